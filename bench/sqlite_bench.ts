@@ -1,0 +1,206 @@
+/**
+ * Builds the SQLite bench page, serves it, and drives it in headless Chromium: first the database worker's
+ * correctness check (PASS/FAIL lines), then the timings of the worker beside the same work on better-sqlite3 in Node.
+ *
+ *   npx tsx bench/sqlite_bench.ts
+ */
+import * as fs from 'node:fs';
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import * as os from 'node:os';
+import * as nodePath from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { NodeDatabaseFactory } from '../src/platform/sqlite/node_database_factory.ts';
+import type { SqlitePageApi } from './sqlite_page/main.ts';
+import { measureSqlite, type SqliteBenchFigures } from './sqlite_page/sqlite_worker_bench.ts';
+import type { SqliteCheckResult } from './sqlite_page/sqlite_worker_check.ts';
+
+const PAGE_DIR = fileURLToPath(new URL('./sqlite_page/', import.meta.url));
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+const MIME_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json',
+  '.json': 'application/json',
+};
+
+async function buildPage(outDir: string): Promise<void> {
+  await build({
+    root: PAGE_DIR,
+    configFile: false,
+    logLevel: 'warn',
+    base: './',
+    worker: { format: 'es' },
+    build: { outDir, emptyOutDir: true, target: 'es2022', minify: false },
+  });
+}
+
+/** A static server for the built page on a free port of localhost (a secure context, as OPFS needs). */
+async function serve(root: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = http.createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    const file = nodePath.join(root, pathname === '/' ? 'index.html' : pathname);
+    if (!file.startsWith(root) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
+      response.writeHead(404).end('not found');
+      return;
+    }
+    response.writeHead(200, {
+      'content-type': MIME_TYPES[nodePath.extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    fs.createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://localhost:${port}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+interface SqliteSession {
+  readonly page: Page;
+  /** Opens the bench page once more in the same browser profile, as a new tab or a reload would. */
+  openPage(): Promise<Page>;
+}
+
+async function openBenchPage(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.error(`[page] ${message.text()}`);
+  });
+  page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
+  await page.goto(url);
+  await page.waitForFunction(() => 'sqliteReady' in globalThis);
+  return page;
+}
+
+function readyState(page: Page): Promise<string> {
+  return page.evaluate(() => (globalThis as unknown as SqlitePageApi).sqliteReady);
+}
+
+/** Builds and serves the page, opens it in Chromium with the database worker ready, and runs `use` on it. */
+async function withSqlitePage<T>(use: (session: SqliteSession) => Promise<T>): Promise<T> {
+  const outDir = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'sqlite-page-'));
+  let browser: Browser | null = null;
+  let server: Awaited<ReturnType<typeof serve>> | null = null;
+  try {
+    await buildPage(outDir);
+    server = await serve(outDir);
+    const { url } = server;
+    const opened = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    browser = opened;
+    // One context: its pages share one origin's storage, as tabs of the app do.
+    const context = await opened.newContext();
+    const page = await openBenchPage(context, url);
+    const state = await readyState(page);
+    if (state !== 'ready') throw new Error(`The database worker did not start: ${state}`);
+    return await use({ page, openPage: () => openBenchPage(context, url) });
+  } finally {
+    await browser?.close();
+    await server?.close();
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * A second tab waits while the first page's worker holds the database files, starts once that page closes, and
+ * finds what the first page wrote. Closes the session's page.
+ */
+async function handOverCheck(session: SqliteSession): Promise<SqliteCheckResult> {
+  const name = 'a second page waits for the first page’s worker, then takes over its files';
+  const marker = `written ${Date.now()}`;
+  await session.page.evaluate(
+    (value) => (globalThis as unknown as SqlitePageApi).sqliteWriteMarker(value),
+    marker,
+  );
+  const second = await session.openPage();
+  const early = await second.evaluate(() =>
+    Promise.race([
+      (globalThis as unknown as SqlitePageApi).sqliteReady,
+      new Promise<string>((resolve) => setTimeout(() => resolve('waiting'), 500)),
+    ]),
+  );
+  await session.page.close();
+  const state = await readyState(second);
+  const read = await second.evaluate(() => (globalThis as unknown as SqlitePageApi).sqliteReadMarker());
+  const ok = early === 'waiting' && state === 'ready' && read === marker;
+  return {
+    name,
+    ok,
+    detail: `while the first page was open: ${early}; after it closed: ${state}; read ${read}`,
+  };
+}
+
+function checkInPage({ page }: SqliteSession): Promise<SqliteCheckResult[]> {
+  return page.evaluate(() => (globalThis as unknown as SqlitePageApi).sqliteCheck());
+}
+
+function benchInPage({ page }: SqliteSession): Promise<SqliteBenchFigures> {
+  return page.evaluate(() => (globalThis as unknown as SqlitePageApi).sqliteBench());
+}
+
+async function benchInNode(): Promise<SqliteBenchFigures> {
+  const dir = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'sqlite-node-bench-'));
+  try {
+    return await measureSqlite(new NodeDatabaseFactory(), nodePath.join(dir, 'bench.db'));
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function figures(worker: SqliteBenchFigures, node: SqliteBenchFigures): Record<string, number> {
+  return {
+    'sqlite.worker.insert10k_ms': worker.insert10k_ms,
+    'sqlite.node.insert10k_ms': node.insert10k_ms,
+    'sqlite.ratio.insert10k': worker.insert10k_ms / node.insert10k_ms,
+    'sqlite.worker.read1k_ms': worker.read1k_ms,
+    'sqlite.node.read1k_ms': node.read1k_ms,
+    'sqlite.ratio.read1k': worker.read1k_ms / node.read1k_ms,
+  };
+}
+
+/** The database worker's correctness check in real Chromium, for a browser test. */
+export function runSqliteBrowserCheck(): Promise<SqliteCheckResult[]> {
+  return withSqlitePage(async (session) => [...(await checkInPage(session)), await handOverCheck(session)]);
+}
+
+/** The benchmark figures (milliseconds, and worker-to-Node ratios), for the benchmark runner. */
+export async function runSqliteBench(): Promise<Record<string, number>> {
+  const worker = await withSqlitePage(benchInPage);
+  return figures(worker, await benchInNode());
+}
+
+async function main(): Promise<void> {
+  const { results, worker } = await withSqlitePage(async (session) => {
+    const checks = await checkInPage(session);
+    const timings = await benchInPage(session);
+    return { results: [...checks, await handOverCheck(session)], worker: timings };
+  });
+  for (const result of results)
+    console.log(`${result.ok ? 'PASS' : 'FAIL'} ${result.name}: ${result.detail}`);
+  const measured = figures(worker, await benchInNode());
+  for (const [name, value] of Object.entries(measured)) console.log(`${name} ${value.toFixed(1)}`);
+  if (results.some((result) => !result.ok)) process.exitCode = 1;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,45 @@
+/** The page the SQLite bench drives: it starts the database worker and offers the check and the measurement. */
+import { startDatabaseWorker } from '../../src/platform/sqlite/index.ts';
+import { measureSqlite, type SqliteBenchFigures } from './sqlite_worker_bench.ts';
+import { runSqliteWorkerCheck, type SqliteCheckResult } from './sqlite_worker_check.ts';
+
+export interface SqlitePageApi {
+  sqliteReady: Promise<string>;
+  sqliteCheck(): Promise<SqliteCheckResult[]>;
+  sqliteBench(): Promise<SqliteBenchFigures>;
+  /** Keeps a value in a database, for a later page to read back. */
+  sqliteWriteMarker(value: string): Promise<void>;
+  sqliteReadMarker(): Promise<string | null>;
+}
+
+const MARKER = { path: '/sqlite-bench/marker.db', version: 1 };
+
+const host = startDatabaseWorker();
+const api: SqlitePageApi = {
+  sqliteReady: host.ready.then(
+    () => 'ready',
+    (error: unknown) => `failed: ${error instanceof Error ? error.message : String(error)}`,
+  ),
+  sqliteCheck: () => runSqliteWorkerCheck(host),
+  sqliteBench: () => measureSqlite(host.factory, '/sqlite-bench/bench.db'),
+  sqliteWriteMarker: async (value) => {
+    const db = await host.factory.openDatabase(MARKER.path, {
+      version: MARKER.version,
+      onCreate: (txn) => txn.execute('CREATE TABLE marker (value TEXT NOT NULL)'),
+    });
+    await db.transaction(async (txn) => {
+      await txn.execute('DELETE FROM marker', []);
+      await txn.insert('INSERT INTO marker (value) VALUES (?)', [value]);
+    });
+    await db.close();
+  },
+  sqliteReadMarker: async () => {
+    if (!(await host.factory.databaseExists(MARKER.path))) return null;
+    const db = await host.factory.openDatabase(MARKER.path, { readOnly: true });
+    const rows = await db.query('SELECT value FROM marker');
+    await db.close();
+    return typeof rows[0]?.value === 'string' ? rows[0].value : null;
+  },
+};
+Object.assign(globalThis, api);
+document.body.dataset.state = 'loaded';

@@ -1,0 +1,148 @@
+/**
+ * Start-up figures: how long a cold start takes to render the shell next to a bare page from the same server, on a
+ * CPU slowed four times (a mid-range phone), and how many gzip bytes the first screen and the workers cost.
+ */
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { startDevServer } from '../devserver/server.ts';
+import { launchChromium, newPhoneContext } from '../tests/e2e/harness.ts';
+
+const DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const MARK = 'shell-rendered';
+
+function gzipBytes(data: Uint8Array): number {
+  return gzipSync(data, { level: 9 }).length;
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) throw new Error('median of no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** Milliseconds from navigation start to the page's first-render mark, in a context with nothing cached. */
+async function coldStart(browser: Browser, url: string): Promise<number> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, {
+      timeout: 60_000,
+    });
+    return await page.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, MARK);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Median cold starts of each page; runs alternate between the pages so both see the same machine load. */
+async function medianColdStarts(browser: Browser, urls: readonly string[]): Promise<number[]> {
+  // One unmeasured round warms the disk cache and the browser process, not the pages' caches.
+  for (const url of urls) await coldStart(browser, url);
+  const times = urls.map((): number[] => []);
+  for (let run = 0; run < RUNS; run++) {
+    for (const [index, url] of urls.entries()) times[index]!.push(await coldStart(browser, url));
+  }
+  return times.map(median);
+}
+
+/** Gzip bytes of the scripts and stylesheets the main document loads until the first screen settles. */
+async function firstScreenBytes(browser: Browser, url: string): Promise<number> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const workerUrls = new Set<string>();
+    page.on('worker', (worker) => workerUrls.add(worker.url()));
+    const pending: Array<Promise<{ url: string; bytes: number }>> = [];
+    page.on('response', (response) => {
+      const request = response.request();
+      const type = request.resourceType();
+      if (type !== 'script' && type !== 'stylesheet') return;
+      pending.push(
+        response.body().then(
+          (body) => ({ url: response.url(), bytes: gzipBytes(body) }),
+          (error: unknown) => {
+            throw new Error(`StartupBench: cannot read ${response.url()}`, { cause: error });
+          },
+        ),
+      );
+    });
+    await page.goto(url, { waitUntil: 'networkidle' });
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK);
+    const loaded = await Promise.all(pending);
+    let total = 0;
+    const seen = new Set<string>();
+    for (const item of loaded) {
+      if (seen.has(item.url) || workerUrls.has(item.url) || new URL(item.url).pathname.endsWith('.wasm')) {
+        continue;
+      }
+      seen.add(item.url);
+      total += item.bytes;
+    }
+    return total;
+  } finally {
+    await context.close();
+  }
+}
+
+interface ManifestEntry {
+  readonly file: string;
+  readonly isWorker?: boolean;
+}
+
+/** Gzip bytes of the worker scripts (from Vite's build manifest) and every WebAssembly file in dist. */
+export function workerAndWasmBytes(distDir: string): number {
+  const manifestPath = join(distDir, '.vite', 'manifest.json');
+  let manifest: Record<string, ManifestEntry>;
+  try {
+    manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestEntry>;
+  } catch (error) {
+    throw new Error(`StartupBench: cannot read ${manifestPath}; build with "vite build" first`, {
+      cause: error,
+    });
+  }
+  const files = new Set(
+    Object.values(manifest)
+      .filter((entry) => entry.isWorker)
+      .map((entry) => entry.file),
+  );
+  for (const name of readdirSync(distDir, { recursive: true, encoding: 'utf8' })) {
+    if (name.endsWith('.wasm') && statSync(join(distDir, name)).isFile()) {
+      files.add(relative(distDir, join(distDir, name)).split(sep).join('/'));
+    }
+  }
+  let total = 0;
+  for (const file of files) total += gzipBytes(readFileSync(join(distDir, file)));
+  return total;
+}
+
+export async function runStartupBench(): Promise<Record<string, number>> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'nurvani-bench-'));
+  const server = await startDevServer({ port: 0, distDir: DIST_DIR, dataDir, benchRoutes: true });
+  let browser: Browser | null = null;
+  try {
+    browser = await launchChromium();
+    const [shell, bare] = await medianColdStarts(browser, [server.url, `${server.url}__bench/bare.html`]);
+    if (shell === undefined || bare === undefined) throw new Error('StartupBench: a page was not measured');
+    return {
+      'startup.shell_first_render_ms': Math.round(shell * 10) / 10,
+      'startup.bare_first_render_ms': Math.round(bare * 10) / 10,
+      'startup.shell_to_bare_ratio': Math.round((shell / bare) * 100) / 100,
+      'startup.first_screen_js_css_gzip_bytes': await firstScreenBytes(browser, server.url),
+      'startup.workers_wasm_gzip_bytes': workerAndWasmBytes(DIST_DIR),
+    };
+  } finally {
+    await browser?.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}

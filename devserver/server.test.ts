@@ -1,0 +1,256 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ApiError } from './api_envelope.ts';
+import type { ApiHandler } from './api_routes.ts';
+import { type DevServer, startDevServer } from './server.ts';
+
+const INDEX = '<!doctype html><title>Nurvani</title><div id="root"></div>';
+const FILES: Record<string, string> = {
+  'index.html': INDEX,
+  'sw.js': 'self.addEventListener("fetch", () => {});',
+  'manifest.webmanifest': '{"name":"Nurvani"}',
+  'assets/index-1a2b3c.js': 'console.log(1);',
+  'assets/worker-4d5e6f.mjs': 'postMessage(1);',
+  'assets/index-7a8b9c.css': 'body{}',
+  'assets/sqlite3-0f0f0f.wasm': '\0asm',
+  'assets/index-1a2b3c.js.map': '{}',
+  'icons/icon-192.png': 'png',
+  'data/quran.db': 'SQLite format 3',
+};
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** Raw HTTP, so paths reach the server exactly as written (fetch would normalise "..", for one). */
+function call(
+  server: DevServer,
+  path: string,
+  init: { method?: string; headers?: Record<string, string> } = {},
+) {
+  return new Promise<Answer>((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port: server.port, path, method: init.method ?? 'GET', headers: init.headers },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (part: Buffer) => parts.push(part));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(parts).toString(),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const NAVIGATE = { 'Sec-Fetch-Mode': 'navigate', Accept: 'text/html' };
+
+let root: string;
+let server: DevServer;
+let benchServer: DevServer;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'nurvani-devserver-'));
+  const dist = join(root, 'dist');
+  for (const [name, content] of Object.entries(FILES)) {
+    mkdirSync(dirname(join(dist, name)), { recursive: true });
+    writeFileSync(join(dist, name), content);
+  }
+  writeFileSync(join(root, 'secret.txt'), 'outside the app');
+  const routes = new Map<string, ApiHandler>([
+    ['ping', () => ({ time: Date.now() })],
+    ['echo', (r) => ({ method: r.method, body: r.body.toString() })],
+    [
+      'refuse',
+      () => {
+        throw new ApiError(400, 'bad sign');
+      },
+    ],
+    [
+      'crash',
+      () => {
+        throw new Error('boom');
+      },
+    ],
+  ]);
+  server = await startDevServer({ port: 0, distDir: dist, dataDir: join(root, 'data'), routes });
+  benchServer = await startDevServer({
+    port: 0,
+    distDir: dist,
+    dataDir: join(root, 'data2'),
+    benchRoutes: true,
+  });
+});
+
+afterAll(async () => {
+  await server?.close();
+  await benchServer?.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('devserver static files', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/assets/index-1a2b3c.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/worker-4d5e6f.mjs', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/index-7a8b9c.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/sqlite3-0f0f0f.wasm', 'application/wasm', 'public, max-age=31536000, immutable'],
+    ['/assets/index-1a2b3c.js.map', 'application/json; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+    ['/icons/icon-192.png', 'image/png', 'no-cache'],
+    ['/data/quran.db', 'application/vnd.sqlite3', 'no-cache'],
+  ])('%s is served as %s with "%s"', async (path, type, cacheControl) => {
+    const answer = await call(server, path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe(type);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each(['/quran/2/255', '/settings?platform=ios', '/assets/'])(
+    'a page load of the app route %s gets index.html',
+    async (path) => {
+      const answer = await call(server, path, { headers: NAVIGATE });
+      expect(answer).toMatchObject({ status: 200, body: INDEX });
+      expect(answer.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  it('a plain browser page load without fetch metadata gets index.html too', async () => {
+    expect(await call(server, '/prayer', { headers: { Accept: 'text/html,*/*' } })).toMatchObject({
+      body: INDEX,
+    });
+  });
+
+  it.each([
+    ['a missing script', '/assets/index-000000.js', {}],
+    [
+      'a missing image fetched by a page',
+      '/icons/none.png',
+      { 'Sec-Fetch-Mode': 'no-cors', Accept: 'text/html' },
+    ],
+  ])('%s is a 404, not the app', async (_name, path, headers) => {
+    const answer = await call(server, path, { headers });
+    expect(answer.status).toBe(404);
+    expect(answer.body).not.toContain('<div id="root">');
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/%2e%2e%2f%2e%2e%2fsecret.txt',
+  ])('%s never reaches files outside the build', async (path) => {
+    const answer = await call(server, path);
+    expect(answer.body).not.toContain('outside the app');
+    expect([400, 404]).toContain(answer.status);
+  });
+
+  it.each(['/%E0%A4%A', '/a%00b'])('%s is a bad request', async (path) => {
+    expect((await call(server, path)).status).toBe(400);
+  });
+
+  it('HEAD answers headers without a body; writes are refused', async () => {
+    const head = await call(server, '/assets/index-1a2b3c.js', { method: 'HEAD' });
+    expect(head).toMatchObject({ status: 200, body: '' });
+    expect(head.headers['content-length']).toBe(String(FILES['assets/index-1a2b3c.js']!.length));
+    const post = await call(server, '/index.html', { method: 'POST' });
+    expect(post.status).toBe(405);
+    expect(post.headers.allow).toBe('GET, HEAD');
+  });
+});
+
+describe('devserver API', () => {
+  it('answers ping inside the envelope', async () => {
+    const before = Date.now();
+    const answer = await call(server, '/api/ping');
+    const envelope = JSON.parse(answer.body);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(envelope).toEqual({ status: 1, msg: '', data: { time: expect.any(Number) } });
+    expect(envelope.data.time).toBeGreaterThanOrEqual(before);
+    expect(envelope.data.time).toBeLessThanOrEqual(Date.now());
+  });
+
+  it.each(['/api/', '/api/nope', '/api/ping/extra', '/api/PING'])(
+    '%s is an unknown endpoint, even for a page load',
+    async (path) => {
+      const answer = await call(server, path, { headers: NAVIGATE });
+      expect(answer.status).toBe(404);
+      expect(JSON.parse(answer.body)).toEqual({ status: 0, msg: 'unknown endpoint', data: null });
+    },
+  );
+
+  it('hands the request body and method to the handler', async () => {
+    const answer = await new Promise<Answer>((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port: server.port, path: '/api/echo', method: 'POST' },
+        (res) => {
+          let body = '';
+          res.on('data', (part: Buffer) => {
+            body += part.toString();
+          });
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        },
+      );
+      req.on('error', reject);
+      req.end('{"a":1}');
+    });
+    expect(JSON.parse(answer.body)).toEqual({
+      status: 1,
+      msg: '',
+      data: { method: 'POST', body: '{"a":1}' },
+    });
+  });
+
+  it.each([
+    ['an expected refusal', '/api/refuse', 400, 'bad sign'],
+    ['a handler crash', '/api/crash', 500, 'internal error'],
+  ])('%s becomes a failure envelope', async (_name, path, status, msg) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const answer = await call(server, path);
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.body)).toEqual({ status: 0, msg, data: null });
+    expect(error).toHaveBeenCalledTimes(status === 500 ? 1 : 0);
+    error.mockRestore();
+  });
+});
+
+describe('devserver set-up', () => {
+  it('serves the benchmark page only when asked to', async () => {
+    const bare = await call(benchServer, '/__bench/bare.html');
+    expect(bare.status).toBe(200);
+    expect(bare.body).toContain("performance.mark('shell-rendered')");
+    expect((await call(server, '/__bench/bare.html')).status).toBe(404);
+  });
+
+  it('keeps its data in SQLite with the kv table', () => {
+    const tables = server.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
+    expect(tables).toContain('kv');
+  });
+
+  it('refuses to start without a built app', async () => {
+    await expect(
+      startDevServer({ port: 0, distDir: join(root, 'missing'), dataDir: join(root, 'd3') }),
+    ).rejects.toThrow(/no built app .*npm run build/);
+  });
+
+  it('reports a taken port', async () => {
+    await expect(
+      startDevServer({ port: server.port, distDir: join(root, 'dist'), dataDir: join(root, 'd4') }),
+    ).rejects.toMatchObject({ code: 'EADDRINUSE' });
+  });
+});

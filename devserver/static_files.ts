@@ -1,0 +1,158 @@
+/** Serving the built app: MIME types, caching rules and the single-page fallback to index.html. */
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+
+const MIME_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.ogg': 'audio/ogg',
+  '.mp4': 'video/mp4',
+  '.db': 'application/vnd.sqlite3',
+  '.7z': 'application/x-7z-compressed',
+};
+
+export function mimeTypeOf(fileName: string): string {
+  return MIME_TYPES[extname(fileName).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** index.html and sw.js name the build's files, so browsers must revalidate them; hashed assets never change. */
+export function cacheControlOf(relativePath: string): string {
+  if (relativePath === 'index.html' || relativePath === 'sw.js') return 'no-cache';
+  if (relativePath.startsWith('assets/')) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
+function isNavigation(req: IncomingMessage): boolean {
+  const mode = req.headers['sec-fetch-mode'];
+  if (mode !== undefined) return mode === 'navigate';
+  return (req.headers.accept ?? '').includes('text/html');
+}
+
+function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-cache',
+    ...headers,
+  });
+  res.end(text);
+}
+
+/** The file under `root` a URL path names, or null when the path leaves `root` or is malformed. */
+export function resolveInside(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const relative = normalize(decoded).replace(/^[/\\]+/, '');
+  const full = join(root, relative);
+  const rootWithSep = root.endsWith(sep) ? root : root + sep;
+  return full === root || full.startsWith(rootWithSep) ? full : null;
+}
+
+async function regularFile(path: string): Promise<{ size: number } | null> {
+  try {
+    const info = await stat(path);
+    return info.isFile() ? { size: info.size } : null;
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'ENAMETOOLONG') return null;
+    throw error;
+  }
+}
+
+function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  size: number,
+  relative: string,
+): void {
+  res.writeHead(200, {
+    'Content-Type': mimeTypeOf(path),
+    'Content-Length': String(size),
+    'Cache-Control': cacheControlOf(relative),
+    'X-Content-Type-Options': 'nosniff',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(path);
+  stream.on('error', (error) => {
+    console.error(`DevServer: reading ${path} failed`, error);
+    res.destroy(error);
+  });
+  stream.pipe(res);
+}
+
+/** Serves `pathname` from `root` (an absolute, normalised directory). */
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  pathname: string,
+): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+    return;
+  }
+  const path = resolveInside(root, pathname.endsWith('/') ? `${pathname}index.html` : pathname);
+  if (path === null) {
+    sendText(res, 400, 'Bad path');
+    return;
+  }
+  const file = await regularFile(path);
+  if (file) {
+    sendFile(
+      req,
+      res,
+      path,
+      file.size,
+      path
+        .slice(root.length + 1)
+        .split(sep)
+        .join('/'),
+    );
+    return;
+  }
+  if (isNavigation(req)) {
+    // Deep links are the app's own routes: the app starts from index.html and reads the path itself.
+    const index = join(root, 'index.html');
+    const indexFile = await regularFile(index);
+    if (indexFile) {
+      sendFile(req, res, index, indexFile.size, 'index.html');
+      return;
+    }
+  }
+  sendText(res, 404, 'Not found');
+}

@@ -1,0 +1,52 @@
+import { setAssetBundle } from '../../library_base/services/asset_bundle.ts';
+import { setFileSystem } from '../../library_base/services/file_system.ts';
+import type { PlatformName } from '../../library_base/services/platform_identity.ts';
+import { setDatabaseFactory } from '../../library_base/services/sqlite/index.ts';
+import { FetchAssetBundle } from '../assets/index.ts';
+import { webWorkerEndpoint } from '../context/endpoint.ts';
+import { createBrowserFileSystem } from '../files/index.ts';
+import { installUiContext, type UiContext } from '../install/ui_context.ts';
+import { IndexedDbPreferenceBackend } from '../preferences/indexeddb_preference_backend.ts';
+import { type DatabaseWorkerHost, startDatabaseWorker } from '../sqlite/index.ts';
+import { installBrowserErrorHooks } from './browser_error_hooks.ts';
+import { databaseFileStore } from './database_file_store.ts';
+
+/** What the background worker needs from the page to reach the same storage. */
+export interface BrowserBackgroundEnvironment {
+  readonly databasePort: MessagePort;
+  readonly assetBase: string;
+}
+
+export interface BrowserPlatform extends UiContext {
+  readonly database: DatabaseWorkerHost;
+}
+
+export interface BrowserPlatformOptions {
+  readonly platform: PlatformName;
+  /** Starts the app's background worker script (the app owns that entry, so it passes the factory in). */
+  readonly spawnBackgroundWorker: () => Worker;
+  readonly assetBase: string;
+}
+
+/**
+ * The platform of the page: error hooks, the database worker, OPFS files, assets, preferences in IndexedDB, and the
+ * background context's host, which starts the worker when the app initialises its service.
+ */
+export async function installBrowserPlatform(options: BrowserPlatformOptions): Promise<BrowserPlatform> {
+  installBrowserErrorHooks(window);
+  const database = startDatabaseWorker();
+  setDatabaseFactory(database.factory);
+  setFileSystem(createBrowserFileSystem(databaseFileStore(database.factory)));
+  setAssetBundle(new FetchAssetBundle(options.assetBase));
+  const context = await installUiContext({
+    platform: options.platform,
+    preferenceBackend: await IndexedDbPreferenceBackend.open(),
+    spawnBackground: () => webWorkerEndpoint(options.spawnBackgroundWorker()),
+    backgroundEnvironment: () => {
+      const databasePort = database.connectPort();
+      const data: BrowserBackgroundEnvironment = { databasePort, assetBase: options.assetBase };
+      return { data: { ...data }, transfer: [databasePort] };
+    },
+  });
+  return { ...context, database };
+}

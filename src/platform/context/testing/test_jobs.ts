@@ -1,0 +1,89 @@
+// Jobs for the cross-context tests. Both contexts import this module, so every job has the same handle in each.
+import { CallbackHandles } from '../../../library_base/services/callback_handles.ts';
+import { runGuarded } from '../../../library_base/services/guarded_run.ts';
+import { IsolateNameServer } from '../../../library_base/services/isolate_ports.ts';
+import { MethodChannel } from '../../../library_base/services/method_channel.ts';
+import { preferenceStore } from '../../../library_base/services/preference_store.ts';
+import { databaseFactory } from '../../../library_base/services/sqlite/index.ts';
+
+/** Counts jobs run in this context; each context has its own copy of this module. */
+export const moduleState = { jobs: 0, beforeExecute: 0 };
+
+type Args = Record<string, unknown> | null;
+
+function reply(args: Args, message: Record<string, unknown>): void {
+  const name = typeof args?.port === 'string' ? args.port : 'test_results';
+  IsolateNameServer.lookupPortByName(name)?.send(message);
+}
+
+/** A minimal dispatcher: runs each [handle, tag, args] call it is given, guarded, and answers when it is done. */
+export function testDispatcher(): void {
+  const channel = new MethodChannel('android_service_background');
+  channel.setMethodCallHandler(async (call) => {
+    const [handle, tag, args] = call.args as [number, string, unknown];
+    const entry = CallbackHandles.getCallbackFromHandle(handle);
+    if (entry?.shape !== 'tagMap') return null;
+    const map = typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Args) : null;
+    await runGuarded(() => (entry.fn as (tag: string, args: Args) => unknown)(tag, map));
+    return null;
+  });
+  void channel.invokeMethod('AndroidServiceBackground.initialized');
+}
+
+export function beforeExecute(): void {
+  moduleState.beforeExecute++;
+}
+
+export function reportJob(_tag: string, args: Args): void {
+  moduleState.jobs++;
+  const key = typeof args?.key === 'string' ? args.key : '';
+  reply(args, {
+    kind: 'report',
+    value: preferenceStore().getString(key) ?? null,
+    jobs: moduleState.jobs,
+    beforeExecute: moduleState.beforeExecute,
+    snapshot: preferenceStore()
+      .keys()
+      .map((k) => [k, preferenceStore().get(k)?.value ?? null]),
+  });
+}
+
+export async function writePreferencesJob(_tag: string, args: Args): Promise<void> {
+  const key = String(args?.key);
+  const count = Number(args?.count ?? 1);
+  const writes: Promise<void>[] = [];
+  for (let i = 0; i < count; i++) writes.push(preferenceStore().setString(key, `bg-${i}`));
+  if (args?.announce) reply(args, { kind: 'written', value: preferenceStore().getString(key) ?? null });
+  await Promise.all(writes);
+  reply(args, { kind: 'durable' });
+}
+
+export async function insertRowsJob(_tag: string, args: Args): Promise<void> {
+  const db = await databaseFactory().openDatabase(String(args?.path), {
+    version: 1,
+    onCreate: (d) =>
+      d.execute('CREATE TABLE IF NOT EXISTS item (id INTEGER PRIMARY KEY, origin TEXT NOT NULL, n INTEGER)'),
+  });
+  const count = Number(args?.count ?? 0);
+  const inserts: Promise<number>[] = [];
+  for (let i = 0; i < count; i++)
+    inserts.push(db.insert('INSERT INTO item (origin, n) VALUES (?, ?)', ['bg', i]));
+  await Promise.all(inserts);
+  reply(args, { kind: 'inserted', count });
+}
+
+export function throwingJob(): void {
+  throw new Error('job failed on purpose');
+}
+
+export function unhandledRejectionJob(): void {
+  void Promise.reject(new Error('rejection nobody handled'));
+}
+
+CallbackHandles.registerNoArg('test.testDispatcher', testDispatcher);
+CallbackHandles.registerTagMap('test.beforeExecute', beforeExecute);
+CallbackHandles.registerTagMap('test.reportJob', reportJob);
+CallbackHandles.registerTagMap('test.writePreferencesJob', writePreferencesJob);
+CallbackHandles.registerTagMap('test.insertRowsJob', insertRowsJob);
+CallbackHandles.registerTagMap('test.throwingJob', throwingJob);
+CallbackHandles.registerTagMap('test.unhandledRejectionJob', unhandledRejectionJob);

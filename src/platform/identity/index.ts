@@ -1,0 +1,5 @@
+export {
+  detectBrowserPlatform,
+  installBrowserPlatformIdentity,
+  type PlatformOverrideStorage,
+} from './browser_platform_identity.ts';

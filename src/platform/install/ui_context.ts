@@ -1,0 +1,58 @@
+import { setDefaultBinaryMessenger } from '../../library_base/services/binary_messenger.ts';
+import { setPortTransport } from '../../library_base/services/isolate_ports.ts';
+import {
+  type PlatformName,
+  setPlatformIdentityProvider,
+} from '../../library_base/services/platform_identity.ts';
+import { setPreferenceStore } from '../../library_base/services/preference_store.ts';
+import { AndroidServiceNativeSide } from '../android_service/android_service_native_side.ts';
+import { BackgroundHost } from '../context/background_host.ts';
+import { ContextPortHub } from '../context/context_port_hub.ts';
+import type { BackgroundEndpoint } from '../context/endpoint.ts';
+import { LocalMessenger, NativeSides } from '../native/index.ts';
+import type { PreferenceBackend } from '../preferences/preference_backend.ts';
+import { SequencedPreferenceStore } from '../preferences/sequenced_preference_store.ts';
+
+export interface UiContextOptions {
+  readonly platform: PlatformName;
+  readonly preferenceBackend: PreferenceBackend;
+  readonly spawnBackground: () => BackgroundEndpoint;
+  readonly backgroundEnvironment?: () => { data: Record<string, unknown>; transfer: Transferable[] };
+}
+
+/** What the UI context holds of the platform: the native sides and the link to the background context. */
+export interface UiContext {
+  readonly sides: NativeSides;
+  readonly messenger: LocalMessenger;
+  readonly preferences: SequencedPreferenceStore;
+  readonly ports: ContextPortHub;
+  readonly background: BackgroundHost;
+  readonly androidService: AndroidServiceNativeSide;
+}
+
+/**
+ * Sets up the UI context's messenger, preference store, port registry and the native side of the background
+ * service. Storage and assets depend on the environment and are installed by its own start-up.
+ */
+export async function installUiContext(options: UiContextOptions): Promise<UiContext> {
+  const sides = new NativeSides();
+  const messenger = new LocalMessenger(sides, 'ui');
+  const preferences = await SequencedPreferenceStore.open(options.preferenceBackend);
+  const ports = new ContextPortHub('ui', true);
+  const background = new BackgroundHost({
+    sides,
+    preferences,
+    ports,
+    platform: () => options.platform,
+    spawn: options.spawnBackground,
+    environment: options.backgroundEnvironment,
+  });
+  const androidService = new AndroidServiceNativeSide(sides, background, messenger.ref);
+  androidService.install();
+
+  setPlatformIdentityProvider(() => options.platform);
+  setDefaultBinaryMessenger(messenger);
+  setPreferenceStore(preferences);
+  setPortTransport(ports);
+  return { sides, messenger, preferences, ports, background, androidService };
+}

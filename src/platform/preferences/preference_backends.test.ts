@@ -1,0 +1,71 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FilePreferenceBackend } from './file_preference_backend.ts';
+import { IndexedDbPreferenceBackend } from './indexeddb_preference_backend.ts';
+import type { PreferenceBackend } from './preference_backend.ts';
+import { SequencedPreferenceStore } from './sequenced_preference_store.ts';
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+function tempFile(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'nurvani-prefs-'));
+  dirs.push(dir);
+  return join(dir, 'preferences.json');
+}
+
+const backends: [string, () => Promise<() => Promise<PreferenceBackend>>][] = [
+  [
+    'IndexedDB',
+    async () => {
+      const factory = new IDBFactory();
+      return () => IndexedDbPreferenceBackend.open('prefs', factory);
+    },
+  ],
+  [
+    'JSON file',
+    async () => {
+      const path = tempFile();
+      return async () => new FilePreferenceBackend(path);
+    },
+  ],
+];
+
+describe.each(backends)('%s preference backend', (_name, make) => {
+  it('keeps every type, 64-bit ints included, and the store order across a reopen', async () => {
+    const reopen = await make();
+    const store = await SequencedPreferenceStore.open(await reopen());
+    await Promise.all([
+      store.setString('s', 'نور'),
+      store.setBool('b', false),
+      store.setInt('i', -(2n ** 63n)),
+      store.setDouble('d', 0.5),
+      store.setInt('small', 42),
+      store.remove('s'),
+      store.setString('s', 'again'),
+    ]);
+    const again = await SequencedPreferenceStore.open(await reopen());
+    expect(again.keys()).toEqual(['b', 'i', 'd', 'small', 's']);
+    expect([
+      again.getBool('b'),
+      again.getInt('i'),
+      again.getDouble('d'),
+      again.getInt('small'),
+      again.getString('s'),
+    ]).toEqual([false, -(2n ** 63n), 0.5, 42, 'again']);
+  });
+});
+
+describe('JSON file preference backend', () => {
+  it('fails loudly on a damaged file instead of starting empty', async () => {
+    const path = tempFile();
+    writeFileSync(path, '{"not": "a list"');
+    await expect(new FilePreferenceBackend(path).load()).rejects.toThrow();
+    expect(readFileSync(path, 'utf8')).toBe('{"not": "a list"');
+  });
+});

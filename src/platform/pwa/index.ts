@@ -1,0 +1,11 @@
+export {
+  addNotificationClickListener,
+  registerServiceWorker,
+  showServiceWorkerNotification,
+} from './register_service_worker.ts';
+export type {
+  NotificationClickMessage,
+  ShowNotificationMessage,
+  ShowNotificationResult,
+} from './service_worker_messages.ts';
+export { acquireSingleTabLock, SINGLE_TAB_LOCK_NAME, type SingleTabLockManager } from './single_tab_lock.ts';

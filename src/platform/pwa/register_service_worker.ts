@@ -1,0 +1,96 @@
+import {
+  isNotificationClickMessage,
+  isShowNotificationResult,
+  type NotificationClickMessage,
+  type ShowNotificationMessage,
+} from './service_worker_messages.ts';
+
+const TAG = 'RegisterServiceWorker';
+
+type NotificationClickListener = (message: NotificationClickMessage) => void;
+
+const listeners = new Set<NotificationClickListener>();
+// A click that opened the app arrives before anyone listens; keep it for the first listener.
+const pendingClicks: NotificationClickMessage[] = [];
+let listening = false;
+
+function listenToServiceWorker(): void {
+  if (listening || !('serviceWorker' in navigator)) return;
+  listening = true;
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+    if (!isNotificationClickMessage(event.data)) {
+      console.warn(`${TAG}: ignoring an unknown message from the service worker`, event.data);
+      return;
+    }
+    if (listeners.size === 0) pendingClicks.push(event.data);
+    for (const listener of listeners) listener(event.data);
+  });
+  // Messages sent before this point were queued by the browser; take them now.
+  navigator.serviceWorker.startMessages();
+}
+
+/**
+ * Registers sw.js (built beside index.html) once the page has loaded, so it never competes with the first screen.
+ * Resolves null where service workers are unavailable or registration fails.
+ */
+export async function registerServiceWorker(baseUrl: string): Promise<ServiceWorkerRegistration | null> {
+  if (!('serviceWorker' in navigator)) {
+    console.warn(`${TAG}: service workers are unavailable; the app will not start offline`);
+    return null;
+  }
+  listenToServiceWorker();
+  if (document.readyState !== 'complete') {
+    await new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+  }
+  try {
+    return await navigator.serviceWorker.register(`${baseUrl}sw.js`, { scope: baseUrl });
+  } catch (error) {
+    console.error(`${TAG}: registration failed`, error);
+    return null;
+  }
+}
+
+/** Calls `listener` for each notification click; returns the unsubscribe function. */
+export function addNotificationClickListener(listener: NotificationClickListener): () => void {
+  listenToServiceWorker();
+  listeners.add(listener);
+  for (const click of pendingClicks.splice(0)) listener(click);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Shows a notification through the service worker; resolves false (and logs) when it could not be shown. */
+export async function showServiceWorkerNotification(
+  title: string,
+  options?: NotificationOptions,
+): Promise<boolean> {
+  if (!('serviceWorker' in navigator)) {
+    console.warn(`${TAG}: no service worker to show "${title}"`);
+    return false;
+  }
+  // Not `ready`: it never settles in builds that register no worker.
+  const registration = await navigator.serviceWorker.getRegistration();
+  const worker = registration?.active;
+  if (!worker) {
+    console.warn(`${TAG}: the service worker is not active; "${title}" is not shown`);
+    return false;
+  }
+  const channel = new MessageChannel();
+  const answer = new Promise<unknown>((resolve) => {
+    channel.port1.onmessage = (event: MessageEvent<unknown>) => resolve(event.data);
+  });
+  const message: ShowNotificationMessage =
+    options === undefined
+      ? { type: 'showNotification', title }
+      : { type: 'showNotification', title, options };
+  worker.postMessage(message, [channel.port2]);
+  const result = await answer;
+  channel.port1.close();
+  if (!isShowNotificationResult(result)) {
+    console.warn(`${TAG}: unexpected answer to showNotification`, result);
+    return false;
+  }
+  if (!result.ok) console.warn(`${TAG}: "${title}" was not shown: ${result.error ?? 'unknown error'}`);
+  return result.ok;
+}

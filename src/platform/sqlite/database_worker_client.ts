@@ -1,0 +1,203 @@
+import {
+  type BoundParams,
+  DatabaseException,
+  DriverDatabaseFactory,
+  type DriverDatabaseFactoryOptions,
+  isDatabaseErrorCode,
+  type Row,
+  type RunResult,
+  type SqliteConnection,
+  type SqliteDriver,
+} from '../../library_base/services/sqlite/index.ts';
+import {
+  type DatabaseWorkerCall,
+  type DatabaseWorkerEndpoint,
+  type DatabaseWorkerReply,
+  listenTo,
+} from './database_worker_protocol.ts';
+
+const TAG = 'WorkerDatabaseFactory';
+
+interface Pending {
+  readonly path: string;
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: DatabaseException) => void;
+}
+
+function isReply(data: unknown): data is DatabaseWorkerReply {
+  if (typeof data !== 'object' || data === null) return false;
+  return typeof Reflect.get(data, 'id') === 'number' && typeof Reflect.get(data, 'ok') === 'boolean';
+}
+
+function rebuildError(reply: Extract<DatabaseWorkerReply, { ok: false }>, path: string): DatabaseException {
+  const { error } = reply;
+  const code = isDatabaseErrorCode(error.code) ? error.code : 'io';
+  return new DatabaseException(
+    code,
+    typeof error.path === 'string' && error.path ? error.path : path,
+    error.message,
+    {
+      ...(typeof error.sqliteCode === 'string' ? { sqliteCode: error.sqliteCode } : {}),
+      ...(typeof error.asidePath === 'string' ? { asidePath: error.asidePath } : {}),
+    },
+  );
+}
+
+/** Requests over one client port; replies come back in any order, matched by id. */
+class WorkerLink {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private failure: DatabaseException | null = null;
+
+  constructor(private readonly endpoint: DatabaseWorkerEndpoint) {
+    listenTo(endpoint, (data) => this.receive(data));
+  }
+
+  request<T>(call: DatabaseWorkerCall, path: string, transfer: Transferable[] = []): Promise<T> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { path, resolve: (value) => resolve(value as T), reject });
+      try {
+        this.endpoint.postMessage({ id, ...call }, transfer);
+      } catch (error) {
+        this.pending.delete(id);
+        reject(
+          new DatabaseException('io', path, `${path}: cannot reach the database worker`, { cause: error }),
+        );
+      }
+    });
+  }
+
+  /** Fails every waiting and later request with `failure`, and lets go of the port. */
+  fail(failure: DatabaseException): void {
+    if (this.failure) return;
+    this.failure = failure;
+    for (const pending of this.pending.values()) pending.reject(failure);
+    this.pending.clear();
+    this.endpoint.close?.();
+  }
+
+  private receive(data: unknown): void {
+    if (!isReply(data)) {
+      console.warn(`[${TAG}] ignoring a message that is not a reply`, data);
+      return;
+    }
+    const pending = this.pending.get(data.id);
+    if (!pending) return;
+    this.pending.delete(data.id);
+    if (data.ok) pending.resolve(data.value);
+    else pending.reject(rebuildError(data, pending.path));
+  }
+}
+
+class WorkerConnection implements SqliteConnection {
+  constructor(
+    private readonly link: WorkerLink,
+    private readonly id: number,
+    private readonly path: string,
+  ) {}
+
+  exec(script: string): Promise<void> {
+    return this.link.request({ op: 'exec', connection: this.id, sql: script }, this.path);
+  }
+
+  run(sql: string, params: BoundParams): Promise<RunResult> {
+    return this.link.request({ op: 'run', connection: this.id, sql, params }, this.path);
+  }
+
+  all(sql: string, params: BoundParams): Promise<Row[]> {
+    return this.link.request({ op: 'all', connection: this.id, sql, params }, this.path);
+  }
+
+  begin(): Promise<void> {
+    return this.link.request({ op: 'begin', connection: this.id }, this.path);
+  }
+
+  commit(): Promise<void> {
+    return this.link.request({ op: 'commit', connection: this.id }, this.path);
+  }
+
+  rollback(): Promise<void> {
+    return this.link.request({ op: 'rollback', connection: this.id }, this.path);
+  }
+
+  prepareForWrites(): Promise<void> {
+    return this.link.request({ op: 'prepareForWrites', connection: this.id }, this.path);
+  }
+
+  close(): Promise<void> {
+    return this.link.request({ op: 'close', connection: this.id }, this.path);
+  }
+}
+
+class WorkerDriver implements SqliteDriver {
+  constructor(readonly link: WorkerLink) {}
+
+  async open(path: string, options: { readonly readOnly: boolean }): Promise<SqliteConnection> {
+    const id = await this.link.request<number>({ op: 'open', path, readOnly: options.readOnly }, path);
+    return new WorkerConnection(this.link, id, path);
+  }
+
+  exists(path: string): Promise<boolean> {
+    return this.link.request({ op: 'exists', path }, path);
+  }
+
+  delete(path: string): Promise<void> {
+    return this.link.request({ op: 'delete', path }, path);
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return this.link.request({ op: 'rename', from, to }, from);
+  }
+
+  write(path: string, bytes: Uint8Array): Promise<void> {
+    // A copy travels, so the caller's array stays usable.
+    const copy = bytes.slice();
+    return this.link.request({ op: 'write', path, bytes: copy }, path, [copy.buffer]);
+  }
+
+  read(path: string): Promise<Uint8Array> {
+    return this.link.request({ op: 'read', path }, path);
+  }
+
+  list(directory: string): Promise<string[]> {
+    return this.link.request({ op: 'list', directory }, directory);
+  }
+
+  size(path: string): Promise<number | null> {
+    return this.link.request({ op: 'size', path }, path);
+  }
+}
+
+/**
+ * The database layer of one context, talking to the database worker over a MessagePort-like endpoint. Every file
+ * operation and statement runs in the worker; open steps, queueing and transactions' actions run here.
+ */
+export class WorkerDatabaseFactory extends DriverDatabaseFactory {
+  private readonly link: WorkerLink;
+
+  constructor(endpoint: DatabaseWorkerEndpoint, options: DriverDatabaseFactoryOptions = {}) {
+    const link = new WorkerLink(endpoint);
+    super(new WorkerDriver(link), options);
+    this.link = link;
+  }
+
+  /**
+   * Leaves the worker: open transactions of this context roll back, its connections close, and later calls fail
+   * with `reason`.
+   */
+  async disconnect(reason = 'the database client has disconnected'): Promise<void> {
+    const disconnecting = this.link.request<void>({ op: 'disconnect' }, '');
+    try {
+      await disconnecting;
+    } finally {
+      this.link.fail(new DatabaseException('notOpen', '', reason));
+    }
+  }
+
+  /** Fails waiting and later calls at once, when the worker is known to be gone. */
+  abandon(reason: string): void {
+    this.link.fail(new DatabaseException('io', '', reason));
+  }
+}

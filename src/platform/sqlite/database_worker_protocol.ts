@@ -1,0 +1,66 @@
+import type { BoundParams, DatabaseErrorCode } from '../../library_base/services/sqlite/index.ts';
+
+/** Messages of a client port to the database worker. `connection` ids are the worker's, per client. */
+export type DatabaseWorkerRequest = { readonly id: number } & DatabaseWorkerCall;
+
+export type DatabaseWorkerCall =
+  | { readonly op: 'open'; readonly path: string; readonly readOnly: boolean }
+  | { readonly op: 'exec'; readonly connection: number; readonly sql: string }
+  | {
+      readonly op: 'run' | 'all';
+      readonly connection: number;
+      readonly sql: string;
+      readonly params: BoundParams;
+    }
+  | {
+      readonly op: 'begin' | 'commit' | 'rollback' | 'prepareForWrites' | 'close';
+      readonly connection: number;
+    }
+  | { readonly op: 'exists' | 'delete' | 'read' | 'size'; readonly path: string }
+  | { readonly op: 'rename'; readonly from: string; readonly to: string }
+  | { readonly op: 'write'; readonly path: string; readonly bytes: Uint8Array }
+  | { readonly op: 'list'; readonly directory: string }
+  /** The client is going away: its transactions roll back and its connections close. */
+  | { readonly op: 'disconnect' };
+
+export interface DatabaseWorkerError {
+  readonly code: DatabaseErrorCode;
+  readonly path: string;
+  readonly message: string;
+  readonly sqliteCode?: string;
+  readonly asidePath?: string;
+}
+
+export type DatabaseWorkerReply =
+  | { readonly id: number; readonly ok: true; readonly value: unknown }
+  | { readonly id: number; readonly ok: false; readonly error: DatabaseWorkerError };
+
+/** From the host page to the worker's global scope. */
+export interface DatabaseWorkerConnect {
+  readonly type: 'connect';
+  readonly port: MessagePort;
+}
+
+/** From the worker's global scope to the host page, once its storage is up or has failed for good. */
+export type DatabaseWorkerStatus =
+  { readonly type: 'ready' } | { readonly type: 'failed'; readonly message: string };
+
+/** What the client and the server need of a MessagePort (a Node MessagePort fits too). */
+export interface DatabaseWorkerEndpoint {
+  postMessage(message: unknown, transfer?: Transferable[]): void;
+  addEventListener?(type: 'message', listener: (event: MessageEvent) => void): void;
+  onmessage?: ((event: MessageEvent) => void) | null;
+  start?(): void;
+  close?(): void;
+}
+
+/** Delivers the endpoint's messages to `receive`, starting a port that queues until started. */
+export function listenTo(endpoint: DatabaseWorkerEndpoint, receive: (data: unknown) => void): void {
+  const listener = (event: MessageEvent): void => receive(event.data);
+  if (endpoint.addEventListener) {
+    endpoint.addEventListener('message', listener);
+    endpoint.start?.();
+  } else {
+    endpoint.onmessage = listener;
+  }
+}

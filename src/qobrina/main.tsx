@@ -1,0 +1,68 @@
+/**
+ * Start-up of the UI context: the one-tab guard, platform facts, then the first screen. This module stays tiny:
+ * the shell's code downloads and compiles while the browser answers the lock request, and a second tab never
+ * loads it at all.
+ */
+import { installBrowserPlatform } from '../platform/browser/browser_platform.ts';
+import { installBrowserPlatformIdentity } from '../platform/identity/index.ts';
+import { acquireSingleTabLock, registerServiceWorker } from '../platform/pwa/index.ts';
+import { applyPageLanguage } from './page_language.ts';
+
+const TAG = 'Main';
+const OTHER_TAB_MESSAGE = 'Nurvani is open in another tab.';
+
+function rootElement(): HTMLElement {
+  const root = document.getElementById('root');
+  if (!root) throw new Error(`${TAG}: index.html has no #root element`);
+  return root;
+}
+
+function showOpenElsewhere(root: HTMLElement): void {
+  const message = document.createElement('p');
+  message.className = 'open-elsewhere';
+  message.textContent = OTHER_TAB_MESSAGE;
+  root.replaceChildren(message);
+}
+
+async function holdsTheApp(): Promise<boolean> {
+  try {
+    return await acquireSingleTabLock();
+  } catch (error) {
+    // Refusing to start would lock the user out over a browser fault; run, and say so.
+    console.error(`${TAG}: cannot check for another tab; starting anyway`, error);
+    return true;
+  }
+}
+
+async function start(): Promise<void> {
+  const root = rootElement();
+  const held = holdsTheApp();
+  const shell = import('./app_shell.tsx');
+  if (!(await held)) {
+    showOpenElsewhere(root);
+    // The shell's download is already under way; let it finish unused rather than leave a rejection unheard.
+    shell.catch((error: unknown) => console.warn(`${TAG}: the shell did not load`, error));
+    return;
+  }
+  const platform = installBrowserPlatformIdentity();
+  applyPageLanguage(document.documentElement.lang || 'en');
+  const services = installBrowserPlatform({
+    platform,
+    spawnBackgroundWorker: () =>
+      new Worker(new URL('./background_main.ts', import.meta.url), { type: 'module', name: 'background' }),
+    assetBase: import.meta.env.BASE_URL,
+  });
+  if (import.meta.env.MODE === 'e2e') {
+    const { installTestHooks } = await import('./testing/test_hooks.ts');
+    installTestHooks(services);
+  }
+  const { renderAppShell } = await shell;
+  renderAppShell(root, platform);
+  // The shell shows while storage opens; a failure here leaves the app without its services, so it is loud.
+  await services;
+  if (import.meta.env.PROD) void registerServiceWorker(import.meta.env.BASE_URL);
+}
+
+start().catch((error: unknown) => {
+  console.error(`${TAG}: start-up failed`, error);
+});

@@ -1,0 +1,24 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { serviceWorkerPlugin } from './scripts/vite_service_worker_plugin.ts';
+
+// @ionic/core ships no "sideEffects" flag, so every component module it re-exports would stay in the bundle
+// (about 300 KB gzip). Its component modules only define classes; the ones the app renders are kept through
+// their exports. The index module runs Ionic's set-up and stays as it is.
+const IONIC_COMPONENT_MODULE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js$)/;
+
+export default defineConfig({
+  plugins: [react(), serviceWorkerPlugin({ entry: 'src/platform/pwa/service_worker.ts' })],
+  publicDir: 'public',
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // .vite/manifest.json: the module graph, with worker entries marked (the start-up benchmark reads it).
+    manifest: true,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !IONIC_COMPONENT_MODULE.test(id) },
+    },
+  },
+});
