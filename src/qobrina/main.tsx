@@ -3,7 +3,6 @@
  * the shell's code downloads and compiles while the browser answers the lock request, and a second tab never
  * loads it at all.
  */
-import { installBrowserPlatform } from '../platform/browser/browser_platform.ts';
 import { installBrowserPlatformIdentity } from '../platform/identity/index.ts';
 import { acquireSingleTabLock, registerServiceWorker } from '../platform/pwa/index.ts';
 import { applyPageLanguage } from './page_language.ts';
@@ -46,19 +45,22 @@ async function start(): Promise<void> {
   }
   const platform = installBrowserPlatformIdentity();
   applyPageLanguage(document.documentElement.lang || 'en');
-  const services = installBrowserPlatform({
-    platform,
-    spawnBackgroundWorker: () =>
-      new Worker(new URL('./background_main.ts', import.meta.url), { type: 'module', name: 'background' }),
-    assetBase: import.meta.env.BASE_URL,
-  });
+  const { renderAppShell } = await shell;
+  renderAppShell(root, platform);
+  // Storage and the workers start once the first screen is up, so they do not compete with it for the CPU.
+  const services = import('../platform/browser/browser_platform.ts').then(({ installBrowserPlatform }) =>
+    installBrowserPlatform({
+      platform,
+      spawnBackgroundWorker: () =>
+        new Worker(new URL('./background_main.ts', import.meta.url), { type: 'module', name: 'background' }),
+      assetBase: import.meta.env.BASE_URL,
+    }),
+  );
   if (import.meta.env.MODE === 'e2e') {
     const { installTestHooks } = await import('./testing/test_hooks.ts');
     installTestHooks(services);
   }
-  const { renderAppShell } = await shell;
-  renderAppShell(root, platform);
-  // The shell shows while storage opens; a failure here leaves the app without its services, so it is loud.
+  // A failure here leaves the app without its services, so it is loud.
   await services;
   if (import.meta.env.PROD) void registerServiceWorker(import.meta.env.BASE_URL);
 }

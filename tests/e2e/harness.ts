@@ -2,6 +2,7 @@
  * What the browser tests share: a headless chromium at a phone's size and a dev server serving the e2e build
  * (`vite build --mode e2e --outDir dist-e2e`, done by `npm run test:e2e`).
  */
+
 import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
@@ -13,6 +14,7 @@ import {
   chromium,
   type Page,
 } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { type DevServer, startDevServer } from '../../devserver/server.ts';
 
 const PROJECT_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -124,4 +126,39 @@ export function collectPageErrors(page: Page): string[] {
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+/**
+ * One browser and one dev server for a test file, started before its tests; phone contexts made through
+ * `newContext` are closed after each test.
+ */
+export function e2eSession() {
+  let browser: Browser | undefined;
+  let server: E2eServer | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    server = await startE2eServer();
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The e2e session has not started');
+    return value;
+  };
+  return {
+    get url(): string {
+      return started(server).url;
+    },
+    async newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+      const context = await newPhoneContext(started(browser), options);
+      contexts.push(context);
+      return context;
+    },
+  };
 }

@@ -1,23 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  collectPageErrors,
-  type E2eServer,
-  launchChromium,
-  newPhoneContext,
-  screenshot,
-  startE2eServer,
-} from './harness.ts';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { collectPageErrors, type E2eServer, e2eSession, screenshot, startE2eServer } from './harness.ts';
 
-let browser: Browser;
-let server: E2eServer;
-const contexts: BrowserContext[] = [];
-
-async function newContext(): Promise<BrowserContext> {
-  const context = await newPhoneContext(browser);
-  contexts.push(context);
-  return context;
-}
+const session = e2eSession();
+const newContext = () => session.newContext();
 
 /** Waits until the shell has rendered its toolbar title. */
 async function shellShown(page: Page): Promise<void> {
@@ -36,25 +22,11 @@ function rootState(page: Page) {
   });
 }
 
-beforeAll(async () => {
-  server = await startE2eServer();
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 describe('the app shell', () => {
   it('renders titled "Nurvani" with the Material look on Android', async () => {
     const page = await (await newContext()).newPage();
     const errors = collectPageErrors(page);
-    await page.goto(server.url);
+    await page.goto(session.url);
     await shellShown(page);
 
     expect(await page.title()).toBe('Nurvani');
@@ -67,7 +39,7 @@ describe('the app shell', () => {
 
   it('takes the iOS look from ?platform=ios and keeps it for the session', async () => {
     const page = await (await newContext()).newPage();
-    await page.goto(`${server.url}?platform=ios`);
+    await page.goto(`${session.url}?platform=ios`);
     await shellShown(page);
     expect((await rootState(page)).mode).toBe('ios');
     await screenshot(page, 'shell-ios');
@@ -77,14 +49,14 @@ describe('the app shell', () => {
     expect((await rootState(page)).mode).toBe('ios');
 
     // The parameter is gone from the address, the session still remembers it.
-    await page.goto(server.url);
+    await page.goto(session.url);
     await shellShown(page);
     expect((await rootState(page)).mode).toBe('ios');
   });
 
   it('turns right to left for Arabic and back for English', async () => {
     const page = await (await newContext()).newPage();
-    await page.goto(server.url);
+    await page.goto(session.url);
     await shellShown(page);
 
     const applied = await page.evaluate(() => window.__nurvaniTest?.setLanguage('ar'));
@@ -119,11 +91,11 @@ describe('the app shell', () => {
   it('runs in one tab at a time', async () => {
     const context = await newContext();
     const first = await context.newPage();
-    await first.goto(server.url);
+    await first.goto(session.url);
     await shellShown(first);
 
     const second = await context.newPage();
-    await second.goto(server.url);
+    await second.goto(session.url);
     await second.getByText('Nurvani is open in another tab.').waitFor();
     expect(await second.locator('ion-app').count()).toBe(0);
     await screenshot(second, 'shell-second-tab');
@@ -136,7 +108,7 @@ describe('the app shell', () => {
 
   it('serves an installable manifest whose icons decode', async () => {
     const page = await (await newContext()).newPage();
-    await page.goto(server.url);
+    await page.goto(session.url);
     await shellShown(page);
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
@@ -164,7 +136,7 @@ describe('the app shell', () => {
             return `${image.naturalWidth}x${image.naturalHeight}`;
           }),
         ),
-      { list: icons, base: manifest?.base ?? server.url },
+      { list: icons, base: manifest?.base ?? session.url },
     );
     expect(decoded).toEqual(icons.map((icon) => icon.sizes));
   });
@@ -173,9 +145,9 @@ describe('the app shell', () => {
 describe('the service worker', () => {
   it('shows a notification the page asks for and answers on the reply port', async () => {
     const context = await newContext();
-    await context.grantPermissions(['notifications'], { origin: new URL(server.url).origin });
+    await context.grantPermissions(['notifications'], { origin: new URL(session.url).origin });
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(session.url);
     await shellShown(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 

@@ -1,36 +1,18 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type E2eServer, launchChromium, newPhoneContext, screenshot, startE2eServer } from './harness.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { e2eSession, screenshot } from './harness.ts';
 
-let browser: Browser;
-let server: E2eServer;
-const contexts: BrowserContext[] = [];
+const session = e2eSession();
 
 async function openApp(context?: BrowserContext): Promise<Page> {
-  const owner = context ?? (await newPhoneContext(browser));
-  if (!context) contexts.push(owner);
-  const page = await owner.newPage();
-  await page.goto(server.url);
+  const page = await (context ?? (await session.newContext())).newPage();
+  await page.goto(session.url);
   await page.waitForFunction(() => window.__nurvaniTest !== undefined);
   await page.evaluate(() => window.__nurvaniTest!.ready());
   return page;
 }
 
 const CREATE = 'CREATE TABLE IF NOT EXISTS note (id INTEGER PRIMARY KEY, body TEXT NOT NULL)';
-
-beforeAll(async () => {
-  server = await startE2eServer();
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 describe('storage in the browser', () => {
   it('keeps a preference and a database row across a reload', async () => {
@@ -57,8 +39,7 @@ describe('storage in the browser', () => {
   });
 
   it('keeps a committed row when the tab is closed without warning', async () => {
-    const context = await newPhoneContext(browser);
-    contexts.push(context);
+    const context = await session.newContext();
     const page = await openApp(context);
     await page.evaluate(async (create) => {
       const t = window.__nurvaniTest!;
