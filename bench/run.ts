@@ -3,6 +3,8 @@
  * "name value unit". Benchmarks return their figures by name; the unit comes from the name: a "_ms" or "_bytes"
  * ending, or "ratio" as a part of it.
  */
+import { runLogBench } from './log_bench.ts';
+import { runPreferencesBench } from './preferences_bench.ts';
 import { runSqliteBench } from './sqlite_bench.ts';
 import { runStartupBench } from './startup_bench.ts';
 
@@ -11,6 +13,8 @@ type Bench = () => Promise<Record<string, number>>;
 const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['startup', runStartupBench],
   ['sqlite', runSqliteBench],
+  ['preferences', runPreferencesBench],
+  ['log', runLogBench],
 ];
 
 export function unitOf(name: string): string {
@@ -20,8 +24,9 @@ export function unitOf(name: string): string {
   return 'count';
 }
 
+/** Whole numbers as they are; others to four significant digits, so small ratios keep their size. */
 function formatValue(value: number): string {
-  return Number.isInteger(value) ? String(value) : String(Math.round(value * 100) / 100);
+  return Number.isInteger(value) ? String(value) : String(Number(value.toPrecision(4)));
 }
 
 async function main(): Promise<void> {

@@ -6,19 +6,31 @@ import './theme/variables.css';
 import './app_shell.css';
 
 import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import { StrictMode, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
+import {
+  HistoryBinding,
+  Navigator,
+  NavigatorState,
+  routeSettings,
+  windowSessionHistory,
+} from '../library_base/navigator/index.ts';
 import type { PlatformName } from '../library_base/services/platform_identity.ts';
+import { pageBuilders } from './constants/page_builders.ts';
+import { compatPageRoute, type PageBuilders, PageRoutes, type RouteName } from './constants/page_routes.ts';
 
 /** Performance mark the start-up benchmark reads: the toolbar title is rendered. */
 export const SHELL_RENDERED_MARK = 'shell-rendered';
+
+/** Where the app starts; the first-run guide rules choose among the launch pages once they exist. */
+const LAUNCH_PAGE: RouteName = 'root';
 
 interface ReadyElement extends HTMLElement {
   componentOnReady?: () => Promise<unknown>;
 }
 
-/** The first screen, shown while the app's services start. */
-export function AppShell() {
+/** Stands in for the launch page while its page is not built: the first screen, shown while the app starts. */
+function LaunchPlaceholderPage() {
   const title = useRef<HTMLIonTitleElement>(null);
 
   useEffect(() => {
@@ -32,7 +44,7 @@ export function AppShell() {
   }, []);
 
   return (
-    <IonApp>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle ref={title}>Nurvani</IonTitle>
@@ -41,17 +53,50 @@ export function AppShell() {
       <IonContent className="app-shell-content">
         <p className="app-shell-status">Nurvani is starting up…</p>
       </IonContent>
+    </>
+  );
+}
+
+/** The app's one navigator, on the launch page, with the route table's observer. */
+function createAppNavigator(): NavigatorState {
+  const launchPage = PageRoutes.routeMap.get(LAUNCH_PAGE) ?? (() => <LaunchPlaceholderPage />);
+  return new NavigatorState({
+    initialRoute: compatPageRoute(launchPage, routeSettings(LAUNCH_PAGE)),
+    onGenerateRoute: (settings) => PageRoutes.onGenerateRoute(settings),
+    // Names without a route open nothing.
+    onUnknownRoute: () => null,
+    observers: [PageRoutes.routeObserver],
+    animate: !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
+  });
+}
+
+export function AppShell({ navigator }: { navigator: NavigatorState }) {
+  return (
+    <IonApp>
+      <Navigator navigator={navigator} />
     </IonApp>
   );
 }
 
-/** Sets Ionic up for the platform's look and renders the shell into `root`. */
+function mount(root: HTMLElement, extraPages: PageBuilders): void {
+  PageRoutes.fillSlots({ ...pageBuilders, ...extraPages });
+  const navigator = createAppNavigator();
+  new HistoryBinding(navigator, windowSessionHistory(window)).attach();
+  // Not in <StrictMode>: it mounts components twice, and a page's bloc, once disposed, cannot start again.
+  createRoot(root).render(<AppShell navigator={navigator} />);
+}
+
+/** Sets Ionic up for the platform's look and renders the app, at its launch page, into `root`. */
 export function renderAppShell(root: HTMLElement, platform: PlatformName): void {
   // A stand-in until the compat components choose the look per widget.
   setupIonicReact({ mode: platform === 'ios' ? 'ios' : 'md' });
-  createRoot(root).render(
-    <StrictMode>
-      <AppShell />
-    </StrictMode>,
-  );
+  if (import.meta.env.MODE === 'e2e') {
+    // The browser tests' pages fill free route slots; production builds drop this branch and the module with it.
+    import('./testing/test_pages.tsx').then(
+      ({ testPageBuilders }) => mount(root, testPageBuilders(pageBuilders, LAUNCH_PAGE)),
+      (error: unknown) => console.error('AppShell: the test pages did not load', error),
+    );
+    return;
+  }
+  mount(root, {});
 }

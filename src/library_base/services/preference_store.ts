@@ -64,9 +64,31 @@ export function checkPreferenceEntry(key: string, entry: PreferenceEntry): Prefe
 }
 
 let store: PreferenceStore | null = null;
+let settle: { resolve: (store: PreferenceStore) => void; reject: (error: unknown) => void } | null = null;
+let ready = new Promise<PreferenceStore>((resolve, reject) => {
+  settle = { resolve, reject };
+});
+// Nobody may ever wait for it; a failure still reaches those who do.
+ready.catch(() => {});
 
 export function setPreferenceStore(next: PreferenceStore | null): void {
   store = next;
+  if (next) {
+    settle?.resolve(next);
+    settle = null;
+    ready = Promise.resolve(next);
+  }
+}
+
+/** Start-up could not open this context's store: whoever waits for it fails with `error`. */
+export function failPreferenceStore(error: unknown): void {
+  settle?.reject(error);
+  settle = null;
+}
+
+/** Resolves once start-up has installed this context's store (code may ask for preferences before that). */
+export function preferenceStoreReady(): Promise<PreferenceStore> {
+  return ready;
 }
 
 export function preferenceStore(): PreferenceStore {

@@ -1,3 +1,4 @@
+import { setLogFileBackend } from '../../library_base/publish/log/index.ts';
 import { setAssetBundle } from '../../library_base/services/asset_bundle.ts';
 import { setFileSystem } from '../../library_base/services/file_system.ts';
 import type { PlatformName } from '../../library_base/services/platform_identity.ts';
@@ -6,6 +7,7 @@ import { FetchAssetBundle } from '../assets/index.ts';
 import { webWorkerEndpoint } from '../context/endpoint.ts';
 import { createBrowserFileSystem } from '../files/index.ts';
 import { installUiContext, type UiContext } from '../install/ui_context.ts';
+import { startLogWriterWorker } from '../log/index.ts';
 import { IndexedDbPreferenceBackend } from '../preferences/indexeddb_preference_backend.ts';
 import { type DatabaseWorkerHost, startDatabaseWorker } from '../sqlite/index.ts';
 import { installBrowserErrorHooks } from './browser_error_hooks.ts';
@@ -34,6 +36,7 @@ export interface BrowserPlatformOptions {
  */
 export async function installBrowserPlatform(options: BrowserPlatformOptions): Promise<BrowserPlatform> {
   installBrowserErrorHooks(window);
+  setLogFileBackend(startLogWriterWorker());
   const database = startDatabaseWorker();
   setDatabaseFactory(database.factory);
   setFileSystem(createBrowserFileSystem(databaseFileStore(database.factory)));

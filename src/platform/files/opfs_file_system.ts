@@ -22,6 +22,15 @@ export const OPFS_DIRECTORIES: AppDirectories = {
 const VIRTUAL_PREFIX = '/app/';
 const TOP_DIRECTORY = 'nurvani';
 
+/**
+ * The OPFS names, from the origin's root directory down, of the entry at a virtual path; refuses ('outsideApp')
+ * paths outside the app's directories. For code that opens OPFS handles of its own (sync access handles).
+ */
+export function opfsNames(path: string): string[] {
+  const normalized = resolveAppPath(OPFS_DIRECTORIES, path);
+  return [TOP_DIRECTORY, ...normalized.slice(VIRTUAL_PREFIX.length).split('/')];
+}
+
 // Parts of the OPFS API that the DOM typings in use do not declare (or do not declare everywhere).
 interface MovableHandle {
   move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;

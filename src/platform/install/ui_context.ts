@@ -4,11 +4,12 @@ import {
   type PlatformName,
   setPlatformIdentityProvider,
 } from '../../library_base/services/platform_identity.ts';
-import { setPreferenceStore } from '../../library_base/services/preference_store.ts';
+import { failPreferenceStore, setPreferenceStore } from '../../library_base/services/preference_store.ts';
 import { AndroidServiceNativeSide } from '../android_service/android_service_native_side.ts';
 import { BackgroundHost } from '../context/background_host.ts';
 import { ContextPortHub } from '../context/context_port_hub.ts';
 import type { BackgroundEndpoint } from '../context/endpoint.ts';
+import { installLibraryBaseNativeSides, type LibraryBaseNativeSide } from '../library_base/index.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import type { PreferenceBackend } from '../preferences/preference_backend.ts';
 import { SequencedPreferenceStore } from '../preferences/sequenced_preference_store.ts';
@@ -28,6 +29,7 @@ export interface UiContext {
   readonly ports: ContextPortHub;
   readonly background: BackgroundHost;
   readonly androidService: AndroidServiceNativeSide;
+  readonly libraryBase: LibraryBaseNativeSide;
 }
 
 /**
@@ -37,7 +39,12 @@ export interface UiContext {
 export async function installUiContext(options: UiContextOptions): Promise<UiContext> {
   const sides = new NativeSides();
   const messenger = new LocalMessenger(sides, 'ui');
-  const preferences = await SequencedPreferenceStore.open(options.preferenceBackend);
+  const preferences = await SequencedPreferenceStore.open(options.preferenceBackend).catch(
+    (error: unknown) => {
+      failPreferenceStore(error);
+      throw error;
+    },
+  );
   const ports = new ContextPortHub('ui', true);
   const background = new BackgroundHost({
     sides,
@@ -49,10 +56,11 @@ export async function installUiContext(options: UiContextOptions): Promise<UiCon
   });
   const androidService = new AndroidServiceNativeSide(sides, background, messenger.ref);
   androidService.install();
+  const libraryBase = installLibraryBaseNativeSides(sides, messenger.ref, options.platform);
 
   setPlatformIdentityProvider(() => options.platform);
   setDefaultBinaryMessenger(messenger);
   setPreferenceStore(preferences);
   setPortTransport(ports);
-  return { sides, messenger, preferences, ports, background, androidService };
+  return { sides, messenger, preferences, ports, background, androidService, libraryBase };
 }

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { setLogFileBackend } from '../../library_base/publish/log/index.ts';
 import { setAssetBundle } from '../../library_base/services/asset_bundle.ts';
 import { setFileSystem } from '../../library_base/services/file_system.ts';
 import type { PlatformName } from '../../library_base/services/platform_identity.ts';
@@ -8,6 +9,7 @@ import { setDatabaseFactory } from '../../library_base/services/sqlite/index.ts'
 import { NodeAssetBundle } from '../assets/node_asset_bundle.ts';
 import { NodeFileSystem } from '../files/node_file_system.ts';
 import { installUiContext, type UiContext } from '../install/ui_context.ts';
+import { NodeLogFileBackend } from '../log/node_log_file_backend.ts';
 import { FilePreferenceBackend } from '../preferences/file_preference_backend.ts';
 import { NodeDatabaseFactory } from '../sqlite/node_database_factory.ts';
 import { spawnNodeWorker } from './node_endpoints.ts';
@@ -51,4 +53,5 @@ export function installNodeStorage(environment: NodeBackgroundEnvironment): void
   setFileSystem(new NodeFileSystem(environment.rootDir));
   setDatabaseFactory(new NodeDatabaseFactory());
   setAssetBundle(new NodeAssetBundle(environment.assetDir));
+  setLogFileBackend(new NodeLogFileBackend());
 }

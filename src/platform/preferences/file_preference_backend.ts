@@ -6,18 +6,22 @@ interface FileRow {
   key: string;
   type: PreferenceEntry['type'];
   value: boolean | number | string;
-  big?: true;
+  /** The value is written as text: a bigint, or a double JSON cannot hold (NaN, infinities). */
+  text?: true;
   order: number;
 }
 
 function toRow({ key, entry, order }: StoredPreference): FileRow {
-  return typeof entry.value === 'bigint'
-    ? { key, type: entry.type, value: entry.value.toString(), big: true, order }
-    : { key, type: entry.type, value: entry.value, order };
+  const { value } = entry;
+  if (typeof value === 'bigint' || (typeof value === 'number' && !Number.isFinite(value))) {
+    return { key, type: entry.type, value: String(value), text: true, order };
+  }
+  return { key, type: entry.type, value, order };
 }
 
 function fromRow(row: FileRow): StoredPreference {
-  const value = row.big ? BigInt(row.value as string) : row.value;
+  let value = row.value;
+  if (row.text) value = row.type === 'int' ? (BigInt(row.value as string) as never) : Number(row.value);
   return { key: row.key, entry: { type: row.type, value } as PreferenceEntry, order: row.order };
 }
 

@@ -45,12 +45,15 @@ describe.each(backends)('%s preference backend', (_name, make) => {
       store.setBool('b', false),
       store.setInt('i', -(2n ** 63n)),
       store.setDouble('d', 0.5),
+      store.setDouble('nan', Number.NaN),
+      store.setDouble('inf', -Infinity),
       store.setInt('small', 42),
       store.remove('s'),
       store.setString('s', 'again'),
     ]);
     const again = await SequencedPreferenceStore.open(await reopen());
-    expect(again.keys()).toEqual(['b', 'i', 'd', 'small', 's']);
+    expect(again.keys()).toEqual(['b', 'i', 'd', 'nan', 'inf', 'small', 's']);
+    expect([again.getDouble('nan'), again.getDouble('inf')]).toEqual([Number.NaN, -Infinity]);
     expect([
       again.getBool('b'),
       again.getInt('i'),

@@ -2,6 +2,8 @@
  * Hooks the browser tests drive the app through. main.tsx installs them only in e2e builds, so production bundles
  * never contain them.
  */
+import { Preferences } from '../../library_base/publish/config/preferences.ts';
+import { Log, LogFileManager } from '../../library_base/publish/log/index.ts';
 import { CallbackHandles } from '../../library_base/services/callback_handles.ts';
 import { fileSystem } from '../../library_base/services/file_system.ts';
 import { IsolateNameServer, ReceivePort } from '../../library_base/services/isolate_ports.ts';
@@ -12,14 +14,23 @@ import type { BrowserPlatform } from '../../platform/browser/browser_platform.ts
 import {
   beforeExecute,
   insertRowsJob,
+  logJob,
+  preferencesJob,
   reportJob,
   testDispatcher,
   writePreferencesJob,
 } from '../../platform/context/testing/test_jobs.ts';
 import { runOpfsChecks } from '../../platform/files/index.ts';
 import { applyPageLanguage } from '../page_language.ts';
+import { type NavigationTestHooks, navigationHooks } from './navigation_hooks.ts';
 
-const jobs = { report: reportJob, writePreferences: writePreferencesJob, insertRows: insertRowsJob };
+const jobs = {
+  report: reportJob,
+  writePreferences: writePreferencesJob,
+  insertRows: insertRowsJob,
+  preferences: preferencesJob,
+  log: logJob,
+};
 
 export interface NurvaniTestHooks {
   /** Switches the page language; Arabic and Urdu turn the page right to left. Returns the applied tag. */
@@ -30,6 +41,8 @@ export interface NurvaniTestHooks {
     setString(key: string, value: string): Promise<void>;
     getString(key: string): string | null;
   };
+  /** A `Preferences` object for the namespace, once the services are up. */
+  preferencesOf(namespace: string): Promise<Preferences>;
   database: {
     /** A path in the app's database directory. */
     path(name: string): string;
@@ -49,6 +62,15 @@ export interface NurvaniTestHooks {
     writeText(path: string, text: string): Promise<void>;
     list(directory: string): Promise<string[]>;
   };
+  log: {
+    /** Starts this page's log with the file of `tag` (once per page); answers the file's path. */
+    init(tag: string): Promise<string>;
+    line(level: 'd' | 'i' | 'w' | 'e', tag: string, message: string): void;
+    /** The log file of `tag` ("ui" or "svc") read through the file system, or null when there is none. */
+    read(tag: string): Promise<string | null>;
+  };
+  /** The app's navigator and the test pages in their route slots. */
+  navigation: NavigationTestHooks;
 }
 
 declare global {
@@ -58,6 +80,14 @@ declare global {
 }
 
 let serviceStarted: Promise<unknown> | null = null;
+const logsStarted = new Map<string, Promise<string>>();
+
+async function startLog(services: Promise<BrowserPlatform>, tag: string): Promise<string> {
+  await services;
+  const path = await LogFileManager.instance().getLogFilePath(tag);
+  Log.init(false, tag, path);
+  return path;
+}
 let nextPort = 0;
 
 function handleOf(fn: (...args: never[]) => unknown): number {
@@ -113,6 +143,10 @@ export function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTest
       setString: (key, value) => preferenceStore().setString(key, value),
       getString: (key) => preferenceStore().getString(key) ?? null,
     },
+    preferencesOf: async (namespace) => {
+      await services;
+      return Preferences.newInstance(namespace);
+    },
     database: {
       path: (name) => `${fileSystem().dirs.support}/database/${name}`,
       execute: async (path, sql, params = []) => (await open(path)).execute(sql, params),
@@ -125,6 +159,20 @@ export function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTest
       writeText: (path, text) => fileSystem().writeText(path, text),
       list: async (directory) => (await fileSystem().list(directory)).map((entry) => entry.name),
     },
+    log: {
+      init: (tag) => {
+        const started = logsStarted.get(tag) ?? startLog(services, tag);
+        logsStarted.set(tag, started);
+        return started;
+      },
+      line: (level, tag, message) => Log[level](tag, message),
+      read: async (tag) => {
+        await services;
+        const path = await LogFileManager.instance().getLogFilePath(tag);
+        return (await fileSystem().exists(path)) ? fileSystem().readText(path) : null;
+      },
+    },
+    navigation: navigationHooks(),
   };
 }
 

@@ -1,4 +1,6 @@
 // Jobs for the cross-context tests. Both contexts import this module, so every job has the same handle in each.
+import { Preferences } from '../../../library_base/publish/config/preferences.ts';
+import { Log, LogFileManager } from '../../../library_base/publish/log/index.ts';
 import { CallbackHandles } from '../../../library_base/services/callback_handles.ts';
 import { runGuarded } from '../../../library_base/services/guarded_run.ts';
 import { IsolateNameServer } from '../../../library_base/services/isolate_ports.ts';
@@ -58,6 +60,48 @@ export async function writePreferencesJob(_tag: string, args: Args): Promise<voi
   reply(args, { kind: 'durable' });
 }
 
+type PreferenceKind = 'bool' | 'int' | 'double' | 'string';
+
+/**
+ * Opens a namespace through `Preferences` in this context, applies `writes` ([kind, key, value or null], each
+ * awaited) and answers the namespace's keys and the `reads` ([kind, key]) it was asked for.
+ */
+export async function preferencesJob(_tag: string, args: Args): Promise<void> {
+  const prefs = await Preferences.newInstance(String(args?.namespace));
+  type Write = [PreferenceKind, string, boolean | number | string | null];
+  for (const [kind, key, value] of (Array.isArray(args?.writes) ? args.writes : []) as Write[]) {
+    if (kind === 'bool') await prefs.setBool(key, value as boolean | null);
+    else if (kind === 'int') await prefs.setInt(key, value as number | null);
+    else if (kind === 'double') await prefs.setDouble(key, value as number | null);
+    else await prefs.setString(key, value as string | null);
+  }
+  const reads = (Array.isArray(args?.reads) ? args.reads : []) as [PreferenceKind, string][];
+  const values: Record<string, unknown> = {};
+  for (const [kind, key] of reads) {
+    if (!prefs.containsKey(key)) values[key] = null;
+    else if (kind === 'bool') values[key] = prefs.getBool(key);
+    else if (kind === 'int') values[key] = prefs.getInt(key);
+    else if (kind === 'double') values[key] = prefs.getDouble(key);
+    else values[key] = prefs.getString(key);
+  }
+  reply(args, { kind: 'preferences', keys: [...prefs.getKeys()], values });
+}
+
+let svcLog: Promise<string> | null = null;
+
+/** Starts this context's "svc" log on first use, logs `message` as a warning and answers the log file's path. */
+export async function logJob(_tag: string, args: Args): Promise<void> {
+  svcLog ??= LogFileManager.instance()
+    .getLogFilePath('svc')
+    .then((path) => {
+      Log.init(false, 'svc', path);
+      return path;
+    });
+  const path = await svcLog;
+  Log.w('TestJobs', String(args?.message));
+  reply(args, { kind: 'logged', path });
+}
+
 export async function insertRowsJob(_tag: string, args: Args): Promise<void> {
   const db = await databaseFactory().openDatabase(String(args?.path), {
     version: 1,
@@ -85,5 +129,7 @@ CallbackHandles.registerTagMap('test.beforeExecute', beforeExecute);
 CallbackHandles.registerTagMap('test.reportJob', reportJob);
 CallbackHandles.registerTagMap('test.writePreferencesJob', writePreferencesJob);
 CallbackHandles.registerTagMap('test.insertRowsJob', insertRowsJob);
+CallbackHandles.registerTagMap('test.preferencesJob', preferencesJob);
+CallbackHandles.registerTagMap('test.logJob', logJob);
 CallbackHandles.registerTagMap('test.throwingJob', throwingJob);
 CallbackHandles.registerTagMap('test.unhandledRejectionJob', unhandledRejectionJob);

@@ -1,0 +1,3 @@
+export { IterableExtension } from './iterable.ts';
+export { type Locale, LocaleExtension } from './locale.ts';
+export { devicePixelRatio, Num } from './num.ts';

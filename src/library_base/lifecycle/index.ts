@@ -1,0 +1,1 @@
+export { AppLifecycle, type AppLifecycleObserver, AppLifecycleState } from './app_lifecycle.ts';

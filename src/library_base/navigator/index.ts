@@ -1,0 +1,29 @@
+export { NavigatorScope, RouteScope, useBuildContext } from './build_context.ts';
+export { HistoryBinding } from './history_binding.ts';
+export {
+  type BuildContext,
+  buildContext,
+  CupertinoPageRoute,
+  cssColor,
+  describeRoute,
+  MaterialPageRoute,
+  ModalRoute,
+  type NavigatorEntry,
+  NavigatorObserver,
+  type NavigatorOptions,
+  NavigatorState,
+  type PageBuilder,
+  PageRoute,
+  type PageRouteOptions,
+  PopupRoute,
+  RawDialogRoute,
+  type RawDialogRouteOptions,
+  Route,
+  type RouteFactory,
+  type RouteSettings,
+  routeSettings,
+  type TransitionStyle,
+} from './navigator_state.ts';
+export { Navigator, type NavigatorProps } from './navigator_view.tsx';
+export { type RouteAware, RouteObserver } from './route_observer.ts';
+export { type SessionHistory, windowSessionHistory } from './session_history.ts';

@@ -1,0 +1,252 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StateError } from '../async/index.ts';
+import { setContextErrorHandler } from '../services/guarded_run.ts';
+import {
+  MaterialPageRoute,
+  NavigatorObserver,
+  NavigatorState,
+  RawDialogRoute,
+  type Route,
+  routeSettings,
+} from './navigator_state.ts';
+
+const page = <T = unknown>(name: string | null) =>
+  new MaterialPageRoute<T>({ builder: () => null, settings: routeSettings(name) });
+
+/** A page route that answers a fixed result when it leaves without a value. */
+class ResultRoute extends MaterialPageRoute<string> {
+  constructor(
+    name: string,
+    private readonly answer: string,
+  ) {
+    super({ builder: () => null, settings: routeSettings(name) });
+  }
+
+  override get currentResult(): string {
+    return this.answer;
+  }
+}
+
+const label = (route: Route<unknown> | null) => (route === null ? '-' : (route.settings.name ?? 'dialog'));
+
+class Recorder extends NavigatorObserver {
+  readonly calls: string[] = [];
+  override didPush(route: Route<unknown>, previous: Route<unknown> | null) {
+    this.calls.push(`push ${label(route)} over ${label(previous)}`);
+  }
+  override didPop(route: Route<unknown>, previous: Route<unknown> | null) {
+    this.calls.push(`pop ${label(route)} to ${label(previous)}`);
+  }
+  override didRemove(route: Route<unknown>, previous: Route<unknown> | null) {
+    this.calls.push(`remove ${label(route)} above ${label(previous)}`);
+  }
+  override didReplace({
+    newRoute,
+    oldRoute,
+  }: {
+    newRoute: Route<unknown> | null;
+    oldRoute: Route<unknown> | null;
+  }) {
+    this.calls.push(`replace ${label(oldRoute)} by ${label(newRoute)}`);
+  }
+}
+
+const navigators: NavigatorState[] = [];
+function navigatorWith(
+  first: Route<unknown>,
+  options: { animate?: boolean; observers?: NavigatorObserver[] } = {},
+) {
+  const navigator = new NavigatorState({
+    initialRoute: first,
+    animate: options.animate ?? false,
+    ...options,
+  });
+  navigators.push(navigator);
+  return navigator;
+}
+const names = (navigator: NavigatorState) => navigator.routes.map(label);
+
+afterEach(() => {
+  for (const navigator of navigators.splice(0)) navigator.dispose();
+  setContextErrorHandler(null);
+  vi.useRealTimers();
+});
+
+describe('the navigator stack and what its observers hear', () => {
+  it('reports the first route as a push, then every change once, after the stack changed', () => {
+    const recorder = new Recorder();
+    const seen: string[][] = [];
+    const probe = new (class extends NavigatorObserver {
+      override didPush() {
+        seen.push(names(this.navigator!));
+      }
+    })();
+    const navigator = navigatorWith(page('root'), { observers: [recorder, probe] });
+    const a = page('a');
+    const b = page('b');
+    void navigator.push(a);
+    void navigator.push(b);
+    void navigator.push(new RawDialogRoute({ pageBuilder: () => null }));
+    navigator.pop();
+    navigator.removeRoute(a);
+    const c = page('c');
+    navigator.replace({ oldRoute: b, newRoute: c });
+    navigator.pop();
+
+    expect(recorder.calls).toEqual([
+      'push root over -',
+      'push a over root',
+      'push b over a',
+      'push dialog over b',
+      'pop dialog to b',
+      'remove a above root',
+      'replace b by c',
+      'pop c to root',
+    ]);
+    expect(seen[1]).toEqual(['root', 'a']);
+    expect(names(navigator)).toEqual(['root']);
+  });
+
+  it('never pops the first route', () => {
+    const navigator = navigatorWith(page('root'));
+    void navigator.push(page('a'));
+    expect(navigator.pop()).toBe(true);
+    expect(navigator.pop()).toBe(false);
+    expect(navigator.canPop()).toBe(false);
+    expect(names(navigator)).toEqual(['root']);
+    expect(() => navigator.removeRoute(navigator.routes[0]!)).toThrow(StateError);
+  });
+
+  it('pops until a route matches, keeping the first', () => {
+    const navigator = navigatorWith(page('root'));
+    for (const name of ['a', 'b', 'c']) void navigator.push(page(name));
+    navigator.popUntil((route) => route.settings.name === 'a');
+    expect(names(navigator)).toEqual(['root', 'a']);
+    navigator.popUntil(() => false);
+    expect(names(navigator)).toEqual(['root']);
+  });
+
+  it('resolves a named push with null and changes nothing when the name has no route', async () => {
+    const recorder = new Recorder();
+    const generated: string[] = [];
+    const navigator = new NavigatorState({
+      initialRoute: 'root',
+      animate: false,
+      observers: [recorder],
+      onGenerateRoute: (settings) => {
+        generated.push(`${settings.name}:${JSON.stringify(settings.arguments)}`);
+        return settings.name === 'root' || settings.name === 'a' ? page(settings.name) : null;
+      },
+    });
+    navigators.push(navigator);
+
+    await expect(navigator.pushNamed('missing', { arguments: { id: 1 } })).resolves.toBeNull();
+    expect(names(navigator)).toEqual(['root']);
+    expect(recorder.calls).toEqual(['push root over -']);
+    void navigator.pushNamed('a', { arguments: 7 });
+    expect(generated).toEqual(['root:null', 'missing:{"id":1}', 'a:7']);
+    expect(names(navigator)).toEqual(['root', 'a']);
+  });
+
+  it('refuses a route pushed twice and routes that are not on the stack', () => {
+    const navigator = navigatorWith(page('root'));
+    const a = page('a');
+    void navigator.push(a);
+    navigator.pop();
+    expect(() => navigator.push(a)).toThrow(StateError);
+    expect(() => navigator.removeRoute(a)).toThrow(/not on this navigator's stack/);
+    expect(() => navigator.replace({ oldRoute: a, newRoute: page('b') })).toThrow(StateError);
+  });
+
+  it('lets an observer watch one navigator at a time', () => {
+    const recorder = new Recorder();
+    const first = navigatorWith(page('root'), { observers: [recorder] });
+    expect(() => navigatorWith(page('other'), { observers: [recorder] })).toThrow(StateError);
+    first.dispose();
+    expect(navigatorWith(page('other'), { observers: [recorder] }).routes).toHaveLength(1);
+  });
+
+  it('lets one failing observer neither stop the change nor the others', () => {
+    const reported: unknown[] = [];
+    setContextErrorHandler((error) => reported.push(error));
+    const failing = new (class extends NavigatorObserver {
+      override didPush() {
+        throw new Error('observer failed');
+      }
+    })();
+    const recorder = new Recorder();
+    const navigator = navigatorWith(page('root'), { observers: [failing, recorder] });
+    void navigator.push(page('a'));
+    expect(names(navigator)).toEqual(['root', 'a']);
+    expect(recorder.calls).toEqual(['push root over -', 'push a over root']);
+    expect(reported).toHaveLength(2);
+  });
+});
+
+describe('what a push resolves with', () => {
+  it.each([
+    ['a pop with a value', (n: NavigatorState) => n.pop('explicit'), 'explicit'],
+    ['a pop without a value', (n: NavigatorState) => n.pop(), 'held'],
+    ['a pop with null', (n: NavigatorState) => n.pop(null), 'held'],
+    ['a removal with a value', (n: NavigatorState) => n.removeRoute(n.routes[1]!, 'removed'), 'removed'],
+    ['a removal without a value', (n: NavigatorState) => n.removeRoute(n.routes[1]!), 'held'],
+  ])('%s', async (_case, leave, expected) => {
+    const navigator = navigatorWith(page('root'));
+    const result = navigator.push(new ResultRoute('a', 'held'));
+    leave(navigator);
+    await expect(result).resolves.toBe(expected);
+  });
+
+  it('resolves a replaced route with its current result, once, and the second pop does nothing to it', async () => {
+    const navigator = navigatorWith(page('root'));
+    const old = new ResultRoute('a', 'held');
+    const result = navigator.push(old);
+    const next = navigator.push(page<string>('b'));
+    navigator.replace({ oldRoute: old, newRoute: page('c') });
+    navigator.pop('from b');
+    navigator.pop('again');
+    await expect(result).resolves.toBe('held');
+    await expect(next).resolves.toBe('from b');
+    expect(names(navigator)).toEqual(['root']);
+  });
+});
+
+describe('routes moving out', () => {
+  it('keeps a popped route in view until its transition has run, then disposes it', () => {
+    vi.useFakeTimers();
+    const navigator = navigatorWith(page('root'), { animate: true });
+    const a = page('a');
+    const dispose = vi.spyOn(a, 'dispose');
+    void navigator.push(a);
+    expect(navigator.entries.map((entry) => [label(entry.route), entry.animateIn])).toEqual([
+      ['root', false],
+      ['a', true],
+    ]);
+
+    navigator.pop();
+    expect(a.isActive).toBe(false);
+    expect(navigator.entries.map((entry) => [label(entry.route), entry.exiting])).toEqual([
+      ['root', false],
+      ['a', true],
+    ]);
+    expect(dispose).not.toHaveBeenCalled();
+
+    vi.advanceTimersByTime(a.transitionDuration);
+    expect(navigator.entries.map((entry) => label(entry.route))).toEqual(['root']);
+    expect(dispose).toHaveBeenCalledOnce();
+  });
+
+  it('takes removed and replaced routes out of view at once', () => {
+    const navigator = navigatorWith(page('root'), { animate: true });
+    const a = page('a');
+    const b = page('b');
+    void navigator.push(a);
+    void navigator.push(b);
+    navigator.removeRoute(a);
+    navigator.replace({ oldRoute: b, newRoute: page('c') });
+    expect(navigator.entries.map((entry) => [label(entry.route), entry.animateIn])).toEqual([
+      ['root', false],
+      ['c', false],
+    ]);
+  });
+});

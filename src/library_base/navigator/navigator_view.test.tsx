@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useBuildContext } from './build_context.ts';
+import {
+  CupertinoPageRoute,
+  MaterialPageRoute,
+  ModalRoute,
+  NavigatorState,
+  RawDialogRoute,
+  routeSettings,
+} from './navigator_state.ts';
+import { Navigator } from './navigator_view.tsx';
+
+const lifecycle: string[] = [];
+let builds = 0;
+
+function Page({ name }: { name: string }) {
+  const context = useBuildContext();
+  useEffect(() => {
+    lifecycle.push(`mount ${name}`);
+    return () => {
+      lifecycle.push(`unmount ${name}`);
+    };
+  }, [name]);
+  return <p>{`${name} in ${ModalRoute.of(context)?.settings.name}`}</p>;
+}
+
+const page = (name: string, Route = MaterialPageRoute) =>
+  new Route({
+    builder: () => {
+      builds++;
+      return <Page name={name} />;
+    },
+    settings: routeSettings(name),
+  });
+
+let current: NavigatorState | null = null;
+function show(first = page('root')) {
+  current = new NavigatorState({ initialRoute: first, animate: false });
+  const navigator = current;
+  render(<Navigator navigator={navigator} />);
+  return navigator;
+}
+
+const pageOf = (name: string) => screen.getByText(`${name} in ${name}`).closest('.nav-page');
+
+afterEach(() => {
+  cleanup();
+  current?.dispose();
+  lifecycle.length = 0;
+  builds = 0;
+});
+
+describe('the navigator view', () => {
+  it('builds each page once per push and keeps covered pages mounted, hidden', () => {
+    const navigator = show();
+    act(() => void navigator.push(page('a')));
+    act(() => void navigator.push(page('b', CupertinoPageRoute)));
+
+    expect(builds).toBe(3);
+    expect(lifecycle).toEqual(['mount root', 'mount a', 'mount b']);
+    expect(pageOf('root')?.getAttribute('aria-hidden')).toBe('true');
+    expect(pageOf('a')?.className).toContain('nav-covered');
+    expect(pageOf('b')?.className).toMatch(/nav-page--cupertino/);
+    expect(pageOf('b')?.getAttribute('aria-hidden')).toBe('false');
+
+    act(() => void navigator.pop());
+    expect(lifecycle).toEqual(['mount root', 'mount a', 'mount b', 'unmount b']);
+    expect(pageOf('a')?.className).not.toContain('nav-covered');
+    expect(builds).toBe(3);
+  });
+
+  it('shows a dialog over the page, which stays uncovered, and closes it by a tap on the barrier', async () => {
+    const navigator = show();
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = navigator.push(
+        new RawDialogRoute({ pageBuilder: () => <p>dialog</p>, barrierColor: 0x80ff0000 }),
+      );
+    });
+    expect(screen.getByText('dialog')).toBeTruthy();
+    expect(pageOf('root')?.getAttribute('aria-hidden')).toBe('false');
+    const barrier = document.querySelector<HTMLElement>('.nav-barrier')!;
+    expect(barrier.style.background).toBe('rgba(255, 0, 0, 0.502)');
+
+    act(() => fireEvent.click(barrier));
+    await expect(closed).resolves.toBeNull();
+    expect(screen.queryByText('dialog')).toBeNull();
+  });
+
+  it('keeps a dialog whose barrier does not dismiss', () => {
+    const navigator = show();
+    act(
+      () =>
+        void navigator.push(
+          new RawDialogRoute({ pageBuilder: () => <p>busy</p>, barrierDismissible: false }),
+        ),
+    );
+    act(() => fireEvent.click(document.querySelector('.nav-barrier')!));
+    expect(screen.getByText('busy')).toBeTruthy();
+    expect(navigator.routes).toHaveLength(2);
+  });
+});

@@ -1,0 +1,124 @@
+import './navigator.css';
+
+import { type CSSProperties, memo, useMemo, useSyncExternalStore } from 'react';
+import { NavigatorScope, RouteScope } from './build_context.ts';
+import {
+  type BuildContext,
+  buildContext,
+  cssColor,
+  type NavigatorEntry,
+  type NavigatorState,
+  PageRoute,
+  PopupRoute,
+} from './navigator_state.ts';
+
+export interface NavigatorProps {
+  navigator: NavigatorState;
+}
+
+/**
+ * Shows a navigator's stack. Every route keeps its view mounted until it leaves the stack (covered pages are
+ * hidden, not unmounted); its page is built once, on its first render.
+ */
+function NavigatorView({ navigator }: NavigatorProps) {
+  const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
+  // A page is covered once a page route that is not leaving stands above it; dialogs cover nothing.
+  let coveredBelow = entries.length;
+  for (let at = entries.length - 1; at >= 0; at--) {
+    const entry = entries[at]!;
+    if (entry.route instanceof PageRoute && !entry.exiting) {
+      coveredBelow = at;
+      break;
+    }
+  }
+  return (
+    <NavigatorScope.Provider value={navigator}>
+      <div className="nav-stack">
+        {entries.map((entry, at) => (
+          <RouteView key={entry.route.id} navigator={navigator} entry={entry} covered={at < coveredBelow} />
+        ))}
+      </div>
+    </NavigatorScope.Provider>
+  );
+}
+
+interface RouteViewProps {
+  navigator: NavigatorState;
+  entry: NavigatorEntry;
+  covered: boolean;
+}
+
+const RouteView = memo(function RouteView({ navigator, entry, covered }: RouteViewProps) {
+  const { route } = entry;
+  const context: BuildContext = useMemo(() => buildContext(navigator, route), [navigator, route]);
+  const page = route.buildPage(context);
+  const hidden = covered || entry.exiting;
+  const timing = { '--nav-duration': `${route.transitionDuration}ms` } as CSSProperties;
+  const phase = [entry.animateIn ? 'nav-enter' : '', entry.exiting ? 'nav-exit' : ''].join(' ');
+
+  if (route instanceof PopupRoute) {
+    const dismiss = () => {
+      if (route.isCurrent) navigator.pop();
+    };
+    const barrier = route.barrierColor === null ? 'transparent' : cssColor(route.barrierColor);
+    return (
+      <RouteScope.Provider value={route}>
+        <div
+          className={`nav-popup ${phase}`}
+          style={timing}
+          inert={hidden}
+          data-route={route.settings.name ?? ''}
+        >
+          {route.barrierDismissible ? (
+            <button
+              type="button"
+              className="nav-barrier"
+              style={{ background: barrier }}
+              aria-label={route.barrierLabel || undefined}
+              tabIndex={-1}
+              onClick={dismiss}
+            />
+          ) : (
+            <div className="nav-barrier" style={{ background: barrier }} aria-hidden="true" />
+          )}
+          <div className="nav-dialog-layer">
+            <div className="nav-dialog" role="dialog" aria-modal="true">
+              {page}
+            </div>
+          </div>
+        </div>
+      </RouteScope.Provider>
+    );
+  }
+
+  const style = route instanceof PageRoute ? route.transitionStyle : 'material';
+  const state = covered ? 'nav-covered' : '';
+  return (
+    <RouteScope.Provider value={route}>
+      <div
+        className={`ion-page nav-page nav-page--${style} ${phase} ${state}`}
+        style={timing}
+        inert={hidden}
+        aria-hidden={hidden}
+        data-route={route.settings.name ?? ''}
+      >
+        {page}
+      </div>
+    </RouteScope.Provider>
+  );
+});
+
+/** The navigator enclosing `context`, or null. */
+function maybeOf(context: BuildContext | null | undefined): NavigatorState | null {
+  return context?.navigator ?? null;
+}
+
+/** The navigator enclosing `context`; throws when there is none. */
+function of(context: BuildContext | null | undefined): NavigatorState {
+  const navigator = maybeOf(context);
+  if (navigator === null) throw new Error('Navigator.of: the view is not inside a navigator');
+  return navigator;
+}
+
+/** `<Navigator navigator={state} />` shows the stack; `Navigator.of(context)` finds the enclosing navigator. */
+export const Navigator = Object.assign(NavigatorView, { of, maybeOf });

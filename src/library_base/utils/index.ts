@@ -1,0 +1,18 @@
+export { AndroidActivityUtils, type VoidCallback } from './android_activity_utils.ts';
+export { AppStartUtils } from './app_start_utils.ts';
+export { type CallingListener, CallUtils } from './call_utils.ts';
+export {
+  type ChannelQuery,
+  channelQuery,
+  onlyAndroid,
+  onlyIos,
+  readAny,
+  readBoolean,
+  readStringOrNull,
+} from './channel_query.ts';
+export { DateTimeUtils } from './datetime_utils.ts';
+export { type DevicePlatform, DeviceUtils } from './device_utils.ts';
+export { EncryptUtils } from './encrypt_utils.ts';
+export { JsonUtils } from './json_utils.ts';
+export { RetryHandler, type RetryHandlerOptions } from './retry_handler.ts';
+export { type ToastGravity, type ToastOptions, type ToastRequest, ToastUtils } from './toast_utils.ts';

@@ -1,0 +1,2 @@
+export { EventBus, type EventClass, eventBus } from './event_bus.ts';
+export { DismissLoadingDialogEvent } from './global_events.ts';

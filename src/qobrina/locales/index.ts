@@ -1,0 +1,1 @@
+export { IntlLocalizations, type LoadOptions, type LocaleChangeCallback } from './intl_localizations.ts';

@@ -1,0 +1,30 @@
+import { PageRoutes } from '../constants/page_routes.ts';
+import { type TestRouteNames, testRouteNames } from './test_pages.tsx';
+
+export interface NavigationTestHooks {
+  /** The route slots the test pages fill; null until the shell has mounted. */
+  testRoutes(): TestRouteNames | null;
+  /** The names of the routes on the stack, bottom first (null for unnamed ones). */
+  routes(): (string | null)[];
+  /** Pushes `name` with `args` over the top page; what the route leaves with goes to `results()`. */
+  push(name: string, args?: unknown): void;
+  /** What the hook's pushes resolved with, in order, as JSON. */
+  results(): string[];
+}
+
+export function navigationHooks(): NavigationTestHooks {
+  const results: string[] = [];
+  return {
+    testRoutes: testRouteNames,
+    routes: () => PageRoutes.routeObserver.routeList.map((route) => route.settings.name),
+    push(name, args) {
+      const navigator = PageRoutes.routeObserver.navigator;
+      if (!navigator) throw new Error('The app has no navigator yet');
+      navigator.pushNamed(name, { arguments: args ?? null }).then(
+        (result) => results.push(JSON.stringify(result)),
+        (error: unknown) => results.push(`failed: ${String(error)}`),
+      );
+    },
+    results: () => [...results],
+  };
+}

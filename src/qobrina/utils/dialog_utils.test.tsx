@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  buildContext,
+  MaterialPageRoute,
+  Navigator,
+  type NavigatorObserver,
+  NavigatorState,
+  routeSettings,
+} from '../../library_base/navigator/index.ts';
+import { setContextErrorHandler } from '../../library_base/services/guarded_run.ts';
+import { showCustomDialog } from './dialog_utils.ts';
+
+const page = (name: string) =>
+  new MaterialPageRoute({ builder: () => <p>{name}</p>, settings: routeSettings(name) });
+let navigator: NavigatorState | null = null;
+function start(observers: NavigatorObserver[] = []) {
+  navigator = new NavigatorState({ initialRoute: page('root'), animate: false, observers });
+  return navigator;
+}
+
+afterEach(() => {
+  cleanup();
+  navigator?.dispose();
+  setContextErrorHandler(null);
+  vi.restoreAllMocks();
+});
+
+describe('showCustomDialog', () => {
+  it('resolves with null at once without a navigator', async () => {
+    await expect(showCustomDialog(null, () => null)).resolves.toBeNull();
+    await expect(showCustomDialog(buildContext(null), () => null)).resolves.toBeNull();
+  });
+
+  it('dims the page, closes on a tap outside with null and otherwise with the value it was closed with', async () => {
+    const nav = start();
+    render(<Navigator navigator={nav} />);
+    const context = buildContext(nav, nav.routes[0]!);
+
+    let tapped: Promise<unknown> = Promise.resolve();
+    act(() => {
+      tapped = showCustomDialog(context, () => <p>question</p>);
+    });
+    const barrier = document.querySelector<HTMLElement>('.nav-barrier')!;
+    expect(barrier.style.background).toBe('rgba(0, 0, 0, 0.753)');
+    expect(nav.routes.at(-1)?.transitionDuration).toBe(250);
+    act(() => fireEvent.click(barrier));
+    await expect(tapped).resolves.toBeNull();
+
+    let answered: Promise<unknown> = Promise.resolve();
+    act(() => {
+      answered = showCustomDialog<boolean>(context, () => <p>again</p>, { barrierDismissible: false });
+    });
+    act(() => fireEvent.click(document.querySelector('.nav-barrier')!));
+    expect(screen.getByText('again')).toBeTruthy();
+    act(() => void nav.pop(true));
+    await expect(answered).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,36 @@
+import { StateError } from '../../library_base/async/index.ts';
+import { type BuildContext, ModalRoute } from '../../library_base/navigator/index.ts';
+import { Log } from '../../library_base/publish/log/index.ts';
+
+const TAG = 'RouteUtils';
+
+/** Faults of the code rather than of the moment: these are never swallowed. */
+function isProgrammingError(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    error instanceof RangeError ||
+    error instanceof ReferenceError ||
+    error instanceof SyntaxError ||
+    error instanceof StateError
+  );
+}
+
+export const RouteUtils = {
+  /**
+   * Takes away the route that holds `context`: popped with `result` when it is the top route, taken out of the
+   * stack otherwise. Nothing happens without a context, or when the route is already gone.
+   */
+  removeRoute(context: BuildContext | null | undefined, result?: unknown): void {
+    if (!context) return;
+    const route = ModalRoute.of(context);
+    const navigator = route?.navigator;
+    if (!route || !navigator || !route.isActive) return;
+    try {
+      if (route.isCurrent) navigator.pop(result);
+      else navigator.removeRoute(route, result);
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      Log.e(TAG, `removeRoute error: ${String(error)}`);
+    }
+  },
+};

@@ -1,0 +1,1 @@
+export { CompatMode, getCompatMode, setCompatMode } from './compat_mode.ts';
