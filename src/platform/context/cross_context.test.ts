@@ -1,40 +1,22 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CallbackHandles } from '../../library_base/services/callback_handles.ts';
 import { IsolateNameServer, ReceivePort } from '../../library_base/services/isolate_ports.ts';
 import { MethodChannel } from '../../library_base/services/method_channel.ts';
 import { preferenceStore } from '../../library_base/services/preference_store.ts';
 import { databaseFactory } from '../../library_base/services/sqlite/index.ts';
-import type { UiContext } from '../install/ui_context.ts';
-import { installNodePlatform } from '../node/node_platform.ts';
+import { backgroundTestSession } from './testing/background_test_session.ts';
 import {
-  beforeExecute,
   insertRowsJob,
   moduleState,
   reportJob,
-  testDispatcher,
   throwingJob,
   unhandledRejectionJob,
   writePreferencesJob,
 } from './testing/test_jobs.ts';
 
-type Job = (tag: string, args: Record<string, unknown> | null) => unknown;
-
-let root: string;
-let platform: UiContext;
-const service = new MethodChannel('android_service');
-
-function handleOf(fn: Job | (() => void)): number {
-  const handle = CallbackHandles.getCallbackHandle(fn);
-  if (handle === null) throw new Error(`${fn.name} has no handle`);
-  return handle;
-}
-
-function execute(job: Job, args: Record<string, unknown> = {}): Promise<unknown> {
-  return service.invokeMethod('AndroidService.executeInService', [handleOf(job), '', args]);
-}
+const session = backgroundTestSession('context');
+const execute = session.execute.bind(session);
 
 /** A port registered under a name, with its messages queued for the test to take one by one. */
 function namedPort(name: string) {
@@ -62,23 +44,6 @@ function namedPort(name: string) {
     },
   };
 }
-
-beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'nurvani-context-'));
-  platform = await installNodePlatform({
-    rootDir: root,
-    backgroundEntry: new URL('./testing/test_background_entry.ts', import.meta.url),
-  });
-  await service.invokeMethod('AndroidService.initializeService', [
-    handleOf(testDispatcher),
-    handleOf(beforeExecute),
-  ]);
-}, 30_000);
-
-afterAll(() => {
-  platform?.background.terminate();
-  rmSync(root, { recursive: true, force: true });
-});
 
 describe('background service context', () => {
   it('runs a job from the UI in the worker, before-execute first, and the result comes back through a port', async () => {
@@ -131,7 +96,7 @@ describe('background service context', () => {
   });
 
   it('keeps every row written by both contexts at once', async () => {
-    const path = join(root, 'files', 'database', 'both.db');
+    const path = join(session.root, 'files', 'database', 'both.db');
     const db = await databaseFactory().openDatabase(path, {
       version: 1,
       onCreate: (d) =>
@@ -177,7 +142,11 @@ describe('background service context', () => {
     const lambda = () => undefined;
     expect(CallbackHandles.getCallbackHandle(lambda)).toBeNull();
     await expect(
-      service.invokeMethod('AndroidService.executeInService', ['not a handle', '', null]),
+      new MethodChannel('android_service').invokeMethod('AndroidService.executeInService', [
+        'not a handle',
+        '',
+        null,
+      ]),
     ).rejects.toMatchObject({ code: 'bad_args' });
   });
 });

@@ -1,71 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  beforeExecute,
-  preferencesJob,
-  testDispatcher,
-} from '../../../platform/context/testing/test_jobs.ts';
-import type { UiContext } from '../../../platform/install/ui_context.ts';
-import { installNodePlatform } from '../../../platform/node/node_platform.ts';
-import { CallbackHandles } from '../../services/callback_handles.ts';
-import { IsolateNameServer, ReceivePort } from '../../services/isolate_ports.ts';
-import { MethodChannel } from '../../services/method_channel.ts';
+import { describe, expect, it } from 'vitest';
+import { backgroundTestSession } from '../../../platform/context/testing/background_test_session.ts';
+import { preferencesJob } from '../../../platform/context/testing/test_jobs.ts';
 import { preferenceStore } from '../../services/preference_store.ts';
 import { Preferences } from './preferences.ts';
 
-let root: string;
-let platform: UiContext;
-const service = new MethodChannel('android_service');
-let nextPort = 0;
-
-function handleOf(fn: (...args: never[]) => unknown): number {
-  const handle = CallbackHandles.getCallbackHandle(fn);
-  if (handle === null) throw new Error(`${fn.name} has no handle`);
-  return handle;
-}
+const session = backgroundTestSession('prefs');
 
 /** Runs the preferences job in the worker and answers what it sends back. */
 async function inWorker(
   args: Record<string, unknown>,
 ): Promise<{ keys: string[]; values: Record<string, unknown> }> {
-  const name = `prefs_result_${++nextPort}`;
-  const port = new ReceivePort();
-  IsolateNameServer.registerPortWithName(port.sendPort, name);
-  try {
-    const reply = new Promise<Record<string, unknown>>((resolve) =>
-      port.listen((m) => resolve(m as Record<string, unknown>)),
-    );
-    await service.invokeMethod('AndroidService.executeInService', [
-      handleOf(preferencesJob),
-      '',
-      { ...args, port: name },
-    ]);
-    const message = await reply;
-    return { keys: message.keys as string[], values: message.values as Record<string, unknown> };
-  } finally {
-    port.close();
-    IsolateNameServer.removePortNameMapping(name);
-  }
+  const message = await session.reply(preferencesJob, args);
+  return { keys: message.keys as string[], values: message.values as Record<string, unknown> };
 }
-
-beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'nurvani-prefs-'));
-  platform = await installNodePlatform({
-    rootDir: root,
-    backgroundEntry: new URL('../../../platform/context/testing/test_background_entry.ts', import.meta.url),
-  });
-  await service.invokeMethod('AndroidService.initializeService', [
-    handleOf(testDispatcher),
-    handleOf(beforeExecute),
-  ]);
-}, 30_000);
-
-afterAll(() => {
-  platform?.background.terminate();
-  rmSync(root, { recursive: true, force: true });
-});
 
 describe('Preferences in both execution contexts', () => {
   it("shows the UI's writes, of every kind, to the worker's next job without awaiting them", async () => {

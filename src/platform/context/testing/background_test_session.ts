@@ -1,0 +1,69 @@
+// A Node platform with a running background context, shared by the tests that send jobs to the worker.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import { CallbackHandles } from '../../../library_base/services/callback_handles.ts';
+import { IsolateNameServer, ReceivePort } from '../../../library_base/services/isolate_ports.ts';
+import { MethodChannel } from '../../../library_base/services/method_channel.ts';
+import type { UiContext } from '../../install/ui_context.ts';
+import { installNodePlatform } from '../../node/node_platform.ts';
+import { beforeExecute, testDispatcher } from './test_jobs.ts';
+
+type Job = (tag: string, args: Record<string, unknown> | null) => unknown;
+
+export function handleOf(fn: (...args: never[]) => unknown): number {
+  const handle = CallbackHandles.getCallbackHandle(fn);
+  if (handle === null) throw new Error(`${fn.name} has no handle`);
+  return handle;
+}
+
+const service = new MethodChannel('android_service');
+let nextPort = 0;
+
+/**
+ * Installs the platform in a temp directory before the file's tests and starts the service with the test
+ * dispatcher; removes both afterwards.
+ */
+export function backgroundTestSession(prefix: string) {
+  let root = '';
+  let platform: UiContext | null = null;
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), `nurvani-${prefix}-`));
+    platform = await installNodePlatform({
+      rootDir: root,
+      backgroundEntry: new URL('./test_background_entry.ts', import.meta.url),
+    });
+    await service.invokeMethod('AndroidService.initializeService', [
+      handleOf(testDispatcher),
+      handleOf(beforeExecute),
+    ]);
+  }, 30_000);
+  afterAll(() => {
+    platform?.background.terminate();
+    rmSync(root, { recursive: true, force: true });
+  });
+  return {
+    get root(): string {
+      return root;
+    },
+    /** Sends a job; answers when the native side says it is done. */
+    execute(job: Job, args: Record<string, unknown> = {}): Promise<unknown> {
+      return service.invokeMethod('AndroidService.executeInService', [handleOf(job), '', args]);
+    },
+    /** Runs a job with a fresh reply port in its `port` argument and answers the first message it sends there. */
+    async reply(job: Job, args: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+      const name = `test_reply_${++nextPort}`;
+      const port = new ReceivePort();
+      IsolateNameServer.registerPortWithName(port.sendPort, name);
+      try {
+        const first = port.firstMessage(10_000);
+        await this.execute(job, { ...args, port: name });
+        return (await first) as Record<string, unknown>;
+      } finally {
+        port.close();
+        IsolateNameServer.removePortNameMapping(name);
+      }
+    },
+  };
+}
