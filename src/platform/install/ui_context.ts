@@ -9,6 +9,7 @@ import { AndroidServiceNativeSide } from '../android_service/android_service_nat
 import { BackgroundHost } from '../context/background_host.ts';
 import { ContextPortHub } from '../context/context_port_hub.ts';
 import type { BackgroundEndpoint } from '../context/endpoint.ts';
+import { installFeatureLocationNativeSide } from '../feature_location/index.ts';
 import { installLibraryBaseNativeSides, type LibraryBaseNativeSide } from '../library_base/index.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import type { PreferenceBackend } from '../preferences/preference_backend.ts';
@@ -57,6 +58,7 @@ export async function installUiContext(options: UiContextOptions): Promise<UiCon
   const androidService = new AndroidServiceNativeSide(sides, background, messenger.ref);
   androidService.install();
   const libraryBase = installLibraryBaseNativeSides(sides, messenger.ref, options.platform);
+  installFeatureLocationNativeSide(sides, options.platform);
 
   setPlatformIdentityProvider(() => options.platform);
   setDefaultBinaryMessenger(messenger);

@@ -1,1 +1,2 @@
 export { IntlLocalizations, type LoadOptions, type LocaleChangeCallback } from './intl_localizations.ts';
+export { LocaleStrings } from './locale_strings.ts';

@@ -1,0 +1,1 @@
+export { FeatureLocation, PermissionStatus } from './feature_location.ts';
