@@ -90,6 +90,30 @@ describe('the back button', () => {
     expect(history.entries[0]).toBe('another site');
   });
 
+  it.each([
+    ['the first route', []],
+    ['a pushed page', ['a']],
+  ])(
+    'keeps %s when its will-pop callback vetoes the press, and restores the entry it took',
+    async (_case, above) => {
+      const history = new FakeHistory();
+      const navigator = boundNavigator(history);
+      for (const name of above) void navigator.push(page(name));
+      const top = navigator.routes[navigator.routes.length - 1] as HeldResultRoute;
+      let asked = 0;
+      top.addScopedWillPopCallback(async () => {
+        asked++;
+        return false;
+      });
+      const entries = history.entries.length;
+      history.go(-1);
+      await settle();
+      expect(asked).toBe(1);
+      expect(names(navigator)).toEqual(['launch', ...above]);
+      expect([history.entries.length, history.index]).toEqual([entries, entries - 1]);
+    },
+  );
+
   it('takes a forward move back, since popped routes do not return', async () => {
     const history = new FakeHistory();
     const navigator = boundNavigator(history);

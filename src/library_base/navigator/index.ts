@@ -20,9 +20,11 @@ export {
   type RawDialogRouteOptions,
   Route,
   type RouteFactory,
+  type RoutePopDisposition,
   type RouteSettings,
   routeSettings,
   type TransitionStyle,
+  type WillPopCallback,
 } from './navigator_state.ts';
 export { Navigator, type NavigatorProps } from './navigator_view.tsx';
 export { type RouteAware, RouteObserver } from './route_observer.ts';

@@ -183,6 +183,59 @@ describe('the navigator stack and what its observers hear', () => {
   });
 });
 
+describe('the back button and will-pop callbacks', () => {
+  it.each([
+    ['pops a page route without callbacks', [], 'a', true, ['launch']],
+    ['pops a page route whose callbacks all agree', [true, true], 'a', true, ['launch']],
+    ['keeps a page route that one callback vetoes', [true, false], 'a', true, ['launch', 'a']],
+    ['bubbles the first route to the system', [], null, false, ['launch']],
+    ['bubbles the first route when its callbacks agree', [true], null, false, ['launch']],
+    ['keeps the first route when a callback vetoes, as handled', [false], null, true, ['launch']],
+  ])('%s', async (_case, answers: boolean[], pushed, handled, left) => {
+    const navigator = navigatorWith(page('launch'));
+    if (pushed !== null) void navigator.push(page(pushed));
+    const top = navigator.routes[navigator.routes.length - 1] as MaterialPageRoute;
+    for (const answer of answers) top.addScopedWillPopCallback(async () => answer);
+    await expect(navigator.maybePop()).resolves.toBe(handled);
+    expect(names(navigator)).toEqual(left);
+  });
+
+  it('stops asking at the first veto, and asks no callback once it is removed', async () => {
+    const navigator = navigatorWith(page('launch'));
+    const top = page('a');
+    void navigator.push(top);
+    const asked: string[] = [];
+    const veto = async () => {
+      asked.push('veto');
+      return false;
+    };
+    top.addScopedWillPopCallback(veto);
+    top.addScopedWillPopCallback(async () => {
+      asked.push('second');
+      return true;
+    });
+    await navigator.maybePop();
+    expect(asked).toEqual(['veto']);
+    top.removeScopedWillPopCallback(veto);
+    await navigator.maybePop();
+    expect(asked).toEqual(['veto', 'second']);
+    expect(top.isActive).toBe(false);
+  });
+
+  it('pops nothing more when the route left while its callbacks were asked', async () => {
+    const navigator = navigatorWith(page('launch'));
+    void navigator.push(page('a'));
+    const top = page('b');
+    void navigator.push(top);
+    top.addScopedWillPopCallback(async () => {
+      navigator.pop();
+      return true;
+    });
+    await expect(navigator.maybePop()).resolves.toBe(true);
+    expect(names(navigator)).toEqual(['launch', 'a']);
+  });
+});
+
 describe('what a push resolves with', () => {
   it.each([
     ['a pop with a value', (n: NavigatorState) => n.pop('explicit'), 'explicit'],

@@ -91,6 +91,14 @@ export abstract class Route<T = unknown> {
     return this.#poppedResult;
   }
 
+  /**
+   * How a back press treats the route: `pop` it, `doNotPop` (the press is consumed), or `bubble` it to the
+   * system, as for the first route, which the app never pops.
+   */
+  willPop(): Promise<RoutePopDisposition> {
+    return Promise.resolve(this.isFirst ? 'bubble' : 'pop');
+  }
+
   /** What the route answers when it leaves without a value (the back button, a plain pop). */
   get currentResult(): T | null {
     return null;
@@ -121,9 +129,38 @@ export abstract class Route<T = unknown> {
   dispose(): void {}
 }
 
+/** What a back press does with a route: see `Route.willPop`. */
+export type RoutePopDisposition = 'pop' | 'doNotPop' | 'bubble';
+
+/** Asked before a back press pops its route; answering false consumes the press. */
+export type WillPopCallback = () => Promise<boolean>;
+
 /** A route that shows a view of its own over the routes below it: pages and popups. */
 export abstract class ModalRoute<T = unknown> extends Route<T> {
   #page: { node: ReactNode } | null = null;
+  readonly #willPopCallbacks: WillPopCallback[] = [];
+
+  /** Lets a view of the route veto back presses, until it removes the callback again. */
+  addScopedWillPopCallback(callback: WillPopCallback): void {
+    this.#willPopCallbacks.push(callback);
+  }
+
+  removeScopedWillPopCallback(callback: WillPopCallback): void {
+    const index = this.#willPopCallbacks.indexOf(callback);
+    if (index >= 0) this.#willPopCallbacks.splice(index, 1);
+  }
+
+  get hasScopedWillPopCallback(): boolean {
+    return this.#willPopCallbacks.length > 0;
+  }
+
+  /** Asks the callbacks in the order they were added; the first to answer false consumes the press. */
+  override async willPop(): Promise<RoutePopDisposition> {
+    for (const callback of [...this.#willPopCallbacks]) {
+      if (!(await callback())) return 'doNotPop';
+    }
+    return super.willPop();
+  }
 
   /** The route that holds the view of `context`, or null outside any route. */
   static of(context: BuildContext | null | undefined): Route<unknown> | null {
@@ -389,9 +426,24 @@ export class NavigatorState {
     return true;
   }
 
-  /** The back button: pops the top route unless it is the first. Answers whether it popped. */
-  maybePop<T>(result?: T | null): Promise<boolean> {
-    return Promise.resolve(this.pop(result));
+  /**
+   * The back button: pops the top route unless it is the first or its will-pop callbacks veto the press. Answers
+   * false when the press is the system's (the first route, not vetoed), true when the app handled it.
+   */
+  async maybePop<T>(result?: T | null): Promise<boolean> {
+    const route = this.history[this.history.length - 1];
+    if (route === undefined) return false;
+    // Without callbacks the answer is known now, and the pop happens within this call.
+    const disposition =
+      route instanceof ModalRoute && route.hasScopedWillPopCallback
+        ? await route.willPop()
+        : route.isFirst
+          ? 'bubble'
+          : 'pop';
+    if (disposition === 'bubble') return false;
+    // A route that left while its callbacks were asked has had its pop.
+    if (disposition === 'pop' && route.isCurrent && !this.disposed) this.pop(result);
+    return true;
   }
 
   /** Pops until `predicate` accepts the top route, or only the first route is left. */

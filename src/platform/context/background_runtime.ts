@@ -5,6 +5,8 @@ import { reportContextError, runGuarded } from '../../library_base/services/guar
 import { setPortTransport } from '../../library_base/services/isolate_ports.ts';
 import { setPlatformIdentityProvider } from '../../library_base/services/platform_identity.ts';
 import { setPreferenceStore } from '../../library_base/services/preference_store.ts';
+import { setDeviceFacilities } from '../../library_base/utils/device_facilities.ts';
+import { platformDeviceFacilities } from '../library_base/platform_device_facilities.ts';
 import { ReplicaPreferenceStore } from '../preferences/replica_preference_store.ts';
 import { ContextPortHub } from './context_port_hub.ts';
 import type { Endpoint } from './endpoint.ts';
@@ -99,6 +101,7 @@ export function startBackgroundRuntime(
       post({ t: 'prefWrite', request }),
     );
     setPreferenceStore(preferences);
+    setDeviceFacilities(platformDeviceFacilities(init.platform, preferences));
     ports = new ContextPortHub('bg', false, init.portNames);
     ports.connect(post);
     setPortTransport(ports);

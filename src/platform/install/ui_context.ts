@@ -5,15 +5,22 @@ import {
   setPlatformIdentityProvider,
 } from '../../library_base/services/platform_identity.ts';
 import { failPreferenceStore, setPreferenceStore } from '../../library_base/services/preference_store.ts';
+import { setDeviceFacilities } from '../../library_base/utils/device_facilities.ts';
 import { AndroidServiceNativeSide } from '../android_service/android_service_native_side.ts';
 import { BackgroundHost } from '../context/background_host.ts';
 import { ContextPortHub } from '../context/context_port_hub.ts';
 import type { BackgroundEndpoint } from '../context/endpoint.ts';
 import { installFeatureLocationNativeSide } from '../feature_location/index.ts';
-import { installLibraryBaseNativeSides, type LibraryBaseNativeSide } from '../library_base/index.ts';
+import {
+  ensureDeviceId,
+  installLibraryBaseNativeSides,
+  type LibraryBaseNativeSide,
+  platformDeviceFacilities,
+} from '../library_base/index.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import type { PreferenceBackend } from '../preferences/preference_backend.ts';
 import { SequencedPreferenceStore } from '../preferences/sequenced_preference_store.ts';
+import { UrlLauncherNativeSide } from '../url_launcher/index.ts';
 
 export interface UiContextOptions {
   readonly platform: PlatformName;
@@ -57,12 +64,22 @@ export async function installUiContext(options: UiContextOptions): Promise<UiCon
   });
   const androidService = new AndroidServiceNativeSide(sides, background, messenger.ref);
   androidService.install();
-  const libraryBase = installLibraryBaseNativeSides(sides, messenger.ref, options.platform);
+  const libraryBase = await installLibraryBaseNativeSides(
+    sides,
+    messenger.ref,
+    options.platform,
+    preferences,
+  );
   installFeatureLocationNativeSide(sides, options.platform);
+  // Web, mail, phone and message links; other apps' schemes join as the features that open them arrive.
+  new UrlLauncherNativeSide().install(sides);
 
   setPlatformIdentityProvider(() => options.platform);
   setDefaultBinaryMessenger(messenger);
   setPreferenceStore(preferences);
   setPortTransport(ports);
+  // Made here, before the background context can start, so both contexts read the same stored id.
+  await ensureDeviceId(preferences, options.platform);
+  setDeviceFacilities(platformDeviceFacilities(options.platform, preferences));
   return { sides, messenger, preferences, ports, background, androidService, libraryBase };
 }

@@ -2,10 +2,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../../library_base/lifecycle/index.ts';
 import { MethodChannel, StandardMethodCodec } from '../../library_base/services/index.ts';
+import type { PreferenceStore } from '../../library_base/services/preference_store.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import { installLibraryBaseNativeSides } from './index.ts';
 
 const codec = new StandardMethodCodec();
+
+/** The two calls the keychain makes of the preference store, over a map. */
+function memoryStore(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  const store: Pick<PreferenceStore, 'getString' | 'setString'> = {
+    getString: (key) => items.get(key),
+    setString: async (key, value) => void items.set(key, value),
+  };
+  return { items, store };
+}
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -14,14 +25,16 @@ afterEach(() => {
 });
 
 describe('installLibraryBaseNativeSides', () => {
-  it('follows the real page and keeps its keychain in local storage', async () => {
+  it('follows the real page and keeps its keychain in the preference store', async () => {
     const sides = new NativeSides();
     const messenger = new LocalMessenger(sides, 'ui');
-    installLibraryBaseNativeSides(sides, messenger.ref, 'ios');
+    const { items, store } = memoryStore();
+    await installLibraryBaseNativeSides(sides, messenger.ref, 'ios', store);
     const channel = (name: string) => new MethodChannel(name, codec, messenger);
 
     await channel('library_base').invokeMethod('iosKeyChain.setKeyChainValue', { idfa: 'v' });
-    expect(localStorage.getItem('nurvani.keychain.idfa')).toBe('v');
+    expect(items.get('native.keychain.idfa')).toBe('v');
+    expect(localStorage.length).toBe(0);
     await channel('toast').invokeMethod('showToast', { msg: 'hello' });
     expect(document.body.textContent).toBe('hello');
 
@@ -34,5 +47,19 @@ describe('installLibraryBaseNativeSides', () => {
     expect(AppLifecycle.state).toBe('resumed');
     window.dispatchEvent(new Event('pagehide'));
     expect(AppLifecycle.state).toBe('detached');
+  });
+
+  it('moves keychain items of earlier builds out of local storage, keeping an item the store already has', async () => {
+    localStorage.setItem('nurvani.keychain.softwareId', 'old-sw');
+    localStorage.setItem('nurvani.keychain.idfa', 'old-idfa');
+    localStorage.setItem('unrelated', 'x');
+    const { items, store } = memoryStore({ 'native.keychain.idfa': 'current' });
+    const sides = new NativeSides();
+    const messenger = new LocalMessenger(sides, 'ui');
+    await installLibraryBaseNativeSides(sides, messenger.ref, 'ios', store);
+    const channel = new MethodChannel('library_base', codec, messenger);
+    expect(await channel.invokeMethod('iosKeyChain.getKeyChainValue', 'softwareId')).toBe('old-sw');
+    expect(items.get('native.keychain.idfa')).toBe('current');
+    expect(Object.keys(localStorage)).toEqual(['unrelated']);
   });
 });

@@ -1,11 +1,17 @@
 import type { PlatformName } from '../../library_base/services/platform_identity.ts';
 import type { AppContextRef, NativeSides } from '../native/index.ts';
 import { browserDeviceFacts } from './browser_device_facts.ts';
-import { type KeychainStorage, LibraryBaseNativeSide, type PageSignals } from './library_base_native_side.ts';
+import {
+  KEYCHAIN_PREFIX,
+  type KeychainStorage,
+  LibraryBaseNativeSide,
+  type PageSignals,
+} from './library_base_native_side.ts';
 import { ToastNativeSide } from './toast_native_side.ts';
 
 export { browserDeviceFacts, countryFromLanguages, type DeviceFacts } from './browser_device_facts.ts';
 export {
+  KEYCHAIN_PREFIX,
   type KeychainStorage,
   LibraryBaseNativeSide,
   type LibraryBaseNativeSideOptions,
@@ -14,23 +20,43 @@ export {
   type PageSignals,
   type StartIntent,
 } from './library_base_native_side.ts';
+export {
+  APP_PACKAGE_INFO,
+  androidFromUserAgent,
+  DEVICE_ID_KEY,
+  type DeviceIdStore,
+  ensureDeviceId,
+  iosFromUserAgent,
+  platformDeviceFacilities,
+} from './platform_device_facilities.ts';
 export { ToastNativeSide } from './toast_native_side.ts';
 
 const TAG = 'LibraryBaseNativeSide';
+const LEGACY_KEYCHAIN_PREFIX = 'nurvani.keychain.';
 
-function memoryKeychain(): KeychainStorage {
-  const items = new Map<string, string>();
-  return { getItem: (key) => items.get(key) ?? null, setItem: (key, value) => void items.set(key, value) };
-}
-
-/** localStorage where the page has it; where it is missing or blocked, items last as long as the page. */
-function pageKeychain(): KeychainStorage {
+/** Earlier builds kept keychain items in local storage; they move to the store once, an item already there wins. */
+async function moveLegacyKeychain(keychain: KeychainStorage): Promise<void> {
+  let storage: Storage | undefined;
   try {
-    if (globalThis.localStorage !== undefined) return globalThis.localStorage;
+    storage = globalThis.localStorage;
   } catch (error) {
-    console.warn(`${TAG}: local storage is unavailable; keychain items last for this page only`, error);
+    console.warn(`${TAG}: local storage is unavailable; no earlier keychain items to move`, error);
+    return;
   }
-  return memoryKeychain();
+  if (storage === undefined) return;
+  const keys = Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter(
+    (key): key is string => key?.startsWith(LEGACY_KEYCHAIN_PREFIX) === true,
+  );
+  for (const legacy of keys) {
+    const key = KEYCHAIN_PREFIX + legacy.slice(LEGACY_KEYCHAIN_PREFIX.length);
+    const value = storage.getItem(legacy);
+    try {
+      if (value !== null && keychain.getString(key) === undefined) await keychain.setString(key, value);
+      storage.removeItem(legacy);
+    } catch (error) {
+      console.error(`${TAG}: keeping the earlier keychain item "${legacy}"; it could not be moved`, error);
+    }
+  }
 }
 
 function pageSignals(): PageSignals | null {
@@ -38,16 +64,18 @@ function pageSignals(): PageSignals | null {
 }
 
 /** The base library's native sides ("library_base", "library_base_stream", "toast") over this page, if any. */
-export function installLibraryBaseNativeSides(
+export async function installLibraryBaseNativeSides(
   sides: NativeSides,
   ui: AppContextRef,
   platform: PlatformName,
-): LibraryBaseNativeSide {
+  keychain: KeychainStorage,
+): Promise<LibraryBaseNativeSide> {
+  await moveLegacyKeychain(keychain);
   const side = new LibraryBaseNativeSide(sides, {
     platform,
     ui,
     facts: browserDeviceFacts(),
-    keychain: pageKeychain(),
+    keychain,
     page: pageSignals(),
   });
   side.install();

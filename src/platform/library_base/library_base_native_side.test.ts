@@ -80,8 +80,11 @@ async function setUp(platform: PlatformName, options: { visible?: boolean; facts
     ui: messenger.ref,
     facts: options.facts ?? facts,
     keychain: {
-      getItem: (key) => items.get(key) ?? null,
-      setItem: (key, value) => void items.set(key, value),
+      getString: (key) => items.get(key),
+      setString: async (key, value) => {
+        if (value === 'unstorable') throw new Error('quota exceeded');
+        items.set(key, value);
+      },
     },
     page: page.page,
   });
@@ -171,7 +174,11 @@ describe('methods of "library_base"', () => {
     const app = await setUp('ios');
     expect(await app.call('iosKeyChain.setKeyChainValue', { softwareId: 'abc' })).toBe(true);
     expect(await app.call('iosKeyChain.getKeyChainValue', 'softwareId')).toBe('abc');
-    expect(app.items.get('nurvani.keychain.softwareId')).toBe('abc');
+    expect(app.items.get('native.keychain.softwareId')).toBe('abc');
+    await expect(app.call('iosKeyChain.setKeyChainValue', { idfa: 'unstorable' })).rejects.toMatchObject({
+      code: 'unavailable',
+      message: expect.stringContaining('quota exceeded'),
+    });
     for (const [method, args] of [
       ['iosKeyChain.setKeyChainValue', { a: '1', b: '2' }],
       ['iosKeyChain.setKeyChainValue', { a: 1 }],

@@ -1,6 +1,7 @@
 import { AppLifecycle } from '../../library_base/lifecycle/index.ts';
 import { MethodCall, PlatformException, StandardMethodCodec } from '../../library_base/services/index.ts';
 import type { PlatformName } from '../../library_base/services/platform_identity.ts';
+import type { PreferenceStore } from '../../library_base/services/preference_store.ts';
 import {
   type AppContextRef,
   type ContextId,
@@ -13,7 +14,8 @@ import { countryFromLanguages, type DeviceFacts } from './browser_device_facts.t
 const CHANNEL = 'library_base';
 const STREAM = 'library_base_stream';
 const TAG = 'LibraryBaseNativeSide';
-const KEYCHAIN_PREFIX = 'nurvani.keychain.';
+/** Outside the app's own "nurvani." preference keys, so no settings namespace can reach the items. */
+export const KEYCHAIN_PREFIX = 'native.keychain.';
 /** The app's own activity; callers tell it from others (the alarm card's) by the "MainActivity" suffix. */
 export const MAIN_ACTIVITY = 'app.nurvani.MainActivity';
 
@@ -25,11 +27,8 @@ export interface PageSignals {
   readonly window: EventTarget;
 }
 
-/** Where the simulated keychain keeps its items (localStorage in the page). */
-export interface KeychainStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
+/** Where the simulated keychain keeps its items: the preference store, durable like the phone's keychain. */
+export type KeychainStorage = Pick<PreferenceStore, 'getString' | 'setString'>;
 
 /** What started the app, as an intent (Android) or launch option (iOS) would say. */
 export interface StartIntent {
@@ -204,19 +203,28 @@ export class LibraryBaseNativeSide {
       case 'phone.getDiskSpace':
         return this.diskSpace(call.args);
       case 'iosKeyChain.getKeyChainValue':
-        return ios ? this.options.keychain.getItem(KEYCHAIN_PREFIX + keyArgument(call.args)) : notImplemented;
-      case 'iosKeyChain.setKeyChainValue': {
-        if (!ios) return notImplemented;
-        const [key, value] = keychainEntry(call.args);
-        this.options.keychain.setItem(KEYCHAIN_PREFIX + key, value);
-        return true;
-      }
+        return ios
+          ? (this.options.keychain.getString(KEYCHAIN_PREFIX + keyArgument(call.args)) ?? null)
+          : notImplemented;
+      case 'iosKeyChain.setKeyChainValue':
+        return ios ? this.setKeychainValue(call.args) : notImplemented;
       // The browser offers no tracking prompt and no advertising id: "restricted", in the platform's numbering.
       case 'zorudirid.requestTrackingAuthorization':
         return android ? notImplemented : 1;
       default:
         return notImplemented;
     }
+  }
+
+  /** Answers once the item is durable; a store that cannot keep it is a platform error, never a false success. */
+  private async setKeychainValue(args: unknown): Promise<boolean> {
+    const [key, value] = keychainEntry(args);
+    try {
+      await this.options.keychain.setString(KEYCHAIN_PREFIX + key, value);
+    } catch (error) {
+      throw new PlatformException('unavailable', `The keychain item could not be stored: ${String(error)}`);
+    }
+    return true;
   }
 
   private countryIso(): string | null {

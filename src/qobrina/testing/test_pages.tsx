@@ -1,11 +1,19 @@
 /**
- * Two pages for the browser tests of navigation, in e2e builds only: they fill the first two route slots whose
+ * Pages for the browser tests of navigation, in e2e builds only: they fill the first three route slots whose
  * pages are not built yet, so real pages never give way to them. The first shows its argument and the route hooks
- * its bloc heard, and opens the second with an argument; the second sets a page result or pops with one.
+ * its bloc heard, and opens the second with an argument; the second sets a page result or pops with one. The third
+ * stands in for the root page: its blocs vote on back presses, and one of them consumes a press in its immersing
+ * mode.
  */
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
-import { type AsyncSnapshot, BlocStreamWidget, DataBlocMixin, mix } from '../../library_base/bloc/index.ts';
+import { type ReactNode, useEffect } from 'react';
+import {
+  type AsyncSnapshot,
+  BlocStreamWidget,
+  BlocSupportWidget,
+  DataBlocMixin,
+  mix,
+} from '../../library_base/bloc/index.ts';
 import {
   type BuildContext,
   ModalRoute,
@@ -15,11 +23,14 @@ import {
 import { PageResultMixin } from '../../library_base/route/index.ts';
 import { type PageBuilders, ROUTE_NAMES, type RouteName } from '../constants/page_routes.ts';
 import { BaseBloc } from '../modules/global/bloc/base_bloc.ts';
+import { RootBlocBinding, RootBlocObserver } from '../modules/global/bloc/root_bloc/index.ts';
 import { RouteBlocMixin } from '../modules/global/bloc/route_bloc_mixin.ts';
 
 export interface TestRouteNames {
   first: RouteName;
   second: RouteName;
+  /** A stand-in root page whose blocs vote on back presses. */
+  rootStandIn: RouteName;
 }
 
 interface FirstPageEntity {
@@ -146,6 +157,71 @@ function SecondTestPage({ bloc }: { bloc: SecondTestBloc }) {
   );
 }
 
+interface HomeStandInEntity {
+  immersing: boolean;
+  /** Back presses the bloc consumed. */
+  consumed: number;
+}
+
+/** Stands in for the home page's bloc: a back press in its immersing mode only leaves that mode. */
+class HomeStandInBloc extends mix(BaseBloc).with(DataBlocMixin<HomeStandInEntity>(), RootBlocObserver) {
+  override dataValue: HomeStandInEntity = { immersing: false, consumed: 0 };
+
+  enterImmersing(): void {
+    this.dataValue = { ...this.dataValue, immersing: true };
+    this.notifyRefresh(this.dataValue);
+  }
+
+  override async onWillPop(): Promise<boolean> {
+    if (!this.dataValue.immersing) return true;
+    this.dataValue = { immersing: false, consumed: this.dataValue.consumed + 1 };
+    this.notifyRefresh(this.dataValue);
+    return false;
+  }
+}
+
+/** Stands in for the root page's bloc: the observers decide, and it has no exit rules of its own. */
+class RootStandInBloc extends mix(BaseBloc).with(RootBlocObserver) {
+  async willPop(): Promise<boolean> {
+    return RootBlocBinding.instance.notifyWillPop();
+  }
+}
+
+/** The root page's will-pop callback: a press that leaves the page quits it for the blocs inside it. */
+function useRootWillPop(bloc: RootStandInBloc): void {
+  const route = ModalRoute.of(useBuildContext());
+  useEffect(() => {
+    if (!(route instanceof ModalRoute)) return;
+    const callback = async () => {
+      const leave = await bloc.willPop();
+      if (leave) RootBlocBinding.instance.handleRootPageQuited();
+      return leave;
+    };
+    route.addScopedWillPopCallback(callback);
+    return () => route.removeScopedWillPopCallback(callback);
+  }, [route, bloc]);
+}
+
+function RootStandInPage({ root, home }: { root: RootStandInBloc; home: HomeStandInBloc }) {
+  useRootWillPop(root);
+  return (
+    <BlocSupportWidget bloc={root}>
+      <TestPageFrame title="Root stand-in page">
+        <BlocStreamWidget
+          bloc={home}
+          builder={(_context: BuildContext, snapshot: AsyncSnapshot<HomeStandInEntity>) => (
+            <>
+              <p data-testid="immersing">{`Immersing: ${snapshot.data?.immersing ? 'on' : 'off'}`}</p>
+              <p data-testid="consumed">{`Back presses consumed: ${snapshot.data?.consumed ?? 0}`}</p>
+              <IonButton onClick={() => home.enterImmersing()}>Enter the immersing mode</IonButton>
+            </>
+          )}
+        />
+      </TestPageFrame>
+    </BlocSupportWidget>
+  );
+}
+
 let installed: TestRouteNames | null = null;
 
 /** The slots the test pages fill, once the shell has filled them. */
@@ -153,15 +229,18 @@ export function testRouteNames(): TestRouteNames | null {
   return installed;
 }
 
-/** Builders for the first two slots (in table order, the launch page's aside) that `filled` leaves empty. */
+/** Builders for the first three slots (in table order, the launch page's aside) that `filled` leaves empty. */
 export function testPageBuilders(filled: PageBuilders, launch: RouteName): PageBuilders {
-  const [first, second] = ROUTE_NAMES.filter((name) => name !== launch && filled[name] === undefined);
-  if (first === undefined || second === undefined)
+  const [first, second, rootStandIn] = ROUTE_NAMES.filter(
+    (name) => name !== launch && filled[name] === undefined,
+  );
+  if (first === undefined || second === undefined || rootStandIn === undefined)
     throw new Error('No free route slots are left for the test pages');
-  const names = { first, second };
+  const names = { first, second, rootStandIn };
   installed = names;
   return {
     [names.first]: () => <FirstTestPage bloc={new FirstTestBloc(names.second)} />,
     [names.second]: () => <SecondTestPage bloc={new SecondTestBloc()} />,
+    [names.rootStandIn]: () => <RootStandInPage root={new RootStandInBloc()} home={new HomeStandInBloc()} />,
   };
 }

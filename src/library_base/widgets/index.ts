@@ -1,0 +1,1 @@
+export { EasterEgg, type EasterEggProps } from './easter_egg.tsx';

@@ -1,0 +1,10 @@
+export { BadStatusException } from './bad_status_exception.ts';
+export { CacheEntry } from './cache_entry.ts';
+export { CacheEntryDatabase } from './cache_entry_database.ts';
+export { CachedFileInfo, CacheFileEvent, FileDownloadProgress } from './cache_file_event.ts';
+export { SafeCacheManager } from './safe_cache_manager.ts';
+export { SafeCacheObjectProvider } from './safe_cache_object_provider.ts';
+export { SafeCacheStore } from './safe_cache_store.ts';
+export { SafeWebHelper } from './safe_web_helper.ts';
+export { WebFetchException, WebFileFetcher } from './web_file_fetcher.ts';
+export { fileExtensionOf, maxAgeOf, WebFileReply } from './web_file_reply.ts';

@@ -1,0 +1,1 @@
+export { AndroidBackKey, type BackKeySource } from './android_back_key.ts';

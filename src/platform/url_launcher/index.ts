@@ -1,0 +1,5 @@
+export {
+  UrlLauncherNativeSide,
+  type UrlLauncherOptions,
+  type UrlOpener,
+} from './url_launcher_native_side.ts';
