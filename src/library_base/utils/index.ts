@@ -24,6 +24,7 @@ export {
 export { type DevicePlatform, DeviceUtils } from './device_utils.ts';
 export { EncryptUtils } from './encrypt_utils.ts';
 export { FileHandle, FileUtils } from './file_utils.ts';
+export { ImageUtils } from './image_utils.ts';
 export { IosKeyChainUtils } from './ios_keychain_utils.ts';
 export { JsonUtils } from './json_utils.ts';
 export { type DiskSpace, PhoneUtils } from './phone_utils.ts';

@@ -1,3 +1,4 @@
+import { setImageCodec } from '../../library_base/image/index.ts';
 import { setLogFileBackend } from '../../library_base/publish/log/index.ts';
 import { setAssetBundle } from '../../library_base/services/asset_bundle.ts';
 import { setFileSystem } from '../../library_base/services/file_system.ts';
@@ -6,6 +7,7 @@ import { FetchAssetBundle } from '../assets/index.ts';
 import { startBackgroundRuntime } from '../context/background_runtime.ts';
 import { workerScopeEndpoint } from '../context/endpoint.ts';
 import { createBrowserFileSystem } from '../files/index.ts';
+import { BrowserImageCodec } from '../image/index.ts';
 import { browserProcessId, OpfsLogFileBackend } from '../log/index.ts';
 import { WorkerDatabaseFactory } from '../sqlite/index.ts';
 import { installBrowserErrorHooks } from './browser_error_hooks.ts';
@@ -29,6 +31,7 @@ export function runBrowserBackgroundContext(loadRegistrations?: () => Promise<un
     setDatabaseFactory(database);
     setFileSystem(createBrowserFileSystem(databaseFileStore(database)));
     setAssetBundle(new FetchAssetBundle(environment.assetBase));
+    setImageCodec(new BrowserImageCodec());
     // A worker can hold sync access handles itself, so this context owns its log file.
     setLogFileBackend(new OpfsLogFileBackend(browserProcessId()));
   });

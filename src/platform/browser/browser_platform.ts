@@ -1,3 +1,4 @@
+import { setImageCodec } from '../../library_base/image/index.ts';
 import { setLogFileBackend } from '../../library_base/publish/log/index.ts';
 import { setAssetBundle } from '../../library_base/services/asset_bundle.ts';
 import { setFileSystem } from '../../library_base/services/file_system.ts';
@@ -6,6 +7,7 @@ import { setDatabaseFactory } from '../../library_base/services/sqlite/index.ts'
 import { FetchAssetBundle } from '../assets/index.ts';
 import { webWorkerEndpoint } from '../context/endpoint.ts';
 import { createBrowserFileSystem } from '../files/index.ts';
+import { BrowserImageCodec } from '../image/index.ts';
 import { installUiContext, type UiContext } from '../install/ui_context.ts';
 import { startLogWriterWorker } from '../log/index.ts';
 import { IndexedDbPreferenceBackend } from '../preferences/indexeddb_preference_backend.ts';
@@ -41,6 +43,7 @@ export async function installBrowserPlatform(options: BrowserPlatformOptions): P
   setDatabaseFactory(database.factory);
   setFileSystem(createBrowserFileSystem(databaseFileStore(database.factory)));
   setAssetBundle(new FetchAssetBundle(options.assetBase));
+  setImageCodec(new BrowserImageCodec());
   const context = await installUiContext({
     platform: options.platform,
     preferenceBackend: await IndexedDbPreferenceBackend.open(),

@@ -10,6 +10,7 @@ import { IsolateNameServer, ReceivePort } from '../../library_base/services/isol
 import { MethodChannel } from '../../library_base/services/method_channel.ts';
 import { preferenceStore } from '../../library_base/services/preference_store.ts';
 import { databaseFactory, type Row, type SqlValue } from '../../library_base/services/sqlite/index.ts';
+import { ImageUtils } from '../../library_base/utils/image_utils.ts';
 import type { BrowserPlatform } from '../../platform/browser/browser_platform.ts';
 import {
   beforeExecute,
@@ -71,6 +72,10 @@ export interface NurvaniTestHooks {
   };
   /** The app's navigator and the test pages in their route slots. */
   navigation: NavigationTestHooks;
+  image: {
+    /** `ImageUtils.convertToPng` in the page, bytes as plain numbers both ways. */
+    convertToPng(bytes: number[]): Promise<number[] | null>;
+  };
 }
 
 declare global {
@@ -173,6 +178,13 @@ export function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTest
       },
     },
     navigation: navigationHooks(),
+    image: {
+      convertToPng: async (bytes) => {
+        await services;
+        const png = await ImageUtils.convertToPng(bytes);
+        return png === null ? null : Array.from(png);
+      },
+    },
   };
 }
 

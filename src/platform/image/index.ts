@@ -1,0 +1,1 @@
+export { BrowserDecodedImage, BrowserImageCodec } from './browser_image_codec.ts';
