@@ -7,10 +7,12 @@ import {
 import { failPreferenceStore, setPreferenceStore } from '../../library_base/services/preference_store.ts';
 import { setDeviceFacilities } from '../../library_base/utils/device_facilities.ts';
 import { AndroidServiceNativeSide } from '../android_service/android_service_native_side.ts';
+import { installConnectivityNativeSide } from '../connectivity/index.ts';
 import { BackgroundHost } from '../context/background_host.ts';
 import { ContextPortHub } from '../context/context_port_hub.ts';
 import type { BackgroundEndpoint } from '../context/endpoint.ts';
 import { installFeatureLocationNativeSide } from '../feature_location/index.ts';
+import { installFileIoPluginNativeSide } from '../file_io_plugin/index.ts';
 import {
   ensureDeviceId,
   installLibraryBaseNativeSides,
@@ -71,6 +73,8 @@ export async function installUiContext(options: UiContextOptions): Promise<UiCon
     preferences,
   );
   installFeatureLocationNativeSide(sides, options.platform);
+  installConnectivityNativeSide(sides);
+  installFileIoPluginNativeSide(sides);
   // Web, mail, phone and message links; other apps' schemes join as the features that open them arrive.
   new UrlLauncherNativeSide().install(sides);
 

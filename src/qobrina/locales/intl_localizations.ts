@@ -1,9 +1,15 @@
 /**
- * The UI locale and the callbacks that follow a language switch. The message catalog (`LocaleStrings`) joins
- * `load` when the locale strings are built; until then a load sets the formatting locale and tells the callbacks.
+ * The UI language: the saved choice, start-up, run-time switching and the callbacks that follow a switch. Each
+ * execution context keeps its own copy of this state.
  */
+import type { Locale } from '../../library_base/extension/index.ts';
 import { DateFormat } from '../../library_base/intl/index.ts';
+import { canonicalizedLocale } from '../../library_base/locales/index.ts';
+import { Preferences } from '../../library_base/publish/index.ts';
 import { reportContextError } from '../../library_base/services/guarded_run.ts';
+import { localeText } from '../utils/locale_codes.ts';
+import { LocaleStrings } from './locale_strings.ts';
+import { initializeMessages } from './messages/messages_all.ts';
 
 /** Takes the new locale name ("en", "zh_TW"). */
 export type LocaleChangeCallback = (localeName: string) => void;
@@ -13,9 +19,62 @@ export interface LoadOptions {
   isStartup?: boolean;
 }
 
+const NAMESPACE = 'intl';
+const LANGUAGE_KEY = 'language';
+
 // biome-ignore lint/complexity/noStaticOnlyClass: the locale and its callbacks are per-context state under one name
 export class IntlLocalizations {
+  /** True when the app language follows the device; the language page marks its automatic entry by it. */
+  static isAutoSelect = false;
+
   private static readonly callbacks: LocaleChangeCallback[] = [];
+  private static _preferences: Preferences | null = null;
+  private static _localeName: string | null = null;
+
+  /** The current UI locale name, or null before the first load of this context. */
+  static get currentLocaleName(): string | null {
+    return IntlLocalizations._localeName;
+  }
+
+  /** The saved language: a locale name, "" for the automatic choice, null when none was ever saved. */
+  static async loadLanguage(): Promise<string | null> {
+    const preferences = await IntlLocalizations._initPreferences();
+    return preferences.getString(LANGUAGE_KEY);
+  }
+
+  /** Saves a locale name, or "" for the automatic choice. */
+  static async saveLanguage(language: string): Promise<void> {
+    const preferences = await IntlLocalizations._initPreferences();
+    await preferences.setString(LANGUAGE_KEY, language);
+  }
+
+  private static async _initPreferences(): Promise<Preferences> {
+    IntlLocalizations._preferences ??= await Preferences.newInstance(NAMESPACE);
+    return IntlLocalizations._preferences;
+  }
+
+  /** "zh_CN" for a locale with a country, else the language ("ar"); codes in their current form. */
+  static getLocaleName(locale: Locale | null | undefined): string {
+    if (locale === null || locale === undefined) return '';
+    if (locale.countryCode) return canonicalizedLocale(localeText(locale));
+    return canonicalizedLocale(localeText({ ...locale, scriptCode: null, countryCode: null }));
+  }
+
+  /**
+   * Loads the saved language, or with none (or the automatic choice) the name of `locale`, the locale the device
+   * resolved to. No callback runs.
+   */
+  static async startup(locale: Locale | null): Promise<typeof LocaleStrings> {
+    const saved = await IntlLocalizations.loadLanguage();
+    let name: string;
+    if (saved === null || saved === '') {
+      IntlLocalizations.isAutoSelect = true;
+      name = IntlLocalizations.getLocaleName(locale);
+    } else {
+      name = saved;
+    }
+    return IntlLocalizations.load(name, { isStartup: true });
+  }
 
   /**
    * Appends `callback`; no duplicate check. Callbacks are equal when they are the same function object, so an
@@ -32,12 +91,18 @@ export class IntlLocalizations {
   }
 
   /**
-   * Makes `localeName` the locale of formatting (a RangeError for a name that is not a locale), then, unless this
-   * is the start-up load, calls every callback with it in registration order.
+   * Installs the catalog of `localeName` and makes it the current UI locale name and the locale of formatting (a
+   * RangeError for a name that is not a locale), then, unless this is the start-up load, calls every callback with
+   * it in registration order. A name without a catalog is no error: its messages show in English.
    */
-  static async load(localeName: string, { isStartup = false }: LoadOptions = {}): Promise<void> {
+  static async load(
+    localeName: string,
+    { isStartup = false }: LoadOptions = {},
+  ): Promise<typeof LocaleStrings> {
+    await initializeMessages(localeName);
     DateFormat.setDefaultLocale(localeName);
-    if (isStartup) return;
+    IntlLocalizations._localeName = localeName;
+    if (isStartup) return LocaleStrings;
     const callbacks = IntlLocalizations.callbacks;
     for (const callback of [...callbacks]) {
       // A callback removed by an earlier one (its bloc disposed meanwhile) is skipped; one added runs next time.
@@ -49,5 +114,6 @@ export class IntlLocalizations {
         reportContextError(error);
       }
     }
+    return LocaleStrings;
   }
 }

@@ -1,0 +1,1 @@
+export { type SystemWindowFacts, WindowPref } from './publish/window_pref.ts';

@@ -1,0 +1,1 @@
+export { FileIoPlugin } from './file_io_plugin.ts';

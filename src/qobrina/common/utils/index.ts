@@ -1,0 +1,1 @@
+export { ArchiveUtils } from './archive_utils.ts';

@@ -1,0 +1,123 @@
+/** The app's UI languages and the small language questions many features ask. */
+import type { Locale } from '../../library_base/extension/index.ts';
+import { shortLocale } from '../../library_base/locales/index.ts';
+import { IntlLocalizations } from '../locales/intl_localizations.ts';
+import { SysLocaleUtils } from '../modules/global/util/index.ts';
+import { LanguageEntity } from '../modules/language/entity/index.ts';
+import { type TextDirection, textDirectionOf } from '../page_language.ts';
+import { currentLanguageCode, localeText } from '../utils/locale_codes.ts';
+import { WindowLocales } from '../utils/window_locales.ts';
+
+const languageMap: Readonly<Record<string, string>> = Object.freeze({
+  en: 'English',
+  ar: 'العربية',
+  fr: 'Français',
+  id: 'Bahasa Indonesia',
+  ur: 'اردو',
+  hi: 'हिन्दी',
+  bn: 'বাংলা',
+  ha: 'Hausa',
+  it: 'Italiano',
+  tr: 'Turkish',
+  de: 'Deutsch',
+  es: 'Español',
+  ms: 'Bahasa Melayu',
+  nl: 'Nederlands',
+  ru: 'Русский',
+  ja: '日本語',
+  ko: '한국어',
+  pt: 'Português',
+  th: 'ไทย',
+  zh_CN: '简体中文',
+  zh_TW: '繁體中文',
+  az: 'Azərbaycan',
+});
+
+// The order of the language page; English first makes it the final fallback of locale resolution.
+const UI_LANGUAGES = [
+  'en',
+  'ar',
+  'fr',
+  'id',
+  'ur',
+  'hi',
+  'bn',
+  'ha',
+  'it',
+  'tr',
+  'de',
+  'es',
+  'ms',
+  'nl',
+  'ru',
+  'ja',
+  'ko',
+  'pt',
+  'th',
+  'zh_CN',
+  'zh_TW',
+] as const;
+
+let languageList: readonly LanguageEntity[] | null = null;
+
+function entries(): readonly LanguageEntity[] {
+  languageList ??= Object.freeze(
+    UI_LANGUAGES.map((key) => {
+      const [languageCode = key, countryCode = null] = key.split('_');
+      const locale: Locale = Object.freeze({ languageCode, scriptCode: null, countryCode });
+      return new LanguageEntity(locale, languageMap[key] ?? key);
+    }),
+  );
+  return languageList;
+}
+
+let locales: readonly Locale[] | null = null;
+
+// biome-ignore lint/complexity/noStaticOnlyClass: fixed tables and queries under one name
+export class LanguageSupport {
+  /** Code → the language's name in its own script; "az" has a name but is no UI language. */
+  static get languageMap(): Readonly<Record<string, string>> {
+    return languageMap;
+  }
+
+  /** The 21 UI languages in the order of the language page. */
+  static get languageList(): readonly LanguageEntity[] {
+    return entries();
+  }
+
+  /** The locales of `languageList`, in the same order. */
+  static get locales(): readonly Locale[] {
+    locales ??= Object.freeze(entries().map((entry) => entry.locale));
+    return locales;
+  }
+
+  /** The current UI locale name when one is set, else the supported device language. */
+  static async getLan(): Promise<string> {
+    return IntlLocalizations.currentLocaleName ?? LanguageSupport.getSupportedSysLan();
+  }
+
+  /** The device language as a two-letter code ("zh" for either Chinese) when it is a UI language, else "en". */
+  static async getSupportedSysLan(): Promise<string> {
+    const locale = WindowLocales.primary() ?? (await SysLocaleUtils.getSysLocale());
+    if (locale === null || !LanguageSupport.isLocaleSupported(locale)) return 'en';
+    return shortLocale(localeText(locale));
+  }
+
+  /** Whether a UI language has the locale's language; country and script do not matter. */
+  static isLocaleSupported(locale: Locale | null | undefined): boolean {
+    if (locale === null || locale === undefined) return false;
+    const language = currentLanguageCode(locale.languageCode);
+    return LanguageSupport.locales.some((supported) => supported.languageCode === language);
+  }
+
+  /** The writing direction of a language; left-to-right for none and for a code that is not a language. */
+  static getDirection(languageCode: string | null | undefined): TextDirection {
+    if (!languageCode) return 'ltr';
+    try {
+      return textDirectionOf(languageCode);
+    } catch {
+      // Not a language tag: such text is laid out like most.
+      return 'ltr';
+    }
+  }
+}

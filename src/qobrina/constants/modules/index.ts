@@ -1,0 +1,10 @@
+export { AdhanSounds } from './adhan_sounds.ts';
+export { AllahNames } from './allah_names.ts';
+export { Athkar } from './athkar.ts';
+export { AudioRecitations } from './audio_recitations.ts';
+export { DatabasePath } from './database_const.ts';
+export { DuaConst } from './dua_const.ts';
+export { FeedsListConst } from './feeds_list_const.ts';
+export { Quran } from './quran.ts';
+export { TextTranslations } from './text_translations.ts';
+export { WajhNetRes } from './wajh_net_res.ts';

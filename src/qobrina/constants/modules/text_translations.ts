@@ -1,0 +1,11 @@
+import { fileSystem } from '../../../library_base/services/file_system.ts';
+import { joinPaths } from '../globals/join_paths.ts';
+
+export class TextTranslations {
+  private constructor() {}
+
+  /** Where a translation pack is unpacked before use. */
+  static async getTempPath(name: string): Promise<string> {
+    return joinPaths(fileSystem().dirs.temporary, 'translation', name);
+  }
+}

@@ -1,0 +1,1 @@
+export { SysLocaleUtils } from './sys_locale_utils.ts';

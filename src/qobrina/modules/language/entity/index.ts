@@ -1,0 +1,1 @@
+export { LanguageEntity } from './language_entity.ts';
