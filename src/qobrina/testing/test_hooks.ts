@@ -22,6 +22,7 @@ import {
   writePreferencesJob,
 } from '../../platform/context/testing/test_jobs.ts';
 import { runOpfsChecks } from '../../platform/files/index.ts';
+import { ArchiveUtils } from '../common/utils/index.ts';
 import { applyPageLanguage } from '../page_language.ts';
 import { type NavigationTestHooks, navigationHooks } from './navigation_hooks.ts';
 
@@ -75,6 +76,10 @@ export interface NurvaniTestHooks {
   image: {
     /** `ImageUtils.convertToPng` in the page, bytes as plain numbers both ways. */
     convertToPng(bytes: number[]): Promise<number[] | null>;
+  };
+  archive: {
+    /** Writes a 7z archive under the temporary directory and unpacks it there; answers the exit code and files. */
+    unpack(bytes: number[]): Promise<{ code: number; files: Record<string, string> }>;
   };
 }
 
@@ -178,6 +183,23 @@ export function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTest
       },
     },
     navigation: navigationHooks(),
+    archive: {
+      unpack: async (bytes) => {
+        await services;
+        const fs = fileSystem();
+        const from = `${fs.dirs.temporary}/test.7z`;
+        const to = `${fs.dirs.temporary}/unpacked`;
+        await fs.writeBytes(from, Uint8Array.from(bytes));
+        const code = await ArchiveUtils.un7zipFile(from, to);
+        const files: Record<string, string> = {};
+        if (await fs.exists(to)) {
+          for (const entry of await fs.list(to)) {
+            if (entry.type === 'file') files[entry.name] = await fs.readText(`${to}/${entry.name}`);
+          }
+        }
+        return { code, files };
+      },
+    },
     image: {
       convertToPng: async (bytes) => {
         await services;
