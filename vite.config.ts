@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { localConfigDefine } from './scripts/local_config.ts';
 import { serviceWorkerPlugin } from './scripts/vite_service_worker_plugin.ts';
 
 // @ionic/core ships no "sideEffects" flag, so every component module it re-exports would stay in the bundle
@@ -9,6 +10,8 @@ const IONIC_COMPONENT_MODULE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]compon
 
 export default defineConfig({
   plugins: [react(), serviceWorkerPlugin({ entry: 'src/platform/pwa/service_worker.ts' })],
+  // Hosts and protocol keys of this checkout (nurvani.local.json, generated on first use).
+  define: localConfigDefine(),
   publicDir: 'public',
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,24 +1,38 @@
 /**
- * The sample backend's endpoints under /api/. Each answers inside the envelope; a feature that adds requests adds
- * its handlers here (or in a file of its own merged into this table).
+ * The sample backend's endpoints, keyed by full path: the host's prefix on this server, the service's base path
+ * and the request path ("/log/api/log/addlogs"). Each answers inside the envelope; a feature that adds requests
+ * adds its handlers here (or in a file of its own merged into this table).
  */
 import type { IncomingHttpHeaders } from 'node:http';
+import type { BackendHosts } from '../scripts/local_config.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
+import type { ProtocolCodec } from './protocol_codec.ts';
+import { answerRemoteConfig } from './remote_config_store.ts';
+import { UPLOAD_FIELD, UploadLogStore } from './upload_log_store.ts';
 
 export interface ApiRequest {
   readonly method: string;
-  /** The path after the API prefix, without a leading slash: "ping". */
-  readonly endpoint: string;
+  /** The full path: "/api/appconfig/config/get". */
+  readonly path: string;
   readonly query: URLSearchParams;
   readonly headers: IncomingHttpHeaders;
   readonly body: Buffer;
+  /** The verified parameters of a signed route, without "sign"; empty for an unsigned one. */
+  readonly params: ReadonlyMap<string, string>;
   readonly db: DevServerDatabase;
+  readonly codec: ProtocolCodec;
 }
 
 /** Returns the envelope's data; throws ApiError for expected failures. */
 export type ApiHandler = (request: ApiRequest) => unknown;
 
-export type ApiRoutes = ReadonlyMap<string, ApiHandler>;
+export interface ApiRoute {
+  /** A signed route takes only POSTs whose signature checks out; its handler sees the verified parameters. */
+  readonly signed: boolean;
+  readonly handle: ApiHandler;
+}
+
+export type ApiRoutes = ReadonlyMap<string, ApiRoute>;
 
 export interface PingData {
   readonly time: number;
@@ -28,6 +42,34 @@ export function ping(): PingData {
   return { time: Date.now() };
 }
 
-export function defaultApiRoutes(): Map<string, ApiHandler> {
-  return new Map<string, ApiHandler>([['ping', ping]]);
+/** Where each of the four backend hosts lives on this server: same-origin path prefixes. */
+export type HostPrefixes = BackendHosts;
+
+function uploadHandler(path: string): ApiHandler {
+  return (request) => {
+    new UploadLogStore(request.db).receive(
+      path,
+      request.params.get(UPLOAD_FIELD),
+      request.codec,
+      request.params,
+    );
+    return null;
+  };
+}
+
+export function defaultApiRoutes(prefixes: HostPrefixes): Map<string, ApiRoute> {
+  const statisticsUpload = `${prefixes.log}/api/log/addlogs`;
+  const taskUpload = `${prefixes.main}/vapi/act/user/addlogs`;
+  return new Map<string, ApiRoute>([
+    [`${prefixes.main}/api/ping`, { signed: false, handle: ping }],
+    [
+      `${prefixes.main}/api/appconfig/config/get`,
+      {
+        signed: true,
+        handle: (request) => answerRemoteConfig(request.db, request.params.get('section_utimes')),
+      },
+    ],
+    [statisticsUpload, { signed: true, handle: uploadHandler(statisticsUpload) }],
+    [taskUpload, { signed: true, handle: uploadHandler(taskUpload) }],
+  ]);
 }

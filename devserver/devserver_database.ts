@@ -24,6 +24,39 @@ export const MIGRATIONS: readonly Migration[] = [
       updated_at INTEGER NOT NULL
     ) STRICT`,
   },
+  {
+    version: 2,
+    name: 'remote_config_section',
+    // One row per remote-configuration section: its update time and its function objects (a JSON object).
+    sql: `CREATE TABLE remote_config_section (
+      name TEXT PRIMARY KEY NOT NULL,
+      utime INTEGER NOT NULL,
+      functions TEXT NOT NULL
+    ) STRICT;
+    INSERT INTO remote_config_section (name, utime, functions) VALUES
+      ('app_ui', 1700000000, '{"desk":{"shortcut":true},"feeds":{"tabs":[]}}'),
+      ('app_ad_control', 1700000000, '{"cfg_app_ad":{"enable":false}}')`,
+  },
+  {
+    version: 3,
+    name: 'uploaded_log',
+    // Each upload request as received (its decrypted batch text and signed parameters), and each log in it.
+    sql: `CREATE TABLE upload_batch (
+      id INTEGER PRIMARY KEY,
+      path TEXT NOT NULL,
+      received_at INTEGER NOT NULL,
+      batch TEXT NOT NULL,
+      params TEXT NOT NULL
+    ) STRICT;
+    CREATE TABLE uploaded_log (
+      id INTEGER PRIMARY KEY,
+      batch_id INTEGER NOT NULL REFERENCES upload_batch (id) ON DELETE CASCADE,
+      position INTEGER NOT NULL,
+      action TEXT,
+      log TEXT NOT NULL
+    ) STRICT;
+    CREATE INDEX uploaded_log_batch ON uploaded_log (batch_id, position)`,
+  },
 ];
 
 export const DATABASE_FILE = 'devserver.db';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiError } from './api_envelope.ts';
-import type { ApiHandler } from './api_routes.ts';
+import type { ApiRoute } from './api_routes.ts';
 import { type DevServer, startDevServer } from './server.ts';
 
 const INDEX = '<!doctype html><title>Nurvani</title><div id="root"></div>';
@@ -67,19 +67,25 @@ beforeAll(async () => {
     writeFileSync(join(dist, name), content);
   }
   writeFileSync(join(root, 'secret.txt'), 'outside the app');
-  const routes = new Map<string, ApiHandler>([
-    ['ping', () => ({ time: Date.now() })],
-    ['echo', (r) => ({ method: r.method, body: r.body.toString() })],
+  const routes = new Map<string, ApiRoute>([
+    ['/api/ping', { signed: false, handle: () => ({ time: Date.now() }) }],
+    ['/api/echo', { signed: false, handle: (r) => ({ method: r.method, body: r.body.toString() }) }],
     [
-      'refuse',
-      () => {
-        throw new ApiError(400, 'bad sign');
+      '/api/refuse',
+      {
+        signed: false,
+        handle: () => {
+          throw new ApiError(400, 'bad input');
+        },
       },
     ],
     [
-      'crash',
-      () => {
-        throw new Error('boom');
+      '/api/crash',
+      {
+        signed: false,
+        handle: () => {
+          throw new Error('boom');
+        },
       },
     ],
   ]);
@@ -185,14 +191,20 @@ describe('devserver API', () => {
     expect(envelope.data.time).toBeLessThanOrEqual(Date.now());
   });
 
-  it.each(['/api/', '/api/nope', '/api/ping/extra', '/api/PING'])(
-    '%s is an unknown endpoint, even for a page load',
-    async (path) => {
-      const answer = await call(server, path, { headers: NAVIGATE });
-      expect(answer.status).toBe(404);
-      expect(JSON.parse(answer.body)).toEqual({ status: 0, msg: 'unknown endpoint', data: null });
-    },
-  );
+  it.each([
+    '/api/',
+    '/api/nope',
+    '/api/ping/extra',
+    '/api/PING',
+    '/log/api/nope',
+    '/vapi/act/x',
+    '/pay/',
+    '/web/a',
+  ])('%s is an unknown endpoint, even for a page load', async (path) => {
+    const answer = await call(server, path, { headers: NAVIGATE });
+    expect(answer.status).toBe(404);
+    expect(JSON.parse(answer.body)).toEqual({ status: 0, msg: 'unknown endpoint', data: null });
+  });
 
   it('hands the request body and method to the handler', async () => {
     const answer = await new Promise<Answer>((resolve, reject) => {
@@ -217,7 +229,7 @@ describe('devserver API', () => {
   });
 
   it.each([
-    ['an expected refusal', '/api/refuse', 400, 'bad sign'],
+    ['an expected refusal', '/api/refuse', 400, 'bad input'],
     ['a handler crash', '/api/crash', 500, 'internal error'],
   ])('%s becomes a failure envelope', async (_name, path, status, msg) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});

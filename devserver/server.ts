@@ -1,19 +1,38 @@
 /**
- * The sample backend: serves the built app, answers the API inside the envelope, keeps its data in SQLite.
- * A development tool only; the app depends on the wire protocol, never on this code.
+ * The sample backend: serves the built app and, on the same origin, the four backend hosts under their path
+ * prefixes (main "", web "/web", log "/log", pay "/pay"). It speaks the app's wire protocol: signed POSTs are
+ * checked, answers travel inside the envelope, and "data" is encrypted when the request asks with "encrypt" = "1".
+ * Its data lives in SQLite. A development tool only; the app depends on the wire protocol, never on this code.
+ *
+ * A request whose signature does not check out gets HTTP 200 with {"status": 0, "msg": "sign error"}: a failure
+ * of the protocol rather than of HTTP, which the app reports with the message intact.
  */
 import { existsSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  type BackendHosts,
+  DEVELOPMENT_HOSTS,
+  ensureLocalConfig,
+  type LocalConfig,
+} from '../scripts/local_config.ts';
 import { type ApiEnvelope, ApiError, failureEnvelope, successEnvelope } from './api_envelope.ts';
-import { type ApiRoutes, defaultApiRoutes } from './api_routes.ts';
+import { type ApiRoute, type ApiRoutes, defaultApiRoutes, type HostPrefixes } from './api_routes.ts';
 import { BENCH_PAGES, BENCH_PREFIX } from './bench_routes.ts';
 import { type DevServerDatabase, openDevServerDatabase } from './devserver_database.ts';
+import { ProtocolCodec } from './protocol_codec.ts';
+import { RemoteConfigStore } from './remote_config_store.ts';
+import { type ServerCertificate, selfSignedCertificate } from './server_certificate.ts';
+import { SignError, verifySignedRequest } from './signed_request.ts';
 import { serveStatic } from './static_files.ts';
+import { UploadLogStore } from './upload_log_store.ts';
 
-export const API_PREFIX = '/api/';
+/** Paths under these belong to the backend: an unknown one is an unknown endpoint, never the app's page. */
+const BACKEND_AREAS = ['/api/', '/vapi/'];
+const ENCRYPT_PARAM = 'encrypt';
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
 const TAG = 'DevServer';
 
@@ -30,20 +49,52 @@ export interface DevServerOptions {
   readonly dataDir?: string;
   /** Adds the benchmark's comparison pages under /__bench/. */
   readonly benchRoutes?: boolean;
-  /** Replaces the endpoint table (tests). */
+  /** Replaces the endpoint table, keyed by full path (tests). */
   readonly routes?: ApiRoutes;
+  /** Hosts and protocol keys; by default the checkout's nurvani.local.json (generated on first use). */
+  readonly config?: LocalConfig;
+  /**
+   * Serve HTTPS (Node tests of the app's requests): true makes a self-signed certificate for 127.0.0.1 and
+   * localhost, or give one. `npm start` serves plain HTTP.
+   */
+  readonly https?: true | ServerCertificate;
 }
 
 export interface DevServer {
+  /** "http://127.0.0.1:<port>/" (or https). */
   readonly url: string;
   readonly port: number;
   readonly db: DevServerDatabase;
+  readonly config: LocalConfig;
+  /** Each backend host on this server ("https://127.0.0.1:<port>/log"), for a test to point the app at. */
+  readonly hosts: BackendHosts;
+  /** The PEM certificate a client must trust, when serving HTTPS; otherwise null. */
+  readonly certificate: string | null;
+  /** What the app uploaded (statistics and task events), decrypted. */
+  readonly uploads: UploadLogStore;
+  readonly remoteConfig: RemoteConfigStore;
   close(): Promise<void>;
 }
 
-function sendEnvelope(res: ServerResponse, httpStatus: number, envelope: ApiEnvelope): void {
+/**
+ * Where the hosts live on this server: the configured same-origin path prefixes; a host configured as an origin
+ * points elsewhere, and its default prefix serves here.
+ */
+function hostPrefixes(hosts: BackendHosts): HostPrefixes {
+  const prefix = (name: keyof BackendHosts) =>
+    hosts[name] === '' || hosts[name].startsWith('/') ? hosts[name] : DEVELOPMENT_HOSTS[name];
+  return { main: prefix('main'), web: prefix('web'), log: prefix('log'), pay: prefix('pay') };
+}
+
+function sendEnvelope(
+  res: ServerResponse,
+  httpStatus: number,
+  envelope: ApiEnvelope,
+  headers: Record<string, string> = {},
+): void {
   const body = JSON.stringify(envelope);
   res.writeHead(httpStatus, {
+    ...headers,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': String(Buffer.byteLength(body)),
     'Cache-Control': 'no-store',
@@ -69,30 +120,50 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
+interface ApiContext {
+  readonly db: DevServerDatabase;
+  readonly codec: ProtocolCodec;
+}
+
+/** Data asked for encrypted travels as the encrypted JSON text of itself; no data stays null. */
+function replyData(data: unknown, params: ReadonlyMap<string, string>, codec: ProtocolCodec): unknown {
+  if (data === null || params.get(ENCRYPT_PARAM) !== '1') return data;
+  return codec.encrypt(JSON.stringify(data));
+}
+
 async function handleApi(
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
-  routes: ApiRoutes,
-  db: DevServerDatabase,
+  route: ApiRoute,
+  context: ApiContext,
 ): Promise<void> {
-  const endpoint = url.pathname.slice(API_PREFIX.length);
-  const handler = routes.get(endpoint);
-  if (!handler) {
-    sendEnvelope(res, 404, failureEnvelope('unknown endpoint'));
-    return;
-  }
   try {
+    if (route.signed && req.method !== 'POST') {
+      sendEnvelope(res, 405, failureEnvelope('method not allowed'), { Allow: 'POST' });
+      return;
+    }
     const body = await readBody(req);
-    const data = await handler({
+    let params: ReadonlyMap<string, string> = new Map();
+    if (route.signed) {
+      try {
+        params = verifySignedRequest({ headers: req.headers, query: url.searchParams, body }, context.codec);
+      } catch (error) {
+        if (!(error instanceof SignError)) throw error;
+        sendEnvelope(res, 200, failureEnvelope(error.message));
+        return;
+      }
+    }
+    const data = await route.handle({
       method: req.method ?? 'GET',
-      endpoint,
+      path: url.pathname,
       query: url.searchParams,
       headers: req.headers,
       body,
-      db,
+      params,
+      ...context,
     });
-    sendEnvelope(res, 200, successEnvelope(data ?? null));
+    sendEnvelope(res, 200, successEnvelope(replyData(data ?? null, params, context.codec)));
   } catch (error) {
     if (error instanceof ApiError) {
       sendEnvelope(res, error.httpStatus, failureEnvelope(error.message));
@@ -112,16 +183,30 @@ function sendBenchPage(res: ServerResponse, html: string): void {
   res.end(html);
 }
 
+function isBackendPath(path: string, prefixes: HostPrefixes): boolean {
+  const areas = [
+    ...BACKEND_AREAS,
+    ...Object.values(prefixes)
+      .filter((p) => p !== '')
+      .map((p) => `${p}/`),
+  ];
+  return areas.some((area) => path.startsWith(area));
+}
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const distDir = resolve(options.distDir ?? DEFAULT_DIST_DIR);
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error(`${TAG}: no built app in ${distDir} (index.html is missing); run "npm run build" first`);
   }
   const host = options.host ?? '127.0.0.1';
-  const routes = options.routes ?? defaultApiRoutes();
+  const config = options.config ?? ensureLocalConfig();
+  const prefixes = hostPrefixes(config.hosts);
+  const routes = options.routes ?? defaultApiRoutes(prefixes);
+  const certificate = options.https === true ? await selfSignedCertificate() : (options.https ?? null);
   const db = openDevServerDatabase(resolve(options.dataDir ?? DEFAULT_DATA_DIR));
+  const context: ApiContext = { db, codec: new ProtocolCodec(config) };
 
-  const server = createServer((req, res) => {
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     const target = req.url ?? '/';
     // Origin-form targets only; concatenating keeps "//host/x" a path instead of a host.
     const url = target.startsWith('/') ? URL.parse(`http://devserver.invalid${target}`) : null;
@@ -130,13 +215,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       res.end('Bad request target');
       return;
     }
+    const route = routes.get(url.pathname);
     const benchPage =
       options.benchRoutes && url.pathname.startsWith(BENCH_PREFIX)
         ? BENCH_PAGES.get(url.pathname.slice(BENCH_PREFIX.length))
         : undefined;
     let work: Promise<void>;
-    if (url.pathname.startsWith(API_PREFIX)) work = handleApi(req, res, url, routes, db);
-    else if (benchPage !== undefined) work = Promise.resolve(sendBenchPage(res, benchPage));
+    if (route) work = handleApi(req, res, url, route, context);
+    else if (isBackendPath(url.pathname, prefixes)) {
+      work = Promise.resolve(sendEnvelope(res, 404, failureEnvelope('unknown endpoint')));
+    } else if (benchPage !== undefined) work = Promise.resolve(sendBenchPage(res, benchPage));
     else work = serveStatic(req, res, distDir, url.pathname);
     work.catch((error: unknown) => {
       console.error(`${TAG}: ${req.method} ${url.pathname} failed`, error);
@@ -147,7 +235,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         res.destroy();
       }
     });
-  });
+  };
+  const server = certificate ? createHttpsServer(certificate, onRequest) : createHttpServer(onRequest);
 
   try {
     await new Promise<void>((resolveListen, reject) => {
@@ -164,11 +253,22 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   server.on('error', (error) => console.error(`${TAG}: server error`, error));
 
   const { port } = server.address() as AddressInfo;
+  const origin = `${certificate ? 'https' : 'http'}://${host}:${port}`;
   let closing: Promise<void> | null = null;
   return {
-    url: `http://${host}:${port}/`,
+    url: `${origin}/`,
     port,
     db,
+    config,
+    hosts: {
+      main: `${origin}${prefixes.main}`,
+      web: `${origin}${prefixes.web}`,
+      log: `${origin}${prefixes.log}`,
+      pay: `${origin}${prefixes.pay}`,
+    },
+    certificate: certificate?.cert ?? null,
+    uploads: new UploadLogStore(db),
+    remoteConfig: new RemoteConfigStore(db),
     close() {
       closing ??= new Promise<void>((resolveClose, reject) => {
         server.close((error) => {

@@ -1,41 +1,87 @@
+import type { ILogReporter } from '../feature_base/index.ts';
+import { LogPriority } from '../feature_event_log/index.ts';
+import { NetworkUtils } from '../feature_network/index.ts';
 import { Log } from '../library_base/publish/log/index.ts';
+import { DeviceUtils } from '../library_base/utils/index.ts';
+import { StatisticsManager } from './statistics_manager.ts';
 
-/** One reported statistics event. */
-export interface StatisticsEvent {
-  readonly action: string;
-  /** Milliseconds since the epoch, when it was reported. */
-  readonly logTime: number;
-  readonly params: Readonly<Record<string, string>>;
+const TAG = 'LogReporter';
+
+// A slash that ends a line: what multi-line values picked up from server texts carry and the log host must not see.
+const SLASH_NEWLINE = /\/\n/g;
+const HEX_PAIR = /^[0-9a-fA-F]{2}$/;
+
+/**
+ * The device's share bucket, 0 to 100, from the last two hex digits of the client id; null when there is no client
+ * id or its ending is not hexadecimal.
+ */
+export function clientBucket(clientId: string | null): number | null {
+  const tail = clientId?.slice(-2) ?? '';
+  if (!HEX_PAIR.test(tail)) return null;
+  return Math.trunc((Number.parseInt(tail, 16) * 100) / 255);
 }
 
-export type StatisticsSink = (event: StatisticsEvent) => void;
+/** One statistics event: the caller's pairs, the common fields, then a single hand-over to the pipeline. */
+export class LogReporter implements ILogReporter {
+  /** In insertion order, which is the order of the pairs in the upload. */
+  readonly params = new Map<string, string | null>();
+  priority: LogPriority = LogPriority.NORMAL;
 
-/** Builds one event: parameters first, then `report` hands it on once. */
-export class LogReporter {
-  readonly #params: Record<string, string> = {};
-  #reported = false;
+  /** `code` is sent as "action". */
+  constructor(readonly code: string) {}
 
-  constructor(
-    readonly action: string,
-    private readonly sink: StatisticsSink,
-  ) {}
-
-  put(key: string, value: string | number | boolean): this {
-    this.#params[key] = String(value);
+  put(key: string, value: string | null): this {
+    this.params.set(key, value ? value.replace(SLASH_NEWLINE, '') : value);
     return this;
   }
 
-  putAll(values: Readonly<Record<string, string | number | boolean>>): this {
-    for (const [key, value] of Object.entries(values)) this.put(key, value);
+  putAll(map: Readonly<Record<string, string | null>>): this {
+    for (const [key, value] of Object.entries(map)) this.put(key, value);
     return this;
   }
 
-  /** A second call reports nothing more. */
-  async report(): Promise<void> {
-    if (this.#reported) return;
-    this.#reported = true;
-    const event: StatisticsEvent = { action: this.action, logTime: Date.now(), params: { ...this.#params } };
-    Log.d('LogReporter', `${event.action} ${JSON.stringify(event.params)}`);
-    this.sink(event);
+  setPriority(priority: LogPriority): this {
+    this.priority = priority;
+    return this;
+  }
+
+  set(key: string, value: string): void {
+    this.put(key, value);
+  }
+
+  /**
+   * Adds the common fields after the caller's pairs (a caller's pair of the same key keeps its place and takes the
+   * common value) and hands the event to the pipeline. With `percent`, a device whose bucket is above it drops the
+   * event; without a client id the bucket is drawn anew for each event. Nobody awaits a report, so a failure is
+   * logged here and the event is dropped.
+   */
+  async report({ percent }: { readonly percent?: number } = {}): Promise<void> {
+    try {
+      await this.addCommonFields();
+      if (percent !== undefined && LogReporter.bucket() > percent) return;
+      StatisticsManager.instance.putLog(this.params, this.priority);
+    } catch (error) {
+      Log.e(TAG, `report ${this.code} error: ${String(error)}`);
+    }
+  }
+
+  private async addCommonFields(): Promise<void> {
+    const logTime = Date.now();
+    const [net, versionName, versionCode] = await Promise.all([
+      NetworkUtils.getNetworkType(),
+      DeviceUtils.getVersionName(),
+      DeviceUtils.getVersionCode(),
+    ]);
+    // Stored as they are: the value cleaning of `put` is for the caller's pairs.
+    this.params.set('action', this.code);
+    this.params.set('logtime', String(logTime));
+    this.params.set('net', net);
+    this.params.set('log_id', crypto.randomUUID());
+    this.params.set('ver', versionName);
+    this.params.set('verc', versionCode);
+  }
+
+  private static bucket(): number {
+    return clientBucket(StatisticsManager.instance.clientId) ?? 1 + Math.floor(Math.random() * 100);
   }
 }

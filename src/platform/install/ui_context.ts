@@ -6,12 +6,16 @@ import {
 } from '../../library_base/services/platform_identity.ts';
 import { failPreferenceStore, setPreferenceStore } from '../../library_base/services/preference_store.ts';
 import { setDeviceFacilities } from '../../library_base/utils/device_facilities.ts';
+import { installAndroidAlarmNativeSide } from '../android_alarm/index.ts';
 import { AndroidServiceNativeSide } from '../android_service/android_service_native_side.ts';
 import { installConnectivityNativeSide } from '../connectivity/index.ts';
 import { BackgroundHost } from '../context/background_host.ts';
 import { ContextPortHub } from '../context/context_port_hub.ts';
 import type { BackgroundEndpoint } from '../context/endpoint.ts';
+import { installFacebookAnalyticsNativeSide } from '../facebook_analytics/index.ts';
+import { installFeatureActivationNativeSide } from '../feature_activation/index.ts';
 import { installFeatureLocationNativeSide } from '../feature_location/index.ts';
+import { installFeatureStatisticsNativeSides } from '../feature_statistics/index.ts';
 import { installFileIoPluginNativeSide } from '../file_io_plugin/index.ts';
 import {
   ensureDeviceId,
@@ -66,12 +70,16 @@ export async function installUiContext(options: UiContextOptions): Promise<UiCon
   });
   const androidService = new AndroidServiceNativeSide(sides, background, messenger.ref);
   androidService.install();
+  installAndroidAlarmNativeSide(sides, androidService);
+  installFeatureActivationNativeSide(sides, options.platform);
   const libraryBase = await installLibraryBaseNativeSides(
     sides,
     messenger.ref,
     options.platform,
     preferences,
   );
+  installFeatureStatisticsNativeSides(sides, options.platform);
+  installFacebookAnalyticsNativeSide(sides);
   installFeatureLocationNativeSide(sides, options.platform);
   installConnectivityNativeSide(sides);
   installFileIoPluginNativeSide(sides);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StatisticsHelper } from '../../../../feature_statistics/index.ts';
+import { StatisticsHelper, StatisticsManager } from '../../../../feature_statistics/index.ts';
 import { mix } from '../../../../library_base/bloc/index.ts';
 import { AppLifecycle } from '../../../../library_base/lifecycle/index.ts';
 import {
@@ -25,6 +25,7 @@ import { setPreferenceStore } from '../../../../library_base/services/preference
 import { LocalMessenger, NativeSides } from '../../../../platform/native/index.ts';
 import { MemoryPreferenceBackend } from '../../../../platform/preferences/preference_backend.ts';
 import { SequencedPreferenceStore } from '../../../../platform/preferences/sequenced_preference_store.ts';
+import { LaunchModel } from '../launch/index.ts';
 import { AppLifecycleObserverMixin } from './app_lifecycle_observer_mixin.ts';
 import { BaseBloc } from './base_bloc.ts';
 import { LocationPermissionBlocMixin } from './location_permission_bloc_mixin.ts';
@@ -79,9 +80,14 @@ const settle = () =>
     for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
+/** The logs handed to the statistics pipeline. */
+const logs: Map<string, string | null>[] = [];
+const COMMON_FIELDS = new Set(['action', 'logtime', 'net', 'log_id', 'ver', 'verc', '1st_open']);
+
 const events = () =>
-  StatisticsHelper.reportedEvents.map(({ action, params }) => {
-    const { '1st_open': _firstOpen, ...rest } = params;
+  logs.map((log) => {
+    const rest = Object.fromEntries([...log].filter(([key]) => !COMMON_FIELDS.has(key)));
+    const action = log.get('action');
     return Object.keys(rest).length === 0 ? action : `${action} ${JSON.stringify(rest)}`;
   });
 
@@ -115,7 +121,9 @@ beforeAll(async () => {
         return true;
     }
   });
+  sides.registerMethodSide('connectivity', new StandardMethodCodec(), () => 'wifi');
   setDefaultBinaryMessenger(new LocalMessenger(sides, 'ui'));
+  StatisticsHelper.setSessionFacts({ isFirstSession: () => LaunchModel.instance.isFirstSession });
   AppLifecycle.handleAppLifecycleStateChanged('resumed');
 });
 
@@ -127,7 +135,8 @@ beforeEach(() => {
     serviceAfterRequest: true,
     calls: [],
   });
-  StatisticsHelper.clearReportedEvents();
+  logs.length = 0;
+  vi.spyOn(StatisticsManager.instance, 'putLog').mockImplementation((log) => void logs.push(new Map(log)));
 });
 
 afterEach(() => {
@@ -226,12 +235,7 @@ describe('the location permission flow without dialogs', () => {
     await (await Preferences.newInstance('launch')).setBool('is_first_session', false);
     await act(() => bloc.requestPermission('launch'));
     await settle();
-    expect(StatisticsHelper.reportedEvents.map((event) => event.params['1st_open'])).toEqual([
-      '1',
-      '1',
-      '0',
-      '0',
-    ]);
+    expect(logs.map((log) => log.get('1st_open'))).toEqual(['1', '1', '0', '0']);
     await (await Preferences.newInstance('launch')).remove('is_first_session');
   });
 

@@ -1,0 +1,139 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  CONTENT_KEY_SELECTORS,
+  ensureLocalConfig,
+  generateLocalConfig,
+  LOCAL_CONFIG_FILE,
+  type LocalConfig,
+  parseLocalConfig,
+} from './local_config.ts';
+
+const run = promisify(execFile);
+const MODULE = fileURLToPath(new URL('./local_config.ts', import.meta.url));
+
+const dirs: string[] = [];
+function tempRoot(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'nurvani-local-config-'));
+  dirs.push(dir);
+  return dir;
+}
+
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+const VALID: LocalConfig = {
+  hosts: { main: '', web: '/web', log: '/log', pay: '/pay' },
+  testHosts: {
+    main: 'https://test-api.invalid',
+    web: 'https://test-web.invalid',
+    log: 'https://127.0.0.1:8443/log',
+    pay: 'http://localhost:8080',
+  },
+  signKey: '&abcdEFGH12345678',
+  contentKeys: Object.fromEntries(CONTENT_KEY_SELECTORS.map((s) => [s, `key${s}abcdefghijkl`])),
+};
+
+function withField(path: string, value: unknown): unknown {
+  const copy = structuredClone(VALID) as unknown as Record<string, Record<string, unknown>>;
+  const [top, inner] = path.split('.') as [string, string | undefined];
+  if (inner === undefined) (copy as Record<string, unknown>)[top] = value;
+  else if (value === undefined) delete copy[top]![inner];
+  else copy[top]![inner] = value;
+  return copy;
+}
+
+describe('generated local configuration', () => {
+  it('has development hosts and well-formed random keys', () => {
+    const config = generateLocalConfig();
+    expect(config.hosts).toEqual({ main: '', web: '/web', log: '/log', pay: '/pay' });
+    expect(config.signKey).toMatch(/^&[A-Za-z0-9]{16}$/);
+    expect(Object.keys(config.contentKeys).sort()).toEqual([...'0123456789abcdef']);
+    for (const key of Object.values(config.contentKeys)) expect(key).toMatch(/^[A-Za-z0-9]{16}$/);
+    expect(parseLocalConfig(config, 'generated')).toEqual(config);
+  });
+
+  it('differs from one checkout to the next', () => {
+    const [a, b] = [generateLocalConfig(), generateLocalConfig()];
+    expect(a.signKey).not.toBe(b.signKey);
+    expect(a.contentKeys).not.toEqual(b.contentKeys);
+  });
+});
+
+describe('reading nurvani.local.json', () => {
+  it.each([
+    ['signKey', '&short', /"signKey" must be "&" followed by 16/],
+    ['signKey', 'abcdEFGH123456789', /"signKey"/],
+    ['signKey', '&abcdEFGH1234567!', /"signKey"/],
+    ['contentKeys.7', 'only15character', /"contentKeys\.7" must be 16 letters and digits/],
+    ['contentKeys.f', undefined, /"contentKeys\.f"/],
+    ['contentKeys.g', 'abcdefghijklmnop', /"contentKeys\.g" is not a selector/],
+    ['contentKeys', [], /"contentKeys" must be an object/],
+    ['hosts.log', 'log', /"hosts\.log" must be an origin/],
+    ['hosts.log', '/log/', /"hosts\.log"/],
+    ['hosts.main', 'https://api.example.org/', /"hosts\.main"/],
+    ['hosts.main', 'ftp://api.example.org', /"hosts\.main"/],
+    ['hosts.main', 'https://api.example.org?x=1', /"hosts\.main"/],
+    ['hosts.pay', undefined, /"hosts\.pay"/],
+    ['hosts.cdn', '', /"hosts\.cdn" is not a known host/],
+    ['testHosts.web', 42, /"testHosts\.web"/],
+    ['testHosts', null, /"testHosts" must be an object/],
+  ])('refuses %s = %j, naming the field', (field, value, message) => {
+    expect(() => parseLocalConfig(withField(field, value), 'nurvani.local.json')).toThrow(message);
+  });
+
+  it('names every bad field at once, and the file', () => {
+    const bad = { ...VALID, signKey: '', hosts: { ...VALID.hosts, web: 'web' } };
+    expect(() => parseLocalConfig(bad, '/repo/nurvani.local.json')).toThrow(
+      /\/repo\/nurvani\.local\.json[\s\S]*"hosts\.web"[\s\S]*"signKey"/,
+    );
+  });
+
+  it('keeps only the known fields of a valid file', () => {
+    expect(parseLocalConfig({ ...VALID, extra: 'x' }, 'file')).toEqual(VALID);
+  });
+
+  it('uses an existing file as it stands', () => {
+    const root = tempRoot();
+    writeFileSync(join(root, LOCAL_CONFIG_FILE), JSON.stringify(VALID));
+    expect(ensureLocalConfig(root)).toEqual(VALID);
+  });
+
+  it.each([
+    ['broken JSON', '{"hosts":', /is not valid JSON/],
+    ['a bad field', JSON.stringify({ ...VALID, signKey: 'x' }), /"signKey"/],
+  ])('refuses a file with %s and leaves it alone', (_name, text, message) => {
+    const root = tempRoot();
+    writeFileSync(join(root, LOCAL_CONFIG_FILE), text);
+    expect(() => ensureLocalConfig(root)).toThrow(message);
+    expect(readFileSync(join(root, LOCAL_CONFIG_FILE), 'utf8')).toBe(text);
+  });
+
+  it('generates the file once and then keeps reading it', () => {
+    const root = tempRoot();
+    const first = ensureLocalConfig(root);
+    expect(JSON.parse(readFileSync(join(root, LOCAL_CONFIG_FILE), 'utf8'))).toEqual(first);
+    expect(ensureLocalConfig(root)).toEqual(first);
+    expect(readdirSync(root)).toEqual([LOCAL_CONFIG_FILE]);
+  });
+
+  it('gives processes that start together one and the same configuration', async () => {
+    const root = tempRoot();
+    const script = `import { ensureLocalConfig } from ${JSON.stringify(MODULE)};
+      process.stdout.write(JSON.stringify(ensureLocalConfig(${JSON.stringify(root)})));`;
+    const outputs = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        run(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script]),
+      ),
+    );
+    const written = readFileSync(join(root, LOCAL_CONFIG_FILE), 'utf8');
+    for (const { stdout } of outputs) expect(JSON.parse(stdout)).toEqual(JSON.parse(written));
+    expect(readdirSync(root)).toEqual([LOCAL_CONFIG_FILE]);
+  });
+});

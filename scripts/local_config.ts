@@ -1,0 +1,204 @@
+/**
+ * The checkout's local configuration, `nurvani.local.json` at the repository root (git-ignored): the backend hosts,
+ * the request-signing constant and the 16 content keys that the app and the sample backend share. The values only
+ * keep the wire protocol in step between the two; they are obfuscation shared with the backend, not a secret.
+ *
+ * The first build, test run or `npm start` of a checkout generates the file with random keys; deleting it makes
+ * the next one generate new keys. The Vite and vitest configs hand it to the app as `__NURVANI_LOCAL_CONFIG__`.
+ */
+import { randomBytes, randomInt } from 'node:crypto';
+import { linkSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface BackendHosts {
+  readonly main: string;
+  readonly web: string;
+  readonly log: string;
+  readonly pay: string;
+}
+
+export interface LocalConfig {
+  /**
+   * Release hosts of the four backend hosts. A value is either an origin ("https://api.example.org") or, for a
+   * same-origin development setup, a path prefix ("" or "/log"). A service's base URL is host + "/" + its path.
+   */
+  readonly hosts: BackendHosts;
+  /** The maker's test servers; the app never selects them. */
+  readonly testHosts: BackendHosts;
+  /** "&" followed by 16 letters and digits, appended to the parameter text before hashing. */
+  readonly signKey: string;
+  /** Selector character "0".."9", "a".."f" -> 16 letters and digits. */
+  readonly contentKeys: Readonly<Record<string, string>>;
+}
+
+export const LOCAL_CONFIG_FILE = 'nurvani.local.json';
+export const CONTENT_KEY_SELECTORS: readonly string[] = [...'0123456789abcdef'];
+
+/** Same-origin paths: `npm start` serves the app and every backend host from one address. */
+export const DEVELOPMENT_HOSTS: BackendHosts = { main: '', web: '/web', log: '/log', pay: '/pay' };
+const PLACEHOLDER_TEST_HOSTS: BackendHosts = {
+  main: 'https://test-api.invalid',
+  web: 'https://test-web.invalid',
+  log: 'https://test-log.invalid',
+  pay: 'https://test-pay.invalid',
+};
+
+const HOST_NAMES: readonly (keyof BackendHosts)[] = ['main', 'web', 'log', 'pay'];
+const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const KEY_TEXT = /^[A-Za-z0-9]{16}$/;
+const SIGN_KEY = /^&[A-Za-z0-9]{16}$/;
+/** "" or "/segment[/segment...]" without a trailing slash, so host + "/" + path never doubles a slash. */
+const PATH_PREFIX = /^(?:\/[A-Za-z0-9._~-]+)*$/;
+
+const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+function randomKeyText(): string {
+  let text = '';
+  for (let i = 0; i < 16; i++) text += ALPHANUMERIC[randomInt(ALPHANUMERIC.length)];
+  return text;
+}
+
+/** A fresh configuration: development hosts and random keys. */
+export function generateLocalConfig(): LocalConfig {
+  return {
+    hosts: { ...DEVELOPMENT_HOSTS },
+    testHosts: { ...PLACEHOLDER_TEST_HOSTS },
+    signKey: `&${randomKeyText()}`,
+    contentKeys: Object.fromEntries(CONTENT_KEY_SELECTORS.map((selector) => [selector, randomKeyText()])),
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isOrigin(value: string): boolean {
+  const url = URL.parse(value);
+  return (
+    url !== null &&
+    (url.protocol === 'https:' || url.protocol === 'http:') &&
+    url.host !== '' &&
+    !value.endsWith('/') &&
+    url.search === '' &&
+    url.hash === '' &&
+    url.username === '' &&
+    url.password === ''
+  );
+}
+
+function checkHosts(value: unknown, field: string, problems: string[]): void {
+  if (!isRecord(value)) {
+    problems.push(`"${field}" must be an object with main, web, log and pay`);
+    return;
+  }
+  for (const name of HOST_NAMES) {
+    const host = value[name];
+    if (typeof host !== 'string' || !(PATH_PREFIX.test(host) || isOrigin(host))) {
+      problems.push(
+        `"${field}.${name}" must be an origin such as "https://api.example.org" or a path prefix such as "" or "/log" (no trailing "/")`,
+      );
+    }
+  }
+  for (const name of Object.keys(value)) {
+    if (!HOST_NAMES.includes(name as keyof BackendHosts))
+      problems.push(`"${field}.${name}" is not a known host`);
+  }
+}
+
+function checkContentKeys(value: unknown, problems: string[]): void {
+  if (!isRecord(value)) {
+    problems.push('"contentKeys" must be an object from "0".."9", "a".."f" to a key');
+    return;
+  }
+  for (const selector of CONTENT_KEY_SELECTORS) {
+    const key = value[selector];
+    if (typeof key !== 'string' || !KEY_TEXT.test(key)) {
+      problems.push(`"contentKeys.${selector}" must be 16 letters and digits`);
+    }
+  }
+  for (const selector of Object.keys(value)) {
+    if (!CONTENT_KEY_SELECTORS.includes(selector)) {
+      problems.push(`"contentKeys.${selector}" is not a selector (one of "0".."9", "a".."f")`);
+    }
+  }
+}
+
+/** Checks a parsed configuration; the error names every bad field and where it came from. */
+export function parseLocalConfig(value: unknown, source: string): LocalConfig {
+  const problems: string[] = [];
+  if (!isRecord(value)) {
+    problems.push('the file must hold a JSON object');
+  } else {
+    checkHosts(value.hosts, 'hosts', problems);
+    checkHosts(value.testHosts, 'testHosts', problems);
+    if (typeof value.signKey !== 'string' || !SIGN_KEY.test(value.signKey)) {
+      problems.push('"signKey" must be "&" followed by 16 letters and digits');
+    }
+    checkContentKeys(value.contentKeys, problems);
+  }
+  if (problems.length > 0) {
+    throw new Error(
+      `${source} is not a valid local configuration:\n  ${problems.join('\n  ')}\n` +
+        `Fix it, or delete it to have new values generated.`,
+    );
+  }
+  const config = value as unknown as LocalConfig;
+  // Only the known fields travel on, so a stray field never reaches the app bundle.
+  return {
+    hosts: pickHosts(config.hosts),
+    testHosts: pickHosts(config.testHosts),
+    signKey: config.signKey,
+    contentKeys: Object.fromEntries(CONTENT_KEY_SELECTORS.map((s) => [s, config.contentKeys[s] as string])),
+  };
+}
+
+function pickHosts(hosts: BackendHosts): BackendHosts {
+  return { main: hosts.main, web: hosts.web, log: hosts.log, pay: hosts.pay };
+}
+
+function readConfigFile(path: string): LocalConfig | null {
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new Error(`${path} is not valid JSON (${(error as Error).message}); fix it or delete it`);
+  }
+  return parseLocalConfig(value, path);
+}
+
+/**
+ * The checkout's configuration, generated on first use. Several processes may start at once (a build beside a
+ * test run, vitest beside its e2e config): the new file is written whole under a temporary name and linked into
+ * place, which fails when another process got there first; everyone then reads the one file that won.
+ */
+export function ensureLocalConfig(rootDir: string = PROJECT_ROOT): LocalConfig {
+  const path = join(rootDir, LOCAL_CONFIG_FILE);
+  const existing = readConfigFile(path);
+  if (existing) return existing;
+
+  const temporary = `${path}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
+  writeFileSync(temporary, `${JSON.stringify(generateLocalConfig(), null, 2)}\n`, { flag: 'wx' });
+  try {
+    linkSync(temporary, path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  } finally {
+    unlinkSync(temporary);
+  }
+  const written = readConfigFile(path);
+  if (!written) throw new Error(`${path} vanished right after it was written`);
+  return written;
+}
+
+/** The `define` entry of the Vite and vitest configs that hands the configuration to the app. */
+export function localConfigDefine(rootDir?: string): Record<string, string> {
+  return { __NURVANI_LOCAL_CONFIG__: JSON.stringify(ensureLocalConfig(rootDir)) };
+}

@@ -1,0 +1,1 @@
+export { FACEBOOK_ANALYTICS_CHANNEL, FacebookAnalytics } from './facebook_analytics.ts';

@@ -1,0 +1,148 @@
+/**
+ * The cipher the backend and the app share: an encrypted value is the Base64 text of AES-CBC over the zero-padded
+ * UTF-8 text, followed by one selector byte naming which of the 16 content keys (and IVs: the same bytes) was used.
+ * The keys come from the build settings; they must match the backend's.
+ */
+import { cbc } from '@noble/ciphers/aes.js';
+import { Log } from '../../library_base/publish/log/index.ts';
+import type { IDataCrypto } from '../host/i_data_crypto.ts';
+import { buildSettings } from './build_settings.ts';
+
+const TAG = 'CryptoHelper';
+const BLOCK = 16;
+/** Encryption draws one of these; the order is ours, the backend only reads the selector byte. */
+const SELECTORS = '0123456789abcdef';
+
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The content keys, keyed by selector byte; built once from the build settings. */
+// biome-ignore lint/complexity/noStaticOnlyClass: one lazily built key table under one name, as the cipher reads it
+export class ContentPrivateKey {
+  private static _keys: readonly number[] | null = null;
+  private static _privateKeys: ReadonlyMap<number, string> | null = null;
+
+  private static keys(): readonly number[] {
+    ContentPrivateKey._keys ??= Object.freeze([...SELECTORS].map((selector) => selector.charCodeAt(0)));
+    return ContentPrivateKey._keys;
+  }
+
+  static getPrivateKeys(): ReadonlyMap<number, string> {
+    if (ContentPrivateKey._privateKeys === null) {
+      const keys = new Map<number, string>();
+      for (const [selector, key] of Object.entries(buildSettings.contentKeys)) {
+        keys.set(selector.charCodeAt(0), key);
+      }
+      ContentPrivateKey._privateKeys = keys;
+    }
+    return ContentPrivateKey._privateKeys;
+  }
+
+  /** The selector byte at `index`. */
+  static getKey(index: number): number {
+    const key = ContentPrivateKey.keys()[index];
+    if (key === undefined) throw new RangeError('ContentPrivateKey: out of index');
+    return key;
+  }
+
+  /** The key text for the selector at `index`, or null when there is none. */
+  static buildPrivateKey(index: number): string | null {
+    const keys = ContentPrivateKey.keys();
+    if (!(index >= 0 && index < keys.length)) return null;
+    return ContentPrivateKey.getPrivateKeys().get(keys[index] as number) ?? null;
+  }
+
+  static randomIndex(): number {
+    return Math.floor(Math.random() * SELECTORS.length);
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** Standard alphabet with padding; anything else is refused rather than read leniently. */
+function fromBase64(text: string): Uint8Array {
+  if (!/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(text)) {
+    throw new Error('invalid Base64 text');
+  }
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+class QuvorinCrypto implements IDataCrypto {
+  encrypt(text: string): string | null {
+    return CryptoHelper.encrypt(text);
+  }
+
+  decrypt(text: string): string | null {
+    return CryptoHelper.decrypt(text);
+  }
+}
+
+let _dataCrypto: IDataCrypto | null = null;
+
+export const CryptoHelper = {
+  getDataCrypto(): IDataCrypto {
+    _dataCrypto ??= new QuvorinCrypto();
+    return _dataCrypto;
+  },
+
+  decrypt(text: string): string | null {
+    return CryptoHelper.decode(ContentPrivateKey.getPrivateKeys(), text);
+  },
+
+  /** The plain text, cut at its first NUL (the zero padding); null after a logged failure. */
+  decode(keys: ReadonlyMap<number, string> | null, text: string): string | null {
+    if (keys === null || keys.size === 0) return text;
+    try {
+      let bytes = fromBase64(text);
+      const selector = bytes[bytes.length - 1];
+      if (selector === undefined) throw new Error('empty value');
+      const key = keys.get(selector);
+      if (key === undefined) throw new Error(`no key for selector ${selector}`);
+      bytes = bytes.subarray(0, bytes.length - 1);
+      if (bytes.length % BLOCK !== 0) throw new Error(`length ${bytes.length} is not a multiple of ${BLOCK}`);
+      const keyBytes = utf8Encoder.encode(key);
+      const plain = cbc(keyBytes, keyBytes, { disablePadding: true }).decrypt(bytes);
+      const end = plain.indexOf(0);
+      return utf8Decoder.decode(end < 0 ? plain : plain.subarray(0, end));
+    } catch (error) {
+      Log.e(TAG, `decode error: ${errorText(error)}`);
+      return null;
+    }
+  },
+
+  /** Under a key drawn at random; null after a logged failure. */
+  encrypt(text: string): string | null {
+    const index = ContentPrivateKey.randomIndex();
+    return CryptoHelper.encode(index, ContentPrivateKey.buildPrivateKey(index), text);
+  },
+
+  /** `text` under `key`, followed by the selector of `index`; `text` unchanged without a key. */
+  encode(index: number, key: string | null, text: string): string | null {
+    if (key === null) return text;
+    try {
+      const keyBytes = utf8Encoder.encode(key);
+      const plain = utf8Encoder.encode(text);
+      const padded = new Uint8Array(Math.ceil(plain.length / BLOCK) * BLOCK);
+      padded.set(plain);
+      const cipher = cbc(keyBytes, keyBytes, { disablePadding: true }).encrypt(padded);
+      const value = new Uint8Array(cipher.length + 1);
+      value.set(cipher);
+      value[cipher.length] = ContentPrivateKey.getKey(index);
+      return toBase64(value);
+    } catch (error) {
+      Log.e(TAG, `encode error: ${errorText(error)}`);
+      return null;
+    }
+  },
+};

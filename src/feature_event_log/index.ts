@@ -1,0 +1,11 @@
+export { LogPriority } from '../feature_base/index.ts';
+export { CacheManager } from './cache/cache_manager.ts';
+export { LogDatabase } from './cache/log_database.ts';
+export { LogLocalCacheEntity } from './cache/log_local_cache_entity.ts';
+export { LogConfig, type LogConfigFields } from './config/log_config.ts';
+export { LogBuffer, type LogMap } from './entity/log_buffer.ts';
+export { ReportManager } from './report/report_manager.ts';
+export { EventLogRequest } from './upload/event_log_request.ts';
+export { LogDebugger } from './upload/log_debugger.ts';
+export { LogUploader } from './upload/log_uploader.ts';
+export { EventLogUtils } from './utils/event_log_utils.ts';

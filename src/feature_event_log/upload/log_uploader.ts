@@ -1,0 +1,73 @@
+import { CryptoHelper } from '../../feature_base/index.ts';
+import { NetworkUtils } from '../../feature_network/index.ts';
+import type { Stream } from '../../library_base/async/index.ts';
+import { StreamController } from '../../library_base/async/index.ts';
+import { Log } from '../../library_base/publish/log/index.ts';
+import type { LogConfig } from '../config/log_config.ts';
+import type { LogBuffer } from '../entity/log_buffer.ts';
+import { EventLogUtils } from '../utils/event_log_utils.ts';
+import { EventLogRequest } from './event_log_request.ts';
+import { LogDebugger } from './log_debugger.ts';
+
+const TAG = 'LogUploader';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Sends one batch at a time to the pipeline's upload path and announces the batches the backend accepted. */
+export class LogUploader {
+  private readonly controller = StreamController.broadcast<(string | null)[]>();
+  private readonly debugger: LogDebugger | null;
+  /** The upload in flight; the uploader is busy while it is set. */
+  private request: EventLogRequest | null = null;
+
+  constructor(readonly config: LogConfig) {
+    this.debugger = config.debugMode ? new LogDebugger() : null;
+  }
+
+  /** The "action" values of each accepted batch, in batch order. */
+  get uploadStream(): Stream<(string | null)[]> {
+    return this.controller.stream;
+  }
+
+  /**
+   * True when the backend accepted the batch; false when it refused it, the exchange failed or the upload cannot
+   * start now (no activation yet, no network, another upload in flight); null when there is nothing to send.
+   */
+  async upload(batch: LogBuffer): Promise<boolean | null> {
+    const logData = batch.getLogData();
+    if (batch.length === 0 || logData === '') return null;
+    try {
+      // Busy is asked again once the checks have returned: another upload may have claimed the uploader while
+      // this one waited for them.
+      if (!(await this._canUploadInstantly()) || this.request !== null) return false;
+    } catch (error) {
+      Log.e(TAG, `upload check error: ${errorText(error)}`);
+      return false;
+    }
+    const encrypted = CryptoHelper.encrypt(logData);
+    if (encrypted === null) return false;
+    const request = new EventLogRequest(this.config.uploadHost, this.config.uploadPath, this.config.proxy);
+    this.request = request;
+    let accepted = false;
+    try {
+      const response = await request.request(encrypted);
+      this.debugger?.printResult(batch, response);
+      accepted = response.isSuccess();
+    } catch (error) {
+      // A failure that escaped the request frame counts as a refusal: the batch is stored and retried.
+      Log.e(TAG, `upload error: ${errorText(error)}`);
+    } finally {
+      this.request = null;
+    }
+    if (accepted) this.controller.add(batch.actions());
+    return accepted;
+  }
+
+  private async _canUploadInstantly(): Promise<boolean> {
+    if (!(await EventLogUtils.isInstallOK())) return false;
+    if (!(await NetworkUtils.isNetworkAvailable())) return false;
+    return this.request === null;
+  }
+}

@@ -1,0 +1,60 @@
+/**
+ * Adds the public parameters and the signature to every POST with a map or multipart body. A multipart body is
+ * sent as it is, with the signed parameters in the query; a map body is replaced by the signed parameters.
+ */
+import type { InternalAxiosRequestConfig } from 'axios';
+import { HttpSettingUtils, type SortedParams } from '../http_setting_utils.ts';
+import { NetworkManager } from '../network_manager.ts';
+import type { ClientInterceptor } from './client_interceptor.ts';
+
+const JSON_CONTENT_TYPE = 'application/json';
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function isMultipart(value: unknown): value is FormData {
+  return typeof FormData !== 'undefined' && value instanceof FormData;
+}
+
+/** Numbers and booleans as their decimal or "true"/"false" text; lists and maps as JSON. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The form the backend decodes: the signed values as they were signed, a null as "null". */
+function formOf(params: SortedParams): URLSearchParams {
+  const form = new URLSearchParams();
+  for (const [key, value] of params) form.append(key, String(value));
+  return form;
+}
+
+export class PublicParamsInterceptor implements ClientInterceptor {
+  constructor(readonly encrypt: boolean) {}
+
+  async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (options.method?.toUpperCase() !== 'POST') return options;
+    const body: unknown = options.data;
+    const multipart = isMultipart(body);
+    if (!multipart && !isPlainMap(body)) return options;
+
+    const params = await NetworkManager.instance.getAllPublicParams();
+    const own: unknown = multipart ? options.params : body;
+    if (isPlainMap(own)) {
+      for (const [key, value] of Object.entries(own)) {
+        if (value !== null && value !== undefined) params[key] = textOf(value);
+      }
+    }
+    if (this.encrypt) params.encrypt = '1';
+
+    const isJson = String(options.headers.getContentType() ?? '') === JSON_CONTENT_TYPE;
+    const signed = HttpSettingUtils.addSignParam(params, isJson);
+    if (multipart) options.params = formOf(signed);
+    else options.data = isJson ? Object.fromEntries(signed) : formOf(signed);
+    return options;
+  }
+}

@@ -1,0 +1,64 @@
+/**
+ * The transformer of requests that asked for encryption: the envelope's "data" text is decrypted and decoded.
+ * Text that cannot be decrypted is not mistaken for an empty payload: the envelope is marked, and the request
+ * reports it as a failed parse.
+ */
+import type { IDataCrypto } from '../../feature_base/index.ts';
+import { Log } from '../../library_base/publish/log/index.ts';
+import { AsyncJsonTransformer } from './async_json_transformer.ts';
+
+const TAG = 'DecryptResponseTransformer';
+
+/** Set on an envelope whose non-empty "data" text could not be decrypted; invisible to JSON and key listings. */
+export const UNDECRYPTABLE_DATA: unique symbol = Symbol('undecryptableData');
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isMap(value: unknown): value is Record<string | symbol, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** True for an envelope the decrypting transformer marked. */
+export function hasUndecryptableData(body: unknown): boolean {
+  return isMap(body) && body[UNDECRYPTABLE_DATA] === true;
+}
+
+function decodeOrNull(text: string, label: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
+    Log.e(TAG, `${label}: ${errorText(error)}`);
+    return null;
+  }
+}
+
+export function decodeMessage(text: string, crypto: IDataCrypto): unknown {
+  const value = decodeOrNull(text, 'decode error');
+  if (!isMap(value)) return value;
+  const data = value.data;
+  // An empty "data" is a call whose reply carries nothing: there is nothing to decrypt.
+  if (typeof data !== 'string' || data === '') return value;
+  const decrypted = crypto.decrypt(data);
+  if (decrypted === null) {
+    value[UNDECRYPTABLE_DATA] = true;
+    return value;
+  }
+  if (decrypted === '') return value;
+  value.data = decodeOrNull(decrypted, 'parse error') ?? decrypted;
+  return value;
+}
+
+export class DecryptResponseTransformer extends AsyncJsonTransformer {
+  constructor(readonly dataCrypto: IDataCrypto | null) {
+    super();
+  }
+
+  /** A reply that is not JSON becomes no body (logged); the request then has status -1 and no data. */
+  override parseJson(text: string): unknown {
+    if (this.dataCrypto === null) return super.parseJson(text);
+    return decodeMessage(text, this.dataCrypto);
+  }
+}

@@ -1,0 +1,9 @@
+import { ISPStatisticsFactory } from '../feature_base/index.ts';
+import { LogReporter } from './log_reporter.ts';
+
+/** The reporters of the statistics pipeline; registered in `ISPStatisticsFactory` when statistics start. */
+export class StatisticsFactory extends ISPStatisticsFactory {
+  getReporter(code: string): LogReporter {
+    return new LogReporter(code);
+  }
+}

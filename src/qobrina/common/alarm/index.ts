@@ -1,0 +1,1 @@
+export { AlarmManager } from './alarm_manager.ts';

@@ -1,0 +1,1 @@
+export { EasterEggManager } from './easter_egg_manager.ts';

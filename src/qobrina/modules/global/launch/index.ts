@@ -1,0 +1,1 @@
+export { LaunchModel } from './launch_model.ts';

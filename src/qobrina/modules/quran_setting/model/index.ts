@@ -1,0 +1,1 @@
+export { ReadingLanModel } from './reading_lan_model.ts';
