@@ -15,6 +15,7 @@ export {
   type QueryParameters,
 } from './client_request.ts';
 export { ClientResponse } from './client_response.ts';
+export { getCustomProxy } from './debug_proxy.ts';
 export { EntityResponse } from './entity_response.ts';
 export { FeatureNetwork } from './feature_network.ts';
 export {

@@ -1,5 +1,5 @@
 /**
- * What the platform window tells the network layer: its physical size and locale. A context without a window
+ * What the platform window tells the app: its physical size, locale and clock format. A context without a window
  * (the background service context) reports nothing, and the stored display preferences stand in.
  */
 import type { SystemWindowFacts } from '../feature_base/index.ts';
@@ -17,6 +17,12 @@ function localeName(tag: string): string | null {
   }
 }
 
+/** A browser has no 24-hour switch of its own; the clock its locale uses by default stands for it. */
+function uses24HourClock(): boolean {
+  const cycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
+  return cycle === 'h23' || cycle === 'h24';
+}
+
 function browserWindowFacts(): SystemWindowFacts {
   if (typeof document === 'undefined' || typeof screen === 'undefined') return {};
   const ratio = devicePixelRatio();
@@ -24,6 +30,7 @@ function browserWindowFacts(): SystemWindowFacts {
     physicalWidth: Math.round(screen.width * ratio),
     physicalHeight: Math.round(screen.height * ratio),
     locale: typeof navigator !== 'undefined' && navigator.language ? localeName(navigator.language) : null,
+    alwaysUse24HourFormat: uses24HourClock(),
   };
 }
 

@@ -5,6 +5,9 @@
 import { runBrowserBackgroundContext } from '../platform/browser/browser_background_context.ts';
 
 // e2e builds also carry the browser tests' dispatcher and jobs.
-runBrowserBackgroundContext(
-  import.meta.env.MODE === 'e2e' ? () => import('../platform/context/testing/test_jobs.ts') : undefined,
+runBrowserBackgroundContext(() =>
+  Promise.all([
+    import('./background_registrations.ts'),
+    import.meta.env.MODE === 'e2e' ? import('./testing/background_test_jobs.ts') : null,
+  ]),
 );

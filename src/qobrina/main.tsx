@@ -56,12 +56,19 @@ async function start(): Promise<void> {
       assetBase: import.meta.env.BASE_URL,
     }),
   );
+  // The shared start-up needs the platform's storage; the root's own steps follow it.
+  const app = services.then(async (platformServices) => {
+    const { MainInit } = await import('./modules/global/main_init.ts');
+    await MainInit.sync();
+    await MainInit.appInit();
+    return platformServices;
+  });
   if (import.meta.env.MODE === 'e2e') {
     const { installTestHooks } = await import('./testing/test_hooks.ts');
-    installTestHooks(services);
+    installTestHooks(app);
   }
   // A failure here leaves the app without its services, so it is loud.
-  await services;
+  await app;
   if (import.meta.env.PROD) void registerServiceWorker(import.meta.env.BASE_URL);
 }
 

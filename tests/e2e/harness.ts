@@ -155,6 +155,10 @@ export function e2eSession() {
     get url(): string {
       return started(server).url;
     },
+    /** The sample backend itself, to read what the app sent it. */
+    get backend(): DevServer {
+      return started(server).server;
+    },
     async newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
       const context = await newPhoneContext(started(browser), options);
       contexts.push(context);

@@ -2,6 +2,9 @@
  * Hooks the browser tests drive the app through. main.tsx installs them only in e2e builds, so production bundles
  * never contain them.
  */
+import { ISPActivationDataReader } from '../../feature_base/index.ts';
+import { type ConfigFunction, FeatureRemoteConfig } from '../../feature_remote_config/index.ts';
+import { FeatureStatistics, StatisticsHelper } from '../../feature_statistics/index.ts';
 import { Preferences } from '../../library_base/publish/config/preferences.ts';
 import { Log, LogFileManager } from '../../library_base/publish/log/index.ts';
 import { CallbackHandles } from '../../library_base/services/callback_handles.ts';
@@ -24,6 +27,7 @@ import {
 import { runOpfsChecks } from '../../platform/files/index.ts';
 import { ArchiveUtils } from '../common/utils/index.ts';
 import { applyPageLanguage } from '../page_language.ts';
+import { remoteConfigFunctionJob, reportStatisticsJob } from './background_test_jobs.ts';
 import { type NavigationTestHooks, navigationHooks } from './navigation_hooks.ts';
 
 const jobs = {
@@ -32,13 +36,26 @@ const jobs = {
   insertRows: insertRowsJob,
   preferences: preferencesJob,
   log: logJob,
+  reportStatistics: reportStatisticsJob,
+  remoteConfigFunction: remoteConfigFunctionJob,
 };
 
 export interface NurvaniTestHooks {
   /** Switches the page language; Arabic and Urdu turn the page right to left. Returns the applied tag. */
   setLanguage(lang: string): string;
-  /** Resolves once the platform's services are up. */
+  /** Resolves once the platform's services are up and the app's start-up has run. */
   ready(): Promise<void>;
+  statistics: {
+    /** Stores a device id as activation would, which opens the upload gate. */
+    seedDeviceId(did: string): Promise<void>;
+    /** Reports the event `code` from this context and sends the batch at once. */
+    report(code: string, params: Record<string, string>): Promise<void>;
+  };
+  remoteConfig: {
+    /** Fetches the newest sections now, as the refresh timer would. */
+    fetch(): Promise<void>;
+    getFunction(section: string, name: string): Promise<ConfigFunction | null>;
+  };
   preferences: {
     setString(key: string, value: string): Promise<void>;
     getString(key: string): string | null;
@@ -148,6 +165,29 @@ export function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTest
     },
     ready: async () => {
       await services;
+    },
+    remoteConfig: {
+      fetch: async () => {
+        await services;
+        await FeatureRemoteConfig.fetchConfig({ mustLatest: true });
+      },
+      getFunction: async (section, name) => {
+        await services;
+        return FeatureRemoteConfig.getFunction(section, name);
+      },
+    },
+    statistics: {
+      seedDeviceId: async (did) => {
+        await services;
+        const reader = ISPActivationDataReader.reader;
+        if (reader === null) throw new Error('no activation data reader is registered');
+        await reader.setValue('did', did);
+      },
+      report: async (code, params) => {
+        await services;
+        await StatisticsHelper.getReporter(code).putAll(params).report();
+        await FeatureStatistics.flushLog();
+      },
     },
     preferences: {
       setString: (key, value) => preferenceStore().setString(key, value),

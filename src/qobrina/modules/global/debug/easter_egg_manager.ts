@@ -1,7 +1,7 @@
+import { getCustomProxy } from '../../../../feature_network/index.ts';
 import { Preferences } from '../../../../library_base/publish/index.ts';
 
 const NAMESPACE = 'debug';
-const KEY_PROXY = 'proxy';
 const KEY_COUNTRY = 'country';
 const KEY_BUCKET_ID = 'bucket_id';
 const KEY_DEBUG_MODE = 'debug_mode';
@@ -17,10 +17,9 @@ export class EasterEggManager {
     return EasterEggManager._instance;
   }
 
-  /** The proxy ("host:port") requests go through, or null for none. */
-  async getCustomProxy(): Promise<string | null> {
-    const proxy = (await this.open()).getString(KEY_PROXY);
-    return proxy === '' ? null : proxy;
+  /** The proxy ("host:port") requests go through, or null for none; the network layer owns that setting. */
+  getCustomProxy(): Promise<string | null> {
+    return getCustomProxy();
   }
 
   /** The country that overrides the device's in requests, or "" for none. */
