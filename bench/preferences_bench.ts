@@ -68,8 +68,8 @@ async function openPreferences(backend: PreferenceBackend): Promise<Preferences>
 
 export async function runPreferencesBench(): Promise<Record<string, number>> {
   const dir = mkdtempSync(join(tmpdir(), 'nurvani-prefs-bench-'));
+  const backend = new SwitchedBackend(new MemoryPreferenceBackend());
   try {
-    const backend = new SwitchedBackend(new MemoryPreferenceBackend());
     const prefs = await openPreferences(backend);
     const keys = Array.from({ length: KEY_COUNT }, (_, i) => `key_${i}`);
     const map = new Map<string, string>();
@@ -118,6 +118,8 @@ export async function runPreferencesBench(): Promise<Record<string, number>> {
       'prefs.file_awaited_write_per_s': fileAwaited,
     };
   } finally {
+    // Later benches of the same run may still write through this store; keep those writes off the removed file.
+    backend.target = new MemoryPreferenceBackend();
     rmSync(dir, { recursive: true, force: true });
   }
 }

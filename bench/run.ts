@@ -4,6 +4,7 @@
  * ending, or "ratio" as a part of it.
  */
 import { runLogBench } from './log_bench.ts';
+import { runNetworkBench } from './network_bench.ts';
 import { runPreferencesBench } from './preferences_bench.ts';
 import { runSqliteBench } from './sqlite_bench.ts';
 import { runStartupBench } from './startup_bench.ts';
@@ -15,6 +16,7 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['sqlite', runSqliteBench],
   ['preferences', runPreferencesBench],
   ['log', runLogBench],
+  ['network', runNetworkBench],
 ];
 
 export function unitOf(name: string): string {

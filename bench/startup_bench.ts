@@ -55,21 +55,30 @@ async function medianColdStarts(browser: Browser, urls: readonly string[]): Prom
   return times.map(median);
 }
 
-/** Gzip bytes of the scripts and stylesheets the main document loads until the first screen settles. */
-async function firstScreenBytes(browser: Browser, url: string): Promise<number> {
+interface LoadedBytes {
+  /** Scripts and stylesheets requested before the first screen rendered: what the user waits for. */
+  readonly firstScreen: number;
+  /** All the main document loads until the network is idle, the app's start-up after the first screen included. */
+  readonly startUp: number;
+}
+
+/** Gzip bytes of the scripts and stylesheets the main document loads, before and after the first screen. */
+async function loadedBytes(browser: Browser, url: string): Promise<LoadedBytes> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     const workerUrls = new Set<string>();
     page.on('worker', (worker) => workerUrls.add(worker.url()));
-    const pending: Array<Promise<{ url: string; bytes: number }>> = [];
+    const pending: Array<Promise<{ url: string; requestedAt: number; bytes: number }>> = [];
     page.on('response', (response) => {
       const request = response.request();
       const type = request.resourceType();
       if (type !== 'script' && type !== 'stylesheet') return;
+      // Epoch milliseconds; the render mark is turned into the same clock below.
+      const requestedAt = request.timing().startTime;
       pending.push(
         response.body().then(
-          (body) => ({ url: response.url(), bytes: gzipBytes(body) }),
+          (body) => ({ url: response.url(), requestedAt, bytes: gzipBytes(body) }),
           (error: unknown) => {
             throw new Error(`StartupBench: cannot read ${response.url()}`, { cause: error });
           },
@@ -78,17 +87,23 @@ async function firstScreenBytes(browser: Browser, url: string): Promise<number> 
     });
     await page.goto(url, { waitUntil: 'networkidle' });
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK);
+    const renderedAt = await page.evaluate(
+      (mark) => performance.timeOrigin + performance.getEntriesByName(mark)[0]!.startTime,
+      MARK,
+    );
     const loaded = await Promise.all(pending);
-    let total = 0;
+    let firstScreen = 0;
+    let startUp = 0;
     const seen = new Set<string>();
     for (const item of loaded) {
       if (seen.has(item.url) || workerUrls.has(item.url) || new URL(item.url).pathname.endsWith('.wasm')) {
         continue;
       }
       seen.add(item.url);
-      total += item.bytes;
+      startUp += item.bytes;
+      if (item.requestedAt <= renderedAt) firstScreen += item.bytes;
     }
-    return total;
+    return { firstScreen, startUp };
   } finally {
     await context.close();
   }
@@ -133,11 +148,13 @@ export async function runStartupBench(): Promise<Record<string, number>> {
     browser = await launchChromium();
     const [shell, bare] = await medianColdStarts(browser, [server.url, `${server.url}__bench/bare.html`]);
     if (shell === undefined || bare === undefined) throw new Error('StartupBench: a page was not measured');
+    const bytes = await loadedBytes(browser, server.url);
     return {
       'startup.shell_first_render_ms': Math.round(shell * 10) / 10,
       'startup.bare_first_render_ms': Math.round(bare * 10) / 10,
       'startup.shell_to_bare_ratio': Math.round((shell / bare) * 100) / 100,
-      'startup.first_screen_js_css_gzip_bytes': await firstScreenBytes(browser, server.url),
+      'startup.first_screen_js_css_gzip_bytes': bytes.firstScreen,
+      'startup.start_up_js_css_gzip_bytes': bytes.startUp,
       'startup.workers_wasm_gzip_bytes': workerAndWasmBytes(DIST_DIR),
     };
   } finally {

@@ -11,26 +11,10 @@ import { linkSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export interface BackendHosts {
-  readonly main: string;
-  readonly web: string;
-  readonly log: string;
-  readonly pay: string;
-}
+// The app declares the shape it compiles in; this file writes and checks it.
+import type { BackendHosts, LocalConfig } from '../src/feature_base/publish/build_settings.ts';
 
-export interface LocalConfig {
-  /**
-   * Release hosts of the four backend hosts. A value is either an origin ("https://api.example.org") or, for a
-   * same-origin development setup, a path prefix ("" or "/log"). A service's base URL is host + "/" + its path.
-   */
-  readonly hosts: BackendHosts;
-  /** The maker's test servers; the app never selects them. */
-  readonly testHosts: BackendHosts;
-  /** "&" followed by 16 letters and digits, appended to the parameter text before hashing. */
-  readonly signKey: string;
-  /** Selector character "0".."9", "a".."f" -> 16 letters and digits. */
-  readonly contentKeys: Readonly<Record<string, string>>;
-}
+export type { BackendHosts, LocalConfig };
 
 export const LOCAL_CONFIG_FILE = 'nurvani.local.json';
 export const CONTENT_KEY_SELECTORS: readonly string[] = [...'0123456789abcdef'];

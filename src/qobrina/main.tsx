@@ -58,7 +58,11 @@ async function start(): Promise<void> {
   );
   // The shared start-up needs the platform's storage; the root's own steps follow it.
   const app = services.then(async (platformServices) => {
-    const { MainInit } = await import('./modules/global/main_init.ts');
+    const [{ AppLocalizations }, { MainInit }] = await Promise.all([
+      import('./locales/app_localizations.ts'),
+      import('./modules/global/main_init.ts'),
+    ]);
+    await AppLocalizations.start();
     await MainInit.sync();
     await MainInit.appInit();
     return platformServices;

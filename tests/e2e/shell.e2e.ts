@@ -58,6 +58,9 @@ describe('the app shell', () => {
     const page = await (await newContext()).newPage();
     await page.goto(session.url);
     await shellShown(page);
+    // Start-up lays the page out in the app language's direction; switch once it has.
+    await page.waitForFunction(() => window.__nurvaniTest !== undefined);
+    await page.evaluate(() => window.__nurvaniTest!.ready());
 
     const applied = await page.evaluate(() => window.__nurvaniTest?.setLanguage('ar'));
     expect(applied).toBe('ar');

@@ -1,7 +1,13 @@
 import type { AppLifecycleObserver, AppLifecycleState } from '../../library_base/lifecycle/index.ts';
-import { MethodCall, StandardMethodCodec } from '../../library_base/services/index.ts';
+import { type MethodCall, StandardMethodCodec } from '../../library_base/services/index.ts';
 import type { PlatformName } from '../../library_base/services/platform_identity.ts';
-import { type AppContextRef, type ContextId, type NativeSides, notImplemented } from '../native/index.ts';
+import {
+  type AppContextRef,
+  type ContextId,
+  callApp,
+  type NativeSides,
+  notImplemented,
+} from '../native/index.ts';
 
 const CHANNEL = 'feature_statistics';
 const TAG = 'FeatureStatisticsNativeSide';
@@ -94,12 +100,7 @@ export class FeatureStatisticsNativeSide {
     for (const context of this.contexts.values()) void this.callApp(context, 'onAppLowMemory', null);
   }
 
-  private async callApp(context: AppContextRef, method: string, args: unknown): Promise<void> {
-    try {
-      const reply = await context.send(CHANNEL, codec.encodeMethodCall(new MethodCall(method, args)));
-      if (reply !== null) codec.decodeEnvelope(reply);
-    } catch (error) {
-      console.error(`${TAG}: ${method} failed in the ${context.id} context`, error);
-    }
+  private callApp(context: AppContextRef, method: string, args: unknown): Promise<void> {
+    return callApp(TAG, context, CHANNEL, method, args);
   }
 }

@@ -1,10 +1,15 @@
 import { AppLifecycle } from '../../library_base/lifecycle/index.ts';
-import { MethodCall, PlatformException, StandardMethodCodec } from '../../library_base/services/index.ts';
+import {
+  type MethodCall,
+  PlatformException,
+  StandardMethodCodec,
+} from '../../library_base/services/index.ts';
 import type { PlatformName } from '../../library_base/services/platform_identity.ts';
 import type { PreferenceStore } from '../../library_base/services/preference_store.ts';
 import {
   type AppContextRef,
   type ContextId,
+  callApp,
   type NativeEventSink,
   type NativeSides,
   notImplemented,
@@ -163,14 +168,8 @@ export class LibraryBaseNativeSide {
     if (this.options.platform === 'android') void this.callApp(this.options.ui, 'onActivityDestroy', null);
   }
 
-  private async callApp(context: AppContextRef, method: string, args: unknown): Promise<void> {
-    try {
-      // A null reply means that context has not created its channel yet: nobody there to tell.
-      const reply = await context.send(CHANNEL, codec.encodeMethodCall(new MethodCall(method, args)));
-      if (reply !== null) codec.decodeEnvelope(reply);
-    } catch (error) {
-      console.error(`${TAG}: ${method} failed in the ${context.id} context`, error);
-    }
+  private callApp(context: AppContextRef, method: string, args: unknown): Promise<void> {
+    return callApp(TAG, context, CHANNEL, method, args);
   }
 
   private async onCall(call: MethodCall, caller: AppContextRef): Promise<unknown> {

@@ -1,3 +1,4 @@
+export { callApp } from './call_app.ts';
 export { LocalMessenger } from './local_messenger.ts';
 export {
   type AppContextRef,

@@ -1,10 +1,16 @@
 /** The app's UI languages and the small language questions many features ask. */
 import type { Locale } from '../../library_base/extension/index.ts';
 import { shortLocale } from '../../library_base/locales/index.ts';
-import { IntlLocalizations } from '../locales/intl_localizations.ts';
+import {
+  CupertinoLocalizationsDelegate,
+  MaterialLocalizationsDelegate,
+} from '../locales/global_localization_delegates.ts';
+import { IntlLocalizations, IntlLocalizationsDelegate } from '../locales/intl_localizations.ts';
+import { IntlWidgetLocalizations, languageDirection } from '../locales/intl_widget_localizations.ts';
+import type { LocalizationsDelegate } from '../locales/localizations_delegate.ts';
 import { SysLocaleUtils } from '../modules/global/util/index.ts';
 import { LanguageEntity } from '../modules/language/entity/index.ts';
-import { type TextDirection, textDirectionOf } from '../page_language.ts';
+import type { TextDirection } from '../page_language.ts';
 import { currentLanguageCode, localeText } from '../utils/locale_codes.ts';
 import { WindowLocales } from '../utils/window_locales.ts';
 
@@ -72,6 +78,7 @@ function entries(): readonly LanguageEntity[] {
 }
 
 let locales: readonly Locale[] | null = null;
+let localizationsDelegates: readonly LocalizationsDelegate<unknown>[] | null = null;
 
 // biome-ignore lint/complexity/noStaticOnlyClass: fixed tables and queries under one name
 export class LanguageSupport {
@@ -89,6 +96,20 @@ export class LanguageSupport {
   static get locales(): readonly Locale[] {
     locales ??= Object.freeze(entries().map((entry) => entry.locale));
     return locales;
+  }
+
+  /**
+   * What the UI is localized with, in order of precedence: the app's messages, the component formats, then the
+   * text direction of the app language.
+   */
+  static get localizationsDelegates(): readonly LocalizationsDelegate<unknown>[] {
+    localizationsDelegates ??= Object.freeze([
+      new IntlLocalizationsDelegate((locale) => LanguageSupport.isLocaleSupported(locale)),
+      new MaterialLocalizationsDelegate(),
+      new CupertinoLocalizationsDelegate(),
+      IntlWidgetLocalizations.delegate,
+    ]);
+    return localizationsDelegates;
   }
 
   /** The current UI locale name when one is set, else the supported device language. */
@@ -112,12 +133,6 @@ export class LanguageSupport {
 
   /** The writing direction of a language; left-to-right for none and for a code that is not a language. */
   static getDirection(languageCode: string | null | undefined): TextDirection {
-    if (!languageCode) return 'ltr';
-    try {
-      return textDirectionOf(languageCode);
-    } catch {
-      // Not a language tag: such text is laid out like most.
-      return 'ltr';
-    }
+    return languageDirection(languageCode);
   }
 }

@@ -9,6 +9,7 @@ import { Preferences } from '../../library_base/publish/index.ts';
 import { reportContextError } from '../../library_base/services/guarded_run.ts';
 import { localeText } from '../utils/locale_codes.ts';
 import { LocaleStrings } from './locale_strings.ts';
+import { type LocalizationsDelegate, LocalizationsType } from './localizations_delegate.ts';
 import { initializeMessages } from './messages/messages_all.ts';
 
 /** Takes the new locale name ("en", "zh_TW"). */
@@ -18,6 +19,9 @@ export interface LoadOptions {
   /** The first load of a launch: nothing has been shown in another language yet, so no callback runs. */
   isStartup?: boolean;
 }
+
+/** The app's message getters, in the current UI language. */
+export const LOCALE_STRINGS = new LocalizationsType<typeof LocaleStrings>('LocaleStrings');
 
 const NAMESPACE = 'intl';
 const LANGUAGE_KEY = 'language';
@@ -115,5 +119,36 @@ export class IntlLocalizations {
       }
     }
     return LocaleStrings;
+  }
+}
+
+/**
+ * Starts the app language for the locale the device resolved to. The app keeps one instance, first in
+ * `LanguageSupport.localizationsDelegates`.
+ */
+export class IntlLocalizationsDelegate implements LocalizationsDelegate<typeof LocaleStrings> {
+  readonly type = LOCALE_STRINGS;
+
+  /**
+   * `isLocaleSupported` is the UI-language test of the language table; it is handed in because that table lists
+   * this delegate.
+   */
+  constructor(private readonly isLocaleSupported: (locale: Locale) => boolean) {}
+
+  isSupported(locale: Locale): boolean {
+    return this.isLocaleSupported(locale);
+  }
+
+  load(locale: Locale): Promise<typeof LocaleStrings> {
+    return IntlLocalizations.startup(locale);
+  }
+
+  /** The messages follow the app language, which a new delegate list does not change. */
+  shouldReload(): boolean {
+    return false;
+  }
+
+  toString(): string {
+    return 'IntlLocalizationsDelegate';
   }
 }

@@ -2,6 +2,7 @@ export { AdhanSounds } from './adhan_sounds.ts';
 export { AllahNames } from './allah_names.ts';
 export { Athkar } from './athkar.ts';
 export { AudioRecitations } from './audio_recitations.ts';
+export { AzanBgConst } from './azan_bg_const.ts';
 export { DatabasePath } from './database_const.ts';
 export { DuaConst } from './dua_const.ts';
 export { FeedsListConst } from './feeds_list_const.ts';

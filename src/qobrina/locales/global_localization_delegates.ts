@@ -1,0 +1,184 @@
+/**
+ * Date and number formats of the shared components (date pickers, calendars, counters) in the device's language.
+ * Component labels such as "OK", "Cancel" and "Back" stay Ionic's own: the app ships no translations of them.
+ */
+import type { Locale } from '../../library_base/extension/index.ts';
+import { DateFormat, supportedLocales } from '../../library_base/intl/index.ts';
+import { canonicalizedLocale } from '../../library_base/locales/index.ts';
+import { currentLanguageCode, localeText } from '../utils/locale_codes.ts';
+import { type LocalizationsDelegate, LocalizationsType } from './localizations_delegate.ts';
+
+// The UI languages whose component formats the app gives. Hausa is not among them: the engines' date data often
+// lacks it, and a Hausa device gets Ionic's defaults.
+const COMPONENT_LANGUAGES: ReadonlySet<string> = new Set([
+  'en',
+  'ar',
+  'fr',
+  'id',
+  'ur',
+  'hi',
+  'bn',
+  'it',
+  'tr',
+  'de',
+  'es',
+  'ms',
+  'nl',
+  'ru',
+  'ja',
+  'ko',
+  'pt',
+  'th',
+  'zh',
+]);
+
+export interface MaterialLocalizations {
+  formatYear(date: Date): string;
+  formatCompactDate(date: Date): string;
+  formatShortDate(date: Date): string;
+  formatMediumDate(date: Date): string;
+  formatFullDate(date: Date): string;
+  formatMonthYear(date: Date): string;
+  formatShortMonthDay(date: Date): string;
+  formatDecimal(value: number): string;
+  formatTwoDigitZeroPaddedInteger(value: number): string;
+}
+
+export interface CupertinoLocalizations {
+  formatYear(date: Date): string;
+  formatDayOfMonth(date: Date): string;
+  formatMediumDate(date: Date): string;
+  formatMinute(date: Date): string;
+  formatSecond(date: Date): string;
+  /** Two-digit hour of the 24-hour day. */
+  formatHour(date: Date): string;
+  formatTwoDigitMinute(date: Date): string;
+  formatDecimal(value: number): string;
+}
+
+export const MATERIAL_LOCALIZATIONS = new LocalizationsType<MaterialLocalizations>('MaterialLocalizations');
+export const CUPERTINO_LOCALIZATIONS = new LocalizationsType<CupertinoLocalizations>(
+  'CupertinoLocalizations',
+);
+
+function supportsComponents(locale: Locale): boolean {
+  return COMPONENT_LANGUAGES.has(currentLanguageCode(locale.languageCode));
+}
+
+/** The locale to format with: its name, else its language, else undefined for the app's default locale. */
+function formatLocale(locale: Locale, hasData: (name: string) => boolean): string | undefined {
+  const name = canonicalizedLocale(localeText(locale));
+  if (hasData(name)) return name;
+  const language = currentLanguageCode(locale.languageCode);
+  return hasData(language) ? language : undefined;
+}
+
+function dateLocale(locale: Locale): string | undefined {
+  return formatLocale(locale, (name) => supportedLocales().includes(name));
+}
+
+/** An Intl tag for numbers; the app's default locale when Intl has neither the name nor the language. */
+function numberTag(locale: Locale): string {
+  const choice = formatLocale(
+    locale,
+    (name) => Intl.NumberFormat.supportedLocalesOf(name.replace(/_/g, '-')).length > 0,
+  );
+  return (choice ?? DateFormat.defaultLocale()).replace(/_/g, '-');
+}
+
+function formatter(format: DateFormat): (date: Date) => string {
+  return (date) => format.format(date);
+}
+
+function buildMaterial(locale: Locale): MaterialLocalizations {
+  const dates = dateLocale(locale);
+  const tag = numberTag(locale);
+  const decimal = new Intl.NumberFormat(tag);
+  const twoDigits = new Intl.NumberFormat(tag, { minimumIntegerDigits: 2, useGrouping: false });
+  return Object.freeze({
+    formatYear: formatter(DateFormat.y(dates)),
+    formatCompactDate: formatter(DateFormat.yMd(dates)),
+    formatShortDate: formatter(DateFormat.yMMMd(dates)),
+    formatMediumDate: formatter(DateFormat.MMMEd(dates)),
+    formatFullDate: formatter(DateFormat.yMMMMEEEEd(dates)),
+    formatMonthYear: formatter(DateFormat.yMMMM(dates)),
+    formatShortMonthDay: formatter(DateFormat.MMMd(dates)),
+    formatDecimal: (value: number) => decimal.format(value),
+    formatTwoDigitZeroPaddedInteger: (value: number) => twoDigits.format(value),
+  });
+}
+
+function buildCupertino(locale: Locale): CupertinoLocalizations {
+  const dates = dateLocale(locale);
+  // The decimal format follows the dates' choice of locale.
+  const decimal = new Intl.NumberFormat((dates ?? DateFormat.defaultLocale()).replace(/_/g, '-'));
+  return Object.freeze({
+    formatYear: formatter(DateFormat.y(dates)),
+    formatDayOfMonth: formatter(DateFormat.d(dates)),
+    formatMediumDate: formatter(DateFormat.MMMEd(dates)),
+    formatMinute: formatter(DateFormat.m(dates)),
+    formatSecond: formatter(DateFormat.s(dates)),
+    formatHour: formatter(new DateFormat('HH', dates)),
+    formatTwoDigitMinute: formatter(new DateFormat('mm', dates)),
+    formatDecimal: (value: number) => decimal.format(value),
+  });
+}
+
+/** Builds a locale's formats once per process. */
+function cachedLoad<T>(
+  cache: Map<string, Promise<T>>,
+  locale: Locale,
+  build: (locale: Locale) => T,
+): Promise<T> {
+  const key = localeText(locale);
+  let loaded = cache.get(key);
+  if (loaded === undefined) {
+    loaded = Promise.resolve(build(locale));
+    cache.set(key, loaded);
+  }
+  return loaded;
+}
+
+export class MaterialLocalizationsDelegate implements LocalizationsDelegate<MaterialLocalizations> {
+  private static readonly _loadedTranslations = new Map<string, Promise<MaterialLocalizations>>();
+
+  readonly type = MATERIAL_LOCALIZATIONS;
+
+  isSupported(locale: Locale): boolean {
+    return supportsComponents(locale);
+  }
+
+  load(locale: Locale): Promise<MaterialLocalizations> {
+    return cachedLoad(MaterialLocalizationsDelegate._loadedTranslations, locale, buildMaterial);
+  }
+
+  shouldReload(): boolean {
+    return false;
+  }
+
+  toString(): string {
+    return `MaterialLocalizationsDelegate(${COMPONENT_LANGUAGES.size} languages)`;
+  }
+}
+
+export class CupertinoLocalizationsDelegate implements LocalizationsDelegate<CupertinoLocalizations> {
+  private static readonly _loadedTranslations = new Map<string, Promise<CupertinoLocalizations>>();
+
+  readonly type = CUPERTINO_LOCALIZATIONS;
+
+  isSupported(locale: Locale): boolean {
+    return supportsComponents(locale);
+  }
+
+  load(locale: Locale): Promise<CupertinoLocalizations> {
+    return cachedLoad(CupertinoLocalizationsDelegate._loadedTranslations, locale, buildCupertino);
+  }
+
+  shouldReload(): boolean {
+    return false;
+  }
+
+  toString(): string {
+    return `CupertinoLocalizationsDelegate(${COMPONENT_LANGUAGES.size} languages)`;
+  }
+}

@@ -1,0 +1,1 @@
+export { AdhanLocalBgPref } from './adhan_local_bg_pref.ts';
