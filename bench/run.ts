@@ -5,6 +5,7 @@
  */
 import { runLogBench } from './log_bench.ts';
 import { runNetworkBench } from './network_bench.ts';
+import { runPrayerBench } from './prayer_bench.ts';
 import { runPreferencesBench } from './preferences_bench.ts';
 import { runSqliteBench } from './sqlite_bench.ts';
 import { runStartupBench } from './startup_bench.ts';
@@ -17,6 +18,7 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['preferences', runPreferencesBench],
   ['log', runLogBench],
   ['network', runNetworkBench],
+  ['prayer', runPrayerBench],
 ];
 
 export function unitOf(name: string): string {

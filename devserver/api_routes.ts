@@ -4,10 +4,18 @@
  * adds its handlers here (or in a file of its own merged into this table).
  */
 import type { IncomingHttpHeaders } from 'node:http';
-import type { BackendHosts } from '../scripts/local_config.ts';
+import {
+  type BackendHosts,
+  type CrashReportDsn,
+  DEVELOPMENT_CRASH_REPORT_DSN,
+} from '../scripts/local_config.ts';
+import { activationRoutes } from './activation_routes.ts';
+import { crashReportRoutes } from './crash_report_routes.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
+import { prayerSettingsRoutes } from './prayer_settings_routes.ts';
 import type { ProtocolCodec } from './protocol_codec.ts';
 import { answerRemoteConfig } from './remote_config_store.ts';
+import { resourceRoutes } from './resource_routes.ts';
 import { UPLOAD_FIELD, UploadLogStore } from './upload_log_store.ts';
 
 export interface ApiRequest {
@@ -57,7 +65,10 @@ function uploadHandler(path: string): ApiHandler {
   };
 }
 
-export function defaultApiRoutes(prefixes: HostPrefixes): Map<string, ApiRoute> {
+export function defaultApiRoutes(
+  prefixes: HostPrefixes,
+  crashReportDsn: CrashReportDsn = DEVELOPMENT_CRASH_REPORT_DSN,
+): Map<string, ApiRoute> {
   const statisticsUpload = `${prefixes.log}/api/log/addlogs`;
   const taskUpload = `${prefixes.main}/vapi/act/user/addlogs`;
   return new Map<string, ApiRoute>([
@@ -71,5 +82,9 @@ export function defaultApiRoutes(prefixes: HostPrefixes): Map<string, ApiRoute> 
     ],
     [statisticsUpload, { signed: true, handle: uploadHandler(statisticsUpload) }],
     [taskUpload, { signed: true, handle: uploadHandler(taskUpload) }],
+    ...prayerSettingsRoutes(prefixes),
+    ...resourceRoutes(prefixes),
+    ...activationRoutes(prefixes),
+    ...crashReportRoutes(prefixes, crashReportDsn),
   ]);
 }

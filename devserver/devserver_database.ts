@@ -57,6 +57,42 @@ export const MIGRATIONS: readonly Migration[] = [
     ) STRICT;
     CREATE INDEX uploaded_log_batch ON uploaded_log (batch_id, position)`,
   },
+  {
+    version: 4,
+    name: 'activation_device',
+    // One row per device id handed out by "get_did", with what the device reported at install and sign-in.
+    sql: `CREATE TABLE activation_device (
+      did TEXT PRIMARY KEY NOT NULL,
+      gentime INTEGER NOT NULL,
+      params TEXT NOT NULL,
+      install_time INTEGER,
+      install_info TEXT,
+      signins INTEGER NOT NULL DEFAULT 0,
+      last_signin INTEGER
+    ) STRICT`,
+  },
+  {
+    version: 5,
+    name: 'crash_report',
+    // Error reports the crash plugin forwards, and the crash-report protocol's envelopes as received.
+    sql: `CREATE TABLE crash_report (
+      id INTEGER PRIMARY KEY,
+      received_at INTEGER NOT NULL,
+      context TEXT NOT NULL,
+      name TEXT NOT NULL,
+      message TEXT NOT NULL,
+      detail TEXT NOT NULL,
+      user_id TEXT NOT NULL,
+      channel TEXT NOT NULL
+    ) STRICT;
+    CREATE TABLE crash_envelope (
+      id INTEGER PRIMARY KEY,
+      received_at INTEGER NOT NULL,
+      project TEXT NOT NULL,
+      header TEXT NOT NULL,
+      items TEXT NOT NULL
+    ) STRICT`,
+  },
 ];
 
 export const DATABASE_FILE = 'devserver.db';

@@ -17,6 +17,7 @@ const FILES: Record<string, string> = {
   'assets/index-7a8b9c.css': 'body{}',
   'assets/sqlite3-0f0f0f.wasm': '\0asm',
   'assets/index-1a2b3c.js.map': '{}',
+  'assets/prayer_time/config.json': '{}',
   'icons/icon-192.png': 'png',
   'data/quran.db': 'SQLite format 3',
 };
@@ -114,6 +115,7 @@ describe('devserver static files', () => {
     ['/assets/index-7a8b9c.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/assets/sqlite3-0f0f0f.wasm', 'application/wasm', 'public, max-age=31536000, immutable'],
     ['/assets/index-1a2b3c.js.map', 'application/json; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/prayer_time/config.json', 'application/json; charset=utf-8', 'no-cache'],
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
     ['/icons/icon-192.png', 'image/png', 'no-cache'],
     ['/data/quran.db', 'application/vnd.sqlite3', 'no-cache'],

@@ -19,9 +19,11 @@ import {
   ensureLocalConfig,
   type LocalConfig,
 } from '../scripts/local_config.ts';
+import { ActivationDeviceStore } from './activation_routes.ts';
 import { type ApiEnvelope, ApiError, failureEnvelope, successEnvelope } from './api_envelope.ts';
 import { type ApiRoute, type ApiRoutes, defaultApiRoutes, type HostPrefixes } from './api_routes.ts';
 import { BENCH_PAGES, BENCH_PREFIX } from './bench_routes.ts';
+import { CrashReportStore } from './crash_report_routes.ts';
 import { type DevServerDatabase, openDevServerDatabase } from './devserver_database.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
 import { RemoteConfigStore } from './remote_config_store.ts';
@@ -73,6 +75,10 @@ export interface DevServer {
   /** What the app uploaded (statistics and task events), decrypted. */
   readonly uploads: UploadLogStore;
   readonly remoteConfig: RemoteConfigStore;
+  /** The devices activation handed a device id. */
+  readonly activation: ActivationDeviceStore;
+  /** Error reports the crash plugin forwarded, and the crash-report protocol's envelopes. */
+  readonly crashReports: CrashReportStore;
   close(): Promise<void>;
 }
 
@@ -201,7 +207,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const host = options.host ?? '127.0.0.1';
   const config = options.config ?? ensureLocalConfig();
   const prefixes = hostPrefixes(config.hosts);
-  const routes = options.routes ?? defaultApiRoutes(prefixes);
+  const routes = options.routes ?? defaultApiRoutes(prefixes, config.crashReportDsn);
   const certificate = options.https === true ? await selfSignedCertificate() : (options.https ?? null);
   const db = openDevServerDatabase(resolve(options.dataDir ?? DEFAULT_DATA_DIR));
   const context: ApiContext = { db, codec: new ProtocolCodec(config) };
@@ -269,6 +275,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     certificate: certificate?.cert ?? null,
     uploads: new UploadLogStore(db),
     remoteConfig: new RemoteConfigStore(db),
+    activation: new ActivationDeviceStore(db),
+    crashReports: new CrashReportStore(db),
     close() {
       closing ??= new Promise<void>((resolveClose, reject) => {
         server.close((error) => {

@@ -3,7 +3,11 @@ import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CONTENT_KEY_SELECTORS, type LocalConfig } from '../scripts/local_config.ts';
+import {
+  CONTENT_KEY_SELECTORS,
+  DEVELOPMENT_CRASH_REPORT_DSN,
+  type LocalConfig,
+} from '../scripts/local_config.ts';
 import { type DevServer, startDevServer } from './server.ts';
 import {
   batchText,
@@ -25,6 +29,7 @@ const CONFIG: LocalConfig = {
   },
   signKey: '&Sg7kQ2mW9xZ4pL1v',
   contentKeys: Object.fromEntries(CONTENT_KEY_SELECTORS.map((s, i) => [s, `Ck${s}${i}`.padEnd(16, 'x')])),
+  crashReportDsn: DEVELOPMENT_CRASH_REPORT_DSN,
 };
 const OTHER_KEY = '&Zz9yY8xX7wW6vV5u';
 

@@ -37,10 +37,13 @@ export function mimeTypeOf(fileName: string): string {
   return MIME_TYPES[extname(fileName).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** index.html and sw.js name the build's files, so browsers must revalidate them; hashed assets never change. */
+/**
+ * index.html and sw.js name the build's files, so browsers must revalidate them. The build's hashed files sit
+ * directly in assets/ and never change; data the app ships under assets/<area>/ keeps its name across releases.
+ */
 export function cacheControlOf(relativePath: string): string {
   if (relativePath === 'index.html' || relativePath === 'sw.js') return 'no-cache';
-  if (relativePath.startsWith('assets/')) return 'public, max-age=31536000, immutable';
+  if (/^assets\/[^/]+$/.test(relativePath)) return 'public, max-age=31536000, immutable';
   return 'no-cache';
 }
 

@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   CONTENT_KEY_SELECTORS,
+  DEVELOPMENT_CRASH_REPORT_DSN,
   ensureLocalConfig,
   generateLocalConfig,
   LOCAL_CONFIG_FILE,
@@ -38,6 +39,11 @@ const VALID: LocalConfig = {
   },
   signKey: '&abcdEFGH12345678',
   contentKeys: Object.fromEntries(CONTENT_KEY_SELECTORS.map((s) => [s, `key${s}abcdefghijkl`])),
+  crashReportDsn: {
+    host: 'https://crash.example.org',
+    publicKey: '0123456789abcdef0123456789abcdef',
+    projectId: '6',
+  },
 };
 
 function withField(path: string, value: unknown): unknown {
@@ -56,6 +62,8 @@ describe('generated local configuration', () => {
     expect(config.signKey).toMatch(/^&[A-Za-z0-9]{16}$/);
     expect(Object.keys(config.contentKeys).sort()).toEqual([...'0123456789abcdef']);
     for (const key of Object.values(config.contentKeys)) expect(key).toMatch(/^[A-Za-z0-9]{16}$/);
+    expect(config.crashReportDsn).toMatchObject({ host: '', projectId: '6' });
+    expect(config.crashReportDsn.publicKey).toMatch(/^[0-9a-f]{32}$/);
     expect(parseLocalConfig(config, 'generated')).toEqual(config);
   });
 
@@ -84,6 +92,11 @@ describe('reading nurvani.local.json', () => {
     ['hosts.cdn', '', /"hosts\.cdn" is not a known host/],
     ['testHosts.web', 42, /"testHosts\.web"/],
     ['testHosts', null, /"testHosts" must be an object/],
+    ['crashReportDsn', 'https://k@crash.example.org/6', /"crashReportDsn" must be an object/],
+    ['crashReportDsn.host', 'crash.example.org', /"crashReportDsn\.host"/],
+    ['crashReportDsn.publicKey', '0123456789ABCDEF0123456789ABCDEF', /"crashReportDsn\.publicKey"/],
+    ['crashReportDsn.publicKey', 'abc', /"crashReportDsn\.publicKey"/],
+    ['crashReportDsn.projectId', 6, /"crashReportDsn\.projectId"/],
   ])('refuses %s = %j, naming the field', (field, value, message) => {
     expect(() => parseLocalConfig(withField(field, value), 'nurvani.local.json')).toThrow(message);
   });
@@ -93,6 +106,14 @@ describe('reading nurvani.local.json', () => {
     expect(() => parseLocalConfig(bad, '/repo/nurvani.local.json')).toThrow(
       /\/repo\/nurvani\.local\.json[\s\S]*"hosts\.web"[\s\S]*"signKey"/,
     );
+  });
+
+  it('gives a file written before the crash-report DSN existed the development DSN', () => {
+    const { crashReportDsn: _, ...older } = VALID;
+    expect(parseLocalConfig(older, 'file')).toEqual({
+      ...VALID,
+      crashReportDsn: DEVELOPMENT_CRASH_REPORT_DSN,
+    });
   });
 
   it('keeps only the known fields of a valid file', () => {

@@ -1,6 +1,7 @@
 /**
  * The checkout's local configuration, `nurvani.local.json` at the repository root (git-ignored): the backend hosts,
- * the request-signing constant and the 16 content keys that the app and the sample backend share. The values only
+ * the request-signing constant, the 16 content keys and the crash-report DSN that the app and the sample backend
+ * share. A file written before a field existed gets that field's development default. The values only
  * keep the wire protocol in step between the two; they are obfuscation shared with the backend, not a secret.
  *
  * The first build, test run or `npm start` of a checkout generates the file with random keys; deleting it makes
@@ -12,15 +13,25 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 // The app declares the shape it compiles in; this file writes and checks it.
-import type { BackendHosts, LocalConfig } from '../src/feature_base/publish/build_settings.ts';
+import type {
+  BackendHosts,
+  CrashReportDsn,
+  LocalConfig,
+} from '../src/feature_base/publish/build_settings.ts';
 
-export type { BackendHosts, LocalConfig };
+export type { BackendHosts, CrashReportDsn, LocalConfig };
 
 export const LOCAL_CONFIG_FILE = 'nurvani.local.json';
 export const CONTENT_KEY_SELECTORS: readonly string[] = [...'0123456789abcdef'];
 
 /** Same-origin paths: `npm start` serves the app and every backend host from one address. */
 export const DEVELOPMENT_HOSTS: BackendHosts = { main: '', web: '/web', log: '/log', pay: '/pay' };
+/** The sample backend takes crash reports on the app's own origin. */
+export const DEVELOPMENT_CRASH_REPORT_DSN: CrashReportDsn = {
+  host: '',
+  publicKey: '5f0c6a1e9b8d4c2a7e3f1b0d9c8a7e6f',
+  projectId: '6',
+};
 const PLACEHOLDER_TEST_HOSTS: BackendHosts = {
   main: 'https://test-api.invalid',
   web: 'https://test-web.invalid',
@@ -32,6 +43,8 @@ const HOST_NAMES: readonly (keyof BackendHosts)[] = ['main', 'web', 'log', 'pay'
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const KEY_TEXT = /^[A-Za-z0-9]{16}$/;
 const SIGN_KEY = /^&[A-Za-z0-9]{16}$/;
+const PUBLIC_KEY = /^[0-9a-f]{32}$/;
+const PROJECT_ID = /^[0-9]+$/;
 /** "" or "/segment[/segment...]" without a trailing slash, so host + "/" + path never doubles a slash. */
 const PATH_PREFIX = /^(?:\/[A-Za-z0-9._~-]+)*$/;
 
@@ -50,6 +63,7 @@ export function generateLocalConfig(): LocalConfig {
     testHosts: { ...PLACEHOLDER_TEST_HOSTS },
     signKey: `&${randomKeyText()}`,
     contentKeys: Object.fromEntries(CONTENT_KEY_SELECTORS.map((selector) => [selector, randomKeyText()])),
+    crashReportDsn: { ...DEVELOPMENT_CRASH_REPORT_DSN, publicKey: randomBytes(16).toString('hex') },
   };
 }
 
@@ -71,6 +85,27 @@ function isOrigin(value: string): boolean {
   );
 }
 
+function isHost(value: unknown): value is string {
+  return typeof value === 'string' && (PATH_PREFIX.test(value) || isOrigin(value));
+}
+
+function checkCrashReportDsn(value: unknown, problems: string[]): void {
+  if (value === undefined) return;
+  if (!isRecord(value)) {
+    problems.push('"crashReportDsn" must be an object with host, publicKey and projectId');
+    return;
+  }
+  if (!isHost(value.host)) {
+    problems.push('"crashReportDsn.host" must be an origin or a path prefix, as the hosts are');
+  }
+  if (typeof value.publicKey !== 'string' || !PUBLIC_KEY.test(value.publicKey)) {
+    problems.push('"crashReportDsn.publicKey" must be 32 lower-case hexadecimal digits');
+  }
+  if (typeof value.projectId !== 'string' || !PROJECT_ID.test(value.projectId)) {
+    problems.push('"crashReportDsn.projectId" must be decimal digits, such as "6"');
+  }
+}
+
 function checkHosts(value: unknown, field: string, problems: string[]): void {
   if (!isRecord(value)) {
     problems.push(`"${field}" must be an object with main, web, log and pay`);
@@ -78,7 +113,7 @@ function checkHosts(value: unknown, field: string, problems: string[]): void {
   }
   for (const name of HOST_NAMES) {
     const host = value[name];
-    if (typeof host !== 'string' || !(PATH_PREFIX.test(host) || isOrigin(host))) {
+    if (!isHost(host)) {
       problems.push(
         `"${field}.${name}" must be an origin such as "https://api.example.org" or a path prefix such as "" or "/log" (no trailing "/")`,
       );
@@ -120,6 +155,7 @@ export function parseLocalConfig(value: unknown, source: string): LocalConfig {
       problems.push('"signKey" must be "&" followed by 16 letters and digits');
     }
     checkContentKeys(value.contentKeys, problems);
+    checkCrashReportDsn(value.crashReportDsn, problems);
   }
   if (problems.length > 0) {
     throw new Error(
@@ -134,7 +170,12 @@ export function parseLocalConfig(value: unknown, source: string): LocalConfig {
     testHosts: pickHosts(config.testHosts),
     signKey: config.signKey,
     contentKeys: Object.fromEntries(CONTENT_KEY_SELECTORS.map((s) => [s, config.contentKeys[s] as string])),
+    crashReportDsn: pickCrashReportDsn(config.crashReportDsn ?? DEVELOPMENT_CRASH_REPORT_DSN),
   };
+}
+
+function pickCrashReportDsn(dsn: CrashReportDsn): CrashReportDsn {
+  return { host: dsn.host, publicKey: dsn.publicKey, projectId: dsn.projectId };
 }
 
 function pickHosts(hosts: BackendHosts): BackendHosts {

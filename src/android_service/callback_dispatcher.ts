@@ -19,6 +19,17 @@ export type JobArgs = Record<string, unknown> | null;
 // biome-ignore lint/complexity/noBannedTypes: a callback of any registered shape is offered
 export type CallInterceptor = (fn: Function, tag: string, args: JobArgs) => Promise<boolean>;
 
+/** Runs one job so that what it throws, or rejects with, reaches the context's crash handling. */
+export type JobGuard = (job: () => Promise<unknown>) => Promise<unknown>;
+
+const guardWithContextHandler: JobGuard = (job) => runGuarded(job);
+let jobGuard: JobGuard = guardWithContextHandler;
+
+/** The background entry installs the crash reporter's guard; null goes back to the context's error handler. */
+export function setJobGuard(guard: JobGuard | null): void {
+  jobGuard = guard ?? guardWithContextHandler;
+}
+
 // This context's interceptors, in registration order.
 const interceptors: CallInterceptor[] = [];
 
@@ -57,10 +68,10 @@ async function runJob(call: MethodCall): Promise<null> {
   const tag = typeof rawTag === 'string' ? rawTag : '';
   const args = asMap(rawArgs);
   if (entry.shape === 'tagMap') {
-    await runGuarded(() => (entry.fn as TagMapCallback)(tag, args));
+    await jobGuard(async () => (entry.fn as TagMapCallback)(tag, args));
     return null;
   }
-  await runGuarded(async () => {
+  await jobGuard(async () => {
     for (const interceptor of interceptors) {
       if (await interceptor(entry.fn, tag, args)) return;
     }

@@ -54,7 +54,7 @@ async function freshInstall(platform: PlatformName, deviceId = 'device-1') {
     }
     return notImplemented;
   });
-  new FeatureActivationNativeSide(platform).install(sides);
+  new FeatureActivationNativeSide({ platform }).install(sides);
   const invoke = vi.spyOn(FeatureActivation.commonChannel, 'invokeMethod');
   activationCalls = () => invoke.mock.calls.map(([method]) => method);
   const deviceIds = vi.spyOn(DeviceUtils, 'getDeviceId').mockResolvedValue(deviceId);

@@ -1,12 +1,10 @@
-import { MethodChannel, standardMethodCodec } from '../library_base/services/index.ts';
+import { activationChannel } from './activation_channel.ts';
+import { ActivationManager } from './activation_manager.ts';
 
-let commonChannel: MethodChannel | null = null;
+/** The front of the app's activation plugin: this context's `ActivationManager`. */
+export function FeatureActivation(): ActivationManager {
+  return ActivationManager.instance;
+}
 
-/** The front of the app's activation plugin. */
-export const FeatureActivation = {
-  /** The plugin's method channel "feature_activation", made on first use. */
-  get commonChannel(): MethodChannel {
-    commonChannel ??= new MethodChannel('feature_activation', standardMethodCodec);
-    return commonChannel;
-  },
-};
+/** The plugin's method channel "feature_activation". */
+FeatureActivation.commonChannel = activationChannel;

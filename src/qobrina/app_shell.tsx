@@ -6,8 +6,9 @@ import './theme/variables.css';
 import './app_shell.css';
 
 import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { CrashErrorBoundary, crashReportingRootOptions } from '../bugly_crashreport/widget/index.ts';
 import {
   HistoryBinding,
   Navigator,
@@ -18,6 +19,9 @@ import {
 import type { PlatformName } from '../library_base/services/platform_identity.ts';
 import { pageBuilders } from './constants/page_builders.ts';
 import { compatPageRoute, type PageBuilders, PageRoutes, type RouteName } from './constants/page_routes.ts';
+import { RootDirection, TextDirectionScope } from './locales/root_direction.ts';
+import type { TextDirection } from './page_language.ts';
+import { setRootNavigator } from './utils/dialog_utils.ts';
 
 /** Performance mark the start-up benchmark reads: the toolbar title is rendered. */
 export const SHELL_RENDERED_MARK = 'shell-rendered';
@@ -70,20 +74,36 @@ function createAppNavigator(): NavigatorState {
   });
 }
 
+/** The document's direction, followed again whenever a language switch rebuilds the root. */
+function useRootDirection(): TextDirection {
+  const [direction, setDirection] = useState<TextDirection>(() =>
+    document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr',
+  );
+  useEffect(() => RootDirection.listen(setDirection), []);
+  return direction;
+}
+
 export function AppShell({ navigator }: { navigator: NavigatorState }) {
   return (
-    <IonApp>
-      <Navigator navigator={navigator} />
-    </IonApp>
+    <TextDirectionScope.Provider value={useRootDirection()}>
+      <IonApp>
+        <Navigator navigator={navigator} />
+      </IonApp>
+    </TextDirectionScope.Provider>
   );
 }
 
 function mount(root: HTMLElement, extraPages: PageBuilders): void {
   PageRoutes.fillSlots({ ...pageBuilders, ...extraPages });
   const navigator = createAppNavigator();
+  setRootNavigator(navigator);
   new HistoryBinding(navigator, windowSessionHistory(window)).attach();
   // Not in <StrictMode>: it mounts components twice, and a page's bloc, once disposed, cannot start again.
-  createRoot(root).render(<AppShell navigator={navigator} />);
+  createRoot(root, crashReportingRootOptions).render(
+    <CrashErrorBoundary>
+      <AppShell navigator={navigator} />
+    </CrashErrorBoundary>,
+  );
 }
 
 /** Sets Ionic up for the platform's look and renders the app, at its launch page, into `root`. */

@@ -1,13 +1,19 @@
 /**
  * Entry of the background service context (a module Web Worker). It registers the functions that jobs and alarms
- * name by callback handle, then hands the worker to the platform's background runtime.
+ * name by callback handle, puts every job under the crash reporter, then hands the worker to the platform's
+ * background runtime.
  */
 import { runBrowserBackgroundContext } from '../platform/browser/browser_background_context.ts';
 
-// e2e builds also carry the browser tests' dispatcher and jobs.
-runBrowserBackgroundContext(() =>
-  Promise.all([
+runBrowserBackgroundContext(async () => {
+  const [{ BuglyCrashreport }, { handleBasicAppException }, { setJobGuard }] = await Promise.all([
+    import('../bugly_crashreport/index.ts'),
+    import('./common/crash/index.ts'),
+    import('../android_service/index.ts'),
     import('./background_registrations.ts'),
+    // e2e builds also carry the browser tests' dispatcher and jobs.
     import.meta.env.MODE === 'e2e' ? import('./testing/background_test_jobs.ts') : null,
-  ]),
-);
+  ]);
+  BuglyCrashreport.initInIsolate();
+  setJobGuard((job) => BuglyCrashreport.runInZone(job, handleBasicAppException));
+});

@@ -57,14 +57,21 @@ async function start(): Promise<void> {
     }),
   );
   // The shared start-up needs the platform's storage; the root's own steps follow it.
+  // From here on the crash reporter guards the context: the first screen does not wait for its code.
   const app = services.then(async (platformServices) => {
-    const [{ AppLocalizations }, { MainInit }] = await Promise.all([
-      import('./locales/app_localizations.ts'),
-      import('./modules/global/main_init.ts'),
-    ]);
-    await AppLocalizations.start();
-    await MainInit.sync();
-    await MainInit.appInit();
+    const [{ AppLocalizations }, { MainInit }, { BuglyCrashreport }, { handleAppException }] =
+      await Promise.all([
+        import('./locales/app_localizations.ts'),
+        import('./modules/global/main_init.ts'),
+        import('../bugly_crashreport/index.ts'),
+        import('./common/crash/index.ts'),
+      ]);
+    await BuglyCrashreport.runWithExceptionHandler(async () => {
+      await AppLocalizations.start();
+      await MainInit.sync();
+      void MainInit.async();
+      await MainInit.appInit();
+    }, handleAppException);
     return platformServices;
   });
   if (import.meta.env.MODE === 'e2e') {

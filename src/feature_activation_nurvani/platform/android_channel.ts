@@ -1,6 +1,6 @@
 import { Log } from '../../library_base/publish/log/index.ts';
 import { PlatformException } from '../../library_base/services/index.ts';
-import { FeatureActivation } from '../feature_activation.ts';
+import { activationChannel } from '../activation_channel.ts';
 
 const TAG = 'AndroidChannel';
 
@@ -21,7 +21,7 @@ export class AndroidChannel {
   private async ask(method: string, operation: string): Promise<string> {
     let answer: unknown;
     try {
-      answer = await FeatureActivation.commonChannel.invokeMethod(method);
+      answer = await activationChannel.invokeMethod(method);
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
       Log.e(TAG, `${operation} error: ${error}`);

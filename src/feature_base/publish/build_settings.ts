@@ -1,5 +1,6 @@
 /**
- * Build-time settings of this checkout: the backend hosts, the request-signing constant and the content keys.
+ * Build-time settings of this checkout: the backend hosts, the request-signing constant, the content keys and the
+ * crash-report DSN.
  * They come from the git-ignored `nurvani.local.json`, which the Vite and vitest configs read (generating it with
  * random keys on first use) and compile in. The keys only have to match the backend's; they are obfuscation the
  * backend shares, not a secret, and are never logged.
@@ -10,6 +11,16 @@ export interface BackendHosts {
   readonly web: string;
   readonly log: string;
   readonly pay: string;
+}
+
+/** Where the crash-report client sends: "<scheme>://<publicKey>@<host>/<projectId>" once the host is resolved. */
+export interface CrashReportDsn {
+  /** An origin ("https://crash.example.org") or a same-origin path prefix ("" or "/crash"), as for the hosts. */
+  readonly host: string;
+  /** 32 lower-case hexadecimal digits; public by design, it only names the project's key. */
+  readonly publicKey: string;
+  /** Decimal digits. */
+  readonly projectId: string;
 }
 
 export interface LocalConfig {
@@ -24,6 +35,7 @@ export interface LocalConfig {
   readonly signKey: string;
   /** Selector character "0".."9", "a".."f" -> its 16-character key. */
   readonly contentKeys: Readonly<Record<string, string>>;
+  readonly crashReportDsn: CrashReportDsn;
 }
 
 declare const __NURVANI_LOCAL_CONFIG__: LocalConfig | undefined;
@@ -41,6 +53,7 @@ function compiledSettings(): LocalConfig {
     testHosts: Object.freeze({ ...settings.testHosts }),
     signKey: settings.signKey,
     contentKeys: Object.freeze({ ...settings.contentKeys }),
+    crashReportDsn: Object.freeze({ ...settings.crashReportDsn }),
   });
 }
 

@@ -11,3 +11,4 @@ export {
   verifiedLocale,
 } from './message_lookup.ts';
 export { PackageLocale } from './package_locale.ts';
+export { intlPlural, type PluralForms, pluralCategory, pluralMessage, selectPluralForm } from './plural.ts';

@@ -20,13 +20,22 @@ export class MessageLookupByLibrary {
     if (message === undefined) return messageText;
     return typeof message === 'string' ? message : message(args);
   }
+
+  /** A catalog reads as its locale name. */
+  toString(): string {
+    return this.localeName;
+  }
 }
 
 /** Finds the catalog of exactly one locale name, or null. */
 export type CatalogFinder = (localeName: string) => MessageLookupByLibrary | null;
 
-/** "en-us" and "en_us" become "en_US"; names shorter than five characters or without a separator stay. */
+/**
+ * "en-us" and "en_us" become "en_US", the POSIX "C" becomes "en_ISO"; names shorter than five characters or
+ * without a separator stay.
+ */
 export function canonicalizedLocale(name: string): string {
+  if (name === 'C') return 'en_ISO';
   if (name.length < 5) return name;
   if (name[2] !== '-' && name[2] !== '_') return name;
   let region = name.substring(3);
@@ -63,9 +72,27 @@ export function verifiedLocale(
 /** The app-wide lookup once the app's catalogs are set up: one catalog per locale name. */
 export class CompositeMessageLookup {
   readonly availableMessages = new Map<string, MessageLookupByLibrary>();
+  // The catalog of the name asked last: the UI language changes rarely and every message asks for it.
+  // Catalogs are only ever added, so an unchanged count means the remembered answer still holds.
+  #lastLocale: string | null = null;
+  #lastCatalog: MessageLookupByLibrary | null = null;
+  #lastCount = 0;
 
   localeExists(localeName: string): boolean {
     return this.availableMessages.has(localeName);
+  }
+
+  /** The catalog registered under the name, its canonical form or its language, in that order; else null. */
+  catalogFor(localeName: string): MessageLookupByLibrary | null {
+    const count = this.availableMessages.size;
+    if (localeName === this.#lastLocale && count === this.#lastCount) return this.#lastCatalog;
+    const found = [localeName, canonicalizedLocale(localeName), shortLocale(localeName)]
+      .map((candidate) => this.availableMessages.get(candidate))
+      .find((catalog) => catalog !== undefined);
+    this.#lastLocale = localeName;
+    this.#lastCount = count;
+    this.#lastCatalog = found ?? null;
+    return this.#lastCatalog;
   }
 
   /** The named message in `locale` (the default locale when null), or `messageText` where no catalog has it. */
@@ -75,13 +102,8 @@ export class CompositeMessageLookup {
     name: string,
     args: readonly unknown[] = [],
   ): string | null {
-    const verified = verifiedLocale(
-      locale,
-      (n) => this.localeExists(n),
-      (n) => n,
-    );
-    const catalog = verified === null ? undefined : this.availableMessages.get(verified);
-    return catalog === undefined ? messageText : catalog.lookupMessage(messageText, name, args);
+    const catalog = this.catalogFor(locale ?? DateFormat.defaultLocale());
+    return catalog === null ? messageText : catalog.lookupMessage(messageText, name, args);
   }
 
   /**

@@ -126,3 +126,36 @@ describe('WebUrlUtils.openUrl', () => {
 function boom(): never {
   throw new PlatformException('launch_failed', 'launcher down');
 }
+
+describe('WebUrlUtils store pages', () => {
+  it.each([['1234567', 'https://apps.apple.com/app/apple-store/id1234567?mt=8']])(
+    'App Store page of %s',
+    (id, url) => {
+      expect(WebUrlUtils.getAppStoreUrl(id)).toBe(url);
+    },
+  );
+
+  it.each([
+    [
+      'org.nurvani.app',
+      'appshare',
+      'https://play.google.com/store/apps/details?id=org.nurvani.app&referrer=utm_source%3Dappshare',
+    ],
+    ['org.nurvani.app', undefined, 'https://play.google.com/store/apps/details?id=org.nurvani.app'],
+    [
+      'org.nurvani.app',
+      'a&b c',
+      'https://play.google.com/store/apps/details?id=org.nurvani.app&referrer=utm_source%3Da%26b+c',
+    ],
+  ])('Google Play page of %s with source %s', (packageName, source, url) => {
+    expect(WebUrlUtils.getGooglePlayUrl(packageName, source)).toBe(url);
+  });
+
+  it('opens the Google Play page with its source', async () => {
+    const opened = launcher();
+    expect(await WebUrlUtils.launchGooglePlay('org.nurvani.app', { utmSource: 'contentshare' })).toBe(true);
+    expect(opened).toEqual([
+      'https://play.google.com/store/apps/details?id=org.nurvani.app&referrer=utm_source%3Dcontentshare',
+    ]);
+  });
+});

@@ -18,6 +18,10 @@ function schemeOf(url: string): string | null {
   return match === null ? null : (match[1] ?? '').toLowerCase();
 }
 
+// The stores' public web hosts.
+const APP_STORE_HOST = 'apps.apple.com';
+const GOOGLE_PLAY_HOST = 'play.google.com';
+
 export interface OpenUrlOptions {
   /** Open in whatever app handles the URL rather than an in-app browser or web view. */
   readonly forceOutside?: boolean;
@@ -46,5 +50,28 @@ export const WebUrlUtils = {
       Log.e(TAG, `open url exception: ${String(error)}`);
       return false;
     }
+  },
+
+  /** The App Store page of app `appStoreId`. */
+  getAppStoreUrl(appStoreId: string): string {
+    const url = new URL(`https://${APP_STORE_HOST}/app/apple-store/id${encodeURIComponent(appStoreId)}`);
+    url.searchParams.set('mt', '8');
+    return url.toString();
+  },
+
+  launchAppStore(appStoreId: string): Promise<boolean> {
+    return WebUrlUtils.openUrl(WebUrlUtils.getAppStoreUrl(appStoreId));
+  },
+
+  /** The Google Play page of `packageName`; a source goes into an encoded "referrer" ("utm_source%3D<source>"). */
+  getGooglePlayUrl(packageName: string, source?: string | null): string {
+    const url = new URL(`https://${GOOGLE_PLAY_HOST}/store/apps/details`);
+    url.searchParams.set('id', packageName);
+    if (source) url.searchParams.set('referrer', `utm_source=${source}`);
+    return url.toString();
+  },
+
+  launchGooglePlay(packageName: string, { utmSource }: { utmSource?: string | null } = {}): Promise<boolean> {
+    return WebUrlUtils.openUrl(WebUrlUtils.getGooglePlayUrl(packageName, utmSource));
   },
 };

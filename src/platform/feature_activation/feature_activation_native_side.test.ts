@@ -1,15 +1,146 @@
-import { describe, expect, it } from 'vitest';
-import { MethodChannel, StandardMethodCodec } from '../../library_base/services/index.ts';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type DevServer, startDevServer } from '../../../devserver/server.ts';
+import { generateLocalConfig } from '../../../scripts/local_config.ts';
+import { ActivationManager, ActivationSetting } from '../../feature_activation_nurvani/index.ts';
+import { ISPActivationDataReader } from '../../feature_base/index.ts';
+import { Log } from '../../library_base/publish/log/index.ts';
+import {
+  MethodChannel,
+  StandardMethodCodec,
+  setDefaultBinaryMessenger,
+} from '../../library_base/services/index.ts';
+import { setPlatformIdentityProvider } from '../../library_base/services/platform_identity.ts';
+import { setPreferenceStore } from '../../library_base/services/preference_store.ts';
+import { DeviceUtils } from '../../library_base/utils/index.ts';
+import { installConnectivityNativeSide } from '../connectivity/index.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
-import { installFeatureActivationNativeSide } from './index.ts';
+import { SignedFormClient } from '../native/signed_form_client.ts';
+import { MemoryPreferenceBackend } from '../preferences/preference_backend.ts';
+import { SequencedPreferenceStore } from '../preferences/sequenced_preference_store.ts';
+import { FeatureActivationNativeSide, WEB_INSTALL } from './index.ts';
 
-function channelOn(platform: 'android' | 'ios'): MethodChannel {
+const config = generateLocalConfig();
+let root: string;
+let server: DevServer;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'nurvani-activation-'));
+  mkdirSync(join(root, 'dist'));
+  writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html>');
+  server = await startDevServer({
+    port: 0,
+    distDir: join(root, 'dist'),
+    dataDir: join(root, 'data'),
+    config,
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  for (const level of ['d', 'i'] as const) vi.spyOn(Log, level).mockImplementation(() => {});
+  vi.spyOn(DeviceUtils, 'getDeviceId').mockResolvedValue('android-id-1');
+  setPlatformIdentityProvider(() => 'android');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const setting = new ActivationSetting({
+  host: '/',
+  didPath: 'api/dev/device/get_did',
+  installPath: 'api/dev/device/install',
+  signinPath: 'api/dev/device/signin',
+  kochavaKey: 'kochava-android',
+  kochavaIsFree: false,
+});
+
+/** One launch of the UI context over the device's storage: a fresh manager, native side and messenger. */
+async function launch(store: SequencedPreferenceStore) {
   const sides = new NativeSides();
-  installFeatureActivationNativeSide(sides, platform);
-  return new MethodChannel('feature_activation', new StandardMethodCodec(), new LocalMessenger(sides, 'ui'));
+  setDefaultBinaryMessenger(new LocalMessenger(sides, 'ui'));
+  setPreferenceStore(store);
+  installConnectivityNativeSide(sides);
+  const native = new FeatureActivationNativeSide({
+    platform: 'android',
+    store,
+    backend: new SignedFormClient({ signKey: config.signKey, baseUrl: server.url }),
+  });
+  native.install(sides);
+  const reported: Record<string, unknown>[] = [];
+  const manager = new ActivationManager();
+  await manager.initActivation({ setting, onUpdate: (params) => reported.push(params) });
+  await manager.startActivation();
+  return { manager, native, reported };
 }
 
-describe('the activation native side', () => {
+describe('activation against the sample backend', () => {
+  it('gets a device id and reports the install on the first launch, and only signs in on the next', async () => {
+    const store = await SequencedPreferenceStore.open(new MemoryPreferenceBackend());
+    const first = await launch(store);
+    const reader = ISPActivationDataReader.reader!;
+    await vi.waitFor(async () => expect(await reader.getInstallChannel()).toBe('organic'));
+
+    const [device, ...others] = server.activation.devices();
+    expect(others).toEqual([]);
+    expect(await reader.getDid()).toBe(device!.did);
+    expect(await reader.getDidGenTime()).toBe(device!.gentime);
+    expect(await reader.getInstallTime()).toBe(device!.installTime);
+    expect(device).toMatchObject({ installInfo: WEB_INSTALL.installInfo, signins: 1 });
+    // The backend got the migrated values, among them the software id this side made.
+    expect(device!.params.sid).toBe(await reader.getSoftwareId());
+    expect(first.reported.map(Object.keys)).toEqual([
+      ['did', 'gentime'],
+      ['installtime', 'installChannel', 'abslot', 'installInfo'],
+    ]);
+    expect(first.native.attribution.calls).toEqual([
+      { method: 'start', appGuid: 'kochava-android', isFree: false },
+      { method: 'identityLink', did: device!.did },
+      { method: 'install', did: device!.did, installInfo: WEB_INSTALL.installInfo },
+    ]);
+
+    const second = await launch(store);
+    expect(server.activation.devices()).toEqual([{ ...device, signins: 2 }]);
+    expect(second.reported).toEqual([]);
+    expect(await ISPActivationDataReader.reader!.getDid()).toBe(device!.did);
+  });
+
+  it('fails "actMgr.activation" with a platform error when the service refuses, and keeps no device id', async () => {
+    const sides = new NativeSides();
+    const native = new FeatureActivationNativeSide({
+      platform: 'android',
+      store: null,
+      backend: new SignedFormClient({ signKey: '&WrongSignKey0000', baseUrl: server.url }),
+    });
+    native.install(sides);
+    const channel = new MethodChannel(
+      'feature_activation',
+      new StandardMethodCodec(),
+      new LocalMessenger(sides, 'ui'),
+    );
+    await channel.invokeMethod('actMgr.init', setting.toMap());
+    await expect(channel.invokeMethod('actMgr.activation')).rejects.toThrow('sign error');
+  });
+});
+
+describe('the install facts', () => {
+  function channelOn(platform: 'android' | 'ios'): MethodChannel {
+    const sides = new NativeSides();
+    new FeatureActivationNativeSide({ platform }).install(sides);
+    return new MethodChannel(
+      'feature_activation',
+      new StandardMethodCodec(),
+      new LocalMessenger(sides, 'ui'),
+    );
+  }
+
   it.each([
     ['channel.channel', 'web'],
     ['channel.subChannel', ''],
@@ -18,13 +149,14 @@ describe('the activation native side', () => {
     expect(await channelOn('android').invokeMethod(method)).toBe(answer);
   });
 
-  it.each(['channel.channel', 'channel.subChannel', 'channel.installInfo', 'actMgr.activation'])(
-    'does not implement %s on iOS, nor unknown methods',
+  it.each(['channel.channel', 'channel.subChannel', 'channel.installInfo'])(
+    'does not implement %s on iOS',
     async (method) => {
       await expect(channelOn('ios').invokeMethod(method)).rejects.toThrow('No implementation found');
-      await expect(channelOn('android').invokeMethod('adv.unknown')).rejects.toThrow(
-        'No implementation found',
-      );
     },
   );
+
+  it('answers an empty advertising id, as every browser limits tracking', async () => {
+    expect(await channelOn('android').invokeMethod('adv.getAdid')).toBe('');
+  });
 });

@@ -1,14 +1,33 @@
+import { buildSettings } from '../../feature_base/index.ts';
 import type { PlatformName } from '../../library_base/services/platform_identity.ts';
 import type { NativeSides } from '../native/index.ts';
-import { FeatureActivationNativeSide } from './feature_activation_native_side.ts';
+import { SignedFormClient } from '../native/signed_form_client.ts';
+import { FeatureActivationNativeSide, type NativeStateStore } from './feature_activation_native_side.ts';
 
+export { AttributionSdkSimulation, type RecordedAttributionCall } from './attribution_sdk_simulation.ts';
 export {
   FeatureActivationNativeSide,
+  type FeatureActivationNativeSideOptions,
   type InstallFacts,
+  NATIVE_ACTIVATION_KEY,
+  type NativeStateStore,
   WEB_INSTALL,
 } from './feature_activation_native_side.ts';
 
-/** "feature_activation" with the install facts of an app delivered from the web. */
-export function installFeatureActivationNativeSide(sides: NativeSides, platform: PlatformName): () => void {
-  return new FeatureActivationNativeSide(platform).install(sides);
+/**
+ * "feature_activation" for an app delivered from the web: it reaches the activation service with the build's
+ * signing constant and keeps its state in `store`. A browser gives no advertising id.
+ */
+export function installFeatureActivationNativeSide(
+  sides: NativeSides,
+  platform: PlatformName,
+  store: NativeStateStore,
+): FeatureActivationNativeSide {
+  const side = new FeatureActivationNativeSide({
+    platform,
+    store,
+    backend: new SignedFormClient({ signKey: buildSettings.signKey }),
+  });
+  side.install(sides);
+  return side;
 }

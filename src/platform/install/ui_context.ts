@@ -8,10 +8,12 @@ import { failPreferenceStore, setPreferenceStore } from '../../library_base/serv
 import { setDeviceFacilities } from '../../library_base/utils/device_facilities.ts';
 import { installAndroidAlarmNativeSide } from '../android_alarm/index.ts';
 import { AndroidServiceNativeSide } from '../android_service/android_service_native_side.ts';
+import { installBuglyCrashreportNativeSide } from '../bugly_crashreport/index.ts';
 import { installConnectivityNativeSide } from '../connectivity/index.ts';
 import { BackgroundHost } from '../context/background_host.ts';
 import { ContextPortHub } from '../context/context_port_hub.ts';
 import type { BackgroundEndpoint } from '../context/endpoint.ts';
+import { installDisplayNativeSides } from '../display/index.ts';
 import { installFacebookAnalyticsNativeSide } from '../facebook_analytics/index.ts';
 import { installFeatureActivationNativeSide } from '../feature_activation/index.ts';
 import { installFeatureLocationNativeSide } from '../feature_location/index.ts';
@@ -23,6 +25,7 @@ import {
   type LibraryBaseNativeSide,
   platformDeviceFacilities,
 } from '../library_base/index.ts';
+import { installLocalNotificationsNativeSide } from '../local_notifications/index.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import type { PreferenceBackend } from '../preferences/preference_backend.ts';
 import { SequencedPreferenceStore } from '../preferences/sequenced_preference_store.ts';
@@ -71,7 +74,8 @@ export async function installUiContext(options: UiContextOptions): Promise<UiCon
   const androidService = new AndroidServiceNativeSide(sides, background, messenger.ref);
   androidService.install();
   installAndroidAlarmNativeSide(sides, androidService);
-  installFeatureActivationNativeSide(sides, options.platform);
+  installFeatureActivationNativeSide(sides, options.platform, preferences);
+  installBuglyCrashreportNativeSide(sides);
   const libraryBase = await installLibraryBaseNativeSides(
     sides,
     messenger.ref,
@@ -83,6 +87,8 @@ export async function installUiContext(options: UiContextOptions): Promise<UiCon
   installFeatureLocationNativeSide(sides, options.platform);
   installConnectivityNativeSide(sides);
   installFileIoPluginNativeSide(sides);
+  installLocalNotificationsNativeSide(sides);
+  installDisplayNativeSides(sides);
   // Web, mail, phone and message links; other apps' schemes join as the features that open them arrive.
   new UrlLauncherNativeSide().install(sides);
 

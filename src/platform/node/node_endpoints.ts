@@ -1,12 +1,16 @@
 import { type MessagePort, Worker } from 'node:worker_threads';
+import { buildSettings } from '../../feature_base/publish/build_settings.ts';
 import type { BackgroundEndpoint, Endpoint } from '../context/endpoint.ts';
 
 const tsBootstrap = new URL('./ts_worker_bootstrap.mjs', import.meta.url);
 
-/** Starts a background context as a worker thread; a TypeScript entry runs through tsx. */
+/**
+ * Starts a background context as a worker thread. A TypeScript entry runs through tsx, which compiles nothing in,
+ * so the worker gets this context's build settings to define before the entry loads.
+ */
 export function spawnNodeWorker(entry: URL): BackgroundEndpoint {
   const worker = entry.pathname.endsWith('.ts')
-    ? new Worker(tsBootstrap, { workerData: { entry: entry.href } })
+    ? new Worker(tsBootstrap, { workerData: { entry: entry.href, buildSettings } })
     : new Worker(entry);
   const closeListeners: ((reason: string) => void)[] = [];
   const close = (reason: string) => {

@@ -2,4 +2,6 @@
 import { workerData } from 'node:worker_threads';
 import { tsImport } from 'tsx/esm/api';
 
+// What Vite and vitest compile in as a constant, handed over by the spawning context.
+globalThis.__NURVANI_LOCAL_CONFIG__ = workerData.buildSettings;
 await tsImport(workerData.entry, import.meta.url);

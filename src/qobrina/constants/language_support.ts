@@ -8,7 +8,7 @@ import {
 import { IntlLocalizations, IntlLocalizationsDelegate } from '../locales/intl_localizations.ts';
 import { IntlWidgetLocalizations, languageDirection } from '../locales/intl_widget_localizations.ts';
 import type { LocalizationsDelegate } from '../locales/localizations_delegate.ts';
-import { SysLocaleUtils } from '../modules/global/util/index.ts';
+import { SysLocaleUtils } from '../modules/global/util/sys_locale_utils.ts';
 import { LanguageEntity } from '../modules/language/entity/index.ts';
 import type { TextDirection } from '../page_language.ts';
 import { currentLanguageCode, localeText } from '../utils/locale_codes.ts';

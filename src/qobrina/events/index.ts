@@ -1,2 +1,8 @@
 export { EventBus, type EventClass, eventBus } from './event_bus.ts';
-export { DismissLoadingDialogEvent } from './global_events.ts';
+export {
+  CrashHandleEvent,
+  DismissLoadingDialogEvent,
+  PrayerTimeSettingsChangeEvent,
+  RootTabSwitchEvent,
+  UserLocationEvent,
+} from './global_events.ts';

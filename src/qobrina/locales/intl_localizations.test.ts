@@ -102,7 +102,7 @@ describe('catalog registry', () => {
     expect([...(lookup.messageLookup()?.availableMessages.keys() ?? [])]).toEqual([]);
     await registry.initializeMessages('messages');
     expect(lookup.messageLookup()?.availableMessages.get('messages')?.lookupMessage(null, 'cancel', [])).toBe(
-      strings.englishTexts.cancel,
+      'Cancel',
     );
   });
 

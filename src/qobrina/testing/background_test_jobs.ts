@@ -29,3 +29,14 @@ export async function remoteConfigFunctionJob(tag: string, args: Args): Promise<
   IsolateNameServer.lookupPortByName(port)?.send({ kind: 'remoteConfig', value });
 }
 CallbackHandles.registerTagMap('test.remoteConfigFunction', remoteConfigFunctionJob);
+
+/**
+ * Starts a failure nobody awaits, as a careless job would, and says so: the rejection must still reach the crash
+ * reporter through the worker's unhandled-rejection listener.
+ */
+export function unawaitedFailureJob(_tag: string, args: Args): void {
+  void Promise.reject(new Error(String(args?.message)));
+  const port = typeof args?.port === 'string' ? args.port : '';
+  IsolateNameServer.lookupPortByName(port)?.send({ kind: 'failed' });
+}
+CallbackHandles.registerTagMap('test.unawaitedFailure', unawaitedFailureJob);

@@ -5,6 +5,7 @@
 import { ISPActivationDataReader } from '../../feature_base/index.ts';
 import { type ConfigFunction, FeatureRemoteConfig } from '../../feature_remote_config/index.ts';
 import { FeatureStatistics, StatisticsHelper } from '../../feature_statistics/index.ts';
+import { messageLookup } from '../../library_base/locales/index.ts';
 import { Preferences } from '../../library_base/publish/config/preferences.ts';
 import { Log, LogFileManager } from '../../library_base/publish/log/index.ts';
 import { CallbackHandles } from '../../library_base/services/callback_handles.ts';
@@ -25,9 +26,13 @@ import {
   writePreferencesJob,
 } from '../../platform/context/testing/test_jobs.ts';
 import { runOpfsChecks } from '../../platform/files/index.ts';
+import { ServiceManager } from '../common/service/service_manager.ts';
 import { ArchiveUtils } from '../common/utils/index.ts';
+import { AppLocalizations } from '../locales/app_localizations.ts';
+import { IntlLocalizations } from '../locales/index.ts';
+import { RootDirection } from '../locales/root_direction.ts';
 import { applyPageLanguage } from '../page_language.ts';
-import { remoteConfigFunctionJob, reportStatisticsJob } from './background_test_jobs.ts';
+import { remoteConfigFunctionJob, reportStatisticsJob, unawaitedFailureJob } from './background_test_jobs.ts';
 import { type NavigationTestHooks, navigationHooks } from './navigation_hooks.ts';
 
 const jobs = {
@@ -88,8 +93,25 @@ export interface NurvaniTestHooks {
     /** The log file of `tag` ("ui" or "svc") read through the file system, or null when there is none. */
     read(tag: string): Promise<string | null>;
   };
+  crash: {
+    /** Throws `message` from a timer of this page, where nothing catches it. */
+    throwInUi(message: string): void;
+    /** Rejects with `message` in this page, where nobody awaits it. */
+    rejectInUi(message: string): void;
+    /**
+     * Runs a job through the app's own background service that leaves a rejection with `message` unawaited;
+     * resolves once the job has started it.
+     */
+    rejectInBackground(message: string): Promise<void>;
+  };
   /** The app's navigator and the test pages in their route slots. */
   navigation: NavigationTestHooks;
+  locale: {
+    /** Switches the UI language as the language page does; null follows the device. */
+    switchLanguage(localeName: string | null): Promise<void>;
+    /** The current UI locale name, the document's direction, the root's rebuilds and the catalog in use. */
+    state(): { localeName: string | null; dir: string; rootRebuilds: number; catalog: string | null };
+  };
   image: {
     /** `ImageUtils.convertToPng` in the page, bytes as plain numbers both ways. */
     convertToPng(bytes: number[]): Promise<number[] | null>;
@@ -123,13 +145,12 @@ function handleOf(fn: (...args: never[]) => unknown): number {
   return handle;
 }
 
-async function runJob(job: keyof typeof jobs, args: Record<string, unknown>, kind: string) {
-  const service = new MethodChannel('android_service');
-  serviceStarted ??= service.invokeMethod('AndroidService.initializeService', [
-    handleOf(testDispatcher),
-    handleOf(beforeExecute),
-  ]);
-  await serviceStarted;
+/** Sends `args` (with a reply port) to `send`, and resolves with the first message of `kind` sent back. */
+async function withReplyPort(
+  args: Record<string, unknown>,
+  kind: string,
+  send: (args: Record<string, unknown>) => Promise<unknown>,
+): Promise<Record<string, unknown>> {
   const name = `test_hook_${++nextPort}`;
   const port = new ReceivePort();
   IsolateNameServer.registerPortWithName(port.sendPort, name);
@@ -140,16 +161,24 @@ async function runJob(job: keyof typeof jobs, args: Record<string, unknown>, kin
         if (record.kind === kind) resolve(record);
       });
     });
-    await service.invokeMethod('AndroidService.executeInService', [
-      handleOf(jobs[job]),
-      '',
-      { ...args, port: name },
-    ]);
+    await send({ ...args, port: name });
     return await reply;
   } finally {
     port.close();
     IsolateNameServer.removePortNameMapping(name);
   }
+}
+
+async function runJob(job: keyof typeof jobs, args: Record<string, unknown>, kind: string) {
+  const service = new MethodChannel('android_service');
+  serviceStarted ??= service.invokeMethod('AndroidService.initializeService', [
+    handleOf(testDispatcher),
+    handleOf(beforeExecute),
+  ]);
+  await serviceStarted;
+  return withReplyPort(args, kind, (withPort) =>
+    service.invokeMethod('AndroidService.executeInService', [handleOf(jobs[job]), '', withPort]),
+  );
 }
 
 export function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
@@ -222,7 +251,37 @@ export function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTest
         return (await fileSystem().exists(path)) ? fileSystem().readText(path) : null;
       },
     },
+    crash: {
+      throwInUi: (message) => {
+        setTimeout(() => {
+          throw new Error(message);
+        });
+      },
+      rejectInUi: (message) => {
+        void Promise.reject(new Error(message));
+      },
+      rejectInBackground: async (message) => {
+        await services;
+        // The app's own service, as start-up set it up: its dispatcher runs the job in the crash reporter's guard.
+        await withReplyPort({ message }, 'failed', (withPort) =>
+          ServiceManager.instance.executeInService(unawaitedFailureJob, '', { args: withPort }),
+        );
+      },
+    },
     navigation: navigationHooks(),
+    locale: {
+      switchLanguage: (localeName) => AppLocalizations.switchLanguage(localeName),
+      state: () => {
+        const localeName = IntlLocalizations.currentLocaleName;
+        const catalog = localeName === null ? null : messageLookup()?.catalogFor(localeName);
+        return {
+          localeName,
+          dir: document.documentElement.dir,
+          rootRebuilds: RootDirection.rebuilds,
+          catalog: catalog?.localeName ?? null,
+        };
+      },
+    },
     archive: {
       unpack: async (bytes) => {
         await services;

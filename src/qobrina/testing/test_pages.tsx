@@ -1,7 +1,8 @@
 /**
- * Pages for the browser tests of navigation, in e2e builds only: they fill the first three route slots whose
- * pages are not built yet, so real pages never give way to them. The first shows its argument and the route hooks
- * its bloc heard, and opens the second with an argument; the second sets a page result or pops with one. The third
+ * Pages for the browser tests of navigation and language switching, in e2e builds only: they fill the first
+ * three route slots whose pages are not built yet, so real pages never give way to them. The first shows its
+ * argument, the route and language hooks its bloc heard, some texts and the root's direction, and opens the second
+ * with an argument; the second sets a page result or pops with one. The third
  * stands in for the root page: its blocs vote on back presses, and one of them consumes a press in its immersing
  * mode.
  */
@@ -22,6 +23,8 @@ import {
 } from '../../library_base/navigator/index.ts';
 import { PageResultMixin } from '../../library_base/route/index.ts';
 import { type PageBuilders, ROUTE_NAMES, type RouteName } from '../constants/page_routes.ts';
+import { LocaleStrings } from '../locales/index.ts';
+import { useTextDirection } from '../locales/root_direction.ts';
 import { BaseBloc } from '../modules/global/bloc/base_bloc.ts';
 import { RootBlocBinding, RootBlocObserver } from '../modules/global/bloc/root_bloc/index.ts';
 import { RouteBlocMixin } from '../modules/global/bloc/route_bloc_mixin.ts';
@@ -69,6 +72,10 @@ class FirstTestBloc extends mix(BaseBloc).with(DataBlocMixin<FirstPageEntity>(),
 
   override didPopNext(): void {
     this.#record('didPopNext');
+  }
+
+  override onLocaleChange(localeName: string): void {
+    this.#record(`locale ${localeName}`);
   }
 
   async openSecond(): Promise<void> {
@@ -119,15 +126,24 @@ function useRouteArgument(bloc: { setArgument(argument: unknown): void }): unkno
 
 function FirstTestPage({ bloc }: { bloc: FirstTestBloc }) {
   const argument = useRouteArgument(bloc);
+  const direction = useTextDirection();
   return (
     <TestPageFrame title="First test page">
       <p data-testid="argument">{`Argument: ${text(argument)}`}</p>
+      <p data-testid="direction">{`Direction: ${direction}`}</p>
       <BlocStreamWidget
         bloc={bloc}
         builder={(_context: BuildContext, snapshot: AsyncSnapshot<FirstPageEntity>) => (
           <>
             <p data-testid="hooks">{`Hooks: ${snapshot.data?.hooks.join(', ') ?? ''}`}</p>
             <p data-testid="result">{`Result: ${snapshot.data?.result ?? 'none yet'}`}</p>
+            <p data-testid="messages">
+              {[
+                LocaleStrings.settingsPageTitle,
+                LocaleStrings.minuteText(5),
+                LocaleStrings.dayWithNum(3),
+              ].join(' | ')}
+            </p>
             <IonButton onClick={() => void bloc.openSecond()}>Open the second page</IonButton>
           </>
         )}

@@ -10,7 +10,7 @@ import {
   routeSettings,
 } from '../../library_base/navigator/index.ts';
 import { setContextErrorHandler } from '../../library_base/services/guarded_run.ts';
-import { showCustomDialog } from './dialog_utils.ts';
+import { setRootNavigator, showCustomBottomSheet, showCustomDialog } from './dialog_utils.ts';
 
 const page = (name: string) =>
   new MaterialPageRoute({ builder: () => <p>{name}</p>, settings: routeSettings(name) });
@@ -22,6 +22,7 @@ function start(observers: NavigatorObserver[] = []) {
 
 afterEach(() => {
   cleanup();
+  setRootNavigator(null);
   navigator?.dispose();
   setContextErrorHandler(null);
   vi.restoreAllMocks();
@@ -56,5 +57,44 @@ describe('showCustomDialog', () => {
     expect(screen.getByText('again')).toBeTruthy();
     act(() => void nav.pop(true));
     await expect(answered).resolves.toBe(true);
+  });
+});
+
+describe('showCustomBottomSheet', () => {
+  it('resolves with null at once without a navigator', async () => {
+    await expect(showCustomBottomSheet(null, () => null)).resolves.toBeNull();
+    await expect(showCustomBottomSheet(buildContext(null), () => null)).resolves.toBeNull();
+  });
+
+  it('slides a sheet over a dismissible barrier and answers with the closing value', async () => {
+    const nav = start();
+    render(<Navigator navigator={nav} />);
+    const context = buildContext(nav, nav.routes[0]!);
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = showCustomBottomSheet<string>(context, () => <p>sheet</p>);
+    });
+    const sheet = nav.routes.at(-1)!;
+    expect(sheet.transitionDuration).toBe(335);
+    expect(screen.getByText('sheet').closest('.custom-bottom-sheet')).not.toBeNull();
+    const barrier = document.querySelector<HTMLElement>('.nav-barrier')!;
+    expect(barrier.getAttribute('aria-label')).toBe('Dismiss');
+    expect(barrier.style.background).toBe('rgba(0, 0, 0, 0.753)');
+    act(() => void nav.pop('chosen'));
+    await expect(closed).resolves.toBe('chosen');
+  });
+
+  it.each([
+    ['the root navigator by default', true, 'root'],
+    ['the nested navigator when asked', false, 'nested'],
+  ])('opens on %s', (_, useRootNavigator, expected) => {
+    const root = start();
+    const nested = new NavigatorState({ initialRoute: page('inner'), animate: false });
+    setRootNavigator(root);
+    const context = buildContext(nested, nested.routes[0]!);
+    act(() => void showCustomBottomSheet(context, () => <p>sheet</p>, { useRootNavigator }));
+    expect(root.routes.length).toBe(expected === 'root' ? 2 : 1);
+    expect(nested.routes.length).toBe(expected === 'nested' ? 2 : 1);
+    nested.dispose();
   });
 });

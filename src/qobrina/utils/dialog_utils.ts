@@ -1,7 +1,12 @@
+import './dialog_utils.css';
+
+import { createElement, type ReactNode } from 'react';
 import {
   type BuildContext,
   Navigator,
+  type NavigatorState,
   type PageBuilder,
+  PopupRoute,
   RawDialogRoute,
 } from '../../library_base/navigator/index.ts';
 
@@ -32,4 +37,75 @@ export function showCustomDialog<T = unknown>(
       transitionDuration: 250,
     }),
   );
+}
+
+/**
+ * A sheet that slides up from the bottom edge over a barrier, and back down when it closes. The content is the
+ * builder's, at full width; it is marked as raised above the page, for styles that tell raised surfaces apart.
+ */
+class CupertinoModalPopupRoute<T> extends PopupRoute<T> {
+  constructor(
+    private readonly builder: PageBuilder,
+    private readonly barrier: number,
+    private readonly dismissible: boolean,
+  ) {
+    super(null);
+  }
+
+  get barrierColor(): number {
+    return this.barrier;
+  }
+
+  get barrierDismissible(): boolean {
+    return this.dismissible;
+  }
+
+  get barrierLabel(): string {
+    return 'Dismiss';
+  }
+
+  get transitionDuration(): number {
+    return 335;
+  }
+
+  protected buildContent(context: BuildContext): ReactNode {
+    return createElement(
+      'div',
+      { className: 'custom-bottom-sheet', 'data-level': 'elevated' },
+      this.builder(context),
+    );
+  }
+}
+
+export interface CustomBottomSheetOptions extends CustomDialogOptions {
+  /** Taken for the callers that pass a backdrop filter; the sheet draws none. */
+  filter?: unknown;
+  /** True: over the whole app (the root navigator); false: on the navigator around `context`. */
+  useRootNavigator?: boolean;
+}
+
+let rootNavigator: NavigatorState | null = null;
+
+/** Start-up names the app's root navigator; until then sheets open on the navigator around their context. */
+export function setRootNavigator(navigator: NavigatorState | null): void {
+  rootNavigator = navigator;
+}
+
+/**
+ * Opens a bottom sheet showing what `builder` returns; resolves with the value the sheet was closed with, or null
+ * when a tap outside closed it. Without a navigator around `context` it resolves with null at once.
+ */
+export function showCustomBottomSheet<T = unknown>(
+  context: BuildContext | null | undefined,
+  builder: PageBuilder,
+  {
+    barrierColor = 0xc0000000,
+    barrierDismissible = true,
+    useRootNavigator = true,
+  }: CustomBottomSheetOptions = {},
+): Promise<T | null> {
+  const nearest = Navigator.maybeOf(context);
+  if (nearest === null) return Promise.resolve(null);
+  const navigator = useRootNavigator ? (rootNavigator ?? nearest) : nearest;
+  return navigator.push(new CupertinoModalPopupRoute<T>(builder, barrierColor, barrierDismissible));
 }

@@ -23,16 +23,19 @@ let nextPort = 0;
 
 /**
  * Installs the platform in a temp directory before the file's tests and starts the service with the test
- * dispatcher; removes both afterwards.
+ * dispatcher; removes both afterwards. `backgroundEntry` is the worker's module; it must load the test jobs.
  */
-export function backgroundTestSession(prefix: string) {
+export function backgroundTestSession(
+  prefix: string,
+  backgroundEntry: URL = new URL('./test_background_entry.ts', import.meta.url),
+) {
   let root = '';
   let platform: UiContext | null = null;
   beforeAll(async () => {
     root = mkdtempSync(join(tmpdir(), `nurvani-${prefix}-`));
     platform = await installNodePlatform({
       rootDir: root,
-      backgroundEntry: new URL('./test_background_entry.ts', import.meta.url),
+      backgroundEntry,
     });
     await service.invokeMethod('AndroidService.initializeService', [
       handleOf(testDispatcher),

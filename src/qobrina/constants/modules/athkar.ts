@@ -1,6 +1,14 @@
 import { Log } from '../../../library_base/publish/log/log.ts';
 import { fileSystem } from '../../../library_base/services/file_system.ts';
+import {
+  CompatMode,
+  CompatTextStyle,
+  getCompatMode,
+  LocaleTextStyle,
+  type TextStyle,
+} from '../../../widget_compat/index.ts';
 import { joinPaths } from '../globals/join_paths.ts';
+import { lazyValue } from '../lazy_value.ts';
 import { DatabasePath } from './database_const.ts';
 
 export class Athkar {
@@ -40,3 +48,27 @@ export class Athkar {
     return id === '2' ? 1 : 0;
   }
 }
+
+const ATHKAR_BROWN = 0xff684400;
+
+const _contentStyle = lazyValue(() => {
+  const base: TextStyle = { color: ATHKAR_BROWN, height: 1.3 };
+  const _defaultContentStyle = CompatTextStyle.fromBase(base, { fontSize: 18 }, { fontSize: 22 });
+  const _arContentStyle = CompatTextStyle.fromBase(
+    { ...base, fontWeight: 700 },
+    { fontSize: 20 },
+    { fontSize: 24 },
+  );
+  return new LocaleTextStyle({ ar: _arContentStyle, ur: _arContentStyle }, _defaultContentStyle);
+});
+
+/** Text styles of the athkar pages. */
+export const AthkarStyle = {
+  getContentStyle: (languageCode: string | null | undefined): TextStyle => _contentStyle().get(languageCode),
+
+  getTitleStyle(): TextStyle {
+    return getCompatMode() === CompatMode.Cupertino
+      ? { color: ATHKAR_BROWN, fontSize: 22, height: 1.5 }
+      : { color: ATHKAR_BROWN, fontSize: 18, height: 1.35 };
+  },
+};

@@ -4,10 +4,10 @@
  */
 import {
   initializeMessageLookup,
-  MessageLookupByLibrary,
+  type MessageLookupByLibrary,
   verifiedLocale,
 } from '../../../library_base/locales/index.ts';
-import { englishTexts } from '../locale_strings.ts';
+import { messages as messagesMessages } from './messages_messages.ts';
 
 type CatalogLoader = () => Promise<void>;
 
@@ -41,14 +41,9 @@ const _deferredLibraries: ReadonlyMap<string, CatalogLoader> = new Map(
   ].map((name) => [name, loaded]),
 );
 
-let englishCatalog: MessageLookupByLibrary | null = null;
-
-// The catalog object of each name; the translated catalogs join this table as they are written.
+// The catalog of each name, built on its first read; the translated catalogs join this table as they are written.
 const catalogs: Readonly<Record<string, () => MessageLookupByLibrary>> = {
-  messages: () => {
-    englishCatalog ??= new MessageLookupByLibrary('messages', Object.entries(englishTexts));
-    return englishCatalog;
-  },
+  messages: messagesMessages,
 };
 
 /** The catalog names, in registry order. */

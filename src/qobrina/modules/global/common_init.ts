@@ -3,15 +3,22 @@
  * remote configuration, in that order, once per context. The UI context runs it before the first page; the
  * background service context runs it before its first job.
  */
-import { ActivationDataReaderImpl } from '../../../feature_activation_nurvani/index.ts';
-import { ISPActivationDataReader, ISPLogManager } from '../../../feature_base/index.ts';
+import { BuglyCrashreport } from '../../../bugly_crashreport/index.ts';
+import {
+  ActivationManager,
+  type ActivationParams,
+  ActivationSetting,
+} from '../../../feature_activation_nurvani/index.ts';
+import { ISPActivationDataReader } from '../../../feature_base/index.ts';
 import { LogConfig } from '../../../feature_event_log/index.ts';
 import { AppNetConfig, FeatureNetwork, NetConfig, ServiceType } from '../../../feature_network/index.ts';
 import { FeatureRemoteConfig } from '../../../feature_remote_config/index.ts';
 import { FeatureStatistics, StatisticsHelper } from '../../../feature_statistics/index.ts';
 import { SyncInit } from '../../../library_base/publish/index.ts';
+import { Log } from '../../../library_base/publish/log/index.ts';
 import { CallbackHandles, type TagMapCallback } from '../../../library_base/services/callback_handles.ts';
 import { DeviceUtils } from '../../../library_base/utils/index.ts';
+import { SentryUtil } from '../../common/crash/index.ts';
 import { ServiceManager } from '../../common/service/service_manager.ts';
 import { DatabasePath } from '../../constants/modules/index.ts';
 import { AppParamProvider } from '../../impl/app_param_provider.ts';
@@ -23,6 +30,7 @@ const STATISTICS_UPLOAD_PATH = 'api/log/addlogs';
 const REMOTE_CONFIG_PATH = 'api/appconfig/config/get';
 const REMOTE_CONFIG_REFRESH_SECONDS = 180;
 
+const TAG = 'CommonInit';
 const lock = new SyncInit<void>();
 
 async function initNetwork(): Promise<void> {
@@ -60,11 +68,63 @@ async function initStatistics(isMainIsolate: boolean): Promise<void> {
   StatisticsHelper.setSessionFacts({ isFirstSession: () => LaunchModel.instance.isFirstSession });
 }
 
+// The attribution SDK's app ids: settings of the maker's account, with development values here.
+const ATTRIBUTION_APP_IDS = { android: 'nurvani-android-dev', ios: 'nurvani-ios-dev' } as const;
+
+let markAppInitDone!: () => void;
+const appInitDone = new Promise<void>((resolve) => {
+  markAppInitDone = resolve;
+});
+
+/** The crash reporter learns the device id and, on Android, the channel, once activation has them. */
+function initCrashInfo(): void {
+  const reader = ISPActivationDataReader.reader;
+  if (reader === null) return;
+  void reader.getDid().then((did) => {
+    if (did !== '') void BuglyCrashreport.setUserId(did);
+  });
+  if (DeviceUtils.getPlatform() === 'android') {
+    void reader.getChannel().then((channel) => {
+      if (channel !== '') void BuglyCrashreport.setAppChannel(channel);
+    });
+  }
+}
+
+/**
+ * The native side reported new activation data. The background context shares the preference store, so it sees
+ * the new values without a reload job.
+ */
+async function onActivationUpdate(params: ActivationParams): Promise<void> {
+  initCrashInfo();
+  await appInitDone;
+  // The upload gate may just have opened.
+  await FeatureStatistics.flushLog();
+  if ('installInfo' in params) await SentryUtil.reportEvent('activation', { ...params });
+}
+
 async function initActivation(isMainIsolate: boolean): Promise<void> {
-  const reader = new ActivationDataReaderImpl();
-  ISPActivationDataReader.reader = reader;
-  // Sampling reads the client id; only the UI context sets it.
-  if (isMainIsolate) ISPLogManager.manager?.setClientId(await reader.getSoftwareId());
+  const platform = DeviceUtils.getPlatform() === 'ios' ? 'ios' : 'android';
+  const setting = new ActivationSetting({
+    host: NetConfig.getHost(ServiceType.Activation) ?? '',
+    didPath: 'api/dev/device/get_did',
+    installPath: 'api/dev/device/install',
+    signinPath: 'api/dev/device/signin',
+    kochavaKey: ATTRIBUTION_APP_IDS[platform],
+    kochavaIsFree: false,
+  });
+  await ActivationManager.instance.initActivation(
+    {
+      setting,
+      onUpdate: isMainIsolate
+        ? (params) => {
+            onActivationUpdate(params).catch((error: unknown) =>
+              Log.e(TAG, `activation update error: ${error}`),
+            );
+          }
+        : null,
+    },
+    { isMainIsolate },
+  );
 }
 
 /** Sent to the background context after the UI context stored a fetched configuration. */
@@ -90,12 +150,18 @@ async function initRemoteConfig(isMainIsolate: boolean): Promise<void> {
 }
 
 export const CommonInit = {
+  /** The UI context's root has started; activation updates wait for it before they report. */
+  markAppInitDone(): void {
+    markAppInitDone();
+  },
+
   /** Runs once per context; later and concurrent calls wait for that run. A failed run is not repeated. */
   async init({ isMainIsolate }: { isMainIsolate: boolean }): Promise<void> {
     await lock.synchronized(async () => {
       await initNetwork();
       await initStatistics(isMainIsolate);
       await initActivation(isMainIsolate);
+      initCrashInfo();
       await initRemoteConfig(isMainIsolate);
     });
   },

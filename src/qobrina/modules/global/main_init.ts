@@ -2,19 +2,40 @@
  * The UI context's start-up around the first page: the shared start-up before it, then what the application root
  * does once it exists.
  */
-import { WindowPref } from '../../../feature_base/index.ts';
+import { FeatureActivation } from '../../../feature_activation_nurvani/index.ts';
+import { ISPActivationDataReader, ISPLogManager, WindowPref } from '../../../feature_base/index.ts';
 import { WindowFacts } from '../../../feature_network/index.ts';
 import { Log } from '../../../library_base/publish/log/index.ts';
 import { ServiceManager } from '../../common/service/service_manager.ts';
+import { OrientationUtils } from '../../common/utils/orientation_utils.ts';
+import { DeviceInfo } from '../../constants/device_info.ts';
+import { TaskEventSetup } from '../task/statistics/index.ts';
 import { backgroundIsolateInit } from './background_init.ts';
 import { CommonInit } from './common_init.ts';
 
 const TAG = 'MainInit';
 
 export const MainInit = {
-  /** Before the first page: the network layer, statistics, activation data and remote configuration. */
+  /** Before the first page: the shared start-up, the task events (a UI-context service only), device facts. */
   async sync(): Promise<void> {
     await CommonInit.init({ isMainIsolate: true });
+    await TaskEventSetup.init();
+    await DeviceInfo.instance.initData();
+    // The app's pages are laid out for portrait; a browser may refuse the lock outside full screen.
+    await OrientationUtils.portraitUpMode().catch((error: unknown) =>
+      Log.w(TAG, `portrait lock error: ${error}`),
+    );
+  },
+
+  /** Started after `sync` and not awaited: activation, then the client id that sampling reads. */
+  async async(): Promise<void> {
+    try {
+      await FeatureActivation().startActivation();
+      const reader = ISPActivationDataReader.reader;
+      if (reader !== null) ISPLogManager.manager?.setClientId(await reader.getSoftwareId());
+    } catch (error) {
+      Log.e(TAG, `activation error: ${error}`);
+    }
   },
 
   /** Once the application root is up: the window's facts for both contexts, then the background service. */
@@ -25,5 +46,6 @@ export const MainInit = {
       Log.e(TAG, `load system config error: ${error}`);
     }
     await ServiceManager.instance.initialize({ backgroundInit: backgroundIsolateInit });
+    CommonInit.markAppInitDone();
   },
 };

@@ -1,5 +1,5 @@
 import { FeatureLocation, PermissionStatus } from '../../../../feature_location/index.ts';
-import type { AnyClass } from '../../../../library_base/bloc/index.ts';
+import type { AnyClass } from '../../../../library_base/bloc/mix.ts';
 import { Log } from '../../../../library_base/publish/log/index.ts';
 
 const TAG = 'LocationPermissionMixin';

@@ -1,0 +1,180 @@
+/**
+ * The shared resource and content requests: "resource/get_by_config_v2" (a directory's files as records with
+ * languages and titles), "resource/get_list" (a directory's files as a key map) and "content/detail" (one feed
+ * item). The sample data is small: a few packs per directory, two fonts, two feed items.
+ */
+import { ApiError } from './api_envelope.ts';
+import type { ApiHandler, ApiRoute, HostPrefixes } from './api_routes.ts';
+
+const BASE = 'api/lumeka_api';
+const PLATFORMS = ['android', 'ios'] as const;
+
+interface SampleContent {
+  readonly file: string;
+  readonly lang_code: string;
+  readonly title: Readonly<Record<string, string>>;
+  readonly sub_title: Readonly<Record<string, string>>;
+  readonly utime: string;
+}
+
+const CONFIG_DIRECTORIES: Readonly<Record<string, readonly SampleContent[]>> = {
+  quran_translation: [
+    {
+      file: 'en_sahih.7z',
+      lang_code: 'en',
+      title: { en: 'Sahih International', ar: 'صحيح إنترناشونال' },
+      sub_title: { en: 'English', ar: 'الإنجليزية' },
+      utime: '1700000000',
+    },
+    {
+      file: 'id_kemenag.7z',
+      lang_code: 'id',
+      title: { id: 'Kementerian Agama', en: 'Ministry of Religious Affairs' },
+      sub_title: { id: 'Bahasa Indonesia', en: 'Indonesian' },
+      utime: '1700000100',
+    },
+  ],
+  quran_transliteration: [
+    {
+      file: 'en_translit.7z',
+      lang_code: 'en',
+      title: { en: 'Transliteration' },
+      sub_title: { en: 'Latin letters' },
+      utime: '1700000200',
+    },
+  ],
+  athkar: [
+    {
+      file: 'ar.7z',
+      lang_code: 'ar',
+      title: { ar: 'العربية', en: 'Arabic' },
+      sub_title: { en: 'Morning and evening athkar' },
+      utime: '1700000300',
+    },
+    {
+      file: 'en.7z',
+      lang_code: 'en',
+      title: { en: 'English' },
+      sub_title: { en: 'Morning and evening athkar' },
+      utime: '1700000400',
+    },
+  ],
+};
+
+const LIST_DIRECTORIES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  'quran_font/': { '0': 'amiri_quran.ttf', '1': 'scheherazade.ttf' },
+};
+
+const CONTENT_ITEMS: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
+  k1: {
+    item_id: 'k1',
+    title: 'The virtues of Ramadan',
+    desc: 'Why the month of fasting matters.',
+    lang: 'en',
+    cate1: { name: 'Knowledge', hash: 'knowledge' },
+    cate2: { name: 'Fasting', hash: 'fasting' },
+    tags: [{ name: 'Ramadan', hash: 'ramadan' }],
+    open_type: '1',
+    html_url: '/web/knowledge/k1.html',
+    img_format: 'jpg',
+    content_path: '/media/resource/feeds/k1.html',
+    video_path: null,
+    source: 'Nurvani',
+    author_uid: 'official-1',
+    nickname: 'Nurvani',
+    identity: 'official',
+    avatar: '/media/resource/avatar/official.png',
+    follow_status: '--',
+    release_time: 1_700_000_000,
+    like: 12,
+    comment: 3,
+    share: 5,
+    view: 240,
+    keep: 7,
+    follower_count: 1200,
+    follower_count_alisa: '1.2K',
+    attachments: [
+      { url: '/media/resource/feeds/k1.jpg', cover: null, ctype: 'picture', height: 720, width: 1280 },
+    ],
+  },
+  v1: {
+    item_id: 'v1',
+    title: 'How to perform wudu',
+    desc: null,
+    lang: 'en',
+    cate1: { name: 'Videos', hash: 'videos' },
+    cate2: null,
+    tags: [],
+    open_type: '2',
+    html_url: null,
+    img_format: null,
+    content_path: null,
+    video_path: '/media/resource/feeds/v1.mp4',
+    source: 'Nurvani',
+    author_uid: 'imam-7',
+    nickname: 'Imam Yusuf',
+    identity: 'imam',
+    avatar: null,
+    follow_status: '<-',
+    release_time: 1_700_100_000,
+    like: 40,
+    comment: 9,
+    share: 11,
+    view: 1800,
+    keep: 22,
+    follower_count: 560,
+    follower_count_alisa: '560',
+    attachments: [
+      {
+        url: '/media/resource/feeds/v1.mp4',
+        cover: '/media/resource/feeds/v1.jpg',
+        ctype: 'video',
+        duration: 95,
+        file_size: 4_200_000,
+      },
+    ],
+  },
+};
+
+function required(params: ReadonlyMap<string, string>, name: string): string {
+  const value = params.get(name);
+  if (value === undefined || value === '') throw new ApiError(400, `missing "${name}"`);
+  return value;
+}
+
+/** An unknown directory is an empty one, as the backend answers it. */
+export const configResourceHandler: ApiHandler = (request) => {
+  const directory = required(request.params, 'dir');
+  return {
+    directory,
+    contents: Object.hasOwn(CONFIG_DIRECTORIES, directory) ? CONFIG_DIRECTORIES[directory] : [],
+  };
+};
+
+export const resourceListHandler: ApiHandler = (request) => {
+  const directory = required(request.params, 'dir');
+  return {
+    directory,
+    contents: Object.hasOwn(LIST_DIRECTORIES, directory) ? LIST_DIRECTORIES[directory] : {},
+  };
+};
+
+export const contentDetailHandler: ApiHandler = (request) => {
+  const itemId = required(request.params, 'item_id');
+  if (!Object.hasOwn(CONTENT_ITEMS, itemId)) throw new ApiError(404, 'content not found');
+  return CONTENT_ITEMS[itemId];
+};
+
+export function resourceRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
+  const handlers: [string, ApiHandler][] = [
+    ['resource/get_by_config_v2', configResourceHandler],
+    ['resource/get_list', resourceListHandler],
+    ['content/detail', contentDetailHandler],
+  ];
+  return handlers.flatMap(([path, handle]) =>
+    PLATFORMS.map((platform): [string, ApiRoute] => [
+      `${prefixes.main}/${BASE}/${path}/${platform}`,
+      { signed: true, handle },
+    ]),
+  );
+}

@@ -1,0 +1,2 @@
+export { BuglyCrashreport } from './bugly_crashreport.ts';
+export { type ErrorDetails, type ExceptionFilter, errorDetails, stackOf } from './error_details.ts';

@@ -1,0 +1,171 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CompatMode, setCompatMode } from '../../widget_compat/index.ts';
+import { LONG_PRESS_MS } from './press_gesture.ts';
+import { RawTapWidget, TapMode, TapWidget } from './tap_widget.tsx';
+
+const looks = [CompatMode.Material, CompatMode.Cupertino] as const;
+
+function press(element: Element, { release = true } = {}) {
+  fireEvent.pointerDown(element, { button: 0, pointerId: 1, clientX: 5, clientY: 5 });
+  if (release) fireEvent.pointerUp(element, { button: 0, pointerId: 1, clientX: 5, clientY: 5 });
+}
+
+const box = () => screen.getByText('child').closest('.tap-widget')!;
+/** The colour of the innermost box behind the child. */
+const boxColor = () => (screen.getByText('child').parentElement as HTMLElement).style.backgroundColor;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  setCompatMode(null);
+  vi.useRealTimers();
+});
+
+describe('TapWidget', () => {
+  it.each(looks)('delivers taps only when enabled (%s)', (look) => {
+    setCompatMode(look);
+    const onTap = vi.fn();
+    const { rerender } = render(
+      <TapWidget onTap={onTap} enabled={false}>
+        <span>child</span>
+      </TapWidget>,
+    );
+    press(box());
+    expect(onTap).not.toHaveBeenCalled();
+    rerender(
+      <TapWidget onTap={onTap}>
+        <span>child</span>
+      </TapWidget>,
+    );
+    press(box());
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(looks)('a press that moves away is cancelled, not tapped (%s)', (look) => {
+    setCompatMode(look);
+    const onTap = vi.fn();
+    const onTapCancel = vi.fn();
+    render(
+      <TapWidget onTap={onTap} onTapCancel={onTapCancel}>
+        <span>child</span>
+      </TapWidget>,
+    );
+    fireEvent.pointerDown(box(), { button: 0, pointerId: 1, clientX: 0, clientY: 0 });
+    fireEvent.pointerMove(box(), { pointerId: 1, clientX: 0, clientY: 40 });
+    fireEvent.pointerUp(box(), { button: 0, pointerId: 1, clientX: 0, clientY: 40 });
+    expect(onTapCancel).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it.each(looks)('a held press is a long press and no tap (%s)', (look) => {
+    setCompatMode(look);
+    const onTap = vi.fn();
+    const onLongPress = vi.fn();
+    render(
+      <TapWidget onTap={onTap} onLongPress={onLongPress}>
+        <span>child</span>
+      </TapWidget>,
+    );
+    press(box(), { release: false });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    fireEvent.pointerUp(box(), { button: 0, pointerId: 1 });
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('draws the Material ink: a ripple and the highlight colour over the background', () => {
+    setCompatMode(CompatMode.Material);
+    render(
+      <TapWidget onTap={() => {}} backgroundColor={0xff112233} highlightColor={0xff445566}>
+        <span>child</span>
+      </TapWidget>,
+    );
+    expect(box().querySelector('ion-ripple-effect')).not.toBeNull();
+    expect((box() as HTMLElement).style.backgroundColor).toBe('rgb(68, 85, 102)');
+  });
+
+  describe('under the Cupertino look', () => {
+    beforeEach(() => setCompatMode(CompatMode.Cupertino));
+
+    it.each([
+      ['background mode, pressed', TapMode.backgroundColor, null, true, 'rgba(229, 229, 234, 0.651)'],
+      ['background mode, released', TapMode.backgroundColor, null, false, 'rgba(0, 0, 0, 0)'],
+      [
+        'background mode keeps a highlight colour',
+        TapMode.backgroundColor,
+        0xff00ff00,
+        true,
+        'rgb(0, 255, 0)',
+      ],
+    ])('%s', (_, tapMode, highlightColor, held, color) => {
+      render(
+        <TapWidget tapMode={tapMode} highlightColor={highlightColor} onTap={() => {}}>
+          <span>child</span>
+        </TapWidget>,
+      );
+      if (held) press(box(), { release: false });
+      expect(boxColor()).toBe(color);
+    });
+
+    it('dims the child to the pressed opacity in opacity mode, and back on release', () => {
+      render(
+        <TapWidget tapMode={TapMode.opacity} onTap={() => {}}>
+          <span>child</span>
+        </TapWidget>,
+      );
+      const fade = () => (screen.getByText('child').parentElement as HTMLElement).style.opacity;
+      press(box(), { release: false });
+      expect(fade()).toBe('0.4');
+      fireEvent.pointerUp(box(), { button: 0, pointerId: 1 });
+      expect(fade()).toBe('1');
+    });
+
+    it('shows no pressed state when disabled', () => {
+      render(
+        <TapWidget onTap={() => {}} enabled={false}>
+          <span>child</span>
+        </TapWidget>,
+      );
+      press(box(), { release: false });
+      expect(boxColor()).toBe('rgba(0, 0, 0, 0)');
+    });
+  });
+});
+
+describe('RawTapWidget', () => {
+  it('never looks pressed without a tap callback, though it long-presses', () => {
+    const onLongPress = vi.fn();
+    const builder = vi.fn((pressed: boolean) => <span>{pressed ? 'pressed' : 'child'}</span>);
+    render(<RawTapWidget builder={builder} onLongPress={onLongPress} />);
+    press(box(), { release: false });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(builder.mock.calls.every(([pressed]) => pressed === false)).toBe(true);
+  });
+
+  it('reports press down with its position, then release, then the tap', () => {
+    const calls: string[] = [];
+    render(
+      <RawTapWidget
+        builder={(pressed) => <span>{pressed ? 'down' : 'child'}</span>}
+        onTapDown={(details) => calls.push(`down ${details.globalPosition.x},${details.globalPosition.y}`)}
+        onTap={() => calls.push('tap')}
+      />,
+    );
+    const target = box();
+    fireEvent.pointerDown(target, { button: 0, pointerId: 1, clientX: 7, clientY: 9 });
+    expect(screen.getByText('down')).toBeTruthy();
+    fireEvent.pointerUp(target, { button: 0, pointerId: 1 });
+    expect(screen.getByText('child')).toBeTruthy();
+    expect(calls).toEqual(['down 7,9', 'tap']);
+  });
+
+  it('taps from the keyboard when focused', () => {
+    const onTap = vi.fn();
+    render(<RawTapWidget builder={() => <span>child</span>} onTap={onTap} />);
+    fireEvent.keyDown(box(), { key: 'Enter' });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

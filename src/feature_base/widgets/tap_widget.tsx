@@ -1,0 +1,193 @@
+import './tap_widget.css';
+
+import { IonRippleEffect } from '@ionic/react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { cssColor } from '../../library_base/navigator/index.ts';
+import { CompatMode, getCompatMode } from '../../widget_compat/index.ts';
+import { type PressCallbacks, type TapDownDetails, usePressGesture } from './press_gesture.ts';
+
+/** How a press shows under the Cupertino look. */
+export const TapMode = {
+  /** The box takes the press colour. */
+  backgroundColor: 'backgroundColor',
+  /** The child dims. */
+  opacity: 'opacity',
+} as const;
+export type TapMode = (typeof TapMode)[keyof typeof TapMode];
+
+/** ARGB A6E5E5EA: the translucent light grey of a pressed row. */
+export const DEFAULT_PRESSED_COLOR = 0xa6e5e5ea;
+export const TRANSPARENT = 0x00000000;
+
+export interface TapCallbacks {
+  readonly onTapDown?: ((details: TapDownDetails) => void) | null;
+  readonly onTapCancel?: (() => void) | null;
+  readonly onTap?: (() => void) | null;
+  readonly onLongPress?: (() => void) | null;
+  /** False: no tap is delivered. */
+  readonly enabled?: boolean;
+}
+
+export interface TapWidgetProps extends TapCallbacks {
+  readonly children?: ReactNode;
+  /** Null: no press feedback under the Cupertino look. */
+  readonly tapMode?: TapMode | null;
+  /** ARGB colours. */
+  readonly backgroundColor?: number;
+  readonly pressedColor?: number;
+  /** A fixed colour over both the background and the press colour. */
+  readonly highlightColor?: number | null;
+  readonly pressedOpacity?: number;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+/** The app's tappable wrapper, with the press feedback of the look in force. */
+export function TapWidget(props: TapWidgetProps) {
+  return getCompatMode() === CompatMode.Cupertino ? (
+    <CupertinoTap {...props} />
+  ) : (
+    <MaterialInkWell {...props} />
+  );
+}
+
+function MaterialInkWell({
+  children,
+  backgroundColor = TRANSPARENT,
+  pressedColor = DEFAULT_PRESSED_COLOR,
+  highlightColor = null,
+  onTapDown,
+  onTapCancel,
+  onTap,
+  onLongPress,
+  enabled = true,
+  className = '',
+  style,
+}: TapWidgetProps) {
+  const [pressed, setPressed] = useState(false);
+  const handlers = usePressGesture({
+    onTapDown: (details) => {
+      setPressed(true);
+      onTapDown?.(details);
+    },
+    onTapUp: () => setPressed(false),
+    onTapCancel: () => {
+      setPressed(false);
+      onTapCancel?.();
+    },
+    onTap: enabled ? onTap : null,
+    onLongPress,
+  });
+  const css = {
+    ...style,
+    backgroundColor: cssColor(highlightColor ?? backgroundColor),
+    '--tap-pressed-color': cssColor(pressedColor),
+    '--tap-highlight-color': cssColor(highlightColor ?? TRANSPARENT),
+  } as CSSProperties;
+  return (
+    <div
+      className={`tap-widget tap-widget--material ion-activatable ${pressed ? 'tap-widget--pressed' : ''} ${className}`}
+      style={css}
+      role={enabled && onTap ? 'button' : undefined}
+      tabIndex={enabled && onTap ? 0 : undefined}
+      {...handlers}
+    >
+      {children}
+      <IonRippleEffect type="bounded" style={{ color: cssColor(pressedColor) }} />
+    </div>
+  );
+}
+
+function CupertinoTap({
+  children,
+  tapMode = TapMode.backgroundColor,
+  backgroundColor = TRANSPARENT,
+  pressedColor = DEFAULT_PRESSED_COLOR,
+  highlightColor = null,
+  pressedOpacity = 0.4,
+  className = '',
+  style,
+  ...callbacks
+}: TapWidgetProps) {
+  return (
+    <RawTapWidget
+      {...callbacks}
+      className={className}
+      style={style}
+      builder={(pressed) => {
+        if (tapMode === TapMode.backgroundColor) {
+          const color = highlightColor ?? (pressed ? pressedColor : backgroundColor);
+          return (
+            <div className="tap-widget-box" style={{ backgroundColor: cssColor(color) }}>
+              {children}
+            </div>
+          );
+        }
+        if (tapMode === TapMode.opacity) {
+          return (
+            <div className="tap-widget-box" style={{ backgroundColor: cssColor(backgroundColor) }}>
+              <div className="tap-widget-fade" style={{ opacity: pressed ? pressedOpacity : 1 }}>
+                {children}
+              </div>
+            </div>
+          );
+        }
+        return children;
+      }}
+    />
+  );
+}
+
+export interface RawTapWidgetProps extends TapCallbacks {
+  /** Makes the content for the pressed state. */
+  readonly builder: (pressed: boolean) => ReactNode;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+/**
+ * The gesture core of the Cupertino press: the pressed state shows only on a box that can be tapped, so a box
+ * with only a long press never looks pressed. The whole box reacts, transparent parts included.
+ */
+export function RawTapWidget({
+  builder,
+  onTapDown,
+  onTapCancel,
+  onTap,
+  onLongPress,
+  enabled = true,
+  className = '',
+  style,
+}: RawTapWidgetProps) {
+  const [pressed, setPressed] = useState(false);
+  const tappable = onTap != null && enabled;
+  const longPressable = onLongPress != null && enabled;
+  const callbacks: PressCallbacks = tappable
+    ? {
+        onTapDown: (details) => {
+          setPressed(true);
+          onTapDown?.(details);
+        },
+        onTapUp: () => setPressed(false),
+        onTapCancel: () => {
+          setPressed(false);
+          onTapCancel?.();
+        },
+        onTap,
+        onLongPress: longPressable ? onLongPress : null,
+      }
+    : { onLongPress: longPressable ? onLongPress : null };
+  const handlers = usePressGesture(callbacks);
+  return (
+    <div
+      className={`tap-widget tap-widget--raw ${className}`}
+      style={style}
+      role={tappable ? 'button' : undefined}
+      tabIndex={tappable ? 0 : undefined}
+      data-pressed={tappable && pressed ? 'true' : undefined}
+      {...handlers}
+    >
+      {builder(tappable && pressed)}
+    </div>
+  );
+}

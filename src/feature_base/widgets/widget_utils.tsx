@@ -1,0 +1,128 @@
+import type { ReactNode } from 'react';
+import { type PageRoute, routeSettings } from '../../library_base/navigator/index.ts';
+import { Log } from '../../library_base/publish/log/index.ts';
+import { ExtendedCupertinoPageRoute, ExtendedMaterialPageRoute } from '../../library_base/route/index.ts';
+import { CompatMode, getCompatMode } from '../../widget_compat/index.ts';
+
+const TAG = 'WidgetUtils';
+const BOUNDARY = 'data-repaint-boundary';
+export const NO_BOUNDARY_MESSAGE = 'context should be wrapped by RenderRepaintBoundary';
+
+/** Marks the box whose drawing `WidgetUtils.toImage` can take as a picture. */
+export function RepaintBoundary({ children, className }: { children?: ReactNode; className?: string }) {
+  return (
+    <div className={className} {...{ [BOUNDARY]: '' }} style={{ display: 'flow-root' }}>
+      {children}
+    </div>
+  );
+}
+
+const XHTML = 'http://www.w3.org/1999/xhtml';
+
+/** A copy of `source` whose every element carries its computed style, so it draws the same anywhere. */
+function styledCopy(source: Element): Element {
+  const copy = source.cloneNode(false) as Element;
+  if (copy instanceof HTMLElement || copy instanceof SVGElement) {
+    const computed = getComputedStyle(source);
+    let text = '';
+    for (const name of Array.from(computed)) text += `${name}:${computed.getPropertyValue(name)};`;
+    copy.setAttribute('style', text);
+  }
+  // A picture drawn through SVG loads nothing itself: loaded images go in as data URLs.
+  if (source instanceof HTMLImageElement && copy instanceof HTMLImageElement) inlineImage(source, copy);
+  for (const child of Array.from(source.childNodes)) {
+    if (child instanceof Element) copy.append(styledCopy(child));
+    else if (child.nodeType === Node.TEXT_NODE) copy.append(child.cloneNode());
+  }
+  return copy;
+}
+
+function inlineImage(source: HTMLImageElement, copy: HTMLImageElement): void {
+  if (!source.complete || source.naturalWidth === 0) return;
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = source.naturalWidth;
+    canvas.height = source.naturalHeight;
+    canvas.getContext('2d')?.drawImage(source, 0, 0);
+    copy.src = canvas.toDataURL('image/png');
+  } catch (error) {
+    // A picture from another origin cannot be read back; the snapshot shows it empty.
+    Log.w(TAG, `inline image error: ${String(error)}`);
+  }
+}
+
+async function renderPng(boundary: Element, pixelRatio: number): Promise<Uint8Array> {
+  const { width, height } = boundary.getBoundingClientRect();
+  const body = document.createElementNS(XHTML, 'div');
+  body.append(styledCopy(boundary));
+  const markup =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+    `<foreignObject width="100%" height="100%">${new XMLSerializer().serializeToString(body)}</foreignObject></svg>`;
+  const picture = new Image();
+  picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
+  await picture.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(width * pixelRatio));
+  canvas.height = Math.max(1, Math.round(height * pixelRatio));
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('toImage: no 2d canvas');
+  context.scale(pixelRatio, pixelRatio);
+  context.drawImage(picture, 0, 0, width, height);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  if (blob === null) throw new Error('toImage: the canvas gave no PNG');
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+export interface SimplePageRouteOptions {
+  readonly name?: string | null;
+  readonly arguments?: unknown;
+}
+
+/** Small view helpers every page uses. */
+export const WidgetUtils = {
+  /** Nothing, taking no space: what a view shows where it has nothing to show. */
+  emptyWidget(): ReactNode {
+    return null;
+  },
+
+  /** Runs `callback` once, after the frame being prepared has been drawn. */
+  post(callback: () => void): void {
+    requestAnimationFrame(() => setTimeout(callback, 0));
+  },
+
+  /**
+   * A page route of the look in force showing `page`; it keeps the page while covered and is no full-screen
+   * dialog. Without a name and arguments it has no settings.
+   */
+  simplePageRoute<T = unknown>(
+    page: ReactNode,
+    { name = null, arguments: args }: SimplePageRouteOptions = {},
+  ): PageRoute<T> {
+    const settings = name == null && args === undefined ? null : routeSettings(name, args ?? null);
+    const options = { builder: () => page, settings };
+    return getCompatMode() === CompatMode.Cupertino
+      ? new ExtendedCupertinoPageRoute<T>(options)
+      : new ExtendedMaterialPageRoute<T>(options);
+  },
+
+  /**
+   * The drawing of a `RepaintBoundary` as PNG bytes, at `pixelRatio` device pixels per logical pixel: with
+   * `useOwnBoundary` the boundary is `element` itself, else the nearest one around it. A box that has not been
+   * drawn yet (not in the page, or of no size) gives no bytes.
+   */
+  async toImage(
+    element: Element | null | undefined,
+    useOwnBoundary: boolean,
+    { pixelRatio = 2.0 }: { pixelRatio?: number } = {},
+  ): Promise<Uint8Array> {
+    const boundary = useOwnBoundary
+      ? element?.hasAttribute(BOUNDARY)
+        ? element
+        : null
+      : (element?.closest(`[${BOUNDARY}]`) ?? null);
+    if (!boundary) throw new Error(NO_BOUNDARY_MESSAGE);
+    const box = boundary.getBoundingClientRect();
+    if (!boundary.isConnected || box.width === 0 || box.height === 0) return new Uint8Array(0);
+    return renderPng(boundary, pixelRatio);
+  },
+};

@@ -1,0 +1,107 @@
+import {
+  type MethodCall,
+  PlatformException,
+  StandardMethodCodec,
+} from '../../library_base/services/index.ts';
+import { type NativeSides, notImplemented } from '../native/index.ts';
+
+const codec = new StandardMethodCodec();
+
+type Lock =
+  | 'portrait-primary'
+  | 'portrait-secondary'
+  | 'landscape-primary'
+  | 'landscape-secondary'
+  | 'portrait'
+  | 'landscape'
+  | 'any';
+
+interface LockableOrientation {
+  readonly type: string;
+  lock?(orientation: Lock): Promise<void>;
+  unlock?(): void;
+}
+
+/** The narrowest lock that still allows every preferred orientation. */
+function lockFor(preferred: readonly string[]): Lock {
+  const names = new Set(preferred.map((name) => name.replace('DeviceOrientation.', '')));
+  const portrait = names.has('portraitUp') || names.has('portraitDown');
+  const landscape = names.has('landscapeLeft') || names.has('landscapeRight');
+  if (names.size === 1) {
+    if (names.has('portraitUp')) return 'portrait-primary';
+    if (names.has('portraitDown')) return 'portrait-secondary';
+    if (names.has('landscapeLeft')) return 'landscape-primary';
+    return 'landscape-secondary';
+  }
+  if (portrait && !landscape) return 'portrait';
+  if (landscape && !portrait) return 'landscape';
+  return 'any';
+}
+
+const READINGS: Readonly<Record<string, string>> = {
+  'portrait-primary': 'portraitUp',
+  'portrait-secondary': 'portraitDown',
+  'landscape-primary': 'landscapeLeft',
+  'landscape-secondary': 'landscapeRight',
+};
+
+/**
+ * The display's native sides in the browser: preferred orientations and the current one through the Screen
+ * Orientation API, keeping the screen on through a screen wake lock, and the Google API availability of the
+ * simulated device. Browsers lock the orientation of installed or full-screen apps only; elsewhere the lock is
+ * refused and the page keeps turning, which is the user's own setting winning, not a fault.
+ */
+export function installDisplayNativeSides(
+  sides: NativeSides,
+  { googlePlay = true }: { googlePlay?: boolean } = {},
+): () => void {
+  const orientation = (): LockableOrientation | null =>
+    (globalThis.screen as { orientation?: LockableOrientation } | undefined)?.orientation ?? null;
+  let wakeLock: { release(): Promise<void> } | null = null;
+
+  const removers = [
+    sides.registerMethodSide('system_chrome', codec, async (call: MethodCall) => {
+      if (call.method !== 'SystemChrome.setPreferredOrientations') return notImplemented;
+      const preferred = Array.isArray(call.args) ? call.args.filter((name) => typeof name === 'string') : [];
+      const screenOrientation = orientation();
+      const lock = lockFor(preferred);
+      if (lock === 'any') screenOrientation?.unlock?.();
+      else await screenOrientation?.lock?.(lock).catch(() => undefined);
+      return null;
+    }),
+    sides.registerMethodSide('native_device_orientation', codec, (call: MethodCall) => {
+      if (call.method !== 'getOrientation') return notImplemented;
+      return READINGS[orientation()?.type ?? ''] ?? 'unknown';
+    }),
+    sides.registerMethodSide('wakelock', codec, async (call: MethodCall) => {
+      if (call.method !== 'toggle') return notImplemented;
+      const enable = (call.args as { enable?: unknown } | null)?.enable === true;
+      const wake = (
+        globalThis.navigator as {
+          wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> };
+        }
+      ).wakeLock;
+      if (!enable) {
+        await wakeLock?.release();
+        wakeLock = null;
+        return null;
+      }
+      if (wake === undefined)
+        throw new PlatformException('unavailable', 'this browser has no screen wake lock');
+      wakeLock ??= await wake.request('screen').catch((error: unknown) => {
+        throw new PlatformException('denied', String(error));
+      });
+      return null;
+    }),
+    sides.registerMethodSide('com.sadexco.plugins/api_availability_plugin', codec, (call: MethodCall) => {
+      if (call.method === 'isGoogleServicesAvailable' || call.method === 'isGooglePlayInstalled')
+        return googlePlay;
+      return notImplemented;
+    }),
+  ];
+  return () => {
+    for (const remove of removers) remove();
+    void wakeLock?.release();
+    wakeLock = null;
+  };
+}

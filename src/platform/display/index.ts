@@ -1,0 +1,1 @@
+export { installDisplayNativeSides } from './display_native_sides.ts';

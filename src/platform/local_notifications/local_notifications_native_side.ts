@@ -1,0 +1,221 @@
+import {
+  type MethodCall,
+  PlatformException,
+  StandardMethodCodec,
+} from '../../library_base/services/index.ts';
+import { type AppContextRef, type NativeSides, notImplemented } from '../native/index.ts';
+import {
+  addNotificationClickListener,
+  type NotificationClickMessage,
+  showServiceWorkerNotification,
+} from '../pwa/index.ts';
+
+const CHANNEL = 'local_notifications';
+const codec = new StandardMethodCodec();
+const TAG_PREFIX = 'nurvani-local-';
+// setTimeout keeps delays in a signed 32-bit count of milliseconds; longer waits are taken in steps.
+const MAX_TIMER_DELAY = 0x7fffffff;
+
+/** What the page can do with notifications; the service worker by default (Chrome on Android refuses `new Notification()`). */
+export interface NotificationShelf {
+  show(title: string, options: NotificationOptions): Promise<boolean>;
+  /** Closes the shown notifications with this tag. */
+  close(tag: string): Promise<void>;
+  /** Calls `listener` for every tap; returns the unsubscribe function. */
+  onClick(listener: (message: NotificationClickMessage) => void): () => void;
+}
+
+export interface LocalNotificationsOptions {
+  readonly shelf?: NotificationShelf;
+  readonly now?: () => number;
+}
+
+interface Posted {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly payload: string;
+}
+
+interface ClickData {
+  readonly id: number;
+  readonly payload: string;
+}
+
+function serviceWorkerShelf(): NotificationShelf {
+  return {
+    show: showServiceWorkerNotification,
+    async close(tag) {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      for (const shown of (await registration?.getNotifications({ tag })) ?? []) shown.close();
+    },
+    onClick: addNotificationClickListener,
+  };
+}
+
+function record(args: unknown, method: string): Record<string, unknown> {
+  if (typeof args === 'object' && args !== null && !Array.isArray(args))
+    return args as Record<string, unknown>;
+  throw new PlatformException('bad_args', `${method} needs a map`);
+}
+
+function integer(args: Record<string, unknown>, key: string, method: string): number {
+  const value = args[key];
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new PlatformException('bad_args', `${method} needs the integer "${key}"`);
+}
+
+function posted(args: Record<string, unknown>, method: string): Posted {
+  const text = (key: string) => (typeof args[key] === 'string' ? (args[key] as string) : '');
+  return {
+    id: integer(args, 'id', method),
+    title: text('title'),
+    body: text('body'),
+    payload: text('payload'),
+  };
+}
+
+function isClickData(value: unknown): value is ClickData {
+  if (typeof value !== 'object' || value === null) return false;
+  const data = value as Record<string, unknown>;
+  return typeof data.id === 'number' && typeof data.payload === 'string';
+}
+
+/**
+ * The device's local notifications in the browser: shown through the service worker, one per id (a new one with
+ * the same id replaces it). One-time and daily schedules are kept here and fire while the app runs. A tap goes to
+ * the UI context when it initialised the facility, else to the background context.
+ */
+export class LocalNotificationsNativeSide {
+  private readonly shelf: NotificationShelf;
+  private readonly now: () => number;
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly contexts = new Map<string, AppContextRef>();
+  private stopClicks: (() => void) | null = null;
+
+  constructor(options: LocalNotificationsOptions = {}) {
+    this.shelf = options.shelf ?? serviceWorkerShelf();
+    this.now = options.now ?? Date.now;
+  }
+
+  install(sides: NativeSides): () => void {
+    const unregister = sides.registerMethodSide(CHANNEL, codec, (call, caller) => this.onCall(call, caller));
+    return () => {
+      unregister();
+      this.stopClicks?.();
+      this.stopClicks = null;
+      for (const timer of this.timers.values()) clearTimeout(timer);
+      this.timers.clear();
+    };
+  }
+
+  private async onCall(call: MethodCall, caller: AppContextRef): Promise<unknown> {
+    switch (call.method) {
+      case 'initialize':
+        this.contexts.set(caller.id, caller);
+        this.stopClicks ??= this.shelf.onClick((message) => this.onClick(message));
+        return true;
+      case 'show':
+        return this.display(posted(record(call.args, call.method), call.method));
+      case 'schedule': {
+        const args = record(call.args, call.method);
+        const notification = posted(args, call.method);
+        this.arm(notification, integer(args, 'at', call.method), null);
+        return null;
+      }
+      case 'showDailyAtTime': {
+        const args = record(call.args, call.method);
+        const time = {
+          hour: integer(args, 'hour', call.method),
+          minute: integer(args, 'minute', call.method),
+          second: integer(args, 'second', call.method),
+        };
+        const notification = posted(args, call.method);
+        this.arm(notification, this.nextDaily(time), time);
+        return null;
+      }
+      case 'cancel': {
+        const id = integer(record(call.args, call.method), 'id', call.method);
+        this.clearTimer(id);
+        await this.shelf.close(`${TAG_PREFIX}${id}`);
+        return null;
+      }
+      default:
+        return notImplemented;
+    }
+  }
+
+  private async display(notification: Posted): Promise<null> {
+    const data: ClickData = { id: notification.id, payload: notification.payload };
+    const shown = await this.shelf.show(notification.title, {
+      body: notification.body,
+      tag: `${TAG_PREFIX}${notification.id}`,
+      data,
+    });
+    if (!shown)
+      throw new PlatformException('not_shown', `notification ${notification.id} could not be shown`);
+    return null;
+  }
+
+  /** Shows `notification` at `at` (epoch ms); `daily` re-arms it for the same time the next day. */
+  private arm(
+    notification: Posted,
+    at: number,
+    daily: { hour: number; minute: number; second: number } | null,
+  ): void {
+    this.clearTimer(notification.id);
+    const delay = at - this.now();
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(notification.id);
+        if (at > this.now()) {
+          // A wait longer than one timer can hold: take the next step.
+          this.arm(notification, at, daily);
+          return;
+        }
+        if (daily !== null) this.arm(notification, this.nextDaily(daily), daily);
+        this.display(notification).catch((error: unknown) => {
+          console.error(`LocalNotifications: scheduled notification ${notification.id} failed`, error);
+        });
+      },
+      Math.min(Math.max(delay, 0), MAX_TIMER_DELAY),
+    );
+    this.timers.set(notification.id, timer);
+  }
+
+  /** The next moment after now at that local time of day. */
+  private nextDaily(time: { hour: number; minute: number; second: number }): number {
+    const now = this.now();
+    const next = new Date(now);
+    next.setHours(time.hour, time.minute, time.second, 0);
+    if (next.getTime() <= now) next.setDate(next.getDate() + 1);
+    return next.getTime();
+  }
+
+  private clearTimer(id: number): void {
+    const timer = this.timers.get(id);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.timers.delete(id);
+  }
+
+  private onClick(message: NotificationClickMessage): void {
+    if (!message.tag.startsWith(TAG_PREFIX) || !isClickData(message.data)) return;
+    const target = this.contexts.get('ui') ?? this.contexts.get('background');
+    if (target === undefined) return;
+    const call = codec.encodeMethodCall({
+      method: 'selectNotification',
+      args: { payload: message.data.payload },
+    });
+    target.send(CHANNEL, call).catch((error: unknown) => {
+      console.error(`LocalNotifications: the ${target.id} context did not take the tap`, error);
+    });
+  }
+}
+
+export function installLocalNotificationsNativeSide(
+  sides: NativeSides,
+  options: LocalNotificationsOptions = {},
+): () => void {
+  return new LocalNotificationsNativeSide(options).install(sides);
+}

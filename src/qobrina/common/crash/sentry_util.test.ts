@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ISPActivationDataReader } from '../../../feature_base/index.ts';
+import { DeviceUtils } from '../../../library_base/utils/index.ts';
+import { SentryUtil, sentryDsn } from './sentry_util.ts';
+
+const KEY = '0123456789abcdef0123456789abcdef';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  ISPActivationDataReader.reader = null;
+});
+
+describe('the crash-report DSN', () => {
+  it.each([
+    ['', 'http://127.0.0.1:8080', `http://${KEY}@127.0.0.1:8080/6`],
+    ['/crash', 'http://127.0.0.1:8080', `http://${KEY}@127.0.0.1:8080/crash/6`],
+    ['https://crash.example.org', undefined, `https://${KEY}@crash.example.org/6`],
+    ['https://crash.example.org/relay', 'http://localhost', `https://${KEY}@crash.example.org/relay/6`],
+    ['', undefined, null],
+  ])('host %j on origin %j gives %j', (host, origin, dsn) => {
+    expect(sentryDsn({ host, publicKey: KEY, projectId: '6' }, origin)).toBe(dsn);
+  });
+});
+
+describe('the event fields', () => {
+  it.each([
+    ['android', ['aid', 'gaid'], ['idfv', 'idfa']],
+    ['ios', ['idfv', 'idfa'], ['aid', 'gaid']],
+  ] as const)('on %s carry %j and not %j, over the given map', async (platform, present, absent) => {
+    vi.spyOn(DeviceUtils, 'getPlatform').mockReturnValue(platform);
+    for (const fact of ['getBrand', 'getOsVersion', 'getModel'] as const) {
+      vi.spyOn(DeviceUtils, fact).mockResolvedValue(fact);
+    }
+    const id = (name: string) => vi.fn(async () => name);
+    ISPActivationDataReader.reader = {
+      getSoftwareId: id('sid-1'),
+      getDid: id('did-1'),
+      getAndroidId: id('aid-1'),
+      getGaid: id('gaid-1'),
+      getIdfv: id('idfv-1'),
+      getIdfa: id('idfa-1'),
+    } as unknown as ISPActivationDataReader;
+    const given = { installInfo: 'utm_source=x', did: 'stale' };
+    const fields = await SentryUtil._formatParams(given);
+    expect(fields).toBe(given);
+    expect(fields).toMatchObject({
+      installInfo: 'utm_source=x',
+      uid: '',
+      sid: 'sid-1',
+      did: 'did-1',
+      model: 'getModel',
+    });
+    for (const key of present) expect(fields).toHaveProperty(key);
+    for (const key of absent) expect(fields).not.toHaveProperty(key);
+  });
+});

@@ -1,0 +1,1 @@
+export { BUILT_IN_QURAN_FAMILY, CustomFonts } from './custom_fonts.ts';

@@ -1,0 +1,69 @@
+import { Log } from '../../../library_base/publish/log/index.ts';
+
+const TAG = 'JsMethodInvoker';
+const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+
+/** The window of the page in the in-app web view, as far as the bridge touches it. */
+export interface BridgeWindow {
+  postMessage(message: unknown, targetOrigin: string): void;
+}
+
+/** The in-app web view: its frame's window (none before it loads) and the address of the page it was sent to. */
+export interface JsBridgeController {
+  readonly contentWindow: BridgeWindow | null;
+  readonly url: string;
+}
+
+export interface JsBridgeMessage {
+  readonly method: string;
+  readonly args: unknown;
+}
+
+function resultText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value) ?? String(value);
+}
+
+/** The page's own function named `method`, or null when it has none; throws where its origin forbids a look. */
+function pageFunction(target: BridgeWindow, method: string): ((arg: unknown) => unknown) | null {
+  const candidate = (target as unknown as Record<string, unknown>)[method];
+  return typeof candidate === 'function' ? (candidate as (arg: unknown) => unknown).bind(target) : null;
+}
+
+function isCrossOrigin(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'SecurityError';
+}
+
+/**
+ * Answers a page in the in-app web view by calling its function `method` with `args`, the answer as JSON text,
+ * when the page defines one. Nothing is ever evaluated as script: the name must be a plain identifier and `args`
+ * is parsed as JSON. A page of another origin cannot be scripted; it gets {"method", "args"} by postMessage
+ * (the app's own pages listen for it) and the answer is null. `args` may carry the user's token, so it is never logged.
+ */
+export const JsMethodInvoker = {
+  async invoke(controller: JsBridgeController, method: string, args: string | null): Promise<string | null> {
+    if (!IDENTIFIER.test(method)) {
+      Log.e(TAG, `method = ${JSON.stringify(method)} refused: not a plain function name`);
+      return null;
+    }
+    try {
+      const target = controller.contentWindow;
+      if (target === null) return null;
+      const value: unknown = args === null ? null : JSON.parse(args);
+      let fn: ((arg: unknown) => unknown) | null;
+      try {
+        fn = pageFunction(target, method);
+      } catch (error) {
+        if (!isCrossOrigin(error)) throw error;
+        const message: JsBridgeMessage = { method, args: value };
+        target.postMessage(message, new URL(controller.url).origin);
+        return null;
+      }
+      return fn === null ? null : resultText(await fn(value));
+    } catch (error) {
+      Log.e(TAG, `method = ${method}, error = ${error instanceof Error ? error.name : 'error'}`);
+      return null;
+    }
+  },
+};

@@ -1,0 +1,22 @@
+import { DateFormat } from '../../../library_base/intl/index.ts';
+import { DeviceUtils } from '../../../library_base/utils/device_utils.ts';
+import { ShareSettings } from '../shares.ts';
+
+/** Pages of the product web site in the app's language. */
+export class WebLink {
+  private constructor() {}
+
+  static get faqUrl(): string {
+    if (DeviceUtils.getPlatform() !== 'android') return ShareSettings.productWebSite;
+    return `${ShareSettings.productWebSite}/faq/android/${WebLink._locale}`;
+  }
+
+  static get contactUrl(): string {
+    return `${ShareSettings.productWebSite}/${WebLink._locale}/#contact`;
+  }
+
+  /** The short language code of the app's default locale ("pt" for "pt_BR"). */
+  private static get _locale(): string {
+    return DateFormat.defaultLocale().split(/[-_]/)[0] ?? '';
+  }
+}

@@ -1,0 +1,1 @@
+export { AlarmType } from './alarm_type.ts';

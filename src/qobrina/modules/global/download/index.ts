@@ -1,0 +1,1 @@
+export { DownloadType } from './download_type.ts';

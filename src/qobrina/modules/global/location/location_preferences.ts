@@ -1,0 +1,82 @@
+import { Preferences } from '../../../../library_base/publish/index.ts';
+
+/** The preference group that keeps the user's place; both execution contexts read the same keys. */
+const LOCATION_PREFERENCES_NAMESPACE = 'location';
+
+/**
+ * Typed access to the stored place, one key per field. Reads give the store's defaults when a key was never
+ * written (0, 0.0, false, and "" for texts); a null value given to a setter removes its key.
+ */
+export class LocationPreferences {
+  private constructor(private readonly prefs: Preferences) {}
+
+  static async newInstance(): Promise<LocationPreferences> {
+    return new LocationPreferences(await Preferences.newInstance(LOCATION_PREFERENCES_NAMESPACE));
+  }
+
+  getLatitude(): number {
+    return this.prefs.getDouble('latitude');
+  }
+
+  setLatitude(value: number): Promise<boolean> {
+    return this.prefs.setDouble('latitude', value);
+  }
+
+  getLongitude(): number {
+    return this.prefs.getDouble('longitude');
+  }
+
+  setLongitude(value: number): Promise<boolean> {
+    return this.prefs.setDouble('longitude', value);
+  }
+
+  getCityId(): number {
+    return this.prefs.getInt('city_id');
+  }
+
+  setCityId(value: number | null): Promise<boolean> {
+    return this.prefs.setInt('city_id', value);
+  }
+
+  getCityName(): string {
+    return this.prefs.getString('city_name') ?? '';
+  }
+
+  setCityName(value: string): Promise<boolean> {
+    return this.prefs.setString('city_name', value);
+  }
+
+  getCountryName(): string {
+    return this.prefs.getString('country_name') ?? '';
+  }
+
+  setCountryName(value: string): Promise<boolean> {
+    return this.prefs.setString('country_name', value);
+  }
+
+  getCountryCode(): string {
+    return this.prefs.getString('country_code') ?? '';
+  }
+
+  setCountryCode(value: string): Promise<boolean> {
+    return this.prefs.setString('country_code', value);
+  }
+
+  /** Whole seconds east of UTC (10,800 for +3 h). */
+  getTimeZoneOffset(): number {
+    return this.prefs.getInt('timezone_offset');
+  }
+
+  setTimeZoneOffset(seconds: number): Promise<boolean> {
+    return this.prefs.setInt('timezone_offset', seconds);
+  }
+
+  /** True when the user picked the place by hand, false when it was found automatically. */
+  getCustomSelect(): boolean {
+    return this.prefs.getBool('custom_select');
+  }
+
+  setCustomSelect(value: boolean): Promise<boolean> {
+    return this.prefs.setBool('custom_select', value);
+  }
+}

@@ -1,0 +1,1 @@
+export { PrayerTimeCalc, PrayerTimeCalcError } from './prayer_time_calc.ts';

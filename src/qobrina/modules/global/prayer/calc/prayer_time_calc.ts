@@ -1,0 +1,365 @@
+/**
+ * The five daily prayers (and sunrise) for one calendar date, computed on the device from the sun's position for the
+ * stored place and the user's prayer settings.
+ *
+ * Times are the place's wall clock: the hour and minute of the place, carried by device-local date-times of the
+ * requested date, with nothing converted between the place's zone and the device's. The place's offset is its fixed
+ * raw offset; daylight saving comes only from the user's setting. A time that falls past midnight is placed in the
+ * early hours of the same date, because the day lists around it (the day before and after) cover the day turn.
+ */
+import { DateFormat } from '../../../../../library_base/intl/index.ts';
+import { DateTimeUtils } from '../../../../../library_base/utils/index.ts';
+import { MathUtils } from '../../../../common/utils/math_utils.ts';
+import { GlobalLocation } from '../../location/index.ts';
+import { PrayerTimeSettings } from '../settings/index.ts';
+import {
+  PRAYER_TIME_CONVENTIONS,
+  type PrayerTimeConvention,
+  UIPTL_CONVENTION,
+} from './prayer_time_conventions.ts';
+import { UiptlTimetable } from './uiptl_timetable.ts';
+
+/** A run that cannot produce a list: a time that does not exist on the date, or an unknown convention. */
+export class PrayerTimeCalcError extends Error {
+  override readonly name = 'PrayerTimeCalcError';
+}
+
+/** Positions in the vector of one run; sunset is worked on like the others but left out of the result. */
+const FAJR = 0;
+const SUNRISE = 1;
+const DHUHR = 2;
+const ASR = 3;
+const SUNSET = 4;
+const MAGHRIB = 5;
+const ISHA = 6;
+const RESULT_INDEXES = [FAJR, SUNRISE, DHUHR, ASR, MAGHRIB, ISHA] as const;
+const TIME_NAMES = ['fajr', 'sunrise', 'dhuhr', 'asr', 'sunset', 'maghrib', 'isha'] as const;
+
+/** Where each time is first sought, in hours; one pass from here is the engine's accuracy. */
+const START_HOURS = [5, 6, 12, 13, 18, 18, 18] as const;
+
+/** Depression of the sun's centre at sunrise and sunset: refraction plus the sun's radius. */
+const SUNSET_ANGLE = 0.833;
+const SUNRISE_ANGLE = 180 - SUNSET_ANGLE;
+
+/** Angles that stand in for a minutes-based maghrib or isha when the high-latitude rule is angle-based. */
+const MINUTES_MAGHRIB_ANGLE = 4;
+const MINUTES_ISHA_ANGLE = 18;
+
+/** High-latitude rules as stored in the settings. */
+const RULE_AUTO = 0;
+const RULE_MIDDLE_OF_NIGHT = 1;
+const RULE_SEVENTH_OF_NIGHT = 2;
+const RULE_ANGLE_BASED = 3;
+/** Not exactly 1/7: the value the published times were made with. */
+const SEVENTH_OF_NIGHT = 0.14286;
+
+/** Half a minute in hours, so that flooring rounds to the nearest minute. */
+const HALF_MINUTE = 1 / 120;
+const MS_PER_HOUR = 3_600_000;
+
+/** `a` brought into [0, range); NaN stays NaN. */
+export function fixRange(a: number, range: number): number {
+  let fixed = a - range * Math.floor(a / range);
+  if (fixed < 0) fixed += range;
+  // A tiny negative `a` leaves exactly `range` after rounding, which is the range's zero.
+  return fixed >= range ? 0 : fixed;
+}
+
+const fixAngle = (a: number): number => fixRange(a, 360);
+const fixHour = (a: number): number => fixRange(a, 24);
+
+/** Hours from `a` forward to `b`, across midnight when `b` is earlier. */
+function timeDiff(a: number, b: number): number {
+  return fixHour(b - a);
+}
+
+let clock24: DateFormat | null = null;
+let clock12: DateFormat | null = null;
+
+export class PrayerTimeCalc {
+  private date = new Date(Number.NaN);
+  private convention = 0;
+  private asrMethod = 0;
+  private highLatitudeRule = RULE_AUTO;
+  private latitude = 0;
+  private longitude = 0;
+  /** Hours east of Greenwich. */
+  private timeZone = 0;
+  /** Julian date of the requested date at 0 h, corrected for longitude. */
+  private julianDate = 0;
+
+  private constructor(private readonly settings: PrayerTimeSettings) {}
+
+  /**
+   * A calculator for the calendar date of `date` (its time of day is ignored). Convention, Asr method and
+   * high-latitude rule are taken now; corrections, daylight saving and the timetable check at every run.
+   */
+  static async newInstance(date: Date): Promise<PrayerTimeCalc> {
+    const calc = new PrayerTimeCalc(await PrayerTimeSettings.getInstance());
+    calc._init(date);
+    return calc;
+  }
+
+  private _init(date: Date): void {
+    this.date = new Date(date.getTime());
+    this.convention = this.settings.getPrayerTimeConventions();
+    this.asrMethod = this.settings.getAsrCalculationMethod();
+    this.highLatitudeRule = this.settings.getHighLatitudeAdjustment();
+  }
+
+  /**
+   * Fajr, sunrise, dhuhr, asr, maghrib and isha of the date for the current place. Rejects with a
+   * `PrayerTimeCalcError` when one of them does not exist that day (polar day or night) or the stored convention
+   * is unknown.
+   */
+  async getPrayerTimes(): Promise<Date[]> {
+    const location = await GlobalLocation.instance.getReadOnlyLocation();
+    const timeZone = await this._getDstTimeZone();
+    // Everything of one run is set together after the last wait, so two runs of one calculator cannot mix places.
+    this.latitude = location.latitude;
+    this.longitude = location.longitude;
+    this.timeZone = timeZone;
+    this.julianDate =
+      PrayerTimeCalc._julianDate(this.date.getFullYear(), this.date.getMonth() + 1, this.date.getDate()) -
+      this.longitude / 360;
+    const times = this._calcDayTimes();
+    return RESULT_INDEXES.map((index) => times[index]!);
+  }
+
+  /** The place's offset in hours: its fixed raw offset, or 0 when it has no time zone. */
+  private async _getDstTimeZone(): Promise<number> {
+    const location = await GlobalLocation.instance.getReadOnlyLocation();
+    const zone = location.timeZone;
+    return zone ? zone.getOffset(this.date) / MS_PER_HOUR : 0.0;
+  }
+
+  /** "05:07" on the 24-hour clock, else "5:07 AM"; Western digits and English markers whatever the app language. */
+  static async formatPrayerTime(time: Date): Promise<string> {
+    const settings = await PrayerTimeSettings.getInstance();
+    if (await settings.isTimeFormat24()) {
+      clock24 ??= new DateFormat('HH:mm', 'en');
+      return clock24.format(time);
+    }
+    clock12 ??= new DateFormat('h:mm a', 'en');
+    return clock12.format(time);
+  }
+
+  /**
+   * The index of the coming prayer in `day` (0–5), 6 for the next day's fajr, or -1 when none can be told. A time
+   * equal to `now` has come already, so ties go to the entry after it.
+   */
+  static getWhichPrayerTimeItem(
+    previousDay: readonly Date[] | null | undefined,
+    day: readonly Date[] | null | undefined,
+    nextDay: readonly Date[] | null | undefined,
+    now: Date,
+  ): number {
+    if (!day || day.length === 0) return -1;
+    const at = now.getTime();
+    for (let i = 0; i < day.length; i++) {
+      const time = day[i]!;
+      if (!DateTimeUtils.isSameDay(time, now)) break;
+      if (at < time.getTime()) return i;
+    }
+    // From the moment of isha (inclusive) the next fajr is the coming one.
+    const isha = day[5];
+    if (nextDay && nextDay.length > 0 && isha && at >= isha.getTime() && at < nextDay[0]!.getTime()) return 6;
+    const previousIsha = previousDay?.[5];
+    if (previousIsha && DateTimeUtils.isSameDay(previousIsha, now) && at >= previousIsha.getTime()) return 0;
+    return -1;
+  }
+
+  private static _julianDate(year: number, month: number, day: number): number {
+    let y = year;
+    let m = month;
+    if (m <= 2) {
+      y -= 1;
+      m += 12;
+    }
+    const a = Math.floor(y / 100);
+    const b = 2 - a + Math.floor(a / 4);
+    return Math.floor(365.25 * (y + 4716)) + Math.floor(30.6001 * (m + 1)) + day + b - 1524.5;
+  }
+
+  /** The sun's declination (degrees) and the equation of time (hours) at a Julian date. */
+  private static _sunPosition(jd: number): { declination: number; equation: number } {
+    const d = jd - 2451545.0;
+    const g = fixAngle(357.529 + 0.98560028 * d);
+    const q = fixAngle(280.459 + 0.98564736 * d);
+    const l = fixAngle(q + 1.915 * MathUtils.dsin(g) + 0.02 * MathUtils.dsin(2 * g));
+    const e = 23.439 - 0.00000036 * d;
+    const declination = MathUtils.darcsin(MathUtils.dsin(e) * MathUtils.dsin(l));
+    const ra = fixHour(MathUtils.darctan2(MathUtils.dcos(e) * MathUtils.dsin(l), MathUtils.dcos(l)) / 15);
+    return { declination, equation: q / 15 - ra };
+  }
+
+  private _sunDeclination(jd: number): number {
+    return PrayerTimeCalc._sunPosition(jd).declination;
+  }
+
+  private _equationOfTime(jd: number): number {
+    return PrayerTimeCalc._sunPosition(jd).equation;
+  }
+
+  /** Solar noon, `t` being the fraction of the day where it is sought. */
+  private _calcMidDay(t: number): number {
+    return fixHour(12 - this._equationOfTime(this.julianDate + t));
+  }
+
+  /** When the sun stands `g` degrees below the horizon; angles above 90 ask for the morning side. */
+  private _calcTime(g: number, t: number): number {
+    const d = this._sunDeclination(this.julianDate + t);
+    const z = this._calcMidDay(t);
+    const v =
+      MathUtils.darccos(
+        (-MathUtils.dsin(g) - MathUtils.dsin(d) * MathUtils.dsin(this.latitude)) /
+          (MathUtils.dcos(d) * MathUtils.dcos(this.latitude)),
+      ) / 15;
+    return g > 90 ? z - v : z + v;
+  }
+
+  /** When a thing's shadow is `factor` times its length plus its noon shadow. */
+  private _calcAsr(factor: number, t: number): number {
+    const d = this._sunDeclination(this.julianDate + t);
+    const g = -MathUtils.darccot(factor + MathUtils.dtan(Math.abs(this.latitude - d)));
+    return this._calcTime(g, t);
+  }
+
+  private _convention(): PrayerTimeConvention {
+    const convention = PRAYER_TIME_CONVENTIONS[this.convention];
+    if (!Number.isInteger(this.convention) || convention === undefined) {
+      throw new PrayerTimeCalcError(`unknown prayer-time convention ${this.convention}`);
+    }
+    return convention;
+  }
+
+  private _calcDayTimes(): Date[] {
+    const convention = this._convention();
+    const times = this._calcTimes(
+      START_HOURS.map((hour) => hour / 24),
+      convention,
+    );
+    this._adjustTimes(times, convention);
+    this._tuneTimes(times);
+    this._tuneDST(times);
+    this._adjustInUiptl(times);
+    return this._adjustTimesFormat(times);
+  }
+
+  /** One pass from the day fractions `t`. Maghrib and isha are taken as angles here even when they are minutes. */
+  private _calcTimes(t: readonly number[], convention: PrayerTimeConvention): number[] {
+    return [
+      this._calcTime(180 - convention.fajrAngle, t[FAJR]!),
+      this._calcTime(SUNRISE_ANGLE, t[SUNRISE]!),
+      this._calcMidDay(t[DHUHR]!),
+      this._calcAsr(1 + this.asrMethod, t[ASR]!),
+      this._calcTime(SUNSET_ANGLE, t[SUNSET]!),
+      this._calcTime(convention.maghribValue, t[MAGHRIB]!),
+      this._calcTime(convention.ishaValue, t[ISHA]!),
+    ];
+  }
+
+  private _adjustTimes(times: number[], convention: PrayerTimeConvention): void {
+    const shift = this.timeZone - this.longitude / 15;
+    for (let i = 0; i < times.length; i++) times[i]! += shift;
+    if (convention.maghribIsMinutes) times[MAGHRIB] = times[SUNSET]! + convention.maghribValue / 60;
+    if (convention.ishaIsMinutes) times[ISHA] = times[MAGHRIB]! + convention.ishaValue / 60;
+    if (this.highLatitudeRule === RULE_AUTO) {
+      if (!times.some(Number.isNaN)) return;
+      // Once a date has shown that this place needs a rule, the calculator keeps it for its later runs.
+      this.highLatitudeRule = RULE_SEVENTH_OF_NIGHT;
+    }
+    this._adjustHighLatTimes(times, convention);
+  }
+
+  /** Moves fajr, isha and maghrib that are missing or too far into the night to their allowed share of it. */
+  private _adjustHighLatTimes(times: number[], convention: PrayerTimeConvention): void {
+    const night = timeDiff(times[SUNSET]!, times[SUNRISE]!);
+
+    const fajrAllowed = this._nightPortion(convention.fajrAngle) * night;
+    const fajr = times[FAJR]!;
+    if (Number.isNaN(fajr) || timeDiff(fajr, times[SUNRISE]!) > fajrAllowed) {
+      times[FAJR] = times[SUNRISE]! - fajrAllowed;
+    }
+
+    const ishaAngle = convention.ishaIsMinutes ? MINUTES_ISHA_ANGLE : convention.ishaValue;
+    const ishaAllowed = this._nightPortion(ishaAngle) * night;
+    const isha = times[ISHA]!;
+    if (Number.isNaN(isha) || timeDiff(times[SUNSET]!, isha) > ishaAllowed) {
+      times[ISHA] = times[SUNSET]! + ishaAllowed;
+    }
+
+    const maghribAngle = convention.maghribIsMinutes ? MINUTES_MAGHRIB_ANGLE : convention.maghribValue;
+    const maghribAllowed = this._nightPortion(maghribAngle) * night;
+    const maghrib = times[MAGHRIB]!;
+    if (Number.isNaN(maghrib) || timeDiff(times[SUNSET]!, maghrib) > maghribAllowed) {
+      times[MAGHRIB] = times[SUNSET]! + maghribAllowed;
+    }
+  }
+
+  /** The share of the night a time may lie from sunrise or sunset; an unknown rule allows none. */
+  private _nightPortion(angle: number): number {
+    switch (this.highLatitudeRule) {
+      case RULE_MIDDLE_OF_NIGHT:
+        return 0.5;
+      case RULE_SEVENTH_OF_NIGHT:
+        return SEVENTH_OF_NIGHT;
+      case RULE_ANGLE_BASED:
+        return angle / 60;
+      default:
+        return 0;
+    }
+  }
+
+  /** The user's corrections in whole minutes; sunset has none. */
+  private _tuneTimes(times: number[]): void {
+    const corrections = this.settings.getManualCorrections();
+    corrections.splice(SUNSET, 0, 0);
+    for (let i = 0; i < times.length; i++) times[i]! += (corrections[i] ?? 0) / 60;
+  }
+
+  /** The daylight-saving setting in whole hours, the same for every time. */
+  private _tuneDST(times: number[]): void {
+    const offsets = this._setSettingDST();
+    for (let i = 0; i < times.length; i++) times[i]! += offsets[i]! / 60;
+  }
+
+  /** Minutes to add to each of the seven times. */
+  private _setSettingDST(): number[] {
+    return Array<number>(START_HOURS.length).fill(this.settings.getDaylightSavingTime() * 60);
+  }
+
+  /**
+   * Under the London timetable fajr and isha are set from sunrise and maghrib by the day of the year. The day
+   * index counts from 1 January of the date's own year, so in a common year every date from 1 March reads the
+   * entry of the leap-year date before it: that is how the timetable is applied.
+   */
+  private _adjustInUiptl(times: number[]): number[] {
+    if (this.settings.getPrayerTimeConventions() !== UIPTL_CONVENTION) return times;
+    const index = (DateTimeUtils.getDayOfYear(this.date) ?? 0) - 1;
+    times[FAJR] = times[SUNRISE]! - UiptlTimetable.fajrMinutesBeforeSunrise(index) / 60;
+    times[ISHA] = times[MAGHRIB]! + UiptlTimetable.ishaMinutesAfterMaghrib(index) / 60;
+    return times;
+  }
+
+  private _adjustTimesFormat(times: readonly number[]): Date[] {
+    return times.map((time, index) => this._floatToLong(time, index));
+  }
+
+  /** Hours of the day to the nearest minute (half a minute rounds up) on the requested date. */
+  private _floatToLong(time: number, index: number): Date {
+    // NaN (and an infinite value, which fixing turns into NaN) is a time the sun never reaches that day.
+    const x = fixHour(time + HALF_MINUTE);
+    if (Number.isNaN(x)) {
+      throw new PrayerTimeCalcError(
+        `${TIME_NAMES[index]} does not exist on ${this.date.toDateString()} at ${this.latitude}, ${this.longitude}`,
+      );
+    }
+    const hour = Math.floor(x);
+    const minute = Math.floor((x - hour) * 60);
+    const result = new Date(this.date.getTime());
+    result.setHours(hour, minute, 0, 0);
+    return result;
+  }
+}

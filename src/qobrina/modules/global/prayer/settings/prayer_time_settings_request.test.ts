@@ -1,0 +1,144 @@
+/**
+ * The settings request against the sample backend over HTTPS, signed and encrypted as in the app: what goes out,
+ * what the server answers for a place, and how a set it sends is read and stored.
+ */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type ApiRoute, defaultApiRoutes } from '../../../../../../devserver/api_routes.ts';
+import {
+  builtInPrayerSettings,
+  PRAYER_SETTINGS_PATH,
+  type PrayerSettingsConfig,
+  prayerSettingsHandler,
+} from '../../../../../../devserver/prayer_settings_routes.ts';
+import { type DevServer, startDevServer } from '../../../../../../devserver/server.ts';
+import { DEVELOPMENT_HOSTS } from '../../../../../../scripts/local_config.ts';
+import { ActivationDataReaderImpl } from '../../../../../feature_activation_nurvani/index.ts';
+import { ISPActivationDataReader } from '../../../../../feature_base/index.ts';
+import {
+  AppNetConfig,
+  NetConfig,
+  NetworkHandleClientAdapter,
+  NetworkManager,
+  RequestException,
+} from '../../../../../feature_network/index.ts';
+import { Preferences } from '../../../../../library_base/publish/index.ts';
+import type { UiContext } from '../../../../../platform/install/ui_context.ts';
+import { installNodePlatform } from '../../../../../platform/node/node_platform.ts';
+import { eventBus, PrayerTimeSettingsChangeEvent } from '../../../../events/index.ts';
+import { LocationEntity } from '../../location/index.ts';
+import { PrayerTimeSettings } from './prayer_time_settings.ts';
+import { PrayerTimeSettingsEntity } from './prayer_time_settings_entity.ts';
+import { PrayerTimeSettingsRequest } from './prayer_time_settings_request.ts';
+
+function place(
+  countryCode: string,
+  cityId: number | null,
+  latitude: number,
+  longitude: number,
+): LocationEntity {
+  return new LocationEntity({ latitude, longitude, cityId, countryCode });
+}
+
+const RIYADH = place('SA', 146, 24.68773, 46.72185);
+const ISTANBUL = place('TR', 3201, 41.0082, 28.9784);
+const OSLO = place('NO', null, 59.9139, 10.7522);
+
+/** What the server answers from; a test may swap in a broken copy. */
+let config: PrayerSettingsConfig = builtInPrayerSettings();
+let received: Record<string, string>[] = [];
+
+const handle = prayerSettingsHandler(() => config);
+const capturing: ApiRoute = {
+  signed: true,
+  handle: (request) => {
+    received.push(Object.fromEntries(request.params));
+    return handle(request);
+  },
+};
+
+let root = '';
+let server: DevServer;
+let platform: UiContext | null = null;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'nurvani-prayer-settings-'));
+  const dist = join(root, 'dist');
+  mkdirSync(dist);
+  writeFileSync(join(dist, 'index.html'), '<!doctype html>');
+  const routes = new Map([
+    ...defaultApiRoutes(DEVELOPMENT_HOSTS),
+    [`/${PRAYER_SETTINGS_PATH}/android`, capturing],
+  ]);
+  server = await startDevServer({ https: true, distDir: dist, dataDir: join(root, 'data'), routes });
+  platform = await installNodePlatform({
+    rootDir: join(root, 'app'),
+    backgroundEntry: new URL(
+      '../../../../../platform/context/testing/test_background_entry.ts',
+      import.meta.url,
+    ),
+  });
+  ISPActivationDataReader.reader = new ActivationDataReaderImpl();
+  NetConfig.setHosts(server.hosts);
+  NetworkHandleClientAdapter.httpsAgent = new Agent({ ca: server.certificate ?? undefined });
+  NetworkManager.instance.init(new AppNetConfig({ appIdentity: 'lumeka' }));
+}, 60_000);
+
+afterAll(async () => {
+  NetConfig.setHosts(null);
+  NetworkHandleClientAdapter.httpsAgent = null;
+  platform?.background.terminate();
+  await server?.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  config = builtInPrayerSettings();
+  received = [];
+});
+
+describe('PrayerTimeSettingsRequest', () => {
+  it.each([
+    ['Riyadh', 'SA', RIYADH, { city_id: '146', lat: '24.68773', lng: '46.72185' }],
+    ['Istanbul', 'TR', ISTANBUL, { city_id: '3201', lat: '41.0082', lng: '28.9784' }],
+    ['Oslo, without a city id', 'others', OSLO, { lat: '59.9139', lng: '10.7522' }],
+  ])('sends the place of %s and reads the set of "%s"', async (_name, key, location, sent) => {
+    const response = await new PrayerTimeSettingsRequest().request({ location });
+    expect(response.getResultMessage()).toBe('success');
+    expect(response.data).toEqual(PrayerTimeSettingsEntity.fromJson(config[key]));
+    expect(received).toHaveLength(1);
+    expect(received[0]).toMatchObject(sent);
+    if (location.cityId === null) expect(received[0]).not.toHaveProperty('city_id');
+  });
+
+  it.each([
+    ['a fraction', 17.5],
+    ['a text', '17'],
+  ])('turns a set with %s into a failed response without data', async (_case, value) => {
+    config = { others: { ...(config.others as object), ptc: value } };
+    const response = await new PrayerTimeSettingsRequest().request({ location: OSLO });
+    expect(response.data).toBeNull();
+    expect(response.error).toBeInstanceOf(RequestException);
+  });
+});
+
+describe('loadSettings with the sample backend', () => {
+  it("stores the server's set for the place and announces each set", async () => {
+    await (await Preferences.newInstance('prayer_times')).clear();
+    const events: boolean[] = [];
+    const subscription = eventBus
+      .on(PrayerTimeSettingsChangeEvent)
+      .listen((event) => events.push(event.languageChanged));
+    const settings = await PrayerTimeSettings.getInstance();
+    await settings.loadSettings(ISTANBUL);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    subscription.cancel();
+    expect(settings.getPrayerTimeConventions()).toBe(8);
+    expect(settings.getManualCorrections()).toEqual([0, -7, 5, 4, 7, 0]);
+    expect(events).toEqual([false, false]);
+    expect(received).toHaveLength(1);
+  });
+});

@@ -1,0 +1,11 @@
+import type { JsonMap } from '../../../../../feature_network/index.ts';
+
+/** A resource directory's listing, in either of the two shapes the server answers with. */
+export abstract class BaseResourceEntity {
+  constructor(
+    /** The folder of the listed files below the media base URL. */
+    readonly directory: string | null,
+  ) {}
+
+  abstract toJson(): JsonMap;
+}

@@ -1,0 +1,10 @@
+export { Attachment, type AttachmentFields } from './attachment.ts';
+export { AttachmentMixin } from './attachment_mixin.ts';
+export { Author, type AuthorFields } from './author.ts';
+export { BaseResourceEntity } from './base_resource_entity.ts';
+export { ConfigResourceEntity } from './config_resource_entity.ts';
+export { Content, type ContentFields } from './content.ts';
+export { ContentDetailEntity, type ContentDetailFields } from './content_detail_entity.ts';
+export { JsonFormatError } from './json_fields.ts';
+export { Property } from './property.ts';
+export { ResourceResponseEntity } from './resource_response_entity.ts';

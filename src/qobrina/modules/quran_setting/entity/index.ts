@@ -1,0 +1,7 @@
+export { ArabicFontEntity, type ArabicFontOptions } from './arabic_font_entity.ts';
+export {
+  BaseTranslationEntity,
+  TranslationEntity,
+  type TranslationPackOptions,
+  TransliterationEntity,
+} from './translation_entity.ts';

@@ -1,0 +1,1 @@
+export { RootTabState } from './root_tab_state.ts';

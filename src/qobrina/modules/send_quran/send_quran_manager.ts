@@ -1,0 +1,32 @@
+import { FeatureRemoteConfig } from '../../../feature_remote_config/index.ts';
+import { ModuleSupportUtils } from '../global/util/module_support_utils.ts';
+
+/** Whether the Send-Quran entrance shows: store payments are offered and the remote switch does not hide it. */
+export class SendQuranManager {
+  static readonly instance = new SendQuranManager();
+
+  #entrance: boolean | null = null;
+  #checking: Promise<boolean> | null = null;
+
+  private constructor() {}
+
+  /** The answer of the first check, for code that must not wait; null before it. */
+  get entrance(): boolean | null {
+    return this.#entrance;
+  }
+
+  /** Decides once and keeps the answer. */
+  checkEntrance(): Promise<boolean> {
+    this.#checking ??= this.#decide();
+    return this.#checking;
+  }
+
+  async #decide(): Promise<boolean> {
+    const pay = await ModuleSupportUtils.isSupportPay();
+    const button = pay ? await FeatureRemoteConfig.getFunction('app_ui', 'donate_button') : null;
+    // A switch that is missing or not a boolean shows the entrance.
+    const shown = pay && button?.is_show !== false;
+    this.#entrance = shown;
+    return shown;
+  }
+}

@@ -1,0 +1,1 @@
+export { AthkarDownloadEntity, type AthkarPackOptions } from './athkar_download_entity.ts';

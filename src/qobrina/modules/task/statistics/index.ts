@@ -1,0 +1,3 @@
+export { TaskEventSetup } from './task_event_setup.ts';
+export { TaskHelper } from './task_helper.ts';
+export { TaskReporter } from './task_reporter.ts';
