@@ -32,7 +32,7 @@ export { PublicParamsInterceptor } from './interceptor/public_params_interceptor
 export { UnexpectedExceptionInterceptor } from './interceptor/unexpected_exception_interceptor.ts';
 export { NetConfig, type NewBuilderOptions } from './net_config.ts';
 export { NetworkHandleClientAdapter, type ProxyEnvironment } from './network_handle_client_adapter.ts';
-export { NetworkManager, type PublicParams } from './network_manager.ts';
+export { addReaderParams, NetworkManager, type PublicParams } from './network_manager.ts';
 export {
   CONNECTIVITY_CHANNEL,
   CONNECTIVITY_STATUS_CHANNEL,

@@ -35,6 +35,30 @@ export function bucketOf(identifier: string): number {
 
 let _instance: NetworkManager | null = null;
 
+/**
+ * Adds what a request says of the device's activation: the software and device ids, the platform's own ids, the
+ * channel, sub-channel and A/B slot, and the network type. Read one after the other, in this order.
+ */
+export async function addReaderParams(
+  params: Record<string, unknown>,
+  reader: ISPActivationDataReader,
+): Promise<void> {
+  params.sid = await reader.getSoftwareId();
+  params.did = await reader.getDid();
+  const platform = DeviceUtils.getPlatform();
+  if (platform === 'android') {
+    params.aid = await reader.getAndroidId();
+    params.gaid = await reader.getGaid();
+  } else if (platform === 'ios') {
+    params.idfv = await reader.getIdfv();
+    params.idfa = await reader.getIdfa();
+  }
+  params.cha = await reader.getChannel();
+  params.sub = await reader.getSubChannel();
+  params.abslot = await reader.getAbSlot();
+  params.net = await NetworkUtils.getNetworkType();
+}
+
 export class NetworkManager {
   private readonly _syncInit = new SyncInit<boolean>();
   /** 0..99, or the debug tools' bucket; fixed after initialisation. */
@@ -141,20 +165,7 @@ export class NetworkManager {
     if (user?.uid !== null && user?.uid !== undefined) params.uid = user.uid;
     const reader = this._reader;
     if (reader === null) return params;
-    params.sid = await reader.getSoftwareId();
-    params.did = await reader.getDid();
-    const platform = DeviceUtils.getPlatform();
-    if (platform === 'android') {
-      params.aid = await reader.getAndroidId();
-      params.gaid = await reader.getGaid();
-    } else if (platform === 'ios') {
-      params.idfv = await reader.getIdfv();
-      params.idfa = await reader.getIdfa();
-    }
-    params.cha = await reader.getChannel();
-    params.sub = await reader.getSubChannel();
-    params.abslot = await reader.getAbSlot();
-    params.net = await NetworkUtils.getNetworkType();
+    await addReaderParams(params, reader);
     return params;
   }
 

@@ -1,8 +1,6 @@
 import type { ILogReporter } from '../feature_base/index.ts';
-import { LogPriority } from '../feature_event_log/index.ts';
-import { NetworkUtils } from '../feature_network/index.ts';
+import { EventLogUtils, LogPriority } from '../feature_event_log/index.ts';
 import { Log } from '../library_base/publish/log/index.ts';
-import { DeviceUtils } from '../library_base/utils/index.ts';
 import { StatisticsManager } from './statistics_manager.ts';
 
 const TAG = 'LogReporter';
@@ -65,20 +63,8 @@ export class LogReporter implements ILogReporter {
     }
   }
 
-  private async addCommonFields(): Promise<void> {
-    const logTime = Date.now();
-    const [net, versionName, versionCode] = await Promise.all([
-      NetworkUtils.getNetworkType(),
-      DeviceUtils.getVersionName(),
-      DeviceUtils.getVersionCode(),
-    ]);
-    // Stored as they are: the value cleaning of `put` is for the caller's pairs.
-    this.params.set('action', this.code);
-    this.params.set('logtime', String(logTime));
-    this.params.set('net', net);
-    this.params.set('log_id', crypto.randomUUID());
-    this.params.set('ver', versionName);
-    this.params.set('verc', versionCode);
+  private addCommonFields(): Promise<void> {
+    return EventLogUtils.addCommonFields(this.params, this.code);
   }
 
   private static bucket(): number {

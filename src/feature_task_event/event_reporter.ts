@@ -1,7 +1,6 @@
 import { ISPAccountManager } from '../feature_base/index.ts';
-import { NetworkUtils } from '../feature_network/index.ts';
+import { EventLogUtils } from '../feature_event_log/index.ts';
 import { Log } from '../library_base/publish/log/index.ts';
-import { DeviceUtils } from '../library_base/utils/index.ts';
 import { EventManager } from './event_manager.ts';
 
 const TAG = 'EventReporter';
@@ -52,18 +51,7 @@ export class EventReporter {
     }
   }
 
-  private async addCommonFields(): Promise<void> {
-    const logTime = Date.now();
-    const [net, versionName, versionCode] = await Promise.all([
-      NetworkUtils.getNetworkType(),
-      DeviceUtils.getVersionName(),
-      DeviceUtils.getVersionCode(),
-    ]);
-    this.params.set('action', this.action);
-    this.params.set('logtime', String(logTime));
-    this.params.set('net', net);
-    this.params.set('log_id', crypto.randomUUID());
-    this.params.set('ver', versionName);
-    this.params.set('verc', versionCode);
+  private addCommonFields(): Promise<void> {
+    return EventLogUtils.addCommonFields(this.params, this.action);
   }
 }

@@ -1,6 +1,5 @@
 import { ISPActivationDataReader } from '../../feature_base/index.ts';
-import { NetworkUtils } from '../../feature_network/index.ts';
-import { DeviceUtils } from '../../library_base/utils/index.ts';
+import { addReaderParams } from '../../feature_network/index.ts';
 import { ActivationDataReaderImpl } from '../activation_data_reader_impl.ts';
 import { DiUtils } from '../utils/di_utils.ts';
 
@@ -23,20 +22,7 @@ export const ParamsHelper = {
     params.fstopen = await reader.getFirstOpenTime();
     params.did_gen_time = await reader.getDidGenTime();
     if (reader instanceof ActivationDataReaderImpl) params.install_channel = await reader.getInstallChannel();
-    params.sid = await reader.getSoftwareId();
-    params.did = await reader.getDid();
-    const platform = DeviceUtils.getPlatform();
-    if (platform === 'android') {
-      params.aid = await reader.getAndroidId();
-      params.gaid = await reader.getGaid();
-    } else if (platform === 'ios') {
-      params.idfv = await reader.getIdfv();
-      params.idfa = await reader.getIdfa();
-    }
-    params.cha = await reader.getChannel();
-    params.sub = await reader.getSubChannel();
-    params.abslot = await reader.getAbSlot();
-    params.net = await NetworkUtils.getNetworkType();
+    await addReaderParams(params, reader);
     return params;
   },
 };

@@ -86,6 +86,23 @@ describe('TapWidget', () => {
     expect((box() as HTMLElement).style.backgroundColor).toBe('rgb(68, 85, 102)');
   });
 
+  it.each([
+    ['an enabled tap', { onTap: () => {} }, true],
+    ['a disabled tap alone', { onTap: () => {}, enabled: false }, false],
+    ['nothing to react to', {}, false],
+    ['a disabled tap with a long press', { onTap: () => {}, enabled: false, onLongPress: () => {} }, true],
+    ['a press-down callback', { onTapDown: () => {} }, true],
+  ])('shows Material ink only on a surface that reacts: %s', (_, callbacks, ink) => {
+    setCompatMode(CompatMode.Material);
+    render(
+      <TapWidget {...callbacks}>
+        <span>child</span>
+      </TapWidget>,
+    );
+    expect(box().querySelector('ion-ripple-effect') !== null).toBe(ink);
+    expect(box().classList.contains('ion-activatable')).toBe(ink);
+  });
+
   describe('under the Cupertino look', () => {
     beforeEach(() => setCompatMode(CompatMode.Cupertino));
 

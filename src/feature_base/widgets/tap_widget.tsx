@@ -78,6 +78,8 @@ function MaterialInkWell({
     onTap: enabled ? onTap : null,
     onLongPress,
   });
+  // Ink shows only on a surface that reacts to something: a disabled button with nothing else to do stays still.
+  const reacts = Boolean((enabled && onTap) || onTapDown || onTapCancel || onLongPress);
   const css = {
     ...style,
     backgroundColor: cssColor(highlightColor ?? backgroundColor),
@@ -86,14 +88,14 @@ function MaterialInkWell({
   } as CSSProperties;
   return (
     <div
-      className={`tap-widget tap-widget--material ion-activatable ${pressed ? 'tap-widget--pressed' : ''} ${className}`}
+      className={`tap-widget tap-widget--material ${reacts ? 'ion-activatable' : ''} ${pressed ? 'tap-widget--pressed' : ''} ${className}`}
       style={css}
       role={enabled && onTap ? 'button' : undefined}
       tabIndex={enabled && onTap ? 0 : undefined}
       {...handlers}
     >
       {children}
-      <IonRippleEffect type="bounded" style={{ color: cssColor(pressedColor) }} />
+      {reacts ? <IonRippleEffect type="bounded" style={{ color: cssColor(pressedColor) }} /> : null}
     </div>
   );
 }

@@ -19,6 +19,7 @@ import { installFeatureActivationNativeSide } from '../feature_activation/index.
 import { installFeatureLocationNativeSide } from '../feature_location/index.ts';
 import { installFeatureStatisticsNativeSides } from '../feature_statistics/index.ts';
 import { installFileIoPluginNativeSide } from '../file_io_plugin/index.ts';
+import { installFirebaseDynamicLinksNativeSide } from '../firebase_dynamic_links/index.ts';
 import {
   ensureDeviceId,
   installLibraryBaseNativeSides,
@@ -29,6 +30,7 @@ import { installLocalNotificationsNativeSide } from '../local_notifications/inde
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import type { PreferenceBackend } from '../preferences/preference_backend.ts';
 import { SequencedPreferenceStore } from '../preferences/sequenced_preference_store.ts';
+import { installShareNativeSide } from '../share/index.ts';
 import { UrlLauncherNativeSide } from '../url_launcher/index.ts';
 
 export interface UiContextOptions {
@@ -89,6 +91,8 @@ export async function installUiContext(options: UiContextOptions): Promise<UiCon
   installFileIoPluginNativeSide(sides);
   installLocalNotificationsNativeSide(sides);
   installDisplayNativeSides(sides);
+  installShareNativeSide(sides);
+  installFirebaseDynamicLinksNativeSide(sides);
   // Web, mail, phone and message links; other apps' schemes join as the features that open them arrive.
   new UrlLauncherNativeSide().install(sides);
 

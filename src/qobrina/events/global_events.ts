@@ -4,6 +4,7 @@ import type { ErrorDetails } from '../../bugly_crashreport/index.ts';
 // The entity's own file, not the location module's index: that module fires these events, and the index would
 // close an import cycle.
 import type { LocationEntity } from '../modules/global/location/location_entity.ts';
+import type { ActionRef } from '../modules/remote_msg/dynamic_link_handler.ts';
 
 /** Closes every loading dialog open at the moment it is fired. */
 export class DismissLoadingDialogEvent {}
@@ -35,4 +36,12 @@ export class RootTabSwitchEvent {
 /** An uncaught error of the UI context passed the crash filters and is being reported. */
 export class CrashHandleEvent {
   constructor(readonly details: ErrorDetails) {}
+}
+
+/** Asks the UI context to open a link's target. */
+export class DynamicLinkEvent {
+  constructor(
+    readonly link: string,
+    readonly ref: ActionRef,
+  ) {}
 }

@@ -2,6 +2,7 @@ export { EventBus, type EventClass, eventBus } from './event_bus.ts';
 export {
   CrashHandleEvent,
   DismissLoadingDialogEvent,
+  DynamicLinkEvent,
   PrayerTimeSettingsChangeEvent,
   RootTabSwitchEvent,
   UserLocationEvent,

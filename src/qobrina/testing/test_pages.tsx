@@ -1,10 +1,10 @@
 /**
  * Pages for the browser tests of navigation and language switching, in e2e builds only: they fill the first
- * three route slots whose pages are not built yet, so real pages never give way to them. The first shows its
+ * four route slots whose pages are not built yet, so real pages never give way to them. The first shows its
  * argument, the route and language hooks its bloc heard, some texts and the root's direction, and opens the second
  * with an argument; the second sets a page result or pops with one. The third
  * stands in for the root page: its blocs vote on back presses, and one of them consumes a press in its immersing
- * mode.
+ * mode. The fourth shows the base components.
  */
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { type ReactNode, useEffect } from 'react';
@@ -28,12 +28,15 @@ import { useTextDirection } from '../locales/root_direction.ts';
 import { BaseBloc } from '../modules/global/bloc/base_bloc.ts';
 import { RootBlocBinding, RootBlocObserver } from '../modules/global/bloc/root_bloc/index.ts';
 import { RouteBlocMixin } from '../modules/global/bloc/route_bloc_mixin.ts';
+import { WidgetsTestPage } from './widgets_test_page.tsx';
 
 export interface TestRouteNames {
   first: RouteName;
   second: RouteName;
   /** A stand-in root page whose blocs vote on back presses. */
   rootStandIn: RouteName;
+  /** The base components in the look and direction in force. */
+  widgets: RouteName;
 }
 
 interface FirstPageEntity {
@@ -245,18 +248,19 @@ export function testRouteNames(): TestRouteNames | null {
   return installed;
 }
 
-/** Builders for the first three slots (in table order, the launch page's aside) that `filled` leaves empty. */
+/** Builders for the first four slots (in table order, the launch page's aside) that `filled` leaves empty. */
 export function testPageBuilders(filled: PageBuilders, launch: RouteName): PageBuilders {
-  const [first, second, rootStandIn] = ROUTE_NAMES.filter(
+  const [first, second, rootStandIn, widgets] = ROUTE_NAMES.filter(
     (name) => name !== launch && filled[name] === undefined,
   );
-  if (first === undefined || second === undefined || rootStandIn === undefined)
+  if (first === undefined || second === undefined || rootStandIn === undefined || widgets === undefined)
     throw new Error('No free route slots are left for the test pages');
-  const names = { first, second, rootStandIn };
+  const names = { first, second, rootStandIn, widgets };
   installed = names;
   return {
     [names.first]: () => <FirstTestPage bloc={new FirstTestBloc(names.second)} />,
     [names.second]: () => <SecondTestPage bloc={new SecondTestBloc()} />,
     [names.rootStandIn]: () => <RootStandInPage root={new RootStandInBloc()} home={new HomeStandInBloc()} />,
+    [names.widgets]: () => <WidgetsTestPage />,
   };
 }

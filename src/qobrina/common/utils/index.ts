@@ -12,4 +12,5 @@ export {
 export { MathUtils } from './math_utils.ts';
 export { PrayUtils } from './pray_utils.ts';
 export { RelationshipFormatter } from './relationship_formatter.ts';
+export { ShareUtils } from './share_utils.ts';
 export { TimeZone } from './time_zone.ts';

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  MethodChannel,
+  PlatformException,
+  setDefaultBinaryMessenger,
+} from '../../library_base/services/index.ts';
+import { LocalMessenger, NativeSides } from '../native/index.ts';
+import { FirebaseDynamicLinksNativeSide } from './firebase_dynamic_links_native_side.ts';
+
+let side: FirebaseDynamicLinksNativeSide;
+const channel = new MethodChannel('firebase_dynamic_links');
+
+beforeEach(() => {
+  const sides = new NativeSides();
+  side = new FirebaseDynamicLinksNativeSide();
+  side.install(sides);
+  setDefaultBinaryMessenger(new LocalMessenger(sides, 'ui'));
+});
+
+afterEach(() => setDefaultBinaryMessenger(null));
+
+describe('FirebaseDynamicLinksNativeSide', () => {
+  it('makes a distinct short link under the prefix for each request and resolves each back', async () => {
+    const link = 'https://web.example?jump_to=quran&s_id=2&a_id=255';
+    const first = await channel.invokeMethod<string>('buildShortLink', {
+      link,
+      uriPrefix: 'https://s.example/',
+    });
+    const second = await channel.invokeMethod<string>('buildShortLink', {
+      link,
+      uriPrefix: 'https://s.example',
+    });
+    expect(first).toMatch(/^https:\/\/s\.example\/[A-Za-z0-9]{8}$/);
+    expect(second).not.toBe(first);
+    expect(await channel.invokeMethod('getDynamicLink', { url: first })).toBe(link);
+    expect(await channel.invokeMethod('getDynamicLink', { url: 'https://s.example/unknown1' })).toBeNull();
+    expect(side.made.map((made) => made.parameters.uriPrefix)).toEqual([
+      'https://s.example/',
+      'https://s.example',
+    ]);
+  });
+
+  it.each([
+    ['no link', { uriPrefix: 'https://s.example' }],
+    ['a link that is no web address', { link: 'javascript:alert(1)', uriPrefix: 'https://s.example' }],
+    ['no prefix', { link: 'https://web.example?jump_to=quiz' }],
+  ])('refuses a request with %s', async (_, args) => {
+    await expect(channel.invokeMethod('buildShortLink', args)).rejects.toBeInstanceOf(PlatformException);
+    expect(side.made).toEqual([]);
+  });
+});

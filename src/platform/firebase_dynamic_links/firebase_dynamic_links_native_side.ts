@@ -1,0 +1,84 @@
+import {
+  type MethodCall,
+  PlatformException,
+  StandardMethodCodec,
+} from '../../library_base/services/index.ts';
+import { type NativeSides, notImplemented } from '../native/index.ts';
+
+const CHANNEL = 'firebase_dynamic_links';
+const codec = new StandardMethodCodec();
+const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const CODE_LENGTH = 8;
+
+/** What a short link was made from, as the link service keeps it. */
+export interface ShortLinkRecord {
+  readonly shortLink: string;
+  readonly link: string;
+  readonly parameters: Readonly<Record<string, unknown>>;
+}
+
+function record(args: unknown, method: string): Record<string, unknown> {
+  if (typeof args === 'object' && args !== null && !Array.isArray(args))
+    return args as Record<string, unknown>;
+  throw new PlatformException('bad_args', `${method} needs a map`);
+}
+
+function webAddress(args: Record<string, unknown>, key: string, method: string): string {
+  const value = args[key];
+  const url = typeof value === 'string' ? URL.parse(value) : null;
+  if (url === null || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    throw new PlatformException('bad_args', `${method} needs the web address "${key}"`);
+  }
+  return value as string;
+}
+
+function randomCode(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(CODE_LENGTH));
+  return Array.from(bytes, (byte) => CODE_ALPHABET[byte % CODE_ALPHABET.length]).join('');
+}
+
+/**
+ * The dynamic-link service, simulated in the page: "buildShortLink" files the long link under a fresh code below
+ * the given prefix and answers the short link; "getDynamicLink" answers the long link behind a short one (null for
+ * one it never made), as the service does when a short link is opened. Links live as long as the page.
+ */
+export class FirebaseDynamicLinksNativeSide {
+  private readonly links = new Map<string, ShortLinkRecord>();
+
+  install(sides: NativeSides): () => void {
+    return sides.registerMethodSide(CHANNEL, codec, (call) => this.onCall(call));
+  }
+
+  /** Every short link made so far, oldest first. */
+  get made(): readonly ShortLinkRecord[] {
+    return [...this.links.values()];
+  }
+
+  private onCall(call: MethodCall): unknown {
+    switch (call.method) {
+      case 'buildShortLink': {
+        const args = record(call.args, call.method);
+        const link = webAddress(args, 'link', call.method);
+        const prefix = webAddress(args, 'uriPrefix', call.method).replace(/\/+$/, '');
+        let shortLink: string;
+        do shortLink = `${prefix}/${randomCode()}`;
+        while (this.links.has(shortLink));
+        const { link: _link, ...parameters } = args;
+        this.links.set(shortLink, { shortLink, link, parameters });
+        return shortLink;
+      }
+      case 'getDynamicLink': {
+        const url = record(call.args, call.method).url;
+        return typeof url === 'string' ? (this.links.get(url)?.link ?? null) : null;
+      }
+      default:
+        return notImplemented;
+    }
+  }
+}
+
+export function installFirebaseDynamicLinksNativeSide(sides: NativeSides): FirebaseDynamicLinksNativeSide {
+  const side = new FirebaseDynamicLinksNativeSide();
+  side.install(sides);
+  return side;
+}

@@ -1,0 +1,5 @@
+export {
+  FirebaseDynamicLinksNativeSide,
+  installFirebaseDynamicLinksNativeSide,
+  type ShortLinkRecord,
+} from './firebase_dynamic_links_native_side.ts';

@@ -1,0 +1,7 @@
+export {
+  installShareNativeSide,
+  type SharedItem,
+  ShareNativeSide,
+  type ShareOptions,
+  type ShareSheet,
+} from './share_native_side.ts';

@@ -1,0 +1,109 @@
+import { resolveObjectURL } from 'node:buffer';
+import * as fs from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import * as os from 'node:os';
+import * as nodePath from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fileSystem, setFileSystem } from '../../../../library_base/services/file_system.ts';
+import { setDatabaseFactory } from '../../../../library_base/services/sqlite/index.ts';
+import { NodeFileSystem } from '../../../../platform/files/node_file_system.ts';
+import { NodeDatabaseFactory } from '../../../../platform/sqlite/node_database_factory.ts';
+import { AvatarCacheManager } from './avatar_cache_manager.ts';
+import { SimpleImageCacheManager } from './simple_image_cache_manager.ts';
+
+interface Reply {
+  readonly status?: number;
+  readonly type?: string;
+  readonly body?: string;
+}
+
+let root = '';
+let server: Server;
+let base = '';
+let replies: Reply[] = [];
+let requests: string[] = [];
+
+beforeEach(async () => {
+  root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'avatar-cache-'));
+  setFileSystem(new NodeFileSystem(root));
+  setDatabaseFactory(new NodeDatabaseFactory());
+  requests = [];
+  replies = [];
+  server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    requests.push(request.url ?? '');
+    const reply = replies[Math.min(requests.length - 1, replies.length - 1)] ?? {};
+    response.writeHead(reply.status ?? 200, { 'content-type': reply.type ?? 'image/png' });
+    response.end(reply.body ?? '');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+async function blobOf(source: string | null): Promise<{ type: string; text: string }> {
+  const blob = source === null ? undefined : resolveObjectURL(source);
+  if (blob === undefined) throw new Error(`${source} is no live object URL`);
+  return { type: blob.type, text: await blob.text() };
+}
+
+describe('AvatarCacheManager', () => {
+  it('keeps avatars in its own directory under the temporary directory, shared by every instance', async () => {
+    replies = [{ body: 'face' }];
+    const first = await new AvatarCacheManager().getImageUrl(`${base}/u/1.png`);
+    const again = await new AvatarCacheManager().getImageUrl(`${base}/u/1.png`);
+
+    expect(await blobOf(first)).toEqual({ type: 'image/png', text: 'face' });
+    expect(await blobOf(again)).toEqual({ type: 'image/png', text: 'face' });
+    // The second owner found the file the first one downloaded.
+    expect(requests).toEqual(['/u/1.png']);
+    const directory = nodePath.join(fileSystem().dirs.temporary, 'avatar_image');
+    expect(fs.readdirSync(directory).filter((name) => name.endsWith('.png'))).toHaveLength(1);
+  });
+
+  it('gives views of the same address one URL and one download', async () => {
+    replies = [{ body: 'face' }];
+    const manager = new AvatarCacheManager();
+    const [a, b] = await Promise.all([
+      manager.getImageUrl(`${base}/u/1.png`),
+      manager.getImageUrl(`${base}/u/1.png`),
+    ]);
+    expect(a).not.toBeNull();
+    expect(b).toBe(a);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('answers null for an avatar that cannot be had, and tries again for the next view', async () => {
+    replies = [{ status: 404 }, { body: 'late' }];
+    const manager = new AvatarCacheManager();
+    expect(await manager.getImageUrl(`${base}/u/2.png`)).toBeNull();
+    expect(await blobOf(await manager.getImageUrl(`${base}/u/2.png`))).toEqual({
+      type: 'image/png',
+      text: 'late',
+    });
+    expect(requests).toEqual(['/u/2.png', '/u/2.png']);
+  });
+});
+
+describe('SimpleImageCacheManager', () => {
+  it.each([
+    ['image/svg+xml', 'image/svg+xml'],
+    ['image/jpeg', 'image/jpeg'],
+    ['image/webp', 'image/webp'],
+  ])('serves a %s image with the type an image element needs', async (served, expected) => {
+    replies = [{ type: served, body: '<svg/>' }];
+    const source = await new SimpleImageCacheManager('icons').getImageUrl(`${base}/i`);
+    expect((await blobOf(source)).type).toBe(expected);
+  });
+
+  it('names its store after the directory unless given a key', () => {
+    expect(new SimpleImageCacheManager('icons').store.storeKey).toBe('icons');
+    expect(new AvatarCacheManager().store.storeKey).toBe('avatar_cache');
+  });
+});

@@ -1,0 +1,47 @@
+/** Where an opened link came from; its target page reports it. */
+export enum ActionRef {
+  notice = 'notice',
+}
+
+/** Reads the query values of an app link that a message or a share carries. */
+export class DynamicLinkHandler {
+  readonly ref: ActionRef;
+  private readonly query: URLSearchParams | null;
+
+  constructor(
+    readonly link: string | null | undefined,
+    { ref = ActionRef.notice }: { ref?: ActionRef } = {},
+  ) {
+    this.ref = ref;
+    this.query = DynamicLinkHandler.parse(link);
+  }
+
+  /** The empty text without a link or query; undefined when the query lacks "message_id". */
+  get messageId(): string | undefined {
+    return this.value('message_id');
+  }
+
+  get jumpTo(): string | undefined {
+    return this.value('jump_to');
+  }
+
+  get serType(): string | undefined {
+    return this.value('ser_type');
+  }
+
+  private value(key: string): string | undefined {
+    if (this.query === null || this.query.size === 0) return '';
+    return this.query.get(key) ?? undefined;
+  }
+
+  private static parse(link: string | null | undefined): URLSearchParams | null {
+    if (!link) return null;
+    try {
+      return new URL(link).searchParams;
+    } catch {
+      // Not an absolute address: a bare query still carries the values.
+      const mark = link.indexOf('?');
+      return mark < 0 ? null : new URLSearchParams(link.slice(mark + 1));
+    }
+  }
+}
