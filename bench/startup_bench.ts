@@ -15,6 +15,8 @@ const DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const MARK = 'shell-rendered';
+const SCRIPTS_QUIET_MS = 1000;
+const SETTLE_TIMEOUT_MS = 20_000;
 
 function gzipBytes(data: Uint8Array): number {
   return gzipSync(data, { level: 9 }).length;
@@ -58,7 +60,7 @@ async function medianColdStarts(browser: Browser, urls: readonly string[]): Prom
 interface LoadedBytes {
   /** Scripts and stylesheets requested before the first screen rendered: what the user waits for. */
   readonly firstScreen: number;
-  /** All the main document loads until the network is idle, the app's start-up after the first screen included. */
+  /** All the main document loads until its scripts settle, the app's start-up after the first screen included. */
   readonly startUp: number;
 }
 
@@ -70,10 +72,12 @@ async function loadedBytes(browser: Browser, url: string): Promise<LoadedBytes> 
     const workerUrls = new Set<string>();
     page.on('worker', (worker) => workerUrls.add(worker.url()));
     const pending: Array<Promise<{ url: string; requestedAt: number; bytes: number }>> = [];
+    let lastScriptAt = Date.now();
     page.on('response', (response) => {
       const request = response.request();
       const type = request.resourceType();
       if (type !== 'script' && type !== 'stylesheet') return;
+      lastScriptAt = Date.now();
       // Epoch milliseconds; the render mark is turned into the same clock below.
       const requestedAt = request.timing().startTime;
       pending.push(
@@ -85,8 +89,14 @@ async function loadedBytes(browser: Browser, url: string): Promise<LoadedBytes> 
         ),
       );
     });
-    await page.goto(url, { waitUntil: 'networkidle' });
+    // Not "networkidle": the crash reporter's keep-alive post can stay open. Scripts settle once none has been
+    // asked for in a second.
+    await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK);
+    const settleBy = Date.now() + SETTLE_TIMEOUT_MS;
+    while (Date.now() - lastScriptAt < SCRIPTS_QUIET_MS && Date.now() < settleBy) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     const renderedAt = await page.evaluate(
       (mark) => performance.timeOrigin + performance.getEntriesByName(mark)[0]!.startTime,
       MARK,
