@@ -2,20 +2,12 @@
  * The whole request pipeline against the sample backend over HTTPS: public parameters and signature on the way
  * out, the server's check, and the encrypted reply decrypted on the way back.
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent } from 'node:https';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type ApiRoute, defaultApiRoutes } from '../../devserver/api_routes.ts';
-import { type DevServer, startDevServer } from '../../devserver/server.ts';
-import { DEVELOPMENT_HOSTS } from '../../scripts/local_config.ts';
-import { ActivationDataReaderImpl } from '../feature_activation_nurvani/index.ts';
-import { buildSettings, ISPActivationDataReader } from '../feature_base/index.ts';
-import type { UiContext } from '../platform/install/ui_context.ts';
-import { installNodePlatform } from '../platform/node/node_platform.ts';
+import { describe, expect, it } from 'vitest';
+import type { ApiRoute } from '../../devserver/api_routes.ts';
+import { buildSettings } from '../feature_base/index.ts';
+import { backendTestSession } from '../platform/context/testing/backend_test_session.ts';
 import {
-  AppNetConfig,
   type ClientRequest,
   HttpSettingUtils,
   type JsonMap,
@@ -52,34 +44,7 @@ class EchoRequest extends QuvorinRequest<Record<string, string>> {
   }
 }
 
-let root = '';
-let server: DevServer;
-let platform: UiContext | null = null;
-
-beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'nurvani-pipeline-'));
-  const dist = join(root, 'dist');
-  mkdirSync(dist);
-  writeFileSync(join(dist, 'index.html'), '<!doctype html>');
-  const routes = new Map([...defaultApiRoutes(DEVELOPMENT_HOSTS), [ECHO_PATH, echo]]);
-  server = await startDevServer({ https: true, distDir: dist, dataDir: join(root, 'data'), routes });
-  platform = await installNodePlatform({
-    rootDir: join(root, 'app'),
-    backgroundEntry: new URL('../platform/context/testing/test_background_entry.ts', import.meta.url),
-  });
-  ISPActivationDataReader.reader = new ActivationDataReaderImpl();
-  NetConfig.setHosts(server.hosts);
-  NetworkHandleClientAdapter.httpsAgent = new Agent({ ca: server.certificate ?? undefined });
-  NetworkManager.instance.init(new AppNetConfig({ appIdentity: 'lumeka' }));
-}, 60_000);
-
-afterAll(async () => {
-  NetConfig.setHosts(null);
-  NetworkHandleClientAdapter.httpsAgent = null;
-  platform?.background.terminate();
-  await server?.close();
-  rmSync(root, { recursive: true, force: true });
-});
+const session = backendTestSession('pipeline', [[ECHO_PATH, echo]]);
 
 describe('a signed, encrypted request to the sample backend', () => {
   it('arrives with the public parameters and comes back decrypted', async () => {
@@ -155,7 +120,7 @@ describe('a signed, encrypted request to the sample backend', () => {
       expect(result.status).toBe(-1);
       expect(String(result.error)).toMatch(/certificate/i);
     } finally {
-      NetworkHandleClientAdapter.httpsAgent = new Agent({ ca: server.certificate ?? undefined });
+      NetworkHandleClientAdapter.httpsAgent = new Agent({ ca: session.server.certificate ?? undefined });
     }
   });
 });

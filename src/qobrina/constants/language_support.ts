@@ -13,6 +13,7 @@ import { LanguageEntity } from '../modules/language/entity/index.ts';
 import type { TextDirection } from '../page_language.ts';
 import { currentLanguageCode, localeText } from '../utils/locale_codes.ts';
 import { WindowLocales } from '../utils/window_locales.ts';
+import { UI_LANGUAGES } from './ui_languages.ts';
 
 const languageMap: Readonly<Record<string, string>> = Object.freeze({
   en: 'English',
@@ -38,31 +39,6 @@ const languageMap: Readonly<Record<string, string>> = Object.freeze({
   zh_TW: '繁體中文',
   az: 'Azərbaycan',
 });
-
-// The order of the language page; English first makes it the final fallback of locale resolution.
-const UI_LANGUAGES = [
-  'en',
-  'ar',
-  'fr',
-  'id',
-  'ur',
-  'hi',
-  'bn',
-  'ha',
-  'it',
-  'tr',
-  'de',
-  'es',
-  'ms',
-  'nl',
-  'ru',
-  'ja',
-  'ko',
-  'pt',
-  'th',
-  'zh_CN',
-  'zh_TW',
-] as const;
 
 let languageList: readonly LanguageEntity[] | null = null;
 

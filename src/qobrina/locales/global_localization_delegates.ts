@@ -5,32 +5,15 @@
 import type { Locale } from '../../library_base/extension/index.ts';
 import { DateFormat, supportedLocales } from '../../library_base/intl/index.ts';
 import { canonicalizedLocale } from '../../library_base/locales/index.ts';
+import { UI_LANGUAGES } from '../constants/ui_languages.ts';
 import { currentLanguageCode, localeText } from '../utils/locale_codes.ts';
 import { type LocalizationsDelegate, LocalizationsType } from './localizations_delegate.ts';
 
 // The UI languages whose component formats the app gives. Hausa is not among them: the engines' date data often
 // lacks it, and a Hausa device gets Ionic's defaults.
-const COMPONENT_LANGUAGES: ReadonlySet<string> = new Set([
-  'en',
-  'ar',
-  'fr',
-  'id',
-  'ur',
-  'hi',
-  'bn',
-  'it',
-  'tr',
-  'de',
-  'es',
-  'ms',
-  'nl',
-  'ru',
-  'ja',
-  'ko',
-  'pt',
-  'th',
-  'zh',
-]);
+const COMPONENT_LANGUAGES: ReadonlySet<string> = new Set(
+  UI_LANGUAGES.filter((name) => name !== 'ha').map((name) => name.split('_')[0]!),
+);
 
 export interface MaterialLocalizations {
   formatYear(date: Date): string;

@@ -1,33 +1,14 @@
-/**
- * The settings request against the sample backend over HTTPS, signed and encrypted as in the app: what goes out,
- * what the server answers for a place, and how a set it sends is read and stored.
- */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { Agent } from 'node:https';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type ApiRoute, defaultApiRoutes } from '../../../../../../devserver/api_routes.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ApiRoute } from '../../../../../../devserver/api_routes.ts';
 import {
   builtInPrayerSettings,
   PRAYER_SETTINGS_PATH,
   type PrayerSettingsConfig,
   prayerSettingsHandler,
 } from '../../../../../../devserver/prayer_settings_routes.ts';
-import { type DevServer, startDevServer } from '../../../../../../devserver/server.ts';
-import { DEVELOPMENT_HOSTS } from '../../../../../../scripts/local_config.ts';
-import { ActivationDataReaderImpl } from '../../../../../feature_activation_nurvani/index.ts';
-import { ISPActivationDataReader } from '../../../../../feature_base/index.ts';
-import {
-  AppNetConfig,
-  NetConfig,
-  NetworkHandleClientAdapter,
-  NetworkManager,
-  RequestException,
-} from '../../../../../feature_network/index.ts';
+import { RequestException } from '../../../../../feature_network/index.ts';
 import { Preferences } from '../../../../../library_base/publish/index.ts';
-import type { UiContext } from '../../../../../platform/install/ui_context.ts';
-import { installNodePlatform } from '../../../../../platform/node/node_platform.ts';
+import { backendTestSession } from '../../../../../platform/context/testing/backend_test_session.ts';
 import { eventBus, PrayerTimeSettingsChangeEvent } from '../../../../events/index.ts';
 import { LocationEntity } from '../../location/index.ts';
 import { PrayerTimeSettings } from './prayer_time_settings.ts';
@@ -60,40 +41,7 @@ const capturing: ApiRoute = {
   },
 };
 
-let root = '';
-let server: DevServer;
-let platform: UiContext | null = null;
-
-beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'nurvani-prayer-settings-'));
-  const dist = join(root, 'dist');
-  mkdirSync(dist);
-  writeFileSync(join(dist, 'index.html'), '<!doctype html>');
-  const routes = new Map([
-    ...defaultApiRoutes(DEVELOPMENT_HOSTS),
-    [`/${PRAYER_SETTINGS_PATH}/android`, capturing],
-  ]);
-  server = await startDevServer({ https: true, distDir: dist, dataDir: join(root, 'data'), routes });
-  platform = await installNodePlatform({
-    rootDir: join(root, 'app'),
-    backgroundEntry: new URL(
-      '../../../../../platform/context/testing/test_background_entry.ts',
-      import.meta.url,
-    ),
-  });
-  ISPActivationDataReader.reader = new ActivationDataReaderImpl();
-  NetConfig.setHosts(server.hosts);
-  NetworkHandleClientAdapter.httpsAgent = new Agent({ ca: server.certificate ?? undefined });
-  NetworkManager.instance.init(new AppNetConfig({ appIdentity: 'lumeka' }));
-}, 60_000);
-
-afterAll(async () => {
-  NetConfig.setHosts(null);
-  NetworkHandleClientAdapter.httpsAgent = null;
-  platform?.background.terminate();
-  await server?.close();
-  rmSync(root, { recursive: true, force: true });
-});
+backendTestSession('prayer-settings', [[`/${PRAYER_SETTINGS_PATH}/android`, capturing]]);
 
 beforeEach(() => {
   config = builtInPrayerSettings();
