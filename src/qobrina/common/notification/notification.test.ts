@@ -1,31 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformName } from '../../../library_base/services/platform_identity.ts';
-import type { NotificationShelf } from '../../../platform/local_notifications/index.ts';
-import type { NotificationClickMessage } from '../../../platform/pwa/index.ts';
-
-/** A notification shade: what is shown, by tag, and a tap on one of them. */
-function fakeShelf() {
-  const shown = new Map<string, { title: string; options: NotificationOptions }>();
-  const listeners: ((message: NotificationClickMessage) => void)[] = [];
-  const shelf: NotificationShelf = {
-    async show(title, options) {
-      shown.set(options.tag ?? '', { title, options });
-      return true;
-    },
-    async close(tag) {
-      shown.delete(tag);
-    },
-    onClick(listener) {
-      listeners.push(listener);
-      return () => listeners.splice(listeners.indexOf(listener), 1);
-    },
-  };
-  const tap = (tag: string) => {
-    const entry = shown.get(tag);
-    for (const listener of listeners) listener({ type: 'notificationClick', tag, data: entry?.options.data });
-  };
-  return { shelf, shown, tap };
-}
+import { fakeNotificationShelf } from '../../../platform/local_notifications/testing/fake_notification_shelf.ts';
 
 let platform: PlatformName = 'android';
 let uninstall: () => void = () => {};
@@ -40,7 +15,7 @@ async function setUp() {
   const { LocalNotificationsNativeSide } = await import('../../../platform/local_notifications/index.ts');
   const { Notification } = await import('./notification.ts');
   setPlatformIdentityProvider(() => platform);
-  const shade = fakeShelf();
+  const shade = fakeNotificationShelf();
   const sides = new NativeSides();
   uninstall = new LocalNotificationsNativeSide({ shelf: shade.shelf }).install(sides);
   const messenger = new LocalMessenger(sides, 'ui');

@@ -4,8 +4,7 @@ import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NotificationShelf } from '../../../../platform/local_notifications/index.ts';
-import type { NotificationClickMessage } from '../../../../platform/pwa/index.ts';
+import { fakeNotificationShelf } from '../../../../platform/local_notifications/testing/fake_notification_shelf.ts';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
@@ -72,21 +71,8 @@ async function setUp() {
   await messages.execute('CREATE TABLE msg (_id TEXT PRIMARY KEY, clicked INTEGER NOT NULL DEFAULT 0)');
   await messages.execute("INSERT INTO msg (_id) VALUES ('41'), ('42')");
 
-  const shown = new Map<string, { title: string; options: NotificationOptions }>();
-  const listeners: ((message: NotificationClickMessage) => void)[] = [];
-  const shelf: NotificationShelf = {
-    async show(title, options) {
-      shown.set(options.tag ?? '', { title, options });
-      return true;
-    },
-    async close(tag) {
-      shown.delete(tag);
-    },
-    onClick(listener) {
-      listeners.push(listener);
-      return () => listeners.splice(listeners.indexOf(listener), 1);
-    },
-  };
+  const { shelf, shown, tap } = fakeNotificationShelf();
+
   const sides = new NativeSides();
   uninstall = new LocalNotificationsNativeSide({ shelf }).install(sides);
   const messenger = new LocalMessenger(sides, 'ui');
@@ -98,10 +84,6 @@ async function setUp() {
   const opened: string[] = [];
   eventBus.on(DynamicLinkEvent).listen((event) => opened.push(`${event.ref} ${event.link}`));
   const reported = vi.spyOn(StatisticsHelper, 'report').mockImplementation(() => {});
-  const tap = (tag: string) => {
-    const data = shown.get(tag)?.options.data;
-    for (const listener of listeners) listener({ type: 'notificationClick', tag, data });
-  };
   const clicked = async () =>
     (await messages.query('SELECT _id FROM msg WHERE clicked = 1 ORDER BY _id')).map((row) => row._id);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
