@@ -5,7 +5,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { ApiError } from './api_envelope.ts';
-import type { ApiRequest, ApiRoute, HostPrefixes } from './api_routes.ts';
+import type { ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
 
 export const ACTIVATION_PATHS = {

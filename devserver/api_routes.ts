@@ -3,44 +3,16 @@
  * and the request path ("/log/api/log/addlogs"). Each answers inside the envelope; a feature that adds requests
  * adds its handlers here (or in a file of its own merged into this table).
  */
-import type { IncomingHttpHeaders } from 'node:http';
-import {
-  type BackendHosts,
-  type CrashReportDsn,
-  DEVELOPMENT_CRASH_REPORT_DSN,
-} from '../scripts/local_config.ts';
+import { type CrashReportDsn, DEVELOPMENT_CRASH_REPORT_DSN } from '../scripts/local_config.ts';
 import { activationRoutes } from './activation_routes.ts';
+import type { ApiHandler, ApiRoute, HostPrefixes } from './api_types.ts';
 import { crashReportRoutes } from './crash_report_routes.ts';
-import type { DevServerDatabase } from './devserver_database.ts';
 import { prayerSettingsRoutes } from './prayer_settings_routes.ts';
-import type { ProtocolCodec } from './protocol_codec.ts';
 import { answerRemoteConfig } from './remote_config_store.ts';
 import { resourceRoutes } from './resource_routes.ts';
 import { UPLOAD_FIELD, UploadLogStore } from './upload_log_store.ts';
 
-export interface ApiRequest {
-  readonly method: string;
-  /** The full path: "/api/appconfig/config/get". */
-  readonly path: string;
-  readonly query: URLSearchParams;
-  readonly headers: IncomingHttpHeaders;
-  readonly body: Buffer;
-  /** The verified parameters of a signed route, without "sign"; empty for an unsigned one. */
-  readonly params: ReadonlyMap<string, string>;
-  readonly db: DevServerDatabase;
-  readonly codec: ProtocolCodec;
-}
-
-/** Returns the envelope's data; throws ApiError for expected failures. */
-export type ApiHandler = (request: ApiRequest) => unknown;
-
-export interface ApiRoute {
-  /** A signed route takes only POSTs whose signature checks out; its handler sees the verified parameters. */
-  readonly signed: boolean;
-  readonly handle: ApiHandler;
-}
-
-export type ApiRoutes = ReadonlyMap<string, ApiRoute>;
+export type { ApiHandler, ApiRequest, ApiRoute, ApiRoutes, HostPrefixes } from './api_types.ts';
 
 export interface PingData {
   readonly time: number;
@@ -49,9 +21,6 @@ export interface PingData {
 export function ping(): PingData {
   return { time: Date.now() };
 }
-
-/** Where each of the four backend hosts lives on this server: same-origin path prefixes. */
-export type HostPrefixes = BackendHosts;
 
 function uploadHandler(path: string): ApiHandler {
   return (request) => {

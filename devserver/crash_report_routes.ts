@@ -6,7 +6,7 @@
  */
 import type { CrashReportDsn } from '../scripts/local_config.ts';
 import { ApiError } from './api_envelope.ts';
-import type { ApiRequest, ApiRoute, HostPrefixes } from './api_routes.ts';
+import type { ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
 
 export const CRASH_REPORT_PATH = 'api/crash/report';

@@ -7,7 +7,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { ApiError } from './api_envelope.ts';
-import type { ApiHandler, ApiRoute, HostPrefixes } from './api_routes.ts';
+import type { ApiHandler, ApiRoute, HostPrefixes } from './api_types.ts';
 
 export const PRAYER_SETTINGS_PATH = 'api/lumeka_api/config/get_prayer_time_setting_v2';
 

@@ -4,7 +4,7 @@
  * item). The sample data is small: a few packs per directory, two fonts, two feed items.
  */
 import { ApiError } from './api_envelope.ts';
-import type { ApiHandler, ApiRoute, HostPrefixes } from './api_routes.ts';
+import type { ApiHandler, ApiRoute, HostPrefixes } from './api_types.ts';
 
 const BASE = 'api/lumeka_api';
 const PLATFORMS = ['android', 'ios'] as const;

@@ -1,0 +1,32 @@
+/** The shapes the sample backend's route files share. */
+import type { IncomingHttpHeaders } from 'node:http';
+import type { BackendHosts } from '../scripts/local_config.ts';
+import type { DevServerDatabase } from './devserver_database.ts';
+import type { ProtocolCodec } from './protocol_codec.ts';
+
+export interface ApiRequest {
+  readonly method: string;
+  /** The full path: "/api/appconfig/config/get". */
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: Buffer;
+  /** The verified parameters of a signed route, without "sign"; empty for an unsigned one. */
+  readonly params: ReadonlyMap<string, string>;
+  readonly db: DevServerDatabase;
+  readonly codec: ProtocolCodec;
+}
+
+/** Returns the envelope's data; throws ApiError for expected failures. */
+export type ApiHandler = (request: ApiRequest) => unknown;
+
+export interface ApiRoute {
+  /** A signed route takes only POSTs whose signature checks out; its handler sees the verified parameters. */
+  readonly signed: boolean;
+  readonly handle: ApiHandler;
+}
+
+export type ApiRoutes = ReadonlyMap<string, ApiRoute>;
+
+/** Where each of the four backend hosts lives on this server: same-origin path prefixes. */
+export type HostPrefixes = BackendHosts;
