@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import { localConfigDefine } from './scripts/local_config.ts';
+import { moduleAliases } from './scripts/module_aliases.ts';
 
 export default defineConfig({
   // The app's build settings, as the Vite build compiles them in.
   define: localConfigDefine(),
+  resolve: { alias: moduleAliases() },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

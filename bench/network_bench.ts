@@ -72,15 +72,15 @@ export async function runNetworkBench(): Promise<Record<string, number>> {
     [PLAIN_PATH, { signed: false, handle: answer }],
   ]);
   const server = await startDevServer({ https: true, distDir: dist, dataDir: join(root, 'data'), routes });
-  const { installNodePlatform } = await import('../src/platform/node/node_platform.ts');
+  const { installNodePlatform } = await import('@platform/testing');
   const platform = await installNodePlatform({
     rootDir: join(root, 'app'),
     backgroundEntry: new URL('../src/platform/context/testing/test_background_entry.ts', import.meta.url),
   });
   try {
-    const net = await import('../src/feature_network/index.ts');
-    const { ISPActivationDataReader } = await import('../src/feature_base/index.ts');
-    const { ActivationDataReaderImpl } = await import('../src/feature_activation_nurvani/index.ts');
+    const net = await import('@feature_network');
+    const { ISPActivationDataReader } = await import('@feature_base');
+    const { ActivationDataReaderImpl } = await import('@feature_activation_nurvani');
     ISPActivationDataReader.reader = new ActivationDataReaderImpl();
     const agent = new Agent({ ca: server.certificate ?? undefined, keepAlive: false });
     net.NetConfig.setHosts(server.hosts);

@@ -72,17 +72,13 @@ async function best(measure: () => Promise<number> | number): Promise<number> {
 export async function runPrayerBench(): Promise<Record<string, number>> {
   // The settings read the app's build settings, a compile-time constant; under tsx it is set before the app loads.
   (globalThis as { __NURVANI_LOCAL_CONFIG__?: unknown }).__NURVANI_LOCAL_CONFIG__ ??= ensureLocalConfig();
-  const { preferenceStore, setPreferenceStore } = await import(
-    '../src/library_base/services/preference_store.ts'
-  );
-  const { MemoryPreferenceBackend } = await import('../src/platform/preferences/preference_backend.ts');
-  const { SequencedPreferenceStore } = await import(
-    '../src/platform/preferences/sequenced_preference_store.ts'
-  );
-  const { TimeZone } = await import('../src/qobrina/common/utils/time_zone.ts');
-  const { GlobalLocation, LocationEntity } = await import('../src/qobrina/modules/global/location/index.ts');
-  const { PrayerTimeSettings } = await import('../src/qobrina/modules/global/prayer/settings/index.ts');
-  const { PrayerTimeCalc } = await import('../src/qobrina/modules/global/prayer/calc/index.ts');
+  const { preferenceStore, setPreferenceStore } = await import('@library_base');
+  const { MemoryPreferenceBackend } = await import('@platform/testing');
+  const { SequencedPreferenceStore } = await import('@platform/testing');
+  const { TimeZone } = await import('@qobrina');
+  const { GlobalLocation, LocationEntity } = await import('@qobrina');
+  const { PrayerTimeSettings } = await import('@qobrina');
+  const { PrayerTimeCalc } = await import('@qobrina');
 
   // An earlier bench of the same run may have installed the store already; the app opens it once per process.
   try {

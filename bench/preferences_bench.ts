@@ -10,16 +10,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { Preferences } from '../src/library_base/publish/config/preferences.ts';
-import { setPreferenceStore } from '../src/library_base/services/preference_store.ts';
-import { FilePreferenceBackend } from '../src/platform/preferences/file_preference_backend.ts';
+import { Preferences, setPreferenceStore } from '@library_base';
 import {
+  FilePreferenceBackend,
   MemoryPreferenceBackend,
   type PreferenceBackend,
   type PreferenceChange,
+  SequencedPreferenceStore,
   type StoredPreference,
-} from '../src/platform/preferences/preference_backend.ts';
-import { SequencedPreferenceStore } from '../src/platform/preferences/sequenced_preference_store.ts';
+} from '@platform/testing';
 
 const NAMESPACE = 'bench';
 const KEY_COUNT = 1_000;

@@ -1,10 +1,6 @@
+import { ConfigResourceEntity, ContentDetailEntity, ResourceResponseEntity } from '@qobrina/testing';
 import { describe, expect, it } from 'vitest';
 import { DEVELOPMENT_HOSTS } from '../scripts/local_config.ts';
-import {
-  ConfigResourceEntity,
-  ContentDetailEntity,
-  ResourceResponseEntity,
-} from '../src/qobrina/modules/global/request/index.ts';
 import { ApiError } from './api_envelope.ts';
 import { type ApiRequest, defaultApiRoutes } from './api_routes.ts';
 import { configResourceHandler, contentDetailHandler, resourceListHandler } from './resource_routes.ts';

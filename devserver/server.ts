@@ -38,7 +38,8 @@ const ENCRYPT_PARAM = 'encrypt';
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
 const TAG = 'DevServer';
 
-const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+// Joined as a path: a module loaded under jsdom resolves relative URLs against the page's address.
+const PROJECT_ROOT = join(fileURLToPath(import.meta.url), '..', '..');
 export const DEFAULT_DIST_DIR = join(PROJECT_ROOT, 'dist');
 export const DEFAULT_DATA_DIR = join(PROJECT_ROOT, '.devserver-data');
 

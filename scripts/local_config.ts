@@ -48,7 +48,8 @@ const PROJECT_ID = /^[0-9]+$/;
 /** "" or "/segment[/segment...]" without a trailing slash, so host + "/" + path never doubles a slash. */
 const PATH_PREFIX = /^(?:\/[A-Za-z0-9._~-]+)*$/;
 
-const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+// Joined as a path: a module loaded under jsdom resolves relative URLs against the page's address.
+const PROJECT_ROOT = join(fileURLToPath(import.meta.url), '..', '..');
 
 function randomKeyText(): string {
   let text = '';

@@ -3,12 +3,7 @@
  * and in a page alike. Console output is muted while it runs, so the figure is the logger and its file output. Each
  * line is flushed to the disk, which bounds both figures; the ratio shows what the logger adds.
  */
-import {
-  Log,
-  type LogFileBackend,
-  type LogFileWriter,
-  setLogFileBackend,
-} from '../../src/library_base/publish/log/index.ts';
+import { Log, type LogFileBackend, type LogFileWriter, setLogFileBackend } from '@library_base';
 
 export interface LogBenchFigures {
   readonly file_lines_per_s: number;

@@ -1,5 +1,5 @@
 /** The page the SQLite bench drives: it starts the database worker and offers the check and the measurement. */
-import { startDatabaseWorker } from '../../src/platform/sqlite/index.ts';
+import { startDatabaseWorker } from '@platform/testing';
 import { measureSqlite, type SqliteBenchFigures } from './sqlite_worker_bench.ts';
 import { runSqliteWorkerCheck, type SqliteCheckResult } from './sqlite_worker_check.ts';
 

@@ -1,5 +1,5 @@
 /** The database worker's figures, timed inside the page. */
-import type { DatabaseFactory } from '../../src/library_base/services/sqlite/index.ts';
+import type { DatabaseFactory } from '@library_base';
 
 export interface SqliteBenchFigures {
   readonly insert10k_ms: number;

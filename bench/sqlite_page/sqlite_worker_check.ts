@@ -7,8 +7,8 @@ import {
   DatabaseException,
   type DatabaseFactory,
   type OpenDatabaseOptions,
-} from '../../src/library_base/services/sqlite/index.ts';
-import { type DatabaseWorkerHost, WorkerDatabaseFactory } from '../../src/platform/sqlite/index.ts';
+} from '@library_base';
+import { type DatabaseWorkerHost, WorkerDatabaseFactory } from '@platform/testing';
 
 export interface SqliteCheckResult {
   readonly name: string;

@@ -1,10 +1,5 @@
-import { AndroidService, type JobArgs } from '../android_service/index.ts';
-import {
-  CallbackHandles,
-  type IntCallback,
-  type NoArgCallback,
-} from '../library_base/services/callback_handles.ts';
-import { IsolateNameServer } from '../library_base/services/isolate_ports.ts';
+import { AndroidService, type JobArgs } from '@android_service';
+import { CallbackHandles, type IntCallback, IsolateNameServer, type NoArgCallback } from '@library_base';
 
 /** The port the UI context waits on while the background context sets the alarm plugin up. */
 export const ALARM_PLUGIN_PORT = '_alarm_plugin_';

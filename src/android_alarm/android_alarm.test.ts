@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AndroidService } from '../android_service/index.ts';
-import { CallbackHandles } from '../library_base/services/callback_handles.ts';
+import { AndroidService } from '@android_service';
 import {
+  CallbackHandles,
+  IsolateNameServer,
   JSONMethodCodec,
   type MethodCall,
   PlatformException,
   setDefaultBinaryMessenger,
-} from '../library_base/services/index.ts';
-import { IsolateNameServer } from '../library_base/services/isolate_ports.ts';
-import { LocalMessenger, NativeSides } from '../platform/native/index.ts';
+} from '@library_base';
+import { LocalMessenger, NativeSides } from '@platform/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ALARM_PLUGIN_PORT,
   alarmCallInterceptor,

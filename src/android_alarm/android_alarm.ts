@@ -1,11 +1,14 @@
 import {
   CallbackHandles,
   type IntCallback,
+  IsolateNameServer,
+  JSONMethodCodec,
+  MethodChannel,
   type NoArgCallback,
-} from '../library_base/services/callback_handles.ts';
-import { JSONMethodCodec, MethodChannel } from '../library_base/services/index.ts';
-import { IsolateNameServer, PortTimeoutError, ReceivePort } from '../library_base/services/isolate_ports.ts';
-import { readBoolean } from '../library_base/utils/index.ts';
+  PortTimeoutError,
+  ReceivePort,
+  readBoolean,
+} from '@library_base';
 import { ALARM_PLUGIN_PORT, alarmPluginBackgroundInit } from './alarm_call_interceptor.ts';
 
 /** An alarm's callback: a registered function of the alarm id, or of nothing. */

@@ -1,13 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { CallbackHandles } from '../library_base/services/callback_handles.ts';
 import {
   MethodCall as Call,
+  CallbackHandles,
   type MethodCall,
   PlatformException,
   StandardMethodCodec,
   setDefaultBinaryMessenger,
-} from '../library_base/services/index.ts';
-import { LocalMessenger, NativeSides } from '../platform/native/index.ts';
+} from '@library_base';
+import { LocalMessenger, NativeSides } from '@platform/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AndroidService } from './android_service.ts';
 import { callbackDispatcher } from './callback_dispatcher.ts';
 import { NotificationData } from './notification_data.ts';

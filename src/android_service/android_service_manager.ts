@@ -1,5 +1,10 @@
-import { CallbackHandles, type TagMapCallback } from '../library_base/services/callback_handles.ts';
-import { type MethodCall, MethodChannel, PlatformException } from '../library_base/services/index.ts';
+import {
+  CallbackHandles,
+  type MethodCall,
+  MethodChannel,
+  PlatformException,
+  type TagMapCallback,
+} from '@library_base';
 import { BACKGROUND_CHANNEL, callbackDispatcher, type JobArgs } from './callback_dispatcher.ts';
 import type { NotificationData } from './notification_data.ts';
 

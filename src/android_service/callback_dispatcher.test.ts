@@ -1,5 +1,5 @@
+import type { MethodCall } from '@library_base';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MethodCall } from '../library_base/services/index.ts';
 
 /**
  * A fresh background context: its own dispatcher, callback registry and interceptors, over a fake service side
@@ -7,11 +7,11 @@ import type { MethodCall } from '../library_base/services/index.ts';
  */
 async function backgroundContext({ initializedFails = false } = {}) {
   vi.resetModules();
-  const services = await import('../library_base/services/index.ts');
-  const { CallbackHandles } = await import('../library_base/services/callback_handles.ts');
-  const { setContextErrorHandler } = await import('../library_base/services/guarded_run.ts');
-  const { Log } = await import('../library_base/publish/log/index.ts');
-  const { LocalMessenger, NativeSides } = await import('../platform/native/index.ts');
+  const services = await import('@library_base');
+  const { CallbackHandles } = await import('@library_base');
+  const { setContextErrorHandler } = await import('@library_base');
+  const { Log } = await import('@library_base');
+  const { LocalMessenger, NativeSides } = await import('@platform/testing');
   const { AndroidService, callbackDispatcher } = await import('./index.ts');
 
   const codec = new services.StandardMethodCodec();

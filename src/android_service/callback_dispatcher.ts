@@ -1,12 +1,13 @@
-import { Log } from '../library_base/publish/log/index.ts';
-import { CallbackHandles, type TagMapCallback } from '../library_base/services/callback_handles.ts';
-import { runGuarded } from '../library_base/services/guarded_run.ts';
 import {
+  CallbackHandles,
+  Log,
   type MethodCall,
   MethodChannel,
   MissingPluginException,
   PlatformException,
-} from '../library_base/services/index.ts';
+  runGuarded,
+  type TagMapCallback,
+} from '@library_base';
 
 const TAG = 'callbackDispatcher';
 export const BACKGROUND_CHANNEL = 'android_service_background';

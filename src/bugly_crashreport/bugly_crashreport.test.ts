@@ -12,9 +12,9 @@ interface Sent {
  */
 async function freshContext(answer: (method: string) => unknown = () => true) {
   vi.resetModules();
-  const services = await import('../library_base/services/index.ts');
-  const { reportContextError } = await import('../library_base/services/guarded_run.ts');
-  const { LocalMessenger, NativeSides, notImplemented } = await import('../platform/native/index.ts');
+  const services = await import('@library_base');
+  const { reportContextError } = await import('@library_base');
+  const { LocalMessenger, NativeSides, notImplemented } = await import('@platform/testing');
   const { BuglyCrashreport } = await import('./bugly_crashreport.ts');
   const sides = new NativeSides();
   const sent: Sent[] = [];

@@ -1,5 +1,4 @@
-import { setContextErrorHandler } from '../library_base/services/guarded_run.ts';
-import { MethodChannel, PlatformException, standardMethodCodec } from '../library_base/services/index.ts';
+import { MethodChannel, PlatformException, setContextErrorHandler, standardMethodCodec } from '@library_base';
 import { type ErrorDetails, type ExceptionFilter, errorDetails, stackOf } from './error_details.ts';
 
 const channel = new MethodChannel('bugly_crashreport', standardMethodCodec);

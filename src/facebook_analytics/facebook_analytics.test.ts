@@ -1,8 +1,12 @@
+import {
+  type MethodCall,
+  PlatformException,
+  StandardMethodCodec,
+  setDefaultBinaryMessenger,
+} from '@library_base';
+import { doubleFromNumber } from '@library_base/testing';
+import { LocalMessenger, NativeSides } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDefaultBinaryMessenger } from '../library_base/services/binary_messenger.ts';
-import { type MethodCall, PlatformException, StandardMethodCodec } from '../library_base/services/index.ts';
-import { doubleFromNumber } from '../library_base/services/json_text.ts';
-import { LocalMessenger, NativeSides } from '../platform/native/index.ts';
 import { FacebookAnalytics } from './facebook_analytics.ts';
 
 let sent: [string, unknown][] = [];

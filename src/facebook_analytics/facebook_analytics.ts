@@ -1,9 +1,4 @@
-import {
-  double,
-  MethodChannel,
-  MissingPluginException,
-  PlatformException,
-} from '../library_base/services/index.ts';
+import { double, MethodChannel, MissingPluginException, PlatformException } from '@library_base';
 
 export const FACEBOOK_ANALYTICS_CHANNEL = 'facebook_analytics';
 

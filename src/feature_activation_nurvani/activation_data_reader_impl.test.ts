@@ -1,24 +1,27 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences } from '../library_base/publish/index.ts';
-import { Log } from '../library_base/publish/log/index.ts';
 import {
+  DeviceUtils,
   double,
+  Log,
   type MethodCall,
   PlatformException,
+  type PlatformName,
+  Preferences,
+  preferenceStore,
   StandardMethodCodec,
   setDefaultBinaryMessenger,
-} from '../library_base/services/index.ts';
-import {
-  type PlatformName,
   setPlatformIdentityProvider,
-} from '../library_base/services/platform_identity.ts';
-import { preferenceStore, setPreferenceStore } from '../library_base/services/preference_store.ts';
-import { DeviceUtils } from '../library_base/utils/index.ts';
-import { FeatureActivationNativeSide } from '../platform/feature_activation/feature_activation_native_side.ts';
-import { WEB_INSTALL } from '../platform/feature_activation/index.ts';
-import { LocalMessenger, NativeSides, notImplemented } from '../platform/native/index.ts';
-import { MemoryPreferenceBackend } from '../platform/preferences/preference_backend.ts';
-import { SequencedPreferenceStore } from '../platform/preferences/sequenced_preference_store.ts';
+  setPreferenceStore,
+} from '@library_base';
+import {
+  FeatureActivationNativeSide,
+  LocalMessenger,
+  MemoryPreferenceBackend,
+  NativeSides,
+  notImplemented,
+  SequencedPreferenceStore,
+  WEB_INSTALL,
+} from '@platform/testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivationDataReaderImpl } from './activation_data_reader_impl.ts';
 import { FeatureActivation } from './feature_activation.ts';
 

@@ -1,7 +1,6 @@
+import { ISPActivationDataReader } from '@feature_base';
+import { DeviceUtils, IosKeyChainUtils, Log } from '@library_base';
 import { v4 as uuidV4 } from 'uuid';
-import { ISPActivationDataReader } from '../feature_base/index.ts';
-import { Log } from '../library_base/publish/log/index.ts';
-import { DeviceUtils, IosKeyChainUtils } from '../library_base/utils/index.ts';
 import { ActivationPreferences } from './activation_preferences.ts';
 import { AndroidChannel } from './platform/android_channel.ts';
 

@@ -1,29 +1,28 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CryptoHelper, ISPActivationDataReader } from '../feature_base/index.ts';
-import { AppLifecycle } from '../library_base/lifecycle/index.ts';
-import { Preferences } from '../library_base/publish/index.ts';
-import { Log } from '../library_base/publish/log/index.ts';
+import { CryptoHelper, ISPActivationDataReader } from '@feature_base';
 import {
+  AppLifecycle,
+  DeviceUtils,
+  Log,
   type MethodCall,
   PlatformException,
+  type PlatformName,
+  Preferences,
+  preferenceStore,
   StandardMethodCodec,
   setDefaultBinaryMessenger,
-} from '../library_base/services/index.ts';
-import {
-  type PlatformName,
   setPlatformIdentityProvider,
-} from '../library_base/services/platform_identity.ts';
-import { preferenceStore, setPreferenceStore } from '../library_base/services/preference_store.ts';
-import { DeviceUtils } from '../library_base/utils/index.ts';
+  setPreferenceStore,
+} from '@library_base';
 import {
   type AppContextRef,
   callApp,
   LocalMessenger,
+  MemoryPreferenceBackend,
   NativeSides,
   notImplemented,
-} from '../platform/native/index.ts';
-import { MemoryPreferenceBackend } from '../platform/preferences/preference_backend.ts';
-import { SequencedPreferenceStore } from '../platform/preferences/sequenced_preference_store.ts';
+  SequencedPreferenceStore,
+} from '@platform/testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivationManager } from './activation_manager.ts';
 import { ActivationSetting } from './publish/activation_config.ts';
 import { ParamsHelper } from './request/params_helper.ts';

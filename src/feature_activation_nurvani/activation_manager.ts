@@ -1,9 +1,5 @@
-import { ISPActivationDataReader } from '../feature_base/index.ts';
-import { AppLifecycle } from '../library_base/lifecycle/index.ts';
-import { SyncInit } from '../library_base/publish/index.ts';
-import { Log } from '../library_base/publish/log/index.ts';
-import { type MethodCall, PlatformException } from '../library_base/services/index.ts';
-import { DeviceUtils } from '../library_base/utils/index.ts';
+import { ISPActivationDataReader } from '@feature_base';
+import { AppLifecycle, DeviceUtils, Log, type MethodCall, PlatformException, SyncInit } from '@library_base';
 import { activationChannel } from './activation_channel.ts';
 import { ActivationDataReaderImpl } from './activation_data_reader_impl.ts';
 import { AppLifeCycle } from './platform/app_life_cycle.ts';

@@ -1,5 +1,4 @@
-import { Preferences } from '../library_base/publish/index.ts';
-import { Double } from '../library_base/services/index.ts';
+import { Double, Preferences } from '@library_base';
 
 const NAMESPACE = 'activation';
 

@@ -12,3 +12,12 @@ export {
 } from './publish/build_settings.ts';
 export { CryptoHelper } from './publish/data_crypto.ts';
 export { type SystemWindowFacts, WindowPref } from './publish/window_pref.ts';
+export {
+  AssetImageButton,
+  AvatarChip,
+  type ImageCacheManager,
+  InputBox,
+  RoundedBorderButton,
+  TapMode,
+  TapWidget,
+} from './widgets/index.ts';

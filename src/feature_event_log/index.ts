@@ -1,4 +1,4 @@
-export { LogPriority } from '../feature_base/index.ts';
+export { LogPriority } from '@feature_base';
 export { CacheManager } from './cache/cache_manager.ts';
 export { LogDatabase } from './cache/log_database.ts';
 export { LogLocalCacheEntity } from './cache/log_local_cache_entity.ts';

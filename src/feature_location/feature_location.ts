@@ -1,4 +1,4 @@
-import { MethodChannel, PlatformException } from '../library_base/services/index.ts';
+import { MethodChannel, PlatformException } from '@library_base';
 
 /** The answer of the location-when-in-use permission, as the system gives it. */
 export const PermissionStatus = {

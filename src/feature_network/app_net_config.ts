@@ -1,4 +1,4 @@
-import { CryptoHelper, type IDataCrypto } from '../feature_base/index.ts';
+import { CryptoHelper, type IDataCrypto } from '@feature_base';
 import type { ParamProvider } from './param_provider.ts';
 
 export interface AppNetConfigOptions {

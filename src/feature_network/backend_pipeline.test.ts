@@ -3,10 +3,10 @@
  * out, the server's check, and the encrypted reply decrypted on the way back.
  */
 import { Agent } from 'node:https';
+import { buildSettings } from '@feature_base';
+import { backendTestSession } from '@platform/testing';
 import { describe, expect, it } from 'vitest';
 import type { ApiRoute } from '../../devserver/api_routes.ts';
-import { buildSettings } from '../feature_base/index.ts';
-import { backendTestSession } from '../platform/context/testing/backend_test_session.ts';
 import {
   type ClientRequest,
   HttpSettingUtils,

@@ -1,4 +1,4 @@
-import type { AnyClass } from '../library_base/bloc/index.ts';
+import type { AnyClass } from '@library_base';
 import { CancelToken } from './cancel_token.ts';
 import type { EntityResponse } from './entity_response.ts';
 import type { QuvorinRequest, RequestGetOptions, RequestPostOptions } from './quvorin_request.ts';

@@ -2,9 +2,9 @@
  * One configured HTTP client and the calls made through it. Failures of the exchange come back inside the
  * `ClientResponse`; only faults of the app itself (no network configuration, say) reach the caller.
  */
+
+import { FileSystemException, fileSystem, Log } from '@library_base';
 import { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { Log } from '../library_base/publish/log/index.ts';
-import { FileSystemException, fileSystem } from '../library_base/services/file_system.ts';
 import type { CancelToken } from './cancel_token.ts';
 import type { ClientOptions, ResponseType } from './client_options.ts';
 import { ClientResponse } from './client_response.ts';

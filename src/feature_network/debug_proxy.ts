@@ -1,4 +1,4 @@
-import { Preferences } from '../library_base/publish/index.ts';
+import { Preferences } from '@library_base';
 
 /** The hidden debug tools keep their settings in this preference namespace. */
 const DEBUG_NAMESPACE = 'debug';

@@ -2,7 +2,7 @@
  * The wrapper feature models put around a request: without a network the request is not made, and only a
  * successful reply yields data. A model that must tell a missing network from a refusal asks for both itself.
  */
-import type { AnyClass } from '../library_base/bloc/index.ts';
+import type { AnyClass } from '@library_base';
 import { NetworkUtils } from './network_utils.ts';
 
 /** What the wrappers read of a request's result: the success rule is `error` null and `status` 1. */

@@ -2,7 +2,7 @@
  * Request signing: the parameters in ascending key order as one text, and the MD5 of that text followed by the
  * signing constant. The text is built from the raw keys and values, unescaped: that is how the backend rebuilds it.
  */
-import { EncryptUtils } from '../library_base/utils/index.ts';
+import { EncryptUtils } from '@library_base';
 
 /** A parameter value as signed; a null (a device fact the platform could not give) is signed as such. */
 export type ParamValue = string | null;

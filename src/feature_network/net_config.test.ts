@@ -1,11 +1,9 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { buildSettings } from '@feature_base';
+import { Preferences, setPreferenceStore } from '@library_base';
+import { MemoryPreferenceBackend, SequencedPreferenceStore } from '@platform/testing';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildSettings } from '../feature_base/index.ts';
-import { Preferences } from '../library_base/publish/index.ts';
-import { setPreferenceStore } from '../library_base/services/preference_store.ts';
-import { MemoryPreferenceBackend } from '../platform/preferences/preference_backend.ts';
-import { SequencedPreferenceStore } from '../platform/preferences/sequenced_preference_store.ts';
 import { AppNetConfig, NetConfig, NetworkManager, ServiceType } from './index.ts';
 
 const HOSTS = {

@@ -2,7 +2,7 @@
  * The table of backend services and the entry point of every app request: a service type becomes a configured
  * request builder. Hosts come from the build settings; the paths are fixed.
  */
-import { type BackendHosts, buildSettings } from '../feature_base/index.ts';
+import { type BackendHosts, buildSettings } from '@feature_base';
 import { ClientBuilder } from './client_builder.ts';
 import { getCustomProxy } from './debug_proxy.ts';
 import { ServiceType } from './service_type.ts';

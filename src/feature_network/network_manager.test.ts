@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { SystemWindowFacts } from '@feature_base';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SystemWindowFacts } from '../feature_base/index.ts';
 import type { AppNetConfigOptions, ParamProvider } from './index.ts';
 import { bucketOf } from './network_manager.ts';
 
@@ -49,13 +49,13 @@ const PHONE: Record<string, unknown> = {
 async function freshNetwork(scenario: Scenario = {}) {
   vi.resetModules();
   const platform = scenario.platform ?? 'android';
-  const { setPreferenceStore } = await import('../library_base/services/preference_store.ts');
-  const { MemoryPreferenceBackend } = await import('../platform/preferences/preference_backend.ts');
-  const { SequencedPreferenceStore } = await import('../platform/preferences/sequenced_preference_store.ts');
+  const { setPreferenceStore } = await import('@library_base');
+  const { MemoryPreferenceBackend } = await import('@platform/testing');
+  const { SequencedPreferenceStore } = await import('@platform/testing');
   setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
-  const { setPlatformIdentityProvider } = await import('../library_base/services/platform_identity.ts');
+  const { setPlatformIdentityProvider } = await import('@library_base');
   setPlatformIdentityProvider(() => platform);
-  const utils = await import('../library_base/utils/index.ts');
+  const utils = await import('@library_base');
   const packageInfo = vi.fn(async () => ({
     packageName: 'app.nurvani',
     version: '3.1.0',
@@ -75,8 +75,8 @@ async function freshNetwork(scenario: Scenario = {}) {
       utsnameMachine: 'iPhone12,1',
     }),
   });
-  const services = await import('../library_base/services/index.ts');
-  const native = await import('../platform/native/index.ts');
+  const services = await import('@library_base');
+  const native = await import('@platform/testing');
   const sides = new native.NativeSides();
   services.setDefaultBinaryMessenger(new native.LocalMessenger(sides, 'ui'));
   const codec = new services.StandardMethodCodec();
@@ -89,7 +89,7 @@ async function freshNetwork(scenario: Scenario = {}) {
   });
   sides.registerMethodSide('connectivity', codec, () => scenario.connectivity ?? 'wifi');
 
-  const base = await import('../feature_base/index.ts');
+  const base = await import('@feature_base');
   const windowPref = await base.WindowPref.getInstance();
   await windowPref.setDisplayWidth(scenario.stored?.width ?? 720);
   await windowPref.setDisplayHeight(scenario.stored?.height ?? 1600);

@@ -3,14 +3,8 @@
  * the first request (display preferences, activation reader, the constant public parameters, the bucket and the
  * signing constant). It also assembles the public parameters of every signed request.
  */
-import {
-  buildSettings,
-  ISPAccountManager,
-  ISPActivationDataReader,
-  WindowPref,
-} from '../feature_base/index.ts';
-import { SyncInit } from '../library_base/publish/index.ts';
-import { DeviceUtils, PhoneUtils } from '../library_base/utils/index.ts';
+import { buildSettings, ISPAccountManager, ISPActivationDataReader, WindowPref } from '@feature_base';
+import { DeviceUtils, PhoneUtils, SyncInit } from '@library_base';
 import type { AppNetConfig } from './app_net_config.ts';
 import { CacheStrategy } from './cache_strategy.ts';
 import { HttpSettingUtils, type ParamValue } from './http_setting_utils.ts';

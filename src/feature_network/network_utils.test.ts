@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDefaultBinaryMessenger } from '../library_base/services/binary_messenger.ts';
 import {
   MissingPluginException,
   PlatformException,
   StandardMethodCodec,
-} from '../library_base/services/index.ts';
-import {
-  LocalMessenger,
-  type NativeEventSink,
-  NativeSides,
-  notImplemented,
-} from '../platform/native/index.ts';
+  setDefaultBinaryMessenger,
+} from '@library_base';
+import { LocalMessenger, type NativeEventSink, NativeSides, notImplemented } from '@platform/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CONNECTIVITY_CHANNEL,
   CONNECTIVITY_STATUS_CHANNEL,

@@ -2,8 +2,7 @@
  * Connectivity queries. The platform's connectivity service answers "mobile", "wifi" or "none" on the
  * "connectivity" channel and sends the same texts as events on "connectivity_status".
  */
-import type { Stream } from '../library_base/async/index.ts';
-import { EventChannel, MethodChannel, PlatformException } from '../library_base/services/index.ts';
+import { EventChannel, MethodChannel, PlatformException, type Stream } from '@library_base';
 
 export const NetworkType = {
   Mobile: 'Mobile',

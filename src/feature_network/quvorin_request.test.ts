@@ -3,12 +3,12 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { CryptoHelper } from '@feature_base';
+import { type FileSystem, setFileSystem } from '@library_base';
+import { NodeFileSystem } from '@platform/testing';
 import { AxiosError } from 'axios';
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CryptoHelper } from '../feature_base/index.ts';
-import { type FileSystem, setFileSystem } from '../library_base/services/file_system.ts';
-import { NodeFileSystem } from '../platform/files/node_file_system.ts';
 import {
   AppNetConfig,
   CancelableRequestMixin,
@@ -474,11 +474,7 @@ describe('download', () => {
     const deleted: string[] = [];
     const failing = {
       writeBytes: async () => {
-        throw new (await import('../library_base/services/file_system.ts')).FileSystemException(
-          'disk full',
-          'x',
-          'io',
-        );
+        throw new (await import('@library_base')).FileSystemException('disk full', 'x', 'io');
       },
       delete: async (path: string) => void deleted.push(path),
     } as unknown as FileSystem;

@@ -3,7 +3,7 @@
  * build a new client, send, and turn whatever comes back into an `EntityResponse`. Network and server failures
  * come back inside the result.
  */
-import { Log } from '../library_base/publish/log/index.ts';
+import { Log } from '@library_base';
 import type { CancelToken } from './cancel_token.ts';
 import type { ClientOptions } from './client_options.ts';
 import type { ClientRequest, ProgressCallback, QueryParameters } from './client_request.ts';

@@ -1,4 +1,4 @@
-import { RetryHandler } from '../library_base/utils/index.ts';
+import { RetryHandler } from '@library_base';
 import type { EntityResponse } from './entity_response.ts';
 
 export interface RequestRetryHandlerOptions<T> {

@@ -2,8 +2,8 @@
  * What the platform window tells the app: its physical size, locale and clock format. A context without a window
  * (the background service context) reports nothing, and the stored display preferences stand in.
  */
-import type { SystemWindowFacts } from '../feature_base/index.ts';
-import { devicePixelRatio } from '../library_base/extension/index.ts';
+import type { SystemWindowFacts } from '@feature_base';
+import { devicePixelRatio } from '@library_base';
 
 export type WindowFactsProvider = () => SystemWindowFacts;
 

@@ -1,4 +1,4 @@
-import { fileSystem, joinPath } from '../library_base/services/file_system.ts';
+import { fileSystem, joinPath } from '@library_base';
 
 const CACHE_FILE_NAME = 'remote_local_cache.conf';
 

@@ -1,4 +1,4 @@
-import { isPlainObject } from '../library_base/services/json_text.ts';
+import { isPlainObject } from '@library_base';
 
 /** One function object of a section; its keys belong to the feature that reads it. */
 export type ConfigFunction = Record<string, unknown>;

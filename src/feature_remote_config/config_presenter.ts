@@ -1,6 +1,5 @@
-import { type JsonMap, NetworkUtils, RequestRetryHandler } from '../feature_network/index.ts';
-import { Log } from '../library_base/publish/log/index.ts';
-import { isPlainObject } from '../library_base/services/json_text.ts';
+import { type JsonMap, NetworkUtils, RequestRetryHandler } from '@feature_network';
+import { isPlainObject, Log } from '@library_base';
 import { asConfigMap, type ConfigFunction, type ConfigMap, isEmptyConfig, ownEntry } from './config_map.ts';
 import { ConfigRequest } from './config_request.ts';
 import type { ConfigSetting } from './config_setting.ts';

@@ -1,13 +1,8 @@
+import type { IDataCrypto } from '@feature_base';
+import { AppNetConfig, ClientBuilder, ClientRequest, NetworkManager } from '@feature_network';
+import { CLEARTEXT_MESSAGE } from '@feature_network/testing';
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { IDataCrypto } from '../feature_base/index.ts';
-import {
-  AppNetConfig,
-  CLEARTEXT_MESSAGE,
-  ClientBuilder,
-  ClientRequest,
-  NetworkManager,
-} from '../feature_network/index.ts';
 import { ConfigRequest } from './config_request.ts';
 import type { ConfigSetting } from './config_setting.ts';
 

@@ -4,7 +4,7 @@ import {
   type EntityResponse,
   type JsonMap,
   QuvorinRequest,
-} from '../feature_network/index.ts';
+} from '@feature_network';
 import type { ConfigSetting } from './config_setting.ts';
 
 /**

@@ -16,10 +16,10 @@ let lines: string[] = [];
  */
 async function startContext() {
   vi.resetModules();
-  const { setFileSystem } = await import('../library_base/services/file_system.ts');
-  const { setDatabaseFactory } = await import('../library_base/services/sqlite/index.ts');
-  const { NodeFileSystem } = await import('../platform/files/node_file_system.ts');
-  const { NodeDatabaseFactory } = await import('../platform/sqlite/node_database_factory.ts');
+  const { setFileSystem } = await import('@library_base');
+  const { setDatabaseFactory } = await import('@library_base');
+  const { NodeFileSystem } = await import('@platform/testing');
+  const { NodeDatabaseFactory } = await import('@platform/testing');
   setFileSystem(new NodeFileSystem(root));
   setDatabaseFactory(new NodeDatabaseFactory());
   const { ConfigStorage } = await import('./config_storage.ts');

@@ -1,9 +1,15 @@
-import { Log } from '../library_base/publish/log/index.ts';
-import { SyncInit } from '../library_base/publish/sync/sync_init.ts';
-import { appDatabaseDirectory, fileSystem, joinPath } from '../library_base/services/file_system.ts';
-import { FormatException } from '../library_base/services/index.ts';
-import { type Database, databaseFactory } from '../library_base/services/sqlite/index.ts';
-import { DatabaseUtils, JsonUtils } from '../library_base/utils/index.ts';
+import {
+  appDatabaseDirectory,
+  type Database,
+  DatabaseUtils,
+  databaseFactory,
+  FormatException,
+  fileSystem,
+  JsonUtils,
+  joinPath,
+  Log,
+  SyncInit,
+} from '@library_base';
 import { asConfigMap, type ConfigMap, isEmptyConfig } from './config_map.ts';
 
 const TAG = 'ConfigStorage';

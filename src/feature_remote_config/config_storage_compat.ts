@@ -1,6 +1,4 @@
-import { Log } from '../library_base/publish/log/index.ts';
-import { fileSystem } from '../library_base/services/file_system.ts';
-import { FileHandle, FileUtils } from '../library_base/utils/index.ts';
+import { FileHandle, FileUtils, fileSystem, Log } from '@library_base';
 import { ConfigCacheConst } from './config_cache_const.ts';
 import type { ConfigMap } from './config_map.ts';
 import { ConfigStorage, decodeConfigMap } from './config_storage.ts';

@@ -1,9 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { JsonMap } from '@feature_network';
 import Sqlite from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../feature_network/index.ts';
 import type { ConfigSetting } from './config_setting.ts';
 
 type Section = Record<string, unknown>;
@@ -57,13 +57,13 @@ async function startContext(
   backend: (sectionUtimes: string) => Reply | Promise<Reply> = () => ({ status: 1 }),
 ) {
   vi.resetModules();
-  const { setFileSystem } = await import('../library_base/services/file_system.ts');
-  const { setDatabaseFactory } = await import('../library_base/services/sqlite/index.ts');
-  const { NodeFileSystem } = await import('../platform/files/node_file_system.ts');
-  const { NodeDatabaseFactory } = await import('../platform/sqlite/node_database_factory.ts');
+  const { setFileSystem } = await import('@library_base');
+  const { setDatabaseFactory } = await import('@library_base');
+  const { NodeFileSystem } = await import('@platform/testing');
+  const { NodeDatabaseFactory } = await import('@platform/testing');
   setFileSystem(new NodeFileSystem(root));
   setDatabaseFactory(new NodeDatabaseFactory());
-  const network = await import('../feature_network/index.ts');
+  const network = await import('@feature_network');
   const context = { online: true, requests: [] as string[], fetched: 0 };
   vi.spyOn(network.NetworkUtils, 'isNetworkAvailable').mockImplementation(async () => context.online);
   const { ConfigRequest } = await import('./config_request.ts');

@@ -1,12 +1,16 @@
+import { ISPLogManager, ISPStatisticsFactory } from '@feature_base';
+import { LogConfig, LogPriority } from '@feature_event_log';
+import {
+  Log,
+  MethodCall,
+  PlatformException,
+  StandardMethodCodec,
+  setDefaultBinaryMessenger,
+  setDeviceFacilities,
+  setPlatformIdentityProvider,
+} from '@library_base';
+import { LocalMessenger, NativeSides } from '@platform/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ISPLogManager, ISPStatisticsFactory } from '../feature_base/index.ts';
-import { LogConfig, LogPriority } from '../feature_event_log/index.ts';
-import { Log } from '../library_base/publish/log/index.ts';
-import { setDefaultBinaryMessenger } from '../library_base/services/binary_messenger.ts';
-import { MethodCall, PlatformException, StandardMethodCodec } from '../library_base/services/index.ts';
-import { setPlatformIdentityProvider } from '../library_base/services/platform_identity.ts';
-import { setDeviceFacilities } from '../library_base/utils/index.ts';
-import { LocalMessenger, NativeSides } from '../platform/native/index.ts';
 import { FeatureStatistics } from './feature_statistics.ts';
 import { LogManager } from './log_manager.ts';
 import { AppStatusManager } from './monitor/app_status_manager.ts';

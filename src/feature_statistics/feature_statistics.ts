@@ -1,7 +1,6 @@
-import { ISPLogManager, ISPStatisticsFactory } from '../feature_base/index.ts';
-import type { LogConfig } from '../feature_event_log/index.ts';
-import { Log } from '../library_base/publish/log/index.ts';
-import type { MethodCall } from '../library_base/services/index.ts';
+import { ISPLogManager, ISPStatisticsFactory } from '@feature_base';
+import type { LogConfig } from '@feature_event_log';
+import { Log, type MethodCall } from '@library_base';
 import { LogManager } from './log_manager.ts';
 import { AppStatusManager } from './monitor/app_status_manager.ts';
 import { statisticsChannel } from './statistics_channel.ts';

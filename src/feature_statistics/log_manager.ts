@@ -1,6 +1,6 @@
-import { ISPLogManager } from '../feature_base/index.ts';
-import { EventLogUtils, type LogConfig } from '../feature_event_log/index.ts';
-import { MissingPluginException, PlatformException } from '../library_base/services/index.ts';
+import { ISPLogManager } from '@feature_base';
+import { EventLogUtils, type LogConfig } from '@feature_event_log';
+import { MissingPluginException, PlatformException } from '@library_base';
 import { MonitorService } from './monitor/monitor_service.ts';
 import { statisticsChannel } from './statistics_channel.ts';
 import { StatisticsManager } from './statistics_manager.ts';

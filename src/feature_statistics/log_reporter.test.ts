@@ -1,10 +1,7 @@
+import { LogPriority } from '@feature_event_log';
+import { Log, StandardMethodCodec, setDefaultBinaryMessenger, setDeviceFacilities } from '@library_base';
+import { LocalMessenger, NativeSides, notImplemented } from '@platform/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogPriority } from '../feature_event_log/index.ts';
-import { Log } from '../library_base/publish/log/index.ts';
-import { setDefaultBinaryMessenger } from '../library_base/services/binary_messenger.ts';
-import { StandardMethodCodec } from '../library_base/services/index.ts';
-import { setDeviceFacilities } from '../library_base/utils/index.ts';
-import { LocalMessenger, NativeSides, notImplemented } from '../platform/native/index.ts';
 import { clientBucket, LogReporter } from './log_reporter.ts';
 import { StatisticsManager } from './statistics_manager.ts';
 

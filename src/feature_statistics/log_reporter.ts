@@ -1,6 +1,6 @@
-import type { ILogReporter } from '../feature_base/index.ts';
-import { EventLogUtils, LogPriority } from '../feature_event_log/index.ts';
-import { Log } from '../library_base/publish/log/index.ts';
+import type { ILogReporter } from '@feature_base';
+import { EventLogUtils, LogPriority } from '@feature_event_log';
+import { Log } from '@library_base';
 import { StatisticsManager } from './statistics_manager.ts';
 
 const TAG = 'LogReporter';

@@ -1,4 +1,4 @@
-import { MethodChannel } from '../library_base/services/index.ts';
+import { MethodChannel } from '@library_base';
 
 export const FEATURE_STATISTICS_CHANNEL = 'feature_statistics';
 

@@ -1,4 +1,4 @@
-import { ISPStatisticsFactory } from '../feature_base/index.ts';
+import { ISPStatisticsFactory } from '@feature_base';
 import { LogReporter } from './log_reporter.ts';
 
 /** The reporters of the statistics pipeline; registered in `ISPStatisticsFactory` when statistics start. */

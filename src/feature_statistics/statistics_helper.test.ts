@@ -1,15 +1,15 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ILogReporter, ISPStatisticsFactory } from '../feature_base/index.ts';
-import { LogPriority } from '../feature_event_log/index.ts';
-import { setDefaultBinaryMessenger } from '../library_base/services/binary_messenger.ts';
+import { type ILogReporter, ISPStatisticsFactory } from '@feature_base';
+import { LogPriority } from '@feature_event_log';
 import {
   Double,
   type MethodCall,
   PlatformException,
   StandardMethodCodec,
-} from '../library_base/services/index.ts';
-import { setDeviceFacilities } from '../library_base/utils/index.ts';
-import { LocalMessenger, NativeSides } from '../platform/native/index.ts';
+  setDefaultBinaryMessenger,
+  setDeviceFacilities,
+} from '@library_base';
+import { LocalMessenger, NativeSides } from '@platform/testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogReporter } from './log_reporter.ts';
 import { StatisticsFactory } from './statistics_factory.ts';
 import { StatisticsHelper } from './statistics_helper.ts';

@@ -1,7 +1,7 @@
-import { FacebookAnalytics } from '../facebook_analytics/index.ts';
-import { type ILogReporter, ISPStatisticsFactory } from '../feature_base/index.ts';
-import { LogPriority } from '../feature_event_log/index.ts';
-import { Log } from '../library_base/publish/log/index.ts';
+import { FacebookAnalytics } from '@facebook_analytics';
+import { type ILogReporter, ISPStatisticsFactory } from '@feature_base';
+import { LogPriority } from '@feature_event_log';
+import { Log } from '@library_base';
 import { FirebaseAnalytics } from './firebase_analytics.ts';
 import { LogReporter } from './log_reporter.ts';
 

@@ -1,5 +1,5 @@
-import { type LogConfig, LogPriority, ReportManager } from '../feature_event_log/index.ts';
-import { Log } from '../library_base/publish/log/index.ts';
+import { type LogConfig, LogPriority, ReportManager } from '@feature_event_log';
+import { Log } from '@library_base';
 
 const TAG = 'StatisticsManager';
 

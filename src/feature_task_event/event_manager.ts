@@ -1,6 +1,5 @@
-import { LogConfig, LogPriority, ReportManager } from '../feature_event_log/index.ts';
-import type { Stream } from '../library_base/async/index.ts';
-import { Log } from '../library_base/publish/log/index.ts';
+import { LogConfig, LogPriority, ReportManager } from '@feature_event_log';
+import { Log, type Stream } from '@library_base';
 
 const TAG = 'EventManager';
 

@@ -1,6 +1,6 @@
-import { ISPAccountManager } from '../feature_base/index.ts';
-import { EventLogUtils } from '../feature_event_log/index.ts';
-import { Log } from '../library_base/publish/log/index.ts';
+import { ISPAccountManager } from '@feature_base';
+import { EventLogUtils } from '@feature_event_log';
+import { Log } from '@library_base';
 import { EventManager } from './event_manager.ts';
 
 const TAG = 'EventReporter';

@@ -1,4 +1,4 @@
-import type { Stream } from '../library_base/async/index.ts';
+import type { Stream } from '@library_base';
 import { EventManager, type TaskEventInitOptions } from './event_manager.ts';
 
 /** The task-event package's front. */

@@ -1,5 +1,5 @@
+import type { NativeEventSink } from '@platform/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { NativeEventSink } from '../platform/native/index.ts';
 import { StandardMethodCodec } from './services/index.ts';
 import type { PlatformName } from './services/platform_identity.ts';
 
@@ -16,7 +16,7 @@ async function setUp(platform: PlatformName) {
   vi.resetModules();
   const services = await import('./services/index.ts');
   const identity = await import('./services/platform_identity.ts');
-  const native = await import('../platform/native/index.ts');
+  const native = await import('@platform/testing');
   const { Log } = await import('./publish/log/index.ts');
   const { LibraryBase } = await import('./library_base.ts');
   const utils = await import('./utils/index.ts');

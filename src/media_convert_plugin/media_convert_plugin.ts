@@ -1,5 +1,4 @@
-import { Log } from '../library_base/publish/log/log.ts';
-import { MethodChannel, MissingPluginException, PlatformException } from '../library_base/services/index.ts';
+import { Log, MethodChannel, MissingPluginException, PlatformException } from '@library_base';
 
 const TAG = 'MediaConvertPlugin';
 

@@ -5,18 +5,18 @@ import '@ionic/react/css/typography.css';
 import './theme/variables.css';
 import './app_shell.css';
 
+import { CrashErrorBoundary, crashReportingRootOptions } from '@bugly_crashreport';
 import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { CrashErrorBoundary, crashReportingRootOptions } from '../bugly_crashreport/widget/index.ts';
 import {
   HistoryBinding,
   Navigator,
   NavigatorState,
+  type PlatformName,
   routeSettings,
   windowSessionHistory,
-} from '../library_base/navigator/index.ts';
-import type { PlatformName } from '../library_base/services/platform_identity.ts';
+} from '@library_base';
+import { useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { pageBuilders } from './constants/page_builders.ts';
 import { compatPageRoute, type PageBuilders, PageRoutes, type RouteName } from './constants/page_routes.ts';
 import { RootDirection, TextDirectionScope } from './locales/root_direction.ts';

@@ -3,13 +3,13 @@
  * name by callback handle, puts every job under the crash reporter, then hands the worker to the platform's
  * background runtime.
  */
-import { runBrowserBackgroundContext } from '../platform/browser/browser_background_context.ts';
+import { runBrowserBackgroundContext } from '@platform';
 
 runBrowserBackgroundContext(async () => {
   const [{ BuglyCrashreport }, { handleBasicAppException }, { setJobGuard }] = await Promise.all([
-    import('../bugly_crashreport/index.ts'),
+    import('@bugly_crashreport'),
     import('./common/crash/index.ts'),
-    import('../android_service/index.ts'),
+    import('@android_service'),
     import('./background_registrations.ts'),
     // e2e builds also carry the browser tests' dispatcher and jobs.
     import.meta.env.MODE === 'e2e' ? import('./testing/background_test_jobs.ts') : null,

@@ -3,8 +3,12 @@
  * the shell's code downloads and compiles while the browser answers the lock request, and a second tab never
  * loads it at all.
  */
-import { installBrowserPlatformIdentity } from '../platform/identity/index.ts';
-import { acquireSingleTabLock, registerServiceWorker } from '../platform/pwa/index.ts';
+import {
+  acquireSingleTabLock,
+  installBrowserPlatformIdentity,
+  registerServiceWorker,
+  setAppNavigatorProvider,
+} from '@platform';
 import { applyPageLanguage } from './page_language.ts';
 
 const TAG = 'Main';
@@ -44,11 +48,16 @@ async function start(): Promise<void> {
     return;
   }
   const platform = installBrowserPlatformIdentity();
+  // Pages the platform opens itself (location settings) go on the app's navigator.
+  setAppNavigatorProvider(async () => {
+    const { PageRoutes } = await import('./constants/page_routes.ts');
+    return PageRoutes.routeObserver.navigator;
+  });
   applyPageLanguage(document.documentElement.lang || 'en');
   const { renderAppShell } = await shell;
   renderAppShell(root, platform);
   // Storage and the workers start once the first screen is up, so they do not compete with it for the CPU.
-  const services = import('../platform/browser/browser_platform.ts').then(({ installBrowserPlatform }) =>
+  const services = import('./platform_services.ts').then(({ installBrowserPlatform }) =>
     installBrowserPlatform({
       platform,
       spawnBackgroundWorker: () =>
@@ -63,7 +72,7 @@ async function start(): Promise<void> {
       await Promise.all([
         import('./locales/app_localizations.ts'),
         import('./modules/global/main_init.ts'),
-        import('../bugly_crashreport/index.ts'),
+        import('@bugly_crashreport'),
         import('./common/crash/index.ts'),
       ]);
     await BuglyCrashreport.runWithExceptionHandler(async () => {

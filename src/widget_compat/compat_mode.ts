@@ -2,7 +2,7 @@
  * The global component style: every compat component, and every generated page route, is drawn the Android way
  * (Material) or the iOS way (Cupertino). It follows the platform unless set.
  */
-import { currentPlatform } from '../library_base/services/platform_identity.ts';
+import { currentPlatform } from '@library_base';
 
 export const CompatMode = {
   Material: 'material',

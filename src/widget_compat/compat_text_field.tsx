@@ -1,7 +1,7 @@
 import './compat_text_field.css';
 
+import { cssColor } from '@library_base';
 import { type ChangeEvent, type CSSProperties, useCallback, useState, useSyncExternalStore } from 'react';
-import { cssColor } from '../library_base/navigator/index.ts';
 import { CompatMode, getCompatMode } from './compat_mode.ts';
 import { type AnyTextStyle, resolveTextStyle, textStyleCss } from './compat_text_style.ts';
 import { type EdgeInsets, paddingCss } from './edge_insets.ts';

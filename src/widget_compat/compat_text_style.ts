@@ -2,8 +2,9 @@
  * Text styles that differ by platform look and by language. A style is a plain record the components turn into
  * CSS; colours are ARGB numbers (0xAARRGGBB), sizes logical pixels, heights line-height factors.
  */
+
+import { cssColor } from '@library_base';
 import type { CSSProperties } from 'react';
-import { cssColor } from '../library_base/navigator/index.ts';
 import { CompatMode, getCompatMode } from './compat_mode.ts';
 
 export interface TextStyle {

@@ -18,7 +18,8 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { type DevServer, startDevServer } from '../../devserver/server.ts';
 
 const PROJECT_ROOT = fileURLToPath(new URL('../../', import.meta.url));
-export const E2E_DIST_DIR = join(PROJECT_ROOT, 'dist-e2e');
+/** `NURVANI_E2E_DIST` points the tests at another e2e build (one per working copy when several run at once). */
+export const E2E_DIST_DIR = process.env.NURVANI_E2E_DIST ?? join(PROJECT_ROOT, 'dist-e2e');
 export const SCREENSHOT_DIR = join(PROJECT_ROOT, 'test-results', 'screenshots');
 
 export const CHROMIUM_ARGS = [

@@ -1,5 +1,4 @@
-import { Log } from '../../library_base/publish/log/index.ts';
-import { PlatformException } from '../../library_base/services/index.ts';
+import { Log, PlatformException } from '@library_base';
 import { activationChannel } from '../activation_channel.ts';
 
 const TAG = 'AndroidChannel';

@@ -1,4 +1,4 @@
-import type { AppLifecycleObserver, AppLifecycleState } from '../../library_base/lifecycle/index.ts';
+import type { AppLifecycleObserver, AppLifecycleState } from '@library_base';
 
 /** Starts activation each time the app comes back to the foreground; other moves are ignored. */
 export class AppLifeCycle implements AppLifecycleObserver {

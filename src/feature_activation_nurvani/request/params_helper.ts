@@ -1,5 +1,5 @@
-import { ISPActivationDataReader } from '../../feature_base/index.ts';
-import { addReaderParams } from '../../feature_network/index.ts';
+import { ISPActivationDataReader } from '@feature_base';
+import { addReaderParams } from '@feature_network';
 import { ActivationDataReaderImpl } from '../activation_data_reader_impl.ts';
 import { DiUtils } from '../utils/di_utils.ts';
 

@@ -1,5 +1,5 @@
-import { CryptoHelper, ISPActivationDataReader } from '../../feature_base/index.ts';
-import { DeviceUtils } from '../../library_base/utils/index.ts';
+import { CryptoHelper, ISPActivationDataReader } from '@feature_base';
+import { DeviceUtils } from '@library_base';
 
 function registeredReader(): ISPActivationDataReader {
   const reader = ISPActivationDataReader.reader;

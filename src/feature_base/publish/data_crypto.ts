@@ -3,8 +3,9 @@
  * UTF-8 text, followed by one selector byte naming which of the 16 content keys (and IVs: the same bytes) was used.
  * The keys come from the build settings; they must match the backend's.
  */
+
+import { Log } from '@library_base';
 import { cbc } from '@noble/ciphers/aes.js';
-import { Log } from '../../library_base/publish/log/index.ts';
 import type { IDataCrypto } from '../host/i_data_crypto.ts';
 import { buildSettings } from './build_settings.ts';
 

@@ -2,7 +2,7 @@
  * The display size, system locale and clock format of the device, written by the UI context at start-up and read
  * from the preferences by both contexts (the background context has no window to ask).
  */
-import { Preferences } from '../../library_base/publish/index.ts';
+import { Preferences } from '@library_base';
 
 const NAMESPACE = 'feature_base_window';
 const KEY_TIME_FORMAT = 'system_time_format';

@@ -1,8 +1,8 @@
 import './asset_image_button.css';
 
+import { cssColor } from '@library_base';
+import { type EdgeInsets, paddingCss } from '@widget_compat';
 import type { CSSProperties } from 'react';
-import { cssColor } from '../../library_base/navigator/index.ts';
-import { type EdgeInsets, paddingCss } from '../../widget_compat/index.ts';
 import { useAssetImage } from './asset_image_source.ts';
 import { DEFAULT_PRESSED_COLOR, TapMode, TapWidget, TRANSPARENT } from './tap_widget.tsx';
 

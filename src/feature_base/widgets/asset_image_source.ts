@@ -1,6 +1,5 @@
+import { Log, rootBundle } from '@library_base';
 import { useEffect, useState } from 'react';
-import { Log } from '../../library_base/publish/log/index.ts';
-import { rootBundle } from '../../library_base/services/asset_bundle.ts';
 
 const TAG = 'AssetImageSource';
 

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
+
+import { ExtendedCupertinoPageRoute, ExtendedMaterialPageRoute, setAssetBundle } from '@library_base';
+import type { AssetBundle } from '@library_base/testing';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { CompatMode, TextEditingController } from '@widget_compat';
+import { setCompatMode } from '@widget_compat/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ExtendedCupertinoPageRoute, ExtendedMaterialPageRoute } from '../../library_base/route/index.ts';
-import { type AssetBundle, setAssetBundle } from '../../library_base/services/asset_bundle.ts';
-import { CompatMode, setCompatMode, TextEditingController } from '../../widget_compat/index.ts';
 import { AssetImageButton } from './asset_image_button.tsx';
 import { AvatarChip, type ImageCacheManager } from './avatar_chip.tsx';
 import { InputBox } from './input_box.tsx';

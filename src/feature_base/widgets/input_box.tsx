@@ -1,4 +1,3 @@
-import { useMemo, useState } from 'react';
 import {
   type AnyTextStyle,
   CompatTextField,
@@ -6,7 +5,8 @@ import {
   FocusNode,
   lengthLimitingFormatter,
   type TextEditingController,
-} from '../../widget_compat/index.ts';
+} from '@widget_compat';
+import { useMemo, useState } from 'react';
 import { TRANSPARENT } from './tap_widget.tsx';
 
 export interface InputBoxProps {

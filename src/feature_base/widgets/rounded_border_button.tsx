@@ -1,6 +1,6 @@
+import { cssColor } from '@library_base';
+import { type EdgeInsets, paddingCss } from '@widget_compat';
 import type { ReactNode } from 'react';
-import { cssColor } from '../../library_base/navigator/index.ts';
-import { type EdgeInsets, paddingCss } from '../../widget_compat/index.ts';
 import { type TapMode, TapWidget } from './tap_widget.tsx';
 
 export interface RoundedBorderButtonProps {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { CompatMode } from '@widget_compat';
+import { setCompatMode } from '@widget_compat/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CompatMode, setCompatMode } from '../../widget_compat/index.ts';
 import { LONG_PRESS_MS } from './press_gesture.ts';
 import { RawTapWidget, TapMode, TapWidget } from './tap_widget.tsx';
 

@@ -1,9 +1,9 @@
 import './tap_widget.css';
 
 import { IonRippleEffect } from '@ionic/react';
+import { cssColor } from '@library_base';
+import { CompatMode, getCompatMode } from '@widget_compat';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { cssColor } from '../../library_base/navigator/index.ts';
-import { CompatMode, getCompatMode } from '../../widget_compat/index.ts';
 import { type PressCallbacks, type TapDownDetails, usePressGesture } from './press_gesture.ts';
 
 /** How a press shows under the Cupertino look. */

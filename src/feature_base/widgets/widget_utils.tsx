@@ -1,8 +1,12 @@
+import {
+  ExtendedCupertinoPageRoute,
+  ExtendedMaterialPageRoute,
+  Log,
+  type PageRoute,
+  routeSettings,
+} from '@library_base';
+import { CompatMode, getCompatMode } from '@widget_compat';
 import type { ReactNode } from 'react';
-import { type PageRoute, routeSettings } from '../../library_base/navigator/index.ts';
-import { Log } from '../../library_base/publish/log/index.ts';
-import { ExtendedCupertinoPageRoute, ExtendedMaterialPageRoute } from '../../library_base/route/index.ts';
-import { CompatMode, getCompatMode } from '../../widget_compat/index.ts';
 
 const TAG = 'WidgetUtils';
 const BOUNDARY = 'data-repaint-boundary';

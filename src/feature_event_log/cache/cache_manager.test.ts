@@ -1,10 +1,9 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
+import { type Database, Log, setDatabaseFactory } from '@library_base';
+import { NodeDatabaseFactory } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '../../library_base/publish/log/index.ts';
-import { type Database, setDatabaseFactory } from '../../library_base/services/sqlite/index.ts';
-import { NodeDatabaseFactory } from '../../platform/sqlite/node_database_factory.ts';
 import { LogConfig } from '../config/log_config.ts';
 import { LogBuffer } from '../entity/log_buffer.ts';
 import type { LogUploader } from '../upload/log_uploader.ts';

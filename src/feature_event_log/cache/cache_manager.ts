@@ -1,6 +1,4 @@
-import { SyncInit } from '../../library_base/publish/index.ts';
-import { Log } from '../../library_base/publish/log/index.ts';
-import { JsonUtils } from '../../library_base/utils/index.ts';
+import { JsonUtils, Log, SyncInit } from '@library_base';
 import type { LogConfig } from '../config/log_config.ts';
 import { LogBuffer } from '../entity/log_buffer.ts';
 import type { LogUploader } from '../upload/log_uploader.ts';

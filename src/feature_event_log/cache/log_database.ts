@@ -1,7 +1,4 @@
-import { Log } from '../../library_base/publish/log/index.ts';
-import { fileSystem, joinPath } from '../../library_base/services/file_system.ts';
-import { type Database, databaseFactory } from '../../library_base/services/sqlite/index.ts';
-import { DatabaseUtils } from '../../library_base/utils/index.ts';
+import { type Database, DatabaseUtils, databaseFactory, fileSystem, joinPath, Log } from '@library_base';
 import { LogLocalCacheEntity } from './log_local_cache_entity.ts';
 
 const TAG = 'LogDatabase';

@@ -1,4 +1,4 @@
-import { JsonUtils } from '../../library_base/utils/index.ts';
+import { JsonUtils } from '@library_base';
 import type { LogConfig } from '../config/log_config.ts';
 
 /** One log: string pairs in the order they were put. A null value is kept in storage and left out of uploads. */

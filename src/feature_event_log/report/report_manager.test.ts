@@ -1,10 +1,10 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
+import { LogPriority } from '@feature_base';
+import { type Database, setDatabaseFactory } from '@library_base';
+import { NodeDatabaseFactory } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogPriority } from '../../feature_base/index.ts';
-import { type Database, setDatabaseFactory } from '../../library_base/services/sqlite/index.ts';
-import { NodeDatabaseFactory } from '../../platform/sqlite/node_database_factory.ts';
 import { LogConfig } from '../config/log_config.ts';
 import type { LogBuffer } from '../entity/log_buffer.ts';
 import { LogUploader } from '../upload/log_uploader.ts';

@@ -1,5 +1,5 @@
-import { LogPriority } from '../../feature_base/index.ts';
-import type { Stream } from '../../library_base/async/index.ts';
+import { LogPriority } from '@feature_base';
+import type { Stream } from '@library_base';
 import { CacheManager } from '../cache/cache_manager.ts';
 import type { LogConfig } from '../config/log_config.ts';
 import { LogBuffer, type LogMap } from '../entity/log_buffer.ts';

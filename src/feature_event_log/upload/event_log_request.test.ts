@@ -4,19 +4,27 @@ import { createServer, globalAgent, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
+import { buildSettings, CryptoHelper, ISPActivationDataReader } from '@feature_base';
+import { AppNetConfig, NetworkManager, WindowFacts } from '@feature_network';
+import { CLEARTEXT_MESSAGE } from '@feature_network/testing';
+import {
+  StandardMethodCodec,
+  setDatabaseFactory,
+  setDefaultBinaryMessenger,
+  setDeviceFacilities,
+  setPlatformIdentityProvider,
+  setPreferenceStore,
+} from '@library_base';
+import {
+  LocalMessenger,
+  MemoryPreferenceBackend,
+  NativeSides,
+  NodeDatabaseFactory,
+  notImplemented,
+  SequencedPreferenceStore,
+} from '@platform/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { selfSignedCertificate } from '../../../devserver/server_certificate.ts';
-import { buildSettings, CryptoHelper, ISPActivationDataReader } from '../../feature_base/index.ts';
-import { AppNetConfig, CLEARTEXT_MESSAGE, NetworkManager, WindowFacts } from '../../feature_network/index.ts';
-import { StandardMethodCodec, setDefaultBinaryMessenger } from '../../library_base/services/index.ts';
-import { setPlatformIdentityProvider } from '../../library_base/services/platform_identity.ts';
-import { setPreferenceStore } from '../../library_base/services/preference_store.ts';
-import { setDatabaseFactory } from '../../library_base/services/sqlite/index.ts';
-import { setDeviceFacilities } from '../../library_base/utils/index.ts';
-import { LocalMessenger, NativeSides, notImplemented } from '../../platform/native/index.ts';
-import { MemoryPreferenceBackend } from '../../platform/preferences/preference_backend.ts';
-import { SequencedPreferenceStore } from '../../platform/preferences/sequenced_preference_store.ts';
-import { NodeDatabaseFactory } from '../../platform/sqlite/node_database_factory.ts';
 import { LogDatabase } from '../cache/log_database.ts';
 import { LogConfig } from '../config/log_config.ts';
 import { ReportManager } from '../report/report_manager.ts';

@@ -1,9 +1,4 @@
-import {
-  ClientBuilder,
-  type ClientRequest,
-  type EntityResponse,
-  QuvorinRequest,
-} from '../../feature_network/index.ts';
+import { ClientBuilder, type ClientRequest, type EntityResponse, QuvorinRequest } from '@feature_network';
 
 /**
  * Posts one encrypted batch as the form field "logdata" to the pipeline's upload path, with the public parameters

@@ -1,5 +1,5 @@
-import type { EntityResponse } from '../../feature_network/index.ts';
-import { Log } from '../../library_base/publish/log/index.ts';
+import type { EntityResponse } from '@feature_network';
+import { Log } from '@library_base';
 import type { LogBuffer } from '../entity/log_buffer.ts';
 
 /** Prints the outcome of every upload while the debug switch is on. */

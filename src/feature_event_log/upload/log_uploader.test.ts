@@ -1,7 +1,7 @@
+import { CryptoHelper, ISPActivationDataReader } from '@feature_base';
+import { EntityResponse, NetworkUtils } from '@feature_network';
+import { Log } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CryptoHelper, ISPActivationDataReader } from '../../feature_base/index.ts';
-import { EntityResponse, NetworkUtils } from '../../feature_network/index.ts';
-import { Log } from '../../library_base/publish/log/index.ts';
 import { LogConfig } from '../config/log_config.ts';
 import { LogBuffer } from '../entity/log_buffer.ts';
 import { EventLogRequest } from './event_log_request.ts';

@@ -1,8 +1,6 @@
-import { CryptoHelper } from '../../feature_base/index.ts';
-import { NetworkUtils } from '../../feature_network/index.ts';
-import type { Stream } from '../../library_base/async/index.ts';
-import { StreamController } from '../../library_base/async/index.ts';
-import { Log } from '../../library_base/publish/log/index.ts';
+import { CryptoHelper } from '@feature_base';
+import { NetworkUtils } from '@feature_network';
+import { Log, type Stream, StreamController } from '@library_base';
 import type { LogConfig } from '../config/log_config.ts';
 import type { LogBuffer } from '../entity/log_buffer.ts';
 import { EventLogUtils } from '../utils/event_log_utils.ts';

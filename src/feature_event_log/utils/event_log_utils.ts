@@ -1,6 +1,6 @@
-import { ISPActivationDataReader } from '../../feature_base/index.ts';
-import { NetworkUtils } from '../../feature_network/index.ts';
-import { DeviceUtils } from '../../library_base/utils/index.ts';
+import { ISPActivationDataReader } from '@feature_base';
+import { NetworkUtils } from '@feature_network';
+import { DeviceUtils } from '@library_base';
 
 export const EventLogUtils = {
   /**

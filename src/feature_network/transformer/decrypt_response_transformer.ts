@@ -3,8 +3,8 @@
  * Text that cannot be decrypted is not mistaken for an empty payload: the envelope is marked, and the request
  * reports it as a failed parse.
  */
-import type { IDataCrypto } from '../../feature_base/index.ts';
-import { Log } from '../../library_base/publish/log/index.ts';
+import type { IDataCrypto } from '@feature_base';
+import { Log } from '@library_base';
 import { AsyncJsonTransformer } from './async_json_transformer.ts';
 
 const TAG = 'DecryptResponseTransformer';

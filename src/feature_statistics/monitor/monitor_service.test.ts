@@ -1,14 +1,14 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogPriority } from '../../feature_event_log/index.ts';
-import { AppLifecycle } from '../../library_base/lifecycle/index.ts';
-import { setDefaultBinaryMessenger } from '../../library_base/services/binary_messenger.ts';
-import { StandardMethodCodec } from '../../library_base/services/index.ts';
+import { LogPriority } from '@feature_event_log';
 import {
+  AppLifecycle,
   type PlatformName,
+  StandardMethodCodec,
+  setDefaultBinaryMessenger,
+  setDeviceFacilities,
   setPlatformIdentityProvider,
-} from '../../library_base/services/platform_identity.ts';
-import { setDeviceFacilities } from '../../library_base/utils/index.ts';
-import { LocalMessenger, NativeSides } from '../../platform/native/index.ts';
+} from '@library_base';
+import { LocalMessenger, NativeSides } from '@platform/testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StatisticsManager } from '../statistics_manager.ts';
 import { type AppStatusListener, AppStatusManager } from './app_status_manager.ts';
 import { MonitorService } from './monitor_service.ts';

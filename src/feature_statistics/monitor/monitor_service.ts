@@ -1,7 +1,5 @@
-import { LogPriority } from '../../feature_event_log/index.ts';
-import { AppLifecycle, type AppLifecycleState } from '../../library_base/lifecycle/index.ts';
-import { double } from '../../library_base/services/index.ts';
-import { DeviceUtils } from '../../library_base/utils/index.ts';
+import { LogPriority } from '@feature_event_log';
+import { AppLifecycle, type AppLifecycleState, DeviceUtils, double } from '@library_base';
 import { LogReporter } from '../log_reporter.ts';
 import { StatisticsManager } from '../statistics_manager.ts';
 import { type AppStatusListener, AppStatusManager } from './app_status_manager.ts';

@@ -1,5 +1,5 @@
+import { LocalMessenger, type NativeEventSink, NativeSides } from '@platform/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalMessenger, type NativeEventSink, NativeSides } from '../../platform/native/index.ts';
 import { type Stream, setUncaughtErrorHandler } from '../async/index.ts';
 import { EventChannel } from './event_channel.ts';
 import { double } from './json_text.ts';

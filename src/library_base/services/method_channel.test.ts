@@ -1,5 +1,5 @@
+import { LocalMessenger, NativeSides, notImplemented } from '@platform/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalMessenger, NativeSides, notImplemented } from '../../platform/native/index.ts';
 import { setDefaultBinaryMessenger } from './binary_messenger.ts';
 import { double } from './json_text.ts';
 import {

@@ -1,8 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { NodeDatabaseFactory } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NodeDatabaseFactory } from '../../platform/sqlite/node_database_factory.ts';
 import { Log } from '../publish/log/index.ts';
 import type { Database, DatabaseExecutor, Row } from '../services/sqlite/index.ts';
 import { DatabaseUtils } from './database_utils.ts';

@@ -1,8 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { NodeFileSystem } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NodeFileSystem } from '../../platform/files/node_file_system.ts';
 import { FileSystemException, setFileSystem } from '../services/file_system.ts';
 import { FileHandle, FileUtils } from './file_utils.ts';
 

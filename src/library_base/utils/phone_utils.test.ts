@@ -9,7 +9,7 @@ async function setUp(platform: PlatformName) {
   vi.resetModules();
   const services = await import('../services/index.ts');
   const identity = await import('../services/platform_identity.ts');
-  const native = await import('../../platform/native/index.ts');
+  const native = await import('@platform/testing');
   const { Log } = await import('../publish/log/index.ts');
   const utils = await import('./index.ts');
   const sides = new native.NativeSides();

@@ -1,6 +1,5 @@
+import { LocalMessenger, NativeSides, UrlLauncherNativeSide } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalMessenger, NativeSides } from '../../platform/native/index.ts';
-import { UrlLauncherNativeSide } from '../../platform/url_launcher/index.ts';
 import { Log } from '../publish/log/index.ts';
 import {
   type MethodCall,

@@ -1,4 +1,4 @@
-import { type Database, databaseFactory, type Row } from '../../library_base/services/sqlite/index.ts';
+import { type Database, databaseFactory, type Row } from '@library_base';
 import { CacheEntry } from './cache_entry.ts';
 
 export const TABLE_CACHE_OBJECT = 'cacheObject';

@@ -1,4 +1,4 @@
-import { StateError } from '../../library_base/async/index.ts';
+import { StateError } from '@library_base';
 
 /** Faults of the code rather than of the moment: the safe classes let these through instead of logging them. */
 export function isProgrammingError(error: unknown): boolean {

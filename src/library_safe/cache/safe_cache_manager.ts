@@ -1,11 +1,11 @@
 import {
+  fileSystem,
+  Log,
   reportUncaughtError,
   StateError,
   type Stream,
   StreamController,
-} from '../../library_base/async/index.ts';
-import { Log } from '../../library_base/publish/log/index.ts';
-import { fileSystem } from '../../library_base/services/file_system.ts';
+} from '@library_base';
 import { CachedFileInfo, type CacheFileEvent, FileDownloadProgress } from './cache_file_event.ts';
 import { isProgrammingError } from './programming_error.ts';
 import { SafeCacheStore } from './safe_cache_store.ts';

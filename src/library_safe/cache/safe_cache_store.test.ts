@@ -1,16 +1,9 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
+import { type Database, databaseFactory, Log, setDatabaseFactory, setFileSystem } from '@library_base';
+import { NodeDatabaseFactory, NodeFileSystem } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '../../library_base/publish/log/index.ts';
-import { setFileSystem } from '../../library_base/services/file_system.ts';
-import {
-  type Database,
-  databaseFactory,
-  setDatabaseFactory,
-} from '../../library_base/services/sqlite/index.ts';
-import { NodeFileSystem } from '../../platform/files/node_file_system.ts';
-import { NodeDatabaseFactory } from '../../platform/sqlite/node_database_factory.ts';
 import { CacheEntry } from './cache_entry.ts';
 import type { SafeCacheObjectProvider } from './safe_cache_object_provider.ts';
 import { SafeCacheStore } from './safe_cache_store.ts';

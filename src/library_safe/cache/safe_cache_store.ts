@@ -1,6 +1,4 @@
-import { reportUncaughtError } from '../../library_base/async/index.ts';
-import { Log } from '../../library_base/publish/log/index.ts';
-import { fileSystem, joinPath } from '../../library_base/services/file_system.ts';
+import { fileSystem, joinPath, Log, reportUncaughtError } from '@library_base';
 import type { CacheEntry } from './cache_entry.ts';
 import { CachedFileInfo } from './cache_file_event.ts';
 import { isProgrammingError } from './programming_error.ts';

@@ -1,12 +1,14 @@
-import { v1 as uuidV1 } from 'uuid';
 import {
   BehaviorController,
+  fileSystem,
+  joinPath,
+  Log,
+  parentPath,
   reportUncaughtError,
   type Stream,
   StreamController,
-} from '../../library_base/async/index.ts';
-import { Log } from '../../library_base/publish/log/index.ts';
-import { fileSystem, joinPath, parentPath } from '../../library_base/services/file_system.ts';
+} from '@library_base';
+import { v1 as uuidV1 } from 'uuid';
 import { BadStatusException } from './bad_status_exception.ts';
 import { CacheEntry } from './cache_entry.ts';
 import { CachedFileInfo, type CacheFileEvent, FileDownloadProgress } from './cache_file_event.ts';

@@ -1,4 +1,4 @@
-import { Stream } from '../../library_base/async/index.ts';
+import { Stream } from '@library_base';
 import { WebFileReply } from './web_file_reply.ts';
 
 /**

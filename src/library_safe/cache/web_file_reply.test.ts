@@ -1,5 +1,5 @@
+import { Stream } from '@library_base';
 import { describe, expect, it } from 'vitest';
-import { Stream } from '../../library_base/async/index.ts';
 import { fileExtensionOf, WebFileReply } from './web_file_reply.ts';
 
 const ARRIVAL = new Date('2024-03-01T12:00:00Z');

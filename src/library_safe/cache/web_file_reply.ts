@@ -1,4 +1,4 @@
-import type { Stream } from '../../library_base/async/index.ts';
+import type { Stream } from '@library_base';
 
 const DEFAULT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 

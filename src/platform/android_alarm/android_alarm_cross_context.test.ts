@@ -1,10 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { IsolateNameServer, ReceivePort } from '@library_base';
+import { AlarmManager, ServiceManager } from '@qobrina/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IsolateNameServer, ReceivePort } from '../../library_base/services/isolate_ports.ts';
-import { AlarmManager } from '../../qobrina/common/alarm/index.ts';
-import { ServiceManager } from '../../qobrina/common/service/index.ts';
 import type { UiContext } from '../install/ui_context.ts';
 import { installNodePlatform } from '../node/node_platform.ts';
 import { installAndroidAlarmNativeSide } from './index.ts';

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CallbackHandles } from '../../library_base/services/callback_handles.ts';
 import {
+  CallbackHandles,
   JSONMethodCodec,
   MethodChannel,
   PlatformException,
   setDefaultBinaryMessenger,
-} from '../../library_base/services/index.ts';
-import { setPlatformIdentityProvider } from '../../library_base/services/platform_identity.ts';
-import { AlarmManager } from '../../qobrina/common/alarm/index.ts';
+  setPlatformIdentityProvider,
+} from '@library_base';
+import { AlarmManager } from '@qobrina/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import { AndroidAlarmNativeSide } from './android_alarm_native_side.ts';
 

@@ -1,5 +1,5 @@
-import { ALARM_ID_ARG } from '../../android_alarm/index.ts';
-import { JSONMethodCodec, type MethodCall, PlatformException } from '../../library_base/services/index.ts';
+import { ALARM_ID_ARG } from '@android_alarm';
+import { JSONMethodCodec, type MethodCall, PlatformException } from '@library_base';
 import type { NativeSides } from '../native/index.ts';
 
 const CHANNEL = 'android_alarm';

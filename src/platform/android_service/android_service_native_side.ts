@@ -1,5 +1,4 @@
-import { StandardMethodCodec } from '../../library_base/services/message_codecs.ts';
-import { type MethodCall, PlatformException } from '../../library_base/services/method_channel.ts';
+import { type MethodCall, PlatformException, StandardMethodCodec } from '@library_base';
 import type { BackgroundHost } from '../context/background_host.ts';
 import type { AppContextRef, NativeSides } from '../native/index.ts';
 

@@ -1,8 +1,8 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { AssetNotFoundError } from '@library_base';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AssetNotFoundError } from '../../library_base/services/asset_bundle.ts';
 import { FetchAssetBundle } from './fetch_asset_bundle.ts';
 import { NodeAssetBundle } from './node_asset_bundle.ts';
 

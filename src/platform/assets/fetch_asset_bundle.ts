@@ -1,4 +1,4 @@
-import { AssetNotFoundError, CachingAssetBundle } from '../../library_base/services/asset_bundle.ts';
+import { AssetNotFoundError, CachingAssetBundle } from '@library_base';
 
 export type FetchFunction = (url: string) => Promise<Response>;
 

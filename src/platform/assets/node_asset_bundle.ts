@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { AssetNotFoundError, CachingAssetBundle } from '../../library_base/services/asset_bundle.ts';
+import { AssetNotFoundError, CachingAssetBundle } from '@library_base';
 
 const missingCodes = new Set(['ENOENT', 'ENOTDIR', 'EISDIR']);
 

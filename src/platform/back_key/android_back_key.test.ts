@@ -1,6 +1,5 @@
+import { MaterialPageRoute, NavigatorState, routeSettings, setContextErrorHandler } from '@library_base';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MaterialPageRoute, NavigatorState, routeSettings } from '../../library_base/navigator/index.ts';
-import { setContextErrorHandler } from '../../library_base/services/guarded_run.ts';
 import { AndroidBackKey } from './android_back_key.ts';
 
 const page = (name: string) => new MaterialPageRoute({ builder: () => null, settings: routeSettings(name) });

@@ -3,8 +3,7 @@
  * navigator's `maybePop`, where the top route's will-pop callbacks (the root page's observers among them) may veto
  * it. A press the app does not handle (the first route, not vetoed) is the system's: the app leaves the screen.
  */
-import type { NavigatorState } from '../../library_base/navigator/index.ts';
-import { reportContextError } from '../../library_base/services/guarded_run.ts';
+import { type NavigatorState, reportContextError } from '@library_base';
 
 /** Where the native shell reports back-key presses; returns the function that stops listening. */
 export type BackKeySource = (listener: () => void) => () => void;

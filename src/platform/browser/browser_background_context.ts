@@ -1,8 +1,10 @@
-import { setImageCodec } from '../../library_base/image/index.ts';
-import { setLogFileBackend } from '../../library_base/publish/log/index.ts';
-import { setAssetBundle } from '../../library_base/services/asset_bundle.ts';
-import { setFileSystem } from '../../library_base/services/file_system.ts';
-import { setDatabaseFactory } from '../../library_base/services/sqlite/index.ts';
+import {
+  setAssetBundle,
+  setDatabaseFactory,
+  setFileSystem,
+  setImageCodec,
+  setLogFileBackend,
+} from '@library_base';
 import { FetchAssetBundle } from '../assets/index.ts';
 import { startBackgroundRuntime } from '../context/background_runtime.ts';
 import { workerScopeEndpoint } from '../context/endpoint.ts';

@@ -1,5 +1,4 @@
-import { setUncaughtErrorHandler } from '../../library_base/async/index.ts';
-import { reportContextError } from '../../library_base/services/guarded_run.ts';
+import { reportContextError, setUncaughtErrorHandler } from '@library_base';
 
 interface ErrorEventTarget {
   addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;

@@ -1,9 +1,11 @@
-import { setImageCodec } from '../../library_base/image/index.ts';
-import { setLogFileBackend } from '../../library_base/publish/log/index.ts';
-import { setAssetBundle } from '../../library_base/services/asset_bundle.ts';
-import { setFileSystem } from '../../library_base/services/file_system.ts';
-import type { PlatformName } from '../../library_base/services/platform_identity.ts';
-import { setDatabaseFactory } from '../../library_base/services/sqlite/index.ts';
+import {
+  type PlatformName,
+  setAssetBundle,
+  setDatabaseFactory,
+  setFileSystem,
+  setImageCodec,
+  setLogFileBackend,
+} from '@library_base';
 import { FetchAssetBundle } from '../assets/index.ts';
 import { webWorkerEndpoint } from '../context/endpoint.ts';
 import { createBrowserFileSystem } from '../files/index.ts';

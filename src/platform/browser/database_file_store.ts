@@ -1,5 +1,4 @@
-import { type DatabaseFileStore, joinPath } from '../../library_base/services/file_system.ts';
-import type { DatabaseFactory } from '../../library_base/services/sqlite/index.ts';
+import { type DatabaseFactory, type DatabaseFileStore, joinPath } from '@library_base';
 
 /**
  * Database files as the file layer sees them. In the browser they are pool files of the database worker, so file

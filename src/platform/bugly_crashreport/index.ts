@@ -1,4 +1,4 @@
-import { buildSettings } from '../../feature_base/index.ts';
+import { buildSettings } from '@feature_base';
 import type { NativeSides } from '../native/index.ts';
 import { SignedFormClient } from '../native/signed_form_client.ts';
 import { BuglyCrashreportNativeSide } from './bugly_crashreport_native_side.ts';

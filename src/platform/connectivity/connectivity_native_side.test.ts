@@ -1,6 +1,7 @@
+import { NetworkUtils } from '@feature_network';
+import { NetworkType } from '@feature_network/testing';
+import { setDefaultBinaryMessenger } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkType, NetworkUtils } from '../../feature_network/index.ts';
-import { setDefaultBinaryMessenger } from '../../library_base/services/binary_messenger.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import {
   ConnectivityNativeSide,

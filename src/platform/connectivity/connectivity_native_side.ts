@@ -1,4 +1,4 @@
-import { StandardMethodCodec } from '../../library_base/services/index.ts';
+import { StandardMethodCodec } from '@library_base';
 import { type ContextId, type NativeEventSink, type NativeSides, notImplemented } from '../native/index.ts';
 
 const CHANNEL = 'connectivity';

@@ -1,4 +1,4 @@
-import type { PlatformName } from '../../library_base/services/platform_identity.ts';
+import type { PlatformName } from '@library_base';
 import type { AppContextRef, NativeSides } from '../native/index.ts';
 import type { SequencedPreferenceStore } from '../preferences/sequenced_preference_store.ts';
 import type { ContextPortHub } from './context_port_hub.ts';

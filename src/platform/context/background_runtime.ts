@@ -1,11 +1,14 @@
-import type { BinaryMessenger } from '../../library_base/services/binary_messenger.ts';
-import { setDefaultBinaryMessenger } from '../../library_base/services/binary_messenger.ts';
-import { CallbackHandles } from '../../library_base/services/callback_handles.ts';
-import { reportContextError, runGuarded } from '../../library_base/services/guarded_run.ts';
-import { setPortTransport } from '../../library_base/services/isolate_ports.ts';
-import { setPlatformIdentityProvider } from '../../library_base/services/platform_identity.ts';
-import { setPreferenceStore } from '../../library_base/services/preference_store.ts';
-import { setDeviceFacilities } from '../../library_base/utils/device_facilities.ts';
+import {
+  type BinaryMessenger,
+  CallbackHandles,
+  reportContextError,
+  runGuarded,
+  setDefaultBinaryMessenger,
+  setDeviceFacilities,
+  setPlatformIdentityProvider,
+  setPortTransport,
+  setPreferenceStore,
+} from '@library_base';
 import { platformDeviceFacilities } from '../library_base/platform_device_facilities.ts';
 import { ReplicaPreferenceStore } from '../preferences/replica_preference_store.ts';
 import { ContextPortHub } from './context_port_hub.ts';

@@ -1,4 +1,4 @@
-import type { PortTransport } from '../../library_base/services/isolate_ports.ts';
+import type { PortTransport } from '@library_base';
 import type { NameMessage, PortMessage } from './link_protocol.ts';
 
 type Post = (message: PortMessage | NameMessage) => void;

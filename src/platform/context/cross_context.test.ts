@@ -1,10 +1,13 @@
 import { join } from 'node:path';
+import {
+  CallbackHandles,
+  databaseFactory,
+  IsolateNameServer,
+  MethodChannel,
+  preferenceStore,
+  ReceivePort,
+} from '@library_base';
 import { describe, expect, it } from 'vitest';
-import { CallbackHandles } from '../../library_base/services/callback_handles.ts';
-import { IsolateNameServer, ReceivePort } from '../../library_base/services/isolate_ports.ts';
-import { MethodChannel } from '../../library_base/services/method_channel.ts';
-import { preferenceStore } from '../../library_base/services/preference_store.ts';
-import { databaseFactory } from '../../library_base/services/sqlite/index.ts';
 import { backgroundTestSession } from './testing/background_test_session.ts';
 import {
   insertRowsJob,

@@ -1,4 +1,4 @@
-import type { PlatformName } from '../../library_base/services/platform_identity.ts';
+import type { PlatformName } from '@library_base';
 import type { StoredPreference } from '../preferences/preference_backend.ts';
 import type { PreferenceWriteRequest } from '../preferences/replica_preference_store.ts';
 import type { PreferenceBroadcast } from '../preferences/sequenced_preference_store.ts';

@@ -1,5 +1,5 @@
+import { MethodCall, PlatformException, StandardMethodCodec } from '@library_base';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MethodCall, PlatformException, StandardMethodCodec } from '../../library_base/services/index.ts';
 import { type AppContextRef, NativeSides } from '../native/index.ts';
 import { installDisplayNativeSides } from './display_native_sides.ts';
 

@@ -1,7 +1,11 @@
+import { FacebookAnalytics } from '@facebook_analytics';
+import {
+  MethodChannel,
+  PlatformException,
+  StandardMethodCodec,
+  setDefaultBinaryMessenger,
+} from '@library_base';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FacebookAnalytics } from '../../facebook_analytics/index.ts';
-import { setDefaultBinaryMessenger } from '../../library_base/services/binary_messenger.ts';
-import { MethodChannel, PlatformException, StandardMethodCodec } from '../../library_base/services/index.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import { FacebookAnalyticsNativeSide } from './facebook_analytics_native_side.ts';
 

@@ -1,20 +1,20 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type DevServer, startDevServer } from '../../../devserver/server.ts';
-import { generateLocalConfig } from '../../../scripts/local_config.ts';
-import { ActivationManager, ActivationSetting } from '../../feature_activation_nurvani/index.ts';
-import { ISPActivationDataReader } from '../../feature_base/index.ts';
-import { Log } from '../../library_base/publish/log/index.ts';
+import { ActivationManager, ActivationSetting } from '@feature_activation_nurvani';
+import { ISPActivationDataReader } from '@feature_base';
 import {
+  DeviceUtils,
+  Log,
   MethodChannel,
   StandardMethodCodec,
   setDefaultBinaryMessenger,
-} from '../../library_base/services/index.ts';
-import { setPlatformIdentityProvider } from '../../library_base/services/platform_identity.ts';
-import { setPreferenceStore } from '../../library_base/services/preference_store.ts';
-import { DeviceUtils } from '../../library_base/utils/index.ts';
+  setPlatformIdentityProvider,
+  setPreferenceStore,
+} from '@library_base';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type DevServer, startDevServer } from '../../../devserver/server.ts';
+import { generateLocalConfig } from '../../../scripts/local_config.ts';
 import { installConnectivityNativeSide } from '../connectivity/index.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import { SignedFormClient } from '../native/signed_form_client.ts';

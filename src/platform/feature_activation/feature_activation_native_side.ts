@@ -1,10 +1,10 @@
 import {
+  isPlainObject,
   type MethodCall,
   PlatformException,
+  type PlatformName,
   StandardMethodCodec,
-} from '../../library_base/services/index.ts';
-import { isPlainObject } from '../../library_base/services/json_text.ts';
-import type { PlatformName } from '../../library_base/services/platform_identity.ts';
+} from '@library_base';
 import { type AppContextRef, callApp, type NativeSides, notImplemented } from '../native/index.ts';
 import type { BackendPoster } from '../native/signed_form_client.ts';
 import { AttributionSdkSimulation } from './attribution_sdk_simulation.ts';

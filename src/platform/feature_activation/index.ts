@@ -1,5 +1,5 @@
-import { buildSettings } from '../../feature_base/index.ts';
-import type { PlatformName } from '../../library_base/services/platform_identity.ts';
+import { buildSettings } from '@feature_base';
+import type { PlatformName } from '@library_base';
 import type { NativeSides } from '../native/index.ts';
 import { SignedFormClient } from '../native/signed_form_client.ts';
 import { FeatureActivationNativeSide, type NativeStateStore } from './feature_activation_native_side.ts';

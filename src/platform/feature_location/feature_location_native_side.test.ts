@@ -1,5 +1,5 @@
+import { MethodChannel, StandardMethodCodec } from '@library_base';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MethodChannel, StandardMethodCodec } from '../../library_base/services/index.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import {
   FeatureLocationNativeSide,

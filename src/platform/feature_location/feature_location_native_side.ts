@@ -1,4 +1,4 @@
-import { type MethodCall, StandardMethodCodec } from '../../library_base/services/index.ts';
+import { type MethodCall, StandardMethodCodec } from '@library_base';
 import { type NativeSides, notImplemented } from '../native/index.ts';
 
 const CHANNEL = 'feature_location';

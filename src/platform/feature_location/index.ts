@@ -1,6 +1,9 @@
-import type { PlatformName } from '../../library_base/services/platform_identity.ts';
+import type { PlatformName } from '@library_base';
 import type { NativeSides } from '../native/index.ts';
+import { appNavigator } from './app_navigator.ts';
 import { FeatureLocationNativeSide } from './feature_location_native_side.ts';
+
+export { type AppNavigatorProvider, setAppNavigatorProvider } from './app_navigator.ts';
 
 export {
   FeatureLocationNativeSide,
@@ -17,11 +20,13 @@ export function installFeatureLocationNativeSide(sides: NativeSides, platform: P
     geolocation: page?.geolocation ?? null,
     // Loaded when first opened: start-up, the worker and Node need none of the view code.
     openSettingsPage: async () => {
-      const [{ PageRoutes }, { openLocationSettingsPage }] = await Promise.all([
-        import('../../qobrina/constants/page_routes.ts'),
+      const provider = appNavigator();
+      if (provider === null) return false;
+      const [state, { openLocationSettingsPage }] = await Promise.all([
+        provider(),
         import('./location_settings_page.tsx'),
       ]);
-      return openLocationSettingsPage(PageRoutes.routeObserver.navigator, platform);
+      return openLocationSettingsPage(state, platform);
     },
   }).install(sides);
 }

@@ -1,18 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+
 import {
   AppLifecycle,
   type AppLifecycleObserver,
   type AppLifecycleState,
-} from '../../library_base/lifecycle/index.ts';
-import {
   CupertinoPageRoute,
   MaterialPageRoute,
   Navigator,
   NavigatorState,
   routeSettings,
-} from '../../library_base/navigator/index.ts';
+} from '@library_base';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { openLocationSettingsPage } from './location_settings_page.tsx';
 
 let navigator: NavigatorState | null = null;

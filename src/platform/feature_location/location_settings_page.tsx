@@ -1,15 +1,15 @@
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { AppLifecycle } from '../../library_base/lifecycle/index.ts';
 import {
+  AppLifecycle,
   type BuildContext,
   CupertinoPageRoute,
   MaterialPageRoute,
   Navigator,
   type NavigatorState,
+  type PlatformName,
   type Route,
   routeSettings,
-} from '../../library_base/navigator/index.ts';
-import type { PlatformName } from '../../library_base/services/platform_identity.ts';
+} from '@library_base';
 
 /** The browser's stand-in for the app's page in the system settings: how to allow location for this site. */
 export function LocationSettingsPage({ context }: { context: BuildContext }) {

@@ -1,13 +1,19 @@
+import { LogConfig } from '@feature_event_log';
+import { FeatureStatistics, StatisticsHelper } from '@feature_statistics';
+import { StatisticsManager } from '@feature_statistics/testing';
+import {
+  AppLifecycle,
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+  MethodCall,
+  MethodChannel,
+  type PlatformName,
+  StandardMethodCodec,
+  setDefaultBinaryMessenger,
+  setDeviceFacilities,
+  setPlatformIdentityProvider,
+} from '@library_base';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LogConfig } from '../../feature_event_log/index.ts';
-import { FeatureStatistics, StatisticsHelper, StatisticsManager } from '../../feature_statistics/index.ts';
-import type { AppLifecycleObserver, AppLifecycleState } from '../../library_base/lifecycle/index.ts';
-import { AppLifecycle } from '../../library_base/lifecycle/index.ts';
-import { setDefaultBinaryMessenger } from '../../library_base/services/binary_messenger.ts';
-import { MethodCall, MethodChannel, StandardMethodCodec } from '../../library_base/services/index.ts';
-import type { PlatformName } from '../../library_base/services/platform_identity.ts';
-import { setPlatformIdentityProvider } from '../../library_base/services/platform_identity.ts';
-import { setDeviceFacilities } from '../../library_base/utils/index.ts';
 import { type AppContextRef, type ContextId, LocalMessenger, NativeSides } from '../native/index.ts';
 import { heapMemoryPressure } from './browser_memory_pressure.ts';
 import { FeatureStatisticsNativeSide, type LifecycleSource } from './feature_statistics_native_side.ts';

@@ -1,6 +1,10 @@
-import type { AppLifecycleObserver, AppLifecycleState } from '../../library_base/lifecycle/index.ts';
-import { type MethodCall, StandardMethodCodec } from '../../library_base/services/index.ts';
-import type { PlatformName } from '../../library_base/services/platform_identity.ts';
+import {
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+  type MethodCall,
+  type PlatformName,
+  StandardMethodCodec,
+} from '@library_base';
 import {
   type AppContextRef,
   type ContextId,

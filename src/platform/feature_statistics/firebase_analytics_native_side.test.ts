@@ -1,7 +1,6 @@
+import { FirebaseAnalytics } from '@feature_statistics';
+import { MethodChannel, StandardMethodCodec, setDefaultBinaryMessenger } from '@library_base';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FirebaseAnalytics } from '../../feature_statistics/index.ts';
-import { setDefaultBinaryMessenger } from '../../library_base/services/binary_messenger.ts';
-import { MethodChannel, StandardMethodCodec } from '../../library_base/services/index.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import { FirebaseAnalyticsNativeSide } from './firebase_analytics_native_side.ts';
 

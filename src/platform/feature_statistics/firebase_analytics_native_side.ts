@@ -1,5 +1,4 @@
-import { PlatformException, StandardMethodCodec } from '../../library_base/services/index.ts';
-import { isPlainObject } from '../../library_base/services/json_text.ts';
+import { isPlainObject, PlatformException, StandardMethodCodec } from '@library_base';
 import { type NativeSides, notImplemented } from '../native/index.ts';
 
 const CHANNEL = 'firebase_analytics';

@@ -1,5 +1,4 @@
-import { AppLifecycle } from '../../library_base/lifecycle/index.ts';
-import type { PlatformName } from '../../library_base/services/platform_identity.ts';
+import { AppLifecycle, type PlatformName } from '@library_base';
 import type { NativeSides } from '../native/index.ts';
 import { type HeapFigures, heapMemoryPressure } from './browser_memory_pressure.ts';
 import { FeatureStatisticsNativeSide } from './feature_statistics_native_side.ts';

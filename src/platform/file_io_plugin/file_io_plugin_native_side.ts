@@ -1,17 +1,15 @@
-import type { SevenZipModule } from '7z-wasm';
-import { AssetNotFoundError } from '../../library_base/services/asset_bundle.ts';
 import {
+  AssetNotFoundError,
   type FileSystem,
   FileSystemException,
   isWithin,
   joinPath,
-  normalizePath,
-} from '../../library_base/services/file_system.ts';
-import {
   type MethodCall,
+  normalizePath,
   PlatformException,
   StandardMethodCodec,
-} from '../../library_base/services/index.ts';
+} from '@library_base';
+import type { SevenZipModule } from '7z-wasm';
 import { type NativeSides, notImplemented } from '../native/index.ts';
 import type { SevenZipLoader } from './seven_zip_loader.ts';
 

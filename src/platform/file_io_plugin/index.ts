@@ -1,5 +1,4 @@
-import { rootBundle } from '../../library_base/services/asset_bundle.ts';
-import { fileSystem } from '../../library_base/services/file_system.ts';
+import { fileSystem, rootBundle } from '@library_base';
 import type { NativeSides } from '../native/index.ts';
 import { FileIoPluginNativeSide } from './file_io_plugin_native_side.ts';
 import { loadSevenZip } from './seven_zip_loader.ts';

@@ -1,4 +1,4 @@
-import type { DatabaseFileStore, FileSystem } from '../../library_base/services/file_system.ts';
+import type { DatabaseFileStore, FileSystem } from '@library_base';
 import { OpfsFileSystem } from './opfs_file_system.ts';
 import { RoutedFileSystem } from './routed_file_system.ts';
 

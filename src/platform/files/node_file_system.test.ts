@@ -2,8 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FileErrorCode, FileSystem } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FileErrorCode, FileSystem } from '../../library_base/services/file_system.ts';
 import { NodeFileSystem } from './node_file_system.ts';
 import { runOpfsChecks } from './opfs_check.ts';
 

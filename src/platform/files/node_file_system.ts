@@ -22,7 +22,7 @@ import {
   FileSystemException,
   type FileType,
   resolveAppPath,
-} from '../../library_base/services/file_system.ts';
+} from '@library_base';
 
 const errnoCodes: Record<string, FileErrorCode> = {
   ENOENT: 'notFound',

@@ -1,8 +1,4 @@
-import {
-  type FileErrorCode,
-  type FileSystem,
-  FileSystemException,
-} from '../../library_base/services/file_system.ts';
+import { type FileErrorCode, type FileSystem, FileSystemException } from '@library_base';
 
 /**
  * Behaviour checks of a FileSystem, written to run inside a browser against OPFS (where unit tests cannot go) and

@@ -9,7 +9,7 @@ import {
   type FileType,
   isWithin,
   resolveAppPath,
-} from '../../library_base/services/file_system.ts';
+} from '@library_base';
 import { inTurn } from './file_turns.ts';
 
 /** Virtual roots; each maps to the OPFS directory of the same last name under the top directory. */

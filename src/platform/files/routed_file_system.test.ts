@@ -1,12 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { appDatabaseDirectory, type DatabaseFileStore, type FileSystem } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  appDatabaseDirectory,
-  type DatabaseFileStore,
-  type FileSystem,
-} from '../../library_base/services/file_system.ts';
 import { NodeFileSystem } from './node_file_system.ts';
 import { runOpfsChecks } from './opfs_check.ts';
 import { RoutedFileSystem } from './routed_file_system.ts';

@@ -12,7 +12,7 @@ import {
   normalizePath,
   parentPath,
   resolveAppPath,
-} from '../../library_base/services/file_system.ts';
+} from '@library_base';
 import { inTurn } from './file_turns.ts';
 
 type Entry = { name: string; type: FileType };

@@ -1,9 +1,5 @@
+import { MethodChannel, PlatformException, setDefaultBinaryMessenger } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  MethodChannel,
-  PlatformException,
-  setDefaultBinaryMessenger,
-} from '../../library_base/services/index.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import { FirebaseDynamicLinksNativeSide } from './firebase_dynamic_links_native_side.ts';
 

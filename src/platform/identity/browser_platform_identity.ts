@@ -1,7 +1,4 @@
-import {
-  type PlatformName,
-  setPlatformIdentityProvider,
-} from '../../library_base/services/platform_identity.ts';
+import { type PlatformName, setPlatformIdentityProvider } from '@library_base';
 
 /** The part of Storage the override needs; sessionStorage in the browser, a map in tests. */
 export interface PlatformOverrideStorage {

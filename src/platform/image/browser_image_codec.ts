@@ -1,4 +1,4 @@
-import type { DecodedImage, ImageCodec } from '../../library_base/image/index.ts';
+import type { DecodedImage, ImageCodec } from '@library_base';
 
 /** A picture decoded by the browser; its bitmap is what a canvas draws. */
 export class BrowserDecodedImage implements DecodedImage {

@@ -1,11 +1,12 @@
-import { setDefaultBinaryMessenger } from '../../library_base/services/binary_messenger.ts';
-import { setPortTransport } from '../../library_base/services/isolate_ports.ts';
 import {
+  failPreferenceStore,
   type PlatformName,
+  setDefaultBinaryMessenger,
+  setDeviceFacilities,
   setPlatformIdentityProvider,
-} from '../../library_base/services/platform_identity.ts';
-import { failPreferenceStore, setPreferenceStore } from '../../library_base/services/preference_store.ts';
-import { setDeviceFacilities } from '../../library_base/utils/device_facilities.ts';
+  setPortTransport,
+  setPreferenceStore,
+} from '@library_base';
 import { installAndroidAlarmNativeSide } from '../android_alarm/index.ts';
 import { AndroidServiceNativeSide } from '../android_service/android_service_native_side.ts';
 import { installBuglyCrashreportNativeSide } from '../bugly_crashreport/index.ts';

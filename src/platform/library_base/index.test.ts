@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
+
+import { AppLifecycle, MethodChannel, type PreferenceStore, StandardMethodCodec } from '@library_base';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLifecycle } from '../../library_base/lifecycle/index.ts';
-import { MethodChannel, StandardMethodCodec } from '../../library_base/services/index.ts';
-import type { PreferenceStore } from '../../library_base/services/preference_store.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import { installLibraryBaseNativeSides } from './index.ts';
 

@@ -1,4 +1,4 @@
-import type { PlatformName } from '../../library_base/services/platform_identity.ts';
+import type { PlatformName } from '@library_base';
 import type { AppContextRef, NativeSides } from '../native/index.ts';
 import { browserDeviceFacts } from './browser_device_facts.ts';
 import {

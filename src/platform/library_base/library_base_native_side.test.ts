@@ -1,7 +1,5 @@
+import { type AppLifecycleState, MethodCall, type PlatformName, StandardMethodCodec } from '@library_base';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppLifecycleState } from '../../library_base/lifecycle/index.ts';
-import { MethodCall, StandardMethodCodec } from '../../library_base/services/index.ts';
-import type { PlatformName } from '../../library_base/services/platform_identity.ts';
 import type { AppContextRef } from '../native/index.ts';
 import type { DeviceFacts } from './browser_device_facts.ts';
 import { countryFromLanguages } from './browser_device_facts.ts';
@@ -61,13 +59,13 @@ const facts: DeviceFacts = {
 /** The real library in a fresh module set, over the real native side with a fake page. */
 async function setUp(platform: PlatformName, options: { visible?: boolean; facts?: DeviceFacts } = {}) {
   vi.resetModules();
-  const services = await import('../../library_base/services/index.ts');
-  const identity = await import('../../library_base/services/platform_identity.ts');
+  const services = await import('@library_base');
+  const identity = await import('@library_base');
   const native = await import('../native/index.ts');
   const { LibraryBaseNativeSide, MAIN_ACTIVITY } = await import('./library_base_native_side.ts');
-  const { AppLifecycle } = await import('../../library_base/lifecycle/index.ts');
-  const { LibraryBase } = await import('../../library_base/library_base.ts');
-  const utils = await import('../../library_base/utils/index.ts');
+  const { AppLifecycle } = await import('@library_base');
+  const { LibraryBase } = await import('@library_base/testing');
+  const utils = { ...(await import('@library_base')), ...(await import('@library_base/testing')) };
 
   const sides = new native.NativeSides();
   const messenger = new native.LocalMessenger(sides, 'ui');

@@ -1,11 +1,11 @@
-import { AppLifecycle } from '../../library_base/lifecycle/index.ts';
 import {
+  AppLifecycle,
   type MethodCall,
   PlatformException,
+  type PlatformName,
+  type PreferenceStore,
   StandardMethodCodec,
-} from '../../library_base/services/index.ts';
-import type { PlatformName } from '../../library_base/services/platform_identity.ts';
-import type { PreferenceStore } from '../../library_base/services/preference_store.ts';
+} from '@library_base';
 import {
   type AppContextRef,
   type ContextId,

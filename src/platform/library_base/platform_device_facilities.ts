@@ -1,11 +1,11 @@
-import type { PlatformName } from '../../library_base/services/platform_identity.ts';
-import type { PreferenceStore } from '../../library_base/services/preference_store.ts';
 import type {
   AndroidDeviceInfo,
   DeviceFacilities,
   IosDeviceInfo,
   PackageInfo,
-} from '../../library_base/utils/device_facilities.ts';
+  PlatformName,
+  PreferenceStore,
+} from '@library_base';
 
 /** The app's identity as the store listings know it; the build number rises with every release. */
 export const APP_PACKAGE_INFO: PackageInfo = {

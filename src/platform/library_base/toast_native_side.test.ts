@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
+
+import { MethodChannel, StandardMethodCodec } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MethodChannel, StandardMethodCodec } from '../../library_base/services/index.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import { ToastNativeSide } from './toast_native_side.ts';
 

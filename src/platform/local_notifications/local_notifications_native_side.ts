@@ -1,8 +1,4 @@
-import {
-  type MethodCall,
-  PlatformException,
-  StandardMethodCodec,
-} from '../../library_base/services/index.ts';
+import { type MethodCall, PlatformException, StandardMethodCodec } from '@library_base';
 import { type AppContextRef, type NativeSides, notImplemented } from '../native/index.ts';
 import {
   addNotificationClickListener,

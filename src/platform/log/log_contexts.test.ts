@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Log, LogFileManager } from '@library_base';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { Log, LogFileManager } from '../../library_base/publish/log/index.ts';
 import { backgroundTestSession } from '../context/testing/background_test_session.ts';
 import { logJob } from '../context/testing/test_jobs.ts';
 

@@ -1,4 +1,4 @@
-import type { LogFileBackend } from '../../library_base/publish/log/index.ts';
+import type { LogFileBackend } from '@library_base';
 import type { Endpoint } from '../context/endpoint.ts';
 import { RemoteLogFileBackend } from './remote_log_file_backend.ts';
 

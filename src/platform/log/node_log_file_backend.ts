@@ -1,7 +1,7 @@
 import { writeSync } from 'node:fs';
 import { type FileHandle, mkdir, open, stat, unlink } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import type { LogFileBackend, LogFileWriter } from '../../library_base/publish/log/index.ts';
+import type { LogFileBackend, LogFileWriter } from '@library_base';
 
 /**
  * A writer on a file opened in append mode. Each line is written (synchronously: it is small, and an asynchronous

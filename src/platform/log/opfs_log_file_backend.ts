@@ -1,4 +1,4 @@
-import type { LogFileBackend, LogFileWriter } from '../../library_base/publish/log/index.ts';
+import type { LogFileBackend, LogFileWriter } from '@library_base';
 import { opfsNames } from '../files/opfs_file_system.ts';
 
 // The part of the worker-only OPFS API used here; the DOM typings in use do not declare it.

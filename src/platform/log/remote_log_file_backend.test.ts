@@ -1,9 +1,9 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setLogFileBackend } from '@library_base';
+import { FileOutput } from '@library_base/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FileOutput } from '../../library_base/publish/log/log.ts';
-import { setLogFileBackend } from '../../library_base/publish/log/log_file_backend.ts';
 import type { Endpoint } from '../context/endpoint.ts';
 import { serveLogFileBackend } from './log_file_backend_server.ts';
 import { NodeLogFileBackend } from './node_log_file_backend.ts';

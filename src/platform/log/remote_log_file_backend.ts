@@ -1,4 +1,4 @@
-import type { LogFileBackend, LogFileWriter } from '../../library_base/publish/log/index.ts';
+import type { LogFileBackend, LogFileWriter } from '@library_base';
 import type { Endpoint } from '../context/endpoint.ts';
 import {
   isLogBackendReply,

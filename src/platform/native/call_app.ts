@@ -1,4 +1,4 @@
-import { MethodCall, StandardMethodCodec } from '../../library_base/services/index.ts';
+import { MethodCall, StandardMethodCodec } from '@library_base';
 import type { AppContextRef } from './native_sides.ts';
 
 const codec = new StandardMethodCodec();

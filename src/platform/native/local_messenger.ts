@@ -1,4 +1,4 @@
-import type { BinaryMessageHandler, BinaryMessenger } from '../../library_base/services/index.ts';
+import type { BinaryMessageHandler, BinaryMessenger } from '@library_base';
 import type { AppContextRef, ContextId, NativeSides } from './native_sides.ts';
 
 /** Messages are copied as they would be between contexts, so neither end can change the other's bytes. */

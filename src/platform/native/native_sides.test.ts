@@ -1,5 +1,5 @@
+import { MethodCall, MethodChannel, StandardMethodCodec } from '@library_base';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MethodCall, MethodChannel, StandardMethodCodec } from '../../library_base/services/index.ts';
 import { LocalMessenger } from './local_messenger.ts';
 import { type AppContextRef, type NativeEventSink, NativeSides } from './native_sides.ts';
 

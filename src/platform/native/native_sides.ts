@@ -4,7 +4,7 @@ import {
   type MethodCodec,
   MissingPluginException,
   PlatformException,
-} from '../../library_base/services/index.ts';
+} from '@library_base';
 
 export type ContextId = 'ui' | 'background';
 

@@ -1,6 +1,4 @@
-import { PlatformException } from '../../library_base/services/index.ts';
-import { isPlainObject } from '../../library_base/services/json_text.ts';
-import { EncryptUtils } from '../../library_base/utils/encrypt_utils.ts';
+import { EncryptUtils, isPlainObject, PlatformException } from '@library_base';
 
 /** What a native side needs of its backend client. */
 export interface BackendPoster {

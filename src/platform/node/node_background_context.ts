@@ -1,6 +1,5 @@
 import { parentPort } from 'node:worker_threads';
-import { setUncaughtErrorHandler } from '../../library_base/async/index.ts';
-import { reportContextError } from '../../library_base/services/guarded_run.ts';
+import { reportContextError, setUncaughtErrorHandler } from '@library_base';
 import { startBackgroundRuntime } from '../context/background_runtime.ts';
 import { parentPortEndpoint } from './node_endpoints.ts';
 import type { NodeBackgroundEnvironment } from './node_platform.ts';

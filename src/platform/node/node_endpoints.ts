@@ -1,5 +1,5 @@
 import { type MessagePort, Worker } from 'node:worker_threads';
-import { buildSettings } from '../../feature_base/publish/build_settings.ts';
+import { buildSettings } from '@feature_base';
 import type { BackgroundEndpoint, Endpoint } from '../context/endpoint.ts';
 
 const tsBootstrap = new URL('./ts_worker_bootstrap.mjs', import.meta.url);

@@ -29,7 +29,8 @@ export interface NodeBackgroundEnvironment {
   readonly assetDir: string;
 }
 
-const defaultAssetDir = fileURLToPath(new URL('../../../public/', import.meta.url));
+// Joined as a path: a module loaded under jsdom resolves relative URLs against the page's address.
+const defaultAssetDir = join(fileURLToPath(import.meta.url), '..', '..', '..', '..', 'public');
 
 /** The platform in a Node process (tests and tools): the main thread is the UI context. */
 export async function installNodePlatform(options: NodePlatformOptions): Promise<UiContext> {

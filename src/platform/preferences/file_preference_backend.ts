@@ -1,5 +1,5 @@
 import { open, readFile, rename } from 'node:fs/promises';
-import type { PreferenceEntry } from '../../library_base/services/preference_store.ts';
+import type { PreferenceEntry } from '@library_base';
 import type { PreferenceBackend, PreferenceChange, StoredPreference } from './preference_backend.ts';
 
 interface FileRow {

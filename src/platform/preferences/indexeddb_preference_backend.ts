@@ -1,4 +1,4 @@
-import type { PreferenceEntry } from '../../library_base/services/preference_store.ts';
+import type { PreferenceEntry } from '@library_base';
 import type { PreferenceBackend, PreferenceChange, StoredPreference } from './preference_backend.ts';
 
 const STORE = 'entries';

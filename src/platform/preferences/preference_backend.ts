@@ -1,4 +1,4 @@
-import type { PreferenceEntry } from '../../library_base/services/preference_store.ts';
+import type { PreferenceEntry } from '@library_base';
 
 /** One stored preference; `order` keeps the store order across restarts. */
 export interface StoredPreference {

@@ -1,8 +1,4 @@
-import {
-  checkPreferenceEntry,
-  type PreferenceEntry,
-  type PreferenceStore,
-} from '../../library_base/services/preference_store.ts';
+import { checkPreferenceEntry, type PreferenceEntry, type PreferenceStore } from '@library_base';
 import type { StoredPreference } from './preference_backend.ts';
 
 interface Slot {

@@ -1,4 +1,4 @@
-import type { PreferenceEntry } from '../../library_base/services/preference_store.ts';
+import type { PreferenceEntry } from '@library_base';
 import type { StoredPreference } from './preference_backend.ts';
 import { PreferenceMirror } from './preference_mirror.ts';
 import type { PreferenceBroadcast } from './sequenced_preference_store.ts';

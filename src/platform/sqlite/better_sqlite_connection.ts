@@ -1,11 +1,5 @@
+import { type BoundParams, narrowInteger, type Row, type RunResult, type SqlValue } from '@library_base';
 import BetterSqlite3 from 'better-sqlite3';
-import {
-  type BoundParams,
-  narrowInteger,
-  type Row,
-  type RunResult,
-  type SqlValue,
-} from '../../library_base/services/sqlite/index.ts';
 import type { EngineConnection } from './sqlite_storage.ts';
 
 type Statement = BetterSqlite3.Statement<unknown[], unknown>;

@@ -1,14 +1,14 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   type Database,
   DatabaseException,
   type DatabaseFactory,
   type OpenDatabaseOptions,
-  type SqlParams,
-} from '../../library_base/services/sqlite/index.ts';
+} from '@library_base';
+import type { SqlParams } from '@library_base/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WorkerDatabaseFactory } from './database_worker_client.ts';
 import { DatabaseWorkerServer } from './database_worker_server.ts';
 import { NodeDatabaseFactory } from './node_database_factory.ts';

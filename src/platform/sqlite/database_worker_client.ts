@@ -8,7 +8,7 @@ import {
   type RunResult,
   type SqliteConnection,
   type SqliteDriver,
-} from '../../library_base/services/sqlite/index.ts';
+} from '@library_base';
 import {
   type DatabaseWorkerCall,
   type DatabaseWorkerEndpoint,

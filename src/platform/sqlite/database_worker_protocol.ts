@@ -1,4 +1,4 @@
-import type { BoundParams, DatabaseErrorCode } from '../../library_base/services/sqlite/index.ts';
+import type { BoundParams, DatabaseErrorCode } from '@library_base';
 
 /** Messages of a client port to the database worker. `connection` ids are the worker's, per client. */
 export type DatabaseWorkerRequest = { readonly id: number } & DatabaseWorkerCall;

@@ -1,8 +1,8 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
+import { type Database, DatabaseException } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Database, DatabaseException } from '../../library_base/services/sqlite/index.ts';
 import { WorkerDatabaseFactory } from './database_worker_client.ts';
 import { DatabaseWorkerServer } from './database_worker_server.ts';
 import { NodeFileStorage } from './node_file_storage.ts';

@@ -1,4 +1,4 @@
-import { DatabaseException, toDatabaseException } from '../../library_base/services/sqlite/index.ts';
+import { DatabaseException, toDatabaseException } from '@library_base';
 import {
   type DatabaseWorkerCall,
   type DatabaseWorkerEndpoint,

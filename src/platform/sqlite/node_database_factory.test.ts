@@ -11,7 +11,9 @@ import { NodeDatabaseFactory } from './node_database_factory.ts';
  * .ts"), so the worker registers tsx itself before importing the TypeScript entry.
  */
 function startTypeScriptWorker(entry: URL, workerData: unknown): Worker {
-  const bootstrap = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(entry.href)}); });`;
+  const hooks = new URL('../node/style_stub_hooks.mjs', import.meta.url).href;
+  const bootstrap = `Promise.all([import('tsx/esm/api'), import('node:module')]).then(([tsx, module]) => {
+    tsx.register(); module.register(${JSON.stringify(hooks)}); return import(${JSON.stringify(entry.href)}); });`;
   return new Worker(bootstrap, { eval: true, workerData });
 }
 

@@ -1,5 +1,5 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { DriverDatabaseFactory } from '../../library_base/services/sqlite/index.ts';
+import { DriverDatabaseFactory } from '@library_base';
 import { NodeFileStorage, type NodeFileStorageOptions } from './node_file_storage.ts';
 import { EngineDriver } from './sqlite_storage.ts';
 

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
-import { sidecarPaths } from '../../library_base/services/sqlite/index.ts';
+import { sidecarPaths } from '@library_base';
 import { BetterSqliteConnection } from './better_sqlite_connection.ts';
 import type { EngineConnection, SqliteStorage } from './sqlite_storage.ts';
 

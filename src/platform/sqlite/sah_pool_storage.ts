@@ -1,4 +1,4 @@
-import { isSidecarFile, sidecarPaths } from '../../library_base/services/sqlite/index.ts';
+import { isSidecarFile, sidecarPaths } from '@library_base';
 import type { EngineConnection, SqliteStorage } from './sqlite_storage.ts';
 import { type Sqlite3, WasmConnection, type WasmDatabase } from './wasm_connection.ts';
 

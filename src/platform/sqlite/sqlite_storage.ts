@@ -1,10 +1,4 @@
-import type {
-  BoundParams,
-  Row,
-  RunResult,
-  SqliteConnection,
-  SqliteDriver,
-} from '../../library_base/services/sqlite/index.ts';
+import type { BoundParams, Row, RunResult, SqliteConnection, SqliteDriver } from '@library_base';
 
 /**
  * A synchronous connection of a SQLite engine (better-sqlite3, or sqlite-wasm in the database worker). Errors raised

@@ -1,6 +1,6 @@
+import { toDatabaseException } from '@library_base';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { toDatabaseException } from '../../library_base/services/sqlite/index.ts';
 import { type Sqlite3, WasmConnection } from './wasm_connection.ts';
 
 let sqlite3: Sqlite3;

@@ -1,11 +1,5 @@
+import { type BoundParams, DatabaseException, type Row, type RunResult, type SqlValue } from '@library_base';
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import {
-  type BoundParams,
-  DatabaseException,
-  type Row,
-  type RunResult,
-  type SqlValue,
-} from '../../library_base/services/sqlite/index.ts';
 import type { EngineConnection } from './sqlite_storage.ts';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;

@@ -1,4 +1,4 @@
-import { DeviceUtils } from '../../library_base/utils/index.ts';
+import { DeviceUtils } from '@library_base';
 
 /** Device facts read once at start-up, for code that must answer without waiting. */
 export class DeviceInfo {

@@ -1,4 +1,4 @@
-import type { TextStyle } from '../../widget_compat/index.ts';
+import type { TextStyle } from '@widget_compat';
 
 export const FontStyles = {
   /** The prayer name in the home header; the header adds its size and weight. */

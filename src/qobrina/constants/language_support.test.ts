@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
+
+import type { Locale } from '@library_base';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Locale } from '../../library_base/extension/index.ts';
 
 // Each test is a fresh execution context: its own preference store, locale state and delegate list.
 let LanguageSupport: typeof import('./language_support.ts')['LanguageSupport'];
@@ -11,11 +12,9 @@ let Localizations: typeof import('../locales/localizations_delegate.ts')['Locali
 
 beforeEach(async () => {
   vi.resetModules();
-  const { MemoryPreferenceBackend } = await import('../../platform/preferences/preference_backend.ts');
-  const { SequencedPreferenceStore } = await import(
-    '../../platform/preferences/sequenced_preference_store.ts'
-  );
-  const { setPreferenceStore } = await import('../../library_base/services/preference_store.ts');
+  const { MemoryPreferenceBackend } = await import('@platform/testing');
+  const { SequencedPreferenceStore } = await import('@platform/testing');
+  const { setPreferenceStore } = await import('@library_base');
   setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
   ({ LanguageSupport } = await import('./language_support.ts'));
   ({ IntlLocalizations, LOCALE_STRINGS } = await import('../locales/intl_localizations.ts'));

@@ -1,6 +1,5 @@
 /** The app's UI languages and the small language questions many features ask. */
-import type { Locale } from '../../library_base/extension/index.ts';
-import { shortLocale } from '../../library_base/locales/index.ts';
+import { type Locale, shortLocale } from '@library_base';
 import {
   CupertinoLocalizationsDelegate,
   MaterialLocalizationsDelegate,

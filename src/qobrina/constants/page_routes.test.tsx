@@ -1,27 +1,25 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { BlocSupportWidget, mix } from '../../library_base/bloc/index.ts';
+
 import {
+  BlocSupportWidget,
+  ExtendedCupertinoPageRoute,
+  ExtendedMaterialPageRoute,
   HistoryBinding,
+  Log,
+  mix,
   Navigator,
   NavigatorState,
+  PageResultMixin,
   RawDialogRoute,
   type Route,
   routeSettings,
-} from '../../library_base/navigator/index.ts';
-import {
-  FakeSessionHistory,
-  settleHistory,
-} from '../../library_base/navigator/testing/fake_session_history.ts';
-import { Log } from '../../library_base/publish/log/index.ts';
-import {
-  ExtendedCupertinoPageRoute,
-  ExtendedMaterialPageRoute,
-  PageResultMixin,
-} from '../../library_base/route/index.ts';
-import { setPlatformIdentityProvider } from '../../library_base/services/platform_identity.ts';
-import { CompatMode, setCompatMode } from '../../widget_compat/index.ts';
+  setPlatformIdentityProvider,
+} from '@library_base';
+import { FakeSessionHistory, settleHistory } from '@library_base/testing';
+import { act, cleanup, render } from '@testing-library/react';
+import { CompatMode } from '@widget_compat';
+import { setCompatMode } from '@widget_compat/testing';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BaseBloc } from '../modules/global/bloc/base_bloc.ts';
 import { RouteBlocMixin } from '../modules/global/bloc/route_bloc_mixin.ts';
 import { compatPageRoute, PageRoutes, ROUTE_NAMES, shortListText } from './page_routes.ts';

@@ -6,18 +6,19 @@
  * the table is unmodifiable from then on. Pages are not imported here, so that their blocs can import this module
  * for the observer without a cycle.
  */
-import { StateError } from '../../library_base/async/index.ts';
 import {
+  ExtendedCupertinoPageRoute,
+  ExtendedMaterialPageRoute,
+  Log,
   type NavigatorState,
   type PageBuilder,
   PageRoute,
   type Route,
   RouteObserver,
   type RouteSettings,
-} from '../../library_base/navigator/index.ts';
-import { Log } from '../../library_base/publish/log/index.ts';
-import { ExtendedCupertinoPageRoute, ExtendedMaterialPageRoute } from '../../library_base/route/index.ts';
-import { CompatMode, getCompatMode } from '../../widget_compat/index.ts';
+  StateError,
+} from '@library_base';
+import { CompatMode, getCompatMode } from '@widget_compat';
 
 const TAG = 'PageRoutes';
 

@@ -1,5 +1,4 @@
-import { DeviceUtils } from '../../library_base/utils/device_utils.ts';
-import { WebUrlUtils } from '../../library_base/utils/weburl_utils.ts';
+import { DeviceUtils, WebUrlUtils } from '@library_base';
 
 function origin(): string {
   const here = globalThis.location?.origin;

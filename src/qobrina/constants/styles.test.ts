@@ -1,5 +1,6 @@
+import { CompatMode } from '@widget_compat';
+import { setCompatMode } from '@widget_compat/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CompatMode, setCompatMode } from '../../widget_compat/index.ts';
 import { TitleBarStyle } from './globals/title_bar_style.ts';
 import { AthkarStyle } from './modules/athkar.ts';
 import { FeedsListConst } from './modules/feeds_list_const.ts';
@@ -91,7 +92,7 @@ describe('values fixed on first read', () => {
     'tab bar sizes and the loading row under %s keep the look of their first read',
     async (look, navBar, loading) => {
       vi.resetModules();
-      const compat = await import('../../widget_compat/index.ts');
+      const compat = await import('@widget_compat/testing');
       const { NavBarStyle } = await import('./globals/nav_bar_style.ts');
       const { FeedsListConst: Feeds } = await import('./modules/feeds_list_const.ts');
       compat.setCompatMode(look);

@@ -1,5 +1,5 @@
+import { setContextErrorHandler } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setContextErrorHandler } from '../../library_base/services/guarded_run.ts';
 import { EventBus } from './event_bus.ts';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

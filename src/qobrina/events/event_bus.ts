@@ -5,11 +5,11 @@
  */
 import {
   type ListenOptions,
+  reportContextError,
   Stream,
   StreamController,
   type StreamSubscription,
-} from '../../library_base/async/index.ts';
-import { reportContextError } from '../../library_base/services/guarded_run.ts';
+} from '@library_base';
 
 /** An event class, as `on` filters by it. */
 export type EventClass<E extends object> = abstract new (...args: never[]) => E;

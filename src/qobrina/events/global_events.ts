@@ -1,6 +1,6 @@
 /** The events that travel on the app's event bus between subsystems. Each is a class: `on` filters by it. */
 
-import type { ErrorDetails } from '../../bugly_crashreport/index.ts';
+import type { ErrorDetails } from '@bugly_crashreport';
 // The entity's own file, not the location module's index: that module fires these events, and the index would
 // close an import cycle.
 import type { LocationEntity } from '../modules/global/location/location_entity.ts';

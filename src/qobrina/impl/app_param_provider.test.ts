@@ -1,9 +1,7 @@
+import { WindowPref } from '@feature_base';
+import { Preferences, setPreferenceStore } from '@library_base';
+import { MemoryPreferenceBackend, SequencedPreferenceStore } from '@platform/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WindowPref } from '../../feature_base/index.ts';
-import { Preferences } from '../../library_base/publish/index.ts';
-import { setPreferenceStore } from '../../library_base/services/preference_store.ts';
-import { MemoryPreferenceBackend } from '../../platform/preferences/preference_backend.ts';
-import { SequencedPreferenceStore } from '../../platform/preferences/sequenced_preference_store.ts';
 import { IntlLocalizations } from '../locales/index.ts';
 import { LaunchModel } from '../modules/global/launch/index.ts';
 import { AppParamProvider } from './app_param_provider.ts';

@@ -1,6 +1,6 @@
 /** The app's public parameters: UI locale, reading language, start type and the debug tools' country. */
-import { WindowPref } from '../../feature_base/index.ts';
-import type { ParamProvider } from '../../feature_network/index.ts';
+import { WindowPref } from '@feature_base';
+import type { ParamProvider } from '@feature_network';
 import { IntlLocalizations } from '../locales/index.ts';
 import { EasterEggManager } from '../modules/global/debug/index.ts';
 import { LaunchModel } from '../modules/global/launch/index.ts';

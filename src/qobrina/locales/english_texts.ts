@@ -2,7 +2,7 @@
  * The app's English texts, the one source of English: the message getters show them when the current UI language
  * has no catalog entry, and the English template catalog "messages" is built from them.
  */
-import type { PluralForms } from '../../library_base/locales/index.ts';
+import type { PluralForms } from '@library_base';
 
 /** Where WhatsApp's short links live; the feedback page names it to users who would rather write there. */
 export const CHAT_LINK_HOST: string = chatLinkHost();

@@ -2,9 +2,7 @@
  * Date and number formats of the shared components (date pickers, calendars, counters) in the device's language.
  * Component labels such as "OK", "Cancel" and "Back" stay Ionic's own: the app ships no translations of them.
  */
-import type { Locale } from '../../library_base/extension/index.ts';
-import { DateFormat, supportedLocales } from '../../library_base/intl/index.ts';
-import { canonicalizedLocale } from '../../library_base/locales/index.ts';
+import { canonicalizedLocale, DateFormat, type Locale, supportedLocales } from '@library_base';
 import { UI_LANGUAGES } from '../constants/ui_languages.ts';
 import { currentLanguageCode, localeText } from '../utils/locale_codes.ts';
 import { type LocalizationsDelegate, LocalizationsType } from './localizations_delegate.ts';

@@ -2,28 +2,26 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Each test is a fresh execution context: its own locale state, message lookup and preference store.
 type Intl = typeof import('./intl_localizations.ts');
-type Lookup = typeof import('../../library_base/locales/index.ts');
+type Lookup = typeof import('@library_base');
 let IntlLocalizations: Intl['IntlLocalizations'];
 let lookup: Lookup;
 let strings: typeof import('./locale_strings.ts');
 let registry: typeof import('./messages/messages_all.ts');
-let DateFormat: typeof import('../../library_base/intl/index.ts')['DateFormat'];
-let setContextErrorHandler: typeof import('../../library_base/services/guarded_run.ts')['setContextErrorHandler'];
+let DateFormat: typeof import('@library_base')['DateFormat'];
+let setContextErrorHandler: typeof import('@library_base')['setContextErrorHandler'];
 
 async function freshContext(saved?: string): Promise<void> {
   vi.resetModules();
-  const { MemoryPreferenceBackend } = await import('../../platform/preferences/preference_backend.ts');
-  const { SequencedPreferenceStore } = await import(
-    '../../platform/preferences/sequenced_preference_store.ts'
-  );
-  const { setPreferenceStore } = await import('../../library_base/services/preference_store.ts');
+  const { MemoryPreferenceBackend } = await import('@platform/testing');
+  const { SequencedPreferenceStore } = await import('@platform/testing');
+  const { setPreferenceStore } = await import('@library_base');
   setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
   ({ IntlLocalizations } = await import('./intl_localizations.ts'));
-  lookup = await import('../../library_base/locales/index.ts');
+  lookup = await import('@library_base');
   strings = await import('./locale_strings.ts');
   registry = await import('./messages/messages_all.ts');
-  ({ DateFormat } = await import('../../library_base/intl/index.ts'));
-  ({ setContextErrorHandler } = await import('../../library_base/services/guarded_run.ts'));
+  ({ DateFormat } = await import('@library_base'));
+  ({ setContextErrorHandler } = await import('@library_base'));
   if (saved !== undefined) await IntlLocalizations.saveLanguage(saved);
 }
 

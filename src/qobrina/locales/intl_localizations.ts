@@ -2,11 +2,7 @@
  * The UI language: the saved choice, start-up, run-time switching and the callbacks that follow a switch. Each
  * execution context keeps its own copy of this state.
  */
-import type { Locale } from '../../library_base/extension/index.ts';
-import { DateFormat } from '../../library_base/intl/index.ts';
-import { canonicalizedLocale } from '../../library_base/locales/index.ts';
-import { Preferences } from '../../library_base/publish/index.ts';
-import { reportContextError } from '../../library_base/services/guarded_run.ts';
+import { canonicalizedLocale, DateFormat, type Locale, Preferences, reportContextError } from '@library_base';
 import { localeText } from '../utils/locale_codes.ts';
 import { LocaleStrings } from './locale_strings.ts';
 import { type LocalizationsDelegate, LocalizationsType } from './localizations_delegate.ts';

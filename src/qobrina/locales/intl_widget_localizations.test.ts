@@ -1,5 +1,5 @@
+import type { Locale } from '@library_base';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Locale } from '../../library_base/extension/index.ts';
 
 // Each test is a fresh execution context with its own preference store and locale state.
 let widgets: typeof import('./intl_widget_localizations.ts');
@@ -8,11 +8,9 @@ let delegates: typeof import('./localizations_delegate.ts');
 
 beforeEach(async () => {
   vi.resetModules();
-  const { MemoryPreferenceBackend } = await import('../../platform/preferences/preference_backend.ts');
-  const { SequencedPreferenceStore } = await import(
-    '../../platform/preferences/sequenced_preference_store.ts'
-  );
-  const { setPreferenceStore } = await import('../../library_base/services/preference_store.ts');
+  const { MemoryPreferenceBackend } = await import('@platform/testing');
+  const { SequencedPreferenceStore } = await import('@platform/testing');
+  const { setPreferenceStore } = await import('@library_base');
   setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
   widgets = await import('./intl_widget_localizations.ts');
   ({ IntlLocalizations } = await import('./intl_localizations.ts'));

@@ -2,8 +2,7 @@
  * The text direction of the UI, bound to the app language. The device language is not enough: a user who picked
  * Arabic on an English device reads right to left.
  */
-import type { Locale } from '../../library_base/extension/index.ts';
-import { shortLocale } from '../../library_base/locales/index.ts';
+import { type Locale, shortLocale } from '@library_base';
 import { type TextDirection, textDirectionOf } from '../page_language.ts';
 import { IntlLocalizations } from './intl_localizations.ts';
 import {

@@ -1,6 +1,5 @@
+import { DateFormat, initializeMessageLookup, MessageLookupByLibrary } from '@library_base';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DateFormat } from '../../library_base/intl/index.ts';
-import { initializeMessageLookup, MessageLookupByLibrary } from '../../library_base/locales/index.ts';
 import { CHAT_LINK_HOST } from './english_texts.ts';
 import { LocaleStrings } from './locale_strings.ts';
 

@@ -3,8 +3,8 @@
  * message key. Each resolves in the current UI language's catalog and falls back to its English text, with the
  * arguments inserted.
  */
-import { intlMessage, intlPlural } from '../../library_base/locales/index.ts';
-import type { BuildContext } from '../../library_base/navigator/index.ts';
+
+import { type BuildContext, intlMessage, intlPlural } from '@library_base';
 import {
   englishTexts,
   type FixedMessageKey,

@@ -1,5 +1,5 @@
+import type { Locale } from '@library_base';
 import { describe, expect, it, vi } from 'vitest';
-import type { Locale } from '../../library_base/extension/index.ts';
 import { Localizations, type LocalizationsDelegate, LocalizationsType } from './localizations_delegate.ts';
 
 const GREETING = new LocalizationsType<string>('Greeting');

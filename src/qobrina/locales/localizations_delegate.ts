@@ -3,7 +3,7 @@
  * the formats of the shared components. The app lists its delegates; for every type the first delegate in the list
  * that supports the locale serves it.
  */
-import type { Locale } from '../../library_base/extension/index.ts';
+import type { Locale } from '@library_base';
 import type { TextDirection } from '../page_language.ts';
 import { localeText } from '../utils/locale_codes.ts';
 

@@ -1,6 +1,4 @@
-import { Log } from '../../library_base/publish/log/index.ts';
-import { MethodChannel, PlatformException } from '../../library_base/services/index.ts';
-import { DeviceUtils } from '../../library_base/utils/index.ts';
+import { DeviceUtils, Log, MethodChannel, PlatformException } from '@library_base';
 
 const TAG = 'ApiAvailabilityPlugin';
 export const API_AVAILABILITY_CHANNEL = 'com.sadexco.plugins/api_availability_plugin';

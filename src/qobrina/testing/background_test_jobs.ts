@@ -1,10 +1,9 @@
 // Jobs of the browser tests that need the app's own start-up in the background context. Both contexts import this
 // module, so each job has the same handle in both.
-import '../../platform/context/testing/test_jobs.ts';
-import { FeatureRemoteConfig } from '../../feature_remote_config/index.ts';
-import { FeatureStatistics, StatisticsHelper } from '../../feature_statistics/index.ts';
-import { CallbackHandles } from '../../library_base/services/callback_handles.ts';
-import { IsolateNameServer } from '../../library_base/services/isolate_ports.ts';
+import '@platform';
+import { FeatureRemoteConfig } from '@feature_remote_config';
+import { FeatureStatistics, StatisticsHelper } from '@feature_statistics';
+import { CallbackHandles, IsolateNameServer } from '@library_base';
 import { backgroundIsolateInit } from '../modules/global/background_init.ts';
 
 type Args = Record<string, unknown> | null;

@@ -2,30 +2,36 @@
  * Hooks the browser tests drive the app through. main.tsx installs them only in e2e builds, so production bundles
  * never contain them.
  */
-import { ISPActivationDataReader } from '../../feature_base/index.ts';
-import { type ConfigFunction, FeatureRemoteConfig } from '../../feature_remote_config/index.ts';
-import { FeatureStatistics, StatisticsHelper } from '../../feature_statistics/index.ts';
-import { messageLookup } from '../../library_base/locales/index.ts';
-import { Preferences } from '../../library_base/publish/config/preferences.ts';
-import { Log, LogFileManager } from '../../library_base/publish/log/index.ts';
-import { CallbackHandles } from '../../library_base/services/callback_handles.ts';
-import { fileSystem } from '../../library_base/services/file_system.ts';
-import { IsolateNameServer, ReceivePort } from '../../library_base/services/isolate_ports.ts';
-import { MethodChannel } from '../../library_base/services/method_channel.ts';
-import { preferenceStore } from '../../library_base/services/preference_store.ts';
-import { databaseFactory, type Row, type SqlValue } from '../../library_base/services/sqlite/index.ts';
-import { ImageUtils } from '../../library_base/utils/image_utils.ts';
-import type { BrowserPlatform } from '../../platform/browser/browser_platform.ts';
+import { ISPActivationDataReader } from '@feature_base';
+import { type ConfigFunction, FeatureRemoteConfig } from '@feature_remote_config';
+import { FeatureStatistics, StatisticsHelper } from '@feature_statistics';
 import {
+  CallbackHandles,
+  databaseFactory,
+  fileSystem,
+  ImageUtils,
+  IsolateNameServer,
+  Log,
+  LogFileManager,
+  MethodChannel,
+  messageLookup,
+  Preferences,
+  preferenceStore,
+  ReceivePort,
+  type Row,
+  type SqlValue,
+} from '@library_base';
+import {
+  type BrowserPlatform,
   beforeExecute,
   insertRowsJob,
   logJob,
   preferencesJob,
   reportJob,
+  runOpfsChecks,
   testDispatcher,
   writePreferencesJob,
-} from '../../platform/context/testing/test_jobs.ts';
-import { runOpfsChecks } from '../../platform/files/index.ts';
+} from '@platform';
 import { ServiceManager } from '../common/service/service_manager.ts';
 import { ArchiveUtils } from '../common/utils/index.ts';
 import { AppLocalizations } from '../locales/app_localizations.ts';

@@ -7,21 +7,19 @@
  * mode. The fourth shows the base components.
  */
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { type ReactNode, useEffect } from 'react';
 import {
   type AsyncSnapshot,
   BlocStreamWidget,
   BlocSupportWidget,
-  DataBlocMixin,
-  mix,
-} from '../../library_base/bloc/index.ts';
-import {
   type BuildContext,
+  DataBlocMixin,
   ModalRoute,
+  mix,
   Navigator,
+  PageResultMixin,
   useBuildContext,
-} from '../../library_base/navigator/index.ts';
-import { PageResultMixin } from '../../library_base/route/index.ts';
+} from '@library_base';
+import { type ReactNode, useEffect } from 'react';
 import { type PageBuilders, ROUTE_NAMES, type RouteName } from '../constants/page_routes.ts';
 import { LocaleStrings } from '../locales/index.ts';
 import { useTextDirection } from '../locales/root_direction.ts';

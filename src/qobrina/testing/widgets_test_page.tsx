@@ -2,8 +2,7 @@
  * A page of the base components for the browser check of their looks (e2e builds only): each component in the
  * look in force and the language's direction, with the built-in Quran font on an Arabic sample.
  */
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+
 import {
   AssetImageButton,
   AvatarChip,
@@ -11,7 +10,9 @@ import {
   RoundedBorderButton,
   TapMode,
   TapWidget,
-} from '../../feature_base/widgets/index.ts';
+} from '@feature_base';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
 import { LanguageSupport } from '../constants/language_support.ts';
 import { useTextDirection } from '../locales/root_direction.ts';
 import { AvatarCacheManager } from '../modules/global/cache/index.ts';

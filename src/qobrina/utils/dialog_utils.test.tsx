@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import {
-  buildContext,
   MaterialPageRoute,
   Navigator,
   type NavigatorObserver,
   NavigatorState,
   routeSettings,
-} from '../../library_base/navigator/index.ts';
-import { setContextErrorHandler } from '../../library_base/services/guarded_run.ts';
+  setContextErrorHandler,
+} from '@library_base';
+import { buildContext } from '@library_base/testing';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setRootNavigator, showCustomBottomSheet, showCustomDialog } from './dialog_utils.ts';
 
 const page = (name: string) =>

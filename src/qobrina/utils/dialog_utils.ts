@@ -1,6 +1,5 @@
 import './dialog_utils.css';
 
-import { createElement, type ReactNode } from 'react';
 import {
   type BuildContext,
   Navigator,
@@ -8,7 +7,8 @@ import {
   type PageBuilder,
   PopupRoute,
   RawDialogRoute,
-} from '../../library_base/navigator/index.ts';
+} from '@library_base';
+import { createElement, type ReactNode } from 'react';
 
 export interface CustomDialogOptions {
   /** ARGB, as 0xAARRGGBB. */

@@ -1,5 +1,5 @@
 /** Locale codes in their current form, so that "in_ID" and "id_ID" name the same language. */
-import type { Locale } from '../../library_base/extension/index.ts';
+import type { Locale } from '@library_base';
 
 const DEPRECATED_COUNTRIES: Readonly<Record<string, string>> = {
   BU: 'MM',

@@ -1,5 +1,5 @@
+import type { Locale } from '@library_base';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Locale } from '../../library_base/extension/index.ts';
 import { LanguageSupport } from '../constants/language_support.ts';
 import { LocaleUtils } from './locale_utils.ts';
 import { WindowLocales } from './window_locales.ts';
@@ -110,14 +110,12 @@ describe('LanguageSupport', () => {
 describe('SysLocaleUtils', () => {
   it('reads the stored system locale once; nothing stored gives an empty language', async () => {
     vi.resetModules();
-    const { MemoryPreferenceBackend } = await import('../../platform/preferences/preference_backend.ts');
-    const { SequencedPreferenceStore } = await import(
-      '../../platform/preferences/sequenced_preference_store.ts'
-    );
-    const { setPreferenceStore } = await import('../../library_base/services/preference_store.ts');
+    const { MemoryPreferenceBackend } = await import('@platform/testing');
+    const { SequencedPreferenceStore } = await import('@platform/testing');
+    const { setPreferenceStore } = await import('@library_base');
     setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
     const { SysLocaleUtils } = await import('../modules/global/util/index.ts');
-    const { WindowPref } = await import('../../feature_base/index.ts');
+    const { WindowPref } = await import('@feature_base');
     expect(await SysLocaleUtils.getSysLocale()).toEqual({
       languageCode: '',
       scriptCode: null,

@@ -1,6 +1,5 @@
 /** The system language for dates, and the resolution of preferred locales to one supported locale. */
-import type { Locale } from '../../library_base/extension/index.ts';
-import { supportedLocales } from '../../library_base/intl/index.ts';
+import { type Locale, supportedLocales } from '@library_base';
 import { LanguageSupport } from '../constants/language_support.ts';
 import { IntlLocalizations } from '../locales/intl_localizations.ts';
 import { currentCountryCode, currentLanguageCode } from './locale_codes.ts';

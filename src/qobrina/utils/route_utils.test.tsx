@@ -1,16 +1,17 @@
 // @vitest-environment jsdom
-import { cleanup } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import {
-  buildContext,
+  Log,
   MaterialPageRoute,
   type NavigatorObserver,
   NavigatorState,
   type Route,
   routeSettings,
-} from '../../library_base/navigator/index.ts';
-import { Log } from '../../library_base/publish/log/index.ts';
-import { setContextErrorHandler } from '../../library_base/services/guarded_run.ts';
+  setContextErrorHandler,
+} from '@library_base';
+import { buildContext } from '@library_base/testing';
+import { cleanup } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteUtils } from './route_utils.ts';
 
 const page = (name: string) =>

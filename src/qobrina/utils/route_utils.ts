@@ -1,6 +1,4 @@
-import { StateError } from '../../library_base/async/index.ts';
-import { type BuildContext, ModalRoute } from '../../library_base/navigator/index.ts';
-import { Log } from '../../library_base/publish/log/index.ts';
+import { type BuildContext, Log, ModalRoute, StateError } from '@library_base';
 
 const TAG = 'RouteUtils';
 

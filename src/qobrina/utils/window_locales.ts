@@ -2,7 +2,7 @@
  * The device's preferred locales as the platform window gives them. A context without a window (the background
  * service context) has none and reads the stored system locale instead.
  */
-import type { Locale } from '../../library_base/extension/index.ts';
+import type { Locale } from '@library_base';
 import { localeFromTag } from './locale_codes.ts';
 
 export type WindowLocalesProvider = () => readonly Locale[];

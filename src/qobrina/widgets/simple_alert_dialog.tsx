@@ -1,6 +1,6 @@
+import { type BuildContext, cssColor } from '@library_base';
+import { CompatMode, getCompatMode } from '@widget_compat';
 import type { CSSProperties } from 'react';
-import { type BuildContext, cssColor } from '../../library_base/navigator/index.ts';
-import { CompatMode, getCompatMode } from '../../widget_compat/index.ts';
 import { RouteUtils } from '../utils/route_utils.ts';
 import './simple_alert_dialog.css';
 

@@ -1,9 +1,5 @@
+import { MemoryPreferenceBackend, type PreferenceBackend, SequencedPreferenceStore } from '@platform/testing';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  MemoryPreferenceBackend,
-  type PreferenceBackend,
-} from '../../../platform/preferences/preference_backend.ts';
-import { SequencedPreferenceStore } from '../../../platform/preferences/sequenced_preference_store.ts';
 import { preferenceStore, setPreferenceStore } from '../../services/preference_store.ts';
 import { Preferences } from './preferences.ts';
 

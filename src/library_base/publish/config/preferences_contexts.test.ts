@@ -1,6 +1,6 @@
+import { preferencesJob } from '@platform';
+import { backgroundTestSession } from '@platform/testing';
 import { describe, expect, it } from 'vitest';
-import { backgroundTestSession } from '../../../platform/context/testing/background_test_session.ts';
-import { preferencesJob } from '../../../platform/context/testing/test_jobs.ts';
 import { preferenceStore } from '../../services/preference_store.ts';
 import { Preferences } from './preferences.ts';
 

@@ -1,9 +1,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { NodeFileSystem } from '@platform/testing';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { NodeFileSystem } from '../../../platform/files/node_file_system.ts';
 import { type FileSystem, setFileSystem } from '../../services/file_system.ts';
 import { LogFileManager } from './log_file_manager.ts';
 

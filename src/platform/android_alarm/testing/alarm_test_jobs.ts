@@ -1,6 +1,5 @@
 // Callbacks of the cross-context alarm test. Both contexts import this module, so each has the same handle in both.
-import { CallbackHandles } from '../../../library_base/services/callback_handles.ts';
-import { IsolateNameServer } from '../../../library_base/services/isolate_ports.ts';
+import { CallbackHandles, IsolateNameServer } from '@library_base';
 
 export const FIRED_PORT = 'alarm_test_fired';
 

@@ -4,18 +4,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ActivationDataReaderImpl } from '@feature_activation_nurvani';
+import { ISPActivationDataReader } from '@feature_base';
+import { AppNetConfig, NetConfig, NetworkHandleClientAdapter, NetworkManager } from '@feature_network';
 import { afterAll, beforeAll } from 'vitest';
 import { type ApiRoute, defaultApiRoutes } from '../../../../devserver/api_routes.ts';
 import { type DevServer, startDevServer } from '../../../../devserver/server.ts';
 import { DEVELOPMENT_HOSTS } from '../../../../scripts/local_config.ts';
-import { ActivationDataReaderImpl } from '../../../feature_activation_nurvani/index.ts';
-import { ISPActivationDataReader } from '../../../feature_base/index.ts';
-import {
-  AppNetConfig,
-  NetConfig,
-  NetworkHandleClientAdapter,
-  NetworkManager,
-} from '../../../feature_network/index.ts';
 import type { UiContext } from '../../install/ui_context.ts';
 import { installNodePlatform } from '../../node/node_platform.ts';
 

@@ -2,10 +2,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { CallbackHandles, IsolateNameServer, MethodChannel, ReceivePort } from '@library_base';
 import { afterAll, beforeAll } from 'vitest';
-import { CallbackHandles } from '../../../library_base/services/callback_handles.ts';
-import { IsolateNameServer, ReceivePort } from '../../../library_base/services/isolate_ports.ts';
-import { MethodChannel } from '../../../library_base/services/method_channel.ts';
 import type { UiContext } from '../../install/ui_context.ts';
 import { installNodePlatform } from '../../node/node_platform.ts';
 import { beforeExecute, testDispatcher } from './test_jobs.ts';

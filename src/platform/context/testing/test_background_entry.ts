@@ -1,6 +1,5 @@
 // The background context of the cross-context tests: the test jobs, and errors forwarded to the UI's port.
-import { setContextErrorHandler } from '../../../library_base/services/guarded_run.ts';
-import { IsolateNameServer } from '../../../library_base/services/isolate_ports.ts';
+import { IsolateNameServer, setContextErrorHandler } from '@library_base';
 import { runNodeBackgroundContext } from '../../node/node_background_context.ts';
 import './test_jobs.ts';
 

@@ -1,12 +1,15 @@
 // Jobs for the cross-context tests. Both contexts import this module, so every job has the same handle in each.
-import { Preferences } from '../../../library_base/publish/config/preferences.ts';
-import { Log, LogFileManager } from '../../../library_base/publish/log/index.ts';
-import { CallbackHandles } from '../../../library_base/services/callback_handles.ts';
-import { runGuarded } from '../../../library_base/services/guarded_run.ts';
-import { IsolateNameServer } from '../../../library_base/services/isolate_ports.ts';
-import { MethodChannel } from '../../../library_base/services/method_channel.ts';
-import { preferenceStore } from '../../../library_base/services/preference_store.ts';
-import { databaseFactory } from '../../../library_base/services/sqlite/index.ts';
+import {
+  CallbackHandles,
+  databaseFactory,
+  IsolateNameServer,
+  Log,
+  LogFileManager,
+  MethodChannel,
+  Preferences,
+  preferenceStore,
+  runGuarded,
+} from '@library_base';
 
 /** Counts jobs run in this context; each context has its own copy of this module. */
 export const moduleState = { jobs: 0, beforeExecute: 0 };

@@ -1,18 +1,17 @@
+import type { MethodCall, PlatformName } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MethodCall } from '../../../library_base/services/index.ts';
-import type { PlatformName } from '../../../library_base/services/platform_identity.ts';
 
 type Answer = 'ack' | 'silent' | 'platformError' | boolean;
 
 /** A fresh context on `platform` whose alarm side answers as `state.answer` says and records what it is sent. */
 async function setUp(platform: PlatformName) {
   vi.resetModules();
-  const services = await import('../../../library_base/services/index.ts');
-  const { setPlatformIdentityProvider } = await import('../../../library_base/services/platform_identity.ts');
-  const { CallbackHandles } = await import('../../../library_base/services/callback_handles.ts');
-  const { Log } = await import('../../../library_base/publish/log/index.ts');
-  const { LocalMessenger, NativeSides } = await import('../../../platform/native/index.ts');
-  const { alarmPluginBackgroundInit } = await import('../../../android_alarm/index.ts');
+  const services = await import('@library_base');
+  const { setPlatformIdentityProvider } = await import('@library_base');
+  const { CallbackHandles } = await import('@library_base');
+  const { Log } = await import('@library_base');
+  const { LocalMessenger, NativeSides } = await import('@platform/testing');
+  const { alarmPluginBackgroundInit } = await import('@android_alarm/testing');
   const { AlarmManager } = await import('./alarm_manager.ts');
   setPlatformIdentityProvider(() => platform);
 

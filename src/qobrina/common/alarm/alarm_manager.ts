@@ -1,12 +1,5 @@
-import {
-  type AlarmCallback,
-  AndroidAlarm,
-  type OneShotOptions,
-  type PeriodicOptions,
-} from '../../../android_alarm/index.ts';
-import { Log } from '../../../library_base/publish/log/index.ts';
-import { PlatformException } from '../../../library_base/services/index.ts';
-import { DeviceUtils } from '../../../library_base/utils/index.ts';
+import { type AlarmCallback, AndroidAlarm, type OneShotOptions, type PeriodicOptions } from '@android_alarm';
+import { DeviceUtils, Log, PlatformException } from '@library_base';
 
 const TAG = 'AlarmManager';
 

@@ -1,9 +1,8 @@
+import { errorDetails } from '@bugly_crashreport/testing';
+import { FileSystemException, NetworkImageLoadException } from '@library_base';
+import { BadStatusException, WebFetchException } from '@library_safe';
 import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { errorDetails } from '../../../bugly_crashreport/index.ts';
-import { NetworkImageLoadException } from '../../../library_base/image/index.ts';
-import { FileSystemException } from '../../../library_base/services/file_system.ts';
-import { BadStatusException, WebFetchException } from '../../../library_safe/cache/index.ts';
 import { CrashHandleEvent, eventBus } from '../../events/index.ts';
 import { handleAppException, handleBasicAppException } from './crash_handler.ts';
 import { SentryUtil } from './sentry_util.ts';

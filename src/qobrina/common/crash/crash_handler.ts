@@ -1,4 +1,4 @@
-import type { ErrorDetails } from '../../../bugly_crashreport/index.ts';
+import type { ErrorDetails } from '@bugly_crashreport';
 import { CrashHandleEvent, eventBus } from '../../events/index.ts';
 import { ErrorKinds } from './error_kinds.ts';
 import { SentryUtil } from './sentry_util.ts';

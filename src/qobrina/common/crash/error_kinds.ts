@@ -3,10 +3,10 @@
  * fetch's TypeErrors and the file cache's own exceptions, the file system's exceptions and the browser's
  * file-access DOMExceptions, and Node's system error codes where the code runs under Node.
  */
+
+import { FileSystemException, NetworkImageLoadException } from '@library_base';
+import { BadStatusException, WebFetchException } from '@library_safe';
 import { isAxiosError } from 'axios';
-import { NetworkImageLoadException } from '../../../library_base/image/index.ts';
-import { FileSystemException } from '../../../library_base/services/file_system.ts';
-import { BadStatusException, WebFetchException } from '../../../library_safe/cache/index.ts';
 
 const SOCKET_CODES = new Set([
   'ERR_NETWORK',

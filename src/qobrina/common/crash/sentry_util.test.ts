@@ -1,6 +1,6 @@
+import { ISPActivationDataReader } from '@feature_base';
+import { DeviceUtils } from '@library_base';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ISPActivationDataReader } from '../../../feature_base/index.ts';
-import { DeviceUtils } from '../../../library_base/utils/index.ts';
 import { SentryUtil, sentryDsn } from './sentry_util.ts';
 
 const KEY = '0123456789abcdef0123456789abcdef';

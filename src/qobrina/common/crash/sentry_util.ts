@@ -1,11 +1,11 @@
-import type { BrowserClient, Scope } from '@sentry/browser';
 import {
   buildSettings,
   type CrashReportDsn,
   ISPAccountManager,
   ISPActivationDataReader,
-} from '../../../feature_base/index.ts';
-import { DeviceUtils } from '../../../library_base/utils/index.ts';
+} from '@feature_base';
+import { DeviceUtils } from '@library_base';
+import type { BrowserClient, Scope } from '@sentry/browser';
 
 /** The client's own error capture is off: errors go to the crash-reporter plugin, sessions are not tracked. */
 const INTEGRATIONS_OFF = new Set(['GlobalHandlers', 'BrowserSession']);

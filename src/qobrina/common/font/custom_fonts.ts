@@ -1,6 +1,5 @@
 import amiriQuranUrl from '@fontsource/amiri-quran/files/amiri-quran-arabic-400-normal.woff2?url';
-import { Log } from '../../../library_base/publish/log/index.ts';
-import { FileUtils } from '../../../library_base/utils/file_utils.ts';
+import { FileUtils, Log } from '@library_base';
 
 const TAG = 'CustomFonts';
 

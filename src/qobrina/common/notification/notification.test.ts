@@ -1,6 +1,6 @@
+import type { PlatformName } from '@library_base';
+import { fakeNotificationShelf } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PlatformName } from '../../../library_base/services/platform_identity.ts';
-import { fakeNotificationShelf } from '../../../platform/local_notifications/testing/fake_notification_shelf.ts';
 
 let platform: PlatformName = 'android';
 let uninstall: () => void = () => {};
@@ -8,11 +8,11 @@ let uninstall: () => void = () => {};
 /** A fresh context: its own notification instance over the browser native side with a fake shade. */
 async function setUp() {
   vi.resetModules();
-  const services = await import('../../../library_base/services/index.ts');
-  const { setPlatformIdentityProvider } = await import('../../../library_base/services/platform_identity.ts');
-  const { Log } = await import('../../../library_base/publish/log/index.ts');
-  const { LocalMessenger, NativeSides } = await import('../../../platform/native/index.ts');
-  const { LocalNotificationsNativeSide } = await import('../../../platform/local_notifications/index.ts');
+  const services = await import('@library_base');
+  const { setPlatformIdentityProvider } = await import('@library_base');
+  const { Log } = await import('@library_base');
+  const { LocalMessenger, NativeSides } = await import('@platform/testing');
+  const { LocalNotificationsNativeSide } = await import('@platform/testing');
   const { Notification } = await import('./notification.ts');
   setPlatformIdentityProvider(() => platform);
   const shade = fakeNotificationShelf();

@@ -1,11 +1,11 @@
-import { Log } from '../../../library_base/publish/log/index.ts';
 import {
+  currentPlatform,
+  Log,
   type MethodCall,
   MethodChannel,
   MissingPluginException,
   PlatformException,
-} from '../../../library_base/services/index.ts';
-import { currentPlatform } from '../../../library_base/services/platform_identity.ts';
+} from '@library_base';
 import { PayloadUtil, type PayloadValue } from './payload_util.ts';
 
 const TAG = 'Notification';

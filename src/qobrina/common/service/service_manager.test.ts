@@ -1,18 +1,17 @@
+import type { MethodCall, PlatformName } from '@library_base';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MethodCall } from '../../../library_base/services/index.ts';
-import type { PlatformName } from '../../../library_base/services/platform_identity.ts';
 
 type Fails = 'platform' | null;
 
 /** A fresh context on `platform` whose service side records calls and fails them with a platform error on demand. */
 async function setUp(platform: PlatformName) {
   vi.resetModules();
-  const services = await import('../../../library_base/services/index.ts');
-  const { setPlatformIdentityProvider } = await import('../../../library_base/services/platform_identity.ts');
-  const { CallbackHandles } = await import('../../../library_base/services/callback_handles.ts');
-  const { Log } = await import('../../../library_base/publish/log/index.ts');
-  const { LocalMessenger, NativeSides } = await import('../../../platform/native/index.ts');
-  const { NotificationData } = await import('../../../android_service/index.ts');
+  const services = await import('@library_base');
+  const { setPlatformIdentityProvider } = await import('@library_base');
+  const { CallbackHandles } = await import('@library_base');
+  const { Log } = await import('@library_base');
+  const { LocalMessenger, NativeSides } = await import('@platform/testing');
+  const { NotificationData } = await import('@android_service');
   const { ServiceManager } = await import('./service_manager.ts');
   setPlatformIdentityProvider(() => platform);
 

@@ -3,12 +3,8 @@ import {
   type AndroidServiceManager,
   type JobArgs,
   type NotificationData,
-} from '../../../android_service/index.ts';
-import { Log } from '../../../library_base/publish/log/index.ts';
-import type { TagMapCallback } from '../../../library_base/services/callback_handles.ts';
-import { runGuarded } from '../../../library_base/services/guarded_run.ts';
-import { PlatformException } from '../../../library_base/services/index.ts';
-import { DeviceUtils } from '../../../library_base/utils/index.ts';
+} from '@android_service';
+import { DeviceUtils, Log, PlatformException, runGuarded, type TagMapCallback } from '@library_base';
 
 const TAG = 'ServiceManager';
 

@@ -1,4 +1,4 @@
-import { FileIoPlugin } from '../../../file_io_plugin/index.ts';
+import { FileIoPlugin } from '@file_io_plugin';
 
 /** 7z unpacking through the file-I/O plugin; -1 when the native side reports an error. */
 export class ArchiveUtils {

@@ -1,9 +1,7 @@
+import { Log, PlatformException, StandardMethodCodec, setDefaultBinaryMessenger } from '@library_base';
+import { MEDIA_CONVERT_CHANNEL } from '@media_convert_plugin/testing';
+import { LocalMessenger, NativeSides } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '../../../library_base/publish/log/index.ts';
-import { setDefaultBinaryMessenger } from '../../../library_base/services/binary_messenger.ts';
-import { PlatformException, StandardMethodCodec } from '../../../library_base/services/index.ts';
-import { MEDIA_CONVERT_CHANNEL } from '../../../media_convert_plugin/index.ts';
-import { LocalMessenger, NativeSides } from '../../../platform/native/index.ts';
 import { ConvertUtils } from './convert_utils.ts';
 
 let sides: NativeSides;

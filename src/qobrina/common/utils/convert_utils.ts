@@ -1,4 +1,4 @@
-import { MediaConvertPlugin } from '../../../media_convert_plugin/index.ts';
+import { MediaConvertPlugin } from '@media_convert_plugin';
 
 export interface ConvertMp3ToCafOptions {
   /** True (the default): `input` names a built-in asset; false: it is a file path. */

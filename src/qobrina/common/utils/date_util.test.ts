@@ -1,5 +1,5 @@
+import { DateFormat } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateFormat } from '../../../library_base/intl/index.ts';
 import { LocaleUtils } from '../../utils/locale_utils.ts';
 import { DateUtil } from './date_util.ts';
 

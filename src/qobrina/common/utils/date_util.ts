@@ -1,5 +1,4 @@
-import { DateFormat } from '../../../library_base/intl/index.ts';
-import { DateTimeUtils } from '../../../library_base/utils/index.ts';
+import { DateFormat, DateTimeUtils } from '@library_base';
 import { LocaleUtils } from '../../utils/locale_utils.ts';
 
 const LONG_MONTHS = new Set([1, 3, 5, 7, 8, 10, 12]);

@@ -1,5 +1,5 @@
+import { Log } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '../../../library_base/publish/log/index.ts';
 import { type BridgeWindow, type JsBridgeController, JsMethodInvoker } from './js_method_invoker.ts';
 
 const TOKEN = 'secret-token-123';

@@ -1,4 +1,4 @@
-import { Log } from '../../../library_base/publish/log/index.ts';
+import { Log } from '@library_base';
 
 const TAG = 'JsMethodInvoker';
 const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;

@@ -1,12 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '../../../library_base/publish/log/index.ts';
 import {
+  Log,
   PlatformException,
   StandardMethodCodec,
   setDefaultBinaryMessenger,
-} from '../../../library_base/services/index.ts';
-import { setPlatformIdentityProvider } from '../../../library_base/services/platform_identity.ts';
-import { LocalMessenger, NativeSides } from '../../../platform/native/index.ts';
+  setPlatformIdentityProvider,
+} from '@library_base';
+import { LocalMessenger, NativeSides } from '@platform/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrientationUtils } from './orientation_utils.ts';
 import { ScreenUtils } from './screen_utils.ts';
 

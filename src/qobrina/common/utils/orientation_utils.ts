@@ -1,6 +1,4 @@
-import { Log } from '../../../library_base/publish/log/index.ts';
-import { MethodChannel } from '../../../library_base/services/index.ts';
-import { DeviceUtils } from '../../../library_base/utils/index.ts';
+import { DeviceUtils, Log, MethodChannel } from '@library_base';
 
 const TAG = 'OrientationUtils';
 

@@ -1,5 +1,4 @@
-import { Log } from '../../../library_base/publish/log/index.ts';
-import { MethodChannel, PlatformException } from '../../../library_base/services/index.ts';
+import { Log, MethodChannel, PlatformException } from '@library_base';
 
 const TAG = 'ScreenUtils';
 export const WAKELOCK_CHANNEL = 'wakelock';

@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type DecodedImage, type ImageCodec, setImageCodec } from '../../../library_base/image/index.ts';
-import { Log } from '../../../library_base/publish/log/index.ts';
-import { setDefaultBinaryMessenger } from '../../../library_base/services/index.ts';
 import {
+  type DecodedImage,
+  type ImageCodec,
+  Log,
   type PlatformName,
+  setDefaultBinaryMessenger,
+  setImageCodec,
   setPlatformIdentityProvider,
-} from '../../../library_base/services/platform_identity.ts';
-import { LocalMessenger, NativeSides } from '../../../platform/native/index.ts';
-import { ShareNativeSide, type ShareSheet } from '../../../platform/share/index.ts';
+} from '@library_base';
+import { LocalMessenger, NativeSides, ShareNativeSide, type ShareSheet } from '@platform/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareUtils } from './share_utils.ts';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 1, 2]);

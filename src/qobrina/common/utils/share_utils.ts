@@ -1,11 +1,11 @@
-import { Log } from '../../../library_base/publish/log/index.ts';
 import {
+  DeviceUtils,
+  ImageUtils,
+  Log,
   MethodChannel,
   MissingPluginException,
   PlatformException,
-} from '../../../library_base/services/index.ts';
-import { DeviceUtils } from '../../../library_base/utils/device_utils.ts';
-import { ImageUtils } from '../../../library_base/utils/image_utils.ts';
+} from '@library_base';
 
 const TAG = 'ShareUtils';
 const sheet = new MethodChannel('share');

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
+
+import { Log, PlatformException } from '@library_base';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '../../../library_base/publish/log/index.ts';
-import { PlatformException } from '../../../library_base/services/index.ts';
 import { SafeVideoPlayerController } from './safe_video_player_controller.ts';
 
 /** A controller whose element has a source and plays; `pause` and `load` do what `fault` says. */

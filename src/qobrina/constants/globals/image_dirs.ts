@@ -1,4 +1,4 @@
-import { fileSystem } from '../../../library_base/services/file_system.ts';
+import { fileSystem } from '@library_base';
 import { joinPaths } from './join_paths.ts';
 
 /** Image caches, one directory per name under the temporary directory. */

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  buildContext,
   MaterialPageRoute,
   NavigatorState,
   routeSettings,
-} from '../../../library_base/navigator/index.ts';
-import { setPlatformIdentityProvider } from '../../../library_base/services/platform_identity.ts';
-import { WebUrlUtils } from '../../../library_base/utils/index.ts';
+  setPlatformIdentityProvider,
+  WebUrlUtils,
+} from '@library_base';
+import { buildContext } from '@library_base/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModuleSupportUtils } from '../../modules/global/util/module_support_utils.ts';
 import { SendQuranManager } from '../../modules/send_quran/send_quran_manager.ts';
 import { SendQuranStatistics } from '../../modules/send_quran/send_quran_statistics.ts';

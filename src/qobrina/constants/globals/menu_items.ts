@@ -1,6 +1,4 @@
-import type { BuildContext } from '../../../library_base/navigator/index.ts';
-import { Navigator } from '../../../library_base/navigator/index.ts';
-import { DeviceUtils, WebUrlUtils } from '../../../library_base/utils/index.ts';
+import { type BuildContext, DeviceUtils, Navigator, WebUrlUtils } from '@library_base';
 import { LocaleStrings } from '../../locales/index.ts';
 import { MenuEntity } from '../../modules/global/entity/menu_entity.ts';
 import { ModuleSupportUtils } from '../../modules/global/util/module_support_utils.ts';

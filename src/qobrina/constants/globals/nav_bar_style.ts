@@ -1,4 +1,4 @@
-import { CompatMode, getCompatMode } from '../../../widget_compat/index.ts';
+import { CompatMode, getCompatMode } from '@widget_compat';
 import { lazyValue } from '../lazy_value.ts';
 
 const byLook = (material: number, cupertino: number) =>

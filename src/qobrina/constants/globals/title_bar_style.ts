@@ -1,4 +1,4 @@
-import { CompatMode, getCompatMode } from '../../../widget_compat/index.ts';
+import { CompatMode, getCompatMode } from '@widget_compat';
 
 const cupertino = () => getCompatMode() === CompatMode.Cupertino;
 

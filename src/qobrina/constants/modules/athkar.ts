@@ -1,12 +1,5 @@
-import { Log } from '../../../library_base/publish/log/log.ts';
-import { fileSystem } from '../../../library_base/services/file_system.ts';
-import {
-  CompatMode,
-  CompatTextStyle,
-  getCompatMode,
-  LocaleTextStyle,
-  type TextStyle,
-} from '../../../widget_compat/index.ts';
+import { fileSystem, Log } from '@library_base';
+import { CompatMode, CompatTextStyle, getCompatMode, LocaleTextStyle, type TextStyle } from '@widget_compat';
 import { joinPaths } from '../globals/join_paths.ts';
 import { lazyValue } from '../lazy_value.ts';
 import { DatabasePath } from './database_const.ts';

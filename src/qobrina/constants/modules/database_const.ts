@@ -1,4 +1,4 @@
-import { fileSystem } from '../../../library_base/services/file_system.ts';
+import { fileSystem } from '@library_base';
 import { joinPaths } from '../globals/join_paths.ts';
 
 /** Every SQLite database of the app lies in application support/"database". */

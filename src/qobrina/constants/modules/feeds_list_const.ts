@@ -1,4 +1,4 @@
-import { CompatMode, getCompatMode, LocaleTextStyle, type TextStyle } from '../../../widget_compat/index.ts';
+import { CompatMode, getCompatMode, LocaleTextStyle, type TextStyle } from '@widget_compat';
 import { lazyValue } from '../lazy_value.ts';
 import { DatabasePath } from './database_const.ts';
 

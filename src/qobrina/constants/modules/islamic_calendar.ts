@@ -1,4 +1,4 @@
-import { CompatMode, DatePickerStyle, getCompatMode, ItemStyle } from '../../../widget_compat/index.ts';
+import { CompatMode, DatePickerStyle, getCompatMode, ItemStyle } from '@widget_compat';
 
 export interface HijriMonthDay {
   readonly month: number;

@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFileSystem } from '@library_base';
+import { NodeFileSystem } from '@platform/testing';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setFileSystem } from '../../../library_base/services/file_system.ts';
-import { NodeFileSystem } from '../../../platform/files/node_file_system.ts';
 import { ImageCacheDirs } from '../globals/image_dirs.ts';
 import { joinPaths } from '../globals/join_paths.ts';
 import { MediaHost } from '../globals/media_host.ts';
@@ -153,8 +153,8 @@ describe('Athkar directory failure', () => {
   it('still answers the path and logs one line', async () => {
     vi.resetModules();
     const { Athkar: FreshAthkar } = await import('./athkar.ts');
-    const { Log: FreshLog } = await import('../../../library_base/publish/log/log.ts');
-    const { setFileSystem: freshSet } = await import('../../../library_base/services/file_system.ts');
+    const { Log: FreshLog } = await import('@library_base');
+    const { setFileSystem: freshSet } = await import('@library_base');
     freshSet(Object.assign(Object.create(fs), { mkdir: () => Promise.reject(new Error('disk full')) }));
     const errors = vi.spyOn(FreshLog, 'e').mockImplementation(() => {});
 

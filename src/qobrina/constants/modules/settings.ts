@@ -1,4 +1,4 @@
-import { CompatMode, getCompatMode } from '../../../widget_compat/index.ts';
+import { CompatMode, getCompatMode } from '@widget_compat';
 import { LocaleStrings } from '../../locales/locale_strings.ts';
 
 /** The choice lists of the prayer settings, in index order, in the current UI language; built anew on each read. */

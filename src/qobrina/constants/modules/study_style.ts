@@ -1,4 +1,4 @@
-import { CompatTextStyle, LocaleTextStyle, type TextStyle } from '../../../widget_compat/index.ts';
+import { CompatTextStyle, LocaleTextStyle, type TextStyle } from '@widget_compat';
 import { lazyValue } from '../lazy_value.ts';
 
 /** Material / Cupertino sizes over one base. */

@@ -1,4 +1,4 @@
-import { fileSystem } from '../../../library_base/services/file_system.ts';
+import { fileSystem } from '@library_base';
 import { joinPaths } from '../globals/join_paths.ts';
 import { MediaHost } from '../globals/media_host.ts';
 

@@ -1,5 +1,4 @@
-import { DateFormat } from '../../../library_base/intl/index.ts';
-import { DeviceUtils } from '../../../library_base/utils/device_utils.ts';
+import { DateFormat, DeviceUtils } from '@library_base';
 import { ShareSettings } from '../shares.ts';
 
 /** Pages of the product web site in the app's language. */

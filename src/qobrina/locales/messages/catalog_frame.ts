@@ -3,7 +3,7 @@
  * argument count and kind of each key that takes arguments. A catalog supplies its texts and functions; this file
  * decides which keys exist, so all catalogs stay alike.
  */
-import type { Message } from '../../../library_base/locales/index.ts';
+import type { Message } from '@library_base';
 
 /** Every key of every catalog, in ascending code-unit order (capitals before small letters). */
 export const CATALOG_KEYS = [

@@ -2,11 +2,7 @@
  * The registry of the app's message catalogs: which names have one, and installing one into the app-wide lookup.
  * Every catalog is part of the program, so loading one waits for nothing.
  */
-import {
-  initializeMessageLookup,
-  type MessageLookupByLibrary,
-  verifiedLocale,
-} from '../../../library_base/locales/index.ts';
+import { initializeMessageLookup, type MessageLookupByLibrary, verifiedLocale } from '@library_base';
 import { messages as messagesMessages } from './messages_messages.ts';
 
 type CatalogLoader = () => Promise<void>;

@@ -1,6 +1,5 @@
+import { DateFormat, messageLookup } from '@library_base';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DateFormat } from '../../../library_base/intl/index.ts';
-import { messageLookup } from '../../../library_base/locales/index.ts';
 import { englishPlurals, englishTemplates, englishTexts } from '../english_texts.ts';
 import { IntlLocalizations } from '../intl_localizations.ts';
 import { LocaleStrings } from '../locale_strings.ts';

@@ -2,7 +2,7 @@
  * The English template catalog "messages": the getters' own English texts and templates under the catalog keys.
  * It is the reference every translated catalog is checked against; no language choice loads it.
  */
-import { MessageLookupByLibrary, pluralMessage } from '../../../library_base/locales/index.ts';
+import { MessageLookupByLibrary, pluralMessage } from '@library_base';
 import { englishTexts, englishPlurals as P, englishTemplates as T } from '../english_texts.ts';
 import { applyTemplate, type CatalogFunction, catalogEntries } from './catalog_frame.ts';
 

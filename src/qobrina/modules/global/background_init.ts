@@ -2,8 +2,7 @@
  * Prepares the background service context before each of its jobs: the saved UI language, or the one the stored
  * system locale resolves to, then the shared start-up (once).
  */
-import { Log } from '../../../library_base/publish/log/index.ts';
-import { CallbackHandles, type TagMapCallback } from '../../../library_base/services/callback_handles.ts';
+import { CallbackHandles, Log, type TagMapCallback } from '@library_base';
 import { IntlLocalizations } from '../../locales/intl_localizations.ts';
 import { LocaleUtils } from '../../utils/locale_utils.ts';
 import { CommonInit } from './common_init.ts';

@@ -3,21 +3,14 @@
  * remote configuration, in that order, once per context. The UI context runs it before the first page; the
  * background service context runs it before its first job.
  */
-import { BuglyCrashreport } from '../../../bugly_crashreport/index.ts';
-import {
-  ActivationManager,
-  type ActivationParams,
-  ActivationSetting,
-} from '../../../feature_activation_nurvani/index.ts';
-import { ISPActivationDataReader } from '../../../feature_base/index.ts';
-import { LogConfig } from '../../../feature_event_log/index.ts';
-import { AppNetConfig, FeatureNetwork, NetConfig, ServiceType } from '../../../feature_network/index.ts';
-import { FeatureRemoteConfig } from '../../../feature_remote_config/index.ts';
-import { FeatureStatistics, StatisticsHelper } from '../../../feature_statistics/index.ts';
-import { SyncInit } from '../../../library_base/publish/index.ts';
-import { Log } from '../../../library_base/publish/log/index.ts';
-import { CallbackHandles, type TagMapCallback } from '../../../library_base/services/callback_handles.ts';
-import { DeviceUtils } from '../../../library_base/utils/index.ts';
+import { BuglyCrashreport } from '@bugly_crashreport';
+import { ActivationManager, type ActivationParams, ActivationSetting } from '@feature_activation_nurvani';
+import { ISPActivationDataReader } from '@feature_base';
+import { LogConfig } from '@feature_event_log';
+import { AppNetConfig, FeatureNetwork, NetConfig, ServiceType } from '@feature_network';
+import { FeatureRemoteConfig } from '@feature_remote_config';
+import { FeatureStatistics, StatisticsHelper } from '@feature_statistics';
+import { CallbackHandles, DeviceUtils, Log, SyncInit, type TagMapCallback } from '@library_base';
 import { SentryUtil } from '../../common/crash/index.ts';
 import { ServiceManager } from '../../common/service/service_manager.ts';
 import { DatabasePath } from '../../constants/modules/index.ts';

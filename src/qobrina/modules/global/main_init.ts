@@ -2,10 +2,10 @@
  * The UI context's start-up around the first page: the shared start-up before it, then what the application root
  * does once it exists.
  */
-import { FeatureActivation } from '../../../feature_activation_nurvani/index.ts';
-import { ISPActivationDataReader, ISPLogManager, WindowPref } from '../../../feature_base/index.ts';
-import { WindowFacts } from '../../../feature_network/index.ts';
-import { Log } from '../../../library_base/publish/log/index.ts';
+import { FeatureActivation } from '@feature_activation_nurvani';
+import { ISPActivationDataReader, ISPLogManager, WindowPref } from '@feature_base';
+import { WindowFacts } from '@feature_network';
+import { Log } from '@library_base';
 import { ServiceManager } from '../../common/service/service_manager.ts';
 import { OrientationUtils } from '../../common/utils/orientation_utils.ts';
 import { DeviceInfo } from '../../constants/device_info.ts';

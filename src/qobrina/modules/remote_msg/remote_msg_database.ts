@@ -1,7 +1,4 @@
-import { Log } from '../../../library_base/publish/log/index.ts';
-import { SyncInit } from '../../../library_base/publish/sync/sync_init.ts';
-import { fileSystem, joinPath } from '../../../library_base/services/file_system.ts';
-import { type Database, databaseFactory } from '../../../library_base/services/sqlite/index.ts';
+import { type Database, databaseFactory, fileSystem, joinPath, Log, SyncInit } from '@library_base';
 
 const TAG = 'RemoteMsgDatabase';
 

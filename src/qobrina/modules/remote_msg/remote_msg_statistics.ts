@@ -1,4 +1,4 @@
-import { StatisticsHelper } from '../../../feature_statistics/index.ts';
+import { StatisticsHelper } from '@feature_statistics';
 
 export const RemoteMsgStatistics = {
   /** A tap on a message's notification: "fcm_notify_click" for a push message, "pull_notify_click" otherwise. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 /** A fresh singleton per case, over store-payment support and the remote "app_ui" section given here. */
 async function setUp(pay: boolean, button: Record<string, unknown> | null) {
   const { ModuleSupportUtils } = await import('../global/util/module_support_utils.ts');
-  const { FeatureRemoteConfig } = await import('../../../feature_remote_config/index.ts');
+  const { FeatureRemoteConfig } = await import('@feature_remote_config');
   const { SendQuranManager } = await import('./send_quran_manager.ts');
   const isSupportPay = vi.spyOn(ModuleSupportUtils, 'isSupportPay').mockResolvedValue(pay);
   const getFunction = vi.spyOn(FeatureRemoteConfig, 'getFunction').mockResolvedValue(button);

@@ -1,4 +1,4 @@
-import { FeatureRemoteConfig } from '../../../feature_remote_config/index.ts';
+import { FeatureRemoteConfig } from '@feature_remote_config';
 import { ModuleSupportUtils } from '../global/util/module_support_utils.ts';
 
 /** Whether the Send-Quran entrance shows: store payments are offered and the remote switch does not hide it. */

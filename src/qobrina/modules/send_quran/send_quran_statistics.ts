@@ -1,4 +1,4 @@
-import { StatisticsHelper } from '../../../feature_statistics/index.ts';
+import { StatisticsHelper } from '@feature_statistics';
 
 export const SendQuranStatistics = {
   /** An act on the Send-Quran entrance of `pageFrom`; a click also goes to the external analytics. */

@@ -1,5 +1,4 @@
-import type { BuildContext } from '../../../library_base/navigator/index.ts';
-import { DeviceUtils, WebUrlUtils } from '../../../library_base/utils/index.ts';
+import { type BuildContext, DeviceUtils, WebUrlUtils } from '@library_base';
 import { LocaleStrings } from '../../locales/index.ts';
 import { showCustomDialog } from '../../utils/dialog_utils.ts';
 import { SimpleAlertDialog } from '../../widgets/simple_alert_dialog.tsx';

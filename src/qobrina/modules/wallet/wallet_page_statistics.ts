@@ -1,4 +1,4 @@
-import { StatisticsHelper } from '../../../feature_statistics/index.ts';
+import { StatisticsHelper } from '@feature_statistics';
 
 const WALLET_ENTRANCE_CLICK = 'wallet_entrance_click';
 

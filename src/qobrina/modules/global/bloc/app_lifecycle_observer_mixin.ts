@@ -1,5 +1,4 @@
-import type { AnyClass, BlocBasic } from '../../../../library_base/bloc/index.ts';
-import type { AppLifecycleObserver, AppLifecycleState } from '../../../../library_base/lifecycle/index.ts';
+import type { AnyClass, AppLifecycleObserver, AppLifecycleState, BlocBasic } from '@library_base';
 
 /**
  * Makes a bloc an app-lifecycle observer that ignores every change; mixins applied after it override

@@ -1,19 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  AndroidActivityUtils,
   type AnyClass,
   BlocBasic,
   DataBlocMixin,
-  EventBlocMixin,
   mix,
   type PageBloc,
   PageBlocMixin,
-} from '../../../../library_base/bloc/index.ts';
-import { setContextErrorHandler } from '../../../../library_base/services/guarded_run.ts';
-import {
   type PlatformName,
+  setContextErrorHandler,
   setPlatformIdentityProvider,
-} from '../../../../library_base/services/platform_identity.ts';
-import { AndroidActivityUtils } from '../../../../library_base/utils/index.ts';
+} from '@library_base';
+import { EventBlocMixin } from '@library_base/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '../../../events/index.ts';
 import { IntlLocalizations } from '../../../locales/index.ts';
 import { BaseBloc } from './base_bloc.ts';

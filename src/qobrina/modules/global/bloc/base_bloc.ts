@@ -1,5 +1,4 @@
-import { ArgumentMixin, BlocBasic, mix, PageBlocMixin } from '../../../../library_base/bloc/index.ts';
-import { AndroidActivityUtils } from '../../../../library_base/utils/index.ts';
+import { AndroidActivityUtils, ArgumentMixin, BlocBasic, mix, PageBlocMixin } from '@library_base';
 import { IntlLocalizations } from '../../../locales/index.ts';
 import { EventBusBlocMixin } from './event_bus_bloc_mixin.ts';
 

@@ -1,6 +1,4 @@
-import type { StreamSubscription } from '../../../../library_base/async/index.ts';
-import type { AnyClass, PageBloc } from '../../../../library_base/bloc/index.ts';
-import { reportContextError } from '../../../../library_base/services/guarded_run.ts';
+import { type AnyClass, type PageBloc, reportContextError, type StreamSubscription } from '@library_base';
 import { type EventClass, eventBus } from '../../../events/index.ts';
 
 /**

@@ -1,16 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BlocSupportWidget } from '../../../../library_base/bloc/index.ts';
+
 import {
+  BlocSupportWidget,
   MaterialPageRoute,
   NavigatorState,
   Navigator as NavigatorView,
   RawDialogRoute,
   routeSettings,
-} from '../../../../library_base/navigator/index.ts';
-import { setContextErrorHandler } from '../../../../library_base/services/guarded_run.ts';
-import { setPlatformIdentityProvider } from '../../../../library_base/services/platform_identity.ts';
+  setContextErrorHandler,
+  setPlatformIdentityProvider,
+} from '@library_base';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DismissLoadingDialogEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
 import { LoadingDialogBloc } from './loading_dialog_bloc.ts';

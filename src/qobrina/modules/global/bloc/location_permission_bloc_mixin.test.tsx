@@ -1,30 +1,34 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StatisticsHelper, StatisticsManager } from '../../../../feature_statistics/index.ts';
-import { mix } from '../../../../library_base/bloc/index.ts';
-import { AppLifecycle } from '../../../../library_base/lifecycle/index.ts';
+
+import { StatisticsHelper } from '@feature_statistics';
+import { StatisticsManager } from '@feature_statistics/testing';
 import {
+  AppLifecycle,
   type BuildContext,
-  buildContext,
+  Log,
   MaterialPageRoute,
+  mix,
   Navigator,
   NavigatorState,
-  routeSettings,
-} from '../../../../library_base/navigator/index.ts';
-import { Preferences } from '../../../../library_base/publish/index.ts';
-import { Log } from '../../../../library_base/publish/log/index.ts';
-import { setDefaultBinaryMessenger } from '../../../../library_base/services/binary_messenger.ts';
-import { setContextErrorHandler } from '../../../../library_base/services/guarded_run.ts';
-import { PlatformException, StandardMethodCodec } from '../../../../library_base/services/index.ts';
-import {
+  PlatformException,
   type PlatformName,
+  Preferences,
+  routeSettings,
+  StandardMethodCodec,
+  setContextErrorHandler,
+  setDefaultBinaryMessenger,
   setPlatformIdentityProvider,
-} from '../../../../library_base/services/platform_identity.ts';
-import { setPreferenceStore } from '../../../../library_base/services/preference_store.ts';
-import { LocalMessenger, NativeSides } from '../../../../platform/native/index.ts';
-import { MemoryPreferenceBackend } from '../../../../platform/preferences/preference_backend.ts';
-import { SequencedPreferenceStore } from '../../../../platform/preferences/sequenced_preference_store.ts';
+  setPreferenceStore,
+} from '@library_base';
+import { buildContext } from '@library_base/testing';
+import {
+  LocalMessenger,
+  MemoryPreferenceBackend,
+  NativeSides,
+  SequencedPreferenceStore,
+} from '@platform/testing';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LaunchModel } from '../launch/index.ts';
 import { AppLifecycleObserverMixin } from './app_lifecycle_observer_mixin.ts';
 import { BaseBloc } from './base_bloc.ts';

@@ -1,15 +1,16 @@
-import { createElement } from 'react';
-import { PermissionStatus } from '../../../../feature_location/index.ts';
-import type { AnyClass } from '../../../../library_base/bloc/index.ts';
+import { PermissionStatus } from '@feature_location';
 import {
+  type AnyClass,
   AppLifecycle,
   type AppLifecycleObserver,
   AppLifecycleState,
-} from '../../../../library_base/lifecycle/index.ts';
-import { type BuildContext, Navigator } from '../../../../library_base/navigator/index.ts';
-import { Log } from '../../../../library_base/publish/log/index.ts';
-import { reportContextError } from '../../../../library_base/services/guarded_run.ts';
-import { DeviceUtils } from '../../../../library_base/utils/device_utils.ts';
+  type BuildContext,
+  DeviceUtils,
+  Log,
+  Navigator,
+  reportContextError,
+} from '@library_base';
+import { createElement } from 'react';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { showCustomDialog } from '../../../utils/dialog_utils.ts';
 import { RouteUtils } from '../../../utils/route_utils.ts';

@@ -1,7 +1,5 @@
+import { mix, setContextErrorHandler, setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { mix } from '../../../../library_base/bloc/index.ts';
-import { setContextErrorHandler } from '../../../../library_base/services/guarded_run.ts';
-import { setPlatformIdentityProvider } from '../../../../library_base/services/platform_identity.ts';
 import { SafeVideoPlayerController } from '../../../common/widgets/index.ts';
 import { BaseBloc } from './base_bloc.ts';
 import { PlayerCacheMixin } from './player_cache_mixin.ts';

@@ -1,6 +1,4 @@
-import type { AnyClass, BlocBasic } from '../../../../library_base/bloc/index.ts';
-import { LruMap } from '../../../../library_base/publish/index.ts';
-import { reportContextError } from '../../../../library_base/services/guarded_run.ts';
+import { type AnyClass, type BlocBasic, LruMap, reportContextError } from '@library_base';
 import { SafeVideoPlayerController } from '../../../common/widgets/index.ts';
 
 const CAPACITY = 4;

@@ -1,10 +1,4 @@
-import type { AnyClass } from '../../../../library_base/bloc/index.ts';
-import {
-  describeRoute,
-  ModalRoute,
-  PageRoute,
-  type RouteAware,
-} from '../../../../library_base/navigator/index.ts';
+import { type AnyClass, describeRoute, ModalRoute, PageRoute, type RouteAware } from '@library_base';
 import { PageRoutes } from '../../../constants/page_routes.ts';
 import type { BaseBloc } from './base_bloc.ts';
 

@@ -1,20 +1,19 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { mix } from '../../../../library_base/bloc/index.ts';
-import { AppLifecycle } from '../../../../library_base/lifecycle/index.ts';
+
 import {
-  buildContext,
+  AppLifecycle,
+  Log,
   MaterialPageRoute,
+  mix,
   Navigator,
   NavigatorState,
-  routeSettings,
-} from '../../../../library_base/navigator/index.ts';
-import { Log } from '../../../../library_base/publish/log/index.ts';
-import {
   type PlatformName,
+  routeSettings,
   setPlatformIdentityProvider,
-} from '../../../../library_base/services/platform_identity.ts';
+} from '@library_base';
+import { buildContext } from '@library_base/testing';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageRoutes } from '../../../constants/page_routes.ts';
 import { AppLifecycleObserverMixin } from './app_lifecycle_observer_mixin.ts';
 import { BaseBloc } from './base_bloc.ts';

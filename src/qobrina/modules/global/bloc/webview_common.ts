@@ -1,12 +1,13 @@
-import type { AnyClass } from '../../../../library_base/bloc/index.ts';
 import {
+  type AnyClass,
   AppLifecycle,
   type AppLifecycleObserver,
   AppLifecycleState,
-} from '../../../../library_base/lifecycle/index.ts';
-import type { BuildContext, RouteAware } from '../../../../library_base/navigator/index.ts';
-import { Log } from '../../../../library_base/publish/log/index.ts';
-import { DeviceUtils } from '../../../../library_base/utils/index.ts';
+  type BuildContext,
+  DeviceUtils,
+  Log,
+  type RouteAware,
+} from '@library_base';
 import type { BaseBloc } from './base_bloc.ts';
 
 const TAG = 'WebViewCommon';

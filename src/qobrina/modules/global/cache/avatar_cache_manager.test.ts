@@ -4,11 +4,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
+import { fileSystem, setDatabaseFactory, setFileSystem } from '@library_base';
+import { NodeDatabaseFactory, NodeFileSystem } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fileSystem, setFileSystem } from '../../../../library_base/services/file_system.ts';
-import { setDatabaseFactory } from '../../../../library_base/services/sqlite/index.ts';
-import { NodeFileSystem } from '../../../../platform/files/node_file_system.ts';
-import { NodeDatabaseFactory } from '../../../../platform/sqlite/node_database_factory.ts';
 import { AvatarCacheManager } from './avatar_cache_manager.ts';
 import { SimpleImageCacheManager } from './simple_image_cache_manager.ts';
 

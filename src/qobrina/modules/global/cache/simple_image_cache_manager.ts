@@ -1,7 +1,6 @@
-import type { ImageCacheManager } from '../../../../feature_base/widgets/index.ts';
-import { Log } from '../../../../library_base/publish/log/index.ts';
-import { fileSystem, joinPath } from '../../../../library_base/services/file_system.ts';
-import { SafeCacheManager } from '../../../../library_safe/cache/index.ts';
+import type { ImageCacheManager } from '@feature_base';
+import { fileSystem, joinPath, Log } from '@library_base';
+import { SafeCacheManager } from '@library_safe';
 
 const TAG = 'SimpleImageCacheManager';
 

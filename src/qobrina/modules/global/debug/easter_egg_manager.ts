@@ -1,5 +1,5 @@
-import { getCustomProxy } from '../../../../feature_network/index.ts';
-import { Preferences } from '../../../../library_base/publish/index.ts';
+import { getCustomProxy } from '@feature_network';
+import { Preferences } from '@library_base';
 
 const NAMESPACE = 'debug';
 const KEY_COUNTRY = 'country';

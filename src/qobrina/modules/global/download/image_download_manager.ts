@@ -1,6 +1,5 @@
+import { fileSystem, joinPath, Log } from '@library_base';
 import axios from 'axios';
-import { Log } from '../../../../library_base/publish/log/index.ts';
-import { fileSystem, joinPath } from '../../../../library_base/services/file_system.ts';
 
 const TAG = 'ImageDownloadManager';
 

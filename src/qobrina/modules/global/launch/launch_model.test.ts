@@ -1,8 +1,6 @@
+import { Preferences, setPreferenceStore } from '@library_base';
+import { MemoryPreferenceBackend, SequencedPreferenceStore } from '@platform/testing';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Preferences } from '../../../../library_base/publish/index.ts';
-import { setPreferenceStore } from '../../../../library_base/services/preference_store.ts';
-import { MemoryPreferenceBackend } from '../../../../platform/preferences/preference_backend.ts';
-import { SequencedPreferenceStore } from '../../../../platform/preferences/sequenced_preference_store.ts';
 import { LaunchModel } from './launch_model.ts';
 
 beforeAll(async () => {

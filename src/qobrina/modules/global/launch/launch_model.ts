@@ -1,4 +1,4 @@
-import { Preferences } from '../../../../library_base/publish/index.ts';
+import { Preferences } from '@library_base';
 
 const NAMESPACE = 'launch';
 const KEY_IS_FIRST_SESSION = 'is_first_session';

@@ -1,12 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Log } from '../../../../library_base/publish/log/index.ts';
-import { setDefaultBinaryMessenger } from '../../../../library_base/services/binary_messenger.ts';
-import { PlatformException, StandardMethodCodec } from '../../../../library_base/services/index.ts';
-import { LocalMessenger, NativeSides } from '../../../../platform/native/index.ts';
+import { Log, PlatformException, StandardMethodCodec, setDefaultBinaryMessenger } from '@library_base';
 import {
+  LocalMessenger,
   MemoryPreferenceBackend,
+  NativeSides,
   type PreferenceChange,
-} from '../../../../platform/preferences/preference_backend.ts';
+} from '@platform/testing';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GlobalLocation } from './global_location.ts';
 import type { LocationEntity } from './location_entity.ts';
 import { freshLocationContext, type LocationContext, settle } from './testing/fresh_location_context.ts';
@@ -249,7 +248,7 @@ describe('GlobalLocation when the store fails', () => {
 
   it('logs a failed save of the default once, which nobody else waits for', async () => {
     const context = await freshLocationContext(new FailingBackend());
-    const { Log: FreshLog } = await import('../../../../library_base/publish/log/index.ts');
+    const { Log: FreshLog } = await import('@library_base');
     const errors = vi.spyOn(FreshLog, 'e').mockImplementation(() => {});
     const place = await context.globalLocation.reloadCacheLocation();
     await settle();

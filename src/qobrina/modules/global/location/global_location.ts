@@ -1,6 +1,5 @@
 // The bloc module's own file: its index brings in the widgets, which the background context cannot load.
-import { mix } from '../../../../library_base/bloc/mix.ts';
-import { Log } from '../../../../library_base/publish/log/index.ts';
+import { Log, mix } from '@library_base';
 import { TimeZone } from '../../../common/utils/time_zone.ts';
 import { eventBus, UserLocationEvent } from '../../../events/index.ts';
 import { LocaleStrings } from '../../../locales/index.ts';

@@ -1,5 +1,5 @@
+import { backgroundTestSession } from '@platform/testing';
 import { describe, expect, it } from 'vitest';
-import { backgroundTestSession } from '../../../../platform/context/testing/background_test_session.ts';
 import { TimeZone } from '../../../common/utils/time_zone.ts';
 import { eventBus, UserLocationEvent } from '../../../events/index.ts';
 import { GlobalLocation } from './global_location.ts';

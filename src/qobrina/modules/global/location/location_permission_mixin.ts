@@ -1,6 +1,5 @@
-import { FeatureLocation, PermissionStatus } from '../../../../feature_location/index.ts';
-import type { AnyClass } from '../../../../library_base/bloc/mix.ts';
-import { Log } from '../../../../library_base/publish/log/index.ts';
+import { FeatureLocation, PermissionStatus } from '@feature_location';
+import { type AnyClass, Log } from '@library_base';
 
 const TAG = 'LocationPermissionMixin';
 

@@ -1,4 +1,4 @@
-import { Preferences } from '../../../../library_base/publish/index.ts';
+import { Preferences } from '@library_base';
 
 /** The preference group that keeps the user's place; both execution contexts read the same keys. */
 const LOCATION_PREFERENCES_NAMESPACE = 'location';

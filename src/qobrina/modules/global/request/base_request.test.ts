@@ -1,15 +1,7 @@
+import { AppNetConfig, type JsonMap, NetConfig, NetworkManager, ServiceType } from '@feature_network';
+import { setPlatformIdentityProvider, setPreferenceStore } from '@library_base';
+import { MemoryPreferenceBackend, SequencedPreferenceStore } from '@platform/testing';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  AppNetConfig,
-  type JsonMap,
-  NetConfig,
-  NetworkManager,
-  ServiceType,
-} from '../../../../feature_network/index.ts';
-import { setPlatformIdentityProvider } from '../../../../library_base/services/platform_identity.ts';
-import { setPreferenceStore } from '../../../../library_base/services/preference_store.ts';
-import { MemoryPreferenceBackend } from '../../../../platform/preferences/preference_backend.ts';
-import { SequencedPreferenceStore } from '../../../../platform/preferences/sequenced_preference_store.ts';
 import { BaseEmptyRequest, BaseListRequest, BaseRequest } from './base_request.ts';
 
 let platform: 'android' | 'ios' = 'android';

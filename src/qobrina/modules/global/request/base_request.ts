@@ -8,9 +8,8 @@ import {
   QuvorinListRequest,
   QuvorinRequest,
   ServiceType,
-} from '../../../../feature_network/index.ts';
-import type { AnyClass } from '../../../../library_base/bloc/index.ts';
-import { DeviceUtils } from '../../../../library_base/utils/index.ts';
+} from '@feature_network';
+import { type AnyClass, DeviceUtils } from '@library_base';
 
 export interface AppRequest {
   getServiceType(): ServiceType;

@@ -1,5 +1,5 @@
-import { type EntityResponse, ServiceType } from '../../../../feature_network/index.ts';
-import { StatisticsHelper } from '../../../../feature_statistics/index.ts';
+import { type EntityResponse, ServiceType } from '@feature_network';
+import { StatisticsHelper } from '@feature_statistics';
 import { BaseRequest } from './base_request.ts';
 import type { BaseResourceEntity } from './entity/index.ts';
 

@@ -1,5 +1,5 @@
-import { type EntityResponse, type JsonMap, ServiceType } from '../../../../feature_network/index.ts';
-import { StatisticsHelper } from '../../../../feature_statistics/index.ts';
+import { type EntityResponse, type JsonMap, ServiceType } from '@feature_network';
+import { StatisticsHelper } from '@feature_statistics';
 import { BaseRequest } from './base_request.ts';
 import { ContentDetailEntity } from './entity/index.ts';
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../../feature_network/index.ts';
+import type { JsonMap } from '@feature_network';
 import { BaseResourceRequest } from './base_resource_request.ts';
 import { ResourceResponseEntity } from './entity/index.ts';
 

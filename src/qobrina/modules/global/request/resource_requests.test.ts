@@ -1,7 +1,8 @@
+import { EntityResponse } from '@feature_network';
+import { RequestException } from '@feature_network/testing';
+import { StatisticsHelper } from '@feature_statistics';
+import { setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EntityResponse, RequestException } from '../../../../feature_network/index.ts';
-import { StatisticsHelper } from '../../../../feature_statistics/index.ts';
-import { setPlatformIdentityProvider } from '../../../../library_base/services/platform_identity.ts';
 import { ConfigResourceRequest } from './config_resource_request.ts';
 import { ContentDetailRequest } from './content_detail_request.ts';
 import { ContentDetailEntity } from './entity/index.ts';

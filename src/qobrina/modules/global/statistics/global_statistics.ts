@@ -1,4 +1,4 @@
-import { StatisticsHelper } from '../../../../feature_statistics/index.ts';
+import { StatisticsHelper } from '@feature_statistics';
 
 /** Statistics that pages of every feature send. */
 export const GlobalStatistics = {

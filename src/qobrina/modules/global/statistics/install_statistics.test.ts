@@ -1,9 +1,7 @@
+import { FirebaseAnalytics } from '@feature_statistics';
+import { Preferences, setPreferenceStore } from '@library_base';
+import { MemoryPreferenceBackend, SequencedPreferenceStore } from '@platform/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FirebaseAnalytics } from '../../../../feature_statistics/index.ts';
-import { Preferences } from '../../../../library_base/publish/index.ts';
-import { setPreferenceStore } from '../../../../library_base/services/preference_store.ts';
-import { MemoryPreferenceBackend } from '../../../../platform/preferences/preference_backend.ts';
-import { SequencedPreferenceStore } from '../../../../platform/preferences/sequenced_preference_store.ts';
 import { InstallStatistics } from './install_statistics.ts';
 
 let savedTz: string | undefined;

@@ -1,6 +1,5 @@
-import type { FirebaseAnalytics } from '../../../../feature_statistics/index.ts';
-import { Preferences } from '../../../../library_base/publish/index.ts';
-import { DateTimeUtils } from '../../../../library_base/utils/index.ts';
+import type { FirebaseAnalytics } from '@feature_statistics';
+import { DateTimeUtils, Preferences } from '@library_base';
 
 const NAMESPACE = 'install';
 const INSTALL_TIME = 'install_time';

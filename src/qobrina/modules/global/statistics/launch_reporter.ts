@@ -1,4 +1,4 @@
-import { StatisticsHelper } from '../../../../feature_statistics/index.ts';
+import { StatisticsHelper } from '@feature_statistics';
 
 // Reports leave in the order they were made, whatever each one waits for.
 let queue: Promise<unknown> = Promise.resolve();

@@ -1,4 +1,4 @@
-import { Log } from '../../../../library_base/publish/log/index.ts';
+import { Log } from '@library_base';
 import { LaunchReporter } from './launch_reporter.ts';
 
 const TAG = 'LocationAuthStatistics';

@@ -1,12 +1,6 @@
+import { StatisticsHelper } from '@feature_statistics';
+import { MaterialPageRoute, NavigatorState, RawDialogRoute, type Route, routeSettings } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StatisticsHelper } from '../../../../feature_statistics/index.ts';
-import {
-  MaterialPageRoute,
-  NavigatorState,
-  RawDialogRoute,
-  type Route,
-  routeSettings,
-} from '../../../../library_base/navigator/index.ts';
 import { RootTabState } from '../../root/page/index.ts';
 import { GlobalStatistics } from './global_statistics.ts';
 import { LaunchReporter } from './launch_reporter.ts';

@@ -1,5 +1,5 @@
-import { StatisticsHelper } from '../../../../feature_statistics/index.ts';
-import { NavigatorObserver, PageRoute, type Route } from '../../../../library_base/navigator/index.ts';
+import { StatisticsHelper } from '@feature_statistics';
+import { NavigatorObserver, PageRoute, type Route } from '@library_base';
 import { eventBus, RootTabSwitchEvent } from '../../../events/index.ts';
 import { RootTabState } from '../../root/page/index.ts';
 

@@ -1,5 +1,5 @@
-import { StatisticsHelper } from '../../../../feature_statistics/index.ts';
-import { Log } from '../../../../library_base/publish/log/index.ts';
+import { StatisticsHelper } from '@feature_statistics';
+import { Log } from '@library_base';
 import { LaunchReporter } from './launch_reporter.ts';
 
 const TAG = 'ShareStatistics';

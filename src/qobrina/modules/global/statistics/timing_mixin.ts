@@ -1,4 +1,4 @@
-import type { AnyClass } from '../../../../library_base/bloc/index.ts';
+import type { AnyClass } from '@library_base';
 
 export const TimeUnit = {
   second: 'second',

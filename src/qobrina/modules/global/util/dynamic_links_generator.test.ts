@@ -1,18 +1,16 @@
-import axios from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '../../../../library_base/publish/log/index.ts';
 import {
+  DeviceUtils,
+  Log,
   type MethodCall,
   PlatformException,
+  type PlatformName,
   StandardMethodCodec,
   setDefaultBinaryMessenger,
-} from '../../../../library_base/services/index.ts';
-import {
-  type PlatformName,
   setPlatformIdentityProvider,
-} from '../../../../library_base/services/platform_identity.ts';
-import { DeviceUtils } from '../../../../library_base/utils/device_utils.ts';
-import { LocalMessenger, NativeSides } from '../../../../platform/native/index.ts';
+} from '@library_base';
+import { LocalMessenger, NativeSides } from '@platform/testing';
+import axios from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareSettings, Shares } from '../../../constants/shares.ts';
 import { DynamicLinksGenerator as G } from './dynamic_links_generator.ts';
 

@@ -1,10 +1,5 @@
+import { Log, MethodChannel, MissingPluginException, PlatformException } from '@library_base';
 import axios from 'axios';
-import { Log } from '../../../../library_base/publish/log/index.ts';
-import {
-  MethodChannel,
-  MissingPluginException,
-  PlatformException,
-} from '../../../../library_base/services/index.ts';
 import { ShareSettings, Shares } from '../../../constants/shares.ts';
 
 const TAG = 'DynamicLinksUtils';

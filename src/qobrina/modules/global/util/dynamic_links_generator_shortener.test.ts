@@ -1,10 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { MethodChannel, setDefaultBinaryMessenger, setPlatformIdentityProvider } from '@library_base';
+import { FirebaseDynamicLinksNativeSide, LocalMessenger, NativeSides } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MethodChannel, setDefaultBinaryMessenger } from '../../../../library_base/services/index.ts';
-import { setPlatformIdentityProvider } from '../../../../library_base/services/platform_identity.ts';
-import { FirebaseDynamicLinksNativeSide } from '../../../../platform/firebase_dynamic_links/index.ts';
-import { LocalMessenger, NativeSides } from '../../../../platform/native/index.ts';
 import { ShareSettings } from '../../../constants/shares.ts';
 import { DynamicLinkHandler } from '../../remote_msg/index.ts';
 import { DynamicLinksGenerator } from './dynamic_links_generator.ts';

@@ -1,8 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { NodeFileSystem } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NodeFileSystem } from '../../../../platform/files/node_file_system.ts';
 
 /** The document's font set as the test sees it: each face's family and source, and each face added. */
 function stubFontFaceApi({ failing = false } = {}) {
@@ -27,13 +27,13 @@ let base: string;
 /** A fresh context: its own font registrations and a font list holding "naskh" (downloaded) and "kufi" (not). */
 async function setUp() {
   vi.resetModules();
-  const files = await import('../../../../library_base/services/file_system.ts');
+  const files = await import('@library_base');
   const fs = new NodeFileSystem(base);
   files.setFileSystem(fs);
   await fs.mkdir(fs.dirs.support, { recursive: true });
   const naskh = join(fs.dirs.support, 'naskh.ttf');
   await fs.writeBytes(naskh, new Uint8Array([0, 1, 0, 0]));
-  const { Log } = await import('../../../../library_base/publish/log/index.ts');
+  const { Log } = await import('@library_base');
   const errors: string[] = [];
   vi.spyOn(Log, 'e').mockImplementation((tag, message) => errors.push(`${tag}: ${String(message)}`));
   const { FontLoader, setArabicFontList } = await import('./font_loader.ts');

@@ -13,10 +13,10 @@ interface Device {
  */
 async function freshContext(device: Device) {
   vi.resetModules();
-  const services = await import('../../../../library_base/services/index.ts');
-  const identity = await import('../../../../library_base/services/platform_identity.ts');
-  const utils = await import('../../../../library_base/utils/index.ts');
-  const native = await import('../../../../platform/native/index.ts');
+  const services = await import('@library_base');
+  const identity = await import('@library_base');
+  const utils = await import('@library_base');
+  const native = await import('@platform/testing');
   const calls: string[] = [];
   const sides = new native.NativeSides();
   sides.registerMethodSide(

@@ -1,5 +1,4 @@
-import { SyncInit } from '../../../../library_base/publish/index.ts';
-import { DeviceUtils } from '../../../../library_base/utils/index.ts';
+import { DeviceUtils, SyncInit } from '@library_base';
 import { ApiAvailabilityPlugin } from '../../../plugins/api_availability_plugin.ts';
 import { PlatformViewUtils } from '../../../utils/platform_view_utils.ts';
 

@@ -3,8 +3,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
+import { fakeNotificationShelf } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNotificationShelf } from '../../../../platform/local_notifications/testing/fake_notification_shelf.ts';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
@@ -44,20 +44,16 @@ afterEach(async () => {
 /** A fresh context over the browser notification side with a fake shade, a file system and a message database. */
 async function setUp() {
   vi.resetModules();
-  const { setFileSystem, fileSystem } = await import('../../../../library_base/services/file_system.ts');
-  const { setDatabaseFactory, databaseFactory } = await import(
-    '../../../../library_base/services/sqlite/index.ts'
-  );
-  const { NodeFileSystem } = await import('../../../../platform/files/node_file_system.ts');
-  const { NodeDatabaseFactory } = await import('../../../../platform/sqlite/node_database_factory.ts');
-  const services = await import('../../../../library_base/services/index.ts');
-  const { setPlatformIdentityProvider } = await import(
-    '../../../../library_base/services/platform_identity.ts'
-  );
-  const { LocalMessenger, NativeSides } = await import('../../../../platform/native/index.ts');
-  const { LocalNotificationsNativeSide } = await import('../../../../platform/local_notifications/index.ts');
-  const { StatisticsHelper } = await import('../../../../feature_statistics/index.ts');
-  const { Log } = await import('../../../../library_base/publish/log/index.ts');
+  const { setFileSystem, fileSystem } = await import('@library_base');
+  const { setDatabaseFactory, databaseFactory } = await import('@library_base');
+  const { NodeFileSystem } = await import('@platform/testing');
+  const { NodeDatabaseFactory } = await import('@platform/testing');
+  const services = await import('@library_base');
+  const { setPlatformIdentityProvider } = await import('@library_base');
+  const { LocalMessenger, NativeSides } = await import('@platform/testing');
+  const { LocalNotificationsNativeSide } = await import('@platform/testing');
+  const { StatisticsHelper } = await import('@feature_statistics');
+  const { Log } = await import('@library_base');
   const { DynamicLinkEvent, eventBus } = await import('../../../events/index.ts');
   const { Notification } = await import('../../../common/notification/index.ts');
   const { RemoteNotificationHelper } = await import('./remote_notification_helper.ts');

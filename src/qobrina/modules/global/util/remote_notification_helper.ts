@@ -1,5 +1,4 @@
-import { Log } from '../../../../library_base/publish/log/index.ts';
-import { SyncInit } from '../../../../library_base/publish/sync/sync_init.ts';
+import { Log, SyncInit } from '@library_base';
 import { Notification, type NotificationDetails } from '../../../common/notification/index.ts';
 import { DynamicLinkEvent, eventBus } from '../../../events/index.ts';
 import { LocaleStrings } from '../../../locales/index.ts';

@@ -1,5 +1,5 @@
+import { DateFormat } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DateFormat } from '../../../../library_base/intl/index.ts';
 import { MediaHost } from '../../../constants/globals/media_host.ts';
 import {
   ArabicFontEntity,

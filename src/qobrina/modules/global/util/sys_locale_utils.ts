@@ -1,5 +1,5 @@
-import { WindowPref } from '../../../../feature_base/index.ts';
-import { type Locale, LocaleExtension } from '../../../../library_base/extension/index.ts';
+import { WindowPref } from '@feature_base';
+import { type Locale, LocaleExtension } from '@library_base';
 
 let _sysLocale: Locale | null = null;
 

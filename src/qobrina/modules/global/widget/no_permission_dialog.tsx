@@ -1,6 +1,5 @@
-import { FeatureLocation } from '../../../../feature_location/index.ts';
-import type { BuildContext } from '../../../../library_base/navigator/index.ts';
-import { Log } from '../../../../library_base/publish/log/index.ts';
+import { FeatureLocation } from '@feature_location';
+import { type BuildContext, Log } from '@library_base';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { showCustomDialog } from '../../../utils/dialog_utils.ts';
 import { SimpleAlertDialog } from '../../../widgets/simple_alert_dialog.tsx';

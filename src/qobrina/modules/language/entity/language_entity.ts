@@ -1,4 +1,4 @@
-import type { Locale } from '../../../../library_base/extension/index.ts';
+import type { Locale } from '@library_base';
 
 /** One entry of the language page and of the supported-language list. */
 export class LanguageEntity {

@@ -1,4 +1,4 @@
-import { Preferences } from '../../../../library_base/publish/index.ts';
+import { Preferences } from '@library_base';
 
 const NAMESPACE = 'adhan_local_bg';
 const KEY_LOCAL_SELECTED_BG = 'local_selected_bg';

@@ -1,4 +1,4 @@
-import { Preferences } from '../../../../library_base/publish/index.ts';
+import { Preferences } from '@library_base';
 
 const NAMESPACE = 'reading_lan';
 const KEY_READING_LAN = 'reading_lan';

@@ -1,7 +1,7 @@
-import { NetConfig, ServiceType } from '../../../../feature_network/index.ts';
-import { FeatureRemoteConfig } from '../../../../feature_remote_config/index.ts';
-import { type ControlMap, FeatureTaskEvent } from '../../../../feature_task_event/index.ts';
-import { SyncInit } from '../../../../library_base/publish/index.ts';
+import { NetConfig, ServiceType } from '@feature_network';
+import { FeatureRemoteConfig } from '@feature_remote_config';
+import { type ControlMap, FeatureTaskEvent } from '@feature_task_event';
+import { SyncInit } from '@library_base';
 import { DatabasePath } from '../../../constants/modules/database_const.ts';
 import { EasterEggManager } from '../../global/debug/index.ts';
 

@@ -38,17 +38,17 @@ function logsOf(text: string | null): Record<string, string>[] {
 /** A fresh UI context: its own singletons, a signed-in user, an activated device, a network. */
 async function uiContext(fetcher: (() => Promise<Record<string, unknown>>) | null = null): Promise<Context> {
   vi.resetModules();
-  const base = await import('../../../../feature_base/index.ts');
-  const network = await import('../../../../feature_network/index.ts');
-  const eventLog = await import('../../../../feature_event_log/index.ts');
-  const sqlite = await import('../../../../library_base/services/sqlite/index.ts');
-  const messenger = await import('../../../../library_base/services/binary_messenger.ts');
-  const services = await import('../../../../library_base/services/index.ts');
-  const utils = await import('../../../../library_base/utils/index.ts');
-  const { Log } = await import('../../../../library_base/publish/log/index.ts');
-  const native = await import('../../../../platform/native/index.ts');
-  const { NodeDatabaseFactory } = await import('../../../../platform/sqlite/node_database_factory.ts');
-  const taskEvent = await import('../../../../feature_task_event/index.ts');
+  const base = await import('@feature_base');
+  const network = await import('@feature_network');
+  const eventLog = await import('@feature_event_log/testing');
+  const sqlite = await import('@library_base');
+  const messenger = await import('@library_base');
+  const services = await import('@library_base');
+  const utils = await import('@library_base');
+  const { Log } = await import('@library_base');
+  const native = await import('@platform/testing');
+  const { NodeDatabaseFactory } = await import('@platform/testing');
+  const taskEvent = await import('@feature_task_event');
   const { TaskHelper } = await import('./task_helper.ts');
 
   const sides = new native.NativeSides();
@@ -171,7 +171,7 @@ describe('task events', () => {
     [
       'no account manager is registered',
       async () => {
-        const base = await import('../../../../feature_base/index.ts');
+        const base = await import('@feature_base');
         base.ISPAccountManager.manager = null;
       },
     ],
@@ -218,7 +218,7 @@ describe('task events', () => {
 describe('EventManager', () => {
   it('drops events of a context that has no pipeline', async () => {
     vi.resetModules();
-    const { EventManager } = await import('../../../../feature_task_event/index.ts');
+    const { EventManager } = await import('@feature_task_event/testing');
     expect(EventManager.instance.uploadStream).toBeNull();
     expect(() => EventManager.instance.putLog('prayer', new Map([['action', 'prayer']]))).not.toThrow();
   });

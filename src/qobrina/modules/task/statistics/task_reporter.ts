@@ -1,5 +1,5 @@
-import { EventReporter, type EventReportOptions } from '../../../../feature_task_event/index.ts';
-import { Log } from '../../../../library_base/publish/log/index.ts';
+import { EventReporter, type EventReportOptions } from '@feature_task_event';
+import { Log } from '@library_base';
 import { TaskConst } from '../../../constants/modules/task_const.ts';
 
 const TAG = 'TaskReporter';

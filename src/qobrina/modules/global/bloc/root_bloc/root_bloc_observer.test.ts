@@ -1,6 +1,5 @@
+import { DataBlocMixin, mix, setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DataBlocMixin, mix } from '../../../../../library_base/bloc/index.ts';
-import { setPlatformIdentityProvider } from '../../../../../library_base/services/platform_identity.ts';
 import { BaseBloc } from '../base_bloc.ts';
 import { RootBlocBinding } from './root_bloc_binding.ts';
 import { RootBlocObserver } from './root_bloc_observer.ts';

@@ -1,4 +1,4 @@
-import type { AnyClass } from '../../../../../library_base/bloc/index.ts';
+import type { AnyClass } from '@library_base';
 import type { BaseBloc } from '../base_bloc.ts';
 import { RootBlocBinding } from './root_bloc_binding.ts';
 

@@ -1,11 +1,9 @@
 // A new execution context for the location tests: fresh modules over a preference store on `backend`, so handing the
 // same backend to a second context is a restart of the app.
+
+import type { PreferenceEntry } from '@library_base';
+import { MemoryPreferenceBackend, type PreferenceBackend } from '@platform/testing';
 import { vi } from 'vitest';
-import type { PreferenceEntry } from '../../../../../library_base/services/preference_store.ts';
-import {
-  MemoryPreferenceBackend,
-  type PreferenceBackend,
-} from '../../../../../platform/preferences/preference_backend.ts';
 import type { LocationEntity } from '../location_entity.ts';
 
 const LOCATION_KEY_PREFIX = 'nurvani.location.';
@@ -15,17 +13,15 @@ export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0
 
 export async function freshLocationContext(backend: PreferenceBackend = new MemoryPreferenceBackend()) {
   vi.resetModules();
-  const { SequencedPreferenceStore } = await import(
-    '../../../../../platform/preferences/sequenced_preference_store.ts'
-  );
-  const { setPreferenceStore } = await import('../../../../../library_base/services/preference_store.ts');
+  const { SequencedPreferenceStore } = await import('@platform/testing');
+  const { setPreferenceStore } = await import('@library_base');
   const store = await SequencedPreferenceStore.open(backend);
   setPreferenceStore(store);
   const { GlobalLocation, LocationEntity } = await import('../index.ts');
   const { _LocationCacheModel } = await import('../location_cache_model.ts');
   const { TimeZone } = await import('../../../../common/utils/time_zone.ts');
   const { eventBus, UserLocationEvent } = await import('../../../../events/index.ts');
-  const lookup = await import('../../../../../library_base/locales/index.ts');
+  const lookup = await import('@library_base');
   const { IntlLocalizations } = await import('../../../../locales/index.ts');
 
   const heard: LocationEntity[] = [];

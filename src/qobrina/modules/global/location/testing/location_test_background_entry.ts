@@ -1,6 +1,6 @@
 // The background context of the cross-context location test: the service test dispatcher and the location jobs.
-import '../../../../../platform/context/testing/test_jobs.ts';
+import '@platform';
 import './location_test_jobs.ts';
-import { runNodeBackgroundContext } from '../../../../../platform/node/node_background_context.ts';
+import { runNodeBackgroundContext } from '@platform/testing';
 
 runNodeBackgroundContext();

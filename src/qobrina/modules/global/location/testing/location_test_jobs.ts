@@ -1,7 +1,5 @@
 // Jobs of the cross-context location test. Both contexts import this module, so each job has the same handle in both.
-import { Preferences } from '../../../../../library_base/publish/index.ts';
-import { CallbackHandles } from '../../../../../library_base/services/callback_handles.ts';
-import { IsolateNameServer } from '../../../../../library_base/services/isolate_ports.ts';
+import { CallbackHandles, IsolateNameServer, Preferences } from '@library_base';
 import { TimeZone } from '../../../../common/utils/time_zone.ts';
 import { eventBus, UserLocationEvent } from '../../../../events/index.ts';
 import { GlobalLocation } from '../global_location.ts';

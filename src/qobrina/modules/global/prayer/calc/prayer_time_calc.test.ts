@@ -1,9 +1,6 @@
+import { DateFormat, Preferences, setPreferenceStore } from '@library_base';
+import { MemoryPreferenceBackend, SequencedPreferenceStore } from '@platform/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateFormat } from '../../../../../library_base/intl/index.ts';
-import { Preferences } from '../../../../../library_base/publish/index.ts';
-import { setPreferenceStore } from '../../../../../library_base/services/preference_store.ts';
-import { MemoryPreferenceBackend } from '../../../../../platform/preferences/preference_backend.ts';
-import { SequencedPreferenceStore } from '../../../../../platform/preferences/sequenced_preference_store.ts';
 import { TimeZone } from '../../../../common/utils/time_zone.ts';
 import { GlobalLocation, LocationEntity } from '../../location/index.ts';
 import { PrayerName, PrayerTimeSettings } from '../settings/index.ts';

@@ -7,8 +7,7 @@
  * raw offset; daylight saving comes only from the user's setting. A time that falls past midnight is placed in the
  * early hours of the same date, because the day lists around it (the day before and after) cover the day turn.
  */
-import { DateFormat } from '../../../../../library_base/intl/index.ts';
-import { DateTimeUtils } from '../../../../../library_base/utils/index.ts';
+import { DateFormat, DateTimeUtils } from '@library_base';
 import { MathUtils } from '../../../../common/utils/math_utils.ts';
 import { GlobalLocation } from '../../location/index.ts';
 import { PrayerTimeSettings } from '../settings/index.ts';

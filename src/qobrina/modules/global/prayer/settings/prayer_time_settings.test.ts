@@ -1,21 +1,18 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WindowPref } from '../../../../../feature_base/index.ts';
-import { EntityResponse, RequestException } from '../../../../../feature_network/index.ts';
-import type { Locale } from '../../../../../library_base/extension/index.ts';
-import { Preferences } from '../../../../../library_base/publish/index.ts';
-import { Log } from '../../../../../library_base/publish/log/index.ts';
+import { WindowPref } from '@feature_base';
+import { EntityResponse } from '@feature_network';
+import { RequestException } from '@feature_network/testing';
 import {
   AssetNotFoundError,
   CachingAssetBundle,
-  setAssetBundle,
-} from '../../../../../library_base/services/asset_bundle.ts';
-import {
+  type Locale,
+  Log,
+  Preferences,
   preferenceStore,
+  setAssetBundle,
   setPreferenceStore,
-} from '../../../../../library_base/services/preference_store.ts';
-import { NodeAssetBundle } from '../../../../../platform/assets/node_asset_bundle.ts';
-import { MemoryPreferenceBackend } from '../../../../../platform/preferences/preference_backend.ts';
-import { SequencedPreferenceStore } from '../../../../../platform/preferences/sequenced_preference_store.ts';
+} from '@library_base';
+import { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } from '@platform/testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, PrayerTimeSettingsChangeEvent } from '../../../../events/index.ts';
 import { WindowLocales } from '../../../../utils/window_locales.ts';
 import { LocationEntity } from '../../location/index.ts';

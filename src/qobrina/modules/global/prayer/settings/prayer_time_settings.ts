@@ -8,10 +8,8 @@
  * with `PrayerTimeSettingsChangeEvent`; the single-value setters fire nothing (the settings pages announce their
  * own changes).
  */
-import { WindowPref } from '../../../../../feature_base/index.ts';
-import { Preferences } from '../../../../../library_base/publish/index.ts';
-import { Log } from '../../../../../library_base/publish/log/index.ts';
-import { AssetUtils, JsonUtils } from '../../../../../library_base/utils/index.ts';
+import { WindowPref } from '@feature_base';
+import { AssetUtils, JsonUtils, Log, Preferences } from '@library_base';
 import { LanguageSupport } from '../../../../constants/language_support.ts';
 import { eventBus, PrayerTimeSettingsChangeEvent } from '../../../../events/index.ts';
 import type { LocationEntity } from '../../location/index.ts';

@@ -5,7 +5,7 @@
  * Every value is a whole number; a missing (or null) key reads as absent. A value of another kind fails the parse,
  * so a set with one bad value is never half applied. JSON cannot tell 5.0 from 5, so "5.0" passes as 5.
  */
-import type { JsonMap } from '../../../../../feature_network/index.ts';
+import type { JsonMap } from '@feature_network';
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

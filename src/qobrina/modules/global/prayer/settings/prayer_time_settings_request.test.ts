@@ -1,3 +1,6 @@
+import { RequestException } from '@feature_network/testing';
+import { Preferences } from '@library_base';
+import { backendTestSession } from '@platform/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiRoute } from '../../../../../../devserver/api_routes.ts';
 import {
@@ -6,9 +9,6 @@ import {
   type PrayerSettingsConfig,
   prayerSettingsHandler,
 } from '../../../../../../devserver/prayer_settings_routes.ts';
-import { RequestException } from '../../../../../feature_network/index.ts';
-import { Preferences } from '../../../../../library_base/publish/index.ts';
-import { backendTestSession } from '../../../../../platform/context/testing/backend_test_session.ts';
 import { eventBus, PrayerTimeSettingsChangeEvent } from '../../../../events/index.ts';
 import { LocationEntity } from '../../location/index.ts';
 import { PrayerTimeSettings } from './prayer_time_settings.ts';

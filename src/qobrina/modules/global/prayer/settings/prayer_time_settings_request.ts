@@ -1,4 +1,4 @@
-import { type EntityResponse, type JsonMap, ServiceType } from '../../../../../feature_network/index.ts';
+import { type EntityResponse, type JsonMap, ServiceType } from '@feature_network';
 import type { LocationEntity } from '../../location/index.ts';
 import { BaseRequest } from '../../request/base_request.ts';
 import { PrayerTimeSettingsEntity } from './prayer_time_settings_entity.ts';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../../../feature_network/index.ts';
+import type { JsonMap } from '@feature_network';
 import { readInt, readText } from './json_fields.ts';
 
 const DEFAULT_HEIGHT = 600;

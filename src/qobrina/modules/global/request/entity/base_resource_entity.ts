@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../../../feature_network/index.ts';
+import type { JsonMap } from '@feature_network';
 
 /** A resource directory's listing, in either of the two shapes the server answers with. */
 export abstract class BaseResourceEntity {

@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../../../../feature_network/index.ts';
-import { DateFormat } from '../../../../../library_base/intl/index.ts';
+import type { JsonMap } from '@feature_network';
+import { DateFormat } from '@library_base';
 import { readText, readTextMap } from './json_fields.ts';
 
 export interface ContentFields {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../../../feature_network/index.ts';
+import type { JsonMap } from '@feature_network';
 import { Attachment } from './attachment.ts';
 import { AttachmentMixin } from './attachment_mixin.ts';
 import {

@@ -1,5 +1,5 @@
+import { DateFormat } from '@library_base';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DateFormat } from '../../../../../library_base/intl/index.ts';
 import { Attachment } from './attachment.ts';
 import { Author } from './author.ts';
 import { ConfigResourceEntity } from './config_resource_entity.ts';

@@ -2,7 +2,7 @@
  * Strict readers of reply fields: a missing key or a JSON null reads as null, a value of another JSON type than the
  * field's throws, so the request layer reports the whole reply as failed rather than handing on half a record.
  */
-import type { JsonMap } from '../../../../../feature_network/index.ts';
+import type { JsonMap } from '@feature_network';
 
 export class JsonFormatError extends TypeError {
   constructor(key: string, expected: string, value: unknown) {

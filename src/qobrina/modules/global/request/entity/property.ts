@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../../../feature_network/index.ts';
+import type { JsonMap } from '@feature_network';
 import { readText } from './json_fields.ts';
 
 /** A category or tag of a content item. */

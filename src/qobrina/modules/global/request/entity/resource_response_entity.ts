@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../../../feature_network/index.ts';
+import type { JsonMap } from '@feature_network';
 import { BaseResourceEntity } from './base_resource_entity.ts';
 import { readText, readTextMap } from './json_fields.ts';
 

@@ -1,0 +1,1 @@
+export { alarmPluginBackgroundInit } from '../index.ts';

@@ -1,0 +1,1 @@
+export { errorDetails } from '../index.ts';

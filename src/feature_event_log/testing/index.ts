@@ -1,0 +1,1 @@
+export { EventLogRequest } from '../index.ts';

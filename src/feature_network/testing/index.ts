@@ -1,0 +1,1 @@
+export { CLEARTEXT_MESSAGE, NetworkType, RequestException } from '../index.ts';

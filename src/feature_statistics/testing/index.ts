@@ -1,0 +1,1 @@
+export { StatisticsManager } from '../index.ts';

@@ -1,0 +1,189 @@
+export {
+  BehaviorController,
+  type ListenOptions,
+  reportUncaughtError,
+  StateError,
+  Stream,
+  StreamController,
+  type StreamSubscription,
+  setUncaughtErrorHandler,
+} from './async/index.ts';
+export {
+  ArgumentMixin,
+  type AsyncSnapshot,
+  BlocBasic,
+  BlocStreamWidget,
+  BlocSupportWidget,
+  DataBlocMixin,
+  type PageBloc,
+  PageBlocMixin,
+} from './bloc/index.ts';
+export { type AnyClass, mix } from './bloc/mix.ts';
+export { devicePixelRatio, type Locale, LocaleExtension } from './extension/index.ts';
+export {
+  type DecodedImage,
+  type ImageCodec,
+  NetworkImageLoadException,
+  setImageCodec,
+} from './image/index.ts';
+export { DateFormat, supportedLocales } from './intl/index.ts';
+export { AppLifecycle, type AppLifecycleObserver, AppLifecycleState } from './lifecycle/index.ts';
+export {
+  canonicalizedLocale,
+  initializeMessageLookup,
+  intlMessage,
+  intlPlural,
+  type Message,
+  MessageLookupByLibrary,
+  messageLookup,
+  type PluralForms,
+  pluralMessage,
+  shortLocale,
+  verifiedLocale,
+} from './locales/index.ts';
+export {
+  type BuildContext,
+  CupertinoPageRoute,
+  cssColor,
+  describeRoute,
+  HistoryBinding,
+  MaterialPageRoute,
+  ModalRoute,
+  Navigator,
+  NavigatorObserver,
+  NavigatorState,
+  type PageBuilder,
+  PageRoute,
+  PopupRoute,
+  RawDialogRoute,
+  type Route,
+  type RouteAware,
+  RouteObserver,
+  type RouteSettings,
+  routeSettings,
+  useBuildContext,
+  windowSessionHistory,
+} from './navigator/index.ts';
+export { Preferences } from './publish/config/preferences.ts';
+export { LruMap } from './publish/index.ts';
+export { type LogFileBackend, LogFileManager, type LogFileWriter } from './publish/log/index.ts';
+export { Log } from './publish/log/log.ts';
+export { setLogFileBackend } from './publish/log/log_file_backend.ts';
+export { SyncInit } from './publish/sync/sync_init.ts';
+export { ExtendedCupertinoPageRoute, ExtendedMaterialPageRoute, PageResultMixin } from './route/index.ts';
+export {
+  AssetNotFoundError,
+  CachingAssetBundle,
+  rootBundle,
+  setAssetBundle,
+} from './services/asset_bundle.ts';
+export { type BinaryMessenger, setDefaultBinaryMessenger } from './services/binary_messenger.ts';
+export {
+  CallbackHandles,
+  type IntCallback,
+  type NoArgCallback,
+  type TagMapCallback,
+} from './services/callback_handles.ts';
+export {
+  type AppDirectories,
+  appDatabaseDirectory,
+  appRootOf,
+  type DatabaseFileStore,
+  decodeFileText,
+  encodeFileText,
+  type FileErrorCode,
+  type FileStat,
+  type FileSystem,
+  FileSystemException,
+  type FileType,
+  fileSystem,
+  isWithin,
+  joinPath,
+  normalizePath,
+  parentPath,
+  resolveAppPath,
+  setFileSystem,
+} from './services/file_system.ts';
+export { reportContextError, runGuarded, setContextErrorHandler } from './services/guarded_run.ts';
+export {
+  type BinaryMessageHandler,
+  Double,
+  double,
+  EventChannel,
+  encodeErrorReply,
+  FormatException,
+  isDouble,
+  JSONMethodCodec,
+  type MethodCodec,
+  MissingPluginException,
+  standardMethodCodec,
+} from './services/index.ts';
+export {
+  IsolateNameServer,
+  PortTimeoutError,
+  type PortTransport,
+  ReceivePort,
+  setPortTransport,
+} from './services/isolate_ports.ts';
+export { isPlainObject } from './services/json_text.ts';
+export { StandardMethodCodec } from './services/message_codecs.ts';
+export { MethodCall, MethodChannel, PlatformException } from './services/method_channel.ts';
+export {
+  currentPlatform,
+  type PlatformName,
+  setPlatformIdentityProvider,
+} from './services/platform_identity.ts';
+export {
+  checkPreferenceEntry,
+  failPreferenceStore,
+  type PreferenceEntry,
+  type PreferenceStore,
+  preferenceStore,
+  setPreferenceStore,
+} from './services/preference_store.ts';
+export {
+  type BoundParams,
+  type Database,
+  type DatabaseErrorCode,
+  DatabaseException,
+  type DatabaseFactory,
+  DriverDatabaseFactory,
+  type DriverDatabaseFactoryOptions,
+  databaseFactory,
+  isDatabaseErrorCode,
+  isSidecarFile,
+  narrowInteger,
+  type OpenDatabaseOptions,
+  type Row,
+  type RunResult,
+  type SqliteConnection,
+  type SqliteDriver,
+  type SqlValue,
+  setDatabaseFactory,
+  sidecarPaths,
+  toDatabaseException,
+} from './services/sqlite/index.ts';
+export {
+  type AndroidDeviceInfo,
+  type DeviceFacilities,
+  type IosDeviceInfo,
+  type PackageInfo,
+  setDeviceFacilities,
+} from './utils/device_facilities.ts';
+export { DeviceUtils } from './utils/device_utils.ts';
+export { EncryptUtils } from './utils/encrypt_utils.ts';
+export { FileUtils } from './utils/file_utils.ts';
+export { ImageUtils } from './utils/image_utils.ts';
+export {
+  AndroidActivityUtils,
+  AssetUtils,
+  DatabaseUtils,
+  DateTimeUtils,
+  FileHandle,
+  IosKeyChainUtils,
+  JsonUtils,
+  PhoneUtils,
+  RetryHandler,
+  readBoolean,
+} from './utils/index.ts';
+export { WebUrlUtils } from './utils/weburl_utils.ts';

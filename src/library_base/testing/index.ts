@@ -1,0 +1,10 @@
+export { EventBlocMixin } from '../bloc/index.ts';
+export { LibraryBase } from '../library_base.ts';
+export { CompositeMessageLookup, PackageLocale, pluralCategory, selectPluralForm } from '../locales/index.ts';
+export { buildContext } from '../navigator/index.ts';
+export { FakeSessionHistory, settleHistory } from '../navigator/testing/fake_session_history.ts';
+export { FileOutput } from '../publish/log/log.ts';
+export type { AssetBundle } from '../services/asset_bundle.ts';
+export { doubleFromNumber } from '../services/json_text.ts';
+export type { SqlParams } from '../services/sqlite/index.ts';
+export { AppStartUtils, CallUtils } from '../utils/index.ts';

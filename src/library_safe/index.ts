@@ -1,0 +1,1 @@
+export { BadStatusException, SafeCacheManager, WebFetchException } from './cache/index.ts';

@@ -1,0 +1,1 @@
+export { MEDIA_CONVERT_CHANNEL } from '../index.ts';

@@ -1,0 +1,15 @@
+export { runBrowserBackgroundContext } from './browser/browser_background_context.ts';
+export { type BrowserPlatform, installBrowserPlatform } from './browser/browser_platform.ts';
+export {
+  beforeExecute,
+  insertRowsJob,
+  logJob,
+  preferencesJob,
+  reportJob,
+  testDispatcher,
+  writePreferencesJob,
+} from './context/testing/test_jobs.ts';
+export { setAppNavigatorProvider } from './feature_location/app_navigator.ts';
+export { runOpfsChecks } from './files/index.ts';
+export { installBrowserPlatformIdentity } from './identity/index.ts';
+export { acquireSingleTabLock, registerServiceWorker } from './pwa/index.ts';

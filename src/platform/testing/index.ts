@@ -1,0 +1,33 @@
+export { NodeAssetBundle } from '../assets/node_asset_bundle.ts';
+export { backendTestSession } from '../context/testing/backend_test_session.ts';
+export { backgroundTestSession } from '../context/testing/background_test_session.ts';
+export { FeatureActivationNativeSide } from '../feature_activation/feature_activation_native_side.ts';
+export { WEB_INSTALL } from '../feature_activation/index.ts';
+export { NodeFileSystem } from '../files/node_file_system.ts';
+export { FirebaseDynamicLinksNativeSide } from '../firebase_dynamic_links/index.ts';
+export { LocalNotificationsNativeSide } from '../local_notifications/index.ts';
+export { fakeNotificationShelf } from '../local_notifications/testing/fake_notification_shelf.ts';
+export { startLogWriterWorker } from '../log/index.ts';
+export { NodeLogFileBackend } from '../log/node_log_file_backend.ts';
+export {
+  type AppContextRef,
+  callApp,
+  LocalMessenger,
+  type NativeEventSink,
+  NativeSides,
+  notImplemented,
+} from '../native/index.ts';
+export { runNodeBackgroundContext } from '../node/node_background_context.ts';
+export { installNodePlatform } from '../node/node_platform.ts';
+export { FilePreferenceBackend } from '../preferences/file_preference_backend.ts';
+export {
+  MemoryPreferenceBackend,
+  type PreferenceBackend,
+  type PreferenceChange,
+  type StoredPreference,
+} from '../preferences/preference_backend.ts';
+export { SequencedPreferenceStore } from '../preferences/sequenced_preference_store.ts';
+export { ShareNativeSide, type ShareSheet } from '../share/index.ts';
+export { type DatabaseWorkerHost, startDatabaseWorker, WorkerDatabaseFactory } from '../sqlite/index.ts';
+export { NodeDatabaseFactory } from '../sqlite/node_database_factory.ts';
+export { UrlLauncherNativeSide } from '../url_launcher/index.ts';

@@ -1,0 +1,1 @@
+export { setCompatMode } from '../index.ts';
