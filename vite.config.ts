@@ -9,27 +9,30 @@ import { serviceWorkerPlugin } from './scripts/vite_service_worker_plugin.ts';
 // their exports. The index module runs Ionic's set-up and stays as it is.
 const IONIC_COMPONENT_MODULE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js$)/;
 
-// A module's face (src/<module>/index.ts) only re-exports, so an import through it reaches just the files whose
-// exports are used, and a lazily loaded page does not drag the whole module into the first chunk.
-const MODULE_FACE = /[\\/]src[\\/][^\\/]+[\\/](testing[\\/])?index\.ts$/;
+// The index.ts files of src/ (module faces and their areas' indexes) run nothing when loaded: they re-export, at
+// most declaring functions. Marked so, an import through them reaches just the files whose exports are used, and a
+// face does not drag a whole module (with its style sheets) into the first chunk or a worker.
+const INDEX_MODULE = /[\\/]src[\\/](.+[\\/])?index\.ts$/;
 
-export default defineConfig({
+const TREESHAKE = {
+  moduleSideEffects: (id: string) => !IONIC_COMPONENT_MODULE.test(id) && !INDEX_MODULE.test(id),
+};
+
+export default defineConfig(({ mode }) => ({
   plugins: [react(), serviceWorkerPlugin({ entry: 'src/platform/pwa/service_worker.ts' })],
   // Hosts and protocol keys of this checkout (nurvani.local.json, generated on first use).
   define: localConfigDefine(),
   resolve: { alias: moduleAliases() },
   publicDir: 'public',
-  worker: { format: 'es' },
+  // Workers are bundled on their own: the same tree-shaking keeps faces from pulling whole modules into them.
+  worker: { format: 'es', rolldownOptions: { treeshake: TREESHAKE } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps carry the full sources: the browser tests' build keeps them for readable stacks, a release ships none.
+    sourcemap: mode === 'e2e',
     // .vite/manifest.json: the module graph, with worker entries marked (the start-up benchmark reads it).
     manifest: true,
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => !IONIC_COMPONENT_MODULE.test(id) && !MODULE_FACE.test(id),
-      },
-    },
+    rolldownOptions: { treeshake: TREESHAKE },
   },
-});
+}));

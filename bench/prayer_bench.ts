@@ -3,14 +3,20 @@
  * stored place, as the day lists do), beside the `adhan` package computing the same days in the same run: a year of
  * daily times for 20 cities under 3 conventions. `adhan` is only the speed reference here; the app never uses it.
  *
- *   npx tsx bench/prayer_bench.ts
+ * Each round times every city's year through the engine right beside the same year through `adhan` (every other
+ * round the reference goes first), so that a burst of load on the host lands on both sides of the round's ratio.
+ * The figure is the median of the rounds' ratios, printed with the least and the greatest.
+ *
+ *   npx tsx --import ./src/platform/node/register_style_stub.mjs bench/prayer_bench.ts
  */
 import { pathToFileURL } from 'node:url';
 import { CalculationMethod, type CalculationParameters, Coordinates, PrayerTimes } from 'adhan';
 import { ensureLocalConfig } from '../scripts/local_config.ts';
 
 const YEAR = 2025;
-const ROUNDS = 3;
+/** Rounds before the measured ones, while the engine's code is still being optimised. */
+const WARM_UP_ROUNDS = 2;
+const ROUNDS = 11;
 
 interface City {
   readonly latitude: number;
@@ -61,24 +67,18 @@ function yearDays(): Date[] {
   return days;
 }
 
-/** The least of ROUNDS measurements after one warm-up: the run least disturbed by the host. */
-async function best(measure: () => Promise<number> | number): Promise<number> {
-  await measure();
-  let least = Number.POSITIVE_INFINITY;
-  for (let round = 0; round < ROUNDS; round++) least = Math.min(least, await measure());
-  return least;
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 export async function runPrayerBench(): Promise<Record<string, number>> {
   // The settings read the app's build settings, a compile-time constant; under tsx it is set before the app loads.
   (globalThis as { __NURVANI_LOCAL_CONFIG__?: unknown }).__NURVANI_LOCAL_CONFIG__ ??= ensureLocalConfig();
   const { preferenceStore, setPreferenceStore } = await import('@library_base');
-  const { MemoryPreferenceBackend } = await import('@platform/testing');
-  const { SequencedPreferenceStore } = await import('@platform/testing');
-  const { TimeZone } = await import('@qobrina');
-  const { GlobalLocation, LocationEntity } = await import('@qobrina');
-  const { PrayerTimeSettings } = await import('@qobrina');
-  const { PrayerTimeCalc } = await import('@qobrina');
+  const { MemoryPreferenceBackend, SequencedPreferenceStore } = await import('@platform/testing');
+  const { GlobalLocation, LocationEntity, PrayerTimeCalc, PrayerTimeSettings, TimeZone } = await import('@qobrina');
 
   // An earlier bench of the same run may have installed the store already; the app opens it once per process.
   try {
@@ -95,11 +95,28 @@ export async function runPrayerBench(): Promise<Record<string, number>> {
   const location = GlobalLocation.instance;
   const days = yearDays();
 
-  // Milliseconds spent in the days alone; storing the place and the convention between them is left out.
-  const engine = async () => {
-    let spent = 0;
-    for (const [convention] of CONVENTIONS) {
+  /** Milliseconds of one city's year through the engine; storing the place is left out. */
+  const engineYear = async () => {
+    const start = performance.now();
+    for (const date of days) {
+      await (await PrayerTimeCalc.newInstance(date)).getPrayerTimes();
+    }
+    return performance.now() - start;
+  };
+
+  const referenceYear = (coordinates: Coordinates, params: CalculationParameters) => {
+    const start = performance.now();
+    for (const date of days) new PrayerTimes(coordinates, date, params);
+    return performance.now() - start;
+  };
+
+  /** Engine and reference milliseconds of one round; every other round times the reference first. */
+  const round = async (referenceFirst: boolean): Promise<[number, number]> => {
+    let engineMs = 0;
+    let referenceMs = 0;
+    for (const [convention, method] of CONVENTIONS) {
       await settings.setPrayerTimeConventions(convention);
+      const params = method();
       for (const city of CITIES) {
         await location.saveManualLocation(
           new LocationEntity({
@@ -108,36 +125,35 @@ export async function runPrayerBench(): Promise<Record<string, number>> {
             timeZone: new TimeZone(city.offset * 3_600_000),
           }),
         );
-        const start = performance.now();
-        for (const date of days) {
-          await (await PrayerTimeCalc.newInstance(date)).getPrayerTimes();
-        }
-        spent += performance.now() - start;
+        const coordinates = new Coordinates(city.latitude, city.longitude);
+        if (referenceFirst) referenceMs += referenceYear(coordinates, params);
+        engineMs += await engineYear();
+        if (!referenceFirst) referenceMs += referenceYear(coordinates, params);
       }
     }
-    return spent;
+    return [engineMs, referenceMs];
   };
 
-  const reference = () => {
-    const start = performance.now();
-    for (const [, method] of CONVENTIONS) {
-      const params = method();
-      for (const city of CITIES) {
-        const coordinates = new Coordinates(city.latitude, city.longitude);
-        for (const date of days) new PrayerTimes(coordinates, date, params);
-      }
-    }
-    return performance.now() - start;
-  };
+  for (let i = 0; i < WARM_UP_ROUNDS; i++) await round(i % 2 === 1);
+  const engineMs: number[] = [];
+  const referenceMs: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const [engine, reference] = await round(i % 2 === 1);
+    engineMs.push(engine);
+    referenceMs.push(reference);
+    ratios.push(engine / reference);
+  }
 
   const count = CONVENTIONS.length * CITIES.length * days.length;
-  const engineMs = await best(engine);
-  const referenceMs = await best(reference);
   return {
     'prayer.days': count,
-    'prayer.engine_day_ms': engineMs / count,
-    'prayer.adhan_day_ms': referenceMs / count,
-    'prayer.engine_day_ratio_to_adhan': engineMs / referenceMs,
+    'prayer.rounds': ROUNDS,
+    'prayer.engine_day_ms': median(engineMs) / count,
+    'prayer.adhan_day_ms': median(referenceMs) / count,
+    'prayer.engine_day_ratio_to_adhan': median(ratios),
+    'prayer.engine_day_ratio_to_adhan_least': Math.min(...ratios),
+    'prayer.engine_day_ratio_to_adhan_greatest': Math.max(...ratios),
   };
 }
 

@@ -13,6 +13,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { NodeDatabaseFactory } from '@platform/testing';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { localConfigDefine } from '../scripts/local_config.ts';
+import { moduleAliases } from '../scripts/module_aliases.ts';
 import type { SqlitePageApi } from './sqlite_page/main.ts';
 import { measureSqlite, type SqliteBenchFigures } from './sqlite_page/sqlite_worker_bench.ts';
 import type { SqliteCheckResult } from './sqlite_page/sqlite_worker_check.ts';
@@ -40,6 +42,9 @@ async function buildPage(outDir: string): Promise<void> {
     configFile: false,
     logLevel: 'warn',
     base: './',
+    // The settings and aliases of the app's own build: the page runs the same platform code.
+    define: localConfigDefine(),
+    resolve: { alias: moduleAliases() },
     worker: { format: 'es' },
     build: { outDir, emptyOutDir: true, target: 'es2022', minify: false },
   });
@@ -66,6 +71,28 @@ async function serve(root: string): Promise<{ url: string; close(): Promise<void
     url: `http://localhost:${port}/`,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
+}
+
+/**
+ * The bench page built and served from a temporary directory, for a browser test that drives browsers of its own.
+ * The address stays the same until close(), so pages opened at it share one origin's storage.
+ */
+export async function startSqlitePageServer(): Promise<{ url: string; close(): Promise<void> }> {
+  const outDir = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'sqlite-page-'));
+  try {
+    await buildPage(outDir);
+    const server = await serve(outDir);
+    return {
+      url: server.url,
+      close: async () => {
+        await server.close();
+        fs.rmSync(outDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    fs.rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
 }
 
 interface SqliteSession {

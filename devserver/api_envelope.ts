@@ -1,10 +1,6 @@
-/** The wire envelope of every backend answer: status 1 with data on success, status 0 with a message otherwise. */
+import type { ApiEnvelope } from '@protocol';
 
-export interface ApiEnvelope<T = unknown> {
-  readonly status: 0 | 1;
-  readonly msg: string;
-  readonly data: T | null;
-}
+export type { ApiEnvelope };
 
 export function successEnvelope<T>(data: T): ApiEnvelope<T> {
   return { status: 1, msg: '', data };

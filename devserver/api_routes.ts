@@ -6,6 +6,7 @@
 import { type CrashReportDsn, DEVELOPMENT_CRASH_REPORT_DSN } from '../scripts/local_config.ts';
 import { activationRoutes } from './activation_routes.ts';
 import type { ApiHandler, ApiRoute, HostPrefixes } from './api_types.ts';
+import { cityInfoRoutes } from './city_info_routes.ts';
 import { crashReportRoutes } from './crash_report_routes.ts';
 import { prayerSettingsRoutes } from './prayer_settings_routes.ts';
 import { answerRemoteConfig } from './remote_config_store.ts';
@@ -52,6 +53,7 @@ export function defaultApiRoutes(
     [statisticsUpload, { signed: true, handle: uploadHandler(statisticsUpload) }],
     [taskUpload, { signed: true, handle: uploadHandler(taskUpload) }],
     ...prayerSettingsRoutes(prefixes),
+    ...cityInfoRoutes(prefixes),
     ...resourceRoutes(prefixes),
     ...activationRoutes(prefixes),
     ...crashReportRoutes(prefixes, crashReportDsn),

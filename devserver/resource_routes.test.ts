@@ -1,4 +1,3 @@
-import { ConfigResourceEntity, ContentDetailEntity, ResourceResponseEntity } from '@qobrina/testing';
 import { describe, expect, it } from 'vitest';
 import { DEVELOPMENT_HOSTS } from '../scripts/local_config.ts';
 import { ApiError } from './api_envelope.ts';
@@ -22,35 +21,11 @@ describe('the resource and content routes', () => {
     },
   );
 
-  it.each(['quran_translation', 'quran_transliteration', 'athkar'])(
-    'answer the %s directory in the format the app reads',
-    (dir) => {
-      const entity = ConfigResourceEntity.fromJson(configResourceHandler(requestWith({ dir })) as Data);
-      expect(entity.directory).toBe(dir);
-      expect(entity.contents?.length).toBeGreaterThan(0);
-    },
-  );
-
-  it('answer the font directory as a key map the app reads', () => {
-    const entity = ResourceResponseEntity.fromJson(
-      resourceListHandler(requestWith({ dir: 'quran_font/' })) as Data,
-    );
-    expect([...(entity.contents?.keys() ?? [])]).toEqual(['0', '1']);
-  });
-
   it.each([
     ['an unknown record directory', () => configResourceHandler(requestWith({ dir: 'toString' })), []],
     ['an unknown map directory', () => resourceListHandler(requestWith({ dir: 'nope' })), {}],
   ])('answer %s as empty', (_case, answer, contents) => {
     expect((answer() as Data).contents).toEqual(contents);
-  });
-
-  it.each(['k1', 'v1'])('answer the content item %s in the format the app reads', (itemId) => {
-    const entity = ContentDetailEntity.fromJson(
-      contentDetailHandler(requestWith({ item_id: itemId })) as Data,
-    );
-    expect(entity.itemId).toBe(itemId);
-    expect(entity.attachments?.length).toBe(1);
   });
 
   it.each([

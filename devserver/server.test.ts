@@ -230,6 +230,40 @@ describe('devserver API', () => {
     });
   });
 
+  it('answers a body over the limit with the 413 envelope, not a reset, and keeps serving', async () => {
+    // 9 MiB, past the 8 MiB limit, written in pieces the way a client uploads: the reply comes mid-upload.
+    const answer = await new Promise<Answer>((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port: server.port, path: '/api/echo', method: 'POST' },
+        (res) => {
+          let body = '';
+          res.on('data', (part: Buffer) => {
+            body += part.toString();
+          });
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        },
+      );
+      req.on('error', reject);
+      const piece = Buffer.alloc(1024 * 1024, 'a');
+      let sent = 0;
+      const send = () => {
+        while (sent < 9) {
+          sent++;
+          if (!req.write(piece)) {
+            req.once('drain', send);
+            return;
+          }
+        }
+        req.end();
+      };
+      send();
+    });
+    expect(answer.status).toBe(413);
+    expect(answer.headers.connection).toBe('close');
+    expect(JSON.parse(answer.body)).toEqual({ status: 0, msg: 'request too large', data: null });
+    expect((await call(server, '/api/ping')).status).toBe(200);
+  });
+
   it.each([
     ['an expected refusal', '/api/refuse', 400, 'bad input'],
     ['a handler crash', '/api/crash', 500, 'internal error'],

@@ -109,15 +109,28 @@ function sendEnvelope(
   res.end(body);
 }
 
+/** A body over the limit: answered with its envelope, and the connection closes after it. */
+class BodyTooLarge extends ApiError {
+  constructor() {
+    super(413, 'request too large');
+  }
+}
+
+/**
+ * The body, up to MAX_BODY_BYTES. Past that it fails at once and drops what still arrives, so the 413 envelope
+ * goes out while the client may still be sending; the reply says "Connection: close", and the server closes the
+ * socket once the reply is written (tearing it down at once would leave the client a reset instead of the reply).
+ */
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
     const parts: Buffer[] = [];
     let size = 0;
     req.on('data', (part: Buffer) => {
+      if (size > MAX_BODY_BYTES) return;
       size += part.length;
       if (size > MAX_BODY_BYTES) {
-        reject(new ApiError(413, 'request too large'));
-        req.destroy();
+        parts.length = 0;
+        reject(new BodyTooLarge());
         return;
       }
       parts.push(part);
@@ -173,7 +186,9 @@ async function handleApi(
     sendEnvelope(res, 200, successEnvelope(replyData(data ?? null, params, context.codec)));
   } catch (error) {
     if (error instanceof ApiError) {
-      sendEnvelope(res, error.httpStatus, failureEnvelope(error.message));
+      // The unread rest of a body too large would otherwise hold the connection for the next request.
+      const headers: Record<string, string> = error instanceof BodyTooLarge ? { Connection: 'close' } : {};
+      sendEnvelope(res, error.httpStatus, failureEnvelope(error.message), headers);
       return;
     }
     console.error(`${TAG}: ${req.method} ${url.pathname} failed`, error);

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -142,6 +142,12 @@ describe('reading nurvani.local.json', () => {
     expect(JSON.parse(readFileSync(join(root, LOCAL_CONFIG_FILE), 'utf8'))).toEqual(first);
     expect(ensureLocalConfig(root)).toEqual(first);
     expect(readdirSync(root)).toEqual([LOCAL_CONFIG_FILE]);
+  });
+
+  it('writes the generated keys readable by their owner only', () => {
+    const root = tempRoot();
+    ensureLocalConfig(root);
+    expect(statSync(join(root, LOCAL_CONFIG_FILE)).mode & 0o777).toBe(0o600);
   });
 
   it('gives processes that start together one and the same configuration', async () => {

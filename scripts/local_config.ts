@@ -12,12 +12,8 @@ import { linkSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// The app declares the shape it compiles in; this file writes and checks it.
-import type {
-  BackendHosts,
-  CrashReportDsn,
-  LocalConfig,
-} from '../src/feature_base/publish/build_settings.ts';
+// The shape is the protocol's, shared with the app and the sample backend; this file writes and checks it.
+import type { BackendHosts, CrashReportDsn, LocalConfig } from '@protocol';
 
 export type { BackendHosts, CrashReportDsn, LocalConfig };
 
@@ -211,7 +207,11 @@ export function ensureLocalConfig(rootDir: string = PROJECT_ROOT): LocalConfig {
   if (existing) return existing;
 
   const temporary = `${path}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
-  writeFileSync(temporary, `${JSON.stringify(generateLocalConfig(), null, 2)}\n`, { flag: 'wx' });
+  // Owner-only from the start: the link keeps the mode, so no reader ever sees the keys in a wider file.
+  writeFileSync(temporary, `${JSON.stringify(generateLocalConfig(), null, 2)}\n`, {
+    flag: 'wx',
+    mode: 0o600,
+  });
   try {
     linkSync(temporary, path);
   } catch (error) {

@@ -1,5 +1,13 @@
 /** The page the SQLite bench drives: it starts the database worker and offers the check and the measurement. */
-import { startDatabaseWorker } from '@platform/testing';
+import { errorMessage } from '@library_base';
+import { startDatabaseWorker, WorkerDatabaseFactory } from '@platform';
+import {
+  type KillFindings,
+  type KillState,
+  type KillWorkload,
+  readKillFindings,
+  startKillWorkload,
+} from './sqlite_kill_workload.ts';
 import { measureSqlite, type SqliteBenchFigures } from './sqlite_worker_bench.ts';
 import { runSqliteWorkerCheck, type SqliteCheckResult } from './sqlite_worker_check.ts';
 
@@ -10,15 +18,20 @@ export interface SqlitePageApi {
   /** Keeps a value in a database, for a later page to read back. */
   sqliteWriteMarker(value: string): Promise<void>;
   sqliteReadMarker(): Promise<string | null>;
+  /** Starts writes for a kill (through this page's port and a second one) and returns once they run. */
+  sqliteKillStart(workload: KillWorkload): Promise<void>;
+  sqliteKillState(): KillState | null;
+  sqliteKillFindings(): Promise<KillFindings>;
 }
 
 const MARKER = { path: '/sqlite-bench/marker.db', version: 1 };
 
 const host = startDatabaseWorker();
+let killWorkload: { state(): KillState } | null = null;
 const api: SqlitePageApi = {
   sqliteReady: host.ready.then(
     () => 'ready',
-    (error: unknown) => `failed: ${error instanceof Error ? error.message : String(error)}`,
+    (error: unknown) => `failed: ${errorMessage(error)}`,
   ),
   sqliteCheck: () => runSqliteWorkerCheck(host),
   sqliteBench: () => measureSqlite(host.factory, '/sqlite-bench/bench.db'),
@@ -40,6 +53,12 @@ const api: SqlitePageApi = {
     await db.close();
     return typeof rows[0]?.value === 'string' ? rows[0].value : null;
   },
+  sqliteKillStart: async (workload) => {
+    const background = new WorkerDatabaseFactory(host.connectPort());
+    killWorkload = await startKillWorkload({ ui: host.factory, background }, workload);
+  },
+  sqliteKillState: () => killWorkload?.state() ?? null,
+  sqliteKillFindings: () => readKillFindings(host.factory),
 };
 Object.assign(globalThis, api);
 document.body.dataset.state = 'loaded';

@@ -6,9 +6,10 @@ import {
   type Database,
   DatabaseException,
   type DatabaseFactory,
+  errorMessage,
   type OpenDatabaseOptions,
 } from '@library_base';
-import { type DatabaseWorkerHost, WorkerDatabaseFactory } from '@platform/testing';
+import { type DatabaseWorkerHost, WorkerDatabaseFactory } from '@platform';
 
 export interface SqliteCheckResult {
   readonly name: string;
@@ -189,7 +190,6 @@ const steps: { name: string; run(ui: DatabaseFactory, background: DatabaseFactor
 /** Runs every step against the host's own client and a second client port; never throws. */
 export async function runSqliteWorkerCheck(host: DatabaseWorkerHost): Promise<SqliteCheckResult[]> {
   const results: SqliteCheckResult[] = [];
-  const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
   const background = new WorkerDatabaseFactory(host.connectPort());
   try {
     await host.ready;
@@ -198,14 +198,14 @@ export async function runSqliteWorkerCheck(host: DatabaseWorkerHost): Promise<Sq
       try {
         results.push({ name: step.name, ok: true, detail: await step.run(host.factory, background) });
       } catch (error) {
-        results.push({ name: step.name, ok: false, detail: describe(error) });
+        results.push({ name: step.name, ok: false, detail: errorMessage(error) });
       }
     }
     // The second client lets go of its files first, so that they can be deleted.
     await background.disconnect();
     await clear(host.factory);
   } catch (error) {
-    results.push({ name: 'set-up and clean-up', ok: false, detail: describe(error) });
+    results.push({ name: 'set-up and clean-up', ok: false, detail: errorMessage(error) });
   }
   return results;
 }

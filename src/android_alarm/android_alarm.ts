@@ -10,6 +10,7 @@ import {
   readBoolean,
 } from '@library_base';
 import { ALARM_PLUGIN_PORT, alarmPluginBackgroundInit } from './alarm_call_interceptor.ts';
+import { ALARM_CHANNEL, type AlarmCallArgs, type AlarmMethod, encodeAlarmArgs } from './alarm_channel.ts';
 
 /** An alarm's callback: a registered function of the alarm id, or of nothing. */
 export type AlarmCallback = IntCallback | NoArgCallback;
@@ -35,12 +36,12 @@ const ACKNOWLEDGE_MS = 5_000;
 let channel: MethodChannel | null = null;
 
 function alarmChannel(): MethodChannel {
-  channel ??= new MethodChannel('android_alarm', new JSONMethodCodec());
+  channel ??= new MethodChannel(ALARM_CHANNEL, new JSONMethodCodec());
   return channel;
 }
 
-async function invokeBool(method: string, args: unknown[]): Promise<boolean> {
-  return readBoolean(method, false)(await alarmChannel().invokeMethod(method, args));
+async function invokeBool<M extends AlarmMethod>(method: M, args: AlarmCallArgs<M>): Promise<boolean> {
+  return readBoolean(method, false)(await alarmChannel().invokeMethod(method, encodeAlarmArgs(method, args)));
 }
 
 /** The front of the operating system's alarm plugin. Platform errors reach the caller. */
@@ -57,7 +58,7 @@ export const AndroidAlarm = {
     IsolateNameServer.removePortNameMapping(ALARM_PLUGIN_PORT);
     IsolateNameServer.registerPortWithName(port.sendPort, ALARM_PLUGIN_PORT);
     try {
-      await alarmChannel().invokeMethod('Alarm.initialize', [handle]);
+      await alarmChannel().invokeMethod('Alarm.initialize', encodeAlarmArgs('Alarm.initialize', { handle }));
       return (await port.firstMessage(ACKNOWLEDGE_MS)) === true;
     } catch (error) {
       if (error instanceof PortTimeoutError) return false;
@@ -83,16 +84,16 @@ export const AndroidAlarm = {
   ): Promise<boolean> {
     const handle = CallbackHandles.getCallbackHandle(callback);
     if (handle === null) return Promise.resolve(false);
-    return invokeBool('Alarm.oneShotAt', [
+    return invokeBool('Alarm.oneShotAt', {
       id,
       alarmClock,
       allowWhileIdle,
       exact,
       wakeup,
-      time.getTime(),
+      time: time.getTime(),
       rescheduleOnReboot,
       handle,
-    ]);
+    });
   },
 
   /** Runs `callback` every `durationMs` milliseconds; false without a platform call when it has no handle. */
@@ -105,10 +106,18 @@ export const AndroidAlarm = {
     const handle = CallbackHandles.getCallbackHandle(callback);
     if (handle === null) return Promise.resolve(false);
     const first = startAt?.getTime() ?? Date.now() + durationMs;
-    return invokeBool('Alarm.periodic', [id, exact, wakeup, first, durationMs, rescheduleOnReboot, handle]);
+    return invokeBool('Alarm.periodic', {
+      id,
+      exact,
+      wakeup,
+      first,
+      periodMs: durationMs,
+      rescheduleOnReboot,
+      handle,
+    });
   },
 
   cancel(id: number): Promise<boolean> {
-    return invokeBool('Alarm.cancel', [id]);
+    return invokeBool('Alarm.cancel', { id });
   },
 };

@@ -5,6 +5,15 @@ export {
   alarmPluginBackgroundInit,
 } from './alarm_call_interceptor.ts';
 export {
+  ALARM_CALL_ARGS,
+  ALARM_CHANNEL,
+  type AlarmCallArgs,
+  type AlarmMethod,
+  decodeAlarmArgs,
+  encodeAlarmArgs,
+  type ReceivedAlarmArgs,
+} from './alarm_channel.ts';
+export {
   type AlarmCallback,
   AndroidAlarm,
   type OneShotOptions,

@@ -1,4 +1,10 @@
-import { MethodChannel, PlatformException, setContextErrorHandler, standardMethodCodec } from '@library_base';
+import {
+  errorMessage,
+  MethodChannel,
+  PlatformException,
+  setContextErrorHandler,
+  standardMethodCodec,
+} from '@library_base';
 import { type ErrorDetails, type ExceptionFilter, errorDetails, stackOf } from './error_details.ts';
 
 const channel = new MethodChannel('bugly_crashreport', standardMethodCodec);
@@ -47,10 +53,6 @@ function typeName(error: unknown): string {
   if (error === null) return 'Null';
   if (typeof error === 'object') return error.constructor?.name ?? 'Object';
   return typeof error;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 async function invoke(method: string, args: Record<string, string>): Promise<unknown> {
@@ -117,7 +119,7 @@ export const BuglyCrashreport = {
   },
 
   reportAppException(error: unknown, stack: string | null = stackOf(error)): Promise<boolean> {
-    return BuglyCrashreport.reportException(typeName(error), errorText(error), stack ?? '');
+    return BuglyCrashreport.reportException(typeName(error), errorMessage(error), stack ?? '');
   },
 
   /** True when the plugin took the report; false after a channel error, which is printed. */

@@ -1,5 +1,13 @@
 import { ISPActivationDataReader } from '@feature_base';
-import { AppLifecycle, DeviceUtils, Log, type MethodCall, PlatformException, SyncInit } from '@library_base';
+import {
+  AppLifecycle,
+  DeviceUtils,
+  isPlainObject,
+  Log,
+  type MethodCall,
+  PlatformException,
+  SyncInit,
+} from '@library_base';
 import { activationChannel } from './activation_channel.ts';
 import { ActivationDataReaderImpl } from './activation_data_reader_impl.ts';
 import { AppLifeCycle } from './platform/app_life_cycle.ts';
@@ -9,10 +17,6 @@ import { AdvertisingUtils } from './utils/advertising_utils.ts';
 import { DiUtils } from './utils/di_utils.ts';
 
 const TAG = 'ActivationManager';
-
-function isMap(value: unknown): value is ActivationParams {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Map);
-}
 
 /** "{key: value, ...}": 64-bit values from the channel are bigints, which JSON cannot write. */
 function describe(params: ActivationParams): string {
@@ -103,7 +107,7 @@ export class ActivationManager {
   private async onNativeCall(call: MethodCall): Promise<boolean> {
     if (call.method !== 'updateParams') return false;
     const params = call.args;
-    if (!isMap(params)) return true;
+    if (!isPlainObject(params)) return true;
     for (const [key, value] of Object.entries(params)) {
       Log.i(TAG, `key = ${key}, value = ${value}`);
       // Not awaited, in map order: the store orders its own writes, and the callback should not wait for disk.

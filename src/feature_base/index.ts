@@ -15,9 +15,16 @@ export { type SystemWindowFacts, WindowPref } from './publish/window_pref.ts';
 export {
   AssetImageButton,
   AvatarChip,
+  DEFAULT_PRESSED_COLOR,
   type ImageCacheManager,
   InputBox,
+  RawTapWidget,
+  type RawTapWidgetProps,
   RoundedBorderButton,
   TapMode,
   TapWidget,
+  type TapWidgetProps,
+  TRANSPARENT,
+  useAssetImage,
+  WidgetUtils,
 } from './widgets/index.ts';

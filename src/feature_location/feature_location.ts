@@ -1,4 +1,4 @@
-import { MethodChannel, PlatformException } from '@library_base';
+import { Double, MethodChannel, MissingPluginException, PlatformException } from '@library_base';
 
 /** The answer of the location-when-in-use permission, as the system gives it. */
 export const PermissionStatus = {
@@ -31,9 +31,50 @@ function toBool(method: string, value: unknown): boolean {
   throw new PlatformException('bad_reply', `${method} answered ${JSON.stringify(value)}, not a bool`);
 }
 
+/** A failure of the native side: none there, none for the method, or its own error or malformed reply. */
+function isPlatformFailure(error: unknown): boolean {
+  return error instanceof PlatformException || error instanceof MissingPluginException;
+}
+
+/** The native side's failures are printed and become `fallback`; anything else is a bug and reaches the caller. */
+async function orFallback<T>(fallback: T, call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (!isPlatformFailure(error)) throw error;
+    console.log(String(error));
+    return fallback;
+  }
+}
+
+function degrees(value: unknown): number | null {
+  const number = value instanceof Double ? value.value : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : null;
+}
+
+/** A position fix: latitude and longitude in degrees. */
+export class LocationData {
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {}
+
+  /** Null unless the map holds both coordinates as finite numbers. */
+  static fromMap(map: Readonly<Record<string, unknown>>): LocationData | null {
+    const latitude = degrees(map.latitude);
+    const longitude = degrees(map.longitude);
+    return latitude === null || longitude === null ? null : new LocationData(latitude, longitude);
+  }
+}
+
+function isStringKeyedMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Map);
+}
+
 /**
- * The location plugin: the permission, the device's location service and the app's page in the system settings.
- * Platform failures and malformed replies are thrown; callers decide what they mean.
+ * The location plugin: the permission, the device's location service, a position fix and the app's page in the
+ * system settings. The permission and settings calls throw the platform's failures for their callers to judge;
+ * the service and fix calls turn them into false or null themselves.
  */
 export const FeatureLocation = {
   async checkPermission(): Promise<PermissionStatus> {
@@ -45,13 +86,26 @@ export const FeatureLocation = {
     return toStatus('requestPermission', await channel.invokeMethod('requestPermission'));
   },
 
-  async checkLocationService(): Promise<boolean> {
-    return toBool('checkLocationService', await channel.invokeMethod('checkLocationService'));
+  /** Whether the device's location service is on; false when the native side fails. */
+  isServiceEnabled(): Promise<boolean> {
+    return orFallback(false, async () =>
+      toBool('isServiceEnabled', await channel.invokeMethod('isServiceEnabled')),
+    );
   },
 
   /** Has the system ask the user to switch the location service on; whether it is on afterwards. */
-  async requestLocationService(): Promise<boolean> {
-    return toBool('requestLocationService', await channel.invokeMethod('requestLocationService'));
+  requestServiceEnabled(): Promise<boolean> {
+    return orFallback(false, async () =>
+      toBool('requestServiceEnabled', await channel.invokeMethod('requestServiceEnabled')),
+    );
+  },
+
+  /** The current position; null when the native side has none, answers anything but a pair of numbers, or fails. */
+  getLocation(): Promise<LocationData | null> {
+    return orFallback(null, async () => {
+      const answer = await channel.invokeMethod('getLocation');
+      return isStringKeyedMap(answer) ? LocationData.fromMap(answer) : null;
+    });
   },
 
   /** Opens the app's page in the system settings; whether it could be opened. */

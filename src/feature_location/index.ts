@@ -1,1 +1,1 @@
-export { FeatureLocation, PermissionStatus } from './feature_location.ts';
+export { FeatureLocation, LocationData, PermissionStatus } from './feature_location.ts';

@@ -1,10 +1,7 @@
 /** The raw outcome of one HTTP exchange: the client's response, or the failure. */
+import { isPlainObject } from '@library_base';
 import type { AxiosResponse } from 'axios';
 import { hasUndecryptableData } from './transformer/decrypt_response_transformer.ts';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !ArrayBuffer.isView(value);
-}
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -29,25 +26,25 @@ export class ClientResponse {
   /** The envelope's "data" when it is a map. */
   getData(): Record<string, unknown> | null {
     const body = this.body;
-    return isMap(body) && isMap(body.data) ? body.data : null;
+    return isPlainObject(body) && isPlainObject(body.data) ? body.data : null;
   }
 
   /** The envelope's "data" when it is a list. */
   getList(): unknown[] | null {
     const body = this.body;
-    return isMap(body) && Array.isArray(body.data) ? body.data : null;
+    return isPlainObject(body) && Array.isArray(body.data) ? body.data : null;
   }
 
   getMessage(): string | null {
     const body = this.body;
-    if (!isMap(body) || body.msg === null || body.msg === undefined) return null;
+    if (!isPlainObject(body) || body.msg === null || body.msg === undefined) return null;
     return textOf(body.msg);
   }
 
   /** The envelope's integer "status"; -1 for anything else (including "1" as text). */
   getStatus(): number {
     const body = this.body;
-    return isMap(body) && Number.isInteger(body.status) ? (body.status as number) : -1;
+    return isPlainObject(body) && Number.isInteger(body.status) ? (body.status as number) : -1;
   }
 
   /** True when the reply's encrypted "data" could not be decrypted. */

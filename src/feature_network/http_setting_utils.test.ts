@@ -1,31 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpSettingUtils } from './http_setting_utils.ts';
 
-// MD5 values computed independently with node:crypto over the text followed by SIGN_KEY.
+// The vectors of signParams's own test (MD5 computed independently with node:crypto), here in the bodies built
+// around the signature.
 const SIGN_KEY = '&Ab3dE5fG7hJ9kL1';
 
 /** Given in an unsorted order, with a null (a device fact the platform could not give) and an upper-case key. */
 const PARAMS = { verc: '310', page: '2', anm: 'lumeka', cou: null, abslot: '', encrypt: '1', Z: 'upper' };
-const FORM_TEXT = 'Z=upper&abslot=&anm=lumeka&cou=null&encrypt=1&page=2&verc=310';
 const JSON_TEXT = '{"Z":"upper","abslot":"","anm":"lumeka","cou":null,"encrypt":"1","page":"2","verc":"310"}';
 
 beforeEach(() => {
   HttpSettingUtils.installSignKey(SIGN_KEY);
-});
-
-describe('the parameter text', () => {
-  it.each([
-    ['form', false, FORM_TEXT],
-    ['JSON', true, JSON_TEXT],
-  ])('writes %s parameters in ascending key order', (_name, isJson, text) => {
-    const sorted = HttpSettingUtils.sorted(Object.entries(PARAMS));
-    expect(HttpSettingUtils.buildParamsString(sorted, isJson)).toBe(text);
-  });
-
-  it('orders by UTF-16 code units, numeric-looking keys included, and leaves values unescaped', () => {
-    const sorted = HttpSettingUtils.sorted(Object.entries({ é: '1', a: 'x y', '2': 'two', '10': 'ten' }));
-    expect(HttpSettingUtils.buildParamsString(sorted, false)).toBe('10=ten&2=two&a=x y&é=1');
-  });
 });
 
 describe('addSignParam', () => {
@@ -42,21 +27,6 @@ describe('addSignParam', () => {
       ['data', JSON_TEXT],
       ['sign', 'ec77987152d4bf75981fd23067c8bbb8'],
     ]);
-  });
-
-  it.each([
-    [
-      'a multipart upload',
-      { kind: 'avatar', anm: 'lumeka', encrypt: '1' },
-      '8454b99de81d4897153de0cdc41160d5',
-    ],
-    [
-      'keys that look like numbers',
-      { é: '1', a: 'x y', '2': 'two', '10': 'ten' },
-      'd3c515531035c965798f6ca0d233662d',
-    ],
-  ])('signs %s', (_name, params, sign) => {
-    expect(HttpSettingUtils.addSignParam(params, false).get('sign')).toBe(sign);
   });
 
   it('depends on the signing constant', () => {

@@ -1,11 +1,11 @@
 /**
- * Request signing: the parameters in ascending key order as one text, and the MD5 of that text followed by the
- * signing constant. The text is built from the raw keys and values, unescaped: that is how the backend rebuilds it.
+ * The signed request bodies of the network layer: the app's common parameters merged in, then signed with the
+ * signing constant the network layer's initialisation installs.
  */
-import { EncryptUtils } from '@library_base';
+import { paramsText, type SignedParamValue, signParams, sortParams } from '@library_base';
 
 /** A parameter value as signed; a null (a device fact the platform could not give) is signed as such. */
-export type ParamValue = string | null;
+export type ParamValue = SignedParamValue;
 
 /** Parameters in ascending key order (UTF-16 code units); a Map keeps that order for every key, numeric or not. */
 export type SortedParams = Map<string, ParamValue>;
@@ -14,10 +14,6 @@ let _md5SignKey = '';
 
 /** Merged before every signing; nothing in the app fills it. */
 const appCommonParams: Readonly<Record<string, string>> = Object.freeze({});
-
-function compareCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
 
 export const HttpSettingUtils = {
   /** Installed by the network layer's initialisation, from the build settings. */
@@ -30,16 +26,12 @@ export const HttpSettingUtils = {
   },
 
   sorted(entries: Iterable<readonly [string, ParamValue]>): SortedParams {
-    return new Map([...entries].sort(([a], [b]) => compareCodeUnits(a, b)));
+    return new Map(sortParams(entries));
   },
 
   /** JSON: compact, members in map order, values as JSON strings or null. Form: "k=v" joined by "&". */
   buildParamsString(params: SortedParams, isJson: boolean): string {
-    const members: string[] = [];
-    for (const [key, value] of params) {
-      members.push(isJson ? `${JSON.stringify(key)}:${JSON.stringify(value)}` : `${key}=${value}`);
-    }
-    return isJson ? `{${members.join(',')}}` : members.join('&');
+    return paramsText(params, isJson);
   },
 
   /**
@@ -49,8 +41,7 @@ export const HttpSettingUtils = {
   addSignParam(params: Readonly<Record<string, ParamValue>> | SortedParams, isJson: boolean): SortedParams {
     const entries = params instanceof Map ? [...params] : Object.entries(params);
     const all = HttpSettingUtils.sorted([...HttpSettingUtils.buildAppCommonParams(), ...entries]);
-    const text = HttpSettingUtils.buildParamsString(all, isJson);
-    const sign = EncryptUtils.encodeStringToMd5(text + _md5SignKey);
+    const { text, sign } = signParams(all, _md5SignKey, isJson);
     if (isJson) {
       return new Map<string, ParamValue>([
         ['data', text],

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CryptoHelper } from '@feature_base';
 import { type FileSystem, setFileSystem } from '@library_base';
+import { captureLog } from '@library_base/testing';
 import { NodeFileSystem } from '@platform/testing';
 import { AxiosError } from 'axios';
 import fc from 'fast-check';
@@ -196,20 +197,31 @@ describe('the envelope', () => {
     ],
   ])('reads %s', async (_name, body, [status, message, data, success, error]) => {
     reply('album', body);
+    const log = captureLog();
     const result = await new AlbumRequest('album').get();
     expect(summary(result)).toEqual({ status, message, data, success, error });
+    // Only an entity that cannot be read is logged, with what was wrong with it.
+    expect(log.lines).toEqual(
+      error === null
+        ? []
+        : [expect.stringMatching(/^\[W\/QuvorinRequest\].* parse error: album without a name$/)],
+    );
   });
 
   it('reads a list reply through the list request, an empty list included', async () => {
     reply('list', { status: 1, data: [{ name: 'a' }, { name: 'b' }] });
     reply('empty', { status: 1, data: [] });
     reply('bad', { status: 1, data: [{ name: 'a' }, 3] });
+    const log = captureLog();
     expect((await new AlbumListRequest('list').get()).data).toEqual([{ name: 'a' }, { name: 'b' }]);
     expect(summary(await new AlbumListRequest('empty').get())).toMatchObject({ data: [], success: true });
     expect(summary(await new AlbumListRequest('bad').get())).toMatchObject({
       data: null,
       error: 'RequestException',
     });
+    expect(log.lines).toEqual([
+      expect.stringMatching(/^\[W\/QuvorinRequest\].* parse error: list item is number, not a map$/),
+    ]);
   });
 
   it.each([['malformed JSON', '{"status":1,', 'application/json']])(

@@ -3,7 +3,7 @@
  * build a new client, send, and turn whatever comes back into an `EntityResponse`. Network and server failures
  * come back inside the result.
  */
-import { Log } from '@library_base';
+import { errorMessage, Log } from '@library_base';
 import type { CancelToken } from './cancel_token.ts';
 import type { ClientOptions } from './client_options.ts';
 import type { ClientRequest, ProgressCallback, QueryParameters } from './client_request.ts';
@@ -97,7 +97,7 @@ export abstract class QuvorinRequest<T> {
       try {
         data = map !== null ? this.parseData(map) : this.parseList(list as unknown[]);
       } catch (error) {
-        Log.w(TAG, `parse error: ${error instanceof Error ? error.message : String(error)}`);
+        Log.w(TAG, `parse error: ${errorMessage(error)}`);
         data = null;
         parseError = new RequestException();
       }

@@ -1,5 +1,5 @@
 import { type JsonMap, NetworkUtils, RequestRetryHandler } from '@feature_network';
-import { isPlainObject, Log } from '@library_base';
+import { errorMessage, isPlainObject, Log } from '@library_base';
 import { asConfigMap, type ConfigFunction, type ConfigMap, isEmptyConfig, ownEntry } from './config_map.ts';
 import { ConfigRequest } from './config_request.ts';
 import type { ConfigSetting } from './config_setting.ts';
@@ -11,10 +11,6 @@ const TAG = 'ConfigPresenter';
 const FETCH_ATTEMPTS = 2;
 
 const UTIME = 'utime';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 let _instance: ConfigPresenter | null = null;
 
@@ -43,7 +39,7 @@ export class ConfigPresenter {
   /** Later calls share the first initialisation and their setting is ignored. */
   init(setting: ConfigSetting): Promise<void> {
     this._initCompleter ??= this._init(setting).catch((error: unknown) => {
-      Log.e(TAG, `init error: ${errorText(error)}`);
+      Log.e(TAG, `init error: ${errorMessage(error)}`);
     });
     return this._initCompleter;
   }
@@ -131,7 +127,7 @@ export class ConfigPresenter {
     // Settles without failing, so callers that share it neither see nor log the error a second time.
     const fetch = this._fetch(setting)
       .catch((error: unknown) => {
-        Log.e(TAG, `fetch config error: ${errorText(error)}`);
+        Log.e(TAG, `fetch config error: ${errorMessage(error)}`);
       })
       .finally(() => {
         this._fetchCompleter = null;
@@ -144,7 +140,7 @@ export class ConfigPresenter {
     try {
       return await NetworkUtils.isNetworkAvailable();
     } catch (error) {
-      Log.e(TAG, `network check error: ${errorText(error)}`);
+      Log.e(TAG, `network check error: ${errorMessage(error)}`);
       return false;
     }
   }

@@ -3,6 +3,7 @@ import {
   type Database,
   DatabaseUtils,
   databaseFactory,
+  errorMessage,
   FormatException,
   fileSystem,
   JsonUtils,
@@ -21,10 +22,6 @@ const COLUMN_CONFIG = 'config';
 const ROW_ID = 1;
 const DATABASE_VERSION = 1;
 const DEFAULT_DB_NAME = 'remote_config_storage.db';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Decoded text that is not a map of section objects is as unreadable as broken JSON. */
 export async function decodeConfigMap(text: string): Promise<ConfigMap> {
@@ -72,7 +69,7 @@ export class ConfigStorage {
       if (typeof text !== 'string') throw new FormatException('the stored configuration is not text');
       return await decodeConfigMap(text);
     } catch (error) {
-      Log.e(TAG, `load error: ${errorText(error)}`);
+      Log.e(TAG, `load error: ${errorMessage(error)}`);
       return null;
     }
   }
@@ -93,7 +90,7 @@ export class ConfigStorage {
       );
       return true;
     } catch (error) {
-      Log.e(TAG, `save log error: ${errorText(error)}`);
+      Log.e(TAG, `save log error: ${errorMessage(error)}`);
       return false;
     }
   }
@@ -104,7 +101,7 @@ export class ConfigStorage {
       // The table is made on demand by load and save, so opening needs no schema callbacks.
       this._database = await databaseFactory().openDatabase(target, { version: DATABASE_VERSION });
     } catch (error) {
-      Log.e(TAG, `open config db error: ${errorText(error)}`);
+      Log.e(TAG, `open config db error: ${errorMessage(error)}`);
     }
   }
 

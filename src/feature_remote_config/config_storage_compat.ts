@@ -1,13 +1,9 @@
-import { FileHandle, FileUtils, fileSystem, Log } from '@library_base';
+import { errorMessage, FileHandle, FileUtils, fileSystem, Log } from '@library_base';
 import { ConfigCacheConst } from './config_cache_const.ts';
 import type { ConfigMap } from './config_map.ts';
 import { ConfigStorage, decodeConfigMap } from './config_storage.ts';
 
 const TAG = 'ConfigStorageCompat';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The storage the configuration service talks to; it first takes over the file that earlier versions wrote. */
 export class ConfigStorageCompat {
@@ -48,7 +44,7 @@ export class ConfigStorageCompat {
       if (text === null || text === '') return null;
       return await decodeConfigMap(text);
     } catch (error) {
-      Log.w(TAG, `read file failed: ${errorText(error)}`);
+      Log.w(TAG, `read file failed: ${errorMessage(error)}`);
       return null;
     }
   }

@@ -8,6 +8,7 @@ import {
   setDefaultBinaryMessenger,
   setDeviceFacilities,
 } from '@library_base';
+import { captureLog } from '@library_base/testing';
 import { LocalMessenger, NativeSides } from '@platform/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogReporter } from './log_reporter.ts';
@@ -138,10 +139,14 @@ describe('mirrors to the analytics services', () => {
 
   it('a failing service does not keep the event from the other, nor reach the caller', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const log = captureLog();
     failing.add('firebase_analytics');
     expect(() => StatisticsHelper.reportThird('second_day_active')).not.toThrow();
     await settle();
     expect(mirrored.map(([channel]) => channel).sort()).toEqual(['facebook_analytics', 'firebase_analytics']);
+    expect(log.lines).toEqual([
+      expect.stringMatching(/^\[E\/FirebaseAnalytics\].* logEvent error: PlatformException\(sdk, not ready/),
+    ]);
   });
 
   it('reportPurchase hands the value to the app-events plugin as a double', async () => {

@@ -1,5 +1,6 @@
 export {
   BehaviorController,
+  isProgrammingError,
   type ListenOptions,
   reportUncaughtError,
   StateError,
@@ -43,9 +44,13 @@ export {
 } from './locales/index.ts';
 export {
   type BuildContext,
+  Cubic,
   CupertinoPageRoute,
+  Curves,
   cssColor,
   describeRoute,
+  FADE_UPWARDS_START_OFFSET,
+  fadeUpwardsFrame,
   HistoryBinding,
   MaterialPageRoute,
   ModalRoute,
@@ -61,6 +66,7 @@ export {
   RouteObserver,
   type RouteSettings,
   routeSettings,
+  type TransitionStyle,
   useBuildContext,
   windowSessionHistory,
 } from './navigator/index.ts';
@@ -84,6 +90,7 @@ export {
   type NoArgCallback,
   type TagMapCallback,
 } from './services/callback_handles.ts';
+export { errorMessage } from './services/error_message.ts';
 export {
   type AppDirectories,
   appDatabaseDirectory,
@@ -97,8 +104,10 @@ export {
   FileSystemException,
   type FileType,
   fileSystem,
+  isMarkedFileSystemError,
   isWithin,
   joinPath,
+  markFileSystemError,
   normalizePath,
   parentPath,
   resolveAppPath,
@@ -186,4 +195,11 @@ export {
   RetryHandler,
   readBoolean,
 } from './utils/index.ts';
+export {
+  paramsText,
+  type SignedParams,
+  type SignedParamValue,
+  signParams,
+  sortParams,
+} from './utils/request_signing.ts';
 export { WebUrlUtils } from './utils/weburl_utils.ts';

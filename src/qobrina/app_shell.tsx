@@ -6,20 +6,14 @@ import './theme/variables.css';
 import './app_shell.css';
 
 import { CrashErrorBoundary, crashReportingRootOptions } from '@bugly_crashreport';
-import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import {
-  HistoryBinding,
-  Navigator,
-  NavigatorState,
-  type PlatformName,
-  routeSettings,
-  windowSessionHistory,
-} from '@library_base';
+import { setupIonicReact } from '@ionic/react';
+import { HistoryBinding, NavigatorState, routeSettings, windowSessionHistory } from '@library_base';
+import { CompatApp, CompatAppBar, CompatScaffold, compatIonicMode } from '@widget_compat';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { pageBuilders } from './constants/page_builders.ts';
 import { compatPageRoute, type PageBuilders, PageRoutes, type RouteName } from './constants/page_routes.ts';
 import { RootDirection, TextDirectionScope } from './locales/root_direction.ts';
+import { pageBuilders } from './page_builders.ts';
 import type { TextDirection } from './page_language.ts';
 import { setRootNavigator } from './utils/dialog_utils.ts';
 
@@ -35,11 +29,11 @@ interface ReadyElement extends HTMLElement {
 
 /** Stands in for the launch page while its page is not built: the first screen, shown while the app starts. */
 function LaunchPlaceholderPage() {
-  const title = useRef<HTMLIonTitleElement>(null);
+  const title = useRef<HTMLSpanElement>(null);
 
   useEffect(() => {
     // The title is a web component: it is visible once it has rendered, which can be after React's commit.
-    const element: ReadyElement | null = title.current;
+    const element: ReadyElement | null = title.current?.closest('ion-title') ?? null;
     const ready = element?.componentOnReady?.() ?? Promise.resolve();
     ready.then(
       () => performance.mark(SHELL_RENDERED_MARK),
@@ -48,16 +42,14 @@ function LaunchPlaceholderPage() {
   }, []);
 
   return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle ref={title}>Nurvani</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="app-shell-content">
-        <p className="app-shell-status">Nurvani is starting up…</p>
-      </IonContent>
-    </>
+    <CompatScaffold
+      appBar={<CompatAppBar title={<span ref={title}>Nurvani</span>} />}
+      body={
+        <div className="app-shell-body">
+          <p className="app-shell-status">Nurvani is starting up…</p>
+        </div>
+      }
+    />
   );
 }
 
@@ -86,9 +78,7 @@ function useRootDirection(): TextDirection {
 export function AppShell({ navigator }: { navigator: NavigatorState }) {
   return (
     <TextDirectionScope.Provider value={useRootDirection()}>
-      <IonApp>
-        <Navigator navigator={navigator} />
-      </IonApp>
+      <CompatApp navigator={navigator} />
     </TextDirectionScope.Provider>
   );
 }
@@ -106,10 +96,12 @@ function mount(root: HTMLElement, extraPages: PageBuilders): void {
   );
 }
 
-/** Sets Ionic up for the platform's look and renders the app, at its launch page, into `root`. */
-export function renderAppShell(root: HTMLElement, platform: PlatformName): void {
-  // A stand-in until the compat components choose the look per widget.
-  setupIonicReact({ mode: platform === 'ios' ? 'ios' : 'md' });
+/**
+ * Sets Ionic up for the platform's look and renders the app, at its launch page, into `root`. Ionic's mode is
+ * the one switch between the looks: set here once, before the first render, and never by a component.
+ */
+export function renderAppShell(root: HTMLElement): void {
+  setupIonicReact({ mode: compatIonicMode() });
   if (import.meta.env.MODE === 'e2e') {
     // The browser tests' pages fill free route slots; production builds drop this branch and the module with it.
     import('./testing/test_pages.tsx').then(

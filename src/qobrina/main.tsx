@@ -1,13 +1,14 @@
 /**
  * Start-up of the UI context: the one-tab guard, platform facts, then the first screen. This module stays tiny:
- * the shell's code downloads and compiles while the browser answers the lock request, and a second tab never
- * loads it at all.
+ * the shell's code downloads and compiles while the browser answers the lock request. A second tab says the app is
+ * open elsewhere and starts it in place as soon as the other tab lets it go.
  */
 import {
   acquireSingleTabLock,
   installBrowserPlatformIdentity,
   registerServiceWorker,
   setAppNavigatorProvider,
+  waitForSingleTabLock,
 } from '@platform';
 import { applyPageLanguage } from './page_language.ts';
 
@@ -20,11 +21,17 @@ function rootElement(): HTMLElement {
   return root;
 }
 
+/** A card in the app's colours (index.html styles it), there before any of the app's code or styles load. */
 function showOpenElsewhere(root: HTMLElement): void {
+  const card = document.createElement('div');
+  card.className = 'open-elsewhere';
+  card.setAttribute('role', 'status');
+  const title = document.createElement('h1');
+  title.textContent = 'Nurvani';
   const message = document.createElement('p');
-  message.className = 'open-elsewhere';
   message.textContent = OTHER_TAB_MESSAGE;
-  root.replaceChildren(message);
+  card.append(title, message);
+  root.replaceChildren(card);
 }
 
 async function holdsTheApp(): Promise<boolean> {
@@ -43,9 +50,11 @@ async function start(): Promise<void> {
   const shell = import('./app_shell.tsx');
   if (!(await held)) {
     showOpenElsewhere(root);
-    // The shell's download is already under way; let it finish unused rather than leave a rejection unheard.
-    shell.catch((error: unknown) => console.warn(`${TAG}: the shell did not load`, error));
-    return;
+    // A failed download is reported when the app gets to use it, not while this tab waits.
+    shell.catch(() => undefined);
+    // The other tab still runs the app: on a failed wait this one keeps its message.
+    await waitForSingleTabLock();
+    root.replaceChildren();
   }
   const platform = installBrowserPlatformIdentity();
   // Pages the platform opens itself (location settings) go on the app's navigator.
@@ -55,7 +64,7 @@ async function start(): Promise<void> {
   });
   applyPageLanguage(document.documentElement.lang || 'en');
   const { renderAppShell } = await shell;
-  renderAppShell(root, platform);
+  renderAppShell(root);
   // Storage and the workers start once the first screen is up, so they do not compete with it for the CPU.
   const services = import('./platform_services.ts').then(({ installBrowserPlatform }) =>
     installBrowserPlatform({

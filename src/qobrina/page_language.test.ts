@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canonicalLanguage, textDirectionOf } from './page_language.ts';
+import { canonicalLanguage, languageTagOf, textDirectionOf } from './page_language.ts';
 
 describe('page language', () => {
   it.each([
@@ -27,6 +27,15 @@ describe('page language', () => {
     ['zh-hans-cn', 'zh-Hans-CN'],
   ])('%j is applied as %s', (lang, canonical) => {
     expect(canonicalLanguage(lang)).toBe(canonical);
+  });
+
+  it.each([
+    ['ar', 'ar'],
+    ['zh_CN', 'zh-CN'],
+    ['zh_TW', 'zh-TW'],
+    ['zh_Hant_HK', 'zh-Hant-HK'],
+  ])('the UI locale %s marks the page as %s', (localeName, tag) => {
+    expect(languageTagOf(localeName)).toBe(tag);
   });
 
   it.each(['', 'not a language', 'e', '12', 'en_US'])('%j is rejected with a clear error', (lang) => {

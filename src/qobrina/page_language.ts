@@ -20,6 +20,11 @@ export function canonicalLanguage(lang: string): string {
   return first;
 }
 
+/** The BCP 47 tag of a UI locale name ("zh_TW" → "zh-TW", "ar" → "ar"); a RangeError for a name that is not one. */
+export function languageTagOf(localeName: string): string {
+  return canonicalLanguage(localeName.replaceAll('_', '-'));
+}
+
 export function textDirectionOf(lang: string): TextDirection {
   const locale = new Intl.Locale(canonicalLanguage(lang));
   const rightToLeft = locale.script

@@ -45,6 +45,26 @@ describe('crash reporting', () => {
     }
   });
 
+  it("reports a DOM NotFoundError of a component once: the file system's error names do not hide it", async () => {
+    const context = await session.newContext();
+    const page = await context.newPage();
+    await page.goto(session.url);
+    await page.waitForFunction(() => window.__nurvaniTest !== undefined);
+    await page.evaluate(async () => {
+      const t = window.__nurvaniTest!;
+      await t.ready();
+      t.crash.loseChildInUi();
+    });
+
+    const lost = () =>
+      session.backend.crashReports.reports().filter((report) => report.message.includes('removeChild'));
+    await until(lost, (found) => found.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const reports = lost();
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatchObject({ context: 'ui', name: 'NotFoundError' });
+  });
+
   it('sends the crash-report service one "activation" event per first launch and nothing else', async () => {
     const context = await session.newContext();
     const page = await context.newPage();

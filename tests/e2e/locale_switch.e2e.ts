@@ -44,7 +44,7 @@ describe('switching the UI language at run time', () => {
       (window as unknown as { unreloaded: boolean }).unreloaded = true;
     });
     const start = await state(page);
-    expect(start).toMatchObject({ localeName: 'en', dir: 'ltr', catalog: null });
+    expect(start).toMatchObject({ localeName: 'en', lang: 'en', dir: 'ltr', catalog: null });
     expect(await pageText(page, 'messages')).toBe(ENGLISH_TEXTS);
     await screenshot(page, 'locale-switch-1-english');
 
@@ -52,6 +52,7 @@ describe('switching the UI language at run time', () => {
     await switchTo(page, 'fr');
     expect(await state(page)).toMatchObject({
       localeName: 'fr',
+      lang: 'fr',
       dir: 'ltr',
       rootRebuilds: start?.rootRebuilds,
     });
@@ -63,6 +64,7 @@ describe('switching the UI language at run time', () => {
     const arabic = await state(page);
     expect(arabic).toMatchObject({
       localeName: 'ar',
+      lang: 'ar',
       dir: 'rtl',
       rootRebuilds: (start?.rootRebuilds ?? 0) + 1,
     });
@@ -79,6 +81,7 @@ describe('switching the UI language at run time', () => {
     await switchTo(page, 'en');
     expect(await state(page)).toMatchObject({
       localeName: 'en',
+      lang: 'en',
       dir: 'ltr',
       catalog: null,
       rootRebuilds: (start?.rootRebuilds ?? 0) + 2,
@@ -98,11 +101,22 @@ describe('switching the UI language at run time', () => {
     await switchTo(page, 'ar');
     await page.reload();
     await openTestPage(page);
-    expect(await state(page)).toMatchObject({ localeName: 'ar', dir: 'rtl' });
+    expect(await state(page)).toMatchObject({ localeName: 'ar', lang: 'ar', dir: 'rtl' });
     await topPage(page).getByText('Direction: rtl').waitFor();
 
     await switchTo(page, null);
-    expect(await state(page)).toMatchObject({ localeName: 'en', dir: 'ltr' });
+    expect(await state(page)).toMatchObject({ localeName: 'en', lang: 'en', dir: 'ltr' });
     await topPage(page).getByText('Direction: ltr').waitFor();
+  });
+
+  it('names the UI language on the page, from the device language at start and after each switch', async () => {
+    const page = await (await session.newContext({ locale: 'ur-PK' })).newPage();
+    await openTestPage(page);
+    expect(await state(page)).toMatchObject({ localeName: 'ur', lang: 'ur', dir: 'rtl' });
+
+    await switchTo(page, 'zh_TW');
+    expect(await state(page)).toMatchObject({ localeName: 'zh_TW', lang: 'zh-TW', dir: 'ltr' });
+    await switchTo(page, 'ar');
+    expect(await state(page)).toMatchObject({ localeName: 'ar', lang: 'ar', dir: 'rtl' });
   });
 });

@@ -91,22 +91,36 @@ describe('the app shell', () => {
     expect((await rootState(page)).lang).toBe('en');
   });
 
-  it('runs in one tab at a time', async () => {
+  it('runs in one tab at a time, and a waiting tab takes over when the first one closes', async () => {
     const context = await newContext();
     const first = await context.newPage();
     await first.goto(session.url);
     await shellShown(first);
 
     const second = await context.newPage();
+    const errors = collectPageErrors(second);
     await second.goto(session.url);
-    await second.getByText('Nurvani is open in another tab.').waitFor();
+    await second.getByRole('status').getByText('Nurvani is open in another tab.').waitFor();
     expect(await second.locator('ion-app').count()).toBe(0);
+    // The card wears the app's colour before any of the app's styles load.
+    expect(
+      await second.locator('.open-elsewhere h1').evaluate((title) => getComputedStyle(title).color),
+    ).toBe('rgb(15, 107, 79)');
     await screenshot(second, 'shell-second-tab');
+    await second.evaluate(() => {
+      (window as unknown as { unreloaded: boolean }).unreloaded = true;
+    });
 
-    // Closing the first tab frees the app for the other one.
+    // Closing the first tab frees the app for the other one, which starts it in place.
     await first.close();
-    await second.reload();
     await shellShown(second);
+    expect(await second.locator('.open-elsewhere').count()).toBe(0);
+    expect(await second.evaluate(() => (window as unknown as { unreloaded?: boolean }).unreloaded)).toBe(
+      true,
+    );
+    await second.waitForFunction(() => window.__nurvaniTest !== undefined);
+    await second.evaluate(() => window.__nurvaniTest?.ready());
+    expect(errors).toEqual([]);
   });
 
   it('serves an installable manifest whose icons decode', async () => {

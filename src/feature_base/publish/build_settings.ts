@@ -5,38 +5,9 @@
  * random keys on first use) and compile in. The keys only have to match the backend's; they are obfuscation the
  * backend shares, not a secret, and are never logged.
  */
+import type { LocalConfig } from '@protocol';
 
-export interface BackendHosts {
-  readonly main: string;
-  readonly web: string;
-  readonly log: string;
-  readonly pay: string;
-}
-
-/** Where the crash-report client sends: "<scheme>://<publicKey>@<host>/<projectId>" once the host is resolved. */
-export interface CrashReportDsn {
-  /** An origin ("https://crash.example.org") or a same-origin path prefix ("" or "/crash"), as for the hosts. */
-  readonly host: string;
-  /** 32 lower-case hexadecimal digits; public by design, it only names the project's key. */
-  readonly publicKey: string;
-  /** Decimal digits. */
-  readonly projectId: string;
-}
-
-export interface LocalConfig {
-  /**
-   * Release hosts. A value is an origin ("https://api.example.org") or, for a same-origin development setup, a
-   * path prefix ("" or "/log"); a service's base URL is host + "/" + its path.
-   */
-  readonly hosts: BackendHosts;
-  /** The maker's test servers; never selected by the app. */
-  readonly testHosts: BackendHosts;
-  /** "&" followed by 16 letters and digits. */
-  readonly signKey: string;
-  /** Selector character "0".."9", "a".."f" -> its 16-character key. */
-  readonly contentKeys: Readonly<Record<string, string>>;
-  readonly crashReportDsn: CrashReportDsn;
-}
+export type { BackendHosts, CrashReportDsn, LocalConfig } from '@protocol';
 
 declare const __NURVANI_LOCAL_CONFIG__: LocalConfig | undefined;
 

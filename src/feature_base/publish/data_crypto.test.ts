@@ -47,11 +47,34 @@ describe('CryptoHelper fixed vectors', () => {
     // "ab\0cd" encrypted under KEY_3 with selector "3".
     expect(CryptoHelper.decode(KEYS, 'W1KQxBs6XNwUXMxIrpSxizM=')).toBe('ab');
   });
+});
 
-  it('gives the text unchanged without keys, and encodes nothing without a key', () => {
-    expect(CryptoHelper.decode(new Map(), 'not even base64')).toBe('not even base64');
-    expect(CryptoHelper.decode(null, 'x')).toBe('x');
-    expect(CryptoHelper.encode(3, null, 'plain')).toBe('plain');
+describe('CryptoHelper without a content key', () => {
+  // A missing key is a failure the caller sees, never the text handed on as if it had been encrypted or decrypted.
+  it.each([
+    [
+      'decoding with no keys',
+      () => CryptoHelper.decode(new Map(), 'BRDPOff/QncZrUUI8WZnVTM='),
+      /decode error: no content keys/,
+    ],
+    ['decoding with no key table', () => CryptoHelper.decode(null, 'x'), /decode error: no content keys/],
+    [
+      'encoding without a key',
+      () => CryptoHelper.encode(3, null, 'plain'),
+      /encode error: no content key for selector index 3/,
+    ],
+  ])('%s gives null, with a logged reason', (_name, run, reason) => {
+    const log = quietErrors();
+    expect(run()).toBeNull();
+    expect(String(log.mock.calls[0]?.[0])).toMatch(reason);
+  });
+
+  it('encrypts and decrypts nothing when the build settings hold no keys', () => {
+    vi.spyOn(ContentPrivateKey, 'getPrivateKeys').mockReturnValue(new Map());
+    const log = quietErrors();
+    expect(CryptoHelper.encrypt('{"a":1}')).toBeNull();
+    expect(CryptoHelper.decrypt('BRDPOff/QncZrUUI8WZnVTM=')).toBeNull();
+    expect(log).toHaveBeenCalledTimes(2);
   });
 });
 

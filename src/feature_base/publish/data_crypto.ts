@@ -4,7 +4,7 @@
  * The keys come from the build settings; they must match the backend's.
  */
 
-import { Log } from '@library_base';
+import { errorMessage, Log } from '@library_base';
 import { cbc } from '@noble/ciphers/aes.js';
 import type { IDataCrypto } from '../host/i_data_crypto.ts';
 import { buildSettings } from './build_settings.ts';
@@ -16,10 +16,6 @@ const SELECTORS = '0123456789abcdef';
 
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The content keys, keyed by selector byte; built once from the build settings. */
 // biome-ignore lint/complexity/noStaticOnlyClass: one lazily built key table under one name, as the cipher reads it
@@ -101,10 +97,13 @@ export const CryptoHelper = {
     return CryptoHelper.decode(ContentPrivateKey.getPrivateKeys(), text);
   },
 
-  /** The plain text, cut at its first NUL (the zero padding); null after a logged failure. */
+  /**
+   * The plain text, cut at its first NUL (the zero padding); null after a logged failure. Without content keys
+   * nothing can be decrypted: that fails too, rather than handing the encrypted text on as if it were plain.
+   */
   decode(keys: ReadonlyMap<number, string> | null, text: string): string | null {
-    if (keys === null || keys.size === 0) return text;
     try {
+      if (keys === null || keys.size === 0) throw new Error('no content keys are configured');
       let bytes = fromBase64(text);
       const selector = bytes[bytes.length - 1];
       if (selector === undefined) throw new Error('empty value');
@@ -117,7 +116,7 @@ export const CryptoHelper = {
       const end = plain.indexOf(0);
       return utf8Decoder.decode(end < 0 ? plain : plain.subarray(0, end));
     } catch (error) {
-      Log.e(TAG, `decode error: ${errorText(error)}`);
+      Log.e(TAG, `decode error: ${errorMessage(error)}`);
       return null;
     }
   },
@@ -128,10 +127,10 @@ export const CryptoHelper = {
     return CryptoHelper.encode(index, ContentPrivateKey.buildPrivateKey(index), text);
   },
 
-  /** `text` under `key`, followed by the selector of `index`; `text` unchanged without a key. */
+  /** `text` under `key`, followed by the selector of `index`; null after a logged failure, a missing key included. */
   encode(index: number, key: string | null, text: string): string | null {
-    if (key === null) return text;
     try {
+      if (key === null) throw new Error(`no content key for selector index ${index}`);
       const keyBytes = utf8Encoder.encode(key);
       const plain = utf8Encoder.encode(text);
       const padded = new Uint8Array(Math.ceil(plain.length / BLOCK) * BLOCK);
@@ -142,7 +141,7 @@ export const CryptoHelper = {
       value[cipher.length] = ContentPrivateKey.getKey(index);
       return toBase64(value);
     } catch (error) {
-      Log.e(TAG, `encode error: ${errorText(error)}`);
+      Log.e(TAG, `encode error: ${errorMessage(error)}`);
       return null;
     }
   },

@@ -4,7 +4,7 @@ import { ExtendedCupertinoPageRoute, ExtendedMaterialPageRoute, setAssetBundle }
 import type { AssetBundle } from '@library_base/testing';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CompatMode, TextEditingController } from '@widget_compat';
-import { setCompatMode } from '@widget_compat/testing';
+import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AssetImageButton } from './asset_image_button.tsx';
 import { AvatarChip, type ImageCacheManager } from './avatar_chip.tsx';
@@ -25,7 +25,7 @@ beforeAll(() => {
 afterAll(() => Reflect.deleteProperty(URL, 'createObjectURL'));
 afterEach(() => {
   cleanup();
-  setCompatMode(null);
+  resetCompatMode();
 });
 
 describe('InputBox', () => {
@@ -37,7 +37,7 @@ describe('InputBox', () => {
     ['refuses typing at the limit', 3, ['abc', 'abcd'], 'abc'],
     ['counts an emoji with its modifier as one character', 2, ['a👍🏽', 'a👍🏽b'], 'a👍🏽'],
   ])('%s', (_, maxLength, typed, kept) => {
-    setCompatMode(CompatMode.Material);
+    overrideCompatMode(CompatMode.Material);
     const controller = new TextEditingController();
     const onChanged = vi.fn();
     render(
@@ -58,7 +58,7 @@ describe('InputBox', () => {
   it.each([CompatMode.Material, CompatMode.Cupertino])(
     'shows the hint, and a tap on the box focuses the field (%s)',
     (look) => {
-      setCompatMode(look);
+      overrideCompatMode(look);
       render(<InputBox cursorWidth={1} maxLines={1} hintText="Search" height={40} />);
       const field = screen.getByPlaceholderText('Search');
       fireEvent.click(field.closest('.input-box')!);
@@ -68,7 +68,7 @@ describe('InputBox', () => {
   );
 
   it('shows text set through its controller', () => {
-    setCompatMode(CompatMode.Material);
+    overrideCompatMode(CompatMode.Material);
     const controller = new TextEditingController('first');
     render(<InputBox cursorWidth={1} maxLines={3} controller={controller} />);
     act(() => {
@@ -128,7 +128,7 @@ describe('AvatarChip', () => {
 
 describe('AssetImageButton', () => {
   it('is a plain image without a tap action and a dimming tap target with one', async () => {
-    setCompatMode(CompatMode.Cupertino);
+    overrideCompatMode(CompatMode.Cupertino);
     const onTap = vi.fn();
     const { rerender } = render(<AssetImageButton asset="res/icon/back.png" width={24} height={24} />);
     await waitFor(() => expect(document.querySelector('img')).not.toBeNull());
@@ -162,7 +162,7 @@ describe('WidgetUtils', () => {
     [CompatMode.Material, ExtendedMaterialPageRoute],
     [CompatMode.Cupertino, ExtendedCupertinoPageRoute],
   ])('simplePageRoute follows the look (%s) and keeps state', (look, type) => {
-    setCompatMode(look);
+    overrideCompatMode(look);
     const route = WidgetUtils.simplePageRoute(<p>page</p>);
     expect(route).toBeInstanceOf(type);
     expect(route.maintainState).toBe(true);
@@ -174,7 +174,7 @@ describe('WidgetUtils', () => {
     ['a name', { name: 'about' }, 'about', null],
     ['arguments only', { arguments: { id: 1 } }, null, { id: 1 }],
   ])('simplePageRoute with %s', (_, options, name, args) => {
-    setCompatMode(CompatMode.Material);
+    overrideCompatMode(CompatMode.Material);
     const route = WidgetUtils.simplePageRoute(<p>page</p>, options);
     expect(route.settings).toEqual({ name, arguments: args });
   });

@@ -76,16 +76,11 @@ export function InputBox({
         inputFormatters={formatters}
         textAlign="start"
         onChanged={onChanged ?? undefined}
-        materialDecoration={() => ({
-          hintText,
-          hintStyle,
-          hintMaxLines: 2,
-          contentPadding,
-          border: false,
-          enabled: true,
+        material={() => ({
+          decoration: { hintText, hintStyle, hintMaxLines: 2, contentPadding, border: false, enabled: true },
         })}
-        cupertinoDecoration={() => ({
-          borderColor: TRANSPARENT,
+        cupertino={() => ({
+          decoration: { borderColor: TRANSPARENT },
           padding: contentPadding,
           placeholder: hintText,
           placeholderStyle: hintStyle,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { CompatMode } from '@widget_compat';
-import { setCompatMode } from '@widget_compat/testing';
+import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LONG_PRESS_MS } from './press_gesture.ts';
 import { RawTapWidget, TapMode, TapWidget } from './tap_widget.tsx';
@@ -20,13 +20,13 @@ const boxColor = () => (screen.getByText('child').parentElement as HTMLElement).
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
-  setCompatMode(null);
+  resetCompatMode();
   vi.useRealTimers();
 });
 
 describe('TapWidget', () => {
   it.each(looks)('delivers taps only when enabled (%s)', (look) => {
-    setCompatMode(look);
+    overrideCompatMode(look);
     const onTap = vi.fn();
     const { rerender } = render(
       <TapWidget onTap={onTap} enabled={false}>
@@ -45,7 +45,7 @@ describe('TapWidget', () => {
   });
 
   it.each(looks)('a press that moves away is cancelled, not tapped (%s)', (look) => {
-    setCompatMode(look);
+    overrideCompatMode(look);
     const onTap = vi.fn();
     const onTapCancel = vi.fn();
     render(
@@ -61,7 +61,7 @@ describe('TapWidget', () => {
   });
 
   it.each(looks)('a held press is a long press and no tap (%s)', (look) => {
-    setCompatMode(look);
+    overrideCompatMode(look);
     const onTap = vi.fn();
     const onLongPress = vi.fn();
     render(
@@ -77,7 +77,7 @@ describe('TapWidget', () => {
   });
 
   it('draws the Material ink: a ripple and the highlight colour over the background', () => {
-    setCompatMode(CompatMode.Material);
+    overrideCompatMode(CompatMode.Material);
     render(
       <TapWidget onTap={() => {}} backgroundColor={0xff112233} highlightColor={0xff445566}>
         <span>child</span>
@@ -94,7 +94,7 @@ describe('TapWidget', () => {
     ['a disabled tap with a long press', { onTap: () => {}, enabled: false, onLongPress: () => {} }, true],
     ['a press-down callback', { onTapDown: () => {} }, true],
   ])('shows Material ink only on a surface that reacts: %s', (_, callbacks, ink) => {
-    setCompatMode(CompatMode.Material);
+    overrideCompatMode(CompatMode.Material);
     render(
       <TapWidget {...callbacks}>
         <span>child</span>
@@ -105,7 +105,7 @@ describe('TapWidget', () => {
   });
 
   describe('under the Cupertino look', () => {
-    beforeEach(() => setCompatMode(CompatMode.Cupertino));
+    beforeEach(() => overrideCompatMode(CompatMode.Cupertino));
 
     it.each([
       ['background mode, pressed', TapMode.backgroundColor, null, true, 'rgba(229, 229, 234, 0.651)'],

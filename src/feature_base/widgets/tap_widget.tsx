@@ -26,6 +26,8 @@ export interface TapCallbacks {
   readonly onLongPress?: (() => void) | null;
   /** False: no tap is delivered. */
   readonly enabled?: boolean;
+  /** The accessible name of a tappable box whose content says nothing (an icon alone). */
+  readonly semanticLabel?: string | null;
 }
 
 export interface TapWidgetProps extends TapCallbacks {
@@ -61,6 +63,7 @@ function MaterialInkWell({
   onTap,
   onLongPress,
   enabled = true,
+  semanticLabel = null,
   className = '',
   style,
 }: TapWidgetProps) {
@@ -90,8 +93,7 @@ function MaterialInkWell({
     <div
       className={`tap-widget tap-widget--material ${reacts ? 'ion-activatable' : ''} ${pressed ? 'tap-widget--pressed' : ''} ${className}`}
       style={css}
-      role={enabled && onTap ? 'button' : undefined}
-      tabIndex={enabled && onTap ? 0 : undefined}
+      {...(enabled && onTap ? { role: 'button', tabIndex: 0, 'aria-label': semanticLabel ?? undefined } : {})}
       {...handlers}
     >
       {children}
@@ -158,6 +160,7 @@ export function RawTapWidget({
   onTap,
   onLongPress,
   enabled = true,
+  semanticLabel = null,
   className = '',
   style,
 }: RawTapWidgetProps) {
@@ -184,8 +187,7 @@ export function RawTapWidget({
     <div
       className={`tap-widget tap-widget--raw ${className}`}
       style={style}
-      role={tappable ? 'button' : undefined}
-      tabIndex={tappable ? 0 : undefined}
+      {...(tappable ? { role: 'button', tabIndex: 0, 'aria-label': semanticLabel ?? undefined } : {})}
       data-pressed={tappable && pressed ? 'true' : undefined}
       {...handlers}
     >

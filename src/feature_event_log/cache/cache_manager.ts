@@ -1,4 +1,4 @@
-import { JsonUtils, Log, SyncInit } from '@library_base';
+import { errorMessage, isPlainObject, JsonUtils, Log, SyncInit } from '@library_base';
 import type { LogConfig } from '../config/log_config.ts';
 import { LogBuffer } from '../entity/log_buffer.ts';
 import type { LogUploader } from '../upload/log_uploader.ts';
@@ -6,14 +6,6 @@ import { LogDatabase } from './log_database.ts';
 import { LogLocalCacheEntity } from './log_local_cache_entity.ts';
 
 const TAG = 'CacheManager';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A stored log as written by `LogBuffer.dataJson`; null when a pair is not a text (or null) value. */
 function logMapOf(value: Record<string, unknown>): Map<string, string | null> | null {
@@ -52,7 +44,7 @@ export class CacheManager {
     try {
       await this._traverseDataInDb();
     } catch (error) {
-      Log.e(TAG, `traverse error: ${errorText(error)}`);
+      Log.e(TAG, `traverse error: ${errorMessage(error)}`);
     } finally {
       this.isTraversing = false;
     }
@@ -105,12 +97,12 @@ export class CacheManager {
     try {
       decoded = await JsonUtils.jsonDecode(entity.dataJson);
     } catch (error) {
-      Log.e(TAG, `Decode log error: ${errorText(error)}`);
+      Log.e(TAG, `Decode log error: ${errorMessage(error)}`);
     }
     if (!Array.isArray(decoded)) return null;
     const logMaps: Map<string, string | null>[] = [];
     for (const element of decoded) {
-      const log = isJsonObject(element) ? logMapOf(element) : null;
+      const log = isPlainObject(element) ? logMapOf(element) : null;
       if (log === null) {
         Log.e(TAG, `Decode log error: row ${entity.timeIndex} holds a log that is not an object of texts`);
         return null;

@@ -1,4 +1,12 @@
-import { type Database, DatabaseUtils, databaseFactory, fileSystem, joinPath, Log } from '@library_base';
+import {
+  type Database,
+  DatabaseUtils,
+  databaseFactory,
+  errorMessage,
+  fileSystem,
+  joinPath,
+  Log,
+} from '@library_base';
 import { LogLocalCacheEntity } from './log_local_cache_entity.ts';
 
 const TAG = 'LogDatabase';
@@ -23,10 +31,6 @@ const INSERT_AT_FREE_TIME = `INSERT INTO ${TABLE_LOG} (${COLUMN_TIME_INDEX}, ${C
     ELSE :time END,
   :data)`;
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Times reach the statements as bound integers; anything else would not compare as a time. */
 function checkTime(time: number): number {
   if (!Number.isSafeInteger(time)) throw new RangeError(`Not a time in milliseconds: ${time}`);
@@ -50,7 +54,7 @@ export class LogDatabase {
       // The table is made on demand by each operation, so opening needs no schema callbacks.
       return await databaseFactory().openDatabase(path, { version: DATABASE_VERSION });
     } catch (error) {
-      Log.e(TAG, `open statistics db error: ${errorText(error)}`);
+      Log.e(TAG, `open statistics db error: ${errorMessage(error)}`);
       return null;
     }
   }
@@ -69,7 +73,7 @@ export class LogDatabase {
       });
       return true;
     } catch (error) {
-      Log.e(TAG, `save log error: ${errorText(error)}`);
+      Log.e(TAG, `save log error: ${errorMessage(error)}`);
       return false;
     }
   }
@@ -91,7 +95,7 @@ export class LogDatabase {
       if (row === undefined) return null;
       return new LogLocalCacheEntity(Number(row[COLUMN_TIME_INDEX]), String(row[COLUMN_DATA_JSON]));
     } catch (error) {
-      Log.e(TAG, `get first log error: ${errorText(error)}`);
+      Log.e(TAG, `get first log error: ${errorMessage(error)}`);
       return null;
     }
   }
@@ -106,7 +110,7 @@ export class LogDatabase {
       ]);
       return true;
     } catch (error) {
-      Log.e(TAG, `delete log by timeIndex(${timeIndex}) error: ${errorText(error)}`);
+      Log.e(TAG, `delete log by timeIndex(${timeIndex}) error: ${errorMessage(error)}`);
       return false;
     }
   }
@@ -121,7 +125,7 @@ export class LogDatabase {
         checkTime(time),
       ]);
     } catch (error) {
-      Log.e(TAG, `delete log before time(${time}) error: ${errorText(error)}`);
+      Log.e(TAG, `delete log before time(${time}) error: ${errorMessage(error)}`);
       return 0;
     }
   }

@@ -1,6 +1,6 @@
 import { CryptoHelper } from '@feature_base';
 import { NetworkUtils } from '@feature_network';
-import { Log, type Stream, StreamController } from '@library_base';
+import { errorMessage, Log, type Stream, StreamController } from '@library_base';
 import type { LogConfig } from '../config/log_config.ts';
 import type { LogBuffer } from '../entity/log_buffer.ts';
 import { EventLogUtils } from '../utils/event_log_utils.ts';
@@ -8,10 +8,6 @@ import { EventLogRequest } from './event_log_request.ts';
 import { LogDebugger } from './log_debugger.ts';
 
 const TAG = 'LogUploader';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Sends one batch at a time to the pipeline's upload path and announces the batches the backend accepted. */
 export class LogUploader {
@@ -41,7 +37,7 @@ export class LogUploader {
       // this one waited for them.
       if (!(await this._canUploadInstantly()) || this.request !== null) return false;
     } catch (error) {
-      Log.e(TAG, `upload check error: ${errorText(error)}`);
+      Log.e(TAG, `upload check error: ${errorMessage(error)}`);
       return false;
     }
     const encrypted = CryptoHelper.encrypt(logData);
@@ -55,7 +51,7 @@ export class LogUploader {
       accepted = response.isSuccess();
     } catch (error) {
       // A failure that escaped the request frame counts as a refusal: the batch is stored and retried.
-      Log.e(TAG, `upload error: ${errorText(error)}`);
+      Log.e(TAG, `upload error: ${errorMessage(error)}`);
     } finally {
       this.request = null;
     }

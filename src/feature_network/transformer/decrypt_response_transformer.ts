@@ -4,7 +4,7 @@
  * reports it as a failed parse.
  */
 import type { IDataCrypto } from '@feature_base';
-import { Log } from '@library_base';
+import { errorMessage, isPlainObject, Log } from '@library_base';
 import { AsyncJsonTransformer } from './async_json_transformer.ts';
 
 const TAG = 'DecryptResponseTransformer';
@@ -12,17 +12,9 @@ const TAG = 'DecryptResponseTransformer';
 /** Set on an envelope whose non-empty "data" text could not be decrypted; invisible to JSON and key listings. */
 export const UNDECRYPTABLE_DATA: unique symbol = Symbol('undecryptableData');
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function isMap(value: unknown): value is Record<string | symbol, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** True for an envelope the decrypting transformer marked. */
 export function hasUndecryptableData(body: unknown): boolean {
-  return isMap(body) && body[UNDECRYPTABLE_DATA] === true;
+  return isPlainObject(body) && Reflect.get(body, UNDECRYPTABLE_DATA) === true;
 }
 
 function decodeOrNull(text: string, label: string): unknown {
@@ -30,20 +22,20 @@ function decodeOrNull(text: string, label: string): unknown {
     return JSON.parse(text);
   } catch (error) {
     if (!(error instanceof SyntaxError)) throw error;
-    Log.e(TAG, `${label}: ${errorText(error)}`);
+    Log.e(TAG, `${label}: ${errorMessage(error)}`);
     return null;
   }
 }
 
 export function decodeMessage(text: string, crypto: IDataCrypto): unknown {
   const value = decodeOrNull(text, 'decode error');
-  if (!isMap(value)) return value;
+  if (!isPlainObject(value)) return value;
   const data = value.data;
   // An empty "data" is a call whose reply carries nothing: there is nothing to decrypt.
   if (typeof data !== 'string' || data === '') return value;
   const decrypted = crypto.decrypt(data);
   if (decrypted === null) {
-    value[UNDECRYPTABLE_DATA] = true;
+    Reflect.set(value, UNDECRYPTABLE_DATA, true);
     return value;
   }
   if (decrypted === '') return value;

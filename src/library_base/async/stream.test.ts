@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { errorMessage } from '../services/error_message.ts';
 import { StateError } from './state_error.ts';
 import { Stream } from './stream.ts';
 import { StreamController } from './stream_controller.ts';
@@ -18,7 +19,7 @@ function events<T>(stream: Stream<T>): Promise<string[]> {
   const log: string[] = [];
   return new Promise((resolve) => {
     stream.listen((value) => log.push(String(value)), {
-      onError: (error) => log.push(`error:${error instanceof Error ? error.message : String(error)}`),
+      onError: (error) => log.push(`error:${errorMessage(error)}`),
       onDone: () => resolve(log),
     });
   });

@@ -345,6 +345,28 @@ describe('AsyncBlocMixin', () => {
     return { bloc, data };
   }
 
+  it.each([
+    ['before initBloc', (_bloc: RequestBloc) => {}, false],
+    [
+      'after dispose',
+      (bloc: RequestBloc) => {
+        bloc.initBloc();
+        bloc.dispose();
+      },
+      true,
+    ],
+  ])('drops a state and an error published %s', async (_when, bringTo, done) => {
+    const bloc = new RequestBloc();
+    const data = record(bloc.dataStream);
+    bringTo(bloc);
+    expect(() => {
+      bloc.notifyRefresh(1);
+      bloc.notifyError(new Error('late'));
+    }).not.toThrow();
+    await settle();
+    expect(data).toEqual({ states: [], errors: [], done });
+  });
+
   it('drops an action fired before initBloc, even after initBloc', async () => {
     const bloc = new RequestBloc();
     bloc.fireEvent({ wait: null, states: [1] });

@@ -1,4 +1,5 @@
 export { NavigatorScope, RouteScope, useBuildContext } from './build_context.ts';
+export { Cubic, Curves, FADE_UPWARDS_START_OFFSET, fadeUpwardsFrame } from './curves.ts';
 export { HistoryBinding } from './history_binding.ts';
 export {
   type BuildContext,

@@ -39,8 +39,11 @@ export function routeSettings(name: string | null = null, args: unknown = null):
 /** Builds the view a route shows. It runs once per push; the route keeps what it returns. */
 export type PageBuilder = (context: BuildContext) => ReactNode;
 
-/** How a page route moves in and out: the Android (Material) or the iOS (Cupertino) way. */
-export type TransitionStyle = 'material' | 'cupertino';
+/**
+ * How a page route moves in and out: the Android (Material) or the iOS (Cupertino) way, or fading upwards (it
+ * slides up a quarter of its height while fading in, and stays where it is when a page covers it).
+ */
+export type TransitionStyle = 'material' | 'cupertino' | 'fadeUpwards';
 
 let lastRouteId = 0;
 

@@ -38,6 +38,23 @@ export class FileSystemException extends Error {
   }
 }
 
+const fileLayerErrors = new WeakSet<object>();
+
+/**
+ * Marks an error that a file backend passes on as the platform raised it (a DOMException of the origin private
+ * file system, say). Its name alone does not tell: the DOM raises NotFoundError and its kin for faults in the page
+ * too. Answers the error, for `throw markFileSystemError(error)`.
+ */
+export function markFileSystemError<T>(error: T): T {
+  if (typeof error === 'object' && error !== null) fileLayerErrors.add(error);
+  return error;
+}
+
+/** True for an error a file backend marked with `markFileSystemError`. */
+export function isMarkedFileSystemError(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && fileLayerErrors.has(error);
+}
+
 export interface FileSystem {
   readonly dirs: AppDirectories;
   readBytes(path: string): Promise<Uint8Array>;

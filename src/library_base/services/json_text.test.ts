@@ -135,6 +135,11 @@ describe('JSON text structure', () => {
     ['[1] x', 4],
     ['[1 2]', 3],
     ['1e400', 0],
+    // Beyond the doubles however it is written: no reader may turn them into an Infinity nobody can write back.
+    [`1${'0'.repeat(400)}`, 0],
+    [`-1${'0'.repeat(400)}`, 0],
+    [`1${'0'.repeat(400)}.5`, 0],
+    [`[0, -${'9'.repeat(309)}]`, 4],
   ])('rejects %j at offset %i', (text, offset) => {
     expect(() => parseJsonText(text)).toThrow(FormatException);
     try {

@@ -423,8 +423,13 @@ class JsonParser {
       return value === 0 ? 0 : value; // "-0" is the int 0
     }
     const big = BigInt(literal);
-    // An integer no 64-bit int can hold is read as the nearest double, as other JSON readers do.
-    if (big < INT64_MIN || big > INT64_MAX) return doubleFromNumber(Number(literal));
+    // An integer no 64-bit int can hold is read as the nearest double, as other JSON readers do; one beyond the
+    // doubles too is refused, as an exponent form of it is.
+    if (big < INT64_MIN || big > INT64_MAX) {
+      const value = Number(literal);
+      if (!Number.isFinite(value)) this.fail('Number out of double range', start);
+      return doubleFromNumber(value);
+    }
     return intFromBigInt(big);
   }
 }

@@ -56,7 +56,7 @@ describe.each(codecs)('invokeMethod over the %s codec', (_name, codec) => {
 
   it('answers a native bug with code "error", and logs it with the channel name', async () => {
     const { sides, channel } = setUp(codec);
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     sides.registerMethodSide('test/channel', codec, async () => {
       throw new TypeError('boom');
     });

@@ -1,4 +1,5 @@
 import { type BinaryMessenger, defaultBinaryMessenger } from './binary_messenger.ts';
+import { errorMessage } from './error_message.ts';
 import { describeValue, isPlainObject } from './json_text.ts';
 import {
   MethodCall,
@@ -14,10 +15,6 @@ export type MethodCallHandler = (call: MethodCall) => unknown;
 
 export const standardMethodCodec: MethodCodec = new StandardMethodCodec();
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The reply a call handler's failure gives: a PlatformException travels as its error envelope, a
  * MissingPluginException as no reply ("not implemented"), and anything else as code "error" with its message.
@@ -25,13 +22,13 @@ function messageOf(error: unknown): string {
 export function encodeErrorReply(codec: MethodCodec, error: unknown): Uint8Array | null {
   if (error instanceof MissingPluginException) return null;
   if (!(error instanceof PlatformException))
-    return codec.encodeErrorEnvelope('error', messageOf(error), null);
+    return codec.encodeErrorEnvelope('error', errorMessage(error), null);
   try {
     return codec.encodeErrorEnvelope(error.code, error.message || null, error.details);
   } catch (encodeError) {
     return codec.encodeErrorEnvelope(
       error.code,
-      `${error.message} (details not sendable: ${messageOf(encodeError)})`,
+      `${error.message} (details not sendable: ${errorMessage(encodeError)})`,
       null,
     );
   }
@@ -47,7 +44,7 @@ export async function replyToMethodCall(
   try {
     call = codec.decodeMethodCall(message);
   } catch (error) {
-    return codec.encodeErrorEnvelope('error', `Malformed method call: ${messageOf(error)}`, null);
+    return codec.encodeErrorEnvelope('error', `Malformed method call: ${errorMessage(error)}`, null);
   }
   try {
     return codec.encodeSuccessEnvelope(await handler(call));

@@ -8,3 +8,4 @@ export type { AssetBundle } from '../services/asset_bundle.ts';
 export { doubleFromNumber } from '../services/json_text.ts';
 export type { SqlParams } from '../services/sqlite/index.ts';
 export { AppStartUtils, CallUtils } from '../utils/index.ts';
+export { type CapturedLog, captureLog } from './log_capture.ts';

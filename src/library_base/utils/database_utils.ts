@@ -1,4 +1,5 @@
 import { Log } from '../publish/log/index.ts';
+import { errorMessage } from '../services/error_message.ts';
 import type { DatabaseExecutor } from '../services/sqlite/index.ts';
 
 const TAG = 'DatabaseUtils';
@@ -10,10 +11,6 @@ const QUOTED_IDENTIFIER = /^"(?:[^"\u0000]|"")+"$/;
 
 function isIdentifier(name: string): boolean {
   return PLAIN_IDENTIFIER.test(name) || QUOTED_IDENTIFIER.test(name);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Column name to definition ("TEXT NOT NULL"), in statement order. */
@@ -45,7 +42,7 @@ export const DatabaseUtils = {
       ]);
       return rows.length > 0;
     } catch (error) {
-      Log.e(TAG, `table exists error: ${errorText(error)}`);
+      Log.e(TAG, `table exists error: ${errorMessage(error)}`);
       return false;
     }
   },
@@ -80,7 +77,7 @@ export const DatabaseUtils = {
       await database.execute(`CREATE TABLE ${tableName} (${columnList} ${keyClause})`);
       return true;
     } catch (error) {
-      Log.e(TAG, `create table ${tableName} error: ${errorText(error)}`);
+      Log.e(TAG, `create table ${tableName} error: ${errorMessage(error)}`);
       return false;
     }
   },

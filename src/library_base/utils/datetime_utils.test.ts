@@ -23,6 +23,14 @@ describe('DateTimeUtils.isSameDay', () => {
     expect(DateTimeUtils.isSameDay(new Date(2024, 2, 10, 0, 0), new Date(2024, 2, 10, 23, 59))).toBe(true);
   });
 
+  it.each([
+    ['the same day of another month', new Date(2024, 3, 10, 12)],
+    ['the same day and month of another year', new Date(2025, 2, 10, 12)],
+  ])('tells apart %s', (_case, other) => {
+    inZone('Asia/Riyadh');
+    expect(DateTimeUtils.isSameDay(new Date(2024, 2, 10, 12), other)).toBe(false);
+  });
+
   it('compares a time given in UTC by its local calendar day', () => {
     inZone('America/New_York');
     // 02:00 UTC on the 11th is 22:00 on the 10th in New York.

@@ -1,4 +1,5 @@
 import { Log } from '../publish/log/index.ts';
+import { errorMessage } from '../services/error_message.ts';
 import { currentPlatform, type PlatformName } from '../services/platform_identity.ts';
 import { type AndroidDeviceInfo, deviceFacilities, type IosDeviceInfo } from './device_facilities.ts';
 
@@ -114,10 +115,6 @@ const IOS_MODELS: Readonly<Record<string, string>> = {
   'iPad13,2': 'iPad Air 4',
 };
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function _parsePackageInfo(): Promise<void> {
   try {
     const info = await deviceFacilities().packageInfo();
@@ -125,7 +122,7 @@ async function _parsePackageInfo(): Promise<void> {
     _versionName = info.version;
     _versionCode = info.buildNumber;
   } catch (error) {
-    Log.e(TAG, `error get package info: ${errorText(error)}`);
+    Log.e(TAG, `error get package info: ${errorMessage(error)}`);
   }
 }
 
@@ -135,7 +132,7 @@ async function _parseDeviceInfo(): Promise<void> {
     if (platform === 'android') _androidDeviceInfo = await deviceFacilities().androidInfo();
     else if (platform === 'ios') _iosDeviceInfo = await deviceFacilities().iosInfo();
   } catch (error) {
-    Log.e(TAG, `error get device info: ${errorText(error)}`);
+    Log.e(TAG, `error get device info: ${errorMessage(error)}`);
   }
 }
 

@@ -1,3 +1,4 @@
+import { errorMessage } from '../services/error_message.ts';
 import { FormatException } from '../services/index.ts';
 
 /** An object that gives its own JSON form, as the app's records do. */
@@ -57,7 +58,7 @@ export const JsonUtils = {
     try {
       value = JSON.parse(text);
     } catch (error) {
-      throw new FormatException(`jsonDecode: ${error instanceof Error ? error.message : String(error)}`);
+      throw new FormatException(`jsonDecode: ${errorMessage(error)}`);
     }
     return Promise.resolve(value);
   },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PlatformException, StandardMethodCodec } from '../services/index.ts';
+import { StandardMethodCodec } from '../services/index.ts';
 import type { PlatformName } from '../services/platform_identity.ts';
 
 const codec = new StandardMethodCodec();
@@ -23,7 +23,8 @@ async function setUp(platform: PlatformName) {
     return answer(call.method);
   });
   const fail = (): never => {
-    throw new PlatformException('unavailable', 'no telephony');
+    // The fresh module state's class: the native side tells a PlatformException from a bug by its class.
+    throw new services.PlatformException('unavailable', 'no telephony');
   };
   return {
     ...utils,

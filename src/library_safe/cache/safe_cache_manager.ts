@@ -1,5 +1,6 @@
 import {
   fileSystem,
+  isProgrammingError,
   Log,
   reportUncaughtError,
   StateError,
@@ -7,7 +8,6 @@ import {
   StreamController,
 } from '@library_base';
 import { CachedFileInfo, type CacheFileEvent, FileDownloadProgress } from './cache_file_event.ts';
-import { isProgrammingError } from './programming_error.ts';
 import { SafeCacheStore } from './safe_cache_store.ts';
 import { SafeWebHelper } from './safe_web_helper.ts';
 
@@ -87,7 +87,7 @@ export abstract class SafeCacheManager {
       }
     } catch (error) {
       if (isProgrammingError(error)) throw error;
-      console.log(`CacheManager: Failed to load cached file for ${url} with error:\n${String(error)}`);
+      Log.w(TAG, `Failed to load cached file for ${url} with error:\n${String(error)}`);
     }
     if (!cached || isStale(cached)) {
       try {

@@ -1,7 +1,6 @@
-import { fileSystem, joinPath, Log, reportUncaughtError } from '@library_base';
+import { fileSystem, isProgrammingError, joinPath, Log, reportUncaughtError } from '@library_base';
 import type { CacheEntry } from './cache_entry.ts';
 import { CachedFileInfo } from './cache_file_event.ts';
-import { isProgrammingError } from './programming_error.ts';
 import { SafeCacheObjectProvider } from './safe_cache_object_provider.ts';
 
 const TAG = 'SafeCacheStore';

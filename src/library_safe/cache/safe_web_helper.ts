@@ -1,6 +1,7 @@
 import {
   BehaviorController,
   fileSystem,
+  isProgrammingError,
   joinPath,
   Log,
   parentPath,
@@ -12,7 +13,6 @@ import { v1 as uuidV1 } from 'uuid';
 import { BadStatusException } from './bad_status_exception.ts';
 import { CacheEntry } from './cache_entry.ts';
 import { CachedFileInfo, type CacheFileEvent, FileDownloadProgress } from './cache_file_event.ts';
-import { isProgrammingError } from './programming_error.ts';
 import type { SafeCacheStore } from './safe_cache_store.ts';
 import { WebFileFetcher } from './web_file_fetcher.ts';
 import type { WebFileReply } from './web_file_reply.ts';

@@ -1,4 +1,4 @@
-import { Stream } from '@library_base';
+import { errorMessage, Stream } from '@library_base';
 import { WebFileReply } from './web_file_reply.ts';
 
 /**
@@ -16,10 +16,6 @@ export class WebFetchException extends Error {
   }
 }
 
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function* chunksOf(url: string, body: ReadableStream<Uint8Array> | null): AsyncGenerator<Uint8Array> {
   if (!body) return;
   const reader = body.getReader();
@@ -29,7 +25,7 @@ async function* chunksOf(url: string, body: ReadableStream<Uint8Array> | null): 
       try {
         next = await reader.read();
       } catch (error) {
-        throw new WebFetchException(`Reading ${url} failed: ${reasonOf(error)}`, url, { cause: error });
+        throw new WebFetchException(`Reading ${url} failed: ${errorMessage(error)}`, url, { cause: error });
       }
       if (next.done) return;
       yield next.value;
@@ -54,7 +50,7 @@ export class WebFileFetcher {
     try {
       response = await fetch(url, { method: 'GET', headers: { ...headers } });
     } catch (error) {
-      throw new WebFetchException(`GET ${url} failed: ${reasonOf(error)}`, url, { cause: error });
+      throw new WebFetchException(`GET ${url} failed: ${errorMessage(error)}`, url, { cause: error });
     }
     const replyHeaders = new Map<string, string>();
     response.headers.forEach((value, name) => {

@@ -1,8 +1,14 @@
-import { ALARM_ID_ARG } from '@android_alarm';
-import { JSONMethodCodec, type MethodCall, PlatformException } from '@library_base';
+import {
+  ALARM_CALL_ARGS,
+  ALARM_CHANNEL,
+  ALARM_ID_ARG,
+  type AlarmMethod,
+  decodeAlarmArgs,
+  type ReceivedAlarmArgs,
+} from '@android_alarm';
+import { JSONMethodCodec, Log, type MethodCall, PlatformException } from '@library_base';
 import type { NativeSides } from '../native/index.ts';
 
-const CHANNEL = 'android_alarm';
 const TAG = 'AndroidAlarmNativeSide';
 const codec = new JSONMethodCodec();
 
@@ -30,11 +36,15 @@ function integer(value: unknown, what: string): number {
   return value;
 }
 
-function argList(call: MethodCall, length: number): unknown[] {
-  if (!Array.isArray(call.args) || call.args.length !== length) {
-    throw new PlatformException('bad_args', `${call.method} takes a list of ${length} arguments`);
+function argsOf<M extends AlarmMethod>(call: MethodCall, method: M): ReceivedAlarmArgs<M> {
+  const args = decodeAlarmArgs(method, call.args);
+  if (args === null) {
+    throw new PlatformException(
+      'bad_args',
+      `${method} takes a list of ${ALARM_CALL_ARGS[method].length} arguments`,
+    );
   }
-  return call.args;
+  return args;
 }
 
 /**
@@ -53,7 +63,7 @@ export class AndroidAlarmNativeSide {
   }
 
   install(sides: NativeSides): () => void {
-    const remove = sides.registerMethodSide(CHANNEL, codec, (call) => this.onCall(call));
+    const remove = sides.registerMethodSide(ALARM_CHANNEL, codec, (call) => this.onCall(call));
     return () => {
       remove();
       for (const id of this.ids) this.cancel(id);
@@ -63,41 +73,39 @@ export class AndroidAlarmNativeSide {
   private async onCall(call: MethodCall): Promise<unknown> {
     switch (call.method) {
       case 'Alarm.initialize': {
-        const [handle] = argList(call, 1);
+        const { handle } = argsOf(call, 'Alarm.initialize');
         await this.runner.runInBackground(integer(handle, 'The initialiser'), '', null);
         return true;
       }
       case 'Alarm.oneShotAt': {
-        // [id, alarmClock, allowWhileIdle, exact, wakeup, time, rescheduleOnReboot, handle]
-        const args = argList(call, 8);
+        const args = argsOf(call, 'Alarm.oneShotAt');
         this.set(
-          integer(args[0], 'The id'),
-          integer(args[7], 'The callback'),
-          integer(args[5], 'The time'),
+          integer(args.id, 'The id'),
+          integer(args.handle, 'The callback'),
+          integer(args.time, 'The time'),
           null,
         );
         return true;
       }
       case 'Alarm.periodic': {
-        // [id, exact, wakeup, first run, period, rescheduleOnReboot, handle]
-        const args = argList(call, 7);
-        const period = integer(args[4], 'The period');
+        const args = argsOf(call, 'Alarm.periodic');
+        const period = integer(args.periodMs, 'The period');
         if (period <= 0) throw new PlatformException('bad_args', 'The period must be positive');
         this.set(
-          integer(args[0], 'The id'),
-          integer(args[6], 'The callback'),
-          integer(args[3], 'The first run'),
+          integer(args.id, 'The id'),
+          integer(args.handle, 'The callback'),
+          integer(args.first, 'The first run'),
           period,
         );
         return true;
       }
       case 'Alarm.cancel': {
-        const [id] = argList(call, 1);
+        const { id } = argsOf(call, 'Alarm.cancel');
         this.cancel(integer(id, 'The id'));
         return true;
       }
       default:
-        throw new PlatformException('not_implemented', `${call.method} is not a method of ${CHANNEL}`);
+        throw new PlatformException('not_implemented', `${call.method} is not a method of ${ALARM_CHANNEL}`);
     }
   }
 
@@ -137,7 +145,7 @@ export class AndroidAlarmNativeSide {
       this.arm(id, alarm);
     }
     this.runner.runInBackground(alarm.handle, '', { [ALARM_ID_ARG]: id }).catch((error: unknown) => {
-      console.error(`${TAG}: alarm ${id} could not run:`, error);
+      Log.e(TAG, `alarm ${id} could not run: ${error}`);
     });
   }
 }

@@ -1,6 +1,7 @@
 import {
   type BinaryMessenger,
   CallbackHandles,
+  errorMessage,
   reportContextError,
   runGuarded,
   setDefaultBinaryMessenger,
@@ -125,8 +126,7 @@ export function startBackgroundRuntime(
           post({ t: 'ready' });
           for (const next of queued) dispatch(next);
         },
-        (error: unknown) =>
-          post({ t: 'failed', error: error instanceof Error ? error.message : String(error) }),
+        (error: unknown) => post({ t: 'failed', error: errorMessage(error) }),
       );
       return;
     }

@@ -1,3 +1,4 @@
+import { errorMessage } from '@library_base';
 import type { ChannelMessage } from './link_protocol.ts';
 
 /** Channel calls sent to the other context and waiting for their answers. */
@@ -51,7 +52,7 @@ export function answerCall(
         t: 'reply',
         id: call.id,
         data: null,
-        error: error instanceof Error ? error.message : String(error),
+        error: errorMessage(error),
       }),
   );
 }

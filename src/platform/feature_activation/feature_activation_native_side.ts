@@ -1,5 +1,6 @@
 import {
   isPlainObject,
+  Log,
   type MethodCall,
   PlatformException,
   type PlatformName,
@@ -212,7 +213,7 @@ export class FeatureActivationNativeSide {
       };
     } catch (error) {
       // A damaged record is started afresh: the service hands the same install a new did, nothing worse.
-      console.error(`${TAG}: the saved activation state is not readable; starting afresh`, error);
+      Log.e(TAG, `the saved activation state is not readable; starting afresh: ${error}`);
       return fresh;
     }
   }

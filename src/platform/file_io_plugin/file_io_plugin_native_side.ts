@@ -1,79 +1,116 @@
 import {
   AssetNotFoundError,
+  errorMessage,
   type FileSystem,
   FileSystemException,
   isWithin,
   joinPath,
+  Log,
   type MethodCall,
   normalizePath,
   PlatformException,
+  parentPath,
   StandardMethodCodec,
 } from '@library_base';
-import type { SevenZipModule } from '7z-wasm';
 import { type NativeSides, notImplemented } from '../native/index.ts';
-import type { SevenZipLoader } from './seven_zip_loader.ts';
+import type { ArchiveUnpacker, UnpackRun } from './archive_unpacker.ts';
+import { MAX_UNPACKED_BYTES, MAX_UNPACKED_ENTRIES } from './unpack_limits.ts';
 
 const CHANNEL = 'file_io_plugin';
+const TAG = 'FileIoPluginNativeSide';
 const codec = new StandardMethodCodec();
-
-// Places inside the 7-Zip instance's own memory file system.
-const ARCHIVE = '/archive.7z';
-const OUT = '/out';
 
 export interface FileIoPluginNativeSideOptions {
   /** The app's files; archives are read and entries written only through it. */
   readonly fileSystem: () => FileSystem;
   /** The app's bundled assets (the archives that "un7zAsset" names). */
   readonly loadAsset: (key: string) => Promise<Uint8Array>;
-  readonly loadSevenZip: SevenZipLoader;
-}
-
-/** 7-Zip's exit code; an instance that ends its run by exiting throws its status instead of returning it. */
-function run(sevenZip: SevenZipModule, args: string[]): number {
-  try {
-    const code: unknown = sevenZip.callMain(args);
-    return typeof code === 'number' ? code : 0;
-  } catch (error) {
-    const status: unknown = (error as { status?: unknown } | null)?.status;
-    if (typeof status === 'number') return status;
-    throw error;
-  }
-}
-
-/** The entry paths of a technical listing ("l -slt"): the "Path = " lines after the archive's own block. */
-function entryPaths(listing: string[]): string[] {
-  const start = listing.indexOf('----------');
-  if (start < 0) return [];
-  return listing
-    .slice(start + 1)
-    .filter((line) => line.startsWith('Path = '))
-    .map((line) => line.slice('Path = '.length));
-}
-
-/** An entry is written only below the target: no absolute path and no ".." in either separator style. */
-function leavesTarget(entry: string): boolean {
-  if (entry.startsWith('/') || entry.startsWith('\\') || /^[A-Za-z]:/.test(entry)) return true;
-  return entry.split(/[/\\]/).some((segment) => segment === '..');
+  /** Where archives are unpacked before their files are written (in the browser, a worker of its own). */
+  readonly unpacker: ArchiveUnpacker;
+  /** The bytes the app may still store, or null where the platform does not tell. */
+  readonly freeSpace: () => Promise<number | null>;
 }
 
 function platformError(error: unknown, what: string): PlatformException {
-  if (error instanceof PlatformException) return error;
+  if (error instanceof PlatformException) {
+    return new PlatformException(error.code, `${what}: ${error.message}`, error.details);
+  }
   if (error instanceof AssetNotFoundError) {
     return new PlatformException('notFound', `${what}: ${error.message}`);
   }
   if (error instanceof FileSystemException) {
     return new PlatformException(error.code, `${what}: ${error.message}`);
   }
-  const reason = error instanceof Error ? error.message : String(error);
+  const reason = errorMessage(error);
   return new PlatformException('error', `${what}: ${reason}`);
 }
 
 /**
- * The file-I/O plugin's native side: unpacks 7z archives (app files or assets) with 7-Zip compiled to wasm. The
- * archive is listed first and refused whole when any entry would land outside the target directory, so a hostile
- * archive writes nothing; it is then unpacked in 7-Zip's memory and copied into the app's files. The answer is
- * 7-Zip's exit code (0 when every file was unpacked); nothing is copied unless it is 0. Unreadable archives,
- * refused entries and write failures are platform errors.
+ * Writes an unpack into the target and remembers what it created or replaced, so that a failed write can take
+ * back exactly that and leave everything else in the target alone.
+ */
+class TargetWriter {
+  private readonly createdDirectories: string[] = [];
+  private readonly writtenFiles: string[] = [];
+  private readonly roots: readonly string[];
+
+  constructor(
+    private readonly fs: FileSystem,
+    readonly target: string,
+  ) {
+    this.roots = Object.values(fs.dirs).map(normalizePath);
+  }
+
+  /** The target's path of an entry; an entry that would leave the target is refused. */
+  pathOf(entry: string): string {
+    const path = joinPath(this.target, entry);
+    if (entry.split('/').includes('..') || path === this.target || !isWithin(path, this.target)) {
+      throw new PlatformException('unsafeEntry', `"${entry}" is outside "${this.target}"`);
+    }
+    return path;
+  }
+
+  /** Creates the directory and its missing parents below the app's top directories. */
+  async directory(path: string): Promise<void> {
+    const existing = await this.fs.stat(path);
+    if (existing?.type === 'directory') return;
+    const root = this.roots.includes(path);
+    if (existing === null && !root) {
+      const parent = parentPath(path);
+      if (parent === path)
+        throw new PlatformException('outsideApp', `"${path}" is outside the app's directories`);
+      await this.directory(parent);
+    }
+    await this.fs.mkdir(path, { recursive: root });
+    if (!root) this.createdDirectories.push(path);
+  }
+
+  async file(path: string, bytes: Uint8Array): Promise<void> {
+    this.writtenFiles.push(path);
+    await this.fs.writeBytes(path, bytes);
+  }
+
+  /** Removes the files written and the directories created, newest first; what cannot be removed is logged. */
+  async undo(): Promise<void> {
+    const remove = async (path: string, missingIsFine: boolean): Promise<void> => {
+      try {
+        await this.fs.delete(path);
+      } catch (error) {
+        if (missingIsFine && error instanceof FileSystemException && error.code === 'notFound') return;
+        Log.e(TAG, `Removing "${path}" of a failed unpack into "${this.target}" failed: ${error}`);
+      }
+    };
+    for (const path of this.writtenFiles.reverse()) await remove(path, true);
+    for (const path of this.createdDirectories.reverse()) await remove(path, false);
+  }
+}
+
+/**
+ * The file-I/O plugin's native side: unpacks 7z archives (app files or assets) into a directory of the app. The
+ * unpacker lists, checks and unpacks each archive away from this thread; an archive larger than the limits, or than
+ * the free space, one with too many entries or with an entry outside the target is refused before anything is
+ * written. The files are then written into the target; when a write fails, what this unpack wrote is removed again.
+ * The answer is 0 once every file is written; every failure is a platform error, which the front answers with -1.
  */
 export class FileIoPluginNativeSide {
   constructor(private readonly options: FileIoPluginNativeSideOptions) {}
@@ -101,62 +138,49 @@ export class FileIoPluginNativeSide {
       throw new PlatformException('badArgs', `${call.method} needs the texts "from" and "to"`);
     }
     const isAsset = assetCall && args?.isAsset !== false;
+    const fs = this.options.fileSystem();
+    const writer = new TargetWriter(fs, normalizePath(to));
+    const what = `Unpacking "${from}" into "${to}" failed`;
+    try {
+      // A target outside the app is refused before the archive is even read.
+      await fs.stat(writer.target);
+    } catch (error) {
+      throw platformError(error, what);
+    }
     let archive: Uint8Array;
     try {
-      archive = isAsset
-        ? await this.options.loadAsset(from)
-        : await this.options.fileSystem().readBytes(from);
+      archive = isAsset ? await this.options.loadAsset(from) : await fs.readBytes(from);
     } catch (error) {
       throw platformError(error, `Reading the archive "${from}" failed`);
     }
-    return this.unpack(archive, from, to);
-  }
 
-  private async unpack(archive: Uint8Array, name: string, to: string): Promise<number> {
-    const output: string[] = [];
-    const sevenZip = await this.options.loadSevenZip((line) => output.push(line));
-    sevenZip.FS.writeFile(ARCHIVE, archive);
-
-    const listed = run(sevenZip, ['l', '-slt', ARCHIVE]);
-    if (listed !== 0) return listed;
-    const refused = entryPaths(output).find(leavesTarget);
-    if (refused !== undefined) {
-      throw new PlatformException(
-        'unsafeEntry',
-        `The archive "${name}" has an entry that leaves its target directory: "${refused}"`,
-      );
-    }
-
-    sevenZip.FS.mkdir(OUT);
-    const extracted = run(sevenZip, ['x', ARCHIVE, `-o${OUT}`, '-y', '-bd']);
-    if (extracted !== 0) return extracted;
-
-    const target = normalizePath(to);
+    let run: UnpackRun;
     try {
-      await this.copyOut(sevenZip, OUT, target, target);
+      const limits = {
+        maxBytes: MAX_UNPACKED_BYTES,
+        maxEntries: MAX_UNPACKED_ENTRIES,
+        freeBytes: await this.options.freeSpace(),
+      };
+      run = await this.options.unpacker(archive, limits);
     } catch (error) {
-      throw platformError(error, `Writing the archive "${name}" to "${to}" failed`);
+      throw platformError(error, what);
+    }
+    try {
+      await this.write(run, writer);
+    } catch (error) {
+      await writer.undo();
+      throw platformError(error, what);
+    } finally {
+      run.close();
     }
     return 0;
   }
 
-  /** Copies 7-Zip's output tree into the app's files, depth first; links are never followed or written. */
-  private async copyOut(sevenZip: SevenZipModule, from: string, to: string, target: string): Promise<void> {
-    const fs = this.options.fileSystem();
-    await fs.mkdir(to, { recursive: true });
-    for (const name of sevenZip.FS.readdir(from)) {
-      if (name === '.' || name === '..') continue;
-      const source = `${from}/${name}`;
-      const destination = joinPath(to, name);
-      if (!isWithin(destination, target)) {
-        throw new PlatformException('unsafeEntry', `"${destination}" is outside "${target}"`);
-      }
-      const mode = sevenZip.FS.lstat(source).mode;
-      if (sevenZip.FS.isLink(mode)) {
-        throw new PlatformException('unsafeEntry', `The archive holds a link: "${name}"`);
-      }
-      if (sevenZip.FS.isDir(mode)) await this.copyOut(sevenZip, source, destination, target);
-      else await fs.writeBytes(destination, sevenZip.FS.readFile(source));
+  private async write(run: UnpackRun, writer: TargetWriter): Promise<void> {
+    await writer.directory(writer.target);
+    for (const directory of run.directories) await writer.directory(writer.pathOf(directory));
+    for (let files = await run.next(); files !== null; files = await run.next()) {
+      for (const file of files) await writer.file(writer.pathOf(file.path), file.bytes);
     }
   }
 }

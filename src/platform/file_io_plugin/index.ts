@@ -1,16 +1,30 @@
 import { fileSystem, rootBundle } from '@library_base';
 import type { NativeSides } from '../native/index.ts';
+import type { ArchiveUnpacker } from './archive_unpacker.ts';
 import { FileIoPluginNativeSide } from './file_io_plugin_native_side.ts';
-import { loadSevenZip } from './seven_zip_loader.ts';
+import { loadSevenZip, runsInNode } from './seven_zip_loader.ts';
+import { sevenZipUnpacker } from './seven_zip_unpacker.ts';
+import { estimatedFreeBytes } from './unpack_limits.ts';
+import { workerUnpacker } from './worker_unpacker.ts';
 
+export type { ArchiveUnpacker, UnpackedFile, UnpackRun } from './archive_unpacker.ts';
 export { FileIoPluginNativeSide, type FileIoPluginNativeSideOptions } from './file_io_plugin_native_side.ts';
 export { loadSevenZip, type SevenZipLoader } from './seven_zip_loader.ts';
+export { sevenZipUnpacker } from './seven_zip_unpacker.ts';
+export { MAX_UNPACKED_BYTES, MAX_UNPACKED_ENTRIES, type UnpackLimits } from './unpack_limits.ts';
+export { workerUnpacker } from './worker_unpacker.ts';
+
+/** Node (tests, scripts) unpacks in its own thread; the browser in a worker per archive, off the page's thread. */
+function platformUnpacker(): ArchiveUnpacker {
+  return runsInNode() ? sevenZipUnpacker(loadSevenZip) : workerUnpacker();
+}
 
 /** "file_io_plugin" over the UI context's file system and asset bundle, both looked up per call. */
 export function installFileIoPluginNativeSide(sides: NativeSides): () => void {
   return new FileIoPluginNativeSide({
     fileSystem,
     loadAsset: (key) => rootBundle().load(key),
-    loadSevenZip,
+    unpacker: platformUnpacker(),
+    freeSpace: estimatedFreeBytes,
   }).install(sides);
 }

@@ -3,7 +3,7 @@ import type { SevenZipModule } from '7z-wasm';
 /** A fresh 7-Zip instance whose console output goes to `print`; each unpack gets its own, so no files linger. */
 export type SevenZipLoader = (print: (line: string) => void) => Promise<SevenZipModule>;
 
-function runsInNode(): boolean {
+export function runsInNode(): boolean {
   return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 }
 

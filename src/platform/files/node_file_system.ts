@@ -16,6 +16,7 @@ import {
   appRootOf,
   decodeFileText,
   encodeFileText,
+  errorMessage,
   type FileErrorCode,
   type FileStat,
   type FileSystem,
@@ -39,7 +40,7 @@ function errnoOf(error: unknown): string | undefined {
 
 function translate(error: unknown, operation: string, path: string): FileSystemException {
   const code = errnoCodes[errnoOf(error) ?? ''] ?? 'io';
-  const reason = error instanceof Error ? error.message : String(error);
+  const reason = errorMessage(error);
   return new FileSystemException(`${operation} "${path}" failed: ${reason}`, path, code, { cause: error });
 }
 

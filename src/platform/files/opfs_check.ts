@@ -1,4 +1,4 @@
-import { type FileErrorCode, type FileSystem, FileSystemException } from '@library_base';
+import { errorMessage, type FileErrorCode, type FileSystem, FileSystemException } from '@library_base';
 
 /**
  * Behaviour checks of a FileSystem, written to run inside a browser against OPFS (where unit tests cannot go) and
@@ -232,16 +232,16 @@ export async function runOpfsChecks(fs: FileSystem): Promise<string[]> {
         await fs.mkdir(support);
         await run({ fs, tmp, support });
       } catch (error) {
-        failures.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+        failures.push(`${name}: ${errorMessage(error)}`);
       }
     }
   } catch (error) {
-    failures.push(`setting up: ${error instanceof Error ? error.message : String(error)}`);
+    failures.push(`setting up: ${errorMessage(error)}`);
   } finally {
     for (const root of roots) {
       await fs.delete(root, { recursive: true }).catch((error: unknown) => {
         if (!(error instanceof FileSystemException && error.code === 'notFound')) {
-          failures.push(`cleaning up ${root}: ${error instanceof Error ? error.message : String(error)}`);
+          failures.push(`cleaning up ${root}: ${errorMessage(error)}`);
         }
       });
     }

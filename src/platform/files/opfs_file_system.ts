@@ -41,6 +41,11 @@ interface IterableDirectoryHandle {
 
 type Operation = { readonly verb: string; readonly path: string };
 
+/** The name of a failure ("NotFoundError", say); "" for a thrown value that is not an error. */
+export function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : '';
+}
+
 /** What a DOMException name means for the operation at hand; callers override the context-dependent ones. */
 function translate(
   error: unknown,
@@ -48,7 +53,7 @@ function translate(
   overrides: Partial<Record<string, FileErrorCode>> = {},
 ): FileSystemException {
   if (error instanceof FileSystemException) return error;
-  const name = error instanceof Error ? error.name : '';
+  const name = errorName(error);
   const defaults: Record<string, FileErrorCode> = {
     NotFoundError: 'notFound',
     TypeMismatchError: 'notDirectory',
@@ -258,7 +263,7 @@ export class OpfsFileSystem implements FileSystem {
         return;
       } catch (error) {
         // Some engines refuse to move onto an existing file; the copy below replaces it.
-        const name = error instanceof Error ? error.name : '';
+        const name = errorName(error);
         if (name !== 'InvalidModificationError' && name !== 'NotSupportedError') throw translate(error, op);
       }
     }

@@ -4,6 +4,7 @@ import {
   type DatabaseFileStore,
   decodeFileText,
   encodeFileText,
+  errorMessage,
   type FileStat,
   type FileSystem,
   FileSystemException,
@@ -233,7 +234,7 @@ export class RoutedFileSystem implements FileSystem {
       return await action();
     } catch (error) {
       if (error instanceof FileSystemException) throw error;
-      const reason = error instanceof Error ? error.message : String(error);
+      const reason = errorMessage(error);
       throw new FileSystemException(`${verb} database file "${p}" failed: ${reason}`, p, 'io', {
         cause: error,
       });

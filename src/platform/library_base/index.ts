@@ -1,4 +1,4 @@
-import type { PlatformName } from '@library_base';
+import { Log, type PlatformName } from '@library_base';
 import type { AppContextRef, NativeSides } from '../native/index.ts';
 import { browserDeviceFacts } from './browser_device_facts.ts';
 import {
@@ -54,7 +54,7 @@ async function moveLegacyKeychain(keychain: KeychainStorage): Promise<void> {
       if (value !== null && keychain.getString(key) === undefined) await keychain.setString(key, value);
       storage.removeItem(legacy);
     } catch (error) {
-      console.error(`${TAG}: keeping the earlier keychain item "${legacy}"; it could not be moved`, error);
+      Log.e(TAG, `keeping the earlier keychain item "${legacy}"; it could not be moved: ${error}`);
     }
   }
 }

@@ -57,7 +57,7 @@ describe('platformDeviceFacilities', () => {
   });
 
   it('keeps an id it could not store for the life of the context', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
     const store = memoryStore(true);
     const facilities = platformDeviceFacilities('ios', store, '');
     const first = (await facilities.iosInfo()).identifierForVendor;

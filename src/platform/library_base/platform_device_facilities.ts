@@ -1,11 +1,14 @@
-import type {
-  AndroidDeviceInfo,
-  DeviceFacilities,
-  IosDeviceInfo,
-  PackageInfo,
-  PlatformName,
-  PreferenceStore,
+import {
+  type AndroidDeviceInfo,
+  type DeviceFacilities,
+  type IosDeviceInfo,
+  Log,
+  type PackageInfo,
+  type PlatformName,
+  type PreferenceStore,
 } from '@library_base';
+
+const TAG = 'PlatformDeviceFacilities';
 
 /** The app's identity as the store listings know it; the build number rises with every release. */
 export const APP_PACKAGE_INFO: PackageInfo = {
@@ -82,7 +85,7 @@ export async function ensureDeviceId(store: DeviceIdStore, platform: PlatformNam
   try {
     await store.setString(DEVICE_ID_KEY, id);
   } catch (error) {
-    console.error('PlatformDeviceFacilities: the device id could not be stored', error);
+    Log.e(TAG, `the device id could not be stored: ${error}`);
   }
   return id;
 }

@@ -1,4 +1,4 @@
-import { type MethodCall, PlatformException, StandardMethodCodec } from '@library_base';
+import { Log, type MethodCall, PlatformException, StandardMethodCodec } from '@library_base';
 import { type AppContextRef, type NativeSides, notImplemented } from '../native/index.ts';
 import {
   addNotificationClickListener,
@@ -7,6 +7,7 @@ import {
 } from '../pwa/index.ts';
 
 const CHANNEL = 'local_notifications';
+const TAG = 'LocalNotifications';
 const codec = new StandardMethodCodec();
 const TAG_PREFIX = 'nurvani-local-';
 // setTimeout keeps delays in a signed 32-bit count of milliseconds; longer waits are taken in steps.
@@ -171,7 +172,7 @@ export class LocalNotificationsNativeSide {
         }
         if (daily !== null) this.arm(notification, this.nextDaily(daily), daily);
         this.display(notification).catch((error: unknown) => {
-          console.error(`LocalNotifications: scheduled notification ${notification.id} failed`, error);
+          Log.e(TAG, `scheduled notification ${notification.id} failed: ${error}`);
         });
       },
       Math.min(Math.max(delay, 0), MAX_TIMER_DELAY),
@@ -204,7 +205,7 @@ export class LocalNotificationsNativeSide {
       args: { payload: message.data.payload },
     });
     target.send(CHANNEL, call).catch((error: unknown) => {
-      console.error(`LocalNotifications: the ${target.id} context did not take the tap`, error);
+      Log.e(TAG, `the ${target.id} context did not take the tap: ${error}`);
     });
   }
 }

@@ -1,4 +1,4 @@
-import type { LogFileBackend, LogFileWriter } from '@library_base';
+import { errorMessage, type LogFileBackend, type LogFileWriter } from '@library_base';
 import type { Endpoint } from '../context/endpoint.ts';
 import { isLogBackendRequest, type LogBackendReply, type LogBackendRequest } from './log_backend_protocol.ts';
 
@@ -58,7 +58,7 @@ export function serveLogFileBackend(endpoint: Endpoint, backend: LogFileBackend)
           id: message.id,
           ok: false,
           name: error instanceof Error ? error.name : 'Error',
-          message: error instanceof Error ? error.message : String(error),
+          message: errorMessage(error),
         } satisfies LogBackendReply),
     );
   });

@@ -1,3 +1,4 @@
+import { isMarkedFileSystemError } from '@library_base';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OpfsLogFileBackend } from './opfs_log_file_backend.ts';
 
@@ -123,5 +124,26 @@ describe('the OPFS log file backend', () => {
   it('fails to measure a missing file', async () => {
     const { backend } = setUp();
     await expect(backend.length(PATH)).rejects.toMatchObject({ name: 'NotFoundError' });
+  });
+
+  // The DOM raises the same names for faults of the page; only the mark tells the crash filters these apart.
+  it.each([
+    ['measuring a missing file', (backend: OpfsLogFileBackend) => backend.length(PATH)],
+    ['deleting a missing file', (backend: OpfsLogFileBackend) => backend.delete(PATH)],
+    [
+      'opening below a file',
+      async (backend: OpfsLogFileBackend) => {
+        await (await backend.openAppend(PATH)).close();
+        return backend.openAppend(`${PATH}/inner.log`);
+      },
+    ],
+  ])('passes on the platform error of %s marked as a file-system error', async (_name, run) => {
+    const { backend } = setUp();
+    const error = await run(backend).then(
+      () => null,
+      (failure: unknown) => failure,
+    );
+    expect(error).toBeInstanceOf(DOMException);
+    expect(isMarkedFileSystemError(error)).toBe(true);
   });
 });

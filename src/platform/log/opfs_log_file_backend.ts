@@ -1,5 +1,5 @@
-import type { LogFileBackend, LogFileWriter } from '@library_base';
-import { opfsNames } from '../files/opfs_file_system.ts';
+import { type LogFileBackend, type LogFileWriter, markFileSystemError } from '@library_base';
+import { errorName, opfsNames } from '../files/opfs_file_system.ts';
 
 // The part of the worker-only OPFS API used here; the DOM typings in use do not declare it.
 interface SyncAccessHandle {
@@ -21,8 +21,13 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : '';
+/** OPFS failures leave as the platform raised them, marked as the file layer's (the DOM has the same names). */
+async function opfsCall<T>(action: () => T | Promise<T>): Promise<T> {
+  try {
+    return await action();
+  } catch (error) {
+    throw error instanceof DOMException ? markFileSystemError(error) : error;
+  }
 }
 
 /** A sync access handle: each write lands at the end of the file and is flushed before the call returns. */
@@ -45,22 +50,26 @@ class OpfsLogFileWriter implements LogFileWriter {
   async write(text: string): Promise<void> {
     const handle = this.open();
     const bytes = encoder.encode(text);
-    const written = handle.write(bytes, { at: handle.getSize() });
-    handle.flush();
+    const written = await opfsCall(() => {
+      const count = handle.write(bytes, { at: handle.getSize() });
+      handle.flush();
+      return count;
+    });
     if (written !== bytes.length) {
       throw new Error(`Only ${written} of ${bytes.length} bytes reached the log file "${this.path}"`);
     }
   }
 
   async flush(): Promise<void> {
-    this.open().flush();
+    const handle = this.open();
+    await opfsCall(() => handle.flush());
   }
 
   async close(): Promise<void> {
     const handle = this.open();
     this.handle = null;
     this.onClose();
-    handle.close();
+    await opfsCall(() => handle.close());
   }
 
   private open(): SyncAccessHandle {
@@ -86,15 +95,14 @@ export class OpfsLogFileBackend implements LogFileBackend {
     const key = opfsNames(path).join('/');
     const writer = this.writers.get(key);
     if (writer) return writer.size();
-    const file = await (await this.fileHandle(opfsNames(path), false)).getFile();
-    return file.size;
+    const names = opfsNames(path);
+    return opfsCall(async () => (await (await this.fileHandle(names, false)).getFile()).size);
   }
 
   async openAppend(path: string): Promise<LogFileWriter> {
     const names = opfsNames(path);
     const key = names.join('/');
-    const fileHandle = await this.fileHandle(names, true);
-    const handle = await this.syncHandle(fileHandle);
+    const handle = await opfsCall(async () => this.syncHandle(await this.fileHandle(names, true)));
     const writer = new OpfsLogFileWriter(handle, path, () => {
       if (this.writers.get(key) === writer) this.writers.delete(key);
     });
@@ -104,8 +112,10 @@ export class OpfsLogFileBackend implements LogFileBackend {
 
   async delete(path: string): Promise<void> {
     const names = opfsNames(path);
-    const parent = await this.directory(names.slice(0, -1), false);
-    await parent.removeEntry(names[names.length - 1]!);
+    await opfsCall(async () => {
+      const parent = await this.directory(names.slice(0, -1), false);
+      await parent.removeEntry(names[names.length - 1]!);
+    });
   }
 
   private async syncHandle(fileHandle: FileSystemFileHandle): Promise<SyncAccessHandle> {

@@ -1,4 +1,4 @@
-import { MethodCall, StandardMethodCodec } from '@library_base';
+import { Log, MethodCall, StandardMethodCodec } from '@library_base';
 import type { AppContextRef } from './native_sides.ts';
 
 const codec = new StandardMethodCodec();
@@ -19,6 +19,6 @@ export async function callApp(
     const reply = await context.send(channel, codec.encodeMethodCall(new MethodCall(method, args)));
     if (reply !== null) codec.decodeEnvelope(reply);
   } catch (error) {
-    console.error(`${tag}: ${method} failed in the ${context.id} context`, error);
+    Log.e(tag, `${method} failed in the ${context.id} context: ${error}`);
   }
 }

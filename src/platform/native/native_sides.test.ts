@@ -60,7 +60,7 @@ describe('registration', () => {
 
   it('logs a failing raw side with its channel and fails the call instead of leaving it waiting', async () => {
     const sides = new NativeSides();
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     sides.register(CHANNEL, () => {
       throw new Error('broken');
     });
@@ -90,7 +90,7 @@ describe('method sides', () => {
 
   it('answers a result it cannot encode with code "error"', async () => {
     const sides = new NativeSides();
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     sides.registerMethodSide(CHANNEL, codec, () => new Date(0));
     await expect(call(sides, recordingCaller('ui').caller, 'when')).rejects.toMatchObject({
       code: 'error',

@@ -1,5 +1,7 @@
 import {
   encodeErrorReply,
+  errorMessage,
+  Log,
   type MethodCall,
   type MethodCodec,
   MissingPluginException,
@@ -40,7 +42,7 @@ export interface NativeEventSide {
 const TAG = 'NativeSides';
 
 function logFailure(channel: string, what: string, error: unknown): void {
-  console.error(`${TAG}: native side of ${channel} failed ${what}:`, error);
+  Log.e(TAG, `native side of ${channel} failed ${what}: ${error}`);
 }
 
 /** One listening context's sink; it goes quiet once that stream is cancelled or ended. */
@@ -132,7 +134,7 @@ export class NativeSides {
       try {
         call = codec.decodeMethodCall(message);
       } catch (error) {
-        const reason = error instanceof Error ? error.message : String(error);
+        const reason = errorMessage(error);
         return codec.encodeErrorEnvelope('error', `Malformed method call: ${reason}`, null);
       }
       try {

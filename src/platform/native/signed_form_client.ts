@@ -1,4 +1,4 @@
-import { EncryptUtils, isPlainObject, PlatformException } from '@library_base';
+import { errorMessage, isPlainObject, PlatformException, signParams } from '@library_base';
 
 /** What a native side needs of its backend client. */
 export interface BackendPoster {
@@ -16,10 +16,6 @@ export interface SignedFormClientOptions {
   readonly fetch?: FetchLike;
 }
 
-function compareCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
 /**
  * The HTTP client a native plugin of the app brings along: signed form POSTs to the backend, answers read from
  * the envelope. Every failure (network, HTTP status, envelope status) is a PlatformException, as the plugin would
@@ -34,10 +30,9 @@ export class SignedFormClient implements BackendPoster {
 
   async post(host: string, path: string, params: Readonly<Record<string, string>>): Promise<unknown> {
     const url = new URL(`${host}${path}`, this.options.baseUrl ?? globalThis.location?.href).toString();
-    const sorted = Object.entries(params).sort(([a], [b]) => compareCodeUnits(a, b));
-    const signed = sorted.map(([key, value]) => `${key}=${value}`).join('&');
+    const { sorted, sign } = signParams(Object.entries(params), this.options.signKey);
     const body = new URLSearchParams(sorted);
-    body.set('sign', EncryptUtils.encodeStringToMd5(signed + this.options.signKey));
+    body.set('sign', sign);
     let response: Response;
     try {
       response = await this.fetch(url, {
@@ -46,7 +41,7 @@ export class SignedFormClient implements BackendPoster {
         body: body.toString(),
       });
     } catch (error) {
-      throw new PlatformException('network', `${path}: ${error instanceof Error ? error.message : error}`);
+      throw new PlatformException('network', `${path}: ${errorMessage(error)}`);
     }
     let envelope: unknown = null;
     try {

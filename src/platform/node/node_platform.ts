@@ -1,11 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { setLogFileBackend } from '../../library_base/publish/log/index.ts';
-import { setAssetBundle } from '../../library_base/services/asset_bundle.ts';
-import { setFileSystem } from '../../library_base/services/file_system.ts';
-import type { PlatformName } from '../../library_base/services/platform_identity.ts';
-import { setDatabaseFactory } from '../../library_base/services/sqlite/index.ts';
+import {
+  type PlatformName,
+  setAssetBundle,
+  setDatabaseFactory,
+  setFileSystem,
+  setLogFileBackend,
+} from '@library_base';
 import { NodeAssetBundle } from '../assets/node_asset_bundle.ts';
 import { NodeFileSystem } from '../files/node_file_system.ts';
 import { installUiContext, type UiContext } from '../install/ui_context.ts';

@@ -1,4 +1,4 @@
-import type { PreferenceEntry } from '@library_base';
+import { Log, type PreferenceEntry } from '@library_base';
 import type { PreferenceBackend, PreferenceChange, StoredPreference } from './preference_backend.ts';
 
 const STORE = 'entries';
@@ -44,7 +44,12 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
     const stored: StoredPreference[] = [];
     for (const row of rows) {
       if (!isRow(row)) {
-        console.warn('IndexedDbPreferenceBackend: skipping a malformed row', row);
+        // Its value stays out of the log; the key, if it has one, says which setting it was.
+        const key = (row as { key?: unknown } | null)?.key;
+        Log.w(
+          'IndexedDbPreferenceBackend',
+          `load: skipping a malformed row${typeof key === 'string' ? ` (${key})` : ''}`,
+        );
         continue;
       }
       stored.push({

@@ -1,8 +1,9 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Log } from '@library_base';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FilePreferenceBackend } from './file_preference_backend.ts';
 import { IndexedDbPreferenceBackend } from './indexeddb_preference_backend.ts';
 import type { PreferenceBackend } from './preference_backend.ts';
@@ -11,6 +12,7 @@ import { SequencedPreferenceStore } from './sequenced_preference_store.ts';
 const dirs: string[] = [];
 afterEach(() => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  vi.restoreAllMocks();
 });
 
 function tempFile(): string {
@@ -70,5 +72,28 @@ describe('JSON file preference backend', () => {
     writeFileSync(path, '{"not": "a list"');
     await expect(new FilePreferenceBackend(path).load()).rejects.toThrow();
     expect(readFileSync(path, 'utf8')).toBe('{"not": "a list"');
+  });
+});
+
+describe('IndexedDB preference backend', () => {
+  it('skips a malformed row, naming its key but not its value', async () => {
+    const factory = new IDBFactory();
+    const backend = await IndexedDbPreferenceBackend.open('prefs', factory);
+    await SequencedPreferenceStore.open(backend).then((store) => store.setString('good', 'v'));
+    // A row from an older or damaged store: no order.
+    await new Promise<void>((resolve, reject) => {
+      const opened = factory.open('prefs', 1);
+      opened.onsuccess = () => {
+        const write = opened.result.transaction('entries', 'readwrite');
+        write.objectStore('entries').put({ key: 'bad', type: 'string', value: 'secret' });
+        write.oncomplete = () => resolve();
+        write.onerror = () => reject(write.error);
+      };
+    });
+    const warn = vi.spyOn(Log, 'w').mockImplementation(() => {});
+    expect((await backend.load()).map((row) => row.key)).toEqual(['good']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]![1]).toContain('bad');
+    expect(warn.mock.calls[0]![1]).not.toContain('secret');
   });
 });

@@ -16,7 +16,8 @@ const UNSEQUENCED_ORDER = 2 ** 50;
 /**
  * The mirror of a context other than the sequencer's. Its own writes show at once; sequenced changes are applied in
  * sequencer order, except that a key with an own write still on its way keeps the own value until that write comes
- * back sequenced, so both mirrors end equal.
+ * back sequenced, so both mirrors end equal. When the commit of a write fails, the sequencer sends the key's stored
+ * value ahead of the failure; a later own write of the key still on its way takes precedence over it, as above.
  */
 export class ReplicaPreferenceStore extends PreferenceMirror {
   private nextRequest = 0;
@@ -34,6 +35,7 @@ export class ReplicaPreferenceStore extends PreferenceMirror {
   protected write(key: string, entry: PreferenceEntry | null): Promise<void> {
     const requestId = ++this.nextRequest;
     const current = this.slots.get(key);
+    const pendingBefore = this.pendingByKey.get(key);
     this.applyStored(
       key,
       entry ? { key, entry, order: current?.order ?? UNSEQUENCED_ORDER + ++this.localOrder } : null,
@@ -44,7 +46,12 @@ export class ReplicaPreferenceStore extends PreferenceMirror {
       try {
         this.send({ requestId, key, entry });
       } catch (error) {
+        // The write never left this context: the key is as it was before it.
         this.waiting.delete(requestId);
+        if (current) this.slots.set(key, current);
+        else this.slots.delete(key);
+        if (pendingBefore === undefined) this.pendingByKey.delete(key);
+        else this.pendingByKey.set(key, pendingBefore);
         reject(error);
       }
     });

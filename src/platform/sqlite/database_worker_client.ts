@@ -15,8 +15,11 @@ import {
   type DatabaseWorkerReply,
   listenTo,
 } from './database_worker_protocol.ts';
+import { KeepAwake } from './keep_awake.ts';
 
 const TAG = 'WorkerDatabaseFactory';
+/** How long this context stays awake for a reply; most statements are answered well within it. */
+const AWAIT_REPLY_MS = 1;
 
 interface Pending {
   readonly path: string;
@@ -48,6 +51,7 @@ class WorkerLink {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private failure: DatabaseException | null = null;
+  private readonly awake = new KeepAwake(AWAIT_REPLY_MS);
 
   constructor(private readonly endpoint: DatabaseWorkerEndpoint) {
     listenTo(endpoint, (data) => this.receive(data));
@@ -60,6 +64,7 @@ class WorkerLink {
       this.pending.set(id, { path, resolve: (value) => resolve(value as T), reject });
       try {
         this.endpoint.postMessage({ id, ...call }, transfer);
+        this.awake.extend();
       } catch (error) {
         this.pending.delete(id);
         reject(
@@ -75,6 +80,7 @@ class WorkerLink {
     this.failure = failure;
     for (const pending of this.pending.values()) pending.reject(failure);
     this.pending.clear();
+    this.awake.stop();
     this.endpoint.close?.();
   }
 
@@ -86,6 +92,7 @@ class WorkerLink {
     const pending = this.pending.get(data.id);
     if (!pending) return;
     this.pending.delete(data.id);
+    if (this.pending.size === 0) this.awake.stop();
     if (data.ok) pending.resolve(data.value);
     else pending.reject(rebuildError(data, pending.path));
   }

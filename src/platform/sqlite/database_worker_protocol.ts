@@ -21,7 +21,9 @@ export type DatabaseWorkerCall =
   | { readonly op: 'write'; readonly path: string; readonly bytes: Uint8Array }
   | { readonly op: 'list'; readonly directory: string }
   /** The client is going away: its transactions roll back and its connections close. */
-  | { readonly op: 'disconnect' };
+  | { readonly op: 'disconnect' }
+  /** Answered at once with a null value, touching no file: the cost of the message round trip alone. */
+  | { readonly op: 'echo' };
 
 export interface DatabaseWorkerError {
   readonly code: DatabaseErrorCode;

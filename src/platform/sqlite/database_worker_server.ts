@@ -7,9 +7,12 @@ import {
   type DatabaseWorkerRequest,
   listenTo,
 } from './database_worker_protocol.ts';
+import { KeepAwake } from './keep_awake.ts';
 import type { EngineConnection, SqliteStorage } from './sqlite_storage.ts';
 
 const TAG = 'DatabaseWorkerServer';
+/** How long the worker stays awake after a request for the next one: DAO code sends it a few µs after the reply. */
+const AWAIT_NEXT_MS = 2;
 
 interface Waiter {
   readonly holder: object;
@@ -101,6 +104,7 @@ export class DatabaseWorkerServer {
   private readonly files = new Map<string, SharedFile>();
   private nextClient = 1;
   private nextConnection = 1;
+  private readonly awake = new KeepAwake(AWAIT_NEXT_MS);
 
   constructor(storage: SqliteStorage | Promise<SqliteStorage>) {
     this.ready = Promise.resolve(storage);
@@ -123,21 +127,59 @@ export class DatabaseWorkerServer {
       console.warn(`[${TAG}] client ${session.id}: ignoring a message that is not a request`, data);
       return;
     }
-    void this.answer(session, data);
+    this.awake.extend();
+    if (data.op === 'echo') {
+      session.port.postMessage({ id: data.id, ok: true, value: null } satisfies DatabaseWorkerReply);
+      return;
+    }
+    this.answer(session, data);
   }
 
-  private async answer(session: ClientSession, request: DatabaseWorkerRequest): Promise<void> {
-    let reply: DatabaseWorkerReply;
-    let transfer: ArrayBuffer[] = [];
-    try {
-      // Once started, requests reach perform() in arrival order without an await in between.
-      const storage = this.storage ?? (await this.ready);
-      const value = await this.perform(storage, session, request);
-      transfer = transferables(value);
-      reply = { id: request.id, ok: true, value: value ?? null };
-    } catch (error) {
-      reply = { id: request.id, ok: false, error: toWireError(error, this.pathOf(session, request)) };
+  /**
+   * Once the storage has started, requests reach perform() in arrival order as they arrive, and a statement that
+   * needs no waiting is answered in the same turn.
+   */
+  private answer(session: ClientSession, request: DatabaseWorkerRequest): void {
+    const storage = this.storage;
+    if (!storage) {
+      this.ready.then(
+        () => this.answer(session, request),
+        (error: unknown) => this.fail(session, request, error),
+      );
+      return;
     }
+    let value: unknown;
+    try {
+      value = this.perform(storage, session, request);
+    } catch (error) {
+      this.fail(session, request, error);
+      return;
+    }
+    if (value instanceof Promise) {
+      value.then(
+        (settled: unknown) => this.succeed(session, request, settled),
+        (error: unknown) => this.fail(session, request, error),
+      );
+    } else {
+      this.succeed(session, request, value);
+    }
+  }
+
+  private succeed(session: ClientSession, request: DatabaseWorkerRequest, value: unknown): void {
+    this.send(session, request, { id: request.id, ok: true, value: value ?? null }, transferables(value));
+  }
+
+  private fail(session: ClientSession, request: DatabaseWorkerRequest, error: unknown): void {
+    const reply = { id: request.id, ok: false, error: toWireError(error, this.pathOf(session, request)) } as const;
+    this.send(session, request, reply, []);
+  }
+
+  private send(
+    session: ClientSession,
+    request: DatabaseWorkerRequest,
+    reply: DatabaseWorkerReply,
+    transfer: ArrayBuffer[],
+  ): void {
     try {
       session.port.postMessage(reply, transfer);
     } catch (error) {
@@ -193,6 +235,8 @@ export class DatabaseWorkerServer {
         });
       case 'disconnect':
         return this.disconnect(session);
+      case 'echo':
+        return null;
       default:
         throw new DatabaseException('sql', '', `Unknown database worker operation ${JSON.stringify(call)}`);
     }

@@ -67,7 +67,7 @@ export class SahPoolStorage implements SqliteStorage {
     await this.pool.importDb(poolName(path), bytes);
   }
 
-  read(path: string): Promise<Uint8Array> {
+  async read(path: string): Promise<Uint8Array> {
     return this.pool.exportFile(poolName(path));
   }
 

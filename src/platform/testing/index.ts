@@ -31,3 +31,5 @@ export { ShareNativeSide, type ShareSheet } from '../share/index.ts';
 export { type DatabaseWorkerHost, startDatabaseWorker, WorkerDatabaseFactory } from '../sqlite/index.ts';
 export { NodeDatabaseFactory } from '../sqlite/node_database_factory.ts';
 export { UrlLauncherNativeSide } from '../url_launcher/index.ts';
+export { AndroidAlarmNativeSide, installAndroidAlarmNativeSide } from '../android_alarm/index.ts';
+export type { UiContext } from '../install/ui_context.ts';

@@ -18,7 +18,7 @@ import {
 import { FakeSessionHistory, settleHistory } from '@library_base/testing';
 import { act, cleanup, render } from '@testing-library/react';
 import { CompatMode } from '@widget_compat';
-import { setCompatMode } from '@widget_compat/testing';
+import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BaseBloc } from '../modules/global/bloc/base_bloc.ts';
 import { RouteBlocMixin } from '../modules/global/bloc/route_bloc_mixin.ts';
@@ -95,7 +95,7 @@ afterEach(() => {
   navigator?.dispose();
   hooks.length = 0;
   blocs.clear();
-  setCompatMode(null);
+  resetCompatMode();
   vi.restoreAllMocks();
 });
 
@@ -118,7 +118,7 @@ describe('the route table', () => {
     [CompatMode.Material, ExtendedMaterialPageRoute],
     [CompatMode.Cupertino, ExtendedCupertinoPageRoute],
   ])('generates %s routes carrying the pushed name and argument unchanged', (mode, routeClass) => {
-    setCompatMode(mode);
+    overrideCompatMode(mode);
     const args = { id: 3 };
     const route = PageRoutes.onGenerateRoute(routeSettings('about', args));
     expect(route).toBeInstanceOf(routeClass);
@@ -130,7 +130,7 @@ describe('the route table', () => {
     ['a name outside the table', 'nowhere', /no route is named "nowhere"/],
     ['a page not built yet', 'home', /page of "home" is not built yet/],
   ])('warns and pushes nothing for %s', async (_case, name, warning) => {
-    const warn = vi.spyOn(Log, 'w');
+    const warn = vi.spyOn(Log, 'w').mockImplementation(() => {});
     const nav = start();
     await expect(push(nav, name)).resolves.toBeNull();
     expect(nav.routes).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { CompatMode } from '@widget_compat';
-import { setCompatMode } from '@widget_compat/testing';
+import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TitleBarStyle } from './globals/title_bar_style.ts';
 import { AthkarStyle } from './modules/athkar.ts';
@@ -12,7 +12,7 @@ import { estimateBrightness, WidgetColors } from './widget_colors.ts';
 const M = CompatMode.Material;
 const C = CompatMode.Cupertino;
 
-afterEach(() => setCompatMode(null));
+afterEach(() => resetCompatMode());
 
 describe('per-language text sizes', () => {
   type Lookup = (code: string | null) => { fontSize?: number };
@@ -42,13 +42,13 @@ describe('per-language text sizes', () => {
     ['feedTitle', M, [16, 18, 18, 16]],
     ['feedTitle', C, [16, 18, 18, 16]],
   ] as const)('%s under %s', (name, look, sizes) => {
-    setCompatMode(look);
+    overrideCompatMode(look);
     const lookup = lookups[name]!;
     expect(['en', 'ar', 'ur', null].map((code) => lookup(code).fontSize)).toEqual(sizes);
   });
 
   it('keeps the colours, heights and weights of each table row', () => {
-    setCompatMode(M);
+    overrideCompatMode(M);
     expect(StudyStyle.getCardTitleStyle('fr')).toEqual({
       color: 0xff0a0a0a,
       height: 1.3,
@@ -75,7 +75,7 @@ describe('per-language text sizes', () => {
     [M, { color: 0xff684400, fontSize: 18, height: 1.35 }, 56, 0xffffffff],
     [C, { color: 0xff684400, fontSize: 22, height: 1.5 }, 44, 0xff0a0a0a],
   ])('title styles follow the look on every read (%s)', (look, athkarTitle, barHeight, titleColor) => {
-    setCompatMode(look);
+    overrideCompatMode(look);
     expect(AthkarStyle.getTitleStyle()).toEqual(athkarTitle);
     expect(TitleBarStyle.titleBarHeight).toBe(barHeight);
     expect(TitleBarStyle.titleColor).toBe(titleColor);
@@ -95,7 +95,7 @@ describe('values fixed on first read', () => {
       const compat = await import('@widget_compat/testing');
       const { NavBarStyle } = await import('./globals/nav_bar_style.ts');
       const { FeedsListConst: Feeds } = await import('./modules/feeds_list_const.ts');
-      compat.setCompatMode(look);
+      compat.overrideCompatMode(look);
       const read = () => [
         NavBarStyle.spacing,
         NavBarStyle.paddingVertical,
@@ -104,10 +104,10 @@ describe('values fixed on first read', () => {
       ];
       expect(read()).toEqual(navBar);
       expect(Feeds.loadingViewHeight).toBe(loading);
-      compat.setCompatMode(look === M ? C : M);
+      compat.overrideCompatMode(look === M ? C : M);
       expect(read()).toEqual(navBar);
       expect(Feeds.loadingViewHeight).toBe(loading);
-      compat.setCompatMode(null);
+      compat.resetCompatMode();
     },
   );
 });
@@ -167,7 +167,7 @@ describe('IslamicCalendar', () => {
       'res/modules/calendar/line_green.webp',
     ],
   ])('picker style under %s', (look, today, other, colours, line) => {
-    setCompatMode(look);
+    overrideCompatMode(look);
     const style = IslamicCalendar.pickerStyle;
     const cell = (item: typeof style.todayStyle) => [
       item.textColor,

@@ -3,7 +3,7 @@
 import type { ErrorDetails } from '@bugly_crashreport';
 // The entity's own file, not the location module's index: that module fires these events, and the index would
 // close an import cycle.
-import type { LocationEntity } from '../modules/global/location/location_entity.ts';
+import type { LocationEntity } from '../modules/global/entity/location_entity.ts';
 import type { ActionRef } from '../modules/remote_msg/dynamic_link_handler.ts';
 
 /** Closes every loading dialog open at the moment it is fired. */

@@ -3,11 +3,12 @@
  * through the delegate list, and the document laid out in that language's direction. A change of the device
  * language reloads them when a delegate asks for it; a language the user picks switches at run time.
  */
-import { LanguageSupport } from '../constants/language_support.ts';
+import { languageTagOf } from '../page_language.ts';
 import { LocaleUtils } from '../utils/locale_utils.ts';
 import { WindowLocales } from '../utils/window_locales.ts';
 import { IntlLocalizations } from './intl_localizations.ts';
 import { IntlWidgetLocalizations } from './intl_widget_localizations.ts';
+import { LanguageSupport } from './language_support.ts';
 import { Localizations } from './localizations_delegate.ts';
 import { RootDirection } from './root_direction.ts';
 
@@ -17,10 +18,17 @@ function resolvedLocale() {
   return LocaleUtils.basicLocaleListResolution(WindowLocales.locales(), LanguageSupport.locales);
 }
 
+/** Marks the document with the UI language, which screen readers, hyphenation and font fallback go by. */
+function applyUiLanguage(root: HTMLElement = document.documentElement): void {
+  const localeName = IntlLocalizations.currentLocaleName;
+  if (localeName) root.lang = languageTagOf(localeName);
+}
+
 async function load(): Promise<Localizations> {
   const localizations = await Localizations.load(resolvedLocale(), LanguageSupport.localizationsDelegates);
   const before = document.documentElement.dir;
   localizations.applyTextDirection();
+  applyUiLanguage();
   current = localizations;
   // A saved right-to-left language, or a device language change, can turn the page the root was built for.
   if (localizations.textDirection !== before) RootDirection.rebuild(localizations.textDirection);
@@ -57,6 +65,7 @@ export const AppLocalizations = {
     await IntlLocalizations.load(name);
     const before = localizations.textDirection;
     IntlWidgetLocalizations.load(localizations, name);
+    applyUiLanguage();
     if (localizations.textDirection === before) return;
     localizations.applyTextDirection();
     RootDirection.rebuild(localizations.textDirection);

@@ -37,8 +37,10 @@ import { ArchiveUtils } from '../common/utils/index.ts';
 import { AppLocalizations } from '../locales/app_localizations.ts';
 import { IntlLocalizations } from '../locales/index.ts';
 import { RootDirection } from '../locales/root_direction.ts';
+import { GlobalLocation } from '../modules/global/location/index.ts';
 import { applyPageLanguage } from '../page_language.ts';
 import { remoteConfigFunctionJob, reportStatisticsJob, unawaitedFailureJob } from './background_test_jobs.ts';
+import { renderLostChild } from './lost_child_root.tsx';
 import { type NavigationTestHooks, navigationHooks } from './navigation_hooks.ts';
 
 const jobs = {
@@ -104,6 +106,8 @@ export interface NurvaniTestHooks {
     throwInUi(message: string): void;
     /** Rejects with `message` in this page, where nobody awaits it. */
     rejectInUi(message: string): void;
+    /** Renders a component whose child was moved from under React, so React's removeChild fails (NotFoundError). */
+    loseChildInUi(): void;
     /**
      * Runs a job through the app's own background service that leaves a rejection with `message` unawaited;
      * resolves once the job has started it.
@@ -115,17 +119,38 @@ export interface NurvaniTestHooks {
   locale: {
     /** Switches the UI language as the language page does; null follows the device. */
     switchLanguage(localeName: string | null): Promise<void>;
-    /** The current UI locale name, the document's direction, the root's rebuilds and the catalog in use. */
-    state(): { localeName: string | null; dir: string; rootRebuilds: number; catalog: string | null };
+    /** The current UI locale name, the document's language and direction, the root's rebuilds and the catalog in use. */
+    state(): {
+      localeName: string | null;
+      lang: string;
+      dir: string;
+      rootRebuilds: number;
+      catalog: string | null;
+    };
   };
   image: {
     /** `ImageUtils.convertToPng` in the page, bytes as plain numbers both ways. */
     convertToPng(bytes: number[]): Promise<number[] | null>;
   };
+  location: {
+    /** `GlobalLocation.requestUserRealTimeLocation` in this page: the place as plain values (offset in seconds). */
+    requestUserRealTimeLocation(from: string): Promise<TestPlace | null>;
+  };
   archive: {
     /** Writes a 7z archive under the temporary directory and unpacks it there; answers the exit code and files. */
     unpack(bytes: number[]): Promise<{ code: number; files: Record<string, string> }>;
   };
+}
+
+/** A place as it crosses into the test: plain values, the zone as whole seconds. */
+export interface TestPlace {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly cityId: number | null;
+  readonly offsetSeconds: number | null;
+  readonly country: string;
+  readonly city: string;
+  readonly countryCode: string;
 }
 
 declare global {
@@ -266,6 +291,7 @@ export function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTest
       rejectInUi: (message) => {
         void Promise.reject(new Error(message));
       },
+      loseChildInUi: renderLostChild,
       rejectInBackground: async (message) => {
         await services;
         // The app's own service, as start-up set it up: its dispatcher runs the job in the crash reporter's guard.
@@ -282,10 +308,20 @@ export function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTest
         const catalog = localeName === null ? null : messageLookup()?.catalogFor(localeName);
         return {
           localeName,
+          lang: document.documentElement.lang,
           dir: document.documentElement.dir,
           rootRebuilds: RootDirection.rebuilds,
           catalog: catalog?.localeName ?? null,
         };
+      },
+    },
+    location: {
+      requestUserRealTimeLocation: async (from) => {
+        await services;
+        const place = await GlobalLocation.instance.requestUserRealTimeLocation(from);
+        if (place === null) return null;
+        const { timeZone, ...fields } = place;
+        return { ...fields, offsetSeconds: timeZone === null ? null : timeZone.getRawOffset() / 1000 };
       },
     },
     archive: {

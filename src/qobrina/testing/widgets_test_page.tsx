@@ -13,7 +13,7 @@ import {
 } from '@feature_base';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
-import { LanguageSupport } from '../constants/language_support.ts';
+import { LanguageSupport } from '../locales/language_support.ts';
 import { useTextDirection } from '../locales/root_direction.ts';
 import { AvatarCacheManager } from '../modules/global/cache/index.ts';
 import { FontLoader } from '../modules/global/util/font_loader.ts';

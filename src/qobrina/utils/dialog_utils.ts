@@ -1,14 +1,11 @@
-import './dialog_utils.css';
-
 import {
   type BuildContext,
   Navigator,
   type NavigatorState,
   type PageBuilder,
-  PopupRoute,
   RawDialogRoute,
 } from '@library_base';
-import { createElement, type ReactNode } from 'react';
+import { CupertinoModalPopupRoute } from '@widget_compat';
 
 export interface CustomDialogOptions {
   /** ARGB, as 0xAARRGGBB. */
@@ -37,44 +34,6 @@ export function showCustomDialog<T = unknown>(
       transitionDuration: 250,
     }),
   );
-}
-
-/**
- * A sheet that slides up from the bottom edge over a barrier, and back down when it closes. The content is the
- * builder's, at full width; it is marked as raised above the page, for styles that tell raised surfaces apart.
- */
-class CupertinoModalPopupRoute<T> extends PopupRoute<T> {
-  constructor(
-    private readonly builder: PageBuilder,
-    private readonly barrier: number,
-    private readonly dismissible: boolean,
-  ) {
-    super(null);
-  }
-
-  get barrierColor(): number {
-    return this.barrier;
-  }
-
-  get barrierDismissible(): boolean {
-    return this.dismissible;
-  }
-
-  get barrierLabel(): string {
-    return 'Dismiss';
-  }
-
-  get transitionDuration(): number {
-    return 335;
-  }
-
-  protected buildContent(context: BuildContext): ReactNode {
-    return createElement(
-      'div',
-      { className: 'custom-bottom-sheet', 'data-level': 'elevated' },
-      this.builder(context),
-    );
-  }
 }
 
 export interface CustomBottomSheetOptions extends CustomDialogOptions {
@@ -107,5 +66,5 @@ export function showCustomBottomSheet<T = unknown>(
   const nearest = Navigator.maybeOf(context);
   if (nearest === null) return Promise.resolve(null);
   const navigator = useRootNavigator ? (rootNavigator ?? nearest) : nearest;
-  return navigator.push(new CupertinoModalPopupRoute<T>(builder, barrierColor, barrierDismissible));
+  return navigator.push(new CupertinoModalPopupRoute<T>(builder, { barrierColor, barrierDismissible }));
 }

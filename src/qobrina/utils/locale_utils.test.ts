@@ -1,6 +1,6 @@
 import type { Locale } from '@library_base';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LanguageSupport } from '../constants/language_support.ts';
+import { LanguageSupport } from '../locales/language_support.ts';
 import { LocaleUtils } from './locale_utils.ts';
 import { WindowLocales } from './window_locales.ts';
 

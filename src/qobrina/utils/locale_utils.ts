@@ -1,7 +1,7 @@
 /** The system language for dates, and the resolution of preferred locales to one supported locale. */
 import { type Locale, supportedLocales } from '@library_base';
-import { LanguageSupport } from '../constants/language_support.ts';
 import { IntlLocalizations } from '../locales/intl_localizations.ts';
+import { LanguageSupport } from '../locales/language_support.ts';
 import { currentCountryCode, currentLanguageCode } from './locale_codes.ts';
 import { WindowLocales } from './window_locales.ts';
 

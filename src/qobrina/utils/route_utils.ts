@@ -1,17 +1,6 @@
-import { type BuildContext, Log, ModalRoute, StateError } from '@library_base';
+import { type BuildContext, isProgrammingError, Log, ModalRoute } from '@library_base';
 
 const TAG = 'RouteUtils';
-
-/** Faults of the code rather than of the moment: these are never swallowed. */
-function isProgrammingError(error: unknown): boolean {
-  return (
-    error instanceof TypeError ||
-    error instanceof RangeError ||
-    error instanceof ReferenceError ||
-    error instanceof SyntaxError ||
-    error instanceof StateError
-  );
-}
 
 export const RouteUtils = {
   /**

@@ -1,6 +1,7 @@
 import { MemoryPreferenceBackend, type PreferenceBackend, SequencedPreferenceStore } from '@platform/testing';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { preferenceStore, setPreferenceStore } from '../../services/preference_store.ts';
+import { Log } from '../log/log.ts';
 import { Preferences } from './preferences.ts';
 
 /** A backend whose commits can be made to fail, as a full disk would. */
@@ -122,9 +123,26 @@ describe('Preferences writes', () => {
 
   it('fails the promise, not answering true, when the store cannot make the write durable', async () => {
     const prefs = await Preferences.newInstance('durable');
+    vi.spyOn(Log, 'w').mockImplementation(() => {});
     backend.failing = true;
     await expect(prefs.setString('k', 'v')).rejects.toThrow('disk full');
     await expect(prefs.remove('k')).rejects.toThrow('disk full');
+  });
+
+  it.each([
+    ['set', (p: Preferences) => p.setString('s', 'new')],
+    ['set with null', (p: Preferences) => p.setString('s', null)],
+    ['remove', (p: Preferences) => p.remove('s')],
+    ['clear', (p: Preferences) => p.clear()],
+  ])('reads the stored values again after a %s whose commit failed', async (name, change) => {
+    const prefs = await Preferences.newInstance(`rolled_back_${name}`);
+    await prefs.setString('s', 'old');
+    await prefs.setInt('n', 1);
+    vi.spyOn(Log, 'w').mockImplementation(() => {});
+    backend.failing = true;
+    await expect(change(prefs)).rejects.toThrow('disk full');
+    expect([prefs.getString('s'), prefs.getInt('n'), [...prefs.getKeys()]]).toEqual(['old', 1, ['s', 'n']]);
+    expect(Log.w).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -184,17 +202,21 @@ describe('Preferences initialisation', () => {
     vi.resetModules();
     const registry = await import('../../services/preference_store.ts');
     const { Preferences: FreshPreferences } = await import('./preferences.ts');
-    return { registry, FreshPreferences };
+    const { Log: FreshLog } = await import('../log/log.ts');
+    return { registry, FreshPreferences, FreshLog };
   }
 
   it('initialises once for concurrent first callers and makes a new object each time', async () => {
-    const { registry, FreshPreferences } = await freshContext();
+    const { registry, FreshPreferences, FreshLog } = await freshContext();
     registry.setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const debug = vi.spyOn(FreshLog, 'd');
+    const printed = vi.spyOn(console, 'log');
     const [a, b] = await Promise.all([FreshPreferences.newInstance('x'), FreshPreferences.newInstance('x')]);
     expect(a).not.toBe(b);
     await FreshPreferences.newInstance('y');
-    expect(log).toHaveBeenCalledTimes(1);
+    expect(debug).toHaveBeenCalledTimes(1);
+    // A debug line, so a test run (never in debug mode) prints nothing.
+    expect(printed).not.toHaveBeenCalled();
   });
 
   it('fails the first call in a context whose store failed to open, and never tries again there', async () => {

@@ -4,9 +4,10 @@
  *
  * Reads are synchronous (the store keeps a mirror in each context); a write or removal shows in both contexts at
  * once and its promise answers true once the store reports the change durable. A store error is not caught here:
- * it fails the promise.
+ * it fails the promise, and the store puts the key back, in both contexts, to the value it durably holds.
  */
 import { type PreferenceStore, preferenceStoreReady } from '../../services/preference_store.ts';
+import { Log } from '../log/log.ts';
 import { SyncInit } from '../sync/sync_init.ts';
 
 /** The fixed first word of every stored key; never change it, or stored settings become unreadable. */
@@ -41,7 +42,7 @@ export class Preferences {
     await _syncInit.synchronized(async () => {
       // The platform installs (and loads) the store at start-up; this waits for it.
       const store = await preferenceStoreReady();
-      console.log(`Preferences: store ready with ${store.keys().length} keys`);
+      Log.d('Preferences', `store ready with ${store.keys().length} keys`);
       _store = store;
     });
   }

@@ -1,7 +1,11 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { preferencesJob } from '@platform';
-import { backgroundTestSession } from '@platform/testing';
-import { describe, expect, it } from 'vitest';
+import { backgroundTestSession, FilePreferenceBackend } from '@platform/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IsolateNameServer, ReceivePort } from '../../services/isolate_ports.ts';
 import { preferenceStore } from '../../services/preference_store.ts';
+import { Log } from '../log/log.ts';
 import { Preferences } from './preferences.ts';
 
 const session = backgroundTestSession('prefs');
@@ -58,5 +62,86 @@ describe('Preferences in both execution contexts', () => {
     await outer.clear();
     const seen = await inWorker({ namespace: 'once_operation', reads: [['bool', 'rated']] });
     expect(seen).toEqual({ keys: [], values: { rated: null } });
+  });
+});
+
+describe('Preferences in both execution contexts when the store cannot commit', () => {
+  // A directory where the file store writes its next version: every commit fails, as on a full disk.
+  const blocker = () => join(session.root, 'preferences.json.tmp');
+  const blockCommits = () => {
+    vi.spyOn(Log, 'w').mockImplementation(() => {});
+    mkdirSync(blocker());
+  };
+  afterEach(() => {
+    rmSync(blocker(), { recursive: true, force: true });
+    vi.restoreAllMocks();
+  });
+
+  /** What the preference file holds for `namespace`, as a fresh start would read it. */
+  async function stored(namespace: string): Promise<Record<string, unknown>> {
+    const rows = await new FilePreferenceBackend(join(session.root, 'preferences.json')).load();
+    const prefix = `nurvani.${namespace}.`;
+    return Object.fromEntries(
+      rows
+        .filter((row) => row.key.startsWith(prefix))
+        .map((row) => [row.key.slice(prefix.length), row.entry.value]),
+    );
+  }
+
+  it('puts failed UI writes and removals back in both contexts, as the store holds them', async () => {
+    const prefs = await Preferences.newInstance('durable_ui');
+    await Promise.all([prefs.setString('city', 'مكة'), prefs.setInt('method', 4)]);
+    blockCommits();
+    const writes = [prefs.setString('city', 'lost'), prefs.remove('method'), prefs.setBool('added', true)];
+    expect((await Promise.allSettled(writes)).map((outcome) => outcome.status)).toEqual([
+      'rejected',
+      'rejected',
+      'rejected',
+    ]);
+    const expected = { city: 'مكة', method: 4 };
+    expect(await stored('durable_ui')).toEqual(expected);
+    expect({ city: prefs.getString('city'), method: prefs.getInt('method') }).toEqual(expected);
+    expect([...prefs.getKeys()]).toEqual(['city', 'method']);
+    const seen = await inWorker({
+      namespace: 'durable_ui',
+      reads: [
+        ['string', 'city'],
+        ['int', 'method'],
+      ],
+    });
+    expect(seen).toEqual({ keys: ['city', 'method'], values: expected });
+  });
+
+  it("fails the worker's write and puts it back in both contexts", async () => {
+    const prefs = await Preferences.newInstance('durable_bg');
+    await prefs.setString('city', 'مكة');
+    blockCommits();
+    // The job awaits its write; the rejection ends the job and is forwarded to this port.
+    const errors = new ReceivePort();
+    IsolateNameServer.registerPortWithName(errors.sendPort, 'test_errors');
+    try {
+      const reported = errors.firstMessage(10_000);
+      await session.execute(preferencesJob, {
+        namespace: 'durable_bg',
+        writes: [
+          ['string', 'city', 'lost'],
+          ['bool', 'never', true],
+        ],
+      });
+      expect(await reported).toMatchObject({ kind: 'error', message: expect.stringMatching(/EISDIR/) });
+    } finally {
+      errors.close();
+      IsolateNameServer.removePortNameMapping('test_errors');
+    }
+    expect(await stored('durable_bg')).toEqual({ city: 'مكة' });
+    expect([prefs.getString('city'), [...prefs.getKeys()]]).toEqual(['مكة', ['city']]);
+    const seen = await inWorker({
+      namespace: 'durable_bg',
+      reads: [
+        ['string', 'city'],
+        ['bool', 'never'],
+      ],
+    });
+    expect(seen).toEqual({ keys: ['city'], values: { city: 'مكة', never: null } });
   });
 });

@@ -1,3 +1,5 @@
+import { errorMessage } from '../error_message.ts';
+
 export type DatabaseErrorCode =
   'corrupt' | 'readOnly' | 'notOpen' | 'constraint' | 'noMigration' | 'badPath' | 'io' | 'sql';
 
@@ -77,7 +79,7 @@ function stringField(value: unknown, field: string): string | undefined {
  */
 export function toDatabaseException(error: unknown, path: string): DatabaseException {
   if (error instanceof DatabaseException) return error;
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   const code = stringField(error, 'code');
   if (code?.startsWith('SQLITE_')) {
     return new DatabaseException(errorCodeForSqlite(code), path, `${path}: ${message}`, {

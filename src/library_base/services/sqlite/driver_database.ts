@@ -1,3 +1,4 @@
+import { Log } from '../../publish/log/log.ts';
 import { DatabaseException, toDatabaseException } from './database_exception.ts';
 import type { Database, DatabaseExecutor, Row, SqlParams } from './database_factory.ts';
 import { bindParams, type SqliteConnection } from './sqlite_driver.ts';
@@ -213,7 +214,7 @@ export class DriverDatabase implements Database {
       await this.connection.rollback();
     } catch (rollbackError) {
       // The caller gets the error that ended the transaction; this one would be lost otherwise.
-      console.error(`[${TAG}] ${this.path}: rollback failed`, rollbackError, 'after', cause);
+      Log.e(TAG, `${this.path}: rollback failed: ${rollbackError}, after: ${cause}`);
     }
   }
 

@@ -1,3 +1,4 @@
+import { Log } from '../../publish/log/log.ts';
 import { DatabaseException, toDatabaseException } from './database_exception.ts';
 import type { Database, DatabaseExecutor, DatabaseFactory, OpenDatabaseOptions } from './database_factory.ts';
 import { checkDatabaseImage, checkDatabasePath, checkDirectoryPath, isSidecarFile } from './database_path.ts';
@@ -213,7 +214,7 @@ export class DriverDatabaseFactory implements DatabaseFactory {
       await options.onOpen?.(db);
     } catch (error) {
       await db.forceClose().catch((closeError: unknown) => {
-        console.error(`[${TAG}] ${path}: close after a failed open failed`, closeError);
+        Log.e(TAG, `${path}: close after a failed open failed: ${closeError}`);
       });
       throw error;
     }
@@ -253,7 +254,7 @@ export class DriverDatabaseFactory implements DatabaseFactory {
     try {
       await connection.close();
     } catch (error) {
-      console.error(`[${TAG}] ${path}: close after a failed open failed`, error);
+      Log.e(TAG, `${path}: close after a failed open failed: ${error}`);
     }
   }
 

@@ -1,5 +1,5 @@
 // The background context of the cross-context tests: the test jobs, and errors forwarded to the UI's port.
-import { IsolateNameServer, setContextErrorHandler } from '@library_base';
+import { errorMessage, IsolateNameServer, setContextErrorHandler } from '@library_base';
 import { runNodeBackgroundContext } from '../../node/node_background_context.ts';
 import './test_jobs.ts';
 
@@ -7,6 +7,6 @@ runNodeBackgroundContext();
 setContextErrorHandler((error) => {
   IsolateNameServer.lookupPortByName('test_errors')?.send({
     kind: 'error',
-    message: error instanceof Error ? error.message : String(error),
+    message: errorMessage(error),
   });
 });

@@ -101,7 +101,14 @@ export async function logJob(_tag: string, args: Args): Promise<void> {
       return path;
     });
   const path = await svcLog;
-  Log.w('TestJobs', String(args?.message));
+  // The test reads the line from the file; its console copy would only print among the test results.
+  const print = console.log;
+  console.log = () => {};
+  try {
+    Log.w('TestJobs', String(args?.message));
+  } finally {
+    console.log = print;
+  }
   reply(args, { kind: 'logged', path });
 }
 

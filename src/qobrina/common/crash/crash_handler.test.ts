@@ -1,5 +1,5 @@
 import { errorDetails } from '@bugly_crashreport/testing';
-import { FileSystemException, NetworkImageLoadException } from '@library_base';
+import { FileSystemException, markFileSystemError, NetworkImageLoadException } from '@library_base';
 import { BadStatusException, WebFetchException } from '@library_safe';
 import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +8,8 @@ import { handleAppException, handleBasicAppException } from './crash_handler.ts'
 import { SentryUtil } from './sentry_util.ts';
 
 const CODEC_FAILURE = 'Exception: Could not instantiate image codec.';
+const REMOVE_CHILD =
+  "Failed to execute 'removeChild' on 'Node': The node to be removed is not a child of this node.";
 
 function axiosWith(code: string, status?: number): AxiosError {
   const response =
@@ -27,6 +29,16 @@ const CASES: [string, unknown, boolean, boolean][] = [
   ['a bad certificate', systemError('CERT_HAS_EXPIRED'), true, true],
   ['a file-system failure', new FileSystemException('gone', '/a', 'notFound'), true, true],
   ['a full OPFS', new DOMException('full', 'QuotaExceededError'), true, true],
+  ['a missing OPFS file', markFileSystemError(new DOMException('gone', 'NotFoundError')), true, true],
+  [
+    'a file where OPFS wants a directory',
+    markFileSystemError(new DOMException('a file', 'TypeMismatchError')),
+    true,
+    true,
+  ],
+  ['a removeChild of a node React lost', new DOMException(REMOVE_CHILD, 'NotFoundError'), false, false],
+  ['an insertBefore the DOM refused', new DOMException('no', 'InvalidModificationError'), false, false],
+  ['a type mismatch of the DOM', new DOMException('no', 'TypeMismatchError'), false, false],
   ['a missing file under Node', systemError('ENOENT'), true, true],
   ['an answer with an error status', axiosWith('ERR_BAD_RESPONSE', 502), true, true],
   ['too many redirects', axiosWith('ERR_FR_TOO_MANY_REDIRECTS'), true, true],

@@ -4,7 +4,7 @@
  * file-access DOMExceptions, and Node's system error codes where the code runs under Node.
  */
 
-import { FileSystemException, NetworkImageLoadException } from '@library_base';
+import { FileSystemException, isMarkedFileSystemError, NetworkImageLoadException } from '@library_base';
 import { BadStatusException, WebFetchException } from '@library_safe';
 import { isAxiosError } from 'axios';
 
@@ -42,14 +42,10 @@ const FILE_CODES = new Set([
   'EPERM',
   'EROFS',
 ]);
-const FILE_DOM_ERRORS = new Set([
-  'NotFoundError',
-  'NoModificationAllowedError',
-  'InvalidModificationError',
-  'NotReadableError',
-  'QuotaExceededError',
-  'TypeMismatchError',
-]);
+/** DOMException names that, in this app, only storage and file access raise. */
+const FILE_DOM_ERRORS = new Set(['NoModificationAllowedError', 'NotReadableError', 'QuotaExceededError']);
+// NotFoundError, InvalidModificationError and TypeMismatchError come from the DOM as well (React's removeChild
+// and insertBefore on a node moved from under it, for one): they count only as the file layer marked them.
 /** What fetch rejects with when the connection fails, in Chromium, Firefox and Safari. */
 const FETCH_FAILURES = ['Failed to fetch', 'NetworkError when attempting to fetch resource', 'Load failed'];
 /** Programming errors: a failed assertion, a type error, a bad reference. Everything else thrown as an Error is
@@ -88,7 +84,7 @@ export const ErrorKinds = {
   },
 
   isFileSystemError(error: unknown): boolean {
-    if (error instanceof FileSystemException) return true;
+    if (error instanceof FileSystemException || isMarkedFileSystemError(error)) return true;
     if (error instanceof DOMException && FILE_DOM_ERRORS.has(error.name)) return true;
     return !isAxiosError(error) && hasCode(error, FILE_CODES);
   },

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AlarmType } from '../../modules/alarm/entity/index.ts';
+import { StatisticsCodes } from '../../modules/alarm/statistics_codes.ts';
+import { QiblaCompass } from '../../modules/qibla/qibla_compass.ts';
 import { MediaHost } from '../globals/media_host.ts';
 import { ContentMode, contentModeServerField } from './content_mode.ts';
-import { QiblaCompass } from './qibla_compass.ts';
-import { StatisticsCodes } from './statistics_codes.ts';
 import { TaskConst } from './task_const.ts';
 import { UserHomeSupport } from './user_home_support.ts';
 import { WalletConst } from './wallet_const.ts';

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { setFileSystem } from '@library_base';
 import { NodeFileSystem } from '@platform/testing';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DuaConst } from '../../modules/dua/dua_const.ts';
 import { ImageCacheDirs } from '../globals/image_dirs.ts';
 import { joinPaths } from '../globals/join_paths.ts';
 import { MediaHost } from '../globals/media_host.ts';
@@ -13,7 +14,6 @@ import {
   Athkar,
   AudioRecitations,
   DatabasePath,
-  DuaConst,
   FeedsListConst,
   Quran,
   TextTranslations,

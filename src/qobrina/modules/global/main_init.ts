@@ -12,6 +12,8 @@ import { DeviceInfo } from '../../constants/device_info.ts';
 import { TaskEventSetup } from '../task/statistics/index.ts';
 import { backgroundIsolateInit } from './background_init.ts';
 import { CommonInit } from './common_init.ts';
+// Its own file: the observer needs the prayer-time settings, which need the place service's face.
+import { GlobalLocationObserver } from './location/global_location_observer.ts';
 
 const TAG = 'MainInit';
 
@@ -40,6 +42,8 @@ export const MainInit = {
 
   /** Once the application root is up: the window's facts for both contexts, then the background service. */
   async appInit(): Promise<void> {
+    // Every place saved from now on brings its country's prayer-time defaults.
+    GlobalLocationObserver.instance.initialize();
     try {
       await (await WindowPref.getInstance()).loadSystemConfig(WindowFacts.read());
     } catch (error) {

@@ -17,6 +17,7 @@ import {
   StandardMethodCodec,
   setContextErrorHandler,
   setDefaultBinaryMessenger,
+  setDeviceFacilities,
   setPlatformIdentityProvider,
   setPreferenceStore,
 } from '@library_base';
@@ -107,6 +108,16 @@ async function leaveAndComeBack() {
 
 beforeAll(async () => {
   setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
+  // The statistics logs carry the app's version.
+  setDeviceFacilities({
+    packageInfo: async () => ({ packageName: 'app.nurvani', version: '3.1.0', buildNumber: '310' }),
+    androidInfo: async () => ({ sdkInt: 34, brand: 'google', model: 'Pixel 8', androidId: 'android-id' }),
+    iosInfo: async () => ({
+      systemVersion: '17.4',
+      identifierForVendor: 'idfv',
+      utsnameMachine: 'iPhone12,1',
+    }),
+  });
   const sides = new NativeSides();
   sides.registerMethodSide('feature_location', new StandardMethodCodec(), (call) => {
     plugin.calls.push(call.method);
@@ -116,9 +127,9 @@ beforeAll(async () => {
       case 'requestPermission':
         if (plugin.request instanceof Error) throw plugin.request;
         return plugin.request;
-      case 'checkLocationService':
+      case 'isServiceEnabled':
         return plugin.service;
-      case 'requestLocationService':
+      case 'requestServiceEnabled':
         plugin.service = plugin.serviceAfterRequest;
         return plugin.service;
       default:
@@ -215,8 +226,7 @@ describe('the location permission flow without dialogs', () => {
     expect(events()).toEqual(expected);
     expect(bloc.hooks).toEqual(hooks);
     expect(document.querySelector('.simple-alert')).toBeNull();
-    if (platform === 'ios' && 'permission' in given)
-      expect(plugin.calls).not.toContain('checkLocationService');
+    if (platform === 'ios' && 'permission' in given) expect(plugin.calls).not.toContain('isServiceEnabled');
   });
 
   it('on iOS, a refusal on the guide page goes on without a dialog', async () => {

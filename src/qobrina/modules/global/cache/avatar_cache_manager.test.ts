@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 import { fileSystem, setDatabaseFactory, setFileSystem } from '@library_base';
+import { captureLog } from '@library_base/testing';
 import { NodeDatabaseFactory, NodeFileSystem } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AvatarCacheManager } from './avatar_cache_manager.ts';
@@ -80,7 +81,11 @@ describe('AvatarCacheManager', () => {
   it('answers null for an avatar that cannot be had, and tries again for the next view', async () => {
     replies = [{ status: 404 }, { body: 'late' }];
     const manager = new AvatarCacheManager();
+    const log = captureLog();
     expect(await manager.getImageUrl(`${base}/u/2.png`)).toBeNull();
+    expect(log.lines).toEqual([
+      expect.stringMatching(/^\[W\/SimpleImageCacheManager\].*\/u\/2\.png failed: .*statusCode: 404$/),
+    ]);
     expect(await blobOf(await manager.getImageUrl(`${base}/u/2.png`))).toEqual({
       type: 'image/png',
       text: 'late',
@@ -100,8 +105,12 @@ describe('SimpleImageCacheManager', () => {
     expect((await blobOf(source)).type).toBe(expected);
   });
 
-  it('names its store after the directory unless given a key', () => {
-    expect(new SimpleImageCacheManager('icons').store.storeKey).toBe('icons');
-    expect(new AvatarCacheManager().store.storeKey).toBe('avatar_cache');
+  it('names its store after the directory unless given a key', async () => {
+    const icons = new SimpleImageCacheManager('icons');
+    const avatars = new AvatarCacheManager();
+    expect(icons.store.storeKey).toBe('icons');
+    expect(avatars.store.storeKey).toBe('avatar_cache');
+    // Their directories are made before the test's root is removed.
+    await Promise.all([icons.store.fileDir, avatars.store.fileDir]);
   });
 });

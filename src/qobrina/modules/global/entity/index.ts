@@ -1,2 +1,9 @@
+export { GetCityInfoResponseEntity } from './get_city_info_response_entity.ts';
 export { type DownloadItemDetails, GlobalDownloadItemEntity } from './global_download_item_entity.ts';
+export { LocationEntity, type LocationFields } from './location_entity.ts';
+export {
+  parseUtcOffset,
+  ServerCityInfoEntity,
+  type ServerCityInfoFields,
+} from './server_city_info_entity.ts';
 export { TypeDownloadEntity } from './type_download_entity.ts';

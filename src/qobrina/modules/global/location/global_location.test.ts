@@ -6,8 +6,8 @@ import {
   type PreferenceChange,
 } from '@platform/testing';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { LocationEntity } from '../entity/location_entity.ts';
 import { GlobalLocation } from './global_location.ts';
-import type { LocationEntity } from './location_entity.ts';
 import { freshLocationContext, type LocationContext, settle } from './testing/fresh_location_context.ts';
 
 let reply: () => unknown = () => null;
@@ -22,25 +22,28 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('GlobalLocation', () => {
   it.each([
-    ['a platform error', () => Promise.reject(new PlatformException('denied', 'no access'))],
-    ['a reply of the wrong kind', () => 'maybe'],
-  ])('turns %s into the neutral answer, logged under its mixin', async (_name, failing) => {
+    // Every plugin call fails, the fix included.
+    ['a platform error', () => Promise.reject(new PlatformException('denied', 'no access')), 3],
+    // Only the service calls fail; a fix that is no map is simply none.
+    ['a reply of the wrong kind', () => 'maybe', 2],
+  ])('turns %s into the neutral answer', async (_name, failing, printedErrors) => {
     const errors = vi.spyOn(Log, 'e').mockImplementation(() => {});
     const warnings = vi.spyOn(Log, 'w').mockImplementation(() => {});
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
     reply = failing;
     const location = GlobalLocation.instance;
     expect(await location.checkPermission()).toBe(false);
     expect(await location.requestPermission()).toBeNull();
     expect(await location.checkLocationService()).toBe(false);
     expect(await location.requestLocationService()).toBe(false);
+    expect(await location.getCurrentPosition()).toBeNull();
+    // The permission is judged here, logged under its mixin; the plugin itself prints its service and fix errors.
     expect(errors.mock.calls.map(([tag, text]) => [tag, String(text).slice(0, 7)])).toEqual([
       ['LocationPermissionMixin', 'error: '],
       ['LocationPermissionMixin', 'error: '],
     ]);
-    expect(warnings.mock.calls.map(([tag, text]) => [tag, String(text).slice(0, 3)])).toEqual([
-      ['LocationServiceMixin', 'e: '],
-      ['LocationServiceMixin', 'e: '],
-    ]);
+    expect(warnings).not.toHaveBeenCalled();
+    expect(printed).toHaveBeenCalledTimes(printedErrors);
   });
 
   it('is one instance per context', () => {

@@ -1,12 +1,16 @@
-// The bloc module's own file: its index brings in the widgets, which the background context cannot load.
-import { Log, mix } from '@library_base';
+import type { LocationData } from '@feature_location';
+import { errorMessage, Log, MissingPluginException, mix, PlatformException } from '@library_base';
 import { TimeZone } from '../../../common/utils/time_zone.ts';
 import { eventBus, UserLocationEvent } from '../../../events/index.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
+import type { GetCityInfoResponseEntity } from '../entity/get_city_info_response_entity.ts';
+import { LocationEntity } from '../entity/location_entity.ts';
+import { LocationStatistics } from '../statistics/location_statistics.ts';
 import { _LocationCacheModel } from './location_cache_model.ts';
-import { LocationEntity } from './location_entity.ts';
+import { _LocationNetworkModel } from './location_network_model.ts';
 import { LocationPermissionMixin } from './location_permission_mixin.ts';
 import { LocationServiceMixin } from './location_service_mixin.ts';
+import { Token } from './token.ts';
 
 const TAG = 'GlobalLocation';
 
@@ -16,6 +20,40 @@ const DEFAULT_LONGITUDE = 46.72185;
 const DEFAULT_CITY_ID = 146;
 const DEFAULT_OFFSET_MS = 10_800_000;
 const DEFAULT_COUNTRY_CODE = 'SA';
+
+/** The longest wait for the platform's fix; its answer, however late, is still kept for the next request. */
+export const FIX_TIMEOUT_MS = 30_000;
+/** The failure reason of every fix that took too long. */
+export const FIX_TIMEOUT_REASON = 'no position fix within 30 s';
+
+/** A city id as the server writes it, in decimal; null for anything else. */
+function cityIdOf(id: string | null): number | null {
+  if (id === null || !/^-?\d+$/.test(id)) return null;
+  const value = Number(id);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** The server's city at a position, as a place. */
+function placeOf(latitude: number, longitude: number, info: GetCityInfoResponseEntity): LocationEntity {
+  return new LocationEntity({
+    latitude,
+    longitude,
+    cityId: cityIdOf(info.id),
+    timeZone: info.getTimeZone(),
+    country: info.country ?? '',
+    city: info.city ?? '',
+    countryCode: info.code ?? '',
+  });
+}
+
+/** Waits for `work` at most `ms`; the timer goes with the answer, and a late answer is left to land on its own. */
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<{ value: T } | 'timeout'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<'timeout'>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), ms);
+  });
+  return Promise.race([work.then((value) => ({ value })), timeout]).finally(() => clearTimeout(timer));
+}
 
 export interface DefaultIfNotExist {
   /** False: answer the empty place (latitude 0, longitude 0) rather than store the default. */
@@ -48,6 +86,7 @@ export class GlobalLocation extends mix(GlobalLocationBase).with(
 
   #location: LocationEntity | null = null;
   readonly #cacheModel = new _LocationCacheModel();
+  readonly #networkModel = new _LocationNetworkModel();
 
   private constructor() {
     super();
@@ -138,5 +177,92 @@ export class GlobalLocation extends mix(GlobalLocationBase).with(
       saving.catch((error: unknown) => Log.e(TAG, `save default location error: ${String(error)}`));
     }
     return location;
+  }
+
+  /**
+   * A fresh automatic place: a position fix, then the server's city there, saved and announced. Null without a
+   * fix, without a complete city (the stored place stays), or when `token` was cancelled meanwhile (the fix and the
+   * lookup are still reported). The save is not awaited: the place is current when this answers, and stored and
+   * announced shortly after.
+   */
+  async requestUserRealTimeLocation(
+    from: string,
+    { token }: { token?: Token } = {},
+  ): Promise<LocationEntity | null> {
+    const fix = await this._getPosition(from, token ?? null);
+    if (fix === null) return null;
+    const reply = await this.#networkModel._requestCityInfo(fix.latitude, fix.longitude, from);
+    Log.i(
+      TAG,
+      `position: (${fix.latitude}, ${fix.longitude}) ${reply === null ? 'null' : JSON.stringify(reply.info.toJson())}`,
+    );
+    if (token?.cancelled === true) return null;
+    if (reply === null) return null;
+    if (!reply.complete) {
+      Log.w(TAG, `incomplete city info, place kept: ${JSON.stringify(reply.info.toJson())}`);
+      return null;
+    }
+    const location = placeOf(fix.latitude, fix.longitude, reply.info);
+    this._saveAutoLocation(location).catch((error: unknown) =>
+      Log.e(TAG, `save auto location error: ${String(error)}`),
+    );
+    return location;
+  }
+
+  /** A one-off position, for pages that need only coordinates: nothing is saved, announced or made current. */
+  async requestUserDisposableLocation(from: string): Promise<LocationEntity | null> {
+    const fix = await this._getPosition(from, null);
+    if (fix === null) return null;
+    return new LocationEntity({ latitude: fix.latitude, longitude: fix.longitude });
+  }
+
+  /**
+   * Refreshes a hand-picked city's names and zone from the server, saved and announced. Null while auto-locate is
+   * on, or without a complete city (the stored place stays).
+   */
+  async updateManualLocation(): Promise<LocationEntity | null> {
+    if (await this.shouldAutoLocate()) return null;
+    const stored = await this.getReadOnlyLocation();
+    const reply = await this.#networkModel._requestCityInfo(stored.latitude, stored.longitude, 'update');
+    if (reply === null || !reply.complete) return null;
+    const location = placeOf(stored.latitude, stored.longitude, reply.info);
+    this.saveManualLocation(location).catch((error: unknown) =>
+      Log.e(TAG, `save manual location error: ${String(error)}`),
+    );
+    return location;
+  }
+
+  /** One fix within 30 s, timed on `token` (a fresh one when none is given) and reported either way. */
+  async _getPosition(from: string, token: Token | null): Promise<LocationData | null> {
+    const timing = token ?? new Token();
+    this._reportGetPositionStart(from, timing);
+    let fix: LocationData | null = null;
+    let reason: string | null = null;
+    try {
+      const answer = await withTimeout(this.getCurrentPosition(), FIX_TIMEOUT_MS);
+      if (answer === 'timeout') reason = FIX_TIMEOUT_REASON;
+      else fix = answer.value;
+    } catch (error) {
+      if (!(error instanceof PlatformException || error instanceof MissingPluginException)) throw error;
+      Log.w(TAG, `getPosition error: ${String(error)}`);
+      reason = errorMessage(error);
+    }
+    this._reportGetPositionResult(from, timing, { pos: fix, errMsg: reason });
+    return fix;
+  }
+
+  _reportGetPositionStart(from: string, token: Token): void {
+    token.startTiming();
+    LocationStatistics.reportAutoLocateStart(from);
+  }
+
+  _reportGetPositionResult(
+    from: string,
+    token: Token,
+    { pos, errMsg }: { pos: LocationData | null; errMsg: string | null },
+  ): void {
+    const onTime = token.getOnTime();
+    if (pos === null) LocationStatistics.reportAutoLocateFailure(from, errMsg, onTime);
+    else LocationStatistics.reportAutoLocateSuccess(from, pos.latitude, pos.longitude, onTime);
   }
 }

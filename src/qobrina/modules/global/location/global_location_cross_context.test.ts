@@ -1,9 +1,12 @@
+import { FeatureLocation, LocationData } from '@feature_location';
 import { backgroundTestSession } from '@platform/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TimeZone } from '../../../common/utils/time_zone.ts';
 import { eventBus, UserLocationEvent } from '../../../events/index.ts';
+import { GetCityInfoResponseEntity } from '../entity/get_city_info_response_entity.ts';
+import { LocationEntity } from '../entity/location_entity.ts';
 import { GlobalLocation } from './global_location.ts';
-import { LocationEntity } from './location_entity.ts';
+import { _LocationNetworkModel } from './location_network_model.ts';
 import {
   drainLocationWrites,
   type LocationJobReply,
@@ -116,5 +119,39 @@ describe('GlobalLocation across the two contexts', () => {
     ).toEqual([]);
     expect(current).toBe(ISTANBUL);
     expect(await heardInUi(() => GlobalLocation.instance.reloadCacheLocation())).toEqual([toPayload(CAIRO)]);
+  }, 30_000);
+
+  it('a place found automatically in the UI is what the background reads at its next reload', async () => {
+    vi.spyOn(FeatureLocation, 'getLocation').mockResolvedValue(new LocationData(40.7128, -74.006));
+    vi.spyOn(_LocationNetworkModel.prototype, '_requestCityInfo').mockResolvedValue({
+      info: GetCityInfoResponseEntity.fromJson({
+        id: '479',
+        city: 'New York',
+        country: 'United States',
+        utc: '-05:00',
+        code: 'US',
+      }),
+      complete: true,
+    });
+    let found: LocationEntity | null = null;
+    await heardInUi(async () => {
+      found = await GlobalLocation.instance.requestUserRealTimeLocation('launch');
+    });
+    vi.restoreAllMocks();
+    const expected: PlacePayload = {
+      latitude: 40.7128,
+      longitude: -74.006,
+      cityId: 479,
+      offsetSeconds: -18_000,
+      country: 'United States',
+      city: 'New York',
+      countryCode: 'US',
+    };
+    expect(found === null ? null : toPayload(found)).toEqual(expected);
+    expect(await inBackground('reloadCacheLocation')).toEqual({
+      place: expected,
+      heard: [expected],
+      shouldAutoLocate: true,
+    });
   }, 30_000);
 });

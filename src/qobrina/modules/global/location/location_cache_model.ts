@@ -1,5 +1,5 @@
 import { TimeZone } from '../../../common/utils/time_zone.ts';
-import { LocationEntity } from './location_entity.ts';
+import { LocationEntity } from '../entity/location_entity.ts';
 import { LocationPreferences } from './location_preferences.ts';
 
 /** Fails before anything is written, so a place that cannot be stored whole never leaves half a record behind. */

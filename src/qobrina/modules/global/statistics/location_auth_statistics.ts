@@ -1,3 +1,4 @@
+import { StatisticsHelper } from '@feature_statistics';
 import { Log } from '@library_base';
 import { LaunchReporter } from './launch_reporter.ts';
 
@@ -23,5 +24,20 @@ export const LocationAuthStatistics = {
   /** A button of the no-permission dialog: `act` is "cancel" or "setting". */
   reportAuthAction(act: string, from: string): Promise<void> {
     return report('reportAuthAction', 'auth_loca_popout', { act, page_from: from });
+  },
+
+  /** The permission as the home page found it. */
+  reportAuthStatus(granted: boolean): void {
+    StatisticsHelper.report('auth_loca_status', { status: granted ? '1' : '0' });
+  },
+
+  /** The enable-location guide dialog was shown. */
+  reportGuideDialogShow(): Promise<void> {
+    return report('reportGuideDialogShow', 'auth_loca_dialogue_imp', {});
+  },
+
+  /** How the guide dialog was left: `act` is "enable", "cancel" ("Not now") or "back" (system back). */
+  reportGuideDialogClick(act: string): Promise<void> {
+    return report('reportGuideDialogClick', 'auth_loca_dialogue_click', { act });
   },
 };

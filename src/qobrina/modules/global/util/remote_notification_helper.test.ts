@@ -194,5 +194,13 @@ describe('RemoteNotificationHelper', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(warn).toHaveBeenCalledWith('NotificationHelper', 'download image timeout');
     expect([...shown.values()].map((entry) => entry.title)).toEqual(['Late']);
+    // The abandoned download fails when its connection goes, and says so.
+    server.closeAllConnections();
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(
+        'ImageDownloadManager',
+        expect.stringContaining('slow.png, error = '),
+      ),
+    );
   });
 });

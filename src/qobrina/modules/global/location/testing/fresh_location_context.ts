@@ -4,7 +4,7 @@
 import type { PreferenceEntry } from '@library_base';
 import { MemoryPreferenceBackend, type PreferenceBackend } from '@platform/testing';
 import { vi } from 'vitest';
-import type { LocationEntity } from '../location_entity.ts';
+import type { LocationEntity } from '../../entity/location_entity.ts';
 
 const LOCATION_KEY_PREFIX = 'nurvani.location.';
 

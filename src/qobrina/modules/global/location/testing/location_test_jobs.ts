@@ -2,8 +2,8 @@
 import { CallbackHandles, IsolateNameServer, Preferences } from '@library_base';
 import { TimeZone } from '../../../../common/utils/time_zone.ts';
 import { eventBus, UserLocationEvent } from '../../../../events/index.ts';
+import { LocationEntity } from '../../entity/location_entity.ts';
 import { GlobalLocation } from '../global_location.ts';
-import { LocationEntity } from '../location_entity.ts';
 
 /** A place as it crosses a port: plain values, the zone as whole seconds. */
 export interface PlacePayload {

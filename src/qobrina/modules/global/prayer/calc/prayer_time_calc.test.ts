@@ -404,6 +404,22 @@ describe('PrayerTimeCalc corrections and daylight saving', () => {
   });
 });
 
+describe("PrayerTimeCalc on the days the device's own clock changes", () => {
+  // The device's zone (New York) moves its clock on these dates; the place's clock does not move with it.
+  it.each<[string, string, LocationEntity, string]>([
+    ['spring forward', '2024-03-10', entity(NEW_YORK), '05:00 06:15 12:06 15:23 17:58 19:13'],
+    ['fall back', '2024-11-03', entity(NEW_YORK), '05:12 06:29 11:40 14:26 16:49 18:06'],
+    [
+      'a fajr of 02:30, in the skipped hour, comes out after the change',
+      '2024-03-10',
+      entity(NEW_YORK, -7.5 * 3_600_000),
+      '03:30 03:45 09:36 12:53 15:28 16:43',
+    ],
+  ])('%s', async (_name, date, at, expected) => {
+    expect(await prayerTimes(date, at, { convention: 2 })).toBe(expected);
+  });
+});
+
 describe('PrayerTimeCalc rounding', () => {
   // Makkah on 1 March 2024: the raw dhuhr at offset 0 is 9.548952896615146 h (derived by hand as above); each
   // offset below, in milliseconds, places dhuhr on the named second.

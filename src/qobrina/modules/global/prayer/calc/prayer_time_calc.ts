@@ -9,7 +9,7 @@
  */
 import { DateFormat, DateTimeUtils } from '@library_base';
 import { MathUtils } from '../../../../common/utils/math_utils.ts';
-import { GlobalLocation } from '../../location/index.ts';
+import { GlobalLocation, type LocationEntity } from '../../location/index.ts';
 import { PrayerTimeSettings } from '../settings/index.ts';
 import {
   PRAYER_TIME_CONVENTIONS,
@@ -31,11 +31,15 @@ const ASR = 3;
 const SUNSET = 4;
 const MAGHRIB = 5;
 const ISHA = 6;
+const TIME_COUNT = 7;
+/** The result's entries in the order of the six manual corrections (`PrayerName`). */
 const RESULT_INDEXES = [FAJR, SUNRISE, DHUHR, ASR, MAGHRIB, ISHA] as const;
 const TIME_NAMES = ['fajr', 'sunrise', 'dhuhr', 'asr', 'sunset', 'maghrib', 'isha'] as const;
 
 /** Where each time is first sought, in hours; one pass from here is the engine's accuracy. */
 const START_HOURS = [5, 6, 12, 13, 18, 18, 18] as const;
+/** The same as fractions of the day. */
+const START_PORTIONS: readonly number[] = START_HOURS.map((hour) => hour / 24);
 
 /** Depression of the sun's centre at sunrise and sunset: refraction plus the sun's radius. */
 const SUNSET_ANGLE = 0.833;
@@ -56,6 +60,8 @@ const SEVENTH_OF_NIGHT = 0.14286;
 /** Half a minute in hours, so that flooring rounds to the nearest minute. */
 const HALF_MINUTE = 1 / 120;
 const MS_PER_HOUR = 3_600_000;
+const MS_PER_MINUTE = 60_000;
+const MS_PER_DAY = 86_400_000;
 
 /** `a` brought into [0, range); NaN stays NaN. */
 export function fixRange(a: number, range: number): number {
@@ -73,6 +79,13 @@ function timeDiff(a: number, b: number): number {
   return fixHour(b - a);
 }
 
+interface SunPosition {
+  /** Degrees. */
+  readonly declination: number;
+  /** Equation of time, hours. */
+  readonly equation: number;
+}
+
 let clock24: DateFormat | null = null;
 let clock12: DateFormat | null = null;
 
@@ -87,6 +100,9 @@ export class PrayerTimeCalc {
   private timeZone = 0;
   /** Julian date of the requested date at 0 h, corrected for longitude. */
   private julianDate = 0;
+  /** The last sun position of the current run and the Julian date it is for. */
+  private sun: SunPosition = { declination: Number.NaN, equation: Number.NaN };
+  private sunJulianDate = Number.NaN;
 
   private constructor(private readonly settings: PrayerTimeSettings) {}
 
@@ -113,22 +129,21 @@ export class PrayerTimeCalc {
    * is unknown.
    */
   async getPrayerTimes(): Promise<Date[]> {
+    // One read of the place per run: position and offset come from the same place, and nothing is awaited after
+    // it, so two runs of one calculator cannot mix places either.
     const location = await GlobalLocation.instance.getReadOnlyLocation();
-    const timeZone = await this._getDstTimeZone();
-    // Everything of one run is set together after the last wait, so two runs of one calculator cannot mix places.
     this.latitude = location.latitude;
     this.longitude = location.longitude;
-    this.timeZone = timeZone;
+    this.timeZone = this._getDstTimeZone(location);
     this.julianDate =
       PrayerTimeCalc._julianDate(this.date.getFullYear(), this.date.getMonth() + 1, this.date.getDate()) -
       this.longitude / 360;
-    const times = this._calcDayTimes();
-    return RESULT_INDEXES.map((index) => times[index]!);
+    this.sunJulianDate = Number.NaN;
+    return this._calcDayTimes();
   }
 
   /** The place's offset in hours: its fixed raw offset, or 0 when it has no time zone. */
-  private async _getDstTimeZone(): Promise<number> {
-    const location = await GlobalLocation.instance.getReadOnlyLocation();
+  private _getDstTimeZone(location: LocationEntity): number {
     const zone = location.timeZone;
     return zone ? zone.getOffset(this.date) / MS_PER_HOUR : 0.0;
   }
@@ -182,7 +197,7 @@ export class PrayerTimeCalc {
   }
 
   /** The sun's declination (degrees) and the equation of time (hours) at a Julian date. */
-  private static _sunPosition(jd: number): { declination: number; equation: number } {
+  private static _sunPosition(jd: number): SunPosition {
     const d = jd - 2451545.0;
     const g = fixAngle(357.529 + 0.98560028 * d);
     const q = fixAngle(280.459 + 0.98564736 * d);
@@ -193,36 +208,49 @@ export class PrayerTimeCalc {
     return { declination, equation: q / 15 - ra };
   }
 
-  private _sunDeclination(jd: number): number {
-    return PrayerTimeCalc._sunPosition(jd).declination;
-  }
-
-  private _equationOfTime(jd: number): number {
-    return PrayerTimeCalc._sunPosition(jd).equation;
+  /**
+   * The sun at the Julian date + `t`. Times sought from the same start (sunset, maghrib and isha all start at
+   * 18 h) share one position; the run computes the same numbers, once.
+   */
+  private _sunAt(t: number): SunPosition {
+    const jd = this.julianDate + t;
+    if (jd !== this.sunJulianDate) {
+      this.sun = PrayerTimeCalc._sunPosition(jd);
+      this.sunJulianDate = jd;
+    }
+    return this.sun;
   }
 
   /** Solar noon, `t` being the fraction of the day where it is sought. */
   private _calcMidDay(t: number): number {
-    return fixHour(12 - this._equationOfTime(this.julianDate + t));
+    return fixHour(12 - this._sunAt(t).equation);
   }
 
-  /** When the sun stands `g` degrees below the horizon; angles above 90 ask for the morning side. */
+  /**
+   * When the sun stands `g` degrees below the horizon; angles above 90 ask for the morning side. Declination and
+   * noon are both taken at the Julian date + `t`, so one sun position serves both.
+   */
   private _calcTime(g: number, t: number): number {
-    const d = this._sunDeclination(this.julianDate + t);
-    const z = this._calcMidDay(t);
+    const sun = this._sunAt(t);
+    return this._timeAtAngle(g, sun.declination, fixHour(12 - sun.equation));
+  }
+
+  /** When a thing's shadow is `factor` times its length plus its noon shadow. */
+  private _calcAsr(factor: number, t: number): number {
+    const sun = this._sunAt(t);
+    const d = sun.declination;
+    const g = -MathUtils.darccot(factor + MathUtils.dtan(Math.abs(this.latitude - d)));
+    return this._timeAtAngle(g, d, fixHour(12 - sun.equation));
+  }
+
+  /** The hour angle of depression `g` for declination `d`, taken from noon `z`. */
+  private _timeAtAngle(g: number, d: number, z: number): number {
     const v =
       MathUtils.darccos(
         (-MathUtils.dsin(g) - MathUtils.dsin(d) * MathUtils.dsin(this.latitude)) /
           (MathUtils.dcos(d) * MathUtils.dcos(this.latitude)),
       ) / 15;
     return g > 90 ? z - v : z + v;
-  }
-
-  /** When a thing's shadow is `factor` times its length plus its noon shadow. */
-  private _calcAsr(factor: number, t: number): number {
-    const d = this._sunDeclination(this.julianDate + t);
-    const g = -MathUtils.darccot(factor + MathUtils.dtan(Math.abs(this.latitude - d)));
-    return this._calcTime(g, t);
   }
 
   private _convention(): PrayerTimeConvention {
@@ -235,10 +263,7 @@ export class PrayerTimeCalc {
 
   private _calcDayTimes(): Date[] {
     const convention = this._convention();
-    const times = this._calcTimes(
-      START_HOURS.map((hour) => hour / 24),
-      convention,
-    );
+    const times = this._calcTimes(START_PORTIONS, convention);
     this._adjustTimes(times, convention);
     this._tuneTimes(times);
     this._tuneDST(times);
@@ -261,11 +286,11 @@ export class PrayerTimeCalc {
 
   private _adjustTimes(times: number[], convention: PrayerTimeConvention): void {
     const shift = this.timeZone - this.longitude / 15;
-    for (let i = 0; i < times.length; i++) times[i]! += shift;
+    for (let i = 0; i < TIME_COUNT; i++) times[i]! += shift;
     if (convention.maghribIsMinutes) times[MAGHRIB] = times[SUNSET]! + convention.maghribValue / 60;
     if (convention.ishaIsMinutes) times[ISHA] = times[MAGHRIB]! + convention.ishaValue / 60;
     if (this.highLatitudeRule === RULE_AUTO) {
-      if (!times.some(Number.isNaN)) return;
+      if (!hasNaN(times)) return;
       // Once a date has shown that this place needs a rule, the calculator keeps it for its later runs.
       this.highLatitudeRule = RULE_SEVENTH_OF_NIGHT;
     }
@@ -314,19 +339,18 @@ export class PrayerTimeCalc {
   /** The user's corrections in whole minutes; sunset has none. */
   private _tuneTimes(times: number[]): void {
     const corrections = this.settings.getManualCorrections();
-    corrections.splice(SUNSET, 0, 0);
-    for (let i = 0; i < times.length; i++) times[i]! += (corrections[i] ?? 0) / 60;
+    for (let i = 0; i < RESULT_INDEXES.length; i++) times[RESULT_INDEXES[i]!]! += (corrections[i] ?? 0) / 60;
   }
 
   /** The daylight-saving setting in whole hours, the same for every time. */
   private _tuneDST(times: number[]): void {
-    const offsets = this._setSettingDST();
-    for (let i = 0; i < times.length; i++) times[i]! += offsets[i]! / 60;
+    const shift = this._setSettingDST() / 60;
+    for (let i = 0; i < TIME_COUNT; i++) times[i]! += shift;
   }
 
-  /** Minutes to add to each of the seven times. */
-  private _setSettingDST(): number[] {
-    return Array<number>(START_HOURS.length).fill(this.settings.getDaylightSavingTime() * 60);
+  /** Minutes to add to every one of the seven times. */
+  private _setSettingDST(): number {
+    return this.settings.getDaylightSavingTime() * 60;
   }
 
   /**
@@ -334,20 +358,29 @@ export class PrayerTimeCalc {
    * index counts from 1 January of the date's own year, so in a common year every date from 1 March reads the
    * entry of the leap-year date before it: that is how the timetable is applied.
    */
-  private _adjustInUiptl(times: number[]): number[] {
-    if (this.settings.getPrayerTimeConventions() !== UIPTL_CONVENTION) return times;
+  private _adjustInUiptl(times: number[]): void {
+    if (this.settings.getPrayerTimeConventions() !== UIPTL_CONVENTION) return;
     const index = (DateTimeUtils.getDayOfYear(this.date) ?? 0) - 1;
     times[FAJR] = times[SUNRISE]! - UiptlTimetable.fajrMinutesBeforeSunrise(index) / 60;
     times[ISHA] = times[MAGHRIB]! + UiptlTimetable.ishaMinutesAfterMaghrib(index) / 60;
-    return times;
   }
 
+  /**
+   * The six result times as date-times of the requested date. Every one of the seven is checked, in order, so a
+   * missing sunset fails the run like a missing prayer.
+   */
   private _adjustTimesFormat(times: readonly number[]): Date[] {
-    return times.map((time, index) => this._floatToLong(time, index));
+    const day = new LocalDay(this.date);
+    const result: Date[] = [];
+    for (let index = 0; index < TIME_COUNT; index++) {
+      const minutes = this._floatToLong(times[index]!, index);
+      if (index !== SUNSET) result.push(day.at(minutes));
+    }
+    return result;
   }
 
-  /** Hours of the day to the nearest minute (half a minute rounds up) on the requested date. */
-  private _floatToLong(time: number, index: number): Date {
+  /** Hours of the day to the nearest minute (half a minute rounds up), as minutes from the start of the day. */
+  private _floatToLong(time: number, index: number): number {
     // NaN (and an infinite value, which fixing turns into NaN) is a time the sun never reaches that day.
     const x = fixHour(time + HALF_MINUTE);
     if (Number.isNaN(x)) {
@@ -357,8 +390,40 @@ export class PrayerTimeCalc {
     }
     const hour = Math.floor(x);
     const minute = Math.floor((x - hour) * 60);
-    const result = new Date(this.date.getTime());
-    result.setHours(hour, minute, 0, 0);
+    return hour * 60 + minute;
+  }
+}
+
+function hasNaN(times: readonly number[]): boolean {
+  for (let i = 0; i < times.length; i++) if (Number.isNaN(times[i])) return true;
+  return false;
+}
+
+/**
+ * The device's clock on one calendar date. On a date whose offset from UTC does not change, a time of day is its
+ * start plus the minutes; on the date the device's zone changes its clock, each time goes through the calendar,
+ * which moves a time the change skips forward by the change.
+ */
+class LocalDay {
+  private readonly start: Date;
+  private readonly steady: boolean;
+
+  constructor(date: Date) {
+    this.start = new Date(date.getTime());
+    this.start.setHours(0, 0, 0, 0);
+    // Midnight itself may be what the change skips; then the day starts later and only the calendar can tell.
+    const end = new Date(this.start.getTime() + MS_PER_DAY - 1);
+    this.steady =
+      this.start.getHours() === 0 &&
+      this.start.getMinutes() === 0 &&
+      this.start.getTimezoneOffset() === end.getTimezoneOffset();
+  }
+
+  /** The date-time `minutes` after the day's midnight, seconds 0. */
+  at(minutes: number): Date {
+    if (this.steady) return new Date(this.start.getTime() + minutes * MS_PER_MINUTE);
+    const result = new Date(this.start.getTime());
+    result.setHours(Math.floor(minutes / 60), minutes % 60, 0, 0);
     return result;
   }
 }

@@ -11,6 +11,7 @@ import {
   setAssetBundle,
   setPreferenceStore,
 } from '@library_base';
+import { captureLog } from '@library_base/testing';
 import { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } from '@platform/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, PrayerTimeSettingsChangeEvent } from '../../../../events/index.ts';
@@ -266,11 +267,15 @@ describe('the built-in defaults', () => {
   ])(
     'a place in %s first gets convention %i, Asr method %i and corrections %j',
     async (code, ptc, asr, corrections) => {
+      const log = captureLog();
       answers = [new EntityResponse<PrayerTimeSettingsEntity>(-1, null, null, new Error('offline'), null, 1)];
       await settings.loadSettings(place(code, 1));
       await settle();
       expect(calculationValues()).toEqual({ ptc, asr, hla: 0, daylight: 0, imsak: 10, corrections });
       expect(events).toEqual([false]);
+      expect(log.lines).toEqual([
+        expect.stringMatching(/^\[W\/PrayerTimeSettings\].* request error: status: -1, .*Error: offline$/),
+      ]);
     },
   );
 });
@@ -341,9 +346,15 @@ describe('loadSettings', () => {
   ])('after %s keeps the built-in set and asks again for the same city', async (_case, failure) => {
     installConfig({ SA: entry(4, { imsak: 15 }), others: entry(3) });
     answers = [failure, ok(entry(9))];
+    const log = captureLog();
     await settings.loadSettings(place('SA', 146));
     await settle();
     expect([settings.getImsak(), stored('current_city_id'), events]).toEqual([15, undefined, [false]]);
+    expect(log.lines).toEqual([
+      expect.stringMatching(
+        new RegExp(`^\\[W/PrayerTimeSettings\\].* request error: status: ${failure.status},`),
+      ),
+    ]);
     await settings.loadSettings(place('SA', 146));
     await settle();
     expect([asked.length, settings.getPrayerTimeConventions(), stored('current_city_id')]).toEqual([

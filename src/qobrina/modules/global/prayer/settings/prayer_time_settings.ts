@@ -9,9 +9,9 @@
  * own changes).
  */
 import { WindowPref } from '@feature_base';
-import { AssetUtils, JsonUtils, Log, Preferences } from '@library_base';
-import { LanguageSupport } from '../../../../constants/language_support.ts';
+import { AssetUtils, errorMessage, isPlainObject, JsonUtils, Log, Preferences } from '@library_base';
 import { eventBus, PrayerTimeSettingsChangeEvent } from '../../../../events/index.ts';
+import { LanguageSupport } from '../../../../locales/language_support.ts';
 import type { LocationEntity } from '../../location/index.ts';
 import type { PrayerName } from './prayer_name.ts';
 import { PrayerTimeSettingsEntity } from './prayer_time_settings_entity.ts';
@@ -59,14 +59,6 @@ export interface LoadSettingsOptions {
   readonly forceUpdate?: boolean;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The asset key for a country: the last key that contains its code, else the fallback. Codes are matched in upper
  * case, so the lower-case fallback key can never match one, and an empty code matches nothing.
@@ -94,13 +86,17 @@ export class PrayerTimeSettings {
 
   /** The one instance of this context; concurrent first callers share one opening. */
   static getInstance(): Promise<PrayerTimeSettings> {
-    instance ??= Preferences.newInstance(NAMESPACE).then(
-      (prefs) => new PrayerTimeSettings(prefs, new PrayerTimeSettingsRequest()),
-    );
-    // A failed opening is not kept, so a later call may try again.
-    instance.catch(() => {
-      instance = null;
-    });
+    if (instance === null) {
+      const opening = Preferences.newInstance(NAMESPACE).then(
+        (prefs) => new PrayerTimeSettings(prefs, new PrayerTimeSettingsRequest()),
+      );
+      // A failed opening is not kept, so a later call may try again. Watched once, when it starts: every day of
+      // prayer times asks for the instance, and each watcher would cost a promise and a job.
+      opening.catch(() => {
+        if (instance === opening) instance = null;
+      });
+      instance = opening;
+    }
     return instance;
   }
 
@@ -239,7 +235,7 @@ export class PrayerTimeSettings {
         await this._setCurrentCityId(location.cityId);
       }
     } catch (error) {
-      Log.e(TAG, `loadSettings error: country = ${countryCode}, ${describe(error)}`);
+      Log.e(TAG, `loadSettings error: country = ${countryCode}, ${errorMessage(error)}`);
     } finally {
       // Only our own token: a newer load that started meanwhile must stay cancellable by the one after it.
       if (this._token === token) this._token = null;
@@ -260,7 +256,7 @@ export class PrayerTimeSettings {
       return null;
     }
     const json = await JsonUtils.jsonDecode(text);
-    if (!isMap(json)) throw new TypeError(`${PRAYER_TIME_CONFIG_ASSET} is not a JSON object`);
+    if (!isPlainObject(json)) throw new TypeError(`${PRAYER_TIME_CONFIG_ASSET} is not a JSON object`);
     const key = configKeyFor(Object.keys(json), location.countryCode);
     if (!Object.hasOwn(json, key)) {
       throw new Error(`${PRAYER_TIME_CONFIG_ASSET} has no entry for "${location.countryCode}"`);
@@ -306,7 +302,7 @@ export class PrayerTimeSettings {
         this._setSettingsCountry(countryCode),
       ]);
     } catch (error) {
-      Log.e(TAG, `saveSettings error: country = ${countryCode}, ${describe(error)}`);
+      Log.e(TAG, `saveSettings error: country = ${countryCode}, ${errorMessage(error)}`);
       return;
     }
     eventBus.fire(new PrayerTimeSettingsChangeEvent(false));

@@ -6,13 +6,10 @@
  * so a set with one bad value is never half applied. JSON cannot tell 5.0 from 5, so "5.0" passes as 5.
  */
 import type { JsonMap } from '@feature_network';
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isPlainObject } from '@library_base';
 
 function readMap(json: unknown, what: string): JsonMap {
-  if (!isMap(json)) throw new TypeError(`${what}: expected an object, got ${JSON.stringify(json)}`);
+  if (!isPlainObject(json)) throw new TypeError(`${what}: expected an object, got ${JSON.stringify(json)}`);
   return json;
 }
 

@@ -1,5 +1,6 @@
 import { RequestException } from '@feature_network/testing';
 import { Preferences } from '@library_base';
+import { captureLog } from '@library_base/testing';
 import { backendTestSession } from '@platform/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiRoute } from '../../../../../../devserver/api_routes.ts';
@@ -67,9 +68,15 @@ describe('PrayerTimeSettingsRequest', () => {
     ['a text', '17'],
   ])('turns a set with %s into a failed response without data', async (_case, value) => {
     config = { others: { ...(config.others as object), ptc: value } };
+    const log = captureLog();
     const response = await new PrayerTimeSettingsRequest().request({ location: OSLO });
     expect(response.data).toBeNull();
     expect(response.error).toBeInstanceOf(RequestException);
+    expect(log.lines).toEqual([
+      expect.stringMatching(
+        `^\\[W/QuvorinRequest\\].* parse error: "ptc": expected a whole number, got ${JSON.stringify(value)}$`,
+      ),
+    ]);
   });
 });
 

@@ -1,0 +1,266 @@
+/**
+ * Draws the app's built-in state pictures and small icons (res/hint/, res/placeholder/, res/icon/,
+ * res/modules/home/) into public/res/, at twice their logical size. The output is deterministic, so re-running it
+ * only changes the files when a drawing changes. Run: npx tsx scripts/generate_res_images.ts
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { encodePng } from './png_encoder.ts';
+
+type Rgba = readonly [number, number, number, number];
+/** The colour at a point of the drawing, in logical pixels, or null where the drawing is clear. */
+type Drawing = (x: number, y: number) => Rgba | null;
+
+const SCALE = 2;
+const SUPERSAMPLE = 4;
+
+const GREEN: Rgba = [0x02, 0xa1, 0x6e, 255];
+const LIGHT_GREY: Rgba = [0xe3, 0xe6, 0xe9, 255];
+const MID_GREY: Rgba = [0xb4, 0xb4, 0xb4, 255];
+const DARK_FILL: Rgba = [0x3a, 0x3a, 0x3c, 255];
+const DARK_LINE: Rgba = [0x63, 0x63, 0x66, 255];
+const WHITE: Rgba = [255, 255, 255, 255];
+
+const disc = (x: number, y: number, cx: number, cy: number, r: number) =>
+  (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const ring = (x: number, y: number, cx: number, cy: number, r: number, width: number) => {
+  const d = Math.hypot(x - cx, y - cy);
+  return d <= r + width / 2 && d >= r - width / 2;
+};
+/** Distance from (x, y) to the segment (ax, ay)–(bx, by). */
+function segmentDistance(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - ax - t * dx, y - ay - t * dy);
+}
+const stroke = (x: number, y: number, points: ReadonlyArray<readonly [number, number]>, width: number) =>
+  points
+    .slice(1)
+    .some(([bx, by], at) => segmentDistance(x, y, points[at]![0], points[at]![1], bx, by) <= width / 2);
+const roundedRect = (x: number, y: number, left: number, top: number, w: number, h: number, r: number) => {
+  if (x < left || y < top || x > left + w || y > top + h) return false;
+  const cx = Math.min(Math.max(x, left + r), left + w - r);
+  const cy = Math.min(Math.max(y, top + r), top + h - r);
+  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+};
+
+/** A cloud with a slash through it: no connection. */
+function networkError(fill: Rgba, line: Rgba): Drawing {
+  return (x, y) => {
+    if (
+      stroke(
+        x,
+        y,
+        [
+          [70, 30],
+          [132, 122],
+        ],
+        6,
+      )
+    )
+      return line;
+    const cloud =
+      disc(x, y, 82, 82, 26) ||
+      disc(x, y, 112, 70, 32) ||
+      disc(x, y, 138, 88, 20) ||
+      roundedRect(x, y, 60, 82, 92, 26, 13);
+    return cloud ? fill : null;
+  };
+}
+
+/** A location pin over its shadow. */
+const locate: Drawing = (x, y) => {
+  if (disc(x, y, 101, 58, 12)) return WHITE;
+  const head = disc(x, y, 101, 58, 28);
+  // The pin narrows from the head to its point at (101, 120).
+  const body = y >= 58 && y <= 120 && Math.abs(x - 101) <= 28 * ((120 - y) / 62) ** 0.8;
+  if (head || body) return GREEN;
+  if ((x - 101) ** 2 / 30 ** 2 + (y - 128) ** 2 / 6 ** 2 <= 1) return LIGHT_GREY;
+  return null;
+};
+
+/** An open, empty box. */
+const noContent: Drawing = (x, y) => {
+  if (
+    stroke(
+      x,
+      y,
+      [
+        [62, 62],
+        [101, 44],
+        [140, 62],
+      ],
+      4,
+    )
+  )
+    return MID_GREY;
+  if (roundedRect(x, y, 62, 62, 78, 56, 6)) return y < 74 ? MID_GREY : LIGHT_GREY;
+  return null;
+};
+
+/** A magnifying glass over nothing. */
+const noResult: Drawing = (x, y) => {
+  if (ring(x, y, 92, 68, 30, 8)) return MID_GREY;
+  if (
+    stroke(
+      x,
+      y,
+      [
+        [114, 90],
+        [136, 112],
+      ],
+      12,
+    )
+  )
+    return MID_GREY;
+  if (disc(x, y, 92, 68, 26)) return LIGHT_GREY;
+  return null;
+};
+
+/** A page with a cross: the content is gone. */
+const notExist: Drawing = (x, y) => {
+  if (
+    stroke(
+      x,
+      y,
+      [
+        [88, 62],
+        [114, 88],
+      ],
+      5,
+    ) ||
+    stroke(
+      x,
+      y,
+      [
+        [114, 62],
+        [88, 88],
+      ],
+      5,
+    )
+  )
+    return WHITE;
+  if (roundedRect(x, y, 70, 36, 62, 80, 8)) return MID_GREY;
+  return null;
+};
+
+/** A picture frame with a hill and a sun: the shape alone counts, the placeholder tints it. */
+const loading: Drawing = (x, y) => {
+  if (disc(x, y, 31, 17, 4)) return null;
+  const frame = roundedRect(x, y, 8, 8, 32, 32, 4);
+  const inside = roundedRect(x, y, 12, 12, 24, 24, 2);
+  const hill = y >= 36 - Math.max(0, 16 - Math.abs(x - 20) * 1.1) && x >= 12 && x <= 36 && y <= 36;
+  return frame && (!inside || hill) ? WHITE : null;
+};
+
+/** A chevron pointing to the end of a left-to-right row. */
+const arrowRight: Drawing = (x, y) =>
+  stroke(
+    x,
+    y,
+    [
+      [9.5, 6],
+      [15.5, 12],
+      [9.5, 18],
+    ],
+    1.8,
+  )
+    ? [0xc7, 0xc7, 0xcc, 255]
+    : null;
+
+/** A green disc with a white tick. */
+const selected: Drawing = (x, y) => {
+  if (!disc(x, y, 12, 12, 11.5)) return null;
+  return stroke(
+    x,
+    y,
+    [
+      [7, 12.5],
+      [10.5, 16],
+      [17, 9],
+    ],
+    2.2,
+  )
+    ? WHITE
+    : GREEN;
+};
+
+/** A small warm light: bright in the middle, fading out. */
+const light: Drawing = (x, y) => {
+  const d = Math.hypot(x - 10, y - 10);
+  if (d > 10) return null;
+  if (d <= 3.5) return [255, 255, 255, 255];
+  const fade = 1 - (d - 3.5) / 6.5;
+  return [255, 0xf2, 0x92, Math.round(255 * fade * fade)];
+};
+
+interface Picture {
+  readonly width: number;
+  readonly height: number;
+  readonly draw: Drawing;
+}
+
+const PICTURES: Readonly<Record<string, Picture>> = {
+  'res/hint/network_error.png': { width: 202, height: 152, draw: networkError(LIGHT_GREY, MID_GREY) },
+  'res/hint/network_error_black.png': { width: 202, height: 152, draw: networkError(DARK_FILL, DARK_LINE) },
+  'res/hint/locate.png': { width: 202, height: 152, draw: locate },
+  'res/hint/no_content.png': { width: 202, height: 152, draw: noContent },
+  'res/hint/no_result.png': { width: 202, height: 152, draw: noResult },
+  'res/placeholder/not_exist.png': { width: 202, height: 152, draw: notExist },
+  'res/placeholder/loading.png': { width: 48, height: 48, draw: loading },
+  'res/icon/arrow_right.png': { width: 24, height: 24, draw: arrowRight },
+  'res/icon/selected3.png': { width: 24, height: 24, draw: selected },
+  'res/modules/home/light.png': { width: 20, height: 20, draw: light },
+};
+
+/** Premultiplied averaging over the samples of each pixel, so edges blend with whatever lies under them. */
+function render({ width, height, draw }: Picture): Uint8Array {
+  const w = width * SCALE;
+  const h = height * SCALE;
+  const pixels = new Uint8Array(w * h * 4);
+  const samples = SUPERSAMPLE * SUPERSAMPLE;
+  for (let py = 0; py < h; py++) {
+    for (let px = 0; px < w; px++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < SUPERSAMPLE; sy++) {
+        for (let sx = 0; sx < SUPERSAMPLE; sx++) {
+          const colour = draw(
+            (px + (sx + 0.5) / SUPERSAMPLE) / SCALE,
+            (py + (sy + 0.5) / SUPERSAMPLE) / SCALE,
+          );
+          if (colour === null) continue;
+          const alpha = colour[3] / 255;
+          r += colour[0] * alpha;
+          g += colour[1] * alpha;
+          b += colour[2] * alpha;
+          a += alpha;
+        }
+      }
+      if (a === 0) continue;
+      const at = (py * w + px) * 4;
+      pixels[at] = Math.round(r / a);
+      pixels[at + 1] = Math.round(g / a);
+      pixels[at + 2] = Math.round(b / a);
+      pixels[at + 3] = Math.round((a / samples) * 255);
+    }
+  }
+  return pixels;
+}
+
+function main(): void {
+  const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
+  for (const [name, picture] of Object.entries(PICTURES)) {
+    const png = encodePng(picture.width * SCALE, picture.height * SCALE, render(picture));
+    const file = join(publicDir, name);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, png);
+    console.log(`${name} ${picture.width * SCALE}x${picture.height * SCALE} ${png.length} bytes`);
+  }
+}
+
+main();

@@ -1,7 +1,0 @@
-// The background context of the cross-context alarm test: the service and alarm plugin fronts and the test callbacks.
-import '@android_alarm';
-import '@android_service';
-import './alarm_test_jobs.ts';
-import { runNodeBackgroundContext } from '../../node/node_background_context.ts';
-
-runNodeBackgroundContext();

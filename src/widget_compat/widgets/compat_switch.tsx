@@ -1,0 +1,86 @@
+import './compat_switch.css';
+
+import { IonToggle } from '@ionic/react';
+import { cssColor } from '@library_base';
+import { type CSSProperties, useEffect, useRef } from 'react';
+import { BaseCompatWidget } from './widget_base.tsx';
+
+export interface CompatSwitchProps {
+  readonly value: boolean;
+  /** ARGB colour of the switched-on state; every page passes the app's green. */
+  readonly activeColor?: number | null;
+  /** None: the switch is disabled. */
+  readonly onChanged?: ((value: boolean) => void) | null;
+  /** The switch's accessible name, when no label names it. */
+  readonly ariaLabel?: string;
+  /** The id of the element that names the switch. */
+  readonly ariaLabelledBy?: string;
+}
+
+function activeCss(look: 'material' | 'cupertino', color: number | null | undefined): CSSProperties {
+  if (color == null) return {};
+  if (look === 'cupertino') return { '--track-background-checked': cssColor(color) } as CSSProperties;
+  // Material: the thumb in the colour, the track in it at half strength.
+  return {
+    '--handle-background-checked': cssColor(color),
+    '--track-background-checked': cssColor((0x80 << 24) + (color & 0xffffff)),
+  } as CSSProperties;
+}
+
+/**
+ * Ionic's toggle, held to `value`: a tap asks `onChanged` and the switch shows the new state only once the owner
+ * passes it back.
+ */
+function ControlledToggle({
+  look,
+  value,
+  activeColor,
+  onChanged,
+  ariaLabel,
+  ariaLabelledBy,
+}: CompatSwitchProps & { look: 'material' | 'cupertino' }) {
+  const toggle = useRef<HTMLIonToggleElement>(null);
+  const shown = useRef(value);
+  shown.current = value;
+  const frame = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  useEffect(() => {
+    if (toggle.current && toggle.current.checked !== value) toggle.current.checked = value;
+  });
+  return (
+    <IonToggle
+      ref={toggle}
+      className={`compat-switch compat-switch--${look}`}
+      checked={value}
+      disabled={onChanged == null}
+      aria-label={ariaLabel}
+      aria-labelledby={ariaLabelledBy}
+      style={activeCss(look, activeColor)}
+      onIonChange={(event) => {
+        onChanged?.(event.detail.checked);
+        // An owner that keeps the old value gets its old state back on screen.
+        if (frame.current !== null) cancelAnimationFrame(frame.current);
+        frame.current = requestAnimationFrame(() => {
+          frame.current = null;
+          const element = toggle.current;
+          if (element && element.checked !== shown.current) element.checked = shown.current;
+        });
+      }}
+    />
+  );
+}
+
+/** An on/off switch in the look in force. */
+export function CompatSwitch(props: CompatSwitchProps) {
+  return (
+    <BaseCompatWidget
+      materialWidget={() => <ControlledToggle look="material" {...props} />}
+      cupertinoWidget={() => <ControlledToggle look="cupertino" {...props} />}
+    />
+  );
+}
