@@ -7,9 +7,13 @@
  * round the reference goes first), so that a burst of load on the host lands on both sides of the round's ratio.
  * The figure is the median of the rounds' ratios, printed with the least and the greatest.
  *
+ * The day list beside the engine: one `reloadPrayTimes` of a prayer cache (three engine runs, then six entries with
+ * names, display texts and sound keys) against the three bare engine runs it makes, for 60 days of each city in the
+ * same interleaved rounds.
+ *
  *   npx tsx --import ./src/platform/node/register_style_stub.mjs bench/prayer_bench.ts
  */
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { CalculationMethod, type CalculationParameters, Coordinates, PrayerTimes } from 'adhan';
 import { ensureLocalConfig } from '../scripts/local_config.ts';
 
@@ -17,6 +21,8 @@ const YEAR = 2025;
 /** Rounds before the measured ones, while the engine's code is still being optimised. */
 const WARM_UP_ROUNDS = 2;
 const ROUNDS = 11;
+/** Days of each city in the day-list figure. */
+const LIST_DAYS = 60;
 
 interface City {
   readonly latitude: number;
@@ -67,6 +73,13 @@ function yearDays(): Date[] {
   return days;
 }
 
+/** The same time of day `days` calendar days on, as the day lists step. */
+function dayAfter(date: Date, days: number): Date {
+  const moved = new Date(date.getTime());
+  moved.setDate(moved.getDate() + days);
+  return moved;
+}
+
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
@@ -76,15 +89,24 @@ function median(values: readonly number[]): number {
 export async function runPrayerBench(): Promise<Record<string, number>> {
   // The settings read the app's build settings, a compile-time constant; under tsx it is set before the app loads.
   (globalThis as { __NURVANI_LOCAL_CONFIG__?: unknown }).__NURVANI_LOCAL_CONFIG__ ??= ensureLocalConfig();
-  const { preferenceStore, setPreferenceStore } = await import('@library_base');
-  const { MemoryPreferenceBackend, SequencedPreferenceStore } = await import('@platform/testing');
-  const { GlobalLocation, LocationEntity, PrayerTimeCalc, PrayerTimeSettings, TimeZone } = await import('@qobrina');
+  const { preferenceStore, rootBundle, setAssetBundle, setPreferenceStore } = await import('@library_base');
+  const { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } = await import(
+    '@platform/testing'
+  );
+  const { GlobalLocation, LocationEntity, PrayerCacheModel, PrayerTimeCalc, PrayerTimeSettings, TimeZone } =
+    await import('@qobrina');
 
   // An earlier bench of the same run may have installed the store already; the app opens it once per process.
   try {
     preferenceStore();
   } catch {
     setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
+  }
+  // The day lists read the prayer names from the built-in assets.
+  try {
+    rootBundle();
+  } catch {
+    setAssetBundle(new NodeAssetBundle(fileURLToPath(new URL('../public/', import.meta.url))));
   }
   // The store's start-up line would land among the figures.
   const log = console.log;
@@ -134,15 +156,61 @@ export async function runPrayerBench(): Promise<Record<string, number>> {
     return [engineMs, referenceMs];
   };
 
-  for (let i = 0; i < WARM_UP_ROUNDS; i++) await round(i % 2 === 1);
+  const listDays = days.filter((_, index) => index % 6 === 0).slice(0, LIST_DAYS);
+  const cache = new PrayerCacheModel();
+
+  /** Milliseconds of the three engine runs of each day's list, as `reloadPrayTimes` makes them. */
+  const bareEngineDays = async () => {
+    const start = performance.now();
+    for (const date of listDays) {
+      await (await PrayerTimeCalc.newInstance(date)).getPrayerTimes();
+      await (await PrayerTimeCalc.newInstance(dayAfter(date, 1))).getPrayerTimes();
+      await (await PrayerTimeCalc.newInstance(dayAfter(date, -1))).getPrayerTimes();
+    }
+    return performance.now() - start;
+  };
+
+  const dayLists = async () => {
+    const start = performance.now();
+    for (const date of listDays) await cache.reloadPrayTimes(date);
+    return performance.now() - start;
+  };
+
+  /** Day-list and bare-engine milliseconds of one round over every city; every other round times the engine first. */
+  const listRound = async (engineFirst: boolean): Promise<[number, number]> => {
+    let listMs = 0;
+    let bareMs = 0;
+    await settings.setPrayerTimeConventions(CONVENTIONS[0]![0]);
+    for (const city of CITIES) {
+      await location.saveManualLocation(
+        new LocationEntity({
+          latitude: city.latitude,
+          longitude: city.longitude,
+          timeZone: new TimeZone(city.offset * 3_600_000),
+        }),
+      );
+      if (engineFirst) bareMs += await bareEngineDays();
+      listMs += await dayLists();
+      if (!engineFirst) bareMs += await bareEngineDays();
+    }
+    return [listMs, bareMs];
+  };
+
+  for (let i = 0; i < WARM_UP_ROUNDS; i++) {
+    await round(i % 2 === 1);
+    await listRound(i % 2 === 1);
+  }
   const engineMs: number[] = [];
   const referenceMs: number[] = [];
   const ratios: number[] = [];
+  const listRatios: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     const [engine, reference] = await round(i % 2 === 1);
     engineMs.push(engine);
     referenceMs.push(reference);
     ratios.push(engine / reference);
+    const [list, bare] = await listRound(i % 2 === 1);
+    listRatios.push(list / bare);
   }
 
   const count = CONVENTIONS.length * CITIES.length * days.length;
@@ -154,6 +222,9 @@ export async function runPrayerBench(): Promise<Record<string, number>> {
     'prayer.engine_day_ratio_to_adhan': median(ratios),
     'prayer.engine_day_ratio_to_adhan_least': Math.min(...ratios),
     'prayer.engine_day_ratio_to_adhan_greatest': Math.max(...ratios),
+    'prayer.day_list_ratio_to_engine': median(listRatios),
+    'prayer.day_list_ratio_to_engine_least': Math.min(...listRatios),
+    'prayer.day_list_ratio_to_engine_greatest': Math.max(...listRatios),
   };
 }
 

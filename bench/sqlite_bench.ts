@@ -190,15 +190,51 @@ async function benchInNode(): Promise<SqliteBenchFigures> {
   }
 }
 
-function figures(worker: SqliteBenchFigures, node: SqliteBenchFigures): Record<string, number> {
-  return {
-    'sqlite.worker.insert10k_ms': worker.insert10k_ms,
-    'sqlite.node.insert10k_ms': node.insert10k_ms,
-    'sqlite.ratio.insert10k': worker.insert10k_ms / node.insert10k_ms,
-    'sqlite.worker.read1k_ms': worker.read1k_ms,
-    'sqlite.node.read1k_ms': node.read1k_ms,
-    'sqlite.ratio.read1k': worker.read1k_ms / node.read1k_ms,
-  };
+/** Rounds of the worker's and Node's figures, taken in turn so that both see the same load. */
+const ROUNDS = 7;
+const ECHOES = 2_000;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+/**
+ * Each figure as the median of its rounds; each ratio also with its lowest and highest round. A round's ratio
+ * compares the worker and Node measured one right after the other.
+ */
+function figures(
+  rounds: readonly { worker: SqliteBenchFigures; node: SqliteBenchFigures; echoUs: number }[],
+): Record<string, number> {
+  const of = (pick: (round: (typeof rounds)[number]) => number) => rounds.map(pick);
+  const out: Record<string, number> = {};
+  for (const name of ['insert10k', 'read1k'] as const) {
+    const key = `${name}_ms` as const;
+    const ratios = of((round) => round.worker[key] / round.node[key]);
+    out[`sqlite.worker.${key}`] = median(of((round) => round.worker[key]));
+    out[`sqlite.node.${key}`] = median(of((round) => round.node[key]));
+    out[`sqlite.ratio.${name}`] = median(ratios);
+    out[`sqlite.ratio.${name}_min`] = Math.min(...ratios);
+    out[`sqlite.ratio.${name}_max`] = Math.max(...ratios);
+  }
+  out['sqlite.worker_echo_us'] = median(of((round) => round.echoUs));
+  return out;
+}
+
+async function measureRounds(session: SqliteSession): Promise<Record<string, number>> {
+  const rounds: { worker: SqliteBenchFigures; node: SqliteBenchFigures; echoUs: number }[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const echoUs = await session.page.evaluate(
+      (count) => (globalThis as unknown as SqlitePageApi).sqliteEcho(count),
+      ECHOES,
+    );
+    const worker = await benchInPage(session);
+    rounds.push({ worker, node: await benchInNode(), echoUs });
+  }
+  return figures(rounds);
 }
 
 /** The database worker's correctness check in real Chromium, for a browser test. */
@@ -206,21 +242,22 @@ export function runSqliteBrowserCheck(): Promise<SqliteCheckResult[]> {
   return withSqlitePage(async (session) => [...(await checkInPage(session)), await handOverCheck(session)]);
 }
 
-/** The benchmark figures (milliseconds, and worker-to-Node ratios), for the benchmark runner. */
-export async function runSqliteBench(): Promise<Record<string, number>> {
-  const worker = await withSqlitePage(benchInPage);
-  return figures(worker, await benchInNode());
+/**
+ * The benchmark figures (milliseconds, worker-to-Node ratios with their spread over the rounds, and the bare message
+ * round trip in µs), for the benchmark runner.
+ */
+export function runSqliteBench(): Promise<Record<string, number>> {
+  return withSqlitePage(measureRounds);
 }
 
 async function main(): Promise<void> {
-  const { results, worker } = await withSqlitePage(async (session) => {
+  const { results, measured } = await withSqlitePage(async (session) => {
     const checks = await checkInPage(session);
-    const timings = await benchInPage(session);
-    return { results: [...checks, await handOverCheck(session)], worker: timings };
+    const timings = await measureRounds(session);
+    return { results: [...checks, await handOverCheck(session)], measured: timings };
   });
   for (const result of results)
     console.log(`${result.ok ? 'PASS' : 'FAIL'} ${result.name}: ${result.detail}`);
-  const measured = figures(worker, await benchInNode());
   for (const [name, value] of Object.entries(measured)) console.log(`${name} ${value.toFixed(1)}`);
   if (results.some((result) => !result.ok)) process.exitCode = 1;
 }

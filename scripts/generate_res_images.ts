@@ -1,6 +1,6 @@
 /**
  * Draws the app's built-in state pictures and small icons (res/hint/, res/placeholder/, res/icon/,
- * res/modules/home/) into public/res/, at twice their logical size. The output is deterministic, so re-running it
+ * res/modules/home/, res/modules/guide/) into public/res/, at twice their logical size. The output is deterministic, so re-running it
  * only changes the files when a drawing changes. Run: npx tsx scripts/generate_res_images.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -196,6 +196,100 @@ const light: Drawing = (x, y) => {
   return [255, 0xf2, 0x92, Math.round(255 * fade * fade)];
 };
 
+/** Points along the quadratic curve from p0 through the pull of p1 to p2. */
+function quadratic(
+  p0: readonly [number, number],
+  p1: readonly [number, number],
+  p2: readonly [number, number],
+  steps: number,
+): Array<readonly [number, number]> {
+  const points: Array<readonly [number, number]> = [];
+  for (let at = 0; at <= steps; at++) {
+    const t = at / steps;
+    const r = 1 - t;
+    points.push([
+      r * r * p0[0] + 2 * r * t * p1[0] + t * t * p2[0],
+      r * r * p0[1] + 2 * r * t * p1[1] + t * t * p2[1],
+    ]);
+  }
+  return points;
+}
+
+/** The two strokes of an arrowhead at `tip`, coming from `from`. */
+function arrowHead(
+  tip: readonly [number, number],
+  from: readonly [number, number],
+  length: number,
+): Array<Array<readonly [number, number]>> {
+  const angle = Math.atan2(from[1] - tip[1], from[0] - tip[0]);
+  return [-0.5, 0.5].map((turn) => [
+    [tip[0] + length * Math.cos(angle + turn), tip[1] + length * Math.sin(angle + turn)],
+    tip,
+  ]);
+}
+
+/** A thin white line down the middle with its head at the bottom: from a guide's hint to the hole. */
+const guideArrowLine: Drawing = (x, y) => {
+  const line: Array<readonly [number, number]> = [
+    [6.5, 1],
+    [6.5, 44.5],
+  ];
+  const parts = [line, ...arrowHead([6.5, 44.5], [6.5, 0], 6)];
+  return parts.some((points) => stroke(x, y, points, 1.6)) ? WHITE : null;
+};
+
+const CURVE = quadratic([4, 48], [90, 50], [124, 6], 40);
+/** A white curve rising to the right with its head at the upper end; the guide shows it upside down. */
+const guideArrowCurved: Drawing = (x, y) => {
+  const parts = [CURVE, ...arrowHead(CURVE[CURVE.length - 1]!, CURVE[CURVE.length - 3]!, 10)];
+  return parts.some((points) => stroke(x, y, points, 2)) ? WHITE : null;
+};
+
+/** A white hand with its index finger up. */
+const guideHand: Drawing = (x, y) => {
+  const finger = roundedRect(x, y, 14, 0.5, 10, 22, 5);
+  const palm = roundedRect(x, y, 10, 13, 34, 20.5, 8);
+  const knuckles = [24, 31, 38].some((cx) => disc(x, y, cx, 15, 4));
+  if (finger || palm || knuckles) {
+    const crease = [27.5, 34.5].some((cx) => Math.abs(x - cx) < 0.5 && y > 12 && y < 20);
+    return crease ? [0xd8, 0xd8, 0xd8, 255] : WHITE;
+  }
+  return null;
+};
+
+/** A white arrow pointing up, fading towards its tail. */
+const guideUpArrow: Drawing = (x, y) => {
+  const head = y >= 2 && y <= 36 && Math.abs(x - 35) <= ((y - 2) / 34) * 31;
+  const shaft = x >= 27 && x <= 43 && y >= 34 && y <= 160;
+  if (!head && !shaft) return null;
+  return [255, 255, 255, Math.round(255 * (1 - 0.75 * Math.max(0, (y - 36) / 124)))];
+};
+
+/** A white ring with a cross: closes what it sits on. */
+const close: Drawing = (x, y) => {
+  if (ring(x, y, 13, 13, 11.5, 1.6)) return WHITE;
+  const cross =
+    stroke(
+      x,
+      y,
+      [
+        [8.5, 8.5],
+        [17.5, 17.5],
+      ],
+      1.6,
+    ) ||
+    stroke(
+      x,
+      y,
+      [
+        [17.5, 8.5],
+        [8.5, 17.5],
+      ],
+      1.6,
+    );
+  return cross ? WHITE : null;
+};
+
 interface Picture {
   readonly width: number;
   readonly height: number;
@@ -213,6 +307,11 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'res/icon/arrow_right.png': { width: 24, height: 24, draw: arrowRight },
   'res/icon/selected3.png': { width: 24, height: 24, draw: selected },
   'res/modules/home/light.png': { width: 20, height: 20, draw: light },
+  'res/icon/close.png': { width: 26, height: 26, draw: close },
+  'res/modules/guide/arrow_line.png': { width: 13, height: 46, draw: guideArrowLine },
+  'res/modules/guide/arrow_line_curved.png': { width: 130, height: 55, draw: guideArrowCurved },
+  'res/modules/guide/hand.png': { width: 48, height: 34, draw: guideHand },
+  'res/modules/guide/up_arrow.png': { width: 70, height: 162, draw: guideUpArrow },
 };
 
 /** Premultiplied averaging over the samples of each pixel, so edges blend with whatever lies under them. */

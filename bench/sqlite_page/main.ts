@@ -8,13 +8,15 @@ import {
   readKillFindings,
   startKillWorkload,
 } from './sqlite_kill_workload.ts';
-import { measureSqlite, type SqliteBenchFigures } from './sqlite_worker_bench.ts';
+import { measureEcho, measureSqlite, type SqliteBenchFigures } from './sqlite_worker_bench.ts';
 import { runSqliteWorkerCheck, type SqliteCheckResult } from './sqlite_worker_check.ts';
 
 export interface SqlitePageApi {
   sqliteReady: Promise<string>;
   sqliteCheck(): Promise<SqliteCheckResult[]>;
   sqliteBench(): Promise<SqliteBenchFigures>;
+  /** µs per bare message round trip to the database worker. */
+  sqliteEcho(count: number): Promise<number>;
   /** Keeps a value in a database, for a later page to read back. */
   sqliteWriteMarker(value: string): Promise<void>;
   sqliteReadMarker(): Promise<string | null>;
@@ -35,6 +37,7 @@ const api: SqlitePageApi = {
   ),
   sqliteCheck: () => runSqliteWorkerCheck(host),
   sqliteBench: () => measureSqlite(host.factory, '/sqlite-bench/bench.db'),
+  sqliteEcho: (count) => measureEcho(host.connectPort(), count),
   sqliteWriteMarker: async (value) => {
     const db = await host.factory.openDatabase(MARKER.path, {
       version: MARKER.version,

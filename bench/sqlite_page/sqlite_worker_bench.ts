@@ -42,3 +42,23 @@ export async function measureSqlite(factory: DatabaseFactory, path: string): Pro
     await factory.deleteDatabase(path);
   }
 }
+
+/**
+ * The bare message round trip between this page and the database worker, in µs: `count` echo requests on a port of
+ * its own, each awaited, with neither side kept awake for the next one.
+ */
+export async function measureEcho(port: MessagePort, count: number): Promise<number> {
+  let waiting: (() => void) | null = null;
+  port.onmessage = () => waiting?.();
+  const echo = (id: number): Promise<void> =>
+    new Promise((resolve) => {
+      waiting = resolve;
+      port.postMessage({ id, op: 'echo' });
+    });
+  for (let i = 0; i < 100; i++) await echo(i);
+  const start = performance.now();
+  for (let i = 0; i < count; i++) await echo(i);
+  const us = ((performance.now() - start) / count) * 1000;
+  port.close();
+  return us;
+}

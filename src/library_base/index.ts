@@ -185,6 +185,7 @@ export { FileUtils } from './utils/file_utils.ts';
 export { ImageUtils } from './utils/image_utils.ts';
 export {
   AndroidActivityUtils,
+  AppStartUtils,
   AssetUtils,
   DatabaseUtils,
   DateTimeUtils,

@@ -28,6 +28,20 @@ export interface TapCallbacks {
   readonly enabled?: boolean;
   /** The accessible name of a tappable box whose content says nothing (an icon alone). */
   readonly semanticLabel?: string | null;
+  /** What a tappable box is to assistive technology: a button, or one tab of a tab bar. */
+  readonly semanticRole?: 'button' | 'tab';
+  /** With the tab role: whether this tab is the selected one. */
+  readonly semanticSelected?: boolean;
+}
+
+/** The role, focus and name of a box that takes taps. */
+function tappableSemantics({ semanticLabel, semanticRole = 'button', semanticSelected = false }: TapCallbacks) {
+  return {
+    role: semanticRole,
+    tabIndex: 0,
+    'aria-label': semanticLabel ?? undefined,
+    'aria-selected': semanticRole === 'tab' ? semanticSelected : undefined,
+  };
 }
 
 export interface TapWidgetProps extends TapCallbacks {
@@ -64,6 +78,8 @@ function MaterialInkWell({
   onLongPress,
   enabled = true,
   semanticLabel = null,
+  semanticRole,
+  semanticSelected,
   className = '',
   style,
 }: TapWidgetProps) {
@@ -93,7 +109,7 @@ function MaterialInkWell({
     <div
       className={`tap-widget tap-widget--material ${reacts ? 'ion-activatable' : ''} ${pressed ? 'tap-widget--pressed' : ''} ${className}`}
       style={css}
-      {...(enabled && onTap ? { role: 'button', tabIndex: 0, 'aria-label': semanticLabel ?? undefined } : {})}
+      {...(enabled && onTap ? tappableSemantics({ semanticLabel, semanticRole, semanticSelected }) : {})}
       {...handlers}
     >
       {children}
@@ -161,6 +177,8 @@ export function RawTapWidget({
   onLongPress,
   enabled = true,
   semanticLabel = null,
+  semanticRole,
+  semanticSelected,
   className = '',
   style,
 }: RawTapWidgetProps) {
@@ -187,7 +205,7 @@ export function RawTapWidget({
     <div
       className={`tap-widget tap-widget--raw ${className}`}
       style={style}
-      {...(tappable ? { role: 'button', tabIndex: 0, 'aria-label': semanticLabel ?? undefined } : {})}
+      {...(tappable ? tappableSemantics({ semanticLabel, semanticRole, semanticSelected }) : {})}
       data-pressed={tappable && pressed ? 'true' : undefined}
       {...handlers}
     >

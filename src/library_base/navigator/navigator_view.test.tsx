@@ -90,6 +90,31 @@ describe('the navigator view', () => {
     expect(screen.queryByText('dialog')).toBeNull();
   });
 
+  it.each([
+    ['', null],
+    ['Dismiss', 'Dismiss'],
+  ])(
+    'a dismissible barrier labelled %j is a button only with its name, and a tap closes the dialog',
+    async (label, name) => {
+      const navigator = show();
+      let closed: Promise<unknown> = Promise.resolve('open');
+      act(() => {
+        closed = navigator.push(
+          new RawDialogRoute({ pageBuilder: () => <p>dialog</p>, barrierLabel: label }),
+        );
+      });
+      const barrier = document.querySelector<HTMLElement>('.nav-barrier')!;
+      if (name === null) {
+        expect(screen.queryByRole('button')).toBeNull();
+        expect(barrier.getAttribute('aria-hidden')).toBe('true');
+      } else {
+        expect(screen.getByRole('button', { name }).className).toBe('nav-barrier');
+      }
+      act(() => fireEvent.click(barrier));
+      await expect(closed).resolves.toBeNull();
+    },
+  );
+
   it('keeps a dialog whose barrier does not dismiss', () => {
     const navigator = show();
     act(

@@ -69,17 +69,24 @@ const RouteView = memo(function RouteView({ navigator, entry, covered }: RouteVi
           inert={hidden}
           data-route={route.settings.name ?? ''}
         >
-          {route.barrierDismissible ? (
+          {route.barrierDismissible && route.barrierLabel !== '' ? (
             <button
               type="button"
               className="nav-barrier"
               style={{ background: barrier }}
-              aria-label={route.barrierLabel || undefined}
+              aria-label={route.barrierLabel}
               tabIndex={-1}
               onClick={dismiss}
             />
           ) : (
-            <div className="nav-barrier" style={{ background: barrier }} aria-hidden="true" />
+            // Without a label the barrier is only the dimming, hidden from assistive technology; a tap on it still
+            // closes a dismissible route, and the back key does for the keyboard.
+            <div
+              className="nav-barrier"
+              style={{ background: barrier }}
+              aria-hidden="true"
+              onClick={route.barrierDismissible ? dismiss : undefined}
+            />
           )}
           <div className="nav-dialog-layer">
             <div className="nav-dialog" role="dialog" aria-modal="true">

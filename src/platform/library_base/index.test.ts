@@ -3,6 +3,7 @@
 import { AppLifecycle, MethodChannel, type PreferenceStore, StandardMethodCodec } from '@library_base';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
+import { notificationStartUrl } from '../pwa/index.ts';
 import { installLibraryBaseNativeSides } from './index.ts';
 
 const codec = new StandardMethodCodec();
@@ -60,5 +61,48 @@ describe('installLibraryBaseNativeSides', () => {
     expect(await channel.invokeMethod('iosKeyChain.getKeyChainValue', 'softwareId')).toBe('old-sw');
     expect(items.get('native.keychain.idfa')).toBe('current');
     expect(Object.keys(localStorage)).toEqual(['unrelated']);
+  });
+
+  it.each([
+    ['android', 'SELECT_NOTIFICATION'],
+    ['ios', 'local-notification'],
+  ] as const)(
+    'reports a page the service worker opened for a tapped notification as a %s notification start, once',
+    async (platform, action) => {
+      const payload = 'Notification_notification_type`*`athkar`*`id`*`1';
+      history.replaceState(
+        { kept: true },
+        '',
+        notificationStartUrl(`${location.origin}/app/?tab=home`, payload),
+      );
+      const sides = new NativeSides();
+      const messenger = new LocalMessenger(sides, 'ui');
+      await installLibraryBaseNativeSides(sides, messenger.ref, platform, memoryStore().store);
+      const channel = new MethodChannel('library_base', codec, messenger);
+      expect(await channel.invokeMethod('star.getStartAction')).toBe(action);
+      expect(await channel.invokeMethod('star.getStartExtra', 'payload')).toBe(payload);
+      // Read once: the address loses the start, keeps the rest, and a reload is an ordinary start.
+      expect([location.pathname + location.search, history.state]).toEqual([
+        '/app/?tab=home',
+        { kept: true },
+      ]);
+      const reloaded = new NativeSides();
+      const again = new LocalMessenger(reloaded, 'ui');
+      await installLibraryBaseNativeSides(reloaded, again.ref, platform, memoryStore().store);
+      expect(await new MethodChannel('library_base', codec, again).invokeMethod('star.getStartAction')).toBe(
+        platform === 'android' ? 'android.intent.action.MAIN' : 'app-icon',
+      );
+    },
+  );
+
+  it('gives a notification start without payload no payload extra', async () => {
+    history.replaceState(null, '', notificationStartUrl(`${location.origin}/`, null));
+    const sides = new NativeSides();
+    const messenger = new LocalMessenger(sides, 'ui');
+    await installLibraryBaseNativeSides(sides, messenger.ref, 'android', memoryStore().store);
+    const channel = new MethodChannel('library_base', codec, messenger);
+    expect(await channel.invokeMethod('star.getStartAction')).toBe('SELECT_NOTIFICATION');
+    expect(await channel.invokeMethod('star.getStartExtra', 'payload')).toBeNull();
+    expect(location.search).toBe('');
   });
 });

@@ -1,11 +1,13 @@
 import { Log, type PlatformName } from '@library_base';
 import type { AppContextRef, NativeSides } from '../native/index.ts';
+import { type StartAddress, takeNotificationStart } from '../pwa/index.ts';
 import { browserDeviceFacts } from './browser_device_facts.ts';
 import {
   KEYCHAIN_PREFIX,
   type KeychainStorage,
   LibraryBaseNativeSide,
   type PageSignals,
+  type StartIntent,
 } from './library_base_native_side.ts';
 import { ToastNativeSide } from './toast_native_side.ts';
 
@@ -59,6 +61,30 @@ async function moveLegacyKeychain(keychain: KeychainStorage): Promise<void> {
   }
 }
 
+/**
+ * The start a tapped notification made when the service worker opened this page for it, as each platform reports
+ * such a start; null for any other start. It names how the app started, never what to open.
+ */
+export function notificationStartIntent(
+  platform: PlatformName,
+  address: StartAddress | null,
+): StartIntent | null {
+  const start = address === null ? null : takeNotificationStart(address);
+  if (start === null) return null;
+  return {
+    action: platform === 'android' ? 'SELECT_NOTIFICATION' : 'local-notification',
+    extras: start.payload === null ? {} : { payload: start.payload },
+  };
+}
+
+function pageAddress(): StartAddress | null {
+  if (typeof location === 'undefined' || typeof history === 'undefined') return null;
+  return {
+    href: location.href,
+    replace: (href) => history.replaceState(history.state, '', href),
+  };
+}
+
 function pageSignals(): PageSignals | null {
   return typeof document === 'undefined' || typeof window === 'undefined' ? null : { document, window };
 }
@@ -77,6 +103,7 @@ export async function installLibraryBaseNativeSides(
     facts: browserDeviceFacts(),
     keychain,
     page: pageSignals(),
+    startIntent: notificationStartIntent(platform, pageAddress()) ?? undefined,
   });
   side.install();
   new ToastNativeSide(typeof document === 'undefined' ? null : document).install(sides);

@@ -1,3 +1,4 @@
+export { notificationStartUrl, type StartAddress, takeNotificationStart } from './notification_start.ts';
 export {
   addNotificationClickListener,
   registerServiceWorker,

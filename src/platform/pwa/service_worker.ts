@@ -3,6 +3,7 @@
  * notifications for the page. Built into sw.js by scripts/vite_service_worker_plugin.ts, which fills in the two
  * build constants below.
  */
+import { notificationStartUrl } from './notification_start.ts';
 import {
   isShowNotificationMessage,
   type NotificationClickMessage,
@@ -126,6 +127,13 @@ sw.addEventListener('message', (event) => {
   );
 });
 
+/** The payload text of the app's own local notifications; other notifications carry none. */
+function payloadOf(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const payload = (data as { payload?: unknown }).payload;
+  return typeof payload === 'string' ? payload : null;
+}
+
 sw.addEventListener('notificationclick', (event) => {
   const { notification } = event;
   notification.close();
@@ -143,7 +151,8 @@ sw.addEventListener('notificationclick', (event) => {
         for (const client of windows) client.postMessage(message);
         return;
       }
-      const opened = await sw.clients.openWindow(scope);
+      // A page started by the tap learns it from its address, before it could take a message.
+      const opened = await sw.clients.openWindow(notificationStartUrl(scope, payloadOf(notification.data)));
       if (opened) opened.postMessage(message);
       else console.warn(`${TAG}: cannot open the app for notification "${notification.tag}"`);
     })(),

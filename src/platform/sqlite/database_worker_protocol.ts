@@ -22,7 +22,10 @@ export type DatabaseWorkerCall =
   | { readonly op: 'list'; readonly directory: string }
   /** The client is going away: its transactions roll back and its connections close. */
   | { readonly op: 'disconnect' }
-  /** Answered at once with a null value, touching no file: the cost of the message round trip alone. */
+  /**
+   * Answered at once with a null value, touching no file and leaving the worker free to sleep: the cost of the bare
+   * message round trip.
+   */
   | { readonly op: 'echo' };
 
 export interface DatabaseWorkerError {

@@ -127,11 +127,11 @@ export class DatabaseWorkerServer {
       console.warn(`[${TAG}] client ${session.id}: ignoring a message that is not a request`, data);
       return;
     }
-    this.awake.extend();
     if (data.op === 'echo') {
       session.port.postMessage({ id: data.id, ok: true, value: null } satisfies DatabaseWorkerReply);
       return;
     }
+    this.awake.extend();
     this.answer(session, data);
   }
 
@@ -170,7 +170,11 @@ export class DatabaseWorkerServer {
   }
 
   private fail(session: ClientSession, request: DatabaseWorkerRequest, error: unknown): void {
-    const reply = { id: request.id, ok: false, error: toWireError(error, this.pathOf(session, request)) } as const;
+    const reply = {
+      id: request.id,
+      ok: false,
+      error: toWireError(error, this.pathOf(session, request)),
+    } as const;
     this.send(session, request, reply, []);
   }
 

@@ -33,12 +33,20 @@ describe('WasmConnection', () => {
     { name: 'a bigint beyond the safe range', value: 2n ** 62n },
     { name: 'a real', value: 0.25 },
     { name: 'text', value: "'; DROP TABLE v; --" },
+    { name: 'text in several scripts', value: 'مكة — 麦加 🕋' },
+    { name: 'empty text', value: '' },
+    { name: 'text longer than any before it', value: 'ب'.repeat(100_000) },
+    { name: 'an integer beyond 32 bits', value: -(2 ** 40) },
     { name: 'a blob', value: new Uint8Array([9, 0, 9]) },
     { name: 'an empty blob', value: new Uint8Array(0) },
   ])('reads back $name as it was bound', ({ value }) => {
     const { lastInsertRowid, changes } = connection.run('INSERT INTO v (value) VALUES (?)', [value]);
     expect(changes).toBe(1);
     expect(connection.all('SELECT value FROM v WHERE id = ?', [lastInsertRowid])).toEqual([{ value }]);
+  });
+
+  it('names the columns as the statement does, in any script', () => {
+    expect(connection.all('SELECT 1 AS "مكة", 2 AS plain', [])).toEqual([{ مكة: 1, plain: 2 }]);
   });
 
   it('binds named values by the statement’s own names, whatever their prefix', () => {

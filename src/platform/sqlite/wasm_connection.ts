@@ -27,10 +27,18 @@ interface StepExports {
   sqlite3_bind_int(statement: number, index: number, value: number): number;
   sqlite3_bind_int64(statement: number, index: number, value: bigint): number;
   sqlite3_bind_double(statement: number, index: number, value: number): number;
-  sqlite3_bind_text(statement: number, index: number, text: number, bytes: number, destructor: number): number;
+  sqlite3_bind_text(
+    statement: number,
+    index: number,
+    text: number,
+    bytes: number,
+    destructor: number,
+  ): number;
   sqlite3_step(statement: number): number;
   sqlite3_reset(statement: number): number;
   sqlite3_clear_bindings(statement: number): number;
+  sqlite3_column_count(statement: number): number;
+  sqlite3_column_name(statement: number, index: number): number;
   sqlite3_column_type(statement: number, index: number): number;
   sqlite3_column_int64(statement: number, index: number): bigint;
   sqlite3_column_double(statement: number, index: number): number;
@@ -123,8 +131,8 @@ export class WasmConnection implements EngineConnection {
     return this.guard(() => {
       const rows: Row[] = [];
       let columns: string[] | null = null;
-      this.step(sql, params, (statement, pointer) => {
-        columns ??= statement.getColumnNames();
+      this.step(sql, params, (_statement, pointer) => {
+        columns ??= this.columnNames(pointer);
         const row: Row = {};
         for (let i = 0; i < columns.length; i++) row[columns[i] as string] = this.column(pointer, i);
         rows.push(row);
@@ -159,7 +167,11 @@ export class WasmConnection implements EngineConnection {
     });
   }
 
-  private step(sql: string, params: BoundParams, onRow: (statement: Statement, pointer: number) => void): void {
+  private step(
+    sql: string,
+    params: BoundParams,
+    onRow: (statement: Statement, pointer: number) => void,
+  ): void {
     const statement = this.prepare(sql);
     const pointer = statement.pointer;
     if (pointer === undefined) throw new DatabaseException('notOpen', '', 'The statement has been finalized');
@@ -214,6 +226,18 @@ export class WasmConnection implements EngineConnection {
     } else {
       statement.bind(index, value);
     }
+  }
+
+  /** Read on each use: a statement prepared again after a schema change may name its columns differently. */
+  private columnNames(pointer: number): string[] {
+    const count = this.raw.sqlite3_column_count(pointer);
+    const heap = this.sqlite3.wasm.heap8u();
+    const names: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const name = this.raw.sqlite3_column_name(pointer, i);
+      names.push(fromUtf8.decode(heap.subarray(name, heap.indexOf(0, name))));
+    }
+    return names;
   }
 
   private column(pointer: number, index: number): SqlValue {

@@ -1,20 +1,34 @@
-/** The events that travel on the app's event bus between subsystems. Each is a class: `on` filters by it. */
+/**
+ * The events that travel on the app's event bus between subsystems. Each is a class, because `on` filters by it;
+ * an event carries only the fields its constructor sets, in the order it takes them.
+ */
 
 import type { ErrorDetails } from '@bugly_crashreport';
+import type { ContentMode } from '../constants/modules/index.ts';
+import type { AlarmCardData } from '../modules/alarm_card/entity/index.ts';
 // The entity's own file, not the location module's index: that module fires these events, and the index would
 // close an import cycle.
 import type { LocationEntity } from '../modules/global/entity/location_entity.ts';
 import type { ActionRef } from '../modules/remote_msg/dynamic_link_handler.ts';
+import type { TasbihCardPageEntity } from '../modules/tasbih/entity/index.ts';
 
 /** Closes every loading dialog open at the moment it is fired. */
 export class DismissLoadingDialogEvent {}
 
 /**
  * Prayer-time settings changed: a set of defaults was stored, or a settings page changed a value. The prayer lists,
- * the countdown and the alarms recompute; `languageChanged` also asks for the prayer names again.
+ * the countdown and the alarms recompute; `localeChanged` also asks for the prayer names again.
  */
 export class PrayerTimeSettingsChangeEvent {
-  constructor(readonly languageChanged: boolean) {}
+  constructor(
+    /** True only when the language of the prayer names changed. */
+    readonly localeChanged: boolean,
+  ) {}
+
+  /** @deprecated The earlier name of `localeChanged`. */
+  get languageChanged(): boolean {
+    return this.localeChanged;
+  }
 }
 
 /**
@@ -29,7 +43,7 @@ export class UserLocationEvent {
 export class RootTabSwitchEvent {
   constructor(
     /** The route name of the newly selected tab. */
-    readonly tabName: string,
+    readonly routeName: string,
   ) {}
 }
 
@@ -41,7 +55,159 @@ export class CrashHandleEvent {
 /** Asks the UI context to open a link's target. */
 export class DynamicLinkEvent {
   constructor(
+    /** A deep link or dynamic-link address. */
     readonly link: string,
-    readonly ref: ActionRef,
+    /** Where the link came from; null when the opener does not say. */
+    readonly ref: ActionRef | null = null,
   ) {}
 }
+
+/** What a change of the dua reading style touched. */
+export enum DuaUiChangeType {
+  fontFamily = 'fontFamily',
+  transliteration = 'transliteration',
+  fontSize = 'fontSize',
+  nightMode = 'nightMode',
+  brightness = 'brightness',
+  translations = 'translations',
+}
+
+/** What a change of the Quran reader's look touched. */
+export enum QuranUiChangeType {
+  theme = 'theme',
+  nightMode = 'nightMode',
+  brightness = 'brightness',
+  normal = 'normal',
+  quranMode = 'quranMode',
+  fontSize = 'fontSize',
+}
+
+/** Which kind of player is about to play. */
+export enum AudioPlayType {
+  album = 'album',
+  azanNotify = 'azanNotify',
+  dua = 'dua',
+  azanSound = 'azanSound',
+  athkar = 'athkar',
+}
+
+export enum AudioPlayAction {
+  play = 'play',
+}
+
+/** A user signed in (true) or out (false). */
+export class UserStatusEvent {
+  constructor(readonly isLogin: boolean) {}
+}
+
+/** The home page entered (true) or left (false) its immersive mode. */
+export class ImmersingModeChangeEvent {
+  constructor(readonly isImmersing: boolean) {}
+}
+
+/** Task actions were just reported to the task server. */
+export class TaskUploadEvent {
+  constructor(
+    /** The actions reported, such as "login". */
+    readonly actions: readonly string[],
+  ) {}
+}
+
+/** The task list changed. */
+export class TaskListUpdateEvent {}
+
+export class AthkarLanguageChangeEvent {}
+
+/** The hadith reader's font size, brightness or theme changed. */
+export class HadithSettingChangeEvent {}
+
+export class HadithFontFamilyChangeEvent {}
+
+export class HadithNightModeChangeEvent {}
+
+/** A hadith bookmark was added or removed. */
+export class HadithBookmarkChangeEvent {}
+
+export class HadithHistoryChangeEvent {}
+
+/** The home recommendation list finished its first load. */
+export class FeedsListLoadEvent {}
+
+/** Asks the alarm controller to refresh the prayer notification, without reloading the settings. */
+export class RequestNotificationEvent {}
+
+/** The adhan sound or the adhan background changed. */
+export class AdhanSettingsChangeEvent {
+  constructor(
+    readonly soundChanged: boolean,
+    readonly backgroundChanged: boolean,
+  ) {}
+}
+
+/** The Hijri correction changed. */
+export class CalendarSettingsChangeEvent {}
+
+export class TasbihTransliterationChangeEvent {}
+
+/** Asks the home page to show the share dialog for the counter's state. */
+export class TasbihShareDialogShowEvent {
+  constructor(readonly entity: TasbihCardPageEntity) {}
+}
+
+/** The signed-in user's profile, content or points changed. */
+export class UserDataChangeEvent {
+  constructor(
+    readonly profileChanged: boolean,
+    readonly contentChanged: boolean,
+    readonly pointsChanged: boolean,
+  ) {}
+}
+
+/** The dua reading style changed. */
+export class DuaUIChangeEvent {
+  constructor(readonly type: DuaUiChangeType) {}
+}
+
+/** Asks the root page to show an alarm card inside the app. */
+export class AlarmCardEvent {
+  constructor(
+    readonly data: AlarmCardData,
+    /** The sound to play with the card; only the iOS card manager sets it. */
+    readonly soundKey: string | null = null,
+  ) {}
+}
+
+/** Asks the root page to refresh the floating prayer ball. */
+export class PrayerBallEvent {}
+
+/** Items were added to or removed from one of the user's content kinds. */
+export class FeedsStatusChangeEvent {
+  constructor(
+    readonly mode: ContentMode,
+    /** The items added or removed, or null. */
+    readonly ids: readonly (string | number)[] | null,
+    readonly added: boolean,
+    /** For a removal, whether every item of the kind went; false for an addition. */
+    readonly deleteAll: boolean | null,
+  ) {}
+}
+
+/** The relation to another user changed. */
+export class FollowStatusChangeEvent {
+  constructor(
+    /** The other user's id. */
+    readonly uid: string,
+    /** The relation symbol after the change: "->" when the user now follows. */
+    readonly followStatus: string,
+  ) {}
+}
+
+/** The tasbih achievement page opened the login page (true), or that login did not succeed (false). */
+export class TasbihAchieveLoginEvent {
+  constructor(readonly isLoading: boolean) {}
+}
+
+/** An old user's tasbih records were merged at login. */
+export class TasbihAchieveDataEvent {}
+
+export class MedalUpdateEvent {}

@@ -24,7 +24,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  LaunchModel.instance.startType = '';
 });
 
 describe('getAppLocale', () => {
@@ -56,7 +55,7 @@ describe('getContentLocale', () => {
 describe('getStartType and getExtraPublicParam', () => {
   it('gives the launch start type', async () => {
     expect(await provider.getStartType()).toBe('');
-    LaunchModel.instance.startType = 'push';
+    vi.spyOn(LaunchModel.prototype, 'startType', 'get').mockReturnValue('push');
     expect(await provider.getStartType()).toBe('push');
   });
 

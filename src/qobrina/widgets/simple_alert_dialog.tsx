@@ -1,6 +1,5 @@
-import { type BuildContext, cssColor } from '@library_base';
-import { CompatMode, getCompatMode } from '@widget_compat';
-import type { CSSProperties } from 'react';
+import { type BuildContext, useBuildContext } from '@library_base';
+import { CompatAlertDialog, CompatDialogAction, CompatText } from '@widget_compat';
 import { RouteUtils } from '../utils/route_utils.ts';
 import './simple_alert_dialog.css';
 
@@ -13,45 +12,57 @@ export interface AlertButton {
 }
 
 export interface SimpleAlertDialogProps {
-  /** The dialog's own context (what the dialog builder is given): its buttons close the route holding it. */
-  readonly context: BuildContext;
+  /** The dialog's own context (what the dialog builder is given); by default the one it is rendered in. */
+  readonly context?: BuildContext;
   readonly title?: string;
   readonly content?: string;
-  /** Closes the dialog with false. */
+  /** The first button: closes the dialog with false. */
   readonly cancel?: AlertButton;
-  /** Closes the dialog with true. */
+  /** The second button: closes the dialog with true. */
   readonly confirm?: AlertButton;
 }
 
-const CANCEL_COLOR = 0xffb4b4b4;
-const CONFIRM_COLOR = 0xff02a16e;
+export const CANCEL_COLOR = 0xffb4b4b4;
+export const CONFIRM_COLOR = 0xff02a16e;
 
-/** A plain alert: optional title, text and up to two buttons, drawn the Android or the iOS way. */
+/**
+ * An alert in the look in force: an optional title and message and up to two buttons, the first answering false
+ * and the second true. Without buttons only the barrier (when the opener allows it) or the back key close it.
+ */
 export function SimpleAlertDialog({ context, title, content, cancel, confirm }: SimpleAlertDialogProps) {
-  const look = getCompatMode() === CompatMode.Cupertino ? 'cupertino' : 'material';
-  const button = (spec: AlertButton, result: boolean, fallback: number, role: string) => (
-    <button
-      type="button"
-      className={`simple-alert-button simple-alert-${role}`}
-      style={{ color: cssColor(spec.color ?? fallback) } satisfies CSSProperties}
-      onClick={() => {
-        RouteUtils.removeRoute(context, result);
+  const own = useBuildContext();
+  const dialogContext = context ?? own;
+  const action = (spec: AlertButton, result: boolean, fallback: number) => (
+    <CompatDialogAction
+      key={result ? 'confirm' : 'cancel'}
+      onPressed={() => {
+        RouteUtils.removeRoute(dialogContext, result);
         spec.onTap?.();
       }}
-    >
-      <span className="simple-alert-button-text">{spec.text}</span>
-    </button>
+      child={
+        <span className="simple-alert-label">
+          <CompatText
+            data={spec.text}
+            style={{ fontSize: 14, color: spec.color ?? fallback }}
+            textAlign="center"
+            maxLines={2}
+            overflow="ellipsis"
+          />
+        </span>
+      }
+    />
   );
+  const actions = [
+    ...(cancel === undefined ? [] : [action(cancel, false, CANCEL_COLOR)]),
+    ...(confirm === undefined ? [] : [action(confirm, true, CONFIRM_COLOR)]),
+  ];
   return (
-    <div className={`simple-alert simple-alert-${look}`}>
-      {title === undefined ? null : <h2 className="simple-alert-title">{title}</h2>}
-      {content === undefined ? null : <p className="simple-alert-content">{content}</p>}
-      {cancel === undefined && confirm === undefined ? null : (
-        <div className="simple-alert-actions">
-          {cancel === undefined ? null : button(cancel, false, CANCEL_COLOR, 'cancel')}
-          {confirm === undefined ? null : button(confirm, true, CONFIRM_COLOR, 'confirm')}
-        </div>
-      )}
+    <div className="simple-alert">
+      <CompatAlertDialog
+        title={title === undefined ? undefined : title}
+        content={content === undefined ? undefined : <span className="simple-alert-content">{content}</span>}
+        actions={actions}
+      />
     </div>
   );
 }

@@ -13,8 +13,9 @@ export interface CompatAlertDialogProps {
 }
 
 /**
- * The box of an alert in the look in force, named by its title and described by its content. It is the content
- * of a dialog route (`showCustomDialog`), which gives it its barrier, its entrance and the back key.
+ * The box of an alert in the look in force, named by its title and described by its content (named by the
+ * content when it has no title). It is the content of a dialog route (`showCustomDialog`), which gives it its
+ * barrier, its entrance and the back key.
  */
 export function CompatAlertDialog({ title, content, actions }: CompatAlertDialogProps) {
   const id = useId();
@@ -25,8 +26,8 @@ export function CompatAlertDialog({ title, content, actions }: CompatAlertDialog
       className={`compat-alert-dialog compat-alert-dialog--${look}`}
       role="alertdialog"
       aria-modal="true"
-      aria-labelledby={title == null ? undefined : titleId}
-      aria-describedby={content == null ? undefined : contentId}
+      aria-labelledby={title != null ? titleId : content != null ? contentId : undefined}
+      aria-describedby={title == null || content == null ? undefined : contentId}
     >
       {title == null && content == null ? null : (
         <div className="compat-alert-dialog-body">

@@ -5,9 +5,9 @@ import { cssColor } from '@library_base';
 import {
   type CSSProperties,
   type KeyboardEvent,
-  type MouseEvent,
   type PointerEvent,
   type ReactNode,
+  useEffect,
   useRef,
   useState,
 } from 'react';
@@ -127,20 +127,41 @@ function itemPadding(insets: EdgeInsets | null | undefined): CSSProperties {
   } as CSSProperties;
 }
 
-function materialTile(props: CompatListTileProps, options: ListTileRowOptions): ReactNode {
+/**
+ * Takes the row's own taps on the item element itself, in the capture phase, before Ionic's item hands a tap on
+ * the row to the one control in it. A native listener: Ionic's item does not pass `onClickCapture` on.
+ */
+function useRowTapCapture(
+  item: { readonly current: HTMLIonItemElement | null },
+  onRowTap: (() => void) | null,
+  ownTaps: ListTileRowOptions['ownTaps'],
+): void {
+  const latest = useRef({ onRowTap, ownTaps });
+  latest.current = { onRowTap, ownTaps };
+  const active = onRowTap !== null;
+  useEffect(() => {
+    const element = item.current;
+    if (!active || element === null) return;
+    const listener = (event: Event) => {
+      const { onRowTap: tap, ownTaps: owns } = latest.current;
+      if (tap === null || owns?.(event.composedPath())) return;
+      event.stopPropagation();
+      tap();
+    };
+    element.addEventListener('click', listener, { capture: true });
+    return () => element.removeEventListener('click', listener, { capture: true });
+  }, [item, active]);
+}
+
+function MaterialTile({ options, ...props }: CompatListTileProps & { options: ListTileRowOptions }) {
   const { leading, title, subtitle, trailing, contentPadding, onTap, selected = false } = props;
+  const item = useRef<HTMLIonItemElement>(null);
   const button = onTap != null && options.rowIsControl;
   // A row that holds a control takes its own taps: Ionic would hand taps on the row's padding to the control.
-  const rowTap =
-    onTap != null && !options.rowIsControl
-      ? (event: MouseEvent<HTMLIonItemElement>) => {
-          if (options.ownTaps?.(event.nativeEvent.composedPath())) return;
-          event.stopPropagation();
-          onTap();
-        }
-      : undefined;
+  useRowTapCapture(item, onTap != null && !options.rowIsControl ? onTap : null, options.ownTaps);
   return (
     <IonItem
+      ref={item}
       className={`compat-list-tile compat-list-tile--material${subtitle == null ? '' : ' compat-list-tile--two-line'}${selected ? ' compat-list-tile--selected' : ''}`}
       button={button}
       detail={false}
@@ -148,7 +169,6 @@ function materialTile(props: CompatListTileProps, options: ListTileRowOptions): 
       aria-current={selected ? 'true' : undefined}
       style={itemPadding(contentPadding)}
       onClick={button ? () => onTap() : undefined}
-      onClickCapture={rowTap}
     >
       {leading == null ? null : <div slot="start">{leading}</div>}
       <IonLabel>
@@ -170,7 +190,7 @@ export function ListTileView({
   const options = rowOptions ?? PLAIN_ROW;
   return (
     <BaseCompatWidget
-      materialWidget={() => materialTile(props, options)}
+      materialWidget={() => <MaterialTile {...props} options={options} />}
       cupertinoWidget={() => cupertinoTile(props, options)}
     />
   );

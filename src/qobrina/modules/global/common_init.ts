@@ -1,7 +1,7 @@
 /**
- * The start-up both execution contexts share: the network layer, statistics, the activation data reader and the
- * remote configuration, in that order, once per context. The UI context runs it before the first page; the
- * background service context runs it before its first job.
+ * The start-up both execution contexts share: the launch's start type, the network layer, statistics, the
+ * activation data reader and the remote configuration, in that order, once per context. The UI context runs it
+ * before the first page; the background service context runs it before its first job.
  */
 import { BuglyCrashreport } from '@bugly_crashreport';
 import { ActivationManager, type ActivationParams, ActivationSetting } from '@feature_activation_nurvani';
@@ -58,7 +58,7 @@ async function statisticsConfig(isMainIsolate: boolean): Promise<LogConfig> {
 
 async function initStatistics(isMainIsolate: boolean): Promise<void> {
   await FeatureStatistics.initStatistics(await statisticsConfig(isMainIsolate), { isMainIsolate });
-  StatisticsHelper.setSessionFacts({ isFirstSession: () => LaunchModel.instance.isFirstSession });
+  StatisticsHelper.setSessionFacts({ isFirstSession: () => LaunchModel.instance.isFirstSession() });
 }
 
 // The attribution SDK's app ids: settings of the maker's account, with development values here.
@@ -151,6 +151,7 @@ export const CommonInit = {
   /** Runs once per context; later and concurrent calls wait for that run. A failed run is not repeated. */
   async init({ isMainIsolate }: { isMainIsolate: boolean }): Promise<void> {
     await lock.synchronized(async () => {
+      await LaunchModel.instance.refreshStartType();
       await initNetwork();
       await initStatistics(isMainIsolate);
       await initActivation(isMainIsolate);

@@ -1,6 +1,8 @@
 /** Where an opened link came from; its target page reports it. */
 export enum ActionRef {
   notice = 'notice',
+  /** A tap on the splash picture. */
+  splash = 'splash',
 }
 
 /** Reads the query values of an app link that a message or a share carries. */

@@ -96,7 +96,9 @@ const events = () =>
     return Object.keys(rest).length === 0 ? action : `${action} ${JSON.stringify(rest)}`;
   });
 
-const tap = (text: string) => act(() => void fireEvent.click(screen.getByText(text)));
+// Button labels show in capitals under the Android look.
+const label = (text: string) => new RegExp(`^${text}$`, 'i');
+const tap = (text: string) => act(() => void fireEvent.click(screen.getByText(label(text))));
 const tapOutside = () =>
   act(() => void fireEvent.click([...document.querySelectorAll('.nav-barrier')].at(-1)!));
 
@@ -138,7 +140,7 @@ beforeAll(async () => {
   });
   sides.registerMethodSide('connectivity', new StandardMethodCodec(), () => 'wifi');
   setDefaultBinaryMessenger(new LocalMessenger(sides, 'ui'));
-  StatisticsHelper.setSessionFacts({ isFirstSession: () => LaunchModel.instance.isFirstSession });
+  StatisticsHelper.setSessionFacts({ isFirstSession: () => LaunchModel.instance.isFirstSession() });
   AppLifecycle.handleAppLifecycleStateChanged('resumed');
 });
 
@@ -366,7 +368,7 @@ describe('the iOS location-service alert', () => {
     await act(() => bloc.requestPermission('qibla'));
     await settle();
     expect(screen.getByText(/Privacy > Location Services/)).toBeTruthy();
-    expect(screen.queryByText('Cancel')).toBeNull();
+    expect(screen.queryByText(label('Cancel'))).toBeNull();
     await tap('OK');
     await settle();
     expect(events()).toEqual([]);

@@ -1,1 +1,3 @@
 export { LaunchModel } from './launch_model.ts';
+export { LaunchStatistics } from './launch_statistics.ts';
+export { PUSH_CLICK_ACTION } from './start_type_analyser.ts';

@@ -6,4 +6,12 @@ export const GlobalStatistics = {
   reportExitPage(pageFrom: string): void {
     StatisticsHelper.report('page_exit', { page_from: pageFrom });
   },
+
+  /** Whether Google services are available ("result") and the Play store is installed ("status"). */
+  reportGoogleSupported(googleServicesAvailable: boolean, playStoreInstalled: boolean): void {
+    StatisticsHelper.report('google_supported', {
+      result: String(googleServicesAvailable),
+      status: String(playStoreInstalled),
+    });
+  },
 };

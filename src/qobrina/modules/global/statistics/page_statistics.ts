@@ -32,7 +32,7 @@ export class PageStatistics extends NavigatorObserver {
   static init(): void {
     if (listeningToTabs) return;
     listeningToTabs = true;
-    eventBus.on(RootTabSwitchEvent).listen((event) => PageStatistics.reportPageView(event.tabName));
+    eventBus.on(RootTabSwitchEvent).listen((event) => PageStatistics.reportPageView(event.routeName));
   }
 
   static reportPageView(page: string): void {

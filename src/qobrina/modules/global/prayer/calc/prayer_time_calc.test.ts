@@ -578,4 +578,20 @@ describe('PrayerTimeCalc.formatPrayerTime', () => {
     await settings.setTimeFormat(clock24);
     expect(await PrayerTimeCalc.formatPrayerTime(new Date(2024, 5, 21, hour, minute))).toBe(expected);
   });
+
+  it.each([
+    [true, 'HH:mm'],
+    [false, 'h:mm a'],
+  ])(
+    '24-hour clock %s writes every minute of a day as the pattern %s in English does',
+    async (clock24, pattern) => {
+      await settings.setTimeFormat(clock24);
+      const format = await PrayerTimeCalc.getPrayerTimeFormatter();
+      const reference = new DateFormat(pattern, 'en');
+      for (let minute = 0; minute < 24 * 60; minute++) {
+        const time = new Date(2024, 5, 21, 0, minute, 59);
+        expect(format(time)).toBe(reference.format(time));
+      }
+    },
+  );
 });

@@ -7,7 +7,7 @@
  * raw offset; daylight saving comes only from the user's setting. A time that falls past midnight is placed in the
  * early hours of the same date, because the day lists around it (the day before and after) cover the day turn.
  */
-import { DateFormat, DateTimeUtils } from '@library_base';
+import { DateTimeUtils } from '@library_base';
 import { MathUtils } from '../../../../common/utils/math_utils.ts';
 import { GlobalLocation, type LocationEntity } from '../../location/index.ts';
 import { PrayerTimeSettings } from '../settings/index.ts';
@@ -86,8 +86,24 @@ interface SunPosition {
   readonly equation: number;
 }
 
-let clock24: DateFormat | null = null;
-let clock12: DateFormat | null = null;
+const twoDigits = (value: number): string => (value < 10 ? `0${value}` : String(value));
+
+function checkedTime(time: Date): Date {
+  if (Number.isNaN(time.getTime())) throw new RangeError('Cannot format an invalid date');
+  return time;
+}
+
+/** "HH:mm" on the device clock. */
+function formatClock24(time: Date): string {
+  const checked = checkedTime(time);
+  return `${twoDigits(checked.getHours())}:${twoDigits(checked.getMinutes())}`;
+}
+
+/** "h:mm a" on the device clock, with the English markers: 0:19 is "12:19 AM". */
+function formatClock12(time: Date): string {
+  const hours = checkedTime(time).getHours();
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${twoDigits(time.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+}
 
 export class PrayerTimeCalc {
   private date = new Date(Number.NaN);
@@ -150,13 +166,17 @@ export class PrayerTimeCalc {
 
   /** "05:07" on the 24-hour clock, else "5:07 AM"; Western digits and English markers whatever the app language. */
   static async formatPrayerTime(time: Date): Promise<string> {
+    return (await PrayerTimeCalc.getPrayerTimeFormatter())(time);
+  }
+
+  /**
+   * `formatPrayerTime` with the clock setting read once, for a caller that formats a whole day list. The texts are
+   * those of the patterns "HH:mm" and "h:mm a" in English, written out directly: a day list formats six times, and
+   * the pattern formatter would cost as much as the day's computation.
+   */
+  static async getPrayerTimeFormatter(): Promise<(time: Date) => string> {
     const settings = await PrayerTimeSettings.getInstance();
-    if (await settings.isTimeFormat24()) {
-      clock24 ??= new DateFormat('HH:mm', 'en');
-      return clock24.format(time);
-    }
-    clock12 ??= new DateFormat('h:mm a', 'en');
-    return clock12.format(time);
+    return (await settings.isTimeFormat24()) ? formatClock24 : formatClock12;
   }
 
   /**

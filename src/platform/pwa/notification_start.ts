@@ -1,0 +1,37 @@
+/**
+ * How the service worker tells a page it opened that a tapped notification started it: two parameters in the
+ * page's address, which the page reads once at start and removes, so a reload is an ordinary start.
+ */
+
+const START_PARAM = 'nurvani_start';
+const START_NOTIFICATION = 'notification';
+const PAYLOAD_PARAM = 'nurvani_payload';
+
+/** The address the service worker opens for a tap on a notification carrying `payload`. */
+export function notificationStartUrl(scope: string, payload: string | null): string {
+  const url = new URL(scope);
+  url.searchParams.set(START_PARAM, START_NOTIFICATION);
+  if (payload !== null) url.searchParams.set(PAYLOAD_PARAM, payload);
+  return url.href;
+}
+
+/** What the page's address and history let this module read and change. */
+export interface StartAddress {
+  readonly href: string;
+  /** Replaces the current history entry's address, keeping its state. */
+  replace(href: string): void;
+}
+
+/**
+ * The start a tapped notification made, read from the address and removed from it; null for any other start.
+ * `payload` is null when the notification carried none.
+ */
+export function takeNotificationStart(address: StartAddress): { readonly payload: string | null } | null {
+  const url = new URL(address.href);
+  if (url.searchParams.get(START_PARAM) !== START_NOTIFICATION) return null;
+  const payload = url.searchParams.get(PAYLOAD_PARAM);
+  url.searchParams.delete(START_PARAM);
+  url.searchParams.delete(PAYLOAD_PARAM);
+  address.replace(url.href);
+  return { payload };
+}

@@ -1,0 +1,438 @@
+import './nav_page.css';
+
+import { AssetImageButton, TapMode, TapWidget } from '@feature_base';
+import { type BuildContext, cssColor, useBuildContext } from '@library_base';
+import { CompatScaffold, isCupertino } from '@widget_compat';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { BadgeContainer } from './badge_container.tsx';
+
+/** How long the bar takes to slide out of sight or back. */
+export const NAV_BAR_ANIMATION_MS = 200;
+const MATERIAL_SHADOW_COLOR = 0xa6b9bec7;
+const MATERIAL_SHADOW_BLUR = 4;
+const CUPERTINO_BORDER_COLOR = 0xffe3e3e3;
+const CUPERTINO_BORDER_WIDTH = 0.5;
+/** The colour of a plain Material surface. */
+const CANVAS_COLOR = 0xfffafafa;
+
+export interface BottomNavBarItemOptions {
+  /** A downloaded icon for the normal state (custom bars). */
+  readonly iconFile?: string | null;
+  /** A downloaded icon for the selected state (custom bars). */
+  readonly selectedIconFile?: string | null;
+  readonly badgeShown?: boolean;
+  /** Unseen items (custom bars). */
+  readonly badgeCount?: number | null;
+  /** Put on the item's box, so that other code can find the tab on screen. */
+  readonly key?: RefObject<HTMLDivElement | null> | null;
+}
+
+/** One tab of a bottom navigation bar. */
+export class BottomNavBarItem {
+  readonly iconFile: string | null;
+  readonly selectedIconFile: string | null;
+  readonly badgeShown: boolean;
+  readonly badgeCount: number | null;
+  readonly key: RefObject<HTMLDivElement | null> | null;
+
+  constructor(
+    /** Asset path of the normal-state icon. */
+    readonly icon: string,
+    /** Asset path of the selected-state icon. */
+    readonly selectedIcon: string,
+    readonly title: string,
+    /** ARGB tint of the normal-state icon. */
+    readonly color: number,
+    { iconFile = null, selectedIconFile = null, badgeShown = false, badgeCount = null, key = null }: BottomNavBarItemOptions = {},
+  ) {
+    this.iconFile = iconFile;
+    this.selectedIconFile = selectedIconFile;
+    this.badgeShown = badgeShown;
+    this.badgeCount = badgeCount;
+    this.key = key;
+  }
+}
+
+export interface NavBarSizes {
+  readonly iconSize: number;
+  readonly fontSize: number;
+  readonly paddingVertical: number;
+  readonly spacing: number;
+}
+
+/** The share of the bar's height on screen: the animation's value while it runs, else 1 shown and 0 hidden. */
+export function navBarHeightFactor(animating: boolean, tweenValue: number, barShown: boolean): number {
+  if (animating) return tweenValue;
+  return barShown ? 1.0 : 0.0;
+}
+
+/**
+ * The bottom space the content leaves for the bar at height factor `h`, in CSS: the bar's item height scaled by
+ * `h`, plus the device's bottom inset only while the bar is fully shown.
+ */
+export function reservedBottomSpace(h: number, sizes: NavBarSizes): string {
+  const px = h * (sizes.fontSize + sizes.iconSize + 2 * sizes.paddingVertical + sizes.spacing);
+  return h === 1 ? `calc(${px}px + env(safe-area-inset-bottom))` : `${px}px`;
+}
+
+type Slot = { readonly view: ReactNode } | null;
+
+/**
+ * A controller running between 0 (bar shown) and 1 (bar hidden) at a constant speed over
+ * `NAV_BAR_ANIMATION_MS`, driven by animation frames.
+ */
+class BarAnimation {
+  value = 0;
+  private target = 0;
+  private frame: number | null = null;
+  private last: number | null = null;
+
+  constructor(private readonly onTick: () => void) {}
+
+  get isAnimating(): boolean {
+    return this.frame !== null;
+  }
+
+  /** Runs towards `target` from wherever it is now. */
+  animateTo(target: number): void {
+    this.target = target;
+    if (this.value === target) {
+      this.stop();
+      this.onTick();
+      return;
+    }
+    if (this.frame !== null) return;
+    this.last = null;
+    this.frame = requestAnimationFrame(this.step);
+    this.onTick();
+  }
+
+  private readonly step = (now: number): void => {
+    const elapsed = this.last === null ? 0 : Math.max(0, now - this.last);
+    this.last = now;
+    const move = elapsed / NAV_BAR_ANIMATION_MS;
+    this.value =
+      this.target > this.value
+        ? Math.min(this.target, this.value + move)
+        : Math.max(this.target, this.value - move);
+    if (this.value === this.target) this.frame = null;
+    else this.frame = requestAnimationFrame(this.step);
+    this.onTick();
+  };
+
+  stop(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+  }
+}
+
+/**
+ * What a `NavPage` keeps: one slot per tab (empty until that tab's sub page is built), the tabs, whether the bar
+ * is shown and the bar's animation. Every change renders the page again.
+ */
+export class NavPageState {
+  private cache: Slot[];
+  private _tabs: readonly BottomNavBarItem[];
+  private _barShown = true;
+  private _generation = 0;
+  private mounted = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly animation = new BarAnimation(() => this.changed());
+
+  constructor(initNavItems: readonly BottomNavBarItem[]) {
+    this._tabs = initNavItems;
+    this.cache = initNavItems.map(() => null);
+  }
+
+  get tabs(): readonly BottomNavBarItem[] {
+    return this._tabs;
+  }
+
+  get barShown(): boolean {
+    return this._barShown;
+  }
+
+  /** The share of the bar's height on screen, 0..1. */
+  get heightFactor(): number {
+    return navBarHeightFactor(this.animation.isAnimating, 1 - this.animation.value, this._barShown);
+  }
+
+  /** Counts the cache clears: a sub page built after a clear is a new page, not the old one updated. */
+  get generation(): number {
+    return this._generation;
+  }
+
+  /** The built sub pages, one entry per slot; null where a tab was never built. */
+  get slots(): readonly Slot[] {
+    return this.cache;
+  }
+
+  /** Builds the sub page of `index` when its slot is empty. */
+  ensureBuilt(index: number, build: () => ReactNode): void {
+    if (index < 0 || index >= this.cache.length || this.cache[index] !== null) return;
+    this.cache[index] = { view: build() };
+  }
+
+  /** Shows (`visible`) or hides the bar, sliding it over 200 ms; nothing once the page is gone. */
+  onNavBarControl(visible: boolean): void {
+    if (!this.mounted) return;
+    this._barShown = visible;
+    this.animation.animateTo(visible ? 0 : 1);
+  }
+
+  /** Replaces the tabs; `clearCache` drops every built sub page. Nothing without a list or once the page is gone. */
+  onDateChanged(items: readonly BottomNavBarItem[] | null | undefined, clearCache: boolean): void {
+    if (items == null || !this.mounted) return;
+    this._tabs = items;
+    if (clearCache) {
+      this.cache = items.map(() => null);
+      this._generation++;
+    }
+    this.changed();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): number => this.version;
+
+  mount(): void {
+    this.mounted = true;
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.animation.stop();
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The owner's handle on a `NavPage`: hide or show its bar, replace its tabs. */
+export class NavPageController {
+  state: NavPageState | null = null;
+
+  hideNavBar(): void {
+    this.state?.onNavBarControl(false);
+  }
+
+  showNavBar(): void {
+    this.state?.onNavBarControl(true);
+  }
+
+  notifyDataChanged(
+    items: readonly BottomNavBarItem[] | null | undefined,
+    { clearCache = false }: { clearCache?: boolean } = {},
+  ): void {
+    this.state?.onDateChanged(items, clearCache);
+  }
+}
+
+export type CustomNavBarBuilder = (
+  items: readonly BottomNavBarItem[],
+  onTap: (index: number) => void,
+  barShown: boolean,
+) => ReactNode;
+
+export interface NavPageProps extends NavBarSizes {
+  readonly currentIndex: number;
+  readonly initNavItems: readonly BottomNavBarItem[];
+  readonly subPageBuilder: (context: BuildContext, index: number) => ReactNode;
+  /** A tab of the bar was tapped; the owner shows it by passing it back as `currentIndex`. */
+  readonly onNavigate?: ((index: number) => void) | null;
+  readonly controller: NavPageController;
+  /** Replaces the `BottomNavBar`. */
+  readonly customNavBarBuilder?: CustomNavBarBuilder | null;
+  /** ARGB. */
+  readonly pageBackgroundColor: number;
+}
+
+/**
+ * A page with bottom tabs: each tab's sub page is built the first time it is shown and kept (mounted, with its
+ * scroll positions) while other tabs show; the bar can slide out of sight and back through the controller.
+ */
+export function NavPage(props: NavPageProps) {
+  const { currentIndex, subPageBuilder, onNavigate, controller, customNavBarBuilder, pageBackgroundColor } =
+    props;
+  const context = useBuildContext();
+  const [state] = useState(() => new NavPageState(props.initNavItems));
+  useSyncExternalStore(state.subscribe, state.snapshot);
+  useLayoutEffect(() => {
+    state.mount();
+    return () => state.dispose();
+  }, [state]);
+  useLayoutEffect(() => {
+    controller.state = state;
+    return () => {
+      if (controller.state === state) controller.state = null;
+    };
+  }, [controller, state]);
+
+  state.ensureBuilt(currentIndex, () => subPageBuilder(context, currentIndex));
+  const onTap = (index: number) => {
+    state.ensureBuilt(index, () => subPageBuilder(context, index));
+    onNavigate?.(index);
+  };
+  const h = state.heightFactor;
+  const bar =
+    customNavBarBuilder != null ? (
+      customNavBarBuilder(state.tabs, onTap, state.barShown)
+    ) : (
+      <BottomNavBar
+        barShown={state.barShown}
+        items={state.tabs}
+        iconSize={props.iconSize}
+        fontSize={props.fontSize}
+        paddingVertical={props.paddingVertical}
+        spacing={props.spacing}
+        currentIndex={currentIndex}
+        onTap={onTap}
+      />
+    );
+  const stack = (
+    <div className="nav-page-frame">
+      <div className="nav-page-content" style={{ bottom: reservedBottomSpace(h, props) }}>
+        {state.slots.map((slot, index) => {
+          const shown = index === currentIndex;
+          return (
+            <div
+              key={`${state.generation}-${index}`}
+              className={`nav-page-slot${shown ? ' nav-page-slot--current' : ''}`}
+              aria-hidden={shown ? undefined : true}
+              inert={!shown}
+            >
+              {slot?.view}
+            </div>
+          );
+        })}
+      </div>
+      <div
+        className="nav-page-bar"
+        style={{ transform: h < 1 ? `translateY(${(1 - h) * 100}%)` : undefined }}
+        aria-hidden={h === 0 ? true : undefined}
+        inert={h === 0}
+      >
+        {bar}
+      </div>
+    </div>
+  );
+  return <CompatScaffold backgroundColor={pageBackgroundColor} body={stack} />;
+}
+
+export interface BottomNavBarProps extends NavBarSizes {
+  readonly barShown: boolean;
+  readonly items: readonly BottomNavBarItem[];
+  readonly onTap: (index: number) => void;
+  readonly currentIndex: number;
+  /** Material look: the shadow over the page. */
+  readonly blurRadius?: number;
+  readonly shadowColor?: number;
+  /** Cupertino look: the line along the top. */
+  readonly borderWidth?: number;
+  readonly borderColor?: number;
+}
+
+/** The bar's box decoration: a soft shadow under the Material look, a thin top line under the Cupertino look. */
+export function navBarDecoration(
+  cupertino: boolean,
+  { blurRadius, shadowColor, borderWidth, borderColor }: Required<
+    Pick<BottomNavBarProps, 'blurRadius' | 'shadowColor' | 'borderWidth' | 'borderColor'>
+  >,
+): CSSProperties {
+  return cupertino
+    ? { borderTop: `${borderWidth}px solid ${cssColor(borderColor)}` }
+    : { boxShadow: `0 0 ${blurRadius}px 0 ${cssColor(shadowColor)}` };
+}
+
+/** A row of equal tabs, each an icon over its label; the selected tab shows its selected icon untinted. */
+export function BottomNavBar({
+  barShown,
+  items,
+  onTap,
+  currentIndex,
+  iconSize,
+  fontSize,
+  paddingVertical,
+  spacing,
+  blurRadius = MATERIAL_SHADOW_BLUR,
+  shadowColor = MATERIAL_SHADOW_COLOR,
+  borderWidth = CUPERTINO_BORDER_WIDTH,
+  borderColor = CUPERTINO_BORDER_COLOR,
+}: BottomNavBarProps) {
+  const decoration = navBarDecoration(isCupertino(), { blurRadius, shadowColor, borderWidth, borderColor });
+  return (
+    <div className="bottom-nav-bar" style={decoration}>
+      <div
+        className="bottom-nav-bar-surface"
+        style={{
+          backgroundColor: cssColor(CANVAS_COLOR),
+          paddingBottom: barShown ? 'env(safe-area-inset-bottom)' : 0,
+        }}
+      >
+        <div className="bottom-nav-bar-row" role="tablist">
+          {items.map((item, index) => {
+            const selected = index === currentIndex;
+            const icon = (
+              <AssetImageButton
+                asset={selected ? item.selectedIcon : item.icon}
+                width={iconSize}
+                height={iconSize}
+                color={selected ? null : item.color}
+                fit="contain"
+              />
+            );
+            return (
+              <TapWidget
+                // biome-ignore lint/suspicious/noArrayIndexKey: tabs are identified by their position
+                key={index}
+                className="bottom-nav-bar-cell"
+                tapMode={TapMode.opacity}
+                onTap={() => onTap(index)}
+                semanticRole="tab"
+                semanticSelected={selected}
+              >
+                <div
+                  ref={item.key ?? undefined}
+                  className="bottom-nav-bar-item"
+                  style={{ paddingTop: paddingVertical, paddingBottom: paddingVertical }}
+                >
+                  {item.badgeShown ? (
+                    <BadgeContainer
+                      width={iconSize}
+                      height={iconSize}
+                      offset={{ x: 2, y: -2 }}
+                      badgeSize={{ width: 12, height: 12 }}
+                    >
+                      {icon}
+                    </BadgeContainer>
+                  ) : (
+                    icon
+                  )}
+                  <span
+                    className="bottom-nav-bar-label"
+                    style={{ marginTop: spacing, fontSize, lineHeight: `${fontSize}px`, fontWeight: 400 }}
+                  >
+                    {item.title}
+                  </span>
+                </div>
+              </TapWidget>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,257 @@
+import './tab_bar.css';
+
+import { TapWidget } from '@feature_base';
+import { cssColor } from '@library_base';
+import { type AnyTextStyle, textStyleCss } from '@widget_compat';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTextDirection } from '../../locales/root_direction.ts';
+import { type Rect, RoundUnderlineTabIndicator } from './round_underline_tab_indicator.tsx';
+
+/** How long the indicator takes to move to a tapped tab. */
+export const TAB_SCROLL_MS = 300;
+/** The height of a text tab, without the indicator's room below it. */
+export const TAB_HEIGHT = 46;
+/** The space either side of a tab's label. */
+const LABEL_PADDING = 16;
+const DEFAULT_LABEL_STYLE = { fontSize: 14, fontWeight: 500 } as const;
+
+/** Whether the indicator spans the whole tab or only its label. */
+export type TabBarIndicatorSize = 'tab' | 'label';
+
+export interface TabBarProps {
+  readonly tabs: readonly ReactNode[];
+  /** The selected tab. */
+  readonly index: number;
+  /**
+   * Where the indicator stands, as a fractional tab index (a swipe between two views); none: it moves to `index`
+   * by itself over 300 ms.
+   */
+  readonly position?: number | null;
+  readonly onTap?: ((index: number) => void) | null;
+  /** True: tabs at their own width in a strip that scrolls; false: equal tabs across the width. */
+  readonly scrollable: boolean;
+  readonly indicator?: RoundUnderlineTabIndicator | null;
+  /** ARGB; the plain indicator's colour. */
+  readonly indicatorColor?: number | null;
+  readonly indicatorWeight?: number;
+  readonly indicatorSize?: TabBarIndicatorSize | null;
+  /** ARGB. */
+  readonly labelColor?: number | null;
+  readonly unselectedLabelColor?: number | null;
+  readonly labelStyle?: AnyTextStyle | null;
+  readonly unselectedLabelStyle?: AnyTextStyle | null;
+}
+
+const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
+
+/** The box at the fractional tab index `position`, between the boxes of the tabs either side. */
+export function rectAtPosition(rects: readonly Rect[], position: number): Rect | null {
+  if (rects.length === 0) return null;
+  const clamped = Math.min(Math.max(position, 0), rects.length - 1);
+  const low = Math.floor(clamped);
+  const high = Math.min(low + 1, rects.length - 1);
+  const t = clamped - low;
+  const a = rects[low]!;
+  const b = rects[high]!;
+  return {
+    left: lerp(a.left, b.left, t),
+    top: lerp(a.top, b.top, t),
+    width: lerp(a.width, b.width, t),
+    height: lerp(a.height, b.height, t),
+  };
+}
+
+/**
+ * The scroll offset that centres a tab in a scrolling strip, as the browser counts it: from 0 towards the end,
+ * which in a right-to-left strip means 0 down to −(scrollWidth − clientWidth).
+ */
+export function centredScrollLeft(
+  tabCenter: number,
+  clientWidth: number,
+  scrollWidth: number,
+  rtl: boolean,
+): number {
+  const max = Math.max(0, scrollWidth - clientWidth);
+  const fromLeft = Math.min(Math.max(tabCenter - clientWidth / 2, 0), max);
+  return rtl ? fromLeft - max : fromLeft;
+}
+
+/** The ease curve of the toolkit, for the indicator's move. */
+function ease(t: number): number {
+  // cubic-bezier(0.25, 0.1, 0.25, 1.0), solved for x by bisection.
+  const bezier = (p1: number, p2: number, s: number) => 3 * p1 * s * (1 - s) ** 2 + 3 * p2 * s * s * (1 - s) + s ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (bezier(0.25, 0.25, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return bezier(0.1, 1.0, (lo + hi) / 2);
+}
+
+/** The indicator's fractional position: `target` at once the first time, then moving to each new one. */
+function useMovingPosition(target: number): number {
+  const [shown, setShown] = useState(target);
+  const shownRef = useRef(target);
+  shownRef.current = shown;
+  useEffect(() => {
+    const from = shownRef.current;
+    if (from === target || typeof requestAnimationFrame !== 'function') {
+      setShown(target);
+      return;
+    }
+    let start: number | null = null;
+    let frame = requestAnimationFrame(function step(now) {
+      start ??= now;
+      const t = Math.min(1, (now - start) / TAB_SCROLL_MS);
+      setShown(lerp(from, target, ease(t)));
+      if (t < 1) frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [target]);
+  return shown;
+}
+
+interface Measured {
+  readonly tabs: readonly Rect[];
+  readonly labels: readonly Rect[];
+  readonly width: number;
+  readonly height: number;
+}
+
+const NOTHING_MEASURED: Measured = { tabs: [], labels: [], width: 0, height: 0 };
+
+/** `element`'s box relative to `origin`, which scrolls with it. */
+function boxOf(element: HTMLElement, origin: DOMRect): Rect {
+  const box = element.getBoundingClientRect();
+  return { left: box.left - origin.left, top: box.top - origin.top, width: box.width, height: box.height };
+}
+
+/** A bar of tab headers with an indicator under the selected one; a shared part of the tab pages and bars. */
+export function TabBar({
+  tabs,
+  index,
+  position = null,
+  onTap,
+  scrollable,
+  indicator,
+  indicatorColor,
+  indicatorWeight = 2,
+  indicatorSize,
+  labelColor,
+  unselectedLabelColor,
+  labelStyle,
+  unselectedLabelStyle,
+}: TabBarProps) {
+  const direction = useTextDirection();
+  const strip = useRef<HTMLDivElement>(null);
+  const canvas = useRef<SVGSVGElement>(null);
+  const tabElements = useRef<(HTMLDivElement | null)[]>([]);
+  const labelElements = useRef<(HTMLSpanElement | null)[]>([]);
+  const [measured, setMeasured] = useState<Measured>(NOTHING_MEASURED);
+  const measure = useCallback(() => {
+    const element = strip.current;
+    const svg = canvas.current;
+    if (element === null || svg === null) return;
+    const origin = svg.getBoundingClientRect();
+    const rectsOf = (list: (HTMLElement | null)[]) =>
+      list
+        .slice(0, tabs.length)
+        .map((item) => (item === null ? { left: 0, top: 0, width: 0, height: 0 } : boxOf(item, origin)));
+    setMeasured({
+      tabs: rectsOf(tabElements.current),
+      labels: rectsOf(labelElements.current),
+      width: element.scrollWidth,
+      height: element.clientHeight,
+    });
+  }, [tabs.length]);
+  useLayoutEffect(() => {
+    measure();
+    const element = strip.current;
+    if (element === null || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    for (const tab of tabElements.current) if (tab) observer.observe(tab);
+    return () => observer.disconnect();
+  }, [measure, tabs, direction]);
+
+  // A scrolling strip brings the selected tab to its middle.
+  useEffect(() => {
+    const element = strip.current;
+    const tab = measured.tabs[index];
+    if (!scrollable || element === null || tab === undefined || typeof element.scrollTo !== 'function') return;
+    const left = centredScrollLeft(tab.left + tab.width / 2, element.clientWidth, element.scrollWidth, direction === 'rtl');
+    element.scrollTo({ left, behavior: 'smooth' });
+  }, [scrollable, index, measured, direction]);
+
+  const moving = useMovingPosition(index);
+  const at = position ?? moving;
+  const rects = indicatorSize === 'label' ? measured.labels : measured.tabs;
+  const rect = rectAtPosition(rects, at);
+  const decoration =
+    indicator ??
+    new RoundUnderlineTabIndicator({ borderSide: { color: indicatorColor ?? 0xffffffff, width: indicatorWeight } });
+  return (
+    <div
+      ref={strip}
+      className={`tab-bar${scrollable ? ' tab-bar--scrollable' : ''}`}
+      role="tablist"
+      style={{ paddingBottom: 0 }}
+    >
+      {tabs.map((tab, at) => {
+        const selected = at === index;
+        const style = textStyleCss(
+          selected ? (labelStyle ?? DEFAULT_LABEL_STYLE) : (unselectedLabelStyle ?? labelStyle ?? DEFAULT_LABEL_STYLE),
+        );
+        const color = selected ? labelColor : (unselectedLabelColor ?? labelColor);
+        return (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: tabs are identified by their position
+            key={at}
+            ref={(element) => {
+              tabElements.current[at] = element;
+            }}
+            className="tab-bar-tab"
+          >
+            <TapWidget
+              onTap={() => onTap?.(at)}
+              semanticRole="tab"
+              semanticSelected={selected}
+              style={{ height: '100%' }}
+            >
+              <div
+                className="tab-bar-tab-box"
+                style={{ paddingBottom: indicatorWeight, paddingInline: LABEL_PADDING }}
+              >
+                <span
+                  ref={(element) => {
+                    labelElements.current[at] = element;
+                  }}
+                  className="tab-bar-label"
+                  style={{ ...style, ...(color == null ? {} : { color: cssColor(color) }) }}
+                >
+                  {tab}
+                </span>
+              </div>
+            </TapWidget>
+          </div>
+        );
+      })}
+      <svg
+        ref={canvas}
+        className="tab-bar-indicator"
+        width={Math.max(1, measured.width)}
+        height={Math.max(1, measured.height)}
+        aria-hidden="true"
+        focusable="false"
+      >
+        {rect === null || measured.height === 0
+          ? null
+          : decoration
+              .createBoxPainter()
+              .paint({ ...rect, top: 0, height: measured.height }, direction, { roundCaps: indicator != null })}
+      </svg>
+    </div>
+  );
+}

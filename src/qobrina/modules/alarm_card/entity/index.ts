@@ -1,0 +1,1 @@
+export { AlarmCardData } from './alarm_card_data.ts';

@@ -1,0 +1,29 @@
+import type { ActionRef } from '../../remote_msg/index.ts';
+
+let _link: string | null = null;
+let _ref: ActionRef | null = null;
+
+/**
+ * A link that arrived before the root page could listen for links: the root page opens it once it is shown, and
+ * clears it whenever it opens any link, so a link is never opened twice. A later link replaces an earlier one.
+ */
+export const DynamicLinkHolder = {
+  get link(): string | null {
+    return _link;
+  },
+
+  /** Where the pending link came from; null when its sender does not say. */
+  get ref(): ActionRef | null {
+    return _ref;
+  },
+
+  hold(link: string, ref: ActionRef | null = null): void {
+    _link = link;
+    _ref = ref;
+  },
+
+  clear(): void {
+    _link = null;
+    _ref = null;
+  },
+};

@@ -1,0 +1,1 @@
+export { DynamicLinkHolder } from './dynamic_link_holder.ts';

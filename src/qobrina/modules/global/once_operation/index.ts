@@ -1,0 +1,1 @@
+export { OnceOperationPref } from './once_operation_pref.ts';

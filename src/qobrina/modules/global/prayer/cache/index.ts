@@ -1,0 +1,14 @@
+export { PRAYER_NAMES_ASSET, PrayerCacheModel, type PrayerNameOptions } from './prayer_cache_model.ts';
+export {
+  type Countdown,
+  PRAYER_ID_ASR,
+  PRAYER_ID_DHUHR,
+  PRAYER_ID_FAJR,
+  PRAYER_ID_IMSAK,
+  PRAYER_ID_ISHA,
+  PRAYER_ID_MAGHRIB,
+  PRAYER_ID_SUNRISE,
+  PRAYER_WINDOW_MS,
+  PrayerTimeEntity,
+  type PrayerTimeFields,
+} from './prayer_time_entity.ts';

@@ -1,0 +1,38 @@
+import { useBuildContext } from '@library_base';
+import { isCupertino } from '@widget_compat';
+import { TitleIconButton } from '../title_icon_button.tsx';
+
+/** Fixed English, as the toolkit names its own back buttons. */
+const BACK_LABEL = 'Back';
+
+export interface BackButtonProps {
+  /** ARGB; none: the title-bar icon colour. */
+  readonly color?: number | null;
+  /** ARGB; none: 0xA6E5E5EA. */
+  readonly pressedColor?: number | null;
+  /** Replaces closing the current route. */
+  readonly onBackPressed?: (() => void) | null;
+}
+
+/** The back arrow of the look in force. */
+export function backButtonIconPath(): string {
+  return isCupertino() ? 'res/icon/back_cupertino.png' : 'res/icon/back.png';
+}
+
+/** The title bar's back button: calls `onBackPressed` when given, else closes the current route. */
+export function BackButton({ color = null, pressedColor = null, onBackPressed = null }: BackButtonProps) {
+  const context = useBuildContext();
+  return (
+    <TitleIconButton
+      iconPath={backButtonIconPath()}
+      iconColor={color}
+      pressedColor={pressedColor}
+      matchTextDirection
+      semanticLabel={BACK_LABEL}
+      onTap={() => {
+        if (onBackPressed != null) onBackPressed();
+        else context.navigator?.pop();
+      }}
+    />
+  );
+}

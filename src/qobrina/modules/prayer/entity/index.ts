@@ -1,0 +1,1 @@
+export { PrayerHistoryEntity, type PrayerHistoryFields } from './prayer_history_entity.ts';

@@ -1,0 +1,88 @@
+import { mix } from '@library_base';
+import {
+  PRAYER_ID_FAJR,
+  PRAYER_ID_IMSAK,
+  type PrayerCacheModel,
+  type PrayerTimeEntity,
+} from '../../global/prayer/cache/index.ts';
+import { PrayerCountdownHelper, PrayerCountdownModel } from '../../global/prayer/countdown/index.ts';
+import { FastingTimeMixin } from '../../global/prayer/fasting/index.ts';
+
+export interface ReloadPrayTimesOptions {
+  /** True when the prayer-name language changed: the names are read again before the list is rebuilt. */
+  readonly refreshPrayerNameLang: boolean;
+}
+
+class PrayerModelBase {}
+
+/**
+ * The prayer page's day list: its own cache's list with the imsak entry in front and the countdown of the coming
+ * prayer filled in. The list is the cache's own object, so the cache holds the imsak entry too.
+ */
+export class PrayerModel extends mix(PrayerModelBase).with(FastingTimeMixin) {
+  private _countdownModel: PrayerCountdownModel | null = null;
+
+  constructor(readonly cacheModel: PrayerCacheModel) {
+    super();
+  }
+
+  get countdownModel(): PrayerCountdownModel | null {
+    return this._countdownModel;
+  }
+
+  /** The cache's list when it holds one (whatever the date), else the list of `date`. */
+  loadPrayTimes(date: Date): Promise<PrayerTimeEntity[]> {
+    return this._loadPrayerTimesInternal(date, false);
+  }
+
+  /** A list of `date` computed afresh; with `refreshPrayerNameLang` the names are read again first. */
+  async reloadPrayTimes(
+    date: Date,
+    { refreshPrayerNameLang }: ReloadPrayTimesOptions,
+  ): Promise<PrayerTimeEntity[]> {
+    if (refreshPrayerNameLang) await this.cacheModel.refreshLanguage(date);
+    return this._loadPrayerTimesInternal(date, true);
+  }
+
+  /**
+   * Fills the countdown of the first entry flagged next, unless an entry in progress comes first (the page then
+   * shows no countdown); the same list comes back.
+   */
+  updateCountdown(list: PrayerTimeEntity[]): PrayerTimeEntity[] {
+    const countdownModel = this._initialize();
+    for (const entry of list) {
+      if (entry.isCurrent) return list;
+      if (entry.isNext) {
+        entry.countdown = countdownModel.updateNextCountdown(entry.itemIndex);
+        entry.progress = PrayerCountdownHelper.getProgressValue(entry);
+        entry.countdownText = PrayerCountdownHelper.getCountdown(entry);
+        return list;
+      }
+    }
+    return list;
+  }
+
+  private _initialize(): PrayerCountdownModel {
+    this._countdownModel ??= new PrayerCountdownModel(this.cacheModel);
+    return this._countdownModel;
+  }
+
+  private async _loadPrayerTimesInternal(date: Date, refresh: boolean): Promise<PrayerTimeEntity[]> {
+    const countdownModel = this._initialize();
+    let list: PrayerTimeEntity[];
+    if (refresh) {
+      countdownModel.reset();
+      list = await this.cacheModel.reloadPrayTimes(date);
+    } else {
+      list = await this.cacheModel.loadPrayTimes(date);
+    }
+    this.updateCountdown(list);
+    // A list taken from the cache may hold its imsak entry already, in front of fajr.
+    if (!list.some((entry) => entry.prayerId === PRAYER_ID_IMSAK)) {
+      const fajr = list.find((entry) => entry.prayerId === PRAYER_ID_FAJR);
+      const imsak = await this.calcImsakTime(fajr?.time);
+      if (imsak !== null) list.unshift(imsak);
+    }
+    return list;
+  }
+}

@@ -1,0 +1,1 @@
+export { TasbihCardPageEntity } from './tasbih_card_page_entity.ts';

@@ -1,0 +1,224 @@
+import './highlight_guide.css';
+
+import { AssetImageButton } from '@feature_base';
+import { type BuildContext, Navigator, type PageBuilder } from '@library_base';
+import { type MouseEvent, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import {
+  HighlightHoleMask,
+  type HighlightPosition,
+  type HighlightSize,
+} from '../../common/widgets/highlight_hole_mask.tsx';
+import { showCustomDialog } from '../../utils/dialog_utils.ts';
+import { useGuideCloser } from './guide_closer.ts';
+
+export const HIGHLIGHT_MASK_COLOR = 0xc0000000;
+/** The barrier under a guide: all but invisible, since the guide dims the screen itself. */
+export const GUIDE_BARRIER_COLOR = 0x01000000;
+export const GUIDE_ARROW = 'res/modules/guide/arrow_line.png';
+
+/** A laid-out box in the guide's coordinates: the screen's, for a guide over the whole screen. */
+export interface TargetBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export const EMPTY_TARGET: TargetBox = { left: 0, top: 0, width: 0, height: 0 };
+
+/** Where the hint text sits across its area. */
+export type HintAlignment = 'left' | 'center' | 'right';
+
+/** The box of the target as laid out now, relative to `origin`; zero at (0, 0) when the target is not shown. */
+export function targetBoxOf(
+  target: Element | null | undefined,
+  origin: Element | null | undefined,
+): TargetBox {
+  if (!target?.isConnected) return EMPTY_TARGET;
+  const box = target.getBoundingClientRect();
+  const from = origin?.getBoundingClientRect();
+  return {
+    left: box.left - (from?.left ?? 0),
+    top: box.top - (from?.top ?? 0),
+    width: box.width,
+    height: box.height,
+  };
+}
+
+/** The hole's top-left corner: the hole is centred on the target, whatever their sizes. */
+export function holeOrigin(target: TargetBox, hole: HighlightSize): HighlightPosition {
+  return {
+    left: target.left - (hole.width - target.width) / 2,
+    top: target.top - (hole.height - target.height) / 2,
+  };
+}
+
+/** The arrow's box: 13 by 56, the 46 high line with 4 free above and 6 below. */
+export const ARROW_BOX = { width: 13, height: 56, line: 46, above: 4, below: 6 } as const;
+
+/** Over the hole: the arrow's box reaches 16 into it. */
+export function upArrowPosition(origin: HighlightPosition, hole: HighlightSize): HighlightPosition {
+  return { left: origin.left + hole.width / 2 - ARROW_BOX.width / 2, top: origin.top - 40 };
+}
+
+/** Under the hole, turned by half a turn. */
+export function downArrowPosition(origin: HighlightPosition, hole: HighlightSize): HighlightPosition {
+  return { left: origin.left + hole.width / 2 - ARROW_BOX.width / 2, top: origin.top + hole.height - 10 };
+}
+
+/** The hint's vertical edge: its top 50 below the hole, or its bottom 40 above the hole. */
+export function hintEdge(
+  origin: HighlightPosition,
+  hole: HighlightSize,
+  below: boolean,
+): { readonly top: number } | { readonly bottomAt: number } {
+  return below ? { top: origin.top + hole.height + 50 } : { bottomAt: origin.top - 40 };
+}
+
+export interface HighlightGuideProps {
+  /** The control to point at; its box as laid out now gives the target. */
+  readonly targetKey: RefObject<Element | null>;
+  readonly hint: string;
+  readonly highlightSize: HighlightSize;
+  readonly borderRadius: number;
+  /** Inset of the hint's area from the left and the right edge. */
+  readonly hintMargin: number;
+  readonly hintAlignment?: HintAlignment;
+  /** Drawn with its top-left corner at the target's, above the dimming (a copy of the control, say). */
+  readonly child?: ReactNode;
+}
+
+interface HighlightGuideViewProps extends HighlightGuideProps {
+  /** The arrow placed in the guide for the hole at `origin`. */
+  readonly positionedArrow: (origin: HighlightPosition, arrow: ReactNode) => ReactNode;
+  /** Where the hint goes: under the hole, else over it. */
+  readonly hintBelow: boolean;
+}
+
+function arrowImage(turned: boolean) {
+  return (
+    <div className={`highlight-guide-arrow${turned ? ' highlight-guide-arrow--turned' : ''}`}>
+      <AssetImageButton asset={GUIDE_ARROW} width={ARROW_BOX.width} height={ARROW_BOX.line} fit="fill" />
+    </div>
+  );
+}
+
+function placed(position: HighlightPosition, arrow: ReactNode) {
+  return (
+    <div className="highlight-guide-placed" style={{ left: `${position.left}px`, top: `${position.top}px` }}>
+      {arrow}
+    </div>
+  );
+}
+
+/**
+ * A one-time spotlight over a control: the screen dims except a rounded hole over it, and an arrow points from a
+ * hint to the hole. A tap on the hole closes the guide with true, a tap anywhere else with false.
+ */
+function HighlightGuideView({
+  targetKey,
+  hint,
+  highlightSize,
+  borderRadius,
+  hintMargin,
+  hintAlignment = 'center',
+  child,
+  positionedArrow,
+  hintBelow,
+}: HighlightGuideViewProps) {
+  const close = useGuideCloser<boolean>();
+  const root = useRef<HTMLDivElement>(null);
+  const [target, setTarget] = useState<TargetBox>(EMPTY_TARGET);
+  // The target is measured after every render and when the window changes, so the hole follows it.
+  useLayoutEffect(() => {
+    const measure = () => {
+      const next = targetBoxOf(targetKey.current, root.current);
+      setTarget((old) =>
+        old.left === next.left &&
+        old.top === next.top &&
+        old.width === next.width &&
+        old.height === next.height
+          ? old
+          : next,
+      );
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  });
+  const origin = holeOrigin(target, highlightSize);
+  const edge = hintEdge(origin, highlightSize, hintBelow);
+  const onTap = (_event: MouseEvent) => close(false);
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap anywhere dismisses; the back key is the keyboard's way out
+    <div
+      ref={root}
+      className="highlight-guide"
+      role="dialog"
+      aria-modal="true"
+      aria-label={hint}
+      onClick={onTap}
+    >
+      <HighlightHoleMask
+        color={HIGHLIGHT_MASK_COLOR}
+        borderRadius={borderRadius}
+        size={highlightSize}
+        position={origin}
+        onTap={() => close(true)}
+        semanticLabel={hint}
+      />
+      {child == null ? null : placed({ left: target.left, top: target.top }, child)}
+      {positionedArrow(origin, arrowImage(hintBelow))}
+      <div
+        className={`highlight-guide-hint highlight-guide-hint--${hintAlignment}`}
+        style={{
+          left: `${hintMargin}px`,
+          right: `${hintMargin}px`,
+          ...('top' in edge ? { top: `${edge.top}px` } : { bottom: `calc(100% - ${edge.bottomAt}px)` }),
+        }}
+      >
+        <span className="highlight-guide-hint-text">{hint}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The guide with the arrow and the hint above the hole. */
+export function UpHighlightGuide(props: HighlightGuideProps) {
+  return (
+    <HighlightGuideView
+      {...props}
+      hintBelow={false}
+      positionedArrow={(origin, arrow) => placed(upArrowPosition(origin, props.highlightSize), arrow)}
+    />
+  );
+}
+
+/** The guide with the arrow and the hint below the hole. */
+export function DownHighlightGuide(props: HighlightGuideProps) {
+  return (
+    <HighlightGuideView
+      {...props}
+      hintBelow
+      positionedArrow={(origin, arrow) => placed(downArrowPosition(origin, props.highlightSize), arrow)}
+    />
+  );
+}
+
+export const HighlightGuide = {
+  /**
+   * Opens the guide `builder` makes (an `UpHighlightGuide` or a `DownHighlightGuide`) over the page. Resolves
+   * with true for a tap on the hole, false for any other tap, and null when the back key closed it; false at once
+   * without a context, a builder or a navigator.
+   */
+  show(
+    context: BuildContext | null | undefined,
+    builder: PageBuilder | null | undefined,
+  ): Promise<boolean | null> {
+    if (!context || !builder || Navigator.maybeOf(context) === null) return Promise.resolve(false);
+    return showCustomDialog<boolean>(context, builder, {
+      barrierDismissible: true,
+      barrierColor: GUIDE_BARRIER_COLOR,
+    });
+  },
+};

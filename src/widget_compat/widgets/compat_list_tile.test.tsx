@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CompatMode } from '../base/compat.ts';
+import { overrideCompatMode, resetCompatMode } from '../testing/index.ts';
+import { CompatListTile } from './compat_list_tile.tsx';
+import { CompatSwitchListTile } from './compat_switch_list_tile.tsx';
+
+afterEach(() => {
+  cleanup();
+  resetCompatMode();
+});
+
+const looks = [CompatMode.Material, CompatMode.Cupertino] as const;
+
+/** A tap: the pointer pair the Cupertino row reads, then the click the Material row reads. */
+function tap(element: Element) {
+  fireEvent.pointerDown(element, { button: 0, pointerId: 1 });
+  fireEvent.pointerUp(element, { button: 0, pointerId: 1 });
+  fireEvent.click(element);
+}
+
+function renderSwitchRow() {
+  const onTap = vi.fn();
+  const onChanged = vi.fn();
+  render(<CompatSwitchListTile value={false} title="Sound" onTap={onTap} onChanged={onChanged} />);
+  const toggle = document.querySelector('ion-toggle') as HTMLElement;
+  // Stands in for Ionic's item, which hands a click on the row to the one control inside it.
+  const forwarded = vi.fn();
+  document.querySelector('ion-item')?.addEventListener('click', forwarded);
+  const reachedToggle = vi.fn();
+  toggle.addEventListener('click', reachedToggle);
+  return { onTap, onChanged, toggle, forwarded, reachedToggle };
+}
+
+describe('CompatSwitchListTile taps', () => {
+  it.each(looks)('a tap on the row calls onTap once and never reaches the switch (%s)', (look) => {
+    overrideCompatMode(look);
+    const { onTap, onChanged, forwarded, reachedToggle } = renderSwitchRow();
+    tap(document.querySelector('.compat-list-tile-title') as HTMLElement);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(forwarded).not.toHaveBeenCalled();
+    expect(reachedToggle).not.toHaveBeenCalled();
+  });
+
+  it.each(looks)('a tap on the switch goes to the switch alone (%s)', (look) => {
+    overrideCompatMode(look);
+    const { onTap, toggle, reachedToggle } = renderSwitchRow();
+    tap(toggle);
+    expect(reachedToggle).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('the Material row follows a new onTap and lets go of taps once it has none', () => {
+    overrideCompatMode(CompatMode.Material);
+    const first = vi.fn();
+    const second = vi.fn();
+    const view = render(<CompatSwitchListTile value={false} title="Sound" onTap={first} onChanged={() => {}} />);
+    view.rerender(<CompatSwitchListTile value={false} title="Sound" onTap={second} onChanged={() => {}} />);
+    const title = () => document.querySelector('.compat-list-tile-title') as HTMLElement;
+    tap(title());
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+    view.rerender(<CompatSwitchListTile value={false} title="Sound" onChanged={() => {}} />);
+    const bubbled = vi.fn();
+    document.querySelector('ion-item')?.addEventListener('click', bubbled);
+    tap(title());
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(bubbled).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CompatListTile under the Material look', () => {
+  it('a plain row with onTap is a button that taps once', () => {
+    overrideCompatMode(CompatMode.Material);
+    const onTap = vi.fn();
+    render(<CompatListTile title="Row" onTap={onTap} />);
+    fireEvent.click(document.querySelector('.compat-list-tile-title') as HTMLElement);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
