@@ -24,6 +24,7 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
 export function unitOf(name: string): string {
   if (name.endsWith('_ms')) return 'ms';
   if (name.endsWith('_bytes')) return 'bytes';
+  if (name.endsWith('_us')) return 'µs';
   if (/(^|[._])ratio([._]|$)/.test(name)) return 'x';
   return 'count';
 }

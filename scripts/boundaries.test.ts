@@ -1,5 +1,5 @@
-import { execFile } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -110,5 +110,30 @@ describe('the module boundary rules', () => {
 
   it('report nothing else in the planted tree', () => {
     expect(found.filter((v) => !PLANTS.some((plant) => matches(plant, v)))).toEqual([]);
+  });
+});
+
+describe('imports of module faces', () => {
+  // Node set-ups under testing/ load unbundled, so only what a bundle carries counts (the e2e set-ups included).
+  it('never load a face for its side effects alone (the bundler drops such an import)', () => {
+    const listed = execFileSync('git', ['ls-files', '-co', '--exclude-standard', 'src'], {
+      cwd: PROJECT_ROOT,
+    });
+    const bare = listed
+      .toString()
+      .split('\n')
+      .filter(
+        (path) =>
+          /\.tsx?$/.test(path) &&
+          !/\.test\.tsx?$/.test(path) &&
+          (!path.includes('/testing/') || path.startsWith('src/qobrina/testing/')),
+      )
+      .flatMap((path) =>
+        readFileSync(join(PROJECT_ROOT, path), 'utf8')
+          .split('\n')
+          .filter((line) => /^import '@[\w/]+';/.test(line))
+          .map((line) => `${path}: ${line}`),
+      );
+    expect(bare).toEqual([]);
   });
 });

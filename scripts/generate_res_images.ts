@@ -290,6 +290,90 @@ const close: Drawing = (x, y) => {
   return cross ? WHITE : null;
 };
 
+/** An arrow pointing left, the Android way back. */
+const back: Drawing = (x, y) =>
+  stroke(
+    x,
+    y,
+    [
+      [20, 12],
+      [4.5, 12],
+    ],
+    2,
+  ) ||
+  stroke(
+    x,
+    y,
+    [
+      [11, 5],
+      [4.5, 12],
+      [11, 19],
+    ],
+    2,
+  )
+    ? DARK_FILL
+    : null;
+
+/** A chevron pointing left, the iOS way back. */
+const backCupertino: Drawing = (x, y) =>
+  stroke(
+    x,
+    y,
+    [
+      [15.5, 4],
+      [7.5, 12],
+      [15.5, 20],
+    ],
+    2.4,
+  )
+    ? DARK_FILL
+    : null;
+
+/** A green tick. */
+const check: Drawing = (x, y) =>
+  stroke(
+    x,
+    y,
+    [
+      [5, 12.5],
+      [10, 17.5],
+      [19.5, 7],
+    ],
+    2.4,
+  )
+    ? GREEN
+    : null;
+
+/** A grey magnifying glass. */
+const search: Drawing = (x, y) =>
+  ring(x, y, 10.5, 10.5, 6, 2) ||
+  stroke(
+    x,
+    y,
+    [
+      [15, 15],
+      [20, 20],
+    ],
+    2.4,
+  )
+    ? [0x99, 0x99, 0x99, 255]
+    : null;
+
+/** A sun of radius `r` with eight rays reaching `reach` from the middle of a 16 × 16 box. */
+function sun(r: number, rayStart: number, reach: number, rayWidth: number): Drawing {
+  return (x, y) => {
+    if (disc(x, y, 8, 8, r)) return DARK_FILL;
+    for (let ray = 0; ray < 8; ray++) {
+      const angle = (ray * Math.PI) / 4;
+      const [c, s] = [Math.cos(angle), Math.sin(angle)];
+      const from: [number, number] = [8 + c * rayStart, 8 + s * rayStart];
+      const to: [number, number] = [8 + c * reach, 8 + s * reach];
+      if (stroke(x, y, [from, to], rayWidth)) return DARK_FILL;
+    }
+    return null;
+  };
+}
+
 interface Picture {
   readonly width: number;
   readonly height: number;
@@ -306,6 +390,12 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'res/placeholder/loading.png': { width: 48, height: 48, draw: loading },
   'res/icon/arrow_right.png': { width: 24, height: 24, draw: arrowRight },
   'res/icon/selected3.png': { width: 24, height: 24, draw: selected },
+  'res/icon/selected2.png': { width: 24, height: 24, draw: check },
+  'res/icon/back.png': { width: 24, height: 24, draw: back },
+  'res/icon/back_cupertino.png': { width: 24, height: 24, draw: backCupertino },
+  'res/icon/search.png': { width: 24, height: 24, draw: search },
+  'res/icon/brightness.png': { width: 16, height: 16, draw: sun(2.6, 4.4, 6, 1.4) },
+  'res/icon/brightness_up.png': { width: 16, height: 16, draw: sun(3.4, 5, 7.6, 1.6) },
   'res/modules/home/light.png': { width: 20, height: 20, draw: light },
   'res/icon/close.png': { width: 26, height: 26, draw: close },
   'res/modules/guide/arrow_line.png': { width: 13, height: 46, draw: guideArrowLine },

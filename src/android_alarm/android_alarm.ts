@@ -3,9 +3,9 @@ import {
   type IntCallback,
   IsolateNameServer,
   JSONMethodCodec,
+  Log,
   MethodChannel,
   type NoArgCallback,
-  PortTimeoutError,
   ReceivePort,
   readBoolean,
 } from '@library_base';
@@ -31,6 +31,7 @@ export interface PeriodicOptions {
   readonly rescheduleOnReboot?: boolean;
 }
 
+const TAG = 'AndroidAlarm';
 const ACKNOWLEDGE_MS = 5_000;
 
 let channel: MethodChannel | null = null;
@@ -44,11 +45,16 @@ async function invokeBool<M extends AlarmMethod>(method: M, args: AlarmCallArgs<
   return readBoolean(method, false)(await alarmChannel().invokeMethod(method, encodeAlarmArgs(method, args)));
 }
 
-/** The front of the operating system's alarm plugin. Platform errors reach the caller. */
+/**
+ * The front of the operating system's alarm plugin. Scheduling and cancelling let platform errors reach the caller;
+ * the set-up logs its own. Every flag defaults to true, which is what every alarm of the app asks for.
+ */
 export const AndroidAlarm = {
   /**
-   * Sets the plugin up in the background service context, where alarms run; true once that context has
-   * acknowledged within five seconds.
+   * Sets the plugin up in the background service context, where alarms run: true when that context acknowledges
+   * within five seconds of the request. The request is not waited for, so a native side that never answers costs
+   * five seconds and no more; a failed request is logged, and the wait still runs its course, since the native side
+   * may have run the set-up before it failed.
    */
   async initialize(): Promise<boolean> {
     const handle = CallbackHandles.getCallbackHandle(alarmPluginBackgroundInit);
@@ -58,10 +64,14 @@ export const AndroidAlarm = {
     IsolateNameServer.removePortNameMapping(ALARM_PLUGIN_PORT);
     IsolateNameServer.registerPortWithName(port.sendPort, ALARM_PLUGIN_PORT);
     try {
-      await alarmChannel().invokeMethod('Alarm.initialize', encodeAlarmArgs('Alarm.initialize', { handle }));
-      return (await port.firstMessage(ACKNOWLEDGE_MS)) === true;
+      const acknowledged = port.firstMessage(ACKNOWLEDGE_MS);
+      alarmChannel()
+        .invokeMethod('Alarm.initialize', encodeAlarmArgs('Alarm.initialize', { handle }))
+        .catch((error: unknown) => Log.e(TAG, `initialize error: ${error}`));
+      await acknowledged;
+      return true;
     } catch (error) {
-      if (error instanceof PortTimeoutError) return false;
+      if (error instanceof Error) return false;
       throw error;
     } finally {
       port.close();
@@ -75,11 +85,11 @@ export const AndroidAlarm = {
     id: number,
     callback: AlarmCallback,
     {
-      alarmClock = false,
-      allowWhileIdle = false,
-      exact = false,
-      wakeup = false,
-      rescheduleOnReboot = false,
+      alarmClock = true,
+      allowWhileIdle = true,
+      exact = true,
+      wakeup = true,
+      rescheduleOnReboot = true,
     }: OneShotOptions = {},
   ): Promise<boolean> {
     const handle = CallbackHandles.getCallbackHandle(callback);
@@ -101,7 +111,7 @@ export const AndroidAlarm = {
     durationMs: number,
     id: number,
     callback: AlarmCallback,
-    { startAt, exact = false, wakeup = false, rescheduleOnReboot = false }: PeriodicOptions = {},
+    { startAt, exact = true, wakeup = true, rescheduleOnReboot = true }: PeriodicOptions = {},
   ): Promise<boolean> {
     const handle = CallbackHandles.getCallbackHandle(callback);
     if (handle === null) return Promise.resolve(false);

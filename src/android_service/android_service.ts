@@ -1,5 +1,5 @@
 import { AndroidServiceManager } from './android_service_manager.ts';
-import { addCallInterceptor } from './callback_dispatcher.ts';
+import { type CallInterceptor, MethodCallHandler } from './callback_dispatcher.ts';
 
 /** The background service plugin's front of this context. */
 export function AndroidService(): AndroidServiceManager {
@@ -7,4 +7,6 @@ export function AndroidService(): AndroidServiceManager {
 }
 
 /** Adds an interceptor of non-job callbacks to this context's dispatcher. */
-AndroidService.addCallInterceptor = addCallInterceptor;
+AndroidService.addCallInterceptor = (interceptor: CallInterceptor): void => {
+  MethodCallHandler.instance.addInterceptor(interceptor);
+};

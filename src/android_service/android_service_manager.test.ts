@@ -7,7 +7,7 @@ import {
   setDefaultBinaryMessenger,
 } from '@library_base';
 import { LocalMessenger, NativeSides } from '@platform/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AndroidService } from './android_service.ts';
 import { callbackDispatcher } from './callback_dispatcher.ts';
 import { NotificationData } from './notification_data.ts';
@@ -36,6 +36,10 @@ beforeEach(() => {
   setDefaultBinaryMessenger(messenger);
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 /** The native side calls the app's "android_service" handler, as on a notification tap. */
 async function fromService(method: string): Promise<unknown> {
   const reply = await messenger.ref.send('android_service', codec.encodeMethodCall(new Call(method, null)));
@@ -59,11 +63,20 @@ describe('the background service front', () => {
     expect(calls).toEqual([]);
   });
 
-  it('passes notification taps to the tap callback and refuses other calls', async () => {
+  it('answers a notification tap with "", with or without a tap callback, and refuses other calls', async () => {
     let taps = 0;
-    await AndroidService().initialize({ onTapNotification: () => taps++ });
-    expect(await fromService('tapNotification')).toBeNull();
+    await AndroidService().initialize();
+    expect(await fromService('tapNotification')).toBe('');
+    await AndroidService().initialize({
+      onTapNotification: () => {
+        taps++;
+        throw new Error('tap handling broke');
+      },
+    });
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await fromService('tapNotification')).toBe('');
     expect(taps).toBe(1);
+    expect(reported).toHaveBeenCalledTimes(1);
     await expect(fromService('somethingElse')).rejects.toThrow(PlatformException);
     await expect(fromService('somethingElse')).rejects.toMatchObject({ message: 'method not defined' });
   });

@@ -3,6 +3,7 @@ import {
   type MethodCall,
   MethodChannel,
   PlatformException,
+  runGuarded,
   type TagMapCallback,
 } from '@library_base';
 import { BACKGROUND_CHANNEL, callbackDispatcher, type JobArgs } from './callback_dispatcher.ts';
@@ -68,9 +69,11 @@ export class AndroidServiceManager {
     await this.backgroundChannel.invokeMethod('AndroidServiceBackground.promoteToForeground', data.toMap());
   }
 
-  private onServiceCall(call: MethodCall): null {
+  /** A notification tap is answered with "" at once; the tap callback runs without being waited for. */
+  private onServiceCall(call: MethodCall): string {
     if (call.method !== 'tapNotification') throw new PlatformException('error', 'method not defined');
-    this.onTapNotification?.();
-    return null;
+    const onTap = this.onTapNotification;
+    if (onTap !== null) void runGuarded(onTap);
+    return '';
   }
 }

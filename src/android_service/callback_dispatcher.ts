@@ -1,9 +1,9 @@
 import {
+  type CallbackEntry,
   CallbackHandles,
   Log,
   type MethodCall,
   MethodChannel,
-  MissingPluginException,
   PlatformException,
   runGuarded,
   type TagMapCallback,
@@ -15,10 +15,15 @@ export const BACKGROUND_CHANNEL = 'android_service_background';
 export type JobArgs = Record<string, unknown> | null;
 
 /**
- * Offered a job whose function is not a (tag, map) job, such as an alarm callback; answers true when it ran it.
+ * Offered a job whose function is not a (tag, map) job, such as an alarm callback; answers true when it ran it. Any
+ * other answer, none included, counts as declined.
  */
-// biome-ignore lint/complexity/noBannedTypes: a callback of any registered shape is offered
-export type CallInterceptor = (fn: Function, tag: string, args: JobArgs) => Promise<boolean>;
+export type CallInterceptor = (
+  // biome-ignore lint/complexity/noBannedTypes: a callback of any registered shape is offered
+  fn: Function,
+  tag: string,
+  args: JobArgs,
+) => Promise<boolean | null | undefined>;
 
 /** Runs one job so that what it throws, or rejects with, reaches the context's crash handling. */
 export type JobGuard = (job: () => Promise<unknown>) => Promise<unknown>;
@@ -31,65 +36,88 @@ export function setJobGuard(guard: JobGuard | null): void {
   jobGuard = guard ?? guardWithContextHandler;
 }
 
-// This context's interceptors, in registration order.
-const interceptors: CallInterceptor[] = [];
-
-/** Adds an interceptor once; adding the same one again changes nothing. */
-export function addCallInterceptor(interceptor: CallInterceptor): void {
-  if (interceptors.includes(interceptor)) {
-    Log.w(TAG, 'add same interceptor');
-    return;
-  }
-  interceptors.push(interceptor);
-}
-
 function asMap(value: unknown): JobArgs {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Map)
     ? (value as Record<string, unknown>)
     : null;
 }
 
-async function runJob(call: MethodCall): Promise<null> {
-  if (call.method !== 'callback') throw new MissingPluginException(`${call.method} is not a dispatcher call`);
-  const job = call.args;
-  if (!Array.isArray(job) || job.length !== 3) {
-    Log.e(TAG, 'callback args error');
+/**
+ * The background context's side of the service's job calls: each call, whatever its method name, is one job
+ * [callback handle, tag, argument map]. A (tag, map) function runs directly; any other registered function is offered
+ * to the interceptors in the order they were added. One per context.
+ */
+export class MethodCallHandler {
+  private static _instance: MethodCallHandler | null = null;
+
+  private readonly interceptors: CallInterceptor[] = [];
+
+  private constructor() {}
+
+  static get instance(): MethodCallHandler {
+    MethodCallHandler._instance ??= new MethodCallHandler();
+    return MethodCallHandler._instance;
+  }
+
+  /** Adds an interceptor once; adding the same one again changes nothing. */
+  addInterceptor(interceptor: CallInterceptor): void {
+    if (this.interceptors.includes(interceptor)) {
+      Log.d(TAG, 'add same interceptor');
+      return;
+    }
+    this.interceptors.push(interceptor);
+  }
+
+  /**
+   * Runs one job and answers null once it has finished. A malformed call is logged and runs nothing; what the job
+   * throws goes to the job guard, and the call still answers.
+   */
+  async _handleCallback(call: MethodCall): Promise<null> {
+    const job = call.args;
+    if (!Array.isArray(job) || job.length !== 3) {
+      Log.e(TAG, 'callback args error');
+      return null;
+    }
+    const [handle, tag, rawArgs] = job as [unknown, unknown, unknown];
+    if (typeof handle !== 'number' || !Number.isSafeInteger(handle)) {
+      Log.e(TAG, 'callback handle invalid');
+      return null;
+    }
+    const entry = CallbackHandles.getCallbackFromHandle(handle);
+    if (entry === null) {
+      Log.e(TAG, 'callback is null');
+      return null;
+    }
+    if (typeof tag !== 'string') {
+      Log.e(TAG, 'callback args error');
+      return null;
+    }
+    const args = asMap(rawArgs);
+    await jobGuard(() => this._dispatchCallback(entry, tag, args));
     return null;
   }
-  const [handle, rawTag, rawArgs] = job as [unknown, unknown, unknown];
-  if (typeof handle !== 'number') {
-    Log.e(TAG, 'callback handle invalid');
-    return null;
-  }
-  const entry = CallbackHandles.getCallbackFromHandle(handle);
-  if (entry === null) {
-    Log.e(TAG, 'callback is null');
-    return null;
-  }
-  const tag = typeof rawTag === 'string' ? rawTag : '';
-  const args = asMap(rawArgs);
-  if (entry.shape === 'tagMap') {
-    await jobGuard(async () => (entry.fn as TagMapCallback)(tag, args));
-    return null;
-  }
-  await jobGuard(async () => {
-    for (const interceptor of interceptors) {
-      if (await interceptor(entry.fn, tag, args)) return;
+
+  private async _dispatchCallback(entry: CallbackEntry, tag: string, args: JobArgs): Promise<void> {
+    if (entry.shape === 'tagMap') {
+      await (entry.fn as TagMapCallback)(tag, args);
+      return;
+    }
+    for (const interceptor of this.interceptors) {
+      if ((await interceptor(entry.fn, tag, args)) === true) return;
     }
     Log.e(TAG, `callback type error, ${entry.shape === 'int' ? '(int) => unknown' : '() => unknown'}`);
-  });
-  return null;
+  }
 }
 
 /**
- * The entry of the background service context: it answers the service's jobs, each [callback handle, tag,
- * argument map], and tells the service it is ready. Job failures go to the context's error handler; the job still
- * counts as done.
+ * The entry of the background service context: it answers the service's jobs and tells the service it is ready.
+ * Job failures go to the job guard; the job still counts as done.
  */
 export async function callbackDispatcher(): Promise<void> {
-  Log.i(TAG, 'service initialize');
+  Log.d(TAG, 'service initialize');
   const channel = new MethodChannel(BACKGROUND_CHANNEL);
-  channel.setMethodCallHandler(runJob);
+  const handler = MethodCallHandler.instance;
+  channel.setMethodCallHandler((call) => handler._handleCallback(call));
   try {
     await channel.invokeMethod('AndroidServiceBackground.initialized');
   } catch (error) {

@@ -5,6 +5,7 @@ export {
   callbackDispatcher,
   type JobArgs,
   type JobGuard,
+  MethodCallHandler,
   setJobGuard,
 } from './callback_dispatcher.ts';
 export { NotificationData } from './notification_data.ts';

@@ -85,6 +85,7 @@ export {
 } from './services/asset_bundle.ts';
 export { type BinaryMessenger, setDefaultBinaryMessenger } from './services/binary_messenger.ts';
 export {
+  type CallbackEntry,
   CallbackHandles,
   type IntCallback,
   type NoArgCallback,
@@ -123,8 +124,10 @@ export {
   FormatException,
   isDouble,
   JSONMethodCodec,
+  type MessageCodec,
   type MethodCodec,
   MissingPluginException,
+  StandardMessageCodec,
   standardMethodCodec,
 } from './services/index.ts';
 export {
@@ -142,6 +145,11 @@ export {
   type PlatformName,
   setPlatformIdentityProvider,
 } from './services/platform_identity.ts';
+export {
+  type PlatformViewFactory,
+  type PlatformViewProps,
+  PlatformViewRegistry,
+} from './services/platform_views.ts';
 export {
   checkPreferenceEntry,
   failPreferenceStore,
@@ -204,3 +212,4 @@ export {
   sortParams,
 } from './utils/request_signing.ts';
 export { WebUrlUtils } from './utils/weburl_utils.ts';
+export { AndroidView, type AndroidViewProps } from './widgets/android_view.tsx';

@@ -1,8 +1,13 @@
 /**
  * The modules whose functions the background service context runs by callback handle. Loading them registers those
  * handles, which must exist before the context reports that it is ready.
+ *
+ * A module face runs nothing when loaded, so a bare import of one would be dropped from the worker's bundle: each
+ * registering module is reached through one of the functions it registers.
  */
-import '@android_alarm';
-import '@android_service';
+import { alarmPluginBackgroundInit } from '@android_alarm';
+import { callbackDispatcher } from '@android_service';
 import './modules/global/background_init.ts';
 import './modules/global/common_init.ts';
+
+export const registeredThroughFaces = [alarmPluginBackgroundInit, callbackDispatcher] as const;

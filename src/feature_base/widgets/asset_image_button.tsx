@@ -23,6 +23,8 @@ export interface AssetImageButtonProps {
   /** Mirrors the image in right-to-left layouts (an arrow that points "back"). */
   readonly matchTextDirection?: boolean;
   readonly fit?: BoxFit | null;
+  /** The button's accessible name (the image itself is decorative); only with `onTap`. */
+  readonly semanticLabel?: string | null;
 }
 
 /** An image button from a built-in image, dimming while pressed. */
@@ -37,6 +39,7 @@ export function AssetImageButton({
   height,
   matchTextDirection = false,
   fit = null,
+  semanticLabel = null,
 }: AssetImageButtonProps) {
   const source = useAssetImage(asset);
   const size: CSSProperties = {
@@ -83,6 +86,7 @@ export function AssetImageButton({
       highlightColor={highlightColor}
       onTap={onTap}
       enabled
+      semanticLabel={semanticLabel}
     >
       {box}
     </TapWidget>

@@ -28,19 +28,28 @@ export interface TapCallbacks {
   readonly enabled?: boolean;
   /** The accessible name of a tappable box whose content says nothing (an icon alone). */
   readonly semanticLabel?: string | null;
-  /** What a tappable box is to assistive technology: a button, or one tab of a tab bar. */
-  readonly semanticRole?: 'button' | 'tab';
-  /** With the tab role: whether this tab is the selected one. */
+  /** What a tappable box is to assistive technology: a button, one tab of a tab bar, or a check box. */
+  readonly semanticRole?: 'button' | 'tab' | 'checkbox';
+  /** With the tab role: whether this tab is the selected one; with the checkbox role: whether it is checked. */
   readonly semanticSelected?: boolean;
+  /** The id of the element whose text names the box (content hidden from assistive technology, say). */
+  readonly semanticLabelledBy?: string | null;
 }
 
 /** The role, focus and name of a box that takes taps. */
-function tappableSemantics({ semanticLabel, semanticRole = 'button', semanticSelected = false }: TapCallbacks) {
+function tappableSemantics({
+  semanticLabel,
+  semanticRole = 'button',
+  semanticSelected = false,
+  semanticLabelledBy = null,
+}: TapCallbacks) {
   return {
     role: semanticRole,
     tabIndex: 0,
     'aria-label': semanticLabel ?? undefined,
     'aria-selected': semanticRole === 'tab' ? semanticSelected : undefined,
+    'aria-checked': semanticRole === 'checkbox' ? semanticSelected : undefined,
+    'aria-labelledby': semanticLabelledBy ?? undefined,
   };
 }
 
@@ -80,6 +89,7 @@ function MaterialInkWell({
   semanticLabel = null,
   semanticRole,
   semanticSelected,
+  semanticLabelledBy,
   className = '',
   style,
 }: TapWidgetProps) {
@@ -109,7 +119,9 @@ function MaterialInkWell({
     <div
       className={`tap-widget tap-widget--material ${reacts ? 'ion-activatable' : ''} ${pressed ? 'tap-widget--pressed' : ''} ${className}`}
       style={css}
-      {...(enabled && onTap ? tappableSemantics({ semanticLabel, semanticRole, semanticSelected }) : {})}
+      {...(enabled && onTap
+        ? tappableSemantics({ semanticLabel, semanticRole, semanticSelected, semanticLabelledBy })
+        : {})}
       {...handlers}
     >
       {children}
@@ -179,6 +191,7 @@ export function RawTapWidget({
   semanticLabel = null,
   semanticRole,
   semanticSelected,
+  semanticLabelledBy,
   className = '',
   style,
 }: RawTapWidgetProps) {
@@ -205,7 +218,9 @@ export function RawTapWidget({
     <div
       className={`tap-widget tap-widget--raw ${className}`}
       style={style}
-      {...(tappable ? tappableSemantics({ semanticLabel, semanticRole, semanticSelected }) : {})}
+      {...(tappable
+        ? tappableSemantics({ semanticLabel, semanticRole, semanticSelected, semanticLabelledBy })
+        : {})}
       data-pressed={tappable && pressed ? 'true' : undefined}
       {...handlers}
     >

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useBuildContext } from './build_context.ts';
 import {
@@ -42,6 +42,15 @@ function show(first = page('root')) {
   const navigator = current;
   render(<Navigator navigator={navigator} />);
   return navigator;
+}
+
+let setOwn: (own: boolean) => void = () => undefined;
+
+/** A dialog's content that is an alert of its own, or plain content, as `setOwn` says. */
+function SwitchingContent() {
+  const [own, set] = useState(true);
+  setOwn = set;
+  return own ? <div role="alertdialog" aria-label="Saved" /> : <p>plain</p>;
 }
 
 const pageOf = (name: string) => screen.getByText(`${name} in ${name}`).closest('.nav-page');
@@ -114,6 +123,42 @@ describe('the navigator view', () => {
       await expect(closed).resolves.toBeNull();
     },
   );
+
+  it.each([
+    ['an alert', <div role="alertdialog" aria-label="Delete?" key="alert" />, ['Delete?']],
+    ['a guide', <div role="dialog" aria-label="Tap here" key="guide" />, ['Tap here']],
+    [
+      'a sheet of rows',
+      <button type="button" key="sheet">
+        Copy
+      </button>,
+      ['Dialog'],
+    ],
+  ])('%s is the one named dialog of its route', (_, content, names) => {
+    const navigator = show();
+    act(() => void navigator.push(new RawDialogRoute({ pageBuilder: () => content })));
+    const dialogs = [...document.querySelectorAll('[role=dialog], [role=alertdialog]')];
+    expect(dialogs.map((dialog) => dialog.getAttribute('aria-label'))).toEqual(names);
+  });
+
+  it('gives the frame its role back when the content stops being a dialog of its own, and the reverse', async () => {
+    const navigator = show();
+    act(() => void navigator.push(new RawDialogRoute({ pageBuilder: () => <SwitchingContent /> })));
+    const frame = document.querySelector('.nav-dialog')!;
+    expect(frame.getAttribute('role')).toBeNull();
+
+    act(() => setOwn(false));
+    await waitFor(() => expect(frame.getAttribute('role')).toBe('dialog'));
+    expect(screen.getByRole('dialog', { name: 'Dialog' })).toBe(frame);
+    expect(frame.getAttribute('aria-modal')).toBe('true');
+
+    act(() => setOwn(true));
+    await waitFor(() => expect(frame.getAttribute('role')).toBeNull());
+    expect(frame.hasAttribute('aria-modal')).toBe(false);
+    // The back key still closes it.
+    act(() => void navigator.maybePop());
+    await waitFor(() => expect(document.querySelector('.nav-dialog')).toBeNull());
+  });
 
   it('keeps a dialog whose barrier does not dismiss', () => {
     const navigator = show();

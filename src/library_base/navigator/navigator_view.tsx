@@ -1,6 +1,14 @@
 import './navigator.css';
 
-import { type CSSProperties, memo, useMemo, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { NavigatorScope, RouteScope } from './build_context.ts';
 import {
   type BuildContext,
@@ -89,9 +97,7 @@ const RouteView = memo(function RouteView({ navigator, entry, covered }: RouteVi
             />
           )}
           <div className="nav-dialog-layer">
-            <div className="nav-dialog" role="dialog" aria-modal="true">
-              {page}
-            </div>
+            <DialogFrame>{page}</DialogFrame>
           </div>
         </div>
       </RouteScope.Provider>
@@ -114,6 +120,50 @@ const RouteView = memo(function RouteView({ navigator, entry, covered }: RouteVi
     </RouteScope.Provider>
   );
 });
+
+/** Content that is a dialog of its own to assistive technology, with its own name. */
+const OWN_DIALOG = '[role="dialog"], [role="alertdialog"]';
+/** The frame's name when its content does not say what it is: fixed English, as the toolkit's own texts are. */
+const DIALOG_LABEL = 'Dialog';
+
+/**
+ * The box of a popup route's content. Content that declares itself a dialog (an alert, a guide) is the dialog
+ * that assistive technology meets, named by its title or hint; the frame then stays a plain box, so that no
+ * unnamed dialog encloses a named one. Other content (a sheet of rows, say) gets its dialog role from the frame.
+ */
+function DialogFrame({ children }: { children: ReactNode }) {
+  const frame = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (element === null) return;
+    const update = () => {
+      if (element.querySelector(OWN_DIALOG) !== null) {
+        element.removeAttribute('role');
+        element.removeAttribute('aria-modal');
+        element.removeAttribute('aria-label');
+      } else if (element.getAttribute('role') !== 'dialog') {
+        element.setAttribute('role', 'dialog');
+        element.setAttribute('aria-modal', 'true');
+        element.setAttribute('aria-label', DIALOG_LABEL);
+      }
+    };
+    update();
+    // The content may change what it is after its first render (a dialog that loads, then shows its alert).
+    const observer = new MutationObserver(update);
+    observer.observe(element, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['role'],
+    });
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={frame} className="nav-dialog">
+      {children}
+    </div>
+  );
+}
 
 /** The navigator enclosing `context`, or null. */
 function maybeOf(context: BuildContext | null | undefined): NavigatorState | null {

@@ -168,7 +168,14 @@ describe('Google services of the simulated device', () => {
     expect(await page.call(channel, 'isGooglePlayInstalled')).toBe(available);
   });
 
+  it.each([undefined, { googlePlay: true }, { googlePlay: false }])(
+    'with %j has no Huawei services',
+    async (options) => {
+      expect(await setUp(options).call(channel, 'isHuaweiServicesAvailable')).toBe(false);
+    },
+  );
+
   it('leaves other questions unanswered', async () => {
-    expect(await setUp().call(channel, 'isHuaweiServicesAvailable')).toBe('not implemented');
+    expect(await setUp().call(channel, 'isAmazonServicesAvailable')).toBe('not implemented');
   });
 });

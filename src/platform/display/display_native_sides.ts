@@ -1,5 +1,6 @@
-import { type MethodCall, PlatformException, StandardMethodCodec } from '@library_base';
+import { type MethodCall, StandardMethodCodec } from '@library_base';
 import { type NativeSides, notImplemented } from '../native/index.ts';
+import { ScreenWakeLock } from './screen_wake_lock.ts';
 
 const codec = new StandardMethodCodec();
 
@@ -43,8 +44,8 @@ const READINGS: Readonly<Record<string, string>> = {
 
 /**
  * The display's native sides in the browser: preferred orientations and the current one through the Screen
- * Orientation API, keeping the screen on through a screen wake lock, and the Google API availability of the
- * simulated device. Browsers lock the orientation of installed or full-screen apps only; elsewhere the lock is
+ * Orientation API, keeping the screen on through a screen wake lock, and which mobile services the simulated
+ * device has. Browsers lock the orientation of installed or full-screen apps only; elsewhere the lock is
  * refused and the page keeps turning, which is the user's own setting winning, not a fault.
  */
 export function installDisplayNativeSides(
@@ -53,7 +54,7 @@ export function installDisplayNativeSides(
 ): () => void {
   const orientation = (): LockableOrientation | null =>
     (globalThis.screen as { orientation?: LockableOrientation } | undefined)?.orientation ?? null;
-  let wakeLock: { release(): Promise<void> } | null = null;
+  const wakeLock = new ScreenWakeLock();
 
   const removers = [
     sides.registerMethodSide('system_chrome', codec, async (call: MethodCall) => {
@@ -72,32 +73,20 @@ export function installDisplayNativeSides(
     sides.registerMethodSide('wakelock', codec, async (call: MethodCall) => {
       if (call.method !== 'toggle') return notImplemented;
       const enable = (call.args as { enable?: unknown } | null)?.enable === true;
-      const wake = (
-        globalThis.navigator as {
-          wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> };
-        }
-      ).wakeLock;
-      if (!enable) {
-        await wakeLock?.release();
-        wakeLock = null;
-        return null;
-      }
-      if (wake === undefined)
-        throw new PlatformException('unavailable', 'this browser has no screen wake lock');
-      wakeLock ??= await wake.request('screen').catch((error: unknown) => {
-        throw new PlatformException('denied', String(error));
-      });
+      if (enable) await wakeLock.take();
+      else await wakeLock.free();
       return null;
     }),
     sides.registerMethodSide('com.sadexco.plugins/api_availability_plugin', codec, (call: MethodCall) => {
       if (call.method === 'isGoogleServicesAvailable' || call.method === 'isGooglePlayInstalled')
         return googlePlay;
+      // The simulated device is never a Huawei without Google's services.
+      if (call.method === 'isHuaweiServicesAvailable') return false;
       return notImplemented;
     }),
   ];
   return () => {
     for (const remove of removers) remove();
-    void wakeLock?.release();
-    wakeLock = null;
+    void wakeLock.free();
   };
 }

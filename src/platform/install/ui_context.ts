@@ -7,8 +7,16 @@ import {
   setPortTransport,
   setPreferenceStore,
 } from '@library_base';
+import { type AlarmCardNativeSide, installAlarmCardNativeSide } from '../alarm_card/index.ts';
+import { installAndroidAccountSyncNativeSide } from '../android_account_sync_plugin/index.ts';
 import { installAndroidAlarmNativeSide } from '../android_alarm/index.ts';
+import { installAndroidAutoStartNativeSide } from '../android_auto_start/index.ts';
+import { installAndroidAutoTaskNativeSide } from '../android_auto_task/index.ts';
+import { installAndroidKeepAliveNativeSide } from '../android_keep_alive_plugin/index.ts';
+import { installAndroidPowerNativeSide } from '../android_power/index.ts';
 import { AndroidServiceNativeSide } from '../android_service/android_service_native_side.ts';
+import { installAndroidShortcutNativeSide } from '../android_shortcut_plugin/index.ts';
+import { installAndroidWhitelistNativeSide } from '../android_whitelist/index.ts';
 import { installBuglyCrashreportNativeSide } from '../bugly_crashreport/index.ts';
 import { installConnectivityNativeSide } from '../connectivity/index.ts';
 import { BackgroundHost } from '../context/background_host.ts';
@@ -27,6 +35,7 @@ import {
   type LibraryBaseNativeSide,
   platformDeviceFacilities,
 } from '../library_base/index.ts';
+import { installLibraryNotificationsSwitchNativeSide } from '../library_notifications_switch/index.ts';
 import { installLocalNotificationsNativeSide } from '../local_notifications/index.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import type { PreferenceBackend } from '../preferences/preference_backend.ts';
@@ -50,6 +59,8 @@ export interface UiContext {
   readonly background: BackgroundHost;
   readonly androidService: AndroidServiceNativeSide;
   readonly libraryBase: LibraryBaseNativeSide;
+  /** The simulated alarm card, which tests drive. */
+  readonly alarmCard: AlarmCardNativeSide;
 }
 
 /**
@@ -77,6 +88,8 @@ export async function installUiContext(options: UiContextOptions): Promise<UiCon
   const androidService = new AndroidServiceNativeSide(sides, background, messenger.ref);
   androidService.install();
   installAndroidAlarmNativeSide(sides, androidService);
+  const alarmCard = installAlarmCardNativeSide(sides, messenger.ref);
+  installAndroidPowerNativeSide(sides);
   installFeatureActivationNativeSide(sides, options.platform, preferences);
   installBuglyCrashreportNativeSide(sides);
   const libraryBase = await installLibraryBaseNativeSides(
@@ -94,6 +107,14 @@ export async function installUiContext(options: UiContextOptions): Promise<UiCon
   installDisplayNativeSides(sides);
   installShareNativeSide(sides);
   installFirebaseDynamicLinksNativeSide(sides);
+  installLibraryNotificationsSwitchNativeSide(sides, options.platform);
+  // The simulated device's own plugins: no auto task, auto start, whitelist guide, keep-alive or shortcut.
+  installAndroidAutoTaskNativeSide(sides);
+  installAndroidAutoStartNativeSide(sides);
+  installAndroidWhitelistNativeSide(sides);
+  installAndroidKeepAliveNativeSide(sides);
+  installAndroidAccountSyncNativeSide(sides);
+  installAndroidShortcutNativeSide(sides);
   // Web, mail, phone and message links; other apps' schemes join as the features that open them arrive.
   new UrlLauncherNativeSide().install(sides);
 
@@ -104,5 +125,5 @@ export async function installUiContext(options: UiContextOptions): Promise<UiCon
   // Made here, before the background context can start, so both contexts read the same stored id.
   await ensureDeviceId(preferences, options.platform);
   setDeviceFacilities(platformDeviceFacilities(options.platform, preferences));
-  return { sides, messenger, preferences, ports, background, androidService, libraryBase };
+  return { sides, messenger, preferences, ports, background, androidService, libraryBase, alarmCard };
 }

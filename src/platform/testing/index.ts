@@ -32,4 +32,7 @@ export { type DatabaseWorkerHost, startDatabaseWorker, WorkerDatabaseFactory } f
 export { NodeDatabaseFactory } from '../sqlite/node_database_factory.ts';
 export { UrlLauncherNativeSide } from '../url_launcher/index.ts';
 export { AndroidAlarmNativeSide, installAndroidAlarmNativeSide } from '../android_alarm/index.ts';
+export { AlarmCardNativeSide, installAlarmCardNativeSide } from '../alarm_card/index.ts';
+export { installAndroidPowerNativeSide } from '../android_power/index.ts';
+export { ScreenWakeLock } from '../display/screen_wake_lock.ts';
 export type { UiContext } from '../install/ui_context.ts';

@@ -4,19 +4,28 @@ const TAG = 'ApiAvailabilityPlugin';
 export const API_AVAILABILITY_CHANNEL = 'com.sadexco.plugins/api_availability_plugin';
 const channel = new MethodChannel(API_AVAILABILITY_CHANNEL);
 
-async function ask(method: string): Promise<boolean> {
+/**
+ * The native answer, null when there is none; false off Android and when the native side reports a failure
+ * (logged). Other errors, a missing native side among them, reach the caller.
+ */
+async function ask(method: string): Promise<boolean | null> {
   if (DeviceUtils.getPlatform() !== 'android') return false;
   try {
-    return (await channel.invokeMethod(method)) === true;
+    const answer = await channel.invokeMethod(method);
+    return typeof answer === 'boolean' ? answer : null;
   } catch (error) {
     if (!(error instanceof PlatformException)) throw error;
-    Log.e(TAG, `${method} error: ${String(error)}`);
+    Log.e(TAG, String(error));
     return false;
   }
 }
 
-/** Whether Google's services and store are on this Android device; false elsewhere. */
+/**
+ * Which mobile-services stacks this Android device has; false elsewhere. Every call asks again. A null answer
+ * means the device did not say: callers read it as false.
+ */
 export const ApiAvailabilityPlugin = {
-  isGoogleServicesAvailable: (): Promise<boolean> => ask('isGoogleServicesAvailable'),
-  isGooglePlayInstalled: (): Promise<boolean> => ask('isGooglePlayInstalled'),
+  isGoogleServicesAvailable: (): Promise<boolean | null> => ask('isGoogleServicesAvailable'),
+  isGooglePlayInstalled: (): Promise<boolean | null> => ask('isGooglePlayInstalled'),
+  isHuaweiServicesAvailable: (): Promise<boolean | null> => ask('isHuaweiServicesAvailable'),
 };

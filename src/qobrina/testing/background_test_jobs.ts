@@ -1,9 +1,11 @@
 // Jobs of the browser tests that need the app's own start-up in the background context. Both contexts import this
 // module, so each job has the same handle in both.
-import '@platform';
+// The platform's own test jobs register themselves when their module loads; naming one keeps it in the bundle.
+
 import { FeatureRemoteConfig } from '@feature_remote_config';
 import { FeatureStatistics, StatisticsHelper } from '@feature_statistics';
 import { CallbackHandles, IsolateNameServer } from '@library_base';
+import { testDispatcher } from '@platform';
 import { backgroundIsolateInit } from '../modules/global/background_init.ts';
 
 type Args = Record<string, unknown> | null;
@@ -39,3 +41,5 @@ export function unawaitedFailureJob(_tag: string, args: Args): void {
   IsolateNameServer.lookupPortByName(port)?.send({ kind: 'failed' });
 }
 CallbackHandles.registerTagMap('test.unawaitedFailure', unawaitedFailureJob);
+
+export const platformTestJobs = [testDispatcher] as const;

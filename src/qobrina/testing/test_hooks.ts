@@ -21,6 +21,7 @@ import {
   type Row,
   type SqlValue,
 } from '@library_base';
+import { LibraryNotificationsSwitch } from '@library_notifications_switch';
 import {
   type BrowserPlatform,
   beforeExecute,
@@ -139,6 +140,12 @@ export interface NurvaniTestHooks {
   archive: {
     /** Writes a 7z archive under the temporary directory and unpacks it there; answers the exit code and files. */
     unpack(bytes: number[]): Promise<{ code: number; files: Record<string, string> }>;
+  };
+  notifications: {
+    /** `LibraryNotificationsSwitch.areNotificationsEnabled` in this page. */
+    areEnabled(): Promise<boolean>;
+    /** `LibraryNotificationsSwitch.openSettingsPage` in this page. */
+    openSettingsPage(): Promise<void>;
   };
 }
 
@@ -339,6 +346,16 @@ export function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTest
           }
         }
         return { code, files };
+      },
+    },
+    notifications: {
+      areEnabled: async () => {
+        await services;
+        return LibraryNotificationsSwitch.areNotificationsEnabled();
+      },
+      openSettingsPage: async () => {
+        await services;
+        await LibraryNotificationsSwitch.openSettingsPage();
       },
     },
     image: {

@@ -1,10 +1,10 @@
 /**
  * Pages for the browser tests of navigation and language switching, in e2e builds only: they fill the first
- * four route slots whose pages are not built yet, so real pages never give way to them. The first shows its
+ * five route slots whose pages are not built yet, so real pages never give way to them. The first shows its
  * argument, the route and language hooks its bloc heard, some texts and the root's direction, and opens the second
  * with an argument; the second sets a page result or pops with one. The third
  * stands in for the root page: its blocs vote on back presses, and one of them consumes a press in its immersing
- * mode. The fourth shows the base components.
+ * mode. The fourth shows the base components, the fifth the gallery of the shared components.
  */
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import {
@@ -26,6 +26,7 @@ import { useTextDirection } from '../locales/root_direction.ts';
 import { BaseBloc } from '../modules/global/bloc/base_bloc.ts';
 import { RootBlocBinding, RootBlocObserver } from '../modules/global/bloc/root_bloc/index.ts';
 import { RouteBlocMixin } from '../modules/global/bloc/route_bloc_mixin.ts';
+import { WidgetsGalleryPage } from './widgets_gallery_page.tsx';
 import { WidgetsTestPage } from './widgets_test_page.tsx';
 
 export interface TestRouteNames {
@@ -35,6 +36,8 @@ export interface TestRouteNames {
   rootStandIn: RouteName;
   /** The base components in the look and direction in force. */
   widgets: RouteName;
+  /** The shared components by section, with their guides and dialogs. */
+  gallery: RouteName;
 }
 
 interface FirstPageEntity {
@@ -246,19 +249,26 @@ export function testRouteNames(): TestRouteNames | null {
   return installed;
 }
 
-/** Builders for the first four slots (in table order, the launch page's aside) that `filled` leaves empty. */
+/** Builders for the first five slots (in table order, the launch page's aside) that `filled` leaves empty. */
 export function testPageBuilders(filled: PageBuilders, launch: RouteName): PageBuilders {
-  const [first, second, rootStandIn, widgets] = ROUTE_NAMES.filter(
+  const [first, second, rootStandIn, widgets, gallery] = ROUTE_NAMES.filter(
     (name) => name !== launch && filled[name] === undefined,
   );
-  if (first === undefined || second === undefined || rootStandIn === undefined || widgets === undefined)
+  if (
+    first === undefined ||
+    second === undefined ||
+    rootStandIn === undefined ||
+    widgets === undefined ||
+    gallery === undefined
+  )
     throw new Error('No free route slots are left for the test pages');
-  const names = { first, second, rootStandIn, widgets };
+  const names = { first, second, rootStandIn, widgets, gallery };
   installed = names;
   return {
     [names.first]: () => <FirstTestPage bloc={new FirstTestBloc(names.second)} />,
     [names.second]: () => <SecondTestPage bloc={new SecondTestBloc()} />,
     [names.rootStandIn]: () => <RootStandInPage root={new RootStandInBloc()} home={new HomeStandInBloc()} />,
     [names.widgets]: () => <WidgetsTestPage />,
+    [names.gallery]: () => <WidgetsGalleryPage />,
   };
 }

@@ -1,5 +1,5 @@
 import { DEFAULT_PRESSED_COLOR, TapMode, TapWidget, TRANSPARENT } from '@feature_base';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import { SimpleCheckBox } from './simple_check_box.tsx';
 
 export interface CheckableItemContainerProps {
@@ -49,8 +49,13 @@ export function CheckableItemContainer({
 }: CheckableItemContainerProps) {
   const screenWidth = useScreenWidth();
   const tap = editMode ? () => onCheckChanged?.(!checked) : onTap;
+  // In edit mode the item is a check box, named by its content (which takes no touches or focus then).
+  const contentId = useId();
   return (
     <TapWidget
+      semanticRole={editMode ? 'checkbox' : undefined}
+      semanticSelected={editMode ? checked : undefined}
+      semanticLabelledBy={editMode ? contentId : null}
       tapMode={TapMode.backgroundColor}
       backgroundColor={TRANSPARENT}
       pressedColor={DEFAULT_PRESSED_COLOR}
@@ -87,7 +92,7 @@ export function CheckableItemContainer({
             className="checkable-item-window"
             style={{ width: checkableWindowWidth(screenWidth), overflow: 'hidden', flex: 'none' }}
           >
-            <div inert style={{ minWidth: screenWidth, pointerEvents: 'none' }}>
+            <div id={contentId} inert style={{ minWidth: screenWidth, pointerEvents: 'none' }}>
               {children}
             </div>
           </div>

@@ -31,7 +31,10 @@ export function SettingsListTile({
       enabled
       onTap={onTap}
     >
-      <div style={{ display: 'flex', alignItems: 'center', padding: '18px 12px' }}>
+      <div
+        className="settings-list-tile"
+        style={{ display: 'flex', alignItems: 'center', padding: '18px 12px' }}
+      >
         <span
           style={{ ...oneLine, color: cssColor(0xff1d1d1d), fontSize: 18, flex: '0 1 auto', minWidth: 0 }}
         >

@@ -69,9 +69,9 @@ describe('CheckableItemContainer', () => {
   });
 
   it.each([
-    ['in edit mode a tap toggles the check and never opens the item', true, [[true]], 0],
-    ['outside edit mode a tap opens the item', false, [], 1],
-  ])('%s', (_, editMode, checks, opens) => {
+    ['in edit mode a tap toggles the check and never opens the item', true, 'checkbox', [[true]], 0],
+    ['outside edit mode a tap opens the item', false, 'button', [], 1],
+  ] as const)('%s', (_, editMode, role, checks, opens) => {
     const onCheckChanged = vi.fn();
     const onTap = vi.fn();
     render(
@@ -84,7 +84,8 @@ describe('CheckableItemContainer', () => {
         <span>item</span>
       </CheckableItemContainer>,
     );
-    tap(screen.getByRole('button'));
+    // In edit mode the item is a check box named by its content, which takes no focus or touch itself.
+    tap(screen.getByRole(role, { name: 'item' }));
     expect(onCheckChanged.mock.calls).toEqual(checks);
     expect(onTap).toHaveBeenCalledTimes(opens);
   });

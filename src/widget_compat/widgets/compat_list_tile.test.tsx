@@ -56,7 +56,9 @@ describe('CompatSwitchListTile taps', () => {
     overrideCompatMode(CompatMode.Material);
     const first = vi.fn();
     const second = vi.fn();
-    const view = render(<CompatSwitchListTile value={false} title="Sound" onTap={first} onChanged={() => {}} />);
+    const view = render(
+      <CompatSwitchListTile value={false} title="Sound" onTap={first} onChanged={() => {}} />,
+    );
     view.rerender(<CompatSwitchListTile value={false} title="Sound" onTap={second} onChanged={() => {}} />);
     const title = () => document.querySelector('.compat-list-tile-title') as HTMLElement;
     tap(title());
@@ -67,6 +69,18 @@ describe('CompatSwitchListTile taps', () => {
     tap(title());
     expect(second).toHaveBeenCalledTimes(1);
     expect(bubbled).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CompatSwitchListTile names', () => {
+  it.each(looks)('the switch is named by the row title as it reads now (%s)', (look) => {
+    overrideCompatMode(look);
+    const view = render(<CompatSwitchListTile value={false} title={<b>Sound</b>} onChanged={() => {}} />);
+    // Ionic's toggle drops aria-labelledby from itself: only an aria-label names it.
+    const name = () => document.querySelector('ion-toggle')?.getAttribute('aria-label');
+    expect(name()).toBe('Sound');
+    view.rerender(<CompatSwitchListTile value={false} title={<b>Vibration</b>} onChanged={() => {}} />);
+    expect(name()).toBe('Vibration');
   });
 });
 

@@ -2,7 +2,7 @@ import './compat_switch.css';
 
 import { IonToggle } from '@ionic/react';
 import { cssColor } from '@library_base';
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BaseCompatWidget } from './widget_base.tsx';
 
 export interface CompatSwitchProps {
@@ -15,6 +15,20 @@ export interface CompatSwitchProps {
   readonly ariaLabel?: string;
   /** The id of the element that names the switch. */
   readonly ariaLabelledBy?: string;
+}
+
+/**
+ * The text of the element `id` names, read after each render. Ionic's toggle takes its name only from an
+ * `aria-label` present when it loads (an `aria-labelledby` goes to its hidden inner input), so a switch named by
+ * another element carries that element's text as its label.
+ */
+function useLabelText(id: string | undefined): string | null {
+  const [text, setText] = useState<string | null>(null);
+  useLayoutEffect(() => {
+    const found = id === undefined ? null : (document.getElementById(id)?.textContent?.trim() ?? null);
+    setText(found === '' ? null : found);
+  });
+  return text;
 }
 
 function activeCss(look: 'material' | 'cupertino', color: number | null | undefined): CSSProperties {
@@ -43,6 +57,8 @@ function ControlledToggle({
   const shown = useRef(value);
   shown.current = value;
   const frame = useRef<number | null>(null);
+  const labelText = useLabelText(ariaLabel === undefined ? ariaLabelledBy : undefined);
+  const label = ariaLabel ?? labelText ?? undefined;
   useEffect(
     () => () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
@@ -54,12 +70,13 @@ function ControlledToggle({
   });
   return (
     <IonToggle
+      // A new label needs a new toggle: it reads its name once, as it loads.
+      key={label ?? ''}
       ref={toggle}
       className={`compat-switch compat-switch--${look}`}
       checked={value}
       disabled={onChanged == null}
-      aria-label={ariaLabel}
-      aria-labelledby={ariaLabelledBy}
+      aria-label={label}
       style={activeCss(look, activeColor)}
       onIonChange={(event) => {
         onChanged?.(event.detail.checked);

@@ -86,12 +86,14 @@ describe('AlarmManager', () => {
     expect(logs).toEqual(['i AlarmManager: result: false']);
   });
 
-  it('logs a platform error of the initialisation and answers false', async () => {
+  it('answers false when the plugin cannot be set up, with the platform error logged once', async () => {
     const { AlarmManager, state, logs } = await setUp('android');
     state.answer = 'platformError';
-    expect(await AlarmManager.initialize()).toBe(false);
+    const result = AlarmManager.initialize();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(await result).toBe(false);
     expect(logs).toEqual([
-      `e AlarmManager: initialize error: ${platformError}`,
+      `e AndroidAlarm: initialize error: ${platformError}`,
       'i AlarmManager: result: false',
     ]);
   });

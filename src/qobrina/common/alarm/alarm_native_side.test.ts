@@ -35,7 +35,7 @@ function setUp() {
 
 const channel = new MethodChannel('android_alarm', new JSONMethodCodec());
 
-const fired = (handle: number, id: number, at: number) => [handle, '', { alarmId: id }, at];
+const fired = (handle: number, id: number, at: number) => [handle, '', { id }, at];
 
 beforeEach(() => {
   vi.useFakeTimers({ now: START });

@@ -7,8 +7,15 @@ import { SettingSlider } from './slider/setting_slider.tsx';
 import { settingSliderTheme } from './slider/slider_theme.ts';
 
 /** The shapes every reading-settings slider shares. */
-export const SETTING_TICK_MARK = new BoxSliderTickMarkShape({ tickMarkSize: { width: 2, height: 5 }, strokeCap: 'round' });
-export const SETTING_THUMB = new BorderRoundSliderThumbShape({ thumbRadius: 10, centerRadius: 5.5, centerColor: 0xfffffdfb });
+export const SETTING_TICK_MARK = new BoxSliderTickMarkShape({
+  tickMarkSize: { width: 2, height: 5 },
+  strokeCap: 'round',
+});
+export const SETTING_THUMB = new BorderRoundSliderThumbShape({
+  thumbRadius: 10,
+  centerRadius: 5.5,
+  centerColor: 0xfffffdfb,
+});
 
 export interface FontSizeSettingWidgetProps {
   /** ARGB colours. */
@@ -36,8 +43,13 @@ export function FontSizeSettingWidget({
 }: FontSizeSettingWidgetProps) {
   const label = { fontSize: 16, color: cssColor(labelColor), flex: 'none' } as const;
   return (
-    <div className="font-size-setting" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%' }}>
-      <span style={{ color: cssColor(titleColor), fontSize: 15, fontWeight: 700 }}>{LocaleStrings.fontSize}</span>
+    <div
+      className="font-size-setting"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%' }}
+    >
+      <span style={{ color: cssColor(titleColor), fontSize: 15, fontWeight: 700 }}>
+        {LocaleStrings.fontSize}
+      </span>
       <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
         <span style={label} aria-hidden="true">
           A-

@@ -76,7 +76,10 @@ export function MaskTabBar({
     />
   );
   return (
-    <div className="mask-tab-bar" style={{ position: 'relative', height: MASK_TAB_BAR_HEIGHT, width: '100%' }}>
+    <div
+      className="mask-tab-bar"
+      style={{ position: 'relative', height: MASK_TAB_BAR_HEIGHT, width: '100%' }}
+    >
       <TabBar
         tabs={titles.map((title) => title ?? '')}
         index={selected}

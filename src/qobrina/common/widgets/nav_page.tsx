@@ -50,7 +50,13 @@ export class BottomNavBarItem {
     readonly title: string,
     /** ARGB tint of the normal-state icon. */
     readonly color: number,
-    { iconFile = null, selectedIconFile = null, badgeShown = false, badgeCount = null, key = null }: BottomNavBarItemOptions = {},
+    {
+      iconFile = null,
+      selectedIconFile = null,
+      badgeShown = false,
+      badgeCount = null,
+      key = null,
+    }: BottomNavBarItemOptions = {},
   ) {
     this.iconFile = iconFile;
     this.selectedIconFile = selectedIconFile;
@@ -309,6 +315,7 @@ export function NavPage(props: NavPageProps) {
           const shown = index === currentIndex;
           return (
             <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: one slot per tab position, renewed by a cache clear
               key={`${state.generation}-${index}`}
               className={`nav-page-slot${shown ? ' nav-page-slot--current' : ''}`}
               aria-hidden={shown ? undefined : true}
@@ -348,9 +355,12 @@ export interface BottomNavBarProps extends NavBarSizes {
 /** The bar's box decoration: a soft shadow under the Material look, a thin top line under the Cupertino look. */
 export function navBarDecoration(
   cupertino: boolean,
-  { blurRadius, shadowColor, borderWidth, borderColor }: Required<
-    Pick<BottomNavBarProps, 'blurRadius' | 'shadowColor' | 'borderWidth' | 'borderColor'>
-  >,
+  {
+    blurRadius,
+    shadowColor,
+    borderWidth,
+    borderColor,
+  }: Required<Pick<BottomNavBarProps, 'blurRadius' | 'shadowColor' | 'borderWidth' | 'borderColor'>>,
 ): CSSProperties {
   return cupertino
     ? { borderTop: `${borderWidth}px solid ${cssColor(borderColor)}` }

@@ -143,7 +143,11 @@ export class RoundUnderlineTabIndicator {
     return b instanceof RoundUnderlineTabIndicator ? RoundUnderlineTabIndicator.lerp(this, b, t) : null;
   }
 
-  static lerp(a: RoundUnderlineTabIndicator, b: RoundUnderlineTabIndicator, t: number): RoundUnderlineTabIndicator {
+  static lerp(
+    a: RoundUnderlineTabIndicator,
+    b: RoundUnderlineTabIndicator,
+    t: number,
+  ): RoundUnderlineTabIndicator {
     return new RoundUnderlineTabIndicator({
       borderSide: {
         color: lerpColor(a.borderSide.color, b.borderSide.color, t),

@@ -62,8 +62,9 @@ export function rectAtPosition(rects: readonly Rect[], position: number): Rect |
 }
 
 /**
- * The scroll offset that centres a tab in a scrolling strip, as the browser counts it: from 0 towards the end,
- * which in a right-to-left strip means 0 down to −(scrollWidth − clientWidth).
+ * The scroll offset that centres a tab in a scrolling strip, as the browser counts it. `tabCenter` is measured from
+ * the strip's left edge when it is not scrolled; a right-to-left strip starts at its right end and runs leftwards,
+ * so its tabs may lie at negative x and its offsets run from 0 down to −(scrollWidth − clientWidth).
  */
 export function centredScrollLeft(
   tabCenter: number,
@@ -72,14 +73,15 @@ export function centredScrollLeft(
   rtl: boolean,
 ): number {
   const max = Math.max(0, scrollWidth - clientWidth);
-  const fromLeft = Math.min(Math.max(tabCenter - clientWidth / 2, 0), max);
-  return rtl ? fromLeft - max : fromLeft;
+  const wanted = tabCenter - clientWidth / 2;
+  return rtl ? Math.min(Math.max(wanted, -max), 0) : Math.min(Math.max(wanted, 0), max);
 }
 
 /** The ease curve of the toolkit, for the indicator's move. */
 function ease(t: number): number {
   // cubic-bezier(0.25, 0.1, 0.25, 1.0), solved for x by bisection.
-  const bezier = (p1: number, p2: number, s: number) => 3 * p1 * s * (1 - s) ** 2 + 3 * p2 * s * s * (1 - s) + s ** 3;
+  const bezier = (p1: number, p2: number, s: number) =>
+    3 * p1 * s * (1 - s) ** 2 + 3 * p2 * s * s * (1 - s) + s ** 3;
   let lo = 0;
   let hi = 1;
   for (let i = 0; i < 30; i++) {
@@ -166,6 +168,7 @@ export function TabBar({
       height: element.clientHeight,
     });
   }, [tabs.length]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new tabs or another direction move the boxes
   useLayoutEffect(() => {
     measure();
     const element = strip.current;
@@ -180,8 +183,14 @@ export function TabBar({
   useEffect(() => {
     const element = strip.current;
     const tab = measured.tabs[index];
-    if (!scrollable || element === null || tab === undefined || typeof element.scrollTo !== 'function') return;
-    const left = centredScrollLeft(tab.left + tab.width / 2, element.clientWidth, element.scrollWidth, direction === 'rtl');
+    if (!scrollable || element === null || tab === undefined || typeof element.scrollTo !== 'function')
+      return;
+    const left = centredScrollLeft(
+      tab.left + tab.width / 2,
+      element.clientWidth,
+      element.scrollWidth,
+      direction === 'rtl',
+    );
     element.scrollTo({ left, behavior: 'smooth' });
   }, [scrollable, index, measured, direction]);
 
@@ -191,7 +200,9 @@ export function TabBar({
   const rect = rectAtPosition(rects, at);
   const decoration =
     indicator ??
-    new RoundUnderlineTabIndicator({ borderSide: { color: indicatorColor ?? 0xffffffff, width: indicatorWeight } });
+    new RoundUnderlineTabIndicator({
+      borderSide: { color: indicatorColor ?? 0xffffffff, width: indicatorWeight },
+    });
   return (
     <div
       ref={strip}
@@ -202,7 +213,9 @@ export function TabBar({
       {tabs.map((tab, at) => {
         const selected = at === index;
         const style = textStyleCss(
-          selected ? (labelStyle ?? DEFAULT_LABEL_STYLE) : (unselectedLabelStyle ?? labelStyle ?? DEFAULT_LABEL_STYLE),
+          selected
+            ? (labelStyle ?? DEFAULT_LABEL_STYLE)
+            : (unselectedLabelStyle ?? labelStyle ?? DEFAULT_LABEL_STYLE),
         );
         const color = selected ? labelColor : (unselectedLabelColor ?? labelColor);
         return (
@@ -248,9 +261,9 @@ export function TabBar({
       >
         {rect === null || measured.height === 0
           ? null
-          : decoration
-              .createBoxPainter()
-              .paint({ ...rect, top: 0, height: measured.height }, direction, { roundCaps: indicator != null })}
+          : decoration.createBoxPainter().paint({ ...rect, top: 0, height: measured.height }, direction, {
+              roundCaps: indicator != null,
+            })}
       </svg>
     </div>
   );

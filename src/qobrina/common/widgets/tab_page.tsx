@@ -77,7 +77,8 @@ function TabViews({ views, index, onPosition, onSettle }: TabViewsProps) {
     const element = pager.current;
     if (element === null) return;
     const left = (direction === 'rtl' ? -1 : 1) * index * element.clientWidth;
-    if (Math.round(pagerPosition(element.scrollLeft, element.clientWidth)) === index && !first.current) return;
+    if (Math.round(pagerPosition(element.scrollLeft, element.clientWidth)) === index && !first.current)
+      return;
     if (first.current || typeof element.scrollTo !== 'function') {
       element.scrollLeft = left;
     } else {
@@ -101,8 +102,14 @@ function TabViews({ views, index, onPosition, onSettle }: TabViewsProps) {
       }}
     >
       {views.map((view, at) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: one page per tab position
-        <div key={at} className="tab-page-view" role="tabpanel" tabIndex={0}>
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: one page per tab position
+          key={at}
+          className="tab-page-view"
+          role="tabpanel"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a tab's view scrolls, and keys must reach it
+          tabIndex={0}
+        >
           {view}
         </div>
       ))}

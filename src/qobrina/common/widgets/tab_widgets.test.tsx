@@ -37,7 +37,8 @@ describe('MaskTabBar masks', () => {
     expect(maskSides(index, count)).toEqual(sides);
     const titles = ['Dua', 'Hadith', 'Quran'].slice(0, count);
     render(<MaskTabBar titles={titles} currentIndex={index} maskColors={[0xffffffff, 0x00ffffff]} />);
-    const shown = (side: string) => document.querySelector(`.mask-tab-bar-mask--${side}`) as HTMLElement | null;
+    const shown = (side: string) =>
+      document.querySelector(`.mask-tab-bar-mask--${side}`) as HTMLElement | null;
     expect({ left: shown('left') !== null, right: shown('right') !== null }).toEqual(sides);
     for (const mask of [shown('left'), shown('right')]) {
       if (mask) expect([mask.style.pointerEvents, mask.style.width]).toEqual(['none', '50px']);
@@ -85,21 +86,26 @@ describe('RoundUnderlineTabIndicator', () => {
 
   it('draws one round-capped line in its colour', () => {
     const indicator = new RoundUnderlineTabIndicator({ borderSide: { color: 0xff02a16e, width: 3 } });
-    const { container } = render(<svg>{indicator.createBoxPainter().paint(box, 'ltr')}</svg>);
+    const { container } = render(
+      <svg role="img" aria-label="indicator">
+        {indicator.createBoxPainter().paint(box, 'ltr')}
+      </svg>,
+    );
     const line = container.querySelector('line') as SVGLineElement;
-    expect(['x1', 'x2', 'y1', 'y2', 'stroke', 'stroke-linecap'].map((name) => line.getAttribute(name))).toEqual([
-      '101.5',
-      '218.5',
-      '47.5',
-      '47.5',
-      'rgba(2, 161, 110, 1)',
-      'round',
-    ]);
+    expect(
+      ['x1', 'x2', 'y1', 'y2', 'stroke', 'stroke-linecap'].map((name) => line.getAttribute(name)),
+    ).toEqual(['101.5', '218.5', '47.5', '47.5', 'rgba(2, 161, 110, 1)', 'round']);
   });
 
   it('interpolates to and from another of its kind, and with any other decoration gives nothing', () => {
-    const a = new RoundUnderlineTabIndicator({ borderSide: { color: 0xff000000, width: 2 }, insets: { left: 10 } });
-    const b = new RoundUnderlineTabIndicator({ borderSide: { color: 0xffffffff, width: 4 }, insets: { start: 20 } });
+    const a = new RoundUnderlineTabIndicator({
+      borderSide: { color: 0xff000000, width: 2 },
+      insets: { left: 10 },
+    });
+    const b = new RoundUnderlineTabIndicator({
+      borderSide: { color: 0xffffffff, width: 4 },
+      insets: { start: 20 },
+    });
     const half = b.lerpFrom(a, 0.5)!;
     expect(half.borderSide).toEqual({ color: 0xff808080, width: 3 });
     expect(resolveInsets(half.insets, 'ltr')).toEqual({ left: 15, right: 0, top: 0, bottom: 0 });
@@ -130,8 +136,9 @@ describe('tab bar positions', () => {
     ['a tab near the start', 50, false, 0],
     ['a middle tab', 400, false, 205],
     ['a tab near the end', 780, false, 410],
-    ['a middle tab, right to left', 400, true, -205],
-    ['a tab at the right edge, right to left', 780, true, 0],
+    ['the first tab, at the right edge, right to left', 350, true, 0],
+    ['a middle tab, right to left', -5, true, -200],
+    ['the last tab, at the far left, right to left', -380, true, -410],
   ])('centres %s in a scrolling strip', (_, center, rtl, expected) => {
     expect(centredScrollLeft(center, 390, 800, rtl)).toBe(expected);
   });

@@ -29,7 +29,13 @@ export class BorderRoundSliderThumbShape {
    * The thumb as the style of a round box of twice `thumbRadius`: the thumb colour filling it, the centre colour
    * filling the middle `centerRadius`. The radius stays the same enabled or not.
    */
-  paint({ enableAnimation, sliderTheme }: { enableAnimation: number; sliderTheme: SliderThemeData }): CSSProperties {
+  paint({
+    enableAnimation,
+    sliderTheme,
+  }: {
+    enableAnimation: number;
+    sliderTheme: SliderThemeData;
+  }): CSSProperties {
     const size = `${2 * this.thumbRadius}px`;
     const ring = cssColor(this.thumbColor(sliderTheme, enableAnimation));
     const center = cssColor(this.centerColor);

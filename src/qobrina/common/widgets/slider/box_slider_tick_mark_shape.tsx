@@ -45,9 +45,16 @@ export class BoxSliderTickMarkShape {
   }
 
   /** The tick's colour for its side of the thumb, between its disabled and enabled colour. */
-  colorOf(center: Offset, { sliderTheme, enableAnimation, textDirection, thumbCenter }: TickPaintOptions): number {
+  colorOf(
+    center: Offset,
+    { sliderTheme, enableAnimation, textDirection, thumbCenter }: TickPaintOptions,
+  ): number {
     return BoxSliderTickMarkShape.isInactive(center, thumbCenter, textDirection)
-      ? lerpColor(sliderTheme.disabledInactiveTickMarkColor, sliderTheme.inactiveTickMarkColor, enableAnimation)
+      ? lerpColor(
+          sliderTheme.disabledInactiveTickMarkColor,
+          sliderTheme.inactiveTickMarkColor,
+          enableAnimation,
+        )
       : lerpColor(sliderTheme.disabledActiveTickMarkColor, sliderTheme.activeTickMarkColor, enableAnimation);
   }
 

@@ -87,7 +87,9 @@ export function SettingSlider({
     '--bar-height': `${theme.trackHeight}px`,
     '--bar-border-radius': '0',
     '--slider-active-track': cssColor(enabled ? theme.activeTrackColor : theme.disabledActiveTrackColor),
-    '--slider-inactive-track': cssColor(enabled ? theme.inactiveTrackColor : theme.disabledInactiveTrackColor),
+    '--slider-inactive-track': cssColor(
+      enabled ? theme.inactiveTrackColor : theme.disabledInactiveTrackColor,
+    ),
     '--slider-thumb-background': thumb.background,
     '--slider-halo': `0 0 0 ${theme.overlayRadius - thumbShape.thumbRadius}px ${cssColor(theme.overlayColor)}`,
   } as CSSProperties;
@@ -104,10 +106,17 @@ export function SettingSlider({
           style={{ left: inset }}
         >
           {Array.from({ length: divisions + 1 }, (_, stop) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the stops are fixed positions
             <g key={stop}>
               {tickMarkShape.paint(
                 { x: trackX(stop / divisions, width, rtl), y: SLIDER_HEIGHT / 2 },
-                { sliderTheme: theme, enableAnimation, textDirection: direction, thumbCenter, isEnabled: enabled },
+                {
+                  sliderTheme: theme,
+                  enableAnimation,
+                  textDirection: direction,
+                  thumbCenter,
+                  isEnabled: enabled,
+                },
               )}
             </g>
           ))}

@@ -3,6 +3,7 @@ import { setAssetBundle } from '@library_base';
 import { cleanup, render } from '@testing-library/react';
 import { CompatMode } from '@widget_compat';
 import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
+import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextDirectionScope } from '../../../locales/root_direction.ts';
 import { BrightnessSettingWidget } from '../../../widgets/brightness_setting_widget.tsx';
@@ -39,7 +40,11 @@ const ticks = () =>
     line.getAttribute('stroke') === 'rgba(2, 161, 110, 1)',
   ]);
 
-function fontSizeRow(value: number, onChanged: ((value: number) => void) | null, direction: 'ltr' | 'rtl' = 'ltr') {
+function fontSizeRow(
+  value: number,
+  onChanged: ((value: number) => void) | null,
+  direction: 'ltr' | 'rtl' = 'ltr',
+) {
   return render(
     <TextDirectionScope.Provider value={direction}>
       <FontSizeSettingWidget
@@ -69,9 +74,42 @@ describe('FontSizeSettingWidget', () => {
   });
 
   it.each([
-    ['left to right, value 2: the ticks up to the thumb are active', 'ltr', 2, [[0, true], [60, true], [120, true], [180, false], [240, false]]],
-    ['left to right, value 0', 'ltr', 0, [[0, true], [60, false], [120, false], [180, false], [240, false]]],
-    ['right to left, value 1: the ticks right of the thumb are active', 'rtl', 1, [[240, true], [180, true], [120, false], [60, false], [0, false]]],
+    [
+      'left to right, value 2: the ticks up to the thumb are active',
+      'ltr',
+      2,
+      [
+        [0, true],
+        [60, true],
+        [120, true],
+        [180, false],
+        [240, false],
+      ],
+    ],
+    [
+      'left to right, value 0',
+      'ltr',
+      0,
+      [
+        [0, true],
+        [60, false],
+        [120, false],
+        [180, false],
+        [240, false],
+      ],
+    ],
+    [
+      'right to left, value 1: the ticks right of the thumb are active',
+      'rtl',
+      1,
+      [
+        [240, true],
+        [180, true],
+        [120, false],
+        [60, false],
+        [0, false],
+      ],
+    ],
   ] as const)('%s', (_, direction, value, expected) => {
     fontSizeRow(value, () => {}, direction);
     expect(ticks()).toEqual(expected);
@@ -90,7 +128,7 @@ describe('FontSizeSettingWidget', () => {
 });
 
 describe('BrightnessSettingWidget', () => {
-  const row = (trailing?: JSX.Element) =>
+  const row = (trailing?: ReactElement) =>
     render(
       <BrightnessSettingWidget
         titleColor={0xff333333}
@@ -107,7 +145,9 @@ describe('BrightnessSettingWidget', () => {
 
   it('without a trailing view ends with the brightness-up sun, and has no ticks', () => {
     const { container } = row();
-    expect(lastView(container).querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('res/icon/brightness_up.png');
+    expect(lastView(container).querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(
+      'res/icon/brightness_up.png',
+    );
     expect(document.querySelector('.setting-slider-ticks')).toBeNull();
   });
 
@@ -119,7 +159,14 @@ describe('BrightnessSettingWidget', () => {
   it('reports any value between 0 and 1', () => {
     const onChanged = vi.fn();
     render(
-      <BrightnessSettingWidget titleColor={0} iconColor={0} activeColor={ACTIVE} inactiveColor={INACTIVE} value={0.5} onChanged={onChanged} />,
+      <BrightnessSettingWidget
+        titleColor={0}
+        iconColor={0}
+        activeColor={ACTIVE}
+        inactiveColor={INACTIVE}
+        value={0.5}
+        onChanged={onChanged}
+      />,
     );
     drag(0.337);
     drag(1.2);
@@ -155,7 +202,7 @@ describe('slider parts', () => {
 
   it('draws a tick 2 wide and 5 high from its centre up, with round caps', () => {
     const { container } = render(
-      <svg>
+      <svg role="img" aria-label="tick">
         {SETTING_TICK_MARK.paint(
           { x: 30, y: 20 },
           { sliderTheme: theme, enableAnimation: 1, textDirection: 'ltr', thumbCenter: { x: 100, y: 20 } },
@@ -163,9 +210,9 @@ describe('slider parts', () => {
       </svg>,
     );
     const line = container.querySelector('line') as SVGLineElement;
-    expect(['x1', 'y1', 'x2', 'y2', 'stroke-width', 'stroke-linecap'].map((name) => line.getAttribute(name))).toEqual(
-      ['30', '20', '30', '15', '2', 'round'],
-    );
+    expect(
+      ['x1', 'y1', 'x2', 'y2', 'stroke-width', 'stroke-linecap'].map((name) => line.getAttribute(name)),
+    ).toEqual(['30', '20', '30', '15', '2', 'round']);
     expect(SETTING_TICK_MARK.getPreferredSize()).toEqual({ width: 2, height: 5 });
     expect(SETTING_THUMB.getPreferredSize()).toEqual({ width: 20, height: 20 });
   });

@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 interface Device {
   platform: 'android' | 'ios';
   sdkInt?: number | null;
-  services?: boolean;
-  play?: boolean;
+  /** Null: the native side answers nothing. */
+  services?: boolean | null;
+  play?: boolean | null;
 }
 
 /**
@@ -24,7 +25,8 @@ async function freshContext(device: Device) {
     new services.StandardMethodCodec(),
     (call) => {
       calls.push(call.method);
-      return call.method === 'isGooglePlayInstalled' ? (device.play ?? true) : (device.services ?? true);
+      const answer = call.method === 'isGooglePlayInstalled' ? device.play : device.services;
+      return answer === undefined ? true : answer;
     },
   );
   services.setDefaultBinaryMessenger(new native.LocalMessenger(sides, 'ui'));
@@ -50,6 +52,20 @@ describe('ModuleSupportUtils', () => {
     [
       'Android without Google services',
       { platform: 'android', sdkInt: 30, services: false },
+      true,
+      true,
+      false,
+    ],
+    [
+      'Android whose services answer nothing',
+      { platform: 'android', sdkInt: 30, services: null },
+      true,
+      true,
+      false,
+    ],
+    [
+      'Android whose store answers nothing',
+      { platform: 'android', sdkInt: 30, play: null },
       true,
       true,
       false,

@@ -48,6 +48,7 @@ export class ModuleSupportUtils {
     ModuleSupportUtils._isSupportedAd = ad;
     const services = await ApiAvailabilityPlugin.isGoogleServicesAvailable();
     const play = await ApiAvailabilityPlugin.isGooglePlayInstalled();
-    ModuleSupportUtils._isSupportedPay = ad && services && play;
+    // A device that does not answer has neither.
+    ModuleSupportUtils._isSupportedPay = ad && services === true && play === true;
   }
 }

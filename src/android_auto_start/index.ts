@@ -1,0 +1,1 @@
+export { AndroidAutoStart } from './android_auto_start.ts';

@@ -1,0 +1,1 @@
+export { AndroidAutoTask } from './android_auto_task.ts';

@@ -1,0 +1,1 @@
+export { AndroidWhitelist } from './android_whitelist.ts';

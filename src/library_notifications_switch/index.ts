@@ -1,0 +1,1 @@
+export { LibraryNotificationsSwitch } from './library_notifications_switch.ts';

@@ -1,0 +1,1 @@
+export { installAndroidPowerNativeSide } from './android_power_native_side.ts';

@@ -1,0 +1,1 @@
+export { AndroidAlarmCardManager } from './android_alarm_card_manager.ts';

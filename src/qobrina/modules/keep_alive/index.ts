@@ -1,0 +1,1 @@
+export { KeepAliveManager } from './keep_alive_manager.ts';

@@ -1,0 +1,1 @@
+export { ShortcutManager } from './shortcut_manager.ts';

@@ -1,0 +1,588 @@
+/**
+ * The still sections of the components gallery (e2e builds only): each shows a family of shared components in the
+ * look in force and the language's direction.
+ */
+import {
+  AssetImageButton,
+  DEFAULT_PRESSED_COLOR,
+  RoundedBorderButton,
+  TapMode,
+  TapWidget,
+} from '@feature_base';
+import { OpacityTapWidget, QvButton, QvListTile, ScaleTapWidget } from '@feature_widget';
+import type { SafeScrollController } from '@library_safe';
+import {
+  CompatButton,
+  CompatCircularProgressIndicator,
+  CompatFlatButton,
+  CompatListTile,
+  CompatSwitch,
+  CompatSwitchListTile,
+  CompatText,
+  CompatTextField,
+  CompatTextStyle,
+} from '@widget_compat';
+import { type ReactNode, useEffect, useState } from 'react';
+import { BadgeContainer, BadgeDot } from '../common/widgets/badge_container.tsx';
+import { CircleProgressBar } from '../common/widgets/circle_progress_bar.tsx';
+import { CustomCupertinoActivityIndicator } from '../common/widgets/custom_cupertino_activity_indicator.tsx';
+import { GradientCircleProgressBar } from '../common/widgets/gradient_progress_bar.tsx';
+import { HighlightHoleMask } from '../common/widgets/highlight_hole_mask.tsx';
+import { InnerShadowBox } from '../common/widgets/inner_shadow_box.tsx';
+import { LinearProgressBar } from '../common/widgets/linear_progress_bar.tsx';
+import { Shimmer } from '../common/widgets/shimmer.tsx';
+import { TurnBox } from '../common/widgets/turn_box.tsx';
+import { LanguageSupport } from '../locales/language_support.ts';
+import { FontLoader } from '../modules/global/util/font_loader.ts';
+import { GlobalWidgets } from '../modules/global/widget/global_widgets.tsx';
+import { AnimArrow } from '../widgets/anim_arrow.tsx';
+import { CheckableItemContainer } from '../widgets/checkable_item_container.tsx';
+import { CircleCountdownProgressBar } from '../widgets/circle_countdown_propress_bar.tsx';
+import { DashedBox, DashedDecoration } from '../widgets/dashed_decoration.tsx';
+import { FakePage } from '../widgets/fake_page.tsx';
+import { GradientLoadingView } from '../widgets/gradient_loading_view.tsx';
+import { HighlightContainer } from '../widgets/highlight_container.tsx';
+import { ImagePlaceHolder } from '../widgets/image_place_holder.tsx';
+import {
+  ContentNotExistErrorWidget,
+  LocateErrorWidget,
+  NetErrorWidget,
+  NoContentHintWidget,
+  NoResultHintWidget,
+} from '../widgets/page_error_widgets.tsx';
+import { SettingsListTile } from '../widgets/settings_list_tile.tsx';
+import { SimpleCheckBox } from '../widgets/simple_check_box.tsx';
+import { TouchableSwitchListTile } from '../widgets/touchable_switch_list_tile.tsx';
+import { TrianglePaint } from '../widgets/triangle_painter.tsx';
+
+export const GREEN = 0xff02a16e;
+/** A darker green of the gallery's own, for text on white and white text on it. */
+export const DEEP_GREEN = 0xff007a52;
+export const WHITE = 0xffffffff;
+const GREY = 0xffe5e5ea;
+const DARK = 0xff1c1c1e;
+const ARROW = 'res/icon/arrow_right.png';
+
+/** A titled block of a section. */
+export function Sample({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className="gallery-sample">
+      <h3 className="gallery-sample-title">{title}</h3>
+      {children}
+    </div>
+  );
+}
+
+/** Counts taps of the section's controls, shown at its top so a test can see them arrive. */
+function useTaps(): [ReactNode, () => void] {
+  const [taps, setTaps] = useState(0);
+  return [
+    <p key="taps" data-testid="gallery-taps" className="gallery-note">{`Taps: ${taps}`}</p>,
+    () => setTaps((count) => count + 1),
+  ];
+}
+
+export function CompatSection() {
+  const [note, tap] = useTaps();
+  const [on, setOn] = useState(true);
+  const [row, setRow] = useState(false);
+  const [text, setText] = useState('');
+  return (
+    <>
+      {note}
+      <QuranSample />
+      <Sample title="CompatText">
+        <CompatText
+          data="Compat text, upper-cased under Material"
+          style={new CompatTextStyle({ fontSize: 15, color: DARK }, { fontSize: 17, color: DARK })}
+          maxLines={1}
+          overflow="ellipsis"
+        />
+      </Sample>
+      <Sample title="CompatButton, CompatFlatButton">
+        <div className="gallery-row">
+          <CompatButton child={<CompatText data="Raised" />} onPressed={tap} />
+          <CompatButton
+            child={<CompatText data="Green" style={{ color: WHITE }} />}
+            color={DEEP_GREEN}
+            onPressed={tap}
+          />
+          <CompatFlatButton child={<CompatText data="Flat" />} onPressed={tap} />
+          <CompatButton child={<CompatText data="Disabled" />} onPressed={null} />
+        </div>
+      </Sample>
+      <Sample title="CompatSwitch, CompatListTile, CompatSwitchListTile">
+        <div className="gallery-row">
+          <CompatSwitch value={on} activeColor={GREEN} onChanged={setOn} ariaLabel="Sample switch" />
+          <CompatSwitch value={false} ariaLabel="Disabled switch" />
+        </div>
+        <div className="gallery-card">
+          <CompatListTile
+            leading={GlobalWidgets.buildAssetIcon(ARROW, 24)}
+            title={<CompatText data="List tile" />}
+            subtitle={<CompatText data="With a subtitle" style={{ fontSize: 13, color: 0xff6d6d72 }} />}
+            trailing={GlobalWidgets.buildAssetIcon(ARROW, 16)}
+            onTap={tap}
+          />
+          <CompatSwitchListTile
+            value={row}
+            onChanged={setRow}
+            title={<CompatText data="Switch row" />}
+            onTap={tap}
+          />
+        </div>
+      </Sample>
+      <Sample title="CompatCircularProgressIndicator">
+        <div className="gallery-row">
+          <CompatCircularProgressIndicator />
+          <CompatCircularProgressIndicator
+            material={() => ({ strokeWidth: 2, backgroundColor: GREY })}
+            cupertino={() => ({ radius: 14 })}
+          />
+        </div>
+      </Sample>
+      <Sample title="CompatTextField">
+        <CompatTextField
+          maxLength={12}
+          maxLines={1}
+          onChanged={setText}
+          style={{ fontSize: 15, color: DARK }}
+          material={() => ({ decoration: { hintText: 'Type here' }, keyboardType: 'text' })}
+          cupertino={() => ({ placeholder: 'Type here', keyboardType: 'text' })}
+        />
+        <p className="gallery-note" data-testid="gallery-typed">{`Typed: ${text}`}</p>
+        <CompatTextField
+          readOnly
+          maxLines={1}
+          style={{ fontSize: 15, color: DARK }}
+          material={() => ({ decoration: { hintText: 'Read only' } })}
+          cupertino={() => ({ placeholder: 'Read only' })}
+        />
+      </Sample>
+    </>
+  );
+}
+
+export function TapsSection() {
+  const [note, tap] = useTaps();
+  return (
+    <>
+      {note}
+      <Sample title="QvButton">
+        <div className="gallery-row">
+          <QvButton
+            text="QvButton"
+            color={DEEP_GREEN}
+            textStyle={{ color: WHITE, fontSize: 15 }}
+            padding={12}
+            borderRadius={8}
+            onPressed={tap}
+          />
+          <QvButton
+            text="Bordered"
+            color={WHITE}
+            border={{ color: DEEP_GREEN, width: 1 }}
+            textStyle={{ color: DEEP_GREEN, fontSize: 15 }}
+            padding={12}
+            borderRadius={8}
+            start={GlobalWidgets.buildAssetIcon(ARROW, 16)}
+            onPressed={tap}
+          />
+          <QvButton
+            text="Disabled"
+            color={DEEP_GREEN}
+            textStyle={{ color: WHITE, fontSize: 15 }}
+            padding={12}
+            borderRadius={8}
+            enabled={false}
+          />
+          <QvButton color={GREY} padding={8} borderRadius={20} semanticLabel="Next" onPressed={tap}>
+            {GlobalWidgets.buildAssetIcon(ARROW, 24)}
+          </QvButton>
+        </div>
+      </Sample>
+      <Sample title="QvListTile">
+        <div className="gallery-card">
+          <QvListTile
+            title={<span>List row</span>}
+            subtitle={<span className="gallery-subtitle">Its subtitle</span>}
+            trailing={GlobalWidgets.buildAssetIcon(ARROW, 16)}
+            padding={{ start: 16, end: 16, top: 12, bottom: 12 }}
+            titleSpacing={4}
+            onTap={tap}
+          />
+        </div>
+      </Sample>
+      <Sample title="ScaleTapWidget, OpacityTapWidget">
+        <div className="gallery-row">
+          <ScaleTapWidget onTap={tap}>
+            <div className="gallery-chip">Scales</div>
+          </ScaleTapWidget>
+          <OpacityTapWidget onTap={tap}>
+            <div className="gallery-chip">Fades</div>
+          </OpacityTapWidget>
+          <ScaleTapWidget enabled={false}>
+            <div className="gallery-chip">Off</div>
+          </ScaleTapWidget>
+        </div>
+      </Sample>
+      <Sample title="TapWidget, RoundedBorderButton, AssetImageButton">
+        <TapWidget onTap={tap} backgroundColor={WHITE} pressedColor={DEFAULT_PRESSED_COLOR}>
+          <div style={{ padding: 14 }}>TapWidget row</div>
+        </TapWidget>
+        <div className="gallery-row">
+          <RoundedBorderButton
+            onTap={tap}
+            pressedColor={DEFAULT_PRESSED_COLOR}
+            color={DEEP_GREEN}
+            borderColor={0xff0f5c3b}
+            borderWidth={1}
+            radius={20}
+            padding={{ top: 10, bottom: 10, start: 20, end: 20 }}
+            enabled
+            tapMode={TapMode.backgroundColor}
+          >
+            <span style={{ color: '#fff' }}>Rounded</span>
+          </RoundedBorderButton>
+          <AssetImageButton
+            asset={ARROW}
+            width={32}
+            height={32}
+            matchTextDirection
+            onTap={tap}
+            semanticLabel="Next"
+          />
+        </div>
+      </Sample>
+    </>
+  );
+}
+
+export function StatesSection() {
+  return (
+    <>
+      <Sample title="NetErrorWidget">
+        <div className="gallery-frame" style={{ height: 330 }}>
+          <NetErrorWidget onRefresh={() => undefined} />
+        </div>
+      </Sample>
+      <Sample title="LocateErrorWidget">
+        <div className="gallery-frame" style={{ height: 300 }}>
+          <LocateErrorWidget onRetry={() => undefined} hint="Locating failed" />
+        </div>
+      </Sample>
+    </>
+  );
+}
+
+export function HintsSection() {
+  return (
+    <>
+      <Sample title="ContentNotExistErrorWidget">
+        <div className="gallery-frame" style={{ height: 220 }}>
+          <ContentNotExistErrorWidget />
+        </div>
+      </Sample>
+      <Sample title="NoContentHintWidget, NoResultHintWidget">
+        <div className="gallery-row gallery-row--top">
+          <div className="gallery-frame" style={{ height: 220, flex: 1 }}>
+            <NoContentHintWidget hint="Nothing here yet" />
+          </div>
+          <div className="gallery-frame" style={{ height: 220, flex: 1 }}>
+            <NoResultHintWidget hint="No result" />
+          </div>
+        </div>
+      </Sample>
+    </>
+  );
+}
+
+export function LoadingSection() {
+  return (
+    <>
+      <Sample title="ImagePlaceHolder, GradientLoadingView">
+        <div className="gallery-row">
+          <ImagePlaceHolder width={120} height={80} />
+          <div style={{ background: '#333', padding: 4 }}>
+            <ImagePlaceHolder width={120} height={80} darkMode />
+          </div>
+          <GradientLoadingView
+            radius={18}
+            strokeWidth={3}
+            totalAngle={Math.PI * 1.5}
+            colors={[0x0002a16e, GREEN]}
+          />
+        </div>
+      </Sample>
+      <Sample title="Shimmer">
+        <Shimmer highlightColor={0xfff5f5f5}>
+          <div className="gallery-row">
+            <div style={{ width: 60, height: 60, background: '#e0e0e0', borderRadius: 8 }} />
+            <div style={{ flex: 1, height: 16, background: '#e0e0e0' }} />
+          </div>
+        </Shimmer>
+      </Sample>
+      <Sample title="FakePage">
+        <div className="gallery-frame" style={{ height: 340 }}>
+          <FakePage />
+        </div>
+      </Sample>
+    </>
+  );
+}
+
+export function ListsSection() {
+  const [note, tap] = useTaps();
+  const [checked, setChecked] = useState(true);
+  const [editing, setEditing] = useState(true);
+  const [touchable, setTouchable] = useState(false);
+  return (
+    <>
+      {note}
+      <Sample title="SettingsListTile">
+        <div className="gallery-card">
+          <SettingsListTile title="Settings row" value="Value" onTap={tap} showDivider />
+          <SettingsListTile title="Without value" onTap={tap} />
+        </div>
+      </Sample>
+      <Sample title="SimpleCheckBox, CheckableItemContainer">
+        <div className="gallery-row">
+          <SimpleCheckBox checked />
+          <SimpleCheckBox checked={false} />
+          <QvButton
+            text={editing ? 'Done' : 'Edit'}
+            color={GREY}
+            textStyle={{ fontSize: 14, color: DARK }}
+            padding={8}
+            onPressed={() => setEditing(!editing)}
+          />
+        </div>
+        <div className="gallery-card">
+          <CheckableItemContainer
+            editMode={editing}
+            checked={checked}
+            onCheckChanged={setChecked}
+            onTap={tap}
+          >
+            <div style={{ padding: 14 }}>
+              A checkable item whose text runs long enough to be cut at the end
+            </div>
+          </CheckableItemContainer>
+        </div>
+      </Sample>
+      <Sample title="TouchableSwitchListTile">
+        <div className="gallery-card">
+          <TouchableSwitchListTile value={touchable} onChanged={setTouchable} title="Touchable switch row" />
+        </div>
+      </Sample>
+      <Sample title="BadgeContainer, BadgeDot, divider">
+        <div className="gallery-row">
+          <BadgeContainer
+            width={32}
+            height={32}
+            offset={{ x: 4, y: -4 }}
+            badgeSize={{ width: 10, height: 10 }}
+          >
+            {GlobalWidgets.buildAssetIcon(ARROW, 32)}
+          </BadgeContainer>
+          <BadgeDot text="9" size={{ width: 18, height: 18 }} />
+          <BadgeDot text="99+" size={{ width: 32, height: 18 }} />
+        </div>
+        {GlobalWidgets.buildListDividerWithMargin(
+          <div style={{ padding: 14 }}>A row over an inset divider</div>,
+          0xffd8d8d8,
+          WHITE,
+          { startMargin: 16 },
+        )}
+      </Sample>
+    </>
+  );
+}
+
+export function ProgressSection() {
+  const [turns, setTurns] = useState(0);
+  return (
+    <>
+      <Sample title="LinearProgressBar">
+        <LinearProgressBar
+          percent={0.6}
+          height={8}
+          backgroundColor={GREY}
+          progressColor={GREEN}
+          roundCap
+          label="Download"
+        />
+        <div style={{ height: 8 }} />
+        <LinearProgressBar
+          percent={0.35}
+          height={8}
+          backgroundColor={GREY}
+          progressColor={GREEN}
+          gradientColors={[0xff9be15d, GREEN]}
+          animColors={[0x00ffffff, 0x80ffffff]}
+          label="Upload"
+        />
+      </Sample>
+      <Sample title="CircleProgressBar, GradientCircleProgressBar, CircleCountdownProgressBar">
+        <div className="gallery-row">
+          <CircleProgressBar
+            value={0.7}
+            size={56}
+            strokeWidth={5}
+            backgroundColor={GREY}
+            progressColor={GREEN}
+            label="Reading"
+          />
+          <CircleProgressBar
+            value={0.4}
+            size={56}
+            strokeWidth={5}
+            style="fill"
+            progressColor={GREEN}
+            label="Filled"
+          />
+          <div style={{ width: 64, height: 64 }}>
+            <GradientCircleProgressBar progress={0.55} label="Daily goal" />
+          </div>
+          <div style={{ width: 64, height: 64 }}>
+            <CircleCountdownProgressBar progress={0.3} label="Until the prayer" />
+          </div>
+        </div>
+      </Sample>
+      <Sample title="CustomCupertinoActivityIndicator, TurnBox">
+        <div className="gallery-row">
+          <CustomCupertinoActivityIndicator label="Loading" />
+          <div style={{ background: '#333', padding: 6 }}>
+            <CustomCupertinoActivityIndicator cupertinoDarkMode label="Loading" />
+          </div>
+          <TurnBox turns={turns}>{GlobalWidgets.buildAssetIcon(ARROW, 32)}</TurnBox>
+          <QvButton
+            text="Turn"
+            color={GREY}
+            textStyle={{ fontSize: 14, color: DARK }}
+            padding={8}
+            onPressed={() => setTurns(turns + 0.25)}
+          />
+        </div>
+      </Sample>
+    </>
+  );
+}
+
+export function PaintersSection() {
+  return (
+    <>
+      <Sample title="DashedBox">
+        <div className="gallery-row">
+          <DashedBox
+            decoration={
+              new DashedDecoration({
+                color: WHITE,
+                dashedColor: GREEN,
+                strokeWidth: 1,
+                gap: 4,
+                borderRadius: 8,
+              })
+            }
+            style={{ width: 120, height: 60 }}
+          />
+          <DashedBox
+            decoration={
+              new DashedDecoration({
+                color: WHITE,
+                dashedColor: DARK,
+                strokeWidth: 1,
+                gap: 3,
+                shape: 'circle',
+              })
+            }
+            style={{ width: 60, height: 60 }}
+          />
+        </div>
+      </Sample>
+      <Sample title="TrianglePaint, InnerShadowBox">
+        <div className="gallery-row">
+          <TrianglePaint color={GREEN} size={{ width: 24, height: 12 }} />
+          <InnerShadowBox color={WHITE} shadowColor={0x40000000} offset={{ x: 0, y: 3 }}>
+            <div style={{ padding: 14 }}>Inner shadow</div>
+          </InnerShadowBox>
+        </div>
+      </Sample>
+      <Sample title="HighlightContainer, HighlightHoleMask, AnimArrow">
+        <div className="gallery-row gallery-row--top">
+          <HighlightContainer size={{ width: 120, height: 44 }} borderRadius={22}>
+            <div className="gallery-chip" style={{ width: 120, height: 44 }}>
+              Highlighted
+            </div>
+          </HighlightContainer>
+          <div style={{ position: 'relative', width: 140, height: 100, background: '#fff' }}>
+            <div style={{ padding: 10 }}>Under the mask</div>
+            <HighlightHoleMask
+              color={0xc0000000}
+              borderRadius={20}
+              size={{ width: 80, height: 40 }}
+              position={{ left: 30, top: 30 }}
+            />
+          </div>
+          <div style={{ width: 70, height: 162, background: '#555' }}>
+            <AnimArrow animation={0.5} />
+          </div>
+        </div>
+      </Sample>
+    </>
+  );
+}
+
+/** The Quran font, shown with the language's own name, as the pages that quote verses draw it. */
+function QuranSample() {
+  const [family, setFamily] = useState<string | null>(null);
+  useEffect(() => {
+    void FontLoader.loadFontTitle('default').then(setFamily);
+  }, []);
+  return (
+    <p
+      data-testid="quran-sample"
+      data-family={family ?? ''}
+      lang="ar"
+      style={{ fontFamily: family ?? undefined, fontSize: 28, margin: 0 }}
+    >
+      {LanguageSupport.languageMap.ar}
+    </p>
+  );
+}
+
+/**
+ * A long list. With `scrolls` it is a scroll view of its own (reachable by keyboard, to scroll it), else it
+ * grows and the view around it scrolls.
+ */
+export function LongList({
+  name,
+  controller,
+  scrolls = false,
+}: {
+  name: string;
+  controller?: SafeScrollController;
+  scrolls?: boolean;
+}) {
+  const rows: ReactNode[] = [];
+  for (let at = 1; at <= 40; at++) {
+    rows.push(
+      <div key={at} className="gallery-list-row">
+        {`${name} row ${at}`}
+      </div>,
+    );
+  }
+  if (!scrolls) return <div data-testid={`gallery-list-${name}`}>{rows}</div>;
+  return (
+    <section
+      ref={controller?.ref}
+      className="gallery-list"
+      data-testid={`gallery-list-${name}`}
+      aria-label={`${name} list`}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a list that scrolls must be reachable by keyboard to scroll it
+      tabIndex={0}
+    >
+      {rows}
+    </section>
+  );
+}
