@@ -149,6 +149,27 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`), scale: 'css' });
 }
 
+interface ScrollingContent {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToTop(duration: number): Promise<void>;
+  scrollToBottom(duration: number): Promise<void>;
+}
+
+/** The section on screen; a section taller than the screen once more, scrolled to its end (`<name>-end`). */
+async function shotSection(page: Page, name: string): Promise<void> {
+  await shot(page, name);
+  const content = topPage(page).locator('ion-content').first();
+  const overflows = await content.evaluate(async (element) => {
+    const scroller = await (element as unknown as ScrollingContent).getScrollElement();
+    return scroller.scrollHeight > scroller.clientHeight + 1;
+  });
+  if (!overflows) return;
+  await content.evaluate((element) => (element as unknown as ScrollingContent).scrollToBottom(0));
+  await settled(page);
+  await shot(page, `${name}-end`);
+  await content.evaluate((element) => (element as unknown as ScrollingContent).scrollToTop(0));
+}
+
 /** Serious and critical findings of axe on `selector`, less the contrast of the components' own colours. */
 async function accessibilityProblems(page: Page, selector: string, where: string): Promise<string[]> {
   const violations = (await page.evaluate(
@@ -275,6 +296,33 @@ async function closeDialog(page: Page, close: 'back' | { button: string }): Prom
   await expect.poll(() => page.locator('.nav-popup').count()).toBe(0);
 }
 
+/** The fill of the compat section's buttons as drawn: the enabled one of the primary colour, and the disabled one. */
+function buttonFills(page: Page) {
+  return topPage(page)
+    .getByTestId('gallery-section-compat')
+    .evaluate((section) => {
+      const fill = (button: Element | null) =>
+        button?.shadowRoot?.querySelector('.button-native') == null
+          ? null
+          : getComputedStyle(button.shadowRoot.querySelector('.button-native') as Element).backgroundColor;
+      return {
+        enabled: fill(section.querySelector('ion-button.compat-button:not(.button-disabled)')),
+        disabled: fill(section.querySelector('ion-button.compat-button.button-disabled')),
+      };
+    });
+}
+
+/** Whether the page's own back arrow is turned round. */
+function backArrowTurned(page: Page) {
+  return topPage(page)
+    .locator('ion-toolbar ion-buttons[slot=start] ion-icon')
+    .first()
+    .evaluate((icon) => {
+      const drawn = icon.shadowRoot?.querySelector('.icon-inner') ?? icon;
+      return getComputedStyle(drawn).transform !== 'none';
+    });
+}
+
 describe.each([
   ['android', '', 'md'],
   ['ios', '?platform=ios', 'ios'],
@@ -286,9 +334,17 @@ describe.each([
     expect(await page.locator('ion-app').getAttribute('class')).toContain(mode);
     const problems: string[] = [];
 
+    // A disabled filled Cupertino button shows the disabled fill, not the primary one.
+    if (mode === 'ios') {
+      const fills = await buttonFills(page);
+      expect(fills.enabled).not.toBeNull();
+      expect(fills.disabled).not.toBe(fills.enabled);
+    }
+    expect(await backArrowTurned(page)).toBe(false);
+
     for (const section of SECTIONS) {
       await pick(page, section);
-      await shot(page, `gallery-${look}-${section}`);
+      await shotSection(page, `gallery-${look}-${section}`);
       problems.push(
         ...(await accessibilityProblems(
           page,
@@ -328,9 +384,10 @@ describe.each([
     await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
     await expect.poll(() => gallery(page).getAttribute('data-direction')).toBe('rtl');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await backArrowTurned(page)).toBe(true);
     for (const section of SECTIONS) {
       await pick(page, section);
-      await shot(page, `gallery-${look}-arabic-${section}`);
+      await shotSection(page, `gallery-${look}-arabic-${section}`);
     }
     await pick(page, 'dialogs');
     for (const name of ARABIC_DIALOGS) {

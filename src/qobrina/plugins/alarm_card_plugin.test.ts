@@ -395,11 +395,11 @@ describe('answers on the card', () => {
   });
 
   it('answers the card before the answer is recorded', async () => {
-    let release: (() => void) | null = null;
+    const gate: { release?: () => void } = {};
     ISPAccountManager.manager = new FakeAccounts(
       () =>
         new Promise((resolve) => {
-          release = () => resolve({ uid: 'late' });
+          gate.release = () => resolve({ uid: 'late' });
         }),
     );
     await card.sendAlarmAct({
@@ -409,7 +409,7 @@ describe('answers on the card', () => {
       prayer_time: JAN_12,
     });
     expect(history).toEqual([]);
-    release?.();
+    gate.release?.();
     await settle();
     expect(history.map((record) => record.uid)).toEqual(['late']);
   });

@@ -131,11 +131,8 @@ function DialogsSection() {
         {results.length === 0 ? 'Results: none yet' : `Results: ${results.join(' | ')}`}
       </p>
       <div className="gallery-row">
-        <div ref={upTarget} className="gallery-chip" data-testid="gallery-up-target">
-          Up target
-        </div>
-        <div ref={downTarget} className="gallery-chip" data-testid="gallery-down-target">
-          Down target
+        <div ref={downTarget} className="gallery-chip">
+          Down guide's target
         </div>
       </div>
       <Sample title="Guides">
@@ -144,8 +141,8 @@ function DialogsSection() {
             HighlightGuide.show(at, () => (
               <UpHighlightGuide
                 targetKey={upTarget}
-                hint="The hint under the highlighted control"
-                highlightSize={{ width: 130, height: 54 }}
+                hint="The hint above the highlighted control"
+                highlightSize={{ width: 184, height: 54 }}
                 borderRadius={27}
                 hintMargin={16}
                 hintAlignment="left"
@@ -156,8 +153,8 @@ function DialogsSection() {
             HighlightGuide.show(at, () => (
               <DownHighlightGuide
                 targetKey={downTarget}
-                hint="The hint above the highlighted control"
-                highlightSize={{ width: 130, height: 54 }}
+                hint="The hint below the highlighted control"
+                highlightSize={{ width: 184, height: 54 }}
                 borderRadius={8}
                 hintMargin={16}
                 hintAlignment="right"
@@ -266,6 +263,11 @@ function DialogsSection() {
           )}
         </div>
       </Sample>
+      <div className="gallery-row">
+        <div ref={upTarget} className="gallery-chip">
+          Up guide's target
+        </div>
+      </div>
     </>
   );
 }

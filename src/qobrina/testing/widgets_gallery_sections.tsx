@@ -33,6 +33,7 @@ import { LinearProgressBar } from '../common/widgets/linear_progress_bar.tsx';
 import { Shimmer } from '../common/widgets/shimmer.tsx';
 import { TurnBox } from '../common/widgets/turn_box.tsx';
 import { LanguageSupport } from '../locales/language_support.ts';
+import { useTextDirection } from '../locales/root_direction.ts';
 import { FontLoader } from '../modules/global/util/font_loader.ts';
 import { GlobalWidgets } from '../modules/global/widget/global_widgets.tsx';
 import { AnimArrow } from '../widgets/anim_arrow.tsx';
@@ -323,7 +324,7 @@ export function LoadingSection() {
         </Shimmer>
       </Sample>
       <Sample title="FakePage">
-        <div className="gallery-frame" style={{ height: 340 }}>
+        <div className="gallery-frame" style={{ height: 420 }}>
           <FakePage />
         </div>
       </Sample>
@@ -357,7 +358,8 @@ export function ListsSection() {
             onPressed={() => setEditing(!editing)}
           />
         </div>
-        <div className="gallery-card">
+        {/* Full width, as list items are: the item's window is the screen's width less the check box. */}
+        <div className="gallery-card gallery-card--bleed">
           <CheckableItemContainer
             editMode={editing}
             checked={checked}
@@ -385,8 +387,8 @@ export function ListsSection() {
           >
             {GlobalWidgets.buildAssetIcon(ARROW, 32)}
           </BadgeContainer>
-          <BadgeDot text="9" size={{ width: 18, height: 18 }} />
-          <BadgeDot text="99+" size={{ width: 32, height: 18 }} />
+          <BadgeDot text={<span className="gallery-badge-text">9</span>} size={{ width: 18, height: 18 }} />
+          <BadgeDot text={<span className="gallery-badge-text">99+</span>} size={{ width: 32, height: 18 }} />
         </div>
         {GlobalWidgets.buildListDividerWithMargin(
           <div style={{ padding: 14 }}>A row over an inset divider</div>,
@@ -401,27 +403,35 @@ export function ListsSection() {
 
 export function ProgressSection() {
   const [turns, setTurns] = useState(0);
+  // The linear bar runs in the direction its caller gives, as the pages give it theirs.
+  const direction = useTextDirection();
   return (
     <>
       <Sample title="LinearProgressBar">
-        <LinearProgressBar
-          percent={0.6}
-          height={8}
-          backgroundColor={GREY}
-          progressColor={GREEN}
-          roundCap
-          label="Download"
-        />
-        <div style={{ height: 8 }} />
-        <LinearProgressBar
-          percent={0.35}
-          height={8}
-          backgroundColor={GREY}
-          progressColor={GREEN}
-          gradientColors={[0xff9be15d, GREEN]}
-          animColors={[0x00ffffff, 0x80ffffff]}
-          label="Upload"
-        />
+        {/* The bar is drawn on the top edge of the box it is given, half of its stroke above it. */}
+        <div className="gallery-linear-bar">
+          <LinearProgressBar
+            percent={0.6}
+            height={8}
+            backgroundColor={GREY}
+            progressColor={GREEN}
+            roundCap
+            textDirection={direction}
+            label="Download"
+          />
+        </div>
+        <div className="gallery-linear-bar">
+          <LinearProgressBar
+            percent={0.35}
+            height={8}
+            backgroundColor={GREY}
+            progressColor={GREEN}
+            gradientColors={[0xff9be15d, GREEN]}
+            animColors={[0x00ffffff, 0x80ffffff]}
+            textDirection={direction}
+            label="Upload"
+          />
+        </div>
       </Sample>
       <Sample title="CircleProgressBar, GradientCircleProgressBar, CircleCountdownProgressBar">
         <div className="gallery-row">
@@ -503,8 +513,8 @@ export function PaintersSection() {
       <Sample title="TrianglePaint, InnerShadowBox">
         <div className="gallery-row">
           <TrianglePaint color={GREEN} size={{ width: 24, height: 12 }} />
-          <InnerShadowBox color={WHITE} shadowColor={0x40000000} offset={{ x: 0, y: 3 }}>
-            <div style={{ padding: 14 }}>Inner shadow</div>
+          <InnerShadowBox color={0xff9be1c8} shadowColor={DEEP_GREEN} offset={{ x: 0, y: 2 }}>
+            <div className="gallery-disc">{GlobalWidgets.buildAssetIcon(ARROW, 24, { color: WHITE })}</div>
           </InnerShadowBox>
         </div>
       </Sample>

@@ -57,7 +57,8 @@ function ImpliedBackButton({ context, icon }: { context: BuildContext; icon: str
   if (route === null || context.navigator === null || route.isFirst) return null;
   return (
     <IonButton aria-label={BACK_LABEL} onClick={() => void context.navigator?.maybePop()}>
-      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+      {/* The arrow points back, to the start side: it turns round in right-to-left layouts. */}
+      <IonIcon slot="icon-only" icon={icon} flipRtl aria-hidden="true" />
     </IonButton>
   );
 }

@@ -1,0 +1,10 @@
+export { ummAlquraDateArray } from './calendar_constant.ts';
+export {
+  fromIslamicToGregorian,
+  getUmmAlquraDateByIndex,
+  gregorianToJulianDay,
+  julianToGregorian,
+} from './date_convert.ts';
+export { DATE_RANGE_MESSAGE } from './date_range_error.ts';
+export { fromGregorianToIslamic, IslamicDate } from './islamic_date.ts';
+export { addCalendarDays, isoWeekDay, localMidnight } from './local_day.ts';

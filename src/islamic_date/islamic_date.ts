@@ -1,0 +1,168 @@
+import {
+  fromIslamicToGregorian,
+  getUmmAlquraDateByIndex,
+  gregorianToJulianDay,
+  islamicPartsOfTableDay,
+  MONTH_INDEX_BASE,
+  TABLE_DAY_BASE,
+} from './date_convert.ts';
+import { addCalendarDays, isoWeekDay, localMidnight } from './local_day.ts';
+
+function twoDigits(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
+/**
+ * A Hijri date under the Umm al-Qura calendar, 1 Muharram 1356 AH (14 March 1937) to 30 Dhu al-Hijjah 1500 AH
+ * (16 November 2077). Dates built from a Gregorian day apply the app's Hijri correction (whole days) in force at
+ * construction, and keep that Gregorian day's week-day; conversions back apply the correction in force at the call.
+ * A date never changes after construction.
+ */
+export class IslamicDate {
+  /** The Hijri correction in days; unset (read as 0) until start-up or the settings set it. */
+  private static _sCorrection: number | undefined;
+
+  readonly hYear: number;
+  /** 1 Muharram … 9 Ramadan … 12 Dhu al-Hijjah. */
+  readonly hMonth: number;
+  readonly hDay: number;
+  /** Monday = 1 … Sunday = 7 of the Gregorian day the date was built from; unset for dates built from Hijri parts. */
+  readonly weekDay: number | undefined;
+
+  /**
+   * A checked date from Hijri parts: a month outside 1..12 or a day outside 1..30 gives 1 Muharram of the year; a
+   * day past the month's end gives the first day of the next month. The range error outside 1356/1 … 1500/12.
+   */
+  constructor(year: number, month: number, day: number) {
+    const [y, m, d] = IslamicDate._updateFromIslamic(year, month, day);
+    this.hYear = y;
+    this.hMonth = m;
+    this.hDay = d;
+    this.weekDay = undefined;
+  }
+
+  /** Today's Hijri date, with the correction. */
+  static now(): IslamicDate {
+    return IslamicDate._now();
+  }
+
+  /** The Hijri date of the date's local calendar day, with the correction; the time of day is ignored. */
+  static fromDate(date: Date): IslamicDate {
+    return IslamicDate._updateFromGregorian(date.getFullYear(), date.getMonth() + 1, date.getDate());
+  }
+
+  /**
+   * Day 1 of a month by the month's remainder modulo 12 (0 is Dhu al-Hijjah of the year before); a month above 12
+   * does not carry into the year. Neither checked nor looked up.
+   */
+  static addMonth(year: number, month: number): IslamicDate {
+    const m = ((month % 12) + 12) % 12;
+    return m === 0 ? IslamicDate._of(year - 1, 12, 1, undefined) : IslamicDate._of(year, m, 1, undefined);
+  }
+
+  /** Sets the correction only while none is set (start-up's stored setting); none means 0. */
+  static initialize(correction?: number | null): void {
+    if (IslamicDate._sCorrection === undefined) IslamicDate._sCorrection = correction ?? 0;
+  }
+
+  /** Replaces the correction (the user picked another); dates built earlier keep their values. None means 0. */
+  static setCorrection(correction?: number | null): void {
+    IslamicDate._sCorrection = correction ?? 0;
+  }
+
+  /** The correction in force, 0 while unset. */
+  static get correction(): number {
+    return IslamicDate._sCorrection ?? 0;
+  }
+
+  /** The length of a Hijri month (29 or 30; 28 for Sha'ban 1364); the range error outside 1356/1 … 1500/12. */
+  static getDaysInMonth(year: number, month: number): number {
+    const next = IslamicDate._getNewMoonMJDNIndex(year, month);
+    const nextStart = getUmmAlquraDateByIndex(next);
+    return nextStart - getUmmAlquraDateByIndex(next - 1);
+  }
+
+  /** Whether the day lies within the month (day ≥ 1 is not checked). */
+  static validateDayRule(year: number, month: number, day: number): boolean {
+    return day <= IslamicDate.getDaysInMonth(year, month);
+  }
+
+  /** Local midnight of the Gregorian day this date stands for, under the correction in force now. */
+  toGregorian(): Date {
+    return IslamicDate._islamicToGregorian(this.hYear, this.hMonth, this.hDay);
+  }
+
+  /** Monday = 1 … Sunday = 7 of `toGregorian()`. */
+  wekDay(): number {
+    return isoWeekDay(this.toGregorian());
+  }
+
+  toList(): number[] {
+    return [this.hYear, this.hMonth, this.hDay];
+  }
+
+  /** Two-digit day and month, the year and "H": "01/09/1445H". */
+  toString(): string {
+    return `${twoDigits(this.hDay)}/${twoDigits(this.hMonth)}/${this.hYear}H`;
+  }
+
+  /** A date with the given fields, past every check. */
+  private static _of(year: number, month: number, day: number, weekDay: number | undefined): IslamicDate {
+    const date = Object.create(IslamicDate.prototype) as { -readonly [K in keyof IslamicDate]: IslamicDate[K] };
+    date.hYear = year;
+    date.hMonth = month;
+    date.hDay = day;
+    date.weekDay = weekDay;
+    return date as IslamicDate;
+  }
+
+  private static _now(): IslamicDate {
+    return IslamicDate.fromDate(new Date());
+  }
+
+  private static _updateFromGregorian(year: number, month: number, day: number): IslamicDate {
+    const gregorian = localMidnight(year, month, day);
+    const shifted = addCalendarDays(gregorian, IslamicDate.correction);
+    const islamic = fromGregorianToIslamic(shifted.getFullYear(), shifted.getMonth() + 1, shifted.getDate());
+    return IslamicDate._of(islamic.hYear, islamic.hMonth, islamic.hDay, isoWeekDay(gregorian));
+  }
+
+  private static _updateFromIslamic(year: number, month: number, day: number): [number, number, number] {
+    let y = year;
+    let m = month;
+    let d = day;
+    if (m < 1 || m > 12 || d < 1 || d > 30) {
+      m = 1;
+      d = 1;
+    }
+    if (!IslamicDate.validateDayRule(y, m, d)) {
+      if (m === 12) {
+        y += 1;
+        m = 1;
+      } else {
+        m += 1;
+      }
+      d = 1;
+    }
+    return [y, m, d];
+  }
+
+  private static _islamicToGregorian(year: number, month: number, day: number): Date {
+    return addCalendarDays(fromIslamicToGregorian(year, month, day), -IslamicDate.correction);
+  }
+
+  /** The table index of the start of the month after (year, month). */
+  private static _getNewMoonMJDNIndex(year: number, month: number): number {
+    return 12 * year + month - (MONTH_INDEX_BASE - 1);
+  }
+}
+
+/**
+ * The Hijri date of a Gregorian calendar day, without the correction and with `weekDay` unset; the range error
+ * before 14 March 1937 and after 16 November 2077.
+ */
+export function fromGregorianToIslamic(year: number, month: number, day: number): IslamicDate {
+  const [y, m, d] = islamicPartsOfTableDay(gregorianToJulianDay(year, month, day) - TABLE_DAY_BASE);
+  // The checked constructor turns a day past the table's end (a date in 1501) into the range error.
+  return new IslamicDate(y, m, d);
+}
