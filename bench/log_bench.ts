@@ -14,6 +14,8 @@ import { NodeLogFileBackend } from '@platform/testing';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startDevServer } from '../devserver/server.ts';
+import { localConfigDefine } from '../scripts/local_config.ts';
+import { moduleAliases } from '../scripts/module_aliases.ts';
 import { CHROMIUM_ARGS, findChromium, PHONE } from '../tests/e2e/harness.ts';
 import { type LogBenchFigures, measureLog } from './log_page/log_measure.ts';
 import type { LogPageApi } from './log_page/main.ts';
@@ -38,6 +40,9 @@ async function benchInChromium(): Promise<LogBenchFigures> {
       configFile: false,
       logLevel: 'warn',
       base: './',
+      // The settings and aliases of the app's own build: the page runs the app's log writer.
+      define: localConfigDefine(),
+      resolve: { alias: moduleAliases() },
       worker: { format: 'es' },
       build: { outDir, emptyOutDir: true, target: 'es2022' },
     });

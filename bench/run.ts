@@ -1,24 +1,26 @@
 /**
  * `npm run bench` (after a production build): runs every benchmark and prints one figure per line as
- * "name value unit". Benchmarks return their figures by name; the unit comes from the name: a "_ms" or "_bytes"
- * ending, or "ratio" as a part of it.
+ * "name value unit". Benchmarks return their figures by name; the unit comes from the name: a "_ms", "_us" or
+ * "_bytes" ending, or "ratio" as a part of it.
  */
-import { runLogBench } from './log_bench.ts';
-import { runNetworkBench } from './network_bench.ts';
-import { runPrayerBench } from './prayer_bench.ts';
-import { runPreferencesBench } from './preferences_bench.ts';
-import { runSqliteBench } from './sqlite_bench.ts';
-import { runStartupBench } from './startup_bench.ts';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { ensureLocalConfig } from '../scripts/local_config.ts';
 
 type Bench = () => Promise<Record<string, number>>;
 
+// The app's modules read their build settings, which Vite and vitest compile in, when they load; under tsx they are
+// set here first, so every benchmark is loaded only after it.
+(globalThis as { __NURVANI_LOCAL_CONFIG__?: unknown }).__NURVANI_LOCAL_CONFIG__ ??= ensureLocalConfig();
+
 const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
-  ['startup', runStartupBench],
-  ['sqlite', runSqliteBench],
-  ['preferences', runPreferencesBench],
-  ['log', runLogBench],
-  ['network', runNetworkBench],
-  ['prayer', runPrayerBench],
+  ['startup', async () => (await import('./startup_bench.ts')).runStartupBench()],
+  ['sqlite', async () => (await import('./sqlite_bench.ts')).runSqliteBench()],
+  ['preferences', async () => (await import('./preferences_bench.ts')).runPreferencesBench()],
+  ['log', async () => (await import('./log_bench.ts')).runLogBench()],
+  ['network', async () => (await import('./network_bench.ts')).runNetworkBench()],
+  ['prayer', async () => (await import('./prayer_bench.ts')).runPrayerBench()],
+  ['hijri', async () => (await import('./hijri_bench.ts')).runHijriBench()],
 ];
 
 export function unitOf(name: string): string {
@@ -34,20 +36,38 @@ function formatValue(value: number): string {
   return Number.isInteger(value) ? String(value) : String(Number(value.toPrecision(4)));
 }
 
-async function main(): Promise<void> {
+/** Runs one benchmark in this process and prints its figures. */
+async function runOne(name: string): Promise<void> {
+  const entry = BENCHES.find(([known]) => known === name);
+  if (entry === undefined) throw new Error(`no benchmark named "${name}"`);
+  const figures = await entry[1]();
+  for (const [figure, value] of Object.entries(figures)) {
+    console.log(`${figure} ${formatValue(value)} ${unitOf(figure)}`);
+  }
+}
+
+/**
+ * Each benchmark runs in a process of its own, started with this one's loader flags, so that what one leaves behind
+ * (an installed preference store with thousands of keys, a warmed or cluttered heap) cannot move another's figures.
+ */
+function main(): void {
   let failed = false;
-  for (const [name, bench] of BENCHES) {
-    try {
-      const figures = await bench();
-      for (const [figure, value] of Object.entries(figures)) {
-        console.log(`${figure} ${formatValue(value)} ${unitOf(figure)}`);
-      }
-    } catch (error) {
+  for (const [name] of BENCHES) {
+    const child = spawnSync(
+      process.execPath,
+      [...process.execArgv, fileURLToPath(import.meta.url), '--only', name],
+      {
+        stdio: 'inherit',
+      },
+    );
+    if (child.status !== 0) {
       failed = true;
-      console.error(`bench ${name} failed:`, error);
+      console.error(`bench ${name} failed (exit ${child.status ?? child.signal})`);
     }
   }
   if (failed) process.exitCode = 1;
 }
 
-await main();
+const only = process.argv.indexOf('--only');
+if (only === -1) main();
+else await runOne(process.argv[only + 1] ?? '');

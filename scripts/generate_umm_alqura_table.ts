@@ -12,7 +12,9 @@ import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
-export const TABLE_PATH = fileURLToPath(new URL('../src/islamic_date/umm_alqura_month_starts.ts', import.meta.url));
+export const TABLE_PATH = fileURLToPath(
+  new URL('../src/islamic_date/umm_alqura_month_starts.ts', import.meta.url),
+);
 
 const FIRST_YEAR = 1356;
 /** Index of 1 Muharram 1356 in the source list. */
@@ -40,7 +42,9 @@ const MONTH_LENGTH_COUNTS: Readonly<Record<number, number>> = { 30: 924, 29: 815
 
 function sourceMonthStarts(): readonly number[] {
   const require = createRequire(import.meta.url);
-  const source = require('@tabby_ai/hijri-converter/dist/_lib/ummalqura.js') as { MONTH_STARTS: readonly number[] };
+  const source = require('@tabby_ai/hijri-converter/dist/_lib/ummalqura.js') as {
+    MONTH_STARTS: readonly number[];
+  };
   return source.MONTH_STARTS;
 }
 

@@ -1,5 +1,5 @@
 /** The page the log bench drives: the UI context's log path, through the log writer worker to OPFS. */
-import { startLogWriterWorker } from '@platform/testing';
+import { startLogWriterWorker } from '@platform';
 import { type LogBenchFigures, measureLog } from './log_measure.ts';
 
 export interface LogPageApi {

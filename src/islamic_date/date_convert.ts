@@ -2,7 +2,11 @@
  * Day-number conversions under the Umm al-Qura table: Gregorian days to Julian Day Numbers and back, table access
  * and Hijri parts to Gregorian days. None of them applies the Hijri correction.
  */
+import { gregorianToJulianDay } from '@library_base';
 import { ummAlquraDateArray } from './calendar_constant.ts';
+
+export { gregorianToJulianDay };
+
 import { dateRangeError } from './date_range_error.ts';
 import { localMidnight } from './local_day.ts';
 
@@ -16,19 +20,6 @@ export function getUmmAlquraDateByIndex(index: number): number {
   const day = ummAlquraDateArray[index];
   if (day === undefined || !Number.isInteger(index)) throw dateRangeError();
   return day;
-}
-
-/** The Julian Day Number of a Gregorian calendar day (proleptic Gregorian). */
-export function gregorianToJulianDay(year: number, month: number, day: number): number {
-  let y = year;
-  let m = month;
-  if (m <= 2) {
-    y -= 1;
-    m += 12;
-  }
-  const a = Math.floor(y / 100);
-  const b = 2 - a + Math.floor(a / 4);
-  return Math.floor(365.25 * (y + 4716)) + Math.floor(30.6001 * (m + 1)) + day + b - 1524;
 }
 
 /** Local midnight of the Gregorian day with this Julian Day Number. */

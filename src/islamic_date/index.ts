@@ -1,4 +1,9 @@
-export { ummAlquraDateArray } from './calendar_constant.ts';
+export {
+  CalendarConstant,
+  type CalendarNames,
+  type NameTable,
+  ummAlquraDateArray,
+} from './calendar_constant.ts';
 export {
   fromIslamicToGregorian,
   getUmmAlquraDateByIndex,
@@ -8,3 +13,8 @@ export {
 export { DATE_RANGE_MESSAGE } from './date_range_error.ts';
 export { fromGregorianToIslamic, IslamicDate } from './islamic_date.ts';
 export { addCalendarDays, isoWeekDay, localMidnight } from './local_day.ts';
+export {
+  ISLAMIC_DATE_MESSAGE_KEYS,
+  IslamicDateLocale,
+  type IslamicDateMessageKey,
+} from './locales/islamic_date_locale.ts';

@@ -44,7 +44,9 @@ function localYmd(date: Date): Ymd {
 
 function expectLocalMidnight(date: Date, ymd: Ymd): void {
   expect(localYmd(date)).toEqual(ymd);
-  expect([date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()]).toEqual([0, 0, 0, 0]);
+  expect([date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()]).toEqual([
+    0, 0, 0, 0,
+  ]);
 }
 
 function parts(date: IslamicDate): Ymd {
@@ -69,12 +71,15 @@ describe('the Umm al-Qura table', () => {
     [1092, 60853, [2025, 6, 26]],
     [1739, 79960, [2077, 10, 18]],
     [1740, 79990, [2077, 11, 17]],
-  ] as Array<[number, number, Ymd]>)('entry %i is table day %i, Gregorian %j', (index, tableDay, gregorian) => {
-    expect(getUmmAlquraDateByIndex(index)).toBe(tableDay);
-    expect(gregorianOfTableDay(tableDay)).toEqual(gregorian);
-    const [year, month] = monthOfIndex(index);
-    expectLocalMidnight(fromIslamicToGregorian(year, month, 1), gregorian);
-  });
+  ] as Array<[number, number, Ymd]>)(
+    'entry %i is table day %i, Gregorian %j',
+    (index, tableDay, gregorian) => {
+      expect(getUmmAlquraDateByIndex(index)).toBe(tableDay);
+      expect(gregorianOfTableDay(tableDay)).toEqual(gregorian);
+      const [year, month] = monthOfIndex(index);
+      expectLocalMidnight(fromIslamicToGregorian(year, month, 1), gregorian);
+    },
+  );
 
   it('rejects an index outside 0..1740 and cannot be changed', () => {
     for (const index of [-1, 1741]) expect(() => getUmmAlquraDateByIndex(index)).toThrow(DATE_RANGE_MESSAGE);
@@ -96,13 +101,34 @@ describe('julianToGregorian', () => {
 
 describe('conversion with no correction', () => {
   it.each([
-    [[1937, 3, 14], [1356, 1, 1]],
-    [[2077, 11, 16], [1500, 12, 30]],
-    [[2024, 3, 11], [1445, 9, 1]],
-    [[2024, 3, 10], [1445, 8, 29]],
-    [[1945, 8, 7], [1364, 8, 28]],
-    [[1945, 8, 8], [1364, 9, 1]],
-    [[2025, 3, 1], [1446, 9, 1]],
+    [
+      [1937, 3, 14],
+      [1356, 1, 1],
+    ],
+    [
+      [2077, 11, 16],
+      [1500, 12, 30],
+    ],
+    [
+      [2024, 3, 11],
+      [1445, 9, 1],
+    ],
+    [
+      [2024, 3, 10],
+      [1445, 8, 29],
+    ],
+    [
+      [1945, 8, 7],
+      [1364, 8, 28],
+    ],
+    [
+      [1945, 8, 8],
+      [1364, 9, 1],
+    ],
+    [
+      [2025, 3, 1],
+      [1446, 9, 1],
+    ],
   ] as Array<[Ymd, Ymd]>)('Gregorian %j is Hijri %j, and back', (gregorian, hijri) => {
     const date = IslamicDate.fromDate(noon(gregorian));
     expect(parts(date)).toEqual(hijri);
@@ -112,7 +138,7 @@ describe('conversion with no correction', () => {
     expectLocalMidnight(new IslamicDate(...hijri).toGregorian(), gregorian);
   });
 
-  it('keeps the Gregorian day\'s week-day: 11 March 2024 is a Monday', () => {
+  it("keeps the Gregorian day's week-day: 11 March 2024 is a Monday", () => {
     const date = IslamicDate.fromDate(new Date(2024, 2, 11, 23, 59));
     expect(date.weekDay).toBe(1);
     expect(date.wekDay()).toBe(1);
@@ -120,7 +146,7 @@ describe('conversion with no correction', () => {
     expect(new IslamicDate(1445, 9, 1).wekDay()).toBe(1);
   });
 
-  it('gives day 31 of a 30-day month as the next month\'s first day', () => {
+  it("gives day 31 of a 30-day month as the next month's first day", () => {
     expectLocalMidnight(fromIslamicToGregorian(1445, 9, 31), [2024, 4, 10]);
   });
 
@@ -139,8 +165,15 @@ describe('every month start of the table', () => {
   const cases = Array.from({ length: 1740 }, (_, k) => {
     const [year, month] = monthOfIndex(k);
     const start = ummAlquraDateArray[k] as number;
-    const previous = k === 0 ? null : ([...monthOfIndex(k - 1), start - (ummAlquraDateArray[k - 1] as number)] as Ymd);
-    return { year, month, first: gregorianOfTableDay(start), previous, dayBefore: gregorianOfTableDay(start - 1) };
+    const previous =
+      k === 0 ? null : ([...monthOfIndex(k - 1), start - (ummAlquraDateArray[k - 1] as number)] as Ymd);
+    return {
+      year,
+      month,
+      first: gregorianOfTableDay(start),
+      previous,
+      dayBefore: gregorianOfTableDay(start - 1),
+    };
   });
 
   it('converts each first day and the day before it, both ways', () => {
@@ -172,7 +205,7 @@ describe('agreement with Intl islamic-umalqura, 1420–1450 AH', () => {
     for (let ymd = first; ymd.join() !== end.join(); ymd = shiftYmd(ymd, 1), days++) {
       const date = noon(ymd);
       const fields = Object.fromEntries(intl.formatToParts(date).map((part) => [part.type, part.value]));
-      const expected = [Number.parseInt(fields.year ?? ''), Number(fields.month), Number(fields.day)];
+      const expected = [Number.parseInt(fields.year ?? '', 10), Number(fields.month), Number(fields.day)];
       expect(parts(IslamicDate.fromDate(date)), `${ymd}`).toEqual(expected);
     }
     expect(days).toBeGreaterThan(10_900);
@@ -183,14 +216,17 @@ describe('the Hijri correction', () => {
   it.each([
     [1, [2024, 3, 10], 7],
     [-1, [2024, 3, 12], 2],
-  ] as Array<[number, Ymd, number]>)('with %i, %j is 1 Ramadan 1445 on week-day %i', (correction, gregorian, weekDay) => {
-    IslamicDate.setCorrection(correction);
-    const date = IslamicDate.fromDate(noon(gregorian));
-    expect(parts(date)).toEqual([1445, 9, 1]);
-    expect(date.weekDay).toBe(weekDay);
-    expect(date.wekDay()).toBe(weekDay);
-    expectLocalMidnight(date.toGregorian(), gregorian);
-  });
+  ] as Array<[number, Ymd, number]>)(
+    'with %i, %j is 1 Ramadan 1445 on week-day %i',
+    (correction, gregorian, weekDay) => {
+      IslamicDate.setCorrection(correction);
+      const date = IslamicDate.fromDate(noon(gregorian));
+      expect(parts(date)).toEqual([1445, 9, 1]);
+      expect(date.weekDay).toBe(weekDay);
+      expect(date.wekDay()).toBe(weekDay);
+      expectLocalMidnight(date.toGregorian(), gregorian);
+    },
+  );
 
   it.each([-2, -1, 1, 2])('with %i moves Hijri days, keeps week-days and round-trips', (correction) => {
     for (let k = 1; k < 1740; k += 7) {
@@ -226,12 +262,15 @@ describe('the Hijri correction', () => {
     ['the start, -2', -2, [1937, 3, 15], 1],
     ['the start, +1', 1, [1937, 3, 12], 1],
     ['the end, -1', -1, [2077, 11, 18], -1],
-  ] as Array<[string, number, Ymd, number]>)('raises the range error past %s', (_name, correction, gregorian, inward) => {
-    IslamicDate.setCorrection(correction);
-    expect(() => IslamicDate.fromDate(noon(gregorian))).toThrow(DATE_RANGE_MESSAGE);
-    const inside = IslamicDate.fromDate(noon(shiftYmd(gregorian, inward)));
-    expect(inside.toList()).toEqual(inward > 0 ? [1356, 1, 1] : [1500, 12, 30]);
-  });
+  ] as Array<[string, number, Ymd, number]>)(
+    'raises the range error past %s',
+    (_name, correction, gregorian, inward) => {
+      IslamicDate.setCorrection(correction);
+      expect(() => IslamicDate.fromDate(noon(gregorian))).toThrow(DATE_RANGE_MESSAGE);
+      const inside = IslamicDate.fromDate(noon(shiftYmd(gregorian, inward)));
+      expect(inside.toList()).toEqual(inward > 0 ? [1356, 1, 1] : [1500, 12, 30]);
+    },
+  );
 
   it('takes the first initialize only; setCorrection replaces it; none means 0', () => {
     expect(IslamicDate.correction).toBe(0);
@@ -259,10 +298,22 @@ describe('a zone whose clocks jump at midnight (Asia/Beirut)', () => {
 
   // Summer time starts at 00:00 on 31 March 2024 and ends at 00:00 on 27 October 2024.
   it.each([
-    [[2024, 3, 30], [2024, 3, 31]],
-    [[2024, 3, 31], [2024, 4, 1]],
-    [[2024, 10, 26], [2024, 10, 27]],
-    [[2024, 10, 27], [2024, 10, 28]],
+    [
+      [2024, 3, 30],
+      [2024, 3, 31],
+    ],
+    [
+      [2024, 3, 31],
+      [2024, 4, 1],
+    ],
+    [
+      [2024, 10, 26],
+      [2024, 10, 27],
+    ],
+    [
+      [2024, 10, 27],
+      [2024, 10, 28],
+    ],
   ] as Array<[Ymd, Ymd]>)('moves %j and %j by whole calendar days', (day, next) => {
     for (const correction of [-2, -1, 0, 1, 2]) {
       IslamicDate.setCorrection(correction);
@@ -278,15 +329,42 @@ describe('a zone whose clocks jump at midnight (Asia/Beirut)', () => {
 
 describe('building from Hijri parts', () => {
   it.each([
-    [[1445, 9, 30], [1445, 9, 30]],
-    [[1446, 9, 30], [1446, 10, 1]],
-    [[1446, 12, 30], [1447, 1, 1]],
-    [[1364, 8, 29], [1364, 9, 1]],
-    [[1445, 13, 5], [1445, 1, 1]],
-    [[1445, 0, 5], [1445, 1, 1]],
-    [[1445, 3, 31], [1445, 1, 1]],
-    [[1445, 3, 0], [1445, 1, 1]],
-    [[1500, 12, 30], [1500, 12, 30]],
+    [
+      [1445, 9, 30],
+      [1445, 9, 30],
+    ],
+    [
+      [1446, 9, 30],
+      [1446, 10, 1],
+    ],
+    [
+      [1446, 12, 30],
+      [1447, 1, 1],
+    ],
+    [
+      [1364, 8, 29],
+      [1364, 9, 1],
+    ],
+    [
+      [1445, 13, 5],
+      [1445, 1, 1],
+    ],
+    [
+      [1445, 0, 5],
+      [1445, 1, 1],
+    ],
+    [
+      [1445, 3, 31],
+      [1445, 1, 1],
+    ],
+    [
+      [1445, 3, 0],
+      [1445, 1, 1],
+    ],
+    [
+      [1500, 12, 30],
+      [1500, 12, 30],
+    ],
   ] as Array<[Ymd, Ymd]>)('IslamicDate(%j) is %j', (given, expected) => {
     const date = new IslamicDate(...given);
     expect(date.toList()).toEqual(expected);
@@ -344,7 +422,8 @@ describe('addMonth', () => {
   it('reaches the end bound, and fails only when a date outside the table is converted', () => {
     expectLocalMidnight(IslamicDate.addMonth(1501, 1).toGregorian(), [2077, 11, 17]);
     const outside = IslamicDate.addMonth(1300, 5);
-    expect(outside.toString()).toBe('01/05/1300H');
+    expect(outside.toList()).toEqual([1300, 5, 1]);
+    expect(() => outside.toString()).toThrow(DATE_RANGE_MESSAGE);
     expect(() => outside.toGregorian()).toThrow(DATE_RANGE_MESSAGE);
     expect(() => outside.wekDay()).toThrow(DATE_RANGE_MESSAGE);
     expect(() => IslamicDate.addMonth(1501, 2).toGregorian()).toThrow(DATE_RANGE_MESSAGE);

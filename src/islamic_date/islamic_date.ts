@@ -1,3 +1,4 @@
+import { CalendarConstant, type CalendarNames } from './calendar_constant.ts';
 import {
   fromIslamicToGregorian,
   getUmmAlquraDateByIndex,
@@ -7,9 +8,22 @@ import {
   TABLE_DAY_BASE,
 } from './date_convert.ts';
 import { addCalendarDays, isoWeekDay, localMidnight } from './local_day.ts';
+import { IslamicDateLocale } from './locales/islamic_date_locale.ts';
 
 function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value);
+}
+
+/** The pattern with each (start, end) span replaced by its text; the spans do not overlap. */
+function replaceSpans(pattern: string, spans: Array<[number, number, string]>): string {
+  spans.sort((a, b) => a[0] - b[0]);
+  let text = '';
+  let at = 0;
+  for (const [start, end, replacement] of spans) {
+    text += pattern.slice(at, start) + replacement;
+    at = end;
+  }
+  return text + pattern.slice(at);
 }
 
 /**
@@ -21,6 +35,8 @@ function twoDigits(value: number): string {
 export class IslamicDate {
   /** The Hijri correction in days; unset (read as 0) until start-up or the settings set it. */
   private static _sCorrection: number | undefined;
+  /** The name tables of the UI language they were built in; built on first use, rebuilt by `updateLocal`. */
+  private static _local: CalendarNames | undefined;
 
   readonly hYear: number;
   /** 1 Muharram … 9 Ramadan … 12 Dhu al-Hijjah. */
@@ -34,6 +50,7 @@ export class IslamicDate {
    * day past the month's end gives the first day of the next month. The range error outside 1356/1 … 1500/12.
    */
   constructor(year: number, month: number, day: number) {
+    IslamicDate._names();
     const [y, m, d] = IslamicDate._updateFromIslamic(year, month, day);
     this.hYear = y;
     this.hMonth = m;
@@ -103,12 +120,56 @@ export class IslamicDate {
 
   /** Two-digit day and month, the year and "H": "01/09/1445H". */
   toString(): string {
-    return `${twoDigits(this.hDay)}/${twoDigits(this.hMonth)}/${this.hYear}H`;
+    return this.toFormat('dd/mm/yyyyH');
+  }
+
+  /** The pattern with this date's tokens replaced (see `formatDate`). */
+  toFormat(pattern: string): string {
+    return IslamicDate.formatDate(this.hYear, this.hMonth, this.hDay, this.weekDay ?? this.wekDay(), pattern);
+  }
+
+  /** Rebuilds the name tables for the current UI language. */
+  static updateLocal(): void {
+    IslamicDate._local = CalendarConstant.getCalendarLocale();
+  }
+
+  /**
+   * The pattern with its tokens replaced, each kind once, at its first place in the pattern as written: "dd" (else
+   * "d") the day; "DDDD" (else "DD") the full (short) week-day name; "mm" (else "m") the month; "MMMM" (else "MM")
+   * the long (short) month name; "yyyy" (else "yy") the year (its last two digits); "ee" the era. With "DDDDDD",
+   * the Islamic week-day name, only the day is replaced beside it. Every other character stays; numbers are in
+   * Western digits. Names come from the tables of the UI language; the era is looked up at each call.
+   */
+  static formatDate(year: number, month: number, day: number, weekDay: number, pattern: string): string {
+    const names = IslamicDate._names();
+    const spans: Array<[number, number, string]> = [];
+    const pick = (token: string, text: () => string): boolean => {
+      const at = pattern.indexOf(token);
+      if (at < 0) return false;
+      spans.push([at, at + token.length, text()]);
+      return true;
+    };
+    const name = (table: string, key: number) => names.get(table)?.get(key) ?? '';
+    pick('dd', () => twoDigits(day)) || pick('d', () => String(day));
+    if (pick('DDDDDD', () => name('islamic_weekday', weekDay))) return replaceSpans(pattern, spans);
+    pick('DDDD', () => name('days', weekDay)) || pick('DD', () => name('short_days', weekDay));
+    pick('mm', () => twoDigits(month)) || pick('m', () => String(month));
+    pick('MMMM', () => name('long', month)) || pick('MM', () => name('short', month));
+    pick('yyyy', () => String(year)) || pick('yy', () => String(year).slice(2, 4));
+    pick('ee', () => IslamicDateLocale.instance.era);
+    return replaceSpans(pattern, spans);
+  }
+
+  private static _names(): CalendarNames {
+    IslamicDate._local ??= CalendarConstant.getCalendarLocale();
+    return IslamicDate._local;
   }
 
   /** A date with the given fields, past every check. */
   private static _of(year: number, month: number, day: number, weekDay: number | undefined): IslamicDate {
-    const date = Object.create(IslamicDate.prototype) as { -readonly [K in keyof IslamicDate]: IslamicDate[K] };
+    const date = Object.create(IslamicDate.prototype) as {
+      -readonly [K in keyof IslamicDate]: IslamicDate[K];
+    };
     date.hYear = year;
     date.hMonth = month;
     date.hDay = day;
@@ -121,6 +182,7 @@ export class IslamicDate {
   }
 
   private static _updateFromGregorian(year: number, month: number, day: number): IslamicDate {
+    IslamicDate._names();
     const gregorian = localMidnight(year, month, day);
     const shifted = addCalendarDays(gregorian, IslamicDate.correction);
     const islamic = fromGregorianToIslamic(shifted.getFullYear(), shifted.getMonth() + 1, shifted.getDate());

@@ -37,6 +37,7 @@ export {
   type Message,
   MessageLookupByLibrary,
   messageLookup,
+  PackageLocale,
   type PluralForms,
   pluralMessage,
   shortLocale,
@@ -204,6 +205,7 @@ export {
   RetryHandler,
   readBoolean,
 } from './utils/index.ts';
+export { gregorianToJulianDay } from './utils/julian_day.ts';
 export {
   paramsText,
   type SignedParams,

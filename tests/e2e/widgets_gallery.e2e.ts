@@ -319,7 +319,8 @@ function backArrowTurned(page: Page) {
     .first()
     .evaluate((icon) => {
       const drawn = icon.shadowRoot?.querySelector('.icon-inner') ?? icon;
-      return getComputedStyle(drawn).transform !== 'none';
+      // Mirrored: a horizontal scale of −1.
+      return getComputedStyle(drawn).transform.startsWith('matrix(-1');
     });
 }
 

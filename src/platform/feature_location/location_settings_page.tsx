@@ -1,15 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import {
-  AppLifecycle,
-  type BuildContext,
-  CupertinoPageRoute,
-  MaterialPageRoute,
-  Navigator,
-  type NavigatorState,
-  type PlatformName,
-  type Route,
-  routeSettings,
-} from '@library_base';
+import { type BuildContext, Navigator, type NavigatorState, type PlatformName } from '@library_base';
+import { openSettingsStandIn } from '../browser/settings_stand_in.ts';
 
 /** The browser's stand-in for the app's page in the system settings: how to allow location for this site. */
 export function LocationSettingsPage({ context }: { context: BuildContext }) {
@@ -36,19 +27,7 @@ export function LocationSettingsPage({ context }: { context: BuildContext }) {
   );
 }
 
-/**
- * Opens the page over `navigator`. The app is told it went to the background while the page shows and came back
- * when it leaves, as when the user visits the system settings.
- */
+/** Opens the page over `navigator`, as the system settings would open over the app. */
 export function openLocationSettingsPage(navigator: NavigatorState | null, platform: PlatformName): boolean {
-  if (navigator === null) return false;
-  const options = {
-    builder: (context: BuildContext) => <LocationSettingsPage context={context} />,
-    settings: routeSettings(null),
-  };
-  const route: Route<unknown> =
-    platform === 'ios' ? new CupertinoPageRoute(options) : new MaterialPageRoute(options);
-  void navigator.push(route).then(() => AppLifecycle.handleAppLifecycleStateChanged('resumed'));
-  AppLifecycle.handleAppLifecycleStateChanged('paused');
-  return true;
+  return openSettingsStandIn(navigator, platform, (context) => <LocationSettingsPage context={context} />);
 }

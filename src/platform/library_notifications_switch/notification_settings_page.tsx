@@ -1,16 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import {
-  AppLifecycle,
-  type BuildContext,
-  CupertinoPageRoute,
-  MaterialPageRoute,
-  Navigator,
-  type NavigatorState,
-  type PlatformName,
-  type Route,
-  routeSettings,
-} from '@library_base';
+import { type BuildContext, Navigator, type NavigatorState, type PlatformName } from '@library_base';
 import { type ReactNode, useEffect, useState } from 'react';
+import { openSettingsStandIn } from '../browser/settings_stand_in.ts';
 import './notification_settings_page.css';
 
 /** The part of the Notifications API the page uses. */
@@ -133,22 +124,12 @@ export function NotificationSettingsPage({
   );
 }
 
-/**
- * Opens the page over `navigator`. The app is told it went to the background while the page shows and came back
- * when it leaves, as when the user visits the system settings.
- */
+/** Opens the page over `navigator`, as the system settings would open over the app. */
 export function openNotificationSettingsPage(
   navigator: NavigatorState | null,
   platform: PlatformName,
 ): boolean {
-  if (navigator === null) return false;
-  const options = {
-    builder: (context: BuildContext) => <NotificationSettingsPage context={context} />,
-    settings: routeSettings(null),
-  };
-  const route: Route<unknown> =
-    platform === 'ios' ? new CupertinoPageRoute(options) : new MaterialPageRoute(options);
-  void navigator.push(route).then(() => AppLifecycle.handleAppLifecycleStateChanged('resumed'));
-  AppLifecycle.handleAppLifecycleStateChanged('paused');
-  return true;
+  return openSettingsStandIn(navigator, platform, (context) => (
+    <NotificationSettingsPage context={context} />
+  ));
 }

@@ -12,7 +12,6 @@ export { FirebaseDynamicLinksNativeSide } from '../firebase_dynamic_links/index.
 export type { UiContext } from '../install/ui_context.ts';
 export { LocalNotificationsNativeSide } from '../local_notifications/index.ts';
 export { fakeNotificationShelf } from '../local_notifications/testing/fake_notification_shelf.ts';
-export { startLogWriterWorker } from '../log/index.ts';
 export { NodeLogFileBackend } from '../log/node_log_file_backend.ts';
 export {
   type AppContextRef,

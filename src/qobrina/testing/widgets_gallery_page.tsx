@@ -246,7 +246,11 @@ function DialogsSection() {
                 builder: () => (
                   <CompatScaffold
                     appBar={<SimpleTitleBar title="Fade upwards" leading={<BackButton />} />}
-                    body={<p className="gallery-note">This page came in fading upwards.</p>}
+                    body={
+                      <p className="gallery-note" style={{ padding: 16 }}>
+                        This page came in fading upwards.
+                      </p>
+                    }
                   />
                 ),
               }),
@@ -477,26 +481,24 @@ function SearchSection() {
   const [typed, setTyped] = useState('');
   const [submitted, setSubmitted] = useState('');
   return (
-    <>
-      <Sample title="SearchBox">
-        <SearchBox
-          backgroundColor={WHITE}
-          hint="Search the surahs"
-          onChanged={setTyped}
-          onSubmitted={setSubmitted}
-        />
-        <p
-          className="gallery-note"
-          data-testid="gallery-search"
-        >{`Typed: "${typed}" | Submitted: "${submitted}"`}</p>
-        <SearchBox
-          backgroundColor={GREY}
-          hint="Tap to search"
-          editable={false}
-          onTap={() => setSubmitted('tapped')}
-        />
-      </Sample>
-    </>
+    <Sample title="SearchBox">
+      <SearchBox
+        backgroundColor={WHITE}
+        hint="Search the surahs"
+        onChanged={setTyped}
+        onSubmitted={setSubmitted}
+      />
+      <p
+        className="gallery-note"
+        data-testid="gallery-search"
+      >{`Typed: "${typed}" | Submitted: "${submitted}"`}</p>
+      <SearchBox
+        backgroundColor={GREY}
+        hint="Tap to search"
+        editable={false}
+        onTap={() => setSubmitted('tapped')}
+      />
+    </Sample>
   );
 }
 

@@ -7,7 +7,7 @@
  * raw offset; daylight saving comes only from the user's setting. A time that falls past midnight is placed in the
  * early hours of the same date, because the day lists around it (the day before and after) cover the day turn.
  */
-import { DateTimeUtils } from '@library_base';
+import { DateTimeUtils, gregorianToJulianDay } from '@library_base';
 import { MathUtils } from '../../../../common/utils/math_utils.ts';
 import { GlobalLocation, type LocationEntity } from '../../location/index.ts';
 import { PrayerTimeSettings } from '../settings/index.ts';
@@ -204,16 +204,9 @@ export class PrayerTimeCalc {
     return -1;
   }
 
+  /** The Julian date at the start (midnight) of a calendar day. */
   private static _julianDate(year: number, month: number, day: number): number {
-    let y = year;
-    let m = month;
-    if (m <= 2) {
-      y -= 1;
-      m += 12;
-    }
-    const a = Math.floor(y / 100);
-    const b = 2 - a + Math.floor(a / 4);
-    return Math.floor(365.25 * (y + 4716)) + Math.floor(30.6001 * (m + 1)) + day + b - 1524.5;
+    return gregorianToJulianDay(year, month, day) - 0.5;
   }
 
   /** The sun's declination (degrees) and the equation of time (hours) at a Julian date. */
