@@ -13,6 +13,7 @@ import {
   type DatabaseWorkerCall,
   type DatabaseWorkerEndpoint,
   type DatabaseWorkerReply,
+  type DatabaseWorkerStatement,
   listenTo,
 } from './database_worker_protocol.ts';
 import { KeepAwake } from './keep_awake.ts';
@@ -58,12 +59,36 @@ class WorkerLink {
   }
 
   request<T>(call: DatabaseWorkerCall, path: string, transfer: Transferable[] = []): Promise<T> {
+    return this.post((id) => ({ id, ...call }), path, transfer);
+  }
+
+  /** A statement; positional parameters travel flat, see DatabaseWorkerStatement. */
+  statement<T>(
+    op: 'run' | 'all',
+    connection: number,
+    sql: string,
+    params: BoundParams,
+    path: string,
+  ): Promise<T> {
+    if (!Array.isArray(params)) return this.request({ op, connection, sql, params }, path);
+    return this.post(
+      (id) => {
+        const message: unknown[] = [id, op, connection, sql];
+        for (const value of params) message.push(value);
+        return message as unknown as DatabaseWorkerStatement;
+      },
+      path,
+      [],
+    );
+  }
+
+  private post<T>(message: (id: number) => unknown, path: string, transfer: Transferable[]): Promise<T> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { path, resolve: (value) => resolve(value as T), reject });
+      this.pending.set(id, { path, resolve: resolve as (value: unknown) => void, reject });
       try {
-        this.endpoint.postMessage({ id, ...call }, transfer);
+        this.endpoint.postMessage(message(id), transfer);
         this.awake.extend();
       } catch (error) {
         this.pending.delete(id);
@@ -85,6 +110,10 @@ class WorkerLink {
   }
 
   private receive(data: unknown): void {
+    if (Array.isArray(data)) {
+      this.receiveStatement(data);
+      return;
+    }
     if (!isReply(data)) {
       console.warn(`[${TAG}] ignoring a message that is not a reply`, data);
       return;
@@ -95,6 +124,16 @@ class WorkerLink {
     if (this.pending.size === 0) this.awake.stop();
     if (data.ok) pending.resolve(data.value);
     else pending.reject(rebuildError(data, pending.path));
+  }
+
+  /** A statement's success reply: `[id, changes, lastInsertRowid]` for run, `[id, rows]` for all. */
+  private receiveStatement(data: readonly unknown[]): void {
+    const id = data[0];
+    const pending = typeof id === 'number' ? this.pending.get(id) : undefined;
+    if (!pending) return;
+    this.pending.delete(id as number);
+    if (this.pending.size === 0) this.awake.stop();
+    pending.resolve(data.length === 3 ? { changes: data[1], lastInsertRowid: data[2] } : data[1]);
   }
 }
 
@@ -110,11 +149,11 @@ class WorkerConnection implements SqliteConnection {
   }
 
   run(sql: string, params: BoundParams): Promise<RunResult> {
-    return this.link.request({ op: 'run', connection: this.id, sql, params }, this.path);
+    return this.link.statement('run', this.id, sql, params, this.path);
   }
 
   all(sql: string, params: BoundParams): Promise<Row[]> {
-    return this.link.request({ op: 'all', connection: this.id, sql, params }, this.path);
+    return this.link.statement('all', this.id, sql, params, this.path);
   }
 
   begin(): Promise<void> {

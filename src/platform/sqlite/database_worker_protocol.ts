@@ -1,4 +1,4 @@
-import type { BoundParams, DatabaseErrorCode } from '@library_base';
+import type { BoundParams, DatabaseErrorCode, SqlValue } from '@library_base';
 
 /** Messages of a client port to the database worker. `connection` ids are the worker's, per client. */
 export type DatabaseWorkerRequest = { readonly id: number } & DatabaseWorkerCall;
@@ -27,6 +27,18 @@ export type DatabaseWorkerCall =
    * message round trip.
    */
   | { readonly op: 'echo' };
+
+/**
+ * A statement with positional parameters, the hot path, as a flat array: `[id, op, connection, sql, ...params]`. A
+ * flat array of strings and numbers is cheaper to clone than an object holding an array.
+ */
+export type DatabaseWorkerStatement = readonly [number, 'run' | 'all', number, string, ...SqlValue[]];
+
+/**
+ * The success replies of statements, as flat arrays: `[id, changes, lastInsertRowid]` for `run`, `[id, rows]` for
+ * `all`. Every other reply, and every failure, is a DatabaseWorkerReply.
+ */
+export type DatabaseWorkerStatementReply = readonly [number, number, number] | readonly [number, unknown];
 
 export interface DatabaseWorkerError {
   readonly code: DatabaseErrorCode;

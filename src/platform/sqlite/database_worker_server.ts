@@ -1,10 +1,11 @@
-import { DatabaseException, toDatabaseException } from '@library_base';
+import { DatabaseException, type RunResult, type SqlValue, toDatabaseException } from '@library_base';
 import {
   type DatabaseWorkerCall,
   type DatabaseWorkerEndpoint,
   type DatabaseWorkerError,
   type DatabaseWorkerReply,
   type DatabaseWorkerRequest,
+  type DatabaseWorkerStatementReply,
   listenTo,
 } from './database_worker_protocol.ts';
 import { KeepAwake } from './keep_awake.ts';
@@ -59,6 +60,14 @@ function beginMode(session: ClientSession, id: number): 'immediate' | 'deferred'
 function isRequest(data: unknown): data is DatabaseWorkerRequest {
   if (typeof data !== 'object' || data === null) return false;
   return typeof Reflect.get(data, 'id') === 'number' && typeof Reflect.get(data, 'op') === 'string';
+}
+
+/** A flat statement (DatabaseWorkerStatement) as the request it stands for; anything else is left to isRequest. */
+function fromStatement(data: readonly unknown[]): unknown {
+  const [id, op, connection, sql] = data;
+  if (typeof connection !== 'number' || typeof sql !== 'string' || (op !== 'run' && op !== 'all'))
+    return data;
+  return { id, op, connection, sql, params: data.slice(4) as SqlValue[] };
 }
 
 function toWireError(error: unknown, path: string): DatabaseWorkerError {
@@ -123,6 +132,7 @@ export class DatabaseWorkerServer {
   }
 
   private receive(session: ClientSession, data: unknown): void {
+    if (Array.isArray(data)) data = fromStatement(data);
     if (!isRequest(data)) {
       console.warn(`[${TAG}] client ${session.id}: ignoring a message that is not a request`, data);
       return;
@@ -166,6 +176,15 @@ export class DatabaseWorkerServer {
   }
 
   private succeed(session: ClientSession, request: DatabaseWorkerRequest, value: unknown): void {
+    if (request.op === 'run') {
+      const { changes, lastInsertRowid } = value as RunResult;
+      this.send(session, request, [request.id, changes, lastInsertRowid], []);
+      return;
+    }
+    if (request.op === 'all') {
+      this.send(session, request, [request.id, value], transferables(value));
+      return;
+    }
     this.send(session, request, { id: request.id, ok: true, value: value ?? null }, transferables(value));
   }
 
@@ -181,7 +200,7 @@ export class DatabaseWorkerServer {
   private send(
     session: ClientSession,
     request: DatabaseWorkerRequest,
-    reply: DatabaseWorkerReply,
+    reply: DatabaseWorkerReply | DatabaseWorkerStatementReply,
     transfer: ArrayBuffer[],
   ): void {
     try {
