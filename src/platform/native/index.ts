@@ -1,4 +1,5 @@
 export { callApp } from './call_app.ts';
+export { installFixedAnswerSide } from './fixed_answer_side.ts';
 export { LocalMessenger } from './local_messenger.ts';
 export {
   type AppContextRef,
