@@ -10,6 +10,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import type { FixtureCity } from '../devserver/city_info_routes.ts';
 
 const OUTPUT = fileURLToPath(new URL('../devserver/data/cities.json', import.meta.url));
 const MILLION = 1_000_000;
@@ -29,17 +30,6 @@ interface SourceZone {
   readonly name: string;
   readonly group: readonly string[];
   readonly rawOffsetInMinutes: number;
-}
-
-/** One row of the fixture. */
-export interface FixtureCity {
-  readonly id: number;
-  readonly name: string;
-  readonly lat: number;
-  readonly lng: number;
-  readonly zone: string;
-  readonly country_code: string;
-  readonly raw_offset_minutes: number;
 }
 
 const require = createRequire(import.meta.url);
