@@ -5,7 +5,8 @@
  * - a module is a top folder of src/; its face is its index.ts, its test face testing/index.ts;
  * - test code is a *.test.ts(x) file, anything under a testing/ folder, and tests/;
  * - start-up is src/qobrina/main.tsx with the platform services it loads after the first screen
- *   (platform_services.ts), and the background entry src/qobrina/background_main.ts.
+ *   (platform_services.ts) and the guarded start that awaits them (start_up.tsx), and the background entry
+ *   src/qobrina/background_main.ts.
  */
 const TEST_CODE = ['\\.test\\.tsx?$', '(^|/)testing/', '^tests/'];
 const FACE = '^src/[^/]+/index\\.ts$';
@@ -51,6 +52,7 @@ module.exports = {
         pathNot: [
           '^src/qobrina/main\\.tsx$',
           '^src/qobrina/platform_services\\.ts$',
+          '^src/qobrina/start_up\\.tsx$',
           '^src/qobrina/background_main\\.ts$',
           ...TEST_CODE,
         ],

@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { quranDataPlugin } from './scripts/build_quran_data.ts';
 import { localConfigDefine } from './scripts/local_config.ts';
 import { moduleAliases } from './scripts/module_aliases.ts';
 import { serviceWorkerPlugin } from './scripts/vite_service_worker_plugin.ts';
@@ -18,8 +19,14 @@ const TREESHAKE = {
   moduleSideEffects: (id: string) => !IONIC_COMPONENT_MODULE.test(id) && !INDEX_MODULE.test(id),
 };
 
+const CROSS_ORIGIN_ISOLATION = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+};
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), serviceWorkerPlugin({ entry: 'src/platform/pwa/service_worker.ts' })],
+  // The Quran data is generated first: the service worker lists the public files, quran.7z among them.
+  plugins: [react(), quranDataPlugin(), serviceWorkerPlugin({ entry: 'src/platform/pwa/service_worker.ts' })],
   // Hosts and protocol keys of this checkout (nurvani.local.json, generated on first use).
   define: localConfigDefine(),
   resolve: { alias: moduleAliases() },
@@ -27,6 +34,9 @@ export default defineConfig(({ mode }) => ({
   // Workers are bundled on their own: the same tree-shaking keeps faces from pulling whole modules into them.
   worker: { format: 'es', rolldownOptions: { treeshake: TREESHAKE } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // Cross-origin isolated pages, as the devserver serves them: the database worker's shared slot needs it.
+  server: { headers: CROSS_ORIGIN_ISOLATION },
+  preview: { headers: CROSS_ORIGIN_ISOLATION },
   build: {
     target: 'es2022',
     // Maps carry the full sources: the browser tests' build keeps them for readable stacks, a release ships none.

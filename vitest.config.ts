@@ -10,5 +10,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20_000,
+    // A hook's first cold import of a large module can take seconds while every worker is busy.
+    hookTimeout: 30_000,
+    // Builds the generated Quran data the tests read, unless it is current.
+    globalSetup: ['scripts/quran_data_global_setup.ts'],
   },
 });

@@ -20,7 +20,9 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['log', async () => (await import('./log_bench.ts')).runLogBench()],
   ['network', async () => (await import('./network_bench.ts')).runNetworkBench()],
   ['prayer', async () => (await import('./prayer_bench.ts')).runPrayerBench()],
+  ['prayer_tab', async () => (await import('./prayer_tab_bench.ts')).runPrayerTabBench()],
   ['hijri', async () => (await import('./hijri_bench.ts')).runHijriBench()],
+  ['quran', async () => (await import('./quran_bench.ts')).runQuranBench()],
 ];
 
 export function unitOf(name: string): string {

@@ -62,6 +62,9 @@ async function serve(root: string): Promise<{ url: string; close(): Promise<void
     response.writeHead(200, {
       'content-type': MIME_TYPES[nodePath.extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+      // Cross-origin isolated, as the app's pages are: the database worker's shared slot needs it.
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-embedder-policy': 'credentialless',
     });
     fs.createReadStream(file).pipe(response);
   });

@@ -1,6 +1,6 @@
 /**
- * Start-up figures: how long a cold start takes to render the shell next to a bare page from the same server, on a
- * CPU slowed four times (a mid-range phone), and how many gzip bytes the first screen and the workers cost.
+ * Start-up figures: how long a cold start takes to render the start-up screen and then the first page next to a bare
+ * page from the same server, on a CPU slowed four times (a mid-range phone), and how many gzip bytes the first screen and the workers cost.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,10 +11,13 @@ import type { Browser } from 'playwright-core';
 import { startDevServer } from '../devserver/server.ts';
 import { launchChromium, newPhoneContext } from '../tests/e2e/harness.ts';
 
-const DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
+/** `NURVANI_BENCH_DIST` measures another production build (one per working copy when several run at once). */
+const DIST_DIR = process.env.NURVANI_BENCH_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const MARK = 'shell-rendered';
+/** The app's first page (the one the launch rules chose) is rendered. */
+const FIRST_PAGE_MARK = 'first-page-rendered';
 const SCRIPTS_QUIET_MS = 1000;
 const SETTLE_TIMEOUT_MS = 20_000;
 
@@ -29,32 +32,44 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-/** Milliseconds from navigation start to the page's first-render mark, in a context with nothing cached. */
-async function coldStart(browser: Browser, url: string): Promise<number> {
+/** Milliseconds from navigation start to each of `marks`, in a context with nothing cached (a fresh profile). */
+async function coldStart(browser: Browser, url: string, marks: readonly string[]): Promise<number[]> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, {
-      timeout: 60_000,
-    });
-    return await page.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, MARK);
+    const times: number[] = [];
+    for (const mark of marks) {
+      await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, {
+        timeout: 60_000,
+      });
+      times.push(await page.evaluate((name) => performance.getEntriesByName(name)[0]!.startTime, mark));
+    }
+    return times;
   } finally {
     await context.close();
   }
 }
 
-/** Median cold starts of each page; runs alternate between the pages so both see the same machine load. */
-async function medianColdStarts(browser: Browser, urls: readonly string[]): Promise<number[]> {
+interface Measured {
+  readonly url: string;
+  readonly marks: readonly string[];
+}
+
+/** Median cold starts of each page's marks; runs alternate between the pages so both see the same machine load. */
+async function medianColdStarts(browser: Browser, pages: readonly Measured[]): Promise<number[][]> {
   // One unmeasured round warms the disk cache and the browser process, not the pages' caches.
-  for (const url of urls) await coldStart(browser, url);
-  const times = urls.map((): number[] => []);
+  for (const { url, marks } of pages) await coldStart(browser, url, marks);
+  const times = pages.map(({ marks }) => marks.map((): number[] => []));
   for (let run = 0; run < RUNS; run++) {
-    for (const [index, url] of urls.entries()) times[index]!.push(await coldStart(browser, url));
+    for (const [index, { url, marks }] of pages.entries()) {
+      const measured = await coldStart(browser, url, marks);
+      for (const [mark, time] of measured.entries()) times[index]?.[mark]?.push(time);
+    }
   }
-  return times.map(median);
+  return times.map((perMark) => perMark.map(median));
 }
 
 interface LoadedBytes {
@@ -156,13 +171,22 @@ export async function runStartupBench(): Promise<Record<string, number>> {
   let browser: Browser | null = null;
   try {
     browser = await launchChromium();
-    const [shell, bare] = await medianColdStarts(browser, [server.url, `${server.url}__bench/bare.html`]);
-    if (shell === undefined || bare === undefined) throw new Error('StartupBench: a page was not measured');
+    const [app, bareMarks] = await medianColdStarts(browser, [
+      { url: server.url, marks: [MARK, FIRST_PAGE_MARK] },
+      { url: `${server.url}__bench/bare.html`, marks: [MARK] },
+    ]);
+    const [shell, firstPage] = app ?? [];
+    const bare = bareMarks?.[0];
+    if (shell === undefined || firstPage === undefined || bare === undefined) {
+      throw new Error('StartupBench: a page was not measured');
+    }
     const bytes = await loadedBytes(browser, server.url);
     return {
       'startup.shell_first_render_ms': Math.round(shell * 10) / 10,
       'startup.bare_first_render_ms': Math.round(bare * 10) / 10,
       'startup.shell_to_bare_ratio': Math.round((shell / bare) * 100) / 100,
+      'startup.first_page_ms': Math.round(firstPage * 10) / 10,
+      'startup.first_page_to_bare_ratio': Math.round((firstPage / bare) * 100) / 100,
       'startup.first_screen_js_css_gzip_bytes': bytes.firstScreen,
       'startup.start_up_js_css_gzip_bytes': bytes.startUp,
       'startup.workers_wasm_gzip_bytes': workerAndWasmBytes(DIST_DIR),

@@ -7,10 +7,13 @@ import { type CrashReportDsn, DEVELOPMENT_CRASH_REPORT_DSN } from '../scripts/lo
 import { activationRoutes } from './activation_routes.ts';
 import type { ApiHandler, ApiRoute, HostPrefixes } from './api_types.ts';
 import { cityInfoRoutes } from './city_info_routes.ts';
+import { cityRoutes } from './city_routes.ts';
 import { crashReportRoutes } from './crash_report_routes.ts';
+import { nearbyRoutes } from './nearby_routes.ts';
 import { prayerSettingsRoutes } from './prayer_settings_routes.ts';
 import { answerRemoteConfig } from './remote_config_store.ts';
 import { resourceRoutes } from './resource_routes.ts';
+import { splashRoutes } from './splash_routes.ts';
 import { UPLOAD_FIELD, UploadLogStore } from './upload_log_store.ts';
 
 export type { ApiHandler, ApiRequest, ApiRoute, ApiRoutes, HostPrefixes } from './api_types.ts';
@@ -54,7 +57,10 @@ export function defaultApiRoutes(
     [taskUpload, { signed: true, handle: uploadHandler(taskUpload) }],
     ...prayerSettingsRoutes(prefixes),
     ...cityInfoRoutes(prefixes),
+    ...nearbyRoutes(prefixes),
+    ...cityRoutes(prefixes),
     ...resourceRoutes(prefixes),
+    ...splashRoutes(prefixes),
     ...activationRoutes(prefixes),
     ...crashReportRoutes(prefixes, crashReportDsn),
   ]);

@@ -13,6 +13,8 @@ export interface ApiRequest {
   readonly body: Buffer;
   /** The verified parameters of a signed route, without "sign"; empty for an unsigned one. */
   readonly params: ReadonlyMap<string, string>;
+  /** "https://127.0.0.1:<port>": the server as the client addressed it, for answers that carry absolute URLs. */
+  readonly origin?: string;
   readonly db: DevServerDatabase;
   readonly codec: ProtocolCodec;
 }

@@ -1,7 +1,8 @@
 /**
  * The shared resource and content requests: "resource/get_by_config_v2" (a directory's files as records with
  * languages and titles), "resource/get_list" (a directory's files as a key map) and "content/detail" (one feed
- * item). The sample data is small: a few packs per directory, two fonts, two feed items.
+ * item). The sample data is small: a few packs per directory, two fonts, three feed items (an English and an Arabic
+ * article, a video).
  */
 import { ApiError } from './api_envelope.ts';
 import type { ApiHandler, ApiRoute, HostPrefixes } from './api_types.ts';
@@ -17,32 +18,30 @@ interface SampleContent {
   readonly utime: string;
 }
 
+/** A Quran translation or transliteration pack: titled by its language code, subtitled by its translator. */
+function quranPack(
+  file: string,
+  langCode: string,
+  translator: Readonly<Record<string, string>>,
+  utime: string,
+): SampleContent {
+  return { file, lang_code: langCode, title: { [langCode]: langCode }, sub_title: translator, utime };
+}
+
 const CONFIG_DIRECTORIES: Readonly<Record<string, readonly SampleContent[]>> = {
+  // The packs scripts/build_quran_data.ts generates under sample_media/<directory>/; "title" is the language.
   quran_translation: [
-    {
-      file: 'en_sahih.7z',
-      lang_code: 'en',
-      title: { en: 'Sahih International', ar: 'صحيح إنترناشونال' },
-      sub_title: { en: 'English', ar: 'الإنجليزية' },
-      utime: '1700000000',
-    },
-    {
-      file: 'id_kemenag.7z',
-      lang_code: 'id',
-      title: { id: 'Kementerian Agama', en: 'Ministry of Religious Affairs' },
-      sub_title: { id: 'Bahasa Indonesia', en: 'Indonesian' },
-      utime: '1700000100',
-    },
+    quranPack('en_sahih.7z', 'en', { en: 'Saheeh International' }, '1700000000'),
+    quranPack(
+      'id_kemenag.7z',
+      'id',
+      { id: 'Kementerian Agama RI', en: 'Indonesian Ministry of Religious Affairs' },
+      '1700000100',
+    ),
+    quranPack('ur_maududi.7z', 'ur', { en: "Abul A'la Maududi" }, '1700000150'),
+    quranPack('bn_muhiuddin.7z', 'bn', { en: 'Muhiuddin Khan' }, '1700000160'),
   ],
-  quran_transliteration: [
-    {
-      file: 'en_translit.7z',
-      lang_code: 'en',
-      title: { en: 'Transliteration' },
-      sub_title: { en: 'Latin letters' },
-      utime: '1700000200',
-    },
-  ],
+  quran_transliteration: [quranPack('en_translit.7z', 'en', { en: 'Tanzil' }, '1700000200')],
   athkar: [
     {
       file: 'ar.7z',
@@ -97,6 +96,37 @@ const CONTENT_ITEMS: Readonly<Record<string, Readonly<Record<string, unknown>>>>
       { url: '/media/resource/feeds/k1.jpg', cover: null, ctype: 'picture', height: 720, width: 1280 },
     ],
   },
+  k2: {
+    item_id: 'k2',
+    title: 'آداب زيارة المسجد',
+    desc: 'آداب بسيطة تجعل المسجد هادئًا ومريحًا للجميع.',
+    lang: 'ar',
+    cate1: { name: 'معرفة', hash: 'knowledge' },
+    cate2: { name: 'المسجد', hash: 'mosque' },
+    tags: [{ name: 'المسجد', hash: 'mosque' }],
+    open_type: '1',
+    html_url: null,
+    img_format: 'jpg',
+    content_path: '/media/resource/feeds/k2_ar.html',
+    video_path: null,
+    source: 'Nurvani',
+    author_uid: 'official-1',
+    nickname: 'فريق نورفاني',
+    identity: 'official',
+    avatar: '/media/resource/avatar/official.png',
+    follow_status: '--',
+    release_time: 1_700_050_000,
+    like: 8,
+    comment: 1,
+    share: 2,
+    view: 150,
+    keep: 4,
+    follower_count: 1200,
+    follower_count_alisa: '1.2K',
+    attachments: [
+      { url: '/media/resource/feeds/k1.jpg', cover: null, ctype: 'picture', height: 720, width: 1280 },
+    ],
+  },
   v1: {
     item_id: 'v1',
     title: 'How to perform wudu',
@@ -109,7 +139,7 @@ const CONTENT_ITEMS: Readonly<Record<string, Readonly<Record<string, unknown>>>>
     html_url: null,
     img_format: null,
     content_path: null,
-    video_path: '/media/resource/feeds/v1.mp4',
+    video_path: '/media/resource/feeds/v1.webm',
     source: 'Nurvani',
     author_uid: 'imam-7',
     nickname: 'Imam Yusuf',
@@ -126,11 +156,13 @@ const CONTENT_ITEMS: Readonly<Record<string, Readonly<Record<string, unknown>>>>
     follower_count_alisa: '560',
     attachments: [
       {
-        url: '/media/resource/feeds/v1.mp4',
+        url: '/media/resource/feeds/v1.webm',
         cover: '/media/resource/feeds/v1.jpg',
         ctype: 'video',
-        duration: 95,
-        file_size: 4_200_000,
+        duration: 10,
+        file_size: 125_683,
+        width: 640,
+        height: 360,
       },
     ],
   },

@@ -25,10 +25,12 @@ import { type ApiRoute, type ApiRoutes, defaultApiRoutes, type HostPrefixes } fr
 import { BENCH_PAGES, BENCH_PREFIX } from './bench_routes.ts';
 import { CrashReportStore } from './crash_report_routes.ts';
 import { type DevServerDatabase, openDevServerDatabase } from './devserver_database.ts';
+import { DEFAULT_MEDIA_DIR, MEDIA_PREFIX, serveMedia } from './media_routes.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
 import { RemoteConfigStore } from './remote_config_store.ts';
 import { type ServerCertificate, selfSignedCertificate } from './server_certificate.ts';
 import { SignError, verifySignedRequest } from './signed_request.ts';
+import { SplashStore } from './splash_routes.ts';
 import { serveStatic } from './static_files.ts';
 import { UploadLogStore } from './upload_log_store.ts';
 
@@ -50,6 +52,8 @@ export interface DevServerOptions {
   readonly distDir?: string;
   /** Holds devserver.db. */
   readonly dataDir?: string;
+  /** The media host's files, served under /media/; by default devserver/sample_media. */
+  readonly mediaDir?: string;
   /** Adds the benchmark's comparison pages under /__bench/. */
   readonly benchRoutes?: boolean;
   /** Replaces the endpoint table, keyed by full path (tests). */
@@ -76,6 +80,8 @@ export interface DevServer {
   /** What the app uploaded (statistics and task events), decrypted. */
   readonly uploads: UploadLogStore;
   readonly remoteConfig: RemoteConfigStore;
+  /** The splash schedule "flash/get_info" hands out. */
+  readonly splash: SplashStore;
   /** The devices activation handed a device id. */
   readonly activation: ActivationDeviceStore;
   /** Error reports the crash plugin forwarded, and the crash-report protocol's envelopes. */
@@ -181,6 +187,7 @@ async function handleApi(
       headers: req.headers,
       body,
       params,
+      origin: `${'encrypted' in req.socket && req.socket.encrypted ? 'https' : 'http'}://${req.headers.host ?? ''}`,
       ...context,
     });
     sendEnvelope(res, 200, successEnvelope(replyData(data ?? null, params, context.codec)));
@@ -220,6 +227,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error(`${TAG}: no built app in ${distDir} (index.html is missing); run "npm run build" first`);
   }
+  const mediaDir = resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR);
   const host = options.host ?? '127.0.0.1';
   const config = options.config ?? ensureLocalConfig();
   const prefixes = hostPrefixes(config.hosts);
@@ -246,7 +254,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (route) work = handleApi(req, res, url, route, context);
     else if (isBackendPath(url.pathname, prefixes)) {
       work = Promise.resolve(sendEnvelope(res, 404, failureEnvelope('unknown endpoint')));
-    } else if (benchPage !== undefined) work = Promise.resolve(sendBenchPage(res, benchPage));
+    } else if (url.pathname.startsWith(MEDIA_PREFIX)) work = serveMedia(req, res, mediaDir, url.pathname);
+    else if (benchPage !== undefined) work = Promise.resolve(sendBenchPage(res, benchPage));
     else work = serveStatic(req, res, distDir, url.pathname);
     work.catch((error: unknown) => {
       console.error(`${TAG}: ${req.method} ${url.pathname} failed`, error);
@@ -291,6 +300,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     certificate: certificate?.cert ?? null,
     uploads: new UploadLogStore(db),
     remoteConfig: new RemoteConfigStore(db),
+    splash: new SplashStore(db),
     activation: new ActivationDeviceStore(db),
     crashReports: new CrashReportStore(db),
     close() {

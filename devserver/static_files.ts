@@ -29,6 +29,7 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
   '.m4a': 'audio/mp4',
   '.ogg': 'audio/ogg',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
   '.db': 'application/vnd.sqlite3',
   '.7z': 'application/x-7z-compressed',
 };
@@ -52,6 +53,15 @@ function isNavigation(req: IncomingMessage): boolean {
   if (mode !== undefined) return mode === 'navigate';
   return (req.headers.accept ?? '').includes('text/html');
 }
+
+/**
+ * The app's pages are cross-origin isolated, which the database worker's shared slot needs; "credentialless" lets
+ * cross-origin images and media load as before, only without cookies.
+ */
+const CROSS_ORIGIN_ISOLATION = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+} as const;
 
 function sendText(
   res: ServerResponse,
@@ -105,6 +115,7 @@ function sendFile(
     'Content-Length': String(size),
     'Cache-Control': cacheControlOf(relative),
     'X-Content-Type-Options': 'nosniff',
+    ...CROSS_ORIGIN_ISOLATION,
   });
   if (req.method === 'HEAD') {
     res.end();

@@ -1,12 +1,17 @@
 /**
  * Draws the app's built-in state pictures and small icons (res/hint/, res/placeholder/, res/icon/,
- * res/modules/home/, res/modules/guide/) into public/res/, at twice their logical size. The output is deterministic, so re-running it
+ * res/modules/home/, res/modules/guide/, res/modules/calendar/, res/modules/account/, res/modules/nav_bar/,
+ * res/decoration/) into
+ * public/res/, at twice their logical size; the ".webp" ones are flat pictures written as lossless WebP, the ".jpg"
+ * ones full pictures written as baseline JPEG. The output is deterministic, so re-running it
  * only changes the files when a drawing changes. Run: npx tsx scripts/generate_res_images.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { encodeJpeg } from './jpeg_encoder.ts';
 import { encodePng } from './png_encoder.ts';
+import { encodeFlatWebp } from './webp_encoder.ts';
 
 type Rgba = readonly [number, number, number, number];
 /** The colour at a point of the drawing, in logical pixels, or null where the drawing is clear. */
@@ -154,6 +159,44 @@ const loading: Drawing = (x, y) => {
   const hill = y >= 36 - Math.max(0, 16 - Math.abs(x - 20) * 1.1) && x >= 12 && x <= 36 && y <= 36;
   return frame && (!inside || hill) ? WHITE : null;
 };
+
+/** A small chevron pointing to the end of a left-to-right line, drawn white for tinting, whole pixels only. */
+const arrowRightSmall: Drawing = (x, y) =>
+  stroke(
+    (Math.floor(x * SCALE) + 0.5) / SCALE,
+    (Math.floor(y * SCALE) + 0.5) / SCALE,
+    [
+      [6, 3.5],
+      [10.5, 8],
+      [6, 12.5],
+    ],
+    1.6,
+  )
+    ? WHITE
+    : null;
+
+/** A thin cross: the close button of title bars, drawn dark grey. */
+const closeCross: Drawing = (x, y) =>
+  stroke(
+    x,
+    y,
+    [
+      [6, 6],
+      [18, 18],
+    ],
+    2,
+  ) ||
+  stroke(
+    x,
+    y,
+    [
+      [18, 6],
+      [6, 18],
+    ],
+    2,
+  )
+    ? [0x33, 0x33, 0x33, 255]
+    : null;
 
 /** A chevron pointing to the end of a left-to-right row. */
 const arrowRight: Drawing = (x, y) =>
@@ -374,11 +417,380 @@ function sun(r: number, rayStart: number, reach: number, rayWidth: number): Draw
   };
 }
 
+/** A chevron pointing left: the month calendar's arrows (the next one is this turned round). */
+const previous: Drawing = (x, y) =>
+  stroke(
+    x,
+    y,
+    [
+      [16, 6],
+      [9, 13],
+      [16, 20],
+    ],
+    2.6,
+  )
+    ? DARK_FILL
+    : null;
+
+/** The line beside the calendar's "Today" control: one logical pixel through the middle of a 3-high strip. */
+function decorLine(colour: Rgba): Drawing {
+  return (_x, y) => (y >= 1 && y <= 2 ? colour : null);
+}
+
+const mixRgba = (a: Rgba, b: Rgba, t: number): Rgba => [
+  Math.round(a[0] + (b[0] - a[0]) * t),
+  Math.round(a[1] + (b[1] - a[1]) * t),
+  Math.round(a[2] + (b[2] - a[2]) * t),
+  Math.round(a[3] + (b[3] - a[3]) * t),
+];
+
+/** A page-high ground from `top` to `bottom`, with soft rings of `ring` around a point near the bottom end. */
+function guideBackground(top: Rgba, bottom: Rgba, ring: Rgba, width: number, height: number): Drawing {
+  return (x, y) => {
+    const ground = mixRgba(top, bottom, Math.min(1, y / height));
+    const d = Math.hypot(x - width * 0.85, y - height * 0.72);
+    const wave = Math.abs(((d / 46) % 1) - 0.5) < 0.04 && d < width * 1.1 ? 0.12 : 0;
+    const star = (Math.sin(x * 12.9898 + y * 78.233) * 43758.5453) % 1;
+    const twinkle = y < height * 0.45 && Math.abs(star) > 0.9993 ? 0.7 : 0;
+    return mixRgba(mixRgba(ground, ring, wave), WHITE, twinkle);
+  };
+}
+
+/** A crescent moon over a night sky: the notification guide's ground. */
+function notificationBackground(width: number, height: number): Drawing {
+  const sky = guideBackground(
+    [0x0f, 0x1c, 0x3f, 255],
+    [0x2a, 0x1f, 0x5c, 255],
+    [0x8a, 0x7c, 0xd9, 255],
+    width,
+    height,
+  );
+  return (x, y) => {
+    const moon = disc(x, y, width * 0.84, 36, 20) && !disc(x, y, width * 0.84 + 8, 30, 17);
+    return moon ? [0xff, 0xe8, 0x8a, 255] : sky(x, y);
+  };
+}
+
+/** A folded map with a green pin: the location guide's middle picture. */
+const locationMap: Drawing = (x, y) => {
+  const pinHead = disc(x, y, 124, 62, 24);
+  const pinBody = y >= 62 && y <= 118 && Math.abs(x - 124) <= 24 * ((118 - y) / 56) ** 0.8;
+  if (disc(x, y, 124, 62, 9)) return WHITE;
+  if (pinHead || pinBody) return GREEN;
+  if (y > 120 && y < 132 && Math.abs(x - 124) < 30 - (y - 120)) return [0, 0, 0, 60];
+  const panels = [
+    [20, 40, 70, 140],
+    [90, 30, 70, 150],
+    [160, 40, 70, 140],
+  ] as const;
+  for (const [left, top, w, h] of panels) {
+    if (roundedRect(x, y, left, top, w, h, 3)) {
+      const road = Math.abs(y - (top + h * 0.6 + (x - left) * 0.3)) < 3;
+      return road ? [0xff, 0xe8, 0x00, 255] : left === 90 ? [0xe8, 0xf6, 0xf0, 255] : [0xd3, 0xee, 0xe2, 255];
+    }
+  }
+  return null;
+};
+
+/** A bell with sound waves: the notification guide's icon. */
+const voiceIcon: Drawing = (x, y) => {
+  if (ring(x, y, 28, 28, 26, 2.5)) return WHITE;
+  const bell =
+    (disc(x, y, 28, 26, 10) && y <= 26) || (y >= 26 && y <= 36 && Math.abs(x - 28) <= 10 + (y - 26) * 0.4);
+  if (bell || disc(x, y, 28, 39, 3)) return WHITE;
+  return null;
+};
+
+/** A loudspeaker, with waves (`on`) or a cross. */
+function speaker(on: boolean): Drawing {
+  return (x, y) => {
+    const box = x >= 3 && x <= 8 && y >= 9 && y <= 15;
+    const cone = x >= 8 && x <= 13 && Math.abs(y - 12) <= 3 + (x - 8) * 1.1;
+    if (box || cone) return WHITE;
+    if (on) {
+      for (const r of [4, 7.5]) {
+        if (x > 14 && ring(x, y, 13, 12, r, 1.8) && Math.abs(y - 12) < r * 0.8) return WHITE;
+      }
+      return null;
+    }
+    return stroke(
+      x,
+      y,
+      [
+        [15, 9],
+        [21, 15],
+      ],
+      1.8,
+    ) ||
+      stroke(
+        x,
+        y,
+        [
+          [21, 9],
+          [15, 15],
+        ],
+        1.8,
+      )
+      ? WHITE
+      : null;
+  };
+}
+
+/** The level badges: a star in a disc, in four tiers of colour. */
+function levelBadge(fill: Rgba): Drawing {
+  return (x, y) => {
+    const angle = Math.atan2(y - 10, x - 10);
+    const d = Math.hypot(x - 10, y - 10);
+    const star = d <= 3 + 3.5 * ((Math.cos(angle * 5 + Math.PI / 2) + 1) / 2) ** 1.5;
+    if (star) return WHITE;
+    return disc(x, y, 10, 10, 9.5) ? fill : null;
+  };
+}
+
+/** A strip of interlocking diamonds: the pattern tile's frame. */
+const listPattern: Drawing = (x, y) => {
+  const u = ((x + y) / 11) % 2;
+  const v = ((x - y + 88) / 11) % 2;
+  if (Math.abs(u - 1) < 0.12 || Math.abs(v - 1) < 0.12) return [0xd9, 0xb7, 0x7a, 255];
+  return null;
+};
+
+/** A small pin. */
+const locationIcon: Drawing = (x, y) => {
+  if (disc(x, y, 7, 5.5, 1.8)) return null;
+  const head = disc(x, y, 7, 5.5, 4.5);
+  const body = y >= 5.5 && y <= 13 && Math.abs(x - 7) <= 4.5 * ((13 - y) / 7.5) ** 0.8;
+  return head || body ? WHITE : null;
+};
+
+/** A circular arrow. */
+const retryIcon: Drawing = (x, y) => {
+  const angle = Math.atan2(y - 7, x - 7);
+  if (ring(x, y, 7, 7, 4.8, 1.6) && angle > -1.2) return [0xb4, 0xb4, 0xb4, 255];
+  return inTriangle(x, y, [7, 0.5], [12, 2.6], [8, 5.6]) ? [0xb4, 0xb4, 0xb4, 255] : null;
+};
+
+/** The enable-location dialog's header: a green ground with a large pin and rings. */
+const enableLocationHeader: Drawing = (x, y) => {
+  const ground = mixRgba([0x2e, 0xd9, 0xa2, 255], GREEN, y / 140);
+  if (disc(x, y, 140, 58, 11)) return GREEN;
+  const head = disc(x, y, 140, 58, 28);
+  const body = y >= 58 && y <= 118 && Math.abs(x - 140) <= 28 * ((118 - y) / 60) ** 0.8;
+  if (head || body) return WHITE;
+  for (const r of [44, 70, 96]) if (ring(x, y, 140, 118, r, 2)) return mixRgba(ground, WHITE, 0.25);
+  return ground;
+};
+
+/** The root tabs' icons, 30 × 30, drawn in the app's green: the bar tints an unselected one grey. */
+const navHome: Drawing = (x, y) =>
+  stroke(
+    x,
+    y,
+    [
+      [5, 14],
+      [15, 5],
+      [25, 14],
+    ],
+    2.4,
+  ) ||
+  stroke(
+    x,
+    y,
+    [
+      [8, 12],
+      [8, 25],
+      [22, 25],
+      [22, 12],
+    ],
+    2.4,
+  ) ||
+  (x >= 13 && x <= 17 && y >= 18 && y <= 25)
+    ? GREEN
+    : null;
+
+/** A crescent over a dome. */
+const navPrayer: Drawing = (x, y) => {
+  if (disc(x, y, 15, 9, 5) && !disc(x, y, 17, 7.6, 4.2)) return GREEN;
+  if (y >= 16 && y <= 25 && disc(x, y, 15, 25, 9) && !disc(x, y, 15, 25, 6.6)) return GREEN;
+  if (y >= 23.8 && y <= 26.2 && x >= 4 && x <= 26) return GREEN;
+  return null;
+};
+
+/** The raised centre button, 28 × 28: an open book on a green disc. */
+const navStudy: Drawing = (x, y) => {
+  if (!disc(x, y, 14, 14, 13)) return null;
+  const book =
+    stroke(
+      x,
+      y,
+      [
+        [7, 10],
+        [14, 12],
+        [21, 10],
+      ],
+      1.6,
+    ) ||
+    stroke(
+      x,
+      y,
+      [
+        [7, 18],
+        [14, 20],
+        [21, 18],
+      ],
+      1.6,
+    ) ||
+    stroke(
+      x,
+      y,
+      [
+        [7, 10],
+        [7, 18],
+      ],
+      1.6,
+    ) ||
+    stroke(
+      x,
+      y,
+      [
+        [21, 10],
+        [21, 18],
+      ],
+      1.6,
+    ) ||
+    stroke(
+      x,
+      y,
+      [
+        [14, 12],
+        [14, 20],
+      ],
+      1.6,
+    );
+  return book ? WHITE : GREEN;
+};
+
+/** A list with a tick. */
+const navTask: Drawing = (x, y) => {
+  if (ring(x, y, 15, 15, 10, 2.4) && !(x > 19 && y < 11)) return GREEN;
+  return stroke(
+    x,
+    y,
+    [
+      [10, 15],
+      [14, 19],
+      [23, 8],
+    ],
+    2.4,
+  )
+    ? GREEN
+    : null;
+};
+
+/** A person: head and shoulders. */
+const navMe: Drawing = (x, y) => {
+  if (ring(x, y, 15, 10, 4.6, 2.4)) return GREEN;
+  if (y >= 17 && y <= 26 && ring(x, y, 15, 27, 9, 2.4)) return GREEN;
+  if (y >= 24.8 && y <= 27.2 && x >= 6 && x <= 24) return GREEN;
+  return null;
+};
+
+/** Three dots. */
+const navMore: Drawing = (x, y) =>
+  disc(x, y, 7, 15, 2.4) || disc(x, y, 15, 15, 2.4) || disc(x, y, 23, 15, 2.4) ? GREEN : null;
+
 interface Picture {
   readonly width: number;
   readonly height: number;
   readonly draw: Drawing;
 }
+
+/** Whether (x, y) lies in the triangle a, b, c. */
+function inTriangle(
+  x: number,
+  y: number,
+  a: [number, number],
+  b: [number, number],
+  c: [number, number],
+): boolean {
+  const side = (p: [number, number], q: [number, number]) =>
+    (q[0] - p[0]) * (y - p[1]) - (q[1] - p[1]) * (x - p[0]);
+  const [d1, d2, d3] = [side(a, b), side(b, c), side(c, a)];
+  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
+}
+
+const VIDEO_DISC: Rgba = [0, 0, 0, 110];
+
+/** The video's round play button: a white triangle in a white ring on a dark disc. */
+const videoPlay: Drawing = (x, y) => {
+  if (ring(x, y, 27, 27, 24.5, 2.5)) return WHITE;
+  if (inTriangle(x, y, [21.5, 16], [21.5, 38], [39, 27])) return WHITE;
+  return disc(x, y, 27, 27, 24) ? VIDEO_DISC : null;
+};
+
+/** The video's round pause button: two white bars in a white ring on a dark disc. */
+const videoPause: Drawing = (x, y) => {
+  if (ring(x, y, 27, 27, 24.5, 2.5)) return WHITE;
+  if (roundedRect(x, y, 19, 17, 5.5, 20, 1.5) || roundedRect(x, y, 29.5, 17, 5.5, 20, 1.5)) return WHITE;
+  return disc(x, y, 27, 27, 24) ? VIDEO_DISC : null;
+};
+
+/** Four white corners, pointing out (`outwards`) or in. */
+function screenCorners(outwards: boolean): Drawing {
+  const corners: [number, number, number, number][] = [
+    [7, 7, 1, 1],
+    [25, 7, -1, 1],
+    [7, 25, 1, -1],
+    [25, 25, -1, -1],
+  ];
+  return (x, y) => {
+    for (const [cx, cy, dx, dy] of corners) {
+      const [ox, oy] = outwards ? [cx, cy] : [cx + dx * 6, cy + dy * 6];
+      const ex = outwards ? dx * 6 : -dx * 6;
+      const ey = outwards ? dy * 6 : -dy * 6;
+      if (
+        stroke(
+          x,
+          y,
+          [
+            [ox + ex, oy],
+            [ox, oy],
+            [ox, oy + ey],
+          ],
+          2.4,
+        )
+      )
+        return WHITE;
+    }
+    return null;
+  };
+}
+
+/** A small play triangle, tinted by its user. */
+const smallPlay: Drawing = (x, y) => (inTriangle(x, y, [4, 2.5], [4, 13.5], [13.5, 8]) ? WHITE : null);
+
+/** Two small pause bars, tinted by their user. */
+const smallPause: Drawing = (x, y) =>
+  roundedRect(x, y, 3.5, 2.5, 3, 11, 1) || roundedRect(x, y, 9.5, 2.5, 3, 11, 1) ? WHITE : null;
+
+/** The update check's dial: a green fan of rings with ticks over a pale half disc, its hub 77 below the top. */
+const updateDial: Drawing = (x, y) => {
+  const cx = 76;
+  const cy = 77;
+  const d = Math.hypot(x - cx, y - cy);
+  if (y > cy + 6) return null;
+  const angle = Math.atan2(y - cy, x - cx);
+  if (d <= 72 && d >= 69) return GREEN;
+  for (const r of [24, 46]) if (Math.abs(d - r) <= 0.8) return [0x02, 0xa1, 0x6e, 120];
+  for (let tick = 0; tick <= 12; tick++) {
+    const a = -Math.PI + (tick / 12) * Math.PI;
+    if (Math.abs(angle - a) < 0.012 && d > 60 && d < 69) return [0x02, 0xa1, 0x6e, 200];
+  }
+  return d < 69 && y <= cy ? [0xe6, 0xf6, 0xf0, 255] : null;
+};
+
+/** The dial's needle: a green spike pointing up, widest at its foot. */
+const updateArrow: Drawing = (x, y) => (inTriangle(x, y, [4, 0], [0.5, 64], [7.5, 64]) ? GREEN : null);
 
 const PICTURES: Readonly<Record<string, Picture>> = {
   'res/hint/network_error.png': { width: 202, height: 152, draw: networkError(LIGHT_GREY, MID_GREY) },
@@ -398,10 +810,57 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'res/icon/brightness_up.png': { width: 16, height: 16, draw: sun(3.4, 5, 7.6, 1.6) },
   'res/modules/home/light.png': { width: 20, height: 20, draw: light },
   'res/icon/close.png': { width: 26, height: 26, draw: close },
+  'res/icon/play4.png': { width: 54, height: 54, draw: videoPlay },
+  'res/icon/pause3.png': { width: 54, height: 54, draw: videoPause },
+  'res/icon/play2.png': { width: 16, height: 16, draw: smallPlay },
+  'res/icon/pause2.png': { width: 16, height: 16, draw: smallPause },
+  'res/icon/full_screen.png': { width: 32, height: 32, draw: screenCorners(true) },
+  'res/icon/full_screen_exit.png': { width: 32, height: 32, draw: screenCorners(false) },
+  'res/modules/upgrade/check_update_bg.png': { width: 152, height: 117, draw: updateDial },
+  'res/modules/upgrade/arrow.png': { width: 8, height: 64, draw: updateArrow },
   'res/modules/guide/arrow_line.png': { width: 13, height: 46, draw: guideArrowLine },
   'res/modules/guide/arrow_line_curved.png': { width: 130, height: 55, draw: guideArrowCurved },
   'res/modules/guide/hand.png': { width: 48, height: 34, draw: guideHand },
   'res/modules/guide/up_arrow.png': { width: 70, height: 162, draw: guideUpArrow },
+  'res/modules/guide/location_bg.jpg': {
+    width: 375,
+    height: 812,
+    draw: guideBackground(
+      [0x05, 0x2e, 0x24, 255],
+      [0x02, 0x7a, 0x55, 255],
+      [0x2e, 0xd9, 0xa2, 255],
+      375,
+      812,
+    ),
+  },
+  'res/modules/guide/notification_bg.jpg': {
+    width: 375,
+    height: 812,
+    draw: notificationBackground(375, 812),
+  },
+  'res/modules/guide/enable_location_bg.jpg': { width: 280, height: 140, draw: enableLocationHeader },
+  'res/modules/guide/location_map.png': { width: 249, height: 180, draw: locationMap },
+  'res/modules/guide/icon_voice.png': { width: 56, height: 56, draw: voiceIcon },
+  'res/icon/sound.png': { width: 24, height: 24, draw: speaker(true) },
+  'res/icon/mute.png': { width: 24, height: 24, draw: speaker(false) },
+  'res/icon/location.png': { width: 14, height: 14, draw: locationIcon },
+  'res/icon/arrow_right2.webp': { width: 16, height: 16, draw: arrowRightSmall },
+  'res/icon/close2.png': { width: 24, height: 24, draw: closeCross },
+  'res/icon/retry.png': { width: 14, height: 14, draw: retryIcon },
+  'res/decoration/list_pattern.png': { width: 44, height: 88, draw: listPattern },
+  'res/modules/account/lv_0.png': { width: 20, height: 20, draw: levelBadge([0xc0, 0x8a, 0x4e, 255]) },
+  'res/modules/account/lv_1.png': { width: 20, height: 20, draw: levelBadge([0x9a, 0xa5, 0xb1, 255]) },
+  'res/modules/account/lv_2.png': { width: 20, height: 20, draw: levelBadge([0xe0, 0xb0, 0x1a, 255]) },
+  'res/modules/account/lv_3.png': { width: 20, height: 20, draw: levelBadge([0x02, 0xa1, 0x6e, 255]) },
+  'res/icon/prev2.png': { width: 26, height: 26, draw: previous },
+  'res/modules/calendar/line.webp': { width: 120, height: 3, draw: decorLine([255, 255, 255, 204]) },
+  'res/modules/calendar/line_green.webp': { width: 120, height: 3, draw: decorLine(GREEN) },
+  'res/modules/nav_bar/home.png': { width: 30, height: 30, draw: navHome },
+  'res/modules/nav_bar/prayer.png': { width: 30, height: 30, draw: navPrayer },
+  'res/modules/nav_bar/study.png': { width: 28, height: 28, draw: navStudy },
+  'res/modules/nav_bar/task.png': { width: 30, height: 30, draw: navTask },
+  'res/modules/nav_bar/me.png': { width: 30, height: 30, draw: navMe },
+  'res/modules/nav_bar/more.png': { width: 30, height: 30, draw: navMore },
 };
 
 /** Premultiplied averaging over the samples of each pixel, so edges blend with whatever lies under them. */
@@ -444,11 +903,12 @@ function render({ width, height, draw }: Picture): Uint8Array {
 function main(): void {
   const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
   for (const [name, picture] of Object.entries(PICTURES)) {
-    const png = encodePng(picture.width * SCALE, picture.height * SCALE, render(picture));
+    const encode = name.endsWith('.webp') ? encodeFlatWebp : name.endsWith('.jpg') ? encodeJpeg : encodePng;
+    const bytes = encode(picture.width * SCALE, picture.height * SCALE, render(picture));
     const file = join(publicDir, name);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, png);
-    console.log(`${name} ${picture.width * SCALE}x${picture.height * SCALE} ${png.length} bytes`);
+    writeFileSync(file, bytes);
+    console.log(`${name} ${picture.width * SCALE}x${picture.height * SCALE} ${bytes.length} bytes`);
   }
 }
 

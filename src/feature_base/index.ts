@@ -15,11 +15,13 @@ export { type SystemWindowFacts, WindowPref } from './publish/window_pref.ts';
 export {
   AssetImageButton,
   AvatarChip,
+  type BoxFit,
   DEFAULT_PRESSED_COLOR,
   type ImageCacheManager,
   InputBox,
   RawTapWidget,
   type RawTapWidgetProps,
+  RepaintBoundary,
   RoundedBorderButton,
   TapMode,
   TapWidget,

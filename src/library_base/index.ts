@@ -11,18 +11,22 @@ export {
 } from './async/index.ts';
 export {
   ArgumentMixin,
+  AsyncBlocMixin,
   type AsyncSnapshot,
   BlocBasic,
   BlocStreamWidget,
   BlocSupportWidget,
   DataBlocMixin,
+  EventBlocMixin,
   type PageBloc,
   PageBlocMixin,
+  useKeepAlive,
 } from './bloc/index.ts';
 export { type AnyClass, mix } from './bloc/mix.ts';
 export { devicePixelRatio, type Locale, LocaleExtension } from './extension/index.ts';
 export {
   type DecodedImage,
+  FileImage,
   type ImageCodec,
   NetworkImageLoadException,
   setImageCodec,
@@ -53,6 +57,8 @@ export {
   FADE_UPWARDS_START_OFFSET,
   fadeUpwardsFrame,
   HistoryBinding,
+  LEAVE_CLOSE_DELAY_MS,
+  type LeavingPage,
   MaterialPageRoute,
   ModalRoute,
   Navigator,
@@ -69,6 +75,7 @@ export {
   routeSettings,
   type TransitionStyle,
   useBuildContext,
+  type WillPopCallback,
   windowSessionHistory,
 } from './navigator/index.ts';
 export { Preferences } from './publish/config/preferences.ts';
@@ -213,5 +220,16 @@ export {
   signParams,
   sortParams,
 } from './utils/request_signing.ts';
+export { ToastUtils } from './utils/toast_utils.ts';
 export { WebUrlUtils } from './utils/weburl_utils.ts';
+export {
+  type BufferedRange,
+  type NativeVideoEvent,
+  type NativeVideoPlayer,
+  setVideoPlayerPlatform,
+  type VideoDataSource,
+  type VideoMetadata,
+  type VideoPlayerPlatform,
+  videoPlayerPlatform,
+} from './video/video_player_platform.ts';
 export { AndroidView, type AndroidViewProps } from './widgets/android_view.tsx';

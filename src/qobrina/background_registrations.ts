@@ -9,5 +9,6 @@ import { alarmPluginBackgroundInit } from '@android_alarm';
 import { callbackDispatcher } from '@android_service';
 import './modules/global/background_init.ts';
 import './modules/global/common_init.ts';
+import './modules/alarm/alarm_controller.ts';
 
 export const registeredThroughFaces = [alarmPluginBackgroundInit, callbackDispatcher] as const;

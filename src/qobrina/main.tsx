@@ -1,19 +1,26 @@
 /**
- * Start-up of the UI context: the one-tab guard, platform facts, then the first screen. This module stays tiny:
- * the shell's code downloads and compiles while the browser answers the lock request. A second tab says the app is
- * open elsewhere and starts it in place as soon as the other tab lets it go.
+ * Start-up of the UI context: the one-tab guard, platform facts, the start-up screen at once (plain DOM), then the
+ * guarded start (the platform's services, the shared start-up, the first page). This module stays tiny; the React
+ * root, the platform's services and the start-up's code are all asked for as soon as the screen is drawn, so they
+ * download and compile together while the user already sees it. A second tab says the app is open elsewhere and
+ * starts it in place as soon as the other tab lets it go.
  */
 import {
   acquireSingleTabLock,
+  type BrowserPlatform,
   installBrowserPlatformIdentity,
   registerServiceWorker,
   setAppNavigatorProvider,
   waitForSingleTabLock,
 } from '@platform';
 import { applyPageLanguage } from './page_language.ts';
+import { drawStartUpScreen } from './start_up_screen.ts';
 
 const TAG = 'Main';
 const OTHER_TAB_MESSAGE = 'Nurvani is open in another tab.';
+const LOAD_FAILED_MESSAGE = 'Nurvani could not start.';
+/** e2e builds only: the start-up step to fail once, for the tests of the failure view. */
+const FORCED_FAILURE_PARAMETER = 'e2e_fail_start';
 
 function rootElement(): HTMLElement {
   const root = document.getElementById('root');
@@ -22,15 +29,22 @@ function rootElement(): HTMLElement {
 }
 
 /** A card in the app's colours (index.html styles it), there before any of the app's code or styles load. */
-function showOpenElsewhere(root: HTMLElement): void {
+function showCard(root: HTMLElement, text: string, retry: boolean): void {
   const card = document.createElement('div');
   card.className = 'open-elsewhere';
-  card.setAttribute('role', 'status');
+  card.setAttribute('role', retry ? 'alert' : 'status');
   const title = document.createElement('h1');
   title.textContent = 'Nurvani';
   const message = document.createElement('p');
-  message.textContent = OTHER_TAB_MESSAGE;
+  message.textContent = text;
   card.append(title, message);
+  if (retry) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = 'Retry';
+    button.addEventListener('click', () => window.location.reload());
+    card.append(button);
+  }
   root.replaceChildren(card);
 }
 
@@ -44,18 +58,25 @@ async function holdsTheApp(): Promise<boolean> {
   }
 }
 
+/** The step an e2e test asked to fail, taken out of the address so that Retry starts cleanly. */
+function takeForcedFailure(): string | null {
+  const url = new URL(window.location.href);
+  const step = url.searchParams.get(FORCED_FAILURE_PARAMETER);
+  if (step === null) return null;
+  url.searchParams.delete(FORCED_FAILURE_PARAMETER);
+  window.history.replaceState(window.history.state, '', url.href);
+  return step;
+}
+
 async function start(): Promise<void> {
   const root = rootElement();
-  const held = holdsTheApp();
-  const shell = import('./app_shell.tsx');
-  if (!(await held)) {
-    showOpenElsewhere(root);
-    // A failed download is reported when the app gets to use it, not while this tab waits.
-    shell.catch(() => undefined);
+  if (!(await holdsTheApp())) {
+    showCard(root, OTHER_TAB_MESSAGE, false);
     // The other tab still runs the app: on a failed wait this one keeps its message.
     await waitForSingleTabLock();
     root.replaceChildren();
   }
+  const forcedFailure = import.meta.env.MODE === 'e2e' ? takeForcedFailure() : null;
   const platform = installBrowserPlatformIdentity();
   // Pages the platform opens itself (location settings) go on the app's navigator.
   setAppNavigatorProvider(async () => {
@@ -63,41 +84,62 @@ async function start(): Promise<void> {
     return PageRoutes.routeObserver.navigator;
   });
   applyPageLanguage(document.documentElement.lang || 'en');
-  const { renderAppShell } = await shell;
-  renderAppShell(root);
-  // Storage and the workers start once the first screen is up, so they do not compete with it for the CPU.
-  const services = import('./platform_services.ts').then(({ installBrowserPlatform }) =>
-    installBrowserPlatform({
-      platform,
-      spawnBackgroundWorker: () =>
-        new Worker(new URL('./background_main.ts', import.meta.url), { type: 'module', name: 'background' }),
-      assetBase: import.meta.env.BASE_URL,
-    }),
+  drawStartUpScreen(root, platform);
+  // Everything else is asked for at once: the downloads overlap each other and the compile of what came first.
+  const shell = import('./app_shell.tsx');
+  const services: Promise<BrowserPlatform> = import('./platform_services.ts').then(
+    ({ installBrowserPlatform }) =>
+      installBrowserPlatform({
+        platform,
+        spawnBackgroundWorker: () =>
+          new Worker(new URL('./background_main.ts', import.meta.url), {
+            type: 'module',
+            name: 'background',
+          }),
+        assetBase: import.meta.env.BASE_URL,
+      }),
   );
-  // The shared start-up needs the platform's storage; the root's own steps follow it.
-  // From here on the crash reporter guards the context: the first screen does not wait for its code.
-  const app = services.then(async (platformServices) => {
-    const [{ AppLocalizations }, { MainInit }, { BuglyCrashreport }, { handleAppException }] =
-      await Promise.all([
-        import('./locales/app_localizations.ts'),
-        import('./modules/global/main_init.ts'),
-        import('@bugly_crashreport'),
-        import('./common/crash/index.ts'),
-      ]);
-    await BuglyCrashreport.runWithExceptionHandler(async () => {
-      await AppLocalizations.start();
-      await MainInit.sync();
-      void MainInit.async();
-      await MainInit.appInit();
-    }, handleAppException);
-    return platformServices;
-  });
-  if (import.meta.env.MODE === 'e2e') {
-    const { installTestHooks } = await import('./testing/test_hooks.ts');
-    installTestHooks(app);
+  // The guarded start takes this failure; until it looks, it is not an unhandled one.
+  services.catch(() => undefined);
+  const startUp = import('./start_up.tsx');
+  const testPages = import.meta.env.MODE === 'e2e' ? import('./testing/test_pages.tsx') : null;
+  let runStartUp: Awaited<typeof startUp>['runStartUp'];
+  let screen: ReturnType<Awaited<typeof shell>['createAppShellRoot']>;
+  try {
+    const [appShell, startUpModule] = await Promise.all([shell, startUp]);
+    screen = appShell.createAppShellRoot(root);
+    ({ runStartUp } = startUpModule);
+  } catch (error) {
+    showCard(root, LOAD_FAILED_MESSAGE, true);
+    throw error;
   }
-  // A failure here leaves the app without its services, so it is loud.
-  await app;
+  let app: Promise<BrowserPlatform | null>;
+  if (import.meta.env.MODE === 'e2e') {
+    const [{ installTestHooks }, { testPageBuilders }, { pageBuilders }] = await Promise.all([
+      import('./testing/test_hooks.ts'),
+      testPages!,
+      import('./page_builders.ts'),
+    ]);
+    app = runStartUp({
+      services,
+      shell: screen,
+      extraPages: (launchRoute) => testPageBuilders(pageBuilders, launchRoute),
+      beforeStep: (step) => {
+        if (step === forcedFailure) throw new Error(`forced start-up failure at ${step}`);
+      },
+    });
+    // The tests start once the root's own step has started the background service as well.
+    const ready = app.then(async (platformServices) => {
+      if (platformServices === null) throw new Error(`${TAG}: the start-up failed`);
+      await (await import('./modules/global/app_init_signal.ts')).AppInitSignal.future;
+      return platformServices;
+    });
+    ready.catch(() => undefined);
+    installTestHooks(ready);
+  } else {
+    app = runStartUp({ services, shell: screen });
+  }
+  if ((await app) === null) return;
   if (import.meta.env.PROD) void registerServiceWorker(import.meta.env.BASE_URL);
 }
 

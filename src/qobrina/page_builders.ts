@@ -1,8 +1,138 @@
 /**
  * The builders of the pages that exist, by route name: start-up fills the route table's slots with them. Each
  * page adds its builder here when it is built; a builder only constructs (the model, the bloc, the page), it never
- * reads its context or the route's argument.
+ * reads its context or the route's argument. Builders take the lazy form (`lazyPage`, importing the page and its
+ * bloc with `import()`), so that no page's code is part of the start-up chunk.
  */
+import { DateFormat } from '@library_base';
+import { createElement } from 'react';
 import type { PageBuilders } from './constants/page_routes.ts';
+import { GuideModel } from './modules/guide/model/guide_model.ts';
+import { SplashScreenModel } from './modules/splash_screen/model/splash_screen_model.ts';
+import { lazyPage } from './utils/lazy_page.tsx';
+import { LazyVideoFullPage } from './widgets/video_player/lazy_video_full_page.tsx';
 
-export const pageBuilders: PageBuilders = {};
+export const pageBuilders: PageBuilders = {
+  auto_task: lazyPage(
+    () => import('./modules/guide/page/guide_auto_task_page.tsx'),
+    (page) => createElement(page.GuideAutoTaskPage),
+  ),
+  overlay_guide: lazyPage(
+    () => import('./modules/guide/page/guide_auto_task_page.tsx'),
+    (page) => createElement(page.GuidOverlayPermissionPage),
+  ),
+  loca_guide: lazyPage(
+    () => import('./modules/guide/page/guide_location_permission_page.tsx'),
+    (page) => createElement(page.GuideLocationPermissionPage),
+  ),
+  guide_notification: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/guide/page/guide_pray_notification_page.tsx'),
+        import('./modules/guide/bloc/guide_pray_notification_bloc.ts'),
+        import('./modules/global/prayer/cache/index.ts'),
+      ]),
+    ([page, bloc, cache]) =>
+      createElement(page.GuidePrayNotificationPage, {
+        bloc: new bloc.GuidePrayNotificationBloc(GuideModel.instance, new cache.PrayerCacheModel()),
+      }),
+  ),
+  // Stands in for the reading-language guide until its page comes.
+  reading_lan_guide: lazyPage(
+    () => import('./modules/guide/page/reading_lan_guide_stand_in_page.tsx'),
+    (page) => createElement(page.ReadingLanGuideStandInPage),
+  ),
+  splash_screen: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/splash_screen/splash_screen_page.tsx'),
+        import('./modules/splash_screen/splash_screen_bloc.ts'),
+      ]),
+    ([page, bloc]) =>
+      createElement(page.SplashScreenPage, { bloc: new bloc.SplashScreenBloc(SplashScreenModel.instance) }),
+  ),
+  calendar: lazyPage(
+    () => import('./modules/calendar/page/calendar_page.tsx'),
+    (page) => createElement(page.CalendarPage, { dateFormat: DateFormat.yMd('en') }),
+  ),
+  fasting_time: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/global/fasting_time/fasting_time_page.tsx'),
+        import('./modules/global/fasting_time/fasting_time_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.FastingTimePage, { bloc: new bloc.FastingTimeBloc() }),
+  ),
+  ramadan_time: lazyPage(
+    () => import('./modules/ramadan/page/ramadan_timetable_page.tsx'),
+    (page) => createElement(page.RamadanTimetablePage),
+  ),
+  root: lazyPage(
+    () =>
+      Promise.all([import('./modules/root/page/root_page.tsx'), import('./modules/root/bloc/root_bloc.ts')]),
+    ([page, bloc]) => createElement(page.RootPage, { bloc: new bloc.RootBloc() }),
+  ),
+  prayer: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/prayer/page/prayer_page.tsx'),
+        import('./modules/prayer/bloc/prayer_bloc.ts'),
+        import('./modules/prayer/model/prayer_model.ts'),
+        import('./modules/global/prayer/cache/index.ts'),
+      ]),
+    ([page, bloc, model, cache]) =>
+      createElement(page.PrayerPage, {
+        bloc: new bloc.PrayerBloc(new model.PrayerModel(new cache.PrayerCacheModel())),
+      }),
+  ),
+  loca_page: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/location/page/location_page.tsx'),
+        import('./modules/location/bloc/location_bloc.ts'),
+        import('./modules/location/bloc/hot_list_bloc.ts'),
+      ]),
+    ([page, location, hotList]) =>
+      createElement(page.LocationPage, {
+        locationBloc: new location.LocationBloc(),
+        hotListBloc: new hotList.HotListBloc(),
+      }),
+  ),
+  manual_search: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/location/page/manual_search_page.tsx'),
+        import('./modules/location/bloc/manual_search_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.ManualSearchPage, { bloc: new bloc.ManualSearchBloc() }),
+  ),
+  qibla: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/qibla/page/qibla_page.tsx'),
+        import('./modules/qibla/bloc/qibla_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.QiblaPage, { bloc: new bloc.QiblaBloc() }),
+  ),
+  qibla_calibration: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/qibla/page/qibla_calibration_page.tsx'),
+        import('./modules/qibla/bloc/qibla_calibration_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.QiblaCalibrationPage, { bloc: new bloc.QiblaCalibrationBloc() }),
+  ),
+  nearby: lazyPage(
+    () => import('./modules/nearby/page/nearby_page.tsx'),
+    (page) => createElement(page.NearbyPage),
+  ),
+  map: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/nearby/page/map_page.tsx'),
+        import('./modules/nearby/bloc/map_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.MapPage, { bloc: new bloc.MapBloc() }),
+  ),
+  video_full_screen: () => createElement(LazyVideoFullPage),
+};

@@ -16,14 +16,15 @@ export class DatePickerStyle {
     /** The other selectable days. */
     readonly normalStyle: ItemStyle,
     readonly disabledStyle: ItemStyle,
-    /** The text and the button below the month. */
-    readonly bottomColor: number,
+    /** The month arrows, the fill of the "Today" button and the plain "Today" label. */
+    readonly accentColor: number,
+    /** The whole month view; also the text of the "Today" button. */
     readonly backgroundColor: number,
     /** The month title above the day grid. */
-    readonly monthTitleColor: number,
+    readonly titleColor: number,
     /** The bar under the selected today and the dot under a holiday. */
-    readonly markerColor: number,
-    /** The decorative line below the month header. */
-    readonly lineAsset: string,
+    readonly markColor: number,
+    /** The thin decorative line at both sides of the "Today" control. */
+    readonly decorLineImage: string,
   ) {}
 }

@@ -34,7 +34,8 @@ function parse(text: string): { banners: number; lines: string[] } {
   const banners = chunks.filter((chunk) =>
     /^>>>>> Start Log: \d{4}-\d\d-\d\d Timezone: -?\d+:\d\d Pid:\d+ <<<<<$/.test(chunk),
   );
-  const lines = chunks.filter((chunk) => !banners.includes(chunk));
+  // The app's own start-up writes to the same files; only the test's lines are compared.
+  const lines = chunks.filter((chunk) => !banners.includes(chunk) && /\[W\/(E2e|TestJobs)\]/.test(chunk));
   for (const line of lines) expect(line).toMatch(/^\d\d:\d\d:\d\d\.\d{3} \[W\//);
   return {
     banners: banners.length,

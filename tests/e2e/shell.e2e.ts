@@ -65,8 +65,9 @@ describe('the app shell', () => {
     const applied = await page.evaluate(() => window.__nurvaniTest?.setLanguage('ar'));
     expect(applied).toBe('ar');
     expect(await rootState(page)).toMatchObject({ dir: 'rtl', lang: 'ar' });
-    // Ionic mirrors the toolbar: the title's text now sits in the right half of the 390 px screen.
-    const titleLeft = await page.locator('ion-title').evaluate((el) => {
+    // The first page's title (a toolbar's or a guide's heading) now sits in the right half of the 390 px screen.
+    const title = page.locator('.nav-page:not(.nav-covered):not(.nav-exit)').locator('ion-title, h1').first();
+    const titleLeft = await title.evaluate((el) => {
       const range = document.createRange();
       range.selectNodeContents(el);
       return range.getBoundingClientRect().left;

@@ -24,6 +24,13 @@ const SECTIONS = [
   'sliders',
   'search',
   'title-bars',
+  'html',
+  'styled-texts',
+  'video',
+  'load-more',
+  'downloads',
+  'prompts',
+  'tiles',
 ] as const;
 
 /** The guides and dialogs the dialogs section opens, and how each is closed again. */
@@ -71,6 +78,29 @@ const OWN_COLOUR_CONTRAST: readonly OwnColours[] = [
   { component: '.compat-dialog-action--cupertino', foreground: '#007aff', background: '#ffffff' },
   // The Material title bar: white on the app's green.
   { component: '.simple-title-bar-title', foreground: '#ffffff', background: '#02a16e' },
+  // The article's author line and release time.
+  { component: '.html-view-text', foreground: '#b4b4b4', background: '#ffffff' },
+  // The follow button of the author bar in the app's green.
+  { component: '.feeds-author-bar', foreground: '#02a16e', background: '#ffffff' },
+  // The download views' grey size and percentage, green percentage and speed, and the state words.
+  { component: '.download-progress-info', foreground: '#b4b4b4', background: '#ffffff' },
+  { component: '.download-progress-info', foreground: '#02a16e', background: '#ffffff' },
+  { component: '.download-progress-info', foreground: '#ff5252', background: '#ffffff' },
+  { component: '.download-progress-info', foreground: '#4ea2ff', background: '#ffffff' },
+  // The exit-ad dialog's "Exit" on its panel.
+  { component: '.exit-ad-dialog', foreground: '#9ba0ad', background: '#eeeeee' },
+  // The rating guide's white "Feedback" on the app's green.
+  { component: '.star-rating-guide', foreground: '#ffffff', background: '#02a16e' },
+  // The download menu's "Cancel" and its grey action.
+  { component: '.download-context-menu', foreground: '#9b9b9b', background: '#f5f5f5' },
+  // The auto-task tab's dark yellow text on its yellow.
+  { component: '.launch-auto-task-button', foreground: '#6a5704', background: '#f3c60a' },
+  // The pattern row's half-transparent brown subtitle on its cream.
+  { component: '.pattern-list-tile', foreground: '#b39c72', background: '#fef4e3' },
+  // The location chip's grey locating and failure texts.
+  { component: '.location-chip', foreground: '#b4b4b4', background: '#ffffff' },
+  // The manual-locate guide's white place name on the app's green.
+  { component: '.manual-locate-guide', foreground: '#ffffff', background: '#02a16e' },
 ];
 
 interface OwnColours {
@@ -396,6 +426,279 @@ describe.each([
       await shot(page, `gallery-${look}-arabic-dialog-${name}`);
       await closeDialog(page, 'back');
     }
+    expect(errors).toEqual([]);
+  });
+});
+
+/** What the prompts section noted, and the load-more section's counters. */
+const promptResults = (page: Page) => topPage(page).getByTestId('gallery-prompt-results').textContent();
+const counter = (page: Page, testId: string) => topPage(page).getByTestId(testId).textContent();
+
+/** Puts a list's scroller at its end by code, and waits until that scroll has settled. */
+async function scrollListToEnd(page: Page, testId: string): Promise<void> {
+  await topPage(page)
+    .getByTestId(testId)
+    .locator('ul')
+    .evaluate(async (list) => {
+      list.scrollTop = list.scrollHeight;
+      await new Promise((resolve) => setTimeout(resolve, 700));
+    });
+}
+
+/** A finger dragging upwards by `distance` over the list in small steps; the release is left to the caller. */
+async function touchDrag(page: Page, testId: string, distance: number) {
+  const box = await topPage(page).getByTestId(testId).boundingBox();
+  if (box === null) throw new Error(`${testId} is not shown`);
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  let y = box.y + box.height - 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let moved = 0; moved < distance; moved += 10) {
+    y -= 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  return { release: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }) };
+}
+
+describe.each([
+  ['android', ''],
+  ['ios', '?platform=ios'],
+])('the load-more lists and the prompt dialogs in the %s look', (look, query) => {
+  it('load once per touch or wheel past the end, and answer each way out of the prompts', async () => {
+    const page = await (await session.newContext({ locale: 'en-US' })).newPage();
+    const errors = collectPageErrors(page);
+    // The built-in data archives the start-up unpacks are not all in the e2e build yet; every other file must be.
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 404 && !new URL(response.url()).pathname.startsWith('/assets/data/')) {
+        missing.push(response.url());
+      }
+    });
+    await openGallery(page, query);
+    const problems: string[] = [];
+
+    await pick(page, 'prompts');
+    // The exit-ad dialog with a fill shows its ad; the keep button answers true.
+    let popup = await openDialog(page, 'exit-ad-dialog');
+    expect(await popup.locator('.native-ad-view').textContent()).toBe('A sample native ad');
+    await shot(page, `gallery-${look}-dialog-exit-ad`);
+    problems.push(...(await accessibilityProblems(page, '.nav-popup', 'exit-ad-dialog')));
+    await closeDialog(page, { button: 'Keep Reading' });
+    // Without a fill the slot is empty; the back key leaves the dialog, a tap outside answers nothing.
+    popup = await openDialog(page, 'exit-ad-dialog-no-fill');
+    expect(await popup.locator('.native-ad-view').count()).toBe(0);
+    await shot(page, `gallery-${look}-dialog-exit-ad-no-fill`);
+    problems.push(...(await accessibilityProblems(page, '.nav-popup', 'exit-ad-dialog-no-fill')));
+    await page.goBack();
+    await settled(page);
+    expect(await page.locator('.nav-popup').count()).toBe(1);
+    await page.mouse.click(195, 20);
+    await expect.poll(() => page.locator('.nav-popup').count()).toBe(0);
+    expect(await promptResults(page)).toBe('Results: exit-ad-dialog: true | exit-ad-dialog-no-fill: null');
+
+    // The rating guide: three stars offer feedback, which replaces the guide by the feedback page; the answer is true.
+    popup = await openDialog(page, 'star-rating-dialog');
+    await popup.getByRole('button', { name: '3 of 5' }).click();
+    await popup.getByRole('button', { name: /^Feedback$/i }).waitFor();
+    await settled(page);
+    await shot(page, `gallery-${look}-dialog-star-rating`);
+    problems.push(...(await accessibilityProblems(page, '.nav-popup', 'star-rating-dialog')));
+    await page.goBack();
+    await settled(page);
+    expect(await page.locator('.nav-popup').count()).toBe(1);
+    await popup.getByRole('button', { name: /^Feedback$/i }).click();
+    await topPage(page).getByTestId('feedback-stand-in').waitFor();
+    expect(await page.locator('.nav-popup').count()).toBe(0);
+    await page.goBack();
+    await gallery(page).waitFor();
+    await expect.poll(() => promptResults(page)).toMatch(/star-rating-dialog: true$/);
+
+    // The wallet dialog stays through the back key and a tap outside, and closes itself at its timeout.
+    await openDialog(page, 'wallet-loading-dialog').catch(() => undefined);
+    await expect.poll(() => page.locator('.wallet-loading-dialog').count()).toBe(1);
+    await shot(page, `gallery-${look}-dialog-wallet-loading`);
+    problems.push(...(await accessibilityProblems(page, '.nav-popup', 'wallet-loading-dialog')));
+    await page.goBack();
+    await page.mouse.click(195, 20);
+    expect(await page.locator('.wallet-loading-dialog').count()).toBe(1);
+    await expect.poll(() => page.locator('.nav-popup').count(), { timeout: 6000 }).toBe(0);
+    expect(await promptResults(page)).toMatch(/wallet-loading-dialog: "timeout"$/);
+    expect(problems).toEqual([]);
+
+    await pick(page, 'load-more');
+    // A touch past the end shows the footer while the finger is down, and loads once it has lifted.
+    await scrollListToEnd(page, 'gallery-load-more-list');
+    expect(await counter(page, 'gallery-load-more-calls')).toBe('Loads: 0 | Rows: 20');
+    const drag = await touchDrag(page, 'gallery-load-more-list', 150);
+    await topPage(page).getByTestId('gallery-load-more-footer').waitFor();
+    expect(await counter(page, 'gallery-load-more-calls')).toBe('Loads: 0 | Rows: 20');
+    await drag.release();
+    await expect.poll(() => counter(page, 'gallery-load-more-calls')).toBe('Loads: 1 | Rows: 30');
+    await expect.poll(() => topPage(page).getByTestId('gallery-load-more-footer').count()).toBe(0);
+    // A wheel burst past the end is one gesture: one more page.
+    await scrollListToEnd(page, 'gallery-load-more-list');
+    const box = await topPage(page).getByTestId('gallery-load-more-list').boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    for (let tick = 0; tick < 6; tick++) await page.mouse.wheel(0, 120);
+    await expect.poll(() => counter(page, 'gallery-load-more-calls')).toBe('Loads: 2 | Rows: 40');
+    await page.waitForTimeout(900);
+    expect(await counter(page, 'gallery-load-more-calls')).toBe('Loads: 2 | Rows: 40');
+
+    // A list shorter than its frame never loads.
+    await (await touchDrag(page, 'gallery-short-list', 120)).release();
+    const shortBox = await topPage(page).getByTestId('gallery-short-list').boundingBox();
+    await page.mouse.move(shortBox!.x + shortBox!.width / 2, shortBox!.y + shortBox!.height / 2);
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(900);
+    expect(await counter(page, 'gallery-short-calls')).toBe('Loads: 0');
+
+    // The index-scrolling list jumps to an item by code: its scroll end is not the user's.
+    await topPage(page).getByTestId('gallery-positioned-jump').click();
+    await expect
+      .poll(() => counter(page, 'gallery-positioned-state'))
+      .toBe('Loads: 0 | First shown: 15 | Scroll ends: code');
+    await shotSection(page, `gallery-${look}-load-more-after`);
+
+    await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
+    await expect.poll(() => gallery(page).getAttribute('data-direction')).toBe('rtl');
+    await pick(page, 'prompts');
+    for (const name of ['exit-ad-dialog', 'star-rating-dialog'] as const) {
+      await openDialog(page, name);
+      await shot(page, `gallery-${look}-arabic-dialog-${name}`);
+      await page.mouse.click(195, 20);
+      await expect.poll(() => page.locator('.nav-popup').count()).toBe(0);
+    }
+    await topPage(page).getByTestId('gallery-open-wallet-loading-dialog').click();
+    await expect.poll(() => page.locator('.wallet-loading-dialog').count()).toBe(1);
+    await settled(page).catch(() => undefined);
+    await shot(page, `gallery-${look}-arabic-dialog-wallet-loading`);
+    await expect.poll(() => page.locator('.nav-popup').count(), { timeout: 6000 }).toBe(0);
+    expect(missing).toEqual([]);
+    expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+  });
+});
+
+/** What the tiles section noted: taps, long presses and retries, in order. */
+const tileNotes = (page: Page) => topPage(page).getByTestId('gallery-tiles-notes').textContent();
+
+/** The drawn corner radii of the auto-task tab. */
+function autoTaskCorners(page: Page) {
+  return topPage(page)
+    .locator('.launch-auto-task-button')
+    .evaluate((tab) => {
+      const style = getComputedStyle(tab);
+      return { left: style.borderTopLeftRadius, right: style.borderTopRightRadius };
+    });
+}
+
+/** Where the pattern strips of the first tile stand against the tile's own edges. */
+function patternStripOffsets(page: Page) {
+  return topPage(page)
+    .locator('.pattern-list-tile-inner')
+    .first()
+    .evaluate((tile) => {
+      const box = tile.getBoundingClientRect();
+      const left = tile.querySelector('.pattern-list-tile-strip--left')!.getBoundingClientRect();
+      const right = tile.querySelector('.pattern-list-tile-strip--right')!.getBoundingClientRect();
+      return { left: Math.round(left.left - box.left), right: Math.round(box.right - right.right) };
+    });
+}
+
+/** Axe on the tiles section at its top and scrolled to its end: it judges the colours of what is on screen only. */
+async function tilesAccessibilityProblems(page: Page, where: string): Promise<string[]> {
+  const selector = '.nav-page:not(.nav-covered) [data-testid=gallery-section-tiles]';
+  const content = topPage(page).locator('ion-content').first();
+  const problems = await accessibilityProblems(page, selector, where);
+  await content.evaluate((element) => (element as unknown as ScrollingContent).scrollToBottom(0));
+  await settled(page);
+  problems.push(...(await accessibilityProblems(page, selector, `${where}, scrolled`)));
+  await content.evaluate((element) => (element as unknown as ScrollingContent).scrollToTop(0));
+  await settled(page);
+  return [...new Set(problems)];
+}
+
+/** Opens the manual-locate guide; the back key and a tap beside the chip leave it up. */
+async function openManualLocateGuide(page: Page): Promise<Locator> {
+  const guide = await openDialog(page, 'manual-locate-guide');
+  await guide.locator('.location-tip-text').waitFor();
+  await page.goBack();
+  await page.mouse.click(195, 780);
+  await settled(page);
+  expect(await page.locator('.nav-popup:not(.nav-exit)').count()).toBe(1);
+  return guide;
+}
+
+/** The chip puts the location page in the guide's place; back returns to the gallery. */
+async function leaveManualLocateGuide(page: Page, guide: Locator, completed: number): Promise<void> {
+  await guide.locator('.manual-locate-guide-chip [role=button]').click();
+  await expect.poll(() => page.locator('.nav-popup').count()).toBe(0);
+  await expect.poll(() => gallery(page).count()).toBe(0);
+  await topPage(page).locator('.location-page-module').first().waitFor();
+  await expect
+    .poll(() => page.getByTestId('gallery-manual-locate-closed').textContent())
+    .toBe(`Completed: ${completed}`);
+  // The location page locates at once, and may ask about the missing permission first: each back closes one.
+  await expect
+    .poll(
+      async () => {
+        await page.goBack();
+        await page.waitForTimeout(300);
+        return gallery(page).count();
+      },
+      { interval: 200, timeout: 10_000 },
+    )
+    .toBe(1);
+  await expect.poll(() => page.locator('.nav-popup').count()).toBe(0);
+  await settled(page);
+}
+
+describe.each([
+  ['android', ''],
+  ['ios', '?platform=ios'],
+])('the feature tiles in the %s look', (look, query) => {
+  it('take their taps, keep their corners and strips in Arabic, and lead out of the manual-locate guide', async () => {
+    const page = await (await session.newContext({ locale: 'en-US' })).newPage();
+    const errors = collectPageErrors(page);
+    await openGallery(page, query);
+    const problems: string[] = [];
+
+    const section = await pick(page, 'tiles');
+    await section.getByRole('button', { name: 'Try Again' }).click();
+    await section
+      .getByTestId('gallery-pattern-tiles')
+      .getByRole('button', { name: /Al-Baqarah/ })
+      .click();
+    await section.getByRole('button', { name: 'Prayer times' }).click();
+    // The disabled row takes no tap.
+    await section.getByText('Ar-Rahman, the Most Merciful').click();
+    await expect.poll(() => tileNotes(page)).toBe('Tiles: retry | tap 2 | tool 1');
+    expect(await autoTaskCorners(page)).toEqual({ left: '50px', right: '0px' });
+    expect(await patternStripOffsets(page)).toEqual({ left: 0, right: 0 });
+
+    problems.push(...(await tilesAccessibilityProblems(page, 'tiles')));
+    let guide = await openManualLocateGuide(page);
+    await shot(page, `gallery-${look}-dialog-manual-locate-guide`);
+    problems.push(...(await accessibilityProblems(page, '.nav-popup', 'manual-locate-guide')));
+    await leaveManualLocateGuide(page, guide, 1);
+
+    await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
+    await expect.poll(() => gallery(page).getAttribute('data-direction')).toBe('rtl');
+    await pick(page, 'tiles');
+    expect(await autoTaskCorners(page)).toEqual({ left: '0px', right: '50px' });
+    // The strips keep to the physical edges in both directions.
+    expect(await patternStripOffsets(page)).toEqual({ left: 0, right: 0 });
+    problems.push(...(await tilesAccessibilityProblems(page, 'tiles (Arabic)')));
+    guide = await openManualLocateGuide(page);
+    // The arrow picture is mirrored for the direction, inside the fixed turn and flip.
+    expect(
+      await guide
+        .locator('.manual-locate-guide-arrow img')
+        .evaluate((img) => getComputedStyle(img).transform),
+    ).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    await shot(page, `gallery-${look}-arabic-dialog-manual-locate-guide`);
+    problems.push(...(await accessibilityProblems(page, '.nav-popup', 'manual-locate-guide (Arabic)')));
+    await leaveManualLocateGuide(page, guide, 2);
+    expect(problems).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -6,16 +6,25 @@ import {
   routeSettings,
 } from '@library_base';
 import { CompatMode, getCompatMode } from '@widget_compat';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 
 const TAG = 'WidgetUtils';
 const BOUNDARY = 'data-repaint-boundary';
 export const NO_BOUNDARY_MESSAGE = 'context should be wrapped by RenderRepaintBoundary';
 
 /** Marks the box whose drawing `WidgetUtils.toImage` can take as a picture. */
-export function RepaintBoundary({ children, className }: { children?: ReactNode; className?: string }) {
+export function RepaintBoundary({
+  children,
+  className,
+  ref,
+}: {
+  children?: ReactNode;
+  className?: string;
+  /** The boundary's own box: what `toImage(ref.current, true)` takes. */
+  ref?: Ref<HTMLDivElement>;
+}) {
   return (
-    <div className={className} {...{ [BOUNDARY]: '' }} style={{ display: 'flow-root' }}>
+    <div ref={ref} className={className} {...{ [BOUNDARY]: '' }} style={{ display: 'flow-root' }}>
       {children}
     </div>
   );
@@ -55,8 +64,15 @@ function inlineImage(source: HTMLImageElement, copy: HTMLImageElement): void {
   }
 }
 
-async function renderPng(boundary: Element, pixelRatio: number): Promise<Uint8Array> {
+/** The box's laid-out size: a scale or zoom applied around it does not change the picture's size. */
+function layoutSize(boundary: Element): { width: number; height: number } {
+  if (boundary instanceof HTMLElement) return { width: boundary.offsetWidth, height: boundary.offsetHeight };
   const { width, height } = boundary.getBoundingClientRect();
+  return { width, height };
+}
+
+async function renderPng(boundary: Element, pixelRatio: number): Promise<Uint8Array> {
+  const { width, height } = layoutSize(boundary);
   const body = document.createElementNS(XHTML, 'div');
   body.append(styledCopy(boundary));
   const markup =

@@ -23,7 +23,27 @@ function newSessionId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
+/** What leaving the app needs of the page around it. */
+export interface LeavingPage {
+  /** Resolves true when the page is hidden for another document within `ms`, false when it still shows then. */
+  waitForPageHide(ms: number): Promise<boolean>;
+  /** Asks the browser to close the window; it may refuse (a window the page did not open). */
+  closeWindow(): void;
+}
+
+/** How long the page may still show after stepping back before the window is asked to close. */
+export const LEAVE_CLOSE_DELAY_MS = 500;
+/** How long a close of the window may take before it counts as refused. */
+const CLOSE_WAIT_MS = 200;
+
+let attachedBinding: HistoryBinding | null = null;
+
 export class HistoryBinding {
+  /** The binding attached last and still attached: the one a leave of the app goes through. */
+  static get attached(): HistoryBinding | null {
+    return attachedBinding;
+  }
+
   private readonly session = newSessionId();
   /** The entry the browser is at, as far as the binding knows. */
   private browserIndex = 0;
@@ -43,16 +63,42 @@ export class HistoryBinding {
     if (this.detachers.length > 0) return;
     this.history.replaceState(this.stateAt(0));
     this.browserIndex = 0;
+    this.listen();
+    this.reconcile();
+  }
+
+  private listen(): void {
     this.detachers = [
       this.history.onPopState((state) => this.onPopState(state)),
       this.navigator.subscribe(() => this.reconcile()),
     ];
-    this.reconcile();
+    attachedBinding = this;
   }
 
   detach(): void {
     for (const detach of this.detachers) detach();
     this.detachers = [];
+    if (attachedBinding === this) attachedBinding = null;
+  }
+
+  /**
+   * Leaves the app for the page the browser showed before it: drops the guard and steps back past the app's first
+   * entry. When the page still shows `LEAVE_CLOSE_DELAY_MS` later (there was nothing before the app), it asks for
+   * the window to close; when that is refused too, the guard returns and the app stays. Answers whether the app
+   * left; a binding that is not attached leaves nothing.
+   */
+  async leave(page: LeavingPage): Promise<boolean> {
+    if (this.detachers.length === 0) return false;
+    const steps = this.browserIndex + 1;
+    this.detach();
+    this.history.go(-steps);
+    if (await page.waitForPageHide(LEAVE_CLOSE_DELAY_MS)) return true;
+    page.closeWindow();
+    if (await page.waitForPageHide(CLOSE_WAIT_MS)) return true;
+    // Still here, on the entry it left from: the entries are as they were, with the guard below.
+    this.listen();
+    this.reconcile();
+    return false;
   }
 
   private get wantedIndex(): number {

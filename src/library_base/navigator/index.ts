@@ -1,6 +1,6 @@
 export { NavigatorScope, RouteScope, useBuildContext } from './build_context.ts';
 export { Cubic, Curves, FADE_UPWARDS_START_OFFSET, fadeUpwardsFrame } from './curves.ts';
-export { HistoryBinding } from './history_binding.ts';
+export { HistoryBinding, LEAVE_CLOSE_DELAY_MS, type LeavingPage } from './history_binding.ts';
 export {
   type BuildContext,
   buildContext,

@@ -5,6 +5,7 @@ import {
   setFileSystem,
   setImageCodec,
   setLogFileBackend,
+  setVideoPlayerPlatform,
 } from '@library_base';
 import { FetchAssetBundle } from '../assets/index.ts';
 import { webWorkerEndpoint } from '../context/endpoint.ts';
@@ -14,6 +15,7 @@ import { installUiContext, type UiContext } from '../install/ui_context.ts';
 import { startLogWriterWorker } from '../log/index.ts';
 import { IndexedDbPreferenceBackend } from '../preferences/indexeddb_preference_backend.ts';
 import { type DatabaseWorkerHost, startDatabaseWorker } from '../sqlite/index.ts';
+import { BrowserVideoPlayerPlatform } from '../video/index.ts';
 import { installBrowserErrorHooks } from './browser_error_hooks.ts';
 import { databaseFileStore } from './database_file_store.ts';
 
@@ -46,6 +48,7 @@ export async function installBrowserPlatform(options: BrowserPlatformOptions): P
   setFileSystem(createBrowserFileSystem(databaseFileStore(database.factory)));
   setAssetBundle(new FetchAssetBundle(options.assetBase));
   setImageCodec(new BrowserImageCodec());
+  setVideoPlayerPlatform(new BrowserVideoPlayerPlatform());
   const context = await installUiContext({
     platform: options.platform,
     preferenceBackend: await IndexedDbPreferenceBackend.open(),

@@ -179,3 +179,45 @@ describe('Google services of the simulated device', () => {
     expect(await setUp().call(channel, 'isAmazonServicesAvailable')).toBe('not implemented');
   });
 });
+
+describe('the system bars', () => {
+  /** The page's Fullscreen API; `refuse` makes the request fail as without a tap's activation. */
+  function fakeFullscreen({ refuse = false } = {}) {
+    const calls: string[] = [];
+    const page = {
+      fullscreenElement: null as object | null,
+      documentElement: {
+        requestFullscreen: vi.fn(async () => {
+          calls.push('request');
+          if (refuse) throw new TypeError('Permissions check failed');
+          page.fullscreenElement = page.documentElement;
+        }),
+      },
+      exitFullscreen: vi.fn(async () => {
+        calls.push('exit');
+        page.fullscreenElement = null;
+      }),
+    };
+    vi.stubGlobal('document', page);
+    return calls;
+  }
+
+  const overlays = 'SystemChrome.setEnabledSystemUIOverlays';
+  const both = ['SystemUiOverlay.top', 'SystemUiOverlay.bottom'];
+
+  it('hides them by going full screen and shows them by leaving it, each once', async () => {
+    const calls = fakeFullscreen();
+    const page = setUp();
+    expect(await page.call('system_chrome', overlays, [])).toBeNull();
+    await page.call('system_chrome', overlays, []);
+    await page.call('system_chrome', overlays, both);
+    await page.call('system_chrome', overlays, both);
+    expect(calls).toEqual(['request', 'exit']);
+  });
+
+  it('answers normally when the browser refuses full screen', async () => {
+    const calls = fakeFullscreen({ refuse: true });
+    expect(await setUp().call('system_chrome', overlays, [])).toBeNull();
+    expect(calls).toEqual(['request']);
+  });
+});

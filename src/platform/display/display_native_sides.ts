@@ -42,9 +42,33 @@ const READINGS: Readonly<Record<string, string>> = {
   'landscape-secondary': 'landscapeRight',
 };
 
+interface FullscreenDocument {
+  readonly fullscreenElement?: Element | null;
+  exitFullscreen?(): Promise<void>;
+  readonly documentElement: { requestFullscreen?(options?: { navigationUI?: string }): Promise<void> };
+}
+
 /**
- * The display's native sides in the browser: preferred orientations and the current one through the Screen
- * Orientation API, keeping the screen on through a screen wake lock, and which mobile services the simulated
+ * The page's stand-in for the system bars: hiding them takes the page full screen, showing them leaves it. The
+ * browser allows full screen only while a tap's activation lasts; a refusal leaves the page as it is.
+ */
+async function showSystemBars(show: boolean): Promise<void> {
+  const page = (globalThis as { document?: FullscreenDocument }).document;
+  if (page === undefined) return;
+  try {
+    if (show) {
+      if (page.fullscreenElement) await page.exitFullscreen?.();
+    } else if (!page.fullscreenElement) {
+      await page.documentElement.requestFullscreen?.({ navigationUI: 'hide' });
+    }
+  } catch {
+    // Refused (no activation, or not allowed here): the bars stay as they are.
+  }
+}
+
+/**
+ * The display's native sides in the browser: the system bars through the Fullscreen API, preferred orientations
+ * and the current one through the Screen Orientation API, keeping the screen on through a screen wake lock, and which mobile services the simulated
  * device has. Browsers lock the orientation of installed or full-screen apps only; elsewhere the lock is
  * refused and the page keeps turning, which is the user's own setting winning, not a fault.
  */
@@ -58,6 +82,10 @@ export function installDisplayNativeSides(
 
   const removers = [
     sides.registerMethodSide('system_chrome', codec, async (call: MethodCall) => {
+      if (call.method === 'SystemChrome.setEnabledSystemUIOverlays') {
+        await showSystemBars(Array.isArray(call.args) && call.args.length > 0);
+        return null;
+      }
       if (call.method !== 'SystemChrome.setPreferredOrientations') return notImplemented;
       const preferred = Array.isArray(call.args) ? call.args.filter((name) => typeof name === 'string') : [];
       const screenOrientation = orientation();

@@ -18,6 +18,7 @@ import { AndroidServiceNativeSide } from '../android_service/android_service_nat
 import { installAndroidShortcutNativeSide } from '../android_shortcut_plugin/index.ts';
 import { installAndroidWhitelistNativeSide } from '../android_whitelist/index.ts';
 import { installBuglyCrashreportNativeSide } from '../bugly_crashreport/index.ts';
+import { installCompassNativeSide } from '../compass/index.ts';
 import { installConnectivityNativeSide } from '../connectivity/index.ts';
 import { BackgroundHost } from '../context/background_host.ts';
 import { ContextPortHub } from '../context/context_port_hub.ts';
@@ -29,6 +30,7 @@ import { installFeatureLocationNativeSide } from '../feature_location/index.ts';
 import { installFeatureStatisticsNativeSides } from '../feature_statistics/index.ts';
 import { installFileIoPluginNativeSide } from '../file_io_plugin/index.ts';
 import { installFirebaseDynamicLinksNativeSide } from '../firebase_dynamic_links/index.ts';
+import { installLaunchScreenNativeSide } from '../launch_screen/index.ts';
 import {
   ensureDeviceId,
   installLibraryBaseNativeSides,
@@ -37,10 +39,12 @@ import {
 } from '../library_base/index.ts';
 import { installLibraryNotificationsSwitchNativeSide } from '../library_notifications_switch/index.ts';
 import { installLocalNotificationsNativeSide } from '../local_notifications/index.ts';
+import { installMapViews } from '../map_view/index.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import type { PreferenceBackend } from '../preferences/preference_backend.ts';
 import { SequencedPreferenceStore } from '../preferences/sequenced_preference_store.ts';
 import { installShareNativeSide } from '../share/index.ts';
+import { installSystemNavigatorNativeSide } from '../system_navigator/index.ts';
 import { UrlLauncherNativeSide } from '../url_launcher/index.ts';
 
 export interface UiContextOptions {
@@ -102,12 +106,16 @@ export async function installUiContext(options: UiContextOptions): Promise<UiCon
   installFacebookAnalyticsNativeSide(sides);
   installFeatureLocationNativeSide(sides, options.platform);
   installConnectivityNativeSide(sides);
+  installCompassNativeSide(sides);
+  installMapViews();
   installFileIoPluginNativeSide(sides);
   installLocalNotificationsNativeSide(sides);
   installDisplayNativeSides(sides);
+  installSystemNavigatorNativeSide(sides);
   installShareNativeSide(sides);
   installFirebaseDynamicLinksNativeSide(sides);
   installLibraryNotificationsSwitchNativeSide(sides, options.platform);
+  installLaunchScreenNativeSide(sides);
   // The simulated device's own plugins: no auto task, auto start, whitelist guide, keep-alive or shortcut.
   installAndroidAutoTaskNativeSide(sides);
   installAndroidAutoStartNativeSide(sides);

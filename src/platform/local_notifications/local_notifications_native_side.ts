@@ -1,4 +1,4 @@
-import { Log, type MethodCall, PlatformException, StandardMethodCodec } from '@library_base';
+import { AppLifecycle, Log, type MethodCall, PlatformException, StandardMethodCodec } from '@library_base';
 import { type AppContextRef, type NativeSides, notImplemented } from '../native/index.ts';
 import {
   addNotificationClickListener,
@@ -25,6 +25,17 @@ export interface NotificationShelf {
 export interface LocalNotificationsOptions {
   readonly shelf?: NotificationShelf;
   readonly now?: () => number;
+  /**
+   * Asks the user to allow notifications: "granted", "denied" or "default"; the page's
+   * `Notification.requestPermission` by default, "denied" where the browser has none.
+   */
+  readonly requestPermission?: () => Promise<string>;
+}
+
+function browserPermissionRequest(): Promise<string> {
+  const notification = (globalThis as { Notification?: { requestPermission(): Promise<string> } })
+    .Notification;
+  return notification === undefined ? Promise.resolve('denied') : notification.requestPermission();
 }
 
 interface Posted {
@@ -86,6 +97,7 @@ function isClickData(value: unknown): value is ClickData {
 export class LocalNotificationsNativeSide {
   private readonly shelf: NotificationShelf;
   private readonly now: () => number;
+  private readonly requestPermission: () => Promise<string>;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly contexts = new Map<string, AppContextRef>();
   private stopClicks: (() => void) | null = null;
@@ -93,6 +105,25 @@ export class LocalNotificationsNativeSide {
   constructor(options: LocalNotificationsOptions = {}) {
     this.shelf = options.shelf ?? serviceWorkerShelf();
     this.now = options.now ?? Date.now;
+    this.requestPermission = options.requestPermission ?? browserPermissionRequest;
+  }
+
+  /**
+   * The iOS settings ask for the alert permission: the system prompt then covers the app, which goes to the
+   * background until it is answered. Other settings ask nothing.
+   */
+  private async askPermission(args: unknown): Promise<boolean> {
+    const settings = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+    if (settings.requestAlertPermission !== true) return true;
+    AppLifecycle.handleAppLifecycleStateChanged('paused');
+    try {
+      return (await this.requestPermission()) === 'granted';
+    } catch (error) {
+      Log.e(TAG, `requestPermission error: ${error}`);
+      return false;
+    } finally {
+      AppLifecycle.handleAppLifecycleStateChanged('resumed');
+    }
   }
 
   install(sides: NativeSides): () => void {
@@ -111,7 +142,7 @@ export class LocalNotificationsNativeSide {
       case 'initialize':
         this.contexts.set(caller.id, caller);
         this.stopClicks ??= this.shelf.onClick((message) => this.onClick(message));
-        return true;
+        return this.askPermission(call.args);
       case 'show':
         return this.display(posted(record(call.args, call.method), call.method));
       case 'schedule': {

@@ -1,4 +1,5 @@
 export {
+  type FileSaver,
   installShareNativeSide,
   type SharedItem,
   ShareNativeSide,

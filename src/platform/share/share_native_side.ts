@@ -17,14 +17,34 @@ export interface ShareSheet {
   canShare?(data: ShareData): boolean;
 }
 
+/** Keeps a file the sheet cannot take where the user finds it again: a browser download by default. */
+export type FileSaver = (file: SharedItem['files'][number]) => void;
+
 export interface ShareOptions {
   /** The browser's share sheet by default; none where the browser has no Web Share. */
   readonly sheet?: ShareSheet | null;
+  /** What keeps files that cannot be shared; a download under the file's name by default. */
+  readonly save?: FileSaver;
 }
 
 function browserSheet(): ShareSheet | null {
   if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return null;
   return navigator;
+}
+
+/** Downloads the bytes under the file's name; does nothing where the page cannot start a download. */
+function browserDownload(file: SharedItem['files'][number]): void {
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return;
+  const url = URL.createObjectURL(new Blob([file.bytes.slice()], { type: file.mimeType }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken the bytes by the time a minute has passed.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 function record(args: unknown, method: string): Record<string, unknown> {
@@ -51,16 +71,19 @@ function files(args: Record<string, unknown>): SharedItem['files'] {
 }
 
 /**
- * The device's share sheet over Web Share. Where the browser has none (desktop Firefox, tests), each share is
- * recorded in `shared` instead, so a share never fails silently for lack of a sheet. "share" and "shareFiles"
- * answer true when the sheet took the share and false when the user dismissed it.
+ * The device's share sheet over Web Share. Where the browser has none (desktop Firefox, tests), or cannot share
+ * the files it is given, each such share is recorded in `shared` instead and its files are downloaded under their
+ * names, so a share never fails silently for lack of a sheet. "share" and "shareFiles" answer true when the sheet
+ * (or the download) took the share and false when the user dismissed the sheet.
  */
 export class ShareNativeSide {
   private readonly sheet: ShareSheet | null;
+  private readonly save: FileSaver;
   readonly shared: SharedItem[] = [];
 
   constructor(options: ShareOptions = {}) {
     this.sheet = options.sheet === undefined ? browserSheet() : options.sheet;
+    this.save = options.save ?? browserDownload;
   }
 
   install(sides: NativeSides): () => void {
@@ -82,11 +105,15 @@ export class ShareNativeSide {
     }
   }
 
+  /** Records the share and keeps its files. */
+  private keep(item: SharedItem): boolean {
+    this.shared.push(item);
+    for (const file of item.files) this.save(file);
+    return true;
+  }
+
   private async open(item: SharedItem): Promise<boolean> {
-    if (this.sheet === null) {
-      this.shared.push(item);
-      return true;
-    }
+    if (this.sheet === null) return this.keep(item);
     const data: ShareData = {};
     if (item.title !== '') data.title = item.title;
     if (item.text !== '') data.text = item.text;
@@ -94,9 +121,7 @@ export class ShareNativeSide {
       data.files = item.files.map(
         (file) => new File([file.bytes.slice()], file.name, { type: file.mimeType }),
       );
-      if (this.sheet.canShare && !this.sheet.canShare(data)) {
-        throw new PlatformException('unsupported', 'this browser cannot share these files');
-      }
+      if (this.sheet.canShare && !this.sheet.canShare(data)) return this.keep(item);
     }
     try {
       await this.sheet.share(data);

@@ -44,13 +44,13 @@ const subjects: SubjectKind[] = [
       dispose: async () => {},
     }),
   },
-  {
-    name: 'WorkerDatabaseFactory over the worker protocol',
-    make: (temp) => {
+  ...[false, true].map((sharedChannel) => ({
+    name: `WorkerDatabaseFactory over the worker protocol${sharedChannel ? ', with the shared slot' : ''}`,
+    make: (temp: string): Subject => {
       const server = new DatabaseWorkerServer(new NodeFileStorage({ root: temp }));
       const channel = new MessageChannel();
       server.connect(channel.port2);
-      const factory = new WorkerDatabaseFactory(channel.port1, { now: () => CLOCK });
+      const factory = new WorkerDatabaseFactory(channel.port1, { now: () => CLOCK, sharedChannel });
       return {
         factory,
         dir: '/dbs',
@@ -62,7 +62,7 @@ const subjects: SubjectKind[] = [
         },
       };
     },
-  },
+  })),
 ];
 
 const SCHEMA: OpenDatabaseOptions = {

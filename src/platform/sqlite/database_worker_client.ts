@@ -17,6 +17,7 @@ import {
   listenTo,
 } from './database_worker_protocol.ts';
 import { KeepAwake } from './keep_awake.ts';
+import { SharedChannelClient, sharedChannelSupported } from './shared_channel.ts';
 
 const TAG = 'WorkerDatabaseFactory';
 /** How long this context stays awake for a reply; most statements are answered well within it. */
@@ -33,6 +34,14 @@ function isReply(data: unknown): data is DatabaseWorkerReply {
   return typeof Reflect.get(data, 'id') === 'number' && typeof Reflect.get(data, 'ok') === 'boolean';
 }
 
+function travelsAsJsonParams(params: readonly unknown[]): boolean {
+  for (const value of params) {
+    if (value === null || typeof value === 'string') continue;
+    if (typeof value !== 'number' || !Number.isFinite(value) || Object.is(value, -0)) return false;
+  }
+  return true;
+}
+
 function rebuildError(reply: Extract<DatabaseWorkerReply, { ok: false }>, path: string): DatabaseException {
   const { error } = reply;
   const code = isDatabaseErrorCode(error.code) ? error.code : 'io';
@@ -47,15 +56,48 @@ function rebuildError(reply: Extract<DatabaseWorkerReply, { ok: false }>, path: 
   );
 }
 
-/** Requests over one client port; replies come back in any order, matched by id. */
+export interface WorkerDatabaseFactoryOptions extends DriverDatabaseFactoryOptions {
+  /**
+   * Whether statements may travel through a slot in shared memory (see shared_channel.ts) when nothing else is in
+   * flight; by default when the context is cross-origin isolated. The port is used otherwise, and whenever the
+   * worker refuses the slot.
+   */
+  readonly sharedChannel?: boolean;
+}
+
+/**
+ * Requests over one client port; replies come back in any order, matched by id. A statement sent while nothing else
+ * is in flight may go through the shared slot instead; the worker takes it before anything sent later, so call
+ * order holds across the two.
+ */
 class WorkerLink {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private failure: DatabaseException | null = null;
   private readonly awake = new KeepAwake(AWAIT_REPLY_MS);
+  private shared: SharedChannelClient | null = null;
+  /** Port messages held while the worker has not yet taken the slot's request, which they must follow. */
+  private readonly held: (() => void)[] = [];
 
-  constructor(private readonly endpoint: DatabaseWorkerEndpoint) {
+  constructor(
+    private readonly endpoint: DatabaseWorkerEndpoint,
+    sharedChannel: boolean,
+  ) {
     listenTo(endpoint, (data) => this.receive(data));
+    if (sharedChannel) this.share();
+  }
+
+  /** Offers the worker a slot; until it accepts, and for good if it refuses, everything goes by port. */
+  private share(): void {
+    const client = new SharedChannelClient();
+    this.request<null>({ op: 'share', buffer: client.buffer }, '').then(
+      () => {
+        this.shared = client;
+      },
+      (error: unknown) => {
+        console.warn(`[${TAG}] the database worker refused the shared channel; using the port`, error);
+      },
+    );
   }
 
   request<T>(call: DatabaseWorkerCall, path: string, transfer: Transferable[] = []): Promise<T> {
@@ -71,15 +113,37 @@ class WorkerLink {
     path: string,
   ): Promise<T> {
     if (!Array.isArray(params)) return this.request({ op, connection, sql, params }, path);
-    return this.post(
-      (id) => {
-        const message: unknown[] = [id, op, connection, sql];
-        for (const value of params) message.push(value);
-        return message as unknown as DatabaseWorkerStatement;
-      },
-      path,
-      [],
-    );
+    const flat = (id: number): DatabaseWorkerStatement => {
+      const message: unknown[] = [id, op, connection, sql];
+      for (const value of params) message.push(value);
+      return message as unknown as DatabaseWorkerStatement;
+    };
+    const shared = this.shared;
+    if (shared && this.pending.size === 0 && this.held.length === 0 && !this.failure) {
+      const id = this.nextId;
+      const message = flat(id);
+      // Blobs, bigints and the like go by port, which clones them exactly.
+      if (travelsAsJsonParams(params)) {
+        const promise = new Promise<T>((resolve, reject) => {
+          this.pending.set(id, { path, resolve: resolve as (value: unknown) => void, reject });
+        });
+        const sent = shared.send(message);
+        if (sent !== false) {
+          this.nextId++;
+          if (sent instanceof Promise) sent.then((outcome) => this.fromSlot(outcome.reply));
+          else this.fromSlot(sent.reply);
+          return promise;
+        }
+        this.pending.delete(id);
+      }
+    }
+    return this.post(flat, path, []);
+  }
+
+  /** The slot's outcome: the reply itself, or null when it comes by port. */
+  private fromSlot(reply: unknown): void {
+    if (reply !== null) this.receive(reply);
+    while (this.held.length > 0 && !this.shared?.busy) this.held.shift()?.();
   }
 
   private post<T>(message: (id: number) => unknown, path: string, transfer: Transferable[]): Promise<T> {
@@ -87,15 +151,19 @@ class WorkerLink {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { path, resolve: resolve as (value: unknown) => void, reject });
-      try {
-        this.endpoint.postMessage(message(id), transfer);
-        this.awake.extend();
-      } catch (error) {
-        this.pending.delete(id);
-        reject(
-          new DatabaseException('io', path, `${path}: cannot reach the database worker`, { cause: error }),
-        );
-      }
+      const send = (): void => {
+        try {
+          this.endpoint.postMessage(message(id), transfer);
+          this.awake.extend();
+        } catch (error) {
+          this.pending.delete(id);
+          reject(
+            new DatabaseException('io', path, `${path}: cannot reach the database worker`, { cause: error }),
+          );
+        }
+      };
+      if (this.shared?.busy) this.held.push(send);
+      else send();
     });
   }
 
@@ -105,6 +173,8 @@ class WorkerLink {
     this.failure = failure;
     for (const pending of this.pending.values()) pending.reject(failure);
     this.pending.clear();
+    this.held.length = 0;
+    this.shared = null;
     this.awake.stop();
     this.endpoint.close?.();
   }
@@ -223,9 +293,10 @@ class WorkerDriver implements SqliteDriver {
 export class WorkerDatabaseFactory extends DriverDatabaseFactory {
   private readonly link: WorkerLink;
 
-  constructor(endpoint: DatabaseWorkerEndpoint, options: DriverDatabaseFactoryOptions = {}) {
-    const link = new WorkerLink(endpoint);
-    super(new WorkerDriver(link), options);
+  constructor(endpoint: DatabaseWorkerEndpoint, options: WorkerDatabaseFactoryOptions = {}) {
+    const { sharedChannel = sharedChannelSupported(), ...driverOptions } = options;
+    const link = new WorkerLink(endpoint, sharedChannel);
+    super(new WorkerDriver(link), driverOptions);
     this.link = link;
   }
 

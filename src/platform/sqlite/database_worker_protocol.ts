@@ -20,6 +20,8 @@ export type DatabaseWorkerCall =
   | { readonly op: 'rename'; readonly from: string; readonly to: string }
   | { readonly op: 'write'; readonly path: string; readonly bytes: Uint8Array }
   | { readonly op: 'list'; readonly directory: string }
+  /** Offers a slot in shared memory for statements (shared_channel.ts); an error reply refuses it. */
+  | { readonly op: 'share'; readonly buffer: SharedArrayBuffer }
   /** The client is going away: its transactions roll back and its connections close. */
   | { readonly op: 'disconnect' }
   /**

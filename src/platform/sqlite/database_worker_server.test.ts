@@ -25,7 +25,10 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
 
 const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
 
-describe('DatabaseWorkerServer with two client contexts', () => {
+describe.each([
+  { channel: 'ports', sharedChannel: false },
+  { channel: 'shared slots', sharedChannel: true },
+])('DatabaseWorkerServer with two client contexts over $channel', ({ sharedChannel }) => {
   let temp: string;
   let server: DatabaseWorkerServer;
   const channels: MessageChannel[] = [];
@@ -35,7 +38,7 @@ describe('DatabaseWorkerServer with two client contexts', () => {
     const channel = new MessageChannel();
     channels.push(channel);
     server.connect(channel.port2);
-    const factory = new WorkerDatabaseFactory(channel.port1);
+    const factory = new WorkerDatabaseFactory(channel.port1, { sharedChannel });
     clients.push(factory);
     return factory;
   }

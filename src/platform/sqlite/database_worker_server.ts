@@ -9,6 +9,7 @@ import {
   listenTo,
 } from './database_worker_protocol.ts';
 import { KeepAwake } from './keep_awake.ts';
+import { canWaitOnSlots, SharedChannelServer, type SharedChannelSession } from './shared_channel.ts';
 import type { EngineConnection, SqliteStorage } from './sqlite_storage.ts';
 
 const TAG = 'DatabaseWorkerServer';
@@ -46,6 +47,8 @@ interface ServedConnection {
 class ClientSession {
   readonly connections = new Map<number, ServedConnection>();
   disconnected = false;
+  /** The client's slot in shared memory, once it has offered one. */
+  shared: SharedChannelSession | null = null;
 
   constructor(
     readonly id: number,
@@ -114,6 +117,9 @@ export class DatabaseWorkerServer {
   private nextClient = 1;
   private nextConnection = 1;
   private readonly awake = new KeepAwake(AWAIT_NEXT_MS);
+  private sharedServer: SharedChannelServer | null = null;
+  /** The request taken from a client's slot and being answered in its own turn, whose reply may go back there. */
+  private fromSlot: { readonly session: ClientSession; readonly id: number } | null = null;
 
   constructor(storage: SqliteStorage | Promise<SqliteStorage>) {
     this.ready = Promise.resolve(storage);
@@ -143,6 +149,31 @@ export class DatabaseWorkerServer {
     }
     this.awake.extend();
     this.answer(session, data);
+  }
+
+  /** A request from the client's slot: the same as one by port, answered in the slot when it can be. */
+  private receiveShared(session: ClientSession, data: unknown): void {
+    if (Array.isArray(data)) data = fromStatement(data);
+    if (!isRequest(data)) {
+      console.warn(`[${TAG}] client ${session.id}: ignoring a slot message that is not a request`, data);
+      return;
+    }
+    this.fromSlot = { session, id: data.id };
+    try {
+      this.answer(session, data);
+    } finally {
+      this.fromSlot = null;
+    }
+  }
+
+  private share(session: ClientSession, buffer: unknown): null {
+    if (!canWaitOnSlots() || !(buffer instanceof SharedArrayBuffer)) {
+      throw new DatabaseException('io', '', 'This database worker cannot serve a shared channel');
+    }
+    this.sharedServer ??= new SharedChannelServer();
+    if (session.shared) this.sharedServer.remove(session.shared);
+    session.shared = this.sharedServer.add(buffer, (message) => this.receiveShared(session, message));
+    return null;
   }
 
   /**
@@ -203,6 +234,15 @@ export class DatabaseWorkerServer {
     reply: DatabaseWorkerReply | DatabaseWorkerStatementReply,
     transfer: ArrayBuffer[],
   ): void {
+    const slot = this.fromSlot;
+    if (
+      slot?.session === session &&
+      slot.id === request.id &&
+      transfer.length === 0 &&
+      session.shared?.answer(reply)
+    ) {
+      return;
+    }
     try {
       session.port.postMessage(reply, transfer);
     } catch (error) {
@@ -256,6 +296,8 @@ export class DatabaseWorkerServer {
           this.checkNotOpen(call.to);
           return storage.rename(call.from, call.to);
         });
+      case 'share':
+        return this.share(session, call.buffer);
       case 'disconnect':
         return this.disconnect(session);
       case 'echo':
@@ -364,6 +406,8 @@ export class DatabaseWorkerServer {
 
   private async disconnect(session: ClientSession): Promise<null> {
     session.disconnected = true;
+    if (session.shared) this.sharedServer?.remove(session.shared);
+    session.shared = null;
     const closing = [...session.connections.keys()].map((id) =>
       this.closeConnection(session, id).catch((error: unknown) => {
         console.error(`[${TAG}] client ${session.id}: closing connection ${id} failed`, error);

@@ -7,6 +7,7 @@ export { backgroundTestSession } from '../context/testing/background_test_sessio
 export { ScreenWakeLock } from '../display/screen_wake_lock.ts';
 export { FeatureActivationNativeSide } from '../feature_activation/feature_activation_native_side.ts';
 export { WEB_INSTALL } from '../feature_activation/index.ts';
+export { FileIoPluginNativeSide, loadSevenZip, sevenZipUnpacker } from '../file_io_plugin/index.ts';
 export { NodeFileSystem } from '../files/node_file_system.ts';
 export { FirebaseDynamicLinksNativeSide } from '../firebase_dynamic_links/index.ts';
 export type { UiContext } from '../install/ui_context.ts';
@@ -31,7 +32,9 @@ export {
   type StoredPreference,
 } from '../preferences/preference_backend.ts';
 export { SequencedPreferenceStore } from '../preferences/sequenced_preference_store.ts';
-export { ShareNativeSide, type ShareSheet } from '../share/index.ts';
+export { type FileSaver, ShareNativeSide, type ShareSheet } from '../share/index.ts';
+export { DatabaseWorkerServer } from '../sqlite/database_worker_server.ts';
 export { type DatabaseWorkerHost, startDatabaseWorker, WorkerDatabaseFactory } from '../sqlite/index.ts';
 export { NodeDatabaseFactory } from '../sqlite/node_database_factory.ts';
+export { NodeFileStorage } from '../sqlite/node_file_storage.ts';
 export { UrlLauncherNativeSide } from '../url_launcher/index.ts';

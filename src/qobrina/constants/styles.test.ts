@@ -177,10 +177,8 @@ describe('IslamicCalendar', () => {
     expect(cell(style.todayStyle)).toEqual(today);
     expect(cell(style.normalStyle)).toEqual(other);
     expect(cell(style.disabledStyle)).toEqual([0xff0a0a0a, 0x00000000, 0xff0a0a0a]);
-    expect([style.bottomColor, style.backgroundColor, style.monthTitleColor, style.markerColor]).toEqual(
-      colours,
-    );
-    expect(style.lineAsset).toBe(line);
+    expect([style.accentColor, style.backgroundColor, style.titleColor, style.markColor]).toEqual(colours);
+    expect(style.decorLineImage).toBe(line);
     expect(IslamicCalendar.pickerStyle).not.toBe(style);
   });
 });

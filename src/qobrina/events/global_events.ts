@@ -9,6 +9,7 @@ import type { AlarmCardData } from '../modules/alarm_card/entity/index.ts';
 // The entity's own file, not the location module's index: that module fires these events, and the index would
 // close an import cycle.
 import type { LocationEntity } from '../modules/global/entity/location_entity.ts';
+import type { BookmarkEntity } from '../modules/quran/entity/bookmark_entity.ts';
 import type { ActionRef } from '../modules/remote_msg/dynamic_link_handler.ts';
 import type { TasbihCardPageEntity } from '../modules/tasbih/entity/index.ts';
 
@@ -163,6 +164,17 @@ export class UserDataChangeEvent {
   ) {}
 }
 
+/** Quran bookmarks changed: tells bookmark lists to update, or with `reload` to read the store again. */
+export class QuranBookmarkEvent {
+  constructor(
+    readonly bookmark: BookmarkEntity | null,
+    /** True for an addition or a saved reading position, false for a removal. */
+    readonly added: boolean,
+    /** True when listeners must read the list from the store again, as after the store was cleared. */
+    readonly reload: boolean,
+  ) {}
+}
+
 /** The dua reading style changed. */
 export class DuaUIChangeEvent {
   constructor(readonly type: DuaUiChangeType) {}
@@ -179,6 +191,12 @@ export class AlarmCardEvent {
 
 /** Asks the root page to refresh the floating prayer ball. */
 export class PrayerBallEvent {}
+
+/** The automatic task was granted its permission and ran; pages that offer it hide their entrance. */
+export class AutoTaskExecuteEvent {}
+
+/** The reading language changed; receivers read the new one from `ReadingLanModel.getReadingLan`. */
+export class ReadingLanguageChangeEvent {}
 
 /** Items were added to or removed from one of the user's content kinds. */
 export class FeedsStatusChangeEvent {
@@ -211,3 +229,29 @@ export class TasbihAchieveLoginEvent {
 export class TasbihAchieveDataEvent {}
 
 export class MedalUpdateEvent {}
+
+/** A badge of the badge manager changed: the root tabs and the home tools with that badge type redraw it. */
+export class BadgeChangeEvent {
+  constructor(
+    /** The badge type code: 102 the prayer tab, 103 the task tab, ... */
+    readonly type: number,
+    /** Whether the dot is shown. */
+    readonly value: boolean,
+    /** The number shown by a counting badge; 0 otherwise. */
+    readonly count: number = 0,
+  ) {}
+}
+
+/** Asks the root page to act: code 0 selects the tab named by the payload, code 1 shows the pulled messages in it. */
+export class NotifyRootPageEvent {
+  static readonly selectTab = 0;
+  static readonly showPulledMessages = 1;
+
+  constructor(
+    readonly code: number,
+    readonly payload: unknown = null,
+  ) {}
+}
+
+/** The send-Quran guide closed; what waited for it may show now. */
+export class SendQuranGuideDismissEvent {}

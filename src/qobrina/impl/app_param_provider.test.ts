@@ -17,7 +17,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  for (const namespace of ['intl', 'reading_lan', 'debug'])
+  for (const namespace of ['intl', 'reading_language', 'debug'])
     await (await Preferences.newInstance(namespace)).clear();
   await (await WindowPref.getInstance()).setSystemLocale('ar_EG');
 });
@@ -47,7 +47,7 @@ describe('getContentLocale', () => {
     ['the app locale for an empty one', '', 'fr'],
   ])('is %s', async (_name, readingLan, expected) => {
     vi.spyOn(IntlLocalizations, 'currentLocaleName', 'get').mockReturnValue('fr');
-    await set('reading_lan', 'reading_lan', readingLan);
+    await set('reading_language', 'language', readingLan);
     expect(await provider.getContentLocale()).toBe(expected);
   });
 });

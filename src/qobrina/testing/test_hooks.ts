@@ -38,6 +38,7 @@ import { ArchiveUtils } from '../common/utils/index.ts';
 import { AppLocalizations } from '../locales/app_localizations.ts';
 import { IntlLocalizations } from '../locales/index.ts';
 import { RootDirection } from '../locales/root_direction.ts';
+import { AdManager } from '../modules/global/ad/index.ts';
 import { GlobalLocation } from '../modules/global/location/index.ts';
 import { applyPageLanguage } from '../page_language.ts';
 import { remoteConfigFunctionJob, reportStatisticsJob, unawaitedFailureJob } from './background_test_jobs.ts';
@@ -117,6 +118,10 @@ export interface NurvaniTestHooks {
   };
   /** The app's navigator and the test pages in their route slots. */
   navigation: NavigationTestHooks;
+  ads: {
+    /** Gives a native placement a fill that shows `headline`, as an ad network would. */
+    readyNativeAd(placementId: string, headline: string): Promise<void>;
+  };
   locale: {
     /** Switches the UI language as the language page does; null follows the device. */
     switchLanguage(localeName: string | null): Promise<void>;
@@ -172,7 +177,8 @@ const logsStarted = new Map<string, Promise<string>>();
 async function startLog(services: Promise<BrowserPlatform>, tag: string): Promise<string> {
   await services;
   const path = await LogFileManager.instance().getLogFilePath(tag);
-  Log.init(false, tag, path);
+  // The app's start-up opened this page's own log ("ui") already.
+  if (tag !== 'ui') Log.init(false, tag, path);
   return path;
 }
 let nextPort = 0;
@@ -308,6 +314,11 @@ export function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTest
       },
     },
     navigation: navigationHooks(),
+    ads: {
+      readyNativeAd: async (placementId, headline) => {
+        (await AdManager.getInstance()).readyNativeAd(placementId, () => headline);
+      },
+    },
     locale: {
       switchLanguage: (localeName) => AppLocalizations.switchLanguage(localeName),
       state: () => {

@@ -1,10 +1,12 @@
 /**
  * Pages for the browser tests of navigation and language switching, in e2e builds only: they fill the first
- * five route slots whose pages are not built yet, so real pages never give way to them. The first shows its
+ * eight route slots whose pages are not built yet, so real pages never give way to them. The first shows its
  * argument, the route and language hooks its bloc heard, some texts and the root's direction, and opens the second
  * with an argument; the second sets a page result or pops with one. The third
  * stands in for the root page: its blocs vote on back presses, and one of them consumes a press in its immersing
- * mode. The fourth shows the base components, the fifth the gallery of the shared components.
+ * mode. The fourth shows the base components, the fifth the gallery of the shared components, the sixth the
+ * fasting-time chip in its hosts' places, the seventh sura 2 from the Quran data layer, the eighth the location
+ * tip in its hosts' places.
  */
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import {
@@ -20,12 +22,16 @@ import {
   useBuildContext,
 } from '@library_base';
 import { type ReactNode, useEffect } from 'react';
+import { LAUNCH_ROUTES } from '../application.tsx';
 import { type PageBuilders, ROUTE_NAMES, type RouteName } from '../constants/page_routes.ts';
 import { LocaleStrings } from '../locales/index.ts';
 import { useTextDirection } from '../locales/root_direction.ts';
 import { BaseBloc } from '../modules/global/bloc/base_bloc.ts';
 import { RootBlocBinding, RootBlocObserver } from '../modules/global/bloc/root_bloc/index.ts';
 import { RouteBlocMixin } from '../modules/global/bloc/route_bloc_mixin.ts';
+import { LocationTipTestPage } from './location_tip_test_page.tsx';
+import { QuranTestPage } from './quran_test_page.tsx';
+import { RamadanChipTestPage } from './ramadan_chip_test_page.tsx';
 import { WidgetsGalleryPage } from './widgets_gallery_page.tsx';
 import { WidgetsTestPage } from './widgets_test_page.tsx';
 
@@ -38,6 +44,12 @@ export interface TestRouteNames {
   widgets: RouteName;
   /** The shared components by section, with their guides and dialogs. */
   gallery: RouteName;
+  /** The fasting-time chip in its two hosts' places. */
+  ramadanChip: RouteName;
+  /** Sura 2 from the Quran data layer, with pack installing and bookmarking. */
+  quran: RouteName;
+  /** The location tip in its hosts' places. */
+  locationTip: RouteName;
 }
 
 interface FirstPageEntity {
@@ -242,6 +254,9 @@ function RootStandInPage({ root, home }: { root: RootStandInBloc; home: HomeStan
   );
 }
 
+/** The root page's tab slots keep their placeholders until their pages come. */
+const TAB_ROUTES: readonly RouteName[] = ['home', 'prayer', 'study', 'task', 'mine'];
+
 let installed: TestRouteNames | null = null;
 
 /** The slots the test pages fill, once the shell has filled them. */
@@ -249,20 +264,29 @@ export function testRouteNames(): TestRouteNames | null {
   return installed;
 }
 
-/** Builders for the first five slots (in table order, the launch page's aside) that `filled` leaves empty. */
+/** Builders for the first eight slots (in table order, the launch routes aside) that `filled` leaves empty. */
 export function testPageBuilders(filled: PageBuilders, launch: RouteName): PageBuilders {
-  const [first, second, rootStandIn, widgets, gallery] = ROUTE_NAMES.filter(
-    (name) => name !== launch && filled[name] === undefined,
+  // The launch routes keep their own placeholders until their pages come.
+  const [first, second, rootStandIn, widgets, gallery, ramadanChip, quran, locationTip] = ROUTE_NAMES.filter(
+    (name) =>
+      name !== launch &&
+      name !== 'feedback' &&
+      !LAUNCH_ROUTES.includes(name) &&
+      !TAB_ROUTES.includes(name) &&
+      filled[name] === undefined,
   );
   if (
     first === undefined ||
     second === undefined ||
     rootStandIn === undefined ||
     widgets === undefined ||
-    gallery === undefined
+    gallery === undefined ||
+    ramadanChip === undefined ||
+    quran === undefined ||
+    locationTip === undefined
   )
     throw new Error('No free route slots are left for the test pages');
-  const names = { first, second, rootStandIn, widgets, gallery };
+  const names = { first, second, rootStandIn, widgets, gallery, ramadanChip, quran, locationTip };
   installed = names;
   return {
     [names.first]: () => <FirstTestPage bloc={new FirstTestBloc(names.second)} />,
@@ -270,5 +294,18 @@ export function testPageBuilders(filled: PageBuilders, launch: RouteName): PageB
     [names.rootStandIn]: () => <RootStandInPage root={new RootStandInBloc()} home={new HomeStandInBloc()} />,
     [names.widgets]: () => <WidgetsTestPage />,
     [names.gallery]: () => <WidgetsGalleryPage />,
+    [names.ramadanChip]: () => <RamadanChipTestPage />,
+    [names.quran]: () => <QuranTestPage />,
+    [names.locationTip]: () => <LocationTipTestPage />,
+    // Dialogs that lead to the feedback page (the rating guide) need a page there until the real one comes.
+    ...(filled.feedback === undefined ? { feedback: () => <FeedbackStandInPage /> } : {}),
   };
+}
+
+function FeedbackStandInPage() {
+  return (
+    <TestPageFrame title="Feedback stand-in page">
+      <p data-testid="feedback-stand-in">The feedback page will be here.</p>
+    </TestPageFrame>
+  );
 }

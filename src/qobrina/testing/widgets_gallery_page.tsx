@@ -45,11 +45,15 @@ import { IntroDialog, PlainTextIntroDialog } from '../widgets/intro_dialog.tsx';
 import { SearchBox } from '../widgets/search_box.tsx';
 import { SelectItemPage } from '../widgets/select_item_page.tsx';
 import { SimpleAlertDialog } from '../widgets/simple_alert_dialog.tsx';
+import { DownloadsSection, LoadMoreSection, PromptsSection } from './lists_gallery_sections.tsx';
+import { TilesSection } from './tiles_gallery_section.tsx';
+import { VideoSection } from './video_gallery_section.tsx';
 import {
   CompatSection,
   DEEP_GREEN,
   GREEN,
   HintsSection,
+  HtmlSection,
   ListsSection,
   LoadingSection,
   LongList,
@@ -57,6 +61,7 @@ import {
   ProgressSection,
   Sample,
   StatesSection,
+  StyledTextsSection,
   TapsSection,
   WHITE,
 } from './widgets_gallery_sections.tsx';
@@ -566,6 +571,13 @@ export const GALLERY_SECTIONS = {
   sliders: SlidersSection,
   search: SearchSection,
   'title-bars': TitleBarsSection,
+  html: HtmlSection,
+  'styled-texts': StyledTextsSection,
+  video: VideoSection,
+  'load-more': LoadMoreSection,
+  downloads: DownloadsSection,
+  prompts: PromptsSection,
+  tiles: TilesSection,
 } as const satisfies Record<string, () => ReactNode>;
 
 export type GallerySection = keyof typeof GALLERY_SECTIONS;

@@ -10,6 +10,7 @@ import {
   TapWidget,
 } from '@feature_base';
 import { OpacityTapWidget, QvButton, QvListTile, ScaleTapWidget } from '@feature_widget';
+import { cssColor } from '@library_base';
 import type { SafeScrollController } from '@library_safe';
 import {
   CompatButton,
@@ -24,25 +25,36 @@ import {
 } from '@widget_compat';
 import { type ReactNode, useEffect, useState } from 'react';
 import { BadgeContainer, BadgeDot } from '../common/widgets/badge_container.tsx';
+import { BorderText } from '../common/widgets/border_text.tsx';
 import { CircleProgressBar } from '../common/widgets/circle_progress_bar.tsx';
 import { CustomCupertinoActivityIndicator } from '../common/widgets/custom_cupertino_activity_indicator.tsx';
 import { GradientCircleProgressBar } from '../common/widgets/gradient_progress_bar.tsx';
+import { GradientShadowBtn } from '../common/widgets/gradient_shadow_btn.tsx';
+import { GradientText } from '../common/widgets/gradient_text.tsx';
 import { HighlightHoleMask } from '../common/widgets/highlight_hole_mask.tsx';
+import { HighlightText } from '../common/widgets/highlight_text.tsx';
 import { InnerShadowBox } from '../common/widgets/inner_shadow_box.tsx';
 import { LinearProgressBar } from '../common/widgets/linear_progress_bar.tsx';
 import { Shimmer } from '../common/widgets/shimmer.tsx';
 import { TurnBox } from '../common/widgets/turn_box.tsx';
+import { WordsHighlightText } from '../common/widgets/words_highlight_text.tsx';
 import { LanguageSupport } from '../locales/language_support.ts';
 import { useTextDirection } from '../locales/root_direction.ts';
+import { Attachment } from '../modules/global/request/entity/attachment.ts';
+import { Author } from '../modules/global/request/entity/author.ts';
 import { FontLoader } from '../modules/global/util/font_loader.ts';
 import { GlobalWidgets } from '../modules/global/widget/global_widgets.tsx';
 import { AnimArrow } from '../widgets/anim_arrow.tsx';
 import { CheckableItemContainer } from '../widgets/checkable_item_container.tsx';
+import { CircleCloseButton } from '../widgets/circle_close_button.tsx';
 import { CircleCountdownProgressBar } from '../widgets/circle_countdown_propress_bar.tsx';
 import { DashedBox, DashedDecoration } from '../widgets/dashed_decoration.tsx';
+import { DoubleBorderGradientButton } from '../widgets/double_border_gradient_button.tsx';
 import { FakePage } from '../widgets/fake_page.tsx';
 import { GradientLoadingView } from '../widgets/gradient_loading_view.tsx';
 import { HighlightContainer } from '../widgets/highlight_container.tsx';
+import { CustomHtmlNodeHandler } from '../widgets/html/custom_html_node_handler.tsx';
+import { LazyHtmlView } from '../widgets/html/lazy_html_view.tsx';
 import { ImagePlaceHolder } from '../widgets/image_place_holder.tsx';
 import {
   ContentNotExistErrorWidget,
@@ -55,6 +67,7 @@ import { SettingsListTile } from '../widgets/settings_list_tile.tsx';
 import { SimpleCheckBox } from '../widgets/simple_check_box.tsx';
 import { TouchableSwitchListTile } from '../widgets/touchable_switch_list_tile.tsx';
 import { TrianglePaint } from '../widgets/triangle_painter.tsx';
+import { YellowGradientButton } from '../widgets/yellow_gradient_button.tsx';
 
 export const GREEN = 0xff02a16e;
 /** A darker green of the gallery's own, for text on white and white text on it. */
@@ -594,5 +607,159 @@ export function LongList({
     >
       {rows}
     </section>
+  );
+}
+
+/** Markup of a hostile page: none of it may run once rendered (a test reads `window.__htmlRan`). */
+export const HOSTILE_HTML =
+  '<p>Markup that must not run:</p>' +
+  '<img src="/media/resource/feeds/k1.jpg" onload="window.__htmlRan=\'onload\'" onerror="window.__htmlRan=\'onerror\'">' +
+  '<script>window.__htmlRan = "script"</script>' +
+  '<iframe src="javascript:parent.__htmlRan=\'iframe\'"></iframe>' +
+  '<a href="javascript:window.__htmlRan=\'link\'" onclick="window.__htmlRan=\'click\'">a link that is only text</a>';
+
+class GalleryArticleHandler extends CustomHtmlNodeHandler(Object) {}
+
+/** The sample article of the language's direction, through the article node handler, and a hostile page. */
+export function HtmlSection() {
+  const direction = useTextDirection();
+  const [html, setHtml] = useState<string | null>(null);
+  const [handler] = useState(() => {
+    const host = new GalleryArticleHandler();
+    host.setAuthor(new Author({ nickname: 'Nurvani', identity: 'official', followStatus: '--' }));
+    host.setAttachment(
+      new Attachment({ url: '/media/resource/feeds/k1.jpg', ctype: 'picture', width: 1280, height: 720 }),
+    );
+    return host;
+  });
+  useEffect(() => () => void handler.disposeHandler(), [handler]);
+  useEffect(() => {
+    let current = true;
+    const article = direction === 'rtl' ? 'k2_ar' : 'k1';
+    void fetch(`/media/resource/feeds/${article}.html`)
+      .then((response) => response.text())
+      .then((text) => {
+        if (current) setHtml(text);
+      });
+    return () => {
+      current = false;
+    };
+  }, [direction]);
+  return (
+    <>
+      <Sample title="HtmlView with the article handler">
+        <div className="gallery-card" data-testid="gallery-html-article" data-loaded={html !== null}>
+          {html === null ? null : (
+            <LazyHtmlView html={html} textDirection={direction} nodeHandler={handler.htmlNodeHandler} />
+          )}
+        </div>
+      </Sample>
+      <Sample title="HtmlView of a hostile page">
+        <div className="gallery-card" data-testid="gallery-html-hostile">
+          <LazyHtmlView html={HOSTILE_HTML} textDirection={direction} />
+        </div>
+      </Sample>
+    </>
+  );
+}
+
+const GOLD = { outer: 0xffebc533, inner: 0xffffe16d, colors: [0xfffff7b9, 0xffffec83] } as const;
+const LEAF = { outer: 0xff257c51, inner: 0xff379d6b, colors: [0xffdbffb9, 0xff8ade3b] } as const;
+const BUTTON_TEXT = 0xff8a3b00;
+
+export function StyledTextsSection() {
+  const [note, tap] = useTaps();
+  return (
+    <>
+      {note}
+      <Sample title="YellowGradientButton">
+        <div className="gallery-row">
+          <YellowGradientButton text="Claim points" size={{ width: 190, height: 48 }} onTap={tap} />
+          <YellowGradientButton text="A label of many words" size={{ width: 190, height: 48 }} onTap={tap} />
+        </div>
+      </Sample>
+      <Sample title="GradientShadowBtn">
+        <GradientShadowBtn onTap={tap}>
+          <span style={{ color: cssColor(BUTTON_TEXT), fontWeight: 700, fontSize: 17 }}>Continue</span>
+        </GradientShadowBtn>
+      </Sample>
+      <Sample title="DoubleBorderGradientButton">
+        {[GOLD, LEAF].map((look) => (
+          <DoubleBorderGradientButton
+            key={look.outer}
+            outerBorderColor={look.outer}
+            innerBorderColor={look.inner}
+            colors={look.colors}
+            margin="0 0 12px 0"
+            onTap={tap}
+          >
+            <div style={{ textAlign: 'center', color: cssColor(BUTTON_TEXT), fontWeight: 700 }}>
+              Send a copy
+            </div>
+          </DoubleBorderGradientButton>
+        ))}
+      </Sample>
+      <Sample title="CircleCloseButton">
+        <div
+          style={{ display: 'inline-block', backgroundColor: cssColor(DARK), padding: 8, borderRadius: 8 }}
+        >
+          <CircleCloseButton
+            onTap={() => {
+              tap();
+              return true;
+            }}
+          />
+        </div>
+      </Sample>
+      <Sample title="GradientText, BorderText">
+        {/* On the dark of the reward dialogs they appear in. */}
+        <div style={{ backgroundColor: cssColor(DARK), padding: 12, borderRadius: 8 }}>
+          <GradientText
+            text="Level 7"
+            gradient={{ colors: [0xffffe537, 0xffff6d00], direction: 'to bottom' }}
+            style={{ fontSize: 30, fontWeight: 700 }}
+          />
+          <BorderText
+            text="Level up"
+            style={{ fontSize: 34, fontWeight: 700, color: 0xfffde100 }}
+            borderColor={0xfffe8e00}
+            borderWidth={1}
+          />
+          <BorderText
+            text="X 12"
+            style={{ fontSize: 26, fontWeight: 700, fontStyle: 'italic' }}
+            gradient={{ colors: [0xffffe537, 0xffff6d00], direction: 'to bottom' }}
+            borderColor={0xffff644d}
+            borderWidth={0.5}
+          />
+        </div>
+      </Sample>
+      <Sample title="HighlightText, WordsHighlightText">
+        <p>
+          <HighlightText
+            text="Prayer times and prayer reminders"
+            keyword="PRAY"
+            style={{ fontSize: 15, color: DARK }}
+            highlightStyle={{ fontSize: 15, color: DEEP_GREEN, fontWeight: 700 }}
+          />
+        </p>
+        <p>
+          <HighlightText
+            text="الصَّلَاةُ فِي وَقْتِهَا"
+            keyword="الصَّلَاةُ"
+            style={{ fontSize: 17, color: DARK }}
+            highlightStyle={{ fontSize: 17, color: DEEP_GREEN, fontWeight: 700 }}
+          />
+        </p>
+        <p>
+          <WordsHighlightText
+            text="5 copies to 5 people"
+            words={['5', 'people']}
+            style={{ fontSize: 14, color: DARK }}
+            highlightStyle={{ fontSize: 14, color: 0xff7a5a00, fontWeight: 500 }}
+          />
+        </p>
+      </Sample>
+    </>
   );
 }

@@ -1,4 +1,12 @@
-import { type BuildContext, isProgrammingError, Log, ModalRoute } from '@library_base';
+import {
+  type BuildContext,
+  isProgrammingError,
+  Log,
+  ModalRoute,
+  Navigator,
+  routeSettings,
+} from '@library_base';
+import { PageRoutes } from '../constants/page_routes.ts';
 
 const TAG = 'RouteUtils';
 
@@ -19,5 +27,20 @@ export const RouteUtils = {
       if (isProgrammingError(error)) throw error;
       Log.e(TAG, `removeRoute error: ${String(error)}`);
     }
+  },
+
+  /**
+   * Puts the page named `name` in place of the route that holds `context`, as a push that replaces it. Answers
+   * false, changing nothing, without a context, a navigator, a route still on the stack or a page of that name.
+   */
+  replaceNamed(context: BuildContext | null | undefined, name: string): boolean {
+    if (!context) return false;
+    const navigator = Navigator.maybeOf(context);
+    const route = ModalRoute.of(context);
+    if (navigator === null || !route || !route.isActive) return false;
+    const next = PageRoutes.onGenerateRoute(routeSettings(name));
+    if (next === null) return false;
+    navigator.replace({ oldRoute: route, newRoute: next });
+    return true;
   },
 };

@@ -44,7 +44,7 @@ function openNavigator(): BuildContext {
   return { navigator, route: null };
 }
 
-/** Opens the three-row page of the Part's example: b marked, opened at c. */
+/** Opens a three-row page: b marked, opened at c. */
 async function openAbc(look: CompatMode) {
   overrideCompatMode(look);
   const context = openNavigator();

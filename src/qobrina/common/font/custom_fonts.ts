@@ -1,9 +1,12 @@
-import amiriQuranUrl from '@fontsource/amiri-quran/files/amiri-quran-arabic-400-normal.woff2?url';
+import quranFontUrl from '@fontsource/scheherazade-new/files/scheherazade-new-arabic-400-normal.woff2?url';
 import { FileUtils, Log } from '@library_base';
 
 const TAG = 'CustomFonts';
 
-/** The Quran font built into the app ("Amiri Quran", SIL Open Font License 1.1), under the family the readers use. */
+/**
+ * The Quran font built into the app ("Scheherazade New" by SIL Global, SIL Open Font License 1.1; its Arabic subset
+ * covers every character of the built-in Quran texts), under the family the readers use.
+ */
 export const BUILT_IN_QURAN_FAMILY = 'me_quran';
 
 /** Where font faces are registered for drawing. */
@@ -57,7 +60,7 @@ export class CustomFonts {
     if (this.loadedFamilies.has(BUILT_IN_QURAN_FAMILY)) return;
     this.loadedFamilies.add(BUILT_IN_QURAN_FAMILY);
     try {
-      await this.registry.add(BUILT_IN_QURAN_FAMILY, amiriQuranUrl);
+      await this.registry.add(BUILT_IN_QURAN_FAMILY, quranFontUrl);
     } catch (error) {
       Log.e(TAG, `load font error: ${error}`);
     }

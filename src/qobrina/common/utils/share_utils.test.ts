@@ -7,7 +7,13 @@ import {
   setImageCodec,
   setPlatformIdentityProvider,
 } from '@library_base';
-import { LocalMessenger, NativeSides, ShareNativeSide, type ShareSheet } from '@platform/testing';
+import {
+  type FileSaver,
+  LocalMessenger,
+  NativeSides,
+  ShareNativeSide,
+  type ShareSheet,
+} from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareUtils } from './share_utils.ts';
 
@@ -31,9 +37,9 @@ const codec: ImageCodec = {
 let platform: PlatformName;
 let errors: string[];
 
-function install(sheet: ShareSheet | null): ShareNativeSide {
+function install(sheet: ShareSheet | null, save: FileSaver = () => {}): ShareNativeSide {
   const sides = new NativeSides();
-  const side = new ShareNativeSide({ sheet });
+  const side = new ShareNativeSide({ sheet, save });
   side.install(sides);
   setDefaultBinaryMessenger(new LocalMessenger(sides, 'ui'));
   return side;
@@ -144,11 +150,24 @@ describe('ShareUtils over Web Share', () => {
     expect(errors.map((line) => line.slice(0, 'ShareUtils: share error: '.length))).toEqual(logged);
   });
 
-  it('does not open the sheet for files it says it cannot share', async () => {
+  it('keeps files it says it cannot share as downloads under their names, without the sheet', async () => {
     const share = vi.fn(async () => {});
-    install({ share, canShare: () => false });
-    await ShareUtils.shareZip('logs.zip', new Uint8Array([1]));
+    const saved: string[] = [];
+    const side = install({ share, canShare: () => false }, (file) =>
+      saved.push(`${file.name} ${file.mimeType}`),
+    );
+    await ShareUtils.shareImage(PNG, 'ramadan_1446.png', 'Ramadan', 'Share');
     expect(share).not.toHaveBeenCalled();
-    expect(errors).toEqual([expect.stringContaining('ShareUtils: shareFiles error: ')]);
+    expect(saved).toEqual(['ramadan_1446.png image/png']);
+    expect(side.shared.map((item) => item.files.map((file) => file.name))).toEqual([['ramadan_1446.png']]);
+    expect(errors).toEqual([]);
+  });
+
+  it('downloads the shared files where the browser has no share sheet', async () => {
+    const saved: string[] = [];
+    install(null, (file) => saved.push(file.name));
+    await ShareUtils.shareText('text only', 'Share');
+    await ShareUtils.shareZip('logs.zip', new Uint8Array([1]));
+    expect(saved).toEqual(['logs.zip']);
   });
 });

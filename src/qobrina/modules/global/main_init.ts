@@ -1,55 +1,314 @@
 /**
- * The UI context's start-up around the first page: the shared start-up before it, then what the application root
- * does once it exists.
+ * The UI context's start-up, in four entry points: `sync` before the first page (awaited), `async` right after it
+ * (not awaited), `appInit` when the application root exists, and `mainPageShow` when the root page first shows.
  */
 import { FeatureActivation } from '@feature_activation_nurvani';
 import { ISPActivationDataReader, ISPLogManager, WindowPref } from '@feature_base';
 import { WindowFacts } from '@feature_network';
-import { Log } from '@library_base';
+import { FeatureRemoteConfig } from '@feature_remote_config';
+import { StatisticsHelper } from '@feature_statistics';
+import { IslamicDate } from '@islamic_date';
+import { DeviceUtils, fileSystem, joinPath, Log } from '@library_base';
+import { AlarmManager } from '../../common/alarm/index.ts';
 import { ServiceManager } from '../../common/service/service_manager.ts';
-import { OrientationUtils } from '../../common/utils/orientation_utils.ts';
+import { ArchiveUtils, ConvertUtils } from '../../common/utils/index.ts';
 import { DeviceInfo } from '../../constants/device_info.ts';
-import { TaskEventSetup } from '../task/statistics/index.ts';
+import { AdhanSounds, DatabasePath, Quran } from '../../constants/modules/index.ts';
+import { AndroidAccountSyncPlugin } from '../../plugins/android_account_sync_plugin.ts';
+import { ApiAvailabilityPlugin } from '../../plugins/api_availability_plugin.ts';
+import { KeepAliveManager } from '../keep_alive/index.ts';
+import { QiblaModel } from '../qibla/model/qibla_model.ts';
+import { setQuranDatabaseReadySignal } from '../quran/model/index.ts';
+import { SplashScreenModel } from '../splash_screen/index.ts';
+import { TaskManager } from '../task/model/task_manager.ts';
+import { UserManager } from './account/user_manager.ts';
+import { AdManager } from './ad/index.ts';
+import { AppInitSignal } from './app_init_signal.ts';
 import { backgroundIsolateInit } from './background_init.ts';
 import { CommonInit } from './common_init.ts';
+import { DatabaseReadySignal } from './database_ready_signal.ts';
+import { EasterEggManager } from './debug/index.ts';
+import { LaunchArgsHandler, LaunchModel, LaunchStatistics } from './launch/index.ts';
 // Its own file: the observer needs the prayer-time settings, which need the place service's face.
 import { GlobalLocationObserver } from './location/global_location_observer.ts';
+import { PrayerTimeSettings } from './prayer/settings/index.ts';
+import { FcmManager } from './push/fcm_manager.ts';
+import { GlobalStatistics, InstallStatistics, PageStatistics } from './statistics/index.ts';
+import { RemoteNotificationHelper } from './util/index.ts';
 
 const TAG = 'MainInit';
 
-export const MainInit = {
-  /** Before the first page: the shared start-up, the task events (a UI-context service only), device facts. */
+const QURAN_DB = 'quran_v8.db';
+const QURAN_ASSET = 'assets/data/quran.7z';
+const DUA_DB = 'dua.db';
+const DUA_ASSET = 'assets/data/dua.7z';
+/** The work directories of a database's unpack, one under the temporary and one inside the database directory. */
+const WORK_DIR_PREFIX = '.unpack_';
+
+const IOS_SOUNDS = [
+  'assets/sound/adhan_madina.mp3',
+  'assets/sound/adhan_fajr_madina.mp3',
+  'assets/sound/mazkar.mp3',
+  'assets/sound/eazkar.mp3',
+  'assets/sound/default_ringtone.mp3',
+] as const;
+
+const AD_PRELOAD_DELAY_MS = 10_000;
+
+const onAndroid = (): boolean => DeviceUtils.getPlatform() === 'android';
+
+/** Deletes a file or directory that may not be there. */
+async function removeIfPresent(path: string): Promise<void> {
+  const fs = fileSystem();
+  if (await fs.exists(path)) await fs.delete(path, { recursive: true });
+}
+
+export class MainInit {
+  private static _instance: MainInit | null = null;
+
+  /** Set by the first run of `_handleAppLaunch`. */
+  private launchHandled = false;
+  /** Set by the first run of `mainPageShow`. */
+  private mainPageShown = false;
+
+  private constructor() {}
+
+  static get instance(): MainInit {
+    MainInit._instance ??= new MainInit();
+    return MainInit._instance;
+  }
+
+  /** Completed at the end of `appInit`; the shared start-up waits for it before it sends background work. */
+  get appInitCompleter(): typeof AppInitSignal {
+    return AppInitSignal;
+  }
+
+  /** Before the first page, strictly in order; the first failing step fails the whole. */
   async sync(): Promise<void> {
-    await CommonInit.init({ isMainIsolate: true });
-    await TaskEventSetup.init();
-    await DeviceInfo.instance.initData();
-    // The app's pages are laid out for portrait; a browser may refuse the lock outside full screen.
-    await OrientationUtils.portraitUpMode().catch((error: unknown) =>
-      Log.w(TAG, `portrait lock error: ${error}`),
-    );
-  },
+    await CommonInit.init(true);
+    await TaskManager.instance.init();
+    await this._initIslamicDate();
+    await this._initDeviceInfo();
+    // Read as the debug tools ask; the web build draws no layout bounds.
+    await EasterEggManager.instance.isDebugPaintSizeEnabled();
+  }
 
-  /** Started after `sync` and not awaited: activation, then the client id that sampling reads. */
-  async async(): Promise<void> {
-    try {
-      await FeatureActivation().startActivation();
-      const reader = ISPActivationDataReader.reader;
-      if (reader !== null) ISPLogManager.manager?.setClientId(await reader.getSoftwareId());
-    } catch (error) {
-      Log.e(TAG, `activation error: ${error}`);
-    }
-  },
+  /** Starts five operations and waits for none; their failures reach the context's crash handler. */
+  async(): void {
+    void this.activation();
+    void this._initQuranDb();
+    void this._unzipDbAsset(DUA_DB, DUA_ASSET);
+    void this._convertSoundFormat();
+    void SplashScreenModel.instance.requestThrice();
+  }
 
-  /** Once the application root is up: the window's facts for both contexts, then the background service. */
-  async appInit(): Promise<void> {
-    // Every place saved from now on brings its country's prayer-time defaults.
+  /** When the application root's state is created. */
+  async appInit(_context?: unknown): Promise<void> {
+    void InstallStatistics.reportSecondDayActive(StatisticsHelper.analytics);
     GlobalLocationObserver.instance.initialize();
+    await this._loadSystemConfig();
+    ServiceManager.instance.addTapNotificationCallback(this._onTapNotification);
+    await ServiceManager.instance.initialize({ backgroundInit: backgroundIsolateInit });
+    void FcmManager.instance.init();
+    AppInitSignal.complete();
+  }
+
+  /** The root page's first showing; later calls, even while the first still waits, do nothing. */
+  async mainPageShow(_context?: unknown): Promise<void> {
+    if (this.mainPageShown) return;
+    this.mainPageShown = true;
+    await this._initAlarm();
+    void KeepAliveManager.instance.init();
+    void AndroidAccountSyncPlugin.launch();
+    this._preDownloadRes();
+    this._handleAppLaunch();
+    void this._initAd();
+    void RemoteNotificationHelper.instance().init();
+  }
+
+  /** Starts device activation, then gives the event log the software id as its client id. */
+  async activation(): Promise<void> {
+    await FeatureActivation().startActivation();
+    const manager = ISPLogManager.manager;
+    const reader = ISPActivationDataReader.reader;
+    // Without a data reader there is no software id to give.
+    if (manager === null || reader === null) return;
+    manager.setClientId(await reader.getSoftwareId());
+  }
+
+  private async _initAlarm(): Promise<void> {
+    await AlarmManager.initialize();
+  }
+
+  /** The compass calibration animation, so the qibla page has it when it first needs it. */
+  private _preDownloadRes(): void {
+    if (onAndroid()) void QiblaModel.instance.downloadCalibrationImage();
+  }
+
+  private _handleAppLaunch(): void {
+    if (this.launchHandled) return;
+    this.launchHandled = true;
+    void UserManager.instance.forceUpdateUserInfo();
+    void LaunchArgsHandler.instance.init();
+    void this._handleFirstLaunch();
+    void this._handleUpdateLaunch();
+    PageStatistics.init();
+    void LaunchStatistics.reportAppLaunch();
+    void this._printAppVer();
+  }
+
+  private async _handleFirstLaunch(): Promise<void> {
+    const launch = LaunchModel.instance;
+    if (await launch.isFirstLaunch()) {
+      void launch.setNotFirstLaunch();
+      void this._reportGoogleSup();
+    } else {
+      void launch.setNotFirstSession();
+    }
+    if ((await launch.getFirstLaunchTime()) === -1) void launch.setFirstLaunchTime();
+  }
+
+  /** The first run of a version (a fresh install included) fetches every configuration section again. */
+  private async _handleUpdateLaunch(): Promise<void> {
+    const launch = LaunchModel.instance;
+    if (!(await launch.isFirstUpdateLaunch())) return;
+    await FeatureRemoteConfig.resetAllUTime();
+    await launch.updateAppVersionCode();
+  }
+
+  private async _reportGoogleSup(): Promise<void> {
+    if (DeviceUtils.getPlatform() === 'ios') return;
+    const services = (await ApiAvailabilityPlugin.isGoogleServicesAvailable()) === true;
+    const play = (await ApiAvailabilityPlugin.isGooglePlayInstalled()) === true;
+    GlobalStatistics.reportGoogleSupported(services, play);
+  }
+
+  private async _printAppVer(): Promise<void> {
+    Log.w(TAG, `============= AppVer: ${await DeviceUtils.getVersionCode()} =============`);
+  }
+
+  private async _initAd(): Promise<void> {
+    const ads = await AdManager.getInstance();
+    void ads.preloadAd('feeds_foryou_native', { shouldCheckFre: false });
+    if (onAndroid()) void ads.preloadAd('pull_card_native');
+    setTimeout(() => void this._preloadAdDelay(), AD_PRELOAD_DELAY_MS);
+  }
+
+  private async _preloadAdDelay(): Promise<void> {
+    const ads = await AdManager.getInstance();
+    await ads.preloadAd('back_app_interstitial');
+    if (!onAndroid()) return;
+    await ads.preloadAd('app_exit_popout_native');
+    await ads.preloadAd('app_open');
+  }
+
+  private readonly _onTapNotification = (): void => {
+    LaunchStatistics.reportServiceNotificationTap();
+  };
+
+  /** The window's facts for both contexts; a failed store is logged and the root's start goes on. */
+  private async _loadSystemConfig(): Promise<void> {
     try {
       await (await WindowPref.getInstance()).loadSystemConfig(WindowFacts.read());
     } catch (error) {
       Log.e(TAG, `load system config error: ${error}`);
     }
-    await ServiceManager.instance.initialize({ backgroundInit: backgroundIsolateInit });
-    CommonInit.markAppInitDone();
-  },
-};
+  }
+
+  private async _initIslamicDate(): Promise<void> {
+    const settings = await PrayerTimeSettings.getInstance();
+    IslamicDate.initialize(settings.getHijriCorrection());
+  }
+
+  private async _initDeviceInfo(): Promise<void> {
+    await DeviceInfo.instance.initData();
+  }
+
+  _initQuranDb(): Promise<boolean> {
+    void this._deleteOldQuranDb();
+    // The unpack runs in this context: the Quran's first reader waits for it rather than finding no file.
+    setQuranDatabaseReadySignal((name) => (name === QURAN_DB ? DatabaseReadySignal.whenReady(name) : null));
+    return this._unzipDbAsset(QURAN_DB, QURAN_ASSET);
+  }
+
+  private async _deleteOldQuranDb(): Promise<void> {
+    const fs = fileSystem();
+    for (const path of await Quran.getOldQuranDbPaths()) {
+      if (await fs.exists(path)) await fs.delete(path);
+    }
+  }
+
+  /**
+   * Makes sure `dbName` is in the database directory, unpacking it from the 7z asset when it is not. Only the final
+   * name counts, so a reader never sees a half-written database: the archive is unpacked into a work directory
+   * under the temporary directory (archives carry other files too, which the database directory may not hold), the
+   * database is copied into a work directory inside the database directory and renamed into place there, in one
+   * store. A failure leaves no file, and the next start tries again. Answers whether the file is in place, and gives
+   * the same answer to the database's ready signal.
+   */
+  async _unzipDbAsset(dbName: string, assetPath: string): Promise<boolean> {
+    let ok = false;
+    try {
+      ok = await this._unpackIntoPlace(dbName, assetPath);
+    } finally {
+      DatabaseReadySignal.settle(dbName, ok);
+    }
+    return ok;
+  }
+
+  private async _unpackIntoPlace(dbName: string, assetPath: string): Promise<boolean> {
+    const fs = fileSystem();
+    const target = await DatabasePath.get(dbName);
+    if (await fs.exists(target)) return true;
+    const unpackDir = joinPath(fs.dirs.temporary, `${WORK_DIR_PREFIX}${dbName}`);
+    const placeDir = joinPath(await DatabasePath.getDir(), `${WORK_DIR_PREFIX}${dbName}`);
+    try {
+      // Work directories of an interrupted start go first.
+      await removeIfPresent(unpackDir);
+      await removeIfPresent(placeDir);
+      await fs.mkdir(unpackDir, { recursive: true });
+      const code = await ArchiveUtils.un7zipAsset(assetPath, unpackDir);
+      if (code < 0) {
+        Log.w(TAG, `unzip ${assetPath} failed: ${code}`);
+        return false;
+      }
+      const unpacked = joinPath(unpackDir, dbName);
+      if (!(await fs.exists(unpacked))) {
+        Log.e(TAG, `unzip ${assetPath}: the archive has no ${dbName}`);
+        return false;
+      }
+      await fs.mkdir(placeDir, { recursive: true });
+      const placed = joinPath(placeDir, dbName);
+      await fs.writeBytes(placed, await fs.readBytes(unpacked));
+      await fs.rename(placed, target);
+      return true;
+    } catch (error) {
+      Log.e(TAG, `unzip ${assetPath} error: ${error}`);
+      return false;
+    } finally {
+      for (const dir of [unpackDir, placeDir]) {
+        await removeIfPresent(dir).catch((error: unknown) => Log.e(TAG, `remove ${dir} error: ${error}`));
+      }
+    }
+  }
+
+  /** iOS plays notification sounds only from its library's Sounds folder, in CAF. */
+  private async _convertSoundFormat(): Promise<void> {
+    if (DeviceUtils.getPlatform() !== 'ios') return;
+    const directory = await AdhanSounds.getIosAdhanPath();
+    for (const asset of IOS_SOUNDS) void this._convertAdhan(directory, asset);
+  }
+
+  private async _convertAdhan(directory: string, asset: string): Promise<void> {
+    const fs = fileSystem();
+    const name = asset.slice(asset.lastIndexOf('/') + 1).replace(/\.[^.]*$/, '');
+    const target = joinPath(directory, `${name}.caf`);
+    if (await fs.exists(target)) return;
+    try {
+      await fs.mkdir(directory, { recursive: true });
+    } catch (error) {
+      Log.e(TAG, `create adhan path error: ${error}`);
+    }
+    void ConvertUtils.convertMp3ToCaf(asset, target);
+  }
+}

@@ -1,3 +1,5 @@
+import type { GateEntity } from '../global/dynamic_link/entity/gate_entity.ts';
+
 /** Where an opened link came from; its target page reports it. */
 export enum ActionRef {
   notice = 'notice',
@@ -29,6 +31,11 @@ export class DynamicLinkHandler {
 
   get serType(): string | undefined {
     return this.value('ser_type');
+  }
+
+  /** The page the link leads to; none while the app knows no gates. */
+  async getGate(): Promise<GateEntity | null> {
+    return null;
   }
 
   private value(key: string): string | undefined {

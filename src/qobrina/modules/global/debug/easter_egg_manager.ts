@@ -3,7 +3,7 @@ import { Preferences } from '@library_base';
 
 const NAMESPACE = 'debug';
 const KEY_COUNTRY = 'country';
-const KEY_BUCKET_ID = 'bucket_id';
+const KEY_DEBUG_PAINT_SIZE = 'enable_debug_paint_size';
 const KEY_DEBUG_MODE = 'debug_mode';
 
 /** The settings of the hidden debug tools, read afresh on every call so a change applies at once. */
@@ -27,10 +27,9 @@ export class EasterEggManager {
     return (await this.open()).getString(KEY_COUNTRY) ?? '';
   }
 
-  /** The bucket this install is forced into, or -1 when none is set (a negative stored value counts as none). */
-  async getDebugBucketId(): Promise<number> {
-    const bucket = (await this.open()).getInt(KEY_BUCKET_ID, { defaultValue: -1 });
-    return bucket < 0 ? -1 : bucket;
+  /** Whether layout bounds are painted; start-up reads it, and nothing in the web build draws them yet. */
+  async isDebugPaintSizeEnabled(): Promise<boolean> {
+    return (await this.open()).getBool(KEY_DEBUG_PAINT_SIZE);
   }
 
   async isDebugMode(): Promise<boolean> {

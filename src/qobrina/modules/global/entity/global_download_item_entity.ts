@@ -1,4 +1,5 @@
 import type { DownloadType } from '../download/download_type.ts';
+import { TypeDownloadManager } from '../download/type_download_manager.ts';
 import { TypeDownloadEntity } from './type_download_entity.ts';
 
 export interface DownloadItemDetails {
@@ -35,5 +36,11 @@ export class GlobalDownloadItemEntity {
 
   updateUrl(url: string): void {
     this.downloadEntity.url = url;
+  }
+
+  /** Where the download of this item lives (or would live) on the device. */
+  get localPath(): Promise<string> {
+    const { key, fileType, downloadType } = this.downloadEntity;
+    return TypeDownloadManager.fromType(downloadType).getDownloadPath(key, fileType);
   }
 }

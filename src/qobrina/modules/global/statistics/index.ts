@@ -4,6 +4,7 @@ export { InstallStatistics } from './install_statistics.ts';
 export { LaunchReporter } from './launch_reporter.ts';
 export { LocationAuthStatistics } from './location_auth_statistics.ts';
 export { coarsePosition, LocationStatistics } from './location_statistics.ts';
+export { NotificationAuthStatistics } from './notification_auth_statistics.ts';
 export { PageStatistics } from './page_statistics.ts';
 export { type ShareGuideAct, ShareStatistics } from './share_statistics.ts';
 export { type OnTimeOptions, TimeUnit, type TimingKey, TimingMixin } from './timing_mixin.ts';

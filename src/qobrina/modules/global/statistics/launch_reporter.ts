@@ -6,7 +6,7 @@ let queue: Promise<unknown> = Promise.resolve();
 /** Reporters for the app's own events: each carries "1st_open", "1" during the first session, else "0". */
 export const LaunchReporter = {
   /** Reports `code` with `params`; a failure is the caller's to log, since nobody awaits a report. */
-  report(code: string, params: Readonly<Record<string, string>> = {}): Promise<void> {
+  report(code: string, params: Readonly<Record<string, string | null>> = {}): Promise<void> {
     const done = queue.then(async () => {
       const reporter = await StatisticsHelper.getLaunchReporter(code);
       await reporter.putAll(params).report();

@@ -95,7 +95,7 @@ describe('FontLoader', () => {
     expect(await FontLoader.loadFontTitle('default')).toBe('me_quran');
     await vi.waitFor(() => expect(added).toHaveLength(1));
     expect(added[0]?.family).toBe('me_quran');
-    expect(String(added[0]?.source)).toMatch(/amiri-quran-arabic-400-normal\.woff2/);
+    expect(String(added[0]?.source)).toMatch(/scheherazade-new-arabic-400-normal\.woff2/);
     expect(findData).not.toHaveBeenCalled();
   });
 

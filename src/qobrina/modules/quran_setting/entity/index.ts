@@ -1,4 +1,5 @@
 export { ArabicFontEntity, type ArabicFontOptions } from './arabic_font_entity.ts';
+export { TextSettingsEntity } from './text_settings_entity.ts';
 export {
   BaseTranslationEntity,
   TranslationEntity,

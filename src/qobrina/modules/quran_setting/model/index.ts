@@ -1,1 +1,15 @@
 export { ReadingLanModel } from './reading_lan_model.ts';
+export { TextSettingsModel } from './text_settings_model.ts';
+export {
+  BaseTranslationDatabase,
+  TranslationDatabase,
+  TransliterationDatabase,
+} from './translation_database.ts';
+export {
+  BaseTranslationModel,
+  NO_TRANSLATION,
+  TranslationModel,
+  TranslationPref,
+  TransliterationModel,
+  TransliterationPref,
+} from './translation_model.ts';

@@ -1,0 +1,157 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseByteRange } from './media_routes.ts';
+import { type DevServer, startDevServer } from './server.ts';
+
+// 100 bytes "0123456789" ten times, so any slice names its offsets.
+const VIDEO = '0123456789'.repeat(10);
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+function call(path: string, headers: Record<string, string> = {}, method = 'GET') {
+  return new Promise<Answer>((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path, method, headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts).toString() }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+let root: string;
+let server: DevServer;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'nurvani-media-'));
+  mkdirSync(join(root, 'dist'));
+  writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>app</title>');
+  const media = join(root, 'media');
+  mkdirSync(join(media, 'resource', 'feeds'), { recursive: true });
+  writeFileSync(join(media, 'resource', 'feeds', 'v1.webm'), VIDEO);
+  writeFileSync(join(media, 'resource', 'feeds', 'k1.jpg'), 'jpeg');
+  writeFileSync(join(media, 'resource', 'feeds', 'empty.webm'), '');
+  writeFileSync(join(root, 'secret.txt'), 'outside the media host');
+  server = await startDevServer({
+    port: 0,
+    distDir: join(root, 'dist'),
+    dataDir: join(root, 'data'),
+    mediaDir: media,
+  });
+});
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('parseByteRange', () => {
+  it.each([
+    [undefined, null],
+    ['bytes=0-9', { start: 0, end: 9 }],
+    ['bytes=90-', { start: 90, end: 99 }],
+    ['bytes=-10', { start: 90, end: 99 }],
+    ['bytes=-500', { start: 0, end: 99 }],
+    ['bytes=50-5000', { start: 50, end: 99 }],
+    ['bytes=99-99', { start: 99, end: 99 }],
+    ['bytes=100-', 'unsatisfiable'],
+    ['bytes=100-200', 'unsatisfiable'],
+    ['bytes=99999999999999999999999-', 'unsatisfiable'],
+    ['bytes=-0', 'unsatisfiable'],
+    ['bytes=9-0', null],
+    ['bytes=-', null],
+    ['bytes=0-9,20-29', null],
+    ['bytes=a-b', null],
+    ['items=0-9', null],
+    ['0-9', null],
+  ])('%s on 100 bytes → %j', (header, expected) => {
+    expect(parseByteRange(header, 100)).toEqual(expected);
+  });
+});
+
+describe('devserver media host', () => {
+  it('serves a whole file with its type and offers ranges', async () => {
+    const answer = await call('/media/resource/feeds/v1.webm');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('video/webm');
+    expect(answer.headers['accept-ranges']).toBe('bytes');
+    expect(answer.headers['content-length']).toBe('100');
+    expect(answer.headers['content-range']).toBeUndefined();
+    expect(answer.body).toBe(VIDEO);
+    expect((await call('/media/resource/feeds/k1.jpg')).headers['content-type']).toBe('image/jpeg');
+  });
+
+  it.each([
+    ['bytes=10-19', 'bytes 10-19/100', '0123456789'],
+    ['bytes=95-', 'bytes 95-99/100', '56789'],
+    ['bytes=-3', 'bytes 97-99/100', '789'],
+    ['bytes=98-1000', 'bytes 98-99/100', '89'],
+  ])('answers %s with 206 and only those bytes', async (range, contentRange, body) => {
+    const answer = await call('/media/resource/feeds/v1.webm', { Range: range });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['content-range']).toBe(contentRange);
+    expect(answer.headers['content-length']).toBe(String(body.length));
+    expect(answer.headers['accept-ranges']).toBe('bytes');
+    expect(answer.body).toBe(body);
+  });
+
+  it.each(['bytes=100-', 'bytes=500-600'])('answers %s, a start past the end, with 416', async (range) => {
+    const answer = await call('/media/resource/feeds/v1.webm', { Range: range });
+    expect(answer.status).toBe(416);
+    expect(answer.headers['content-range']).toBe('bytes */100');
+    expect(answer.headers['accept-ranges']).toBe('bytes');
+  });
+
+  it.each(['bytes=0-1,5-6', 'bytes=x-y', 'lines=1-2', 'bytes=9-3'])(
+    'answers %s (several or malformed) with the whole file',
+    async (range) => {
+      const answer = await call('/media/resource/feeds/v1.webm', { Range: range });
+      expect(answer.status).toBe(200);
+      expect(answer.body).toBe(VIDEO);
+    },
+  );
+
+  it('answers HEAD with the headers of the range and no body', async () => {
+    const answer = await call('/media/resource/feeds/v1.webm', { Range: 'bytes=0-49' }, 'HEAD');
+    expect(answer.status).toBe(206);
+    expect(answer.headers['content-length']).toBe('50');
+    expect(answer.body).toBe('');
+  });
+
+  it('serves an empty file whole and refuses any range of it', async () => {
+    expect((await call('/media/resource/feeds/empty.webm')).status).toBe(200);
+    const ranged = await call('/media/resource/feeds/empty.webm', { Range: 'bytes=0-' });
+    expect(ranged.status).toBe(416);
+    expect(ranged.headers['content-range']).toBe('bytes */0');
+  });
+
+  it.each([
+    ['/media/resource/feeds/missing.webm', 404],
+    ['/media/resource/feeds', 404],
+    ['/media/resource/..%2f..%2fsecret.txt', 400],
+    ['/media/%2e%2e%2fsecret.txt', 400],
+    ['/media/resource/%00.webm', 400],
+  ])('%s → %i, never a file outside the media directory', async (path, status) => {
+    const answer = await call(path, { 'Sec-Fetch-Mode': 'navigate', Accept: 'text/html' });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['accept-ranges']).toBe('bytes');
+    expect(answer.body).not.toContain('outside the media host');
+    expect(answer.body).not.toContain('<title>app</title>');
+  });
+
+  it('refuses writes', async () => {
+    const answer = await call('/media/resource/feeds/v1.webm', {}, 'POST');
+    expect(answer.status).toBe(405);
+    expect(answer.headers.allow).toBe('GET, HEAD');
+  });
+});

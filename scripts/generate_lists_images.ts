@@ -1,0 +1,202 @@
+/**
+ * Draws the pictures of the download views, the rating guide and the wallet's loading coins into public/res/, at
+ * twice their logical size; the ".webp" one is a flat picture (one colour on a clear ground) written as lossless
+ * WebP. The output is deterministic, so re-running it only changes the files when a drawing changes.
+ * Run: npx tsx scripts/generate_lists_images.ts
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { encodePng } from './png_encoder.ts';
+import { encodeFlatWebp } from './webp_encoder.ts';
+
+type Rgba = readonly [number, number, number, number];
+/** The colour at a point of the drawing, in logical pixels, or null where the drawing is clear. */
+type Drawing = (x: number, y: number) => Rgba | null;
+
+const SCALE = 2;
+const SUPERSAMPLE = 4;
+
+const GREEN: Rgba = [0x02, 0xa1, 0x6e, 255];
+const LIGHT_GREEN: Rgba = [0x2e, 0xd9, 0xa2, 255];
+const GREY: Rgba = [0x66, 0x66, 0x66, 255];
+const WHITE: Rgba = [255, 255, 255, 255];
+const GOLD: Rgba = [0xf5, 0xb8, 0x2e, 255];
+const GOLD_DARK: Rgba = [0xc9, 0x86, 0x12, 255];
+const GOLD_LIGHT: Rgba = [0xff, 0xe7, 0x8a, 255];
+
+const disc = (x: number, y: number, cx: number, cy: number, r: number) =>
+  (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const ring = (x: number, y: number, cx: number, cy: number, r: number, width: number) => {
+  const d = Math.hypot(x - cx, y - cy);
+  return d <= r + width / 2 && d >= r - width / 2;
+};
+const rect = (x: number, y: number, left: number, top: number, w: number, h: number) =>
+  x >= left && x <= left + w && y >= top && y <= top + h;
+function inTriangle(
+  x: number,
+  y: number,
+  a: [number, number],
+  b: [number, number],
+  c: [number, number],
+): boolean {
+  const side = (p: [number, number], q: [number, number]) =>
+    (q[0] - p[0]) * (y - p[1]) - (q[1] - p[1]) * (x - p[0]);
+  const d1 = side(a, b);
+  const d2 = side(b, c);
+  const d3 = side(c, a);
+  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
+}
+/** A five-pointed star of outer radius r, pointing up. */
+function star(x: number, y: number, cx: number, cy: number, r: number): boolean {
+  const points: [number, number][] = [];
+  for (let at = 0; at < 10; at++) {
+    const radius = at % 2 === 0 ? r : r * 0.42;
+    const angle = -Math.PI / 2 + (at * Math.PI) / 5;
+    points.push([cx + radius * Math.cos(angle), cy + radius * Math.sin(angle)]);
+  }
+  // The star is the inner pentagon and the five point triangles.
+  for (let at = 0; at < 10; at += 2) {
+    if (inTriangle(x, y, points[at]!, points[(at + 1) % 10]!, points[(at + 9) % 10]!)) return true;
+  }
+  return (
+    inTriangle(x, y, points[1]!, points[3]!, points[5]!) ||
+    inTriangle(x, y, points[1]!, points[5]!, points[7]!) ||
+    inTriangle(x, y, points[1]!, points[7]!, points[9]!)
+  );
+}
+const mix = (a: Rgba, b: Rgba, t: number): Rgba => [
+  Math.round(a[0] + (b[0] - a[0]) * t),
+  Math.round(a[1] + (b[1] - a[1]) * t),
+  Math.round(a[2] + (b[2] - a[2]) * t),
+  Math.round(a[3] + (b[3] - a[3]) * t),
+];
+
+/** Pause: two bars in a ring. */
+const pause: Drawing = (x, y) =>
+  ring(x, y, 12, 12, 10, 1.6) || rect(x, y, 8.5, 7.5, 2.4, 9) || rect(x, y, 13.1, 7.5, 2.4, 9) ? GREEN : null;
+/** Resume: a triangle in a ring. */
+const resume: Drawing = (x, y) =>
+  ring(x, y, 12, 12, 10, 1.6) || inTriangle(x, y, [9.5, 7], [9.5, 17], [17, 12]) ? GREEN : null;
+/** Download: an arrow down onto a tray. */
+const download: Drawing = (x, y) =>
+  rect(x, y, 11, 3.5, 2, 10) ||
+  inTriangle(x, y, [6.5, 11], [17.5, 11], [12, 16.5]) ||
+  rect(x, y, 4, 18.5, 16, 2) ||
+  rect(x, y, 4, 15, 2, 5.5) ||
+  rect(x, y, 18, 15, 2, 5.5)
+    ? GREY
+    : null;
+/** The small arrow inside the download ring. */
+const downloading: Drawing = (x, y) =>
+  rect(x, y, 11, 6.5, 2, 6.5) || inTriangle(x, y, [7.5, 12], [16.5, 12], [12, 16.5]) ? GREEN : null;
+/** Delete: a bin with a lid. */
+const remove: Drawing = (x, y) => {
+  if (rect(x, y, 4, 5.5, 16, 2) || rect(x, y, 9.5, 3, 5, 2.5)) return GREY;
+  const body = rect(x, y, 6, 8.5, 12, 12.5);
+  const slot = rect(x, y, 9, 10.5, 1.4, 8.5) || rect(x, y, 13.6, 10.5, 1.4, 8.5);
+  return body && !slot ? GREY : null;
+};
+const starIcon: Drawing = (x, y) => (star(x, y, 13.5, 14.2, 13) ? WHITE : null);
+
+/** The rating guide's header: a green band lighter to the right, with a faint row of stars. */
+const ratingBg: Drawing = (x, y) => {
+  for (let at = 0; at < 6; at++) {
+    if (star(x, y, 30 + at * 52, 18 + (at % 2) * 50, 7)) return mix(WHITE, GREEN, 0.82);
+  }
+  return mix(GREEN, LIGHT_GREEN, Math.min(1, Math.max(0, x / 300 - y / 400 + 0.1)));
+};
+
+/** The app's logo, a white crescent and star on the green, over a soft shadow. */
+const logoWithShadow: Drawing = (x, y) => {
+  if (disc(x, y, 24, 23, 19)) {
+    const crescent = disc(x, y, 22, 23, 11) && !disc(x, y, 26, 20.5, 9.5);
+    if (crescent || star(x, y, 30, 19, 3.6)) return WHITE;
+    return GREEN;
+  }
+  const d = Math.hypot(x - 24, y - 25.5);
+  if (d <= 23) return [0, 0, 0, Math.round(70 * (1 - (d - 19) / 4))];
+  return null;
+};
+
+/** A gold coin with a rim, a star in the middle and a light spot. */
+const coin: Drawing = (x, y) => {
+  if (!disc(x, y, 24, 24, 21)) return null;
+  if (disc(x, y, 17, 15, 4)) return GOLD_LIGHT;
+  if (ring(x, y, 24, 24, 17, 2)) return GOLD_DARK;
+  if (star(x, y, 24, 25, 9)) return GOLD_DARK;
+  return disc(x, y, 24, 24, 19.5) ? GOLD : GOLD_DARK;
+};
+
+interface Picture {
+  readonly width: number;
+  readonly height: number;
+  readonly draw: Drawing;
+}
+
+const PICTURES: Readonly<Record<string, Picture>> = {
+  'res/icon/pause.png': { width: 24, height: 24, draw: pause },
+  'res/icon/play3.png': { width: 24, height: 24, draw: resume },
+  'res/icon/download.png': { width: 24, height: 24, draw: download },
+  'res/icon/downloading2.webp': { width: 24, height: 24, draw: downloading },
+  'res/icon/delete.png': { width: 24, height: 24, draw: remove },
+  'res/icon/star.png': { width: 27, height: 27, draw: starIcon },
+  'res/modules/star_rating/bg.png': { width: 300, height: 89, draw: ratingBg },
+  'res/app/logo_with_shadow.png': { width: 48, height: 48, draw: logoWithShadow },
+  'res/modules/wallet/icon_money_light.png': { width: 48, height: 48, draw: coin },
+};
+
+/**
+ * Premultiplied averaging over the samples of each pixel; `flat` takes one sample at the pixel's centre, so the
+ * picture keeps exactly its colour and the clear ground.
+ */
+function render({ width, height, draw }: Picture, flat: boolean): Uint8Array {
+  const samplesPerSide = flat ? 1 : SUPERSAMPLE;
+  const w = width * SCALE;
+  const h = height * SCALE;
+  const pixels = new Uint8Array(w * h * 4);
+  const samples = samplesPerSide * samplesPerSide;
+  for (let py = 0; py < h; py++) {
+    for (let px = 0; px < w; px++) {
+      let [r, g, b, a] = [0, 0, 0, 0];
+      for (let sy = 0; sy < samplesPerSide; sy++) {
+        for (let sx = 0; sx < samplesPerSide; sx++) {
+          const colour = draw(
+            (px + (sx + 0.5) / samplesPerSide) / SCALE,
+            (py + (sy + 0.5) / samplesPerSide) / SCALE,
+          );
+          if (colour === null) continue;
+          const weight = colour[3] / 255;
+          r += colour[0] * weight;
+          g += colour[1] * weight;
+          b += colour[2] * weight;
+          a += weight;
+        }
+      }
+      if (a === 0) continue;
+      const at = (py * w + px) * 4;
+      pixels[at] = Math.round(r / a);
+      pixels[at + 1] = Math.round(g / a);
+      pixels[at + 2] = Math.round(b / a);
+      pixels[at + 3] = Math.round((a / samples) * 255);
+    }
+  }
+  return pixels;
+}
+
+function main(): void {
+  const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
+  for (const [name, picture] of Object.entries(PICTURES)) {
+    const webp = name.endsWith('.webp');
+    const pixels = render(picture, webp);
+    const w = picture.width * SCALE;
+    const h = picture.height * SCALE;
+    const bytes = webp ? encodeFlatWebp(w, h, pixels) : encodePng(w, h, pixels);
+    const file = join(publicDir, name);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, bytes);
+    console.log(`${name} ${w}x${h} ${bytes.length} bytes`);
+  }
+}
+
+main();

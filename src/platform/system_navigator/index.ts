@@ -1,0 +1,4 @@
+export {
+  installSystemNavigatorNativeSide,
+  SYSTEM_NAVIGATOR_CHANNEL,
+} from './system_navigator_native_side.ts';

@@ -1,0 +1,1 @@
+export { BucketPref } from './bucket_pref.ts';

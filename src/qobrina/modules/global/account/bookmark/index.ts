@@ -1,0 +1,1 @@
+export { BookmarkManager } from './bookmark_manager.ts';

@@ -1,0 +1,103 @@
+import { Log } from '@library_base';
+import type { ReactNode } from 'react';
+import { AdStatistics } from './ad_statistics.ts';
+
+const TAG = 'AdManager';
+
+export interface PreloadOptions {
+  readonly checkSecShow?: boolean | null;
+  /** Whether the placement's frequency rule is checked; true when absent. */
+  readonly shouldCheckFre?: boolean;
+}
+
+export interface ShowInterstitialOptions {
+  /** Whole seconds the user stayed on the page; 0 when absent. */
+  readonly stayTimeSec?: number;
+  readonly checkSecShow?: boolean | null;
+}
+
+/** A native ad's view, as a fill hands it over: what the slot shows. */
+export interface NativeAdView {
+  readonly placementId: string;
+  build(): ReactNode;
+}
+
+/** Shows a readied interstitial; answers whether it was shown. */
+export type InterstitialShower = (placementId: string, options: ShowInterstitialOptions) => Promise<boolean>;
+
+let instance: Promise<AdManager> | null = null;
+
+/**
+ * The app's ad manager, one per context. No ad network is connected here, so no placement has a fill: a preload
+ * is only noted, and a show answers false with the "no_control" report, unless a placement was readied with
+ * `readyPlacement` (tests, and the sample builds that stand in for a network).
+ */
+export class AdManager {
+  readonly #preloaded = new Set<string>();
+  readonly #ready = new Map<string, InterstitialShower>();
+  readonly #nativeFills = new Map<string, () => ReactNode>();
+
+  private constructor() {}
+
+  static getInstance(): Promise<AdManager> {
+    instance ??= Promise.resolve(new AdManager());
+    return instance;
+  }
+
+  /** Notes the placement as asked for; nothing is loaded without an ad network. */
+  async preloadAd(placementId: string, _options: PreloadOptions = {}): Promise<void> {
+    this.#preloaded.add(placementId);
+  }
+
+  isPreloaded(placementId: string): boolean {
+    return this.#preloaded.has(placementId);
+  }
+
+  /** Gives the placement a fill: later shows of it run `show`. */
+  readyPlacement(placementId: string, show: InterstitialShower): void {
+    this.#ready.set(placementId, show);
+  }
+
+  /** Gives the placement a native fill: its slots show what `build` draws. */
+  readyNativeAd(placementId: string, build: () => ReactNode): void {
+    this.#nativeFills.set(placementId, build);
+  }
+
+  /** The native ad view of the placement, or null while it has no fill (the slot then stays empty). */
+  async getNativeAdView(
+    placementId: string,
+    _options: { checkAd?: boolean } = {},
+  ): Promise<NativeAdView | null> {
+    const build = this.#nativeFills.get(placementId);
+    return build === undefined ? null : { placementId, build };
+  }
+
+  /** Whether an ad of the placement (interstitial or native) has a fill, ready to show. */
+  async prepareAd(placementId: string): Promise<boolean> {
+    return this.#ready.has(placementId) || this.#nativeFills.has(placementId);
+  }
+
+  /** True when an interstitial of the placement was shown; a placement without a fill reports why not. */
+  async showInterstitialAd(placementId: string, options: ShowInterstitialOptions = {}): Promise<boolean> {
+    const show = this.#ready.get(placementId);
+    if (show === undefined) {
+      AdStatistics.reportInterstitialShow(placementId, 'fail', 'no_control');
+      return false;
+    }
+    try {
+      return await show(placementId, {
+        stayTimeSec: options.stayTimeSec ?? 0,
+        checkSecShow: options.checkSecShow,
+      });
+    } catch (error) {
+      Log.e(TAG, `showInterstitialAd(${placementId}) error: ${String(error)}`);
+      AdStatistics.reportInterstitialShow(placementId, 'fail', 'show_error');
+      return false;
+    }
+  }
+}
+
+/** Forgets the singleton, so the next `getInstance` starts without preloads or fills. */
+export function resetAdManager(): void {
+  instance = null;
+}

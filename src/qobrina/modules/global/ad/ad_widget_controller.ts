@@ -1,0 +1,40 @@
+/** What a native ad view registers with its controller: how it reloads its ad and how it drops it. */
+export interface AdWidgetHandle {
+  reload(): void;
+  clear(): void;
+}
+
+/**
+ * Drives the native ad views of one page: a page reloads its ads when it shows again and clears them when it is
+ * covered. The views register themselves while they are on screen.
+ */
+export class AdWidgetController {
+  readonly #views: AdWidgetHandle[] = [];
+
+  constructor(views: readonly AdWidgetHandle[] = []) {
+    this.#views.push(...views);
+  }
+
+  /** Registers a view; the returned function takes it off again. */
+  register(view: AdWidgetHandle): () => void {
+    this.#views.push(view);
+    return () => {
+      const at = this.#views.indexOf(view);
+      if (at >= 0) this.#views.splice(at, 1);
+    };
+  }
+
+  get viewCount(): number {
+    return this.#views.length;
+  }
+
+  /** Every registered view asks for its ad again. */
+  updateAd(): void {
+    for (const view of [...this.#views]) view.reload();
+  }
+
+  /** Every registered view drops its ad and shows an empty box until the next update. */
+  clearAd(): void {
+    for (const view of [...this.#views]) view.clear();
+  }
+}

@@ -1,0 +1,12 @@
+export {
+  AdManager,
+  type InterstitialShower,
+  type NativeAdView,
+  type PreloadOptions,
+  resetAdManager,
+  type ShowInterstitialOptions,
+} from './ad_manager.ts';
+export { AdStatistics } from './ad_statistics.ts';
+export { AdWidgetController, type AdWidgetHandle } from './ad_widget_controller.ts';
+export { InsAdBlocMixin } from './ins_ad_bloc_mixin.ts';
+export { NativeAdWidget, type NativeAdWidgetProps } from './native_ad_widget.tsx';

@@ -1,0 +1,1 @@
+export { type CloudItem, CloudUiManager } from './cloud_ui_manager.ts';

@@ -1,0 +1,249 @@
+import { type BuildContext, DeviceUtils, Preferences } from '@library_base';
+import type { RefObject } from 'react';
+import { LocaleStrings } from '../../../../locales/index.ts';
+import {
+  DownHighlightGuide,
+  HighlightGuide,
+  type HintAlignment,
+  UpHighlightGuide,
+} from '../../../../widgets/guide/highlight_guide.tsx';
+import { ModuleSupportUtils } from '../../util/module_support_utils.ts';
+
+const NAMESPACE = 'prayer_guide';
+export const PrayerGuideKeys = {
+  tab: 'show_tab_guide',
+  first: 'has_show',
+  update: 'show_update_guide',
+  time: 'show_time_guide',
+  background: 'show_background_guide',
+  sound: 'show_sound_guide',
+  preSetting: 'show_pre_setting_guide',
+  settingRootAutoSilence: 'setting_root_auto_silence',
+} as const;
+
+/** A view a bubble can point at. */
+export type GuideTarget = RefObject<Element | null>;
+
+/** One bubble: its target, hint, the hole's size (centred on the target) and corners. */
+export interface GuideEntity {
+  readonly key: GuideTarget | null;
+  readonly text: string;
+  readonly margin: number;
+  readonly alignment: HintAlignment;
+  readonly size: { readonly width: number; readonly height: number };
+  readonly borderRadius: number;
+}
+
+const MARGIN = 12;
+const ROUND_HOLE = { width: 50, height: 50 };
+
+type Side = 'start' | 'end' | 'center';
+
+function alignmentOf(side: Side): HintAlignment {
+  if (side === 'center') return 'center';
+  const rtl = typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
+  return (side === 'end') !== rtl ? 'right' : 'left';
+}
+
+function sizeOf(key: GuideTarget): { width: number; height: number } {
+  const box = key.current?.getBoundingClientRect();
+  return { width: box?.width ?? 0, height: box?.height ?? 0 };
+}
+
+/** Starts a flag write nobody waits for; a failing store reaches the context's handler through the caller. */
+function startWrite(write: Promise<unknown>): void {
+  write.catch(() => {});
+}
+
+/**
+ * The one-time bubbles around the prayer features, and the flags that remember them: the prayer tab's badge, the
+ * prayer page's bubbles (adhan sound, background, the prayer-time settings), the settings page's auto-silence
+ * bubble and the adhan settings page's three bubbles.
+ */
+export class PrayerGuideManager {
+  private static _instance: PrayerGuideManager | null = null;
+  private _preferences: Promise<Preferences> | null = null;
+
+  private constructor() {}
+
+  static get instance(): PrayerGuideManager {
+    PrayerGuideManager._instance ??= new PrayerGuideManager();
+    return PrayerGuideManager._instance;
+  }
+
+  /** Tests: a new process. */
+  static resetForTesting(): void {
+    PrayerGuideManager._instance = null;
+  }
+
+  private _prefs(): Promise<Preferences> {
+    this._preferences ??= Preferences.newInstance(NAMESPACE);
+    return this._preferences;
+  }
+
+  async hasGuideShow(key: string): Promise<boolean> {
+    return (await this._prefs()).getBool(key);
+  }
+
+  async setGuideShow(key: string): Promise<void> {
+    await (await this._prefs()).setBool(key, true);
+  }
+
+  private async _setUnawaited(key: string): Promise<void> {
+    const prefs = await this._prefs();
+    startWrite(prefs.setBool(key, true));
+  }
+
+  /** The prayer tab's badge shows until the prayer page was opened once. */
+  async shouldShowPrayerTabGuide(): Promise<boolean> {
+    return !(await this.hasGuideShow(PrayerGuideKeys.tab));
+  }
+
+  /** The prayer page was started: its tab's badge is seen. */
+  async setPrayerTabGuideShow(): Promise<void> {
+    await this._setUnawaited(PrayerGuideKeys.tab);
+  }
+
+  /** A prayer page bubble is still due; the flags are read in order and reading stops at the first unset one. */
+  async shouldShowPrayerPageGuide(): Promise<boolean> {
+    for (const key of [PrayerGuideKeys.first, PrayerGuideKeys.update, PrayerGuideKeys.time]) {
+      if (!(await this.hasGuideShow(key))) return true;
+    }
+    return false;
+  }
+
+  /** Whether the target's view is laid out on the screen now. */
+  isOnScreen(key: GuideTarget | null | undefined): boolean {
+    const element = key?.current;
+    if (!element?.isConnected) return false;
+    const box = element.getBoundingClientRect();
+    if (box.width <= 0 && box.height <= 0) return false;
+    return box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
+  }
+
+  /** The prayer page's bubbles over the fajr row's sound icon and the title bar's settings button. */
+  async showPrayerPageGuide(
+    context: BuildContext | null | undefined,
+    settingKey: GuideTarget | null,
+    timeKey: GuideTarget | null,
+  ): Promise<void> {
+    const first = !(await this.hasGuideShow(PrayerGuideKeys.first));
+    const withBackground =
+      DeviceUtils.getPlatform() === 'android' && (await ModuleSupportUtils.isSupportAd()) === true;
+    const overSetting = (text: string): GuideEntity => ({
+      key: settingKey,
+      text,
+      margin: MARGIN,
+      alignment: alignmentOf('end'),
+      size: ROUND_HOLE,
+      borderRadius: 50,
+    });
+    if (first) {
+      await this._setUnawaited(PrayerGuideKeys.first);
+      await this._setUnawaited(PrayerGuideKeys.update);
+      const text = withBackground
+        ? LocaleStrings.prayerSoundAndBackgroundGuide
+        : LocaleStrings.prayerGuideHint;
+      await this._showGuideDialog(context, overSetting(text));
+    }
+    if (withBackground && !(await this.hasGuideShow(PrayerGuideKeys.update))) {
+      await this._setUnawaited(PrayerGuideKeys.update);
+      await this._setUnawaited(PrayerGuideKeys.sound);
+      await this._showGuideDialog(context, overSetting(LocaleStrings.prayerUpdateGuideHint));
+    }
+    if (!(await this.hasGuideShow(PrayerGuideKeys.time))) {
+      await this._setUnawaited(PrayerGuideKeys.time);
+      // On iOS the settings button leads the title bar.
+      const side: Side = DeviceUtils.getPlatform() === 'ios' ? 'start' : 'end';
+      await this._showGuideDialog(
+        context,
+        {
+          key: timeKey,
+          text: LocaleStrings.prayerTimeSettingGuide,
+          margin: MARGIN,
+          alignment: alignmentOf(side),
+          size: ROUND_HOLE,
+          borderRadius: 50,
+        },
+        true,
+      );
+    }
+  }
+
+  /** The settings page's auto-silence bubble; it stays due while its item is off screen. */
+  async showSettingRootGuide(
+    context: BuildContext | null | undefined,
+    key: GuideTarget | null,
+  ): Promise<void> {
+    if (await this.hasGuideShow(PrayerGuideKeys.settingRootAutoSilence)) return;
+    if (!this.isOnScreen(key)) return;
+    await this._setUnawaited(PrayerGuideKeys.settingRootAutoSilence);
+    await this._showGuideDialog(context, this._squareGuide(key!, LocaleStrings.keepSilentGuide), true);
+  }
+
+  /**
+   * The adhan settings page's bubbles: the background banner, the sound list, the pre-adhan section. The first two
+   * count as seen even when their view is missing (which ends the call); the third stays due until it is on screen.
+   */
+  async showSettingPageGuide(
+    context: BuildContext | null | undefined,
+    {
+      backgroundKey,
+      soundListKey,
+      preSettingKey,
+    }: {
+      backgroundKey: GuideTarget | null;
+      soundListKey: GuideTarget | null;
+      preSettingKey: GuideTarget | null;
+    },
+  ): Promise<void> {
+    if (!(await this.hasGuideShow(PrayerGuideKeys.background))) {
+      await this._setUnawaited(PrayerGuideKeys.background);
+      if (!this.isOnScreen(backgroundKey)) return;
+      await this._showGuideDialog(
+        context,
+        this._squareGuide(backgroundKey!, LocaleStrings.prayerBackgroundGuide),
+        true,
+      );
+    }
+    if (!(await this.hasGuideShow(PrayerGuideKeys.sound))) {
+      await this._setUnawaited(PrayerGuideKeys.sound);
+      if (!this.isOnScreen(soundListKey)) return;
+      const guide = this._squareGuide(soundListKey!, LocaleStrings.prayerSoundGuide);
+      await this._showGuideDialog(context, { ...guide, size: { width: guide.size.width, height: 300 } });
+    }
+    if (!(await this.hasGuideShow(PrayerGuideKeys.preSetting))) {
+      if (!this.isOnScreen(preSettingKey)) return;
+      await this._setUnawaited(PrayerGuideKeys.preSetting);
+      await this._showGuideDialog(
+        context,
+        this._squareGuide(preSettingKey!, LocaleStrings.prayerPreSettingGuide),
+        true,
+      );
+    }
+  }
+
+  private _squareGuide(key: GuideTarget, text: string): GuideEntity {
+    return { key, text, margin: MARGIN, alignment: 'center', size: sizeOf(key), borderRadius: 0 };
+  }
+
+  /** One bubble, closed by a tap; nothing without a context or with its target off screen. */
+  private async _showGuideDialog(
+    context: BuildContext | null | undefined,
+    guide: GuideEntity,
+    isDownGuide = false,
+  ): Promise<void> {
+    if (!context || guide.key === null || !this.isOnScreen(guide.key)) return;
+    const props = {
+      targetKey: guide.key,
+      hint: guide.text,
+      highlightSize: guide.size,
+      borderRadius: guide.borderRadius,
+      hintMargin: guide.margin,
+      hintAlignment: guide.alignment,
+    };
+    await HighlightGuide.show(context, () =>
+      isDownGuide ? <DownHighlightGuide {...props} /> : <UpHighlightGuide {...props} />,
+    );
+  }
+}

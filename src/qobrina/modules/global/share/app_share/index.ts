@@ -1,0 +1,1 @@
+export { AppShareManager } from './app_share_manager.ts';

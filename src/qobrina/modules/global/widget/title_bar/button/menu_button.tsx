@@ -1,0 +1,130 @@
+import './menu_button.css';
+
+import { type BuildContext, cssColor, useBuildContext } from '@library_base';
+import { isCupertino, useCompatTheme } from '@widget_compat';
+import { useState } from 'react';
+import type { MenuEntity } from '../../../entity/menu_entity.ts';
+import { TitleIconButton } from '../title_icon_button.tsx';
+import { MenuItems } from './menu_items.ts';
+
+export const MENU_ICON = 'res/icon/more_cupertino.png';
+
+export interface MenuButtonProps {
+  /** Runs at every press, before the menu opens. */
+  readonly onPressed?: (() => void) | null;
+}
+
+/**
+ * The title bar's "more" button with the app's general menu: a pop-up list 56 below the button's top under the
+ * Material look (the dots stand upright), an action sheet with a cancel entry under the Cupertino look.
+ */
+export function MenuButton({ onPressed = null }: MenuButtonProps) {
+  const context = useBuildContext();
+  const [entries, setEntries] = useState<MenuEntity[] | null>(null);
+  const cupertino = isCupertino();
+  const open = () => {
+    onPressed?.();
+    setEntries(MenuItems.buildMenuList(context));
+  };
+  const choose = (entry: MenuEntity | null) => {
+    setEntries(null);
+    entry?.onTap?.();
+  };
+  return (
+    <div className="menu-button">
+      <div style={{ transform: cupertino ? undefined : 'rotate(90deg)' }}>
+        <TitleIconButton
+          iconPath={MENU_ICON}
+          iconColor={cupertino ? 0xff0a0a0a : 0xffedfdf9}
+          semanticLabel="More"
+          onTap={open}
+        />
+      </div>
+      {entries === null ? null : cupertino ? (
+        <CupertinoSheet context={context} entries={entries} choose={choose} />
+      ) : (
+        <MaterialPopup entries={entries} choose={choose} />
+      )}
+    </div>
+  );
+}
+
+function MaterialPopup({
+  entries,
+  choose,
+}: {
+  entries: MenuEntity[];
+  choose: (entry: MenuEntity | null) => void;
+}) {
+  return (
+    <>
+      <button
+        type="button"
+        className="menu-button-barrier"
+        aria-label="Close menu"
+        onClick={() => choose(null)}
+      />
+      <div className="menu-button-popup" role="menu">
+        {entries.map((entry) => (
+          <button
+            key={entry.id}
+            type="button"
+            role="menuitem"
+            className="menu-button-item"
+            onClick={() => choose(entry)}
+          >
+            <span>{entry.title}</span>
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}
+
+function CupertinoSheet({
+  context,
+  entries,
+  choose,
+}: {
+  context: BuildContext;
+  entries: MenuEntity[];
+  choose: (entry: MenuEntity | null) => void;
+}) {
+  const cancel = MenuItems.buildCancelMenu(context);
+  const color = cssColor(useCompatTheme().primaryColor);
+  return (
+    <>
+      <button
+        type="button"
+        className="menu-button-barrier menu-button-barrier--cupertino"
+        aria-label="Close menu"
+        onClick={() => choose(null)}
+      />
+      <div className="menu-button-sheet" role="menu">
+        <div className="menu-button-sheet-group">
+          {entries.map((entry) => (
+            <button
+              key={entry.id}
+              type="button"
+              role="menuitem"
+              className="menu-button-action"
+              style={{ color }}
+              onClick={() => choose(entry)}
+            >
+              {entry.title}
+            </button>
+          ))}
+        </div>
+        <button
+          type="button"
+          role="menuitem"
+          className="menu-button-action menu-button-action--cancel"
+          style={{ color }}
+          onClick={() => choose(cancel)}
+        >
+          {cancel.title}
+        </button>
+      </div>
+    </>
+  );
+}

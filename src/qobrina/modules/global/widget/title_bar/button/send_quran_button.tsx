@@ -1,0 +1,116 @@
+import { TapMode, TapWidget, TRANSPARENT, WidgetUtils } from '@feature_base';
+import {
+  type AsyncSnapshot,
+  BlocStreamWidget,
+  type BuildContext,
+  DataBlocMixin,
+  errorMessage,
+  Log,
+  mix,
+  Navigator,
+  useBuildContext,
+} from '@library_base';
+import { type Ref, useState } from 'react';
+import { TitleBarStyle } from '../../../../../constants/globals/title_bar_style.ts';
+import { SendQuranManager } from '../../../../send_quran/send_quran_manager.ts';
+import { SendQuranStatistics } from '../../../../send_quran/send_quran_statistics.ts';
+import { BaseBloc } from '../../../bloc/base_bloc.ts';
+
+const TAG = 'SendQuranButton';
+export const GIFT_ICON = 'res/modules/gift/gift_anim.webp';
+const PAGE_FROM = 'nav_bar';
+
+// The entrance's impression counts once per process, however many buttons show it.
+let entranceShowReported = false;
+
+function reportEntranceShow(): void {
+  if (entranceShowReported) return;
+  entranceShowReported = true;
+  SendQuranStatistics.reportDonateQuranEntrance('imp', PAGE_FROM);
+}
+
+/** Whether the gift entrance shows: the entrance check's answer, once. */
+export class SendQuranButtonBloc extends mix(BaseBloc<boolean>).with(DataBlocMixin<boolean>()) {
+  override dataValue: boolean | null = null;
+
+  override initBloc(): void {
+    super.initBloc();
+    void this._config();
+  }
+
+  private async _config(): Promise<void> {
+    let shown: boolean;
+    try {
+      shown = (await SendQuranManager.instance.checkEntrance()) ?? false;
+    } catch (error) {
+      Log.e(TAG, `checkEntrance error: ${errorMessage(error)}`);
+      return;
+    }
+    this.dataValue = shown;
+    this.notifyRefresh(shown);
+    if (shown) reportEntranceShow();
+  }
+}
+
+/** Runs the callback, opens the send-Quran page from the title bar and reports the click. */
+export async function onSendQuranPressed(
+  context: BuildContext,
+  onPressed: (() => void) | null = null,
+): Promise<void> {
+  onPressed?.();
+  void Navigator.maybeOf(context)?.pushNamed('send_quran', { arguments: PAGE_FROM });
+  SendQuranStatistics.reportDonateQuranEntrance('click', PAGE_FROM);
+}
+
+export interface SendQuranButtonProps {
+  readonly globalKey?: Ref<HTMLDivElement>;
+  /** Runs before the send-Quran page opens. */
+  readonly onPressed?: (() => void) | null;
+}
+
+/** The gift entrance to the send-Quran page; takes no room while the entrance is off. */
+export function SendQuranButton({ globalKey, onPressed = null }: SendQuranButtonProps) {
+  const [bloc] = useState(() => new SendQuranButtonBloc());
+  const context = useBuildContext();
+  const side = TitleBarStyle.titleBarHeight;
+  return (
+    <BlocStreamWidget
+      bloc={bloc}
+      builder={(_context: BuildContext, snapshot: AsyncSnapshot<boolean>) => {
+        if (snapshot.data !== true) return WidgetUtils.emptyWidget();
+        return (
+          <div
+            ref={globalKey}
+            className="send-quran-button"
+            style={{ width: side, height: side, flex: 'none' }}
+          >
+            <TapWidget
+              tapMode={TapMode.backgroundColor}
+              backgroundColor={TRANSPARENT}
+              pressedColor={0xa6e5e5ea}
+              pressedOpacity={0.4}
+              enabled
+              semanticLabel="Send Quran"
+              onTap={() => void onSendQuranPressed(context, onPressed)}
+              style={{ width: '100%', height: '100%' }}
+            >
+              <div
+                style={{
+                  width: side,
+                  height: side,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  paddingBottom: 4,
+                  boxSizing: 'border-box',
+                }}
+              >
+                <img src={GIFT_ICON} alt="" width={44} height={44} />
+              </div>
+            </TapWidget>
+          </div>
+        );
+      }}
+    />
+  );
+}

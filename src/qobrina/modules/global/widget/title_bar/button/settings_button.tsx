@@ -1,0 +1,25 @@
+import type { Ref } from 'react';
+import { TitleIconButton } from '../title_icon_button.tsx';
+
+export const SETTINGS_ICON = 'res/icon/settings_cupertino.png';
+
+export interface SettingsButtonProps {
+  /** The box the button is drawn in, for a guide that points at it. */
+  readonly globalKey?: Ref<HTMLDivElement>;
+  /** ARGB; none: the title-bar icon colour. */
+  readonly color?: number | null;
+  readonly onTap?: (() => void) | null;
+}
+
+/** The title bar's settings gear. */
+export function SettingsButton({ globalKey, color = null, onTap = null }: SettingsButtonProps) {
+  return (
+    <TitleIconButton
+      iconPath={SETTINGS_ICON}
+      iconColor={color}
+      globalKey={globalKey}
+      semanticLabel="Settings"
+      onTap={onTap}
+    />
+  );
+}

@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { StatisticsHelper } from '@feature_statistics';
+import { Navigator, type NavigatorState, setAssetBundle, setPlatformIdentityProvider } from '@library_base';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { CompatMode } from '@widget_compat';
+import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MenuEntity } from '../../../entity/menu_entity.ts';
+import { AppShareButton } from './app_share_button.tsx';
+import { MenuButton } from './menu_button.tsx';
+import { MenuItems } from './menu_items.ts';
+
+beforeAll(() => {
+  setPlatformIdentityProvider(() => 'android');
+  setAssetBundle({ load: async (key) => new TextEncoder().encode(key), loadString: async (key) => key });
+  URL.createObjectURL = () => 'blob:picture';
+});
+afterEach(() => {
+  cleanup();
+  resetCompatMode();
+  vi.restoreAllMocks();
+});
+
+const tap = (element: Element) => {
+  fireEvent.pointerDown(element, { button: 0, pointerId: 1 });
+  fireEvent.pointerUp(element, { button: 0, pointerId: 1 });
+  fireEvent.click(element);
+};
+
+describe('AppShareButton', () => {
+  it('opens the app-share page, reports the share from "app", then runs its callback', () => {
+    const order: string[] = [];
+    vi.spyOn(Navigator, 'maybeOf').mockReturnValue({
+      pushNamed: async (name: string) => order.push(`push ${name}`),
+    } as unknown as NavigatorState);
+    vi.spyOn(StatisticsHelper, 'report').mockImplementation((code, params) => {
+      order.push(`${code} ${JSON.stringify(params)}`);
+    });
+    render(<AppShareButton onPressed={() => order.push('callback')} />);
+    tap(screen.getByLabelText('Share'));
+    expect(order).toEqual(['push app_share', 'share {"page_from":"app"}', 'callback']);
+  });
+});
+
+describe('MenuButton', () => {
+  const setUp = (look: CompatMode) => {
+    overrideCompatMode(look);
+    const ran: string[] = [];
+    vi.spyOn(MenuItems, 'buildMenuList').mockImplementation(() => {
+      ran.push('menu built');
+      return [new MenuEntity(1, 'Settings', null, () => ran.push('settings')), new MenuEntity(2, 'About')];
+    });
+    render(<MenuButton onPressed={() => ran.push('pressed')} />);
+    tap(screen.getByLabelText('More'));
+    return ran;
+  };
+
+  it.each([CompatMode.Material, CompatMode.Cupertino])(
+    'under %s runs the chosen entry and closes',
+    (look) => {
+      const ran = setUp(look);
+      expect(ran).toEqual(['pressed', 'menu built']);
+      fireEvent.click(screen.getByText('Settings'));
+      expect(ran).toEqual(['pressed', 'menu built', 'settings']);
+      expect(screen.queryByRole('menu')).toBeNull();
+    },
+  );
+
+  it('under Cupertino, Cancel closes the sheet and runs nothing', () => {
+    const ran = setUp(CompatMode.Cupertino);
+    fireEvent.click(screen.getByText('Cancel'));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(ran).toEqual(['pressed', 'menu built']);
+  });
+});

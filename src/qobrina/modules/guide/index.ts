@@ -1,0 +1,2 @@
+export { GuideModel } from './model/guide_model.ts';
+export { GuideStatistics } from './statistics/guide_statistics.ts';

@@ -1,0 +1,274 @@
+import { type Stream, setPlatformIdentityProvider } from '@library_base';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  CalendarSettingsChangeEvent,
+  eventBus,
+  PrayerTimeSettingsChangeEvent,
+  RootTabSwitchEvent,
+  UserLocationEvent,
+} from '../../../events/index.ts';
+import { LocationEntity } from '../../global/entity/location_entity.ts';
+import { PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
+import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manager.tsx';
+import { GuideModel } from '../../guide/model/guide_model.ts';
+import { WhitelistModel } from '../../setting/model/whitelist_model.ts';
+import { TaskHelper } from '../../task/statistics/index.ts';
+import type { PrayerEntity } from '../entity/prayer_entity.ts';
+import type { PrayerModel } from '../model/prayer_model.ts';
+import { PrayerBloc, shiftCalendarDays } from './prayer_bloc.ts';
+
+// Beirut moves its clocks at midnight: forward on 31 March 2024, back on 27 October 2024.
+const savedZone = process.env.TZ;
+process.env.TZ = 'Asia/Beirut';
+afterAll(() => {
+  if (savedZone === undefined) delete process.env.TZ;
+  else process.env.TZ = savedZone;
+});
+
+const NOW = new Date(2024, 3, 1, 10, 0);
+
+interface Deferred {
+  readonly date: Date;
+  resolve(list: PrayerTimeEntity[]): void;
+  reject(error: unknown): void;
+}
+
+function dayList(date: Date): PrayerTimeEntity[] {
+  return [1, 2, 3, 4, 5, 6].map(
+    (prayerId) =>
+      new PrayerTimeEntity({
+        prayerId,
+        itemIndex: 0,
+        name: `prayer ${prayerId}`,
+        time: new Date(date.getFullYear(), date.getMonth(), date.getDate(), 4 + prayerId * 2),
+        timeText: `${4 + prayerId * 2}:00`,
+        soundKey: 'mute',
+        isNext: prayerId === 3,
+      }),
+  );
+}
+
+/** A prayer model whose loads answer at once, or wait for the test when `hold` is set. */
+class FakePrayerModel {
+  hold = false;
+  readonly pending: Deferred[] = [];
+  readonly loadPrayTimes = vi.fn((date: Date) => this._answer(date));
+  readonly reloadPrayTimes = vi.fn((date: Date, _options: { refreshPrayerNameLang: boolean }) =>
+    this._answer(date),
+  );
+  readonly updateCountdown = vi.fn((list: PrayerTimeEntity[]) => list);
+
+  private _answer(date: Date): Promise<PrayerTimeEntity[]> {
+    if (!this.hold) return Promise.resolve(dayList(date));
+    return new Promise((resolve, reject) => this.pending.push({ date, resolve, reject }));
+  }
+}
+
+let model: FakePrayerModel;
+let bloc: PrayerBloc;
+let states: PrayerEntity[];
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+function start(): void {
+  bloc = new PrayerBloc(model as unknown as PrayerModel);
+  states = [];
+  (bloc.dataStream as Stream<PrayerEntity>).listen((state) => states.push(state));
+  bloc.initBloc();
+}
+
+beforeEach(() => {
+  setPlatformIdentityProvider(() => 'android');
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+  model = new FakePrayerModel();
+  vi.spyOn(GuideModel.instance, 'shouldShowAutoTaskEntrance').mockResolvedValue(false);
+  vi.spyOn(WhitelistModel.instance, 'checkAndShowWhitelistGuide').mockResolvedValue(false);
+  vi.spyOn(PrayerGuideManager.instance, 'shouldShowPrayerPageGuide').mockResolvedValue(false);
+  vi.spyOn(PrayerGuideManager.instance, 'showPrayerPageGuide').mockResolvedValue();
+  vi.spyOn(PrayerGuideManager.instance, 'setPrayerTabGuideShow').mockResolvedValue();
+  vi.spyOn(TaskHelper, 'getReporter').mockReturnValue({
+    report: vi.fn(async () => {}),
+  } as unknown as ReturnType<typeof TaskHelper.getReporter>);
+});
+
+afterEach(() => {
+  bloc?.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const dayOf = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+
+describe('PrayerBloc refresh timer', () => {
+  it('ticks once a second however often the day was reloaded, republishing the same state', async () => {
+    start();
+    await settle();
+    for (let i = 0; i < 4; i++) eventBus.fire(new PrayerTimeSettingsChangeEvent(false));
+    eventBus.fire(new UserLocationEvent(new LocationEntity({ latitude: 1, longitude: 2 })));
+    bloc.fireEvent(true);
+    bloc.fireEvent(false);
+    await settle();
+    expect(model.reloadPrayTimes).toHaveBeenCalledTimes(7);
+    const shown = states.at(-1)!;
+    const counted = model.updateCountdown.mock.calls.length;
+    const published = states.length;
+
+    await vi.advanceTimersByTimeAsync(3000);
+
+    expect(model.updateCountdown.mock.calls.length - counted).toBe(3);
+    expect(states.slice(published)).toEqual([shown, shown, shown]);
+    expect(states.slice(published).every((state) => state === shown)).toBe(true);
+  });
+
+  it('stops ticking when the bloc is disposed', async () => {
+    start();
+    await settle();
+    bloc.dispose();
+    const counted = model.updateCountdown.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(model.updateCountdown.mock.calls.length).toBe(counted);
+  });
+});
+
+describe('PrayerBloc loads', () => {
+  it('drops a load that a later one overtook, so a slow older day never shows', async () => {
+    start();
+    await settle();
+    model.hold = true;
+    bloc.fireEvent(true); // the day before, slow
+    await settle();
+    bloc.fireEvent(false); // back to today
+    await settle();
+    const [older, newer] = model.pending;
+    expect([dayOf(older!.date), dayOf(newer!.date)]).toEqual(['2024-3-31', '2024-4-1']);
+    const before = states.length;
+
+    newer!.resolve(dayList(newer!.date));
+    await settle();
+    older!.resolve(dayList(older!.date));
+    await settle();
+
+    const published = states.slice(before).filter((state, at, all) => all.indexOf(state) === at);
+    expect(published.map((state) => dayOf(state.date))).toEqual(['2024-4-1']);
+    expect(dayOf(bloc.dataValue!.date)).toBe('2024-4-1');
+    expect(dayOf(bloc.dataValue!.prayers[0]!.time)).toBe('2024-4-1');
+  });
+
+  it('keeps the last state when a reload fails', async () => {
+    start();
+    await settle();
+    const shown = bloc.dataValue;
+    model.hold = true;
+    eventBus.fire(new CalendarSettingsChangeEvent());
+    await settle();
+    model.pending[0]!.reject(new Error('engine failed'));
+    await settle();
+    expect(bloc.dataValue).toBe(shown);
+  });
+
+  it('stays on the loading view without a guide when the first load fails', async () => {
+    model.hold = true;
+    start();
+    await settle();
+    model.pending[0]!.reject(new Error('engine failed'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(states).toEqual([]);
+    expect(PrayerGuideManager.instance.showPrayerPageGuide).not.toHaveBeenCalled();
+  });
+
+  it('passes the prayer-name language flag of a settings change on to the reload', async () => {
+    start();
+    await settle();
+    eventBus.fire(new PrayerTimeSettingsChangeEvent(true));
+    await settle();
+    expect(model.reloadPrayTimes).toHaveBeenLastCalledWith(expect.any(Date), { refreshPrayerNameLang: true });
+  });
+});
+
+describe('PrayerBloc day buttons', () => {
+  it.each([
+    ['the day before a spring-forward midnight', new Date(2024, 3, 1, 0, 30), true, '2024-3-31'],
+    ['the day after, into a fall-back midnight', new Date(2024, 9, 26, 0, 30), false, '2024-10-27'],
+    ['an ordinary day before', new Date(2024, 5, 10, 13, 45), true, '2024-6-9'],
+  ])('move one calendar day: %s', async (_case, now, previous, expected) => {
+    vi.setSystemTime(now);
+    start();
+    await settle();
+    bloc.fireEvent(previous);
+    await settle();
+    const date = model.reloadPrayTimes.mock.calls.at(-1)![0];
+    expect(dayOf(date)).toBe(expected);
+    expect(dayOf(bloc.dataValue!.date)).toBe(expected);
+  });
+
+  it.each([
+    [new Date(2024, 5, 10, 13, 45), -1],
+    [new Date(2024, 5, 10, 13, 45), 1],
+    [new Date(2024, 9, 27, 12, 0), -1],
+  ])('keep the time of day: %s shifted by %i', (date, days) => {
+    const shifted = shiftCalendarDays(date, days);
+    expect([shifted.getHours(), shifted.getMinutes()]).toEqual([date.getHours(), date.getMinutes()]);
+  });
+});
+
+describe('PrayerBloc while inactive', () => {
+  const triggers: [string, (bloc: PrayerBloc) => void][] = [
+    ['a prayer-time settings change', () => eventBus.fire(new PrayerTimeSettingsChangeEvent(true))],
+    [
+      'a new place',
+      () => eventBus.fire(new UserLocationEvent(new LocationEntity({ latitude: 1, longitude: 2 }))),
+    ],
+    ['a Hijri correction change', () => eventBus.fire(new CalendarSettingsChangeEvent())],
+    ['a UI language switch', (bloc) => bloc.onLocaleChange('ar')],
+    ['a day button', (bloc) => bloc.fireEvent(true)],
+  ];
+
+  it.each(triggers)('ignores %s', async (_case, trigger) => {
+    start();
+    await settle();
+    const shown = bloc.dataValue;
+    bloc.dispose();
+    trigger(bloc);
+    await settle();
+    expect(model.reloadPrayTimes).not.toHaveBeenCalled();
+    expect(bloc.dataValue).toBe(shown);
+  });
+});
+
+describe('PrayerBloc guides and ad', () => {
+  it('shows the ad within a second of the page guide, without a reload', async () => {
+    const due = vi.spyOn(PrayerGuideManager.instance, 'shouldShowPrayerPageGuide').mockResolvedValue(true);
+    vi.spyOn(PrayerGuideManager.instance, 'showPrayerPageGuide').mockImplementation(async () => {
+      due.mockResolvedValue(false);
+    });
+    start();
+    await settle();
+    expect(states[0]!.showAd).toBe(false);
+    await vi.advanceTimersByTimeAsync(250);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(states.at(-1)!.showAd).toBe(true);
+    expect(model.reloadPrayTimes).not.toHaveBeenCalled();
+  });
+
+  it('runs no page guide and keeps the ad off when the whitelist guide showed', async () => {
+    vi.spyOn(PrayerGuideManager.instance, 'shouldShowPrayerPageGuide').mockResolvedValue(true);
+    vi.spyOn(WhitelistModel.instance, 'checkAndShowWhitelistGuide').mockResolvedValue(true);
+    start();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(PrayerGuideManager.instance.showPrayerPageGuide).not.toHaveBeenCalled();
+    expect(states.at(-1)!.showAd).toBe(false);
+  });
+
+  it('reloads its ad when the prayer tab shows again and clears it on another tab', async () => {
+    start();
+    await settle();
+    const reload = vi.fn();
+    const clear = vi.fn();
+    bloc.adWidgetController.register({ reload, clear });
+    eventBus.fire(new RootTabSwitchEvent('home'));
+    eventBus.fire(new RootTabSwitchEvent('prayer'));
+    await settle();
+    expect([reload.mock.calls.length, clear.mock.calls.length]).toEqual([1, 1]);
+  });
+});

@@ -1,0 +1,235 @@
+import { IslamicDate } from '@islamic_date';
+import { DataBlocMixin, EventBlocMixin, errorMessage, Log, mix } from '@library_base';
+import { createRef, type RefObject } from 'react';
+import {
+  AutoTaskExecuteEvent,
+  CalendarSettingsChangeEvent,
+  PrayerTimeSettingsChangeEvent,
+  RootTabSwitchEvent,
+  UserLocationEvent,
+} from '../../../events/index.ts';
+import { AdManager, AdWidgetController } from '../../global/ad/index.ts';
+import { BaseBloc } from '../../global/bloc/base_bloc.ts';
+import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manager.tsx';
+import { GuideModel } from '../../guide/model/guide_model.ts';
+import { RootTabMixin } from '../../root/bloc/root_tab_mixin.ts';
+import { WhitelistModel } from '../../setting/model/whitelist_model.ts';
+import { TaskHelper } from '../../task/statistics/index.ts';
+import { PrayerEntity } from '../entity/prayer_entity.ts';
+import type { PrayerModel } from '../model/prayer_model.ts';
+
+const TAG = 'PrayerBloc';
+export const PRAYER_TAB_ROUTE = 'prayer';
+export const PRAYER_NATIVE_PLACEMENT = 'prayer_detail_native';
+const REFRESH_INTERVAL_MS = 1000;
+const GUIDE_DELAY_MS = 250;
+
+/** The same time of day on the calendar day `days` away; a time a clock change skips moves on with the clock. */
+export function shiftCalendarDays(date: Date, days: number): Date {
+  return new Date(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate() + days,
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
+  );
+}
+
+/**
+ * The prayer tab: one day's prayer times, refreshed every second for the countdown. The page's events are the
+ * day buttons: true the day before, false the day after. The settings, the place, the Hijri correction and the
+ * UI language reload the day shown.
+ */
+export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
+  DataBlocMixin<PrayerEntity>(),
+  EventBlocMixin<boolean>(),
+  RootTabMixin,
+) {
+  override dataValue: PrayerEntity | null = null;
+
+  private _selectedDate: Date = new Date();
+  private _islamicDate: IslamicDate | null = null;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  /** Counts the loads started; only the latest one publishes. */
+  private _loadSequence = 0;
+  private _adWidgetController: AdWidgetController | null = null;
+  private _settingKey: RefObject<HTMLDivElement | null> | null = null;
+  private _timeKey: RefObject<HTMLDivElement | null> | null = null;
+
+  constructor(readonly model: PrayerModel) {
+    super();
+    // The page creates the bloc as its tab is selected.
+    this.isResume = true;
+  }
+
+  get tabRouteName(): string {
+    return PRAYER_TAB_ROUTE;
+  }
+
+  get selectedDate(): Date {
+    return this._selectedDate;
+  }
+
+  /** The Hijri date of the selected day; none before the first load. */
+  get islamicDate(): IslamicDate | null {
+    return this._islamicDate;
+  }
+
+  /** On the fajr row's sound icon, for the page guide. */
+  get settingKey(): RefObject<HTMLDivElement | null> {
+    this._settingKey ??= createRef<HTMLDivElement>();
+    return this._settingKey;
+  }
+
+  /** On the title bar's settings button, for the page guide. */
+  get timeKey(): RefObject<HTMLDivElement | null> {
+    this._timeKey ??= createRef<HTMLDivElement>();
+    return this._timeKey;
+  }
+
+  get adWidgetController(): AdWidgetController {
+    this._adWidgetController ??= new AdWidgetController([]);
+    return this._adWidgetController;
+  }
+
+  override initBloc(): void {
+    super.initBloc();
+    this.listenEventBus(PrayerTimeSettingsChangeEvent, (event) => {
+      if (this.isActive) this._reload({ prayerNameLangChange: event.localeChanged });
+    });
+    this.listenEventBus(CalendarSettingsChangeEvent, () => {
+      if (this.isActive) this._reload();
+    });
+    this.listenEventBus(UserLocationEvent, () => {
+      if (this.isActive) this._reload();
+    });
+    this.listenEventBus(RootTabSwitchEvent, (event) => this._onTabSwitchForAd(event));
+    this.listenEventBus(AutoTaskExecuteEvent, () => void this._onAutoTaskExecuted());
+    void this._firstLoad();
+    void this._guideManager().setPrayerTabGuideShow();
+  }
+
+  override onTabResume(): void {
+    super.onTabResume();
+    Log.d(TAG, 'Prayer tab resume');
+    void TaskHelper.getReporter('prayer').report();
+  }
+
+  override onLocaleChange(_localeName: string): void {
+    if (this.isActive) this._reload();
+  }
+
+  onHandleEvent(previous: boolean): void {
+    this._reload({ date: shiftCalendarDays(this._selectedDate, previous ? -1 : 1) });
+  }
+
+  override dispose(): void {
+    this._cancelTimer();
+    super.dispose();
+  }
+
+  private _guideManager(): PrayerGuideManager {
+    return PrayerGuideManager.instance;
+  }
+
+  private async _firstLoad(): Promise<void> {
+    void this._initAd();
+    try {
+      await this._loadPrayerData(new Date(), { reload: false });
+    } catch (error) {
+      Log.e(TAG, `first load error: ${errorMessage(error)}`);
+      return;
+    }
+    void this._showGuideDialog();
+  }
+
+  /** Reloads `date` (the day shown when absent); a failure keeps what the page shows. */
+  private _reload({ date = this._selectedDate, prayerNameLangChange = false } = {}): void {
+    this._loadPrayerData(date, { reload: true, prayerNameLangChange }).catch((error: unknown) => {
+      Log.e(TAG, `reload error: ${errorMessage(error)}`);
+    });
+  }
+
+  private async _loadPrayerData(
+    date: Date,
+    { reload, prayerNameLangChange = false }: { reload: boolean; prayerNameLangChange?: boolean },
+  ): Promise<void> {
+    const sequence = ++this._loadSequence;
+    this._selectedDate = date;
+    const islamicDate = IslamicDate.fromDate(date);
+    this._islamicDate = islamicDate;
+    const prayers = reload
+      ? await this.model.reloadPrayTimes(date, { refreshPrayerNameLang: prayerNameLangChange })
+      : await this.model.loadPrayTimes(date);
+    const showAutoTask = await GuideModel.instance.shouldShowAutoTaskEntrance();
+    // A load overtaken by a later one shows nothing: the later one decides the day and its list.
+    if (sequence !== this._loadSequence) return;
+    this._startTimer();
+    const guideDue = await this._guideManager().shouldShowPrayerPageGuide();
+    if (sequence !== this._loadSequence) return;
+    const entity = new PrayerEntity(date, islamicDate, prayers, !guideDue, showAutoTask);
+    this.dataValue = entity;
+    this.notifyRefresh(entity);
+  }
+
+  private _startTimer(): void {
+    this._cancelTimer();
+    this._timer = setInterval(() => this._onTick(), REFRESH_INTERVAL_MS);
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  /** The countdown moves on in place and the same state goes out again. */
+  private _onTick(): void {
+    const entity = this.dataValue;
+    if (entity === null) return;
+    this.model.updateCountdown(entity.prayers);
+    this.notifyRefresh(entity);
+  }
+
+  private async _onAutoTaskExecuted(): Promise<void> {
+    const entity = this.dataValue;
+    if (entity === null) return;
+    entity.showAutoTask = await GuideModel.instance.shouldShowAutoTaskEntrance();
+    this.notifyRefresh(entity);
+  }
+
+  private _onTabSwitchForAd(event: RootTabSwitchEvent): void {
+    if (event.routeName === PRAYER_TAB_ROUTE) {
+      void this._initAd();
+      this._adWidgetController?.updateAd();
+    } else {
+      this._adWidgetController?.clearAd();
+    }
+  }
+
+  private async _initAd(): Promise<void> {
+    try {
+      await (await AdManager.getInstance()).preloadAd(PRAYER_NATIVE_PLACEMENT);
+    } catch (error) {
+      Log.e(TAG, `preloadAd error: ${errorMessage(error)}`);
+    }
+  }
+
+  /** After the first load: the battery-whitelist guide, else the page's own bubbles; the ad once none is due. */
+  private async _showGuideDialog(): Promise<void> {
+    try {
+      await new Promise((resolve) => setTimeout(resolve, GUIDE_DELAY_MS));
+      if (await WhitelistModel.instance.checkAndShowWhitelistGuide()) return;
+      if (!this.isActive) return;
+      const guides = this._guideManager();
+      await guides.showPrayerPageGuide(this.element, this.settingKey, this.timeKey);
+      const entity = this.dataValue;
+      if (entity === null || entity.showAd) return;
+      // The next tick shows the ad.
+      entity.showAd = !(await guides.shouldShowPrayerPageGuide());
+    } catch (error) {
+      Log.e(TAG, `guide error: ${errorMessage(error)}`);
+    }
+  }
+}

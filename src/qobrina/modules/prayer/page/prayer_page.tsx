@@ -1,0 +1,327 @@
+import './prayer_page.css';
+
+import { AssetImageButton, TapMode, TapWidget } from '@feature_base';
+import {
+  type AsyncSnapshot,
+  BlocStreamWidget,
+  type BuildContext,
+  cssColor,
+  DateFormat,
+  Navigator,
+  useBuildContext,
+} from '@library_base';
+import { isCupertino } from '@widget_compat';
+import { type ReactNode, useState } from 'react';
+import { DateUtil } from '../../../common/utils/date_util.ts';
+import { LinearProgressBar } from '../../../common/widgets/linear_progress_bar.tsx';
+import { IntlLocalizations, LocaleStrings } from '../../../locales/index.ts';
+import { useTextDirection } from '../../../locales/root_direction.ts';
+import { LaunchAutoTaskButton } from '../../../widgets/launch_auto_task_button.tsx';
+import { NativeAdWidget } from '../../global/ad/index.ts';
+import { FastingTimeChip } from '../../global/fasting_time/fasting_time_chip.tsx';
+import {
+  PRAYER_ID_FAJR,
+  PRAYER_ID_IMSAK,
+  PRAYER_ID_SUNRISE,
+  type PrayerTimeEntity,
+} from '../../global/prayer/cache/index.ts';
+import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
+import { LocationTip } from '../../global/widget/location_tip.tsx';
+import { AppShareButton } from '../../global/widget/title_bar/button/app_share_button.tsx';
+import { SendQuranButton } from '../../global/widget/title_bar/button/send_quran_button.tsx';
+import { SettingsButton } from '../../global/widget/title_bar/button/settings_button.tsx';
+import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.tsx';
+import { RamadanFrom } from '../../ramadan/ramadan_statistics.ts';
+import { PRAYER_NATIVE_PLACEMENT, type PrayerBloc } from '../bloc/prayer_bloc.ts';
+import type { PrayerEntity } from '../entity/prayer_entity.ts';
+import { SOUND_KEY_MUTE } from '../model/prayer_sound_settings.ts';
+
+export const DATE_BACKGROUND = 'res/modules/prayer/date_bg.jpg';
+export const DATE_FRAME = 'res/modules/prayer/date_frame.png';
+const PREV_ICON = 'res/icon/prev.png';
+const SUNRISE_ICON = 'res/icon/sunrise.png';
+const MUTE_ICON = 'res/icon/mute.png';
+const SOUND_ICON = 'res/icon/sound.png';
+
+/** The row colours by list position, darkening from the first row to the last. */
+export const ROW_GREENS: readonly number[] = [
+  0xff3cc79a, 0xff32b98c, 0xff28ab7f, 0xff1f9d72, 0xff178f66, 0xff10805a, 0xff0a714f,
+];
+/** The row of the prayer in progress. */
+export const CURRENT_YELLOW = 0xfff5b820;
+const DIVIDER = 0xffe6e6e6;
+const TIME_BOX_WIDTH = 110;
+const ROW_HEIGHT = 60;
+const COUNTDOWN_ROW_HEIGHT = 68;
+
+function uiLocale(): string {
+  return IntlLocalizations.currentLocaleName ?? DateFormat.defaultLocale();
+}
+
+/** "Today", or the weekday's full name with its first letter upper-cased. */
+export function gregorianLabel(date: Date, locale: string = uiLocale()): string {
+  if (DateUtil.isToday(date)) return LocaleStrings.today;
+  const weekday = new DateFormat('EEEE', locale).format(date);
+  return weekday.charAt(0).toLocaleUpperCase(locale) + weekday.slice(1);
+}
+
+/** Month and year in Western digits, whatever the language. */
+export function gregorianLine(date: Date): string {
+  return new DateFormat('MM/yyyy', 'en').format(date);
+}
+
+/** The countdown row is taller, with its progress line, while the countdown runs. */
+export function rowHeight(entry: PrayerTimeEntity): number {
+  return entry.isNext && !entry.isCountdownFinish ? COUNTDOWN_ROW_HEIGHT : ROW_HEIGHT;
+}
+
+export function rowColor(entry: PrayerTimeEntity, position: number): number {
+  if (entry.isCurrent) return CURRENT_YELLOW;
+  return ROW_GREENS[Math.min(position, ROW_GREENS.length - 1)]!;
+}
+
+function soundIcon(entry: PrayerTimeEntity): string | null {
+  if (!entry.soundKey) return null;
+  return entry.soundKey === SOUND_KEY_MUTE ? MUTE_ICON : SOUND_ICON;
+}
+
+function DayButton({ previous, onTap }: { previous: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="prayer-day-button"
+      aria-label={previous ? 'Previous day' : 'Next day'}
+      data-day-button={previous ? 'previous' : 'next'}
+      onClick={onTap}
+    >
+      <span style={{ display: 'inline-flex', transform: previous ? undefined : 'rotate(180deg)' }}>
+        <AssetImageButton asset={PREV_ICON} width={26} height={26} fit="contain" />
+      </span>
+    </button>
+  );
+}
+
+function DateBlock({
+  label,
+  number,
+  line,
+  kind,
+}: {
+  label: string;
+  number: string;
+  line: string;
+  kind: string;
+}) {
+  return (
+    <div className="prayer-date-block" data-date-block={kind}>
+      <span className="prayer-date-label">{label}</span>
+      <span className="prayer-date-number">{number}</span>
+      <span className="prayer-date-line">{line}</span>
+    </div>
+  );
+}
+
+function PrayerHeader({ bloc, entity }: { bloc: PrayerBloc; entity: PrayerEntity }) {
+  const { date, islamicDate } = entity;
+  return (
+    // Left to right in every language: the day before is always on the left.
+    <div className="prayer-header" dir="ltr" style={{ backgroundImage: `url(${DATE_BACKGROUND})` }}>
+      <DayButton previous onTap={() => bloc.fireEvent(true)} />
+      <div className="prayer-date-frame" style={{ backgroundImage: `url(${DATE_FRAME})` }}>
+        <DateBlock
+          kind="gregorian"
+          label={gregorianLabel(date)}
+          number={String(date.getDate())}
+          line={gregorianLine(date)}
+        />
+        <DateBlock
+          kind="hijri"
+          label={islamicDate.toFormat('DDDDDD')}
+          number={islamicDate.toFormat('d')}
+          line={islamicDate.toFormat('mm/yyyy')}
+        />
+      </div>
+      <DayButton previous={false} onTap={() => bloc.fireEvent(false)} />
+      {entity.showAutoTask ? (
+        <div className="prayer-auto-task">
+          <LaunchAutoTaskButton radius={50} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function PrayerRowContent({
+  bloc,
+  entry,
+  position,
+}: {
+  bloc: PrayerBloc;
+  entry: PrayerTimeEntity;
+  position: number;
+}) {
+  const direction = useTextDirection();
+  const height = rowHeight(entry);
+  const icon = soundIcon(entry);
+  const counting = entry.isNext && !entry.isCountdownFinish;
+  return (
+    <div className="prayer-row" style={{ height }} data-prayer-id={entry.prayerId}>
+      <div
+        className="prayer-row-time"
+        dir="ltr"
+        style={{ backgroundColor: cssColor(rowColor(entry, position)) }}
+      >
+        {entry.timeText}
+      </div>
+      <div className="prayer-row-info">
+        <div className="prayer-row-line">
+          <span className="prayer-row-name">
+            {entry.name}
+            {entry.prayerId === PRAYER_ID_SUNRISE ? (
+              <span style={{ display: 'inline-flex', verticalAlign: 'middle', marginInlineStart: 6 }}>
+                <AssetImageButton asset={SUNRISE_ICON} width={18} height={18} fit="contain" />
+              </span>
+            ) : null}
+          </span>
+          {icon === null ? null : (
+            <div
+              ref={entry.prayerId === PRAYER_ID_FAJR ? bloc.settingKey : undefined}
+              className="prayer-row-sound"
+              data-sound={entry.soundKey === SOUND_KEY_MUTE ? 'mute' : 'sound'}
+              style={{ display: 'inline-flex' }}
+            >
+              <AssetImageButton asset={icon} width={22} height={22} fit="contain" />
+            </div>
+          )}
+        </div>
+        {counting ? (
+          <div className="prayer-row-progress">
+            <div style={{ flex: 1, minWidth: 0, height: 4 }}>
+              <LinearProgressBar
+                percent={entry.progress ?? 1}
+                height={4}
+                backgroundColor={0x3302a16e}
+                progressColor={0xff02a16e}
+                textDirection={direction}
+                label={entry.name}
+              />
+            </div>
+            <span className="prayer-row-countdown" dir="ltr" data-countdown>
+              {entry.countdownText ?? ''}
+            </span>
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+function PrayerRow({
+  bloc,
+  entry,
+  position,
+}: {
+  bloc: PrayerBloc;
+  entry: PrayerTimeEntity;
+  position: number;
+}) {
+  const context = useBuildContext();
+  const content = <PrayerRowContent bloc={bloc} entry={entry} position={position} />;
+  const row =
+    entry.prayerId === PRAYER_ID_IMSAK ? (
+      content
+    ) : (
+      <TapWidget
+        tapMode={TapMode.backgroundColor}
+        pressedColor={0x1f000000}
+        onTap={() => void Navigator.maybeOf(context)?.pushNamed('adhan_settings', { arguments: entry })}
+      >
+        {content}
+      </TapWidget>
+    );
+  return GlobalWidgets.buildListDividerWithMargin(row, DIVIDER, null, { startMargin: TIME_BOX_WIDTH });
+}
+
+function PrayerList({
+  bloc,
+  entity,
+  locationTip,
+}: {
+  bloc: PrayerBloc;
+  entity: PrayerEntity;
+  locationTip: ReactNode;
+}) {
+  return (
+    <div className="prayer-page-list">
+      <div style={{ paddingTop: isCupertino() ? 8 : 0 }}>{locationTip}</div>
+      <PrayerHeader bloc={bloc} entity={entity} />
+      {entity.showAd ? (
+        <NativeAdWidget
+          placementId={PRAYER_NATIVE_PLACEMENT}
+          height={80}
+          controller={bloc.adWidgetController}
+        />
+      ) : null}
+      <FastingTimeChip from={RamadanFrom.prayer} margin={{ start: 12, top: 10, end: 12 }} />
+      <ul className="prayer-rows">
+        {entity.prayers.map((entry, position) => (
+          <li key={`${entry.prayerId}`}>
+            <PrayerRow bloc={bloc} entry={entry} position={position} />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function openPrayerTimes(context: BuildContext): void {
+  void Navigator.maybeOf(context)?.pushNamed('prayer_times', { arguments: 'prayer' });
+}
+
+/** The light location line: green on white, its text at most 80% of the screen's width. */
+function buildPrayerLocationTip(): ReactNode {
+  return (
+    <LocationTip background={0xffffffff} foreground={0xff02a16e} textMaxWidth={window.innerWidth * 0.8} />
+  );
+}
+
+export interface PrayerPageProps {
+  readonly bloc: PrayerBloc;
+  /** Builds the location line once; the page keeps the first one it gets. */
+  readonly buildLocationTip?: (() => ReactNode) | null;
+}
+
+/** The prayer tab: the day's times with both calendars, the day buttons and the countdown. */
+export function PrayerPage({ bloc, buildLocationTip = buildPrayerLocationTip }: PrayerPageProps) {
+  const context = useBuildContext();
+  // Built once, so that rebuilds (one a second) keep the same tip.
+  const [locationTip] = useState<ReactNode>(() => buildLocationTip?.() ?? null);
+  const cupertino = isCupertino();
+  const settings = (
+    <SettingsButton key="settings" globalKey={bloc.timeKey} onTap={() => openPrayerTimes(context)} />
+  );
+  const actions: ReactNode[] = [<SendQuranButton key="send-quran" />];
+  if (!cupertino) actions.push(settings);
+  actions.push(<AppShareButton key="share" />);
+  return (
+    <div className="prayer-page" data-tab-route="prayer">
+      <SimpleTitleBar
+        title={LocaleStrings.prayerPageTitle}
+        leading={cupertino ? settings : undefined}
+        actions={actions}
+      />
+      <div className="prayer-page-body">
+        <BlocStreamWidget
+          bloc={bloc}
+          keepAlive
+          builder={(_context: BuildContext, snapshot: AsyncSnapshot<PrayerEntity>) => {
+            if (snapshot.hasError) return GlobalWidgets.errorView(_context);
+            const entity = snapshot.data;
+            if (entity === null || entity === undefined) return GlobalWidgets.loadingView();
+            return <PrayerList bloc={bloc} entity={entity} locationTip={locationTip} />;
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,181 @@
+import { NetworkUtils } from '@feature_network';
+import { Preferences } from '@library_base';
+import { DownloadType } from '../../global/download/download_type.ts';
+import { ConfigResourceRequest } from '../../global/request/config_resource_request.ts';
+import {
+  type CachedItemDetails,
+  DownloadListModel,
+  DownloadListPreferences,
+  type DownloadListRequest,
+} from '../../global/widget/download_list_tile/index.ts';
+import { QuranTranslationModel } from '../../quran/model/quran_translation_model.ts';
+import {
+  type BaseTranslationEntity,
+  TranslationEntity,
+  TransliterationEntity,
+} from '../entity/translation_entity.ts';
+import { TranslationDatabase, TransliterationDatabase } from './translation_database.ts';
+
+/** The key of the entry that shows no pack. */
+export const NO_TRANSLATION = 'none';
+
+const KEY_TRANS = 'trans';
+const KEY_TRANS_LANG = 'trans_lang';
+
+/** The cached pack list and the chosen pack with its language, in one namespace. */
+abstract class BaseTranslationPref<T extends BaseTranslationEntity> extends DownloadListPreferences<T> {
+  getTranslationKey(): string {
+    return this.preferences.getString(KEY_TRANS) ?? NO_TRANSLATION;
+  }
+
+  setTranslationKey(key: string | null): Promise<boolean> {
+    return this.preferences.setString(KEY_TRANS, key);
+  }
+
+  getTranslationLang(): string {
+    return this.preferences.getString(KEY_TRANS_LANG) ?? '';
+  }
+
+  /** Null removes the language, which then reads as "". */
+  setTranslationLang(lang: string | null): Promise<boolean> {
+    return this.preferences.setString(KEY_TRANS_LANG, lang);
+  }
+}
+
+export class TranslationPref extends BaseTranslationPref<TranslationEntity> {
+  static async newInstance(): Promise<TranslationPref> {
+    return new TranslationPref(await Preferences.newInstance('translation'));
+  }
+
+  override createEntity(
+    key: string,
+    name: string | null,
+    url: string | null,
+    pos: number | null,
+    { lang = null, subtitle = null }: CachedItemDetails,
+  ): TranslationEntity {
+    return new TranslationEntity(key, name ?? '', { language: lang, pos, subtitle, url: url ?? '' });
+  }
+}
+
+export class TransliterationPref extends BaseTranslationPref<TransliterationEntity> {
+  static async newInstance(): Promise<TransliterationPref> {
+    return new TransliterationPref(await Preferences.newInstance('transliteration'));
+  }
+
+  override createEntity(
+    key: string,
+    name: string | null,
+    url: string | null,
+    pos: number | null,
+    { lang = null, subtitle = null }: CachedItemDetails,
+  ): TransliterationEntity {
+    return new TransliterationEntity(key, name ?? '', { language: lang, pos, subtitle, url: url ?? '' });
+  }
+}
+
+/** One kind of pack: its server list, the chosen pack, and the texts of installed packs. */
+export abstract class BaseTranslationModel<T extends BaseTranslationEntity> extends DownloadListModel<T> {
+  /** Shared by both kinds: once either has asked the server in this run, neither asks again. */
+  static networkLoaded = false;
+
+  protected abstract override buildPreferences(): Promise<BaseTranslationPref<T>>;
+  protected abstract get _dbModel(): Promise<QuranTranslationModel>;
+
+  private get pref(): BaseTranslationPref<T> {
+    return this.preferences as BaseTranslationPref<T>;
+  }
+
+  /** The server list once per run (shared with the other kind); null without a network. */
+  override async loadNetworkList(): Promise<T[] | null> {
+    if (BaseTranslationModel.networkLoaded) return this.dataList;
+    if (!(await NetworkUtils.isNetworkAvailable())) return null;
+    try {
+      return await super.loadNetworkList();
+    } finally {
+      BaseTranslationModel.networkLoaded = true;
+    }
+  }
+
+  async loadTranslationKey(): Promise<string> {
+    await this.initialize();
+    return this.pref.getTranslationKey();
+  }
+
+  async saveTranslationKey(key: string): Promise<boolean> {
+    await this.initialize();
+    return this.pref.setTranslationKey(key);
+  }
+
+  async loadTranslationLang(): Promise<string> {
+    await this.initialize();
+    return this.pref.getTranslationLang();
+  }
+
+  async saveTranslationLang(lang: string | null): Promise<boolean> {
+    await this.initialize();
+    return this.pref.setTranslationLang(lang);
+  }
+
+  async loadAyaTranslations(key: string, sura: number): Promise<(string | null)[] | null> {
+    return (await this._dbModel).loadAyaTranslations(key, sura);
+  }
+
+  async loadSuraTranslations(key: string): Promise<string[] | null> {
+    return (await this._dbModel).loadSuraTranslations(key);
+  }
+
+  async loadTranslationDataFile(key: string, path: string): Promise<boolean> {
+    return (await this._dbModel).loadTranslationDataFile(key, path);
+  }
+}
+
+export class TranslationModel extends BaseTranslationModel<TranslationEntity> {
+  private static _sInstance: TranslationModel | null = null;
+
+  private constructor() {
+    super(DownloadType.translation);
+  }
+
+  static get instance(): TranslationModel {
+    TranslationModel._sInstance ??= new TranslationModel();
+    return TranslationModel._sInstance;
+  }
+
+  protected override buildPreferences(): Promise<TranslationPref> {
+    return TranslationPref.newInstance();
+  }
+
+  protected override buildRequest(): DownloadListRequest {
+    return new ConfigResourceRequest('quran_translation');
+  }
+
+  protected override get _dbModel(): Promise<QuranTranslationModel> {
+    return TranslationDatabase.getInstance().then((database) => new QuranTranslationModel(database));
+  }
+}
+
+export class TransliterationModel extends BaseTranslationModel<TransliterationEntity> {
+  private static _sInstance: TransliterationModel | null = null;
+
+  private constructor() {
+    super(DownloadType.transliteration);
+  }
+
+  static get instance(): TransliterationModel {
+    TransliterationModel._sInstance ??= new TransliterationModel();
+    return TransliterationModel._sInstance;
+  }
+
+  protected override buildPreferences(): Promise<TransliterationPref> {
+    return TransliterationPref.newInstance();
+  }
+
+  protected override buildRequest(): DownloadListRequest {
+    return new ConfigResourceRequest('quran_transliteration');
+  }
+
+  protected override get _dbModel(): Promise<QuranTranslationModel> {
+    return TransliterationDatabase.getInstance().then((database) => new QuranTranslationModel(database));
+  }
+}

@@ -1,0 +1,439 @@
+// @vitest-environment jsdom
+
+import { StatisticsHelper } from '@feature_statistics';
+import {
+  MaterialPageRoute,
+  mix,
+  NavigatorState,
+  Navigator as NavigatorView,
+  type PageBuilder,
+  routeSettings,
+  setAssetBundle,
+  setContextErrorHandler,
+  setPlatformIdentityProvider,
+  ToastUtils,
+} from '@library_base';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SystemNavigator } from '../../../common/utils/system_navigator.ts';
+import { PageRoutes } from '../../../constants/page_routes.ts';
+import {
+  BadgeChangeEvent,
+  DynamicLinkEvent,
+  eventBus,
+  NotifyRootPageEvent,
+  ReadingLanguageChangeEvent,
+  RootTabSwitchEvent,
+} from '../../../events/index.ts';
+import { AdManager, resetAdManager } from '../../global/ad/index.ts';
+import { BaseBloc } from '../../global/bloc/base_bloc.ts';
+import { RootBlocObserver } from '../../global/bloc/root_bloc/index.ts';
+import { GateEntity } from '../../global/dynamic_link/entity/gate_entity.ts';
+import { DynamicLinkHolder } from '../../global/dynamic_link/index.ts';
+import { RemoteMsgEntity } from '../../remote_msg/entity/remote_msg_entity.ts';
+import { DynamicLinkHandler } from '../../remote_msg/index.ts';
+import { PullCard } from '../../remote_msg/pull/card/pull_card.ts';
+import { RootBloc, type RootBlocSources, resetRootBlocState } from '../bloc/root_bloc.ts';
+import { RootModel, type RootModelSources } from '../root_model.ts';
+import { ExitAppAdSheet } from './exit_app_ad_dialog.tsx';
+import { RootPage } from './root_page.tsx';
+import { RootTabState } from './root_tab_state.ts';
+
+const settle = () =>
+  act(async () => {
+    for (let round = 0; round < 10; round++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
+
+/** Past the next animation frame and what follows it. */
+const nextFrame = async () => {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  await settle();
+};
+
+/** The device of a phone with tasks and mine, no study. */
+const phone = (overrides: Partial<RootModelSources> = {}): Partial<RootModelSources> => ({
+  platformViewsSupported: async () => true,
+  taskSupported: async () => true,
+  studySupported: async () => false,
+  cloudUi: { getCloudItem: async () => null },
+  badges: { checkNavBadge: async () => false, getBadgeCount: async () => 0 },
+  ...overrides,
+});
+
+const quiet = (overrides: Partial<RootBlocSources> = {}): Partial<RootBlocSources> => ({
+  prayerPageGuideDue: async () => false,
+  mainPageShow: async () => {},
+  isLogin: async () => false,
+  shouldShowAppShare: async () => false,
+  ...overrides,
+});
+
+let navigator: NavigatorState;
+let bloc: RootBloc;
+let reports: string[];
+let toasts: string[];
+let uncaught: unknown[];
+const others: BaseBloc[] = [];
+
+function page(name: string): MaterialPageRoute {
+  return new MaterialPageRoute({ builder: () => <p>{`page ${name}`}</p>, settings: routeSettings(name) });
+}
+
+async function showRoot(
+  model: Partial<RootModelSources> = phone(),
+  sources: Partial<RootBlocSources> = quiet(),
+): Promise<void> {
+  bloc = new RootBloc({ model: new RootModel(model), ...sources });
+  const builder: PageBuilder = () => <RootPage bloc={bloc} />;
+  navigator = new NavigatorState({
+    initialRoute: new MaterialPageRoute({ builder, settings: routeSettings('root') }),
+    onGenerateRoute: (settings) => page(settings.name ?? 'unnamed'),
+    observers: [PageRoutes.routeObserver],
+    animate: false,
+  });
+  render(<NavigatorView navigator={navigator} />);
+  await settle();
+}
+
+const tabs = () => screen.queryAllByRole('tab', { hidden: true });
+/** A tap as the press gesture sees it. */
+function tap(element: Element): void {
+  fireEvent.pointerDown(element, { button: 0, pointerId: 1 });
+  fireEvent.pointerUp(element, { button: 0, pointerId: 1 });
+  fireEvent.click(element);
+}
+const selectedTab = () => tabs().find((tab) => tab.getAttribute('aria-selected') === 'true')?.textContent;
+const names = () => navigator.routes.map((route) => route.settings.name);
+const index = (route: string) => bloc.dataValue.navList?.findIndex((tab) => tab.route === route) ?? -1;
+
+beforeEach(() => {
+  setPlatformIdentityProvider(() => 'ios');
+  setAssetBundle({ load: async (key) => new TextEncoder().encode(key), loadString: async (key) => key });
+  uncaught = [];
+  setContextErrorHandler((error) => uncaught.push(error));
+  resetRootBlocState();
+  resetAdManager();
+  DynamicLinkHolder.clear();
+  reports = [];
+  toasts = [];
+  vi.spyOn(StatisticsHelper, 'report').mockImplementation((code, params) => {
+    reports.push(`${code} ${params.page_from}`);
+  });
+  vi.spyOn(StatisticsHelper, 'getAsyncReporter').mockImplementation(async (code) => {
+    const pairs: Record<string, string> = {};
+    const reporter = {
+      put: (key: string, value: string) => {
+        pairs[key] = value;
+        return reporter;
+      },
+      report: async () => {
+        reports.push(`${code} ${pairs.page_from} ${pairs.type}`);
+      },
+    };
+    return reporter as unknown as Awaited<ReturnType<typeof StatisticsHelper.getAsyncReporter>>;
+  });
+  vi.spyOn(ToastUtils, 'showToastShort').mockImplementation((message) => {
+    toasts.push(message);
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  navigator?.dispose();
+  for (const other of others.splice(0)) if (other.isActive) other.dispose();
+  if (RootTabState.currentTabName !== 'home') RootTabState.selectTab('home');
+  setContextErrorHandler(null);
+  vi.restoreAllMocks();
+});
+
+describe('the root page', () => {
+  it('shows the device tabs in a tablist, the first selected, with placeholders for unbuilt tab pages', async () => {
+    await showRoot();
+    expect(screen.getByRole('tablist')).toBeTruthy();
+    expect(tabs().map((tab) => tab.textContent)).toEqual(['Home', 'Prayer', 'Task', 'Mine']);
+    expect(selectedTab()).toBe('Home');
+    expect(document.querySelector('[data-tab-route="home"]')?.textContent).toBe('Home');
+  });
+
+  it('names the centre tab Study', async () => {
+    await showRoot(phone({ studySupported: async () => true }));
+    expect(screen.getByRole('tab', { name: 'Study' })).toBeTruthy();
+  });
+
+  it('switches tabs on a tap, announcing and reporting the switch; a tap on the selected tab does nothing', async () => {
+    await showRoot(phone({ badges: { checkNavBadge: async () => false, getBadgeCount: async () => 2 } }));
+    const switched: string[] = [];
+    const subscription = eventBus.on(RootTabSwitchEvent).listen((event) => switched.push(event.routeName));
+    const show = vi.fn(async () => true);
+    (await AdManager.getInstance()).readyPlacement('home_interstitial', show);
+    reports.length = 0;
+
+    tap(screen.getByRole('tab', { name: /Home/ }));
+    await settle();
+    expect([switched, reports, show.mock.calls.length]).toEqual([[], [], 0]);
+
+    tap(screen.getByRole('tab', { name: /Task/ }));
+    await settle();
+    expect(selectedTab()).toContain('Task');
+    expect(switched).toEqual(['task']);
+    expect(RootTabState.currentTabName).toBe('task');
+    expect(reports.filter((report) => report.startsWith('tab_click'))).toEqual(['tab_click task badge']);
+    expect(document.querySelector('[data-tab-route="task"]')).toBeTruthy();
+    await subscription.cancel();
+  });
+
+  it.each([
+    ['due', true, 0],
+    ['not due', false, 1],
+  ])('shows the prayer interstitial only when the prayer page guide is %s', async (_case, due, shows) => {
+    await showRoot(phone(), quiet({ prayerPageGuideDue: async () => due }));
+    const show = vi.fn(async () => true);
+    (await AdManager.getInstance()).readyPlacement('prayer_interstitial', show);
+    bloc.updateTabIndex(index('prayer'));
+    await settle();
+    expect(show).toHaveBeenCalledTimes(shows);
+  });
+
+  it.each([
+    ['the prayer dot and a task count', true, 3, ['badge_imp prayer', 'badge_imp task']],
+    ['a task count only', false, 3, ['badge_imp task']],
+    ['no badge', false, 0, []],
+  ])('reports one badge_imp per badged tab for %s', async (_case, dot, count, expected) => {
+    await showRoot(
+      phone({
+        badges: { checkNavBadge: async (type) => dot && type === 102, getBadgeCount: async () => count },
+      }),
+    );
+    expect(reports).toEqual(expected);
+  });
+
+  it('takes a badge change into the first tab of its type and reports a shown badge', async () => {
+    await showRoot();
+    reports.length = 0;
+    eventBus.fire(new BadgeChangeEvent(102, true, 0));
+    await settle();
+    expect(bloc.dataValue.navList?.[index('prayer')]?.showBadge).toBe(true);
+    expect(reports).toEqual(['badge_imp prayer']);
+    expect(document.querySelectorAll('.badge-dot')).toHaveLength(1);
+  });
+});
+
+describe('the back button on the root page', () => {
+  const at = (time: number) => vi.spyOn(Date, 'now').mockReturnValue(time);
+
+  it.each([
+    [1_999, true, 1],
+    [2_000, false, 2],
+  ])('a second press %i ms after the toast leaves: %s', async (gap, leaves, toastCount) => {
+    await showRoot();
+    at(10_000);
+    await expect(bloc.willPop()).resolves.toBe(false);
+    at(10_000 + gap);
+    await expect(bloc.willPop()).resolves.toBe(leaves);
+    expect(toasts).toEqual(Array(toastCount).fill('Double tap to exit'));
+  });
+
+  it.each([
+    ['the app-share offer', 'share'],
+    ['the exit ad sheet', 'ad'],
+  ])('%s on the first press does not arm the second', async (_case, first) => {
+    let shareDue = first === 'share';
+    const sheets: unknown[] = [];
+    await showRoot(
+      phone(),
+      quiet({ shouldShowAppShare: async () => shareDue, showExitSheet: (context) => sheets.push(context) }),
+    );
+    if (first === 'ad') (await AdManager.getInstance()).readyNativeAd('app_exit_popout_native', () => 'ad');
+    at(10_000);
+    await expect(bloc.willPop()).resolves.toBe(false);
+    expect(toasts).toEqual([]);
+    expect(sheets).toHaveLength(first === 'ad' ? 1 : 0);
+    shareDue = false;
+    resetAdManager();
+    at(10_500);
+    await expect(bloc.willPop()).resolves.toBe(false);
+    expect(toasts).toEqual(['Double tap to exit']);
+  });
+
+  it('stays while a bloc inside the root page vetoes the press', async () => {
+    await showRoot();
+    class Veto extends mix(BaseBloc).with(RootBlocObserver) {
+      override async onWillPop(): Promise<boolean> {
+        return false;
+      }
+    }
+    const veto = new Veto();
+    veto.initBloc();
+    others.push(veto);
+    at(10_000);
+    await expect(bloc.willPop()).resolves.toBe(false);
+    at(10_100);
+    await expect(bloc.willPop()).resolves.toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it('leaves through the system navigator on a double press, disposing the blocs inside the root page', async () => {
+    await showRoot();
+    const pop = vi.spyOn(SystemNavigator, 'pop').mockResolvedValue(true);
+    at(10_000);
+    await act(async () => void (await navigator.maybePop()));
+    at(10_500);
+    await act(async () => void (await navigator.maybePop()));
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(bloc.isActive).toBe(false);
+  });
+
+  it('builds a fresh root page on the same tab when the platform keeps the app', async () => {
+    await showRoot();
+    bloc.updateTabIndex(index('prayer'));
+    vi.spyOn(SystemNavigator, 'pop').mockResolvedValue(false);
+    at(10_000);
+    await act(async () => void (await navigator.maybePop()));
+    at(10_500);
+    await act(async () => void (await navigator.maybePop()));
+    await settle();
+    expect(bloc.isActive).toBe(false);
+    expect(names()).toEqual(['root']);
+  });
+});
+
+describe('links', () => {
+  const gateTo = (route: string | null) =>
+    vi
+      .spyOn(DynamicLinkHandler.prototype, 'getGate')
+      .mockResolvedValue(route === null ? null : new GateEntity(route, { from: 'link' }));
+
+  it.each([
+    [
+      'a tab: selects it and pops back to the root',
+      'prayer',
+      ['root', 'detail', 'other'],
+      ['root'],
+      'Prayer',
+    ],
+    [
+      'a page already open: pops back to it',
+      'detail',
+      ['root', 'detail', 'other'],
+      ['root', 'detail'],
+      'Home',
+    ],
+    ['another page: pushes it', 'quran', ['root', 'detail'], ['root', 'detail', 'quran'], 'Home'],
+    ['no gate: nothing', null, ['root', 'detail'], ['root', 'detail'], 'Home'],
+  ])('to %s', async (_case, gate, stack, after, selected) => {
+    await showRoot();
+    for (const name of stack.slice(1)) act(() => void navigator.push(page(name)));
+    gateTo(gate);
+    eventBus.fire(new DynamicLinkEvent('sadexco://dispatch?jump_to=x'));
+    await settle();
+    expect(names()).toEqual(after);
+    expect(selectedTab()).toContain(selected);
+  });
+
+  it('opens a link that came before the root page once, when the page is pushed', async () => {
+    DynamicLinkHolder.hold('sadexco://dispatch?jump_to=prayer');
+    const getGate = gateTo('prayer');
+    await showRoot();
+    expect(getGate).toHaveBeenCalledTimes(1);
+    expect(DynamicLinkHolder.link).toBeNull();
+    expect(selectedTab()).toContain('Prayer');
+    act(() => void navigator.push(page('detail')));
+    act(() => void navigator.pop());
+    await settle();
+    expect(getGate).toHaveBeenCalledTimes(1);
+  });
+
+  it('selects a tab by name for the root page event, ignoring names no tab has', async () => {
+    await showRoot();
+    eventBus.fire(new NotifyRootPageEvent(0, 'nowhere'));
+    await settle();
+    expect(selectedTab()).toContain('Home');
+    eventBus.fire(new NotifyRootPageEvent(0, 'prayer'));
+    await settle();
+    expect(selectedTab()).toContain('Prayer');
+  });
+});
+
+describe('pulled messages', () => {
+  it('wait while another page covers the root page and show once it is back', async () => {
+    await showRoot();
+    const show = vi.spyOn(PullCard, 'show');
+    act(() => void navigator.push(page('detail')));
+    await settle();
+    const messages = [new RemoteMsgEntity('1', 'Title')];
+    eventBus.fire(new NotifyRootPageEvent(1, messages));
+    await settle();
+    expect(show).not.toHaveBeenCalled();
+    act(() => void navigator.pop());
+    await nextFrame();
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls[0]?.[1]).toBe(messages);
+    expect(bloc.pendingPullCard).toBeNull();
+  });
+
+  it('ignore a payload that is not a list of messages', async () => {
+    await showRoot();
+    const show = vi.spyOn(PullCard, 'show');
+    eventBus.fire(new NotifyRootPageEvent(1, ['not a message']));
+    await settle();
+    expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failing tab list', () => {
+  it('shows the network-error state on the first load; its retry loads the tabs', async () => {
+    let fail = true;
+    await showRoot(
+      phone({
+        platformViewsSupported: async () => {
+          if (fail) throw new Error('no device facts');
+          return true;
+        },
+      }),
+    );
+    expect(tabs()).toHaveLength(0);
+    const refresh = screen.getByRole('button');
+    fail = false;
+    tap(refresh);
+    await settle();
+    expect(tabs().map((tab) => tab.textContent)).toEqual(['Home', 'Prayer', 'Task', 'Mine']);
+  });
+
+  it('keeps the shown tabs when a reload fails, and a reload that works re-selects the tab by name', async () => {
+    let views = true;
+    let fail = false;
+    await showRoot(
+      phone({
+        platformViewsSupported: async () => {
+          if (fail) throw new Error('no device facts');
+          return views;
+        },
+        taskSupported: async () => views,
+      }),
+    );
+    bloc.updateTabIndex(index('mine'));
+    fail = true;
+    eventBus.fire(new ReadingLanguageChangeEvent());
+    await settle();
+    expect(tabs().map((tab) => tab.textContent)).toEqual(['Home', 'Prayer', 'Task', 'Mine']);
+    fail = false;
+    views = false;
+    eventBus.fire(new ReadingLanguageChangeEvent());
+    await settle();
+    expect(tabs().map((tab) => tab.textContent)).toEqual(['Home', 'Prayer', 'More']);
+    expect(selectedTab()).toBe('More');
+  });
+});
+
+describe('the exit ad sheet', () => {
+  it('leaves the app from its Exit button', async () => {
+    const pop = vi.spyOn(SystemNavigator, 'pop').mockResolvedValue(true);
+    navigator = new NavigatorState({
+      initialRoute: new MaterialPageRoute({ builder: () => <ExitAppAdSheet /> }),
+    });
+    render(<NavigatorView navigator={navigator} />);
+    fireEvent.click(screen.getByText('Exit'));
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(uncaught).toEqual([]);
+  });
+});

@@ -1,0 +1,69 @@
+/**
+ * The guarded start of the UI context, after the start-up screen is up: the platform's services, the UI language,
+ * `MainInit.sync`, `MainInit.async` (not awaited) and the choice of the first page; then the application replaces
+ * the start-up screen. Every step runs under the crash reporter. A failure replaces the screen with the error view,
+ * whose Retry loads the page again, and passes once through the crash handler: never a blank or endless screen.
+ */
+import { BuglyCrashreport } from '@bugly_crashreport';
+import { IonApp } from '@ionic/react';
+import { Log } from '@library_base';
+import type { BrowserPlatform } from '@platform';
+import type { AppShellRoot } from './app_shell.tsx';
+import { Application, prepareApplication } from './application.tsx';
+import { handleAppException } from './common/crash/index.ts';
+import { OrientationUtils } from './common/utils/orientation_utils.ts';
+import type { PageBuilders, RouteName } from './constants/page_routes.ts';
+import { AppLocalizations } from './locales/app_localizations.ts';
+import { MainInit } from './modules/global/main_init.ts';
+import { GlobalWidgets } from './modules/global/widget/global_widgets.tsx';
+import { GuidePageUtils } from './utils/guide_page_utils.ts';
+
+const TAG = 'StartUp';
+
+/** A start-up step by name, for the e2e builds' forced failures. */
+export type StartUpStep = 'platform' | 'sync' | 'page';
+
+export interface StartUpOptions {
+  readonly services: Promise<BrowserPlatform>;
+  readonly shell: AppShellRoot;
+  /** Pages the e2e builds add in free route slots. */
+  readonly extraPages?: (launchRoute: RouteName) => PageBuilders;
+  /** Called before each step; what it throws fails that step (the e2e builds' forced failures). */
+  readonly beforeStep?: (step: StartUpStep) => void;
+}
+
+function StartUpFailureView() {
+  return <IonApp>{GlobalWidgets.errorView(null, { onRetry: () => window.location.reload() })}</IonApp>;
+}
+
+/** Resolves with the platform's services once the first page is up; with null after a failed start. */
+export async function runStartUp(options: StartUpOptions): Promise<BrowserPlatform | null> {
+  const step = (name: StartUpStep) => options.beforeStep?.(name);
+  let platform: BrowserPlatform | null = null;
+  await BuglyCrashreport.runWithExceptionHandler(async () => {
+    try {
+      step('platform');
+      platform = await options.services;
+      await AppLocalizations.start();
+      const main = MainInit.instance;
+      step('sync');
+      await main.sync();
+      main.async();
+      step('page');
+      const launchPage = await GuidePageUtils.getNextPage(true);
+      // The app's pages are laid out for portrait; a browser may refuse the lock outside full screen.
+      OrientationUtils.portraitUpMode().catch((error: unknown) =>
+        Log.w(TAG, `portrait lock error: ${error}`),
+      );
+      const launchRoute = GuidePageUtils.getLaunchPageName(launchPage) as RouteName;
+      const navigator = await prepareApplication(launchRoute, options.extraPages?.(launchRoute));
+      options.shell.show(<Application launchPage={launchPage} navigator={navigator} />);
+    } catch (error) {
+      platform = null;
+      options.shell.show(<StartUpFailureView />);
+      // On to the crash handler, once.
+      throw error;
+    }
+  }, handleAppException);
+  return platform;
+}

@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+import type { PageBuilder } from '@library_base';
+import { buildContext } from '@library_base/testing';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { CompatMode } from '@widget_compat';
+import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
+import { createElement, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lazyPage, loadPage } from './lazy_page.tsx';
+
+interface PageModule {
+  Page: (props: { label: string }) => ReactNode;
+}
+
+const pageModule: PageModule = { Page: ({ label }) => <p>{label}</p> };
+
+/** A module load the test settles by hand. */
+function deferredLoads() {
+  const pending: Array<{ resolve: (module: PageModule) => void; reject: (error: Error) => void }> = [];
+  const load = vi.fn(
+    () =>
+      new Promise<PageModule>((resolve, reject) => {
+        pending.push({ resolve, reject });
+      }),
+  );
+  return { load, pending };
+}
+
+const context = () => buildContext(null);
+
+beforeEach(() => overrideCompatMode(CompatMode.Material));
+
+afterEach(() => {
+  cleanup();
+  resetCompatMode();
+});
+
+describe('lazyPage', () => {
+  it('after load() builds the page at once, loading the module only once', async () => {
+    const load = vi.fn(async () => pageModule);
+    const build = vi.fn((module: PageModule) => createElement(module.Page, { label: 'guide' }));
+    const builder = lazyPage(load, build);
+    await Promise.all([builder.load(), loadPage(builder)]);
+    render(builder(context()));
+    expect(screen.getByText('guide')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('before its module is there shows the loading view, then the page, built once for the route', async () => {
+    const { load, pending } = deferredLoads();
+    const build = vi.fn((module: PageModule) => createElement(module.Page, { label: 'root' }));
+    const builder = lazyPage(load, build);
+    const node = builder(context());
+    // Rendered inside an awaited act, as React retries a suspended view only there.
+    const view = await act(async () => render(node));
+    expect(document.querySelector('.global-loading-view')).not.toBeNull();
+    expect(build).not.toHaveBeenCalled();
+    await act(async () => pending[0]?.resolve(pageModule));
+    expect(screen.getByText('root')).toBeTruthy();
+    view.rerender(node);
+    expect(screen.getByText('root')).toBeTruthy();
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a failed load shows the error view; Retry loads again and shows the page', async () => {
+    const { load, pending } = deferredLoads();
+    const builder = lazyPage(load, (module) => createElement(module.Page, { label: 'calendar' }));
+    await act(async () => render(builder(context())));
+    await act(async () => pending[0]?.reject(new Error('offline')));
+    expect(screen.getByRole('alert').textContent).toContain('Load failed');
+    await act(async () => fireEvent.click(screen.getByText('Try Again')));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => pending[1]?.resolve(pageModule));
+    expect(screen.getByText('calendar')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('load() rejects on a failed load and tries again on the next call', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(pageModule);
+    const builder = lazyPage(load, (module: PageModule) => createElement(module.Page, { label: 'x' }));
+    await expect(builder.load()).rejects.toThrow('offline');
+    await expect(builder.load()).resolves.toBeUndefined();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('loadPage', () => {
+  it.each<[string, PageBuilder | null | undefined]>([
+    ['an ordinary builder', () => <p>plain</p>],
+    ['an empty slot', null],
+    ['a missing slot', undefined],
+  ])('has nothing to load for %s', async (_, builder) => {
+    await expect(loadPage(builder)).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,160 @@
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { collectPageErrors, e2eSession, screenshot } from './harness.ts';
+
+const session = e2eSession();
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+/** The guide button's own colours (dark yellow on bright yellow, 4.0:1), as the product draws it. */
+const OWN_COLOURS = /^color-contrast serious at .*guide-page-button/;
+
+/** Serious and critical axe findings, each as one line. */
+async function accessibilityProblems(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown): Promise<unknown> } }).axe;
+    const { violations } = (await axe.run(document)) as {
+      violations: { id: string; impact: string | null; nodes: { target: unknown[]; html: string }[] }[];
+    };
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .flatMap((violation) =>
+        violation.nodes.map(
+          (node) =>
+            `${violation.id} ${violation.impact} at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`,
+        ),
+      );
+  });
+}
+
+const route = (page: Page, name: string) => page.locator(`[data-launch-route="${name}"]`);
+
+async function shows(page: Page, name: string): Promise<void> {
+  // The root page shows as its tab bar.
+  const shown = name === 'root' ? page.getByRole('tablist') : route(page, name).first();
+  try {
+    await shown.waitFor({ state: 'visible', timeout: 20_000 });
+  } catch (error) {
+    await screenshot(page, `guides-missing-${name}`);
+    throw error;
+  }
+}
+
+/** Waits for the guide's pictures, so that screenshots show them. */
+async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.guide-page-background')].every((element) =>
+      (element as HTMLElement).style.backgroundImage.startsWith('url('),
+    ),
+  );
+  await page.waitForTimeout(400);
+}
+
+async function throughTheGuides(page: Page, look: string): Promise<string[]> {
+  const problems: string[] = [];
+  await shows(page, 'loca_guide');
+  await picturesLoaded(page);
+  await screenshot(page, `guide-location-${look}`);
+  problems.push(...(await accessibilityProblems(page)));
+  await page.getByRole('button', { name: /locate me/i }).click();
+  return problems;
+}
+
+describe('the first-run guides', () => {
+  it('lead a fresh profile from the location guide to the root page (Android look), then the splash shows', async () => {
+    const context = await session.newContext();
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(session.url);
+    const problems = await throughTheGuides(page, 'android');
+    // Geolocation is not granted: the no-permission dialog, whose Cancel moves on without a place of the user's.
+    await page.getByRole('button', { name: /^cancel$/i }).click();
+    await shows(page, 'guide_notification');
+    await picturesLoaded(page);
+    expect(await page.locator('.guide-notification-row').count()).toBe(5);
+    expect(await page.locator('.guide-notification-row[data-sound="off"]').count()).toBe(1);
+    await screenshot(page, 'guide-notification-android');
+    problems.push(...(await accessibilityProblems(page)));
+    // The app's notification settings; coming back from them moves on, whatever was chosen.
+    await page.getByRole('button', { name: /enable notifications/i }).click();
+    await page.getByRole('button', { name: /back to the app/i }).click();
+    await shows(page, 'reading_lan_guide');
+    await screenshot(page, 'guide-reading-language-android');
+    problems.push(...(await accessibilityProblems(page)));
+    await page.getByRole('button', { name: /continue/i }).click();
+    await shows(page, 'root');
+    const stored = await page.evaluate(async () => {
+      const hooks = window.__nurvaniTest!;
+      const guide = await hooks.preferencesOf('guide');
+      const reading = await hooks.preferencesOf('reading_language');
+      return [
+        guide.getBool('has_request_location_permission'),
+        guide.getBool('has_request_notification_permission'),
+        reading.getString('language'),
+      ];
+    });
+    expect(stored).toEqual([true, true, 'en']);
+    expect(problems.filter((line) => !OWN_COLOURS.test(line))).toEqual([]);
+
+    // The next launch has the sample schedule and its picture: the splash stays its 3 s, then the root page.
+    await page.reload();
+    await shows(page, 'splash_screen');
+    const image = page.locator('.splash-screen-image img');
+    await image.waitFor({ state: 'visible' });
+    const shownAt = Date.now();
+    expect(await image.evaluate((element) => (element as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await screenshot(page, 'splash-android');
+    await shows(page, 'root');
+    const stayed = Date.now() - shownAt;
+    expect(stayed).toBeGreaterThan(2000);
+    expect(stayed).toBeLessThan(6000);
+
+    // Skip leaves at once.
+    await page.reload();
+    await shows(page, 'splash_screen');
+    await page.locator('.splash-screen-image img').waitFor({ state: 'visible' });
+    const skippedAt = Date.now();
+    await page.getByRole('button', { name: /^skip$/i }).click();
+    await shows(page, 'root');
+    expect(Date.now() - skippedAt).toBeLessThan(1500);
+    expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
+  });
+
+  it.each([
+    ['ios', 'platform=ios', 'en'],
+    ['android-arabic', '', 'ar'],
+    ['ios-arabic', 'platform=ios', 'ar'],
+  ])('draw the guides and the splash in the %s look', async (look, query, language) => {
+    const context = await session.newContext({ locale: language === 'ar' ? 'ar' : 'en-US' });
+    const page = await context.newPage();
+    const url = `${session.url}${query === '' ? '' : `?${query}`}`;
+    await page.goto(url);
+    await shows(page, 'loca_guide');
+    if (language === 'ar') {
+      await page.waitForFunction(() => window.__nurvaniTest !== undefined);
+      await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
+      await page.reload();
+      await shows(page, 'loca_guide');
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    }
+    const problems = await throughTheGuides(page, look);
+    if (query === '') await page.getByRole('button', { name: /^cancel$/i }).click();
+    await shows(page, 'guide_notification');
+    await picturesLoaded(page);
+    await screenshot(page, `guide-notification-${look}`);
+    problems.push(...(await accessibilityProblems(page)));
+    expect(problems.filter((line) => !OWN_COLOURS.test(line))).toEqual([]);
+    await page.getByRole('button', { name: /enable notifications/i }).click();
+    if (query === '') await page.getByRole('button', { name: /back to the app/i }).click();
+    // Arabic is a reading language itself: it becomes the choice without the reading-language guide.
+    if (language !== 'ar') {
+      await shows(page, 'reading_lan_guide');
+      await page.getByRole('button').last().click();
+    }
+    await shows(page, 'root');
+    await page.reload();
+    await shows(page, 'splash_screen');
+    await page.locator('.splash-screen-image img').waitFor({ state: 'visible' });
+    await screenshot(page, `splash-${look}`);
+  });
+});

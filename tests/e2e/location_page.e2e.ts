@@ -1,0 +1,257 @@
+/**
+ * The location page and the city search in a phone-sized Chromium in Riyadh with the geolocation granted: the
+ * automatic place, a hot-city pick that moves the location tip (and the prayer times, where the prayer page shows
+ * them) to that city, the search with results, "no result" and the network-error view of an aborted request; both
+ * looks and Arabic, with axe on each page.
+ */
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import { setAssetBundle, setPreferenceStore } from '@library_base';
+import { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } from '@platform/testing';
+import { GlobalLocation, LocationEntity, PrayerTimeCalc, TimeZone } from '@qobrina';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { collectPageErrors, e2eSession, screenshot } from './harness.ts';
+
+// The engine's expected times are worked out in this process, on the device's clock of Riyadh.
+process.env.TZ = 'Asia/Riyadh';
+
+const session = e2eSession();
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+/**
+ * The shared page states' own colours, as the product draws them: the grey hint (0xFFB4B4B4 on white, 2.0:1) and,
+ * in the Cupertino look, the green "Refresh" (0xFF02A16E on white, 3.3:1).
+ */
+const OWN_COLOURS = [
+  /^color-contrast serious at \.page-error-widget > div > span:/,
+  /^color-contrast serious at .*color: rgb\(2, 161, 110\).*>Refresh</,
+];
+
+/** Serious and critical axe findings in the page (or the elements `selector` picks), each as one line. */
+async function accessibilityProblems(page: Page, selector: string | null = null): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  const found = await page.evaluate(async (include) => {
+    const axe = (window as unknown as { axe: { run(context: unknown): Promise<unknown> } }).axe;
+    const { violations } = (await axe.run(include === null ? document : { include: [include] })) as {
+      violations: { id: string; impact: string | null; nodes: { target: unknown[]; html: string }[] }[];
+    };
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .flatMap((violation) =>
+        violation.nodes.map(
+          (node) =>
+            `${violation.id} ${violation.impact} at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`,
+        ),
+      );
+  }, selector);
+  return found.filter((line) => !OWN_COLOURS.some((own) => own.test(line)));
+}
+
+const RIYADH_FIX = { latitude: 24.69, longitude: 46.72 };
+/** The fixture's Makkah, as the hot list sends it. */
+const MAKKAH = { latitude: 21.43002138, longitude: 39.82003943 };
+
+const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
+const routes = (page: Page) => page.evaluate(() => window.__nurvaniTest!.navigation.routes());
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await page.waitForTimeout(200);
+}
+
+/** Waits for the pictures on screen, so that screenshots show them. */
+async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('img')].every((image) => image.complete && image.naturalWidth > 0),
+  );
+}
+
+async function open(query: string, locale = 'en-US') {
+  const context = await session.newContext({
+    locale,
+    timezoneId: 'Asia/Riyadh',
+    geolocation: RIYADH_FIX,
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  await page.goto(`${session.url}${query}`);
+  await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
+  await page.evaluate(() => window.__nurvaniTest!.ready());
+  return { page, errors };
+}
+
+async function push(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => window.__nurvaniTest!.navigation.push(route), name);
+}
+
+async function openTipHosts(page: Page): Promise<void> {
+  const name = await page.evaluate(() => window.__nurvaniTest!.navigation.testRoutes()!.locationTip);
+  await push(page, name);
+  await topPage(page).getByTestId('prayer-tip-host').waitFor();
+}
+
+const tipTexts = (page: Page) =>
+  page.locator('.location-tip-text').evaluateAll((items) => items.map((item) => item.textContent));
+
+function storedPlace(page: Page) {
+  return page.evaluate(async () => {
+    const location = await window.__nurvaniTest!.preferencesOf('location');
+    return { city: location.getString('city_name'), code: location.getString('country_code') };
+  });
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+const clock24 = (time: Date) => `${pad(time.getHours())}:${pad(time.getMinutes())}`;
+const clock12 = (time: Date) =>
+  `${time.getHours() % 12 || 12}:${pad(time.getMinutes())} ${time.getHours() < 12 ? 'AM' : 'PM'}`;
+
+beforeAll(async () => {
+  setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
+  setAssetBundle(new NodeAssetBundle(fileURLToPath(new URL('../../public/', import.meta.url))));
+});
+
+/** The engine's six times of today at Makkah, under the settings Saudi Arabia gets by default. */
+async function makkahTimes(): Promise<Date[]> {
+  await GlobalLocation.instance.saveManualLocation(
+    new LocationEntity({
+      ...MAKKAH,
+      cityId: 412,
+      timeZone: new TimeZone(3 * 3_600_000),
+      country: 'Saudi Arabia',
+      city: 'Makkah',
+      countryCode: 'SA',
+    }),
+  );
+  return (await PrayerTimeCalc.newInstance(new Date())).getPrayerTimes();
+}
+
+describe.each([
+  ['android', ''],
+  ['ios', '?platform=ios'],
+])('the location page in the %s look', (look, query) => {
+  it('locates, then a hot-city pick closes the page and moves the tip and the times there', async () => {
+    const { page, errors } = await open(query);
+    await openTipHosts(page);
+    await expect.poll(() => tipTexts(page), { timeout: 20_000 }).toEqual(['Riyadh', 'Riyadh']);
+    await settled(page);
+    // The hosts' tips; the stand-in page's own title bar is not under test here.
+    expect(await accessibilityProblems(page, '[data-testid$="-tip-host"]')).toEqual([]);
+
+    await push(page, 'loca_page');
+    const location = topPage(page).getByTestId('location-page');
+    await location.getByText('Hot Cities').waitFor();
+    await expect
+      .poll(() => location.locator('.location-chip').getAttribute('data-status'), { timeout: 20_000 })
+      .toBe('Success');
+    expect(await location.locator('.location-chip-label').textContent()).toBe('Riyadh, Saudi Arabia');
+    const rows = await location.locator('.location-page-row').allTextContents();
+    expect(rows.slice(0, 3)).toEqual([
+      'Makkah, Saudi Arabia',
+      'Medina, Saudi Arabia',
+      'Riyadh, Saudi Arabia',
+    ]);
+    expect(rows).toHaveLength(12);
+    await settled(page);
+    await picturesLoaded(page);
+    await screenshot(page, `location-${look}-page`);
+    expect(await accessibilityProblems(page)).toEqual([]);
+
+    await location.getByText('Makkah, Saudi Arabia').click();
+    await expect.poll(() => routes(page)).not.toContain('loca_page');
+    await expect.poll(() => tipTexts(page)).toEqual(['Makkah', 'Makkah']);
+    await expect.poll(() => storedPlace(page)).toEqual({ city: 'Makkah', code: 'SA' });
+    await settled(page);
+    await screenshot(page, `location-${look}-tip-after-pick`);
+
+    // The prayer page, where it is built, shows the engine's times for the new place.
+    await push(page, 'prayer');
+    await page.waitForTimeout(1500);
+    const prayer = topPage(page);
+    const text = (await prayer.textContent()) ?? '';
+    if (/\d{1,2}:\d{2}/.test(text)) {
+      expect(await prayer.locator('.location-tip-text').allTextContents()).toEqual(['Makkah']);
+      const format = /AM|PM/.test(text) ? clock12 : clock24;
+      const times = (await makkahTimes()).map(format);
+      for (const time of times) expect(text).toContain(time);
+      await screenshot(page, `location-${look}-prayer-after-pick`);
+    }
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  it('searches on submit: results, "no result", the error view of an aborted request, and a pick', async () => {
+    const { page, errors } = await open(query);
+    await openTipHosts(page);
+    await push(page, 'manual_search');
+    const search = topPage(page).getByTestId('manual-search-page');
+    const field = search.locator('input');
+    await field.waitFor();
+    await settled(page);
+
+    await field.fill('jed');
+    await page.waitForTimeout(300);
+    // Typing alone does not search.
+    expect(await search.locator('.manual-search-row').count()).toBe(0);
+    await field.press('Enter');
+    await search.getByText('Jeddah, Saudi Arabia').waitFor();
+    await picturesLoaded(page);
+    await screenshot(page, `location-${look}-search-results`);
+    expect(await accessibilityProblems(page)).toEqual([]);
+
+    await field.fill('Atlantis');
+    await field.press('Enter');
+    await search.getByText('No search result available, please try other keywords.').waitFor();
+    await picturesLoaded(page);
+    await screenshot(page, `location-${look}-search-no-result`);
+    expect(await accessibilityProblems(page)).toEqual([]);
+
+    await page.route('**/city/get_info/**', (route) => route.abort('internetdisconnected'));
+    await field.fill('medina');
+    await field.press('Enter');
+    await search.getByText('Connection failed').waitFor();
+    await picturesLoaded(page);
+    await screenshot(page, `location-${look}-search-error`);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await page.unroute('**/city/get_info/**');
+    // The retry searches the text typed so far.
+    await search.getByRole('button', { name: /refresh/i }).click();
+    await search.getByText('Medina, Saudi Arabia').click();
+    await expect.poll(() => routes(page)).not.toContain('manual_search');
+    await expect.poll(() => tipTexts(page)).toEqual(['Medina', 'Medina']);
+    expect(errors.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  }, 90_000);
+});
+
+describe('the location pages in Arabic', () => {
+  it('lay out right to left', async () => {
+    const { page } = await open('', 'ar');
+    await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await openTipHosts(page);
+    await push(page, 'loca_page');
+    const location = topPage(page).getByTestId('location-page');
+    await location.locator('.location-page-row').first().waitFor();
+    await expect
+      .poll(() => location.locator('.location-chip').getAttribute('data-status'), { timeout: 20_000 })
+      .toBe('Success');
+    // The server names the countries in the UI language.
+    expect(await location.locator('.location-page-row').first().textContent()).toBe(
+      'Makkah, المملكة العربية السعودية',
+    );
+    await settled(page);
+    await picturesLoaded(page);
+    await screenshot(page, 'location-ar-page');
+    expect(await accessibilityProblems(page)).toEqual([]);
+
+    await push(page, 'manual_search');
+    const search = topPage(page).getByTestId('manual-search-page');
+    await search.locator('input').fill('riy');
+    await search.locator('input').press('Enter');
+    await search.locator('.manual-search-row').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'location-ar-search');
+    expect(await accessibilityProblems(page)).toEqual([]);
+  }, 90_000);
+});

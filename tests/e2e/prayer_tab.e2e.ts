@@ -1,0 +1,206 @@
+/**
+ * The prayer tab in a phone's chromium, in Riyadh with the location granted: today's six times are the engine's,
+ * the countdown ticks, and the day buttons move the date and the times. Both looks, and Arabic right to left, with
+ * an accessibility check of each.
+ */
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import { setAssetBundle, setPreferenceStore } from '@library_base';
+import { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } from '@platform/testing';
+import { PrayerTimeCalc } from '@qobrina';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { collectPageErrors, e2eSession, screenshot } from './harness.ts';
+
+// The expected times are worked out in this process, on the device's clock of Riyadh.
+process.env.TZ = 'Asia/Riyadh';
+/** The default place: the engine's times for it are the ones the app computes for a fix there. */
+const RIYADH = { latitude: 24.68773, longitude: 46.72185 };
+/** Today at 10:00 on the clock of Riyadh: dhuhr is the coming prayer. */
+const NOW = (() => {
+  const now = new Date();
+  now.setHours(10, 0, 0, 0);
+  return now;
+})();
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+/**
+ * The product's own colours: white times on the row greens and the in-progress yellow, the green countdown and
+ * location text on white, white dates on the header picture, the white title on the green Material bar, and the selected tab's green.
+ */
+const OWN_COLOURS =
+  /^color-contrast serious at .*(prayer-row-time|prayer-row-countdown|prayer-date|location-tip|custom-nav-bar|simple-title-bar-title)/;
+
+const session = e2eSession();
+
+beforeAll(async () => {
+  setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
+  setAssetBundle(new NodeAssetBundle(fileURLToPath(new URL('../../public/', import.meta.url))));
+});
+
+const pad = (value: number) => String(value).padStart(2, '0');
+const clock24 = (time: Date) => `${pad(time.getHours())}:${pad(time.getMinutes())}`;
+const clock12 = (time: Date) =>
+  `${time.getHours() % 12 || 12}:${pad(time.getMinutes())} ${time.getHours() < 12 ? 'AM' : 'PM'}`;
+
+async function engineTimes(date: Date): Promise<Date[]> {
+  return (await PrayerTimeCalc.newInstance(date)).getPrayerTimes();
+}
+
+const shiftDays = (date: Date, days: number) =>
+  new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours());
+
+async function accessibilityProblems(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown): Promise<unknown> } }).axe;
+    const { violations } = (await axe.run(document)) as {
+      violations: { id: string; impact: string | null; nodes: { target: unknown[]; html: string }[] }[];
+    };
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .flatMap((violation) =>
+        violation.nodes.map(
+          (node) =>
+            `${violation.id} ${violation.impact} at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`,
+        ),
+      );
+  });
+}
+
+async function openPrayerTab(page: Page, query: string): Promise<void> {
+  await page.clock.install({ time: NOW });
+  await page.goto(`${session.url}${query}`);
+  const root = page.getByRole('tablist');
+  const readingGuide = page.locator('[data-launch-route="reading_lan_guide"]');
+  await Promise.race([root.waitFor({ timeout: 30_000 }), readingGuide.waitFor({ timeout: 30_000 })]);
+  if (await readingGuide.isVisible()) await readingGuide.getByRole('button').last().click();
+  await root.waitFor({ timeout: 20_000 });
+  await page.getByRole('tab').nth(1).click();
+  await page.locator('.prayer-row[data-prayer-id="6"]').waitFor({ timeout: 20_000 });
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
+/** Taps the first-use bubbles away, one after another, as a user would. */
+async function closeGuides(page: Page): Promise<number> {
+  const guide = page.locator('.highlight-guide');
+  let closed = 0;
+  await guide
+    .first()
+    .waitFor({ timeout: 3_000 })
+    .catch(() => null);
+  while ((await guide.count()) > 0 && closed < 5) {
+    await guide.first().click({ position: { x: 10, y: 10 } });
+    closed++;
+    await page.waitForTimeout(300);
+  }
+  return closed;
+}
+
+/** The shown times of fajr … isha, in that order. */
+async function shownTimes(page: Page): Promise<string[]> {
+  const times: string[] = [];
+  for (const id of [1, 2, 3, 4, 5, 6]) {
+    times.push(
+      (await page.locator(`.prayer-row[data-prayer-id="${id}"] .prayer-row-time`).textContent()) ?? '',
+    );
+  }
+  return times;
+}
+
+async function expectEngineTimes(page: Page, date: Date): Promise<void> {
+  const shown = await shownTimes(page);
+  const format = /AM|PM/.test(shown[0]!) ? clock12 : clock24;
+  expect(shown).toEqual((await engineTimes(date)).map(format));
+}
+
+const gregorian = (page: Page) => page.locator('[data-date-block="gregorian"]');
+
+describe.each([
+  ['android', ''],
+  ['ios', '?platform=ios'],
+])('the prayer tab, %s look', (look, query) => {
+  it("shows the engine's times for Riyadh, a ticking countdown, and moves by day", async () => {
+    const context = await session.newContext({
+      locale: 'en-US',
+      timezoneId: 'Asia/Riyadh',
+      permissions: ['geolocation', 'notifications'],
+      geolocation: RIYADH,
+    });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await openPrayerTab(page, query);
+    expect(await closeGuides(page)).toBeGreaterThan(0);
+
+    await expectEngineTimes(page, NOW);
+    expect(await gregorian(page).locator('.prayer-date-label').textContent()).toBe('Today');
+    expect(await gregorian(page).locator('.prayer-date-line').textContent()).toBe(
+      `${pad(NOW.getMonth() + 1)}/${NOW.getFullYear()}`,
+    );
+    // Imsak first, not a button; the coming prayer (dhuhr) the taller row with its countdown.
+    expect(await page.locator('.prayer-row').first().getAttribute('data-prayer-id')).toBe('20');
+    expect((await page.locator('.prayer-row[data-prayer-id="3"]').boundingBox())?.height).toBe(68);
+    expect((await page.locator('.prayer-row[data-prayer-id="4"]').boundingBox())?.height).toBe(60);
+    const countdown = page.locator('[data-countdown]');
+    const first = await countdown.textContent();
+    await page.clock.runFor(2000);
+    await expect.poll(() => countdown.textContent()).not.toBe(first);
+    await screenshot(page, `prayer-tab-${look}`);
+    const problems = await accessibilityProblems(page);
+    expect(problems.filter((line) => !OWN_COLOURS.test(line))).toEqual([]);
+
+    // The previous-day button is on the left whatever the language.
+    const [previous, next] = [
+      page.locator('[data-day-button="previous"]'),
+      page.locator('[data-day-button="next"]'),
+    ];
+    expect((await previous.boundingBox())!.x).toBeLessThan((await next.boundingBox())!.x);
+    await previous.click();
+    const yesterday = shiftDays(NOW, -1);
+    await expect
+      .poll(() => gregorian(page).locator('.prayer-date-number').textContent())
+      .toBe(String(yesterday.getDate()));
+    expect(await gregorian(page).locator('.prayer-date-label').textContent()).toBe(
+      yesterday.toLocaleDateString('en-US', { weekday: 'long' }),
+    );
+    await expectEngineTimes(page, yesterday);
+    expect(await countdown.count()).toBe(0);
+
+    await next.click();
+    await next.click();
+    const tomorrow = shiftDays(NOW, 1);
+    await expect
+      .poll(() => gregorian(page).locator('.prayer-date-number').textContent())
+      .toBe(String(tomorrow.getDate()));
+    await expectEngineTimes(page, tomorrow);
+    await screenshot(page, `prayer-tab-${look}-tomorrow`);
+    expect(errors.filter((line) => !/Failed to load resource|status of 404/.test(line))).toEqual([]);
+  });
+});
+
+describe('the prayer tab in Arabic', () => {
+  it('keeps the header left to right and the month line in Western digits', async () => {
+    const context = await session.newContext({
+      locale: 'ar',
+      timezoneId: 'Asia/Riyadh',
+      permissions: ['geolocation', 'notifications'],
+      geolocation: RIYADH,
+    });
+    const page = await context.newPage();
+    await openPrayerTab(page, '');
+    await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.locator('.prayer-row[data-prayer-id="6"]').waitFor();
+    await closeGuides(page);
+    const [previous, next] = [
+      page.locator('[data-day-button="previous"]'),
+      page.locator('[data-day-button="next"]'),
+    ];
+    expect((await previous.boundingBox())!.x).toBeLessThan((await next.boundingBox())!.x);
+    expect(await gregorian(page).locator('.prayer-date-line').textContent()).toBe(
+      `${pad(NOW.getMonth() + 1)}/${NOW.getFullYear()}`,
+    );
+    await screenshot(page, 'prayer-tab-arabic');
+    const problems = await accessibilityProblems(page);
+    expect(problems.filter((line) => !OWN_COLOURS.test(line))).toEqual([]);
+  });
+});

@@ -1,0 +1,118 @@
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { collectPageErrors, e2eSession, screenshot } from './harness.ts';
+
+const session = e2eSession();
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Serious and critical axe findings inside `selector`, each as one line. */
+async function accessibilityProblems(page: Page, selector: string): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  return page.evaluate(async (context) => {
+    const axe = (window as unknown as { axe: { run(context: unknown): Promise<unknown> } }).axe;
+    const { violations } = (await axe.run(context)) as {
+      violations: { id: string; impact: string | null; nodes: { target: unknown[]; html: string }[] }[];
+    };
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .flatMap((violation) =>
+        violation.nodes.map(
+          (node) =>
+            `${violation.id} ${violation.impact} at ${node.target.join(' ')}: ${node.html.slice(0, 120)}`,
+        ),
+      );
+  }, selector);
+}
+
+const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
+
+async function openVideoSection(page: Page): Promise<void> {
+  await page.goto(session.url);
+  await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
+  await page.evaluate(() => window.__nurvaniTest?.ready());
+  await page.evaluate(() => {
+    const hooks = window.__nurvaniTest;
+    const name = hooks?.navigation.testRoutes()?.gallery;
+    if (name) hooks?.navigation.push(name);
+  });
+  await topPage(page).getByTestId('gallery-pick-video').click();
+  await topPage(page).getByTestId('gallery-video').waitFor();
+}
+
+/** The sample video's element: where it sits, where it is and whether it plays. */
+function videoState(page: Page) {
+  return page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>('video.video-surface-element');
+    return {
+      time: video?.currentTime ?? -1,
+      paused: video?.paused ?? true,
+      duration: video?.duration ?? 0,
+      inFullPage: video?.closest('.video-full-page') != null,
+      inGallery: video?.closest('[data-testid=gallery-video]') != null,
+      fullscreen: document.fullscreenElement != null,
+    };
+  });
+}
+
+/** A tap on the player away from its buttons, when its controls are hidden: shows them. */
+async function showControls(page: Page, scope: string): Promise<void> {
+  const player = page.locator(`${scope} .operable-video-player`).last();
+  if ((await player.getAttribute('data-controls')) === 'true') return;
+  const box = await player.boundingBox();
+  if (box === null) throw new Error(`No player in ${scope}`);
+  await page.mouse.click(box.x + box.width * 0.2, box.y + box.height * 0.25);
+  await expect.poll(() => player.getAttribute('data-controls')).toBe('true');
+}
+
+describe('the sample video', () => {
+  it('plays, seeks, goes full screen and comes back still playing', async () => {
+    const page = await (await session.newContext({ locale: 'en-US' })).newPage();
+    const errors = collectPageErrors(page);
+    // What this page loads itself; start-up's own downloads are another test's concern.
+    const failed: string[] = [];
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (response.status() >= 400 && /^\/(media\/|res\/icon\/)/.test(path))
+        failed.push(`${response.status()} ${path}`);
+    });
+    await openVideoSection(page);
+    const inline = topPage(page).getByTestId('gallery-video');
+    await inline.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 15_000 }).toBeGreaterThan(1);
+    const playing = await videoState(page);
+    expect(playing).toMatchObject({ paused: false, inGallery: true });
+    expect(playing.duration).toBeCloseTo(10, 0);
+    await screenshot(page, 'video-inline-playing');
+
+    await showControls(page, '[data-testid=gallery-video]');
+    expect(await accessibilityProblems(page, '[data-testid=gallery-video]')).toEqual([]);
+    const slider = inline.getByRole('slider');
+    const bar = await slider.boundingBox();
+    if (bar === null) throw new Error('No seek bar');
+    await page.mouse.click(bar.x + bar.width * 0.8, bar.y + bar.height / 2);
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(7.5);
+
+    await showControls(page, '[data-testid=gallery-video]');
+    await inline.getByRole('button', { name: 'Full screen' }).click();
+    await page.locator('.video-full-page').waitFor();
+    await expect.poll(async () => (await videoState(page)).inFullPage).toBe(true);
+    const full = await videoState(page);
+    expect(full.paused).toBe(false);
+    expect(full.fullscreen).toBe(true);
+    await showControls(page, '.video-full-page');
+    await screenshot(page, 'video-full-screen');
+    expect(await accessibilityProblems(page, '.video-full-page')).toEqual([]);
+
+    await page.locator('.video-full-page').getByRole('button', { name: 'Exit full screen' }).click();
+    await expect.poll(async () => (await videoState(page)).inGallery).toBe(true);
+    await expect.poll(async () => (await videoState(page)).fullscreen).toBe(false);
+    const back = await videoState(page);
+    // The element moved back within the same task, so the browser never paused it; it may have ended meanwhile.
+    expect(back.paused === false || back.time >= back.duration - 0.1).toBe(true);
+    expect(await page.locator('.video-full-page').count()).toBe(0);
+    await screenshot(page, 'video-back-inline');
+    expect(failed).toEqual([]);
+    expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+  });
+});
