@@ -46,12 +46,16 @@ function noise(length: number, seed: number): Uint8Array {
   return bytes;
 }
 
-/** A page of the app whose unpack target already holds a file of its own; counts the workers the page starts. */
+/** A page of the app whose unpack target already holds a file of its own; counts the unpack workers it starts. */
 async function appPage(): Promise<{ page: Page; unpackWorkers: () => number }> {
   const page = await (await session.newContext()).newPage();
   let workers = 0;
+  let duaAsked = false;
   page.on('worker', (worker) => {
     if (/unpack_worker/.test(worker.url())) workers++;
+  });
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/assets/data/dua.7z') duaAsked = true;
   });
   await page.goto(session.url);
   await page.waitForFunction(() => window.__nurvaniTest !== undefined);
@@ -61,7 +65,16 @@ async function appPage(): Promise<{ page: Page; unpackWorkers: () => number }> {
     await hooks.files.mkdir(target);
     await hooks.files.writeText(`${target}/own.txt`, 'kept');
   }, TARGET);
-  return { page, unpackWorkers: () => workers };
+  // Start-up unpacks the built-in databases (the Quran's, then the dua archive this build lacks) in workers of their
+  // own: count only the workers started after both.
+  await expect.poll(() => duaAsked, { timeout: 30_000 }).toBe(true);
+  await page.waitForFunction(async () => {
+    const hooks = window.__nurvaniTest!;
+    const names: string[] = await hooks.files.list(await hooks.database.path('')).catch(() => []);
+    return names.includes('quran_v8.db');
+  });
+  const startUpWorkers = workers;
+  return { page, unpackWorkers: () => workers - startUpWorkers };
 }
 
 function unpack(page: Page, archive: number[]) {

@@ -2,7 +2,7 @@ import { PageRoutes } from '../constants/page_routes.ts';
 import { type TestRouteNames, testRouteNames } from './test_pages.tsx';
 
 export interface NavigationTestHooks {
-  /** The route slots the test pages fill; null until the shell has mounted. */
+  /** The route slots the test pages fill; null until the app's navigator exists. */
   testRoutes(): TestRouteNames | null;
   /** The names of the routes on the stack, bottom first (null for unnamed ones). */
   routes(): (string | null)[];
@@ -15,7 +15,8 @@ export interface NavigationTestHooks {
 export function navigationHooks(): NavigationTestHooks {
   const results: string[] = [];
   return {
-    testRoutes: testRouteNames,
+    // The slots are filled before the first page loads; pushing waits for the navigator the app makes after it.
+    testRoutes: () => (PageRoutes.routeObserver.navigator ? testRouteNames() : null),
     routes: () => PageRoutes.routeObserver.routeList.map((route) => route.settings.name),
     push(name, args) {
       const navigator = PageRoutes.routeObserver.navigator;

@@ -11,6 +11,7 @@ import { ErrorType } from '../../global/bloc/base_bloc.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import { AppShareButton } from '../../global/widget/title_bar/button/app_share_button.tsx';
 import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';
+import { SendQuranButton } from '../../global/widget/title_bar/button/send_quran_button.tsx';
 import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.tsx';
 import type { QiblaBloc } from '../bloc/qibla_bloc.ts';
 import { type QiblaEntity, QiblaPageCtrl } from '../entity/qibla_entity.ts';
@@ -134,7 +135,7 @@ export function QiblaPage({ bloc }: { bloc: QiblaBloc }) {
         <SimpleTitleBar
           title={LocaleStrings.qiblaPageTitle}
           leading={<BackButton />}
-          actions={[<AppShareButton key="share" />]}
+          actions={[<SendQuranButton key="send-quran" />, <AppShareButton key="share" />]}
         />
       }
       body={
