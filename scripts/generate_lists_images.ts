@@ -4,49 +4,29 @@
  * WebP. The output is deterministic, so re-running it only changes the files when a drawing changes.
  * Run: npx tsx scripts/generate_lists_images.ts
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import {
+  type Drawing,
+  disc,
+  GREEN,
+  inTriangle,
+  mix,
+  type Picture,
+  type Rgba,
+  rect,
+  render,
+  ring,
+  WHITE,
+  writePictures,
+} from './drawing.ts';
 import { encodePng } from './png_encoder.ts';
 import { encodeFlatWebp } from './webp_encoder.ts';
 
-type Rgba = readonly [number, number, number, number];
-/** The colour at a point of the drawing, in logical pixels, or null where the drawing is clear. */
-type Drawing = (x: number, y: number) => Rgba | null;
-
-const SCALE = 2;
-const SUPERSAMPLE = 4;
-
-const GREEN: Rgba = [0x02, 0xa1, 0x6e, 255];
 const LIGHT_GREEN: Rgba = [0x2e, 0xd9, 0xa2, 255];
 const GREY: Rgba = [0x66, 0x66, 0x66, 255];
-const WHITE: Rgba = [255, 255, 255, 255];
 const GOLD: Rgba = [0xf5, 0xb8, 0x2e, 255];
 const GOLD_DARK: Rgba = [0xc9, 0x86, 0x12, 255];
 const GOLD_LIGHT: Rgba = [0xff, 0xe7, 0x8a, 255];
 
-const disc = (x: number, y: number, cx: number, cy: number, r: number) =>
-  (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const ring = (x: number, y: number, cx: number, cy: number, r: number, width: number) => {
-  const d = Math.hypot(x - cx, y - cy);
-  return d <= r + width / 2 && d >= r - width / 2;
-};
-const rect = (x: number, y: number, left: number, top: number, w: number, h: number) =>
-  x >= left && x <= left + w && y >= top && y <= top + h;
-function inTriangle(
-  x: number,
-  y: number,
-  a: [number, number],
-  b: [number, number],
-  c: [number, number],
-): boolean {
-  const side = (p: [number, number], q: [number, number]) =>
-    (q[0] - p[0]) * (y - p[1]) - (q[1] - p[1]) * (x - p[0]);
-  const d1 = side(a, b);
-  const d2 = side(b, c);
-  const d3 = side(c, a);
-  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
-}
 /** A five-pointed star of outer radius r, pointing up. */
 function star(x: number, y: number, cx: number, cy: number, r: number): boolean {
   const points: [number, number][] = [];
@@ -65,13 +45,6 @@ function star(x: number, y: number, cx: number, cy: number, r: number): boolean 
     inTriangle(x, y, points[1]!, points[7]!, points[9]!)
   );
 }
-const mix = (a: Rgba, b: Rgba, t: number): Rgba => [
-  Math.round(a[0] + (b[0] - a[0]) * t),
-  Math.round(a[1] + (b[1] - a[1]) * t),
-  Math.round(a[2] + (b[2] - a[2]) * t),
-  Math.round(a[3] + (b[3] - a[3]) * t),
-];
-
 /** Pause: two bars in a ring. */
 const pause: Drawing = (x, y) =>
   ring(x, y, 12, 12, 10, 1.6) || rect(x, y, 8.5, 7.5, 2.4, 9) || rect(x, y, 13.1, 7.5, 2.4, 9) ? GREEN : null;
@@ -128,12 +101,6 @@ const coin: Drawing = (x, y) => {
   return disc(x, y, 24, 24, 19.5) ? GOLD : GOLD_DARK;
 };
 
-interface Picture {
-  readonly width: number;
-  readonly height: number;
-  readonly draw: Drawing;
-}
-
 const PICTURES: Readonly<Record<string, Picture>> = {
   'res/icon/pause.png': { width: 24, height: 24, draw: pause },
   'res/icon/play3.png': { width: 24, height: 24, draw: resume },
@@ -146,57 +113,13 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'res/modules/wallet/icon_money_light.png': { width: 48, height: 48, draw: coin },
 };
 
-/**
- * Premultiplied averaging over the samples of each pixel; `flat` takes one sample at the pixel's centre, so the
- * picture keeps exactly its colour and the clear ground.
- */
-function render({ width, height, draw }: Picture, flat: boolean): Uint8Array {
-  const samplesPerSide = flat ? 1 : SUPERSAMPLE;
-  const w = width * SCALE;
-  const h = height * SCALE;
-  const pixels = new Uint8Array(w * h * 4);
-  const samples = samplesPerSide * samplesPerSide;
-  for (let py = 0; py < h; py++) {
-    for (let px = 0; px < w; px++) {
-      let [r, g, b, a] = [0, 0, 0, 0];
-      for (let sy = 0; sy < samplesPerSide; sy++) {
-        for (let sx = 0; sx < samplesPerSide; sx++) {
-          const colour = draw(
-            (px + (sx + 0.5) / samplesPerSide) / SCALE,
-            (py + (sy + 0.5) / samplesPerSide) / SCALE,
-          );
-          if (colour === null) continue;
-          const weight = colour[3] / 255;
-          r += colour[0] * weight;
-          g += colour[1] * weight;
-          b += colour[2] * weight;
-          a += weight;
-        }
-      }
-      if (a === 0) continue;
-      const at = (py * w + px) * 4;
-      pixels[at] = Math.round(r / a);
-      pixels[at + 1] = Math.round(g / a);
-      pixels[at + 2] = Math.round(b / a);
-      pixels[at + 3] = Math.round((a / samples) * 255);
-    }
-  }
-  return pixels;
-}
-
 function main(): void {
-  const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
-  for (const [name, picture] of Object.entries(PICTURES)) {
-    const webp = name.endsWith('.webp');
-    const pixels = render(picture, webp);
-    const w = picture.width * SCALE;
-    const h = picture.height * SCALE;
-    const bytes = webp ? encodeFlatWebp(w, h, pixels) : encodePng(w, h, pixels);
-    const file = join(publicDir, name);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, bytes);
-    console.log(`${name} ${w}x${h} ${bytes.length} bytes`);
-  }
+  // A flat picture takes one sample at each pixel's centre, so it keeps exactly its colour and the clear ground.
+  writePictures(PICTURES, (name, picture, w, h) =>
+    name.endsWith('.webp')
+      ? encodeFlatWebp(w, h, render(picture, { samplesPerSide: 1 }))
+      : encodePng(w, h, render(picture)),
+  );
 }
 
 main();

@@ -3,67 +3,40 @@
  * at twice their logical size. Deterministic: re-running only changes files whose drawing changed.
  * Run: npx tsx scripts/generate_prayer_images.ts
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import {
+  alpha,
+  crescent,
+  type Drawing,
+  disc,
+  GREEN,
+  mix,
+  type Picture,
+  type Rgba,
+  render,
+  ring,
+  roundedRect,
+  segment,
+  WHITE,
+  writePictures,
+} from './drawing.ts';
 import { encodeJpeg } from './jpeg_encoder.ts';
 import { encodePng } from './png_encoder.ts';
 import { encodeFlatWebp } from './webp_encoder.ts';
 
-type Rgba = readonly [number, number, number, number];
-/** The colour at a point of the drawing, in logical pixels, or null where the drawing is clear. */
-type Drawing = (x: number, y: number) => Rgba | null;
-
-const SCALE = 2;
-const SUPERSAMPLE = 4;
-
-const WHITE: Rgba = [255, 255, 255, 255];
-const GREEN: Rgba = [0x02, 0xa1, 0x6e, 255];
 const DARK_GREEN: Rgba = [0x04, 0x6b, 0x4c, 255];
 const GOLD: Rgba = [0xf5, 0xb8, 0x20, 255];
 const RED: Rgba = [0xe5, 0x48, 0x3c, 255];
-const alpha = ([r, g, b]: Rgba, a: number): Rgba => [r, g, b, Math.round(a * 255)];
-const mixColour = (a: Rgba, b: Rgba, t: number): Rgba => [
-  Math.round(a[0] + (b[0] - a[0]) * t),
-  Math.round(a[1] + (b[1] - a[1]) * t),
-  Math.round(a[2] + (b[2] - a[2]) * t),
-  255,
-];
-
-const disc = (x: number, y: number, cx: number, cy: number, r: number) =>
-  (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const ring = (x: number, y: number, cx: number, cy: number, r: number, width: number) =>
-  Math.abs(Math.hypot(x - cx, y - cy) - r) <= width / 2;
-function segmentDistance(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - ax - t * dx, y - ay - t * dy);
-}
-const segment = (
-  x: number,
-  y: number,
-  a: readonly [number, number],
-  b: readonly [number, number],
-  w: number,
-) => segmentDistance(x, y, a[0], a[1], b[0], b[1]) <= w / 2;
-const roundedRect = (x: number, y: number, left: number, top: number, w: number, h: number, r: number) => {
-  if (x < left || y < top || x > left + w || y > top + h) return false;
-  const cx = Math.min(Math.max(x, left + r), left + w - r);
-  const cy = Math.min(Math.max(y, top + r), top + h - r);
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-};
-const crescent = (x: number, y: number, cx: number, cy: number, r: number) =>
-  disc(x, y, cx, cy, r) && !disc(x, y, cx + r * 0.4, cy - r * 0.2, r * 0.8);
+/** The ball's crescent is cut a little deeper than the logo's. */
+const BALL_CRESCENT = [0.4, 0.2, 0.8] as const;
 
 /** The header band: a deep green gradient with a faint arch lattice. */
 const dateBackground: Drawing = (x, y) => {
-  const base = mixColour([0x0b, 0x8a, 0x62, 255], [0x03, 0x4f, 0x3a, 255], y / 140);
+  const base = mix([0x0b, 0x8a, 0x62, 255], [0x03, 0x4f, 0x3a, 255], y / 140);
   const cell = 30;
   const cx = (((x % cell) + cell) % cell) - cell / 2;
   const cy = (((y % cell) + cell) % cell) - cell / 2;
   const d = Math.abs(cx) + Math.abs(cy);
-  return d >= 11 && d <= 12 ? mixColour(base, WHITE, 0.08) : base;
+  return d >= 11 && d <= 12 ? mix(base, WHITE, 0.08) : base;
 };
 
 /** The frame around both dates: a thin rounded gold outline with a divider in the middle. */
@@ -101,17 +74,13 @@ const settings: Drawing = (x, y) => {
   return null;
 };
 
-/** A cross. */
-const close: Drawing = (x, y) =>
-  segment(x, y, [6, 6], [18, 18], 2.2) || segment(x, y, [18, 6], [6, 18], 2.2) ? WHITE : null;
-
 /** The ball's face: a green disc with a white crescent over a small mosque dome. */
 const floatPrayer: Drawing = (x, y) => {
   if (!disc(x, y, 33, 33, 31)) return null;
-  if (crescent(x, y, 33, 20, 7)) return WHITE;
+  if (crescent(x, y, 33, 20, 7, BALL_CRESCENT)) return WHITE;
   if (y >= 30 && y <= 48 && disc(x, y, 33, 42, 12) && y <= 42) return WHITE;
   if (x >= 21 && x <= 45 && y >= 42 && y <= 50) return WHITE;
-  return mixColour(GREEN, DARK_GREEN, y / 66);
+  return mix(GREEN, DARK_GREEN, y / 66);
 };
 
 /** A gift box with a bow, one colour (the WebP encoder's limit). */
@@ -123,55 +92,19 @@ const gift: Drawing = (x, y) => {
   return null;
 };
 
-interface Picture {
-  readonly width: number;
-  readonly height: number;
-  readonly draw: Drawing;
+interface PrayerPicture extends Picture {
   readonly format?: 'png' | 'jpeg' | 'webp';
 }
 
-const PICTURES: Readonly<Record<string, Picture>> = {
+const PICTURES: Readonly<Record<string, PrayerPicture>> = {
   'res/modules/prayer/date_bg.jpg': { width: 390, height: 140, draw: dateBackground, format: 'jpeg' },
   'res/modules/prayer/date_frame.png': { width: 260, height: 100, draw: dateFrame },
   'res/icon/prev.png': { width: 26, height: 26, draw: prev },
   'res/icon/sunrise.png': { width: 24, height: 24, draw: sunrise },
   'res/icon/settings_cupertino.png': { width: 24, height: 24, draw: settings },
-  'res/icon/close2.png': { width: 24, height: 24, draw: close },
   'res/icon/float_prayer.png': { width: 66, height: 66, draw: floatPrayer },
   'res/modules/gift/gift_anim.webp': { width: 44, height: 44, draw: gift, format: 'webp' },
 };
-
-function render({ width, height, draw }: Picture, background: Rgba | null): Uint8Array {
-  const w = width * SCALE;
-  const h = height * SCALE;
-  const pixels = new Uint8Array(w * h * 4);
-  const samples = SUPERSAMPLE * SUPERSAMPLE;
-  for (let py = 0; py < h; py++) {
-    for (let px = 0; px < w; px++) {
-      let [r, g, b, a] = [0, 0, 0, 0];
-      for (let sy = 0; sy < SUPERSAMPLE; sy++) {
-        for (let sx = 0; sx < SUPERSAMPLE; sx++) {
-          const colour =
-            draw((px + (sx + 0.5) / SUPERSAMPLE) / SCALE, (py + (sy + 0.5) / SUPERSAMPLE) / SCALE) ??
-            background;
-          if (colour === null) continue;
-          const weight = colour[3] / 255;
-          r += colour[0] * weight;
-          g += colour[1] * weight;
-          b += colour[2] * weight;
-          a += weight;
-        }
-      }
-      if (a === 0) continue;
-      const at = (py * w + px) * 4;
-      pixels[at] = Math.round(r / a);
-      pixels[at + 1] = Math.round(g / a);
-      pixels[at + 2] = Math.round(b / a);
-      pixels[at + 3] = Math.round((a / samples) * 255);
-    }
-  }
-  return pixels;
-}
 
 function flatten(pixels: Uint8Array, colour: Rgba): void {
   for (let at = 0; at < pixels.length; at += 4) {
@@ -184,25 +117,17 @@ function flatten(pixels: Uint8Array, colour: Rgba): void {
 }
 
 function main(): void {
-  const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
-  for (const [name, picture] of Object.entries(PICTURES)) {
-    const w = picture.width * SCALE;
-    const h = picture.height * SCALE;
+  writePictures(PICTURES, (_name, picture, w, h) => {
     const format = picture.format ?? 'png';
-    const pixels = render(picture, format === 'jpeg' ? WHITE : null);
+    const pixels = render(picture, { background: format === 'jpeg' ? WHITE : null });
     // The flat WebP encoder takes two values per channel: one colour, fully drawn or clear.
     if (format === 'webp') flatten(pixels, RED);
-    const bytes =
-      format === 'jpeg'
-        ? encodeJpeg(w, h, pixels)
-        : format === 'webp'
-          ? encodeFlatWebp(w, h, pixels)
-          : encodePng(w, h, pixels);
-    const file = join(publicDir, name);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, bytes);
-    console.log(`${name} ${w}x${h} ${bytes.length} bytes`);
-  }
+    return format === 'jpeg'
+      ? encodeJpeg(w, h, pixels)
+      : format === 'webp'
+        ? encodeFlatWebp(w, h, pixels)
+        : encodePng(w, h, pixels);
+  });
 }
 
 main();

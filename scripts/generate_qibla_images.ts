@@ -6,71 +6,43 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  alpha,
+  type Drawing,
+  disc,
+  GREEN,
+  inTriangle,
+  type Picture,
+  type Rgba,
+  rect,
+  ring,
+  segmentDistance,
+  WHITE,
+  writePictures,
+} from './drawing.ts';
 import { encodeGif, type GifFrame } from './gif_encoder.ts';
-import { encodePng } from './png_encoder.ts';
 
-type Rgba = readonly [number, number, number, number];
-/** The colour at a point, in logical pixels, or null where the picture is clear. */
-type Drawing = (x: number, y: number) => Rgba | null;
-
-const SCALE = 2;
-const SUPERSAMPLE = 4;
-
-const WHITE: Rgba = [255, 255, 255, 255];
 const GOLD: Rgba = [0xf5, 0xc0, 0x4a, 255];
-const GREEN: Rgba = [0x02, 0xa1, 0x6e, 255];
 const RED: Rgba = [0xe5, 0x48, 0x3c, 255];
 const DARK: Rgba = [0x26, 0x26, 0x26, 255];
-const alpha = ([r, g, b]: Rgba, a: number): Rgba => [r, g, b, Math.round(a * 255)];
-
-const within = (x: number, y: number, cx: number, cy: number, r: number) =>
-  (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const ring = (x: number, y: number, cx: number, cy: number, r: number, width: number) => {
-  const d = Math.hypot(x - cx, y - cy);
-  return d <= r && d >= r - width;
-};
-const box = (x: number, y: number, left: number, top: number, w: number, h: number) =>
-  x >= left && y >= top && x <= left + w && y <= top + h;
-function segmentDistance(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - ax - t * dx, y - ay - t * dy);
-}
-/** Inside the triangle a, b, c. */
-function triangle(
-  x: number,
-  y: number,
-  a: readonly number[],
-  b: readonly number[],
-  c: readonly number[],
-): boolean {
-  const side = (p: readonly number[], q: readonly number[]) =>
-    (q[0]! - p[0]!) * (y - p[1]!) - (q[1]! - p[1]!) * (x - p[0]!);
-  const s1 = side(a, b);
-  const s2 = side(b, c);
-  const s3 = side(c, a);
-  return (s1 >= 0 && s2 >= 0 && s3 >= 0) || (s1 <= 0 && s2 <= 0 && s3 <= 0);
-}
-
 /** The fixed outer bezel, where the Kaaba icon runs round. */
 const compassBg: Drawing = (x, y) => {
   const c = 176;
-  if (ring(x, y, c, c, 175, 2)) return alpha(WHITE, 0.35);
-  if (within(x, y, c, c, 173)) return alpha(WHITE, 0.06);
+  if (ring(x, y, c, c, 175, 2, 'inside')) return alpha(WHITE, 0.35);
+  if (disc(x, y, c, c, 173)) return alpha(WHITE, 0.06);
   return null;
 };
 
 /** The inner bezel with twelve marks. */
 const compassBg2: Drawing = (x, y) => {
   const c = 136;
-  if (ring(x, y, c, c, 135, 3)) return alpha(WHITE, 0.5);
+  if (ring(x, y, c, c, 135, 3, 'inside')) return alpha(WHITE, 0.5);
   const angle = Math.atan2(y - c, x - c);
   const d = Math.hypot(x - c, y - c);
   const step = Math.PI / 6;
   const off = Math.abs(((angle + step / 2 + 2 * Math.PI) % step) - step / 2) * d;
   if (d > 118 && d < 130 && off < 1.2) return alpha(WHITE, 0.6);
-  if (within(x, y, c, c, 132)) return alpha(WHITE, 0.08);
+  if (disc(x, y, c, c, 132)) return alpha(WHITE, 0.08);
   return null;
 };
 
@@ -78,29 +50,29 @@ const compassBg2: Drawing = (x, y) => {
 const compassPanel: Drawing = (x, y) => {
   const c = 93.5;
   const d = Math.hypot(x - c, y - c);
-  if (triangle(x, y, [c, 4], [c - 7, 18], [c + 7, 18])) return RED;
+  if (inTriangle(x, y, [c, 4], [c - 7, 18], [c + 7, 18])) return RED;
   if (d > 92) return null;
   const angle = Math.atan2(y - c, x - c);
   const step = Math.PI / 36;
   const off = Math.abs(((angle + step / 2 + 2 * Math.PI) % step) - step / 2) * d;
   if (d > 80 && d < 89 && off < 0.7) return alpha(WHITE, 0.85);
-  if (ring(x, y, c, c, 92, 2)) return alpha(WHITE, 0.9);
-  if (within(x, y, c, c, 8)) return GOLD;
+  if (ring(x, y, c, c, 92, 2, 'inside')) return alpha(WHITE, 0.9);
+  if (disc(x, y, c, c, 8)) return GOLD;
   return alpha([0x0b, 0x2e, 0x28, 255], 0.9);
 };
 
 /** The Kaaba: a black cube with a gold band. */
 const house: Drawing = (x, y) => {
-  if (!box(x, y, 6, 6, 28, 28)) return null;
+  if (!rect(x, y, 6, 6, 28, 28)) return null;
   if (y > 12 && y < 16) return GOLD;
-  if (box(x, y, 16, 24, 8, 10)) return GOLD;
+  if (rect(x, y, 16, 24, 8, 10)) return GOLD;
   return DARK;
 };
 
 /** The pointer towards the Kaaba. */
 const compassArrow: Drawing = (x, y) => {
-  if (triangle(x, y, [15, 0], [2, 26], [28, 26])) return GOLD;
-  if (box(x, y, 11, 24, 8, 56)) return alpha(GOLD, 0.85);
+  if (inTriangle(x, y, [15, 0], [2, 26], [28, 26])) return GOLD;
+  if (rect(x, y, 11, 24, 8, 56)) return alpha(GOLD, 0.85);
   return null;
 };
 
@@ -114,32 +86,26 @@ const light: Drawing = (x, y) => {
 
 /** A mosque: a dome, a minaret and a door, in green. */
 const building: Drawing = (x, y) => {
-  if (within(x, y, 20, 20, 9) && y <= 20) return GREEN;
-  if (box(x, y, 9, 20, 22, 14)) return box(x, y, 17, 25, 6, 9) ? null : GREEN;
-  if (box(x, y, 33, 10, 3, 24)) return GREEN;
-  if (triangle(x, y, [34.5, 5], [32.5, 10], [36.5, 10])) return GREEN;
+  if (disc(x, y, 20, 20, 9) && y <= 20) return GREEN;
+  if (rect(x, y, 9, 20, 22, 14)) return rect(x, y, 17, 25, 6, 9) ? null : GREEN;
+  if (rect(x, y, 33, 10, 3, 24)) return GREEN;
+  if (inTriangle(x, y, [34.5, 5], [32.5, 10], [36.5, 10])) return GREEN;
   return null;
 };
 
 /** A restaurant: fork and knife, in green. */
 const restaurant: Drawing = (x, y) => {
-  if (box(x, y, 13, 18, 3, 17)) return GREEN;
-  for (const tine of [10, 13.5, 17]) if (box(x, y, tine - 1, 6, 2, 10)) return GREEN;
-  if (box(x, y, 10, 14, 8, 4)) return GREEN;
-  if (box(x, y, 25, 20, 3, 15)) return GREEN;
-  if (within(x, y, 26.5, 13, 4) || box(x, y, 22.5, 6, 8, 7)) return x <= 28 ? GREEN : null;
+  if (rect(x, y, 13, 18, 3, 17)) return GREEN;
+  for (const tine of [10, 13.5, 17]) if (rect(x, y, tine - 1, 6, 2, 10)) return GREEN;
+  if (rect(x, y, 10, 14, 8, 4)) return GREEN;
+  if (rect(x, y, 25, 20, 3, 15)) return GREEN;
+  if (disc(x, y, 26.5, 13, 4) || rect(x, y, 22.5, 6, 8, 7)) return x <= 28 ? GREEN : null;
   return null;
 };
 
 /** Close: a dark cross. */
 const close2: Drawing = (x, y) =>
   segmentDistance(x, y, 6, 6, 18, 18) <= 1.1 || segmentDistance(x, y, 18, 6, 6, 18) <= 1.1 ? DARK : null;
-
-interface Picture {
-  readonly width: number;
-  readonly height: number;
-  readonly draw: Drawing;
-}
 
 const PICTURES: Readonly<Record<string, Picture>> = {
   'res/modules/qibla/compass_bg.png': { width: 352, height: 352, draw: compassBg },
@@ -152,40 +118,6 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'res/modules/nearby/restaurant.png': { width: 40, height: 40, draw: restaurant },
   'res/icon/close2.png': { width: 24, height: 24, draw: close2 },
 };
-
-/** Premultiplied averaging over the samples of each pixel. */
-function render({ width, height, draw }: Picture): Uint8Array {
-  const w = width * SCALE;
-  const h = height * SCALE;
-  const pixels = new Uint8Array(w * h * 4);
-  const samples = SUPERSAMPLE * SUPERSAMPLE;
-  for (let py = 0; py < h; py++) {
-    for (let px = 0; px < w; px++) {
-      let [r, g, b, a] = [0, 0, 0, 0];
-      for (let sy = 0; sy < SUPERSAMPLE; sy++) {
-        for (let sx = 0; sx < SUPERSAMPLE; sx++) {
-          const colour = draw(
-            (px + (sx + 0.5) / SUPERSAMPLE) / SCALE,
-            (py + (sy + 0.5) / SUPERSAMPLE) / SCALE,
-          );
-          if (colour === null) continue;
-          const weight = colour[3] / 255;
-          r += colour[0] * weight;
-          g += colour[1] * weight;
-          b += colour[2] * weight;
-          a += weight;
-        }
-      }
-      if (a === 0) continue;
-      const at = (py * w + px) * 4;
-      pixels[at] = Math.round(r / a);
-      pixels[at + 1] = Math.round(g / a);
-      pixels[at + 2] = Math.round(b / a);
-      pixels[at + 3] = Math.round((a / samples) * 255);
-    }
-  }
-  return pixels;
-}
 
 // The animation: a phone traced along a figure of eight, tilting as it goes.
 const GIF_SIZE = 240;
@@ -241,19 +173,19 @@ function calibrationFrame(t: number): Uint8Array {
 }
 
 function main(): void {
-  const root = fileURLToPath(new URL('../', import.meta.url));
-  for (const [name, picture] of Object.entries(PICTURES)) {
-    const png = encodePng(picture.width * SCALE, picture.height * SCALE, render(picture));
-    const file = join(root, 'public', name);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, png);
-    console.log(`${name} ${picture.width * SCALE}x${picture.height * SCALE} ${png.length} bytes`);
-  }
+  writePictures(PICTURES);
   const frames: GifFrame[] = [];
   for (let frame = 0; frame < GIF_FRAMES; frame++)
     frames.push({ indices: calibrationFrame(frame / GIF_FRAMES), delay: 6 });
   const gif = encodeGif(GIF_SIZE, GIF_SIZE, PALETTE, frames);
-  const file = join(root, 'devserver', 'sample_media', 'materials', 'guide', 'calibrate.gif');
+  const file = join(
+    fileURLToPath(new URL('../', import.meta.url)),
+    'devserver',
+    'sample_media',
+    'materials',
+    'guide',
+    'calibrate.gif',
+  );
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, gif);
   console.log(

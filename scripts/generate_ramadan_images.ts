@@ -3,48 +3,23 @@
  * menu icons into public/res/, at twice their logical size. The output is deterministic, so re-running it only
  * changes the files when a drawing changes. Run: npx tsx scripts/generate_ramadan_images.ts
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { encodePng } from './png_encoder.ts';
+import {
+  alpha,
+  crescent,
+  type Drawing,
+  disc,
+  GREEN,
+  type Picture,
+  type Rgba,
+  roundedRect,
+  segment,
+  WHITE,
+  writePictures,
+} from './drawing.ts';
 
-type Rgba = readonly [number, number, number, number];
-/** The colour at a point of the drawing, in logical pixels, or null where the drawing is clear. */
-type Drawing = (x: number, y: number) => Rgba | null;
-
-const SCALE = 2;
-const SUPERSAMPLE = 4;
-
-const GREEN: Rgba = [0x02, 0xa1, 0x6e, 255];
 const GOLD: Rgba = [0xf5, 0xc0, 0x4a, 255];
 const DARK_FILL: Rgba = [0x3a, 0x3a, 0x3c, 255];
-const WHITE: Rgba = [255, 255, 255, 255];
-const alpha = ([r, g, b]: Rgba, a: number): Rgba => [r, g, b, Math.round(a * 255)];
 
-const disc = (x: number, y: number, cx: number, cy: number, r: number) =>
-  (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-function segmentDistance(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - ax - t * dx, y - ay - t * dy);
-}
-const segment = (
-  x: number,
-  y: number,
-  a: readonly [number, number],
-  b: readonly [number, number],
-  width: number,
-) => segmentDistance(x, y, a[0], a[1], b[0], b[1]) <= width / 2;
-const roundedRect = (x: number, y: number, left: number, top: number, w: number, h: number, r: number) => {
-  if (x < left || y < top || x > left + w || y > top + h) return false;
-  const cx = Math.min(Math.max(x, left + r), left + w - r);
-  const cy = Math.min(Math.max(y, top + r), top + h - r);
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-};
-/** A crescent: a disc with a smaller disc cut out towards the upper right. */
-const crescent = (x: number, y: number, cx: number, cy: number, r: number) =>
-  disc(x, y, cx, cy, r) && !disc(x, y, cx + r * 0.38, cy - r * 0.22, r * 0.82);
 /** A five-pointed star of outer radius r. */
 function star(x: number, y: number, cx: number, cy: number, r: number): boolean {
   const angle = Math.atan2(y - cy, x - cx) + Math.PI / 2;
@@ -161,12 +136,6 @@ const lantern: Drawing = (x, y) => {
   return null;
 };
 
-interface Picture {
-  readonly width: number;
-  readonly height: number;
-  readonly draw: Drawing;
-}
-
 const PICTURES: Readonly<Record<string, Picture>> = {
   'res/modules/ramadan/fasting_time.png': { width: 62, height: 62, draw: fastingTime },
   'res/app/logo.png': { width: 42, height: 42, draw: logo },
@@ -179,49 +148,4 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'res/modules/tasbih/progress_bg.png': { width: 60, height: 100, draw: lantern },
 };
 
-/** Premultiplied averaging over the samples of each pixel, so edges blend with whatever lies under them. */
-function render({ width, height, draw }: Picture): Uint8Array {
-  const w = width * SCALE;
-  const h = height * SCALE;
-  const pixels = new Uint8Array(w * h * 4);
-  const samples = SUPERSAMPLE * SUPERSAMPLE;
-  for (let py = 0; py < h; py++) {
-    for (let px = 0; px < w; px++) {
-      let [r, g, b, a] = [0, 0, 0, 0];
-      for (let sy = 0; sy < SUPERSAMPLE; sy++) {
-        for (let sx = 0; sx < SUPERSAMPLE; sx++) {
-          const colour = draw(
-            (px + (sx + 0.5) / SUPERSAMPLE) / SCALE,
-            (py + (sy + 0.5) / SUPERSAMPLE) / SCALE,
-          );
-          if (colour === null) continue;
-          const weight = colour[3] / 255;
-          r += colour[0] * weight;
-          g += colour[1] * weight;
-          b += colour[2] * weight;
-          a += weight;
-        }
-      }
-      if (a === 0) continue;
-      const at = (py * w + px) * 4;
-      pixels[at] = Math.round(r / a);
-      pixels[at + 1] = Math.round(g / a);
-      pixels[at + 2] = Math.round(b / a);
-      pixels[at + 3] = Math.round((a / samples) * 255);
-    }
-  }
-  return pixels;
-}
-
-function main(): void {
-  const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
-  for (const [name, picture] of Object.entries(PICTURES)) {
-    const png = encodePng(picture.width * SCALE, picture.height * SCALE, render(picture));
-    const file = join(publicDir, name);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, png);
-    console.log(`${name} ${picture.width * SCALE}x${picture.height * SCALE} ${png.length} bytes`);
-  }
-}
-
-main();
+writePictures(PICTURES);

@@ -6,50 +6,30 @@
  * ones full pictures written as baseline JPEG. The output is deterministic, so re-running it
  * only changes the files when a drawing changes. Run: npx tsx scripts/generate_res_images.ts
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import {
+  type Drawing,
+  disc,
+  GREEN,
+  inTriangle,
+  mix,
+  type Picture,
+  type Rgba,
+  render,
+  ring,
+  roundedRect,
+  SCALE,
+  stroke,
+  WHITE,
+  writePictures,
+} from './drawing.ts';
 import { encodeJpeg } from './jpeg_encoder.ts';
 import { encodePng } from './png_encoder.ts';
 import { encodeFlatWebp } from './webp_encoder.ts';
 
-type Rgba = readonly [number, number, number, number];
-/** The colour at a point of the drawing, in logical pixels, or null where the drawing is clear. */
-type Drawing = (x: number, y: number) => Rgba | null;
-
-const SCALE = 2;
-const SUPERSAMPLE = 4;
-
-const GREEN: Rgba = [0x02, 0xa1, 0x6e, 255];
 const LIGHT_GREY: Rgba = [0xe3, 0xe6, 0xe9, 255];
 const MID_GREY: Rgba = [0xb4, 0xb4, 0xb4, 255];
 const DARK_FILL: Rgba = [0x3a, 0x3a, 0x3c, 255];
 const DARK_LINE: Rgba = [0x63, 0x63, 0x66, 255];
-const WHITE: Rgba = [255, 255, 255, 255];
-
-const disc = (x: number, y: number, cx: number, cy: number, r: number) =>
-  (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const ring = (x: number, y: number, cx: number, cy: number, r: number, width: number) => {
-  const d = Math.hypot(x - cx, y - cy);
-  return d <= r + width / 2 && d >= r - width / 2;
-};
-/** Distance from (x, y) to the segment (ax, ay)–(bx, by). */
-function segmentDistance(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - ax - t * dx, y - ay - t * dy);
-}
-const stroke = (x: number, y: number, points: ReadonlyArray<readonly [number, number]>, width: number) =>
-  points
-    .slice(1)
-    .some(([bx, by], at) => segmentDistance(x, y, points[at]![0], points[at]![1], bx, by) <= width / 2);
-const roundedRect = (x: number, y: number, left: number, top: number, w: number, h: number, r: number) => {
-  if (x < left || y < top || x > left + w || y > top + h) return false;
-  const cx = Math.min(Math.max(x, left + r), left + w - r);
-  const cy = Math.min(Math.max(y, top + r), top + h - r);
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-};
 
 /** A cloud with a slash through it: no connection. */
 function networkError(fill: Rgba, line: Rgba): Drawing {
@@ -173,29 +153,6 @@ const arrowRightSmall: Drawing = (x, y) =>
     1.6,
   )
     ? WHITE
-    : null;
-
-/** A thin cross: the close button of title bars, drawn dark grey. */
-const closeCross: Drawing = (x, y) =>
-  stroke(
-    x,
-    y,
-    [
-      [6, 6],
-      [18, 18],
-    ],
-    2,
-  ) ||
-  stroke(
-    x,
-    y,
-    [
-      [18, 6],
-      [6, 18],
-    ],
-    2,
-  )
-    ? [0x33, 0x33, 0x33, 255]
     : null;
 
 /** A chevron pointing to the end of a left-to-right row. */
@@ -437,22 +394,15 @@ function decorLine(colour: Rgba): Drawing {
   return (_x, y) => (y >= 1 && y <= 2 ? colour : null);
 }
 
-const mixRgba = (a: Rgba, b: Rgba, t: number): Rgba => [
-  Math.round(a[0] + (b[0] - a[0]) * t),
-  Math.round(a[1] + (b[1] - a[1]) * t),
-  Math.round(a[2] + (b[2] - a[2]) * t),
-  Math.round(a[3] + (b[3] - a[3]) * t),
-];
-
 /** A page-high ground from `top` to `bottom`, with soft rings of `ring` around a point near the bottom end. */
 function guideBackground(top: Rgba, bottom: Rgba, ring: Rgba, width: number, height: number): Drawing {
   return (x, y) => {
-    const ground = mixRgba(top, bottom, Math.min(1, y / height));
+    const ground = mix(top, bottom, Math.min(1, y / height));
     const d = Math.hypot(x - width * 0.85, y - height * 0.72);
     const wave = Math.abs(((d / 46) % 1) - 0.5) < 0.04 && d < width * 1.1 ? 0.12 : 0;
     const star = (Math.sin(x * 12.9898 + y * 78.233) * 43758.5453) % 1;
     const twinkle = y < height * 0.45 && Math.abs(star) > 0.9993 ? 0.7 : 0;
-    return mixRgba(mixRgba(ground, ring, wave), WHITE, twinkle);
+    return mix(mix(ground, ring, wave), WHITE, twinkle);
   };
 }
 
@@ -572,12 +522,12 @@ const retryIcon: Drawing = (x, y) => {
 
 /** The enable-location dialog's header: a green ground with a large pin and rings. */
 const enableLocationHeader: Drawing = (x, y) => {
-  const ground = mixRgba([0x2e, 0xd9, 0xa2, 255], GREEN, y / 140);
+  const ground = mix([0x2e, 0xd9, 0xa2, 255], GREEN, y / 140);
   if (disc(x, y, 140, 58, 11)) return GREEN;
   const head = disc(x, y, 140, 58, 28);
   const body = y >= 58 && y <= 118 && Math.abs(x - 140) <= 28 * ((118 - y) / 60) ** 0.8;
   if (head || body) return WHITE;
-  for (const r of [44, 70, 96]) if (ring(x, y, 140, 118, r, 2)) return mixRgba(ground, WHITE, 0.25);
+  for (const r of [44, 70, 96]) if (ring(x, y, 140, 118, r, 2)) return mix(ground, WHITE, 0.25);
   return ground;
 };
 
@@ -698,26 +648,6 @@ const navMe: Drawing = (x, y) => {
 /** Three dots. */
 const navMore: Drawing = (x, y) =>
   disc(x, y, 7, 15, 2.4) || disc(x, y, 15, 15, 2.4) || disc(x, y, 23, 15, 2.4) ? GREEN : null;
-
-interface Picture {
-  readonly width: number;
-  readonly height: number;
-  readonly draw: Drawing;
-}
-
-/** Whether (x, y) lies in the triangle a, b, c. */
-function inTriangle(
-  x: number,
-  y: number,
-  a: [number, number],
-  b: [number, number],
-  c: [number, number],
-): boolean {
-  const side = (p: [number, number], q: [number, number]) =>
-    (q[0] - p[0]) * (y - p[1]) - (q[1] - p[1]) * (x - p[0]);
-  const [d1, d2, d3] = [side(a, b), side(b, c), side(c, a)];
-  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
-}
 
 const VIDEO_DISC: Rgba = [0, 0, 0, 110];
 
@@ -845,7 +775,6 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'res/icon/mute.png': { width: 24, height: 24, draw: speaker(false) },
   'res/icon/location.png': { width: 14, height: 14, draw: locationIcon },
   'res/icon/arrow_right2.webp': { width: 16, height: 16, draw: arrowRightSmall },
-  'res/icon/close2.png': { width: 24, height: 24, draw: closeCross },
   'res/icon/retry.png': { width: 14, height: 14, draw: retryIcon },
   'res/decoration/list_pattern.png': { width: 44, height: 88, draw: listPattern },
   'res/modules/account/lv_0.png': { width: 20, height: 20, draw: levelBadge([0xc0, 0x8a, 0x4e, 255]) },
@@ -863,53 +792,11 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'res/modules/nav_bar/more.png': { width: 30, height: 30, draw: navMore },
 };
 
-/** Premultiplied averaging over the samples of each pixel, so edges blend with whatever lies under them. */
-function render({ width, height, draw }: Picture): Uint8Array {
-  const w = width * SCALE;
-  const h = height * SCALE;
-  const pixels = new Uint8Array(w * h * 4);
-  const samples = SUPERSAMPLE * SUPERSAMPLE;
-  for (let py = 0; py < h; py++) {
-    for (let px = 0; px < w; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < SUPERSAMPLE; sy++) {
-        for (let sx = 0; sx < SUPERSAMPLE; sx++) {
-          const colour = draw(
-            (px + (sx + 0.5) / SUPERSAMPLE) / SCALE,
-            (py + (sy + 0.5) / SUPERSAMPLE) / SCALE,
-          );
-          if (colour === null) continue;
-          const alpha = colour[3] / 255;
-          r += colour[0] * alpha;
-          g += colour[1] * alpha;
-          b += colour[2] * alpha;
-          a += alpha;
-        }
-      }
-      if (a === 0) continue;
-      const at = (py * w + px) * 4;
-      pixels[at] = Math.round(r / a);
-      pixels[at + 1] = Math.round(g / a);
-      pixels[at + 2] = Math.round(b / a);
-      pixels[at + 3] = Math.round((a / samples) * 255);
-    }
-  }
-  return pixels;
-}
-
 function main(): void {
-  const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
-  for (const [name, picture] of Object.entries(PICTURES)) {
+  writePictures(PICTURES, (name, picture, w, h) => {
     const encode = name.endsWith('.webp') ? encodeFlatWebp : name.endsWith('.jpg') ? encodeJpeg : encodePng;
-    const bytes = encode(picture.width * SCALE, picture.height * SCALE, render(picture));
-    const file = join(publicDir, name);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, bytes);
-    console.log(`${name} ${picture.width * SCALE}x${picture.height * SCALE} ${bytes.length} bytes`);
-  }
+    return encode(w, h, render(picture));
+  });
 }
 
 main();

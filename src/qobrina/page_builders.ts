@@ -84,6 +84,8 @@ export const pageBuilders: PageBuilders = {
       createElement(page.PrayerPage, {
         bloc: new bloc.PrayerBloc(new model.PrayerModel(new cache.PrayerCacheModel())),
       }),
+    // A day list built and dropped: the names, the imsak word, the settings and the place it reads stay loaded.
+    ([, , model, cache]) => new model.PrayerModel(new cache.PrayerCacheModel()).loadPrayTimes(new Date()),
   ),
   loca_page: lazyPage(
     () =>

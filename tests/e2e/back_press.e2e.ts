@@ -31,7 +31,7 @@ describe('the back button on the root page', () => {
     const page = await (await session.newContext()).newPage();
     const errors = collectPageErrors(page);
     await page.goto(session.url);
-    await page.locator('ion-title', { hasText: 'Nurvani' }).waitFor({ state: 'visible' });
+    await page.waitForFunction(() => performance.getEntriesByName('shell-rendered').length > 0);
     await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
     const rootStandIn = (await page.evaluate(
       () => window.__nurvaniTest?.navigation.testRoutes()?.rootStandIn,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, screenshot } from './harness.ts';
+import { collectPageErrors, e2eSession, openWithTestHooks, pushTestPage, screenshot } from './harness.ts';
 
 const session = e2eSession();
 
@@ -19,14 +19,8 @@ async function transitionsDone(page: Page): Promise<void> {
 }
 
 async function openWidgetsPage(page: Page, query: string): Promise<void> {
-  await page.goto(`${session.url}${query}`);
-  await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
-  await page.evaluate(() => window.__nurvaniTest?.ready());
-  await page.evaluate(() => {
-    const hooks = window.__nurvaniTest;
-    const name = hooks?.navigation.testRoutes()?.widgets;
-    if (name) hooks?.navigation.push(name);
-  });
+  await openWithTestHooks(page, `${session.url}${query}`);
+  await pushTestPage(page, 'widgets');
   await widgets(page).waitFor();
   await quranFontReady(page);
   await transitionsDone(page);

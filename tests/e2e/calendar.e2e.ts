@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, screenshot } from './harness.ts';
+import { collectPageErrors, e2eSession, openWithTestHooks, screenshot } from './harness.ts';
 
 const session = e2eSession();
 
@@ -46,9 +46,7 @@ async function settled(page: Page): Promise<void> {
 
 async function openCalendar(page: Page, query: string): Promise<void> {
   await page.clock.setFixedTime(NOW);
-  await page.goto(`${session.url}${query}`);
-  await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
-  await page.evaluate(() => window.__nurvaniTest?.ready());
+  await openWithTestHooks(page, `${session.url}${query}`);
   await page.evaluate(() => window.__nurvaniTest?.navigation.push('calendar'));
   await tab(page, 0).getByTestId('calendar-holiday').first().waitFor();
   await settled(page);

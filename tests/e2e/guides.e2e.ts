@@ -1,31 +1,10 @@
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, screenshot } from './harness.ts';
+import { accessibilityProblems, collectPageErrors, e2eSession, screenshot } from './harness.ts';
 
 const session = e2eSession();
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 /** The guide button's own colours (dark yellow on bright yellow, 4.0:1), as the product draws it. */
 const OWN_COLOURS = /^color-contrast serious at .*guide-page-button/;
-
-/** Serious and critical axe findings, each as one line. */
-async function accessibilityProblems(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown): Promise<unknown> } }).axe;
-    const { violations } = (await axe.run(document)) as {
-      violations: { id: string; impact: string | null; nodes: { target: unknown[]; html: string }[] }[];
-    };
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .flatMap((violation) =>
-        violation.nodes.map(
-          (node) =>
-            `${violation.id} ${violation.impact} at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`,
-        ),
-      );
-  });
-}
 
 const route = (page: Page, name: string) => page.locator(`[data-launch-route="${name}"]`);
 

@@ -4,6 +4,7 @@
  */
 
 import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -186,4 +187,61 @@ export function e2eSession() {
       return context;
     },
   };
+}
+
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/**
+ * Serious and critical axe findings in the page (or in what the `within` selector picks), each as one line
+ * `<rule> <impact> at <target>: <html>`, less the lines one of `allowed` matches.
+ */
+export async function accessibilityProblems(
+  page: Page,
+  { within = null, allowed = [] }: { within?: string | null; allowed?: readonly RegExp[] } = {},
+): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  const found = await page.evaluate(async (include) => {
+    const axe = (window as unknown as { axe: { run(context: unknown): Promise<unknown> } }).axe;
+    const { violations } = (await axe.run(include === null ? document : { include: [include] })) as {
+      violations: { id: string; impact: string | null; nodes: { target: unknown[]; html: string }[] }[];
+    };
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .flatMap((violation) =>
+        violation.nodes.map(
+          (node) =>
+            `${violation.id} ${violation.impact} at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`,
+        ),
+      );
+  }, within);
+  return found.filter((line) => !allowed.some((own) => own.test(line)));
+}
+
+/** Waits for the root page's tab bar, tapping through the reading-language guide when that shows first. */
+export async function pastReadingGuideToRoot(page: Page): Promise<void> {
+  const root = page.getByRole('tablist');
+  const readingGuide = page.locator('[data-launch-route="reading_lan_guide"]');
+  await Promise.race([root.waitFor({ timeout: 30_000 }), readingGuide.waitFor({ timeout: 30_000 })]);
+  if (await readingGuide.isVisible()) await readingGuide.getByRole('button').last().click();
+  await root.waitFor({ timeout: 20_000 });
+}
+
+/** Loads `url`, waits for the app's test hooks and its navigator, and tells the app it may start. */
+export async function openWithTestHooks(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
+  await page.evaluate(() => window.__nurvaniTest?.ready());
+}
+
+type TestRouteSlot = keyof NonNullable<
+  ReturnType<NonNullable<Window['__nurvaniTest']>['navigation']['testRoutes']>
+>;
+
+/** Pushes the test page in route slot `slot` (the gallery, the base widgets, ...) over the top page. */
+export async function pushTestPage(page: Page, slot: TestRouteSlot): Promise<void> {
+  await page.evaluate((key) => {
+    const hooks = window.__nurvaniTest;
+    const name = hooks?.navigation.testRoutes()?.[key];
+    if (name) hooks?.navigation.push(name);
+  }, slot);
 }

@@ -2,20 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { e2eSession, SCREENSHOT_DIR } from './harness.ts';
+import { e2eSession, openWithTestHooks, pushTestPage, SCREENSHOT_DIR } from './harness.ts';
 
 const session = e2eSession();
 const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
 
 async function openHtmlSection(page: Page, query: string): Promise<void> {
-  await page.goto(`${session.url}${query}`);
-  await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
-  await page.evaluate(() => window.__nurvaniTest?.ready());
-  await page.evaluate(() => {
-    const hooks = window.__nurvaniTest;
-    const name = hooks?.navigation.testRoutes()?.gallery;
-    if (name) hooks?.navigation.push(name);
-  });
+  await openWithTestHooks(page, `${session.url}${query}`);
+  await pushTestPage(page, 'gallery');
   await topPage(page).getByTestId('gallery').waitFor();
   await topPage(page).getByTestId('gallery-pick-html').click();
   await topPage(page).getByTestId('gallery-html-article').locator('.html-view-text').waitFor();

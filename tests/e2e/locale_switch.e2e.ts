@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, screenshot } from './harness.ts';
+import { collectPageErrors, e2eSession, openWithTestHooks, screenshot } from './harness.ts';
 
 const session = e2eSession();
 
@@ -22,9 +22,7 @@ async function switchTo(page: Page, localeName: string | null): Promise<void> {
 
 /** Opens the first test page over the launch page once the app's start-up has run. */
 async function openTestPage(page: Page): Promise<void> {
-  await page.goto(session.url);
-  await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
-  await page.evaluate(() => window.__nurvaniTest?.ready());
+  await openWithTestHooks(page, session.url);
   await page.waitForFunction(() => window.__nurvaniTest?.locale.state().localeName != null);
   await page.evaluate(() => {
     const hooks = window.__nurvaniTest;

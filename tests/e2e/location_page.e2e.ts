@@ -4,20 +4,24 @@
  * them) to that city, the search with results, "no result" and the network-error view of an aborted request; both
  * looks and Arabic, with axe on each page.
  */
-import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { setAssetBundle, setPreferenceStore } from '@library_base';
 import { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } from '@platform/testing';
 import { GlobalLocation, LocationEntity, PrayerTimeCalc, TimeZone } from '@qobrina';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, screenshot } from './harness.ts';
+import {
+  accessibilityProblems as axeProblems,
+  collectPageErrors,
+  e2eSession,
+  openWithTestHooks,
+  screenshot,
+} from './harness.ts';
 
 // The engine's expected times are worked out in this process, on the device's clock of Riyadh.
 process.env.TZ = 'Asia/Riyadh';
 
 const session = e2eSession();
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 /**
  * The shared page states' own colours, as the product draws them: the grey hint (0xFFB4B4B4 on white, 2.0:1) and,
  * in the Cupertino look, the green "Refresh" (0xFF02A16E on white, 3.3:1).
@@ -26,26 +30,9 @@ const OWN_COLOURS = [
   /^color-contrast serious at \.page-error-widget > div > span:/,
   /^color-contrast serious at .*color: rgb\(2, 161, 110\).*>Refresh</,
 ];
-
-/** Serious and critical axe findings in the page (or the elements `selector` picks), each as one line. */
-async function accessibilityProblems(page: Page, selector: string | null = null): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
-  const found = await page.evaluate(async (include) => {
-    const axe = (window as unknown as { axe: { run(context: unknown): Promise<unknown> } }).axe;
-    const { violations } = (await axe.run(include === null ? document : { include: [include] })) as {
-      violations: { id: string; impact: string | null; nodes: { target: unknown[]; html: string }[] }[];
-    };
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .flatMap((violation) =>
-        violation.nodes.map(
-          (node) =>
-            `${violation.id} ${violation.impact} at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`,
-        ),
-      );
-  }, selector);
-  return found.filter((line) => !OWN_COLOURS.some((own) => own.test(line)));
-}
+/** Serious and critical axe findings in the page (or the elements `within` picks), less the own colours. */
+const accessibilityProblems = (page: Page, within: string | null = null) =>
+  axeProblems(page, { within, allowed: OWN_COLOURS });
 
 const RIYADH_FIX = { latitude: 24.69, longitude: 46.72 };
 /** The fixture's Makkah, as the hot list sends it. */
@@ -77,9 +64,7 @@ async function open(query: string, locale = 'en-US') {
   });
   const page = await context.newPage();
   const errors = collectPageErrors(page);
-  await page.goto(`${session.url}${query}`);
-  await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
-  await page.evaluate(() => window.__nurvaniTest!.ready());
+  await openWithTestHooks(page, `${session.url}${query}`);
   return { page, errors };
 }
 

@@ -14,7 +14,7 @@ interface TestRoutes {
 }
 
 async function launchPageShown(page: Page): Promise<void> {
-  await page.locator('ion-title', { hasText: 'Nurvani' }).waitFor({ state: 'visible' });
+  await page.waitForFunction(() => performance.getEntriesByName('shell-rendered').length > 0);
   await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
   await transitionsDone(page);
 }

@@ -3,14 +3,19 @@
  * the countdown ticks, and the day buttons move the date and the times. Both looks, and Arabic right to left, with
  * an accessibility check of each.
  */
-import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { setAssetBundle, setPreferenceStore } from '@library_base';
 import { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } from '@platform/testing';
 import { PrayerTimeCalc } from '@qobrina';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, screenshot } from './harness.ts';
+import {
+  accessibilityProblems,
+  collectPageErrors,
+  e2eSession,
+  pastReadingGuideToRoot,
+  screenshot,
+} from './harness.ts';
 
 // The expected times are worked out in this process, on the device's clock of Riyadh.
 process.env.TZ = 'Asia/Riyadh';
@@ -22,7 +27,6 @@ const NOW = (() => {
   now.setHours(10, 0, 0, 0);
   return now;
 })();
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 /**
  * The product's own colours: white times on the row greens and the in-progress yellow, the green countdown and
  * location text on white, white dates on the header picture, the white title on the green Material bar, and the selected tab's green.
@@ -49,32 +53,10 @@ async function engineTimes(date: Date): Promise<Date[]> {
 const shiftDays = (date: Date, days: number) =>
   new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours());
 
-async function accessibilityProblems(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown): Promise<unknown> } }).axe;
-    const { violations } = (await axe.run(document)) as {
-      violations: { id: string; impact: string | null; nodes: { target: unknown[]; html: string }[] }[];
-    };
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .flatMap((violation) =>
-        violation.nodes.map(
-          (node) =>
-            `${violation.id} ${violation.impact} at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`,
-        ),
-      );
-  });
-}
-
 async function openPrayerTab(page: Page, query: string): Promise<void> {
   await page.clock.install({ time: NOW });
   await page.goto(`${session.url}${query}`);
-  const root = page.getByRole('tablist');
-  const readingGuide = page.locator('[data-launch-route="reading_lan_guide"]');
-  await Promise.race([root.waitFor({ timeout: 30_000 }), readingGuide.waitFor({ timeout: 30_000 })]);
-  if (await readingGuide.isVisible()) await readingGuide.getByRole('button').last().click();
-  await root.waitFor({ timeout: 20_000 });
+  await pastReadingGuideToRoot(page);
   await page.getByRole('tab').nth(1).click();
   await page.locator('.prayer-row[data-prayer-id="6"]').waitFor({ timeout: 20_000 });
   await page.waitForFunction(() => document.getAnimations().length === 0);

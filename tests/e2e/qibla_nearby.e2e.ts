@@ -4,13 +4,17 @@
  * qibla; the Android look opens the calibration page once; the lists fill from the sample backend ten at a time;
  * the map shows its marker and popup. In both looks and in Arabic, with axe-core on each page.
  */
-import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, screenshot } from './harness.ts';
+import {
+  accessibilityProblems as axeProblems,
+  collectPageErrors,
+  e2eSession,
+  openWithTestHooks,
+  screenshot,
+} from './harness.ts';
 
 const session = e2eSession();
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const RIYADH = { latitude: 24.68773, longitude: 46.72185 };
 
 /**
@@ -23,24 +27,7 @@ const OWN_COLOURS = [
   /^color-contrast serious at .*\.simple-title-bar-title/,
 ];
 
-async function accessibilityProblems(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
-  const problems = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown): Promise<unknown> } }).axe;
-    const { violations } = (await axe.run(document)) as {
-      violations: { id: string; impact: string | null; nodes: { target: unknown[]; html: string }[] }[];
-    };
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .flatMap((violation) =>
-        violation.nodes.map(
-          (node) =>
-            `${violation.id} ${violation.impact} at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`,
-        ),
-      );
-  });
-  return problems.filter((problem) => !OWN_COLOURS.some((own) => own.test(problem)));
-}
+const accessibilityProblems = (page: Page) => axeProblems(page, { allowed: OWN_COLOURS });
 
 const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
 
@@ -56,9 +43,7 @@ async function open(
   });
   const page = await context.newPage();
   const errors = collectPageErrors(page);
-  await page.goto(`${session.url}${query}`);
-  await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
-  await page.evaluate(() => window.__nurvaniTest?.ready());
+  await openWithTestHooks(page, `${session.url}${query}`);
   return { page, context, errors };
 }
 

@@ -1,30 +1,16 @@
-import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, screenshot } from './harness.ts';
+import {
+  accessibilityProblems,
+  collectPageErrors,
+  e2eSession,
+  pastReadingGuideToRoot,
+  screenshot,
+} from './harness.ts';
 
 const session = e2eSession();
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 /** The selected tab's label in the app's green on white (3.3:1), as the product draws it. */
 const OWN_COLOURS = /^color-contrast serious at .*custom-nav-bar/;
-
-async function accessibilityProblems(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown): Promise<unknown> } }).axe;
-    const { violations } = (await axe.run(document)) as {
-      violations: { id: string; impact: string | null; nodes: { target: unknown[]; html: string }[] }[];
-    };
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .flatMap((violation) =>
-        violation.nodes.map(
-          (node) =>
-            `${violation.id} ${violation.impact} at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`,
-        ),
-      );
-  });
-}
 
 /** A profile that has answered the permission guides already: location and notifications granted. */
 function grantedContext(locale = 'en-US'): Promise<BrowserContext> {
@@ -39,11 +25,7 @@ const tabs = (page: Page) => page.getByRole('tablist').getByRole('tab');
 
 /** Through what is left of the first run (the reading-language guide, when it shows) to the root tabs. */
 async function toRootTabs(page: Page): Promise<void> {
-  const root = page.getByRole('tablist');
-  const readingGuide = page.locator('[data-launch-route="reading_lan_guide"]');
-  await Promise.race([root.waitFor({ timeout: 30_000 }), readingGuide.waitFor({ timeout: 30_000 })]);
-  if (await readingGuide.isVisible()) await readingGuide.getByRole('button').last().click();
-  await root.waitFor({ timeout: 20_000 });
+  await pastReadingGuideToRoot(page);
   await page.waitForFunction(() => document.getAnimations().length === 0);
 }
 

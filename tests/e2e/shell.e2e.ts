@@ -5,10 +5,10 @@ import { collectPageErrors, type E2eServer, e2eSession, screenshot, startE2eServ
 const session = e2eSession();
 const newContext = () => session.newContext();
 
-/** Waits until the shell has rendered its toolbar title. */
+/** Waits until the start-up screen has been drawn and the app has replaced it with its first page. */
 async function shellShown(page: Page): Promise<void> {
-  await page.locator('ion-title', { hasText: 'Nurvani' }).waitFor({ state: 'visible' });
   await page.waitForFunction(() => performance.getEntriesByName('shell-rendered').length > 0);
+  await page.locator('ion-app [data-launch-route]').first().waitFor({ state: 'visible' });
 }
 
 function rootState(page: Page) {
@@ -32,7 +32,6 @@ describe('the app shell', () => {
     expect(await page.title()).toBe('Nurvani');
     expect(await rootState(page)).toEqual({ mode: 'md', dir: 'ltr', lang: 'en' });
     expect(await page.locator('ion-app').getAttribute('class')).toContain('md');
-    expect(await page.getByText('Nurvani is starting up').isVisible()).toBe(true);
     await screenshot(page, 'shell-android');
     expect(errors).toEqual([]);
   });

@@ -1,41 +1,21 @@
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, screenshot } from './harness.ts';
+import {
+  accessibilityProblems,
+  collectPageErrors,
+  e2eSession,
+  openWithTestHooks,
+  pushTestPage,
+  screenshot,
+} from './harness.ts';
 
 const session = e2eSession();
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** Serious and critical axe findings inside `selector`, each as one line. */
-async function accessibilityProblems(page: Page, selector: string): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
-  return page.evaluate(async (context) => {
-    const axe = (window as unknown as { axe: { run(context: unknown): Promise<unknown> } }).axe;
-    const { violations } = (await axe.run(context)) as {
-      violations: { id: string; impact: string | null; nodes: { target: unknown[]; html: string }[] }[];
-    };
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .flatMap((violation) =>
-        violation.nodes.map(
-          (node) =>
-            `${violation.id} ${violation.impact} at ${node.target.join(' ')}: ${node.html.slice(0, 120)}`,
-        ),
-      );
-  }, selector);
-}
 
 const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
 
 async function openVideoSection(page: Page): Promise<void> {
-  await page.goto(session.url);
-  await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
-  await page.evaluate(() => window.__nurvaniTest?.ready());
-  await page.evaluate(() => {
-    const hooks = window.__nurvaniTest;
-    const name = hooks?.navigation.testRoutes()?.gallery;
-    if (name) hooks?.navigation.push(name);
-  });
+  await openWithTestHooks(page, session.url);
+  await pushTestPage(page, 'gallery');
   await topPage(page).getByTestId('gallery-pick-video').click();
   await topPage(page).getByTestId('gallery-video').waitFor();
 }
@@ -86,7 +66,7 @@ describe('the sample video', () => {
     await screenshot(page, 'video-inline-playing');
 
     await showControls(page, '[data-testid=gallery-video]');
-    expect(await accessibilityProblems(page, '[data-testid=gallery-video]')).toEqual([]);
+    expect(await accessibilityProblems(page, { within: '[data-testid=gallery-video]' })).toEqual([]);
     const slider = inline.getByRole('slider');
     const bar = await slider.boundingBox();
     if (bar === null) throw new Error('No seek bar');
@@ -102,7 +82,7 @@ describe('the sample video', () => {
     expect(full.fullscreen).toBe(true);
     await showControls(page, '.video-full-page');
     await screenshot(page, 'video-full-screen');
-    expect(await accessibilityProblems(page, '.video-full-page')).toEqual([]);
+    expect(await accessibilityProblems(page, { within: '.video-full-page' })).toEqual([]);
 
     await page.locator('.video-full-page').getByRole('button', { name: 'Exit full screen' }).click();
     await expect.poll(async () => (await videoState(page)).inGallery).toBe(true);

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, SCREENSHOT_DIR } from './harness.ts';
+import { collectPageErrors, e2eSession, openWithTestHooks, pushTestPage, SCREENSHOT_DIR } from './harness.ts';
 
 const session = e2eSession();
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -143,14 +143,8 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function openGallery(page: Page, query: string): Promise<void> {
-  await page.goto(`${session.url}${query}`);
-  await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
-  await page.evaluate(() => window.__nurvaniTest?.ready());
-  await page.evaluate(() => {
-    const hooks = window.__nurvaniTest;
-    const name = hooks?.navigation.testRoutes()?.gallery;
-    if (name) hooks?.navigation.push(name);
-  });
+  await openWithTestHooks(page, `${session.url}${query}`);
+  await pushTestPage(page, 'gallery');
   await gallery(page).waitFor();
   const sample = topPage(page).getByTestId('quran-sample');
   await page.waitForFunction(

@@ -6,7 +6,7 @@ import { CompatMode } from '@widget_compat';
 import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
 import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lazyPage, loadPage } from './lazy_page.tsx';
+import { lazyPage, loadPage, preloadPages } from './lazy_page.tsx';
 
 interface PageModule {
   Page: (props: { label: string }) => ReactNode;
@@ -93,5 +93,40 @@ describe('loadPage', () => {
     ['a missing slot', undefined],
   ])('has nothing to load for %s', async (_, builder) => {
     await expect(loadPage(builder)).resolves.toBeUndefined();
+  });
+});
+
+describe('preloadPages', () => {
+  const build = (module: PageModule) => createElement(module.Page, { label: 'tab' });
+
+  it('loads each lazy page and runs its warm step, skipping other builders; a failure stops none', async () => {
+    const failing = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(pageModule);
+    const warm = vi.fn(async () => {
+      throw new Error('no place yet');
+    });
+    const later = vi.fn(async () => pageModule);
+    const builders = [lazyPage(failing, build), null, () => <p>plain</p>, lazyPage(later, build, warm)];
+    await preloadPages(builders);
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(warm).toHaveBeenCalledWith(pageModule);
+    // The failed one loads again on its first build; the preloaded one builds at once.
+    await act(async () => render(builders[0]!(context())));
+    expect(failing).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('tab')).toBeTruthy();
+    cleanup();
+    render(builders[3]!(context()));
+    expect(screen.getByText('tab')).toBeTruthy();
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the warm step to preloads: a plain load and a first build do not run it', async () => {
+    const warm = vi.fn(async () => undefined);
+    const builder = lazyPage(async () => pageModule, build, warm);
+    await loadPage(builder);
+    render(builder(context()));
+    expect(warm).not.toHaveBeenCalled();
+    await builder.preload();
+    expect(warm).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,6 +14,8 @@ const TAG = 'LazyPage';
 export interface LazyPageBuilder extends PageBuilder {
   /** Loads the page's code, once; a failed load is tried again on the next call. */
   readonly load: () => Promise<void>;
+  /** Loads the page's code, then readies what its first build reads (its `warm` step); never rejects for the latter. */
+  readonly preload: () => Promise<void>;
 }
 
 type Loaded<M> = { readonly module: M } | { readonly failed: unknown };
@@ -58,11 +60,13 @@ function PendingPage<M>({ start, page }: PendingPageProps<M>) {
 /**
  * A builder for the page that `build` makes from what `load` imports (a dynamic `import()`, or several under
  * `Promise.all`), so that the bundler puts the page in a chunk of its own. `build` runs once per route, as any
- * builder does.
+ * builder does. `warm`, run by `preload` only, does ahead of a first visit the slow part of what the page's first
+ * build asks for (assets, settings), so that the visit finds it done.
  */
 export function lazyPage<M>(
   load: () => Promise<M>,
   build: (module: M, context: BuildContext) => ReactNode,
+  warm?: (module: M) => Promise<unknown>,
 ): LazyPageBuilder {
   let loaded: { readonly module: M } | null = null;
   let loading: Promise<M> | null = null;
@@ -89,11 +93,51 @@ export function lazyPage<M>(
     };
     return <PendingPage start={start} page={buildOnce} />;
   };
-  return Object.assign(builder, { load: () => start().then(() => undefined) });
+  const preload = async (): Promise<void> => {
+    const module = await start();
+    if (warm === undefined) return;
+    try {
+      await warm(module);
+    } catch (error) {
+      Log.w(TAG, `readying a page ahead failed: ${error}`);
+    }
+  };
+  return Object.assign(builder, { load: () => start().then(() => undefined), preload });
 }
 
 /** Loads the page code of `builder` if it is a lazy one; any other builder has nothing to load. */
 export function loadPage(builder: PageBuilder | null | undefined): Promise<void> {
   const load = (builder as Partial<LazyPageBuilder> | null | undefined)?.load;
   return typeof load === 'function' ? load() : Promise.resolve();
+}
+
+/** The longest wait for an idle moment before a preload goes ahead anyway. */
+const IDLE_TIMEOUT_MS = 2000;
+/** Where the platform has no idle callbacks: the pause before each preload. */
+const IDLE_FALLBACK_MS = 50;
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, IDLE_FALLBACK_MS);
+  });
+}
+
+/**
+ * Preloads the lazy ones among `builders` (their code and their `warm` step), one after another and each at an idle
+ * moment, so that their first builds show the page at once. A load that fails is left to the page's first build,
+ * which tries again.
+ */
+export async function preloadPages(builders: Iterable<PageBuilder | null | undefined>): Promise<void> {
+  for (const builder of builders) {
+    const preload = (builder as Partial<LazyPageBuilder> | null | undefined)?.preload;
+    if (typeof preload !== 'function') continue;
+    await whenIdle();
+    try {
+      await preload();
+    } catch (error) {
+      Log.w(TAG, `preloading a page's code failed: ${error}`);
+    }
+  }
 }

@@ -1,9 +1,9 @@
 import './splash_screen_page.css';
 
 import { RoundedBorderButton, TapMode } from '@feature_base';
-import { type AsyncSnapshot, BlocStreamWidget, type BuildContext, fileSystem, Log } from '@library_base';
+import { type AsyncSnapshot, BlocStreamWidget, type BuildContext } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
-import { useEffect, useState } from 'react';
+import { useFileObjectUrl } from '../../common/utils/file_object_url.ts';
 import { LocaleStrings } from '../../locales/index.ts';
 import { useLaunchPageMark } from '../../utils/launch_page_mark.ts';
 import { SplashScreenCtrl, type SplashScreenPageEntity } from './entity/splash_screen_page_entity.ts';
@@ -14,28 +14,7 @@ const PAGE_BACKGROUND = 0xff1b1b1b;
 
 /** An object URL of the picture file, made once read and revoked when the view goes or the path changes. */
 function useFileImage(path: string): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (path === '') return;
-    let current = true;
-    let made: string | null = null;
-    fileSystem()
-      .readBytes(path)
-      .then(
-        (bytes) => {
-          if (!current) return;
-          made = URL.createObjectURL(new Blob([bytes as BlobPart]));
-          setUrl(made);
-        },
-        (error: unknown) => Log.e(TAG, `read ${path} error: ${error}`),
-      );
-    return () => {
-      current = false;
-      if (made !== null) URL.revokeObjectURL(made);
-      setUrl(null);
-    };
-  }, [path]);
-  return url;
+  return useFileObjectUrl(path === '' ? null : path, TAG);
 }
 
 /** The remote splash: its picture full width from the top, and Skip at the top end corner. */

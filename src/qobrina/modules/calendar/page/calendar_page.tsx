@@ -10,14 +10,14 @@ import {
   type DateFormat,
 } from '@library_base';
 import type { SafeScrollController } from '@library_safe';
-import { CompatListTile, isCupertino } from '@widget_compat';
+import { CompatListTile } from '@widget_compat';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { TabPage } from '../../../common/widgets/tab_page.tsx';
 import { IslamicCalendar } from '../../../constants/modules/islamic_calendar.ts';
-import { WidgetColors } from '../../../constants/widget_colors.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { IslamicDatePicker } from '../../../widgets/islamic_date_picker/islamic_date_picker.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
+import { themedTabBarProps } from '../../global/widget/themed_tab_bar.ts';
 import { AppShareButton } from '../../global/widget/title_bar/button/app_share_button.tsx';
 import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';
 import { MenuButton } from '../../global/widget/title_bar/button/menu_button.tsx';
@@ -167,21 +167,12 @@ function CalendarTab({ bloc, dateFormat }: { bloc: CalendarBloc; dateFormat: Dat
   );
 }
 
-/** The tab bar of the look in force: white on the app's green, or green on white. */
-function tabBarColors() {
-  const green = WidgetColors.appBarPrimary.value;
-  return isCupertino()
-    ? { background: 0xffffffff, label: green, unselected: 0xff6d6d72, indicator: green }
-    : { background: green, label: 0xffffffff, unselected: 0xb3ffffff, indicator: 0xffffffff };
-}
-
 /**
  * The Islamic calendar: a Hijri and a Gregorian tab, each with a month calendar and the year's holidays under
  * it. Each tab has its own bloc, made once per mount and started when the tab is first shown.
  */
 export function CalendarPage({ dateFormat }: CalendarPageProps) {
   const [blocs] = useState(() => [new CalendarBloc(true), new CalendarBloc(false)] as const);
-  const colors = tabBarColors();
   return (
     <TabPage
       titleBar={
@@ -199,12 +190,7 @@ export function CalendarPage({ dateFormat }: CalendarPageProps) {
       ))}
       initialIndex={0}
       pageBackground={0xfff5f5f5}
-      tabBarBackground={colors.background}
-      labelColor={colors.label}
-      unselectedLabelColor={colors.unselected}
-      indicatorColor={colors.indicator}
-      borderShown={isCupertino()}
-      borderColor={DIVIDER_COLOR}
+      {...themedTabBarProps()}
     />
   );
 }

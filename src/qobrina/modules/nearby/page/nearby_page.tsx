@@ -2,14 +2,14 @@ import './nearby_page.css';
 
 import { useAssetImage } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget, type BuildContext } from '@library_base';
-import { CompatListTile, isCupertino } from '@widget_compat';
+import { CompatListTile } from '@widget_compat';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { TabPage } from '../../../common/widgets/tab_page.tsx';
-import { WidgetColors } from '../../../constants/widget_colors.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { LocateErrorWidget } from '../../../widgets/page_error_widgets.tsx';
 import { ErrorType } from '../../global/bloc/base_bloc.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
+import { themedTabBarProps } from '../../global/widget/themed_tab_bar.ts';
 import { AppShareButton } from '../../global/widget/title_bar/button/app_share_button.tsx';
 import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';
 import { MenuButton } from '../../global/widget/title_bar/button/menu_button.tsx';
@@ -148,20 +148,11 @@ function NearbyTab({ bloc }: { bloc: NearbyBloc }) {
   );
 }
 
-/** The tab bar of the look in force: white on the app's green, or green on white. */
-function tabBarColors() {
-  const green = WidgetColors.appBarPrimary.value;
-  return isCupertino()
-    ? { background: 0xffffffff, label: green, unselected: 0xff6d6d72, indicator: green }
-    : { background: green, label: 0xffffffff, unselected: 0xb3ffffff, indicator: 0xffffffff };
-}
-
 /** Halal restaurants and mosques around the user, a tab each; each tab's bloc starts when it is first shown. */
 export function NearbyPage() {
   const [blocs] = useState(
     () => [new NearbyBloc(NearbyPlaceType.restaurants), new NearbyBloc(NearbyPlaceType.mosque)] as const,
   );
-  const colors = tabBarColors();
   return (
     <TabPage
       titleBar={
@@ -179,12 +170,7 @@ export function NearbyPage() {
       ))}
       initialIndex={0}
       pageBackground={0xffffffff}
-      tabBarBackground={colors.background}
-      labelColor={colors.label}
-      unselectedLabelColor={colors.unselected}
-      indicatorColor={colors.indicator}
-      borderShown={isCupertino()}
-      borderColor={DIVIDER_COLOR}
+      {...themedTabBarProps()}
     />
   );
 }

@@ -1,15 +1,8 @@
 import './qibla_calibration_page.css';
 
-import {
-  type AsyncSnapshot,
-  BlocStreamWidget,
-  type BuildContext,
-  fileSystem,
-  Log,
-  useBuildContext,
-} from '@library_base';
+import { type AsyncSnapshot, BlocStreamWidget, type BuildContext, useBuildContext } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
-import { useEffect, useState } from 'react';
+import { useFileObjectUrl } from '../../../common/utils/file_object_url.ts';
 import { useWillPop } from '../../../common/widgets/will_pop_scope.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
@@ -23,28 +16,7 @@ const CLOSE_LABEL = 'Close';
 
 /** An object URL of the animation file, made once read and revoked when the view goes. */
 function useGifFile(path: string | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (path === null) return;
-    let current = true;
-    let made: string | null = null;
-    fileSystem()
-      .readBytes(path)
-      .then(
-        (bytes) => {
-          if (!current) return;
-          made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/gif' }));
-          setUrl(made);
-        },
-        (error: unknown) => Log.e(TAG, `read ${path} error: ${error}`),
-      );
-    return () => {
-      current = false;
-      if (made !== null) URL.revokeObjectURL(made);
-      setUrl(null);
-    };
-  }, [path]);
-  return url;
+  return useFileObjectUrl(path, TAG, 'image/gif');
 }
 
 function Animation({ path }: { path: string | null }) {

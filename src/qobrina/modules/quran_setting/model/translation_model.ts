@@ -14,7 +14,11 @@ import {
   TranslationEntity,
   TransliterationEntity,
 } from '../entity/translation_entity.ts';
-import { TranslationDatabase, TransliterationDatabase } from './translation_database.ts';
+import {
+  type BaseTranslationDatabase,
+  TranslationDatabase,
+  TransliterationDatabase,
+} from './translation_database.ts';
 
 /** The key of the entry that shows no pack. */
 export const NO_TRANSLATION = 'none';
@@ -74,13 +78,35 @@ export class TransliterationPref extends BaseTranslationPref<TransliterationEnti
   }
 }
 
+/** What tells one kind of pack from the other. */
+interface TranslationKind<T extends BaseTranslationEntity> {
+  readonly downloadType: DownloadType;
+  readonly newPreferences: () => Promise<BaseTranslationPref<T>>;
+  /** The config resource that lists the kind's packs on the server. */
+  readonly resource: string;
+  readonly openDatabase: () => Promise<BaseTranslationDatabase | null>;
+}
+
 /** One kind of pack: its server list, the chosen pack, and the texts of installed packs. */
 export abstract class BaseTranslationModel<T extends BaseTranslationEntity> extends DownloadListModel<T> {
   /** Shared by both kinds: once either has asked the server in this run, neither asks again. */
   static networkLoaded = false;
 
-  protected abstract override buildPreferences(): Promise<BaseTranslationPref<T>>;
-  protected abstract get _dbModel(): Promise<QuranTranslationModel>;
+  protected constructor(private readonly kind: TranslationKind<T>) {
+    super(kind.downloadType);
+  }
+
+  protected override buildPreferences(): Promise<BaseTranslationPref<T>> {
+    return this.kind.newPreferences();
+  }
+
+  protected override buildRequest(): DownloadListRequest {
+    return new ConfigResourceRequest(this.kind.resource);
+  }
+
+  private get _dbModel(): Promise<QuranTranslationModel> {
+    return this.kind.openDatabase().then((database) => new QuranTranslationModel(database));
+  }
 
   private get pref(): BaseTranslationPref<T> {
     return this.preferences as BaseTranslationPref<T>;
@@ -134,24 +160,17 @@ export class TranslationModel extends BaseTranslationModel<TranslationEntity> {
   private static _sInstance: TranslationModel | null = null;
 
   private constructor() {
-    super(DownloadType.translation);
+    super({
+      downloadType: DownloadType.translation,
+      newPreferences: () => TranslationPref.newInstance(),
+      resource: 'quran_translation',
+      openDatabase: () => TranslationDatabase.getInstance(),
+    });
   }
 
   static get instance(): TranslationModel {
     TranslationModel._sInstance ??= new TranslationModel();
     return TranslationModel._sInstance;
-  }
-
-  protected override buildPreferences(): Promise<TranslationPref> {
-    return TranslationPref.newInstance();
-  }
-
-  protected override buildRequest(): DownloadListRequest {
-    return new ConfigResourceRequest('quran_translation');
-  }
-
-  protected override get _dbModel(): Promise<QuranTranslationModel> {
-    return TranslationDatabase.getInstance().then((database) => new QuranTranslationModel(database));
   }
 }
 
@@ -159,23 +178,16 @@ export class TransliterationModel extends BaseTranslationModel<TransliterationEn
   private static _sInstance: TransliterationModel | null = null;
 
   private constructor() {
-    super(DownloadType.transliteration);
+    super({
+      downloadType: DownloadType.transliteration,
+      newPreferences: () => TransliterationPref.newInstance(),
+      resource: 'quran_transliteration',
+      openDatabase: () => TransliterationDatabase.getInstance(),
+    });
   }
 
   static get instance(): TransliterationModel {
     TransliterationModel._sInstance ??= new TransliterationModel();
     return TransliterationModel._sInstance;
-  }
-
-  protected override buildPreferences(): Promise<TransliterationPref> {
-    return TransliterationPref.newInstance();
-  }
-
-  protected override buildRequest(): DownloadListRequest {
-    return new ConfigResourceRequest('quran_transliteration');
-  }
-
-  protected override get _dbModel(): Promise<QuranTranslationModel> {
-    return TransliterationDatabase.getInstance().then((database) => new QuranTranslationModel(database));
   }
 }

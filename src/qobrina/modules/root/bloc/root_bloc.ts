@@ -18,7 +18,7 @@ import {
 } from '@library_base';
 import type { BottomNavBarItem } from '../../../common/widgets/nav_page.tsx';
 import { NavPageController } from '../../../common/widgets/nav_page.tsx';
-import { PageRoutes } from '../../../constants/page_routes.ts';
+import { PageRoutes, type RouteName } from '../../../constants/page_routes.ts';
 import {
   AlarmCardEvent,
   BadgeChangeEvent,
@@ -32,6 +32,7 @@ import {
   TaskListUpdateEvent,
 } from '../../../events/index.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
+import { preloadPages } from '../../../utils/lazy_page.tsx';
 import { UserManager } from '../../global/account/user_manager.ts';
 import { AdManager, InsAdBlocMixin } from '../../global/ad/index.ts';
 import { BadgeManager, BadgeStatistics } from '../../global/badge/index.ts';
@@ -112,6 +113,8 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
   static _currentIndex = 0;
   /** The "app_launch" task action was reported in this process. */
   static _reportedLaunchTask = false;
+  /** The tabs' page code was asked for in this process. */
+  static _preloadedTabPages = false;
 
   override dataValue: RootPageEntity = new RootPageEntity();
   readonly model: RootModel;
@@ -282,7 +285,15 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
       this._notifyNavRefresh({ clearCache: true });
     }
     this.notifyRefresh(entity);
+    this._preloadTabPages(entity.navList);
     await this._checkBadgeAndRefresh();
+  }
+
+  /** Once the tabs show, the other tabs' page code loads at idle moments, so that a first tap shows its page at once. */
+  private _preloadTabPages(tabs: readonly NavItemEntity[]): void {
+    if (RootBloc._preloadedTabPages) return;
+    RootBloc._preloadedTabPages = true;
+    void preloadPages(tabs.map((tab) => PageRoutes.routeMap.get(tab.route as RouteName)));
   }
 
   private _notifyNavRefresh({ clearCache = false }: { clearCache?: boolean } = {}): void {
