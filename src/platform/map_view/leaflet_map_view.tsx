@@ -7,8 +7,7 @@ import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2xUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import { useEffect, useRef } from 'react';
-import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+import { feature, type merge, mesh } from 'topojson-client';
 import countriesUrl from 'world-atlas/countries-50m.json?url';
 import { MAX_OPEN_ZOOM, type MapMarker, type MapViewSettings } from './map_view_params.ts';
 
@@ -31,7 +30,10 @@ const DEFAULT_ICON = L.icon({
   shadowSize: [41, 41],
 });
 
-type Countries = Topology<{ countries: GeometryCollection; land: GeometryCollection }>;
+// The TopoJSON record types, as topojson-client's own functions take them.
+type Topology = Parameters<typeof merge>[0];
+type GeometryCollection = Extract<Parameters<typeof merge>[1], { type: 'GeometryCollection' }>;
+type Countries = Topology & { objects: { countries: GeometryCollection; land: GeometryCollection } };
 let countries: Promise<Countries> | null = null;
 
 /** The world's outlines, fetched once per page when a map first opens. */
