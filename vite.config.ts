@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { quranDataPlugin } from './scripts/build_quran_data.ts';
 import { localConfigDefine } from './scripts/local_config.ts';
 import { moduleAliases } from './scripts/module_aliases.ts';
+import { compileHintsPlugin } from './scripts/vite_compile_hints_plugin.ts';
 import { serviceWorkerPlugin } from './scripts/vite_service_worker_plugin.ts';
 
 // @ionic/core ships no "sideEffects" flag, so every component module it re-exports would stay in the bundle
@@ -19,14 +20,28 @@ const TREESHAKE = {
   moduleSideEffects: (id: string) => !IONIC_COMPONENT_MODULE.test(id) && !INDEX_MODULE.test(id),
 };
 
+// The entry and what it asks for at once (src/qobrina/main.tsx): these chunks run before the first page shows.
+const START_UP_MODULES = [
+  'src/qobrina/main.tsx',
+  'src/qobrina/app_shell.tsx',
+  'src/qobrina/platform_services.ts',
+  'src/qobrina/start_up.tsx',
+];
+
 const CROSS_ORIGIN_ISOLATION = {
   'Cross-Origin-Opener-Policy': 'same-origin',
   'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
 export default defineConfig(({ mode }) => ({
-  // The Quran data is generated first: the service worker lists the public files, quran.7z among them.
-  plugins: [react(), quranDataPlugin(), serviceWorkerPlugin({ entry: 'src/platform/pwa/service_worker.ts' })],
+  // The Quran data is generated first: the service worker lists the public files, quran.7z among them. The compile
+  // hints change chunks, so they come before the service worker names its cache after their contents.
+  plugins: [
+    react(),
+    quranDataPlugin(),
+    compileHintsPlugin({ startUpModules: START_UP_MODULES }),
+    serviceWorkerPlugin({ entry: 'src/platform/pwa/service_worker.ts' }),
+  ],
   // Hosts and protocol keys of this checkout (nurvani.local.json, generated on first use).
   define: localConfigDefine(),
   resolve: { alias: moduleAliases() },

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { startDevServer } from '../devserver/server.ts';
 import { launchChromium, newPhoneContext } from '../tests/e2e/harness.ts';
 
@@ -19,6 +19,8 @@ const MARK = 'shell-rendered';
 /** The app's first page (the one the launch rules chose) is rendered. */
 const FIRST_PAGE_MARK = 'first-page-rendered';
 const SCRIPTS_QUIET_MS = 1000;
+const MARK_POLL_MS = 20;
+const MARK_TIMEOUT_MS = 60_000;
 const SETTLE_TIMEOUT_MS = 20_000;
 
 function gzipBytes(data: Uint8Array): number {
@@ -32,6 +34,22 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
+/**
+ * The time of performance mark `mark` once the page has it, read through the protocol alone: a driver's helper script
+ * injected into the page would be compiled and run on the main thread the start-up is measured on.
+ */
+async function markTime(cdp: CDPSession, mark: string): Promise<number> {
+  const expression = `(performance.getEntriesByName(${JSON.stringify(mark)})[0] ?? { startTime: -1 }).startTime`;
+  const deadline = Date.now() + MARK_TIMEOUT_MS;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (typeof result.value === 'number' && result.value >= 0) return result.value;
+    if (Date.now() > deadline)
+      throw new Error(`StartupBench: no "${mark}" mark within ${MARK_TIMEOUT_MS} ms`);
+    await new Promise((resolve) => setTimeout(resolve, MARK_POLL_MS));
+  }
+}
+
 /** Milliseconds from navigation start to each of `marks`, in a context with nothing cached (a fresh profile). */
 async function coldStart(browser: Browser, url: string, marks: readonly string[]): Promise<number[]> {
   const context = await newPhoneContext(browser);
@@ -41,12 +59,7 @@ async function coldStart(browser: Browser, url: string, marks: readonly string[]
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
     const times: number[] = [];
-    for (const mark of marks) {
-      await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, {
-        timeout: 60_000,
-      });
-      times.push(await page.evaluate((name) => performance.getEntriesByName(name)[0]!.startTime, mark));
-    }
+    for (const mark of marks) times.push(await markTime(cdp, mark));
     return times;
   } finally {
     await context.close();
