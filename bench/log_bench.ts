@@ -12,11 +12,9 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { NodeLogFileBackend } from '@platform/testing';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { startDevServer } from '../devserver/server.ts';
-import { localConfigDefine } from '../scripts/local_config.ts';
-import { moduleAliases } from '../scripts/module_aliases.ts';
 import { CHROMIUM_ARGS, findChromium, PHONE } from '../tests/e2e/harness.ts';
+import { buildBenchPage } from './bench_page.ts';
 import { type LogBenchFigures, measureLog } from './log_page/log_measure.ts';
 import type { LogPageApi } from './log_page/main.ts';
 
@@ -35,17 +33,8 @@ async function benchInChromium(): Promise<LogBenchFigures> {
   const outDir = mkdtempSync(join(tmpdir(), 'nurvani-log-page-'));
   const dataDir = mkdtempSync(join(tmpdir(), 'nurvani-log-page-data-'));
   try {
-    await build({
-      root: PAGE_DIR,
-      configFile: false,
-      logLevel: 'warn',
-      base: './',
-      // The settings and aliases of the app's own build: the page runs the app's log writer.
-      define: localConfigDefine(),
-      resolve: { alias: moduleAliases() },
-      worker: { format: 'es' },
-      build: { outDir, emptyOutDir: true, target: 'es2022' },
-    });
+    // The page runs the app's log writer.
+    await buildBenchPage(PAGE_DIR, outDir, { minified: true });
     const server = await startDevServer({ port: 0, distDir: outDir, dataDir });
     const browser = await chromium.launchPersistentContext(join(dataDir, 'profile'), {
       ...PHONE,

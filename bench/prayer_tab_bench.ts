@@ -2,6 +2,12 @@
  * How long the prayer tab takes to open: from the tap on its tab to the six prayer times on screen, on a CPU slowed
  * four times (a mid-range phone), from a fresh profile each run (the tab's code loads on that first tap). Beside it,
  * in the same run, the first render of the bare page the start-up figures use, and the ratio of the two.
+ *
+ * The tap is timed inside the page: from the pointer-down event's time stamp (when the input was sent) to the end of
+ * the first frame that draws the six times (a user-blocking task posted from that frame's animation callback, which
+ * runs once the frame is drawn, ahead of the page's ordinary tasks). The driver's own view of it, the same tap timed
+ * from before the click command to the check that sees the times, adds the commands' round trips and the slow
+ * frames after; it is reported beside.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +25,20 @@ const BARE_MARK = 'shell-rendered';
 /** True once fajr to isha show their times. */
 const TIMES_SHOWN = `[1, 2, 3, 4, 5, 6].every((id) =>
   (document.querySelector('.prayer-row[data-prayer-id="' + id + '"] .prayer-row-time')?.textContent ?? '') !== '')`;
+/**
+ * Arms the in-page clock: the next pointer-down starts it, every animation frame from then on checks the times,
+ * and the first frame that has them stops it once drawn (Chromium has `scheduler.postTask`). `window.__tabOpenMs` resolves to the milliseconds.
+ */
+const ARM_TAP_CLOCK = `window.__tabOpenMs = new Promise((resolve) => {
+  addEventListener('pointerdown', (event) => {
+    const tapped = event.timeStamp;
+    const check = () => {
+      if (!(${TIMES_SHOWN})) return requestAnimationFrame(check);
+      scheduler.postTask(() => resolve(performance.now() - tapped), { priority: 'user-blocking' });
+    };
+    requestAnimationFrame(check);
+  }, { capture: true, once: true });
+}); undefined`;
 
 async function slowed(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await newPhoneContext(browser, {
@@ -43,8 +63,15 @@ async function bareFirstRender(browser: Browser, url: string): Promise<number> {
   }
 }
 
+interface TabOpen {
+  /** In the page: pointer-down to the end of the frame that draws the six times. */
+  readonly page: number;
+  /** In the driver: before the click command to after the check that sees the six times. */
+  readonly driver: number;
+}
+
 /** Milliseconds from the prayer tab's tap to the frame that shows the six times. */
-async function tabOpen(browser: Browser, url: string): Promise<number> {
+async function tabOpen(browser: Browser, url: string): Promise<TabOpen> {
   const { page, close } = await slowed(browser);
   try {
     await page.goto(url);
@@ -56,12 +83,13 @@ async function tabOpen(browser: Browser, url: string): Promise<number> {
     await page.waitForFunction(() => document.getAnimations().length === 0);
     // The start-up's own work (location, configuration) winds down before the tap.
     await page.waitForTimeout(1500);
-    // Script texts: tsx would wrap named functions in helpers the page does not have. The figure includes the
-    // driver's round trips around the tap (a few milliseconds).
+    // Script texts: tsx would wrap named functions in helpers the page does not have.
+    await page.evaluate(ARM_TAP_CLOCK);
     const start = (await page.evaluate('performance.now()')) as number;
     await page.getByRole('tab').nth(1).click();
     await page.waitForFunction(TIMES_SHOWN, null, { polling: 'raf', timeout: 60_000 });
-    return ((await page.evaluate('performance.now()')) as number) - start;
+    const driver = ((await page.evaluate('performance.now()')) as number) - start;
+    return { page: (await page.evaluate('window.__tabOpenMs')) as number, driver };
   } finally {
     await close();
   }
@@ -78,15 +106,24 @@ export async function runPrayerTabBench(): Promise<Record<string, number>> {
     await tabOpen(browser, server.url);
     await bareFirstRender(browser, bareUrl);
     const opens: number[] = [];
+    const driverOpens: number[] = [];
     const bares: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      opens.push(await tabOpen(browser, server.url));
+      const { page, driver } = await tabOpen(browser, server.url);
+      opens.push(page);
+      driverOpens.push(driver);
       bares.push(await bareFirstRender(browser, bareUrl));
+    }
+    if (process.env.NURVANI_BENCH_VERBOSE) {
+      console.error(
+        `prayer tab runs (page / driver ms): ${opens.map((open, i) => `${open.toFixed(1)}/${driverOpens[i]!.toFixed(1)}`).join(', ')}`,
+      );
     }
     const open = median(opens);
     const bare = median(bares);
     return {
       'prayer.tab_open_ms': Math.round(open * 10) / 10,
+      'prayer.tab_open_driver_ms': Math.round(median(driverOpens) * 10) / 10,
       'startup.bare_first_render_ms': Math.round(bare * 10) / 10,
       'prayer.tab_open_to_bare_ratio': Math.round((open / bare) * 100) / 100,
     };

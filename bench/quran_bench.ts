@@ -6,13 +6,10 @@
  *   npx tsx --import ./src/platform/node/register_style_stub.mjs bench/quran_bench.ts
  */
 import * as fs from 'node:fs';
-import * as http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import {
   ensureQuranData,
   PACKS,
@@ -20,78 +17,22 @@ import {
   packPath,
   QURAN_ARCHIVE,
 } from '../scripts/build_quran_data.ts';
-import { ensureLocalConfig, localConfigDefine } from '../scripts/local_config.ts';
-import { moduleAliases } from '../scripts/module_aliases.ts';
+import { ensureLocalConfig } from '../scripts/local_config.ts';
 import { launchChromium, newPhoneContext } from '../tests/e2e/harness.ts';
+import { type BenchPageServer, buildBenchPage, serveBenchPage } from './bench_page.ts';
 import type { QuranPageApi } from './quran_page/main.ts';
 import type { QuranBenchData } from './quran_page/quran_open_sura.ts';
 
 const PAGE_DIR = fileURLToPath(new URL('./quran_page/', import.meta.url));
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
-const MIME_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.json': 'application/json',
-};
 
 function benchData(): QuranBenchData {
-  const pack = PACKS.find((spec) => spec.key === 'en_sahih');
+  const pack = PACKS.find((entry) => entry.key === 'en_sahih');
   if (pack === undefined) throw new Error('no en_sahih pack is built');
   return {
     quranArchive: fs.readFileSync(nodePath.join(PROJECT_ROOT, QURAN_ARCHIVE)),
     packArchive: fs.readFileSync(nodePath.join(PROJECT_ROOT, packPath(pack))),
-  };
-}
-
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    root: PAGE_DIR,
-    configFile: false,
-    logLevel: 'warn',
-    base: './',
-    define: localConfigDefine(),
-    resolve: { alias: moduleAliases() },
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022', minify: false },
-  });
-}
-
-/** The built page and the two archives (as ./data/quran.7z and ./data/pack.7z), cross-origin isolated as the app. */
-async function serve(root: string, data: QuranBenchData): Promise<{ url: string; close(): Promise<void> }> {
-  const archives: Record<string, Uint8Array> = {
-    '/data/quran.7z': data.quranArchive,
-    '/data/pack.7z': data.packArchive,
-  };
-  const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const headers = {
-      'cache-control': 'no-store',
-      'cross-origin-opener-policy': 'same-origin',
-      'cross-origin-embedder-policy': 'credentialless',
-    };
-    const archive = archives[pathname];
-    if (archive !== undefined) {
-      response.writeHead(200, { ...headers, 'content-type': 'application/octet-stream' }).end(archive);
-      return;
-    }
-    const file = nodePath.join(root, pathname === '/' ? 'index.html' : pathname);
-    if (!file.startsWith(root) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
-      response.writeHead(404).end('not found');
-      return;
-    }
-    response.writeHead(200, {
-      ...headers,
-      'content-type': MIME_TYPES[nodePath.extname(file)] ?? 'application/octet-stream',
-    });
-    fs.createReadStream(file).pipe(response);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://localhost:${port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
 
@@ -131,10 +72,14 @@ export async function runQuranBench(): Promise<Record<string, number>> {
   const outDir = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'quran-page-'));
   const nodeRoot = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'quran-node-'));
   let browser: Browser | null = null;
-  let server: Awaited<ReturnType<typeof serve>> | null = null;
+  let server: BenchPageServer | null = null;
   try {
-    await buildPage(outDir);
-    server = await serve(outDir, data);
+    await buildBenchPage(PAGE_DIR, outDir);
+    // The two archives at ./data/quran.7z and ./data/pack.7z.
+    server = await serveBenchPage(outDir, {
+      '/data/quran.7z': data.quranArchive,
+      '/data/pack.7z': data.packArchive,
+    });
     browser = await launchChromium();
     const page = await openBenchPage(browser, server.url);
     const openInNode = await prepareNode(nodeRoot, data);

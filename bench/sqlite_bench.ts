@@ -5,16 +5,12 @@
  *   npx tsx bench/sqlite_bench.ts
  */
 import * as fs from 'node:fs';
-import * as http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { NodeDatabaseFactory } from '@platform/testing';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { localConfigDefine } from '../scripts/local_config.ts';
-import { moduleAliases } from '../scripts/module_aliases.ts';
+import { type BenchPageServer, buildBenchPage, serveBenchPage } from './bench_page.ts';
 import type { SqlitePageApi } from './sqlite_page/main.ts';
 import { measureSqlite, type SqliteBenchFigures } from './sqlite_page/sqlite_worker_bench.ts';
 import type { SqliteCheckResult } from './sqlite_page/sqlite_worker_check.ts';
@@ -27,54 +23,6 @@ const CHROMIUM_ARGS = [
   '--no-first-run',
   '--disable-quic',
 ];
-const MIME_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.map': 'application/json',
-  '.json': 'application/json',
-};
-
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    root: PAGE_DIR,
-    configFile: false,
-    logLevel: 'warn',
-    base: './',
-    // The settings and aliases of the app's own build: the page runs the same platform code.
-    define: localConfigDefine(),
-    resolve: { alias: moduleAliases() },
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022', minify: false },
-  });
-}
-
-/** A static server for the built page on a free port of localhost (a secure context, as OPFS needs). */
-async function serve(root: string): Promise<{ url: string; close(): Promise<void> }> {
-  const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const file = nodePath.join(root, pathname === '/' ? 'index.html' : pathname);
-    if (!file.startsWith(root) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
-      response.writeHead(404).end('not found');
-      return;
-    }
-    response.writeHead(200, {
-      'content-type': MIME_TYPES[nodePath.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-      // Cross-origin isolated, as the app's pages are: the database worker's shared slot needs it.
-      'cross-origin-opener-policy': 'same-origin',
-      'cross-origin-embedder-policy': 'credentialless',
-    });
-    fs.createReadStream(file).pipe(response);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://localhost:${port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
-}
 
 /**
  * The bench page built and served from a temporary directory, for a browser test that drives browsers of its own.
@@ -83,8 +31,8 @@ async function serve(root: string): Promise<{ url: string; close(): Promise<void
 export async function startSqlitePageServer(): Promise<{ url: string; close(): Promise<void> }> {
   const outDir = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'sqlite-page-'));
   try {
-    await buildPage(outDir);
-    const server = await serve(outDir);
+    await buildBenchPage(PAGE_DIR, outDir);
+    const server = await serveBenchPage(outDir);
     return {
       url: server.url,
       close: async () => {
@@ -123,10 +71,10 @@ function readyState(page: Page): Promise<string> {
 async function withSqlitePage<T>(use: (session: SqliteSession) => Promise<T>): Promise<T> {
   const outDir = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'sqlite-page-'));
   let browser: Browser | null = null;
-  let server: Awaited<ReturnType<typeof serve>> | null = null;
+  let server: BenchPageServer | null = null;
   try {
-    await buildPage(outDir);
-    server = await serve(outDir);
+    await buildBenchPage(PAGE_DIR, outDir);
+    server = await serveBenchPage(outDir);
     const { url } = server;
     const opened = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

@@ -18,7 +18,7 @@ import { UPLOAD_FIELD, UploadLogStore } from './upload_log_store.ts';
 
 export type { ApiHandler, ApiRequest, ApiRoute, ApiRoutes, HostPrefixes } from './api_types.ts';
 
-export interface PingData {
+interface PingData {
   readonly time: number;
 }
 

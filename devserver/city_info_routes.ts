@@ -6,9 +6,8 @@
  * backend does.
  */
 import { readFileSync } from 'node:fs';
-import { ApiError } from './api_envelope.ts';
 import type { ApiHandler, ApiRoute, HostPrefixes } from './api_types.ts';
-import { distanceKm } from './prayer_settings_routes.ts';
+import { coordinate, distanceKm } from './prayer_settings_routes.ts';
 
 export const CITY_INFO_PATH = 'api/lumeka_api/location/get_city_info';
 
@@ -74,15 +73,6 @@ export function countryName(code: string, lang: string | undefined): string {
     // Not a language tag: English.
   }
   return new Intl.DisplayNames(locales, { type: 'region', fallback: 'code' }).of(code) ?? code;
-}
-
-function coordinate(params: ReadonlyMap<string, string>, name: string, limit: number): number {
-  const text = params.get(name);
-  const value = text === undefined || text.trim() === '' ? Number.NaN : Number(text);
-  if (!Number.isFinite(value) || Math.abs(value) > limit) {
-    throw new ApiError(400, `"${name}" must be a number between -${limit} and ${limit}`);
-  }
-  return value;
 }
 
 export function cityInfoHandler(cities: () => readonly FixtureCity[] = fixtureCities): ApiHandler {

@@ -18,7 +18,7 @@ export const HOT_CITY_IDS: readonly number[] = [412, 413, 146, 411, 2, 177, 446,
 export const SEARCH_LIMIT = 50;
 
 /** One city of either answer. */
-export interface CityData {
+interface CityData {
   readonly id: string;
   readonly city: string;
   readonly country: string;
@@ -28,7 +28,7 @@ export interface CityData {
   readonly lng: number;
 }
 
-export function cityData(city: FixtureCity, lang: string | undefined): CityData {
+function cityData(city: FixtureCity, lang: string | undefined): CityData {
   return {
     id: String(city.id),
     city: city.name,

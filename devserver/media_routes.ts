@@ -16,7 +16,7 @@ export const MEDIA_PREFIX = '/media/';
 export const DEFAULT_MEDIA_DIR = join(fileURLToPath(import.meta.url), '..', 'sample_media');
 
 /** Inclusive byte offsets. */
-export interface ByteRange {
+interface ByteRange {
   readonly start: number;
   readonly end: number;
 }

@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { ApiError } from './api_envelope.ts';
 import type { ApiHandler, ApiRoute, HostPrefixes } from './api_types.ts';
-import { distanceKm } from './prayer_settings_routes.ts';
+import { coordinate, distanceKm } from './prayer_settings_routes.ts';
 
 export const NEARBY_LIST_PATH = 'api/lumeka_api/nearby/list';
 export const NEARBY_RADIUS_KM = 50;
@@ -16,7 +16,7 @@ const MAX_PAGE_SIZE = 50;
 const FIXTURE_FILE = new URL('./data/nearby_places.json', import.meta.url);
 
 /** One invented place of the fixture. */
-export interface NearbyFixturePlace {
+interface NearbyFixturePlace {
   readonly id: string;
   readonly type: string;
   readonly name: string;
@@ -37,18 +37,9 @@ export interface NearbyPlaceData {
 
 let loaded: readonly NearbyFixturePlace[] | null = null;
 
-export function fixturePlaces(): readonly NearbyFixturePlace[] {
+function fixturePlaces(): readonly NearbyFixturePlace[] {
   loaded ??= (JSON.parse(readFileSync(FIXTURE_FILE, 'utf8')) as { places: NearbyFixturePlace[] }).places;
   return loaded;
-}
-
-function coordinate(params: ReadonlyMap<string, string>, name: string, limit: number): number {
-  const text = params.get(name);
-  const value = text === undefined || text.trim() === '' ? Number.NaN : Number(text);
-  if (!Number.isFinite(value) || Math.abs(value) > limit) {
-    throw new ApiError(400, `"${name}" must be a number between -${limit} and ${limit}`);
-  }
-  return value;
 }
 
 function whole(params: ReadonlyMap<string, string>, name: string, fallback: number, max: number): number {

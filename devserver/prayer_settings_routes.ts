@@ -147,7 +147,8 @@ export function settingsFor(config: PrayerSettingsConfig, countryCode: string): 
   return config[found] ?? null;
 }
 
-function coordinate(params: ReadonlyMap<string, string>, name: string, limit: number): number {
+/** The parameter `name` as a number from -`limit` to `limit` (a latitude or a longitude), else a 400 answer. */
+export function coordinate(params: ReadonlyMap<string, string>, name: string, limit: number): number {
   const text = params.get(name);
   const value = text === undefined || text.trim() === '' ? Number.NaN : Number(text);
   if (!Number.isFinite(value) || Math.abs(value) > limit) {

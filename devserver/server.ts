@@ -42,10 +42,10 @@ const TAG = 'DevServer';
 
 // Joined as a path: a module loaded under jsdom resolves relative URLs against the page's address.
 const PROJECT_ROOT = join(fileURLToPath(import.meta.url), '..', '..');
-export const DEFAULT_DIST_DIR = join(PROJECT_ROOT, 'dist');
-export const DEFAULT_DATA_DIR = join(PROJECT_ROOT, '.devserver-data');
+const DEFAULT_DIST_DIR = join(PROJECT_ROOT, 'dist');
+const DEFAULT_DATA_DIR = join(PROJECT_ROOT, '.devserver-data');
 
-export interface DevServerOptions {
+interface DevServerOptions {
   /** 0 picks any free port. */
   readonly port?: number;
   readonly host?: string;

@@ -28,7 +28,7 @@ export interface SplashEntry {
 }
 
 /** What a fresh backend schedules: open from 2023 to 2100, no show limit, three seconds on screen. */
-export const DEFAULT_SPLASH_ENTRIES: readonly SplashEntry[] = [
+const DEFAULT_SPLASH_ENTRIES: readonly SplashEntry[] = [
   {
     id: 1,
     image: 'splash/welcome.png',
@@ -81,7 +81,7 @@ function originOf(request: ApiRequest): string {
 }
 
 /** A media path becomes an absolute URL on this server; an absolute URL stays. */
-export function splashImageUrl(image: string, origin: string): string {
+function splashImageUrl(image: string, origin: string): string {
   return ABSOLUTE_URL.test(image) ? image : `${origin}${MEDIA_PREFIX}${image.replace(/^\/+/, '')}`;
 }
 

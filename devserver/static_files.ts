@@ -42,7 +42,7 @@ export function mimeTypeOf(fileName: string): string {
  * index.html and sw.js name the build's files, so browsers must revalidate them. The build's hashed files sit
  * directly in assets/ and never change; data the app ships under assets/<area>/ keeps its name across releases.
  */
-export function cacheControlOf(relativePath: string): string {
+function cacheControlOf(relativePath: string): string {
   if (relativePath === 'index.html' || relativePath === 'sw.js') return 'no-cache';
   if (/^assets\/[^/]+$/.test(relativePath)) return 'public, max-age=31536000, immutable';
   return 'no-cache';

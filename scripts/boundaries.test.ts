@@ -1,5 +1,13 @@
 import { execFile, execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -126,6 +134,8 @@ describe('imports of module faces', () => {
         (path) =>
           /\.tsx?$/.test(path) &&
           !/\.test\.tsx?$/.test(path) &&
+          // The index still lists a file deleted in the working tree until the deletion is committed.
+          existsSync(join(PROJECT_ROOT, path)) &&
           (!path.includes('/testing/') || path.startsWith('src/qobrina/testing/')),
       )
       .flatMap((path) =>

@@ -81,7 +81,7 @@ type PackSource =
     }
   | { readonly from: 'qj2'; readonly suffix: string };
 
-export interface PackSpec {
+export interface PackEntry {
   /** The resource directory on the media host. */
   readonly dir: 'quran_translation' | 'quran_transliteration';
   readonly key: string;
@@ -91,7 +91,7 @@ export interface PackSpec {
   readonly source: PackSource;
 }
 
-export const PACKS: readonly PackSpec[] = [
+export const PACKS: readonly PackEntry[] = [
   {
     dir: 'quran_translation',
     key: 'en_sahih',
@@ -129,7 +129,7 @@ export const PACKS: readonly PackSpec[] = [
   },
 ];
 
-export function packPath(pack: PackSpec): string {
+export function packPath(pack: PackEntry): string {
   return `devserver/sample_media/${pack.dir}/${pack.key}.7z`;
 }
 
@@ -230,7 +230,7 @@ export interface QuranData {
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
-function readPack(files: SourceFiles, pack: PackSpec, counts: readonly number[]): PackSura[] {
+function readPack(files: SourceFiles, pack: PackEntry, counts: readonly number[]): PackSura[] {
   const suras: PackSura[] = [];
   const { source } = pack;
   if (source.from === 'quran-json') {

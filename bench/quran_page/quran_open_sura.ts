@@ -6,8 +6,8 @@
 import { fileSystem, joinPath } from '@library_base';
 import { ArchiveUtils, AyaModel, DatabasePath, QURAN_DB_NAME, TranslationModel } from '@qobrina';
 
-export const SURA = 2;
-export const PACK_KEY = 'en_sahih';
+const SURA = 2;
+const PACK_KEY = 'en_sahih';
 /** Sura 2's ayas and the basmala line before them. */
 const EXPECTED_ENTRIES = 287;
 

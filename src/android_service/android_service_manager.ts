@@ -11,7 +11,7 @@ import type { NotificationData } from './notification_data.ts';
 
 const SERVICE_CHANNEL = 'android_service';
 
-export interface AndroidServiceInitOptions {
+interface AndroidServiceInitOptions {
   /** Runs in this context when the user taps the service's notification. */
   readonly onTapNotification?: (() => void) | null;
   /** A registered (tag, map) function the service runs in its context before every job. */

@@ -26,7 +26,7 @@ export type CallInterceptor = (
 ) => Promise<boolean | null | undefined>;
 
 /** Runs one job so that what it throws, or rejects with, reaches the context's crash handling. */
-export type JobGuard = (job: () => Promise<unknown>) => Promise<unknown>;
+type JobGuard = (job: () => Promise<unknown>) => Promise<unknown>;
 
 const guardWithContextHandler: JobGuard = (job) => runGuarded(job);
 let jobGuard: JobGuard = guardWithContextHandler;

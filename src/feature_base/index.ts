@@ -4,12 +4,7 @@ export { ISPActivationDataReader } from './host/isp_activation_data_reader.ts';
 export { ISPLogManager } from './host/isp_log_manager.ts';
 export { type ILogReporter, ISPStatisticsFactory } from './host/isp_statistics_factory.ts';
 export { LogPriority } from './host/log_priority.ts';
-export {
-  type BackendHosts,
-  buildSettings,
-  type CrashReportDsn,
-  type LocalConfig,
-} from './publish/build_settings.ts';
+export { type BackendHosts, buildSettings, type CrashReportDsn } from './publish/build_settings.ts';
 export { CryptoHelper } from './publish/data_crypto.ts';
 export { type SystemWindowFacts, WindowPref } from './publish/window_pref.ts';
 export {
@@ -19,13 +14,13 @@ export {
   DEFAULT_PRESSED_COLOR,
   type ImageCacheManager,
   InputBox,
+  loadAssetImage,
   RawTapWidget,
   type RawTapWidgetProps,
   RepaintBoundary,
   RoundedBorderButton,
   TapMode,
   TapWidget,
-  type TapWidgetProps,
   TRANSPARENT,
   useAssetImage,
   WidgetUtils,

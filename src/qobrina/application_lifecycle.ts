@@ -11,7 +11,7 @@ import { LaunchScreenPlugin } from './plugins/launch_screen_plugin.ts';
 /** The launch screen stays this long after the root is created, so the first page has drawn under it. */
 export const LAUNCH_SCREEN_HIDE_DELAY_MS = 2000;
 
-export interface ApplicationLifecycle {
+interface ApplicationLifecycle {
   /** Undoes the creation step; safe to run twice (the activity's end, then the component's). */
   dispose(): void;
 }

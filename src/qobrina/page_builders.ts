@@ -84,8 +84,13 @@ export const pageBuilders: PageBuilders = {
       createElement(page.PrayerPage, {
         bloc: new bloc.PrayerBloc(new model.PrayerModel(new cache.PrayerCacheModel())),
       }),
-    // A day list built and dropped: the names, the imsak word, the settings and the place it reads stay loaded.
-    ([, , model, cache]) => new model.PrayerModel(new cache.PrayerCacheModel()).loadPrayTimes(new Date()),
+    // The page's images, and today's first state for the bloc to start from (the names, the imsak word, the
+    // settings and the place it reads stay loaded).
+    ([page, bloc, model, cache]) =>
+      Promise.all([
+        page.warmPrayerPage(),
+        bloc.PrayerBloc.prepareFirstState(new model.PrayerModel(new cache.PrayerCacheModel())),
+      ]),
   ),
   loca_page: lazyPage(
     () =>

@@ -20,14 +20,7 @@ export {
   type LocaleListResolutionCallback,
   type MaterialAppData,
 } from './widgets/compat_app.tsx';
-export {
-  type BoxBorder,
-  type Brightness,
-  CompatAppBar,
-  type CompatAppBarProps,
-  type CupertinoNavigationBarData,
-  type MaterialAppBarData,
-} from './widgets/compat_app_bar.tsx';
+export { type Brightness, CompatAppBar } from './widgets/compat_app_bar.tsx';
 export {
   CompatButton,
   type CompatButtonProps,
@@ -52,7 +45,7 @@ export {
   type CupertinoPageScaffoldData,
   type MaterialScaffoldData,
 } from './widgets/compat_scaffold.tsx';
-export { CompatSwitch, type CompatSwitchProps } from './widgets/compat_switch.tsx';
+export { CompatSwitch } from './widgets/compat_switch.tsx';
 export { CompatSwitchListTile, type CompatSwitchListTileProps } from './widgets/compat_switch_list_tile.tsx';
 export {
   type AnyTextStyle,

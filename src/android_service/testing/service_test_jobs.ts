@@ -3,7 +3,7 @@ import { CallbackHandles, IsolateNameServer } from '@library_base';
 
 export const STEPS_PORT = 'service_test_steps';
 /** How long the before-execute function takes, so that two jobs sent together overlap in it. */
-export const BEFORE_EXECUTE_MS = 40;
+const BEFORE_EXECUTE_MS = 40;
 
 function step(name: string, tag: string): void {
   IsolateNameServer.lookupPortByName(STEPS_PORT)?.send(`${name} ${tag}`);

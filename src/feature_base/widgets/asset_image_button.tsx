@@ -9,7 +9,7 @@ import { DEFAULT_PRESSED_COLOR, TapMode, TapWidget, TRANSPARENT } from './tap_wi
 /** How an image fills its box, as CSS `object-fit` names it. */
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
-export interface AssetImageButtonProps {
+interface AssetImageButtonProps {
   readonly asset: string;
   readonly padding?: EdgeInsets | null;
   /** Without it the button is a plain image. */

@@ -5,6 +5,8 @@ const TAG = 'AssetImageSource';
 
 // Built-in images are few and small: each is read from the bundle once per context and kept.
 const sources = new Map<string, Promise<string | null>>();
+/** The URLs of the images read so far, so that a view built after the read shows its image in its first render. */
+const ready = new Map<string, string>();
 
 function mimeOf(asset: string): string {
   const extension = asset.slice(asset.lastIndexOf('.') + 1).toLowerCase();
@@ -20,7 +22,11 @@ export function loadAssetImage(asset: string): Promise<string | null> {
     source = rootBundle()
       .load(asset)
       .then(
-        (bytes) => URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeOf(asset) })),
+        (bytes) => {
+          const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeOf(asset) }));
+          ready.set(asset, url);
+          return url;
+        },
         (error: unknown) => {
           Log.e(TAG, `load ${asset} error: ${String(error)}`);
           // Not kept, so a later view tries again.
@@ -37,7 +43,7 @@ export function loadAssetImage(asset: string): Promise<string | null> {
 export function useAssetImage(asset: string | null | undefined): string | null {
   const [loaded, setLoaded] = useState<{ asset: string; url: string | null } | null>(null);
   useEffect(() => {
-    if (!asset) return;
+    if (!asset || ready.has(asset)) return;
     let current = true;
     void loadAssetImage(asset).then((url) => {
       if (current) setLoaded({ asset, url });
@@ -46,5 +52,6 @@ export function useAssetImage(asset: string | null | undefined): string | null {
       current = false;
     };
   }, [asset]);
-  return loaded !== null && loaded.asset === asset ? loaded.url : null;
+  if (!asset) return null;
+  return ready.get(asset) ?? (loaded !== null && loaded.asset === asset ? loaded.url : null);
 }

@@ -1,4 +1,4 @@
-export { AssetImageButton, type AssetImageButtonProps, type BoxFit } from './asset_image_button.tsx';
+export { AssetImageButton, type BoxFit } from './asset_image_button.tsx';
 export { loadAssetImage, useAssetImage } from './asset_image_source.ts';
 export { AvatarChip, type AvatarChipProps, type ImageCacheManager } from './avatar_chip.tsx';
 export { InputBox, type InputBoxProps } from './input_box.tsx';
@@ -10,12 +10,6 @@ export {
   type RawTapWidgetProps,
   TapMode,
   TapWidget,
-  type TapWidgetProps,
   TRANSPARENT,
 } from './tap_widget.tsx';
-export {
-  NO_BOUNDARY_MESSAGE,
-  RepaintBoundary,
-  type SimplePageRouteOptions,
-  WidgetUtils,
-} from './widget_utils.tsx';
+export { NO_BOUNDARY_MESSAGE, RepaintBoundary, WidgetUtils } from './widget_utils.tsx';

@@ -76,15 +76,22 @@ describe('TapWidget', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
-  it('draws the Material ink: a ripple and the highlight colour over the background', () => {
+  it('draws the Material ink: the highlight colour over the background, a ripple from the first press on', () => {
     overrideCompatMode(CompatMode.Material);
     render(
       <TapWidget onTap={() => {}} backgroundColor={0xff112233} highlightColor={0xff445566}>
         <span>child</span>
       </TapWidget>,
     );
-    expect(box().querySelector('ion-ripple-effect')).not.toBeNull();
     expect((box() as HTMLElement).style.backgroundColor).toBe('rgb(68, 85, 102)');
+    expect(box().querySelector('ion-ripple-effect')).toBeNull();
+    press(box(), { release: false });
+    expect(box().querySelector('ion-ripple-effect')).not.toBeNull();
+    fireEvent.pointerUp(box(), { button: 0, pointerId: 1 });
+    const ripple = box().querySelector('ion-ripple-effect');
+    expect(ripple).not.toBeNull();
+    press(box());
+    expect(box().querySelector('ion-ripple-effect')).toBe(ripple);
   });
 
   it.each([
@@ -100,6 +107,7 @@ describe('TapWidget', () => {
         <span>child</span>
       </TapWidget>,
     );
+    press(box());
     expect(box().querySelector('ion-ripple-effect') !== null).toBe(ink);
     expect(box().classList.contains('ion-activatable')).toBe(ink);
   });

@@ -19,7 +19,7 @@ export type TapMode = (typeof TapMode)[keyof typeof TapMode];
 export const DEFAULT_PRESSED_COLOR = 0xa6e5e5ea;
 export const TRANSPARENT = 0x00000000;
 
-export interface TapCallbacks {
+interface TapCallbacks {
   readonly onTapDown?: ((details: TapDownDetails) => void) | null;
   readonly onTapCancel?: (() => void) | null;
   readonly onTap?: (() => void) | null;
@@ -53,7 +53,7 @@ function tappableSemantics({
   };
 }
 
-export interface TapWidgetProps extends TapCallbacks {
+interface TapWidgetProps extends TapCallbacks {
   readonly children?: ReactNode;
   /** Null: no press feedback under the Cupertino look. */
   readonly tapMode?: TapMode | null;
@@ -94,9 +94,13 @@ function MaterialInkWell({
   style,
 }: TapWidgetProps) {
   const [pressed, setPressed] = useState(false);
+  // The ripple element comes with the first press and stays: a page of many rows builds none until one is pressed.
+  // Ionic starts the ink on the element once the press is under way, by which time this render is committed.
+  const [inked, setInked] = useState(false);
   const handlers = usePressGesture({
     onTapDown: (details) => {
       setPressed(true);
+      setInked(true);
       onTapDown?.(details);
     },
     onTapUp: () => setPressed(false),
@@ -125,7 +129,7 @@ function MaterialInkWell({
       {...handlers}
     >
       {children}
-      {reacts ? <IonRippleEffect type="bounded" style={{ color: cssColor(pressedColor) }} /> : null}
+      {reacts && inked ? <IonRippleEffect type="bounded" style={{ color: cssColor(pressedColor) }} /> : null}
     </div>
   );
 }

@@ -93,7 +93,7 @@ async function renderPng(boundary: Element, pixelRatio: number): Promise<Uint8Ar
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-export interface SimplePageRouteOptions {
+interface SimplePageRouteOptions {
   readonly name?: string | null;
   readonly arguments?: unknown;
 }

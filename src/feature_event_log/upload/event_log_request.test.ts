@@ -15,6 +15,7 @@ import {
   setPlatformIdentityProvider,
   setPreferenceStore,
 } from '@library_base';
+import { SAMPLE_DEVICE } from '@library_base/testing';
 import {
   LocalMessenger,
   MemoryPreferenceBackend,
@@ -102,15 +103,7 @@ beforeAll(async () => {
 
   setPlatformIdentityProvider(() => 'android');
   setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
-  setDeviceFacilities({
-    packageInfo: async () => ({ packageName: 'app.nurvani', version: '3.1.0', buildNumber: '310' }),
-    androidInfo: async () => ({ sdkInt: 34, brand: 'google', model: 'Pixel 8', androidId: 'android-id' }),
-    iosInfo: async () => ({
-      systemVersion: '17.4',
-      identifierForVendor: 'idfv',
-      utsnameMachine: 'iPhone12,1',
-    }),
-  });
+  setDeviceFacilities(SAMPLE_DEVICE);
   const sides = new NativeSides();
   setDefaultBinaryMessenger(new LocalMessenger(sides, 'ui'));
   const codec = new StandardMethodCodec();

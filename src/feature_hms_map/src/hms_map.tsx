@@ -3,7 +3,7 @@ import { type ReactNode, useMemo } from 'react';
 import { LatLng } from './location.ts';
 import { Marker } from './marker.ts';
 
-export const HMS_MAP_VIEW_TYPE = 'platform_hms_map';
+const HMS_MAP_VIEW_TYPE = 'platform_hms_map';
 
 const codec = new StandardMessageCodec();
 const PLATFORM_NAMES = { android: 'Android', ios: 'iOS', '': 'This platform' } as const;
@@ -11,7 +11,7 @@ const PLATFORM_NAMES = { android: 'Android', ios: 'iOS', '': 'This platform' } a
 /** The map needs nothing of its native view once it exists. */
 function onPlatformViewCreated(): void {}
 
-export interface HmsMapProps {
+interface HmsMapProps {
   readonly cameraPosition: LatLng;
   readonly marker: Marker;
 }

@@ -3,12 +3,12 @@ import type { HourCycle } from './app_locale.ts';
 /** How a skeleton shows the hour: forced 24-hour, or in the locale's own cycle. */
 type HourStyle = 'h23' | 'locale';
 
-interface SkeletonSpec {
+interface SkeletonFormat {
   readonly options: Intl.DateTimeFormatOptions;
   readonly hour?: HourStyle;
 }
 
-const SKELETONS: Readonly<Record<string, SkeletonSpec>> = {
+const SKELETONS: Readonly<Record<string, SkeletonFormat>> = {
   y: { options: { year: 'numeric' } },
   yMd: { options: { year: 'numeric', month: 'numeric', day: 'numeric' } },
   yMMMd: { options: { year: 'numeric', month: 'short', day: 'numeric' } },
@@ -33,7 +33,7 @@ const SKELETONS: Readonly<Record<string, SkeletonSpec>> = {
 /** What a formatter without a pattern shows: the date in full and the time in the locale's cycle. */
 export const DEFAULT_SKELETON = 'yMMMMd jms';
 
-const DEFAULT_SPEC: SkeletonSpec = {
+const DEFAULT_FORMAT: SkeletonFormat = {
   options: { year: 'numeric', month: 'long', day: 'numeric', minute: '2-digit', second: '2-digit' },
   hour: 'locale',
 };
@@ -57,12 +57,12 @@ export function skeletonOptions(
   tag: string,
   hourCycle: HourCycle | undefined,
 ): Intl.DateTimeFormatOptions {
-  const spec = name === DEFAULT_SKELETON ? DEFAULT_SPEC : SKELETONS[name];
-  if (spec === undefined) throw new RangeError(`Unknown date skeleton "${name}"`);
-  if (spec.hour === 'h23') return { ...spec.options, hour: '2-digit', hourCycle: 'h23' };
-  if (spec.hour === 'locale') {
+  const format = name === DEFAULT_SKELETON ? DEFAULT_FORMAT : SKELETONS[name];
+  if (format === undefined) throw new RangeError(`Unknown date skeleton "${name}"`);
+  if (format.hour === 'h23') return { ...format.options, hour: '2-digit', hourCycle: 'h23' };
+  if (format.hour === 'locale') {
     const cycle = new Intl.DateTimeFormat(tag, { hour: 'numeric', hourCycle }).resolvedOptions().hourCycle;
-    return { ...spec.options, hour: isTwentyFourHour(cycle) ? '2-digit' : 'numeric', hourCycle: cycle };
+    return { ...format.options, hour: isTwentyFourHour(cycle) ? '2-digit' : 'numeric', hourCycle: cycle };
   }
-  return spec.options;
+  return format.options;
 }

@@ -12,6 +12,10 @@ function utc(year: number, month: number, day: number, hour = 12): Date {
   return date;
 }
 
+const MONTHS = Array.from({ length: 12 }, (_, month) => utc(YEAR, month, 15));
+// 2021-03-07 is a Sunday.
+const WEEKDAYS = Array.from({ length: 7 }, (_, weekday) => utc(YEAR, 2, 7 + weekday));
+
 /**
  * The text of one field in a formatting. Where a locale writes the month as a number with a unit
  * (ja "3月", zh "3月" beside the day), the unit belongs to the name, as in the locale's name lists.
@@ -27,9 +31,10 @@ function fieldText(parts: readonly Intl.DateTimeFormatPart[], type: Intl.DateTim
 }
 
 /**
- * Month, weekday, era and AM/PM names of one Intl locale, read from Intl once and cached. Format forms
- * come from formattings with a day beside the field and standalone forms from the field alone, as some
- * languages inflect the month in a date (ru "5 марта") but not on its own ("март").
+ * Month, weekday, era and AM/PM names of one Intl locale, read from Intl on first use and cached: a pattern of
+ * numbers alone never pays for the names. Format forms come from formattings with a day beside the field and
+ * standalone forms from the field alone, as some languages inflect the month in a date (ru "5 марта") but not on its
+ * own ("март").
  */
 export class LocaleSymbols {
   private static readonly cache = new Map<string, LocaleSymbols>();
@@ -43,37 +48,59 @@ export class LocaleSymbols {
     return symbols;
   }
 
-  readonly monthsFormat: NameSet;
-  readonly monthsStandalone: NameSet;
-  readonly weekdaysFormat: NameSet;
-  readonly weekdaysStandalone: NameSet;
-  /** [BC, AD] per width. */
-  readonly eras: NameSet;
-  /** [AM, PM]. */
-  readonly amPm: readonly [string, string];
+  private _monthsFormat?: NameSet;
+  private _monthsStandalone?: NameSet;
+  private _weekdaysFormat?: NameSet;
+  private _weekdaysStandalone?: NameSet;
+  private _eras?: NameSet;
+  private _amPm?: readonly [string, string];
 
-  private constructor(private readonly tag: string) {
-    const months = Array.from({ length: 12 }, (_, month) => utc(YEAR, month, 15));
-    // 2021-03-07 is a Sunday.
-    const weekdays = Array.from({ length: 7 }, (_, weekday) => utc(YEAR, 2, 7 + weekday));
-    this.monthsFormat = this.names(months, 'month', (width) => ({ day: 'numeric', month: width }));
-    this.monthsStandalone = this.names(months, 'month', (width) => ({ month: width }));
-    this.weekdaysFormat = this.names(weekdays, 'weekday', (width) => ({
+  private constructor(private readonly tag: string) {}
+
+  get monthsFormat(): NameSet {
+    this._monthsFormat ??= this.names(MONTHS, 'month', (width) => ({ day: 'numeric', month: width }));
+    return this._monthsFormat;
+  }
+
+  get monthsStandalone(): NameSet {
+    this._monthsStandalone ??= this.names(MONTHS, 'month', (width) => ({ month: width }));
+    return this._monthsStandalone;
+  }
+
+  get weekdaysFormat(): NameSet {
+    this._weekdaysFormat ??= this.names(WEEKDAYS, 'weekday', (width) => ({
       weekday: width,
       day: 'numeric',
       month: 'long',
     }));
-    this.weekdaysStandalone = this.names(weekdays, 'weekday', (width) => ({ weekday: width }));
-    this.eras = this.names([utc(-100, 0, 1), utc(YEAR, 0, 1)], 'era', (width) => ({
+    return this._weekdaysFormat;
+  }
+
+  get weekdaysStandalone(): NameSet {
+    this._weekdaysStandalone ??= this.names(WEEKDAYS, 'weekday', (width) => ({ weekday: width }));
+    return this._weekdaysStandalone;
+  }
+
+  /** [BC, AD] per width. */
+  get eras(): NameSet {
+    this._eras ??= this.names([utc(-100, 0, 1), utc(YEAR, 0, 1)], 'era', (width) => ({
       era: width,
       year: 'numeric',
     }));
-    const [am, pm] = this.texts([utc(YEAR, 0, 1, 10), utc(YEAR, 0, 1, 15)], 'dayPeriod', {
-      hour: 'numeric',
-      hourCycle: 'h12',
-    });
-    // Every locale the app ships has a marker; should an engine drop one, a Latin marker beats none.
-    this.amPm = [am || 'AM', pm || 'PM'];
+    return this._eras;
+  }
+
+  /** [AM, PM]. */
+  get amPm(): readonly [string, string] {
+    if (this._amPm === undefined) {
+      const [am, pm] = this.texts([utc(YEAR, 0, 1, 10), utc(YEAR, 0, 1, 15)], 'dayPeriod', {
+        hour: 'numeric',
+        hourCycle: 'h12',
+      });
+      // Every locale the app ships has a marker; should an engine drop one, a Latin marker beats none.
+      this._amPm = [am || 'AM', pm || 'PM'];
+    }
+    return this._amPm;
   }
 
   private texts(

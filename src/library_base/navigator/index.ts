@@ -1,4 +1,4 @@
-export { NavigatorScope, RouteScope, useBuildContext } from './build_context.ts';
+export { RouteScope, useBuildContext } from './build_context.ts';
 export { Cubic, Curves, FADE_UPWARDS_START_OFFSET, fadeUpwardsFrame } from './curves.ts';
 export { HistoryBinding, LEAVE_CLOSE_DELAY_MS, type LeavingPage } from './history_binding.ts';
 export {
@@ -9,24 +9,19 @@ export {
   describeRoute,
   MaterialPageRoute,
   ModalRoute,
-  type NavigatorEntry,
   NavigatorObserver,
-  type NavigatorOptions,
   NavigatorState,
   type PageBuilder,
   PageRoute,
   type PageRouteOptions,
   PopupRoute,
   RawDialogRoute,
-  type RawDialogRouteOptions,
   Route,
-  type RouteFactory,
-  type RoutePopDisposition,
   type RouteSettings,
   routeSettings,
   type TransitionStyle,
   type WillPopCallback,
 } from './navigator_state.ts';
-export { Navigator, type NavigatorProps } from './navigator_view.tsx';
+export { Navigator } from './navigator_view.tsx';
 export { type RouteAware, RouteObserver } from './route_observer.ts';
-export { type SessionHistory, windowSessionHistory } from './session_history.ts';
+export { windowSessionHistory } from './session_history.ts';

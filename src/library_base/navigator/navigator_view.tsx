@@ -20,7 +20,7 @@ import {
   PopupRoute,
 } from './navigator_state.ts';
 
-export interface NavigatorProps {
+interface NavigatorProps {
   navigator: NavigatorState;
 }
 

@@ -8,4 +8,6 @@ export type { AssetBundle } from '../services/asset_bundle.ts';
 export { doubleFromNumber } from '../services/json_text.ts';
 export type { SqlParams } from '../services/sqlite/index.ts';
 export { AppStartUtils, CallUtils } from '../utils/index.ts';
+export { setFileTimeZone } from './file_time_zone.ts';
 export { type CapturedLog, captureLog } from './log_capture.ts';
+export { SAMPLE_DEVICE } from './sample_device.ts';

@@ -29,7 +29,7 @@ export interface BrowserPlatform extends UiContext {
   readonly database: DatabaseWorkerHost;
 }
 
-export interface BrowserPlatformOptions {
+interface BrowserPlatformOptions {
   readonly platform: PlatformName;
   /** Starts the app's background worker script (the app owns that entry, so it passes the factory in). */
   readonly spawnBackgroundWorker: () => Worker;

@@ -13,7 +13,7 @@ interface OrientationReading {
   readonly webkitCompassHeading?: number | null;
 }
 
-export interface CompassNativeSideOptions {
+interface CompassNativeSideOptions {
   /** Where orientation events arrive (the page's window); null where there is none. */
   readonly events: EventTarget | null;
   /** The page has "deviceorientationabsolute" events (Chromium). */

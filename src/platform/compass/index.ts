@@ -1,13 +1,6 @@
 import type { NativeSides } from '../native/index.ts';
 import { CompassNativeSide } from './compass_native_side.ts';
 
-export {
-  CompassNativeSide,
-  type CompassNativeSideOptions,
-  headingOfAbsolute,
-  headingOfWebkit,
-} from './compass_native_side.ts';
-
 interface OrientationEventClass {
   requestPermission?: () => Promise<string>;
 }

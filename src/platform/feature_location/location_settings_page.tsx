@@ -3,7 +3,7 @@ import { type BuildContext, Navigator, type NavigatorState, type PlatformName } 
 import { openSettingsStandIn } from '../browser/settings_stand_in.ts';
 
 /** The browser's stand-in for the app's page in the system settings: how to allow location for this site. */
-export function LocationSettingsPage({ context }: { context: BuildContext }) {
+function LocationSettingsPage({ context }: { context: BuildContext }) {
   return (
     <>
       <IonHeader>

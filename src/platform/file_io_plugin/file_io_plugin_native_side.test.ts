@@ -70,7 +70,7 @@ function noise(length: number, seed: number): Uint8Array {
   return bytes;
 }
 
-/** Renames an entry in place (same length) and mends the header checksums, as a hostile archive would be built. */
+/** Renames an entry in place (same length) and fixes up the header checksums, as a hostile archive would be built. */
 function renameEntry(archive: Uint8Array, from: string, to: string): Uint8Array {
   const bytes = Buffer.from(archive);
   const at = bytes.indexOf(Buffer.from(from, 'utf16le'));

@@ -106,7 +106,7 @@ function checkListing(entries: readonly ListedEntry[], limits: UnpackLimits): vo
   }
 }
 
-// Parts of Emscripten's file system that 7-Zip's writes go through, which the module's typings do not declare.
+// The members of Emscripten's file system that 7-Zip's writes go through, which the module's typings do not declare.
 interface FsNode {
   mode: number;
   usedBytes?: number;

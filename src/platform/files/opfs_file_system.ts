@@ -31,7 +31,7 @@ export function opfsNames(path: string): string[] {
   return [TOP_DIRECTORY, ...normalized.slice(VIRTUAL_PREFIX.length).split('/')];
 }
 
-// Parts of the OPFS API that the DOM typings in use do not declare (or do not declare everywhere).
+// The members of the OPFS API that the DOM typings in use do not declare (or do not declare everywhere).
 interface MovableHandle {
   move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
 }

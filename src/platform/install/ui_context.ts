@@ -47,7 +47,7 @@ import { installShareNativeSide } from '../share/index.ts';
 import { installSystemNavigatorNativeSide } from '../system_navigator/index.ts';
 import { UrlLauncherNativeSide } from '../url_launcher/index.ts';
 
-export interface UiContextOptions {
+interface UiContextOptions {
   readonly platform: PlatformName;
   readonly preferenceBackend: PreferenceBackend;
   readonly spawnBackground: () => BackgroundEndpoint;

@@ -1,6 +1,6 @@
 import { installFixedAnswerSide, type NativeSides } from '../native/index.ts';
 
-export const LAUNCH_SCREEN_CHANNEL = 'launch_screen';
+const LAUNCH_SCREEN_CHANNEL = 'launch_screen';
 
 /** A browser page has no native launch screen: "hide" has nothing to take away. */
 export function installLaunchScreenNativeSide(sides: NativeSides): () => void {

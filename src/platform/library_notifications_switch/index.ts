@@ -6,12 +6,6 @@ import {
   type NotificationPermissionLike,
 } from './library_notifications_switch_native_side.ts';
 
-export {
-  LibraryNotificationsSwitchNativeSide,
-  type LibraryNotificationsSwitchNativeSideOptions,
-  type NotificationPermissionLike,
-} from './library_notifications_switch_native_side.ts';
-
 /** "library_notifications_switch" over this page's Notifications API, its settings page on the app's navigator. */
 export function installLibraryNotificationsSwitchNativeSide(
   sides: NativeSides,

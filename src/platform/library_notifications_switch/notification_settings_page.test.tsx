@@ -1,37 +1,18 @@
 // @vitest-environment jsdom
 
-import {
-  AppLifecycle,
-  type AppLifecycleObserver,
-  type AppLifecycleState,
-  CupertinoPageRoute,
-  MaterialPageRoute,
-  Navigator,
-  NavigatorState,
-  routeSettings,
-} from '@library_base';
+import { MaterialPageRoute, Navigator, NavigatorState, routeSettings } from '@library_base';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  NotificationSettingsPage,
-  type NotificationsApi,
-  openNotificationSettingsPage,
-} from './notification_settings_page.tsx';
+import { NotificationSettingsPage, type NotificationsApi } from './notification_settings_page.tsx';
+
+// Opening the page as the system settings would open is tested with the other stand-ins, in settings_stand_in.
 
 let navigator: NavigatorState | null = null;
-const observer: AppLifecycleObserver & { states: AppLifecycleState[] } = {
-  states: [],
-  didChangeAppLifecycleState(state) {
-    this.states.push(state);
-  },
-};
 
 afterEach(() => {
   cleanup();
   navigator?.dispose();
   navigator = null;
-  AppLifecycle.removeObserver(observer);
-  observer.states = [];
 });
 
 function newNavigator(): NavigatorState {
@@ -101,25 +82,5 @@ describe('the notification settings page', () => {
     notifications.permission = 'granted';
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     screen.getByText('Notifications are allowed.');
-  });
-
-  it('sends the app to the background while it shows and back when the user leaves', async () => {
-    AppLifecycle.handleAppLifecycleStateChanged('resumed');
-    AppLifecycle.addObserver(observer);
-    const nav = newNavigator();
-    render(<Navigator navigator={nav} />);
-    act(() => void openNotificationSettingsPage(nav, 'android'));
-    expect(nav.routes.at(-1)).toBeInstanceOf(MaterialPageRoute);
-    expect(observer.states.at(-1)).toBe('paused');
-    await act(async () => void fireEvent.click(screen.getByText('Back to the app')));
-    expect(nav.routes).toHaveLength(1);
-    expect(observer.states.at(-1)).toBe('resumed');
-  });
-
-  it('slides in the iOS way on iOS, and opens nothing without a navigator', () => {
-    const nav = newNavigator();
-    expect(openNotificationSettingsPage(nav, 'ios')).toBe(true);
-    expect(nav.routes.at(-1)).toBeInstanceOf(CupertinoPageRoute);
-    expect(openNotificationSettingsPage(null, 'ios')).toBe(false);
   });
 });

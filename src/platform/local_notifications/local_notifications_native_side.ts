@@ -22,7 +22,7 @@ export interface NotificationShelf {
   onClick(listener: (message: NotificationClickMessage) => void): () => void;
 }
 
-export interface LocalNotificationsOptions {
+interface LocalNotificationsOptions {
   readonly shelf?: NotificationShelf;
   readonly now?: () => number;
   /**

@@ -2,12 +2,10 @@ import { type PlatformViewProps, PlatformViewRegistry } from '@library_base';
 import { createElement, lazy, Suspense, useMemo } from 'react';
 import { googleSettings, hmsSettings, type MapViewSettings } from './map_view_params.ts';
 
-export { googleSettings, hmsSettings, MAX_OPEN_ZOOM, type MapViewSettings } from './map_view_params.ts';
-
 /** The HMS map plugin's view type. */
-export const HMS_MAP_VIEW_TYPE = 'platform_hms_map';
+const HMS_MAP_VIEW_TYPE = 'platform_hms_map';
 /** The Google map view's type. */
-export const GOOGLE_MAP_VIEW_TYPE = 'google_map_view';
+const GOOGLE_MAP_VIEW_TYPE = 'google_map_view';
 
 // Leaflet, its styles and the outlines load when a map first opens, never with the first screen.
 const LeafletMapView = lazy(() =>

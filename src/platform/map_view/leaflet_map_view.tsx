@@ -92,7 +92,7 @@ function locateControl(label: string): L.Control {
   return control;
 }
 
-export interface LeafletMapViewProps {
+interface LeafletMapViewProps {
   readonly settings: MapViewSettings;
 }
 

@@ -38,7 +38,7 @@ const numberOf = (value: unknown): number | null =>
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const flag = (value: unknown, fallback: boolean): boolean => (typeof value === 'boolean' ? value : fallback);
 
-export function pointOf(value: unknown): MapPoint | null {
+function pointOf(value: unknown): MapPoint | null {
   if (!isMap(value)) return null;
   const lat = numberOf(value.lat);
   const lng = numberOf(value.lng);

@@ -4,10 +4,7 @@ export { LocalMessenger } from './local_messenger.ts';
 export {
   type AppContextRef,
   type ContextId,
-  type NativeEventSide,
   type NativeEventSink,
-  type NativeMessageHandler,
-  type NativeMethodHandler,
   NativeSides,
   notImplemented,
 } from './native_sides.ts';

@@ -20,7 +20,7 @@ export interface ShareSheet {
 /** Keeps a file the sheet cannot take where the user finds it again: a browser download by default. */
 export type FileSaver = (file: SharedItem['files'][number]) => void;
 
-export interface ShareOptions {
+interface ShareOptions {
   /** The browser's share sheet by default; none where the browser has no Web Share. */
   readonly sheet?: ShareSheet | null;
   /** What keeps files that cannot be shared; a download under the file's name by default. */

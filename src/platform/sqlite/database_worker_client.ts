@@ -56,7 +56,7 @@ function rebuildError(reply: Extract<DatabaseWorkerReply, { ok: false }>, path: 
   );
 }
 
-export interface WorkerDatabaseFactoryOptions extends DriverDatabaseFactoryOptions {
+interface WorkerDatabaseFactoryOptions extends DriverDatabaseFactoryOptions {
   /**
    * Whether statements may travel through a slot in shared memory (see shared_channel.ts) when nothing else is in
    * flight; by default when the context is cross-origin isolated. The port is used otherwise, and whenever the

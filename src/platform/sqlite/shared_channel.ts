@@ -22,7 +22,7 @@ const REPLY_BY_PORT = 1;
 
 const REQUEST_BYTES = 64 * 1024;
 /** Control block, request area and reply area. Larger messages go by port. */
-export const SHARED_CHANNEL_BYTES = 1024 * 1024;
+const SHARED_CHANNEL_BYTES = 1024 * 1024;
 
 /** How long a client polls for its reply before waiting without blocking (a statement takes 5-30 µs). */
 const CLIENT_POLL_MS = 0.25;

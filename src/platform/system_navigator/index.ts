@@ -1,4 +1,1 @@
-export {
-  installSystemNavigatorNativeSide,
-  SYSTEM_NAVIGATOR_CHANNEL,
-} from './system_navigator_native_side.ts';
+export { installSystemNavigatorNativeSide } from './system_navigator_native_side.ts';

@@ -1,7 +1,7 @@
 import { HistoryBinding, type LeavingPage, type MethodCall, StandardMethodCodec } from '@library_base';
 import { type NativeSides, notImplemented } from '../native/index.ts';
 
-export const SYSTEM_NAVIGATOR_CHANNEL = 'system_navigator';
+const SYSTEM_NAVIGATOR_CHANNEL = 'system_navigator';
 const codec = new StandardMethodCodec();
 
 /** The window as a page that can be left: its page-hide event and its close. */

@@ -1,4 +1,4 @@
-export { AlarmCardNativeSide, installAlarmCardNativeSide } from '../alarm_card/index.ts';
+export { AlarmCardNativeSide } from '../alarm_card/index.ts';
 export { AndroidAlarmNativeSide, installAndroidAlarmNativeSide } from '../android_alarm/index.ts';
 export { installAndroidPowerNativeSide } from '../android_power/index.ts';
 export { NodeAssetBundle } from '../assets/node_asset_bundle.ts';
@@ -34,7 +34,7 @@ export {
 export { SequencedPreferenceStore } from '../preferences/sequenced_preference_store.ts';
 export { type FileSaver, ShareNativeSide, type ShareSheet } from '../share/index.ts';
 export { DatabaseWorkerServer } from '../sqlite/database_worker_server.ts';
-export { type DatabaseWorkerHost, startDatabaseWorker, WorkerDatabaseFactory } from '../sqlite/index.ts';
+export { WorkerDatabaseFactory } from '../sqlite/index.ts';
 export { NodeDatabaseFactory } from '../sqlite/node_database_factory.ts';
 export { NodeFileStorage } from '../sqlite/node_file_storage.ts';
 export { UrlLauncherNativeSide } from '../url_launcher/index.ts';

@@ -1,1 +1,1 @@
-export { BrowserVideoPlayer, BrowserVideoPlayerPlatform } from './browser_video_player.ts';
+export { BrowserVideoPlayerPlatform } from './browser_video_player.ts';

@@ -64,7 +64,7 @@ export class DynamicLinkEvent {
 }
 
 /** What a change of the dua reading style touched. */
-export enum DuaUiChangeType {
+enum DuaUiChangeType {
   fontFamily = 'fontFamily',
   transliteration = 'transliteration',
   fontSize = 'fontSize',

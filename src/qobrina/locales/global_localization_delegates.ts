@@ -67,41 +67,53 @@ function numberTag(locale: Locale): string {
   return (choice ?? DateFormat.defaultLocale()).replace(/_/g, '-');
 }
 
-function formatter(format: DateFormat): (date: Date) => string {
-  return (date) => format.format(date);
+/** A date format made on its first use: each costs Intl work at start-up, and most pages format no date. */
+function formatter(make: () => DateFormat): (date: Date) => string {
+  let format: DateFormat | undefined;
+  return (date) => {
+    format ??= make();
+    return format.format(date);
+  };
+}
+
+/** A number format made on its first use. */
+function numberFormatter(tag: string, options?: Intl.NumberFormatOptions): (value: number) => string {
+  let format: Intl.NumberFormat | undefined;
+  return (value) => {
+    format ??= new Intl.NumberFormat(tag, options);
+    return format.format(value);
+  };
 }
 
 function buildMaterial(locale: Locale): MaterialLocalizations {
   const dates = dateLocale(locale);
   const tag = numberTag(locale);
-  const decimal = new Intl.NumberFormat(tag);
-  const twoDigits = new Intl.NumberFormat(tag, { minimumIntegerDigits: 2, useGrouping: false });
   return Object.freeze({
-    formatYear: formatter(DateFormat.y(dates)),
-    formatCompactDate: formatter(DateFormat.yMd(dates)),
-    formatShortDate: formatter(DateFormat.yMMMd(dates)),
-    formatMediumDate: formatter(DateFormat.MMMEd(dates)),
-    formatFullDate: formatter(DateFormat.yMMMMEEEEd(dates)),
-    formatMonthYear: formatter(DateFormat.yMMMM(dates)),
-    formatShortMonthDay: formatter(DateFormat.MMMd(dates)),
-    formatDecimal: (value: number) => decimal.format(value),
-    formatTwoDigitZeroPaddedInteger: (value: number) => twoDigits.format(value),
+    formatYear: formatter(() => DateFormat.y(dates)),
+    formatCompactDate: formatter(() => DateFormat.yMd(dates)),
+    formatShortDate: formatter(() => DateFormat.yMMMd(dates)),
+    formatMediumDate: formatter(() => DateFormat.MMMEd(dates)),
+    formatFullDate: formatter(() => DateFormat.yMMMMEEEEd(dates)),
+    formatMonthYear: formatter(() => DateFormat.yMMMM(dates)),
+    formatShortMonthDay: formatter(() => DateFormat.MMMd(dates)),
+    formatDecimal: numberFormatter(tag),
+    formatTwoDigitZeroPaddedInteger: numberFormatter(tag, { minimumIntegerDigits: 2, useGrouping: false }),
   });
 }
 
 function buildCupertino(locale: Locale): CupertinoLocalizations {
   const dates = dateLocale(locale);
   // The decimal format follows the dates' choice of locale.
-  const decimal = new Intl.NumberFormat((dates ?? DateFormat.defaultLocale()).replace(/_/g, '-'));
+  const decimal = numberFormatter((dates ?? DateFormat.defaultLocale()).replace(/_/g, '-'));
   return Object.freeze({
-    formatYear: formatter(DateFormat.y(dates)),
-    formatDayOfMonth: formatter(DateFormat.d(dates)),
-    formatMediumDate: formatter(DateFormat.MMMEd(dates)),
-    formatMinute: formatter(DateFormat.m(dates)),
-    formatSecond: formatter(DateFormat.s(dates)),
-    formatHour: formatter(new DateFormat('HH', dates)),
-    formatTwoDigitMinute: formatter(new DateFormat('mm', dates)),
-    formatDecimal: (value: number) => decimal.format(value),
+    formatYear: formatter(() => DateFormat.y(dates)),
+    formatDayOfMonth: formatter(() => DateFormat.d(dates)),
+    formatMediumDate: formatter(() => DateFormat.MMMEd(dates)),
+    formatMinute: formatter(() => DateFormat.m(dates)),
+    formatSecond: formatter(() => DateFormat.s(dates)),
+    formatHour: formatter(() => new DateFormat('HH', dates)),
+    formatTwoDigitMinute: formatter(() => new DateFormat('mm', dates)),
+    formatDecimal: decimal,
   });
 }
 

@@ -18,7 +18,7 @@ import { PrayerHistoryModel, PrayerPref, prayerDayId } from '../modules/prayer/m
 import { PrayerManager } from '../modules/prayer/prayer_manager.ts';
 
 const TAG = 'AlarmCardPlugin';
-export const ALARM_CARD_CHANNEL = 'alarm_card_plugin';
+const ALARM_CARD_CHANNEL = 'alarm_card_plugin';
 
 /** Launch arguments as the native card hands them over: text keys, any values. */
 export type LaunchArgsMap = Record<string, unknown>;

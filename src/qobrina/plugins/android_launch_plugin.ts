@@ -8,7 +8,7 @@ import {
 } from '@library_base';
 
 /** A plugin whose one call, "launch", starts a native mechanism on Android. */
-export interface AndroidLaunchPlugin {
+interface AndroidLaunchPlugin {
   /** Starts the mechanism on Android; a failure of the channel is logged and the call completes anyway. */
   launch(): Promise<void>;
 }

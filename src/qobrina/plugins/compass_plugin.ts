@@ -1,8 +1,8 @@
 import { DeviceUtils, EventChannel, Log, MethodChannel, PlatformException, type Stream } from '@library_base';
 
 const TAG = 'CompassPlugin';
-export const COMPASS_CHANNEL = 'compass_plugin';
-export const COMPASS_STREAM_CHANNEL = 'compass_plugin_stream';
+const COMPASS_CHANNEL = 'compass_plugin';
+const COMPASS_STREAM_CHANNEL = 'compass_plugin_stream';
 
 const channel = new MethodChannel(COMPASS_CHANNEL);
 const eventChannel = new EventChannel(COMPASS_STREAM_CHANNEL);

@@ -9,7 +9,7 @@ import {
 } from '@library_base';
 
 /** What a fake player's `initialize` does: load this media, or fail with this message. */
-export type FakeLoad = VideoMetadata | { readonly fail: string };
+type FakeLoad = VideoMetadata | { readonly fail: string };
 
 const DEFAULT_LOADS: readonly FakeLoad[] = [{ durationMs: 200_000, width: 640, height: 360 }];
 

@@ -25,7 +25,7 @@ import { WalletLoadingController } from '../widgets/wallet_loading_dialog.tsx';
 import { Sample } from './widgets_gallery_sections.tsx';
 
 /** The placement the gallery gives a sample fill, and one it leaves without. */
-export const GALLERY_FILLED_PLACEMENT = 'gallery_exit_popout_native';
+const GALLERY_FILLED_PLACEMENT = 'gallery_exit_popout_native';
 const UNFILLED_PLACEMENT = 'athkar_exit_popout_native';
 
 function Row({ label }: { label: string }) {

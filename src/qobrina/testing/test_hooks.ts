@@ -55,7 +55,7 @@ const jobs = {
   remoteConfigFunction: remoteConfigFunctionJob,
 };
 
-export interface NurvaniTestHooks {
+interface NurvaniTestHooks {
   /** Switches the page language; Arabic and Urdu turn the page right to left. Returns the applied tag. */
   setLanguage(lang: string): string;
   /** Resolves once the platform's services are up and the app's start-up has run. */
@@ -155,7 +155,7 @@ export interface NurvaniTestHooks {
 }
 
 /** A place as it crosses into the test: plain values, the zone as whole seconds. */
-export interface TestPlace {
+interface TestPlace {
   readonly latitude: number;
   readonly longitude: number;
   readonly cityId: number | null;
@@ -225,7 +225,7 @@ async function runJob(job: keyof typeof jobs, args: Record<string, unknown>, kin
   );
 }
 
-export function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
+function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
   const open = async (path: string) => {
     await services;
     return databaseFactory().openDatabase(path);

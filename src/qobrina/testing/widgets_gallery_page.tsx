@@ -436,48 +436,46 @@ function NavSection() {
   );
 }
 
+/** The colours the setting sliders share on the reader's settings panel. */
+const SLIDER_COLORS = { titleColor: 0xff1d1d1d, activeColor: GREEN, inactiveColor: GREY } as const;
+const SLIDER_MUTED = 0xff6d6d72;
+
+/** A titled slider on a padded card, with the value it holds noted under it when it is live. */
+function SliderSample({ title, note, children }: { title: string; note?: string; children: ReactNode }) {
+  return (
+    <Sample title={title}>
+      <div className="gallery-card" style={{ padding: 12 }}>
+        {children}
+      </div>
+      {note === undefined ? null : <p className="gallery-note">{note}</p>}
+    </Sample>
+  );
+}
+
 function SlidersSection() {
   const [font, setFont] = useState(2);
   const [brightness, setBrightness] = useState(0.6);
   return (
     <>
-      <Sample title="FontSizeSettingWidget">
-        <div className="gallery-card" style={{ padding: 12 }}>
-          <FontSizeSettingWidget
-            titleColor={0xff1d1d1d}
-            labelColor={0xff6d6d72}
-            activeColor={GREEN}
-            inactiveColor={GREY}
-            value={font}
-            onChanged={setFont}
-          />
-        </div>
-        <p className="gallery-note">{`Font size stop: ${font}`}</p>
-      </Sample>
-      <Sample title="BrightnessSettingWidget">
-        <div className="gallery-card" style={{ padding: 12 }}>
-          <BrightnessSettingWidget
-            titleColor={0xff1d1d1d}
-            iconColor={0xff6d6d72}
-            activeColor={GREEN}
-            inactiveColor={GREY}
-            value={brightness}
-            onChanged={setBrightness}
-          />
-        </div>
-        <p className="gallery-note">{`Brightness: ${brightness.toFixed(2)}`}</p>
-      </Sample>
-      <Sample title="Disabled">
-        <div className="gallery-card" style={{ padding: 12 }}>
-          <FontSizeSettingWidget
-            titleColor={0xff1d1d1d}
-            labelColor={0xff6d6d72}
-            activeColor={GREEN}
-            inactiveColor={GREY}
-            value={1}
-          />
-        </div>
-      </Sample>
+      <SliderSample title="FontSizeSettingWidget" note={`Font size stop: ${font}`}>
+        <FontSizeSettingWidget
+          {...SLIDER_COLORS}
+          labelColor={SLIDER_MUTED}
+          value={font}
+          onChanged={setFont}
+        />
+      </SliderSample>
+      <SliderSample title="BrightnessSettingWidget" note={`Brightness: ${brightness.toFixed(2)}`}>
+        <BrightnessSettingWidget
+          {...SLIDER_COLORS}
+          iconColor={SLIDER_MUTED}
+          value={brightness}
+          onChanged={setBrightness}
+        />
+      </SliderSample>
+      <SliderSample title="Disabled">
+        <FontSizeSettingWidget {...SLIDER_COLORS} labelColor={SLIDER_MUTED} value={1} />
+      </SliderSample>
     </>
   );
 }

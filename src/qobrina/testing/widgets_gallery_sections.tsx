@@ -272,19 +272,33 @@ export function TapsSection() {
   );
 }
 
+/** A frame of a fixed height for a widget that fills its page; `grow` shares a row's width with its neighbours. */
+function Frame({ height, grow = false, children }: { height: number; grow?: boolean; children: ReactNode }) {
+  return (
+    <div className="gallery-frame" style={grow ? { height, flex: 1 } : { height }}>
+      {children}
+    </div>
+  );
+}
+
+/** A titled sample of one widget that fills its page, in a frame of the given height. */
+function FramedSample({ title, height, children }: { title: string; height: number; children: ReactNode }) {
+  return (
+    <Sample title={title}>
+      <Frame height={height}>{children}</Frame>
+    </Sample>
+  );
+}
+
 export function StatesSection() {
   return (
     <>
-      <Sample title="NetErrorWidget">
-        <div className="gallery-frame" style={{ height: 330 }}>
-          <NetErrorWidget onRefresh={() => undefined} />
-        </div>
-      </Sample>
-      <Sample title="LocateErrorWidget">
-        <div className="gallery-frame" style={{ height: 300 }}>
-          <LocateErrorWidget onRetry={() => undefined} hint="Locating failed" />
-        </div>
-      </Sample>
+      <FramedSample title="NetErrorWidget" height={330}>
+        <NetErrorWidget onRefresh={() => undefined} />
+      </FramedSample>
+      <FramedSample title="LocateErrorWidget" height={300}>
+        <LocateErrorWidget onRetry={() => undefined} hint="Locating failed" />
+      </FramedSample>
     </>
   );
 }
@@ -292,19 +306,17 @@ export function StatesSection() {
 export function HintsSection() {
   return (
     <>
-      <Sample title="ContentNotExistErrorWidget">
-        <div className="gallery-frame" style={{ height: 220 }}>
-          <ContentNotExistErrorWidget />
-        </div>
-      </Sample>
+      <FramedSample title="ContentNotExistErrorWidget" height={220}>
+        <ContentNotExistErrorWidget />
+      </FramedSample>
       <Sample title="NoContentHintWidget, NoResultHintWidget">
         <div className="gallery-row gallery-row--top">
-          <div className="gallery-frame" style={{ height: 220, flex: 1 }}>
+          <Frame height={220} grow>
             <NoContentHintWidget hint="Nothing here yet" />
-          </div>
-          <div className="gallery-frame" style={{ height: 220, flex: 1 }}>
+          </Frame>
+          <Frame height={220} grow>
             <NoResultHintWidget hint="No result" />
-          </div>
+          </Frame>
         </div>
       </Sample>
     </>
@@ -336,11 +348,9 @@ export function LoadingSection() {
           </div>
         </Shimmer>
       </Sample>
-      <Sample title="FakePage">
-        <div className="gallery-frame" style={{ height: 420 }}>
-          <FakePage />
-        </div>
-      </Sample>
+      <FramedSample title="FakePage" height={420}>
+        <FakePage />
+      </FramedSample>
     </>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 /** Performance mark the start-up benchmark reads: the launch's first page has drawn. */
-export const LAUNCH_PAGE_MARK = 'first-page-rendered';
+const LAUNCH_PAGE_MARK = 'first-page-rendered';
 
 /** Marks the first page of the launch once it has committed; pages shown later leave the mark as it is. */
 export function useLaunchPageMark(): void {

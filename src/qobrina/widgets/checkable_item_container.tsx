@@ -2,7 +2,7 @@ import { DEFAULT_PRESSED_COLOR, TapMode, TapWidget, TRANSPARENT } from '@feature
 import { type ReactNode, useEffect, useId, useState } from 'react';
 import { SimpleCheckBox } from './simple_check_box.tsx';
 
-export interface CheckableItemContainerProps {
+interface CheckableItemContainerProps {
   readonly children?: ReactNode;
   readonly editMode: boolean;
   readonly checked: boolean;
@@ -15,7 +15,7 @@ export interface CheckableItemContainerProps {
 }
 
 /** What the check box takes from the item's width in edit mode: its margins 20 and 6, its 24 and 3 more. */
-export const CHECK_BOX_ROOM = 26 + 24 + 3;
+const CHECK_BOX_ROOM = 26 + 24 + 3;
 
 /** The width through which an item is shown in edit mode, on a screen `screenWidth` wide. */
 export function checkableWindowWidth(screenWidth: number): number {

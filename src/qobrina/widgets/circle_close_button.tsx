@@ -5,7 +5,7 @@ const CLOSE_ICON = 'res/icon/close.png';
 /** Fixed English, as the toolkit names its own close buttons. */
 const CLOSE_LABEL = 'Close';
 
-export interface CircleCloseButtonProps {
+interface CircleCloseButtonProps {
   readonly size?: number;
   /** ARGB tint of the icon. */
   readonly color?: number;

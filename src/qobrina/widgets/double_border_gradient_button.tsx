@@ -2,7 +2,7 @@ import { ScaleTapWidget } from '@feature_widget';
 import { cssColor } from '@library_base';
 import type { ReactNode } from 'react';
 
-export interface DoubleBorderGradientButtonProps {
+interface DoubleBorderGradientButtonProps {
   /** ARGB colours. */
   readonly outerBorderColor: number;
   readonly innerBorderColor: number;

@@ -4,8 +4,8 @@ import { CompatListTile, showCompatModalSheet } from '@widget_compat';
 import { LocaleStrings } from '../locales/index.ts';
 import { RouteUtils } from '../utils/route_utils.ts';
 
-export const DELETE_ICON = 'res/icon/delete.png';
-export const MENU_DOWNLOAD_ICON = 'res/icon/download.png';
+const DELETE_ICON = 'res/icon/delete.png';
+const MENU_DOWNLOAD_ICON = 'res/icon/download.png';
 const TEXT = 0xff666666;
 
 /**

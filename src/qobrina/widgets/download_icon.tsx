@@ -6,9 +6,9 @@ import type {
 } from '../modules/global/offline_download/download_info_entity.ts';
 import { DownloadState } from '../modules/global/offline_download/download_state.ts';
 
-export const DOWNLOAD_PAUSE_ICON = 'res/icon/pause.png';
-export const DOWNLOAD_RESUME_ICON = 'res/icon/play3.png';
-export const DOWNLOAD_DONE_ICON = 'res/icon/selected2.png';
+const DOWNLOAD_PAUSE_ICON = 'res/icon/pause.png';
+const DOWNLOAD_RESUME_ICON = 'res/icon/play3.png';
+const DOWNLOAD_DONE_ICON = 'res/icon/selected2.png';
 
 /** The action picture of a download in `state`: pause while it runs, resume once stopped, done when complete. */
 export function downloadIconAsset(state: DownloadState | null | undefined): string | null {
@@ -28,7 +28,7 @@ export function downloadIconAsset(state: DownloadState | null | undefined): stri
   }
 }
 
-export interface DownloadIconProps {
+interface DownloadIconProps {
   readonly entity: DownloadInfoEntity<Downloadable>;
   readonly padding?: EdgeInsets | null;
 }

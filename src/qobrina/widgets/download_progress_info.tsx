@@ -14,7 +14,7 @@ const GREEN = 0xff02a16e;
 const GREY = 0xffb4b4b4;
 
 /** What the information row's left part shows for a state; null: the whole row is empty. */
-export type ProgressInfoLeft = 'percentGreen' | 'percentGrey' | 'size' | null;
+type ProgressInfoLeft = 'percentGreen' | 'percentGrey' | 'size' | null;
 
 export function progressInfoLeft(state: DownloadState | null | undefined): ProgressInfoLeft {
   switch (state) {

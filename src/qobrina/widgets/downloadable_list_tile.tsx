@@ -6,12 +6,12 @@ import { LocaleStrings } from '../locales/index.ts';
 import { DownloadableStatus } from '../modules/global/widget/download_list_tile/download_entity.ts';
 import { GlobalWidgets } from '../modules/global/widget/global_widgets.tsx';
 
-export const SELECTED_ICON = 'res/icon/selected2.png';
-export const DOWNLOAD_ICON = 'res/icon/download.png';
-export const DOWNLOADING_ICON = 'res/icon/downloading2.webp';
+const SELECTED_ICON = 'res/icon/selected2.png';
+const DOWNLOAD_ICON = 'res/icon/download.png';
+const DOWNLOADING_ICON = 'res/icon/downloading2.webp';
 const GREEN = 0xff02a16e;
 
-export interface DownloadableListTileProps {
+interface DownloadableListTileProps {
   readonly title: ReactNode;
   readonly subtitle?: ReactNode;
   /** This item is the one in use (the chosen sound, say). */

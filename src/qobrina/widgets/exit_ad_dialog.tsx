@@ -10,7 +10,7 @@ import { DoubleBorderGradientButton } from './double_border_gradient_button.tsx'
 
 const PANEL = 0xffeeeeee;
 
-export interface ExitAdDialogProps {
+interface ExitAdDialogProps {
   readonly title?: string | null;
   /** The label of the stay button. */
   readonly keepText?: string | null;
@@ -18,7 +18,7 @@ export interface ExitAdDialogProps {
   readonly adPlacementId: string;
 }
 
-export interface ExitAdDialogShowOptions extends ExitAdDialogProps {
+interface ExitAdDialogShowOptions extends ExitAdDialogProps {
   /** Whether a tap outside the panel closes the dialog (with no value). */
   readonly dismissible: boolean;
 }

@@ -6,9 +6,9 @@ import type { ReactNode } from 'react';
 import { useTextDirection } from '../locales/root_direction.ts';
 
 /** The guide button's fill: a bright yellow under dark text of the same hue. */
-export const GUIDE_BUTTON_COLOR = 0xffffe800;
+const GUIDE_BUTTON_COLOR = 0xffffe800;
 
-export interface GuidePageWidgetProps {
+interface GuidePageWidgetProps {
   readonly title: string;
   readonly comment: string;
   readonly buttonText: string;

@@ -5,11 +5,11 @@ import { RoundedNetworkImage } from '../common/widgets/rounded_network_image.tsx
 import { ImagePlaceHolder } from './image_place_holder.tsx';
 
 /** One cell: the icon (a built-in image's name or a picture's address) and the name under it. */
-export type IconWithName = readonly [icon: string, name: string];
+type IconWithName = readonly [icon: string, name: string];
 
 const ICON_SIZE = 80;
 
-export interface IconWithNameGridViewProps {
+interface IconWithNameGridViewProps {
   readonly items?: readonly IconWithName[] | null;
   /** True: the icons are built-in images; false: network pictures. */
   readonly isAsset: boolean;

@@ -20,7 +20,7 @@ export async function onLaunchAutoTaskTap(): Promise<void> {
   }
 }
 
-export interface LaunchAutoTaskButtonProps {
+interface LaunchAutoTaskButtonProps {
   /** The corner radius of the start side; the end side is square, against the host's edge. */
   readonly radius: number;
 }

@@ -18,7 +18,7 @@ const CLEAR_GREEN = 0x0002a16e;
 const DARK_TEXT = 0xff1d1d1d;
 const GREY_TEXT = 0xffb4b4b4;
 
-export interface LocationChipProps {
+interface LocationChipProps {
   readonly status: LocationStatus;
   readonly locationName: string;
   /** Called on a tap on the retry icon, which only the failure shows. */

@@ -4,9 +4,9 @@ import { TapMode, TapWidget, useAssetImage } from '@feature_base';
 import { type EdgeInsets, paddingCss } from '@widget_compat';
 import type { ReactNode } from 'react';
 
-export const LIST_PATTERN = 'res/decoration/list_pattern.png';
+const LIST_PATTERN = 'res/decoration/list_pattern.png';
 
-export interface PatternListTileProps {
+interface PatternListTileProps {
   /** The start item (a number, an icon), padded by the tile. */
   readonly leading?: ReactNode;
   /** A start item that comes padded already, placed as it is. */

@@ -11,7 +11,7 @@ const LABELS = { play: 'Play', pause: 'Pause', loading: 'Loading' };
 /** What the app's audio player is doing. */
 export type AudioPlayState = 'buffering' | 'playing' | 'paused' | 'stopped' | 'completed';
 
-export interface PlayStateButtonProps {
+interface PlayStateButtonProps {
   readonly state: AudioPlayState;
   /** ARGB of the ring while buffering. */
   readonly loadingColor: number;

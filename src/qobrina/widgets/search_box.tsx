@@ -12,10 +12,10 @@ import { useTextDirection } from '../locales/root_direction.ts';
 import { GlobalWidgets } from '../modules/global/widget/global_widgets.tsx';
 import type { TextDirection } from '../page_language.ts';
 
-export const SEARCH_ICON = 'res/icon/search.png';
+const SEARCH_ICON = 'res/icon/search.png';
 const TEXT_STYLE = { color: 0xff666666, fontSize: 16 } as const;
 
-export interface SearchBoxProps {
+interface SearchBoxProps {
   /** ARGB fill of the pill. */
   readonly backgroundColor: number;
   readonly hint?: string | null;
@@ -37,7 +37,7 @@ export interface SearchBoxProps {
 }
 
 /** The search icon's margin: none at the sides left to right, 20 at the start and 10 at the end right to left. */
-export function searchIconMargin(direction: TextDirection): CSSProperties {
+function searchIconMargin(direction: TextDirection): CSSProperties {
   const rtl = direction === 'rtl';
   return {
     marginTop: 5,

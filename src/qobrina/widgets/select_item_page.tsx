@@ -8,7 +8,7 @@ import { BackButton } from '../modules/global/widget/title_bar/button/back_butto
 import { SimpleTitleBar } from '../modules/global/widget/title_bar/simple_title_bar.tsx';
 import { SettingsStatistics } from '../modules/setting/settings_statistics.ts';
 
-export const SELECTED_ICON = 'res/icon/selected2.png';
+const SELECTED_ICON = 'res/icon/selected2.png';
 const PAGE_BACKGROUND = 0xfff5f5f5;
 const DIVIDER = 0xffe3e3e3;
 const WHITE = 0xffffffff;
@@ -23,9 +23,9 @@ export class ItemInfo {
 /** A choice: the row's index and its content. */
 export type SelectItemResult = readonly [index: number, info: ItemInfo];
 
-export type SelectItemBuilder = (context: BuildContext, index: number) => ItemInfo;
+type SelectItemBuilder = (context: BuildContext, index: number) => ItemInfo;
 
-export interface SelectItemPageProps {
+interface SelectItemPageProps {
   readonly title: string;
   readonly itemBuilder: SelectItemBuilder;
   readonly itemCount: number;
@@ -37,7 +37,7 @@ export interface SelectItemPageProps {
 }
 
 /** Where the list opens: `initialIndex` rows down, plus the Cupertino list's top padding of 8. */
-export function selectPageInitialOffset(initialIndex: number | null | undefined, cupertino: boolean): number {
+function selectPageInitialOffset(initialIndex: number | null | undefined, cupertino: boolean): number {
   return (initialIndex ?? 0) * ROW_HEIGHT + (cupertino ? 8 : 0);
 }
 

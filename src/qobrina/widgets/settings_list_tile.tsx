@@ -2,10 +2,10 @@ import { AssetImageButton, DEFAULT_PRESSED_COLOR, TapMode, TapWidget, WidgetUtil
 import { cssColor } from '@library_base';
 import { GlobalWidgets } from '../modules/global/widget/global_widgets.tsx';
 
-export const SETTINGS_ARROW = 'res/icon/arrow_right.png';
+const SETTINGS_ARROW = 'res/icon/arrow_right.png';
 const WHITE = 0xffffffff;
 
-export interface SettingsListTileProps {
+interface SettingsListTileProps {
   readonly title: string;
   /** The current value, shown at the end; nothing when empty. */
   readonly value?: string | null;

@@ -32,18 +32,18 @@ export const CONFIRM_COLOR = 0xff02a16e;
 export function SimpleAlertDialog({ context, title, content, cancel, confirm }: SimpleAlertDialogProps) {
   const own = useBuildContext();
   const dialogContext = context ?? own;
-  const action = (spec: AlertButton, result: boolean, fallback: number) => (
+  const action = (button: AlertButton, result: boolean, fallback: number) => (
     <CompatDialogAction
       key={result ? 'confirm' : 'cancel'}
       onPressed={() => {
         RouteUtils.removeRoute(dialogContext, result);
-        spec.onTap?.();
+        button.onTap?.();
       }}
       child={
         <span className="simple-alert-label">
           <CompatText
-            data={spec.text}
-            style={{ fontSize: 14, color: spec.color ?? fallback }}
+            data={button.text}
+            style={{ fontSize: 14, color: button.color ?? fallback }}
             textAlign="center"
             maxLines={2}
             overflow="ellipsis"

@@ -2,7 +2,7 @@ import { AssetImageButton } from '@feature_base';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** One sweep from one end to the other. */
-export const SWEEP_DURATION_MS = 2000;
+const SWEEP_DURATION_MS = 2000;
 const UPRIGHT = 0.5;
 const GREEN = '#02a16e';
 

@@ -1,7 +1,7 @@
 import { AssetImageButton } from '@feature_base';
 import type { ReactNode } from 'react';
 
-export const levelBadgeAsset = (tier: number) => `res/modules/account/lv_${tier}.png`;
+const levelBadgeAsset = (tier: number) => `res/modules/account/lv_${tier}.png`;
 
 /** The badge counts of `level`, lowest tier first: its base-4 digits, the top tier taking the rest. */
 export function levelCounts(level: number): string {
@@ -9,7 +9,7 @@ export function levelCounts(level: number): string {
 }
 
 /** The badge tiers to draw for a counts text, highest tier first; a count that does not read is 0. */
-export function levelBadgeTiers(levelString: string): number[] {
+function levelBadgeTiers(levelString: string): number[] {
   if (levelString === '') return [];
   const parts = levelString.split(',');
   const tiers: number[] = [];
@@ -20,7 +20,7 @@ export function levelBadgeTiers(levelString: string): number[] {
   return tiers;
 }
 
-export interface UserLevelWidgetProps {
+interface UserLevelWidgetProps {
   /** Replaces `levelString` when given. */
   readonly level?: number | null;
   /** Badge counts per tier, comma-separated, lowest tier first. */

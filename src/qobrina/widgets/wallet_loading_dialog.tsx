@@ -10,7 +10,7 @@ import { WillPopScope } from '../common/widgets/will_pop_scope.tsx';
 import { LocaleStrings } from '../locales/index.ts';
 import { showCustomDialog } from '../utils/dialog_utils.ts';
 
-export const WALLET_COIN = 'res/modules/wallet/icon_money_light.png';
+const WALLET_COIN = 'res/modules/wallet/icon_money_light.png';
 /** The coins' starting phases, left to right. */
 export const COIN_PHASES = [0.67, 0.33, 0.0] as const;
 const COIN_PERIOD_MS = 1000;
@@ -94,7 +94,7 @@ export class WalletLoadingController extends BaseDialogController {
 }
 
 /** Three coins pulsing in turn over "Processing payment, please wait..."; only its controller closes it. */
-export function WalletLoadingDialog({ controller }: BaseControllableDialogProps) {
+function WalletLoadingDialog({ controller }: BaseControllableDialogProps) {
   useControllableDialogState(controller);
   return (
     <WillPopScope>

@@ -6,7 +6,7 @@ import { HighlightContainer } from './highlight_container.tsx';
 const RADIUS = 30;
 const TEXT_COLOR = 0xffcf5200;
 
-export interface YellowGradientButtonProps {
+interface YellowGradientButtonProps {
   readonly text: string;
   /** Shown in place of the text. */
   readonly child?: ReactNode;

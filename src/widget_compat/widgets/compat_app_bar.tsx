@@ -10,13 +10,13 @@ import { BaseCompatWidget, type HolderCallback, resolve } from './widget_base.ts
 export type Brightness = 'light' | 'dark';
 
 /** The bottom edge of a bar; width 0 is one device pixel. */
-export interface BoxBorder {
+interface BoxBorder {
   /** ARGB. */
   readonly color: number;
   readonly width: number;
 }
 
-export interface MaterialAppBarData {
+interface MaterialAppBarData {
   readonly title?: ReactNode;
   readonly leading?: ReactNode;
   readonly automaticallyImplyLeading?: boolean | null;
@@ -27,7 +27,7 @@ export interface MaterialAppBarData {
   readonly titleSpacing?: number | null;
 }
 
-export interface CupertinoNavigationBarData {
+interface CupertinoNavigationBarData {
   readonly title?: ReactNode;
   readonly leading?: ReactNode;
   readonly automaticallyImplyLeading?: boolean | null;
@@ -38,7 +38,7 @@ export interface CupertinoNavigationBarData {
   readonly padding?: EdgeInsets | null;
 }
 
-export interface CompatAppBarProps {
+interface CompatAppBarProps {
   readonly title?: ReactNode;
   /** ARGB; none: the look's bar colour (the primary colour under Material). */
   readonly backgroundColor?: number | null;

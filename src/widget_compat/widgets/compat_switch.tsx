@@ -5,7 +5,7 @@ import { cssColor } from '@library_base';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BaseCompatWidget } from './widget_base.tsx';
 
-export interface CompatSwitchProps {
+interface CompatSwitchProps {
   readonly value: boolean;
   /** ARGB colour of the switched-on state; every page passes the app's green. */
   readonly activeColor?: number | null;

@@ -1,4 +1,4 @@
-import { type Zippable, zipSync } from 'fflate';
+import type { Zippable } from 'fflate';
 import { fileSystem, joinPath } from '../../services/file_system.ts';
 
 /** Packs a directory into "<directory>.zip" beside it, each file named relative to the directory. */
@@ -7,6 +7,8 @@ class DirectoryZipWriter {
     const entries: Zippable = {};
     await this.add(directory, '', entries);
     const archive = `${directory}.zip`;
+    // The packer loads with the first pack: the start-up, which sets up the log, never needs it.
+    const { zipSync } = await import('fflate');
     await fileSystem().writeBytes(archive, zipSync(entries));
     return archive;
   }

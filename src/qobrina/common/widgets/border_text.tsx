@@ -7,7 +7,7 @@ import {
   type LinearGradient,
 } from './gradient_text.tsx';
 
-export interface BorderTextProps {
+interface BorderTextProps {
   readonly text: string;
   readonly style?: GradientTextStyle | null;
   readonly gradient?: LinearGradient | null;

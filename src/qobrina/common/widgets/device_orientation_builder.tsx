@@ -1,7 +1,7 @@
 import { type BuildContext, useBuildContext } from '@library_base';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-export type Orientation = 'portrait' | 'landscape';
+type Orientation = 'portrait' | 'landscape';
 
 /** Landscape when the window is wider than high; a square window is portrait. */
 export function windowOrientation(width: number, height: number): Orientation {
@@ -13,7 +13,7 @@ function currentOrientation(): Orientation {
   return windowOrientation(window.innerWidth * ratio, window.innerHeight * ratio);
 }
 
-export interface DeviceOrientationBuilderProps {
+interface DeviceOrientationBuilderProps {
   readonly builder: (context: BuildContext, orientation: Orientation) => ReactNode;
 }
 

@@ -17,7 +17,7 @@ export const SETTING_THUMB = new BorderRoundSliderThumbShape({
   centerColor: 0xfffffdfb,
 });
 
-export interface FontSizeSettingWidgetProps {
+interface FontSizeSettingWidgetProps {
   /** ARGB colours. */
   readonly titleColor: number;
   readonly labelColor: number;

@@ -1,7 +1,7 @@
 import { ScaleTapWidget } from '@feature_widget';
 import type { ReactNode } from 'react';
 
-export interface GradientShadowBtnProps {
+interface GradientShadowBtnProps {
   readonly children?: ReactNode;
   readonly onTap?: (() => void) | null;
 }

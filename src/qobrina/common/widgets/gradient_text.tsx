@@ -14,7 +14,7 @@ export interface LinearGradient {
 /** A text style that may be italic. */
 export type GradientTextStyle = TextStyle & { readonly fontStyle?: 'italic' | 'normal' };
 
-export function linearGradientCss({ colors, stops = null, direction = 'to right' }: LinearGradient): string {
+function linearGradientCss({ colors, stops = null, direction = 'to right' }: LinearGradient): string {
   const parts = colors.map((color, at) => {
     const stop = stops?.[at];
     return stop === undefined ? cssColor(color) : `${cssColor(color)} ${stop * 100}%`;
@@ -31,7 +31,7 @@ export function gradientTextStyleCss(style: GradientTextStyle | null | undefined
   };
 }
 
-export interface GradientTextProps {
+interface GradientTextProps {
   readonly text: string;
   readonly gradient: LinearGradient;
   readonly style?: GradientTextStyle | null;

@@ -33,7 +33,7 @@ export function highlightPieces(text: string, keyword: string | null | undefined
   return pieces;
 }
 
-export interface HighlightTextProps {
+interface HighlightTextProps {
   readonly text: string;
   readonly keyword?: string | null;
   /** Of the plain parts. */
@@ -63,16 +63,33 @@ export function HighlightText({
       dir={textDirection ?? undefined}
       style={textBlockCss(textAlign, overflow, maxLines)}
     >
-      {highlightPieces(text, keyword).map((piece, at) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: the pieces are rebuilt whole from the text.
-          key={at}
-          data-highlighted={piece.highlighted || undefined}
-          style={textStyleCss(piece.highlighted ? highlightStyle : style)}
-        >
-          {piece.text}
-        </span>
-      ))}
+      <HighlightPieces
+        pieces={highlightPieces(text, keyword)}
+        style={style}
+        highlightStyle={highlightStyle}
+      />
     </span>
   );
+}
+
+/** The pieces of a split text in a row of spans, the highlighted ones in `highlightStyle`. */
+export function HighlightPieces({
+  pieces,
+  style,
+  highlightStyle,
+}: {
+  pieces: readonly HighlightPiece[];
+  style: AnyTextStyle | null;
+  highlightStyle: AnyTextStyle | null;
+}) {
+  return pieces.map((piece, at) => (
+    <span
+      // biome-ignore lint/suspicious/noArrayIndexKey: the pieces are rebuilt whole from the text.
+      key={at}
+      data-highlighted={piece.highlighted || undefined}
+      style={textStyleCss(piece.highlighted ? highlightStyle : style)}
+    >
+      {piece.text}
+    </span>
+  ));
 }

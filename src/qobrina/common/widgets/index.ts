@@ -1,7 +1,1 @@
-export {
-  type LocalVideoFile,
-  SafeVideoPlayerController,
-  type VideoDataSource,
-  type VideoPlayerValue,
-  VideoPlayState,
-} from './safe_video_player_controller.ts';
+export { SafeVideoPlayerController } from './safe_video_player_controller.ts';

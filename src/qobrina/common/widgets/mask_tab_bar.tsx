@@ -5,9 +5,9 @@ import type { RoundUnderlineTabIndicator } from './round_underline_tab_indicator
 import { TabBar } from './tab_bar.tsx';
 
 /** The bar's fixed height. */
-export const MASK_TAB_BAR_HEIGHT = 48;
+const MASK_TAB_BAR_HEIGHT = 48;
 
-export interface MaskTabBarProps {
+interface MaskTabBarProps {
   /** One text tab each; an absent title shows as empty. */
   readonly titles: readonly (string | null | undefined)[];
   readonly onTap?: ((index: number) => void) | null;

@@ -14,7 +14,7 @@ import {
 import { BadgeContainer } from './badge_container.tsx';
 
 /** How long the bar takes to slide out of sight or back. */
-export const NAV_BAR_ANIMATION_MS = 200;
+const NAV_BAR_ANIMATION_MS = 200;
 const MATERIAL_SHADOW_COLOR = 0xa6b9bec7;
 const MATERIAL_SHADOW_BLUR = 4;
 const CUPERTINO_BORDER_COLOR = 0xffe3e3e3;
@@ -22,7 +22,7 @@ const CUPERTINO_BORDER_WIDTH = 0.5;
 /** The colour of a plain Material surface. */
 const CANVAS_COLOR = 0xfffafafa;
 
-export interface BottomNavBarItemOptions {
+interface BottomNavBarItemOptions {
   /** A downloaded icon for the normal state (custom bars). */
   readonly iconFile?: string | null;
   /** A downloaded icon for the selected state (custom bars). */
@@ -66,7 +66,7 @@ export class BottomNavBarItem {
   }
 }
 
-export interface NavBarSizes {
+interface NavBarSizes {
   readonly iconSize: number;
   readonly fontSize: number;
   readonly paddingVertical: number;
@@ -143,7 +143,7 @@ class BarAnimation {
  * What a `NavPage` keeps: one slot per tab (empty until that tab's sub page is built), the tabs, whether the bar
  * is shown and the bar's animation. Every change renders the page again.
  */
-export class NavPageState {
+class NavPageState {
   private cache: Slot[];
   private _tabs: readonly BottomNavBarItem[];
   private _barShown = true;
@@ -247,13 +247,13 @@ export class NavPageController {
   }
 }
 
-export type CustomNavBarBuilder = (
+type CustomNavBarBuilder = (
   items: readonly BottomNavBarItem[],
   onTap: (index: number) => void,
   barShown: boolean,
 ) => ReactNode;
 
-export interface NavPageProps extends NavBarSizes {
+interface NavPageProps extends NavBarSizes {
   readonly currentIndex: number;
   readonly initNavItems: readonly BottomNavBarItem[];
   readonly subPageBuilder: (context: BuildContext, index: number) => ReactNode;
@@ -339,7 +339,7 @@ export function NavPage(props: NavPageProps) {
   return <CompatScaffold backgroundColor={pageBackgroundColor} body={stack} />;
 }
 
-export interface BottomNavBarProps extends NavBarSizes {
+interface BottomNavBarProps extends NavBarSizes {
   readonly barShown: boolean;
   readonly items: readonly BottomNavBarItem[];
   readonly onTap: (index: number) => void;
@@ -353,7 +353,7 @@ export interface BottomNavBarProps extends NavBarSizes {
 }
 
 /** The bar's box decoration: a soft shadow under the Material look, a thin top line under the Cupertino look. */
-export function navBarDecoration(
+function navBarDecoration(
   cupertino: boolean,
   {
     blurRadius,
@@ -368,7 +368,7 @@ export function navBarDecoration(
 }
 
 /** A row of equal tabs, each an icon over its label; the selected tab shows its selected icon untinted. */
-export function BottomNavBar({
+function BottomNavBar({
   barShown,
   items,
   onTap,

@@ -2,7 +2,7 @@ import { cssColor } from '@library_base';
 import type { TextDirection } from '../../page_language.ts';
 
 /** The colour (ARGB) and width of a line. */
-export interface BorderSide {
+interface BorderSide {
   readonly color: number;
   readonly width: number;
 }
@@ -29,7 +29,7 @@ export interface Rect {
 }
 
 /** A line from (x1, y) to (x2, y), `strokeWidth` wide. */
-export interface IndicatorLine {
+interface IndicatorLine {
   readonly x1: number;
   readonly x2: number;
   readonly y: number;
@@ -94,7 +94,7 @@ export function underlineLine(
 }
 
 /** Draws the indicator of one `RoundUnderlineTabIndicator` into a box. */
-export class UnderlinePainter {
+class UnderlinePainter {
   constructor(
     readonly decoration: RoundUnderlineTabIndicator,
     /** Called when what the painter draws changes; kept for the owner that listens. */

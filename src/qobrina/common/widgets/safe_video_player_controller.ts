@@ -11,11 +11,9 @@ import {
 const TAG = 'SafeVideoPlayerController';
 
 /** A video file on the device, as the app's file system names it. */
-export interface LocalVideoFile {
+interface LocalVideoFile {
   readonly path: string;
 }
-
-export type { VideoDataSource };
 
 /** What the player is doing, as its listeners hear it. */
 export const VideoPlayState = {
@@ -27,7 +25,7 @@ export const VideoPlayState = {
 export type VideoPlayState = (typeof VideoPlayState)[keyof typeof VideoPlayState];
 
 /** The player's state; times in milliseconds. */
-export interface VideoPlayerValue {
+interface VideoPlayerValue {
   /** Null until initialisation has succeeded. */
   readonly durationMs: number | null;
   readonly positionMs: number;

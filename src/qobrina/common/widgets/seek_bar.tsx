@@ -22,7 +22,7 @@ export function seekBarValueAt(x: number, width: number): number {
   return Math.min(Math.max(x, 0), width) / width;
 }
 
-export interface SeekBarGeometry {
+interface SeekBarGeometry {
   /** The line's height. */
   readonly y: number;
   readonly trackStart: number;
@@ -54,7 +54,7 @@ export function seekBarGeometry(
   };
 }
 
-export interface SeekBarPainterProps {
+interface SeekBarPainterProps {
   readonly progressWidth: number;
   readonly thumbRadius: number;
   readonly innerThumbRadius: number;
@@ -71,7 +71,7 @@ export interface SeekBarPainterProps {
 }
 
 /** Draws the track, the secondary part, the played part and the thumb. */
-export function paintSeekBar(
+function paintSeekBar(
   context: CanvasRenderingContext2D,
   width: number,
   height: number,
@@ -135,7 +135,7 @@ export class SeekBarController {
   }
 }
 
-export interface SeekBarProps {
+interface SeekBarProps {
   readonly initValue: number;
   readonly initSecondValue?: number;
   readonly barColor: number;

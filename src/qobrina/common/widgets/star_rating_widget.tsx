@@ -2,7 +2,7 @@ import { AssetImageButton } from '@feature_base';
 import { useKeepAlive } from '@library_base';
 import { useState } from 'react';
 
-export interface StarRatingWidgetProps {
+interface StarRatingWidgetProps {
   /** The star picture, tinted per star. */
   readonly starAsset: string;
   /** ARGB colours. */

@@ -8,9 +8,7 @@ import { useTextDirection } from '../../locales/root_direction.ts';
 import { type Rect, RoundUnderlineTabIndicator } from './round_underline_tab_indicator.tsx';
 
 /** How long the indicator takes to move to a tapped tab. */
-export const TAB_SCROLL_MS = 300;
-/** The height of a text tab, without the indicator's room below it. */
-export const TAB_HEIGHT = 46;
+const TAB_SCROLL_MS = 300;
 /** The space either side of a tab's label. */
 const LABEL_PADDING = 16;
 const DEFAULT_LABEL_STYLE = { fontSize: 14, fontWeight: 500 } as const;
@@ -18,7 +16,7 @@ const DEFAULT_LABEL_STYLE = { fontSize: 14, fontWeight: 500 } as const;
 /** Whether the indicator spans the whole tab or only its label. */
 export type TabBarIndicatorSize = 'tab' | 'label';
 
-export interface TabBarProps {
+interface TabBarProps {
   readonly tabs: readonly ReactNode[];
   /** The selected tab. */
   readonly index: number;

@@ -39,7 +39,7 @@ export function pagerPosition(scrollLeft: number, pageWidth: number): number {
 }
 
 /** The tab bar's box: its background, the line under it and the soft shadow over the views. */
-export function tabBarBoxCss({
+function tabBarBoxCss({
   background,
   borderShown,
   borderWidth,

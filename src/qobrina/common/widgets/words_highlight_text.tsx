@@ -1,5 +1,5 @@
-import { type AnyTextStyle, textStyleCss } from '@widget_compat';
-import type { HighlightPiece } from './highlight_text.tsx';
+import type { AnyTextStyle } from '@widget_compat';
+import { type HighlightPiece, HighlightPieces } from './highlight_text.tsx';
 import { textBlockCss } from './text_layout.ts';
 
 /**
@@ -27,7 +27,7 @@ export function splitHighlightWords(
   return pieces.filter((piece) => piece.text !== '');
 }
 
-export interface WordsHighlightTextProps {
+interface WordsHighlightTextProps {
   readonly text: string;
   readonly words: readonly (string | null | undefined)[];
   readonly style?: AnyTextStyle | null;
@@ -44,16 +44,7 @@ export function WordsHighlightText({
   const pieces = words.length === 0 ? [{ highlighted: false, text }] : splitHighlightWords(text, words);
   return (
     <span className="words-highlight-text" style={textBlockCss('start', 'clip', null)}>
-      {pieces.map((piece, at) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: the pieces are rebuilt whole from the text.
-          key={at}
-          data-highlighted={piece.highlighted || undefined}
-          style={textStyleCss(piece.highlighted ? highlightStyle : style)}
-        >
-          {piece.text}
-        </span>
-      ))}
+      <HighlightPieces pieces={pieces} style={style} highlightStyle={highlightStyle} />
     </span>
   );
 }

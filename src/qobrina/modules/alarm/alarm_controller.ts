@@ -3,13 +3,13 @@ import { ServiceManager } from '../../common/service/service_manager.ts';
 import { PrayerAlarmModel } from './prayer_alarm_model.ts';
 
 const TAG = 'AlarmController';
-export const ALARM_JOB_TAG = '_alarm';
+const ALARM_JOB_TAG = '_alarm';
 
 /**
  * Run in the background context: shows the adhan alarm card of the prayer now in progress. The card itself is not
  * built yet, so the job works out the prayer and logs what it would show.
  */
-export const _showPrayerAlarmJob: TagMapCallback = async (_tag, args) => {
+const _showPrayerAlarmJob: TagMapCallback = async (_tag, args) => {
   const now = new Date();
   const [current] = await PrayerAlarmModel.instance.reloadAlarmPrayTime(now);
   if (current === null) {

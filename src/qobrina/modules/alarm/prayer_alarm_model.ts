@@ -1,7 +1,7 @@
 import { PrayerCacheModel, type PrayerTimeEntity } from '../global/prayer/cache/index.ts';
 
 /** The current prayer (none outside a prayer's window) and the next one (tomorrow's fajr after isha). */
-export type AlarmPrayTimes = readonly [current: PrayerTimeEntity | null, next: PrayerTimeEntity | null];
+type AlarmPrayTimes = readonly [current: PrayerTimeEntity | null, next: PrayerTimeEntity | null];
 
 /** The alarms' view of the day: recomputed with its own prayer cache on every ask. One per context. */
 export class PrayerAlarmModel {

@@ -1,2 +1,1 @@
 export { GuideModel } from './model/guide_model.ts';
-export { GuideStatistics } from './statistics/guide_statistics.ts';

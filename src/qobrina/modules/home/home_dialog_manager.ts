@@ -1,7 +1,7 @@
 import { AdManager, AdStatistics, type ShowInterstitialOptions } from '../global/ad/index.ts';
 
 /** The app-share offer's rules and its request, as the dialog manager asks them. */
-export interface AppShareGate {
+interface AppShareGate {
   /** Whether the offer is due now. */
   shouldShowDialog(): Promise<boolean>;
   /** Raises the offer for the page `from`. */
@@ -14,7 +14,7 @@ const NO_APP_SHARE: AppShareGate = {
   fireShowAppShare: () => {},
 };
 
-export interface ShowAdAndAppShareOptions extends ShowInterstitialOptions {
+interface ShowAdAndAppShareOptions extends ShowInterstitialOptions {
   readonly placementId?: string | null;
 }
 

@@ -2,7 +2,7 @@ import { PrayUtils } from '../../common/utils/pray_utils.ts';
 import type { LocationEntity } from '../global/entity/location_entity.ts';
 
 /** A continuous compass direction and the whole turns added to the raw heading to reach it. */
-export interface ContinuousDirection {
+interface ContinuousDirection {
   readonly direction: number;
   readonly rounds: number;
 }

@@ -10,7 +10,7 @@ export const RamadanFrom = {
 export type RamadanFrom = (typeof RamadanFrom)[keyof typeof RamadanFrom];
 
 /** The reported text of an origin: "fasting_time" for the fasting-time page, else the origin's name. */
-export function ramadanFromValue(from: RamadanFrom): string {
+function ramadanFromValue(from: RamadanFrom): string {
   return from === RamadanFrom.fastingTime ? 'fasting_time' : from;
 }
 
@@ -21,8 +21,8 @@ export function asRamadanFrom(argument: unknown): RamadanFrom {
     : RamadanFrom.deeplink;
 }
 
-export const RamadanAct = { imp: 'imp', more: 'more', share: 'share' } as const;
-export type RamadanAct = (typeof RamadanAct)[keyof typeof RamadanAct];
+const RamadanAct = { imp: 'imp', more: 'more', share: 'share' } as const;
+type RamadanAct = (typeof RamadanAct)[keyof typeof RamadanAct];
 
 /** The page a Ramadan event is about. */
 export type RamadanContent = 'fasting_time' | 'ramadan_time';

@@ -10,7 +10,7 @@ import { LocationAuthStatistics } from '../../modules/global/statistics/index.ts
 import { showCustomDialog } from '../../utils/dialog_utils.ts';
 import { RouteUtils } from '../../utils/route_utils.ts';
 
-export const ENABLE_LOCATION_HEADER = 'res/modules/guide/enable_location_bg.jpg';
+const ENABLE_LOCATION_HEADER = 'res/modules/guide/enable_location_bg.jpg';
 const GREEN = 0xff02a16e;
 const PRESSED = 0xa6e5e5ea;
 const TRANSPARENT = 0x00000000;

@@ -11,10 +11,10 @@ import { showCustomDialog } from '../../utils/dialog_utils.ts';
 import { RouteUtils } from '../../utils/route_utils.ts';
 
 const TAG = 'ManualLocateGuideDialog';
-export const MANUAL_LOCATE_ARROW = 'res/modules/guide/arrow_line_curved.png';
+const MANUAL_LOCATE_ARROW = 'res/modules/guide/arrow_line_curved.png';
 const LOCATION_PAGE = 'loca_page';
 /** A turn of −10° about the centre, then a mirror image left to right (CSS applies the right-most first). */
-export const ARROW_TURN_AND_FLIP = 'scaleX(-1) rotate(-10deg)';
+const ARROW_TURN_AND_FLIP = 'scaleX(-1) rotate(-10deg)';
 const TRANSPARENT = 0x00000000;
 const WHITE = 0xffffffff;
 

@@ -22,10 +22,10 @@ import { type RatingExitType, RatingStatistics } from '../../modules/rating/rati
 import { showCustomDialog } from '../../utils/dialog_utils.ts';
 import { RouteUtils } from '../../utils/route_utils.ts';
 
-export const STAR_RATING_BG = 'res/modules/star_rating/bg.png';
-export const STAR_RATING_LOGO = 'res/app/logo_with_shadow.png';
-export const STAR_RATING_NAME = 'res/app/name.png';
-export const STAR_RATING_STAR = 'res/icon/star.png';
+const STAR_RATING_BG = 'res/modules/star_rating/bg.png';
+const STAR_RATING_LOGO = 'res/app/logo_with_shadow.png';
+const STAR_RATING_NAME = 'res/app/name.png';
+const STAR_RATING_STAR = 'res/icon/star.png';
 const CLOSE_ICON = 'res/icon/close.png';
 const GREEN = 0xff02a16e;
 
@@ -33,7 +33,7 @@ const GREEN = 0xff02a16e;
  * The rating guide's state: the stars chosen and whether the feedback button shows (for one to four stars). Five
  * stars open the store page and close the guide.
  */
-export class StarRatingGuideBloc extends mix(BaseBloc<boolean>).with(DataBlocMixin<boolean>()) {
+class StarRatingGuideBloc extends mix(BaseBloc<boolean>).with(DataBlocMixin<boolean>()) {
   override dataValue: boolean | null = false;
   #score = 0;
   /** The guide was left for the feedback page: its answer is true although the route was replaced. */
@@ -86,7 +86,7 @@ export class StarRatingGuideBloc extends mix(BaseBloc<boolean>).with(DataBlocMix
   }
 }
 
-export interface StarRatingGuideDialogProps {
+interface StarRatingGuideDialogProps {
   /** The source page, reported with every event. */
   readonly from: string;
   readonly bloc: StarRatingGuideBloc;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ImagePlaceHolder } from '../image_place_holder.tsx';
 import { logImageError } from './html_image_span.tsx';
 
-export interface HtmlArticleImageProps {
+interface HtmlArticleImageProps {
   readonly url: string;
   readonly aspectRatio: number;
 }

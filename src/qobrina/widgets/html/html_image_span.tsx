@@ -5,7 +5,7 @@ import { resolveMediaUrl } from './html_url.ts';
 
 const TAG = 'HtmlImageSpan';
 /** Space above and below an embedded image. */
-export const IMAGE_MARGIN = 18;
+const IMAGE_MARGIN = 18;
 
 /** A failed picture is noted in the log and otherwise left as the empty image. */
 export function logImageError(url: string): void {

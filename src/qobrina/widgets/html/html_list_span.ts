@@ -5,7 +5,7 @@
 import { ELEMENT_NODE, type HtmlElement, type HtmlNode } from './html_node.ts';
 import { BLOCK_BREAK, type InlineSpan, TextSpan } from './html_span.ts';
 
-export const HtmlListDecoration = {
+const HtmlListDecoration = {
   orderedList: 'orderedList',
   unorderedList: 'unorderedList',
   listItem: 'listItem',
@@ -13,10 +13,10 @@ export const HtmlListDecoration = {
   definesTerms: 'definesTerms',
   describesEachTerm: 'describesEachTerm',
 } as const;
-export type HtmlListDecoration = (typeof HtmlListDecoration)[keyof typeof HtmlListDecoration];
+type HtmlListDecoration = (typeof HtmlListDecoration)[keyof typeof HtmlListDecoration];
 
 /** Renders a node (and an element's own children) by the view's rules, without sending it back here. */
-export type HtmlItemParser = (node: HtmlNode) => InlineSpan | null;
+type HtmlItemParser = (node: HtmlNode) => InlineSpan | null;
 
 const LIST_TAGS: ReadonlyMap<string, HtmlListDecoration> = new Map([
   ['ol', HtmlListDecoration.orderedList],
@@ -92,14 +92,14 @@ function buildUnorderedListSpan(element: HtmlElement, itemParser: HtmlItemParser
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 
 /** The "start" of an ordered list: 1 when absent or not a whole number within the safe range. */
-export function listStart(value: string | null): number {
+function listStart(value: string | null): number {
   if (value === null || !WHOLE_NUMBER.test(value)) return 1;
   const start = Number(value);
   return Number.isSafeInteger(start) ? start : 1;
 }
 
 /** The numbering "type": "1", "A" and "a" as given, anything else "1". */
-export function listType(value: string | null): '1' | 'A' | 'a' {
+function listType(value: string | null): '1' | 'A' | 'a' {
   return value === 'A' || value === 'a' ? value : '1';
 }
 
@@ -108,7 +108,7 @@ export function listType(value: string | null): '1' | 'A' | 'a' {
  * type's letter, the codes running on past "Z" and "z" and back before "A" and "a" for numbers below 1. A code
  * that names no character shows n in decimal.
  */
-export function listMarker(type: '1' | 'A' | 'a', n: number): string {
+function listMarker(type: '1' | 'A' | 'a', n: number): string {
   if (type === '1') return String(n);
   const code = n + type.charCodeAt(0) - 1;
   return code >= 0 && code <= 0x10ffff ? String.fromCodePoint(code) : String(n);

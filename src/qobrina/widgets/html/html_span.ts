@@ -29,7 +29,7 @@ export class TextSpan {
  * How a component sits in the line: `inline` at its own size, `line` across the whole width (so on a line of its
  * own), `break` the block break's empty 0.5-high line.
  */
-export type WidgetSpanLayout = 'inline' | 'line' | 'break';
+type WidgetSpanLayout = 'inline' | 'line' | 'break';
 
 export class WidgetSpan {
   readonly kind = 'widget';

@@ -5,7 +5,7 @@ import { type HtmlTextStyle, type InlineSpan, type TextSpan, WidgetSpan } from '
 
 const RULE_COLOR = 0x80ffffff;
 
-export function htmlTextStyleCss(style: HtmlTextStyle | null): CSSProperties {
+function htmlTextStyleCss(style: HtmlTextStyle | null): CSSProperties {
   if (style === null) return {};
   return {
     ...(style.color === undefined ? {} : { color: cssColor(style.color) }),

@@ -11,15 +11,15 @@ const HEADER_ROW_COLOR = 0xffffffff;
 const DATA_ROW_COLOR = 0x2eb4b4b4;
 const GRID_COLOR = 0xffffffff;
 const GRID_WIDTH = 2;
-export const TABLE_MARGIN = 18;
+const TABLE_MARGIN = 18;
 
-export interface HtmlTableCell {
+interface HtmlTableCell {
   readonly text: string;
   readonly header: boolean;
 }
 
 /** One row: its cells (null for an empty one) and whether it is drawn as a header row. */
-export interface HtmlTableRow {
+interface HtmlTableRow {
   readonly cells: (HtmlTableCell | null)[];
   readonly header: boolean;
 }

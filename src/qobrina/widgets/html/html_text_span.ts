@@ -3,7 +3,7 @@ import { type HtmlTextStyle, TextSpan } from './html_span.ts';
 
 let multiWhiteSpaceRegex: RegExp | null = null;
 
-export interface HtmlTextSpanOptions {
+interface HtmlTextSpanOptions {
   readonly style?: HtmlTextStyle | null;
   /** Ends the text with "\n". */
   readonly withNewLine?: boolean;

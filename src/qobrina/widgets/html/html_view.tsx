@@ -13,9 +13,7 @@ import { type InlineSpan, TextSpan } from './html_span.ts';
 import { type HtmlNodeHandler, HtmlSpanParser } from './html_span_parser.ts';
 import { renderSpan } from './html_span_view.tsx';
 
-export type { HtmlNodeHandler } from './html_span_parser.ts';
-
-export interface FixedHtmlViewProps {
+interface FixedHtmlViewProps {
   readonly html?: string | null;
   readonly nodeHandler?: HtmlNodeHandler | null;
 }

@@ -14,7 +14,7 @@ export class DateController {
   }
 }
 
-export interface IslamicDatePickerProps {
+interface IslamicDatePickerProps {
   readonly controller: DateController;
   readonly style: DatePickerStyle;
   /** The day selected when the picker is created; later changes are not taken over. */

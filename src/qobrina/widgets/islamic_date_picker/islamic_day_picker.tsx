@@ -16,7 +16,7 @@ export const BOTTOM_ROW_HEIGHT = 36;
 /** The grid has room for its week-day row and at most six week rows, with one row to spare. */
 const GRID_ROWS_SPARE = 8;
 
-export interface IslamicDayPickerProps {
+interface IslamicDayPickerProps {
   readonly style: DatePickerStyle;
   readonly selectedDate: Date;
   readonly firstDate: Date;

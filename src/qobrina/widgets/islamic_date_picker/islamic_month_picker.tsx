@@ -34,7 +34,7 @@ const TOUCH_SLOP = 8;
 const TURN_SHARE = 0.2;
 const FLING_SPEED = 0.4;
 
-export interface IslamicMonthPickerProps {
+interface IslamicMonthPickerProps {
   readonly style: DatePickerStyle;
   readonly selectedDate: Date;
   readonly onChanged: (date: Date) => void;

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { SafeVideoPlayerController } from '../../common/widgets/safe_video_player_controller.ts';
 import { FeedsImageCacheManager } from '../../modules/feeds/cache/feeds_image_cache_manager.ts';
 import { ImagePlaceHolder } from '../image_place_holder.tsx';
+import { CentredOverlay } from './centred_overlay.tsx';
 import { WrappedVideoPlayer } from './wrapped_video_player.tsx';
 
 const TAG = 'CoverVideoPlayer';
@@ -91,27 +92,16 @@ export function CoverVideoPlayer(props: CoverVideoPlayerProps) {
           {coverUrl === null || coverUrl === '' ? null : (
             <CoverImage url={coverUrl} cacheManager={cacheManager} />
           )}
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
-            <div style={{ pointerEvents: 'auto' }}>
-              <AssetImageButton
-                asset="res/icon/play4.png"
-                width={54}
-                height={54}
-                fit="fill"
-                semanticLabel={PLAY_LABEL}
-                onTap={() => props.onCoverTap?.()}
-              />
-            </div>
-          </div>
+          <CentredOverlay>
+            <AssetImageButton
+              asset="res/icon/play4.png"
+              width={54}
+              height={54}
+              fit="fill"
+              semanticLabel={PLAY_LABEL}
+              onTap={() => props.onCoverTap?.()}
+            />
+          </CentredOverlay>
         </div>
       )}
     </div>

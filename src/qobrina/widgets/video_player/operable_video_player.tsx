@@ -18,6 +18,7 @@ import { LocaleStrings } from '../../locales/locale_strings.ts';
 import { VideoStatistics } from '../../modules/feeds/statistics/video_statistics.ts';
 import { TimeUnit, TimingMixin } from '../../modules/global/statistics/timing_mixin.ts';
 import { GlobalWidgets } from '../../modules/global/widget/global_widgets.tsx';
+import { CENTRED_FILL, CentredOverlay } from './centred_overlay.tsx';
 import { VideoSurface } from './video_surface.tsx';
 
 const TAG = 'WrapVideoPlayer';
@@ -25,6 +26,15 @@ const HIDE_DELAY_MS = 5000;
 const GREEN = 0xff02a16e;
 const WHITE = 0xffffffff;
 const PRESSED = 0xa6e5e5ea;
+/** The seek bar's look over the picture: a white thumb, the buffered part white, the played part green. */
+export const VIDEO_SEEK_BAR_COLORS = {
+  barColor: 0x66ffffff,
+  progressColor: GREEN,
+  secondProgressColor: WHITE,
+  thumbColor: 0x00000000,
+  innerThumbColor: WHITE,
+  tapThumbColor: 0x99ffffff,
+} as const;
 /** English, as the toolkit names its own media buttons. */
 const LABELS = {
   showControls: 'Show the video controls',
@@ -47,7 +57,7 @@ export function formatVideoTime(ms: number | null | undefined): string {
 
 class LoadTimer extends TimingMixin(class {}) {}
 
-export interface OperableVideoPlayerProps {
+interface OperableVideoPlayerProps {
   readonly controller: SafeVideoPlayerController;
   readonly onFullScreenTap: () => void;
   readonly onOperableChanged?: ((shown: boolean) => void) | null;
@@ -273,12 +283,7 @@ export function OperableVideoPlayer(props: OperableVideoPlayerProps) {
         {time(value.positionMs)}
         <div style={{ flex: 1, minWidth: 0, padding: `0 ${isFullScreen ? 10 : 4}px`, pointerEvents: 'auto' }}>
           <SeekBar
-            barColor={0x66ffffff}
-            progressColor={GREEN}
-            secondProgressColor={WHITE}
-            thumbColor={0x00000000}
-            innerThumbColor={WHITE}
-            tapThumbColor={0x99ffffff}
+            {...VIDEO_SEEK_BAR_COLORS}
             initValue={controller.positionFraction}
             initSecondValue={controller.bufferedFraction}
             onProgressChanged={handlers.onSeekBarDragged}
@@ -325,11 +330,7 @@ export function OperableVideoPlayer(props: OperableVideoPlayerProps) {
         aria-label={s.controlsShown ? LABELS.hideControls : LABELS.showControls}
         onClick={() => handlers.onPlayerTap()}
         style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...CENTRED_FILL,
           padding: 0,
           margin: 0,
           border: 'none',
@@ -342,20 +343,7 @@ export function OperableVideoPlayer(props: OperableVideoPlayerProps) {
           <span style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.18)' }} />
         ) : null}
       </button>
-      {centre === null ? null : (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <div style={{ pointerEvents: 'auto' }}>{centre}</div>
-        </div>
-      )}
+      {centre === null ? null : <CentredOverlay>{centre}</CentredOverlay>}
       {bottom === null ? null : (
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 1, pointerEvents: 'none' }}>
           {bottom}

@@ -412,8 +412,10 @@ describe('the cover player', () => {
       <WrappedCoverVideoPlayer controller={controller} videoWidth={640} videoHeight={0} coverUrl={null} />,
     );
     expect(document.querySelector('.operable-video-player')).toBeNull();
-    expect(document.querySelector('img')).toBeNull();
-    tap(screen.getByRole('button', { name: 'Play' }));
+    const play = screen.getByRole('button', { name: 'Play' });
+    // No cover picture: the only image is the play button's own.
+    expect([...document.querySelectorAll('img')].filter((image) => !play.contains(image))).toEqual([]);
+    tap(play);
     await flush();
     expect(document.querySelector('.operable-video-player')).not.toBeNull();
     expect(fakes.players[0]!.calls).toEqual(['initialize', 'play']);

@@ -10,7 +10,7 @@ import { OperableVideoPlayer } from './operable_video_player.tsx';
 
 const DEFAULT_VIDEO_HEIGHT = 600;
 
-export interface WrappedVideoPlayerProps {
+interface WrappedVideoPlayerProps {
   readonly controller: SafeVideoPlayerController;
   readonly videoWidth: number;
   /** Not above 0: 600. */

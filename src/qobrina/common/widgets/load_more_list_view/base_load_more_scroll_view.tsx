@@ -21,7 +21,7 @@ export interface BaseLoadMoreScrollViewProps {
 }
 
 /** What a concrete list wires into its scrolling element. */
-export interface LoadMoreScrollBinding {
+interface LoadMoreScrollBinding {
   /** Whether the footer is shown. */
   readonly loadingMore: boolean;
   /** The scrolling element, watched for input and scrolling. */
@@ -179,14 +179,4 @@ export function useLoadMoreScroll(props: BaseLoadMoreScrollViewProps): LoadMoreS
     else requestAnimationFrame(() => requestAnimationFrame(ended));
   }, []);
   return { loadingMore, scrollerRef: setElement, onCodeScroll };
-}
-
-export interface BaseLoadMoreScrollViewComponentProps extends BaseLoadMoreScrollViewProps {
-  /** Builds the scrolling view for the loading-more flag, wired with the binding. */
-  readonly buildScrollView: (binding: LoadMoreScrollBinding) => ReactNode;
-}
-
-/** A load-more list whose scrolling view `buildScrollView` draws. */
-export function BaseLoadMoreScrollView({ buildScrollView, ...props }: BaseLoadMoreScrollViewComponentProps) {
-  return <>{buildScrollView(useLoadMoreScroll(props))}</>;
 }

@@ -3,7 +3,7 @@ import { type EdgeInsets, paddingCss } from '@widget_compat';
 import { type BaseLoadMoreBuilderListProps, builderListRows } from './base_load_more_builder_list.tsx';
 import { useLoadMoreScroll } from './base_load_more_scroll_view.tsx';
 
-export interface LoadMoreListViewProps extends BaseLoadMoreBuilderListProps {
+interface LoadMoreListViewProps extends BaseLoadMoreBuilderListProps {
   /** The insets of the list's content. */
   readonly padding?: EdgeInsets | null;
 }

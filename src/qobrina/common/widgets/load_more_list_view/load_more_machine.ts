@@ -82,7 +82,7 @@ export interface LoadMoreState {
   readonly loadingMore: boolean;
 }
 
-export interface LoadMoreStep {
+interface LoadMoreStep {
   readonly state: LoadMoreState;
   readonly effects: readonly LoadMoreEffect[];
   /** When the machine wants a `timer` input, or null for none. */

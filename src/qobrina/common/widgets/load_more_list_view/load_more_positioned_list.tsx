@@ -6,7 +6,7 @@ import { ScrollablePositionedList } from '../scrollable_positioned_list/scrollab
 import { type BaseLoadMoreBuilderListProps, builderListRows } from './base_load_more_builder_list.tsx';
 import { useLoadMoreScroll } from './base_load_more_scroll_view.tsx';
 
-export interface LoadMorePositionedListProps extends BaseLoadMoreBuilderListProps {
+interface LoadMorePositionedListProps extends BaseLoadMoreBuilderListProps {
   /** The controller and positions listener of the list, owned by the caller. */
   readonly itemScrollController?: ItemScrollController | null;
   readonly itemPositionsListener?: ItemPositionsListener | null;

@@ -1,7 +1,7 @@
 import type { Cubic } from '@library_base';
 
 /** Where one item stands in the list's viewport, as fractions of the viewport's height from its top edge. */
-export interface ItemPosition {
+interface ItemPosition {
   readonly index: number;
   /** The item's top edge: 0 at the viewport's top, 1 at its bottom; below 0 when it starts above the viewport. */
   readonly itemLeadingEdge: number;

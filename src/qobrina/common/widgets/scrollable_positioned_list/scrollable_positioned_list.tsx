@@ -9,7 +9,7 @@ import {
   visiblePositions,
 } from './item_scroll_controller.ts';
 
-export interface ScrollablePositionedListProps {
+interface ScrollablePositionedListProps {
   readonly itemCount: number;
   readonly itemBuilder: (context: BuildContext, index: number) => ReactNode;
   /** The separator after the item at the index; none when absent. */

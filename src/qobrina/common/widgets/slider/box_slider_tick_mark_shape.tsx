@@ -7,14 +7,14 @@ export interface Size {
   readonly height: number;
 }
 
-export interface Offset {
+interface Offset {
   readonly x: number;
   readonly y: number;
 }
 
-export type StrokeCap = 'round' | 'butt' | 'square';
+type StrokeCap = 'round' | 'butt' | 'square';
 
-export interface TickPaintOptions {
+interface TickPaintOptions {
   readonly sliderTheme: SliderThemeData;
   /** 1 for an enabled slider, 0 for a disabled one; values between while it changes. */
   readonly enableAnimation: number;

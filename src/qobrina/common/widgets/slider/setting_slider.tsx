@@ -25,7 +25,7 @@ export function trackX(ratio: number, width: number, rtl: boolean): number {
   return (rtl ? 1 - ratio : ratio) * width;
 }
 
-export interface SettingSliderProps {
+interface SettingSliderProps {
   readonly value: number;
   readonly min: number;
   readonly max: number;

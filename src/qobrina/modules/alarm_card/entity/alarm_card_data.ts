@@ -1,10 +1,10 @@
 import type { AlarmType } from '../../alarm/entity/index.ts';
 
 /** The share icon every native card shows. */
-export const ALARM_CARD_SHARE_ICON = 'res/icon/share.png';
+const ALARM_CARD_SHARE_ICON = 'res/icon/share.png';
 
 /** The card's wire map for the native full-screen card: every key present, unset fields as null. */
-export type AlarmCardMap = Record<string, string | number | boolean | null>;
+type AlarmCardMap = Record<string, string | number | boolean | null>;
 
 /**
  * What one alarm card shows, and the flags the native full-screen card needs. A plain record: every field may be

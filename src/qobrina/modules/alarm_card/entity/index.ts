@@ -1,1 +1,1 @@
-export { ALARM_CARD_SHARE_ICON, AlarmCardData, type AlarmCardMap } from './alarm_card_data.ts';
+export { AlarmCardData } from './alarm_card_data.ts';

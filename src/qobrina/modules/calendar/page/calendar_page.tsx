@@ -11,17 +11,12 @@ import {
 } from '@library_base';
 import type { SafeScrollController } from '@library_safe';
 import { CompatListTile } from '@widget_compat';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { TabPage } from '../../../common/widgets/tab_page.tsx';
+import { useState } from 'react';
 import { IslamicCalendar } from '../../../constants/modules/islamic_calendar.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { IslamicDatePicker } from '../../../widgets/islamic_date_picker/islamic_date_picker.tsx';
+import { FeatureTabsPage } from '../../global/widget/feature_tabs_page.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
-import { themedTabBarProps } from '../../global/widget/themed_tab_bar.ts';
-import { AppShareButton } from '../../global/widget/title_bar/button/app_share_button.tsx';
-import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';
-import { MenuButton } from '../../global/widget/title_bar/button/menu_button.tsx';
-import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.tsx';
 import { CalendarBloc } from '../bloc/calendar_bloc.ts';
 import type { CalendarEntity } from '../entity/calendar_entity.ts';
 import type { HolidayEntity } from '../entity/holiday_entity.ts';
@@ -50,26 +45,6 @@ function scrollToTop(controller: SafeScrollController): void {
     if (t < 1 && !controller.isDispose) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
-}
-
-/** Mounts its content once it first comes into view, so a tab's bloc starts when the tab is first shown. */
-function FirstShown({ children }: { children: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(() => typeof IntersectionObserver === 'undefined');
-  useEffect(() => {
-    const element = box.current;
-    if (shown || element === null) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) setShown(true);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [shown]);
-  return (
-    <div ref={box} className="calendar-tab">
-      {shown ? children : null}
-    </div>
-  );
 }
 
 function onHolidaySelected(bloc: CalendarBloc, islamicDate: IslamicDate): void {
@@ -174,23 +149,15 @@ function CalendarTab({ bloc, dateFormat }: { bloc: CalendarBloc; dateFormat: Dat
 export function CalendarPage({ dateFormat }: CalendarPageProps) {
   const [blocs] = useState(() => [new CalendarBloc(true), new CalendarBloc(false)] as const);
   return (
-    <TabPage
-      titleBar={
-        <SimpleTitleBar
-          title={LocaleStrings.calendarPageTitle}
-          leading={<BackButton />}
-          actions={[<AppShareButton key="share" />, <MenuButton key="menu" />]}
-        />
-      }
+    <FeatureTabsPage
+      title={LocaleStrings.calendarPageTitle}
       tabs={[LocaleStrings.calendarTabHijri, LocaleStrings.calendarTabGregorian]}
-      views={blocs.map((bloc) => (
-        <FirstShown key={String(bloc.islamicMode)}>
-          <CalendarTab bloc={bloc} dateFormat={dateFormat} />
-        </FirstShown>
-      ))}
-      initialIndex={0}
+      views={blocs.map((bloc) => ({
+        key: String(bloc.islamicMode),
+        view: <CalendarTab bloc={bloc} dateFormat={dateFormat} />,
+      }))}
+      tabClassName="calendar-tab"
       pageBackground={0xfff5f5f5}
-      {...themedTabBarProps()}
     />
   );
 }

@@ -6,7 +6,7 @@ import { ISPAccountManager, type ISPUserInfo } from '@feature_base';
 import { SyncInit } from '@library_base';
 
 /** The signed-in user's record, as far as the app reads it today. */
-export interface UserInfoEntity extends ISPUserInfo {
+interface UserInfoEntity extends ISPUserInfo {
   readonly uid: string | null;
 }
 

@@ -4,7 +4,7 @@ import { AdStatistics } from './ad_statistics.ts';
 
 const TAG = 'AdManager';
 
-export interface PreloadOptions {
+interface PreloadOptions {
   readonly checkSecShow?: boolean | null;
   /** Whether the placement's frequency rule is checked; true when absent. */
   readonly shouldCheckFre?: boolean;
@@ -23,7 +23,7 @@ export interface NativeAdView {
 }
 
 /** Shows a readied interstitial; answers whether it was shown. */
-export type InterstitialShower = (placementId: string, options: ShowInterstitialOptions) => Promise<boolean>;
+type InterstitialShower = (placementId: string, options: ShowInterstitialOptions) => Promise<boolean>;
 
 let instance: Promise<AdManager> | null = null;
 

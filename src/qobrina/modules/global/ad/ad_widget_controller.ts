@@ -1,5 +1,5 @@
 /** What a native ad view registers with its controller: how it reloads its ad and how it drops it. */
-export interface AdWidgetHandle {
+interface AdWidgetHandle {
   reload(): void;
   clear(): void;
 }

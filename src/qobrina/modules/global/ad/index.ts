@@ -1,12 +1,5 @@
-export {
-  AdManager,
-  type InterstitialShower,
-  type NativeAdView,
-  type PreloadOptions,
-  resetAdManager,
-  type ShowInterstitialOptions,
-} from './ad_manager.ts';
+export { AdManager, resetAdManager, type ShowInterstitialOptions } from './ad_manager.ts';
 export { AdStatistics } from './ad_statistics.ts';
-export { AdWidgetController, type AdWidgetHandle } from './ad_widget_controller.ts';
+export { AdWidgetController } from './ad_widget_controller.ts';
 export { InsAdBlocMixin } from './ins_ad_bloc_mixin.ts';
-export { NativeAdWidget, type NativeAdWidgetProps } from './native_ad_widget.tsx';
+export { NativeAdWidget } from './native_ad_widget.tsx';

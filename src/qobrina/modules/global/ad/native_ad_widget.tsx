@@ -4,14 +4,14 @@ import { AdManager, type NativeAdView } from './ad_manager.ts';
 import type { AdWidgetController } from './ad_widget_controller.ts';
 
 /** Insets along the reading direction and across it, in logical pixels. */
-export interface AdInsets {
+interface AdInsets {
   readonly start?: number;
   readonly end?: number;
   readonly top?: number;
   readonly bottom?: number;
 }
 
-export interface NativeAdWidgetProps {
+interface NativeAdWidgetProps {
   readonly placementId: string;
   readonly height: number;
   /** ARGB. */

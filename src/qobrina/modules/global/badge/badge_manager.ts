@@ -15,7 +15,7 @@ export const BadgeType = {
 } as const;
 
 /** Whether the prayer tab's first-use guide is still due. */
-export type PrayerTabGuideSource = () => Promise<boolean>;
+type PrayerTabGuideSource = () => Promise<boolean>;
 
 const PRAYER_TAB_GUIDE: PrayerTabGuideSource = () => PrayerGuideManager.instance.shouldShowPrayerTabGuide();
 

@@ -1,2 +1,2 @@
-export { BadgeManager, BadgeType, type PrayerTabGuideSource, resetBadgeManager } from './badge_manager.ts';
+export { BadgeManager, BadgeType } from './badge_manager.ts';
 export { BadgeStatistics } from './badge_statistics.ts';

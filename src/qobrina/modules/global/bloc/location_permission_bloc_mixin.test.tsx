@@ -21,7 +21,7 @@ import {
   setPlatformIdentityProvider,
   setPreferenceStore,
 } from '@library_base';
-import { buildContext } from '@library_base/testing';
+import { buildContext, SAMPLE_DEVICE } from '@library_base/testing';
 import {
   LocalMessenger,
   MemoryPreferenceBackend,
@@ -111,15 +111,7 @@ async function leaveAndComeBack() {
 beforeAll(async () => {
   setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
   // The statistics logs carry the app's version.
-  setDeviceFacilities({
-    packageInfo: async () => ({ packageName: 'app.nurvani', version: '3.1.0', buildNumber: '310' }),
-    androidInfo: async () => ({ sdkInt: 34, brand: 'google', model: 'Pixel 8', androidId: 'android-id' }),
-    iosInfo: async () => ({
-      systemVersion: '17.4',
-      identifierForVendor: 'idfv',
-      utsnameMachine: 'iPhone12,1',
-    }),
-  });
+  setDeviceFacilities(SAMPLE_DEVICE);
   const sides = new NativeSides();
   sides.registerMethodSide('feature_location', new StandardMethodCodec(), (call) => {
     plugin.calls.push(call.method);

@@ -3,7 +3,7 @@ import axios from 'axios';
 
 const TAG = 'ImageDownloadManager';
 
-export interface ImageFileOptions {
+interface ImageFileOptions {
   /** The file's name in the directory; by default the last path segment of the address. */
   readonly fileName?: string | null;
 }

@@ -1,7 +1,3 @@
 export { DownloadType } from './download_type.ts';
-export { ImageDownloadManager, type ImageFileOptions } from './image_download_manager.ts';
-export {
-  type DownloadProgressCallback,
-  type DownloadResult,
-  TypeDownloadManager,
-} from './type_download_manager.ts';
+export { ImageDownloadManager } from './image_download_manager.ts';
+export { TypeDownloadManager } from './type_download_manager.ts';

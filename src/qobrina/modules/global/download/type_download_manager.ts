@@ -4,12 +4,12 @@ import type { DownloadType } from './download_type.ts';
 
 const TAG = 'TypeDownloadManager';
 
-export interface DownloadResult {
+interface DownloadResult {
   readonly success: boolean;
   readonly error: string | null;
 }
 
-export type DownloadProgressCallback = (received: number, total: number) => void;
+type DownloadProgressCallback = (received: number, total: number) => void;
 
 /**
  * Keyed downloads of one kind, each kept as "<key>.<fileType>" in the kind's own directory under the app's support

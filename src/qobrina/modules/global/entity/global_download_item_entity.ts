@@ -2,7 +2,7 @@ import type { DownloadType } from '../download/download_type.ts';
 import { TypeDownloadManager } from '../download/type_download_manager.ts';
 import { TypeDownloadEntity } from './type_download_entity.ts';
 
-export interface DownloadItemDetails {
+interface DownloadItemDetails {
   readonly language?: string | null;
   readonly subtitle?: string | null;
 }

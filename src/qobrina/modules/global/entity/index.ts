@@ -1,5 +1,5 @@
 export { GetCityInfoResponseEntity } from './get_city_info_response_entity.ts';
-export { type DownloadItemDetails, GlobalDownloadItemEntity } from './global_download_item_entity.ts';
+export { GlobalDownloadItemEntity } from './global_download_item_entity.ts';
 export { LocationEntity, type LocationFields } from './location_entity.ts';
 export {
   parseUtcOffset,

@@ -1,7 +1,7 @@
 import { WidgetUtils } from '@feature_base';
 import { setPlatformIdentityProvider } from '@library_base';
-import { captureLog } from '@library_base/testing';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog, setFileTimeZone } from '@library_base/testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareUtils } from '../../../common/utils/share_utils.ts';
 import { RamadanFrom } from '../../ramadan/ramadan_statistics.ts';
 import { resetAdManager } from '../ad/index.ts';
@@ -13,12 +13,7 @@ import { DynamicLinksGenerator } from '../util/dynamic_links_generator.ts';
 import { FastingTimeBloc } from './fasting_time_bloc.ts';
 import { FastingTimeEvent } from './fasting_time_event.ts';
 
-const savedZone = process.env.TZ;
-process.env.TZ = RIYADH_ZONE;
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+setFileTimeZone(RIYADH_ZONE);
 
 let events: string[] = [];
 beforeAll(() => setPlatformIdentityProvider(() => 'android'));

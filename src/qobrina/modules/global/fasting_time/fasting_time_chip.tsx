@@ -11,7 +11,7 @@ const TAG = 'FastingTimeChip';
 const RAMADAN = 9;
 const BROWN = '#7a4a12';
 
-export interface FastingTimeChipProps {
+interface FastingTimeChipProps {
   /** The origin the fasting-time page reports. */
   readonly from: RamadanFrom;
   /** The space around the chip. */

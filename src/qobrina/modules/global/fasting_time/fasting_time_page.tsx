@@ -13,6 +13,7 @@ import { CompatScaffold } from '@widget_compat';
 import type { CSSProperties, ReactNode } from 'react';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { AssetBackground } from '../../ramadan/widget/asset_background.tsx';
+import { RamadanShareButton } from '../../ramadan/widget/ramadan_share_button.tsx';
 import type { PrayerTimeEntity } from '../prayer/cache/index.ts';
 import { GlobalWidgets } from '../widget/global_widgets.tsx';
 import { BackButton } from '../widget/title_bar/button/back_button.tsx';
@@ -111,16 +112,7 @@ function FastingTimeLayout({ bloc, list }: { bloc: FastingTimeBloc; list: readon
         </div>
       </RepaintBoundary>
       <div style={{ ...buttonStyle, marginTop: 32 }}>
-        <QvButton
-          width={236}
-          height={44}
-          color={GREEN}
-          borderRadius={22}
-          start={<AssetImageButton asset="res/icon/share.png" width={20} height={20} color={WHITE} />}
-          text={LocaleStrings.menuShare}
-          textStyle={{ color: WHITE, fontSize: 16 }}
-          onPressed={() => bloc.fireEvent(FastingTimeEvent.share)}
-        />
+        <RamadanShareButton onPressed={() => bloc.fireEvent(FastingTimeEvent.share)} />
       </div>
       <div style={{ ...buttonStyle, margin: '20px 0' }}>
         <QvButton

@@ -14,8 +14,3 @@ export type DownloadState = (typeof DownloadState)[keyof typeof DownloadState];
 
 /** The states in index order. */
 export const DOWNLOAD_STATES: readonly DownloadState[] = Object.values(DownloadState);
-
-/** The state stored as `index`, or null for anything but 0 to 7. */
-export function downloadStateOf(index: number | null | undefined): DownloadState | null {
-  return index != null && Number.isInteger(index) ? (DOWNLOAD_STATES[index] ?? null) : null;
-}

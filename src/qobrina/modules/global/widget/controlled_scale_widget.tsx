@@ -16,9 +16,9 @@ export class AnimationWidgetController {
 }
 
 /** How long one pulse lasts. */
-export const PULSE_MS = 1500;
+const PULSE_MS = 1500;
 
-export interface ControlledScaleWidgetProps {
+interface ControlledScaleWidgetProps {
   readonly controller: AnimationWidgetController;
   /** Pulses once when first built as well. */
   readonly startOnBuild?: boolean;

@@ -117,7 +117,7 @@ export class _LocationTipBloc extends mix(BaseBloc<string | null>).with(
   }
 }
 
-export interface LocationTipProps {
+interface LocationTipProps {
   /** ARGB background of the tap area. */
   readonly background: number;
   /** ARGB of the icons and the text. */

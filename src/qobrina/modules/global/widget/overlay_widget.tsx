@@ -9,7 +9,7 @@ import {
 } from 'react';
 
 /** Where the drop went: the new top and whether the view rests against the left edge. */
-export type OverlayDragCallback = (top: number, isLeft: boolean) => void;
+type OverlayDragCallback = (top: number, isLeft: boolean) => void;
 
 interface OverlayEntry {
   readonly id: number;
@@ -103,7 +103,6 @@ export class OverlayWidget {
 
   /** A drag ended with the view's top-left corner at (dx, dy) on the screen. */
   static _onDragEnd(dx: number, dy: number): void {
-    console.log(`onDragEnd: (${dx}, ${dy})`);
     const isLeft = dx < (window.innerWidth - OverlayWidget.width) / 2;
     const inset = topSafeInset();
     let top = dy;

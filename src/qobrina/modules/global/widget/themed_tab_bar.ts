@@ -4,7 +4,7 @@ import { WidgetColors } from '../../../constants/widget_colors.ts';
 
 const DIVIDER_COLOR = 0xffe5e5e5;
 
-export type ThemedTabBarProps = Pick<
+type ThemedTabBarProps = Pick<
   TabPageProps,
   | 'tabBarBackground'
   | 'labelColor'

@@ -10,7 +10,7 @@ import { launchNextGuidePage, startUnawaited } from './guide_launch.ts';
 
 const TAG = 'GuideLocationPermissionBloc';
 /** The permission flow's name for this page, in its statistics. */
-export const LOCATION_GUIDE_SOURCE = 'loca_guide';
+const LOCATION_GUIDE_SOURCE = 'loca_guide';
 
 /** The Locate Me button. */
 export class GuideLocationPageCtrl {}

@@ -13,10 +13,10 @@ import {
 } from '../bloc/guide_pray_notification_bloc.ts';
 import type { GuideNotificationPageEntity } from '../entity/guide_notification_page_entity.ts';
 
-export const NOTIFICATION_GUIDE_BACKGROUND = 'res/modules/guide/notification_bg.jpg';
-export const NOTIFICATION_GUIDE_VOICE = 'res/modules/guide/icon_voice.png';
-export const SOUND_ICON = 'res/icon/sound.png';
-export const MUTE_ICON = 'res/icon/mute.png';
+const NOTIFICATION_GUIDE_BACKGROUND = 'res/modules/guide/notification_bg.jpg';
+const NOTIFICATION_GUIDE_VOICE = 'res/modules/guide/icon_voice.png';
+const SOUND_ICON = 'res/icon/sound.png';
+const MUTE_ICON = 'res/icon/mute.png';
 const PAGE_BACKGROUND = 0xfff5f5f5;
 const WHITE = 0xffffffff;
 

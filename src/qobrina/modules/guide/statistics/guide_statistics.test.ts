@@ -6,6 +6,7 @@ import {
   setDeviceFacilities,
   setPreferenceStore,
 } from '@library_base';
+import { SAMPLE_DEVICE } from '@library_base/testing';
 import {
   LocalMessenger,
   MemoryPreferenceBackend,
@@ -27,15 +28,7 @@ const seen = () =>
 
 beforeAll(async () => {
   setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
-  setDeviceFacilities({
-    packageInfo: async () => ({ packageName: 'app.nurvani', version: '3.1.0', buildNumber: '310' }),
-    androidInfo: async () => ({ sdkInt: 34, brand: 'google', model: 'Pixel 8', androidId: 'android-id' }),
-    iosInfo: async () => ({
-      systemVersion: '17.4',
-      identifierForVendor: 'idfv',
-      utsnameMachine: 'iPhone12,1',
-    }),
-  });
+  setDeviceFacilities(SAMPLE_DEVICE);
   const sides = new NativeSides();
   // The common fields carry the network type.
   sides.registerMethodSide('connectivity', new StandardMethodCodec(), () => 'wifi');

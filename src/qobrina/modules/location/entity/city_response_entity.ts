@@ -17,13 +17,13 @@ function readDouble(map: JsonMap, key: string): number | null {
 }
 
 /** A city id as the server writes it, in decimal digits; null for anything else. */
-export function parseCityId(id: string | null): number | null {
+function parseCityId(id: string | null): number | null {
   if (id === null || !/^-?\d+$/.test(id)) return null;
   const value = Number(id);
   return Number.isSafeInteger(value) ? value : null;
 }
 
-export interface CityResponseFields extends ServerCityInfoFields {
+interface CityResponseFields extends ServerCityInfoFields {
   readonly lat?: number | null;
   readonly lng?: number | null;
 }

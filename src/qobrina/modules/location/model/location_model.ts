@@ -19,7 +19,7 @@ export type LocationPageService = Pick<
 >;
 
 /** What the model asks of the hot-city request. */
-export type HotCitySource = Pick<HotCityRequest, 'request'>;
+type HotCitySource = Pick<HotCityRequest, 'request'>;
 
 let instance: LocationModel | null = null;
 

@@ -8,8 +8,8 @@ import { SearchCityRequest } from './search_city_request.ts';
 
 const TAG = 'ManualSearchModel';
 
-export type CitySearchSource = Pick<SearchCityRequest, 'request'>;
-export type ManualLocationSaver = Pick<GlobalLocation, 'saveManualLocation'>;
+type CitySearchSource = Pick<SearchCityRequest, 'request'>;
+type ManualLocationSaver = Pick<GlobalLocation, 'saveManualLocation'>;
 
 /** The city search: one request in flight at a time, the older one cancelled. */
 export class ManualSearchModel {

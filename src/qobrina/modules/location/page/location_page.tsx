@@ -1,6 +1,5 @@
 import './location_page.css';
 
-import { TapWidget } from '@feature_base';
 import { QvButton } from '@feature_widget';
 import { type AsyncSnapshot, BlocStreamWidget, type BuildContext, Navigator } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
@@ -13,13 +12,13 @@ import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import type { HotList, HotListBloc } from '../bloc/hot_list_bloc.ts';
 import type { LocationBloc } from '../bloc/location_bloc.ts';
 import { type LocationPageEntity, LocationStatus } from '../entity/location_page_entity.ts';
+import { CityRow } from './city_row.tsx';
 import { LocationTitleBar } from './location_title_bar.tsx';
 
 const WHITE = 0xffffffff;
 const BUTTON_GREEN = 0xff00805a;
-const DIVIDER = 0xffe5e5e5;
 
-export interface LocationPageProps {
+interface LocationPageProps {
   readonly locationBloc: LocationBloc;
   readonly hotListBloc: HotListBloc;
 }
@@ -67,20 +66,14 @@ export function LocationPage({ locationBloc, hotListBloc }: LocationPageProps) {
 
   const _buildListItem = (context: BuildContext, city: LocationEntity, index: number) => (
     <div key={`${city.cityId ?? 'city'}-${index}`} className="location-page-hot-item">
-      {GlobalWidgets.buildListDividerWithMargin(
-        <TapWidget
-          className="location-page-row"
-          onTap={() => {
-            hotListBloc.fireEvent(city);
-            Navigator.maybeOf(context)?.pop();
-          }}
-        >
-          <span>{city.showName}</span>
-        </TapWidget>,
-        DIVIDER,
-        null,
-        { startMargin: 16 },
-      )}
+      <CityRow
+        city={city}
+        className="location-page-row"
+        onTap={() => {
+          hotListBloc.fireEvent(city);
+          Navigator.maybeOf(context)?.pop();
+        }}
+      />
     </div>
   );
 

@@ -1,6 +1,5 @@
 import './manual_search_page.css';
 
-import { TapWidget } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget, type BuildContext } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
 import type { ReactNode } from 'react';
@@ -15,10 +14,10 @@ import {
   type ManualSearchPageEntity,
   RequestResultType,
 } from '../entity/manual_search_page_entity.ts';
+import { CityRow } from './city_row.tsx';
 import { ManualSearchTitleBar } from './manual_search_title_bar.tsx';
 
 const WHITE = 0xffffffff;
-const DIVIDER = 0xffe5e5e5;
 
 /**
  * The city search: a search runs only when asked for (keyboard, Search, retry); while it runs the last results
@@ -30,17 +29,11 @@ export function ManualSearchPage({ bloc }: { bloc: ManualSearchBloc }) {
 
   const row = (city: LocationEntity) => (
     <div className="manual-search-item">
-      {GlobalWidgets.buildListDividerWithMargin(
-        <TapWidget
-          className="manual-search-row"
-          onTap={() => bloc.fireEvent(new ManualSearchPageCtrl(ManualSearchCtrlType.select, null, city))}
-        >
-          <span>{city.showName}</span>
-        </TapWidget>,
-        DIVIDER,
-        null,
-        { startMargin: 16 },
-      )}
+      <CityRow
+        city={city}
+        className="manual-search-row"
+        onTap={() => bloc.fireEvent(new ManualSearchPageCtrl(ManualSearchCtrlType.select, null, city))}
+      />
     </div>
   );
 

@@ -9,7 +9,7 @@ const FIELD_BACKGROUND = 0xfff2f2f2;
 /** The close cross on this white bar. */
 const CLOSE_COLOR = 0xff333333;
 
-export interface ManualSearchTitleBarProps {
+interface ManualSearchTitleBarProps {
   readonly onChanged: (text: string) => void;
   readonly onSubmitted: (text: string) => void;
   /** The Material look's Search button. */

@@ -5,7 +5,7 @@ import { MapPageEntity } from '../entity/map_page_entity.ts';
 import { NearbyEntity } from '../entity/nearby_entity.ts';
 
 /** The map opens after the page's transition. */
-export const MAP_LOAD_DELAY_MS = 250;
+const MAP_LOAD_DELAY_MS = 250;
 
 /** The map page: after 250 ms, the route's place and whether Google's map view can draw it (always on iOS). */
 export class MapBloc extends mix(BaseBloc<MapPageEntity>).with(DataBlocMixin<MapPageEntity>()) {

@@ -30,7 +30,7 @@ import { NearbyScrollController } from '../widget/nearby_scroll_controller.ts';
 const TAG = 'NearbyBloc';
 const PAGE_NAME = 'nearby';
 
-export interface NearbyBlocOptions {
+interface NearbyBlocOptions {
   readonly model?: NearbyModel;
   /** One position fix for the page, nothing saved; null without one. */
   readonly locate?: (from: string) => Promise<LocationEntity | null>;

@@ -6,7 +6,7 @@ import type { NearbyNetEntity } from '../entity/nearby_net_entity.ts';
 import { NearbyRequest } from './nearby_request.ts';
 
 const TAG = 'NearbyModel';
-export const NEARBY_PAGE_SIZE = 10;
+const NEARBY_PAGE_SIZE = 10;
 
 /** One answered page: its places, and how many elements the server sent (skipped ones included). */
 interface NearbyReply {

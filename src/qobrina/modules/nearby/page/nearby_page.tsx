@@ -3,17 +3,12 @@ import './nearby_page.css';
 import { useAssetImage } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget, type BuildContext } from '@library_base';
 import { CompatListTile } from '@widget_compat';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { TabPage } from '../../../common/widgets/tab_page.tsx';
+import { type ReactNode, useState } from 'react';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { LocateErrorWidget } from '../../../widgets/page_error_widgets.tsx';
 import { ErrorType } from '../../global/bloc/base_bloc.ts';
+import { FeatureTabsPage } from '../../global/widget/feature_tabs_page.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
-import { themedTabBarProps } from '../../global/widget/themed_tab_bar.ts';
-import { AppShareButton } from '../../global/widget/title_bar/button/app_share_button.tsx';
-import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';
-import { MenuButton } from '../../global/widget/title_bar/button/menu_button.tsx';
-import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.tsx';
 import { NearbyBloc } from '../bloc/nearby_bloc.ts';
 import {
   type NearbyEntity,
@@ -29,30 +24,6 @@ const ROW_BACKGROUND = 0xffffffff;
 /** "1.23 KM", the same way round in every language. */
 export function distanceText(distance: number): string {
   return `${distance.toFixed(2)} KM`;
-}
-
-/** Mounts its content once it first comes into view, so a tab's bloc starts when the tab is first shown. */
-function FirstShown({ children }: { children: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(() => typeof IntersectionObserver === 'undefined');
-  useEffect(() => {
-    const element = box.current;
-    if (shown || element === null) return;
-    // A view that only touches the visible box edge to edge is "intersecting" with no area: not shown yet.
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting && entry.intersectionRatio > 0)) setShown(true);
-      },
-      { threshold: [0, 0.01] },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [shown]);
-  return (
-    <div ref={box} className="nearby-tab">
-      {shown ? children : null}
-    </div>
-  );
 }
 
 function PlaceIcon({ type }: { type: string }) {
@@ -154,23 +125,12 @@ export function NearbyPage() {
     () => [new NearbyBloc(NearbyPlaceType.restaurants), new NearbyBloc(NearbyPlaceType.mosque)] as const,
   );
   return (
-    <TabPage
-      titleBar={
-        <SimpleTitleBar
-          title={LocaleStrings.nearbyPageTitle}
-          leading={<BackButton />}
-          actions={[<AppShareButton key="share" />, <MenuButton key="menu" />]}
-        />
-      }
+    <FeatureTabsPage
+      title={LocaleStrings.nearbyPageTitle}
       tabs={[LocaleStrings.nearbyTabRest, LocaleStrings.nearbyTabMosque]}
-      views={blocs.map((bloc) => (
-        <FirstShown key={bloc.type}>
-          <NearbyTab bloc={bloc} />
-        </FirstShown>
-      ))}
-      initialIndex={0}
+      views={blocs.map((bloc) => ({ key: bloc.type, view: <NearbyTab bloc={bloc} /> }))}
+      tabClassName="nearby-tab"
       pageBackground={0xffffffff}
-      {...themedTabBarProps()}
     />
   );
 }

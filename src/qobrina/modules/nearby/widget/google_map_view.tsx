@@ -1,11 +1,11 @@
 import { AndroidView, double, StandardMessageCodec } from '@library_base';
 import { type ReactNode, useMemo } from 'react';
 
-export const GOOGLE_MAP_VIEW_TYPE = 'google_map_view';
+const GOOGLE_MAP_VIEW_TYPE = 'google_map_view';
 
 const codec = new StandardMessageCodec();
 
-export interface GoogleMapMarker {
+interface GoogleMapMarker {
   readonly id: string;
   readonly lat: number;
   readonly lng: number;
@@ -13,7 +13,7 @@ export interface GoogleMapMarker {
   readonly snippet: string;
 }
 
-export interface GoogleMapViewProps {
+interface GoogleMapViewProps {
   readonly lat: number;
   readonly lng: number;
   readonly zoom: number;

@@ -1,9 +1,9 @@
 import { Notification } from '../../../common/notification/index.ts';
 
 /** The posted adhan notification. */
-export const PRAYER_TIME_NOTIFICATION_ID = 1000;
+const PRAYER_TIME_NOTIFICATION_ID = 1000;
 /** The posted pre-adhan reminder. */
-export const PRE_PRAYER_TIME_NOTIFICATION_ID = 4000;
+const PRE_PRAYER_TIME_NOTIFICATION_ID = 4000;
 
 /**
  * The Android notification poster, as far as the alarm card drives it: the card's buttons stop the alarm sound and

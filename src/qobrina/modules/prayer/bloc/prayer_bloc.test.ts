@@ -7,6 +7,7 @@ import {
   RootTabSwitchEvent,
   UserLocationEvent,
 } from '../../../events/index.ts';
+import { AdManager } from '../../global/ad/index.ts';
 import { LocationEntity } from '../../global/entity/location_entity.ts';
 import { PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
 import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manager.tsx';
@@ -270,5 +271,122 @@ describe('PrayerBloc guides and ad', () => {
     eventBus.fire(new RootTabSwitchEvent('prayer'));
     await settle();
     expect([reload.mock.calls.length, clear.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('PrayerBloc first state prepared ahead', () => {
+  it('starts the first bloc from it, once, and still loads and publishes the day itself', async () => {
+    await PrayerBloc.prepareFirstState(model as unknown as PrayerModel);
+    start();
+    const prepared = bloc.dataValue!;
+    expect(dayOf(prepared.date)).toBe(dayOf(NOW));
+    expect(prepared.prayers.map((entry) => entry.timeText)).toEqual(dayList(NOW).map((e) => e.timeText));
+    expect(model.updateCountdown).toHaveBeenCalledWith(prepared.prayers);
+    await settle();
+    expect(states).toHaveLength(1);
+    expect(states[0]).not.toBe(prepared);
+    bloc.dispose();
+
+    start();
+    expect(bloc.dataValue).toBeNull();
+  });
+
+  it.each([
+    ['the prayer settings change', () => eventBus.fire(new PrayerTimeSettingsChangeEvent(false))],
+    ['the calendar settings change', () => eventBus.fire(new CalendarSettingsChangeEvent())],
+    [
+      'the place changes',
+      () => eventBus.fire(new UserLocationEvent(new LocationEntity({ latitude: 1, longitude: 2 }))),
+    ],
+    ['the day changes', () => vi.setSystemTime(new Date(2024, 3, 2, 0, 1))],
+  ])('is dropped when %s before the first bloc', async (_case, change) => {
+    await PrayerBloc.prepareFirstState(model as unknown as PrayerModel);
+    change();
+    await settle();
+    start();
+    expect(bloc.dataValue).toBeNull();
+  });
+
+  describe('waits for the first frame', () => {
+    let frames: FrameRequestCallback[];
+    let order: string[];
+    const drawFrame = async () => {
+      for (const callback of frames.splice(0)) callback(0);
+      await settle();
+    };
+
+    beforeEach(async () => {
+      frames = [];
+      order = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+      vi.mocked(TaskHelper.getReporter).mockReturnValue({
+        report: vi.fn(async () => void order.push('report')),
+      } as unknown as ReturnType<typeof TaskHelper.getReporter>);
+      vi.spyOn(AdManager, 'getInstance').mockImplementation(async () => {
+        order.push('ad');
+        return { preloadAd: vi.fn(async () => {}) } as unknown as AdManager;
+      });
+      vi.mocked(PrayerGuideManager.instance.setPrayerTabGuideShow).mockImplementation(async () => {
+        order.push('guide flag');
+      });
+      model.loadPrayTimes.mockImplementation(async (date: Date) => {
+        order.push('load');
+        return dayList(date);
+      });
+      await PrayerBloc.prepareFirstState(model as unknown as PrayerModel);
+      order.length = 0;
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('before its report, ad, first load and guide flag, which then run in that order', async () => {
+      start();
+      await settle();
+      expect(order).toEqual([]);
+      expect(states).toEqual([]);
+      expect(bloc.isResume).toBe(true);
+      await drawFrame();
+      expect(order).toEqual(['report', 'ad', 'load', 'guide flag']);
+      expect(states).toHaveLength(1);
+    });
+
+    it('and a reload that came meanwhile is not overtaken by the first load', async () => {
+      start();
+      eventBus.fire(new PrayerTimeSettingsChangeEvent(false));
+      await settle();
+      const reloaded = states.at(-1);
+      await drawFrame();
+      expect(model.loadPrayTimes).toHaveBeenCalledTimes(1);
+      expect(model.reloadPrayTimes).toHaveBeenCalledTimes(1);
+      expect(bloc.dataValue).toBe(reloaded);
+    });
+
+    it('and does none of it once disposed before the frame', async () => {
+      start();
+      bloc.dispose();
+      await drawFrame();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(order).toEqual([]);
+    });
+
+    it('unless it starts without a prepared state', async () => {
+      start(); // takes the prepared state
+      bloc.dispose();
+      frames.length = 0;
+      start();
+      await settle();
+      expect(order).toEqual(['report', 'ad', 'load', 'guide flag']);
+      expect(frames).toEqual([]);
+    });
+  });
+
+  it('keeps nothing from a preparation that a change overtook', async () => {
+    model.hold = true;
+    const preparing = PrayerBloc.prepareFirstState(model as unknown as PrayerModel);
+    eventBus.fire(new UserLocationEvent(new LocationEntity({ latitude: 1, longitude: 2 })));
+    model.pending[0]!.resolve(dayList(NOW));
+    await preparing;
+    model.hold = false;
+    start();
+    expect(bloc.dataValue).toBeNull();
   });
 });

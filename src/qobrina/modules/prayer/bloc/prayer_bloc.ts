@@ -1,17 +1,21 @@
 import { IslamicDate } from '@islamic_date';
 import { DataBlocMixin, EventBlocMixin, errorMessage, Log, mix } from '@library_base';
 import { createRef, type RefObject } from 'react';
+import { DateUtil } from '../../../common/utils/date_util.ts';
 import {
   AutoTaskExecuteEvent,
   CalendarSettingsChangeEvent,
+  eventBus,
   PrayerTimeSettingsChangeEvent,
   RootTabSwitchEvent,
   UserLocationEvent,
 } from '../../../events/index.ts';
+import { IntlLocalizations } from '../../../locales/index.ts';
 import { AdManager, AdWidgetController } from '../../global/ad/index.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manager.tsx';
 import { GuideModel } from '../../guide/model/guide_model.ts';
+import { afterNextFrame } from '../../root/bloc/after_next_frame.ts';
 import { RootTabMixin } from '../../root/bloc/root_tab_mixin.ts';
 import { WhitelistModel } from '../../setting/model/whitelist_model.ts';
 import { TaskHelper } from '../../task/statistics/index.ts';
@@ -38,6 +42,49 @@ export function shiftCalendarDays(date: Date, days: number): Date {
 }
 
 /**
+ * Today's first state, built ahead of the page's first build (at an idle moment once the root page shows), so that
+ * the page draws the day list in its first render. The bloc's own first load still runs and publishes after it.
+ * What would change the list (the settings, the place, the Hijri correction, the language) drops it.
+ */
+let preparedEntity: PrayerEntity | null = null;
+/** Counts the preparations and drops, so that a preparation overtaken by either keeps nothing. */
+let preparedGeneration = 0;
+let preparedWatched = false;
+
+function dropPrepared(): void {
+  preparedEntity = null;
+  preparedGeneration++;
+}
+
+function watchPrepared(): void {
+  if (preparedWatched) return;
+  preparedWatched = true;
+  eventBus.on(PrayerTimeSettingsChangeEvent).listen(dropPrepared);
+  eventBus.on(CalendarSettingsChangeEvent).listen(dropPrepared);
+  eventBus.on(UserLocationEvent).listen(dropPrepared);
+  IntlLocalizations.addLocaleChangeCallback(dropPrepared);
+}
+
+async function prepareFirstState(model: PrayerModel): Promise<void> {
+  watchPrepared();
+  const generation = ++preparedGeneration;
+  const date = new Date();
+  const islamicDate = IslamicDate.fromDate(date);
+  const prayers = await model.loadPrayTimes(date);
+  const showAutoTask = await GuideModel.instance.shouldShowAutoTaskEntrance();
+  const guideDue = await PrayerGuideManager.instance.shouldShowPrayerPageGuide();
+  if (generation !== preparedGeneration) return;
+  preparedEntity = new PrayerEntity(date, islamicDate, prayers, !guideDue, showAutoTask);
+}
+
+/** The state prepared for today, once; null when there is none. */
+function takePrepared(): PrayerEntity | null {
+  const entity = preparedEntity;
+  dropPrepared();
+  return entity !== null && DateUtil.isToday(entity.date) ? entity : null;
+}
+
+/**
  * The prayer tab: one day's prayer times, refreshed every second for the countdown. The page's events are the
  * day buttons: true the day before, false the day after. The settings, the place, the Hijri correction and the
  * UI language reload the day shown.
@@ -57,11 +104,32 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
   private _adWidgetController: AdWidgetController | null = null;
   private _settingKey: RefObject<HTMLDivElement | null> | null = null;
   private _timeKey: RefObject<HTMLDivElement | null> | null = null;
+  /** While a start from a prepared state runs: the start's work the first frame does not show, in order. */
+  private _afterFirstFrame: (() => void)[] | null = null;
 
   constructor(readonly model: PrayerModel) {
     super();
     // The page creates the bloc as its tab is selected.
     this.isResume = true;
+    const prepared = takePrepared();
+    if (prepared !== null) {
+      this._selectedDate = prepared.date;
+      this._islamicDate = prepared.islamicDate;
+      this.model.updateCountdown(prepared.prayers);
+      this.dataValue = prepared;
+    }
+  }
+
+  /**
+   * Builds today's first state ahead of the first bloc, which starts from it (once, and only on the same day);
+   * never rejects.
+   */
+  static async prepareFirstState(model: PrayerModel): Promise<void> {
+    try {
+      await prepareFirstState(model);
+    } catch (error) {
+      Log.w(TAG, `preparing the first state failed: ${errorMessage(error)}`);
+    }
   }
 
   get tabRouteName(): string {
@@ -95,6 +163,10 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
   }
 
   override initBloc(): void {
+    // From a prepared state the first render already shows the day: the report, the ad, the first load and the
+    // guide flag wait until that frame is drawn (the page's first frame comes out of the tap's own task).
+    const deferred: (() => void)[] | null = this.dataValue !== null ? [] : null;
+    this._afterFirstFrame = deferred;
     super.initBloc();
     this.listenEventBus(PrayerTimeSettingsChangeEvent, (event) => {
       if (this.isActive) this._reload({ prayerNameLangChange: event.localeChanged });
@@ -107,14 +179,21 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
     });
     this.listenEventBus(RootTabSwitchEvent, (event) => this._onTabSwitchForAd(event));
     this.listenEventBus(AutoTaskExecuteEvent, () => void this._onAutoTaskExecuted());
-    void this._firstLoad();
-    void this._guideManager().setPrayerTabGuideShow();
+    this._whenStarted(() => void this._firstLoad());
+    this._whenStarted(() => void this._guideManager().setPrayerTabGuideShow());
+    this._afterFirstFrame = null;
+    if (deferred !== null) {
+      afterNextFrame(() => {
+        if (!this.isActive) return;
+        for (const work of deferred) work();
+      });
+    }
   }
 
   override onTabResume(): void {
     super.onTabResume();
     Log.d(TAG, 'Prayer tab resume');
-    void TaskHelper.getReporter('prayer').report();
+    this._whenStarted(() => void TaskHelper.getReporter('prayer').report());
   }
 
   override onLocaleChange(_localeName: string): void {
@@ -134,13 +213,22 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
     return PrayerGuideManager.instance;
   }
 
+  /** Runs `work` now, or after the first frame during a start from a prepared state. */
+  private _whenStarted(work: () => void): void {
+    if (this._afterFirstFrame !== null) this._afterFirstFrame.push(work);
+    else work();
+  }
+
   private async _firstLoad(): Promise<void> {
     void this._initAd();
-    try {
-      await this._loadPrayerData(new Date(), { reload: false });
-    } catch (error) {
-      Log.e(TAG, `first load error: ${errorMessage(error)}`);
-      return;
+    // A reload that came while the first load waited for the first frame has already loaded the newer state.
+    if (this._loadSequence === 0) {
+      try {
+        await this._loadPrayerData(new Date(), { reload: false });
+      } catch (error) {
+        Log.e(TAG, `first load error: ${errorMessage(error)}`);
+        return;
+      }
     }
     void this._showGuideDialog();
   }

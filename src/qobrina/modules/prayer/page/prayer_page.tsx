@@ -1,6 +1,6 @@
 import './prayer_page.css';
 
-import { AssetImageButton, TapMode, TapWidget } from '@feature_base';
+import { AssetImageButton, loadAssetImage, TapMode, TapWidget } from '@feature_base';
 import {
   type AsyncSnapshot,
   BlocStreamWidget,
@@ -11,7 +11,7 @@ import {
   useBuildContext,
 } from '@library_base';
 import { isCupertino } from '@widget_compat';
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { DateUtil } from '../../../common/utils/date_util.ts';
 import { LinearProgressBar } from '../../../common/widgets/linear_progress_bar.tsx';
 import { IntlLocalizations, LocaleStrings } from '../../../locales/index.ts';
@@ -42,6 +42,26 @@ const PREV_ICON = 'res/icon/prev.png';
 const SUNRISE_ICON = 'res/icon/sunrise.png';
 const MUTE_ICON = 'res/icon/mute.png';
 const SOUND_ICON = 'res/icon/sound.png';
+
+/**
+ * The built-in images of the page's first build: its own, and those of its title bar, location line and fasting
+ * chip. Read ahead (`warmPrayerPage`), they show in the first render instead of being fetched during it.
+ */
+const FIRST_BUILD_IMAGES: readonly string[] = [
+  PREV_ICON,
+  SUNRISE_ICON,
+  MUTE_ICON,
+  SOUND_ICON,
+  'res/icon/settings_cupertino.png',
+  'res/icon/share.png',
+  'res/icon/location.png',
+  'res/icon/arrow_right2.webp',
+];
+
+/** Reads the page's images ahead of its first build; an image that cannot be read is left to that build. */
+export async function warmPrayerPage(): Promise<void> {
+  await Promise.all(FIRST_BUILD_IMAGES.map((asset) => loadAssetImage(asset)));
+}
 
 /** The row colours by list position, darkening from the first row to the last. */
 export const ROW_GREENS: readonly number[] = [
@@ -80,9 +100,9 @@ export function rowColor(entry: PrayerTimeEntity, position: number): number {
   return ROW_GREENS[Math.min(position, ROW_GREENS.length - 1)]!;
 }
 
-function soundIcon(entry: PrayerTimeEntity): string | null {
-  if (!entry.soundKey) return null;
-  return entry.soundKey === SOUND_KEY_MUTE ? MUTE_ICON : SOUND_ICON;
+function soundIcon(soundKey: string): string | null {
+  if (!soundKey) return null;
+  return soundKey === SOUND_KEY_MUTE ? MUTE_ICON : SOUND_ICON;
 }
 
 function DayButton({ previous, onTap }: { previous: boolean; onTap: () => void }) {
@@ -151,33 +171,62 @@ function PrayerHeader({ bloc, entity }: { bloc: PrayerBloc; entity: PrayerEntity
   );
 }
 
+/** What a row shows, read from its entry when the list renders: the entry itself changes in place every tick. */
+interface PrayerRowProps {
+  readonly bloc: PrayerBloc;
+  readonly entry: PrayerTimeEntity;
+  readonly prayerId: number;
+  readonly name: string;
+  readonly timeText: string;
+  readonly soundKey: string;
+  readonly color: number;
+  readonly height: number;
+  /** The countdown runs on this row. */
+  readonly counting: boolean;
+  readonly progress: number | null;
+  readonly countdownText: string | null;
+}
+
+function rowProps(bloc: PrayerBloc, entry: PrayerTimeEntity, position: number): PrayerRowProps {
+  return {
+    bloc,
+    entry,
+    prayerId: entry.prayerId,
+    name: entry.name,
+    timeText: entry.timeText,
+    soundKey: entry.soundKey,
+    color: rowColor(entry, position),
+    height: rowHeight(entry),
+    counting: entry.isNext && !entry.isCountdownFinish,
+    progress: entry.progress,
+    countdownText: entry.countdownText,
+  };
+}
+
 function PrayerRowContent({
   bloc,
-  entry,
-  position,
-}: {
-  bloc: PrayerBloc;
-  entry: PrayerTimeEntity;
-  position: number;
-}) {
+  prayerId,
+  name,
+  timeText,
+  soundKey,
+  color,
+  height,
+  counting,
+  progress,
+  countdownText,
+}: PrayerRowProps) {
   const direction = useTextDirection();
-  const height = rowHeight(entry);
-  const icon = soundIcon(entry);
-  const counting = entry.isNext && !entry.isCountdownFinish;
+  const icon = soundIcon(soundKey);
   return (
-    <div className="prayer-row" style={{ height }} data-prayer-id={entry.prayerId}>
-      <div
-        className="prayer-row-time"
-        dir="ltr"
-        style={{ backgroundColor: cssColor(rowColor(entry, position)) }}
-      >
-        {entry.timeText}
+    <div className="prayer-row" style={{ height }} data-prayer-id={prayerId}>
+      <div className="prayer-row-time" dir="ltr" style={{ backgroundColor: cssColor(color) }}>
+        {timeText}
       </div>
       <div className="prayer-row-info">
         <div className="prayer-row-line">
           <span className="prayer-row-name">
-            {entry.name}
-            {entry.prayerId === PRAYER_ID_SUNRISE ? (
+            {name}
+            {prayerId === PRAYER_ID_SUNRISE ? (
               <span style={{ display: 'inline-flex', verticalAlign: 'middle', marginInlineStart: 6 }}>
                 <AssetImageButton asset={SUNRISE_ICON} width={18} height={18} fit="contain" />
               </span>
@@ -185,9 +234,9 @@ function PrayerRowContent({
           </span>
           {icon === null ? null : (
             <div
-              ref={entry.prayerId === PRAYER_ID_FAJR ? bloc.settingKey : undefined}
+              ref={prayerId === PRAYER_ID_FAJR ? bloc.settingKey : undefined}
               className="prayer-row-sound"
-              data-sound={entry.soundKey === SOUND_KEY_MUTE ? 'mute' : 'sound'}
+              data-sound={soundKey === SOUND_KEY_MUTE ? 'mute' : 'sound'}
               style={{ display: 'inline-flex' }}
             >
               <AssetImageButton asset={icon} width={22} height={22} fit="contain" />
@@ -198,16 +247,16 @@ function PrayerRowContent({
           <div className="prayer-row-progress">
             <div style={{ flex: 1, minWidth: 0, height: 4 }}>
               <LinearProgressBar
-                percent={entry.progress ?? 1}
+                percent={progress ?? 1}
                 height={4}
                 backgroundColor={0x3302a16e}
                 progressColor={0xff02a16e}
                 textDirection={direction}
-                label={entry.name}
+                label={name}
               />
             </div>
             <span className="prayer-row-countdown" dir="ltr" data-countdown>
-              {entry.countdownText ?? ''}
+              {countdownText ?? ''}
             </span>
           </div>
         ) : null}
@@ -216,19 +265,13 @@ function PrayerRowContent({
   );
 }
 
-function PrayerRow({
-  bloc,
-  entry,
-  position,
-}: {
-  bloc: PrayerBloc;
-  entry: PrayerTimeEntity;
-  position: number;
-}) {
+/** One row; drawn again only when what it shows changes (the countdown row, once a second). */
+const PrayerRow = memo(function PrayerRow(props: PrayerRowProps) {
   const context = useBuildContext();
-  const content = <PrayerRowContent bloc={bloc} entry={entry} position={position} />;
+  const { entry } = props;
+  const content = <PrayerRowContent {...props} />;
   const row =
-    entry.prayerId === PRAYER_ID_IMSAK ? (
+    props.prayerId === PRAYER_ID_IMSAK ? (
       content
     ) : (
       <TapWidget
@@ -240,7 +283,10 @@ function PrayerRow({
       </TapWidget>
     );
   return GlobalWidgets.buildListDividerWithMargin(row, DIVIDER, null, { startMargin: TIME_BOX_WIDTH });
-}
+});
+
+/** One element for every render of the list: the chip follows its own bloc. */
+const FASTING_CHIP = <FastingTimeChip from={RamadanFrom.prayer} margin={{ start: 12, top: 10, end: 12 }} />;
 
 function PrayerList({
   bloc,
@@ -262,11 +308,11 @@ function PrayerList({
           controller={bloc.adWidgetController}
         />
       ) : null}
-      <FastingTimeChip from={RamadanFrom.prayer} margin={{ start: 12, top: 10, end: 12 }} />
+      {FASTING_CHIP}
       <ul className="prayer-rows">
         {entity.prayers.map((entry, position) => (
           <li key={`${entry.prayerId}`}>
-            <PrayerRow bloc={bloc} entry={entry} position={position} />
+            <PrayerRow {...rowProps(bloc, entry, position)} />
           </li>
         ))}
       </ul>

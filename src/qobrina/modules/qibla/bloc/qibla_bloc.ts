@@ -30,12 +30,12 @@ const EXIT_AD = 'exit_qibla_interstitial';
 const DEGREE = 0.017453292519943295;
 
 /** The device compass as the bloc uses it. */
-export interface CompassSource {
+interface CompassSource {
   hasSensor(): Promise<boolean>;
   readonly headings: Stream<number>;
 }
 
-export interface QiblaBlocOptions {
+interface QiblaBlocOptions {
   readonly compass?: CompassSource;
   readonly model?: QiblaModel;
   /** One position fix for the page, nothing saved; null without one. */

@@ -6,7 +6,7 @@ import { type CalibrationEndType, CalibrationStatistics } from '../calibration_s
 import { QiblaModel } from '../model/qibla_model.ts';
 
 /** The page stays this long, then closes itself. */
-export const CALIBRATION_SHOW_MS = 10_000;
+const CALIBRATION_SHOW_MS = 10_000;
 
 /** The user leaves the page. */
 export class QiblaCalibrationLeave {}

@@ -2,7 +2,7 @@ import type { LocationEntity } from '../../global/entity/location_entity.ts';
 
 const TWO_PI = 2 * Math.PI;
 /** Half the window, in radians, either side of straight ahead in which the phone points at the qibla. */
-export const QIBLA_AHEAD_WINDOW = 0.15;
+const QIBLA_AHEAD_WINDOW = 0.15;
 
 /** `value` modulo 2π, in [0, 2π). */
 function modTwoPi(value: number): number {
@@ -10,7 +10,7 @@ function modTwoPi(value: number): number {
   return rest < 0 ? rest + TWO_PI : rest;
 }
 
-export interface QiblaEntityFields {
+interface QiblaEntityFields {
   readonly dialAngleInRadian: number;
   readonly dialTurns: number;
   readonly bearing: number | null;

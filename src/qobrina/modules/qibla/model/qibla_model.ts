@@ -7,7 +7,7 @@ import { _QiblaPreference } from './qibla_preference.ts';
 const TAG = 'QiblaModel';
 
 /** Called with the path of the calibration animation once a download of it succeeded. */
-export type CalibrationDownloadCallback = (file: string | null) => void;
+type CalibrationDownloadCallback = (file: string | null) => void;
 
 let instance: QiblaModel | null = null;
 

@@ -21,7 +21,7 @@ const PANEL = 187;
 const BACKGROUND2 = 272;
 
 /** The Kaaba icon's size: 40 on a screen at least 352 wide, smaller below but never under 20. */
-export function kaabaIconSize(screenWidth: number): number {
+function kaabaIconSize(screenWidth: number): number {
   const half = screenWidth / 2;
   return half >= 176 ? 40 : Math.max(20, half - 136);
 }

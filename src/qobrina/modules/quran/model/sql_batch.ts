@@ -7,29 +7,32 @@ export interface BatchStatement {
   readonly params: SqlParams;
 }
 
+/** Runs one statement; a failure is logged and counted, and the transaction goes on. */
+type Attempt = (sql: string, params: SqlParams) => Promise<void>;
+type Executor = Parameters<Parameters<Database['transaction']>[0]>[0];
+
 /**
- * Runs the statements in one transaction, skipping (and logging) each one that fails so the others still apply.
- * True only when every statement succeeded; false, after logging, when the transaction itself fails.
+ * Runs `body` in one transaction, with `attempt` for the statements whose failure skips only themselves. True only
+ * when no attempt failed; false, after logging, when the transaction itself fails.
  */
-export async function runBatch(
+async function runSkipping(
   db: Database,
-  statements: readonly BatchStatement[],
   tag: string,
-  /** What a logged failure starts with, before the error text. */
   logPrefix: string,
+  body: (txn: Executor, attempt: Attempt) => Promise<void>,
 ): Promise<boolean> {
   let failures = 0;
   try {
-    await db.transaction(async (txn) => {
-      for (const { sql, params } of statements) {
+    await db.transaction((txn) =>
+      body(txn, async (sql, params) => {
         try {
           await txn.execute(sql, params);
         } catch (error) {
           failures++;
           Log.e(tag, `${logPrefix}${errorMessage(error)}`);
         }
-      }
-    });
+      }),
+    );
   } catch (error) {
     Log.e(tag, `${logPrefix}${errorMessage(error)}`);
     return false;
@@ -38,10 +41,26 @@ export async function runBatch(
 }
 
 /**
+ * Runs the statements in one transaction, skipping (and logging) each one that fails so the others still apply.
+ * True only when every statement succeeded; false, after logging, when the transaction itself fails.
+ */
+export function runBatch(
+  db: Database,
+  statements: readonly BatchStatement[],
+  tag: string,
+  /** What a logged failure starts with, before the error text. */
+  logPrefix: string,
+): Promise<boolean> {
+  return runSkipping(db, tag, logPrefix, async (_, attempt) => {
+    for (const { sql, params } of statements) await attempt(sql, params);
+  });
+}
+
+/**
  * Inserts rows of one shape: many rows per statement while they succeed; a statement that fails is run again row
  * by row, so only the rows that fail themselves are skipped (and logged). True only when every row went in.
  */
-export async function insertRows(
+export function insertRows(
   db: Database,
   insertPrefix: string,
   columnCount: number,
@@ -52,30 +71,16 @@ export async function insertRows(
   { rowsPerStatement = 250 }: { rowsPerStatement?: number } = {},
 ): Promise<boolean> {
   const tuple = `(${new Array(columnCount).fill('?').join(',')})`;
-  let failures = 0;
-  try {
-    await db.transaction(async (txn) => {
-      for (let start = 0; start < rows.length; start += rowsPerStatement) {
-        const chunk = rows.slice(start, start + rowsPerStatement);
-        try {
-          await txn.execute(`${insertPrefix} VALUES ${chunk.map(() => tuple).join(',')}`, chunk.flat());
-          continue;
-        } catch {
-          // One bad row fails its whole statement; find it below.
-        }
-        for (const row of chunk) {
-          try {
-            await txn.execute(`${insertPrefix} VALUES ${tuple}`, row);
-          } catch (error) {
-            failures++;
-            Log.e(tag, `${logPrefix}${errorMessage(error)}`);
-          }
-        }
+  return runSkipping(db, tag, logPrefix, async (txn, attempt) => {
+    for (let start = 0; start < rows.length; start += rowsPerStatement) {
+      const chunk = rows.slice(start, start + rowsPerStatement);
+      try {
+        await txn.execute(`${insertPrefix} VALUES ${chunk.map(() => tuple).join(',')}`, chunk.flat());
+        continue;
+      } catch {
+        // One bad row fails its whole statement; find it below.
       }
-    });
-  } catch (error) {
-    Log.e(tag, `${logPrefix}${errorMessage(error)}`);
-    return false;
-  }
-  return failures === 0;
+      for (const row of chunk) await attempt(`${insertPrefix} VALUES ${tuple}`, row);
+    }
+  });
 }

@@ -1,7 +1,7 @@
 import type { DatabaseFactory } from '@library_base';
 
 /** [sura, aya, juz, page] of every fixture aya, in stored order. */
-export const FIXTURE_AYAS: readonly (readonly [number, number, number, number])[] = [
+const FIXTURE_AYAS: readonly (readonly [number, number, number, number])[] = [
   ...[1, 2, 3, 4, 5, 6, 7].map((aya) => [1, aya, 1, 1] as const),
   ...[1, 2, 3, 4, 5].map((aya) => [2, aya, 1, 2] as const),
   // Page 3 starts inside sura 2.
@@ -21,12 +21,12 @@ export const FIXTURE_AYAS: readonly (readonly [number, number, number, number])[
 /** The text of an aya in each script table: its own prefix, so a test sees which table was read. */
 export const SCRIPT_PREFIX = { quran_simple: 's', quran_simple_clean: 'c', quran_uthmani: 'u' } as const;
 
-export function fixtureText(table: keyof typeof SCRIPT_PREFIX, sura: number, aya: number): string {
+function fixtureText(table: keyof typeof SCRIPT_PREFIX, sura: number, aya: number): string {
   return `${SCRIPT_PREFIX[table]}${sura}:${aya}`;
 }
 
-export const nameArabic = (sura: number) => `ع${sura}`;
-export const nameArabicDiacritic = (sura: number) => `عَ${sura}`;
+const nameArabic = (sura: number) => `ع${sura}`;
+const nameArabicDiacritic = (sura: number) => `عَ${sura}`;
 
 /** A small Quran text database: all 114 "chapters" rows, a few ayas per script table, and `juzs` rows. */
 export async function writeQuranFixture(

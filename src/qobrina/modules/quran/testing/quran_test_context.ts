@@ -25,7 +25,7 @@ export interface QuranTestContext {
   dispose(): Promise<void>;
 }
 
-export function tempRoot(): string {
+function tempRoot(): string {
   return mkdtempSync(join(tmpdir(), 'quran-'));
 }
 

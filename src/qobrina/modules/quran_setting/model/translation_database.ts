@@ -3,19 +3,19 @@ import { DatabasePath } from '../../../constants/modules/database_const.ts';
 import { insertRows } from '../../quran/model/sql_batch.ts';
 
 /** The highest aya number of any sura (2:286); texts are indexed by aya number below it. */
-export const MAX_AYA_NUMBER = 286;
-export const SURA_COUNT = 114;
+const MAX_AYA_NUMBER = 286;
+const SURA_COUNT = 114;
 
 /** A name as SQL reads it in a statement: double-quoted, inner quotes doubled. */
-export function quoteIdentifier(name: string): string {
+function quoteIdentifier(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
 }
 
-export function keyToSuraTableName(key: string): string {
+function keyToSuraTableName(key: string): string {
   return `sura_${key}`;
 }
 
-export function keyToAyaTableName(key: string): string {
+function keyToAyaTableName(key: string): string {
   return `aya_${key}`;
 }
 

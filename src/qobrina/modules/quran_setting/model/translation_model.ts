@@ -12,6 +12,7 @@ import { QuranTranslationModel } from '../../quran/model/quran_translation_model
 import {
   type BaseTranslationEntity,
   TranslationEntity,
+  type TranslationPackOptions,
   TransliterationEntity,
 } from '../entity/translation_entity.ts';
 import {
@@ -26,8 +27,32 @@ export const NO_TRANSLATION = 'none';
 const KEY_TRANS = 'trans';
 const KEY_TRANS_LANG = 'trans_lang';
 
+/** A kind's pack class, as the cached list rebuilds its items. */
+type PackEntityClass<T extends BaseTranslationEntity> = new (
+  key: string,
+  title: string,
+  options: TranslationPackOptions,
+) => T;
+
 /** The cached pack list and the chosen pack with its language, in one namespace. */
 abstract class BaseTranslationPref<T extends BaseTranslationEntity> extends DownloadListPreferences<T> {
+  protected constructor(
+    preferences: Preferences,
+    private readonly entityClass: PackEntityClass<T>,
+  ) {
+    super(preferences);
+  }
+
+  override createEntity(
+    key: string,
+    name: string | null,
+    url: string | null,
+    pos: number | null,
+    { lang = null, subtitle = null }: CachedItemDetails,
+  ): T {
+    return new this.entityClass(key, name ?? '', { language: lang, pos, subtitle, url: url ?? '' });
+  }
+
   getTranslationKey(): string {
     return this.preferences.getString(KEY_TRANS) ?? NO_TRANSLATION;
   }
@@ -48,33 +73,13 @@ abstract class BaseTranslationPref<T extends BaseTranslationEntity> extends Down
 
 export class TranslationPref extends BaseTranslationPref<TranslationEntity> {
   static async newInstance(): Promise<TranslationPref> {
-    return new TranslationPref(await Preferences.newInstance('translation'));
-  }
-
-  override createEntity(
-    key: string,
-    name: string | null,
-    url: string | null,
-    pos: number | null,
-    { lang = null, subtitle = null }: CachedItemDetails,
-  ): TranslationEntity {
-    return new TranslationEntity(key, name ?? '', { language: lang, pos, subtitle, url: url ?? '' });
+    return new TranslationPref(await Preferences.newInstance('translation'), TranslationEntity);
   }
 }
 
 export class TransliterationPref extends BaseTranslationPref<TransliterationEntity> {
   static async newInstance(): Promise<TransliterationPref> {
-    return new TransliterationPref(await Preferences.newInstance('transliteration'));
-  }
-
-  override createEntity(
-    key: string,
-    name: string | null,
-    url: string | null,
-    pos: number | null,
-    { lang = null, subtitle = null }: CachedItemDetails,
-  ): TransliterationEntity {
-    return new TransliterationEntity(key, name ?? '', { language: lang, pos, subtitle, url: url ?? '' });
+    return new TransliterationPref(await Preferences.newInstance('transliteration'), TransliterationEntity);
   }
 }
 

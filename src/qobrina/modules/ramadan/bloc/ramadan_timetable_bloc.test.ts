@@ -1,7 +1,7 @@
 import { WidgetUtils } from '@feature_base';
 import { setPlatformIdentityProvider } from '@library_base';
-import { captureLog } from '@library_base/testing';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog, setFileTimeZone } from '@library_base/testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareUtils } from '../../../common/utils/share_utils.ts';
 import { resetAdManager } from '../../global/ad/index.ts';
 import { ErrorType } from '../../global/bloc/base_bloc.ts';
@@ -15,12 +15,7 @@ import { timetableCardHeight } from '../page/ramadan_timetable_page.tsx';
 import { RamadanFrom } from '../ramadan_statistics.ts';
 import { RamadanTimetableBloc } from './ramadan_timetable_bloc.ts';
 
-const savedZone = process.env.TZ;
-process.env.TZ = RIYADH_ZONE;
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+setFileTimeZone(RIYADH_ZONE);
 
 let events: string[] = [];
 beforeAll(() => setPlatformIdentityProvider(() => 'android'));

@@ -1,15 +1,11 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { setFileTimeZone } from '@library_base/testing';
+import { describe, expect, it } from 'vitest';
 import { LocationEntity } from '../../global/location/index.ts';
 import { PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
 import { RamadanDayEntity } from './ramadan_day_entity.ts';
 import { RamadanTimetableEntity } from './ramadan_timetable_entity.ts';
 
-const savedZone = process.env.TZ;
-process.env.TZ = 'Asia/Riyadh';
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+setFileTimeZone('Asia/Riyadh');
 
 const entry = (prayerId: number, name: string, timeText: string) =>
   new PrayerTimeEntity({ prayerId, itemIndex: 0, name, time: new Date(2024, 2, 11), timeText, soundKey: '' });

@@ -1,6 +1,7 @@
 import { IslamicDate } from '@islamic_date';
 import { resetIslamicDateCorrection } from '@islamic_date/testing';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setFileTimeZone } from '@library_base/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrayerCacheModel } from '../../global/prayer/cache/index.ts';
 import { PrayerTimeCalc } from '../../global/prayer/calc/index.ts';
 import {
@@ -11,12 +12,7 @@ import {
 } from '../../global/prayer/testing/prayer_test_context.ts';
 import { RamadanModel } from './ramadan_model.ts';
 
-const savedZone = process.env.TZ;
-process.env.TZ = RIYADH_ZONE;
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+setFileTimeZone(RIYADH_ZONE);
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });

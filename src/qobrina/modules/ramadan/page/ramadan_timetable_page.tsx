@@ -1,7 +1,6 @@
 import './ramadan_timetable_page.css';
 
 import { AssetImageButton, RepaintBoundary } from '@feature_base';
-import { QvButton } from '@feature_widget';
 import {
   type AsyncSnapshot,
   BlocStreamWidget,
@@ -19,6 +18,7 @@ import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.t
 import { RamadanTimetableBloc } from '../bloc/ramadan_timetable_bloc.ts';
 import type { RamadanTimetableEntity } from '../entity/ramadan_timetable_entity.ts';
 import { AssetBackground } from '../widget/asset_background.tsx';
+import { RamadanShareButton } from '../widget/ramadan_share_button.tsx';
 import { ZoomableView } from './zoomable_view.tsx';
 
 export const HEADER_HEIGHT = 120;
@@ -26,7 +26,6 @@ export const HEAD_ROW_HEIGHT = 42;
 export const DAY_ROW_HEIGHT = 30;
 export const FOOTER_HEIGHT = 60;
 const TINT = '#EBF1EE';
-const GREEN = 0xff02a16e;
 const WHITE = 0xffffffff;
 const DECOR = 'res/modules/tasbih/progress_bg.png';
 
@@ -90,16 +89,7 @@ function _buildBody(
         </RepaintBoundary>
       </ZoomableView>
       <div className="ramadan-timetable-share">
-        <QvButton
-          width={236}
-          height={44}
-          color={GREEN}
-          borderRadius={22}
-          start={<AssetImageButton asset="res/icon/share.png" width={20} height={20} color={WHITE} />}
-          text={LocaleStrings.menuShare}
-          textStyle={{ color: WHITE, fontSize: 16 }}
-          onPressed={() => bloc.fireEvent('')}
-        />
+        <RamadanShareButton onPressed={() => bloc.fireEvent('')} />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
 
-export interface ZoomableViewProps {
+interface ZoomableViewProps {
   /** The content's laid-out size; it is scaled from its top centre. */
   readonly contentWidth: number;
   readonly contentHeight: number;

@@ -12,7 +12,7 @@ function readNumber(map: JsonMap, key: string): number | null {
   throw new JsonFormatError(key, 'a number', value);
 }
 
-export interface SplashScreenFields {
+interface SplashScreenFields {
   readonly action?: string | null;
   readonly beginTime?: number | null;
   readonly endTime?: number | null;

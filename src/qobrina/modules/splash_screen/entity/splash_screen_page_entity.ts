@@ -1,5 +1,5 @@
 /** How long a splash picture stays when its entry names no stay. */
-export const DEFAULT_SPLASH_STAY_MS = 1000;
+const DEFAULT_SPLASH_STAY_MS = 1000;
 
 /** The splash page's state: the picture's file, how long it stays and the link a tap hands to the root page. */
 export class SplashScreenPageEntity {

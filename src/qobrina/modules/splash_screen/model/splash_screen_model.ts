@@ -4,8 +4,8 @@ import { SplashScreenIOModel } from './splash_screen_io_model.ts';
 
 const TAG = 'SplashScreen';
 const COUNTER_NAMESPACE = 'splash_screen_config';
-export const TIMES_KEY = 'timesConditionKey';
-export const EXPIRES_KEY = 'expiresConditionKey';
+const TIMES_KEY = 'timesConditionKey';
+const EXPIRES_KEY = 'expiresConditionKey';
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Fetches of the schedule per process: the first and this many more. */
 const REMOTE_RETRIES = 2;

@@ -4,7 +4,7 @@ const TAG = 'LaunchArgs';
 const DISPATCH = 'sadexco://dispatch';
 
 /** The pages the app's own card and reminders open the app on: the reminders' athkar and task, the card's prayer. */
-export const LAUNCH_PAGES: readonly string[] = ['athkar', 'task', 'prayer'];
+const LAUNCH_PAGES: readonly string[] = ['athkar', 'task', 'prayer'];
 
 function text(value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);

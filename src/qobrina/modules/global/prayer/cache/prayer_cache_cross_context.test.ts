@@ -1,5 +1,6 @@
+import { setFileTimeZone } from '@library_base/testing';
 import { backgroundTestSession } from '@platform/testing';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TimeZone } from '../../../../common/utils/time_zone.ts';
 import { PrayerPref } from '../../../prayer/model/prayer_pref.ts';
 import { GlobalLocation, LocationEntity } from '../../location/index.ts';
@@ -8,13 +9,7 @@ import { type DayListReply, dayListJob, toEntryPayload } from '../testing/prayer
 import { PrayerCacheModel } from './prayer_cache_model.ts';
 
 // Istanbul and the default place (Riyadh) both keep UTC+3, the device's zone here. The worker starts after this.
-const savedZone = process.env.TZ;
-process.env.TZ = 'Europe/Istanbul';
-
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+setFileTimeZone('Europe/Istanbul');
 
 const session = backgroundTestSession(
   'prayer',

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setFileTimeZone } from '@library_base/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeZone } from '../../../../common/utils/time_zone.ts';
 import { PrayerPref } from '../../../prayer/model/prayer_pref.ts';
 import { GlobalLocation, LocationEntity } from '../../location/index.ts';
@@ -9,13 +10,7 @@ import { PRAYER_NAMES_ASSET, PrayerCacheModel } from './prayer_cache_model.ts';
 import type { PrayerTimeEntity } from './prayer_time_entity.ts';
 
 // The device keeps the place's clock; set before any date of this file is made.
-const savedZone = process.env.TZ;
-process.env.TZ = RIYADH_ZONE;
-
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+setFileTimeZone(RIYADH_ZONE);
 
 // Riyadh under the default convention (Umm al-Qura), 24-hour clock:
 //   4 March 2024: 04:55 06:13 12:05 15:26 17:57 19:27

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setFileTimeZone } from '@library_base/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeZone } from '../../../../common/utils/time_zone.ts';
 import { LocationEntity } from '../../location/index.ts';
 import { PrayerTimeSettings } from '../settings/index.ts';
@@ -7,13 +8,7 @@ import { PrayerCacheModel } from './prayer_cache_model.ts';
 
 // New York keeps daylight saving, and so does the device here: the day lists must follow the calendar, not 24-hour
 // steps, on the dates the clock changes. Set before any date of this file is made.
-const savedZone = process.env.TZ;
-process.env.TZ = 'America/New_York';
-
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+setFileTimeZone('America/New_York');
 
 /** New York in winter (UTC−5), with the daylight-saving hour the settings add in summer. */
 const NEW_YORK = new LocationEntity({

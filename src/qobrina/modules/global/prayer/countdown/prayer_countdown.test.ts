@@ -1,17 +1,12 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setFileTimeZone } from '@library_base/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrayerCacheModel } from '../cache/prayer_cache_model.ts';
 import { type Countdown, PrayerTimeEntity } from '../cache/prayer_time_entity.ts';
 import { at, preparePrayerTest, RIYADH_ZONE, setNow } from '../testing/prayer_test_context.ts';
 import { PrayerCountdownHelper } from './prayer_countdown_helper.ts';
 import { PrayerCountdownModel } from './prayer_countdown_model.ts';
 
-const savedZone = process.env.TZ;
-process.env.TZ = RIYADH_ZONE;
-
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+setFileTimeZone(RIYADH_ZONE);
 
 // Riyadh: 4 March isha 19:27; 5 March 04:54 06:12 12:05 15:27 17:58 19:28; 6 March fajr 04:53.
 const S = 1000;

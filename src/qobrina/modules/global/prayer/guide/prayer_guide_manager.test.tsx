@@ -4,7 +4,7 @@ import {
   setPlatformIdentityProvider,
   setPreferenceStore,
 } from '@library_base';
-import { buildContext } from '@library_base/testing';
+import { buildContext, captureLog } from '@library_base/testing';
 import { MemoryPreferenceBackend, SequencedPreferenceStore } from '@platform/testing';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -115,6 +115,16 @@ describe('PrayerGuideManager: the prayer page bubbles', () => {
     expect(await manager.shouldShowPrayerTabGuide()).toBe(true);
     await manager.setPrayerTabGuideShow();
     expect(await manager.shouldShowPrayerTabGuide()).toBe(false);
+  });
+
+  it('a flag write nobody waits for that fails is logged', async () => {
+    const manager = await given('android');
+    const log = captureLog();
+    vi.spyOn(Preferences.prototype, 'setBool').mockRejectedValueOnce(new Error('disk full'));
+    await manager.setPrayerTabGuideShow();
+    await vi.waitFor(() =>
+      expect(log.lines).toEqual([expect.stringMatching(/PrayerGuideManager.*show_tab_guide.*disk full/)]),
+    );
   });
 });
 

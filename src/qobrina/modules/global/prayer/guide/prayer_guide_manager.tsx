@@ -1,4 +1,4 @@
-import { type BuildContext, DeviceUtils, Preferences } from '@library_base';
+import { type BuildContext, DeviceUtils, errorMessage, Log, Preferences } from '@library_base';
 import type { RefObject } from 'react';
 import { LocaleStrings } from '../../../../locales/index.ts';
 import {
@@ -9,6 +9,7 @@ import {
 } from '../../../../widgets/guide/highlight_guide.tsx';
 import { ModuleSupportUtils } from '../../util/module_support_utils.ts';
 
+const TAG = 'PrayerGuideManager';
 const NAMESPACE = 'prayer_guide';
 export const PrayerGuideKeys = {
   tab: 'show_tab_guide',
@@ -25,7 +26,7 @@ export const PrayerGuideKeys = {
 export type GuideTarget = RefObject<Element | null>;
 
 /** One bubble: its target, hint, the hole's size (centred on the target) and corners. */
-export interface GuideEntity {
+interface GuideEntity {
   readonly key: GuideTarget | null;
   readonly text: string;
   readonly margin: number;
@@ -50,9 +51,9 @@ function sizeOf(key: GuideTarget): { width: number; height: number } {
   return { width: box?.width ?? 0, height: box?.height ?? 0 };
 }
 
-/** Starts a flag write nobody waits for; a failing store reaches the context's handler through the caller. */
-function startWrite(write: Promise<unknown>): void {
-  write.catch(() => {});
+/** Starts a flag write nobody waits for; a failing store is logged here, as nobody else sees it. */
+function startWrite(key: string, write: Promise<unknown>): void {
+  write.catch((error: unknown) => Log.e(TAG, `write ${key} error: ${errorMessage(error)}`));
 }
 
 /**
@@ -91,7 +92,7 @@ export class PrayerGuideManager {
 
   private async _setUnawaited(key: string): Promise<void> {
     const prefs = await this._prefs();
-    startWrite(prefs.setBool(key, true));
+    startWrite(key, prefs.setBool(key, true));
   }
 
   /** The prayer tab's badge shows until the prayer page was opened once. */

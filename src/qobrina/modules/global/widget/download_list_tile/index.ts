@@ -1,3 +1,2 @@
-export { DownloadableStatus } from './download_entity.ts';
 export { DownloadListModel, type DownloadListRequest } from './download_list_model.ts';
 export { type CachedItemDetails, DownloadListPreferences } from './download_list_preferences.ts';

@@ -3,7 +3,7 @@ import { BackButton } from './button/back_button.tsx';
 const WHITE = 0xffffffff;
 const PRESSED = 0xff1b1b1b;
 
-export interface VideoTitleBarProps {
+interface VideoTitleBarProps {
   readonly title?: string | null;
 }
 

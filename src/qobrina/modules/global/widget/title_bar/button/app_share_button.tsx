@@ -2,9 +2,9 @@ import { type BuildContext, Navigator, useBuildContext } from '@library_base';
 import { ShareStatistics } from '../../../statistics/share_statistics.ts';
 import { TitleIconButton } from '../title_icon_button.tsx';
 
-export const SHARE_ICON = 'res/icon/share.png';
+const SHARE_ICON = 'res/icon/share.png';
 
-export interface AppShareButtonProps {
+interface AppShareButtonProps {
   /** ARGB; none: the title-bar icon colour. */
   readonly color?: number | null;
   /** Runs after the share page has been opened. */
@@ -12,7 +12,7 @@ export interface AppShareButtonProps {
 }
 
 /** Opens the app-share page, reports the share and then runs `onPressed`. */
-export async function onAppSharePressed(
+async function onAppSharePressed(
   context: BuildContext,
   onPressed: (() => void) | null = null,
 ): Promise<void> {

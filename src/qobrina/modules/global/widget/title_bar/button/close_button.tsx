@@ -1,9 +1,9 @@
 import { useBuildContext } from '@library_base';
 import { TitleIconButton } from '../title_icon_button.tsx';
 
-export const CLOSE_ICON = 'res/icon/close2.png';
+const CLOSE_ICON = 'res/icon/close2.png';
 
-export interface CloseButtonProps {
+interface CloseButtonProps {
   /** ARGB; none: the title-bar icon colour. */
   readonly color?: number | null;
   readonly iconSize?: number | null;

@@ -7,9 +7,9 @@ import type { MenuEntity } from '../../../entity/menu_entity.ts';
 import { TitleIconButton } from '../title_icon_button.tsx';
 import { MenuItems } from './menu_items.ts';
 
-export const MENU_ICON = 'res/icon/more_cupertino.png';
+const MENU_ICON = 'res/icon/more_cupertino.png';
 
-export interface MenuButtonProps {
+interface MenuButtonProps {
   /** Runs at every press, before the menu opens. */
   readonly onPressed?: (() => void) | null;
 }

@@ -17,7 +17,7 @@ import { SendQuranStatistics } from '../../../../send_quran/send_quran_statistic
 import { BaseBloc } from '../../../bloc/base_bloc.ts';
 
 const TAG = 'SendQuranButton';
-export const GIFT_ICON = 'res/modules/gift/gift_anim.webp';
+const GIFT_ICON = 'res/modules/gift/gift_anim.webp';
 const PAGE_FROM = 'nav_bar';
 
 // The entrance's impression counts once per process, however many buttons show it.
@@ -30,7 +30,7 @@ function reportEntranceShow(): void {
 }
 
 /** Whether the gift entrance shows: the entrance check's answer, once. */
-export class SendQuranButtonBloc extends mix(BaseBloc<boolean>).with(DataBlocMixin<boolean>()) {
+class SendQuranButtonBloc extends mix(BaseBloc<boolean>).with(DataBlocMixin<boolean>()) {
   override dataValue: boolean | null = null;
 
   override initBloc(): void {
@@ -53,7 +53,7 @@ export class SendQuranButtonBloc extends mix(BaseBloc<boolean>).with(DataBlocMix
 }
 
 /** Runs the callback, opens the send-Quran page from the title bar and reports the click. */
-export async function onSendQuranPressed(
+async function onSendQuranPressed(
   context: BuildContext,
   onPressed: (() => void) | null = null,
 ): Promise<void> {
@@ -62,7 +62,7 @@ export async function onSendQuranPressed(
   SendQuranStatistics.reportDonateQuranEntrance('click', PAGE_FROM);
 }
 
-export interface SendQuranButtonProps {
+interface SendQuranButtonProps {
   readonly globalKey?: Ref<HTMLDivElement>;
   /** Runs before the send-Quran page opens. */
   readonly onPressed?: (() => void) | null;

@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
 import { TitleIconButton } from '../title_icon_button.tsx';
 
-export const SETTINGS_ICON = 'res/icon/settings_cupertino.png';
+const SETTINGS_ICON = 'res/icon/settings_cupertino.png';
 
-export interface SettingsButtonProps {
+interface SettingsButtonProps {
   /** The box the button is drawn in, for a guide that points at it. */
   readonly globalKey?: Ref<HTMLDivElement>;
   /** ARGB; none: the title-bar icon colour. */

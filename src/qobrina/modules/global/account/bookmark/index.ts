@@ -1,1 +1,0 @@
-export { BookmarkManager } from './bookmark_manager.ts';

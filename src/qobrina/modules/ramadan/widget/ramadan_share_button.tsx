@@ -1,0 +1,22 @@
+import { AssetImageButton } from '@feature_base';
+import { QvButton } from '@feature_widget';
+import { LocaleStrings } from '../../../locales/index.ts';
+
+const GREEN = 0xff02a16e;
+const WHITE = 0xffffffff;
+
+/** The green "Share" button under a Ramadan page's card. */
+export function RamadanShareButton({ onPressed }: { onPressed: () => void }) {
+  return (
+    <QvButton
+      width={236}
+      height={44}
+      color={GREEN}
+      borderRadius={22}
+      start={<AssetImageButton asset="res/icon/share.png" width={20} height={20} color={WHITE} />}
+      text={LocaleStrings.menuShare}
+      textStyle={{ color: WHITE, fontSize: 16 }}
+      onPressed={onPressed}
+    />
+  );
+}

@@ -1,1 +1,0 @@
-export { ShortcutManager } from './shortcut_manager.ts';
