@@ -8,6 +8,7 @@ import {
   type ReactNode,
   type RefObject,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -288,10 +289,15 @@ export function NavPage(props: NavPageProps) {
   }, [controller, state]);
 
   state.ensureBuilt(currentIndex, () => subPageBuilder(context, currentIndex));
-  const onTap = (index: number) => {
-    state.ensureBuilt(index, () => subPageBuilder(context, index));
-    onNavigate?.(index);
-  };
+  // One tap handler for the page's life, calling the latest props: the bar's tabs keep equal props across renders.
+  const latestTap = useRef<(index: number) => void>(() => {});
+  useLayoutEffect(() => {
+    latestTap.current = (index: number) => {
+      state.ensureBuilt(index, () => subPageBuilder(context, index));
+      onNavigate?.(index);
+    };
+  });
+  const [onTap] = useState(() => (index: number) => latestTap.current(index));
   const h = state.heightFactor;
   const bar =
     customNavBarBuilder != null ? (

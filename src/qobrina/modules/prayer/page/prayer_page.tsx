@@ -78,16 +78,26 @@ function uiLocale(): string {
   return IntlLocalizations.currentLocaleName ?? DateFormat.defaultLocale();
 }
 
+/** The header's formats, made once each: making one resolves its locale, which is slow. */
+const weekdayFormats = new Map<string, DateFormat>();
+let monthYearFormat: DateFormat | null = null;
+
 /** "Today", or the weekday's full name with its first letter upper-cased. */
 export function gregorianLabel(date: Date, locale: string = uiLocale()): string {
   if (DateUtil.isToday(date)) return LocaleStrings.today;
-  const weekday = new DateFormat('EEEE', locale).format(date);
+  let format = weekdayFormats.get(locale);
+  if (format === undefined) {
+    format = new DateFormat('EEEE', locale);
+    weekdayFormats.set(locale, format);
+  }
+  const weekday = format.format(date);
   return weekday.charAt(0).toLocaleUpperCase(locale) + weekday.slice(1);
 }
 
 /** Month and year in Western digits, whatever the language. */
 export function gregorianLine(date: Date): string {
-  return new DateFormat('MM/yyyy', 'en').format(date);
+  monthYearFormat ??= new DateFormat('MM/yyyy', 'en');
+  return monthYearFormat.format(date);
 }
 
 /** The countdown row is taller, with its progress line, while the countdown runs. */
@@ -141,8 +151,35 @@ function DateBlock({
   );
 }
 
-function PrayerHeader({ bloc, entity }: { bloc: PrayerBloc; entity: PrayerEntity }) {
+/** What the header shows, worked out when the list renders: the state changes in place (`showAutoTask`). */
+interface PrayerHeaderProps {
+  readonly bloc: PrayerBloc;
+  readonly gregorianLabel: string;
+  readonly gregorianNumber: string;
+  readonly gregorianLine: string;
+  readonly hijriLabel: string;
+  readonly hijriNumber: string;
+  readonly hijriLine: string;
+  readonly showAutoTask: boolean;
+}
+
+function headerProps(bloc: PrayerBloc, entity: PrayerEntity): PrayerHeaderProps {
   const { date, islamicDate } = entity;
+  return {
+    bloc,
+    gregorianLabel: gregorianLabel(date),
+    gregorianNumber: String(date.getDate()),
+    gregorianLine: gregorianLine(date),
+    hijriLabel: islamicDate.toFormat('DDDDDD'),
+    hijriNumber: islamicDate.toFormat('d'),
+    hijriLine: islamicDate.toFormat('mm/yyyy'),
+    showAutoTask: entity.showAutoTask,
+  };
+}
+
+/** Drawn again only when what it shows changes, not on every tick of the countdown. */
+const PrayerHeader = memo(function PrayerHeader(props: PrayerHeaderProps) {
+  const { bloc } = props;
   return (
     // Left to right in every language: the day before is always on the left.
     <div className="prayer-header" dir="ltr" style={{ backgroundImage: `url(${DATE_BACKGROUND})` }}>
@@ -150,26 +187,21 @@ function PrayerHeader({ bloc, entity }: { bloc: PrayerBloc; entity: PrayerEntity
       <div className="prayer-date-frame" style={{ backgroundImage: `url(${DATE_FRAME})` }}>
         <DateBlock
           kind="gregorian"
-          label={gregorianLabel(date)}
-          number={String(date.getDate())}
-          line={gregorianLine(date)}
+          label={props.gregorianLabel}
+          number={props.gregorianNumber}
+          line={props.gregorianLine}
         />
-        <DateBlock
-          kind="hijri"
-          label={islamicDate.toFormat('DDDDDD')}
-          number={islamicDate.toFormat('d')}
-          line={islamicDate.toFormat('mm/yyyy')}
-        />
+        <DateBlock kind="hijri" label={props.hijriLabel} number={props.hijriNumber} line={props.hijriLine} />
       </div>
       <DayButton previous={false} onTap={() => bloc.fireEvent(false)} />
-      {entity.showAutoTask ? (
+      {props.showAutoTask ? (
         <div className="prayer-auto-task">
           <LaunchAutoTaskButton radius={50} />
         </div>
       ) : null}
     </div>
   );
-}
+});
 
 /** What a row shows, read from its entry when the list renders: the entry itself changes in place every tick. */
 interface PrayerRowProps {
@@ -300,7 +332,7 @@ function PrayerList({
   return (
     <div className="prayer-page-list">
       <div style={{ paddingTop: isCupertino() ? 8 : 0 }}>{locationTip}</div>
-      <PrayerHeader bloc={bloc} entity={entity} />
+      <PrayerHeader {...headerProps(bloc, entity)} />
       {entity.showAd ? (
         <NativeAdWidget
           placementId={PRAYER_NATIVE_PLACEMENT}

@@ -1,6 +1,6 @@
 import { AssetImageButton, TapMode, TapWidget } from '@feature_base';
 import { cssColor } from '@library_base';
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { type CSSProperties, type KeyboardEvent, memo, type ReactNode } from 'react';
 import type { BottomNavBarItem } from '../../../common/widgets/nav_page.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
 import {
@@ -66,7 +66,7 @@ function iconImage(item: BottomNavBarItem, selected: boolean, size: number, tint
  * centre button. A tab is a `tab` of the bar's `tablist`; the centre one is named by `LocaleStrings.study`.
  */
 export function CustomNavBar(props: CustomNavBarProps) {
-  const { barShown, items, backgroundColor = 0xffffffff } = props;
+  const { barShown, items, backgroundColor = 0xffffffff, currentIndex, ...cell } = props;
   return (
     <div
       className="custom-nav-bar"
@@ -84,7 +84,7 @@ export function CustomNavBar(props: CustomNavBarProps) {
         {items.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: tabs are identified by their position
           <div key={index} className="custom-nav-bar-cell">
-            {buildItem(props, item, index)}
+            <NavBarCell {...cell} item={item} index={index} selected={index === currentIndex} />
           </div>
         ))}
       </div>
@@ -92,8 +92,17 @@ export function CustomNavBar(props: CustomNavBarProps) {
   );
 }
 
-function buildItem(props: CustomNavBarProps, item: BottomNavBarItem, index: number): ReactNode {
-  const selected = index === props.currentIndex;
+/** What one tab of the bar shows: the bar's sizes and colours, its item, and whether it is the selected one. */
+interface NavBarCellProps
+  extends Omit<CustomNavBarProps, 'barShown' | 'items' | 'backgroundColor' | 'currentIndex'> {
+  readonly item: BottomNavBarItem;
+  readonly index: number;
+  readonly selected: boolean;
+}
+
+/** One tab; drawn again only when its own look changes (a tab switch redraws the two tabs it concerns). */
+const NavBarCell = memo(function NavBarCell(props: NavBarCellProps) {
+  const { item, index, selected } = props;
   const onTap = () => props.onTap(index);
   if (item instanceof CenterNavItem) {
     const onKeyDown = (event: KeyboardEvent) => {
@@ -130,9 +139,9 @@ function buildItem(props: CustomNavBarProps, item: BottomNavBarItem, index: numb
       {buildNormalItem(props, item, selected)}
     </TapWidget>
   );
-}
+});
 
-function buildNormalItem(props: CustomNavBarProps, item: BottomNavBarItem, selected: boolean): ReactNode {
+function buildNormalItem(props: NavBarCellProps, item: BottomNavBarItem, selected: boolean): ReactNode {
   return (
     <div
       ref={item.key ?? undefined}
@@ -156,7 +165,7 @@ function buildNormalItem(props: CustomNavBarProps, item: BottomNavBarItem, selec
   );
 }
 
-function buildIcon(props: CustomNavBarProps, item: BottomNavBarItem, selected: boolean): ReactNode {
+function buildIcon(props: NavBarCellProps, item: BottomNavBarItem, selected: boolean): ReactNode {
   const size = props.iconSize;
   // Only a built-in unselected icon is tinted; downloaded pictures and selected icons keep their own colours.
   const tint = !selected && item.iconFile === null ? item.color : null;
@@ -166,7 +175,7 @@ function buildIcon(props: CustomNavBarProps, item: BottomNavBarItem, selected: b
   return <div style={{ width: size, height: size }}>{image}</div>;
 }
 
-function buildCenterItem(props: CustomNavBarProps, item: BottomNavBarItem, selected: boolean): ReactNode {
+function buildCenterItem(props: NavBarCellProps, item: BottomNavBarItem, selected: boolean): ReactNode {
   const size = props.iconSize + props.textSize + props.spacing + 7;
   if (selected) {
     const file = item.selectedIconFile;
