@@ -13,7 +13,7 @@ import { launchChromium, newPhoneContext } from '../tests/e2e/harness.ts';
 
 /** `NURVANI_BENCH_DIST` measures another production build (one per working copy when several run at once). */
 const DIST_DIR = process.env.NURVANI_BENCH_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
-const RUNS = 5;
+const RUNS = 9;
 const CPU_SLOWDOWN = 4;
 const MARK = 'shell-rendered';
 /** The app's first page (the one the launch rules chose) is rendered. */
