@@ -4,7 +4,7 @@
  * operation to the log writer worker, which appends and flushes through an OPFS sync access handle). Chromium runs
  * with a profile on disk: an off-the-record context keeps OPFS in memory behind IPC, which is not the app's case.
  *
- *   npx tsx bench/log_bench.ts
+ *   npx tsx --import ./src/platform/node/register_style_stub.mjs bench/run.ts --only log
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
