@@ -201,4 +201,30 @@ describe('WidgetUtils', () => {
     expect(callback).toHaveBeenCalledTimes(1);
     vi.useRealTimers();
   });
+
+  it('post does not wait for frames a hidden page never draws, nor past a second for one that does not come', () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const hidden = vi.fn();
+    WidgetUtils.post(hidden);
+    vi.advanceTimersByTime(0);
+    expect(hidden).toHaveBeenCalledTimes(1);
+    expect(frames).toEqual([]);
+    visibility.mockReturnValue('visible');
+    const late = vi.fn();
+    WidgetUtils.post(late);
+    vi.advanceTimersByTime(999);
+    expect(late).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(late).toHaveBeenCalledTimes(1);
+    // The frame that comes after all runs nothing more.
+    for (const frame of frames) frame(0);
+    vi.advanceTimersByTime(10);
+    expect(late).toHaveBeenCalledTimes(1);
+    visibility.mockRestore();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 });

@@ -93,6 +93,9 @@ async function renderPng(boundary: Element, pixelRatio: number): Promise<Uint8Ar
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+/** The longest `post` waits for a frame: a page that turns hidden meanwhile draws none. */
+const POST_FRAME_WAIT_MS = 1000;
+
 interface SimplePageRouteOptions {
   readonly name?: string | null;
   readonly arguments?: unknown;
@@ -105,9 +108,23 @@ export const WidgetUtils = {
     return null;
   },
 
-  /** Runs `callback` once, after the frame being prepared has been drawn. */
+  /**
+   * Runs `callback` once, after the frame being prepared has been drawn: from a task posted by that frame's animation
+   * callback, so that work the frame does not show waits behind it. Without animation frames, or in a hidden page,
+   * it only waits for the current task; a frame that does not come within `POST_FRAME_WAIT_MS` is not waited for.
+   */
   post(callback: () => void): void {
-    requestAnimationFrame(() => setTimeout(callback, 0));
+    let fallback: ReturnType<typeof setTimeout> | null = null;
+    const run = () => {
+      if (fallback === null) return;
+      clearTimeout(fallback);
+      fallback = null;
+      callback();
+    };
+    const frames =
+      typeof requestAnimationFrame === 'function' && globalThis.document?.visibilityState !== 'hidden';
+    fallback = setTimeout(run, frames ? POST_FRAME_WAIT_MS : 0);
+    if (frames) requestAnimationFrame(() => setTimeout(run, 0));
   },
 
   /**

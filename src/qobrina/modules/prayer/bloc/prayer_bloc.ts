@@ -1,3 +1,4 @@
+import { WidgetUtils } from '@feature_base';
 import { IslamicDate } from '@islamic_date';
 import { DataBlocMixin, EventBlocMixin, errorMessage, Log, mix } from '@library_base';
 import { createRef, type RefObject } from 'react';
@@ -15,7 +16,6 @@ import { AdManager, AdWidgetController } from '../../global/ad/index.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manager.tsx';
 import { GuideModel } from '../../guide/model/guide_model.ts';
-import { afterNextFrame } from '../../root/bloc/after_next_frame.ts';
 import { RootTabMixin } from '../../root/bloc/root_tab_mixin.ts';
 import { WhitelistModel } from '../../setting/model/whitelist_model.ts';
 import { TaskHelper } from '../../task/statistics/index.ts';
@@ -183,7 +183,7 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
     this._whenStarted(() => void this._guideManager().setPrayerTabGuideShow());
     this._afterFirstFrame = null;
     if (deferred !== null) {
-      afterNextFrame(() => {
+      WidgetUtils.post(() => {
         if (!this.isActive) return;
         for (const work of deferred) work();
       });

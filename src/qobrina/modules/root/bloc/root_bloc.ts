@@ -2,6 +2,7 @@
  * The root page's bloc: the bottom tabs and their badges, the tab interstitials, the back-button rules, and what
  * the root page does for the rest of the app (links, pulled-message cards, the floating prayer ball).
  */
+import { WidgetUtils } from '@feature_base';
 import { IslamicDate } from '@islamic_date';
 import {
   AndroidActivityUtils,
@@ -93,12 +94,6 @@ const defaultSources = (): RootBlocSources => ({
   shouldShowAppShare: () => AppShareManager.instance.shouldShowDialog(),
   showExitSheet: (context) => ExitAppAdDialog.show(context as Parameters<typeof ExitAppAdDialog.show>[0]),
 });
-
-/** Runs `callback` once the current frame is drawn. */
-function afterFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 0);
-}
 
 const onAndroid = (): boolean => DeviceUtils.getPlatform() === 'android';
 
@@ -209,7 +204,7 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
 
   override didPopNext(): void {
     this.covered = false;
-    afterFrame(() => {
+    WidgetUtils.post(() => {
       if (!this.isActive) return;
       if (this.pendingPullCard !== null) this._showPullCard(this.pendingPullCard);
       this.centerBtnAnimController.play();
