@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-import { MaterialPageRoute, Navigator, NavigatorState, routeSettings, setAssetBundle } from '@library_base';
-import { buildContext } from '@library_base/testing';
+import { setAssetBundle } from '@library_base';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { CompatMode } from '@widget_compat';
 import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
@@ -11,22 +10,17 @@ import {
   BaseDialogController,
   useControllableDialogState,
 } from '../common/widgets/controllable_dialog.ts';
+import {
+  disposeTestNavigator,
+  namedPage,
+  routeNames,
+  startTestNavigator,
+} from '../testing/dialog_test_navigator.tsx';
 import { showCustomDialog } from '../utils/dialog_utils.ts';
 import { IntroDialog, PlainTextIntroDialog } from './intro_dialog.tsx';
 import { SimpleAlertDialog } from './simple_alert_dialog.tsx';
 
 const looks = [CompatMode.Material, CompatMode.Cupertino] as const;
-const page = (name: string) =>
-  new MaterialPageRoute({ builder: () => <p>{name}</p>, settings: routeSettings(name) });
-let navigator: NavigatorState | null = null;
-
-function start() {
-  const nav = new NavigatorState({ initialRoute: page('home'), animate: false });
-  navigator = nav;
-  render(<Navigator navigator={nav} />);
-  return { nav, context: buildContext(nav, nav.routes[0]!) };
-}
-const names = (nav: NavigatorState) => nav.routes.map((route) => route.settings.name ?? 'dialog');
 
 beforeAll(() => {
   setAssetBundle({ load: async (key) => new TextEncoder().encode(key), loadString: async (key) => key });
@@ -34,8 +28,7 @@ beforeAll(() => {
 });
 afterEach(() => {
   cleanup();
-  navigator?.dispose();
-  navigator = null;
+  disposeTestNavigator();
   resetCompatMode();
 });
 
@@ -55,7 +48,7 @@ function SwappableDialog({ initial }: { initial: BaseDialogController }) {
 describe('BaseDialogController', () => {
   it('closes its dialog on top, and does nothing once it is gone', async () => {
     overrideCompatMode(CompatMode.Material);
-    const { nav, context } = start();
+    const { nav, context } = startTestNavigator();
     const controller = new BaseDialogController();
     let closed: Promise<unknown> = Promise.resolve('not closed');
     act(() => {
@@ -65,42 +58,42 @@ describe('BaseDialogController', () => {
     await expect(closed).resolves.toBeNull();
     expect(controller.state).toBeNull();
     act(() => controller.dismiss());
-    expect(names(nav)).toEqual(['home']);
+    expect(routeNames(nav)).toEqual(['home']);
   });
 
   it('takes a covered dialog out from under the route above it', () => {
     overrideCompatMode(CompatMode.Material);
-    const { nav, context } = start();
+    const { nav, context } = startTestNavigator();
     const controller = new BaseDialogController();
     act(() => void showCustomDialog(context, () => <LoadingDialog controller={controller} />));
-    act(() => void nav.push(page('over')));
+    act(() => void nav.push(namedPage('over')));
     act(() => controller.dismiss());
-    expect(names(nav)).toEqual(['home', 'over']);
+    expect(routeNames(nav)).toEqual(['home', 'over']);
   });
 
   it('follows a swapped controller: the old one lets the dialog be, the new one closes it', () => {
     overrideCompatMode(CompatMode.Material);
-    const { nav, context } = start();
+    const { nav, context } = startTestNavigator();
     const first = new BaseDialogController();
     const second = new BaseDialogController();
     act(() => void showCustomDialog(context, () => <SwappableDialog initial={first} />));
     act(() => swapController(second));
     act(() => first.dismiss());
-    expect(names(nav)).toEqual(['home', 'dialog']);
+    expect(routeNames(nav)).toEqual(['home', 'dialog']);
     act(() => second.dismiss());
-    expect(names(nav)).toEqual(['home']);
+    expect(routeNames(nav)).toEqual(['home']);
   });
 
   it('keeps driving a later dialog when an earlier one on the same controller goes', () => {
     overrideCompatMode(CompatMode.Material);
-    const { nav, context } = start();
+    const { nav, context } = startTestNavigator();
     const controller = new BaseDialogController();
     act(() => void showCustomDialog(context, () => <LoadingDialog controller={controller} />));
     const earlier = nav.routes[1]!;
     act(() => void showCustomDialog(context, () => <LoadingDialog controller={controller} />));
     act(() => nav.removeRoute(earlier));
     act(() => controller.dismiss());
-    expect(names(nav)).toEqual(['home']);
+    expect(routeNames(nav)).toEqual(['home']);
   });
 });
 
@@ -109,7 +102,7 @@ describe('SimpleAlertDialog', () => {
     'with only the second text shows one button, which closes with true, then calls back (%s)',
     async (look) => {
       overrideCompatMode(look);
-      const { nav, context } = start();
+      const { nav, context } = startTestNavigator();
       const order: string[] = [];
       let result: Promise<boolean | null> = Promise.resolve(null);
       act(() => {
@@ -132,7 +125,7 @@ describe('SimpleAlertDialog', () => {
 
   it('the first button closes with false; colours default to grey and green', async () => {
     overrideCompatMode(CompatMode.Cupertino);
-    const { context } = start();
+    const { context } = startTestNavigator();
     let result: Promise<boolean | null> = Promise.resolve(null);
     act(() => {
       result = showCustomDialog<boolean>(context, () => (
@@ -147,7 +140,7 @@ describe('SimpleAlertDialog', () => {
 
   it('without button texts has no buttons, and the back key closes it', async () => {
     overrideCompatMode(CompatMode.Material);
-    const { nav, context } = start();
+    const { nav, context } = startTestNavigator();
     let result: Promise<boolean | null> = Promise.resolve(true);
     act(() => {
       result = showCustomDialog<boolean>(context, () => <SimpleAlertDialog title="Note" />, {
@@ -167,7 +160,7 @@ describe('PlainTextIntroDialog', () => {
 
   it('shows the text in a panel that scrolls by keyboard too, and its close control closes it', async () => {
     overrideCompatMode(CompatMode.Material);
-    const { nav, context } = start();
+    const { nav, context } = startTestNavigator();
     let closed: Promise<void> = Promise.resolve();
     act(() => {
       closed = PlainTextIntroDialog.show(context, 'A long introduction');
@@ -177,7 +170,7 @@ describe('PlainTextIntroDialog', () => {
     expect(screen.getByRole('dialog', { name: 'A long introduction' })).toBeTruthy();
     act(() => void fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     await expect(closed).resolves.toBeUndefined();
-    expect(names(nav)).toEqual(['home']);
+    expect(routeNames(nav)).toEqual(['home']);
   });
 
   it('joins styled runs into one text', () => {

@@ -1,22 +1,18 @@
 // @vitest-environment jsdom
 import { StatisticsHelper } from '@feature_statistics';
-import {
-  DeviceUtils,
-  MaterialPageRoute,
-  Navigator,
-  NavigatorState,
-  routeSettings,
-  setAssetBundle,
-  setPlatformIdentityProvider,
-  WebUrlUtils,
-} from '@library_base';
-import { buildContext } from '@library_base/testing';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { DeviceUtils, setAssetBundle, setPlatformIdentityProvider, WebUrlUtils } from '@library_base';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { CompatMode } from '@widget_compat';
 import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoutes } from '../constants/page_routes.ts';
 import { AdManager, resetAdManager } from '../modules/global/ad/index.ts';
+import {
+  disposeTestNavigator,
+  namedPage,
+  routeNames,
+  startTestNavigator,
+} from '../testing/dialog_test_navigator.tsx';
 import { ExitAdDialog } from './exit_ad_dialog.tsx';
 import { StarRatingGuideDialog } from './guide/star_rating_guide_dialog.tsx';
 import {
@@ -26,17 +22,6 @@ import {
   WalletLoadingController,
 } from './wallet_loading_dialog.tsx';
 
-const page = (name: string) =>
-  new MaterialPageRoute({ builder: () => <p>{name}</p>, settings: routeSettings(name) });
-let navigator: NavigatorState | null = null;
-
-function start() {
-  const nav = new NavigatorState({ initialRoute: page('home'), animate: false });
-  navigator = nav;
-  render(<Navigator navigator={nav} />);
-  return { nav, context: buildContext(nav, nav.routes[0]!) };
-}
-const names = (nav: NavigatorState) => nav.routes.map((route) => route.settings.name ?? 'dialog');
 const tapBarrier = () => fireEvent.click(document.querySelector('.nav-barrier')!);
 function tap(element: Element) {
   fireEvent.pointerDown(element, { button: 0, pointerId: 1, clientX: 5, clientY: 5 });
@@ -61,8 +46,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  navigator?.dispose();
-  navigator = null;
+  disposeTestNavigator();
   resetAdManager();
   resetCompatMode();
   vi.restoreAllMocks();
@@ -70,7 +54,7 @@ afterEach(() => {
 });
 
 describe('ExitAdDialog', () => {
-  const open = (context: ReturnType<typeof start>['context']) => {
+  const open = (context: ReturnType<typeof startTestNavigator>['context']) => {
     let result: Promise<boolean | null> = Promise.resolve(null);
     act(() => {
       result = ExitAdDialog.show(context, {
@@ -88,17 +72,17 @@ describe('ExitAdDialog', () => {
     ['the exit text', () => tap(screen.getByRole('button', { name: 'Exit' })), false],
     ['a tap outside', tapBarrier, null],
   ])('answers %s with %s', async (_name, close, expected) => {
-    const { nav, context } = start();
+    const { nav, context } = startTestNavigator();
     const result = open(context);
     await settle();
     act(() => close());
     await expect(result).resolves.toBe(expected);
-    expect(names(nav)).toEqual(['home']);
+    expect(routeNames(nav)).toEqual(['home']);
   });
 
   it('shows the placement’s ad between the question and the answers when it has a fill', async () => {
     (await AdManager.getInstance()).readyNativeAd('athkar_exit_popout_native', () => <p>the sample ad</p>);
-    const { context } = start();
+    const { context } = startTestNavigator();
     void open(context);
     await settle();
     const ad = document.querySelector<HTMLElement>('.native-ad')!;
@@ -110,12 +94,12 @@ describe('ExitAdDialog', () => {
   });
 
   it('leaves the ad slot empty without a fill, the answers still usable, and the back key does not close it', async () => {
-    const { nav, context } = start();
+    const { nav, context } = startTestNavigator();
     const result = open(context);
     await settle();
     expect(document.querySelector('.native-ad-view')).toBeNull();
     await act(() => nav.maybePop());
-    expect(names(nav)).toEqual(['home', 'dialog']);
+    expect(routeNames(nav)).toEqual(['home', 'dialog']);
     act(() => tap(screen.getByRole('button', { name: 'Exit' })));
     await expect(result).resolves.toBe(false);
   });
@@ -133,7 +117,7 @@ describe('StarRatingGuideDialog', () => {
   const exits = () => events.filter(([code]) => code === 'rating_exit').map(([, params]) => params);
 
   function open() {
-    const { nav, context } = start();
+    const { nav, context } = startTestNavigator();
     let result: Promise<boolean | null> = Promise.resolve(null);
     act(() => {
       result = StarRatingGuideDialog.show(context, 'feeds');
@@ -169,7 +153,7 @@ describe('StarRatingGuideDialog', () => {
       await settle();
     }
     await expect(result).resolves.toBe(expected);
-    expect(names(nav)).toEqual(['home']);
+    expect(routeNames(nav)).toEqual(['home']);
     expect(events[0]).toEqual(['rating_imp', { page_from: 'feeds' }]);
     expect(exits()).toEqual(exit === null ? [] : [{ page_from: 'feeds', ...exit }]);
   });
@@ -189,14 +173,14 @@ describe('StarRatingGuideDialog', () => {
   });
 
   it('answers true when the feedback page takes the guide’s place, although the replaced route answers null', async () => {
-    vi.spyOn(PageRoutes, 'onGenerateRoute').mockImplementation((settings) => page(settings.name ?? ''));
+    vi.spyOn(PageRoutes, 'onGenerateRoute').mockImplementation((settings) => namedPage(settings.name ?? ''));
     const { nav, result } = open();
     await settle();
     act(() => fireEvent.click(star(1)));
     await settle();
     act(() => tap(screen.getByRole('button', { name: 'Feedback' })));
     await expect(result).resolves.toBe(true);
-    expect(names(nav)).toEqual(['home', 'feedback']);
+    expect(routeNames(nav)).toEqual(['home', 'feedback']);
     expect(exits()).toEqual([{ page_from: 'feeds', content: '1', type: 'feedback' }]);
   });
 
@@ -204,7 +188,7 @@ describe('StarRatingGuideDialog', () => {
     const { nav } = open();
     await settle();
     await act(() => nav.maybePop());
-    expect(names(nav)).toEqual(['home', 'dialog']);
+    expect(routeNames(nav)).toEqual(['home', 'dialog']);
     events = [];
     await expect(StarRatingGuideDialog.show(null, 'feeds')).resolves.toBe(false);
     expect(events).toEqual([]);
@@ -214,26 +198,26 @@ describe('StarRatingGuideDialog', () => {
 describe('WalletLoadingController', () => {
   it('closes after its timeout and then calls back once; barrier and back key leave it open', async () => {
     vi.useFakeTimers();
-    const { nav, context } = start();
+    const { nav, context } = startTestNavigator();
     const controller = new WalletLoadingController();
-    const onTimeOut = vi.fn(() => expect(names(nav)).toEqual(['home']));
+    const onTimeOut = vi.fn(() => expect(routeNames(nav)).toEqual(['home']));
     act(() => controller.show(context, 120_000, onTimeOut));
     await act(() => nav.maybePop());
     act(() => {
       document.querySelector<HTMLElement>('.nav-barrier')?.click();
       vi.advanceTimersByTime(119_999);
     });
-    expect(names(nav)).toEqual(['home', 'dialog']);
+    expect(routeNames(nav)).toEqual(['home', 'dialog']);
     expect(onTimeOut).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
-    expect(names(nav)).toEqual(['home']);
+    expect(routeNames(nav)).toEqual(['home']);
     act(() => vi.advanceTimersByTime(600_000));
     expect(onTimeOut).toHaveBeenCalledTimes(1);
   });
 
   it('never calls back once dismissed, and a second show restarts the timer', () => {
     vi.useFakeTimers();
-    const { nav, context } = start();
+    const { nav, context } = startTestNavigator();
     const controller = new WalletLoadingController();
     const first = vi.fn();
     act(() => controller.show(context, 300_000, first));
@@ -241,7 +225,7 @@ describe('WalletLoadingController', () => {
     act(() => controller.dismiss());
     act(() => vi.advanceTimersByTime(600_000));
     expect(first).not.toHaveBeenCalled();
-    expect(names(nav)).toEqual(['home']);
+    expect(routeNames(nav)).toEqual(['home']);
 
     const second = vi.fn();
     act(() => controller.show(context, 120_000, second));
