@@ -100,13 +100,16 @@ describe('preloadPages', () => {
   const build = (module: PageModule) => createElement(module.Page, { label: 'tab' });
 
   it('loads each lazy page and runs its warm step, skipping other builders; a failure stops none', async () => {
+    const preloaded = vi.fn();
     const failing = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(pageModule);
     const warm = vi.fn(async () => {
       throw new Error('no place yet');
     });
     const later = vi.fn(async () => pageModule);
     const builders = [lazyPage(failing, build), null, () => <p>plain</p>, lazyPage(later, build, warm)];
-    await preloadPages(builders);
+    await preloadPages(builders, preloaded);
+    // Told of the one whose code loaded (its warm step failing is no matter), by its position.
+    expect(preloaded.mock.calls).toEqual([[3]]);
     expect(failing).toHaveBeenCalledTimes(1);
     expect(later).toHaveBeenCalledTimes(1);
     expect(warm).toHaveBeenCalledWith(pageModule);

@@ -126,11 +126,16 @@ function whenIdle(): Promise<void> {
 
 /**
  * Preloads the lazy ones among `builders` (their code and their `warm` step), one after another and each at an idle
- * moment, so that their first builds show the page at once. A load that fails is left to the page's first build,
- * which tries again.
+ * moment, so that their first builds show the page at once; `onPreloaded` hears the position of each one preloaded.
+ * A load that fails is left to the page's first build, which tries again.
  */
-export async function preloadPages(builders: Iterable<PageBuilder | null | undefined>): Promise<void> {
+export async function preloadPages(
+  builders: Iterable<PageBuilder | null | undefined>,
+  onPreloaded?: (position: number) => void,
+): Promise<void> {
+  let position = -1;
   for (const builder of builders) {
+    position++;
     const preload = (builder as Partial<LazyPageBuilder> | null | undefined)?.preload;
     if (typeof preload !== 'function') continue;
     await whenIdle();
@@ -138,6 +143,8 @@ export async function preloadPages(builders: Iterable<PageBuilder | null | undef
       await preload();
     } catch (error) {
       Log.w(TAG, `preloading a page's code failed: ${error}`);
+      continue;
     }
+    onPreloaded?.(position);
   }
 }

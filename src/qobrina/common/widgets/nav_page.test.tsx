@@ -3,7 +3,7 @@ import { setAssetBundle } from '@library_base';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { CompatMode } from '@widget_compat';
 import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
-import { useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BottomNavBarItem,
@@ -41,17 +41,30 @@ function Counter({ name }: { name: string }) {
   );
 }
 
+/** A sub page that logs the start and end of its effects. */
+function Started({ name, log }: { name: string; log: string[] }) {
+  useLayoutEffect(() => {
+    log.push(`start ${name}`);
+    return () => {
+      log.push(`stop ${name}`);
+    };
+  }, [name, log]);
+  return <span>{`${name} page`}</span>;
+}
+
 /** An owner that shows whichever tab is tapped, as the root page does. */
 function Owner({
   controller,
   builder,
   onNavigate,
   titles = ['home', 'prayer', 'quran'],
+  page = (at) => <Counter name={`page${at}`} />,
 }: {
   controller: NavPageController;
   builder: (index: number) => void;
   onNavigate?: (index: number) => void;
   titles?: readonly string[];
+  page?: (index: number) => ReactNode;
 }) {
   const [index, setIndex] = useState(0);
   return (
@@ -67,7 +80,7 @@ function Owner({
       }}
       subPageBuilder={(_, at) => {
         builder(at);
-        return <Counter name={`page${at}`} />;
+        return page(at);
       }}
     />
   );
@@ -142,6 +155,39 @@ describe('NavPage sub pages', () => {
     expect(tab('x')).toBeTruthy();
   });
 
+  it('builds a tab ahead out of sight, its effects starting only at its first showing and never again', () => {
+    const controller = new NavPageController();
+    const log: string[] = [];
+    const builder = vi.fn();
+    render(
+      <Owner
+        controller={controller}
+        builder={builder}
+        page={(at) => <Started name={`tab${at}`} log={log} />}
+      />,
+    );
+    act(() => {
+      controller.prebuild(1);
+      controller.prebuild(0);
+      controller.prebuild(7);
+    });
+    // Built and in the document, but not displayed and not started; the shown tab is not built twice.
+    expect(builder.mock.calls).toEqual([[0], [1]]);
+    const ahead = screen.getByText('tab1 page');
+    expect(ahead.style.display).toBe('none');
+    expect(log).toEqual(['start tab0']);
+
+    tapTab('prayer');
+    expect(screen.getByText('tab1 page')).toBe(ahead);
+    expect(ahead.style.display).toBe('');
+    expect(log).toEqual(['start tab0', 'start tab1']);
+    tapTab('quran');
+    tapTab('prayer');
+    act(() => controller.prebuild(1));
+    expect(log).toEqual(['start tab0', 'start tab1', 'start tab2']);
+    expect(builder.mock.calls).toEqual([[0], [1], [2]]);
+  });
+
   it('lets go of its controller when it goes, after which the controller does nothing', () => {
     const controller = new NavPageController();
     const view = render(<Owner controller={controller} builder={() => {}} />);
@@ -151,6 +197,7 @@ describe('NavPage sub pages', () => {
     expect(() => {
       controller.hideNavBar();
       controller.notifyDataChanged(items(['a']), { clearCache: true });
+      controller.prebuild(1);
     }).not.toThrow();
   });
 });

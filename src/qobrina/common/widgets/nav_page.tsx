@@ -4,6 +4,7 @@ import { AssetImageButton, TapMode, TapWidget } from '@feature_base';
 import { type BuildContext, cssColor, useBuildContext } from '@library_base';
 import { CompatScaffold, isCupertino } from '@widget_compat';
 import {
+  Activity,
   type CSSProperties,
   type ReactNode,
   type RefObject,
@@ -89,7 +90,13 @@ export function reservedBottomSpace(h: number, sizes: NavBarSizes): string {
   return h === 1 ? `calc(${px}px + env(safe-area-inset-bottom))` : `${px}px`;
 }
 
-type Slot = { readonly view: ReactNode } | null;
+/**
+ * A built sub page. One built ahead of its tab's first showing stays in a hidden <Activity> until then: React
+ * renders it and creates its DOM at a low priority, but mounts none of its effects (so no bloc starts), and the
+ * first showing only mounts them. From then on it is never hidden that way again (hiding again would run the
+ * effects' clean-ups, which ends its blocs); other tabs hide it as they hide any slot.
+ */
+type Slot = { readonly view: ReactNode; shown: boolean } | null;
 
 /**
  * A controller running between 0 (bar shown) and 1 (bar hidden) at a constant speed over
@@ -182,10 +189,31 @@ class NavPageState {
     return this.cache;
   }
 
+  /** Builds the sub pages; set by the page, for `prebuild`. */
+  builder: ((index: number) => ReactNode) | null = null;
+
   /** Builds the sub page of `index` when its slot is empty. */
   ensureBuilt(index: number, build: () => ReactNode): void {
     if (index < 0 || index >= this.cache.length || this.cache[index] !== null) return;
-    this.cache[index] = { view: build() };
+    this.cache[index] = { view: build(), shown: true };
+  }
+
+  /**
+   * Builds the sub page of `index` ahead of its tab's first showing, when its slot is empty and the page is
+   * there: it renders out of sight at an idle moment, and the tab's first showing only reveals it.
+   */
+  prebuild(index: number): void {
+    const builder = this.builder;
+    if (!this.mounted || builder === null || index < 0 || index >= this.cache.length) return;
+    if (this.cache[index] !== null) return;
+    this.cache[index] = { view: builder(index), shown: false };
+    this.changed();
+  }
+
+  /** Marks the slot of `index` as shown: a slot built ahead leaves its hidden <Activity> for good. */
+  markShown(index: number): void {
+    const slot = this.cache[index];
+    if (slot != null) slot.shown = true;
   }
 
   /** Shows (`visible`) or hides the bar, sliding it over 200 ms; nothing once the page is gone. */
@@ -219,6 +247,7 @@ class NavPageState {
 
   dispose(): void {
     this.mounted = false;
+    this.builder = null;
     this.animation.stop();
   }
 
@@ -245,6 +274,11 @@ export class NavPageController {
     { clearCache = false }: { clearCache?: boolean } = {},
   ): void {
     this.state?.onDateChanged(items, clearCache);
+  }
+
+  /** Builds the sub page of tab `index` out of sight, so that the tab's first showing is quick; nothing if built. */
+  prebuild(index: number): void {
+    this.state?.prebuild(index);
   }
 }
 
@@ -289,9 +323,11 @@ export function NavPage(props: NavPageProps) {
   }, [controller, state]);
 
   state.ensureBuilt(currentIndex, () => subPageBuilder(context, currentIndex));
+  state.markShown(currentIndex);
   // One tap handler for the page's life, calling the latest props: the bar's tabs keep equal props across renders.
   const latestTap = useRef<(index: number) => void>(() => {});
   useLayoutEffect(() => {
+    state.builder = (index: number) => subPageBuilder(context, index);
     latestTap.current = (index: number) => {
       state.ensureBuilt(index, () => subPageBuilder(context, index));
       onNavigate?.(index);
@@ -327,7 +363,7 @@ export function NavPage(props: NavPageProps) {
               aria-hidden={shown ? undefined : true}
               inert={!shown}
             >
-              {slot?.view}
+              <Activity mode={slot === null || slot.shown ? 'visible' : 'hidden'}>{slot?.view}</Activity>
             </div>
           );
         })}

@@ -44,7 +44,7 @@ function dayList(date: Date): PrayerTimeEntity[] {
         time: new Date(date.getFullYear(), date.getMonth(), date.getDate(), 4 + prayerId * 2),
         timeText: `${4 + prayerId * 2}:00`,
         soundKey: 'mute',
-        isNext: prayerId === 3,
+        isNext: prayerId === 4,
       }),
   );
 }
@@ -291,7 +291,7 @@ describe('PrayerBloc first state prepared ahead', () => {
     expect(bloc.dataValue).toBeNull();
   });
 
-  it.each([
+  const CHANGES: readonly [string, () => void][] = [
     ['the prayer settings change', () => eventBus.fire(new PrayerTimeSettingsChangeEvent(false))],
     ['the calendar settings change', () => eventBus.fire(new CalendarSettingsChangeEvent())],
     [
@@ -299,12 +299,49 @@ describe('PrayerBloc first state prepared ahead', () => {
       () => eventBus.fire(new UserLocationEvent(new LocationEntity({ latitude: 1, longitude: 2 }))),
     ],
     ['the day changes', () => vi.setSystemTime(new Date(2024, 3, 2, 0, 1))],
-  ])('is dropped when %s before the first bloc', async (_case, change) => {
+    // The fixture's next prayer is at 12:00.
+    ['the next prayer comes', () => vi.setSystemTime(new Date(2024, 3, 1, 12, 0))],
+  ];
+
+  it.each(CHANGES)('is dropped when %s before the first bloc', async (_case, change) => {
     await PrayerBloc.prepareFirstState(model as unknown as PrayerModel);
     change();
     await settle();
     start();
     expect(bloc.dataValue).toBeNull();
+  });
+
+  it.each(CHANGES)(
+    'is set aside when %s between the bloc being made (its page built ahead) and its start',
+    async (_case, change) => {
+      await PrayerBloc.prepareFirstState(model as unknown as PrayerModel);
+      bloc = new PrayerBloc(model as unknown as PrayerModel);
+      const prepared = bloc.dataValue!;
+      expect(prepared).not.toBeNull();
+      change();
+      await settle();
+      states = [];
+      (bloc.dataStream as Stream<PrayerEntity>).listen((state) => states.push(state));
+      bloc.initBloc();
+      // The page shows the loading view in place of the old state; the first load runs at once, for today.
+      expect(bloc.dataValue).toBeNull();
+      expect(bloc.outdatedFirstState).toBe(prepared);
+      await settle();
+      expect(states).toHaveLength(1);
+      expect(dayOf(states[0]!.date)).toBe(dayOf(new Date()));
+    },
+  );
+
+  it('is kept by a bloc made ahead when nothing changed before its start, its countdown moved on', async () => {
+    await PrayerBloc.prepareFirstState(model as unknown as PrayerModel);
+    bloc = new PrayerBloc(model as unknown as PrayerModel);
+    const prepared = bloc.dataValue;
+    await vi.advanceTimersByTimeAsync(60_000);
+    model.updateCountdown.mockClear();
+    bloc.initBloc();
+    expect(bloc.dataValue).toBe(prepared);
+    expect(bloc.outdatedFirstState).toBeNull();
+    expect(model.updateCountdown).toHaveBeenCalledWith(prepared!.prayers);
   });
 
   describe('waits for the first frame', () => {

@@ -14,6 +14,7 @@ import {
 import { IntlLocalizations } from '../../../locales/index.ts';
 import { AdManager, AdWidgetController } from '../../global/ad/index.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
+import { PRAYER_WINDOW_MS } from '../../global/prayer/cache/index.ts';
 import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manager.tsx';
 import { GuideModel } from '../../guide/model/guide_model.ts';
 import { RootTabMixin } from '../../root/bloc/root_tab_mixin.ts';
@@ -77,11 +78,22 @@ async function prepareFirstState(model: PrayerModel): Promise<void> {
   preparedEntity = new PrayerEntity(date, islamicDate, prayers, !guideDue, showAutoTask);
 }
 
+/** The list's highlight is out of date: another day, the next prayer's time come, or the current one's over. */
+function highlightMoved(entity: PrayerEntity): boolean {
+  if (!DateUtil.isToday(entity.date)) return true;
+  const now = Date.now();
+  return entity.prayers.some(
+    (entry) =>
+      (entry.isNext && entry.time.getTime() <= now) ||
+      (entry.isCurrent && entry.time.getTime() + PRAYER_WINDOW_MS <= now),
+  );
+}
+
 /** The state prepared for today, once; null when there is none. */
 function takePrepared(): PrayerEntity | null {
   const entity = preparedEntity;
   dropPrepared();
-  return entity !== null && DateUtil.isToday(entity.date) ? entity : null;
+  return entity !== null && !highlightMoved(entity) ? entity : null;
 }
 
 /**
@@ -106,10 +118,13 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
   private _timeKey: RefObject<HTMLDivElement | null> | null = null;
   /** While a start from a prepared state runs: the start's work the first frame does not show, in order. */
   private _afterFirstFrame: (() => void)[] | null = null;
+  /** The prepared state the bloc was made with, and the preparations' count then. */
+  private _startedFrom: { readonly entity: PrayerEntity; readonly generation: number } | null = null;
+  private _outdatedFirstState: PrayerEntity | null = null;
 
   constructor(readonly model: PrayerModel) {
     super();
-    // The page creates the bloc as its tab is selected.
+    // The bloc starts as its tab is selected.
     this.isResume = true;
     const prepared = takePrepared();
     if (prepared !== null) {
@@ -117,7 +132,16 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
       this._islamicDate = prepared.islamicDate;
       this.model.updateCountdown(prepared.prayers);
       this.dataValue = prepared;
+      this._startedFrom = { entity: prepared, generation: preparedGeneration };
     }
+  }
+
+  /**
+   * A first state the page was built from ahead of its first showing, found out of date when the bloc started (a
+   * change of settings, place or language since, or another day): the page shows the loading view instead.
+   */
+  get outdatedFirstState(): PrayerEntity | null {
+    return this._outdatedFirstState;
   }
 
   /**
@@ -163,6 +187,7 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
   }
 
   override initBloc(): void {
+    this._dropOutdatedFirstState();
     // From a prepared state the first render already shows the day: the report, the ad, the first load and the
     // guide flag wait until that frame is drawn (the page's first frame comes out of the tap's own task).
     const deferred: (() => void)[] | null = this.dataValue !== null ? [] : null;
@@ -207,6 +232,25 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
   override dispose(): void {
     this._cancelTimer();
     super.dispose();
+  }
+
+  /**
+   * The prepared state waits from the idle moment it was made (and a page built ahead with it, until its tab
+   * shows): a change since, another day, or the highlight having moved on make it go; else its countdown moves on
+   * to now.
+   */
+  private _dropOutdatedFirstState(): void {
+    const from = this._startedFrom;
+    this._startedFrom = null;
+    if (from === null || this.dataValue !== from.entity) return;
+    if (from.generation === preparedGeneration && !highlightMoved(from.entity)) {
+      this.model.updateCountdown(from.entity.prayers);
+      return;
+    }
+    this._outdatedFirstState = from.entity;
+    this.dataValue = null;
+    this._selectedDate = new Date();
+    this._islamicDate = null;
   }
 
   private _guideManager(): PrayerGuideManager {

@@ -395,7 +395,9 @@ export function PrayerPage({ bloc, buildLocationTip = buildPrayerLocationTip }: 
           builder={(_context: BuildContext, snapshot: AsyncSnapshot<PrayerEntity>) => {
             if (snapshot.hasError) return GlobalWidgets.errorView(_context);
             const entity = snapshot.data;
-            if (entity === null || entity === undefined) return GlobalWidgets.loadingView();
+            if (entity === null || entity === undefined || entity === bloc.outdatedFirstState) {
+              return GlobalWidgets.loadingView();
+            }
             return <PrayerList bloc={bloc} entity={entity} locationTip={locationTip} />;
           }}
         />

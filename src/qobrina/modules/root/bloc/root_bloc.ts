@@ -284,11 +284,19 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
     await this._checkBadgeAndRefresh();
   }
 
-  /** Once the tabs show, the other tabs' page code loads at idle moments, so that a first tap shows its page at once. */
+  /**
+   * Once the tabs show, the other tabs' pages load and are built out of sight at idle moments, so that a first tap
+   * only reveals its page (their blocs start then, as the tab shows).
+   */
   private _preloadTabPages(tabs: readonly NavItemEntity[]): void {
     if (RootBloc._preloadedTabPages) return;
     RootBloc._preloadedTabPages = true;
-    void preloadPages(tabs.map((tab) => PageRoutes.routeMap.get(tab.route as RouteName)));
+    void preloadPages(
+      tabs.map((tab) => PageRoutes.routeMap.get(tab.route as RouteName)),
+      (index) => {
+        if (this.isActive) this.navController.prebuild(index);
+      },
+    );
   }
 
   private _notifyNavRefresh({ clearCache = false }: { clearCache?: boolean } = {}): void {
@@ -476,6 +484,7 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
 export function resetRootBlocState(): void {
   RootBloc._currentIndex = 0;
   RootBloc._reportedLaunchTask = false;
+  RootBloc._preloadedTabPages = false;
 }
 
 export type { NavItemEntity };

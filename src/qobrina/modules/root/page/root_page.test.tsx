@@ -14,9 +14,10 @@ import {
   ToastUtils,
 } from '@library_base';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SystemNavigator } from '../../../common/utils/system_navigator.ts';
-import { PageRoutes } from '../../../constants/page_routes.ts';
+import { PageRoutes, type RouteName } from '../../../constants/page_routes.ts';
 import {
   BadgeChangeEvent,
   DynamicLinkEvent,
@@ -25,6 +26,7 @@ import {
   ReadingLanguageChangeEvent,
   RootTabSwitchEvent,
 } from '../../../events/index.ts';
+import { lazyPage } from '../../../utils/lazy_page.tsx';
 import { AdManager, resetAdManager } from '../../global/ad/index.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { RootBlocObserver } from '../../global/bloc/root_bloc/index.ts';
@@ -93,6 +95,12 @@ async function showRoot(
   });
   render(<NavigatorView navigator={navigator} />);
   await settle();
+}
+
+/** A tab page that tells when its effects start. */
+function PrayerProbe({ onStart }: { onStart: () => void }) {
+  useLayoutEffect(() => onStart(), [onStart]);
+  return <p>prayer probe</p>;
 }
 
 const tabs = () => screen.queryAllByRole('tab', { hidden: true });
@@ -205,6 +213,30 @@ describe('the root page', () => {
       }),
     );
     expect(reports).toEqual(expected);
+  });
+
+  it("builds a tab's page out of sight once its code is loaded, starting it only when the tab is selected", async () => {
+    const started = vi.fn();
+    const routes = new Map<RouteName, PageBuilder | null>(PageRoutes.routeMap);
+    routes.set(
+      'prayer',
+      lazyPage(
+        async () => PrayerProbe,
+        (Probe) => <Probe onStart={started} />,
+      ),
+    );
+    vi.spyOn(PageRoutes, 'routeMap', 'get').mockReturnValue(routes);
+    await showRoot();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
+    const probe = screen.getByText('prayer probe');
+    expect(probe.closest('.nav-page-slot--current')).toBeNull();
+    expect(started).not.toHaveBeenCalled();
+
+    tap(tabs()[index('prayer')]!);
+    await settle();
+    expect(selectedTab()).toBe('Prayer');
+    expect(screen.getByText('prayer probe')).toBe(probe);
+    expect(started).toHaveBeenCalledTimes(1);
   });
 
   it('takes a badge change into the first tab of its type and reports a shown badge', async () => {
