@@ -1,6 +1,7 @@
 /**
  * How long the prayer tab takes to open: from the tap on its tab to the six prayer times on screen, on a CPU slowed
- * four times (a mid-range phone), from a fresh profile each run (the tab's code loads on that first tap). Beside it,
+ * four times (a mid-range phone), from a fresh profile each run, tapped 1.5 s after the root page shows (by then the
+ * tab's code, its first state and its page built out of sight are ready, as the app readies them at idle). Beside it,
  * in the same run, the first render of the bare page the start-up figures use, and the ratio of the two.
  *
  * The tap is timed inside the page: from the pointer-down event's time stamp (when the input was sent) to the end of
@@ -22,9 +23,14 @@ const DIST_DIR = process.env.NURVANI_BENCH_DIST ?? fileURLToPath(new URL('../dis
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const BARE_MARK = 'shell-rendered';
-/** True once fajr to isha show their times. */
-const TIMES_SHOWN = `[1, 2, 3, 4, 5, 6].every((id) =>
-  (document.querySelector('.prayer-row[data-prayer-id="' + id + '"] .prayer-row-time')?.textContent ?? '') !== '')`;
+/**
+ * True once fajr to isha show their times on screen: a page built ahead, out of sight, does not count until it
+ * shows.
+ */
+const TIMES_SHOWN = `[1, 2, 3, 4, 5, 6].every((id) => {
+  const time = document.querySelector('.prayer-row[data-prayer-id="' + id + '"] .prayer-row-time');
+  return time !== null && time.textContent !== '' && time.checkVisibility({ visibilityProperty: true });
+})`;
 /**
  * Arms the in-page clock: the next pointer-down starts it, every animation frame from then on checks the times,
  * and the first frame that has them stops it once drawn (Chromium has `scheduler.postTask`). `window.__tabOpenMs` resolves to the milliseconds.

@@ -155,7 +155,7 @@ describe('NavPage sub pages', () => {
     expect(tab('x')).toBeTruthy();
   });
 
-  it('builds a tab ahead out of sight, its effects starting only at its first showing and never again', () => {
+  it('builds a tab ahead out of sight, its effects starting only at its first showing and never again', async () => {
     const controller = new NavPageController();
     const log: string[] = [];
     const builder = vi.fn();
@@ -171,15 +171,17 @@ describe('NavPage sub pages', () => {
       controller.prebuild(0);
       controller.prebuild(7);
     });
-    // Built and in the document, but not displayed and not started; the shown tab is not built twice.
+    // Built, in the document and laid out inside its hidden slot, but not started; the shown tab is not built twice.
     expect(builder.mock.calls).toEqual([[0], [1]]);
     const ahead = screen.getByText('tab1 page');
-    expect(ahead.style.display).toBe('none');
+    await act(async () => {});
+    expect(ahead.style.display).toBe('');
+    expect(ahead.closest('.nav-page-slot')?.hasAttribute('inert')).toBe(true);
     expect(log).toEqual(['start tab0']);
 
     tapTab('prayer');
     expect(screen.getByText('tab1 page')).toBe(ahead);
-    expect(ahead.style.display).toBe('');
+    expect(ahead.closest('.nav-page-slot')?.hasAttribute('inert')).toBe(false);
     expect(log).toEqual(['start tab0', 'start tab1']);
     tapTab('quran');
     tapTab('prayer');

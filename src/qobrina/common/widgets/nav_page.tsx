@@ -92,8 +92,8 @@ export function reservedBottomSpace(h: number, sizes: NavBarSizes): string {
 
 /**
  * A built sub page. One built ahead of its tab's first showing stays in a hidden <Activity> until then: React
- * renders it and creates its DOM at a low priority, but mounts none of its effects (so no bloc starts), and the
- * first showing only mounts them. From then on it is never hidden that way again (hiding again would run the
+ * renders it and creates its DOM at a low priority, but mounts none of its effects (so no bloc starts); the browser
+ * lays it out inside its hidden slot (`layOutAhead`), and the first showing only mounts the effects. From then on it is never hidden that way again (hiding again would run the
  * effects' clean-ups, which ends its blocs); other tabs hide it as they hide any slot.
  */
 type Slot = { readonly view: ReactNode; shown: boolean } | null;
@@ -302,8 +302,9 @@ interface NavPageProps extends NavBarSizes {
 }
 
 /**
- * A page with bottom tabs: each tab's sub page is built the first time it is shown and kept (mounted, with its
- * scroll positions) while other tabs show; the bar can slide out of sight and back through the controller.
+ * A page with bottom tabs: each tab's sub page is built the first time it is shown (or ahead of it, out of sight,
+ * through the controller's `prebuild`) and kept (mounted, with its scroll positions) while other tabs show; the bar
+ * can slide out of sight and back through the controller.
  */
 export function NavPage(props: NavPageProps) {
   const { currentIndex, subPageBuilder, onNavigate, controller, customNavBarBuilder, pageBackgroundColor } =
@@ -362,6 +363,7 @@ export function NavPage(props: NavPageProps) {
               className={`nav-page-slot${shown ? ' nav-page-slot--current' : ''}`}
               aria-hidden={shown ? undefined : true}
               inert={!shown}
+              ref={slot !== null && !slot.shown ? layOutAhead : undefined}
             >
               <Activity mode={slot === null || slot.shown ? 'visible' : 'hidden'}>{slot?.view}</Activity>
             </div>
@@ -379,6 +381,25 @@ export function NavPage(props: NavPageProps) {
     </div>
   );
   return <CompatScaffold backgroundColor={pageBackgroundColor} body={stack} />;
+}
+
+/**
+ * Lets the browser style and lay out a sub page built ahead while it waits for its tab: the hidden <Activity> takes
+ * its boxes out with `display: none`, which would leave all of that to the tab's first showing. The slot itself
+ * stays hidden and out of reach, as every slot not shown is, so showing the boxes inside it shows nothing. The
+ * first showing sets the display again, as it would anyway. Given the slot's box, or null when it leaves.
+ */
+function layOutAhead(slot: HTMLDivElement | null): (() => void) | undefined {
+  if (slot === null) return undefined;
+  const show = () => {
+    for (const box of slot.children) {
+      if (box instanceof HTMLElement && box.style.display === 'none') box.style.removeProperty('display');
+    }
+  };
+  const observer = new MutationObserver(show);
+  observer.observe(slot, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+  show();
+  return () => observer.disconnect();
 }
 
 interface BottomNavBarProps extends NavBarSizes {
