@@ -186,3 +186,65 @@ describe('the prayer tab in Arabic', () => {
     expect(problems.filter((line) => !OWN_COLOURS.test(line))).toEqual([]);
   });
 });
+
+describe('the prayer tab built ahead of its first tap', () => {
+  it('never shows a place left meanwhile: the first frame on screen has the new place or nothing', async () => {
+    const context = await session.newContext({
+      locale: 'en-US',
+      timezoneId: 'Asia/Riyadh',
+      permissions: ['geolocation', 'notifications'],
+      geolocation: RIYADH,
+    });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.clock.install({ time: NOW });
+    await page.goto(session.url);
+    await pastReadingGuideToRoot(page);
+    const isha = page.locator('.prayer-row[data-prayer-id="6"] .prayer-row-time');
+    await isha.waitFor({ state: 'attached', timeout: 20_000 });
+    expect(await isha.isVisible()).toBe(false);
+    const riyadh = await shownTimes(page);
+    const format = /AM|PM/.test(riyadh[0]!) ? clock12 : clock24;
+    expect(riyadh).toEqual((await engineTimes(NOW)).map(format));
+
+    // The device moves to Istanbul while the tab waits, built with Riyadh's day.
+    await context.setGeolocation({ latitude: 41.01, longitude: 28.97 });
+    await page.evaluate(() => window.__nurvaniTest!.location.requestUserRealTimeLocation('launch'));
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const hooks = window.__nurvaniTest!;
+            const location = await hooks.preferencesOf('location');
+            const prayer = await hooks.preferencesOf('prayer_times');
+            return [location.getString('city_name'), prayer.getString('settings_country')];
+          }),
+        { timeout: 15_000 },
+      )
+      .toEqual(['Istanbul', 'TR']);
+
+    // Every frame from the tap on records the times it shows.
+    await page.evaluate(() => {
+      const frames: string[][] = [];
+      (window as unknown as { shownFrames: string[][] }).shownFrames = frames;
+      const record = () => {
+        const times = [...document.querySelectorAll<HTMLElement>('.prayer-row .prayer-row-time')]
+          .filter((time) => time.checkVisibility({ visibilityProperty: true }))
+          .map((time) => time.textContent ?? '');
+        if (times.length > 0) frames.push(times);
+        requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    });
+    await page.getByRole('tab').nth(1).click();
+    await expect.poll(() => page.locator('.prayer-page .location-tip-text').textContent()).toBe('Istanbul');
+    await page.waitForTimeout(500);
+    const frames = await page.evaluate(() => (window as unknown as { shownFrames: string[][] }).shownFrames);
+    expect(frames.length).toBeGreaterThan(0);
+    const istanbul = await shownTimes(page);
+    expect(istanbul).not.toEqual(riyadh);
+    // Imsak leads each frame's list; fajr to isha follow.
+    for (const frame of frames) expect(frame.slice(1)).toEqual(istanbul);
+    expect(errors.filter((line) => !/Failed to load resource|status of 404/.test(line))).toEqual([]);
+  });
+});
