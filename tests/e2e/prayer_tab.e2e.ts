@@ -50,6 +50,17 @@ async function engineTimes(date: Date): Promise<Date[]> {
   return (await PrayerTimeCalc.newInstance(date)).getPrayerTimes();
 }
 
+/** A page of a phone in Riyadh, on Riyadh's clock, with the location and notifications granted. */
+async function phoneInRiyadh(locale: string) {
+  const context = await session.newContext({
+    locale,
+    timezoneId: 'Asia/Riyadh',
+    permissions: ['geolocation', 'notifications'],
+    geolocation: RIYADH,
+  });
+  return { context, page: await context.newPage() };
+}
+
 const shiftDays = (date: Date, days: number) =>
   new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours());
 
@@ -102,13 +113,7 @@ describe.each([
   ['ios', '?platform=ios'],
 ])('the prayer tab, %s look', (look, query) => {
   it("shows the engine's times for Riyadh, a ticking countdown, and moves by day", async () => {
-    const context = await session.newContext({
-      locale: 'en-US',
-      timezoneId: 'Asia/Riyadh',
-      permissions: ['geolocation', 'notifications'],
-      geolocation: RIYADH,
-    });
-    const page = await context.newPage();
+    const { page } = await phoneInRiyadh('en-US');
     const errors = collectPageErrors(page);
     await openPrayerTab(page, query);
     expect(await closeGuides(page)).toBeGreaterThan(0);
@@ -161,13 +166,7 @@ describe.each([
 
 describe('the prayer tab in Arabic', () => {
   it('keeps the header left to right and the month line in Western digits', async () => {
-    const context = await session.newContext({
-      locale: 'ar',
-      timezoneId: 'Asia/Riyadh',
-      permissions: ['geolocation', 'notifications'],
-      geolocation: RIYADH,
-    });
-    const page = await context.newPage();
+    const { page } = await phoneInRiyadh('ar');
     await openPrayerTab(page, '');
     await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
@@ -189,13 +188,7 @@ describe('the prayer tab in Arabic', () => {
 
 describe('the prayer tab built ahead of its first tap', () => {
   it('never shows a place left meanwhile: the first frame on screen has the new place or nothing', async () => {
-    const context = await session.newContext({
-      locale: 'en-US',
-      timezoneId: 'Asia/Riyadh',
-      permissions: ['geolocation', 'notifications'],
-      geolocation: RIYADH,
-    });
-    const page = await context.newPage();
+    const { context, page } = await phoneInRiyadh('en-US');
     const errors = collectPageErrors(page);
     await page.clock.install({ time: NOW });
     await page.goto(session.url);
