@@ -392,8 +392,8 @@ export function PrayerPage({ bloc, buildLocationTip = buildPrayerLocationTip }: 
         <BlocStreamWidget
           bloc={bloc}
           keepAlive
-          builder={(_context: BuildContext, snapshot: AsyncSnapshot<PrayerEntity>) => {
-            if (snapshot.hasError) return GlobalWidgets.errorView(_context);
+          builder={(streamContext: BuildContext, snapshot: AsyncSnapshot<PrayerEntity>) => {
+            if (snapshot.hasError) return GlobalWidgets.errorView(streamContext);
             const entity = snapshot.data;
             if (entity === null || entity === undefined || entity === bloc.outdatedFirstState) {
               return GlobalWidgets.loadingView();
