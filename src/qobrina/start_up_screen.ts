@@ -6,9 +6,9 @@
 import './start_up_screen.css';
 
 /** Performance mark the start-up benchmark reads: the start-up screen is drawn. */
-export const SHELL_RENDERED_MARK = 'shell-rendered';
+const SHELL_RENDERED_MARK = 'shell-rendered';
 
-export const STARTING_UP_MESSAGE = 'Nurvani is starting up…';
+const STARTING_UP_MESSAGE = 'Nurvani is starting up…';
 
 /** Replaces what `root` shows with the start-up screen in the look of `platform`. */
 export function drawStartUpScreen(root: HTMLElement, platform: 'android' | 'ios'): void {

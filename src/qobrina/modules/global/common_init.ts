@@ -39,7 +39,7 @@ const REMOTE_CONFIG_PATH = 'api/appconfig/config/get';
 const REMOTE_CONFIG_REFRESH_SECONDS = 180;
 
 /** The event-log batches: an upload at 20 logs or 30 s after the first, every 60 s, kept for three days. */
-export const EVENT_LOG_BATCH = {
+const EVENT_LOG_BATCH = {
   maxCount: 20,
   delay: 30_000,
   interval: 60_000,

@@ -8,11 +8,11 @@ import { TaskManager } from '../task/model/task_manager.ts';
 import { BadgeMode, NavItemEntity } from './entity/nav_item_entity.ts';
 
 /** The grey of every tab's built-in icon while not selected (the centre tab has none). */
-export const TAB_TINT = 0xff666666;
+const TAB_TINT = 0xff666666;
 const NAV_BAR = 'res/modules/nav_bar';
 
 /** The task tab's box in the bar, where the task guide points. */
-export const taskTabKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
+const taskTabKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
 
 /** What the tab list depends on: the device checks, the festival items and the badges. */
 export interface RootModelSources {

@@ -24,7 +24,7 @@ import { PrayerEntity } from '../entity/prayer_entity.ts';
 import type { PrayerModel } from '../model/prayer_model.ts';
 
 const TAG = 'PrayerBloc';
-export const PRAYER_TAB_ROUTE = 'prayer';
+const PRAYER_TAB_ROUTE = 'prayer';
 export const PRAYER_NATIVE_PLACEMENT = 'prayer_detail_native';
 const REFRESH_INTERVAL_MS = 1000;
 const GUIDE_DELAY_MS = 250;

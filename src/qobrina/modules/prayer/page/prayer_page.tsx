@@ -36,8 +36,8 @@ import { PRAYER_NATIVE_PLACEMENT, type PrayerBloc } from '../bloc/prayer_bloc.ts
 import type { PrayerEntity } from '../entity/prayer_entity.ts';
 import { SOUND_KEY_MUTE } from '../model/prayer_sound_settings.ts';
 
-export const DATE_BACKGROUND = 'res/modules/prayer/date_bg.jpg';
-export const DATE_FRAME = 'res/modules/prayer/date_frame.png';
+const DATE_BACKGROUND = 'res/modules/prayer/date_bg.jpg';
+const DATE_FRAME = 'res/modules/prayer/date_frame.png';
 const PREV_ICON = 'res/icon/prev.png';
 const SUNRISE_ICON = 'res/icon/sunrise.png';
 const MUTE_ICON = 'res/icon/mute.png';
@@ -64,11 +64,11 @@ export async function warmPrayerPage(): Promise<void> {
 }
 
 /** The row colours by list position, darkening from the first row to the last. */
-export const ROW_GREENS: readonly number[] = [
+const ROW_GREENS: readonly number[] = [
   0xff3cc79a, 0xff32b98c, 0xff28ab7f, 0xff1f9d72, 0xff178f66, 0xff10805a, 0xff0a714f,
 ];
 /** The row of the prayer in progress. */
-export const CURRENT_YELLOW = 0xfff5b820;
+const CURRENT_YELLOW = 0xfff5b820;
 const DIVIDER = 0xffe6e6e6;
 const TIME_BOX_WIDTH = 110;
 const ROW_HEIGHT = 60;
@@ -83,7 +83,7 @@ const weekdayFormats = new Map<string, DateFormat>();
 let monthYearFormat: DateFormat | null = null;
 
 /** "Today", or the weekday's full name with its first letter upper-cased. */
-export function gregorianLabel(date: Date, locale: string = uiLocale()): string {
+function gregorianLabel(date: Date, locale: string = uiLocale()): string {
   if (DateUtil.isToday(date)) return LocaleStrings.today;
   let format = weekdayFormats.get(locale);
   if (format === undefined) {
@@ -95,7 +95,7 @@ export function gregorianLabel(date: Date, locale: string = uiLocale()): string 
 }
 
 /** Month and year in Western digits, whatever the language. */
-export function gregorianLine(date: Date): string {
+function gregorianLine(date: Date): string {
   monthYearFormat ??= new DateFormat('MM/yyyy', 'en');
   return monthYearFormat.format(date);
 }
@@ -105,7 +105,7 @@ export function rowHeight(entry: PrayerTimeEntity): number {
   return entry.isNext && !entry.isCountdownFinish ? COUNTDOWN_ROW_HEIGHT : ROW_HEIGHT;
 }
 
-export function rowColor(entry: PrayerTimeEntity, position: number): number {
+function rowColor(entry: PrayerTimeEntity, position: number): number {
   if (entry.isCurrent) return CURRENT_YELLOW;
   return ROW_GREENS[Math.min(position, ROW_GREENS.length - 1)]!;
 }

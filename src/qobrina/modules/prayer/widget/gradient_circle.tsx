@@ -2,12 +2,12 @@ import { Curves } from '@library_base';
 import { useEffect, useRef } from 'react';
 
 /** Opaque green. */
-export const RING_COLOR = 0xff04b98c;
-export const RING_CYCLE_MS = 2600;
+const RING_COLOR = 0xff04b98c;
+const RING_CYCLE_MS = 2600;
 /** The rings grow during this first part of each cycle, then stay at the outside radius. */
 const GROW_END = 0.42;
-export const INSIDE_RADIUS = 32;
-export const OUTSIDE_RADIUS = 42;
+const INSIDE_RADIUS = 32;
+const OUTSIDE_RADIUS = 42;
 const STROKE_WIDTH = 2;
 const MAX_ALPHA = 153;
 const MIN_ALPHA = 0;
@@ -15,13 +15,13 @@ const MIN_ALPHA = 0;
 const FIRST_RING_START = 0.1923;
 
 /** A ring's radius at a point of its cycle (0 to 1). */
-export function ringRadius(cycle: number): number {
+function ringRadius(cycle: number): number {
   const grown = Math.min(1, cycle / GROW_END);
   return INSIDE_RADIUS + (OUTSIDE_RADIUS - INSIDE_RADIUS) * Curves.easeOut.transform(grown);
 }
 
 /** A ring's alpha (0–255) at radius `r` in a paint area `width` wide; null when the ring is not drawn. */
-export function ringAlpha(r: number, width: number): number | null {
+function ringAlpha(r: number, width: number): number | null {
   if (r === -1 || r > width / 2) return null;
   return Math.trunc(MIN_ALPHA + (1 - (r - INSIDE_RADIUS) / (width / 2 - INSIDE_RADIUS)) * MAX_ALPHA);
 }

@@ -7,7 +7,7 @@ import { PRAYER_WINDOW_MS, type PrayerTimeEntity } from '../../global/prayer/cac
 import { PrayerAct, PrayerStatistics } from '../prayer_statistics.ts';
 import { GradientCircle } from './gradient_circle.tsx';
 
-export const FLOAT_PRAYER_ICON = 'res/icon/float_prayer.png';
+const FLOAT_PRAYER_ICON = 'res/icon/float_prayer.png';
 const BALL_SIZE = 84;
 const ICON_SIZE = 66;
 

@@ -65,7 +65,7 @@ import { RootStatistics } from '../root_statistics.ts';
 
 const TAG = 'RootBloc';
 /** A second back press within this time after the toast leaves the app. */
-export const EXIT_INTERVAL_MS = 2000;
+const EXIT_INTERVAL_MS = 2000;
 const EXIT_AD_PLACEMENT = 'app_exit_popout_native';
 const PRAYER_INTERSTITIAL = 'prayer_interstitial';
 /** The start types of launches from an alarm or a notification, after which coming back shows an interstitial. */

@@ -38,7 +38,7 @@ export interface CustomNavBarProps {
 }
 
 /** A round shadow under the centre button's built-in icon. */
-export function centerDecoration(blurRadius: number): CSSProperties {
+function centerDecoration(blurRadius: number): CSSProperties {
   return { borderRadius: '50%', boxShadow: `0 2px ${blurRadius}px 0 ${cssColor(CENTER_SHADOW)}` };
 }
 
