@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiError } from './api_envelope.ts';
 import { migrate } from './devserver_database.ts';
@@ -27,10 +28,26 @@ describe('batch text', () => {
     ['a log whose pairs were all empty', '|#|a=1`|#|', [{}, { a: '1' }]],
     ['a key that is an object property name', '__proto__=x`|#|', [{ ['__proto__']: 'x' }]],
     ['nothing', '', []],
+    ['escaped "%", back-quote and NUL', 'k=50%25`m=a%60b%00c`|#|', [{ k: '50%', m: 'a`b\0c' }]],
+    [
+      'other "%" sequences as they are, as older apps sent them',
+      'k=50%`u=a%20b%6`|#|',
+      [{ k: '50%', u: 'a%20b%6' }],
+    ],
   ])('reads %s', (_name, text, logs) => {
     const parsed = parseLogBatch(text);
     expect(parsed).toEqual(logs);
     expect(parsed.map((log) => Object.keys(log))).toEqual(logs.map((log) => Object.keys(log)));
+  });
+
+  it('reads back any value as the app escapes it', () => {
+    const key = fc.stringMatching(/^[a-z]{1,6}$/);
+    const logs = fc.array(fc.dictionary(key, fc.string({ unit: 'binary' })), { maxLength: 4 });
+    fc.assert(
+      fc.property(logs, (batch) => {
+        expect(parseLogBatch(batchText(batch))).toEqual(batch);
+      }),
+    );
   });
 
   it.each([
@@ -70,6 +87,13 @@ describe('received uploads', () => {
     expect(store.logs('/vapi/act/user/addlogs')).toHaveLength(1);
     const [batch] = store.batches('/log/api/log/addlogs');
     expect(batch).toMatchObject({ batch: batchText(logs), params: { did: 'd1' } });
+  });
+
+  it('keeps a log whose values hold the pair end, NUL and "%"', () => {
+    const store = uploads();
+    const log = { action: 'search', q: 'a`b', raw: 'x\0y', share: '50%' };
+    store.receive('/log/api/log/addlogs', encryptWith(batchText([log]), KEY, '7'), codec, new Map());
+    expect(store.logs().map((row) => row.log)).toEqual([log]);
   });
 
   it.each([

@@ -1,8 +1,9 @@
 /**
  * Telemetry uploads ("api/log/addlogs" on the log host, "user/addlogs" on the task service): the form field
  * "logdata" holds one encrypted batch text. In it every pair of a log reads key=value followed by a back-quote,
- * and every log ends with "|#|": "a=1`b=2`|#|c=3`|#|". Each upload is kept with its decrypted text and each log
- * as its own row, so tests can check that events arrived decrypted, complete and once each.
+ * and every log ends with "|#|": "a=1`b=2`|#|c=3`|#|". A value carries "%", the back-quote and NUL as "%25",
+ * "%60" and "%00"; every other character, and every other "%", as it is. Each upload is kept with its decrypted
+ * text and each log as its own row, so tests can check that events arrived decrypted, complete and once each.
  */
 import { ApiError } from './api_envelope.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
@@ -11,6 +12,7 @@ import { type ProtocolCodec, ProtocolError } from './protocol_codec.ts';
 export const UPLOAD_FIELD = 'logdata';
 const PAIR_END = '`';
 const LOG_END = '|#|';
+const VALUE_ESCAPE = /%(25|60|00)/g;
 
 export type LogRecord = Record<string, string>;
 
@@ -34,9 +36,14 @@ export interface UploadBatch {
 }
 
 /**
- * The logs of a batch text. The format has no escaping, so a value holding a back-quote splits there; such a batch
- * is still kept whole in the batch text.
+ * A value as the app wrote it. Only the three escapes are read, so a "%" that a batch of an older app sent as it is
+ * ("50%", "a%20b") reads as before.
  */
+function decodeLogValue(value: string): string {
+  return value.replace(VALUE_ESCAPE, (_, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
+}
+
+/** The logs of a batch text, their values decoded. */
 export function parseLogBatch(text: string): LogRecord[] {
   const logs: LogRecord[] = [];
   // A Map, so that a key such as "__proto__" stays an ordinary field.
@@ -54,7 +61,7 @@ export function parseLogBatch(text: string): LogRecord[] {
     const pair = text.slice(at, end);
     const equals = pair.indexOf('=');
     if (equals <= 0) throw new ProtocolError(`pair without a key at ${at}`);
-    log.set(pair.slice(0, equals), pair.slice(equals + 1));
+    log.set(pair.slice(0, equals), decodeLogValue(pair.slice(equals + 1)));
     at = end + PAIR_END.length;
   }
   if (log.size > 0) throw new ProtocolError('the last log has no end mark');

@@ -59,13 +59,22 @@ export function decryptWith(
   return { selector, text: (zero === -1 ? plain : plain.subarray(0, zero)).toString('utf8') };
 }
 
+/** A value as the app escapes it: "%", the back-quote and NUL as "%" and two hex digits. */
+function escapedValue(value: string): string {
+  return [...value]
+    .map((c) =>
+      c === '%' || c === '`' || c === '\0' ? `%${c.charCodeAt(0).toString(16).padStart(2, '0')}` : c,
+    )
+    .join('');
+}
+
 /** A batch text as the app uploads it: "k=v`" per pair, "|#|" after each log. */
 export function batchText(logs: readonly Record<string, string>[]): string {
   return logs
     .map(
       (log) =>
         `${Object.entries(log)
-          .map(([k, v]) => `${k}=${v}\``)
+          .map(([k, v]) => `${k}=${escapedValue(v)}\``)
           .join('')}|#|`,
     )
     .join('');

@@ -6,7 +6,7 @@ import { NodeDatabaseFactory } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogConfig } from '../config/log_config.ts';
 import { LogBuffer } from '../entity/log_buffer.ts';
-import type { LogUploader } from '../upload/log_uploader.ts';
+import type { LogUploader, UploadResult } from '../upload/log_uploader.ts';
 import { CacheManager } from './cache_manager.ts';
 import { LogDatabase } from './log_database.ts';
 
@@ -21,7 +21,7 @@ let raw: Database;
 
 /** What the fake uploader saw of each batch, and what it answers. */
 let uploads: { logTime: number; logs: [string, string | null][][] }[] = [];
-let answer: (batch: LogBuffer) => Promise<boolean | null>;
+let answer: (batch: LogBuffer) => Promise<UploadResult>;
 
 const uploader = {
   upload: (batch: LogBuffer) => {
@@ -33,7 +33,7 @@ const uploader = {
 } as unknown as LogUploader;
 
 /** Like the real uploader, an empty batch has nothing to send. */
-function accept(batch: LogBuffer): Promise<boolean | null> {
+function accept(batch: LogBuffer): Promise<UploadResult> {
   return Promise.resolve(batch.length === 0 ? null : true);
 }
 
@@ -162,6 +162,19 @@ describe('CacheManager walk', () => {
     await vi.advanceTimersByTimeAsync(INTERVAL);
     await settle();
     expect(uploads.map((upload) => upload.logTime)).toEqual([NOW - 300, NOW - 200, NOW - 200, NOW - 100]);
+    expect(await storedTimes()).toEqual([]);
+  });
+
+  it('drops a batch the backend refused outright and goes on with the next ones', async () => {
+    const manager = await started();
+    await seed(
+      [NOW - 300, '[{"action":"a"}]'],
+      [NOW - 200, '[{"action":"b"}]'],
+      [NOW - 100, '[{"action":"c"}]'],
+    );
+    answer = (batch) => Promise.resolve(batch.logTime === NOW - 300 ? 'dropped' : true);
+    await manager.startTraverse();
+    expect(uploads.map((upload) => upload.logTime)).toEqual([NOW - 300, NOW - 200, NOW - 100]);
     expect(await storedTimes()).toEqual([]);
   });
 

@@ -80,7 +80,8 @@ export class CacheManager {
 
   /**
    * True lets the walk go on to the next row. That needs the row gone: were its delete to fail, the next fetch
-   * would hand back the same row, and an accepted batch would be uploaded again and again.
+   * would hand back the same row, and an accepted batch would be uploaded again and again. A batch the backend
+   * refused outright goes too, and the walk goes on: kept, it would hold back every later batch until it expired.
    */
   private async _handleOneLog(entity: LogLocalCacheEntity): Promise<boolean | null> {
     if (entity.dataJson === '' || entity.timeIndex <= 0) return this._deleteCache(entity);
@@ -89,7 +90,7 @@ export class CacheManager {
     const uploaded = await this.uploader.upload(buffer);
     if (uploaded === false) return false;
     const deleted = await this._deleteCache(entity);
-    return uploaded === true ? deleted : null;
+    return uploaded === null ? null : deleted;
   }
 
   private async _decodeLogFromDb(entity: LogLocalCacheEntity): Promise<LogBuffer | null> {

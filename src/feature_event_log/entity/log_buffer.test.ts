@@ -1,3 +1,5 @@
+import { CryptoHelper } from '@feature_base';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogConfig } from '../config/log_config.ts';
 import { LogBuffer, type LogMap } from './log_buffer.ts';
@@ -14,6 +16,27 @@ const config = new LogConfig({
   dbPath: '/data/database/statistics.db',
   interval: 60_000,
 });
+
+/** Reads an upload text the way a backend would: pairs up to the pair end, values through a percent-decoder. */
+function readBatch(text: string): Record<string, string>[] {
+  const logs: Record<string, string>[] = [];
+  let log: Record<string, string> = {};
+  let at = 0;
+  while (at < text.length) {
+    if (text.startsWith('|#|', at)) {
+      logs.push(log);
+      log = {};
+      at += 3;
+      continue;
+    }
+    const end = text.indexOf('`', at);
+    const pair = text.slice(at, end);
+    const equals = pair.indexOf('=');
+    log[pair.slice(0, equals)] = decodeURIComponent(pair.slice(equals + 1));
+    at = end + 1;
+  }
+  return logs;
+}
 
 function bufferOf(...logs: LogMap[]): LogBuffer {
   const buffer = new LogBuffer(config);
@@ -35,7 +58,16 @@ describe('LogBuffer upload text', () => {
     ['two logs', [{ a: '1', b: '2' }, { c: '3' }], 'a=1`b=2`|#|c=3`|#|'],
     ['pairs with an empty or null side left out', [{ a: '', '': 'x', n: null, k: 'v' }], 'k=v`|#|'],
     ['a log with no pair left', [{ a: '' }, { b: '1' }], '|#|b=1`|#|'],
-    ['separators inside values passed through', [{ 'k=': 'a`b|#|c=d' }], 'k==a`b|#|c=d`|#|'],
+    ['"=" and "|#|" inside values passed through', [{ 'k=': 'ab|#|c=d' }], 'k==ab|#|c=d`|#|'],
+    ['the pair end, NUL and "%" inside values escaped', [{ k: 'a`b\0c%20d' }], 'k=a%60b%00c%2520d`|#|'],
+    ['a value of the longest length kept whole', [{ k: 'x'.repeat(1024) }], `k=${'x'.repeat(1024)}\`|#|`],
+    ['a longer value cut', [{ k: 'x'.repeat(5000) }], `k=${'x'.repeat(1024)}\`|#|`],
+    ['a value cut before escaping', [{ k: '`'.repeat(1025) }], `k=${'%60'.repeat(1024)}\`|#|`],
+    [
+      'a value cut before a surrogate pair it would split',
+      [{ k: `${'x'.repeat(1023)}\u{1F54C}` }],
+      `k=${'x'.repeat(1023)}\`|#|`,
+    ],
     [
       'pairs in insertion order, numeric keys included',
       [
@@ -49,6 +81,20 @@ describe('LogBuffer upload text', () => {
     ],
   ])('%s', (_case, logs, text) => {
     expect(bufferOf(...logs).getLogData()).toBe(text);
+  });
+
+  it('carries any value through the cipher to a percent-decoder', () => {
+    const key = fc.stringMatching(/^[a-z]{1,6}$/);
+    // At most 512 code points: 1,024 UTF-16 units, so no value is cut.
+    const value = fc.string({ unit: 'binary', minLength: 1, maxLength: 512 });
+    const logs = fc.array(fc.dictionary(key, value, { minKeys: 1 }), { minLength: 1, maxLength: 4 });
+    fc.assert(
+      fc.property(logs, (batch) => {
+        const sent = CryptoHelper.encrypt(bufferOf(...batch).getLogData());
+        expect(readBatch(CryptoHelper.decrypt(sent ?? '') ?? '')).toEqual(batch);
+      }),
+      { numRuns: 200 },
+    );
   });
 
   it('is not changed by later edits to a log it took', () => {

@@ -4,10 +4,30 @@ import type { LogConfig } from '../config/log_config.ts';
 /** One log: string pairs in the order they were put. A null value is kept in storage and left out of uploads. */
 export type LogMap = ReadonlyMap<string, string | null> | Readonly<Record<string, string | null>>;
 
-/** Ends every pair of the upload text; keys and values are sent unescaped. */
+/** Ends every pair of the upload text. */
 const PAIR_END = '`';
 /** Ends every log of the upload text. */
 const LOG_END = '|#|';
+
+/** The longest value the upload text carries, in UTF-16 code units; a longer one is cut to it. */
+export const MAX_VALUE_LENGTH = 1024;
+
+/**
+ * A value as the upload text carries it: cut to `MAX_VALUE_LENGTH`, never between the two halves of a surrogate
+ * pair, then escaped. Three characters cannot travel as they are: the pair end would split the pair, and a NUL
+ * would end the text where the cipher's zero padding begins. Each is sent as "%" and its two hex digits, and "%"
+ * itself too so that the escapes read back; every other character passes as it is, so a value without any of the
+ * three reads as before, and a standard percent-decoder reads the rest.
+ */
+function encodeLogValue(value: string): string {
+  let end = Math.min(value.length, MAX_VALUE_LENGTH);
+  if (end < value.length) {
+    const last = value.charCodeAt(end - 1);
+    if (last >= 0xd800 && last <= 0xdbff) end--;
+  }
+  // "%" first, so that the escapes added after it are not escaped again.
+  return value.slice(0, end).replaceAll('%', '%25').replaceAll('`', '%60').replaceAll('\0', '%00');
+}
 
 function entriesOf(log: LogMap): [string, string | null][] {
   return log instanceof Map ? [...log] : Object.entries(log);
@@ -51,12 +71,12 @@ export class LogBuffer {
     return Date.now() - this.logTime > this.config.delay;
   }
 
-  /** Every non-empty pair as key=value and the pair end, each log closed by the log end. */
+  /** Every non-empty pair as key=value (the value encoded) and the pair end, each log closed by the log end. */
   getLogData(): string {
     let text = '';
     for (const log of this.logMaps ?? []) {
       for (const [key, value] of log) {
-        if (key && value) text += `${key}=${value}${PAIR_END}`;
+        if (key && value) text += `${key}=${encodeLogValue(value)}${PAIR_END}`;
       }
       text += LOG_END;
     }

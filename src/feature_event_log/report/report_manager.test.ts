@@ -7,7 +7,7 @@ import { NodeDatabaseFactory } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogConfig } from '../config/log_config.ts';
 import type { LogBuffer } from '../entity/log_buffer.ts';
-import { LogUploader } from '../upload/log_uploader.ts';
+import { LogUploader, type UploadResult } from '../upload/log_uploader.ts';
 import { ReportManager } from './report_manager.ts';
 
 const NOW = Date.UTC(2024, 2, 10, 12, 0, 0);
@@ -17,7 +17,7 @@ let dbPath = '';
 let raw: Database;
 /** The "action" values of each batch handed to the uploader, when it was handed over. */
 let uploads: { at: number; actions: (string | null)[] }[] = [];
-let answer: boolean | null = true;
+let answer: UploadResult = true;
 
 function statistics(handleCache = true): LogConfig {
   return new LogConfig({
@@ -193,6 +193,16 @@ describe('ReportManager outcomes of a normal upload', () => {
     pipeline.flushLog();
     await settle();
     expect(await stored()).toEqual(['[{"action":"refused"}]']);
+  });
+
+  it('does not store a batch the backend refused outright', async () => {
+    const pipeline = await manager(statistics(false));
+    answer = 'dropped';
+    put(pipeline, ['refused']);
+    pipeline.flushLog();
+    await settle();
+    expect(uploads).toEqual([{ at: 0, actions: ['refused'] }]);
+    expect(await stored()).toEqual([]);
   });
 
   it('walks the stored batches after an accepted upload', async () => {

@@ -66,6 +66,7 @@ export class ReportManager {
     }, this.config.delay);
   }
 
+  /** A batch that may go later is stored; one the backend refused outright is not (the uploader logged it). */
   private async _uploadNormally(batch: LogBuffer): Promise<void> {
     const accepted = await this.uploader.upload(batch);
     if (accepted === false) void this.cacheManager.saveToDb(batch);

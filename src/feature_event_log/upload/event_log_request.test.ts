@@ -8,6 +8,7 @@ import { buildSettings, CryptoHelper, ISPActivationDataReader } from '@feature_b
 import { AppNetConfig, NetworkManager, WindowFacts } from '@feature_network';
 import { CLEARTEXT_MESSAGE } from '@feature_network/testing';
 import {
+  Log,
   StandardMethodCodec,
   setDatabaseFactory,
   setDefaultBinaryMessenger,
@@ -51,6 +52,7 @@ let server: Server;
 let origin = '';
 let received: Received[] = [];
 let envelope: unknown = { status: 1, msg: 'ok' };
+let httpStatus = 200;
 let root = '';
 
 /** Base64 of AES-128-CBC (key and IV the content key named by the last byte) over the zero-padded text. */
@@ -94,6 +96,7 @@ beforeAll(async () => {
         text: decryptLogData(form.get('logdata') ?? ''),
         fields: [...form.keys()],
       });
+      response.statusCode = httpStatus;
       response.setHeader('Content-Type', 'application/json');
       response.end(JSON.stringify(envelope));
     });
@@ -121,6 +124,7 @@ afterAll(async () => {
 beforeEach(() => {
   received = [];
   envelope = { status: 1, msg: 'ok' };
+  httpStatus = 200;
   root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'event-log-request-'));
   setDatabaseFactory(new NodeDatabaseFactory());
   // Activation has finished: a device id and a channel; every other identifier is empty.
@@ -178,6 +182,23 @@ describe('event-log pipeline over the wire', () => {
         stored,
       });
     });
+    await database.close();
+  });
+
+  it('drops a batch the backend refuses with HTTP 400 instead of storing it', async () => {
+    httpStatus = 400;
+    envelope = { status: 0, msg: 'bad logdata' };
+    const errors = vi.spyOn(Log, 'e').mockImplementation(() => {});
+    const pipeline = new ReportManager(config('user/addlogs'));
+    pipeline.putLog({ action: 'task_done', task: '7' });
+    await vi.waitFor(() =>
+      expect(errors).toHaveBeenCalledWith(
+        'LogUploader',
+        'upload refused with HTTP 400, the batch of 1 logs is dropped',
+      ),
+    );
+    const database = await LogDatabase.newInstance(config('').dbPath);
+    expect(await database.getFirstLog(0)).toBeNull();
     await database.close();
   });
 });

@@ -1,11 +1,12 @@
 import { CryptoHelper, ISPActivationDataReader } from '@feature_base';
 import { EntityResponse, NetworkUtils } from '@feature_network';
 import { Log } from '@library_base';
+import { AxiosError, type AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogConfig } from '../config/log_config.ts';
 import { LogBuffer } from '../entity/log_buffer.ts';
 import { EventLogRequest } from './event_log_request.ts';
-import { LogUploader } from './log_uploader.ts';
+import { LogUploader, type UploadResult } from './log_uploader.ts';
 
 interface Sent {
   host: string;
@@ -171,6 +172,36 @@ describe('LogUploader outcome', () => {
     uploader.uploadStream.listen((actions) => announced.push(actions));
     expect(await uploader.upload(batchOf({ action: 'a' }, { x: '1' }, { action: 'c' }))).toBe(accepted);
     await vi.waitFor(() => expect(announced).toEqual(accepted ? [['a', null, 'c']] : []));
+    reply = () => Promise.resolve(envelope(1));
+    expect(await uploader.upload(batchOf({ action: 'after' }))).toBe(true);
+  });
+});
+
+describe('LogUploader refused batches', () => {
+  function httpError(status: number): AxiosError {
+    return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', undefined, null, {
+      status,
+    } as AxiosResponse);
+  }
+
+  it.each<[number, UploadResult]>([
+    [400, 'dropped'],
+    [413, 'dropped'],
+    [499, 'dropped'],
+    [408, false],
+    [429, false],
+    [500, false],
+    [503, false],
+  ])('an answer of HTTP %i gives %s', async (status, result) => {
+    const errors = vi.spyOn(Log, 'e').mockImplementation(() => {});
+    reply = () => Promise.resolve(envelope(-1, null, httpError(status)));
+    const uploader = new LogUploader(config());
+    expect(await uploader.upload(batchOf({ action: 'a' }, { action: 'b' }))).toBe(result);
+    expect(errors.mock.calls).toEqual(
+      result === 'dropped'
+        ? [['LogUploader', `upload refused with HTTP ${status}, the batch of 2 logs is dropped`]]
+        : [],
+    );
     reply = () => Promise.resolve(envelope(1));
     expect(await uploader.upload(batchOf({ action: 'after' }))).toBe(true);
   });

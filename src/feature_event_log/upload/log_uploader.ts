@@ -9,6 +9,27 @@ import { LogDebugger } from './log_debugger.ts';
 
 const TAG = 'LogUploader';
 
+/** HTTP statuses of 400 and up that say "not now" rather than "not this batch": a time-out, a rate limit. */
+const PASSING_REFUSALS = new Set([408, 429]);
+
+/**
+ * The HTTP status when the backend refused the batch itself (4xx): the same text would be refused again, so it is
+ * not kept. Null for every other outcome, which is worth another try.
+ */
+function refusalStatus(error: unknown): number | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const status: unknown = (error as { response?: { status?: unknown } }).response?.status;
+  if (typeof status !== 'number' || status < 400 || status > 499 || PASSING_REFUSALS.has(status)) return null;
+  return status;
+}
+
+/**
+ * What became of one batch: true when the backend accepted it; false when it may be sent again later (the
+ * exchange failed, the backend did not take it, or the upload cannot start now); "dropped" when the backend refused
+ * the batch itself; null when there was nothing to send.
+ */
+export type UploadResult = boolean | 'dropped' | null;
+
 /** Sends one batch at a time to the pipeline's upload path and announces the batches the backend accepted. */
 export class LogUploader {
   private readonly controller = StreamController.broadcast<(string | null)[]>();
@@ -25,11 +46,8 @@ export class LogUploader {
     return this.controller.stream;
   }
 
-  /**
-   * True when the backend accepted the batch; false when it refused it, the exchange failed or the upload cannot
-   * start now (no activation yet, no network, another upload in flight); null when there is nothing to send.
-   */
-  async upload(batch: LogBuffer): Promise<boolean | null> {
+  /** Sends the batch if it can start now (activation done, network up, no other upload in flight). */
+  async upload(batch: LogBuffer): Promise<UploadResult> {
     const logData = batch.getLogData();
     if (batch.length === 0 || logData === '') return null;
     try {
@@ -49,6 +67,11 @@ export class LogUploader {
       const response = await request.request(encrypted);
       this.debugger?.printResult(batch, response);
       accepted = response.isSuccess();
+      const refused = accepted ? null : refusalStatus(response.error);
+      if (refused !== null) {
+        Log.e(TAG, `upload refused with HTTP ${refused}, the batch of ${batch.length} logs is dropped`);
+        return 'dropped';
+      }
     } catch (error) {
       // A failure that escaped the request frame counts as a refusal: the batch is stored and retried.
       Log.e(TAG, `upload error: ${errorMessage(error)}`);
