@@ -82,6 +82,13 @@ describe('content cipher', () => {
     expect(selectors.size).toBeGreaterThan(1);
   });
 
+  it('decrypts a value of more than 6 MB', () => {
+    const text = 'x'.repeat(4_800_000);
+    const value = codec.encrypt(text, 'a');
+    expect(value.length).toBeGreaterThan(6_000_000);
+    expect(codec.decrypt(value)).toBe(text);
+  });
+
   it.each([
     ['the empty text', '', ''],
     ['a text cut at its first zero byte', 'ab\0cd', 'ab'],
@@ -91,6 +98,10 @@ describe('content cipher', () => {
 
   it.each([
     ['not Base64', 'not base64!', /not Base64/],
+    ['Base64 without its padding', 'keZYCReFF/8tR73u4SDECzM', /not Base64/],
+    ['padding inside the text', 'keZYCReF=/8tR73u4SDECzM=', /not Base64/],
+    ['padding inside the last group', 'keZYCReFF/8tR73u4SDEC=M=', /not Base64/],
+    ['three padding characters', 'keZYCReFF/8tR73u4SDE====', /not Base64/],
     ['the empty value', '', /empty value/],
     [
       'an unknown selector',

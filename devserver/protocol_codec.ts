@@ -7,8 +7,18 @@ import { createCipheriv, createDecipheriv, createHash, randomInt, timingSafeEqua
 import type { LocalConfig } from '../scripts/local_config.ts';
 
 const BLOCK = 16;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const BASE64_DIGITS = new Set('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/');
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Whole groups of four digits of the standard alphabet, "=" padding (one or two) only at the end; one pass. */
+function isBase64(value: string): boolean {
+  if (value.length % 4 !== 0) return false;
+  const digits = value.length - (value.endsWith('==') ? 2 : value.endsWith('=') ? 1 : 0);
+  for (let i = 0; i < digits; i++) {
+    if (!BASE64_DIGITS.has(value[i]!)) return false;
+  }
+  return true;
+}
 
 /** A value that does not follow the protocol (bad Base64, unknown selector, broken length or text). */
 export class ProtocolError extends Error {
@@ -62,7 +72,7 @@ export class ProtocolCodec {
 
   /** The plain text, cut at its first zero byte (the padding); throws ProtocolError for a malformed value. */
   decrypt(value: string): string {
-    if (!BASE64.test(value)) throw new ProtocolError('not Base64');
+    if (!isBase64(value)) throw new ProtocolError('not Base64');
     const bytes = Buffer.from(value, 'base64');
     if (bytes.length === 0) throw new ProtocolError('empty value');
     const selector = String.fromCharCode(bytes[bytes.length - 1]!);

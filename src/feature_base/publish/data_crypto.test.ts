@@ -82,6 +82,12 @@ describe('CryptoHelper.decode failures', () => {
   it.each([
     ['an unknown selector', 'BRDPOff/QncZrUUI8WZnVTQ='],
     ['invalid Base64', 'BRDPOff/Qnc*rUUI8WZnVTM='],
+    ['Base64 without its padding', 'BRDPOff/QncZrUUI8WZnVTM'],
+    ['padding inside the text', 'BRDPOff/QncZ=UUI8WZnVTM='],
+    ['three padding characters', 'BRDPOff/QncZrUUI8WZn===='],
+    ['padding inside the last group', 'BRDPOff/QncZrUUI8WZnV=M='],
+    ['white space', 'BRDPOff/QncZ rUUI8WZnVTM='],
+    ['the URL-safe alphabet', 'BRDPOff_QncZrUUI8WZnVTM='],
     ['an empty value', ''],
     ['a length that is not whole blocks', 'BRDPOff/QncZrUUI8WZnMw=='],
     ['bytes that are not UTF-8', Buffer.concat([cipherOfInvalidUtf8(), Buffer.from('3')]).toString('base64')],
@@ -121,6 +127,13 @@ describe('the app keys', () => {
   it.each([16, 100])('refuses index %i', (index) => {
     expect(() => ContentPrivateKey.getKey(index)).toThrow('ContentPrivateKey: out of index');
     expect(ContentPrivateKey.buildPrivateKey(index)).toBeNull();
+  });
+
+  it('decrypts a value of more than 6 MB', () => {
+    const text = 'x'.repeat(4_800_000);
+    const value = CryptoHelper.encrypt(text) as string;
+    expect(value.length).toBeGreaterThan(6_000_000);
+    expect(CryptoHelper.decrypt(value)).toBe(text);
   });
 
   it('decrypt(encrypt(x)) is x for every text without NUL', () => {

@@ -64,11 +64,32 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+function isBase64Digit(code: number): boolean {
+  return (
+    (code >= 0x41 && code <= 0x5a) || // A-Z
+    (code >= 0x61 && code <= 0x7a) || // a-z
+    (code >= 0x30 && code <= 0x39) || // 0-9
+    code === 0x2b || // +
+    code === 0x2f // /
+  );
+}
+
+/**
+ * Standard alphabet in whole groups of four, with "=" padding only at the end (one or two); one pass over the text,
+ * so a value of any length is checked in linear time.
+ */
+function isBase64(text: string): boolean {
+  if (text.length % 4 !== 0) return false;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  for (let i = 0; i < text.length - padding; i++) {
+    if (!isBase64Digit(text.charCodeAt(i))) return false;
+  }
+  return true;
+}
+
 /** Standard alphabet with padding; anything else is refused rather than read leniently. */
 function fromBase64(text: string): Uint8Array {
-  if (!/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(text)) {
-    throw new Error('invalid Base64 text');
-  }
+  if (!isBase64(text)) throw new Error('invalid Base64 text');
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
