@@ -224,16 +224,21 @@ describe('the envelope', () => {
     ]);
   });
 
-  it.each([['malformed JSON', '{"status":1,', 'application/json']])(
-    'reports %s as the client error',
-    async (_name, body, type) => {
-      reply('album', body, { type });
-      const result = await new AlbumRequest('album').get();
-      expect(result.error).toBeInstanceOf(AxiosError);
-      expect(summary(result)).toMatchObject({ status: -1, data: null, success: false });
-      expect(result.response).toBeNull();
-    },
-  );
+  it.each([
+    ['malformed JSON', '{"status":1,', 'application/json'],
+    [
+      'a number beyond the doubles',
+      `{"status":1,"data":{"name":"a","n":1${'0'.repeat(400)}}}`,
+      'application/json',
+    ],
+    ['an exponent beyond the doubles', '{"status":1e400}', 'application/json'],
+  ])('reports %s as the client error', async (_name, body, type) => {
+    reply('album', body, { type });
+    const result = await new AlbumRequest('album').get();
+    expect(result.error).toBeInstanceOf(AxiosError);
+    expect(summary(result)).toMatchObject({ status: -1, data: null, success: false });
+    expect(result.response).toBeNull();
+  });
 
   it.each([
     ['text/plain', 'text/plain'],
@@ -355,6 +360,27 @@ describe('encrypted replies', () => {
       error: 'RequestException',
     });
     expect(result.getRawData()).toBe(data);
+  });
+
+  it('turns a reply holding a number beyond the doubles into no body, with a log line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    reply('album', `{"status":1${'0'.repeat(400)}}`, { type: 'application/json' });
+    const result = await new AlbumRequest('album', true).get();
+    expect(summary(result)).toMatchObject({ status: -1, data: null, error: null });
+    expect(String(log.mock.calls[0]?.[0])).toMatch(
+      /^\[E\/DecryptResponseTransformer\].* decode error: .*range/,
+    );
+  });
+
+  it('keeps decrypted data holding a number beyond the doubles as its text, with a log line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const plain = `{"name":"a","n":1${'0'.repeat(400)}}`;
+    reply('album', { status: 1, data: encrypted(plain) });
+    const result = await new AlbumRequest('album', true).get();
+    expect(result.getRawData()).toBe(plain);
+    expect(String(log.mock.calls[0]?.[0])).toMatch(
+      /^\[E\/DecryptResponseTransformer\].* parse error: .*range/,
+    );
   });
 
   it('turns a reply that is not JSON into no body, with a log line', async () => {

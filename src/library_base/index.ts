@@ -135,6 +135,7 @@ export {
   type MessageCodec,
   type MethodCodec,
   MissingPluginException,
+  parsePlainJsonText,
   StandardMessageCodec,
   standardMethodCodec,
 } from './services/index.ts';

@@ -3,6 +3,7 @@
  * the reply says application/json (case and parameters ignored) and the body is not empty; otherwise it stays as
  * the response type gives it. Decoding happens at once, where the reply arrives.
  */
+import { parsePlainJsonText } from '@library_base';
 import {
   AxiosError,
   type AxiosResponseHeaders,
@@ -37,10 +38,11 @@ export class AsyncJsonTransformer {
   }
 
   /**
-   * The decoded JSON value; malformed text throws. Synchronous, because the client's transform step is: the base
-   * library's asynchronous decode cannot be awaited there, so the text goes to the built-in parser directly.
+   * The decoded JSON value; malformed text, a number beyond the doubles included, throws. Synchronous, because the
+   * client's transform step is: the base library's asynchronous decode cannot be awaited there, so the text goes
+   * to the base library's parser directly.
    */
   parseJson(text: string): unknown {
-    return JSON.parse(text);
+    return parsePlainJsonText(text);
   }
 }

@@ -4,7 +4,7 @@
  * reports it as a failed parse.
  */
 import type { IDataCrypto } from '@feature_base';
-import { errorMessage, isPlainObject, Log } from '@library_base';
+import { errorMessage, FormatException, isPlainObject, Log, parsePlainJsonText } from '@library_base';
 import { AsyncJsonTransformer } from './async_json_transformer.ts';
 
 const TAG = 'DecryptResponseTransformer';
@@ -19,9 +19,9 @@ export function hasUndecryptableData(body: unknown): boolean {
 
 function decodeOrNull(text: string, label: string): unknown {
   try {
-    return JSON.parse(text);
+    return parsePlainJsonText(text);
   } catch (error) {
-    if (!(error instanceof SyntaxError)) throw error;
+    if (!(error instanceof FormatException)) throw error;
     Log.e(TAG, `${label}: ${errorMessage(error)}`);
     return null;
   }

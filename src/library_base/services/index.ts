@@ -11,6 +11,7 @@ export {
   FormatException,
   isDouble,
   parseJsonText,
+  parsePlainJsonText,
   stringifyJsonText,
   toNumber,
 } from './json_text.ts';

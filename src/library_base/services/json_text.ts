@@ -216,13 +216,26 @@ function writeJson(value: unknown, parts: string[], open: Set<object>, depth: nu
  * as plain objects. Malformed text fails with a FormatException naming the offset.
  */
 export function parseJsonText(text: string): unknown {
-  return new JsonParser(text).parseDocument();
+  return new JsonParser(text, false).parseDocument();
+}
+
+/**
+ * Parses JSON text from outside (a reply, a file, a page) by the same rule as `parseJsonText`, numbers included: one
+ * beyond the doubles is refused, never read as an infinity. Values come back as plain JavaScript values, every
+ * number a number, as the built-in parser gives them.
+ */
+export function parsePlainJsonText(text: string): unknown {
+  return new JsonParser(text, true).parseDocument();
 }
 
 class JsonParser {
   private pos = 0;
 
-  constructor(private readonly text: string) {}
+  constructor(
+    private readonly text: string,
+    /** Every number as a plain number, instead of keeping ints and doubles apart. */
+    private readonly plainNumbers: boolean,
+  ) {}
 
   parseDocument(): unknown {
     this.skipSpace();
@@ -412,6 +425,11 @@ class JsonParser {
       if (digits() === 0) this.fail('Expected a digit in the exponent');
     }
     const literal = text.slice(start, this.pos);
+    if (this.plainNumbers) {
+      const value = Number(literal);
+      if (!Number.isFinite(value)) this.fail('Number out of double range', start);
+      return value;
+    }
     if (isDouble) {
       const value = Number(literal);
       if (!Number.isFinite(value)) this.fail('Number out of double range', start);

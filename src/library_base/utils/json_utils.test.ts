@@ -27,6 +27,14 @@ describe('JsonUtils', () => {
     expect(() => JsonUtils.jsonDecode(text)).toThrow(FormatException);
   });
 
+  it.each([
+    ['"1" and 400 zeros', `1${'0'.repeat(400)}`],
+    ['an exponent', '[1e400]'],
+    ['a negative exponent form inside an object', '{"n":-1e999}'],
+  ])('refuses a number beyond the doubles written as %s, rather than reading an infinity', (_, text) => {
+    expect(() => JsonUtils.jsonDecode(text)).toThrow(/out of double range/);
+  });
+
   it('encodes objects through their toJson, nested as well', async () => {
     const text = await JsonUtils.jsonEncode({ cities: [new City(1, 'مكة')], home: new City(2, 'Medina') });
     expect(JSON.parse(text)).toEqual({

@@ -1,5 +1,5 @@
 import { errorMessage } from '../services/error_message.ts';
-import { FormatException } from '../services/index.ts';
+import { FormatException, parsePlainJsonText } from '../services/index.ts';
 
 /** An object that gives its own JSON form, as the app's records do. */
 interface ToJson {
@@ -52,11 +52,14 @@ function encodable(this: unknown, key: string, raw: unknown): unknown {
  * malformed text or a value JSON cannot hold throws from the call itself.
  */
 export const JsonUtils = {
-  /** Decodes maps (as plain objects), lists, texts, numbers, booleans and null; bad text throws FormatException. */
+  /**
+   * Decodes maps (as plain objects), lists, texts, numbers, booleans and null; bad text, a number beyond the doubles
+   * included, throws FormatException.
+   */
   jsonDecode(text: string): Promise<unknown> {
     let value: unknown;
     try {
-      value = JSON.parse(text);
+      value = parsePlainJsonText(text);
     } catch (error) {
       throw new FormatException(`jsonDecode: ${errorMessage(error)}`);
     }
