@@ -10,26 +10,31 @@ const TAG = 'SplashScreen';
 export const SPLASH_LIST_FILE = 'splash_screen.txt';
 /** Written first and renamed over the list, so a launch never reads half a list; ends in ".txt" like the list. */
 const SPLASH_LIST_PART_FILE = 'splash_screen.part.txt';
+/** The entries of a schedule that count, from its start: the rest are neither saved, read nor downloaded. */
+export const SPLASH_LIST_LIMIT = 50;
 
 /** The splash list's fetch, its file and the pictures beside it, all in one directory under the temporary one. */
 export class SplashScreenIOModel {
   readonly request = new SplashScreenRequest();
   readonly imageDownload = new SplashScreenImageDownload();
 
-  /** Fetches the schedule; on success saves it (awaited) and answers it, otherwise answers null. */
+  /**
+   * Fetches the schedule; on success saves its first `SPLASH_LIST_LIMIT` entries (awaited) and answers them,
+   * otherwise answers null.
+   */
   async readRemoteList(): Promise<SplashScreenEntity[] | null> {
     if (!(await NetworkUtils.isNetworkAvailable())) return null;
     const response = await this.request.request();
     SplashScreenStatistics.splashScreenApiRequest(response.getResultMessage(), response.getTimeLength());
     if (!response.isSuccess()) return null;
-    const list = response.data ?? [];
+    const list = (response.data ?? []).slice(0, SPLASH_LIST_LIMIT);
     await this._saveJsonData(JSON.stringify(list.map((entry) => entry.toJson())));
     return list;
   }
 
   /**
-   * The saved schedule, or null before the first save. An element that cannot be read is logged and skipped; a
-   * file that is not a JSON list gives an empty list.
+   * The saved schedule's first `SPLASH_LIST_LIMIT` elements, or null before the first save. An element that cannot
+   * be read is logged and skipped; a file that is not a JSON list gives an empty list.
    */
   async readLocalList(): Promise<SplashScreenEntity[] | null> {
     const entries: SplashScreenEntity[] = [];
@@ -39,7 +44,7 @@ export class SplashScreenIOModel {
       if (!(await fs.exists(path))) return null;
       const decoded: unknown = JSON.parse(await fs.readText(path));
       if (!Array.isArray(decoded)) throw new TypeError(`${SPLASH_LIST_FILE} holds no list`);
-      decoded.forEach((element: unknown, index) => {
+      decoded.slice(0, SPLASH_LIST_LIMIT).forEach((element: unknown, index) => {
         try {
           if (!isJsonMap(element)) throw new TypeError(`element ${index} is not an object`);
           const entry = SplashScreenEntity.fromJson(element);

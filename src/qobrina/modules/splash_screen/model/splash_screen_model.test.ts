@@ -1,6 +1,14 @@
 import { Agent } from 'node:https';
 import { StatisticsManager } from '@feature_statistics/testing';
-import { EncryptUtils, fileSystem, joinPath, Log, Preferences } from '@library_base';
+import {
+  EncryptUtils,
+  type FileSystem,
+  fileSystem,
+  joinPath,
+  Log,
+  Preferences,
+  setFileSystem,
+} from '@library_base';
 import { backendTestSession } from '@platform/testing';
 import axios from 'axios';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,7 +16,7 @@ import { ApiError } from '../../../../../devserver/api_envelope.ts';
 import type { ApiRoute } from '../../../../../devserver/api_routes.ts';
 import { SPLASH_PATH, type SplashEntry, splashHandler } from '../../../../../devserver/splash_routes.ts';
 import { SPLASH_SCREEN_DIRECTORY } from './splash_screen_image_download.ts';
-import { SPLASH_LIST_FILE, SplashScreenIOModel } from './splash_screen_io_model.ts';
+import { SPLASH_LIST_FILE, SPLASH_LIST_LIMIT, SplashScreenIOModel } from './splash_screen_io_model.ts';
 import { SplashScreenModel } from './splash_screen_model.ts';
 
 /** The schedule route as the sample backend has it, counted, and failing on demand. */
@@ -62,17 +70,27 @@ const eventsOf = (action: string) => events.filter((log) => log.get('action') ==
 
 /** The list reads and picture downloads now running, so a test can wait for the last retry. */
 const pending = new Set<Promise<unknown>>();
+/** The most picture downloads that ran at the same time. */
+let mostDownloads = 0;
 function track(name: 'readLocalList' | 'downloadImageAndSave'): void {
   const prototype = SplashScreenIOModel.prototype as unknown as Record<
     string,
     (...args: unknown[]) => Promise<unknown>
   >;
   const original = prototype[name]!;
+  const running = new Set<Promise<unknown>>();
   vi.spyOn(prototype, name).mockImplementation(function (this: unknown, ...args: unknown[]) {
-    const running = original.apply(this, args);
-    pending.add(running);
-    void running.finally(() => pending.delete(running)).catch(() => {});
-    return running;
+    const call = original.apply(this, args);
+    pending.add(call);
+    running.add(call);
+    if (name === 'downloadImageAndSave') mostDownloads = Math.max(mostDownloads, running.size);
+    void call
+      .finally(() => {
+        pending.delete(call);
+        running.delete(call);
+      })
+      .catch(() => {});
+    return call;
   });
 }
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -110,6 +128,7 @@ beforeEach(async () => {
   vi.setSystemTime(T0);
   fetches = 0;
   failFetch = false;
+  mostDownloads = 0;
   events = [];
   session.server.splash.reset();
   SplashScreenModel.resetForTesting();
@@ -292,6 +311,63 @@ describe('the splash schedule', () => {
     const [, , , , last] = JSON.parse(await fileSystem().readText(joinPath(directory(), SPLASH_LIST_FILE)));
     await fileSystem().writeText(joinPath(directory(), SPLASH_LIST_FILE), JSON.stringify([last]));
     expect(await launch(T0)).toBe(4);
+  });
+
+  it('saves, downloads and judges only the first entries of a long schedule', async () => {
+    const entries = Array.from({ length: SPLASH_LIST_LIMIT + 10 }, (_, index) =>
+      entry(index + 1, { priority: index + 1, image: picture(String(index + 1)) }),
+    );
+    session.server.splash.save(entries);
+    await fetchSchedule();
+    const stored = JSON.parse(await fileSystem().readText(joinPath(directory(), SPLASH_LIST_FILE)));
+    expect(stored.map((saved: SplashEntry) => saved.id)).toEqual(
+      entries.slice(0, SPLASH_LIST_LIMIT).map((e) => e.id),
+    );
+    expect(eventsOf('download_splash_end')).toHaveLength(SPLASH_LIST_LIMIT);
+    expect(await launch(T0)).toBe(SPLASH_LIST_LIMIT);
+    // A list saved before the bound: the entries past it are not read, though their pictures are there.
+    const [first] = stored;
+    const older = Array.from({ length: SPLASH_LIST_LIMIT + 1 }, (_, index) => ({ ...first, id: index + 1 }));
+    older[SPLASH_LIST_LIMIT] = { ...first, id: 999, priority: 1_000 };
+    await fileSystem().writeText(joinPath(directory(), SPLASH_LIST_FILE), JSON.stringify(older));
+    expect(await launch(T0)).toBe(1);
+  });
+
+  it('downloads the pictures two at a time, every one of them', async () => {
+    session.server.splash.save(
+      Array.from({ length: 5 }, (_, index) => entry(index + 1, { image: picture(String(index)) })),
+    );
+    await fetchSchedule();
+    expect(mostDownloads).toBe(2);
+    expect(eventsOf('download_splash_end').map((log) => log.get('result'))).toEqual(Array(5).fill('true'));
+  });
+
+  it('keeps the saved list whole when writing the new one fails half way', async () => {
+    session.server.splash.save([entry(8)]);
+    await fetchSchedule();
+    const real = fileSystem();
+    /** Every write stops after half its bytes, as a full disk or a killed app leaves it. */
+    const halfWrites = new Proxy(real, {
+      get(target, key) {
+        if (key === 'writeText' || key === 'writeBytes') {
+          return async (path: string, data: string | Uint8Array) => {
+            await target.writeText(path, typeof data === 'string' ? data.slice(0, data.length / 2) : '');
+            throw new Error('no space left on the device');
+          };
+        }
+        const value = Reflect.get(target, key, target);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    }) as FileSystem;
+    session.server.splash.save([entry(9), entry(10, { image: picture('b') })]);
+    setFileSystem(halfWrites);
+    try {
+      SplashScreenModel.resetForTesting();
+      await SplashScreenModel.instance.io.readRemoteList();
+    } finally {
+      setFileSystem(real);
+    }
+    expect(await launch(T0)).toBe(8);
   });
 
   it('keeps an entry whose action is not JSON when it comes from the backend', async () => {

@@ -9,6 +9,8 @@ const EXPIRES_KEY = 'expiresConditionKey';
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Fetches of the schedule per process: the first and this many more. */
 const REMOTE_RETRIES = 2;
+/** Pictures downloaded at the same time. */
+const PARALLEL_DOWNLOADS = 2;
 
 /** One show counter: shows in the current counting period, and when the period began (epoch milliseconds). */
 interface ShowTimesRecord {
@@ -75,12 +77,16 @@ export class SplashScreenModel {
     void this._downloadImage();
   }
 
-  /** The pictures of the saved list's complete entries, side by side. */
+  /** The pictures of the saved list's complete entries, in list order, `PARALLEL_DOWNLOADS` at a time. */
   private async _downloadImage(): Promise<void> {
-    const entries = await this.io.readLocalList();
-    for (const entry of entries ?? []) {
-      if (entry.isComplete()) void this._requestThriceImage(entry);
-    }
+    const entries = ((await this.io.readLocalList()) ?? []).filter((entry) => entry.isComplete());
+    let next = 0;
+    const downloadInTurn = async (): Promise<void> => {
+      for (let entry = entries[next++]; entry !== undefined; entry = entries[next++]) {
+        await this._requestThriceImage(entry);
+      }
+    };
+    await Promise.all(Array.from({ length: PARALLEL_DOWNLOADS }, downloadInTurn));
   }
 
   /** Up to three attempts per picture, without delay. */
