@@ -70,6 +70,7 @@ describe('translation pack import', () => {
   it.each([
     ['empty', ''],
     ['a parent step', '../x'],
+    ['the parent directory', '..'],
     ['the current directory', '.'],
     ['a slash', 'a/b'],
     ['a backslash', 'a\\b'],
@@ -79,6 +80,21 @@ describe('translation pack import', () => {
     const unpack = unpackTo({ 'pack.json': JSON.stringify(PACK) });
     expect(await context.setting.TranslationModel.instance.loadTranslationDataFile(key, '/a.7z')).toBe(false);
     expect(unpack).not.toHaveBeenCalled();
+  });
+
+  it('refuses a key that differs from an installed one only in letter case, leaving that pack alone', async () => {
+    context = await freshQuranContext();
+    const errors = vi.spyOn(context.base.Log, 'e');
+    expect(await importPack('en_sahih')).toBe(true);
+    const other = [{ title: 'Other', content: { 1: 'Other text' } }];
+    expect(await importPack('EN_Sahih', { 'pack.json': JSON.stringify(other) })).toBe(false);
+    expect(errors).toHaveBeenCalledWith(
+      'TranslationDatabase',
+      expect.stringContaining('refused pack key EN_Sahih'),
+    );
+    expect(await texts('en_sahih', 1)).toEqual(['In the name', 'Praise', 'The Merciful']);
+    expect(await texts('EN_Sahih', 1)).toBeNull();
+    expect(await context.setting.TranslationModel.instance.loadSuraTranslations('EN_Sahih')).toBeNull();
   });
 
   it.each(['en"; DROP TABLE x; --', 'en.v2', "it's"])('names the tables of key %s quoted', async (key) => {

@@ -42,6 +42,26 @@ export abstract class BaseTranslationDatabase {
     return this._db;
   }
 
+  /**
+   * SQLite matches table names without regard to ASCII letter case, so keys differing only there ("en_sahih",
+   * "EN_Sahih") would name the same tables, one pack writing over the other. A table keeps the name it was created
+   * with: the name is this key's when no table of that name exists in any case, or one exists spelt exactly so.
+   */
+  private async _isOwnTable(db: Database, table: string): Promise<boolean> {
+    const rows = await db.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ? COLLATE NOCASE",
+      [table],
+    );
+    return rows.every((row) => row.name === table);
+  }
+
+  /** False, logged, when the key's table belongs to a key that differs from it only in letter case. */
+  private async _canWrite(db: Database, table: string, key: string): Promise<boolean> {
+    if (await this._isOwnTable(db, table)) return true;
+    Log.e(this._tag, `refused pack key ${key}: its tables hold a pack whose key differs only in letter case`);
+    return false;
+  }
+
   private async _createTable(db: Database, table: string, columns: Record<string, string>, key?: string[]) {
     if (await DatabaseUtils.tableExists(db, table)) return;
     await DatabaseUtils.createTable(db, quoteIdentifier(table), columns, { primaryKey: key ?? null });
@@ -53,6 +73,7 @@ export abstract class BaseTranslationDatabase {
     if (db === null || !key) return false;
     try {
       const table = keyToSuraTableName(key);
+      if (!(await this._canWrite(db, table, key))) return false;
       await this._createTable(db, table, SURA_COLUMNS);
       const rows = [...suras].map(([sura, title]) => [sura, title]);
       return await insertRows(
@@ -78,6 +99,7 @@ export abstract class BaseTranslationDatabase {
     if (db === null || !key) return false;
     try {
       const table = keyToAyaTableName(key);
+      if (!(await this._canWrite(db, table, key))) return false;
       await this._createTable(db, table, AYA_COLUMNS, ['sura', 'aya']);
       const rows: (string | number)[][] = [];
       for (const [sura, texts] of ayas) {
@@ -105,8 +127,10 @@ export abstract class BaseTranslationDatabase {
     const db = this._db;
     if (db === null || !key) return null;
     try {
+      const table = keyToSuraTableName(key);
+      if (!(await this._isOwnTable(db, table))) return null;
       const rows = await db.query(
-        `SELECT sura, translation FROM ${quoteIdentifier(keyToSuraTableName(key))} ORDER BY sura ASC`,
+        `SELECT sura, translation FROM ${quoteIdentifier(table)} ORDER BY sura ASC`,
       );
       const titles: string[] = [];
       for (const row of rows) {
@@ -130,8 +154,10 @@ export abstract class BaseTranslationDatabase {
     const db = this._db;
     if (db === null || !key) return null;
     try {
+      const table = keyToAyaTableName(key);
+      if (!(await this._isOwnTable(db, table))) return null;
       const rows = await db.query(
-        `SELECT aya, translation FROM ${quoteIdentifier(keyToAyaTableName(key))} WHERE sura = ? ORDER BY aya ASC`,
+        `SELECT aya, translation FROM ${quoteIdentifier(table)} WHERE sura = ? ORDER BY aya ASC`,
         [sura],
       );
       const texts: (string | null)[] = [];
