@@ -1,5 +1,6 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -68,6 +69,10 @@ beforeAll(async () => {
     writeFileSync(join(dist, name), content);
   }
   writeFileSync(join(root, 'secret.txt'), 'outside the app');
+  // Links inside the build: to a file and a folder outside it, and to a file of its own.
+  symlinkSync(join(root, 'secret.txt'), join(dist, 'leak.txt'));
+  symlinkSync(root, join(dist, 'assets', 'outside'));
+  symlinkSync(join(dist, 'manifest.webmanifest'), join(dist, 'app.webmanifest'));
   const routes = new Map<string, ApiRoute>([
     ['/api/ping', { signed: false, handle: () => ({ time: Date.now() }) }],
     ['/api/echo', { signed: false, handle: (r) => ({ method: r.method, body: r.body.toString() }) }],
@@ -160,10 +165,19 @@ describe('devserver static files', () => {
     '/assets/../../secret.txt',
     '/%2e%2e/secret.txt',
     '/assets/%2e%2e%2f%2e%2e%2fsecret.txt',
+    '/leak.txt',
+    '/assets/outside/secret.txt',
   ])('%s never reaches files outside the build', async (path) => {
     const answer = await call(server, path);
     expect(answer.body).not.toContain('outside the app');
     expect([400, 404]).toContain(answer.status);
+  });
+
+  it('serves a link that stays inside the build', async () => {
+    expect(await call(server, '/app.webmanifest')).toMatchObject({
+      status: 200,
+      body: FILES['manifest.webmanifest'],
+    });
   });
 
   it.each(['/%E0%A4%A', '/a%00b'])('%s is a bad request', async (path) => {
@@ -274,6 +288,40 @@ describe('devserver API', () => {
     expect(JSON.parse(answer.body)).toEqual({ status: 0, msg, data: null });
     expect(error).toHaveBeenCalledTimes(status === 500 ? 1 : 0);
     error.mockRestore();
+  });
+});
+
+describe('devserver slow clients', () => {
+  let slow: DevServer;
+
+  beforeAll(async () => {
+    slow = await startDevServer({
+      port: 0,
+      distDir: join(root, 'dist'),
+      dataDir: join(root, 'data-slow'),
+      requestTimeoutMs: 200,
+    });
+  });
+
+  afterAll(() => slow?.close());
+
+  it.each([
+    ['headers that never end', 'GET /index.html HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+    [
+      'a body shorter than it said',
+      'POST /api/ping HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\nlogdata=',
+    ],
+  ])('answers %s with 408 and closes the connection', async (_name, sent) => {
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(slow.port, '127.0.0.1', () => socket.write(sent));
+      let received = '';
+      socket.on('data', (part: Buffer) => {
+        received += part.toString();
+      });
+      socket.on('close', () => resolve(received));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
   });
 });
 

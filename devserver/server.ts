@@ -38,6 +38,8 @@ import { UploadLogStore } from './upload_log_store.ts';
 const BACKEND_AREAS = ['/api/', '/vapi/'];
 const ENCRYPT_PARAM = 'encrypt';
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
+/** A client gets this long for its headers, and for its whole request, before it is answered 408 and cut off. */
+const REQUEST_TIMEOUT_MS = 30_000;
 const TAG = 'DevServer';
 
 // Joined as a path: a module loaded under jsdom resolves relative URLs against the page's address.
@@ -58,6 +60,8 @@ interface DevServerOptions {
   readonly benchRoutes?: boolean;
   /** Replaces the endpoint table, keyed by full path (tests). */
   readonly routes?: ApiRoutes;
+  /** How long a request may take to arrive, headers and body; REQUEST_TIMEOUT_MS unless a test asks for less. */
+  readonly requestTimeoutMs?: number;
   /** Hosts and protocol keys; by default the checkout's nurvani.local.json (generated on first use). */
   readonly config?: LocalConfig;
   /**
@@ -267,7 +271,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
     });
   };
-  const server = certificate ? createHttpsServer(certificate, onRequest) : createHttpServer(onRequest);
+  // Node checks the time-outs at this interval: a tenth of the time-out keeps a slow client's cut-off near it.
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const limits = {
+    headersTimeout: requestTimeout,
+    requestTimeout,
+    connectionsCheckingInterval: Math.max(10, Math.floor(requestTimeout / 10)),
+  };
+  const server = certificate
+    ? createHttpsServer({ ...certificate, ...limits }, onRequest)
+    : createHttpServer(limits, onRequest);
 
   try {
     await new Promise<void>((resolveListen, reject) => {

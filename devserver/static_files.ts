@@ -1,5 +1,5 @@
 /** Serving the built app: MIME types, caching rules and the single-page fallback to index.html. */
-import { createReadStream } from 'node:fs';
+import { createReadStream, realpathSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -77,7 +77,11 @@ function sendText(
   res.end(text);
 }
 
-/** The file under `root` a URL path names, or null when the path leaves `root` or is malformed. */
+/**
+ * The file under `root` a URL path names, or null when the path leaves `root` or is malformed. What is there is
+ * followed to its real place too, so a link inside `root` that points out of it is refused; a path where nothing
+ * is passes, for the caller's "not found".
+ */
 export function resolveInside(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
@@ -88,8 +92,15 @@ export function resolveInside(root: string, urlPath: string): string | null {
   if (decoded.includes('\0') || decoded.includes('\\')) return null;
   const relative = normalize(decoded).replace(/^[/\\]+/, '');
   const full = join(root, relative);
-  const rootWithSep = root.endsWith(sep) ? root : root + sep;
-  return full === root || full.startsWith(rootWithSep) ? full : null;
+  const isInside = (path: string, dir: string) =>
+    path === dir || path.startsWith(dir.endsWith(sep) ? dir : dir + sep);
+  if (!isInside(full, root)) return null;
+  try {
+    return isInside(realpathSync(full), realpathSync(root)) ? full : null;
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    return code === 'ENOENT' || code === 'ENOTDIR' ? full : null;
+  }
 }
 
 async function regularFile(path: string): Promise<{ size: number } | null> {
