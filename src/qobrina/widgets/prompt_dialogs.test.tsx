@@ -237,6 +237,21 @@ describe('WalletLoadingController', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
+  it('closes when it is dismissed in the same task that showed it', () => {
+    vi.useFakeTimers();
+    const { nav, context } = startTestNavigator();
+    const controller = new WalletLoadingController();
+    const onTimeOut = vi.fn();
+    act(() => {
+      controller.show(context, 120_000, onTimeOut);
+      controller.dismiss();
+    });
+    expect(routeNames(nav)).toEqual(['home']);
+    expect(controller.state).toBeNull();
+    act(() => vi.advanceTimersByTime(600_000));
+    expect(onTimeOut).not.toHaveBeenCalled();
+  });
+
   it('does nothing without a context', () => {
     vi.useFakeTimers();
     const onTimeOut = vi.fn();

@@ -74,6 +74,7 @@ export class WalletLoadingController extends BaseDialogController {
     this.#onTimeOut = onTimeOut;
     if (this.#timer !== null) clearTimeout(this.#timer);
     this.#timer = setTimeout(() => this._onTimeOut(), timeoutMs);
+    this.opening();
     void showCustomDialog(context, () => <WalletLoadingDialog controller={this} />, {
       barrierDismissible: false,
       barrierColor: 0x99000000,

@@ -14,15 +14,32 @@ export interface BaseControllableDialogState {
  */
 export class BaseDialogController<S extends BaseControllableDialogState = BaseControllableDialogState> {
   #state: S | null = null;
+  /** A dialog was opened through `opening` and has not attached yet. */
+  #awaited = false;
+  /** `dismiss` came while the awaited dialog was still on its way: it closes as soon as it attaches. */
+  #dismissOnAttach = false;
 
   /** The attached dialog, or null while none is shown. */
   get state(): S | null {
     return this.#state;
   }
 
-  /** Dialog only: attaches its state. */
+  /**
+   * Opener only: a dialog driven by this controller has just been pushed. Its view is built later, so a `dismiss`
+   * that comes before the dialog attaches is kept and closes it on arrival.
+   */
+  protected opening(): void {
+    this.#awaited = true;
+    this.#dismissOnAttach = false;
+  }
+
+  /** Dialog only: attaches its state (and closes it at once when a `dismiss` came ahead of it). */
   initState(state: S): void {
     this.#state = state;
+    const dismissed = this.#awaited && this.#dismissOnAttach;
+    this.#awaited = false;
+    this.#dismissOnAttach = false;
+    if (dismissed) state.pop();
   }
 
   /** Dialog only: detaches `state`, unless another dialog has taken its place meanwhile. */
@@ -30,8 +47,9 @@ export class BaseDialogController<S extends BaseControllableDialogState = BaseCo
     if (this.#state === state) this.#state = null;
   }
 
-  /** Closes the attached dialog; nothing without one. */
+  /** Closes the attached dialog and the opened one still on its way; nothing without either. */
   dismiss(): void {
+    if (this.#awaited) this.#dismissOnAttach = true;
     this.#state?.pop();
   }
 }

@@ -277,6 +277,8 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
     if (current !== null && entity.navList.length > 0) {
       const index = entity.navList.findIndex((tab) => tab.route === current);
       RootBloc._currentIndex = Math.max(0, index);
+      // A tab that is gone hands the selection to the first tab, which everyone then hears of as of a switch.
+      RootTabState.selectTab(entity.navList[RootBloc._currentIndex]!.route);
       this._notifyNavRefresh({ clearCache: true });
     }
     this.notifyRefresh(entity);

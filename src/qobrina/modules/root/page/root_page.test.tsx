@@ -457,6 +457,28 @@ describe('a failing tab list', () => {
   });
 });
 
+describe('a reload of the tab list', () => {
+  it('that drops the selected tab selects Home and announces it, as a tap would have', async () => {
+    let task = true;
+    await showRoot(phone({ taskSupported: async () => task }));
+    tap(screen.getByRole('tab', { name: /Task/ }));
+    await settle();
+    const switched: string[] = [];
+    const subscription = eventBus.on(RootTabSwitchEvent).listen((event) => switched.push(event.routeName));
+    task = false;
+    eventBus.fire(new ReadingLanguageChangeEvent());
+    await settle();
+    expect(tabs().map((tab) => tab.textContent)).toEqual(['Home', 'Prayer', 'Mine']);
+    expect(selectedTab()).toBe('Home');
+    expect([RootTabState.currentTabName, switched]).toEqual(['home', ['home']]);
+
+    tap(screen.getByRole('tab', { name: /Prayer/ }));
+    await settle();
+    expect([RootTabState.currentTabName, switched]).toEqual(['prayer', ['home', 'prayer']]);
+    await subscription.cancel();
+  });
+});
+
 describe('the exit ad sheet', () => {
   it('leaves the app from its Exit button', async () => {
     const pop = vi.spyOn(SystemNavigator, 'pop').mockResolvedValue(true);
