@@ -61,6 +61,9 @@ export async function runStartUp(options: StartUpOptions): Promise<BrowserPlatfo
     } catch (error) {
       platform = null;
       options.shell.show(<StartUpFailureView />);
+      // The report travels over the platform's crash-report channel, which is there once the platform has come
+      // up or given up (a failed platform keeps that channel for this report).
+      await options.services.catch(() => undefined);
       // On to the crash handler, once.
       throw error;
     }

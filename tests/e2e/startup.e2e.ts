@@ -14,6 +14,27 @@ async function firstRoute(page: Page): Promise<string | null> {
   return shown.getAttribute('data-launch-route');
 }
 
+/** The contexts of the crash reports the sample backend took with `message`, in order. */
+function crashReports(message: string): string[] {
+  return session.backend.crashReports
+    .reports()
+    .filter((report) => report.message === message)
+    .map((report) => report.context);
+}
+
+/** Holds the platform services' code back until the returned function is called. */
+async function holdPlatformServices(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/platform_services-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 async function startUpScreen(page: Page): Promise<void> {
   await page.getByRole('status').getByText('Nurvani is starting up').waitFor({ state: 'visible' });
 }
@@ -82,14 +103,34 @@ describe('the start-up', () => {
       const url = new URL(session.url);
       url.search = query;
       url.searchParams.set('e2e_fail_start', step);
+      // A failure at the platform step comes before the platform is up: its code is held back until the error
+      // view shows, and the report still goes once the platform has come.
+      const release = step === 'platform' ? await holdPlatformServices(page) : null;
       await page.goto(url.href);
       const alert = page.getByRole('alert');
       await alert.getByText('Load failed').waitFor({ state: 'visible' });
       await screenshot(page, `startup-error-${step}-${look.toLowerCase()}`);
+      release?.();
+      await expect.poll(() => crashReports(`forced start-up failure at ${step}`)).toEqual(['ui']);
       await alert.getByRole('button').click();
       expect(await firstRoute(page)).toBe('loca_guide');
     },
   );
+
+  it('reports a platform that cannot start, and shows the error view', async () => {
+    const page = await (await session.newContext()).newPage();
+    // The browser refuses the preference storage, as a locked-down profile may.
+    await page.addInitScript(() => {
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+        if (name === 'nurvani_preferences') throw new Error('e2e-preferences-refused');
+        return open.call(this, name, version);
+      };
+    });
+    await page.goto(session.url);
+    await page.getByRole('alert').getByText('Load failed').waitFor({ state: 'visible' });
+    await expect.poll(() => crashReports('e2e-preferences-refused')).toEqual(['ui']);
+  });
 
   it('shows the error view in Arabic once the UI language is Arabic', async () => {
     const page = await (await session.newContext()).newPage();

@@ -34,6 +34,8 @@ interface BrowserPlatformOptions {
   /** Starts the app's background worker script (the app owns that entry, so it passes the factory in). */
   readonly spawnBackgroundWorker: () => Worker;
   readonly assetBase: string;
+  /** The database worker is spawned once this settles (at once without it); requests made before wait for it. */
+  readonly databaseStart?: Promise<unknown>;
 }
 
 /**
@@ -43,7 +45,7 @@ interface BrowserPlatformOptions {
 export async function installBrowserPlatform(options: BrowserPlatformOptions): Promise<BrowserPlatform> {
   installBrowserErrorHooks(window);
   setLogFileBackend(startLogWriterWorker());
-  const database = startDatabaseWorker();
+  const database = startDatabaseWorker(options.databaseStart);
   setDatabaseFactory(database.factory);
   setFileSystem(createBrowserFileSystem(databaseFileStore(database.factory)));
   setAssetBundle(new FetchAssetBundle(options.assetBase));
@@ -51,7 +53,7 @@ export async function installBrowserPlatform(options: BrowserPlatformOptions): P
   setVideoPlayerPlatform(new BrowserVideoPlayerPlatform());
   const context = await installUiContext({
     platform: options.platform,
-    preferenceBackend: await IndexedDbPreferenceBackend.open(),
+    preferenceBackend: IndexedDbPreferenceBackend.open(),
     spawnBackground: () => webWorkerEndpoint(options.spawnBackgroundWorker()),
     backgroundEnvironment: () => {
       const databasePort = database.connectPort();

@@ -49,7 +49,8 @@ import { UrlLauncherNativeSide } from '../url_launcher/index.ts';
 
 interface UiContextOptions {
   readonly platform: PlatformName;
-  readonly preferenceBackend: PreferenceBackend;
+  /** The backend, or its opening (whose failure then fails the install, with crash reports still reachable). */
+  readonly preferenceBackend: PreferenceBackend | Promise<PreferenceBackend>;
   readonly spawnBackground: () => BackgroundEndpoint;
   readonly backgroundEnvironment?: () => { data: Record<string, unknown>; transfer: Transferable[] };
 }
@@ -69,17 +70,32 @@ export interface UiContext {
 
 /**
  * Sets up the UI context's messenger, preference store, port registry and the native side of the background
- * service. Storage and assets depend on the environment and are installed by its own start-up.
+ * service. Storage and assets depend on the environment and are installed by its own start-up. When the install
+ * fails, the messenger is left in place with the crash reporter on it, so the failure can still be reported.
  */
 export async function installUiContext(options: UiContextOptions): Promise<UiContext> {
   const sides = new NativeSides();
   const messenger = new LocalMessenger(sides, 'ui');
-  const preferences = await SequencedPreferenceStore.open(options.preferenceBackend).catch(
-    (error: unknown) => {
+  installBuglyCrashreportNativeSide(sides);
+  try {
+    return await installUiContextSides(options, sides, messenger);
+  } catch (error) {
+    setDefaultBinaryMessenger(messenger);
+    throw error;
+  }
+}
+
+async function installUiContextSides(
+  options: UiContextOptions,
+  sides: NativeSides,
+  messenger: LocalMessenger,
+): Promise<UiContext> {
+  const preferences = await Promise.resolve(options.preferenceBackend)
+    .then((backend) => SequencedPreferenceStore.open(backend))
+    .catch((error: unknown) => {
       failPreferenceStore(error);
       throw error;
-    },
-  );
+    });
   const ports = new ContextPortHub('ui', true);
   const background = new BackgroundHost({
     sides,
@@ -95,7 +111,6 @@ export async function installUiContext(options: UiContextOptions): Promise<UiCon
   const alarmCard = installAlarmCardNativeSide(sides, messenger.ref);
   installAndroidPowerNativeSide(sides);
   installFeatureActivationNativeSide(sides, options.platform, preferences);
-  installBuglyCrashreportNativeSide(sides);
   const libraryBase = await installLibraryBaseNativeSides(
     sides,
     messenger.ref,
