@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
+  FileSystemException,
+  Log,
   type MethodCall,
   PlatformException,
   StandardMethodCodec,
@@ -17,7 +19,7 @@ import {
   sevenZipUnpacker,
 } from '@platform/testing';
 import SevenZip from '7z-wasm';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabasePath } from '../../constants/modules/index.ts';
 import { DatabaseReadySignal } from './database_ready_signal.ts';
 import { MainInit } from './main_init.ts';
@@ -86,6 +88,10 @@ beforeEach(async () => {
   setDefaultBinaryMessenger(new LocalMessenger(sides, 'ui'));
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 const listDatabaseDir = async () => {
   const directory = await DatabasePath.getDir();
   if (!(await fs.exists(directory))) return [];
@@ -137,4 +143,24 @@ describe('unpacking a built-in database', () => {
       expect(await DatabaseReadySignal.whenReady(DB)).toBe(true);
     },
   );
+
+  it('never leaves a half-copied database under its final name', async () => {
+    // The copy into the database directory stops half-way, as on a full disk.
+    const directory = await DatabasePath.getDir();
+    const writeBytes = fs.writeBytes.bind(fs);
+    const copy = vi.spyOn(fs, 'writeBytes').mockImplementation(async (path, data) => {
+      if (!path.startsWith(`${directory}/`)) return writeBytes(path, data);
+      await writeBytes(path, data.subarray(0, data.length >> 1));
+      throw new FileSystemException(`Writing "${path}" failed: disk full`, path, 'io');
+    });
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+    expect(await unzip()).toBe(false);
+    expect(copy).toHaveBeenCalled();
+    expect(await fs.exists(await DatabasePath.get(DB))).toBe(false);
+    expect(await DatabaseReadySignal.whenReady(DB)).toBe(false);
+    copy.mockRestore();
+    DatabaseReadySignal.reset();
+    expect(await unzip()).toBe(true);
+    expect(await fs.readText(await DatabasePath.get(DB))).toBe('the dua database');
+  });
 });
