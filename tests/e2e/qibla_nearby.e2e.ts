@@ -109,7 +109,7 @@ describe.each([
       expect(await calibration.count()).toBe(0);
     }
 
-    // Riyadh's qibla lies at 244.12°: 236° is 8.1° off (lit), 235° is 9.1° off (dark).
+    // Riyadh's qibla lies at 244.15°: 236° is 8.15° off (lit), 235° is 9.15° off (dark).
     await turnTo(page, 235);
     await expect.poll(() => compass(page).getAttribute('data-qibla-ahead')).toBe('false');
     await turnTo(page, 236);

@@ -1,7 +1,7 @@
 import { MathUtils } from './math_utils.ts';
 
-const KAABA_LATITUDE = 21.42;
-const KAABA_LONGITUDE = 39.83;
+const KAABA_LATITUDE = 21.4225;
+const KAABA_LONGITUDE = 39.8262;
 
 /** The qibla direction and the degree functions the prayer calculations use. */
 // biome-ignore lint/complexity/noStaticOnlyClass: stateless helpers under the name callers use

@@ -1,3 +1,4 @@
+import { Coordinates, Qibla } from 'adhan';
 import { describe, expect, it } from 'vitest';
 import { LocationEntity } from '../global/entity/location_entity.ts';
 import { QiblaEntity } from './entity/qibla_entity.ts';
@@ -36,14 +37,15 @@ describe('the continuous compass direction', () => {
 
 describe('the qibla bearing', () => {
   it.each([
-    ['Riyadh', 24.68773, 46.72185, 244.12, 'Qibla: 244°'],
-    ['London', 51.5, -0.12, 118.99, 'Qibla: 119°'],
-    ['Jakarta', -6.2, 106.82, 295.15, 'Qibla: 295°'],
-    ['on the equator', 0, 10, 51.74, 'Qibla: 52°'],
-    ['on the prime meridian', 51.48, 0, 119.1, 'Qibla: 119°'],
-  ])('%s', (_place, latitude, longitude, bearing, text) => {
+    ['Riyadh', 24.68773, 46.72185, 'Qibla: 244°'],
+    ['London', 51.5, -0.12, 'Qibla: 119°'],
+    ['Jakarta', -6.2, 106.82, 'Qibla: 295°'],
+    ['on the equator', 0, 10, 'Qibla: 52°'],
+    ['on the prime meridian', 51.48, 0, 'Qibla: 119°'],
+  ])('%s', (_place, latitude, longitude, text) => {
     const answer = QiblaDataHelper.getBearing(place(latitude, longitude));
-    expect(answer).toBeCloseTo(bearing, 1);
+    // The great-circle course as `adhan` works it out.
+    expect(answer).toBeCloseTo(Qibla(new Coordinates(latitude, longitude)), 1);
     expect(answer).toBeGreaterThanOrEqual(0);
     expect(answer).toBeLessThan(360);
     expect(qiblaAngleText(answer)).toBe(text);
