@@ -70,10 +70,9 @@ const OWN_COLOUR_CONTRAST: readonly OwnColours[] = [
   { component: '.page-error-widget', foreground: '#02a16e', background: '#ffffff' },
   // The value at the end of a settings row.
   { component: '.settings-list-tile', foreground: '#b4b4b4', background: '#ffffff' },
-  // The two buttons of the simple alert, on the Material dialog and on the translucent Cupertino alert.
+  // The two buttons of the simple alert, on the Material dialog and on the Cupertino alert.
   { component: '.simple-alert', foreground: '#b4b4b4', background: '#ffffff' },
   { component: '.simple-alert', foreground: '#02a16e', background: '#ffffff' },
-  { component: '.simple-alert', foreground: '#02a16e', background: '#e0e0e0' },
   // The Cupertino dialog action in the system blue.
   { component: '.compat-dialog-action--cupertino', foreground: '#007aff', background: '#ffffff' },
   // The Material title bar: white on the app's green.
@@ -381,7 +380,13 @@ describe.each([
 
     await pick(page, 'dialogs');
     for (const { name, close } of DIALOGS) {
-      await openDialog(page, name);
+      const popup = await openDialog(page, name);
+      // An alert's surface is opaque in both looks, so its contrast does not hang on the page beneath.
+      for (const surface of await popup.locator('.compat-alert-dialog').all()) {
+        expect(await surface.evaluate((element) => getComputedStyle(element).backgroundColor)).toMatch(
+          /^rgb\(/,
+        );
+      }
       await shot(page, `gallery-${look}-dialog-${name}`);
       problems.push(...(await accessibilityProblems(page, '.nav-popup', name)));
       await closeDialog(page, close);
@@ -458,7 +463,7 @@ describe.each([
   ['android', ''],
   ['ios', '?platform=ios'],
 ])('the load-more lists and the prompt dialogs in the %s look', (look, query) => {
-  it('load once per touch or wheel past the end, and answer each way out of the prompts', async () => {
+  it('load once per touch, wheel or key past the end, and answer each way out of the prompts', async () => {
     const page = await (await session.newContext({ locale: 'en-US' })).newPage();
     const errors = collectPageErrors(page);
     // The built-in data archives the start-up unpacks are not all in the e2e build yet; every other file must be.
@@ -537,6 +542,19 @@ describe.each([
     await expect.poll(() => counter(page, 'gallery-load-more-calls')).toBe('Loads: 2 | Rows: 40');
     await page.waitForTimeout(900);
     expect(await counter(page, 'gallery-load-more-calls')).toBe('Loads: 2 | Rows: 40');
+    // By keyboard: each key towards the end, pressed at the end of the focused list, loads one more page.
+    for (const [loads, key] of [
+      [3, 'End'],
+      [4, 'PageDown'],
+      [5, 'ArrowDown'],
+    ] as const) {
+      await scrollListToEnd(page, 'gallery-load-more-list');
+      await topPage(page).getByTestId('gallery-load-more-list').locator('ul').focus();
+      await page.keyboard.press(key);
+      await expect
+        .poll(() => counter(page, 'gallery-load-more-calls'))
+        .toBe(`Loads: ${loads} | Rows: ${20 + 10 * loads}`);
+    }
 
     // A list shorter than its frame never loads.
     await (await touchDrag(page, 'gallery-short-list', 120)).release();

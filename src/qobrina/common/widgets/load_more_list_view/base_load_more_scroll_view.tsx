@@ -35,6 +35,21 @@ const metricsOf = (element: HTMLElement): ScrollMetrics => ({
   maxOffset: element.scrollHeight - element.clientHeight,
 });
 
+/** The keys with which the browser scrolls a focused list, and whether each moves towards its end. */
+const SCROLL_KEYS: ReadonlyMap<string, boolean> = new Map([
+  ['End', true],
+  ['PageDown', true],
+  ['ArrowDown', true],
+  ['Home', false],
+  ['PageUp', false],
+  ['ArrowUp', false],
+]);
+
+/** Whether a key pressed on `target` edits text there instead of scrolling the list. */
+const editsText = (target: EventTarget | null): boolean =>
+  target instanceof HTMLElement &&
+  (target.isContentEditable || target.closest('input, textarea, select, [contenteditable="true"]') !== null);
+
 /**
  * The scroll handling every load-more list shares: it feeds the scroller's input and scroll events to the state
  * machine, calls the owner's callbacks and runs the load. The list stays alive in a lazily built parent, so it
@@ -143,6 +158,14 @@ export function useLoadMoreScroll(props: BaseLoadMoreScrollViewProps): LoadMoreS
     };
     const onWheel = (event: WheelEvent) =>
       send({ kind: 'wheel', deltaY: event.deltaY, metrics: metricsOf(element), now: performance.now() });
+    const onKeyDown = (event: KeyboardEvent) => {
+      const towardsEnd = SCROLL_KEYS.get(event.key);
+      if (towardsEnd === undefined || event.defaultPrevented || editsText(event.target)) return;
+      send({ kind: 'keyDown', towardsEnd, metrics: metricsOf(element), now: performance.now() });
+    };
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (SCROLL_KEYS.has(event.key)) send({ kind: 'keyUp', now: performance.now() });
+    };
     const onScroll = () => send({ kind: 'scroll', now: performance.now() });
     const onScrollEnd = () => send({ kind: 'scrollEnd', now: performance.now() });
     const passive = { passive: true } as const;
@@ -156,6 +179,8 @@ export function useLoadMoreScroll(props: BaseLoadMoreScrollViewProps): LoadMoreS
       ['pointerup', onPointerUp],
       ['pointercancel', onPointerUp],
       ['wheel', onWheel],
+      ['keydown', onKeyDown],
+      ['keyup', onKeyUp],
       ['scroll', onScroll],
       ['scrollend', onScrollEnd],
     ];

@@ -184,3 +184,62 @@ describe('a wheel burst', () => {
     expect(run([wheel(100, SHORT, 0), timer(WHEEL_QUIET_MS)]).words).toEqual(['start', 'end(user)']);
   });
 });
+
+describe('the keys that scroll a focused list', () => {
+  const keyDown = (towardsEnd: boolean, metrics: ScrollMetrics, now: number): LoadMoreInput => ({
+    kind: 'keyDown',
+    towardsEnd,
+    metrics,
+    now,
+  });
+  const keyUp = (now: number): LoadMoreInput => ({ kind: 'keyUp', now });
+
+  const released = STOP_FALLBACK_MS + 80;
+  it.each<[string, readonly LoadMoreInput[], string[]]>([
+    [
+      'a key towards the end pressed at the end loads once released and nothing scrolled',
+      [keyDown(true, AT_END, 0), keyUp(80), timer(released)],
+      ['start', 'footer', 'end(user)', 'load'],
+    ],
+    [
+      'the smooth scroll a key starts after its release is part of the gesture: one load, when it stops',
+      [keyDown(true, AT_END, 0), keyUp(10), scroll(30), scroll(60), scrollEnd(200), timer(released)],
+      ['start', 'footer', 'end(user)', 'load'],
+    ],
+    [
+      'a key held down repeats as one gesture, loading once',
+      [
+        keyDown(true, AT_END, 0),
+        keyDown(true, AT_END, 30),
+        keyDown(true, AT_END, 60),
+        keyUp(80),
+        timer(released),
+      ],
+      ['start', 'footer', 'end(user)', 'load'],
+    ],
+    [
+      'a key that scrolls the list to its end loads nothing yet',
+      [keyDown(true, MIDDLE, 0), scroll(20), keyUp(80), scrollEnd(300)],
+      ['start', 'end(user)'],
+    ],
+    [
+      'a key towards the top at the end marks nothing',
+      [keyDown(false, AT_END, 0), keyUp(80), timer(released)],
+      ['start', 'end(user)'],
+    ],
+    [
+      'a list shorter than its viewport never loads by key either',
+      [keyDown(true, SHORT, 0), keyUp(80), timer(released)],
+      ['start', 'end(user)'],
+    ],
+  ])('%s', (_name, inputs, expected) => {
+    expect(run(inputs).words).toEqual(expected);
+  });
+
+  it('ends 200 ms after the last press when the release is never seen', () => {
+    const pressed = run([keyDown(true, AT_END, 0)]);
+    expect(pressed.words).toEqual(['start', 'footer']);
+    expect(pressed.timerAt).toBe(WHEEL_QUIET_MS);
+    expect(run([timer(WHEEL_QUIET_MS)], { start: pressed.state }).words).toEqual(['end(user)', 'load']);
+  });
+});

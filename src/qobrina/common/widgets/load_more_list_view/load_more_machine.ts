@@ -3,10 +3,12 @@
  * notifications a list reacts to (scroll start and end, the footer, a page request) and the timer it should set
  * come out.
  *
- * Browsers report no overscroll, so it is derived here: a touch, pointer or wheel gesture that pushes further
+ * Browsers report no overscroll, so it is derived here: a touch, pointer, wheel or key gesture that pushes further
  * towards the end while the scroller already stands at its end, at an offset above 0. A gesture's scroll activity
  * ends once it has settled: when the input ends (the finger or pointer lifts; a wheel burst 200 ms after its last
- * event) and the scroll it caused has stopped (`scrollend`, or at once when nothing moved). Scrolls that no input
+ * event; a key when it is released, or 200 ms after its last press when no release is seen) and the scroll it
+ * caused has stopped (`scrollend`, or at once when nothing moved; a key's scroll may begin after its release, so
+ * a key that moved nothing yet waits for the stop fallback). Scrolls that no input
  * drives (code moving the scroller) are activities of their own that the user did not drive.
  */
 
@@ -16,7 +18,7 @@ export interface ScrollMetrics {
   readonly maxOffset: number;
 }
 
-export type GestureSource = 'touch' | 'pointer' | 'wheel';
+export type GestureSource = 'touch' | 'pointer' | 'wheel' | 'key';
 
 export type LoadMoreInput =
   /** A finger or pointer went down on the list. */
@@ -30,6 +32,18 @@ export type LoadMoreInput =
   | { readonly kind: 'release'; readonly now: number }
   /** A wheel event asking to scroll by `deltaY` (positive: towards the end). */
   | { readonly kind: 'wheel'; readonly deltaY: number; readonly metrics: ScrollMetrics; readonly now: number }
+  /**
+   * A key that scrolls the list went down (or repeats): `towardsEnd` for End, Page Down and Arrow Down; `metrics` as
+   * they stood before the browser scrolled for it.
+   */
+  | {
+      readonly kind: 'keyDown';
+      readonly towardsEnd: boolean;
+      readonly metrics: ScrollMetrics;
+      readonly now: number;
+    }
+  /** A key went up. */
+  | { readonly kind: 'keyUp'; readonly now: number }
   /** The scroller moved. */
   | { readonly kind: 'scroll'; readonly now: number }
   /** The browser says the scroller has stopped (`scrollend`). */
@@ -54,7 +68,7 @@ export type LoadMoreEffect =
 type Activity =
   /** No scroll activity. */
   | 'idle'
-  /** Input is going on: a finger or pointer is down, or a wheel burst has not gone quiet yet. */
+  /** Input is going on: a finger or pointer is down, or a wheel or key burst has not gone quiet yet. */
   | 'input'
   /** The input has ended; waiting for the scroll it caused to stop. */
   | 'settling'
@@ -72,7 +86,7 @@ export interface LoadMoreState {
   readonly moved: boolean;
   /** A `scrollend` came after the last move. */
   readonly stopped: boolean;
-  /** When the wheel burst goes quiet, while one runs. */
+  /** When the wheel or key burst goes quiet, while one runs. */
   readonly wheelQuietAt: number | null;
   /** When a settling or code-driven activity counts as stopped although no `scrollend` came. */
   readonly stopDeadline: number | null;
@@ -89,7 +103,7 @@ interface LoadMoreStep {
   readonly timerAt: number | null;
 }
 
-/** A wheel burst is one gesture: it ends this long after its last event. */
+/** A wheel burst (or a key burst whose release is not seen) is one gesture: it ends this long after its last event. */
 export const WHEEL_QUIET_MS = 200;
 /** A moved scroller that never reports `scrollend` counts as stopped this long after its last move. */
 export const STOP_FALLBACK_MS = 400;
@@ -185,6 +199,24 @@ export function loadMoreStep(state: LoadMoreState, input: LoadMoreInput, hasLoad
       if (next.activity !== 'input' || next.source === 'wheel') beginInput('wheel');
       if (next.source === 'wheel') next = { ...next, wheelQuietAt: input.now + WHEEL_QUIET_MS };
       if (input.deltaY > 0 && atEnd(input.metrics)) overscroll(input.metrics);
+      break;
+    case 'keyDown':
+      if (next.activity !== 'input' || next.source === 'key') beginInput('key');
+      if (next.source === 'key') next = { ...next, wheelQuietAt: input.now + WHEEL_QUIET_MS };
+      if (input.towardsEnd && atEnd(input.metrics)) overscroll(input.metrics);
+      break;
+    case 'keyUp':
+      // The browser may start the key's smooth scroll only now: the activity waits for it, or for the fallback.
+      if (next.activity === 'input' && next.source === 'key') {
+        if (next.moved && next.stopped) end();
+        else
+          next = {
+            ...next,
+            activity: 'settling',
+            wheelQuietAt: null,
+            stopDeadline: input.now + STOP_FALLBACK_MS,
+          };
+      }
       break;
     case 'scroll':
       if (next.activity === 'idle') start('code', null, false);
