@@ -27,7 +27,7 @@ export function VideoSection() {
       <Sample title="WrappedCoverVideoPlayer: the sample video">
         <div data-testid="gallery-video">
           <WrappedCoverVideoPlayer
-            controller={controller}
+            controllerOnPlay={() => controller}
             videoWidth={640}
             videoHeight={360}
             coverUrl={SAMPLE_COVER}

@@ -103,6 +103,26 @@ describe('SafeVideoPlayerController', () => {
     expect(heard).toContain('error decode');
   });
 
+  it.each([
+    ['after a failed load', [{ fail: 'MEDIA_ERR_SRC_NOT_SUPPORTED' }], 'buffering'],
+    ['after a pause', undefined, 'stopped'],
+  ])('goes back to not playing when the player refuses to start %s', async (_case, loads, before) => {
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+    if (loads !== undefined) fakes.loads = loads;
+    const { controller, heard } = recorded();
+    await controller.initialize();
+    if (loads === undefined) {
+      await controller.play();
+      await controller.pause();
+    }
+    heard.length = 0;
+    vi.spyOn(fakes.players[0]!, 'play').mockRejectedValue(new DOMException('no source', 'NotSupportedError'));
+    await expect(controller.play()).resolves.toBeUndefined();
+    expect(controller.value.isPlaying).toBe(false);
+    expect(controller.playState).toBe(before);
+    expect(heard).toEqual(['state playing', `state ${before}`]);
+  });
+
   it('answers a position of zero when the player has failed', async () => {
     const error = vi.spyOn(Log, 'e').mockImplementation(() => {});
     const controller = SafeVideoPlayerController.network('https://media.example/a.webm');

@@ -164,12 +164,26 @@ export class SafeVideoPlayerController {
     });
   }
 
+  /**
+   * Playing is shown at once; when the player refuses to start (a video that did not load, say), the playing and
+   * play state go back to what they were, unless the player has told another state meanwhile.
+   */
   async play(): Promise<void> {
     await this.#safely(async () => {
       const native = this.#player();
+      const wasPlaying = this.#value.isPlaying;
+      const previousState = this.#playState ?? VideoPlayState.stopped;
       this.#value = { ...this.#value, isPlaying: true };
       this.#setPlayState(VideoPlayState.playing);
-      await native.play();
+      try {
+        await native.play();
+      } catch (error) {
+        if (!this.#disposed && this.#value.isPlaying && this.#playState === VideoPlayState.playing) {
+          this.#value = { ...this.#value, isPlaying: wasPlaying };
+          this.#setPlayState(previousState);
+        }
+        throw error;
+      }
     });
   }
 

@@ -15,7 +15,7 @@ import { renderSpan } from './html_span_view.tsx';
 import { buildHtmlSpan } from './html_view.tsx';
 
 interface PlayerProps {
-  controller: SafeVideoPlayerController;
+  controllerOnPlay: () => SafeVideoPlayerController;
   videoWidth: number;
   videoHeight: number;
   coverUrl: string | null;
@@ -114,7 +114,7 @@ describe('the article node handler', () => {
     }
   });
 
-  it('gives each video address one controller, shared by its videos, and disposes them all', async () => {
+  it('gives a video address its controller on first play, shares it among its videos and disposes them all', async () => {
     const bloc = new ArticleBloc();
     bloc.setAttachment(
       new Attachment({
@@ -130,13 +130,17 @@ describe('the article node handler', () => {
       '<video poster="/p.jpg"><source src="/a.webm"></video><video><source src="/b.webm"></video>' +
         '<video src="/ignored.webm"></video><video><source src="/a.webm"></video>',
     );
-    expect(players.map((player) => player.controller.dataSource)).toEqual([
+    // Nothing is loaded for a video until it is played.
+    expect(bloc.videoControllers).toEqual([]);
+    const played = players.map((player) => player.controllerOnPlay());
+    expect(played.map((controller) => controller.dataSource)).toEqual([
       { type: 'network', url: 'http://localhost:3000/a.webm' },
       { type: 'network', url: 'http://localhost:3000/b.webm' },
       { type: 'network', url: 'http://localhost:3000/media/att.webm' },
       { type: 'network', url: 'http://localhost:3000/a.webm' },
     ]);
-    expect(players[3]?.controller).toBe(players[0]?.controller);
+    expect(played[3]).toBe(played[0]);
+    expect(players[0]?.controllerOnPlay()).toBe(played[0]);
     expect(players.map((player) => player.coverUrl)).toEqual([
       'http://localhost:3000/p.jpg',
       'http://localhost:3000/media/att.jpg',
@@ -183,7 +187,8 @@ describe('the sample articles', () => {
     expect(view.container.querySelector('.html-article-image img')?.getAttribute('src')).toBe(
       'http://localhost:3000/media/resource/feeds/k1.jpg',
     );
-    expect(players.map((player) => [player.controller.dataSource, player.coverUrl])).toEqual([
+    expect(view.container.querySelector('.html-article-image img')?.getAttribute('loading')).toBe('lazy');
+    expect(players.map((player) => [player.controllerOnPlay().dataSource, player.coverUrl])).toEqual([
       [
         { type: 'network', url: 'http://localhost:3000/media/resource/feeds/v1.webm' },
         'http://localhost:3000/media/resource/feeds/v1.jpg',

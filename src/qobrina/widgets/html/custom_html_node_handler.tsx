@@ -1,7 +1,7 @@
 /**
  * The article page's node handler: the page title, author line, release time and follow bar of a content item,
- * and its pictures and videos, in the app's own style. Each distinct video address gets one controller, shared by
- * every video of that address and disposed with the handler.
+ * and its pictures and videos, in the app's own style. A video address gets its controller when one of its videos
+ * is first played; it is shared by every video of that address and disposed with the handler.
  */
 import type { AnyClass } from '@library_base';
 import { SafeVideoPlayerController } from '../../common/widgets/safe_video_player_controller.ts';
@@ -48,7 +48,7 @@ export const CustomHtmlNodeHandler = <B extends AnyClass>(Base: B) => {
       this.#author = author;
     }
 
-    /** The controllers the article's videos play through, one per address, in the order they were made. */
+    /** The controllers of the videos played so far, one per address, in the order they were first played. */
     get videoControllers(): readonly SafeVideoPlayerController[] {
       return [...this.#controllers.values()];
     }
@@ -58,6 +58,16 @@ export const CustomHtmlNodeHandler = <B extends AnyClass>(Base: B) => {
       const controllers = [...this.#controllers.values()];
       this.#controllers.clear();
       await Promise.all(controllers.map((controller) => controller.dispose()));
+    }
+
+    /** The one controller of a video address, made when a video of it is first played. */
+    #controllerOf(url: string): SafeVideoPlayerController {
+      let controller = this.#controllers.get(url);
+      if (controller === undefined) {
+        controller = SafeVideoPlayerController.network(url);
+        this.#controllers.set(url, controller);
+      }
+      return controller;
     }
 
     #onHandleNode(node: HtmlNode): InlineSpan | null {
@@ -131,15 +141,10 @@ export const CustomHtmlNodeHandler = <B extends AnyClass>(Base: B) => {
         nonEmpty(element.attribute('poster')) ?? nonEmpty(this.#attachment?.cover),
       );
       const sized = this.#attachment?.ctype === 'video' ? this.#attachment : null;
-      let controller = this.#controllers.get(loadable);
-      if (controller === undefined) {
-        controller = SafeVideoPlayerController.network(loadable);
-        this.#controllers.set(loadable, controller);
-      }
       return new WidgetSpan(
         <div style={{ margin: `${MEDIA_MARGIN}px 0` }}>
           <WrappedCoverVideoPlayer
-            controller={controller}
+            controllerOnPlay={() => this.#controllerOf(loadable)}
             videoWidth={sized?.width ?? DEFAULT_VIDEO_WIDTH}
             videoHeight={sized?.height ?? DEFAULT_VIDEO_HEIGHT}
             coverUrl={cover}

@@ -8,8 +8,8 @@ interface HtmlArticleImageProps {
 }
 
 /**
- * An article picture filling the width in a box of `aspectRatio`, the loading placeholder over it until its
- * first frame; a failed load is logged and leaves the placeholder.
+ * An article picture filling the width in a box of `aspectRatio`, loaded as it nears the screen, the loading
+ * placeholder over it until its first frame; a failed load is logged and leaves the placeholder.
  */
 export function HtmlArticleImage({ url, aspectRatio }: HtmlArticleImageProps) {
   const [loaded, setLoaded] = useState<string | null>(null);
@@ -21,6 +21,7 @@ export function HtmlArticleImage({ url, aspectRatio }: HtmlArticleImageProps) {
       <img
         src={url}
         alt=""
+        loading="lazy"
         draggable={false}
         data-loaded={loaded === url}
         style={{ position: 'absolute', top: '50%', left: 0, width: '100%', transform: 'translateY(-50%)' }}

@@ -13,8 +13,8 @@ export function logImageError(url: string): void {
 }
 
 /**
- * The picture of an "img" element at its natural size (never wider than the text), with space above and below;
- * null without a loadable "src".
+ * The picture of an "img" element at its natural size (never wider than the text), with space above and below,
+ * loaded as it nears the screen; null without a loadable "src".
  */
 export function buildHtmlImageSpan(element: HtmlElement): WidgetSpan | null {
   const src = element.attribute('src');
@@ -26,6 +26,7 @@ export function buildHtmlImageSpan(element: HtmlElement): WidgetSpan | null {
       <img
         src={url}
         alt=""
+        loading="lazy"
         draggable={false}
         style={{ display: 'block', maxWidth: '100%' }}
         onError={() => logImageError(url)}

@@ -253,13 +253,34 @@ describe('HtmlView', () => {
       const names = element.getAttributeNames().filter((name) => name !== 'style');
       expect(
         names.every((name) =>
-          ['class', 'src', 'alt', 'draggable', 'dir', 'data-testid', 'aria-hidden'].includes(name),
+          [
+            'class',
+            'src',
+            'alt',
+            'loading',
+            'draggable',
+            'dir',
+            'tabindex',
+            'data-testid',
+            'aria-hidden',
+          ].includes(name),
         ),
       ).toBe(true);
     }
     expect(container.querySelector('script')).toBeNull();
     expect(container.firstElementChild?.getAttribute('dir')).toBe('rtl');
     expect(container.textContent).toBe('x');
+  });
+
+  it('lets the keyboard reach its scroll box and loads its pictures only as they near the screen', () => {
+    const { container, getByTestId } = render(
+      <HtmlView textDirection="ltr" html={'<p>x</p><img src="/a.png"><p>y</p><img src="/b.png">'} />,
+    );
+    expect(getByTestId('html-view').tabIndex).toBe(0);
+    expect([...container.querySelectorAll('img')].map((image) => image.getAttribute('loading'))).toEqual([
+      'lazy',
+      'lazy',
+    ]);
   });
 
   it('parses a string once, and keeps the stored view through a new handler and a string that shows nothing', () => {

@@ -49,12 +49,13 @@ export function FixedHtmlView({ html = null, nodeHandler = null }: FixedHtmlView
   return view;
 }
 
-/** `FixedHtmlView` in a vertical scroll view, laid out in `textDirection`. */
+/** `FixedHtmlView` in a vertical scroll view, laid out in `textDirection`; the keyboard can focus and scroll it. */
 export function HtmlView({ html = null, textDirection, nodeHandler = null }: HtmlViewProps) {
   return (
     <div
       className={isMaterial() ? 'html-view html-view--material' : 'html-view'}
       dir={textDirection}
+      tabIndex={0}
       data-testid="html-view"
     >
       <FixedHtmlView html={html} nodeHandler={nodeHandler} />

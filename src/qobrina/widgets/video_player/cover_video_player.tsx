@@ -1,57 +1,17 @@
 import { AssetImageButton, type ImageCacheManager } from '@feature_base';
-import { Log } from '@library_base';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
+import { RoundedNetworkImage } from '../../common/widgets/rounded_network_image.tsx';
 import type { SafeVideoPlayerController } from '../../common/widgets/safe_video_player_controller.ts';
 import { FeedsImageCacheManager } from '../../modules/feeds/cache/feeds_image_cache_manager.ts';
 import { ImagePlaceHolder } from '../image_place_holder.tsx';
 import { CentredOverlay } from './centred_overlay.tsx';
 import { WrappedVideoPlayer } from './wrapped_video_player.tsx';
 
-const TAG = 'CoverVideoPlayer';
 const DEFAULT_VIDEO_HEIGHT = 600;
 /** English, as the toolkit names its own media buttons. */
 const PLAY_LABEL = 'Play';
 
-/** The cover picture filling its box, the dark placeholder until it has loaded. */
-function CoverImage({ url, cacheManager }: { url: string; cacheManager: ImageCacheManager | null }) {
-  const [source, setSource] = useState<string | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    let current = true;
-    setSource(null);
-    setLoaded(false);
-    if (cacheManager === null) setSource(url);
-    else
-      void cacheManager.getImageUrl(url).then((shown) => {
-        if (current) setSource(shown);
-      });
-    return () => {
-      current = false;
-    };
-  }, [url, cacheManager]);
-  return (
-    <div style={{ position: 'absolute', inset: 0 }}>
-      {loaded ? null : <ImagePlaceHolder darkMode />}
-      {source === null ? null : (
-        <img
-          src={source}
-          alt=""
-          draggable={false}
-          onLoad={() => setLoaded(true)}
-          onError={() => Log.w(TAG, `load image fail: ${url}`)}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: loaded ? 1 : 0,
-          }}
-        />
-      )}
-    </div>
-  );
-}
+const darkPlaceholder = () => <ImagePlaceHolder darkMode />;
 
 export interface CoverVideoPlayerProps {
   /** None: the cover shows. */
@@ -90,7 +50,15 @@ export function CoverVideoPlayer(props: CoverVideoPlayerProps) {
       ) : (
         <div className="cover-video-player-cover" style={{ position: 'absolute', inset: 0 }}>
           {coverUrl === null || coverUrl === '' ? null : (
-            <CoverImage url={coverUrl} cacheManager={cacheManager} />
+            <div style={{ position: 'absolute', inset: 0 }}>
+              <RoundedNetworkImage
+                radius={0}
+                imageUrl={coverUrl}
+                fit="cover"
+                placeholder={darkPlaceholder}
+                cacheManager={cacheManager}
+              />
+            </div>
           )}
           <CentredOverlay>
             <AssetImageButton
@@ -109,29 +77,34 @@ export function CoverVideoPlayer(props: CoverVideoPlayerProps) {
 }
 
 export interface WrappedCoverVideoPlayerProps {
-  readonly controller: SafeVideoPlayerController;
+  /**
+   * The video's controller, asked for on the first tap: a video that is never played makes none. Each call for one
+   * video answers the same controller.
+   */
+  readonly controllerOnPlay: () => SafeVideoPlayerController;
   readonly videoWidth: number;
   readonly videoHeight: number;
   readonly coverUrl: string | null;
 }
 
-/** The cover until the first tap, then the player, which the tap initialises and starts. */
+/** The cover until the first tap, then the player, whose controller the tap fetches, initialises and starts. */
 export function WrappedCoverVideoPlayer({
-  controller,
+  controllerOnPlay,
   videoWidth,
   videoHeight,
   coverUrl,
 }: WrappedCoverVideoPlayerProps) {
   const cacheManager = useMemo(() => new FeedsImageCacheManager(), []);
-  const [started, setStarted] = useState(false);
+  const [controller, setController] = useState<SafeVideoPlayerController | null>(null);
   const onCoverTap = async () => {
-    setStarted(true);
-    if (!controller.isDisposed && !controller.isInitialized) await controller.initialize();
-    if (!controller.isDisposed) await controller.play();
+    const started = controllerOnPlay();
+    setController(started);
+    if (!started.isDisposed && !started.isInitialized) await started.initialize();
+    if (!started.isDisposed) await started.play();
   };
   return (
     <CoverVideoPlayer
-      controller={started ? controller : null}
+      controller={controller}
       coverUrl={coverUrl}
       cacheManager={cacheManager}
       onCoverTap={() => void onCoverTap()}

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 
+import type { ImageCacheManager } from '@feature_base';
 import { StatisticsHelper } from '@feature_statistics';
 import {
   AppLifecycle,
@@ -7,6 +8,7 @@ import {
   MaterialPageRoute,
   NavigatorState,
   Navigator as NavigatorView,
+  PlatformException,
   routeSettings,
   StandardMethodCodec,
   setAssetBundle,
@@ -20,9 +22,9 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SafeVideoPlayerController } from '../../common/widgets/safe_video_player_controller.ts';
 import { PageRoutes } from '../../constants/page_routes.ts';
-import { type FakeVideoPlayer, installFakeVideoPlayers } from '../../testing/fake_video_player.ts';
+import { FakeVideoPlayer, installFakeVideoPlayers } from '../../testing/fake_video_player.ts';
 import { type AudioPlayState, PlayStateButton } from '../play_state_button.tsx';
-import { WrappedCoverVideoPlayer } from './cover_video_player.tsx';
+import { CoverVideoPlayer, WrappedCoverVideoPlayer } from './cover_video_player.tsx';
 import { formatVideoTime, OperableVideoPlayer } from './operable_video_player.tsx';
 import { VideoFullPage } from './video_full_page.tsx';
 import { WrappedVideoPlayer } from './wrapped_video_player.tsx';
@@ -406,18 +408,26 @@ describe('the wrapped player', () => {
 });
 
 describe('the cover player', () => {
-  it('shows the cover until the first tap, then initialises and plays', async () => {
+  it('shows the cover until the first tap, which asks for the controller, initialises and plays', async () => {
     const controller = SafeVideoPlayerController.network(URL_A);
+    const controllerOnPlay = vi.fn(() => controller);
     render(
-      <WrappedCoverVideoPlayer controller={controller} videoWidth={640} videoHeight={0} coverUrl={null} />,
+      <WrappedCoverVideoPlayer
+        controllerOnPlay={controllerOnPlay}
+        videoWidth={640}
+        videoHeight={0}
+        coverUrl={null}
+      />,
     );
     expect(document.querySelector('.operable-video-player')).toBeNull();
+    expect(controllerOnPlay).not.toHaveBeenCalled();
     const play = screen.getByRole('button', { name: 'Play' });
     // No cover picture: the only image is the play button's own.
     expect([...document.querySelectorAll('img')].filter((image) => !play.contains(image))).toEqual([]);
     tap(play);
     await flush();
     expect(document.querySelector('.operable-video-player')).not.toBeNull();
+    expect(controllerOnPlay).toHaveBeenCalledOnce();
     expect(fakes.players[0]!.calls).toEqual(['initialize', 'play']);
   });
 
@@ -425,16 +435,51 @@ describe('the cover player', () => {
     const error = vi.spyOn(Log, 'e').mockImplementation(() => {});
     vi.spyOn(StatisticsHelper, 'report').mockImplementation(() => {});
     fakes.loads = [{ fail: 'MEDIA_ERR_SRC_NOT_SUPPORTED' }];
+    // As the browser's element does: a video that did not load refuses to play.
+    vi.spyOn(FakeVideoPlayer.prototype, 'play').mockRejectedValue(
+      new PlatformException('VideoError', 'NotSupportedError: no supported source'),
+    );
     const controller = SafeVideoPlayerController.network(URL_A);
     render(
-      <WrappedCoverVideoPlayer controller={controller} videoWidth={640} videoHeight={360} coverUrl={null} />,
+      <WrappedCoverVideoPlayer
+        controllerOnPlay={() => controller}
+        videoWidth={640}
+        videoHeight={360}
+        coverUrl={null}
+      />,
     );
     tap(screen.getByRole('button', { name: 'Play' }));
     await flush();
     expect(controller.isInitialized).toBe(false);
     expect(playerView().dataset.error).toBe('true');
-    expect(error.mock.calls.filter(([tag]) => tag === 'SafeVideoPlayerController')).toHaveLength(1);
+    // The retry offers to play: nothing is playing.
+    expect(centreButton().getAttribute('aria-label')).toBe('Play');
+    const loadFailures = error.mock.calls.filter(
+      ([tag, message]) =>
+        tag === 'SafeVideoPlayerController' && String(message).includes('MEDIA_ERR_SRC_NOT_SUPPORTED'),
+    );
+    expect(loadFailures).toHaveLength(1);
     expect(error).toHaveBeenCalledWith('WrapVideoPlayer', 'play video error: MEDIA_ERR_SRC_NOT_SUPPORTED');
+    expect(uncaught).toEqual([]);
+  });
+
+  it('keeps the dark placeholder and logs when the cover cannot be read from its cache', async () => {
+    const warn = vi.spyOn(Log, 'w').mockImplementation(() => {});
+    const cache: ImageCacheManager = { getImageUrl: () => Promise.reject(new Error('cache store closed')) };
+    render(
+      <CoverVideoPlayer
+        videoWidth={640}
+        videoHeight={360}
+        coverUrl="https://media.example/v.jpg"
+        cacheManager={cache}
+      />,
+    );
+    await flush();
+    expect(document.querySelector('.cover-video-player-cover .image-place-holder')).not.toBeNull();
+    expect(warn).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.stringContaining('https://media.example/v.jpg'),
+    );
     expect(uncaught).toEqual([]);
   });
 });
