@@ -5,7 +5,14 @@
  */
 import { buildHtmlImageSpan } from './html_image_span.tsx';
 import { buildHtmlListSpan, checkListDecoration } from './html_list_span.ts';
-import { ELEMENT_NODE, type HtmlElement, type HtmlNode, isInert, TEXT_NODE } from './html_node.ts';
+import {
+  ELEMENT_NODE,
+  type HtmlElement,
+  type HtmlNode,
+  isInert,
+  MAX_ELEMENT_DEPTH,
+  TEXT_NODE,
+} from './html_node.ts';
 import {
   BLOCK_BREAK,
   type HtmlTextStyle,
@@ -21,9 +28,6 @@ import { buildHtmlTextSpan } from './html_text_span.ts';
 
 /** Asked first for every node met; a span replaces the node's whole rendering, null lets the default run. */
 export type HtmlNodeHandler = (node: HtmlNode) => InlineSpan | null;
-
-/** Past this many nested elements the rest of a branch is shown as text, which keeps deep markup off the stack. */
-export const MAX_ELEMENT_DEPTH = 96;
 
 const HEADING_LARGE: HtmlTextStyle = { fontSize: 23 };
 const HEADING_SMALL: HtmlTextStyle = { fontSize: 19 };

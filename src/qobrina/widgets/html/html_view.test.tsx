@@ -5,9 +5,8 @@ import { CompatMode } from '@widget_compat';
 import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type HtmlNode, parseHtmlDocument } from './html_node.ts';
+import { type HtmlElement, type HtmlNode, MAX_ELEMENT_DEPTH, parseHtmlDocument } from './html_node.ts';
 import { BLOCK_BREAK, type HtmlTextStyle, type InlineSpan, TextSpan, WidgetSpan } from './html_span.ts';
-import { MAX_ELEMENT_DEPTH } from './html_span_parser.ts';
 import { tableRows } from './html_table_span.tsx';
 import { buildHtmlTextSpan } from './html_text_span.ts';
 import { buildHtmlSpan, FixedHtmlView, HtmlView } from './html_view.tsx';
@@ -167,6 +166,39 @@ describe('the article renderer', () => {
     expect(linesOf(`${deep}x`)).toEqual(['x']);
     const nested = `${'<div>'.repeat(MAX_ELEMENT_DEPTH + 20)}deep<i>text</i>`;
     expect(linesOf(nested)).toEqual(['deeptext']);
+  });
+
+  /** How many elements deep the tree under the body goes. */
+  function treeDepth(html: string): number {
+    let depth = 0;
+    const pending: [HtmlElement, number][] = [[parseHtmlDocument(html).body, 0]];
+    for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+      const [element, level] = next;
+      depth = Math.max(depth, level);
+      for (const child of element.children) pending.push([child, level + 1]);
+    }
+    return depth;
+  }
+
+  it.each([
+    {
+      markup: 'closed divs, with a script and an entity inside',
+      html: `${'<div class="d">'.repeat(100_000)}deep <script>hidden()</script><i>text</i> &amp; more${'</div>'.repeat(100_000)}<p>after</p>`,
+      shown: ['deep text & more', 'after'],
+    },
+    {
+      markup: 'unclosed inline tags in a list item, ended by the list',
+      html: `<ul><li>${'<span><b>'.repeat(60_000)}x<br>y</ul><p>after</p>`,
+      shown: ['• xy', 'after'],
+    },
+    {
+      markup: 'stray end tags and void elements below the depth',
+      html: `${'<u>'.repeat(MAX_ELEMENT_DEPTH * 3)}a</p></br><img src="/x.png"><hr>b${'</u>'.repeat(MAX_ELEMENT_DEPTH * 3)}c`,
+      shown: ['abc'],
+    },
+  ])('parses $markup no deeper than a few levels below its depth', ({ html, shown }) => {
+    expect(treeDepth(html)).toBeLessThan(2 * MAX_ELEMENT_DEPTH);
+    expect(linesOf(html)).toEqual(shown);
   });
 });
 

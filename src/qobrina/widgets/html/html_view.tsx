@@ -55,6 +55,7 @@ export function HtmlView({ html = null, textDirection, nodeHandler = null }: Htm
     <div
       className={isMaterial() ? 'html-view html-view--material' : 'html-view'}
       dir={textDirection}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll box with no control inside is scrolled from the keyboard only once it has focus
       tabIndex={0}
       data-testid="html-view"
     >
