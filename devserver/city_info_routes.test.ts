@@ -25,16 +25,31 @@ describe('the city fixture', () => {
 
 describe('the city info handler', () => {
   it.each([
-    ['the default place', '24.68773', '46.72185', { id: '146', city: 'Riyadh', utc: '+03:00', code: 'SA' }],
+    [
+      'the default place',
+      '24.68773',
+      '46.72185',
+      { id: '146', city: 'Riyadh', utc: '+03:00', code: 'SA', zone: 'Asia/Riyadh' },
+    ],
     ['central Istanbul', '41.0082', '28.9784', { city: 'Istanbul', utc: '+03:00', code: 'TR' }],
-    ['Manhattan', '40.7128', '-74.006', { city: 'New York', utc: '-05:00', code: 'US' }],
-    ['Tehran, half an hour off', '35.69', '51.39', { city: 'Tehran', utc: '+03:30', code: 'IR' }],
+    [
+      'Manhattan',
+      '40.7128',
+      '-74.006',
+      { city: 'New York', utc: '-05:00', code: 'US', zone: 'America/New_York' },
+    ],
+    [
+      'Tehran, half an hour off',
+      '35.69',
+      '51.39',
+      { city: 'Tehran', utc: '+03:30', code: 'IR', zone: 'Asia/Tehran' },
+    ],
     ['the edge of Tromsø', '69.65', '18.96', { city: 'Tromsø', utc: '+01:00', code: 'NO' }],
     ['the middle of the Atlantic', '0', '-30', { code: expect.stringMatching(/^[A-Z]{2}$/) }],
-  ])('answers %s with the nearest city, all as text', (_place, lat, lng, expected) => {
+  ])('answers %s with the nearest city and its zone, all as text', (_place, lat, lng, expected) => {
     const answer = handle(requestWith({ lat, lng, lang: 'en' })) as Record<string, unknown>;
     expect(answer).toMatchObject(expected);
-    expect(Object.keys(answer)).toEqual(['id', 'city', 'country', 'utc', 'code']);
+    expect(Object.keys(answer)).toEqual(['id', 'city', 'country', 'utc', 'code', 'zone']);
     for (const value of Object.values(answer)) expect(typeof value).toBe('string');
   });
 

@@ -2,8 +2,8 @@
  * "location/get_city_info": the city of a position. The app sends "lat", "lng" and "lang"; the answer is the
  * nearest city of the fixture devserver/data/cities.json (by great-circle distance, so a point near a border may
  * get the neighbour's city), with its English name, the country's name in "lang" (English when the runtime has no
- * names in that language) and the zone's offset without daylight saving. Everything is sent as text, as the real
- * backend does.
+ * names in that language), the zone's offset without daylight saving and the zone's IANA name, from which the app
+ * takes summer time. Everything is sent as text, as the real backend does.
  */
 import { readFileSync } from 'node:fs';
 import type { ApiHandler, ApiRoute, HostPrefixes } from './api_types.ts';
@@ -31,6 +31,8 @@ export interface CityInfoData {
   readonly country: string;
   readonly utc: string;
   readonly code: string;
+  /** The IANA name of the city's zone; optional in the protocol, an older server leaves it out. */
+  readonly zone?: string;
 }
 
 let loaded: readonly FixtureCity[] | null = null;
@@ -86,6 +88,7 @@ export function cityInfoHandler(cities: () => readonly FixtureCity[] = fixtureCi
       country: countryName(city.country_code, request.params.get('lang')),
       utc: utcText(city.raw_offset_minutes),
       code: city.country_code,
+      zone: city.zone,
     };
   };
 }

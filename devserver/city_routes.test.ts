@@ -31,11 +31,12 @@ describe('the hot cities', () => {
       country: 'Saudi Arabia',
       utc: '+03:00',
       code: 'SA',
+      zone: 'Asia/Riyadh',
       lat: expect.closeTo(24.64, 2),
       lng: expect.closeTo(46.77, 2),
     });
     for (const city of cities) {
-      expect(Object.keys(city)).toEqual(['id', 'city', 'country', 'utc', 'code', 'lat', 'lng']);
+      expect(Object.keys(city)).toEqual(['id', 'city', 'country', 'utc', 'code', 'zone', 'lat', 'lng']);
     }
   });
 

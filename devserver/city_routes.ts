@@ -24,6 +24,8 @@ interface CityData {
   readonly country: string;
   readonly utc: string;
   readonly code: string;
+  /** The IANA name of the city's zone; optional in the protocol, an older server leaves it out. */
+  readonly zone?: string;
   readonly lat: number;
   readonly lng: number;
 }
@@ -35,6 +37,7 @@ function cityData(city: FixtureCity, lang: string | undefined): CityData {
     country: countryName(city.country_code, lang),
     utc: utcText(city.raw_offset_minutes),
     code: city.country_code,
+    zone: city.zone,
     lat: city.lat,
     lng: city.lng,
   };

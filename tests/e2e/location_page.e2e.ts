@@ -1,14 +1,15 @@
 /**
  * The location page and the city search in a phone-sized Chromium in Riyadh with the geolocation granted: the
- * automatic place, a hot-city pick that moves the location tip (and the prayer times, where the prayer page shows
- * them) to that city, the search with results, "no result" and the network-error view of an aborted request; both
- * looks and Arabic, with axe on each page.
+ * automatic place, a hot-city pick that moves the location tip and the prayer times to that city, the search with
+ * results, "no result" and the network-error view of an aborted request; both looks and Arabic, with axe on each
+ * page. A city picked in June shows its times on its summer clock.
  */
 import { fileURLToPath } from 'node:url';
 import { setAssetBundle, setPreferenceStore } from '@library_base';
 import { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } from '@platform/testing';
 import { GlobalLocation, LocationEntity, PrayerTimeCalc, TimeZone } from '@qobrina';
-import type { Page } from 'playwright-core';
+import { CalculationMethod, Coordinates, PrayerTimes } from 'adhan';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   accessibilityProblems as axeProblems,
@@ -55,7 +56,8 @@ async function picturesLoaded(page: Page): Promise<void> {
   );
 }
 
-async function open(query: string, locale = 'en-US') {
+/** A page of a phone in Riyadh; with `clock`, the page's clock starts at that time and runs on from it. */
+async function open(query: string, locale = 'en-US', clock: Date | null = null) {
   const context = await session.newContext({
     locale,
     timezoneId: 'Asia/Riyadh',
@@ -64,6 +66,7 @@ async function open(query: string, locale = 'en-US') {
   });
   const page = await context.newPage();
   const errors = collectPageErrors(page);
+  if (clock !== null) await page.clock.install({ time: clock });
   await openWithTestHooks(page, `${session.url}${query}`);
   return { page, errors };
 }
@@ -92,6 +95,33 @@ const pad = (value: number) => String(value).padStart(2, '0');
 const clock24 = (time: Date) => `${pad(time.getHours())}:${pad(time.getMinutes())}`;
 const clock12 = (time: Date) =>
   `${time.getHours() % 12 || 12}:${pad(time.getMinutes())} ${time.getHours() < 12 ? 'AM' : 'PM'}`;
+
+/** The times a prayer page shows for fajr … isha, in that order (empty texts while it has none). */
+async function shownTimes(prayer: Locator): Promise<string[]> {
+  const times: string[] = [];
+  for (const id of [1, 2, 3, 4, 5, 6]) {
+    times.push(
+      (await prayer.locator(`.prayer-row[data-prayer-id="${id}"] .prayer-row-time`).textContent()) ?? '',
+    );
+  }
+  return times;
+}
+
+/** Waits until a prayer page shows all six times, and answers them. */
+async function timesOnScreen(prayer: Locator): Promise<string[]> {
+  await expect
+    .poll(async () => (await shownTimes(prayer)).map(minutesOf).every(Number.isFinite), { timeout: 20_000 })
+    .toBe(true);
+  return shownTimes(prayer);
+}
+
+/** Minutes of the day of a shown time, "20:31" or "8:31 PM". */
+function minutesOf(text: string): number {
+  const [, hours, minutes, marker] = /^(\d{1,2}):(\d{2})(?: (AM|PM))?$/.exec(text.trim()) ?? [];
+  if (hours === undefined || minutes === undefined) return Number.NaN;
+  const hour = marker === undefined ? Number(hours) : (Number(hours) % 12) + (marker === 'PM' ? 12 : 0);
+  return hour * 60 + Number(minutes);
+}
 
 beforeAll(async () => {
   setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
@@ -151,18 +181,15 @@ describe.each([
     await settled(page);
     await screenshot(page, `location-${look}-tip-after-pick`);
 
-    // The prayer page, where it is built, shows the engine's times for the new place.
+    // The prayer page shows the engine's times for the new place.
     await push(page, 'prayer');
-    await page.waitForTimeout(1500);
     const prayer = topPage(page);
-    const text = (await prayer.textContent()) ?? '';
-    if (/\d{1,2}:\d{2}/.test(text)) {
-      expect(await prayer.locator('.location-tip-text').allTextContents()).toEqual(['Makkah']);
-      const format = /AM|PM/.test(text) ? clock12 : clock24;
-      const times = (await makkahTimes()).map(format);
-      for (const time of times) expect(text).toContain(time);
-      await screenshot(page, `location-${look}-prayer-after-pick`);
-    }
+    const shown = await timesOnScreen(prayer);
+    expect(await prayer.locator('.location-tip-text').allTextContents()).toEqual(['Makkah']);
+    const format = /AM|PM/.test(shown[0]!) ? clock12 : clock24;
+    const engine = (await makkahTimes()).map(format);
+    await expect.poll(() => shownTimes(prayer)).toEqual(engine);
+    await screenshot(page, `location-${look}-prayer-after-pick`);
     expect(errors).toEqual([]);
   }, 90_000);
 
@@ -206,6 +233,66 @@ describe.each([
     await expect.poll(() => routes(page)).not.toContain('manual_search');
     await expect.poll(() => tipTexts(page)).toEqual(['Medina', 'Medina']);
     expect(errors.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  }, 90_000);
+});
+
+describe('a city with summer time', () => {
+  /** 21 June 2027, 10:00 on the clock of Riyadh: the same date in New York. */
+  const JUNE = new Date('2027-06-21T07:00:00Z');
+  /** The fixture's New York, as the city search sends it. */
+  const NEW_YORK = { latitude: 40.74997906, longitude: -73.98001693 };
+
+  /** `adhan`'s six times there that day under ISNA, New York's default convention, on New York's clock. */
+  function newYorkReference(): number[] {
+    const params = CalculationMethod.NorthAmerica();
+    // Its ISNA adds a minute to dhuhr; the app's convention does not.
+    params.methodAdjustments = { ...params.methodAdjustments, dhuhr: 0 };
+    const times = new PrayerTimes(
+      new Coordinates(NEW_YORK.latitude, NEW_YORK.longitude),
+      new Date(2027, 5, 21),
+      params,
+    );
+    const clock = new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'America/New_York',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    return [times.fajr, times.sunrise, times.dhuhr, times.asr, times.maghrib, times.isha].map((time) =>
+      minutesOf(clock.format(time)),
+    );
+  }
+
+  it("shows New York's times on its summer clock once searched and picked in June", async () => {
+    const { page, errors } = await open('', 'en-US', JUNE);
+    await openTipHosts(page);
+    await push(page, 'manual_search');
+    const search = topPage(page).getByTestId('manual-search-page');
+    await search.locator('input').fill('New York');
+    await search.locator('input').press('Enter');
+    await search.getByText('New York, United States').click();
+    await expect.poll(() => routes(page)).not.toContain('manual_search');
+    await expect.poll(() => tipTexts(page)).toEqual(['New York', 'New York']);
+
+    await push(page, 'prayer');
+    const prayer = topPage(page);
+    await timesOnScreen(prayer);
+    expect(await prayer.locator('.location-tip-text').allTextContents()).toEqual(['New York']);
+    const expected = newYorkReference();
+    // Maghrib at sunset, 20:31 on New York's summer clock (19:31 on its standard offset); every time within a
+    // minute of adhan's once the American defaults are in.
+    expect(expected[4]).toBe(20 * 60 + 31);
+    await expect
+      .poll(
+        async () => (await shownTimes(prayer)).map((text, i) => Math.abs(minutesOf(text) - expected[i]!)),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toSatisfy((apart: number[]) => apart.every((minutes) => minutes <= 1));
+    await settled(page);
+    await screenshot(page, 'location-new-york-prayer-in-june');
+    expect(errors).toEqual([]);
   }, 90_000);
 });
 

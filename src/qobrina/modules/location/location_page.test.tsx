@@ -87,6 +87,7 @@ describe('a city of a reply', () => {
       country: null,
       utc: null,
       code: null,
+      zone: null,
       lat: null,
       lng: null,
     });
@@ -106,13 +107,32 @@ describe('a city of a reply', () => {
         cityJson({ id: 'x12' }),
         cityJson(),
         cityJson({ id: '12.5', city: 'Half' }),
-        cityJson({ id: '177', city: 'Cairo', country: '', utc: '+02:00', code: 'EG', lat: 30.05 }),
+        cityJson({
+          id: '177',
+          city: 'Cairo',
+          country: '',
+          utc: '+02:00',
+          code: 'EG',
+          lat: 30.05,
+          zone: 'Africa/Cairo',
+        }),
         cityJson({ id: '9', lng: null }),
+        // A zone name of another type, or one no runtime knows, leaves the raw offset alone.
+        cityJson({ id: '1', city: 'Numbered', zone: 3 }),
+        cityJson({ id: '2', city: 'Unknown', zone: 'Mars/Olympus' }),
       ),
     );
-    expect(places.map((place) => [place.cityId, place.showName, place.timeZone?.getRawOffset()])).toEqual([
-      [412, 'Makkah, Saudi Arabia', 3 * 3_600_000],
-      [177, 'Cairo', 2 * 3_600_000],
+    const zones = places.map((place) => [
+      place.cityId,
+      place.showName,
+      place.timeZone?.getRawOffset(),
+      place.timeZone?.id,
+    ]);
+    expect(zones).toEqual([
+      [412, 'Makkah, Saudi Arabia', 3 * 3_600_000, 'Asia/Riyadh'],
+      [177, 'Cairo', 2 * 3_600_000, 'Africa/Cairo'],
+      [1, 'Numbered, Saudi Arabia', 3 * 3_600_000, null],
+      [2, 'Unknown, Saudi Arabia', 3 * 3_600_000, null],
     ]);
     expect(log.lines.filter((line) => line.includes('city skipped'))).toHaveLength(3);
   });

@@ -35,6 +35,7 @@ export function cityJson(overrides: Record<string, unknown> = {}): Record<string
     country: 'Saudi Arabia',
     utc: '+03:00',
     code: 'SA',
+    zone: 'Asia/Riyadh',
     lat: 21.43,
     lng: 39.82,
     ...overrides,

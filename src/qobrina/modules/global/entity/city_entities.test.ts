@@ -25,6 +25,18 @@ describe('ServerCityInfoEntity.getTimeZone', () => {
     expect(new ServerCityInfoEntity({ utc }).getTimeZone().getRawOffset()).toBe(offset);
   });
 
+  it.each([
+    ['a zone this runtime knows', 'Asia/Riyadh', 'Asia/Riyadh'],
+    ['an unknown name', 'Mars/Olympus', null],
+    ['an empty name', '', null],
+    ['none', null, null],
+  ])('keeps the name of %s with the offset', (_case, zone, id) => {
+    expect(new ServerCityInfoEntity({ utc: '+03:00', zone }).getTimeZone()).toMatchObject({
+      rawOffset: 3 * HOUR,
+      id,
+    });
+  });
+
   it('builds the zone once and keeps it', () => {
     const info = new ServerCityInfoEntity({ utc: '+03:00' });
     expect(info.getTimeZone()).toBe(info.getTimeZone());
@@ -32,17 +44,30 @@ describe('ServerCityInfoEntity.getTimeZone', () => {
 });
 
 describe('GetCityInfoResponseEntity', () => {
-  const RIYADH = { id: '146', city: 'Riyadh', country: 'Saudi Arabia', utc: '+03:00', code: 'SA' };
+  const RIYADH = {
+    id: '146',
+    city: 'Riyadh',
+    country: 'Saudi Arabia',
+    utc: '+03:00',
+    code: 'SA',
+    zone: 'Asia/Riyadh',
+  };
 
-  it('reads and writes the five members in order', () => {
+  it('reads and writes the six members in order', () => {
     const entity = GetCityInfoResponseEntity.fromJson(RIYADH);
     expect(Object.entries(entity.toJson())).toEqual(Object.entries(RIYADH));
-    expect(entity.getTimeZone().getRawOffset()).toBe(3 * HOUR);
+    expect(entity.getTimeZone()).toMatchObject({ rawOffset: 3 * HOUR, id: 'Asia/Riyadh' });
   });
 
   it('takes a numeric id as its decimal text and anything else but a text as absent', () => {
-    const entity = GetCityInfoResponseEntity.fromJson({ ...RIYADH, id: 146, city: ['Riyadh'], code: null });
-    expect(entity.toJson()).toEqual({ ...RIYADH, city: null, code: null });
+    const entity = GetCityInfoResponseEntity.fromJson({
+      ...RIYADH,
+      id: 146,
+      city: ['Riyadh'],
+      code: null,
+      zone: 3,
+    });
+    expect(entity.toJson()).toEqual({ ...RIYADH, city: null, code: null, zone: null });
   });
 
   it.each([

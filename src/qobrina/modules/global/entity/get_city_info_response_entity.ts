@@ -18,6 +18,7 @@ export class GetCityInfoResponseEntity extends ServerCityInfoEntity {
       country: text(map.country),
       utc: text(map.utc),
       code: text(map.code),
+      zone: typeof map.zone === 'string' ? map.zone : null,
     });
   }
 
@@ -27,6 +28,13 @@ export class GetCityInfoResponseEntity extends ServerCityInfoEntity {
   }
 
   toJson(): Record<string, string | null> {
-    return { id: this.id, city: this.city, country: this.country, utc: this.utc, code: this.code };
+    return {
+      id: this.id,
+      city: this.city,
+      country: this.country,
+      utc: this.utc,
+      code: this.code,
+      zone: this.zone,
+    };
   }
 }

@@ -14,7 +14,7 @@ export interface LocationFields {
 }
 
 /**
- * A place of the user: a position with the city, country and fixed time-zone offset it belongs to. Latitude 0 with
+ * A place of the user: a position with the city, country and time zone it belongs to. Latitude 0 with
  * longitude 0 is how the location store says "nothing stored", so a real place there cannot be kept.
  */
 export class LocationEntity {

@@ -29,9 +29,10 @@ export interface ServerCityInfoFields {
   readonly country?: string | null;
   readonly utc?: string | null;
   readonly code?: string | null;
+  readonly zone?: string | null;
 }
 
-/** A city as the server names it: its id, names, country code and offset from UTC. */
+/** A city as the server names it: its id, names, country code, offset from UTC and, when sent, its zone's name. */
 export class ServerCityInfoEntity {
   readonly id: string | null;
   readonly city: string | null;
@@ -40,6 +41,8 @@ export class ServerCityInfoEntity {
   readonly utc: string | null;
   /** Two letters, such as "SA". */
   readonly code: string | null;
+  /** The IANA name of the city's zone ("America/New_York"), which gives its summer time; absent from older servers. */
+  readonly zone: string | null;
   #timeZone: TimeZone | null = null;
 
   constructor(fields: ServerCityInfoFields = {}) {
@@ -48,11 +51,15 @@ export class ServerCityInfoEntity {
     this.country = fields.country ?? null;
     this.utc = fields.utc ?? null;
     this.code = fields.code ?? null;
+    this.zone = fields.zone ?? null;
   }
 
-  /** The offset of `utc` as a fixed zone, built on the first call and kept. */
+  /**
+   * The offset of `utc` with the zone's name (none when the name is missing or unknown here), built on the first
+   * call and kept.
+   */
   getTimeZone(): TimeZone {
-    this.#timeZone ??= new TimeZone(parseUtcOffset(this.utc));
+    this.#timeZone ??= new TimeZone(parseUtcOffset(this.utc), this.zone);
     return this.#timeZone;
   }
 }

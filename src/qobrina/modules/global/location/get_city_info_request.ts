@@ -4,6 +4,7 @@ import { IntlLocalizations } from '../../../locales/index.ts';
 import { GetCityInfoResponseEntity } from '../entity/get_city_info_response_entity.ts';
 import { BaseRequest } from '../request/base_request.ts';
 import { coarsePosition } from '../statistics/location_statistics.ts';
+import { CITY_DECIMALS, coarseDegrees } from './sent_position.ts';
 
 /** Asks the server which city a position lies in, with its names in the UI language and its offset from UTC. */
 export class GetCityInfoRequest extends BaseRequest<GetCityInfoResponseEntity> {
@@ -15,7 +16,7 @@ export class GetCityInfoRequest extends BaseRequest<GetCityInfoResponseEntity> {
     return 'location/get_city_info';
   }
 
-  /** Posts the position and reports the call; answers the response whatever its outcome. */
+  /** Posts the position, to about a kilometre, and reports the call; answers the response whatever its outcome. */
   async request(
     latitude: number,
     longitude: number,
@@ -23,7 +24,9 @@ export class GetCityInfoRequest extends BaseRequest<GetCityInfoResponseEntity> {
   ): Promise<EntityResponse<GetCityInfoResponseEntity>> {
     const lan = IntlLocalizations.currentLocaleName ?? '';
     StatisticsHelper.report('api_location_get_city_info_start', { lan, page_from: from });
-    const response = await this.post({ data: { lat: latitude, lng: longitude, lang: lan } });
+    const lat = coarseDegrees(latitude, CITY_DECIMALS);
+    const lng = coarseDegrees(longitude, CITY_DECIMALS);
+    const response = await this.post({ data: { lat, lng, lang: lan } });
     const loca = coarsePosition(latitude, longitude);
     if (response.isSuccess()) {
       StatisticsHelper.report('api_location_get_city_info_succ', {

@@ -33,13 +33,31 @@ function cityIdOf(id: string | null): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-/** The server's city at a position, as a place. */
-function placeOf(latitude: number, longitude: number, info: GetCityInfoResponseEntity): LocationEntity {
+/**
+ * The city's zone: the one the server names, else `fallback` when its offset without summer time is the city's,
+ * else none (the raw offset alone).
+ */
+function zoneOf(info: GetCityInfoResponseEntity, fallback: string | null): TimeZone {
+  const named = info.getTimeZone();
+  if (named.id !== null || fallback === null) return named;
+  const raw = named.getRawOffset();
+  return TimeZone.standardOffset(fallback, new Date().getFullYear()) === raw
+    ? new TimeZone(raw, fallback)
+    : named;
+}
+
+/** The server's city at a position, as a place; `fallbackZone` stands in for a zone the server does not name. */
+function placeOf(
+  latitude: number,
+  longitude: number,
+  info: GetCityInfoResponseEntity,
+  fallbackZone: string | null,
+): LocationEntity {
   return new LocationEntity({
     latitude,
     longitude,
     cityId: cityIdOf(info.id),
-    timeZone: info.getTimeZone(),
+    timeZone: zoneOf(info, fallbackZone),
     country: info.country ?? '',
     city: info.city ?? '',
     countryCode: info.code ?? '',
@@ -202,7 +220,9 @@ export class GlobalLocation extends mix(GlobalLocationBase).with(
       Log.w(TAG, `incomplete city info, place kept: ${JSON.stringify(reply.info.toJson())}`);
       return null;
     }
-    const location = placeOf(fix.latitude, fix.longitude, reply.info);
+    // The fix is where the device is, so the device's zone serves when the server names none, unless the two
+    // offsets tell otherwise (a traveller's phone may keep the time of home).
+    const location = placeOf(fix.latitude, fix.longitude, reply.info, TimeZone.deviceZoneId());
     this._saveAutoLocation(location).catch((error: unknown) =>
       Log.e(TAG, `save auto location error: ${String(error)}`),
     );
@@ -225,7 +245,8 @@ export class GlobalLocation extends mix(GlobalLocationBase).with(
     const stored = await this.getReadOnlyLocation();
     const reply = await this.#networkModel._requestCityInfo(stored.latitude, stored.longitude, 'update');
     if (reply === null || !reply.complete) return null;
-    const location = placeOf(stored.latitude, stored.longitude, reply.info);
+    // A reply that names no zone keeps the one stored with the city.
+    const location = placeOf(stored.latitude, stored.longitude, reply.info, stored.timeZone?.id ?? null);
     this.saveManualLocation(location).catch((error: unknown) =>
       Log.e(TAG, `save manual location error: ${String(error)}`),
     );

@@ -11,4 +11,5 @@ export {
 export { _LocationNetworkModel, type CityInfoReply, isCompleteCityInfo } from './location_network_model.ts';
 export { LocationPermissionMixin } from './location_permission_mixin.ts';
 export { FIX_CACHE_MS, LocationServiceMixin } from './location_service_mixin.ts';
+export { CITY_DECIMALS, coarseDegrees, NEARBY_DECIMALS } from './sent_position.ts';
 export { Token } from './token.ts';

@@ -3,12 +3,17 @@ import { freshLocationContext, type LocationContext } from './testing/fresh_loca
 
 const HOUR = 3_600_000;
 
-function kathmandu(context: LocationContext, offsetMs: number, cityId: number | null = 5001) {
+function kathmandu(
+  context: LocationContext,
+  offsetMs: number,
+  cityId: number | null = 5001,
+  zone: string | null = null,
+) {
   return new context.LocationEntity({
     latitude: 27.7172,
     longitude: 85.324,
     cityId,
-    timeZone: new context.TimeZone(offsetMs),
+    timeZone: new context.TimeZone(offsetMs, zone),
     country: 'Nepal',
     city: 'Kathmandu',
     countryCode: 'NP',
@@ -33,7 +38,7 @@ describe('location cache', () => {
 
   it('stores every field under its key and type, in whole seconds', async () => {
     const context = await freshLocationContext();
-    await context.cacheModel.saveLocation(kathmandu(context, 5.75 * HOUR), true);
+    await context.cacheModel.saveLocation(kathmandu(context, 5.75 * HOUR, 5001, 'Asia/Kathmandu'), true);
     expect(context.stored()).toEqual({
       custom_select: { type: 'bool', value: false },
       latitude: { type: 'double', value: 27.7172 },
@@ -43,7 +48,26 @@ describe('location cache', () => {
       country_code: { type: 'string', value: 'NP' },
       city_id: { type: 'int', value: 5001 },
       timezone_offset: { type: 'int', value: 20_700 },
+      timezone_id: { type: 'string', value: 'Asia/Kathmandu' },
     });
+  });
+
+  it("keeps the zone's name, and a place saved without one reads with its raw offset alone", async () => {
+    const context = await freshLocationContext();
+    const june = new Date(Date.UTC(2027, 5, 21, 12));
+    const london = (zone: string | null) =>
+      new context.LocationEntity({
+        latitude: 51.5,
+        longitude: -0.12,
+        timeZone: new context.TimeZone(0, zone),
+      });
+    await context.cacheModel.saveLocation(london('Europe/London'), true);
+    const zoned = await context.cacheModel.loadLocation();
+    expect([zoned.timeZone?.id, zoned.timeZone?.getOffset(june)]).toEqual(['Europe/London', HOUR]);
+    await context.cacheModel.saveLocation(london(null), true);
+    expect(context.stored()).not.toHaveProperty('timezone_id');
+    const zoneless = await context.cacheModel.loadLocation();
+    expect([zoneless.timeZone?.id, zoneless.timeZone?.getOffset(june)]).toEqual([null, 0]);
   });
 
   it.each([

@@ -35,7 +35,7 @@ export class _LocationCacheModel {
   }
 
   /**
-   * Writes every key of the place; `isAuto` false marks it as picked by hand. The eight writes are issued in one
+   * Writes every key of the place; `isAuto` false marks it as picked by hand. The nine writes are issued in one
    * step, so a reader in this context never finds the place half written.
    */
   async saveLocation(location: LocationEntity, isAuto: boolean): Promise<void> {
@@ -51,10 +51,14 @@ export class _LocationCacheModel {
       prefs.setCityId(location.cityId),
       // Whole seconds, truncated toward zero: -3:30 is -12,600, never rounded away from zero.
       prefs.setTimeZoneOffset(Math.trunc(timeZone.getRawOffset() / 1000)),
+      prefs.setTimeZoneId(timeZone.id),
     ]);
   }
 
-  /** The stored place; with nothing stored, latitude 0 and longitude 0 with empty names and offset 0. */
+  /**
+   * The stored place; with nothing stored, latitude 0 and longitude 0 with empty names and offset 0. A place stored
+   * without a zone name (or with one this runtime does not know) keeps its raw offset alone.
+   */
   async loadLocation(): Promise<LocationEntity> {
     const prefs = await this._initialize();
     return new LocationEntity({
@@ -64,7 +68,7 @@ export class _LocationCacheModel {
       city: prefs.getCityName(),
       countryCode: prefs.getCountryCode(),
       cityId: prefs.getCityId(),
-      timeZone: new TimeZone(prefs.getTimeZoneOffset() * 1000),
+      timeZone: new TimeZone(prefs.getTimeZoneOffset() * 1000, prefs.getTimeZoneId()),
     });
   }
 

@@ -7,7 +7,7 @@ const UTC_FORM = /^[+-]\d{1,2}:[0-5]\d$/;
 
 /** The server's city for a position, cleaned up, and whether the reply named it completely. */
 export interface CityInfoReply {
-  /** Missing names and code are "", a missing "utc" is "+00:00"; the id is as sent. */
+  /** Missing names and code are "", a missing "utc" is "+00:00"; the id and the zone's name are as sent. */
   readonly info: GetCityInfoResponseEntity;
   /**
    * The reply as received had an id, a city, a code and a "utc" of the offset's form. The clean-up's "+00:00"
@@ -38,6 +38,7 @@ export class _LocationNetworkModel {
         country: data.country ?? '',
         utc: data.utc ?? '+00:00',
         code: data.code ?? '',
+        zone: data.zone,
       }),
       complete: isCompleteCityInfo(data),
     };

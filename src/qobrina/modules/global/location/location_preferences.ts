@@ -71,6 +71,16 @@ export class LocationPreferences {
     return this.prefs.setInt('timezone_offset', seconds);
   }
 
+  /** The IANA name of the place's zone ("America/New_York"); null for a place stored without one. */
+  getTimeZoneId(): string | null {
+    return this.prefs.getString('timezone_id');
+  }
+
+  /** Null removes the key. */
+  setTimeZoneId(value: string | null): Promise<boolean> {
+    return this.prefs.setString('timezone_id', value);
+  }
+
   /** True when the user picked the place by hand, false when it was found automatically. */
   getCustomSelect(): boolean {
     return this.prefs.getBool('custom_select');

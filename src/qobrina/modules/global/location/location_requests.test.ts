@@ -33,6 +33,9 @@ const cityRoute: ApiRoute = {
 
 backendTestSession('location-requests', [[`/${CITY_INFO_PATH}/android`, cityRoute]]);
 
+// The device's clock is set to New York's zone, which has summer time. Set before any date of this file is made.
+process.env.TZ = 'America/New_York';
+
 const MECCA = new LocationEntity({
   latitude: 21.4225,
   longitude: 39.8262,
@@ -43,7 +46,8 @@ const MECCA = new LocationEntity({
   countryCode: 'SA',
 });
 
-const ISTANBUL_FIX = new LocationData(41.0082, 28.9784);
+/** A fix to seven decimals, as the platform gives one. */
+const ISTANBUL_FIX = new LocationData(41.0082167, 28.9783589);
 
 let events: string[] = [];
 let heard: PlacePayload[] = [];
@@ -88,8 +92,8 @@ describe('requestUserRealTimeLocation', () => {
   it('stores the fixture city at the fix as automatic, announces it and reports the lookup coarsely', async () => {
     const place = await GlobalLocation.instance.requestUserRealTimeLocation('launch');
     const expected = {
-      latitude: 41.0082,
-      longitude: 28.9784,
+      latitude: 41.0082167,
+      longitude: 28.9783589,
       cityId: expect.any(Number),
       offsetSeconds: 10_800,
       country: 'Türkiye',
@@ -99,7 +103,8 @@ describe('requestUserRealTimeLocation', () => {
     expect(place === null ? null : toPayload(place)).toEqual(expected);
     // Current before the store has answered.
     expect(await GlobalLocation.instance.getReadOnlyLocation()).toBe(place);
-    expect(received).toEqual([expect.objectContaining({ lat: '41.0082', lng: '28.9784', lang: 'en' })]);
+    // The server learns the position to about a kilometre; the place keeps the whole fix.
+    expect(received).toEqual([expect.objectContaining({ lat: '41.01', lng: '28.98', lang: 'en' })]);
     expect(await stored()).toEqual(expected);
     expect(heard[0]).toEqual(expected);
     expect(await GlobalLocation.instance.shouldAutoLocate()).toBe(true);
@@ -131,6 +136,32 @@ describe('requestUserRealTimeLocation', () => {
     expect(await GlobalLocation.instance.requestUserRealTimeLocation('loca_page')).toBeNull();
     expect(await stored()).toEqual(toPayload(MECCA));
     expect(heard).toEqual([toPayload(MECCA)]);
+  });
+
+  const NEW_YORK_REPLY = {
+    id: '4312',
+    city: 'New York',
+    country: 'United States',
+    utc: '-05:00',
+    code: 'US',
+  };
+
+  it.each([
+    ['the zone the server names', { ...NEW_YORK_REPLY, zone: 'America/Detroit' }, 'America/Detroit'],
+    ["the device's zone when the server names none", NEW_YORK_REPLY, 'America/New_York'],
+    [
+      "the device's zone when the server names one unknown here",
+      { ...NEW_YORK_REPLY, zone: 'Mars/Olympus' },
+      'America/New_York',
+    ],
+    // The device keeps a zone of another offset: it is not where the fix is.
+    ["no zone when the device's has another offset", { ...RIYADH_REPLY }, null],
+  ])('keeps with the place %s', async (_case, answer, zone) => {
+    reply = () => answer;
+    const place = await GlobalLocation.instance.requestUserRealTimeLocation('loca_page');
+    expect(place?.timeZone?.id).toBe(zone);
+    const reloaded = (await GlobalLocation.instance.reloadCacheLocation()).timeZone;
+    expect(reloaded?.id).toBe(zone);
   });
 
   it('stores a city whose id is not an integer without a city id', async () => {
@@ -187,10 +218,23 @@ describe('updateManualLocation', () => {
     const place = await GlobalLocation.instance.updateManualLocation();
     const expected = { ...toPayload(MECCA), city: 'Makkah', country: 'السعودية' };
     expect(place === null ? null : toPayload(place)).toEqual(expected);
-    expect(received[0]).toMatchObject({ lat: '21.4225', lng: '39.8262' });
+    expect(received[0]).toMatchObject({ lat: '21.42', lng: '39.83' });
     expect(await stored()).toEqual(expected);
     expect(await GlobalLocation.instance.shouldAutoLocate()).toBe(false);
     expect(events[0]).toContain('"page_from":"update"');
+  });
+
+  it.each([
+    ['the zone the server names', { zone: 'Asia/Baghdad' }, 'Asia/Baghdad'],
+    ['the stored zone when the server names none', {}, 'Asia/Riyadh'],
+    ['no zone when the stored one has another offset', { utc: '+04:00' }, null],
+  ])('keeps %s with the hand-picked city', async (_case, change, zone) => {
+    await GlobalLocation.instance.saveManualLocation(
+      new LocationEntity({ ...MECCA, timeZone: new TimeZone(3 * 3_600_000, 'Asia/Riyadh') }),
+    );
+    reply = () => ({ ...RIYADH_REPLY, ...change });
+    expect((await GlobalLocation.instance.updateManualLocation())?.timeZone?.id).toBe(zone);
+    expect((await GlobalLocation.instance.reloadCacheLocation()).timeZone?.id).toBe(zone);
   });
 
   it.each([
@@ -208,8 +252,8 @@ describe('requestUserDisposableLocation', () => {
   it('answers the fix alone and leaves the stored city as it is', async () => {
     const place = await GlobalLocation.instance.requestUserDisposableLocation('qibla');
     expect(place === null ? null : toPayload(place)).toEqual({
-      latitude: 41.0082,
-      longitude: 28.9784,
+      latitude: 41.0082167,
+      longitude: 28.9783589,
       cityId: null,
       offsetSeconds: null,
       country: '',

@@ -39,7 +39,10 @@ export class CityResponseEntity extends ServerCityInfoEntity {
     this.lng = fields.lng ?? null;
   }
 
-  /** A missing member is absent; a member of another JSON type fails the whole reply. */
+  /**
+   * A missing member is absent; a member of another JSON type fails the whole reply, except the optional zone name,
+   * which is dropped unless it is a text.
+   */
   static fromJson(map: JsonMap): CityResponseEntity {
     return new CityResponseEntity({
       id: readText(map, 'id'),
@@ -47,6 +50,7 @@ export class CityResponseEntity extends ServerCityInfoEntity {
       country: readText(map, 'country'),
       utc: readText(map, 'utc'),
       code: readText(map, 'code'),
+      zone: typeof map.zone === 'string' ? map.zone : null,
       lat: readDouble(map, 'lat'),
       lng: readDouble(map, 'lng'),
     });
@@ -59,6 +63,7 @@ export class CityResponseEntity extends ServerCityInfoEntity {
       country: this.country,
       utc: this.utc,
       code: this.code,
+      zone: this.zone,
       lat: this.lat,
       lng: this.lng,
     };

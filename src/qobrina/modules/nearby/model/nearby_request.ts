@@ -2,6 +2,7 @@ import { type EntityResponse, type JsonMap, ServiceType } from '@feature_network
 import { StatisticsHelper } from '@feature_statistics';
 import { IntlLocalizations } from '../../../locales/index.ts';
 import type { LocationEntity } from '../../global/entity/location_entity.ts';
+import { coarseDegrees, NEARBY_DECIMALS } from '../../global/location/index.ts';
 import { BaseListRequest } from '../../global/request/index.ts';
 import { NearbyNetEntity } from '../entity/nearby_net_entity.ts';
 
@@ -15,7 +16,7 @@ export class NearbyRequest extends BaseListRequest<NearbyNetEntity> {
     return 'nearby/list';
   }
 
-  /** Posts the search and reports it; answers the response whatever its outcome. */
+  /** Posts the search, the position to about a hundred metres, and reports it; answers the response whatever its outcome. */
   async request(
     location: LocationEntity,
     type: string,
@@ -24,7 +25,14 @@ export class NearbyRequest extends BaseListRequest<NearbyNetEntity> {
   ): Promise<EntityResponse<NearbyNetEntity[]>> {
     const lan = IntlLocalizations.currentLocaleName ?? '';
     const response = await this.post({
-      data: { lang: lan, type, lat: location.latitude, lng: location.longitude, page, pageSize },
+      data: {
+        lang: lan,
+        type,
+        lat: coarseDegrees(location.latitude, NEARBY_DECIMALS),
+        lng: coarseDegrees(location.longitude, NEARBY_DECIMALS),
+        page,
+        pageSize,
+      },
     });
     StatisticsHelper.report('api_nearby_list_end', {
       lan,

@@ -1,5 +1,12 @@
 import { DateFormat, Preferences, setPreferenceStore } from '@library_base';
 import { MemoryPreferenceBackend, SequencedPreferenceStore } from '@platform/testing';
+import {
+  CalculationMethod,
+  type CalculationParameters,
+  Coordinates,
+  HighLatitudeRule,
+  PrayerTimes,
+} from 'adhan';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeZone } from '../../../../common/utils/time_zone.ts';
 import { GlobalLocation, LocationEntity } from '../../location/index.ts';
@@ -594,4 +601,97 @@ describe('PrayerTimeCalc.formatPrayerTime', () => {
       }
     },
   );
+});
+
+describe("PrayerTimeCalc on the place's own summer time", () => {
+  // The fixture's cities, as the city routes answer them: raw offset and zone name.
+  const NEW_YORK_CITY = { latitude: 40.74997906, longitude: -73.98001693, raw: -5, zone: 'America/New_York' };
+  const LONDON_CITY = { latitude: 51.49999473, longitude: -0.116721844, raw: 0, zone: 'Europe/London' };
+  type City = typeof NEW_YORK_CITY;
+
+  const zoned = ({ latitude, longitude, raw, zone }: City, id: string | null = zone) =>
+    new LocationEntity({ latitude, longitude, timeZone: new TimeZone(raw * 3_600_000, id) });
+
+  /**
+   * `adhan`'s six times for the same angles, on the place's clock. Its named methods add a minute to dhuhr, which no
+   * convention here does, so that is taken off. It always keeps fajr and isha within their share of the night,
+   * which is what the engine's seventh-of-the-night rule (2) does.
+   */
+  function reference(city: City, date: string, method: () => CalculationParameters): string[] {
+    const params = method();
+    params.methodAdjustments = { ...params.methodAdjustments, dhuhr: 0 };
+    params.highLatitudeRule = HighLatitudeRule.SeventhOfTheNight;
+    const [year, month, dayOfMonth] = date.split('-').map(Number) as [number, number, number];
+    const times = new PrayerTimes(
+      new Coordinates(city.latitude, city.longitude),
+      new Date(year, month - 1, dayOfMonth),
+      params,
+    );
+    const clock = new Intl.DateTimeFormat('en-GB', {
+      timeZone: city.zone,
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    return [times.fajr, times.sunrise, times.dhuhr, times.asr, times.maghrib, times.isha].map((time) =>
+      clock.format(time),
+    );
+  }
+
+  const minutesOf = (clock: string) => {
+    const [hour, minute] = clock.split(':').map(Number) as [number, number];
+    return hour * 60 + minute;
+  };
+
+  it.each<[string, City, string, number, () => CalculationParameters]>([
+    ['New York in summer', NEW_YORK_CITY, '2027-06-21', 2, CalculationMethod.NorthAmerica],
+    ['New York in winter', NEW_YORK_CITY, '2027-01-15', 2, CalculationMethod.NorthAmerica],
+    [
+      'New York on the day its clocks go forward',
+      NEW_YORK_CITY,
+      '2027-03-14',
+      2,
+      CalculationMethod.NorthAmerica,
+    ],
+    [
+      'New York on the day its clocks go back',
+      NEW_YORK_CITY,
+      '2027-11-07',
+      2,
+      CalculationMethod.NorthAmerica,
+    ],
+    // At midsummer London has neither fajr nor isha at 18° and 17°: both follow the seventh of the night.
+    ['London in summer', LONDON_CITY, '2027-06-21', 3, CalculationMethod.MuslimWorldLeague],
+    ['London in winter', LONDON_CITY, '2027-01-15', 3, CalculationMethod.MuslimWorldLeague],
+    [
+      'London on the day its clocks go forward',
+      LONDON_CITY,
+      '2027-03-28',
+      3,
+      CalculationMethod.MuslimWorldLeague,
+    ],
+    [
+      'London on the day its clocks go back',
+      LONDON_CITY,
+      '2027-10-31',
+      3,
+      CalculationMethod.MuslimWorldLeague,
+    ],
+  ])('%s, on Auto, is within a minute of adhan', async (_name, city, date, convention, method) => {
+    const engine = (await prayerTimes(date, zoned(city), { convention, rule: 2 })).split(' ');
+    const expected = reference(city, date, method);
+    const apart = engine.map((time, i) => Math.abs(minutesOf(time) - minutesOf(expected[i]!)));
+    expect({ engine, apart }).toEqual({ engine, apart: apart.map((minutes) => Math.min(minutes, 1)) });
+  });
+
+  it.each<[string, number, LocationEntity, string]>([
+    ['on Auto, its zone in summer time', 0, zoned(NEW_YORK_CITY), '20:31'],
+    // A place stored before zones were kept knows only its raw offset.
+    ['on Auto, without a zone name: the raw offset', 0, zoned(NEW_YORK_CITY, null), '19:31'],
+    ['+1: the raw offset and one hour, not two', 1, zoned(NEW_YORK_CITY), '20:31'],
+    ['-1: the raw offset less one hour', -1, zoned(NEW_YORK_CITY), '18:31'],
+  ])('New York maghrib on 21 June 2027, %s', async (_name, dst, at, expected) => {
+    const times = await prayerTimes('2027-06-21', at, { convention: 2, dst });
+    expect(times.split(' ')[PrayerName.Manghrib]).toBe(expected);
+  });
 });

@@ -3,9 +3,10 @@
  * stored place and the user's prayer settings.
  *
  * Times are the place's wall clock: the hour and minute of the place, carried by device-local date-times of the
- * requested date, with nothing converted between the place's zone and the device's. The place's offset is its fixed
- * raw offset; daylight saving comes only from the user's setting. A time that falls past midnight is placed in the
- * early hours of the same date, because the day lists around it (the day before and after) cover the day turn.
+ * requested date, with nothing converted between the place's zone and the device's. With the daylight-saving setting
+ * on Auto the place's offset follows its zone's summer time when the zone's name is known; otherwise it is the raw
+ * offset, moved by the setting's whole hours. A time that falls past midnight is placed in the early hours of the
+ * same date, because the day lists around it (the day before and after) cover the day turn.
  */
 import { DateTimeUtils, gregorianToJulianDay } from '@library_base';
 import { MathUtils } from '../../../../common/utils/math_utils.ts';
@@ -158,10 +159,20 @@ export class PrayerTimeCalc {
     return this._calcDayTimes();
   }
 
-  /** The place's offset in hours: its fixed raw offset, or 0 when it has no time zone. */
+  /**
+   * The place's offset in hours on the requested date, 0 when it has no time zone. With the daylight-saving setting
+   * on Auto (0) and the zone's name known, it is the zone's offset at noon of the date on the place's standard
+   * clock: clocks change at night (about 02:00), so on the day of a change too the offset at noon is the one the
+   * prayers of the day fall in. Otherwise it is the raw offset, which the setting then moves by whole hours.
+   */
   private _getDstTimeZone(location: LocationEntity): number {
     const zone = location.timeZone;
-    return zone ? zone.getOffset(this.date) / MS_PER_HOUR : 0.0;
+    if (!zone) return 0.0;
+    if (zone.id === null || this.settings.getDaylightSavingTime() !== 0)
+      return zone.getRawOffset() / MS_PER_HOUR;
+    const date = this.date;
+    const noon = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), 12) - zone.getRawOffset();
+    return zone.getOffset(new Date(noon)) / MS_PER_HOUR;
   }
 
   /** "05:07" on the 24-hour clock, else "5:07 AM"; Western digits and English markers whatever the app language. */

@@ -26,7 +26,8 @@ function place(
 }
 
 const RIYADH = place('SA', 146, 24.68773, 46.72185);
-const ISTANBUL = place('TR', 3201, 41.0082, 28.9784);
+// A fix to seven decimals, as the platform gives one.
+const ISTANBUL = place('TR', 3201, 41.0082167, 28.9783589);
 const OSLO = place('NO', null, 59.9139, 10.7522);
 
 /** What the server answers from; a test may swap in a broken copy. */
@@ -51,17 +52,20 @@ beforeEach(() => {
 
 describe('PrayerTimeSettingsRequest', () => {
   it.each([
-    ['Riyadh', 'SA', RIYADH, { city_id: '146', lat: '24.68773', lng: '46.72185' }],
-    ['Istanbul', 'TR', ISTANBUL, { city_id: '3201', lat: '41.0082', lng: '28.9784' }],
-    ['Oslo, without a city id', 'others', OSLO, { lat: '59.9139', lng: '10.7522' }],
-  ])('sends the place of %s and reads the set of "%s"', async (_name, key, location, sent) => {
-    const response = await new PrayerTimeSettingsRequest().request({ location });
-    expect(response.getResultMessage()).toBe('success');
-    expect(response.data).toEqual(PrayerTimeSettingsEntity.fromJson(config[key]));
-    expect(received).toHaveLength(1);
-    expect(received[0]).toMatchObject(sent);
-    if (location.cityId === null) expect(received[0]).not.toHaveProperty('city_id');
-  });
+    ['Riyadh', 'SA', RIYADH, { city_id: '146', lat: '24.69', lng: '46.72' }],
+    ['Istanbul', 'TR', ISTANBUL, { city_id: '3201', lat: '41.01', lng: '28.98' }],
+    ['Oslo, without a city id', 'others', OSLO, { lat: '59.91', lng: '10.75' }],
+  ])(
+    'sends the place of %s to two decimals and reads the set of "%s"',
+    async (_name, key, location, sent) => {
+      const response = await new PrayerTimeSettingsRequest().request({ location });
+      expect(response.getResultMessage()).toBe('success');
+      expect(response.data).toEqual(PrayerTimeSettingsEntity.fromJson(config[key]));
+      expect(received).toHaveLength(1);
+      expect(received[0]).toMatchObject(sent);
+      if (location.cityId === null) expect(received[0]).not.toHaveProperty('city_id');
+    },
+  );
 
   it.each([
     ['a fraction', 17.5],

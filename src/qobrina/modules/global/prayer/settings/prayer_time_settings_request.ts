@@ -1,5 +1,5 @@
 import { type EntityResponse, type JsonMap, ServiceType } from '@feature_network';
-import type { LocationEntity } from '../../location/index.ts';
+import { CITY_DECIMALS, coarseDegrees, type LocationEntity } from '../../location/index.ts';
 import { BaseRequest } from '../../request/base_request.ts';
 import { PrayerTimeSettingsEntity } from './prayer_time_settings_entity.ts';
 
@@ -13,10 +13,17 @@ export class PrayerTimeSettingsRequest extends BaseRequest<PrayerTimeSettingsEnt
     return 'config/get_prayer_time_setting_v2';
   }
 
-  /** A place without a city id sends none; the server then goes by the coordinates alone. */
+  /**
+   * A place without a city id sends none; the server then goes by the coordinates alone, which are sent to about a
+   * kilometre.
+   */
   request({ location }: { location: LocationEntity }): Promise<EntityResponse<PrayerTimeSettingsEntity>> {
     return this.post({
-      data: { city_id: location.cityId, lat: location.latitude, lng: location.longitude },
+      data: {
+        city_id: location.cityId,
+        lat: coarseDegrees(location.latitude, CITY_DECIMALS),
+        lng: coarseDegrees(location.longitude, CITY_DECIMALS),
+      },
     });
   }
 
