@@ -91,15 +91,27 @@ describe('7z archives in the browser', () => {
     hostile.set('20,000 entries', await make7z(many, [], ['many']));
   }, 60_000);
 
-  it('unpacks a built-in style archive in an unpack worker', async () => {
+  it('unpacks a built-in style archive in an unpack worker, which writes the files itself', async () => {
     const archive = await make7z({ 'data.txt': 'بسم الله', 'more.txt': 'second file' });
     const { page, unpackWorkers } = await appPage();
+    // The names of the files the page itself opens for writing from now on.
+    await page.evaluate(() => {
+      const written: string[] = [];
+      Reflect.set(window, '__pageWrites', written);
+      const open = FileSystemFileHandle.prototype.createWritable;
+      FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, ...args) {
+        written.push(this.name);
+        return open.apply(this, args);
+      };
+    });
     const result = await unpack(page, archive);
     expect(result).toEqual({
       code: 0,
       files: { 'data.txt': 'بسم الله', 'more.txt': 'second file', 'own.txt': 'kept' },
     });
     expect(unpackWorkers()).toBe(1);
+    // The page writes the archive it was handed; the unpacked files are the worker's writes.
+    expect(await page.evaluate(() => Reflect.get(window, '__pageWrites'))).toEqual(['test.7z']);
   });
 
   it.each(['1 GiB of zeros', '20,000 entries'])(

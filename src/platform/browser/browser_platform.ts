@@ -60,6 +60,7 @@ export async function installBrowserPlatform(options: BrowserPlatformOptions): P
       const data: BrowserBackgroundEnvironment = { databasePort, assetBase: options.assetBase };
       return { data: { ...data }, transfer: [databasePort] };
     },
+    connectDatabase: database.connectPort,
   });
   return { ...context, database };
 }

@@ -21,3 +21,9 @@ export interface UnpackRun {
  * entry that would leave the target and one 7-Zip cannot unpack are refused with a PlatformException.
  */
 export type ArchiveUnpacker = (archive: Uint8Array, limits: UnpackLimits) => Promise<UnpackRun>;
+
+/**
+ * Unpacks an archive (as `ArchiveUnpacker` checks it) and writes its files into `target`, a directory of the app;
+ * a failure part-way takes back what this unpack wrote, and is thrown.
+ */
+export type TargetUnpacker = (archive: Uint8Array, limits: UnpackLimits, target: string) => Promise<void>;

@@ -5,6 +5,7 @@ import { crc32 } from 'node:zlib';
 import { FileIoPlugin } from '@file_io_plugin';
 import {
   AssetNotFoundError,
+  type FileSystem,
   FileSystemException,
   Log,
   setDefaultBinaryMessenger,
@@ -14,10 +15,11 @@ import SevenZip from '7z-wasm';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeFileSystem } from '../files/node_file_system.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
-import type { ArchiveUnpacker } from './archive_unpacker.ts';
+import type { TargetUnpacker } from './archive_unpacker.ts';
 import { FileIoPluginNativeSide } from './file_io_plugin_native_side.ts';
 import { loadSevenZip } from './seven_zip_loader.ts';
 import { sevenZipUnpacker } from './seven_zip_unpacker.ts';
+import { unpackInto } from './target_writer.ts';
 import { serveUnpackJob } from './unpack_worker_server.ts';
 import { workerUnpacker } from './worker_unpacker.ts';
 
@@ -83,8 +85,11 @@ function renameEntry(archive: Uint8Array, from: string, to: string): Uint8Array 
   return new Uint8Array(bytes);
 }
 
-/** The worker's protocol over a message channel in this process; counts the workers ended. */
-function channelUnpacker(ended: { count: number }): ArchiveUnpacker {
+/**
+ * The worker's protocol over a message channel in this process; counts the workers ended. The worker writes
+ * through `files`, its own file system.
+ */
+function channelUnpacker(ended: { count: number }, files: () => FileSystem): TargetUnpacker {
   return workerUnpacker(() => {
     const { port1, port2 } = new MessageChannel();
     serveUnpackJob(
@@ -95,7 +100,7 @@ function channelUnpacker(ended: { count: number }): ArchiveUnpacker {
         },
         onClose: () => {},
       },
-      sevenZipUnpacker(loadSevenZip),
+      () => unpackInto(sevenZipUnpacker(loadSevenZip), files),
     );
     return {
       post: (message, transfer = []) => port1.postMessage(message, transfer),
@@ -126,12 +131,15 @@ function hostile(): Promise<Map<string, Uint8Array>> {
   return hostileArchives;
 }
 
+// The page's files, and those the unpacker writes through: the same in this thread, the worker's own in a worker.
+let fs: NodeFileSystem;
+let unpackerFs: NodeFileSystem;
+
 describe.each([
-  ['in this thread', sevenZipUnpacker(loadSevenZip), null],
-  ['through the unpack worker protocol', channelUnpacker(workersEnded), workersEnded],
+  ['in this thread', unpackInto(sevenZipUnpacker(loadSevenZip), () => unpackerFs), null],
+  ['through the unpack worker protocol', channelUnpacker(workersEnded, () => unpackerFs), workersEnded],
 ])('file_io_plugin native side, unpacking %s', (_, unpacker, ended) => {
   let root: string;
-  let fs: NodeFileSystem;
   let freeBytes: number | null;
   const assets = new Map<string, Uint8Array>();
 
@@ -140,6 +148,7 @@ describe.each([
   beforeEach(async () => {
     root = mkdtempSync(join(tmpdir(), 'file-io-'));
     fs = new NodeFileSystem(root);
+    unpackerFs = ended === null ? fs : new NodeFileSystem(root);
     await fs.mkdir(fs.dirs.support, { recursive: true });
     setFileSystem(fs);
     assets.clear();
@@ -196,14 +205,17 @@ describe.each([
     expect(await fs.readText(`${target}/athkar_v4.db`)).toBe('db');
   });
 
-  it('writes a pack of many files in batches beside what the target already holds', async () => {
+  it('writes a pack of many files beside what the target already holds', async () => {
     const files: Record<string, string> = {};
     for (let page = 1; page <= 604; page++) files[`quran/${page}.png`] = `page ${page}`;
     const archive = `${fs.dirs.support}/pack.7z`;
     await fs.writeBytes(archive, await make7z(files));
     const target = await targetWithOwnFile();
 
+    const pageWrites = [vi.spyOn(fs, 'writeBytes'), vi.spyOn(fs, 'mkdir')];
     expect(await FileIoPlugin.instance.un7zipFile(archive, target)).toBe(0);
+    // A worker writes the files itself: the page's files only read the archive.
+    if (ended !== null) for (const write of pageWrites) expect(write).not.toHaveBeenCalled();
     expect(await fs.list(`${target}/quran`)).toHaveLength(604);
     expect(await fs.readText(`${target}/quran/604.png`)).toBe('page 604');
     expect(await fs.readText(`${target}/own/keep.txt`)).toBe('kept');
@@ -238,7 +250,7 @@ describe.each([
     await fs.writeBytes(archive, bytes);
     const target = await targetWithOwnFile();
     const errors = vi.spyOn(Log, 'e').mockImplementation(() => {});
-    const writes = [vi.spyOn(fs, 'writeBytes'), vi.spyOn(fs, 'mkdir')];
+    const writes = [vi.spyOn(unpackerFs, 'writeBytes'), vi.spyOn(unpackerFs, 'mkdir')];
 
     expect(await FileIoPlugin.instance.un7zipFile(archive, target)).toBe(-1);
     expect(String(errors.mock.calls[0]?.[1])).toContain(`PlatformException(${code},`);
@@ -271,9 +283,9 @@ describe.each([
     const archive = `${fs.dirs.support}/pack.7z`;
     await fs.writeBytes(archive, await make7z({ 'one.txt': '1', 'two/a.txt': '2', 'two/b.txt': '3' }));
     const target = await targetWithOwnFile();
-    const writeBytes = fs.writeBytes.bind(fs);
+    const writeBytes = unpackerFs.writeBytes.bind(unpackerFs);
     let written = 0;
-    vi.spyOn(fs, 'writeBytes').mockImplementation(async (path, data) => {
+    vi.spyOn(unpackerFs, 'writeBytes').mockImplementation(async (path, data) => {
       if (++written === 3) throw new FileSystemException(`Writing "${path}" failed: disk full`, path, 'io');
       await writeBytes(path, data);
     });

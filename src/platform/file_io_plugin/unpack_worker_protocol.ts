@@ -1,16 +1,18 @@
-import type { UnpackedFile } from './archive_unpacker.ts';
 import type { UnpackLimits } from './unpack_limits.ts';
 
 /**
- * The page's requests to the unpack worker, one at a time: "unpack" once (the archive's buffer is transferred),
- * then "next" until a "files" answer comes back empty.
+ * The page's one request to an unpack worker: unpack the archive (its buffer transferred) and write its files into
+ * `target`. `databasePort` links the worker to the database worker, which owns the files below the database
+ * directories (transferred too); null where the worker's files need none (tests).
  */
-export type UnpackRequest =
-  | { readonly type: 'unpack'; readonly archive: ArrayBuffer; readonly limits: UnpackLimits }
-  | { readonly type: 'next' };
+export interface UnpackRequest {
+  readonly type: 'unpack';
+  readonly archive: ArrayBuffer;
+  readonly limits: UnpackLimits;
+  readonly target: string;
+  readonly databasePort: MessagePort | null;
+}
 
-/** The worker's answers: the output's directories, a batch of files (their buffers transferred), or a failure. */
+/** The worker's answer: every file is written, or the unpack failed and what it wrote was taken back. */
 export type UnpackReply =
-  | { readonly type: 'unpacked'; readonly directories: readonly string[] }
-  | { readonly type: 'files'; readonly files: readonly UnpackedFile[] }
-  | { readonly type: 'failed'; readonly code: string; readonly message: string };
+  { readonly type: 'written' } | { readonly type: 'failed'; readonly code: string; readonly message: string };

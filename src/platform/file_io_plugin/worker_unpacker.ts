@@ -1,6 +1,6 @@
 import { PlatformException } from '@library_base';
 import type { BackgroundEndpoint } from '../context/endpoint.ts';
-import type { ArchiveUnpacker, UnpackedFile } from './archive_unpacker.ts';
+import type { TargetUnpacker } from './archive_unpacker.ts';
 import type { UnpackReply, UnpackRequest } from './unpack_worker_protocol.ts';
 
 /** A new unpack worker: a module worker of the page (or of the worker that unpacks). */
@@ -32,54 +32,29 @@ function ownBuffer(bytes: Uint8Array): ArrayBuffer {
 }
 
 /**
- * Unpacks in a worker of its own, one per archive, so 7-Zip's work and memory stay off this thread; the worker
- * ends when the run is closed or fails. Requests go one at a time, each awaiting its answer.
+ * Unpacks in a worker of its own, one per archive, which also writes the files: 7-Zip's work and memory and the
+ * writes of the unpacked files stay off this thread. `connectDatabase` gives the worker its link to the database
+ * worker, so that a target below the database directories reaches the files there as this context would. The
+ * worker ends once it has answered, or when it fails.
  */
-export function workerUnpacker(spawn: () => BackgroundEndpoint = spawnUnpackWorker): ArchiveUnpacker {
-  return async (archive, limits) => {
+export function workerUnpacker(
+  spawn: () => BackgroundEndpoint = spawnUnpackWorker,
+  connectDatabase: (() => MessagePort) | null = null,
+): TargetUnpacker {
+  return async (archive, limits, target) => {
     const link = spawn();
-    let pending: { resolve: (reply: UnpackReply) => void; reject: (error: Error) => void } | null = null;
-    let closed: string | null = null;
-    link.onMessage((message) => {
-      const waiting = pending;
-      pending = null;
-      const reply = message as UnpackReply;
-      if (reply.type === 'failed') waiting?.reject(new PlatformException(reply.code, reply.message));
-      else waiting?.resolve(reply);
-    });
-    link.onClose((reason) => {
-      closed = reason;
-      pending?.reject(new PlatformException('error', reason));
-      pending = null;
-    });
-    const ask = (request: UnpackRequest, transfer: Transferable[] = []): Promise<UnpackReply> =>
-      new Promise((resolve, reject) => {
-        if (closed !== null) {
-          reject(new PlatformException('error', closed));
-          return;
-        }
-        pending = { resolve, reject };
-        link.post(request, transfer);
-      });
-
     try {
-      const buffer = ownBuffer(archive);
-      const unpacked = await ask({ type: 'unpack', archive: buffer, limits }, [buffer]);
-      if (unpacked.type !== 'unpacked')
-        throw new PlatformException('error', 'The unpack worker answered out of turn');
-      return {
-        directories: unpacked.directories,
-        next: async (): Promise<UnpackedFile[] | null> => {
-          const reply = await ask({ type: 'next' });
-          if (reply.type !== 'files')
-            throw new PlatformException('error', 'The unpack worker answered out of turn');
-          return reply.files.length > 0 ? [...reply.files] : null;
-        },
-        close: () => link.terminate(),
-      };
-    } catch (error) {
+      const reply = await new Promise<UnpackReply>((resolve, reject) => {
+        link.onMessage((message) => resolve(message as UnpackReply));
+        link.onClose((reason) => reject(new PlatformException('error', reason)));
+        const buffer = ownBuffer(archive);
+        const databasePort = connectDatabase?.() ?? null;
+        const request: UnpackRequest = { type: 'unpack', archive: buffer, limits, target, databasePort };
+        link.post(request, databasePort === null ? [buffer] : [buffer, databasePort]);
+      });
+      if (reply.type === 'failed') throw new PlatformException(reply.code, reply.message);
+    } finally {
       link.terminate();
-      throw error;
     }
   };
 }

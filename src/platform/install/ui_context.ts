@@ -53,6 +53,8 @@ interface UiContextOptions {
   readonly preferenceBackend: PreferenceBackend | Promise<PreferenceBackend>;
   readonly spawnBackground: () => BackgroundEndpoint;
   readonly backgroundEnvironment?: () => { data: Record<string, unknown>; transfer: Transferable[] };
+  /** A new link to the database worker, for a worker of this context that writes files (the browser's). */
+  readonly connectDatabase?: () => MessagePort;
 }
 
 /** What the UI context holds of the platform: the native sides and the link to the background context. */
@@ -123,7 +125,7 @@ async function installUiContextSides(
   installConnectivityNativeSide(sides);
   installCompassNativeSide(sides);
   installMapViews();
-  installFileIoPluginNativeSide(sides);
+  installFileIoPluginNativeSide(sides, options.connectDatabase ?? null);
   installLocalNotificationsNativeSide(sides);
   installDisplayNativeSides(sides);
   installSystemNavigatorNativeSide(sides);

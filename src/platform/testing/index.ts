@@ -7,7 +7,12 @@ export { backgroundTestSession } from '../context/testing/background_test_sessio
 export { ScreenWakeLock } from '../display/screen_wake_lock.ts';
 export { FeatureActivationNativeSide } from '../feature_activation/feature_activation_native_side.ts';
 export { WEB_INSTALL } from '../feature_activation/index.ts';
-export { FileIoPluginNativeSide, loadSevenZip, sevenZipUnpacker } from '../file_io_plugin/index.ts';
+export {
+  FileIoPluginNativeSide,
+  loadSevenZip,
+  sevenZipUnpacker,
+  unpackInto,
+} from '../file_io_plugin/index.ts';
 export { NodeFileSystem } from '../files/node_file_system.ts';
 export { FirebaseDynamicLinksNativeSide } from '../firebase_dynamic_links/index.ts';
 export type { UiContext } from '../install/ui_context.ts';

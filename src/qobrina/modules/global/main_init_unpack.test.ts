@@ -17,6 +17,7 @@ import {
   NativeSides,
   NodeFileSystem,
   sevenZipUnpacker,
+  unpackInto,
 } from '@platform/testing';
 import SevenZip from '7z-wasm';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -66,7 +67,7 @@ beforeEach(async () => {
   const real = new FileIoPluginNativeSide({
     fileSystem: () => fs,
     loadAsset: async () => archive,
-    unpacker: sevenZipUnpacker(loadSevenZip),
+    unpacker: unpackInto(sevenZipUnpacker(loadSevenZip), () => fs),
     freeSpace: async () => null,
   });
   const sides = new NativeSides();

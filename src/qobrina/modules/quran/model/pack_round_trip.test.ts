@@ -45,7 +45,9 @@ async function withRealUnpacking(context: QuranTestContext): Promise<void> {
     loadAsset: async (key) => {
       throw new Error(`no asset ${key} in this test`);
     },
-    unpacker: testing.sevenZipUnpacker(testing.loadSevenZip),
+    unpacker: testing.unpackInto(testing.sevenZipUnpacker(testing.loadSevenZip), () =>
+      context.base.fileSystem(),
+    ),
     freeSpace: async () => null,
   });
   const sides = new testing.NativeSides();
