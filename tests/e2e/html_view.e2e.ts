@@ -2,7 +2,13 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { e2eSession, openWithTestHooks, pushTestPage, SCREENSHOT_DIR } from './harness.ts';
+import {
+  accessibilityProblems,
+  e2eSession,
+  openWithTestHooks,
+  pushTestPage,
+  SCREENSHOT_DIR,
+} from './harness.ts';
 
 const session = e2eSession();
 const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
@@ -104,6 +110,18 @@ describe.each([
     expect(await hostile.locator('script, iframe, a, [onload], [onerror], [onclick]').count()).toBe(0);
     await hostile.scrollIntoViewIfNeeded();
     await shot(page, `html-${look}-hostile`);
+    // Held to a small box, the page scrolls inside its view, which has no control of its own: the keyboard
+    // reaches it all the same.
+    await hostile.evaluate((card: HTMLElement) => {
+      card.style.height = '120px';
+    });
+    expect(
+      await hostile.locator('.html-view').evaluate((view) => view.scrollHeight > view.clientHeight),
+    ).toBe(true);
+    expect(await accessibilityProblems(page, { within: '[data-testid=gallery-html-hostile]' })).toEqual([]);
+    await hostile.evaluate((card: HTMLElement) => {
+      card.style.height = '';
+    });
 
     await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
     await expect.poll(async () => (await article(page)).title).toBe('آداب زيارة المسجد');

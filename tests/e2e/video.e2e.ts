@@ -95,4 +95,22 @@ describe('the sample video', () => {
     expect(failed).toEqual([]);
     expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
   });
+
+  it('that is not there offers Play again, not Pause, once the browser has refused to play it', async () => {
+    const page = await (await session.newContext({ locale: 'en-US' })).newPage();
+    const playerLog: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('SafeVideoPlayerController')) playerLog.push(message.text());
+    });
+    await openVideoSection(page);
+    const missing = topPage(page).getByTestId('gallery-video-missing');
+    await missing.scrollIntoViewIfNeeded();
+    await missing.getByRole('button', { name: 'Play' }).click();
+    // The failed load, then the refused start the tap asks for after it.
+    await expect.poll(() => playerLog.length, { timeout: 15_000 }).toBe(2);
+    expect(await missing.locator('.operable-video-player').getAttribute('data-error')).toBe('true');
+    expect(await missing.getByRole('button', { name: /^(Play|Pause)$/ }).getAttribute('aria-label')).toBe(
+      'Play',
+    );
+  });
 });

@@ -1,6 +1,7 @@
 /**
- * The video section of the components gallery (e2e builds only): the sample video behind its cover, a cover
- * without picture, the seek bar, the sweep dial, the video title bar and the audio play button.
+ * The video section of the components gallery (e2e builds only): the sample video behind its cover, a video that
+ * is not there, a cover without picture, the seek bar, the sweep dial, the video title bar and the audio play
+ * button.
  */
 import { useEffect, useMemo, useState } from 'react';
 import { SafeVideoPlayerController } from '../common/widgets/safe_video_player_controller.ts';
@@ -14,12 +15,15 @@ import { GREEN, Sample, WHITE } from './widgets_gallery_sections.tsx';
 
 const SAMPLE_VIDEO = '/media/resource/feeds/v1.webm';
 const SAMPLE_COVER = '/media/resource/feeds/v1.jpg';
+const MISSING_VIDEO = '/media/resource/feeds/missing.webm';
 
 const AUDIO_STATES: readonly AudioPlayState[] = ['buffering', 'playing', 'paused'];
 
 export function VideoSection() {
   const controller = useMemo(() => SafeVideoPlayerController.network(SAMPLE_VIDEO), []);
   useEffect(() => () => void controller.dispose(), [controller]);
+  const missing = useMemo(() => SafeVideoPlayerController.network(MISSING_VIDEO), []);
+  useEffect(() => () => void missing.dispose(), [missing]);
   const sweep = useMemo(() => new SweepController(), []);
   const [sweeping, setSweeping] = useState(false);
   return (
@@ -28,6 +32,16 @@ export function VideoSection() {
         <div data-testid="gallery-video">
           <WrappedCoverVideoPlayer
             controllerOnPlay={() => controller}
+            videoWidth={640}
+            videoHeight={360}
+            coverUrl={SAMPLE_COVER}
+          />
+        </div>
+      </Sample>
+      <Sample title="WrappedCoverVideoPlayer: a video that is not there">
+        <div data-testid="gallery-video-missing">
+          <WrappedCoverVideoPlayer
+            controllerOnPlay={() => missing}
             videoWidth={640}
             videoHeight={360}
             coverUrl={SAMPLE_COVER}
