@@ -359,6 +359,8 @@ export const englishTexts = {
   prayerInProgress: 'Prayer in progress',
   prayerNames: 'Prayer Names',
   prayerPageTitle: 'Prayer',
+  prayerPolarHint:
+    'The sun does not rise or set far enough at this place on this day, so its prayer times cannot be calculated.',
   prayerPreSettingGuide: 'Click to set the reminder before Adhan.',
   prayerSoundAndBackgroundGuide: 'Tap here to change the azan sound & background for each salat.',
   prayerSoundGuide: 'Here you can change the azan sound,which will play with the background.',

@@ -339,6 +339,7 @@ export const CATALOG_KEYS = [
   'prayerGuideHint',
   'prayerNames',
   'prayerPageTitle',
+  'prayerPolarHint',
   'prayerPreSettingGuide',
   'prayerSoundAndBackgroundGuide',
   'prayerSoundGuide',

@@ -52,6 +52,9 @@ beforeAll(async () => {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   setPlatformIdentityProvider(() => 'android');
+  // jsdom draws nothing: a canvas without a 2D context, as on a browser that has none, so the ball's rings ask
+  // jsdom for none (each ask would print its "not implemented" warning).
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   // The store lives for the file: each record keeps only its last value, so one of long ago clears it.
   const pref = new PrayerPref();
   await Promise.all([

@@ -1,5 +1,6 @@
-import { type Stream, setPlatformIdentityProvider } from '@library_base';
+import { Log, type Stream, setPlatformIdentityProvider } from '@library_base';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TimeZone } from '../../../common/utils/time_zone.ts';
 import {
   CalendarSettingsChangeEvent,
   eventBus,
@@ -9,13 +10,17 @@ import {
 } from '../../../events/index.ts';
 import { AdManager } from '../../global/ad/index.ts';
 import { LocationEntity } from '../../global/entity/location_entity.ts';
-import { PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
+import { GlobalLocation } from '../../global/location/index.ts';
+import { PrayerCacheModel, PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
+import { PrayerTimeCalcError } from '../../global/prayer/calc/index.ts';
 import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manager.tsx';
+import { PrayerTimeSettings } from '../../global/prayer/settings/index.ts';
+import { preparePrayerTest } from '../../global/prayer/testing/prayer_test_context.ts';
 import { GuideModel } from '../../guide/model/guide_model.ts';
 import { WhitelistModel } from '../../setting/model/whitelist_model.ts';
 import { TaskHelper } from '../../task/statistics/index.ts';
 import type { PrayerEntity } from '../entity/prayer_entity.ts';
-import type { PrayerModel } from '../model/prayer_model.ts';
+import { PrayerModel } from '../model/prayer_model.ts';
 import { PrayerBloc, shiftCalendarDays } from './prayer_bloc.ts';
 
 // Beirut moves its clocks at midnight: forward on 31 March 2024, back on 27 October 2024.
@@ -28,23 +33,31 @@ afterAll(() => {
 
 const NOW = new Date(2024, 3, 1, 10, 0);
 
+const dayOf = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+
 interface Deferred {
   readonly date: Date;
   resolve(list: PrayerTimeEntity[]): void;
   reject(error: unknown): void;
 }
 
+/** Six times from 06:00 to 16:00, two hours apart; on today's list the first one still to come is next. */
 function dayList(date: Date): PrayerTimeEntity[] {
-  return [1, 2, 3, 4, 5, 6].map(
-    (prayerId) =>
+  const times = [1, 2, 3, 4, 5, 6].map(
+    (prayerId) => new Date(date.getFullYear(), date.getMonth(), date.getDate(), 4 + prayerId * 2),
+  );
+  const now = new Date();
+  const next = dayOf(date) === dayOf(now) ? times.findIndex((time) => time > now) : -1;
+  return times.map(
+    (time, index) =>
       new PrayerTimeEntity({
-        prayerId,
-        itemIndex: 0,
-        name: `prayer ${prayerId}`,
-        time: new Date(date.getFullYear(), date.getMonth(), date.getDate(), 4 + prayerId * 2),
-        timeText: `${4 + prayerId * 2}:00`,
+        prayerId: index + 1,
+        itemIndex: next,
+        name: `prayer ${index + 1}`,
+        time,
+        timeText: `${time.getHours()}:00`,
         soundKey: 'mute',
-        isNext: prayerId === 4,
+        isNext: index === next,
       }),
   );
 }
@@ -58,6 +71,9 @@ class FakePrayerModel {
     this._answer(date),
   );
   readonly updateCountdown = vi.fn((list: PrayerTimeEntity[]) => list);
+  readonly nextDayFirstPrayTime = vi.fn(
+    async (_list: PrayerTimeEntity[]): Promise<PrayerTimeEntity | null> => null,
+  );
 
   private _answer(date: Date): Promise<PrayerTimeEntity[]> {
     if (!this.hold) return Promise.resolve(dayList(date));
@@ -71,8 +87,8 @@ let states: PrayerEntity[];
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-function start(): void {
-  bloc = new PrayerBloc(model as unknown as PrayerModel);
+function start(prayerModel: FakePrayerModel | PrayerModel = model): void {
+  bloc = new PrayerBloc(prayerModel as unknown as PrayerModel);
   states = [];
   (bloc.dataStream as Stream<PrayerEntity>).listen((state) => states.push(state));
   bloc.initBloc();
@@ -98,8 +114,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-const dayOf = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 
 describe('PrayerBloc refresh timer', () => {
   it('ticks once a second however often the day was reloaded, republishing the same state', async () => {
@@ -156,26 +170,27 @@ describe('PrayerBloc loads', () => {
     expect(dayOf(bloc.dataValue!.prayers[0]!.time)).toBe('2024-4-1');
   });
 
-  it('keeps the last state when a reload fails', async () => {
+  it('drops a load overtaken while it waited for the guide flags', async () => {
     start();
     await settle();
-    const shown = bloc.dataValue;
-    model.hold = true;
-    eventBus.fire(new CalendarSettingsChangeEvent());
+    const answers: ((due: boolean) => void)[] = [];
+    vi.mocked(PrayerGuideManager.instance.shouldShowPrayerPageGuide).mockImplementation(
+      () => new Promise((resolve) => answers.push(resolve)),
+    );
+    bloc.fireEvent(true); // the day before, its list at once
     await settle();
-    model.pending[0]!.reject(new Error('engine failed'));
+    bloc.fireEvent(false); // back to today
     await settle();
-    expect(bloc.dataValue).toBe(shown);
-  });
+    const before = states.length;
+    expect(answers).toHaveLength(2);
 
-  it('stays on the loading view without a guide when the first load fails', async () => {
-    model.hold = true;
-    start();
+    answers[1]!(false);
     await settle();
-    model.pending[0]!.reject(new Error('engine failed'));
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(states).toEqual([]);
-    expect(PrayerGuideManager.instance.showPrayerPageGuide).not.toHaveBeenCalled();
+    answers[0]!(false);
+    await settle();
+
+    expect(states.slice(before).map((state) => dayOf(state.date))).toEqual(['2024-4-1']);
+    expect(dayOf(bloc.dataValue!.date)).toBe('2024-4-1');
   });
 
   it('passes the prayer-name language flag of a settings change on to the reload', async () => {
@@ -184,6 +199,169 @@ describe('PrayerBloc loads', () => {
     eventBus.fire(new PrayerTimeSettingsChangeEvent(true));
     await settle();
     expect(model.reloadPrayTimes).toHaveBeenLastCalledWith(expect.any(Date), { refreshPrayerNameLang: true });
+  });
+});
+
+describe('PrayerBloc failed loads', () => {
+  const polar = () => new PrayerTimeCalcError('sunrise does not exist on Sun Dec 15 2024 at 69.6, 19');
+  let convention: number;
+  let highLatitudeRule: number;
+
+  beforeEach(() => {
+    convention = 3;
+    highLatitudeRule = 1;
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+    vi.spyOn(PrayerTimeSettings, 'getInstance').mockResolvedValue({
+      getPrayerTimeConventions: () => convention,
+      getHighLatitudeAdjustment: () => highLatitudeRule,
+    } as unknown as PrayerTimeSettings);
+  });
+
+  /** Starts with today's list on screen, then lets every load wait for the test. */
+  async function startShowingToday(): Promise<void> {
+    start();
+    await settle();
+    expect(bloc.dataValue!.prayers).toHaveLength(6);
+    model.hold = true;
+  }
+
+  async function failPending(error: unknown): Promise<void> {
+    for (const load of model.pending.splice(0)) load.reject(error);
+    await settle();
+  }
+
+  const newPlace = () =>
+    eventBus.fire(new UserLocationEvent(new LocationEntity({ latitude: 69.6, longitude: 19 })));
+
+  it.each<[string, () => void]>([
+    ['a new place', newPlace],
+    [
+      "a new place, its reload overtaken by the settings of the place's country",
+      () => {
+        newPlace();
+        eventBus.fire(new PrayerTimeSettingsChangeEvent(false));
+      },
+    ],
+    ['the day before', () => bloc.fireEvent(true)],
+  ])('show why after %s, never the list on screen before', async (_case, change) => {
+    await startShowingToday();
+    change();
+    await settle();
+    await failPending(polar());
+    expect(bloc.dataValue).toMatchObject({ prayers: [], failure: { kind: 'sun', highLatitudeRule: 1 } });
+    expect(states.at(-1)).toBe(bloc.dataValue);
+  });
+
+  it.each<[string, (bloc: PrayerBloc) => void]>([
+    ['a Hijri correction change', () => eventBus.fire(new CalendarSettingsChangeEvent())],
+    ['a prayer-time settings change', () => eventBus.fire(new PrayerTimeSettingsChangeEvent(false))],
+    ['a UI language switch', (bloc) => bloc.onLocaleChange('ar')],
+  ])('keep the list on screen when a reload of the same day and place fails: %s', async (_case, trigger) => {
+    await startShowingToday();
+    const shown = bloc.dataValue;
+    trigger(bloc);
+    await settle();
+    await failPending(polar());
+    expect(bloc.dataValue).toBe(shown);
+  });
+
+  it.each<[string, () => unknown, number, object]>([
+    ['the sun out of reach (polar day or night)', polar, 3, { kind: 'sun', highLatitudeRule: 1 }],
+    [
+      'a convention the engine has no row for',
+      () => new PrayerTimeCalcError('unknown prayer-time convention 99'),
+      99,
+      { kind: 'other' },
+    ],
+    [
+      'any other error',
+      () => new TypeError('assets/ui/prayer_names.json is not a JSON object'),
+      3,
+      { kind: 'other' },
+    ],
+  ])('name the cause of a failed first load, without a guide: %s', async (_case, error, stored, failure) => {
+    convention = stored;
+    model.hold = true;
+    start();
+    await settle();
+    await failPending(error());
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(states.at(-1)).toMatchObject({ prayers: [], failure });
+    expect(PrayerGuideManager.instance.showPrayerPageGuide).not.toHaveBeenCalled();
+  });
+
+  it('replace a failure on screen by the next one, with the high-latitude rule of the moment', async () => {
+    model.hold = true;
+    start();
+    await settle();
+    await failPending(polar());
+    highLatitudeRule = 2;
+    eventBus.fire(new PrayerTimeSettingsChangeEvent(false));
+    await settle();
+    await failPending(polar());
+    expect(bloc.dataValue!.failure).toEqual({ kind: 'sun', highLatitudeRule: 2 });
+  });
+});
+
+describe("PrayerBloc at a prayer's time", () => {
+  // The fixture's next prayer at 10:00 is the one at 12:00.
+  it('loads today again once, when the coming prayer has come', async () => {
+    start();
+    await settle();
+    vi.setSystemTime(new Date(2024, 3, 1, 11, 59, 59, 500));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(model.reloadPrayTimes).toHaveBeenCalledTimes(1);
+    expect(bloc.dataValue!.prayers.find((entry) => entry.isNext)?.timeText).toBe('14:00');
+  });
+
+  it('does not try again every second when that load fails', async () => {
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+    start();
+    await settle();
+    const shown = bloc.dataValue;
+    model.hold = true;
+    vi.setSystemTime(new Date(2024, 3, 1, 11, 59, 59, 500));
+    await vi.advanceTimersByTimeAsync(1000);
+    model.pending[0]!.reject(new Error('engine failed'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(model.reloadPrayTimes).toHaveBeenCalledTimes(1);
+    expect(bloc.dataValue).toBe(shown);
+  });
+});
+
+describe('PrayerBloc at midnight', () => {
+  /** One second before the next local midnight after `start`, whatever the clock does that night. */
+  const untilJustBeforeMidnight = (start: Date) =>
+    new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1).getTime() - start.getTime() - 1000;
+
+  it.each([
+    ['an ordinary night', new Date(2024, 5, 10, 23, 59, 0), '2024-6-11'],
+    ['the night the clocks spring forward at midnight', new Date(2024, 2, 30, 23, 59, 0), '2024-3-31'],
+    ['the night the clocks fall back at midnight', new Date(2024, 9, 26, 22, 30, 0), '2024-10-27'],
+  ])('moves a tab on today to the new day: %s', async (_case, now, newDay) => {
+    vi.setSystemTime(now);
+    start();
+    await settle();
+    await vi.advanceTimersByTimeAsync(untilJustBeforeMidnight(now));
+    expect(dayOf(bloc.dataValue!.date)).toBe(dayOf(now));
+    expect(model.reloadPrayTimes).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(model.reloadPrayTimes.mock.calls.map(([date]) => dayOf(date))).toEqual([newDay]);
+    expect(dayOf(bloc.dataValue!.date)).toBe(newDay);
+    expect(dayOf(bloc.dataValue!.prayers[0]!.time)).toBe(newDay);
+  });
+
+  it('keeps a day picked with the buttons', async () => {
+    const now = new Date(2024, 5, 10, 23, 59, 0);
+    vi.setSystemTime(now);
+    start();
+    await settle();
+    bloc.fireEvent(true);
+    await settle();
+    await vi.advanceTimersByTimeAsync(untilJustBeforeMidnight(now) + 2000);
+    expect(model.reloadPrayTimes).toHaveBeenCalledTimes(1);
+    expect(dayOf(bloc.dataValue!.date)).toBe('2024-6-9');
   });
 });
 
@@ -425,5 +603,82 @@ describe('PrayerBloc first state prepared ahead', () => {
     model.hold = false;
     start();
     expect(bloc.dataValue).toBeNull();
+  });
+});
+
+describe('PrayerBloc over the engine', () => {
+  /** Tromsø as the city fixture has it: 69.6° north, so the sun does not rise in December. */
+  const TROMSO = new LocationEntity({
+    latitude: 69.63507623,
+    longitude: 18.99202525,
+    cityId: 368,
+    timeZone: new TimeZone(3_600_000),
+    country: 'Norway',
+    city: 'Tromsø',
+    countryCode: 'NO',
+  });
+
+  beforeEach(async () => {
+    // Riyadh saved as the place.
+    await preparePrayerTest();
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+  });
+
+  const rows = (state: PrayerEntity | null) =>
+    (state?.prayers ?? []).map(
+      (entry) =>
+        `${entry.prayerId}${entry.isNextDay ? ' next day' : ''} ${entry.timeText}` +
+        `${entry.isCurrent ? ' current' : ''}${entry.countdownText === null ? '' : ` ${entry.countdownText}`}`,
+    );
+
+  it("shows Tromsø's polar night with the high-latitude rule, not the times of the place before", async () => {
+    vi.setSystemTime(new Date(2024, 11, 15, 10, 0));
+    start(new PrayerModel(new PrayerCacheModel()));
+    await vi.waitFor(() => expect(rows(bloc.dataValue)).toHaveLength(7));
+
+    await GlobalLocation.instance.saveManualLocation(TROMSO);
+
+    await vi.waitFor(() =>
+      expect(bloc.dataValue).toMatchObject({ prayers: [], failure: { kind: 'sun', highLatitudeRule: 0 } }),
+    );
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(states.at(-1)).toBe(bloc.dataValue);
+  });
+
+  // Riyadh, 5 March 2024: isha 19:28; 6 March: fajr 04:53, imsak 04:43.
+  const NIGHT_MS = (9 * 60 + 25) * 60_000;
+  it('left open overnight: isha in progress, then the count to the next fajr, then the new day', async () => {
+    vi.setSystemTime(new Date(2024, 2, 5, 19, 0));
+    start(new PrayerModel(new PrayerCacheModel()));
+    await vi.waitFor(() => expect(rows(bloc.dataValue).at(-1)).toMatch(/^6 19:28 0:2\d:\d\d$/));
+
+    /** Sets the clock half a second before `time` and lets the next tick come. */
+    const tickAt = async (...time: [number, number, number, number, number, number]) => {
+      vi.setSystemTime(new Date(...time).getTime() - 500);
+      await vi.advanceTimersByTimeAsync(1000);
+    };
+    await tickAt(2024, 2, 5, 19, 28, 0);
+    await vi.waitFor(() => expect(rows(bloc.dataValue).at(-1)).toBe('6 19:28 current'));
+
+    await tickAt(2024, 2, 5, 19, 48, 0);
+    await vi.waitFor(() =>
+      expect(rows(bloc.dataValue).slice(-2)).toEqual([
+        '6 19:28',
+        expect.stringMatching(/^1 next day 04:53 9:0[45]:\d\d$/),
+      ]),
+    );
+    const afterIsha = bloc.dataValue!.prayers.at(-1)!;
+    // From isha to the next fajr.
+    expect(afterIsha.countdown!.interval).toBe(NIGHT_MS);
+    const remaining = afterIsha.countdown!.remaining!;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(afterIsha.countdown!.remaining).toBe(remaining - 1000);
+
+    await tickAt(2024, 2, 6, 0, 0, 0);
+    await vi.waitFor(() => expect(dayOf(bloc.dataValue!.date)).toBe('2024-3-6'));
+    const [imsak, fajr] = bloc.dataValue!.prayers;
+    expect([imsak!.timeText, fajr!.timeText, fajr!.isNext]).toEqual(['04:43', '04:53', true]);
+    expect(fajr!.countdown!.interval).toBe(NIGHT_MS);
+    expect(bloc.dataValue!.prayers.some((entry) => entry.isNextDay)).toBe(false);
   });
 });

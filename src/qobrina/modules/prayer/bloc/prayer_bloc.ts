@@ -1,8 +1,9 @@
 import { WidgetUtils } from '@feature_base';
 import { IslamicDate } from '@islamic_date';
-import { DataBlocMixin, EventBlocMixin, errorMessage, Log, mix } from '@library_base';
+import { DataBlocMixin, DateTimeUtils, EventBlocMixin, errorMessage, Log, mix } from '@library_base';
 import { createRef, type RefObject } from 'react';
 import { DateUtil } from '../../../common/utils/date_util.ts';
+import { SettingsMapper } from '../../../constants/modules/settings_mapper.ts';
 import {
   AutoTaskExecuteEvent,
   CalendarSettingsChangeEvent,
@@ -14,13 +15,15 @@ import {
 import { IntlLocalizations } from '../../../locales/index.ts';
 import { AdManager, AdWidgetController } from '../../global/ad/index.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
-import { PRAYER_WINDOW_MS } from '../../global/prayer/cache/index.ts';
+import { PRAYER_WINDOW_MS, type PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
+import { PrayerTimeCalcError } from '../../global/prayer/calc/index.ts';
 import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manager.tsx';
+import { PrayerTimeSettings } from '../../global/prayer/settings/index.ts';
 import { GuideModel } from '../../guide/model/guide_model.ts';
 import { RootTabMixin } from '../../root/bloc/root_tab_mixin.ts';
 import { WhitelistModel } from '../../setting/model/whitelist_model.ts';
 import { TaskHelper } from '../../task/statistics/index.ts';
-import { PrayerEntity } from '../entity/prayer_entity.ts';
+import { PrayerEntity, type PrayerLoadFailure } from '../entity/prayer_entity.ts';
 import type { PrayerModel } from '../model/prayer_model.ts';
 
 const TAG = 'PrayerBloc';
@@ -40,6 +43,44 @@ export function shiftCalendarDays(date: Date, days: number): Date {
     date.getSeconds(),
     date.getMilliseconds(),
   );
+}
+
+/**
+ * The day list of `date` as the page shows it: the model's list, and tomorrow's fajr after it once today's isha is
+ * over.
+ */
+async function dayList(
+  model: PrayerModel,
+  date: Date,
+  { reload, prayerNameLangChange }: { reload: boolean; prayerNameLangChange: boolean },
+): Promise<PrayerTimeEntity[]> {
+  const list = reload
+    ? await model.reloadPrayTimes(date, { refreshPrayerNameLang: prayerNameLangChange })
+    : await model.loadPrayTimes(date);
+  const nextDay = await model.nextDayFirstPrayTime(list);
+  if (nextDay === null) return list;
+  // A list of its own: the cached one stays the day's six times and imsak.
+  const prayers = [...list, nextDay];
+  model.updateCountdown(prayers);
+  return prayers;
+}
+
+/**
+ * What the page says of a load that failed. The engine fails a day whose sun does not reach a height one of its
+ * times needs, and a convention it has no row for; only the first is the place's and the day's doing.
+ */
+async function failureOf(error: unknown): Promise<PrayerLoadFailure> {
+  if (!(error instanceof PrayerTimeCalcError)) return { kind: 'other' };
+  try {
+    const settings = await PrayerTimeSettings.getInstance();
+    if (SettingsMapper.getPrayerTimeConventionsIndex(settings.getPrayerTimeConventions()) === undefined) {
+      return { kind: 'other' };
+    }
+    return { kind: 'sun', highLatitudeRule: settings.getHighLatitudeAdjustment() };
+  } catch (settingsError) {
+    Log.w(TAG, `settings error: ${errorMessage(settingsError)}`);
+    return { kind: 'other' };
+  }
 }
 
 /**
@@ -71,7 +112,7 @@ async function prepareFirstState(model: PrayerModel): Promise<void> {
   const generation = ++preparedGeneration;
   const date = new Date();
   const islamicDate = IslamicDate.fromDate(date);
-  const prayers = await model.loadPrayTimes(date);
+  const prayers = await dayList(model, date, { reload: false, prayerNameLangChange: false });
   const showAutoTask = await GuideModel.instance.shouldShowAutoTaskEntrance();
   const guideDue = await PrayerGuideManager.instance.shouldShowPrayerPageGuide();
   if (generation !== preparedGeneration) return;
@@ -99,7 +140,12 @@ function takePrepared(): PrayerEntity | null {
 /**
  * The prayer tab: one day's prayer times, refreshed every second for the countdown. The page's events are the
  * day buttons: true the day before, false the day after. The settings, the place, the Hijri correction and the
- * UI language reload the day shown.
+ * UI language reload the day shown. A tab on today moves on to the new day at midnight, and today's list is
+ * loaded again whenever its coming prayer's time or its current prayer's window has passed.
+ *
+ * A day that cannot be loaded for another place or another day than the list on screen (or before any list)
+ * shows as a failure, never with the list of the place or day before; a failed reload of the same day at the same
+ * place keeps the list on screen.
  */
 export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
   DataBlocMixin<PrayerEntity>(),
@@ -113,6 +159,14 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
   private _timer: ReturnType<typeof setInterval> | null = null;
   /** Counts the loads started; only the latest one publishes. */
   private _loadSequence = 0;
+  /** Counts the places announced while the bloc runs. */
+  private _placeVersion = 0;
+  /** `_placeVersion` when the list on screen was loaded. */
+  private _shownPlaceVersion = 0;
+  /** The present moment at the latest tick: the refresh timer tells a new day by it. */
+  private _lastTick: Date = new Date();
+  /** The state whose moved highlight a reload was started for, so that one failing reload is not retried. */
+  private _refreshedFor: PrayerEntity | null = null;
   private _adWidgetController: AdWidgetController | null = null;
   private _settingKey: RefObject<HTMLDivElement | null> | null = null;
   private _timeKey: RefObject<HTMLDivElement | null> | null = null;
@@ -200,6 +254,7 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
       if (this.isActive) this._reload();
     });
     this.listenEventBus(UserLocationEvent, () => {
+      this._placeVersion++;
       if (this.isActive) this._reload();
     });
     this.listenEventBus(RootTabSwitchEvent, (event) => this._onTabSwitchForAd(event));
@@ -277,31 +332,67 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
     void this._showGuideDialog();
   }
 
-  /** Reloads `date` (the day shown when absent); a failure keeps what the page shows. */
+  /** Reloads `date` (the day shown when absent). */
   private _reload({ date = this._selectedDate, prayerNameLangChange = false } = {}): void {
     this._loadPrayerData(date, { reload: true, prayerNameLangChange }).catch((error: unknown) => {
       Log.e(TAG, `reload error: ${errorMessage(error)}`);
     });
   }
 
+  /**
+   * Loads and shows `date`. A failure rejects; unless the list on screen is of the same day and the same place
+   * (then it stays), the failure is shown first.
+   */
   private async _loadPrayerData(
     date: Date,
     { reload, prayerNameLangChange = false }: { reload: boolean; prayerNameLangChange?: boolean },
   ): Promise<void> {
     const sequence = ++this._loadSequence;
+    const placeVersion = this._placeVersion;
     this._selectedDate = date;
     const islamicDate = IslamicDate.fromDate(date);
     this._islamicDate = islamicDate;
-    const prayers = reload
-      ? await this.model.reloadPrayTimes(date, { refreshPrayerNameLang: prayerNameLangChange })
-      : await this.model.loadPrayTimes(date);
+    let prayers: PrayerTimeEntity[];
+    try {
+      prayers = await dayList(this.model, date, { reload, prayerNameLangChange });
+    } catch (error) {
+      if (!this._showsListOf(date, placeVersion)) {
+        const failure = await failureOf(error);
+        await this._publish(sequence, placeVersion, (showAd, showAutoTask) => {
+          return new PrayerEntity(date, islamicDate, [], showAd, showAutoTask, failure);
+        });
+      }
+      throw error;
+    }
+    await this._publish(sequence, placeVersion, (showAd, showAutoTask) => {
+      return new PrayerEntity(date, islamicDate, prayers, showAd, showAutoTask);
+    });
+  }
+
+  /** The page shows a day list of the same calendar day as `date`, loaded under the place count `placeVersion`. */
+  private _showsListOf(date: Date, placeVersion: number): boolean {
+    const shown = this.dataValue;
+    return (
+      shown !== null &&
+      shown.failure === null &&
+      placeVersion === this._shownPlaceVersion &&
+      DateTimeUtils.isSameDay(shown.date, date)
+    );
+  }
+
+  /** Publishes the state of load `sequence` unless a later load was started meanwhile. */
+  private async _publish(
+    sequence: number,
+    placeVersion: number,
+    build: (showAd: boolean, showAutoTask: boolean) => PrayerEntity,
+  ): Promise<void> {
     const showAutoTask = await GuideModel.instance.shouldShowAutoTaskEntrance();
-    // A load overtaken by a later one shows nothing: the later one decides the day and its list.
+    const guideDue = await this._guideManager().shouldShowPrayerPageGuide();
+    // A load overtaken by a later one while it waited shows nothing: the later one decides the day and its list.
     if (sequence !== this._loadSequence) return;
     this._startTimer();
-    const guideDue = await this._guideManager().shouldShowPrayerPageGuide();
-    if (sequence !== this._loadSequence) return;
-    const entity = new PrayerEntity(date, islamicDate, prayers, !guideDue, showAutoTask);
+    const entity = build(!guideDue, showAutoTask);
+    this._shownPlaceVersion = placeVersion;
     this.dataValue = entity;
     this.notifyRefresh(entity);
   }
@@ -316,12 +407,31 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
     this._timer = null;
   }
 
-  /** The countdown moves on in place and the same state goes out again. */
+  /**
+   * The countdown moves on in place and the same state goes out again. At midnight a tab on today moves to the new
+   * day; today's list whose highlight has moved on is loaded again.
+   */
   private _onTick(): void {
+    if (this._turnDay()) return;
     const entity = this.dataValue;
-    if (entity === null) return;
+    if (entity === null || entity.failure !== null) return;
+    if (entity !== this._refreshedFor && DateUtil.isToday(entity.date) && highlightMoved(entity)) {
+      this._refreshedFor = entity;
+      this._reload();
+    }
     this.model.updateCountdown(entity.prayers);
     this.notifyRefresh(entity);
+  }
+
+  /** True when a new day began since the last tick and the tab was on the day that ended: today is loaded. */
+  private _turnDay(): boolean {
+    const now = new Date();
+    const last = this._lastTick;
+    this._lastTick = now;
+    if (DateTimeUtils.isSameDay(last, now) || !DateTimeUtils.isSameDay(this._selectedDate, last))
+      return false;
+    this._reload({ date: now });
+    return true;
   }
 
   private async _onAutoTaskExecuted(): Promise<void> {

@@ -140,6 +140,31 @@ describe('PrayerModel day list', () => {
     ]);
   });
 
+  it.each<[string, string, string, string | null]>([
+    ["after isha's window: tomorrow's fajr, counted from isha", '2024-03-05 19:58:00', '2024-03-05', '04:53'],
+    ['while isha is in progress: none yet', '2024-03-05 19:38:00', '2024-03-05', null],
+    ['before isha: none', '2024-03-05 19:00:00', '2024-03-05', null],
+    [
+      "the day before, after midnight: none, today's list has that fajr",
+      '2024-03-06 02:00:00',
+      '2024-03-05',
+      null,
+    ],
+  ])("tomorrow's fajr after the list, %s", async (_case, now, day, fajr) => {
+    setNow(now);
+    const model = new PrayerModel(new PrayerCacheModel());
+    const list = await model.loadPrayTimes(at(day));
+    const next = await model.nextDayFirstPrayTime(list);
+    expect(next?.timeText ?? null).toBe(fajr);
+    expect(list).toHaveLength(7);
+    if (next === null) return;
+    expect(next).toMatchObject({ prayerId: 1, isNext: true, isNextDay: true });
+    // Isha 19:28 to fajr 04:53, 30 minutes of it gone.
+    model.updateCountdown([...list, next]);
+    expect(next.countdown).toEqual({ interval: (9 * 60 + 25) * 60_000, remaining: (8 * 60 + 55) * 60_000 });
+    expect(next.countdownText).toBe('8:55:00');
+  });
+
   it('fails the load when the day cannot be computed, without an imsak', async () => {
     await (await PrayerTimeSettings.getInstance()).setPrayerTimeConventions(99);
     const cache = new PrayerCacheModel();

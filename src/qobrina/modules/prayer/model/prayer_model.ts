@@ -1,7 +1,8 @@
-import { mix } from '@library_base';
+import { DateTimeUtils, mix } from '@library_base';
 import {
   PRAYER_ID_FAJR,
   PRAYER_ID_IMSAK,
+  PRAYER_ID_ISHA,
   type PrayerCacheModel,
   type PrayerTimeEntity,
 } from '../../global/prayer/cache/index.ts';
@@ -14,6 +15,9 @@ export interface ReloadPrayTimesOptions {
 }
 
 class PrayerModelBase {}
+
+/** The next-entry index of a day list once isha has come: the next prayer is tomorrow's fajr. */
+const AFTER_ISHA = 6;
 
 /**
  * The prayer page's day list: its own cache's list with the imsak entry in front and the countdown of the coming
@@ -45,15 +49,28 @@ export class PrayerModel extends mix(PrayerModelBase).with(FastingTimeMixin) {
   }
 
   /**
+   * Tomorrow's fajr, flagged next, for today's list once isha's window is over (no entry is current or next any
+   * more); null for any other list. The entry is not put into the cached list.
+   */
+  async nextDayFirstPrayTime(list: readonly PrayerTimeEntity[]): Promise<PrayerTimeEntity | null> {
+    const isha = list.find((entry) => entry.prayerId === PRAYER_ID_ISHA);
+    if (isha === undefined || isha.itemIndex !== AFTER_ISHA) return null;
+    // The day before, looked at after midnight, is past its isha too; its next fajr is today's own.
+    if (!DateTimeUtils.isSameDay(isha.time, new Date())) return null;
+    if (list.some((entry) => entry.isCurrent || entry.isNext)) return null;
+    return this.cacheModel.getNextDayFirstPrayTime();
+  }
+
+  /**
    * Fills the countdown of the first entry flagged next, unless an entry in progress comes first (the page then
-   * shows no countdown); the same list comes back.
+   * shows no countdown); the same list comes back. Tomorrow's fajr counts down from today's isha.
    */
   updateCountdown(list: PrayerTimeEntity[]): PrayerTimeEntity[] {
     const countdownModel = this._initialize();
     for (const entry of list) {
       if (entry.isCurrent) return list;
       if (entry.isNext) {
-        entry.countdown = countdownModel.updateNextCountdown(entry.itemIndex);
+        entry.countdown = countdownModel.updateNextCountdown(entry.isNextDay ? AFTER_ISHA : entry.itemIndex);
         entry.progress = PrayerCountdownHelper.getProgressValue(entry);
         entry.countdownText = PrayerCountdownHelper.getCountdown(entry);
         return list;

@@ -14,6 +14,8 @@ import { isCupertino } from '@widget_compat';
 import { memo, type ReactNode, useState } from 'react';
 import { DateUtil } from '../../../common/utils/date_util.ts';
 import { LinearProgressBar } from '../../../common/widgets/linear_progress_bar.tsx';
+import { Settings } from '../../../constants/modules/settings.ts';
+import { SettingsMapper } from '../../../constants/modules/settings_mapper.ts';
 import { IntlLocalizations, LocaleStrings } from '../../../locales/index.ts';
 import { useTextDirection } from '../../../locales/root_direction.ts';
 import { LaunchAutoTaskButton } from '../../../widgets/launch_auto_task_button.tsx';
@@ -33,7 +35,7 @@ import { SettingsButton } from '../../global/widget/title_bar/button/settings_bu
 import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.tsx';
 import { RamadanFrom } from '../../ramadan/ramadan_statistics.ts';
 import { PRAYER_NATIVE_PLACEMENT, type PrayerBloc } from '../bloc/prayer_bloc.ts';
-import type { PrayerEntity } from '../entity/prayer_entity.ts';
+import type { PrayerEntity, PrayerLoadFailure } from '../entity/prayer_entity.ts';
 import { SOUND_KEY_MUTE } from '../model/prayer_sound_settings.ts';
 
 const DATE_BACKGROUND = 'res/modules/prayer/date_bg.jpg';
@@ -208,6 +210,8 @@ interface PrayerRowProps {
   readonly bloc: PrayerBloc;
   readonly entry: PrayerTimeEntity;
   readonly prayerId: number;
+  /** Tomorrow's fajr, after today's isha. */
+  readonly nextDay: boolean;
   readonly name: string;
   readonly timeText: string;
   readonly soundKey: string;
@@ -224,6 +228,7 @@ function rowProps(bloc: PrayerBloc, entry: PrayerTimeEntity, position: number): 
     bloc,
     entry,
     prayerId: entry.prayerId,
+    nextDay: entry.isNextDay,
     name: entry.name,
     timeText: entry.timeText,
     soundKey: entry.soundKey,
@@ -238,6 +243,7 @@ function rowProps(bloc: PrayerBloc, entry: PrayerTimeEntity, position: number): 
 function PrayerRowContent({
   bloc,
   prayerId,
+  nextDay,
   name,
   timeText,
   soundKey,
@@ -250,7 +256,12 @@ function PrayerRowContent({
   const direction = useTextDirection();
   const icon = soundIcon(soundKey);
   return (
-    <div className="prayer-row" style={{ height }} data-prayer-id={prayerId}>
+    <div
+      className="prayer-row"
+      style={{ height }}
+      data-prayer-id={prayerId}
+      data-next-day={nextDay || undefined}
+    >
       <div className="prayer-row-time" dir="ltr" style={{ backgroundColor: cssColor(color) }}>
         {timeText}
       </div>
@@ -317,6 +328,31 @@ const PrayerRow = memo(function PrayerRow(props: PrayerRowProps) {
   return GlobalWidgets.buildListDividerWithMargin(row, DIVIDER, null, { startMargin: TIME_BOX_WIDTH });
 });
 
+/** The stored high-latitude rule by its name in the settings; a value the settings do not offer, as it is. */
+function highLatitudeRuleName(rule: number): string {
+  const index = SettingsMapper.getHighLatitudeAdjustmentIndex(rule);
+  return (index === undefined ? undefined : Settings.hlaOptions[index]) ?? String(rule);
+}
+
+/** In place of the rows of a day that could not be loaded: why, and for a sun too low, the rule in use. */
+function PrayerLoadFailureView({ failure }: { failure: PrayerLoadFailure }) {
+  return (
+    <div className="prayer-load-failure" role="alert" data-failure={failure.kind}>
+      <p className="prayer-load-failure-cause">
+        {failure.kind === 'sun' ? LocaleStrings.prayerPolarHint : LocaleStrings.contentLoadFail}
+      </p>
+      {failure.kind === 'sun' ? (
+        <p className="prayer-load-failure-setting">
+          <span>{LocaleStrings.highLatitudeAdjustmentSelectionTitle}</span>
+          <span className="prayer-load-failure-rule" data-high-latitude-rule={failure.highLatitudeRule}>
+            {highLatitudeRuleName(failure.highLatitudeRule)}
+          </span>
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
 /** One element for every render of the list: the chip follows its own bloc. */
 const FASTING_CHIP = <FastingTimeChip from={RamadanFrom.prayer} margin={{ start: 12, top: 10, end: 12 }} />;
 
@@ -341,13 +377,18 @@ function PrayerList({
         />
       ) : null}
       {FASTING_CHIP}
-      <ul className="prayer-rows">
-        {entity.prayers.map((entry, position) => (
-          <li key={`${entry.prayerId}`}>
-            <PrayerRow {...rowProps(bloc, entry, position)} />
-          </li>
-        ))}
-      </ul>
+      {entity.failure === null ? (
+        <ul className="prayer-rows">
+          {entity.prayers.map((entry, position) => (
+            // Tomorrow's fajr follows today's isha under a key of its own.
+            <li key={entry.isNextDay ? `next-${entry.prayerId}` : `${entry.prayerId}`}>
+              <PrayerRow {...rowProps(bloc, entry, position)} />
+            </li>
+          ))}
+        </ul>
+      ) : (
+        <PrayerLoadFailureView failure={entity.failure} />
+      )}
     </div>
   );
 }

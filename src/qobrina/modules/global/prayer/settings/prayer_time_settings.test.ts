@@ -308,6 +308,41 @@ describe('loadSettings', () => {
     ]);
   });
 
+  it('writes only the values a set changes, and still announces each set', async () => {
+    installConfig({ SA: entry(4, { imsak: 15 }), others: entry(3) });
+    answers = [ok(entry(4, { imsak: 12 }))];
+    const store = preferenceStore();
+    const written: string[] = [];
+    for (const write of ['setBool', 'setInt', 'setDouble', 'setString', 'remove'] as const) {
+      const original = store[write].bind(store) as (key: string, value?: never) => Promise<void>;
+      vi.spyOn(store, write).mockImplementation((key: string, value?: never) => {
+        written.push(key.replace('nurvani.prayer_times.', ''));
+        return original(key, value);
+      });
+    }
+    await settings.loadSettings(place('SA', 146));
+    await settle();
+    // The built-in set on a fresh install, then what the server's set changes, then the city.
+    expect(written).toEqual([
+      'manual_correction_fajr',
+      'manual_correction_sunrise',
+      'manual_correction_dhuhr',
+      'manual_correction_asr',
+      'manual_correction_manghrib',
+      'manual_correction_ishaa',
+      'asr_calculation_method',
+      'prayer_time_conventions',
+      'high_latitude_adjustment',
+      'daylight_saving_time',
+      'imsak',
+      'settings_country',
+      'imsak',
+      'current_city_id',
+    ]);
+    expect(events).toEqual([false, false]);
+    expect(settings.getImsak()).toBe(12);
+  });
+
   it('within the same country asks only the server', async () => {
     const bundle = installConfig({ SA: entry(4), others: entry(3) });
     await settings.loadSettings(place('SA', 146));

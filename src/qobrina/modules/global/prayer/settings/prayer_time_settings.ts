@@ -278,7 +278,8 @@ export class PrayerTimeSettings {
   }
 
   /**
-   * Stores one set and announces it. Every write is issued before the first wait, so two sets stored one after
+   * Stores one set and announces it. Only the values that differ from the stored ones are written (the server's
+   * set mostly repeats the built-in one). Every write is issued before the first wait, so two sets stored one after
    * the other can never interleave; a field the set lacks removes its key, bringing back its default.
    */
   private async _saveSettings(entity: PrayerTimeSettingsEntity | null, countryCode: string): Promise<void> {
@@ -293,19 +294,26 @@ export class PrayerTimeSettings {
     }
     try {
       await Promise.all([
-        ...correction.toList().map((minutes, name) => this.setManualCorrection(name as PrayerName, minutes)),
-        this.setAsrCalculationMethod(entity.asrcMethod),
-        this.setPrayerTimeConventions(entity.ptc),
-        this.setHighLatitudeAdjustment(entity.hla),
-        this.setDaylightSavingTime(entity.daylight),
-        this.setImsak(entity.imsak),
-        this._setSettingsCountry(countryCode),
+        ...correction.toList().map((minutes, name) => this._putInt(MANUAL_CORRECTION_KEYS[name]!, minutes)),
+        this._putInt(KEY_ASR_METHOD, entity.asrcMethod),
+        this._putInt(KEY_CONVENTIONS, entity.ptc),
+        this._putInt(KEY_HIGH_LATITUDE, entity.hla),
+        this._putInt(KEY_DAYLIGHT_SAVING, entity.daylight),
+        this._putInt(KEY_IMSAK, entity.imsak),
+        this.prefs.getString(KEY_SETTINGS_COUNTRY) === countryCode || this._setSettingsCountry(countryCode),
       ]);
     } catch (error) {
       Log.e(TAG, `saveSettings error: country = ${countryCode}, ${errorMessage(error)}`);
       return;
     }
     eventBus.fire(new PrayerTimeSettingsChangeEvent(false));
+  }
+
+  /** Stores `value` under `key` unless the store holds it already; none removes a key that is there. */
+  private _putInt(key: string, value: number | null): Promise<boolean> | true {
+    const stored = this.prefs.containsKey(key);
+    if (value === null ? !stored : stored && this.prefs.getInt(key) === value) return true;
+    return this.prefs.setInt(key, value);
   }
 
   private _getSettingsCountry(): string {
