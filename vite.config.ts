@@ -16,8 +16,12 @@ const IONIC_COMPONENT_MODULE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]compon
 // face does not drag a whole module (with its style sheets) into the first chunk or a worker.
 const INDEX_MODULE = /[\\/]src[\\/](.+[\\/])?index\.ts$/;
 
+// @ionic/react makes a few of its components through these two factories without marking the calls pure, so an
+// unused component (ion-nav and the transitions it brings, about 4.5 KB gzip) stayed in the start-up's chunk. Both
+// only build component classes.
 const TREESHAKE = {
   moduleSideEffects: (id: string) => !IONIC_COMPONENT_MODULE.test(id) && !INDEX_MODULE.test(id),
+  manualPureFunctions: ['createReactComponent', 'createForwardRef'],
 };
 
 // The entry and what it asks for at once (src/qobrina/main.tsx): these chunks run before the first page shows.

@@ -1,6 +1,7 @@
 /**
  * Start-up figures: how long a cold start takes to render the start-up screen and then the first page next to a bare
- * page from the same server, on a CPU slowed four times (a mid-range phone), and how many gzip bytes the first screen and the workers cost.
+ * page from the same server, on a CPU slowed four times (a mid-range phone), and how many gzip bytes the first screen,
+ * the first page (its workers' scripts included) and the workers cost.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -88,11 +89,19 @@ async function medianColdStarts(browser: Browser, pages: readonly Measured[]): P
 interface LoadedBytes {
   /** Scripts and stylesheets requested before the first screen rendered: what the user waits for. */
   readonly firstScreen: number;
+  /**
+   * Scripts and stylesheets the page and its workers requested before the first page was drawn: what loads while
+   * the user waits for it, worker scripts and what they import included.
+   */
+  readonly firstPage: number;
   /** All the main document loads until its scripts settle, the app's start-up after the first screen included. */
   readonly startUp: number;
 }
 
-/** Gzip bytes of the scripts and stylesheets the main document loads, before and after the first screen. */
+/**
+ * Gzip bytes of the scripts and stylesheets loaded, in a fresh profile: the main document's before the first screen
+ * and until its scripts settle, and the page's and its workers' before the first page.
+ */
 async function loadedBytes(browser: Browser, url: string): Promise<LoadedBytes> {
   const context = await newPhoneContext(browser);
   try {
@@ -121,27 +130,38 @@ async function loadedBytes(browser: Browser, url: string): Promise<LoadedBytes> 
     // asked for in a second.
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK);
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_PAGE_MARK, {
+      timeout: MARK_TIMEOUT_MS,
+    });
     const settleBy = Date.now() + SETTLE_TIMEOUT_MS;
     while (Date.now() - lastScriptAt < SCRIPTS_QUIET_MS && Date.now() < settleBy) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    const renderedAt = await page.evaluate(
-      (mark) => performance.timeOrigin + performance.getEntriesByName(mark)[0]!.startTime,
-      MARK,
+    const [renderedAt, firstPageAt] = await page.evaluate(
+      (marks) =>
+        marks.map((mark) => performance.timeOrigin + performance.getEntriesByName(mark)[0]!.startTime),
+      [MARK, FIRST_PAGE_MARK],
     );
+    if (renderedAt === undefined || firstPageAt === undefined)
+      throw new Error('StartupBench: a mark is missing');
     const loaded = await Promise.all(pending);
     let firstScreen = 0;
     let startUp = 0;
+    let firstPage = 0;
     const seen = new Set<string>();
+    const seenByFirstPage = new Set<string>();
     for (const item of loaded) {
-      if (seen.has(item.url) || workerUrls.has(item.url) || new URL(item.url).pathname.endsWith('.wasm')) {
-        continue;
+      if (new URL(item.url).pathname.endsWith('.wasm')) continue;
+      if (item.requestedAt <= firstPageAt && !seenByFirstPage.has(item.url)) {
+        seenByFirstPage.add(item.url);
+        firstPage += item.bytes;
       }
+      if (seen.has(item.url) || workerUrls.has(item.url)) continue;
       seen.add(item.url);
       startUp += item.bytes;
       if (item.requestedAt <= renderedAt) firstScreen += item.bytes;
     }
-    return { firstScreen, startUp };
+    return { firstScreen, firstPage, startUp };
   } finally {
     await context.close();
   }
@@ -201,6 +221,7 @@ export async function runStartupBench(): Promise<Record<string, number>> {
       'startup.first_page_ms': Math.round(firstPage * 10) / 10,
       'startup.first_page_to_bare_ratio': Math.round((firstPage / bare) * 100) / 100,
       'startup.first_screen_js_css_gzip_bytes': bytes.firstScreen,
+      'startup.first_page_js_css_gzip_bytes': bytes.firstPage,
       'startup.start_up_js_css_gzip_bytes': bytes.startUp,
       'startup.workers_wasm_gzip_bytes': workerAndWasmBytes(DIST_DIR),
     };

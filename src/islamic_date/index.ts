@@ -11,6 +11,7 @@ export {
   julianToGregorian,
 } from './date_convert.ts';
 export { DATE_RANGE_MESSAGE } from './date_range_error.ts';
+export { HijriCorrection } from './hijri_correction.ts';
 export { fromGregorianToIslamic, IslamicDate } from './islamic_date.ts';
 export { addCalendarDays, isoWeekDay, localMidnight } from './local_day.ts';
 export {

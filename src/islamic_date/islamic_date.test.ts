@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ummAlquraDateArray } from './calendar_constant.ts';
 import { fromIslamicToGregorian, getUmmAlquraDateByIndex, julianToGregorian } from './date_convert.ts';
 import { DATE_RANGE_MESSAGE } from './date_range_error.ts';
+import { HijriCorrection } from './hijri_correction.ts';
 import { fromGregorianToIslamic, IslamicDate } from './islamic_date.ts';
 import { resetIslamicDateCorrection } from './testing/index.ts';
 
@@ -272,18 +273,18 @@ describe('the Hijri correction', () => {
     },
   );
 
-  it('takes the first initialize only; setCorrection replaces it; none means 0', () => {
+  it("takes start-up's first correction only; setCorrection replaces it; none means 0", () => {
     expect(IslamicDate.correction).toBe(0);
-    IslamicDate.initialize(1);
-    IslamicDate.initialize(2);
+    HijriCorrection.initialize(1);
+    HijriCorrection.initialize(2);
     expect(IslamicDate.correction).toBe(1);
     IslamicDate.setCorrection(2);
     expect(IslamicDate.correction).toBe(2);
     IslamicDate.setCorrection(null);
     expect(IslamicDate.correction).toBe(0);
     resetIslamicDateCorrection();
-    IslamicDate.initialize(undefined);
-    IslamicDate.initialize(2);
+    HijriCorrection.initialize(undefined);
+    HijriCorrection.initialize(2);
     expect(IslamicDate.correction).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ import {
   MONTH_INDEX_BASE,
   TABLE_DAY_BASE,
 } from './date_convert.ts';
+import { HijriCorrection } from './hijri_correction.ts';
 import { addCalendarDays, isoWeekDay, localMidnight } from './local_day.ts';
 import { IslamicDateLocale } from './locales/islamic_date_locale.ts';
 
@@ -33,8 +34,6 @@ function replaceSpans(pattern: string, spans: Array<[number, number, string]>): 
  * A date never changes after construction.
  */
 export class IslamicDate {
-  /** The Hijri correction in days; unset (read as 0) until start-up or the settings set it. */
-  private static _sCorrection: number | undefined;
   /** The name tables of the UI language they were built in; built on first use, rebuilt by `updateLocal`. */
   private static _local: CalendarNames | undefined;
 
@@ -77,19 +76,14 @@ export class IslamicDate {
     return m === 0 ? IslamicDate._of(year - 1, 12, 1, undefined) : IslamicDate._of(year, m, 1, undefined);
   }
 
-  /** Sets the correction only while none is set (start-up's stored setting); none means 0. */
-  static initialize(correction?: number | null): void {
-    if (IslamicDate._sCorrection === undefined) IslamicDate._sCorrection = correction ?? 0;
-  }
-
   /** Replaces the correction (the user picked another); dates built earlier keep their values. None means 0. */
   static setCorrection(correction?: number | null): void {
-    IslamicDate._sCorrection = correction ?? 0;
+    HijriCorrection.set(correction);
   }
 
   /** The correction in force, 0 while unset. */
   static get correction(): number {
-    return IslamicDate._sCorrection ?? 0;
+    return HijriCorrection.days;
   }
 
   /** The length of a Hijri month (29 or 30; 28 for Sha'ban 1364); the range error outside 1356/1 … 1500/12. */

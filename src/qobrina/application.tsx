@@ -20,10 +20,8 @@ import { OverlayHost } from './modules/global/widget/overlay_widget.tsx';
 import { pageBuilders } from './page_builders.ts';
 import type { TextDirection } from './page_language.ts';
 import { setRootNavigator } from './utils/dialog_utils.ts';
+import { FirstPageDrawn } from './utils/first_page_drawn.ts';
 import { loadPage } from './utils/lazy_page.tsx';
-
-/** Performance mark the start-up benchmark reads: the first frame after the first page was committed. */
-export const FIRST_PAGE_MARK = 'first-page-rendered';
 
 /** Every route a launch can open on; their pages come one by one, a placeholder holds each empty slot. */
 export const LAUNCH_ROUTES: readonly RouteName[] = [
@@ -109,8 +107,8 @@ export function Application({ launchPage, navigator }: ApplicationProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the launch page is fixed for the root's life
   useEffect(() => {
     const lifecycle = createApplicationLifecycle(launchPage);
-    // The first page is committed; the next frame paints it.
-    requestAnimationFrame(() => performance.mark(FIRST_PAGE_MARK));
+    // The first page is committed; the next frame paints it (a guide page marks itself as it commits).
+    requestAnimationFrame(() => FirstPageDrawn.mark());
     return () => lifecycle.dispose();
   }, []);
   return (

@@ -15,12 +15,35 @@ import {
 } from '@platform';
 import { applyPageLanguage } from './page_language.ts';
 import { drawStartUpScreen } from './start_up_screen.ts';
+import { FirstPageDrawn } from './utils/first_page_drawn.ts';
 
 const TAG = 'Main';
 const OTHER_TAB_MESSAGE = 'Nurvani is open in another tab.';
 const LOAD_FAILED_MESSAGE = 'Nurvani could not start.';
+/**
+ * No page is drawn this long after the start (a failed start-up, a hidden tab, a start-up step that waits on a
+ * database): the database worker starts anyway, so such a start is slowed, never stalled.
+ */
+const DATABASE_START_LATEST_MS = 5000;
 /** e2e builds only: the start-up step to fail once, for the tests of the failure view. */
 const FORCED_FAILURE_PARAMETER = 'e2e_fail_start';
+
+/**
+ * When the database worker starts: once the first page is drawn. Nothing the first page needs reads a database, and
+ * sqlite-wasm's script and WebAssembly would otherwise download and compile while the first page loads.
+ */
+function databaseStart(): Promise<void> {
+  return new Promise((resolve) => {
+    const latest = setTimeout(() => {
+      console.warn(`${TAG}: no page drawn within ${DATABASE_START_LATEST_MS} ms; starting the database`);
+      resolve();
+    }, DATABASE_START_LATEST_MS);
+    void FirstPageDrawn.future.then(() => {
+      clearTimeout(latest);
+      resolve();
+    });
+  });
+}
 
 function rootElement(): HTMLElement {
   const root = document.getElementById('root');
@@ -97,6 +120,7 @@ async function start(): Promise<void> {
             name: 'background',
           }),
         assetBase: import.meta.env.BASE_URL,
+        databaseStart: databaseStart(),
       }),
   );
   // The guarded start takes this failure; until it looks, it is not an unhandled one.

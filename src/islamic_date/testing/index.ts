@@ -1,6 +1,6 @@
-import { IslamicDate } from '../islamic_date.ts';
+import { clearHijriCorrection } from '../hijri_correction.ts';
 
 /** Back to the state before start-up: no correction set, so the next `initialize` takes effect. */
 export function resetIslamicDateCorrection(): void {
-  (IslamicDate as unknown as { _sCorrection: number | undefined })._sCorrection = undefined;
+  clearHijriCorrection();
 }

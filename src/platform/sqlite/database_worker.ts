@@ -15,14 +15,13 @@ function isConnect(data: unknown): data is DatabaseWorkerConnect {
   return Reflect.get(data, 'type') === 'connect' && Reflect.get(data, 'port') instanceof MessagePort;
 }
 
-/**
- * Warnings that say nothing here: a failing statement is already reported to its caller, and the plain OPFS VFS,
- * which needs cross-origin isolation, is not the one this worker uses.
- */
-const QUIET_WARNINGS = ['sqlite3_step()', 'Ignoring inability to install OPFS'];
+/** Warnings that say nothing here: a failing statement is already reported to its caller. */
+const QUIET_WARNINGS = ['sqlite3_step()'];
 
-// Read by sqlite-wasm as it starts.
+// Read by sqlite-wasm as it starts. Its plain OPFS VFSes ("opfs", "opfs-wl") are not the one this worker uses: left
+// on, each would start a helper worker of its own (and download its script) at every start.
 Reflect.set(globalThis, 'sqlite3ApiConfig', {
+  disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true } },
   warn: (...args: unknown[]) => {
     const [first] = args;
     if (typeof first === 'string' && QUIET_WARNINGS.some((prefix) => first.startsWith(prefix))) return;

@@ -28,7 +28,7 @@ vi.mock('./prayer/settings/index.ts', () => ({
   },
 }));
 vi.mock('@islamic_date', () => ({
-  IslamicDate: { initialize: (days: number) => rec.log.push(`IslamicDate.initialize(${days})`) },
+  HijriCorrection: { initialize: (days: number) => rec.log.push(`HijriCorrection.initialize(${days})`) },
 }));
 vi.mock('../../constants/device_info.ts', () => ({
   DeviceInfo: { instance: { initData: rec.step('DeviceInfo.initData') } },
@@ -148,7 +148,7 @@ const SYNC_STEPS = [
   'CommonInit.init(true)',
   'TaskManager.init',
   'PrayerTimeSettings.getInstance',
-  'IslamicDate.initialize(2)',
+  'HijriCorrection.initialize(2)',
   'DeviceInfo.initData',
   'isDebugPaintSizeEnabled',
 ];

@@ -7,7 +7,7 @@ import { ISPActivationDataReader, ISPLogManager, WindowPref } from '@feature_bas
 import { WindowFacts } from '@feature_network';
 import { FeatureRemoteConfig } from '@feature_remote_config';
 import { StatisticsHelper } from '@feature_statistics';
-import { IslamicDate } from '@islamic_date';
+import { HijriCorrection } from '@islamic_date';
 import { DeviceUtils, fileSystem, joinPath, Log } from '@library_base';
 import { AlarmManager } from '../../common/alarm/index.ts';
 import { ServiceManager } from '../../common/service/service_manager.ts';
@@ -217,7 +217,7 @@ export class MainInit {
 
   private async _initIslamicDate(): Promise<void> {
     const settings = await PrayerTimeSettings.getInstance();
-    IslamicDate.initialize(settings.getHijriCorrection());
+    HijriCorrection.initialize(settings.getHijriCorrection());
   }
 
   private async _initDeviceInfo(): Promise<void> {
