@@ -241,3 +241,46 @@ describe('the prayer tab built ahead of its first tap', () => {
     expect(errors.filter((line) => !/Failed to load resource|status of 404/.test(line))).toEqual([]);
   });
 });
+
+describe("the prayer tab in Tromsø's polar night", () => {
+  it('shows why the day has no times and the high-latitude rule, never the times of the place before', async () => {
+    const { context, page } = await phoneInRiyadh('en-US');
+    const errors = collectPageErrors(page);
+    const december = new Date(NOW.getFullYear(), 11, 15, 10);
+    await page.clock.install({ time: december });
+    await page.goto(session.url);
+    await pastReadingGuideToRoot(page);
+    await page.getByRole('tab').nth(1).click();
+    await page.locator('.prayer-row[data-prayer-id="6"]').waitFor({ timeout: 20_000 });
+    await closeGuides(page);
+    const riyadh = await shownTimes(page);
+
+    // The city fixture's Tromsø, 69.6° north: the sun does not rise in December.
+    await context.setGeolocation({ latitude: 69.635, longitude: 18.992 });
+    await page.evaluate(() => window.__nurvaniTest!.location.requestUserRealTimeLocation('launch'));
+    await expect.poll(() => page.locator('.prayer-page .location-tip-text').textContent()).toBe('Tromsø');
+    const failure = page.locator('.prayer-load-failure[data-failure="sun"]');
+    await failure.waitFor({ timeout: 15_000 });
+    expect(await page.locator('.prayer-row').count()).toBe(0);
+    expect(await failure.locator('.prayer-load-failure-cause').textContent()).toBe(
+      'The sun does not rise or set far enough at this place on this day, so its prayer times cannot be calculated.',
+    );
+    const rule = failure.locator('.prayer-load-failure-rule');
+    const ruleNames = ['Auto', 'Middle of the night', '1/7 of the night', 'Angle-based method'];
+    expect(await rule.textContent()).toBe(
+      ruleNames[Number(await rule.getAttribute('data-high-latitude-rule'))],
+    );
+    expect(await failure.textContent()).toContain('High Latitude Adjustment');
+    for (const time of riyadh) expect(await page.locator('.prayer-page').textContent()).not.toContain(time);
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await screenshot(page, 'prayer-tab-polar-night');
+    const problems = await accessibilityProblems(page);
+    expect(problems.filter((line) => !OWN_COLOURS.test(line))).toEqual([]);
+
+    // The day buttons still move the date: the day before has no times either.
+    await page.locator('[data-day-button="previous"]').click();
+    await expect.poll(() => gregorian(page).locator('.prayer-date-number').textContent()).toBe('14');
+    await failure.waitFor();
+    expect(errors.filter((line) => !/Failed to load resource|status of 404/.test(line))).toEqual([]);
+  });
+});
