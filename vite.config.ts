@@ -4,6 +4,7 @@ import { quranDataPlugin } from './scripts/build_quran_data.ts';
 import { localConfigDefine } from './scripts/local_config.ts';
 import { moduleAliases } from './scripts/module_aliases.ts';
 import { compileHintsPlugin } from './scripts/vite_compile_hints_plugin.ts';
+import { precompressPlugin } from './scripts/vite_precompress_plugin.ts';
 import { serviceWorkerPlugin } from './scripts/vite_service_worker_plugin.ts';
 
 // @ionic/core ships no "sideEffects" flag, so every component module it re-exports would stay in the bundle
@@ -39,12 +40,14 @@ const CROSS_ORIGIN_ISOLATION = {
 
 export default defineConfig(({ mode }) => ({
   // The Quran data is generated first: the service worker lists the public files, quran.7z among them. The compile
-  // hints change chunks, so they come before the service worker names its cache after their contents.
+  // hints change chunks, so they come before the service worker names its cache after their contents. The gzip and
+  // brotli copies the sample backend serves are written last, once every file is on disk.
   plugins: [
     react(),
     quranDataPlugin(),
     compileHintsPlugin({ startUpModules: START_UP_MODULES }),
     serviceWorkerPlugin({ entry: 'src/platform/pwa/service_worker.ts' }),
+    precompressPlugin(),
   ],
   // Hosts and protocol keys of this checkout (nurvani.local.json, generated on first use).
   define: localConfigDefine(),

@@ -1,8 +1,12 @@
-/** Serving the built app: MIME types, caching rules and the single-page fallback to index.html. */
+/**
+ * Serving the built app: MIME types, caching rules, the build's precompressed copies and the single-page fallback to
+ * index.html.
+ */
 import { createReadStream, realpathSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { chooseContentCoding, encodedCopies } from './content_coding.ts';
 
 const MIME_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -114,16 +118,28 @@ async function regularFile(path: string): Promise<{ size: number } | null> {
   }
 }
 
-function sendFile(
+/**
+ * Sends the file, or its precompressed copy when the request takes that coding. A file with copies answers with
+ * "Vary: Accept-Encoding" either way, so caches keep the two apart.
+ */
+async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
   size: number,
   relative: string,
-): void {
+): Promise<void> {
+  const copies = await encodedCopies(path);
+  const coding = chooseContentCoding(
+    req.headers['accept-encoding'],
+    copies.map((copy) => copy.coding),
+  );
+  const sent = copies.find((copy) => copy.coding === coding) ?? { path, size };
   res.writeHead(200, {
     'Content-Type': mimeTypeOf(path),
-    'Content-Length': String(size),
+    'Content-Length': String(sent.size),
+    ...(coding === null ? {} : { 'Content-Encoding': coding }),
+    ...(copies.length === 0 ? {} : { Vary: 'Accept-Encoding' }),
     'Cache-Control': cacheControlOf(relative),
     'X-Content-Type-Options': 'nosniff',
     ...CROSS_ORIGIN_ISOLATION,
@@ -132,9 +148,9 @@ function sendFile(
     res.end();
     return;
   }
-  const stream = createReadStream(path);
+  const stream = createReadStream(sent.path);
   stream.on('error', (error) => {
-    console.error(`DevServer: reading ${path} failed`, error);
+    console.error(`DevServer: reading ${sent.path} failed`, error);
     res.destroy(error);
   });
   stream.pipe(res);
@@ -158,7 +174,7 @@ export async function serveStatic(
   }
   const file = await regularFile(path);
   if (file) {
-    sendFile(
+    await sendFile(
       req,
       res,
       path,
@@ -175,7 +191,7 @@ export async function serveStatic(
     const index = join(root, 'index.html');
     const indexFile = await regularFile(index);
     if (indexFile) {
-      sendFile(req, res, index, indexFile.size, 'index.html');
+      await sendFile(req, res, index, indexFile.size, 'index.html');
       return;
     }
   }
