@@ -14,5 +14,7 @@ export default defineConfig({
     hookTimeout: 30_000,
     // Builds the generated Quran data the tests read, unless it is current.
     globalSetup: ['scripts/quran_data_global_setup.ts'],
+    // The app logger's lines go to a buffer, printed only for a test that fails.
+    setupFiles: ['scripts/unit_test_log_buffer.ts'],
   },
 });

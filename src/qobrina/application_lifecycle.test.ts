@@ -38,9 +38,11 @@ describe('the application root', () => {
   );
 
   it('leaves the launch screen to the splash page', async () => {
-    createApplicationLifecycle(LaunchPage.SplashScreenPage).dispose();
+    // Still alive while the time passes: only the root's own choice keeps the hide from running.
+    const lifecycle = createApplicationLifecycle(LaunchPage.SplashScreenPage);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(rec.log).toEqual(['appInit']);
+    lifecycle.dispose();
   });
 
   it('closes once when the activity goes, and again harmlessly when the component does', async () => {
