@@ -52,6 +52,18 @@ describe('location cache', () => {
     });
   });
 
+  it('writes only the keys whose value changed', async () => {
+    const context = await freshLocationContext();
+    const place = kathmandu(context, 5.75 * HOUR, 5001, 'Asia/Kathmandu');
+    await context.cacheModel.saveLocation(place, true);
+    context.written.length = 0;
+    await context.cacheModel.saveLocation(kathmandu(context, 5.75 * HOUR, 5001, 'Asia/Kathmandu'), true);
+    expect(context.written).toEqual([]);
+    await context.cacheModel.saveLocation(new context.LocationEntity({ ...place, city: 'Patan' }), false);
+    expect(context.written.sort()).toEqual(['city_name', 'custom_select']);
+    expect((await context.cacheModel.loadLocation()).city).toBe('Patan');
+  });
+
   it("keeps the zone's name, and a place saved without one reads with its raw offset alone", async () => {
     const context = await freshLocationContext();
     const june = new Date(Date.UTC(2027, 5, 21, 12));

@@ -35,8 +35,9 @@ export class _LocationCacheModel {
   }
 
   /**
-   * Writes every key of the place; `isAuto` false marks it as picked by hand. The nine writes are issued in one
-   * step, so a reader in this context never finds the place half written.
+   * Stores every field of the place (a key that already holds its value is not written again); `isAuto` false
+   * marks it as picked by hand. The writes are issued in one step, so a reader in this context never finds the
+   * place half written.
    */
   async saveLocation(location: LocationEntity, isAuto: boolean): Promise<void> {
     const timeZone = checkStorable(location);

@@ -2,10 +2,13 @@ import { Preferences } from '@library_base';
 
 /** The preference group that keeps the user's place; both execution contexts read the same keys. */
 const LOCATION_PREFERENCES_NAMESPACE = 'location';
+/** What a setter answers when it had nothing to write. */
+const KEPT = Promise.resolve(true);
 
 /**
  * Typed access to the stored place, one key per field. Reads give the store's defaults when a key was never
- * written (0, 0.0, false, and "" for texts); a null value given to a setter removes its key.
+ * written (0, 0.0, false, and "" for texts); a null value given to a setter removes its key. A setter given the
+ * value already stored writes nothing, so saving the same place again costs no store write in either context.
  */
 export class LocationPreferences {
   private constructor(private readonly prefs: Preferences) {}
@@ -19,7 +22,9 @@ export class LocationPreferences {
   }
 
   setLatitude(value: number): Promise<boolean> {
-    return this.prefs.setDouble('latitude', value);
+    return this._unchanged('latitude', this.getLatitude(), value)
+      ? KEPT
+      : this.prefs.setDouble('latitude', value);
   }
 
   getLongitude(): number {
@@ -27,7 +32,9 @@ export class LocationPreferences {
   }
 
   setLongitude(value: number): Promise<boolean> {
-    return this.prefs.setDouble('longitude', value);
+    return this._unchanged('longitude', this.getLongitude(), value)
+      ? KEPT
+      : this.prefs.setDouble('longitude', value);
   }
 
   getCityId(): number {
@@ -35,7 +42,7 @@ export class LocationPreferences {
   }
 
   setCityId(value: number | null): Promise<boolean> {
-    return this.prefs.setInt('city_id', value);
+    return this._unchanged('city_id', this.getCityId(), value) ? KEPT : this.prefs.setInt('city_id', value);
   }
 
   getCityName(): string {
@@ -43,7 +50,9 @@ export class LocationPreferences {
   }
 
   setCityName(value: string): Promise<boolean> {
-    return this.prefs.setString('city_name', value);
+    return this._unchanged('city_name', this.getCityName(), value)
+      ? KEPT
+      : this.prefs.setString('city_name', value);
   }
 
   getCountryName(): string {
@@ -51,7 +60,9 @@ export class LocationPreferences {
   }
 
   setCountryName(value: string): Promise<boolean> {
-    return this.prefs.setString('country_name', value);
+    return this._unchanged('country_name', this.getCountryName(), value)
+      ? KEPT
+      : this.prefs.setString('country_name', value);
   }
 
   getCountryCode(): string {
@@ -59,7 +70,9 @@ export class LocationPreferences {
   }
 
   setCountryCode(value: string): Promise<boolean> {
-    return this.prefs.setString('country_code', value);
+    return this._unchanged('country_code', this.getCountryCode(), value)
+      ? KEPT
+      : this.prefs.setString('country_code', value);
   }
 
   /** Whole seconds east of UTC (10,800 for +3 h). */
@@ -68,7 +81,9 @@ export class LocationPreferences {
   }
 
   setTimeZoneOffset(seconds: number): Promise<boolean> {
-    return this.prefs.setInt('timezone_offset', seconds);
+    return this._unchanged('timezone_offset', this.getTimeZoneOffset(), seconds)
+      ? KEPT
+      : this.prefs.setInt('timezone_offset', seconds);
   }
 
   /** The IANA name of the place's zone ("America/New_York"); null for a place stored without one. */
@@ -78,7 +93,9 @@ export class LocationPreferences {
 
   /** Null removes the key. */
   setTimeZoneId(value: string | null): Promise<boolean> {
-    return this.prefs.setString('timezone_id', value);
+    return this._unchanged('timezone_id', this.getTimeZoneId(), value)
+      ? KEPT
+      : this.prefs.setString('timezone_id', value);
   }
 
   /** True when the user picked the place by hand, false when it was found automatically. */
@@ -87,6 +104,14 @@ export class LocationPreferences {
   }
 
   setCustomSelect(value: boolean): Promise<boolean> {
-    return this.prefs.setBool('custom_select', value);
+    return this._unchanged('custom_select', this.getCustomSelect(), value)
+      ? KEPT
+      : this.prefs.setBool('custom_select', value);
+  }
+
+  /** True when writing `value` would change nothing: the key holds it already, or is absent and `value` is null. */
+  private _unchanged(key: string, stored: unknown, value: unknown): boolean {
+    const present = this.prefs.containsKey(key);
+    return value === null ? !present : present && Object.is(stored, value);
   }
 }

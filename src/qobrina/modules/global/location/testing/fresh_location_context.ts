@@ -25,6 +25,10 @@ export async function freshLocationContext(backend: PreferenceBackend = new Memo
   const { IntlLocalizations } = await import('../../../../locales/index.ts');
 
   const heard: LocationEntity[] = [];
+  const written: string[] = [];
+  store.onSequenced(({ key }) => {
+    if (key.startsWith(LOCATION_KEY_PREFIX)) written.push(key.slice(LOCATION_KEY_PREFIX.length));
+  });
   eventBus.on(UserLocationEvent).listen((event) => heard.push(event.location));
 
   return {
@@ -35,6 +39,8 @@ export async function freshLocationContext(backend: PreferenceBackend = new Memo
     TimeZone,
     /** The places announced on this context's bus, in order. */
     heard,
+    /** The keys of the location group written (or removed) so far, in order, without the group's prefix. */
+    written,
     /** The stored keys of the location group, without the group's prefix. */
     stored(): Record<string, PreferenceEntry> {
       const entries: Record<string, PreferenceEntry> = {};
