@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TimeZone } from '../../../common/utils/time_zone.ts';
 import { UI_LANGUAGES } from '../../../constants/ui_languages.ts';
+import { GlobalLocation, LocationEntity } from '../../global/location/index.ts';
 import { PrayerCacheModel } from '../../global/prayer/cache/index.ts';
 import { IFTAR_NAME_ASSET, IMSAK_NAME_ASSET } from '../../global/prayer/fasting/index.ts';
 import { PrayerTimeSettings } from '../../global/prayer/settings/index.ts';
@@ -163,6 +165,18 @@ describe('PrayerModel day list', () => {
     model.updateCountdown([...list, next]);
     expect(next.countdown).toEqual({ interval: (9 * 60 + 25) * 60_000, remaining: (8 * 60 + 55) * 60_000 });
     expect(next.countdownText).toBe('8:55:00');
+  });
+
+  it('has no next fajr after isha on the last day before a polar night, and the load stands', async () => {
+    setNow('2024-11-22 18:00:00');
+    await (await PrayerTimeSettings.getInstance()).setPrayerTimeConventions(3);
+    await GlobalLocation.instance.saveManualLocation(
+      new LocationEntity({ latitude: 69.6492, longitude: 18.9553, timeZone: new TimeZone(3_600_000) }),
+    );
+    const model = new PrayerModel(new PrayerCacheModel());
+    const list = await model.loadPrayTimes(at('2024-11-22'));
+    expect(list.at(-1)?.timeText).toBe('17:07');
+    expect(await model.nextDayFirstPrayTime(list)).toBeNull();
   });
 
   it('fails the load when the day cannot be computed, without an imsak', async () => {

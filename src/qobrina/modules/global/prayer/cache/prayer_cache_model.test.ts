@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeZone } from '../../../../common/utils/time_zone.ts';
 import { PrayerPref } from '../../../prayer/model/prayer_pref.ts';
 import { GlobalLocation, LocationEntity } from '../../location/index.ts';
-import { PrayerTimeCalcError } from '../calc/index.ts';
+import { PrayerTimeCalc, PrayerTimeCalcError } from '../calc/index.ts';
 import { PrayerTimeSettings } from '../settings/index.ts';
 import { at, preparePrayerTest, RIYADH, RIYADH_ZONE, setNow } from '../testing/prayer_test_context.ts';
 import { PRAYER_NAMES_ASSET, PrayerCacheModel } from './prayer_cache_model.ts';
@@ -165,6 +165,53 @@ describe('PrayerCacheModel flags of the present moment', () => {
     await expect(model.reloadPrayTimes(at('2024-12-21'))).rejects.toBeInstanceOf(PrayerTimeCalcError);
     expect(model.prayTimeList).toBe(cached);
     expect(await model.loadPrayTimes(at('2024-12-21'))).toBe(cached);
+  });
+});
+
+describe('PrayerCacheModel at the edge of a polar night', () => {
+  // Tromsø under the automatic rule: 22 November 2024 has its six times, the 23rd has no asr any more.
+  async function tromso(): Promise<void> {
+    await (await PrayerTimeSettings.getInstance()).setPrayerTimeConventions(3);
+    await GlobalLocation.instance.saveManualLocation(
+      new LocationEntity({
+        latitude: 69.6492,
+        longitude: 18.9553,
+        timeZone: new TimeZone(3_600_000),
+        countryCode: 'NO',
+      }),
+    );
+  }
+
+  it('shows a day whose next day has no times, without the turn into that day', async () => {
+    setNow('2024-11-22 20:00:00');
+    await tromso();
+    const model = new PrayerCacheModel();
+    const list = await model.reloadPrayTimes(at('2024-11-22'));
+    expect(list.map((entry) => entry.timeText)).toEqual([
+      '05:41',
+      '10:17',
+      '11:30',
+      '11:31',
+      '12:40',
+      '17:07',
+    ]);
+    expect([model.yesterdayTimes?.length, model.tomorrowTimes]).toEqual([6, null]);
+    // Past isha with no fajr tomorrow: nothing is flagged next.
+    expect(list.some((entry) => entry.isNext)).toBe(false);
+    await expect(model.reloadPrayTimes(at('2024-11-23'))).rejects.toBeInstanceOf(PrayerTimeCalcError);
+  });
+
+  it('still fails a neighbour for any other reason than the sun', async () => {
+    setNow('2024-03-05 10:00:00');
+    const model = new PrayerCacheModel();
+    const broken = new Error('settings unreadable');
+    let runs = 0;
+    const original = PrayerTimeCalc.newInstance;
+    vi.spyOn(PrayerTimeCalc, 'newInstance').mockImplementation(async (date) => {
+      if (++runs === 2) throw broken;
+      return original.call(PrayerTimeCalc, date);
+    });
+    await expect(model.reloadPrayTimes(MARCH_5)).rejects.toBe(broken);
   });
 });
 

@@ -9,7 +9,7 @@
 import { StatisticsHelper } from '@feature_statistics';
 import { errorMessage, isPlainObject, JsonUtils, rootBundle, StateError } from '@library_base';
 import { PrayerSoundSettings } from '../../../prayer/model/prayer_sound_settings.ts';
-import { PrayerTimeCalc } from '../calc/index.ts';
+import { PrayerTimeCalc, PrayerTimeCalcError } from '../calc/index.ts';
 import { PrayerTimeSettings } from '../settings/index.ts';
 import { PRAYER_ID_FAJR, PRAYER_WINDOW_MS, PrayerTimeEntity } from './prayer_time_entity.ts';
 
@@ -27,6 +27,16 @@ function addDays(date: Date, days: number): Date {
 
 async function engineTimes(date: Date): Promise<Date[]> {
   return (await PrayerTimeCalc.newInstance(date)).getPrayerTimes();
+}
+
+/** The times of a day next to the one asked for; null where the sun gives none (any other failure is thrown). */
+async function neighbourTimes(date: Date): Promise<Date[] | null> {
+  try {
+    return await engineTimes(date);
+  } catch (error) {
+    if (error instanceof PrayerTimeCalcError) return null;
+    throw error;
+  }
 }
 
 export interface PrayerNameOptions {
@@ -105,13 +115,14 @@ export class PrayerCacheModel {
   }
 
   /**
-   * The three engine runs one after the other, then the list. A failed run leaves the day lists written before it
-   * and the old cached list.
+   * The three engine runs one after the other, then the list. A failed run of the day itself leaves the day lists
+   * written before it and the old cached list. A neighbour the engine cannot compute (the day next to a polar night
+   * or day) is kept as null: the day's own times still stand, only the turn across that midnight is unknown.
    */
   private async _loadPrayTimes(time: Date): Promise<PrayerTimeEntity[]> {
     this.todayTimes = await engineTimes(time);
-    this.tomorrowTimes = await engineTimes(addDays(time, 1));
-    this.yesterdayTimes = await engineTimes(addDays(time, -1));
+    this.tomorrowTimes = await neighbourTimes(addDays(time, 1));
+    this.yesterdayTimes = await neighbourTimes(addDays(time, -1));
     this.prayTimeList = await this._getListWithNames();
     return this.prayTimeList;
   }
