@@ -38,6 +38,19 @@ function flags(list: readonly PrayerTimeEntity[]): string[] {
   });
 }
 
+/** Tromsø as the user's place, under convention 3 and the automatic high-latitude rule. */
+async function useTromso(): Promise<void> {
+  await (await PrayerTimeSettings.getInstance()).setPrayerTimeConventions(3);
+  await GlobalLocation.instance.saveManualLocation(
+    new LocationEntity({
+      latitude: 69.6492,
+      longitude: 18.9553,
+      timeZone: new TimeZone(3_600_000),
+      countryCode: 'NO',
+    }),
+  );
+}
+
 describe('PrayerCacheModel flags of the present moment', () => {
   it.each<[string, string, number, string[]]>([
     [
@@ -151,17 +164,8 @@ describe('PrayerCacheModel flags of the present moment', () => {
     setNow('2024-03-05 10:00:00');
     const model = new PrayerCacheModel();
     const cached = await model.loadPrayTimes(MARCH_5);
-    const settings = await PrayerTimeSettings.getInstance();
-    await settings.setPrayerTimeConventions(3);
     // Tromsø in the polar night: under the automatic rule the sun never rises.
-    await GlobalLocation.instance.saveManualLocation(
-      new LocationEntity({
-        latitude: 69.6492,
-        longitude: 18.9553,
-        timeZone: new TimeZone(3_600_000),
-        countryCode: 'NO',
-      }),
-    );
+    await useTromso();
     await expect(model.reloadPrayTimes(at('2024-12-21'))).rejects.toBeInstanceOf(PrayerTimeCalcError);
     expect(model.prayTimeList).toBe(cached);
     expect(await model.loadPrayTimes(at('2024-12-21'))).toBe(cached);
@@ -170,21 +174,9 @@ describe('PrayerCacheModel flags of the present moment', () => {
 
 describe('PrayerCacheModel at the edge of a polar night', () => {
   // Tromsø under the automatic rule: 22 November 2024 has its six times, the 23rd has no asr any more.
-  async function tromso(): Promise<void> {
-    await (await PrayerTimeSettings.getInstance()).setPrayerTimeConventions(3);
-    await GlobalLocation.instance.saveManualLocation(
-      new LocationEntity({
-        latitude: 69.6492,
-        longitude: 18.9553,
-        timeZone: new TimeZone(3_600_000),
-        countryCode: 'NO',
-      }),
-    );
-  }
-
   it('shows a day whose next day has no times, without the turn into that day', async () => {
     setNow('2024-11-22 20:00:00');
-    await tromso();
+    await useTromso();
     const model = new PrayerCacheModel();
     const list = await model.reloadPrayTimes(at('2024-11-22'));
     expect(list.map((entry) => entry.timeText)).toEqual([
