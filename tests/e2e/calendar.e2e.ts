@@ -5,9 +5,17 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, openWithTestHooks, screenshot } from './harness.ts';
+import {
+  accessibilityProblems,
+  collectPageErrors,
+  e2eSession,
+  openWithTestHooks,
+  screenshot,
+} from './harness.ts';
 
 const session = e2eSession();
+/** The Material title bar's white title on the app's green (3.3:1), as the product draws it on every page. */
+const OWN_COLOURS = [/^color-contrast serious at .*\.simple-title-bar-title/];
 
 /** 10:00 in Riyadh. */
 const NOW = new Date('2025-03-15T10:00:00+03:00');
@@ -109,6 +117,7 @@ describe.each([
       });
     expect(line).toEqual([240, 6]);
     await screenshot(page, `calendar-${look}-hijri`);
+    expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
 
     await hijri.getByLabel('Next month').click();
     await settled(page);
@@ -153,6 +162,7 @@ describe.each([
     expect([await title(gregorian), await marked(gregorian)]).toEqual(['Mar 2025', ['27', '30']]);
     expect(await rows(gregorian)).toEqual(EXPECTED_ROWS);
     await screenshot(page, `calendar-${look}-gregorian`);
+    expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
     await gregorian.getByLabel('Next month').click();
     await settled(page);
     expect([await title(gregorian), await marked(gregorian)]).toEqual(['Apr 2025', []]);

@@ -11,7 +11,13 @@ import { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } fr
 import { PrayerTimeCalc } from '@qobrina';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, SCREENSHOT_DIR, screenshot } from './harness.ts';
+import {
+  accessibilityProblems as axeProblems,
+  collectPageErrors,
+  e2eSession,
+  SCREENSHOT_DIR,
+  screenshot,
+} from './harness.ts';
 
 // The engine's expected times below are worked out in this process, on the device's clock of Riyadh.
 process.env.TZ = 'Asia/Riyadh';
@@ -20,6 +26,22 @@ const NOW = new Date('2025-03-15T10:00:00+03:00');
 const FIRST_DAY = new Date(2025, 2, 1);
 
 const session = e2eSession();
+/** The Material title bar's white title on the app's green (3.3:1), as the product draws it on every page. */
+const OWN_COLOURS = [/^color-contrast serious at .*\.simple-title-bar-title/];
+const accessibilityProblems = (page: Page) => axeProblems(page, { allowed: OWN_COLOURS });
+
+/** The contrast ratio of two colours given as "rgb(r, g, b)". */
+function contrast(one: string, other: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+      const value = Number(part) / 255;
+      return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const clock24 = (time: Date) => `${pad(time.getHours())}:${pad(time.getMinutes())}`;
@@ -129,6 +151,7 @@ describe.each([
     expect(imsakRow.split('\n')).toEqual(['Imsak', format(imsak)]);
     expect(iftarRow.split('\n')).toEqual(['Iftar', format(today[4]!)]);
     await screenshot(page, `ramadan-${look}-2-fasting-time`);
+    expect(await accessibilityProblems(page)).toEqual([]);
 
     const fastingPng = await sharedPng(page, 'FastingTimeShare.png');
     expect([...fastingPng.subarray(0, 8)]).toEqual(PNG_SIGNATURE);
@@ -150,6 +173,16 @@ describe.each([
     const card = topPage(page).locator('.ramadan-timetable-card');
     expect((await card.boundingBox())?.height).toBe(1092);
     await screenshot(page, `ramadan-${look}-3-timetable`);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    // The app's name, a white picture, is drawn in a colour that reads on every shade of the header's mint.
+    const header = topPage(page).locator('.ramadan-timetable-header');
+    const name = header.locator('[data-asset="res/app/name.png"] .asset-image-tinted');
+    const tint = await name.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const shades = await header.evaluate(
+      (element) => getComputedStyle(element).backgroundImage.match(/rgba?\([^)]*\)/g) ?? [],
+    );
+    expect(shades.length).toBeGreaterThan(0);
+    for (const shade of shades) expect(contrast(tint, shade)).toBeGreaterThanOrEqual(4.5);
 
     // Two fingers spread twice as far apart: the card shows at twice its size, its layout unchanged.
     await pinch(page, 100, 200);

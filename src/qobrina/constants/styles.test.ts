@@ -154,16 +154,16 @@ describe('IslamicCalendar', () => {
   it.each([
     [
       M,
-      [0xffffe800, 0xffffffff, 0xff02a16e],
+      [0xffffe800, 0xffffffff, 0xff01734e],
       [0xffffffff, 0x8f048058, 0xffffffff],
-      [0xffffffff, 0xff02a16e, 0xffffffff, 0xffffe800],
+      [0xffffffff, 0xff01734e, 0xffffffff, 0xffffe800],
       'res/modules/calendar/line.webp',
     ],
     [
       C,
-      [0xff02a16e, 0xff02a16e, 0xffffffff],
-      [0xff0a0a0a, 0x2e02a16e, 0x9902a16e],
-      [0xff02a16e, 0xffffffff, 0xff0a0a0a, 0xff02a16e],
+      [0xff01734e, 0xff01734e, 0xffffffff],
+      [0xff0a0a0a, 0x2e02a16e, 0xff01734e],
+      [0xff01734e, 0xffffffff, 0xff0a0a0a, 0xff02a16e],
       'res/modules/calendar/line_green.webp',
     ],
   ])('picker style under %s', (look, today, other, colours, line) => {

@@ -8,6 +8,13 @@ export interface HijriMonthDay {
 const holiday = (month: number, day: number): HijriMonthDay => Object.freeze({ month, day });
 
 const TRANSPARENT = 0x00000000;
+/** The app's green. */
+const GREEN = 0xff02a16e;
+/**
+ * The app's green deepened for what carries text: white, and the yellow of today, read on it at 4.5:1 or more, and
+ * so does it on white.
+ */
+const DEEP_GREEN = 0xff01734e;
 
 export const IslamicCalendar = {
   /**
@@ -31,22 +38,22 @@ export const IslamicCalendar = {
   get pickerStyle(): DatePickerStyle {
     if (getCompatMode() === CompatMode.Cupertino) {
       return new DatePickerStyle(
-        new ItemStyle(0xff02a16e, 0xff02a16e, 0xffffffff),
-        new ItemStyle(0xff0a0a0a, 0x2e02a16e, 0x9902a16e),
+        new ItemStyle(DEEP_GREEN, DEEP_GREEN, 0xffffffff),
+        new ItemStyle(0xff0a0a0a, 0x2e02a16e, DEEP_GREEN),
         new ItemStyle(0xff0a0a0a, TRANSPARENT, 0xff0a0a0a),
-        0xff02a16e,
+        DEEP_GREEN,
         0xffffffff,
         0xff0a0a0a,
-        0xff02a16e,
+        GREEN,
         'res/modules/calendar/line_green.webp',
       );
     }
     return new DatePickerStyle(
-      new ItemStyle(0xffffe800, 0xffffffff, 0xff02a16e),
+      new ItemStyle(0xffffe800, 0xffffffff, DEEP_GREEN),
       new ItemStyle(0xffffffff, 0x8f048058, 0xffffffff),
       new ItemStyle(0xff0a0a0a, TRANSPARENT, 0xff0a0a0a),
       0xffffffff,
-      0xff02a16e,
+      DEEP_GREEN,
       0xffffffff,
       0xffffe800,
       'res/modules/calendar/line.webp',

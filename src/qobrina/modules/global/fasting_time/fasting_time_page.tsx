@@ -22,7 +22,8 @@ import type { FastingTimeBloc } from './fasting_time_bloc.ts';
 import { FastingTimeEvent } from './fasting_time_event.ts';
 
 export const FASTING_TIME_ICON = 'res/modules/ramadan/fasting_time.png';
-const GREEN = 0xff02a16e;
+/** The app's green deepened, so that the "View more" label reads on white at 4.5:1 or more. */
+const GREEN = 0xff01734e;
 const WHITE = 0xffffffff;
 
 /** `ltr` for clock times, which read left to right in every language ("4:34 AM", not "AM 4:34"). */

@@ -28,6 +28,8 @@ export const FOOTER_HEIGHT = 60;
 const TINT = '#EBF1EE';
 const WHITE = 0xffffffff;
 const DECOR = 'res/modules/tasbih/progress_bg.png';
+/** The white name picture in the header's dark green, so that it reads on the light mint. */
+const NAME_TINT = 0xff0b5e47;
 
 /** The card's height for `days` day rows: header, head row, the days and the footer. */
 export function timetableCardHeight(days: number): number {
@@ -110,7 +112,7 @@ function TimetableHeader({ record }: { record: RamadanTimetableEntity }) {
       <Decorations />
       <div className="ramadan-timetable-logo-row">
         <AssetImageButton asset="res/app/logo.png" width={36} height={36} />
-        <AssetImageButton asset="res/app/name.png" width={144} height={24} />
+        <AssetImageButton asset="res/app/name.png" width={144} height={24} color={NAME_TINT} />
       </div>
       <span className="ramadan-timetable-year">{record.displayYear}</span>
       <span className="ramadan-timetable-place">{record.location?.showName ?? ''}</span>

@@ -2,7 +2,8 @@ import { AssetImageButton } from '@feature_base';
 import { QvButton } from '@feature_widget';
 import { LocaleStrings } from '../../../locales/index.ts';
 
-const GREEN = 0xff02a16e;
+/** The app's green deepened, so that the white label reads on it at 4.5:1 or more. */
+const GREEN = 0xff01734e;
 const WHITE = 0xffffffff;
 
 /** The green "Share" button under a Ramadan page's card. */
