@@ -29,10 +29,35 @@ async function picturesLoaded(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/**
+ * Where the lines of the location guide's comment end, against the comment's own edges: the comment reads in its
+ * own direction, and its lines line up with the page's start edge.
+ */
+function commentLines(page: Page) {
+  return route(page, 'loca_guide')
+    .locator('.guide-page-comment')
+    .evaluate((comment) => {
+      const range = document.createRange();
+      range.selectNodeContents(comment);
+      const lines = [...range.getClientRects()];
+      const box = comment.getBoundingClientRect();
+      return {
+        lines: lines.length,
+        flushLeft: lines.every((line) => Math.abs(line.left - box.left) < 4),
+        flushRight: lines.every((line) => Math.abs(line.right - box.right) < 4),
+      };
+    });
+}
+
 async function throughTheGuides(page: Page, look: string): Promise<string[]> {
   const problems: string[] = [];
   await shows(page, 'loca_guide');
   await picturesLoaded(page);
+  // The English comment wraps; in Arabic its lines end at the right edge, the start of a right-to-left page.
+  const rightToLeft = (await page.evaluate(() => document.documentElement.dir)) === 'rtl';
+  const comment = await commentLines(page);
+  expect(comment.lines).toBeGreaterThan(1);
+  expect([comment.flushLeft, comment.flushRight]).toEqual([!rightToLeft, rightToLeft]);
   await screenshot(page, `guide-location-${look}`);
   problems.push(...(await accessibilityProblems(page)));
   await page.getByRole('button', { name: /locate me/i }).click();
@@ -135,5 +160,31 @@ describe('the first-run guides', () => {
     await shows(page, 'splash_screen');
     await page.locator('.splash-screen-image img').waitFor({ state: 'visible' });
     await screenshot(page, `splash-${look}`);
+  });
+
+  it('keeps the guide button its own yellow under a hovering pointer in the iOS look', async () => {
+    // A pointer that hovers: a phone-sized window without touch.
+    const context = await session.newContext({ hasTouch: false, isMobile: false });
+    const page = await context.newPage();
+    await page.goto(`${session.url}?platform=ios`);
+    await shows(page, 'loca_guide');
+    await picturesLoaded(page);
+    const button = route(page, 'loca_guide').locator('.guide-page-button ion-button');
+    await button.hover();
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    await screenshot(page, 'guide-location-ios-hovered');
+    const drawn = await button.evaluate((host) => {
+      const native = host.shadowRoot?.querySelector('.button-native');
+      if (!native) return null;
+      const over = getComputedStyle(native, '::after');
+      return {
+        matches: host.matches(':hover'),
+        fill: getComputedStyle(native).backgroundColor,
+        over: over.backgroundColor,
+      };
+    });
+    expect(drawn).toEqual({ matches: true, fill: 'rgb(255, 232, 0)', over: 'rgb(255, 232, 0)' });
   });
 });

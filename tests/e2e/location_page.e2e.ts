@@ -35,6 +35,23 @@ const OWN_COLOURS = [
 const accessibilityProblems = (page: Page, within: string | null = null) =>
   axeProblems(page, { within, allowed: OWN_COLOURS });
 
+/** Whether the hint of the search field in the bar has the room its text needs. */
+function hintRoom(location: Locator) {
+  return location.evaluate((element) => {
+    const input = element.ownerDocument.querySelector(
+      '.nav-page:not(.nav-covered) .location-title-search input',
+    ) as HTMLInputElement | null;
+    if (input === null) return { fits: false };
+    const measure = document.createElement('canvas').getContext('2d');
+    if (measure === null) return { fits: false };
+    measure.font = getComputedStyle(input, '::placeholder').font;
+    const style = getComputedStyle(input);
+    const room =
+      input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+    return { fits: measure.measureText(input.placeholder).width <= room };
+  });
+}
+
 const RIYADH_FIX = { latitude: 24.69, longitude: 46.72 };
 /** The fixture's Makkah, as the hot list sends it. */
 const MAKKAH = { latitude: 21.43002138, longitude: 39.82003943 };
@@ -173,6 +190,8 @@ describe.each([
     await picturesLoaded(page);
     await screenshot(page, `location-${look}-page`);
     expect(await accessibilityProblems(page)).toEqual([]);
+    // The search field's hint shows whole in the bar.
+    expect(await hintRoom(location)).toEqual({ fits: true });
 
     await location.getByText('Makkah, Saudi Arabia').click();
     await expect.poll(() => routes(page)).not.toContain('loca_page');

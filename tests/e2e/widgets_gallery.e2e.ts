@@ -58,7 +58,32 @@ const ARABIC_DIALOGS = [
   'operation-guide',
   'intro-dialog',
   'simple-alert-dialog',
+  'enable-location-dialog',
 ] as const;
+
+/**
+ * Texts that read in their own direction (`dir="auto"`) but line up with the page: in Arabic, each line of the
+ * English text sample ends at the right edge, by the selector of the dialog's texts.
+ */
+const RIGHT_ALIGNED_IN_ARABIC: Readonly<Partial<Record<(typeof ARABIC_DIALOGS)[number], string>>> = {
+  'enable-location-dialog': '.enable-location-dialog-hint',
+};
+
+/** Whether the element's text reads in its own direction and every line of it ends at the element's right edge. */
+function linesEndRight(text: Locator) {
+  return text.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const lines = [...range.getClientRects()];
+    const right =
+      element.getBoundingClientRect().right - Number.parseFloat(getComputedStyle(element).paddingRight);
+    return {
+      dir: element.getAttribute('dir'),
+      lines: lines.length,
+      flushRight: lines.every((line) => Math.abs(line.right - right) < 4),
+    };
+  });
+}
 
 /**
  * Contrast findings accepted as they are: the text and surface colours the components are specified with (listed
@@ -421,7 +446,13 @@ describe.each([
     }
     await pick(page, 'dialogs');
     for (const name of ARABIC_DIALOGS) {
-      await openDialog(page, name);
+      const popup = await openDialog(page, name);
+      const aligned = RIGHT_ALIGNED_IN_ARABIC[name];
+      if (aligned !== undefined) {
+        const text = await linesEndRight(popup.locator(aligned));
+        expect(text.lines).toBeGreaterThan(1);
+        expect(text).toMatchObject({ dir: 'auto', flushRight: true });
+      }
       await shot(page, `gallery-${look}-arabic-dialog-${name}`);
       await closeDialog(page, 'back');
     }

@@ -37,6 +37,7 @@ import { showCustomDialog } from '../utils/dialog_utils.ts';
 import { RouteUtils } from '../utils/route_utils.ts';
 import { BrightnessSettingWidget } from '../widgets/brightness_setting_widget.tsx';
 import { FadeUpwardsPageRoute } from '../widgets/fade_upwards_page_route.ts';
+import { EnableLocationPermissionDialog } from '../widgets/guide/enable_location_permission_dialog.tsx';
 import { DownHighlightGuide, HighlightGuide, UpHighlightGuide } from '../widgets/guide/highlight_guide.tsx';
 import { HorizontalScrollGuide } from '../widgets/guide/horizontal_scroll_guide.tsx';
 import { ListScrollGuide } from '../widgets/guide/list_scroll_guide.tsx';
@@ -219,6 +220,7 @@ function DialogsSection() {
             )),
           )}
           {open('plain-intro-dialog', (at) => PlainTextIntroDialog.show(at, 'A short plain introduction.'))}
+          {open('enable-location-dialog', (at) => EnableLocationPermissionDialog.show(at))}
           {open('controlled-dialog', (at) =>
             showCustomDialog(at, () => <ControlledDialog controller={controller} />),
           )}

@@ -107,7 +107,15 @@ function cupertinoButton(props: CompatButtonProps, context: BuildContext): React
   const style = {
     '--border-radius': `${holder?.borderRadius ?? 8}px`,
     ...buttonPadding(props.padding ?? (plain ? CUPERTINO_PLAIN_PADDING : CUPERTINO_FILLED_PADDING)),
-    ...(fill === null ? {} : { '--background': cssColor(fill) }),
+    // iOS has no hover or focus fill: a pointer or the keyboard over the button leaves it its own colour, not the
+    // theme's primary tint Ionic would lay over it.
+    ...(fill === null
+      ? {}
+      : {
+          '--background': cssColor(fill),
+          '--background-hover': cssColor(fill),
+          '--background-focused': cssColor(fill),
+        }),
     ...(plain ? {} : { '--compat-disabled-fill': cssColor(CUPERTINO_DISABLED_FILL) }),
   } as CSSProperties;
   return (

@@ -35,10 +35,12 @@ function EnableLocationPermissionPanel({ context }: { context: BuildContext }) {
           <img className="enable-location-dialog-header" src={header} alt="" />
         )}
         <div className="enable-location-dialog-body">
-          <h2 id="enable-location-dialog-title" className="enable-location-dialog-title">
+          <h2 id="enable-location-dialog-title" className="enable-location-dialog-title" dir="auto">
             {LocaleStrings.requestLocationTitle}
           </h2>
-          <p className="enable-location-dialog-hint">{LocaleStrings.requestLocationHint}</p>
+          <p className="enable-location-dialog-hint" dir="auto">
+            {LocaleStrings.requestLocationHint}
+          </p>
           <div className="enable-location-dialog-enable">
             <RoundedBorderButton
               onTap={() => close('enable', true)}
@@ -51,7 +53,9 @@ function EnableLocationPermissionPanel({ context }: { context: BuildContext }) {
               enabled
               tapMode={TapMode.backgroundColor}
             >
-              <span className="enable-location-dialog-enable-text">{LocaleStrings.enableLocation}</span>
+              <span className="enable-location-dialog-enable-text" dir="auto">
+                {LocaleStrings.enableLocation}
+              </span>
             </RoundedBorderButton>
           </div>
           <div className="enable-location-dialog-not-now">
@@ -63,7 +67,9 @@ function EnableLocationPermissionPanel({ context }: { context: BuildContext }) {
               semanticRole="button"
               onTap={() => close('cancel', false)}
             >
-              <span className="enable-location-dialog-not-now-text">{LocaleStrings.notNow}</span>
+              <span className="enable-location-dialog-not-now-text" dir="auto">
+                {LocaleStrings.notNow}
+              </span>
             </TapWidget>
           </div>
         </div>
