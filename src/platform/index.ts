@@ -13,5 +13,6 @@ export { setAppNavigatorProvider } from './feature_location/app_navigator.ts';
 export { runOpfsChecks } from './files/index.ts';
 export { installBrowserPlatformIdentity } from './identity/index.ts';
 export { startLogWriterWorker } from './log/index.ts';
+export { peekStoredString } from './preferences/stored_string_peek.ts';
 export { acquireSingleTabLock, registerServiceWorker, waitForSingleTabLock } from './pwa/index.ts';
 export { type DatabaseWorkerHost, startDatabaseWorker, WorkerDatabaseFactory } from './sqlite/index.ts';

@@ -9,11 +9,12 @@ import {
   acquireSingleTabLock,
   type BrowserPlatform,
   installBrowserPlatformIdentity,
+  peekStoredString,
   registerServiceWorker,
   setAppNavigatorProvider,
   waitForSingleTabLock,
 } from '@platform';
-import { applyPageLanguage } from './page_language.ts';
+import { applyPageLanguage, STORED_UI_LANGUAGE_KEY, startUpLanguage } from './page_language.ts';
 import { drawStartUpScreen } from './start_up_screen.ts';
 import { FirstPageDrawn } from './utils/first_page_drawn.ts';
 
@@ -106,7 +107,9 @@ async function start(): Promise<void> {
     const { PageRoutes } = await import('./constants/page_routes.ts');
     return PageRoutes.routeObserver.navigator;
   });
-  applyPageLanguage(document.documentElement.lang || 'en');
+  // The start-up screen reads in the direction of the language the user chose, before any of its code has loaded.
+  const fallbackLanguage = document.documentElement.lang || 'en';
+  applyPageLanguage(startUpLanguage(await peekStoredString(STORED_UI_LANGUAGE_KEY), fallbackLanguage));
   drawStartUpScreen(root, platform);
   // Everything else is asked for at once: the downloads overlap each other and the compile of what came first.
   const shell = import('./app_shell.tsx');

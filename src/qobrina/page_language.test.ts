@@ -1,5 +1,14 @@
+import { setPreferenceStore } from '@library_base';
+import { MemoryPreferenceBackend, SequencedPreferenceStore } from '@platform/testing';
 import { describe, expect, it } from 'vitest';
-import { canonicalLanguage, languageTagOf, textDirectionOf } from './page_language.ts';
+import { IntlLocalizations } from './locales/intl_localizations.ts';
+import {
+  canonicalLanguage,
+  languageTagOf,
+  STORED_UI_LANGUAGE_KEY,
+  startUpLanguage,
+  textDirectionOf,
+} from './page_language.ts';
 
 describe('page language', () => {
   it.each([
@@ -40,5 +49,24 @@ describe('page language', () => {
 
   it.each(['', 'not a language', 'e', '12', 'en_US'])('%j is rejected with a clear error', (lang) => {
     expect(() => canonicalLanguage(lang)).toThrow(/Not a language tag/);
+  });
+});
+
+describe('the start-up page language', () => {
+  it('is read under the key the UI language is saved under', async () => {
+    const store = await SequencedPreferenceStore.open(new MemoryPreferenceBackend());
+    setPreferenceStore(store);
+    await IntlLocalizations.saveLanguage('ar');
+    expect(store.getString(STORED_UI_LANGUAGE_KEY)).toBe('ar');
+  });
+
+  it.each([
+    ['ar', 'ar'],
+    ['zh_TW', 'zh-TW'],
+    ['', 'en'],
+    [null, 'en'],
+    ['not a language', 'en'],
+  ])('a stored %j starts the page in %s', (stored, language) => {
+    expect(startUpLanguage(stored, 'en')).toBe(language);
   });
 });

@@ -33,6 +33,25 @@ export function textDirectionOf(lang: string): TextDirection {
   return rightToLeft ? 'rtl' : 'ltr';
 }
 
+/**
+ * The full preference key of the UI language the user chose (a locale name, "" for the automatic choice), which
+ * start-up reads before the preference store has loaded.
+ */
+export const STORED_UI_LANGUAGE_KEY = 'nurvani.intl.language';
+
+/**
+ * The page language while the app starts: the stored UI language when the user chose one, else `fallback`. A stored
+ * name that is no locale counts as none.
+ */
+export function startUpLanguage(stored: string | null, fallback: string): string {
+  if (stored === null || stored === '') return fallback;
+  try {
+    return languageTagOf(stored);
+  } catch {
+    return fallback;
+  }
+}
+
 /** Sets `lang` and `dir` on the root element; returns the canonical tag that was applied. */
 export function applyPageLanguage(lang: string, root: HTMLElement = document.documentElement): string {
   const canonical = canonicalLanguage(lang);

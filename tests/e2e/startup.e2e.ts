@@ -132,6 +132,31 @@ describe('the start-up', () => {
     await expect.poll(() => crashReports('e2e-preferences-refused')).toEqual(['ui']);
   });
 
+  it.each([
+    ['Android', ''],
+    ['iOS', 'platform=ios'],
+  ])('draws the start-up screen right to left once the UI language is Arabic (%s)', async (look, query) => {
+    const page = await (await session.newContext()).newPage();
+    await page.goto(`${session.url}${query === '' ? '' : `?${query}`}`);
+    await firstRoute(page);
+    await page.waitForFunction(() => window.__nurvaniTest !== undefined);
+    await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
+    // Held back, the platform leaves the start-up screen up to be looked at.
+    const release = await holdPlatformServices(page);
+    await page.reload();
+    await startUpScreen(page);
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
+      'ar',
+      'rtl',
+    ]);
+    // The Material title stands at the start of the bar, the right side.
+    const title = await page.locator('.start-up-screen__title').boundingBox();
+    if (look === 'Android') expect(title!.x + title!.width).toBeGreaterThan(300);
+    await screenshot(page, `startup-screen-arabic-${look.toLowerCase()}`);
+    release();
+    expect(await firstRoute(page)).toBe('loca_guide');
+  });
+
   it('shows the error view in Arabic once the UI language is Arabic', async () => {
     const page = await (await session.newContext()).newPage();
     await page.goto(session.url);

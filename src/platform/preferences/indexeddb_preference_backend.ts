@@ -1,7 +1,6 @@
 import { Log, type PreferenceEntry } from '@library_base';
 import type { PreferenceBackend, PreferenceChange, StoredPreference } from './preference_backend.ts';
-
-const STORE = 'entries';
+import { PREFERENCE_DATABASE, PREFERENCE_STORE as STORE } from './stored_string_peek.ts';
 
 interface Row {
   key: string;
@@ -28,7 +27,7 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
   private constructor(private readonly db: IDBDatabase) {}
 
   static async open(
-    name = 'nurvani_preferences',
+    name = PREFERENCE_DATABASE,
     factory: IDBFactory = indexedDB,
   ): Promise<IndexedDbPreferenceBackend> {
     const req = factory.open(name, 1);

@@ -8,6 +8,7 @@ import { FilePreferenceBackend } from './file_preference_backend.ts';
 import { IndexedDbPreferenceBackend } from './indexeddb_preference_backend.ts';
 import type { PreferenceBackend } from './preference_backend.ts';
 import { SequencedPreferenceStore } from './sequenced_preference_store.ts';
+import { peekStoredString } from './stored_string_peek.ts';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -95,5 +96,27 @@ describe('IndexedDB preference backend', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0]![1]).toContain('bad');
     expect(warn.mock.calls[0]![1]).not.toContain('secret');
+  });
+});
+
+describe('a stored text read before the store loads', () => {
+  it('is null without a database, and leaves none behind for the backend to find broken', async () => {
+    const factory = new IDBFactory();
+    expect(await peekStoredString('nurvani.intl.language', factory, 'prefs')).toBeNull();
+    const store = await SequencedPreferenceStore.open(
+      await IndexedDbPreferenceBackend.open('prefs', factory),
+    );
+    await store.setString('nurvani.intl.language', 'ar');
+    await store.setInt('nurvani.intl.count', 3);
+    expect(await peekStoredString('nurvani.intl.language', factory, 'prefs')).toBe('ar');
+    // Another type, or no row, is no text.
+    expect(await peekStoredString('nurvani.intl.count', factory, 'prefs')).toBeNull();
+    expect(await peekStoredString('nurvani.intl.other', factory, 'prefs')).toBeNull();
+    // The store still works after the reads.
+    await store.setString('nurvani.intl.language', 'en');
+    const again = await SequencedPreferenceStore.open(
+      await IndexedDbPreferenceBackend.open('prefs', factory),
+    );
+    expect(again.getString('nurvani.intl.language')).toBe('en');
   });
 });
