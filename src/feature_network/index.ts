@@ -3,6 +3,7 @@ export { CacheStrategy } from './cache_strategy.ts';
 export { CancelToken } from './cancel_token.ts';
 export { type CancelableRequest, CancelableRequestMixin } from './cancelable_request_mixin.ts';
 export { ClientBuilder, DEFAULT_CONTENT_TYPE, DEFAULT_TIMEOUT_MS } from './client_builder.ts';
+export { isClientError } from './client_error.ts';
 export type { ClientOptions, ResponseType } from './client_options.ts';
 export {
   CLEARTEXT_MESSAGE,
@@ -39,6 +40,7 @@ export {
   NetworkType,
   NetworkUtils,
 } from './network_utils.ts';
+export { newClientBuilder } from './new_client_builder.ts';
 export type { ParamProvider } from './param_provider.ts';
 export { QuvorinListRequest } from './quvorin_list_request.ts';
 export {

@@ -3,8 +3,9 @@
  * request builder. Hosts come from the build settings; the paths are fixed.
  */
 import { type BackendHosts, buildSettings } from '@feature_base';
-import { ClientBuilder } from './client_builder.ts';
+import type { ClientBuilder } from './client_builder.ts';
 import { getCustomProxy } from './debug_proxy.ts';
+import { newClientBuilder } from './new_client_builder.ts';
 import { ServiceType } from './service_type.ts';
 
 interface ServiceEntry {
@@ -70,7 +71,7 @@ export const NetConfig = {
     type: ServiceType,
     { securityTraffic = true }: NewBuilderOptions = {},
   ): Promise<ClientBuilder> {
-    const builder = new ClientBuilder();
+    const builder = await newClientBuilder();
     builder.baseUrl = NetConfig.getHost(type);
     builder.proxy = await getCustomProxy();
     builder.encrypt = true;

@@ -1,8 +1,8 @@
 import {
-  ClientBuilder,
   type ClientRequest,
   type EntityResponse,
   type JsonMap,
+  newClientBuilder,
   QuvorinRequest,
 } from '@feature_network';
 import type { ConfigSetting } from './config_setting.ts';
@@ -21,8 +21,8 @@ export class ConfigRequest extends QuvorinRequest<JsonMap> {
   }
 
   /** The same switches as the app's service requests: encrypted reply data, no plain "http://". */
-  override buildRequest(): Promise<ClientRequest> {
-    const builder = new ClientBuilder();
+  override async buildRequest(): Promise<ClientRequest> {
+    const builder = await newClientBuilder();
     builder.baseUrl = this.setting.host;
     builder.encrypt = true;
     builder.securityTraffic = true;

@@ -1,4 +1,4 @@
-import { ClientBuilder, type ClientRequest, type EntityResponse, QuvorinRequest } from '@feature_network';
+import { type ClientRequest, type EntityResponse, newClientBuilder, QuvorinRequest } from '@feature_network';
 
 /**
  * Posts one encrypted batch as the form field "logdata" to the pipeline's upload path, with the public parameters
@@ -21,8 +21,8 @@ export class EventLogRequest extends QuvorinRequest<null> {
     return this.uploadPath;
   }
 
-  override buildRequest(): Promise<ClientRequest> {
-    const builder = new ClientBuilder();
+  override async buildRequest(): Promise<ClientRequest> {
+    const builder = await newClientBuilder();
     builder.baseUrl = this.uploadHost;
     builder.encrypt = false;
     builder.securityTraffic = true;

@@ -4,9 +4,9 @@
  * file-access DOMExceptions, and Node's system error codes where the code runs under Node.
  */
 
+import { isClientError } from '@feature_network';
 import { FileSystemException, isMarkedFileSystemError, NetworkImageLoadException } from '@library_base';
 import { BadStatusException, WebFetchException } from '@library_safe';
-import { isAxiosError } from 'axios';
 
 const SOCKET_CODES = new Set([
   'ERR_NETWORK',
@@ -75,23 +75,23 @@ export const ErrorKinds = {
   isSocketError(error: unknown): boolean {
     if (error instanceof TypeError && FETCH_FAILURES.some((text) => error.message.startsWith(text)))
       return true;
-    if (isAxiosError(error) && error.response === undefined && hasCode(error, SOCKET_CODES)) return true;
-    return !isAxiosError(error) && hasCode(error, SOCKET_CODES);
+    if (isClientError(error) && error.response === undefined && hasCode(error, SOCKET_CODES)) return true;
+    return !isClientError(error) && hasCode(error, SOCKET_CODES);
   },
 
   isTlsError(error: unknown): boolean {
-    return hasCode(error, TLS_CODES) || (isAxiosError(error) && hasCode(error.cause, TLS_CODES));
+    return hasCode(error, TLS_CODES) || (isClientError(error) && hasCode(error.cause, TLS_CODES));
   },
 
   isFileSystemError(error: unknown): boolean {
     if (error instanceof FileSystemException || isMarkedFileSystemError(error)) return true;
     if (error instanceof DOMException && FILE_DOM_ERRORS.has(error.name)) return true;
-    return !isAxiosError(error) && hasCode(error, FILE_CODES);
+    return !isClientError(error) && hasCode(error, FILE_CODES);
   },
 
   /** A protocol failure or an answer with a status: axios's, the file cache's and the image loader's. */
   isHttpError(error: unknown): boolean {
-    if (isAxiosError(error)) {
+    if (isClientError(error)) {
       return (
         error.response !== undefined ||
         error.code === 'ERR_BAD_RESPONSE' ||

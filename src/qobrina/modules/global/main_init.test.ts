@@ -124,6 +124,7 @@ vi.mock('@library_base', async (original) => ({
 
 const { MainInit } = await import('./main_init.ts');
 const { AppInitSignal } = await import('./app_init_signal.ts');
+const { FirstPageDrawn } = await import('../../utils/first_page_drawn.ts');
 
 /** A fresh singleton per test, as a new process would have. */
 function freshMainInit(): typeof MainInit.instance {
@@ -170,7 +171,7 @@ describe('MainInit.sync', () => {
 });
 
 describe('MainInit.async', () => {
-  it('starts its five operations before any of them ends, and returns at once', async () => {
+  it('returns at once, and starts its five operations once the first page is drawn, before any of them ends', async () => {
     const main = freshMainInit();
     const ends: Array<() => void> = [];
     const pending = (name: string) => () => {
@@ -184,6 +185,10 @@ describe('MainInit.async', () => {
     spy._convertSoundFormat = pending('sounds');
     const returned = main.async();
     expect(returned).toBeUndefined();
+    await flush();
+    expect(rec.log).toEqual([]);
+    FirstPageDrawn.mark();
+    await flush();
     expect(rec.log).toEqual([
       'start activation',
       'start quran',

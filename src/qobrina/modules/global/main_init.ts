@@ -1,6 +1,7 @@
 /**
  * The UI context's start-up, in four entry points: `sync` before the first page (awaited), `async` right after it
- * (not awaited), `appInit` when the application root exists, and `mainPageShow` when the root page first shows.
+ * (not awaited; its work starts once the first page is drawn), `appInit` when the application root exists, and
+ * `mainPageShow` when the root page first shows.
  */
 import { FeatureActivation } from '@feature_activation_nurvani';
 import { ISPActivationDataReader, ISPLogManager, WindowPref } from '@feature_base';
@@ -16,6 +17,7 @@ import { DeviceInfo } from '../../constants/device_info.ts';
 import { AdhanSounds, DatabasePath, Quran } from '../../constants/modules/index.ts';
 import { AndroidAccountSyncPlugin } from '../../plugins/android_account_sync_plugin.ts';
 import { ApiAvailabilityPlugin } from '../../plugins/api_availability_plugin.ts';
+import { FirstPageDrawn } from '../../utils/first_page_drawn.ts';
 import { KeepAliveManager } from '../keep_alive/index.ts';
 import { QiblaModel } from '../qibla/model/qibla_model.ts';
 import { setQuranDatabaseReadySignal } from '../quran/model/index.ts';
@@ -93,13 +95,19 @@ export class MainInit {
     await EasterEggManager.instance.isDebugPaintSizeEnabled();
   }
 
-  /** Starts five operations and waits for none; their failures reach the context's crash handler. */
+  /**
+   * Starts five operations once the launch's first page is drawn and waits for none; their failures reach the
+   * context's crash handler. The first page needs none of them, and their requests and the code behind them would
+   * only compete with it.
+   */
   async(): void {
-    void this.activation();
-    void this._initQuranDb();
-    void this._unzipDbAsset(DUA_DB, DUA_ASSET);
-    void this._convertSoundFormat();
-    void SplashScreenModel.instance.requestThrice();
+    void FirstPageDrawn.future.then(() => {
+      void this.activation();
+      void this._initQuranDb();
+      void this._unzipDbAsset(DUA_DB, DUA_ASSET);
+      void this._convertSoundFormat();
+      void SplashScreenModel.instance.requestThrice();
+    });
   }
 
   /** When the application root's state is created. */

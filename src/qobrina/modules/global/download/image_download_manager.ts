@@ -1,5 +1,4 @@
 import { errorMessage, fileSystem, joinPath, Log } from '@library_base';
-import axios from 'axios';
 
 const TAG = 'ImageDownloadManager';
 
@@ -51,6 +50,8 @@ export function isPictureData(bytes: Uint8Array): boolean {
 
 /** The picture at `url`; fails for a reply that is no picture or is larger than `MAX_IMAGE_BYTES`. */
 async function fetchPicture(url: string): Promise<Uint8Array> {
+  // The client loads with the first picture fetched: start-up holds downloaders without fetching.
+  const { default: axios } = await import('axios');
   const response = await axios.get<ArrayBuffer>(url, {
     responseType: 'arraybuffer',
     adapter: COUNTING_ADAPTERS,

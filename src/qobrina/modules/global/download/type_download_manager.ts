@@ -1,5 +1,4 @@
 import { errorMessage, fileSystem, joinPath, Log } from '@library_base';
-import axios from 'axios';
 import type { DownloadType } from './download_type.ts';
 
 const TAG = 'TypeDownloadManager';
@@ -68,6 +67,8 @@ export class TypeDownloadManager {
     const partial = `${path}.part`;
     try {
       await fs.mkdir(this.getDownloadDir(), { recursive: true });
+      // The client loads with the first download: start-up holds the managers without downloading.
+      const { default: axios } = await import('axios');
       const response = await axios.get<ArrayBuffer>(url, {
         responseType: 'arraybuffer',
         onDownloadProgress: (event) => this._callbacks.get(key)?.(event.loaded, event.total ?? -1),
