@@ -4,6 +4,7 @@ import { quranDataPlugin } from './scripts/build_quran_data.ts';
 import { localConfigDefine } from './scripts/local_config.ts';
 import { moduleAliases } from './scripts/module_aliases.ts';
 import { compileHintsPlugin } from './scripts/vite_compile_hints_plugin.ts';
+import { ionicReactClassesPlugin } from './scripts/vite_ionic_react_classes_plugin.ts';
 import { precompressPlugin } from './scripts/vite_precompress_plugin.ts';
 import { serviceWorkerPlugin } from './scripts/vite_service_worker_plugin.ts';
 
@@ -44,6 +45,7 @@ export default defineConfig(({ mode }) => ({
   // brotli copies the sample backend serves are written last, once every file is on disk.
   plugins: [
     react(),
+    ionicReactClassesPlugin(),
     quranDataPlugin(),
     compileHintsPlugin({ startUpModules: START_UP_MODULES }),
     serviceWorkerPlugin({ entry: 'src/platform/pwa/service_worker.ts' }),
