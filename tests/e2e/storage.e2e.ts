@@ -99,7 +99,8 @@ describe('the background context in the browser', () => {
       void t.preferences.setString('greeting', 'salam');
       return t.runJob('report', { key: 'greeting' }, 'report');
     });
-    expect(report).toMatchObject({ value: 'salam', jobs: 1, beforeExecute: 1 });
+    // The app's own jobs may run in the worker meanwhile: the hook is counted for this job alone.
+    expect(report).toMatchObject({ value: 'salam', jobs: 1, beforeThisJob: 1 });
   });
 
   it('keeps every row written by the page and the worker at once', async () => {

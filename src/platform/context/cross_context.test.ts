@@ -54,9 +54,9 @@ describe('background service context', () => {
     const first = results.next();
     await execute(reportJob, { port: 'job_result_1' });
     const message = await first;
-    expect(message).toMatchObject({ kind: 'report', jobs: 1, beforeExecute: 1 });
+    expect(message).toMatchObject({ kind: 'report', jobs: 1, beforeExecute: 1, beforeThisJob: 1 });
     // The worker's module state is its own: the UI's copy of the job module never ran a job.
-    expect(moduleState).toEqual({ jobs: 0, beforeExecute: 0 });
+    expect(moduleState).toEqual({ jobs: 0, beforeExecute: 0, beforeExecutePorts: [] });
     results.close();
   });
 

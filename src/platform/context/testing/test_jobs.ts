@@ -11,8 +11,12 @@ import {
   runGuarded,
 } from '@library_base';
 
-/** Counts jobs run in this context; each context has its own copy of this module. */
-export const moduleState = { jobs: 0, beforeExecute: 0 };
+/**
+ * Counts jobs run in this context; each context has its own copy of this module. `beforeExecutePorts` holds the
+ * reply port of each job the before-execute hook saw, so a job can tell the hook ran for it whatever else the
+ * context ran meanwhile.
+ */
+export const moduleState = { jobs: 0, beforeExecute: 0, beforeExecutePorts: [] as string[] };
 
 type Args = Record<string, unknown> | null;
 
@@ -35,8 +39,9 @@ export function testDispatcher(): void {
   void channel.invokeMethod('AndroidServiceBackground.initialized');
 }
 
-export function beforeExecute(): void {
+export function beforeExecute(_tag: string, args: Args): void {
   moduleState.beforeExecute++;
+  if (typeof args?.port === 'string') moduleState.beforeExecutePorts.push(args.port);
 }
 
 export function reportJob(_tag: string, args: Args): void {
@@ -47,6 +52,7 @@ export function reportJob(_tag: string, args: Args): void {
     value: preferenceStore().getString(key) ?? null,
     jobs: moduleState.jobs,
     beforeExecute: moduleState.beforeExecute,
+    beforeThisJob: moduleState.beforeExecutePorts.filter((port) => port === args?.port).length,
     snapshot: preferenceStore()
       .keys()
       .map((k) => [k, preferenceStore().get(k)?.value ?? null]),
