@@ -1,5 +1,6 @@
 import { StatisticsHelper } from '@feature_statistics';
 import { Log } from '@library_base';
+import { CITY_DECIMALS, coarseDegrees } from '../location/sent_position.ts';
 import { LaunchReporter } from './launch_reporter.ts';
 
 const TAG = 'LocationStatistics';
@@ -9,7 +10,7 @@ const TAG = 'LocationStatistics';
  * needs no more and a position is personal data; a whole value keeps ".0" ("24.0").
  */
 export function coarseCoordinate(degrees: number): string {
-  const rounded = Number(degrees.toFixed(2));
+  const rounded = coarseDegrees(degrees, CITY_DECIMALS);
   // -0 and 0 alike read "0.0".
   return Number.isInteger(rounded) ? `${Math.abs(rounded) === 0 ? 0 : rounded}.0` : String(rounded);
 }
