@@ -7,6 +7,7 @@ export { backgroundTestSession } from '../context/testing/background_test_sessio
 export { ScreenWakeLock } from '../display/screen_wake_lock.ts';
 export { FeatureActivationNativeSide } from '../feature_activation/feature_activation_native_side.ts';
 export { WEB_INSTALL } from '../feature_activation/index.ts';
+export { ScriptedFileDownloadSide } from '../file_download/testing/scripted_file_download_side.ts';
 export {
   FileIoPluginNativeSide,
   loadSevenZip,
