@@ -1,13 +1,15 @@
-import { AssetImageButton } from '@feature_base';
+import { AssetImageButton, type ImageCacheManager } from '@feature_base';
 import { type BuildContext, cssColor } from '@library_base';
 import { CompatFlatButton, CompatMode, getCompatMode, MaterialProgressRing } from '@widget_compat';
 import type { CSSProperties, ReactNode } from 'react';
 import { BadgeContainer } from '../../../common/widgets/badge_container.tsx';
 import { CustomCupertinoActivityIndicator } from '../../../common/widgets/custom_cupertino_activity_indicator.tsx';
 import { LinearProgressBar } from '../../../common/widgets/linear_progress_bar.tsx';
+import { RoundedNetworkImage } from '../../../common/widgets/rounded_network_image.tsx';
 import { FeedsListConst } from '../../../constants/modules/feeds_list_const.ts';
 import { LocaleStrings } from '../../../locales/locale_strings.ts';
 import { useTextDirection } from '../../../locales/root_direction.ts';
+import { ImagePlaceHolder } from '../../../widgets/image_place_holder.tsx';
 
 const centred: CSSProperties = {
   display: 'flex',
@@ -136,6 +138,35 @@ export const GlobalWidgets = {
       >
         {child}
       </BadgeContainer>
+    );
+  },
+
+  /**
+   * The network picture `url`, `width` × `height` with corners rounded by `borderRadius`, read through
+   * `cacheManager`; the loading placeholder while it loads and in place of a missing address.
+   */
+  cachedNetImage(
+    url: string | null | undefined,
+    cacheManager: ImageCacheManager,
+    width: number,
+    height: number,
+    borderRadius: number,
+  ): ReactNode {
+    const placeholder = () => <ImagePlaceHolder width={width} height={height} />;
+    if (!url) {
+      return (
+        <div style={{ width, height, borderRadius, overflow: 'hidden', flex: 'none' }}>{placeholder()}</div>
+      );
+    }
+    return (
+      <RoundedNetworkImage
+        radius={borderRadius}
+        width={width}
+        height={height}
+        imageUrl={url}
+        placeholder={placeholder}
+        cacheManager={cacheManager}
+      />
     );
   },
 
