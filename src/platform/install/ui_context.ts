@@ -28,8 +28,10 @@ import { installFacebookAnalyticsNativeSide } from '../facebook_analytics/index.
 import { installFeatureActivationNativeSide } from '../feature_activation/index.ts';
 import { installFeatureLocationNativeSide } from '../feature_location/index.ts';
 import { installFeatureStatisticsNativeSides } from '../feature_statistics/index.ts';
+import { installFileDownloadNativeSide } from '../file_download/index.ts';
 import { installFileIoPluginNativeSide } from '../file_io_plugin/index.ts';
 import { installFirebaseDynamicLinksNativeSide } from '../firebase_dynamic_links/index.ts';
+import { installImamDownloadNativeSide } from '../imam_download/index.ts';
 import { installLaunchScreenNativeSide } from '../launch_screen/index.ts';
 import {
   ensureDeviceId,
@@ -126,7 +128,9 @@ async function installUiContextSides(
   installCompassNativeSide(sides);
   installMapViews();
   installFileIoPluginNativeSide(sides, options.connectDatabase ?? null);
+  installFileDownloadNativeSide(sides);
   installLocalNotificationsNativeSide(sides);
+  installImamDownloadNativeSide(sides, { platform: options.platform });
   installDisplayNativeSides(sides);
   installSystemNavigatorNativeSide(sides);
   installShareNativeSide(sides);
