@@ -2,8 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseByteRange } from './media_routes.ts';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ifRangeHolds, parseByteRange } from './media_routes.ts';
 import { type DevServer, startDevServer } from './server.ts';
 
 // 100 bytes "0123456789" ten times, so any slice names its offsets.
@@ -13,6 +13,8 @@ interface Answer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   body: string;
+  /** False when the connection ended before the whole body came. */
+  complete: boolean;
 }
 
 function call(path: string, headers: Record<string, string> = {}, method = 'GET') {
@@ -20,9 +22,16 @@ function call(path: string, headers: Record<string, string> = {}, method = 'GET'
     const req = request({ host: '127.0.0.1', port: server.port, path, method, headers }, (res) => {
       const parts: Buffer[] = [];
       res.on('data', (part: Buffer) => parts.push(part));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts).toString() }),
+      // Also after a cut connection ("aborted"), with what came before it.
+      res.on('close', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(parts).toString(),
+          complete: res.complete,
+        }),
       );
+      res.on('error', () => {});
     });
     req.on('error', reject);
     req.end();
@@ -153,5 +162,77 @@ describe('devserver media host', () => {
     const answer = await call('/media/resource/feeds/v1.webm', {}, 'POST');
     expect(answer.status).toBe(405);
     expect(answer.headers.allow).toBe('GET, HEAD');
+  });
+});
+
+describe('ifRangeHolds', () => {
+  const file = { etag: '"1-64-5"', lastModified: 'Mon, 01 Jan 2024 00:00:00 GMT' };
+  it.each([
+    [undefined, true],
+    ['"1-64-5"', true],
+    ['"1-64-6"', false],
+    ['W/"1-64-5"', false],
+    ['Mon, 01 Jan 2024 00:00:00 GMT', true],
+    ['Tue, 02 Jan 2024 00:00:00 GMT', false],
+  ])('If-Range %s → %s', (header, expected) => {
+    expect(ifRangeHolds(header, file)).toBe(expected);
+  });
+});
+
+describe('devserver media host for downloads', () => {
+  const FILE = '/media/resource/feeds/v1.webm';
+  afterEach(() => server.media.reset());
+
+  it('names the file with a strong ETag and Last-Modified, and serves a range only of that version', async () => {
+    const whole = await call(FILE);
+    const etag = String(whole.headers.etag);
+    expect(etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+-[0-9a-f]+"$/);
+    const lastModified = String(whole.headers['last-modified']);
+    expect(new Date(lastModified).getTime()).toBeGreaterThan(0);
+    const resumed = await call(FILE, { Range: 'bytes=90-', 'If-Range': etag });
+    expect([resumed.status, resumed.body]).toEqual([206, '0123456789']);
+    expect((await call(FILE, { Range: 'bytes=90-', 'If-Range': lastModified })).status).toBe(206);
+
+    const directory = server.media.useTemporaryDirectory();
+    mkdirSync(join(directory, 'resource', 'feeds'), { recursive: true });
+    writeFileSync(join(directory, 'resource', 'feeds', 'v1.webm'), 'changed');
+    const changed = await call(FILE, { Range: 'bytes=90-', 'If-Range': etag });
+    expect([changed.status, changed.body]).toEqual([200, 'changed']);
+    expect(changed.headers.etag).not.toBe(etag);
+    server.media.reset();
+    expect((await call(FILE)).body).toBe(VIDEO);
+  });
+
+  it('logs each request with its Range, If-Range and status', async () => {
+    await call(FILE, { Range: 'bytes=0-', 'If-Range': '"x"' });
+    await call('/media/resource/feeds/missing.webm');
+    expect(server.media.log).toEqual([
+      { path: 'resource/feeds/v1.webm', range: 'bytes=0-', ifRange: '"x"', status: 200 },
+      { path: 'resource/feeds/missing.webm', range: null, ifRange: null, status: 404 },
+    ]);
+  });
+
+  it('answers the next request of a path with the status a test set, once', async () => {
+    server.media.failOnce('resource/feeds/v1.webm', 503);
+    expect((await call('/media/resource/feeds/k1.jpg')).status).toBe(200);
+    expect((await call(FILE)).status).toBe(503);
+    expect((await call(FILE)).status).toBe(200);
+  });
+
+  it('cuts the connection of the next answer of a path after the bytes a test set', async () => {
+    server.media.cutAfter('resource/feeds/v1.webm', 40);
+    const cut = await call(FILE);
+    expect([cut.status, cut.body, cut.complete]).toEqual([200, VIDEO.slice(0, 40), false]);
+    const resumed = await call(FILE, { Range: 'bytes=40-' });
+    expect([resumed.body, resumed.complete]).toEqual([VIDEO.slice(40), true]);
+  });
+
+  it('sends bodies no faster than the throttle', async () => {
+    server.media.throttle(400);
+    const started = performance.now();
+    const answer = await call(FILE);
+    // 100 bytes at 400 bytes/s: the last tenth-of-a-second piece is due 250 ms after the first.
+    expect(performance.now() - started).toBeGreaterThanOrEqual(200);
+    expect(answer.body).toBe(VIDEO);
   });
 });

@@ -1,13 +1,15 @@
 /**
- * The media host: "/media/<path>" serves the file "<media dir>/<path>" (articles, pictures, videos, archives).
- * Every answer offers byte ranges, and one requested range is answered with just those bytes, because Chromium
- * seeks in a video only when its host serves ranges.
+ * The media host: "/media/<path>" serves the file "<media dir>/<path>" (articles, pictures, videos, archives,
+ * downloads). Every answer offers byte ranges, and one requested range is answered with just those bytes, because
+ * Chromium seeks in a video only when its host serves ranges; a strong ETag and Last-Modified let a download
+ * continue with If-Range. Tests steer the host through its MediaControls.
  */
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { BodyPlan, MediaControls } from './media_controls.ts';
 import { mimeTypeOf, resolveInside } from './static_files.ts';
 
 export const MEDIA_PREFIX = '/media/';
@@ -45,15 +47,43 @@ export function parseByteRange(header: string | undefined, size: number): ByteRa
   return { start, end };
 }
 
-async function fileSize(path: string): Promise<number | null> {
+/** What the host tells of a file: its size and the validators If-Range compares. */
+interface MediaFile {
+  readonly size: number;
+  /** Strong: the inode, size and modification time in nanoseconds, so any rewrite of the file changes it. */
+  readonly etag: string;
+  readonly lastModified: string;
+}
+
+async function mediaFile(path: string): Promise<MediaFile | null> {
   try {
-    const info = await stat(path);
-    return info.isFile() ? info.size : null;
+    const info = await stat(path, { bigint: true });
+    if (!info.isFile()) return null;
+    return {
+      size: Number(info.size),
+      etag: `"${info.ino.toString(16)}-${info.size.toString(16)}-${info.mtimeNs.toString(16)}"`,
+      lastModified: new Date(Number(info.mtimeMs)).toUTCString(),
+    };
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'ENAMETOOLONG') return null;
     throw error;
   }
+}
+
+/**
+ * Whether a range may be served under this If-Range: an entity tag must equal the file's (strong comparison, so a
+ * weak tag never does), a date must be the file's Last-Modified.
+ */
+export function ifRangeHolds(
+  header: string | undefined,
+  file: Pick<MediaFile, 'etag' | 'lastModified'>,
+): boolean {
+  if (header === undefined) return true;
+  const value = header.trim();
+  if (value.startsWith('W/')) return false;
+  if (value.startsWith('"')) return value === file.etag;
+  return value === file.lastModified;
 }
 
 function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}) {
@@ -66,50 +96,118 @@ function sendText(res: ServerResponse, status: number, text: string, headers: Re
   res.end(text);
 }
 
-/** Serves `pathname` (which starts with MEDIA_PREFIX) from `mediaDir`. */
+const CHUNK_BYTES = 64 * 1024;
+
+/**
+ * Sends bytes `start`..`end` of the file at the plan's pace, minding the connection's back-pressure; at the plan's
+ * cut the connection is destroyed once the bytes before it are written.
+ */
+async function sendBody(
+  res: ServerResponse,
+  path: string,
+  start: number,
+  end: number,
+  plan: BodyPlan,
+): Promise<void> {
+  const { bytesPerSecond, cutAfter } = plan;
+  // A throttled body goes in tenths of a second, so its pace shows in the client's progress.
+  const chunk =
+    bytesPerSecond === null
+      ? CHUNK_BYTES
+      : Math.max(1, Math.min(CHUNK_BYTES, Math.floor(bytesPerSecond / 10)));
+  const stream = createReadStream(path, { start, end, highWaterMark: chunk });
+  const began = performance.now();
+  let sent = 0;
+  try {
+    for await (const part of stream as AsyncIterable<Buffer>) {
+      if (res.destroyed) return;
+      const room = cutAfter === null ? part.length : cutAfter - sent;
+      const piece = room < part.length ? part.subarray(0, room) : part;
+      if (!res.write(piece)) await new Promise((resolve) => res.once('drain', resolve));
+      sent += piece.length;
+      if (cutAfter !== null && sent >= cutAfter) {
+        await new Promise<void>((resolve) => res.write('', () => resolve()));
+        res.destroy();
+        return;
+      }
+      if (bytesPerSecond !== null) {
+        const due = began + (sent * 1000) / bytesPerSecond;
+        const wait = due - performance.now();
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      }
+    }
+    res.end();
+  } finally {
+    stream.destroy();
+  }
+}
+
+/** Serves `pathname` (which starts with MEDIA_PREFIX) from the controls' media directory. */
 export async function serveMedia(
   req: IncomingMessage,
   res: ServerResponse,
-  mediaDir: string,
+  controls: MediaControls,
   pathname: string,
 ): Promise<void> {
+  const relative = pathname.slice(MEDIA_PREFIX.length);
+  const range = req.headers.range ?? null;
+  const header = req.headers['if-range'];
+  const ifRange = (Array.isArray(header) ? header[0] : header) ?? null;
+  const answer = (status: number) => controls.record({ path: relative, range, ifRange, status });
   if (req.method !== 'GET' && req.method !== 'HEAD') {
+    answer(405);
     sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
     return;
   }
-  const path = resolveInside(mediaDir, pathname.slice(MEDIA_PREFIX.length));
+  const forced = controls.takeStatus(relative);
+  if (forced !== null) {
+    answer(forced);
+    sendText(res, forced, `Status ${forced} as the test asked`);
+    return;
+  }
+  const path = resolveInside(controls.mediaDir, relative);
   if (path === null) {
+    answer(400);
     sendText(res, 400, 'Bad path');
     return;
   }
-  const size = await fileSize(path);
-  if (size === null) {
+  const file = await mediaFile(path);
+  if (file === null) {
+    answer(404);
     sendText(res, 404, 'Not found');
     return;
   }
+  const { size } = file;
   const headers: Record<string, string> = {
     'Content-Type': mimeTypeOf(path),
     'Cache-Control': 'no-cache',
     'Accept-Ranges': 'bytes',
     'X-Content-Type-Options': 'nosniff',
+    ETag: file.etag,
+    'Last-Modified': file.lastModified,
   };
-  const range = parseByteRange(req.headers.range, size);
-  if (range === 'unsatisfiable') {
-    sendText(res, 416, 'Range not satisfiable', { 'Content-Range': `bytes */${size}` });
+  // A range of a file that changed since the client's copy is answered with the whole new file.
+  const byteRange = ifRangeHolds(ifRange ?? undefined, file) ? parseByteRange(req.headers.range, size) : null;
+  if (byteRange === 'unsatisfiable') {
+    answer(416);
+    sendText(res, 416, 'Range not satisfiable', { 'Content-Range': `bytes */${size}`, ETag: file.etag });
     return;
   }
-  const { start, end } = range ?? { start: 0, end: size - 1 };
-  if (range) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
-  headers['Content-Length'] = String(range ? end - start + 1 : size);
-  res.writeHead(range ? 206 : 200, headers);
+  const { start, end } = byteRange ?? { start: 0, end: size - 1 };
+  if (byteRange) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+  headers['Content-Length'] = String(byteRange ? end - start + 1 : size);
+  const status = byteRange ? 206 : 200;
+  answer(status);
+  res.writeHead(status, headers);
   if (req.method === 'HEAD' || size === 0) {
     res.end();
     return;
   }
-  const stream = createReadStream(path, { start, end });
-  stream.on('error', (error) => {
+  const plan = controls.takeBodyPlan(relative);
+  try {
+    await sendBody(res, path, start, end, plan);
+  } catch (error) {
     console.error(`DevServer: reading ${path} failed`, error);
-    res.destroy(error);
-  });
-  stream.pipe(res);
+    res.destroy(error as Error);
+  }
 }

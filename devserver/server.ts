@@ -25,6 +25,7 @@ import { type ApiRoute, type ApiRoutes, defaultApiRoutes, type HostPrefixes } fr
 import { BENCH_PAGES, BENCH_PREFIX } from './bench_routes.ts';
 import { CrashReportStore } from './crash_report_routes.ts';
 import { type DevServerDatabase, openDevServerDatabase } from './devserver_database.ts';
+import { MediaControls } from './media_controls.ts';
 import { DEFAULT_MEDIA_DIR, MEDIA_PREFIX, serveMedia } from './media_routes.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
 import { RemoteConfigStore } from './remote_config_store.ts';
@@ -90,6 +91,8 @@ export interface DevServer {
   readonly activation: ActivationDeviceStore;
   /** Error reports the crash plugin forwarded, and the crash-report protocol's envelopes. */
   readonly crashReports: CrashReportStore;
+  /** The media host's request log and faults, and the directory it serves. */
+  readonly media: MediaControls;
   close(): Promise<void>;
 }
 
@@ -231,7 +234,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error(`${TAG}: no built app in ${distDir} (index.html is missing); run "npm run build" first`);
   }
-  const mediaDir = resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR);
+  const media = new MediaControls(resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR));
   const host = options.host ?? '127.0.0.1';
   const config = options.config ?? ensureLocalConfig();
   const prefixes = hostPrefixes(config.hosts);
@@ -258,7 +261,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (route) work = handleApi(req, res, url, route, context);
     else if (isBackendPath(url.pathname, prefixes)) {
       work = Promise.resolve(sendEnvelope(res, 404, failureEnvelope('unknown endpoint')));
-    } else if (url.pathname.startsWith(MEDIA_PREFIX)) work = serveMedia(req, res, mediaDir, url.pathname);
+    } else if (url.pathname.startsWith(MEDIA_PREFIX)) work = serveMedia(req, res, media, url.pathname);
     else if (benchPage !== undefined) work = Promise.resolve(sendBenchPage(res, benchPage));
     else work = serveStatic(req, res, distDir, url.pathname);
     work.catch((error: unknown) => {
@@ -316,10 +319,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     splash: new SplashStore(db),
     activation: new ActivationDeviceStore(db),
     crashReports: new CrashReportStore(db),
+    media,
     close() {
       closing ??= new Promise<void>((resolveClose, reject) => {
         server.close((error) => {
           db.close();
+          media.dispose();
           if (error) reject(error);
           else resolveClose();
         });

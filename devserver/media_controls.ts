@@ -1,0 +1,105 @@
+/**
+ * What tests do to the media host: read the log of its requests, slow it down, cut an answer off after some bytes,
+ * answer one request with a status of their choosing, and serve the media from a temporary directory they can
+ * change meanwhile.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** One request to the media host, as it was answered. */
+export interface MediaRequestRecord {
+  /** The path below /media/ ("album/s1/001.mp3"). */
+  readonly path: string;
+  readonly range: string | null;
+  readonly ifRange: string | null;
+  readonly status: number;
+}
+
+/** How the host sends one body: its pace and where it stops. */
+export interface BodyPlan {
+  /** Bytes per second; null for as fast as the connection goes. */
+  readonly bytesPerSecond: number | null;
+  /** The connection is destroyed once this many bytes of the body are sent; null sends it all. */
+  readonly cutAfter: number | null;
+}
+
+export class MediaControls {
+  /** Every request since the start or the last reset, oldest first. */
+  readonly log: MediaRequestRecord[] = [];
+  private bytesPerSecond: number | null = null;
+  private readonly cuts = new Map<string, number>();
+  private readonly statuses = new Map<string, number>();
+  private directory: string;
+  private readonly temporary: string[] = [];
+
+  constructor(private readonly defaultDirectory: string) {
+    this.directory = defaultDirectory;
+  }
+
+  /** The directory the host serves now. */
+  get mediaDir(): string {
+    return this.directory;
+  }
+
+  /** Sends every later body at `bytesPerSecond`; null lifts the limit. */
+  throttle(bytesPerSecond: number | null): void {
+    if (bytesPerSecond !== null && !(bytesPerSecond > 0))
+      throw new RangeError('A throttle needs bytes per second above 0');
+    this.bytesPerSecond = bytesPerSecond;
+  }
+
+  /** Destroys the connection of the next answer with a body for `path` once `bytes` of it are sent. */
+  cutAfter(path: string, bytes: number): void {
+    if (!Number.isSafeInteger(bytes) || bytes < 0) throw new RangeError('A cut needs a byte count');
+    this.cuts.set(path, bytes);
+  }
+
+  /** Answers the next request for `path` with `status` (and a short text) instead of the file. */
+  failOnce(path: string, status: number): void {
+    if (!Number.isInteger(status) || status < 100 || status > 599)
+      throw new RangeError(`${status} is no HTTP status`);
+    this.statuses.set(path, status);
+  }
+
+  /** Serves an empty temporary directory from now on and answers its path; it is removed at the server's close. */
+  useTemporaryDirectory(): string {
+    const directory = mkdtempSync(join(tmpdir(), 'nurvani-media-'));
+    this.temporary.push(directory);
+    this.directory = directory;
+    return directory;
+  }
+
+  /** Back to the server's own directory, no throttle, no pending faults and an empty log. */
+  reset(): void {
+    this.log.length = 0;
+    this.bytesPerSecond = null;
+    this.cuts.clear();
+    this.statuses.clear();
+    this.directory = this.defaultDirectory;
+  }
+
+  /** The one-off status for `path`, taken. */
+  takeStatus(path: string): number | null {
+    const status = this.statuses.get(path) ?? null;
+    this.statuses.delete(path);
+    return status;
+  }
+
+  /** How to send a body for `path`; a pending cut is taken. */
+  takeBodyPlan(path: string): BodyPlan {
+    const cutAfter = this.cuts.get(path) ?? null;
+    this.cuts.delete(path);
+    return { bytesPerSecond: this.bytesPerSecond, cutAfter };
+  }
+
+  record(entry: MediaRequestRecord): void {
+    this.log.push(entry);
+  }
+
+  /** Removes the temporary directories. */
+  dispose(): void {
+    for (const directory of this.temporary.splice(0)) rmSync(directory, { recursive: true, force: true });
+    this.directory = this.defaultDirectory;
+  }
+}
