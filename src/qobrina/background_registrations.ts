@@ -10,5 +10,6 @@ import { callbackDispatcher } from '@android_service';
 import './modules/global/background_init.ts';
 import './modules/global/common_init.ts';
 import './modules/alarm/alarm_controller.ts';
+import './modules/global/offline_download/offline_download_manager.ts';
 
 export const registeredThroughFaces = [alarmPluginBackgroundInit, callbackDispatcher] as const;
