@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { quranDataPlugin } from './scripts/build_quran_data.ts';
+import { sampleMediaPlugin } from './scripts/build_sample_media.ts';
 import { localConfigDefine } from './scripts/local_config.ts';
 import { moduleAliases } from './scripts/module_aliases.ts';
 import { compileHintsPlugin } from './scripts/vite_compile_hints_plugin.ts';
@@ -47,6 +48,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     ionicReactClassesPlugin(),
     quranDataPlugin(),
+    sampleMediaPlugin(),
     compileHintsPlugin({ startUpModules: START_UP_MODULES }),
     serviceWorkerPlugin({ entry: 'src/platform/pwa/service_worker.ts' }),
     precompressPlugin(),

@@ -563,7 +563,7 @@ interface Stamp {
   readonly outputs: Readonly<Record<string, string>>;
 }
 
-const sha256 = (bytes: Uint8Array | string) => createHash('sha256').update(bytes).digest('hex');
+export const sha256 = (bytes: Uint8Array | string) => createHash('sha256').update(bytes).digest('hex');
 
 /** Every file the build reads, by package and path: the stamp hashes them without parsing any. */
 export function sourceFileIds(): string[] {
@@ -612,7 +612,7 @@ function stampHolds(root: string, stamp: Stamp | null, inputs: string): boolean 
 }
 
 /** Written beside the target and renamed over it, so a build running at the same time never reads half a file. */
-function writeAtomically(path: string, bytes: Uint8Array | string): void {
+export function writeAtomically(path: string, bytes: Uint8Array | string): void {
   mkdirSync(dirname(path), { recursive: true });
   const temporary = `${path}.${process.pid}.tmp`;
   writeFileSync(temporary, bytes);
