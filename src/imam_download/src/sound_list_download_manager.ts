@@ -225,11 +225,14 @@ export class SoundListDownloadManager {
       this._pauseDownloadAndCallbackState(false);
       return;
     }
+    // The reciter directory holds the archive: a stored chapter resumed after a restart has it made here.
     if (DeviceUtils.getPlatform() === 'ios') {
       // The application directory may move between launches.
       await this._setTaskPaths(task);
-      if (generation !== this.generation) return;
+    } else {
+      await this._getFileDir();
     }
+    if (generation !== this.generation) return;
     if (!(await NetworkUtils.isNetworkAvailable())) {
       await new Promise((resolve) => setTimeout(resolve, NO_NETWORK_WAIT_MS));
       if (generation !== this.generation) return;

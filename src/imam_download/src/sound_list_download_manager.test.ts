@@ -1,0 +1,234 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  CHAPTER_SIZE,
+  type ReciterDownloadEnv,
+  reciterDownloadEnv,
+} from '../testing/reciter_download_env.ts';
+
+const MARGIN = 41_943_040;
+const TOTAL = 114 * CHAPTER_SIZE;
+
+let env: ReciterDownloadEnv | undefined;
+
+afterEach(() => {
+  vi.useRealTimers();
+  env?.dispose();
+  env = undefined;
+});
+
+const chapters = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/** Reciter r1 in a fresh context, with its stored chapters; `start` adds the group to the service. */
+async function reciter({
+  free,
+  stored = [],
+  storedFields = {},
+}: {
+  free?: number;
+  stored?: number[];
+  storedFields?: Record<string, unknown>;
+} = {}) {
+  env = await reciterDownloadEnv(free === undefined ? {} : { free });
+  const current = env;
+  if (stored.length > 0) await current.storeChapters('r1', stored, storedFields);
+  const service = await current.imam.ImamSoundDownloadManager.getInstance();
+  const replies: { id: string; downloadState: string; progress: number; finishSize: number }[] = [];
+  service.setListener(() => {});
+  const port = new current.base.ReceivePort();
+  port.listen((message) => {
+    const [method, payload] = message as [string, (typeof replies)[number]];
+    if (method === 'updateState') replies.push(payload);
+  });
+  current.base.IsolateNameServer.registerPortWithName(port.sendPort, current.imam.IMAM_DOWNLOAD_PORT);
+  service.registerSendPort();
+  const start = () => service.addGroup('r1', TOTAL, '/quran_sound/r1/', 'Reciter One');
+  const state = () => replies.at(-1)?.downloadState;
+  const pauses = () =>
+    current.events.filter((event) => event.code === 'rct_download_pause').map((e) => e.fields.type);
+  const stored_ = async () =>
+    (await (await current.imam.SoundListDatabase.getInstance()).queryAll('r1')) ?? [];
+  return { ...current, service, start, state, replies, pauses, storedTasks: stored_ };
+}
+
+describe('chapter tasks', () => {
+  it('names a new chapter after the reciter and its number, with the url joined from the source directory', async () => {
+    const { start, downloader, files } = await reciter();
+    start();
+    await vi.waitFor(() => expect(downloader.started).toHaveLength(1));
+    const dir = `${files.dirs.support}/quran_sound/r1`;
+    expect(downloader.started[0]).toMatchObject({
+      id: 'r1_001',
+      taskIndex: 1,
+      url: 'https://media.example/quran_sound/r1/001.7z',
+      filePath: `${dir}/001.7z`,
+      tempPath: `${dir}/001`,
+      type: 'quran_sound',
+    });
+    expect(await files.exists(dir)).toBe(true);
+  });
+
+  it.each([
+    ['10', 9, 'r1_010'],
+    ['100', 99, 'r1_100'],
+  ])('pads chapter %s to three digits', async (_name, last, id) => {
+    const { start, downloader } = await reciter({ stored: chapters(1, last) });
+    start();
+    await vi.waitFor(() => expect(downloader.startedIds).toEqual([id]));
+  });
+
+  it.each([
+    ['exactly 40 MiB free', MARGIN, []],
+    ['one byte more', MARGIN + 1, ['r1_001']],
+  ])(
+    'with %s and no size known yet the first chapter starts or the group stops',
+    async (_what, free, started) => {
+      const { start, downloader, state, pauses } = await reciter({ free });
+      start();
+      await vi.waitFor(() => expect(state()).toBe(started.length === 0 ? 'paused' : 'downloading'));
+      expect(downloader.startedIds).toEqual(started);
+      expect(pauses()).toEqual(started.length === 0 ? ['no_space'] : []);
+    },
+  );
+
+  it('checks the space again before unpacking: the archive size plus 40 MiB must be exceeded', async () => {
+    const { start, downloader, finish, state, pauses, unpack } = await reciter({
+      free: MARGIN + CHAPTER_SIZE,
+      stored: chapters(1, 113),
+    });
+    start();
+    await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_114']));
+    await finish('r1_114');
+    await vi.waitFor(() => expect(state()).toBe('paused'));
+    expect(pauses()).toEqual(['no_space']);
+    expect(unpack.calls).toEqual([]);
+  });
+
+  it('fills a gap once the last chapter is stored: chapter 6 comes next, then the group is complete', async () => {
+    const { start, downloader, finish, state, files, unpack } = await reciter({
+      stored: [...chapters(1, 5), ...chapters(7, 114)],
+    });
+    start();
+    await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_006']));
+    await finish('r1_006');
+    await vi.waitFor(() => expect(state()).toBe('downloaded'));
+    const dir = `${files.dirs.support}/quran_sound/r1`;
+    expect(unpack.calls).toEqual([{ from: `${dir}/006.7z`, to: `${dir}/006` }]);
+    expect(await files.exists(`${dir}/006.7z`)).toBe(false);
+    expect(await files.readText(`${dir}/006/unpacked.mp3`)).toBe(`${dir}/006.7z`);
+  });
+
+  it('resumes the stored unfinished chapter after a restart, from state 0 and with its retries cleared', async () => {
+    const { start, downloader, finish, storeChapters, storedTasks } = await reciter({
+      stored: chapters(1, 6),
+    });
+    await storeChapters('r1', [7], { taskState: 2, downloadedSize: 500, retriedTimes: 2, isOverRetry: true });
+    start();
+    await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_007']));
+    expect(downloader.started[0]).toMatchObject({ taskState: 0, retriedTimes: 0, isOverRetry: false });
+    await finish('r1_007');
+    await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_007', 'r1_008']));
+    expect((await storedTasks()).map((task) => task.taskIndex)).toEqual(chapters(1, 8));
+  });
+
+  it('gives a failed chapter one extra attempt after every other was tried, then stops with "timeout"', async () => {
+    const { start, downloader, state, pauses, events } = await reciter({ stored: chapters(1, 113) });
+    start();
+    await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_114']));
+    downloader.report('r1_114', 2, { taskState: 4, errorMsg: 'HTTP 404' });
+    await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_114', 'r1_114']));
+    expect(downloader.started[1]).toMatchObject({ isOverRetry: true, taskState: 0 });
+    // The downloader's report does not take the extra attempt back.
+    downloader.report('r1_114', 2, { taskState: 4, errorMsg: 'HTTP 404', isOverRetry: false });
+    await vi.waitFor(() => expect(state()).toBe('paused'));
+    expect(pauses()).toEqual(['timeout']);
+    expect(downloader.startedIds).toHaveLength(2);
+    expect(events.filter((e) => e.code === 'file_rct_download_end').map((e) => e.fields)).toEqual([
+      { content: 'r1', result: 'HTTP 404', page: '/r1/114.7z' },
+      { content: 'r1', result: 'HTTP 404', page: '/r1/114.7z' },
+    ]);
+  });
+
+  it('counts a chapter whose archive does not unpack as failed: it is fetched again, and the end waits for it', async () => {
+    const { start, downloader, finish, state, files, unpack, storedTasks, replies } = await reciter({
+      stored: chapters(1, 113),
+    });
+    let release = () => {};
+    unpack.hold = new Promise((resolve) => {
+      release = resolve;
+    });
+    unpack.failing.add('114.7z');
+    start();
+    await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_114']));
+    await finish('r1_114');
+    await vi.waitFor(() => expect(unpack.calls).toHaveLength(1));
+    // While the unpack runs nothing is decided.
+    expect([state(), downloader.startedIds]).toEqual(['downloading', ['r1_114']]);
+
+    release();
+    await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_114', 'r1_114']));
+    const dir = `${files.dirs.support}/quran_sound/r1`;
+    expect([await files.exists(`${dir}/114.7z`), await files.exists(`${dir}/114`)]).toEqual([false, false]);
+
+    unpack.failing.clear();
+    await finish('r1_114');
+    await vi.waitFor(() => expect(state()).toBe('downloaded'));
+    expect(await files.exists(`${dir}/114/unpacked.mp3`)).toBe(true);
+    expect((await storedTasks()).at(-1)?.taskState).toBe(3);
+    expect(replies.at(-1)).toMatchObject({ finishSize: CHAPTER_SIZE, progress: 0 });
+  });
+
+  it('never ends downloaded while a chapter stays unpacked: twice failing to unpack pauses the group', async () => {
+    const { start, downloader, finish, state, pauses, unpack } = await reciter({ stored: chapters(1, 113) });
+    unpack.failing.add('114.7z');
+    start();
+    await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_114']));
+    await finish('r1_114');
+    await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_114', 'r1_114']));
+    await finish('r1_114');
+    await vi.waitFor(() => expect(state()).toBe('paused'));
+    expect(pauses()).toEqual(['timeout']);
+  });
+
+  it('ignores reports of another reciter and of chapters not in the downloader', async () => {
+    const { start, downloader, replies } = await reciter();
+    start();
+    await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_001']));
+    const before = replies.length;
+    downloader.emit({ ...downloader.started[0], id: 'r2_001', downloadState: 1, errorCode: 0, errorMsg: '' });
+    downloader.emit({
+      ...downloader.started[0],
+      id: 'r1_009',
+      taskIndex: 9,
+      downloadState: 1,
+      errorCode: 0,
+      errorMsg: '',
+    });
+    downloader.report('r1_001', 4, { downloadedSize: 10 });
+    await vi.waitFor(() => expect(replies.length).toBe(before + 1));
+    expect(downloader.startedIds).toEqual(['r1_001']);
+  });
+
+  it.each([
+    ['paused with "no_net"', false, 'paused', ['no_net']],
+    ['left to the network watch while connecting', true, 'connecting', []],
+  ])(
+    'without network at a chapter start, after 500 ms the group is %s',
+    async (_what, connecting, expected, types) => {
+      const { start, downloader, state, pauses, network, service } = await reciter();
+      network.online = false;
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      start();
+      await vi.waitFor(() => expect(state()).toBe('downloading'));
+      if (connecting) {
+        // The network is lost again while the chapter waits.
+        network.sink?.success('none');
+        await vi.waitFor(() => expect(state()).toBe('connecting'));
+        service.requestIsDownloading();
+      }
+      await vi.advanceTimersByTimeAsync(500);
+      await vi.waitFor(() => expect(state()).toBe(expected));
+      expect(pauses()).toEqual(types);
+      expect(downloader.started).toEqual([]);
+    },
+  );
+});
