@@ -7,9 +7,15 @@
  */
 import { alarmPluginBackgroundInit } from '@android_alarm';
 import { callbackDispatcher } from '@android_service';
+import { addGroupInBackground } from '@imam_download';
 import './modules/global/background_init.ts';
 import './modules/global/common_init.ts';
 import './modules/alarm/alarm_controller.ts';
 import './modules/global/offline_download/offline_download_manager.ts';
 
-export const registeredThroughFaces = [alarmPluginBackgroundInit, callbackDispatcher] as const;
+export const registeredThroughFaces = [
+  alarmPluginBackgroundInit,
+  callbackDispatcher,
+  // The reciter download service's jobs.
+  addGroupInBackground,
+] as const;
