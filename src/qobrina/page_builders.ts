@@ -141,5 +141,34 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.MapPage, { bloc: new bloc.MapBloc() }),
   ),
+  al_download: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/album_download/page/albums_download_page.tsx'),
+        import('./modules/album_download/bloc/albums_download_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.AlbumsDownloadPage, { bloc: new bloc.AlbumsDownloadBloc() }),
+  ),
+  al_content_download: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/album_download/page/album_content_download_page.tsx'),
+        import('./modules/album_download/bloc/album_content_download_bloc.ts'),
+      ]),
+    ([page, bloc]) =>
+      createElement(page.AlbumContentDownloadPage, { bloc: new bloc.AlbumContentDownloadBloc() }),
+  ),
+  al_bulk_download: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/album_download/page/album_bulk_download_page.tsx'),
+        import('./modules/album_download/bloc/album_bulk_download_bloc.ts'),
+        import('./modules/album_download/entity/album_bulk_download_page_entity.ts'),
+      ]),
+    ([page, bloc, entity]) =>
+      createElement(page.AlbumBulkDownloadPage, {
+        bloc: new bloc.AlbumBulkDownloadBloc(new entity.AlbumBulkDownloadPageEntity()),
+      }),
+  ),
   video_full_screen: () => createElement(LazyVideoFullPage),
 };
