@@ -297,16 +297,20 @@ export class BackgroundDownloadManager {
     }
   }
 
+  // Every statement takes the same steps to the connection, so rows change in the order the changes were started.
+
   private async _updateTaskInDb(tasks: readonly TaskEntity[]): Promise<void> {
     await this._init();
     await this._database?.getDownloadTaskDao().insert(tasks);
   }
 
   private async _deleteTaskInDb(ids: readonly string[]): Promise<void> {
+    await this._init();
     await this._database?.getDownloadTaskDao().deleteByIds(ids);
   }
 
   private async _deleteGroupInDb(groupIds: readonly string[]): Promise<void> {
+    await this._init();
     await this._database?.getDownloadTaskDao().deleteByGroupIds(groupIds);
   }
 
