@@ -3,7 +3,17 @@
  * (`vite build --mode e2e --outDir dist-e2e`, done by `npm run test:e2e`).
  */
 
-import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { type ChildProcess, spawn } from 'node:child_process';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
@@ -71,6 +81,75 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+export interface KillableBrowser {
+  readonly browser: Browser;
+  /** SIGKILL to the browser's whole process group; resolves once no process of it is left. */
+  kill(): Promise<void>;
+}
+
+/**
+ * Whether a process of the group still runs. Killed processes linger as zombies until the process that inherited them
+ * reaps them, so /proc is read rather than asking whether the group exists.
+ */
+function groupRunning(pgid: number): boolean {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let stat: string;
+    try {
+      stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+    } catch {
+      continue;
+    }
+    // "pid (comm) state ppid pgrp ...": the command may hold spaces and parentheses.
+    const [state, , group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (Number(group) === pgid && state !== 'Z' && state !== 'X') return true;
+  }
+  return false;
+}
+
+/**
+ * Chromium on `profile` (kept between launches), as the leader of a new process group, driven over the DevTools
+ * protocol; `kill` ends it as a crash or a killed app would, with no chance to write anything more.
+ */
+export async function launchKillable(profile: string): Promise<KillableBrowser> {
+  const child: ChildProcess = spawn(
+    findChromium(),
+    [
+      ...CHROMIUM_ARGS,
+      '--headless',
+      '--no-sandbox',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-port=0',
+      'about:blank',
+    ],
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const pid = child.pid;
+  if (pid === undefined) throw new Error('Chromium did not start');
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const kill = async (): Promise<void> => {
+    if (groupRunning(pid)) process.kill(-pid, 'SIGKILL');
+    await exited;
+    for (let i = 0; i < 500 && groupRunning(pid); i++)
+      await new Promise((resolve) => setTimeout(resolve, 10));
+  };
+  try {
+    const endpoint = await new Promise<string>((resolve, reject) => {
+      let output = '';
+      child.stderr?.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const found = /DevTools listening on (ws:\/\/\S+)/.exec(output);
+        if (found?.[1]) resolve(found[1]);
+      });
+      child.once('exit', (code) => reject(new Error(`Chromium exited with ${code}: ${output}`)));
+    });
+    return { browser: await chromium.connectOverCDP(endpoint), kill };
+  } catch (error) {
+    await kill();
+    throw error;
+  }
 }
 
 export interface E2eServer {

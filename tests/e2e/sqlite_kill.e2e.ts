@@ -5,11 +5,10 @@
  * committed generation whole, nothing of a generation that had not committed, every acknowledged insert, and files
  * that pass integrity_check.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSqlitePageServer } from '../../bench/sqlite_bench.ts';
 import type { SqlitePageApi } from '../../bench/sqlite_page/main.ts';
@@ -20,7 +19,7 @@ import {
   type KillWorkload,
   WRITERS,
 } from '../../bench/sqlite_page/sqlite_kill_workload.ts';
-import { CHROMIUM_ARGS, findChromium } from './harness.ts';
+import { launchKillable } from './harness.ts';
 
 const ROUNDS = 24;
 const WORKLOADS: readonly KillWorkload[] = [
@@ -29,72 +28,6 @@ const WORKLOADS: readonly KillWorkload[] = [
   { kind: 'update', timing: 'looping' },
   { kind: 'reinsert', timing: 'looping' },
 ];
-
-interface KillableBrowser {
-  readonly browser: Browser;
-  /** SIGKILL to the browser's whole process group; resolves once no process of it is left. */
-  kill(): Promise<void>;
-}
-
-/**
- * Whether a process of the group still runs. Killed processes linger as zombies until the process that inherited them
- * reaps them, so /proc is read rather than asking whether the group exists.
- */
-function groupRunning(pgid: number): boolean {
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    let stat: string;
-    try {
-      stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-    } catch {
-      continue;
-    }
-    // "pid (comm) state ppid pgrp ...": the command may hold spaces and parentheses.
-    const [state, , group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    if (Number(group) === pgid && state !== 'Z' && state !== 'X') return true;
-  }
-  return false;
-}
-
-/** Chromium on `profile`, as the leader of a new process group, driven over the DevTools protocol. */
-async function launchKillable(profile: string): Promise<KillableBrowser> {
-  const child: ChildProcess = spawn(
-    findChromium(),
-    [
-      ...CHROMIUM_ARGS,
-      '--headless',
-      '--no-sandbox',
-      `--user-data-dir=${profile}`,
-      '--remote-debugging-port=0',
-      'about:blank',
-    ],
-    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  const pid = child.pid;
-  if (pid === undefined) throw new Error('Chromium did not start');
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const kill = async (): Promise<void> => {
-    if (groupRunning(pid)) process.kill(-pid, 'SIGKILL');
-    await exited;
-    for (let i = 0; i < 500 && groupRunning(pid); i++)
-      await new Promise((resolve) => setTimeout(resolve, 10));
-  };
-  try {
-    const endpoint = await new Promise<string>((resolve, reject) => {
-      let output = '';
-      child.stderr?.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
-        const found = /DevTools listening on (ws:\/\/\S+)/.exec(output);
-        if (found?.[1]) resolve(found[1]);
-      });
-      child.once('exit', (code) => reject(new Error(`Chromium exited with ${code}: ${output}`)));
-    });
-    return { browser: await chromium.connectOverCDP(endpoint), kill };
-  } catch (error) {
-    await kill();
-    throw error;
-  }
-}
 
 async function openPage(browser: Browser, url: string): Promise<Page> {
   const context = browser.contexts()[0];

@@ -42,6 +42,7 @@ import { AdManager } from '../modules/global/ad/index.ts';
 import { GlobalLocation } from '../modules/global/location/index.ts';
 import { applyPageLanguage } from '../page_language.ts';
 import { remoteConfigFunctionJob, reportStatisticsJob, unawaitedFailureJob } from './background_test_jobs.ts';
+import { type FileDownloadTestHooks, fileDownloadTestHooks } from './file_download_test_hooks.ts';
 import { renderLostChild } from './lost_child_root.tsx';
 import { type NavigationTestHooks, navigationHooks } from './navigation_hooks.ts';
 
@@ -96,6 +97,8 @@ interface NurvaniTestHooks {
     writeText(path: string, text: string): Promise<void>;
     list(directory: string): Promise<string[]>;
   };
+  /** The native file downloader, driven through its channel with a task type of the tests' own. */
+  fileDownload: FileDownloadTestHooks;
   log: {
     /** Starts this page's log with the file of `tag` (once per page); answers the file's path. */
     init(tag: string): Promise<string>;
@@ -282,6 +285,7 @@ function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
       writeText: (path, text) => fileSystem().writeText(path, text),
       list: async (directory) => (await fileSystem().list(directory)).map((entry) => entry.name),
     },
+    fileDownload: fileDownloadTestHooks(services),
     log: {
       init: (tag) => {
         const started = logsStarted.get(tag) ?? startLog(services, tag);
