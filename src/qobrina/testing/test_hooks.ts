@@ -45,6 +45,7 @@ import { remoteConfigFunctionJob, reportStatisticsJob, unawaitedFailureJob } fro
 import { type FileDownloadTestHooks, fileDownloadTestHooks } from './file_download_test_hooks.ts';
 import { renderLostChild } from './lost_child_root.tsx';
 import { type NavigationTestHooks, navigationHooks } from './navigation_hooks.ts';
+import { type ReciterDownloadTestHooks, reciterDownloadHooks } from './reciter_download_hooks.ts';
 
 const jobs = {
   report: reportJob,
@@ -121,6 +122,8 @@ interface NurvaniTestHooks {
   };
   /** The app's navigator and the test pages in their route slots. */
   navigation: NavigationTestHooks;
+  /** The reciter download service, driven as the app drives it. */
+  reciterDownload: ReciterDownloadTestHooks;
   ads: {
     /** Gives a native placement a fill that shows `headline`, as an ad network would. */
     readyNativeAd(placementId: string, headline: string): Promise<void>;
@@ -318,6 +321,7 @@ function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
       },
     },
     navigation: navigationHooks(),
+    reciterDownload: reciterDownloadHooks(services),
     ads: {
       readyNativeAd: async (placementId, headline) => {
         (await AdManager.getInstance()).readyNativeAd(placementId, () => headline);

@@ -1,0 +1,110 @@
+import { copyFileSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { collectPageErrors, e2eSession, openWithTestHooks } from './harness.ts';
+
+const session = e2eSession();
+
+const RECITER = 'quran_sound/r1';
+const SOURCE_DIR = '/quran_sound/r1/';
+/** A whole recitation downloads and unpacks in this time even on a loaded machine. */
+const RECITATION_MS = 180_000;
+
+const chapterNames = Array.from({ length: 114 }, (_, i) => String(i + 1).padStart(3, '0'));
+
+afterEach(() => session.backend.media.reset());
+
+/** The bytes of the reciter's 114 archives in the directory the media host serves. */
+function recitationSize(): number {
+  const dir = join(session.backend.media.mediaDir, RECITER);
+  return chapterNames.reduce((sum, name) => sum + statSync(join(dir, `${name}.7z`)).size, 0);
+}
+
+async function appPage(query: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await (await session.newContext()).newPage();
+  const errors = collectPageErrors(page);
+  await openWithTestHooks(page, `${session.url}/${query}`);
+  await page.evaluate(() => window.__nurvaniTest!.reciterDownload.attach());
+  return { page, errors };
+}
+
+function addReciter(page: Page, totalSize: number): Promise<void> {
+  return page.evaluate(
+    ({ totalSize, sourceDir }) =>
+      window.__nurvaniTest!.reciterDownload.addGroup('r1', totalSize, sourceDir, 'Reciter One'),
+    { totalSize, sourceDir: SOURCE_DIR },
+  );
+}
+
+/** The group's newest state once it no longer downloads. */
+async function settledGroup(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const state = window.__nurvaniTest!.reciterDownload.groups().r1?.downloadState;
+      return state === 'downloaded' || state === 'paused';
+    },
+    null,
+    { timeout: RECITATION_MS, polling: 250 },
+  );
+  return page.evaluate(() => window.__nurvaniTest!.reciterDownload.groups().r1!);
+}
+
+const chapterRequests = (name: string) =>
+  session.backend.media.log
+    .filter((request) => request.path === `${RECITER}/${name}.7z`)
+    .map((r) => r.status);
+
+describe('a reciter download', () => {
+  it.each([
+    ['Android', ''],
+    ['iOS', '?platform=ios'],
+  ])(
+    'on %s fetches and unpacks all 114 chapters, fetching again the one that failed',
+    async (_look, query) => {
+      session.backend.media.failOnce(`${RECITER}/006.7z`, 404);
+      const { page, errors } = await appPage(query);
+      const total = recitationSize();
+      await addReciter(page, total);
+
+      const group = await settledGroup(page);
+      expect(group).toMatchObject({
+        downloadState: 'downloaded',
+        progress: 100,
+        finishSize: total,
+        downloadSize: total,
+      });
+      expect(chapterRequests('006')[0]).toBe(404);
+      expect(chapterRequests('006').at(-1)).toBe(200);
+
+      const files = await page.evaluate(() => window.__nurvaniTest!.reciterDownload.files('r1'));
+      expect(Object.keys(files).sort()).toEqual(chapterNames);
+      expect(files['001']).toEqual(expect.arrayContaining(['001001.mp3', '001007.mp3']));
+      expect(files['114']).toHaveLength(6);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('leaves the group paused when a chapter never unpacks, with that chapter neither kept nor unpacked', async () => {
+    // The same recitation, but chapter 7 is no archive at all.
+    const own = session.backend.media.mediaDir;
+    const served = session.backend.media.useTemporaryDirectory();
+    mkdirSync(join(served, RECITER), { recursive: true });
+    for (const name of readdirSync(join(own, RECITER))) {
+      copyFileSync(join(own, RECITER, name), join(served, RECITER, name));
+    }
+    writeFileSync(join(served, RECITER, '007.7z'), 'this is not a 7z archive');
+    const { page } = await appPage('');
+    const total = recitationSize();
+    await addReciter(page, total);
+
+    const group = await settledGroup(page);
+    expect(group.downloadState).toBe('paused');
+    // Fetched on its turn and once more on its extra attempt.
+    expect(chapterRequests('007')).toEqual([200, 200]);
+    const files = await page.evaluate(() => window.__nurvaniTest!.reciterDownload.files('r1'));
+    expect(Object.keys(files).sort()).toEqual(chapterNames.filter((name) => name !== '007'));
+    // The chapter's bytes no longer count as finished.
+    expect(group.finishSize).toBe(total - statSync(join(served, RECITER, '007.7z')).size);
+  });
+});
