@@ -23,6 +23,7 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['prayer_tab', async () => (await import('./prayer_tab_bench.ts')).runPrayerTabBench()],
   ['hijri', async () => (await import('./hijri_bench.ts')).runHijriBench()],
   ['quran', async () => (await import('./quran_bench.ts')).runQuranBench()],
+  ['download', async () => (await import('./download_bench.ts')).runDownloadBench()],
 ];
 
 export function unitOf(name: string): string {

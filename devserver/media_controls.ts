@@ -63,7 +63,7 @@ export class MediaControls {
   }
 
   /** Serves an empty temporary directory from now on and answers its path; it is removed at the server's close. */
-  useTemporaryDirectory(): string {
+  serveTemporaryDirectory(): string {
     const directory = mkdtempSync(join(tmpdir(), 'nurvani-media-'));
     this.temporary.push(directory);
     this.directory = directory;

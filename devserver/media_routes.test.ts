@@ -193,7 +193,7 @@ describe('devserver media host for downloads', () => {
     expect([resumed.status, resumed.body]).toEqual([206, '0123456789']);
     expect((await call(FILE, { Range: 'bytes=90-', 'If-Range': lastModified })).status).toBe(206);
 
-    const directory = server.media.useTemporaryDirectory();
+    const directory = server.media.serveTemporaryDirectory();
     mkdirSync(join(directory, 'resource', 'feeds'), { recursive: true });
     writeFileSync(join(directory, 'resource', 'feeds', 'v1.webm'), 'changed');
     const changed = await call(FILE, { Range: 'bytes=90-', 'If-Range': etag });

@@ -159,7 +159,7 @@ describe('the native file downloader', () => {
   it('continues a paused transfer with Range, and starts over when the file changed meanwhile', async () => {
     await openApp();
     const media = session.backend.media;
-    const directory = media.useTemporaryDirectory();
+    const directory = media.serveTemporaryDirectory();
     const served = join(directory, FILE);
     mkdirSync(dirname(served), { recursive: true });
     copyFileSync(join(MEDIA_DIR, FILE), served);

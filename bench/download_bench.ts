@@ -1,0 +1,83 @@
+/**
+ * The native file downloader's throughput beside a plain fetch: a generated 32 MiB media file downloaded to
+ * completion through the downloader (a worker writing through a sync access handle, then moving the file into
+ * place) against fetch and arrayBuffer of the same file in the same page, median of 5 each. The ratio is the
+ * downloader's throughput over fetch's (goal: at least 0.2). Chromium runs with a profile on disk: an
+ * off-the-record context keeps OPFS in memory, which is not the app's case.
+ *
+ *   npx tsx --import ./src/platform/node/register_style_stub.mjs bench/run.ts --only download
+ */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { startDevServer } from '../devserver/server.ts';
+import { seededBytes } from '../scripts/build_sample_media.ts';
+import { CHROMIUM_ARGS, findChromium, PHONE } from '../tests/e2e/harness.ts';
+import { buildBenchPage } from './bench_page.ts';
+import type { DownloadPageApi, DownloadTimings } from './download_page/main.ts';
+
+const PAGE_DIR = fileURLToPath(new URL('./download_page/', import.meta.url));
+const SIZE = 32 * 1024 * 1024;
+const RUNS = 5;
+const FILE = 'bench/32mib.bin';
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+async function timeInChromium(): Promise<DownloadTimings> {
+  const outDir = mkdtempSync(join(tmpdir(), 'nurvani-download-page-'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'nurvani-download-page-data-'));
+  try {
+    await buildBenchPage(PAGE_DIR, outDir, { minified: true });
+    const server = await startDevServer({ port: 0, distDir: outDir, dataDir });
+    const mediaDir = server.media.serveTemporaryDirectory();
+    mkdirAndWrite(join(mediaDir, FILE), seededBytes(SIZE, 32));
+    const browser = await chromium.launchPersistentContext(join(dataDir, 'profile'), {
+      ...PHONE,
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    try {
+      const page = await browser.newPage();
+      page.on('pageerror', (error) => console.error(`[download page] ${error.message}`));
+      await page.goto(server.url);
+      await page.waitForFunction(() => 'downloadReady' in globalThis);
+      await page.evaluate(() => (globalThis as unknown as DownloadPageApi).downloadReady);
+      return await page.evaluate(
+        ({ url, size, runs }) => (globalThis as unknown as DownloadPageApi).downloadBench(url, size, runs),
+        { url: `${server.url}media/${FILE}`, size: SIZE, runs: RUNS },
+      );
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+function mkdirAndWrite(path: string, bytes: Uint8Array): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+}
+
+export async function runDownloadBench(): Promise<Record<string, number>> {
+  const { nativeMs, fetchMs } = await timeInChromium();
+  const native = median(nativeMs);
+  const fetched = median(fetchMs);
+  return {
+    'download.native_32mib_ms': Math.round(native),
+    'download.fetch_32mib_ms': Math.round(fetched),
+    'download.throughput_ratio_to_fetch': fetched / native,
+  };
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  for (const [name, value] of Object.entries(await runDownloadBench())) console.log(`${name} ${value}`);
+}
