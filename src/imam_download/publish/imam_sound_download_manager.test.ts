@@ -17,23 +17,10 @@ afterEach(() => {
   env = undefined;
 });
 
-/** The service of a fresh context, with every reply it sends (through the listener, or the port on Android). */
+/** The service of a fresh context, with every reply it sends. */
 async function startService(options: { platform?: Platform; free?: number } = {}) {
   env = await reciterDownloadEnv(options);
-  const { base, imam } = env;
-  const replies: [string, unknown][] = [];
-  const port = new base.ReceivePort();
-  port.listen((message) => replies.push(message as [string, unknown]));
-  base.IsolateNameServer.registerPortWithName(port.sendPort, imam.IMAM_DOWNLOAD_PORT);
-  const service = await imam.ImamSoundDownloadManager.getInstance();
-  service.registerSendPort();
-  service.setListener((message) => replies.push([message[0], structuredClone(message[1])]));
-  const states = (id: string) =>
-    replies
-      .filter(([method, payload]) => method === 'updateState' && (payload as { id: string }).id === id)
-      .map(([, payload]) => (payload as { downloadState: string }).downloadState);
-  const lastState = (id: string) => states(id).at(-1);
-  return { ...env, service, replies, states, lastState };
+  return { ...env, ...(await env.startService()) };
 }
 
 const chapters = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);

@@ -31,23 +31,14 @@ async function reciter({
   env = await reciterDownloadEnv(free === undefined ? {} : { free });
   const current = env;
   if (stored.length > 0) await current.storeChapters('r1', stored, storedFields);
-  const service = await current.imam.ImamSoundDownloadManager.getInstance();
-  const replies: { id: string; downloadState: string; progress: number; finishSize: number }[] = [];
-  service.setListener(() => {});
-  const port = new current.base.ReceivePort();
-  port.listen((message) => {
-    const [method, payload] = message as [string, (typeof replies)[number]];
-    if (method === 'updateState') replies.push(payload);
-  });
-  current.base.IsolateNameServer.registerPortWithName(port.sendPort, current.imam.IMAM_DOWNLOAD_PORT);
-  service.registerSendPort();
+  const { service, updates, lastState } = await current.startService();
   const start = () => service.addGroup('r1', TOTAL, '/quran_sound/r1/', 'Reciter One');
-  const state = () => replies.at(-1)?.downloadState;
+  const state = () => lastState('r1');
   const pauses = () =>
     current.events.filter((event) => event.code === 'rct_download_pause').map((e) => e.fields.type);
   const stored_ = async () =>
     (await (await current.imam.SoundListDatabase.getInstance()).queryAll('r1')) ?? [];
-  return { ...current, service, start, state, replies, pauses, storedTasks: stored_ };
+  return { ...current, service, start, state, updates, pauses, storedTasks: stored_ };
 }
 
 describe('chapter tasks', () => {
@@ -149,7 +140,7 @@ describe('chapter tasks', () => {
   });
 
   it('counts a chapter whose archive does not unpack as failed: it is fetched again, and the end waits for it', async () => {
-    const { start, downloader, finish, state, files, unpack, storedTasks, replies } = await reciter({
+    const { start, downloader, finish, state, files, unpack, storedTasks, updates } = await reciter({
       stored: chapters(1, 113),
     });
     let release = () => {};
@@ -174,7 +165,7 @@ describe('chapter tasks', () => {
     await vi.waitFor(() => expect(state()).toBe('downloaded'));
     expect(await files.exists(`${dir}/114/unpacked.mp3`)).toBe(true);
     expect((await storedTasks()).at(-1)?.taskState).toBe(3);
-    expect(replies.at(-1)).toMatchObject({ finishSize: CHAPTER_SIZE, progress: 0 });
+    expect(updates().at(-1)).toMatchObject({ finishSize: CHAPTER_SIZE, progress: 0 });
   });
 
   it('never ends downloaded while a chapter stays unpacked: twice failing to unpack pauses the group', async () => {
@@ -190,10 +181,10 @@ describe('chapter tasks', () => {
   });
 
   it('ignores reports of another reciter and of chapters not in the downloader', async () => {
-    const { start, downloader, replies } = await reciter();
+    const { start, downloader, updates } = await reciter();
     start();
     await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_001']));
-    const before = replies.length;
+    const before = updates().length;
     downloader.emit({ ...downloader.started[0], id: 'r2_001', downloadState: 1, errorCode: 0, errorMsg: '' });
     downloader.emit({
       ...downloader.started[0],
@@ -204,7 +195,7 @@ describe('chapter tasks', () => {
       errorMsg: '',
     });
     downloader.report('r1_001', 4, { downloadedSize: 10 });
-    await vi.waitFor(() => expect(replies.length).toBe(before + 1));
+    await vi.waitFor(() => expect(updates().length).toBe(before + 1));
     expect(downloader.startedIds).toEqual(['r1_001']);
   });
 

@@ -5,6 +5,7 @@ import * as os from 'node:os';
 import * as nodePath from 'node:path';
 import type { ILogReporter } from '@feature_base';
 import { vi } from 'vitest';
+import type { ImamDownloadRecord } from '../index.ts';
 
 export type Platform = 'android' | 'ios';
 
@@ -134,6 +135,23 @@ export async function reciterDownloadEnv({
     });
   };
 
+  /** The service of this context, with every reply it sends: on its port on Android, through the listener elsewhere. */
+  const startService = async () => {
+    const replies: [string, unknown][] = [];
+    const port = new base.ReceivePort();
+    port.listen((message) => replies.push(message as [string, unknown]));
+    base.IsolateNameServer.registerPortWithName(port.sendPort, imam.IMAM_DOWNLOAD_PORT);
+    const service = await imam.ImamSoundDownloadManager.getInstance();
+    service.registerSendPort();
+    service.setListener((message) => replies.push([message[0], structuredClone(message[1])]));
+    const updates = () =>
+      replies
+        .filter(([method]) => method === 'updateState')
+        .map(([, payload]) => payload as ImamDownloadRecord);
+    const lastState = (id: string) => updates().findLast((group) => group.id === id)?.downloadState;
+    return { service, replies, updates, lastState };
+  };
+
   return {
     base,
     imam,
@@ -147,6 +165,7 @@ export async function reciterDownloadEnv({
     events,
     storeChapters,
     finish,
+    startService,
     setNetwork(online: boolean) {
       network.online = online;
       network.sink?.success(online ? 'wifi' : 'none');

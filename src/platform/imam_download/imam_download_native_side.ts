@@ -5,9 +5,8 @@ import {
   type PlatformName,
   StandardMethodCodec,
 } from '@library_base';
-import type { NotificationShelf } from '../local_notifications/index.ts';
+import { type NotificationShelf, serviceWorkerShelf } from '../local_notifications/index.ts';
 import { type AppContextRef, type NativeSides, notImplemented } from '../native/index.ts';
-import { addNotificationClickListener, showServiceWorkerNotification } from '../pwa/index.ts';
 
 const CHANNEL = 'imam_download';
 const TAG = 'ImamDownloadNotification';
@@ -28,17 +27,6 @@ interface ImamDownloadSideOptions {
 
 function browserPermission(): string {
   return (globalThis as { Notification?: { permission: string } }).Notification?.permission ?? 'denied';
-}
-
-function serviceWorkerShelf(): NotificationShelf {
-  return {
-    show: showServiceWorkerNotification,
-    async close(tag) {
-      const registration = await navigator.serviceWorker?.getRegistration();
-      for (const shown of (await registration?.getNotifications({ tag })) ?? []) shown.close();
-    },
-    onClick: addNotificationClickListener,
-  };
 }
 
 function text(map: Record<string, unknown>, key: string): string {

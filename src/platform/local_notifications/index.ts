@@ -2,4 +2,5 @@ export {
   installLocalNotificationsNativeSide,
   LocalNotificationsNativeSide,
   type NotificationShelf,
+  serviceWorkerShelf,
 } from './local_notifications_native_side.ts';

@@ -50,7 +50,8 @@ interface ClickData {
   readonly payload: string;
 }
 
-function serviceWorkerShelf(): NotificationShelf {
+/** Notifications through the app's service worker, closed by tag. */
+export function serviceWorkerShelf(): NotificationShelf {
   return {
     show: showServiceWorkerNotification,
     async close(tag) {

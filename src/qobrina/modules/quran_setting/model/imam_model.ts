@@ -17,14 +17,7 @@ export class ImamModel {
   }
 
   private _initialize(): Promise<Preferences> {
-    if (this._preferences === null) {
-      const opening = Preferences.newInstance(NAMESPACE);
-      this._preferences = opening;
-      // A failed opening is not kept: the next operation tries again.
-      opening.catch(() => {
-        if (this._preferences === opening) this._preferences = null;
-      });
-    }
+    this._preferences ??= Preferences.newInstance(NAMESPACE);
     return this._preferences;
   }
 
