@@ -18,11 +18,11 @@ interface WorkerLike {
   terminate(): void;
 }
 
-/** The page's end of a module Web Worker. */
-export function webWorkerEndpoint(worker: WorkerLike): BackgroundEndpoint {
+/** The page's end of a module Web Worker; `what` names the worker in the reasons its close listeners get. */
+export function webWorkerEndpoint(worker: WorkerLike, what = 'background worker'): BackgroundEndpoint {
   const closeListeners: ((reason: string) => void)[] = [];
   worker.addEventListener('error', (event) => {
-    const reason = `background worker failed: ${event.message || 'script error'}`;
+    const reason = `${what} failed: ${event.message || 'script error'}`;
     for (const listener of closeListeners) listener(reason);
   });
   return {
@@ -31,7 +31,7 @@ export function webWorkerEndpoint(worker: WorkerLike): BackgroundEndpoint {
     onClose: (listener) => closeListeners.push(listener),
     terminate: () => {
       worker.terminate();
-      for (const listener of closeListeners) listener('background worker terminated');
+      for (const listener of closeListeners) listener(`${what} terminated`);
     },
   };
 }

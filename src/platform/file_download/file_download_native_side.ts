@@ -1,5 +1,5 @@
 import { errorMessage, type MethodCall, PlatformException, StandardMethodCodec } from '@library_base';
-import type { BackgroundEndpoint } from '../context/endpoint.ts';
+import { type BackgroundEndpoint, webWorkerEndpoint } from '../context/endpoint.ts';
 import { type ContextId, type NativeEventSink, type NativeSides, notImplemented } from '../native/index.ts';
 import { ReportKind, TaskState, type TransferJob } from './download_transfer.ts';
 import type { DownloadReply, DownloadRequest } from './download_worker_protocol.ts';
@@ -16,17 +16,7 @@ function spawnDownloadWorker(): BackgroundEndpoint {
     type: 'module',
     name: 'download',
   });
-  const closeListeners: ((reason: string) => void)[] = [];
-  worker.addEventListener('error', (event) => {
-    const reason = `the download worker failed: ${event.message || 'script error'}`;
-    for (const listener of closeListeners) listener(reason);
-  });
-  return {
-    post: (message, transfer = []) => worker.postMessage(message, transfer),
-    onMessage: (listener) => worker.addEventListener('message', (event) => listener(event.data)),
-    onClose: (listener) => closeListeners.push(listener),
-    terminate: () => worker.terminate(),
-  };
+  return webWorkerEndpoint(worker, 'the download worker');
 }
 
 function text(map: TaskMap, key: string): string | null {
