@@ -36,6 +36,8 @@ export interface PostOptions {
 export interface DownloadOptions {
   readonly cancelToken?: CancelToken | null;
   readonly onReceiveProgress?: ProgressCallback | null;
+  /** The largest body taken, in bytes, counted as it arrives: a longer one fails the download unsaved. */
+  readonly maxContentLength?: number | null;
 }
 
 const RESPONSE_TYPES: Readonly<Record<ResponseType, AxiosRequestConfig['responseType']>> = {
@@ -105,7 +107,11 @@ export class ClientRequest {
    * Fetches `urlPath` into the file at `savePath`. There is no total time-out: a download is given up after
    * 60 s without progress. The partial file is deleted when writing fails.
    */
-  download(urlPath: string, savePath: string, { cancelToken, onReceiveProgress }: DownloadOptions = {}) {
+  download(
+    urlPath: string,
+    savePath: string,
+    { cancelToken, onReceiveProgress, maxContentLength }: DownloadOptions = {},
+  ) {
     return this._exchange(urlPath, async () => {
       const idle = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -122,6 +128,7 @@ export class ClientRequest {
           url: urlPath,
           responseType: 'arraybuffer',
           timeout: 0,
+          maxContentLength: maxContentLength ?? -1,
           signal,
           onDownloadProgress: (event) => {
             arm();

@@ -61,16 +61,22 @@ export class NetworkHandleClientAdapter {
     return value === undefined || value.trim() === '' ? DIRECT : `PROXY ${proxyAddress(value)}`;
   }
 
-  /** The adapter the client is built with. */
+  /**
+   * The adapter the client is built with. A request with a body limit goes through an adapter that counts the body
+   * as it arrives and stops at the limit (Node's own, else fetch); the browser's XMLHttpRequest one would read the
+   * whole body first.
+   */
   adapter(): AxiosAdapter {
     const standard = axios.getAdapter(axios.defaults.adapter);
+    const counting = axios.getAdapter(['http', 'fetch']);
     return (config: InternalAxiosRequestConfig) => {
       const target = URL.parse(axios.getUri(config));
       // Our rule replaces the client's own reading of the environment.
       config.proxy = target === null ? false : proxyConfigOf(this.findProxy(target));
       if (NetworkHandleClientAdapter.httpsAgent !== null)
         config.httpsAgent = NetworkHandleClientAdapter.httpsAgent;
-      return standard(config);
+      const limited = typeof config.maxContentLength === 'number' && config.maxContentLength > -1;
+      return (limited ? counting : standard)(config);
     };
   }
 }

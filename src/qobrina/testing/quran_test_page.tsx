@@ -29,7 +29,7 @@ async function installEnglishPack(): Promise<string> {
   if (item === undefined) return 'no English pack is listed';
   const { key, fileType, downloadType } = item.downloadEntity;
   const result = await TypeDownloadManager.fromType(downloadType).download(key, fileType, item.url);
-  if (!result.success) return `download of ${key} failed: ${result.error}`;
+  if (!result.success) return `download of ${key} failed: ${errorMessage(result.exception)}`;
   const path = await item.localPath;
   if (!(await model.loadTranslationDataFile(key, path))) return `import of ${key} from ${path} failed`;
   await model.saveTranslationKey(key);

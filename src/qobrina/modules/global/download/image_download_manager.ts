@@ -1,4 +1,7 @@
 import { errorMessage, fileSystem, joinPath, Log } from '@library_base';
+import { DownloadCacheMixin } from './download_cache_mixin.ts';
+import { DownloadType } from './download_type.ts';
+import { isFileName, lastPathSegment } from './file_names.ts';
 
 const TAG = 'ImageDownloadManager';
 
@@ -7,21 +10,9 @@ export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 
 const FETCHED_PROTOCOLS: ReadonlySet<string> = new Set(['http:', 'https:']);
 
-/**
- * Node's own client where there is one (it honours the app's agents), else the fetch client. Both count the body's
- * bytes as they arrive and stop past `maxContentLength`, whether or not the server declared a length; the
- * browser's XMLHttpRequest client would read the whole body first.
- */
-const COUNTING_ADAPTERS = ['http', 'fetch'];
-
-interface ImageFileOptions {
-  /** The file's name in the directory; by default the last path segment of the address. */
+export interface ImageFileOptions {
+  /** The file's name in the cache; by default the last path segment of the address. */
   readonly fileName?: string | null;
-}
-
-/** A name the file system would read as a directory step, or as a path, is no file name at all. */
-function isFileName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !name.includes('/') && !name.includes('\\');
 }
 
 /** Whether `url` is an absolute http(s) address; anything else (files, data, blobs) is never fetched. */
@@ -48,84 +39,108 @@ export function isPictureData(bytes: Uint8Array): boolean {
   );
 }
 
-/** The picture at `url`; fails for a reply that is no picture or is larger than `MAX_IMAGE_BYTES`. */
-async function fetchPicture(url: string): Promise<Uint8Array> {
-  // The client loads with the first picture fetched: start-up holds downloaders without fetching.
-  const { default: axios } = await import('axios');
-  const response = await axios.get<ArrayBuffer>(url, {
-    responseType: 'arraybuffer',
-    adapter: COUNTING_ADAPTERS,
-    maxContentLength: MAX_IMAGE_BYTES,
-  });
-  const bytes = new Uint8Array(response.data);
-  if (!isPictureData(bytes)) throw new Error('the reply is not a picture');
-  return bytes;
-}
-
 /**
- * Images fetched for one purpose, kept in a directory of their own (the key) under the app's temporary directory.
- * A file is named by the caller, or after the last path segment of its address, so an image already fetched is
- * not fetched again. Only http(s) addresses are fetched, and only pictures up to `MAX_IMAGE_BYTES` are kept.
+ * Pictures kept for one purpose in a cache directory of their own, "<temporary>/<cacheName>". A file is named by
+ * the caller, or after the last path segment of its address, and a picture already there is not fetched again.
+ * Transfers pass through "<temporary>/download/image" under a key that carries the cache name, so pictures of two
+ * caches never share a transfer file. Only http(s) addresses are fetched, and only pictures up to
+ * `MAX_IMAGE_BYTES` are kept.
  */
-export class ImageDownloadManager {
-  constructor(readonly key: string) {}
+export class ImageDownloadManager extends DownloadCacheMixin {
+  private readonly _logTag: string;
+  private _cacheDirPath: string | null = null;
 
-  /** The tag this downloader's warnings go under. */
+  constructor(private readonly _cacheName: string) {
+    super(DownloadType.image);
+    this._logTag = `${TAG}_${_cacheName}`;
+  }
+
+  /** The tag of this downloader's warnings. */
   protected get logTag(): string {
-    return TAG;
+    return this._logTag;
   }
 
-  directory(): string {
-    return joinPath(fileSystem().dirs.temporary, this.key);
+  protected override get maxContentLength(): number {
+    return MAX_IMAGE_BYTES;
   }
 
-  /** Where the image of `url` is (or would be) kept; throws when no file name comes of it. */
-  async getImagePath(url: string, { fileName }: ImageFileOptions = {}): Promise<string> {
-    const name = fileName ? fileName : (new URL(url).pathname.split('/').at(-1) ?? '');
-    if (!isFileName(name)) throw new Error(`the address names no file: ${url}`);
-    return joinPath(this.directory(), name);
+  protected override async refuseTransfer(file: string): Promise<Error | null> {
+    return isPictureData(await fileSystem().readBytes(file)) ? null : new Error('the reply is not a picture');
   }
 
-  /** Deletes the directory and everything in it. */
-  async clear(): Promise<void> {
+  /** The cache directory; not created here. */
+  async getCacheDirPath(): Promise<string> {
+    this._cacheDirPath ??= joinPath(fileSystem().dirs.temporary, this._cacheName);
+    return this._cacheDirPath;
+  }
+
+  /** Makes sure the cache directory exists; false (logged) when it cannot be made. */
+  async createDir(): Promise<boolean> {
     try {
-      const fs = fileSystem();
-      const directory = this.directory();
-      if (await fs.exists(directory)) await fs.delete(directory, { recursive: true });
+      const directory = await this.getCacheDirPath();
+      if (!(await fileSystem().exists(directory))) await fileSystem().mkdir(directory, { recursive: true });
+      return true;
     } catch (error) {
-      Log.e(TAG, `Error: ${error}`);
+      Log.e(this._logTag, `Error: ${error}`);
+      return false;
     }
   }
 
-  /**
-   * Called after each real download (not for a file already there, nor for an address never fetched) with "true"
-   * or the error's text and the elapsed milliseconds.
-   */
-  protected onDownloaded(_result: string, _elapsedMs: number): void {}
+  /** The last path segment without its extension. */
+  getKey(path: string): string {
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    const dot = name.lastIndexOf('.');
+    return dot > 0 ? name.slice(0, dot) : name;
+  }
 
-  /** The image's local path; null for no address, an address that is not http(s) or a failed download. */
-  async download(url: string | null | undefined, options: ImageFileOptions = {}): Promise<string | null> {
+  /**
+   * Where the picture of `url` is (or would be) kept: named `fileName`, else after the address's last path
+   * segment. Throws when neither gives one file name: an address without a path is no name.
+   */
+  async getImagePath(url: string, { fileName = null }: ImageFileOptions = {}): Promise<string> {
+    const name = fileName ? fileName : (lastPathSegment(url) ?? url);
+    if (!isFileName(name)) throw new Error(`the address names no file: ${url}`);
+    return joinPath(await this.getCacheDirPath(), name);
+  }
+
+  /** The picture's local path, fetched when it is not there; null for no address or any failure (logged). */
+  async download(
+    url: string | null | undefined,
+    { fileName = null }: ImageFileOptions = {},
+  ): Promise<string | null> {
     if (!url) return null;
-    const start = performance.now();
-    let fetching = false;
     try {
       if (!isFetchedAddress(url)) throw new Error('only http(s) addresses are fetched');
-      const fs = fileSystem();
-      const path = await this.getImagePath(url, options);
-      if (await fs.exists(path)) return path;
-      await fs.mkdir(this.directory(), { recursive: true });
-      fetching = true;
-      const bytes = await fetchPicture(url);
-      // Written beside the target and renamed into place, so a failed write never leaves half a picture.
-      const partial = `${path}.part`;
-      await fs.writeBytes(partial, bytes);
-      await fs.rename(partial, path);
-      this.onDownloaded('true', performance.now() - start);
-      return path;
+      const path = await this.getImagePath(url, { fileName });
+      if (await fileSystem().exists(path)) return path;
+      if (!(await this.createDir())) return null;
+      return await this.downloadWithoutCheck(url, path);
     } catch (error) {
-      if (fetching) this.onDownloaded(errorMessage(error), performance.now() - start);
       Log.w(this.logTag, `Failed: url = ${url}, error = ${error}`);
       return null;
+    }
+  }
+
+  /** The transfer step of `download`: the path once the picture is there, else null (logged). */
+  async downloadWithoutCheck(url: string, path: string): Promise<string | null> {
+    const start = Date.now();
+    const result = await this.downloadFile(`${this._cacheName}_${this.getKey(path)}`, url, path);
+    this.onDownloaded(url, result.success ? 'true' : errorMessage(result.exception), Date.now() - start);
+    if (result.success) return path;
+    Log.w(this.logTag, `Failed: url = ${url}, error = ${result.exception}`);
+    return null;
+  }
+
+  /** Called after each transfer of `url` with "true" or the error's text and the elapsed milliseconds. */
+  protected onDownloaded(_url: string, _result: string, _elapsedMs: number): void {}
+
+  /** Deletes the cache directory and the pictures in it. */
+  async clear(): Promise<void> {
+    try {
+      const directory = await this.getCacheDirPath();
+      if (await fileSystem().exists(directory)) await fileSystem().delete(directory, { recursive: true });
+    } catch (error) {
+      Log.e(this._logTag, `Error: ${error}`);
     }
   }
 }

@@ -1,114 +1,125 @@
-import { errorMessage, fileSystem, joinPath, Log } from '@library_base';
-import type { DownloadType } from './download_type.ts';
+import type { ProgressCallback } from '@feature_network';
+import { DeviceUtils, errorMessage, FileHandle, FileUtils, fileSystem, joinPath, Log } from '@library_base';
+import { AdhanSounds } from '../../../constants/modules/index.ts';
+import { DownloadCacheMixin } from './download_cache_mixin.ts';
+import { DownloadResult } from './download_result.ts';
+import { DownloadStatistics } from './download_statistics.ts';
+import { DownloadType } from './download_type.ts';
+import { isFileName } from './file_names.ts';
 
 const TAG = 'TypeDownloadManager';
 
-interface DownloadResult {
-  readonly success: boolean;
-  readonly error: string | null;
+export interface TypeDownloadOptions {
+  readonly onReceiveProgress?: ProgressCallback | null;
 }
 
-type DownloadProgressCallback = (received: number, total: number) => void;
+/** A resource's file name, "<key>.<fileType>", when both it and the key (the transfer file) are one segment. */
+function resourceFileName(key: string, fileType: string): string | null {
+  const name = `${key}.${fileType}`;
+  return isFileName(key) && isFileName(name) ? name : null;
+}
 
 /**
- * Keyed downloads of one kind, each kept as "<key>.<fileType>" in the kind's own directory under the app's support
- * directory. One manager per kind for the process.
+ * The resources of one type (fonts, sounds, translation packs, ...), each kept as "<key>.<fileType>" in
+ * "<application support>/download/<type>" (adhan sounds on iOS: the library's Sounds directory). One manager per
+ * type for the process, so every view of a type shares its running keys and listeners.
  */
-export class TypeDownloadManager {
-  private static readonly _managers = new Map<DownloadType, TypeDownloadManager>();
-  private readonly _downloading = new Set<string>();
-  private readonly _callbacks = new Map<string, DownloadProgressCallback>();
+export class TypeDownloadManager extends DownloadCacheMixin {
+  private static readonly _managerMap = new Map<DownloadType, TypeDownloadManager>();
+  private readonly _isRingtone: boolean;
+  private _downloadDir: Promise<string> | null = null;
 
-  private constructor(readonly type: DownloadType) {}
+  private constructor(type: DownloadType) {
+    super(type);
+    this._isRingtone = type === DownloadType.ringtone;
+  }
 
   static fromType(type: DownloadType): TypeDownloadManager {
-    let manager = TypeDownloadManager._managers.get(type);
+    let manager = TypeDownloadManager._managerMap.get(type);
     if (manager === undefined) {
       manager = new TypeDownloadManager(type);
-      TypeDownloadManager._managers.set(type, manager);
+      TypeDownloadManager._managerMap.set(type, manager);
     }
     return manager;
   }
 
-  getDownloadDir(): string {
-    return joinPath(fileSystem().dirs.support, this.type);
+  /** The type's directory, created on the first call; a failure is logged and the path kept all the same. */
+  getDownloadDir(): Promise<string> {
+    this._downloadDir ??= (async () => {
+      const directory =
+        this._isRingtone && DeviceUtils.getPlatform() === 'ios'
+          ? await AdhanSounds.getIosAdhanPath()
+          : joinPath(fileSystem().dirs.support, 'download', this.name);
+      try {
+        await fileSystem().mkdir(directory, { recursive: true });
+      } catch (error) {
+        Log.e(TAG, `create download dir error: ${error}`);
+      }
+      return directory;
+    })();
+    return this._downloadDir;
   }
 
   async getDownloadPath(key: string, fileType: string): Promise<string> {
-    return joinPath(this.getDownloadDir(), `${key}.${fileType}`);
+    return joinPath(await this.getDownloadDir(), `${key}.${fileType}`);
   }
 
+  /** Whether the file is there; false for a name that is not one file name. */
   async isDownloaded(key: string, fileType: string): Promise<boolean> {
-    if (!isFileName(key)) return false;
-    return fileSystem().exists(await this.getDownloadPath(key, fileType));
-  }
-
-  isDownloading(key: string): boolean {
-    return this._downloading.has(key);
-  }
-
-  /** A missing callback removes the key's callback. */
-  setKeyCallback(key: string, callback: DownloadProgressCallback | null): void {
-    if (callback === null) this._callbacks.delete(key);
-    else this._callbacks.set(key, callback);
-  }
-
-  /**
-   * Fetches the URL into a partial file beside the target and renames it into place once complete, so a failed
-   * download never leaves a file that `isDownloaded` would count.
-   */
-  async download(key: string, fileType: string, url: string): Promise<DownloadResult> {
-    if (!isFileName(key)) return { success: false, error: `bad key ${JSON.stringify(key)}` };
-    if (!url) return { success: false, error: 'no url' };
-    if (this._downloading.has(key)) return { success: false, error: 'already downloading' };
-    this._downloading.add(key);
-    const fs = fileSystem();
-    const path = await this.getDownloadPath(key, fileType);
-    const partial = `${path}.part`;
+    if (resourceFileName(key, fileType) === null) return false;
     try {
-      await fs.mkdir(this.getDownloadDir(), { recursive: true });
-      // The client loads with the first download: start-up holds the managers without downloading.
-      const { default: axios } = await import('axios');
-      const response = await axios.get<ArrayBuffer>(url, {
-        responseType: 'arraybuffer',
-        onDownloadProgress: (event) => this._callbacks.get(key)?.(event.loaded, event.total ?? -1),
-      });
-      await fs.writeBytes(partial, new Uint8Array(response.data));
-      await fs.rename(partial, path);
-      return { success: true, error: null };
+      return (await fileSystem().stat(await this.getDownloadPath(key, fileType)))?.type === 'file';
     } catch (error) {
-      const message = errorMessage(error);
-      Log.w(TAG, `download ${key} error: ${message}`);
-      try {
-        if (await fs.exists(partial)) await fs.delete(partial);
-      } catch {
-        // Nothing counts a partial file as downloaded; the next download replaces it.
-      }
-      return { success: false, error: message };
-    } finally {
-      this._downloading.delete(key);
-    }
-  }
-
-  async removeFile(key: string, fileType: string): Promise<boolean> {
-    if (!isFileName(key)) return false;
-    try {
-      const path = await this.getDownloadPath(key, fileType);
-      if (await fileSystem().exists(path)) await fileSystem().delete(path);
-      return true;
-    } catch (error) {
-      Log.e(TAG, `remove ${key} error: ${errorMessage(error)}`);
+      Log.e(TAG, `isDownloaded ${key} error: ${error}`);
       return false;
     }
   }
-}
 
-/** Keys come from server lists and become file names: one path segment, nothing that steps out of the directory. */
-function isFileName(key: string): boolean {
-  if (key === '' || key === '.' || key === '..') return false;
-  for (const character of key) {
-    const code = character.charCodeAt(0);
-    if (code < 0x20 || code === 0x7f || character === '/' || character === '\\') return false;
+  /**
+   * Downloads `url` as the resource unless it is already there, and reports the result. A second download of a
+   * key that is running is refused; a name that is not one file name fails without touching the disk.
+   */
+  async download(
+    key: string,
+    fileType: string,
+    url: string,
+    { onReceiveProgress = null }: TypeDownloadOptions = {},
+  ): Promise<DownloadResult> {
+    const name = resourceFileName(key, fileType);
+    if (name === null) {
+      return new DownloadResult(
+        false,
+        new Error(`invalid file name ${JSON.stringify(`${key}.${fileType}`)}`),
+      );
+    }
+    const startTime = Date.now();
+    const path = await this.getDownloadPath(key, fileType);
+    const result = url
+      ? await this.downloadFile(key, url, path, { onReceiveProgress })
+      : new DownloadResult(false, new Error('no url'));
+    this._reportDownloadResult(path, startTime, {
+      errorMsg: result.success ? null : errorMessage(result.exception),
+    });
+    return result;
   }
-  return true;
+
+  /** True also when there was nothing to delete; false for a name that is not one file name. */
+  async removeFile(key: string, fileType: string): Promise<boolean> {
+    if (resourceFileName(key, fileType) === null) return false;
+    try {
+      await FileUtils.removeFile(new FileHandle(await this.getDownloadPath(key, fileType)));
+      return true;
+    } catch (error) {
+      Log.e(TAG, `remove file failed: ${error}`);
+      return false;
+    }
+  }
+
+  private _reportDownloadResult(
+    content: string,
+    startTime: number,
+    { errorMsg = null }: { errorMsg?: string | null } = {},
+  ): void {
+    DownloadStatistics.reportDownloadResult(errorMsg, content, this.name, String(Date.now() - startTime));
+  }
 }

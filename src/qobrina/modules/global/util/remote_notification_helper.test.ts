@@ -61,6 +61,10 @@ async function setUp() {
   setFileSystem(new NodeFileSystem(root));
   setDatabaseFactory(new NodeDatabaseFactory());
   setPlatformIdentityProvider(() => 'android');
+  const { AppNetConfig, NetworkManager } = await import('@feature_network');
+  NetworkManager.instance.init(new AppNetConfig({ appIdentity: 'lumeka' }));
+  // The device's constant parameters go only into POST bodies; the image downloads are GETs.
+  vi.spyOn(NetworkManager.instance, 'initNetwork').mockResolvedValue();
   const messages = await databaseFactory().openDatabase(
     nodePath.join(fileSystem().dirs.support, 'database', 'remote_msg.db'),
   );
@@ -171,7 +175,10 @@ describe('RemoteNotificationHelper', () => {
     });
     await settle();
     expect([...shown.values()].map((entry) => entry.title)).toEqual(['No image']);
-    expect(warn).toHaveBeenCalledWith('ImageDownloadManager', expect.stringContaining('Failed: url = '));
+    expect(warn).toHaveBeenCalledWith(
+      'ImageDownloadManager_image',
+      expect.stringContaining('Failed: url = '),
+    );
   });
 
   it('posts without an image when it has not arrived in 30 seconds', async () => {
@@ -198,7 +205,7 @@ describe('RemoteNotificationHelper', () => {
     server.closeAllConnections();
     await vi.waitFor(() =>
       expect(warn).toHaveBeenCalledWith(
-        'ImageDownloadManager',
+        'ImageDownloadManager_image',
         expect.stringContaining('slow.png, error = '),
       ),
     );

@@ -89,7 +89,7 @@ export class QiblaModel {
         QiblaCompass.calibrationImgUrl,
       );
       if (!result.success) {
-        Log.w(TAG, `download error: ${result.error}`);
+        Log.w(TAG, `download error: ${result.exception}`);
         return;
       }
       const callback = this._onDownloadSuccess;

@@ -4,7 +4,7 @@ import { SplashScreenStatistics } from '../splash_screen_statistics.ts';
 /** The directory of the splash list and its pictures, under the temporary directory. */
 export const SPLASH_SCREEN_DIRECTORY = 'com.sadexco.splashScreen';
 
-/** The splash pictures: each real download is reported, a failure is logged under "SplashScreen". */
+/** The splash pictures, named by the caller: each transfer is reported, a failure is logged under "SplashScreen". */
 export class SplashScreenImageDownload extends ImageDownloadManager {
   constructor() {
     super(SPLASH_SCREEN_DIRECTORY);
@@ -14,7 +14,7 @@ export class SplashScreenImageDownload extends ImageDownloadManager {
     return 'SplashScreen';
   }
 
-  protected override onDownloaded(result: string, elapsedMs: number): void {
-    SplashScreenStatistics.splashScreenImageRequest(result, String(Math.floor(elapsedMs)));
+  protected override onDownloaded(_url: string, result: string, elapsedMs: number): void {
+    SplashScreenStatistics.splashScreenImageRequest(result, String(elapsedMs));
   }
 }

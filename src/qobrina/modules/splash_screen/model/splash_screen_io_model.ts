@@ -92,9 +92,10 @@ export class SplashScreenIOModel {
    */
   async clearInvalidImage(): Promise<void> {
     const fs = fileSystem();
+    let directory: string;
     let names: string[];
     try {
-      const directory = this._getFullPath();
+      directory = await this._getFullPath();
       if (!(await fs.exists(directory))) return;
       names = (await fs.list(directory)).filter((item) => item.type === 'file').map((item) => item.name);
     } catch (error) {
@@ -111,7 +112,7 @@ export class SplashScreenIOModel {
     }
     if (used.length === 0) return;
     for (const name of names) {
-      const path = joinPath(this._getFullPath(), name);
+      const path = joinPath(directory, name);
       if (path.endsWith('.txt') || used.includes(path)) continue;
       try {
         await fs.delete(path);
@@ -121,13 +122,13 @@ export class SplashScreenIOModel {
     }
   }
 
-  private _getFullPath(): string {
-    return this.imageDownload.directory();
+  private _getFullPath(): Promise<string> {
+    return this.imageDownload.getCacheDirPath();
   }
 
   /** The list file's path, creating the directory first. */
   private async _getFullPathContainFileName(): Promise<string> {
-    const directory = this._getFullPath();
+    const directory = await this._getFullPath();
     await this._createDir(directory);
     return joinPath(directory, SPLASH_LIST_FILE);
   }
@@ -146,7 +147,7 @@ export class SplashScreenIOModel {
   private async _saveJsonData(text: string): Promise<void> {
     try {
       const path = await this._getFullPathContainFileName();
-      const partial = joinPath(this._getFullPath(), SPLASH_LIST_PART_FILE);
+      const partial = joinPath(await this._getFullPath(), SPLASH_LIST_PART_FILE);
       const fs = fileSystem();
       await fs.writeText(partial, text);
       await fs.rename(partial, path);
