@@ -55,6 +55,8 @@ export class ImamSoundDownloadManager {
 
   private groups: ImamDownloadEntity[] = [];
   private running: SoundListDownloadManager | null = null;
+  /** The last manager of each group, whose pause a deletion waits for. */
+  private readonly managers = new Map<ImamDownloadEntity, SoundListDownloadManager>();
   private listener: ImamDownloadListener | null = null;
   private port: ReturnType<typeof IsolateNameServer.lookupPortByName> = null;
   private database: ImamDownloadDatabase | null = null;
@@ -160,15 +162,17 @@ export class ImamSoundDownloadManager {
   async deleteGroup(id: string): Promise<void> {
     const group = this.find(id);
     if (group === undefined) return;
-    if (this.running?.group === group) {
-      const manager = this.running;
+    const manager = this.managers.get(group);
+    this.managers.delete(group);
+    if (this.running === manager && manager !== undefined) {
       this.running = null;
-      // The downloader lets go of the chapter's file before the directory goes.
-      await manager.pauseDownload();
+      void manager.pauseDownload();
       this._removeNotification();
       this._tryNextGroup();
     }
     this.groups.splice(this.groups.indexOf(group), 1);
+    // The downloader lets go of the chapter's file, paused now or before, before the directory goes.
+    await manager?.paused();
     void this.database?.delete([id]);
     void (await SoundListDatabase.getInstance()).clear(id);
     try {
@@ -212,6 +216,7 @@ export class ImamSoundDownloadManager {
       if (this.running === manager) this._onImamDownloadStateChange(changed, code);
     });
     this.running = manager;
+    this.managers.set(group, manager);
     void manager.startDownload();
     if (group.downloadSize === 0) DownloadStatistics.reportStart(group.id);
     group.downloadState = ImamDownloadState.downloading;

@@ -60,6 +60,7 @@ export class SoundListDownloadManager {
   /** Moves on every pause, so work begun before it stops at its next step. */
   private generation = 0;
   private active = false;
+  private pausing: Promise<void> = Promise.resolve();
 
   constructor(
     readonly group: ImamDownloadEntity,
@@ -82,9 +83,19 @@ export class SoundListDownloadManager {
   }
 
   /** Pauses the current chapter at the downloader; it stays current, so a start resumes it. */
-  async pauseDownload(): Promise<void> {
+  pauseDownload(): Promise<void> {
     this.active = false;
     this.generation++;
+    this.pausing = this.pauseCurrentTask();
+    return this.pausing;
+  }
+
+  /** Settles once the downloader has let go of the chapter last paused, so its files can be removed. */
+  paused(): Promise<void> {
+    return this.pausing;
+  }
+
+  private async pauseCurrentTask(): Promise<void> {
     const task = this.currentTask;
     if (task === null) return;
     if (this.initLock.isFinished && task.id !== null) await FileDownload.pauseTask(task.id, TASK_TYPE);
