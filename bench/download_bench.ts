@@ -1,8 +1,8 @@
 /**
- * The native file downloader's throughput beside a plain fetch: a generated 32 MiB media file downloaded to
- * completion through the downloader (a worker writing through a sync access handle, then moving the file into
- * place) against fetch and arrayBuffer of the same file in the same page, median of 5 each. The ratio is the
- * downloader's throughput over fetch's (goal: at least 0.2). Chromium runs with a profile on disk: an
+ * The album downloads' throughput beside a plain fetch: a generated 32 MiB media file queued through the album
+ * manager to completion (the engine's checks and records, the native downloader's worker writing through a sync
+ * access handle, the move into place) against fetch and arrayBuffer of the same file in the same page, median of 5
+ * each. The ratio is the downloads' throughput over fetch's (goal: at least 0.2). Chromium runs with a profile on disk: an
  * off-the-record context keeps OPFS in memory, which is not the app's case.
  *
  *   npx tsx --import ./src/platform/node/register_style_stub.mjs bench/run.ts --only download
@@ -68,13 +68,13 @@ function mkdirAndWrite(path: string, bytes: Uint8Array): void {
 }
 
 export async function runDownloadBench(): Promise<Record<string, number>> {
-  const { nativeMs, fetchMs } = await timeInChromium();
-  const native = median(nativeMs);
+  const { managerMs, fetchMs } = await timeInChromium();
+  const queued = median(managerMs);
   const fetched = median(fetchMs);
   return {
-    'download.native_32mib_ms': Math.round(native),
+    'download.album_32mib_ms': Math.round(queued),
     'download.fetch_32mib_ms': Math.round(fetched),
-    'download.throughput_ratio_to_fetch': fetched / native,
+    'download.throughput_ratio_to_fetch': fetched / queued,
   };
 }
 

@@ -1,14 +1,15 @@
 /**
- * The page the download bench drives: the browser platform as the app installs it, with the native file
- * downloader behind its front, beside a plain fetch of the same file.
+ * The page the download bench drives: the browser platform as the app installs it (the iOS look, whose download
+ * engine runs in the page), with items of an album queued through the album manager, beside a plain fetch of the
+ * same file.
  */
-import { FileDownload, type FileDownloadEvent, FileDownloadEventState, TaskEntity } from '@file_download';
 import { fileSystem } from '@library_base';
 import { installBrowserPlatform } from '@platform';
+import { AlbumDownloadManager, AlbumEntity, AlbumItemEntity, DownloadState } from '@qobrina';
 
 export interface DownloadTimings {
-  /** Per run: the native downloader from "startTask" to its finished event. */
-  readonly nativeMs: number[];
+  /** Per run: from queuing the item to its completed state. */
+  readonly managerMs: number[];
   /** Per run: fetch and arrayBuffer of the same file. */
   readonly fetchMs: number[];
 }
@@ -18,33 +19,49 @@ export interface DownloadPageApi {
   downloadBench(url: string, size: number, runs: number): Promise<DownloadTimings>;
 }
 
-const TYPE = 'bench';
-const DIR = '/app/files/download/bench';
+const ALBUM_ID = 'bench';
 
 const ready = installBrowserPlatform({
-  platform: 'android',
+  platform: 'ios',
   spawnBackgroundWorker: () => {
     throw new Error('The download bench runs no background context');
   },
   assetBase: '/assets/',
 }).then(() => undefined);
 
-const waiting = new Map<string, (event: FileDownloadEvent) => void>();
-let runs = 0;
+const album = AlbumEntity.fromJson({ item_id: ALBUM_ID, title: 'Bench', ctype: 'a_series', attachments: [] });
 
-async function nativeDownload(url: string, size: number): Promise<number> {
-  const id = `run-${++runs}`;
-  const filePath = `${DIR}/${id}.bin`;
-  const ended = new Promise<FileDownloadEvent>((resolve) => waiting.set(id, resolve));
+/** One item per run: each run is a download of its own, of the one file. */
+function item(seq: number, url: string, size: number): AlbumItemEntity {
+  return AlbumItemEntity.fromJson({
+    series_id: ALBUM_ID,
+    seq,
+    title: `Run ${seq}`,
+    attachments: [{ url, ctype: 'audio', file_size: size }],
+  });
+}
+
+async function managerDownload(manager: AlbumDownloadManager, seq: number, url: string, size: number) {
+  const entry = item(seq, url, size);
+  let done: (state: string | null, path: string | null) => void = () => {};
+  const ended = new Promise<{ state: string | null; path: string | null }>((resolve) => {
+    done = (state, path) => resolve({ state, path });
+  });
+  const subscription = manager.downloadStream.listen((info) => {
+    if (info.data.downloadId !== entry.downloadId) return;
+    if (info.state === DownloadState.completed || info.state === DownloadState.failed) {
+      done(info.state, info.data.localPath);
+    }
+  });
   const started = performance.now();
-  await FileDownload.startTask(new TaskEntity({ id, url, filePath, tempPath: `${DIR}/${id}`, type: TYPE }));
-  const event = await ended;
+  await manager.downloadAlbum([entry], album);
+  const { state, path } = await ended;
   const took = performance.now() - started;
-  if (event.downloadState !== FileDownloadEventState.finished)
-    throw new Error(`${id} failed: ${event.errorMsg}`);
-  const stored = await fileSystem().stat(filePath);
-  if (stored?.size !== size) throw new Error(`${id} stored ${stored?.size} bytes of ${size}`);
-  await fileSystem().delete(filePath);
+  subscription.cancel();
+  if (state !== DownloadState.completed || path === null) throw new Error(`run ${seq} ended ${state}`);
+  const stored = await fileSystem().stat(path);
+  if (stored?.size !== size) throw new Error(`run ${seq} stored ${stored?.size} bytes of ${size}`);
+  await fileSystem().delete(path);
   return took;
 }
 
@@ -61,17 +78,14 @@ const api: DownloadPageApi = {
   downloadReady: ready,
   async downloadBench(url, size, count) {
     await ready;
-    FileDownload.addListener(TYPE, (event) => {
-      const state = event.downloadState;
-      if (state !== FileDownloadEventState.finished && state !== FileDownloadEventState.failed) return;
-      waiting.get(String(event.id))?.(event);
-    });
-    // One round of each first: the worker starts, and the connection and the disk warm up.
-    await nativeDownload(url, size);
+    const manager = await AlbumDownloadManager.getInstance();
+    if (manager === undefined) throw new Error('The album manager did not start');
+    // One round of each first: the engine and its worker start, and the connection and the disk warm up.
+    await managerDownload(manager, 0, url, size);
     await fetchDownload(url, size);
-    const timings: DownloadTimings = { nativeMs: [], fetchMs: [] };
-    for (let run = 0; run < count; run++) {
-      timings.nativeMs.push(await nativeDownload(url, size));
+    const timings: DownloadTimings = { managerMs: [], fetchMs: [] };
+    for (let run = 1; run <= count; run++) {
+      timings.managerMs.push(await managerDownload(manager, run, url, size));
       timings.fetchMs.push(await fetchDownload(url, size));
     }
     return timings;

@@ -1,7 +1,11 @@
 export { ArchiveUtils } from './common/utils/archive_utils.ts';
 export { TimeZone } from './common/utils/time_zone.ts';
 export { DatabasePath } from './constants/modules/database_const.ts';
+export { AlbumEntity } from './modules/album/entity/album_entity.ts';
+export { AlbumItemEntity } from './modules/album/entity/album_item_entity.ts';
+export { AlbumDownloadManager } from './modules/album_download/model/album_download_manager.ts';
 export { GlobalLocation, LocationEntity } from './modules/global/location/index.ts';
+export { DownloadState } from './modules/global/offline_download/download_state.ts';
 export { PrayerCacheModel } from './modules/global/prayer/cache/index.ts';
 export { PrayerTimeCalc } from './modules/global/prayer/calc/index.ts';
 export { PrayerTimeSettings } from './modules/global/prayer/settings/index.ts';
