@@ -8,6 +8,8 @@ import {
   type TransferJob,
   type TransferPlatform,
 } from './download_transfer.ts';
+import type { DownloadReply, DownloadRequest } from './download_worker_protocol.ts';
+import { serveDownloads } from './download_worker_server.ts';
 import type { PartialStore } from './partial_store.ts';
 import type { PartialRecord } from './transfer_rules.ts';
 
@@ -348,5 +350,45 @@ describe('a transfer', () => {
     expect(rig.reports).toHaveLength(seen);
     expect(rig.records.has(TEMP)).toBe(!offline);
     expect(rig.finished).toBeNull();
+  });
+});
+
+describe('the download worker', () => {
+  function serve(rig: Rig) {
+    const replies: DownloadReply[] = [];
+    let deliver: (message: unknown) => void = () => {};
+    serveDownloads(
+      {
+        post: (message) => replies.push(message as DownloadReply),
+        onMessage: (listener) => (deliver = listener),
+        onClose: () => {},
+      },
+      rig.platform,
+    );
+    return { replies, send: (request: DownloadRequest) => deliver(request) };
+  }
+
+  it('answers a pause once the partial is closed, and runs a start sent meanwhile after it, once', async () => {
+    const rig = new Rig();
+    rig.faults.push({ kind: 'hold' });
+    const worker = serve(rig);
+    worker.send({ type: 'start', key: 'a', job: JOB });
+    worker.send({ type: 'start', key: 'a', job: JOB });
+    await expect.poll(() => rig.release !== null).toBe(true);
+    worker.send({ type: 'pause', key: 'a', pause: 7 });
+    worker.send({ type: 'start', key: 'a', job: JOB });
+    await expect
+      .poll(() => worker.replies.some((reply) => reply.type === 'report' && reply.ended))
+      .toBe(true);
+    const paused = worker.replies.findIndex((reply) => reply.type === 'paused');
+    expect(worker.replies[paused]).toEqual({ type: 'paused', pause: 7 });
+    expect(rig.requests).toEqual([{}, { Range: 'bytes=1000-', 'If-Range': ETAG }]);
+    expect(rig.finished).toEqual(rig.file);
+  });
+
+  it('answers a pause of a task it does not run at once', async () => {
+    const worker = serve(new Rig());
+    worker.send({ type: 'pause', key: 'none', pause: 1 });
+    await expect.poll(() => worker.replies).toEqual([{ type: 'paused', pause: 1 }]);
   });
 });
