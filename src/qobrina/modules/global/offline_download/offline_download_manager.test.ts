@@ -180,6 +180,29 @@ describe.each(LOOKS)('the %s look', (platform) => {
   });
 });
 
+describe('replies from the background context', () => {
+  it('ignores what is not a reply, and drops a task reported as deleted without publishing it', async () => {
+    const { manager, items } = await start({ platform: 'android' });
+    await manager.download([task('a'), task('b')]);
+    await until(() => expect(t.downloader.startedIds).toEqual(['a']));
+    await until(() => expect(items).toContain('b:queuing'));
+    const port = t.base.IsolateNameServer.lookupPortByName('offline_download_port_album');
+    const published = items.length;
+    for (const message of [
+      'updateState',
+      ['updateState', null],
+      ['updateState', 'b', ''],
+      ['other', null, ''],
+    ]) {
+      port?.send(message);
+    }
+    port?.send(['updateState', { ...task('b').toMap(), taskState: 7 }, '']);
+    await until(() => expect(cached(manager)).toEqual(['a:5']));
+    expect(manager.groupMap.get('s1')?.map((each) => each.id)).toEqual(['a']);
+    expect(items.slice(published).filter((each) => each.startsWith('b:'))).toEqual([]);
+  });
+});
+
 describe('the checks before queueing', () => {
   it.each([
     ['offline, even for nothing', 'none', [] as string[], 'No network'],
