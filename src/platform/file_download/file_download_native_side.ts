@@ -26,8 +26,8 @@ function text(map: TaskMap, key: string): string | null {
 
 /** Counts may come as bigint when they do not fit in 32 bits. */
 function count(map: TaskMap, key: string): number {
-  const value = map[key];
-  if (typeof value === 'bigint') return Number(value);
+  const raw = map[key];
+  const value = typeof raw === 'bigint' ? Number(raw) : raw;
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
 }
 
@@ -48,7 +48,7 @@ interface Link {
  * and "tempPath" ends at once with a failure report.
  */
 export class FileDownloadNativeSide {
-  /** The started tasks' maps, by type and id, until their last report. */
+  /** The started tasks' maps, by type and id, until their last report or their pause. */
   private readonly started = new Map<string, TaskMap>();
   private readonly sinks = new Map<ContextId, NativeEventSink>();
   private link: Link | null = null;
