@@ -21,12 +21,36 @@ function recitationSize(): number {
   return chapterNames.reduce((sum, name) => sum + statSync(join(dir, `${name}.7z`)).size, 0);
 }
 
-async function appPage(query: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await (await session.newContext()).newPage();
+async function appPage(
+  query: string,
+  { notifications = false } = {},
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await session.newContext();
+  if (notifications)
+    await context.grantPermissions(['notifications'], { origin: new URL(session.url).origin });
+  const page = await context.newPage();
   const errors = collectPageErrors(page);
   await openWithTestHooks(page, `${session.url}/${query}`);
+  await page.evaluate(() => navigator.serviceWorker.ready);
   await page.evaluate(() => window.__nurvaniTest!.reciterDownload.attach());
   return { page, errors };
+}
+
+/** The download notifications the service worker shows, once `count` of them are there. */
+async function downloadNotifications(page: Page, count: number) {
+  await page.waitForFunction(
+    async (count) => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications({ tag: 'imam_download' })).length === count;
+    },
+    count,
+    { timeout: 10_000 },
+  );
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const shown = await registration.getNotifications({ tag: 'imam_download' });
+    return shown.map((notification) => ({ title: notification.title, body: notification.body }));
+  });
 }
 
 function addReciter(page: Page, totalSize: number): Promise<void> {
@@ -57,13 +81,13 @@ const chapterRequests = (name: string) =>
 
 describe('a reciter download', () => {
   it.each([
-    ['Android', ''],
-    ['iOS', '?platform=ios'],
+    ['Android', '', [{ title: 'Download quran recitation', body: 'Download finished' }]],
+    ['iOS', '?platform=ios', []],
   ])(
     'on %s fetches and unpacks all 114 chapters, fetching again the one that failed',
-    async (_look, query) => {
+    async (_look, query, notifications) => {
       session.backend.media.failOnce(`${RECITER}/006.7z`, 404);
-      const { page, errors } = await appPage(query);
+      const { page, errors } = await appPage(query, { notifications: true });
       const total = recitationSize();
       await addReciter(page, total);
 
@@ -81,6 +105,8 @@ describe('a reciter download', () => {
       expect(Object.keys(files).sort()).toEqual(chapterNames);
       expect(files['001']).toEqual(expect.arrayContaining(['001001.mp3', '001007.mp3']));
       expect(files['114']).toHaveLength(6);
+      // One notification, ending in its finished form; none on iOS.
+      expect(await downloadNotifications(page, notifications.length)).toEqual(notifications);
       expect(errors).toEqual([]);
     },
   );
@@ -88,7 +114,7 @@ describe('a reciter download', () => {
   it('leaves the group paused when a chapter never unpacks, with that chapter neither kept nor unpacked', async () => {
     // The same recitation, but chapter 7 is no archive at all.
     const own = session.backend.media.mediaDir;
-    const served = session.backend.media.useTemporaryDirectory();
+    const served = session.backend.media.serveTemporaryDirectory();
     mkdirSync(join(served, RECITER), { recursive: true });
     for (const name of readdirSync(join(own, RECITER))) {
       copyFileSync(join(own, RECITER, name), join(served, RECITER, name));
