@@ -1,7 +1,7 @@
 import { FileHandle, FileUtils, fileSystem, joinPath, Log } from '@library_base';
 import { type DownloadFileOptions, DownloadManager } from './download_manager.ts';
 import { DownloadResult } from './download_result.ts';
-import { isFileName } from './file_names.ts';
+import { createdDirectory, isFileName } from './file_names.ts';
 
 const TAG = 'DownloadCacheMixin';
 
@@ -74,15 +74,11 @@ export abstract class DownloadCacheMixin extends DownloadManager {
 
   /** "<temporary>/download/<name>", created on first use; a failure is logged and the path kept all the same. */
   private _getCacheDir(): Promise<string> {
-    this._cacheDir ??= (async () => {
-      const directory = joinPath(fileSystem().dirs.temporary, 'download', this.name);
-      try {
-        await fileSystem().mkdir(directory, { recursive: true });
-      } catch (error) {
-        Log.e(TAG, `create cache dir error: ${error}`);
-      }
-      return directory;
-    })();
+    this._cacheDir ??= createdDirectory(
+      joinPath(fileSystem().dirs.temporary, 'download', this.name),
+      TAG,
+      'cache',
+    );
     return this._cacheDir;
   }
 

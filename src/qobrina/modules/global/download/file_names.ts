@@ -1,3 +1,5 @@
+import { fileSystem, Log } from '@library_base';
+
 /**
  * Whether `name` is one path segment: not empty, not "." or "..", without a separator or control character. Keys
  * and file names come from server lists and addresses and become file names; nothing may step out of a directory.
@@ -16,4 +18,14 @@ export function lastPathSegment(url: string): string | null {
   const path = URL.parse(url)?.pathname ?? '';
   if (path === '' || path === '/') return null;
   return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Creates `directory` with its parents and answers it; a failure is logged under `tag` and the path kept. */
+export async function createdDirectory(directory: string, tag: string, what: string): Promise<string> {
+  try {
+    await fileSystem().mkdir(directory, { recursive: true });
+  } catch (error) {
+    Log.e(tag, `create ${what} dir error: ${error}`);
+  }
+  return directory;
 }

@@ -5,7 +5,7 @@ import { DownloadCacheMixin } from './download_cache_mixin.ts';
 import { DownloadResult } from './download_result.ts';
 import { DownloadStatistics } from './download_statistics.ts';
 import { DownloadType } from './download_type.ts';
-import { isFileName } from './file_names.ts';
+import { createdDirectory, isFileName } from './file_names.ts';
 
 const TAG = 'TypeDownloadManager';
 
@@ -50,12 +50,7 @@ export class TypeDownloadManager extends DownloadCacheMixin {
         this._isRingtone && DeviceUtils.getPlatform() === 'ios'
           ? await AdhanSounds.getIosAdhanPath()
           : joinPath(fileSystem().dirs.support, 'download', this.name);
-      try {
-        await fileSystem().mkdir(directory, { recursive: true });
-      } catch (error) {
-        Log.e(TAG, `create download dir error: ${error}`);
-      }
-      return directory;
+      return createdDirectory(directory, TAG, 'download');
     })();
     return this._downloadDir;
   }
