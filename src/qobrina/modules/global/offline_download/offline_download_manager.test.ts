@@ -1,5 +1,5 @@
 import type { PlatformName } from '@library_base';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Downloadable } from './download_info_entity.ts';
 import {
   MIB,
@@ -146,6 +146,8 @@ describe.each(LOOKS)('the %s look', (platform) => {
 
   it('pauses, resumes and deletes items, sending each command once', async () => {
     const { manager, items, counts } = await start({ platform });
+    const engine = t.BackgroundDownloadManager.fromType('album');
+    const deletions = [vi.spyOn(engine, 'delete'), vi.spyOn(engine, 'deleteByGroup')];
     await manager.download([task('a'), task('b')]);
     await until(() => expect(t.downloader.startedIds).toEqual(['a']));
     manager.pause([item('a', 'downloading'), item('z', 'completed')]);
@@ -161,6 +163,8 @@ describe.each(LOOKS)('the %s look', (platform) => {
     manager.deleteByGroup(['s1']);
     expect(manager.groupMap.get('s1')).toEqual([]);
     expect(manager.getDownloadingCount()).toBe(0);
+    await until(() => expect(deletions.map((spy) => spy.mock.calls.length)).toEqual([1, 1]));
+    await Promise.all(deletions.map((spy) => spy.mock.results[0]?.value));
     await until(async () => expect(await t.rows('album')).toEqual([]));
   });
 
