@@ -7,6 +7,7 @@ import {
   setLogFileBackend,
   setVideoPlayerPlatform,
 } from '@library_base';
+import { IndexedDbAlarmTable } from '../android_alarm/index.ts';
 import { FetchAssetBundle } from '../assets/index.ts';
 import { webWorkerEndpoint } from '../context/endpoint.ts';
 import { createBrowserFileSystem } from '../files/index.ts';
@@ -61,6 +62,7 @@ export async function installBrowserPlatform(options: BrowserPlatformOptions): P
       return { data: { ...data }, transfer: [databasePort] };
     },
     connectDatabase: database.connectPort,
+    alarmTable: new IndexedDbAlarmTable(),
   });
   return { ...context, database };
 }

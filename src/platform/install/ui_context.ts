@@ -9,7 +9,11 @@ import {
 } from '@library_base';
 import { type AlarmCardNativeSide, installAlarmCardNativeSide } from '../alarm_card/index.ts';
 import { installAndroidAccountSyncNativeSide } from '../android_account_sync_plugin/index.ts';
-import { installAndroidAlarmNativeSide } from '../android_alarm/index.ts';
+import {
+  type AlarmTable,
+  type AndroidAlarmNativeSide,
+  installAndroidAlarmNativeSide,
+} from '../android_alarm/index.ts';
 import { installAndroidAutoStartNativeSide } from '../android_auto_start/index.ts';
 import { installAndroidAutoTaskNativeSide } from '../android_auto_task/index.ts';
 import { installAndroidKeepAliveNativeSide } from '../android_keep_alive_plugin/index.ts';
@@ -57,6 +61,8 @@ interface UiContextOptions {
   readonly backgroundEnvironment?: () => { data: Record<string, unknown>; transfer: Transferable[] };
   /** A new link to the database worker, for a worker of this context that writes files (the browser's). */
   readonly connectDatabase?: () => MessagePort;
+  /** Where pending alarms outlive this run; without one they last as long as it. */
+  readonly alarmTable?: AlarmTable;
 }
 
 /** What the UI context holds of the platform: the native sides and the link to the background context. */
@@ -70,6 +76,8 @@ export interface UiContext {
   readonly libraryBase: LibraryBaseNativeSide;
   /** The simulated alarm card, which tests drive. */
   readonly alarmCard: AlarmCardNativeSide;
+  /** The simulated alarm manager, whose pending alarms tests read. */
+  readonly alarms: AndroidAlarmNativeSide;
 }
 
 /**
@@ -111,7 +119,7 @@ async function installUiContextSides(
   });
   const androidService = new AndroidServiceNativeSide(sides, background, messenger.ref);
   androidService.install();
-  installAndroidAlarmNativeSide(sides, androidService);
+  const alarms = installAndroidAlarmNativeSide(sides, androidService, options.alarmTable ?? null);
   const alarmCard = installAlarmCardNativeSide(sides, messenger.ref);
   installAndroidPowerNativeSide(sides);
   installFeatureActivationNativeSide(sides, options.platform, preferences);
@@ -154,5 +162,15 @@ async function installUiContextSides(
   // Made here, before the background context can start, so both contexts read the same stored id.
   await ensureDeviceId(preferences, options.platform);
   setDeviceFacilities(platformDeviceFacilities(options.platform, preferences));
-  return { sides, messenger, preferences, ports, background, androidService, libraryBase, alarmCard };
+  return {
+    sides,
+    messenger,
+    preferences,
+    ports,
+    background,
+    androidService,
+    libraryBase,
+    alarmCard,
+    alarms,
+  };
 }

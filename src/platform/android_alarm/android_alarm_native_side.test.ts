@@ -1,0 +1,236 @@
+import { AndroidAlarm } from '@android_alarm';
+import {
+  CallbackHandles,
+  JSONMethodCodec,
+  Log,
+  MethodChannel,
+  setDefaultBinaryMessenger,
+} from '@library_base';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalMessenger, NativeSides } from '../native/index.ts';
+import { type AlarmRecord, type AlarmTable, IndexedDbAlarmTable } from './alarm_table.ts';
+import { AndroidAlarmNativeSide } from './android_alarm_native_side.ts';
+
+const SECOND = 1_000;
+const HOUR = 3_600_000;
+const START = Date.UTC(2025, 2, 1, 9, 0, 0);
+const INIT = 77;
+
+function prayerAlarm(_id: number): void {}
+function hourlyReport(): void {}
+const PRAYER = CallbackHandles.registerInt('test.alarmTable.prayerAlarm', prayerAlarm);
+const HOURLY = CallbackHandles.registerNoArg('test.alarmTable.hourlyReport', hourlyReport);
+
+const channel = new MethodChannel('android_alarm', new JSONMethodCodec());
+
+/** One run of the page: an alarm side over the table, and what it ran in the background as [id, time]. */
+function pageRun(table: AlarmTable) {
+  const runs: [number | string, number][] = [];
+  const runner = {
+    async runInBackground(handle: number, _tag: string, args: unknown) {
+      runs.push([handle === INIT ? 'init' : (args as { id: number }).id, Date.now()]);
+    },
+  };
+  const sides = new NativeSides();
+  const side = new AndroidAlarmNativeSide(runner, table);
+  const uninstall = side.install(sides);
+  setDefaultBinaryMessenger(new LocalMessenger(sides, 'ui'));
+  const initialize = async () => {
+    await channel.invokeMethod('Alarm.initialize', [INIT]);
+    await side.whenRestored();
+  };
+  return { side, runs, uninstall, initialize };
+}
+
+let factory: IDBFactory;
+const newTable = () => new IndexedDbAlarmTable(factory, 'alarms');
+
+/** Closes the page: its timers stop, the table stays. */
+function reload(run: ReturnType<typeof pageRun>, at: number) {
+  run.uninstall();
+  vi.setSystemTime(at);
+  return pageRun(newTable());
+}
+
+beforeEach(() => {
+  // IndexedDB's own scheduling stays real; only the page's timers and clock are faked.
+  vi.useFakeTimers({ now: START, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  factory = new IDBFactory();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the alarm table over a reload', () => {
+  it('fires what fell due while the page was closed at once, oldest first, and re-arms the rest', async () => {
+    const first = pageRun(newTable());
+    await AndroidAlarm.oneShotAt(new Date(START + 60 * SECOND), 1000, prayerAlarm);
+    await AndroidAlarm.oneShotAt(new Date(START + 30 * SECOND), 4000, prayerAlarm);
+    await AndroidAlarm.oneShotAt(new Date(START + 10 * HOUR), 2000, prayerAlarm);
+    const second = reload(first, START + 120 * SECOND);
+    await second.initialize();
+    expect(second.runs).toEqual([
+      ['init', START + 120 * SECOND],
+      [4000, START + 120 * SECOND],
+      [1000, START + 120 * SECOND],
+    ]);
+    expect(second.side.ids).toEqual([2000]);
+    await vi.advanceTimersByTimeAsync(10 * HOUR - 120 * SECOND);
+    expect(second.runs.at(-1)).toEqual([2000, START + 10 * HOUR]);
+    // Each fired once: a third start finds nothing left.
+    const third = reload(second, START + 11 * HOUR);
+    await third.initialize();
+    expect(third.runs).toEqual([['init', START + 11 * HOUR]]);
+  });
+
+  it.each([
+    ['a cancelled alarm', [[1000, START + 60 * SECOND]], [1000], START + 2 * HOUR, 0],
+    [
+      'an alarm set again for later',
+      [
+        [1000, START + 60 * SECOND],
+        [1000, START + 2 * HOUR],
+      ],
+      [],
+      START + HOUR,
+      0,
+    ],
+    ['an alarm that fired before the reload', [[1000, START + 60 * SECOND]], [], START + HOUR, 1],
+  ] as [string, [number, number][], number[], number, number][])(
+    'does not fire %s at the next start',
+    async (_what, sets, cancels, reopenAt, firedInFirstRun) => {
+      const first = pageRun(newTable());
+      for (const [id, at] of sets) await AndroidAlarm.oneShotAt(new Date(at), id, prayerAlarm);
+      for (const id of cancels) await AndroidAlarm.cancel(id);
+      // The page stays open until a second before the reload, so what falls due meanwhile fires in it.
+      await vi.advanceTimersByTimeAsync(reopenAt - START - SECOND);
+      expect(first.runs).toHaveLength(firedInFirstRun);
+      const second = reload(first, reopenAt);
+      await second.initialize();
+      expect(second.runs).toEqual([['init', reopenAt]]);
+    },
+  );
+
+  it('fires a repeating alarm that missed several runs once, then keeps its rhythm', async () => {
+    const first = pageRun(newTable());
+    await AndroidAlarm.periodic(HOUR, 256, hourlyReport);
+    const second = reload(first, START + 3.5 * HOUR);
+    await second.initialize();
+    expect(second.runs).toEqual([
+      ['init', START + 3.5 * HOUR],
+      [256, START + 3.5 * HOUR],
+    ]);
+    expect(second.side.nextTime(256)).toBe(START + 4 * HOUR);
+    // The run it made is stored: a reload before the next one fires nothing.
+    const third = reload(second, START + 3.75 * HOUR);
+    await third.initialize();
+    expect(third.runs).toEqual([['init', START + 3.75 * HOUR]]);
+    await vi.advanceTimersByTimeAsync(0.25 * HOUR);
+    expect(third.runs.at(-1)).toEqual([256, START + 4 * HOUR]);
+  });
+
+  it('brings nothing back before the first set-up, and an id set by this run keeps what this run said', async () => {
+    const first = pageRun(newTable());
+    await AndroidAlarm.oneShotAt(new Date(START + 60 * SECOND), 1000, prayerAlarm);
+    await AndroidAlarm.oneShotAt(new Date(START + 90 * SECOND), 4000, prayerAlarm);
+    const second = reload(first, START + HOUR);
+    await vi.advanceTimersByTimeAsync(HOUR);
+    expect(second.runs).toEqual([]);
+    await AndroidAlarm.oneShotAt(new Date(START + 3 * HOUR), 1000, prayerAlarm);
+    await second.initialize();
+    // A second set-up brings nothing back again.
+    await second.initialize();
+    expect(second.runs.map(([id]) => id)).toEqual(['init', 4000, 'init']);
+    expect(second.side.nextTime(1000)).toBe(START + 3 * HOUR);
+  });
+
+  it('logs and drops a stored record it cannot read, and restores the others', async () => {
+    const warnings: string[] = [];
+    vi.spyOn(Log, 'w').mockImplementation((_tag, message) => warnings.push(String(message)));
+    const first = pageRun(newTable());
+    await AndroidAlarm.oneShotAt(new Date(START + 60 * SECOND), 1000, prayerAlarm);
+    const table = newTable();
+    await table.put({ id: 3000, handle: PRAYER, next: START } as AlarmRecord);
+    const second = reload(first, START + HOUR);
+    await second.initialize();
+    expect(second.runs.map(([id]) => id)).toEqual(['init', 1000]);
+    expect(warnings).toEqual(['dropping an unreadable alarm (3000)']);
+    expect(await newTable().load()).toEqual([]);
+  });
+});
+
+describe('writing the table', () => {
+  it('answers a set only once the table has it', async () => {
+    let written: () => void = () => {};
+    const table: AlarmTable = {
+      load: async () => [],
+      put: () => new Promise((resolve) => (written = resolve)),
+      remove: async () => {},
+    };
+    pageRun(table);
+    let answered = false;
+    const set = AndroidAlarm.oneShotAt(new Date(START + HOUR), 1000, prayerAlarm).then(
+      () => (answered = true),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answered).toBe(false);
+    written();
+    await set;
+    expect(answered).toBe(true);
+  });
+
+  it('keeps the alarm of a failed write for this run and logs that the next start loses it', async () => {
+    const errors: string[] = [];
+    vi.spyOn(Log, 'e').mockImplementation((_tag, message) => errors.push(String(message)));
+    const table: AlarmTable = {
+      load: async () => [],
+      put: async () => {
+        throw new Error('quota');
+      },
+      remove: async () => {},
+    };
+    const run = pageRun(table);
+    expect(await AndroidAlarm.oneShotAt(new Date(START + HOUR), 1000, prayerAlarm)).toBe(true);
+    expect(errors).toEqual(['alarm 1000 is not kept for the next start: Error: quota']);
+    await vi.advanceTimersByTimeAsync(HOUR);
+    expect(run.runs).toEqual([[1000, START + HOUR]]);
+  });
+
+  it('stores what the alarm was set with', async () => {
+    pageRun(newTable());
+    await AndroidAlarm.oneShotAt(new Date(START + HOUR), 4000, prayerAlarm, { alarmClock: false });
+    await AndroidAlarm.periodic(HOUR, 256, hourlyReport);
+    const stored = (await newTable().load()).sort((a, b) => a.id - b.id);
+    expect(stored).toEqual([
+      {
+        id: 256,
+        handle: HOURLY,
+        next: START + HOUR,
+        periodMs: HOUR,
+        flags: {
+          alarmClock: false,
+          allowWhileIdle: false,
+          exact: true,
+          wakeup: true,
+          rescheduleOnReboot: true,
+        },
+      },
+      {
+        id: 4000,
+        handle: PRAYER,
+        next: START + HOUR,
+        periodMs: null,
+        flags: {
+          alarmClock: false,
+          allowWhileIdle: true,
+          exact: true,
+          wakeup: true,
+          rescheduleOnReboot: true,
+        },
+      },
+    ]);
+  });
+});
