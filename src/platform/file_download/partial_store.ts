@@ -47,7 +47,10 @@ export class IndexedDbPartialStore implements PartialStore {
   ): Promise<unknown> {
     const db = await this.open();
     return new Promise((resolve, reject) => {
-      const transaction = db.transaction(STORE, mode);
+      // Written through to disk: a record lost with a crash would make its partial start over.
+      const transaction = db.transaction(STORE, mode, {
+        durability: mode === 'readwrite' ? 'strict' : 'default',
+      });
       const request = action(transaction.objectStore(STORE));
       transaction.oncomplete = () => resolve(request.result);
       transaction.onabort = () =>
