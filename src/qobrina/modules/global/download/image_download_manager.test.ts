@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -185,5 +185,17 @@ describe('ImageDownloadManager', () => {
     expect(kept()).toEqual([]);
     expect(await manager.download(`${base()}/a.png`)).not.toBeNull();
     expect(kept()).toEqual(['a.png']);
+  });
+
+  it('gives null when the picture cannot be put into its cache', async () => {
+    // A file stands where the cache directory belongs.
+    const { temporary } = context.base.fileSystem().dirs;
+    mkdirSync(temporary, { recursive: true });
+    writeFileSync(join(temporary, 'pictures'), 'not a directory');
+    expect(await newManager().download(`${base()}/a.png`)).toBeNull();
+    expect(context.base.Log.w).toHaveBeenCalledWith(
+      'ImageDownloadManager_pictures',
+      expect.stringContaining(`Failed: url = ${base()}/a.png`),
+    );
   });
 });
