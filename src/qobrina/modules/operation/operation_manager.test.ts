@@ -6,7 +6,7 @@ import {
   type DownloadTestContext,
   downloadTestServer,
   freshDownloadContext,
-} from '../global/download/download_test_context.ts';
+} from '../global/download/testing/download_test_context.ts';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 /** A campaign end time, in seconds. */

@@ -7,7 +7,7 @@ import {
   downloadTestServer,
   freshDownloadContext,
   heldRoute,
-} from './download_test_context.ts';
+} from './testing/download_test_context.ts';
 
 const BODY = new Uint8Array(64 * 1024).map((_, index) => index % 251);
 

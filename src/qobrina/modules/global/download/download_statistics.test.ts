@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type DownloadTestContext, freshDownloadContext } from './download_test_context.ts';
+import { type DownloadTestContext, freshDownloadContext } from './testing/download_test_context.ts';
 
 let context: DownloadTestContext;
 

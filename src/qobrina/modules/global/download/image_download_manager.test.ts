@@ -2,14 +2,14 @@ import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_IMAGE_BYTES } from './image_download_manager.ts';
 import {
   bytesRoute,
   type DownloadTestContext,
   downloadTestServer,
   freshDownloadContext,
   heldRoute,
-} from './download_test_context.ts';
-import { MAX_IMAGE_BYTES } from './image_download_manager.ts';
+} from './testing/download_test_context.ts';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);

@@ -8,7 +8,7 @@ import {
   freshDownloadContext,
   heldRoute,
   type Route,
-} from './download_test_context.ts';
+} from './testing/download_test_context.ts';
 
 const PACK = new Uint8Array(Buffer.from('7z pack bytes \u0000\u00ff'.repeat(2000), 'latin1'));
 

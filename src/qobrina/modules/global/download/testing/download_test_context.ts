@@ -85,7 +85,7 @@ export interface DownloadTestContext {
   readonly root: string;
   readonly base: typeof import('@library_base');
   readonly network: typeof import('@feature_network');
-  readonly download: typeof import('./index.ts');
+  readonly download: typeof import('../index.ts');
   /** The statistics events reported so far, each as its field map. */
   readonly events: Map<string, string | null>[];
   /** The events of one action. */
@@ -120,7 +120,7 @@ export async function freshDownloadContext({
     root,
     base,
     network,
-    download: await import('./index.ts'),
+    download: await import('../index.ts'),
     events,
     eventsOf: (action) => events.filter((event) => event.get('action') === action),
     dispose: () => {
