@@ -76,8 +76,8 @@ export async function offlineDownloadContext({
   const errors: string[] = [];
   vi.spyOn(base.Log, 'e').mockImplementation((tag, message) => void errors.push(`${tag}: ${message}`));
   vi.spyOn(base.Log, 'd').mockImplementation(() => {});
-  const { BackgroundInit } = await import('../../background_init.ts');
-  vi.spyOn(BackgroundInit, 'init').mockResolvedValue();
+  // The background context's own start-up (locale, remote configuration, ...) is not what these tests are about.
+  vi.doMock('../../background_init.ts', () => ({ BackgroundInit: { init: async () => {} } }));
 
   const { TaskEntity } = await import('@file_download');
   const engineModule = await import('../background_download_manager.ts');
