@@ -63,6 +63,7 @@ export async function installBrowserPlatform(options: BrowserPlatformOptions): P
     },
     connectDatabase: database.connectPort,
     alarmTable: new IndexedDbAlarmTable(),
+    assetBase: options.assetBase,
   });
   return { ...context, database };
 }

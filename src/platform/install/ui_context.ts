@@ -21,6 +21,7 @@ import { installAndroidPowerNativeSide } from '../android_power/index.ts';
 import { AndroidServiceNativeSide } from '../android_service/android_service_native_side.ts';
 import { installAndroidShortcutNativeSide } from '../android_shortcut_plugin/index.ts';
 import { installAndroidWhitelistNativeSide } from '../android_whitelist/index.ts';
+import { type AudioPlayerNativeSide, installAudioPlayerNativeSide } from '../audio_player/index.ts';
 import { installBuglyCrashreportNativeSide } from '../bugly_crashreport/index.ts';
 import { installCompassNativeSide } from '../compass/index.ts';
 import { installConnectivityNativeSide } from '../connectivity/index.ts';
@@ -49,6 +50,7 @@ import { installMapViews } from '../map_view/index.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import type { PreferenceBackend } from '../preferences/preference_backend.ts';
 import { SequencedPreferenceStore } from '../preferences/sequenced_preference_store.ts';
+import { installRingtoneNativeSide } from '../ringtone/index.ts';
 import { installShareNativeSide } from '../share/index.ts';
 import { installSystemNavigatorNativeSide } from '../system_navigator/index.ts';
 import { UrlLauncherNativeSide } from '../url_launcher/index.ts';
@@ -63,6 +65,8 @@ interface UiContextOptions {
   readonly connectDatabase?: () => MessagePort;
   /** Where pending alarms outlive this run; without one they last as long as it. */
   readonly alarmTable?: AlarmTable;
+  /** The app's base URL, under which its sounds lie ("/" by default). */
+  readonly assetBase?: string;
 }
 
 /** What the UI context holds of the platform: the native sides and the link to the background context. */
@@ -78,6 +82,8 @@ export interface UiContext {
   readonly alarmCard: AlarmCardNativeSide;
   /** The simulated alarm manager, whose pending alarms tests read. */
   readonly alarms: AndroidAlarmNativeSide;
+  /** The page's audio elements, whose sounds tests read. */
+  readonly audioPlayer: AudioPlayerNativeSide;
 }
 
 /**
@@ -122,6 +128,8 @@ async function installUiContextSides(
   const alarms = installAndroidAlarmNativeSide(sides, androidService, options.alarmTable ?? null);
   const alarmCard = installAlarmCardNativeSide(sides, messenger.ref);
   installAndroidPowerNativeSide(sides);
+  const audioPlayer = installAudioPlayerNativeSide(sides, { base: options.assetBase ?? '/' });
+  installRingtoneNativeSide(sides, { base: options.assetBase ?? '/' });
   installFeatureActivationNativeSide(sides, options.platform, preferences);
   const libraryBase = await installLibraryBaseNativeSides(
     sides,
@@ -172,5 +180,6 @@ async function installUiContextSides(
     libraryBase,
     alarmCard,
     alarms,
+    audioPlayer,
   };
 }

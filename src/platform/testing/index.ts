@@ -2,6 +2,7 @@ export { AlarmCardNativeSide } from '../alarm_card/index.ts';
 export { AndroidAlarmNativeSide, installAndroidAlarmNativeSide } from '../android_alarm/index.ts';
 export { installAndroidPowerNativeSide } from '../android_power/index.ts';
 export { NodeAssetBundle } from '../assets/node_asset_bundle.ts';
+export { type AudioElement, AudioPlayerNativeSide } from '../audio_player/index.ts';
 export { backendTestSession } from '../context/testing/backend_test_session.ts';
 export { backgroundTestSession } from '../context/testing/background_test_session.ts';
 export { ScreenWakeLock } from '../display/screen_wake_lock.ts';

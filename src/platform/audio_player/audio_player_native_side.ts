@@ -1,0 +1,309 @@
+import { fileSystem, Log, type MethodCall, PlatformException, StandardMethodCodec } from '@library_base';
+import { type AppContextRef, callApp, type NativeSides, notImplemented } from '../native/index.ts';
+
+const CHANNEL = 'audio_player';
+const TAG = 'AudioPlayerNativeSide';
+const codec = new StandardMethodCodec();
+const RINGTONE_PREFIX = 'content://ringtone/';
+const FILE_PREFIX = 'file://';
+/** Built-in sounds are named by their asset path below the assets folder. */
+const SOUND_PREFIX = 'sound/';
+
+/** The part of an `HTMLAudioElement` the side uses. */
+export type AudioElement = Pick<
+  HTMLAudioElement,
+  | 'src'
+  | 'volume'
+  | 'currentTime'
+  | 'duration'
+  | 'paused'
+  | 'error'
+  | 'play'
+  | 'pause'
+  | 'load'
+  | 'removeAttribute'
+  | 'addEventListener'
+  | 'removeEventListener'
+>;
+
+export interface AudioPlayerSideOptions {
+  /** The app's base URL, under which its assets lie. */
+  readonly base: string;
+  readonly createElement?: () => AudioElement;
+  /** A device file's bytes; the app's file system by default. */
+  readonly readFile?: (path: string) => Promise<Uint8Array>;
+  readonly createObjectUrl?: (blob: Blob) => string;
+  readonly revokeObjectUrl?: (url: string) => void;
+}
+
+interface Player {
+  readonly element: AudioElement;
+  /** The context that last played on it: it hears the callbacks. */
+  owner: AppContextRef;
+  /** The url the app asked for, and what the element plays for it. */
+  url: string | null;
+  objectUrl: string | null;
+  /** The element has played since its source was set: the next "playing" is a buffer end, not the start. */
+  prepared: boolean;
+  /** One error per source. */
+  failed: boolean;
+}
+
+const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  ogg: 'audio/ogg',
+  wav: 'audio/wav',
+};
+
+function stringArg(args: Record<string, unknown>, key: string, method: string): string {
+  const value = args[key];
+  if (typeof value === 'string' && value !== '') return value;
+  throw new PlatformException('bad_args', `${method} needs the text "${key}"`);
+}
+
+function argMap(call: MethodCall): Record<string, unknown> {
+  if (typeof call.args === 'object' && call.args !== null && !Array.isArray(call.args)) {
+    return call.args as Record<string, unknown>;
+  }
+  throw new PlatformException('bad_args', `${call.method} needs a map`);
+}
+
+const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
+
+/**
+ * The platform's audio player in the browser: one `HTMLAudioElement` per player id, in the page, for either
+ * context (workers have no audio). Device paths and "file://" uris play from the app's files, the device's
+ * ringtones ("content://ringtone/<name>") from the app's ringtone assets, built-in sounds ("sound/…") from its
+ * assets, other urls as they resolve under the app's base. "play" answers at the element's play event; what the
+ * element does later reaches the player's context as the player's callbacks.
+ */
+export class AudioPlayerNativeSide {
+  private readonly players = new Map<string, Player>();
+  private readonly base: URL;
+  private readonly createElement: () => AudioElement;
+  private readonly readFile: (path: string) => Promise<Uint8Array>;
+  private readonly createObjectUrl: (blob: Blob) => string;
+  private readonly revokeObjectUrl: (url: string) => void;
+
+  constructor(options: AudioPlayerSideOptions) {
+    this.base = new URL(options.base, globalThis.location?.href ?? 'http://localhost/');
+    this.createElement = options.createElement ?? (() => new Audio());
+    this.readFile = options.readFile ?? ((path) => fileSystem().readBytes(path));
+    this.createObjectUrl = options.createObjectUrl ?? ((blob) => URL.createObjectURL(blob));
+    this.revokeObjectUrl = options.revokeObjectUrl ?? ((url) => URL.revokeObjectURL(url));
+  }
+
+  /** What each player plays now, and whether it is paused. */
+  get playing(): { playerId: string; url: string | null; src: string; paused: boolean }[] {
+    return [...this.players].map(([playerId, player]) => ({
+      playerId,
+      url: player.url,
+      src: player.element.src,
+      paused: player.element.paused,
+    }));
+  }
+
+  install(sides: NativeSides): () => void {
+    const remove = sides.registerMethodSide(CHANNEL, codec, (call, caller) => this.onCall(call, caller));
+    return () => {
+      remove();
+      for (const id of [...this.players.keys()]) this.release(id);
+    };
+  }
+
+  private async onCall(call: MethodCall, caller: AppContextRef): Promise<unknown> {
+    const args = argMap(call);
+    const playerId = stringArg(args, 'playerId', call.method);
+    switch (call.method) {
+      case 'play': {
+        const player = this.player(playerId, caller);
+        const url = stringArg(args, 'url', call.method);
+        if (url !== player.url) await this.setSource(player, url, args.isLocal === true);
+        player.element.volume = typeof args.volume === 'number' ? Math.min(Math.max(args.volume, 0), 1) : 1;
+        if (typeof args.position === 'number') player.element.currentTime = args.position / 1000;
+        return this.start(player);
+      }
+      case 'resume':
+        return this.start(this.player(playerId, caller));
+      case 'pause':
+        this.players.get(playerId)?.element.pause();
+        return 1;
+      case 'stop': {
+        const player = this.players.get(playerId);
+        if (player !== undefined) {
+          player.element.pause();
+          player.element.currentTime = 0;
+        }
+        return 1;
+      }
+      case 'release':
+        this.release(playerId);
+        return 1;
+      case 'seek': {
+        const position = args.position;
+        if (typeof position !== 'number') throw new PlatformException('bad_args', 'seek needs the position');
+        const player = this.player(playerId, caller);
+        player.element.currentTime = position / 1000;
+        return 1;
+      }
+      case 'getDuration': {
+        const duration = this.players.get(playerId)?.element.duration ?? Number.NaN;
+        return Number.isFinite(duration) ? Math.round(duration * 1000) : 0;
+      }
+      case 'getCurrentPosition':
+        return Math.round((this.players.get(playerId)?.element.currentTime ?? 0) * 1000);
+      // The page has no media notification of its own: the sound plays without one.
+      case 'setNotification':
+      case 'cancelNotification':
+      case 'updateNotification':
+        return null;
+      default:
+        return notImplemented;
+    }
+  }
+
+  private player(playerId: string, caller: AppContextRef): Player {
+    let player = this.players.get(playerId);
+    if (player === undefined) {
+      const element = this.createElement();
+      player = { element, owner: caller, url: null, objectUrl: null, prepared: false, failed: false };
+      this.players.set(playerId, player);
+      this.listen(playerId, player);
+    }
+    player.owner = caller;
+    return player;
+  }
+
+  /** Points the element at the url's sound; a device file that cannot be read fails the call. */
+  private async setSource(player: Player, url: string, isLocal: boolean): Promise<void> {
+    const src = isLocal ? await this.localSource(url) : this.remoteSource(url);
+    this.dropObjectUrl(player);
+    if (src.startsWith('blob:')) player.objectUrl = src;
+    player.url = url;
+    player.prepared = false;
+    player.failed = false;
+    player.element.src = src;
+  }
+
+  private async localSource(url: string): Promise<string> {
+    if (url.startsWith(RINGTONE_PREFIX)) {
+      const name = url.slice(RINGTONE_PREFIX.length);
+      if (name === '' || name.includes('/') || name === '..' || name === '.') {
+        throw new PlatformException('not_found', `no ringtone ${url}`);
+      }
+      return new URL(`assets/ringtone/${encodeURIComponent(name)}`, this.base).href;
+    }
+    if (url.startsWith('content://')) throw new PlatformException('not_found', `no content at ${url}`);
+    const path = url.startsWith(FILE_PREFIX) ? decodeURI(url.slice(FILE_PREFIX.length)) : url;
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.readFile(path);
+    } catch (error) {
+      throw new PlatformException('not_found', `cannot open ${path}: ${error}`);
+    }
+    const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], {
+      type: MIME_BY_EXTENSION[extension] ?? 'audio/mpeg',
+    });
+    return this.createObjectUrl(blob);
+  }
+
+  private remoteSource(url: string): string {
+    const relative = url.startsWith(SOUND_PREFIX) ? `assets/${url}` : url;
+    let resolved: URL;
+    try {
+      resolved = new URL(relative, this.base);
+    } catch {
+      throw new PlatformException('bad_args', `not a url: ${url}`);
+    }
+    if (resolved.protocol !== 'http:' && resolved.protocol !== 'https:') {
+      throw new PlatformException('bad_args', `cannot play ${resolved.protocol} urls`);
+    }
+    return resolved.href;
+  }
+
+  /**
+   * Plays and answers 1 at the element's play event; a refused play (the browser's autoplay rule) fails the call.
+   * A play cut short by a pause or a new source, and a source that turns out unplayable, answered already: the
+   * latter comes as the element's error.
+   */
+  private start(player: Player): Promise<number> {
+    const { element } = player;
+    // Already playing: no play event comes.
+    if (!element.paused) return Promise.resolve(1);
+    return new Promise<number>((resolve, reject) => {
+      let answered = false;
+      const onPlay = () => {
+        answered = true;
+        resolve(1);
+      };
+      const refuse = (error: unknown) => {
+        element.removeEventListener('play', onPlay);
+        answered = true;
+        reject(new PlatformException('play_refused', error instanceof Error ? error.message : String(error)));
+      };
+      element.addEventListener('play', onPlay, { once: true });
+      try {
+        element.play().catch((error: unknown) => {
+          if (!answered && !isAbort(error)) refuse(error);
+        });
+      } catch (error) {
+        refuse(error);
+      }
+    });
+  }
+
+  private listen(playerId: string, player: Player): void {
+    const { element } = player;
+    const send = (method: string, value: unknown) => {
+      if (this.players.get(playerId) !== player) return;
+      void callApp(TAG, player.owner, CHANNEL, method, { playerId, value });
+    };
+    const milliseconds = (seconds: number) => Math.round(seconds * 1000);
+    element.addEventListener('durationchange', () => {
+      if (Number.isFinite(element.duration)) send('audio.onDuration', milliseconds(element.duration));
+    });
+    element.addEventListener('timeupdate', () =>
+      send('audio.onCurrentPosition', milliseconds(element.currentTime)),
+    );
+    element.addEventListener('playing', () => {
+      if (player.prepared) {
+        send('audio.onBufferState', false);
+        return;
+      }
+      player.prepared = true;
+      send('audio.onPrepared', true);
+    });
+    element.addEventListener('waiting', () => {
+      if (player.prepared) send('audio.onBufferState', true);
+    });
+    element.addEventListener('seeked', () => send('audio.onSeekComplete', true));
+    element.addEventListener('ended', () => send('audio.onComplete', null));
+    element.addEventListener('error', () => {
+      // An element without a source (after a release) reports that too; only a source's failure counts, once.
+      if (player.url === null || player.failed) return;
+      player.failed = true;
+      const message = element.error?.message || `cannot play ${player.url}`;
+      Log.w(TAG, `player ${playerId}: ${message}`);
+      send('audio.onError', message);
+    });
+  }
+
+  private release(playerId: string): void {
+    const player = this.players.get(playerId);
+    if (player === undefined) return;
+    this.players.delete(playerId);
+    player.url = null;
+    player.element.pause();
+    player.element.removeAttribute('src');
+    player.element.load();
+    this.dropObjectUrl(player);
+  }
+
+  private dropObjectUrl(player: Player): void {
+    if (player.objectUrl !== null) this.revokeObjectUrl(player.objectUrl);
+    player.objectUrl = null;
+  }
+}

@@ -1,0 +1,246 @@
+import { Log, setDefaultBinaryMessenger, setPlatformIdentityProvider } from '@library_base';
+import { type AudioElement, AudioPlayerNativeSide, LocalMessenger, NativeSides } from '@platform/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudioPlayerState } from './audio_player.ts';
+import { SafeAudioPlayer } from './safe_audio_player.ts';
+
+const BASE = 'http://app.test/nurvani/';
+
+/** How the fake element takes `play()`. */
+type PlayMode = 'plays' | 'refused';
+
+/** An audio element as the page has it, driven by the test: events fire when the test says so. */
+class FakeAudioElement extends EventTarget {
+  src = '';
+  volume = 1;
+  currentTime = 0;
+  duration = Number.NaN;
+  paused = true;
+  error: { message: string } | null = null;
+  private pending: ((error: Error) => void) | null = null;
+
+  constructor(private readonly mode: () => PlayMode) {
+    super();
+  }
+
+  play(): Promise<void> {
+    if (this.mode() === 'refused') {
+      return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+    }
+    this.paused = false;
+    // The element tells of the play in a task of its own, as a page does.
+    setTimeout(() => this.dispatchEvent(new Event('play')));
+    return new Promise((_resolve, reject) => {
+      this.pending = reject;
+    });
+  }
+
+  pause(): void {
+    this.paused = true;
+    this.pending?.(new DOMException('interrupted by pause()', 'AbortError'));
+    this.pending = null;
+  }
+
+  load(): void {}
+
+  removeAttribute(name: string): void {
+    if (name === 'src') this.src = '';
+  }
+
+  /** The source cannot be played: its error, and the refusal of the play that waited for it. */
+  fail(message: string): void {
+    this.error = { message };
+    this.dispatchEvent(new Event('error'));
+    this.pending?.(new DOMException('no supported source', 'NotSupportedError'));
+    this.pending = null;
+  }
+
+  emit(type: string): void {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+function setUp() {
+  let mode: PlayMode = 'plays';
+  const elements: FakeAudioElement[] = [];
+  const files = new Map<string, Uint8Array>([['/app/support/adhan/a b.mp3', new Uint8Array([1, 2, 3])]]);
+  const reads: string[] = [];
+  let blobs = 0;
+  const side = new AudioPlayerNativeSide({
+    base: BASE,
+    createElement: () => {
+      const element = new FakeAudioElement(() => mode);
+      elements.push(element);
+      return element as unknown as AudioElement;
+    },
+    readFile: async (path) => {
+      reads.push(path);
+      const bytes = files.get(path);
+      if (bytes === undefined) throw new Error(`no file at ${path}`);
+      return bytes;
+    },
+    createObjectUrl: () => `blob:${BASE}${++blobs}`,
+    revokeObjectUrl: () => {},
+  });
+  const sides = new NativeSides();
+  side.install(sides);
+  setDefaultBinaryMessenger(new LocalMessenger(sides, 'ui'));
+  const player = new SafeAudioPlayer();
+  const states: AudioPlayerState[] = [];
+  const errors: string[] = [];
+  player.onPlayerStateChanged.listen((state) => states.push(state));
+  player.onPlayerError.listen((message) => errors.push(message));
+  return {
+    side,
+    player,
+    states,
+    errors,
+    reads,
+    element: () => elements[0]!,
+    refuse: () => {
+      mode = 'refused';
+    },
+  };
+}
+
+let logged: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setPlatformIdentityProvider(() => 'ios');
+  logged = [];
+  vi.spyOn(Log, 'e').mockImplementation((tag, message) => logged.push(`${tag}: ${message}`));
+  vi.spyOn(Log, 'w').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Lets queued element tasks and the callbacks they send run. */
+const settle = () => vi.advanceTimersByTimeAsync(1);
+
+describe("the audio player's replies", () => {
+  it('answers 1 at the play event, before the callbacks of the sound that follows', async () => {
+    const { player, states, element } = setUp();
+    const result = player.play('sound/adhan_madina.mp3', { isLocal: false });
+    await settle();
+    expect(await result).toBe(1);
+    expect(states).toEqual([AudioPlayerState.BUFFERING]);
+    const durations: number[] = [];
+    player.onDurationChanged.listen((ms) => durations.push(ms));
+    element().duration = 61.5;
+    element().emit('durationchange');
+    element().emit('playing');
+    element().emit('ended');
+    await settle();
+    expect(durations).toEqual([61_500]);
+    expect(states).toEqual([
+      AudioPlayerState.BUFFERING,
+      AudioPlayerState.PLAYING,
+      AudioPlayerState.COMPLETED,
+    ]);
+    expect(player.state).toBe(AudioPlayerState.COMPLETED);
+  });
+
+  it.each([
+    ['a refused play (autoplay)', 'sound/adhan_madina.mp3', true, 'play_refused'],
+    ['a device file that cannot be opened', '/app/support/adhan/missing.mp3', false, 'not_found'],
+    ['a ringtone name that leaves the ringtones', 'content://ringtone/../secret.mp3', false, 'not_found'],
+    ['content other than ringtones', 'content://media/external/audio/7', false, 'not_found'],
+    ['a url that is not a web address', 'javascript:alert(1)', false, 'bad_args'],
+  ])('fails the call for %s and keeps the state', async (_what, url, refuse, code) => {
+    const env = setUp();
+    if (refuse) env.refuse();
+    const result = env.player.play(url, url.startsWith('javascript') ? { isLocal: false } : {});
+    await settle();
+    expect(await result).toBe(-59873);
+    expect(env.player.state).toBe(AudioPlayerState.BUFFERING);
+    expect(logged).toEqual([
+      expect.stringMatching(`^SafeAudioPlayer: on play exception: PlatformException\\(${code},`),
+    ]);
+  });
+
+  it('reports a source that turns out unplayable later, once, as an error that stops the player', async () => {
+    const { player, states, errors, element } = setUp();
+    const result = player.play('sound/missing.mp3', { isLocal: false });
+    await settle();
+    expect(await result).toBe(1);
+    element().fail('404 Not Found');
+    element().fail('404 Not Found');
+    await settle();
+    expect(errors).toEqual(['404 Not Found']);
+    expect(states).toEqual([AudioPlayerState.BUFFERING, AudioPlayerState.STOPPED]);
+    expect(logged).toEqual([]);
+  });
+
+  it.each([
+    ['pause', (player: SafeAudioPlayer) => player.pause(), AudioPlayerState.PAUSED],
+    ['stop', (player: SafeAudioPlayer) => player.stop(), AudioPlayerState.STOPPED],
+  ])('takes a %s that cuts a starting play short without an error', async (_what, cut, state) => {
+    const { player, errors } = setUp();
+    const result = player.play('sound/adhan_madina.mp3', { isLocal: false });
+    await settle();
+    expect(await result).toBe(1);
+    expect(await cut(player)).toBe(1);
+    await settle();
+    expect(player.state).toBe(state);
+    expect(errors).toEqual([]);
+    expect(logged).toEqual([]);
+  });
+
+  it.each([
+    ['a built-in sound', 'sound/adhan_madina.mp3', false, `${BASE}assets/sound/adhan_madina.mp3`, []],
+    [
+      'a device ringtone',
+      'content://ringtone/notification.mp3',
+      undefined,
+      `${BASE}assets/ringtone/notification.mp3`,
+      [],
+    ],
+    [
+      'a device path',
+      '/app/support/adhan/a b.mp3',
+      undefined,
+      `blob:${BASE}1`,
+      ['/app/support/adhan/a b.mp3'],
+    ],
+    [
+      'a file uri',
+      'file:///app/support/adhan/a%20b.mp3',
+      undefined,
+      `blob:${BASE}1`,
+      ['/app/support/adhan/a b.mp3'],
+    ],
+    ['a path under the app', 'res/sounds/click.mp3', false, `${BASE}res/sounds/click.mp3`, []],
+    ['a web address', 'https://cdn.example/adhan/1.mp3', false, 'https://cdn.example/adhan/1.mp3', []],
+  ])('plays %s from where it lies', async (_what, url, isLocal, src, reads) => {
+    const env = setUp();
+    const result = env.player.play(url, isLocal === undefined ? {} : { isLocal });
+    await settle();
+    expect(await result).toBe(1);
+    expect(env.element().src).toBe(src);
+    expect(env.reads).toEqual(reads);
+  });
+
+  it('plays the same sound again from the start without reading it again', async () => {
+    const env = setUp();
+    const first = env.player.play('/app/support/adhan/a b.mp3');
+    await settle();
+    await first;
+    await env.player.stop();
+    const again = env.player.play('/app/support/adhan/a b.mp3');
+    await settle();
+    expect(await again).toBe(1);
+    expect(env.reads).toHaveLength(1);
+    expect(env.side.playing).toEqual([
+      {
+        playerId: env.player.playerId,
+        url: '/app/support/adhan/a b.mp3',
+        src: `blob:${BASE}1`,
+        paused: false,
+      },
+    ]);
+  });
+});
