@@ -204,6 +204,7 @@ export {
   AndroidActivityUtils,
   AppStartUtils,
   AssetUtils,
+  CallUtils,
   DatabaseUtils,
   DateTimeUtils,
   FileHandle,

@@ -1,0 +1,1 @@
+export { NotificationData } from './notification_data.ts';

@@ -1,0 +1,2 @@
+export { NotificationStatistics } from './notification_statistics.ts';
+export { NotificationSwitchStatistics } from './notification_switch_statistics.ts';
