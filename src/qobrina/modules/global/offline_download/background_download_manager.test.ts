@@ -124,6 +124,18 @@ describe('the queue', () => {
     expect(replies).toEqual(['requestList a:1,b:2', 'isDownloading false']);
     expect(t.downloader.started).toEqual([]);
   });
+
+  it('goes on in memory when its database does not open, logging each store it cannot make', async () => {
+    const { engine, replies } = await start({ databaseFails: true });
+    await engine.download(task('a'));
+    await until(() => expect(t.downloader.startedIds).toEqual(['a']));
+    finish('a');
+    await until(() => expect(replies).toContain('updateState a:3'));
+    await engine.requestDownloadList();
+    expect(replies.at(-1)).toBe('requestList a:3');
+    expect(t.errors[0]).toBe('OfflineDownloadDatabase: disk I/O error');
+    expect(t.errors.slice(1)).toContain('DownloadTaskDao: insert skipped: the database is not open');
+  });
 });
 
 describe('native events', () => {

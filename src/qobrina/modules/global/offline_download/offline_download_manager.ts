@@ -353,7 +353,10 @@ export abstract class OfflineDownloadManager<T extends Downloadable, G extends D
     switch (tag) {
       case DownloadReplyTag.requestList: {
         if (Array.isArray(payload)) {
-          this.taskList = payload.flatMap((value) => replyTask(value) ?? []);
+          const listed = payload.flatMap((value) => replyTask(value) ?? []);
+          // Tasks queued here while the list was on its way are the engine's too, though not in the list yet.
+          const queuedMeanwhile = this.taskList.filter((task) => !listed.some((each) => each.id === task.id));
+          this.taskList = [...listed, ...queuedMeanwhile];
         }
         this.requestIsDownloading();
         this._initGroupMap();

@@ -16,12 +16,15 @@ export interface OfflineDownloadContextOptions {
   readonly free?: number;
   /** The directory of an earlier context, for a start of the app over its files. */
   readonly root?: string;
+  /** Every database open fails. */
+  readonly databaseFails?: boolean;
 }
 
 export async function offlineDownloadContext({
   platform = 'ios',
   free = 4096 * MIB,
   root = mkdtempSync(join(tmpdir(), 'nurvani-offline-download-')),
+  databaseFails = false,
 }: OfflineDownloadContextOptions = {}) {
   vi.resetModules();
   const base = await import('@library_base');
@@ -31,7 +34,9 @@ export async function offlineDownloadContext({
   base.setDefaultBinaryMessenger(new testing.LocalMessenger(sides, 'ui'));
   base.setPlatformIdentityProvider(() => platform);
   base.setFileSystem(new testing.NodeFileSystem(root));
-  base.setDatabaseFactory(new testing.NodeDatabaseFactory());
+  const databases = new testing.NodeDatabaseFactory();
+  if (databaseFails) databases.openDatabase = () => Promise.reject(new Error('disk I/O error'));
+  base.setDatabaseFactory(databases);
   const downloader = new testing.ScriptedFileDownloadSide(sides);
 
   const state = { network: 'wifi', free };
