@@ -1,0 +1,163 @@
+/**
+ * Makes the alarm sounds: stand-in tones for the built-in adhan, fajr adhan, athkar and default sounds under
+ * public/assets/sound/, and the simulated device's notification sound under public/assets/ringtone/. Each is a
+ * short melody of soft sine notes, encoded as mono MP3 (LAME through @mediabunny/mp3-encoder, MPL-2.0). The output
+ * is committed; re-running rewrites it.
+ * Run: npx tsx scripts/generate_alarm_sounds.ts
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { registerMp3Encoder } from '@mediabunny/mp3-encoder';
+import { AudioSample, AudioSampleSource, BufferTarget, Mp3OutputFormat, Output } from 'mediabunny';
+
+const SAMPLE_RATE = 22_050;
+const BITRATE = 32_000;
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
+
+/** One note: a pitch in hertz (0 for a rest) and its length in seconds. */
+type Note = readonly [number, number];
+
+interface Sound {
+  readonly file: string;
+  /** Played in turn, `repeat` times. */
+  readonly phrase: readonly Note[];
+  readonly repeat: number;
+  readonly volume: number;
+}
+
+// Pitches of a maqam-like scale on D.
+const D4 = 293.66;
+const E4 = 329.63;
+const F4 = 349.23;
+const G4 = 392.0;
+const A4 = 440.0;
+const B4 = 493.88;
+const C5 = 523.25;
+const D5 = 587.33;
+
+const SOUNDS: readonly Sound[] = [
+  {
+    file: 'sound/adhan_madina.mp3',
+    phrase: [
+      [D4, 0.8],
+      [F4, 0.6],
+      [G4, 1.2],
+      [A4, 1.6],
+      [G4, 0.6],
+      [F4, 1.2],
+      [0, 0.5],
+    ],
+    repeat: 5,
+    volume: 0.6,
+  },
+  {
+    file: 'sound/adhan_fajr_madina.mp3',
+    phrase: [
+      [A4, 1.0],
+      [B4, 0.8],
+      [C5, 1.4],
+      [D5, 1.6],
+      [C5, 0.8],
+      [A4, 1.4],
+      [0, 0.5],
+    ],
+    repeat: 4,
+    volume: 0.55,
+  },
+  {
+    file: 'sound/mazkar.mp3',
+    phrase: [
+      [E4, 0.5],
+      [G4, 0.5],
+      [A4, 0.9],
+      [0, 0.3],
+    ],
+    repeat: 3,
+    volume: 0.5,
+  },
+  {
+    file: 'sound/eazkar.mp3',
+    phrase: [
+      [A4, 0.5],
+      [G4, 0.5],
+      [E4, 0.9],
+      [0, 0.3],
+    ],
+    repeat: 3,
+    volume: 0.5,
+  },
+  {
+    file: 'sound/default_ringtone.mp3',
+    phrase: [
+      [C5, 0.25],
+      [G4, 0.25],
+      [C5, 0.5],
+    ],
+    repeat: 1,
+    volume: 0.5,
+  },
+  {
+    file: 'ringtone/notification.mp3',
+    phrase: [
+      [D5, 0.2],
+      [A4, 0.4],
+    ],
+    repeat: 1,
+    volume: 0.5,
+  },
+];
+
+/** The sound's samples: each note with a soft attack and release and a touch of its octave, so it is not a bare beep. */
+function synthesize(sound: Sound): Float32Array {
+  const notes = Array.from({ length: sound.repeat }, () => sound.phrase).flat();
+  const total = Math.round(notes.reduce((sum, [, seconds]) => sum + seconds, 0) * SAMPLE_RATE);
+  const samples = new Float32Array(total);
+  let offset = 0;
+  for (const [pitch, seconds] of notes) {
+    const length = Math.round(seconds * SAMPLE_RATE);
+    const fade = Math.min(length / 4, 0.06 * SAMPLE_RATE);
+    for (let i = 0; pitch > 0 && i < length; i++) {
+      const envelope = Math.min(1, i / fade, (length - i) / fade);
+      const t = i / SAMPLE_RATE;
+      const tone = Math.sin(2 * Math.PI * pitch * t) * 0.8 + Math.sin(4 * Math.PI * pitch * t) * 0.2;
+      samples[offset + i] = tone * envelope * sound.volume;
+    }
+    offset += length;
+  }
+  return samples;
+}
+
+async function encodeMp3(samples: Float32Array): Promise<Uint8Array> {
+  const output = new Output({ format: new Mp3OutputFormat(), target: new BufferTarget() });
+  const source = new AudioSampleSource({ codec: 'mp3', bitrate: BITRATE });
+  output.addAudioTrack(source);
+  await output.start();
+  const sample = new AudioSample({
+    data: samples,
+    format: 'f32',
+    numberOfChannels: 1,
+    sampleRate: SAMPLE_RATE,
+    timestamp: 0,
+  });
+  await source.add(sample);
+  sample.close();
+  source.close();
+  await output.finalize();
+  const buffer = output.target.buffer;
+  if (buffer === null) throw new Error('the MP3 encoder produced nothing');
+  return new Uint8Array(buffer);
+}
+
+async function main(): Promise<void> {
+  registerMp3Encoder();
+  for (const sound of SOUNDS) {
+    const bytes = await encodeMp3(synthesize(sound));
+    const path = join(ROOT, sound.file);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, bytes);
+    console.log(`${sound.file}: ${bytes.length} bytes`);
+  }
+}
+
+await main();
