@@ -131,6 +131,14 @@ describe.each(LOOKS)('the %s look', (platform) => {
     expect(cached(manager)).toEqual(['a:3']);
   });
 
+  it('keeps the partial of a name without an extension apart from the finished file', async () => {
+    const { manager } = await start({ platform });
+    const dir = `${t.supportDir}/download/album`;
+    const bare = task('b', { url: 'https://media.test/pack/mushaf?utime=5' });
+    await manager.download([bare]);
+    expect(bare).toMatchObject({ filePath: `${dir}/mushaf`, tempPath: `${dir}/mushaf.part` });
+  });
+
   it('queues a completed item again, keeping its cached copy completed while the new download runs', async () => {
     const { manager, items } = await start({ platform });
     await manager.download([task('a')]);

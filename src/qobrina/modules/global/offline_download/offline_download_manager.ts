@@ -134,10 +134,13 @@ function replyTask(value: unknown): TaskEntity | null {
   return isPlainObject(value) ? new TaskEntity(value as TaskFields) : null;
 }
 
-/** "name.ext" gives "name"; a name without an extension (or a leading dot only) stays whole. */
-function withoutExtension(name: string): string {
+/**
+ * Where the partial of "name.ext" lies: "name". A name without an extension (or with a leading dot only) gets
+ * ".part", so a half-written file never sits at the finished file's path.
+ */
+function partialName(name: string): string {
   const dot = name.lastIndexOf('.');
-  return dot > 0 ? name.slice(0, dot) : name;
+  return dot > 0 ? name.slice(0, dot) : `${name}.part`;
 }
 
 /**
@@ -464,7 +467,7 @@ export abstract class OfflineDownloadManager<T extends Downloadable, G extends D
       const name = OfflineDownloadPath.getFileName(task.url);
       if (name === null) continue;
       task.filePath = joinPaths(dir, name);
-      task.tempPath = joinPaths(dir, withoutExtension(name));
+      task.tempPath = joinPaths(dir, partialName(name));
     }
   }
 
