@@ -1,6 +1,9 @@
 export { type EventClass, eventBus } from './event_bus.ts';
 export {
+  AdhanSettingsChangeEvent,
   AlarmCardEvent,
+  AudioPlayAction,
+  AudioPlayType,
   AutoTaskExecuteEvent,
   BadgeChangeEvent,
   CalendarSettingsChangeEvent,
@@ -13,6 +16,7 @@ export {
   PrayerTimeSettingsChangeEvent,
   QuranBookmarkEvent,
   ReadingLanguageChangeEvent,
+  RequestNotificationEvent,
   RootTabSwitchEvent,
   SendQuranGuideDismissEvent,
   TaskListUpdateEvent,

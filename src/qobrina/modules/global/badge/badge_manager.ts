@@ -66,6 +66,11 @@ export class BadgeManager {
     eventBus.fire(new BadgeChangeEvent(BadgeType.prayer, value, 0));
   }
 
+  /** The athkar badge is due (or gone): tells the tabs and tools. */
+  notifyAthkarBadgeChange(value: boolean): void {
+    eventBus.fire(new BadgeChangeEvent(BadgeType.athkar, value, 0));
+  }
+
   /** Recounts the task badge and tells the tabs. */
   async notifyTaskBadgeChanged(): Promise<void> {
     const count = await this.getBadgeCount(BadgeType.task);

@@ -1,0 +1,136 @@
+import { DateTimeUtils } from '@library_base';
+import { Athkar } from '../../../constants/modules/athkar.ts';
+import { LocaleStrings } from '../../../locales/index.ts';
+import { AthkarSettings } from '../../global/athkar/index.ts';
+import { PrayerTimeCalc } from '../../global/prayer/calc/prayer_time_calc.ts';
+import { NotificationData } from '../../notification/entity/index.ts';
+import { AlarmType } from '../entity/index.ts';
+
+/** The morning reminder comes three hours after sunrise. */
+const MAZKAR_AFTER_SUNRISE_MS = 10_800_000;
+/** The evening reminder comes 35 minutes after asr. */
+const EAZKAR_AFTER_ASR_MS = 2_100_000;
+/** A reminder is current for the hour after its time. */
+const ATHKAR_WINDOW_MS = 3_600_000;
+
+export const ATHKAR_NOTIFICATION_ID = 2000;
+export const MORNING_ATHKAR_PHRASE = 'أَصْـبَحْنا وَأَصْـبَحَ المُـلْكُ لله';
+export const EVENING_ATHKAR_PHRASE = 'أَمْسَيْـنا وَأَمْسـى المـلكُ لله';
+
+/** A reminder's phrase as its subtitle shows it: in double quotes with a blank inside each. */
+export function athkarSubtitle(phrase: string): string {
+  return `" ${phrase} "`;
+}
+
+/** The same time of day on the next calendar day: a summer-time change in between does not move the clock time. */
+function nextDay(date: Date): Date {
+  const moved = new Date(date.getTime());
+  moved.setDate(moved.getDate() + 1);
+  return moved;
+}
+
+/**
+ * When the two daily athkar reminders fire on Android and what they say. The morning reminder ("1") follows sunrise,
+ * the evening one ("2") follows asr, so both move with the day's prayer times. A reminder the user switched off is
+ * neither armed nor posted. One per execution context.
+ */
+export class AndroidAthkarAlarmModel {
+  private static _sInstance: AndroidAthkarAlarmModel | null = null;
+
+  /** The calculator of the day asked about last, with that day. */
+  private _calc: { readonly date: Date; readonly calc: PrayerTimeCalc } | null = null;
+
+  private constructor() {}
+
+  static get instance(): AndroidAthkarAlarmModel {
+    AndroidAthkarAlarmModel._sInstance ??= new AndroidAthkarAlarmModel();
+    return AndroidAthkarAlarmModel._sInstance;
+  }
+
+  /** Sunrise of `date`'s local day plus three hours. */
+  async getMazkarTime(date: Date): Promise<Date> {
+    const sunrise = (await this._loadPrayerTimes(date))[1]!;
+    return new Date(sunrise.getTime() + MAZKAR_AFTER_SUNRISE_MS);
+  }
+
+  /** Asr of `date`'s local day plus 35 minutes. */
+  async getEazkarTime(date: Date): Promise<Date> {
+    const asr = (await this._loadPrayerTimes(date))[3]!;
+    return new Date(asr.getTime() + EAZKAR_AFTER_ASR_MS);
+  }
+
+  /**
+   * The first enabled reminder strictly after now: today's morning, today's evening, then tomorrow's morning and
+   * evening. Null when both reminders are off.
+   */
+  async getNextAlarmTime(): Promise<Date | null> {
+    const settings = AthkarSettings.instance;
+    const morning = await settings.isMorningEnabled();
+    const evening = await settings.isEveningEnabled();
+    if (!morning && !evening) return null;
+    const now = new Date();
+    for (const day of [now, nextDay(now)]) {
+      if (morning) {
+        const time = await this.getMazkarTime(day);
+        if (now < time) return time;
+      }
+      if (evening) {
+        const time = await this.getEazkarTime(day);
+        if (now < time) return time;
+      }
+    }
+    return null;
+  }
+
+  /** The reminder current now, as its notification; null outside both windows and for a reminder switched off. */
+  async getNotificationData(): Promise<NotificationData | null> {
+    const id = await this._getCurAthkarId();
+    if (id === null) return null;
+    const isMorning = id === '1';
+    const soundKey = await this._getSoundKey(isMorning);
+    if (soundKey === null) return null;
+    const name = isMorning ? LocaleStrings.morningAthkar : LocaleStrings.eveningAthkar;
+    return new NotificationData({
+      id: ATHKAR_NOTIFICATION_ID,
+      reportId: id,
+      name,
+      title: LocaleStrings.athkarPageTitle,
+      content: `${LocaleStrings.timeFor} ${name}`,
+      notificationType: 'athkar',
+      soundKey,
+      subtitle: athkarSubtitle(isMorning ? MORNING_ATHKAR_PHRASE : EVENING_ATHKAR_PHRASE),
+      alarmType: AlarmType.athkar,
+      channelId: 'athkar_alarm',
+      channelName: LocaleStrings.athkarChannelName,
+      channelDesc: LocaleStrings.athkarChannelDesc,
+      payload: { jump_to: 'athkar', type: Athkar.getAthkarTypeById(id) },
+    });
+  }
+
+  /** Fajr, sunrise, dhuhr, asr, maghrib and isha of `date`'s local day. */
+  private async _loadPrayerTimes(date: Date): Promise<Date[]> {
+    let cached = this._calc;
+    if (cached === null || !DateTimeUtils.isSameDay(cached.date, date)) {
+      cached = { date: new Date(date.getTime()), calc: await PrayerTimeCalc.newInstance(date) };
+      this._calc = cached;
+    }
+    return cached.calc.getPrayerTimes();
+  }
+
+  /** The built-in sound of an enabled reminder; null for one switched off. */
+  private async _getSoundKey(isMorning: boolean): Promise<string | null> {
+    const settings = AthkarSettings.instance;
+    if (isMorning) return (await settings.isMorningEnabled()) ? 'local-mazkar' : null;
+    return (await settings.isEveningEnabled()) ? 'local-eazkar' : null;
+  }
+
+  /** "1" within the hour after the morning time, "2" within the hour after the evening time; both ends open. */
+  private async _getCurAthkarId(): Promise<string | null> {
+    const now = Date.now();
+    const morning = (await this.getMazkarTime(new Date(now))).getTime();
+    if (now > morning && now < morning + ATHKAR_WINDOW_MS) return '1';
+    const evening = (await this.getEazkarTime(new Date(now))).getTime();
+    if (now > evening && now < evening + ATHKAR_WINDOW_MS) return '2';
+    return null;
+  }
+}
