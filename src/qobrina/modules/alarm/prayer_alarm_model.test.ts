@@ -6,6 +6,9 @@ import { PrayerAlarmModel } from './prayer_alarm_model.ts';
 
 setFileTimeZone(RIYADH_ZONE);
 
+// The context's preparation is faked; each test says how it goes.
+vi.mock('../global/background_init.ts', () => ({ BackgroundInit: { init: vi.fn(async () => {}) } }));
+
 // Riyadh, Umm al-Qura, 24-hour clock:
 //   5 March 2024: 04:54 06:12 12:05 15:27 17:58 19:28; 6 March fajr 04:53
 //   5 July 2024: dhuhr 11:58, asr 15:20
@@ -13,7 +16,7 @@ setFileTimeZone(RIYADH_ZONE);
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   await preparePrayerTest();
-  vi.spyOn(BackgroundInit, 'init').mockResolvedValue();
+  vi.mocked(BackgroundInit.init).mockReset().mockResolvedValue();
 });
 
 afterEach(() => {
@@ -33,6 +36,7 @@ describe('PrayerAlarmModel pair of the present moment', () => {
   it.each<[string, string, (string | null)[]]>([
     ['winter, before fajr: no current, fajr next', '2024-03-05 04:00:00', [null, '1 04:54']],
     ['winter, ten minutes after dhuhr', '2024-03-05 12:15:00', ['3 12:05', '4 15:27']],
+    ['winter, exactly at dhuhr: not yet current, still next', '2024-03-05 12:05:00', [null, '3 12:05']],
     ['winter, 1,200 s after dhuhr: over', '2024-03-05 12:25:00', [null, '4 15:27']],
     ['winter, after isha: tomorrow fajr', '2024-03-05 22:00:00', [null, '1 04:53 tomorrow']],
     [
@@ -54,7 +58,8 @@ describe('PrayerAlarmModel set-up', () => {
     const { BackgroundInit: FreshInit } = await import('../global/background_init.ts');
     const { PrayerAlarmModel: FreshModel } = await import('./prayer_alarm_model.ts');
     const init = vi
-      .spyOn(FreshInit, 'init')
+      .mocked(FreshInit.init)
+      .mockReset()
       .mockRejectedValueOnce(new Error('no catalog'))
       .mockResolvedValue();
     const model = FreshModel.instance;

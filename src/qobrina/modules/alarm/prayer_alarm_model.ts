@@ -25,13 +25,13 @@ export class PrayerAlarmModel {
   /** The pair of `time`'s day list, computed afresh. */
   async reloadAlarmPrayTime(time: Date): Promise<AlarmPrayTimes> {
     await this._initialize();
-    return this._getAlarmPrayTime(await this.#cache.reloadPrayTimes(time));
+    return this._getAlarmPrayTime(await this.#cache.reloadPrayTimes(time), time);
   }
 
   /** The pair with the names of the current prayer-name language. */
   async refreshLanguage(time: Date): Promise<AlarmPrayTimes> {
     await this._initialize();
-    return this._getAlarmPrayTime(await this.#cache.refreshLanguage(time));
+    return this._getAlarmPrayTime(await this.#cache.refreshLanguage(time), time);
   }
 
   /** The downloaded adhan sound of a sound key; null when the sound list has none. */
@@ -79,7 +79,12 @@ export class PrayerAlarmModel {
     return this.#init;
   }
 
-  private async _getAlarmPrayTime(list: readonly PrayerTimeEntity[]): Promise<AlarmPrayTimes> {
+  /**
+   * A prayer is current only once its time has passed, and the list flags the next prayer after it from its time
+   * on. A prayer whose time lies between `time` and the list's own moment, both included, is in neither state: it
+   * counts as next, so an alarm run at exactly its time re-arms it instead of skipping its adhan.
+   */
+  private async _getAlarmPrayTime(list: readonly PrayerTimeEntity[], time: Date): Promise<AlarmPrayTimes> {
     let current: PrayerTimeEntity | null = null;
     let next: PrayerTimeEntity | null = null;
     for (const entry of list) {
@@ -87,7 +92,15 @@ export class PrayerAlarmModel {
       else if (entry.isNext) next = entry;
       if (current !== null && next !== null) break;
     }
+    if (current === null) next = this._dueNow(list, time) ?? next;
     next ??= await this.#cache.getNextDayFirstPrayTime();
     return [current, next];
+  }
+
+  private _dueNow(list: readonly PrayerTimeEntity[], time: Date): PrayerTimeEntity | null {
+    const now = Date.now();
+    return (
+      list.find((entry) => entry.time.getTime() >= time.getTime() && entry.time.getTime() <= now) ?? null
+    );
   }
 }

@@ -226,6 +226,22 @@ describe('AndroidAlarmScheduler over a faked day', () => {
       expect(alarms.get(1000)?.time).toEqual(times.get(4));
     }
   });
+
+  it('a start alarm run at exactly the prayer time re-arms it at that time, and the next run posts the adhan', async () => {
+    const times = await dhuhrDay();
+    const dhuhr = times.get(3)!;
+    setNow('2024-03-05 11:00:00');
+    AndroidAlarmScheduler.checkAndSetNotificationAlarm();
+    await settle();
+    await fire(1000, dhuhr);
+    expect(notifications.show).not.toHaveBeenCalled();
+    expect(alarms.get(1000)?.time).toEqual(dhuhr);
+    expect(callbackName(alarms.get(1000)!.callback)).toBe('_onAlarmScheduled');
+    // The system fires an alarm already due at once; the clock has moved on by then.
+    await fire(1000, new Date(dhuhr.getTime() + 1));
+    expect(shown().map((line) => line.split(' | ').slice(0, 3).join(' | '))).toEqual(['1000 | azan | Dhuhr']);
+    expect(callbackName(alarms.get(1000)!.callback)).toBe('_onAlarmEnd');
+  });
 });
 
 describe('AndroidAlarmScheduler after a settings change', () => {
