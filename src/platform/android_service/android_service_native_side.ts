@@ -26,6 +26,7 @@ export class AndroidServiceNativeSide {
   private markReady: (() => void) | null = null;
   private ready: Promise<void> | null = null;
   private foregroundNotification: Record<string, unknown> | null = null;
+  private foregroundListener: ((record: Readonly<Record<string, unknown>>) => void) | null = null;
 
   constructor(
     private readonly sides: NativeSides,
@@ -47,6 +48,11 @@ export class AndroidServiceNativeSide {
       removeService();
       removeBackground();
     };
+  }
+
+  /** Told the notification of each promotion to the foreground, to show it. */
+  setForegroundListener(listener: ((record: Readonly<Record<string, unknown>>) => void) | null): void {
+    this.foregroundListener = listener;
   }
 
   /** Runs a registered callback in the background context with [handle, tag, args], after the before-execute one. */
@@ -100,6 +106,7 @@ export class AndroidServiceNativeSide {
           typeof call.args === 'object' && call.args !== null
             ? { ...(call.args as Record<string, unknown>) }
             : {};
+        this.foregroundListener?.(this.foregroundNotification);
         return null;
       default:
         throw new PlatformException('not_implemented', `${call.method} is not a method of ${BACKGROUND}`);

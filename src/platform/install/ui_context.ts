@@ -1,5 +1,6 @@
 import {
   failPreferenceStore,
+  Log,
   type PlatformName,
   setDefaultBinaryMessenger,
   setDeviceFacilities,
@@ -54,6 +55,8 @@ import { installRingtoneNativeSide } from '../ringtone/index.ts';
 import { installShareNativeSide } from '../share/index.ts';
 import { installSystemNavigatorNativeSide } from '../system_navigator/index.ts';
 import { UrlLauncherNativeSide } from '../url_launcher/index.ts';
+
+const TAG = 'UiContext';
 
 interface UiContextOptions {
   readonly platform: PlatformName;
@@ -145,7 +148,16 @@ async function installUiContextSides(
   installMapViews();
   installFileIoPluginNativeSide(sides, options.connectDatabase ?? null);
   installFileDownloadNativeSide(sides);
-  installLocalNotificationsNativeSide(sides);
+  const notifications = installLocalNotificationsNativeSide(sides, { platform: options.platform });
+  androidService.setForegroundListener((record) => {
+    const onTap = () =>
+      androidService
+        .tapNotification()
+        .catch((error: unknown) => Log.e(TAG, `service notification tap: ${error}`));
+    notifications
+      .showServiceNotification(record, onTap)
+      .catch((error: unknown) => Log.e(TAG, `the service notification failed: ${error}`));
+  });
   installImamDownloadNativeSide(sides, { platform: options.platform });
   installDisplayNativeSides(sides);
   installSystemNavigatorNativeSide(sides);

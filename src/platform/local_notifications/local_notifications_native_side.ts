@@ -1,5 +1,12 @@
-import { AppLifecycle, Log, type MethodCall, PlatformException, StandardMethodCodec } from '@library_base';
-import { type AppContextRef, type NativeSides, notImplemented } from '../native/index.ts';
+import {
+  AppLifecycle,
+  Log,
+  type MethodCall,
+  PlatformException,
+  type PlatformName,
+  StandardMethodCodec,
+} from '@library_base';
+import { type AppContextRef, callApp, type NativeSides, notImplemented } from '../native/index.ts';
 import {
   addNotificationClickListener,
   type NotificationClickMessage,
@@ -10,6 +17,8 @@ const CHANNEL = 'local_notifications';
 const TAG = 'LocalNotifications';
 const codec = new StandardMethodCodec();
 const TAG_PREFIX = 'nurvani-local-';
+/** The foreground service's one notification, replaced on each promotion. */
+const SERVICE_TAG = 'nurvani-service';
 // setTimeout keeps delays in a signed 32-bit count of milliseconds; longer waits are taken in steps.
 const MAX_TIMER_DELAY = 0x7fffffff;
 
@@ -30,6 +39,10 @@ interface LocalNotificationsOptions {
    * `Notification.requestPermission` by default, "denied" where the browser has none.
    */
   readonly requestPermission?: () => Promise<string>;
+  /** Whose notification rules apply: iOS hands a schedule due while the app is in front to the app. */
+  readonly platform?: PlatformName;
+  /** Whether the app is on screen; the page's visibility by default. */
+  readonly isVisible?: () => boolean;
 }
 
 function browserPermissionRequest(): Promise<string> {
@@ -43,6 +56,8 @@ interface Posted {
   readonly title: string;
   readonly body: string;
   readonly payload: string;
+  /** How the platform draws it (channel, sound, ongoing…), as the app passed it. */
+  readonly details: Readonly<Record<string, unknown>>;
 }
 
 interface ClickData {
@@ -76,12 +91,36 @@ function integer(args: Record<string, unknown>, key: string, method: string): nu
 
 function posted(args: Record<string, unknown>, method: string): Posted {
   const text = (key: string) => (typeof args[key] === 'string' ? (args[key] as string) : '');
+  const details = args.details;
   return {
     id: integer(args, 'id', method),
     title: text('title'),
     body: text('body'),
     payload: text('payload'),
+    details:
+      typeof details === 'object' && details !== null && !Array.isArray(details)
+        ? (details as Record<string, unknown>)
+        : {},
   };
+}
+
+/** What iOS presents of a notification while the app is in front, unless its details say otherwise. */
+interface PresentDefaults {
+  readonly alert: boolean;
+  readonly sound: boolean;
+}
+
+/**
+ * The browser's options for a notification's details: Android's "play sound" off (the app plays the alarm itself)
+ * and iOS's "present sound" off make it silent; Android's ongoing notifications stay until the user acts on them.
+ */
+export function notificationDisplayOptions(
+  details: Readonly<Record<string, unknown>>,
+  platform: PlatformName,
+  present: PresentDefaults = { alert: true, sound: true },
+): Pick<NotificationOptions, 'silent' | 'requireInteraction'> {
+  if (platform === 'ios') return { silent: (details.presentSound ?? present.sound) === false };
+  return { silent: details.playSound === false, requireInteraction: details.ongoing === true };
 }
 
 function isClickData(value: unknown): value is ClickData {
@@ -101,12 +140,35 @@ export class LocalNotificationsNativeSide {
   private readonly requestPermission: () => Promise<string>;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly contexts = new Map<string, AppContextRef>();
+  private readonly platform: PlatformName;
+  private readonly isVisible: () => boolean;
+  private present: PresentDefaults = { alert: true, sound: true };
   private stopClicks: (() => void) | null = null;
+  private onServiceTap: (() => void) | null = null;
 
   constructor(options: LocalNotificationsOptions = {}) {
     this.shelf = options.shelf ?? serviceWorkerShelf();
     this.now = options.now ?? Date.now;
     this.requestPermission = options.requestPermission ?? browserPermissionRequest;
+    this.platform = options.platform ?? 'android';
+    this.isVisible = options.isVisible ?? (() => globalThis.document?.visibilityState === 'visible');
+  }
+
+  /**
+   * Shows the foreground service's notification silently, in place of the one shown before; a tap on it runs
+   * `onTap`. Without the permission it is logged and not shown.
+   */
+  async showServiceNotification(record: Readonly<Record<string, unknown>>, onTap: () => void): Promise<void> {
+    this.onServiceTap = onTap;
+    this.listenForClicks();
+    const text = (key: string) => (typeof record[key] === 'string' ? (record[key] as string) : '');
+    const shown = await this.shelf.show(text('title'), {
+      body: text('content'),
+      tag: SERVICE_TAG,
+      silent: true,
+      data: { service: true },
+    });
+    if (!shown) Log.w(TAG, 'the service notification could not be shown');
   }
 
   /**
@@ -140,10 +202,14 @@ export class LocalNotificationsNativeSide {
 
   private async onCall(call: MethodCall, caller: AppContextRef): Promise<unknown> {
     switch (call.method) {
-      case 'initialize':
+      case 'initialize': {
         this.contexts.set(caller.id, caller);
-        this.stopClicks ??= this.shelf.onClick((message) => this.onClick(message));
+        this.listenForClicks();
+        const settings = typeof call.args === 'object' && call.args !== null ? call.args : {};
+        const { defaultPresentAlert, defaultPresentSound } = settings as Record<string, unknown>;
+        this.present = { alert: defaultPresentAlert !== false, sound: defaultPresentSound !== false };
         return this.askPermission(call.args);
+      }
       case 'show':
         return this.display(posted(record(call.args, call.method), call.method));
       case 'schedule': {
@@ -174,16 +240,35 @@ export class LocalNotificationsNativeSide {
     }
   }
 
+  private listenForClicks(): void {
+    this.stopClicks ??= this.shelf.onClick((message) => this.onClick(message));
+  }
+
   private async display(notification: Posted): Promise<null> {
     const data: ClickData = { id: notification.id, payload: notification.payload };
     const shown = await this.shelf.show(notification.title, {
       body: notification.body,
       tag: `${TAG_PREFIX}${notification.id}`,
       data,
+      ...notificationDisplayOptions(notification.details, this.platform, this.present),
     });
     if (!shown)
       throw new PlatformException('not_shown', `notification ${notification.id} could not be shown`);
     return null;
+  }
+
+  /**
+   * A schedule falls due. On iOS, with the app in front, the app hears of it first, and the system shows it only
+   * when its details keep the alert.
+   */
+  private async deliver(notification: Posted): Promise<void> {
+    const ui = this.contexts.get('ui');
+    if (this.platform === 'ios' && ui !== undefined && this.isVisible()) {
+      const { id, title, body, payload } = notification;
+      await callApp(TAG, ui, CHANNEL, 'didReceiveLocalNotification', { id, title, body, payload });
+      if ((notification.details.presentAlert ?? this.present.alert) === false) return;
+    }
+    await this.display(notification);
   }
 
   /** Shows `notification` at `at` (epoch ms); `daily` re-arms it for the same time the next day. */
@@ -203,7 +288,7 @@ export class LocalNotificationsNativeSide {
           return;
         }
         if (daily !== null) this.arm(notification, this.nextDaily(daily), daily);
-        this.display(notification).catch((error: unknown) => {
+        this.deliver(notification).catch((error: unknown) => {
           Log.e(TAG, `scheduled notification ${notification.id} failed: ${error}`);
         });
       },
@@ -229,6 +314,10 @@ export class LocalNotificationsNativeSide {
   }
 
   private onClick(message: NotificationClickMessage): void {
+    if (message.tag === SERVICE_TAG) {
+      this.onServiceTap?.();
+      return;
+    }
     if (!message.tag.startsWith(TAG_PREFIX) || !isClickData(message.data)) return;
     const target = this.contexts.get('ui') ?? this.contexts.get('background');
     if (target === undefined) return;
@@ -245,6 +334,8 @@ export class LocalNotificationsNativeSide {
 export function installLocalNotificationsNativeSide(
   sides: NativeSides,
   options: LocalNotificationsOptions = {},
-): () => void {
-  return new LocalNotificationsNativeSide(options).install(sides);
+): LocalNotificationsNativeSide {
+  const side = new LocalNotificationsNativeSide(options);
+  side.install(sides);
+  return side;
 }
