@@ -106,7 +106,9 @@ beforeEach(() => {
   setPlatformIdentityProvider(() => 'android');
   errors = [];
   vi.spyOn(Log, 'w').mockImplementation(() => {});
-  vi.spyOn(Log, 'e').mockImplementation((_tag, message) => errors.push(message));
+  vi.spyOn(Log, 'e').mockImplementation((_tag, message) => {
+    errors.push(String(message));
+  });
   ringtone.calls.length = 0;
   ringtone.defaultUri = null;
   lookUp.mockReset().mockResolvedValue(null);

@@ -86,7 +86,7 @@ async function fire(id: number, at: Date): Promise<void> {
 }
 
 function shown(): string[] {
-  return notifications.show.mock.calls.map(([data, options]: [NotificationData, object?]) =>
+  return (notifications.show.mock.calls as [NotificationData, object?][]).map(([data, options]) =>
     [
       data.id,
       data.notificationType,

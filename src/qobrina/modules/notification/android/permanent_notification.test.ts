@@ -23,7 +23,9 @@ beforeEach(() => {
     promoted.push(data.toMap());
     return true;
   });
-  vi.spyOn(Log, 'e').mockImplementation((_tag, message) => errors.push(message));
+  vi.spyOn(Log, 'e').mockImplementation((_tag, message) => {
+    errors.push(String(message));
+  });
   void PrayerAlarmModel.instance;
 });
 
