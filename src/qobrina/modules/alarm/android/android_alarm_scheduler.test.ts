@@ -171,6 +171,14 @@ describe('AndroidAlarmScheduler over a faked day', () => {
     expect(shown()).toEqual([
       '4000 | pre_azan | Dhuhr at 12:05 | Next Prayer will start in 5 minutes | 12:05 | default-local | {"largeIcon":"app_icon"}',
     ]);
+    // On the adhan channel, under the ongoing notification's names.
+    expect(notifications.show.mock.calls[0]![0]).toMatchObject({
+      channelId: 'azan_alarm',
+      channelName: 'Prayer Times',
+      channelDesc: 'Notify prayer time',
+      alarmType: 'pre_azan',
+      preType: 1,
+    });
     notifications.show.mockClear();
 
     await fire(1000, plus(dhuhr, 1));
