@@ -7,6 +7,7 @@ import {
   setLogFileBackend,
   setVideoPlayerPlatform,
 } from '@library_base';
+import { pageCardScreen } from '../alarm_card/index.ts';
 import { IndexedDbAlarmTable } from '../android_alarm/index.ts';
 import { FetchAssetBundle } from '../assets/index.ts';
 import { webWorkerEndpoint } from '../context/endpoint.ts';
@@ -64,6 +65,7 @@ export async function installBrowserPlatform(options: BrowserPlatformOptions): P
     connectDatabase: database.connectPort,
     alarmTable: new IndexedDbAlarmTable(),
     assetBase: options.assetBase,
+    alarmCardScreen: pageCardScreen(options.assetBase),
   });
   return { ...context, database };
 }

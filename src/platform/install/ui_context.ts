@@ -8,7 +8,11 @@ import {
   setPortTransport,
   setPreferenceStore,
 } from '@library_base';
-import { type AlarmCardNativeSide, installAlarmCardNativeSide } from '../alarm_card/index.ts';
+import {
+  type AlarmCardNativeSide,
+  type CardScreen,
+  installAlarmCardNativeSide,
+} from '../alarm_card/index.ts';
 import { installAndroidAccountSyncNativeSide } from '../android_account_sync_plugin/index.ts';
 import {
   type AlarmTable,
@@ -70,6 +74,8 @@ interface UiContextOptions {
   readonly alarmTable?: AlarmTable;
   /** The app's base URL, under which its sounds lie ("/" by default). */
   readonly assetBase?: string;
+  /** Where the native alarm card is drawn; without one it is only kept. */
+  readonly alarmCardScreen?: CardScreen;
 }
 
 /** What the UI context holds of the platform: the native sides and the link to the background context. */
@@ -129,7 +135,7 @@ async function installUiContextSides(
   const androidService = new AndroidServiceNativeSide(sides, background, messenger.ref);
   androidService.install();
   const alarms = installAndroidAlarmNativeSide(sides, androidService, options.alarmTable ?? null);
-  const alarmCard = installAlarmCardNativeSide(sides, messenger.ref);
+  const alarmCard = installAlarmCardNativeSide(sides, messenger.ref, options.alarmCardScreen ?? null);
   installAndroidPowerNativeSide(sides);
   const audioPlayer = installAudioPlayerNativeSide(sides, { base: options.assetBase ?? '/' });
   installRingtoneNativeSide(sides, { base: options.assetBase ?? '/' });
