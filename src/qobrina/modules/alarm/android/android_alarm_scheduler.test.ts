@@ -144,59 +144,65 @@ afterEach(() => {
 });
 
 /** Dhuhr, 5 March 2024, with a five-minute pre-adhan reminder. */
-async function dhuhrDay(): Promise<Map<number, Date>> {
-  const times = await prayerTimes('2024-03-05');
+async function dhuhrDay(day = '2024-03-05'): Promise<Map<number, Date>> {
+  const times = await prayerTimes(day);
   await (await Preferences.newInstance('adhan_pre')).setString('key_adhan_pre_time_3', 'FIVE');
   return times;
 }
 
 describe('AndroidAlarmScheduler over a faked day', () => {
-  it('arms the next prayer, its reminder and athkar, posts the adhan, and moves on to asr 1,200 s later', async () => {
-    const times = await dhuhrDay();
-    const dhuhr = times.get(3)!;
-    const asr = times.get(4)!;
-    athkarTime = plus(asr, 2_100);
-    setNow('2024-03-05 11:00:00');
-    AndroidAlarmScheduler.checkAndSetNotificationAlarm();
-    await settle();
-    const hhmmss = (time: Date) => time.toTimeString().slice(0, 8);
-    expect(armed()).toEqual([
-      `1000 ${hhmmss(dhuhr)} _onAlarmScheduled`,
-      `2000 ${hhmmss(athkarTime)} _onAlarmScheduled`,
-      `4000 ${hhmmss(plus(dhuhr, -300))} _onAlarmScheduled`,
-    ]);
-    expect(permanent.start).toHaveBeenCalledTimes(1);
+  it.each([
+    ['in winter', '2024-03-05', '12:05'],
+    ['in summer', '2024-07-05', '11:58'],
+  ])(
+    'arms the next prayer, its reminder and athkar, posts the adhan, and moves on to asr 1,200 s later, %s',
+    async (_name, day, dhuhrText) => {
+      const times = await dhuhrDay(day);
+      const dhuhr = times.get(3)!;
+      const asr = times.get(4)!;
+      athkarTime = plus(asr, 2_100);
+      setNow(`${day} 11:00:00`);
+      AndroidAlarmScheduler.checkAndSetNotificationAlarm();
+      await settle();
+      const hhmmss = (time: Date) => time.toTimeString().slice(0, 8);
+      expect(armed()).toEqual([
+        `1000 ${hhmmss(dhuhr)} _onAlarmScheduled`,
+        `2000 ${hhmmss(athkarTime)} _onAlarmScheduled`,
+        `4000 ${hhmmss(plus(dhuhr, -300))} _onAlarmScheduled`,
+      ]);
+      expect(permanent.start).toHaveBeenCalledTimes(1);
 
-    await fire(4000, plus(dhuhr, -300));
-    expect(shown()).toEqual([
-      '4000 | pre_azan | Dhuhr at 12:05 | Next Prayer will start in 5 minutes | 12:05 | default-local | {"largeIcon":"app_icon"}',
-    ]);
-    // On the adhan channel, under the ongoing notification's names.
-    expect(notifications.show.mock.calls[0]![0]).toMatchObject({
-      channelId: 'azan_alarm',
-      channelName: 'Prayer Times',
-      channelDesc: 'Notify prayer time',
-      alarmType: 'pre_azan',
-      preType: 1,
-    });
-    notifications.show.mockClear();
+      await fire(4000, plus(dhuhr, -300));
+      expect(shown()).toEqual([
+        `4000 | pre_azan | Dhuhr at ${dhuhrText} | Next Prayer will start in 5 minutes | ${dhuhrText} | default-local | {"largeIcon":"app_icon"}`,
+      ]);
+      // On the adhan channel, under the ongoing notification's names.
+      expect(notifications.show.mock.calls[0]![0]).toMatchObject({
+        channelId: 'azan_alarm',
+        channelName: 'Prayer Times',
+        channelDesc: 'Notify prayer time',
+        alarmType: 'pre_azan',
+        preType: 1,
+      });
+      notifications.show.mockClear();
 
-    await fire(1000, plus(dhuhr, 1));
-    expect(shown()).toEqual([
-      '1000 | azan | Dhuhr | Time to pray now! | Tap to get ready for prayer! | 12:05 | local | {"largeIcon":"app_icon"}',
-    ]);
-    expect(armed()).toContain(`1000 ${hhmmss(plus(dhuhr, 1_200))} _onAlarmEnd`);
+      await fire(1000, plus(dhuhr, 1));
+      expect(shown()).toEqual([
+        `1000 | azan | Dhuhr | Time to pray now! | Tap to get ready for prayer! | ${dhuhrText} | local | {"largeIcon":"app_icon"}`,
+      ]);
+      expect(armed()).toContain(`1000 ${hhmmss(plus(dhuhr, 1_200))} _onAlarmEnd`);
 
-    await fire(1000, plus(dhuhr, 1_200));
-    expect(permanent.update).toHaveBeenLastCalledWith(expect.anything(), { showNext: true });
-    expect(notifications.cancelPrayerTimeNotification).toHaveBeenCalled();
-    // Asr has no reminder: 4000 is cancelled.
-    expect(armed()).toEqual([
-      `1000 ${hhmmss(asr)} _onAlarmScheduled`,
-      `2000 ${hhmmss(athkarTime)} _onAlarmScheduled`,
-    ]);
-    expect(cancelled).toEqual([4000]);
-  });
+      await fire(1000, plus(dhuhr, 1_200));
+      expect(permanent.update).toHaveBeenLastCalledWith(expect.anything(), { showNext: true });
+      expect(notifications.cancelPrayerTimeNotification).toHaveBeenCalled();
+      // Asr has no reminder: 4000 is cancelled.
+      expect(armed()).toEqual([
+        `1000 ${hhmmss(asr)} _onAlarmScheduled`,
+        `2000 ${hhmmss(athkarTime)} _onAlarmScheduled`,
+      ]);
+      expect(cancelled).toEqual([4000]);
+    },
+  );
 
   it.each<[string, number, boolean]>([
     ['on time', 0, true],

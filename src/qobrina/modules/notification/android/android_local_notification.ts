@@ -201,7 +201,7 @@ export class AndroidLocalNotification implements AlarmCardHost {
         maxProgress: 0,
         progress: 0,
         indeterminate: false,
-        ticker: String(data.name),
+        ticker: data.name ?? '',
         fullScreenIntent: false,
       },
       { payload: { id: data.reportId, ...data.payload } },
