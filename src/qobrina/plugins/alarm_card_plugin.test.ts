@@ -6,6 +6,7 @@ import {
   Preferences,
   StandardMethodCodec,
   setDefaultBinaryMessenger,
+  setPlatformIdentityProvider,
   setPreferenceStore,
 } from '@library_base';
 import {
@@ -55,6 +56,8 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+  // The notification poster the card's answers reach hears calls, which only Android reports.
+  setPlatformIdentityProvider(() => 'android');
   sides = new NativeSides();
   messenger = new LocalMessenger(sides, 'ui');
   setDefaultBinaryMessenger(messenger);

@@ -69,6 +69,12 @@ vi.mock('./push/fcm_manager.ts', () => ({ FcmManager: { instance: { init: rec.st
 vi.mock('../../common/alarm/index.ts', () => ({
   AlarmManager: { initialize: rec.step('AlarmManager.initialize') },
 }));
+vi.mock('../alarm/alarm_controller.ts', () => ({
+  AlarmController: { instance: { initialize: rec.step('AlarmController.initialize') } },
+}));
+vi.mock('../alarm_card/android/index.ts', () => ({
+  AndroidAlarmCardManager: { instance: { init: rec.step('AndroidAlarmCardManager.init') } },
+}));
 vi.mock('../keep_alive/index.ts', () => ({
   KeepAliveManager: { instance: { init: rec.step('KeepAliveManager.init') } },
 }));
@@ -227,8 +233,12 @@ describe('MainInit.mainPageShow', () => {
     await flush();
     expect(rec.log.filter((entry) => entry === 'AlarmManager.initialize')).toHaveLength(1);
     expect(rec.log.filter((entry) => entry === 'reportAppLaunch')).toHaveLength(1);
-    expect(rec.log[0]).toBe('AlarmManager.initialize');
-    expect(rec.log.slice(1, 4)).toEqual([
+    expect(rec.log.slice(0, 3)).toEqual([
+      'AndroidAlarmCardManager.init',
+      'AlarmManager.initialize',
+      'AlarmController.initialize',
+    ]);
+    expect(rec.log.slice(3, 6)).toEqual([
       'KeepAliveManager.init',
       'AccountSync.launch',
       'forceUpdateUserInfo',

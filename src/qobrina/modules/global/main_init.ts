@@ -18,6 +18,8 @@ import { AdhanSounds, DatabasePath, Quran } from '../../constants/modules/index.
 import { AndroidAccountSyncPlugin } from '../../plugins/android_account_sync_plugin.ts';
 import { ApiAvailabilityPlugin } from '../../plugins/api_availability_plugin.ts';
 import { FirstPageDrawn } from '../../utils/first_page_drawn.ts';
+import { AlarmController } from '../alarm/alarm_controller.ts';
+import { AndroidAlarmCardManager } from '../alarm_card/android/index.ts';
 import { KeepAliveManager } from '../keep_alive/index.ts';
 import { QiblaModel } from '../qibla/model/qibla_model.ts';
 import { setQuranDatabaseReadySignal } from '../quran/model/index.ts';
@@ -125,6 +127,7 @@ export class MainInit {
   async mainPageShow(_context?: unknown): Promise<void> {
     if (this.mainPageShown) return;
     this.mainPageShown = true;
+    void AndroidAlarmCardManager.instance.init();
     await this._initAlarm();
     void KeepAliveManager.instance.init();
     void AndroidAccountSyncPlugin.launch();
@@ -146,6 +149,7 @@ export class MainInit {
 
   private async _initAlarm(): Promise<void> {
     await AlarmManager.initialize();
+    await AlarmController.instance.initialize();
   }
 
   /** The compass calibration animation, so the qibla page has it when it first needs it. */

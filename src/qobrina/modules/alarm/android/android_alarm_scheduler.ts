@@ -273,6 +273,9 @@ const _reportAppActive: NoArgCallback = async () => {
 CallbackHandles.registerNoArg('AndroidAlarmScheduler._reportAppActive', _reportAppActive);
 
 export const AndroidAlarmScheduler = {
+  /** Background: a one-shot exact wake-up alarm that survives idle modes and reboots; it replaces one of its id. */
+  setAlarm,
+
   /** Once per context: the notification layer. */
   async initialize(): Promise<void> {
     if (_initialized) return;

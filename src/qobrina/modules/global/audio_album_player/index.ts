@@ -1,0 +1,1 @@
+export { AudioAlbumPlayer } from './audio_album_player.ts';

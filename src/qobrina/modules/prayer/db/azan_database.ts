@@ -1,0 +1,103 @@
+import { type Database, databaseFactory, errorMessage, Log, type Row, SyncInit } from '@library_base';
+import { DatabasePath } from '../../../constants/modules/database_const.ts';
+
+const TAG = 'AzanDatabase';
+const DAO_TAG = 'AzanBgDao';
+
+export const AZAN_DB_NAME = 'azan.db';
+const DATABASE_VERSION = 1;
+
+const CREATE_TABLE =
+  'CREATE TABLE IF NOT EXISTS `background` (`item_id` TEXT, `path` TEXT, `file_path` TEXT, `image_style` TEXT, ' +
+  '`image_path` TEXT, `width` INTEGER, `height` INTEGER, `is_selected` INTEGER, `preview_images_str` TEXT, ' +
+  'PRIMARY KEY (`item_id`))';
+
+const SELECT_SELECTED = 'SELECT * FROM background WHERE is_selected = 1 LIMIT 1';
+
+/** One row of "background": a server adhan background and whether it is the selected one. */
+export interface AzanBgDbEntity {
+  readonly itemId: string | null;
+  readonly path: string | null;
+  readonly filePath: string | null;
+  readonly imageStyle: string | null;
+  readonly imagePath: string | null;
+  readonly width: number | null;
+  readonly height: number | null;
+  /** Stored as 1, 0 or -1 (unset). */
+  readonly isSelected: boolean | null;
+  readonly previewImagesStr: string | null;
+}
+
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const integer = (value: unknown): number | null => (typeof value === 'number' ? value : null);
+
+function entityOf(row: Row): AzanBgDbEntity {
+  const selected = integer(row.is_selected);
+  return {
+    itemId: text(row.item_id),
+    path: text(row.path),
+    filePath: text(row.file_path),
+    imageStyle: text(row.image_style),
+    imagePath: text(row.image_path),
+    width: integer(row.width),
+    height: integer(row.height),
+    isSelected: selected === null || selected === -1 ? null : selected !== 0,
+    previewImagesStr: text(row.preview_images_str),
+  };
+}
+
+/** The reads of the background table. */
+export class AzanBgDao {
+  constructor(private readonly _database: Database | null) {}
+
+  /** The selected background, as a list of at most one row; null when the table cannot be read (logged). */
+  async querySelectedBg(): Promise<AzanBgDbEntity[] | null> {
+    if (this._database === null) {
+      Log.e(DAO_TAG, 'querySelectedBg skipped: _database == null');
+      return null;
+    }
+    try {
+      return (await this._database.query(SELECT_SELECTED)).map(entityOf);
+    } catch (error) {
+      Log.e(DAO_TAG, `querySelectedBg error: ${errorMessage(error)}`);
+      return null;
+    }
+  }
+}
+
+const opening = new SyncInit<AzanDatabase>();
+
+/**
+ * "azan.db": the server adhan backgrounds and which one is selected. Opened once per context; a failed open leaves
+ * the object without a connection for the rest of the process, and its reads give nothing.
+ */
+export class AzanDatabase {
+  private _dao: AzanBgDao | null = null;
+
+  private constructor(readonly database: Database | null) {}
+
+  static async getInstance(): Promise<AzanDatabase> {
+    const database = await opening.synchronized(async () => new AzanDatabase(await AzanDatabase._open()));
+    // The open never throws, so the guard always holds a value.
+    return database ?? new AzanDatabase(null);
+  }
+
+  getAzanBgDao(): AzanBgDao {
+    this._dao ??= new AzanBgDao(this.database);
+    return this._dao;
+  }
+
+  private static async _open(): Promise<Database | null> {
+    try {
+      const path = await DatabasePath.get(AZAN_DB_NAME);
+      return await databaseFactory().openDatabase(path, {
+        version: DATABASE_VERSION,
+        onConfigure: (db) => db.execute('PRAGMA foreign_keys = ON'),
+        onCreate: (db) => db.execute(CREATE_TABLE),
+      });
+    } catch (error) {
+      Log.e(TAG, `open error: ${errorMessage(error)}`);
+      return null;
+    }
+  }
+}
