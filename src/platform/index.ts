@@ -1,5 +1,6 @@
 export { runBrowserBackgroundContext } from './browser/browser_background_context.ts';
 export { type BrowserPlatform, installBrowserPlatform } from './browser/browser_platform.ts';
+export { syncWorkerClock } from './browser/page_clock.ts';
 export {
   beforeExecute,
   insertRowsJob,

@@ -124,6 +124,8 @@ async function start(): Promise<void> {
           }),
         assetBase: import.meta.env.BASE_URL,
         databaseStart: databaseStart(),
+        // Browser tests fake the page's clock; the worker's time follows it.
+        workerFollowsPageClock: import.meta.env.MODE === 'e2e',
       }),
   );
   // The guarded start takes this failure; until it looks, it is not an unhandled one.

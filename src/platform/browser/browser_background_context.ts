@@ -15,6 +15,7 @@ import { WorkerDatabaseFactory } from '../sqlite/index.ts';
 import { installBrowserErrorHooks } from './browser_error_hooks.ts';
 import type { BrowserBackgroundEnvironment } from './browser_platform.ts';
 import { databaseFileStore } from './database_file_store.ts';
+import { followPageClock } from './page_clock.ts';
 
 /**
  * Runs this dedicated worker as the background service context. It listens at once, since messages that reach a
@@ -27,8 +28,9 @@ export function runBrowserBackgroundContext(loadRegistrations?: () => Promise<un
     Parameters<typeof installBrowserErrorHooks>[0];
   installBrowserErrorHooks(scope);
   startBackgroundRuntime(workerScopeEndpoint(scope), async (init) => {
-    await loadRegistrations?.();
     const environment = init.environment as unknown as BrowserBackgroundEnvironment;
+    if (environment.followPageClock) followPageClock();
+    await loadRegistrations?.();
     const database = new WorkerDatabaseFactory(environment.databasePort);
     setDatabaseFactory(database);
     setFileSystem(createBrowserFileSystem(databaseFileStore(database)));

@@ -20,11 +20,14 @@ import { type DatabaseWorkerHost, startDatabaseWorker } from '../sqlite/index.ts
 import { BrowserVideoPlayerPlatform } from '../video/index.ts';
 import { installBrowserErrorHooks } from './browser_error_hooks.ts';
 import { databaseFileStore } from './database_file_store.ts';
+import { installPageClockSide } from './page_clock.ts';
 
 /** What the background worker needs from the page to reach the same storage. */
 export interface BrowserBackgroundEnvironment {
   readonly databasePort: MessagePort;
   readonly assetBase: string;
+  /** The worker's `Date` follows the page's clock (builds under test, whose page clock is faked). */
+  readonly followPageClock: boolean;
 }
 
 export interface BrowserPlatform extends UiContext {
@@ -38,6 +41,8 @@ interface BrowserPlatformOptions {
   readonly assetBase: string;
   /** The database worker is spawned once this settles (at once without it); requests made before wait for it. */
   readonly databaseStart?: Promise<unknown>;
+  /** Builds under test: the background worker's `Date` follows the page's clock. */
+  readonly workerFollowsPageClock?: boolean;
 }
 
 /**
@@ -59,7 +64,11 @@ export async function installBrowserPlatform(options: BrowserPlatformOptions): P
     spawnBackground: () => webWorkerEndpoint(options.spawnBackgroundWorker()),
     backgroundEnvironment: () => {
       const databasePort = database.connectPort();
-      const data: BrowserBackgroundEnvironment = { databasePort, assetBase: options.assetBase };
+      const data: BrowserBackgroundEnvironment = {
+        databasePort,
+        assetBase: options.assetBase,
+        followPageClock: options.workerFollowsPageClock === true,
+      };
       return { data: { ...data }, transfer: [databasePort] };
     },
     connectDatabase: database.connectPort,
@@ -67,5 +76,6 @@ export async function installBrowserPlatform(options: BrowserPlatformOptions): P
     assetBase: options.assetBase,
     alarmCardScreen: pageCardScreen(options.assetBase),
   });
+  if (options.workerFollowsPageClock === true) installPageClockSide(context.sides);
   return { ...context, database };
 }

@@ -41,6 +41,12 @@ import { RootDirection } from '../locales/root_direction.ts';
 import { AdManager } from '../modules/global/ad/index.ts';
 import { GlobalLocation } from '../modules/global/location/index.ts';
 import { applyPageLanguage } from '../page_language.ts';
+import {
+  type AlarmTestHooks,
+  alarmTestHooks,
+  type ClockTestHooks,
+  clockTestHooks,
+} from './alarm_test_hooks.ts';
 import { remoteConfigFunctionJob, reportStatisticsJob, unawaitedFailureJob } from './background_test_jobs.ts';
 import { type FileDownloadTestHooks, fileDownloadTestHooks } from './file_download_test_hooks.ts';
 import { renderLostChild } from './lost_child_root.tsx';
@@ -124,6 +130,10 @@ interface NurvaniTestHooks {
   navigation: NavigationTestHooks;
   /** The reciter download service, driven as the app drives it. */
   reciterDownload: ReciterDownloadTestHooks;
+  /** The background worker's clock, which follows the page's. */
+  clock: ClockTestHooks;
+  /** The simulated alarms, alarm card and sounds. */
+  alarm: AlarmTestHooks;
   ads: {
     /** Gives a native placement a fill that shows `headline`, as an ad network would. */
     readyNativeAd(placementId: string, headline: string): Promise<void>;
@@ -322,6 +332,8 @@ function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
     },
     navigation: navigationHooks(),
     reciterDownload: reciterDownloadHooks(services),
+    clock: clockTestHooks(services),
+    alarm: alarmTestHooks(services),
     ads: {
       readyNativeAd: async (placementId, headline) => {
         (await AdManager.getInstance()).readyNativeAd(placementId, () => headline);
