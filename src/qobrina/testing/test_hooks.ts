@@ -47,6 +47,7 @@ import {
   type ClockTestHooks,
   clockTestHooks,
 } from './alarm_test_hooks.ts';
+import { type AlbumDownloadTestHooks, albumDownloadTestHooks } from './album_download_test_hooks.ts';
 import { remoteConfigFunctionJob, reportStatisticsJob, unawaitedFailureJob } from './background_test_jobs.ts';
 import { type FileDownloadTestHooks, fileDownloadTestHooks } from './file_download_test_hooks.ts';
 import { renderLostChild } from './lost_child_root.tsx';
@@ -130,6 +131,8 @@ interface NurvaniTestHooks {
   navigation: NavigationTestHooks;
   /** The reciter download service, driven as the app drives it. */
   reciterDownload: ReciterDownloadTestHooks;
+  /** The album downloads: their bulk download page with albums of the test's own. */
+  albumDownload: AlbumDownloadTestHooks;
   /** The background worker's clock, which follows the page's. */
   clock: ClockTestHooks;
   /** The simulated alarms, alarm card and sounds. */
@@ -332,6 +335,7 @@ function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
     },
     navigation: navigationHooks(),
     reciterDownload: reciterDownloadHooks(services),
+    albumDownload: albumDownloadTestHooks(),
     clock: clockTestHooks(services),
     alarm: alarmTestHooks(services),
     ads: {

@@ -1,5 +1,5 @@
 import type { TaskEntity } from '@file_download';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AlbumEntity } from '../../album/entity/album_entity.ts';
 import { AlbumType } from '../../album/entity/album_entity.ts';
 import type { AlbumItemEntity } from '../../album/entity/album_item_entity.ts';
@@ -93,6 +93,32 @@ describe('AlbumDownloadManager', () => {
       );
     },
   );
+
+  it('keeps the items queued while its first task list is still on its way', async () => {
+    t = await offlineDownloadContext();
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const database = t.OfflineDownloadDatabase.getInstance.bind(t.OfflineDownloadDatabase);
+    vi.spyOn(t.OfflineDownloadDatabase, 'getInstance').mockImplementation(async () => {
+      await opened;
+      return database();
+    });
+    const { AlbumDownloadManager } = await import('./album_download_manager.ts');
+    const { AlbumEntity } = await import('../../album/entity/album_entity.ts');
+    const { AlbumItemEntity } = await import('../../album/entity/album_item_entity.ts');
+    const manager = await AlbumDownloadManager.getInstance();
+    await manager?.downloadAlbum(
+      [item('s1', 1), item('s1', 2)].map((one) => AlbumItemEntity.fromJson(one.toJson())),
+      AlbumEntity.fromJson(album('s1').toJson()),
+    );
+    await until(() => expect(manager?.taskList).toHaveLength(2));
+    open();
+    await until(() => expect(t.downloader.startedIds).toEqual(['s1#1']));
+    expect((await manager?.getAlbumContentList('s1'))?.map((one) => one.data.downloadId)).toEqual([
+      's1#1',
+      's1#2',
+    ]);
+  });
 
   it('rebuilds albums and items from the stored tasks alone after a restart, all unfinished ones paused', async () => {
     let { manager, entities } = await started();

@@ -23,6 +23,7 @@ type Fire = (event: AlbumBulkDownloadEvent, value?: unknown) => void;
 const WHITE = 0xffffffff;
 /** The app's green deepened, so that white text reads on it at 4.5:1 or more. */
 const GREEN = 0xff01734e;
+const GREEN_HALF = 0x8001734e;
 const TITLE = 0xff333333;
 const GREY = 0xff737373;
 const DIVIDER = 0xffebebeb;
@@ -141,8 +142,8 @@ function ItemRow({
           >
             {item.title ?? ''}
           </div>
-          <div dir="ltr" style={{ fontSize: 12, color: cssColor(GREY), marginTop: 4, textAlign: 'start' }}>
-            {size}
+          <div style={{ fontSize: 12, color: cssColor(GREY), marginTop: 4 }}>
+            <span dir="ltr">{size}</span>
           </div>
         </div>
       </div>
@@ -186,10 +187,10 @@ function ActionBar({ entity, fire }: { readonly entity: Entity; readonly fire: F
         </TapWidget>
         <TapWidget
           tapMode={TapMode.opacity}
-          backgroundColor={TRANSPARENT}
+          backgroundColor={entity.downloadEnabled ? GREEN : GREEN_HALF}
           enabled
           onTap={() => fire(AlbumBulkDownloadEvent.download)}
-          style={{ ...half, background: cssColor(GREEN), opacity: entity.downloadEnabled ? 1 : 0.5 }}
+          style={half}
         >
           <div style={{ ...content, color: '#ffffff' }}>
             <AssetImageButton
