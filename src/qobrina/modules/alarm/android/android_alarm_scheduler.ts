@@ -276,11 +276,18 @@ export const AndroidAlarmScheduler = {
   /** Background: a one-shot exact wake-up alarm that survives idle modes and reboots; it replaces one of its id. */
   setAlarm,
 
-  /** Once per context: the notification layer. */
+  /**
+   * Once per context: the notification layer. A failed set-up is logged and does not stop the alarms: they still
+   * fire, and their card and sound still come.
+   */
   async initialize(): Promise<void> {
     if (_initialized) return;
     _initialized = true;
-    await Notification.instance.initialize();
+    try {
+      await Notification.instance.initialize();
+    } catch (error) {
+      Log.e(TAG, `initialize error: ${error}`);
+    }
   },
 
   /** UI: the first scheduling, in the background service context. */
