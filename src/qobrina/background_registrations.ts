@@ -12,6 +12,7 @@ import './modules/global/background_init.ts';
 import './modules/global/common_init.ts';
 import './modules/alarm/alarm_controller.ts';
 import './modules/alarm/android/android_alarm_scheduler.ts';
+import './modules/alarm/android/task_alarm_scheduler.ts';
 import './modules/notification/android/android_notification_scheduler.ts';
 import './modules/global/offline_download/offline_download_manager.ts';
 
