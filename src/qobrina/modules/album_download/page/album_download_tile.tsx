@@ -144,9 +144,12 @@ function AlbumDownloadLine({ entry }: { readonly entry: AlbumEntry }) {
         <span style={small}>
           <span dir="ltr">{entry.displaySize}</span>
           {'  '}
-          {entry.data.ctype === AlbumType.audio
-            ? LocaleStrings.audioCount(count)
-            : LocaleStrings.videoCount(count)}
+          {/* Isolated, so that a count in a language of the other direction keeps its own order. */}
+          <bdi>
+            {entry.data.ctype === AlbumType.audio
+              ? LocaleStrings.audioCount(count)
+              : LocaleStrings.videoCount(count)}
+          </bdi>
         </span>
       );
     }
