@@ -302,6 +302,35 @@ describe('AndroidAlarmScheduler after a settings change', () => {
   });
 });
 
+describe('AndroidAlarmScheduler showing the prayer alarm on request', () => {
+  it.each<[string, boolean, boolean, boolean]>([
+    ['from the prayer ball: the card only, 1000 left alone', false, false, false],
+    ['with the notification: posted, and the end alarm re-armed', true, false, true],
+    ['from a tapped adhan notification: mute ignored', false, true, false],
+  ])('%s', async (_name, showNotification, ignoreMute, rearms) => {
+    const times = await dhuhrDay();
+    setNow(plus(times.get(3)!, 300));
+    await AndroidAlarmScheduler.showPrayerAlarm(showNotification, ignoreMute);
+    await settle();
+    expect(notifications.show).toHaveBeenCalledTimes(1);
+    expect(notifications.show.mock.calls[0]![1]).toEqual({
+      showNotification,
+      ignoreMute,
+      largeIcon: 'app_icon',
+    });
+    expect(alarms.get(1000)?.time ?? null).toEqual(rearms ? plus(times.get(3)!, 1_200) : null);
+  });
+
+  it('shows nothing outside a prayer', async () => {
+    await dhuhrDay();
+    setNow('2024-03-05 14:00:00');
+    await AndroidAlarmScheduler.showPrayerAlarm(true, true);
+    await settle();
+    expect(notifications.show).not.toHaveBeenCalled();
+    expect(alarms.size).toBe(0);
+  });
+});
+
 describe('AndroidAlarmScheduler statistics of the armed prayer', () => {
   it('reports whether the previous prayer alarm fired once the next one is armed', async () => {
     const times = await dhuhrDay();
