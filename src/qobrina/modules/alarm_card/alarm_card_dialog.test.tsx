@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+
+import { WidgetUtils } from '@feature_base';
 import { StatisticsHelper } from '@feature_statistics';
 import { MaterialPageRoute, Navigator, NavigatorState, routeSettings, setAssetBundle } from '@library_base';
 import { buildContext } from '@library_base/testing';
@@ -6,6 +8,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { CompatMode } from '@widget_compat';
 import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShareUtils } from '../../common/utils/share_utils.ts';
 import { routeNames } from '../../testing/dialog_test_navigator.tsx';
 import { AlarmType } from '../alarm/entity/index.ts';
 import type { AthkarPageArgs } from '../global/athkar/index.ts';
@@ -161,6 +164,34 @@ describe('the in-app alarm card', () => {
     await settle();
     expect(routeNames(nav)).toEqual(['home']);
     expect(pushedArgs).toEqual([]);
+  });
+
+  it.each([
+    [AlarmType.azan, 'azan_card'],
+    [AlarmType.pre_azan, 'azan_card'],
+    [AlarmType.athkar, 'athkar_card'],
+  ])('shares a %s card as a picture with its text, and stays open', async (type, pageFrom) => {
+    overrideCompatMode(CompatMode.Material);
+    const toImage = vi.spyOn(WidgetUtils, 'toImage').mockResolvedValue(new Uint8Array([137, 80, 78, 71]));
+    const shared: unknown[][] = [];
+    vi.spyOn(ShareUtils, 'shareImage').mockImplementation(async (...args) => void shared.push(args));
+    const data = card(type, '1');
+    data.shareText = 'Time for prayer https://nurvani.example/s/appshare';
+    data.btnTextShare = 'Remind friends';
+    open(data);
+    tap('Remind friends');
+    await settle();
+    expect(toImage.mock.calls[0]?.[2]).toEqual({ pixelRatio: 4.0 });
+    expect(shared).toEqual([
+      [
+        new Uint8Array([137, 80, 78, 71]),
+        'AlarmCard.png',
+        'Time for prayer https://nurvani.example/s/appshare',
+        'Share',
+      ],
+    ]);
+    expect(events.at(-1)).toBe(`share {"page_from":"${pageFrom}"}`);
+    expect(routeNames(nav)).toEqual(['home', 'dialog']);
   });
 
   it('shares nothing while the card has not been laid out', async () => {

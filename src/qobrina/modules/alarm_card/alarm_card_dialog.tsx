@@ -142,6 +142,8 @@ function AlarmCardDialog({
   };
 
   const onShareTap = async () => {
+    // Nothing to draw once the card has gone.
+    if (captureKey.current === null) return;
     const bytes = await WidgetUtils.toImage(captureKey.current, true, { pixelRatio: 4.0 });
     if (bytes.length <= 1) return;
     await ShareUtils.shareImage(bytes, 'AlarmCard.png', data.shareText ?? '', LocaleStrings.menuShare);
@@ -179,7 +181,7 @@ function AlarmCardDialog({
         tapMode={TapMode.backgroundColor}
         backgroundColor={0xffffffff}
         pressedColor={0xffe8f6f1}
-        onTap={() => void onShareTap()}
+        onTap={() => void onShareTap().catch((error: unknown) => Log.e(TAG, `share error: ${error}`))}
         className="alarm-card__button alarm-card__share"
         semanticLabel={data.btnTextShare ?? ''}
       >
