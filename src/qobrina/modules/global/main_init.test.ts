@@ -69,6 +69,9 @@ vi.mock('./push/fcm_manager.ts', () => ({ FcmManager: { instance: { init: rec.st
 vi.mock('../../common/alarm/index.ts', () => ({
   AlarmManager: { initialize: rec.step('AlarmManager.initialize') },
 }));
+vi.mock('../alarm/android/android_alarm_scheduler.ts', () => ({
+  AndroidAlarmScheduler: { startReportAppActive: rec.step('startReportAppActive') },
+}));
 vi.mock('../alarm/alarm_controller.ts', () => ({
   AlarmController: { instance: { initialize: rec.step('AlarmController.initialize') } },
 }));
@@ -233,6 +236,7 @@ describe('MainInit.mainPageShow', () => {
     await flush();
     expect(rec.log.filter((entry) => entry === 'AlarmManager.initialize')).toHaveLength(1);
     expect(rec.log.filter((entry) => entry === 'reportAppLaunch')).toHaveLength(1);
+    expect(rec.log.filter((entry) => entry === 'startReportAppActive')).toHaveLength(1);
     expect(rec.log.slice(0, 3)).toEqual([
       'AndroidAlarmCardManager.init',
       'AlarmManager.initialize',

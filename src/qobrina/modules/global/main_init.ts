@@ -19,6 +19,7 @@ import { AndroidAccountSyncPlugin } from '../../plugins/android_account_sync_plu
 import { ApiAvailabilityPlugin } from '../../plugins/api_availability_plugin.ts';
 import { FirstPageDrawn } from '../../utils/first_page_drawn.ts';
 import { AlarmController } from '../alarm/alarm_controller.ts';
+import { AndroidAlarmScheduler } from '../alarm/android/android_alarm_scheduler.ts';
 import { AndroidAlarmCardManager } from '../alarm_card/android/index.ts';
 import { KeepAliveManager } from '../keep_alive/index.ts';
 import { QiblaModel } from '../qibla/model/qibla_model.ts';
@@ -166,6 +167,7 @@ export class MainInit {
     void this._handleUpdateLaunch();
     PageStatistics.init();
     void LaunchStatistics.reportAppLaunch();
+    void AndroidAlarmScheduler.startReportAppActive();
     void this._printAppVer();
   }
 
