@@ -8,17 +8,21 @@ import {
   Navigator as NavigatorView,
   type PageBuilder,
   routeSettings,
+  StandardMethodCodec,
   setAssetBundle,
   setContextErrorHandler,
+  setDefaultBinaryMessenger,
   setPlatformIdentityProvider,
   ToastUtils,
 } from '@library_base';
+import { LocalMessenger, NativeSides } from '@platform/testing';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SystemNavigator } from '../../../common/utils/system_navigator.ts';
 import { PageRoutes, type RouteName } from '../../../constants/page_routes.ts';
 import {
+  AlarmCardEvent,
   BadgeChangeEvent,
   DynamicLinkEvent,
   eventBus,
@@ -27,6 +31,9 @@ import {
   RootTabSwitchEvent,
 } from '../../../events/index.ts';
 import { lazyPage } from '../../../utils/lazy_page.tsx';
+import { AndroidAlarmCardManager } from '../../alarm_card/android/index.ts';
+import { AlarmCardData } from '../../alarm_card/entity/index.ts';
+import { IosAlarmCardManager } from '../../alarm_card/ios/ios_alarm_card_manager.ts';
 import { AdManager, resetAdManager } from '../../global/ad/index.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { RootBlocObserver } from '../../global/bloc/root_bloc/index.ts';
@@ -326,6 +333,34 @@ describe('the back button on the root page', () => {
     await settle();
     expect(bloc.isActive).toBe(false);
     expect(names()).toEqual(['root']);
+  });
+});
+
+describe('alarm cards', () => {
+  it.each([
+    ['ios', 'local'],
+    ['android', null],
+  ] as const)('shows an announced card over the root page on %s', async (platform, soundKey) => {
+    const sides = new NativeSides();
+    // The Android root page hears whether the app is visible.
+    sides.registerEventSide('library_base_stream', new StandardMethodCodec(), {
+      onListen: () => {},
+      onCancel: () => {},
+    });
+    setDefaultBinaryMessenger(new LocalMessenger(sides, 'ui'));
+    setPlatformIdentityProvider(() => platform);
+    const shown: unknown[][] = [];
+    vi.spyOn(IosAlarmCardManager.prototype, 'showCard').mockImplementation(
+      (...args) => void shown.push(args),
+    );
+    vi.spyOn(AndroidAlarmCardManager.prototype, 'showForegroundCard').mockImplementation(
+      (...args) => void shown.push(args),
+    );
+    await showRoot();
+    const data = new AlarmCardData();
+    eventBus.fire(new AlarmCardEvent(data, soundKey));
+    await settle();
+    expect(shown).toEqual([platform === 'ios' ? [bloc.element, data, 'local'] : [bloc.element, data]]);
   });
 });
 
