@@ -1,64 +1,30 @@
-import { DataBlocMixin, mix, type StreamSubscription } from '@library_base';
 import type { AlbumItemEntity } from '../../album/entity/album_item_entity.ts';
-import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import type { DownloadInfoEntity } from '../../global/offline_download/download_info_entity.ts';
 import { DownloadState } from '../../global/offline_download/download_state.ts';
-import { isSameEntry } from '../entity/album_download_page_entity.ts';
-import { AlbumDownloadManager } from '../model/album_download_manager.ts';
+import type { AlbumDownloadManager } from '../model/album_download_manager.ts';
+import { DownloadInfoTileBloc } from './download_info_tile_bloc.ts';
 
 type ItemEntry = DownloadInfoEntity<AlbumItemEntity>;
 
-/** One item row: its state, progress, speed and size follow the manager's updates, written into the page's entry. */
-export class AlbumContentDownloadTileBloc extends mix(BaseBloc<ItemEntry>).with(DataBlocMixin<ItemEntry>()) {
-  override dataValue: ItemEntry;
-  private _subscription: StreamSubscription<unknown> | null = null;
-
-  constructor(entry: ItemEntry) {
-    super();
-    this.dataValue = entry;
+/** One item row: its state, speed, progress and size follow the manager's item updates. */
+export class AlbumContentDownloadTileBloc extends DownloadInfoTileBloc<AlbumItemEntity>() {
+  protected override loadEntries(manager: AlbumDownloadManager): Promise<ItemEntry[]> {
+    return manager.getAlbumContentList(this.dataValue.data.seriesId);
   }
 
-  override initBloc(): void {
-    super.initBloc();
-    void this._init();
-  }
-
-  override dispose(): void {
-    void this._subscription?.cancel();
-    this._subscription = null;
-    super.dispose();
-  }
-
-  private async _init(): Promise<void> {
-    await this._initData();
-    await this._initListener();
-  }
-
-  private async _initData(): Promise<void> {
-    const manager = await AlbumDownloadManager.getInstance();
-    const items = (await manager?.getAlbumContentList(this.dataValue.data.seriesId)) ?? [];
-    const own = items.find((item) => isSameEntry(item, this.dataValue));
-    if (own !== undefined) this._updateInfo(own);
-  }
-
-  private async _initListener(): Promise<void> {
-    const manager = await AlbumDownloadManager.getInstance();
-    if (manager === undefined || !this.isActive) return;
-    this._subscription = manager.downloadStream.listen((update) => this._onStateChanged(update as ItemEntry));
+  protected override updates(manager: AlbumDownloadManager) {
+    return manager.downloadStream;
   }
 
   /** A deleted item keeps its last look until the page drops its row. */
-  private _onStateChanged(update: ItemEntry): void {
-    if (update.state !== DownloadState.delete && isSameEntry(update, this.dataValue))
-      this._updateInfo(update);
+  protected override accepts(update: ItemEntry): boolean {
+    return update.state !== DownloadState.delete;
   }
 
-  private _updateInfo(update: ItemEntry): void {
-    const entry = this.dataValue;
+  protected override copyInfo(entry: ItemEntry, update: ItemEntry): void {
     entry.state = update.state;
     entry.speed = update.speed;
     entry.progress = update.progress;
     entry.size = update.size;
-    this.notifyRefresh(entry);
   }
 }

@@ -16,6 +16,7 @@ import {
   mediaSize,
   toMegabytes,
 } from '../entity/album_bulk_download_page_entity.ts';
+import { ACTION_BAR_CONTENT, ACTION_BAR_HALF } from '../widget/action_bar_styles.ts';
 
 type Entity = AlbumBulkDownloadPageEntity;
 type Fire = (event: AlbumBulkDownloadEvent, value?: unknown) => void;
@@ -158,15 +159,6 @@ function ItemRow({
 function ActionBar({ entity, fire }: { readonly entity: Entity; readonly fire: Fire }) {
   const canSelectAll = entity.items.length > 0 && !entity.allDownloaded;
   const count = entity.selectedList.length;
-  const half = { flex: 1, height: '100%' } as const;
-  const content = {
-    height: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    fontSize: 15,
-  } as const;
   return (
     <div
       className="album-bulk-download-bar"
@@ -178,9 +170,9 @@ function ActionBar({ entity, fire }: { readonly entity: Entity; readonly fire: F
           backgroundColor={TRANSPARENT}
           enabled={canSelectAll}
           onTap={canSelectAll ? () => fire(AlbumBulkDownloadEvent.selectAll) : null}
-          style={half}
+          style={ACTION_BAR_HALF}
         >
-          <div style={{ ...content, color: cssColor(TITLE), opacity: canSelectAll ? 1 : 0.3 }}>
+          <div style={{ ...ACTION_BAR_CONTENT, color: cssColor(TITLE), opacity: canSelectAll ? 1 : 0.3 }}>
             <SimpleCheckBox checked={entity.isSelectAll} size={20} />
             <span>{LocaleStrings.selectAll}</span>
           </div>
@@ -190,9 +182,9 @@ function ActionBar({ entity, fire }: { readonly entity: Entity; readonly fire: F
           backgroundColor={entity.downloadEnabled ? GREEN : GREEN_HALF}
           enabled
           onTap={() => fire(AlbumBulkDownloadEvent.download)}
-          style={half}
+          style={ACTION_BAR_HALF}
         >
-          <div style={{ ...content, color: '#ffffff' }}>
+          <div style={{ ...ACTION_BAR_CONTENT, color: '#ffffff' }}>
             <AssetImageButton
               asset="res/icon/download.png"
               width={20}

@@ -2,6 +2,7 @@ import { AssetImageButton, TapMode, TapWidget, TRANSPARENT } from '@feature_base
 import { cssColor } from '@library_base';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { SimpleCheckBox } from '../../../widgets/simple_check_box.tsx';
+import { ACTION_BAR_CONTENT, ACTION_BAR_HALF } from './action_bar_styles.ts';
 
 const RED = 0xffff5252;
 const TEXT = 0xff333333;
@@ -22,15 +23,6 @@ export function ListBottomActionBar({
   selectedCount,
 }: ListBottomActionBarProps) {
   const canDelete = selectedCount > 0;
-  const half = { flex: 1, height: '100%' } as const;
-  const content = {
-    height: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    fontSize: 15,
-  } as const;
   return (
     <div
       className="list-bottom-action-bar"
@@ -48,9 +40,9 @@ export function ListBottomActionBar({
         backgroundColor={TRANSPARENT}
         enabled
         onTap={onSelectAll}
-        style={half}
+        style={ACTION_BAR_HALF}
       >
-        <div style={{ ...content, color: cssColor(TEXT) }}>
+        <div style={{ ...ACTION_BAR_CONTENT, color: cssColor(TEXT) }}>
           <SimpleCheckBox checked={isSelectAll} size={20} />
           <span>{LocaleStrings.selectAll}</span>
         </div>
@@ -61,9 +53,9 @@ export function ListBottomActionBar({
         backgroundColor={TRANSPARENT}
         enabled={canDelete}
         onTap={canDelete ? onDelete : null}
-        style={half}
+        style={ACTION_BAR_HALF}
       >
-        <div style={{ ...content, color: cssColor(RED), opacity: canDelete ? 1 : 0.45 }}>
+        <div style={{ ...ACTION_BAR_CONTENT, color: cssColor(RED), opacity: canDelete ? 1 : 0.45 }}>
           <AssetImageButton asset="res/icon/delete.png" width={20} height={20} color={RED} fit="contain" />
           <span>{canDelete ? `${LocaleStrings.delete}(${selectedCount})` : LocaleStrings.delete}</span>
         </div>
