@@ -1,5 +1,6 @@
 import { Preferences } from '@library_base';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PrayerTimeSettings } from '../../global/prayer/settings/index.ts';
 import {
   at,
   preparePrayerTest,
@@ -57,6 +58,14 @@ describe('athkar reminder times', () => {
     setNow(now);
     const next = await model.getNextAlarmTime();
     expect(next).toEqual(expected === null ? null : at(expected));
+  });
+
+  it('follows a change of the asr method on the same day', async () => {
+    const before = await model.getEazkarTime(at('2024-03-05 08:00:00'));
+    await (await PrayerTimeSettings.getInstance()).setAsrCalculationMethod(1);
+    const after = await model.getEazkarTime(at('2024-03-05 08:00:00'));
+    // The Hanafi shadow rule puts asr later in the afternoon.
+    expect(after.getTime()).toBeGreaterThan(before.getTime() + 30 * 60_000);
   });
 });
 

@@ -1,4 +1,3 @@
-import { DateTimeUtils } from '@library_base';
 import { Athkar } from '../../../constants/modules/athkar.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { AthkarSettings } from '../../global/athkar/index.ts';
@@ -36,9 +35,6 @@ function nextDay(date: Date): Date {
  */
 export class AndroidAthkarAlarmModel {
   private static _sInstance: AndroidAthkarAlarmModel | null = null;
-
-  /** The calculator of the day asked about last, with that day. */
-  private _calc: { readonly date: Date; readonly calc: PrayerTimeCalc } | null = null;
 
   private constructor() {}
 
@@ -107,14 +103,12 @@ export class AndroidAthkarAlarmModel {
     });
   }
 
-  /** Fajr, sunrise, dhuhr, asr, maghrib and isha of `date`'s local day. */
+  /**
+   * Fajr, sunrise, dhuhr, asr, maghrib and isha of `date`'s local day. A calculator takes the convention and the asr
+   * method when it is made, so each question gets a new one: a settings change shows in the next answer.
+   */
   private async _loadPrayerTimes(date: Date): Promise<Date[]> {
-    let cached = this._calc;
-    if (cached === null || !DateTimeUtils.isSameDay(cached.date, date)) {
-      cached = { date: new Date(date.getTime()), calc: await PrayerTimeCalc.newInstance(date) };
-      this._calc = cached;
-    }
-    return cached.calc.getPrayerTimes();
+    return (await PrayerTimeCalc.newInstance(date)).getPrayerTimes();
   }
 
   /** The built-in sound of an enabled reminder; null for one switched off. */
