@@ -13,6 +13,7 @@ import './modules/global/common_init.ts';
 import './modules/alarm/alarm_controller.ts';
 import './modules/alarm/android/android_alarm_scheduler.ts';
 import './modules/alarm/android/task_alarm_scheduler.ts';
+import './modules/alarm_card/android/alarm_card_acts.ts';
 import './modules/notification/android/android_notification_scheduler.ts';
 import './modules/global/offline_download/offline_download_manager.ts';
 

@@ -18,6 +18,7 @@ import {
 } from '@platform/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlarmType } from '../modules/alarm/entity/index.ts';
+import '../modules/alarm_card/android/alarm_card_acts.ts';
 import { AlarmCardData } from '../modules/alarm_card/entity/index.ts';
 import { AndroidLocalNotification } from '../modules/notification/android/index.ts';
 import type { PrayerHistoryEntity } from '../modules/prayer/entity/prayer_history_entity.ts';

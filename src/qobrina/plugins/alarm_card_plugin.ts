@@ -1,4 +1,3 @@
-import { ISPAccountManager } from '@feature_base';
 import {
   AndroidActivityUtils,
   Log,
@@ -12,10 +11,6 @@ import {
   type StreamSubscription,
 } from '@library_base';
 import type { AlarmCardData } from '../modules/alarm_card/entity/index.ts';
-import { AndroidLocalNotification } from '../modules/notification/android/index.ts';
-import { PrayerHistoryEntity } from '../modules/prayer/entity/prayer_history_entity.ts';
-import { PrayerHistoryModel, PrayerPref, prayerDayId } from '../modules/prayer/model/index.ts';
-import { PrayerManager } from '../modules/prayer/prayer_manager.ts';
 
 const TAG = 'AlarmCardPlugin';
 const ALARM_CARD_CHANNEL = 'alarm_card_plugin';
@@ -23,10 +18,11 @@ const ALARM_CARD_CHANNEL = 'alarm_card_plugin';
 /** Launch arguments as the native card hands them over: text keys, any values. */
 export type LaunchArgsMap = Record<string, unknown>;
 
-type AlarmActMap = Readonly<Record<string, unknown>>;
+/** What the user did on the card, as the card sends it: "act" and the card's fields. */
+export type AlarmActMap = Readonly<Record<string, unknown>>;
 
-const isWholeNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value);
+/** Acts other than the card's end, which the front handles itself; one handler per execution context. */
+let alarmActHandler: ((map: AlarmActMap) => Promise<void>) | null = null;
 
 /** A text-keyed copy of a decoded map; null for anything that is not a map. */
 function textKeyed(value: unknown): LaunchArgsMap | null {
@@ -44,7 +40,6 @@ export class AlarmCardPlugin {
   private readonly channel = new MethodChannel(ALARM_CARD_CHANNEL);
   private appStatusListener: ((visible: boolean) => void) | null = null;
   private cardFinished: (() => void) | null = null;
-  private readonly prayerPref = new PrayerPref();
   private readonly launchArgs = StreamController.broadcast<LaunchArgsMap>();
   private readonly visibility: StreamSubscription<boolean>;
 
@@ -59,6 +54,11 @@ export class AlarmCardPlugin {
   /** Maps the app's own card and reminders started the app with, or sent while it runs. */
   get launchArgsStream(): Stream<LaunchArgsMap> {
     return this.launchArgs.stream;
+  }
+
+  /** Where the acts on the card go: stopping the sound, taking the notification down, the prayer records. */
+  static setAlarmActHandler(handler: ((map: AlarmActMap) => Promise<void>) | null): void {
+    alarmActHandler = handler;
   }
 
   /** Told true when the app becomes visible and false when it is hidden. */
@@ -149,84 +149,10 @@ export class AlarmCardPlugin {
   private async _handleAlarmAct(args: unknown): Promise<void> {
     const map = textKeyed(args);
     if (map === null) return;
-    const act = map.act;
-    switch (act) {
-      case 'act_notify_finish':
-        this.finishCard();
-        break;
-      case 'act_azan_alarm_show':
-      case 'act_prayer_show':
-      case 'act_skip_prayer':
-        await this._saveAlarmAct(map, act);
-        break;
-      case 'act_stop_sound':
-        await AndroidLocalNotification.instance.stopSound();
-        break;
-      case 'act_cancel_notify':
-        if (map.card_type === 'azan') await AndroidLocalNotification.instance.cancelPrayerTimeNotification();
-        else if (map.card_type === 'pre_azan') {
-          await AndroidLocalNotification.instance.cancelPrePrayerTimeNotification();
-        }
-        break;
-      case 'act_prayer_completed':
-        await this._savePrayerCompleted(map);
-        break;
-      default:
-        break;
+    if (map.act === 'act_notify_finish') {
+      this.finishCard();
+      return;
     }
-  }
-
-  /** The prayer id of an answer, which the card sends as text; anything else is logged and records nothing. */
-  private prayerIdOf(map: AlarmActMap, act: string): string | null {
-    const id = map.id;
-    if (typeof id === 'string') return id;
-    Log.w(TAG, `${act} not recorded: the prayer id ${JSON.stringify(id) ?? String(id)} is not text`);
-    return null;
-  }
-
-  /** Records a shown alarm, an entered or a skipped prayer under the day of the alarm's time. */
-  private async _saveAlarmAct(
-    map: AlarmActMap,
-    act: 'act_azan_alarm_show' | 'act_prayer_show' | 'act_skip_prayer',
-  ): Promise<void> {
-    const targetTime = map.target_time;
-    if (!isWholeNumber(targetTime) || targetTime === 0) return;
-    const id = this.prayerIdOf(map, act);
-    if (id === null) return;
-    const date = new Date(targetTime);
-    switch (act) {
-      case 'act_azan_alarm_show':
-        await this.prayerPref.setLastAzanAlarm(id, date);
-        return;
-      case 'act_prayer_show':
-        await this.prayerPref.setLastEnterPrayer(id, date);
-        PrayerManager.instance.dismissPrayerBall();
-        return;
-      case 'act_skip_prayer':
-        await this.prayerPref.setLastSkipPrayer(id, date);
-        PrayerManager.instance.dismissPrayerBall();
-        return;
-    }
-  }
-
-  /** A prayer checked in on the card: one history row per prayer and day, for the user signed in now. */
-  private async _savePrayerCompleted(map: AlarmActMap): Promise<void> {
-    const prayerTime = map.prayer_time;
-    const targetTime = map.target_time;
-    if (!isWholeNumber(prayerTime) || !isWholeNumber(targetTime) || targetTime === 0) return;
-    const id = this.prayerIdOf(map, 'act_prayer_completed');
-    if (id === null) return;
-    const user = await ISPAccountManager.manager?.getUserInfo();
-    const record = new PrayerHistoryEntity({
-      id: prayerDayId(new Date(targetTime), id),
-      uid: user?.uid ?? null,
-      timestamps: Date.now(),
-      prayer_id: id,
-      prayer_time: prayerTime,
-    });
-    // Not waited for: the card's next answer need not wait for the database.
-    PrayerHistoryModel.instance
-      .updatePrayerHistory(record)
-      .catch((error: unknown) => Log.e(TAG, `updatePrayerHistory error: ${error}`));
+    await alarmActHandler?.(map);
   }
 }

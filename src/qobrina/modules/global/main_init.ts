@@ -20,6 +20,7 @@ import { ApiAvailabilityPlugin } from '../../plugins/api_availability_plugin.ts'
 import { FirstPageDrawn } from '../../utils/first_page_drawn.ts';
 import { AlarmController } from '../alarm/alarm_controller.ts';
 import { AndroidAlarmScheduler } from '../alarm/android/android_alarm_scheduler.ts';
+import '../alarm_card/android/alarm_card_acts.ts';
 import { AndroidAlarmCardManager } from '../alarm_card/android/index.ts';
 import { KeepAliveManager } from '../keep_alive/index.ts';
 import { QiblaModel } from '../qibla/model/qibla_model.ts';

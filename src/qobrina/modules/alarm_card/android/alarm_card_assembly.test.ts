@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AlarmCardHost } from '../../notification/android/android_local_notification.ts';
+import type { AlarmCardHost } from '../../notification/android/alarm_card_host.ts';
 
 let root = '';
 

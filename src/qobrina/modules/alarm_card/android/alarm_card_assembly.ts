@@ -1,7 +1,7 @@
 import { LocaleStrings } from '../../../locales/index.ts';
 import { AlarmType } from '../../alarm/entity/index.ts';
 import { AudioPlayerState } from '../../global/audio/index.ts';
-import type { AlarmCardHost } from '../../notification/android/android_local_notification.ts';
+import type { AlarmCardHost } from '../../notification/android/alarm_card_host.ts';
 import type { NotificationData } from '../../notification/entity/index.ts';
 import { AzanBgConst } from '../../prayer/model/azan_bg_const.ts';
 import { SettingRootPref } from '../../setting/model/setting_root_pref.ts';
