@@ -28,7 +28,7 @@ import { BucketPref } from '../bucket/index.ts';
 import { UserManager } from './account/user_manager.ts';
 import { AppInitSignal } from './app_init_signal.ts';
 import { EasterEggManager } from './debug/index.ts';
-import { LaunchModel } from './launch/index.ts';
+import { LaunchModel } from './launch/launch_model.ts';
 import { FcmManager } from './push/fcm_manager.ts';
 
 const TAG = 'CommonInit';

@@ -20,9 +20,6 @@ vi.mock('../notification_sound_player.ts', async () => {
   }
   return { NotificationSoundPlayer };
 });
-vi.mock('../../alarm/android/android_alarm_scheduler.ts', () => ({
-  AndroidAlarmScheduler: { showPrayerAlarmBackground: vi.fn(async () => {}) },
-}));
 
 /** A fresh poster on Android, with the phone's call state and the platform's notifications faked. */
 async function setUp() {
@@ -51,8 +48,6 @@ async function setUp() {
   });
   const { showAlarmCard } = await import('../../alarm_card/android/alarm_card_assembly.ts');
   const { AndroidAlarmCardManager } = await import('../../alarm_card/android/index.ts');
-  const { AndroidAlarmScheduler } = await import('../../alarm/android/android_alarm_scheduler.ts');
-  vi.mocked(AndroidAlarmScheduler.showPrayerAlarmBackground).mockClear();
   const { NotificationData } = await import('../entity/index.ts');
   const { AndroidLocalNotification } = await import('./android_local_notification.ts');
   const poster = AndroidLocalNotification.instance;
@@ -99,7 +94,6 @@ async function setUp() {
     awake,
     release,
     events,
-    scheduler: AndroidAlarmScheduler as unknown as { showPrayerAlarmBackground: ReturnType<typeof vi.fn> },
     NotificationData,
   };
 }
@@ -263,12 +257,11 @@ describe('AndroidLocalNotification card and sound ends', () => {
 });
 
 describe('AndroidLocalNotification taps', () => {
-  it.each<[string, Record<string, string>, boolean, number, string[]]>([
-    ['an empty payload does nothing', {}, false, 0, []],
+  it.each<[string, Record<string, string>, number, string[]]>([
+    ['an empty payload does nothing', {}, 0, []],
     [
-      'an adhan shows the alarm again with mute ignored',
+      'an adhan reports the opening',
       { id: '3', Notification_notification_type: 'azan' },
-      true,
       0,
       [
         'pray_notify_act {"act":"open","type":"azan","content":"3","item_id":null}',
@@ -278,7 +271,6 @@ describe('AndroidLocalNotification taps', () => {
     [
       'a pre-adhan stops the sound',
       { id: '3', Notification_notification_type: 'pre_azan' },
-      false,
       1,
       [
         'pray_notify_act {"act":"open","type":"pre_azan","content":"3","item_id":null}',
@@ -288,23 +280,18 @@ describe('AndroidLocalNotification taps', () => {
     [
       'athkar stops the sound',
       { id: '1', Notification_notification_type: 'athkar' },
-      false,
       1,
       ['notify_athkar_click {"content":"1"}'],
     ],
     [
       'a task only reports',
       { id: '1', Notification_notification_type: 'task' },
-      false,
       0,
       ['notify_task_click {"content":"1"}'],
     ],
-  ])('%s', async (_name, payload, showsAgain, stops, events) => {
+  ])('%s', async (_name, payload, stops, events) => {
     const c = await setUp();
     await c.poster.onNotificationClick(payload);
-    expect(c.scheduler.showPrayerAlarmBackground).toHaveBeenCalledTimes(showsAgain ? 1 : 0);
-    if (showsAgain)
-      expect(c.scheduler.showPrayerAlarmBackground).toHaveBeenCalledWith('', { ignore_mute: true });
     expect(c.player.stopSound).toHaveBeenCalledTimes(stops);
     expect(c.events).toEqual(events);
   });

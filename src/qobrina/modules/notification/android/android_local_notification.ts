@@ -2,7 +2,6 @@ import { CallbackHandles, CallUtils, Log, runGuarded, type TagMapCallback } from
 import { Notification } from '../../../common/notification/index.ts';
 import { ServiceManager } from '../../../common/service/service_manager.ts';
 import { AndroidPowerPlugin } from '../../../plugins/android_power_plugin.ts';
-import { AndroidAlarmScheduler } from '../../alarm/android/android_alarm_scheduler.ts';
 import { AlarmType } from '../../alarm/entity/index.ts';
 import { showAlarmCard } from '../../alarm_card/android/alarm_card_assembly.ts';
 import { AndroidAlarmCardManager } from '../../alarm_card/android/index.ts';
@@ -12,6 +11,9 @@ import { PrayerAct, PrayerStatistics } from '../../prayer/prayer_statistics.ts';
 import type { NotificationData } from '../entity/index.ts';
 import { NotificationSoundPlayer } from '../notification_sound_player.ts';
 import { NotificationStatistics } from '../statistics/index.ts';
+import type { AlarmCardHost } from './alarm_card_host.ts';
+
+export type { AlarmCardHost } from './alarm_card_host.ts';
 
 const TAG = 'AndroidLocalNotification';
 const TYPE_KEY = 'Notification_notification_type';
@@ -33,17 +35,6 @@ export interface ShowOptions {
   readonly largeIcon?: string | null;
   /** False shows only the card: no notification, no sound. */
   readonly showNotification?: boolean;
-}
-
-/** What the card assembly reads of the poster and writes back. */
-export interface AlarmCardHost {
-  /** The current card is finished: set by a user close and by the first end of the sound. */
-  cardClosed: boolean;
-  readonly shouldShowNotification: boolean;
-  readonly ignoreMute: boolean;
-  readonly soundPlayer: NotificationSoundPlayer;
-  /** The close callback of every card. */
-  readonly onAlarmCardClosedByUser: () => void;
 }
 
 /** UI context's stop request, run in the background service context. */
@@ -126,14 +117,16 @@ export class AndroidLocalNotification implements AlarmCardHost {
     return Notification.instance.cancel(PRE_PRAYER_TIME_NOTIFICATION_ID);
   }
 
-  /** A tap on one of the alarm notifications. */
+  /**
+   * A tap on one of the alarm notifications. For an adhan the tap router has already shown the prayer's alarm
+   * again, with mute ignored; here it is reported.
+   */
   async onNotificationClick(payload: Readonly<Record<string, string>> | null | undefined): Promise<void> {
     if (!payload || Object.keys(payload).length === 0) return;
     const id = payload.id ?? null;
     const type = payload[TYPE_KEY] ?? '';
     switch (type) {
       case 'azan':
-        await AndroidAlarmScheduler.showPrayerAlarmBackground('', { ignore_mute: true });
         PrayerStatistics.reportPrayNotifyAct(PrayerAct.open, id ?? '', type);
         break;
       case 'pre_azan':

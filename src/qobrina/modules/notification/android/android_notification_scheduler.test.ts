@@ -10,6 +10,9 @@ vi.mock('./android_local_notification.ts', () => ({
     },
   },
 }));
+vi.mock('../../alarm/android/android_alarm_scheduler.ts', () => ({
+  AndroidAlarmScheduler: { showPrayerAlarmBackground: vi.fn(async () => {}) },
+}));
 vi.mock('../../global/launch/launch_args_handler.ts', () => ({
   LaunchArgsHandler: { instance: { handleArgs: vi.fn(async () => {}) } },
 }));
@@ -21,6 +24,7 @@ vi.mock('../../global/util/remote_notification_helper.ts', () => {
 import type { TagMapCallback } from '@library_base';
 import { Notification, type SelectNotificationCallback } from '../../../common/notification/index.ts';
 import { ServiceManager } from '../../../common/service/service_manager.ts';
+import { AndroidAlarmScheduler } from '../../alarm/android/android_alarm_scheduler.ts';
 import { BackgroundInit } from '../../global/background_init.ts';
 import { LaunchArgsHandler } from '../../global/launch/launch_args_handler.ts';
 import { RemoteNotificationHelper } from '../../global/util/remote_notification_helper.ts';
@@ -30,6 +34,7 @@ import { AndroidNotificationScheduler } from './android_notification_scheduler.t
 const poster = vi.mocked(AndroidLocalNotification.instance);
 const launch = vi.mocked(LaunchArgsHandler.instance.handleArgs);
 const remote = vi.mocked(RemoteNotificationHelper.instance().onNotificationClick);
+const showAgain = vi.mocked(AndroidAlarmScheduler.showPrayerAlarmBackground);
 /** The jobs posted to the background service context, by tag; each is run there at once. */
 let jobs: string[];
 let select: SelectNotificationCallback;
@@ -37,7 +42,7 @@ let tap: () => void;
 
 beforeEach(() => {
   jobs = [];
-  for (const fake of [...Object.values(poster), launch, remote]) vi.mocked(fake).mockClear();
+  for (const fake of [...Object.values(poster), launch, remote, showAgain]) vi.mocked(fake).mockClear();
   vi.spyOn(BackgroundInit, 'init').mockResolvedValue();
   vi.spyOn(ServiceManager.instance, 'executeInService').mockImplementation(
     async (fn: TagMapCallback, tag, options) => {
@@ -111,6 +116,12 @@ describe('AndroidNotificationScheduler taps', () => {
       expect(poster.onNotificationClick).toHaveBeenCalledWith(payload);
     }
     expect(remote).toHaveBeenCalledTimes(toRemote ? 1 : 0);
+    if (payload.Notification_notification_type === 'azan') {
+      // The prayer's alarm comes again, a card even for a muted adhan, and no second notification.
+      expect(showAgain).toHaveBeenCalledWith('', { ignore_mute: true });
+    } else {
+      expect(showAgain).not.toHaveBeenCalled();
+    }
   });
 
   it('a tap on the ongoing prayer notification stops the alarm sound and opens nothing', async () => {

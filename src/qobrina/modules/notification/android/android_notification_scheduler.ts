@@ -5,6 +5,7 @@
 import { CallbackHandles, Log, Preferences, type TagMapCallback } from '@library_base';
 import { Notification } from '../../../common/notification/index.ts';
 import { ServiceManager } from '../../../common/service/service_manager.ts';
+import { AndroidAlarmScheduler } from '../../alarm/android/android_alarm_scheduler.ts';
 import { BackgroundInit } from '../../global/background_init.ts';
 import { LaunchArgsHandler } from '../../global/launch/launch_args_handler.ts';
 import { RemoteNotificationHelper } from '../../global/util/remote_notification_helper.ts';
@@ -22,11 +23,13 @@ const _onNotificationTapped: TagMapCallback = async (tag) => {
 };
 CallbackHandles.registerTagMap('AndroidNotificationScheduler._onNotificationTapped', _onNotificationTapped);
 
-/** Background: a tapped alarm notification. */
+/** Background: a tapped alarm notification; an adhan shows its prayer's alarm again, even when muted. */
 const _onNotificationSelected: TagMapCallback = async (_tag, payload) => {
   await BackgroundInit.init();
   const texts: Record<string, string> = {};
   for (const [key, value] of Object.entries(payload ?? {})) texts[key] = String(value);
+  if (texts[TYPE_KEY] === 'azan')
+    await AndroidAlarmScheduler.showPrayerAlarmBackground('', { ignore_mute: true });
   await AndroidLocalNotification.instance.onNotificationClick(texts);
 };
 CallbackHandles.registerTagMap(
