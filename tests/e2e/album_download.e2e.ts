@@ -225,6 +225,11 @@ describe.each([
     await topPage(page).getByText('Download All').waitFor();
     await screenshot(page, `album-content-download-${look}`);
     expect(await accessibilityProblems(page)).toEqual([]);
+    // The album players are not built yet: a complete item's tap opens nothing.
+    const stack = await routes(page);
+    await topPage(page).locator('.album-content-download-tile').first().click();
+    await settled(page);
+    expect(await routes(page)).toEqual(stack);
 
     // Arabic: the rows read from the right, the state icon at their left end.
     await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
