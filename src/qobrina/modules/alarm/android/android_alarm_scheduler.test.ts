@@ -11,7 +11,7 @@ import { PrayerCacheModel } from '../../global/prayer/cache/index.ts';
 import { preparePrayerTest, RIYADH_ZONE, setNow } from '../../global/prayer/testing/prayer_test_context.ts';
 import { AndroidLocalNotification } from '../../notification/android/android_local_notification.ts';
 import { PermanentNotification } from '../../notification/android/permanent_notification.ts';
-import type { NotificationData } from '../../notification/entity/index.ts';
+import { NotificationData } from '../../notification/entity/index.ts';
 import { ChangedSettingEntity } from '../entity/index.ts';
 import { PrayerAlarmModel } from '../prayer_alarm_model.ts';
 import { AndroidAlarmScheduler } from './android_alarm_scheduler.ts';
@@ -299,6 +299,26 @@ describe('AndroidAlarmScheduler after a settings change', () => {
     await settle();
     expect(alarms.get(1000)?.time).toEqual(times.get(4));
     expect(callbackName(alarms.get(1000)!.callback)).toBe('_onAlarmScheduled');
+  });
+});
+
+describe('AndroidAlarmScheduler athkar alarm', () => {
+  it.each<[string, boolean]>([
+    ['posts the current reminder', true],
+    ['posts nothing without a current reminder', false],
+  ])('%s', async (_name, current) => {
+    const times = await dhuhrDay();
+    athkarTime = plus(times.get(2)!, 10_800);
+    const reminder = new NotificationData({ id: 2000, reportId: '1', notificationType: 'athkar' });
+    vi.spyOn(AndroidAthkarAlarmModel.instance, 'getNotificationData').mockResolvedValue(
+      current ? reminder : null,
+    );
+    setNow(plus(athkarTime, -60));
+    AndroidAlarmScheduler.checkAndSetNotificationAlarm();
+    await settle();
+    await fire(2000, plus(athkarTime, 1));
+    expect(notifications.cancelPrePrayerTimeNotification).toHaveBeenCalled();
+    expect(notifications.show.mock.calls).toEqual(current ? [[reminder]] : []);
   });
 });
 
