@@ -20,7 +20,7 @@ import { type DatabaseWorkerHost, startDatabaseWorker } from '../sqlite/index.ts
 import { BrowserVideoPlayerPlatform } from '../video/index.ts';
 import { installBrowserErrorHooks } from './browser_error_hooks.ts';
 import { databaseFileStore } from './database_file_store.ts';
-import { installPageClockSide } from './page_clock.ts';
+import { installPageClockSide, syncWorkerClock } from './page_clock.ts';
 
 /** What the background worker needs from the page to reach the same storage. */
 export interface BrowserBackgroundEnvironment {
@@ -75,6 +75,8 @@ export async function installBrowserPlatform(options: BrowserPlatformOptions): P
     alarmTable: new IndexedDbAlarmTable(),
     assetBase: options.assetBase,
     alarmCardScreen: pageCardScreen(options.assetBase),
+    // A page clock moved by a test has moved past the worker's: each alarm runs on the page's time.
+    beforeAlarmRun: options.workerFollowsPageClock === true ? syncWorkerClock : undefined,
   });
   if (options.workerFollowsPageClock === true) installPageClockSide(context.sides);
   return { ...context, database };

@@ -76,6 +76,8 @@ interface UiContextOptions {
   readonly assetBase?: string;
   /** Where the native alarm card is drawn; without one it is only kept. */
   readonly alarmCardScreen?: CardScreen;
+  /** Runs before each fired alarm goes to the background context (under test: that context's clock is set). */
+  readonly beforeAlarmRun?: (background: BackgroundHost) => Promise<void>;
 }
 
 /** What the UI context holds of the platform: the native sides and the link to the background context. */
@@ -134,7 +136,17 @@ async function installUiContextSides(
   });
   const androidService = new AndroidServiceNativeSide(sides, background, messenger.ref);
   androidService.install();
-  const alarms = installAndroidAlarmNativeSide(sides, androidService, options.alarmTable ?? null);
+  const beforeAlarmRun = options.beforeAlarmRun;
+  const alarmRunner =
+    beforeAlarmRun === undefined
+      ? androidService
+      : {
+          runInBackground: async (handle: number, tag: string, args: unknown) => {
+            await beforeAlarmRun(background);
+            await androidService.runInBackground(handle, tag, args);
+          },
+        };
+  const alarms = installAndroidAlarmNativeSide(sides, alarmRunner, options.alarmTable ?? null);
   const alarmCard = installAlarmCardNativeSide(sides, messenger.ref, options.alarmCardScreen ?? null);
   installAndroidPowerNativeSide(sides);
   const audioPlayer = installAudioPlayerNativeSide(sides, { base: options.assetBase ?? '/' });

@@ -1,0 +1,107 @@
+/**
+ * The adhan alarm in a phone's chromium, in Riyadh with notifications granted and the page's clock set before
+ * dhuhr: at dhuhr the adhan sounds and the full-screen card is drawn; "skip" stops it.
+ */
+import { fileURLToPath } from 'node:url';
+import { setAssetBundle, setPreferenceStore } from '@library_base';
+import { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } from '@platform/testing';
+import { PrayerTimeCalc } from '@qobrina';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { accessibilityProblems, e2eSession, pastReadingGuideToRoot, screenshot } from './harness.ts';
+
+// The expected times are worked out in this process, on the device's clock of Riyadh.
+process.env.TZ = 'Asia/Riyadh';
+const RIYADH = { latitude: 24.68773, longitude: 46.72185 };
+const END_DELAY_MS = 1_200_000;
+const DHUHR_ID = 3;
+const ADHAN_ID = 1000;
+
+const session = e2eSession();
+
+beforeAll(async () => {
+  setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
+  setAssetBundle(new NodeAssetBundle(fileURLToPath(new URL('../../public/', import.meta.url))));
+});
+
+/** Today's prayer times of the engine for Riyadh: fajr, sunrise, dhuhr, asr, maghrib, isha. */
+async function todaysTimes(): Promise<Date[]> {
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+  return (await PrayerTimeCalc.newInstance(noon)).getPrayerTimes();
+}
+
+/**
+ * Records, on the page's clock, when each audio element starts playing: the app's elements are not in the
+ * document, so their play calls are followed.
+ */
+function recordSoundStarts(): void {
+  const starts: { src: string; at: number }[] = [];
+  (window as unknown as { __soundStarts: typeof starts }).__soundStarts = starts;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    this.addEventListener('playing', () => starts.push({ src: this.src, at: Date.now() }), { once: true });
+    return play.call(this);
+  };
+}
+
+const soundStarts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __soundStarts: { src: string; at: number }[] }).__soundStarts);
+
+const hooks = {
+  nextTime: (page: Page, id: number) =>
+    page.evaluate((alarm) => window.__nurvaniTest!.alarm.nextTime(alarm), id),
+  sounds: (page: Page) => page.evaluate(() => window.__nurvaniTest!.alarm.sounds()),
+  sync: (page: Page) => page.evaluate(() => window.__nurvaniTest!.clock.sync()),
+};
+
+/** A phone in Riyadh whose page clock starts at `time`, opened on the app until its alarms are armed. */
+async function openAt(time: Date, query = '', locale = 'en-US') {
+  const context = await session.newContext({
+    locale,
+    timezoneId: 'Asia/Riyadh',
+    permissions: ['geolocation', 'notifications'],
+    geolocation: RIYADH,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(recordSoundStarts);
+  await page.clock.install({ time });
+  await page.goto(`${session.url}${query}`);
+  await pastReadingGuideToRoot(page);
+  await page.evaluate(() => window.__nurvaniTest!.ready());
+  return { context, page };
+}
+
+describe('the adhan alarm, Android look', () => {
+  it('sounds at dhuhr with its card, arms the end alarm, and stops on skip', async () => {
+    const dhuhr = (await todaysTimes())[DHUHR_ID - 1]!;
+    const { page } = await openAt(new Date(dhuhr.getTime() - 120_000));
+    await expect.poll(() => hooks.nextTime(page, ADHAN_ID), { timeout: 30_000 }).toBe(dhuhr.getTime());
+    // The page's clock stands still half a second after dhuhr: what follows needs none of its timers.
+    await page.clock.pauseAt(dhuhr.getTime() - 1_000);
+    await page.clock.fastForward(1_500);
+
+    await expect
+      .poll(async () => (await soundStarts(page)).map(({ src }) => new URL(src).pathname), {
+        timeout: 15_000,
+      })
+      .toEqual(['/assets/sound/adhan_madina.mp3']);
+    const [start] = await soundStarts(page);
+    expect(start!.at - dhuhr.getTime()).toBeLessThanOrEqual(1_000);
+
+    const card = page.locator('.nurvani-alarm-card');
+    await card.waitFor();
+    expect(await card.getAttribute('data-card-type')).toBe('azan');
+    const time = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' }).format(dhuhr);
+    expect(await card.locator('.nurvani-alarm-card-time').textContent()).toBe(time);
+    await expect.poll(() => hooks.nextTime(page, ADHAN_ID)).toBe(dhuhr.getTime() + END_DELAY_MS);
+    // Drawing a screenshot waits for animation frames, which run on the page's clock.
+    await page.clock.resume();
+    await screenshot(page, 'adhan-card-android');
+    expect(await accessibilityProblems(page, { within: '.nurvani-alarm-card' })).toEqual([]);
+
+    await card.getByRole('button', { name: 'Skip' }).click();
+    await card.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await hooks.sounds(page)).every((sound) => sound.paused)).toBe(true);
+  });
+});
