@@ -16,8 +16,8 @@ let t: OfflineDownloadContext;
 afterEach(() => t?.dispose());
 
 /** The iOS look (the engine in this context) over a scripted downloader, with the album manager's fresh module. */
-async function started({ again = false } = {}) {
-  t = again ? await t.restart() : await offlineDownloadContext();
+async function started({ again = false, platform }: { again?: boolean; platform?: 'android' } = {}) {
+  t = again ? await t.restart() : await offlineDownloadContext({ platform });
   const statistics = await import('@feature_statistics');
   const events = recordReports(statistics.StatisticsHelper);
   const { AlbumDownloadManager } = await import('./album_download_manager.ts');
@@ -118,6 +118,44 @@ describe('AlbumDownloadManager', () => {
       's1#1',
       's1#2',
     ]);
+  });
+
+  it.each([
+    ['a progress', 1, 2],
+    ['a connecting state', 5, 2],
+    ['the end', 3, 3],
+  ])(
+    'after a pause made here, %s the engine sent before it took the pause in leaves the item at %s',
+    async (_name, taskState, kept) => {
+      // The Android look: the engine's replies are copies that cross a port.
+      const { manager, entities } = await started({ platform: 'android' });
+      await manager.downloadAlbum(
+        [fresh(entities, item('s1', 1)) as AlbumItemEntity],
+        fresh(entities, album('s1')) as AlbumEntity,
+      );
+      await until(() => expect(t.downloader.startedIds).toEqual(['s1#1']));
+      manager.pause(await manager.getAlbumContentList('s1'));
+      await until(async () => expect((await t.rows('album')).map((row) => row.taskState)).toEqual([2]));
+      // A reply that was on its way when the engine took the pause in; the engine sends nothing for a task it pauses.
+      const late = new t.TaskEntity({ ...manager.taskList[0], taskState, downloadedSize: MIB / 2 });
+      const reply = (manager as unknown as { _handleCall(message: unknown): Promise<void> })._handleCall;
+      await reply.call(manager, ['updateState', late, '']);
+      expect(manager.taskList.map((task) => task.taskState)).toEqual([kept]);
+    },
+  );
+
+  it('follows the engine again once an item paused here is resumed', async () => {
+    const { manager, entities } = await started();
+    await manager.downloadAlbum(
+      [fresh(entities, item('s1', 1)) as AlbumItemEntity],
+      fresh(entities, album('s1')) as AlbumEntity,
+    );
+    await until(() => expect(t.downloader.startedIds).toEqual(['s1#1']));
+    manager.pause(await manager.getAlbumContentList('s1'));
+    await manager.start(await manager.getAlbumContentList('s1'));
+    await until(() => expect(t.downloader.startedIds).toEqual(['s1#1', 's1#1']));
+    t.downloader.report('s1#1', 4, { taskState: 1, downloadedSize: MIB / 2 });
+    await until(() => expect(manager.taskList.map((task) => task.taskState)).toEqual([1]));
   });
 
   it('rebuilds albums and items from the stored tasks alone after a restart, all unfinished ones paused', async () => {

@@ -36,6 +36,13 @@ const TAG = 'OfflineDownloadManager';
 
 const onAndroid = (): boolean => DeviceUtils.getPlatform() === 'android';
 
+const RUNNING_STATES: readonly (number | null)[] = [
+  DownloadStateIndex.queuing,
+  DownloadStateIndex.downloading,
+  DownloadStateIndex.connecting,
+  DownloadStateIndex.retrying,
+];
+
 type JobArgs = Record<string, unknown> | null;
 
 /** The "type" of a command, or null when the map has none. */
@@ -158,6 +165,11 @@ export abstract class OfflineDownloadManager<T extends Downloadable, G extends D
   taskList: TaskEntity[] = [];
   readonly groupMap = new Map<string | null, TaskEntity[]>();
   private readonly dirLock = new SyncInit<string | null>();
+  /**
+   * Tasks paused here and not queued since. The engine sends nothing for a task it pauses, so a running state of
+   * one of them is a reply it sent before it took the pause in.
+   */
+  private readonly _pausedHere = new Set<string | null>();
   private readonly _downloadController = StreamController.broadcast<DownloadInfoEntity<T>>();
   private readonly _groupController = StreamController.broadcast<DownloadInfoEntity<G>>();
   private readonly _countController = StreamController.broadcast<number>();
@@ -241,6 +253,7 @@ export abstract class OfflineDownloadManager<T extends Downloadable, G extends D
     for (const task of tasks) {
       if (!task.filePath || !task.tempPath) continue;
       task.taskState = DownloadStateIndex.queuing;
+      this._pausedHere.delete(task.id);
       if (onAndroid()) this._send(_downloadInBackground, task.toMap());
       else void BackgroundDownloadManager.fromType(this.type).download(task);
       void this._updateCacheItem(task);
@@ -268,6 +281,7 @@ export abstract class OfflineDownloadManager<T extends Downloadable, G extends D
     if (onAndroid()) this._send(_pauseInBackground, { type: this.type, ids });
     else void BackgroundDownloadManager.fromType(this.type).pause(ids);
     for (const item of open) {
+      this._pausedHere.add(item.data.downloadId);
       item.state = DownloadState.paused;
       if (this._downloadController.hasListener) this._downloadController.add(item);
       const task = this._cached(item.data.downloadId);
@@ -284,6 +298,7 @@ export abstract class OfflineDownloadManager<T extends Downloadable, G extends D
       if (task.taskState === DownloadStateIndex.completed || task.taskState === DownloadStateIndex.delete)
         continue;
       task.taskState = DownloadStateIndex.paused;
+      this._pausedHere.add(task.id);
       void this._updateCacheItem(task);
     }
   }
@@ -369,6 +384,10 @@ export abstract class OfflineDownloadManager<T extends Downloadable, G extends D
       case DownloadReplyTag.updateState: {
         const task = replyTask(payload);
         if (task === null) return;
+        if (this._pausedHere.has(task.id)) {
+          if (RUNNING_STATES.includes(task.taskState)) return;
+          this._pausedHere.delete(task.id);
+        }
         const kept = this._cacheItem(task);
         this.onTaskUpdate(task, errorMsg);
         if (kept) await this._publishItem(task);
