@@ -175,7 +175,9 @@ function AlarmCardDialog({
         className="alarm-card__button alarm-card__ok"
         semanticLabel={data.btnTextOk ?? ''}
       >
-        <span dir="auto">{data.btnTextOk ?? ''}</span>
+        <span className="alarm-card__label" dir="auto">
+          {data.btnTextOk ?? ''}
+        </span>
       </TapWidget>
       <TapWidget
         tapMode={TapMode.backgroundColor}
@@ -185,8 +187,10 @@ function AlarmCardDialog({
         className="alarm-card__button alarm-card__share"
         semanticLabel={data.btnTextShare ?? ''}
       >
-        <AssetImageButton asset={SHARE_ICON} color={CARD_GREEN} width={18} height={18} fit="contain" />
-        <span dir="auto">{data.btnTextShare ?? ''}</span>
+        <span className="alarm-card__label">
+          <AssetImageButton asset={SHARE_ICON} color={CARD_GREEN} width={18} height={18} fit="contain" />
+          <span dir="auto">{data.btnTextShare ?? ''}</span>
+        </span>
       </TapWidget>
     </div>
   );
