@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { setAssetBundle, setPreferenceStore } from '@library_base';
 import { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } from '@platform/testing';
 import { PrayerTimeCalc } from '@qobrina';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { accessibilityProblems, e2eSession, pastReadingGuideToRoot, screenshot } from './harness.ts';
 
@@ -55,36 +55,40 @@ const hooks = {
   sync: (page: Page) => page.evaluate(() => window.__nurvaniTest!.clock.sync()),
 };
 
-/** A phone in Riyadh whose page clock starts at `time`, opened on the app until its alarms are armed. */
-async function openAt(time: Date, query = '', locale = 'en-US') {
-  const context = await session.newContext({
+/** A phone in Riyadh with its location and notifications granted. */
+function phoneInRiyadh(locale = 'en-US'): Promise<BrowserContext> {
+  return session.newContext({
     locale,
     timezoneId: 'Asia/Riyadh',
     permissions: ['geolocation', 'notifications'],
     geolocation: RIYADH,
   });
+}
+
+/** A new page of the phone whose clock starts at `time`, opened on the app until it has started. */
+async function openAt(context: BrowserContext, time: Date, query = ''): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript(recordSoundStarts);
   await page.clock.install({ time });
   await page.goto(`${session.url}${query}`);
   await pastReadingGuideToRoot(page);
   await page.evaluate(() => window.__nurvaniTest!.ready());
-  return { context, page };
+  return page;
 }
+
+const soundPaths = async (page: Page) => (await soundStarts(page)).map(({ src }) => new URL(src).pathname);
 
 describe('the adhan alarm, Android look', () => {
   it('sounds at dhuhr with its card, arms the end alarm, and stops on skip', async () => {
     const dhuhr = (await todaysTimes())[DHUHR_ID - 1]!;
-    const { page } = await openAt(new Date(dhuhr.getTime() - 120_000));
+    const page = await openAt(await phoneInRiyadh(), new Date(dhuhr.getTime() - 120_000));
     await expect.poll(() => hooks.nextTime(page, ADHAN_ID), { timeout: 30_000 }).toBe(dhuhr.getTime());
     // The page's clock stands still half a second after dhuhr: what follows needs none of its timers.
     await page.clock.pauseAt(dhuhr.getTime() - 1_000);
     await page.clock.fastForward(1_500);
 
     await expect
-      .poll(async () => (await soundStarts(page)).map(({ src }) => new URL(src).pathname), {
-        timeout: 15_000,
-      })
+      .poll(() => soundPaths(page), { timeout: 15_000 })
       .toEqual(['/assets/sound/adhan_madina.mp3']);
     const [start] = await soundStarts(page);
     expect(start!.at - dhuhr.getTime()).toBeLessThanOrEqual(1_000);
@@ -103,5 +107,28 @@ describe('the adhan alarm, Android look', () => {
     await card.getByRole('button', { name: 'Skip' }).click();
     await card.waitFor({ state: 'detached' });
     await expect.poll(async () => (await hooks.sounds(page)).every((sound) => sound.paused)).toBe(true);
+  });
+
+  it.each([
+    [
+      '300 s after dhuhr: the adhan comes late at start, then the end alarm',
+      300_000,
+      ['/assets/sound/adhan_madina.mp3'],
+      'end',
+    ],
+    ['1,500 s after dhuhr: no adhan, and the start alarm waits for asr', 1_500_000, [], 'asr'],
+  ] as const)('reopened %s', async (_what, late, sounds, next) => {
+    const times = await todaysTimes();
+    const dhuhr = times[DHUHR_ID - 1]!;
+    const context = await phoneInRiyadh();
+    const first = await openAt(context, new Date(dhuhr.getTime() - 120_000));
+    await expect.poll(() => hooks.nextTime(first, ADHAN_ID), { timeout: 30_000 }).toBe(dhuhr.getTime());
+    await first.close();
+
+    const page = await openAt(context, new Date(dhuhr.getTime() + late));
+    const expected = next === 'end' ? dhuhr.getTime() + END_DELAY_MS : times[DHUHR_ID]!.getTime();
+    await expect.poll(() => hooks.nextTime(page, ADHAN_ID), { timeout: 30_000 }).toBe(expected);
+    await expect.poll(() => soundPaths(page), { timeout: 15_000 }).toEqual(sounds);
+    if (sounds.length > 0) await page.locator('.nurvani-alarm-card[data-card-type="azan"]').waitFor();
   });
 });
