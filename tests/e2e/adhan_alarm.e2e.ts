@@ -131,4 +131,47 @@ describe('the adhan alarm, Android look', () => {
     await expect.poll(() => soundPaths(page), { timeout: 15_000 }).toEqual(sounds);
     if (sounds.length > 0) await page.locator('.nurvani-alarm-card[data-card-type="azan"]').waitFor();
   });
+
+  it('keeps the card when the browser refuses to play the adhan', async () => {
+    const dhuhr = (await todaysTimes())[DHUHR_ID - 1]!;
+    const context = await phoneInRiyadh();
+    await context.addInitScript(() => {
+      HTMLMediaElement.prototype.play = () =>
+        Promise.reject(
+          new DOMException('play() failed because the user did not interact', 'NotAllowedError'),
+        );
+    });
+    const page = await openAt(context, new Date(dhuhr.getTime() - 120_000));
+    await expect.poll(() => hooks.nextTime(page, ADHAN_ID), { timeout: 30_000 }).toBe(dhuhr.getTime());
+    await page.clock.fastForward(121_000);
+    const card = page.locator('.nurvani-alarm-card[data-card-type="azan"]');
+    await card.waitFor();
+    await expect.poll(() => hooks.nextTime(page, ADHAN_ID)).toBe(dhuhr.getTime() + END_DELAY_MS);
+    expect(await hooks.sounds(page)).toEqual([
+      expect.objectContaining({ url: 'sound/adhan_madina.mp3', paused: true }),
+    ]);
+    expect(await card.isVisible()).toBe(true);
+  });
+
+  it('closes the card when the adhan turns out missing after the card shows', async () => {
+    const dhuhr = (await todaysTimes())[DHUHR_ID - 1]!;
+    const context = await phoneInRiyadh();
+    const page = await openAt(context, new Date(dhuhr.getTime() - 120_000));
+    let release: () => void = () => {};
+    const cardShown = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/assets/sound/adhan_madina.mp3', async (route) => {
+      await cardShown;
+      await route.fulfill({ status: 404, body: 'not found' });
+    });
+    await expect.poll(() => hooks.nextTime(page, ADHAN_ID), { timeout: 30_000 }).toBe(dhuhr.getTime());
+    await page.clock.fastForward(121_000);
+    const card = page.locator('.nurvani-alarm-card[data-card-type="azan"]');
+    await card.waitFor();
+    release();
+    await card.waitFor({ state: 'detached' });
+    // Only the card closed: the end alarm still waits.
+    expect(await hooks.nextTime(page, ADHAN_ID)).toBe(dhuhr.getTime() + END_DELAY_MS);
+  });
 });
