@@ -42,7 +42,7 @@ vi.mock('../../common/crash/index.ts', () => ({ SentryUtil: {} }));
 vi.mock('@facebook_analytics', () => ({
   FacebookAnalytics: { setDebugMode: () => step('FacebookAnalytics') },
 }));
-vi.mock('./launch/index.ts', () => ({
+vi.mock('./launch/launch_model.ts', () => ({
   LaunchModel: {
     instance: { refreshStartType: () => step('refreshStartType'), isFirstSession: async () => true },
   },
