@@ -174,4 +174,17 @@ describe('the adhan alarm, Android look', () => {
     // Only the card closed: the end alarm still waits.
     expect(await hooks.nextTime(page, ADHAN_ID)).toBe(dhuhr.getTime() + END_DELAY_MS);
   });
+
+  it('draws the card right to left in Arabic', async () => {
+    const dhuhr = (await todaysTimes())[DHUHR_ID - 1]!;
+    const page = await openAt(await phoneInRiyadh(), new Date(dhuhr.getTime() - 120_000));
+    await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
+    await expect.poll(() => hooks.nextTime(page, ADHAN_ID), { timeout: 30_000 }).toBe(dhuhr.getTime());
+    await page.clock.fastForward(121_000);
+    const card = page.locator('.nurvani-alarm-card[data-card-type="azan"]');
+    await card.waitFor();
+    expect(await card.getAttribute('dir')).toBe('rtl');
+    await screenshot(page, 'adhan-card-android-ar');
+    expect(await accessibilityProblems(page, { within: '.nurvani-alarm-card' })).toEqual([]);
+  });
 });

@@ -56,7 +56,11 @@ function element<K extends keyof HTMLElementTagNameMap>(
 ): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   Object.assign(node.style, style);
-  if (content !== undefined) node.textContent = content;
+  if (content !== undefined) {
+    node.textContent = content;
+    // A text reads in its own direction: a Latin time stays "11:55 AM" on a right-to-left card.
+    node.dir = 'auto';
+  }
   return node;
 }
 
