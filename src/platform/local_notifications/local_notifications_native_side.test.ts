@@ -112,19 +112,27 @@ describe('an iOS schedule that falls due', () => {
     ['with the app in front, alert kept', true, {}, true, true],
     ['with the app in front, alert off', true, { presentAlert: false }, true, false],
     ['with the app hidden, alert off', false, { presentAlert: false }, false, true],
-  ])('reaches the app and the system as its details say %s', async (_what, visible, details, heard, shown) => {
-    const env = setUp('ios', visible);
-    uninstall = env.uninstall;
-    await env.channel.invokeMethod('initialize', { defaultPresentAlert: true });
-    await schedule(env.channel, 1002, details);
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(env.received.map((call) => [call.method, call.args])).toEqual(
-      heard
-        ? [['didReceiveLocalNotification', { id: 1002, title: 'Dhuhr', body: 'Time for Dhuhr', payload: '' }]]
-        : [],
-    );
-    expect(env.shown.has('nurvani-local-1002')).toBe(shown);
-  });
+  ])(
+    'reaches the app and the system as its details say %s',
+    async (_what, visible, details, heard, shown) => {
+      const env = setUp('ios', visible);
+      uninstall = env.uninstall;
+      await env.channel.invokeMethod('initialize', { defaultPresentAlert: true });
+      await schedule(env.channel, 1002, details);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(env.received.map((call) => [call.method, call.args])).toEqual(
+        heard
+          ? [
+              [
+                'didReceiveLocalNotification',
+                { id: 1002, title: 'Dhuhr', body: 'Time for Dhuhr', payload: '' },
+              ],
+            ]
+          : [],
+      );
+      expect(env.shown.has('nurvani-local-1002')).toBe(shown);
+    },
+  );
 
   it('on Android shows without telling the app', async () => {
     const env = setUp('android');
