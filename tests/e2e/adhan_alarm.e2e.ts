@@ -188,3 +188,20 @@ describe('the adhan alarm, Android look', () => {
     expect(await accessibilityProblems(page, { within: '.nurvani-alarm-card' })).toEqual([]);
   });
 });
+
+describe('the adhan alarm, iOS look', () => {
+  it('shows the in-app card with the adhan at dhuhr', async () => {
+    const dhuhr = (await todaysTimes())[DHUHR_ID - 1]!;
+    const page = await openAt(await phoneInRiyadh(), new Date(dhuhr.getTime() - 120_000), '?platform=ios');
+    // The week's notifications are handed over at start; none of the Android alarms is set.
+    await page.clock.fastForward(120_500);
+    const card = page.locator('.alarm-card');
+    await card.waitFor({ timeout: 30_000 });
+    await expect.poll(() => card.locator('.alarm-card__line').first().textContent()).toBe('Time for Dhuhr');
+    await expect
+      .poll(() => soundPaths(page), { timeout: 15_000 })
+      .toEqual(['/assets/sound/adhan_madina.mp3']);
+    expect(await hooks.nextTime(page, ADHAN_ID)).toBeNull();
+    await screenshot(page, 'adhan-card-ios');
+  });
+});
