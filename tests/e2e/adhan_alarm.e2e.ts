@@ -1,12 +1,13 @@
 /**
  * The adhan alarm in a phone's chromium, in Riyadh with notifications granted and the page's clock set before
- * dhuhr: at dhuhr the adhan sounds and the full-screen card is drawn; "skip" stops it.
+ * dhuhr: at dhuhr the adhan sounds, its notification shows and the full-screen card is drawn; "skip" stops the
+ * sound and removes the notification.
  */
 import { fileURLToPath } from 'node:url';
 import { setAssetBundle, setPreferenceStore } from '@library_base';
 import { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } from '@platform/testing';
 import { PrayerTimeCalc } from '@qobrina';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { accessibilityProblems, e2eSession, pastReadingGuideToRoot, screenshot } from './harness.ts';
 
@@ -56,8 +57,9 @@ const hooks = {
 };
 
 /** A phone in Riyadh with its location and notifications granted. */
-function phoneInRiyadh(locale = 'en-US'): Promise<BrowserContext> {
+function phoneInRiyadh(locale = 'en-US', options: BrowserContextOptions = {}): Promise<BrowserContext> {
   return session.newContext({
+    ...options,
     locale,
     timezoneId: 'Asia/Riyadh',
     permissions: ['geolocation', 'notifications'],
@@ -65,21 +67,52 @@ function phoneInRiyadh(locale = 'en-US'): Promise<BrowserContext> {
   });
 }
 
-/** A new page of the phone whose clock starts at `time`, opened on the app until it has started. */
-async function openAt(context: BrowserContext, time: Date, query = ''): Promise<Page> {
+/**
+ * A new page of the phone whose clock starts at `time`, opened on the app until it has started, and its service
+ * worker too unless the phone blocks service workers.
+ */
+async function openAt(context: BrowserContext, time: Date, query = '', withWorker = true): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript(recordSoundStarts);
   await page.clock.install({ time });
   await page.goto(`${session.url}${query}`);
   await pastReadingGuideToRoot(page);
   await page.evaluate(() => window.__nurvaniTest!.ready());
+  // Notifications show through the service worker, which a first visit installs now.
+  if (withWorker) await expect.poll(() => workerState(page), { timeout: 30_000 }).toBe('activated');
   return page;
 }
+
+/** The state of the page's service worker; the registration is asked for once a second at most. */
+const workerState = (page: Page) =>
+  page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.getRegistration().then((registration) => registration?.active?.state ?? 'none'),
+      new Promise<string>((resolve) => setTimeout(() => resolve('pending'), 1_000)),
+    ]),
+  );
+
+/** The notifications the service worker shows, as tag, title and body. */
+const shownNotifications = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return ((await registration?.getNotifications()) ?? []).map(({ tag, title, body }) => ({
+      tag,
+      title,
+      body,
+    }));
+  });
+
+const ADHAN_NOTIFICATION = {
+  tag: 'nurvani-local-1000',
+  title: 'Dhuhr | Time to pray now!',
+  body: 'Tap to get ready for prayer!',
+};
 
 const soundPaths = async (page: Page) => (await soundStarts(page)).map(({ src }) => new URL(src).pathname);
 
 describe('the adhan alarm, Android look', () => {
-  it('sounds at dhuhr with its card, arms the end alarm, and stops on skip', async () => {
+  it('sounds at dhuhr with its notification and card, arms the end alarm, and stops on skip', async () => {
     const dhuhr = (await todaysTimes())[DHUHR_ID - 1]!;
     const page = await openAt(await phoneInRiyadh(), new Date(dhuhr.getTime() - 120_000));
     await expect.poll(() => hooks.nextTime(page, ADHAN_ID), { timeout: 30_000 }).toBe(dhuhr.getTime());
@@ -98,6 +131,7 @@ describe('the adhan alarm, Android look', () => {
     expect(await card.getAttribute('data-card-type')).toBe('azan');
     const time = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' }).format(dhuhr);
     expect(await card.locator('.nurvani-alarm-card-time').textContent()).toBe(time);
+    await expect.poll(() => shownNotifications(page)).toContainEqual(ADHAN_NOTIFICATION);
     await expect.poll(() => hooks.nextTime(page, ADHAN_ID)).toBe(dhuhr.getTime() + END_DELAY_MS);
     // Drawing a screenshot waits for animation frames, which run on the page's clock.
     await page.clock.resume();
@@ -107,6 +141,7 @@ describe('the adhan alarm, Android look', () => {
     await card.getByRole('button', { name: 'Skip' }).click();
     await card.waitFor({ state: 'detached' });
     await expect.poll(async () => (await hooks.sounds(page)).every((sound) => sound.paused)).toBe(true);
+    await expect.poll(() => shownNotifications(page)).not.toContainEqual(ADHAN_NOTIFICATION);
   });
 
   it.each([
@@ -151,12 +186,14 @@ describe('the adhan alarm, Android look', () => {
       expect.objectContaining({ url: 'sound/adhan_madina.mp3', paused: true }),
     ]);
     expect(await card.isVisible()).toBe(true);
+    await expect.poll(() => shownNotifications(page)).toContainEqual(ADHAN_NOTIFICATION);
   });
 
   it('closes the card when the adhan turns out missing after the card shows', async () => {
     const dhuhr = (await todaysTimes())[DHUHR_ID - 1]!;
-    const context = await phoneInRiyadh();
-    const page = await openAt(context, new Date(dhuhr.getTime() - 120_000));
+    // The service worker would answer from its cache, past the test's route.
+    const context = await phoneInRiyadh('en-US', { serviceWorkers: 'block' });
+    const page = await openAt(context, new Date(dhuhr.getTime() - 120_000), '', false);
     let release: () => void = () => {};
     const cardShown = new Promise<void>((resolve) => {
       release = resolve;
