@@ -69,6 +69,11 @@ export async function showServiceWorkerNotification(
     console.warn(`${TAG}: no service worker to show "${title}"`);
     return false;
   }
+  // Without the permission the worker's showNotification only fails.
+  if (globalThis.Notification?.permission !== 'granted') {
+    console.warn(`${TAG}: notifications are not allowed; "${title}" is not shown`);
+    return false;
+  }
   // Not `ready`: it never settles in builds that register no worker.
   const registration = await navigator.serviceWorker.getRegistration();
   const worker = registration?.active;
