@@ -50,9 +50,13 @@ function noise(length: number, seed: number): Uint8Array {
 async function appPage(): Promise<{ page: Page; unpackWorkers: () => number }> {
   const page = await (await session.newContext()).newPage();
   let workers = 0;
+  let open = 0;
   let duaAsked = false;
   page.on('worker', (worker) => {
-    if (/unpack_worker/.test(worker.url())) workers++;
+    if (!/unpack_worker/.test(worker.url())) return;
+    workers++;
+    open++;
+    worker.on('close', () => open--);
   });
   page.on('response', (response) => {
     if (new URL(response.url()).pathname === '/assets/data/dua.7z') duaAsked = true;
@@ -65,14 +69,16 @@ async function appPage(): Promise<{ page: Page; unpackWorkers: () => number }> {
     await hooks.files.mkdir(target);
     await hooks.files.writeText(`${target}/own.txt`, 'kept');
   }, TARGET);
-  // Start-up unpacks the built-in databases (the Quran's, then the dua archive this build lacks) in workers of their
-  // own: count only the workers started after both.
+  // Start-up unpacks the built-in databases (the Quran's in a worker of its own; the dua archive this build lacks
+  // fails before one starts): count only the workers started after both. The driver may hear of a worker after the
+  // page has moved on, so the Quran's worker must have been seen and have ended too.
   await expect.poll(() => duaAsked, { timeout: 30_000 }).toBe(true);
   await page.waitForFunction(async () => {
     const hooks = window.__nurvaniTest!;
     const names: string[] = await hooks.files.list(await hooks.database.path('')).catch(() => []);
     return names.includes('quran_v8.db');
   });
+  await expect.poll(() => workers >= 1 && open === 0, { timeout: 30_000 }).toBe(true);
   const startUpWorkers = workers;
   return { page, unpackWorkers: () => workers - startUpWorkers };
 }
