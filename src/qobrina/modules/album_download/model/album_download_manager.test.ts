@@ -120,6 +120,30 @@ describe('AlbumDownloadManager', () => {
     ]);
   });
 
+  it('lists the albums and items of the last start to a page that asks before the stored tasks are read', async () => {
+    const { manager: before, entities } = await started();
+    await before.downloadAlbum(
+      [item('s1', 1), item('s1', 2)].map((one) => fresh(entities, one) as AlbumItemEntity),
+      fresh(entities, album('s1')) as AlbumEntity,
+    );
+    await until(async () => expect(await t.rows('album')).toHaveLength(2));
+    t = await t.restart();
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const database = t.OfflineDownloadDatabase.getInstance.bind(t.OfflineDownloadDatabase);
+    vi.spyOn(t.OfflineDownloadDatabase, 'getInstance').mockImplementation(async () => {
+      await opened;
+      return database();
+    });
+    const { AlbumDownloadManager } = await import('./album_download_manager.ts');
+    const manager = await AlbumDownloadManager.getInstance();
+    const albums = manager?.getAlbumList();
+    const items = manager?.getAlbumContentList('s1');
+    open();
+    expect((await albums)?.map((one) => one.data.itemId)).toEqual(['s1']);
+    expect((await items)?.map((one) => one.data.downloadId)).toEqual(['s1#1', 's1#2']);
+  });
+
   it.each([
     ['a progress', 1, 2],
     ['a connecting state', 5, 2],

@@ -48,8 +48,9 @@ export class AlbumDownloadManager extends OfflineDownloadManager<AlbumItemEntity
     }
   }
 
-  /** One entry per album, the album seen last first. */
+  /** One entry per album, the album seen last first; the tasks of earlier starts included. */
   async getAlbumList(): Promise<DownloadInfoEntity<AlbumEntity>[]> {
+    await this.firstList;
     const albums: DownloadInfoEntity<AlbumEntity>[] = [];
     for (const tasks of this.groupMap.values()) {
       const album = await this.transformDownloadGroup(tasks);
@@ -58,8 +59,9 @@ export class AlbumDownloadManager extends OfflineDownloadManager<AlbumItemEntity
     return albums.reverse();
   }
 
-  /** The album's items in the download list, in the group's order. */
+  /** The album's items in the download list, in the group's order; the tasks of earlier starts included. */
   async getAlbumContentList(albumId: string | null): Promise<DownloadInfoEntity<AlbumItemEntity>[]> {
+    await this.firstList;
     const tasks = albumId === null ? undefined : this.groupMap.get(albumId);
     return tasks === undefined ? [] : this._transformToDownloadList(tasks);
   }

@@ -173,6 +173,14 @@ export abstract class OfflineDownloadManager<T extends Downloadable, G extends D
   private readonly _downloadController = StreamController.broadcast<DownloadInfoEntity<T>>();
   private readonly _groupController = StreamController.broadcast<DownloadInfoEntity<G>>();
   private readonly _countController = StreamController.broadcast<number>();
+  private _listed: () => void = () => {};
+  /**
+   * Settles once the engine's first task list is in the cache, or once its request did not reach the engine. The
+   * manager is handed out before, so what is queued meanwhile waits for nothing; lists read from the cache wait.
+   */
+  protected readonly firstList = new Promise<void>((resolve) => {
+    this._listed = resolve;
+  });
 
   constructor(type: OfflineDownloadType) {
     this.type = type;
@@ -326,8 +334,19 @@ export abstract class OfflineDownloadManager<T extends Downloadable, G extends D
   }
 
   requestDownloadList(): void {
-    if (onAndroid()) this._send(_requestDownloadListInBackground, { type: this.type });
-    else void BackgroundDownloadManager.fromType(this.type).requestDownloadList();
+    const asked = onAndroid()
+      ? ServiceManager.instance.executeInService(_requestDownloadListInBackground, '', {
+          args: { type: this.type },
+        })
+      : BackgroundDownloadManager.fromType(this.type)
+          .requestDownloadList()
+          .then(() => true);
+    void asked.then(
+      (reached) => {
+        if (!reached) this._listed();
+      },
+      () => this._listed(),
+    );
   }
 
   requestIsDownloading(): void {
@@ -379,6 +398,7 @@ export abstract class OfflineDownloadManager<T extends Downloadable, G extends D
         this.requestIsDownloading();
         this._initGroupMap();
         this._notifyDownloadCountUpdate();
+        this._listed();
         return;
       }
       case DownloadReplyTag.updateState: {
