@@ -2,19 +2,32 @@
  * Album downloads in a phone's chromium, in both looks: the bulk download page queues the chosen items of the
  * sample albums and closes; the downloaded albums page and the album's own page show their progress while other
  * pages come and go; items pause, resume and are deleted midway; and each fault of the media host ends with the
- * file byte for byte as served, or with no file at all. Screenshots of the three pages, Arabic right to left, axe.
+ * file byte for byte as served, or with no file at all; a browser killed midway finds the item paused after the
+ * restart and goes on from its partial. Screenshots of the three pages, Arabic right to left, axe.
  */
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_MEDIA_DIR } from '../../devserver/media_routes.ts';
 import {
   accessibilityProblems as axeProblems,
   collectPageErrors,
   e2eSession,
+  launchKillable,
   openWithTestHooks,
+  PHONE,
   screenshot,
 } from './harness.ts';
 
@@ -79,6 +92,16 @@ async function settled(page: Page): Promise<void> {
 
 async function open(context: BrowserContext, query: string): Promise<Page> {
   const page = await context.newPage();
+  await openWithTestHooks(page, `${session.url}${query}`);
+  return page;
+}
+
+/** Opens the app in a new page of a killable browser's own context, the one kept in its profile. */
+async function openKillable(browser: Browser, query: string): Promise<Page> {
+  const context = browser.contexts()[0];
+  if (!context) throw new Error('The browser has no default context');
+  const page = await context.newPage();
+  if (PHONE.viewport) await page.setViewportSize(PHONE.viewport);
   await openWithTestHooks(page, `${session.url}${query}`);
   return page;
 }
@@ -328,6 +351,59 @@ describe.each([
       );
     }
     await topPage(page).getByText('Download All').waitFor();
+  });
+
+  it('a browser killed midway shows the item paused after the restart, and a tap goes on from the partial by range', async () => {
+    const media = session.backend.media;
+    media.reset();
+    const item = S2[0]!;
+    const size = statSync(mediaFile(item.path)).size;
+    const profile = mkdtempSync(join(tmpdir(), `album-download-kill-${look}-`));
+    try {
+      media.throttle(128 * 1024);
+      const first = await launchKillable(profile);
+      try {
+        const page = await openKillable(first.browser, query);
+        await bulkDownload(
+          page,
+          albumJson('s2', 'One talk'),
+          S2.map((one) => itemJson('s2', one)),
+          [4],
+        );
+        await openAlbum(page, 'One talk');
+        // The downloader reports progress only once the bytes before it are written out.
+        await downloading(page, item.title);
+      } finally {
+        await first.kill();
+      }
+      media.throttle(null);
+      const second = await launchKillable(profile);
+      try {
+        const page = await openKillable(second.browser, query);
+        const since = media.log.length;
+        const requests = () => media.log.slice(since).filter((entry) => entry.path === item.path);
+        await openAlbum(page, 'One talk');
+        const row = topPage(page).locator('.album-content-download-tile', { hasText: item.title });
+        await row.getByText('Paused', { exact: true }).waitFor();
+        expect(await rowState(page, item.title)).toBe('paused');
+        const dir = await albumDir(page);
+        const partial = (await digest(page, `${dir}/004`))?.size ?? 0;
+        expect(partial).toBeGreaterThan(0);
+        expect(partial).toBeLessThan(size);
+        expect(await digest(page, `${dir}/004.mp3`)).toBeNull();
+        expect(requests()).toEqual([]);
+
+        await row.click();
+        await expect.poll(() => rowState(page, item.title), { timeout: 60_000 }).toBe('completed');
+        expect(requests()).toEqual([expect.objectContaining({ range: `bytes=${partial}-`, status: 206 })]);
+        await expectServed(page, '004.mp3', mediaFile(item.path));
+      } finally {
+        await second.kill();
+      }
+    } finally {
+      media.reset();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 
   it.each<[string, (fault: FaultRun) => Promise<void>]>([
