@@ -35,12 +35,14 @@ export { DateFormat, supportedLocales } from './intl/index.ts';
 export { AppLifecycle, type AppLifecycleObserver, AppLifecycleState } from './lifecycle/index.ts';
 export {
   canonicalizedLocale,
+  exactCatalogFinder,
   initializeMessageLookup,
   intlMessage,
   intlPlural,
   type Message,
   MessageLookupByLibrary,
   messageLookup,
+  type PackageCatalogs,
   PackageLocale,
   type PluralForms,
   pluralMessage,

@@ -1,4 +1,4 @@
-import { intlMessage, type MessageLookupByLibrary, PackageLocale } from '@library_base';
+import { exactCatalogFinder, intlMessage, type PackageCatalogs, PackageLocale } from '@library_base';
 import { messages as messages_ar } from './messages/messages_ar.ts';
 import { messages as messages_bn } from './messages/messages_bn.ts';
 import { messages as messages_de } from './messages/messages_de.ts';
@@ -21,7 +21,7 @@ import { messages as messages_zh_CN } from './messages/messages_zh_CN.ts';
 import { messages as messages_zh_TW } from './messages/messages_zh_TW.ts';
 
 /** The package's catalogs by exact locale name, in the order names are compared. English has none: its texts are the defaults. */
-const CATALOGS: ReadonlyArray<readonly [string, () => MessageLookupByLibrary]> = [
+const CATALOGS: PackageCatalogs = [
   ['ar', messages_ar],
   ['bn', messages_bn],
   ['de', messages_de],
@@ -44,6 +44,8 @@ const CATALOGS: ReadonlyArray<readonly [string, () => MessageLookupByLibrary]> =
   ['zh_TW', messages_zh_TW],
 ];
 
+const findExact = exactCatalogFinder(CATALOGS);
+
 /**
  * The texts of the reciter download notification, which is built in the download service's context, away from the
  * app's messages. `init` brings the catalog of the current locale into the app-wide lookup.
@@ -62,13 +64,7 @@ export class ImamDownloadLocale extends PackageLocale {
 
   /** Registers the catalog for the current locale, once per locale name. */
   init(): void {
-    this.initLocale(ImamDownloadLocale._findExact);
-  }
-
-  /** The catalog of exactly this locale name, or null. */
-  private static _findExact(localeName: string): MessageLookupByLibrary | null {
-    for (const [name, catalog] of CATALOGS) if (name === localeName) return catalog();
-    return null;
+    this.initLocale(findExact);
   }
 
   get downloadFinished(): string {

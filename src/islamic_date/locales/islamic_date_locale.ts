@@ -1,4 +1,4 @@
-import { intlMessage, type MessageLookupByLibrary, PackageLocale } from '@library_base';
+import { exactCatalogFinder, intlMessage, type PackageCatalogs, PackageLocale } from '@library_base';
 import { messages as messages_ar } from './messages/messages_ar.ts';
 import { messages as messages_bn } from './messages/messages_bn.ts';
 import { messages as messages_de } from './messages/messages_de.ts';
@@ -76,7 +76,7 @@ export type IslamicDateMessageKey = keyof typeof ENGLISH;
 export const ISLAMIC_DATE_MESSAGE_KEYS = Object.keys(ENGLISH) as readonly IslamicDateMessageKey[];
 
 /** The package's catalogs by exact locale name, in the order names are compared. */
-const CATALOGS: ReadonlyArray<readonly [string, () => MessageLookupByLibrary]> = [
+const CATALOGS: PackageCatalogs = [
   ['ar', messages_ar],
   ['bn', messages_bn],
   ['de', messages_de],
@@ -99,6 +99,8 @@ const CATALOGS: ReadonlyArray<readonly [string, () => MessageLookupByLibrary]> =
   ['zh_TW', messages_zh_TW],
 ];
 
+const findExact = exactCatalogFinder(CATALOGS);
+
 /**
  * The Hijri calendar names in the UI language: one getter per message key, each giving the current locale's text
  * or the English one. `init` brings the package's catalog for the current locale into the app-wide lookup.
@@ -117,13 +119,7 @@ export class IslamicDateLocale extends PackageLocale {
 
   /** Registers the package's catalog for the current locale, once per locale name. */
   init(): void {
-    this.initLocale(IslamicDateLocale._findExact);
-  }
-
-  /** The catalog of exactly this locale name (case-sensitive), or null. */
-  private static _findExact(localeName: string): MessageLookupByLibrary | null {
-    for (const [name, catalog] of CATALOGS) if (name === localeName) return catalog();
-    return null;
+    this.initLocale(findExact);
   }
 
   /** The key's text in the current locale, else its English text. */

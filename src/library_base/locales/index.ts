@@ -10,5 +10,5 @@ export {
   shortLocale,
   verifiedLocale,
 } from './message_lookup.ts';
-export { PackageLocale } from './package_locale.ts';
+export { exactCatalogFinder, type PackageCatalogs, PackageLocale } from './package_locale.ts';
 export { intlPlural, type PluralForms, pluralCategory, pluralMessage, selectPluralForm } from './plural.ts';

@@ -141,3 +141,24 @@ describe('locale names', () => {
     expect(locales.canonicalizedLocale(name)).toBe(expected);
   });
 });
+
+describe('exactCatalogFinder', () => {
+  it('builds the catalog of exactly the asked name, and only when asked', () => {
+    const arabic = vi.fn(() => catalog('ar', { ok: 'حسنا' }));
+    const chinese = vi.fn(() => catalog('zh_TW', { ok: '好' }));
+    const find = locales.exactCatalogFinder([
+      ['ar', arabic],
+      ['zh_TW', chinese],
+    ]);
+    expect(find('zh_TW')?.localeName).toBe('zh_TW');
+    expect(chinese).toHaveBeenCalledTimes(1);
+    expect(arabic).not.toHaveBeenCalled();
+  });
+
+  it('finds nothing for another case, form or language of a listed name', () => {
+    const find = locales.exactCatalogFinder([['zh_TW', () => catalog('zh_TW', {})]]);
+    expect(find('zh_tw')).toBeNull();
+    expect(find('zh')).toBeNull();
+    expect(find('ar')).toBeNull();
+  });
+});

@@ -9,6 +9,17 @@ import {
 
 const TAG = 'PackageLocale';
 
+/** A package's catalogs by exact locale name, in the order names are compared. */
+export type PackageCatalogs = ReadonlyArray<readonly [string, () => MessageLookupByLibrary]>;
+
+/** The finder of the catalog of exactly the asked locale name (case-sensitive) among `catalogs`, else null. */
+export function exactCatalogFinder(catalogs: PackageCatalogs): CatalogFinder {
+  return (localeName) => {
+    for (const [name, catalog] of catalogs) if (name === localeName) return catalog();
+    return null;
+  };
+}
+
 /**
  * How an in-house package brings its catalog for the current locale into the app-wide message lookup, so that its
  * messages resolve like the app's. Each package keeps one instance per execution context and calls `initLocale`
