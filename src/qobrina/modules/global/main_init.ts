@@ -18,10 +18,6 @@ import { AdhanSounds, DatabasePath, Quran } from '../../constants/modules/index.
 import { AndroidAccountSyncPlugin } from '../../plugins/android_account_sync_plugin.ts';
 import { ApiAvailabilityPlugin } from '../../plugins/api_availability_plugin.ts';
 import { FirstPageDrawn } from '../../utils/first_page_drawn.ts';
-import { AlarmController } from '../alarm/alarm_controller.ts';
-import { AndroidAlarmScheduler } from '../alarm/android/android_alarm_scheduler.ts';
-import '../alarm_card/android/alarm_card_acts.ts';
-import { AndroidAlarmCardManager } from '../alarm_card/android/index.ts';
 import { KeepAliveManager } from '../keep_alive/index.ts';
 import { QiblaModel } from '../qibla/model/qibla_model.ts';
 import { setQuranDatabaseReadySignal } from '../quran/model/index.ts';
@@ -129,6 +125,11 @@ export class MainInit {
   async mainPageShow(_context?: unknown): Promise<void> {
     if (this.mainPageShown) return;
     this.mainPageShown = true;
+    // The alarm code loads with the root page's first showing, not with the first page.
+    const [{ AndroidAlarmCardManager }] = await Promise.all([
+      import('../alarm_card/android/index.ts'),
+      import('../alarm_card/android/alarm_card_acts.ts'),
+    ]);
     void AndroidAlarmCardManager.instance.init();
     await this._initAlarm();
     void KeepAliveManager.instance.init();
@@ -151,6 +152,7 @@ export class MainInit {
 
   private async _initAlarm(): Promise<void> {
     await AlarmManager.initialize();
+    const { AlarmController } = await import('../alarm/alarm_controller.ts');
     await AlarmController.instance.initialize();
   }
 
@@ -168,7 +170,9 @@ export class MainInit {
     void this._handleUpdateLaunch();
     PageStatistics.init();
     void LaunchStatistics.reportAppLaunch();
-    void AndroidAlarmScheduler.startReportAppActive();
+    void import('../alarm/android/android_alarm_scheduler.ts').then(({ AndroidAlarmScheduler }) =>
+      AndroidAlarmScheduler.startReportAppActive(),
+    );
     void this._printAppVer();
   }
 

@@ -34,8 +34,6 @@ import {
 } from '../../../events/index.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { preloadPages } from '../../../utils/lazy_page.tsx';
-import { AndroidAlarmCardManager } from '../../alarm_card/android/index.ts';
-import { IosAlarmCardManager } from '../../alarm_card/ios/ios_alarm_card_manager.ts';
 import { UserManager } from '../../global/account/user_manager.ts';
 import { AdManager, InsAdBlocMixin } from '../../global/ad/index.ts';
 import { BadgeManager, BadgeStatistics } from '../../global/badge/index.ts';
@@ -158,7 +156,7 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
     this.listenEventBus(NotifyRootPageEvent, (event) => this._onNotifyRootPageEvent(event));
     this.listenEventBus(DynamicLinkEvent, (event) => this._onDynamicLinkReceive(event));
     this.listenEventBus(ImmersingModeChangeEvent, (event) => this._onImmersingModeChange(event));
-    this.listenEventBus(AlarmCardEvent, (event) => this._onAlarmCardEventReceived(event));
+    this.listenEventBus(AlarmCardEvent, (event) => void this._onAlarmCardEventReceived(event));
     this.listenEventBus(BadgeChangeEvent, (event) => this._onBadgeChanged(event));
     this.listenEventBus(SendQuranGuideDismissEvent, () => this._onSendQuranGuideDismiss());
     this.listenEventBus(ReadingLanguageChangeEvent, () => void this._onReadingLanChanged());
@@ -472,10 +470,13 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
     await TaskManager.instance.update();
   }
 
-  /** An alarm card to show inside the app, over the root page. */
-  private _onAlarmCardEventReceived(event: AlarmCardEvent): void {
-    if (onAndroid()) AndroidAlarmCardManager.instance.showForegroundCard(this.element, event.data);
-    else if (DeviceUtils.getPlatform() === 'ios') {
+  /** An alarm card to show inside the app, over the root page; the card code loads with the first card. */
+  private async _onAlarmCardEventReceived(event: AlarmCardEvent): Promise<void> {
+    if (onAndroid()) {
+      const { AndroidAlarmCardManager } = await import('../../alarm_card/android/index.ts');
+      AndroidAlarmCardManager.instance.showForegroundCard(this.element, event.data);
+    } else if (DeviceUtils.getPlatform() === 'ios') {
+      const { IosAlarmCardManager } = await import('../../alarm_card/ios/ios_alarm_card_manager.ts');
       IosAlarmCardManager.instance.showCard(this.element, event.data, event.soundKey);
     }
   }
