@@ -1,5 +1,5 @@
-import { type Database, databaseFactory, errorMessage, Log, type Row, SyncInit } from '@library_base';
-import { DatabasePath } from '../../../constants/modules/database_const.ts';
+import { type Database, errorMessage, Log, type Row, SyncInit } from '@library_base';
+import { openOneTableDatabase } from './open_database.ts';
 
 const TAG = 'AzanDatabase';
 const DAO_TAG = 'AzanBgDao';
@@ -87,17 +87,12 @@ export class AzanDatabase {
     return this._dao;
   }
 
-  private static async _open(): Promise<Database | null> {
-    try {
-      const path = await DatabasePath.get(AZAN_DB_NAME);
-      return await databaseFactory().openDatabase(path, {
-        version: DATABASE_VERSION,
-        onConfigure: (db) => db.execute('PRAGMA foreign_keys = ON'),
-        onCreate: (db) => db.execute(CREATE_TABLE),
-      });
-    } catch (error) {
-      Log.e(TAG, `open error: ${errorMessage(error)}`);
-      return null;
-    }
+  private static _open(): Promise<Database | null> {
+    return openOneTableDatabase({
+      name: AZAN_DB_NAME,
+      version: DATABASE_VERSION,
+      createTable: CREATE_TABLE,
+      tag: TAG,
+    });
   }
 }
