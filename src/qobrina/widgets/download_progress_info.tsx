@@ -51,10 +51,26 @@ export function percentText(progress: number | null | undefined): string {
   return `${Math.trunc((progress ?? 0) * 100)}%`;
 }
 
+/** The still, grey progress bar of a paused or failed download. */
+export function StoppedDownloadBar({ progress }: { readonly progress: number | null | undefined }) {
+  const direction = useTextDirection();
+  return (
+    <div style={{ height: 3 }}>
+      <LinearProgressBar
+        percent={progress ?? 0}
+        height={3}
+        backgroundColor={0xfff5f5f5}
+        progressColor={0xffdbdbdb}
+        textDirection={direction}
+        label={LocaleStrings.download}
+      />
+    </div>
+  );
+}
+
 /** A download's size, percentage, speed or state word over its progress bar. */
 export function DownloadProgressInfo({ entity }: { entity: DownloadInfoEntity<Downloadable> }) {
   const context = useBuildContext();
-  const direction = useTextDirection();
   const left = progressInfoLeft(entity.state);
   const bar = progressInfoBar(entity.state);
   const grey = { color: cssColor(GREY), fontSize: 12 };
@@ -91,18 +107,7 @@ export function DownloadProgressInfo({ entity }: { entity: DownloadInfoEntity<Do
       {bar === 'animated'
         ? GlobalWidgets.themeAnimProgressBar(context, entity.progress ?? 0, { label: LocaleStrings.download })
         : null}
-      {bar === 'still' ? (
-        <div style={{ height: 3 }}>
-          <LinearProgressBar
-            percent={entity.progress ?? 0}
-            height={3}
-            backgroundColor={0xfff5f5f5}
-            progressColor={0xffdbdbdb}
-            textDirection={direction}
-            label={LocaleStrings.download}
-          />
-        </div>
-      ) : null}
+      {bar === 'still' ? <StoppedDownloadBar progress={entity.progress} /> : null}
     </div>
   );
 }

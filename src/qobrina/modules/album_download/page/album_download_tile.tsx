@@ -1,8 +1,7 @@
 import { AssetImageButton, type ImageCacheManager } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget, cssColor, useBuildContext } from '@library_base';
-import { LinearProgressBar } from '../../../common/widgets/linear_progress_bar.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
-import { useTextDirection } from '../../../locales/root_direction.ts';
+import { StoppedDownloadBar } from '../../../widgets/download_progress_info.tsx';
 import { type AlbumEntity, AlbumType } from '../../album/entity/album_entity.ts';
 import type { DownloadInfoEntity } from '../../global/offline_download/download_info_entity.ts';
 import { DownloadState } from '../../global/offline_download/download_state.ts';
@@ -108,7 +107,6 @@ function clamp(lines: number) {
 /** Waiting, the speed over the running bar, the still bar, or the size with the item count. */
 function AlbumDownloadLine({ entry }: { readonly entry: AlbumEntry }) {
   const context = useBuildContext();
-  const direction = useTextDirection();
   const small = { fontSize: 12, color: cssColor(GREY) };
   switch (entry.state) {
     case DownloadState.queuing:
@@ -126,18 +124,7 @@ function AlbumDownloadLine({ entry }: { readonly entry: AlbumEntry }) {
       );
     case DownloadState.paused:
     case DownloadState.failed:
-      return (
-        <div style={{ height: 3 }}>
-          <LinearProgressBar
-            percent={entry.progress ?? 0}
-            height={3}
-            backgroundColor={0xfff5f5f5}
-            progressColor={0xffdbdbdb}
-            textDirection={direction}
-            label={LocaleStrings.download}
-          />
-        </div>
-      );
+      return <StoppedDownloadBar progress={entry.progress} />;
     case DownloadState.completed: {
       const count = entry.count ?? 0;
       return (
