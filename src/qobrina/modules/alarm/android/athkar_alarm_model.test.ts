@@ -1,21 +1,10 @@
 import { Preferences } from '@library_base';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PrayerTimeSettings } from '../../global/prayer/settings/index.ts';
-import {
-  at,
-  preparePrayerTest,
-  RIYADH_ZONE,
-  setNow,
-} from '../../global/prayer/testing/prayer_test_context.ts';
+import { at, setNow, setUpRiyadhPrayerDays } from '../../global/prayer/testing/prayer_test_context.ts';
 import { AndroidAthkarAlarmModel } from './athkar_alarm_model.ts';
 
-const savedZone = process.env.TZ;
-process.env.TZ = RIYADH_ZONE;
-
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+setUpRiyadhPrayerDays();
 
 // Riyadh, 5 March 2024: sunrise 06:12, asr 15:27, so the reminders come at 09:12 and 16:02;
 // 6 March: sunrise 06:11, asr 15:27, reminders at 09:11 and 16:02.
@@ -28,14 +17,7 @@ async function setReminders(morning: boolean, evening: boolean): Promise<void> {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  await preparePrayerTest();
   await (await Preferences.newInstance('athkar_settings')).clear();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('athkar reminder times', () => {

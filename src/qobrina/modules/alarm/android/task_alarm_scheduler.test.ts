@@ -1,34 +1,21 @@
 import { type IntCallback, setDefaultBinaryMessenger, setPlatformIdentityProvider } from '@library_base';
 import { LocalMessenger, NativeSides } from '@platform/testing';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceManager } from '../../../common/service/service_manager.ts';
 import { CalendarModel } from '../../calendar/model/calendar_model.ts';
-import {
-  at,
-  preparePrayerTest,
-  RIYADH_ZONE,
-  setNow,
-} from '../../global/prayer/testing/prayer_test_context.ts';
+import { at, setNow, setUpRiyadhPrayerDays } from '../../global/prayer/testing/prayer_test_context.ts';
 import { AndroidLocalNotification } from '../../notification/android/android_local_notification.ts';
 import type { NotificationData } from '../../notification/entity/index.ts';
 import { AndroidAlarmScheduler } from './android_alarm_scheduler.ts';
 import { AndroidTaskAlarmScheduler } from './task_alarm_scheduler.ts';
 
-const savedZone = process.env.TZ;
-process.env.TZ = RIYADH_ZONE;
-
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+setUpRiyadhPrayerDays();
 
 let armed: [number, Date, IntCallback][];
 let posted: NotificationData[];
 let jobArgs: unknown[];
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  await preparePrayerTest();
   setPlatformIdentityProvider(() => 'android');
   setDefaultBinaryMessenger(new LocalMessenger(new NativeSides(), 'ui'));
   armed = [];
@@ -45,11 +32,6 @@ beforeEach(async () => {
   vi.spyOn(AndroidLocalNotification.instance, 'show').mockImplementation(async (data) => {
     posted.push(data);
   });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 /** Until the alarm is set: the work runs without being waited for. */

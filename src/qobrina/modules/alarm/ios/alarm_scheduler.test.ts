@@ -1,23 +1,12 @@
 import { Preferences, setPlatformIdentityProvider } from '@library_base';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Notification } from '../../../common/notification/index.ts';
-import {
-  at,
-  preparePrayerTest,
-  RIYADH_ZONE,
-  setNow,
-} from '../../global/prayer/testing/prayer_test_context.ts';
+import { at, setNow, setUpRiyadhPrayerDays } from '../../global/prayer/testing/prayer_test_context.ts';
 import { AdhanSettingsModel, type AdhanSoundEntity } from '../../prayer/model/adhan_settings_model.ts';
 import { PrayerPref } from '../../prayer/model/index.ts';
 import { IosAlarmScheduler } from './alarm_scheduler.ts';
 
-const savedZone = process.env.TZ;
-process.env.TZ = RIYADH_ZONE;
-
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+setUpRiyadhPrayerDays();
 
 // Riyadh, 5 March 2024: 04:54 06:12 12:05 15:27 17:58 19:28.
 
@@ -35,8 +24,6 @@ let pending: Map<number, Scheduled>;
 let daily: Map<number, { time: string; details: unknown; payload: unknown; body: string }>;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  await preparePrayerTest();
   await (await Preferences.newInstance('athkar_settings')).clear();
   setPlatformIdentityProvider(() => 'ios');
   calls = [];
@@ -60,11 +47,6 @@ beforeEach(async () => {
     pending.delete(id);
     daily.delete(id);
   });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const ids = () => [...pending.keys()].sort((a, b) => a - b);

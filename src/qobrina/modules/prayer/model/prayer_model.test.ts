@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TimeZone } from '../../../common/utils/time_zone.ts';
 import { UI_LANGUAGES } from '../../../constants/ui_languages.ts';
 import { GlobalLocation, LocationEntity } from '../../global/location/index.ts';
@@ -10,31 +10,15 @@ import {
   OverlayBundle,
   preparePrayerTest,
   RIYADH,
-  RIYADH_ZONE,
   setNow,
+  setUpRiyadhPrayerDays,
 } from '../../global/prayer/testing/prayer_test_context.ts';
 import { PrayerModel } from './prayer_model.ts';
 
-const savedZone = process.env.TZ;
-process.env.TZ = RIYADH_ZONE;
-
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+setUpRiyadhPrayerDays();
 
 // Riyadh, 5 March 2024: 04:54 06:12 12:05 15:27 17:58 19:28; 4 March isha 19:27.
 const MARCH_5 = at('2024-03-05');
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  await preparePrayerTest();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 const summary = (list: { prayerId: number; timeText: string; countdownText: string | null }[]) =>
   list.map(

@@ -11,7 +11,7 @@ import {
   setPreferenceStore,
 } from '@library_base';
 import { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } from '@platform/testing';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { TimeZone } from '../../../../common/utils/time_zone.ts';
 import { GlobalLocation, LocationEntity } from '../../location/index.ts';
 
@@ -83,4 +83,26 @@ export function at(text: string): Date {
 /** Moves the faked clock to `text` (device-local). */
 export function setNow(text: string | Date): void {
   vi.setSystemTime(typeof text === 'string' ? at(text) : text);
+}
+
+/**
+ * The frame of a test file on Riyadh's prayer days: the device zone pinned to Riyadh's for the file (given back
+ * after it), and for each test a faked date with fresh stored values (`preparePrayerTest`), its mocks and the real
+ * clock restored afterwards. Called at the top of the file, before any date is built.
+ */
+export function setUpRiyadhPrayerDays(): void {
+  const savedZone = process.env.TZ;
+  process.env.TZ = RIYADH_ZONE;
+  afterAll(() => {
+    if (savedZone === undefined) delete process.env.TZ;
+    else process.env.TZ = savedZone;
+  });
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await preparePrayerTest();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 }
