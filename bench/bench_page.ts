@@ -2,10 +2,14 @@
 import * as fs from 'node:fs';
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import * as os from 'node:os';
 import * as nodePath from 'node:path';
+import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { type DevServer, startDevServer } from '../devserver/server.ts';
 import { localConfigDefine } from '../scripts/local_config.ts';
 import { moduleAliases } from '../scripts/module_aliases.ts';
+import { CHROMIUM_ARGS, findChromium, PHONE } from '../tests/e2e/harness.ts';
 
 const MIME_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -81,4 +85,43 @@ export async function serveBenchPage(
     url: `http://localhost:${port}/`,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
+}
+
+/**
+ * Builds the page of `pageDir` minified, serves it with the app's dev server (after `prepare`, if given) and opens it
+ * in headless Chromium with the phone's viewport, then gives `measure` the page. Chromium runs with a profile on
+ * disk: an off-the-record context keeps OPFS in memory, which is not the app's case. `name` labels the page's errors
+ * and its temporary directories, which are removed afterwards.
+ */
+export async function measureInDevServerPage<T>(
+  name: string,
+  pageDir: string,
+  measure: (page: Page, server: DevServer) => Promise<T>,
+  prepare?: (server: DevServer) => void,
+): Promise<T> {
+  const outDir = fs.mkdtempSync(nodePath.join(os.tmpdir(), `nurvani-${name}-page-`));
+  const dataDir = fs.mkdtempSync(nodePath.join(os.tmpdir(), `nurvani-${name}-page-data-`));
+  try {
+    await buildBenchPage(pageDir, outDir, { minified: true });
+    const server = await startDevServer({ port: 0, distDir: outDir, dataDir });
+    prepare?.(server);
+    const browser = await chromium.launchPersistentContext(nodePath.join(dataDir, 'profile'), {
+      ...PHONE,
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    try {
+      const page = await browser.newPage();
+      page.on('pageerror', (error) => console.error(`[${name} page] ${error.message}`));
+      await page.goto(server.url);
+      return await measure(page, server);
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    fs.rmSync(outDir, { recursive: true, force: true });
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 }

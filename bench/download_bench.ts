@@ -2,20 +2,15 @@
  * The album downloads' throughput beside a plain fetch: a generated 32 MiB media file queued through the album
  * manager to completion (the engine's checks and records, the native downloader's worker writing through a sync
  * access handle, the move into place) against fetch and arrayBuffer of the same file in the same page, median of 5
- * each. The ratio is the downloads' throughput over fetch's (goal: at least 0.2). Chromium runs with a profile on disk: an
- * off-the-record context keeps OPFS in memory, which is not the app's case.
+ * each. The ratio is the downloads' throughput over fetch's (goal: at least 0.2).
  *
  *   npx tsx --import ./src/platform/node/register_style_stub.mjs bench/run.ts --only download
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startDevServer } from '../devserver/server.ts';
 import { seededBytes } from '../scripts/build_sample_media.ts';
-import { CHROMIUM_ARGS, findChromium, PHONE } from '../tests/e2e/harness.ts';
-import { buildBenchPage } from './bench_page.ts';
+import { measureInDevServerPage } from './bench_page.ts';
 import type { DownloadPageApi, DownloadTimings } from './download_page/main.ts';
 
 const PAGE_DIR = fileURLToPath(new URL('./download_page/', import.meta.url));
@@ -28,38 +23,20 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-async function timeInChromium(): Promise<DownloadTimings> {
-  const outDir = mkdtempSync(join(tmpdir(), 'nurvani-download-page-'));
-  const dataDir = mkdtempSync(join(tmpdir(), 'nurvani-download-page-data-'));
-  try {
-    await buildBenchPage(PAGE_DIR, outDir, { minified: true });
-    const server = await startDevServer({ port: 0, distDir: outDir, dataDir });
-    const mediaDir = server.media.serveTemporaryDirectory();
-    mkdirAndWrite(join(mediaDir, FILE), seededBytes(SIZE, 32));
-    const browser = await chromium.launchPersistentContext(join(dataDir, 'profile'), {
-      ...PHONE,
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
-    try {
-      const page = await browser.newPage();
-      page.on('pageerror', (error) => console.error(`[download page] ${error.message}`));
-      await page.goto(server.url);
+function timeInChromium(): Promise<DownloadTimings> {
+  return measureInDevServerPage(
+    'download',
+    PAGE_DIR,
+    async (page, server) => {
       await page.waitForFunction(() => 'downloadReady' in globalThis);
       await page.evaluate(() => (globalThis as unknown as DownloadPageApi).downloadReady);
       return await page.evaluate(
         ({ url, size, runs }) => (globalThis as unknown as DownloadPageApi).downloadBench(url, size, runs),
         { url: `${server.url}media/${FILE}`, size: SIZE, runs: RUNS },
       );
-    } finally {
-      await browser.close();
-      await server.close();
-    }
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+    },
+    (server) => mkdirAndWrite(join(server.media.serveTemporaryDirectory(), FILE), seededBytes(SIZE, 32)),
+  );
 }
 
 function mkdirAndWrite(path: string, bytes: Uint8Array): void {

@@ -11,10 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { NodeLogFileBackend } from '@platform/testing';
-import { chromium } from 'playwright-core';
-import { startDevServer } from '../devserver/server.ts';
-import { CHROMIUM_ARGS, findChromium, PHONE } from '../tests/e2e/harness.ts';
-import { buildBenchPage } from './bench_page.ts';
+import { measureInDevServerPage } from './bench_page.ts';
 import { type LogBenchFigures, measureLog } from './log_page/log_measure.ts';
 import type { LogPageApi } from './log_page/main.ts';
 
@@ -29,33 +26,12 @@ async function benchInNode(): Promise<LogBenchFigures> {
   }
 }
 
-async function benchInChromium(): Promise<LogBenchFigures> {
-  const outDir = mkdtempSync(join(tmpdir(), 'nurvani-log-page-'));
-  const dataDir = mkdtempSync(join(tmpdir(), 'nurvani-log-page-data-'));
-  try {
-    // The page runs the app's log writer.
-    await buildBenchPage(PAGE_DIR, outDir, { minified: true });
-    const server = await startDevServer({ port: 0, distDir: outDir, dataDir });
-    const browser = await chromium.launchPersistentContext(join(dataDir, 'profile'), {
-      ...PHONE,
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
-    try {
-      const page = await browser.newPage();
-      page.on('pageerror', (error) => console.error(`[log page] ${error.message}`));
-      await page.goto(server.url);
-      await page.waitForFunction(() => 'logBench' in globalThis);
-      return await page.evaluate(() => (globalThis as unknown as LogPageApi).logBench());
-    } finally {
-      await browser.close();
-      await server.close();
-    }
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+function benchInChromium(): Promise<LogBenchFigures> {
+  // The page runs the app's log writer.
+  return measureInDevServerPage('log', PAGE_DIR, async (page) => {
+    await page.waitForFunction(() => 'logBench' in globalThis);
+    return await page.evaluate(() => (globalThis as unknown as LogPageApi).logBench());
+  });
 }
 
 function named(prefix: string, figures: LogBenchFigures): Record<string, number> {
