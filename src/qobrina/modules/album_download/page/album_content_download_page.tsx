@@ -1,6 +1,5 @@
 import { AssetImageButton, TapMode, TapWidget, TRANSPARENT } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget, cssColor, ModalRoute, useBuildContext } from '@library_base';
-import { CompatScaffold } from '@widget_compat';
 import type { ReactNode } from 'react';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { CheckableItemContainer } from '../../../widgets/checkable_item_container.tsx';
@@ -14,7 +13,7 @@ import {
   AlbumContentDownloadEvent,
 } from '../entity/album_content_download_ctrl.ts';
 import type { AlbumDownloadPageEntity } from '../entity/album_download_page_entity.ts';
-import { AlbumDownloadTitleBar } from '../widget/album_download_title_bar.tsx';
+import { AlbumDownloadScaffold } from '../widget/album_download_scaffold.tsx';
 import { DownloadListFrame } from '../widget/download_list_frame.tsx';
 import { ListBottomActionBar } from '../widget/list_bottom_action_bar.tsx';
 import { AlbumContentDownloadTile } from './album_content_download_tile.tsx';
@@ -22,7 +21,6 @@ import { AlbumContentDownloadTile } from './album_content_download_tile.tsx';
 type Entity = AlbumDownloadPageEntity<AlbumItemEntity>;
 type Fire = (event: AlbumContentDownloadEvent, value?: unknown) => void;
 
-const WHITE = 0xffffffff;
 /** The app's green deepened, so that its text reads on white at 4.5:1 or more. */
 const GREEN = 0xff01734e;
 const LINE = 0xffe5e5e5;
@@ -44,14 +42,9 @@ export function AlbumContentDownloadPage({ bloc }: { readonly bloc: AlbumContent
 function _buildPage(bloc: AlbumContentDownloadBloc, entity: Entity): ReactNode {
   const fire: Fire = (event, value = null) => bloc.fireEvent(new AlbumContentDownloadCtrl(event, value));
   return (
-    <CompatScaffold
-      backgroundColor={WHITE}
-      appBar={
-        <AlbumDownloadTitleBar
-          isEditing={entity.isEditing}
-          onEditStatusChanged={(isEditing) => fire(AlbumContentDownloadEvent.edit, isEditing)}
-        />
-      }
+    <AlbumDownloadScaffold
+      isEditing={entity.isEditing}
+      onEditStatusChanged={(isEditing) => fire(AlbumContentDownloadEvent.edit, isEditing)}
       body={_buildBody(entity, fire)}
     />
   );

@@ -1,5 +1,4 @@
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
-import { CompatScaffold } from '@widget_compat';
 import type { ReactNode } from 'react';
 import { CheckableItemContainer } from '../../../widgets/checkable_item_container.tsx';
 import { NoContentHintWidget } from '../../../widgets/page_error_widgets.tsx';
@@ -8,14 +7,12 @@ import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import type { AlbumsDownloadBloc } from '../bloc/albums_download_bloc.ts';
 import type { AlbumDownloadPageEntity } from '../entity/album_download_page_entity.ts';
 import { AlbumsDownloadCtrl, AlbumsDownloadEvent } from '../entity/albums_download_ctrl.ts';
-import { AlbumDownloadTitleBar } from '../widget/album_download_title_bar.tsx';
+import { AlbumDownloadScaffold } from '../widget/album_download_scaffold.tsx';
 import { DownloadListFrame } from '../widget/download_list_frame.tsx';
 import { ListBottomActionBar } from '../widget/list_bottom_action_bar.tsx';
 import { AlbumDownloadTile } from './album_download_tile.tsx';
 
 type Entity = AlbumDownloadPageEntity<AlbumEntity>;
-
-const WHITE = 0xffffffff;
 
 /** The downloaded albums, one row each; edit mode selects albums to delete with their files. */
 export function AlbumsDownloadPage({ bloc }: { readonly bloc: AlbumsDownloadBloc }) {
@@ -33,14 +30,9 @@ function _buildPage(bloc: AlbumsDownloadBloc, entity: Entity): ReactNode {
   const fire = (event: AlbumsDownloadEvent, value: unknown = null) =>
     bloc.fireEvent(new AlbumsDownloadCtrl(event, value));
   return (
-    <CompatScaffold
-      backgroundColor={WHITE}
-      appBar={
-        <AlbumDownloadTitleBar
-          isEditing={entity.isEditing}
-          onEditStatusChanged={(isEditing) => fire(AlbumsDownloadEvent.edit, isEditing)}
-        />
-      }
+    <AlbumDownloadScaffold
+      isEditing={entity.isEditing}
+      onEditStatusChanged={(isEditing) => fire(AlbumsDownloadEvent.edit, isEditing)}
       body={_buildBody(bloc, entity, fire)}
     />
   );
