@@ -17,6 +17,7 @@ import {
   toMegabytes,
 } from '../entity/album_bulk_download_page_entity.ts';
 import { ACTION_BAR_CONTENT, ACTION_BAR_HALF } from '../widget/action_bar_styles.ts';
+import { AlbumItemTitle } from '../widget/album_item_title.tsx';
 
 type Entity = AlbumBulkDownloadPageEntity;
 type Fire = (event: AlbumBulkDownloadEvent, value?: unknown) => void;
@@ -130,19 +131,7 @@ function ItemRow({
           {item.seq ?? ''}
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            style={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-              color: cssColor(TITLE),
-              fontSize: 15,
-            }}
-          >
-            {item.title ?? ''}
-          </div>
+          <AlbumItemTitle title={item.title} />
           <div style={{ fontSize: 12, color: cssColor(GREY), marginTop: 4 }}>
             <span dir="ltr">{size}</span>
           </div>

@@ -1,16 +1,16 @@
 import { TapMode, TapWidget, TRANSPARENT } from '@feature_base';
-import { type AsyncSnapshot, BlocStreamWidget, cssColor } from '@library_base';
+import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
 import { DownloadIcon } from '../../../widgets/download_icon.tsx';
 import { DownloadProgressInfo } from '../../../widgets/download_progress_info.tsx';
 import type { AlbumItemEntity } from '../../album/entity/album_item_entity.ts';
 import type { DownloadInfoEntity } from '../../global/offline_download/download_info_entity.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import { AlbumContentDownloadTileBloc } from '../bloc/album_content_download_tile_bloc.ts';
+import { AlbumItemTitle } from '../widget/album_item_title.tsx';
 import { useEntryBloc } from './use_entry_bloc.ts';
 
 type ItemEntry = DownloadInfoEntity<AlbumItemEntity>;
 
-const TITLE = 0xff333333;
 const DIVIDER = 0xffebebeb;
 
 /** One downloaded item: its title over its progress, and the pause, resume or done icon; a tap acts on it. */
@@ -48,19 +48,7 @@ function ItemRow({ entry, onTap }: { readonly entry: ItemEntry; readonly onTap: 
         }}
       >
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <div
-            style={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-              color: cssColor(TITLE),
-              fontSize: 15,
-            }}
-          >
-            {entry.data.title ?? ''}
-          </div>
+          <AlbumItemTitle title={entry.data.title} />
           <DownloadProgressInfo entity={entry} />
         </div>
         <DownloadIcon entity={entry} />
