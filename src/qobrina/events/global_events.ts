@@ -83,6 +83,34 @@ export enum QuranUiChangeType {
   fontSize = 'fontSize',
 }
 
+/** The Quran reader's look changed: its reading mode, night mode, font size, brightness or theme. */
+export class QuranUIChangeEvent {
+  constructor(readonly type: QuranUiChangeType) {}
+}
+
+/** The Quran reader's Arabic font changed. */
+export class ArabicFontChangeEvent {}
+
+/** The user picked another reciter for the Quran recitations. */
+export class QuranRecitationChangeEvent {
+  constructor(
+    /** The new current reciter's id. */
+    readonly imamId: string,
+  ) {}
+}
+
+/** The Arabic script the Quran text is shown in changed. */
+export class QuranTextChangeEvent {}
+
+/** A Quran translation pack, or none, was chosen. */
+export class TranslationChangeEvent {}
+
+/** A phonetic transliteration pack, or none, was chosen. */
+export class TransliterationChangeEvent {}
+
+/** The display settings closed after the font chooser: the aya page shows its own pending guide. */
+export class QuranGuideShowEvent {}
+
 /** Which kind of player is about to play. */
 export enum AudioPlayType {
   album = 'album',
