@@ -5,6 +5,9 @@
  */
 import type { Message } from '@library_base';
 
+/** The messenger's short-link host, a setting that the feedback texts of every catalog name. */
+export { CHAT_LINK_HOST } from '../english_texts.ts';
+
 /** Every key of every catalog, in ascending code-unit order (capitals before small letters). */
 export const CATALOG_KEYS = [
   'aboutPageTitle',

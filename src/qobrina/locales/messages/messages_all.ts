@@ -1,13 +1,64 @@
 /**
- * The registry of the app's message catalogs: which names have one, and installing one into the app-wide lookup.
- * Every catalog is part of the program, so loading one waits for nothing.
+ * The registry of the app's message catalogs: which names have one, loading a name's catalog and installing it into
+ * the app-wide lookup. Each translated catalog is a file of its own beside this one, `messages_<name>.ts`, loaded
+ * on demand as a chunk of its own, so a start-up carries no catalog and English loads none.
  */
-import { initializeMessageLookup, type MessageLookupByLibrary, verifiedLocale } from '@library_base';
-import { messages as messagesMessages } from './messages_messages.ts';
+import { initializeMessageLookup, Log, type MessageLookupByLibrary, verifiedLocale } from '@library_base';
+
+const TAG = 'MessagesAll';
 
 type CatalogLoader = () => Promise<void>;
+type CatalogFactory = () => MessageLookupByLibrary;
+type CatalogImport = () => Promise<{ messages: CatalogFactory }>;
 
-const loaded: CatalogLoader = () => Promise.resolve();
+// The catalog files, by path. Vite lists them when it compiles this module (the page and its workers, vitest), each
+// a chunk of its own. Plain tsx compiles nothing in and has no `import.meta.env`: there a name's file is imported by
+// its path, built from the registry's own names.
+const catalogFiles: Readonly<Record<string, CatalogImport>> | null =
+  import.meta.env === undefined
+    ? null
+    : import.meta.glob<{ messages: CatalogFactory }>([
+        './messages_*.ts',
+        '!./messages_all.ts',
+        '!./*.test.ts',
+      ]);
+
+function catalogImport(name: string): CatalogImport | null {
+  const path = `./messages_${name}.ts`;
+  if (catalogFiles === null) return () => import(/* @vite-ignore */ path);
+  return catalogFiles[path] ?? null;
+}
+
+// The catalog of each loaded name, built on its first read.
+const catalogs = new Map<string, CatalogFactory>();
+// The loads under way; a load leaves this table once it has settled, so one that failed is tried again next time.
+const loading = new Map<string, Promise<void>>();
+
+/**
+ * Loads the catalog file of `name` once. A name without a file, or a file that cannot be loaded (offline with a
+ * build that is gone, say), leaves the name without a catalog: its messages show in English, and a failure is
+ * logged.
+ */
+function loadCatalog(name: string): Promise<void> {
+  if (catalogs.has(name)) return Promise.resolve();
+  const load = catalogImport(name);
+  if (load === null) return Promise.resolve();
+  let pending = loading.get(name);
+  if (pending === undefined) {
+    pending = load()
+      .then(
+        (module) => {
+          catalogs.set(name, module.messages);
+        },
+        (error: unknown) => {
+          Log.e(TAG, `catalog "${name}" failed to load: ${error}`);
+        },
+      )
+      .finally(() => loading.delete(name));
+    loading.set(name, pending);
+  }
+  return pending;
+}
 
 // In the order names are verified against. "messages" is the English catalog; "en" has none, the getters' own
 // texts being English.
@@ -34,13 +85,8 @@ const _deferredLibraries: ReadonlyMap<string, CatalogLoader> = new Map(
     'ur',
     'zh_CN',
     'zh_TW',
-  ].map((name) => [name, loaded]),
+  ].map((name) => [name, () => loadCatalog(name)]),
 );
-
-// The catalog of each name, built on its first read; the translated catalogs join this table as they are written.
-const catalogs: Readonly<Record<string, () => MessageLookupByLibrary>> = {
-  messages: messagesMessages,
-};
 
 /** The catalog names, in registry order. */
 export function catalogNames(): readonly string[] {
@@ -54,7 +100,7 @@ export function verifyCatalogName(name: string, test: (candidate: string) => boo
 
 function _findExact(localeName: string): MessageLookupByLibrary | null {
   for (const name of _deferredLibraries.keys()) {
-    if (name === localeName) return catalogs[name]?.() ?? null;
+    if (name === localeName) return catalogs.get(name)?.() ?? null;
   }
   return null;
 }
@@ -73,13 +119,13 @@ function _findGeneratedMessagesFor(localeName: string): MessageLookupByLibrary |
 }
 
 /**
- * Installs the catalog for `localeName` (after name verification) into the app-wide lookup, creating the lookup on
- * the first call. A name without a catalog installs nothing; either way the answer is true.
+ * Loads the catalog for `localeName` (after name verification) and installs it into the app-wide lookup, creating
+ * the lookup on the first call. A name without a catalog, or whose catalog could not be loaded, installs nothing;
+ * either way the answer is true.
  */
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const verified = verifyCatalogName(localeName, (name) => _deferredLibraries.has(name));
-  const loader = _deferredLibraries.get(verified);
-  await (loader === undefined ? Promise.resolve() : loader());
+  await _deferredLibraries.get(verified)?.();
   const lookup = initializeMessageLookup();
   lookup.addLocale(verified, (name) => _findGeneratedMessagesFor(name));
   return true;
