@@ -1,8 +1,17 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEVELOPMENT_HOSTS } from '../scripts/local_config.ts';
 import { ApiError } from './api_envelope.ts';
 import { type ApiRequest, defaultApiRoutes } from './api_routes.ts';
-import { configResourceHandler, contentDetailHandler, resourceListHandler } from './resource_routes.ts';
+import {
+  archiveSizes,
+  configResourceHandler,
+  contentDetailHandler,
+  resourceListHandler,
+  soundListHandler,
+} from './resource_routes.ts';
 
 function requestWith(params: Record<string, string>): ApiRequest {
   return { params: new Map(Object.entries(params)) } as unknown as ApiRequest;
@@ -11,7 +20,7 @@ function requestWith(params: Record<string, string>): ApiRequest {
 type Data = Record<string, unknown>;
 
 describe('the resource and content routes', () => {
-  it.each(['resource/get_by_config_v2', 'resource/get_list', 'content/detail'])(
+  it.each(['resource/get_by_config_v2', 'resource/get_list', 'resource/get_sound_list', 'content/detail'])(
     'register %s for both platforms as signed routes',
     (path) => {
       const routes = defaultApiRoutes(DEVELOPMENT_HOSTS);
@@ -38,6 +47,29 @@ describe('the resource and content routes', () => {
       answer();
     } catch (error) {
       expect((error as ApiError).httpStatus).toBe(status);
+    }
+  });
+
+  it('list two reciters on the sample tones, only the first with archives to download', () => {
+    const reciters = soundListHandler(requestWith({ country: '', country_code: '', lang: 'en' })) as Data[];
+    expect(reciters.map((reciter) => [reciter.id, reciter.sound_dir, reciter.chapter_7z_dir])).toEqual([
+      ['r1', 'recitation/tones', '/quran_sound/r1/'],
+      ['r2', 'recitation/tones', null],
+    ]);
+  });
+
+  it('sum the bytes of the chapter archives alone, and count a missing directory as none', () => {
+    const media = mkdtempSync(join(tmpdir(), 'nurvani-archives-'));
+    try {
+      const directory = join(media, 'quran_sound', 'r1');
+      mkdirSync(directory, { recursive: true });
+      writeFileSync(join(directory, '001.7z'), new Uint8Array(10));
+      writeFileSync(join(directory, '002.7z'), new Uint8Array(32));
+      writeFileSync(join(directory, 'notes.txt'), new Uint8Array(5));
+      expect(archiveSizes(media, 'quran_sound/r1')).toBe(42);
+      expect(archiveSizes(media, 'quran_sound/r9')).toBe(0);
+    } finally {
+      rmSync(media, { recursive: true, force: true });
     }
   });
 });

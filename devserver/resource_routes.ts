@@ -1,11 +1,14 @@
 /**
  * The shared resource and content requests: "resource/get_by_config_v2" (a directory's files as records with
- * languages and titles), "resource/get_list" (a directory's files as a key map) and "content/detail" (one feed
- * item). The sample data is small: a few packs per directory, two fonts, three feed items (an English and an Arabic
- * article, a video).
+ * languages and titles), "resource/get_list" (a directory's files as a key map), "resource/get_sound_list" (the
+ * reciters) and "content/detail" (one feed item). The sample data is small: a few packs per directory, two fonts,
+ * two reciters, three feed items (an English and an Arabic article, a video).
  */
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { ApiError } from './api_envelope.ts';
 import type { ApiHandler, ApiRoute, HostPrefixes } from './api_types.ts';
+import { DEFAULT_MEDIA_DIR } from './media_routes.ts';
 
 const BASE = 'api/lumeka_api';
 const PLATFORMS = ['android', 'ios'] as const;
@@ -61,7 +64,8 @@ const CONFIG_DIRECTORIES: Readonly<Record<string, readonly SampleContent[]>> = {
 };
 
 const LIST_DIRECTORIES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  'quran_font/': { '0': 'amiri_quran.ttf', '1': 'scheherazade.ttf' },
+  // Copied by scripts/build_quran_data.ts into sample_media/quran_font/.
+  'quran_font/': { '0': 'amiri_quran.ttf', '1': 'noto_naskh_arabic.ttf' },
 };
 
 const CONTENT_ITEMS: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
@@ -191,6 +195,47 @@ export const resourceListHandler: ApiHandler = (request) => {
   };
 };
 
+/** The bytes of the chapter archives under `directory` of the media directory; 0 before they are built. */
+export function archiveSizes(mediaDir: string, directory: string): number {
+  const path = join(mediaDir, directory);
+  try {
+    return readdirSync(path)
+      .filter((name) => name.endsWith('.7z'))
+      .reduce((sum, name) => sum + statSync(join(path, name)).size, 0);
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * Two sample reciters, whatever the country and language: both play the sample tones; only r1 has chapter
+ * archives to download.
+ */
+export const soundListHandler: ApiHandler = () => [
+  {
+    id: 'r1',
+    imam_en: 'Sample tones',
+    imam_ar: 'نغمات تجريبية',
+    country: 'Sample',
+    location: 'Sample',
+    avatar_path: '/recitation/avatar/r1.png',
+    sound_dir: 'recitation/tones',
+    chapter_7z_dir: '/quran_sound/r1/',
+    chapter_7z_sizes: archiveSizes(DEFAULT_MEDIA_DIR, 'quran_sound/r1'),
+  },
+  {
+    id: 'r2',
+    imam_en: 'Sample tones, stream only',
+    imam_ar: 'نغمات تجريبية للاستماع',
+    country: 'Sample',
+    location: 'Sample',
+    avatar_path: '/recitation/avatar/r2.png',
+    sound_dir: 'recitation/tones',
+    chapter_7z_dir: null,
+    chapter_7z_sizes: 0,
+  },
+];
+
 export const contentDetailHandler: ApiHandler = (request) => {
   const itemId = required(request.params, 'item_id');
   if (!Object.hasOwn(CONTENT_ITEMS, itemId)) throw new ApiError(404, 'content not found');
@@ -201,6 +246,7 @@ export function resourceRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
   const handlers: [string, ApiHandler][] = [
     ['resource/get_by_config_v2', configResourceHandler],
     ['resource/get_list', resourceListHandler],
+    ['resource/get_sound_list', soundListHandler],
     ['content/detail', contentDetailHandler],
   ];
   return handlers.flatMap(([path, handle]) =>
