@@ -1,0 +1,189 @@
+/**
+ * Draws the Quran settings pictures into public/res/ (at twice their logical size): the reading-mode, font and
+ * day/night icons of the display settings, the five reading-theme tiles and the round reading-language badges; and
+ * the two sample reciters' avatars served by the sample media host (devserver/sample_media/recitation/avatar/).
+ * The reading-language badges are plain coloured marks, not flags: a language belongs to no single country.
+ * The output is deterministic. Run: npx tsx scripts/generate_quran_images.ts
+ */
+import { fileURLToPath } from 'node:url';
+import {
+  crescent,
+  type Drawing,
+  disc,
+  GREEN,
+  type Picture,
+  type Rgba,
+  rect,
+  render,
+  ring,
+  roundedRect,
+  SCALE,
+  segment,
+  WHITE,
+  writePicture,
+  writePictures,
+} from './drawing.ts';
+import { encodePng } from './png_encoder.ts';
+import { encodeFlatWebp } from './webp_encoder.ts';
+
+/** Tinted icons: only their shape counts, the app paints them in the label or selection colour. */
+const INK: Rgba = [0x1d, 0x1d, 0x1d, 255];
+const SUN: Rgba = [0xf5, 0xb8, 0x2e, 255];
+const MOON: Rgba = [0x9b, 0xa0, 0xad, 255];
+const NIGHT: Rgba = [0x1c, 0x23, 0x36, 255];
+
+const rgb = (value: number): Rgba => [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff, 255];
+
+/** Three text lines of a verse list, the last one shorter. */
+const verseMode: Drawing = (x, y) =>
+  rect(x, y, 4, 6, 18, 2.2) || rect(x, y, 4, 12, 18, 2.2) || rect(x, y, 8, 18, 14, 2.2) ? INK : null;
+
+/** A page outline with its lines of text. */
+const pageMode: Drawing = (x, y) => {
+  const frame = roundedRect(x, y, 4, 2, 18, 22, 2) && !roundedRect(x, y, 5.8, 3.8, 14.4, 18.4, 1);
+  const lines = rect(x, y, 8, 8, 10, 1.6) || rect(x, y, 8, 12, 10, 1.6) || rect(x, y, 8, 16, 7, 1.6);
+  return frame || lines ? INK : null;
+};
+
+/** An open printed book: two pages meeting at the spine. */
+const wajhMode: Drawing = (x, y) => {
+  const left = segment(x, y, [3, 7], [13, 9], 1.8) || segment(x, y, [3, 7], [3, 21], 1.8);
+  const leftBottom = segment(x, y, [3, 21], [13, 23], 1.8);
+  const right = segment(x, y, [23, 7], [13, 9], 1.8) || segment(x, y, [23, 7], [23, 21], 1.8);
+  const rightBottom = segment(x, y, [23, 21], [13, 23], 1.8);
+  const spine = segment(x, y, [13, 9], [13, 23], 1.8);
+  return left || leftBottom || right || rightBottom || spine ? INK : null;
+};
+
+/** A capital A beside a small one: the font. */
+const fontStyle: Drawing = (x, y) => {
+  const big =
+    segment(x, y, [3, 22], [10, 4], 2.2) ||
+    segment(x, y, [10, 4], [17, 22], 2.2) ||
+    segment(x, y, [6, 15], [14, 15], 2)
+      ? INK
+      : null;
+  const small = ring(x, y, 20, 19, 3, 1.6) || segment(x, y, [23, 15.5], [23, 22], 1.6);
+  return big ?? (small ? INK : null);
+};
+
+/** Day: a sun with eight rays, in its own colours. */
+const skinDay: Drawing = (x, y) => {
+  if (disc(x, y, 13, 13, 5.5)) return SUN;
+  for (let ray = 0; ray < 8; ray++) {
+    const angle = (ray * Math.PI) / 4;
+    const from: [number, number] = [13 + Math.cos(angle) * 8, 13 + Math.sin(angle) * 8];
+    const to: [number, number] = [13 + Math.cos(angle) * 11, 13 + Math.sin(angle) * 11];
+    if (segment(x, y, from, to, 2)) return SUN;
+  }
+  return null;
+};
+
+/** Night: a crescent on a dark disc, in its own colours. */
+const skinNight: Drawing = (x, y) => {
+  if (!disc(x, y, 13, 13, 12)) return null;
+  return crescent(x, y, 12, 14, 7.5) ? MOON : NIGHT;
+};
+
+/** The reading themes' paper and text colours, in theme order. */
+const THEMES: readonly (readonly [paper: number, text: number])[] = [
+  [0xfef4e3, 0x684400],
+  [0xf7f3ea, 0x0a0a0a],
+  [0xf9ebe0, 0x870000],
+  [0xecf4e4, 0x0f6200],
+  [0xfbe9d3, 0x622a00],
+];
+
+/** A theme tile: its paper with four lines of text in its colour; two colours only, so it stays a flat WebP. */
+const themeTile =
+  ([paper, text]: readonly [number, number]): Drawing =>
+  (x, y) => {
+    const line = [18, 32, 46, 60].some((top, at) =>
+      rect(x, y, at === 3 ? 28 : 14, top, at === 3 ? 38 : 52, 4),
+    );
+    return line ? rgb(text) : rgb(paper);
+  };
+
+/** A reciter's avatar: a coloured disc with white sound bars. */
+const avatar =
+  (ground: Rgba, bars: readonly number[]): Drawing =>
+  (x, y) => {
+    if (!disc(x, y, 22, 22, 22)) return null;
+    const onBar = bars.some((height, at) => {
+      const cx = 12 + at * 5;
+      return segment(x, y, [cx, 22 - height / 2], [cx, 22 + height / 2], 3);
+    });
+    return onBar ? WHITE : ground;
+  };
+
+/** The reading languages' badges: a coloured disc with a white speech bubble holding one to seven dots. */
+const LANGUAGE_BADGES: readonly (readonly [code: string, colour: number])[] = [
+  ['en', 0x3b6fd6],
+  ['id', 0xd64545],
+  ['ar', 0x02a16e],
+  ['ur', 0x1f7a5a],
+  ['hi', 0xe08a1e],
+  ['bn', 0x8a4fc7],
+  ['ms', 0x1e9bb8],
+];
+
+const languageBadge =
+  (colour: number, dots: number): Drawing =>
+  (x, y) => {
+    if (!disc(x, y, 20, 20, 20)) return null;
+    const bubble = roundedRect(x, y, 9, 11, 22, 15, 5) || segment(x, y, [14, 25], [12, 30], 3) ? WHITE : null;
+    if (bubble === null) return rgb(colour);
+    const row = Math.min(dots, 4);
+    for (let at = 0; at < dots; at++) {
+      const inFirst = at < row;
+      const count = inFirst ? row : dots - row;
+      const index = inFirst ? at : at - row;
+      const cx = 20 + (index - (count - 1) / 2) * 4.4;
+      const cy = dots > 4 ? (inFirst ? 16 : 21) : 18.5;
+      if (disc(x, y, cx, cy, 1.5)) return rgb(colour);
+    }
+    return bubble;
+  };
+
+const ICONS: Readonly<Record<string, Picture>> = {
+  'res/icon/verse_mode.png': { width: 26, height: 26, draw: verseMode },
+  'res/icon/page_mode.png': { width: 26, height: 26, draw: pageMode },
+  'res/icon/wajh_mode.png': { width: 26, height: 26, draw: wajhMode },
+  'res/icon/font_style.png': { width: 26, height: 26, draw: fontStyle },
+  'res/icon/skin_day.png': { width: 26, height: 26, draw: skinDay },
+  'res/icon/skin_night.png': { width: 26, height: 26, draw: skinNight },
+  ...Object.fromEntries(
+    LANGUAGE_BADGES.map(([code, colour], at) => [
+      `res/modules/content_lan/${code}.png`,
+      { width: 40, height: 40, draw: languageBadge(colour, at + 1) },
+    ]),
+  ),
+};
+
+const THEME_TILES: Readonly<Record<string, Picture>> = Object.fromEntries(
+  THEMES.map((theme, index) => [
+    `res/modules/quran/theme${index}.webp`,
+    { width: 80, height: 80, draw: themeTile(theme) },
+  ]),
+);
+
+const AVATARS: Readonly<Record<string, Picture>> = {
+  'r1.png': { width: 44, height: 44, draw: avatar(GREEN, [8, 16, 22, 14, 6]) },
+  'r2.png': { width: 44, height: 44, draw: avatar([0x4e, 0xa2, 0xff, 255], [12, 6, 18, 10, 16]) },
+};
+
+const AVATAR_DIR = fileURLToPath(new URL('../devserver/sample_media/recitation/avatar/', import.meta.url));
+
+function main(): void {
+  writePictures(ICONS);
+  // One sample per pixel keeps the tiles' two colours exact, as the flat WebP encoder needs.
+  writePictures(THEME_TILES, (_name, picture, w, h) =>
+    encodeFlatWebp(w, h, render(picture, { samplesPerSide: 1 })),
+  );
+  for (const [name, picture] of Object.entries(AVATARS)) {
+    const [w, h] = [picture.width * SCALE, picture.height * SCALE];
+    writePicture(AVATAR_DIR, name, w, h, encodePng(w, h, render(picture)));
+  }
+}
+
+main();
