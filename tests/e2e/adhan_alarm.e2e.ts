@@ -15,8 +15,13 @@ import { accessibilityProblems, e2eSession, pastReadingGuideToRoot, screenshot }
 process.env.TZ = 'Asia/Riyadh';
 const RIYADH = { latitude: 24.68773, longitude: 46.72185 };
 const END_DELAY_MS = 1_200_000;
+const FAJR_ID = 1;
+const SUNRISE_ID = 2;
 const DHUHR_ID = 3;
 const ADHAN_ID = 1000;
+const ATHKAR_ID = 2000;
+/** The morning athkar come three hours after sunrise. */
+const MAZKAR_AFTER_SUNRISE_MS = 10_800_000;
 
 const session = e2eSession();
 
@@ -103,45 +108,79 @@ const shownNotifications = (page: Page) =>
     }));
   });
 
-const ADHAN_NOTIFICATION = {
+const adhanNotification = (prayer: string) => ({
   tag: 'nurvani-local-1000',
-  title: 'Dhuhr | Time to pray now!',
+  title: `${prayer} | Time to pray now!`,
   body: 'Tap to get ready for prayer!',
-};
+});
+const ADHAN_NOTIFICATION = adhanNotification('Dhuhr');
+
+/** Waits until the sheet holding `selector` has slid in, so a screenshot or contrast check sees it whole. */
+const slidIn = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .evaluate((element) =>
+      Promise.all(
+        (element.closest('.nav-popup') ?? element)
+          .getAnimations({ subtree: true })
+          .map(({ finished }) => finished),
+      ),
+    );
 
 const soundPaths = async (page: Page) => (await soundStarts(page)).map(({ src }) => new URL(src).pathname);
 
 describe('the adhan alarm, Android look', () => {
-  it('sounds at dhuhr with its notification and card, arms the end alarm, and stops on skip', async () => {
-    const dhuhr = (await todaysTimes())[DHUHR_ID - 1]!;
-    const page = await openAt(await phoneInRiyadh(), new Date(dhuhr.getTime() - 120_000));
-    await expect.poll(() => hooks.nextTime(page, ADHAN_ID), { timeout: 30_000 }).toBe(dhuhr.getTime());
-    // The page's clock stands still half a second after dhuhr: what follows needs none of its timers.
-    await page.clock.pauseAt(dhuhr.getTime() - 1_000);
-    await page.clock.fastForward(1_500);
+  it.each([
+    ['dhuhr', DHUHR_ID, '/assets/sound/adhan_madina.mp3', 'Dhuhr', 'adhan-card-android'],
+    ['fajr', FAJR_ID, '/assets/sound/adhan_fajr_madina.mp3', 'Fajr', 'adhan-card-android-fajr'],
+  ] as const)(
+    'sounds at %s with its notification and card, arms the end alarm, and stops on skip',
+    async (_prayer, id, sound, name, shot) => {
+      const prayer = (await todaysTimes())[id - 1]!;
+      const page = await openAt(await phoneInRiyadh(), new Date(prayer.getTime() - 120_000));
+      await expect.poll(() => hooks.nextTime(page, ADHAN_ID), { timeout: 30_000 }).toBe(prayer.getTime());
+      // The page's clock stands still half a second after the prayer: what follows needs none of its timers.
+      await page.clock.pauseAt(prayer.getTime() - 1_000);
+      await page.clock.fastForward(1_500);
 
-    await expect
-      .poll(() => soundPaths(page), { timeout: 15_000 })
-      .toEqual(['/assets/sound/adhan_madina.mp3']);
-    const [start] = await soundStarts(page);
-    expect(start!.at - dhuhr.getTime()).toBeLessThanOrEqual(1_000);
+      await expect.poll(() => soundPaths(page), { timeout: 15_000 }).toEqual([sound]);
+      const [start] = await soundStarts(page);
+      expect(start!.at - prayer.getTime()).toBeLessThanOrEqual(1_000);
 
-    const card = page.locator('.nurvani-alarm-card');
-    await card.waitFor();
-    expect(await card.getAttribute('data-card-type')).toBe('azan');
-    const time = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' }).format(dhuhr);
-    expect(await card.locator('.nurvani-alarm-card-time').textContent()).toBe(time);
-    await expect.poll(() => shownNotifications(page)).toContainEqual(ADHAN_NOTIFICATION);
-    await expect.poll(() => hooks.nextTime(page, ADHAN_ID)).toBe(dhuhr.getTime() + END_DELAY_MS);
-    // Drawing a screenshot waits for animation frames, which run on the page's clock.
-    await page.clock.resume();
-    await screenshot(page, 'adhan-card-android');
-    expect(await accessibilityProblems(page, { within: '.nurvani-alarm-card' })).toEqual([]);
+      const card = page.locator('.nurvani-alarm-card');
+      await card.waitFor();
+      expect(await card.getAttribute('data-card-type')).toBe('azan');
+      const time = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' }).format(prayer);
+      expect(await card.locator('.nurvani-alarm-card-time').textContent()).toBe(time);
+      const notification = adhanNotification(name);
+      await expect.poll(() => shownNotifications(page)).toContainEqual(notification);
+      await expect.poll(() => hooks.nextTime(page, ADHAN_ID)).toBe(prayer.getTime() + END_DELAY_MS);
+      // Drawing a screenshot waits for animation frames, which run on the page's clock.
+      await page.clock.resume();
+      await screenshot(page, shot);
+      expect(await accessibilityProblems(page, { within: '.nurvani-alarm-card' })).toEqual([]);
 
-    await card.getByRole('button', { name: 'Skip' }).click();
-    await card.waitFor({ state: 'detached' });
-    await expect.poll(async () => (await hooks.sounds(page)).every((sound) => sound.paused)).toBe(true);
-    await expect.poll(() => shownNotifications(page)).not.toContainEqual(ADHAN_NOTIFICATION);
+      await card.getByRole('button', { name: 'Skip' }).click();
+      await card.waitFor({ state: 'detached' });
+      await expect.poll(async () => (await hooks.sounds(page)).every((sound) => sound.paused)).toBe(true);
+      await expect.poll(() => shownNotifications(page)).not.toContainEqual(notification);
+    },
+  );
+
+  it('shows the morning athkar in the in-app card with its sound while the app is in front', async () => {
+    const sunrise = (await todaysTimes())[SUNRISE_ID - 1]!;
+    const mazkar = sunrise.getTime() + MAZKAR_AFTER_SUNRISE_MS;
+    const page = await openAt(await phoneInRiyadh(), new Date(mazkar - 120_000));
+    await expect.poll(() => hooks.nextTime(page, ATHKAR_ID), { timeout: 30_000 }).toBe(mazkar);
+    await page.clock.fastForward(121_000);
+    const card = page.locator('.alarm-card');
+    await card.waitFor({ timeout: 30_000 });
+    await expect.poll(() => soundPaths(page), { timeout: 15_000 }).toEqual(['/assets/sound/mazkar.mp3']);
+    // Athkar take the app's own card, never the full-screen one.
+    expect(await page.locator('.nurvani-alarm-card').count()).toBe(0);
+    await slidIn(page, '.alarm-card');
+    await screenshot(page, 'athkar-card-android');
+    expect(await accessibilityProblems(page, { within: '.alarm-card' })).toEqual([]);
   });
 
   it.each([
@@ -189,16 +228,26 @@ describe('the adhan alarm, Android look', () => {
     await expect.poll(() => shownNotifications(page)).toContainEqual(ADHAN_NOTIFICATION);
   });
 
-  it('closes the card when the adhan turns out missing after the card shows', async () => {
+  it('closes only the card when the adhan turns out missing after the card shows', async () => {
     const dhuhr = (await todaysTimes())[DHUHR_ID - 1]!;
-    // The service worker would answer from its cache, past the test's route.
-    const context = await phoneInRiyadh('en-US', { serviceWorkers: 'block' });
-    const page = await openAt(context, new Date(dhuhr.getTime() - 120_000), '', false);
+    const context = await phoneInRiyadh();
+    // The service worker answers the adhan from its cache; with a query the request passes it to the network, where
+    // the test's route holds it.
+    await context.addInitScript(() => {
+      const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+      Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+        ...src,
+        set(this: HTMLMediaElement, value: string) {
+          src.set!.call(this, value.endsWith('/adhan_madina.mp3') ? `${value}?past-the-cache` : value);
+        },
+      });
+    });
+    const page = await openAt(context, new Date(dhuhr.getTime() - 120_000));
     let release: () => void = () => {};
     const cardShown = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await page.route('**/assets/sound/adhan_madina.mp3', async (route) => {
+    await page.route('**/assets/sound/adhan_madina.mp3?past-the-cache', async (route) => {
       await cardShown;
       await route.fulfill({ status: 404, body: 'not found' });
     });
@@ -206,9 +255,11 @@ describe('the adhan alarm, Android look', () => {
     await page.clock.fastForward(121_000);
     const card = page.locator('.nurvani-alarm-card[data-card-type="azan"]');
     await card.waitFor();
+    await expect.poll(() => shownNotifications(page)).toContainEqual(ADHAN_NOTIFICATION);
     release();
     await card.waitFor({ state: 'detached' });
-    // Only the card closed: the end alarm still waits.
+    // Only the card closed: the notification stays and the end alarm still waits.
+    expect(await shownNotifications(page)).toContainEqual(ADHAN_NOTIFICATION);
     expect(await hooks.nextTime(page, ADHAN_ID)).toBe(dhuhr.getTime() + END_DELAY_MS);
   });
 
@@ -227,18 +278,31 @@ describe('the adhan alarm, Android look', () => {
 });
 
 describe('the adhan alarm, iOS look', () => {
-  it('shows the in-app card with the adhan at dhuhr', async () => {
+  it.each([
+    ['en-US', 'ltr', 'Time for Dhuhr', 'adhan-card-ios'],
+    // The line is the Arabic catalog's; the card must read right to left.
+    ['ar-SA', 'rtl', null, 'adhan-card-ios-ar'],
+  ] as const)('shows the in-app card with the adhan at dhuhr (%s)', async (locale, direction, line, shot) => {
     const dhuhr = (await todaysTimes())[DHUHR_ID - 1]!;
-    const page = await openAt(await phoneInRiyadh(), new Date(dhuhr.getTime() - 120_000), '?platform=ios');
+    const page = await openAt(
+      await phoneInRiyadh(locale),
+      new Date(dhuhr.getTime() - 120_000),
+      '?platform=ios',
+    );
     // The week's notifications are handed over at start; none of the Android alarms is set.
     await page.clock.fastForward(120_500);
     const card = page.locator('.alarm-card');
     await card.waitFor({ timeout: 30_000 });
-    await expect.poll(() => card.locator('.alarm-card__line').first().textContent()).toBe('Time for Dhuhr');
+    const firstLine = () => card.locator('.alarm-card__line').first().textContent();
+    if (line === null) await expect.poll(firstLine).not.toBe('');
+    else await expect.poll(firstLine).toBe(line);
     await expect
       .poll(() => soundPaths(page), { timeout: 15_000 })
       .toEqual(['/assets/sound/adhan_madina.mp3']);
     expect(await hooks.nextTime(page, ADHAN_ID)).toBeNull();
-    await screenshot(page, 'adhan-card-ios');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(direction);
+    await slidIn(page, '.alarm-card');
+    await screenshot(page, shot);
+    expect(await accessibilityProblems(page, { within: '.alarm-card' })).toEqual([]);
   });
 });

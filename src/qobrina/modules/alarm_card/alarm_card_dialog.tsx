@@ -20,7 +20,8 @@ import type { AlarmCardData } from './entity/index.ts';
 
 const TAG = 'AlarmCardDialog';
 const SHARE_ICON = 'res/icon/share.png';
-const CARD_GREEN = 0xff02a16e;
+// Dark enough for white labels and for green text on white to read at the buttons' size.
+const CARD_GREEN = 0xff00805a;
 /** The card closes by itself when left alone this long. */
 export const ALARM_CARD_TIMEOUT_MS = 300_000;
 
@@ -170,7 +171,7 @@ function AlarmCardDialog({
       <TapWidget
         tapMode={TapMode.backgroundColor}
         backgroundColor={CARD_GREEN}
-        pressedColor={0xff018a5e}
+        pressedColor={0xff006b4b}
         onTap={onOkTap}
         className="alarm-card__button alarm-card__ok"
         semanticLabel={data.btnTextOk ?? ''}

@@ -9,7 +9,8 @@ import { pauseAlbumPlayer } from './other_players.ts';
 const MORNING_IMAGE = 'res/modules/alarm_card/morning.jpg';
 const EVENING_IMAGE = 'res/modules/alarm_card/evening.jpg';
 const TEXT_DARK = 0xff1a1a1a;
-const TEXT_GREY = 0xff8a8a8a;
+// The lightest grey that still reads on the white card at 16 px.
+const TEXT_GREY = 0xff6b6b6b;
 
 interface CardLook {
   readonly image: string;
