@@ -4,7 +4,7 @@ import type { ParamProvider } from '@feature_network';
 import { IntlLocalizations } from '../locales/index.ts';
 import { EasterEggManager } from '../modules/global/debug/index.ts';
 import { LaunchModel } from '../modules/global/launch/launch_model.ts';
-import { ReadingLanModel } from '../modules/quran_setting/model/index.ts';
+import { ReadingLanModel } from '../modules/reading_lan/model/index.ts';
 
 /** Tells the backend which build flavour sent the request. */
 const BUILD_TYPE = 'aab';

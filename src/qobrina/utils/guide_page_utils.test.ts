@@ -7,7 +7,7 @@ import { LaunchPage } from '../constants/modules/index.ts';
 import { AndroidAlarmCardManager } from '../modules/alarm_card/android/android_alarm_card_manager.ts';
 import { GlobalLocation } from '../modules/global/location/index.ts';
 import { GuideModel } from '../modules/guide/index.ts';
-import { ReadingLanModel } from '../modules/quran_setting/model/index.ts';
+import { ReadingLanModel } from '../modules/reading_lan/model/index.ts';
 import { SplashScreenModel } from '../modules/splash_screen/index.ts';
 import { GuidePageUtils } from './guide_page_utils.ts';
 

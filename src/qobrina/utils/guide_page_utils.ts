@@ -7,7 +7,7 @@ import { LibraryNotificationsSwitch } from '@library_notifications_switch';
 import { LaunchPage } from '../constants/modules/index.ts';
 import { GlobalLocation } from '../modules/global/location/index.ts';
 import { GuideModel } from '../modules/guide/index.ts';
-import { ReadingLanModel } from '../modules/quran_setting/model/index.ts';
+import { ReadingLanModel } from '../modules/reading_lan/model/index.ts';
 import { SplashScreenModel } from '../modules/splash_screen/index.ts';
 
 const ROUTE_NAMES: Readonly<Record<LaunchPage, string>> = {

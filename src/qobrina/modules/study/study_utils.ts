@@ -1,5 +1,5 @@
 import { ModuleSupportUtils } from '../global/util/module_support_utils.ts';
-import { ReadingLanModel } from '../quran_setting/model/index.ts';
+import { ReadingLanModel } from '../reading_lan/model/index.ts';
 
 /** The reading languages the study content exists in. */
 const STUDY_LANGUAGES: readonly string[] = ['ar', 'en', 'id'];

@@ -7,7 +7,7 @@ import { LocaleStrings } from '../../../locales/index.ts';
 import { LanguageSupport } from '../../../locales/language_support.ts';
 import { useLaunchPageMark } from '../../../utils/launch_page_mark.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
-import { ReadingLanModel } from '../../quran_setting/model/index.ts';
+import { ReadingLanModel } from '../../reading_lan/model/index.ts';
 import { launchNextGuidePage, startUnawaited } from '../bloc/guide_launch.ts';
 
 const TAG = 'ReadingLanGuideStandIn';

@@ -13,7 +13,7 @@ let readingLanguage: string | null = null;
 async function withReadingLanguage(language: string | null, backend = new MemoryPreferenceBackend()) {
   context = await freshQuranContext({ backend });
   readingLanguage = language;
-  vi.spyOn(context.setting.ReadingLanModel.instance, 'getReadingLan').mockImplementation(
+  vi.spyOn(context.readingLan.ReadingLanModel.instance, 'getReadingLan').mockImplementation(
     async () => readingLanguage,
   );
   return context.model.QuranPref.instance;

@@ -1,5 +1,5 @@
 import { DateTimeUtils, Log, Preferences } from '@library_base';
-import { ReadingLanModel } from '../../quran_setting/model/reading_lan_model.ts';
+import { ReadingLanModel } from '../../reading_lan/model/reading_lan_model.ts';
 
 /** The reader's modes; the index is the stored value. */
 export enum QuranMode {

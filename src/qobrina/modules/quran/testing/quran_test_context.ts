@@ -16,6 +16,7 @@ export interface QuranTestContext {
   readonly model: typeof import('../model/index.ts');
   readonly entity: typeof import('../entity/index.ts');
   readonly setting: typeof import('../../quran_setting/model/index.ts');
+  readonly readingLan: typeof import('../../reading_lan/model/index.ts');
   readonly request: typeof import('../../global/request/index.ts');
   readonly network: typeof import('@feature_network');
   readonly utils: typeof import('../../../common/utils/index.ts');
@@ -54,6 +55,7 @@ export async function freshQuranContext({
     model: await import('../model/index.ts'),
     entity: await import('../entity/index.ts'),
     setting: await import('../../quran_setting/model/index.ts'),
+    readingLan: await import('../../reading_lan/model/index.ts'),
     request: await import('../../global/request/index.ts'),
     network: await import('@feature_network'),
     utils: await import('../../../common/utils/index.ts'),

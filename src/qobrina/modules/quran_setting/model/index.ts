@@ -1,5 +1,4 @@
 export { ImamModel } from './imam_model.ts';
-export { ReadingLanModel } from './reading_lan_model.ts';
 export { TextSettingsModel } from './text_settings_model.ts';
 export {
   BaseTranslationDatabase,

@@ -1,7 +1,10 @@
 import { FeatureRemoteConfig } from '@feature_remote_config';
-import { Log, Preferences } from '@library_base';
+import { Log, PhoneUtils, Preferences } from '@library_base';
 import { eventBus, ReadingLanguageChangeEvent } from '../../../events/index.ts';
 import { LanguageSupport } from '../../../locales/language_support.ts';
+import { HadithBookListModel } from '../../hadith/model/hadith_book_list_model.ts';
+import type { ReadingLanItemEntity } from '../entity/reading_lan_item_entity.ts';
+import { ReadingLanConst } from './reading_lan_const.ts';
 
 const TAG = 'ReadingLanModel';
 const NAMESPACE = 'reading_language';
@@ -44,14 +47,40 @@ export class ReadingLanModel {
   }
 
   /**
-   * Stores the choice, has the "app_ui" section fetched again for it and announces it; each step waits for the one
-   * before, so a failure leaves the later ones undone.
+   * Stores the choice, has the "app_ui" section fetched again for it, drops the hadith books fetched for the old
+   * one and announces it; each step waits for the one before, so a failure leaves the later ones undone. Storing
+   * the stored code again runs every step.
    */
   async setReadingLanguage(code: string): Promise<void> {
     const preferences = await this._initialize();
     await preferences.setString(KEY_LANGUAGE, code);
     await FeatureRemoteConfig.resetSectionUTime(APP_UI_SECTION);
+    HadithBookListModel.clear();
     eventBus.fire(new ReadingLanguageChangeEvent());
+  }
+
+  /**
+   * A new list of the seven reading languages, the caller's to change: in catalogue order, or with
+   * `sortByCountry` the language of the device's country first.
+   */
+  async getReadingLanList({
+    sortByCountry = false,
+  }: {
+    sortByCountry?: boolean;
+  } = {}): Promise<ReadingLanItemEntity[]> {
+    const list = [...ReadingLanConst.readingLanList];
+    if (!sortByCountry) return list;
+    const iso = await PhoneUtils.getCountryIso();
+    Log.w(TAG, `cou = ${iso}`);
+    return ReadingLanModel._sortList(list, ReadingLanConst.getFirstLocale(iso));
+  }
+
+  /** Moves the first item of `code` to the front; the others keep their order. */
+  private static _sortList(list: ReadingLanItemEntity[], code: string | null): ReadingLanItemEntity[] {
+    if (code === null) return list;
+    const at = list.findIndex((item) => item.code === code);
+    if (at > 0) list.unshift(...list.splice(at, 1));
+    return list;
   }
 
   /**

@@ -1,0 +1,1 @@
+export { ReadingLanItemEntity } from './reading_lan_item_entity.ts';
