@@ -3,6 +3,8 @@ import { TypeDownloadManager } from '../download/type_download_manager.ts';
 import { TypeDownloadEntity } from './type_download_entity.ts';
 
 interface DownloadItemDetails {
+  /** The name the item's file is kept under; the key unless given. */
+  readonly fileKey?: string | null;
   readonly language?: string | null;
   readonly subtitle?: string | null;
 }
@@ -23,9 +25,9 @@ export class GlobalDownloadItemEntity {
     downloadType: DownloadType,
     /** The item's place in its list; null for entries that are not from a server list. */
     public pos: number | null,
-    { language = null, subtitle = null }: DownloadItemDetails = {},
+    { fileKey = null, language = null, subtitle = null }: DownloadItemDetails = {},
   ) {
-    this.downloadEntity = new TypeDownloadEntity(key, fileType, downloadType, url);
+    this.downloadEntity = new TypeDownloadEntity(fileKey ?? key, fileType, downloadType, url);
     this.language = language;
     this.subtitle = subtitle;
   }
