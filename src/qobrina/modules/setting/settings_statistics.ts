@@ -6,4 +6,9 @@ export const SettingsStatistics = {
   reportAppSettingsChange(act: string): void {
     StatisticsHelper.report('settings_all_act', { act });
   },
+
+  /** A prayer's adhan sound was set, previewed or downloaded: "setting_azan_act". */
+  reportAdhanSettingsChange(act: string, content: string, type: string): void {
+    StatisticsHelper.report('setting_azan_act', { content, act, type });
+  },
 };

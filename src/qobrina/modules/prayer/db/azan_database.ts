@@ -1,4 +1,5 @@
-import { type Database, errorMessage, Log, type Row, SyncInit } from '@library_base';
+import { type Database, errorMessage, JsonUtils, Log, type Row, SyncInit } from '@library_base';
+import type { AzanBgEntity } from '../entity/azan_bg_entity.ts';
 import { openOneTableDatabase } from './open_database.ts';
 
 const TAG = 'AzanDatabase';
@@ -12,7 +13,13 @@ const CREATE_TABLE =
   '`image_path` TEXT, `width` INTEGER, `height` INTEGER, `is_selected` INTEGER, `preview_images_str` TEXT, ' +
   'PRIMARY KEY (`item_id`))';
 
+const SELECT_ALL = 'SELECT * FROM background';
 const SELECT_SELECTED = 'SELECT * FROM background WHERE is_selected = 1 LIMIT 1';
+const REPLACE_ROW =
+  'INSERT OR REPLACE INTO background (item_id, path, file_path, image_style, image_path, width, height, ' +
+  'is_selected, preview_images_str) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const CLEAR_SELECTION = 'UPDATE background SET is_selected = 0 WHERE is_selected != 0';
+const MARK_SELECTED = 'UPDATE background SET is_selected = 1 WHERE item_id = ?';
 
 /** One row of "background": a server adhan background and whether it is the selected one. */
 export interface AzanBgDbEntity {
@@ -27,6 +34,27 @@ export interface AzanBgDbEntity {
   readonly isSelected: boolean | null;
   readonly previewImagesStr: string | null;
 }
+
+export const AzanBgDbEntity = {
+  /** The row of a background; its preview names as JSON array text, or NULL when there are none. */
+  async fromBgEntity(background: AzanBgEntity): Promise<AzanBgDbEntity> {
+    const names = background.previewImageNames;
+    return {
+      itemId: background.itemId,
+      path: background.path,
+      filePath: background.filePath,
+      imageStyle: background.imageStyle,
+      imagePath: background.imagePath,
+      width: background.width,
+      height: background.height,
+      isSelected: background.isSelected,
+      previewImagesStr: names !== null && names.length > 0 ? await JsonUtils.jsonEncode(names) : null,
+    };
+  },
+};
+
+/** What the writes inside a transaction use. */
+type TableWriter = Pick<Database, 'insert' | 'update'>;
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const integer = (value: unknown): number | null => (typeof value === 'number' ? value : null);
@@ -46,21 +74,77 @@ function entityOf(row: Row): AzanBgDbEntity {
   };
 }
 
-/** The reads of the background table. */
+function replaceRow(executor: TableWriter, row: AzanBgDbEntity): Promise<number> {
+  const selected = row.isSelected === null ? -1 : row.isSelected ? 1 : 0;
+  return executor.insert(REPLACE_ROW, [
+    row.itemId,
+    row.path,
+    row.filePath,
+    row.imageStyle,
+    row.imagePath,
+    row.width,
+    row.height,
+    selected,
+    row.previewImagesStr,
+  ]);
+}
+
+/** The reads and writes of the background table; a failure is logged and gives nothing. */
 export class AzanBgDao {
   constructor(private readonly _database: Database | null) {}
 
+  /** Writes the rows in one transaction, each replacing a stored row of its id in full. */
+  async insert(rows: readonly AzanBgDbEntity[]): Promise<void> {
+    if (rows.length === 0) return;
+    await this._write('insert', async (txn) => {
+      for (const row of rows) await replaceRow(txn, row);
+    });
+  }
+
+  /**
+   * Writes the rows and makes `selectedId` the one selected row (none for a built-in choice), in one transaction:
+   * every other row loses its flag, including rows of backgrounds that have left the catalogue.
+   */
+  async selectBg(rows: readonly AzanBgDbEntity[], selectedId: string | null): Promise<void> {
+    await this._write('selectBg', async (txn) => {
+      await txn.update(CLEAR_SELECTION);
+      for (const row of rows) await replaceRow(txn, row);
+      if (selectedId !== null) await txn.update(MARK_SELECTED, [selectedId]);
+    });
+  }
+
+  /** Every row, in the table's own order; null when the table cannot be read. */
+  async queryBgList(): Promise<AzanBgDbEntity[] | null> {
+    return this._read('queryBgList', SELECT_ALL);
+  }
+
   /** The selected background, as a list of at most one row; null when the table cannot be read (logged). */
   async querySelectedBg(): Promise<AzanBgDbEntity[] | null> {
+    return this._read('querySelectedBg', SELECT_SELECTED);
+  }
+
+  private async _read(operation: string, sql: string): Promise<AzanBgDbEntity[] | null> {
     if (this._database === null) {
-      Log.e(DAO_TAG, 'querySelectedBg skipped: _database == null');
+      Log.e(DAO_TAG, `${operation} skipped: _database == null`);
       return null;
     }
     try {
-      return (await this._database.query(SELECT_SELECTED)).map(entityOf);
+      return (await this._database.query(sql)).map(entityOf);
     } catch (error) {
-      Log.e(DAO_TAG, `querySelectedBg error: ${errorMessage(error)}`);
+      Log.e(DAO_TAG, `${operation} error: ${errorMessage(error)}`);
       return null;
+    }
+  }
+
+  private async _write(operation: string, action: (txn: TableWriter) => Promise<void>): Promise<void> {
+    if (this._database === null) {
+      Log.e(DAO_TAG, `${operation} skipped: _database == null`);
+      return;
+    }
+    try {
+      await this._database.transaction(action);
+    } catch (error) {
+      Log.e(DAO_TAG, `${operation} error: ${errorMessage(error)}`);
     }
   }
 }

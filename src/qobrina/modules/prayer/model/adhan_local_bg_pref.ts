@@ -15,6 +15,12 @@ export class AdhanLocalBgPref {
     return (await this._initialize()).getString(KEY_LOCAL_SELECTED_BG);
   }
 
+  /** Stores the choice: a built-in id, or "" for a downloaded background. */
+  async setLocalSelectedBg(id: string): Promise<boolean> {
+    await (await this._initialize()).setString(KEY_LOCAL_SELECTED_BG, id);
+    return true;
+  }
+
   private _initialize(): Promise<Preferences> {
     this._preferences ??= Preferences.newInstance(NAMESPACE);
     return this._preferences;

@@ -1,4 +1,4 @@
-import { AdhanLocalBgPref } from './index.ts';
+import { AdhanLocalBgPref } from './adhan_local_bg_pref.ts';
 
 const LOCAL_ID_PREFIX = 'azan_local';
 const SKY_TOWER_ID = 'azan_local_sky_tower';
