@@ -1,6 +1,7 @@
 export { ArchiveUtils } from './common/utils/archive_utils.ts';
 export { TimeZone } from './common/utils/time_zone.ts';
 export { DatabasePath } from './constants/modules/database_const.ts';
+export { IntlLocalizations, LocaleStrings } from './locales/index.ts';
 export { AlbumEntity } from './modules/album/entity/album_entity.ts';
 export { AlbumItemEntity } from './modules/album/entity/album_item_entity.ts';
 export { AlbumDownloadManager } from './modules/album_download/model/album_download_manager.ts';
