@@ -1,6 +1,7 @@
 /**
  * Makes the alarm sounds: stand-in tones for the built-in adhan, fajr adhan, athkar and default sounds under
- * public/assets/sound/, and the simulated device's notification sound under public/assets/ringtone/. Each is a
+ * public/assets/sound/, the simulated device's four notification ringtones under public/assets/ringtone/, and the
+ * sample backend's downloadable adhan sounds under devserver/sample_media/resource/azan_sound/. Each is a
  * short melody of soft sine notes, encoded as mono MP3 (LAME through @mediabunny/mp3-encoder, MPL-2.0). The output
  * is committed; re-running rewrites it.
  * Run: npx tsx scripts/generate_alarm_sounds.ts
@@ -13,12 +14,18 @@ import { AudioSample, AudioSampleSource, BufferTarget, Mp3OutputFormat, Output }
 
 const SAMPLE_RATE = 22_050;
 const BITRATE = 32_000;
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
+const REPOSITORY = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOTS = {
+  assets: join(REPOSITORY, 'public', 'assets'),
+  media: join(REPOSITORY, 'devserver', 'sample_media', 'resource'),
+} as const;
 
 /** One note: a pitch in hertz (0 for a rest) and its length in seconds. */
 type Note = readonly [number, number];
 
 interface Sound {
+  /** Under the app's assets unless the sound is one of the media host's. */
+  readonly root?: keyof typeof ROOTS;
   readonly file: string;
   /** Played in turn, `repeat` times. */
   readonly phrase: readonly Note[];
@@ -106,6 +113,86 @@ const SOUNDS: readonly Sound[] = [
     repeat: 1,
     volume: 0.5,
   },
+  {
+    file: 'ringtone/chime.mp3',
+    phrase: [
+      [E4, 0.3],
+      [A4, 0.3],
+      [E4, 0.5],
+    ],
+    repeat: 1,
+    volume: 0.5,
+  },
+  {
+    file: 'ringtone/bell.mp3',
+    phrase: [
+      [G4, 0.6],
+      [D4, 0.9],
+    ],
+    repeat: 1,
+    volume: 0.5,
+  },
+  {
+    file: 'ringtone/pulse.mp3',
+    phrase: [
+      [C5, 0.15],
+      [0, 0.1],
+    ],
+    repeat: 4,
+    volume: 0.45,
+  },
+  {
+    root: 'media',
+    file: 'azan_sound/morning_call.mp3',
+    phrase: [
+      [D4, 0.9],
+      [E4, 0.6],
+      [G4, 1.2],
+      [F4, 0.8],
+      [0, 0.4],
+    ],
+    repeat: 2,
+    volume: 0.55,
+  },
+  {
+    root: 'media',
+    file: 'azan_sound/desert_wind.mp3',
+    phrase: [
+      [A4, 0.8],
+      [G4, 0.6],
+      [F4, 1.0],
+      [E4, 1.2],
+      [0, 0.4],
+    ],
+    repeat: 2,
+    volume: 0.55,
+  },
+  {
+    root: 'media',
+    file: 'azan_sound/folder/river_light.mp3',
+    phrase: [
+      [F4, 0.7],
+      [A4, 0.7],
+      [C5, 1.1],
+      [A4, 0.9],
+      [0, 0.4],
+    ],
+    repeat: 2,
+    volume: 0.55,
+  },
+  {
+    root: 'media',
+    file: 'azan_sound/quiet_hills.mp3',
+    phrase: [
+      [G4, 1.0],
+      [B4, 0.8],
+      [D5, 1.2],
+      [B4, 0.8],
+      [0, 0.4],
+    ],
+    repeat: 2,
+    volume: 0.5,
+  },
 ];
 
 /** The sound's samples: each note with a soft attack and release and a touch of its octave, so it is not a bare beep. */
@@ -153,7 +240,7 @@ async function main(): Promise<void> {
   registerMp3Encoder();
   for (const sound of SOUNDS) {
     const bytes = await encodeMp3(synthesize(sound));
-    const path = join(ROOT, sound.file);
+    const path = join(ROOTS[sound.root ?? 'assets'], sound.file);
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, bytes);
     console.log(`${sound.file}: ${bytes.length} bytes`);
