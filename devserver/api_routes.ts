@@ -6,6 +6,7 @@
 import { type CrashReportDsn, DEVELOPMENT_CRASH_REPORT_DSN } from '../scripts/local_config.ts';
 import { activationRoutes } from './activation_routes.ts';
 import type { ApiHandler, ApiRoute, HostPrefixes } from './api_types.ts';
+import { azanRoutes } from './azan_routes.ts';
 import { cityInfoRoutes } from './city_info_routes.ts';
 import { cityRoutes } from './city_routes.ts';
 import { crashReportRoutes } from './crash_report_routes.ts';
@@ -60,6 +61,7 @@ export function defaultApiRoutes(
     ...nearbyRoutes(prefixes),
     ...cityRoutes(prefixes),
     ...resourceRoutes(prefixes),
+    ...azanRoutes(prefixes),
     ...splashRoutes(prefixes),
     ...activationRoutes(prefixes),
     ...crashReportRoutes(prefixes, crashReportDsn),
