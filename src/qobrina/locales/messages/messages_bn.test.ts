@@ -84,14 +84,18 @@ describe('the Bengali catalog', () => {
       '',
     ]);
     const steps = text('levelIntro4').split('\n');
-    expect([steps.length, steps[0], steps[2].endsWith('।.')]).toEqual([3, 'পয়েন্টগুলি কীভাবে পাবেন:', true]);
+    expect([steps.length, steps[0], steps[2]]).toEqual([
+      3,
+      'পয়েন্টগুলি কীভাবে পাবেন:',
+      expect.stringMatching(/।\.$/),
+    ]);
     const points = text('pointsIntro').split('\n');
-    expect([points.length, points[0], points[3], points[4], points[5].endsWith('।.')]).toEqual([
+    expect([points.length, points[0], points[3], points[4], points[5]]).toEqual([
       6,
       'সামগ্রিক পয়েন্ট:',
       '',
       'বর্তমান পয়েন্ট:',
-      true,
+      expect.stringMatching(/।\.$/),
     ]);
   });
 });
