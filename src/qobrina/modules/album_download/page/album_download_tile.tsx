@@ -57,7 +57,11 @@ function AlbumRow({
         boxSizing: 'border-box',
       }}
     >
-      {GlobalWidgets.cachedNetImage(album.cover, cacheManager, COVER, COVER, 8)}
+      {GlobalWidgets.cachedNetImage(album.cover, cacheManager, {
+        width: COVER,
+        height: COVER,
+        borderRadius: 8,
+      })}
       <div
         style={{
           flex: 1,

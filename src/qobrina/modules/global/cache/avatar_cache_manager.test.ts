@@ -8,8 +8,12 @@ import { fileSystem, setDatabaseFactory, setFileSystem } from '@library_base';
 import { captureLog } from '@library_base/testing';
 import { NodeDatabaseFactory, NodeFileSystem } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImageCacheDirs } from '../../../constants/globals/image_dirs.ts';
 import { AvatarCacheManager } from './avatar_cache_manager.ts';
+import { MedalCacheManager } from './medal_cache_manager.ts';
+import { RemoteImgCacheManager } from './remote_img_cache_manager.ts';
 import { SimpleImageCacheManager } from './simple_image_cache_manager.ts';
+import { TaskCacheManager } from './task_cache_manager.ts';
 
 interface Reply {
   readonly status?: number;
@@ -27,6 +31,10 @@ beforeEach(async () => {
   root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'avatar-cache-'));
   setFileSystem(new NodeFileSystem(root));
   setDatabaseFactory(new NodeDatabaseFactory());
+  // The app looks its temporary directory up once; each test here has a root of its own.
+  vi.spyOn(ImageCacheDirs, 'getImageDirPath').mockImplementation(async (name) =>
+    nodePath.join(fileSystem().dirs.temporary, name),
+  );
   requests = [];
   replies = [];
   server = createServer((request: IncomingMessage, response: ServerResponse) => {
@@ -105,12 +113,29 @@ describe('SimpleImageCacheManager', () => {
     expect((await blobOf(source)).type).toBe(expected);
   });
 
-  it('names its store after the directory unless given a key', async () => {
-    const icons = new SimpleImageCacheManager('icons');
-    const avatars = new AvatarCacheManager();
-    expect(icons.store.storeKey).toBe('icons');
-    expect(avatars.store.storeKey).toBe('avatar_cache');
-    // Their directories are made before the test's root is removed.
-    await Promise.all([icons.store.fileDir, avatars.store.fileDir]);
+  it.each([
+    ['icons', () => new SimpleImageCacheManager('icons'), 'icons'],
+    ['avatar_image', () => new AvatarCacheManager(), 'avatar_cache'],
+    ['remote_image', () => new RemoteImgCacheManager(), 'remote_img_cache'],
+    ['medal', () => new MedalCacheManager(), 'medal'],
+    ['task', () => new TaskCacheManager(), 'task'],
+  ])(
+    'keeps its files in the directory %s under the temporary one, in the store %s',
+    async (dir, make, key) => {
+      const manager = make();
+      expect(manager.store.storeKey).toBe(key);
+      const path = await manager.getFilePath();
+      expect(path).toBe(nodePath.join(fileSystem().dirs.temporary, dir));
+      expect((await fileSystem().stat(path))?.type).toBe('directory');
+      await manager.store.fileDir;
+    },
+  );
+
+  it('logs a directory it cannot make and still answers its path', async () => {
+    const log = captureLog();
+    vi.spyOn(fileSystem(), 'mkdir').mockRejectedValue(new Error('read-only'));
+    const path = await new SimpleImageCacheManager('icons').getFilePath();
+    expect(path.endsWith('icons')).toBe(true);
+    expect(log.lines.join('\n')).toContain(`create dir(${path}) error: Error: read-only`);
   });
 });

@@ -1,6 +1,7 @@
 import type { ImageCacheManager } from '@feature_base';
-import { fileSystem, joinPath, Log } from '@library_base';
+import { fileSystem, Log } from '@library_base';
 import { SafeCacheManager } from '@library_safe';
+import { ImageCacheDirs } from '../../../constants/globals/image_dirs.ts';
 
 const TAG = 'SimpleImageCacheManager';
 
@@ -30,14 +31,21 @@ export class SimpleImageCacheManager extends SafeCacheManager implements ImageCa
 
   constructor(
     readonly dirPath: string,
-    cacheKey: string = dirPath,
-    maxNrOfCacheObjects?: number,
+    { cacheKey = dirPath, maxNrOfCacheObjects }: { cacheKey?: string; maxNrOfCacheObjects?: number } = {},
   ) {
     super(cacheKey, maxNrOfCacheObjects);
   }
 
-  getFilePath(): Promise<string> {
-    return Promise.resolve(joinPath(fileSystem().dirs.temporary, this.dirPath));
+  /** The cache's directory, created when missing; a failure to create it is logged and the path kept. */
+  async getFilePath(): Promise<string> {
+    const path = await ImageCacheDirs.getImageDirPath(this.dirPath);
+    try {
+      if ((await fileSystem().stat(path))?.type !== 'directory')
+        await fileSystem().mkdir(path, { recursive: true });
+    } catch (error) {
+      Log.e(TAG, `create dir(${path}) error: ${String(error)}`);
+    }
+    return path;
   }
 
   getImageUrl(url: string): Promise<string | null> {

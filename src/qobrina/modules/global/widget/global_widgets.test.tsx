@@ -1,10 +1,17 @@
 // @vitest-environment jsdom
+
+import { setAssetBundle } from '@library_base';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { CompatMode } from '@widget_compat';
 import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalWidgets } from './global_widgets.tsx';
 
+beforeAll(() => {
+  setAssetBundle({ load: async (key) => new TextEncoder().encode(key), loadString: async (key) => key });
+  URL.createObjectURL = () => 'blob:picture';
+});
+beforeEach(() => overrideCompatMode(CompatMode.Material));
 afterEach(() => {
   cleanup();
   resetCompatMode();
@@ -50,4 +57,56 @@ describe('GlobalWidgets.errorView', () => {
       expect(onRetry).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('GlobalWidgets.badgeContainer', () => {
+  const badge = () => document.querySelector('.badge-container > div') as HTMLElement;
+  const dot = () => badge().firstElementChild as HTMLElement;
+
+  it.each([
+    [CompatMode.Material, null, null, '12px', 'translate(5px, -5px)'],
+    [CompatMode.Cupertino, 0, null, '12px', 'translate(5px, -5px)'],
+    [CompatMode.Material, 99, '10px', '18px', 'translate(5px, -5px)'],
+    [CompatMode.Material, 100, '15px', '18px', 'translate(5px, -5px)'],
+    [CompatMode.Cupertino, 3, '10px', '22px', 'translate(8px, -8px)'],
+  ])('under %s a count of %s: number at %s in a %s badge moved by %s', (look, count, font, side, shift) => {
+    overrideCompatMode(look);
+    render(GlobalWidgets.badgeContainer(<span>icon</span>, count, 24, { width: 24 }));
+    const number = document.querySelector<HTMLElement>('.badge-count');
+    expect(number?.style.fontSize ?? null).toBe(font);
+    expect(number?.textContent ?? null).toBe(count !== null && count >= 1 ? String(count) : null);
+    expect(dot().style.width).toBe(side);
+    expect(badge().style.transform).toBe(shift);
+  });
+
+  it('takes a given offset over the default one', () => {
+    render(GlobalWidgets.badgeContainer(<span>icon</span>, 2, 24, { offset: { x: 1, y: -2 } }));
+    expect(badge().style.transform).toBe('translate(1px, -2px)');
+  });
+});
+
+describe('GlobalWidgets.cachedNetImage', () => {
+  const cache = { getImageUrl: vi.fn(async () => 'blob:picture') };
+
+  it('without an address shows the placeholder of the size and asks the cache nothing', () => {
+    const { container } = render(GlobalWidgets.cachedNetImage('', cache, { width: 40, height: 30 }));
+    const holder = container.querySelector('.image-place-holder, .cached-net-image > div') as HTMLElement;
+    expect(holder.style.width).toBe('40px');
+    expect(cache.getImageUrl).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ clipOval: true, borderRadius: 8 }, '50%'],
+    [{ borderRadius: 8 }, '8px'],
+    [{}, ''],
+  ])('with %j clips to %s', (clip, radius) => {
+    const { container } = render(
+      GlobalWidgets.cachedNetImage('https://media.test/a.png', cache, {
+        ...clip,
+        placeholderBuilder: () => <i>wait</i>,
+      }),
+    );
+    expect((container.querySelector('.cached-net-image') as HTMLElement).style.borderRadius).toBe(radius);
+    expect(screen.getByText('wait')).toBeTruthy();
+  });
 });

@@ -1,4 +1,4 @@
-import { AssetImageButton, type ImageCacheManager } from '@feature_base';
+import { AssetImageButton, AvatarChip, type BoxFit, type ImageCacheManager } from '@feature_base';
 import { type BuildContext, cssColor } from '@library_base';
 import { CompatFlatButton, CompatMode, getCompatMode, MaterialProgressRing } from '@widget_compat';
 import type { CSSProperties, ReactNode } from 'react';
@@ -9,7 +9,9 @@ import { RoundedNetworkImage } from '../../../common/widgets/rounded_network_ima
 import { FeedsListConst } from '../../../constants/modules/feeds_list_const.ts';
 import { LocaleStrings } from '../../../locales/locale_strings.ts';
 import { useTextDirection } from '../../../locales/root_direction.ts';
+import { GradientLoadingView } from '../../../widgets/gradient_loading_view.tsx';
 import { ImagePlaceHolder } from '../../../widgets/image_place_holder.tsx';
+import { AvatarCacheManager } from '../cache/avatar_cache_manager.ts';
 
 const centred: CSSProperties = {
   display: 'flex',
@@ -107,66 +109,143 @@ export const GlobalWidgets = {
   },
 
   /**
-   * `child` in a `width` × `height` box with a badge at its top end corner: the number `count` in a red circle when
-   * it is at least 1 (99+ above 99), else a red dot.
+   * `child`, bounded by `width` and `height`, with a red badge at its top end corner: a 12 × 12 dot for a count
+   * below 1, else the count in white (10 px, 15 px from 100 on) in a circle of 18 (Material) or 22 (Cupertino).
+   * `offset` moves the badge; by default (5, −5), or (8, −8) for a count under the Cupertino look.
    */
-  badgeContainer(child: ReactNode, count: number, width: number, height: number): ReactNode {
-    if (count >= 1) {
-      const text = count > 99 ? '99+' : String(count);
+  badgeContainer(
+    child: ReactNode,
+    count: number | null | undefined,
+    height: number | null,
+    { offset = null, width = null }: { offset?: { x: number; y: number } | null; width?: number | null } = {},
+  ): ReactNode {
+    if (count == null || count < 1) {
       return (
         <BadgeContainer
           width={width}
           height={height}
-          offset={{ x: 8, y: -6 }}
-          badgeSize={{ width: 18, height: 18 }}
-          text={
-            <span style={{ color: '#ffffff', fontSize: 10, lineHeight: '10px', fontWeight: 600 }}>
-              {text}
-            </span>
-          }
+          offset={offset ?? { x: 5, y: -5 }}
+          badgeSize={{ width: 12, height: 12 }}
         >
           {child}
         </BadgeContainer>
       );
     }
+    const cupertino = getCompatMode() === CompatMode.Cupertino;
+    const side = cupertino ? 22 : 18;
+    const fontSize = count >= 100 ? 15 : 10;
     return (
       <BadgeContainer
         width={width}
         height={height}
-        offset={{ x: 2, y: -2 }}
-        badgeSize={{ width: 12, height: 12 }}
+        offset={offset ?? (cupertino ? { x: 8, y: -8 } : { x: 5, y: -5 })}
+        badgeSize={{ width: side, height: side }}
+        text={
+          <span className="badge-count" style={{ color: '#ffffff', fontSize, lineHeight: `${fontSize}px` }}>
+            {count}
+          </span>
+        }
       >
         {child}
       </BadgeContainer>
     );
   },
 
+  /** A white ring of stroke 2 in a 20 × 20 box, for a button that waits. */
+  buttonLoadingView: (): ReactNode => (
+    <span className="global-button-loading-view" style={{ display: 'inline-flex', width: 20, height: 20 }}>
+      {GlobalWidgets.loadingIndicator(0xffffffff, { cupertinoDarkMode: true, strokeWidth: 2 })}
+    </span>
+  ),
+
+  /** The app's green gradient ring, spinning: radius 17, stroke 2, three quarters of a turn. */
+  gradientLoadingView: (): ReactNode => (
+    <GradientLoadingView
+      radius={17}
+      strokeWidth={2}
+      totalAngle={(3 * Math.PI) / 2}
+      colors={[0x0002a16e, 0xff02a16e, 0x0002a16e]}
+      label={LocaleStrings.loading}
+    />
+  ),
+
+  /** The user picture `url` at `size`, the default avatar in its place, through the avatar cache. */
+  avatarChip(url: string | null | undefined, size: number): ReactNode {
+    return (
+      <AvatarChip
+        url={url ?? null}
+        size={size}
+        defaultAvatar="res/modules/account/avatar_default.png"
+        cacheManager={new AvatarCacheManager()}
+      />
+    );
+  },
+
+  /** A vertical gap of `height`. */
+  spacingVertical: (height: number): ReactNode => <div aria-hidden="true" style={{ paddingTop: height }} />,
+
+  /** A horizontal gap of `width`. */
+  spacingHorizontal: (width: number): ReactNode => (
+    <div aria-hidden="true" style={{ paddingLeft: width, display: 'inline-block' }} />
+  ),
+
+  /** The arrow "res/icon/arrow_right.png" at 24, pointing the other way in a right-to-left view. */
+  buildAssetIconDirectional(
+    _context: BuildContext | null | undefined,
+    { color = null }: { color?: number | null } = {},
+  ): ReactNode {
+    return <DirectionalArrow color={color} />;
+  },
+
   /**
-   * The network picture `url`, `width` × `height` with corners rounded by `borderRadius`, read through
-   * `cacheManager`; the loading placeholder while it loads and in place of a missing address.
+   * The network picture `url` through `cacheManager`, `width` × `height`, fitted by `fit`; `placeholderBuilder`'s
+   * view (a light `ImagePlaceHolder` of that size by default) while it loads and in place of a missing address.
+   * Clipped to an oval with `clipOval`, else to `borderRadius` when given.
    */
   cachedNetImage(
     url: string | null | undefined,
     cacheManager: ImageCacheManager,
-    width: number,
-    height: number,
-    borderRadius: number,
+    {
+      borderRadius = null,
+      clipOval = false,
+      fit = 'cover',
+      height = null,
+      placeholderBuilder = null,
+      width = null,
+    }: {
+      borderRadius?: number | null;
+      clipOval?: boolean;
+      fit?: BoxFit;
+      height?: number | null;
+      placeholderBuilder?: (() => ReactNode) | null;
+      width?: number | null;
+    } = {},
   ): ReactNode {
-    const placeholder = () => <ImagePlaceHolder width={width} height={height} />;
-    if (!url) {
-      return (
-        <div style={{ width, height, borderRadius, overflow: 'hidden', flex: 'none' }}>{placeholder()}</div>
-      );
-    }
+    const placeholder = placeholderBuilder ?? (() => <ImagePlaceHolder width={width} height={height} />);
+    const clip: CSSProperties = clipOval
+      ? { borderRadius: '50%', overflow: 'hidden' }
+      : borderRadius === null
+        ? {}
+        : { borderRadius, overflow: 'hidden' };
     return (
-      <RoundedNetworkImage
-        radius={borderRadius}
-        width={width}
-        height={height}
-        imageUrl={url}
-        placeholder={placeholder}
-        cacheManager={cacheManager}
-      />
+      <div
+        className="cached-net-image"
+        style={{ width: width ?? undefined, height: height ?? undefined, flex: 'none', ...clip }}
+      >
+        {url ? (
+          <RoundedNetworkImage
+            radius={0}
+            width={width}
+            height={height}
+            imageUrl={url}
+            fit={fit}
+            placeholder={placeholder}
+            cacheManager={cacheManager}
+          />
+        ) : (
+          placeholder()
+        )}
+      </div>
     );
   },
 
@@ -220,6 +299,19 @@ export const GlobalWidgets = {
 };
 
 const THEME_GREEN = 0xff02a16e;
+const ARROW_RIGHT = 'res/icon/arrow_right.png';
+
+function DirectionalArrow({ color }: { color: number | null }) {
+  const rtl = useTextDirection() === 'rtl';
+  return (
+    <span
+      className="directional-arrow"
+      style={{ display: 'inline-flex', width: 24, height: 24, transform: rtl ? 'scaleX(-1)' : undefined }}
+    >
+      {GlobalWidgets.buildAssetIcon(ARROW_RIGHT, 24, { color })}
+    </span>
+  );
+}
 
 function ThemeAnimProgressBar({ percent, label }: { percent: number; label?: string }) {
   return (

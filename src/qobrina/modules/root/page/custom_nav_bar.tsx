@@ -171,7 +171,7 @@ function buildIcon(props: NavBarCellProps, item: BottomNavBarItem, selected: boo
   const tint = !selected && item.iconFile === null ? item.color : null;
   const image = iconImage(item, selected, size, tint);
   const count = item.badgeCount ?? 0;
-  if (item.badgeShown || count >= 1) return GlobalWidgets.badgeContainer(image, count, size, size);
+  if (item.badgeShown || count >= 1) return GlobalWidgets.badgeContainer(image, count, size, { width: size });
   return <div style={{ width: size, height: size }}>{image}</div>;
 }
 
