@@ -95,7 +95,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   completeAjrInRamadan: 'Ramadan Moubarak ! Terminez vos tâches pour gagner la récompense !',
   congratulations: 'Félicitations !',
   connectFriends: 'Se connecter avec des amis',
-  connecting: 'Connexion',
+  connecting: 'Connexion en cours',
   connectionAllah: 'Le lien avec Allah continue...',
   connectionFailed: 'Échec de la connexion',
   connectionFailedHint: 'Veuillez vérifier votre connexion réseau puis actualiser',
