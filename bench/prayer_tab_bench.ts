@@ -14,15 +14,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startDevServer } from '../devserver/server.ts';
-import { launchChromium, newPhoneContext } from '../tests/e2e/harness.ts';
+import { launchChromium } from '../tests/e2e/harness.ts';
+import { bareFirstRender, bareUrl, slowedPage } from './slowed_page.ts';
 import { median } from './startup_bench.ts';
 
 const DIST_DIR = process.env.NURVANI_BENCH_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-const BARE_MARK = 'shell-rendered';
 /**
  * True once fajr to isha show their times on screen: a page built ahead, out of sight, does not count until it
  * shows.
@@ -46,29 +45,6 @@ const ARM_TAP_CLOCK = `window.__tabOpenMs = new Promise((resolve) => {
   }, { capture: true, once: true });
 }); undefined`;
 
-async function slowed(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await newPhoneContext(browser, {
-    timezoneId: 'Asia/Riyadh',
-    permissions: ['geolocation', 'notifications'],
-    geolocation: { latitude: 24.68773, longitude: 46.72185 },
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, close: () => context.close() };
-}
-
-async function bareFirstRender(browser: Browser, url: string): Promise<number> {
-  const { page, close } = await slowed(browser);
-  try {
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, BARE_MARK);
-    return await page.evaluate((name) => performance.getEntriesByName(name)[0]!.startTime, BARE_MARK);
-  } finally {
-    await close();
-  }
-}
-
 interface TabOpen {
   /** In the page: pointer-down to the end of the frame that draws the six times. */
   readonly page: number;
@@ -78,7 +54,7 @@ interface TabOpen {
 
 /** Milliseconds from the prayer tab's tap to the frame that shows the six times. */
 async function tabOpen(browser: Browser, url: string): Promise<TabOpen> {
-  const { page, close } = await slowed(browser);
+  const { page, close } = await slowedPage(browser);
   try {
     await page.goto(url);
     const root = page.getByRole('tablist');
@@ -107,10 +83,10 @@ export async function runPrayerTabBench(): Promise<Record<string, number>> {
   let browser: Browser | null = null;
   try {
     browser = await launchChromium();
-    const bareUrl = `${server.url}__bench/bare.html`;
+    const bare = bareUrl(server.url);
     // One unmeasured round of each warms the disk cache and the browser process.
     await tabOpen(browser, server.url);
-    await bareFirstRender(browser, bareUrl);
+    await bareFirstRender(browser, bare);
     const opens: number[] = [];
     const driverOpens: number[] = [];
     const bares: number[] = [];
@@ -118,7 +94,7 @@ export async function runPrayerTabBench(): Promise<Record<string, number>> {
       const { page, driver } = await tabOpen(browser, server.url);
       opens.push(page);
       driverOpens.push(driver);
-      bares.push(await bareFirstRender(browser, bareUrl));
+      bares.push(await bareFirstRender(browser, bare));
     }
     if (process.env.NURVANI_BENCH_VERBOSE) {
       console.error(
@@ -126,12 +102,12 @@ export async function runPrayerTabBench(): Promise<Record<string, number>> {
       );
     }
     const open = median(opens);
-    const bare = median(bares);
+    const bareMs = median(bares);
     return {
       'prayer.tab_open_ms': Math.round(open * 10) / 10,
       'prayer.tab_open_driver_ms': Math.round(median(driverOpens) * 10) / 10,
-      'startup.bare_first_render_ms': Math.round(bare * 10) / 10,
-      'prayer.tab_open_to_bare_ratio': Math.round((open / bare) * 100) / 100,
+      'startup.bare_first_render_ms': Math.round(bareMs * 10) / 10,
+      'prayer.tab_open_to_bare_ratio': Math.round((open / bareMs) * 100) / 100,
     };
   } finally {
     await browser?.close();

@@ -24,6 +24,7 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['hijri', async () => (await import('./hijri_bench.ts')).runHijriBench()],
   ['quran', async () => (await import('./quran_bench.ts')).runQuranBench()],
   ['download', async () => (await import('./download_bench.ts')).runDownloadBench()],
+  ['alarm', async () => (await import('./alarm_bench.ts')).runAlarmBench()],
 ];
 
 export function unitOf(name: string): string {

@@ -1,0 +1,41 @@
+/**
+ * Pages on a CPU slowed four times (a mid-range phone), and the first render of the bare page that the start-up
+ * figures use, which benchmarks measure beside their own figure in the same run.
+ */
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { newPhoneContext } from '../tests/e2e/harness.ts';
+
+export const CPU_SLOWDOWN = 4;
+const BARE_MARK = 'shell-rendered';
+
+/** The bare page of a dev server started with its bench routes. */
+export const bareUrl = (serverUrl: string) => `${serverUrl}__bench/bare.html`;
+
+/** A new page of a new phone context (Riyadh, location and notifications granted unless `options` say else). */
+export async function slowedPage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await newPhoneContext(browser, {
+    timezoneId: 'Asia/Riyadh',
+    permissions: ['geolocation', 'notifications'],
+    geolocation: { latitude: 24.68773, longitude: 46.72185 },
+    ...options,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, close: () => context.close() };
+}
+
+/** Milliseconds from navigation to the bare page's first render, on the slowed CPU. */
+export async function bareFirstRender(browser: Browser, url: string): Promise<number> {
+  const { page, close } = await slowedPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, BARE_MARK);
+    return await page.evaluate((name) => performance.getEntriesByName(name)[0]!.startTime, BARE_MARK);
+  } finally {
+    await close();
+  }
+}
