@@ -7,7 +7,7 @@ beforeAll(() => DateFormat.setDefaultLocale('hi'));
 afterAll(() => DateFormat.setDefaultLocale('en'));
 
 describe('the Hindi catalog', () => {
-  it.each<[string, unknown[], string]>([
+  it.each<[string, unknown[], unknown]>([
     ['minuteBeforeFajr', [0], '0मिनट फजर से पहले'],
     ['minuteBeforeFajr', [1], '1मिनट फजर से पहले'],
     ['minuteBeforeFajr', [2], '2फज्र से पहले मिनट'],
@@ -24,6 +24,7 @@ describe('the Hindi catalog', () => {
     ['levelIntro3', ['A', 'B'], 'आपको 1 मिलेगाA \nहर बार आप 4 इकट्ठा B\n'],
     ['exchangeRequirement', [5, '300'], 'एलवी में अपग्रेड करें 5\nके साथ रिडीम करें 300 \nअंक'],
     ['unlockStageTips', [4], 'एल वी में अपग्रेड करें4\nइस चरण को अनलॉक करने के लिए'],
+    ['shareAppText', ['L'], expect.stringMatching(/डाउनलोड करें: \n L$/)],
     ['connectionFailed', [], 'कनेक्शन विफल\n'],
     ['todayAbove1', [], 'आज आप मुसलमानों के'],
     ['todayAbove2', [], ' से ऊपर हैं'],
@@ -32,7 +33,7 @@ describe('the Hindi catalog', () => {
     ['leave', [], 'जाओ'],
     ['prayerTimeConvention13', [], 'SIHAT / KEMENAG (केमेंटेरियन अगामा RI)'],
   ])('%s with %j gives its Hindi text', (key, args, text) => {
-    expect(messages().lookupMessage(null, key, args)).toBe(text);
+    expect(messages().lookupMessage(null, key, args)).toEqual(text);
   });
 
   it('puts one blank between the chat-link prefix and the contact', () => {

@@ -615,7 +615,7 @@ class MessageLookup extends MessageLookupByLibrary {
   );
   static readonly m28 = applyTemplate(
     (link: string) =>
-      `सलाम, मैं दैनिक प्रार्थना अलर्ट प्राप्त करने के लिए Nurvani -सबसे अच्छा मुस्लिम ऐप का उपयोग कर रहा हूं, कुरान, एथकार और हदीस पढ़ें, मुफ्त के लिए Nurvani एप्लिकेशन डाउनलोड करें: \n ${link}${link}`,
+      `सलाम, मैं दैनिक प्रार्थना अलर्ट प्राप्त करने के लिए Nurvani -सबसे अच्छा मुस्लिम ऐप का उपयोग कर रहा हूं, कुरान, एथकार और हदीस पढ़ें, मुफ्त के लिए Nurvani एप्लिकेशन डाउनलोड करें: \n ${link}`,
   );
   static readonly m29 = applyTemplate((book: string) => `Nurvani ऐप से ${book} ’पढ़ें:`);
   static readonly m30 = applyTemplate(
