@@ -1,3 +1,5 @@
+export { AudioRecitationsModel } from './audio_recitations_model.ts';
+export { AudioRecitationsTransformer } from './audio_recitations_transformer.ts';
 export { ImamModel } from './imam_model.ts';
 export { TextSettingsModel } from './text_settings_model.ts';
 export {
