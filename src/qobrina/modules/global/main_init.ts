@@ -9,7 +9,7 @@ import { WindowFacts } from '@feature_network';
 import { FeatureRemoteConfig } from '@feature_remote_config';
 import { StatisticsHelper } from '@feature_statistics';
 import { HijriCorrection } from '@islamic_date';
-import { DeviceUtils, fileSystem, joinPath, Log } from '@library_base';
+import { type BuildContext, DeviceUtils, fileSystem, joinPath, Log } from '@library_base';
 import { AlarmManager } from '../../common/alarm/index.ts';
 import { ServiceManager } from '../../common/service/service_manager.ts';
 import { ArchiveUtils, ConvertUtils } from '../../common/utils/index.ts';
@@ -122,9 +122,14 @@ export class MainInit {
   }
 
   /** The root page's first showing; later calls, even while the first still waits, do nothing. */
-  async mainPageShow(_context?: unknown): Promise<void> {
+  async mainPageShow(context?: unknown): Promise<void> {
     if (this.mainPageShown) return;
     this.mainPageShown = true;
+    void import('../quran_setting/download/imam_download_notification.ts')
+      .then(({ ImamDownloadNotification }) =>
+        ImamDownloadNotification.instance.initialize((context ?? null) as BuildContext | null),
+      )
+      .catch((error: unknown) => Log.e(TAG, `imam download notification error: ${error}`));
     // The alarm code loads with the root page's first showing, not with the first page.
     const [{ AndroidAlarmCardManager }] = await Promise.all([
       import('../alarm_card/android/index.ts'),

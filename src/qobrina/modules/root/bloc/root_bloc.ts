@@ -181,6 +181,10 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
   /** The language changed: the tab labels follow, the selected tab stays. */
   override onLocaleChange(_localeName: string): void {
     IslamicDate.updateLocal();
+    void import('../../quran_setting/download/imam_download_notification.ts').then(
+      ({ ImamDownloadNotification }) => ImamDownloadNotification.instance.updateLocale(),
+      (error: unknown) => Log.e(TAG, `updateLocale error: ${String(error)}`),
+    );
     void this.model.loadNavList().then(
       (list) => {
         this.dataValue.navList = list;
