@@ -20,9 +20,12 @@ describe('the adhan routes', () => {
     },
   );
 
-  it.each([{}, { type: 'caf' }])('refuse a sound list of another type: %j', (params) => {
-    expect(() => azanListHandler(requestWith(params))).toThrow(ApiError);
-  });
+  it.each<Record<string, string>>([{}, { type: 'caf' }])(
+    'refuse a sound list of another type: %j',
+    (params) => {
+      expect(() => azanListHandler(requestWith(params))).toThrow(ApiError);
+    },
+  );
 
   it('serve a file on the media host for every sound the app downloads and every background', () => {
     const builtIn = new Set(['adhan_madina.mp3', 'adhan_fajr_madina.mp3']);
