@@ -5,8 +5,24 @@ import { type AppContextRef, callApp, type NativeSides, notImplemented } from '.
 const CHANNEL = 'ringtone_plugin';
 const TAG = 'RingtoneNativeSide';
 const codec = new StandardMethodCodec();
-/** The simulated device's one notification sound, among the app's ringtone assets. */
+/** The simulated device's default notification sound, among the app's ringtone assets. */
 export const DEFAULT_NOTIFICATION_RINGTONE = 'notification.mp3';
+
+/** The simulated device's notification ringtones, in its own order: title and asset name. */
+const DEVICE_RINGTONES: readonly (readonly [string, string])[] = [
+  ['Notification', DEFAULT_NOTIFICATION_RINGTONE],
+  ['Chime', 'chime.mp3'],
+  ['Bell', 'bell.mp3'],
+  ['Pulse', 'pulse.mp3'],
+];
+
+/** What the simulated device offers; tests take the default or the whole list away. */
+export interface RingtoneDevice {
+  hasDefault: boolean;
+  hasRingtones: boolean;
+}
+
+const ringtoneUri = (name: string) => `content://ringtone/${name}`;
 
 export interface RingtoneSideOptions {
   /** The app's base URL, under which its assets lie. */
@@ -24,6 +40,7 @@ export class RingtoneNativeSide {
   private readonly createElement: () => AudioElement;
   private element: AudioElement | null = null;
   private owner: AppContextRef | null = null;
+  readonly device: RingtoneDevice = { hasDefault: true, hasRingtones: true };
 
   constructor(options: RingtoneSideOptions) {
     this.base = new URL(options.base, globalThis.location?.href ?? 'http://localhost/');
@@ -41,7 +58,15 @@ export class RingtoneNativeSide {
   private async onCall(call: MethodCall, caller: AppContextRef): Promise<unknown> {
     switch (call.method) {
       case 'getDefaultUri':
-        return `content://ringtone/${DEFAULT_NOTIFICATION_RINGTONE}`;
+        return this.device.hasDefault ? ringtoneUri(DEFAULT_NOTIFICATION_RINGTONE) : null;
+      case 'getDefaultRingtone':
+        return this.device.hasDefault
+          ? { title: DEVICE_RINGTONES[0]![0], uri: ringtoneUri(DEFAULT_NOTIFICATION_RINGTONE) }
+          : null;
+      case 'getRingtones':
+        return this.device.hasRingtones
+          ? DEVICE_RINGTONES.map(([title, name]) => ({ title, uri: ringtoneUri(name) }))
+          : [];
       case 'play': {
         const element = this.sound();
         this.owner = caller;

@@ -7,5 +7,5 @@ export {
   PlayerMode,
   type PlayOptions,
 } from './audio_player.ts';
-export { RingtonePlugin } from './ringtone_plugin.ts';
+export { type DeviceRingtone, RingtonePlugin } from './ringtone_plugin.ts';
 export { PLAY_FAILED, SafeAudioPlayer } from './safe_audio_player.ts';

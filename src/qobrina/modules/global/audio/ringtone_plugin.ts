@@ -1,6 +1,27 @@
-import { Log, type MethodCall, MethodChannel, type Stream, StreamController } from '@library_base';
+import {
+  isPlainObject,
+  Log,
+  type MethodCall,
+  MethodChannel,
+  type Stream,
+  StreamController,
+} from '@library_base';
 
 const TAG = 'RingtonePlugin';
+
+/** A notification ringtone of the device. */
+export interface DeviceRingtone {
+  readonly title: string;
+  readonly uri: string;
+}
+
+function ringtoneOf(value: unknown): DeviceRingtone | null {
+  if (!isPlainObject(value)) return null;
+  const { title, uri } = value;
+  return typeof uri === 'string' && uri !== ''
+    ? { title: typeof title === 'string' ? title : '', uri }
+    : null;
+}
 
 let channel: MethodChannel | null = null;
 const completion = StreamController.broadcast<void>();
@@ -32,6 +53,18 @@ export const RingtonePlugin = {
   async getDefaultNotificationUri(): Promise<string | null> {
     const uri = await ringtoneChannel().invokeMethod('getDefaultUri', { type: 'notification' });
     return typeof uri === 'string' ? uri : null;
+  },
+
+  /** The device's default notification ringtone with its title; null when it has none. */
+  async getDefaultRingtone(): Promise<DeviceRingtone | null> {
+    return ringtoneOf(await ringtoneChannel().invokeMethod('getDefaultRingtone', { type: 'notification' }));
+  },
+
+  /** The device's notification ringtones in its own order; entries without a uri are left out. */
+  async getRingtones(): Promise<DeviceRingtone[]> {
+    const list = await ringtoneChannel().invokeMethod('getRingtones', { type: 'notification' });
+    if (!Array.isArray(list)) return [];
+    return list.map(ringtoneOf).filter((ringtone): ringtone is DeviceRingtone => ringtone !== null);
   },
 
   /** Plays the device's default notification sound once. */
