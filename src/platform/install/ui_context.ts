@@ -52,6 +52,7 @@ import {
 import { installLibraryNotificationsSwitchNativeSide } from '../library_notifications_switch/index.ts';
 import { installLocalNotificationsNativeSide } from '../local_notifications/index.ts';
 import { installMapViews } from '../map_view/index.ts';
+import { installMediaConvertNativeSide } from '../media_convert/index.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import type { PreferenceBackend } from '../preferences/preference_backend.ts';
 import { SequencedPreferenceStore } from '../preferences/sequenced_preference_store.ts';
@@ -165,6 +166,7 @@ async function installUiContextSides(
   installCompassNativeSide(sides);
   installMapViews();
   installFileIoPluginNativeSide(sides, options.connectDatabase ?? null);
+  installMediaConvertNativeSide(sides);
   installFileDownloadNativeSide(sides);
   const notifications = installLocalNotificationsNativeSide(sides, { platform: options.platform });
   androidService.setForegroundListener((record) => {
