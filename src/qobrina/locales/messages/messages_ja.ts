@@ -13,7 +13,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   achieveSignInTip: 'サインインして実績を同期する',
   achievement: '実績',
   actionContactUs: 'お問い合わせ',
-  actionFacebook: 'Facebook',
+  actionFacebook: 'フェイスブック',
   actionPolicy: 'プライバシーポリシー',
   actionShareApp: 'アプリを共有',
   actionTermsOfUse: '利用規約',
@@ -308,7 +308,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   notNow: '今はしない',
   notificationsDisabledHint:
     'アザーンの通知を受け取るには、デバイスの設定からNurvaniの通知を有効にしてください。',
-  ok: 'OK',
+  ok: '了解',
   oops: 'おっと',
   openNurvani: 'Nurvaniを開く',
   overallPoints: '合計ポイント',
