@@ -13,7 +13,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   achieveSignInTip: 'उपलब्धियाँ सिंक करने के लिए साइन इन करें',
   achievement: 'उपलब्धि',
   actionContactUs: 'हमसे संपर्क करें',
-  actionFacebook: 'Facebook',
+  actionFacebook: 'फेसबुक',
   actionPolicy: 'गोपनीयता नीति',
   actionShareApp: 'ऐप शेयर करें',
   actionTermsOfUse: 'उपयोग की शर्तें',
