@@ -356,7 +356,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   prayerTimeConvention6: 'Hukumar Safiyo ta Masar',
   prayerTimeConvention7: "Cibiyar Nazarin Ƙasa, Jami'ar Tehran",
   prayerTimeConvention8: ' Saitin yanayi',
-  prayerTimeConvention9: 'Diyanet İşleri Başkanlığı',
+  prayerTimeConvention9: 'Diyanet İşleri Başkanlığı (Hukumar Harkokin Addini ta Turkiyya)',
   prayerTimeConventionSelectionTitle: 'Hanyoyin Lissafin Lokacin Sallah',
   prayerTimeSettingGuide: 'Nan za ka iya daidaita lokacin sallah da hannu.',
   prayerTimes: 'Lokutan Sallah',
