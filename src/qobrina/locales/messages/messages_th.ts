@@ -1,5 +1,5 @@
 /** The Thai catalog "th". */
-import { MessageLookupByLibrary, type PluralForms, pluralMessage } from '@library_base';
+import { MessageLookupByLibrary, pluralMessage } from '@library_base';
 import {
   applyTemplate,
   type CatalogFixedKey,
@@ -8,14 +8,11 @@ import {
   catalogEntries,
 } from './catalog_frame.ts';
 
-const plural =
-  (forms: PluralForms): CatalogFunction =>
-  ([count]) =>
-    pluralMessage(count, forms);
-
-/** A count message with one text for every count. */
-const sameForAll = (form: (count: number) => string) =>
-  plural({ zero: form, one: form, two: form, other: form });
+// The count messages give one text for every count.
+const inMinutes = (count: number) => `${count}นาที`;
+const beforeFajr = (count: number) => `${count} นาทีก่อน Fajr`;
+const perDay = (count: number) => `${count} ครั้ง/วัน`;
+const perWeek = (count: number) => `${count} ครั้ง/สัปดาห์`;
 
 const texts: Readonly<Record<CatalogFixedKey, string>> = {
   aboutPageTitle: 'เกี่ยวกับเรา',
@@ -593,8 +590,10 @@ class MessageLookup extends MessageLookupByLibrary {
   static readonly m20 = applyTemplate(
     (icon: string, icon2: string) => `คุณจะได้รับ 1 ${icon} ทุกครั้งที่คุณรวบรวม 4 ${icon2}\n`,
   );
-  static readonly m21 = sameForAll((count) => `${count} นาทีก่อน Fajr`);
-  static readonly m22 = sameForAll((count) => `${count}นาที`);
+  static readonly m21: CatalogFunction = ([count]) =>
+    pluralMessage(count, { zero: beforeFajr, one: beforeFajr, other: beforeFajr });
+  static readonly m22: CatalogFunction = ([count]) =>
+    pluralMessage(count, { zero: inMinutes, one: inMinutes, two: inMinutes, other: inMinutes });
   static readonly m23 = applyTemplate((minutes: string) => `การสวดมนต์ต่อไปจะเริ่มใน ${minutes} นาที`);
   static readonly m25 = applyTemplate((prayerName: string, time: string) => `${prayerName} เมื่อ ${time}`);
   static readonly m26 = applyTemplate((minutes: string) => `${minutes} นาที`);
@@ -615,8 +614,10 @@ class MessageLookup extends MessageLookupByLibrary {
       `สวัสดีเพื่อน! ตอนนี้ฉันกำลังติดตาม ${user} โปรดใช้แอป Nurvani เพื่อเพลิดเพลินกับเนื้อหาที่ยอดเยี่ยมของแอปกับฉันด้วย! 👉👉 ${link}`,
   );
   static readonly m32 = applyTemplate((count: number) => `ผู้คนจำนวน${count} คนแสดงความขอบคุณต่อคุณในวันนี้`);
-  static readonly m33 = sameForAll((count) => `${count} ครั้ง/วัน`);
-  static readonly m34 = sameForAll((count) => `${count} ครั้ง/สัปดาห์`);
+  static readonly m33: CatalogFunction = ([count]) =>
+    pluralMessage(count, { zero: perDay, one: perDay, other: perDay });
+  static readonly m34: CatalogFunction = ([count]) =>
+    pluralMessage(count, { zero: perWeek, one: perWeek, other: perWeek });
   static readonly m35 = applyTemplate((count: number) => `ทั้งหมด: ${count} ไฟล์เสียง`);
   static readonly m36 = applyTemplate((size: string) => `เลือกทั้งหมด ${size} MB`);
   static readonly m37 = applyTemplate((count: number) => `ทั้งหมด: ${count} วิดีโอ`);

@@ -1,5 +1,5 @@
 /** The Turkish catalog "tr". */
-import { MessageLookupByLibrary, type PluralForms, pluralMessage } from '@library_base';
+import { MessageLookupByLibrary, pluralMessage } from '@library_base';
 import {
   applyTemplate,
   type CatalogFixedKey,
@@ -8,14 +8,11 @@ import {
   catalogEntries,
 } from './catalog_frame.ts';
 
-const plural =
-  (forms: PluralForms): CatalogFunction =>
-  ([count]) =>
-    pluralMessage(count, forms);
-
-/** A count message with one text for every count. */
-const sameForAll = (form: (count: number) => string) =>
-  plural({ zero: form, one: form, two: form, other: form });
+// The count messages give one text for every count.
+const inMinutes = (count: number) => `${count} dakika`;
+const beforeFajr = (count: number) => `${count} Sabah'tan dakika önce`;
+const perDay = (count: number) => `${count}zaman / gün`;
+const perWeek = (count: number) => `${count}zaman / hafta`;
 
 const texts: Readonly<Record<CatalogFixedKey, string>> = {
   aboutPageTitle: 'Hakkımızda',
@@ -618,8 +615,10 @@ class MessageLookup extends MessageLookupByLibrary {
   static readonly m20 = applyTemplate(
     (icon: string, icon2: string) => `4 ${icon2} topladığınız her seferinde 1 ${icon} alacaksınız\n`,
   );
-  static readonly m21 = sameForAll((count) => `${count} Sabah'tan dakika önce`);
-  static readonly m22 = sameForAll((count) => `${count} dakika`);
+  static readonly m21: CatalogFunction = ([count]) =>
+    pluralMessage(count, { zero: beforeFajr, one: beforeFajr, other: beforeFajr });
+  static readonly m22: CatalogFunction = ([count]) =>
+    pluralMessage(count, { zero: inMinutes, one: inMinutes, two: inMinutes, other: inMinutes });
   static readonly m23 = applyTemplate(
     (minutes: string) => `Bir sonraki Dua ${minutes} dakika içinde başlayacak`,
   );
@@ -642,8 +641,10 @@ class MessageLookup extends MessageLookupByLibrary {
       `Arkadaş, Merhaba! Ben ${user} takip ediyorum. Şimdi, lütfen Nurvani uygulamasını kullanınız ki benimle beraber onun güzel içeriğinin tadını çıkarabilesiniz! 👉👉 ${link}`,
   );
   static readonly m32 = applyTemplate((count: number) => `${count} insan bugün size teşekkür etti.`);
-  static readonly m33 = sameForAll((count) => `${count}zaman / gün`);
-  static readonly m34 = sameForAll((count) => `${count}zaman / hafta`);
+  static readonly m33: CatalogFunction = ([count]) =>
+    pluralMessage(count, { zero: perDay, one: perDay, other: perDay });
+  static readonly m34: CatalogFunction = ([count]) =>
+    pluralMessage(count, { zero: perWeek, one: perWeek, other: perWeek });
   static readonly m35 = applyTemplate((count: number) => `Toplam:${count} Sesler`);
   static readonly m36 = applyTemplate((size: string) => `Toplamda ${size} MB seçin`);
   static readonly m37 = applyTemplate((count: number) => `Toplam:${count} videolar`);

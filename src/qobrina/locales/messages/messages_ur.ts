@@ -1,5 +1,5 @@
 /** The Urdu catalog "ur", in reading order, right to left. */
-import { MessageLookupByLibrary, type PluralForms, pluralMessage } from '@library_base';
+import { MessageLookupByLibrary, pluralMessage } from '@library_base';
 import {
   applyTemplate,
   type CatalogFixedKey,
@@ -7,11 +7,6 @@ import {
   CHAT_LINK_HOST,
   catalogEntries,
 } from './catalog_frame.ts';
-
-const plural =
-  (forms: PluralForms): CatalogFunction =>
-  ([count]) =>
-    pluralMessage(count, forms);
 
 const manyMinutes = (count: number) => `${count} منٹس`;
 
@@ -612,17 +607,19 @@ class MessageLookup extends MessageLookupByLibrary {
   static readonly m20 = applyTemplate(
     (icon: string, icon2: string) => `آپ کو 1 ملے گا ${icon} ہر وقت جب آپ 4 جمع کرتے ہیں${icon2}\n`,
   );
-  static readonly m21 = plural({
-    zero: (count) => `${count}صفر منٹ طلوع فجر سے پہلے`,
-    one: (count) => `${count}منٹ طلوع فجر سے پہلے`,
-    other: (count) => `${count}منٹس طلوع فجر سے پہلے`,
-  });
-  static readonly m22 = plural({
-    zero: (count) => `${count} صفر`,
-    one: (count) => `${count}منٹ`,
-    two: manyMinutes,
-    other: manyMinutes,
-  });
+  static readonly m21: CatalogFunction = ([count]) =>
+    pluralMessage(count, {
+      zero: (count) => `${count}صفر منٹ طلوع فجر سے پہلے`,
+      one: (count) => `${count}منٹ طلوع فجر سے پہلے`,
+      other: (count) => `${count}منٹس طلوع فجر سے پہلے`,
+    });
+  static readonly m22: CatalogFunction = ([count]) =>
+    pluralMessage(count, {
+      zero: (count) => `${count} صفر`,
+      one: (count) => `${count}منٹ`,
+      two: manyMinutes,
+      other: manyMinutes,
+    });
   static readonly m23 = applyTemplate((minutes: string) => `اگلی نماز ${minutes} منٹ میں شروع ہوگی`);
   static readonly m25 = applyTemplate((prayerName: string, time: string) => `${prayerName} پر${time}`);
   static readonly m26 = applyTemplate((minutes: string) => `منٹ ${minutes}`);

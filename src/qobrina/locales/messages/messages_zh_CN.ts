@@ -1,16 +1,11 @@
 /** The Simplified Chinese catalog "zh_CN". */
-import { MessageLookupByLibrary, type PluralForms, pluralMessage } from '@library_base';
+import { MessageLookupByLibrary, pluralMessage } from '@library_base';
 import {
   applyTemplate,
   type CatalogFixedKey,
   type CatalogFunction,
   catalogEntries,
 } from './catalog_frame.ts';
-
-const plural =
-  (forms: PluralForms): CatalogFunction =>
-  ([count]) =>
-    pluralMessage(count, forms);
 
 const inMinutes = (count: number) => `${count}分`;
 const beforeFajr = (count: number) => `${count}分到晨礼`;
@@ -583,8 +578,10 @@ class MessageLookup extends MessageLookupByLibrary {
   static readonly m20 = applyTemplate(
     (icon: string, icon2: string) => `每次集齐4枚 ${icon2} 您都将获得1枚${icon} \n`,
   );
-  static readonly m21 = plural({ zero: beforeFajr, one: beforeFajr, other: beforeFajr });
-  static readonly m22 = plural({ zero: inMinutes, one: inMinutes, two: inMinutes, other: inMinutes });
+  static readonly m21: CatalogFunction = ([count]) =>
+    pluralMessage(count, { zero: beforeFajr, one: beforeFajr, other: beforeFajr });
+  static readonly m22: CatalogFunction = ([count]) =>
+    pluralMessage(count, { zero: inMinutes, one: inMinutes, two: inMinutes, other: inMinutes });
   static readonly m23 = applyTemplate((minutes: string) => `下一次礼拜将在 ${minutes} 分钟后开始`);
   static readonly m25 = applyTemplate((prayerName: string, time: string) => `${prayerName} 在${time}`);
   static readonly m26 = applyTemplate((minutes: string) => `${minutes} 分钟`);
