@@ -175,6 +175,23 @@ describe('loading catalogs', () => {
     ]);
   });
 
+  it('joins its texts to a catalog a package registered under the name while it could not load', async () => {
+    vi.doMock('./messages_ar.ts', () => {
+      throw new Error('chunk gone');
+    });
+    const { base, IntlLocalizations, LocaleStrings } = await freshContext();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await IntlLocalizations.load('ar');
+    const packageCatalog = new base.MessageLookupByLibrary('ar', [['packageOnly', () => 'نص الحزمة']]);
+    base.messageLookup()?.availableMessages.set('ar', packageCatalog);
+    vi.doUnmock('./messages_ar.ts');
+    await IntlLocalizations.load('ar');
+    expect([LocaleStrings.cancel, base.messageLookup()?.lookupMessage(null, null, 'packageOnly')]).toEqual([
+      'إلغاء',
+      'نص الحزمة',
+    ]);
+  });
+
   it('loads no catalog for English', async () => {
     const { base, registry } = await freshContext();
     await registry.initializeMessages('en');

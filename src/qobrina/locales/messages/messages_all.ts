@@ -127,6 +127,16 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
   const verified = verifyCatalogName(localeName, (name) => _deferredLibraries.has(name));
   await _deferredLibraries.get(verified)?.();
   const lookup = initializeMessageLookup();
-  lookup.addLocale(verified, (name) => _findGeneratedMessagesFor(name));
+  const held = lookup.availableMessages.get(verified);
+  if (held === undefined) {
+    lookup.addLocale(verified, (name) => _findGeneratedMessagesFor(name));
+    return true;
+  }
+  // A package registered its own catalog under the name while the app's could not load: the app's messages join
+  // it, as a package's join the app's when the app's comes first.
+  const catalog = _findGeneratedMessagesFor(verified);
+  if (catalog !== null && catalog !== held) {
+    for (const [name, message] of catalog.messages) held.messages.set(name, message);
+  }
   return true;
 }
