@@ -16,7 +16,7 @@ const perWeek = (count: number) => `${count}zaman / hafta`;
 
 const texts: Readonly<Record<CatalogFixedKey, string>> = {
   aboutPageTitle: 'Hakkımızda',
-  achieveSignInTip: 'Başarılarınızı eşitlemek için oturum açınız',
+  achieveSignInTip: 'Başarılarınızı senkronize etmek için oturum açınız',
   achievement: 'Başarı',
   actionContactUs: 'Bize Ulaşın',
   actionFacebook: 'Facebook',
@@ -311,7 +311,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
     "Lütfen Ayarlar'a gidip cihazınızın izin ayarlarından depolama iznini etkinleştiriniz.",
   noTranslation: 'Çevirileri gösterme',
   none: 'Yok',
-  noneOfTheAbove: 'Hiçbiri',
+  noneOfTheAbove: 'Yukarıdakilerin hiçbiri',
   notEnoughSpace:
     'Cihazınızda bu dosyayı indirmek için yeterli alan yok, lütfen önce cihazınızın depolama alanını düzenleyiniz.',
   notNow: 'Şimdi değil, daha sonra',
