@@ -1,6 +1,6 @@
 import { BaseContentItemEntity } from '../account/content/base_content_item_entity.ts';
 
-export interface UserDetailJson {
+export type UserDetailJson = {
   nickname: string | null;
   avatar_url: string | null;
   identity: string | null;
@@ -10,7 +10,7 @@ export interface UserDetailJson {
   follow_status: string | null;
   intro: string | null;
   rank_time: number | null;
-}
+};
 
 /** A value of `key` that is absent or null gives null; one of another type fails the conversion. */
 function field<T>(json: Record<string, unknown>, key: string, type: 'string' | 'number'): T | null {
