@@ -301,7 +301,8 @@ export async function pastReadingGuideToRoot(page: Page): Promise<void> {
   const root = page.getByRole('tablist');
   const readingGuide = page.locator('[data-launch-route="reading_lan_guide"]');
   await Promise.race([root.waitFor({ timeout: 30_000 }), readingGuide.waitFor({ timeout: 30_000 })]);
-  if (await readingGuide.isVisible()) await readingGuide.getByRole('button').last().click();
+  // Its OK button, whatever the UI language.
+  if (await readingGuide.isVisible()) await readingGuide.locator('.reading-lan-guide-ok').click();
   await root.waitFor({ timeout: 20_000 });
 }
 
