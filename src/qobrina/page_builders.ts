@@ -37,10 +37,13 @@ export const pageBuilders: PageBuilders = {
         bloc: new bloc.GuidePrayNotificationBloc(GuideModel.instance, new cache.PrayerCacheModel()),
       }),
   ),
-  // Stands in for the reading-language guide until its page comes.
   reading_lan_guide: lazyPage(
-    () => import('./modules/guide/page/reading_lan_guide_stand_in_page.tsx'),
-    (page) => createElement(page.ReadingLanGuideStandInPage),
+    () =>
+      Promise.all([
+        import('./modules/reading_lan/page/reading_lan_guide_page.tsx'),
+        import('./modules/reading_lan/bloc/reading_lan_guide_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.ReadingLanGuidePage, { bloc: new bloc.ReadingLanGuideBloc() }),
   ),
   splash_screen: lazyPage(
     () =>
