@@ -1,5 +1,7 @@
 import { DateFormat } from '@library_base';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IntlLocalizations } from '../intl_localizations.ts';
+import { LocaleStrings } from '../locale_strings.ts';
 import { CATALOG_KEYS, CHAT_LINK_HOST, isArgumentKey } from './catalog_frame.ts';
 import { messages } from './messages_ur.ts';
 
@@ -60,5 +62,18 @@ describe('the Urdu catalog', () => {
       /[\u200C-\u200F\u061C\u202A-\u202E\u2066-\u2069\u0660-\u0669\u06F0-\u06F9]/.test(text),
     );
     expect(offending).toEqual([]);
+  });
+
+  it('answers the getters once Urdu is loaded, a negative minute count signed in front', async () => {
+    await IntlLocalizations.load('ur', { isStartup: true });
+    try {
+      expect([
+        LocaleStrings.minuteText(-5),
+        LocaleStrings.minuteBeforeFajr(-1),
+        LocaleStrings.timesDay(2),
+      ]).toEqual(['-5 منٹس', '-1منٹ طلوع فجر سے پہلے', '2 اوقات / دن']);
+    } finally {
+      await IntlLocalizations.load('en', { isStartup: true });
+    }
   });
 });
