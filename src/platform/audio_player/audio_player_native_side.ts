@@ -26,6 +26,18 @@ export type AudioElement = Pick<
   | 'removeEventListener'
 >;
 
+/** The part of the Media Session API the side uses: the lock screen's and the system's media controls. */
+export type MediaSessionLike = Pick<MediaSession, 'metadata' | 'playbackState' | 'setActionHandler'>;
+
+/** The media control actions and the callbacks they give. */
+const SESSION_ACTIONS: readonly (readonly [MediaSessionAction, string, boolean])[] = [
+  ['play', 'notify.play', false],
+  ['pause', 'notify.pause', false],
+  ['stop', 'notify.stop', false],
+  ['previoustrack', 'notify.previous', true],
+  ['nexttrack', 'notify.next', true],
+];
+
 export interface AudioPlayerSideOptions {
   /** The app's base URL, under which its assets lie. */
   readonly base: string;
@@ -34,6 +46,9 @@ export interface AudioPlayerSideOptions {
   readonly readFile?: (path: string) => Promise<Uint8Array>;
   readonly createObjectUrl?: (blob: Blob) => string;
   readonly revokeObjectUrl?: (url: string) => void;
+  /** The page's media session; the browser's when present, none otherwise. */
+  readonly mediaSession?: MediaSessionLike | null;
+  readonly createMetadata?: (init: MediaMetadataInit) => MediaMetadata;
 }
 
 interface Player {
@@ -86,6 +101,11 @@ export class AudioPlayerNativeSide {
   private readonly readFile: (path: string) => Promise<Uint8Array>;
   private readonly createObjectUrl: (blob: Blob) => string;
   private readonly revokeObjectUrl: (url: string) => void;
+  private readonly mediaSession: MediaSessionLike | null;
+  private readonly createMetadata: (init: MediaMetadataInit) => MediaMetadata;
+  /** The player whose sound the media controls show, and the cover's object URL. */
+  private sessionOwner: string | null = null;
+  private artworkUrl: string | null = null;
 
   constructor(options: AudioPlayerSideOptions) {
     this.base = new URL(options.base, globalThis.location?.href ?? 'http://localhost/');
@@ -93,6 +113,11 @@ export class AudioPlayerNativeSide {
     this.readFile = options.readFile ?? ((path) => fileSystem().readBytes(path));
     this.createObjectUrl = options.createObjectUrl ?? ((blob) => URL.createObjectURL(blob));
     this.revokeObjectUrl = options.revokeObjectUrl ?? ((url) => URL.revokeObjectURL(url));
+    this.mediaSession =
+      options.mediaSession === undefined
+        ? (globalThis.navigator?.mediaSession ?? null)
+        : options.mediaSession;
+    this.createMetadata = options.createMetadata ?? ((init) => new MediaMetadata(init));
   }
 
   /** What each player plays now, and whether it is paused. */
@@ -154,9 +179,13 @@ export class AudioPlayerNativeSide {
       }
       case 'getCurrentPosition':
         return Math.round((this.players.get(playerId)?.element.currentTime ?? 0) * 1000);
-      // The page has no media notification of its own: the sound plays without one.
       case 'setNotification':
+        this.setNotification(this.player(playerId, caller), playerId, args);
+        return null;
       case 'cancelNotification':
+        if (this.sessionOwner === playerId) this.clearSession();
+        return null;
+      // The media session follows the element itself.
       case 'updateNotification':
         return null;
       default:
@@ -280,6 +309,8 @@ export class AudioPlayerNativeSide {
       if (player.prepared) send('audio.onBufferState', true);
     });
     element.addEventListener('seeked', () => send('audio.onSeekComplete', true));
+    element.addEventListener('play', () => this.showPlayback(playerId, 'playing'));
+    element.addEventListener('pause', () => this.showPlayback(playerId, 'paused'));
     element.addEventListener('ended', () => send('audio.onComplete', null));
     element.addEventListener('error', () => {
       // An element without a source (after a release) reports that too; only a source's failure counts, once.
@@ -291,9 +322,78 @@ export class AudioPlayerNativeSide {
     });
   }
 
+  /**
+   * The media controls for the player's sound: its title, album and cover, play, pause and stop, and the previous
+   * and next track only when the player can switch. Each control calls the player back as its notification would.
+   */
+  private setNotification(player: Player, playerId: string, args: Record<string, unknown>): void {
+    const session = this.mediaSession;
+    if (session === null) return;
+    this.dropArtwork();
+    const image = args.image;
+    if (image instanceof Uint8Array && image.length > 0) {
+      this.artworkUrl = this.createObjectUrl(
+        new Blob([image as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+      );
+    }
+    session.metadata = this.createMetadata({
+      title: typeof args.title === 'string' ? args.title : '',
+      album: typeof args.albumTitle === 'string' ? args.albumTitle : '',
+      artist: typeof args.artist === 'string' ? args.artist : '',
+      artwork: this.artworkUrl === null ? [] : [{ src: this.artworkUrl, type: 'image/png' }],
+    });
+    const supportSwitch = args.supportSwitch === true;
+    for (const [action, callback, switching] of SESSION_ACTIONS) {
+      const handler =
+        switching && !supportSwitch
+          ? null
+          : () => {
+              if (this.players.get(playerId) === player) {
+                void callApp(TAG, player.owner, CHANNEL, callback, { playerId, value: null });
+              }
+            };
+      this.setActionHandler(session, action, handler);
+    }
+    this.sessionOwner = playerId;
+    session.playbackState = player.element.paused ? 'paused' : 'playing';
+  }
+
+  private setActionHandler(
+    session: MediaSessionLike,
+    action: MediaSessionAction,
+    handler: (() => void) | null,
+  ) {
+    try {
+      session.setActionHandler(action, handler);
+    } catch (error) {
+      // A browser that lacks an action throws for it; the other controls still work.
+      Log.d(TAG, `media session action ${action}: ${error}`);
+    }
+  }
+
+  private showPlayback(playerId: string, state: MediaSessionPlaybackState): void {
+    if (this.mediaSession !== null && this.sessionOwner === playerId) this.mediaSession.playbackState = state;
+  }
+
+  private clearSession(): void {
+    const session = this.mediaSession;
+    this.sessionOwner = null;
+    this.dropArtwork();
+    if (session === null) return;
+    session.metadata = null;
+    for (const [action] of SESSION_ACTIONS) this.setActionHandler(session, action, null);
+    session.playbackState = 'none';
+  }
+
+  private dropArtwork(): void {
+    if (this.artworkUrl !== null) this.revokeObjectUrl(this.artworkUrl);
+    this.artworkUrl = null;
+  }
+
   private release(playerId: string): void {
     const player = this.players.get(playerId);
     if (player === undefined) return;
+    if (this.sessionOwner === playerId) this.clearSession();
     this.players.delete(playerId);
     player.url = null;
     player.element.pause();

@@ -60,8 +60,21 @@ class FakeAudioElement extends EventTarget {
   }
 }
 
+/** The page's media session as the side uses it, with the handlers it was given. */
+class FakeMediaSession {
+  metadata: MediaMetadataInit | null = null;
+  playbackState: MediaSessionPlaybackState = 'none';
+  readonly handlers = new Map<MediaSessionAction, () => void>();
+
+  setActionHandler(action: MediaSessionAction, handler: (() => void) | null): void {
+    if (handler === null) this.handlers.delete(action);
+    else this.handlers.set(action, handler);
+  }
+}
+
 function setUp() {
   let mode: PlayMode = 'plays';
+  const session = new FakeMediaSession();
   const elements: FakeAudioElement[] = [];
   const files = new Map<string, Uint8Array>([['/app/support/adhan/a b.mp3', new Uint8Array([1, 2, 3])]]);
   const reads: string[] = [];
@@ -81,6 +94,8 @@ function setUp() {
     },
     createObjectUrl: () => `blob:${BASE}${++blobs}`,
     revokeObjectUrl: () => {},
+    mediaSession: session as unknown as MediaSession,
+    createMetadata: (init) => init as MediaMetadata,
   });
   const sides = new NativeSides();
   side.install(sides);
@@ -92,6 +107,7 @@ function setUp() {
   player.onPlayerError.listen((message) => errors.push(message));
   return {
     side,
+    session,
     player,
     states,
     errors,
@@ -242,5 +258,52 @@ describe("the audio player's replies", () => {
         paused: false,
       },
     ]);
+  });
+});
+
+describe('the media controls', () => {
+  const notified = (player: SafeAudioPlayer) => {
+    const heard: string[] = [];
+    player.onNotifyPlay.listen(() => heard.push('play'));
+    player.onNotifyPause.listen(() => heard.push('pause'));
+    player.onNotifyStop.listen(() => heard.push('stop'));
+    player.onNotifyPrevious.listen(() => heard.push('previous'));
+    player.onNotifyNext.listen(() => heard.push('next'));
+    return heard;
+  };
+
+  it.each([
+    [
+      true,
+      ['nexttrack', 'pause', 'play', 'previoustrack', 'stop'],
+      ['play', 'pause', 'stop', 'previous', 'next'],
+    ],
+    [false, ['pause', 'play', 'stop'], ['play', 'pause', 'stop']],
+  ])('with switching %s offer %j, each calling the player back', async (supportSwitch, actions, heard) => {
+    const { player, session } = setUp();
+    const callbacks = notified(player);
+    await player.setNotification({ title: 'Al-Fatihah', albumTitle: 'Sample tones', supportSwitch });
+    expect(session.metadata).toEqual({ title: 'Al-Fatihah', album: 'Sample tones', artist: '', artwork: [] });
+    expect([...session.handlers.keys()].sort()).toEqual(actions);
+    for (const action of ['play', 'pause', 'stop', 'previoustrack', 'nexttrack'] as const)
+      session.handlers.get(action)?.();
+    await settle();
+    expect(callbacks).toEqual(heard);
+  });
+
+  it('show whether the sound plays, and go with the player', async () => {
+    const { player, session, element } = setUp();
+    const started = player.play('sound/adhan_madina.mp3', { isLocal: false });
+    await settle();
+    await started;
+    await player.setNotification({ title: 'Al-Fatihah', image: new Uint8Array([137, 80]) });
+    expect(session.playbackState).toBe('playing');
+    expect(session.metadata?.artwork).toEqual([{ src: `blob:${BASE}1`, type: 'image/png' }]);
+    await player.pause();
+    element().emit('pause');
+    expect(session.playbackState).toBe('paused');
+    await player.release();
+    expect(session.metadata).toBeNull();
+    expect(session.handlers.size).toBe(0);
   });
 });
