@@ -38,10 +38,8 @@ import { installFacebookAnalyticsNativeSide } from '../facebook_analytics/index.
 import { installFeatureActivationNativeSide } from '../feature_activation/index.ts';
 import { installFeatureLocationNativeSide } from '../feature_location/index.ts';
 import { installFeatureStatisticsNativeSides } from '../feature_statistics/index.ts';
-import { installFileDownloadNativeSide } from '../file_download/index.ts';
 import { installFileIoPluginNativeSide } from '../file_io_plugin/index.ts';
 import { installFirebaseDynamicLinksNativeSide } from '../firebase_dynamic_links/index.ts';
-import { installImamDownloadNativeSide } from '../imam_download/index.ts';
 import { installLaunchScreenNativeSide } from '../launch_screen/index.ts';
 import {
   ensureDeviceId,
@@ -167,7 +165,11 @@ async function installUiContextSides(
   installMapViews();
   installFileIoPluginNativeSide(sides, options.connectDatabase ?? null);
   installMediaConvertNativeSide(sides);
-  installFileDownloadNativeSide(sides);
+  // The downloaders load with their first call: the first page needs neither.
+  sides.registerLazy(
+    ['file_download', 'file_download_stream'],
+    async () => (await import('../file_download/index.ts')).installFileDownloadNativeSide,
+  );
   const notifications = installLocalNotificationsNativeSide(sides, { platform: options.platform });
   androidService.setForegroundListener((record) => {
     const onTap = () =>
@@ -178,7 +180,10 @@ async function installUiContextSides(
       .showServiceNotification(record, onTap)
       .catch((error: unknown) => Log.e(TAG, `the service notification failed: ${error}`));
   });
-  installImamDownloadNativeSide(sides, { platform: options.platform });
+  sides.registerLazy(['imam_download'], async () => {
+    const { installImamDownloadNativeSide } = await import('../imam_download/index.ts');
+    return (own: NativeSides) => installImamDownloadNativeSide(own, { platform: options.platform });
+  });
   installDisplayNativeSides(sides);
   installSystemNavigatorNativeSide(sides);
   installShareNativeSide(sides);

@@ -69,6 +69,57 @@ describe('registration', () => {
   });
 });
 
+describe('sides loaded on demand', () => {
+  const OTHER = 'test/native_stream';
+
+  it('loads once, at the first message to any of its channels, and answers from the loaded sides', async () => {
+    const sides = new NativeSides();
+    const { caller } = recordingCaller('ui');
+    const load = vi.fn(async () => (own: NativeSides) => {
+      own.registerMethodSide(CHANNEL, codec, (method) => `${method.method} answered`);
+      own.register(OTHER, answer('stream'));
+    });
+    sides.registerLazy([CHANNEL, OTHER], load);
+    expect(load).not.toHaveBeenCalled();
+    expect(sides.has(CHANNEL) && sides.has(OTHER)).toBe(true);
+
+    const [first, second] = await Promise.all([call(sides, caller, 'start'), call(sides, caller, 'pause')]);
+    expect([first, second]).toEqual(['start answered', 'pause answered']);
+    expect(decode(await sides.handle(OTHER, null, caller))).toBe('stream');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the message of a failed load and loads again at the next one', async () => {
+    const sides = new NativeSides();
+    const { caller } = recordingCaller('ui');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi
+      .fn<() => Promise<(own: NativeSides) => void>>()
+      .mockRejectedValueOnce(new Error('chunk missing'))
+      .mockResolvedValue((own) => own.register(CHANNEL, answer('loaded')));
+    sides.registerLazy([CHANNEL], load);
+    await expect(sides.handle(CHANNEL, null, caller)).rejects.toThrow('chunk missing');
+    expect(decode(await sides.handle(CHANNEL, null, caller))).toBe('loaded');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays under a side registered over it, and its removal takes its channels away', async () => {
+    const sides = new NativeSides();
+    const { caller } = recordingCaller('ui');
+    const load = vi.fn(async () => (own: NativeSides) => own.register(CHANNEL, answer('real')));
+    const remove = sides.registerLazy([CHANNEL, OTHER], load);
+    const removeFake = sides.register(CHANNEL, answer('fake'));
+    expect(decode(await sides.handle(CHANNEL, null, caller))).toBe('fake');
+    expect(load).not.toHaveBeenCalled();
+    removeFake();
+    expect(decode(await sides.handle(CHANNEL, null, caller))).toBe('real');
+    // A channel the loaded sides leave out is not implemented.
+    expect(await sides.handle(OTHER, null, caller)).toBeNull();
+    remove();
+    expect(sides.has(CHANNEL) || sides.has(OTHER)).toBe(false);
+  });
+});
+
 describe('method sides', () => {
   it('tells the handler which context called', async () => {
     const sides = new NativeSides();

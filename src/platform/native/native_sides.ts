@@ -107,6 +107,41 @@ export class NativeSides {
     return this.sides.has(channel);
   }
 
+  /**
+   * Sides whose code loads with the first message to one of `channels`: `load` gives the function that registers
+   * them, which registers into a registry of their own behind these channels. A failed load rejects that message and
+   * is tried again by the next.
+   */
+  registerLazy(
+    channels: readonly string[],
+    load: () => Promise<(sides: NativeSides) => unknown>,
+  ): () => void {
+    let loaded: Promise<NativeSides> | null = null;
+    const ready = (): Promise<NativeSides> => {
+      loaded ??= load().then(
+        (install) => {
+          const own = new NativeSides();
+          install(own);
+          return own;
+        },
+        (error: unknown) => {
+          loaded = null;
+          throw error;
+        },
+      );
+      return loaded;
+    };
+    const removals = channels.map((channel) =>
+      this.register(channel, async (message, caller) => {
+        const handler = (await ready()).sides.get(channel)?.at(-1);
+        return handler === undefined ? null : handler(message, caller);
+      }),
+    );
+    return () => {
+      for (const remove of removals) remove();
+    };
+  }
+
   /** Null when no native side is registered for `channel`. A native side's failure is logged, then rejects. */
   async handle(
     channel: string,
