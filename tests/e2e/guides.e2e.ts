@@ -85,7 +85,8 @@ describe('the first-run guides', () => {
     await shows(page, 'reading_lan_guide');
     await screenshot(page, 'guide-reading-language-android');
     problems.push(...(await accessibilityProblems(page)));
-    await page.getByRole('button', { name: /continue/i }).click();
+    await route(page, 'reading_lan_guide').getByRole('button', { name: 'English', exact: true }).click();
+    await route(page, 'reading_lan_guide').getByRole('button', { name: 'OK', exact: true }).click();
     await shows(page, 'root');
     const stored = await page.evaluate(async () => {
       const hooks = window.__nurvaniTest!;
