@@ -1,7 +1,7 @@
 /**
  * `npm run bench` (after a production build): runs every benchmark and prints one figure per line as
  * "name value unit". Benchmarks return their figures by name; the unit comes from the name: a "_ms", "_us" or
- * "_bytes" ending, or "ratio" as a part of it.
+ * "_bytes" ending (the last also before a case's name, as in "_bytes_ar"), or "ratio" as a part of it.
  */
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -29,7 +29,8 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
 
 export function unitOf(name: string): string {
   if (name.endsWith('_ms')) return 'ms';
-  if (name.endsWith('_bytes')) return 'bytes';
+  // A figure of one case of a measure ends in the case's name: "…_gzip_bytes_ar".
+  if (/_bytes(_[a-z]+)?$/.test(name)) return 'bytes';
   if (name.endsWith('_us')) return 'µs';
   if (/(^|[._])ratio([._]|$)/.test(name)) return 'x';
   return 'count';

@@ -1,7 +1,8 @@
 /**
  * Start-up figures: how long a cold start takes to render the start-up screen and then the first page next to a bare
  * page from the same server, on a CPU slowed four times (a mid-range phone), and how many gzip bytes the first screen,
- * the first page (its workers' scripts included) and the workers cost.
+ * the first page (its workers' scripts included), the whole start-up (in English and, with its message catalogs, in
+ * Arabic) and the workers cost.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -99,11 +100,12 @@ interface LoadedBytes {
 }
 
 /**
- * Gzip bytes of the scripts and stylesheets loaded, in a fresh profile: the main document's before the first screen
- * and until its scripts settle, and the page's and its workers' before the first page.
+ * Gzip bytes of the scripts and stylesheets loaded, in a fresh profile with the device in `locale` (the browser's
+ * own when not given): the main document's before the first screen and until its scripts settle, and the page's and
+ * its workers' before the first page.
  */
-async function loadedBytes(browser: Browser, url: string): Promise<LoadedBytes> {
-  const context = await newPhoneContext(browser);
+async function loadedBytes(browser: Browser, url: string, locale?: string): Promise<LoadedBytes> {
+  const context = await newPhoneContext(browser, locale === undefined ? {} : { locale });
   try {
     const page = await context.newPage();
     const workerUrls = new Set<string>();
@@ -169,10 +171,39 @@ async function loadedBytes(browser: Browser, url: string): Promise<LoadedBytes> 
 
 interface ManifestEntry {
   readonly file: string;
+  readonly src?: string;
   readonly isWorker?: boolean;
+  readonly imports?: readonly string[];
 }
 
-/** Gzip bytes of the worker scripts (from Vite's build manifest) and every WebAssembly file in dist. */
+/** A message catalog's own module; `messages_all.ts` is the registry that loads them. */
+const CATALOG_SOURCE = /^src\/qobrina\/locales\/messages\/messages_(?!all\.ts$)\w+\.ts$/;
+
+/**
+ * The manifest keys of the worker chunks that load only with a message catalog: the catalogs, loaded on demand in
+ * the worker's language, and the chunks nothing else imports.
+ */
+function workerCatalogChunks(manifest: Record<string, ManifestEntry>): Set<string> {
+  const workerKeys = Object.keys(manifest).filter((key) => manifest[key]?.isWorker);
+  const catalogOnly = new Set(workerKeys.filter((key) => CATALOG_SOURCE.test(manifest[key]?.src ?? '')));
+  for (let grown = true; grown; ) {
+    grown = false;
+    for (const key of workerKeys) {
+      if (catalogOnly.has(key) || manifest[key]?.src !== undefined) continue;
+      const importers = workerKeys.filter((importer) => manifest[importer]?.imports?.includes(key));
+      if (importers.length > 0 && importers.every((importer) => catalogOnly.has(importer))) {
+        catalogOnly.add(key);
+        grown = true;
+      }
+    }
+  }
+  return catalogOnly;
+}
+
+/**
+ * Gzip bytes of the worker scripts (from Vite's build manifest) and every WebAssembly file in dist, less the
+ * worker's message catalogs: a worker loads the one of its language when it starts, none in English.
+ */
 export function workerAndWasmBytes(distDir: string): number {
   const manifestPath = join(distDir, '.vite', 'manifest.json');
   let manifest: Record<string, ManifestEntry>;
@@ -183,10 +214,11 @@ export function workerAndWasmBytes(distDir: string): number {
       cause: error,
     });
   }
+  const catalogs = workerCatalogChunks(manifest);
   const files = new Set(
-    Object.values(manifest)
-      .filter((entry) => entry.isWorker)
-      .map((entry) => entry.file),
+    Object.entries(manifest)
+      .filter(([key, entry]) => entry.isWorker && !catalogs.has(key))
+      .map(([, entry]) => entry.file),
   );
   for (const name of readdirSync(distDir, { recursive: true, encoding: 'utf8' })) {
     if (name.endsWith('.wasm') && statSync(join(distDir, name)).isFile()) {
@@ -214,6 +246,7 @@ export async function runStartupBench(): Promise<Record<string, number>> {
       throw new Error('StartupBench: a page was not measured');
     }
     const bytes = await loadedBytes(browser, server.url);
+    const arabic = await loadedBytes(browser, server.url, 'ar-SA');
     return {
       'startup.shell_first_render_ms': Math.round(shell * 10) / 10,
       'startup.bare_first_render_ms': Math.round(bare * 10) / 10,
@@ -223,6 +256,7 @@ export async function runStartupBench(): Promise<Record<string, number>> {
       'startup.first_screen_js_css_gzip_bytes': bytes.firstScreen,
       'startup.first_page_js_css_gzip_bytes': bytes.firstPage,
       'startup.start_up_js_css_gzip_bytes': bytes.startUp,
+      'startup.start_up_js_css_gzip_bytes_ar': arabic.startUp,
       'startup.workers_wasm_gzip_bytes': workerAndWasmBytes(DIST_DIR),
     };
   } finally {
