@@ -1,0 +1,302 @@
+import { NetworkUtils } from '@feature_network';
+import {
+  fileSystem,
+  isProgrammingError,
+  Log,
+  rootBundle,
+  type Stream,
+  StreamController,
+} from '@library_base';
+import { AudioPlayAction, AudioPlayType, eventBus } from '../../../events/index.ts';
+import { AndroidLocalNotification } from '../../notification/android/android_local_notification.ts';
+import { StudyCacheManager } from '../../study/study_cache_manager.ts';
+import { DownloadStatistics } from '../download/download_statistics.ts';
+import { TimeUnit, TimingMixin } from '../statistics/timing_mixin.ts';
+import { AudioPlayEvent } from './audio_play_event.ts';
+import type { AudioPlayerState } from './audio_player.ts';
+import { SafeAudioPlayer } from './safe_audio_player.ts';
+
+const TAG = 'AudioListPlayer';
+const PLACEHOLDER = 'res/placeholder/loading.png';
+/** The index is outside the list. */
+export const INDEX_OUT_OF_RANGE = -17395;
+/** The entry is not on the device and there is no network. */
+export const NO_NETWORK = -95270;
+
+/** One entry of a play list. */
+export class AudioItem {
+  constructor(
+    readonly uri: string,
+    readonly localPath: string | null,
+    readonly suraTitle: string,
+    readonly albumTitle: string,
+    readonly artist: string = '',
+    readonly cover: string | null = null,
+    readonly isNetImage: boolean = false,
+  ) {}
+}
+
+/** What happens after the last entry of a list. */
+export enum SectionEnd {
+  stop = 'stop',
+  repeat = 'repeat',
+  next = 'next',
+}
+
+/** What happens when an entry ends: extra plays of it, whether the next one starts, and the end rule. */
+export class PlayPolicy {
+  constructor(
+    readonly repeatTimes: number | null = 0,
+    readonly autoNext: boolean = true,
+    readonly sectionEnd: SectionEnd = SectionEnd.stop,
+  ) {}
+}
+
+/** Whether a file lies at `path`. */
+export async function fileExists(path: string | null | undefined): Promise<boolean> {
+  if (!path) return false;
+  try {
+    return (await fileSystem().stat(path))?.type === 'file';
+  } catch (error) {
+    Log.w(TAG, `stat ${path} failed: ${error}`);
+    return false;
+  }
+}
+
+/** Stops the adhan of a notification and tells every other player of the app to pause. */
+export function stopOtherSound(): void {
+  void AndroidLocalNotification.instance
+    .stopSoundByForeground()
+    .catch((error: unknown) => Log.w(TAG, `stop notification sound failed: ${error}`));
+  eventBus.fire(new AudioPlayEvent(AudioPlayAction.play, AudioPlayType.album));
+}
+
+class TimedBase {}
+
+/**
+ * Plays a list of entries through one player: the downloaded file when it is there, else the address when there
+ * is a network; posts the media notification of each entry and moves on as its policy says.
+ */
+export class AudioListPlayer extends TimingMixin(TimedBase) {
+  startIndex = 0;
+  supportSwitch = false;
+  onNextIntercept: (() => boolean | Promise<boolean>) | null = null;
+  onPreviousIntercept: (() => boolean | Promise<boolean>) | null = null;
+  private _playPolicy: PlayPolicy | null = null;
+  private _currentRepeatTimes = 0;
+  private _hasError = false;
+  readonly audioPlayer = new SafeAudioPlayer();
+  private readonly _imageCache = new StudyCacheManager('study');
+  private readonly _listEnd = StreamController.broadcast<void>();
+  private readonly _index = StreamController.broadcast<number>();
+
+  constructor(readonly playList: AudioItem[]) {
+    super();
+    const player = this.audioPlayer;
+    player.onPlayerCompletion.listen(() => void this._onCurrentAudioEnd());
+    player.onPlayerError.listen((message) => this._onPlayerError(message));
+    player.onPrepared.listen(() => this._onPrepared());
+    player.onNotifyPlay.listen(() => void this.resume());
+    player.onNotifyPause.listen(() => void this.pause());
+    player.onNotifyNext.listen(() => void this.nextAudio());
+    player.onNotifyPrevious.listen(() => void this.previousAudio());
+    player.onNotifyStop.listen(() => void this.stop());
+  }
+
+  get playPolicy(): PlayPolicy {
+    this._playPolicy ??= new PlayPolicy();
+    return this._playPolicy;
+  }
+
+  set playPolicy(policy: PlayPolicy) {
+    this._playPolicy = policy;
+  }
+
+  get onListEnd(): Stream<void> {
+    return this._listEnd.stream;
+  }
+
+  get onListIndexChanged(): Stream<number> {
+    return this._index.stream;
+  }
+
+  get onAudioPositionChanged(): Stream<number> {
+    return this.audioPlayer.onAudioPositionChanged;
+  }
+
+  get onDurationChanged(): Stream<number> {
+    return this.audioPlayer.onDurationChanged;
+  }
+
+  get onSeekComplete(): Stream<boolean> {
+    return this.audioPlayer.onSeekComplete;
+  }
+
+  get onNotifyClose(): Stream<void> {
+    return this.audioPlayer.onNotifyStop;
+  }
+
+  play({ startIndex = 0 }: { startIndex?: number | null } = {}): Promise<number> {
+    return this._playIndex(startIndex ?? 0);
+  }
+
+  async nextAudio(): Promise<number> {
+    await this.audioPlayer.release();
+    if (this.startIndex + 1 > this.playList.length - 1) {
+      if ((await this.onNextIntercept?.()) === true) return 0;
+      return this._playIndex(0);
+    }
+    return this._playIndex(this.startIndex + 1);
+  }
+
+  async previousAudio(): Promise<number> {
+    await this.audioPlayer.release();
+    if (this.startIndex - 1 < 0) {
+      if ((await this.onPreviousIntercept?.()) === true) return 0;
+      return this._playIndex(this.playList.length - 1);
+    }
+    return this._playIndex(this.startIndex - 1);
+  }
+
+  pause(): Promise<number> {
+    return this.audioPlayer.pause();
+  }
+
+  resume(): Promise<number> {
+    stopOtherSound();
+    return this.audioPlayer.resume();
+  }
+
+  stop(): Promise<number> {
+    this.startIndex = 0;
+    return this.audioPlayer.stop();
+  }
+
+  seekTo(position: number): Promise<number> {
+    return this.audioPlayer.seek(position);
+  }
+
+  release(): Promise<number> {
+    return this.audioPlayer.release();
+  }
+
+  getState(): AudioPlayerState {
+    return this.audioPlayer.state;
+  }
+
+  getDuration(): Promise<number> {
+    return this.audioPlayer.getDuration();
+  }
+
+  getCurrentPosition(): Promise<number> {
+    return this.audioPlayer.getCurrentPosition();
+  }
+
+  cancelNotification(): Promise<void> {
+    return this.audioPlayer.cancelNotification();
+  }
+
+  updatePlayList(list: readonly AudioItem[] | null): void {
+    this.playList.length = 0;
+    if (list === null || list.length === 0) Log.w(TAG, 'new list empty');
+    else this.playList.push(...list);
+    void this.audioPlayer.release();
+  }
+
+  private async _playIndex(index: number): Promise<number> {
+    if (index < 0 || index > this.playList.length - 1) return INDEX_OUT_OF_RANGE;
+    const entry = this.playList[index]!;
+    const isLocal = entry.localPath ? await fileExists(entry.localPath) : false;
+    if (!isLocal && !(await NetworkUtils.isNetworkAvailable())) return NO_NETWORK;
+    stopOtherSound();
+    this.startIndex = index;
+    if (!this._index.isClosed) this._index.add(index);
+    this._hasError = false;
+    this.startTiming();
+    void this._showNotification(entry);
+    return this.audioPlayer.play(isLocal ? entry.localPath! : entry.uri, { isLocal });
+  }
+
+  private async _autoNextAudio(): Promise<number> {
+    await this.audioPlayer.release();
+    if (this._currentRepeatTimes < (this.playPolicy.repeatTimes ?? 0)) {
+      this._currentRepeatTimes += 1;
+      return this._playIndex(this.startIndex);
+    }
+    this._currentRepeatTimes = 0;
+    return this._playIndex(this.startIndex + 1);
+  }
+
+  private async _onCurrentAudioEnd(): Promise<void> {
+    if (this._hasError || !this.playPolicy.autoNext) return;
+    const result = await this._autoNextAudio();
+    if (result === INDEX_OUT_OF_RANGE) {
+      if (!this._listEnd.isClosed) this._listEnd.add();
+    } else if (result !== 1) {
+      Log.e(TAG, `play next audio error: ${result}`);
+    } else {
+      Log.d(TAG, 'playing next audio');
+    }
+  }
+
+  private _onPlayerError(message: string): void {
+    Log.e(TAG, `player error: ${message}`);
+    this._hasError = true;
+    void this.audioPlayer.stop();
+    this._reportDownloadResult(message);
+  }
+
+  private _onPrepared(): void {
+    Log.d(TAG, 'media prepared');
+    this._reportDownloadResult(null);
+  }
+
+  private _reportDownloadResult(reason: string | null): void {
+    const entry = this.playList[this.startIndex];
+    if (entry === undefined) return;
+    this.stopTiming();
+    const content = entry.uri.slice(entry.uri.lastIndexOf('/') + 1);
+    DownloadStatistics.reportDownloadResult(
+      reason,
+      content,
+      null,
+      String(this.getOnTime({ unit: TimeUnit.millisecond })),
+    );
+    this.resetTimer();
+  }
+
+  private async _showNotification(entry: AudioItem): Promise<void> {
+    let image: Uint8Array | null = null;
+    try {
+      if (entry.cover) {
+        if (entry.isNetImage) {
+          const cached = await this._imageCache.getFileFromCache(entry.cover);
+          if (cached !== undefined) {
+            image = await fileSystem().readBytes(cached.file);
+          } else {
+            image = await rootBundle().load(PLACEHOLDER);
+            this._setNotification(entry, image);
+            const downloaded = await this._imageCache.downloadFile(entry.cover);
+            image = downloaded.file ? await fileSystem().readBytes(downloaded.file) : null;
+          }
+        } else {
+          image = await rootBundle().load(entry.cover);
+        }
+      }
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      Log.e(TAG, String(error));
+    }
+    this._setNotification(entry, image);
+  }
+
+  private _setNotification(entry: AudioItem, image: Uint8Array | null): void {
+    void this.audioPlayer.setNotification({
+      title: entry.suraTitle,
+      artist: '',
+      albumTitle: entry.albumTitle,
+      image,
+      supportSwitch: this.supportSwitch,
+    });
+  }
+}
