@@ -9,6 +9,7 @@ import type { AlarmCardData } from '../modules/alarm_card/entity/index.ts';
 // The entity's own file, not the location module's index: that module fires these events, and the index would
 // close an import cycle.
 import type { LocationEntity } from '../modules/global/entity/location_entity.ts';
+import type { AyaAudioItemEntity } from '../modules/global/entity/player_entity.ts';
 import type { BookmarkEntity } from '../modules/quran/entity/bookmark_entity.ts';
 import type { ActionRef } from '../modules/remote_msg/dynamic_link_handler.ts';
 import type { TasbihCardPageEntity } from '../modules/tasbih/entity/index.ts';
@@ -122,6 +123,11 @@ export enum AudioPlayType {
 
 export enum AudioPlayAction {
   play = 'play',
+}
+
+/** The recitation has started the aya of `item`. */
+export class QuranAudioPlayEvent {
+  constructor(readonly item: AyaAudioItemEntity) {}
 }
 
 /** A user signed in (true) or out (false). */

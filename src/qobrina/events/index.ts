@@ -15,6 +15,7 @@ export {
   NotifyRootPageEvent,
   PrayerBallEvent,
   PrayerTimeSettingsChangeEvent,
+  QuranAudioPlayEvent,
   QuranBookmarkEvent,
   QuranGuideShowEvent,
   QuranRecitationChangeEvent,
