@@ -10,8 +10,8 @@ const session = backgroundTestSession(
 
 describe('the background context language', () => {
   it('loads its own copy of the saved language catalog before a job reads a message', async () => {
-    await IntlLocalizations.saveLanguage('ar');
+    await IntlLocalizations.saveLanguage('tr');
     const reply = await session.reply(channelNameJob);
-    expect(reply).toEqual({ localeName: 'ar', channelName: 'تنبيه الأذان' });
+    expect(reply).toEqual({ localeName: 'tr', channelName: 'Ezan Alarmı' });
   });
 });
