@@ -1,18 +1,38 @@
 /**
- * The app-wide user manager, as far as sign-in exists so far: nobody can sign in yet, so every context's manager
- * answers signed out. Its start-up registers it as the account manager the feature packages reach.
+ * The app-wide user manager, as far as sign-in exists so far: there is no sign-in page yet, so a user is signed in
+ * only through the testing face (`signInTestUser`); otherwise every context's manager answers signed out. Its
+ * start-up registers it as the account manager the feature packages reach.
  */
 import { ISPAccountManager, type ISPUserInfo } from '@feature_base';
-import { SyncInit } from '@library_base';
+import { Log, SyncInit } from '@library_base';
+import { UserStatusEvent } from '../../../events/global_events.ts';
+import { eventBus } from '../../../events/index.ts';
+
+const TAG = 'UserManager';
 
 /** The signed-in user's record, as far as the app reads it today. */
-interface UserInfoEntity extends ISPUserInfo {
+export interface UserInfoEntity extends ISPUserInfo {
   readonly uid: string | null;
+  readonly nickname?: string | null;
+  readonly avatarUrl?: string | null;
+  /** true male, false female, null when not given. */
+  readonly gender?: boolean | null;
+}
+
+/** The user record with the server's level text. */
+export interface UserInfoExEntity extends UserInfoEntity {
+  readonly level?: string | null;
+}
+
+export interface ShowLoginPageOptions {
+  readonly pageFrom?: string;
+  readonly supportLoginByPhone?: boolean;
 }
 
 export class UserManager extends ISPAccountManager {
   private static _instance: UserManager | null = null;
   private readonly initLock = new SyncInit<void>();
+  private _user: UserInfoExEntity | null = null;
 
   private constructor() {
     super();
@@ -32,16 +52,35 @@ export class UserManager extends ISPAccountManager {
 
   async isLogin(): Promise<boolean> {
     await this.init();
-    return false;
+    return this._user !== null;
   }
 
   async getUserInfo(): Promise<UserInfoEntity | null> {
     await this.init();
-    return null;
+    return this._user;
+  }
+
+  /** The signed-in user with the level; null when signed out. */
+  async getUserInfoEx(): Promise<UserInfoExEntity | null> {
+    await this.init();
+    return this._user;
   }
 
   /** The latest user record; signed out there is nothing to ask the server for. */
   async forceUpdateUserInfo(): Promise<UserInfoEntity | null> {
     return this.getUserInfo();
+  }
+
+  /** Whether a sign-in succeeded: there is no sign-in page yet, so never. */
+  async showLoginPage(_context: unknown, { pageFrom = '' }: ShowLoginPageOptions = {}): Promise<boolean> {
+    await this.init();
+    Log.i(TAG, `no sign-in page yet (from "${pageFrom}")`);
+    return false;
+  }
+
+  /** Test builds only (through the testing face): signs `user` in, or out with null, and tells the app. */
+  setTestUser(user: UserInfoExEntity | null): void {
+    this._user = user;
+    eventBus.fire(new UserStatusEvent(user !== null));
   }
 }
