@@ -173,5 +173,9 @@ export const pageBuilders: PageBuilders = {
         bloc: new bloc.AlbumBulkDownloadBloc(new entity.AlbumBulkDownloadPageEntity()),
       }),
   ),
+  audio_recitations: lazyPage(
+    () => import('./modules/quran_setting/page/audio_recitations_page.tsx'),
+    (page) => createElement(page.AudioRecitationsPage),
+  ),
   video_full_screen: () => createElement(LazyVideoFullPage),
 };
