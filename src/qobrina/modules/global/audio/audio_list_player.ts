@@ -8,7 +8,6 @@ import {
   StreamController,
 } from '@library_base';
 import { AudioPlayAction, AudioPlayType, eventBus } from '../../../events/index.ts';
-import { AndroidLocalNotification } from '../../notification/android/android_local_notification.ts';
 import { StudyCacheManager } from '../../study/study_cache_manager.ts';
 import { DownloadStatistics } from '../download/download_statistics.ts';
 import { TimeUnit, TimingMixin } from '../statistics/timing_mixin.ts';
@@ -65,8 +64,9 @@ export async function fileExists(path: string | null | undefined): Promise<boole
 
 /** Stops the adhan of a notification and tells every other player of the app to pause. */
 export function stopOtherSound(): void {
-  void AndroidLocalNotification.instance
-    .stopSoundByForeground()
+  // Loaded when first needed: the notification module plays through the alarm card, which pauses this player.
+  void import('../../notification/android/android_local_notification.ts')
+    .then(({ AndroidLocalNotification }) => AndroidLocalNotification.instance.stopSoundByForeground())
     .catch((error: unknown) => Log.w(TAG, `stop notification sound failed: ${error}`));
   eventBus.fire(new AudioPlayEvent(AudioPlayAction.play, AudioPlayType.album));
 }

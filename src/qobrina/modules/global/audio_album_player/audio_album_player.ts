@@ -1,20 +1,400 @@
-import { AudioPlayerState, SafeAudioPlayer } from '../audio/index.ts';
+import { NetworkType, NetworkUtils } from '@feature_network';
+import { StatisticsHelper } from '@feature_statistics';
+import {
+  AppLifecycle,
+  type AppLifecycleObserver,
+  AppLifecycleState,
+  Log,
+  type Stream,
+  ToastUtils,
+} from '@library_base';
+import { PageRoutes } from '../../../constants/page_routes.ts';
+import { eventBus, QuranAudioPlayEvent } from '../../../events/index.ts';
+import { LocaleStrings } from '../../../locales/index.ts';
+import {
+  type AbsAlbumEntity,
+  type AbsAlbumItemEntity,
+  AudioAlumPlayerType,
+} from '../../album/entity/abs_album_entity.ts';
+import { SuraModel } from '../../quran/model/sura_model.ts';
+import { FullscreenAdImpStatusEvent } from '../ad/fullscreen_ad_imp_status_event.ts';
+import {
+  AudioItem,
+  AudioListPlayer,
+  fileExists,
+  PlayPolicy,
+  SectionEnd,
+  stopOtherSound,
+} from '../audio/audio_list_player.ts';
+import { AudioPlayerState } from '../audio/audio_player.ts';
+import { AyaAudioItemEntity, QURAN_COVER, SuraAudioEntity } from '../entity/player_entity.ts';
+import { TimingMixin } from '../statistics/timing_mixin.ts';
+import { PlayerStatistics } from '../widget/player_widget/player_statistics.ts';
 
-/** The app-wide album and recitation player; alarms pause it before they sound. */
-export class AudioAlbumPlayer {
+const TAG = 'AudioAlbumPlayer';
+
+class PlayerBase {}
+
+/**
+ * The app-wide player: one album, or one sura's recitation aya by aya. It checks each start (downloaded file or
+ * network), repeats and advances by its policy, goes on to the neighbouring sura, and gives way to full-screen
+ * ads, a lost network and the alarms.
+ */
+export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLifecycleObserver {
   private static _instance: AudioAlbumPlayer | null = null;
 
-  readonly audioPlayer = new SafeAudioPlayer();
+  private readonly _listPlayer = new AudioListPlayer([]);
+  private _playerType: AudioAlumPlayerType | null = null;
+  private _album: AbsAlbumEntity | null = null;
+  private _items: AbsAlbumItemEntity[] = [];
+  private _playPolicy: PlayPolicy | null = null;
+  private _currentRepeatTimes = 0;
+  private _needRestart = false;
+  private _prepared = false;
+  private _pausedByAd = false;
+  private _isForeground = true;
+  private _initialised = false;
 
-  private constructor() {}
+  private constructor() {
+    super();
+    const list = this._listPlayer;
+    list.playPolicy = new PlayPolicy(0, false, SectionEnd.stop);
+    const player = list.audioPlayer;
+    player.onPrepared.listen(() => {
+      this._prepared = true;
+    });
+    player.onPlayerCompletion.listen(() => this._onCompletion());
+    player.onPlayerStateChanged.listen((state) => this._onStateChanged(state));
+    player.onPlayerError.listen((message) => this._onError(message));
+    player.onNotifyPlay.listen(() => this._report('play'));
+    player.onNotifyPause.listen(() => this._report('play'));
+    player.onNotifyNext.listen(() => this._report('forward'));
+    player.onNotifyPrevious.listen(() => this._report('backward'));
+    player.onNotifyStop.listen(() => this._report('close'));
+    player.onNotifyTap.listen(() => {
+      this.jumpToPlayingAlbum();
+      this._report('tap');
+    });
+    list.onListIndexChanged.listen(() => this._onListIndexChanged());
+    list.onNextIntercept = () => this._onIntercept(true);
+    list.onPreviousIntercept = () => this._onIntercept(false);
+    NetworkUtils.onNetworkChanged.listen((type) => void this._onNetChanged(type), {
+      onError: (error: unknown) => Log.w(TAG, `network changes: ${error}`),
+    });
+    AppLifecycle.addObserver(this);
+  }
 
   static get instance(): AudioAlbumPlayer {
     AudioAlbumPlayer._instance ??= new AudioAlbumPlayer();
     return AudioAlbumPlayer._instance;
   }
 
-  /** Pauses what plays; a failure is logged by the player. */
-  async pause(): Promise<void> {
-    if (this.audioPlayer.state === AudioPlayerState.PLAYING) await this.audioPlayer.pause();
+  /** Once per launch, when the root page first shows: full-screen ads pause and resume the player. */
+  init(): void {
+    if (this._initialised) return;
+    this._initialised = true;
+    eventBus.on(FullscreenAdImpStatusEvent).listen((event) => this._onAdImpStatusChange(event.isShowing));
+  }
+
+  get playPolicy(): PlayPolicy {
+    this._playPolicy ??= new PlayPolicy();
+    return this._playPolicy;
+  }
+
+  set playPolicy(policy: PlayPolicy) {
+    this._playPolicy = policy;
+  }
+
+  get state(): AudioPlayerState {
+    return this._listPlayer.getState();
+  }
+
+  get curIndex(): number {
+    return this._listPlayer.startIndex;
+  }
+
+  get album(): AbsAlbumEntity | null {
+    return this._album;
+  }
+
+  get items(): readonly AbsAlbumItemEntity[] {
+    return this._items;
+  }
+
+  get playingItem(): AbsAlbumItemEntity | null {
+    return this._items[this.curIndex] ?? null;
+  }
+
+  /** Milliseconds; 0 until the current item is prepared. */
+  async duration(): Promise<number> {
+    return this._prepared ? Math.max(0, await this._listPlayer.getDuration()) : 0;
+  }
+
+  async currentPosition(): Promise<number> {
+    return this._prepared ? Math.max(0, await this._listPlayer.getCurrentPosition()) : 0;
+  }
+
+  get stateStream(): Stream<AudioPlayerState> {
+    return this._listPlayer.audioPlayer.onPlayerStateChanged;
+  }
+
+  get onPlayerError(): Stream<string> {
+    return this._listPlayer.audioPlayer.onPlayerError;
+  }
+
+  get positionStream(): Stream<number> {
+    return this._listPlayer.onAudioPositionChanged;
+  }
+
+  get durationStream(): Stream<number> {
+    return this._listPlayer.onDurationChanged;
+  }
+
+  get notifyCloseStream(): Stream<void> {
+    return this._listPlayer.onNotifyClose;
+  }
+
+  setPlayerType(type: AudioAlumPlayerType): void {
+    if (type !== this._playerType) this.stop();
+    this._playerType = type;
+  }
+
+  setSupportSwitchByNotification(value: boolean): void {
+    this._listPlayer.supportSwitch = value;
+  }
+
+  async playAlbum(
+    album: AbsAlbumEntity | null,
+    items: readonly AbsAlbumItemEntity[] | null,
+    startItem: AbsAlbumItemEntity | null,
+  ): Promise<void> {
+    if (items === null || items.length === 0 || album === null) return;
+    const playing = this.playingItem;
+    if (playing !== null && playing === startItem) {
+      const state = this.state;
+      if (state === AudioPlayerState.PLAYING || state === AudioPlayerState.BUFFERING) return;
+      if (state === AudioPlayerState.PAUSED) {
+        void this.resume();
+        return;
+      }
+    }
+    this.setPlayerType(album.getType());
+    const index = startItem === null ? 0 : items.indexOf(startItem);
+    this._album = album;
+    this._items = [...items];
+    this._listPlayer.updatePlayList(
+      this._entries(items, album.getTitle(), album.getCover(), album.getIsNetImage()),
+    );
+    await this.playIndex(index);
+  }
+
+  async updateAlbum(sura: SuraAudioEntity, items: readonly AbsAlbumItemEntity[] | null): Promise<void> {
+    if (items === null || items.length === 0) return;
+    this.setPlayerType(AudioAlumPlayerType.quran);
+    this._needRestart = true;
+    void this._listPlayer.release();
+    this.stop();
+    this._album = sura;
+    this._items = [...items];
+    this._listPlayer.updatePlayList(this._entries(items, sura.title, QURAN_COVER, false));
+  }
+
+  async playIndex(index: number): Promise<void> {
+    this._needRestart = false;
+    const items = [...this._items];
+    if (items.length === 0 || index < 0 || index > items.length - 1) return;
+    const item = items[index]!;
+    if (!(await this._checkStatus(item))) return;
+    stopOtherSound();
+    const result = await this._listPlayer.play({ startIndex: index });
+    if (result !== 1) return;
+    this._prepared = false;
+    if (item instanceof AyaAudioItemEntity) {
+      Log.d(TAG, `play suraId-> ${item.suraId}, ayaId->${item.ayaId}`);
+      eventBus.fire(new QuranAudioPlayEvent(item));
+    }
+  }
+
+  async resume(): Promise<void> {
+    if (!(await this._checkStatus(this.playingItem))) return;
+    stopOtherSound();
+    if (this._needRestart) await this.playIndex(0);
+    else await this._listPlayer.resume();
+  }
+
+  pause(): void {
+    void this._listPlayer.pause();
+  }
+
+  stop(): void {
+    void this._listPlayer.stop();
+    this._pausedByAd = false;
+    void this._listPlayer.cancelNotification();
+  }
+
+  seekTo(position: number): void {
+    void this._listPlayer.seekTo(position);
+  }
+
+  /** Brings the reader on top to the playing aya; anything else is the root page's to open. */
+  jumpToPlayingAlbum(): void {
+    const top = PageRoutes.topRoute?.settings.name ?? null;
+    const item = this.playingItem;
+    if (top === 'quran' && this._album?.getType() === AudioAlumPlayerType.quran) {
+      if (item instanceof AyaAudioItemEntity) eventBus.fire(new QuranAudioPlayEvent(item));
+    }
+  }
+
+  /** While sound plays: reports the listening time so far and starts counting again. */
+  reportOnTime(): void {
+    const state = this.state;
+    if (state !== AudioPlayerState.PLAYING && state !== AudioPlayerState.BUFFERING) return;
+    this._stopAndReportPlayTime();
+    this.startTiming();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === AppLifecycleState.resumed) this._isForeground = true;
+    else if (state === AppLifecycleState.paused) this._isForeground = false;
+    else return;
+    this.reportOnTime();
+  }
+
+  private _entries(
+    items: readonly AbsAlbumItemEntity[],
+    albumTitle: string,
+    cover: string,
+    isNetImage: boolean,
+  ): AudioItem[] {
+    return items
+      .filter((item) => item.getAudioUrl())
+      .map(
+        (item) =>
+          new AudioItem(
+            item.getAudioUrl(),
+            item.getLocalPath(),
+            item.getTitle(),
+            albumTitle,
+            '',
+            cover,
+            isNetImage,
+          ),
+      );
+  }
+
+  /** A downloaded file that is there, or a network; otherwise the toast, and no start. */
+  private async _checkStatus(item: AbsAlbumItemEntity | null): Promise<boolean> {
+    if (item !== null && (await fileExists(item.getLocalPath()))) return true;
+    if (await NetworkUtils.isNetworkAvailable()) return true;
+    ToastUtils.showToastShort(LocaleStrings.checkConnection);
+    return false;
+  }
+
+  private _onListIndexChanged(): void {
+    const item = this.playingItem;
+    if (this._album?.getType() === AudioAlumPlayerType.quran && item instanceof AyaAudioItemEntity) {
+      eventBus.fire(new QuranAudioPlayEvent(item));
+    }
+  }
+
+  private _onCompletion(): void {
+    if (this.playPolicy.autoNext) this._autoNextAudio(this.curIndex);
+    else this.stop();
+  }
+
+  private _autoNextAudio(index: number): void {
+    const repeatTimes = this.playPolicy.repeatTimes;
+    let next = index;
+    if (repeatTimes === null || this._currentRepeatTimes >= repeatTimes) {
+      this._currentRepeatTimes = 0;
+      next = index + 1;
+    } else {
+      this._currentRepeatTimes += 1;
+    }
+    if (this._items.length > 0 && next < this._items.length) void this.playIndex(next);
+    else void this._completionList();
+  }
+
+  private async _completionList(): Promise<void> {
+    const sectionEnd = this.playPolicy.sectionEnd;
+    if (this._playerType !== AudioAlumPlayerType.quran || sectionEnd === SectionEnd.stop) {
+      this.stop();
+      return;
+    }
+    if (sectionEnd === SectionEnd.repeat) {
+      await this.playIndex(0);
+      return;
+    }
+    let suraId: number | null = this._album?.getSuraId() ?? null;
+    const last = this._items[this._items.length - 1];
+    if (suraId === null && last instanceof AyaAudioItemEntity) suraId = last.suraId;
+    if (suraId === null) return;
+    await this._playOtherSura(suraId, true, true);
+  }
+
+  private async _onIntercept(forward: boolean): Promise<boolean> {
+    const album = this._album;
+    if (album?.getType() !== AudioAlumPlayerType.quran) return false;
+    void this._playOtherSura(album.getSuraId(), forward, forward);
+    return true;
+  }
+
+  /** Plays the sura after (or before) `suraId`, from its first (or last) aya. */
+  private async _playOtherSura(suraId: number, forward: boolean, fromFirst: boolean): Promise<void> {
+    const sura = await SuraModel.instance.switchSura(suraId, forward);
+    if (sura === null) return;
+    const entity = new SuraAudioEntity(sura);
+    await entity.initSure();
+    const list = entity.playList;
+    if (list.length === 0) return;
+    await this.playAlbum(entity, list, fromFirst ? list[0]! : list[list.length - 1]!);
+  }
+
+  private _onAdImpStatusChange(isShowing: boolean): void {
+    const state = this._listPlayer.getState();
+    if (isShowing && state === AudioPlayerState.PLAYING) {
+      this._pausedByAd = true;
+      void this._listPlayer.pause();
+    } else if (!isShowing && state === AudioPlayerState.PAUSED && this._pausedByAd) {
+      this._pausedByAd = false;
+      void this._listPlayer.resume();
+    }
+  }
+
+  private async _onNetChanged(type: NetworkType): Promise<void> {
+    if (type !== NetworkType.NoNet) return;
+    const state = this.state;
+    if (state !== AudioPlayerState.PLAYING && state !== AudioPlayerState.BUFFERING) return;
+    if (await fileExists(this.playingItem?.getLocalPath())) return;
+    ToastUtils.showToastShort(LocaleStrings.checkConnection);
+    this.pause();
+  }
+
+  private _onError(message: string): void {
+    ToastUtils.showToastShort(LocaleStrings.checkConnection);
+    Log.e(TAG, `Player error: ${message}`);
+  }
+
+  private _onStateChanged(state: AudioPlayerState): void {
+    if (state === AudioPlayerState.PLAYING || state === AudioPlayerState.BUFFERING) this.startTiming();
+    else if (state === AudioPlayerState.STOPPED || state === AudioPlayerState.PAUSED)
+      this._stopAndReportPlayTime();
+  }
+
+  private _stopAndReportPlayTime(): void {
+    this.stopTiming();
+    const seconds = this.getOnTime();
+    if (seconds > 0 && seconds < 36000) {
+      if (this._playerType === AudioAlumPlayerType.album) {
+        StatisticsHelper.report('music_play_time', { on_time: String(seconds) });
+      } else {
+        PlayerStatistics.reportPlayerQuit(seconds, this._isForeground);
+      }
+    }
+    this.resetTimer();
+  }
+
+  private _report(act: string): void {
+    PlayerStatistics.reportNotifyPlayerAct(this._playerType, act);
   }
 }

@@ -1,0 +1,166 @@
+import { NetworkUtils } from '@feature_network';
+import {
+  Log,
+  Stream,
+  setDefaultBinaryMessenger,
+  setPlatformIdentityProvider,
+  ToastUtils,
+} from '@library_base';
+import { LocalMessenger, NativeSides } from '@platform/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus, QuranAudioPlayEvent } from '../../../events/index.ts';
+import { SuraEntity } from '../../quran/entity/sura_entity.ts';
+import { SuraModel } from '../../quran/model/sura_model.ts';
+import { PlayPolicy, SectionEnd } from '../audio/audio_list_player.ts';
+import { SafeAudioPlayer } from '../audio/safe_audio_player.ts';
+import { AyaAudioItemEntity, SuraAudioEntity } from '../entity/player_entity.ts';
+import { AudioAlbumPlayer } from './audio_album_player.ts';
+
+const settle = () => vi.advanceTimersByTimeAsync(1);
+
+const sura = (id: number, ayas: number) => {
+  const entity = new SuraAudioEntity(new SuraEntity(id, '', `Sura ${id}`, `Sura ${id}`, ayas));
+  entity.title = `Sura ${id}`;
+  entity.playList = Array.from(
+    { length: ayas },
+    (_, at) => new AyaAudioItemEntity(`https://media.test/r1/${id}_${at + 1}.mp3`, id, `Sura ${id}`, at + 1),
+  );
+  return entity;
+};
+
+/** A fresh app-wide player over a fake platform player that takes every command. */
+async function setUp({ online = true } = {}) {
+  setDefaultBinaryMessenger(new LocalMessenger(new NativeSides(), 'ui'));
+  (AudioAlbumPlayer as unknown as { _instance: null })._instance = null;
+  vi.spyOn(NetworkUtils, 'isNetworkAvailable').mockResolvedValue(online);
+  vi.spyOn(NetworkUtils, 'onNetworkChanged', 'get').mockReturnValue(Stream.empty());
+  const commands: string[] = [];
+  const command = (name: string) =>
+    vi.spyOn(SafeAudioPlayer.prototype, name as 'pause').mockImplementation(async () => {
+      commands.push(name);
+      return 1;
+    });
+  vi.spyOn(SafeAudioPlayer.prototype, 'play').mockImplementation(async (url: string) => {
+    commands.push(url.slice(url.lastIndexOf('/') + 1, -'.mp3'.length));
+    return 1;
+  });
+  for (const name of ['pause', 'resume', 'stop', 'release']) command(name);
+  vi.spyOn(SafeAudioPlayer.prototype, 'setNotification').mockResolvedValue();
+  vi.spyOn(SafeAudioPlayer.prototype, 'cancelNotification').mockResolvedValue();
+  const player = AudioAlbumPlayer.instance;
+  const platform = (player as unknown as { _listPlayer: { audioPlayer: SafeAudioPlayer } })._listPlayer
+    .audioPlayer;
+  const marked: string[] = [];
+  const subscription = eventBus
+    .on(QuranAudioPlayEvent)
+    .listen((event) => marked.push(`${event.item.suraId}:${event.item.ayaId}`));
+  return {
+    player,
+    commands,
+    marked,
+    plays: () => commands.filter((name) => /^\d+_\d+$/.test(name)),
+    /** The platform player reports the end of what it plays. */
+    end: async () => {
+      platform.onPlatformCall('audio.onComplete', null);
+      await settle();
+    },
+    platform,
+    done: () => subscription.cancel(),
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setPlatformIdentityProvider(() => 'ios');
+  vi.spyOn(Log, 'd').mockImplementation(() => {});
+  vi.spyOn(ToastUtils, 'showToastShort').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the app-wide player reciting', () => {
+  it('with one repeat plays each aya twice, then stops at the end of the sura', async () => {
+    const env = await setUp();
+    env.player.playPolicy = new PlayPolicy(1, true, SectionEnd.stop);
+    const fatiha = sura(1, 3);
+    await env.player.playAlbum(fatiha, fatiha.playList, fatiha.playList[0]!);
+    for (let at = 0; at < 6; at++) await env.end();
+    expect(env.plays()).toEqual(['1_1', '1_1', '1_2', '1_2', '1_3', '1_3']);
+    expect(env.commands.at(-1)).toBe('stop');
+    expect(env.player.curIndex).toBe(0);
+    env.done();
+  });
+
+  it.each([
+    [SectionEnd.repeat, 114, ['114_1', '114_2', '114_1']],
+    [SectionEnd.next, 114, ['114_1', '114_2', '1_1']],
+  ])('at the end of a sura with %s goes on as the rule says', async (sectionEnd, id, expected) => {
+    const env = await setUp();
+    vi.spyOn(SuraModel.instance, 'switchSura').mockImplementation(async (from, next) =>
+      from === 114 && next ? new SuraEntity(1, '', 'Sura 1', 'Sura 1', 2) : null,
+    );
+    vi.spyOn(SuraAudioEntity.prototype, 'initSure').mockImplementation(async function (
+      this: SuraAudioEntity,
+    ) {
+      this.playList = sura(this.suraId, 2).playList;
+    });
+    env.player.playPolicy = new PlayPolicy(0, true, sectionEnd);
+    const last = sura(id, 2);
+    await env.player.playAlbum(last, last.playList, last.playList[0]!);
+    await env.end();
+    await env.end();
+    expect(env.plays()).toEqual(expected);
+    env.done();
+  });
+
+  it('marks each started aya, twice per start, and after a loaded sura plays from its first aya', async () => {
+    const env = await setUp();
+    const baqara = sura(2, 3);
+    await env.player.updateAlbum(baqara, baqara.playList);
+    expect(env.plays()).toEqual([]);
+    await env.player.resume();
+    expect(env.plays()).toEqual(['2_1']);
+    expect(env.marked).toEqual(['2:1', '2:1']);
+    env.done();
+  });
+
+  it.each([
+    ['PAUSED', ['resume']],
+    ['PLAYING', []],
+    ['COMPLETED', ['1_2']],
+  ])('asked for the current aya while %s: %j', async (state, expected) => {
+    const env = await setUp();
+    const fatiha = sura(1, 3);
+    await env.player.playAlbum(fatiha, fatiha.playList, fatiha.playList[1]!);
+    env.commands.length = 0;
+    vi.spyOn(env.platform, 'state', 'get').mockReturnValue(state as never);
+    await env.player.playAlbum(fatiha, fatiha.playList, fatiha.playList[1]!);
+    await settle();
+    expect(env.commands.filter((name) => name !== 'release' && name !== 'stop')).toEqual(expected);
+    env.done();
+  });
+
+  it('starts nothing without a network for an aya not on the device, and says so', async () => {
+    const env = await setUp({ online: false });
+    const fatiha = sura(1, 2);
+    await env.player.playAlbum(fatiha, fatiha.playList, null);
+    expect(env.plays()).toEqual([]);
+    expect(ToastUtils.showToastShort).toHaveBeenCalledWith('Please check your network connection');
+    env.done();
+  });
+
+  it('after a player error tells the user and moves on to nothing', async () => {
+    const env = await setUp();
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+    const baqara = sura(2, 4);
+    await env.player.playAlbum(baqara, baqara.playList, baqara.playList[2]!);
+    env.platform.onPlatformCall('audio.onError', 'MEDIA_ELEMENT_ERROR: Format error');
+    await settle();
+    expect(ToastUtils.showToastShort).toHaveBeenCalledWith('Please check your network connection');
+    expect(env.plays()).toEqual(['2_3']);
+    expect(env.commands.at(-1)).toBe('stop');
+    env.done();
+  });
+});
