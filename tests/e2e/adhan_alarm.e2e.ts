@@ -167,21 +167,27 @@ describe('the adhan alarm, Android look', () => {
     },
   );
 
-  it('shows the morning athkar in the in-app card with its sound while the app is in front', async () => {
-    const sunrise = (await todaysTimes())[SUNRISE_ID - 1]!;
-    const mazkar = sunrise.getTime() + MAZKAR_AFTER_SUNRISE_MS;
-    const page = await openAt(await phoneInRiyadh(), new Date(mazkar - 120_000));
-    await expect.poll(() => hooks.nextTime(page, ATHKAR_ID), { timeout: 30_000 }).toBe(mazkar);
-    await page.clock.fastForward(121_000);
-    const card = page.locator('.alarm-card');
-    await card.waitFor({ timeout: 30_000 });
-    await expect.poll(() => soundPaths(page), { timeout: 15_000 }).toEqual(['/assets/sound/mazkar.mp3']);
-    // Athkar take the app's own card, never the full-screen one.
-    expect(await page.locator('.nurvani-alarm-card').count()).toBe(0);
-    await slidIn(page, '.alarm-card');
-    await screenshot(page, 'athkar-card-android');
-    expect(await accessibilityProblems(page, { within: '.alarm-card' })).toEqual([]);
-  });
+  it.each([
+    ['en-US', 'athkar-card-android'],
+    ['ar-SA', 'athkar-card-android-ar'],
+  ] as const)(
+    'shows the morning athkar in the in-app card with its sound while the app is in front (%s)',
+    async (locale, shot) => {
+      const sunrise = (await todaysTimes())[SUNRISE_ID - 1]!;
+      const mazkar = sunrise.getTime() + MAZKAR_AFTER_SUNRISE_MS;
+      const page = await openAt(await phoneInRiyadh(locale), new Date(mazkar - 120_000));
+      await expect.poll(() => hooks.nextTime(page, ATHKAR_ID), { timeout: 30_000 }).toBe(mazkar);
+      await page.clock.fastForward(121_000);
+      const card = page.locator('.alarm-card');
+      await card.waitFor({ timeout: 30_000 });
+      await expect.poll(() => soundPaths(page), { timeout: 15_000 }).toEqual(['/assets/sound/mazkar.mp3']);
+      // Athkar take the app's own card, never the full-screen one.
+      expect(await page.locator('.nurvani-alarm-card').count()).toBe(0);
+      await slidIn(page, '.alarm-card');
+      await screenshot(page, shot);
+      expect(await accessibilityProblems(page, { within: '.alarm-card' })).toEqual([]);
+    },
+  );
 
   it.each([
     [
