@@ -1,0 +1,266 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { IntlLocalizations, LocaleStrings } from '@qobrina';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { collectPageErrors, E2E_DIST_DIR, e2eSession, screenshot } from './harness.ts';
+
+const session = e2eSession();
+
+/** The catalog chunks of the build under test: one script per language, named after its catalog. */
+const CATALOG_CHUNK = /\/assets\/messages_([A-Za-z_]+)-[\w-]+\.js$/;
+const builtCatalogs = new Set(
+  readdirSync(join(E2E_DIST_DIR, 'assets'))
+    .map((file) => CATALOG_CHUNK.exec(`/assets/${file}`)?.[1])
+    .filter((name): name is string => name !== undefined),
+);
+
+type Texts = Readonly<Record<string, string>>;
+
+/** Every fixed text of `localeName` as this process's getters give it once its catalog is loaded. */
+async function textsOf(localeName: string): Promise<Texts> {
+  await IntlLocalizations.load(localeName);
+  const getters = LocaleStrings as unknown as Record<string, unknown>;
+  const texts: Record<string, string> = {};
+  for (const key of Object.keys(getters)) {
+    const value = getters[key];
+    if (typeof value === 'string') texts[key] = value;
+  }
+  return texts;
+}
+
+/** The English of the keys whose text in `texts` is another: none of these may show in that language. */
+function untranslatedEnglish(english: Texts, texts: Texts): Set<string> {
+  return new Set(
+    Object.keys(texts)
+      .filter((key) => texts[key] !== english[key])
+      .map((key) => (english[key] ?? '').trim())
+      .filter((text) => text !== ''),
+  );
+}
+
+/** The lines of text the page shows, trimmed. */
+async function visibleLines(page: Page): Promise<string[]> {
+  // biome-ignore lint/performance/useDomNodeTextContent: only the text that is drawn counts, as laid out
+  const text = await page.evaluate(() => document.body.innerText);
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+}
+
+/** Matches `text` alone, in any case. */
+const wholeText = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'iu');
+
+const route = (page: Page, name: string) => page.locator(`[data-launch-route="${name}"]`);
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+/** Waits for a guide with its picture drawn, so that a screenshot shows it. */
+async function guideShown(page: Page, name: string): Promise<void> {
+  await route(page, name).first().waitFor({ state: 'visible', timeout: 30_000 });
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.guide-page-background')].every((element) =>
+      (element as HTMLElement).style.backgroundImage.startsWith('url('),
+    ),
+  );
+  await settled(page);
+}
+
+/**
+ * Latin words a screen in `texts`' language may show: the catalog's own (the product name in Latin letters, say)
+ * and the clock's AM and PM.
+ */
+function ownLatinWords(texts: Texts): Set<string> {
+  return new Set(['AM', 'PM', ...Object.values(texts).flatMap((text) => text.match(/[A-Za-z]+/g) ?? [])]);
+}
+
+const CASES = [
+  { device: 'ar-SA', catalog: 'ar', dir: 'rtl', latin: false },
+  { device: 'tr-TR', catalog: 'tr', dir: 'ltr', latin: true },
+  { device: 'zh-TW', catalog: 'zh_TW', dir: 'ltr', latin: false },
+].filter(({ catalog }) => builtCatalogs.has(catalog));
+
+const LOOKS = [
+  ['android', ''],
+  ['ios', '?platform=ios'],
+] as const;
+
+describe.each(CASES)('a fresh profile with the device in $device', ({ device, catalog, dir, latin }) => {
+  it.each(LOOKS)('shows the guides and the prayer tab in its language, %s look', async (look, query) => {
+    const english = await textsOf('en');
+    const texts = await textsOf(catalog);
+    const forbidden = untranslatedEnglish(english, texts);
+    const latinWords = ownLatinWords(texts);
+    const page = await (await session.newContext({ locale: device })).newPage();
+    const errors = collectPageErrors(page);
+    const check = async (screen: string) => {
+      const lines = await visibleLines(page);
+      await screenshot(page, `catalog-${catalog}-${screen}-${look}`);
+      expect(lines.filter((line) => forbidden.has(line))).toEqual([]);
+      if (!latin) {
+        const words = lines.flatMap((line) => line.match(/[A-Za-z]+/g) ?? []);
+        expect(words.filter((word) => !latinWords.has(word))).toEqual([]);
+      }
+      return lines;
+    };
+
+    await page.goto(`${session.url}${query}`);
+    await guideShown(page, 'loca_guide');
+    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual([
+      dir,
+      catalog.replace('_', '-'),
+    ]);
+    expect(await check('location')).toEqual(
+      expect.arrayContaining([texts.guideLocationHint, texts.guideLocateMe]),
+    );
+    await route(page, 'loca_guide').locator('.guide-page-button ion-button').click();
+    // Without the location permission the Android look explains it; leaving the dialog moves on.
+    // Material buttons write their label in capitals.
+    if (look === 'android') await page.getByRole('button', { name: wholeText(texts.cancel ?? '') }).click();
+
+    await guideShown(page, 'guide_notification');
+    expect(await check('notification')).toEqual(
+      expect.arrayContaining([texts.guidePrayNotificationTitle, texts.guideEnableNotifications]),
+    );
+    await route(page, 'guide_notification').locator('.guide-page-button ion-button').click();
+    // The stand-in for the system's notification settings.
+    if (look === 'android') await page.getByRole('button', { name: /back to the app/i }).click();
+    const readingGuide = route(page, 'reading_lan_guide');
+    const tabs = page.getByRole('tablist');
+    await Promise.race([tabs.waitFor({ timeout: 30_000 }), readingGuide.waitFor({ timeout: 30_000 })]);
+    if (await readingGuide.isVisible()) await readingGuide.getByRole('button').last().click();
+    await page.getByRole('tab').nth(1).click();
+    await page.locator('.prayer-row[data-prayer-id="6"]').waitFor({ timeout: 20_000 });
+    await settled(page);
+    expect(await tabs.innerText()).toContain(texts.prayerPageTitle);
+    await check('prayer');
+    expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
+  });
+});
+
+/** The catalog chunks the page and its workers ask for, as "<catalog> <path>", in order. */
+function catalogRequests(page: Page): string[] {
+  const requested: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    const name = CATALOG_CHUNK.exec(path)?.[1];
+    if (name !== undefined) requested.push(`${name} ${path}`);
+  });
+  return requested;
+}
+
+const SWITCHES = ['tr', 'zh_CN', 'ar'].filter((name) => builtCatalogs.has(name));
+
+/**
+ * A phone in English with the location and notifications granted, so no guide stands before the root page.
+ * The service worker is left out: it caches every file of the build, which would hide the page's own loads.
+ */
+async function englishPhone(): Promise<Page> {
+  const context = await session.newContext({
+    locale: 'en-US',
+    permissions: ['geolocation', 'notifications'],
+    geolocation: { latitude: 24.68773, longitude: 46.72185 },
+    serviceWorkers: 'block',
+  });
+  return context.newPage();
+}
+
+async function openPrayerTab(page: Page): Promise<void> {
+  await page.goto(session.url);
+  const readingGuide = route(page, 'reading_lan_guide');
+  const tabs = page.getByRole('tablist');
+  await Promise.race([tabs.waitFor({ timeout: 30_000 }), readingGuide.waitFor({ timeout: 30_000 })]);
+  if (await readingGuide.isVisible()) await readingGuide.getByRole('button').last().click();
+  await page.getByRole('tab').nth(1).click();
+  await page.locator('.prayer-row[data-prayer-id="6"]').waitFor({ timeout: 20_000 });
+  await settled(page);
+}
+
+async function switchTo(page: Page, localeName: string): Promise<void> {
+  await page.evaluate((name) => window.__nurvaniTest?.locale.switchLanguage(name), localeName);
+  await settled(page);
+}
+
+const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]');
+const todayLabel = (page: Page) => page.locator('[data-date-block="gregorian"] .prayer-date-label');
+/** The prayer tab's texts that come from the catalog alone: the tab bar and the day's date block. */
+const catalogDrawnLines = async (page: Page) =>
+  (
+    await Promise.all([
+      page.getByRole('tablist').innerText(),
+      page.locator('[data-date-block]').allInnerTexts(),
+    ])
+  )
+    .flat()
+    .flatMap((text) => text.split('\n'))
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+
+describe('switching the UI language at run time', () => {
+  it('loads no catalog in English, then each language once, and redraws the prayer tab without a reload', async () => {
+    const english = await textsOf('en');
+    const page = await englishPhone();
+    const requested = catalogRequests(page);
+    const errors = collectPageErrors(page);
+    await openPrayerTab(page);
+    expect(requested).toEqual([]);
+    expect(await todayLabel(page).textContent()).toBe(english.today);
+    await page.evaluate(() => {
+      (window as unknown as { unreloaded: boolean }).unreloaded = true;
+    });
+
+    for (const name of SWITCHES) {
+      const texts = await textsOf(name);
+      const forbidden = untranslatedEnglish(english, texts);
+      await switchTo(page, name);
+      await expect.poll(() => selectedTab(page).innerText()).toBe(texts.prayerPageTitle);
+      await expect.poll(() => todayLabel(page).textContent()).toBe(texts.today);
+      const lines = await catalogDrawnLines(page);
+      expect(lines).toContain(texts.home);
+      expect(lines.filter((line) => forbidden.has(line))).toEqual([]);
+      await screenshot(page, `catalog-switch-${name}`);
+    }
+    // Through every language once more: each is loaded already, English needs none.
+    for (const name of ['en', ...SWITCHES]) await switchTo(page, name);
+    await expect
+      .poll(() => selectedTab(page).innerText())
+      .toBe((await textsOf(SWITCHES.at(-1) ?? 'en')).prayerPageTitle);
+    expect(await page.evaluate(() => (window as unknown as { unreloaded?: boolean }).unreloaded)).toBe(true);
+    // The page and its background worker each load their own copy of a language, once.
+    expect(new Set(requested).size).toBe(requested.length);
+    expect([...new Set(requested.map((line) => line.split(' ')[0]))]).toEqual(SWITCHES);
+    expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
+  });
+
+  it.runIf(builtCatalogs.has('ar'))(
+    'keeps English and a running app when a catalog cannot load, and loads it on the next switch',
+    async () => {
+      const [english, arabic] = [await textsOf('en'), await textsOf('ar')];
+      const page = await englishPhone();
+      const errors = collectPageErrors(page);
+      const arabicChunk = (url: URL) => CATALOG_CHUNK.exec(url.pathname)?.[1] === 'ar';
+      await page.route(arabicChunk, (chunk) => chunk.fulfill({ status: 404, body: 'gone' }));
+      await openPrayerTab(page);
+      await switchTo(page, 'ar');
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      expect([await selectedTab(page).innerText(), await todayLabel(page).textContent()]).toEqual([
+        english.prayerPageTitle,
+        english.today,
+      ]);
+      // Still running: the root, rebuilt right to left, shows the day's prayers again.
+      await page.locator('.prayer-row[data-prayer-id="6"]').waitFor();
+      await screenshot(page, 'catalog-ar-unavailable');
+
+      await page.unroute(arabicChunk);
+      await switchTo(page, 'ar');
+      await expect.poll(() => selectedTab(page).innerText()).toBe(arabic.prayerPageTitle);
+      await expect.poll(() => todayLabel(page).textContent()).toBe(arabic.today);
+      expect(errors.filter((error) => !/status of 404|catalog "ar" failed to load/.test(error))).toEqual([]);
+    },
+  );
+});
