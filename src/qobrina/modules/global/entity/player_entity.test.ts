@@ -25,7 +25,7 @@ beforeEach(() => {
   stored = { url: 'http://media.test/recitation/tones', id: 'r1' };
   warnings = [];
   vi.spyOn(Log, 'i').mockImplementation(() => {});
-  vi.spyOn(Log, 'w').mockImplementation((_tag, message) => warnings.push(message));
+  vi.spyOn(Log, 'w').mockImplementation((_tag, message) => warnings.push(String(message)));
   vi.spyOn(ReadingLanModel.instance, 'getReadingLan').mockResolvedValue('en');
   vi.spyOn(ImamModel.instance, 'loadRecitationUrl').mockImplementation(async () => stored.url);
   vi.spyOn(ImamModel.instance, 'loadCurrentId').mockImplementation(async () => stored.id);
