@@ -2,12 +2,15 @@ import { NetworkUtils } from '@feature_network';
 import { Preferences } from '@library_base';
 import { DownloadType } from '../../global/download/download_type.ts';
 import { ConfigResourceRequest } from '../../global/request/config_resource_request.ts';
+// The model files themselves: the folder's index also brings its tiles, which stand on this model.
+import {
+  DownloadListModel,
+  type DownloadListRequest,
+} from '../../global/widget/download_list_tile/download_list_model.ts';
 import {
   type CachedItemDetails,
-  DownloadListModel,
   DownloadListPreferences,
-  type DownloadListRequest,
-} from '../../global/widget/download_list_tile/index.ts';
+} from '../../global/widget/download_list_tile/download_list_preferences.ts';
 import { QuranTranslationModel } from '../../quran/model/quran_translation_model.ts';
 import {
   type BaseTranslationEntity,
