@@ -15,6 +15,8 @@ import {
   rect,
   render,
   ring,
+  roundedRect,
+  stroke,
   WHITE,
   writePictures,
 } from './drawing.ts';
@@ -51,6 +53,31 @@ const pause: Drawing = (x, y) =>
 /** Resume: a triangle in a ring. */
 const resume: Drawing = (x, y) =>
   ring(x, y, 12, 12, 10, 1.6) || inTriangle(x, y, [9.5, 7], [9.5, 17], [17, 12]) ? GREEN : null;
+/** Play: a triangle in a ring, the sound rows' preview control. */
+const play: Drawing = (x, y) =>
+  ring(x, y, 12, 12, 10, 1.6) || inTriangle(x, y, [10, 7.5], [10, 16.5], [16.5, 12]) ? GREEN : null;
+/** The video mark of a background: a white camera on a dark translucent plate. */
+const live: Drawing = (x, y) => {
+  if (rect(x, y, 4, 7, 11, 10) || inTriangle(x, y, [15, 12], [20.5, 8], [20.5, 16])) return WHITE;
+  return roundedRect(x, y, 1, 3, 22, 18, 4) ? [0, 0, 0, 110] : null;
+};
+/** The preview's next arrow: a white chevron in a dark translucent disc; turned half round it is the previous one. */
+const next: Drawing = (x, y) => {
+  if (
+    stroke(
+      x,
+      y,
+      [
+        [17, 12],
+        [25, 20],
+        [17, 28],
+      ],
+      3,
+    )
+  )
+    return WHITE;
+  return disc(x, y, 20, 20, 19) ? [0, 0, 0, 90] : null;
+};
 /** Download: an arrow down onto a tray. */
 const download: Drawing = (x, y) =>
   rect(x, y, 11, 3.5, 2, 10) ||
@@ -104,6 +131,9 @@ const coin: Drawing = (x, y) => {
 const PICTURES: Readonly<Record<string, Picture>> = {
   'res/icon/pause.png': { width: 24, height: 24, draw: pause },
   'res/icon/play3.png': { width: 24, height: 24, draw: resume },
+  'res/icon/play.png': { width: 24, height: 24, draw: play },
+  'res/icon/live.png': { width: 24, height: 24, draw: live },
+  'res/icon/next.png': { width: 40, height: 40, draw: next },
   'res/icon/download.png': { width: 24, height: 24, draw: download },
   'res/icon/downloading2.webp': { width: 24, height: 24, draw: downloading },
   'res/icon/delete.png': { width: 24, height: 24, draw: remove },
