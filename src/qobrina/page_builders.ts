@@ -178,4 +178,20 @@ export const pageBuilders: PageBuilders = {
     (page) => createElement(page.AudioRecitationsPage),
   ),
   video_full_screen: () => createElement(LazyVideoFullPage),
+  adhan_settings: lazyPage(
+    () => import('./modules/prayer/page/adhan_settings_page.tsx'),
+    (page) => createElement(page.AdhanSettingsPage),
+  ),
+  azan_bg_list: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/prayer/page/azan_background_list_page.tsx'),
+        import('./modules/prayer/bloc/azan_background_list_blocs.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.AzanBackgroundListPage, { bloc: new bloc.AzanBackgroundListBloc() }),
+  ),
+  azan_bg_preview: lazyPage(
+    () => import('./modules/prayer/page/azan_bg_preview_page.tsx'),
+    (page) => createElement(page.AzanBgPreviewPage),
+  ),
 };
