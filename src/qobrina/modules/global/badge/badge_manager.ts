@@ -1,4 +1,6 @@
+import { DateUtil } from '../../../common/utils/date_util.ts';
 import { BadgeChangeEvent, eventBus } from '../../../events/index.ts';
+import { TasbihPref } from '../../tasbih/model/tasbih_pref.ts';
 import { PrayerGuideManager } from '../prayer/guide/prayer_guide_manager.tsx';
 
 /** The badge type codes the badge manager answers for. */
@@ -22,9 +24,9 @@ const PRAYER_TAB_GUIDE: PrayerTabGuideSource = () => PrayerGuideManager.instance
 let instance: BadgeManager | null = null;
 
 /**
- * The badges on the root tabs and the home tools. So far only the prayer tab has one (while its first-use guide is
- * due);
- * the Quran and dua badges stay off and the task count is 0 until their features keep them.
+ * The badges on the root tabs and the home tools. So far the prayer tab has one (while its first-use guide is due)
+ * and the tasbih tool one (until the counter is opened on the day); the Quran and dua badges stay off and the
+ * task count is 0 until their features keep them.
  */
 export class BadgeManager {
   #prayerTabGuide: PrayerTabGuideSource = PRAYER_TAB_GUIDE;
@@ -39,11 +41,16 @@ export class BadgeManager {
     this.#prayerTabGuide = source ?? PRAYER_TAB_GUIDE;
   }
 
-  /** The dot of a tab or tool: the prayer badge while its guide is due, the Quran and dua badges off; else false. */
+  /**
+   * The dot of a tab or tool: the prayer badge while its guide is due, the tasbih badge until the counter is opened
+   * today, the Quran and dua badges off; else false.
+   */
   async checkNavBadge(type: number): Promise<boolean> {
     switch (type) {
       case BadgeType.prayer:
         return this.checkPrayerBadge();
+      case BadgeType.tasbih:
+        return this.checkTasbihBadge();
       case BadgeType.quran:
       case BadgeType.dua:
         return false;
@@ -64,6 +71,16 @@ export class BadgeManager {
   /** The prayer tab's badge is gone (or back): tells the tabs. */
   notifyPrayerBadgeChange(value = false): void {
     eventBus.fire(new BadgeChangeEvent(BadgeType.prayer, value, 0));
+  }
+
+  /** The tasbih dot: the counter was not opened today. */
+  async checkTasbihBadge(): Promise<boolean> {
+    return !DateUtil.isToday(await TasbihPref.instance.getLastReadTime());
+  }
+
+  /** The tasbih badge is gone (or back): tells the tabs and tools. */
+  notifyTasbihBadgeChange(value = false): void {
+    eventBus.fire(new BadgeChangeEvent(BadgeType.tasbih, value, 0));
   }
 
   /** The athkar badge is due (or gone): tells the tabs and tools. */

@@ -1,4 +1,6 @@
 export { positionText, TasbihAchieveEntity } from './tasbih_achieve_entity.ts';
+export { TasbihAchievePageArgs } from './tasbih_achieve_page_args.ts';
+export { TasbihCardAction, TasbihCardCtrl } from './tasbih_card_ctrl.ts';
 export { TasbihCardPageEntity } from './tasbih_card_page_entity.ts';
 export { TasbihCountConfig, TasbihItemEntity } from './tasbih_item_entity.ts';
 export { DetailItem, TasbihRecordsDbEntity, TasbihRecordsEntity } from './tasbih_records_entity.ts';

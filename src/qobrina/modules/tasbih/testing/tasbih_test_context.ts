@@ -47,6 +47,11 @@ export interface TasbihTestContext {
   readonly base: typeof import('@library_base');
   readonly entity: typeof import('../entity/index.ts');
   readonly model: typeof import('../model/index.ts');
+  readonly bloc: typeof import('../bloc/index.ts');
+  readonly statistics: typeof import('@feature_statistics');
+  readonly home: typeof import('../../home/home_dialog_manager.ts');
+  readonly badges: typeof import('../../global/badge/badge_manager.ts');
+  readonly task: typeof import('../../task/statistics/index.ts');
   readonly events: typeof import('../../../events/global_events.ts');
   readonly eventBus: typeof import('../../../events/index.ts').eventBus;
   readonly users: typeof import('../../global/account/user_manager.ts');
@@ -65,6 +70,7 @@ export async function freshTasbihContext({
 } = {}): Promise<TasbihTestContext> {
   vi.resetModules();
   const base = await import('@library_base');
+  base.setPlatformIdentityProvider(() => 'android');
   const testing = await import('@platform/testing');
   base.setPreferenceStore(await testing.SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
   base.setFileSystem(new testing.NodeFileSystem(mkdtempSync(join(tmpdir(), 'tasbih-'))));
@@ -95,6 +101,11 @@ export async function freshTasbihContext({
     base,
     entity: await import('../entity/index.ts'),
     model: await import('../model/index.ts'),
+    bloc: await import('../bloc/index.ts'),
+    statistics: await import('@feature_statistics'),
+    home: await import('../../home/home_dialog_manager.ts'),
+    badges: await import('../../global/badge/badge_manager.ts'),
+    task: await import('../../task/statistics/index.ts'),
     events: await import('../../../events/global_events.ts'),
     eventBus: (await import('../../../events/index.ts')).eventBus,
     users: await import('../../global/account/user_manager.ts'),
