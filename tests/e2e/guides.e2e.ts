@@ -60,7 +60,8 @@ async function throughTheGuides(page: Page, look: string): Promise<string[]> {
   expect([comment.flushLeft, comment.flushRight]).toEqual([!rightToLeft, rightToLeft]);
   await screenshot(page, `guide-location-${look}`);
   problems.push(...(await accessibilityProblems(page)));
-  await page.getByRole('button', { name: /locate me/i }).click();
+  // The guide's own button, whatever language it is labelled in.
+  await route(page, 'loca_guide').locator('.guide-page-button ion-button').click();
   return problems;
 }
 
@@ -143,13 +144,13 @@ describe('the first-run guides', () => {
       expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     }
     const problems = await throughTheGuides(page, look);
-    if (query === '') await page.getByRole('button', { name: /^cancel$/i }).click();
+    if (query === '') await page.getByRole('button', { name: /^(cancel|إلغاء)$/i }).click();
     await shows(page, 'guide_notification');
     await picturesLoaded(page);
     await screenshot(page, `guide-notification-${look}`);
     problems.push(...(await accessibilityProblems(page)));
     expect(problems.filter((line) => !OWN_COLOURS.test(line))).toEqual([]);
-    await page.getByRole('button', { name: /enable notifications/i }).click();
+    await route(page, 'guide_notification').locator('.guide-page-button ion-button').click();
     if (query === '') await page.getByRole('button', { name: /back to the app/i }).click();
     // Arabic is a reading language itself: it becomes the choice without the reading-language guide.
     if (language !== 'ar') {
