@@ -10,7 +10,7 @@ import type { SuraEntity } from '../../quran/entity/sura_entity.ts';
 import { AyaModel } from '../../quran/model/aya_model.ts';
 import { ImamModel } from '../../quran_setting/model/imam_model.ts';
 import { ReadingLanModel } from '../../reading_lan/model/reading_lan_model.ts';
-import { AudioItem } from '../audio/audio_list_player.ts';
+import { AudioItem, type PlayPolicy } from '../audio/audio_list_player.ts';
 import { isFileName } from '../download/file_names.ts';
 import { ResourceUtils } from '../util/resource_utils.ts';
 
@@ -143,4 +143,57 @@ export class SuraAudioEntity implements AbsAlbumEntity {
     await ImamModel.instance.setDefaultSelect(list);
     return ImamModel.instance.loadRecitationUrl();
   }
+}
+
+/** What the recitation bar shows. */
+export enum PlayState {
+  Stopped = 'Stopped',
+  Buffering = 'Buffering',
+  Playing = 'Playing',
+  Paused = 'Paused',
+}
+
+/** The recitation bar's view state. */
+export class PlayerEntity {
+  constructor(public playState: PlayState = PlayState.Stopped) {}
+}
+
+/** The bar's actions, by code. */
+export enum PlayerAction {
+  previous = 1,
+  next = 2,
+  play = 3,
+  stop = 4,
+  pause = 5,
+  resume = 6,
+  updateList = 7,
+  playAya = 8,
+}
+
+/** One action of the recitation bar, with what it needs. */
+export class PlayerCtrl {
+  constructor(
+    readonly action: PlayerAction,
+    {
+      index = null,
+      suraId = null,
+      ayaId = null,
+    }: { index?: number | null; suraId?: number | null; ayaId?: number | null } = {},
+  ) {
+    this.index = index;
+    this.suraId = suraId;
+    this.ayaId = ayaId;
+  }
+
+  readonly index: number | null;
+  readonly suraId: number | null;
+  readonly ayaId: number | null;
+}
+
+/** The bar's argument: the sura being read and the reader's play policy. */
+export class PlayerArgs {
+  constructor(
+    readonly sura: SuraEntity,
+    readonly playPolicy: PlayPolicy,
+  ) {}
 }
