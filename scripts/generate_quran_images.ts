@@ -1,5 +1,6 @@
 /**
- * Draws the Quran settings pictures into public/res/ (at twice their logical size): the reading-mode, font and
+ * Draws the Quran settings pictures into public/res/ (at twice their logical size): the recitation bar's and the
+ * downloads icons, the reading-mode, font and
  * day/night icons of the display settings, the five reading-theme tiles and the round reading-language badges; and
  * the two sample reciters' avatars served by the sample media host (devserver/sample_media/recitation/avatar/).
  * The reading-language badges are plain coloured marks, not flags: a language belongs to no single country.
@@ -11,6 +12,7 @@ import {
   type Drawing,
   disc,
   GREEN,
+  inTriangle,
   type Picture,
   type Rgba,
   rect,
@@ -145,7 +147,38 @@ const languageBadge =
     return bubble;
   };
 
+/** The recitation bar's previous control (mirrored for next): a bar and a triangle pointing at it. */
+const previousAya: Drawing = (x, y) =>
+  rect(x, y, 5, 5, 2.6, 16) || inTriangle(x, y, [8, 13], [21, 5], [21, 21]) ? INK : null;
+
+/** The recitation bar's play control: a ring round a triangle. */
+const playAya: Drawing = (x, y) =>
+  ring(x, y, 17, 17, 15, 1.8) || inTriangle(x, y, [13.5, 10.5], [24, 17], [13.5, 23.5]) ? INK : null;
+
+/** The recitation bar's pause control: a ring round two bars. */
+const pauseAya: Drawing = (x, y) =>
+  ring(x, y, 17, 17, 15, 1.8) || rect(x, y, 12, 10.5, 3.4, 13) || rect(x, y, 18.6, 10.5, 3.4, 13)
+    ? INK
+    : null;
+
+/** The title bar's downloads: an arrow down into a tray. */
+const downloads: Drawing = (x, y) => {
+  const arrow =
+    segment(x, y, [13, 3], [13, 16], 2.2) ||
+    segment(x, y, [8, 11.5], [13, 16.5], 2.2) ||
+    segment(x, y, [18, 11.5], [13, 16.5], 2.2);
+  const tray =
+    segment(x, y, [4, 16], [4, 22], 2.2) ||
+    segment(x, y, [4, 22], [22, 22], 2.2) ||
+    segment(x, y, [22, 22], [22, 16], 2.2);
+  return arrow || tray ? INK : null;
+};
+
 const ICONS: Readonly<Record<string, Picture>> = {
+  'res/icon/prev3.png': { width: 26, height: 26, draw: previousAya },
+  'res/icon/play5.png': { width: 34, height: 34, draw: playAya },
+  'res/icon/pause4.png': { width: 34, height: 34, draw: pauseAya },
+  'res/icon/downloading.png': { width: 26, height: 26, draw: downloads },
   'res/icon/verse_mode.png': { width: 26, height: 26, draw: verseMode },
   'res/icon/page_mode.png': { width: 26, height: 26, draw: pageMode },
   'res/icon/wajh_mode.png': { width: 26, height: 26, draw: wajhMode },
