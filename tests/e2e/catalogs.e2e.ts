@@ -3,7 +3,13 @@ import { join } from 'node:path';
 import { IntlLocalizations, LocaleStrings } from '@qobrina';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, E2E_DIST_DIR, e2eSession, screenshot } from './harness.ts';
+import {
+  collectPageErrors,
+  E2E_DIST_DIR,
+  e2eSession,
+  pastReadingGuideToRoot,
+  screenshot,
+} from './harness.ts';
 
 const session = e2eSession();
 
@@ -79,6 +85,14 @@ function ownLatinWords(texts: Texts): Set<string> {
   return new Set(['AM', 'PM', ...Object.values(texts).flatMap((text) => text.match(/[A-Za-z]+/g) ?? [])]);
 }
 
+/** From the last guide on, past the reading-language guide where it shows, to the prayer tab with its day. */
+async function toPrayerTab(page: Page): Promise<void> {
+  await pastReadingGuideToRoot(page);
+  await page.getByRole('tab').nth(1).click();
+  await page.locator('.prayer-row[data-prayer-id="6"]').waitFor({ timeout: 20_000 });
+  await settled(page);
+}
+
 const CASES = [
   { device: 'ar-SA', catalog: 'ar', dir: 'rtl', latin: false },
   { device: 'tr-TR', catalog: 'tr', dir: 'ltr', latin: true },
@@ -130,14 +144,8 @@ describe.each(CASES)('a fresh profile with the device in $device', ({ device, ca
     await route(page, 'guide_notification').locator('.guide-page-button ion-button').click();
     // The stand-in for the system's notification settings.
     if (look === 'android') await page.getByRole('button', { name: /back to the app/i }).click();
-    const readingGuide = route(page, 'reading_lan_guide');
-    const tabs = page.getByRole('tablist');
-    await Promise.race([tabs.waitFor({ timeout: 30_000 }), readingGuide.waitFor({ timeout: 30_000 })]);
-    if (await readingGuide.isVisible()) await readingGuide.getByRole('button').last().click();
-    await page.getByRole('tab').nth(1).click();
-    await page.locator('.prayer-row[data-prayer-id="6"]').waitFor({ timeout: 20_000 });
-    await settled(page);
-    expect(await tabs.innerText()).toContain(texts.prayerPageTitle);
+    await toPrayerTab(page);
+    expect(await page.getByRole('tablist').innerText()).toContain(texts.prayerPageTitle);
     await check('prayer');
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
   });
@@ -172,13 +180,7 @@ async function englishPhone(): Promise<Page> {
 
 async function openPrayerTab(page: Page): Promise<void> {
   await page.goto(session.url);
-  const readingGuide = route(page, 'reading_lan_guide');
-  const tabs = page.getByRole('tablist');
-  await Promise.race([tabs.waitFor({ timeout: 30_000 }), readingGuide.waitFor({ timeout: 30_000 })]);
-  if (await readingGuide.isVisible()) await readingGuide.getByRole('button').last().click();
-  await page.getByRole('tab').nth(1).click();
-  await page.locator('.prayer-row[data-prayer-id="6"]').waitFor({ timeout: 20_000 });
-  await settled(page);
+  await toPrayerTab(page);
 }
 
 async function switchTo(page: Page, localeName: string): Promise<void> {
