@@ -8,6 +8,7 @@ import {
   mix,
   Navigator,
 } from '@library_base';
+import { createRef } from 'react';
 import {
   TasbihShareDialogShowEvent,
   TasbihTransliterationChangeEvent,
@@ -20,6 +21,7 @@ import { BadgeManager } from '../../global/badge/badge_manager.ts';
 import { AppLifecycleObserverMixin } from '../../global/bloc/app_lifecycle_observer_mixin.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { RouteBlocMixin } from '../../global/bloc/route_bloc_mixin.ts';
+import { AvatarCacheManager } from '../../global/cache/index.ts';
 import { GlobalStatistics, TimingMixin } from '../../global/statistics/index.ts';
 import { HomeDialogManager } from '../../home/home_dialog_manager.ts';
 import { TaskHelper } from '../../task/statistics/index.ts';
@@ -88,6 +90,16 @@ export class TasbihCardBloc extends mix(BaseBloc<TasbihCardPageEntity>).with(
   visibleSeconds = 0;
   /** The page is in front and the app in the foreground. */
   isVisible = true;
+  /** The views the first-use guides point at. */
+  readonly globalKeyReadBtn = createRef<HTMLButtonElement>();
+  readonly globalKeyUserInfo = createRef<HTMLButtonElement>();
+  readonly globalKeyCountBtn = createRef<HTMLButtonElement>();
+  private _avatarCacheManager: AvatarCacheManager | null = null;
+
+  get avatarCacheManager(): AvatarCacheManager {
+    this._avatarCacheManager ??= new AvatarCacheManager();
+    return this._avatarCacheManager;
+  }
 
   constructor({ model, clickSoundPlayer, leaveGuides, showGuides }: TasbihCardBlocOptions = {}) {
     super();
