@@ -54,6 +54,14 @@ export const pageBuilders: PageBuilders = {
     ([page, bloc]) =>
       createElement(page.SplashScreenPage, { bloc: new bloc.SplashScreenBloc(SplashScreenModel.instance) }),
   ),
+  tas_card: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/tasbih/page/tasbih_card_page.tsx'),
+        import('./modules/tasbih/bloc/tasbih_card_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.TasbihCardPage, { bloc: new bloc.TasbihCardBloc() }),
+  ),
   calendar: lazyPage(
     () => import('./modules/calendar/page/calendar_page.tsx'),
     (page) => createElement(page.CalendarPage, { dateFormat: DateFormat.yMd('en') }),
