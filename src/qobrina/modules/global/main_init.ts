@@ -12,9 +12,10 @@ import { HijriCorrection } from '@islamic_date';
 import { type BuildContext, DeviceUtils, fileSystem, joinPath, Log } from '@library_base';
 import { AlarmManager } from '../../common/alarm/index.ts';
 import { ServiceManager } from '../../common/service/service_manager.ts';
-import { ArchiveUtils, ConvertUtils } from '../../common/utils/index.ts';
+import { unpackDatabaseAsset } from '../../common/utils/database_asset_unpack.ts';
+import { ConvertUtils } from '../../common/utils/index.ts';
 import { DeviceInfo } from '../../constants/device_info.ts';
-import { AdhanSounds, DatabasePath, Quran } from '../../constants/modules/index.ts';
+import { AdhanSounds, Quran } from '../../constants/modules/index.ts';
 import { AndroidAccountSyncPlugin } from '../../plugins/android_account_sync_plugin.ts';
 import { ApiAvailabilityPlugin } from '../../plugins/api_availability_plugin.ts';
 import { FirstPageDrawn } from '../../utils/first_page_drawn.ts';
@@ -44,8 +45,6 @@ const QURAN_DB = 'quran_v8.db';
 const QURAN_ASSET = 'assets/data/quran.7z';
 const DUA_DB = 'dua.db';
 const DUA_ASSET = 'assets/data/dua.7z';
-/** The work directories of a database's unpack, one under the temporary and one inside the database directory. */
-const WORK_DIR_PREFIX = '.unpack_';
 
 const IOS_SOUNDS = [
   'assets/sound/adhan_madina.mp3',
@@ -58,12 +57,6 @@ const IOS_SOUNDS = [
 const AD_PRELOAD_DELAY_MS = 10_000;
 
 const onAndroid = (): boolean => DeviceUtils.getPlatform() === 'android';
-
-/** Deletes a file or directory that may not be there. */
-async function removeIfPresent(path: string): Promise<void> {
-  const fs = fileSystem();
-  if (await fs.exists(path)) await fs.delete(path, { recursive: true });
-}
 
 export class MainInit {
   private static _instance: MainInit | null = null;
@@ -273,47 +266,11 @@ export class MainInit {
   async _unzipDbAsset(dbName: string, assetPath: string): Promise<boolean> {
     let ok = false;
     try {
-      ok = await this._unpackIntoPlace(dbName, assetPath);
+      ok = await unpackDatabaseAsset(dbName, assetPath, TAG);
     } finally {
       DatabaseReadySignal.settle(dbName, ok);
     }
     return ok;
-  }
-
-  private async _unpackIntoPlace(dbName: string, assetPath: string): Promise<boolean> {
-    const fs = fileSystem();
-    const target = await DatabasePath.get(dbName);
-    if (await fs.exists(target)) return true;
-    const unpackDir = joinPath(fs.dirs.temporary, `${WORK_DIR_PREFIX}${dbName}`);
-    const placeDir = joinPath(await DatabasePath.getDir(), `${WORK_DIR_PREFIX}${dbName}`);
-    try {
-      // Work directories of an interrupted start go first.
-      await removeIfPresent(unpackDir);
-      await removeIfPresent(placeDir);
-      await fs.mkdir(unpackDir, { recursive: true });
-      const code = await ArchiveUtils.un7zipAsset(assetPath, unpackDir);
-      if (code < 0) {
-        Log.w(TAG, `unzip ${assetPath} failed: ${code}`);
-        return false;
-      }
-      const unpacked = joinPath(unpackDir, dbName);
-      if (!(await fs.exists(unpacked))) {
-        Log.e(TAG, `unzip ${assetPath}: the archive has no ${dbName}`);
-        return false;
-      }
-      await fs.mkdir(placeDir, { recursive: true });
-      const placed = joinPath(placeDir, dbName);
-      await fs.writeBytes(placed, await fs.readBytes(unpacked));
-      await fs.rename(placed, target);
-      return true;
-    } catch (error) {
-      Log.e(TAG, `unzip ${assetPath} error: ${error}`);
-      return false;
-    } finally {
-      for (const dir of [unpackDir, placeDir]) {
-        await removeIfPresent(dir).catch((error: unknown) => Log.e(TAG, `remove ${dir} error: ${error}`));
-      }
-    }
   }
 
   /** iOS plays notification sounds only from its library's Sounds folder, in CAF. */
