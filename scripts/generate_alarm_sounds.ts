@@ -10,18 +10,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerMp3Encoder } from '@mediabunny/mp3-encoder';
-import { AudioSample, AudioSampleSource, BufferTarget, Mp3OutputFormat, Output } from 'mediabunny';
+import { encodeMp3, type Note, synthesize } from './tone_maker.ts';
 
-const SAMPLE_RATE = 22_050;
-const BITRATE = 32_000;
 const REPOSITORY = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ROOTS = {
   assets: join(REPOSITORY, 'public', 'assets'),
   media: join(REPOSITORY, 'devserver', 'sample_media', 'resource'),
 } as const;
-
-/** One note: a pitch in hertz (0 for a rest) and its length in seconds. */
-type Note = readonly [number, number];
 
 interface Sound {
   /** Under the app's assets unless the sound is one of the media host's. */
@@ -195,51 +190,10 @@ const SOUNDS: readonly Sound[] = [
   },
 ];
 
-/** The sound's samples: each note with a soft attack and release and a touch of its octave, so it is not a bare beep. */
-function synthesize(sound: Sound): Float32Array {
-  const notes = Array.from({ length: sound.repeat }, () => sound.phrase).flat();
-  const total = Math.round(notes.reduce((sum, [, seconds]) => sum + seconds, 0) * SAMPLE_RATE);
-  const samples = new Float32Array(total);
-  let offset = 0;
-  for (const [pitch, seconds] of notes) {
-    const length = Math.round(seconds * SAMPLE_RATE);
-    const fade = Math.min(length / 4, 0.06 * SAMPLE_RATE);
-    for (let i = 0; pitch > 0 && i < length; i++) {
-      const envelope = Math.min(1, i / fade, (length - i) / fade);
-      const t = i / SAMPLE_RATE;
-      const tone = Math.sin(2 * Math.PI * pitch * t) * 0.8 + Math.sin(4 * Math.PI * pitch * t) * 0.2;
-      samples[offset + i] = tone * envelope * sound.volume;
-    }
-    offset += length;
-  }
-  return samples;
-}
-
-async function encodeMp3(samples: Float32Array): Promise<Uint8Array> {
-  const output = new Output({ format: new Mp3OutputFormat(), target: new BufferTarget() });
-  const source = new AudioSampleSource({ codec: 'mp3', bitrate: BITRATE });
-  output.addAudioTrack(source);
-  await output.start();
-  const sample = new AudioSample({
-    data: samples,
-    format: 'f32',
-    numberOfChannels: 1,
-    sampleRate: SAMPLE_RATE,
-    timestamp: 0,
-  });
-  await source.add(sample);
-  sample.close();
-  source.close();
-  await output.finalize();
-  const buffer = output.target.buffer;
-  if (buffer === null) throw new Error('the MP3 encoder produced nothing');
-  return new Uint8Array(buffer);
-}
-
 async function main(): Promise<void> {
   registerMp3Encoder();
   for (const sound of SOUNDS) {
-    const bytes = await encodeMp3(synthesize(sound));
+    const bytes = await encodeMp3(synthesize(sound.phrase, sound.repeat, sound.volume));
     const path = join(ROOTS[sound.root ?? 'assets'], sound.file);
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, bytes);
