@@ -110,6 +110,7 @@ function PreSettingsRows({
                 </span>
               </span>
             }
+            padding={{ start: 12, end: 12, top: 14, bottom: 14 }}
             onTap={() => widget.onTap(context, type)}
           />
         );

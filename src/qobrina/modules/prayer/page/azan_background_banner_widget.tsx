@@ -38,6 +38,7 @@ export class AzanBackgroundBannerWidget {
             {GlobalWidgets.buildAssetIcon('res/icon/arrow_right.png', 20)}
           </span>
         }
+        padding={{ start: 12, end: 12, top: 12, bottom: 12 }}
         onTap={() => bloc.fireEvent({ event: AzanBackgroundEvent.more })}
       />
     );

@@ -1,0 +1,240 @@
+/**
+ * The adhan settings of a prayer in a phone's chromium, notifications granted: from a prayer row, the background
+ * banner, the pre-adhan section and the sound list; previews, a catalogue download chosen and kept, the lead time
+ * and its ringtone; the background list and its preview. Both looks, and Arabic.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { collectPageErrors, e2eSession, pastReadingGuideToRoot, screenshot } from './harness.ts';
+
+process.env.TZ = 'Asia/Riyadh';
+const RIYADH = { latitude: 24.68773, longitude: 46.72185 };
+const NOW = (() => {
+  const now = new Date();
+  now.setHours(10, 0, 0, 0);
+  return now;
+})();
+
+const session = e2eSession();
+
+async function phone(locale = 'en-US') {
+  const context = await session.newContext({
+    locale,
+    timezoneId: 'Asia/Riyadh',
+    permissions: ['geolocation', 'notifications'],
+    geolocation: RIYADH,
+  });
+  return { context, page: await context.newPage() };
+}
+
+/** Taps the first-use bubbles away, one after another, as a user would. */
+async function closeGuides(page: Page): Promise<void> {
+  const guide = page.locator('.highlight-guide');
+  for (let closed = 0; closed < 5; closed++) {
+    const shown = await guide
+      .first()
+      .waitFor({ timeout: 2_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) return;
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    const count = await guide.count();
+    await guide.first().click({ position: { x: 10, y: 10 } });
+    await expect.poll(() => guide.count()).toBeLessThanOrEqual(count);
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+  }
+}
+
+/** The adhan settings of dhuhr, opened by its row on the prayer tab. */
+async function openDhuhrSettings(page: Page, query = ''): Promise<void> {
+  await page.clock.install({ time: NOW });
+  await page.goto(`${session.url}${query}`);
+  await pastReadingGuideToRoot(page);
+  await page.getByRole('tab').nth(1).click();
+  await page.locator('.prayer-row[data-prayer-id="3"]').waitFor({ timeout: 20_000 });
+  await closeGuides(page);
+  await page.locator('.prayer-row[data-prayer-id="3"]').click();
+  await page.getByText('Adhan Voice For Dhuhr').waitFor({ timeout: 20_000 });
+}
+
+const soundRows = (page: Page) => page.locator('[data-testid="adhan-sound-list"] [data-sound-key]');
+const soundRow = (page: Page, key: string) =>
+  page.locator(`[data-testid="adhan-sound-list"] [data-sound-key="${key}"]`);
+const playState = (page: Page, key: string) =>
+  soundRow(page, key).locator('[data-play-state]').getAttribute('data-play-state');
+
+/** A stored value of the group, read through the app's own preferences. */
+const stored = (page: Page, group: string, key: string) =>
+  page.evaluate(
+    async ([space, name]) => (await window.__nurvaniTest!.preferencesOf(space!)).getString(name!),
+    [group, key],
+  );
+
+describe('adhan settings, Android look', () => {
+  it('opens from a prayer row with the banner, the pre-adhan card and the sounds by rank', async () => {
+    const { page } = await phone();
+    const errors = collectPageErrors(page);
+    await openDhuhrSettings(page);
+    await expect
+      .poll(() =>
+        soundRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-sound-key'))),
+      )
+      .toEqual([
+        'mute',
+        'default',
+        'local',
+        'local-fajr',
+        'desert_wind.mp3',
+        'folder/river_light.mp3',
+        'morning_call.mp3',
+        'quiet_hills.mp3',
+      ]);
+    await page.locator('[data-testid="adhan-pre-settings"]').waitFor();
+    await page.locator('[data-testid="azan-bg-banner"] [data-item-id="1001"]').waitFor({ timeout: 20_000 });
+    await screenshot(page, 'adhan-settings-android');
+    await closeGuides(page);
+
+    // A preview shows pause while it plays; a second tap stops it; another row's control switches to that row.
+    await soundRow(page, 'local').locator('[data-play-state]').click();
+    await expect.poll(() => playState(page, 'local')).toBe('playing');
+    await soundRow(page, 'local').locator('[data-play-state]').click();
+    await expect.poll(() => playState(page, 'local')).toBe('stopped');
+    await soundRow(page, 'local-fajr').locator('[data-play-state]').click();
+    await expect.poll(() => playState(page, 'local-fajr')).toBe('playing');
+    await soundRow(page, 'default').locator('[data-play-state]').click();
+    await expect.poll(() => playState(page, 'default')).toBe('playing');
+    expect(await playState(page, 'local-fajr')).toBe('stopped');
+    await soundRow(page, 'default').locator('[data-play-state]').click();
+    expect(errors).toEqual([]);
+  });
+
+  it('downloads a catalogue sound under a slow network, chooses it with a second tap and keeps it', async () => {
+    const { context, page } = await phone();
+    await openDhuhrSettings(page);
+    await closeGuides(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: 8 * 1024,
+      uploadThroughput: -1,
+    });
+    const row = soundRow(page, 'desert_wind.mp3');
+    await row.getByText('Desert Wind').click();
+    await row.locator('[data-status="Downloading"]').waitFor();
+    await screenshot(page, 'adhan-settings-downloading');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await row.locator('[data-status="Downloaded"]').waitFor({ timeout: 30_000 });
+    expect(await stored(page, 'prayer_cfg', 'alarmkey_3')).toBeNull();
+    await row.getByText('Desert Wind').click();
+    await expect.poll(() => stored(page, 'prayer_cfg', 'alarmkey_3')).toBe('desert_wind.mp3');
+    await expect.poll(() => row.getAttribute('data-selected')).toBe('true');
+
+    await page.reload();
+    await pastReadingGuideToRoot(page);
+    await page.getByRole('tab').nth(1).click();
+    await page.locator('.prayer-row[data-prayer-id="3"]').click();
+    await expect.poll(() => soundRow(page, 'desert_wind.mp3').getAttribute('data-selected')).toBe('true');
+  });
+
+  it('tells of a failed download and offers it again', async () => {
+    const { page } = await phone();
+    await page.route('**/resource/azan_sound/quiet_hills.mp3', (route) => route.fulfill({ status: 404 }));
+    await openDhuhrSettings(page);
+    await closeGuides(page);
+    const row = soundRow(page, 'quiet_hills.mp3');
+    await row.getByText('Quiet Hills').click();
+    await page.getByText('Download failed, please try again').waitFor();
+    await row.locator('[data-status="DownloadNeeded"]').waitFor();
+  });
+
+  it('sets a lead time of 10 minutes and the reminder ringtone', async () => {
+    const { page } = await phone();
+    await openDhuhrSettings(page);
+    await closeGuides(page);
+    await page.locator('[data-pre-row="TIME"]').click();
+    await page.getByRole('radio', { name: '10 minutes' }).check();
+    await screenshot(page, 'adhan-settings-lead-time');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect
+      .poll(() => page.locator('[data-pre-row="TIME"] .adhan-pre-value').textContent())
+      .toBe('10 minutes');
+    expect(await stored(page, 'adhan_pre', 'key_adhan_pre_time_3')).toBe('TEN');
+
+    await page.locator('[data-pre-row="SOUND"]').click();
+    const dialog = page.getByRole('dialog', { name: 'Ringtone' });
+    await expect
+      .poll(() => dialog.locator('[data-selected="true"]').getAttribute('data-ringtone-uri'))
+      .toBe('default');
+    await dialog.locator('[data-ringtone-uri="content://ringtone/chime.mp3"] [data-play-state]').click();
+    await dialog.getByText('Chime').click();
+    await screenshot(page, 'adhan-settings-ringtone');
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await expect
+      .poll(() => page.locator('[data-pre-row="SOUND"] .adhan-pre-value').textContent())
+      .toBe('Chime');
+    expect(await stored(page, 'adhan_pre', 'key_adhan_pre_sound_3')).toBe('content://ringtone/chime.mp3');
+    expect(await stored(page, 'adhan_pre', 'key_adhan_pre_sound_title_3')).toBe('Chime');
+  });
+
+  it('previews a background video and applies it; the banner and the list mark it', async () => {
+    const { page } = await phone();
+    await openDhuhrSettings(page);
+    await closeGuides(page);
+    await page.getByText('Adhan Background').click();
+    await page.locator('[data-testid="azan-bg-grid"] [data-item-id="1002"]').waitFor({ timeout: 20_000 });
+    expect(
+      await page
+        .locator('[data-testid="azan-bg-grid"] [data-item-id]')
+        .evaluateAll((items) => items.map((item) => item.getAttribute('data-item-id'))),
+    ).toEqual(['azan_local_sky_tower', 'azan_local', '1001', '1002', '1003']);
+    await screenshot(page, 'adhan-background-list');
+    await page.locator('[data-testid="azan-bg-grid"] [data-item-id="1002"]').click();
+    await page.locator('[data-page="3"] [data-testid="azan-bg-video"]').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await page.getByTestId('azan-bg-applied').waitFor();
+    await screenshot(page, 'adhan-background-preview');
+    await page.goBack();
+    await expect
+      .poll(() =>
+        page.locator('[data-testid="azan-bg-grid"] [data-item-id="1002"]').getAttribute('data-selected'),
+      )
+      .toBe('true');
+    expect(await stored(page, 'adhan_local_bg', 'local_selected_bg')).toBe('');
+  });
+});
+
+describe('adhan settings, iOS look', () => {
+  it('shows the sound list only', async () => {
+    const { page } = await phone();
+    await openDhuhrSettings(page, '?platform=ios');
+    await soundRow(page, 'desert_wind').waitFor({ timeout: 20_000 });
+    expect(await page.locator('[data-testid="adhan-pre-settings"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="azan-bg-banner"]').count()).toBe(0);
+    await screenshot(page, 'adhan-settings-ios');
+  });
+});
+
+describe('adhan settings in Arabic', () => {
+  it('shows the Arabic titles right to left', async () => {
+    const { page } = await phone('ar');
+    await page.clock.install({ time: NOW });
+    await page.goto(`${session.url}?lang=ar`);
+    await pastReadingGuideToRoot(page);
+    await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
+    await page.getByRole('tab').nth(1).click();
+    await page.locator('.prayer-row[data-prayer-id="3"]').waitFor({ timeout: 20_000 });
+    await closeGuides(page);
+    await page.locator('.prayer-row[data-prayer-id="3"]').click();
+    await page.getByText('ريح الصحراء').waitFor({ timeout: 20_000 });
+    await closeGuides(page);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await screenshot(page, 'adhan-settings-arabic');
+  });
+});
