@@ -114,9 +114,9 @@ describe('catalog registry', () => {
 
   it('resolves through the catalog of the current name, its language, then English', async () => {
     await freshContext();
-    installCatalog('ar', { cancel: 'إلغاء' });
     await IntlLocalizations.load('ar_EG');
-    expect([strings.LocaleStrings.cancel, strings.LocaleStrings.ok]).toEqual(['إلغاء', 'OK']);
+    // "yesterday" is one of the getters no catalog holds.
+    expect([strings.LocaleStrings.cancel, strings.LocaleStrings.yesterday]).toEqual(['إلغاء', 'Yesterday']);
     await IntlLocalizations.load('en');
     expect(strings.LocaleStrings.cancel).toBe('Cancel');
   });

@@ -131,11 +131,7 @@ describe('loading catalogs', () => {
     await IntlLocalizations.load('ar_EG');
     const arabic = base.messageLookup()?.catalogFor('ar_EG');
     expect(arabic?.localeName).toBe('ar');
-    expect([LocaleStrings.cancel, LocaleStrings.minuteText(-2), LocaleStrings.yesterday]).toEqual([
-      'إلغاء',
-      '-دقيقتان',
-      'Yesterday',
-    ]);
+    expect([LocaleStrings.cancel, LocaleStrings.minuteText(-2)]).toEqual(['إلغاء', '-دقيقتان']);
   });
 
   it.runIf(present('zh_TW') && present('zh_CN'))(
