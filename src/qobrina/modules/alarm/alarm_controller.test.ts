@@ -65,7 +65,8 @@ describe('the alarm controller', () => {
     expect(t.log).toEqual(['ios taps', 'ios init', 'ios enter', 'ios reload']);
   });
 
-  type Fire = (t: Awaited<ReturnType<typeof fresh>>) => void;
+  // A language load finishes once its catalog has loaded, which takes a module load: it is awaited.
+  type Fire = (t: Awaited<ReturnType<typeof fresh>>) => unknown;
   const sources: readonly [string, Fire, string | null][] = [
     [
       'a resume on the home page',
@@ -104,7 +105,7 @@ describe('the alarm controller', () => {
     const t = await fresh('android');
     await t.controller.initialize();
     t.log.length = 0;
-    fire(t);
+    await fire(t);
     await t.settle();
     // The ball hears its event after the job is handed over: events reach listeners later.
     expect(t.log.sort()).toEqual(expected === null ? [] : [`android reload ${expected}`, 'prayer ball']);
@@ -114,7 +115,7 @@ describe('the alarm controller', () => {
     const t = await fresh('ios');
     await t.controller.initialize();
     t.log.length = 0;
-    fire(t);
+    await fire(t);
     await t.settle();
     expect(t.log).toEqual(expected === null ? [] : [`ios reload ${expected}`]);
   });
