@@ -3,6 +3,8 @@ import { AudioPlayerState } from '../../global/audio/index.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 
 const GREEN = 0xff02a16e;
+/** The mute picture is drawn white for dark grounds; the rows are white. */
+const MUTE_GREY = 0xff9ba0ad;
 
 interface SoundListTileLeadingProps {
   readonly soundKey: string;
@@ -15,7 +17,9 @@ interface SoundListTileLeadingProps {
 export function SoundListTileLeading({ soundKey, playState, onTap, label }: SoundListTileLeadingProps) {
   if (soundKey === 'mute')
     return (
-      <span className="adhan-sound-leading">{GlobalWidgets.buildAssetIcon('res/icon/mute.png', 24)}</span>
+      <span className="adhan-sound-leading">
+        {GlobalWidgets.buildAssetIcon('res/icon/mute.png', 24, { color: MUTE_GREY })}
+      </span>
     );
   if (playState === AudioPlayerState.BUFFERING)
     return <span className="adhan-sound-leading">{GlobalWidgets.gradientLoadingView()}</span>;
