@@ -51,6 +51,11 @@ export class PlayPolicy {
   ) {}
 }
 
+/** Runs `work` without waiting for it: what fails is logged under `tag`, never left unhandled. */
+export function unawaited(tag: string, work: Promise<unknown>): void {
+  work.catch((error: unknown) => Log.e(tag, `unawaited call failed: ${String(error)}`));
+}
+
 /** Whether a file lies at `path`. */
 export async function fileExists(path: string | null | undefined): Promise<boolean> {
   if (!path) return false;
@@ -93,14 +98,14 @@ export class AudioListPlayer extends TimingMixin(TimedBase) {
   constructor(readonly playList: AudioItem[]) {
     super();
     const player = this.audioPlayer;
-    player.onPlayerCompletion.listen(() => void this._onCurrentAudioEnd());
+    player.onPlayerCompletion.listen(() => unawaited(TAG, this._onCurrentAudioEnd()));
     player.onPlayerError.listen((message) => this._onPlayerError(message));
     player.onPrepared.listen(() => this._onPrepared());
-    player.onNotifyPlay.listen(() => void this.resume());
-    player.onNotifyPause.listen(() => void this.pause());
-    player.onNotifyNext.listen(() => void this.nextAudio());
-    player.onNotifyPrevious.listen(() => void this.previousAudio());
-    player.onNotifyStop.listen(() => void this.stop());
+    player.onNotifyPlay.listen(() => unawaited(TAG, this.resume()));
+    player.onNotifyPause.listen(() => unawaited(TAG, this.pause()));
+    player.onNotifyNext.listen(() => unawaited(TAG, this.nextAudio()));
+    player.onNotifyPrevious.listen(() => unawaited(TAG, this.previousAudio()));
+    player.onNotifyStop.listen(() => unawaited(TAG, this.stop()));
   }
 
   get playPolicy(): PlayPolicy {
@@ -200,7 +205,7 @@ export class AudioListPlayer extends TimingMixin(TimedBase) {
     this.playList.length = 0;
     if (list === null || list.length === 0) Log.w(TAG, 'new list empty');
     else this.playList.push(...list);
-    void this.audioPlayer.release();
+    unawaited(TAG, this.audioPlayer.release());
   }
 
   private async _playIndex(index: number): Promise<number> {
@@ -213,7 +218,7 @@ export class AudioListPlayer extends TimingMixin(TimedBase) {
     if (!this._index.isClosed) this._index.add(index);
     this._hasError = false;
     this.startTiming();
-    void this._showNotification(entry);
+    unawaited(TAG, this._showNotification(entry));
     return this.audioPlayer.play(isLocal ? entry.localPath! : entry.uri, { isLocal });
   }
 
@@ -242,7 +247,7 @@ export class AudioListPlayer extends TimingMixin(TimedBase) {
   private _onPlayerError(message: string): void {
     Log.e(TAG, `player error: ${message}`);
     this._hasError = true;
-    void this.audioPlayer.stop();
+    unawaited(TAG, this.audioPlayer.stop());
     this._reportDownloadResult(message);
   }
 
@@ -291,12 +296,15 @@ export class AudioListPlayer extends TimingMixin(TimedBase) {
   }
 
   private _setNotification(entry: AudioItem, image: Uint8Array | null): void {
-    void this.audioPlayer.setNotification({
-      title: entry.suraTitle,
-      artist: '',
-      albumTitle: entry.albumTitle,
-      image,
-      supportSwitch: this.supportSwitch,
-    });
+    unawaited(
+      TAG,
+      this.audioPlayer.setNotification({
+        title: entry.suraTitle,
+        artist: '',
+        albumTitle: entry.albumTitle,
+        image,
+        supportSwitch: this.supportSwitch,
+      }),
+    );
   }
 }

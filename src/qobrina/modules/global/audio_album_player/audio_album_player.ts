@@ -25,6 +25,7 @@ import {
   PlayPolicy,
   SectionEnd,
   stopOtherSound,
+  unawaited,
 } from '../audio/audio_list_player.ts';
 import { AudioPlayerState } from '../audio/audio_player.ts';
 import { AyaAudioItemEntity, QURAN_COVER, SuraAudioEntity } from '../entity/player_entity.ts';
@@ -78,7 +79,7 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
     list.onListIndexChanged.listen(() => this._onListIndexChanged());
     list.onNextIntercept = () => this._onIntercept(true);
     list.onPreviousIntercept = () => this._onIntercept(false);
-    NetworkUtils.onNetworkChanged.listen((type) => void this._onNetChanged(type), {
+    NetworkUtils.onNetworkChanged.listen((type) => unawaited(TAG, this._onNetChanged(type)), {
       onError: (error: unknown) => Log.w(TAG, `network changes: ${error}`),
     });
     AppLifecycle.addObserver(this);
@@ -174,7 +175,7 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
       const state = this.state;
       if (state === AudioPlayerState.PLAYING || state === AudioPlayerState.BUFFERING) return;
       if (state === AudioPlayerState.PAUSED) {
-        void this.resume();
+        unawaited(TAG, this.resume());
         return;
       }
     }
@@ -192,7 +193,7 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
     if (items === null || items.length === 0) return;
     this.setPlayerType(AudioAlumPlayerType.quran);
     this._needRestart = true;
-    void this._listPlayer.release();
+    unawaited(TAG, this._listPlayer.release());
     this.stop();
     this._album = sura;
     this._items = [...items];
@@ -223,17 +224,17 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
   }
 
   pause(): void {
-    void this._listPlayer.pause();
+    unawaited(TAG, this._listPlayer.pause());
   }
 
   stop(): void {
-    void this._listPlayer.stop();
+    unawaited(TAG, this._listPlayer.stop());
     this._pausedByAd = false;
-    void this._listPlayer.cancelNotification();
+    unawaited(TAG, this._listPlayer.cancelNotification());
   }
 
   seekTo(position: number): void {
-    void this._listPlayer.seekTo(position);
+    unawaited(TAG, this._listPlayer.seekTo(position));
   }
 
   /** Brings the reader on top to the playing aya; anything else is the root page's to open. */
@@ -311,8 +312,8 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
     } else {
       this._currentRepeatTimes += 1;
     }
-    if (this._items.length > 0 && next < this._items.length) void this.playIndex(next);
-    else void this._completionList();
+    if (this._items.length > 0 && next < this._items.length) unawaited(TAG, this.playIndex(next));
+    else unawaited(TAG, this._completionList());
   }
 
   private async _completionList(): Promise<void> {
@@ -335,7 +336,7 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
   private async _onIntercept(forward: boolean): Promise<boolean> {
     const album = this._album;
     if (album?.getType() !== AudioAlumPlayerType.quran) return false;
-    void this._playOtherSura(album.getSuraId(), forward, forward);
+    unawaited(TAG, this._playOtherSura(album.getSuraId(), forward, forward));
     return true;
   }
 
@@ -354,10 +355,10 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
     const state = this._listPlayer.getState();
     if (isShowing && state === AudioPlayerState.PLAYING) {
       this._pausedByAd = true;
-      void this._listPlayer.pause();
+      unawaited(TAG, this._listPlayer.pause());
     } else if (!isShowing && state === AudioPlayerState.PAUSED && this._pausedByAd) {
       this._pausedByAd = false;
-      void this._listPlayer.resume();
+      unawaited(TAG, this._listPlayer.resume());
     }
   }
 

@@ -14,6 +14,7 @@ import { LocaleStrings } from '../../../../locales/index.ts';
 import { AudioAlumPlayerType } from '../../../album/entity/abs_album_entity.ts';
 import { SuraModel } from '../../../quran/model/sura_model.ts';
 import { FullscreenAdImpStatusEvent } from '../../ad/fullscreen_ad_imp_status_event.ts';
+import { unawaited } from '../../audio/audio_list_player.ts';
 import { AudioPlayerState } from '../../audio/audio_player.ts';
 import { AudioAlbumPlayer } from '../../audio_album_player/audio_album_player.ts';
 import { AppLifecycleObserverMixin } from '../../bloc/app_lifecycle_observer_mixin.ts';
@@ -67,7 +68,7 @@ export class PlayerBloc extends mix(BaseBloc<PlayerEntity>).with(
     super.setArgument(argument);
     if (this._argumentApplied) return;
     this._argumentApplied = true;
-    void this._applyArgument(argument as PlayerArgs);
+    unawaited(TAG, this._applyArgument(argument as PlayerArgs));
   }
 
   private async _applyArgument(args: PlayerArgs): Promise<void> {
@@ -225,7 +226,7 @@ export class PlayerBloc extends mix(BaseBloc<PlayerEntity>).with(
       this.player.pause();
     } else if (!isShowing && shown === PlayState.Paused && this._pausedByAd) {
       this._pausedByAd = false;
-      void this.player.resume();
+      unawaited(TAG, this.player.resume());
     }
   }
 
