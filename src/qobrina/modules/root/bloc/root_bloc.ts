@@ -36,6 +36,7 @@ import { LocaleStrings } from '../../../locales/index.ts';
 import { preloadPages } from '../../../utils/lazy_page.tsx';
 import { UserManager } from '../../global/account/user_manager.ts';
 import { AdManager, InsAdBlocMixin } from '../../global/ad/index.ts';
+import type { AudioAlbumPlayer } from '../../global/audio_album_player/audio_album_player.ts';
 import { BadgeManager, BadgeStatistics } from '../../global/badge/index.ts';
 import { AppLifecycleObserverMixin } from '../../global/bloc/app_lifecycle_observer_mixin.ts';
 import { BaseBloc, ErrorType } from '../../global/bloc/base_bloc.ts';
@@ -64,6 +65,13 @@ import { RootModel } from '../root_model.ts';
 import { RootStatistics } from '../root_statistics.ts';
 
 const TAG = 'RootBloc';
+
+/** Acts on the app-wide player, loaded apart from the first page's scripts. */
+function withAudioAlbumPlayer(action: (player: AudioAlbumPlayer) => void): void {
+  import('../../global/audio_album_player/audio_album_player.ts')
+    .then(({ AudioAlbumPlayer }) => action(AudioAlbumPlayer.instance))
+    .catch((error: unknown) => Log.e(TAG, `audio album player: ${String(error)}`));
+}
 /** A second back press within this time after the toast leaves the app. */
 const EXIT_INTERVAL_MS = 2000;
 const EXIT_AD_PLACEMENT = 'app_exit_popout_native';
@@ -169,9 +177,14 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
       );
     }
     void this._loadTabInsAd();
+    withAudioAlbumPlayer((player) => player.init());
   }
 
   override dispose(): void {
+    withAudioAlbumPlayer((player) => {
+      player.reportOnTime();
+      player.stop();
+    });
     void this.#visibility?.cancel();
     this.#visibility = null;
     AppLifecycle.removeObserver(this);
