@@ -1,0 +1,110 @@
+import { type EntityResponse, NetworkUtils, ServiceType } from '@feature_network';
+import { StatisticsHelper } from '@feature_statistics';
+import type { HadithBookmarkEntity } from '../../../hadith/entity/hadith_bookmark_entity.ts';
+import type { HadithHistoryEntity } from '../../../hadith/entity/hadith_history_entity.ts';
+import { HadithBookmarkCache } from '../../../hadith/model/hadith_bookmark_cache.ts';
+import { HadithDatabase } from '../../../hadith/model/hadith_database.ts';
+import { BaseEmptyRequest } from '../../request/base_request.ts';
+import { UserManager } from '../user_manager.ts';
+
+class HadithActionRequest extends BaseEmptyRequest {
+  constructor(private readonly path: string) {
+    super();
+  }
+
+  override getServiceType(): ServiceType {
+    return ServiceType.ApiUser;
+  }
+
+  override getUrlPath(): string {
+    return this.path;
+  }
+}
+
+/**
+ * Uploads the hadith bookmarks and reading positions of a signed-in user and marks in "hadith.db" what the server
+ * confirmed; signed out or offline the rows wait with `is_upload` 0. Empties the user tables when the account
+ * changes.
+ */
+export class HadithBookmarkManager {
+  private static _instance: HadithBookmarkManager | null = null;
+
+  private constructor() {}
+
+  static get instance(): HadithBookmarkManager {
+    HadithBookmarkManager._instance ??= new HadithBookmarkManager();
+    return HadithBookmarkManager._instance;
+  }
+
+  private async _canSync(): Promise<boolean> {
+    return (await UserManager.instance.isLogin()) && (await NetworkUtils.isNetworkAvailable());
+  }
+
+  private async _post(path: string, event: string, ids: string, op: string): Promise<boolean> {
+    const response: EntityResponse<null> = await new HadithActionRequest(path).post({ data: { ids, op } });
+    StatisticsHelper.report(event, {
+      content: ids,
+      type: op,
+      result: response.getResultMessage(),
+      on_time: response.getTimeLength(),
+    });
+    return response.isSuccess();
+  }
+
+  /** `add` true uploads additions, false removals. */
+  async updateHadithBookmark(list: readonly HadithBookmarkEntity[], add: boolean): Promise<void> {
+    if (!(await this._canSync())) return;
+    const ids = list.map((entity) => entity.encode()).join(',');
+    if (
+      !(await this._post(
+        'asset/action/hadith_bookmark',
+        'api_action_hadith_bookmark',
+        ids,
+        add ? 'add' : 'remove',
+      ))
+    ) {
+      return;
+    }
+    for (const entity of list) entity.isUpload = true;
+    await (await HadithDatabase.getInstance()).getHadithBookmarkDao().insert(list);
+  }
+
+  async updateHadithHistory(list: readonly HadithHistoryEntity[]): Promise<void> {
+    if (list.length === 0 || !(await this._canSync())) return;
+    const ids = list.map((entity) => entity.encode()).join(',');
+    if (!(await this._post('asset/action/hadith_history', 'api_action_hadith_history', ids, 'add'))) return;
+    for (const entity of list) entity.isUpload = true;
+    await (await HadithDatabase.getInstance()).getHadithHistoryDao().insert(list);
+  }
+
+  /** Sign-out: the next reads merge the next account's server copy. */
+  onLogout(): Promise<void> {
+    return this._clear();
+  }
+
+  /** Sign-in of an existing account: its server copy replaces what was kept here. */
+  onOldUserLogin(): Promise<void> {
+    return this._clear();
+  }
+
+  /** Sign-in of a new account: what was kept here becomes the account's. */
+  async onNewUserLogin(): Promise<void> {
+    if (!(await this._canSync())) return;
+    const database = await HadithDatabase.getInstance();
+    const bookmarks = (await database.getHadithBookmarkDao().queryUnUploadList()) ?? [];
+    const added = bookmarks.filter((entity) => entity.isDelete !== true);
+    const removed = bookmarks.filter((entity) => entity.isDelete === true);
+    if (added.length > 0) await this.updateHadithBookmark(added, true);
+    if (removed.length > 0) await this.updateHadithBookmark(removed, false);
+    await this.updateHadithHistory((await database.getHadithHistoryDao().queryUnUploadList()) ?? []);
+  }
+
+  private async _clear(): Promise<void> {
+    const database = await HadithDatabase.getInstance();
+    await database.getHadithBookmarkDao().deleteAll();
+    await database.getHadithHistoryDao().deleteAll();
+    await database.getHadithUpdateBookmarkDao().deleteAll();
+    await database.getHadithUpdateHistoryDao().deleteAll();
+    HadithBookmarkCache.instance.reset();
+  }
+}
