@@ -1,28 +1,15 @@
 /**
  * The app-wide user manager, as far as sign-in exists so far: there is no sign-in page yet, so a user is signed in
- * only through the testing face (`signInTestUser`); otherwise every context's manager answers signed out. Its
- * start-up registers it as the account manager the feature packages reach.
+ * only through the testing face (`signInTestUser` of ./testing.ts); otherwise every context's manager answers
+ * signed out. Its start-up registers it as the account manager the feature packages reach.
  */
-import { ISPAccountManager, type ISPUserInfo } from '@feature_base';
+import { ISPAccountManager } from '@feature_base';
 import { Log, SyncInit } from '@library_base';
-import { UserStatusEvent } from '../../../events/global_events.ts';
-import { eventBus } from '../../../events/index.ts';
+import type { UserInfoEntity, UserInfoExEntity } from './user_info_entity.ts';
+
+export type { UserInfoEntity, UserInfoExEntity } from './user_info_entity.ts';
 
 const TAG = 'UserManager';
-
-/** The signed-in user's record, as far as the app reads it today. */
-export interface UserInfoEntity extends ISPUserInfo {
-  readonly uid: string | null;
-  readonly nickname?: string | null;
-  readonly avatarUrl?: string | null;
-  /** true male, false female, null when not given. */
-  readonly gender?: boolean | null;
-}
-
-/** The user record with the server's level text. */
-export interface UserInfoExEntity extends UserInfoEntity {
-  readonly level?: string | null;
-}
 
 export interface ShowLoginPageOptions {
   readonly pageFrom?: string;
@@ -78,9 +65,8 @@ export class UserManager extends ISPAccountManager {
     return false;
   }
 
-  /** Test builds only (through the testing face): signs `user` in, or out with null, and tells the app. */
+  /** Test builds only, through `signInTestUser`: the signed-in user, or null for none. */
   setTestUser(user: UserInfoExEntity | null): void {
     this._user = user;
-    eventBus.fire(new UserStatusEvent(user !== null));
   }
 }

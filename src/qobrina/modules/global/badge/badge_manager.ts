@@ -1,6 +1,6 @@
 import { DateUtil } from '../../../common/utils/date_util.ts';
 import { BadgeChangeEvent, eventBus } from '../../../events/index.ts';
-import { TasbihPref } from '../../tasbih/model/tasbih_pref.ts';
+import { getTasbihLastReadTime } from '../../tasbih/model/tasbih_read_time.ts';
 import { PrayerGuideManager } from '../prayer/guide/prayer_guide_manager.tsx';
 
 /** The badge type codes the badge manager answers for. */
@@ -75,7 +75,7 @@ export class BadgeManager {
 
   /** The tasbih dot: the counter was not opened today. */
   async checkTasbihBadge(): Promise<boolean> {
-    return !DateUtil.isToday(await TasbihPref.instance.getLastReadTime());
+    return !DateUtil.isToday(await getTasbihLastReadTime());
   }
 
   /** The tasbih badge is gone (or back): tells the tabs and tools. */

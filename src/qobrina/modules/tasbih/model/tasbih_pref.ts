@@ -1,12 +1,11 @@
 import { Preferences } from '@library_base';
 import { ReadingLanModel } from '../../reading_lan/model/reading_lan_model.ts';
+import { getTasbihLastReadTime, setTasbihLastReadTime, TASBIH_PREF_NAMESPACE } from './tasbih_read_time.ts';
 
-const NAMESPACE = 'tasbih';
 const KEY_PLAY_SOUND = 'play_sound';
 const KEY_COUNT_CONFIG = 'count_config';
 const KEY_ACHIEVEMENT = 'achievement';
 const KEY_TRANSLITERATION = 'transliteration_lan';
-const KEY_LAST_READ_TIME = 'last_read_time';
 
 /** The tasbih settings: click sound, chosen targets, cached achievement, transliteration, last reading. */
 export class TasbihPref {
@@ -22,7 +21,7 @@ export class TasbihPref {
 
   private _initialize(): Promise<Preferences> {
     if (this._preferences === null) {
-      const opening = Preferences.newInstance(NAMESPACE);
+      const opening = Preferences.newInstance(TASBIH_PREF_NAMESPACE);
       this._preferences = opening;
       opening.catch(() => {
         if (this._preferences === opening) this._preferences = null;
@@ -72,11 +71,11 @@ export class TasbihPref {
   }
 
   /** The last time the counter was opened; the epoch when never. */
-  async getLastReadTime(): Promise<Date> {
-    return new Date((await this._initialize()).getInt(KEY_LAST_READ_TIME, { defaultValue: 0 }));
+  getLastReadTime(): Promise<Date> {
+    return getTasbihLastReadTime();
   }
 
-  async setLastReadTime(dateTime: Date | null): Promise<boolean> {
-    return (await this._initialize()).setInt(KEY_LAST_READ_TIME, dateTime?.getTime() ?? null);
+  setLastReadTime(dateTime: Date | null): Promise<boolean> {
+    return setTasbihLastReadTime(dateTime);
   }
 }

@@ -6,7 +6,7 @@ import { memo, type Ref, useCallback } from 'react';
 import { CarouselSlider } from '../../../common/widgets/carousel_slider.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { CircleCountdownProgressBar } from '../../../widgets/circle_countdown_propress_bar.tsx';
-import type { UserInfoExEntity } from '../../global/account/user_manager.ts';
+import type { UserInfoExEntity } from '../../global/account/user_info_entity.ts';
 import type { AvatarCacheManager } from '../../global/cache/index.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';
