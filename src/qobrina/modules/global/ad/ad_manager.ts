@@ -1,8 +1,11 @@
+import { type ConfigFunction, FeatureRemoteConfig } from '@feature_remote_config';
 import { Log } from '@library_base';
 import type { ReactNode } from 'react';
 import { AdStatistics } from './ad_statistics.ts';
 
 const TAG = 'AdManager';
+/** The remote section of the ad rules: "cfg_app_ad" the app-wide switch, "cfg_" and a placement id its entry. */
+const AD_SECTION = 'app_ad_control';
 
 interface PreloadOptions {
   readonly checkSecShow?: boolean | null;
@@ -36,6 +39,10 @@ export class AdManager {
   readonly #preloaded = new Set<string>();
   readonly #ready = new Map<string, InterstitialShower>();
   readonly #nativeFills = new Map<string, () => ReactNode>();
+  /** Each preloaded placement's remote entry, as last read. */
+  readonly #placementConfigs = new Map<string, ConfigFunction>();
+  /** False once the app-wide switch was read as off. */
+  #adsEnabled = true;
 
   private constructor() {}
 
@@ -44,9 +51,36 @@ export class AdManager {
     return instance;
   }
 
-  /** Notes the placement as asked for; nothing is loaded without an ad network. */
+  /**
+   * Notes the placement as asked for and reads its remote entry (and the app-wide switch) for the feed spacing;
+   * nothing is loaded without an ad network.
+   */
   async preloadAd(placementId: string, _options: PreloadOptions = {}): Promise<void> {
     this.#preloaded.add(placementId);
+    if (!FeatureRemoteConfig.isInitialized()) return;
+    try {
+      const app = await FeatureRemoteConfig.getFunction(AD_SECTION, 'cfg_app_ad');
+      this.#adsEnabled = app?.is_show !== false;
+      const entry = await FeatureRemoteConfig.getFunction(AD_SECTION, `cfg_${placementId}`);
+      if (entry === null) this.#placementConfigs.delete(placementId);
+      else this.#placementConfigs.set(placementId, entry);
+    } catch (error) {
+      Log.e(TAG, `preloadAd(${placementId}) config error: ${String(error)}`);
+    }
+  }
+
+  /** The list index of the placement's first native ad: its configured first place minus one, else 0; 0 when off. */
+  getConfOffset(placementId: string): number {
+    if (!this.#adsEnabled) return 0;
+    const first = this.#placementConfigs.get(placementId)?.['1st_show_place'];
+    return typeof first === 'number' && first > 1 ? first - 1 : 0;
+  }
+
+  /** The number of list items between two native ads of the placement; -1 when off, null when not configured. */
+  getConfFre(placementId: string): number | null {
+    if (!this.#adsEnabled) return -1;
+    const frequency = this.#placementConfigs.get(placementId)?.fre_old;
+    return typeof frequency === 'number' ? frequency : null;
   }
 
   isPreloaded(placementId: string): boolean {
