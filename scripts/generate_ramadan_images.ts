@@ -126,16 +126,6 @@ const frameTile: Drawing = (x, y) => {
   return y >= 4 && y <= 12 && Math.abs(x - 8) <= (y - 4) * 0.75 ? alpha(GOLD, 0.8) : null;
 };
 
-/** A hanging lantern for the timetable's edges. */
-const lantern: Drawing = (x, y) => {
-  const tint = alpha(GREEN, 0.35);
-  if (segment(x, y, [30, 0], [30, 30], 1.5)) return tint;
-  if (roundedRect(x, y, 18, 30, 24, 6, 2)) return tint;
-  if (y >= 36 && y <= 84 && Math.abs(x - 30) <= 14 - Math.abs(y - 60) * 0.2) return tint;
-  if (roundedRect(x, y, 20, 84, 20, 6, 2)) return tint;
-  return null;
-};
-
 const PICTURES: Readonly<Record<string, Picture>> = {
   'res/modules/ramadan/fasting_time.png': { width: 62, height: 62, draw: fastingTime },
   'res/app/logo.png': { width: 42, height: 42, draw: logo },
@@ -145,7 +135,6 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'res/background/door.png': { width: 200, height: 240, draw: door },
   'res/background/pattern_mask.png': { width: 24, height: 24, draw: patternTile },
   'res/decoration/frame_vertical.png': { width: 16, height: 16, draw: frameTile },
-  'res/modules/tasbih/progress_bg.png': { width: 60, height: 100, draw: lantern },
 };
 
 writePictures(PICTURES);
