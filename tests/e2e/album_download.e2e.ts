@@ -276,7 +276,8 @@ describe.each([
     // The two downloaded items are done rows; only the other can be chosen.
     expect(await topPage(page).locator('.album-bulk-download-item[data-done="true"]').count()).toBe(2);
     await topPage(page).getByRole('checkbox', { name: S1[1]!.title }).click();
-    await topPage(page).getByText('Download(1)').waitFor();
+    // "Download" in the Arabic catalog, with the count.
+    await topPage(page).getByText('تنزيل(1)').waitFor();
     await settled(page);
     await screenshot(page, `album-bulk-download-${look}-arabic`);
     expect(await accessibilityProblems(page)).toEqual([]);
