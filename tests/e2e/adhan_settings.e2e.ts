@@ -5,7 +5,13 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, pastReadingGuideToRoot, screenshot } from './harness.ts';
+import {
+  accessibilityProblems,
+  collectPageErrors,
+  e2eSession,
+  pastReadingGuideToRoot,
+  screenshot,
+} from './harness.ts';
 
 process.env.TZ = 'Asia/Riyadh';
 const RIYADH = { latitude: 24.68773, longitude: 46.72185 };
@@ -14,6 +20,10 @@ const NOW = (() => {
   now.setHours(10, 0, 0, 0);
   return now;
 })();
+
+/** The product's own colours: the white title on the green bar and the grey hints and values on white. */
+const OWN_COLOURS =
+  /^color-contrast serious at .*(simple-title-bar|adhan-pre-value|adhan-sound-row-title|azan-bg-tips)/;
 
 const session = e2eSession();
 
@@ -105,6 +115,15 @@ describe('adhan settings, Android look', () => {
     await expect.poll(() => playState(page, 'default')).toBe('playing');
     expect(await playState(page, 'local-fajr')).toBe('stopped');
     await soundRow(page, 'default').locator('[data-play-state]').click();
+    expect(await accessibilityProblems(page, { allowed: [OWN_COLOURS] })).toEqual([]);
+
+    // Mute, chosen here, turns the prayer row's sound icon.
+    await soundRow(page, 'mute').getByText('Mute').click();
+    await expect.poll(() => stored(page, 'prayer_cfg', 'alarmkey_3')).toBe('mute');
+    await page.goBack();
+    await expect
+      .poll(() => page.locator('.prayer-row[data-prayer-id="3"] [data-sound]').getAttribute('data-sound'))
+      .toBe('mute');
     expect(errors).toEqual([]);
   });
 
@@ -218,6 +237,12 @@ describe('adhan settings, iOS look', () => {
     expect(await page.locator('[data-testid="adhan-pre-settings"]').count()).toBe(0);
     expect(await page.locator('[data-testid="azan-bg-banner"]').count()).toBe(0);
     await screenshot(page, 'adhan-settings-ios');
+    // A download counts only once its CAF copy for notifications is written.
+    const row = soundRow(page, 'desert_wind');
+    await row.getByText('Desert Wind').click();
+    await row.locator('[data-status="Downloaded"]').waitFor({ timeout: 30_000 });
+    await row.getByText('Desert Wind').click();
+    await expect.poll(() => stored(page, 'prayer_cfg', 'alarmkey_3')).toBe('desert_wind');
   });
 });
 

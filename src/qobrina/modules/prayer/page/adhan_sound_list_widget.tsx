@@ -84,6 +84,7 @@ export class AdhanSoundListWidget {
       <SoundListTileLeading
         soundKey={entry.key}
         playState={playState}
+        label={entry.title}
         onTap={() => this._onItemPlayTap(entry)}
       />
     );

@@ -32,7 +32,11 @@ export class AzanBackgroundBannerWidget {
     const more = (
       <QvListTile
         title={<span className="adhan-pre-title">{LocaleStrings.adhanBackground}</span>}
-        subtitle={<span style={{ color: '#9ba0ad', fontSize: 13 }}>{LocaleStrings.backgroundTips}</span>}
+        subtitle={
+          <span className="azan-bg-tips" style={{ color: '#9ba0ad', fontSize: 13 }}>
+            {LocaleStrings.backgroundTips}
+          </span>
+        }
         trailing={
           <span className="adhan-mirrored">
             {GlobalWidgets.buildAssetIcon('res/icon/arrow_right.png', 20)}

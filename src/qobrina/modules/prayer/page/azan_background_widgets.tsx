@@ -1,6 +1,7 @@
 import { AssetImageButton } from '@feature_base';
 import { ScaleTapWidget } from '@feature_widget';
 import type { ReactNode } from 'react';
+import { LocaleStrings } from '../../../locales/index.ts';
 import { CarouselImageWidget } from '../../global/widget/carousel_image_widget.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import { AzanBackgroundEvent } from '../bloc/azan_background_list_blocs.ts';
@@ -31,7 +32,11 @@ export function BackgroundItem({ item, width, height, cacheManager, markSize, on
     />
   );
   return (
-    <ScaleTapWidget scale={0.95} onTap={() => onTap({ event: AzanBackgroundEvent.click, item })}>
+    <ScaleTapWidget
+      scale={0.95}
+      semanticLabel={LocaleStrings.adhanBackground}
+      onTap={() => onTap({ event: AzanBackgroundEvent.click, item })}
+    >
       <div
         className="azan-bg-item"
         data-item-id={item.itemId}

@@ -139,6 +139,7 @@ function RingtoneList({
           <SoundListTileLeading
             soundKey={entry.key ?? ''}
             playState={playState}
+            label={entry.title}
             onTap={() => bloc.fireEvent({ event: PreAzanSoundEvent.PLAY, entry, index })}
           />
         );

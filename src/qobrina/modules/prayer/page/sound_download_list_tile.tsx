@@ -123,7 +123,12 @@ function SoundDownloadRow({
   );
   return (
     <div className="adhan-sound-row" data-status={shown}>
-      <SoundListTileLeading soundKey={props.item.key} playState={props.playState} onTap={props.onPlayTap} />
+      <SoundListTileLeading
+        soundKey={props.item.key}
+        playState={props.playState}
+        label={props.title}
+        onTap={props.onPlayTap}
+      />
       <TapWidget onTap={() => bloc.fireEvent('')} style={{ flex: 1, minWidth: 0, height: '100%' }}>
         <DownloadableListTile
           title={title}
