@@ -1,5 +1,6 @@
 import { fileSystem, Log, type MethodCall, PlatformException, StandardMethodCodec } from '@library_base';
 import { type AppContextRef, callApp, type NativeSides, notImplemented } from '../native/index.ts';
+import { type LowLatencyAudio, LowLatencyPlayers } from './low_latency_players.ts';
 
 const CHANNEL = 'audio_player';
 const TAG = 'AudioPlayerNativeSide';
@@ -49,6 +50,10 @@ export interface AudioPlayerSideOptions {
   /** The page's media session; the browser's when present, none otherwise. */
   readonly mediaSession?: MediaSessionLike | null;
   readonly createMetadata?: (init: MediaMetadataInit) => MediaMetadata;
+  /** The Web Audio context of the low-latency players; the browser's by default. */
+  readonly createAudio?: () => LowLatencyAudio;
+  /** The bytes of a sound the low-latency players decode; fetched by default. */
+  readonly fetchBytes?: (url: string) => Promise<ArrayBuffer>;
 }
 
 interface Player {
@@ -105,6 +110,8 @@ export class AudioPlayerNativeSide {
   private readonly createMetadata: (init: MediaMetadataInit) => MediaMetadata;
   /** The player whose sound the media controls show, and the cover's object URL. */
   private sessionOwner: string | null = null;
+  /** The players of the low-latency mode, which play through Web Audio. */
+  private readonly lowLatency: LowLatencyPlayers;
   private artworkUrl: string | null = null;
 
   constructor(options: AudioPlayerSideOptions) {
@@ -118,15 +125,26 @@ export class AudioPlayerNativeSide {
         ? (globalThis.navigator?.mediaSession ?? null)
         : options.mediaSession;
     this.createMetadata = options.createMetadata ?? ((init) => new MediaMetadata(init));
+    this.lowLatency = new LowLatencyPlayers(
+      options.createAudio ?? (() => new AudioContext({ latencyHint: 'interactive' })),
+      options.fetchBytes ?? (async (url) => (await fetch(url)).arrayBuffer()),
+    );
   }
 
-  /** What each player plays now, and whether it is paused. */
-  get playing(): { playerId: string; url: string | null; src: string; paused: boolean }[] {
+  /** What each player plays now, whether it is paused, and where it stands (seconds). */
+  get playing(): {
+    playerId: string;
+    url: string | null;
+    src: string;
+    paused: boolean;
+    currentTime: number;
+  }[] {
     return [...this.players].map(([playerId, player]) => ({
       playerId,
       url: player.url,
       src: player.element.src,
       paused: player.element.paused,
+      currentTime: player.element.currentTime,
     }));
   }
 
@@ -141,6 +159,7 @@ export class AudioPlayerNativeSide {
   private async onCall(call: MethodCall, caller: AppContextRef): Promise<unknown> {
     const args = argMap(call);
     const playerId = stringArg(args, 'playerId', call.method);
+    if (args.mode === 'LOW_LATENCY') return this.onLowLatencyCall(call.method, playerId, args);
     switch (call.method) {
       case 'play': {
         const player = this.player(playerId, caller);
@@ -188,6 +207,27 @@ export class AudioPlayerNativeSide {
       // The media session follows the element itself.
       case 'updateNotification':
         return null;
+      default:
+        return notImplemented;
+    }
+  }
+
+  /** Low-latency players load, play, stop and release; they have no position, duration or media controls. */
+  private onLowLatencyCall(
+    method: string,
+    playerId: string,
+    args: Record<string, unknown>,
+  ): Promise<unknown> | unknown {
+    switch (method) {
+      case 'load':
+        return this.lowLatency.load(this.remoteSource(stringArg(args, 'url', method))).then(() => 1);
+      case 'play':
+        return this.lowLatency.play(playerId, this.remoteSource(stringArg(args, 'url', method)));
+      case 'stop':
+      case 'pause':
+        return this.lowLatency.stop(playerId);
+      case 'release':
+        return this.lowLatency.release(playerId);
       default:
         return notImplemented;
     }

@@ -181,6 +181,11 @@ export class AudioPlayer {
     return result;
   }
 
+  /** Low-latency players: fetches and decodes the sound of `url` ahead of its first play; 1 when it is ready. */
+  load(url: string): Promise<number> {
+    return this.invoke('load', { url });
+  }
+
   async pause(): Promise<number> {
     const result = await this.invoke('pause');
     if (result === 1) {

@@ -14,6 +14,10 @@ export class SafeAudioPlayer extends AudioPlayer {
     return guarded('on play exception: ', PLAY_FAILED, () => super.play(url, options));
   }
 
+  override load(url: string): Promise<number> {
+    return guarded('on load exception: ', PLAY_FAILED, () => super.load(url));
+  }
+
   override pause(): Promise<number> {
     return guarded('on pause exception: ', PLAY_FAILED, () => super.pause());
   }

@@ -3,9 +3,16 @@ import { SafeAudioPlayer } from '../../global/audio/safe_audio_player.ts';
 
 export const CLICK_SOUND = 'sound/click.mp3';
 
-/** The counter's click: a low-latency player; a click still sounding is stopped before the next one. */
+/**
+ * The counter's click: a low-latency player that decodes the sound once, when the counter starts; a click still
+ * sounding is stopped before the next one.
+ */
 export class ClickSoundPlayer {
   private readonly _player = new SafeAudioPlayer(PlayerMode.LOW_LATENCY);
+
+  load(): Promise<number> {
+    return this._player.load(CLICK_SOUND);
+  }
 
   async playSound(): Promise<void> {
     if (this._player.state === AudioPlayerState.PLAYING) await this._player.stop();

@@ -72,6 +72,7 @@ async function openCounter({
     .listen((event) => shareDialogs.push(event.entity));
   const bloc = new context.bloc.TasbihCardBloc({
     clickSoundPlayer: {
+      load: async () => 1,
       playSound: async () => {
         clicks.push('click');
       },

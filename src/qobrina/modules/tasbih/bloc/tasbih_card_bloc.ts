@@ -116,6 +116,7 @@ export class TasbihCardBloc extends mix(BaseBloc<TasbihCardPageEntity>).with(
 
   override initBloc(): void {
     super.initBloc();
+    void this.clickSoundPlayer.load();
     void this._initData();
     void this._setReadTimeAndNotify();
     this.loadAd(EXIT_AD);
