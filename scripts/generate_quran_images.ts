@@ -174,7 +174,18 @@ const downloads: Drawing = (x, y) => {
   return arrow || tray ? INK : null;
 };
 
+/** The Quran's own mark (the recitation's notification cover): an open book in white on a green disc. */
+const quranCover: Drawing = (x, y) => {
+  if (!disc(x, y, 24, 24, 24)) return null;
+  const left =
+    inTriangle(x, y, [10, 16], [24, 19], [24, 34]) || inTriangle(x, y, [10, 16], [10, 31], [24, 34]);
+  const right =
+    inTriangle(x, y, [38, 16], [24, 19], [24, 34]) || inTriangle(x, y, [38, 16], [38, 31], [24, 34]);
+  return left || right ? WHITE : GREEN;
+};
+
 const ICONS: Readonly<Record<string, Picture>> = {
+  'res/modules/home/icon_quran.png': { width: 48, height: 48, draw: quranCover },
   'res/icon/prev3.png': { width: 26, height: 26, draw: previousAya },
   'res/icon/play5.png': { width: 34, height: 34, draw: playAya },
   'res/icon/pause4.png': { width: 34, height: 34, draw: pauseAya },

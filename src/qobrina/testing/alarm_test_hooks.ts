@@ -10,8 +10,8 @@ export interface AlarmTestHooks {
   nextTime(id: number): Promise<number | null>;
   /** The map of the native alarm card on show, and whether it is drawn on the screen. */
   card(): Promise<{ map: Readonly<Record<string, unknown>> | null; drawn: boolean }>;
-  /** What each audio player of the page plays, and whether it is paused. */
-  sounds(): Promise<{ url: string | null; src: string; paused: boolean }[]>;
+  /** What each audio player of the page plays, whether it is paused, and where it stands (seconds). */
+  sounds(): Promise<{ url: string | null; src: string; paused: boolean; currentTime: number }[]>;
 }
 
 export function clockTestHooks(services: Promise<BrowserPlatform>): ClockTestHooks {
@@ -26,6 +26,11 @@ export function alarmTestHooks(services: Promise<BrowserPlatform>): AlarmTestHoo
       return { map: alarmCard.shownCard, drawn: alarmCard.isDrawn };
     },
     sounds: async () =>
-      (await services).audioPlayer.playing.map(({ url, src, paused }) => ({ url, src, paused })),
+      (await services).audioPlayer.playing.map(({ url, src, paused, currentTime }) => ({
+        url,
+        src,
+        paused,
+        currentTime,
+      })),
   };
 }

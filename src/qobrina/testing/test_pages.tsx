@@ -1,12 +1,12 @@
 /**
  * Pages for the browser tests of navigation and language switching, in e2e builds only: they fill the first
- * eight route slots whose pages are not built yet, so real pages never give way to them. The first shows its
+ * nine route slots whose pages are not built yet, so real pages never give way to them. The first shows its
  * argument, the route and language hooks its bloc heard, some texts and the root's direction, and opens the second
  * with an argument; the second sets a page result or pops with one. The third
  * stands in for the root page: its blocs vote on back presses, and one of them consumes a press in its immersing
  * mode. The fourth shows the base components, the fifth the gallery of the shared components, the sixth the
  * fasting-time chip in its hosts' places, the seventh sura 2 from the Quran data layer, the eighth the location
- * tip in its hosts' places.
+ * tip in its hosts' places, the ninth sura 1 or 2 with the recitation bar.
  */
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import {
@@ -32,6 +32,7 @@ import { RouteBlocMixin } from '../modules/global/bloc/route_bloc_mixin.ts';
 import { LocationTipTestPage } from './location_tip_test_page.tsx';
 import { QuranTestPage } from './quran_test_page.tsx';
 import { RamadanChipTestPage } from './ramadan_chip_test_page.tsx';
+import { RecitationTestPage } from './recitation_test_page.tsx';
 import { WidgetsGalleryPage } from './widgets_gallery_page.tsx';
 import { WidgetsTestPage } from './widgets_test_page.tsx';
 
@@ -50,6 +51,8 @@ export interface TestRouteNames {
   quran: RouteName;
   /** The location tip in its hosts' places. */
   locationTip: RouteName;
+  /** Sura 1 or 2 with the recitation bar. */
+  recitation: RouteName;
 }
 
 interface FirstPageEntity {
@@ -264,17 +267,18 @@ export function testRouteNames(): TestRouteNames | null {
   return installed;
 }
 
-/** Builders for the first eight slots (in table order, the launch routes aside) that `filled` leaves empty. */
+/** Builders for the first nine slots (in table order, the launch routes aside) that `filled` leaves empty. */
 export function testPageBuilders(filled: PageBuilders, launch: RouteName): PageBuilders {
   // The launch routes keep their own placeholders until their pages come.
-  const [first, second, rootStandIn, widgets, gallery, ramadanChip, quran, locationTip] = ROUTE_NAMES.filter(
-    (name) =>
-      name !== launch &&
-      name !== 'feedback' &&
-      !LAUNCH_ROUTES.includes(name) &&
-      !TAB_ROUTES.includes(name) &&
-      filled[name] === undefined,
-  );
+  const [first, second, rootStandIn, widgets, gallery, ramadanChip, quran, locationTip, recitation] =
+    ROUTE_NAMES.filter(
+      (name) =>
+        name !== launch &&
+        name !== 'feedback' &&
+        !LAUNCH_ROUTES.includes(name) &&
+        !TAB_ROUTES.includes(name) &&
+        filled[name] === undefined,
+    );
   if (
     first === undefined ||
     second === undefined ||
@@ -283,10 +287,11 @@ export function testPageBuilders(filled: PageBuilders, launch: RouteName): PageB
     gallery === undefined ||
     ramadanChip === undefined ||
     quran === undefined ||
-    locationTip === undefined
+    locationTip === undefined ||
+    recitation === undefined
   )
     throw new Error('No free route slots are left for the test pages');
-  const names = { first, second, rootStandIn, widgets, gallery, ramadanChip, quran, locationTip };
+  const names = { first, second, rootStandIn, widgets, gallery, ramadanChip, quran, locationTip, recitation };
   installed = names;
   return {
     [names.first]: () => <FirstTestPage bloc={new FirstTestBloc(names.second)} />,
@@ -297,6 +302,7 @@ export function testPageBuilders(filled: PageBuilders, launch: RouteName): PageB
     [names.ramadanChip]: () => <RamadanChipTestPage />,
     [names.quran]: () => <QuranTestPage />,
     [names.locationTip]: () => <LocationTipTestPage />,
+    [names.recitation]: () => <RecitationTestPage />,
     // Dialogs that lead to the feedback page (the rating guide) need a page there until the real one comes.
     ...(filled.feedback === undefined ? { feedback: () => <FeedbackStandInPage /> } : {}),
   };

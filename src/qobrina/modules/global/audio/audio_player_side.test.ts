@@ -256,6 +256,7 @@ describe("the audio player's replies", () => {
         url: '/app/support/adhan/a b.mp3',
         src: `blob:${BASE}1`,
         paused: false,
+        currentTime: 0,
       },
     ]);
   });

@@ -30,7 +30,7 @@ export function DownloadButton({
     <TapWidget
       tapMode={TapMode.opacity}
       backgroundColor={TRANSPARENT}
-      highlightColor={highlightColor ?? HIGHLIGHT}
+      pressedColor={highlightColor ?? HIGHLIGHT}
       pressedOpacity={0.4}
       onTap={onTap}
       semanticLabel={LocaleStrings.download}

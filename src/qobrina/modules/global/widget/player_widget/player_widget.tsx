@@ -51,7 +51,7 @@ export function PlayerWidget({ args, controller, highlightColor = HIGHLIGHT, ico
               width={26}
               height={26}
               color={iconColor}
-              highlightColor={highlightColor}
+              pressedColor={highlightColor}
               onTap={() => fire(action)}
               semanticLabel={label}
             />
@@ -81,7 +81,7 @@ export function PlayerWidget({ args, controller, highlightColor = HIGHLIGHT, ico
             <TapWidget
               tapMode={TapMode.opacity}
               backgroundColor={TRANSPARENT}
-              highlightColor={highlightColor}
+              pressedColor={highlightColor}
               pressedOpacity={0.4}
               onTap={onTap}
               semanticLabel={playing ? PAUSE_LABEL : LocaleStrings.play}
