@@ -98,24 +98,26 @@ function TileRow({
         onTap={() => onSelect(entity)}
         onLongPress={() => fire(AudioRecitationsTileCtrl.longPress)}
       >
-        <span className="audio-recitations-avatar" data-selected={entity.isSelected}>
-          {GlobalWidgets.cachedNetImage(entity.avatarUrl, cacheManager, {
-            width: 44,
-            height: 44,
-            clipOval: true,
-          })}
-          {entity.isSelected ? (
-            <span className="audio-recitations-avatar-badge">
-              <Icon asset="res/icon/selected3.png" size={24} />
-            </span>
-          ) : null}
-        </span>
-        <span className="audio-recitations-title">
-          <span className="audio-recitations-name" data-selected={entity.isSelected}>
-            {entity.name}
+        <div className="audio-recitations-tile-row">
+          <span className="audio-recitations-avatar" data-selected={entity.isSelected}>
+            {GlobalWidgets.cachedNetImage(entity.avatarUrl, cacheManager, {
+              width: 44,
+              height: 44,
+              clipOval: true,
+            })}
+            {entity.isSelected ? (
+              <span className="audio-recitations-avatar-badge">
+                <Icon asset="res/icon/selected3.png" size={24} />
+              </span>
+            ) : null}
           </span>
-          {_downloadLine(entity)}
-        </span>
+          <span className="audio-recitations-title">
+            <span className="audio-recitations-name" data-selected={entity.isSelected}>
+              {entity.name}
+            </span>
+            {_downloadLine(entity)}
+          </span>
+        </div>
       </TapWidget>
       {_actionButton(entity, fire)}
     </div>,

@@ -1,0 +1,159 @@
+/**
+ * The audio recitations page on the sample backend's two reciters: choosing a reciter, a choice that survives a
+ * reload, the scroll to the reciters, and r1's download from its tile (OK, progress, pause, resume, Use, delete).
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  accessibilityProblems,
+  collectPageErrors,
+  e2eSession,
+  pastReadingGuideToRoot,
+  screenshot,
+} from './harness.ts';
+
+const session = e2eSession();
+/** The product's own colours: white on the green title bar, the current reciter's green name, grey headers. */
+const OWN_COLOURS =
+  /^color-contrast serious at .*(simple-title-bar-title|compat-list-tile-subtitle|audio-recitations-name|audio-recitations-section-header|audio-recitations-line)/;
+
+/** A profile that has answered the permission guides already: location and notifications granted. */
+const GRANTED = {
+  locale: 'en-ID',
+  permissions: ['geolocation', 'notifications'],
+  geolocation: { latitude: -6.2, longitude: 106.8 },
+};
+
+/** A whole recitation downloads and unpacks in this time even on a loaded machine. */
+const RECITATION_MS = 180_000;
+
+const tile = (page: Page, id: string) => page.locator(`.audio-recitations-tile[data-reciter="${id}"]`).last();
+
+async function openPage(page: Page, query = '', argument: boolean | null = null): Promise<void> {
+  await page.goto(`${session.url}${query}`);
+  await pastReadingGuideToRoot(page);
+  await page.evaluate((value) => window.__nurvaniTest!.navigation.push('audio_recitations', value), argument);
+  await tile(page, 'r2').waitFor({ timeout: 30_000 });
+}
+
+const stored = (page: Page, namespace: string, key: string) =>
+  page.evaluate(
+    async ([space, name]) => {
+      const store = await window.__nurvaniTest!.preferencesOf(space!);
+      return store.getString(name!) ?? store.getInt(name!);
+    },
+    [namespace, key],
+  );
+
+describe('the audio recitations page', () => {
+  it.each([
+    ['android', ''],
+    ['ios', '?platform=ios'],
+  ])(
+    '(%s look) makes r2 current with a toast and the ring, and keeps "Indefinitely" over a reload',
+    async (look, query) => {
+      const context = await session.newContext(GRANTED);
+      const page = await context.newPage();
+      const errors = collectPageErrors(page);
+      await openPage(page, query);
+      await tile(page, 'r1').locator('.audio-recitations-avatar[data-selected="true"]').waitFor();
+      await screenshot(page, `audio-recitations-${look}`);
+      expect(await accessibilityProblems(page, { allowed: [OWN_COLOURS] })).toEqual([]);
+      await tile(page, 'r2').getByText('Sample tones, stream only').click();
+      await page.getByText('Reciter changed successfully').waitFor();
+      await tile(page, 'r2').locator('.audio-recitations-avatar[data-selected="true"]').waitFor();
+      expect(await tile(page, 'r1').locator('.audio-recitations-avatar[data-selected="true"]').count()).toBe(
+        0,
+      );
+      expect(await stored(page, 'imam', 'imam')).toBe('r2');
+
+      await page.getByText('Repeat each verse').click();
+      await page.getByText('Indefinitely', { exact: true }).last().click();
+      await page.locator('.compat-list-tile-subtitle', { hasText: 'Indefinitely' }).waitFor();
+      expect(await stored(page, 'audio', 'repeat_verse')).toBe(10000);
+      await page.reload();
+      await pastReadingGuideToRoot(page);
+      await page.evaluate(() => window.__nurvaniTest!.navigation.push('audio_recitations'));
+      await page
+        .locator('.compat-list-tile-subtitle', { hasText: 'Indefinitely' })
+        .waitFor({ timeout: 30_000 });
+      expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
+    },
+  );
+
+  it('opened with true brings the "Recitations" header to the top', async () => {
+    const context = await session.newContext({ ...GRANTED, viewport: { width: 390, height: 400 } });
+    const page = await context.newPage();
+    await openPage(page, '', true);
+    const header = page.locator('.audio-recitations-list').locator('.audio-recitations-section-header');
+    const settingsTop = () =>
+      page
+        .locator('.audio-recitations-settings .audio-recitations-section-header')
+        .evaluate((element) => element.getBoundingClientRect().top);
+    await expect
+      .poll(
+        async () =>
+          (await page.locator('.audio-recitations-scroll').evaluate((element) => element.scrollTop)) > 0,
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    const [top, reciters] = [
+      await settingsTop(),
+      await header.evaluate((element) => element.getBoundingClientRect().top),
+    ];
+    expect(top).toBeLessThan(0);
+    expect(reciters).toBeGreaterThan(0);
+    await screenshot(page, 'audio-recitations-scrolled');
+  });
+
+  it(
+    'downloads r1 from its tile: OK, progress, pause, resume, Use and delete (iOS look)',
+    async () => {
+      const context = await session.newContext(GRANTED);
+      const page = await context.newPage();
+      await openPage(page, '?platform=ios');
+      const r1 = tile(page, 'r1');
+      await r1.locator('.audio-recitations-action[data-state="none"]').click();
+      await page.getByText(/Would you like to download it now\?/).waitFor();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await r1.locator('.audio-recitations-bar').waitFor({ timeout: 30_000 });
+      await screenshot(page, 'audio-recitations-downloading');
+      // The 114 archives take far longer than a pause: the running download stops, then goes on.
+      await r1.locator('.audio-recitations-action:not([data-state="paused"])').click();
+      await r1.getByText('Paused').waitFor({ timeout: 30_000 });
+      await r1.locator('.audio-recitations-action[data-state="paused"]').click();
+      // r2 current, so that the downloaded r1 offers "Use".
+      await tile(page, 'r2').getByText('Sample tones, stream only').click();
+      await tile(page, 'r2').locator('.audio-recitations-avatar[data-selected="true"]').waitFor();
+      await r1.locator('.audio-recitations-use').waitFor({ timeout: RECITATION_MS });
+      await screenshot(page, 'audio-recitations-downloaded-use');
+      expect(await r1.locator('.audio-recitations-use').innerText()).toBe('Use');
+      await r1.getByRole('button', { name: 'Use', exact: true }).click();
+      await page.getByText('Reciter changed successfully').waitFor();
+      await r1.getByRole('button', { name: 'Used', exact: true }).waitFor();
+      await screenshot(page, 'audio-recitations-downloaded');
+      // A long press: held until the menu shows.
+      await r1.locator('.audio-recitations-name').hover();
+      await page.mouse.down();
+      await page.getByRole('dialog').getByText('Delete', { exact: true }).waitFor();
+      await page.mouse.up();
+      await page.getByRole('dialog').getByText('Delete', { exact: true }).click();
+      await page.getByText('Are you sure to delete it?').waitFor();
+      await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+      await r1.locator('.audio-recitations-action[data-state="none"]').waitFor({ timeout: 30_000 });
+    },
+    RECITATION_MS + 60_000,
+  );
+
+  it('reads right to left in Arabic, with the Arabic names', async () => {
+    const context = await session.newContext(GRANTED);
+    const page = await context.newPage();
+    await page.goto(session.url);
+    await pastReadingGuideToRoot(page);
+    await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
+    await page.evaluate(() => window.__nurvaniTest!.navigation.push('audio_recitations'));
+    await page.getByText('نغمات تجريبية', { exact: true }).waitFor({ timeout: 30_000 });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await screenshot(page, 'audio-recitations-arabic');
+  });
+});
