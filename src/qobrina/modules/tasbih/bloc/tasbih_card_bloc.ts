@@ -31,6 +31,7 @@ import { TasbihCardPageEntity } from '../entity/tasbih_card_page_entity.ts';
 import { TasbihCardModel } from '../model/tasbih_card_model.ts';
 import { TasbihConstant } from '../model/tasbih_constant.ts';
 import { TasbihPref } from '../model/tasbih_pref.ts';
+import { showTasbihGuides } from '../page/tasbih_guide_manager.tsx';
 import { ClickSoundPlayer } from './click_sound_player.ts';
 import { TasbihStatistics } from './tasbih_statistics.ts';
 
@@ -81,7 +82,7 @@ export class TasbihCardBloc extends mix(BaseBloc<TasbihCardPageEntity>).with(
   readonly model: TasbihCardModel;
   readonly clickSoundPlayer: ClickSoundPlayer;
   private readonly _leaveGuides: LeaveGuides;
-  private readonly _showGuides: ((bloc: TasbihCardBloc) => Promise<void>) | null;
+  private readonly _showGuides: (bloc: TasbihCardBloc) => Promise<void>;
   /** Set by the first counted tap. */
   hasCounted = false;
   private _impReported = false;
@@ -106,7 +107,7 @@ export class TasbihCardBloc extends mix(BaseBloc<TasbihCardPageEntity>).with(
     this.model = model ?? new TasbihCardModel();
     this.clickSoundPlayer = clickSoundPlayer ?? new ClickSoundPlayer();
     this._leaveGuides = leaveGuides ?? NO_LEAVE_GUIDES;
-    this._showGuides = showGuides ?? null;
+    this._showGuides = showGuides ?? showTasbihGuides;
   }
 
   override setArgument(argument: unknown): void {
@@ -249,7 +250,7 @@ export class TasbihCardBloc extends mix(BaseBloc<TasbihCardPageEntity>).with(
   }
 
   private async _runGuides(): Promise<void> {
-    if (!this.isActive || !this.isVisible || this._showGuides === null) return;
+    if (!this.isActive || !this.isVisible) return;
     await this._showGuides(this);
   }
 

@@ -15,13 +15,18 @@ import type { TasbihCardBloc } from '../bloc/tasbih_card_bloc.ts';
 import { TasbihStatistics } from '../bloc/tasbih_statistics.ts';
 import { TasbihCardAction, TasbihCardCtrl } from '../entity/tasbih_card_ctrl.ts';
 import type { TasbihCardPageEntity } from '../entity/tasbih_card_page_entity.ts';
-import type { TasbihItemEntity } from '../entity/tasbih_item_entity.ts';
+import {
+  CARD_ASPECT_RATIO,
+  CARD_VIEWPORT_FRACTION,
+  cardTransliteration,
+  defaultAvatar,
+  RANK_ICON,
+  roundTextSize,
+  TASBIH_ICON,
+  targetTextSize,
+} from './tasbih_card_parts.ts';
 import { TasbihShareButton } from './tasbih_share_button.tsx';
 
-type Fire = (ctrl: TasbihCardCtrl) => void;
-
-export const TASBIH_ICON = 'res/modules/home/icon_tasbih.png';
-export const RANK_ICON = 'res/icon/rank.png';
 const ARROW = 'res/icon/arrow_right4.png';
 const CONTENT_BG = 'res/modules/tasbih/content_bg.png';
 const PROGRESS_BG = 'res/modules/tasbih/progress_bg.png';
@@ -29,33 +34,8 @@ const BUTTON_BG = 'res/modules/tasbih/btn_bg.png';
 const SOUND_ON = 'res/icon/sound.png';
 const SOUND_OFF = 'res/icon/mute.png';
 const WHITE = 0xffffffff;
-/** Card width ÷ height, and the share of the screen width one card takes. */
-export const CARD_ASPECT_RATIO = 360 / 247;
-export const CARD_VIEWPORT_FRACTION = 314 / 360;
 
-/** The default avatar for a gender: true male, false female, none when not given. */
-export function defaultAvatar(gender: boolean | null | undefined): string {
-  if (gender === true) return 'res/modules/account/avatar_male.png';
-  if (gender === false) return 'res/modules/account/avatar_female.png';
-  return 'res/modules/account/avatar_default.png';
-}
-
-/** The round text's size: 28, or 20 past five characters. */
-export function roundTextSize(text: string): number {
-  return text.length > 5 ? 20 : 28;
-}
-
-/** The target's size: 15 for three digits (100), else 16. */
-export function targetTextSize(target: number | null): number {
-  return target === 100 ? 15 : 16;
-}
-
-/** The transliteration a card shows under its phrase: only for "en" and "id". */
-export function cardTransliteration(item: TasbihItemEntity, trLan: string | null): string | null {
-  if (trLan === 'en') return item.transliterationEn;
-  if (trLan === 'id') return item.transliterationId;
-  return null;
-}
+type Fire = (ctrl: TasbihCardCtrl) => void;
 
 export const Avatar = memo(function Avatar({
   url,
