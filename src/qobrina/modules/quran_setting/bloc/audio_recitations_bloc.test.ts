@@ -62,7 +62,7 @@ function recitations({
   const bloc = new AudioRecitationsBloc();
   const states: (RecitationEntity[] | null)[] = [];
   const errors: unknown[] = [];
-  bloc.dataStream.listen((state) => states.push(state), { onError: (error) => errors.push(error) });
+  bloc.dataStream.listen((state) => states.push(state as RecitationEntity[] | null), { onError: (error) => errors.push(error) });
   bloc.initBloc();
   return { bloc, states, errors };
 }
@@ -147,10 +147,10 @@ describe('the settings area', () => {
     vi.spyOn(model, 'loadSettings').mockResolvedValue(record);
     const stored: [string, unknown][] = [];
     for (const name of ['setAutoScroll', 'setScreenOn', 'setEndOfSura', 'setRepeatVerse'] as const) {
-      vi.spyOn(model, name).mockImplementation(async (value: never) => {
+      vi.spyOn(model, name).mockImplementation((async (value: unknown) => {
         stored.push([name, value]);
         return true;
-      });
+      }) as never);
     }
     const bloc = new AudioSettingsBloc();
     const states: unknown[] = [];
