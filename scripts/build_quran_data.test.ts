@@ -9,6 +9,7 @@ import type { ApiRequest } from '../devserver/api_routes.ts';
 import { configResourceHandler } from '../devserver/resource_routes.ts';
 import {
   ensureQuranData,
+  FONT_FILES,
   NOTICE_NAME,
   PACKS,
   PROJECT_ROOT,
@@ -334,7 +335,7 @@ describe('the translation and transliteration packs', () => {
 });
 
 describe('the Quran data build', () => {
-  const outputs = [QURAN_ARCHIVE, ...PACKS.map(packPath)];
+  const outputs = [QURAN_ARCHIVE, ...PACKS.map(packPath), ...FONT_FILES.map(({ path }) => path)];
   let root: string;
 
   beforeAll(() => {
