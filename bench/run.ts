@@ -25,6 +25,7 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['quran', async () => (await import('./quran_bench.ts')).runQuranBench()],
   ['download', async () => (await import('./download_bench.ts')).runDownloadBench()],
   ['alarm', async () => (await import('./alarm_bench.ts')).runAlarmBench()],
+  ['adhan_settings', async () => (await import('./adhan_settings_bench.ts')).runAdhanSettingsBench()],
 ];
 
 export function unitOf(name: string): string {
