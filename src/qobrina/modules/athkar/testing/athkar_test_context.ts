@@ -72,6 +72,8 @@ export async function freshAthkarContext(databaseBytes: Uint8Array | null): Prom
   base.setPlatformIdentityProvider(() => 'android');
   const testing = await import('@platform/testing');
   base.setPreferenceStore(await testing.SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
+  // Channels without a native side: plugin calls fail as on a platform that lacks them.
+  base.setDefaultBinaryMessenger(new testing.LocalMessenger(new testing.NativeSides(), 'ui'));
   const fs = new testing.NodeFileSystem(root);
   base.setFileSystem(fs);
   const server = new testing.DatabaseWorkerServer(new testing.NodeFileStorage());
