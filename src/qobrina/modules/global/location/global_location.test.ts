@@ -70,7 +70,8 @@ const riyadh = (country = `Saudi Arabia${LRM}`, city = 'Riyadh') => ({
   countryCode: 'SA',
 });
 
-const ARABIC = { defaultLocationCountry: 'السعودية', defaultLocationCity: 'الرياض' };
+// As the Arabic catalog has them: loading the language brings its texts over the test's own.
+const ARABIC = { defaultLocationCountry: `المملكة العربية السعودية${LRM}`, defaultLocationCity: 'الرياض' };
 
 function istanbul(context: LocationContext) {
   return new context.LocationEntity({
