@@ -1,58 +1,79 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 
-/** Plays the animation of the component it is attached to, from outside it. */
+/** Lets a feature play the animation of the view it is handed to. */
 export class AnimationWidgetController {
-  #play: (() => void) | null = null;
+  #action: (() => void) | null = null;
 
-  /** Runs the attached component's animation; nothing while none is attached. */
-  play(): void {
-    this.#play?.();
+  /** The view's side: what `play` runs, replacing any earlier action. */
+  registerAction(action: () => void): void {
+    this.#action = action;
   }
 
-  /** The component's side: what `play` runs, or null when the component goes. */
-  attach(play: (() => void) | null): void {
-    this.#play = play;
+  /** Runs the registered action; nothing before one is registered or after `dispose`. */
+  play(): void {
+    this.#action?.();
+  }
+
+  dispose(): void {
+    this.#action = null;
   }
 }
 
-/** How long one pulse lasts. */
-const PULSE_MS = 1500;
+/** How long one pop lasts. */
+export const POP_MS = 1500;
+const ELASTIC_PERIOD = 0.4;
+const KEYFRAMES = 48;
+
+/** The elastic-out curve: past 1 and back, settling at 1. */
+export function elasticOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const s = ELASTIC_PERIOD / 4;
+  return 2 ** (-10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / ELASTIC_PERIOD) + 1;
+}
+
+/** The child's scale at `t` of a pop: from half size, springing past full size before it settles. */
+export const popScale = (t: number): number => 0.5 + 0.5 * elasticOut(t);
+
+const POP_FRAMES: Keyframe[] = Array.from({ length: KEYFRAMES + 1 }, (_, at) => ({
+  transform: `scale(${popScale(at / KEYFRAMES)})`,
+}));
 
 interface ControlledScaleWidgetProps {
-  readonly controller: AnimationWidgetController;
-  /** Pulses once when first built as well. */
-  readonly startOnBuild?: boolean;
+  readonly controller?: AnimationWidgetController | null;
+  /** Pops once after the first frame as well. */
+  readonly playOnStart?: boolean;
   readonly children?: ReactNode;
 }
 
-/** Its child, given an elastic scale pulse of 1,500 ms whenever the controller plays. */
+/** Its child, made to pop (grow from half size with an elastic overshoot) whenever its controller plays. */
 export function ControlledScaleWidget({
-  controller,
-  startOnBuild = false,
+  controller = null,
+  playOnStart = false,
   children,
 }: ControlledScaleWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the start-on-build choice counts only at the first build
+  const startPlay = useRef(playOnStart);
   useEffect(() => {
+    let frame = 0;
     const play = () => {
-      const element = box.current;
-      if (!element?.animate) return;
-      if (globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
-      element.animate(
-        [
-          { transform: 'scale(0.6)' },
-          { transform: 'scale(1.15)', offset: 0.25 },
-          { transform: 'scale(0.95)', offset: 0.45 },
-          { transform: 'scale(1.03)', offset: 0.65 },
-          { transform: 'scale(0.99)', offset: 0.82 },
-          { transform: 'scale(1)' },
-        ],
-        { duration: PULSE_MS, easing: 'linear' },
-      );
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const element = box.current;
+        if (!element?.animate) return;
+        if (globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
+        element.animate(POP_FRAMES, { duration: POP_MS, easing: 'linear' });
+      });
     };
-    controller.attach(play);
-    if (startOnBuild) play();
-    return () => controller.attach(null);
+    controller?.registerAction(play);
+    if (startPlay.current) {
+      startPlay.current = false;
+      play();
+    }
+    return () => {
+      cancelAnimationFrame(frame);
+      controller?.dispose();
+    };
   }, [controller]);
   return (
     <div ref={box} className="controlled-scale" style={{ display: 'inline-flex' }}>
