@@ -185,6 +185,10 @@ export const pageBuilders: PageBuilders = {
     () => import('./modules/quran_setting/page/audio_recitations_page.tsx'),
     (page) => createElement(page.AudioRecitationsPage),
   ),
+  text_translation: lazyPage(
+    () => import('./modules/quran_setting/page/text_translation_page.tsx'),
+    (page) => createElement(page.TextTranslationPage),
+  ),
   video_full_screen: () => createElement(LazyVideoFullPage),
   adhan_settings: lazyPage(
     () => import('./modules/prayer/page/adhan_settings_page.tsx'),
