@@ -190,6 +190,7 @@ async function switchTo(page: Page, localeName: string): Promise<void> {
 
 const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]');
 const todayLabel = (page: Page) => page.locator('[data-date-block="gregorian"] .prayer-date-label');
+const pageTitle = (page: Page) => page.locator('.prayer-page .simple-title-bar-title');
 /** The prayer tab's texts that come from the catalog alone: the tab bar and the day's date block. */
 const catalogDrawnLines = async (page: Page) =>
   (
@@ -222,6 +223,7 @@ describe('switching the UI language at run time', () => {
       await switchTo(page, name);
       await expect.poll(() => selectedTab(page).innerText()).toBe(texts.prayerPageTitle);
       await expect.poll(() => todayLabel(page).textContent()).toBe(texts.today);
+      await expect.poll(() => pageTitle(page).textContent()).toBe(texts.prayerPageTitle);
       const lines = await catalogDrawnLines(page);
       expect(lines).toContain(texts.home);
       expect(lines.filter((line) => forbidden.has(line))).toEqual([]);

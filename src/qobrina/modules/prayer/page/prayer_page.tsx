@@ -18,6 +18,7 @@ import { Settings } from '../../../constants/modules/settings.ts';
 import { SettingsMapper } from '../../../constants/modules/settings_mapper.ts';
 import { IntlLocalizations, LocaleStrings } from '../../../locales/index.ts';
 import { useTextDirection } from '../../../locales/root_direction.ts';
+import { useLocaleName } from '../../../locales/use_locale_name.ts';
 import { LaunchAutoTaskButton } from '../../../widgets/launch_auto_task_button.tsx';
 import { NativeAdWidget } from '../../global/ad/index.ts';
 import { FastingTimeChip } from '../../global/fasting_time/fasting_time_chip.tsx';
@@ -413,6 +414,8 @@ export interface PrayerPageProps {
 /** The prayer tab: the day's times with both calendars, the day buttons and the countdown. */
 export function PrayerPage({ bloc, buildLocationTip = buildPrayerLocationTip }: PrayerPageProps) {
   const context = useBuildContext();
+  // The title bar sits outside the stream: it reads its texts again after a language switch.
+  useLocaleName();
   // Built once, so that rebuilds (one a second) keep the same tip.
   const [locationTip] = useState<ReactNode>(() => buildLocationTip?.() ?? null);
   const cupertino = isCupertino();
