@@ -1,5 +1,9 @@
 import { FeatureRemoteConfig } from '@feature_remote_config';
+import { eventBus } from '../../events/index.ts';
 import { ModuleSupportUtils } from '../global/util/module_support_utils.ts';
+
+/** Asks the app shell for the Send-Quran guide dialog. */
+export class ShowSendQuranDialogEvent {}
 
 /** Whether the Send-Quran entrance shows: store payments are offered and the remote switch does not hide it. */
 export class SendQuranManager {
@@ -13,6 +17,15 @@ export class SendQuranManager {
   /** The answer of the first check, for code that must not wait; null before it. */
   get entrance(): boolean | null {
     return this.#entrance;
+  }
+
+  /** Whether the Send-Quran guide may show after a long read; it has no rules in the app yet, so never. */
+  async shouldShowGuide(): Promise<boolean> {
+    return false;
+  }
+
+  fireShowEvent(): void {
+    eventBus.fire(new ShowSendQuranDialogEvent());
   }
 
   /** Decides once and keeps the answer. */
