@@ -7,7 +7,7 @@ import { errorMessage } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
 import { useEffect, useMemo, useState } from 'react';
 import { eventBus, QuranAudioPlayEvent } from '../events/index.ts';
-import { PlayPolicy } from '../modules/global/audio/audio_list_player.ts';
+import { PlayPolicy } from '../modules/global/audio/audio_item.ts';
 import { PlayerArgs } from '../modules/global/entity/player_entity.ts';
 import { PlayerController } from '../modules/global/widget/player_widget/player_bloc.ts';
 import { PlayerWidget } from '../modules/global/widget/player_widget/player_widget.tsx';

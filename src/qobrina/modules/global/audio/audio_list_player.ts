@@ -7,13 +7,13 @@ import {
   type Stream,
   StreamController,
 } from '@library_base';
-import { AudioPlayAction, AudioPlayType, eventBus } from '../../../events/index.ts';
 import { StudyCacheManager } from '../../study/study_cache_manager.ts';
 import { DownloadStatistics } from '../download/download_statistics.ts';
 import { TimeUnit, TimingMixin } from '../statistics/timing_mixin.ts';
-import { AudioPlayEvent } from './audio_play_event.ts';
+import { type AudioItem, PlayPolicy } from './audio_item.ts';
 import type { AudioPlayerState } from './audio_player.ts';
 import { SafeAudioPlayer } from './safe_audio_player.ts';
+import { stopOtherSound } from './stop_other_sound.ts';
 
 const TAG = 'AudioListPlayer';
 const PLACEHOLDER = 'res/placeholder/loading.png';
@@ -21,35 +21,6 @@ const PLACEHOLDER = 'res/placeholder/loading.png';
 export const INDEX_OUT_OF_RANGE = -17395;
 /** The entry is not on the device and there is no network. */
 export const NO_NETWORK = -95270;
-
-/** One entry of a play list. */
-export class AudioItem {
-  constructor(
-    readonly uri: string,
-    readonly localPath: string | null,
-    readonly suraTitle: string,
-    readonly albumTitle: string,
-    readonly artist: string = '',
-    readonly cover: string | null = null,
-    readonly isNetImage: boolean = false,
-  ) {}
-}
-
-/** What happens after the last entry of a list. */
-export enum SectionEnd {
-  stop = 'stop',
-  repeat = 'repeat',
-  next = 'next',
-}
-
-/** What happens when an entry ends: extra plays of it, whether the next one starts, and the end rule. */
-export class PlayPolicy {
-  constructor(
-    readonly repeatTimes: number | null = 0,
-    readonly autoNext: boolean = true,
-    readonly sectionEnd: SectionEnd = SectionEnd.stop,
-  ) {}
-}
 
 /** Runs `work` without waiting for it: what fails is logged under `tag`, never left unhandled. */
 export function unawaited(tag: string, work: Promise<unknown>): void {
@@ -65,15 +36,6 @@ export async function fileExists(path: string | null | undefined): Promise<boole
     Log.w(TAG, `stat ${path} failed: ${error}`);
     return false;
   }
-}
-
-/** Stops the adhan of a notification and tells every other player of the app to pause. */
-export function stopOtherSound(): void {
-  // Loaded when first needed: the notification module plays through the alarm card, which pauses this player.
-  void import('../../notification/android/android_local_notification.ts')
-    .then(({ AndroidLocalNotification }) => AndroidLocalNotification.instance.stopSoundByForeground())
-    .catch((error: unknown) => Log.w(TAG, `stop notification sound failed: ${error}`));
-  eventBus.fire(new AudioPlayEvent(AudioPlayAction.play, AudioPlayType.album));
 }
 
 class TimedBase {}

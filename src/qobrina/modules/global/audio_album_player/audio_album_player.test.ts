@@ -11,9 +11,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, QuranAudioPlayEvent } from '../../../events/index.ts';
 import { SuraEntity } from '../../quran/entity/sura_entity.ts';
 import { SuraModel } from '../../quran/model/sura_model.ts';
-import { PlayPolicy, SectionEnd } from '../audio/audio_list_player.ts';
+import { PlayPolicy, SectionEnd } from '../audio/audio_item.ts';
 import { SafeAudioPlayer } from '../audio/safe_audio_player.ts';
-import { AyaAudioItemEntity, SuraAudioEntity } from '../entity/player_entity.ts';
+import { AyaAudioItemEntity } from '../entity/aya_audio_item_entity.ts';
+import { SuraAudioEntity } from '../entity/player_entity.ts';
 import { AudioAlbumPlayer } from './audio_album_player.ts';
 
 const settle = () => vi.advanceTimersByTimeAsync(1);

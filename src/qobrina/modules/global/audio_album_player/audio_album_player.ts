@@ -18,17 +18,12 @@ import {
 } from '../../album/entity/abs_album_entity.ts';
 import { SuraModel } from '../../quran/model/sura_model.ts';
 import { FullscreenAdImpStatusEvent } from '../ad/fullscreen_ad_imp_status_event.ts';
-import {
-  AudioItem,
-  AudioListPlayer,
-  fileExists,
-  PlayPolicy,
-  SectionEnd,
-  stopOtherSound,
-  unawaited,
-} from '../audio/audio_list_player.ts';
+import { AudioItem, PlayPolicy, SectionEnd } from '../audio/audio_item.ts';
+import { AudioListPlayer, fileExists, unawaited } from '../audio/audio_list_player.ts';
 import { AudioPlayerState } from '../audio/audio_player.ts';
-import { AyaAudioItemEntity, QURAN_COVER, SuraAudioEntity } from '../entity/player_entity.ts';
+import { stopOtherSound } from '../audio/stop_other_sound.ts';
+import { AyaAudioItemEntity, QURAN_COVER } from '../entity/aya_audio_item_entity.ts';
+import { SuraAudioEntity } from '../entity/player_entity.ts';
 import { TimingMixin } from '../statistics/timing_mixin.ts';
 import { PlayerStatistics } from '../widget/player_widget/player_statistics.ts';
 

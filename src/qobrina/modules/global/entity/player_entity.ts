@@ -1,61 +1,21 @@
 import { DownloadDirPath } from '@imam_download';
 import { joinPath, Log } from '@library_base';
-import {
-  type AbsAlbumEntity,
-  type AbsAlbumItemEntity,
-  AudioAlumPlayerType,
-} from '../../album/entity/abs_album_entity.ts';
+import { type AbsAlbumEntity, AudioAlumPlayerType } from '../../album/entity/abs_album_entity.ts';
 import type { AyaEntity } from '../../quran/entity/aya_entity.ts';
 import type { SuraEntity } from '../../quran/entity/sura_entity.ts';
 import { AyaModel } from '../../quran/model/aya_model.ts';
 import { ImamModel } from '../../quran_setting/model/imam_model.ts';
 import { ReadingLanModel } from '../../reading_lan/model/reading_lan_model.ts';
-import { AudioItem, type PlayPolicy } from '../audio/audio_list_player.ts';
+import type { PlayPolicy } from '../audio/audio_item.ts';
 import { isFileName } from '../download/file_names.ts';
 import { ResourceUtils } from '../util/resource_utils.ts';
+import { AyaAudioItemEntity, QURAN_COVER } from './aya_audio_item_entity.ts';
 
 const TAG = 'sura_entity';
-export const QURAN_COVER = 'res/modules/home/icon_quran.png';
 
 /** `base` and `name` with exactly one "/" between them. */
 export function joinUrl(base: string, name: string): string {
   return base.endsWith('/') ? `${base}${name}` : `${base}/${name}`;
-}
-
-/** One aya's recitation: its address on the reciter's media host and the path of its downloaded copy. */
-export class AyaAudioItemEntity extends AudioItem implements AbsAlbumItemEntity {
-  constructor(
-    audioUrl: string,
-    readonly suraId: number,
-    suraTitle: string,
-    readonly ayaId: number,
-    { localPath = null }: { localPath?: string | null; albumTitle?: string } = {},
-  ) {
-    super(audioUrl, localPath, suraTitle, '', '', QURAN_COVER, false);
-  }
-
-  getAudioUrl(): string {
-    return this.uri;
-  }
-
-  getLocalPath(): string | null {
-    return this.localPath;
-  }
-
-  getTitle(): string {
-    return this.suraTitle;
-  }
-
-  getType(): AudioAlumPlayerType {
-    return AudioAlumPlayerType.quran;
-  }
-
-  getAyaId(): number {
-    return this.ayaId;
-  }
-
-  /** Aya files are fetched with their reciter's whole download, never one by one. */
-  setIsInDownloadList(_inList: boolean): void {}
 }
 
 /** One sura's recitation, as an album of the app-wide player: one item per aya, without the basmala heading. */

@@ -2,12 +2,11 @@ import { Log, StreamController, setPlatformIdentityProvider, ToastUtils } from '
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SuraEntity } from '../../../quran/entity/sura_entity.ts';
 import { SuraModel } from '../../../quran/model/sura_model.ts';
-import { PlayPolicy, SectionEnd } from '../../audio/audio_list_player.ts';
+import { PlayPolicy, SectionEnd } from '../../audio/audio_item.ts';
 import { AudioPlayerState } from '../../audio/audio_player.ts';
 import { AudioAlbumPlayer } from '../../audio_album_player/audio_album_player.ts';
+import { AyaAudioItemEntity as Aya, type AyaAudioItemEntity } from '../../entity/aya_audio_item_entity.ts';
 import {
-  AyaAudioItemEntity as Aya,
-  type AyaAudioItemEntity,
   PlayerAction,
   PlayerArgs,
   PlayerCtrl,

@@ -19,8 +19,8 @@ import { AudioPlayerState } from '../../audio/audio_player.ts';
 import { AudioAlbumPlayer } from '../../audio_album_player/audio_album_player.ts';
 import { AppLifecycleObserverMixin } from '../../bloc/app_lifecycle_observer_mixin.ts';
 import { BaseBloc } from '../../bloc/base_bloc.ts';
+import { AyaAudioItemEntity } from '../../entity/aya_audio_item_entity.ts';
 import {
-  AyaAudioItemEntity,
   PlayerAction,
   type PlayerArgs,
   PlayerCtrl,
