@@ -6,6 +6,7 @@ import { AlarmType } from '../../alarm/entity/index.ts';
 import { showAlarmCard } from '../../alarm_card/android/alarm_card_assembly.ts';
 import { AndroidAlarmCardManager } from '../../alarm_card/android/index.ts';
 import { AudioPlayerState } from '../../global/audio/index.ts';
+import { setNotificationSoundStopper } from '../../global/audio/stop_other_sound.ts';
 import { PrayerPref } from '../../prayer/model/prayer_pref.ts';
 import { PrayerAct, PrayerStatistics } from '../../prayer/prayer_statistics.ts';
 import type { NotificationData } from '../entity/index.ts';
@@ -40,6 +41,8 @@ export interface ShowOptions {
 /** UI context's stop request, run in the background service context. */
 const _stopSoundInBackground: TagMapCallback = () => AndroidLocalNotification.instance.stopSound();
 CallbackHandles.registerTagMap('AndroidLocalNotification._stopSoundInBackground', _stopSoundInBackground);
+// The app-wide player stops the adhan through this before it plays.
+setNotificationSoundStopper(() => AndroidLocalNotification.instance.stopSoundByForeground());
 
 /**
  * The Android notification poster: posts an alarm's notification, wakes the screen, shows its card and plays its
