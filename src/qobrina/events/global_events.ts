@@ -6,10 +6,10 @@
 import type { ErrorDetails } from '@bugly_crashreport';
 import type { ContentMode } from '../constants/modules/index.ts';
 import type { AlarmCardData } from '../modules/alarm_card/entity/index.ts';
+import type { AyaAudioItemEntity } from '../modules/global/entity/aya_audio_item_entity.ts';
 // The entity's own file, not the location module's index: that module fires these events, and the index would
 // close an import cycle.
 import type { LocationEntity } from '../modules/global/entity/location_entity.ts';
-import type { AyaAudioItemEntity } from '../modules/global/entity/player_entity.ts';
 import type { BookmarkEntity } from '../modules/quran/entity/bookmark_entity.ts';
 import type { ActionRef } from '../modules/remote_msg/dynamic_link_handler.ts';
 import type { TasbihCardPageEntity } from '../modules/tasbih/entity/index.ts';
