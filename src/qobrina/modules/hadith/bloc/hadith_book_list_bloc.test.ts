@@ -17,6 +17,7 @@ async function start({ cached = [] as string[], server = null as string[] | null
   const { HadithBookListBloc } = await import('./hadith_book_list_bloc.ts');
   const { HadithBookListModel } = await import('../model/hadith_book_list_model.ts');
   const { HadithBookEntity } = await import('../entity/hadith_book_entity.ts');
+  const { HadithBookListEntity } = await import('../entity/hadith_book_list_entity.ts');
   const { ReadingLanModel } = await import('../../reading_lan/model/reading_lan_model.ts');
   const { AdManager } = await import('../../global/ad/ad_manager.ts');
   const statistics = await import('@feature_statistics');
@@ -38,7 +39,8 @@ async function start({ cached = [] as string[], server = null as string[] | null
   const seen: string[] = [];
   const bloc = new HadithBookListBloc();
   bloc.dataStream.listen(
-    (state) => seen.push(state.isLoading ? 'loading' : (state.bookList ?? []).map((b) => b.name).join(',')),
+    (state: InstanceType<typeof HadithBookListEntity>) =>
+      seen.push(state.isLoading ? 'loading' : (state.bookList ?? []).map((book) => book.name).join(',')),
     { onError: (error) => seen.push(`error ${String(error)}`) },
   );
   bloc.initBloc();
