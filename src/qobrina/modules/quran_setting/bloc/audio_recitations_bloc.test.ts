@@ -62,7 +62,9 @@ function recitations({
   const bloc = new AudioRecitationsBloc();
   const states: (RecitationEntity[] | null)[] = [];
   const errors: unknown[] = [];
-  bloc.dataStream.listen((state) => states.push(state as RecitationEntity[] | null), { onError: (error) => errors.push(error) });
+  bloc.dataStream.listen((state) => states.push(state as RecitationEntity[] | null), {
+    onError: (error) => errors.push(error),
+  });
   bloc.initBloc();
   return { bloc, states, errors };
 }

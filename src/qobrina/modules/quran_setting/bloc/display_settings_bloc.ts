@@ -1,0 +1,159 @@
+import { AsyncBlocMixin, type BuildContext, mix, Navigator, type NavigatorState } from '@library_base';
+import { SafeScrollController } from '@library_safe';
+import { OrientationUtils } from '../../../common/utils/orientation_utils.ts';
+import {
+  eventBus,
+  QuranGuideShowEvent,
+  QuranUIChangeEvent,
+  QuranUiChangeType,
+} from '../../../events/index.ts';
+import { BaseBloc } from '../../global/bloc/base_bloc.ts';
+import { QuranMode, QuranPref } from '../../quran/model/quran_pref.ts';
+import { QuranStatistics } from '../../quran/quran_statistics.ts';
+import { QuranWidgetControl } from '../../quran/quran_widget_control.ts';
+import { SettingsStatistics } from '../../setting/settings_statistics.ts';
+import { DisplaySettingsEntity, QuranDisplaySettingCtrl } from '../entity/display_settings_entity.ts';
+
+/** Opens the font chooser over `context`; the chosen key, or null. Given by the layouts, which own the view. */
+export type FontChooser = (context: BuildContext | null, currentKey: string | null) => Promise<string | null>;
+
+/** The display settings sheet: the reader's look, changed only through `QuranWidgetControl`. */
+export class DisplaySettingsBloc extends mix(BaseBloc<DisplaySettingsEntity>).with(
+  AsyncBlocMixin<DisplaySettingsEntity, QuranDisplaySettingCtrl>(),
+) {
+  override dataValue = new DisplaySettingsEntity();
+  readonly control = QuranWidgetControl.instance;
+  private fontSizeReported = false;
+  private brightnessReported = false;
+  private unlockOnDispose = true;
+  private _scrollController: SafeScrollController | null = null;
+
+  constructor(private readonly chooseFont: FontChooser) {
+    super();
+  }
+
+  /** The theme row's scroll; null while the sheet is not shown. */
+  get scrollController(): SafeScrollController | null {
+    if (!this.isActive) return null;
+    this._scrollController ??= new SafeScrollController();
+    return this._scrollController;
+  }
+
+  override initBloc(): void {
+    super.initBloc();
+    void OrientationUtils.lockOrientation();
+    void this._initData();
+  }
+
+  override dispose(): void {
+    if (this.unlockOnDispose) void this._unlockOrientation();
+    super.dispose();
+  }
+
+  // biome-ignore lint/correctness/useYield: each change is published with notifyRefresh once its update is stored
+  override async *onHandleEventStream(ctrl: QuranDisplaySettingCtrl): AsyncIterable<DisplaySettingsEntity> {
+    await this._handle(ctrl);
+  }
+
+  private async _handle(ctrl: QuranDisplaySettingCtrl): Promise<void> {
+    const entity = this.dataValue;
+    switch (ctrl.action) {
+      case QuranDisplaySettingCtrl.readingMode:
+        if (ctrl.quranMode === null) return;
+        entity.quranMode = ctrl.quranMode;
+        await this.control.updateQuranMode(ctrl.quranMode);
+        this.notifyRefresh(entity);
+        void QuranStatistics.reportQuranDetailAct('display_page');
+        return;
+      case QuranDisplaySettingCtrl.arabicFont:
+        if (!this.isActive) return;
+        void this._showFontFamilyDialog(this._closeSheet());
+        void QuranStatistics.reportQuranDetailAct('text_font');
+        return;
+      case QuranDisplaySettingCtrl.nightMode:
+        entity.nightMode = !entity.nightMode;
+        await this.control.updateNightMode(entity.nightMode);
+        this.notifyRefresh(entity);
+        void QuranStatistics.reportQuranDetailAct('nightmode');
+        return;
+      case QuranDisplaySettingCtrl.fontSize:
+        if (ctrl.fontSize === null) return;
+        entity.fontSize = ctrl.fontSize;
+        await this.control.updateFontSize(ctrl.fontSize);
+        this.notifyRefresh(entity);
+        if (!this.fontSizeReported) void QuranStatistics.reportQuranDetailAct('text_size');
+        this.fontSizeReported = true;
+        return;
+      case QuranDisplaySettingCtrl.brightness:
+        if (ctrl.brightness === null) return;
+        entity.brightness = ctrl.brightness;
+        await this.control.updateBrightness(ctrl.brightness);
+        this.notifyRefresh(entity);
+        if (!this.brightnessReported) void QuranStatistics.reportQuranDetailAct('brightness');
+        this.brightnessReported = true;
+        return;
+      case QuranDisplaySettingCtrl.textTranslation:
+        if (!this.isActive) return;
+        this.unlockOnDispose = false;
+        void this._closeSheet()?.pushNamed('text_translation');
+        void QuranStatistics.reportQuranDetailAct('text_setting');
+        return;
+      case QuranDisplaySettingCtrl.theme:
+        if (ctrl.theme === null) return;
+        // Spelt as the statistics server knows it, and sent before the theme applies.
+        await QuranStatistics.reportQuranDetailAct('diaplay_theme');
+        entity.theme = ctrl.theme;
+        await this.control.updateTheme(ctrl.theme);
+        this.notifyRefresh(entity);
+        return;
+      case QuranDisplaySettingCtrl.downloadAll:
+        if (!this.isActive) return;
+        this.unlockOnDispose = false;
+        void this._closeSheet()?.pushNamed('alquran_download');
+        return;
+    }
+  }
+
+  /** Pops the sheet with true; the navigator that held it, taken before the pop, opens what follows. */
+  private _closeSheet(): NavigatorState | null {
+    const navigator = Navigator.maybeOf(this.element);
+    navigator?.pop(true);
+    return navigator;
+  }
+
+  private async _initData(): Promise<void> {
+    const entity = this.dataValue;
+    entity.fontKey = await QuranPref.instance.getFontKey();
+    entity.nightMode = await this.control.isNightMode();
+    entity.quranMode = await this.control.getQuranMode();
+    entity.fontSize = await this.control.getFontSize();
+    entity.brightness = await this.control.getBrightness();
+    entity.theme = await this.control.getTheme();
+    this.notifyRefresh(entity);
+    this.listenEventBus(QuranUIChangeEvent, (event) => {
+      if (event.type === QuranUiChangeType.nightMode) this.notifyRefresh(this.dataValue);
+    });
+  }
+
+  /** After the sheet closed: the chooser on the navigator that held it; a key is saved, and the guides go on. */
+  private async _showFontFamilyDialog(navigator: NavigatorState | null): Promise<void> {
+    const context = navigator === null ? null : { navigator, route: null };
+    const key = await this.chooseFont(context, this.dataValue.fontKey);
+    if (key !== null) {
+      this.dataValue.fontKey = key;
+      void this._saveFontSetting(key);
+    }
+    eventBus.fire(new QuranGuideShowEvent());
+  }
+
+  private async _saveFontSetting(key: string): Promise<void> {
+    await this.control.updateFontFamily(key);
+    SettingsStatistics.reportAppSettingsChange('q_1');
+  }
+
+  private async _unlockOrientation(): Promise<void> {
+    const mode = await this.control.getQuranMode();
+    if (mode === QuranMode.wajh) await OrientationUtils.fullAutoMode();
+    else await OrientationUtils.portraitUpMode();
+  }
+}
