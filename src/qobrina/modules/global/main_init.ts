@@ -37,6 +37,7 @@ import { GlobalLocationObserver } from './location/global_location_observer.ts';
 import { PrayerTimeSettings } from './prayer/settings/index.ts';
 import { FcmManager } from './push/fcm_manager.ts';
 import { GlobalStatistics, InstallStatistics, PageStatistics } from './statistics/index.ts';
+import { setArabicFontList } from './util/font_loader.ts';
 import { RemoteNotificationHelper } from './util/index.ts';
 
 const TAG = 'MainInit';
@@ -123,6 +124,11 @@ export class MainInit {
         ImamDownloadNotification.instance.initialize((context ?? null) as BuildContext | null),
       )
       .catch((error: unknown) => Log.e(TAG, `imam download notification error: ${error}`));
+    // The reader's downloaded fonts, by key: the font list is loaded when a font is first asked for.
+    setArabicFontList({
+      findData: async (key) =>
+        (await import('../quran_setting/model/arabic_font_model.ts')).ArabicFontModel.instance.findData(key),
+    });
     // The alarm code loads with the root page's first showing, not with the first page.
     const [{ AndroidAlarmCardManager }] = await Promise.all([
       import('../alarm_card/android/index.ts'),
