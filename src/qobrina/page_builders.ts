@@ -62,6 +62,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.TasbihCardPage, { bloc: new bloc.TasbihCardBloc() }),
   ),
+  athkar: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/athkar/page/athkar_page.tsx'),
+        import('./modules/athkar/bloc/athkar_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.AthkarPage, { bloc: new bloc.AthkarBloc() }),
+  ),
   calendar: lazyPage(
     () => import('./modules/calendar/page/calendar_page.tsx'),
     (page) => createElement(page.CalendarPage, { dateFormat: DateFormat.yMd('en') }),
