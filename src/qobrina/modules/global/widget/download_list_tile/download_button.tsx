@@ -33,7 +33,7 @@ export function DownloadButton({
       pressedColor={highlightColor ?? HIGHLIGHT}
       pressedOpacity={0.4}
       onTap={onTap}
-      semanticLabel={LocaleStrings.download}
+      semanticLabel={text === null ? LocaleStrings.download : `${LocaleStrings.download} ${text}`}
       className="download-button"
       style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', padding: '0 8px' }}
     >

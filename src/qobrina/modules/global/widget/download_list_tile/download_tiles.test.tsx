@@ -102,7 +102,7 @@ describe('the download button', () => {
     const point = document.querySelector<HTMLElement>('.download-button-count');
     expect(point?.textContent ?? null).toBe(text);
     if (point) expect(point.style.fontSize).toBe(text === '···' ? '15px' : '10px');
-    const button = screen.getByRole('button', { name: 'Download' });
+    const button = screen.getByRole('button', { name: text === null ? 'Download' : `Download ${text}` });
     fireEvent.pointerDown(button, { button: 0, pointerId: 1 });
     fireEvent.pointerUp(button, { button: 0, pointerId: 1 });
     expect(onTap).toHaveBeenCalledTimes(1);
