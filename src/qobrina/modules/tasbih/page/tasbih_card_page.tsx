@@ -2,7 +2,8 @@ import './tasbih_card_page.css';
 
 import { type AsyncSnapshot, BlocStreamWidget, ModalRoute, Navigator, useBuildContext } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
-import { memo, type Ref, useCallback } from 'react';
+import { memo, type Ref, useCallback, useEffect } from 'react';
+import { CustomFonts } from '../../../common/font/index.ts';
 import { CarouselSlider } from '../../../common/widgets/carousel_slider.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { CircleCountdownProgressBar } from '../../../widgets/circle_countdown_propress_bar.tsx';
@@ -159,7 +160,7 @@ const ReadButton = memo(function ReadButton({
         type="button"
         ref={buttonRef}
         className="tasbih-read-button"
-        aria-label={`${LocaleStrings.toadyAchieve}: ${text}`}
+        aria-label={`Count ${text}`}
         onPointerDown={() => fire(new TasbihCardCtrl(TasbihCardAction.pressDown))}
         onPointerCancel={() => fire(new TasbihCardCtrl(TasbihCardAction.pressCancel))}
         onClick={() => fire(new TasbihCardCtrl(TasbihCardAction.count, null, itemId))}
@@ -305,6 +306,8 @@ function Content({ bloc, entity }: { readonly bloc: TasbihCardBloc; readonly ent
 export function TasbihCardPage({ bloc }: { readonly bloc: TasbihCardBloc }) {
   const context = useBuildContext();
   bloc.setArgument(ModalRoute.of(context)?.settings.arguments ?? null);
+  // The phrases are drawn in the built-in Quran font; they redraw when its face arrives.
+  useEffect(() => void CustomFonts.instance.loadBuiltInQuranFont(), []);
   return (
     <CompatScaffold
       backgroundColor={0xff0b6b4f}

@@ -34,9 +34,9 @@ function anchorOf(ref: RefObject<HTMLElement | null>): DOMRect | null {
 
 function Arrow({ up = false }: { readonly up?: boolean }) {
   return (
-    <span className="tasbih-guide-arrow" style={{ transform: up ? 'rotate(180deg)' : undefined }}>
+    <div className="tasbih-guide-arrow" style={{ transform: up ? 'rotate(180deg)' : undefined }}>
       {GlobalWidgets.buildAssetIcon(ARROW, 46, {})}
-    </span>
+    </div>
   );
 }
 
@@ -52,18 +52,21 @@ function GuideOverlay({
 }) {
   const closed = useRef(false);
   return (
-    <button
-      type="button"
-      className="tasbih-guide"
-      aria-label={label}
-      onClick={() => {
-        if (closed.current) return;
-        closed.current = true;
-        Navigator.maybeOf(context)?.pop();
-      }}
-    >
-      {children}
-    </button>
+    <div className="tasbih-guide">
+      <div className="tasbih-guide-content" aria-hidden="true">
+        {children}
+      </div>
+      <button
+        type="button"
+        className="tasbih-guide-close"
+        aria-label={label}
+        onClick={() => {
+          if (closed.current) return;
+          closed.current = true;
+          Navigator.maybeOf(context)?.pop();
+        }}
+      />
+    </div>
   );
 }
 
@@ -74,6 +77,8 @@ function GuideOverlay({
 export class TasbihGuideManager {
   private static _instance: TasbihGuideManager | null = null;
   private _preferences: Promise<Preferences> | null = null;
+  /** A guide is open: a second counter (the page built again) does not lay another over it. */
+  private _showing = false;
 
   private constructor() {}
 
@@ -107,14 +112,19 @@ export class TasbihGuideManager {
     overlay: (box: DOMRect, dialogContext: BuildContext) => ReactNode,
     barrierColor = MASK,
   ): Promise<unknown> {
-    if (!(await this.shouldShowGuide(key))) return false;
+    if (this._showing || !(await this.shouldShowGuide(key))) return false;
     const box = anchor();
-    if (box === null || !context) return false;
+    if (box === null || !context || this._showing) return false;
+    this._showing = true;
     void this.setGuideShow(key);
-    return showCustomDialog(context, (dialogContext) => overlay(box, dialogContext), {
-      barrierColor,
-      barrierDismissible: barrierColor === CLEAR_BARRIER,
-    });
+    try {
+      return await showCustomDialog(context, (dialogContext) => overlay(box, dialogContext), {
+        barrierColor,
+        barrierDismissible: barrierColor === CLEAR_BARRIER,
+      });
+    } finally {
+      this._showing = false;
+    }
   }
 
   showGuideStep1(
@@ -127,16 +137,16 @@ export class TasbihGuideManager {
       () => anchorOf(readBtn),
       (box, dialogContext) => (
         <GuideOverlay context={dialogContext} label={LocaleStrings.tasbihGuide1}>
-          <span className="tasbih-guide-column" style={{ top: 0, height: box.bottom }}>
-            <span className="tasbih-guide-text">{LocaleStrings.tasbihGuide1}</span>
+          <div className="tasbih-guide-column" style={{ top: 0, height: box.top }}>
+            <div className="tasbih-guide-text">{LocaleStrings.tasbihGuide1}</div>
             <Arrow />
-            <span
-              className="tasbih-guide-read-copy"
-              style={{ width: box.width, height: box.height, left: box.left }}
-            >
-              0/33
-            </span>
-          </span>
+          </div>
+          <div
+            className="tasbih-guide-read-copy"
+            style={{ left: box.left, top: box.top, width: box.width, height: box.height }}
+          >
+            0/33
+          </div>
         </GuideOverlay>
       ),
     );
@@ -158,20 +168,20 @@ export class TasbihGuideManager {
         const transliteration = cardTransliteration(item, entity.trLan);
         return (
           <GuideOverlay context={dialogContext} label={LocaleStrings.tasbihGuide2}>
-            <span className="tasbih-guide-column" style={{ top: box.bottom, justifyContent: 'flex-start' }}>
-              <span className="tasbih-guide-card" style={{ width, height: width / CARD_ASPECT_RATIO }}>
-                <span className="tasbih-guide-card-phrase" lang="ar" dir="rtl">
+            <div className="tasbih-guide-column" style={{ top: box.bottom, justifyContent: 'flex-start' }}>
+              <div className="tasbih-guide-card" style={{ width, height: width / CARD_ASPECT_RATIO }}>
+                <div className="tasbih-guide-card-phrase" lang="ar" dir="rtl">
                   {item.content}
-                </span>
-                {transliteration ? <span>{transliteration}</span> : null}
-                <span className="tasbih-guide-card-count">
+                </div>
+                {transliteration ? <div>{transliteration}</div> : null}
+                <div className="tasbih-guide-card-count">
                   {GlobalWidgets.buildAssetIcon(TASBIH_ICON, 20)}
                   {item.readTimes}
-                </span>
-              </span>
+                </div>
+              </div>
               <Arrow up />
-              <span className="tasbih-guide-text">{LocaleStrings.tasbihGuide2}</span>
-            </span>
+              <div className="tasbih-guide-text">{LocaleStrings.tasbihGuide2}</div>
+            </div>
           </GuideOverlay>
         );
       },
@@ -188,24 +198,21 @@ export class TasbihGuideManager {
       () => anchorOf(countBtn),
       (box, dialogContext) => (
         <GuideOverlay context={dialogContext} label={LocaleStrings.tasbihGuide3}>
-          <span
+          <div
             className="tasbih-guide-text tasbih-guide-text--end"
-            style={{ top: box.top - 95, insetInlineStart: box.left - 110, width: 160 }}
+            style={{ top: box.top - 95, left: box.left - 110, width: 160 }}
           >
             {LocaleStrings.tasbihGuide3}
-          </span>
-          <span
-            className="tasbih-guide-placed"
-            style={{ top: box.top - 51, insetInlineStart: box.left + 10 }}
-          >
+          </div>
+          <div className="tasbih-guide-placed" style={{ top: box.top - 51, left: box.left + 10 }}>
             <Arrow />
-          </span>
-          <span
+          </div>
+          <div
             className="tasbih-guide-target-copy"
-            style={{ top: box.top, insetInlineStart: box.left, width: box.width, height: box.height }}
+            style={{ top: box.top, left: box.left, width: box.width, height: box.height }}
           >
             33
-          </span>
+          </div>
         </GuideOverlay>
       ),
     );
@@ -221,12 +228,15 @@ export class TasbihGuideManager {
       () => anchorOf(header),
       (box, dialogContext) => (
         <GuideOverlay context={dialogContext} label={LocaleStrings.tasbihGuide4}>
-          <span className="tasbih-guide-mask" style={{ top: 0, height: box.top }} />
-          <span className="tasbih-guide-band" style={{ top: box.top, height: box.height }} />
-          <span className="tasbih-guide-mask tasbih-guide-column" style={{ top: box.bottom, bottom: 0 }}>
+          <div className="tasbih-guide-mask" style={{ top: 0, height: box.top }} />
+          <div className="tasbih-guide-band" style={{ top: box.top, height: box.height }} />
+          <div
+            className="tasbih-guide-mask tasbih-guide-column"
+            style={{ top: box.bottom, bottom: 0, justifyContent: 'flex-start' }}
+          >
             <Arrow up />
-            <span className="tasbih-guide-text">{LocaleStrings.tasbihGuide4}</span>
-          </span>
+            <div className="tasbih-guide-text">{LocaleStrings.tasbihGuide4}</div>
+          </div>
         </GuideOverlay>
       ),
       CLEAR_BARRIER,
