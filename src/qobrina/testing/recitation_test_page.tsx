@@ -5,7 +5,7 @@
  */
 import { errorMessage } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { eventBus, QuranAudioPlayEvent } from '../events/index.ts';
 import { PlayPolicy } from '../modules/global/audio/audio_item.ts';
 import { PlayerArgs } from '../modules/global/entity/player_entity.ts';
@@ -68,7 +68,7 @@ export function RecitationTestPage() {
   const [shown, setShown] = useState<Shown | null>(null);
   const [status, setStatus] = useState('loading');
 
-  const open = (suraId: number) => {
+  const open = useCallback((suraId: number) => {
     setStatus('loading');
     void (async () => {
       const sura = await SuraModel.instance.getSuraById(suraId);
@@ -76,9 +76,9 @@ export function RecitationTestPage() {
       setShown({ sura, ayas: await AyaModel.instance.loadAyaList(suraId) });
       setStatus(`sura ${suraId}`);
     })().catch((error: unknown) => setStatus(`failed: ${errorMessage(error)}`));
-  };
+  }, []);
 
-  useEffect(() => open(1), []);
+  useEffect(() => open(1), [open]);
 
   return (
     <CompatScaffold

@@ -18,7 +18,10 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const nextFrame = () => act(() => frames.splice(0).forEach((callback) => callback()));
+const nextFrame = () =>
+  act(() => {
+    for (const callback of frames.splice(0)) callback();
+  });
 
 describe('the pop animation', () => {
   it('starts at half size, springs past full size and settles at it', () => {
