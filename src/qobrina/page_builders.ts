@@ -70,6 +70,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.AthkarPage, { bloc: new bloc.AthkarBloc() }),
   ),
+  names: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/names/page/names_page.tsx'),
+        import('./modules/names/bloc/names_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.NamesPage, { bloc: new bloc.NamesBloc() }),
+  ),
   calendar: lazyPage(
     () => import('./modules/calendar/page/calendar_page.tsx'),
     (page) => createElement(page.CalendarPage, { dateFormat: DateFormat.yMd('en') }),
