@@ -1,1 +1,2 @@
 export { AthkarDownloadEntity, type AthkarPackOptions } from './athkar_download_entity.ts';
+export { SettingsItemEntity, SettingsSelectionEntity } from './settings_item_entity.ts';
