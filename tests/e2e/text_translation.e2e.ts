@@ -69,7 +69,7 @@ describe('the text and translation page', () => {
             if ((await stored(page, 'translation', 'trans')) !== 'en_sahih') await english.click();
             return stored(page, 'translation', 'trans');
           },
-          { timeout: 60_000, intervals: [1000] },
+          { timeout: 60_000, interval: 1000 },
         )
         .toBe('en_sahih');
       await translations.getByText('Do not display translations').click();
