@@ -16,6 +16,11 @@ export class MediaHost {
     MediaHost._baseUrl = MediaHost.trim(url);
   }
 
+  /** The absolute URL of `path` on the media host, with one "/" between them. */
+  static urlOf(path: string): string {
+    return path.startsWith('/') ? `${MediaHost.baseUrl}${path}` : `${MediaHost.baseUrl}/${path}`;
+  }
+
   /** Media resources lie under this. */
   static get resourcePrefix(): string {
     return `${MediaHost.baseUrl}/resource`;

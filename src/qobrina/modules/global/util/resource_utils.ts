@@ -82,7 +82,7 @@ export class ResourceUtils {
   /** The media URL of a resource path, with or without its leading slash. */
   static joinPath(path: string | null | undefined): string | null {
     if (path === null || path === undefined) return null;
-    return path.startsWith('/') ? `${MediaHost.baseUrl}${path}` : `${MediaHost.baseUrl}/${path}`;
+    return MediaHost.urlOf(path);
   }
 
   /** Orders download items by position; also handed to list sorts as it is. */

@@ -2,12 +2,12 @@ import { type EntityResponse, type JsonMap, ServiceType } from '@feature_network
 import { StatisticsHelper } from '@feature_statistics';
 import { FormatUtils } from '@imam_download';
 import { errorMessage, FileUtils, JsonUtils, Log, Preferences } from '@library_base';
+import { MediaHost } from '../../../constants/globals/media_host.ts';
 import { AudioRecitations } from '../../../constants/modules/audio_recitations.ts';
 import { IntlLocalizations } from '../../../locales/index.ts';
 import type { LocationEntity } from '../../global/entity/location_entity.ts';
 import { GlobalLocation } from '../../global/location/global_location.ts';
 import { BaseListRequest } from '../../global/request/index.ts';
-import { ResourceUtils } from '../../global/util/resource_utils.ts';
 import { ImamEntity } from '../entity/imam_entity.ts';
 import { RecitationEntity } from '../entity/recitation_entity.ts';
 
@@ -149,7 +149,7 @@ export class ImamModel {
   /** The absolute base URL of the current reciter's verse audio; "" when none is current. */
   async loadRecitationUrl(): Promise<string> {
     const url = (await this._initialize()).getUrl();
-    return url === '' ? '' : (ResourceUtils.joinPath(url) ?? '');
+    return url === '' ? '' : MediaHost.urlOf(url);
   }
 
   /** Whether a server list was ever loaded. */
@@ -226,7 +226,7 @@ export class ImamModel {
       return new RecitationEntity(
         imam.id ?? '',
         (arabic ? imam.imamAr : imam.imamEn) ?? '',
-        ResourceUtils.joinPath(imam.avatarPath),
+        imam.avatarPath === null ? null : MediaHost.urlOf(imam.avatarPath),
         imam.soundDir ?? '',
         imam.chapter7zDir ?? '',
         sizes,
