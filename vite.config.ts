@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { athkarDataPlugin } from './scripts/build_athkar_data.ts';
 import { quranDataPlugin } from './scripts/build_quran_data.ts';
 import { sampleMediaPlugin } from './scripts/build_sample_media.ts';
 import { tasbihPhrasesPlugin } from './scripts/build_tasbih_phrases.ts';
@@ -51,6 +52,7 @@ export default defineConfig(({ mode }) => ({
     quranDataPlugin(),
     sampleMediaPlugin(),
     tasbihPhrasesPlugin(),
+    athkarDataPlugin(),
     compileHintsPlugin({ startUpModules: START_UP_MODULES }),
     serviceWorkerPlugin({ entry: 'src/platform/pwa/service_worker.ts' }),
     precompressPlugin(),
