@@ -4,3 +4,4 @@ export { TasbihCardAction, TasbihCardCtrl } from './tasbih_card_ctrl.ts';
 export { TasbihCardPageEntity } from './tasbih_card_page_entity.ts';
 export { TasbihCountConfig, TasbihItemEntity } from './tasbih_item_entity.ts';
 export { DetailItem, TasbihRecordsDbEntity, TasbihRecordsEntity } from './tasbih_records_entity.ts';
+export { TasbihRecordsCtrl, TasbihRecordsPageEntity } from './tasbih_records_page_entity.ts';

@@ -55,6 +55,7 @@ export interface TasbihTestContext {
   readonly events: typeof import('../../../events/global_events.ts');
   readonly eventBus: typeof import('../../../events/index.ts').eventBus;
   readonly users: typeof import('../../global/account/user_manager.ts');
+  readonly records: typeof import('../bloc/tasbih_records_bloc.ts');
   readonly factory: DatabaseFactory;
   /** Every row of "records", by day. */
   rows(): Promise<Row[]>;
@@ -109,6 +110,7 @@ export async function freshTasbihContext({
     events: await import('../../../events/global_events.ts'),
     eventBus: (await import('../../../events/index.ts')).eventBus,
     users: await import('../../global/account/user_manager.ts'),
+    records: await import('../bloc/tasbih_records_bloc.ts'),
     factory,
     rows: () => withDb((db) => db.query('SELECT * FROM records ORDER BY timestamp')),
     insertRow: (timestamp, total, detail, isUpload) =>
