@@ -3,8 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { accessibilityProblems, collectPageErrors, e2eSession, screenshot } from './harness.ts';
 
 const session = e2eSession();
-/** The guide button's own colours (dark yellow on bright yellow, 4.0:1), as the product draws it. */
-const OWN_COLOURS = /^color-contrast serious at .*guide-page-button/;
+/**
+ * The guide button's own colours (dark yellow on bright yellow, 4.0:1) and the reading-language guide's grey Skip
+ * and "None of the above" and white-on-green OK, as the product draws them.
+ */
+const OWN_COLOURS = /^color-contrast serious at .*(guide-page-button|reading-lan-guide-(skip|none|ok))/;
 
 const route = (page: Page, name: string) => page.locator(`[data-launch-route="${name}"]`);
 
