@@ -1,5 +1,4 @@
-import { type Database, errorMessage, JsonUtils, Log, type Row, SyncInit } from '@library_base';
-import type { AzanBgEntity } from '../entity/azan_bg_entity.ts';
+import { type Database, errorMessage, Log, type Row, SyncInit } from '@library_base';
 import { openOneTableDatabase } from './open_database.ts';
 
 const TAG = 'AzanDatabase';
@@ -34,24 +33,6 @@ export interface AzanBgDbEntity {
   readonly isSelected: boolean | null;
   readonly previewImagesStr: string | null;
 }
-
-export const AzanBgDbEntity = {
-  /** The row of a background; its preview names as JSON array text, or NULL when there are none. */
-  async fromBgEntity(background: AzanBgEntity): Promise<AzanBgDbEntity> {
-    const names = background.previewImageNames;
-    return {
-      itemId: background.itemId,
-      path: background.path,
-      filePath: background.filePath,
-      imageStyle: background.imageStyle,
-      imagePath: background.imagePath,
-      width: background.width,
-      height: background.height,
-      isSelected: background.isSelected,
-      previewImagesStr: names !== null && names.length > 0 ? await JsonUtils.jsonEncode(names) : null,
-    };
-  },
-};
 
 /** What the writes inside a transaction use. */
 type TableWriter = Pick<Database, 'insert' | 'update'>;

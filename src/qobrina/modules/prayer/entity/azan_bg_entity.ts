@@ -126,6 +126,22 @@ export class AzanBgEntity {
     });
   }
 
+  /** The row of this background; its preview names as JSON array text, or NULL when there are none. */
+  async toDbEntity(): Promise<AzanBgDbEntity> {
+    const names = this.previewImageNames;
+    return {
+      itemId: this.itemId,
+      path: this.path,
+      filePath: this.filePath,
+      imageStyle: this.imageStyle,
+      imagePath: this.imagePath,
+      width: this.width,
+      height: this.height,
+      isSelected: this.isSelected,
+      previewImagesStr: names !== null && names.length > 0 ? await JsonUtils.jsonEncode(names) : null,
+    };
+  }
+
   toJson(): Record<string, unknown> {
     return {
       item_id: this.itemId,

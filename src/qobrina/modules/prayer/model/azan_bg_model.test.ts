@@ -154,9 +154,8 @@ describe('the catalogue', () => {
 
   it('writes an empty preview list as NULL', async () => {
     const { AzanBgEntity } = await setUp();
-    const { AzanBgDbEntity } = await import('../db/azan_database.ts');
     const bg = AzanBgEntity.fromJson({ item_id: '5', path: 'p/', file_path: 'v.mp4', preview_images: [] });
-    expect((await AzanBgDbEntity.fromBgEntity(bg)).previewImagesStr).toBeNull();
+    expect((await bg.toDbEntity()).previewImagesStr).toBeNull();
   });
 });
 

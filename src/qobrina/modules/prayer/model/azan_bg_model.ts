@@ -5,7 +5,7 @@
 import { NetworkUtils } from '@feature_network';
 import { Log } from '@library_base';
 import { isFileName } from '../../global/download/file_names.ts';
-import { AzanBgDbEntity, AzanDatabase } from '../db/azan_database.ts';
+import { type AzanBgDbEntity, AzanDatabase } from '../db/azan_database.ts';
 import { AzanBgEntity } from '../entity/azan_bg_entity.ts';
 import { AdhanLocalBgPref } from './adhan_local_bg_pref.ts';
 import { AzanBackgroundRequest } from './azan_background_request.ts';
@@ -133,7 +133,7 @@ export class AzanBgModel {
     return Promise.all(
       list
         .filter((background) => !AzanBgConst.isLocalId(background.itemId))
-        .map((background) => AzanBgDbEntity.fromBgEntity(background)),
+        .map((background) => background.toDbEntity()),
     );
   }
 }
