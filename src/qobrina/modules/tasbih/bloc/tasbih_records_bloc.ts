@@ -34,7 +34,7 @@ export class TasbihRecordsBloc extends mix(BaseBloc<TasbihRecordsPageEntity>).wi
   override async *onHandleEventStream(ctrl: TasbihRecordsCtrl): AsyncIterable<TasbihRecordsPageEntity> {
     if (ctrl.type !== TasbihRecordsCtrl.reload) return;
     this.dataValue.isLoading = true;
-    this.notifyRefresh(this.dataValue);
+    yield this.dataValue;
     void this._getRecordsList(true);
   }
 
