@@ -35,13 +35,14 @@ describe('ReadingLanModel', () => {
   it('keeps the choice under "reading_language"/"language", refetches, drops the hadith books and announces it, also for the same code', async () => {
     expect(await ReadingLanModel.instance.getReadingLan()).toBeNull();
     const books = HadithBookListModel.instance;
+    books.bookList = [];
     await ReadingLanModel.instance.setReadingLanguage('ur');
     expect(await stored()).toBe('ur');
     expect(await ReadingLanModel.instance.getReadingLan()).toBe('ur');
-    expect(HadithBookListModel.instance).not.toBe(books);
-    const again = HadithBookListModel.instance;
+    expect(books.bookList).toBeNull();
+    books.bookList = [];
     await ReadingLanModel.instance.setReadingLanguage('ur');
-    expect(HadithBookListModel.instance).not.toBe(again);
+    expect(books.bookList).toBeNull();
     expect(FeatureRemoteConfig.resetSectionUTime).toHaveBeenCalledTimes(2);
     expect(FeatureRemoteConfig.resetSectionUTime).toHaveBeenLastCalledWith('app_ui');
     await vi.waitFor(() => expect(announced).toBe(2));
@@ -49,9 +50,9 @@ describe('ReadingLanModel', () => {
 
   it('announces nothing and keeps the hadith books when refetching fails', async () => {
     vi.mocked(FeatureRemoteConfig.resetSectionUTime).mockRejectedValue(new Error('store full'));
-    const books = HadithBookListModel.instance;
+    HadithBookListModel.instance.bookList = [];
     await expect(ReadingLanModel.instance.setReadingLanguage('id')).rejects.toThrow('store full');
-    expect(HadithBookListModel.instance).toBe(books);
+    expect(HadithBookListModel.instance.bookList).toEqual([]);
     // A later choice announces itself alone: the failed one fired nothing before it.
     vi.mocked(FeatureRemoteConfig.resetSectionUTime).mockResolvedValue();
     await ReadingLanModel.instance.setReadingLanguage('ms');
