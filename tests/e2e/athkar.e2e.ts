@@ -32,17 +32,21 @@ describe('the athkar page', () => {
     const second = card(page, '2-5');
     await second.waitFor({ timeout: 30_000 });
     const counter = second.locator('.athkar-counter__button');
+    const ring = second.locator('.athkar-counter__ring');
+    expect(await ring.evaluate((element) => getComputedStyle(element).opacity)).toBe('0');
     for (let tap = 0; tap < 4; tap++) await counter.click();
     await expect.poll(() => counter.innerText()).toBe('3/3');
-    expect(
-      await second.locator('.athkar-counter__ring').evaluate((ring) => getComputedStyle(ring).opacity),
-    ).toBe('1');
+    expect(await ring.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+    // A list is in view once its card's left edge is on the screen.
+    const inView = async (label: string) => {
+      const x = (await card(page, label).boundingBox())?.x ?? -1;
+      return x >= 0 && x < 100;
+    };
     await page.getByRole('tab', { name: 'Evening' }).click();
-    await card(page, '7-6')
-      .waitFor({ state: 'detached' })
-      .catch(() => {});
+    await expect.poll(() => inView('1-6')).toBe(true);
     await page.getByRole('tab', { name: 'Morning' }).click();
-    await expect.poll(() => counter.innerText()).toBe('3/3');
+    await expect.poll(() => inView('2-5')).toBe(true);
+    expect(await counter.innerText()).toBe('3/3');
     await screenshot(page, 'athkar-morning-counted');
     expect(await accessibilityProblems(page, { within: '.athkar-list' })).toEqual([]);
 
