@@ -1,7 +1,6 @@
-import { TitleIconButton } from '../../global/widget/title_bar/title_icon_button.tsx';
+import { ShareButton } from '../../global/widget/title_bar/button/share_button.tsx';
 import { shareTasbihInvitation } from './tasbih_invite.ts';
 
-const SHARE_ICON = 'res/icon/share.png';
 const ICON_COLOR = 0xffedfdf9;
 
 export interface TasbihShareButtonProps {
@@ -14,10 +13,8 @@ export interface TasbihShareButtonProps {
 /** The tasbih pages' title-bar share icon: its host's action, then (with `shareLink`) the invitation. */
 export function TasbihShareButton({ onPressed = null, shareLink = false }: TasbihShareButtonProps) {
   return (
-    <TitleIconButton
-      iconPath={SHARE_ICON}
-      iconColor={ICON_COLOR}
-      semanticLabel="Share"
+    <ShareButton
+      color={ICON_COLOR}
       onTap={() => {
         onPressed?.();
         if (shareLink) void shareTasbihInvitation();
