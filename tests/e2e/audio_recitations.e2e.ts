@@ -11,18 +11,12 @@ import {
   pastReadingGuideToRoot,
   screenshot,
 } from './harness.ts';
+import { GRANTED, pushOverRoot, stored } from './quran_settings_pages.ts';
 
 const session = e2eSession();
 /** The product's own colours: white on the green title bar, the current reciter's green name, grey headers. */
 const OWN_COLOURS =
   /^color-contrast serious at .*(simple-title-bar-title|compat-list-tile-subtitle|audio-recitations-name|audio-recitations-section-header|audio-recitations-line)/;
-
-/** A profile that has answered the permission guides already: location and notifications granted. */
-const GRANTED = {
-  locale: 'en-ID',
-  permissions: ['geolocation', 'notifications'],
-  geolocation: { latitude: -6.2, longitude: 106.8 },
-};
 
 /** A whole recitation downloads and unpacks in this time even on a loaded machine. */
 const RECITATION_MS = 180_000;
@@ -30,20 +24,9 @@ const RECITATION_MS = 180_000;
 const tile = (page: Page, id: string) => page.locator(`.audio-recitations-tile[data-reciter="${id}"]`).last();
 
 async function openPage(page: Page, query = '', argument: boolean | null = null): Promise<void> {
-  await page.goto(`${session.url}${query}`);
-  await pastReadingGuideToRoot(page);
-  await page.evaluate((value) => window.__nurvaniTest!.navigation.push('audio_recitations', value), argument);
+  await pushOverRoot(page, `${session.url}${query}`, 'audio_recitations', argument);
   await tile(page, 'r2').waitFor({ timeout: 30_000 });
 }
-
-const stored = (page: Page, namespace: string, key: string) =>
-  page.evaluate(
-    async ([space, name]) => {
-      const store = await window.__nurvaniTest!.preferencesOf(space!);
-      return store.getString(name!) ?? store.getInt(name!);
-    },
-    [namespace, key],
-  );
 
 describe('the audio recitations page', () => {
   it.each([

@@ -11,33 +11,17 @@ import {
   pastReadingGuideToRoot,
   screenshot,
 } from './harness.ts';
+import { GRANTED, pushOverRoot, stored } from './quran_settings_pages.ts';
 
 const session = e2eSession();
 /** The product's own colours: white on the green title bar, grey headers and subtitles, the green choice. */
 const OWN_COLOURS =
   /^color-contrast serious at .*(simple-title-bar-title|audio-recitations-section-header|compat-list-tile-subtitle|text-translation-none-title|settings-list-tile)/;
 
-const GRANTED = {
-  locale: 'en-ID',
-  permissions: ['geolocation', 'notifications'],
-  geolocation: { latitude: -6.2, longitude: 106.8 },
-};
-
 async function openPage(page: Page, query = ''): Promise<void> {
-  await page.goto(`${session.url}${query}`);
-  await pastReadingGuideToRoot(page);
-  await page.evaluate(() => window.__nurvaniTest!.navigation.push('text_translation'));
+  await pushOverRoot(page, `${session.url}${query}`, 'text_translation');
   await page.getByText('Do not display translations').waitFor({ timeout: 30_000 });
 }
-
-const stored = (page: Page, namespace: string, key: string) =>
-  page.evaluate(
-    async ([space, name]) => {
-      const store = await window.__nurvaniTest!.preferencesOf(space!);
-      return store.getString(name!) ?? store.getInt(name!);
-    },
-    [namespace, key],
-  );
 
 describe('the text and translation page', () => {
   it.each([
