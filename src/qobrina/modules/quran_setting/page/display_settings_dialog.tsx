@@ -99,27 +99,22 @@ function modeSection(
         {LocaleStrings.readingMode}
       </div>
       <div className="display-settings-modes">
-        <CircleButton
-          asset="res/icon/verse_mode.png"
-          label="verse"
-          palette={palette}
-          isSelected={mode === QuranMode.verse}
-          onTap={on.onVerseModeSelected}
-        />
-        <CircleButton
-          asset="res/icon/page_mode.png"
-          label="page"
-          palette={palette}
-          isSelected={mode === QuranMode.page}
-          onTap={on.onPageModeSelected}
-        />
-        <CircleButton
-          asset="res/icon/wajh_mode.png"
-          label="wajh"
-          palette={palette}
-          isSelected={mode === QuranMode.wajh}
-          onTap={on.onWajhModeSelected}
-        />
+        {(
+          [
+            ['verse', QuranMode.verse, on.onVerseModeSelected],
+            ['page', QuranMode.page, on.onPageModeSelected],
+            ['wajh', QuranMode.wajh, on.onWajhModeSelected],
+          ] as const
+        ).map(([name, value, onTap]) => (
+          <CircleButton
+            key={name}
+            asset={`res/icon/${name}_mode.png`}
+            label={name}
+            palette={palette}
+            isSelected={mode === value}
+            onTap={onTap}
+          />
+        ))}
       </div>
     </div>
   );
