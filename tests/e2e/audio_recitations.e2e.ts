@@ -96,14 +96,17 @@ describe('the audio recitations page', () => {
       const page = await context.newPage();
       await openPage(page, '?platform=ios');
       const r1 = tile(page, 'r1');
+      // The archives come slowly until the pause, so the pause always finds the download running.
+      session.backend.media.throttle(64 * 1024);
       await r1.locator('.audio-recitations-action[data-state="none"]').click();
       await page.getByText(/Would you like to download it now\?/).waitFor();
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       await r1.locator('.audio-recitations-bar').waitFor({ timeout: 30_000 });
       await screenshot(page, 'audio-recitations-downloading');
-      // The 114 archives take far longer than a pause: the running download stops, then goes on.
+      // The running download stops, then goes on at full speed.
       await r1.locator('.audio-recitations-action:not([data-state="paused"])').click();
       await r1.getByText('Paused').waitFor({ timeout: 30_000 });
+      session.backend.media.reset();
       await r1.locator('.audio-recitations-action[data-state="paused"]').click();
       // r2 current, so that the downloaded r1 offers "Use".
       await tile(page, 'r2').getByText('Sample tones, stream only').click();
