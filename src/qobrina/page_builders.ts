@@ -78,6 +78,26 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.NamesPage, { bloc: new bloc.NamesBloc() }),
   ),
+  tas_settings: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/tasbih/page/tasbih_settings_page.tsx'),
+        import('./modules/tasbih/bloc/tasbih_settings_bloc.ts'),
+        import('./modules/tasbih/model/tasbih_settings_model.ts'),
+      ]),
+    ([page, bloc, model]) =>
+      createElement(page.TasbihSettingsPage, {
+        bloc: new bloc.TasbihSettingsBloc(model.TasbihSettingsModel.instance),
+      }),
+  ),
+  tas_records: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/tasbih/page/tasbih_records_page.tsx'),
+        import('./modules/tasbih/bloc/tasbih_records_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.TasbihRecordsPage, { bloc: new bloc.TasbihRecordsBloc() }),
+  ),
   calendar: lazyPage(
     () => import('./modules/calendar/page/calendar_page.tsx'),
     (page) => createElement(page.CalendarPage, { dateFormat: DateFormat.yMd('en') }),
