@@ -25,8 +25,11 @@ const GUIDES = [
   'Tap here to change the number',
   'Tap to check details of your achievements and daily rank',
 ];
-/** The counter's own colours: white figures on its green, as the product draws them. */
-const OWN_COLOURS = [/^color-contrast serious at .*tasbih-/];
+/** The counter's white figures on its green and the Material title bar's white title, as the product draws them. */
+const OWN_COLOURS = [
+  /^color-contrast serious at .*tasbih-/,
+  /^color-contrast serious at .*\.simple-title-bar-title/,
+];
 
 /** Counts the sound sources the page starts: one per click. */
 async function countClicks(context: BrowserContext): Promise<void> {
@@ -157,6 +160,39 @@ describe('the tasbih counter', () => {
     expect(await round(page)).toBe('5/33');
     await screenshot(page, `tasbih-counter-${name}`);
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('relabels the cards from the settings page and lists the day on the records page', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await openCounter(page);
+    await throughGuides(page);
+    await tap(page, 4);
+    const transliteration = page.locator('.tasbih-card-transliteration', { hasText: 'subhana Allahi' });
+    await transliteration.waitFor();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByText('Do not display phonetic transliteration').click();
+    await page.locator('.tasbih-settings-row img').first().waitFor();
+    await screenshot(page, 'tasbih-settings-android');
+    expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await transliteration.waitFor({ state: 'detached' });
+
+    await page.evaluate(() => window.__nurvaniTest?.navigation.push('tas_records'));
+    const record = page.getByTestId('tasbih-record');
+    await record.waitFor();
+    const today = new Date();
+    const date = [today.getDate(), today.getMonth() + 1]
+      .map((part) => String(part).padStart(2, '0'))
+      .join('/');
+    expect(await record.locator('.tasbih-record-date').innerText()).toBe(`${date}/${today.getFullYear()}`);
+    expect(await record.locator('.tasbih-record-total-value').innerText()).toBe('4');
+    expect(await record.locator('.tasbih-record-phrase').allInnerTexts()).toEqual([
+      expect.stringMatching(/4$/),
+    ]);
+    await screenshot(page, 'tasbih-records-android');
     expect(errors).toEqual([]);
   });
 
