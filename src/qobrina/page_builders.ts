@@ -238,6 +238,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.AzanBackgroundListPage, { bloc: new bloc.AzanBackgroundListBloc() }),
   ),
+  hadith_list: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/hadith/page/hadith_book_list_page.tsx'),
+        import('./modules/hadith/bloc/hadith_book_list_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.HadithBookListPage, { bloc: new bloc.HadithBookListBloc() }),
+  ),
   azan_bg_preview: lazyPage(
     () => import('./modules/prayer/page/azan_bg_preview_page.tsx'),
     (page) => createElement(page.AzanBgPreviewPage),
