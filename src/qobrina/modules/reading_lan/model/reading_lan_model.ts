@@ -2,7 +2,6 @@ import { FeatureRemoteConfig } from '@feature_remote_config';
 import { Log, PhoneUtils, Preferences } from '@library_base';
 import { eventBus, ReadingLanguageChangeEvent } from '../../../events/index.ts';
 import { LanguageSupport } from '../../../locales/language_support.ts';
-import { HadithBookListModel } from '../../hadith/model/hadith_book_list_model.ts';
 import type { ReadingLanItemEntity } from '../entity/reading_lan_item_entity.ts';
 import { ReadingLanConst } from './reading_lan_const.ts';
 
@@ -55,7 +54,8 @@ export class ReadingLanModel {
     const preferences = await this._initialize();
     await preferences.setString(KEY_LANGUAGE, code);
     await FeatureRemoteConfig.resetSectionUTime(APP_UI_SECTION);
-    HadithBookListModel.clear();
+    // The hadith code loads with its pages; start-up, which may store the first choice, does not carry it.
+    (await import('../../hadith/model/hadith_book_list_model.ts')).HadithBookListModel.clear();
     eventBus.fire(new ReadingLanguageChangeEvent());
   }
 
