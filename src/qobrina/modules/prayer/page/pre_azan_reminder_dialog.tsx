@@ -9,8 +9,8 @@ import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import { PreAzanReminderBloc } from '../bloc/pre_azan_reminder_bloc.ts';
 import type { PreAzanReminderEntity } from '../entity/adhan_pre_settings_entity.ts';
 import { PreAzanReminderType } from '../model/adhan_pre_setting_helper.ts';
+import { AdhanDialogButtons } from './adhan_dialog_buttons.tsx';
 
-const GREY = 0xff9ba0ad;
 const GREEN = 0xff02a16e;
 const PANEL = 0xffffffff;
 
@@ -76,24 +76,7 @@ function PreAzanReminderDialogView({
                   </label>
                 ))}
               </div>
-              <div className="adhan-dialog-buttons">
-                <button
-                  type="button"
-                  className="adhan-dialog-button"
-                  style={{ color: cssColor(GREY) }}
-                  onClick={() => RouteUtils.removeRoute(context)}
-                >
-                  {LocaleStrings.cancel}
-                </button>
-                <button
-                  type="button"
-                  className="adhan-dialog-button"
-                  style={{ color: cssColor(GREEN) }}
-                  onClick={done}
-                >
-                  {LocaleStrings.done}
-                </button>
-              </div>
+              <AdhanDialogButtons context={context} onDone={done} />
             </div>
           );
         }}

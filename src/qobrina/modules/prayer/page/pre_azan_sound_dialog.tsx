@@ -15,9 +15,9 @@ import {
   PreAzanSoundEvent,
   type RingtoneEntry,
 } from '../entity/adhan_pre_settings_entity.ts';
+import { AdhanDialogButtons } from './adhan_dialog_buttons.tsx';
 import { SoundListTileLeading } from './sound_list_tile_leading.tsx';
 
-const GREY = 0xff9ba0ad;
 const GREEN = 0xff02a16e;
 const NEAR_BLACK = 0xff1d1d1d;
 const PANEL = 0xffffffff;
@@ -75,24 +75,7 @@ function PreAzanSoundDialogView({
             <div role="dialog" aria-label={LocaleStrings.ringtone}>
               <h2 className="adhan-dialog-title">{LocaleStrings.ringtone}</h2>
               <RingtoneList bloc={current} state={state} list={state.list} />
-              <div className="adhan-dialog-buttons adhan-dialog-shadow">
-                <button
-                  type="button"
-                  className="adhan-dialog-button"
-                  style={{ color: cssColor(GREY) }}
-                  onClick={() => RouteUtils.removeRoute(context)}
-                >
-                  {LocaleStrings.cancel}
-                </button>
-                <button
-                  type="button"
-                  className="adhan-dialog-button"
-                  style={{ color: cssColor(GREEN) }}
-                  onClick={done}
-                >
-                  {LocaleStrings.done}
-                </button>
-              </div>
+              <AdhanDialogButtons context={context} onDone={done} shadow />
             </div>
           );
         }}
