@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server.ts';
-import { launchChromium } from '../tests/e2e/harness.ts';
+import { launchChromium, pastReadingGuideToRoot } from '../tests/e2e/harness.ts';
 import { bareFirstRender, bareUrl, slowedPage } from './slowed_page.ts';
 import { median } from './startup_bench.ts';
 
@@ -57,11 +57,7 @@ async function settingsOpen(browser: Browser, url: string): Promise<number> {
   const { page, close } = await slowedPage(browser);
   try {
     await page.goto(url);
-    const root = page.getByRole('tablist');
-    const readingGuide = page.locator('[data-launch-route="reading_lan_guide"]');
-    await Promise.race([root.waitFor({ timeout: 60_000 }), readingGuide.waitFor({ timeout: 60_000 })]);
-    if (await readingGuide.isVisible()) await readingGuide.getByRole('button').last().click();
-    await root.waitFor({ timeout: 60_000 });
+    await pastReadingGuideToRoot(page, 60_000);
     await page.getByRole('tab').nth(1).click();
     const row = page.locator('.prayer-row[data-prayer-id="3"]');
     await row.waitFor({ timeout: 60_000 });

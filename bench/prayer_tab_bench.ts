@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { startDevServer } from '../devserver/server.ts';
-import { launchChromium } from '../tests/e2e/harness.ts';
+import { launchChromium, pastReadingGuideToRoot } from '../tests/e2e/harness.ts';
 import { bareFirstRender, bareUrl, slowedPage } from './slowed_page.ts';
 import { median } from './startup_bench.ts';
 
@@ -57,11 +57,7 @@ async function tabOpen(browser: Browser, url: string): Promise<TabOpen> {
   const { page, close } = await slowedPage(browser);
   try {
     await page.goto(url);
-    const root = page.getByRole('tablist');
-    const readingGuide = page.locator('[data-launch-route="reading_lan_guide"]');
-    await Promise.race([root.waitFor({ timeout: 60_000 }), readingGuide.waitFor({ timeout: 60_000 })]);
-    if (await readingGuide.isVisible()) await readingGuide.getByRole('button').last().click();
-    await root.waitFor({ timeout: 60_000 });
+    await pastReadingGuideToRoot(page, 60_000);
     await page.waitForFunction(() => document.getAnimations().length === 0);
     // The start-up's own work (location, configuration) winds down before the tap.
     await page.waitForTimeout(1500);

@@ -296,14 +296,17 @@ export async function accessibilityProblems(
   return found.filter((line) => !allowed.some((own) => own.test(line)));
 }
 
-/** Waits for the root page's tab bar, tapping through the reading-language guide when that shows first. */
-export async function pastReadingGuideToRoot(page: Page): Promise<void> {
+/**
+ * Waits for the root page's tab bar, tapping through the reading-language guide when that shows first; each wait
+ * up to `timeout` ms (benchmarks on a slowed CPU give more).
+ */
+export async function pastReadingGuideToRoot(page: Page, timeout = 30_000): Promise<void> {
   const root = page.getByRole('tablist');
   const readingGuide = page.locator('[data-launch-route="reading_lan_guide"]');
-  await Promise.race([root.waitFor({ timeout: 30_000 }), readingGuide.waitFor({ timeout: 30_000 })]);
+  await Promise.race([root.waitFor({ timeout }), readingGuide.waitFor({ timeout })]);
   // Its OK button, whatever the UI language.
   if (await readingGuide.isVisible()) await readingGuide.locator('.reading-lan-guide-ok').click();
-  await root.waitFor({ timeout: 20_000 });
+  await root.waitFor({ timeout });
 }
 
 /** Loads `url`, waits for the app's test hooks and its navigator, and tells the app it may start. */

@@ -37,15 +37,8 @@ async function appPage(
 }
 
 /** The download notifications the service worker shows, once `count` of them are there. */
-async function downloadNotifications(page: Page, count: number) {
-  await page.waitForFunction(
-    async (count) => {
-      const registration = await navigator.serviceWorker.ready;
-      return (await registration.getNotifications({ tag: 'imam_download' })).length === count;
-    },
-    count,
-    { timeout: 10_000 },
-  );
+/** The reciter download notifications the service worker shows, as title and body. */
+function downloadNotifications(page: Page) {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     const shown = await registration.getNotifications({ tag: 'imam_download' });
@@ -106,7 +99,8 @@ describe('a reciter download', () => {
       expect(files['001']).toEqual(expect.arrayContaining(['001001.mp3', '001007.mp3']));
       expect(files['114']).toHaveLength(6);
       // One notification, ending in its finished form; none on iOS.
-      expect(await downloadNotifications(page, notifications.length)).toEqual(notifications);
+      // Polled: the finished form replaces the running one a moment after the last chapter.
+      await expect.poll(() => downloadNotifications(page), { timeout: 10_000 }).toEqual(notifications);
       expect(errors).toEqual([]);
     },
   );
