@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server.ts';
 import { launchChromium, pastReadingGuideToRoot } from '../tests/e2e/harness.ts';
-import { bareFirstRender, bareUrl, slowedPage } from './slowed_page.ts';
+import { alternateWithBare, slowedPage } from './slowed_page.ts';
 import { median } from './startup_bench.ts';
 
 const DIST_DIR = process.env.NURVANI_BENCH_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
@@ -84,15 +84,10 @@ export async function runAdhanSettingsBench(): Promise<Record<string, number>> {
   let browser: Browser | null = null;
   try {
     browser = await launchChromium();
-    const bare = bareUrl(server.url);
-    await settingsOpen(browser, server.url);
-    await bareFirstRender(browser, bare);
-    const opens: number[] = [];
-    const bares: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      opens.push(await settingsOpen(browser, server.url));
-      bares.push(await bareFirstRender(browser, bare));
-    }
+    const opened = browser;
+    const { results: opens, bares } = await alternateWithBare(opened, server.url, RUNS, () =>
+      settingsOpen(opened, server.url),
+    );
     const open = median(opens);
     const bareMs = median(bares);
     return {

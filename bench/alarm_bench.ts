@@ -16,7 +16,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startDevServer } from '../devserver/server.ts';
 import { launchChromium, pastReadingGuideToRoot } from '../tests/e2e/harness.ts';
-import { bareFirstRender, bareUrl, slowedPage } from './slowed_page.ts';
+import { alternateWithBare, slowedPage } from './slowed_page.ts';
 import { median } from './startup_bench.ts';
 
 process.env.TZ = 'Asia/Riyadh';
@@ -88,16 +88,10 @@ export async function runAlarmBench(): Promise<Record<string, number>> {
   let browser: Browser | null = null;
   try {
     browser = await launchChromium();
-    const bare = bareUrl(server.url);
-    // One unmeasured round of each warms the disk cache and the browser process.
-    await dueToSound(browser, server.url);
-    await bareFirstRender(browser, bare);
-    const delays: number[] = [];
-    const bares: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      delays.push(await dueToSound(browser, server.url));
-      bares.push(await bareFirstRender(browser, bare));
-    }
+    const opened = browser;
+    const { results: delays, bares } = await alternateWithBare(opened, server.url, RUNS, () =>
+      dueToSound(opened, server.url),
+    );
     if (process.env.NURVANI_BENCH_VERBOSE) console.error(`adhan delays (ms): ${delays.join(', ')}`);
     const delay = median(delays);
     const bareMs = median(bares);

@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { startDevServer } from '../devserver/server.ts';
 import { launchChromium, pastReadingGuideToRoot } from '../tests/e2e/harness.ts';
-import { bareFirstRender, bareUrl, slowedPage } from './slowed_page.ts';
+import { alternateWithBare, slowedPage } from './slowed_page.ts';
 import { median } from './startup_bench.ts';
 
 const DIST_DIR = process.env.NURVANI_BENCH_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
@@ -79,19 +79,12 @@ export async function runPrayerTabBench(): Promise<Record<string, number>> {
   let browser: Browser | null = null;
   try {
     browser = await launchChromium();
-    const bare = bareUrl(server.url);
-    // One unmeasured round of each warms the disk cache and the browser process.
-    await tabOpen(browser, server.url);
-    await bareFirstRender(browser, bare);
-    const opens: number[] = [];
-    const driverOpens: number[] = [];
-    const bares: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const { page, driver } = await tabOpen(browser, server.url);
-      opens.push(page);
-      driverOpens.push(driver);
-      bares.push(await bareFirstRender(browser, bare));
-    }
+    const opened = browser;
+    const { results, bares } = await alternateWithBare(opened, server.url, RUNS, () =>
+      tabOpen(opened, server.url),
+    );
+    const opens = results.map(({ page }) => page);
+    const driverOpens = results.map(({ driver }) => driver);
     if (process.env.NURVANI_BENCH_VERBOSE) {
       console.error(
         `prayer tab runs (page / driver ms): ${opens.map((open, i) => `${open.toFixed(1)}/${driverOpens[i]!.toFixed(1)}`).join(', ')}`,

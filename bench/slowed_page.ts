@@ -39,3 +39,25 @@ export async function bareFirstRender(browser: Browser, url: string): Promise<nu
     await close();
   }
 }
+
+/**
+ * One unmeasured round of `measure` and of the bare page (it warms the disk cache and the browser process), then
+ * `runs` rounds of each in turn, so both see the same machine.
+ */
+export async function alternateWithBare<T>(
+  browser: Browser,
+  serverUrl: string,
+  runs: number,
+  measure: () => Promise<T>,
+): Promise<{ readonly results: T[]; readonly bares: number[] }> {
+  const bare = bareUrl(serverUrl);
+  await measure();
+  await bareFirstRender(browser, bare);
+  const results: T[] = [];
+  const bares: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    results.push(await measure());
+    bares.push(await bareFirstRender(browser, bare));
+  }
+  return { results, bares };
+}
