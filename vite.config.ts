@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { athkarDataPlugin } from './scripts/build_athkar_data.ts';
+import { duaDataPlugin } from './scripts/build_dua_data.ts';
 import { quranDataPlugin } from './scripts/build_quran_data.ts';
 import { sampleMediaPlugin } from './scripts/build_sample_media.ts';
 import { tasbihPhrasesPlugin } from './scripts/build_tasbih_phrases.ts';
@@ -53,6 +54,7 @@ export default defineConfig(({ mode }) => ({
     sampleMediaPlugin(),
     tasbihPhrasesPlugin(),
     athkarDataPlugin(),
+    duaDataPlugin(),
     compileHintsPlugin({ startUpModules: START_UP_MODULES }),
     serviceWorkerPlugin({ entry: 'src/platform/pwa/service_worker.ts' }),
     precompressPlugin(),
