@@ -65,7 +65,7 @@ export class DynamicLinkEvent {
 }
 
 /** What a change of the dua reading style touched. */
-enum DuaUiChangeType {
+export enum DuaUiChangeType {
   fontFamily = 'fontFamily',
   transliteration = 'transliteration',
   fontSize = 'fontSize',
