@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { athkarDataPlugin } from './scripts/build_athkar_data.ts';
+import { hadithSamplesPlugin } from './scripts/build_hadith_samples.ts';
 import { duaDataPlugin } from './scripts/build_dua_data.ts';
 import { quranDataPlugin } from './scripts/build_quran_data.ts';
 import { sampleMediaPlugin } from './scripts/build_sample_media.ts';
@@ -54,6 +55,7 @@ export default defineConfig(({ mode }) => ({
     sampleMediaPlugin(),
     tasbihPhrasesPlugin(),
     athkarDataPlugin(),
+    hadithSamplesPlugin(),
     duaDataPlugin(),
     compileHintsPlugin({ startUpModules: START_UP_MODULES }),
     serviceWorkerPlugin({ entry: 'src/platform/pwa/service_worker.ts' }),

@@ -10,6 +10,7 @@ import { azanRoutes } from './azan_routes.ts';
 import { cityInfoRoutes } from './city_info_routes.ts';
 import { cityRoutes } from './city_routes.ts';
 import { crashReportRoutes } from './crash_report_routes.ts';
+import { hadithRoutes } from './hadith_routes.ts';
 import { nearbyRoutes } from './nearby_routes.ts';
 import { prayerSettingsRoutes } from './prayer_settings_routes.ts';
 import { answerRemoteConfig } from './remote_config_store.ts';
@@ -63,6 +64,7 @@ export function defaultApiRoutes(
     ...resourceRoutes(prefixes),
     ...azanRoutes(prefixes),
     ...splashRoutes(prefixes),
+    ...hadithRoutes(prefixes),
     ...activationRoutes(prefixes),
     ...crashReportRoutes(prefixes, crashReportDsn),
   ]);

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { DEVELOPMENT_HOSTS } from '../scripts/local_config.ts';
+import { ApiError } from './api_envelope.ts';
+import { type ApiRequest, defaultApiRoutes } from './api_routes.ts';
+import {
+  bookListHandler,
+  chapterHandler,
+  foldSearchText,
+  HadithSamples,
+  searchHandler,
+  suggestionHandler,
+} from './hadith_routes.ts';
+
+const ORIGIN = 'https://127.0.0.1:4430';
+const samples = new HadithSamples();
+
+function requestWith(params: Record<string, string>): ApiRequest {
+  return { params: new Map(Object.entries(params)), origin: ORIGIN, headers: {} } as unknown as ApiRequest;
+}
+
+type Hit = { book_id: number; chapter_no: number; section_no: number; content: string };
+const search = (params: Record<string, string>) => searchHandler(samples)(requestWith(params)) as Hit[];
+
+describe('the sample hadith routes', () => {
+  it.each(['get_booklist', 'get_chapter', 'search'])(
+    'register hadith/%s for both platforms, signed',
+    (path) => {
+      const routes = defaultApiRoutes(DEVELOPMENT_HOSTS);
+      for (const platform of ['android', 'ios'])
+        expect(routes.get(`/api/lumeka_api/hadith/${path}/${platform}`)?.signed).toBe(true);
+    },
+  );
+
+  it.each([
+    ['no language', {}, [1, 2]],
+    ['English', { lan: 'en' }, [1, 2]],
+    ['Arabic', { lan: 'ar' }, [3, 4]],
+    ['a language without books', { lan: 'fr' }, []],
+  ])('list the books of %s', (_case, params, ids) => {
+    const books = bookListHandler(samples)(requestWith(params)) as Record<string, unknown>[];
+    expect(books.map((book) => book.book_id)).toEqual(ids);
+    for (const book of books) {
+      expect(book.cover).toMatch(new RegExp(`^${ORIGIN}/media/hadith_cover/\\d\\.png$`));
+      expect(book.download_link).toBe(`${ORIGIN}/media/hadith/${book.book_id}.7z`);
+    }
+  });
+
+  it('answer a book detail with absolute section addresses', () => {
+    const detail = chapterHandler(samples)(requestWith({ book_id: '1', chapter_id: 'null' })) as {
+      chapter_total: number;
+      chapters: { chapter_no: number; section: string }[];
+    };
+    expect(detail.chapter_total).toBe(105);
+    expect(detail.chapters[99]).toMatchObject({
+      chapter_no: 100,
+      section: `${ORIGIN}/media/hadith/1/100.json`,
+    });
+  });
+
+  it.each([
+    ['a missing book id', {}],
+    ['an unknown book id', { book_id: '99' }],
+    ['a book id that is not a number', { book_id: 'x' }],
+  ])('refuse a detail of %s with 400', (_case, params) => {
+    expect(() => chapterHandler(samples)(requestWith(params))).toThrow(
+      expect.objectContaining({ httpStatus: 400 }) as ApiError,
+    );
+  });
+
+  it.each([
+    [
+      'an unvoweled Arabic keyword',
+      { keyword: 'نص تجريبي رقم ١٢ من الباب التجريبي ١،', lan: 'ar' },
+      3,
+      1,
+      12,
+    ],
+    ['a bare alef for an alef with hamza', { keyword: 'رقم ٥ من الباب التجريبي ٢، اعد', lan: 'ar' }, 4, 2, 5],
+    ['English in another case', { keyword: 'SAMPLE TEXT 3 of Sample Chapter 50.', lan: 'en' }, 1, 50, 3],
+  ])('find %s', (_case, params, bookId, chapterNo, sectionNo) => {
+    const hits = search(params);
+    expect(hits.map((hit) => [hit.book_id, hit.chapter_no, hit.section_no])).toEqual([
+      [bookId, chapterNo, sectionNo],
+    ]);
+    expect(hits[0]?.content).toContain(params.lan === 'ar' ? 'نَصٌّ تَجْرِيبِيٌّ' : 'Sample text');
+  });
+
+  it('fold harakat, superscript alef, tatweel and the alef forms, and Latin case', () => {
+    expect(foldSearchText('هٰذَا نَصٌّ تَجْرِيـبِيٌّ أَإِآٱ ABC')).toBe('هذا نص تجريبي اااا abc');
+  });
+
+  it('page the hits by "page" and "size" without overlap, and filter them by book', () => {
+    const first = search({ keyword: 'sample text', size: '20' });
+    const second = search({ keyword: 'sample text', size: '20', page: '2' });
+    expect(first).toHaveLength(20);
+    expect(second[0]?.section_no).toBe(21);
+    expect(search({ keyword: 'sample text', page: '1' })).toHaveLength(10);
+    const book2 = search({ keyword: 'sample text', book_id: '2', size: '100' });
+    expect(new Set(book2.map((hit) => hit.book_id))).toEqual(new Set([2]));
+    expect(book2).toHaveLength(60);
+    expect(search({ keyword: 'sample text', page: '1000' })).toEqual([]);
+  });
+
+  it.each([
+    ['no keyword', {}],
+    ['a page below 1', { keyword: 'a', page: '0' }],
+  ])('refuse a search with %s', (_case, params) => {
+    expect(() => search(params)).toThrow(ApiError);
+  });
+
+  it('suggest phrases of the reading language that hold the key', () => {
+    expect(suggestionHandler(requestWith({ key: 'HEAD' }))).toEqual(['sample heading']);
+    expect(suggestionHandler(requestWith({ key: 'تجريبي', lan: 'ar' }))).toHaveLength(6);
+    expect(suggestionHandler(requestWith({ key: 'x', lan: 'fr' }))).toEqual([]);
+  });
+});

@@ -1,0 +1,228 @@
+/**
+ * The hadith requests, over the sample books scripts/build_hadith_samples.ts writes into sample_media/hadith/:
+ * "hadith/get_booklist" (the books of the reading language "lan", English when none is sent), "hadith/get_chapter"
+ * (a book's detail), "hadith/search" (hits over the language's books, paged), the search-suggestion service and the
+ * account service's queries of a book's bookmarks and reading position, which answer what a test saved (nothing by
+ * default). The books' addresses are root-relative on disk and answered as absolute addresses on the server reached.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ApiError } from './api_envelope.ts';
+import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
+import type { DevServerDatabase } from './devserver_database.ts';
+import { DEFAULT_MEDIA_DIR } from './media_routes.ts';
+
+const BASE = 'api/lumeka_api';
+const PLATFORMS = ['android', 'ios'] as const;
+export const SUGGESTION_PATH = 'api/plainfen/suggestion';
+export const BOOKMARK_QUERY_PATH = 'api/accounts/asset/query/hadith_bookmark';
+export const HISTORY_QUERY_PATH = 'api/accounts/asset/query/hadith_history';
+const DEFAULT_LAN = 'en';
+const DEFAULT_PAGE_SIZE = 10;
+const MAX_SUGGESTIONS = 10;
+
+type Json = Record<string, unknown>;
+
+/** The typed-ahead phrases of each language, as the sample suggestion service knows them. */
+const PHRASES: Readonly<Record<string, readonly string[]>> = {
+  en: [
+    'sample text',
+    'sample text of sample chapter',
+    'sample heading',
+    'sample explanation',
+    'sample chapter',
+    'sample line',
+    'sample book',
+    'written for this app',
+  ],
+  ar: ['نَصٌّ تَجْرِيبِيٌّ', 'عُنْوَانٌ تَجْرِيبِيٌّ', 'شَرْحٌ تَجْرِيبِيٌّ', 'سَطْرٌ تَجْرِيبِيٌّ', 'الْبَابُ التَّجْرِيبِيُّ', 'الْكِتَابُ التَّجْرِيبِيُّ'],
+};
+
+/** The harakat, the superscript alef and the tatweel, which a search ignores. */
+const IGNORED_MARKS = /[\u064B-\u065F\u0670\u0640]/g;
+const ALEF_FORMS = /[\u0623\u0625\u0622\u0671]/g;
+
+/** The form both a keyword and a text are compared in: no harakat, one alef, Latin letters in lower case. */
+export function foldSearchText(text: string): string {
+  return text.replace(IGNORED_MARKS, '').replace(ALEF_FORMS, '\u0627').toLowerCase();
+}
+
+function required(params: ReadonlyMap<string, string>, name: string): string {
+  const value = params.get(name);
+  if (value === undefined || value === '') throw new ApiError(400, `missing "${name}"`);
+  return value;
+}
+
+/** A whole number of at least `min`, or the fallback when the parameter is absent or "null". */
+function intParam(params: ReadonlyMap<string, string>, name: string, fallback: number, min: number): number {
+  const text = params.get(name);
+  if (text === undefined || text === '' || text === 'null') return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < min) throw new ApiError(400, `bad "${name}"`);
+  return value;
+}
+
+function originOf(request: ApiRequest): string {
+  return request.origin ?? `http://${request.headers.host ?? '127.0.0.1'}`;
+}
+
+/** A root-relative address of a sample file becomes an absolute one on the server reached. */
+function absolute(address: unknown, origin: string): unknown {
+  return typeof address === 'string' && address.startsWith('/') ? `${origin}${address}` : address;
+}
+
+/** The generated sample books, read from a media directory (tests give one of their own). */
+export class HadithSamples {
+  constructor(private readonly mediaDir: string = DEFAULT_MEDIA_DIR) {}
+
+  private read(path: string): string {
+    return readFileSync(join(this.mediaDir, 'hadith', path), 'utf8');
+  }
+
+  /** The books of a reading language, as listed; none for a language without books. */
+  books(lan: string): Json[] {
+    const lists = JSON.parse(this.read('books.json')) as Record<string, Json[]>;
+    return Object.hasOwn(lists, lan) ? (lists[lan] ?? []) : [];
+  }
+
+  /** The book's chapter.json, or null for a book that is not listed. */
+  detail(bookId: number): Json | null {
+    const known = Object.values(JSON.parse(this.read('books.json')) as Record<string, Json[]>)
+      .flat()
+      .some((book) => book.book_id === bookId);
+    return known ? (JSON.parse(this.read(`${bookId}/chapter.json`)) as Json) : null;
+  }
+
+  /** A chapter's sections; an empty file or list gives none. */
+  sections(section: string): Json[] {
+    const text = this.read(section.replace(/^\/media\/hadith\//, ''));
+    return text === '' ? [] : (JSON.parse(text) as Json[]);
+  }
+}
+
+export function bookListHandler(samples: HadithSamples): ApiHandler {
+  return (request) => {
+    const origin = originOf(request);
+    return samples.books(request.params.get('lan') || DEFAULT_LAN).map((book) => ({
+      ...book,
+      cover: absolute(book.cover, origin),
+      download_link: absolute(book.download_link, origin),
+    }));
+  };
+}
+
+export function chapterHandler(samples: HadithSamples): ApiHandler {
+  return (request) => {
+    const bookId = intParam(request.params, 'book_id', -1, 0);
+    const detail = bookId < 0 ? null : samples.detail(bookId);
+    if (detail === null) throw new ApiError(400, 'unknown "book_id"');
+    const origin = originOf(request);
+    return {
+      ...detail,
+      cover: absolute(detail.cover, origin),
+      download_link: absolute(detail.download_link, origin),
+      chapters: (detail.chapters as Json[]).map((chapter) => ({
+        ...chapter,
+        section: absolute(chapter.section, origin),
+      })),
+    };
+  };
+}
+
+/** Hits in book, chapter and section order: every section whose folded text holds the folded keyword. */
+export function searchHandler(samples: HadithSamples): ApiHandler {
+  return (request) => {
+    const keyword = foldSearchText(required(request.params, 'keyword'));
+    const page = intParam(request.params, 'page', 1, 1);
+    const size = intParam(request.params, 'size', DEFAULT_PAGE_SIZE, 1);
+    const bookFilter = intParam(request.params, 'book_id', -1, 0);
+    const hits: Json[] = [];
+    for (const book of samples.books(request.params.get('lan') || DEFAULT_LAN)) {
+      const bookId = book.book_id as number;
+      if (bookFilter >= 0 && bookId !== bookFilter) continue;
+      const detail = samples.detail(bookId);
+      for (const chapter of (detail?.chapters ?? []) as Json[]) {
+        for (const section of samples.sections(chapter.section as string)) {
+          const content = section.content as string;
+          if (!foldSearchText(content).includes(keyword)) continue;
+          hits.push({
+            chapter_no: chapter.chapter_no,
+            section_no: section.section_no,
+            book_id: bookId,
+            book_name: book.name,
+            content,
+          });
+        }
+      }
+    }
+    return hits.slice((page - 1) * size, page * size);
+  };
+}
+
+/** Up to ten phrases of the reading language that hold the key, folded as the search folds. */
+export const suggestionHandler: ApiHandler = (request) => {
+  const key = foldSearchText(required(request.params, 'key'));
+  const lan = request.params.get('lan') || DEFAULT_LAN;
+  const phrases = Object.hasOwn(PHRASES, lan) ? (PHRASES[lan] ?? []) : [];
+  return phrases.filter((phrase) => foldSearchText(phrase).includes(key)).slice(0, MAX_SUGGESTIONS);
+};
+
+export type HadithUserData = 'hadith_bookmark' | 'hadith_history';
+
+/** What the account service holds of a book, as a test saves it: a list of bookmarks or one reading position. */
+export class HadithUserStore {
+  constructor(private readonly db: DevServerDatabase) {}
+
+  private static key(kind: HadithUserData, bookId: number): string {
+    return `${kind}:${bookId}`;
+  }
+
+  /** The saved answer, or null (no bookmarks are answered as an empty list by the route). */
+  load(kind: HadithUserData, bookId: number): unknown {
+    const text = this.db
+      .prepare('SELECT value FROM kv WHERE key = ?')
+      .pluck()
+      .get(HadithUserStore.key(kind, bookId)) as string | undefined;
+    return text === undefined ? null : JSON.parse(text);
+  }
+
+  save(kind: HadithUserData, bookId: number, data: unknown): void {
+    this.db
+      .prepare(
+        `INSERT INTO kv (key, value, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
+      )
+      .run(HadithUserStore.key(kind, bookId), JSON.stringify(data), Date.now());
+  }
+}
+
+function userQueryHandler(kind: HadithUserData): ApiHandler {
+  return (request) => {
+    const bookId = intParam(request.params, 'book_id', -1, 0);
+    if (bookId < 0) throw new ApiError(400, 'missing "book_id"');
+    const saved = new HadithUserStore(request.db).load(kind, bookId);
+    return saved ?? (kind === 'hadith_bookmark' ? [] : null);
+  };
+}
+
+export function hadithRoutes(prefixes: HostPrefixes, samples = new HadithSamples()): [string, ApiRoute][] {
+  const handlers: [string, ApiHandler][] = [
+    ['hadith/get_booklist', bookListHandler(samples)],
+    ['hadith/get_chapter', chapterHandler(samples)],
+    ['hadith/search', searchHandler(samples)],
+  ];
+  return [
+    ...handlers.flatMap(([path, handle]) =>
+      PLATFORMS.map((platform): [string, ApiRoute] => [
+        `${prefixes.main}/${BASE}/${path}/${platform}`,
+        { signed: true, handle },
+      ]),
+    ),
+    [`${prefixes.main}/${SUGGESTION_PATH}`, { signed: true, handle: suggestionHandler }],
+    [
+      `${prefixes.main}/${BOOKMARK_QUERY_PATH}`,
+      { signed: true, handle: userQueryHandler('hadith_bookmark') },
+    ],
+    [`${prefixes.main}/${HISTORY_QUERY_PATH}`, { signed: true, handle: userQueryHandler('hadith_history') }],
+  ];
+}
