@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { athkarDataPlugin } from './scripts/build_athkar_data.ts';
-import { hadithSamplesPlugin } from './scripts/build_hadith_samples.ts';
 import { duaDataPlugin } from './scripts/build_dua_data.ts';
+import { hadithSamplesPlugin } from './scripts/build_hadith_samples.ts';
 import { quranDataPlugin } from './scripts/build_quran_data.ts';
 import { sampleMediaPlugin } from './scripts/build_sample_media.ts';
 import { tasbihPhrasesPlugin } from './scripts/build_tasbih_phrases.ts';
