@@ -1,5 +1,6 @@
 import { DateUtil } from '../../../common/utils/date_util.ts';
 import { BadgeChangeEvent, eventBus } from '../../../events/index.ts';
+import { QuranPref } from '../../quran/model/quran_pref.ts';
 import { getTasbihLastReadTime } from '../../tasbih/model/tasbih_read_time.ts';
 import { PrayerGuideManager } from '../prayer/guide/prayer_guide_manager.tsx';
 
@@ -81,6 +82,16 @@ export class BadgeManager {
   /** The tasbih badge is gone (or back): tells the tabs and tools. */
   notifyTasbihBadgeChange(value = false): void {
     eventBus.fire(new BadgeChangeEvent(BadgeType.tasbih, value, 0));
+  }
+
+  /** The Quran dot: the reader was not opened today. */
+  async checkQuranBadge(): Promise<boolean> {
+    return !(await QuranPref.instance.isTodayViewed());
+  }
+
+  /** The Quran badge is gone (or back): tells the tabs. */
+  notifyQuranBadgeChange(value = false): void {
+    eventBus.fire(new BadgeChangeEvent(BadgeType.quran, value, 0));
   }
 
   /** The athkar badge is due (or gone): tells the tabs and tools. */
