@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { localConfigDefine } from './scripts/local_config.ts';
 import { moduleAliases } from './scripts/module_aliases.ts';
 
-// Browser tests: one file at a time, since each drives a real chromium and a dev server.
+// Browser tests: each file drives its own chromium and a dev server on a free port, so a few files run side by side.
 export default defineConfig({
   // The same settings as the e2e build the tests drive, generated here too when a checkout has none yet.
   define: localConfigDefine(),
@@ -10,7 +10,7 @@ export default defineConfig({
   test: {
     include: ['tests/e2e/**/*.e2e.ts'],
     environment: 'node',
-    fileParallelism: false,
+    maxWorkers: 3,
     testTimeout: 120_000,
     hookTimeout: 120_000,
   },
