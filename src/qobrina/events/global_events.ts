@@ -10,7 +10,9 @@ import type { AyaAudioItemEntity } from '../modules/global/entity/aya_audio_item
 // The entity's own file, not the location module's index: that module fires these events, and the index would
 // close an import cycle.
 import type { LocationEntity } from '../modules/global/entity/location_entity.ts';
+import type { AyaEntity } from '../modules/quran/entity/aya_entity.ts';
 import type { BookmarkEntity } from '../modules/quran/entity/bookmark_entity.ts';
+import type { SuraEntity } from '../modules/quran/entity/sura_entity.ts';
 import type { ActionRef } from '../modules/remote_msg/dynamic_link_handler.ts';
 import type { TasbihCardPageEntity } from '../modules/tasbih/entity/index.ts';
 
@@ -207,6 +209,41 @@ export class QuranBookmarkEvent {
     /** True when listeners must read the list from the store again, as after the store was cleared. */
     readonly reload: boolean,
   ) {}
+}
+
+/** The aya menu's "Tafsir": the translation panel shows `aya`, one of the sura's loaded ayas. */
+export class TranslationWidgetEvent {
+  constructor(
+    /** Carries its loaded aya list. */
+    readonly sura: SuraEntity,
+    readonly aya: AyaEntity,
+  ) {}
+}
+
+/** Asks the aya page about its slide-in bars; a field left null leaves that setting as it is. */
+export class AyaBarControlEvent {
+  constructor(
+    readonly options: {
+      /** The wanted visibility of the bars. */
+      readonly showBar?: boolean | null;
+      /** While false the page ignores pointer moves for its bars (a scroll inside the translation panel). */
+      readonly listenGesture?: boolean | null;
+      /** True cancels the bars' auto-hide timer. */
+      readonly cancelAutoHide?: boolean | null;
+    } = {},
+  ) {}
+
+  get showBar(): boolean | null {
+    return this.options.showBar ?? null;
+  }
+
+  get listenGesture(): boolean | null {
+    return this.options.listenGesture ?? null;
+  }
+
+  get cancelAutoHide(): boolean | null {
+    return this.options.cancelAutoHide ?? null;
+  }
 }
 
 /** The dua reading style changed. */

@@ -6,6 +6,7 @@ export {
   AudioPlayAction,
   AudioPlayType,
   AutoTaskExecuteEvent,
+  AyaBarControlEvent,
   BadgeChangeEvent,
   CalendarSettingsChangeEvent,
   CrashHandleEvent,
@@ -28,6 +29,7 @@ export {
   SendQuranGuideDismissEvent,
   TaskListUpdateEvent,
   TranslationChangeEvent,
+  TranslationWidgetEvent,
   TransliterationChangeEvent,
   UserLocationEvent,
 } from './global_events.ts';
