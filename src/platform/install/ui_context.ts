@@ -28,6 +28,7 @@ import { installAndroidShortcutNativeSide } from '../android_shortcut_plugin/ind
 import { installAndroidWhitelistNativeSide } from '../android_whitelist/index.ts';
 import { type AudioPlayerNativeSide, installAudioPlayerNativeSide } from '../audio_player/index.ts';
 import { installBuglyCrashreportNativeSide } from '../bugly_crashreport/index.ts';
+import { installClipboardNativeSide } from '../clipboard/index.ts';
 import { installCompassNativeSide } from '../compass/index.ts';
 import { installConnectivityNativeSide } from '../connectivity/index.ts';
 import { BackgroundHost } from '../context/background_host.ts';
@@ -187,6 +188,7 @@ async function installUiContextSides(
   installDisplayNativeSides(sides);
   installSystemNavigatorNativeSide(sides);
   installShareNativeSide(sides);
+  installClipboardNativeSide(sides);
   installFirebaseDynamicLinksNativeSide(sides);
   installLibraryNotificationsSwitchNativeSide(sides, options.platform);
   installLaunchScreenNativeSide(sides);

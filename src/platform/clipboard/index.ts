@@ -1,0 +1,1 @@
+export { type ClipboardWriter, installClipboardNativeSide } from './clipboard_native_side.ts';
