@@ -1,0 +1,40 @@
+import type { PrayerTimeEntity } from '../../global/prayer/cache/prayer_time_entity.ts';
+import type { FeedsTabEntity } from './feeds_tab_entity.ts';
+
+/** The floating campaign. */
+export interface OperationConfigEntity {
+  readonly id: number | string;
+  readonly img: string;
+  readonly link: string;
+  readonly begin_time: number;
+  readonly end_time: number;
+}
+
+/** The home page's view state; the home bloc keeps one object of it, mutates it and publishes it again. */
+export class HomePageEntity {
+  /** Null until the platform check answers; false: the layout without feed tabs. */
+  feedsSupported: boolean | null = null;
+  /** The current or next prayer, shown in the title bar once the header has scrolled. */
+  prayerTime: PrayerTimeEntity | null = null;
+  /** Opacity of the title bar's top content: 1 at rest, 0 once scrolled. */
+  titleAlpha = 1.0;
+  showGoTopBtn = false;
+  immersingMode = false;
+  /** The campaign chip's picture (an address an image loads); the chip shows only while it is set. */
+  operationChipImage: string | null = null;
+  operationConfigEntity: OperationConfigEntity | null = null;
+  /** The feed tabs in display order. */
+  tabsList: FeedsTabEntity[] | null = null;
+}
+
+export const HomePageAction = {
+  goTop: 1,
+  titleBack: 2,
+  operationTap: 3,
+} as const;
+export type HomePageAction = (typeof HomePageAction)[keyof typeof HomePageAction];
+
+/** One user action of the home page. */
+export class HomePageCtrl {
+  constructor(readonly action: HomePageAction) {}
+}
