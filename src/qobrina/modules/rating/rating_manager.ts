@@ -1,3 +1,4 @@
+import type { BuildContext } from '@library_base';
 import { eventBus } from '../../events/index.ts';
 
 /** Asks the app shell for the star-rating dialog; `from` names the page that asks. */
@@ -16,6 +17,13 @@ export class RatingManager {
 
   async shouldShowRatingGuide(): Promise<boolean> {
     return false;
+  }
+
+  /** Opens the star-rating guide over `context` for the page `from`; settles when it closes. */
+  async showRatingGuide(context: BuildContext, from: string): Promise<void> {
+    // Loaded when asked for, so the dialog is no part of start-up.
+    const { StarRatingGuideDialog } = await import('../../widgets/guide/star_rating_guide_dialog.tsx');
+    await StarRatingGuideDialog.show(context, from);
   }
 
   fireShowRatingEvent(from: string): void {

@@ -1,4 +1,5 @@
 import { FeatureRemoteConfig } from '@feature_remote_config';
+import { type BuildContext, Log } from '@library_base';
 import { eventBus } from '../../events/index.ts';
 import { ModuleSupportUtils } from '../global/util/module_support_utils.ts';
 
@@ -21,6 +22,12 @@ export class SendQuranManager {
 
   /** Whether the Send-Quran guide may show after a long read; it has no rules in the app yet, so never. */
   async shouldShowGuide(): Promise<boolean> {
+    return false;
+  }
+
+  /** The guide dialog over `context` and its answer; it is not part of the app yet, so false (logged). */
+  async showGuide(_context: BuildContext | null): Promise<boolean> {
+    Log.i('SendQuranManager', 'send-Quran guide asked: no dialog in this build');
     return false;
   }
 
