@@ -1,5 +1,6 @@
 import { DateUtil } from '../../../common/utils/date_util.ts';
 import { BadgeChangeEvent, eventBus } from '../../../events/index.ts';
+import { DuaPref } from '../../dua/model/dua_pref.ts';
 import { QuranPref } from '../../quran/model/quran_pref.ts';
 import { getTasbihLastReadTime } from '../../tasbih/model/tasbih_read_time.ts';
 import { PrayerGuideManager } from '../prayer/guide/prayer_guide_manager.tsx';
@@ -44,7 +45,7 @@ export class BadgeManager {
 
   /**
    * The dot of a tab or tool: the prayer badge while its guide is due, the tasbih badge until the counter is opened
-   * today, the Quran and dua badges off; else false.
+   * today, the dua badge until the dua page is opened once, the Quran badge off; else false.
    */
   async checkNavBadge(type: number): Promise<boolean> {
     switch (type) {
@@ -52,8 +53,9 @@ export class BadgeManager {
         return this.checkPrayerBadge();
       case BadgeType.tasbih:
         return this.checkTasbihBadge();
-      case BadgeType.quran:
       case BadgeType.dua:
+        return this.checkDuaBadge();
+      case BadgeType.quran:
         return false;
       default:
         return false;
@@ -92,6 +94,16 @@ export class BadgeManager {
   /** The Quran badge is gone (or back): tells the tabs. */
   notifyQuranBadgeChange(value = false): void {
     eventBus.fire(new BadgeChangeEvent(BadgeType.quran, value, 0));
+  }
+
+  /** The dua dot: the dua page was never opened. */
+  async checkDuaBadge(): Promise<boolean> {
+    return !(await DuaPref.instance.getShowDua());
+  }
+
+  /** The dua badge is gone (or back): tells the tools. */
+  notifyDuaBadgeChange(value: boolean): void {
+    eventBus.fire(new BadgeChangeEvent(BadgeType.dua, value, 0));
   }
 
   /** The athkar badge is due (or gone): tells the tabs and tools. */
