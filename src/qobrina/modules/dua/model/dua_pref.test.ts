@@ -45,3 +45,21 @@ describe('the dua preferences', () => {
     ]);
   });
 });
+
+describe('the dua badge', () => {
+  it('shows until the dua page records its first visit, and tells the tools when cleared', async () => {
+    context = await freshDuaContext();
+    const { BadgeManager, BadgeType } = await import('../../global/badge/badge_manager.ts');
+    const heard: unknown[] = [];
+    const subscription = context.bus.eventBus
+      .on(context.events.BadgeChangeEvent)
+      .listen((event) => heard.push(event));
+    expect(await BadgeManager.instance.checkNavBadge(BadgeType.dua)).toBe(true);
+    await context.model.DuaPref.instance.setShowDua();
+    expect(await BadgeManager.instance.checkDuaBadge()).toBe(false);
+    BadgeManager.instance.notifyDuaBadgeChange(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual([new context.events.BadgeChangeEvent(202, false, 0)]);
+    await subscription.cancel();
+  });
+});
