@@ -36,6 +36,7 @@ import { ContextPortHub } from '../context/context_port_hub.ts';
 import type { BackgroundEndpoint } from '../context/endpoint.ts';
 import { installDisplayNativeSides } from '../display/index.ts';
 import { installFacebookAnalyticsNativeSide } from '../facebook_analytics/index.ts';
+import { installFacebookLoginNativeSide } from '../facebook_login/index.ts';
 import { installFeatureActivationNativeSide } from '../feature_activation/index.ts';
 import { installFeatureLocationNativeSide } from '../feature_location/index.ts';
 import { installFeatureStatisticsNativeSides } from '../feature_statistics/index.ts';
@@ -160,6 +161,7 @@ async function installUiContextSides(
   );
   installFeatureStatisticsNativeSides(sides, options.platform);
   installFacebookAnalyticsNativeSide(sides);
+  installFacebookLoginNativeSide(sides);
   installFeatureLocationNativeSide(sides, options.platform);
   installConnectivityNativeSide(sides);
   installCompassNativeSide(sides);

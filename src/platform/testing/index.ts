@@ -39,6 +39,11 @@ export {
   type StoredPreference,
 } from '../preferences/preference_backend.ts';
 export { SequencedPreferenceStore } from '../preferences/sequenced_preference_store.ts';
+export {
+  FacebookLoginNativeSide,
+  type FacebookLoginSideOptions,
+  type SimulatedLoginOutcome,
+} from '../facebook_login/index.ts';
 export { type FileSaver, ShareNativeSide, type ShareSheet } from '../share/index.ts';
 export { DatabaseWorkerServer } from '../sqlite/database_worker_server.ts';
 export { WorkerDatabaseFactory } from '../sqlite/index.ts';
