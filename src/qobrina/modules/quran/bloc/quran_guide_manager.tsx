@@ -1,0 +1,164 @@
+import { type BuildContext, Navigator, Preferences } from '@library_base';
+import { createElement } from 'react';
+import { AyaBarControlEvent, eventBus } from '../../../events/index.ts';
+import { LocaleStrings } from '../../../locales/index.ts';
+import { HighlightGuide, UpHighlightGuide } from '../../../widgets/guide/highlight_guide.tsx';
+import { HorizontalScrollGuide } from '../../../widgets/guide/horizontal_scroll_guide.tsx';
+import { DisplaySettingsDialog } from '../../quran_setting/page/display_settings_dialog.tsx';
+import { type GuideHoleSize, QuranGuideEntity, QuranGuideType } from '../entity/quran_guide_entity.ts';
+import { AyaItemGuideWidget } from '../page/aya_item_guide_widget.tsx';
+import { QuranStatistics } from '../quran_statistics.ts';
+
+const NAMESPACE = 'quran_guide';
+/** The hole over the tool-bar buttons: with the corner radius of half its side, a circle. */
+export const BUTTON_GUIDE_SIZE: GuideHoleSize = { width: 70, height: 70 };
+const BUTTON_GUIDE_RADIUS = 35;
+
+/** The tap-aya hole's height for an aya box `height` high: capped for long ayas, never too small to see. */
+export function verseGuideHoleHeight(height: number): number {
+  return Math.max(height > 180 ? 200 : height + 24, 60);
+}
+
+/** A guide of the map, pending or shown (null). */
+export type QuranGuideMap = Map<QuranGuideType, QuranGuideEntity | null>;
+
+/**
+ * The reader's first-use guides: which are due (a "quran_guide" flag per guide, absent while due), the ones prepared
+ * for the aya page, and their showing one after another. One per process; prepared guides stay pending in memory
+ * until shown.
+ */
+export class QuranGuideManager {
+  private static _instance: QuranGuideManager | null = null;
+  private _preferences: Preferences | null = null;
+  private readonly _ayaGuides: QuranGuideMap = new Map();
+  private _ayaGuideRunning = false;
+
+  private constructor() {}
+
+  static get instance(): QuranGuideManager {
+    QuranGuideManager._instance ??= new QuranGuideManager();
+    return QuranGuideManager._instance;
+  }
+
+  private async _initialize(): Promise<Preferences> {
+    this._preferences ??= await Preferences.newInstance(NAMESPACE);
+    return this._preferences;
+  }
+
+  private async _shouldShowGuide(type: QuranGuideType): Promise<boolean> {
+    return !(await this._initialize()).getBool(type);
+  }
+
+  /** Not awaited by callers: a failed write leaves the guide due for the next process. */
+  private _setGuideShow(type: QuranGuideType, isShow = true): void {
+    void this._initialize().then((preferences) => preferences.setBool(type, isShow));
+  }
+
+  /**
+   * The aya page's guides, prepared once per process: the Display guide (or, once that was seen, the note on a new
+   * feature, which makes the reading-mode guide of the display settings due again), the Audio guide and the tap-aya
+   * guide, each only while due.
+   */
+  async getAyaGuides(): Promise<QuranGuideMap> {
+    if (this._ayaGuides.size > 0) return this._ayaGuides;
+    const button = (hint: string, alignment: 'left' | 'right') =>
+      new QuranGuideEntity(hint, 0, alignment, BUTTON_GUIDE_SIZE, BUTTON_GUIDE_RADIUS);
+    if (await this._shouldShowGuide(QuranGuideType.display)) {
+      this._setGuideShow(QuranGuideType.alquranUpgrade);
+      this._ayaGuides.set(QuranGuideType.display, button(LocaleStrings.quranSettingGuide, 'left'));
+    } else if (await this._shouldShowGuide(QuranGuideType.alquranUpgrade)) {
+      this._setGuideShow(QuranGuideType.pageMode, false);
+      this._ayaGuides.set(QuranGuideType.alquranUpgrade, button(LocaleStrings.newFeature, 'left'));
+    }
+    if (await this._shouldShowGuide(QuranGuideType.audio)) {
+      this._ayaGuides.set(QuranGuideType.audio, button(LocaleStrings.quranReciterGuide, 'right'));
+    }
+    if (await this._shouldShowGuide(QuranGuideType.tapVerse)) {
+      this._ayaGuides.set(
+        QuranGuideType.tapVerse,
+        new QuranGuideEntity(LocaleStrings.quranItemGuide, 12, 'center', null, 0),
+      );
+    }
+    return this._ayaGuides;
+  }
+
+  /**
+   * Shows the pending aya guides in turn. True only when the display settings, opened from its guide, closed with
+   * true: the guides after it then stay pending.
+   */
+  async showAyaGuide(context: BuildContext | null): Promise<boolean> {
+    if (this._ayaGuides.size === 0 || this._ayaGuideRunning) return false;
+    this._cancelAutoHide();
+    this._ayaGuideRunning = true;
+    try {
+      for (const [type, entity] of this._ayaGuides) {
+        if (entity === null) continue;
+        const result =
+          type === QuranGuideType.tapVerse
+            ? await this._showVerseGuide(context, entity)
+            : await this._showItemGuide(context, entity, type);
+        this._ayaGuides.set(type, null);
+        if (result !== true) continue;
+        if (type === QuranGuideType.display || type === QuranGuideType.alquranUpgrade) {
+          const changed = await DisplaySettingsDialog.show(context);
+          void QuranStatistics.reportQuranDetailAct('display_setting');
+          if (changed === true) return true;
+        } else if (type === QuranGuideType.audio) {
+          await Navigator.maybeOf(context)?.pushNamed('audio_recitations');
+          void QuranStatistics.reportQuranDetailAct('audio_setting');
+        }
+      }
+      return false;
+    } finally {
+      this._ayaGuideRunning = false;
+    }
+  }
+
+  /** A pending guide on a tool-bar button keeps the bars from hiding by themselves. */
+  private _cancelAutoHide(): void {
+    const onBars = [QuranGuideType.display, QuranGuideType.alquranUpgrade, QuranGuideType.audio];
+    if (onBars.some((type) => (this._ayaGuides.get(type) ?? null) !== null)) {
+      eventBus.fire(new AyaBarControlEvent({ cancelAutoHide: true }));
+    }
+  }
+
+  /** The swipe hint of page mode, once; not while another guide run is on. */
+  async showTurnPageGuide(context: BuildContext | null): Promise<void> {
+    if (!(await this._shouldShowGuide(QuranGuideType.turnPage)) || this._ayaGuideRunning) return;
+    if (context === null) return;
+    void HorizontalScrollGuide.show(context, LocaleStrings.quranTurnPageGuide);
+    this._setGuideShow(QuranGuideType.turnPage);
+  }
+
+  /** A guide over a control, shown even when the control is off screen (the hole then lies at the top left). */
+  private _showItemGuide(
+    context: BuildContext | null,
+    entity: QuranGuideEntity,
+    type: QuranGuideType,
+  ): Promise<boolean | null> {
+    this._setGuideShow(type);
+    return HighlightGuide.show(context, () =>
+      createElement(UpHighlightGuide, {
+        targetKey: entity.key,
+        hint: entity.hintText,
+        highlightSize: entity.holeSize ?? BUTTON_GUIDE_SIZE,
+        borderRadius: entity.holeRadius,
+        hintMargin: entity.hintMargin,
+        hintAlignment: entity.hintAlignment,
+      }),
+    );
+  }
+
+  /** The tap-aya guide around the aya that carries the key; stays due while no such aya is laid out. */
+  private async _showVerseGuide(
+    context: BuildContext | null,
+    entity: QuranGuideEntity,
+  ): Promise<boolean | null> {
+    const view = entity.key.current;
+    if (view === null || !view.isConnected) return false;
+    const box = view.getBoundingClientRect();
+    this._setGuideShow(QuranGuideType.tapVerse);
+    const width = (typeof window === 'undefined' ? 0 : window.innerWidth) - 24;
+    return AyaItemGuideWidget.show(context, box.top, { width, height: verseGuideHoleHeight(box.height) });
+  }
+}
