@@ -5,6 +5,7 @@ import { resolveMediaUrl } from '../../../widgets/html/html_url.ts';
 import { isJsonMap } from '../../global/request/entity/json_fields.ts';
 import { HadithSectionEntity } from '../entity/hadith_section_entity.ts';
 import { HadithBookFiles } from './hadith_book_files.ts';
+import { HadithGuideController, type HadithGuideEntity, HadithGuideType } from './hadith_guide_controller.ts';
 
 const TAG = 'HadithDetailModel';
 
@@ -31,6 +32,11 @@ export class HadithChapterDetailRequest extends HtmlRequest {
 /** The sections of a chapter: from the downloaded book, else from the chapter's address. */
 export class HadithDetailModel {
   readonly downloadManager = HadithBookFiles.manager();
+
+  /** The guide of the chapter-switch buttons; null once it was shown. */
+  loadGuide(): Promise<HadithGuideEntity | null> {
+    return HadithGuideController.instance.getGuide(HadithGuideType.switchChapter);
+  }
 
   /** Null when no sections could be had; an empty list for a chapter text that is empty. */
   async getSectionList(

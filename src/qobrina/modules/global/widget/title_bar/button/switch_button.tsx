@@ -1,0 +1,25 @@
+import { TitleIconButton } from '../title_icon_button.tsx';
+
+const PREVIOUS_ICON = 'res/icon/prev2.png';
+
+interface SwitchButtonProps {
+  /** ARGB; none: the title-bar icon colour. */
+  readonly color?: number | null;
+  /** The next-chapter form: the previous arrow mirrored. */
+  readonly next?: boolean;
+  /** None: the button ignores taps. */
+  readonly onTap?: (() => void) | null;
+}
+
+/** The title bar's chapter arrow: to the previous chapter, or mirrored to the next one. */
+export function SwitchButton({ color = null, next = false, onTap = null }: SwitchButtonProps) {
+  return (
+    <TitleIconButton
+      iconPath={PREVIOUS_ICON}
+      iconColor={color}
+      mirrored={next}
+      semanticLabel={next ? 'Next chapter' : 'Previous chapter'}
+      onTap={onTap}
+    />
+  );
+}
