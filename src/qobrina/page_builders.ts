@@ -246,6 +246,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.HadithBookListPage, { bloc: new bloc.HadithBookListBloc() }),
   ),
+  hadith: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/hadith/page/hadith_detail_page.tsx'),
+        import('./modules/hadith/bloc/hadith_detail_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.HadithDetailPage, { bloc: new bloc.HadithDetailBloc() }),
+  ),
   azan_bg_preview: lazyPage(
     () => import('./modules/prayer/page/azan_bg_preview_page.tsx'),
     (page) => createElement(page.AzanBgPreviewPage),
