@@ -1,7 +1,7 @@
 /**
  * Draws the Quran settings pictures into public/res/ (at twice their logical size): the recitation bar's and the
  * downloads icons, the reading-mode, font and
- * day/night icons of the display settings, the five reading-theme tiles and the round reading-language badges; and
+ * day/night icons of the display settings, the aya menu's icons, the translation panel's corner ornament, the follow button's icons, the five reading-theme tiles and the round reading-language badges; and
  * the two sample reciters' avatars served by the sample media host (devserver/sample_media/recitation/avatar/).
  * The reading-language badges are plain coloured marks, not flags: a language belongs to no single country.
  * The output is deterministic. Run: npx tsx scripts/generate_quran_images.ts
@@ -184,6 +184,56 @@ const quranCover: Drawing = (x, y) => {
   return left || right ? WHITE : GREEN;
 };
 
+/** The aya menu's translation entry: a page with lines of text and a small "A" at its corner. */
+const translationIcon: Drawing = (x, y) => {
+  const page = roundedRect(x, y, 3, 3, 14, 18, 2) && !roundedRect(x, y, 4.8, 4.8, 10.4, 14.4, 1);
+  const lines = rect(x, y, 7, 8, 6, 1.6) || rect(x, y, 7, 12, 6, 1.6);
+  const letter =
+    segment(x, y, [15, 22], [18.5, 13], 1.8) ||
+    segment(x, y, [18.5, 13], [22, 22], 1.8) ||
+    segment(x, y, [16.2, 19], [20.8, 19], 1.6);
+  return page || lines || letter ? INK : null;
+};
+
+/** A bookmark ribbon: a band with a notch cut into its foot. */
+const ribbon = (x: number, y: number) =>
+  rect(x, y, 6, 3, 12, 18) && !inTriangle(x, y, [6, 21.5], [18, 21.5], [12, 16]);
+
+/** The aya menu's add-bookmark entry: the ribbon's outline. */
+const markFull: Drawing = (x, y) => {
+  const inner = rect(x, y, 7.8, 4.8, 8.4, 15) && !inTriangle(x, y, [6, 22], [18, 22], [12, 14]);
+  return ribbon(x, y) && !inner ? INK : null;
+};
+
+/** The aya menu's remove-bookmark entry: the filled ribbon. */
+const marked: Drawing = (x, y) => (ribbon(x, y) ? INK : null);
+
+/** The aya menu's copy entry: two sheets, the front one over the back one's corner. */
+const copyIcon: Drawing = (x, y) => {
+  const front = roundedRect(x, y, 8, 7, 13, 15, 2) && !roundedRect(x, y, 9.8, 8.8, 9.4, 11.4, 1);
+  const back =
+    roundedRect(x, y, 3, 2, 13, 15, 2) &&
+    !roundedRect(x, y, 4.8, 3.8, 9.4, 11.4, 1) &&
+    !roundedRect(x, y, 8, 7, 13, 15, 2);
+  return front || back ? INK : null;
+};
+
+/** The follow button's plus. */
+const plus: Drawing = (x, y) => (rect(x, y, 4, 10.8, 16, 2.4) || rect(x, y, 10.8, 4, 2.4, 16) ? INK : null);
+
+/** The followed state's tick. */
+const following: Drawing = (x, y) =>
+  segment(x, y, [4, 12.5], [9.5, 18], 2.6) || segment(x, y, [9.5, 18], [20, 6.5], 2.6) ? INK : null;
+
+/** The ornament of the translation panel's corners: two quarter rings and a dot, in the panel's gold. */
+const GOLD: Rgba = [0xd9, 0xb7, 0x7a, 255];
+const cornerPattern: Drawing = (x, y) => {
+  const quarter = x <= 30 && y <= 33;
+  if (!quarter) return null;
+  const arcs = ring(x, y, 0, 0, 26, 1.6) || ring(x, y, 0, 0, 18, 1.6);
+  return arcs || disc(x, y, 6, 6, 3) ? GOLD : null;
+};
+
 const ICONS: Readonly<Record<string, Picture>> = {
   'res/modules/home/icon_quran.png': { width: 48, height: 48, draw: quranCover },
   'res/icon/prev3.png': { width: 26, height: 26, draw: previousAya },
@@ -196,6 +246,12 @@ const ICONS: Readonly<Record<string, Picture>> = {
   'res/icon/font_style.png': { width: 26, height: 26, draw: fontStyle },
   'res/icon/skin_day.png': { width: 26, height: 26, draw: skinDay },
   'res/icon/skin_night.png': { width: 26, height: 26, draw: skinNight },
+  'res/icon/translation.png': { width: 24, height: 24, draw: translationIcon },
+  'res/icon/marked.png': { width: 24, height: 24, draw: marked },
+  'res/icon/copy2.png': { width: 24, height: 24, draw: copyIcon },
+  'res/icon/plus.png': { width: 24, height: 24, draw: plus },
+  'res/icon/following.png': { width: 24, height: 24, draw: following },
+  'res/decoration/corner_pattern.png': { width: 32, height: 35, draw: cornerPattern },
   ...Object.fromEntries(
     LANGUAGE_BADGES.map(([code, colour], at) => [
       `res/modules/content_lan/${code}.png`,
@@ -211,6 +267,12 @@ const THEME_TILES: Readonly<Record<string, Picture>> = Object.fromEntries(
   ]),
 );
 
+/** Flat WebP icons: one colour on a clear ground. */
+const FLAT_ICONS: Readonly<Record<string, Picture>> = {
+  ...THEME_TILES,
+  'res/icon/mark_full.webp': { width: 24, height: 24, draw: markFull },
+};
+
 const AVATARS: Readonly<Record<string, Picture>> = {
   'r1.png': { width: 44, height: 44, draw: avatar(GREEN, [8, 16, 22, 14, 6]) },
   'r2.png': { width: 44, height: 44, draw: avatar([0x4e, 0xa2, 0xff, 255], [12, 6, 18, 10, 16]) },
@@ -220,8 +282,8 @@ const AVATAR_DIR = fileURLToPath(new URL('../devserver/sample_media/recitation/a
 
 function main(): void {
   writePictures(ICONS);
-  // One sample per pixel keeps the tiles' two colours exact, as the flat WebP encoder needs.
-  writePictures(THEME_TILES, (_name, picture, w, h) =>
+  // One sample per pixel keeps the two colours of the tiles and the ribbon exact, as the flat WebP encoder needs.
+  writePictures(FLAT_ICONS, (_name, picture, w, h) =>
     encodeFlatWebp(w, h, render(picture, { samplesPerSide: 1 })),
   );
   for (const [name, picture] of Object.entries(AVATARS)) {
