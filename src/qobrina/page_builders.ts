@@ -98,6 +98,22 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.TasbihRecordsPage, { bloc: new bloc.TasbihRecordsBloc() }),
   ),
+  tas_achieve: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/tasbih/page/tasbih_achieve_page.tsx'),
+        import('./modules/tasbih/bloc/tasbih_achieve_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.TasbihAchievePage, { bloc: new bloc.TasbihAchieveBloc() }),
+  ),
+  tas_share: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/tasbih/page/tasbih_share_page.tsx'),
+        import('./modules/tasbih/bloc/tasbih_share_page_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.TasbihSharePage, { bloc: new bloc.TasbihSharePageBloc() }),
+  ),
   calendar: lazyPage(
     () => import('./modules/calendar/page/calendar_page.tsx'),
     (page) => createElement(page.CalendarPage, { dateFormat: DateFormat.yMd('en') }),
