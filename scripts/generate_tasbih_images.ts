@@ -1,8 +1,8 @@
 /**
- * Draws the tasbih counter's pictures into public/res/, at twice their logical size: the read button's ring and
- * face, the card ornament, the tasbih, rank and arrow icons, and the male and female default avatars. The ring is
- * also the Ramadan timetable's edge decoration, which shows it as a faint round ornament. The output is
- * deterministic. Run: npx tsx scripts/generate_tasbih_images.ts
+ * Draws the tasbih pages' pictures into public/res/, at twice their logical size: the read button's ring and
+ * face, the card ornament, the tasbih, rank, arrow, achievement, friends and invite icons, and the male and female
+ * default avatars. The ring is also the Ramadan timetable's edge decoration, which shows it as a faint round
+ * ornament. The output is deterministic. Run: npx tsx scripts/generate_tasbih_images.ts
  */
 import {
   alpha,
@@ -94,6 +94,55 @@ const arrowRight: Drawing = (x, y) =>
     ? WHITE
     : null;
 
+/** The achievement icon: a gold medal on a ribbon. */
+const achievementIcon: Drawing = (x, y) => {
+  if (disc(x, y, 12, 15, 7)) return disc(x, y, 12, 15, 4) ? mix(GOLD, WHITE, 0.35) : GOLD;
+  if (inTriangle(x, y, [5, 1], [10, 1], [12, 9]) || inTriangle(x, y, [14, 1], [19, 1], [12, 9])) {
+    return alpha(GREEN, 0.9);
+  }
+  return null;
+};
+
+/** The friends' network icon: a white "f" on a rounded square. */
+const facebookIcon: Drawing = (x, y) => {
+  if (!roundedRect(x, y, 1, 1, 22, 22, 5)) return null;
+  if (segment(x, y, [14, 8], [14, 23], 3) || segment(x, y, [10, 12], [18, 12], 2.4)) return WHITE;
+  return stroke(
+    x,
+    y,
+    [
+      [14, 9],
+      [15, 5.5],
+      [18.5, 5],
+    ],
+    3,
+  )
+    ? WHITE
+    : null;
+};
+
+/** The invite icon: a person with a plus sign. */
+const inviteIcon: Drawing = (x, y) => {
+  if (disc(x, y, 9, 8, 4)) return WHITE;
+  if (disc(x, y, 9, 21, 8) && y <= 20) return WHITE;
+  return segment(x, y, [19, 5], [19, 13], 2) || segment(x, y, [15, 9], [23, 9], 2) ? WHITE : null;
+};
+
+/** The achievement header's arrow: a thinner white chevron. */
+const arrowRightThin: Drawing = (x, y) =>
+  stroke(
+    x,
+    y,
+    [
+      [7, 4],
+      [12, 9],
+      [7, 14],
+    ],
+    1.4,
+  )
+    ? WHITE
+    : null;
+
 /** A default avatar: a head and shoulders on a tinted disc. */
 function avatar(background: Rgba, hair: Rgba | null): Drawing {
   return (x, y) => {
@@ -112,6 +161,10 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'res/modules/home/icon_tasbih.png': { width: 28, height: 28, draw: tasbihIcon },
   'res/icon/rank.png': { width: 24, height: 24, draw: rankIcon },
   'res/icon/arrow_right4.png': { width: 16, height: 16, draw: arrowRight },
+  'res/icon/achievement.png': { width: 24, height: 24, draw: achievementIcon },
+  'res/icon/facebook.png': { width: 24, height: 24, draw: facebookIcon },
+  'res/icon/invite.png': { width: 24, height: 24, draw: inviteIcon },
+  'res/icon/arrow_right5.png': { width: 18, height: 18, draw: arrowRightThin },
   'res/modules/account/avatar_male.png': {
     width: 48,
     height: 48,

@@ -16,11 +16,11 @@ import type { TasbihCardBloc } from '../bloc/tasbih_card_bloc.ts';
 import { TasbihStatistics } from '../bloc/tasbih_statistics.ts';
 import { TasbihCardAction, TasbihCardCtrl } from '../entity/tasbih_card_ctrl.ts';
 import type { TasbihCardPageEntity } from '../entity/tasbih_card_page_entity.ts';
+import { Avatar } from './tasbih_avatar.tsx';
 import {
   CARD_ASPECT_RATIO,
   CARD_VIEWPORT_FRACTION,
   cardTransliteration,
-  defaultAvatar,
   RANK_ICON,
   roundTextSize,
   TASBIH_ICON,
@@ -37,32 +37,6 @@ const SOUND_OFF = 'res/icon/mute.png';
 const WHITE = 0xffffffff;
 
 type Fire = (ctrl: TasbihCardCtrl) => void;
-
-export const Avatar = memo(function Avatar({
-  url,
-  gender,
-  cacheManager,
-  size,
-}: {
-  readonly url: string | null | undefined;
-  readonly gender: boolean | null | undefined;
-  readonly cacheManager: AvatarCacheManager;
-  readonly size: number;
-}) {
-  const fallback = () => GlobalWidgets.buildAssetIcon(defaultAvatar(gender), size);
-  return (
-    <div className="tasbih-avatar" style={{ width: size, height: size }}>
-      {url
-        ? GlobalWidgets.cachedNetImage(url, cacheManager, {
-            width: size,
-            height: size,
-            clipOval: true,
-            placeholderBuilder: fallback,
-          })
-        : fallback()}
-    </div>
-  );
-});
 
 const UserHeader = memo(function UserHeader({
   userInfo,
