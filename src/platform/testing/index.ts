@@ -6,6 +6,11 @@ export { type AudioElement, AudioPlayerNativeSide } from '../audio_player/index.
 export { backendTestSession } from '../context/testing/backend_test_session.ts';
 export { backgroundTestSession } from '../context/testing/background_test_session.ts';
 export { ScreenWakeLock } from '../display/screen_wake_lock.ts';
+export {
+  FacebookLoginNativeSide,
+  type FacebookLoginSideOptions,
+  type SimulatedLoginOutcome,
+} from '../facebook_login/index.ts';
 export { FeatureActivationNativeSide } from '../feature_activation/feature_activation_native_side.ts';
 export { WEB_INSTALL } from '../feature_activation/index.ts';
 export { ScriptedFileDownloadSide } from '../file_download/testing/scripted_file_download_side.ts';
@@ -39,11 +44,6 @@ export {
   type StoredPreference,
 } from '../preferences/preference_backend.ts';
 export { SequencedPreferenceStore } from '../preferences/sequenced_preference_store.ts';
-export {
-  FacebookLoginNativeSide,
-  type FacebookLoginSideOptions,
-  type SimulatedLoginOutcome,
-} from '../facebook_login/index.ts';
 export { type FileSaver, ShareNativeSide, type ShareSheet } from '../share/index.ts';
 export { DatabaseWorkerServer } from '../sqlite/database_worker_server.ts';
 export { WorkerDatabaseFactory } from '../sqlite/index.ts';
