@@ -1,14 +1,23 @@
 // @vitest-environment jsdom
 import { StatisticsHelper } from '@feature_statistics';
-import { Navigator, type NavigatorState, setAssetBundle, setPlatformIdentityProvider } from '@library_base';
+import {
+  Log,
+  Navigator,
+  type NavigatorState,
+  setAssetBundle,
+  setPlatformIdentityProvider,
+} from '@library_base';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { CompatMode } from '@widget_compat';
 import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ShareUtils } from '../../../../../common/utils/share_utils.ts';
+import { Shares } from '../../../../../constants/shares.ts';
 import { MenuEntity } from '../../../entity/menu_entity.ts';
 import { AppShareButton } from './app_share_button.tsx';
 import { MenuButton } from './menu_button.tsx';
 import { MenuItems } from './menu_items.ts';
+import { onPageSharePressed } from './page_share_button.tsx';
 
 beforeAll(() => {
   setPlatformIdentityProvider(() => 'android');
@@ -71,5 +80,40 @@ describe('MenuButton', () => {
     fireEvent.click(screen.getByText('Cancel'));
     expect(screen.queryByRole('menu')).toBeNull();
     expect(ran).toEqual(['pressed', 'menu built']);
+  });
+});
+
+describe('PageShareButton', () => {
+  it.each([
+    ['Amina', "Hi, friend! I'm following Amina now"],
+    [null, "Hi, friend! I'm following  now"],
+  ])(
+    'for the user %s shares the invitation with the page-share link, then reports it',
+    async (name, opening) => {
+      vi.spyOn(Shares, 'getShareUrl').mockResolvedValue('https://store.example/p');
+      const shared = vi.spyOn(ShareUtils, 'shareText').mockResolvedValue();
+      const reports: string[] = [];
+      vi.spyOn(StatisticsHelper, 'report').mockImplementation((code, params) => {
+        reports.push(`${code} ${JSON.stringify(params)}`);
+      });
+      await onPageSharePressed(name);
+      expect(Shares.getShareUrl).toHaveBeenCalledWith({ source: 'pageshare' });
+      const [text, title] = shared.mock.calls[0]!;
+      expect([text.startsWith(opening), text.endsWith('👉👉 https://store.example/p'), title]).toEqual([
+        true,
+        true,
+        'Share',
+      ]);
+      expect(reports).toEqual(['share {"page_from":"user_home"}']);
+    },
+  );
+
+  it('shares and reports nothing when the link cannot be had', async () => {
+    vi.spyOn(Shares, 'getShareUrl').mockRejectedValue(new Error('no package name'));
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+    const shared = vi.spyOn(ShareUtils, 'shareText');
+    const report = vi.spyOn(StatisticsHelper, 'report');
+    await onPageSharePressed('Amina');
+    expect([shared.mock.calls, report.mock.calls]).toEqual([[], []]);
   });
 });
