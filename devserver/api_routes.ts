@@ -16,6 +16,7 @@ import { prayerSettingsRoutes } from './prayer_settings_routes.ts';
 import { answerRemoteConfig } from './remote_config_store.ts';
 import { resourceRoutes } from './resource_routes.ts';
 import { splashRoutes } from './splash_routes.ts';
+import { tasbihRoutes } from './tasbih_routes.ts';
 import { UPLOAD_FIELD, UploadLogStore } from './upload_log_store.ts';
 
 export type { ApiHandler, ApiRequest, ApiRoute, ApiRoutes, HostPrefixes } from './api_types.ts';
@@ -65,6 +66,7 @@ export function defaultApiRoutes(
     ...azanRoutes(prefixes),
     ...splashRoutes(prefixes),
     ...hadithRoutes(prefixes),
+    ...tasbihRoutes(prefixes),
     ...activationRoutes(prefixes),
     ...crashReportRoutes(prefixes, crashReportDsn),
   ]);

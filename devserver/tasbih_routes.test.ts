@@ -1,0 +1,131 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PlatformException } from '@library_base';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { generateLocalConfig } from '../scripts/local_config.ts';
+import { SignedFormClient } from '../src/platform/native/signed_form_client.ts';
+import { type DevServer, startDevServer } from './server.ts';
+
+const config = generateLocalConfig();
+let root: string;
+let server: DevServer;
+let client: SignedFormClient;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'nurvani-tasbih-'));
+  mkdirSync(join(root, 'dist'));
+  writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html>');
+  server = await startDevServer({
+    port: 0,
+    distDir: join(root, 'dist'),
+    dataDir: join(root, 'data'),
+    config,
+  });
+  client = new SignedFormClient({ signKey: config.signKey, baseUrl: server.url });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+const DAY = 86_400_000;
+const detail = (readTimes: number) =>
+  Buffer.from(JSON.stringify([{ id: 2, readTimes, roundTimes: 1 }]), 'utf8').toString('base64');
+/** One day as the app writes it into "info_list". */
+const dayText = (day: number, total: number) =>
+  JSON.stringify({ timestamp: day * DAY, total, detail: detail(total) });
+
+/** Posts as the app does: every list parameter travels as its JSON text, numbers as their decimal text. */
+function post(path: string, params: Record<string, unknown>): Promise<unknown> {
+  const form: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params)) {
+    form[key] = typeof value === 'object' ? JSON.stringify(value) : String(value);
+  }
+  return client.post('/api/accounts/', path, form);
+}
+
+const upload = (uid: string, days: string[]) =>
+  post('tasbih/upload', { uid, info_list: days, time_zone_offset: 5 }) as Promise<Record<string, unknown>>;
+
+describe('the tasbih routes of the sample backend', () => {
+  it('keep the uploaded days, a day sent again replacing the kept one, and answer the achievement of the newest', async () => {
+    await upload('user-a', [dayText(1, 40), dayText(2, 10)]);
+    const achieve = await upload('user-a', [dayText(2, 34)]);
+    // Invented users have 1000, 500, 120, 99 and 66 today: 34 is below those and above 33 and 10.
+    expect(achieve).toEqual({
+      history_total: 74,
+      today_total: 34,
+      position: 6,
+      position_alias: '',
+      today: { timestamp: 2 * DAY, total: 34, detail: detail(34) },
+    });
+    expect(await post('tasbih/achievement', { uid: 'user-a' })).toEqual(achieve);
+  });
+
+  it('page the history newest first, the offset the next index', async () => {
+    await upload('user-h', [dayText(1, 1), dayText(3, 3), dayText(2, 2)]);
+    const first = (await post('tasbih/history', { uid: 'user-h', size: 2, offset: '' })) as {
+      histories: { total: number }[];
+      offset: string;
+    };
+    expect([first.histories.map((day) => day.total), first.offset]).toEqual([[3, 2], '2']);
+    const next = (await post('tasbih/history', {
+      uid: 'user-h',
+      size: 2,
+      offset: first.offset,
+    })) as typeof first;
+    expect([next.histories.map((day) => day.total), next.offset]).toEqual([[1], '3']);
+  });
+
+  it('rank only the friends linked by their Facebook ids', async () => {
+    expect(
+      await post('tasbih/rank_list', { uid: 'user-r', size: 50, offset: '', time_zone_offset: -3 }),
+    ).toEqual({
+      rank_list: [],
+      offset: '0',
+    });
+    await post('asset/action/facebook_friends', {
+      uid: 'user-r',
+      facebook_friends: 'fb_1001,fb_1003,fb_9999',
+      op: 'add',
+    });
+    const page = (await post('tasbih/rank_list', {
+      uid: 'user-r',
+      size: 50,
+      offset: '',
+      time_zone_offset: -3,
+    })) as {
+      rank_list: Record<string, unknown>[];
+    };
+    expect(page.rank_list.map((row) => [row.nickname, row.today_total, row.position])).toEqual([
+      ['Sample Friend Amal', 120, 3],
+      ['Sample Friend Dana', 0, -1],
+    ]);
+  });
+
+  it.each([
+    ['an element that is no JSON object', ['{"timestamp":1']],
+    ['a negative total', [JSON.stringify({ timestamp: DAY, total: -1, detail: detail(1) })]],
+    ['a "detail" that is not Base64', [JSON.stringify({ timestamp: DAY, total: 1, detail: '***' })]],
+    ['a "detail" without phrases', [JSON.stringify({ timestamp: DAY, total: 1, detail: btoa('{"a":1}') })]],
+  ])('refuse an upload with %s and store nothing of it', async (_case, days) => {
+    await expect(upload('user-bad', [dayText(5, 5), ...days])).rejects.toThrow(PlatformException);
+    expect(await post('tasbih/achievement', { uid: 'user-bad' })).toMatchObject({
+      history_total: 0,
+      today: null,
+    });
+  });
+
+  it('refuse a request whose signature does not match its parameters', async () => {
+    const forged = new SignedFormClient({ signKey: 'not-the-key', baseUrl: server.url });
+    await expect(
+      forged.post('/api/accounts/', 'tasbih/upload', {
+        uid: 'user-f',
+        info_list: JSON.stringify([dayText(1, 1)]),
+      }),
+    ).rejects.toThrow(PlatformException);
+    expect(await post('tasbih/achievement', { uid: 'user-f' })).toMatchObject({ history_total: 0 });
+  });
+});
