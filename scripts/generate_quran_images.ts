@@ -1,7 +1,7 @@
 /**
  * Draws the Quran settings pictures into public/res/ (at twice their logical size): the recitation bar's and the
  * downloads icons, the reading-mode, font and
- * day/night icons of the display settings, the aya menu's icons, the translation panel's corner ornament, the follow button's icons, the five reading-theme tiles and the round reading-language badges; and
+ * day/night icons of the display settings, the aya menu's icons, the translation panel's corner ornament, the follow button's icons, the guides' hand, the five reading-theme tiles and the round reading-language badges; and
  * the two sample reciters' avatars served by the sample media host (devserver/sample_media/recitation/avatar/).
  * The reading-language badges are plain coloured marks, not flags: a language belongs to no single country.
  * The output is deterministic. Run: npx tsx scripts/generate_quran_images.ts
@@ -225,6 +225,24 @@ const plus: Drawing = (x, y) => (rect(x, y, 4, 10.8, 16, 2.4) || rect(x, y, 10.8
 const following: Drawing = (x, y) =>
   segment(x, y, [4, 12.5], [9.5, 18], 2.6) || segment(x, y, [9.5, 18], [20, 6.5], 2.6) ? INK : null;
 
+/** The guides' pointing hand: a white hand, index finger up, with a grey outline. */
+const OUTLINE: Rgba = [0x5a, 0x5a, 0x5a, 255];
+const handShape = (x: number, y: number, grow: number) =>
+  roundedRect(x, y, 18 - grow, 4 - grow, 9 + 2 * grow, 32 + 2 * grow, 4.5 + grow) ||
+  [27, 33.5, 40].some((left) =>
+    roundedRect(x, y, left - grow, 24 - grow, 7 + 2 * grow, 14 + 2 * grow, 3.5 + grow),
+  ) ||
+  roundedRect(x, y, 18 - grow, 30 - grow, 29 + 2 * grow, 25 + 2 * grow, 8 + grow) ||
+  segment(x, y, [20, 42], [11, 33], 7 + 2 * grow);
+/** The knuckles' creases, so the curled fingers read as fingers. */
+const creases = (x: number, y: number) =>
+  [33.5, 40].some((left) => segment(x, y, [left, 26], [left, 36], 1.2)) ||
+  segment(x, y, [27, 26], [27, 34], 1.2);
+const hand: Drawing = (x, y) => {
+  if (handShape(x, y, 0)) return creases(x, y) ? OUTLINE : WHITE;
+  return handShape(x, y, 1.6) ? OUTLINE : null;
+};
+
 /** The ornament of the translation panel's corners: two quarter rings and a dot, in the panel's gold. */
 const GOLD: Rgba = [0xd9, 0xb7, 0x7a, 255];
 const cornerPattern: Drawing = (x, y) => {
@@ -249,6 +267,7 @@ const ICONS: Readonly<Record<string, Picture>> = {
   'res/icon/translation.png': { width: 24, height: 24, draw: translationIcon },
   'res/icon/marked.png': { width: 24, height: 24, draw: marked },
   'res/icon/copy2.png': { width: 24, height: 24, draw: copyIcon },
+  'res/icon/hand.png': { width: 60, height: 60, draw: hand },
   'res/icon/plus.png': { width: 24, height: 24, draw: plus },
   'res/icon/following.png': { width: 24, height: 24, draw: following },
   'res/decoration/corner_pattern.png': { width: 32, height: 35, draw: cornerPattern },
