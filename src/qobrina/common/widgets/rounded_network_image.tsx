@@ -8,7 +8,7 @@ const TAG = 'RoundedNetworkImage';
  * A URL an image element can show for `url`: the cache's when a cache is given, the address itself otherwise; null
  * while the cache reads it and when the cache cannot have it.
  */
-function useCachedImageUrl(url: string, cacheManager: ImageCacheManager | null): string | null {
+export function useCachedImageUrl(url: string, cacheManager: ImageCacheManager | null): string | null {
   const [loaded, setLoaded] = useState<{ url: string; source: string | null } | null>(null);
   useEffect(() => {
     if (cacheManager === null || url === '') return;

@@ -109,4 +109,31 @@ describe('GlobalWidgets.cachedNetImage', () => {
     expect((container.querySelector('.cached-net-image') as HTMLElement).style.borderRadius).toBe(radius);
     expect(screen.getByText('wait')).toBeTruthy();
   });
+
+  it.each([
+    [{}, '200ms', null],
+    [{ fadeDuration: 500, color: 0xff02a16e }, '500ms', 'rgb(2, 161, 110)'],
+  ])('with %j fades the drawn picture in over %s, tinted %s', async (options, duration, tint) => {
+    const { container } = render(
+      GlobalWidgets.cachedNetImage('https://media.test/a.png', cache, {
+        ...options,
+        placeholderBuilder: () => <i>wait</i>,
+      }),
+    );
+    const picture = await vi.waitFor(() => {
+      const drawn = container.querySelector('img');
+      if (drawn === null) throw new Error('the cache has not answered yet');
+      return drawn;
+    });
+    const holder = screen.getByText('wait').parentElement as HTMLElement;
+    expect([picture.style.opacity, holder.style.opacity]).toEqual(['0', '1']);
+    fireEvent.load(picture);
+    expect([picture.style.opacity, holder.style.opacity, picture.style.transition]).toEqual([
+      '1',
+      '0',
+      `opacity ${duration}`,
+    ]);
+    const tinted = container.querySelector<HTMLElement>('.cached-net-image-tinted');
+    expect(tinted?.style.backgroundColor ?? null).toBe(tint);
+  });
 });

@@ -1,11 +1,11 @@
 import { AssetImageButton, AvatarChip, type BoxFit, type ImageCacheManager } from '@feature_base';
 import { type BuildContext, cssColor } from '@library_base';
 import { CompatFlatButton, CompatMode, getCompatMode, MaterialProgressRing } from '@widget_compat';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { BadgeContainer } from '../../../common/widgets/badge_container.tsx';
 import { CustomCupertinoActivityIndicator } from '../../../common/widgets/custom_cupertino_activity_indicator.tsx';
 import { LinearProgressBar } from '../../../common/widgets/linear_progress_bar.tsx';
-import { RoundedNetworkImage } from '../../../common/widgets/rounded_network_image.tsx';
+import { useCachedImageUrl } from '../../../common/widgets/rounded_network_image.tsx';
 import { FeedsListConst } from '../../../constants/modules/feeds_list_const.ts';
 import { LocaleStrings } from '../../../locales/locale_strings.ts';
 import { useTextDirection } from '../../../locales/root_direction.ts';
@@ -25,6 +25,73 @@ const centred: CSSProperties = {
 };
 
 /** Small view builders that pages across the app share. */
+/** A cached network picture over its placeholder: the picture fades in once drawn, the placeholder out. */
+function CachedNetImage({
+  url,
+  cacheManager,
+  color,
+  fadeDuration,
+  fit,
+  placeholder,
+}: {
+  url: string;
+  cacheManager: ImageCacheManager;
+  color: number | null;
+  fadeDuration: number;
+  fit: BoxFit;
+  placeholder: () => ReactNode;
+}) {
+  const source = useCachedImageUrl(url, cacheManager);
+  const [drawn, setDrawn] = useState<string | null>(null);
+  const shown = source !== null && drawn === source;
+  const fade = (visible: boolean): CSSProperties => ({
+    position: 'absolute',
+    inset: 0,
+    opacity: visible ? 1 : 0,
+    transition: `opacity ${fadeDuration}ms`,
+  });
+  return (
+    // The same box class as the other network pictures, which page tests look for.
+    <div
+      className="rounded-network-image"
+      style={{ position: 'relative', width: '100%', height: '100%' }}
+      data-loaded={shown ? 'true' : 'false'}
+    >
+      <div style={{ ...fade(!shown), pointerEvents: 'none' }}>{placeholder()}</div>
+      {source === null ? null : (
+        <img
+          src={source}
+          alt=""
+          draggable={false}
+          onLoad={() => setDrawn(source)}
+          style={{
+            ...fade(shown),
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            display: 'block',
+            visibility: color === null ? undefined : 'hidden',
+          }}
+        />
+      )}
+      {source === null || color === null ? null : (
+        // The tint keeps only the picture's shape: its alpha masks a box of the colour.
+        <span
+          className="cached-net-image-tinted"
+          style={{
+            ...fade(shown),
+            backgroundColor: cssColor(color),
+            maskImage: `url("${source}")`,
+            maskSize: fit === 'fill' ? '100% 100%' : fit === 'none' ? 'auto' : fit,
+            maskRepeat: 'no-repeat',
+            maskPosition: 'center',
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
 export const GlobalWidgets = {
   /**
    * A spinning indicator: the Material ring of `strokeWidth` in `color` (the theme's accent when absent), or the
@@ -198,9 +265,10 @@ export const GlobalWidgets = {
   },
 
   /**
-   * The network picture `url` through `cacheManager`, `width` × `height`, fitted by `fit`; `placeholderBuilder`'s
-   * view (a light `ImagePlaceHolder` of that size by default) while it loads and in place of a missing address.
-   * Clipped to an oval with `clipOval`, else to `borderRadius` when given.
+   * The network picture `url` through `cacheManager`, `width` × `height`, fitted by `fit` and tinted with `color`
+   * when given; `placeholderBuilder`'s view (a light `ImagePlaceHolder` of that size by default) while it loads and
+   * in place of a missing address. The picture fades in, and the placeholder out, over `fadeDuration` ms. Clipped to
+   * an oval with `clipOval`, else to `borderRadius` when given.
    */
   cachedNetImage(
     url: string | null | undefined,
@@ -208,6 +276,8 @@ export const GlobalWidgets = {
     {
       borderRadius = null,
       clipOval = false,
+      color = null,
+      fadeDuration = 200,
       fit = 'cover',
       height = null,
       placeholderBuilder = null,
@@ -215,6 +285,8 @@ export const GlobalWidgets = {
     }: {
       borderRadius?: number | null;
       clipOval?: boolean;
+      color?: number | null;
+      fadeDuration?: number;
       fit?: BoxFit;
       height?: number | null;
       placeholderBuilder?: (() => ReactNode) | null;
@@ -233,14 +305,13 @@ export const GlobalWidgets = {
         style={{ width: width ?? undefined, height: height ?? undefined, flex: 'none', ...clip }}
       >
         {url ? (
-          <RoundedNetworkImage
-            radius={0}
-            width={width}
-            height={height}
-            imageUrl={url}
+          <CachedNetImage
+            url={url}
+            cacheManager={cacheManager}
+            color={color}
+            fadeDuration={fadeDuration}
             fit={fit}
             placeholder={placeholder}
-            cacheManager={cacheManager}
           />
         ) : (
           placeholder()
