@@ -52,17 +52,16 @@ function useScrollNotifications(bloc: HadithDetailBloc): (element: HTMLElement |
       detach.current?.();
       detach.current = null;
       if (element === null) return;
-      let lastTop = element.scrollTop;
       let scrolling = false;
       const notify = (kind: 'start' | 'update' | 'end', pixels: number) =>
         bloc.onScrollNotificationListener({ kind, pixels, minScrollExtent: 0 });
+      // A gesture starts where its first step lands, so a jump (one step) moves nothing against its start.
       const onScroll = () => {
         if (!scrolling) {
           scrolling = true;
-          notify('start', lastTop);
+          notify('start', element.scrollTop);
         }
-        lastTop = element.scrollTop;
-        notify('update', lastTop);
+        notify('update', element.scrollTop);
       };
       const onScrollEnd = () => {
         if (!scrolling) return;
