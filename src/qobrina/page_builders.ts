@@ -270,6 +270,22 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.HadithDetailPage, { bloc: new bloc.HadithDetailBloc() }),
   ),
+  hadith_book: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/hadith/page/hadith_book_page.tsx'),
+        import('./modules/hadith/bloc/hadith_book_page_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.HadithBookPage, { bloc: new bloc.HadithBookPageBloc() }),
+  ),
+  hadith_catalog: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/hadith/page/hadith_catalog_page.tsx'),
+        import('./modules/hadith/bloc/hadith_catalog_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.HadithCatalogPage, { bloc: new bloc.HadithCatalogBloc() }),
+  ),
   azan_bg_preview: lazyPage(
     () => import('./modules/prayer/page/azan_bg_preview_page.tsx'),
     (page) => createElement(page.AzanBgPreviewPage),
