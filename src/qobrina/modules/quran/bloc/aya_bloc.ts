@@ -193,7 +193,7 @@ export class AyaBloc extends mix(BaseBloc<AyaPageEntity>).with(
         return;
       case AyaPageAction.displaySettings:
         void QuranStatistics.reportQuranDetailAct('display_setting');
-        void DisplaySettingsDialog.show(this.element);
+        void DisplaySettingsDialog.show(this.element, QuranGuideManager.instance);
         return;
     }
   }

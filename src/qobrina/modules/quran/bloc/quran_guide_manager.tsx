@@ -5,7 +5,13 @@ import { LocaleStrings } from '../../../locales/index.ts';
 import { HighlightGuide, UpHighlightGuide } from '../../../widgets/guide/highlight_guide.tsx';
 import { HorizontalScrollGuide } from '../../../widgets/guide/horizontal_scroll_guide.tsx';
 import { DisplaySettingsDialog } from '../../quran_setting/page/display_settings_dialog.tsx';
-import { type GuideHoleSize, QuranGuideEntity, QuranGuideType } from '../entity/quran_guide_entity.ts';
+import {
+  type DialogGuideActions,
+  type GuideHoleSize,
+  QuranGuideEntity,
+  type QuranGuideMap,
+  QuranGuideType,
+} from '../entity/quran_guide_entity.ts';
 import { AyaItemGuideWidget } from '../page/aya_item_guide_widget.tsx';
 import { QuranStatistics } from '../quran_statistics.ts';
 
@@ -19,9 +25,6 @@ export function verseGuideHoleHeight(height: number): number {
   return Math.max(height > 180 ? 200 : height + 24, 60);
 }
 
-/** A guide of the map, pending or shown (null). */
-export type QuranGuideMap = Map<QuranGuideType, QuranGuideEntity | null>;
-
 /**
  * The reader's first-use guides: which are due (a "quran_guide" flag per guide, absent while due), the ones prepared
  * for the aya page, and their showing one after another. One per process; prepared guides stay pending in memory
@@ -31,7 +34,9 @@ export class QuranGuideManager {
   private static _instance: QuranGuideManager | null = null;
   private _preferences: Preferences | null = null;
   private readonly _ayaGuides: QuranGuideMap = new Map();
+  private readonly _dialogGuides: QuranGuideMap = new Map();
   private _ayaGuideRunning = false;
+  private _dialogGuideRunning = false;
 
   private constructor() {}
 
@@ -87,7 +92,7 @@ export class QuranGuideManager {
    * true: the guides after it then stay pending.
    */
   async showAyaGuide(context: BuildContext | null): Promise<boolean> {
-    if (this._ayaGuides.size === 0 || this._ayaGuideRunning) return false;
+    if (this._ayaGuides.size === 0 || this._ayaGuideRunning || this._dialogGuideRunning) return false;
     this._cancelAutoHide();
     this._ayaGuideRunning = true;
     try {
@@ -100,7 +105,7 @@ export class QuranGuideManager {
         this._ayaGuides.set(type, null);
         if (result !== true) continue;
         if (type === QuranGuideType.display || type === QuranGuideType.alquranUpgrade) {
-          const changed = await DisplaySettingsDialog.show(context);
+          const changed = await DisplaySettingsDialog.show(context, this);
           void QuranStatistics.reportQuranDetailAct('display_setting');
           if (changed === true) return true;
         } else if (type === QuranGuideType.audio) {
@@ -114,6 +119,69 @@ export class QuranGuideManager {
     }
   }
 
+  /**
+   * The display settings' guides, prepared once per process, each only while due: the translation row, the
+   * reading-mode row, the font button and the night-mode button. Holes follow the width of the screen.
+   */
+  async getDialogGuides(_context: BuildContext | null): Promise<QuranGuideMap> {
+    if (this._dialogGuides.size > 0) return this._dialogGuides;
+    const width = typeof window === 'undefined' ? 0 : window.innerWidth;
+    const prepared: [QuranGuideType, () => QuranGuideEntity][] = [
+      [
+        QuranGuideType.translation,
+        () =>
+          new QuranGuideEntity(LocaleStrings.quranTranslationGuide, 12, 'center', { width, height: 70 }, 0),
+      ],
+      [
+        QuranGuideType.pageMode,
+        () =>
+          new QuranGuideEntity(
+            LocaleStrings.quranPageGuide,
+            12,
+            'center',
+            { width: width - 40, height: 60 },
+            8,
+          ),
+      ],
+      [
+        QuranGuideType.fontFamily,
+        () =>
+          new QuranGuideEntity(LocaleStrings.changeFont, 12, 'right', BUTTON_GUIDE_SIZE, BUTTON_GUIDE_RADIUS),
+      ],
+      [
+        QuranGuideType.skinMode,
+        () =>
+          new QuranGuideEntity(LocaleStrings.switchTip, 12, 'right', BUTTON_GUIDE_SIZE, BUTTON_GUIDE_RADIUS),
+      ],
+    ];
+    for (const [type, entity] of prepared) {
+      if (await this._shouldShowGuide(type)) this._dialogGuides.set(type, entity());
+    }
+    return this._dialogGuides;
+  }
+
+  /**
+   * Shows the pending display-settings guides in turn, skipping (and keeping due) those whose view is not on the
+   * sheet. A confirmed translation or font guide runs its action and ends the run; a confirmed night-mode guide runs
+   * its action and goes on.
+   */
+  async showDialogGuide(context: BuildContext | null, actions: DialogGuideActions = {}): Promise<void> {
+    if (this._dialogGuides.size === 0) return;
+    this._dialogGuideRunning = true;
+    try {
+      for (const [type, entity] of this._dialogGuides) {
+        if (entity === null) continue;
+        const view = entity.key.current;
+        if (view === null || !view.isConnected) continue;
+        const result = await this._showItemGuide(context, entity, type);
+        this._dialogGuides.set(type, null);
+        if (result === true && _handlerAction(type, actions)) return;
+      }
+    } finally {
+      this._dialogGuideRunning = false;
+    }
+  }
+
   /** A pending guide on a tool-bar button keeps the bars from hiding by themselves. */
   private _cancelAutoHide(): void {
     const onBars = [QuranGuideType.display, QuranGuideType.alquranUpgrade, QuranGuideType.audio];
@@ -124,7 +192,12 @@ export class QuranGuideManager {
 
   /** The swipe hint of page mode, once; not while another guide run is on. */
   async showTurnPageGuide(context: BuildContext | null): Promise<void> {
-    if (!(await this._shouldShowGuide(QuranGuideType.turnPage)) || this._ayaGuideRunning) return;
+    if (
+      !(await this._shouldShowGuide(QuranGuideType.turnPage)) ||
+      this._ayaGuideRunning ||
+      this._dialogGuideRunning
+    )
+      return;
     if (context === null) return;
     void HorizontalScrollGuide.show(context, LocaleStrings.quranTurnPageGuide);
     this._setGuideShow(QuranGuideType.turnPage);
@@ -160,5 +233,22 @@ export class QuranGuideManager {
     this._setGuideShow(QuranGuideType.tapVerse);
     const width = (typeof window === 'undefined' ? 0 : window.innerWidth) - 24;
     return AyaItemGuideWidget.show(context, box.top, { width, height: verseGuideHoleHeight(box.height) });
+  }
+}
+
+/** Runs the action of a confirmed display-settings guide; true when the run ends with it. */
+function _handlerAction(type: QuranGuideType, actions: DialogGuideActions): boolean {
+  switch (type) {
+    case QuranGuideType.translation:
+      actions.translation?.();
+      return true;
+    case QuranGuideType.fontFamily:
+      actions.font?.();
+      return true;
+    case QuranGuideType.skinMode:
+      actions.nightMode?.();
+      return false;
+    default:
+      return false;
   }
 }

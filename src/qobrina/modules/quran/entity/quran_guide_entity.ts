@@ -35,3 +35,13 @@ export class QuranGuideEntity {
     readonly holeRadius: number,
   ) {}
 }
+
+/** A guide map: pending guides in their order; a shown one is null. */
+export type QuranGuideMap = Map<QuranGuideType, QuranGuideEntity | null>;
+
+/** What the display settings run when one of its guides is confirmed; a missing one does nothing. */
+export interface DialogGuideActions {
+  readonly translation?: (() => void) | null;
+  readonly font?: (() => void) | null;
+  readonly nightMode?: (() => void) | null;
+}

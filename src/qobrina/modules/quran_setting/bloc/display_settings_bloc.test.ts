@@ -8,10 +8,15 @@ import {
   QuranUIChangeEvent,
   QuranUiChangeType,
 } from '../../../events/index.ts';
+import type { DialogGuideActions } from '../../quran/entity/quran_guide_entity.ts';
 import { QuranMode, QuranPref } from '../../quran/model/quran_pref.ts';
 import { QuranWidgetControl } from '../../quran/quran_widget_control.ts';
 import { type DisplaySettingsEntity, QuranDisplaySettingCtrl } from '../entity/display_settings_entity.ts';
-import { DisplaySettingsBloc, type FontChooser } from './display_settings_bloc.ts';
+import {
+  DisplaySettingsBloc,
+  type DisplaySettingsGuides,
+  type FontChooser,
+} from './display_settings_bloc.ts';
 
 const control = QuranWidgetControl.instance;
 let events: string[];
@@ -58,8 +63,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function opened(chooseFont: FontChooser = async () => null) {
-  const bloc = new DisplaySettingsBloc(chooseFont);
+async function opened(
+  chooseFont: FontChooser = async () => null,
+  guides: DisplaySettingsGuides | null = null,
+) {
+  const bloc = new DisplaySettingsBloc(chooseFont, guides);
   const navigator = {
     pop: (value: unknown) => popped.push(value),
     pushNamed: async (name: string) => pushed.push(name),
@@ -191,5 +199,65 @@ describe('the display settings sheet', () => {
     // Events arrive in order: once the night-mode redraw is here, the others have been heard.
     await vi.waitFor(() => expect(states.length).toBeGreaterThan(1));
     expect(states).toHaveLength(2);
+  });
+
+  describe('its first-use guides', () => {
+    /** Guides that record how the sheet used them; the run they start is held until `actions` are taken. */
+    function recordingGuides() {
+      const map = new Map();
+      const calls: { context: unknown; actions: DialogGuideActions }[] = [];
+      const guides: DisplaySettingsGuides = {
+        getDialogGuides: async () => map,
+        showDialogGuide: async (context, actions) => {
+          calls.push({ context, actions });
+        },
+      };
+      return { map, calls, guides };
+    }
+
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('come with the loaded look and start after its first frame, with the sheet as their context', async () => {
+      const { map, calls, guides } = recordingGuides();
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      const { bloc, states } = await opened(undefined, guides);
+      expect(states[0]?.guides).toBe(map);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(calls.map((call) => call.context)).toEqual([bloc.element]);
+    });
+
+    it('start nothing once the sheet closed before their time', async () => {
+      const { calls, guides } = recordingGuides();
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      const { bloc } = await opened(undefined, guides);
+      bloc.dispose();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(calls).toEqual([]);
+    });
+
+    it.each([
+      [
+        'translation',
+        'pushes the text settings after closing the sheet',
+        { pushed: ['text_translation'], popped: [true] },
+      ],
+      ['font', 'opens the font chooser after closing the sheet', { pushed: [], popped: [true] }],
+      ['nightMode', 'switches night mode on the open sheet', { pushed: [], popped: [] }],
+    ] as const)('a confirmed %s guide %s', async (action, _effect, expected) => {
+      const { calls, guides } = recordingGuides();
+      const chosen: unknown[] = [];
+      await opened(async (_context, key) => {
+        chosen.push(key);
+        return null;
+      }, guides);
+      await vi.waitFor(() => expect(calls).toHaveLength(1));
+      calls[0]?.actions[action]?.();
+      await vi.waitFor(() => expect(events.length).toBeGreaterThan(0));
+      await vi.waitFor(() => expect({ pushed, popped }).toEqual(expected));
+      expect(chosen).toEqual(action === 'font' ? ['default'] : []);
+      expect(events.includes('updateNightMode')).toBe(action === 'nightMode');
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { WidgetUtils } from '@feature_base';
 import { AsyncBlocMixin, type BuildContext, mix, Navigator, type NavigatorState } from '@library_base';
 import { SafeScrollController } from '@library_safe';
 import { OrientationUtils } from '../../../common/utils/orientation_utils.ts';
@@ -8,6 +9,7 @@ import {
   QuranUiChangeType,
 } from '../../../events/index.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
+import type { DialogGuideActions, QuranGuideMap } from '../../quran/entity/quran_guide_entity.ts';
 import { QuranMode, QuranPref } from '../../quran/model/quran_pref.ts';
 import { QuranStatistics } from '../../quran/quran_statistics.ts';
 import { QuranWidgetControl } from '../../quran/quran_widget_control.ts';
@@ -16,6 +18,15 @@ import { DisplaySettingsEntity, QuranDisplaySettingCtrl } from '../entity/displa
 
 /** Opens the font chooser over `context`; the chosen key, or null. Given by the layouts, which own the view. */
 export type FontChooser = (context: BuildContext | null, currentKey: string | null) => Promise<string | null>;
+
+/** The reader's first-use guides of the sheet, given by whoever opens it (the reader's guide manager). */
+export interface DisplaySettingsGuides {
+  getDialogGuides(context: BuildContext | null): Promise<QuranGuideMap>;
+  showDialogGuide(context: BuildContext | null, actions: DialogGuideActions): Promise<void>;
+}
+
+/** How long after the loaded sheet's first frame its guides start. */
+const GUIDE_DELAY_MS = 200;
 
 /** The display settings sheet: the reader's look, changed only through `QuranWidgetControl`. */
 export class DisplaySettingsBloc extends mix(BaseBloc<DisplaySettingsEntity>).with(
@@ -28,7 +39,10 @@ export class DisplaySettingsBloc extends mix(BaseBloc<DisplaySettingsEntity>).wi
   private unlockOnDispose = true;
   private _scrollController: SafeScrollController | null = null;
 
-  constructor(private readonly chooseFont: FontChooser) {
+  constructor(
+    private readonly chooseFont: FontChooser,
+    private readonly guides: DisplaySettingsGuides | null = null,
+  ) {
     super();
   }
 
@@ -129,9 +143,22 @@ export class DisplaySettingsBloc extends mix(BaseBloc<DisplaySettingsEntity>).wi
     entity.fontSize = await this.control.getFontSize();
     entity.brightness = await this.control.getBrightness();
     entity.theme = await this.control.getTheme();
+    if (this.guides !== null) entity.guides = await this.guides.getDialogGuides(this.element);
     this.notifyRefresh(entity);
     this.listenEventBus(QuranUIChangeEvent, (event) => {
       if (event.type === QuranUiChangeType.nightMode) this.notifyRefresh(this.dataValue);
+    });
+    WidgetUtils.post(() => setTimeout(() => this._showGuides(), GUIDE_DELAY_MS));
+  }
+
+  /** A confirmed guide acts as a tap on its row would: the text settings, the font chooser, night mode. */
+  private _showGuides(): void {
+    if (!this.isActive || this.guides === null) return;
+    const tap = (action: number) => () => this.fireEvent(new QuranDisplaySettingCtrl(action));
+    void this.guides.showDialogGuide(this.element, {
+      translation: tap(QuranDisplaySettingCtrl.textTranslation),
+      font: tap(QuranDisplaySettingCtrl.arabicFont),
+      nightMode: tap(QuranDisplaySettingCtrl.nightMode),
     });
   }
 

@@ -1,3 +1,4 @@
+import type { QuranGuideMap } from '../../quran/entity/quran_guide_entity.ts';
 import type { QuranMode } from '../../quran/model/quran_pref.ts';
 
 /** The display settings sheet's view state; the bloc changes it in place. */
@@ -9,6 +10,8 @@ export class DisplaySettingsEntity {
   theme = 0;
   /** Null until loaded, which the layouts treat as a mode other than the printed page. */
   quranMode: QuranMode | null = null;
+  /** The sheet's first-use guides; their keys go on the rows they point at. */
+  guides: QuranGuideMap = new Map();
 }
 
 /** One act on the sheet; the payload fields belong to actions 4, 5, 7 and 1. */

@@ -1,16 +1,17 @@
 import './display_settings_dialog.css';
 
 import { type AsyncSnapshot, BlocStreamWidget, type BuildContext, cssColor, Navigator } from '@library_base';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, type RefObject, useState } from 'react';
 import { DeviceOrientation, OrientationUtils } from '../../../common/utils/orientation_utils.ts';
 import { FontSizeSettingWidget } from '../../../common/widgets/font_size_setting_widget.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { showCustomBottomSheet, showCustomDialog } from '../../../utils/dialog_utils.ts';
 import { BrightnessSettingWidget } from '../../../widgets/brightness_setting_widget.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
+import { QuranGuideType } from '../../quran/entity/quran_guide_entity.ts';
 import { QuranMode } from '../../quran/model/quran_pref.ts';
 import { QuranWidgetControl } from '../../quran/quran_widget_control.ts';
-import { DisplaySettingsBloc } from '../bloc/display_settings_bloc.ts';
+import { DisplaySettingsBloc, type DisplaySettingsGuides } from '../bloc/display_settings_bloc.ts';
 import { type DisplaySettingsEntity, QuranDisplaySettingCtrl } from '../entity/display_settings_entity.ts';
 import { ArabicFontDialog } from './arabic_font_dialog.tsx';
 import { QuranThemeSettingWidget } from './quran_theme_setting_widget.tsx';
@@ -48,6 +49,7 @@ function CircleButton({
   palette,
   isSelected = false,
   ownColours = false,
+  guideRef,
   onTap,
 }: {
   readonly asset: string;
@@ -55,11 +57,13 @@ function CircleButton({
   readonly palette: Palette;
   readonly isSelected?: boolean;
   readonly ownColours?: boolean;
+  readonly guideRef?: RefObject<HTMLElement | null> | undefined;
   readonly onTap: () => void;
 }) {
   const selected = isSelected && !ownColours;
   return (
     <button
+      ref={guideRef as RefObject<HTMLButtonElement | null> | undefined}
       type="button"
       className="display-settings-circle"
       aria-label={label}
@@ -82,9 +86,17 @@ function CircleButton({
   );
 }
 
-function useSheetBloc(): DisplaySettingsBloc {
-  const [bloc] = useState(() => new DisplaySettingsBloc(ArabicFontDialog.show));
+function useSheetBloc(guides: DisplaySettingsGuides | null): DisplaySettingsBloc {
+  const [bloc] = useState(() => new DisplaySettingsBloc(ArabicFontDialog.show, guides));
   return bloc;
+}
+
+/** The view a pending guide of the sheet points at carries that guide's key. */
+function guideKey(
+  entity: DisplaySettingsEntity,
+  type: QuranGuideType,
+): RefObject<HTMLElement | null> | undefined {
+  return entity.guides.get(type)?.key;
 }
 
 function modeSection(
@@ -94,7 +106,11 @@ function modeSection(
 ): ReactNode {
   const mode = entity.quranMode;
   return (
-    <div className="display-settings-section" data-guide="pageMode">
+    <div
+      ref={guideKey(entity, QuranGuideType.pageMode) as RefObject<HTMLDivElement | null> | undefined}
+      className="display-settings-section"
+      data-guide="pageMode"
+    >
       <div className="display-settings-subtitle" style={{ color: cssColor(palette.label) }}>
         {LocaleStrings.readingMode}
       </div>
@@ -131,14 +147,26 @@ function nightButton(
       label="night mode"
       palette={palette}
       ownColours
+      guideRef={guideKey(entity, QuranGuideType.skinMode)}
       onTap={on.onNightModeChanged}
     />
   );
 }
 
-function textRow(title: string, icon: ReactNode, onTap: () => void, guide: string | null = null): ReactNode {
+function textRow(
+  title: string,
+  icon: ReactNode,
+  onTap: () => void,
+  guide: RefObject<HTMLElement | null> | null = null,
+): ReactNode {
   return (
-    <button type="button" className="display-settings-row" data-guide={guide ?? undefined} onClick={onTap}>
+    <button
+      ref={(guide ?? undefined) as RefObject<HTMLButtonElement | null> | undefined}
+      type="button"
+      className="display-settings-row"
+      data-guide={guide === null ? undefined : 'translation'}
+      onClick={onTap}
+    >
       <span>{title}</span>
       {icon}
     </button>
@@ -150,8 +178,12 @@ const divider = (palette: Palette) => (
 );
 
 /** The bottom sheet of a phone held upright; 340 high in the printed-page mode, 412 otherwise. */
-export function DisplaySettingsPortraitLayout() {
-  const bloc = useSheetBloc();
+export function DisplaySettingsPortraitLayout({
+  guides = null,
+}: {
+  readonly guides?: DisplaySettingsGuides | null;
+}) {
+  const bloc = useSheetBloc(guides);
   return (
     <BlocStreamWidget
       bloc={bloc}
@@ -186,6 +218,7 @@ export function DisplaySettingsPortraitLayout() {
                     asset="res/icon/font_style.png"
                     label={LocaleStrings.arabicFont}
                     palette={colours}
+                    guideRef={guideKey(entity, QuranGuideType.fontFamily)}
                     onTap={on.onFontFamilyTapped}
                   />
                 }
@@ -205,7 +238,7 @@ export function DisplaySettingsPortraitLayout() {
               LocaleStrings.textTranslationPageTitle,
               GlobalWidgets.buildAssetIcon('res/icon/arrow_right.png', 16, { color: colours.label }),
               on.onTranslationTapped,
-              'translation',
+              guideKey(entity, QuranGuideType.translation) ?? null,
             )}
             {wajh ? (
               <>
@@ -235,8 +268,14 @@ export function DisplaySettingsPortraitLayout() {
 }
 
 /** The side panel for any other orientation: white on a dark barrier, every item but the font and the themes. */
-export function DisplaySettingsLandscapeLayout({ context }: { readonly context: BuildContext }) {
-  const bloc = useSheetBloc();
+export function DisplaySettingsLandscapeLayout({
+  context,
+  guides = null,
+}: {
+  readonly context: BuildContext;
+  readonly guides?: DisplaySettingsGuides | null;
+}) {
+  const bloc = useSheetBloc(guides);
   return (
     <BlocStreamWidget
       bloc={bloc}
@@ -275,7 +314,7 @@ export function DisplaySettingsLandscapeLayout({ context }: { readonly context: 
                 LocaleStrings.textTranslationPageTitle,
                 GlobalWidgets.buildAssetIcon('res/icon/arrow_right.png', 16, { color: LANDSCAPE.label }),
                 on.onTranslationTapped,
-                'translation',
+                guideKey(entity, QuranGuideType.translation) ?? null,
               )}
               {textRow(
                 LocaleStrings.downloadQuran,
@@ -297,25 +336,42 @@ export class DisplaySettingsDialog {
 
   private constructor() {}
 
-  /** The value the sheet was closed with: true after the font, text and download actions, null when dismissed. */
-  static async show(context: BuildContext | null): Promise<boolean | null> {
+  /**
+   * The value the sheet was closed with: true after the font, text and download actions, null when dismissed.
+   * `guides` shows the reader's first-use guides on the sheet.
+   */
+  static async show(
+    context: BuildContext | null,
+    guides: DisplaySettingsGuides | null = null,
+  ): Promise<boolean | null> {
     DisplaySettingsDialog._isShowing = true;
     try {
-      return await DisplaySettingsDialog._show(context);
+      return await DisplaySettingsDialog._show(context, guides);
     } finally {
       DisplaySettingsDialog._isShowing = false;
     }
   }
 
-  private static async _show(context: BuildContext | null): Promise<boolean | null> {
+  private static async _show(
+    context: BuildContext | null,
+    guides: DisplaySettingsGuides | null,
+  ): Promise<boolean | null> {
     const orientation = await OrientationUtils.getDeviceOrientation();
     if (orientation === DeviceOrientation.portraitUp) {
-      return showCustomBottomSheet<boolean>(context, () => <DisplaySettingsPortraitLayout />, {
-        barrierColor: 0x10000000,
-      });
+      return showCustomBottomSheet<boolean>(
+        context,
+        () => <DisplaySettingsPortraitLayout guides={guides} />,
+        {
+          barrierColor: 0x10000000,
+        },
+      );
     }
-    return showCustomDialog<boolean>(context, (own) => <DisplaySettingsLandscapeLayout context={own} />, {
-      barrierColor: 0xcc080b13,
-    });
+    return showCustomDialog<boolean>(
+      context,
+      (own) => <DisplaySettingsLandscapeLayout context={own} guides={guides} />,
+      {
+        barrierColor: 0xcc080b13,
+      },
+    );
   }
 }
