@@ -1,21 +1,35 @@
-/** The pager's scroll element, as the controller moves it. */
+/** The pager view as the controller moves it. */
 export interface PageViewport {
-  readonly element: HTMLElement;
   /** The width of one page. */
   pageExtent(): number;
+  /** Draws the pages at a (fractional) page position. */
+  render(position: number): void;
 }
 
+/** The timing curves of `animateToPage`. */
+export const PageCurve = {
+  linear: (t: number) => t,
+  /** Starts slowly and ends at full speed. */
+  easeIn: (t: number) => t * t * t,
+  /** Starts at full speed and slows down. */
+  easeOut: (t: number) => 1 - (1 - t) ** 3,
+} as const;
+export type PageCurve = (t: number) => number;
+
 /**
- * Moves a horizontal page view: at once (`jumpToPage`) or over a time with a linear curve (`animateToPage`). It
- * starts at `initialPage`; until a page view attaches, moves only change the page it will start at.
+ * Moves a horizontal page view: at once (`jumpToPage`) or over a time along a curve (`animateToPage`). Its position
+ * is a page index, fractional while a drag or a move is under way; `page` is the nearest index. Until a page view
+ * attaches, moves only change the page it will start at.
  */
 export class PageController {
   #viewport: PageViewport | null = null;
-  #page: number;
+  #position: number;
   #animation: number | null = null;
+  #finishAnimation: (() => void) | null = null;
+  readonly #listeners = new Set<(position: number) => void>();
 
   constructor({ initialPage = 0 }: { initialPage?: number } = {}) {
-    this.#page = initialPage;
+    this.#position = initialPage;
   }
 
   /** Whether a page view shows this controller's pages. */
@@ -23,70 +37,81 @@ export class PageController {
     return this.#viewport !== null;
   }
 
-  /** The page nearest the current scroll offset; the start page until attached. */
+  /** The current position, fractional mid-move. */
+  get position(): number {
+    return this.#position;
+  }
+
+  /** The page nearest the current position. */
   get page(): number {
-    const viewport = this.#viewport;
-    if (viewport === null) return this.#page;
-    const extent = viewport.pageExtent();
-    return extent > 0 ? Math.round(Math.abs(viewport.element.scrollLeft) / extent) : this.#page;
+    return Math.round(this.#position);
   }
 
   jumpToPage(page: number): void {
     this._cancelAnimation();
-    this.#page = page;
-    const viewport = this.#viewport;
-    if (viewport !== null) viewport.element.scrollLeft = this._offsetOf(viewport, page);
+    this.setPosition(page);
   }
 
-  /** Resolves once the move has ended (at once without a page view). */
-  animateToPage(page: number, durationMs: number): Promise<void> {
+  /** Resolves once the move has ended, or was cut short by another move (at once without a page view). */
+  animateToPage(page: number, durationMs: number, curve: PageCurve = PageCurve.linear): Promise<void> {
     this._cancelAnimation();
-    this.#page = page;
-    const viewport = this.#viewport;
-    if (viewport === null) return Promise.resolve();
-    const element = viewport.element;
-    const from = element.scrollLeft;
-    const to = this._offsetOf(viewport, page);
+    if (this.#viewport === null) {
+      this.#position = page;
+      return Promise.resolve();
+    }
+    const from = this.#position;
     const started = performance.now();
-    // Snapping would fight the animation's in-between offsets.
-    const snap = element.style.scrollSnapType;
-    element.style.scrollSnapType = 'none';
     return new Promise((resolve) => {
+      this.#finishAnimation = resolve;
       const step = (now: number) => {
         const t = durationMs <= 0 ? 1 : Math.min(1, (now - started) / durationMs);
-        element.scrollLeft = from + (to - from) * t;
+        this.setPosition(from + (page - from) * curve(t));
         if (t < 1) {
           this.#animation = requestAnimationFrame(step);
           return;
         }
         this.#animation = null;
-        element.style.scrollSnapType = snap;
+        this.#finishAnimation = null;
         resolve();
       };
       this.#animation = requestAnimationFrame(step);
     });
   }
 
+  /** Moves to a position and tells the view and the listeners; the page view's drags come through here. */
+  setPosition(position: number): void {
+    this.#position = position;
+    this.#viewport?.render(position);
+    for (const listener of [...this.#listeners]) listener(position);
+  }
+
+  /** Hears every position change. */
+  addListener(listener: (position: number) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Stops a running move where it is. */
+  stop(): void {
+    this._cancelAnimation();
+  }
+
   /** Called by the page view when it mounts; answers its detach. */
   attach(viewport: PageViewport): () => void {
     this.#viewport = viewport;
-    viewport.element.scrollLeft = this._offsetOf(viewport, this.#page);
+    viewport.render(this.#position);
     return () => {
       if (this.#viewport !== viewport) return;
-      this.#page = this.page;
       this._cancelAnimation();
       this.#viewport = null;
     };
   }
 
-  /** Right-to-left pages lie at negative offsets. */
-  private _offsetOf(viewport: PageViewport, page: number): number {
-    const rtl = getComputedStyle(viewport.element).direction === 'rtl';
-    return (rtl ? -1 : 1) * page * viewport.pageExtent();
-  }
-
   private _cancelAnimation(): void {
     if (this.#animation !== null) cancelAnimationFrame(this.#animation);
     this.#animation = null;
+    const finish = this.#finishAnimation;
+    this.#finishAnimation = null;
+    finish?.();
   }
 }

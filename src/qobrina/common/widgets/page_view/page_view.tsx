@@ -1,48 +1,93 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import type { PageController } from './page_controller.ts';
+import { type PageController, PageCurve } from './page_controller.ts';
+
+/** How far a pointer moves before it drags the pages (a shorter move stays a tap). */
+const DRAG_SLOP = 8;
+/** A release this far (in pages) past where the drag began turns to the page it moves towards. */
+const TURN_FRACTION = 0.2;
+const SNAP_MS = 250;
 
 interface PageViewProps {
   readonly controller: PageController;
   readonly itemCount: number;
   readonly itemBuilder: (index: number) => ReactNode;
-  /** Heard once per change of the page nearest the offset, from swipes and from the controller's moves. */
+  /** Heard whenever the page nearest the position changes: from drags and from the controller's moves alike. */
   readonly onPageChanged?: ((page: number) => void) | null;
   /** How many pages on each side of the visible one stay built. */
   readonly keptPages?: number;
+  /** Lays the pages out against the text direction: in a left-to-right layout, page 1 lies left of page 0. */
+  readonly reverse?: boolean;
 }
 
-/** A horizontal pager of full-width pages that snap; the pages near the visible one stay built. */
+/**
+ * A horizontal pager of full-width pages, dragged by pointer and snapped to a page on release. Vertical pans stay
+ * the page's own (`touch-action: pan-y`); only the pages near the visible one are built.
+ */
 export function PageView({
   controller,
   itemCount,
   itemBuilder,
   onPageChanged = null,
   keptPages = 1,
+  reverse = false,
 }: PageViewProps) {
   const host = useRef<HTMLDivElement | null>(null);
+  const track = useRef<HTMLDivElement | null>(null);
   const [page, setPage] = useState(controller.page);
+  const [rtl, setRtl] = useState(false);
   const latest = useRef({ onPageChanged, page });
   latest.current = { onPageChanged, page };
+  // +1 when page i + 1 lies to the right of page i.
+  const sign = rtl !== reverse ? -1 : 1;
+  const signRef = useRef(sign);
+
   useLayoutEffect(() => {
     const element = host.current;
     if (element === null) return;
-    const detach = controller.attach({ element, pageExtent: () => element.clientWidth });
-    const onScroll = () => {
-      const current = controller.page;
+    setRtl(getComputedStyle(element).direction === 'rtl');
+    const extent = () => element.clientWidth;
+    const detach = controller.attach({
+      pageExtent: extent,
+      render: (position) => {
+        if (track.current !== null)
+          track.current.style.transform = `translateX(${-position * extent() * signRef.current}px)`;
+      },
+    });
+    const removeListener = controller.addListener((position) => {
+      const current = Math.round(position);
       if (current === latest.current.page || current < 0 || current >= itemCount) return;
       latest.current.page = current;
       setPage(current);
       latest.current.onPageChanged?.(current);
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
+    });
+    // A resize moves the pages by whole widths.
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => controller.setPosition(controller.position))
+        : null;
+    observer?.observe(element);
     return () => {
-      element.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+      removeListener();
       detach();
     };
   }, [controller, itemCount]);
+
+  // The track is drawn again whenever the direction turns.
+  useLayoutEffect(() => {
+    signRef.current = sign;
+    controller.setPosition(controller.position);
+  }, [controller, sign]);
+
+  const drag = useRef<{ id: number; x: number; start: number; dragging: boolean } | null>(null);
+  const clamp = (position: number) => Math.min(itemCount - 1, Math.max(0, position));
+
   const pages: ReactNode[] = [];
-  for (let index = 0; index < itemCount; index++) {
-    const built = Math.abs(index - page) <= keptPages;
+  for (
+    let index = Math.max(0, page - keptPages);
+    index <= Math.min(itemCount - 1, page + keptPages);
+    index++
+  ) {
     pages.push(
       <div
         key={index}
@@ -50,14 +95,15 @@ export function PageView({
         data-page={index}
         aria-hidden={index !== page}
         style={{
-          flex: '0 0 100%',
+          position: 'absolute',
+          top: 0,
+          left: `${index * 100 * sign}%`,
           width: '100%',
           height: '100%',
-          scrollSnapAlign: 'start',
           overflow: 'hidden',
         }}
       >
-        {built ? itemBuilder(index) : null}
+        {itemBuilder(index)}
       </div>,
     );
   }
@@ -66,16 +112,62 @@ export function PageView({
       ref={host}
       className="page-view"
       style={{
-        display: 'flex',
+        position: 'relative',
         width: '100%',
         height: '100%',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        scrollbarWidth: 'none',
+        overflow: 'hidden',
+        touchAction: 'pan-y',
+      }}
+      onPointerDown={(event) => {
+        if (event.button !== 0 || drag.current !== null) return;
+        drag.current = { id: event.pointerId, x: event.clientX, start: controller.position, dragging: false };
+      }}
+      onPointerMove={(event) => {
+        const state = drag.current;
+        const element = host.current;
+        if (state === null || state.id !== event.pointerId || element === null) return;
+        const dx = event.clientX - state.x;
+        if (!state.dragging) {
+          if (Math.abs(dx) <= DRAG_SLOP) return;
+          state.dragging = true;
+          controller.stop();
+          state.start = controller.position;
+          state.x = event.clientX;
+          element.setPointerCapture?.(event.pointerId);
+          return;
+        }
+        const extent = element.clientWidth || 1;
+        controller.setPosition(clamp(state.start - dx / (extent * sign)));
+      }}
+      onPointerUp={(event) => {
+        const state = drag.current;
+        if (state === null || state.id !== event.pointerId) return;
+        drag.current = null;
+        if (!state.dragging) return;
+        const moved = controller.position - state.start;
+        const base = Math.round(state.start);
+        const target =
+          moved > TURN_FRACTION
+            ? Math.ceil(controller.position)
+            : moved < -TURN_FRACTION
+              ? Math.floor(controller.position)
+              : base;
+        void controller.animateToPage(clamp(target), SNAP_MS, PageCurve.easeOut);
+      }}
+      onPointerCancel={() => {
+        const state = drag.current;
+        drag.current = null;
+        if (state?.dragging)
+          void controller.animateToPage(clamp(Math.round(controller.position)), SNAP_MS, PageCurve.easeOut);
       }}
     >
-      {pages}
+      <div
+        ref={track}
+        className="page-view-track"
+        style={{ position: 'absolute', inset: 0, willChange: 'transform' }}
+      >
+        {pages}
+      </div>
     </div>
   );
 }

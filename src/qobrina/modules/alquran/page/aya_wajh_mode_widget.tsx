@@ -1,0 +1,93 @@
+import { type AsyncSnapshot, BlocStreamWidget, cssColor } from '@library_base';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { PageView } from '../../../common/widgets/page_view/page_view.tsx';
+import { AyaMenuWidget } from '../../global/widget/aya_menu/aya_menu_widget.tsx';
+import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
+import { TranslationWidget } from '../../global/widget/translation_widget/translation_widget.tsx';
+import { QuranMode } from '../../quran/model/quran_pref.ts';
+import { QuranWidgetControl } from '../../quran/quran_widget_control.ts';
+import type { AyaWajhModeBloc } from '../bloc/aya_wajh_mode_bloc.ts';
+import { AyaWajhModeCtrl, type AyaWajhModeEntity, AyaWajhModeEvent } from '../entity/aya_wajh_mode_entity.ts';
+import { PAGE_COUNT } from '../entity/wajh_tables.ts';
+import { WajhPage } from './wajh_page.tsx';
+
+/** Whether the element lays out left to right. */
+function useLeftToRight(): [(element: HTMLDivElement | null) => void, boolean] {
+  const [ltr, setLtr] = useState(true);
+  const element = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (element.current !== null) setLtr(getComputedStyle(element.current).direction !== 'rtl');
+  });
+  const measure = (node: HTMLDivElement | null) => {
+    element.current = node;
+  };
+  return [measure, ltr];
+}
+
+function Pages({ bloc, state }: { bloc: AyaWajhModeBloc; state: AyaWajhModeEntity }) {
+  const [measure, ltr] = useLeftToRight();
+  const look = QuranWidgetControl.instance;
+  return (
+    <div ref={measure} className="aya-wajh-pages" style={{ width: '100%', height: '100%' }}>
+      <PageView
+        controller={state.pageController}
+        itemCount={PAGE_COUNT}
+        keptPages={2}
+        // Page 2 lies left of page 1 in every language, as in a printed mushaf.
+        reverse={ltr}
+        onPageChanged={(index) => bloc.fireEvent(new AyaWajhModeCtrl(AyaWajhModeEvent.pageChanged, index))}
+        itemBuilder={(index) => (
+          <WajhPage
+            cacheManager={bloc.wajhCacheManager}
+            isPortraitMode={state.isPortraitMode}
+            keyGetter={bloc.getKey}
+            menuController={bloc.menuController}
+            page={index + 1}
+            pageController={bloc.wajhPageController}
+            fontFamily={look.fontFamily}
+          />
+        )}
+      />
+    </div>
+  );
+}
+
+/** The printed-page reading mode: the aya menu over the pager of the 604 pages, the translation panel under it. */
+export function AyaWajhModeWidget({ bloc }: { readonly bloc: AyaWajhModeBloc }) {
+  return (
+    <BlocStreamWidget
+      bloc={bloc}
+      builder={(_context, snapshot: AsyncSnapshot<AyaWajhModeEntity>) => {
+        const state = snapshot.data ?? bloc.dataValue;
+        return (
+          <div
+            className="aya-wajh-mode"
+            style={{
+              width: '100%',
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              backgroundColor: cssColor(QuranWidgetControl.instance.pageBgColor),
+              transition: 'background-color 200ms',
+            }}
+          >
+            {state == null ? (
+              GlobalWidgets.loadingView()
+            ) : (
+              <>
+                <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+                  <AyaMenuWidget
+                    controller={bloc.menuController}
+                    quranMode={QuranMode.wajh}
+                    child={<Pages bloc={bloc} state={state} />}
+                  />
+                </div>
+                <TranslationWidget controller={bloc.translationController} />
+              </>
+            )}
+          </div>
+        );
+      }}
+    />
+  );
+}
