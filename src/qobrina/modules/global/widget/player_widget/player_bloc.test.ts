@@ -1,7 +1,10 @@
 import { Log, StreamController, setPlatformIdentityProvider, ToastUtils } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeDialogManager } from '../../../home/home_dialog_manager.ts';
 import { SuraEntity } from '../../../quran/entity/sura_entity.ts';
 import { SuraModel } from '../../../quran/model/sura_model.ts';
+import { RatingManager } from '../../../rating/rating_manager.ts';
+import { SendQuranManager } from '../../../send_quran/send_quran_manager.ts';
 import { PlayPolicy, SectionEnd } from '../../audio/audio_item.ts';
 import { AudioPlayerState } from '../../audio/audio_player.ts';
 import { AudioAlbumPlayer } from '../../audio_album_player/audio_album_player.ts';
@@ -207,5 +210,98 @@ describe('the recitation bar', () => {
     expect(shown).toEqual(['Buffering', 'Playing', 'Stopped']);
     expect(ToastUtils.showToastShort).toHaveBeenCalledWith('Please check your network connection');
     bloc.dispose();
+  });
+});
+
+describe('the prompt after a stop or pause', () => {
+  let asked: string[];
+  let rating: boolean;
+  let sendQuran: boolean;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(0);
+    asked = [];
+    rating = false;
+    sendQuran = false;
+    vi.spyOn(RatingManager.instance, 'shouldShowRatingGuide').mockImplementation(async () => {
+      asked.push('rating rules');
+      return rating;
+    });
+    vi.spyOn(SendQuranManager.instance, 'shouldShowGuide').mockImplementation(async () => {
+      asked.push('send-Quran rules');
+      return sendQuran;
+    });
+    vi.spyOn(HomeDialogManager.instance, 'showRatingDialog').mockImplementation(async (_context, from) => {
+      asked.push(`rating dialog ${from}`);
+    });
+    vi.spyOn(HomeDialogManager.instance, 'showSendQuranDialog').mockImplementation(async () => {
+      asked.push('send-Quran dialog');
+      return true;
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** Plays for `seconds` and lets the player report the pause. */
+  async function listen(states: StreamController<AudioPlayerState>, seconds: number) {
+    states.add(AudioPlayerState.PLAYING);
+    await settle();
+    vi.setSystemTime(Date.now() + seconds * 1000);
+    states.add(AudioPlayerState.PAUSED);
+    await settle();
+  }
+
+  it.each([
+    [300, false, false, PlayerAction.pause, []],
+    [301, true, false, PlayerAction.pause, ['rating rules', 'rating dialog quran_player']],
+    [301, false, true, PlayerAction.stop, ['rating rules', 'send-Quran rules', 'send-Quran dialog']],
+    [301, false, false, PlayerAction.stop, ['rating rules', 'send-Quran rules']],
+  ])(
+    'after %i s listened (rating due: %s, send-Quran due: %s) a %s asks %j',
+    async (seconds, due, offer, action, expected) => {
+      rating = due;
+      sendQuran = offer;
+      const { states } = fakePlayer(2, 5, { state: AudioPlayerState.PLAYING });
+      const { bloc } = startBloc();
+      await listen(states, seconds);
+      bloc.fireEvent(new PlayerCtrl(action));
+      await settle();
+      expect(asked).toEqual(expected);
+      bloc.dispose();
+    },
+  );
+
+  it('counts only the listening before the segment the pause ends, and never resets the total', async () => {
+    rating = true;
+    const { states } = fakePlayer(2, 5, { state: AudioPlayerState.PLAYING });
+    const { bloc } = startBloc();
+    await listen(states, 290);
+    states.add(AudioPlayerState.PLAYING);
+    await settle();
+    vi.setSystemTime(Date.now() + 20_000);
+    bloc.fireEvent(new PlayerCtrl(PlayerAction.pause));
+    await settle();
+    expect(asked).toEqual([]);
+    states.add(AudioPlayerState.PAUSED);
+    await settle();
+    expect(bloc.listenSeconds).toBe(310);
+    for (const round of [1, 2]) {
+      bloc.fireEvent(new PlayerCtrl(PlayerAction.pause));
+      await settle();
+      expect(asked.filter((step) => step.startsWith('rating dialog'))).toHaveLength(round);
+    }
+    expect(bloc.listenSeconds).toBe(310);
+    bloc.dispose();
+  });
+
+  it('adds a segment still running when the bar goes away', async () => {
+    const { states } = fakePlayer(2, 5, { state: AudioPlayerState.PLAYING });
+    const { bloc } = startBloc();
+    await listen(states, 40);
+    states.add(AudioPlayerState.PLAYING);
+    await settle();
+    vi.setSystemTime(Date.now() + 15_000);
+    bloc.dispose();
+    bloc.dispose();
+    expect(bloc.listenSeconds).toBe(55);
   });
 });

@@ -12,7 +12,10 @@ import {
 import { eventBus, QuranAudioPlayEvent } from '../../../../events/index.ts';
 import { LocaleStrings } from '../../../../locales/index.ts';
 import { AudioAlumPlayerType } from '../../../album/entity/abs_album_entity.ts';
+import { HomeDialogManager } from '../../../home/home_dialog_manager.ts';
 import { SuraModel } from '../../../quran/model/sura_model.ts';
+import { RatingManager } from '../../../rating/rating_manager.ts';
+import { SendQuranManager } from '../../../send_quran/send_quran_manager.ts';
 import { FullscreenAdImpStatusEvent } from '../../ad/fullscreen_ad_imp_status_event.ts';
 import { unawaited } from '../../audio/audio_list_player.ts';
 import { AudioPlayerState } from '../../audio/audio_player.ts';
@@ -28,8 +31,13 @@ import {
   PlayState,
   SuraAudioEntity,
 } from '../../entity/player_entity.ts';
+import { TimingMixin } from '../../statistics/timing_mixin.ts';
 
 const TAG = 'PlayerBloc';
+/** Past this much listening a stop or pause may ask for a rating or offer the send-Quran page. */
+const GUIDE_MINUTES = 5;
+/** The rating dialog's source label for this entry point. */
+const RATING_FROM = 'quran_player';
 
 function playStateOf(state: AudioPlayerState): PlayState {
   switch (state) {
@@ -49,8 +57,12 @@ export class PlayerBloc extends mix(BaseBloc<PlayerEntity>).with(
   DataBlocMixin<PlayerEntity>(),
   EventBlocMixin<PlayerCtrl>(),
   AppLifecycleObserverMixin,
+  TimingMixin,
 ) {
   readonly player = AudioAlbumPlayer.instance;
+  /** Whole seconds listened through this bar; never reset. */
+  listenSeconds = 0;
+  private _timeFlushed = false;
   override dataValue = new PlayerEntity(PlayState.Stopped);
   private _pausedByAd = false;
   private _argumentApplied = false;
@@ -96,6 +108,10 @@ export class PlayerBloc extends mix(BaseBloc<PlayerEntity>).with(
     AppLifecycle.removeObserver(this);
     void this._stateSubscription?.cancel();
     void this._errorSubscription?.cancel();
+    if (!this._timeFlushed) {
+      this._timeFlushed = true;
+      this._updatePlayTime();
+    }
   }
 
   override async onHandleEvent(ctrl: PlayerCtrl): Promise<void> {
@@ -114,13 +130,20 @@ export class PlayerBloc extends mix(BaseBloc<PlayerEntity>).with(
       case PlayerAction.play:
         await this._play(ctrl.index);
         return;
-      case PlayerAction.stop:
+      case PlayerAction.stop: {
+        // The segment this ends joins the total only when the player reports it stopped.
+        const listened = this.listenSeconds;
         this._pausedByAd = false;
         this.player.stop();
+        await this._showRatingGuide(listened);
         return;
-      case PlayerAction.pause:
+      }
+      case PlayerAction.pause: {
+        const listened = this.listenSeconds;
         if (this.player.state === AudioPlayerState.PLAYING) this.player.pause();
+        await this._showRatingGuide(listened);
         return;
+      }
       case PlayerAction.resume:
         await this.player.resume();
         return;
@@ -208,9 +231,41 @@ export class PlayerBloc extends mix(BaseBloc<PlayerEntity>).with(
     if (item !== undefined) await this.player.playAlbum(album, items, item);
   }
 
+  /** After more than five minutes of listening: the rating dialog when its rules allow, else the send-Quran one. */
+  private async _showRatingGuide(listenedSeconds: number): Promise<void> {
+    if (listenedSeconds / 60 <= GUIDE_MINUTES) return;
+    if (await RatingManager.instance.shouldShowRatingGuide()) {
+      await HomeDialogManager.instance.showRatingDialog(this.element, RATING_FROM);
+      return;
+    }
+    if (await SendQuranManager.instance.shouldShowGuide()) {
+      await HomeDialogManager.instance.showSendQuranDialog(this.element);
+    }
+  }
+
   private _onPlayStateChange(state: AudioPlayerState): void {
-    if (state === AudioPlayerState.COMPLETED) return;
+    switch (state) {
+      case AudioPlayerState.COMPLETED:
+        return;
+      case AudioPlayerState.PLAYING:
+      case AudioPlayerState.BUFFERING:
+        this.startTiming();
+        break;
+      case AudioPlayerState.PAUSED:
+      case AudioPlayerState.STOPPED:
+        this._updatePlayTime();
+        break;
+    }
     this._publish(playStateOf(state));
+  }
+
+  /** Adds the finished listening to the total. */
+  private _updatePlayTime(): void {
+    this.stopTiming();
+    const seconds = this.getOnTime();
+    if (seconds <= 0) return;
+    this.listenSeconds += seconds;
+    this.resetTimer();
   }
 
   private _onPlayerError(message: string): void {
