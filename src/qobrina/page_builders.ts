@@ -286,6 +286,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.HadithCatalogPage, { bloc: new bloc.HadithCatalogBloc() }),
   ),
+  hadith_search: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/hadith_search/page/hadith_search_page.tsx'),
+        import('./modules/hadith_search/bloc/hadith_search_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.HadithSearchPage, { bloc: new bloc.HadithSearchBloc() }),
+  ),
   azan_bg_preview: lazyPage(
     () => import('./modules/prayer/page/azan_bg_preview_page.tsx'),
     (page) => createElement(page.AzanBgPreviewPage),
