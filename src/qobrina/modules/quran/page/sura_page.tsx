@@ -1,0 +1,74 @@
+import { BlocStreamWidget } from '@library_base';
+import { useState } from 'react';
+import { LocaleStrings } from '../../../locales/index.ts';
+import { PatternListTile } from '../../../widgets/pattern_list_tile.tsx';
+import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
+import { SuraBloc } from '../bloc/sura_bloc.ts';
+import { SuraCtrl, type SuraPageEntity } from '../entity/quran_index_entities.ts';
+import type { SuraEntity } from '../entity/sura_entity.ts';
+import { ArabicSuraName, IndexList, LoadFailed, withDivider } from './quran_index_rows.tsx';
+
+/** A sura row's title and subtitle: the name with the translated name and the aya count under it, else one line. */
+export function suraRowTexts(
+  sura: SuraEntity,
+  readingLan: string | null,
+): { title: string; subtitle: string | null } {
+  const name = sura.getTransliteration(readingLan);
+  const translated = sura.titleTranslation;
+  if (translated) return { title: name, subtitle: `${translated}(${sura.ayaCount})` };
+  return { title: `${name}(${sura.ayaCount})`, subtitle: null };
+}
+
+function SuraRows({ bloc, state }: { bloc: SuraBloc; state: SuraPageEntity }) {
+  const history = state.readHistory;
+  return (
+    <IndexList>
+      {history === null
+        ? null
+        : withDivider(
+            <PatternListTile
+              leading={GlobalWidgets.buildAssetIcon('res/icon/reading.png', 24)}
+              title={<span style={{ fontSize: 18 }}>{LocaleStrings.bookmarkLastRead}</span>}
+              subtitle={history.getSuraNameTransliteration(state.readingLan) ?? ''}
+              trailing={<ArabicSuraName name={history.suraNameArabic} />}
+              onTap={() => bloc.fireEvent(new SuraCtrl(1, null, history))}
+            />,
+          )}
+      {(state.suraList ?? []).map((sura) => {
+        const { title, subtitle } = suraRowTexts(sura, state.readingLan);
+        return (
+          <div key={sura.sura}>
+            {withDivider(
+              <PatternListTile
+                leading={`${sura.sura}.`}
+                title={<span style={{ fontSize: 18 }}>{title}</span>}
+                subtitle={subtitle}
+                trailing={<ArabicSuraName name={sura.nameArabic} />}
+                onTap={() => bloc.fireEvent(new SuraCtrl(0, sura))}
+              />,
+            )}
+          </div>
+        );
+      })}
+    </IndexList>
+  );
+}
+
+/** The sura tab of the Quran index. */
+export function SuraPage() {
+  const [bloc] = useState(() => new SuraBloc());
+  return (
+    <BlocStreamWidget
+      bloc={bloc}
+      keepAlive
+      initialData={undefined}
+      builder={(_context, snapshot) => {
+        if (snapshot.hasError) return <LoadFailed />;
+        const state = snapshot.data as SuraPageEntity | undefined;
+        if (state === undefined || state.suraList === null) return GlobalWidgets.loadingView();
+        if (state.suraList.length === 0) return <LoadFailed />;
+        return <SuraRows bloc={bloc} state={state} />;
+      }}
+    />
+  );
+}
