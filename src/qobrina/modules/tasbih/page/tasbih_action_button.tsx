@@ -33,7 +33,7 @@ export function TasbihActionButton({
         tapMode={TapMode.backgroundColor}
       >
         <span className="tasbih-action-button-content">
-          {icon ? GlobalWidgets.buildAssetIcon(icon, 24) : null}
+          {icon ? GlobalWidgets.buildAssetIcon(icon, 24, { color: 0xffffffff }) : null}
           <span>{label}</span>
         </span>
       </RoundedBorderButton>

@@ -119,7 +119,8 @@ export function TasbihShareWidget({
             </button>
           ) : null}
           <div className="tasbih-share-title">
-            {GlobalWidgets.buildAssetIcon(ACHIEVEMENT_ICON, 22, { color: 0xffffffff })}
+            {/* Untinted: a tint is a mask, which the captured picture would draw as a plain square. */}
+            {GlobalWidgets.buildAssetIcon(ACHIEVEMENT_ICON, 22)}
             <span>{isTodayAchieve ? LocaleStrings.toadyAchieve : LocaleStrings.totalTasbih}</span>
           </div>
           {isLogin ? (
