@@ -11,19 +11,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { startDevServer } from '../devserver/server.ts';
 import { launchChromium, pastReadingGuideToRoot } from '../tests/e2e/harness.ts';
-import { alternateWithBare, slowedPage } from './slowed_page.ts';
+import { alternateWithBare, slowedPage, testBuild } from './slowed_page.ts';
 import { median } from './startup_bench.ts';
 
 process.env.TZ = 'Asia/Riyadh';
 const RUNS = 5;
 const ADHAN_ID = 1000;
 const LEAD_MS = 3_000;
-const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 // Script texts: tsx would wrap named functions in helpers the page does not have.
 /** The page's time when the adhan's audio element plays; the app's elements are not in the document. */
@@ -68,21 +65,8 @@ async function dueToSound(browser: Browser, url: string): Promise<number> {
   }
 }
 
-async function testBuild(): Promise<{ dir: string; remove: boolean }> {
-  const given = process.env.NURVANI_BENCH_E2E_DIST;
-  if (given !== undefined) return { dir: given, remove: false };
-  const dir = mkdtempSync(join(tmpdir(), 'nurvani-alarm-bench-dist-'));
-  await build({
-    root: PROJECT_ROOT,
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: { outDir: dir, emptyOutDir: true },
-  });
-  return { dir, remove: true };
-}
-
 export async function runAlarmBench(): Promise<Record<string, number>> {
-  const dist = await testBuild();
+  const dist = await testBuild('alarm');
   const dataDir = mkdtempSync(join(tmpdir(), 'nurvani-bench-'));
   const server = await startDevServer({ port: 0, distDir: dist.dir, dataDir, benchRoutes: true });
   let browser: Browser | null = null;

@@ -26,6 +26,7 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['download', async () => (await import('./download_bench.ts')).runDownloadBench()],
   ['alarm', async () => (await import('./alarm_bench.ts')).runAlarmBench()],
   ['adhan_settings', async () => (await import('./adhan_settings_bench.ts')).runAdhanSettingsBench()],
+  ['tasbih', async () => (await import('./tasbih_bench.ts')).runTasbihBench()],
 ];
 
 export function unitOf(name: string): string {

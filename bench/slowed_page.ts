@@ -2,10 +2,16 @@
  * Pages on a CPU slowed four times (a mid-range phone), and the first render of the bare page that the start-up
  * figures use, which benchmarks measure beside their own figure in the same run.
  */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { build } from 'vite';
 import { newPhoneContext } from '../tests/e2e/harness.ts';
 
 export const CPU_SLOWDOWN = 4;
+const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BARE_MARK = 'shell-rendered';
 
 /** The bare page of a dev server started with its bench routes. */
@@ -60,4 +66,21 @@ export async function alternateWithBare<T>(
     bares.push(await bareFirstRender(browser, bare));
   }
   return { results, bares };
+}
+
+/**
+ * The app built in its test mode, whose test hooks a benchmark drives: `NURVANI_BENCH_E2E_DIST` when given, else a
+ * new build in a temporary folder (`remove` tells the caller to delete it afterwards).
+ */
+export async function testBuild(name: string): Promise<{ dir: string; remove: boolean }> {
+  const given = process.env.NURVANI_BENCH_E2E_DIST;
+  if (given !== undefined) return { dir: given, remove: false };
+  const dir = mkdtempSync(join(tmpdir(), `nurvani-${name}-bench-dist-`));
+  await build({
+    root: PROJECT_ROOT,
+    mode: 'e2e',
+    logLevel: 'warn',
+    build: { outDir: dir, emptyOutDir: true },
+  });
+  return { dir, remove: true };
 }
