@@ -12,8 +12,12 @@ export default defineConfig({
     testTimeout: 20_000,
     // A hook's first cold import of a large module can take seconds while every worker is busy.
     hookTimeout: 30_000,
-    // Builds the generated Quran data and sample hadith books the tests read, unless they are current.
-    globalSetup: ['scripts/quran_data_global_setup.ts', 'scripts/hadith_samples_global_setup.ts'],
+    // Builds the generated Quran data, sample hadith books and athkar data the tests read, unless they are current.
+    globalSetup: [
+      'scripts/quran_data_global_setup.ts',
+      'scripts/hadith_samples_global_setup.ts',
+      'scripts/athkar_data_global_setup.ts',
+    ],
     // The app logger's lines go to a buffer, printed only for a test that fails.
     setupFiles: ['scripts/unit_test_log_buffer.ts'],
   },
