@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import SevenZip from '7z-wasm';
 import Database from 'better-sqlite3';
@@ -11,6 +12,7 @@ import {
   CREATE_ATHKAR_TABLE,
   readAthkarRows,
 } from './build_athkar_data.ts';
+import { woffCodePoints } from './woff_cmap.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -80,7 +82,20 @@ describe('the athkar database', () => {
     expect(rows[6]!.transliteration_id).toBe(rows[6]!.transliteration_en);
     expect(rows[1]!.content.split('\n')).toEqual(quran[111]!.verses.map((entry) => entry.text));
     expect(rows[0]!.title).toBe('البقرة ٢٥٥');
-    expect(rows[6]!.title).toBe('البقرة ٢٨٥-٢٨٦');
+    expect(rows[6]!.title).toBe('البقرة ٢٨٥\u2010٢٨٦');
+  });
+
+  it('draws every character of the texts and titles with the built-in Quran face', () => {
+    const font = woffCodePoints(
+      readFileSync(
+        require.resolve('@fontsource/scheherazade-new/files/scheherazade-new-arabic-400-normal.woff'),
+      ),
+    );
+    const missing = new Set<string>();
+    for (const row of readAthkarRows())
+      for (const char of `${row.title}${row.content}`)
+        if (!/\s/u.test(char) && !font.has(char.codePointAt(0) ?? 0)) missing.add(char);
+    expect([...missing]).toEqual([]);
   });
 
   it.each([

@@ -99,7 +99,8 @@ export function athkarRows(
       check(text !== undefined, `no transliteration of ${pick.sura}:${verse.id}`);
       return text;
     });
-    const numbers = first === last ? arabicIndic(first) : `${arabicIndic(first)}-${arabicIndic(last)}`;
+    // A range takes U+2010 HYPHEN: the built-in Quran face the title is drawn in has no hyphen-minus.
+    const numbers = first === last ? arabicIndic(first) : `${arabicIndic(first)}\u2010${arabicIndic(last)}`;
     return {
       _id: index + 1,
       title: `${sura.name} ${numbers}`,

@@ -86,6 +86,7 @@ function Card({ item, entity, fire }: CardProps) {
       <h3
         className="athkar-card__title"
         dir={arabic ? 'rtl' : 'ltr'}
+        lang={arabic ? 'ar' : undefined}
         style={textStyleCss(AthkarStyle.getTitleStyle())}
       >
         {(arabic ? item.title : item.positionLabel) ?? ''}
@@ -93,6 +94,7 @@ function Card({ item, entity, fire }: CardProps) {
       <p
         className="athkar-card__content"
         dir={arabic ? 'rtl' : 'ltr'}
+        lang={arabic ? 'ar' : undefined}
         style={{
           ...textStyleCss(AthkarStyle.getContentStyle(entity.language)),
           textAlign: arabic ? 'right' : 'left',

@@ -1,5 +1,6 @@
 import { type AsyncSnapshot, BlocStreamWidget, Log, ModalRoute, useBuildContext } from '@library_base';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { CustomFonts } from '../../../common/font/index.ts';
 import { TabPage } from '../../../common/widgets/tab_page.tsx';
 import { WillPopScope } from '../../../common/widgets/will_pop_scope.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
@@ -33,6 +34,8 @@ export function AthkarPage({ bloc }: { readonly bloc: AthkarBloc }) {
     player: bloc.player,
     showRecommendCard: args?.type === 1,
   });
+  // The Arabic texts are drawn in the built-in Quran face; they redraw when it arrives.
+  useEffect(() => void CustomFonts.instance.loadBuiltInQuranFont(), []);
   const onBackPressed = () => bloc.fireEvent(new AthkarPageCtrl(AthkarPageEvent.back));
   return (
     <WillPopScope
