@@ -13,6 +13,7 @@ import { crashReportRoutes } from './crash_report_routes.ts';
 import { hadithRoutes } from './hadith_routes.ts';
 import { nearbyRoutes } from './nearby_routes.ts';
 import { prayerSettingsRoutes } from './prayer_settings_routes.ts';
+import { recoRoutes } from './reco_routes.ts';
 import { answerRemoteConfig } from './remote_config_store.ts';
 import { resourceRoutes } from './resource_routes.ts';
 import { splashRoutes } from './splash_routes.ts';
@@ -66,6 +67,7 @@ export function defaultApiRoutes(
     ...azanRoutes(prefixes),
     ...splashRoutes(prefixes),
     ...hadithRoutes(prefixes),
+    ...recoRoutes(prefixes),
     ...tasbihRoutes(prefixes),
     ...activationRoutes(prefixes),
     ...crashReportRoutes(prefixes, crashReportDsn),

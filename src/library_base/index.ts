@@ -215,6 +215,7 @@ export {
   PhoneUtils,
   RetryHandler,
   readBoolean,
+  ZorudiridUtils,
 } from './utils/index.ts';
 export { gregorianToJulianDay } from './utils/julian_day.ts';
 export {

@@ -7,10 +7,24 @@
 import { DateFormat } from '@library_base';
 import { createElement } from 'react';
 import type { PageBuilders } from './constants/page_routes.ts';
+import { LocaleStrings } from './locales/index.ts';
 import { GuideModel } from './modules/guide/model/guide_model.ts';
 import { SplashScreenModel } from './modules/splash_screen/model/splash_screen_model.ts';
 import { lazyPage } from './utils/lazy_page.tsx';
 import { LazyVideoFullPage } from './widgets/video_player/lazy_video_full_page.tsx';
+
+const homePage = lazyPage(
+  () => import('./modules/home/page/home_page.tsx'),
+  (page) => createElement(page.HomePage),
+);
+
+/** A tool whose page is not part of this build: its icon and name under a back button. */
+function placeholderPage(icon: string, name: () => string) {
+  return lazyPage(
+    () => import('./widgets/route_placeholder_page.tsx'),
+    (page) => createElement(page.RoutePlaceholderPage, { icon: `res/modules/home/${icon}`, name: name() }),
+  );
+}
 
 export const pageBuilders: PageBuilders = {
   auto_task: lazyPage(
@@ -130,9 +144,26 @@ export const pageBuilders: PageBuilders = {
     () => import('./modules/ramadan/page/ramadan_timetable_page.tsx'),
     (page) => createElement(page.RamadanTimetablePage),
   ),
+  home: homePage,
+  tools: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/home/page/tools_page.tsx'),
+        import('./modules/home/bloc/tools_page_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.ToolsPage, { bloc: new bloc.ToolsPageBloc() }),
+  ),
+  quiz: placeholderPage('icon_quiz.png', () => LocaleStrings.quizPageTitle),
+  catalog: placeholderPage('icon_knowledge.png', () => LocaleStrings.knowledgeTitle),
+  user_search: placeholderPage('icon_more.png', () => LocaleStrings.search),
   root: lazyPage(
     () =>
-      Promise.all([import('./modules/root/page/root_page.tsx'), import('./modules/root/bloc/root_bloc.ts')]),
+      // The home tab's code comes with the root page's, so the first tab does not wait for it.
+      Promise.all([
+        import('./modules/root/page/root_page.tsx'),
+        import('./modules/root/bloc/root_bloc.ts'),
+        homePage.load(),
+      ]),
     ([page, bloc]) => createElement(page.RootPage, { bloc: new bloc.RootBloc() }),
   ),
   prayer: lazyPage(

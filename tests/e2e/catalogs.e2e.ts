@@ -8,6 +8,7 @@ import {
   E2E_DIST_DIR,
   e2eSession,
   pastReadingGuideToRoot,
+  ROOT_TAB_BAR,
   screenshot,
 } from './harness.ts';
 
@@ -145,7 +146,7 @@ describe.each(CASES)('a fresh profile with the device in $device', ({ device, ca
     // The stand-in for the system's notification settings.
     if (look === 'android') await page.getByRole('button', { name: /back to the app/i }).click();
     await toPrayerTab(page);
-    expect(await page.getByRole('tablist').innerText()).toContain(texts.prayerPageTitle);
+    expect(await page.locator(ROOT_TAB_BAR).innerText()).toContain(texts.prayerPageTitle);
     await check('prayer');
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
   });
@@ -195,7 +196,7 @@ const pageTitle = (page: Page) => page.locator('.prayer-page .simple-title-bar-t
 const catalogDrawnLines = async (page: Page) =>
   (
     await Promise.all([
-      page.getByRole('tablist').innerText(),
+      page.locator(ROOT_TAB_BAR).innerText(),
       page.locator('[data-date-block]').allInnerTexts(),
     ])
   )

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { accessibilityProblems, collectPageErrors, e2eSession, screenshot } from './harness.ts';
+import { accessibilityProblems, collectPageErrors, e2eSession, ROOT_TAB_BAR, screenshot } from './harness.ts';
 
 const session = e2eSession();
 /**
@@ -13,7 +13,7 @@ const route = (page: Page, name: string) => page.locator(`[data-launch-route="${
 
 async function shows(page: Page, name: string): Promise<void> {
   // The root page shows as its tab bar.
-  const shown = name === 'root' ? page.getByRole('tablist') : route(page, name).first();
+  const shown = name === 'root' ? page.locator(ROOT_TAB_BAR) : route(page, name).first();
   try {
     await shown.waitFor({ state: 'visible', timeout: 20_000 });
   } catch (error) {

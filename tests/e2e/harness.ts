@@ -45,6 +45,9 @@ export const CHROMIUM_ARGS = [
 ];
 
 /** A phone-sized viewport (an iPhone 14's CSS pixels), touch on. */
+/** The root page's bottom tab bar: the home tab has a tab list of its own. */
+export const ROOT_TAB_BAR = '.custom-nav-bar-row[role="tablist"]';
+
 export const PHONE: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
@@ -301,7 +304,7 @@ export async function accessibilityProblems(
  * up to `timeout` ms (benchmarks on a slowed CPU give more).
  */
 export async function pastReadingGuideToRoot(page: Page, timeout = 30_000): Promise<void> {
-  const root = page.getByRole('tablist');
+  const root = page.locator(ROOT_TAB_BAR);
   const readingGuide = page.locator('[data-launch-route="reading_lan_guide"]');
   await Promise.race([root.waitFor({ timeout }), readingGuide.waitFor({ timeout })]);
   // Its OK button, whatever the UI language.

@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { accessibilityProblems, collectPageErrors, e2eSession, screenshot } from './harness.ts';
+import { accessibilityProblems, collectPageErrors, e2eSession, ROOT_TAB_BAR, screenshot } from './harness.ts';
 
 const session = e2eSession();
 /** The guide's own colours: grey Skip and "None of the above", white on green OK, as the product draws them. */
@@ -59,7 +59,7 @@ describe('the reading-language guide', () => {
     await screenshot(page, `reading-lan-guide-pk-${look}`);
     expect(await accessibilityProblems(page, { allowed: [OWN_COLOURS] })).toEqual([]);
     await guide(page).getByRole('button', { name: 'OK', exact: true }).click();
-    await page.getByRole('tablist').waitFor({ timeout: 20_000 });
+    await page.locator(ROOT_TAB_BAR).waitFor({ timeout: 20_000 });
     expect(await stored(page)).toBe('ur');
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
   });
@@ -77,7 +77,7 @@ describe('the reading-language guide', () => {
     expect(await guide(page).locator('.reading-lan-guide-cell[aria-pressed="true"]').count()).toBe(0);
     await screenshot(page, 'reading-lan-guide-none-android');
     await guide(page).getByRole('button', { name: 'Skip', exact: true }).click();
-    await page.getByRole('tablist').waitFor({ timeout: 20_000 });
+    await page.locator(ROOT_TAB_BAR).waitFor({ timeout: 20_000 });
     expect(await stored(page)).toBe('none');
   });
 

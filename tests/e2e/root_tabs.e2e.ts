@@ -5,6 +5,7 @@ import {
   collectPageErrors,
   e2eSession,
   pastReadingGuideToRoot,
+  ROOT_TAB_BAR,
   screenshot,
 } from './harness.ts';
 
@@ -21,7 +22,7 @@ function grantedContext(locale = 'en-US'): Promise<BrowserContext> {
   });
 }
 
-const tabs = (page: Page) => page.getByRole('tablist').getByRole('tab');
+const tabs = (page: Page) => page.locator(ROOT_TAB_BAR).getByRole('tab');
 
 /** Through what is left of the first run (the reading-language guide, when it shows) to the root tabs. */
 async function toRootTabs(page: Page): Promise<void> {
@@ -54,7 +55,7 @@ describe('the root page in a browser', () => {
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     await page.waitForTimeout(300);
     expect(page.url()).toContain(new URL(session.url).host);
-    await page.getByRole('tablist').waitFor();
+    await page.locator(ROOT_TAB_BAR).waitFor();
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     await expect.poll(() => page.url(), { timeout: 5_000 }).toBe('about:blank');
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);

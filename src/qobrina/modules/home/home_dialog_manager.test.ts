@@ -1,6 +1,9 @@
 import { StatisticsHelper } from '@feature_statistics';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdManager, resetAdManager } from '../global/ad/index.ts';
+import { AppShareManager } from '../global/share/app_share/app_share_manager.ts';
+import { RatingManager } from '../rating/rating_manager.ts';
+import { SendQuranManager } from '../send_quran/send_quran_manager.ts';
 import { HomeDialogManager, resetHomeDialogManager } from './home_dialog_manager.ts';
 
 let events: string[] = [];
@@ -14,7 +17,13 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const gate = (due: boolean) => ({ shouldShowDialog: vi.fn(async () => due), fireShowAppShare: vi.fn() });
+/** The app-share rules answering `due`; the offer's raises are recorded. */
+function gate(due: boolean) {
+  vi.spyOn(AppShareManager.instance, 'shouldShowDialog').mockResolvedValue(due);
+  return vi.spyOn(AppShareManager.instance, 'fireShowAppShare').mockImplementation(() => {});
+}
+
+const CONTEXT = {} as never;
 
 describe('HomeDialogManager', () => {
   it.each([
@@ -39,7 +48,7 @@ describe('HomeDialogManager', () => {
     const show = vi.fn(async () => true);
     (await AdManager.getInstance()).readyPlacement('exit_hadith_interstitial', show);
     const manager = HomeDialogManager.instance;
-    manager.appShareGate = gate(true);
+    const fire = gate(true);
     const raised = await manager.showAdAndAppShare('hadith', {
       placementId: 'exit_hadith_interstitial',
       stayTimeSec: 42,
@@ -47,17 +56,77 @@ describe('HomeDialogManager', () => {
     });
     expect(raised).toBe(true);
     expect(show).toHaveBeenCalledWith('exit_hadith_interstitial', { stayTimeSec: 42, checkSecShow: true });
-    expect(manager.appShareGate.fireShowAppShare).not.toHaveBeenCalled();
+    expect(fire).not.toHaveBeenCalled();
   });
 
   it.each([
     [true, true],
     [false, false],
   ])('without an ad, raises the app-share offer when it is due (%s)', async (due, raised) => {
+    const fire = gate(due);
+    expect(await HomeDialogManager.instance.showAdAndAppShare('names')).toBe(raised);
+    expect(fire).toHaveBeenCalledTimes(due ? 1 : 0);
+    if (due) expect(fire).toHaveBeenCalledWith('names');
+  });
+
+  type Flag = 'isRatingShowing' | 'isSendQuranShowing' | 'isAppShareShowing' | 'isTasbihShareShowing';
+  const opened = (manager: HomeDialogManager) => ({
+    appShare: () => manager.showAppShareDialog(CONTEXT, 'names'),
+    rating: () => manager.showRatingDialog(CONTEXT, 'names'),
+    sendQuran: () => manager.showSendQuranDialog(CONTEXT),
+  });
+
+  it.each<[Flag, string[]]>([
+    ['isRatingShowing', []],
+    ['isSendQuranShowing', ['rating']],
+    ['isAppShareShowing', ['rating', 'sendQuran']],
+    ['isTasbihShareShowing', ['rating', 'sendQuran']],
+  ])('while %s, only %j open', async (flag, allowed) => {
+    const share = vi.spyOn(AppShareManager.instance, 'showAppShareDialog').mockResolvedValue();
+    const rating = vi.spyOn(RatingManager.instance, 'showRatingGuide').mockResolvedValue();
+    const sendQuran = vi.spyOn(SendQuranManager.instance, 'showGuide').mockResolvedValue(true);
     const manager = HomeDialogManager.instance;
-    manager.appShareGate = gate(due);
-    expect(await manager.showAdAndAppShare('names')).toBe(raised);
-    expect(manager.appShareGate.fireShowAppShare).toHaveBeenCalledTimes(due ? 1 : 0);
-    if (due) expect(manager.appShareGate.fireShowAppShare).toHaveBeenCalledWith('names');
+    manager[flag] = true;
+    // One after the other: each mocked dialog has closed before the next request.
+    const answers: unknown[] = [];
+    for (const open of Object.values(opened(manager))) answers.push(await open());
+    const shown = [
+      share.mock.calls.length > 0 && 'appShare',
+      rating.mock.calls.length > 0 && 'rating',
+      sendQuran.mock.calls.length > 0 && 'sendQuran',
+    ].filter(Boolean);
+    expect(shown).toEqual(allowed);
+    expect(answers[2]).toBe(allowed.includes('sendQuran'));
+  });
+
+  it.each([
+    ['appShare', 'isAppShareShowing', () => vi.spyOn(AppShareManager.instance, 'showAppShareDialog')],
+    ['rating', 'isRatingShowing', () => vi.spyOn(RatingManager.instance, 'showRatingGuide')],
+    ['sendQuran', 'isSendQuranShowing', () => vi.spyOn(SendQuranManager.instance, 'showGuide')],
+  ] as const)(
+    'a %s dialog that fails clears its flag, so the next request opens',
+    async (kind, flag, spy) => {
+      const open = spy().mockRejectedValueOnce(new Error('no overlay'));
+      const manager = HomeDialogManager.instance;
+      await expect(opened(manager)[kind]()).rejects.toThrow('no overlay');
+      expect(manager[flag]).toBe(false);
+      await opened(manager)[kind]();
+      expect(open).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('keeps the flag set while the dialog is open, so a second request in the same turn is refused', async () => {
+    let close = () => {};
+    const show = vi
+      .spyOn(RatingManager.instance, 'showRatingGuide')
+      .mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    const manager = HomeDialogManager.instance;
+    const first = manager.showRatingDialog(CONTEXT, 'hadith');
+    await manager.showRatingDialog(CONTEXT, 'names');
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(manager.isRatingShowing).toBe(true);
+    close();
+    await first;
+    expect(manager.isRatingShowing).toBe(false);
   });
 });

@@ -1,18 +1,8 @@
+import type { BuildContext } from '@library_base';
 import { AdManager, AdStatistics, type ShowInterstitialOptions } from '../global/ad/index.ts';
-
-/** The app-share offer's rules and its request, as the dialog manager asks them. */
-interface AppShareGate {
-  /** Whether the offer is due now. */
-  shouldShowDialog(): Promise<boolean>;
-  /** Raises the offer for the page `from`. */
-  fireShowAppShare(from: string): void;
-}
-
-/** Until the app-share offer is part of the app, it is never due. */
-const NO_APP_SHARE: AppShareGate = {
-  shouldShowDialog: async () => false,
-  fireShowAppShare: () => {},
-};
+import { AppShareManager } from '../global/share/app_share/app_share_manager.ts';
+import { RatingManager } from '../rating/rating_manager.ts';
+import { SendQuranManager } from '../send_quran/send_quran_manager.ts';
 
 interface ShowAdAndAppShareOptions extends ShowInterstitialOptions {
   readonly placementId?: string | null;
@@ -22,20 +12,59 @@ let instance: HomeDialogManager | null = null;
 
 /**
  * The one place that opens the dialogs which must not stack on each other, and the exit interstitials pages show
- * when the user leaves them. Each flag is set before its dialog opens and cleared when it closes.
+ * when the user leaves them. Each flag is set before its dialog opens and cleared however its dialog ends, so a
+ * dialog that fails blocks nothing later. A refused request is dropped, not queued.
  */
 export class HomeDialogManager {
   isRatingShowing = false;
   isSendQuranShowing = false;
   isAppShareShowing = false;
   isTasbihShareShowing = false;
-  /** The app-share offer's rules; replaced where the offer is wired in (and by tests). */
-  appShareGate: AppShareGate = NO_APP_SHARE;
   private _adManager: AdManager | null = null;
 
   static get instance(): HomeDialogManager {
     instance ??= new HomeDialogManager();
     return instance;
+  }
+
+  /** The app-share offer for the page `from`, unless any of the engagement dialogs is open. */
+  async showAppShareDialog(context: BuildContext | null, from: string): Promise<void> {
+    if (
+      this.isRatingShowing ||
+      this.isSendQuranShowing ||
+      this.isTasbihShareShowing ||
+      this.isAppShareShowing
+    ) {
+      return;
+    }
+    this.isAppShareShowing = true;
+    try {
+      await AppShareManager.instance.showAppShareDialog(context, from);
+    } finally {
+      this.isAppShareShowing = false;
+    }
+  }
+
+  /** The star-rating guide for the page `from`, unless it is open already. */
+  async showRatingDialog(context: BuildContext | null, from: string): Promise<void> {
+    if (this.isRatingShowing || !context) return;
+    this.isRatingShowing = true;
+    try {
+      await RatingManager.instance.showRatingGuide(context, from);
+    } finally {
+      this.isRatingShowing = false;
+    }
+  }
+
+  /** The send-Quran guide's answer; false when refused (the rating or send-Quran dialog open). */
+  async showSendQuranDialog(context: BuildContext | null): Promise<boolean> {
+    if (this.isRatingShowing || this.isSendQuranShowing) return false;
+    this.isSendQuranShowing = true;
+    try {
+      return await SendQuranManager.instance.showGuide(context);
+    } finally {
+      this.isSendQuranShowing = false;
+    }
   }
 
   /**
@@ -55,19 +84,15 @@ export class HomeDialogManager {
     return this._adManager.showInterstitialAd(placementId, { stayTimeSec, checkSecShow });
   }
 
-  /** Raises the app-share offer for the page `from` (the root page's back press sends "exit_app"). */
-  showAppShareDialog(_context: unknown, from: string): void {
-    this.appShareGate.fireShowAppShare(from);
-  }
-
   /** The placement's interstitial, else the app-share offer when it is due; whether either was raised. */
   async showAdAndAppShare(
     from: string,
     { placementId = null, stayTimeSec = 0, checkSecShow = null }: ShowAdAndAppShareOptions = {},
   ): Promise<boolean> {
     if (await this.showInterstitialAd(placementId, { stayTimeSec, checkSecShow })) return true;
-    if (!(await this.appShareGate.shouldShowDialog())) return false;
-    this.appShareGate.fireShowAppShare(from);
+    const appShare = AppShareManager.instance;
+    if (!(await appShare.shouldShowDialog())) return false;
+    appShare.fireShowAppShare(from);
     return true;
   }
 }

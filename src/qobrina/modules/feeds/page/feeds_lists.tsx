@@ -1,0 +1,52 @@
+import './feeds_lists.css';
+
+import { RoundedNetworkImage } from '../../../common/widgets/rounded_network_image.tsx';
+import { FeedsImageCacheManager } from '../cache/feeds_image_cache_manager.ts';
+import type { FeedsListItemEntity } from '../entity/feeds_list_item_entity.ts';
+
+const cacheManager = new FeedsImageCacheManager();
+
+/** Only http(s) pictures are loaded; anything else shows the grey box. */
+function safePicture(url: string): string {
+  return /^https?:\/\//i.test(url) ? url : '';
+}
+
+function Picture({ url }: { url: string }) {
+  const safe = safePicture(url);
+  return (
+    <div className="feeds-picture">
+      {safe === '' ? null : <RoundedNetworkImage radius={6} imageUrl={safe} cacheManager={cacheManager} />}
+    </div>
+  );
+}
+
+/** The mixed feed: a picture, the title and the source per row. Taps open nothing yet. */
+export function MixedFeedsList({ items }: { items: readonly FeedsListItemEntity[] }) {
+  return (
+    <ul className="feeds-mixed-list">
+      {items.map((item, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional; a page may repeat an item
+        <li key={index} className="feeds-mixed-item" data-item-id={item.itemId ?? ''}>
+          <Picture url={item.picture} />
+          <div className="feeds-item-title">{item.title ?? ''}</div>
+          <div className="feeds-item-source">{item.source ?? ''}</div>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The images feed: two columns of pictures with their titles. */
+export function ImagesFeedsList({ items }: { items: readonly FeedsListItemEntity[] }) {
+  return (
+    <ul className="feeds-images-list">
+      {items.map((item, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional; a page may repeat an item
+        <li key={index} className="feeds-images-item" data-item-id={item.itemId ?? ''}>
+          <Picture url={item.picture} />
+          <div className="feeds-item-title">{item.title ?? ''}</div>
+        </li>
+      ))}
+    </ul>
+  );
+}

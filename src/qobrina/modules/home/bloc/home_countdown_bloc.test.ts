@@ -1,0 +1,113 @@
+import { setPlatformIdentityProvider } from '@library_base';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CalendarSettingsChangeEvent, eventBus } from '../../../events/index.ts';
+import { PrayerCacheModel } from '../../global/prayer/cache/prayer_cache_model.ts';
+import { PRAYER_WINDOW_MS, type PrayerTimeEntity } from '../../global/prayer/cache/prayer_time_entity.ts';
+import { at, setNow, setUpRiyadhPrayerDays } from '../../global/prayer/testing/prayer_test_context.ts';
+import { HomeModel, resetHomeModel } from '../model/home_model.ts';
+import { _HomeCalendarBloc, type HomeCalendarEntity } from './home_calendar_bloc.ts';
+import { _HomeCountdownBloc } from './home_countdown_bloc.ts';
+
+setUpRiyadhPrayerDays();
+
+beforeEach(() => {
+  // Timers too, on top of the faked date of the prayer days.
+  vi.useFakeTimers();
+  setPlatformIdentityProvider(() => 'android');
+  resetHomeModel();
+});
+
+afterEach(() => vi.useRealTimers());
+
+async function engineDay(day: string): Promise<Date[]> {
+  const cache = new PrayerCacheModel();
+  await cache.loadPrayTimes(at(day));
+  return cache.todayTimes ?? [];
+}
+
+/** Starts a bloc as its host would and records what it publishes. */
+function started<T, B extends { dataStream: { listen(f: (v: T) => void): unknown }; initBloc(): void }>(
+  bloc: B,
+) {
+  const shown: T[] = [];
+  bloc.dataStream.listen((value) => shown.push(value));
+  bloc.initBloc();
+  return shown;
+}
+
+const line = (entry: PrayerTimeEntity) =>
+  `${entry.prayerId} ${entry.isCurrent ? 'now' : entry.countdownText}`;
+
+describe('_HomeCountdownBloc', () => {
+  it('counts down each second, shows the prayer alone once it begins, and moves on after its window', async () => {
+    const times = await engineDay('2025-03-27');
+    const dhuhr = times[2] as Date;
+    setNow(new Date(dhuhr.getTime() - 5000));
+    const bloc = new _HomeCountdownBloc(HomeModel.instance);
+    const shown = started<PrayerTimeEntity, _HomeCountdownBloc>(bloc);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown.map(line)).toEqual(['3 0:00:05']);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(shown.map(line).at(-1)).toBe('3 0:00:02');
+    // At the time itself "0:00:00"; a second after, the prayer in progress, not published again while it lasts.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown.map(line).at(-1)).toBe('3 0:00:00');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shown.at(-1)).toMatchObject({ prayerId: 3, isCurrent: true });
+    const count = shown.length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(shown.length).toBe(count);
+    await vi.advanceTimersByTimeAsync(PRAYER_WINDOW_MS);
+    const last = shown.at(-1) as PrayerTimeEntity;
+    expect(last).toMatchObject({ prayerId: 4, isNext: true, isCurrent: false });
+    expect(last.countdown?.remaining).toBe((times[3] as Date).getTime() - Date.now());
+    bloc.dispose();
+  });
+
+  it('publishes nothing more once disposed', async () => {
+    setNow('2025-03-27 10:00:00');
+    const bloc = new _HomeCountdownBloc(HomeModel.instance);
+    const shown = started<PrayerTimeEntity, _HomeCountdownBloc>(bloc);
+    await vi.advanceTimersByTimeAsync(0);
+    bloc.dispose();
+    const count = shown.length;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(shown.length).toBe(count);
+  });
+});
+
+describe('_HomeCalendarBloc', () => {
+  const day = (entity: HomeCalendarEntity | undefined) => entity?.date.getDate();
+
+  it('reads the day again just after local midnight, and on a Hijri correction change', async () => {
+    setNow('2025-03-27 23:59:58');
+    const bloc = new _HomeCalendarBloc();
+    const shown = started<HomeCalendarEntity, _HomeCalendarBloc>(bloc);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown.map(day)).toEqual([27]);
+    // Midnight comes in 2 s; the day is read a second after it.
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(shown.map(day)).toEqual([27]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shown.map(day)).toEqual([27, 28]);
+    eventBus.fire(new CalendarSettingsChangeEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown.map(day)).toEqual([27, 28, 28]);
+    expect(shown.at(-1)?.islamicDate?.toFormat('d MM yyyy')).toBe(
+      bloc.dataValue?.islamicDate?.toFormat('d MM yyyy'),
+    );
+    bloc.dispose();
+    await vi.advanceTimersByTimeAsync(86_400_000);
+    expect(shown.length).toBe(3);
+  });
+
+  it('gives an empty month and year once it is no longer active', () => {
+    setNow('2025-03-27 10:00:00');
+    const bloc = new _HomeCalendarBloc();
+    started<HomeCalendarEntity, _HomeCalendarBloc>(bloc);
+    const hijri = bloc.dataValue?.islamicDate ?? null;
+    expect(bloc.formatIslamicDate(hijri)).not.toBe('');
+    bloc.dispose();
+    expect(bloc.formatIslamicDate(hijri)).toBe('');
+  });
+});

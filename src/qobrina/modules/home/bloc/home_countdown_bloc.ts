@@ -1,0 +1,110 @@
+import { DataBlocMixin, errorMessage, Log, mix } from '@library_base';
+import { PrayerTimeSettingsChangeEvent, UserLocationEvent } from '../../../events/index.ts';
+import { BaseBloc } from '../../global/bloc/base_bloc.ts';
+import { RootBlocObserver } from '../../global/bloc/root_bloc/root_bloc_observer.ts';
+import type { PrayerTimeEntity } from '../../global/prayer/cache/prayer_time_entity.ts';
+import { PrayerTimeSettings } from '../../global/prayer/settings/prayer_time_settings.ts';
+import { HomeModel } from '../model/home_model.ts';
+
+const TAG = 'HomeCountdownBloc';
+const TICK_MS = 1000;
+export const PRAYER_NAME_SIZE = 26;
+const LARGE_NAME_LANGUAGES = new Set(['ar', 'ur']);
+
+interface LoadOptions {
+  readonly localeChanged?: boolean;
+  readonly refreshTime?: boolean;
+}
+
+/** The prayer-name size for the prayer-name language: 28 for Arabic and Urdu, 26 for any other. */
+export async function prayerNameFontSize(): Promise<number> {
+  const language = await (await PrayerTimeSettings.getInstance()).getPrayerNameShortLocale();
+  return LARGE_NAME_LANGUAGES.has(language) ? 28 : PRAYER_NAME_SIZE;
+}
+
+/**
+ * The prayer in progress or the next one, counted down every second. When the countdown runs out (the prayer's
+ * time has come, or its window is over) the day is read again, which moves on to the prayer now due.
+ */
+export class _HomeCountdownBloc extends mix(BaseBloc<PrayerTimeEntity>).with(
+  DataBlocMixin<PrayerTimeEntity>(),
+  RootBlocObserver,
+) {
+  fontSize: number | null = null;
+  private _lastLoadTime = new Date();
+  private _timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly _model: HomeModel = HomeModel.instance) {
+    super();
+  }
+
+  override initBloc(): void {
+    super.initBloc();
+    void this._loadData({ refreshTime: true }).then(() => {
+      if (this.isActive && this._timer === null) this._timer = setInterval(() => this._onTimer(), TICK_MS);
+    });
+    this.listenEventBus(PrayerTimeSettingsChangeEvent, (event) => void this._onSettingsChange(event));
+    this.listenEventBus(UserLocationEvent, () => {
+      if (this.isActive) void this._loadData({ refreshTime: true });
+    });
+  }
+
+  override dispose(): void {
+    super.dispose();
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  override onLocaleChange(_localeName: string): void {
+    if (this.isActive) void this._loadData({ localeChanged: true });
+  }
+
+  private async _onSettingsChange(event: PrayerTimeSettingsChangeEvent): Promise<void> {
+    if (!this.isActive) return;
+    this.fontSize = await this._fontSizeOrNull();
+    await this._loadData({ refreshTime: true, localeChanged: event.localeChanged });
+  }
+
+  /** Loads race: the last one to finish wins. A failed load keeps what is shown. */
+  private async _loadData({ localeChanged = false, refreshTime = false }: LoadOptions): Promise<void> {
+    try {
+      if (localeChanged) await this._model.refreshPrayTimeLanguage(this._lastLoadTime);
+      let entry: PrayerTimeEntity;
+      if (refreshTime) {
+        this._lastLoadTime = new Date();
+        entry = await this._model.reloadCurrentOrNextPrayTime(this._lastLoadTime);
+      } else {
+        entry = await this._model.loadCurrentOrNextPrayTime(this._lastLoadTime);
+      }
+      this.dataValue = entry;
+      this.fontSize ??= await this._fontSizeOrNull();
+      this.notifyRefresh(entry);
+    } catch (error) {
+      Log.e(TAG, `load error: ${errorMessage(error)}`);
+    }
+  }
+
+  private _onTimer(): void {
+    const entry = this.dataValue;
+    if (entry === null) return;
+    this._model.updateCountdown(entry);
+    // At the very millisecond of a prayer's time the day list does not count it begun yet (its window opens after
+    // its time) and would skip to the prayer after it: "0:00:00" stays for that tick, the reload comes on the next.
+    const finished = entry.isCountdownFinish && entry.countdown?.remaining !== 0;
+    if (!finished) {
+      // A prayer in progress stays on screen as it is.
+      if (entry.isNext) this.notifyRefresh(entry);
+    } else if (this.isActive) {
+      void this._loadData({ refreshTime: true });
+    }
+  }
+
+  private async _fontSizeOrNull(): Promise<number | null> {
+    try {
+      return await prayerNameFontSize();
+    } catch (error) {
+      Log.e(TAG, `prayer name language error: ${errorMessage(error)}`);
+      return null;
+    }
+  }
+}

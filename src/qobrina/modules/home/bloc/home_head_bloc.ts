@@ -1,0 +1,35 @@
+import { DataBlocMixin, errorMessage, Log, mix } from '@library_base';
+import { PlatformViewUtils } from '../../../utils/platform_view_utils.ts';
+import { BaseBloc } from '../../global/bloc/base_bloc.ts';
+import { CloudUiManager } from '../../global/cloud_ui/cloud_ui_manager.ts';
+
+const TAG = 'HomeHeadBloc';
+
+/** The header's picture and whether the feed tabs can show. */
+export class HomeHeaderEntity {
+  constructor(
+    /** The remote header picture's local address; null for the built-in one. */
+    readonly cloudUiBackground: string | null,
+    readonly feedsSupported: boolean,
+  ) {}
+}
+
+/** Loads the header's picture and the feed-support flag once, when initialised. */
+export class HomeHeadBloc extends mix(BaseBloc<HomeHeaderEntity>).with(DataBlocMixin<HomeHeaderEntity>()) {
+  override initBloc(): void {
+    super.initBloc();
+    void this._initData();
+  }
+
+  private async _initData(): Promise<void> {
+    let background: string | null = null;
+    try {
+      background = (await CloudUiManager.instance.getCloudItem('bg_home'))?.localFile ?? null;
+    } catch (error) {
+      Log.e(TAG, `getCloudItem error: ${errorMessage(error)}`);
+    }
+    const entity = new HomeHeaderEntity(background, await PlatformViewUtils.isSupported());
+    this.dataValue = entity;
+    this.notifyRefresh(entity);
+  }
+}

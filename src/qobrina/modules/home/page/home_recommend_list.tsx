@@ -1,0 +1,58 @@
+import { type AsyncSnapshot, BlocStreamWidget, type BuildContext } from '@library_base';
+import { useEffect, useRef, useState } from 'react';
+import { FeedsMode } from '../../../constants/modules/feeds_mode.ts';
+import { NetErrorWidget } from '../../../widgets/page_error_widgets.tsx';
+import { ImagesFeedsList, MixedFeedsList } from '../../feeds/page/feeds_lists.tsx';
+import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
+import { type FeedsListState, HomeRecommendListBloc, ListStatus } from '../bloc/home_recommend_list_bloc.ts';
+
+/** Asks for the next page each time the list's end comes into view (sub-pixel gaps included). */
+function EndSentinel({ bloc, state }: { bloc: HomeRecommendListBloc; state: FeedsListState }) {
+  const sentinel = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new state watches the end again
+  useEffect(() => {
+    const element = sentinel.current;
+    if (element === null || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) void bloc.loadMore();
+      },
+      { rootMargin: '0px 0px 1px 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [bloc, state.items.length, state.status]);
+  return (
+    <div ref={sentinel} className="home-feeds-end">
+      {state.status === ListStatus.loadMore ? GlobalWidgets.loadingView({}) : null}
+    </div>
+  );
+}
+
+/** One feed tab's list: the first page with a loading view, the error view with Refresh, then more at its end. */
+export function HomeRecommendList({ feedsMode }: { feedsMode: FeedsMode }) {
+  const [bloc] = useState(() => new HomeRecommendListBloc(feedsMode));
+  return (
+    <BlocStreamWidget
+      bloc={bloc}
+      keepAlive
+      builder={(_context: BuildContext, snapshot: AsyncSnapshot<FeedsListState>) => {
+        const state = snapshot.data ?? bloc.dataValue;
+        if (state.failed) return <NetErrorWidget onRefresh={() => void bloc.refresh()} />;
+        if (state.items.length === 0 && state.status === ListStatus.refresh) {
+          return <div className="home-feeds-first-load">{GlobalWidgets.loadingView({})}</div>;
+        }
+        return (
+          <div className="home-recommend-list" data-feeds-mode={feedsMode}>
+            {feedsMode === FeedsMode.images ? (
+              <ImagesFeedsList items={state.items} />
+            ) : (
+              <MixedFeedsList items={state.items} />
+            )}
+            {state.hasMore ? <EndSentinel bloc={bloc} state={state} /> : null}
+          </div>
+        );
+      }}
+    />
+  );
+}
