@@ -76,7 +76,11 @@ function SectionCard({
   );
   const explanation: TextStyle = { fontSize: sized(14), height: 1.2, color: look.explanationTextColor };
   return (
-    <div className="hadith-section-card" style={{ backgroundColor: cssColor(look.sectionBgColor) }}>
+    <div
+      className="hadith-section-card"
+      data-bookmarked={section.bookmarked}
+      style={{ backgroundColor: cssColor(look.sectionBgColor) }}
+    >
       <div className="hadith-section-head">
         <span
           className="hadith-section-no"
