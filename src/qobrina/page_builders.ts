@@ -325,6 +325,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.HadithSearchPage, { bloc: new bloc.HadithSearchBloc() }),
   ),
+  hadith_share: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/hadith/page/hadith_share_page.tsx'),
+        import('./modules/hadith/bloc/hadith_share_page_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.HadithSharePage, { bloc: new bloc.HadithSharePageBloc() }),
+  ),
   azan_bg_preview: lazyPage(
     () => import('./modules/prayer/page/azan_bg_preview_page.tsx'),
     (page) => createElement(page.AzanBgPreviewPage),
