@@ -2,7 +2,9 @@
  * Recitation on the sample backend's tones: in sura 1 the bar plays 1:1, 1:2 and 1:3 one after another, each aya
  * marked as it starts, with the sura's name in the media session; a pause holds the position and the resume goes
  * on; in sura 2 the aya menu's play starts 2:3 and then 2:4, which the media host lacks: the toast, the play icon
- * and silence.
+ * and silence. The aya menu's bookmark entry flips to the other one, Copy puts the aya and its quote line on the
+ * clipboard, and "Tafsir" opens the translation panel: the hint without a pack, the sample English pack left to
+ * right, the Urdu one right to left.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -23,6 +25,44 @@ const bar = (page: Page) => topPage(page).locator('.player-widget');
 const sounds = (page: Page) => page.evaluate(() => window.__nurvaniTest!.alarm.sounds());
 const marked = (page: Page, aya: string) =>
   row(page, aya).and(page.locator('[data-playing="true"]')).waitFor();
+const menu = (page: Page) => topPage(page).locator('.aya-menu');
+const panel = (page: Page) => topPage(page).locator('.translation-panel');
+
+/** Taps the row and waits for the menu over it to finish fading in. */
+async function openMenu(page: Page, aya: string): Promise<void> {
+  await row(page, aya).getByRole('button').click();
+  await expect.poll(() => menu(page).evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+}
+
+const ICONS: Readonly<Record<string, string>> = {
+  Play: 'res/icon/play5.png',
+  Tafsir: 'res/icon/translation.png',
+  Copy: 'res/icon/copy2.png',
+};
+
+/** Picks an entry of the open menu (by its English name, or by its icon in any language) and waits until the menu has gone. */
+async function pick(page: Page, entry: string, { byIcon = false } = {}): Promise<void> {
+  const item = byIcon
+    ? menu(page).locator('.aya-menu-entry', { has: page.locator(`[data-asset="${ICONS[entry]}"]`) })
+    : menu(page).getByRole('button', { name: entry, exact: true });
+  await item.click();
+  await topPage(page).locator('.aya-menu-layer').waitFor({ state: 'detached' });
+}
+
+/** Opens the panel on the aya through the menu and waits until it stands fully open. */
+async function openPanel(page: Page, aya: string): Promise<void> {
+  await openMenu(page, aya);
+  await pick(page, 'Tafsir');
+  const full = Math.round((844 * 290) / 856);
+  await expect.poll(async () => Math.round((await panel(page).boundingBox())?.height ?? 0)).toBe(full);
+}
+
+async function choosePack(page: Page, button: string, expected: RegExp): Promise<void> {
+  await topPage(page).getByRole('button', { name: button, exact: true }).click();
+  await expect
+    .poll(() => topPage(page).getByTestId('recitation-status').textContent(), { timeout: 30_000 })
+    .toMatch(expected);
+}
 
 async function openRecitation(page: Page, query = ''): Promise<void> {
   await openWithTestHooks(page, `${session.url}${query}`);
@@ -72,13 +112,73 @@ describe('recitation in the browser', () => {
     await topPage(page).getByRole('button', { name: 'Sura 2', exact: true }).click();
     await topPage(page).getByTestId('recitation-status').getByText('sura 2', { exact: true }).waitFor();
     await bar(page).and(page.locator('[data-state="Stopped"]')).waitFor({ timeout: 30_000 });
-    await topPage(page).getByRole('button', { name: 'Play 2:3', exact: true }).click();
+    await openMenu(page, '2:3');
+    await pick(page, 'Play');
     await marked(page, '2:3');
     await marked(page, '2:4');
     await page.getByText('Please check your network connection').first().waitFor({ timeout: 15_000 });
     await bar(page).and(page.locator('[data-state="Stopped"]')).waitFor({ timeout: 15_000 });
     await expect.poll(async () => (await sounds(page)).every((sound) => sound.paused)).toBe(true);
     await screenshot(page, 'recitation-bar-after-missing-aya');
+  });
+
+  it('the aya menu flips its bookmark entry and copies the aya with its quote line', async () => {
+    const context = await session.newContext({ permissions: ['clipboard-read', 'clipboard-write'] });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await openRecitation(page);
+    await openMenu(page, '1:2');
+    const entry = menu(page).getByRole('button', { name: 'Bookmarks', exact: true });
+    expect(await entry.locator('[data-asset]').getAttribute('data-asset')).toBe('res/icon/mark_full.webp');
+    await pick(page, 'Bookmarks');
+    await row(page, '1:2').and(page.locator('[data-bookmarked="true"]')).waitFor();
+    await openMenu(page, '1:2');
+    expect(await entry.locator('[data-asset]').getAttribute('data-asset')).toBe('res/icon/marked.png');
+    await pick(page, 'Bookmarks');
+    await row(page, '1:2').and(page.locator('[data-bookmarked="false"]')).waitFor();
+
+    await openMenu(page, '1:2');
+    await pick(page, 'Copy');
+    await page.getByText('Copy completed').first().waitFor();
+    const arabic = await row(page, '1:2').locator('[lang="ar"]').textContent();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const [text, empty, quote] = copied.split('\n');
+    expect([text, empty]).toEqual([arabic, '']);
+    expect(quote).toMatch(/^Nurvani-Quote from the Holy Quran:.+\(1:2\)-https?:\/\/\S+$/);
+    expect(errors).toEqual([]);
+  });
+
+  it('Tafsir shows the hint without a pack, then the English pack left to right and the Urdu one right to left', async () => {
+    const page = await (await session.newContext()).newPage();
+    await openRecitation(page);
+    await choosePack(page, 'No translation', /^no translation$/);
+    await openPanel(page, '1:2');
+    await panel(page).getByText('Add translation for Quran').waitFor();
+    await panel(page).getByText('Settings', { exact: true }).waitFor();
+    await panel(page).getByRole('button', { name: 'Close', exact: true }).click();
+    await expect.poll(async () => (await panel(page).boundingBox())?.height ?? 0).toBe(0);
+
+    await choosePack(page, 'English pack', /^installed en_sahih /);
+    await openPanel(page, '1:2');
+    const line = panel(page).locator('.translation-panel-translation');
+    await expect.poll(() => line.textContent()).toMatch(/\w/);
+    const english = await line.evaluate((element) => [element.dir, getComputedStyle(element).textAlign]);
+    expect(english).toEqual(['ltr', 'left']);
+    await screenshot(page, 'translation-panel-english');
+    await panel(page).getByRole('button', { name: 'Close', exact: true }).click();
+
+    await choosePack(page, 'Urdu pack', /^installed ur_maududi /);
+    await openPanel(page, '1:3');
+    await expect.poll(() => line.evaluate((element) => element.dir)).toBe('rtl');
+    const box = await line.boundingBox();
+    const range = await line.evaluate((element) => {
+      const text = document.createRange();
+      text.selectNodeContents(element);
+      return text.getBoundingClientRect().right;
+    });
+    // Right-aligned: the text ends at the line's right edge.
+    expect(Math.abs(range - (box!.x + box!.width))).toBeLessThan(2);
+    await screenshot(page, 'translation-panel-urdu');
   });
 
   it.each([
@@ -102,6 +202,17 @@ describe('recitation in the browser', () => {
       expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
       expect(await accessibilityProblems(page, { within: '.player-widget' })).toEqual([]);
       await screenshot(page, `recitation-bar-${look}`);
+      await openMenu(page, '1:1');
+      expect(await accessibilityProblems(page, { within: '.aya-menu' })).toEqual([]);
+      await screenshot(page, `aya-menu-${look}`);
+      await pick(page, 'Tafsir', { byIcon: true });
+      await panel(page).locator('.rounded-border-button').waitFor();
+      // The hint's colour is the panel's design (see the README's table).
+      const hint = /^color-contrast serious at \.translation-panel-content > div > span:/;
+      expect(await accessibilityProblems(page, { within: '.translation-panel', allowed: [hint] })).toEqual(
+        [],
+      );
+      await screenshot(page, `translation-panel-hint-${look}`);
     },
   );
 });

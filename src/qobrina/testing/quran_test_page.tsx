@@ -21,12 +21,15 @@ interface Shown {
   readonly ayas: readonly AyaEntity[];
 }
 
-/** Downloads the first English pack of the list and imports it; a line saying what happened. */
-async function installEnglishPack(): Promise<string> {
+/**
+ * Downloads the first pack of the list in `language`, imports it and chooses it as the translation; a line saying
+ * what happened.
+ */
+export async function installTranslationPack(language: string): Promise<string> {
   const model = TranslationModel.instance;
   await model.loadCacheList();
-  const item = (await model.loadNetworkList())?.find((entry) => entry.language === 'en');
-  if (item === undefined) return 'no English pack is listed';
+  const item = (await model.loadNetworkList())?.find((entry) => entry.language === language);
+  if (item === undefined) return `no "${language}" pack is listed`;
   const { key, fileType, downloadType } = item.downloadEntity;
   const result = await TypeDownloadManager.fromType(downloadType).download(key, fileType, item.url);
   if (!result.success) return `download of ${key} failed: ${errorMessage(result.exception)}`;
@@ -100,7 +103,7 @@ export function QuranTestPage() {
           </p>
           <div>
             {[0, 1, 2].map(kindButton)}
-            <button type="button" onClick={run(installEnglishPack)}>
+            <button type="button" onClick={run(() => installTranslationPack('en'))}>
               Install the English pack
             </button>
             <button

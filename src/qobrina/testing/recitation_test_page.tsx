@@ -1,82 +1,180 @@
 /**
- * Recitation on a plain page, for the browser tests until the reader is built: the rows of sura 1 or 2, the
- * recitation bar under them, and a button that plays an aya as the reader's aya menu will. Each aya the player
- * starts is marked in its row, as the reader marks it.
+ * Recitation and the aya menu on a plain page, for the browser tests until the reader is built: the rows of sura 1
+ * or 2 under the page-mode aya menu, the translation panel under them and the recitation bar at the foot. A tap on a
+ * row opens the menu below it; the menu's play starts the bar there, its bookmark flips the row's flag, its "Tafsir"
+ * opens the panel. Each aya the player starts is marked in its row, as the reader marks it. Buttons install the
+ * sample English or Urdu translation pack, or choose none.
  */
-import { errorMessage } from '@library_base';
+import { errorMessage, mix } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { eventBus, QuranAudioPlayEvent } from '../events/index.ts';
+import { type MouseEvent, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { eventBus, QuranAudioPlayEvent, TranslationChangeEvent } from '../events/index.ts';
 import { PlayPolicy } from '../modules/global/audio/audio_item.ts';
+import { BaseBloc } from '../modules/global/bloc/base_bloc.ts';
 import { PlayerArgs } from '../modules/global/entity/player_entity.ts';
+import { AyaMenuController } from '../modules/global/widget/aya_menu/aya_menu_controller.ts';
+import { AyaMenuWidget } from '../modules/global/widget/aya_menu/aya_menu_widget.tsx';
+import { AyaMenuWidgetBlocMixin } from '../modules/global/widget/aya_menu/aya_menu_widget_bloc_mixin.ts';
 import { PlayerController } from '../modules/global/widget/player_widget/player_bloc.ts';
 import { PlayerWidget } from '../modules/global/widget/player_widget/player_widget.tsx';
 import { SimpleTitleBar } from '../modules/global/widget/title_bar/simple_title_bar.tsx';
+import { TranslationWidget } from '../modules/global/widget/translation_widget/translation_widget.tsx';
+import { TranslationWidgetBlocMixin } from '../modules/global/widget/translation_widget/translation_widget_bloc_mixin.ts';
 import type { AyaEntity, SuraEntity } from '../modules/quran/entity/index.ts';
 import { AyaModel, SuraModel } from '../modules/quran/model/index.ts';
+import { QuranMode } from '../modules/quran/model/quran_pref.ts';
+import { TranslationModel } from '../modules/quran_setting/model/index.ts';
+import { installTranslationPack } from './quran_test_page.tsx';
 
 const GREEN = 0xff02a16e;
 
-interface Shown {
-  readonly sura: SuraEntity;
-  readonly ayas: readonly AyaEntity[];
+/** The page-mode list bloc's part around the menu and the panel: the selection, the panel's aya and the bookmarks. */
+class RecitationHostBloc extends mix(BaseBloc).with(TranslationWidgetBlocMixin, AyaMenuWidgetBlocMixin) {
+  readonly menuController = new AyaMenuController();
+  selected: AyaEntity | null = null;
+  translated: AyaEntity | null = null;
+
+  constructor(
+    private readonly _sura: SuraEntity,
+    private readonly _player: PlayerController,
+    private readonly _refresh: () => void,
+  ) {
+    super();
+  }
+
+  override initBloc(): void {
+    super.initBloc();
+    this.menuController.onPlay = (aya) => this._player.playAya(aya.suraId, aya.ayaId);
+    this.menuController.onBookmarkStateChanged = (state) => {
+      const aya = this._sura.ayaList?.find((item) => item.ayaId === state.bookmark.aya);
+      if (aya !== undefined) aya.inBookmark = state.add;
+      this._refresh();
+    };
+  }
+
+  select(aya: AyaEntity, top: number): void {
+    this.selected = aya;
+    this._refresh();
+    this.menuController.show(this._sura, aya, top);
+  }
+
+  onMenuHide(): void {
+    this.selected = null;
+    this._refresh();
+  }
+
+  onTranslationShow(_sura: SuraEntity, aya: AyaEntity): void {
+    this.translated = aya;
+    this._refresh();
+  }
+
+  onTranslationHide(): void {
+    this.translated = null;
+    this._refresh();
+  }
 }
 
-function SuraPlayer({ shown }: { shown: Shown }) {
+function SuraPlayer({ sura }: { sura: SuraEntity }) {
+  const [, refresh] = useReducer((count: number) => count + 1, 0);
   // One bar per sura: its bloc takes its argument once.
   const controller = useMemo(() => new PlayerController(), []);
-  const args = useMemo(() => new PlayerArgs(shown.sura, new PlayPolicy()), [shown.sura]);
+  const args = useMemo(() => new PlayerArgs(sura, new PlayPolicy()), [sura]);
+  const [bloc] = useState(() => new RecitationHostBloc(sura, controller, refresh));
+  const stack = useRef<HTMLDivElement>(null);
   const [playing, setPlaying] = useState<string | null>(null);
   useEffect(() => {
+    bloc.initBloc();
     const subscription = eventBus
       .on(QuranAudioPlayEvent)
       .listen((event) => setPlaying(`${event.item.suraId}:${event.item.ayaId}`));
-    return () => void subscription.cancel();
-  }, []);
-  return (
-    <>
-      <ol data-testid="recitation-rows">
-        {shown.ayas
-          .filter((aya) => aya.ayaId !== -1)
-          .map((aya) => {
-            const key = `${aya.suraId}:${aya.ayaId}`;
-            return (
-              <li
-                key={key}
-                data-aya={key}
-                data-playing={playing === key ? 'true' : 'false'}
-                style={playing === key ? { color: '#02a16e', fontWeight: 700 } : undefined}
+    return () => {
+      void subscription.cancel();
+      bloc.dispose();
+    };
+  }, [bloc]);
+  const tapRow = (aya: AyaEntity) => (event: MouseEvent<HTMLElement>) => {
+    const row = event.currentTarget.getBoundingClientRect();
+    const top = row.bottom - (stack.current?.getBoundingClientRect().top ?? 0);
+    bloc.select(aya, top);
+  };
+  const rows = (
+    <ol
+      data-testid="recitation-rows"
+      style={{ height: '100%', overflowY: 'auto', margin: 0, paddingBlock: 8 }}
+    >
+      {(sura.ayaList ?? [])
+        .filter((aya) => aya.ayaId !== -1)
+        .map((aya) => {
+          const key = `${aya.suraId}:${aya.ayaId}`;
+          const marked = playing === key || bloc.selected === aya || bloc.translated === aya;
+          return (
+            <li
+              key={key}
+              data-aya={key}
+              data-playing={playing === key ? 'true' : 'false'}
+              data-bookmarked={aya.inBookmark ? 'true' : 'false'}
+              style={{
+                padding: '4px 0',
+                color: marked ? '#02a16e' : undefined,
+                fontWeight: marked ? 700 : 400,
+              }}
+            >
+              <button
+                type="button"
+                onClick={tapRow(aya)}
+                style={{ all: 'inherit', cursor: 'pointer', display: 'block', width: '100%' }}
               >
-                {key}
-              </li>
-            );
-          })}
-      </ol>
-      {shown.sura.sura === 2 ? (
-        <button type="button" onClick={() => controller.playAya(2, 3)}>
-          Play 2:3
-        </button>
-      ) : null}
-      <div style={{ height: 56 }}>
+                {key} <span lang="ar">{aya.arabicContent}</span>
+              </button>
+            </li>
+          );
+        })}
+    </ol>
+  );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 0', minHeight: 0 }}>
+      <div ref={stack} style={{ flex: '1 1 0', minHeight: 0 }}>
+        <AyaMenuWidget controller={bloc.menuController} quranMode={QuranMode.page} child={rows} />
+      </div>
+      <TranslationWidget controller={bloc.translationController} />
+      <div style={{ height: 56, flex: 'none' }}>
         <PlayerWidget args={args} controller={controller} iconColor={GREEN} />
       </div>
-    </>
+    </div>
   );
 }
 
+/** Chooses no translation pack, as the settings page's "none" does. */
+async function chooseNoTranslation(): Promise<string> {
+  await TranslationModel.instance.saveTranslationKey('none');
+  return 'no translation';
+}
+
 export function RecitationTestPage() {
-  const [shown, setShown] = useState<Shown | null>(null);
+  const [sura, setSura] = useState<SuraEntity | null>(null);
   const [status, setStatus] = useState('loading');
 
   const open = useCallback((suraId: number) => {
     setStatus('loading');
     void (async () => {
-      const sura = await SuraModel.instance.getSuraById(suraId);
-      if (sura === null) throw new Error(`no sura ${suraId}`);
-      setShown({ sura, ayas: await AyaModel.instance.loadAyaList(suraId) });
+      const found = await SuraModel.instance.getSuraById(suraId);
+      if (found === null) throw new Error(`no sura ${suraId}`);
+      found.ayaList = await AyaModel.instance.loadAyaList(suraId);
+      setSura(found);
       setStatus(`sura ${suraId}`);
     })().catch((error: unknown) => setStatus(`failed: ${errorMessage(error)}`));
   }, []);
+
+  const choose = (action: () => Promise<string>) => () => {
+    setStatus('working');
+    action().then(
+      (line) => {
+        eventBus.fire(new TranslationChangeEvent());
+        setStatus(line);
+      },
+      (error: unknown) => setStatus(`failed: ${errorMessage(error)}`),
+    );
+  };
 
   useEffect(() => open(1), [open]);
 
@@ -84,15 +182,30 @@ export function RecitationTestPage() {
     <CompatScaffold
       appBar={<SimpleTitleBar title="Recitation" />}
       body={
-        <div style={{ padding: 12 }}>
-          <p data-testid="recitation-status">{status}</p>
-          <button type="button" onClick={() => open(1)}>
-            Sura 1
-          </button>
-          <button type="button" onClick={() => open(2)}>
-            Sura 2
-          </button>
-          {shown === null ? null : <SuraPlayer key={shown.sura.sura} shown={shown} />}
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ padding: '8px 12px', flex: 'none' }}>
+            <p data-testid="recitation-status" style={{ margin: '0 0 4px' }}>
+              {status}
+            </p>
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+              <button type="button" onClick={() => open(1)}>
+                Sura 1
+              </button>
+              <button type="button" onClick={() => open(2)}>
+                Sura 2
+              </button>
+              <button type="button" onClick={choose(() => installTranslationPack('en'))}>
+                English pack
+              </button>
+              <button type="button" onClick={choose(() => installTranslationPack('ur'))}>
+                Urdu pack
+              </button>
+              <button type="button" onClick={choose(chooseNoTranslation)}>
+                No translation
+              </button>
+            </div>
+          </div>
+          {sura === null ? null : <SuraPlayer key={sura.sura} sura={sura} />}
         </div>
       }
     />
