@@ -56,7 +56,7 @@ import { installMediaConvertNativeSide } from '../media_convert/index.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import type { PreferenceBackend } from '../preferences/preference_backend.ts';
 import { SequencedPreferenceStore } from '../preferences/sequenced_preference_store.ts';
-import { installRingtoneNativeSide } from '../ringtone/index.ts';
+import { installRingtoneNativeSide, type RingtoneNativeSide } from '../ringtone/index.ts';
 import { installShareNativeSide } from '../share/index.ts';
 import { installSystemNavigatorNativeSide } from '../system_navigator/index.ts';
 import { UrlLauncherNativeSide } from '../url_launcher/index.ts';
@@ -96,6 +96,8 @@ export interface UiContext {
   readonly alarms: AndroidAlarmNativeSide;
   /** The page's audio elements, whose sounds tests read. */
   readonly audioPlayer: AudioPlayerNativeSide;
+  /** The simulated device's ringtones, which tests take away. */
+  readonly ringtone: RingtoneNativeSide;
 }
 
 /**
@@ -151,7 +153,7 @@ async function installUiContextSides(
   const alarmCard = installAlarmCardNativeSide(sides, messenger.ref, options.alarmCardScreen ?? null);
   installAndroidPowerNativeSide(sides);
   const audioPlayer = installAudioPlayerNativeSide(sides, { base: options.assetBase ?? '/' });
-  installRingtoneNativeSide(sides, { base: options.assetBase ?? '/' });
+  const ringtone = installRingtoneNativeSide(sides, { base: options.assetBase ?? '/' });
   installFeatureActivationNativeSide(sides, options.platform, preferences);
   const libraryBase = await installLibraryBaseNativeSides(
     sides,
@@ -222,5 +224,6 @@ async function installUiContextSides(
     alarmCard,
     alarms,
     audioPlayer,
+    ringtone,
   };
 }
