@@ -10,6 +10,7 @@ import {
   collectPageErrors,
   e2eSession,
   pastReadingGuideToRoot,
+  ROOT_TAB_BAR,
   screenshot,
 } from './harness.ts';
 
@@ -59,8 +60,13 @@ async function closeGuides(page: Page): Promise<void> {
 async function openDhuhrSettings(page: Page, query = ''): Promise<void> {
   await page.clock.install({ time: NOW });
   await page.goto(`${session.url}${query}`);
+  await openFromPrayerTab(page);
+}
+
+/** From the started app: the prayer tab, then dhuhr's row. */
+async function openFromPrayerTab(page: Page): Promise<void> {
   await pastReadingGuideToRoot(page);
-  await page.getByRole('tab').nth(1).click();
+  await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
   await page.locator('.prayer-row[data-prayer-id="3"]').waitFor({ timeout: 20_000 });
   await closeGuides(page);
   await page.locator('.prayer-row[data-prayer-id="3"]').click();
@@ -157,7 +163,7 @@ describe('adhan settings, Android look', () => {
 
     await page.reload();
     await pastReadingGuideToRoot(page);
-    await page.getByRole('tab').nth(1).click();
+    await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
     await page.locator('.prayer-row[data-prayer-id="3"]').click();
     await expect.poll(() => soundRow(page, 'desert_wind.mp3').getAttribute('data-selected')).toBe('true');
   });
@@ -200,6 +206,27 @@ describe('adhan settings, Android look', () => {
       .toBe('Chime');
     expect(await stored(page, 'adhan_pre', 'key_adhan_pre_sound_3')).toBe('content://ringtone/chime.mp3');
     expect(await stored(page, 'adhan_pre', 'key_adhan_pre_sound_title_3')).toBe('Chime');
+
+    // A device without a default sound or ringtones: Mute and the app's own sound, which stands for the lost one.
+    await page.goto(session.url);
+    await page.waitForFunction(() => window.__nurvaniTest !== undefined);
+    await page.evaluate(() =>
+      window.__nurvaniTest!.ringtone.setDevice({ hasDefault: false, hasRingtones: false }),
+    );
+    await openFromPrayerTab(page);
+    await page.locator('[data-pre-row="SOUND"]').click();
+    await expect
+      .poll(() =>
+        dialog
+          .locator('[data-ringtone-uri]')
+          .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-ringtone-uri'))),
+      )
+      .toEqual(['mute', 'default-local']);
+    expect(await dialog.locator('[data-selected="true"]').getAttribute('data-ringtone-uri')).toBe(
+      'default-local',
+    );
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await screenshot(page, 'adhan-settings-ringtone-none');
   });
 
   it('previews a background video and applies it; the banner and the list mark it', async () => {
@@ -253,7 +280,7 @@ describe('adhan settings in Arabic', () => {
     await page.goto(`${session.url}?lang=ar`);
     await pastReadingGuideToRoot(page);
     await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
-    await page.getByRole('tab').nth(1).click();
+    await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
     await page.locator('.prayer-row[data-prayer-id="3"]').waitFor({ timeout: 20_000 });
     await closeGuides(page);
     await page.locator('.prayer-row[data-prayer-id="3"]').click();

@@ -53,6 +53,7 @@ import { type FileDownloadTestHooks, fileDownloadTestHooks } from './file_downlo
 import { renderLostChild } from './lost_child_root.tsx';
 import { type NavigationTestHooks, navigationHooks } from './navigation_hooks.ts';
 import { type ReciterDownloadTestHooks, reciterDownloadHooks } from './reciter_download_hooks.ts';
+import { type RingtoneTestHooks, ringtoneTestHooks } from './ringtone_test_hooks.ts';
 
 const jobs = {
   report: reportJob,
@@ -137,6 +138,8 @@ interface NurvaniTestHooks {
   clock: ClockTestHooks;
   /** The simulated alarms, alarm card and sounds. */
   alarm: AlarmTestHooks;
+  /** The simulated device's ringtones. */
+  ringtone: RingtoneTestHooks;
   ads: {
     /** Gives a native placement a fill that shows `headline`, as an ad network would. */
     readyNativeAd(placementId: string, headline: string): Promise<void>;
@@ -338,6 +341,7 @@ function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
     albumDownload: albumDownloadTestHooks(),
     clock: clockTestHooks(services),
     alarm: alarmTestHooks(services),
+    ringtone: ringtoneTestHooks(services),
     ads: {
       readyNativeAd: async (placementId, headline) => {
         (await AdManager.getInstance()).readyNativeAd(placementId, () => headline);
