@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server.ts';
-import { launchChromium, pastReadingGuideToRoot } from '../tests/e2e/harness.ts';
+import { launchChromium, pastReadingGuideToRoot, ROOT_TAB_BAR } from '../tests/e2e/harness.ts';
 import { alternateWithBare, slowedPage } from './slowed_page.ts';
 import { median } from './startup_bench.ts';
 
@@ -58,7 +58,7 @@ async function settingsOpen(browser: Browser, url: string): Promise<number> {
   try {
     await page.goto(url);
     await pastReadingGuideToRoot(page, 60_000);
-    await page.getByRole('tab').nth(1).click();
+    await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
     const row = page.locator('.prayer-row[data-prayer-id="3"]');
     await row.waitFor({ timeout: 60_000 });
     await closeGuides(page);
