@@ -178,6 +178,9 @@ export class MainInit {
       AndroidAlarmScheduler.startReportAppActive(),
     );
     void this._printAppVer();
+    void import('../alquran/model/wajh_compat.ts').then(({ WajhCompat }) =>
+      WajhCompat.instance.upgradeSurah(),
+    );
   }
 
   private async _handleFirstLaunch(): Promise<void> {
