@@ -54,7 +54,7 @@ afterEach(() => {
 async function startedBloc() {
   const bloc = new HomeBloc();
   const states: HomePageEntity[] = [];
-  bloc.dataStream.listen((state) => states.push(state));
+  bloc.dataStream.listen((state) => states.push(state as HomePageEntity));
   bloc.initBloc();
   const box = new FakeScrollBox();
   bloc.scrollController?.attach(box as unknown as HTMLElement);
