@@ -162,14 +162,17 @@ describe('recitation in the browser', () => {
     await openPanel(page, '1:2');
     const line = panel(page).locator('.translation-panel-translation');
     await expect.poll(() => line.textContent()).toMatch(/\w/);
-    const english = await line.evaluate((element) => [element.dir, getComputedStyle(element).textAlign]);
+    const english = await line.evaluate((element) => [
+      element.getAttribute('dir'),
+      getComputedStyle(element).textAlign,
+    ]);
     expect(english).toEqual(['ltr', 'left']);
     await screenshot(page, 'translation-panel-english');
     await panel(page).getByRole('button', { name: 'Close', exact: true }).click();
 
     await choosePack(page, 'Urdu pack', /^installed ur_maududi /);
     await openPanel(page, '1:3');
-    await expect.poll(() => line.evaluate((element) => element.dir)).toBe('rtl');
+    await expect.poll(() => line.evaluate((element) => element.getAttribute('dir'))).toBe('rtl');
     const box = await line.boundingBox();
     const range = await line.evaluate((element) => {
       const text = document.createRange();
