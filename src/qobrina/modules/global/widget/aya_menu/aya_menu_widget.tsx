@@ -271,7 +271,6 @@ export function AyaMenuWidget({ controller, quranMode, child, ticker }: AyaMenuW
           {sura !== null && aya !== null ? (
             <div
               className="aya-menu"
-              role="menu"
               style={{
                 position: 'absolute',
                 top: ayaMenuTop(state.top, insets.top),
