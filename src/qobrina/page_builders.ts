@@ -92,6 +92,22 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.NamesPage, { bloc: new bloc.NamesBloc() }),
   ),
+  dua: lazyPage(
+    () => Promise.all([import('./modules/dua/page/dua_page.tsx'), import('./modules/dua/bloc/dua_bloc.ts')]),
+    ([page, bloc]) => createElement(page.DuaPage, { bloc: new bloc.DuaBloc() }),
+  ),
+  dua_chapter: lazyPage(
+    () => import('./modules/dua/page/dua_chapter_page.tsx'),
+    (page) => createElement(page.DuaChapterPage),
+  ),
+  dua_reading: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/dua/page/dua_reading_page.tsx'),
+        import('./modules/dua/bloc/dua_reading_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.DuaReadingPage, { bloc: new bloc.DuaReadingBloc() }),
+  ),
   tas_settings: lazyPage(
     () =>
       Promise.all([
