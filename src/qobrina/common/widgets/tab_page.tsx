@@ -2,7 +2,7 @@ import './tab_page.css';
 
 import { cssColor } from '@library_base';
 import { type AnyTextStyle, CompatScaffold } from '@widget_compat';
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTextDirection } from '../../locales/root_direction.ts';
 import type { RoundUnderlineTabIndicator } from './round_underline_tab_indicator.tsx';
 import { TabBar, type TabBarIndicatorSize } from './tab_bar.tsx';
@@ -27,6 +27,8 @@ export interface TabPageProps {
   readonly shadowShown?: boolean;
   readonly borderShown?: boolean;
   readonly onTap?: ((index: number) => void) | null;
+  /** Every change of the selected tab, by a tap or a swipe. */
+  readonly onIndexChange?: ((index: number) => void) | null;
   readonly indicatorSize?: TabBarIndicatorSize | null;
   readonly indicator?: RoundUnderlineTabIndicator | null;
   readonly initialIndex?: number;
@@ -135,11 +137,18 @@ export function TabPage({
   shadowShown = false,
   borderShown = false,
   onTap,
+  onIndexChange,
   indicatorSize,
   indicator,
   initialIndex = 0,
 }: TabPageProps) {
   const [index, setIndex] = useState(initialIndex);
+  const shownIndex = useRef(initialIndex);
+  useEffect(() => {
+    if (shownIndex.current === index) return;
+    shownIndex.current = index;
+    onIndexChange?.(index);
+  });
   const [position, setPosition] = useState<number | null>(null);
   const body = (
     <div className="tab-page-body">
