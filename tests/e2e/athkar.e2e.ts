@@ -1,8 +1,11 @@
 /**
  * The athkar and names pages in a phone's chromium: the morning set opens first, a card counts up to its number and
  * no further, the evening tab and back keep the morning counts, a card plays and a stream the network refuses shows
- * the toast, back asks before leaving; the names page without its assets shows its error view.
+ * the toast, one card's playback stops another's, a share hands the text and link to the share sheet, back asks
+ * before leaving, both looks and the Arabic UI; the names page without its assets shows its error view, and with
+ * invented fixtures its numbered rows, with a picture and a missing picture's Arabic text.
  */
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -18,6 +21,28 @@ const session = e2eSession();
 async function openPage(page: Page, route: string): Promise<void> {
   await openWithTestHooks(page, session.url);
   await page.evaluate((name) => window.__nurvaniTest?.navigation.push(name), route);
+}
+
+/** A quiet tone of `seconds` as 16-bit mono WAV at 8 kHz. */
+function toneWav(seconds: number): Buffer {
+  const rate = 8000;
+  const samples = rate * seconds;
+  const wav = Buffer.alloc(44 + samples * 2);
+  wav.write('RIFF', 0);
+  wav.writeUInt32LE(36 + samples * 2, 4);
+  wav.write('WAVEfmt ', 8);
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(rate, 24);
+  wav.writeUInt32LE(rate * 2, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write('data', 36);
+  wav.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++)
+    wav.writeInt16LE(Math.round(Math.sin((i / rate) * 2 * Math.PI * 330) * 3000), 44 + i * 2);
+  return wav;
 }
 
 /** The card whose position label is `label` ("2-5": the second of five). */
@@ -67,7 +92,130 @@ describe('the athkar page', () => {
   });
 });
 
+describe('the athkar cards', () => {
+  it('play one at a time and share their text with the link', async () => {
+    const context = await session.newContext();
+    // The share sheet records what it is handed.
+    await context.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.assign(navigator, {
+        share: async (data: unknown) => {
+          shared.push(data);
+        },
+      });
+    });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    // Long stand-in recitations, so the first still plays when the second starts.
+    // The link report service (a POST per shared short link) is not part of the sample backend.
+    await page.route('**/sl/*', (route) => route.fulfill({ status: 200, body: '' }));
+    const long = toneWav(20);
+    await page.route('**/resource/athkar/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'audio/wav', body: long }),
+    );
+    await openPage(page, 'athkar');
+    const first = card(page, '1-5');
+    const second = card(page, '2-5');
+    await first.waitFor({ timeout: 30_000 });
+    await first.locator('.athkar-card__play').click();
+    await first.getByRole('button', { name: 'Pause' }).waitFor({ timeout: 20_000 });
+    await second.locator('.athkar-card__play').click();
+    await second.getByRole('button', { name: 'Pause' }).waitFor({ timeout: 20_000 });
+    expect(await first.getByRole('button', { name: 'Play' }).count()).toBe(1);
+
+    await second.getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared.length),
+      )
+      .toBe(1);
+    const [shared] = await page.evaluate(
+      () => (window as unknown as { __shared: { text: string }[] }).__shared,
+    );
+    const content = await second.locator('.athkar-card__content').innerText();
+    expect(shared?.text.startsWith(`${content.split('\n')[0]}`)).toBe(true);
+    expect(shared?.text).toMatch(/download Nurvani app for FREE: \n https?:\/\/\S+$/);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['ios', '?platform=ios', 'en'],
+    ['arabic', '', 'ar'],
+  ])('are drawn in the %s screen', async (name, query, language) => {
+    const context = await session.newContext({ locale: language === 'ar' ? 'ar-SA' : 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await openWithTestHooks(page, `${session.url}${query}`);
+    if (language === 'ar') {
+      await page.evaluate(async () => {
+        const hooks = window.__nurvaniTest!;
+        await hooks.locale.switchLanguage('ar');
+        // The cards in Arabic: the athkar language the settings page would store.
+        await (await hooks.preferencesOf('athkar_settings')).setString('athkar_language', 'ar');
+      });
+    }
+    await page.evaluate(() => window.__nurvaniTest?.navigation.push('athkar'));
+    const title = page.locator('.athkar-card__title').first();
+    await title.waitFor({ timeout: 30_000 });
+    if (language === 'ar') {
+      expect(await title.getAttribute('dir')).toBe('rtl');
+      expect(await title.innerText()).toBe('البقرة ٢٥٥');
+      expect(
+        await page
+          .locator('.athkar-card__content')
+          .first()
+          .evaluate((el) => getComputedStyle(el).fontFamily),
+      ).toMatch(/^me_quran/);
+    } else {
+      expect(await title.innerText()).toBe('1-5');
+    }
+    await screenshot(page, `athkar-morning-${name}`);
+    expect(await accessibilityProblems(page, { within: '.athkar-list' })).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** Invented placeholders, not the names: two rows, the first with dotted letters. */
+const NAME_FIXTURES = {
+  'allah_names.json': [
+    { arabic: 'مثال', transliteration_en: 'Ṣample Ḥa Ṭa', transliteration_id: 'Contoh', imageUrl: null },
+    { arabic: 'تجربة', transliteration_en: 'Second', transliteration_id: 'Kedua', imageUrl: null },
+  ],
+  'names_image.json': { directory: 'names_test', contents: { '1': 'one.png', '2': 'two.png' } },
+};
+
 describe('the names page', () => {
+  it('with invented fixtures numbers the rows, cleans the transliteration, adds the meanings and falls back to the Arabic for a missing picture', async () => {
+    const context = await session.newContext();
+    const page = await context.newPage();
+    for (const [file, body] of Object.entries(NAME_FIXTURES)) {
+      await page.route(`**/assets/ui/names/${file}`, (route) => route.fulfill({ json: body }));
+    }
+    await page.route('**/assets/ui/meanings/en.json', (route) =>
+      route.fulfill({ json: ['Placeholder meaning one', 'Placeholder meaning two'] }),
+    );
+    const picture = readFileSync(new URL('../../public/res/icon/rank.png', import.meta.url));
+    await page.route('**/names_test/one.png', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: picture }),
+    );
+    await page.route('**/names_test/two.png', (route) => route.fulfill({ status: 404, body: '' }));
+    const errors = collectPageErrors(page);
+    await openPage(page, 'names');
+    const rows = page.locator('.names-list > *');
+    await expect.poll(() => rows.count(), { timeout: 30_000 }).toBe(2);
+    const first = await rows.nth(0).innerText();
+    expect(first).toContain('1.');
+    expect(first).toContain('Sample Ha Ṭa');
+    expect(first).toContain('Placeholder meaning one');
+    await rows.nth(0).locator('img').first().waitFor();
+    await rows.nth(1).locator('.names-arabic', { hasText: 'تجربة' }).waitFor({ timeout: 20_000 });
+    expect(await rows.nth(1).innerText()).toContain('2.');
+    await screenshot(page, 'names-fixtures');
+    // The one missing picture is the only failure.
+    expect(errors.filter((line) => !line.includes('404'))).toEqual([]);
+  });
+
   it('without its assets shows "Load failed"', async () => {
     const context = await session.newContext();
     const page = await context.newPage();
