@@ -23,6 +23,7 @@ function Content({ bloc, entity }: { bloc: HadithDownloadBtnBloc; entity: Downlo
   return (
     <TapWidget
       enabled={enabled}
+      semanticLabel="Download"
       onTap={() => bloc.fireEvent(new HadithDownloadCtrl())}
       style={{ position: 'relative', width: ICON_SIZE, height: ICON_SIZE }}
     >
@@ -43,7 +44,10 @@ function Content({ bloc, entity }: { bloc: HadithDownloadBtnBloc; entity: Downlo
         GlobalWidgets.buildAssetIcon('res/icon/download.png', ICON_SIZE, { color: DARK })
       )}
       {entity.status === DownloadableStatus.Downloaded ? (
-        <div style={{ position: 'absolute', insetInlineEnd: 0, bottom: 0 }}>
+        <div
+          className="hadith-downloaded-badge"
+          style={{ position: 'absolute', insetInlineEnd: 0, bottom: 0 }}
+        >
           {GlobalWidgets.buildAssetIcon('res/icon/selected3.png', BADGE_SIZE)}
         </div>
       ) : null}
