@@ -3,6 +3,7 @@ import { AdManager, AdStatistics, type ShowInterstitialOptions } from '../global
 import { AppShareManager } from '../global/share/app_share/app_share_manager.ts';
 import { RatingManager } from '../rating/rating_manager.ts';
 import { SendQuranManager } from '../send_quran/send_quran_manager.ts';
+import type { TasbihCardPageEntity } from '../tasbih/entity/tasbih_card_page_entity.ts';
 
 interface ShowAdAndAppShareOptions extends ShowInterstitialOptions {
   readonly placementId?: string | null;
@@ -82,6 +83,29 @@ export class HomeDialogManager {
     }
     this._adManager ??= await AdManager.getInstance();
     return this._adManager.showInterstitialAd(placementId, { stayTimeSec, checkSecShow });
+  }
+
+  /**
+   * Today's tasbih share card for the counter's state, unless a rating, send-Quran or tasbih share dialog is open;
+   * completes when it closes. The dialog's code loads with the first one.
+   */
+  async showTasbihShareDialog(
+    context: BuildContext | null | undefined,
+    card: TasbihCardPageEntity | null | undefined,
+  ): Promise<void> {
+    if (!context || !card) return;
+    if (this.isRatingShowing || this.isSendQuranShowing || this.isTasbihShareShowing) return;
+    this.isTasbihShareShowing = true;
+    try {
+      const { TasbihShareDialog } = await import('../tasbih/page/tasbih_share_dialog.tsx');
+      await TasbihShareDialog.show(context, {
+        isLogin: card.isLogin,
+        tasbihAchieve: card.tasbihAchieve,
+        userInfo: card.userInfo,
+      });
+    } finally {
+      this.isTasbihShareShowing = false;
+    }
   }
 
   /** The placement's interstitial, else the app-share offer when it is due; whether either was raised. */
