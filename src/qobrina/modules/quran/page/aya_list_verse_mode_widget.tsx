@@ -98,7 +98,7 @@ const AyaRow = memo(
         style={{ display: 'block', position: 'relative', padding: '27px 0' }}
       >
         {bookmarked ? (
-          <span style={{ position: 'absolute', top: 0, left: 23 }}>
+          <span className="aya-verse-bookmark" style={{ position: 'absolute', top: 0, left: 23 }}>
             {GlobalWidgets.buildAssetIcon(BOOKMARK_ICON, 24)}
           </span>
         ) : null}

@@ -1,0 +1,155 @@
+/**
+ * The Quran reader in the browser: the index of suras, juz and bookmarks, and the aya page in verse mode with the
+ * English translation the Quran test page installs.
+ */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { readQuranData } from '../../scripts/build_quran_data.ts';
+import { accessibilityProblems, collectPageErrors, e2eSession, SCREENSHOT_DIR } from './harness.ts';
+
+const session = e2eSession();
+const DATA = readQuranData();
+const EN = DATA.packs.get('en_sahih')!;
+const translation = (sura: number, aya: number) => EN[sura - 1]!.content[String(aya)];
+const arabic = (sura: number, aya: number) =>
+  DATA.ayas.find((entry) => entry.sura === sura && entry.aya === aya)!.simple;
+
+const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
+const verseRow = (page: Page, aya: number) =>
+  topPage(page)
+    .locator('.aya-verse-row')
+    .filter({ has: page.locator('.aya-verse-arabic', { hasText: arabic(2, aya) }) });
+
+beforeAll(() => mkdirSync(SCREENSHOT_DIR, { recursive: true }));
+
+/** A fresh profile with the Quran database unpacked and the English translation installed and chosen. */
+async function openWithEnglish(page: Page, query = ''): Promise<void> {
+  await page.goto(`${session.url}${query}`);
+  await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
+  const name = await page.evaluate(() => window.__nurvaniTest?.navigation.testRoutes()?.quran);
+  await page.evaluate((route) => window.__nurvaniTest?.navigation.push(route as string), name);
+  const status = topPage(page).getByTestId('quran-status');
+  await status.getByText('loaded', { exact: true }).waitFor({ timeout: 60_000 });
+  await topPage(page).getByRole('button', { name: 'Install the English pack', exact: true }).click();
+  await status.getByText(/^installed|failed/).waitFor({ timeout: 30_000 });
+  expect(await status.textContent()).toMatch(/^installed en_sahih/);
+}
+
+/** Taps each first-use guide away (a tap beside its hole) until none covers the page. */
+async function passGuides(page: Page): Promise<void> {
+  const guide = page.locator('.highlight-guide, .aya-item-guide');
+  for (let count = 0; count < 4; count += 1) {
+    try {
+      await guide.first().waitFor({ timeout: 2_000 });
+    } catch {
+      return;
+    }
+    await page.mouse.click(195, 120);
+    await guide
+      .first()
+      .waitFor({ state: 'detached', timeout: 5_000 })
+      .catch(() => {});
+  }
+}
+
+/** Wheels the verse list down until the row of 2:`aya` is laid out and in view. */
+async function scrollToAya(page: Page, aya: number): Promise<void> {
+  await page.mouse.move(195, 420);
+  const row = verseRow(page, aya);
+  for (let step = 0; step < 200 && !(await row.isVisible()); step += 1) await page.mouse.wheel(0, 1500);
+  await row.scrollIntoViewIfNeeded();
+}
+
+/** The row's top, from the top of the list's scrolling box. */
+async function topInList(page: Page, aya: number): Promise<number> {
+  return verseRow(page, aya).evaluate((row) => {
+    const list = row.closest('.aya-verse-list')!;
+    return Math.round(row.getBoundingClientRect().top - list.getBoundingClientRect().top);
+  });
+}
+
+async function openIndex(page: Page): Promise<void> {
+  await page.evaluate(() => window.__nurvaniTest?.navigation.push('sura_list'));
+  await topPage(page).getByText('Al-Baqarah', { exact: false }).first().waitFor({ timeout: 30_000 });
+}
+
+describe('the Quran reader', () => {
+  it('opens Al-Baqarah from the sura tab: the basmala, then 2:1 with its translation', async () => {
+    const page = await (await session.newContext()).newPage();
+    const errors = collectPageErrors(page);
+    await openWithEnglish(page);
+    await openIndex(page);
+    await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-index-suras.png') });
+    await topPage(page).locator('.pattern-list-tile', { hasText: 'Al-Baqarah' }).first().click();
+    const first = verseRow(page, 1);
+    await first.waitFor({ timeout: 30_000 });
+    await passGuides(page);
+    expect(await first.locator('.aya-verse-translation').textContent()).toBe(translation(2, 1));
+    expect(await topPage(page).locator('.aya-verse-basmala').textContent()).toBe(arabic(1, 1));
+    await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-verse-mode.png') });
+    expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
+    expect(await accessibilityProblems(page)).toEqual([]);
+  });
+
+  it('bookmarks 2:255 from the aya menu; after a reload the bookmark and the last read open where they were', async () => {
+    const page = await (await session.newContext()).newPage();
+    await openWithEnglish(page);
+    await openIndex(page);
+    await topPage(page).locator('.pattern-list-tile', { hasText: 'Al-Baqarah' }).first().click();
+    await verseRow(page, 1).waitFor({ timeout: 30_000 });
+    await passGuides(page);
+    await scrollToAya(page, 255);
+    await verseRow(page, 255).locator('.aya-verse-arabic').click();
+    await topPage(page).locator('.aya-menu-entry', { hasText: 'Bookmarks' }).click();
+    await verseRow(page, 255).locator('.aya-verse-bookmark').waitFor();
+    await page.reload();
+    await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
+    await openIndex(page);
+    const lastRead = topPage(page).locator('.pattern-list-tile').first();
+    expect(await lastRead.textContent()).toContain('Last read');
+    await topPage(page).getByRole('tab', { name: 'Bookmarks' }).click();
+    const bookmark = topPage(page).locator('.pattern-list-tile', { hasText: 'Verse 255' });
+    await bookmark.waitFor();
+    await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-index-bookmarks.png') });
+    await bookmark.click();
+    await verseRow(page, 255).waitFor({ timeout: 30_000 });
+    await expect.poll(() => topInList(page, 255)).toBe(0);
+  });
+
+  it('juz 2 opens at 2:142; a long press on a bookmark asks first, Cancel keeps it and OK removes it', async () => {
+    const page = await (await session.newContext()).newPage();
+    await openWithEnglish(page);
+    await openIndex(page);
+    await topPage(page).getByRole('tab', { name: 'Juz' }).click();
+    await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-index-juz.png') });
+    await topPage(page)
+      .locator('.juz-row', { hasText: /Juz 2(?!\d)/ })
+      .click();
+    const row = topPage(page)
+      .locator('.aya-verse-row')
+      .filter({ hasText: translation(2, 142)! });
+    await row.waitFor({ timeout: 30_000 });
+    await passGuides(page);
+    await expect.poll(() => topInList(page, 142)).toBe(0);
+    await row.locator('.aya-verse-arabic').click();
+    await topPage(page).locator('.aya-menu-entry', { hasText: 'Bookmarks' }).click();
+    await row.locator('.aya-verse-bookmark').waitFor();
+    await topPage(page).locator('.aya-page-app-bar').getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('tab', { name: 'Bookmarks' }).click();
+    const bookmark = topPage(page).locator('.pattern-list-tile', { hasText: 'Verse 142' });
+    for (const [answer, left] of [
+      ['Cancel', 1],
+      ['OK', 0],
+    ] as const) {
+      await bookmark.click({ delay: 800 });
+      await page.getByText('Remove bookmark?').waitFor();
+      await page
+        .locator('.simple-alert')
+        .getByText(new RegExp(`^${answer}$`, 'i'))
+        .click();
+      await expect.poll(() => bookmark.count()).toBe(left);
+    }
+  });
+});
