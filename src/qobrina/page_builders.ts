@@ -280,6 +280,19 @@ export const pageBuilders: PageBuilders = {
         bloc: new bloc.AlbumBulkDownloadBloc(new entity.AlbumBulkDownloadPageEntity()),
       }),
   ),
+  sura_list: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/quran/page/quran_page.tsx'),
+        import('./modules/quran/bloc/quran_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.QuranPage, { bloc: new bloc.QuranBloc() }),
+  ),
+  quran: lazyPage(
+    () =>
+      Promise.all([import('./modules/quran/page/aya_page.tsx'), import('./modules/quran/bloc/aya_bloc.ts')]),
+    ([page, bloc]) => createElement(page.AyaPage, { bloc: new bloc.AyaBloc() }),
+  ),
   audio_recitations: lazyPage(
     () => import('./modules/quran_setting/page/audio_recitations_page.tsx'),
     (page) => createElement(page.AudioRecitationsPage),
