@@ -2,6 +2,7 @@
  * Draws the Quran settings pictures into public/res/ (at twice their logical size): the recitation bar's and the
  * downloads icons, the reading-mode, font and
  * day/night icons of the display settings, the aya menu's icons, the translation panel's corner ornament, the follow button's icons, the guides' hand, the five reading-theme tiles and the round reading-language badges; and
+ * the reader's last-read, display and audio icons; and
  * the two sample reciters' avatars served by the sample media host (devserver/sample_media/recitation/avatar/).
  * The reading-language badges are plain coloured marks, not flags: a language belongs to no single country.
  * The output is deterministic. Run: npx tsx scripts/generate_quran_images.ts
@@ -252,7 +253,48 @@ const cornerPattern: Drawing = (x, y) => {
   return arcs || disc(x, y, 6, 6, 3) ? GOLD : null;
 };
 
+/** The sura tab's last-read row: an open book with a ribbon marker over its middle. */
+const readingIcon: Drawing = (x, y) => {
+  const pages =
+    (inTriangle(x, y, [2, 6], [12, 8], [12, 21]) || inTriangle(x, y, [2, 6], [2, 19], [12, 21])) &&
+    !(
+      inTriangle(x, y, [4, 8.5], [10.4, 9.8], [10.4, 18.2]) ||
+      inTriangle(x, y, [4, 8.5], [4, 17.4], [10.4, 18.2])
+    );
+  const right =
+    (inTriangle(x, y, [22, 6], [12, 8], [12, 21]) || inTriangle(x, y, [22, 6], [22, 19], [12, 21])) &&
+    !(
+      inTriangle(x, y, [20, 8.5], [13.6, 9.8], [13.6, 18.2]) ||
+      inTriangle(x, y, [20, 8.5], [20, 17.4], [13.6, 18.2])
+    );
+  const marker = rect(x, y, 15, 2, 3, 8) && !inTriangle(x, y, [15, 10.2], [18, 10.2], [16.5, 8]);
+  return pages || right || marker ? INK : null;
+};
+
+/** The reader's display settings: three sliders, each knob at its own place. */
+const displayIcon: Drawing = (x, y) => {
+  const rails = [6, 13, 20].some((cy) => rect(x, y, 3, cy - 0.9, 20, 1.8));
+  const knobs = (
+    [
+      [9, 6],
+      [17, 13],
+      [12, 20],
+    ] as const
+  ).some(([cx, cy]) => disc(x, y, cx, cy, 2.8));
+  return rails || knobs ? INK : null;
+};
+
+/** The reader's audio settings: a pair of headphones. */
+const audioIcon: Drawing = (x, y) => {
+  const band = ring(x, y, 13, 14, 9, 2) && y < 14;
+  const cups = roundedRect(x, y, 3, 13, 5, 9, 2) || roundedRect(x, y, 18, 13, 5, 9, 2);
+  return band || cups ? INK : null;
+};
+
 const ICONS: Readonly<Record<string, Picture>> = {
+  'res/icon/reading.png': { width: 24, height: 24, draw: readingIcon },
+  'res/icon/display.png': { width: 26, height: 26, draw: displayIcon },
+  'res/icon/audio.png': { width: 26, height: 26, draw: audioIcon },
   'res/modules/home/icon_quran.png': { width: 48, height: 48, draw: quranCover },
   'res/icon/prev3.png': { width: 26, height: 26, draw: previousAya },
   'res/icon/play5.png': { width: 34, height: 34, draw: playAya },
