@@ -107,6 +107,17 @@ describe('suggestions', () => {
     expect(bloc.dataValue.suggestions).toEqual(answer);
   });
 
+  it.each([
+    ['a search', 'search'],
+    ['back', 'back'],
+  ] as const)('stays closed after %s when the pending answer comes in', async (_, closing) => {
+    const { bloc, fire } = await start();
+    fire('input', 'sample');
+    fire(closing);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(bloc.dataValue.suggestions).toBeNull();
+  });
+
   it('shows an empty view without a query for an emptied box, which back closes', async () => {
     const { bloc, fire, asked, pushes } = await start();
     fire('input', '');

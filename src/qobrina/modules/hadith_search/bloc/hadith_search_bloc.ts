@@ -106,8 +106,15 @@ export class HadithSearchBloc extends mix(BaseBloc<HadithSearchPageEntity>).with
       Navigator.maybeOf(this.element)?.pop();
       return;
     }
+    this._cancelSuggestions();
     this.dataValue.suggestions = null;
     this.notifyRefresh(this.dataValue);
+  }
+
+  /** A closed suggestion view stays closed: the answer still on its way is dropped. */
+  private _cancelSuggestions(): void {
+    this.suggestionToken?.cancel();
+    this.suggestionToken = null;
   }
 
   private _handleInput(text: string): void {
@@ -139,6 +146,7 @@ export class HadithSearchBloc extends mix(BaseBloc<HadithSearchPageEntity>).with
     const text = state.inputtedContent;
     if (!text) return;
     this.focusNode.unfocus();
+    this._cancelSuggestions();
     state.hasSearched = true;
     state.suggestions = null;
     this.notifyRefresh(state);
