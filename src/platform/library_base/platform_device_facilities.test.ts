@@ -26,6 +26,8 @@ describe('user agent facts', () => {
     ['Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36', { sdkInt: 33, model: 'Pixel 7' }],
     ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36', { sdkInt: 29, model: null }],
     ['Mozilla/5.0 (Linux; Android 8.1.0; SM-J701F Build/M1AJQ; wv)', { sdkInt: 26, model: 'SM-J701F' }],
+    ['Mozilla/5.0 (Linux; Android 4.4.2; Nexus 5) AppleWebKit/537.36', { sdkInt: 19, model: 'Nexus 5' }],
+    ['Mozilla/5.0 (Linux; Android 4.1; GT-I9300)', { sdkInt: 16, model: 'GT-I9300' }],
     ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', { sdkInt: null, model: null }],
   ])('reads Android from %s', (userAgent, expected) => {
     expect(androidFromUserAgent(userAgent)).toEqual(expected);

@@ -26,6 +26,9 @@ export const DEVICE_ID_KEY = 'native.device.id';
 /** A simulated phone whose browser does not say otherwise runs a current Android. */
 const DEFAULT_ANDROID_SDK = 34;
 
+/** Android 4's minor versions have SDK levels of their own (4.4 is 19). */
+const ANDROID_4_SDK_BY_MINOR: Readonly<Record<number, number>> = { 0: 14, 1: 16, 2: 17, 3: 18, 4: 19 };
+
 const ANDROID_SDK_BY_MAJOR: Readonly<Record<number, number>> = {
   5: 21,
   6: 23,
@@ -43,11 +46,13 @@ const ANDROID_SDK_BY_MAJOR: Readonly<Record<number, number>> = {
 
 /** The Android version and model a user agent names ("Linux; Android 13; Pixel 7"); "K" is Chrome's reduced one. */
 export function androidFromUserAgent(userAgent: string): { sdkInt: number | null; model: string | null } {
-  const match = /\bAndroid (\d+)[^;)]*(?:; ([^;)]+))?/.exec(userAgent);
+  const match = /\bAndroid (\d+)(?:\.(\d+))?[^;)]*(?:; ([^;)]+))?/.exec(userAgent);
   if (match === null) return { sdkInt: null, model: null };
-  const model = match[2]?.replace(/ Build\/.*$/, '').trim() ?? '';
+  const model = match[3]?.replace(/ Build\/.*$/, '').trim() ?? '';
+  const major = Number(match[1]);
   return {
-    sdkInt: ANDROID_SDK_BY_MAJOR[Number(match[1])] ?? null,
+    sdkInt:
+      (major === 4 ? ANDROID_4_SDK_BY_MINOR[Number(match[2] ?? 0)] : ANDROID_SDK_BY_MAJOR[major]) ?? null,
     model: model === '' || model === 'K' || model === 'wv' ? null : model,
   };
 }
