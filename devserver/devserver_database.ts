@@ -93,6 +93,15 @@ export const MIGRATIONS: readonly Migration[] = [
       items TEXT NOT NULL
     ) STRICT`,
   },
+  {
+    version: 6,
+    name: 'feeds_tabs',
+    // The home page's feed tabs (For You, Images, Videos); the newer update time brings them to installed apps.
+    sql: `UPDATE remote_config_section
+      SET utime = 1767000000,
+        functions = json_set(functions, '$.feeds.tabs', json('[{"feeds_cha":"mixed","is_show":true,"rank":3},{"feeds_cha":"images","is_show":true,"rank":2},{"feeds_cha":"videos","is_show":true,"rank":1}]'))
+      WHERE name = 'app_ui'`,
+  },
 ];
 
 export const DATABASE_FILE = 'devserver.db';
