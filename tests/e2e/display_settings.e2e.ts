@@ -1,0 +1,171 @@
+/**
+ * The reader's display settings in a phone's chromium: the sheet opened by the aya page's Display button with its
+ * first-use guides, the reading modes, night mode and a theme; the side panel of a phone held sideways; the Arabic
+ * font chooser downloading a font and picking it.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  accessibilityProblems,
+  collectPageErrors,
+  e2eSession,
+  pastReadingGuideToRoot,
+  screenshot,
+} from './harness.ts';
+import { GRANTED } from './quran_settings_pages.ts';
+
+const session = e2eSession();
+const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
+const sheet = (page: Page) => page.locator('.display-settings-sheet');
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
+
+/** `data-mode` of the sheet: the reading mode's number. */
+const VERSE = '0';
+const WAJH = '2';
+
+/** A fresh profile with the Quran database in place, on Al-Baqarah's aya page past its first-use guides. */
+async function openReader(page: Page): Promise<void> {
+  await page.goto(session.url);
+  // The root page's first showing registers the downloaded fonts with the font loader.
+  await pastReadingGuideToRoot(page);
+  await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
+  const name = await page.evaluate(() => window.__nurvaniTest?.navigation.testRoutes()?.quran);
+  await page.evaluate((route) => window.__nurvaniTest?.navigation.push(route as string), name);
+  await topPage(page)
+    .getByTestId('quran-status')
+    .getByText('loaded', { exact: true })
+    .waitFor({ timeout: 60_000 });
+  await page.evaluate(() => window.__nurvaniTest?.navigation.push('sura_list'));
+  await topPage(page).locator('.pattern-list-tile', { hasText: 'Al-Baqarah' }).first().click();
+  await topPage(page).locator('.aya-verse-row').first().waitFor({ timeout: 30_000 });
+  await tapGuidesAway(page, '.highlight-guide, .aya-item-guide');
+}
+
+/** Taps beside each first-use guide until none is left; answers the hints in the order they came. */
+async function tapGuidesAway(page: Page, selector: string): Promise<string[]> {
+  const hints: string[] = [];
+  const guide = page.locator(selector);
+  for (let count = 0; count < 5; count += 1) {
+    const shown = await guide
+      .first()
+      .waitFor({ timeout: 2_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) break;
+    await settled(page);
+    const label = () =>
+      guide
+        .first()
+        .evaluate((box) => box.getAttribute('aria-label') ?? box.textContent, null, { timeout: 500 })
+        .catch(() => null);
+    const hint = await label();
+    hints.push(hint ?? '');
+    await page.mouse.click(10, 10);
+    // The next guide may take this one's place at once.
+    await expect.poll(label).not.toBe(hint);
+  }
+  return hints;
+}
+
+/** Shows the bars if they hid, then taps Display. */
+async function openSheet(page: Page): Promise<void> {
+  const display = topPage(page).getByRole('button', { name: 'Display', exact: true });
+  if (!(await display.isVisible()))
+    await topPage(page)
+      .locator('.aya-verse-row')
+      .first()
+      .click({ position: { x: 5, y: 5 } });
+  await display.click();
+}
+
+describe('the display settings', () => {
+  it('show their guides once, change the reading mode, night mode and the theme, and lie at the side when the phone is held sideways', async () => {
+    const page = await (await session.newContext(GRANTED)).newPage();
+    const errors = collectPageErrors(page);
+    await openReader(page);
+    await openSheet(page);
+    await sheet(page).waitFor();
+    await page.locator('.highlight-guide').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'display-settings-guide');
+    expect(await tapGuidesAway(page, '.highlight-guide')).toEqual([
+      'Add translation for Quran',
+      'Display Quran by page or by verse',
+      'Change text font',
+      'Switch between daylight mode and night mode',
+    ]);
+    expect(await sheet(page).getAttribute('data-mode')).toBe(VERSE);
+    await screenshot(page, 'display-settings-verse');
+    expect(await accessibilityProblems(page)).toEqual([]);
+
+    await sheet(page).getByRole('button', { name: 'wajh' }).click();
+    await expect.poll(() => sheet(page).getAttribute('data-mode')).toBe(WAJH);
+    expect(await sheet(page).evaluate((box) => box.getBoundingClientRect().height)).toBe(340);
+    await screenshot(page, 'display-settings-wajh');
+    await sheet(page).getByRole('button', { name: 'verse' }).click();
+    await expect.poll(() => sheet(page).getAttribute('data-mode')).toBe(VERSE);
+
+    const background = () => sheet(page).evaluate((box) => getComputedStyle(box).backgroundColor);
+    const day = await background();
+    await sheet(page).getByRole('button', { name: 'night mode' }).click();
+    await expect.poll(background).not.toBe(day);
+    await sheet(page).getByRole('button', { name: 'Theme 4' }).click();
+    await expect
+      .poll(() => sheet(page).getByRole('button', { name: 'Theme 4' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await settled(page);
+    await screenshot(page, 'display-settings-night-theme');
+
+    // Closed and opened again in the same run: no guide comes back.
+    await page.mouse.click(195, 100);
+    await sheet(page).waitFor({ state: 'detached' });
+    await openSheet(page);
+    await sheet(page).waitFor();
+    await expect
+      .poll(() => sheet(page).getByRole('button', { name: 'Theme 4' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    expect(await page.locator('.highlight-guide').count()).toBe(0);
+    await page.mouse.click(195, 100);
+    await sheet(page).waitFor({ state: 'detached' });
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await openSheet(page);
+    const panel = page.locator('.display-settings-panel');
+    await panel.waitFor();
+    expect(await panel.evaluate((box) => Math.round(box.getBoundingClientRect().width))).toBe(
+      Math.round((844 * 300) / 640),
+    );
+    expect(await panel.getByRole('button', { name: 'Arabic Font' }).count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'display-settings-side-panel');
+    expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
+  });
+
+  it('download Amiri Quran from the font chooser and pick it, loaded as a font of the page', async () => {
+    const page = await (await session.newContext(GRANTED)).newPage();
+    await openReader(page);
+    await openSheet(page);
+    await sheet(page).waitFor();
+    await tapGuidesAway(page, '.highlight-guide');
+    await sheet(page).getByRole('button', { name: 'Arabic Font' }).click();
+    const chooser = page.getByRole('dialog', { name: 'Arabic Font' });
+    const amiri = chooser.locator('li', { hasText: /amiri/i });
+    await amiri.waitFor({ timeout: 20_000 });
+    await settled(page);
+    await screenshot(page, 'arabic-font-chooser');
+    await amiri.click();
+    // Downloaded and not chosen yet: neither the arrow nor the ring is left on the row.
+    await expect.poll(() => amiri.locator('img, [role="progressbar"]').count(), { timeout: 30_000 }).toBe(0);
+    await amiri.click();
+    await chooser.waitFor({ state: 'detached' });
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
+          ),
+        { timeout: 20_000 },
+      )
+      .toContainEqual(expect.stringMatching(/amiri/i));
+  });
+});
