@@ -1,3 +1,4 @@
+import { WidgetUtils } from '@feature_base';
 import {
   AppLifecycle,
   AppLifecycleState,
@@ -128,7 +129,11 @@ export class AdhanSoundListBloc extends mix(BaseBloc<AdhanSoundListWidgetEntity>
     const cachedList = [..._getDefaultList(), ...cached];
     this._updateSelected(cachedList);
     const loaded = await this._model.hasListLoad();
-    if (loaded) this._publish(cachedList);
+    if (loaded) {
+      this._publish(cachedList);
+      // The request is prepared only once the cached rows are drawn, so the page's first frame does not wait for it.
+      await new Promise<void>((resolve) => WidgetUtils.post(resolve));
+    }
     const net = await this._model.loadNetworkList();
     if (net.length > 0) {
       const list = [..._getDefaultList(), ...net];

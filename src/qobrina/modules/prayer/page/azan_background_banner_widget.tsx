@@ -19,6 +19,11 @@ const ITEM_HEIGHT = 162;
 /** The settings page's section of adhan backgrounds: a title row to the full list, then a strip of the server ones. */
 export class AzanBackgroundBannerWidget {
   readonly bloc: AzanBackgroundBannerBloc;
+  /**
+   * A third of the screen per background, taken once as the page is built: reading the width while the strip is
+   * drawn, with the new page's elements already in place, would lay out the whole page again in the middle of it.
+   */
+  private readonly _itemWidth = (window.innerWidth - 36) / 3 - 8;
 
   constructor(
     readonly guideKey: Ref<HTMLDivElement>,
@@ -72,14 +77,13 @@ export class AzanBackgroundBannerWidget {
     const list = snapshot.data;
     if (!list) return _wrapContent(GlobalWidgets.loadingView());
     if (list.length === 0) return null;
-    const width = (window.innerWidth - 36) / 3 - 8;
     return (
       <div style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '20px 12px', height: ITEM_HEIGHT }}>
         {list.map((item) => (
           <BackgroundItem
             key={item.itemId}
             item={item}
-            width={width}
+            width={this._itemWidth}
             height={ITEM_HEIGHT}
             cacheManager={bloc.cacheManager}
             markSize={18}
