@@ -1,5 +1,6 @@
 import { setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TasbihShareDialogShowEvent } from '../../../events/global_events.ts';
 import { eventBus, ImmersingModeChangeEvent } from '../../../events/index.ts';
 import { PlatformViewUtils } from '../../../utils/platform_view_utils.ts';
 import { DialogScheduler } from '../../global/dialog_scheduler.ts';
@@ -129,6 +130,7 @@ describe('HomeBloc dialogs asked for on the event bus', () => {
     ['rating', () => new ShowRatingDialogEvent('ayat'), 'showRatingDialog'],
     ['app share', () => new AppShareDialogShowEvent('names'), 'showAppShareDialog'],
     ['send Quran', () => new ShowSendQuranDialogEvent(), 'showSendQuranDialog'],
+    ['tasbih share', () => new TasbihShareDialogShowEvent({} as never), 'showTasbihShareDialog'],
   ] as const;
 
   it.each(requests)(

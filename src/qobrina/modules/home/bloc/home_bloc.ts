@@ -11,6 +11,7 @@ import {
   ZorudiridUtils,
 } from '@library_base';
 import { SafeScrollController } from '@library_safe';
+import { TasbihShareDialogShowEvent } from '../../../events/global_events.ts';
 import {
   eventBus,
   ImmersingModeChangeEvent,
@@ -91,6 +92,11 @@ export class HomeBloc
     this.listenEventBus(RootTabSwitchEvent, (event) => this._onRootTabSwitch(event));
     this.listenEventBus(ShowRatingDialogEvent, (event) => {
       if (this.isActive) void HomeDialogManager.instance.showRatingDialog(this.element, event.from);
+    });
+    this.listenEventBus(TasbihShareDialogShowEvent, (event) => {
+      if (this.isActive && event.entity) {
+        void HomeDialogManager.instance.showTasbihShareDialog(this.element, event.entity);
+      }
     });
     this.listenEventBus(AppShareDialogShowEvent, (event) => {
       if (this.isActive) void HomeDialogManager.instance.showAppShareDialog(this.element, event.from);

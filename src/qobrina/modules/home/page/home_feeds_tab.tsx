@@ -137,6 +137,8 @@ function FeedLayout({
       <div
         ref={pager}
         className="home-feeds-pager"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the pager scrolls sideways, and keys must reach it
+        tabIndex={0}
         onScroll={(event) => {
           const element = event.currentTarget;
           const at = pagerPosition(element.scrollLeft, element.clientWidth);
