@@ -25,9 +25,23 @@ const verseRow = (page: Page, aya: number) =>
 beforeAll(() => mkdirSync(SCREENSHOT_DIR, { recursive: true }));
 
 /** A fresh profile with the Quran database unpacked and the English translation installed and chosen. */
-async function openWithEnglish(page: Page, query = ''): Promise<void> {
+async function openWithEnglish(
+  page: Page,
+  query = '',
+  look: { night: boolean; theme: number } | null = null,
+): Promise<void> {
   await page.goto(`${session.url}${query}`);
   await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
+  if (look !== null) {
+    // The look is read once per process, and the guides are marked as seen, before any reader view shows.
+    await page.evaluate(async ({ night, theme }) => {
+      const quran = await window.__nurvaniTest!.preferencesOf('quran');
+      await quran.setBool('night_mode', night);
+      await quran.setInt('theme', theme);
+      const guides = await window.__nurvaniTest!.preferencesOf('quran_guide');
+      for (const key of ['display', 'alquranUpgrade', 'audio', 'tapVerse']) await guides.setBool(key, true);
+    }, look);
+  }
   const name = await page.evaluate(() => window.__nurvaniTest?.navigation.testRoutes()?.quran);
   await page.evaluate((route) => window.__nurvaniTest?.navigation.push(route as string), name);
   const status = topPage(page).getByTestId('quran-status');
@@ -151,5 +165,36 @@ describe('the Quran reader', () => {
         .click();
       await expect.poll(() => bookmark.count()).toBe(left);
     }
+  });
+
+  it.each([
+    ['material-day', '', false, 0],
+    ['cupertino-night', '?platform=ios', true, 0],
+    ['cupertino-theme3', '?platform=ios', false, 3],
+    ['arabic', '', false, 0],
+  ])('draws the index and the reader in the %s look', async (name, query, night, theme) => {
+    const page = await (await session.newContext()).newPage();
+    const errors = collectPageErrors(page);
+    await openWithEnglish(page, query, { night, theme });
+    if (name === 'arabic') await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
+    await page.evaluate(() => window.__nurvaniTest?.navigation.push('sura_list'));
+    const baqarah = topPage(page).locator('.pattern-list-tile').nth(1);
+    await baqarah.waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: join(SCREENSHOT_DIR, `quran-index-${name}.png`) });
+    const juzTab = topPage(page).getByRole('tab').nth(1);
+    await juzTab.click();
+    const firstJuz = topPage(page).locator('.juz-row').first();
+    await firstJuz.waitFor();
+    // The pager has settled on the tab.
+    await expect.poll(() => firstJuz.evaluate((row) => Math.round(row.getBoundingClientRect().left))).toBe(0);
+    // Under the Arabic UI a juz row has its Arabic block only.
+    expect((await firstJuz.textContent())?.includes('Juz')).toBe(name !== 'arabic');
+    await page.screenshot({ path: join(SCREENSHOT_DIR, `quran-juz-${name}.png`) });
+    await topPage(page).getByRole('tab').first().click();
+    await baqarah.click();
+    await verseRow(page, 1).waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: join(SCREENSHOT_DIR, `quran-verse-${name}.png`) });
+    expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
+    expect(await accessibilityProblems(page, { within: '.aya-page' })).toEqual([]);
   });
 });
