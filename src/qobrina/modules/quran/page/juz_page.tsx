@@ -58,7 +58,7 @@ function JuzRow({
         <div
           dir="rtl"
           lang="ar"
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8 }}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}
         >
           <span style={{ color: cssColor(INDEX_TEXT), fontSize: 20, fontWeight: 700, lineHeight: 1 }}>
             {`${juz.juz} `}
