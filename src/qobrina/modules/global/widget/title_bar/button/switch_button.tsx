@@ -7,16 +7,24 @@ interface SwitchButtonProps {
   readonly color?: number | null;
   /** The next-chapter form: the previous arrow mirrored. */
   readonly next?: boolean;
+  /** ARGB; none: 0xA6E5E5EA. */
+  readonly pressedColor?: number | null;
   /** None: the button ignores taps. */
   readonly onTap?: (() => void) | null;
 }
 
 /** The title bar's chapter arrow: to the previous chapter, or mirrored to the next one. */
-export function SwitchButton({ color = null, next = false, onTap = null }: SwitchButtonProps) {
+export function SwitchButton({
+  color = null,
+  next = false,
+  pressedColor = null,
+  onTap = null,
+}: SwitchButtonProps) {
   return (
     <TitleIconButton
       iconPath={PREVIOUS_ICON}
       iconColor={color}
+      pressedColor={pressedColor}
       mirrored={next}
       semanticLabel={next ? 'Next chapter' : 'Previous chapter'}
       onTap={onTap}

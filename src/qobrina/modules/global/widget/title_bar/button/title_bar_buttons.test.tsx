@@ -18,6 +18,8 @@ import { AppShareButton } from './app_share_button.tsx';
 import { MenuButton } from './menu_button.tsx';
 import { MenuItems } from './menu_items.ts';
 import { onPageSharePressed } from './page_share_button.tsx';
+import { SearchButton } from './search_button.tsx';
+import { SwitchButton } from './switch_button.tsx';
 
 beforeAll(() => {
   setPlatformIdentityProvider(() => 'android');
@@ -115,5 +117,29 @@ describe('PageShareButton', () => {
     const report = vi.spyOn(StatisticsHelper, 'report');
     await onPageSharePressed('Amina');
     expect([shared.mock.calls, report.mock.calls]).toEqual([[], []]);
+  });
+});
+
+describe('SwitchButton and SearchButton', () => {
+  it.each([
+    [false, ''],
+    [true, 'scaleX(-1)'],
+  ])('a chapter arrow to the next chapter (%s) flips the same arrow: %o', (next, transform) => {
+    const taps: string[] = [];
+    render(<SwitchButton next={next} onTap={() => taps.push('switch')} />);
+    const button = document.querySelector<HTMLElement>('.title-icon-button')!;
+    expect(button.dataset.icon).toBe('res/icon/prev2.png');
+    expect((button.querySelector('.asset-image-button')!.parentElement as HTMLElement).style.transform).toBe(
+      transform,
+    );
+    tap(screen.getByRole('button'));
+    expect(taps).toEqual(['switch']);
+  });
+
+  it('the search icon calls its callback', () => {
+    const taps: string[] = [];
+    render(<SearchButton onTap={() => taps.push('search')} />);
+    tap(screen.getByLabelText('Search'));
+    expect(taps).toEqual(['search']);
   });
 });
