@@ -20,6 +20,7 @@ import SevenZip from '7z-wasm';
 import Database from 'better-sqlite3';
 import { getAyahMeta, getJuzMeta, type Juz, meta } from 'quran-meta/hafs';
 import type { Plugin } from 'vite';
+import { ensureMushafMedia } from './build_mushaf_media.ts';
 
 const SCRIPT_PATH = fileURLToPath(import.meta.url);
 const PROJECT_ROOT = join(dirname(SCRIPT_PATH), '..');
@@ -674,6 +675,10 @@ export function quranDataPlugin(): Plugin {
       const started = performance.now();
       if (await ensureQuranData()) {
         this.info(`Quran data built in ${Math.round(performance.now() - started)} ms`);
+      }
+      const mushafStarted = performance.now();
+      if (await ensureMushafMedia()) {
+        this.info(`mushaf media built in ${Math.round(performance.now() - mushafStarted)} ms`);
       }
     },
   };
