@@ -8,8 +8,8 @@ import { SearchBox } from '../../../widgets/search_box.tsx';
 import { ErrorType } from '../../global/bloc/base_bloc.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';
+import { ShareButton } from '../../global/widget/title_bar/button/share_button.tsx';
 import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.tsx';
-import { TitleIconButton } from '../../global/widget/title_bar/title_icon_button.tsx';
 import type { HadithBookListBloc } from '../bloc/hadith_book_list_bloc.ts';
 import type { HadithBookEntity } from '../entity/hadith_book_entity.ts';
 import { HadithBookListCtrl, type HadithBookListEntity } from '../entity/hadith_book_list_entity.ts';
@@ -73,13 +73,7 @@ export function HadithBookListPage({ bloc }: { readonly bloc: HadithBookListBloc
             <SimpleTitleBar
               title={LocaleStrings.hadithTitle}
               leading={<BackButton />}
-              actions={[
-                <TitleIconButton
-                  key="share"
-                  iconPath="res/icon/share.png"
-                  onTap={() => bloc.fireEvent(new HadithBookListCtrl(3))}
-                />,
-              ]}
+              actions={[<ShareButton key="share" onTap={() => bloc.fireEvent(new HadithBookListCtrl(3))} />]}
             />
           }
           body={
