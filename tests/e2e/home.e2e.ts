@@ -9,13 +9,28 @@ import { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } fr
 import { PrayerTimeCalc } from '@qobrina';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, pastReadingGuideToRoot, screenshot } from './harness.ts';
+import {
+  accessibilityProblems,
+  collectPageErrors,
+  e2eSession,
+  pastReadingGuideToRoot,
+  screenshot,
+} from './harness.ts';
 
 // The expected times are worked out in this process, on the device's clock of Riyadh.
 process.env.TZ = 'Asia/Riyadh';
 const RIYADH = { latitude: 24.68773, longitude: 46.72185 };
 const NOW = new Date(2025, 2, 27, 10, 0, 0);
+/**
+ * The product's own colours: the header's white and yellow texts on its picture, the location line on the clear
+ * title bar, the tab labels' green and grey, the feed sources' grey, the bottom bar's green.
+ */
+const OWN_COLOURS =
+  /^color-contrast serious at .*(home-countdown|home-calendar|location-tip|custom-nav-bar|tab-bar|feeds-item-source|home-tool-name|fasting-time-chip)/;
+
 const session = e2eSession();
+const routes = (page: Page) => page.evaluate(() => window.__nurvaniTest?.navigation.routes() ?? []);
+const topRoute = async (page: Page) => (await routes(page)).at(-1) ?? null;
 
 beforeAll(async () => {
   setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
@@ -71,5 +86,103 @@ describe('the home tab', () => {
     await page.locator('.home-header .fasting-time-chip').waitFor();
     await screenshot(page, 'home-android');
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
+  });
+
+  it('opens each tool and the calendar from the header, and the countdown selects the prayer tab', async () => {
+    const { page } = await phoneInRiyadh();
+    await openHome(page);
+    const tool = (route: string) => page.locator(`.home-header .home-tool[data-route="${route}"]`);
+    for (const route of ['qibla', 'hadith_list', 'quiz']) {
+      await tool(route).click();
+      await expect.poll(() => topRoute(page)).toBe(route);
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe('root');
+    }
+    await tool('tools').click();
+    await expect.poll(() => topRoute(page)).toBe('tools');
+    const cells = page.locator('.tools-page .icon-with-name-grid-cell');
+    await expect.poll(() => cells.count()).toBe(11);
+    await cells.filter({ hasText: 'Nearby' }).click();
+    await expect.poll(() => topRoute(page)).toBe('nearby');
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('root');
+    await page.locator('.home-calendar').click();
+    await expect.poll(() => topRoute(page)).toBe('calendar');
+    await page.goBack();
+    await page.locator('.home-countdown').click();
+    await expect
+      .poll(() => page.locator('.custom-nav-bar-row [aria-selected="true"]').textContent())
+      .toBe('Prayer');
+  });
+
+  it('pages the feed tabs, pins the tab bar with the prayer in the title, and back returns to the top', async () => {
+    const { page } = await phoneInRiyadh();
+    await openHome(page);
+    const tabs = page.locator('.home-feeds-tab-bar [role="tab"]');
+    await expect.poll(() => tabs.allTextContents()).toEqual(['For You', 'Images', 'Videos']);
+    const items = page.locator('.home-feeds-page').first().locator('.feeds-mixed-item');
+    await expect.poll(() => items.count()).toBe(10);
+    const scroller = page.locator('.home-feeds-scroll');
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect.poll(() => items.count(), { timeout: 15_000 }).toBe(20);
+    // Pinned: the bottom bar hides and the title bar shows the prayer with its back arrow.
+    await expect.poll(() => page.locator('.home-title-bar').getAttribute('data-title-alpha')).toBe('0');
+    await expect.poll(() => page.locator('.home-go-top').count()).toBe(1);
+    expect(await page.locator('.home-title-prayer-name').textContent()).toBe('Dhuhr');
+    await screenshot(page, 'home-pinned');
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0);
+    await expect.poll(() => page.locator('.home-go-top').count()).toBe(0);
+    await tabs.filter({ hasText: 'Images' }).click();
+    await expect.poll(() => page.locator('.feeds-images-item').count()).toBe(10);
+  });
+
+  it('shows "Connection failed" when the first page does not come, and Refresh loads it', async () => {
+    const { page } = await phoneInRiyadh();
+    let refused = 0;
+    await page.route('**/reco/reco/**', (route) => (refused++ === 0 ? route.abort() : route.fallback()));
+    await openHome(page);
+    const list = page.locator('.home-feeds-page').first();
+    await list.getByText('Connection failed').waitFor({ timeout: 20_000 });
+    await list.getByRole('button').click();
+    await expect.poll(() => list.locator('.feeds-mixed-item').count()).toBe(10);
+  });
+
+  it('on Android 4.4 shows the large tools grid and no feed tabs', async () => {
+    const context = await session.newContext({
+      timezoneId: 'Asia/Riyadh',
+      permissions: ['geolocation', 'notifications'],
+      geolocation: RIYADH,
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 4.4.2; Nexus 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/34.0 Mobile Safari/537.36',
+    });
+    const page = await context.newPage();
+    await openHome(page);
+    await screenshot(page, 'home-large-grid');
+    await page.locator('.home-tools-large-grid').waitFor();
+    expect(await page.locator('.home-feeds-tab-bar').count()).toBe(0);
+    expect(await page.locator('.home-header .home-tools-card').count()).toBe(0);
+    await screenshot(page, 'home-large-grid');
+  });
+
+  it.each([
+    ['android', '', 'en'],
+    ['ios', '?platform=ios', 'en'],
+    ['android-arabic', '', 'ar'],
+    ['ios-arabic', '?platform=ios', 'ar'],
+  ])('draws the home tab in the %s look', async (look, query, language) => {
+    const { page } = await phoneInRiyadh(language === 'ar' ? 'ar' : 'en-US');
+    await openHome(page, query);
+    if (language === 'ar') {
+      await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
+      await page.reload();
+      await page.locator('.home-countdown').waitFor({ timeout: 20_000 });
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    }
+    await page.locator('.feeds-mixed-item').first().waitFor({ timeout: 20_000 });
+    await screenshot(page, `home-${look}`);
+    const problems = await accessibilityProblems(page);
+    expect(problems.filter((line) => !OWN_COLOURS.test(line))).toEqual([]);
   });
 });

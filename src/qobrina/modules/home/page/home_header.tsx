@@ -1,6 +1,6 @@
 import { TapMode, TapWidget } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget, type BuildContext, cssColor, Navigator } from '@library_base';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FontStyles } from '../../../constants/font_styles.ts';
 import { TitleBarStyle } from '../../../constants/globals/title_bar_style.ts';
 import { eventBus, NotifyRootPageEvent } from '../../../events/index.ts';
@@ -10,6 +10,7 @@ import { _HomeCountdownBloc, PRAYER_NAME_SIZE } from '../bloc/home_countdown_blo
 import type { HomeHeadBloc, HomeHeaderEntity } from '../bloc/home_head_bloc.ts';
 import { HomeToolsBloc } from '../bloc/home_tools_bloc.ts';
 import { HomeStatistics } from '../statistics/home_statistics.ts';
+import { homeHeaderPartDrawn } from './home_header_drawn.ts';
 import { HomeTools } from './home_tools.tsx';
 
 export const HEADER_BACKGROUND = 'res/modules/home/header_bg.jpg';
@@ -22,6 +23,12 @@ function onCountdownTap(): void {
 function onCalendarTap(context: BuildContext): void {
   void Navigator.maybeOf(context)?.pushNamed('calendar');
   HomeStatistics.reportHomeClick('top_calendar');
+}
+
+/** Tells the start-up mark that `part` is on screen, after its first commit. */
+function DrawnMark({ part }: { part: 'dates' | 'prayer' }) {
+  useEffect(() => homeHeaderPartDrawn(part), [part]);
+  return null;
 }
 
 /** The prayer in progress (its time alone) or the next one with "(H:mm:ss)" to go. */
@@ -51,6 +58,7 @@ export function HomeHeaderCountdown() {
                   <span className="home-countdown-left">({entry.countdownText ?? ''})</span>
                 )}
               </div>
+              <DrawnMark part="prayer" />
             </div>
           </TapWidget>
         );
