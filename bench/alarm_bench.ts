@@ -8,13 +8,9 @@
  * Riyadh; once the app has armed the adhan it jumps to 3 s before it, and from then on runs at the real pace, so the
  * alarm's timer, the background context's work and the sound's start all happen in real time.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { startDevServer } from '../devserver/server.ts';
-import { launchChromium, pastReadingGuideToRoot } from '../tests/e2e/harness.ts';
-import { alternateWithBare, slowedPage, testBuild } from './slowed_page.ts';
+import { pastReadingGuideToRoot } from '../tests/e2e/harness.ts';
+import { alternateOnTestBuild, slowedPage } from './slowed_page.ts';
 import { median } from './startup_bench.ts';
 
 process.env.TZ = 'Asia/Riyadh';
@@ -66,28 +62,13 @@ async function dueToSound(browser: Browser, url: string): Promise<number> {
 }
 
 export async function runAlarmBench(): Promise<Record<string, number>> {
-  const dist = await testBuild('alarm');
-  const dataDir = mkdtempSync(join(tmpdir(), 'nurvani-bench-'));
-  const server = await startDevServer({ port: 0, distDir: dist.dir, dataDir, benchRoutes: true });
-  let browser: Browser | null = null;
-  try {
-    browser = await launchChromium();
-    const opened = browser;
-    const { results: delays, bares } = await alternateWithBare(opened, server.url, RUNS, () =>
-      dueToSound(opened, server.url),
-    );
-    if (process.env.NURVANI_BENCH_VERBOSE) console.error(`adhan delays (ms): ${delays.join(', ')}`);
-    const delay = median(delays);
-    const bareMs = median(bares);
-    return {
-      'alarm.due_to_sound_ms': Math.round(delay * 10) / 10,
-      'startup.bare_first_render_ms': Math.round(bareMs * 10) / 10,
-      'alarm.due_to_sound_to_bare_ratio': Math.round((delay / bareMs) * 100) / 100,
-    };
-  } finally {
-    await browser?.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-    if (dist.remove) rmSync(dist.dir, { recursive: true, force: true });
-  }
+  const { results: delays, bares } = await alternateOnTestBuild('alarm', RUNS, dueToSound);
+  if (process.env.NURVANI_BENCH_VERBOSE) console.error(`adhan delays (ms): ${delays.join(', ')}`);
+  const delay = median(delays);
+  const bareMs = median(bares);
+  return {
+    'alarm.due_to_sound_ms': Math.round(delay * 10) / 10,
+    'startup.bare_first_render_ms': Math.round(bareMs * 10) / 10,
+    'alarm.due_to_sound_to_bare_ratio': Math.round((delay / bareMs) * 100) / 100,
+  };
 }

@@ -2,13 +2,14 @@
  * Pages on a CPU slowed four times (a mid-range phone), and the first render of the bare page that the start-up
  * figures use, which benchmarks measure beside their own figure in the same run.
  */
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { build } from 'vite';
-import { newPhoneContext } from '../tests/e2e/harness.ts';
+import { startDevServer } from '../devserver/server.ts';
+import { launchChromium, newPhoneContext } from '../tests/e2e/harness.ts';
 
 export const CPU_SLOWDOWN = 4;
 const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -83,4 +84,29 @@ export async function testBuild(name: string): Promise<{ dir: string; remove: bo
     build: { outDir: dir, emptyOutDir: true },
   });
   return { dir, remove: true };
+}
+
+/**
+ * `alternateWithBare` over `measure` on the test-mode build: a dev server with its bench routes on a fresh data
+ * folder and one browser, all removed afterwards.
+ */
+export async function alternateOnTestBuild<T>(
+  name: string,
+  runs: number,
+  measure: (browser: Browser, serverUrl: string) => Promise<T>,
+): Promise<{ readonly results: T[]; readonly bares: number[] }> {
+  const dist = await testBuild(name);
+  const dataDir = mkdtempSync(join(tmpdir(), 'nurvani-bench-'));
+  const server = await startDevServer({ port: 0, distDir: dist.dir, dataDir, benchRoutes: true });
+  let browser: Browser | null = null;
+  try {
+    browser = await launchChromium();
+    const opened = browser;
+    return await alternateWithBare(opened, server.url, runs, () => measure(opened, server.url));
+  } finally {
+    await browser?.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    if (dist.remove) rmSync(dist.dir, { recursive: true, force: true });
+  }
 }

@@ -1,16 +1,12 @@
 /**
  * How fast a tap counts: from the pointer-down on the tasbih read button to the end of the first frame that shows
  * the new count, timed in the page, on a CPU slowed four times, with the built phrases. The page is warm (guides
- * closed, a few taps made) before the 20 measured taps; the figure is their median. Beside it, the bare page's
+ * seen, a few taps made) before the 20 measured taps; the figure is their median. Beside it, the bare page's
  * first render of the same run, and the ratio of the two.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { startDevServer } from '../devserver/server.ts';
-import { launchChromium } from '../tests/e2e/harness.ts';
-import { alternateWithBare, slowedPage, testBuild } from './slowed_page.ts';
+import type { Browser } from 'playwright-core';
+import { pastReadingGuideToRoot } from '../tests/e2e/harness.ts';
+import { alternateOnTestBuild, slowedPage } from './slowed_page.ts';
 import { median } from './startup_bench.ts';
 
 const RUNS = 1;
@@ -30,18 +26,6 @@ const armTapClock = (expected: string) => `window.__tapCountMs = new Promise((re
   }, { capture: true, once: true });
 }); undefined`;
 
-async function closeGuides(page: Page): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    const name = await page
-      .locator('.tasbih-guide-close')
-      .first()
-      .getAttribute('aria-label', { timeout: 60_000 });
-    const overlay = page.getByRole('button', { name: name ?? '', exact: true });
-    await overlay.click({ timeout: 60_000 });
-    await overlay.waitFor({ state: 'detached', timeout: 60_000 });
-  }
-}
-
 /** The times of the measured taps on one warm counter. */
 async function tapTimes(browser: Browser, url: string): Promise<number[]> {
   const { page, close } = await slowedPage(browser);
@@ -51,10 +35,15 @@ async function tapTimes(browser: Browser, url: string): Promise<number[]> {
       timeout: 60_000,
     });
     await page.evaluate(() => window.__nurvaniTest?.ready());
+    await pastReadingGuideToRoot(page, 60_000);
+    // The first-use guides count as seen: a guide's overlay would take a measured tap.
+    await page.evaluate(async () => {
+      const guides = await window.__nurvaniTest!.preferencesOf('tisbih_guide');
+      for (const step of [1, 2, 3, 4]) await guides.setBool(`has_show_step${step}`, true);
+    });
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('tas_card'));
     const button = page.locator('.tasbih-read-button');
     await button.waitFor({ timeout: 60_000 });
-    await closeGuides(page);
     for (let i = 0; i < WARM_TAPS; i++) await button.click();
     const times: number[] = [];
     for (let i = 1; i <= MEASURED_TAPS; i++) {
@@ -69,29 +58,14 @@ async function tapTimes(browser: Browser, url: string): Promise<number[]> {
 }
 
 export async function runTasbihBench(): Promise<Record<string, number>> {
-  const dist = await testBuild('tasbih');
-  const dataDir = mkdtempSync(join(tmpdir(), 'nurvani-bench-'));
-  const server = await startDevServer({ port: 0, distDir: dist.dir, dataDir, benchRoutes: true });
-  let browser: Browser | null = null;
-  try {
-    browser = await launchChromium();
-    const opened = browser;
-    const { results, bares } = await alternateWithBare(opened, server.url, RUNS, () =>
-      tapTimes(opened, server.url),
-    );
-    const taps = results.flat();
-    if (process.env.NURVANI_BENCH_VERBOSE) console.error(`tap to count (ms): ${taps.join(', ')}`);
-    const tap = median(taps);
-    const bareMs = median(bares);
-    return {
-      'tasbih.tap_count_ms': Math.round(tap * 10) / 10,
-      'startup.bare_first_render_ms': Math.round(bareMs * 10) / 10,
-      'tasbih.tap_count_to_bare_ratio': Math.round((tap / bareMs) * 100) / 100,
-    };
-  } finally {
-    await browser?.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-    if (dist.remove) rmSync(dist.dir, { recursive: true, force: true });
-  }
+  const { results, bares } = await alternateOnTestBuild('tasbih', RUNS, tapTimes);
+  const taps = results.flat();
+  if (process.env.NURVANI_BENCH_VERBOSE) console.error(`tap to count (ms): ${taps.join(', ')}`);
+  const tap = median(taps);
+  const bareMs = median(bares);
+  return {
+    'tasbih.tap_count_ms': Math.round(tap * 10) / 10,
+    'startup.bare_first_render_ms': Math.round(bareMs * 10) / 10,
+    'tasbih.tap_count_to_bare_ratio': Math.round((tap / bareMs) * 100) / 100,
+  };
 }
