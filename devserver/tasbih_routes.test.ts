@@ -1,16 +1,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PlatformException } from '@library_base';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
-import { SignedFormClient } from '../src/platform/native/signed_form_client.ts';
+import { ProtocolCodec } from './protocol_codec.ts';
 import { type DevServer, startDevServer } from './server.ts';
 
 const config = generateLocalConfig();
 let root: string;
 let server: DevServer;
-let client: SignedFormClient;
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'nurvani-tasbih-'));
@@ -22,7 +20,6 @@ beforeAll(async () => {
     dataDir: join(root, 'data'),
     config,
   });
-  client = new SignedFormClient({ signKey: config.signKey, baseUrl: server.url });
 });
 
 afterAll(async () => {
@@ -37,13 +34,35 @@ const detail = (readTimes: number) =>
 const dayText = (day: number, total: number) =>
   JSON.stringify({ timestamp: day * DAY, total, detail: detail(total) });
 
+/** A refusal of the backend: an envelope status other than 1. */
+class Refused extends Error {}
+
+/** A signed form POST to the account service; its data, or `Refused`. */
+async function signedPost(
+  path: string,
+  form: Record<string, string>,
+  signKey = config.signKey,
+): Promise<unknown> {
+  const params = new Map(Object.entries(form));
+  const body = new URLSearchParams(form);
+  body.set('sign', new ProtocolCodec({ ...config, signKey }).sign(ProtocolCodec.formSignText(params)));
+  const response = await fetch(new URL(`api/accounts/${path}`, server.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: body.toString(),
+  });
+  const envelope = (await response.json()) as { status: number; msg: string; data: unknown };
+  if (envelope.status !== 1) throw new Refused(envelope.msg);
+  return envelope.data;
+}
+
 /** Posts as the app does: every list parameter travels as its JSON text, numbers as their decimal text. */
 function post(path: string, params: Record<string, unknown>): Promise<unknown> {
   const form: Record<string, string> = {};
   for (const [key, value] of Object.entries(params)) {
     form[key] = typeof value === 'object' ? JSON.stringify(value) : String(value);
   }
-  return client.post('/api/accounts/', path, form);
+  return signedPost(path, form);
 }
 
 const upload = (uid: string, days: string[]) =>
@@ -111,7 +130,7 @@ describe('the tasbih routes of the sample backend', () => {
     ['a "detail" that is not Base64', [JSON.stringify({ timestamp: DAY, total: 1, detail: '***' })]],
     ['a "detail" without phrases', [JSON.stringify({ timestamp: DAY, total: 1, detail: btoa('{"a":1}') })]],
   ])('refuse an upload with %s and store nothing of it', async (_case, days) => {
-    await expect(upload('user-bad', [dayText(5, 5), ...days])).rejects.toThrow(PlatformException);
+    await expect(upload('user-bad', [dayText(5, 5), ...days])).rejects.toThrow(Refused);
     expect(await post('tasbih/achievement', { uid: 'user-bad' })).toMatchObject({
       history_total: 0,
       today: null,
@@ -119,13 +138,13 @@ describe('the tasbih routes of the sample backend', () => {
   });
 
   it('refuse a request whose signature does not match its parameters', async () => {
-    const forged = new SignedFormClient({ signKey: 'not-the-key', baseUrl: server.url });
     await expect(
-      forged.post('/api/accounts/', 'tasbih/upload', {
-        uid: 'user-f',
-        info_list: JSON.stringify([dayText(1, 1)]),
-      }),
-    ).rejects.toThrow(PlatformException);
+      signedPost(
+        'tasbih/upload',
+        { uid: 'user-f', info_list: JSON.stringify([dayText(1, 1)]) },
+        'not-the-key',
+      ),
+    ).rejects.toThrow(Refused);
     expect(await post('tasbih/achievement', { uid: 'user-f' })).toMatchObject({ history_total: 0 });
   });
 });
