@@ -70,6 +70,7 @@ function VerseCard({
     <article
       className={isFirst ? 'dua-verse-card dua-verse-card--first' : 'dua-verse-card'}
       data-verse-id={verse.id}
+      data-favorite={verse.isFavorite}
       style={{ background: cssColor(style.colorCardBg) }}
     >
       <img className="dua-verse-ornament" src={style.imageCardPattern} alt="" aria-hidden="true" />
@@ -205,6 +206,7 @@ export function DuaReadingPage({ bloc }: { readonly bloc: DuaReadingBloc }) {
   const context = useBuildContext();
   bloc.setArgument(ModalRoute.of(context)?.settings.arguments ?? null);
   const [toolBarBloc] = useState(() => new DuaToolBarBloc());
+  const [maskBloc] = useState(() => new DuaMaskBloc());
   return (
     <div className="dua-reading-page">
       <BlocStreamWidget
@@ -224,7 +226,7 @@ export function DuaReadingPage({ bloc }: { readonly bloc: DuaReadingBloc }) {
           );
         }}
       />
-      <DuaMaskWidget bloc={new DuaMaskBloc()} />
+      <DuaMaskWidget bloc={maskBloc} />
     </div>
   );
 }

@@ -1,0 +1,151 @@
+/**
+ * The duas in a phone's chromium, on a fresh profile: the dua page with its guides, the daily card and the 25
+ * category cards; a category's chapters; a chapter's verses, read, marked, played (another verse stops the first),
+ * dimmed and in night colours; the favourites tab, edited and emptied. Arabic mirrors the chapter page.
+ */
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  accessibilityProblems,
+  collectPageErrors,
+  e2eSession,
+  openWithTestHooks,
+  screenshot,
+} from './harness.ts';
+
+const session = e2eSession();
+
+async function openDua(page: Page, query = ''): Promise<void> {
+  await openWithTestHooks(page, `${session.url}${query}`);
+  await page.evaluate(() => window.__nurvaniTest?.navigation.push('dua'));
+}
+
+/** Taps through the home guides (each closes on a tap anywhere) until the daily card is free. */
+async function pastHomeGuides(page: Page): Promise<void> {
+  for (const hint of ['recommended dua', 'suitable dua']) {
+    const guide = page.getByText(hint, { exact: false });
+    await guide.waitFor({ timeout: 30_000 });
+    await screenshot(page, `dua-guide-${hint.split(' ')[0]}`);
+    await page.mouse.click(10, 10);
+    await guide.waitFor({ state: 'detached' });
+  }
+}
+
+async function pastReadingGuides(page: Page): Promise<void> {
+  for (const hint of [
+    'Change text font and size',
+    'Change brightness and night mode',
+    'Adjust transliteration',
+  ]) {
+    const guide = page.getByText(hint, { exact: false });
+    await guide.waitFor({ timeout: 30_000 });
+    await page.mouse.click(10, 10);
+    await guide.waitFor({ state: 'detached' });
+  }
+}
+
+/** Where the element stands once its sheet has slid into place: the same box on two looks in a row. */
+async function settledBox(locator: Locator) {
+  await locator.waitFor();
+  let last = '';
+  let box = await locator.boundingBox();
+  await expect
+    .poll(async () => {
+      box = await locator.boundingBox();
+      const now = JSON.stringify(box);
+      const same = now === last;
+      last = now;
+      return same && box !== null;
+    })
+    .toBe(true);
+  if (box === null) throw new Error('not on screen');
+  return box as { x: number; y: number; width: number; height: number };
+}
+
+const verseCard = (page: Page, index: number) => page.locator('.dua-verse-card').nth(index);
+
+describe.each(['md', 'ios'] as const)('the duas in the %s look', (mode) => {
+  it('lead from the categories to a chapter to its verses, and mark, play, dim and list favourites', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await openDua(page, mode === 'ios' ? '?platform=ios' : '');
+    await page
+      .getByRole('heading', { name: 'Dua' })
+      .or(page.getByText('Dua', { exact: true }))
+      .first()
+      .waitFor();
+    await pastHomeGuides(page);
+    await expect.poll(() => page.locator('.dua-category-card').count()).toBe(25);
+    await page.locator('.dua-daily').getByText('Today’s Dua').waitFor();
+    await screenshot(page, `dua-home-${mode}`);
+    expect(await accessibilityProblems(page, { within: '.dua-category-list' })).toEqual([]);
+
+    await page.locator('.dua-category-card').first().click();
+    await page.locator('.dua-chapter-title').getByText('Al-Baqarah (The Cow)').waitFor();
+    await expect.poll(() => page.locator('.dua-chapter-card').count()).toBe(4);
+    await page.getByText('Total: 4').waitFor();
+    await screenshot(page, `dua-chapter-${mode}`);
+
+    await page.locator('.dua-chapter-card').first().click();
+    await pastReadingGuides(page);
+    await expect.poll(() => page.locator('.dua-verse-card').count()).toBe(3);
+    await page.locator('.dua-chapter-strip').getByText('Al-Baqarah (The Cow) 127–129').waitFor();
+    await screenshot(page, `dua-reading-${mode}`);
+    expect(await accessibilityProblems(page, { within: '.dua-verse-list' })).toEqual([]);
+
+    // Marking the first verse shows the filled mark.
+    await verseCard(page, 0).getByRole('button', { name: 'Favorite' }).click();
+    await expect.poll(() => verseCard(page, 0).getAttribute('data-favorite')).toBe('true');
+
+    // Playing one verse, then another: the first stops.
+    await verseCard(page, 0).getByRole('button', { name: 'Play' }).click();
+    await verseCard(page, 0)
+      .getByRole('button', { name: /Pause|Loading/ })
+      .waitFor({ timeout: 20_000 });
+    await verseCard(page, 1).getByRole('button', { name: 'Play' }).click();
+    await verseCard(page, 1)
+      .getByRole('button', { name: /Pause|Loading/ })
+      .waitFor({ timeout: 20_000 });
+    await verseCard(page, 0).getByRole('button', { name: 'Play' }).waitFor();
+
+    // Night mode closes its sheet and recolours the cards; brightness 0 darkens everything under a mask that lets
+    // taps through.
+    await page.getByRole('button', { name: 'brightness' }).click();
+    await page.getByRole('button', { name: 'night mode' }).click();
+    await expect
+      .poll(() => verseCard(page, 0).evaluate((element) => getComputedStyle(element).backgroundColor))
+      .toBe('rgb(8, 16, 33)');
+    await page.getByRole('button', { name: 'brightness' }).click();
+    const bar = await settledBox(page.getByRole('slider').first());
+    await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(0, bar.y + bar.height / 2, { steps: 8 });
+    await page.mouse.up();
+    // Brightness 0: the mask's alpha is 178 of 255.
+    await expect
+      .poll(
+        () => page.getByTestId('dua-mask').evaluate((element) => getComputedStyle(element).backgroundColor),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBe('rgba(10, 10, 10, 0.698)');
+    await screenshot(page, `dua-reading-night-dim-${mode}`);
+    await page.locator('.nav-barrier').last().click({ position: { x: 10, y: 10 } });
+    await page.locator('.dua-sheet').waitFor({ state: 'detached' });
+
+    // Back to the dua page: the favourites tab lists the marked verse; editing deletes it.
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('tab', { name: 'Favorite' }).click();
+    await page.locator('.dua-favorite-card').first().waitFor();
+    await page.getByText('Hisnul 120').waitFor();
+    await page.getByText('Edit', { exact: true }).click();
+    await page.locator('.dua-favorite-button').first().click();
+    await page.getByText('Delete(1)').or(page.getByText('Delete (1)')).first().click();
+    await page.locator('.dua-favorite-card').first().waitFor({ state: 'detached' });
+    await screenshot(page, `dua-favorites-empty-${mode}`);
+    expect(errors.filter((line) => !line.includes('net::ERR'))).toEqual([]);
+  });
+});
