@@ -185,4 +185,26 @@ describe('the home tab', () => {
     const problems = await accessibilityProblems(page);
     expect(problems.filter((line) => !OWN_COLOURS.test(line))).toEqual([]);
   });
+
+  it("locates a fresh user in London from the home tab's location line: London's times on the prayer tab", async () => {
+    const context = await session.newContext({
+      timezoneId: 'Europe/London',
+      permissions: ['geolocation', 'notifications'],
+      geolocation: { latitude: 51.5074, longitude: -0.1278 },
+    });
+    const page = await context.newPage();
+    await page.clock.install({ time: new Date('2025-03-27T10:00:00Z') });
+    await page.goto(session.url);
+    await pastReadingGuideToRoot(page);
+    await expect
+      .poll(() => page.locator('.home-title-bar .location-tip-text').textContent(), { timeout: 30_000 })
+      .toBe('London');
+    await page.locator('.custom-nav-bar-row [role="tab"]').nth(1).click();
+    // London's dhuhr on that day is a little after noon, Greenwich time; Riyadh's would read 08:58 there.
+    await expect
+      .poll(() => page.locator('.prayer-row[data-prayer-id="3"] .prayer-row-time').textContent(), {
+        timeout: 20_000,
+      })
+      .toMatch(/^12:\d\d/);
+  });
 });
