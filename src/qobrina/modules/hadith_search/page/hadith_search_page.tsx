@@ -25,6 +25,7 @@ function Suggestions({ bloc, state }: { bloc: HadithSearchBloc; state: HadithSea
     <ul className="hadith-search-suggestions">
       {(state.suggestions ?? []).map((word, index) =>
         word === null ? null : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: each answer replaces the whole list, and a word may come twice
           <li key={`${index}-${word}`}>
             <TapWidget
               className="hadith-search-suggestion"

@@ -44,18 +44,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+let homeBuildContext: BuildContext | null = null;
+
+function Home() {
+  homeBuildContext = useBuildContext();
+  return <p>home</p>;
+}
+
 /** The home page's context, as the dialog manager gets it. */
 function homeContext(): BuildContext {
-  let context: BuildContext | null = null;
-  function Home() {
-    context = useBuildContext();
-    return <p>home</p>;
-  }
+  homeBuildContext = null;
   navigator = new NavigatorState({
     initialRoute: new MaterialPageRoute({ builder: () => <Home />, settings: routeSettings('root') }),
     animate: false,
   });
   render(<Navigator navigator={navigator} />);
+  const context: BuildContext | null = homeBuildContext;
   if (context === null) throw new Error('no context');
   return context;
 }
