@@ -2,6 +2,8 @@ import { BlocStreamWidget, cssColor, ModalRoute, useBuildContext } from '@librar
 import { CompatScaffold } from '@widget_compat';
 import { type PointerEvent, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { LocaleStrings } from '../../../locales/index.ts';
+import { AyaWajhModeBloc } from '../../alquran/bloc/aya_wajh_mode_bloc.ts';
+import { AyaWajhModeWidget } from '../../alquran/page/aya_wajh_mode_widget.tsx';
 import { AnimationBarController } from '../../global/widget/animation_bar_page/animation_bar_controller.tsx';
 import { safeAreaInsets } from '../../global/widget/animation_bar_page/safe_area_inset.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
@@ -9,6 +11,7 @@ import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx
 import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.tsx';
 import type { AyaBloc } from '../bloc/aya_bloc.ts';
 import { AyaListArgs } from '../bloc/aya_list_controller.ts';
+import { AyaListPageModeBloc } from '../bloc/aya_list_page_mode_bloc.ts';
 import { AyaListVerseModeBloc } from '../bloc/aya_list_verse_mode_bloc.ts';
 import { AyaMaskBloc } from '../bloc/aya_mask_bloc.ts';
 import { AyaSlideController } from '../bloc/aya_slide_controller.ts';
@@ -17,6 +20,7 @@ import { AyaPageEntity } from '../entity/aya_page_entity.ts';
 import { QuranGuideType } from '../entity/quran_guide_entity.ts';
 import { QuranMode } from '../model/quran_pref.ts';
 import { QuranWidgetControl } from '../quran_widget_control.ts';
+import { AyaListPageModeWidget } from './aya_list_page_mode_widget.tsx';
 import { AyaListVerseModeWidget } from './aya_list_verse_mode_widget.tsx';
 import { AyaMaskWidget } from './aya_mask_widget.tsx';
 import { AyaPageAppBar } from './aya_page_app_bar.tsx';
@@ -76,7 +80,7 @@ function ErrorPage() {
 }
 
 interface PageState {
-  listBloc: AyaListVerseModeBloc | null;
+  listBloc: AyaListVerseModeBloc | AyaListPageModeBloc | AyaWajhModeBloc | null;
   autoHideTimer: ReturnType<typeof setTimeout> | null;
   autoHideStarted: boolean;
   barsFollowPointer: boolean;
@@ -120,14 +124,20 @@ export function AyaPage({ bloc }: { readonly bloc: AyaBloc }) {
     else void bars.hide();
   };
 
+  /** The list of the reading mode: a new list bloc when the mode changed, which opens at `jumpToAya`. */
   const buildList = (entity: AyaPageEntity): ReactNode => {
-    // Page and printed-page modes are read as verses here until their lists exist.
-    if (!(state.listBloc instanceof AyaListVerseModeBloc)) {
-      state.listBloc = new AyaListVerseModeBloc(
-        new AyaListArgs(entity, bloc.ayaListController, bloc.playerController),
-      );
+    const args = () => new AyaListArgs(entity, bloc.ayaListController, bloc.playerController);
+    const onScrollEnd = () => bloc.onScrollEnd();
+    if (entity.quranMode === QuranMode.page) {
+      if (!(state.listBloc instanceof AyaListPageModeBloc)) state.listBloc = new AyaListPageModeBloc(args());
+      return <AyaListPageModeWidget key={1} bloc={state.listBloc} onScrollEnd={onScrollEnd} />;
     }
-    return <AyaListVerseModeWidget key={0} bloc={state.listBloc} onScrollEnd={() => bloc.onScrollEnd()} />;
+    if (entity.quranMode === QuranMode.wajh) {
+      if (!(state.listBloc instanceof AyaWajhModeBloc)) state.listBloc = new AyaWajhModeBloc(args());
+      return <AyaWajhModeWidget key={2} bloc={state.listBloc} />;
+    }
+    if (!(state.listBloc instanceof AyaListVerseModeBloc)) state.listBloc = new AyaListVerseModeBloc(args());
+    return <AyaListVerseModeWidget key={0} bloc={state.listBloc} onScrollEnd={onScrollEnd} />;
   };
 
   const buildPage = (entity: AyaPageEntity): ReactNode => {
