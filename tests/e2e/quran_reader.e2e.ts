@@ -28,18 +28,20 @@ beforeAll(() => mkdirSync(SCREENSHOT_DIR, { recursive: true }));
 async function openWithEnglish(
   page: Page,
   query = '',
-  look: { night: boolean; theme: number } | null = null,
+  look: { night: boolean; theme: number; mode?: number } | null = null,
 ): Promise<void> {
   await page.goto(`${session.url}${query}`);
   await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
   if (look !== null) {
     // The look is read once per process, and the guides are marked as seen, before any reader view shows.
-    await page.evaluate(async ({ night, theme }) => {
+    await page.evaluate(async ({ night, theme, mode }) => {
       const quran = await window.__nurvaniTest!.preferencesOf('quran');
       await quran.setBool('night_mode', night);
       await quran.setInt('theme', theme);
+      if (mode !== undefined) await quran.setInt('quran_mode', mode);
       const guides = await window.__nurvaniTest!.preferencesOf('quran_guide');
-      for (const key of ['display', 'alquranUpgrade', 'audio', 'tapVerse']) await guides.setBool(key, true);
+      for (const key of ['display', 'alquranUpgrade', 'audio', 'tapVerse', 'turnPage'])
+        await guides.setBool(key, true);
     }, look);
   }
   const name = await page.evaluate(() => window.__nurvaniTest?.navigation.testRoutes()?.quran);
@@ -196,5 +198,26 @@ describe('the Quran reader', () => {
     await page.screenshot({ path: join(SCREENSHOT_DIR, `quran-verse-${name}.png`) });
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
     expect(await accessibilityProblems(page, { within: '.aya-page' })).toEqual([]);
+  });
+
+  it('page mode shows juz 3 on page 42 with a bookmarked 2:255, and a drag of over 150 px to the right turns to 43', async () => {
+    const page = await (await session.newContext()).newPage();
+    await openWithEnglish(page, '', { night: false, theme: 0, mode: 1 });
+    await openIndex(page);
+    await topPage(page).getByRole('tab', { name: 'Juz' }).click();
+    await topPage(page)
+      .locator('.juz-row', { hasText: /Juz 3(?!\d)/ })
+      .click();
+    const number = topPage(page).locator('.aya-page-number');
+    await expect.poll(() => number.textContent(), { timeout: 30_000 }).toBe('42');
+    await topPage(page).locator('[data-aya="2:255"] + .aya-page-text').click();
+    await topPage(page).locator('.aya-menu-entry', { hasText: 'Bookmarks' }).click();
+    await topPage(page).locator('.aya-page-bookmark').waitFor();
+    await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-page-mode.png') });
+    await page.mouse.move(60, 500);
+    await page.mouse.down();
+    await page.mouse.move(230, 500, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => number.textContent(), { timeout: 30_000 }).toBe('43');
   });
 });
