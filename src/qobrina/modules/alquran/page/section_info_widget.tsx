@@ -6,6 +6,14 @@ import { adjustedFrame, arrowBox, basePosition, placementOf, type Rect } from '.
 import { WAJH_POPUP } from './wajh_colors.ts';
 
 const SHOWN_MS = 3000;
+
+/** The ornament in each corner of the label: placed, and turned from its top-left form. */
+const CORNERS: readonly (readonly [string, Record<string, number>, string])[] = [
+  ['tl', { left: 0, top: 0 }, 'none'],
+  ['tr', { right: 0, top: 0 }, 'scaleX(-1)'],
+  ['bl', { left: 0, bottom: 0 }, 'scaleY(-1)'],
+  ['br', { right: 0, bottom: 0 }, 'rotate(180deg)'],
+];
 const FADE_MS = 200;
 
 /** The view side the controller drives. */
@@ -98,7 +106,18 @@ export function SectionInfoWidget({
           borderRadius: 4,
           backgroundColor: cssColor(WAJH_POPUP),
         }}
-      />
+      >
+        {CORNERS.map(([key, corner, flip]) => (
+          <img
+            key={key}
+            alt=""
+            src="res/decoration/wajh.png"
+            width={10}
+            height={14}
+            style={{ position: 'absolute', ...corner, transform: flip }}
+          />
+        ))}
+      </div>
       <div
         style={{
           position: 'absolute',

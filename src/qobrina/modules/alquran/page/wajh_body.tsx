@@ -259,7 +259,7 @@ function Marks({
           <TapArea
             key={`e${ayah.surah.number}:${ayah.number}`}
             className="wajh-ayah-end"
-            label={`${ayah.surah.number}:${ayah.number}`}
+            label={ayah.arabicNumber}
             style={glyphSquare(glyph, glyphSize, unit)}
             onTap={() => tap(ayah)}
           >

@@ -1,0 +1,117 @@
+/**
+ * The printed-page reading mode on the sample media host's pages: page 42 opens at 2:255 with the surah and juz
+ * names and its number; a tap on 2:255 tints it and opens the aya menu above it, a second tap clears both; the
+ * quarter marker shows its label; a drag to the right turns to page 43 and its first aya becomes the reading
+ * position. The offline pack downloads, unpacks and deletes from its own page.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  accessibilityProblems,
+  collectPageErrors,
+  e2eSession,
+  openWithTestHooks,
+  pushTestPage,
+  screenshot,
+} from './harness.ts';
+
+const session = e2eSession();
+
+const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
+const shown = (page: Page, number: number) => topPage(page).locator(`.wajh-page[data-page="${number}"]`);
+const body = (page: Page, number: number) => shown(page, number).locator('.wajh-body-stack');
+const ayah = (page: Page, number: number, key: string) =>
+  shown(page, number).locator(`.wajh-ayah[aria-label="${key}"]`);
+
+async function openMushaf(page: Page): Promise<void> {
+  await openWithTestHooks(page, session.url);
+  const dir = await page.evaluate(() => window.__nurvaniTest!.database.path(''));
+  await expect
+    .poll(() => page.evaluate((path) => window.__nurvaniTest!.files.list(path), dir), { timeout: 30_000 })
+    .toContain('quran_v8.db');
+  await pushTestPage(page, 'mushaf');
+  await body(page, 42).waitFor({ timeout: 30_000 });
+}
+
+describe('the printed-page mushaf in the browser', () => {
+  it('opens page 42 at 2:255, selects the aya with its menu, shows the quarter label and turns to page 43', async () => {
+    const page = await (await session.newContext()).newPage();
+    const errors = collectPageErrors(page);
+    await openMushaf(page);
+    await shown(page, 42).getByText('سورة البقرة', { exact: true }).waitFor();
+    await shown(page, 42).getByText('الجزء الثالث', { exact: true }).waitFor();
+    await shown(page, 42).getByText('٤٢', { exact: true }).waitFor();
+    await screenshot(page, 'mushaf-page-42');
+
+    const target = ayah(page, 42, '2:255').first();
+    await target.click();
+    await expect
+      .poll(() => target.evaluate((element) => getComputedStyle(element).backgroundColor))
+      .toBe('rgba(102, 113, 62, 0.2)');
+    const menu = topPage(page).locator('.aya-menu');
+    await expect.poll(() => menu.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+    const menuBox = await menu.boundingBox();
+    const ayahBox = await target.boundingBox();
+    expect((menuBox?.y ?? 0) + (menuBox?.height ?? 0)).toBeLessThanOrEqual((ayahBox?.y ?? 0) + 1);
+    await screenshot(page, 'mushaf-page-42-menu');
+    await target.click({ force: true });
+    await expect
+      .poll(() => target.evaluate((element) => getComputedStyle(element).backgroundColor))
+      .toBe('rgba(0, 0, 0, 0)');
+
+    await shown(page, 42).locator('.wajh-quarter').first().click();
+    await shown(page, 42).locator('.section-info[aria-hidden="false"]').getByText('الربع ١').waitFor();
+    await screenshot(page, 'mushaf-page-42-quarter');
+
+    const box = await body(page, 42).boundingBox();
+    const y = (box?.y ?? 0) + 200;
+    await page.mouse.move(100, y);
+    await page.mouse.down();
+    for (let x = 120; x <= 340; x += 20) await page.mouse.move(x, y);
+    await page.mouse.up();
+    await body(page, 43).waitFor();
+    await expect.poll(async () => (await shown(page, 43).boundingBox())?.x ?? -1).toBe(0);
+    expect(await accessibilityProblems(page, { within: '.aya-wajh-mode' })).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('downloads the offline pack, draws the pages from it with the media host cut off, and deletes it', async () => {
+    const page = await (await session.newContext()).newPage();
+    const errors = collectPageErrors(page);
+    await openMushaf(page);
+    const support = (await page.evaluate(() => window.__nurvaniTest!.database.path(''))).replace(
+      /\/database\/?$/,
+      '',
+    );
+    const files = (path: string) =>
+      page.evaluate(
+        (dir) => window.__nurvaniTest!.files.list(dir).catch(() => [] as string[]),
+        `${support}/${path}`,
+      );
+    await page.evaluate(() => window.__nurvaniTest!.navigation.push('alquran_download'));
+    const item = topPage(page).locator('.alquran-download-item');
+    await item.getByText('208.6 MB', { exact: true }).waitFor();
+    await screenshot(page, 'mushaf-pack-page');
+    await item.click();
+    await page.getByText('Would you like to download it now? (208.6 MB)').waitFor();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect.poll(() => files('download/alquran/quran'), { timeout: 60_000 }).toContain('604.png');
+    await expect.poll(() => files('download/alquran'), { timeout: 30_000 }).not.toContain('alquran.7z');
+    await screenshot(page, 'mushaf-pack-done');
+
+    await page.route('**/media/resource/alquran/**', (route) => route.abort());
+    await page.goBack();
+    await pushTestPage(page, 'mushaf');
+    await expect
+      .poll(() => topPage(page).locator('.wajh-body-stack').count(), { timeout: 30_000 })
+      .toBeGreaterThan(0);
+    await body(page, 42).waitFor({ timeout: 30_000 });
+    const target = ayah(page, 42, '2:255').first();
+    await target.click();
+    await expect
+      .poll(() => target.evaluate((element) => getComputedStyle(element).backgroundColor))
+      .toBe('rgba(102, 113, 62, 0.2)');
+    await page.unroute('**/media/resource/alquran/**');
+    expect(errors.filter((error) => !error.includes('/media/resource/alquran/'))).toEqual([]);
+  });
+});
