@@ -1,12 +1,12 @@
 /**
  * Pages for the browser tests of navigation and language switching, in e2e builds only: they fill the first
- * nine route slots whose pages are not built yet, so real pages never give way to them. The first shows its
+ * ten route slots whose pages are not built yet, so real pages never give way to them. The first shows its
  * argument, the route and language hooks its bloc heard, some texts and the root's direction, and opens the second
  * with an argument; the second sets a page result or pops with one. The third
  * stands in for the root page: its blocs vote on back presses, and one of them consumes a press in its immersing
  * mode. The fourth shows the base components, the fifth the gallery of the shared components, the sixth the
  * fasting-time chip in its hosts' places, the seventh sura 2 from the Quran data layer, the eighth the location
- * tip in its hosts' places, the ninth sura 1 or 2 with the recitation bar.
+ * tip in its hosts' places, the ninth sura 1 or 2 with the recitation bar, the tenth the printed-page reading mode.
  */
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import {
@@ -30,6 +30,7 @@ import { BaseBloc } from '../modules/global/bloc/base_bloc.ts';
 import { RootBlocBinding, RootBlocObserver } from '../modules/global/bloc/root_bloc/index.ts';
 import { RouteBlocMixin } from '../modules/global/bloc/route_bloc_mixin.ts';
 import { LocationTipTestPage } from './location_tip_test_page.tsx';
+import { MushafTestPage } from './mushaf_test_page.tsx';
 import { QuranTestPage } from './quran_test_page.tsx';
 import { RamadanChipTestPage } from './ramadan_chip_test_page.tsx';
 import { RecitationTestPage } from './recitation_test_page.tsx';
@@ -53,6 +54,8 @@ export interface TestRouteNames {
   locationTip: RouteName;
   /** Sura 1 or 2 with the recitation bar. */
   recitation: RouteName;
+  /** The printed-page reading mode, opened at the route argument's aya. */
+  mushaf: RouteName;
 }
 
 interface FirstPageEntity {
@@ -267,10 +270,10 @@ export function testRouteNames(): TestRouteNames | null {
   return installed;
 }
 
-/** Builders for the first nine slots (in table order, the launch routes aside) that `filled` leaves empty. */
+/** Builders for the first ten slots (in table order, the launch routes aside) that `filled` leaves empty. */
 export function testPageBuilders(filled: PageBuilders, launch: RouteName): PageBuilders {
   // The launch routes keep their own placeholders until their pages come.
-  const [first, second, rootStandIn, widgets, gallery, ramadanChip, quran, locationTip, recitation] =
+  const [first, second, rootStandIn, widgets, gallery, ramadanChip, quran, locationTip, recitation, mushaf] =
     ROUTE_NAMES.filter(
       (name) =>
         name !== launch &&
@@ -288,10 +291,22 @@ export function testPageBuilders(filled: PageBuilders, launch: RouteName): PageB
     ramadanChip === undefined ||
     quran === undefined ||
     locationTip === undefined ||
-    recitation === undefined
+    recitation === undefined ||
+    mushaf === undefined
   )
     throw new Error('No free route slots are left for the test pages');
-  const names = { first, second, rootStandIn, widgets, gallery, ramadanChip, quran, locationTip, recitation };
+  const names = {
+    first,
+    second,
+    rootStandIn,
+    widgets,
+    gallery,
+    ramadanChip,
+    quran,
+    locationTip,
+    recitation,
+    mushaf,
+  };
   installed = names;
   return {
     [names.first]: () => <FirstTestPage bloc={new FirstTestBloc(names.second)} />,
@@ -303,6 +318,7 @@ export function testPageBuilders(filled: PageBuilders, launch: RouteName): PageB
     [names.quran]: () => <QuranTestPage />,
     [names.locationTip]: () => <LocationTipTestPage />,
     [names.recitation]: () => <RecitationTestPage />,
+    [names.mushaf]: () => <MushafTestPage />,
     // Dialogs that lead to the feedback page (the rating guide) need a page there until the real one comes.
     ...(filled.feedback === undefined ? { feedback: () => <FeedbackStandInPage /> } : {}),
   };
