@@ -3,6 +3,8 @@
  * category cards; a category's chapters; a chapter's verses, read, marked, played (another verse stops the first),
  * dimmed and in night colours; the favourites tab, edited and emptied. Arabic mirrors the chapter page.
  */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -14,6 +16,15 @@ import {
 } from './harness.ts';
 
 const session = e2eSession();
+
+/** The French translation of 2:127, as the build takes it from its package. */
+const FRENCH_2_127 = (
+  JSON.parse(
+    readFileSync(createRequire(import.meta.url).resolve('quran-json/dist/quran_fr.json'), 'utf8'),
+  ) as {
+    verses: { translation: string }[];
+  }[]
+)[1]!.verses[126]!.translation;
 
 async function openDua(page: Page, query = ''): Promise<void> {
   await openWithTestHooks(page, `${session.url}${query}`);
@@ -109,6 +120,23 @@ describe.each(['md', 'ios'] as const)('the duas in the %s look', (mode) => {
       .waitFor({ timeout: 20_000 });
     await verseCard(page, 0).getByRole('button', { name: 'Play' }).waitFor();
 
+    // The translation follows the dua settings: French shows the French text, German (no text) none.
+    for (const [language, shown] of [
+      ['Français', FRENCH_2_127],
+      ['Deutsch', null],
+    ] as const) {
+      await page.getByRole('button', { name: 'settings' }).click();
+      await page.getByRole('checkbox', { name: language }).click();
+      await expect
+        .poll(() => page.getByRole('checkbox', { name: language }).getAttribute('aria-checked'))
+        .toBe('true');
+      if (language === 'Français') await screenshot(page, `dua-settings-${mode}`);
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      const translation = verseCard(page, 0).locator('.dua-verse-translation');
+      if (shown === null) await translation.waitFor({ state: 'detached' });
+      else await expect.poll(() => translation.innerText()).toBe(shown);
+    }
+
     // Night mode closes its sheet and recolours the cards; brightness 0 darkens everything under a mask that lets
     // taps through.
     await page.getByRole('button', { name: 'brightness' }).click();
@@ -132,7 +160,10 @@ describe.each(['md', 'ios'] as const)('the duas in the %s look', (mode) => {
       )
       .toBe('rgba(10, 10, 10, 0.698)');
     await screenshot(page, `dua-reading-night-dim-${mode}`);
-    await page.locator('.nav-barrier').last().click({ position: { x: 10, y: 10 } });
+    await page
+      .locator('.nav-barrier')
+      .last()
+      .click({ position: { x: 10, y: 10 } });
     await page.locator('.dua-sheet').waitFor({ state: 'detached' });
 
     // Back to the dua page: the favourites tab lists the marked verse; editing deletes it.
@@ -147,5 +178,29 @@ describe.each(['md', 'ios'] as const)('the duas in the %s look', (mode) => {
     await page.locator('.dua-favorite-card').first().waitFor({ state: 'detached' });
     await screenshot(page, `dua-favorites-empty-${mode}`);
     expect(errors.filter((line) => !line.includes('net::ERR'))).toEqual([]);
+  });
+});
+
+describe('the duas in Arabic', () => {
+  it('mirror the chapter page: the total strip rounds its top-left corner', async () => {
+    const context = await session.newContext({ locale: 'ar-SA' });
+    const page = await context.newPage();
+    await openDua(page);
+    for (let guide = 0; guide < 2; guide++) {
+      const open = page.locator('.highlight-guide').last();
+      await open.waitFor({ timeout: 30_000 });
+      const hint = await open.getAttribute('aria-label');
+      await page.mouse.click(10, 10);
+      await page.locator(`.highlight-guide[aria-label="${hint}"]`).waitFor({ state: 'detached' });
+    }
+    await expect.poll(() => page.locator('.dua-category-card').count()).toBe(25);
+    await screenshot(page, 'dua-home-ar');
+    await page.locator('.dua-category-card').first().click();
+    const strip = page.locator('.dua-chapter-total');
+    await expect.poll(() => page.locator('.dua-chapter-card').count()).toBe(4);
+    expect(await strip.evaluate((element) => getComputedStyle(element).borderTopLeftRadius)).toBe('20px');
+    expect(await strip.evaluate((element) => getComputedStyle(element).borderTopRightRadius)).toBe('0px');
+    await page.locator('.dua-chapter-title').getByText('البقرة').waitFor();
+    await screenshot(page, 'dua-chapter-ar');
   });
 });
