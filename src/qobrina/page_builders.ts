@@ -108,6 +108,18 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.DuaReadingPage, { bloc: new bloc.DuaReadingBloc() }),
   ),
+  dua_setting: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/dua/page/dua_settings_page.tsx'),
+        import('./modules/dua/bloc/dua_settings_bloc.ts'),
+        import('./modules/dua/model/dua_settings_model.ts'),
+      ]),
+    ([page, bloc, model]) =>
+      createElement(page.DuaSettingsPage, {
+        bloc: new bloc.DuaSettingsBloc(model.DuaSettingsModel.instance),
+      }),
+  ),
   tas_settings: lazyPage(
     () =>
       Promise.all([
