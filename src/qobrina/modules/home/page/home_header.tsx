@@ -1,6 +1,6 @@
 import { TapMode, TapWidget } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget, type BuildContext, cssColor, Navigator } from '@library_base';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FontStyles } from '../../../constants/font_styles.ts';
 import { TitleBarStyle } from '../../../constants/globals/title_bar_style.ts';
 import { eventBus, NotifyRootPageEvent } from '../../../events/index.ts';
@@ -25,12 +25,6 @@ function onCalendarTap(context: BuildContext): void {
   HomeStatistics.reportHomeClick('top_calendar');
 }
 
-/** Tells the start-up mark that `part` is on screen, after its first commit. */
-function DrawnMark({ part }: { part: 'dates' | 'prayer' }) {
-  useEffect(() => homeHeaderPartDrawn(part), [part]);
-  return null;
-}
-
 /** The prayer in progress (its time alone) or the next one with "(H:mm:ss)" to go. */
 export function HomeHeaderCountdown() {
   const [bloc] = useState(() => new _HomeCountdownBloc());
@@ -40,6 +34,7 @@ export function HomeHeaderCountdown() {
       builder={(_context: BuildContext, snapshot: AsyncSnapshot<PrayerTimeEntity>) => {
         const entry = snapshot.hasError ? null : snapshot.data;
         if (entry === null || entry === undefined) return null;
+        homeHeaderPartDrawn('prayer');
         return (
           <TapWidget tapMode={TapMode.opacity} onTap={onCountdownTap}>
             <div className="home-countdown" data-prayer-id={entry.prayerId}>
@@ -58,7 +53,6 @@ export function HomeHeaderCountdown() {
                   <span className="home-countdown-left">({entry.countdownText ?? ''})</span>
                 )}
               </div>
-              <DrawnMark part="prayer" />
             </div>
           </TapWidget>
         );
@@ -76,6 +70,7 @@ export function HomeHeaderCalendar({ bloc }: { bloc: _HomeCalendarBloc }) {
         const entity = snapshot.hasError ? null : snapshot.data;
         if (entity === null || entity === undefined) return null;
         const { date, islamicDate } = entity;
+        homeHeaderPartDrawn('dates');
         return (
           <TapWidget tapMode={TapMode.opacity} onTap={() => onCalendarTap(context)}>
             <div className="home-calendar">

@@ -2,10 +2,16 @@
 export const HOME_HEADER_MARK = 'home-header-rendered';
 
 const drawn = new Set<'dates' | 'prayer'>();
+let marked = false;
 
-/** Called by the header's views once they have drawn their content; the second of the two sets the mark. */
+/**
+ * Called by the header's views as they render their content; once both have, the next animation frame (the frame
+ * that shows them) sets the mark.
+ */
 export function homeHeaderPartDrawn(part: 'dates' | 'prayer'): void {
+  if (marked) return;
   drawn.add(part);
-  if (drawn.size < 2 || performance.getEntriesByName(HOME_HEADER_MARK).length > 0) return;
-  performance.mark(HOME_HEADER_MARK);
+  if (drawn.size < 2) return;
+  marked = true;
+  requestAnimationFrame(() => performance.mark(HOME_HEADER_MARK));
 }
