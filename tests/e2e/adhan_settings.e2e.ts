@@ -26,6 +26,9 @@ const NOW = (() => {
 const OWN_COLOURS =
   /^color-contrast serious at .*(simple-title-bar|adhan-pre-value|adhan-sound-row-title|azan-bg-tips)/;
 
+/** The alarm of the next prayer's adhan. */
+const ADHAN_ALARM_ID = 1000;
+
 const session = e2eSession();
 
 async function phone(locale = 'en-US') {
@@ -166,17 +169,56 @@ describe('adhan settings, Android look', () => {
     await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
     await page.locator('.prayer-row[data-prayer-id="3"]').click();
     await expect.poll(() => soundRow(page, 'desert_wind.mp3').getAttribute('data-selected')).toBe('true');
+
+    // At dhuhr the background context plays the downloaded file.
+    const nextAdhan = () => page.evaluate((id) => window.__nurvaniTest!.alarm.nextTime(id), ADHAN_ALARM_ID);
+    await expect.poll(nextAdhan, { timeout: 30_000 }).toBeGreaterThan(NOW.getTime());
+    const dhuhr = (await nextAdhan())!;
+    await page.clock.pauseAt(dhuhr - 1_000);
+    await page.evaluate(() => window.__nurvaniTest!.clock.sync());
+    await page.clock.fastForward(1_500);
+    await page.evaluate(() => window.__nurvaniTest!.clock.sync());
+    await expect
+      .poll(
+        async () =>
+          (await page.evaluate(() => window.__nurvaniTest!.alarm.sounds())).map((sound) => sound.url),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toContainEqual(expect.stringContaining('desert_wind'));
+    await page.clock.resume();
   });
 
-  it('tells of a failed download and offers it again', async () => {
+  it('tells of a failed download and offers it again; a missing or undecodable preview ends with play shown', async () => {
     const { page } = await phone();
     await page.route('**/resource/azan_sound/quiet_hills.mp3', (route) => route.fulfill({ status: 404 }));
+    await page.route('**/resource/azan_sound/morning_call.mp3', (route) =>
+      route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'these bytes are no sound' }),
+    );
     await openDhuhrSettings(page);
     await closeGuides(page);
     const row = soundRow(page, 'quiet_hills.mp3');
     await row.getByText('Quiet Hills').click();
     await page.getByText('Download failed, please try again').waitFor();
     await row.locator('[data-status="DownloadNeeded"]').waitFor();
+
+    for (const key of ['quiet_hills.mp3', 'morning_call.mp3']) {
+      // Every look the row's control takes after the tap, in order: buffering (the spinner), playing or stopped.
+      await soundRow(page, key).evaluate((element) => {
+        const looks: string[] = [];
+        (window as unknown as { __looks: string[] }).__looks = looks;
+        new MutationObserver(() => {
+          const control = element.querySelector('[data-play-state]');
+          const look = control === null ? 'buffering' : (control.getAttribute('data-play-state') ?? '');
+          if (looks.at(-1) !== look) looks.push(look);
+        }).observe(element, { subtree: true, childList: true, attributes: true });
+      });
+      await soundRow(page, key).locator('[data-play-state]').click();
+      const looks = () => page.evaluate(() => (window as unknown as { __looks: string[] }).__looks);
+      await expect.poll(async () => (await looks()).at(-1)).toBe('stopped');
+      expect((await looks()).length).toBeGreaterThan(1);
+    }
   });
 
   it('sets a lead time of 10 minutes and the reminder ringtone', async () => {
@@ -243,6 +285,19 @@ describe('adhan settings, Android look', () => {
     await screenshot(page, 'adhan-background-list');
     await page.locator('[data-testid="azan-bg-grid"] [data-item-id="1002"]').click();
     await page.locator('[data-page="3"] [data-testid="azan-bg-video"]').waitFor({ timeout: 30_000 });
+    // The app sent to the background pauses the looping video; brought back, it plays on.
+    const video = page.locator('[data-page="3"] [data-testid="azan-bg-video"] video');
+    const paused = () => video.evaluate((element: HTMLVideoElement) => element.paused);
+    await expect.poll(paused, { timeout: 20_000 }).toBe(false);
+    const setVisibility = (state: string) =>
+      page.evaluate((visibility) => {
+        Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await expect.poll(paused).toBe(true);
+    await setVisibility('visible');
+    await expect.poll(paused).toBe(false);
     await page.getByRole('button', { name: 'Apply' }).click();
     await page.getByTestId('azan-bg-applied').waitFor();
     await screenshot(page, 'adhan-background-preview');
