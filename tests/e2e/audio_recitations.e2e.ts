@@ -96,21 +96,24 @@ describe('the audio recitations page', () => {
       const page = await context.newPage();
       await openPage(page, '?platform=ios');
       const r1 = tile(page, 'r1');
+      // r2 current, so that the downloaded r1 offers "Use", and so that the OK over r1's row is seen to leave the
+      // choice alone.
+      await tile(page, 'r2').getByText('Sample tones, stream only').click();
+      await tile(page, 'r2').locator('.audio-recitations-avatar[data-selected="true"]').waitFor();
       // The archives come slowly until the pause, so the pause always finds the download running.
       session.backend.media.throttle(64 * 1024);
       await r1.locator('.audio-recitations-action[data-state="none"]').click();
       await page.getByText(/Would you like to download it now\?/).waitFor();
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       await r1.locator('.audio-recitations-bar').waitFor({ timeout: 30_000 });
+      expect(await stored(page, 'imam', 'imam')).toBe('r2');
+      expect(await r1.locator('.audio-recitations-avatar[data-selected="true"]').count()).toBe(0);
       await screenshot(page, 'audio-recitations-downloading');
       // The running download stops, then goes on at full speed.
       await r1.locator('.audio-recitations-action:not([data-state="paused"])').click();
       await r1.getByText('Paused').waitFor({ timeout: 30_000 });
       session.backend.media.reset();
       await r1.locator('.audio-recitations-action[data-state="paused"]').click();
-      // r2 current, so that the downloaded r1 offers "Use".
-      await tile(page, 'r2').getByText('Sample tones, stream only').click();
-      await tile(page, 'r2').locator('.audio-recitations-avatar[data-selected="true"]').waitFor();
       await r1.locator('.audio-recitations-use').waitFor({ timeout: RECITATION_MS });
       await screenshot(page, 'audio-recitations-downloaded-use');
       expect(await r1.locator('.audio-recitations-use').innerText()).toBe('Use');
