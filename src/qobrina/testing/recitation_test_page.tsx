@@ -7,7 +7,17 @@
  */
 import { errorMessage, mix } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
-import { type MouseEvent, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  type MouseEvent,
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { eventBus, QuranAudioPlayEvent, TranslationChangeEvent } from '../events/index.ts';
 import { PlayPolicy } from '../modules/global/audio/audio_item.ts';
 import { BaseBloc } from '../modules/global/bloc/base_bloc.ts';
@@ -74,6 +84,41 @@ class RecitationHostBloc extends mix(BaseBloc).with(TranslationWidgetBlocMixin, 
   }
 }
 
+interface AyaRowProps {
+  readonly aya: AyaEntity;
+  readonly bloc: RecitationHostBloc;
+  readonly stack: RefObject<HTMLDivElement | null>;
+  readonly playing: boolean;
+  readonly marked: boolean;
+  readonly bookmarked: boolean;
+}
+
+/** One aya row; drawn again only when its own marks change, as the reader's list items are. */
+const AyaRow = memo(function AyaRow({ aya, bloc, stack, playing, marked, bookmarked }: AyaRowProps) {
+  const key = `${aya.suraId}:${aya.ayaId}`;
+  // The menu opens below the row, in the menu layer's own coordinates.
+  const onTap = (event: MouseEvent<HTMLElement>) => {
+    const row = event.currentTarget.getBoundingClientRect();
+    bloc.select(aya, row.bottom - (stack.current?.getBoundingClientRect().top ?? 0));
+  };
+  return (
+    <li
+      data-aya={key}
+      data-playing={playing ? 'true' : 'false'}
+      data-bookmarked={bookmarked ? 'true' : 'false'}
+      style={{ padding: '4px 0', color: marked ? '#02a16e' : undefined, fontWeight: marked ? 700 : 400 }}
+    >
+      <button
+        type="button"
+        onClick={onTap}
+        style={{ all: 'inherit', cursor: 'pointer', display: 'block', width: '100%' }}
+      >
+        {key} <span lang="ar">{aya.arabicContent}</span>
+      </button>
+    </li>
+  );
+});
+
 function SuraPlayer({ sura }: { sura: SuraEntity }) {
   const [, refresh] = useReducer((count: number) => count + 1, 0);
   // One bar per sura: its bloc takes its argument once.
@@ -92,11 +137,6 @@ function SuraPlayer({ sura }: { sura: SuraEntity }) {
       bloc.dispose();
     };
   }, [bloc]);
-  const tapRow = (aya: AyaEntity) => (event: MouseEvent<HTMLElement>) => {
-    const row = event.currentTarget.getBoundingClientRect();
-    const top = row.bottom - (stack.current?.getBoundingClientRect().top ?? 0);
-    bloc.select(aya, top);
-  };
   const rows = (
     <ol
       data-testid="recitation-rows"
@@ -106,27 +146,16 @@ function SuraPlayer({ sura }: { sura: SuraEntity }) {
         .filter((aya) => aya.ayaId !== -1)
         .map((aya) => {
           const key = `${aya.suraId}:${aya.ayaId}`;
-          const marked = playing === key || bloc.selected === aya || bloc.translated === aya;
           return (
-            <li
+            <AyaRow
               key={key}
-              data-aya={key}
-              data-playing={playing === key ? 'true' : 'false'}
-              data-bookmarked={aya.inBookmark ? 'true' : 'false'}
-              style={{
-                padding: '4px 0',
-                color: marked ? '#02a16e' : undefined,
-                fontWeight: marked ? 700 : 400,
-              }}
-            >
-              <button
-                type="button"
-                onClick={tapRow(aya)}
-                style={{ all: 'inherit', cursor: 'pointer', display: 'block', width: '100%' }}
-              >
-                {key} <span lang="ar">{aya.arabicContent}</span>
-              </button>
-            </li>
+              aya={aya}
+              bloc={bloc}
+              stack={stack}
+              playing={playing === key}
+              marked={playing === key || bloc.selected === aya || bloc.translated === aya}
+              bookmarked={aya.inBookmark}
+            />
           );
         })}
     </ol>
