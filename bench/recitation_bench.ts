@@ -26,8 +26,7 @@ const ARM_PLAY_CLOCK = `window.__recitationStart = new Promise((resolve) => {
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function () {
       HTMLMediaElement.prototype.play = play;
-      const called = performance.now() - down.timeStamp;
-      this.addEventListener('playing', (event) => resolve({ ms: event.timeStamp - down.timeStamp, src: this.currentSrc, called }), { once: true });
+      this.addEventListener('playing', (event) => resolve({ ms: event.timeStamp - down.timeStamp, src: this.currentSrc }), { once: true });
       return play.call(this);
     };
   }, { capture: true, once: true });
@@ -100,7 +99,6 @@ export async function runRecitationBench(): Promise<Record<string, number>> {
     for (let run = 0; run < RUNS; run++) {
       const app = await appStart(browser, server.url);
       apps.push(app.ms);
-      console.error('called at', (app as unknown as { called: number }).called);
       bares.push(await bareStart(browser, `${server.url}__bench/bare.html`, app.src));
     }
     if (process.env.NURVANI_BENCH_VERBOSE) {
