@@ -29,6 +29,7 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['tasbih', async () => (await import('./tasbih_bench.ts')).runTasbihBench()],
   ['recitation', async () => (await import('./recitation_bench.ts')).runRecitationBench()],
   ['hadith', async () => (await import('./hadith_bench.ts')).runHadithBench()],
+  ['home', async () => (await import('./home_bench.ts')).runHomeBench()],
 ];
 
 export function unitOf(name: string): string {

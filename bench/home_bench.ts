@@ -1,0 +1,99 @@
+/**
+ * The home tab's start for a returning user: navigation start to the first frame with both dates and the prayer
+ * ("home-header-rendered"), and to the root page's first page ("first-page-rendered"), on a CPU slowed four times.
+ * The profile has passed the first run; Chromium is started anew on it for every run, as a phone opens the app
+ * again, and the sample backend offers no splash. Median of 9 runs, each beside a run of the bare page.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { startDevServer } from '../devserver/server.ts';
+import { launchChromium, launchKillable, pastReadingGuideToRoot } from '../tests/e2e/harness.ts';
+import { bareFirstRender, bareUrl, CPU_SLOWDOWN } from './slowed_page.ts';
+import { median } from './startup_bench.ts';
+
+const DIST_DIR = process.env.NURVANI_BENCH_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
+const RUNS = 9;
+const HOME_MARK = 'home-header-rendered';
+const ROOT_MARK = 'first-page-rendered';
+const RIYADH = { latitude: 24.68773, longitude: 46.72185 };
+
+/** The profile's one page, as the phone context of the browser tests sets it up. */
+async function phonePage(browser: Browser, serverUrl: string): Promise<Page> {
+  const context = browser.contexts()[0];
+  if (context === undefined) throw new Error('HomeBench: the browser has no default context');
+  await context.grantPermissions(['geolocation', 'notifications'], { origin: new URL(serverUrl).origin });
+  await context.setGeolocation(RIYADH);
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.setViewportSize({ width: 390, height: 844 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Riyadh' });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+async function markAt(page: Page, mark: string): Promise<number> {
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, {
+    timeout: 60_000,
+  });
+  return page.evaluate((name) => performance.getEntriesByName(name)[0]!.startTime, mark);
+}
+
+/** One start on the kept profile: both marks in milliseconds from navigation start. */
+async function returningStart(profile: string, serverUrl: string): Promise<[home: number, root: number]> {
+  const { browser, kill } = await launchKillable(profile);
+  try {
+    const page = await phonePage(browser, serverUrl);
+    await page.goto(serverUrl, { waitUntil: 'commit' });
+    const home = await markAt(page, HOME_MARK);
+    return [home, await markAt(page, ROOT_MARK)];
+  } finally {
+    await kill();
+  }
+}
+
+export async function runHomeBench(): Promise<Record<string, number>> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'nurvani-bench-'));
+  const profile = mkdtempSync(join(tmpdir(), 'nurvani-home-profile-'));
+  const server = await startDevServer({ port: 0, distDir: DIST_DIR, dataDir, benchRoutes: true });
+  server.splash.save([]);
+  const bareBrowser = await launchChromium();
+  try {
+    // The first run, passed once on the profile.
+    const first = await launchKillable(profile);
+    try {
+      const page = await phonePage(first.browser, server.url);
+      await page.goto(server.url);
+      await pastReadingGuideToRoot(page, 60_000);
+      await markAt(page, HOME_MARK);
+    } finally {
+      await first.kill();
+    }
+    // An unmeasured round of each warms the disk cache.
+    await returningStart(profile, server.url);
+    await bareFirstRender(bareBrowser, bareUrl(server.url));
+    const homes: number[] = [];
+    const roots: number[] = [];
+    const bares: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const [home, root] = await returningStart(profile, server.url);
+      homes.push(home);
+      roots.push(root);
+      bares.push(await bareFirstRender(bareBrowser, bareUrl(server.url)));
+    }
+    const home = median(homes);
+    const bare = median(bares);
+    return {
+      'startup.returning_home_ms': Math.round(home * 10) / 10,
+      'startup.returning_home_to_bare_ratio': Math.round((home / bare) * 100) / 100,
+      'startup.returning_root_ms': Math.round(median(roots) * 10) / 10,
+    };
+  } finally {
+    await bareBrowser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
