@@ -63,8 +63,10 @@ export class PageController {
     const started = performance.now();
     return new Promise((resolve) => {
       this.#finishAnimation = resolve;
-      const step = (now: number) => {
-        const t = durationMs <= 0 ? 1 : Math.min(1, (now - started) / durationMs);
+      // The clock is read here: a frame's own time stamp need not share performance.now()'s origin.
+      const step = () => {
+        const elapsed = performance.now() - started;
+        const t = durationMs <= 0 ? 1 : Math.min(1, Math.max(0, elapsed / durationMs));
         this.setPosition(from + (page - from) * curve(t));
         if (t < 1) {
           this.#animation = requestAnimationFrame(step);
