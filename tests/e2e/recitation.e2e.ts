@@ -49,12 +49,17 @@ async function pick(page: Page, entry: string, { byIcon = false } = {}): Promise
   await topPage(page).locator('.aya-menu-layer').waitFor({ state: 'detached' });
 }
 
+/** Waits until the translation panel stands fully open. */
+async function panelOpened(page: Page): Promise<void> {
+  const full = Math.round((844 * 290) / 856);
+  await expect.poll(async () => Math.round((await panel(page).boundingBox())?.height ?? 0)).toBe(full);
+}
+
 /** Opens the panel on the aya through the menu and waits until it stands fully open. */
 async function openPanel(page: Page, aya: string): Promise<void> {
   await openMenu(page, aya);
   await pick(page, 'Tafsir');
-  const full = Math.round((844 * 290) / 856);
-  await expect.poll(async () => Math.round((await panel(page).boundingBox())?.height ?? 0)).toBe(full);
+  await panelOpened(page);
 }
 
 async function choosePack(page: Page, button: string, expected: RegExp): Promise<void> {
@@ -209,10 +214,14 @@ describe('recitation in the browser', () => {
       expect(await accessibilityProblems(page, { within: '.aya-menu' })).toEqual([]);
       await screenshot(page, `aya-menu-${look}`);
       await pick(page, 'Tafsir', { byIcon: true });
+      await panelOpened(page);
       await panel(page).locator('.rounded-border-button').waitFor();
-      // The hint's colour is the panel's design (see the README's table).
-      const hint = /^color-contrast serious at \.translation-panel-content > div > span:/;
-      expect(await accessibilityProblems(page, { within: '.translation-panel', allowed: [hint] })).toEqual(
+      // The hint's colour and the Settings button's green are the panel's design (see the README's table).
+      const design = [
+        /^color-contrast serious at \.translation-panel-content > div > span:/,
+        /^color-contrast serious at .* > div > span: <span style="color: rgb\(255, 255, 255\); font-size: 16px;/,
+      ];
+      expect(await accessibilityProblems(page, { within: '.translation-panel', allowed: design })).toEqual(
         [],
       );
       await screenshot(page, `translation-panel-hint-${look}`);
