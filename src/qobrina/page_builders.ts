@@ -374,6 +374,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.HadithSharePage, { bloc: new bloc.HadithSharePageBloc() }),
   ),
+  alquran_download: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/alquran/page/alquran_download_page.tsx'),
+        import('./modules/alquran/bloc/alquran_download_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.AlquranDownloadPage, { bloc: new bloc.AlquranDownloadBloc() }),
+  ),
   azan_bg_preview: lazyPage(
     () => import('./modules/prayer/page/azan_bg_preview_page.tsx'),
     (page) => createElement(page.AzanBgPreviewPage),
