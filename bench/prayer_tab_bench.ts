@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { startDevServer } from '../devserver/server.ts';
-import { launchChromium, pastReadingGuideToRoot } from '../tests/e2e/harness.ts';
+import { launchChromium, pastReadingGuideToRoot, ROOT_TAB_BAR } from '../tests/e2e/harness.ts';
 import { alternateWithBare, slowedPage } from './slowed_page.ts';
 import { median } from './startup_bench.ts';
 
@@ -64,7 +64,7 @@ async function tabOpen(browser: Browser, url: string): Promise<TabOpen> {
     // Script texts: tsx would wrap named functions in helpers the page does not have.
     await page.evaluate(ARM_TAP_CLOCK);
     const start = (await page.evaluate('performance.now()')) as number;
-    await page.getByRole('tab').nth(1).click();
+    await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
     await page.waitForFunction(TIMES_SHOWN, null, { polling: 'raf', timeout: 60_000 });
     const driver = ((await page.evaluate('performance.now()')) as number) - start;
     return { page: (await page.evaluate('window.__tabOpenMs')) as number, driver };

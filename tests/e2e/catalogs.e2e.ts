@@ -89,7 +89,7 @@ function ownLatinWords(texts: Texts): Set<string> {
 /** From the last guide on, past the reading-language guide where it shows, to the prayer tab with its day. */
 async function toPrayerTab(page: Page): Promise<void> {
   await pastReadingGuideToRoot(page);
-  await page.getByRole('tab').nth(1).click();
+  await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
   await page.locator('.prayer-row[data-prayer-id="6"]').waitFor({ timeout: 20_000 });
   await settled(page);
 }

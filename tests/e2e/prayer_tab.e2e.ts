@@ -14,6 +14,7 @@ import {
   collectPageErrors,
   e2eSession,
   pastReadingGuideToRoot,
+  ROOT_TAB_BAR,
   screenshot,
 } from './harness.ts';
 
@@ -68,7 +69,7 @@ async function openPrayerTab(page: Page, query: string): Promise<void> {
   await page.clock.install({ time: NOW });
   await page.goto(`${session.url}${query}`);
   await pastReadingGuideToRoot(page);
-  await page.getByRole('tab').nth(1).click();
+  await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
   await page.locator('.prayer-row[data-prayer-id="6"]').waitFor({ timeout: 20_000 });
   await page.waitForFunction(() => document.getAnimations().length === 0);
 }
@@ -229,7 +230,7 @@ describe('the prayer tab built ahead of its first tap', () => {
       };
       requestAnimationFrame(record);
     });
-    await page.getByRole('tab').nth(1).click();
+    await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
     await expect.poll(() => page.locator('.prayer-page .location-tip-text').textContent()).toBe('Istanbul');
     await page.waitForTimeout(500);
     const frames = await page.evaluate(() => (window as unknown as { shownFrames: string[][] }).shownFrames);
@@ -250,7 +251,7 @@ describe("the prayer tab in Tromsø's polar night", () => {
     await page.clock.install({ time: december });
     await page.goto(session.url);
     await pastReadingGuideToRoot(page);
-    await page.getByRole('tab').nth(1).click();
+    await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
     await page.locator('.prayer-row[data-prayer-id="6"]').waitFor({ timeout: 20_000 });
     await closeGuides(page);
     const riyadh = await shownTimes(page);

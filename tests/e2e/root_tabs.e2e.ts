@@ -41,14 +41,16 @@ describe('the root page in a browser', () => {
     // Study is offered here (ads supported, English reading language): the centre tab, named but without a label.
     expect(await tabs(page).allTextContents()).toEqual(['Home', 'Prayer', '', 'Task', 'Mine']);
     expect(await page.getByRole('tab', { name: 'Study' }).count()).toBe(1);
-    expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('Home');
+    expect(await page.locator(ROOT_TAB_BAR).getByRole('tab', { selected: true }).textContent()).toBe('Home');
     await screenshot(page, 'root-android');
     const problems = await accessibilityProblems(page);
     expect(problems.filter((line) => !OWN_COLOURS.test(line))).toEqual([]);
 
     // A tab without a first-use guide of its own, so the back presses below reach the root.
     await page.getByRole('tab', { name: 'Mine' }).click();
-    await expect.poll(() => page.getByRole('tab', { selected: true }).textContent()).toBe('Mine');
+    await expect
+      .poll(() => page.locator(ROOT_TAB_BAR).getByRole('tab', { selected: true }).textContent())
+      .toBe('Mine');
     await page.locator('[data-tab-route="mine"]').waitFor();
 
     // The first press shows the toast and stays; the second, at once, leaves the app.
