@@ -259,20 +259,24 @@ export class AyaBloc extends mix(BaseBloc<AyaPageEntity>).with(
     }
   }
 
+  /** The page's settings; the reads do not depend on each other, so they run side by side. */
   private async _initPageData(): Promise<void> {
     const entity = this.dataValue;
     if (entity === null) return;
-    await this._step('audio settings', () => this._loadAudioSettings());
-    const sectionEnd = sectionEndOf(entity.audioSettings);
     const control = QuranWidgetControl.instance;
-    await this._step('look', () => control.isNightMode());
-    entity.readingLan = await this._step('reading language', () => ReadingLanModel.instance.getReadingLan());
-    entity.quranMode = (await this._step('reading mode', () => control.getQuranMode())) ?? QuranMode.verse;
-    entity.guides =
-      (await this._step('guides', () => QuranGuideManager.instance.getAyaGuides())) ?? new Map();
+    const [, , readingLan, mode, guides] = await Promise.all([
+      this._step('audio settings', () => this._loadAudioSettings()),
+      this._step('look', () => control.isNightMode()),
+      this._step('reading language', () => ReadingLanModel.instance.getReadingLan()),
+      this._step('reading mode', () => control.getQuranMode()),
+      this._step('guides', () => QuranGuideManager.instance.getAyaGuides()),
+    ]);
+    entity.readingLan = readingLan;
+    entity.quranMode = mode ?? QuranMode.verse;
+    entity.guides = guides ?? new Map();
     entity.playerArgs = new PlayerArgs(
       entity.sura,
-      new PlayPolicy(entity.audioSettings?.repeatVerse ?? null, true, sectionEnd),
+      new PlayPolicy(entity.audioSettings?.repeatVerse ?? null, true, sectionEndOf(entity.audioSettings)),
     );
     this._refresh();
     this._showGuide();

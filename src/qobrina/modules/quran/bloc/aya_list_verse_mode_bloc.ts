@@ -85,8 +85,8 @@ export class AyaListVerseModeBloc extends mix(BaseBloc<AyaPageEntity>).with(
 
   private async _initData(): Promise<void> {
     const entity = this.dataValue;
-    this.basmala = (await this.ayaModel.loadAyaList(1))[0]?.arabicContent ?? null;
-    await this.getListData(entity.currentAya);
+    const [basmala] = await Promise.all([this.ayaModel.loadAyaList(1), this.getListData(entity.currentAya)]);
+    this.basmala = basmala[0]?.arabicContent ?? null;
     this.loaded = true;
     this._refresh();
     if (entity.jumpToAya === null) await this._addReadHistory(0);
@@ -99,8 +99,7 @@ export class AyaListVerseModeBloc extends mix(BaseBloc<AyaPageEntity>).with(
     if (sura === null) return;
     this.dataValue.sura = sura;
     sura.ayaList = await this.ayaModel.loadAyaList(sura.sura);
-    await this._updateTranslation();
-    await this._updateTransliteration();
+    await Promise.all([this._updateTranslation(), this._updateTransliteration()]);
   }
 
   async updateListData(): Promise<void> {
