@@ -1,7 +1,7 @@
 /**
  * The gallery's shared components (card box, delete bar, download button, badges, gradient wait, app identity
- * strip, picture carousel) in both looks and in Arabic: drawn, named for assistive technology, and the carousel
- * moving from its cover to the downloaded pictures.
+ * strip, picture carousel, search and hand-laid title bars, follow button, pointing hand) in both looks and in
+ * Arabic: drawn, named for assistive technology, and the carousel moving from its cover to the downloaded pictures.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -39,5 +39,11 @@ describe('the shared components in the gallery', () => {
       }),
     ).toEqual([]);
     await screenshot(page, `gallery-shared-${look}`);
+    // The search bar's Search button and the follow button answer taps.
+    await section.getByText('FollowButton, AnimatedHandWidget').scrollIntoViewIfNeeded();
+    await section.locator('.follow-button').first().click();
+    await section.locator('.general-search-title-bar-search').click();
+    await section.getByText('Taps: follow 0, search').waitFor();
+    await screenshot(page, `gallery-shared-${look}-bars`);
   });
 });
