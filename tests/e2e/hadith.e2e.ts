@@ -5,9 +5,22 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, openWithTestHooks, screenshot } from './harness.ts';
+import {
+  accessibilityProblems,
+  collectPageErrors,
+  e2eSession,
+  openWithTestHooks,
+  screenshot,
+} from './harness.ts';
 
 const session = e2eSession();
+/** Contrast findings of colours the reader look and the book header prescribe, listed in the README. */
+const OWN_COLOURS: readonly RegExp[] = [
+  /^color-contrast serious at \.simple-title-bar-title/,
+  /^color-contrast serious at \.hadith-book-read-label/,
+];
+/** The book list's search bar is a read-only box without a hint, as the list's design has it; a tap opens the search. */
+const LIST_SEARCH_BOX = /^label critical at input: <input class="compat-text-field co\S*" readonly=""/;
 
 async function open(page: Page, route: string, args?: unknown): Promise<void> {
   await openWithTestHooks(page, session.url);
@@ -17,21 +30,14 @@ async function open(page: Page, route: string, args?: unknown): Promise<void> {
   );
 }
 
-/** Taps through the reader's first-use tour, if it shows. */
+/** Taps through the reader's six first-use guides, in whatever language they speak. */
 async function passTour(page: Page): Promise<void> {
-  const hints = [
-    'Go to previous chapter/ next chapter',
-    'Check chapter list and your bookmarks',
-    'Change text size',
-    'Adjust the brightness',
-    'Switch between daylight mode and night mode',
-    'More themes available now',
-  ];
-  for (const hint of hints) {
-    const shown = page.getByText(hint);
-    await shown.waitFor({ timeout: 10_000 });
+  for (let guide = 0; guide < 6; guide++) {
+    const hint = page.locator('.highlight-guide-hint-text');
+    await hint.waitFor({ timeout: 10_000 });
+    const text = await hint.innerText();
     await page.mouse.click(20, 400);
-    await shown.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByText(text, { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
   }
 }
 
@@ -106,4 +112,122 @@ describe('the hadith feature', () => {
     await row.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
+
+  it('searches in English with the hit marked, pages on, filters by book and keeps the word', async () => {
+    const page = await (await session.newContext({ acceptDownloads: true })).newPage();
+    const errors = collectPageErrors(page);
+    await open(page, 'hadith_search');
+    await page
+      .getByRole('tab', { name: 'Sample Book Two (sample text, not hadith)' })
+      .waitFor({ timeout: 30_000 });
+    await page.getByRole('textbox').fill('sample te');
+    await page.getByText('sample text of sample chapter').waitFor();
+    await page.locator('.hadith-search-suggestion', { hasText: /^sample text$/ }).click();
+    const hits = page.locator('.hadith-search-hit');
+    await hits.first().waitFor();
+    await expect(hits.count()).resolves.toBe(10);
+    const marked = hits.first().getByText('Sample text', { exact: true });
+    await expect(marked.evaluate((span) => getComputedStyle(span).color)).resolves.toBe('rgb(2, 161, 110)');
+    await screenshot(page, 'hadith-search');
+    await hits.nth(9).scrollIntoViewIfNeeded();
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForFunction(() => document.querySelectorAll('.hadith-search-hit').length > 10);
+    await page.getByRole('tab', { name: 'Sample Book Two (sample text, not hadith)' }).click();
+    await page.locator('.hadith-search-hit-book').first().waitFor();
+    await expect(page.locator('.hadith-search-hit-book').allInnerTexts()).resolves.toEqual(
+      Array(10).fill('Sample Book Two (sample text, not hadith)'),
+    );
+    await hits.first().click();
+    await page.locator('.hadith-section-card').first().waitFor();
+    await page.goBack();
+    await page.goBack();
+    await page.evaluate(() => window.__nurvaniTest?.navigation.push('hadith_search'));
+    await page.getByText('Search history').waitFor();
+    await page.locator('.hadith-search-history-word', { hasText: 'sample text' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('finds voweled Arabic text by an unvoweled keyword and shares a section card once', async () => {
+    const context = await session.newContext({ acceptDownloads: true, locale: 'ar-SA' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await openWithTestHooks(page, session.url);
+    await page.evaluate(async () => {
+      const hooks = window.__nurvaniTest!;
+      await (await hooks.preferencesOf('reading_language')).setString('language', 'ar');
+      await hooks.locale.switchLanguage('ar');
+      hooks.navigation.push('hadith_search');
+    });
+    await page.getByRole('textbox').fill('نص تجريبي رقم ٢ من الباب التجريبي ٥٠،');
+    await page.getByRole('button', { name: 'بحث' }).click();
+    const hit = page.locator('.hadith-search-hit');
+    await expect(hit.first().innerText()).resolves.toContain('نَصٌّ تَجْرِيبِيٌّ رَقْمُ ٢ مِنَ الْبَابِ التَّجْرِيبِيِّ ٥٠');
+    await screenshot(page, 'hadith-search-ar');
+    await hit.first().click();
+    await page.locator('.hadith-section-card').first().waitFor();
+    await passTour(page);
+    await screenshot(page, 'hadith-reader-ar');
+    const download = page.waitForEvent('download');
+    await page.locator('.hadith-section-card').first().getByRole('button', { name: 'مشاركة' }).click();
+    expect((await download).suggestedFilename()).toBe('share_app.png');
+    await page.locator('.hadith-share-card').waitFor();
+    await screenshot(page, 'hadith-share-ar');
+    // The share link's report goes to the link service, which the sample backend does not serve (405).
+    expect(errors.filter((error) => !error.includes('405 (Method Not Allowed)'))).toEqual([]);
+  });
+
+  it('downloads a book opened by its id, then opens its chapter offline from the archive', async () => {
+    const context = await session.newContext();
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await open(page, 'hadith_book', { bookId: 1, bookEntity: null });
+    await page.getByRole('button', { name: 'Download' }).click({ timeout: 30_000 });
+    await page.locator('.hadith-downloaded-badge').waitFor({ timeout: 60_000 });
+    // The badge shows once the archive is in; the toast once the book is unpacked on the device.
+    await page.getByText('Saved successfully').waitFor({ timeout: 60_000 });
+    // The reader's code loads while online, as an installed app holds it.
+    await page.getByText('Sample chapter 1 (sample text, not hadith)').click();
+    await page.locator('.hadith-section-card').first().waitFor({ timeout: 30_000 });
+    await passTour(page);
+    await page.goBack();
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/media/hadith/')) fetched.push(request.url());
+    });
+    await context.setOffline(true);
+    await page.getByText('Sample chapter 7 (sample text, not hadith)').click();
+    await page.getByText('Sample text 3 of sample chapter 7.', { exact: false }).waitFor({ timeout: 30_000 });
+    expect(fetched).toEqual([]);
+    await context.setOffline(false);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['android', ''],
+    ['ios', '?platform=ios'],
+  ])(
+    'draws the book list, book page and reader in the %s look without serious findings',
+    async (look, query) => {
+      const page = await (await session.newContext()).newPage();
+      const errors = collectPageErrors(page);
+      await openWithTestHooks(page, `${session.url}${query}`);
+      await page.evaluate(() => window.__nurvaniTest?.navigation.push('hadith_list'));
+      await page.getByText('Sample Book Two (sample text, not hadith)').waitFor({ timeout: 30_000 });
+      await screenshot(page, `hadith-list-${look}`);
+      expect(await accessibilityProblems(page, { allowed: [...OWN_COLOURS, LIST_SEARCH_BOX] })).toEqual([]);
+      await page.getByText('Sample Book Two (sample text, not hadith)').click();
+      await page.getByText('Sample chapter 12 (sample text, not hadith)').waitFor({ timeout: 30_000 });
+      await screenshot(page, `hadith-book-${look}`);
+      expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
+      await page.getByText('Sample chapter 12 (sample text, not hadith)').click();
+      await page
+        .getByText('Sample text 5 of sample chapter 12.', { exact: false })
+        .waitFor({ timeout: 30_000 });
+      await passTour(page);
+      await screenshot(page, `hadith-reader-${look}`);
+      expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
+      expect(errors).toEqual([]);
+    },
+  );
 });
