@@ -53,6 +53,8 @@ export function VirtualPositionedList({
     getItemKey: itemKey,
     overscan: 2,
     useScrollendEvent: true,
+    // A scroll re-renders the rows in React's own time, not inside the scroll event.
+    useFlushSync: false,
   });
   const latest = useRef({ virtualizer, itemPositionsListener, onScrollEnd });
   latest.current = { virtualizer, itemPositionsListener, onScrollEnd };
