@@ -53,10 +53,11 @@ async function phoneInRiyadh(locale = 'en-US') {
 }
 
 /** A returning user: the first run passed, then the app opened again. */
-async function openHome(page: Page, query = ''): Promise<void> {
+async function openHome(page: Page, query = '', beforeReload?: () => Promise<unknown>): Promise<void> {
   await page.clock.install({ time: NOW });
   await page.goto(`${session.url}${query}`);
   await pastReadingGuideToRoot(page);
+  await beforeReload?.();
   await page.reload();
   await pastReadingGuideToRoot(page);
   await page.locator('.home-countdown').waitFor({ timeout: 20_000 });
@@ -140,9 +141,11 @@ describe('the home tab', () => {
 
   it('shows "Connection failed" when the first page does not come, and Refresh loads it', async () => {
     const { page } = await phoneInRiyadh();
+    // The returning start's first request for the list fails; nothing of the list is cached.
     let refused = 0;
-    await page.route('**/reco/reco/**', (route) => (refused++ === 0 ? route.abort() : route.fallback()));
-    await openHome(page);
+    await openHome(page, '', () =>
+      page.route('**/reco/reco/**', (route) => (refused++ === 0 ? route.abort() : route.fallback())),
+    );
     const list = page.locator('.home-feeds-page').first();
     await list.getByText('Connection failed').waitFor({ timeout: 20_000 });
     await list.getByRole('button').click();
