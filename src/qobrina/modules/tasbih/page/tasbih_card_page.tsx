@@ -16,6 +16,7 @@ import type { TasbihCardBloc } from '../bloc/tasbih_card_bloc.ts';
 import { TasbihStatistics } from '../bloc/tasbih_statistics.ts';
 import { TasbihCardAction, TasbihCardCtrl } from '../entity/tasbih_card_ctrl.ts';
 import type { TasbihCardPageEntity } from '../entity/tasbih_card_page_entity.ts';
+import type { TasbihItemEntity } from '../entity/tasbih_item_entity.ts';
 import { Avatar } from './tasbih_avatar.tsx';
 import {
   CARD_ASPECT_RATIO,
@@ -102,6 +103,42 @@ const PhraseCard = memo(function PhraseCard({
         </div>
       </div>
       <div className="tasbih-card-tail" aria-hidden="true" />
+    </div>
+  );
+});
+
+/**
+ * The phrase cards. The list is mutated in place, so `counts` (the cards' counts joined) tells when a card shows a
+ * new figure; a press of the read button, which changes none of them, leaves the carousel alone.
+ */
+const PhraseCarousel = memo(function PhraseCarousel({
+  list,
+  trLan,
+  fire,
+}: {
+  readonly list: readonly TasbihItemEntity[];
+  readonly counts: string;
+  readonly trLan: string | null;
+  readonly fire: Fire;
+}) {
+  return (
+    <div className="tasbih-carousel">
+      <CarouselSlider
+        items={list.map((phrase) => (
+          <PhraseCard
+            key={phrase.id ?? undefined}
+            id={phrase.id}
+            content={phrase.content}
+            transliteration={cardTransliteration(phrase, trLan)}
+            readTimes={phrase.readTimes}
+          />
+        ))}
+        aspectRatio={CARD_ASPECT_RATIO}
+        viewportFraction={CARD_VIEWPORT_FRACTION}
+        autoPlay={false}
+        enlargeCenterPage
+        onPageChanged={(index) => fire(new TasbihCardCtrl(TasbihCardAction.cardShown, index))}
+      />
     </div>
   );
 });
@@ -228,24 +265,12 @@ function Content({ bloc, entity }: { readonly bloc: TasbihCardBloc; readonly ent
         fire={fire}
       />
       {list.length > 0 ? (
-        <div className="tasbih-carousel">
-          <CarouselSlider
-            items={list.map((phrase) => (
-              <PhraseCard
-                key={phrase.id ?? undefined}
-                id={phrase.id}
-                content={phrase.content}
-                transliteration={cardTransliteration(phrase, entity.trLan)}
-                readTimes={phrase.readTimes}
-              />
-            ))}
-            aspectRatio={CARD_ASPECT_RATIO}
-            viewportFraction={CARD_VIEWPORT_FRACTION}
-            autoPlay={false}
-            enlargeCenterPage
-            onPageChanged={(index) => fire(new TasbihCardCtrl(TasbihCardAction.cardShown, index))}
-          />
-        </div>
+        <PhraseCarousel
+          list={list}
+          counts={list.map((phrase) => phrase.readTimes).join()}
+          trLan={entity.trLan}
+          fire={fire}
+        />
       ) : null}
       <div className="tasbih-controls">
         <div className="tasbih-control-slot">
