@@ -22,8 +22,11 @@ export function PaintedCanvas({ paint, deps, style, className }: PaintedCanvasPr
     const element = canvas.current;
     if (element === null || size.width === 0 || size.height === 0) return;
     const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-    element.width = Math.round(size.width * ratio);
-    element.height = Math.round(size.height * ratio);
+    // Sizing a canvas drops its bitmap for a new one, even at the same size: only a new size does it.
+    const width = Math.round(size.width * ratio);
+    const height = Math.round(size.height * ratio);
+    if (element.width !== width) element.width = width;
+    if (element.height !== height) element.height = height;
     let context: CanvasRenderingContext2D | null = null;
     try {
       context = element.getContext('2d');
