@@ -20,3 +20,10 @@ export class AyaShareEntity {
     return `${this.chapterName}${this.chapterId}:${this.ayaId}`;
   }
 }
+
+/** A share page action: `share` (0) draws the card and shares it. */
+export class AyaShareCtrl {
+  static readonly share = 0;
+
+  constructor(readonly action: number) {}
+}

@@ -1,0 +1,146 @@
+import { RepaintBoundary, RoundedBorderButton, TapMode, TRANSPARENT } from '@feature_base';
+import { BlocSupportWidget, ModalRoute, useBuildContext } from '@library_base';
+import { CompatScaffold } from '@widget_compat';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { LocaleStrings } from '../../../locales/index.ts';
+import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
+import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';
+import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.tsx';
+import type { AyaShareBloc } from '../bloc/aya_share_bloc.ts';
+import { AyaShareCtrl } from '../entity/aya_share_entity.ts';
+import './aya_share_page.css';
+
+const FRAME = 'res/modules/share/frame.webp';
+export const AYA_MAX_FONT_SIZE = 26;
+export const AYA_MIN_FONT_SIZE = 16;
+export const AYA_MAX_LINES = 7;
+const AYA_LINE_HEIGHT = 1.3;
+
+/** The lines `text` takes when laid out at its current size. */
+function lineCount(text: HTMLElement, fontSize: number): number {
+  return Math.round(text.scrollHeight / (fontSize * AYA_LINE_HEIGHT));
+}
+
+/**
+ * The aya's text at the largest size from 26 down to 16, one step at a time, that fits in seven lines; at 16 a
+ * text still longer ends with an ellipsis after the seventh line.
+ */
+function AyaText({ content }: { content: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [fontSize, setFontSize] = useState(AYA_MAX_FONT_SIZE);
+  // A new text starts again from the largest size.
+  const [measured, setMeasured] = useState(content);
+  if (measured !== content) {
+    setMeasured(content);
+    setFontSize(AYA_MAX_FONT_SIZE);
+  }
+  useLayoutEffect(() => {
+    const text = ref.current;
+    if (text === null || fontSize <= AYA_MIN_FONT_SIZE) return;
+    if (lineCount(text, fontSize) > AYA_MAX_LINES) setFontSize(fontSize - 1);
+  });
+  const clamped = fontSize <= AYA_MIN_FONT_SIZE;
+  return (
+    <div
+      ref={ref}
+      className={clamped ? 'aya-share-text aya-share-text-clamped' : 'aya-share-text'}
+      dir="rtl"
+      style={{ fontSize, lineHeight: AYA_LINE_HEIGHT }}
+    >
+      {content}
+    </div>
+  );
+}
+
+function ChapterDecoration({ upsideDown }: { upsideDown: boolean }) {
+  return (
+    <img
+      className={upsideDown ? 'aya-share-frame aya-share-frame-down' : 'aya-share-frame'}
+      src={FRAME}
+      alt=""
+      width={131}
+      height={12}
+    />
+  );
+}
+
+/** The card itself, the part that becomes the shared picture. */
+function AyaShareWidget({
+  repaintKey,
+  content,
+  chapterInfo,
+  background,
+}: {
+  repaintKey: RefObject<HTMLDivElement | null>;
+  content: string;
+  chapterInfo: string;
+  background: ReactNode;
+}) {
+  return (
+    <div className="aya-share-card-box">
+      <RepaintBoundary ref={repaintKey}>
+        <div className="aya-share-card">
+          <div className="aya-share-background">{background}</div>
+          <div className="aya-share-logo">
+            {GlobalWidgets.buildAssetIcon('res/app/logo.png', 20)}
+            <img className="aya-share-name" src="res/app/name.png" alt="" width={63} height={11} />
+          </div>
+          <div className="aya-share-content">
+            <ChapterDecoration upsideDown={false} />
+            <div className="aya-share-chapter">{chapterInfo}</div>
+            <ChapterDecoration upsideDown />
+            <div className="aya-share-text-box">
+              <AyaText content={content} />
+            </div>
+          </div>
+        </div>
+      </RepaintBoundary>
+    </div>
+  );
+}
+
+/** One aya drawn as a card with a share button; the page shares the card once by itself as it opens. */
+export function AyaSharePage({ bloc }: { readonly bloc: AyaShareBloc }) {
+  const context = useBuildContext();
+  bloc.setArgument(ModalRoute.of(context)?.settings.arguments ?? null);
+  const entity = bloc.arguments;
+  return (
+    <CompatScaffold
+      appBar={<SimpleTitleBar title={LocaleStrings.menuShare} leading={<BackButton />} />}
+      body={
+        <BlocSupportWidget bloc={bloc}>
+          <div className="aya-share-page">
+            {entity ? (
+              <AyaShareWidget
+                repaintKey={entity.repaintKey}
+                content={entity.content}
+                chapterInfo={entity.chapterInfo}
+                background={entity.background}
+              />
+            ) : null}
+            <div className="aya-share-gap" />
+            <div className="aya-share-button">
+              <RoundedBorderButton
+                onTap={() => bloc.fireEvent(new AyaShareCtrl(AyaShareCtrl.share))}
+                color={0xff02a16e}
+                disabledColor={0xff9e9e9e}
+                pressedColor={0xa6e5e5ea}
+                borderColor={TRANSPARENT}
+                borderWidth={1}
+                radius={22}
+                padding={{ start: 32, end: 32, top: 12, bottom: 12 }}
+                enabled
+                tapMode={TapMode.backgroundColor}
+              >
+                <span className="aya-share-button-label">
+                  <img src="res/icon/share.png" alt="" width={24} height={24} />
+                  {LocaleStrings.menuShare}
+                </span>
+              </RoundedBorderButton>
+            </div>
+          </div>
+        </BlocSupportWidget>
+      }
+    />
+  );
+}
