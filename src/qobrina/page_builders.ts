@@ -305,6 +305,14 @@ export const pageBuilders: PageBuilders = {
       Promise.all([import('./modules/quran/page/aya_page.tsx'), import('./modules/quran/bloc/aya_bloc.ts')]),
     ([page, bloc]) => createElement(page.AyaPage, { bloc: new bloc.AyaBloc() }),
   ),
+  aya_share: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/quran/page/aya_share_page.tsx'),
+        import('./modules/quran/bloc/aya_share_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.AyaSharePage, { bloc: new bloc.AyaShareBloc() }),
+  ),
   audio_recitations: lazyPage(
     () => import('./modules/quran_setting/page/audio_recitations_page.tsx'),
     (page) => createElement(page.AudioRecitationsPage),
