@@ -18,6 +18,9 @@ export interface GradientCircleProgressBarProps {
 export const clampProgress = (progress: number): number =>
   Number.isNaN(progress) ? 0 : Math.min(1, Math.max(0, progress));
 
+/** An ARGB colour whose alpha is 0. */
+const isTransparent = (argb: number): boolean => argb >>> 24 === 0;
+
 /** What the gradient ring draws on a box of `width` × `height`. */
 export function gradientRingDrawing(
   width: number,
@@ -62,17 +65,22 @@ export function GradientCircleProgressBar({
           const { circle, shadow, start, sweep } = gradientRingDrawing(width, height, value, strokeWidth);
           if (circle.r <= 0) return;
           context.lineWidth = strokeWidth;
-          context.save();
-          context.filter = 'blur(1px)';
-          context.strokeStyle = cssColor(shadowColor);
-          context.beginPath();
-          context.arc(shadow.cx, shadow.cy, shadow.r, 0, 2 * Math.PI);
-          context.stroke();
-          context.restore();
-          context.strokeStyle = cssColor(backgroundColor);
-          context.beginPath();
-          context.arc(circle.cx, circle.cy, circle.r, 0, 2 * Math.PI);
-          context.stroke();
+          // A see-through ring draws nothing, and the blur of the shadow costs a filtered layer per drawing.
+          if (!isTransparent(shadowColor)) {
+            context.save();
+            context.filter = 'blur(1px)';
+            context.strokeStyle = cssColor(shadowColor);
+            context.beginPath();
+            context.arc(shadow.cx, shadow.cy, shadow.r, 0, 2 * Math.PI);
+            context.stroke();
+            context.restore();
+          }
+          if (!isTransparent(backgroundColor)) {
+            context.strokeStyle = cssColor(backgroundColor);
+            context.beginPath();
+            context.arc(circle.cx, circle.cy, circle.r, 0, 2 * Math.PI);
+            context.stroke();
+          }
           if (sweep <= 0) return;
           const gradient = context.createConicGradient(start, circle.cx, circle.cy);
           gradient.addColorStop(0, cssColor(startColor));
