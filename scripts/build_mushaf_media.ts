@@ -40,7 +40,7 @@ function slotsOf(page: number) {
     : { count: 15, first: 46, step: 45.6, right: 450, left: 30 };
 }
 
-const MARKER_ROOM = 22;
+const MARKER_ROOM = 36;
 const SPACE = 4;
 /** The widths of letters, in position units at size 1. */
 const LETTER = 5.2;

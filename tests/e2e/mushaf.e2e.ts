@@ -2,7 +2,8 @@
  * The printed-page reading mode on the sample media host's pages: page 42 opens at 2:255 with the surah and juz
  * names and its number; a tap on 2:255 tints it and opens the aya menu above it, a second tap clears both; the
  * quarter marker shows its label; a drag to the right turns to page 43 and its first aya becomes the reading
- * position. The offline pack downloads, unpacks and deletes from its own page.
+ * position. The offline pack downloads and unpacks from its own page, and serves the pages with the media host cut
+ * off; pages 1 and 604 are drawn in three looks, and sideways.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -75,7 +76,7 @@ describe('the printed-page mushaf in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  it('downloads the offline pack, draws the pages from it with the media host cut off, and deletes it', async () => {
+  it('downloads the offline pack and draws the pages from it with the media host cut off', async () => {
     const page = await (await session.newContext()).newPage();
     const errors = collectPageErrors(page);
     await openMushaf(page);
@@ -112,6 +113,53 @@ describe('the printed-page mushaf in the browser', () => {
       .poll(() => target.evaluate((element) => getComputedStyle(element).backgroundColor))
       .toBe('rgba(102, 113, 62, 0.2)');
     await page.unroute('**/media/resource/alquran/**');
+
     expect(errors.filter((error) => !error.includes('/media/resource/alquran/'))).toEqual([]);
+  });
+
+  it.each([
+    ['material-day', '', false, 'en'],
+    ['cupertino-night', '?platform=ios', true, 'en'],
+    ['arabic', '', false, 'ar'],
+  ])('draws pages 1 and 604 in the %s look', async (name, query, night, language) => {
+    const page = await (await session.newContext()).newPage();
+    const errors = collectPageErrors(page);
+    await openWithTestHooks(page, `${session.url}${query}`);
+    await page.evaluate(async (on) => {
+      const quran = await window.__nurvaniTest!.preferencesOf('quran');
+      await quran.setBool('night_mode', on);
+    }, night);
+    if (language === 'ar') await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
+    const open = (argument: string) =>
+      page.evaluate((args) => {
+        const hooks = window.__nurvaniTest!;
+        hooks.navigation.push(hooks.navigation.testRoutes()!.mushaf, args);
+      }, argument);
+    await open('none');
+    await body(page, 1).waitFor({ timeout: 30_000 });
+    for (const number of ['١', '٢', '٣', '٤', '٥', '٦', '٧'])
+      await shown(page, 1).locator('.ragam-number').getByText(number, { exact: true }).waitFor();
+    // The background, the text and the two frames.
+    await expect
+      .poll(() => shown(page, 1).locator('.wajh-body-stack img, .wajh-body-stack [role="img"]').count())
+      .toBeGreaterThan(3);
+    await screenshot(page, `mushaf-page-1-${name}`);
+    await open('114:1');
+    await body(page, 604).waitFor({ timeout: 30_000 });
+    await expect.poll(() => shown(page, 604).locator('.wajh-header-band').count()).toBe(3);
+    await expect.poll(() => shown(page, 604).locator('.wajh-ayah-end').count()).toBe(15);
+    await expect.poll(() => shown(page, 604).locator('.ragam-widget img').count()).toBe(15);
+    await expect
+      .poll(() => shown(page, 604).locator('.raas-widget img, .raas-widget [role="img"]').count())
+      .toBe(6);
+    await screenshot(page, `mushaf-page-604-${name}`);
+    if (name === 'material-day') {
+      await page.setViewportSize({ width: 844, height: 390 });
+      await expect
+        .poll(async () => Math.round((await body(page, 604).boundingBox())?.width ?? 0))
+        .toBeGreaterThan(700);
+      await screenshot(page, 'mushaf-page-604-landscape');
+    }
+    expect(errors).toEqual([]);
   });
 });
