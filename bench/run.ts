@@ -31,6 +31,7 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['recitation', async () => (await import('./recitation_bench.ts')).runRecitationBench()],
   ['hadith', async () => (await import('./hadith_bench.ts')).runHadithBench()],
   ['home', async () => (await import('./home_bench.ts')).runHomeBench()],
+  ['mushaf', async () => (await import('./mushaf_bench.ts')).runMushafBench()],
 ];
 
 export function unitOf(name: string): string {
