@@ -154,3 +154,55 @@ describe('the reading style', () => {
     await subscription.cancel();
   });
 });
+
+describe('the favourites tab', () => {
+  async function tab(ids: number[]) {
+    context = await freshDuaContext();
+    context.base.setPlatformIdentityProvider(() => 'android');
+    const { DuaFavoritesDatabase } = await import('../model/dua_favorites_database.ts');
+    const { DuaFavoritesDbEntity } = await import('../entity/dua_favorites_db_entity.ts');
+    await (await DuaFavoritesDatabase.instance).insert(ids.map((id) => new DuaFavoritesDbEntity(id, 1)));
+    const { DuaFavoritesBloc } = await import('./dua_favorites_bloc.ts');
+    const bloc = new DuaFavoritesBloc();
+    const editing: boolean[] = [];
+    bloc.onEditingChanged = (value) => editing.push(value);
+    bloc.initBloc();
+    await vi.waitFor(() => expect(bloc.dataValue.favorites).toHaveLength(ids.length));
+    const shown = () => bloc.dataValue.favorites.map((favorite) => favorite.id);
+    return {
+      bloc,
+      editing,
+      shown,
+      model: (await import('../model/dua_favorites_model.ts')).DuaFavoritesModel.instance,
+    };
+  }
+
+  it('lists the newest first, and a verse added elsewhere comes first with editing off', async () => {
+    const { bloc, shown, model } = await tab([12, 40, 7]);
+    expect(shown()).toEqual([40, 12, 7]);
+    bloc.setEditing(true);
+    await model.addFavorite(3, 1);
+    expect([shown(), bloc.dataValue.isEditing]).toEqual([[3, 40, 12, 7], false]);
+    bloc.dispose();
+  });
+
+  it('deletes the marked positions in the order they were marked, and keeps marks over leaving editing', async () => {
+    const { bloc, shown, model } = await tab([12, 40, 7]);
+    const removed = vi.spyOn(model, 'removeDua');
+    bloc.setEditing(true);
+    bloc.toggleIndex(2);
+    bloc.toggleIndex(0);
+    bloc.setEditing(false);
+    bloc.setEditing(true);
+    expect([bloc.checkIsSelected(2), bloc.checkIsSelected(0), bloc.checkIsSelected(1)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    bloc.deleteSelected();
+    expect(removed.mock.calls[0]?.[0].map((favorite) => favorite.id)).toEqual([7, 40]);
+    await vi.waitFor(() => expect(shown()).toEqual([12]));
+    expect([bloc.dataValue.isEditing, bloc.dataValue.selectedIndexes.size]).toEqual([false, 0]);
+    bloc.dispose();
+  });
+});
