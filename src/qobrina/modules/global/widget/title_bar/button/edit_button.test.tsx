@@ -32,4 +32,20 @@ describe('EditButton', () => {
     tap(screen.getByText(label));
     expect(onPressed).toHaveBeenCalledExactlyOnceWith(asked);
   });
+
+  it.each([
+    [CompatMode.Material, 'rgb(255, 255, 255)', '12px'],
+    [CompatMode.Cupertino, 'rgb(2, 161, 110)', '16px'],
+  ])('under %s the 20 px text is %s inside a rounded border button padded %s', (mode, color, inline) => {
+    overrideCompatMode(mode);
+    render(<EditButton isEditing={false} onPressed={() => {}} />);
+    const label = screen.getByText('Edit');
+    expect(label.style.fontSize).toBe('20px');
+    expect(label.style.color).toBe(color);
+    const button = label.closest('.rounded-border-button');
+    expect(button).not.toBeNull();
+    const padded = label.parentElement as HTMLElement;
+    expect(padded.style.paddingInlineStart).toBe(inline);
+    expect(padded.style.paddingInlineEnd).toBe(inline);
+  });
 });
