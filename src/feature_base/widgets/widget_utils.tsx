@@ -32,19 +32,24 @@ export function RepaintBoundary({
 
 const XHTML = 'http://www.w3.org/1999/xhtml';
 
-/** A copy of `source` whose every element carries its computed style, so it draws the same anywhere. */
-function styledCopy(source: Element): Element {
+/**
+ * A copy of `source` whose every element carries its computed style, so it draws the same anywhere; the font
+ * families it names are added to `families`.
+ */
+function styledCopy(source: Element, families: Set<string>): Element {
   const copy = source.cloneNode(false) as Element;
   if (copy instanceof HTMLElement || copy instanceof SVGElement) {
     const computed = getComputedStyle(source);
     let text = '';
     for (const name of Array.from(computed)) text += `${name}:${computed.getPropertyValue(name)};`;
     copy.setAttribute('style', text);
+    for (const family of computed.fontFamily.split(','))
+      families.add(family.trim().replace(/^["']|["']$/g, ''));
   }
   // A picture drawn through SVG loads nothing itself: loaded images go in as data URLs.
   if (source instanceof HTMLImageElement && copy instanceof HTMLImageElement) inlineImage(source, copy);
   for (const child of Array.from(source.childNodes)) {
-    if (child instanceof Element) copy.append(styledCopy(child));
+    if (child instanceof Element) copy.append(styledCopy(child, families));
     else if (child.nodeType === Node.TEXT_NODE) copy.append(child.cloneNode());
   }
   return copy;
@@ -64,6 +69,60 @@ function inlineImage(source: HTMLImageElement, copy: HTMLImageElement): void {
   }
 }
 
+/**
+ * Font files registered for drawing, by family. A picture drawn through SVG sees none of the page's fonts, and a
+ * face added through the FontFace API keeps no readable source, so the files are kept here to embed.
+ */
+const fontSources = new Map<string, string | ArrayBuffer>();
+/** Each registered family's `@font-face` rule with its file as a data URL, made once; null when it could not be read. */
+const fontRules = new Map<string, Promise<string | null>>();
+
+function fontMimeType(bytes: Uint8Array): string {
+  const signature = String.fromCharCode(...bytes.subarray(0, 4));
+  if (signature === 'wOF2') return 'font/woff2';
+  if (signature === 'wOFF') return 'font/woff';
+  return signature === 'OTTO' ? 'font/otf' : 'font/ttf';
+}
+
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  const chunk = 0x8000;
+  for (let start = 0; start < bytes.length; start += chunk) {
+    text += String.fromCharCode(...bytes.subarray(start, start + chunk));
+  }
+  return btoa(text);
+}
+
+async function fontFaceRule(family: string, source: string | ArrayBuffer): Promise<string | null> {
+  try {
+    const bytes =
+      typeof source === 'string'
+        ? new Uint8Array(await (await fetch(source)).arrayBuffer())
+        : new Uint8Array(source);
+    const url = `data:${fontMimeType(bytes)};base64,${base64(bytes)}`;
+    return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)});}`;
+  } catch (error) {
+    Log.w(TAG, `embed font ${family} error: ${String(error)}`);
+    return null;
+  }
+}
+
+/** The `@font-face` rules of the registered families among `families`. */
+async function fontFaceRules(families: ReadonlySet<string>): Promise<string> {
+  const rules: Promise<string | null>[] = [];
+  for (const family of families) {
+    const source = fontSources.get(family);
+    if (source === undefined) continue;
+    let rule = fontRules.get(family);
+    if (rule === undefined) {
+      rule = fontFaceRule(family, source);
+      fontRules.set(family, rule);
+    }
+    rules.push(rule);
+  }
+  return (await Promise.all(rules)).filter((rule) => rule !== null).join('');
+}
+
 /** The box's laid-out size: a scale or zoom applied around it does not change the picture's size. */
 function layoutSize(boundary: Element): { width: number; height: number } {
   if (boundary instanceof HTMLElement) return { width: boundary.offsetWidth, height: boundary.offsetHeight };
@@ -74,7 +133,14 @@ function layoutSize(boundary: Element): { width: number; height: number } {
 async function renderPng(boundary: Element, pixelRatio: number): Promise<Uint8Array> {
   const { width, height } = layoutSize(boundary);
   const body = document.createElementNS(XHTML, 'div');
-  body.append(styledCopy(boundary));
+  const families = new Set<string>();
+  body.append(styledCopy(boundary, families));
+  const faces = await fontFaceRules(families);
+  if (faces !== '') {
+    const style = document.createElementNS(XHTML, 'style');
+    style.textContent = faces;
+    body.prepend(style);
+  }
   const markup =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
     `<foreignObject width="100%" height="100%">${new XMLSerializer().serializeToString(body)}</foreignObject></svg>`;
@@ -143,9 +209,19 @@ export const WidgetUtils = {
   },
 
   /**
+   * Makes `toImage` draw text of `family` in the font file `source` (its address, or its bytes): the picture
+   * embeds the file when its box uses the family. A later registration of a family replaces the earlier one.
+   */
+  registerFont(family: string, source: string | ArrayBuffer): void {
+    fontSources.set(family, source);
+    fontRules.delete(family);
+  },
+
+  /**
    * The drawing of a `RepaintBoundary` as PNG bytes, at `pixelRatio` device pixels per logical pixel: with
-   * `useOwnBoundary` the boundary is `element` itself, else the nearest one around it. A box that has not been
-   * drawn yet (not in the page, or of no size) gives no bytes.
+   * `useOwnBoundary` the boundary is `element` itself, else the nearest one around it. Text in a family given to
+   * `registerFont` is drawn in that font. A box that has not been drawn yet (not in the page, or of no size) gives
+   * no bytes.
    */
   async toImage(
     element: Element | null | undefined,

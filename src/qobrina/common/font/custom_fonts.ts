@@ -1,3 +1,4 @@
+import { WidgetUtils } from '@feature_base';
 import quranFontUrl from '@fontsource/scheherazade-new/files/scheherazade-new-arabic-400-normal.woff2?url';
 import { FileUtils, Log } from '@library_base';
 
@@ -25,6 +26,7 @@ function documentFonts(): FontRegistry {
       );
       await face.load();
       document.fonts.add(face);
+      WidgetUtils.registerFont(family, source);
     },
   };
 }
