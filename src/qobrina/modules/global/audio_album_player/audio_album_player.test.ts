@@ -152,6 +152,15 @@ describe('the app-wide player reciting', () => {
     env.done();
   });
 
+  it('looks for the network once per start of an aya that is not on the device', async () => {
+    const env = await setUp();
+    const fatiha = sura(1, 2);
+    await env.player.playAlbum(fatiha, fatiha.playList, null);
+    expect(env.plays()).toEqual(['1_1']);
+    expect(NetworkUtils.isNetworkAvailable).toHaveBeenCalledTimes(1);
+    env.done();
+  });
+
   it('after a player error tells the user and moves on to nothing', async () => {
     const env = await setUp();
     vi.spyOn(Log, 'e').mockImplementation(() => {});

@@ -19,7 +19,7 @@ import {
 import { SuraModel } from '../../quran/model/sura_model.ts';
 import { FullscreenAdImpStatusEvent } from '../ad/fullscreen_ad_imp_status_event.ts';
 import { AudioItem, PlayPolicy, SectionEnd } from '../audio/audio_item.ts';
-import { AudioListPlayer, fileExists, unawaited } from '../audio/audio_list_player.ts';
+import { AudioListPlayer, fileExists, NO_NETWORK, unawaited } from '../audio/audio_list_player.ts';
 import { AudioPlayerState } from '../audio/audio_player.ts';
 import { stopOtherSound } from '../audio/stop_other_sound.ts';
 import { AyaAudioItemEntity, QURAN_COVER } from '../entity/aya_audio_item_entity.ts';
@@ -200,9 +200,9 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
     const items = [...this._items];
     if (items.length === 0 || index < 0 || index > items.length - 1) return;
     const item = items[index]!;
-    if (!(await this._checkStatus(item))) return;
-    stopOtherSound();
+    // The list player looks for the downloaded file and the network itself, and stops other sound on a start.
     const result = await this._listPlayer.play({ startIndex: index });
+    if (result === NO_NETWORK) ToastUtils.showToastShort(LocaleStrings.checkConnection);
     if (result !== 1) return;
     this._prepared = false;
     if (item instanceof AyaAudioItemEntity) {
