@@ -202,31 +202,11 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/**
- * Assets start-up asks for that this build does not ship yet (the built-in dua database): each start answers its
- * 404 with "not unpacked" and tries again next time.
- */
-export const KNOWN_MISSING_ASSETS: readonly string[] = ['/assets/data/dua.7z'];
-
-/**
- * Collects the page's console errors and uncaught exceptions, so a test can assert the page ran cleanly. The
- * browser's "Failed to load resource" line carries no address, so one such line is forgiven per 404 of a known
- * missing asset.
- */
+/** Collects the page's console errors and uncaught exceptions, so a test can assert the page ran cleanly. */
 export function collectPageErrors(page: Page): string[] {
   const errors: string[] = [];
-  let forgivable = 0;
-  page.on('response', (response) => {
-    if (response.status() === 404 && KNOWN_MISSING_ASSETS.includes(new URL(response.url()).pathname))
-      forgivable++;
-  });
   page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    if (forgivable > 0 && /status of 404/.test(message.text())) {
-      forgivable--;
-      return;
-    }
-    errors.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
