@@ -16,7 +16,7 @@ export const SHARE_DELAY_MS = 150;
 /** Resolves once every picture in `card` is decoded (or has failed to load), so the drawing is complete. */
 async function imagesDecoded(card: Element | null): Promise<void> {
   const pictures = Array.from(card?.querySelectorAll('img') ?? []);
-  await Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
+  await Promise.allSettled(pictures.map(async (picture) => picture.decode()));
 }
 
 /** Draws one aya's card and shares the picture with the verse's link: once by itself when the page opens, then per tap. */
