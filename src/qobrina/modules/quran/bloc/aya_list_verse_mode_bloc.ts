@@ -17,6 +17,7 @@ import { AyaModel } from '../model/aya_model.ts';
 import { BookmarkModel } from '../model/bookmark_model.ts';
 import { SuraModel } from '../model/sura_model.ts';
 import { type AyaListArgs, AyaListControllerMixin } from './aya_list_controller.ts';
+import { takeVerseListReads } from './verse_list_reads.ts';
 
 /** How far above a tapped aya's top the menu opens. */
 const MENU_OFFSET = 54;
@@ -85,21 +86,19 @@ export class AyaListVerseModeBloc extends mix(BaseBloc<AyaPageEntity>).with(
 
   private async _initData(): Promise<void> {
     const entity = this.dataValue;
-    const [basmala] = await Promise.all([this.ayaModel.loadAyaList(1), this.getListData(entity.currentAya)]);
-    this.basmala = basmala[0]?.arabicContent ?? null;
+    const aya = entity.currentAya;
+    if (aya !== null) {
+      const data = await takeVerseListReads(entity, aya.suraId);
+      this.basmala = data.basmala;
+      if (data.sura !== null) {
+        entity.sura = data.sura;
+        data.sura.ayaList = data.ayas;
+        entity.translationLang = data.translationLang;
+      }
+    }
     this.loaded = true;
     this._refresh();
     if (entity.jumpToAya === null) await this._addReadHistory(0);
-  }
-
-  /** Loads the aya's sura with its ayas, translation and transliteration into the view state. */
-  async getListData(aya: AyaEntity | null): Promise<void> {
-    if (aya === null) return;
-    const sura = await SuraModel.instance.getSuraById(aya.suraId);
-    if (sura === null) return;
-    this.dataValue.sura = sura;
-    sura.ayaList = await this.ayaModel.loadAyaList(sura.sura);
-    await Promise.all([this._updateTranslation(), this._updateTransliteration()]);
   }
 
   async updateListData(): Promise<void> {

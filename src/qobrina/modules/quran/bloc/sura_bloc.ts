@@ -76,7 +76,8 @@ export class SuraBloc extends mix(BaseBloc<SuraPageEntity>).with(
   /** Translated names, when a translation gave them; without one the list keeps what it has. */
   private async _updateData(): Promise<void> {
     const list = await this.model.updateTranslation();
-    if (list !== null) this.dataValue.suraList = list;
+    // A new array: the rows redraw when the list they are given changes, and the model fills its cached one in place.
+    if (list !== null) this.dataValue.suraList = [...list];
   }
 
   private async _onTranslationChange(): Promise<void> {
