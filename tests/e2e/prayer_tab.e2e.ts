@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { setAssetBundle, setPreferenceStore } from '@library_base';
 import { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } from '@platform/testing';
 import { PrayerTimeCalc } from '@qobrina';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
@@ -60,6 +60,32 @@ async function phoneInRiyadh(locale: string) {
     geolocation: RIYADH,
   });
   return { context, page: await context.newPage() };
+}
+
+/**
+ * Moves the device to `place` and lets five minutes pass on the page's clock. Both keep a fix for a while: the app
+ * serves its last one for five minutes, and the browser, like a phone's location service, answers a locate with
+ * its own last fix while that is recent; so a fresh fix is taken in the page, as the phone's service takes one when
+ * the device moves, and the app's next locate gets that one.
+ */
+async function moveDevice(
+  context: BrowserContext,
+  page: Page,
+  place: { latitude: number; longitude: number },
+): Promise<void> {
+  await context.setGeolocation(place);
+  await page.clock.fastForward('05:01');
+  const fix = await page.evaluate(
+    () =>
+      new Promise<number[]>((resolve, reject) =>
+        navigator.geolocation.getCurrentPosition(
+          (position) => resolve([position.coords.latitude, position.coords.longitude]),
+          (error) => reject(new Error(error.message)),
+          { maximumAge: 0 },
+        ),
+      ),
+  );
+  expect(fix).toEqual([place.latitude, place.longitude]);
 }
 
 const shiftDays = (date: Date, days: number) =>
@@ -202,7 +228,7 @@ describe('the prayer tab built ahead of its first tap', () => {
     expect(riyadh).toEqual((await engineTimes(NOW)).map(format));
 
     // The device moves to Istanbul while the tab waits, built with Riyadh's day.
-    await context.setGeolocation({ latitude: 41.01, longitude: 28.97 });
+    await moveDevice(context, page, { latitude: 41.01, longitude: 28.97 });
     await page.evaluate(() => window.__nurvaniTest!.location.requestUserRealTimeLocation('launch'));
     await expect
       .poll(
@@ -257,7 +283,7 @@ describe("the prayer tab in Tromsø's polar night", () => {
     const riyadh = await shownTimes(page);
 
     // The city fixture's Tromsø, 69.6° north: the sun does not rise in December.
-    await context.setGeolocation({ latitude: 69.635, longitude: 18.992 });
+    await moveDevice(context, page, { latitude: 69.635, longitude: 18.992 });
     await page.evaluate(() => window.__nurvaniTest!.location.requestUserRealTimeLocation('launch'));
     await expect.poll(() => page.locator('.prayer-page .location-tip-text').textContent()).toBe('Tromsø');
     const failure = page.locator('.prayer-load-failure[data-failure="sun"]');
