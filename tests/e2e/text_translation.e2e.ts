@@ -1,6 +1,6 @@
 /**
  * The text and translation page on the sample backend: the Uthmani script, the en_sahih translation downloaded and
- * chosen, then "none".
+ * chosen, then "none"; offline, the "none" rows and the connection toast.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -61,6 +61,30 @@ describe('the text and translation page', () => {
       expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
     },
   );
+
+  it('offline before the lists came in this run: both "none" rows marked, and the connection toast', async () => {
+    const context = await session.newContext(GRANTED);
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(session.url);
+    await pastReadingGuideToRoot(page);
+    // The page's own code comes from the worker's cache once offline, so the worker must hold the page first.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+    await context.setOffline(true);
+    await page.evaluate(() => window.__nurvaniTest!.navigation.push('text_translation'));
+    await page.getByText('Please check your network connection').waitFor({ timeout: 30_000 });
+    for (const [section, none] of [
+      ['Phonetic transliteration', 'Do not display phonetic transliteration'],
+      ['Text & Translations', 'Do not display translations'],
+    ]) {
+      const rows = page.locator(`section[aria-label="${section}"] .text-translation-list > li`);
+      await expect.poll(() => rows.allTextContents()).toEqual([none]);
+      expect(await rows.locator('.text-translation-none-title').getAttribute('data-selected')).toBe('true');
+    }
+    expect(await page.locator('.text-translation-loading').count()).toBe(0);
+    await screenshot(page, 'text-translation-offline');
+    expect(errors.filter((error) => !/status of 404|ERR_INTERNET_DISCONNECTED/.test(error))).toEqual([]);
+  });
 
   it('reads right to left in Arabic', async () => {
     const context = await session.newContext(GRANTED);
