@@ -5,19 +5,12 @@ import { eventBus, ImmersingModeChangeEvent } from '../../../events/index.ts';
 import { PlatformViewUtils } from '../../../utils/platform_view_utils.ts';
 import { DialogScheduler } from '../../global/dialog_scheduler.ts';
 import { LaunchModel } from '../../global/launch/launch_model.ts';
-import type { PrayerTimeEntity } from '../../global/prayer/cache/prayer_time_entity.ts';
 import { AppShareDialogShowEvent } from '../../global/share/app_share/app_share_manager.ts';
 import { ShowRatingDialogEvent } from '../../rating/rating_manager.ts';
 import { ShowSendQuranDialogEvent } from '../../send_quran/send_quran_manager.ts';
 import { HomePageAction, HomePageCtrl, type HomePageEntity } from '../entity/home_page_entity.ts';
 import { HomeDialogManager } from '../home_dialog_manager.ts';
-import type { HomeModel } from '../model/home_model.ts';
 import { HomeBloc, titleAlphaFor } from './home_bloc.ts';
-
-vi.mock('../model/feeds_tab_config.ts', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../model/feeds_tab_config.ts')>();
-  return { ...original, loadTabConfig: async () => original.buildDefaultTabsList() };
-});
 
 /** A scroll box the controller can attach to: its offset is set by the test, which then sends a scroll. */
 class FakeScrollBox {
@@ -160,30 +153,6 @@ describe('HomeBloc without platform views', () => {
   it('shows no feed tabs and no title bar prayer', async () => {
     const { bloc, states } = await startedBloc();
     expect(states.at(-1)).toMatchObject({ feedsSupported: false, tabsList: null, prayerTime: null });
-    bloc.dispose();
-  });
-});
-
-describe('HomeBloc with platform views', () => {
-  it('shows the feed tabs while the title bar prayer is still loading, then adds the prayer', async () => {
-    vi.spyOn(PlatformViewUtils, 'isSupported').mockResolvedValue(true);
-    let resolvePrayer: (entry: PrayerTimeEntity) => void = () => {};
-    const prayer = new Promise<PrayerTimeEntity>((resolve) => {
-      resolvePrayer = resolve;
-    });
-    const model = { loadCurrentOrNextPrayTime: () => prayer } as unknown as HomeModel;
-    const bloc = new HomeBloc(model);
-    const states: HomePageEntity[] = [];
-    bloc.dataStream.listen((state) => states.push({ ...(state as HomePageEntity) }));
-    bloc.initBloc();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(states.at(-1)?.feedsSupported).toBe(true);
-    expect(states.at(-1)?.tabsList?.length).toBeGreaterThan(0);
-    expect(states.at(-1)?.prayerTime).toBeNull();
-    const entry = { prayerId: 3 } as PrayerTimeEntity;
-    resolvePrayer(entry);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(states.at(-1)?.prayerTime).toBe(entry);
     bloc.dispose();
   });
 });

@@ -279,8 +279,6 @@ export class HomeBloc
     }
     entity.tabsList = await loadTabConfig();
     this._reportFeedsTabImp();
-    // The tabs and the header show at once; the title bar's prayer, seen only once the bar pins, follows.
-    this.notifyRefresh(entity);
     void this._loadPrayerTime();
     this.listenEventBus(PrayerTimeSettingsChangeEvent, () => {
       if (this.isActive) void this._loadPrayerTime({ reload: true });
