@@ -27,6 +27,7 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['alarm', async () => (await import('./alarm_bench.ts')).runAlarmBench()],
   ['adhan_settings', async () => (await import('./adhan_settings_bench.ts')).runAdhanSettingsBench()],
   ['tasbih', async () => (await import('./tasbih_bench.ts')).runTasbihBench()],
+  ['quran_settings', async () => (await import('./quran_settings_bench.ts')).runQuranSettingsBench()],
   ['quran_reader', async () => (await import('./quran_reader_bench.ts')).runQuranReaderBench()],
   ['recitation', async () => (await import('./recitation_bench.ts')).runRecitationBench()],
   ['hadith', async () => (await import('./hadith_bench.ts')).runHadithBench()],
