@@ -3,7 +3,7 @@
  * banner, the pre-adhan section and the sound list; previews, a catalogue download chosen and kept, the lead time
  * and its ringtone; the background list and its preview. Both looks, and Arabic.
  */
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
@@ -41,8 +41,8 @@ async function phone(locale = 'en-US') {
   return { context, page: await context.newPage() };
 }
 
-/** Taps the first-use bubbles away, one after another, as a user would. */
-async function closeGuides(page: Page): Promise<void> {
+/** Taps the first-use bubbles away, one after another, as a user would; with `shot`, each is screenshot first. */
+async function closeGuides(page: Page, shot?: string): Promise<void> {
   const guide = page.locator('.highlight-guide');
   for (let closed = 0; closed < 5; closed++) {
     const shown = await guide
@@ -53,25 +53,28 @@ async function closeGuides(page: Page): Promise<void> {
     if (!shown) return;
     await page.waitForFunction(() => document.getAnimations().length === 0);
     const count = await guide.count();
-    await guide.first().click({ position: { x: 10, y: 10 } });
+    if (shot !== undefined) await screenshot(page, `${shot}-${closed + 1}`);
+    // The newest bubble is on top of any other still open.
+    await guide.last().click({ position: { x: 10, y: 10 } });
     await expect.poll(() => guide.count()).toBeLessThanOrEqual(count);
     await page.waitForFunction(() => document.getAnimations().length === 0);
   }
 }
 
 /** The adhan settings of dhuhr, opened by its row on the prayer tab. */
-async function openDhuhrSettings(page: Page, query = ''): Promise<void> {
+async function openDhuhrSettings(page: Page, query = '', beforeRow?: () => Promise<void>): Promise<void> {
   await page.clock.install({ time: NOW });
   await page.goto(`${session.url}${query}`);
-  await openFromPrayerTab(page);
+  await openFromPrayerTab(page, beforeRow);
 }
 
-/** From the started app: the prayer tab, then dhuhr's row. */
-async function openFromPrayerTab(page: Page): Promise<void> {
+/** From the started app: the prayer tab, then (after `beforeRow`) dhuhr's row. */
+async function openFromPrayerTab(page: Page, beforeRow?: () => Promise<void>): Promise<void> {
   await pastReadingGuideToRoot(page);
   await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
   await page.locator('.prayer-row[data-prayer-id="3"]').waitFor({ timeout: 20_000 });
   await closeGuides(page);
+  await beforeRow?.();
   await page.locator('.prayer-row[data-prayer-id="3"]').click();
   await page.getByText('Adhan Voice For Dhuhr').waitFor({ timeout: 20_000 });
 }
@@ -81,6 +84,22 @@ const soundRow = (page: Page, key: string) =>
   page.locator(`[data-testid="adhan-sound-list"] [data-sound-key="${key}"]`);
 const playState = (page: Page, key: string) =>
   soundRow(page, key).locator('[data-play-state]').getAttribute('data-play-state');
+
+/** Takes the notification permission back while the app runs: the settings page then says so. */
+const notificationsOff = (context: BrowserContext) => async () => {
+  await context.clearPermissions();
+  await context.grantPermissions(['geolocation']);
+};
+
+/** The notifications-off dialog over the settings page: screenshot as `name`, then cancelled. */
+async function cancelNotificationsDialog(page: Page, name: string): Promise<void> {
+  const dialog = page.locator('.simple-alert', { hasText: 'Enable notifications' });
+  await dialog.waitFor({ timeout: 20_000 });
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await screenshot(page, name);
+  await dialog.getByText('Cancel').click();
+  await dialog.waitFor({ state: 'detached' });
+}
 
 /** A stored value of the group, read through the app's own preferences. */
 const stored = (page: Page, group: string, key: string) =>
@@ -111,7 +130,7 @@ describe('adhan settings, Android look', () => {
     await page.locator('[data-testid="adhan-pre-settings"]').waitFor();
     await page.locator('[data-testid="azan-bg-banner"] [data-item-id="1001"]').waitFor({ timeout: 20_000 });
     await screenshot(page, 'adhan-settings-android');
-    await closeGuides(page);
+    await closeGuides(page, 'adhan-settings-guide');
 
     // A preview shows pause while it plays; a second tap stops it; another row's control switches to that row.
     await soundRow(page, 'local').locator('[data-play-state]').click();
@@ -191,13 +210,15 @@ describe('adhan settings, Android look', () => {
   });
 
   it('tells of a failed download and offers it again; a missing or undecodable preview ends with play shown', async () => {
-    const { page } = await phone();
+    const { context, page } = await phone();
     await page.route('**/resource/azan_sound/quiet_hills.mp3', (route) => route.fulfill({ status: 404 }));
     await page.route('**/resource/azan_sound/morning_call.mp3', (route) =>
       route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'these bytes are no sound' }),
     );
-    await openDhuhrSettings(page);
+    await openDhuhrSettings(page, '', notificationsOff(context));
+    // The first-use bubbles open over the dialog.
     await closeGuides(page);
+    await cancelNotificationsDialog(page, 'adhan-settings-notifications-off-android');
     const row = soundRow(page, 'quiet_hills.mp3');
     await row.getByText('Quiet Hills').click();
     await page.getByText('Download failed, please try again').waitFor();
@@ -312,9 +333,10 @@ describe('adhan settings, Android look', () => {
 });
 
 describe('adhan settings, iOS look', () => {
-  it('shows the sound list only', async () => {
-    const { page } = await phone();
-    await openDhuhrSettings(page, '?platform=ios');
+  it('shows the sound list only; the background pages are there by name', async () => {
+    const { context, page } = await phone();
+    await openDhuhrSettings(page, '?platform=ios', notificationsOff(context));
+    await cancelNotificationsDialog(page, 'adhan-settings-notifications-off-ios');
     await soundRow(page, 'desert_wind').waitFor({ timeout: 20_000 });
     expect(await page.locator('[data-testid="adhan-pre-settings"]').count()).toBe(0);
     expect(await page.locator('[data-testid="azan-bg-banner"]').count()).toBe(0);
@@ -325,6 +347,17 @@ describe('adhan settings, iOS look', () => {
     await row.locator('[data-status="Downloaded"]').waitFor({ timeout: 30_000 });
     await row.getByText('Desert Wind').click();
     await expect.poll(() => stored(page, 'prayer_cfg', 'alarmkey_3')).toBe('desert_wind');
+
+    await page.evaluate(() => window.__nurvaniTest!.navigation.push('azan_bg_list'));
+    const grid = page.locator('[data-testid="azan-bg-grid"]');
+    await grid.locator('[data-item-id="1002"]').waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await screenshot(page, 'adhan-background-list-ios');
+    await grid.locator('[data-item-id="1002"]').click();
+    await page.locator('[data-page="3"] [data-testid="azan-bg-video"]').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await page.getByTestId('azan-bg-applied').waitFor();
+    await screenshot(page, 'adhan-background-preview-ios');
   });
 });
 
