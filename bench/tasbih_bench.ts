@@ -45,10 +45,14 @@ async function tapTimes(browser: Browser, url: string): Promise<number[]> {
     const button = page.locator('.tasbih-read-button');
     await button.waitFor({ timeout: 60_000 });
     for (let i = 0; i < WARM_TAPS; i++) await button.click();
+    // Measured taps are plain pointer events at the button's centre: a locator's click runs the driver's own
+    // visibility and hit checks inside the page between pointer-down and click, which no finger does.
+    const box = await button.boundingBox();
+    if (box === null) throw new Error('the read button is not on screen');
     const times: number[] = [];
     for (let i = 1; i <= MEASURED_TAPS; i++) {
       await page.evaluate(armTapClock(`${WARM_TAPS + i}/33`));
-      await button.click();
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       times.push((await page.evaluate('window.__tapCountMs')) as number);
     }
     return times;
