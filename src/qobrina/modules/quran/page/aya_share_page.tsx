@@ -34,11 +34,22 @@ function AyaText({ content }: { content: string }) {
     setMeasured(content);
     setFontSize(AYA_MAX_FONT_SIZE);
   }
+  // Measured after each size, and again whenever the text's box changes: the page may be laid out, or the face
+  // loaded, only after the first render.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new size is measured again.
   useLayoutEffect(() => {
     const text = ref.current;
-    if (text === null || fontSize <= AYA_MIN_FONT_SIZE) return;
-    if (lineCount(text, fontSize) > AYA_MAX_LINES) setFontSize(fontSize - 1);
-  });
+    if (text === null) return;
+    const step = () =>
+      setFontSize((size) =>
+        size > AYA_MIN_FONT_SIZE && lineCount(text, size) > AYA_MAX_LINES ? size - 1 : size,
+      );
+    step();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(step);
+    observer.observe(text);
+    return () => observer.disconnect();
+  }, [fontSize]);
   const clamped = fontSize <= AYA_MIN_FONT_SIZE;
   return (
     <div
