@@ -109,7 +109,8 @@ async function closeGuides(page: Page): Promise<number> {
     .waitFor({ timeout: 3_000 })
     .catch(() => null);
   while ((await guide.count()) > 0 && closed < 5) {
-    await guide.first().click({ position: { x: 10, y: 10 } });
+    // The newest bubble is on top of any other still open.
+    await guide.last().click({ position: { x: 10, y: 10 } });
     closed++;
     await page.waitForTimeout(300);
   }
