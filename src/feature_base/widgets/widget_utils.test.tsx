@@ -82,4 +82,15 @@ describe('toImage with registered fonts', () => {
     expect(picture).toContain('text');
     expect(picture).not.toContain('@font-face');
   });
+
+  it('leaves out a picture that has not loaded, rather than its address', async () => {
+    render(
+      <RepaintBoundary>
+        <img src="res/missing.webp" alt="" width={131} height={12} />
+      </RepaintBoundary>,
+    );
+    const picture = await serialisedPicture(document.querySelector('[data-repaint-boundary]')!);
+    expect(picture).toContain('<img');
+    expect(picture).not.toContain('res/missing.webp');
+  });
 });

@@ -55,7 +55,11 @@ function styledCopy(source: Element, families: Set<string>): Element {
   return copy;
 }
 
+/** Puts the loaded picture of `source` into `copy`; one not loaded, or unreadable, is left out as the page shows it. */
 function inlineImage(source: HTMLImageElement, copy: HTMLImageElement): void {
+  // The picture cannot load an address itself, and would draw a broken-image mark in its place.
+  copy.removeAttribute('src');
+  copy.removeAttribute('srcset');
   if (!source.complete || source.naturalWidth === 0) return;
   try {
     const canvas = document.createElement('canvas');
