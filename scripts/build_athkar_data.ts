@@ -16,7 +16,8 @@ import { fileURLToPath } from 'node:url';
 import { registerMp3Encoder } from '@mediabunny/mp3-encoder';
 import Database from 'better-sqlite3';
 import type { Plugin } from 'vite';
-import { archiveBytes, PROJECT_ROOT, sha256, writeAtomically } from './build_quran_data.ts';
+import { archiveBytes, PROJECT_ROOT } from './build_quran_data.ts';
+import { ensureStampedOutputs, inputsHash } from './stamped_outputs.ts';
 import { encodeMp3, synthesize } from './tone_maker.ts';
 
 const SCRIPT_PATH = fileURLToPath(import.meta.url);
@@ -188,28 +189,6 @@ export async function buildAthkarOutputs(
   return outputs;
 }
 
-function inputsHash(): string {
-  const parts = [readFileSync(SCRIPT_PATH), readFileSync(ROWS_PATH)];
-  for (const id of [...SOURCE_IDS, '7z-wasm/package.json', 'better-sqlite3/package.json'])
-    parts.push(Buffer.from(`${id}\0${sha256(readFileSync(require.resolve(id)))}`));
-  return sha256(Buffer.concat(parts));
-}
-
-function stampHolds(root: string, inputs: string): boolean {
-  try {
-    const stamp = JSON.parse(readFileSync(join(root, STAMP), 'utf8')) as {
-      inputs: string;
-      outputs: Record<string, string>;
-    };
-    if (stamp.inputs !== inputs) return false;
-    return Object.entries(stamp.outputs).every(
-      ([path, hash]) => sha256(readFileSync(join(root, path))) === hash,
-    );
-  } catch {
-    return false;
-  }
-}
-
 /** Builds the outputs unless the stamp holds; true when built. */
 export async function ensureAthkarData({
   root = PROJECT_ROOT,
@@ -218,16 +197,16 @@ export async function ensureAthkarData({
   root?: string;
   force?: boolean;
 } = {}): Promise<boolean> {
-  const inputs = inputsHash();
-  if (!force && stampHolds(root, inputs)) return false;
-  const outputs = await buildAthkarOutputs();
-  const hashes: Record<string, string> = {};
-  for (const [path, bytes] of outputs) {
-    writeAtomically(join(root, path), bytes);
-    hashes[path] = sha256(bytes);
-  }
-  writeAtomically(join(root, STAMP), `${JSON.stringify({ inputs, outputs: hashes }, null, 2)}\n`);
-  return true;
+  return ensureStampedOutputs({
+    root,
+    force,
+    stampPath: STAMP,
+    inputs: inputsHash(
+      [SCRIPT_PATH, ROWS_PATH],
+      [...SOURCE_IDS, '7z-wasm/package.json', 'better-sqlite3/package.json'],
+    ),
+    build: () => buildAthkarOutputs(),
+  });
 }
 
 /** Runs the build at the start of every Vite build, before the public files are copied and listed for precaching. */

@@ -21,7 +21,8 @@ import { fileURLToPath } from 'node:url';
 import { registerMp3Encoder } from '@mediabunny/mp3-encoder';
 import Database from 'better-sqlite3';
 import type { Plugin } from 'vite';
-import { archiveBytes, NOTICE_NAME, PROJECT_ROOT, sha256, writeAtomically } from './build_quran_data.ts';
+import { archiveBytes, NOTICE_NAME, PROJECT_ROOT } from './build_quran_data.ts';
+import { ensureStampedOutputs, inputsHash } from './stamped_outputs.ts';
 import { encodeMp3, synthesize } from './tone_maker.ts';
 
 const SCRIPT_PATH = fileURLToPath(import.meta.url);
@@ -362,28 +363,6 @@ export async function buildDuaOutputs(
   return outputs;
 }
 
-function inputsHash(passages: readonly Passage[]): string {
-  const parts = [readFileSync(SCRIPT_PATH), readFileSync(PASSAGES_PATH)];
-  for (const id of [...sourceFileIds(passages), '7z-wasm/package.json', 'better-sqlite3/package.json'])
-    parts.push(Buffer.from(`${id}\0${sha256(readFileSync(require.resolve(id)))}`));
-  return sha256(Buffer.concat(parts));
-}
-
-function stampHolds(root: string, inputs: string): boolean {
-  try {
-    const stamp = JSON.parse(readFileSync(join(root, STAMP), 'utf8')) as {
-      inputs: string;
-      outputs: Record<string, string>;
-    };
-    if (stamp.inputs !== inputs) return false;
-    return Object.entries(stamp.outputs).every(
-      ([path, hash]) => sha256(readFileSync(join(root, path))) === hash,
-    );
-  } catch {
-    return false;
-  }
-}
-
 /** Builds the outputs unless the stamp holds; true when built. */
 export async function ensureDuaData({
   root = PROJECT_ROOT,
@@ -393,16 +372,16 @@ export async function ensureDuaData({
   force?: boolean;
 } = {}): Promise<boolean> {
   const passages = readPassages();
-  const inputs = inputsHash(passages);
-  if (!force && stampHolds(root, inputs)) return false;
-  const outputs = await buildDuaOutputs(passages);
-  const hashes: Record<string, string> = {};
-  for (const [path, bytes] of outputs) {
-    writeAtomically(join(root, path), bytes);
-    hashes[path] = sha256(bytes);
-  }
-  writeAtomically(join(root, STAMP), `${JSON.stringify({ inputs, outputs: hashes }, null, 2)}\n`);
-  return true;
+  return ensureStampedOutputs({
+    root,
+    force,
+    stampPath: STAMP,
+    inputs: inputsHash(
+      [SCRIPT_PATH, PASSAGES_PATH],
+      [...sourceFileIds(passages), '7z-wasm/package.json', 'better-sqlite3/package.json'],
+    ),
+    build: () => buildDuaOutputs(passages),
+  });
 }
 
 /** Runs the build at the start of every Vite build, before the public files are copied and listed for precaching. */

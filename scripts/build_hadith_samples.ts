@@ -12,12 +12,10 @@
  * it while the stamp (the hash of this file, the tools and the outputs) holds.
  * Run by hand: npx tsx scripts/build_hadith_samples.ts [--force]
  */
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { archiveBytes, PROJECT_ROOT, sha256, writeAtomically } from './build_quran_data.ts';
+import { archiveBytes, PROJECT_ROOT } from './build_quran_data.ts';
+import { ensureStampedOutputs, inputsHash } from './stamped_outputs.ts';
 
 const SCRIPT_PATH = fileURLToPath(import.meta.url);
 export const HADITH_SAMPLE_DIR = 'devserver/sample_media/hadith';
@@ -27,8 +25,6 @@ const COVER_PATH = '/media/hadith_cover';
 const STAMP = 'node_modules/.cache/nurvani/hadith_samples_stamp.json';
 export const BOOK_LIST_FILE = 'books.json';
 export const DETAIL_FILE = 'chapter.json';
-
-const require = createRequire(import.meta.url);
 
 /** A chapter file: its sections, or a text taken as it stands (an empty file, an empty list). */
 export type SampleChapterFile = readonly SampleSection[] | string;
@@ -215,28 +211,6 @@ export async function buildHadithSampleOutputs(
   return outputs;
 }
 
-function inputsHash(): string {
-  const parts = [readFileSync(SCRIPT_PATH)];
-  for (const id of ['7z-wasm/package.json'])
-    parts.push(Buffer.from(`${id}\0${sha256(readFileSync(require.resolve(id)))}`));
-  return sha256(Buffer.concat(parts));
-}
-
-function stampHolds(root: string, inputs: string): boolean {
-  try {
-    const stamp = JSON.parse(readFileSync(join(root, STAMP), 'utf8')) as {
-      inputs: string;
-      outputs: Record<string, string>;
-    };
-    if (stamp.inputs !== inputs) return false;
-    return Object.entries(stamp.outputs).every(
-      ([path, hash]) => sha256(readFileSync(join(root, path))) === hash,
-    );
-  } catch {
-    return false;
-  }
-}
-
 /** Builds the outputs unless the stamp holds; true when built. */
 export async function ensureHadithSamples({
   root = PROJECT_ROOT,
@@ -245,16 +219,13 @@ export async function ensureHadithSamples({
   root?: string;
   force?: boolean;
 } = {}): Promise<boolean> {
-  const inputs = inputsHash();
-  if (!force && stampHolds(root, inputs)) return false;
-  const outputs = await buildHadithSampleOutputs();
-  const hashes: Record<string, string> = {};
-  for (const [path, bytes] of outputs) {
-    writeAtomically(join(root, path), bytes);
-    hashes[path] = sha256(bytes);
-  }
-  writeAtomically(join(root, STAMP), `${JSON.stringify({ inputs, outputs: hashes }, null, 2)}\n`);
-  return true;
+  return ensureStampedOutputs({
+    root,
+    force,
+    stampPath: STAMP,
+    inputs: inputsHash([SCRIPT_PATH], ['7z-wasm/package.json']),
+    build: () => buildHadithSampleOutputs(),
+  });
 }
 
 /** Runs the build at the start of every Vite build. */
