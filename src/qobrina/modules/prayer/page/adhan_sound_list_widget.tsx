@@ -89,8 +89,9 @@ export class AdhanSoundListWidget {
       />
     );
     const inert = entry.key === 'mute' || playState === AudioPlayerState.BUFFERING;
+    // Its own flex box: under the Cupertino look the tap widget draws its children inside a plain block.
     const body = (
-      <>
+      <div className="adhan-sound-row-body">
         {inert && leading}
         <span
           className="adhan-sound-row-title"
@@ -103,7 +104,7 @@ export class AdhanSoundListWidget {
             {GlobalWidgets.buildAssetIcon('res/icon/selected2.png', 24)}
           </span>
         )}
-      </>
+      </div>
     );
     return (
       <div
@@ -117,7 +118,7 @@ export class AdhanSoundListWidget {
         <TapWidget
           onTap={() => this._onSelectItem(entry)}
           semanticSelected={entry.selected}
-          style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center' }}
+          style={{ flex: 1, minWidth: 0, height: '100%' }}
         >
           {body}
         </TapWidget>
