@@ -90,7 +90,7 @@ describe('toImage with registered fonts', () => {
       </RepaintBoundary>,
     );
     const picture = await serialisedPicture(document.querySelector('[data-repaint-boundary]')!);
-    expect(picture).toContain('<img');
+    expect(picture).not.toContain('<img');
     expect(picture).not.toContain('res/missing.webp');
   });
 });

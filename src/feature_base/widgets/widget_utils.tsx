@@ -47,7 +47,12 @@ function styledCopy(source: Element, families: Set<string>): Element {
       families.add(family.trim().replace(/^["']|["']$/g, ''));
   }
   // A picture drawn through SVG loads nothing itself: loaded images go in as data URLs.
-  if (source instanceof HTMLImageElement && copy instanceof HTMLImageElement) inlineImage(source, copy);
+  if (source instanceof HTMLImageElement && copy instanceof HTMLImageElement && !inlineImage(source, copy)) {
+    // A picture not drawn in the page takes its place empty, without a broken-image mark.
+    const blank = document.createElementNS(XHTML, 'span');
+    blank.setAttribute('style', copy.getAttribute('style') ?? '');
+    return blank;
+  }
   for (const child of Array.from(source.childNodes)) {
     if (child instanceof Element) copy.append(styledCopy(child, families));
     else if (child.nodeType === Node.TEXT_NODE) copy.append(child.cloneNode());
@@ -55,21 +60,20 @@ function styledCopy(source: Element, families: Set<string>): Element {
   return copy;
 }
 
-/** Puts the loaded picture of `source` into `copy`; one not loaded, or unreadable, is left out as the page shows it. */
-function inlineImage(source: HTMLImageElement, copy: HTMLImageElement): void {
-  // The picture cannot load an address itself, and would draw a broken-image mark in its place.
-  copy.removeAttribute('src');
-  copy.removeAttribute('srcset');
-  if (!source.complete || source.naturalWidth === 0) return;
+/** Puts the loaded picture of `source` into `copy` as a data URL; false when it has not loaded or cannot be read. */
+function inlineImage(source: HTMLImageElement, copy: HTMLImageElement): boolean {
+  if (!source.complete || source.naturalWidth === 0) return false;
   try {
     const canvas = document.createElement('canvas');
     canvas.width = source.naturalWidth;
     canvas.height = source.naturalHeight;
     canvas.getContext('2d')?.drawImage(source, 0, 0);
     copy.src = canvas.toDataURL('image/png');
+    return true;
   } catch (error) {
     // A picture from another origin cannot be read back; the snapshot shows it empty.
     Log.w(TAG, `inline image error: ${String(error)}`);
+    return false;
   }
 }
 
