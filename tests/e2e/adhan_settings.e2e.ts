@@ -340,6 +340,16 @@ describe('adhan settings, iOS look', () => {
     await soundRow(page, 'desert_wind').waitFor({ timeout: 20_000 });
     expect(await page.locator('[data-testid="adhan-pre-settings"]').count()).toBe(0);
     expect(await page.locator('[data-testid="azan-bg-banner"]').count()).toBe(0);
+    // The built-in rows keep icon, title and check mark on one line, the mark at the row's end.
+    const chosen = (await soundRow(page, 'local').boundingBox())!;
+    const mark = (await soundRow(page, 'local').locator('.adhan-sound-check').boundingBox())!;
+    expect(mark.x + mark.width).toBeGreaterThan(chosen.x + chosen.width - 40);
+    expect(Math.abs(mark.y + mark.height / 2 - (chosen.y + chosen.height / 2))).toBeLessThan(4);
+    const mute = soundRow(page, 'mute');
+    const muteBox = (await mute.boundingBox())!;
+    const muteTitle = (await mute.locator('.adhan-sound-row-title').boundingBox())!;
+    expect(muteTitle.y).toBeGreaterThanOrEqual(muteBox.y);
+    expect(muteTitle.y + muteTitle.height).toBeLessThanOrEqual(muteBox.y + muteBox.height);
     await screenshot(page, 'adhan-settings-ios');
     // A download counts only once its CAF copy for notifications is written.
     const row = soundRow(page, 'desert_wind');
