@@ -201,6 +201,7 @@ export {
 export { DeviceUtils } from './utils/device_utils.ts';
 export { EncryptUtils } from './utils/encrypt_utils.ts';
 export { FileUtils } from './utils/file_utils.ts';
+export { FontFiles } from './utils/font_files.ts';
 export { ImageUtils } from './utils/image_utils.ts';
 export {
   AndroidActivityUtils,

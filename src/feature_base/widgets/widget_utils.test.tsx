@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+
+import { FontFiles } from '@library_base';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RepaintBoundary, WidgetUtils } from './widget_utils.tsx';
@@ -43,7 +45,7 @@ describe('toImage with registered fonts', () => {
       const fetched = vi
         .spyOn(globalThis, 'fetch')
         .mockImplementation(async () => new Response(OPEN_TYPE.slice().buffer));
-      WidgetUtils.registerFont(family, source);
+      FontFiles.register(family, source);
       render(
         <RepaintBoundary>
           <p style={{ fontFamily: `"${family}", serif` }}>بِسْمِ</p>
@@ -60,7 +62,7 @@ describe('toImage with registered fonts', () => {
   );
 
   it('embeds no face for a family the card does not use, nor for one never registered', async () => {
-    WidgetUtils.registerFont('unused_face', WOFF2.slice().buffer);
+    FontFiles.register('unused_face', WOFF2.slice().buffer);
     render(
       <RepaintBoundary>
         <p style={{ fontFamily: 'unregistered_face' }}>text</p>
@@ -72,7 +74,7 @@ describe('toImage with registered fonts', () => {
 
   it('draws the picture without a face whose file cannot be read', async () => {
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
-    WidgetUtils.registerFont('missing_face', '/fonts/missing.woff2');
+    FontFiles.register('missing_face', '/fonts/missing.woff2');
     render(
       <RepaintBoundary>
         <p style={{ fontFamily: 'missing_face' }}>text</p>

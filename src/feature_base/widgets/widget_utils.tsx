@@ -1,6 +1,7 @@
 import {
   ExtendedCupertinoPageRoute,
   ExtendedMaterialPageRoute,
+  FontFiles,
   Log,
   type PageRoute,
   routeSettings,
@@ -77,13 +78,8 @@ function inlineImage(source: HTMLImageElement, copy: HTMLImageElement): boolean 
   }
 }
 
-/**
- * Font files registered for drawing, by family. A picture drawn through SVG sees none of the page's fonts, and a
- * face added through the FontFace API keeps no readable source, so the files are kept here to embed.
- */
-const fontSources = new Map<string, string | ArrayBuffer>();
-/** Each registered family's `@font-face` rule with its file as a data URL, made once; null when it could not be read. */
-const fontRules = new Map<string, Promise<string | null>>();
+/** Each embedded family's `@font-face` rule with its file as a data URL, made once per file; null when unreadable. */
+const fontRules = new Map<string, { source: string | ArrayBuffer; rule: Promise<string | null> }>();
 
 function fontMimeType(bytes: Uint8Array): string {
   const signature = String.fromCharCode(...bytes.subarray(0, 4));
@@ -119,14 +115,14 @@ async function fontFaceRule(family: string, source: string | ArrayBuffer): Promi
 async function fontFaceRules(families: ReadonlySet<string>): Promise<string> {
   const rules: Promise<string | null>[] = [];
   for (const family of families) {
-    const source = fontSources.get(family);
+    const source = FontFiles.sourceOf(family);
     if (source === undefined) continue;
-    let rule = fontRules.get(family);
-    if (rule === undefined) {
-      rule = fontFaceRule(family, source);
-      fontRules.set(family, rule);
+    let made = fontRules.get(family);
+    if (made?.source !== source) {
+      made = { source, rule: fontFaceRule(family, source) };
+      fontRules.set(family, made);
     }
-    rules.push(rule);
+    rules.push(made.rule);
   }
   return (await Promise.all(rules)).filter((rule) => rule !== null).join('');
 }
@@ -217,18 +213,9 @@ export const WidgetUtils = {
   },
 
   /**
-   * Makes `toImage` draw text of `family` in the font file `source` (its address, or its bytes): the picture
-   * embeds the file when its box uses the family. A later registration of a family replaces the earlier one.
-   */
-  registerFont(family: string, source: string | ArrayBuffer): void {
-    fontSources.set(family, source);
-    fontRules.delete(family);
-  },
-
-  /**
    * The drawing of a `RepaintBoundary` as PNG bytes, at `pixelRatio` device pixels per logical pixel: with
-   * `useOwnBoundary` the boundary is `element` itself, else the nearest one around it. Text in a family given to
-   * `registerFont` is drawn in that font. A box that has not been drawn yet (not in the page, or of no size) gives
+   * `useOwnBoundary` the boundary is `element` itself, else the nearest one around it. Text in a family whose file is
+   * registered in `FontFiles` is drawn in that font (the picture embeds the file). A box that has not been drawn yet (not in the page, or of no size) gives
    * no bytes.
    */
   async toImage(

@@ -1,6 +1,5 @@
-import { WidgetUtils } from '@feature_base';
 import quranFontUrl from '@fontsource/scheherazade-new/files/scheherazade-new-arabic-400-normal.woff2?url';
-import { FileUtils, Log } from '@library_base';
+import { FileUtils, FontFiles, Log } from '@library_base';
 
 const TAG = 'CustomFonts';
 
@@ -26,7 +25,7 @@ function documentFonts(): FontRegistry {
       );
       await face.load();
       document.fonts.add(face);
-      WidgetUtils.registerFont(family, source);
+      FontFiles.register(family, source);
     },
   };
 }
