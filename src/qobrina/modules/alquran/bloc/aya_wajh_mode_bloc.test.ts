@@ -2,6 +2,7 @@
 import { setPlatformIdentityProvider } from '@library_base';
 import { captureLog } from '@library_base/testing';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { OrientationUtils } from '../../../common/utils/orientation_utils.ts';
 import { SystemUiUtils } from '../../../common/utils/system_ui_utils.ts';
 import { AyaAudioItemEntity } from '../../global/entity/aya_audio_item_entity.ts';
 import { AyaListArgs, AyaListController } from '../../quran/bloc/aya_list_controller.ts';
@@ -41,6 +42,7 @@ const pageOf = (aya: number) => (aya <= 5 ? 2 : aya <= 16 ? 3 : 42);
 function startedMode({ settings = new AudioSettingsEntity(false, false, 0, 0) } = {}) {
   captureLog();
   vi.spyOn(SystemUiUtils, 'showSystemBars').mockResolvedValue();
+  vi.spyOn(OrientationUtils, 'portraitUpMode').mockResolvedValue();
   vi.spyOn(SystemUiUtils, 'hideSystemBars').mockResolvedValue();
   const model = WajhModel.instance;
   const firsts: Record<number, number> = { 2: 8, 3: 12, 42: 260 };
