@@ -189,7 +189,7 @@ async function switchTo(page: Page, localeName: string): Promise<void> {
   await settled(page);
 }
 
-const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]');
+const selectedTab = (page: Page) => page.locator(ROOT_TAB_BAR).locator('[role="tab"][aria-selected="true"]');
 const todayLabel = (page: Page) => page.locator('[data-date-block="gregorian"] .prayer-date-label');
 const pageTitle = (page: Page) => page.locator('.prayer-page .simple-title-bar-title');
 /** The prayer tab's texts that come from the catalog alone: the tab bar and the day's date block. */
