@@ -83,7 +83,14 @@ async function guideShown(page: Page, name: string): Promise<void> {
  * and the clock's AM and PM.
  */
 function ownLatinWords(texts: Texts): Set<string> {
-  return new Set(['AM', 'PM', ...Object.values(texts).flatMap((text) => text.match(/[A-Za-z]+/g) ?? [])]);
+  // The place is the sample backend's city, whose names are English in every language.
+  const place = ['Riyadh'];
+  return new Set([
+    'AM',
+    'PM',
+    ...place,
+    ...Object.values(texts).flatMap((text) => text.match(/[A-Za-z]+/g) ?? []),
+  ]);
 }
 
 /** From the last guide on, past the reading-language guide where it shows, to the prayer tab with its day. */
