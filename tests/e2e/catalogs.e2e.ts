@@ -82,13 +82,14 @@ async function guideShown(page: Page, name: string): Promise<void> {
  * Latin words a screen in `texts`' language may show: the catalog's own (the product name in Latin letters, say)
  * and the clock's AM and PM.
  */
+/** The place the app finds: the sample backend's city, whose names are English in every language. */
+const SAMPLE_PLACE = 'Riyadh';
+
 function ownLatinWords(texts: Texts): Set<string> {
-  // The place is the sample backend's city, whose names are English in every language.
-  const place = ['Riyadh'];
   return new Set([
     'AM',
     'PM',
-    ...place,
+    SAMPLE_PLACE,
     ...Object.values(texts).flatMap((text) => text.match(/[A-Za-z]+/g) ?? []),
   ]);
 }
@@ -123,7 +124,7 @@ describe.each(CASES)('a fresh profile with the device in $device', ({ device, ca
     const check = async (screen: string) => {
       const lines = await visibleLines(page);
       await screenshot(page, `catalog-${catalog}-${screen}-${look}`);
-      expect(lines.filter((line) => forbidden.has(line))).toEqual([]);
+      expect(lines.filter((line) => forbidden.has(line) && line !== SAMPLE_PLACE)).toEqual([]);
       if (!latin) {
         const words = lines.flatMap((line) => line.match(/[A-Za-z]+/g) ?? []);
         expect(words.filter((word) => !latinWords.has(word))).toEqual([]);
