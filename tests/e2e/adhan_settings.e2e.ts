@@ -61,6 +61,24 @@ async function closeGuides(page: Page, shot?: string): Promise<void> {
   }
 }
 
+/**
+ * Taps dhuhr's row on the prayer tab. A first-use bubble may rise after the last one was closed (a language
+ * switch builds the tab again): a tap it takes is refused by the driver, so the bubbles are closed and the tap made
+ * again until the row itself takes it.
+ */
+async function tapDhuhrRow(page: Page): Promise<void> {
+  const row = page.locator('.prayer-row[data-prayer-id="3"]');
+  for (let attempt = 1; ; attempt++) {
+    await closeGuides(page);
+    try {
+      await row.click({ timeout: 5_000 });
+      return;
+    } catch (error) {
+      if (attempt === 6) throw error;
+    }
+  }
+}
+
 /** The adhan settings of dhuhr, opened by its row on the prayer tab. */
 async function openDhuhrSettings(page: Page, query = '', beforeRow?: () => Promise<void>): Promise<void> {
   await page.clock.install({ time: NOW });
@@ -75,7 +93,7 @@ async function openFromPrayerTab(page: Page, beforeRow?: () => Promise<void>): P
   await page.locator('.prayer-row[data-prayer-id="3"]').waitFor({ timeout: 20_000 });
   await closeGuides(page);
   await beforeRow?.();
-  await page.locator('.prayer-row[data-prayer-id="3"]').click();
+  await tapDhuhrRow(page);
   await page.getByText('Adhan Voice For Dhuhr').waitFor({ timeout: 20_000 });
 }
 
@@ -380,8 +398,7 @@ describe('adhan settings in Arabic', () => {
     await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
     await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
     await page.locator('.prayer-row[data-prayer-id="3"]').waitFor({ timeout: 20_000 });
-    await closeGuides(page);
-    await page.locator('.prayer-row[data-prayer-id="3"]').click();
+    await tapDhuhrRow(page);
     await page.getByText('ريح الصحراء').waitFor({ timeout: 20_000 });
     await closeGuides(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
