@@ -55,11 +55,25 @@ describe('the evening athkar', () => {
     const recommended = (await dialog.locator('.athkar-recommend__text').innerText()).split('\n')[0]!;
     await dialog.getByText('Read now').click();
     await dialog.waitFor({ state: 'detached' });
-    // The evening list now starts at the recommended card.
+    // The evening list now starts at the recommended card, or, for one of the last cards, is scrolled to its end
+    // with the card's top in view (the pick is random).
     const list = page.locator('.athkar-list').nth(1);
     const card = list.locator('.athkar-card', { hasText: recommended }).first();
-    const top = async () => ((await card.boundingBox())?.y ?? 0) - ((await list.boundingBox())?.y ?? 0);
-    await expect.poll(top).toBeLessThan(40);
+    const movedToCard = async () => {
+      const listBox = await list.boundingBox();
+      const cardBox = await card.boundingBox();
+      if (listBox === null || cardBox === null) return false;
+      const top = cardBox.y - listBox.y;
+      if (top < -1 || top >= listBox.height) return false;
+      if (top < 40) return true;
+      return list.evaluate((element) => {
+        let scroller: HTMLElement | null = element as HTMLElement;
+        while (scroller !== null && scroller.scrollHeight <= scroller.clientHeight)
+          scroller = scroller.parentElement;
+        return scroller === null || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      });
+    };
+    await expect.poll(movedToCard).toBe(true);
     expect(errors).toEqual([]);
   });
 });
