@@ -141,13 +141,15 @@ describe('the home tab', () => {
 
   it('shows "Connection failed" when the first page does not come, and Refresh loads it', async () => {
     const { page } = await phoneInRiyadh();
-    // The returning start's first request for the list fails; nothing of the list is cached.
-    let refused = 0;
+    // The returning start's requests for the list fail until the error shows; nothing of the list is cached.
+    // Refusing by count instead would let a request of the first start, sent late, take the one refusal.
+    let refusing = true;
     await openHome(page, '', () =>
-      page.route('**/reco/reco/**', (route) => (refused++ === 0 ? route.abort() : route.fallback())),
+      page.route('**/reco/reco/**', (route) => (refusing ? route.abort() : route.fallback())),
     );
     const list = page.locator('.home-feeds-page').first();
     await list.getByText('Connection failed').waitFor({ timeout: 20_000 });
+    refusing = false;
     await list.getByRole('button').click();
     await expect.poll(() => list.locator('.feeds-mixed-item').count()).toBe(10);
   });
