@@ -11,7 +11,8 @@ afterEach(async () => {
 
 /**
  * A downloaded archive D/12.7z whose unpacking yields `entries` (name → text) at the top level, or the code
- * `code`; every file written is recorded in order.
+ * `code`; every file put into D is recorded in order. A write first leaves its file empty and then fills it, as
+ * the browser's file handle and a plain file write do; `onStep` runs between every two steps of the file system.
  */
 async function setUp({ entries = {} as Record<string, string>, code = 0 } = {}) {
   const fresh = await freshHadithContext();
@@ -30,13 +31,23 @@ async function setUp({ entries = {} as Record<string, string>, code = 0 } = {}) 
   });
   const written: string[] = [];
   const writeBytes = fs.writeBytes.bind(fs);
-  /** A copy into the book's directory that fails there, as when the tab is killed or the quota runs out. */
+  const rename = fs.rename.bind(fs);
+  /** A move into the book's directory that fails there, as when the tab is killed or the quota runs out. */
   let failAt: string | null = null;
+  let onStep = async () => {};
+  const into = (path: string) => (path.startsWith(`${dir}/`) ? path.slice(dir.length + 1) : null);
   vi.spyOn(fs, 'writeBytes').mockImplementation(async (path, data) => {
-    const name = path.slice(dir.length + 1);
-    if (name === failAt) throw new Error('quota');
-    written.push(name);
-    return writeBytes(path, data);
+    if (into(path) !== null) written.push(into(path)!);
+    await writeBytes(path, new Uint8Array());
+    await onStep();
+    await writeBytes(path, data);
+    await onStep();
+  });
+  vi.spyOn(fs, 'rename').mockImplementation(async (from, to) => {
+    if (into(to) === failAt) throw new Error('quota');
+    if (into(to) !== null) written.push(into(to)!);
+    await rename(from, to);
+    await onStep();
   });
   const listing = async (path: string) =>
     (await fs.exists(path)) ? (await fs.list(path)).map((entry) => entry.name).sort() : null;
@@ -49,6 +60,9 @@ async function setUp({ entries = {} as Record<string, string>, code = 0 } = {}) 
     written,
     failAt: (name: string) => {
       failAt = name;
+    },
+    onStep: (step: () => Promise<void>) => {
+      onStep = step;
     },
     listing,
     work: `${fs.dirs.temporary}/hadith_unpack/12`,
@@ -97,6 +111,43 @@ describe('unpacking a book', () => {
     expect(await listing(`${dir}/12`)).toEqual(['001.json']);
     expect(await listing(work)).toBeNull();
     expect(await listing(dir)).toEqual(['12']);
+  });
+
+  it('lets a reader opening the book meanwhile see each chapter missing or whole, and it downloaded only when complete', async () => {
+    const chapter = (no: number) => JSON.stringify([{ content: `text ${no}`, section_no: 1 }]);
+    const book = {
+      'chapter.json': JSON.stringify({ chapters: [{ chapter_no: 1 }, { chapter_no: 2 }] }),
+      '001.json': chapter(1),
+      '002.json': chapter(2),
+    };
+    const { unpack, onStep, HadithBookFiles } = await setUp({ entries: book });
+    const { HadithDetailModel } = await import('./hadith_detail_model.ts');
+    const { HadithBookDetailModel } = await import('./hadith_book_detail_model.ts');
+    vi.spyOn(fresh().base.Log, 'e').mockImplementation(() => {});
+    const seen = new Set<string>();
+    onStep(async () => {
+      const sections = await Promise.all(
+        [1, 2].map((no) => new HadithDetailModel().getSectionList(12, no, null)),
+      );
+      const downloaded = await HadithBookFiles.isDownloaded('12');
+      const detail = await HadithBookDetailModel.instance.getLocalBookDetail(12);
+      seen.add(
+        JSON.stringify({
+          sections: sections.map((list) => list?.map((section) => section.content) ?? null),
+          downloaded,
+          chapters: detail?.chapters?.length ?? null,
+        }),
+      );
+    });
+    expect((await unpack()).success).toBe(true);
+    const states = [...seen].map((state) => JSON.parse(state));
+    for (const state of states) {
+      for (const [at, list] of state.sections.entries())
+        expect([null, [`text ${at + 1}`]]).toContainEqual(list);
+      if (state.downloaded || state.chapters !== null)
+        expect(state).toEqual({ sections: [['text 1'], ['text 2']], downloaded: true, chapters: 2 });
+    }
+    expect(states.at(-1)).toEqual({ sections: [['text 1'], ['text 2']], downloaded: true, chapters: 2 });
   });
 
   it('empties a work directory left by an earlier run', async () => {

@@ -45,7 +45,7 @@ export const HadithBookFiles = {
   },
 
   /**
-   * Unpacks the downloaded archive D/<key>.7z into an emptied work directory, then copies its top-level files into
+   * Unpacks the downloaded archive D/<key>.7z into an emptied work directory, then moves its top-level files into
    * D/<key>/, "chapter.json" last; an archive without "chapter.json" fails. The work directory and the archive are
    * removed in every case. `downloaded` is answered when the book is in place, else a failure.
    */
@@ -63,8 +63,10 @@ export const HadithBookFiles = {
       if (!files.includes(HADITH_DETAIL_FILE)) throw new Error(`unzip file failed: no ${HADITH_DETAIL_FILE}`);
       const target = await HadithBookFiles.bookDir(key);
       await fs.mkdir(target, { recursive: true });
+      // A file is moved in whole, never written in place: a reader opening the book meanwhile finds each chapter
+      // either missing or complete, and the book downloaded only once every chapter is there.
       for (const name of [...files.filter((file) => file !== HADITH_DETAIL_FILE), HADITH_DETAIL_FILE]) {
-        await fs.writeBytes(joinPath(target, name), await fs.readBytes(joinPath(work, name)));
+        await fs.rename(joinPath(work, name), joinPath(target, name));
       }
       result = downloaded;
     } catch (error) {
