@@ -108,6 +108,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.DuaReadingPage, { bloc: new bloc.DuaReadingBloc() }),
   ),
+  dua_share: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/dua/page/dua_share_preview_page.tsx'),
+        import('./modules/dua/bloc/dua_share_preview_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.DuaSharePreviewPage, { bloc: new bloc.DuaSharePreviewBloc() }),
+  ),
   dua_setting: lazyPage(
     () =>
       Promise.all([
