@@ -1,7 +1,7 @@
 /**
  * Draws the dua pages' pictures into public/res/ at twice their logical size: the favourite marks, the selected
- * mark of the favourites list, the daily dua and settings icons and the verse cards' corner ornaments; and the
- * stand-in category covers of the sample media host, one per category (the sura number), into
+ * mark of the favourites list, the daily dua and settings icons, the verse cards' corner ornaments and the layers
+ * of the share card (side strip, pattern veil, skyline, lamp); and the stand-in category covers of the sample media host, one per category (the sura number), into
  * devserver/sample_media/materials/dua/. The output is deterministic. Run: npx tsx scripts/generate_dua_images.ts
  */
 import { readFileSync } from 'node:fs';
@@ -84,6 +84,58 @@ function cornerPattern(colour: Rgba): Drawing {
   };
 }
 
+const GOLD: Rgba = [0xd9, 0xb2, 0x5f, 255];
+const NIGHT: Rgba = [0x04, 0x13, 0x2d, 255];
+
+/** The share card's side strip of 10 by 19, repeated down the card: a gold lozenge on a thin line. */
+const sidePattern: Drawing = (x, y) => {
+  if (Math.abs(x - 5) / 4 + Math.abs(y - 9.5) / 6 <= 1)
+    return Math.abs(x - 5) / 4 + Math.abs(y - 9.5) / 6 >= 0.6 ? GOLD : alpha(GOLD, 0.35);
+  return Math.abs(x - 5) <= 0.5 ? alpha(GOLD, 0.7) : null;
+};
+
+/** A veil of 120 by 120 over the card's gradient: faint eight-pointed stars on a lattice. */
+const patternMask: Drawing = (x, y) => {
+  const cx = (Math.floor(x / 40) + 0.5) * 40;
+  const cy = (Math.floor(y / 40) + 0.5) * 40;
+  const r = Math.hypot(x - cx, y - cy);
+  const star = 11 + 4 * Math.cos(8 * Math.atan2(y - cy, x - cx));
+  if (Math.abs(r - star) <= 0.7) return alpha(WHITE, 0.16);
+  return Math.abs(x - cx) <= 0.4 || Math.abs(y - cy) <= 0.4 ? alpha(WHITE, 0.05) : null;
+};
+
+/** A skyline of 360 by 152 standing on the card's band: domes and minarets in the band's colour. */
+const building: Drawing = (x, y) => {
+  const domes: readonly (readonly [number, number, number])[] = [
+    [180, 96, 44],
+    [110, 118, 26],
+    [250, 118, 26],
+    [40, 130, 18],
+    [322, 130, 18],
+  ];
+  for (const [cx, top, r] of domes) {
+    if (disc(x, y, cx, top + r, r) && y <= top + r) return NIGHT;
+    if (Math.abs(x - cx) <= r && y >= top + r) return NIGHT;
+    if (Math.abs(x - cx) <= 1 && y >= top - 12 && y <= top) return NIGHT;
+  }
+  for (const cx of [72, 288]) {
+    if (Math.abs(x - cx) <= 5 && y >= 40) return NIGHT;
+    if (inTriangle(x, y, [cx - 6, 41], [cx + 6, 41], [cx, 22])) return NIGHT;
+  }
+  return y >= 146 ? NIGHT : null;
+};
+
+/** The lamp of 360 by 78 at the card's top: a chain from the top edge and a glowing lantern. */
+const lamp: Drawing = (x, y) => {
+  if (Math.abs(x - 180) <= 0.6 && y <= 34) return GOLD;
+  const lantern =
+    inTriangle(x, y, [170, 44], [190, 44], [180, 34]) || (Math.abs(x - 180) <= 9 && y >= 44 && y <= 62);
+  if (lantern) return Math.abs(x - 180) <= 6 && y >= 47 && y <= 59 ? AMBER : GOLD;
+  if (inTriangle(x, y, [172, 62], [188, 62], [180, 70])) return GOLD;
+  const glow = Math.hypot(x - 180, y - 53);
+  return glow <= 30 ? alpha(AMBER, 0.22 * (1 - glow / 30)) : null;
+};
+
 writePictures({
   'res/icon/mark2.png': { width: 24, height: 24, draw: markOutline },
   'res/icon/marked2.png': { width: 24, height: 24, draw: markFilled },
@@ -92,6 +144,10 @@ writePictures({
   'res/modules/dua/setting.png': { width: 24, height: 24, draw: settings },
   'res/decoration/corner_pattern2.png': { width: 36, height: 36, draw: cornerPattern(BROWN) },
   'res/decoration/corner_pattern3.png': { width: 36, height: 36, draw: cornerPattern(SLATE) },
+  'res/decoration/side_pattern.png': { width: 10, height: 19, draw: sidePattern },
+  'res/background/pattern_mask2.png': { width: 120, height: 120, draw: patternMask },
+  'res/background/building2.png': { width: 360, height: 152, draw: building },
+  'res/modules/dua/lamp.png': { width: 360, height: 78, draw: lamp },
 });
 
 /** A cover of 195 by 60: a two-tone wash of the category's hue under a row of eight-pointed stars. */

@@ -1,0 +1,149 @@
+import { RepaintBoundary, RoundedBorderButton, TapMode, TRANSPARENT, WidgetUtils } from '@feature_base';
+import { type AsyncSnapshot, BlocStreamWidget, ModalRoute, useBuildContext } from '@library_base';
+import { CompatScaffold } from '@widget_compat';
+import type { CSSProperties } from 'react';
+import { useEffect } from 'react';
+import { BUILT_IN_QURAN_FAMILY } from '../../../common/font/custom_fonts.ts';
+import { LocaleStrings } from '../../../locales/index.ts';
+import { AppInfoWidget } from '../../global/widget/app_info_widget.tsx';
+import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';
+import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.tsx';
+import type { DuaSharePreviewBloc } from '../bloc/dua_share_preview_bloc.ts';
+import type { DuaVerseEntity } from '../entity/dua_verse_entity.ts';
+import './dua_share_preview_page.css';
+
+const present = (text: string | null | undefined): text is string => text != null && text !== '';
+
+/** Cuts a text after `lines` lines with an ellipsis. */
+const clamped = (lines: number): CSSProperties => ({ WebkitLineClamp: lines, lineClamp: lines });
+
+/** How many lines each text of the card may take: the Arabic text leaves room for the others when they show. */
+export function shareLineLimits(verse: DuaVerseEntity): {
+  arabic: number | null;
+  transliteration: number | null;
+  translation: number | null;
+} {
+  const arabic = present(verse.arabicContent);
+  const transliteration = present(verse.transliteration);
+  const translation = present(verse.translation);
+  const latin = (shown: boolean, other: boolean) => (!shown ? null : arabic ? 3 : other ? 6 : 12);
+  return {
+    arabic: arabic ? (transliteration || translation ? 4 : 7) : null,
+    transliteration: latin(transliteration, translation),
+    translation: latin(translation, transliteration),
+  };
+}
+
+function SideStrip() {
+  // The strip is a column of its picture: a picture drawn as a CSS background would be missing from the capture.
+  return Array.from({ length: 80 }, (_, index) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the tiles are all alike and never move
+    <img key={index} src="res/decoration/side_pattern.png" alt="" width={10} height={19} />
+  ));
+}
+
+/** The card's layers from the bottom up: gradient, the two side strips, pattern veil, band and skyline. */
+function Background() {
+  return (
+    <>
+      <div className="dua-share-gradient" />
+      <div className="dua-share-side-frame dua-share-side-left">
+        <SideStrip />
+      </div>
+      <div className="dua-share-side-frame dua-share-side-right dua-share-turned">
+        <SideStrip />
+      </div>
+      <img className="dua-share-pattern" src="res/background/pattern_mask2.png" alt="" />
+      <div className="dua-share-band" />
+      <img className="dua-share-building" src="res/background/building2.png" alt="" />
+    </>
+  );
+}
+
+/** The picture that is shared: the verse's texts over the decorated background, the app's name at the foot. */
+function ShareCard({ bloc, verse }: { bloc: DuaSharePreviewBloc; verse: DuaVerseEntity }) {
+  const limits = shareLineLimits(verse);
+  return (
+    <div className="dua-share-margin">
+      <RepaintBoundary ref={bloc.key} className="dua-share-card">
+        <Background />
+        <div className="dua-share-content">
+          <img className="dua-share-lamp" src="res/modules/dua/lamp.png" alt="" />
+          {limits.arabic !== null ? (
+            <p
+              className="dua-share-arabic"
+              dir="rtl"
+              style={{ fontFamily: BUILT_IN_QURAN_FAMILY, ...clamped(limits.arabic) }}
+            >
+              {verse.arabicContent}
+            </p>
+          ) : null}
+          {limits.transliteration !== null ? (
+            <p className="dua-share-transliteration" dir="ltr" style={clamped(limits.transliteration)}>
+              {verse.transliteration}
+            </p>
+          ) : null}
+          {limits.translation !== null ? (
+            <p className="dua-share-translation" dir="ltr" style={clamped(limits.translation)}>
+              {verse.translation}
+            </p>
+          ) : null}
+          <div className="dua-share-app-info">
+            <AppInfoWidget />
+          </div>
+        </div>
+      </RepaintBoundary>
+    </div>
+  );
+}
+
+/** The preview of the card with a share button; the card is shared once by itself shortly after it shows. */
+function SharePreview({ bloc, verse }: { bloc: DuaSharePreviewBloc; verse: DuaVerseEntity }) {
+  useEffect(() => bloc.onPreviewShown(), [bloc]);
+  return (
+    <CompatScaffold
+      appBar={<SimpleTitleBar title={LocaleStrings.menuShare} leading={<BackButton />} />}
+      body={
+        <div className="dua-share-page">
+          <ShareCard bloc={bloc} verse={verse} />
+          <div className="dua-share-button">
+            <RoundedBorderButton
+              onTap={() => void bloc.share()}
+              color={0xff02a16e}
+              pressedColor={0xff08b880}
+              borderColor={TRANSPARENT}
+              borderWidth={1}
+              radius={22}
+              padding={{ start: 32, end: 32, top: 12, bottom: 12 }}
+              enabled
+              tapMode={TapMode.backgroundColor}
+            >
+              <span className="dua-share-button-label">{LocaleStrings.menuShare}</span>
+            </RoundedBorderButton>
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** The route "dua_share": a verse as a picture to share, with its link; blank until the link is made. */
+export function DuaSharePreviewPage({ bloc }: { readonly bloc: DuaSharePreviewBloc }) {
+  const context = useBuildContext();
+  bloc.setArgument(ModalRoute.of(context)?.settings.arguments ?? null);
+  const verse = bloc.verse;
+  return (
+    <div className="dua-share-surface">
+      <BlocStreamWidget
+        bloc={bloc}
+        builder={(_own, snapshot: AsyncSnapshot<string | null>) =>
+          verse === null || (snapshot.data ?? bloc.dataValue) === null ? (
+            WidgetUtils.emptyWidget()
+          ) : (
+            <SharePreview bloc={bloc} verse={verse} />
+          )
+        }
+      />
+    </div>
+  );
+}
