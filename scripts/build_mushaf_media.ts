@@ -6,10 +6,11 @@
  *
  * The lines are this project's own: each page holds exactly the ayas of the standard 604-page division
  * (quran-meta's PageList), laid out greedily at spaces over 15 line slots (8 on the two opening pages), one size
- * per page, justified by wider spaces except a surah's last line. Word widths are estimated from the letters of the
- * Uthmani text of quran-json (the combining marks take no room); the page pictures draw each word as a bar of ink
- * where the word lies, not its letters. The 199 U+06DE signs become quarter-marker rooms and the 15 U+06E9 signs
- * sajdah rooms. Every output is checked through the record format the app parses, and is the same bytes each run.
+ * per page, justified by wider spaces except a surah's last line. Each word of quran-json's Uthmani text is shaped
+ * over the reader's Scheherazade New face, and each page's outlines are drawn as one SVG by resvg, in ink on a
+ * transparent ground; the surah names and the bismillah are set the same way. The 199 U+06DE signs become
+ * quarter-marker rooms and the 15 U+06E9 signs sajdah rooms. The layout is checked before anything is written, and
+ * every output is the same bytes each run.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,18 +19,27 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HizbQuarterList, PageList, SajdaList } from 'quran-meta/hafs';
 import { disc, type Picture, type Rgba, render, ring, roundedRect, SCALE } from './drawing.ts';
+import {
+  drawSvgsInWorkers,
+  FONT_FILE,
+  loadShaper,
+  type SetWord,
+  type ShapedWord,
+  type Shaper,
+  wordsSvg,
+} from './mushaf_text.ts';
 import { encodePng } from './png_encoder.ts';
 
 const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const MUSHAF_DIR = 'devserver/sample_media/resource/alquran';
 const STAMP = 'node_modules/.cache/nurvani/mushaf_media_stamp.json';
+const SCRIPT_PATH = fileURLToPath(import.meta.url);
 
 const PAGE_COUNT = 604;
 /** The page picture, in pixels; position units are 480 wide, so one unit is 1.8 pixels. */
 const PICTURE_WIDTH = 864;
 const PICTURE_HEIGHT = 1301;
-const UNIT = PICTURE_WIDTH / 480;
-const INK: Rgba = [0x0a, 0x0a, 0x0a, 0xff];
+const VIEW_HEIGHT = 722.8;
 const GREEN: Rgba = [0x1f, 0x6b, 0x4a, 0xff];
 const GOLD: Rgba = [0xb8, 0x8a, 0x2e, 0xff];
 
@@ -40,11 +50,12 @@ function slotsOf(page: number) {
     : { count: 15, first: 46, step: 45.6, right: 450, left: 30 };
 }
 
+/** The room of a marker, in position units: the app draws the markers at one size whatever the page's size. */
 const MARKER_ROOM = 36;
-const SPACE = 4;
-/** The widths of letters, in position units at size 1. */
-const LETTER = 5.2;
-const COMBINING = /[\u0610-\u061a\u064b-\u065f\u0670\u06d6-\u06dc\u06df-\u06e8\u06ea-\u06ed\u08d3-\u08ff]/u;
+/** The sizes (the em, in position units) a page may take, and how far below its text's middle the baseline lies. */
+const SMALLEST = 8;
+const LARGEST = 60;
+const BASELINE_DROP = 0.3;
 
 export interface QuranVerse {
   readonly id: number;
@@ -57,7 +68,7 @@ export interface QuranSurah {
 
 /** One thing on a line: a word's ink, or the room of an aya-end, quarter or sajdah marker. */
 type Token =
-  | { kind: 'word'; ayah: number; text: string; width: number }
+  | { kind: 'word'; ayah: number; text: string; shaped: ShapedWord; width: number }
   | { kind: 'end' | 'quarter' | 'sajdah'; ayah: number; width: number };
 
 interface PlacedToken {
@@ -68,19 +79,13 @@ interface PlacedToken {
 }
 
 type PageLine =
-  | { kind: 'text'; y: number; right: number; left: number; tokens: PlacedToken[] }
+  | { kind: 'text'; y: number; right: number; left: number; size: number; tokens: PlacedToken[] }
   | { kind: 'header'; y: number; surah: number; quarter: number | null }
   | { kind: 'bismillah'; y: number };
 
 export interface MushafPage {
   readonly number: number;
   readonly lines: readonly PageLine[];
-}
-
-function letterCount(word: string): number {
-  let count = 0;
-  for (const char of word) if (!COMBINING.test(char)) count++;
-  return count;
 }
 
 /** Global aya numbers: surah and aya of each, and the first global number of each surah. */
@@ -94,38 +99,52 @@ function ayahIndex(quran: readonly QuranSurah[]) {
   return { starts, where };
 }
 
-/** The tokens of one aya: its words at `scale`, a quarter room before its ۞ word, a sajdah room after its ۩ word. */
-function ayahTokens(id: number, text: string, scale: number): Token[] {
+/** The tokens of one aya: its words at `size`, a quarter room before its ۞ word, a sajdah room after its ۩ word. */
+function ayahTokens(id: number, text: string, size: number, shaper: Shaper): Token[] {
   const tokens: Token[] = [];
   for (const raw of text.split(' ')) {
     let word = raw;
     if (word.startsWith('\u06de')) {
-      tokens.push({ kind: 'quarter', ayah: id, width: MARKER_ROOM * scale });
+      tokens.push({ kind: 'quarter', ayah: id, width: MARKER_ROOM });
       word = word.slice(1);
     }
     const sajdah = word.endsWith('\u06e9');
     if (sajdah) word = word.slice(0, -1);
-    if (word !== '')
-      tokens.push({ kind: 'word', ayah: id, text: word, width: letterCount(word) * LETTER * scale });
-    if (sajdah) tokens.push({ kind: 'sajdah', ayah: id, width: MARKER_ROOM * scale });
+    if (word !== '') {
+      const shaped = shaper.shape(word);
+      tokens.push({ kind: 'word', ayah: id, text: word, shaped, width: shaped.width * size });
+    }
+    if (sajdah) tokens.push({ kind: 'sajdah', ayah: id, width: MARKER_ROOM });
   }
-  tokens.push({ kind: 'end', ayah: id, width: MARKER_ROOM * scale });
+  tokens.push({ kind: 'end', ayah: id, width: MARKER_ROOM });
   return tokens;
 }
 
-/** Greedy lines of `width`: breaks at spaces only. */
-function breakLines(tokens: readonly Token[], width: number, scale: number): Token[][] {
+/**
+ * Greedy lines of `width` with spaces of `space`: breaks at spaces only, and never between a marker room and the
+ * word it belongs to (an aya-end or sajdah room stays after its word, a quarter room before its word).
+ */
+function breakLines(tokens: readonly Token[], width: number, space: number): Token[][] {
+  const units: Token[][] = [];
+  tokens.forEach((token, i) => {
+    const joins = token.kind === 'end' || token.kind === 'sajdah' || tokens[i - 1]?.kind === 'quarter';
+    const last = units[units.length - 1];
+    if (joins && last !== undefined) last.push(token);
+    else units.push([token]);
+  });
+  const widthOf = (unit: readonly Token[]) =>
+    unit.reduce((sum, token) => sum + token.width, 0) + space * (unit.length - 1);
   const lines: Token[][] = [];
   let line: Token[] = [];
   let used = 0;
-  for (const token of tokens) {
-    const extra = line.length === 0 ? token.width : SPACE * scale + token.width;
+  for (const unit of units) {
+    const extra = line.length === 0 ? widthOf(unit) : space + widthOf(unit);
     if (line.length > 0 && used + extra > width) {
       lines.push(line);
-      line = [token];
-      used = token.width;
+      line = [...unit];
+      used = widthOf(unit);
     } else {
-      line.push(token);
+      line.push(...unit);
       used += extra;
     }
   }
@@ -176,13 +195,20 @@ const HEADER_PAGES: readonly number[] = [0,
   600, 600, 601, 601, 601, 602, 602, 602, 603, 603, 603, 604, 604, 604,
 ];
 
-/** How many slots a page's blocks take at `scale`, with their broken lines. */
-function measure(blocks: readonly PageBlock[], width: number, scale: number, text: (id: number) => string) {
+/** What the layout reads: the shaper, each aya's text and the word space in ems. */
+interface Setting {
+  readonly shaper: Shaper;
+  readonly text: (id: number) => string;
+  readonly space: number;
+}
+
+/** How many slots a page's blocks take at `size`, with their broken lines. */
+function measure(blocks: readonly PageBlock[], width: number, size: number, setting: Setting) {
   let slots = 0;
   const broken = blocks.map((block) => {
     slots += (block.header === null ? 0 : 1) + (block.bismillah ? 1 : 0);
-    const tokens = block.ayahs.flatMap((id) => ayahTokens(id, text(id), scale));
-    const lines = tokens.length === 0 ? [] : breakLines(tokens, width, scale);
+    const tokens = block.ayahs.flatMap((id) => ayahTokens(id, setting.text(id), size, setting.shaper));
+    const lines = tokens.length === 0 ? [] : breakLines(tokens, width, setting.space * size);
     slots += lines.length;
     return lines;
   });
@@ -190,14 +216,14 @@ function measure(blocks: readonly PageBlock[], width: number, scale: number, tex
 }
 
 /** The largest size at which the page's content fits its slots (found by halving). */
-function fittingScale(blocks: readonly PageBlock[], page: number, text: (id: number) => string): number {
+function fittingSize(blocks: readonly PageBlock[], page: number, setting: Setting): number {
   const slots = slotsOf(page);
   const width = slots.right - slots.left;
-  let low = 0.2;
-  let high = 3;
-  for (let i = 0; i < 30; i++) {
+  let low = SMALLEST;
+  let high = LARGEST;
+  for (let i = 0; i < 24; i++) {
     const mid = (low + high) / 2;
-    if (measure(blocks, width, mid, text).slots <= slots.count) low = mid;
+    if (measure(blocks, width, mid, setting).slots <= slots.count) low = mid;
     else high = mid;
   }
   return low;
@@ -207,13 +233,13 @@ function fittingScale(blocks: readonly PageBlock[], page: number, text: (id: num
 function layOut(
   blocks: readonly PageBlock[],
   page: number,
-  scale: number,
-  text: (id: number) => string,
+  size: number,
+  setting: Setting,
   quarterOf: (surah: number) => number | null,
 ): PageLine[] {
   const slots = slotsOf(page);
   const width = slots.right - slots.left;
-  const { broken } = measure(blocks, width, scale, text);
+  const { broken } = measure(blocks, width, size, setting);
   const lines: PageLine[] = [];
   let slot = 0;
   const centre = () => slots.first + slots.step * slot++;
@@ -232,7 +258,8 @@ function layOut(
       const inked = tokens.reduce((sum, token) => sum + token.width, 0);
       const gaps = tokens.length - 1;
       const closesSurah = lineIndex === blockLines.length - 1 && isSurahEnd(tokens[tokens.length - 1]);
-      const space = closesSurah || gaps === 0 ? SPACE * scale : (width - inked) / gaps;
+      const natural = setting.space * size;
+      const space = closesSurah || gaps === 0 ? natural : (width - inked) / gaps;
       const placed: PlacedToken[] = [];
       let x = slots.right;
       for (const token of tokens) {
@@ -240,7 +267,14 @@ function layOut(
         x -= token.width + space;
       }
       const left = Math.round(closesSurah || gaps === 0 ? x + space : slots.left);
-      lines.push({ kind: 'text', y: Math.round(centre() + 10), right: slots.right, left, tokens: placed });
+      lines.push({
+        kind: 'text',
+        y: Math.round(centre() + 10),
+        right: slots.right,
+        left,
+        size,
+        tokens: placed,
+      });
     });
   });
   return lines;
@@ -254,13 +288,18 @@ function isSurahEnd(token: Token | undefined): boolean {
 /** The 604 pages laid out (or only those asked for), at one size each capped at 1.1 × the median size. */
 export function buildPages(
   quran: readonly QuranSurah[],
+  shaper: Shaper,
   only: readonly number[] | null = null,
 ): MushafPage[] {
   const { starts, where } = ayahIndex(quran);
   surahEnds = new Set(quran.map((surah) => (starts[surah.id] as number) + surah.verses.length - 1));
-  const text = (id: number) => {
-    const [surah, ayah] = where[id] as [number, number];
-    return quran[surah - 1]?.verses[ayah - 1]?.text ?? '';
+  const setting: Setting = {
+    shaper,
+    text: (id) => {
+      const [surah, ayah] = where[id] as [number, number];
+      return quran[surah - 1]?.verses[ayah - 1]?.text ?? '';
+    },
+    space: shaper.shape(' ').width,
   };
   quarterList = quarterStarts(quran);
   // A quarter that opens a surah has its marker on the surah's header band.
@@ -270,13 +309,13 @@ export function buildPages(
   };
   const blocksOf = (page: number) =>
     pageBlocks(page, PageList[page] as number, (PageList[page + 1] as number) - 1, where);
-  const scales = Array.from({ length: PAGE_COUNT }, (_, i) => fittingScale(blocksOf(i + 1), i + 1, text));
-  const sorted = [...scales].sort((a, b) => a - b);
+  const sizes = Array.from({ length: PAGE_COUNT }, (_, i) => fittingSize(blocksOf(i + 1), i + 1, setting));
+  const sorted = [...sizes].sort((a, b) => a - b);
   const cap = 1.1 * (sorted[PAGE_COUNT / 2] as number);
   const numbers = only ?? Array.from({ length: PAGE_COUNT }, (_, i) => i + 1);
   return numbers.map((number) => ({
     number,
-    lines: layOut(blocksOf(number), number, Math.min(cap, scales[number - 1] as number), text, quarterOf),
+    lines: layOut(blocksOf(number), number, Math.min(cap, sizes[number - 1] as number), setting, quarterOf),
   }));
 }
 
@@ -355,34 +394,53 @@ export function pageRecord(page: MushafPage): Uint8Array {
   return Uint8Array.from(bytes);
 }
 
-/** The page's text picture: each word's ink as a rounded bar where it lies, transparent elsewhere. */
-export function pagePicture(page: MushafPage): Buffer {
-  const pixels = new Uint8Array(PICTURE_WIDTH * PICTURE_HEIGHT * 4);
-  const fill = (left: number, top: number, right: number, bottom: number) => {
-    const x0 = Math.max(0, Math.round(left * UNIT));
-    const x1 = Math.min(PICTURE_WIDTH, Math.round(right * UNIT));
-    const y0 = Math.max(0, Math.round(top * UNIT));
-    const y1 = Math.min(PICTURE_HEIGHT, Math.round(bottom * UNIT));
-    for (let y = y0; y < y1; y++) {
-      for (let x = x0; x < x1; x++) {
-        const at = (y * PICTURE_WIDTH + x) * 4;
-        pixels[at] = INK[0];
-        pixels[at + 1] = INK[1];
-        pixels[at + 2] = INK[2];
-        pixels[at + 3] = INK[3];
-      }
-    }
-  };
+/** The page's text as one SVG of the picture's size: every word's outlines where the layout put the word. */
+export function pageSvg(page: MushafPage, shaper: Shaper): string {
+  const words: SetWord[] = [];
   for (const line of page.lines) {
     if (line.kind !== 'text') continue;
-    const middle = line.y - 10;
+    const baseline = line.y - 10 + BASELINE_DROP * line.size;
     for (const placed of line.tokens) {
-      if (placed.token.kind !== 'word') continue;
-      fill(placed.left + 0.6, middle - 5, placed.right - 0.6, middle + 4);
-      fill(placed.left + 1.5, middle - 9, placed.left + 3, middle - 5);
+      if (placed.token.kind === 'word')
+        words.push({ word: placed.token.shaped, right: placed.right, baseline, size: line.size });
     }
   }
-  return encodePng(PICTURE_WIDTH, PICTURE_HEIGHT, pixels);
+  return wordsSvg(shaper, words, {
+    width: PICTURE_WIDTH,
+    height: PICTURE_HEIGHT,
+    viewWidth: 480,
+    viewHeight: VIEW_HEIGHT,
+  });
+}
+
+/**
+ * A line of text centred in a picture of `width` × `height` logical units (drawn at SCALE), at `size` or smaller
+ * so that it keeps `margin` from the sides.
+ */
+function textPicture(
+  shaper: Shaper,
+  text: string,
+  width: number,
+  height: number,
+  size: number,
+  margin: number,
+) {
+  const shaped = text.split(' ').map((word) => shaper.shape(word));
+  const space = shaper.shape(' ').width;
+  const ems = shaped.reduce((sum, word) => sum + word.width, 0) + space * (shaped.length - 1);
+  const em = Math.min(size, (width - 2 * margin) / ems);
+  let right = (width + ems * em) / 2;
+  const words: SetWord[] = shaped.map((word) => {
+    const set = { word, right, baseline: height / 2 + BASELINE_DROP * em, size: em };
+    right -= (word.width + space) * em;
+    return set;
+  });
+  return wordsSvg(shaper, words, {
+    width: width * SCALE,
+    height: height * SCALE,
+    viewWidth: width,
+    viewHeight: height,
+  });
 }
 
 /** A small picture drawn at SCALE from logical units. */
@@ -417,10 +475,6 @@ export function ornaments(): Map<string, Uint8Array> {
     });
   files.set('glyph/head.png', band(false));
   files.set('glyph/head_quarter.png', band(true));
-  files.set(
-    'bismillah.png',
-    ornament(120, 120, (x, y) => (roundedRect(x, y, 8, 54, 104, 12, 6) ? INK : null)),
-  );
   for (const page of [1, 2]) {
     files.set(
       `shahada/top${page}.png`,
@@ -443,33 +497,34 @@ export function ornaments(): Map<string, Uint8Array> {
   return files;
 }
 
-/** A surah's name picture: one bar per letter group of its name, centred, in ink. */
-function surahNamePicture(letters: number): Buffer {
-  const width = 176;
-  const height = 40;
-  const bar = Math.min(150, letters * 14);
-  return ornament(width, height, (x, y) =>
-    roundedRect(x, y, (width - bar) / 2, 15, bar, 10, 4) ? INK : null,
-  );
-}
-
 /** Every file of the set, by path below alquran/ (the archives included), in a fixed order. */
 export async function buildFiles(
   quran: readonly QuranSurah[],
   names: readonly string[],
 ): Promise<Map<string, Uint8Array>> {
-  const pages = buildPages(quran);
+  const shaper = await loadShaper();
+  const pages = buildPages(quran, shaper);
+  checkPages(pages, quran);
   const records = pages.map((page) => Buffer.from(pageRecord(page)).toString('base64'));
+  // The opening aya of the first surah is the bismillah the bands of the other surahs carry.
+  const bismillah = quran[0]?.verses[0]?.text ?? '';
+  const pictures = await drawSvgsInWorkers([
+    ...pages.map((page) => pageSvg(page, shaper)),
+    ...names.map((name) => textPicture(shaper, name, 176, 40, 26, 10)),
+    textPicture(shaper, bismillah, 120, 120, 40, 6),
+  ]);
+  const picture = (index: number) => pictures[index] as Uint8Array;
   const files = new Map<string, Uint8Array>();
-  for (const page of pages) files.set(`quran/${page.number}.png`, pagePicture(page));
+  for (const [i, page] of pages.entries()) files.set(`quran/${page.number}.png`, picture(i));
   for (const [path, bytes] of ornaments()) files.set(path, bytes);
+  files.set('bismillah.png', picture(pages.length + names.length));
   files.set(
     'glyph/position.7z',
     await storedArchive([['position.json', Buffer.from(JSON.stringify(records))]], 9),
   );
-  const surahFiles: [string, Uint8Array][] = names.map((name, i) => [
+  const surahFiles: [string, Uint8Array][] = names.map((_, i) => [
     `surah20210317/${i + 1}.png`,
-    surahNamePicture(letterCount(name)),
+    picture(pages.length + i),
   ]);
   for (const [path, bytes] of surahFiles) files.set(path, bytes);
   files.set('surah20210317.7z', await storedArchive(surahFiles));
@@ -481,9 +536,10 @@ export async function buildFiles(
 
 const NOTICE = [
   'Sample mushaf pages of the Nurvani sample media host.',
-  "The page layout, the pictures and the marker art are this project's own: words are drawn as bars of ink where",
-  "the project's layout puts them. The page division is quran-meta's (MIT); the text whose words are laid out is",
-  'the Uthmani text of quran-json (CC BY-SA 4.0), so these pictures are shared under CC BY-SA 4.0 as well.',
+  "The page layout, the pictures and the marker art are this project's own. The page division is quran-meta's (MIT);",
+  'the text set on the pages is the Uthmani text of quran-json (CC BY-SA 4.0), so these pictures are shared under',
+  'CC BY-SA 4.0 as well. The letters are outlines of the Scheherazade New font (SIL Open Font License 1.1), shaped',
+  'with HarfBuzz (harfbuzzjs, MIT) and drawn with resvg (resvg-js, MPL-2.0).',
   '',
 ].join('\n');
 
@@ -522,17 +578,14 @@ async function storedArchive(
   return sevenZip.FS.readFile('/pack.7z');
 }
 
-function readSources(): { quran: QuranSurah[]; names: string[]; version: string } {
+function readSources(): { quran: QuranSurah[]; names: string[] } {
   const require = createRequire(import.meta.url);
-  const json = <T>(path: string) => JSON.parse(readFileSync(path, 'utf8')) as T;
-  const quran = json<(QuranSurah & { name: string })[]>(require.resolve('quran-json/dist/quran.json'));
-  const version = (pkg: string) =>
-    json<{ version: string }>(join(PROJECT_ROOT, 'node_modules', pkg, 'package.json')).version;
-  return {
-    quran,
-    names: quran.map((surah) => surah.name),
-    version: `quran-json ${version('quran-json')}, quran-meta ${version('quran-meta')}`,
-  };
+  const quran = JSON.parse(
+    readFileSync(require.resolve('quran-json/dist/quran.json'), 'utf8'),
+  ) as (QuranSurah & {
+    name: string;
+  })[];
+  return { quran, names: quran.map((surah) => surah.name) };
 }
 
 /** Checks of the laid-out pages that do not need the app's parser. */
@@ -573,17 +626,34 @@ export function checkPages(pages: readonly MushafPage[], quran: readonly QuranSu
     fail(`${headers} headers, ${bismillahs} bismillahs, ${quarters} quarters, ${sajdahs} sajdahs`);
 }
 
+/** The files whose bytes make the set: these scripts, the sources, the face and the drawing tools. */
+function inputsHash(): string {
+  const require = createRequire(import.meta.url);
+  const hash = createHash('sha256');
+  const scripts = ['mushaf_text.ts', 'mushaf_page_worker.ts', 'woff_cmap.ts', 'drawing.ts', 'png_encoder.ts'];
+  for (const file of [SCRIPT_PATH, ...scripts.map((name) => join(dirname(SCRIPT_PATH), name))])
+    hash.update(readFileSync(file));
+  for (const id of [
+    'quran-json/dist/quran.json',
+    'quran-meta/package.json',
+    FONT_FILE,
+    'harfbuzzjs/dist/harfbuzz.wasm',
+    '@resvg/resvg-js/package.json',
+    '7z-wasm/package.json',
+  ])
+    hash.update(id).update(readFileSync(require.resolve(id)));
+  return hash.digest('hex');
+}
+
 /** Builds the set unless its stamp says it is up to date; true when it built. */
 export async function ensureMushafMedia({ force = false } = {}): Promise<boolean> {
-  const { quran, names, version } = readSources();
-  const script = readFileSync(fileURLToPath(import.meta.url));
-  const stamp = createHash('sha256').update(script).update(version).digest('hex');
+  const stamp = inputsHash();
   const stampPath = join(PROJECT_ROOT, STAMP);
   const outDir = join(PROJECT_ROOT, MUSHAF_DIR);
   if (!force && existsSync(stampPath) && existsSync(join(outDir, 'alquran.7z'))) {
     if ((JSON.parse(readFileSync(stampPath, 'utf8')) as { stamp?: string }).stamp === stamp) return false;
   }
-  checkPages(buildPages(quran), quran);
+  const { quran, names } = readSources();
   const files = await buildFiles(quran, names);
   rmSync(outDir, { recursive: true, force: true });
   for (const [path, bytes] of files) {

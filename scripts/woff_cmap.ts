@@ -1,25 +1,71 @@
 /**
  * The code points a WOFF 1.0 font maps to glyphs, read from its "cmap" table (subtable formats 4 and 12, the ones
- * Unicode fonts carry). Used to check that a bundled font draws every character of a text.
+ * Unicode fonts carry). Used to check that a bundled font draws every character of a text. Also unwraps such a font
+ * to the plain sfnt that shaping engines read.
  */
 import { inflateSync } from 'node:zlib';
 
-function table(font: Uint8Array, wanted: string): DataView {
+interface WoffTable {
+  readonly tag: string;
+  readonly checksum: number;
+  /** The table's bytes, inflated. */
+  readonly bytes: Uint8Array;
+}
+
+/** The tables of a WOFF 1.0 font in directory order. */
+function woffTables(font: Uint8Array): WoffTable[] {
   const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
   if (view.getUint32(0) !== 0x774f4646) throw new Error('not a WOFF 1.0 font');
+  const tables: WoffTable[] = [];
   const count = view.getUint16(12);
   for (let i = 0; i < count; i++) {
     const entry = 44 + i * 20;
-    const tag = String.fromCharCode(...font.subarray(entry, entry + 4));
-    if (tag !== wanted) continue;
     const offset = view.getUint32(entry + 4);
     const compressed = view.getUint32(entry + 8);
     const original = view.getUint32(entry + 12);
     const stored = font.subarray(offset, offset + compressed);
-    const bytes = compressed < original ? inflateSync(stored) : stored;
-    return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const bytes = compressed < original ? new Uint8Array(inflateSync(stored)) : stored;
+    if (bytes.length !== original) throw new Error('a WOFF table inflates to the wrong length');
+    tables.push({
+      tag: String.fromCharCode(...font.subarray(entry, entry + 4)),
+      checksum: view.getUint32(entry + 16),
+      bytes,
+    });
   }
-  throw new Error(`the font has no ${wanted} table`);
+  return tables;
+}
+
+function table(font: Uint8Array, wanted: string): DataView {
+  const found = woffTables(font).find((entry) => entry.tag === wanted);
+  if (found === undefined) throw new Error(`the font has no ${wanted} table`);
+  return new DataView(found.bytes.buffer, found.bytes.byteOffset, found.bytes.byteLength);
+}
+
+/** The plain sfnt (TrueType or CFF) font a WOFF 1.0 font wraps, for tools that read no WOFF. */
+export function woffToSfnt(font: Uint8Array): Uint8Array {
+  const tables = woffTables(font).sort((a, b) => (a.tag < b.tag ? -1 : 1));
+  const padded = (length: number) => (length + 3) & ~3;
+  const header = 12 + tables.length * 16;
+  const size = tables.reduce((sum, entry) => sum + padded(entry.bytes.length), header);
+  const sfnt = new Uint8Array(size);
+  const view = new DataView(sfnt.buffer);
+  view.setUint32(0, new DataView(font.buffer, font.byteOffset).getUint32(4));
+  view.setUint16(4, tables.length);
+  const power = 2 ** Math.floor(Math.log2(tables.length));
+  view.setUint16(6, power * 16);
+  view.setUint16(8, Math.log2(power));
+  view.setUint16(10, tables.length * 16 - power * 16);
+  let offset = header;
+  tables.forEach((entry, i) => {
+    const record = 12 + i * 16;
+    for (let c = 0; c < 4; c++) sfnt[record + c] = entry.tag.charCodeAt(c);
+    view.setUint32(record + 4, entry.checksum);
+    view.setUint32(record + 8, offset);
+    view.setUint32(record + 12, entry.bytes.length);
+    sfnt.set(entry.bytes, offset);
+    offset += padded(entry.bytes.length);
+  });
+  return sfnt;
 }
 
 function addFormat4(cmap: DataView, at: number, into: Set<number>): void {

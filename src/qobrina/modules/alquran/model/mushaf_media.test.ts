@@ -1,57 +1,163 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { PageList } from 'quran-meta/hafs';
+import { inflateSync } from 'node:zlib';
+import { PageList, SajdaList } from 'quran-meta/hafs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   buildPages,
+  checkPages,
   type MushafPage,
-  pagePicture,
   pageRecord,
+  pageSvg,
   type QuranSurah,
 } from '../../../../../scripts/build_mushaf_media.ts';
-import { GlyphShape } from '../entity/wajh_nodes.ts';
+import { drawSvg, loadShaper, type Shaper } from '../../../../../scripts/mushaf_text.ts';
+import { type AyahNode, GlyphShape, type PageNode } from '../entity/wajh_nodes.ts';
+import { SURAH_TABLE } from '../entity/wajh_tables.ts';
+import { ayahRects } from '../page/wajh_body_layout.ts';
 import { WajhModel } from './wajh_model.ts';
 
 const quran = JSON.parse(
   readFileSync(createRequire(import.meta.url).resolve('quran-json/dist/quran.json'), 'utf8'),
 ) as QuranSurah[];
-// Page 1 and 2 (the framed pages), 42 (2:253–256 with quarter 17), 43, 76 (surah 4's band before its first aya),
-// 187 (surah 9 without bismillah), 604 (three surahs).
-const PAGES = [1, 2, 42, 43, 76, 187, 604];
+let shaper: Shaper;
 let pages: MushafPage[] = [];
+/** One model holding all 604 pages as the app parses their records. */
+let model: WajhModel;
 
-beforeAll(() => {
-  pages = buildPages(quran, PAGES);
+beforeAll(async () => {
+  shaper = await loadShaper();
+  pages = buildPages(quran, shaper);
+  model = new WajhModel({} as never, { isInBookmarkList: async () => false });
+  for (const laidOut of pages) {
+    const page = model.book.getPage(laidOut.number);
+    page.lines = model._parseLineData(page, Buffer.from(pageRecord(laidOut)).toString('base64'));
+  }
 });
 
-/** The page parsed by the app's own parser, in a fresh model. */
-function parsed(number: number) {
-  const model = new WajhModel({} as never, { isInBookmarkList: async () => false });
-  const page = model.book.getPage(number);
-  const record = Buffer.from(pageRecord(pages[PAGES.indexOf(number)] as MushafPage)).toString('base64');
-  page.lines = model._parseLineData(page, record);
-  return { model, page };
-}
+const PLACED_SHAPES: readonly GlyphShape[] = [GlyphShape.ayahEnd, GlyphShape.quarter, GlyphShape.sajdah];
+const parsed = (number: number): PageNode => model.book.getPage(number);
+const allGlyphs = () =>
+  pages.flatMap((laidOut) => parsed(laidOut.number).lines?.flatMap((line) => line.glyphs) ?? []);
 
 describe('generated mushaf pages, read by the app', () => {
-  it.each(PAGES)('page %i holds exactly its ayas of the 604-page division, each ending once', (number) => {
-    const { page } = parsed(number);
-    const ids: number[] = [];
-    for (let id = PageList[number] as number; id < (PageList[number + 1] as number); id++) ids.push(id);
-    const model = page.book.quran;
-    expect(page.getAyahs()).toEqual(ids.map((id) => model.getAyahFromAyahID(id)));
-    const ends = page.query(GlyphShape.ayahEnd).map((glyph) => glyph.item);
-    expect(ends).toEqual(ids.map((id) => model.getAyahFromAyahID(id)));
-    for (const glyph of page.lines?.flatMap((line) => line.glyphs) ?? []) {
-      if (glyph._shape !== GlyphShape.quarter) expect(glyph._line.y).toBeLessThan(722);
-      if (glyph.hasLocation) expect(glyph.location).toBeGreaterThan(0);
-      if (glyph.hasLocation) expect(glyph.location).toBeLessThan(480);
+  it('passes the generator’s own checks', () => {
+    expect(() => checkPages(pages, quran)).not.toThrow();
+  });
+
+  it('holds on each of the 604 pages exactly its ayas of the standard division, in order', () => {
+    const key = (ayah: AyahNode | null) => (ayah === null ? null : `${ayah.surah.number}:${ayah.number}`);
+    const wrong: number[] = [];
+    for (let number = 1; number <= 604; number++) {
+      const expected: (string | null)[] = [];
+      for (let id = PageList[number] as number; id < (PageList[number + 1] as number); id++)
+        expected.push(key(model.quran.getAyahFromAyahID(id)));
+      if (JSON.stringify(parsed(number).getAyahs().map(key)) !== JSON.stringify(expected)) wrong.push(number);
     }
+    expect(wrong).toEqual([]);
+  });
+
+  it('ends every aya once, beside its words, and counts the bands, bismillahs, quarters and sajdahs', () => {
+    const glyphs = allGlyphs();
+    const ends = glyphs.filter((glyph) => glyph._shape === GlyphShape.ayahEnd);
+    const ayahCount = quran.reduce((sum, surah) => sum + surah.verses.length, 0);
+    expect(new Set(ends.map((glyph) => glyph.item)).size).toBe(ayahCount);
+    expect(ends).toHaveLength(ayahCount);
+    // Each marker room follows (a quarter room: precedes) a word of its own aya on the same line.
+    const strays: string[] = [];
+    for (const laidOut of pages)
+      for (const line of laidOut.lines) {
+        if (line.kind !== 'text') continue;
+        const tokens = line.tokens.map((placed) => placed.token);
+        tokens.forEach((token, i) => {
+          if (token.kind === 'word') return;
+          const neighbour =
+            token.kind === 'quarter'
+              ? tokens[i + 1]
+              : tokens.slice(0, i).findLast((t) => t.kind !== 'sajdah');
+          if (neighbour?.kind !== 'word' || neighbour.ayah !== token.ayah)
+            strays.push(`${token.kind} ${token.ayah}`);
+        });
+      }
+    expect(strays).toEqual([]);
+    const count = (shape: GlyphShape) => glyphs.filter((glyph) => glyph._shape === shape).length;
+    expect([
+      count(GlyphShape.surahHeader),
+      count(GlyphShape.bismillah),
+      count(GlyphShape.quarter),
+      count(GlyphShape.sajdah),
+    ]).toEqual([114, 112, 240, SajdaList.length]);
+    const headerPages = glyphs
+      .filter((glyph) => glyph._shape === GlyphShape.surahHeader)
+      .map((glyph) => glyph._line.page.number);
+    expect(headerPages).toEqual(SURAH_TABLE.map(([, , headerPage]) => headerPage));
+  });
+
+  it('keeps every line and marker inside the page, with no location that reads as none', () => {
+    const outside = allGlyphs().filter((glyph) => {
+      const line = glyph._line;
+      const lineInside =
+        line.y > 10 && line.y < 722 && line.left >= 0 && line.right <= 480 && line.left < line.right;
+      const placedInside =
+        !glyph.hasLocation || (glyph.location >= line.left && glyph.location <= line.right);
+      return !lineInside || !placedInside;
+    });
+    expect(outside).toEqual([]);
+    // Only a surah-opening quarter sits on its band without a location.
+    const unplaced = allGlyphs().filter(
+      (glyph) => PLACED_SHAPES.includes(glyph._shape) && !glyph.hasLocation,
+    );
+    expect(unplaced.every((glyph) => glyph._shape === GlyphShape.quarter)).toBe(true);
+    expect(
+      unplaced.every((glyph) => glyph._line.glyphs.some((other) => other._shape === GlyphShape.surahHeader)),
+    ).toBe(true);
+  });
+
+  it('draws each aya’s words as its text less the quarter and sajdah signs, inside the aya’s tap boxes', () => {
+    const drawn = new Map<number, string[]>();
+    const uncovered: string[] = [];
+    for (const laidOut of pages) {
+      const page = parsed(laidOut.number);
+      const rects = ayahRects(page, 1);
+      laidOut.lines.forEach((line, index) => {
+        if (line.kind !== 'text') return;
+        const parsedLine = page.lines?.[index];
+        for (const placed of line.tokens) {
+          if (placed.token.kind !== 'word') continue;
+          const { ayah: id, text } = placed.token;
+          drawn.set(id, [...(drawn.get(id) ?? []), text]);
+          const ayah = model.quran.getAyahFromAyahID(id);
+          const box = rects.find(
+            (rect) =>
+              rect.ayah.equals(ayah) &&
+              ayah?.lines[rect.lineIndex] === parsedLine &&
+              rect.left <= placed.left + 0.5 &&
+              rect.left + rect.width >= placed.right - 0.5 &&
+              rect.top <= line.y - 10 - 15 &&
+              rect.top + rect.height >= line.y - 10 + 15,
+          );
+          if (box === undefined) uncovered.push(`page ${laidOut.number}: ${text}`);
+        }
+      });
+    }
+    expect(uncovered).toEqual([]);
+    const differing: number[] = [];
+    let id = 0;
+    for (const surah of quran) {
+      for (const verse of surah.verses) {
+        id++;
+        const text = verse.text
+          .replace(/[\u06de\u06e9]/g, '')
+          .replace(/ +/g, ' ')
+          .trim();
+        if ((drawn.get(id) ?? []).join(' ') !== text) differing.push(id);
+      }
+    }
+    expect(differing).toEqual([]);
   });
 
   it('marks page 42’s opening quarter 17 in the text and reads juz 3, hizb 5, quarter 1', () => {
-    const { page } = parsed(42);
-    const quarters = page.query(GlyphShape.quarter);
+    const quarters = parsed(42).query(GlyphShape.quarter);
     expect(quarters.map((glyph) => glyph.item?.kind === 'section' && glyph.item.number)).toEqual([17]);
     const section = quarters[0]?.item;
     expect(section?.kind === 'section' && [section.juzuName, section.hizbName, section.quarterName]).toEqual([
@@ -70,7 +176,7 @@ describe('generated mushaf pages, read by the app', () => {
   ])(
     'page %i carries the bands of surahs %j, %i bismillahs and %i header quarters',
     (number, surahs, bismillahs, headerQuarters) => {
-      const { page } = parsed(number);
+      const page = parsed(number);
       expect(
         page.query(GlyphShape.surahHeader).map((glyph) => glyph.item?.kind === 'surah' && glyph.item.number),
       ).toEqual(surahs);
@@ -80,35 +186,60 @@ describe('generated mushaf pages, read by the app', () => {
       );
     },
   );
+});
 
-  it('draws each aya’s words as its text less the quarter and sajdah signs', () => {
-    for (const page of pages) {
-      const drawn = new Map<number, string[]>();
-      for (const line of page.lines) {
-        if (line.kind !== 'text') continue;
-        for (const placed of line.tokens) {
-          if (placed.token.kind !== 'word') continue;
-          drawn.set(placed.token.ayah, [...(drawn.get(placed.token.ayah) ?? []), placed.token.text]);
-        }
-      }
-      const model = new WajhModel({} as never, { isInBookmarkList: async () => false });
-      for (const [id, words] of drawn) {
-        const ayah = model.quran.getAyahFromAyahID(id);
-        const text = quran[(ayah?.surah.number ?? 0) - 1]?.verses[(ayah?.number ?? 0) - 1]?.text ?? '';
-        expect(words.join(' ')).toBe(
-          text
-            .replace(/\u06de/g, '')
-            .replace(/\u06e9/g, '')
-            .replace(/ +/g, ' ')
-            .trim(),
+/** The RGBA rows of a PNG written by the project's encoder (one IDAT, filter 0 on every row). */
+function pixelsOf(png: Buffer): { width: number; height: number; rgba: Uint8Array } {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const idat = png.indexOf('IDAT');
+  const raw = inflateSync(png.subarray(idat + 4, idat + 4 + png.readUInt32BE(idat - 4)));
+  const rgba = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++)
+    rgba.set(raw.subarray(y * (width * 4 + 1) + 1, (y + 1) * (width * 4 + 1)), y * width * 4);
+  return { width, height, rgba };
+}
+
+describe('generated mushaf page pictures', () => {
+  it('draw page 42’s words in one ink on a transparent ground where the records put them, the same bytes twice', () => {
+    const laidOut = pages[41] as MushafPage;
+    const png = drawSvg(pageSvg(laidOut, shaper));
+    const again = buildPages(quran, shaper, [42])[0] as MushafPage;
+    expect(pageRecord(again)).toEqual(pageRecord(laidOut));
+    expect(drawSvg(pageSvg(again, shaper))).toEqual(png);
+
+    const { width, height, rgba } = pixelsOf(png);
+    expect([width, height]).toEqual([864, 1301]);
+    const colours = new Set<number>();
+    for (let at = 0; at < rgba.length; at += 4) {
+      if (rgba[at + 3] !== 0)
+        colours.add(
+          ((rgba[at] as number) << 16) | ((rgba[at + 1] as number) << 8) | (rgba[at + 2] as number),
         );
+    }
+    expect([...colours]).toEqual([0x0a0a0a]);
+    /** Painted pixels in a box of position units (1.8 pixels a unit). */
+    const inkIn = (left: number, top: number, right: number, bottom: number) => {
+      let count = 0;
+      for (let y = Math.round(top * 1.8); y < Math.round(bottom * 1.8); y++)
+        for (let x = Math.round(left * 1.8); x < Math.round(right * 1.8); x++)
+          if ((rgba[(y * width + x) * 4 + 3] as number) > 127) count++;
+      return count;
+    };
+    const empty: string[] = [];
+    const inked: string[] = [];
+    for (const line of laidOut.lines) {
+      if (line.kind !== 'text') continue;
+      const middle = line.y - 10;
+      for (const placed of line.tokens) {
+        if (placed.token.kind === 'word' && inkIn(placed.left, middle - 15, placed.right, middle + 15) === 0)
+          empty.push(placed.token.text);
+        // The app draws its markers over their rooms: the text leaves them clear.
+        const centre = (placed.left + placed.right) / 2;
+        if (placed.token.kind !== 'word' && inkIn(centre - 10, middle - 10, centre + 10, middle + 10) > 0)
+          inked.push(`${placed.token.kind} ${placed.token.ayah}`);
       }
     }
-  });
-
-  it('gives the same bytes on a second run', () => {
-    const again = buildPages(quran, [42]);
-    expect(pageRecord(again[0] as MushafPage)).toEqual(pageRecord(pages[2] as MushafPage));
-    expect(pagePicture(again[0] as MushafPage)).toEqual(pagePicture(pages[2] as MushafPage));
+    expect({ empty, inked }).toEqual({ empty: [], inked: [] });
   });
 });
