@@ -22,6 +22,8 @@ const RUNS = 5;
 /** The reader keeps an animation running, so the bench lets the page settle for a fixed time before it measures. */
 const SETTLE_MS = 1_000;
 const TOP_PAGE = '.nav-page:not(.nav-covered):not(.nav-exit)';
+/** A profile in Indonesia, whose first reading language is English: the reader opens by verse, as measured. */
+const PROFILE = { locale: 'en-ID' };
 /** The sheet once the stored look is in: its reading mode is known. */
 const SHEET_LOADED = `(() => {
   const sheet = document.querySelector('.display-settings-sheet');
@@ -84,7 +86,7 @@ async function startApp(page: Page, url: string): Promise<void> {
 }
 
 async function sheetOpen(browser: Browser, url: string): Promise<number> {
-  const { page, close } = await slowedPage(browser);
+  const { page, close } = await slowedPage(browser, PROFILE);
   try {
     await startApp(page, url);
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('sura_list'));
@@ -117,7 +119,7 @@ async function sheetOpen(browser: Browser, url: string): Promise<number> {
 }
 
 async function recitationsOpen(browser: Browser, url: string): Promise<number> {
-  const { page, close } = await slowedPage(browser);
+  const { page, close } = await slowedPage(browser, PROFILE);
   try {
     await startApp(page, url);
     // The first visit fetches the reciter list and caches it.
