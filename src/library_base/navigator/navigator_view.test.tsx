@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useBuildContext } from './build_context.ts';
 import {
   CupertinoPageRoute,
@@ -80,6 +80,42 @@ describe('the navigator view', () => {
     expect(pageOf('a')?.className).not.toContain('nav-covered');
     expect(builds).toBe(3);
   });
+
+  it.each([
+    ['material', MaterialPageRoute, 300],
+    ['cupertino', CupertinoPageRoute, 400],
+  ])(
+    'a covered %s page is hidden and inert only once it has moved back, and shows at once when uncovered',
+    (_, Route, duration) => {
+      vi.useFakeTimers();
+      try {
+        const navigator = show(page('root', Route));
+        act(() => void navigator.push(page('a')));
+        const root = pageOf('root')!;
+        const state = () => [root.className.includes('nav-hidden'), root.hasAttribute('inert')];
+        expect(root.getAttribute('aria-hidden')).toBe('true');
+        expect(state()).toEqual([false, false]);
+
+        act(() => vi.advanceTimersByTime(duration - 1));
+        expect(state()).toEqual([false, false]);
+        act(() => vi.advanceTimersByTime(1));
+        expect(state()).toEqual([true, true]);
+
+        act(() => void navigator.pop());
+        expect(state()).toEqual([false, false]);
+        expect(root.className).not.toContain('nav-covered');
+
+        // Covered again and uncovered before it has moved back: it never hides.
+        act(() => void navigator.push(page('b')));
+        act(() => vi.advanceTimersByTime(duration / 2));
+        act(() => void navigator.pop());
+        act(() => vi.advanceTimersByTime(duration));
+        expect(state()).toEqual([false, false]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('shows a dialog over the page, which stays uncovered, and closes it by a tap on the barrier', async () => {
     const navigator = show();

@@ -4,9 +4,11 @@ import {
   type CSSProperties,
   memo,
   type ReactNode,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { NavigatorScope, RouteScope } from './build_context.ts';
@@ -56,10 +58,33 @@ interface RouteViewProps {
   covered: boolean;
 }
 
+/**
+ * Whether a covered page has moved back: true `duration` ms after it was covered, false as soon as it is not.
+ * Hiding the page (and making it inert) restyles its whole content, so it waits until the page covering it is in
+ * rather than slowing that page's first frame.
+ */
+function useMovedBack(covered: boolean, duration: number): boolean {
+  const [movedBack, setMovedBack] = useState(false);
+  useEffect(() => {
+    if (!covered) return;
+    if (duration <= 0) {
+      setMovedBack(true);
+      return;
+    }
+    const timer = setTimeout(() => setMovedBack(true), duration);
+    return () => {
+      clearTimeout(timer);
+      setMovedBack(false);
+    };
+  }, [covered, duration]);
+  return covered && movedBack;
+}
+
 const RouteView = memo(function RouteView({ navigator, entry, covered }: RouteViewProps) {
   const { route } = entry;
   const context: BuildContext = useMemo(() => buildContext(navigator, route), [navigator, route]);
   const page = route.buildPage(context);
+  const movedBack = useMovedBack(covered, route.transitionDuration);
   const hidden = covered || entry.exiting;
   const timing = { '--nav-duration': `${route.transitionDuration}ms` } as CSSProperties;
   const phase = [entry.animateIn ? 'nav-enter' : '', entry.exiting ? 'nav-exit' : ''].join(' ');
@@ -105,13 +130,15 @@ const RouteView = memo(function RouteView({ navigator, entry, covered }: RouteVi
   }
 
   const style = route instanceof PageRoute ? route.transitionStyle : 'material';
-  const state = covered ? 'nav-covered' : '';
+  const state = [covered ? 'nav-covered' : '', movedBack ? 'nav-hidden' : ''].join(' ');
   return (
     <RouteScope.Provider value={route}>
       <div
         className={`ion-page nav-page nav-page--${style} ${phase} ${state}`}
         style={timing}
-        inert={hidden}
+        // Covered, the page is hidden from assistive technology at once; it stops taking input once it has moved
+        // back and is no longer drawn. A page on its way out takes none at once.
+        inert={movedBack || entry.exiting}
         aria-hidden={hidden}
         data-route={route.settings.name ?? ''}
       >
