@@ -72,6 +72,8 @@ async function openReader(page: Page, shown: string): Promise<number> {
   const ms = (await page.evaluate('window.__readerOpenMs')) as number;
   await page.evaluate(() => window.history.back());
   await topPage(page).locator('.pattern-list-tile', { hasText: 'Al-Baqarah' }).first().waitFor(WAIT);
+  // The reader moves out and is unmounted before the next open, so that no run pays for the one before it.
+  await page.locator('.nav-page.nav-exit').waitFor({ state: 'detached', ...WAIT });
   return ms;
 }
 
