@@ -18,6 +18,7 @@ import { answerRemoteConfig } from './remote_config_store.ts';
 import { resourceRoutes } from './resource_routes.ts';
 import { splashRoutes } from './splash_routes.ts';
 import { tasbihRoutes } from './tasbih_routes.ts';
+import { updateRoutes } from './update_routes.ts';
 import { UPLOAD_FIELD, UploadLogStore } from './upload_log_store.ts';
 
 export type { ApiHandler, ApiRequest, ApiRoute, ApiRoutes, HostPrefixes } from './api_types.ts';
@@ -68,6 +69,7 @@ export function defaultApiRoutes(
     ...splashRoutes(prefixes),
     ...hadithRoutes(prefixes),
     ...recoRoutes(prefixes),
+    ...updateRoutes(prefixes),
     ...tasbihRoutes(prefixes),
     ...activationRoutes(prefixes),
     ...crashReportRoutes(prefixes, crashReportDsn),
