@@ -5,11 +5,20 @@ import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
 import { Fragment } from 'react';
 import { LocaleStrings } from '../../../locales/locale_strings.ts';
+import { DownloadIcon } from '../../../widgets/download_icon.tsx';
+import { DownloadProgressInfo } from '../../../widgets/download_progress_info.tsx';
+import type { DownloadInfoEntity } from '../../global/offline_download/download_info_entity.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';
 import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.tsx';
 import type { SettingsSelectionEntity } from '../../setting/entity/settings_item_entity.ts';
-import type { DuaSettingsBloc, DuaSettingsEntity } from '../bloc/dua_settings_bloc.ts';
+import {
+  type DuaSettingsBloc,
+  DuaSettingsCtrl,
+  type DuaSettingsEntity,
+  DuaSettingsEvent,
+} from '../bloc/dua_settings_bloc.ts';
+import type { DuaDownloadEntity } from '../entity/dua_download_entity.ts';
 
 const WHITE = 0xffffffff;
 const DIVIDER = 0xffe6e6e6;
@@ -44,7 +53,40 @@ function Selection({ selection }: { readonly selection: SettingsSelectionEntity 
   );
 }
 
-/** The dua text settings: whether verses show the transliteration, and which translation. */
+/** The audio pack's row: a tap downloads, pauses or resumes it, a long press offers to delete it. */
+function Recitations({ bloc, info }: { bloc: DuaSettingsBloc; info: DownloadInfoEntity<DuaDownloadEntity> }) {
+  const hasState = info.state !== null;
+  return (
+    <section className="dua-settings-section" aria-label={LocaleStrings.recitationsSection}>
+      <h2 className="dua-settings-header">{LocaleStrings.recitationsSection}</h2>
+      <TapWidget
+        tapMode={TapMode.backgroundColor}
+        backgroundColor={WHITE}
+        pressedColor={0xffeeeeee}
+        semanticLabel={LocaleStrings.audioResources}
+        onTap={() => bloc.fireEvent(new DuaSettingsCtrl(DuaSettingsEvent.ctrlDownloadPressed))}
+        onLongPress={() => bloc.fireEvent(new DuaSettingsCtrl(DuaSettingsEvent.ctrlDownloadLongPressed))}
+        className="dua-settings-row dua-settings-pack"
+      >
+        <div className="dua-settings-pack-info" data-state={info.state ?? 'none'}>
+          <span>{LocaleStrings.audioResources}</span>
+          {hasState ? (
+            <DownloadProgressInfo entity={info} />
+          ) : (
+            <span className="dua-settings-pack-size">{info.displaySize}</span>
+          )}
+        </div>
+        {hasState ? (
+          <DownloadIcon entity={info} />
+        ) : (
+          GlobalWidgets.buildAssetIcon('res/icon/download.png', 24)
+        )}
+      </TapWidget>
+    </section>
+  );
+}
+
+/** The dua settings: the audio pack, whether verses show the transliteration, and which translation. */
 export function DuaSettingsPage({ bloc }: { readonly bloc: DuaSettingsBloc }) {
   return (
     <CompatScaffold
@@ -58,6 +100,7 @@ export function DuaSettingsPage({ bloc }: { readonly bloc: DuaSettingsBloc }) {
             if (entity === null) return GlobalWidgets.loadingView();
             return (
               <div className="dua-settings" style={{ height: '100%', overflowY: 'auto' }}>
+                {entity.downloadInfo === null ? null : <Recitations bloc={bloc} info={entity.downloadInfo} />}
                 {entity.transliterationSelection === null ? null : (
                   <Selection selection={entity.transliterationSelection} />
                 )}
