@@ -50,8 +50,8 @@ function slotsOf(page: number) {
     : { count: 15, first: 46, step: 45.6, right: 450, left: 30 };
 }
 
-/** The room of a marker, in position units: the app draws the markers at one size whatever the page's size. */
-const MARKER_ROOM = 36;
+/** The room of a marker, in position units: the app draws each marker about 42 units wide, whatever the page's size. */
+const MARKER_ROOM = 46;
 /** The sizes (the em, in position units) a page may take, and how far below its text's middle the baseline lies. */
 const SMALLEST = 8;
 const LARGEST = 60;
@@ -467,9 +467,10 @@ export function ornaments(): Map<string, Uint8Array> {
       ring(x, y, 22, 22, 18, 3) || roundedRect(x, y, 14, 20, 16, 4, 2) ? GREEN : null,
     ),
   );
+  // The page draws a band 60 units high on a line 45.6 apart: its frame keeps to the middle 36, off the lines around.
   const band = (quarter: boolean) =>
     ornament(240, 30, (x, y) => {
-      if (roundedRect(x, y, 1, 1, 238, 28, 6) && !roundedRect(x, y, 4, 4, 232, 22, 4)) return GOLD;
+      if (roundedRect(x, y, 1, 6, 238, 18, 6) && !roundedRect(x, y, 4, 9, 232, 12, 4)) return GOLD;
       if (quarter && disc(x, y, 204.5, 15, 11)) return GREEN;
       return null;
     });
@@ -511,7 +512,8 @@ export async function buildFiles(
   const pictures = await drawSvgsInWorkers([
     ...pages.map((page) => pageSvg(page, shaper)),
     ...names.map((name) => textPicture(shaper, name, 176, 40, 26, 10)),
-    textPicture(shaper, bismillah, 120, 120, 40, 6),
+    // As wide and high as the box the page gives it: 0.7 of the page's width, 112 × 0.7 of its 864 design units high.
+    textPicture(shaper, bismillah, 302, 39, 20, 4),
   ]);
   const picture = (index: number) => pictures[index] as Uint8Array;
   const files = new Map<string, Uint8Array>();

@@ -41,8 +41,10 @@ const allGlyphs = () =>
   pages.flatMap((laidOut) => parsed(laidOut.number).lines?.flatMap((line) => line.glyphs) ?? []);
 
 describe('generated mushaf pages, read by the app', () => {
-  it('passes the generator’s own checks', () => {
+  it('passes the generator’s own checks, having shaped every word without a missing glyph', () => {
     expect(() => checkPages(pages, quran)).not.toThrow();
+    // A letter the Arabic face lacks stops the build instead of drawing an empty box.
+    expect(() => shaper.shape('Q')).toThrow(/no glyph/);
   });
 
   it('holds on each of the 604 pages exactly its ayas of the standard division, in order', () => {
