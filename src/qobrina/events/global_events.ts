@@ -137,6 +137,9 @@ export class UserStatusEvent {
   constructor(readonly isLogin: boolean) {}
 }
 
+/** The server rejected the signed-in user's token: the user has to sign in again. */
+export class UserTokenFailEvent {}
+
 /** The home page entered (true) or left (false) its immersive mode. */
 export class ImmersingModeChangeEvent {
   constructor(readonly isImmersing: boolean) {}
