@@ -11,6 +11,7 @@ import {
   type MouseEvent,
   memo,
   type RefObject,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -84,18 +85,65 @@ class RecitationHostBloc extends mix(BaseBloc).with(TranslationWidgetBlocMixin, 
   }
 }
 
+/**
+ * The aya the player started last ("sura:aya"). Each row listens for its own key, so a start tells only the row it
+ * leaves and the row it marks, and never draws the page again.
+ */
+class PlayingAya {
+  private _key: string | null = null;
+  private readonly _listeners = new Map<string, Set<(playing: boolean) => void>>();
+
+  isPlaying(key: string): boolean {
+    return this._key === key;
+  }
+
+  listen(key: string, listener: (playing: boolean) => void): () => void {
+    let listeners = this._listeners.get(key);
+    if (listeners === undefined) {
+      listeners = new Set();
+      this._listeners.set(key, listeners);
+    }
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  set(key: string): void {
+    const left = this._key;
+    if (key === left) return;
+    this._key = key;
+    if (left !== null) for (const listener of this._listeners.get(left) ?? []) listener(false);
+    for (const listener of this._listeners.get(key) ?? []) listener(true);
+  }
+}
+
+/**
+ * Whether the row of `key` plays. The mark is drawn in a render of its own after the start's handling (a
+ * transition), as the reader's list does, so it never holds up the sound.
+ */
+function usePlaying(playingAya: PlayingAya, key: string): boolean {
+  const [playing, setPlaying] = useState(() => playingAya.isPlaying(key));
+  useEffect(() => {
+    setPlaying(playingAya.isPlaying(key));
+    return playingAya.listen(key, (now) => startTransition(() => setPlaying(now)));
+  }, [playingAya, key]);
+  return playing;
+}
+
 interface AyaRowProps {
   readonly aya: AyaEntity;
   readonly bloc: RecitationHostBloc;
   readonly stack: RefObject<HTMLDivElement | null>;
-  readonly playing: boolean;
-  readonly marked: boolean;
+  readonly playingAya: PlayingAya;
+  /** Under the menu or in the panel. */
+  readonly selected: boolean;
   readonly bookmarked: boolean;
 }
 
 /** One aya row; drawn again only when its own marks change, as the reader's list items are. */
-const AyaRow = memo(function AyaRow({ aya, bloc, stack, playing, marked, bookmarked }: AyaRowProps) {
+const AyaRow = memo(function AyaRow({ aya, bloc, stack, playingAya, selected, bookmarked }: AyaRowProps) {
   const key = `${aya.suraId}:${aya.ayaId}`;
+  const playing = usePlaying(playingAya, key);
+  const marked = playing || selected;
   // The menu opens below the row, in the menu layer's own coordinates.
   const onTap = (event: MouseEvent<HTMLElement>) => {
     const row = event.currentTarget.getBoundingClientRect();
@@ -126,17 +174,17 @@ function SuraPlayer({ sura }: { sura: SuraEntity }) {
   const args = useMemo(() => new PlayerArgs(sura, new PlayPolicy()), [sura]);
   const [bloc] = useState(() => new RecitationHostBloc(sura, controller, refresh));
   const stack = useRef<HTMLDivElement>(null);
-  const [playing, setPlaying] = useState<string | null>(null);
+  const [playingAya] = useState(() => new PlayingAya());
   useEffect(() => {
     bloc.initBloc();
     const subscription = eventBus
       .on(QuranAudioPlayEvent)
-      .listen((event) => setPlaying(`${event.item.suraId}:${event.item.ayaId}`));
+      .listen((event) => playingAya.set(`${event.item.suraId}:${event.item.ayaId}`));
     return () => {
       void subscription.cancel();
       bloc.dispose();
     };
-  }, [bloc]);
+  }, [bloc, playingAya]);
   const rows = (
     <ol
       data-testid="recitation-rows"
@@ -152,8 +200,8 @@ function SuraPlayer({ sura }: { sura: SuraEntity }) {
               aya={aya}
               bloc={bloc}
               stack={stack}
-              playing={playing === key}
-              marked={playing === key || bloc.selected === aya || bloc.translated === aya}
+              playingAya={playingAya}
+              selected={bloc.selected === aya || bloc.translated === aya}
               bookmarked={aya.inBookmark}
             />
           );

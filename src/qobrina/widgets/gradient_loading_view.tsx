@@ -52,9 +52,10 @@ export function GradientLoadingView({
   colors,
   label,
 }: GradientLoadingViewProps) {
+  const side = 2 * radius;
   const style: CSSProperties = {
-    width: 2 * radius,
-    height: 2 * radius,
+    width: side,
+    height: side,
     animation: `gradient-loading-spin ${GRADIENT_LOADING_TURN_MS}ms linear infinite`,
   };
   return (
@@ -66,6 +67,7 @@ export function GradientLoadingView({
     >
       <PaintedCanvas
         style={style}
+        size={{ width: side, height: side }}
         deps={[radius, strokeWidth, totalAngle, colors.join(',')]}
         paint={(context) =>
           paintGradientCircularProgress(context, { strokeWidth, colors, totalAngle, radius })

@@ -56,6 +56,13 @@ export class AudioListPlayer extends TimingMixin(TimedBase) {
   private readonly _imageCache = new StudyCacheManager('study');
   private readonly _listEnd = StreamController.broadcast<void>();
   private readonly _index = StreamController.broadcast<number>();
+  /**
+   * Whether the entries likely to start next have their file on the device, looked at ahead of the start: the
+   * first entry of a new list, and the one after each entry that starts. Only an absent file is taken from here,
+   * and only with a network: one that arrived since is streamed, which sounds the same; any other case is looked
+   * at again. So a tap on play reaches the platform player without waiting for the file system.
+   */
+  private readonly _lookedAhead = new Map<string, Promise<boolean>>();
 
   constructor(readonly playList: AudioItem[]) {
     super();
@@ -167,21 +174,45 @@ export class AudioListPlayer extends TimingMixin(TimedBase) {
     this.playList.length = 0;
     if (list === null || list.length === 0) Log.w(TAG, 'new list empty');
     else this.playList.push(...list);
+    this._lookedAhead.clear();
+    this._lookAhead(0);
     unawaited(TAG, this.audioPlayer.release());
   }
 
   private async _playIndex(index: number): Promise<number> {
     if (index < 0 || index > this.playList.length - 1) return INDEX_OUT_OF_RANGE;
     const entry = this.playList[index]!;
-    const isLocal = entry.localPath ? await fileExists(entry.localPath) : false;
-    if (!isLocal && !(await NetworkUtils.isNetworkAvailable())) return NO_NETWORK;
+    let online: Promise<boolean> | null = null;
+    const isOnline = () => {
+      online ??= NetworkUtils.isNetworkAvailable();
+      return online;
+    };
+    const isLocal = await this._isOnDevice(entry.localPath, isOnline);
+    if (!isLocal && !(await isOnline())) return NO_NETWORK;
     stopOtherSound();
     this.startIndex = index;
     if (!this._index.isClosed) this._index.add(index);
     this._hasError = false;
     this.startTiming();
+    const started = this.audioPlayer.play(isLocal ? entry.localPath! : entry.uri, { isLocal });
+    this._lookAhead(index + 1);
+    // The media controls follow once the platform has taken the command: loading their cover would otherwise
+    // come between the tap and the start of the sound.
+    const result = await started;
     unawaited(TAG, this._showNotification(entry));
-    return this.audioPlayer.play(isLocal ? entry.localPath! : entry.uri, { isLocal });
+    return result;
+  }
+
+  private async _isOnDevice(path: string | null, isOnline: () => Promise<boolean>): Promise<boolean> {
+    if (!path) return false;
+    const ahead = this._lookedAhead.get(path);
+    if (ahead !== undefined && !(await ahead) && (await isOnline())) return false;
+    return fileExists(path);
+  }
+
+  private _lookAhead(index: number): void {
+    const path = this.playList[index]?.localPath;
+    if (path && !this._lookedAhead.has(path)) this._lookedAhead.set(path, fileExists(path));
   }
 
   private async _autoNextAudio(): Promise<number> {

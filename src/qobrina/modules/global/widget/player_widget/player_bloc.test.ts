@@ -197,6 +197,27 @@ describe('the recitation bar', () => {
     bloc.dispose();
   });
 
+  it('leaves the player alone when the bar goes while its sura still loads', async () => {
+    const { fake, calls } = fakePlayer(2, 5);
+    let loaded = () => {};
+    vi.spyOn(SuraAudioEntity.prototype, 'initSure').mockImplementation(function (this: SuraAudioEntity) {
+      return new Promise<void>((resolve) => {
+        loaded = () => {
+          this.playList = ayasOf(this.suraId, 3);
+          resolve();
+        };
+      });
+    });
+    const { bloc } = startBloc();
+    const policy = fake.playPolicy;
+    bloc.setArgument(new PlayerArgs(suraEntity(36, 3), new PlayPolicy(1)));
+    bloc.dispose();
+    loaded();
+    await settle();
+    expect(calls).toEqual([]);
+    expect(fake.playPolicy).toBe(policy);
+  });
+
   it('follows the player, ignores a completed aya and shows play with a toast after an error', async () => {
     const { states, errors } = fakePlayer(2, 5);
     vi.spyOn(Log, 'e').mockImplementation(() => {});

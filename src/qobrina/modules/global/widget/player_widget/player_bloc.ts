@@ -66,6 +66,7 @@ export class PlayerBloc extends mix(BaseBloc<PlayerEntity>).with(
   override dataValue = new PlayerEntity(PlayState.Stopped);
   private _pausedByAd = false;
   private _argumentApplied = false;
+  private _disposed = false;
   private _stateSubscription: StreamSubscription<AudioPlayerState> | null = null;
   private _errorSubscription: StreamSubscription<string> | null = null;
 
@@ -86,6 +87,8 @@ export class PlayerBloc extends mix(BaseBloc<PlayerEntity>).with(
   private async _applyArgument(args: PlayerArgs): Promise<void> {
     const entity = new SuraAudioEntity(args.sura);
     await entity.initSure();
+    // A bar that went while its sura loaded (another sura's bar took its place) leaves the player to that one.
+    if (this._disposed) return;
     const album = this.player.album;
     // A sura that kept playing after its page was left keeps its list and position.
     if (album === null || album.getSuraId() !== entity.suraId) {
@@ -105,6 +108,7 @@ export class PlayerBloc extends mix(BaseBloc<PlayerEntity>).with(
 
   override dispose(): void {
     super.dispose();
+    this._disposed = true;
     AppLifecycle.removeObserver(this);
     void this._stateSubscription?.cancel();
     void this._errorSubscription?.cancel();

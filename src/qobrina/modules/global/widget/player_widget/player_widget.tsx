@@ -1,6 +1,6 @@
 import { AssetImageButton, TapMode, TapWidget, TRANSPARENT } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
-import type { ReactNode } from 'react';
+import { type ReactNode, useDeferredValue } from 'react';
 import { LocaleStrings } from '../../../../locales/index.ts';
 import { GradientLoadingView } from '../../../../widgets/gradient_loading_view.tsx';
 import {
@@ -31,90 +31,106 @@ const clear = (color: number) => (color & 0xffffff) >>> 0;
 export function PlayerWidget({ args, controller, highlightColor = HIGHLIGHT, iconColor }: PlayerWidgetProps) {
   const bloc = controller.bloc;
   bloc.setArgument(args);
-  const fire = (action: PlayerAction) => bloc.fireEvent(new PlayerCtrl(action));
   return (
     <BlocStreamWidget
       bloc={bloc}
       initialData={undefined}
-      builder={(_context, snapshot: AsyncSnapshot<PlayerEntity>) => {
-        const state = snapshot.hasData ? snapshot.data!.playState : null;
-        const skip = (action: PlayerAction, label: string, turned: boolean) => (
-          <span
-            style={{
-              display: 'inline-flex',
-              margin: '0 16px',
-              transform: turned ? 'rotate(180deg)' : undefined,
-            }}
-          >
-            <AssetImageButton
-              asset="res/icon/prev3.png"
-              width={26}
-              height={26}
-              color={iconColor}
-              pressedColor={highlightColor}
-              onTap={() => fire(action)}
-              semanticLabel={label}
-            />
-          </span>
-        );
-        let middle: ReactNode;
-        if (state === PlayState.Buffering) {
-          middle = (
-            <span className="player-widget-loading" style={{ display: 'inline-flex', margin: '0 18px' }}>
-              <GradientLoadingView
-                radius={17}
-                strokeWidth={2}
-                totalAngle={(3 * Math.PI) / 2}
-                colors={[clear(iconColor), iconColor, clear(iconColor)]}
-                label={LocaleStrings.loading}
-              />
-            </span>
-          );
-        } else {
-          const playing = state === PlayState.Playing;
-          const onTap = () => {
-            if (state === PlayState.Playing) fire(PlayerAction.pause);
-            else if (state === PlayState.Paused) fire(PlayerAction.resume);
-            else if (state === PlayState.Stopped) fire(PlayerAction.play);
-          };
-          middle = (
-            <TapWidget
-              tapMode={TapMode.opacity}
-              backgroundColor={TRANSPARENT}
-              pressedColor={highlightColor}
-              pressedOpacity={0.4}
-              onTap={onTap}
-              semanticLabel={playing ? PAUSE_LABEL : LocaleStrings.play}
-              className="player-widget-play"
-              style={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                padding: '0 18px',
-                touchAction: 'manipulation',
-              }}
-            >
-              <AssetImageButton
-                asset={playing ? 'res/icon/pause4.png' : 'res/icon/play5.png'}
-                width={34}
-                height={34}
-                color={iconColor}
-              />
-            </TapWidget>
-          );
-        }
-        return (
-          <div
-            className="player-widget"
-            data-state={state ?? ''}
-            dir="ltr"
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
-          >
-            {skip(PlayerAction.previous, PREVIOUS_LABEL, false)}
-            {middle}
-            {skip(PlayerAction.next, LocaleStrings.next, true)}
-          </div>
-        );
-      }}
+      builder={(_context, snapshot: AsyncSnapshot<PlayerEntity>) => (
+        <PlayerBar
+          state={snapshot.hasData ? snapshot.data!.playState : null}
+          fire={(action) => bloc.fireEvent(new PlayerCtrl(action))}
+          highlightColor={highlightColor}
+          iconColor={iconColor}
+        />
+      )}
     />
+  );
+}
+
+interface PlayerBarProps {
+  readonly state: PlayState | null;
+  readonly fire: (action: PlayerAction) => void;
+  readonly highlightColor: number;
+  readonly iconColor: number;
+}
+
+function PlayerBar({ state, fire, highlightColor, iconColor }: PlayerBarProps) {
+  // A tap on play starts the sound within the tap's own handling; the bar shows the new state in a render of
+  // its own after that, so the spinner's first drawing never holds up the start. Taps go by the latest state.
+  const shown = useDeferredValue(state);
+  const skip = (action: PlayerAction, label: string, turned: boolean) => (
+    <span
+      style={{
+        display: 'inline-flex',
+        margin: '0 16px',
+        transform: turned ? 'rotate(180deg)' : undefined,
+      }}
+    >
+      <AssetImageButton
+        asset="res/icon/prev3.png"
+        width={26}
+        height={26}
+        color={iconColor}
+        pressedColor={highlightColor}
+        onTap={() => fire(action)}
+        semanticLabel={label}
+      />
+    </span>
+  );
+  let middle: ReactNode;
+  if (shown === PlayState.Buffering) {
+    middle = (
+      <span className="player-widget-loading" style={{ display: 'inline-flex', margin: '0 18px' }}>
+        <GradientLoadingView
+          radius={17}
+          strokeWidth={2}
+          totalAngle={(3 * Math.PI) / 2}
+          colors={[clear(iconColor), iconColor, clear(iconColor)]}
+          label={LocaleStrings.loading}
+        />
+      </span>
+    );
+  } else {
+    const onTap = () => {
+      if (state === PlayState.Playing) fire(PlayerAction.pause);
+      else if (state === PlayState.Paused) fire(PlayerAction.resume);
+      else if (state === PlayState.Stopped) fire(PlayerAction.play);
+    };
+    middle = (
+      <TapWidget
+        tapMode={TapMode.opacity}
+        backgroundColor={TRANSPARENT}
+        pressedColor={highlightColor}
+        pressedOpacity={0.4}
+        onTap={onTap}
+        semanticLabel={shown === PlayState.Playing ? PAUSE_LABEL : LocaleStrings.play}
+        className="player-widget-play"
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          padding: '0 18px',
+          touchAction: 'manipulation',
+        }}
+      >
+        <AssetImageButton
+          asset={shown === PlayState.Playing ? 'res/icon/pause4.png' : 'res/icon/play5.png'}
+          width={34}
+          height={34}
+          color={iconColor}
+        />
+      </TapWidget>
+    );
+  }
+  return (
+    <div
+      className="player-widget"
+      data-state={shown ?? ''}
+      dir="ltr"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
+    >
+      {skip(PlayerAction.previous, PREVIOUS_LABEL, false)}
+      {middle}
+      {skip(PlayerAction.next, LocaleStrings.next, true)}
+    </div>
   );
 }
