@@ -467,10 +467,11 @@ export function ornaments(): Map<string, Uint8Array> {
       ring(x, y, 22, 22, 18, 3) || roundedRect(x, y, 14, 20, 16, 4, 2) ? GREEN : null,
     ),
   );
-  // The page draws a band 60 units high on a line 45.6 apart: its frame keeps to the middle 36, off the lines around.
+  // The page draws a band 60 units high on lines 45.6 apart: its frame keeps to the middle 40, off the lines around,
+  // and leaves 30 inside for the surah's name.
   const band = (quarter: boolean) =>
     ornament(240, 30, (x, y) => {
-      if (roundedRect(x, y, 1, 6, 238, 18, 6) && !roundedRect(x, y, 4, 9, 232, 12, 4)) return GOLD;
+      if (roundedRect(x, y, 1, 5, 238, 20, 6) && !roundedRect(x, y, 3.5, 7.5, 233, 15, 4)) return GOLD;
       if (quarter && disc(x, y, 204.5, 15, 11)) return GREEN;
       return null;
     });
@@ -511,7 +512,8 @@ export async function buildFiles(
   const bismillah = quran[0]?.verses[0]?.text ?? '';
   const pictures = await drawSvgsInWorkers([
     ...pages.map((page) => pageSvg(page, shaper)),
-    ...names.map((name) => textPicture(shaper, name, 176, 40, 26, 10)),
+    // Small enough for the band's opening: 30 of the name box's 40 units.
+    ...names.map((name) => textPicture(shaper, name, 176, 40, 20, 10)),
     // As wide and high as the box the page gives it: 0.7 of the page's width, 112 × 0.7 of its 864 design units high.
     textPicture(shaper, bismillah, 302, 39, 20, 4),
   ]);
