@@ -128,6 +128,7 @@ export class AyaWajhModeBloc extends mix(BaseBloc<AyaWajhModeEntity>).with(
       const data = await this._loadPageAyaList(current);
       if (data?.page != null) index = Math.min(PAGE_COUNT - 1, Math.max(0, data.page - 1));
     }
+    this.wajhPageController.setFocusPage(index + 1);
     this.dataValue = new AyaWajhModeEntity(index, false, new PageController({ initialPage: index }));
     this._updatePortraitMode();
     this.notifyRefresh(this.dataValue);

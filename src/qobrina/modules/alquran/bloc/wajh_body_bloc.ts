@@ -71,6 +71,7 @@ export class WajhBodyBloc extends mix(BaseBloc<WajhBodyEntity>).with(
   }
 
   override dispose(): void {
+    this.pageController.pictureSettled(this.entity.page.number);
     void this._network?.cancel();
     this._network = null;
     super.dispose();
@@ -120,9 +121,18 @@ export class WajhBodyBloc extends mix(BaseBloc<WajhBodyEntity>).with(
   }
 
   private async _preloadTextImage(): Promise<void> {
+    const number = this.entity.page.number;
+    await this.pageController.pictureTurn(number);
     this.dataValue.textImage = await this._preloadImageSafely(this.entity.url);
-    if (this.dataValue.textImage === null) this.notifyError(ErrorType.noNet);
-    else this.notifyRefresh(this.dataValue);
+    if (this.dataValue.textImage === null) {
+      this.pageController.pictureSettled(number);
+      this.notifyError(ErrorType.noNet);
+    } else this.notifyRefresh(this.dataValue);
+  }
+
+  /** The view has drawn the text picture. */
+  onPictureShown(): void {
+    this.pageController.pictureSettled(this.entity.page.number);
   }
 
   private async _preloadShahadaBg(): Promise<void> {

@@ -302,6 +302,9 @@ function Content({
   const textUrl = useObjectUrl(state.textImage, 'image/png');
   const shahadaUrl = useObjectUrl(bloc.entity.page.isShahadaPage ? state.shahadaBg : null, 'image/webp');
   if (state.nightModeChanged) state.nightModeChanged = false;
+  useEffect(() => {
+    if (textUrl !== null) bloc.onPictureShown();
+  }, [bloc, textUrl]);
   if (textUrl === null || (bloc.entity.page.isShahadaPage && shahadaUrl === null))
     return GlobalWidgets.loadingView();
   return (

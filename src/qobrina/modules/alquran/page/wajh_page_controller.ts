@@ -9,6 +9,33 @@ export interface WajhRefreshable {
 /** The live page bodies of one reading mode, so that a change of the marked ayas redraws them all. */
 export class WajhPageController {
   private readonly _blocs: WajhRefreshable[] = [];
+  private _focusPage: number | null = null;
+  private _focusDone: Promise<void> = Promise.resolve();
+  private _releaseFocus: () => void = () => {};
+
+  /**
+   * The page the mode opens at loads its picture first: the neighbours mounted beside it start theirs once it has
+   * loaded or failed, so they do not compete with the page on screen for the main thread and storage.
+   */
+  setFocusPage(page: number): void {
+    this._releaseFocus();
+    this._focusPage = page;
+    this._focusDone = new Promise((resolve) => {
+      this._releaseFocus = resolve;
+    });
+  }
+
+  /** Resolves when `page` may load its picture: at once for the focus page, or when no page is in focus. */
+  pictureTurn(page: number): Promise<void> {
+    return page === this._focusPage ? Promise.resolve() : this._focusDone;
+  }
+
+  /** `page` has its picture (or gave up on it); when it is the focus page, the others go on. */
+  pictureSettled(page: number): void {
+    if (page !== this._focusPage) return;
+    this._focusPage = null;
+    this._releaseFocus();
+  }
 
   get registered(): readonly WajhRefreshable[] {
     return this._blocs;
