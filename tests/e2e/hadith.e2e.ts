@@ -41,6 +41,17 @@ async function passTour(page: Page): Promise<void> {
   }
 }
 
+/** The number of the section whose card is at the top edge of the reader's list (a sliver under a pixel aside). */
+function topSection(page: Page): Promise<string | null> {
+  return page.locator('.hadith-section-list').evaluate((list) => {
+    const top = list.getBoundingClientRect().top;
+    const row = [...list.querySelectorAll(':scope > li')].find(
+      (item) => item.getBoundingClientRect().bottom > top + 1,
+    );
+    return row?.querySelector('.hadith-section-no')?.textContent ?? null;
+  });
+}
+
 describe('the hadith feature', () => {
   it('opens a book from the list, reads it and offers to continue where the reader stopped', async () => {
     const page = await (await session.newContext()).newPage();
@@ -59,6 +70,30 @@ describe('the hadith feature', () => {
     );
     await page.goBack();
     await page.getByText('Continue', { exact: true }).waitFor({ timeout: 10_000 });
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the long chapter at a late section with only the cards near it built, and resumes where it stopped', async () => {
+    const page = await (await session.newContext()).newPage();
+    const errors = collectPageErrors(page);
+    await open(page, 'hadith', { bookId: 1, chapterNo: 1, sectionNo: 120, pageFrom: 'test' });
+    await page
+      .getByText('Sample text 120 of sample chapter 1.', { exact: false })
+      .waitFor({ timeout: 30_000 });
+    await passTour(page);
+    await expect.poll(() => topSection(page)).toBe('【120】');
+    await expect(page.locator('.hadith-section-card').count()).resolves.toBeLessThan(40);
+    await page.locator('.hadith-section-list').evaluate((list) => list.scrollBy(0, 1500));
+    await expect.poll(() => topSection(page)).not.toBe('【120】');
+    const stopped = await topSection(page);
+    expect(Number(stopped?.slice(1, -1))).toBeGreaterThan(120);
+    await page.goBack();
+    await page.evaluate(() =>
+      window.__nurvaniTest?.navigation.push('hadith_book', { bookId: 1, bookEntity: null }),
+    );
+    await page.getByText('Continue', { exact: true }).click({ timeout: 30_000 });
+    await page.locator('.hadith-section-card').first().waitFor();
+    await expect.poll(() => topSection(page)).toBe(stopped);
     expect(errors).toEqual([]);
   });
 
@@ -112,6 +147,53 @@ describe('the hadith feature', () => {
     await row.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
+
+  it('shows the error view of a chapter switched to offline, whose refresh loads it under working bars', async () => {
+    const context = await session.newContext();
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await open(page, 'hadith', { bookId: 1, chapterNo: 5, pageFrom: 'test' });
+    await page.getByText('Sample text 1 of sample chapter 5.', { exact: false }).waitFor({ timeout: 30_000 });
+    await passTour(page);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Next chapter' }).click();
+    await page.getByText('Connection failed').waitFor();
+    await screenshot(page, 'hadith-reader-switch-offline');
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByText('Sample text 1 of sample chapter 6.', { exact: false }).waitFor();
+    const barVisible = () =>
+      page.locator('.hadith-top-tool-bar').evaluate((bar) => bar.getAttribute('data-visible'));
+    await page.locator('.hadith-section-content').first().click();
+    await expect.poll(barVisible).toBe('false');
+    await page.locator('.hadith-section-content').first().click();
+    await expect.poll(barVisible).toBe('true');
+    await page.getByRole('button', { name: 'Previous chapter' }).click();
+    await page.getByText('Sample text 1 of sample chapter 5.', { exact: false }).waitFor();
+    // A request under way when the connection went is the only failure.
+    expect(errors.filter((error) => !error.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  });
+
+  it.each([
+    ['an empty file', 1, 'Next chapter', 'Content does not exist. Please go to homepage and browse more.'],
+    ['an empty list', 4, 'Previous chapter', 'Connection failed'],
+  ])(
+    'shows the error view, with the way back, of a chapter switched to whose file is %s',
+    async (_, from, button, text) => {
+      const page = await (await session.newContext()).newPage();
+      const errors = collectPageErrors(page);
+      await open(page, 'hadith_book', { bookId: 1, bookEntity: null });
+      await page.getByText(`Sample chapter ${from} (sample text, not hadith)`).click({ timeout: 30_000 });
+      await page.locator('.hadith-section-card').first().waitFor({ timeout: 30_000 });
+      await passTour(page);
+      await page.getByRole('button', { name: button }).click();
+      await page.getByText(text).waitFor();
+      await expect(page.locator('.hadith-section-card').count()).resolves.toBe(0);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByText('Sample chapter 105 (sample text, not hadith)').waitFor();
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('searches in English with the hit marked, pages on, filters by book and keeps the word', async () => {
     const page = await (await session.newContext({ acceptDownloads: true })).newPage();

@@ -1,5 +1,14 @@
 import { type BuildContext, useBuildContext } from '@library_base';
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
 import {
   type ItemPositionsListener,
   type ItemScrollController,
@@ -22,13 +31,84 @@ interface ScrollablePositionedListProps {
   readonly scrollerRef?: ((element: HTMLElement | null) => void) | null;
   /** Told when the controller starts and ends an animated scroll. */
   readonly onCodeScroll?: ((active: boolean) => void) | null;
+  /**
+   * When given, an item is built only when it comes near the view or a jump needs it, and until then its row holds
+   * this many pixels; a built item stays built. Without it every item is built at once.
+   */
+  readonly estimatedItemExtent?: number | null;
   readonly className?: string;
   readonly style?: CSSProperties;
 }
 
+/** Items built from the initial index on before anything is measured: more than a phone's screen shows. */
+const FIRST_BUILT = 8;
+/** How far beyond the view, in view heights, a waiting row starts its item's building. */
+const BUILD_AHEAD = '100% 0px';
+
+/**
+ * How much larger the list shows on screen than it is laid out: below 1 while a page transition scales it down.
+ * Screen distances divided by it are distances in the list's own pixels, as its scroll offset counts them.
+ */
+function screenScale(element: HTMLElement, box: DOMRect): number {
+  return element.offsetHeight > 0 && box.height > 0 ? box.height / element.offsetHeight : 1;
+}
+
+function indexRange(from: number, count: number): number[] {
+  return Array.from({ length: Math.max(0, count) }, (_, at) => from + at);
+}
+
+/**
+ * Which items of a lazily building list are built, and the observer that builds the waiting ones as they near the
+ * scroller's view. `eager` builds everything and observes nothing.
+ */
+function useBuiltItems(
+  eager: boolean,
+  initialIndex: number,
+  scroller: { readonly current: HTMLElement | null },
+) {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(
+    () => new Set(eager ? [] : indexRange(Math.max(0, initialIndex), FIRST_BUILT)),
+  );
+  const build = useCallback((indices: readonly number[]) => {
+    setBuilt((previous) => {
+      const missing = indices.filter((index) => !previous.has(index));
+      return missing.length === 0 ? previous : new Set([...previous, ...missing]);
+    });
+  }, []);
+  const observer = useRef<IntersectionObserver | null>(null);
+  const observed = useRef(new WeakSet<Element>());
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (eager || element === null) return;
+    observer.current ??= new IntersectionObserver(
+      (entries) => {
+        const near = entries.filter((entry) => entry.isIntersecting).map((entry) => entry.target);
+        for (const row of near) observer.current?.unobserve(row);
+        build(near.map((row) => Number((row as HTMLElement).dataset.index)));
+      },
+      { root: element, rootMargin: BUILD_AHEAD },
+    );
+    for (const row of element.querySelectorAll(':scope > li[data-waiting]')) {
+      if (observed.current.has(row)) continue;
+      observed.current.add(row);
+      observer.current.observe(row);
+    }
+  });
+  useEffect(
+    () => () => {
+      observer.current?.disconnect();
+      observer.current = null;
+      observed.current = new WeakSet();
+    },
+    [],
+  );
+  return { isBuilt: (index: number) => eager || built.has(index), build };
+}
+
 /**
  * A vertical list that scrolls to an item by its index: its controller jumps or animates there, and its positions
- * listener hears which items are in view. Every item is laid out, so any index can be reached at once.
+ * listener hears which items are in view. Every item is laid out (or, building lazily, every row holds its place and
+ * a jump builds its target first), so any index can be reached at once.
  */
 export function ScrollablePositionedList({
   itemCount,
@@ -40,6 +120,7 @@ export function ScrollablePositionedList({
   initialAlignment = 0,
   scrollerRef = null,
   onCodeScroll = null,
+  estimatedItemExtent = null,
   className,
   style,
 }: ScrollablePositionedListProps) {
@@ -48,6 +129,16 @@ export function ScrollablePositionedList({
   const animation = useRef<{ frame: number; finish: () => void } | null>(null);
   const latest = useRef({ itemPositionsListener, onCodeScroll });
   latest.current = { itemPositionsListener, onCodeScroll };
+  // Without an observer to say when a row nears the view, everything is built.
+  const eager = estimatedItemExtent === null || typeof IntersectionObserver !== 'function';
+  const { isBuilt, build } = useBuiltItems(eager, initialScrollIndex, scroller);
+  /** Builds, before this call returns, the items from `from` to `to` and the screenful after them. */
+  const buildNow = (from: number, to: number) => {
+    if (eager) return;
+    const first = Math.max(0, Math.min(from, to));
+    const last = Math.min(itemCount - 1, Math.max(from, to) + FIRST_BUILT - 1);
+    flushSync(() => build(indexRange(first, last - first + 1)));
+  };
 
   const itemTop = useCallback((index: number): number | null => {
     const element = scroller.current;
@@ -55,7 +146,8 @@ export function ScrollablePositionedList({
       `:scope > [data-index="${index}"] > .positioned-list-item`,
     );
     if (!element || !item) return null;
-    return item.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+    const box = element.getBoundingClientRect();
+    return (item.getBoundingClientRect().top - box.top) / screenScale(element, box) + element.scrollTop;
   }, []);
 
   const targetOffset = useCallback(
@@ -72,15 +164,16 @@ export function ScrollablePositionedList({
     const element = scroller.current;
     const listener = latest.current.itemPositionsListener;
     if (!element || !listener) return;
-    const viewportTop = element.getBoundingClientRect().top;
+    const viewport = element.getBoundingClientRect();
+    const scale = screenScale(element, viewport);
     const boxes = [
       ...element.querySelectorAll<HTMLElement>(':scope > [data-index] > .positioned-list-item'),
     ].map((item) => {
       const box = item.getBoundingClientRect();
       return {
         index: Number(item.parentElement!.dataset.index),
-        top: box.top - viewportTop,
-        bottom: box.bottom - viewportTop,
+        top: (box.top - viewport.top) / scale,
+        bottom: (box.bottom - viewport.top) / scale,
       };
     });
     listener.update(visiblePositions(boxes, element.clientHeight));
@@ -101,11 +194,14 @@ export function ScrollablePositionedList({
   };
   handle.current.jumpTo = (index, alignment) => {
     stopAnimation();
+    buildNow(index, index);
     const offset = targetOffset(index, alignment);
     if (offset !== null && scroller.current) scroller.current.scrollTop = offset;
   };
   handle.current.scrollTo = ({ index, alignment = 0, duration, curve = null }: ScrollToOptions) => {
     stopAnimation();
+    // Every row the animation passes is built first, so the target stays where the animation heads.
+    buildNow(latest.current.itemPositionsListener?.itemPositions[0]?.index ?? 0, index);
     const element = scroller.current;
     const to = targetOffset(index, alignment);
     if (!element || to === null) return Promise.resolve();
@@ -197,13 +293,18 @@ export function ScrollablePositionedList({
         ...style,
       }}
     >
-      {Array.from({ length: Math.max(0, itemCount) }, (_, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a row is its index: the builders draw by index
-        <li key={index} data-index={index}>
-          <div className="positioned-list-item">{itemBuilder(context, index)}</div>
-          {index < itemCount - 1 && separatorBuilder ? separatorBuilder(context, index) : null}
-        </li>
-      ))}
+      {Array.from({ length: Math.max(0, itemCount) }, (_, index) =>
+        isBuilt(index) ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row is its index: the builders draw by index
+          <li key={index} data-index={index}>
+            <div className="positioned-list-item">{itemBuilder(context, index)}</div>
+            {index < itemCount - 1 && separatorBuilder ? separatorBuilder(context, index) : null}
+          </li>
+        ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row is its index: the builders draw by index
+          <li key={index} data-index={index} data-waiting="" style={{ height: estimatedItemExtent ?? 0 }} />
+        ),
+      )}
     </ul>
   );
 }

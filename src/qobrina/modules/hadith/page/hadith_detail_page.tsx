@@ -2,6 +2,7 @@ import { type AsyncSnapshot, BlocStreamWidget, cssColor, ModalRoute, useBuildCon
 import { CompatScaffold } from '@widget_compat';
 import { type MouseEvent, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { ScrollablePositionedList } from '../../../common/widgets/scrollable_positioned_list/scrollable_positioned_list.tsx';
+import { LocaleStrings } from '../../../locales/index.ts';
 import { NetErrorWidget, NoContentHintWidget } from '../../../widgets/page_error_widgets.tsx';
 import { ErrorType } from '../../global/bloc/base_bloc.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
@@ -15,6 +16,9 @@ import { HadithDetailTopToolBar } from './hadith_detail_top_tool_bar.tsx';
 import { HadithSectionItemWidget } from './hadith_section_item_widget.tsx';
 import { themeBackgroundCss } from './hadith_theme_background.ts';
 import './hadith_detail_page.css';
+
+/** A section card's height before it is built, as the stylesheet's intrinsic size for cards out of view. */
+const SECTION_EXTENT = 220;
 
 /** The loading and error views sit under a plain bar with the back button. */
 function SimplePage({ children }: { children: ReactNode }) {
@@ -39,7 +43,7 @@ function ErrorView({ bloc, kind }: { bloc: HadithDetailBloc; kind: unknown }) {
       onRefresh={() => bloc.fireEvent(new HadithDetailCtrl(0))}
     />
   ) : (
-    <NoContentHintWidget backgroundColor={look.pageBgColor} />
+    <NoContentHintWidget hint={LocaleStrings.contentNotExistHint} backgroundColor={look.pageBgColor} />
   );
 }
 
@@ -103,7 +107,6 @@ function Body({ bloc, entity }: { bloc: HadithDetailBloc; entity: HadithDetailPa
   const look = HadithWidgetControl.instance;
   const scrollerRef = useScrollNotifications(bloc);
   const sections = entity.sectionList ?? [];
-  if (sections.length === 0) return <ErrorView bloc={bloc} kind={ErrorType.other} />;
   // A tap on a card shows or hides the bars; its own buttons keep their taps.
   const onCardTap = (event: MouseEvent) => {
     if ((event.target as Element).closest('.hadith-section-button') === null)
@@ -124,6 +127,7 @@ function Body({ bloc, entity }: { bloc: HadithDetailBloc; entity: HadithDetailPa
           itemCount={sections.length}
           itemScrollController={bloc.scrollController}
           itemPositionsListener={bloc.positionsListener}
+          estimatedItemExtent={SECTION_EXTENT}
           scrollerRef={scrollerRef}
           itemBuilder={(_context, index) => {
             const section = sections[index]!;
@@ -181,6 +185,13 @@ export function HadithDetailPage({ bloc }: { readonly bloc: HadithDetailBloc }) 
           );
         const entity = snapshot.data ?? bloc.dataValue;
         if (entity.loading) return <SimplePage>{GlobalWidgets.loadingView()}</SimplePage>;
+        // A chapter without sections shows the content-missing view, under its bar with the way back.
+        if (!entity.sectionList?.length)
+          return (
+            <SimplePage>
+              <ErrorView bloc={bloc} kind={ErrorType.other} />
+            </SimplePage>
+          );
         return (
           <CompatScaffold
             backgroundColor={HadithWidgetControl.instance.pageBgColor}
