@@ -132,9 +132,12 @@ export class QuranAudioPlayEvent {
   constructor(readonly item: AyaAudioItemEntity) {}
 }
 
-/** A user signed in (true) or out (false). */
+/** A user signed in (true) or out (false); a sign-in tells whether the account was new on the backend. */
 export class UserStatusEvent {
-  constructor(readonly isLogin: boolean) {}
+  constructor(
+    readonly isLogin: boolean,
+    readonly isNewUser = false,
+  ) {}
 }
 
 /** The server rejected the signed-in user's token: the user has to sign in again. */

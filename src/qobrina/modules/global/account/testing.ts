@@ -4,7 +4,7 @@ import { eventBus } from '../../../events/index.ts';
 import type { UserInfoExEntity } from './user_info_entity.ts';
 import { UserManager } from './user_manager.ts';
 
-export function signInTestUser(user: UserInfoExEntity | null): void {
+export function signInTestUser(user: UserInfoExEntity | null, { isNewUser = false } = {}): void {
   UserManager.instance.setTestUser(user);
-  eventBus.fire(new UserStatusEvent(user !== null));
+  eventBus.fire(new UserStatusEvent(user !== null, isNewUser));
 }
