@@ -142,6 +142,10 @@ export class MainInit {
     this._handleAppLaunch();
     void this._initAd();
     void RemoteNotificationHelper.instance().init();
+    // The dua favourites follow the account's sign-ins and sign-outs.
+    void import('../dua/dua_account_hooks.ts')
+      .then(({ listenDuaAccountHooks }) => listenDuaAccountHooks())
+      .catch((error: unknown) => Log.e(TAG, `dua account hooks error: ${error}`));
   }
 
   /** Starts device activation, then gives the event log the software id as its client id. */
