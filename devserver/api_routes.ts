@@ -10,6 +10,7 @@ import { azanRoutes } from './azan_routes.ts';
 import { cityInfoRoutes } from './city_info_routes.ts';
 import { cityRoutes } from './city_routes.ts';
 import { crashReportRoutes } from './crash_report_routes.ts';
+import { duaRoutes } from './dua_routes.ts';
 import { hadithRoutes } from './hadith_routes.ts';
 import { nearbyRoutes } from './nearby_routes.ts';
 import { prayerSettingsRoutes } from './prayer_settings_routes.ts';
@@ -71,6 +72,7 @@ export function defaultApiRoutes(
     ...recoRoutes(prefixes),
     ...updateRoutes(prefixes),
     ...tasbihRoutes(prefixes),
+    ...duaRoutes(prefixes),
     ...activationRoutes(prefixes),
     ...crashReportRoutes(prefixes, crashReportDsn),
   ]);
