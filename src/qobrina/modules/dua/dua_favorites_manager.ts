@@ -1,8 +1,14 @@
 import { NetworkUtils } from '@feature_network';
 import { UserManager } from '../global/account/user_manager.ts';
-import { DuaFavoriteActions } from './dua_request.ts';
-import type { DuaFavoritesDbEntity } from './entity/dua_favorites_db_entity.ts';
+import { DuaFavoriteActions, DuaFavoritesRequest } from './dua_request.ts';
+import { DuaFavoritesDbEntity } from './entity/dua_favorites_db_entity.ts';
 import { DuaFavoritesDatabase } from './model/dua_favorites_database.ts';
+
+/** What the account hooks ask of the favourites list: empty it, or read it again from the store. */
+export interface DuaFavoritesList {
+  removeAll(): Promise<unknown>;
+  loadFavorites(options: { reload: boolean }): Promise<unknown>;
+}
 
 /**
  * Sends the favourite changes of a signed-in user to the backend and marks in the store what it confirmed. Signed
@@ -38,6 +44,38 @@ export class DuaFavoritesManager {
     if (!(await this._checkIfAllow())) return;
     if ((await DuaFavoriteActions.removeAll()).isSuccess())
       await (await DuaFavoritesDatabase.instance).clear();
+  }
+
+  /**
+   * A new account: the device's favourites become its own. The batch holds the unconfirmed adds only; the reload's
+   * upload then sends the unconfirmed removals as a "remove".
+   */
+  async onNewUserLogin(list: DuaFavoritesList): Promise<void> {
+    const store = await DuaFavoritesDatabase.instance;
+    const adds = (await store.getNotUploadList()).filter((entity) => entity.isExist);
+    if ((await DuaFavoriteActions.addBatch(adds)).isSuccess()) await store.setUploaded(adds);
+    void list.loadFavorites({ reload: true });
+  }
+
+  /**
+   * An existing account: the backend's favourites replace the device's, the last listed inserted first. Only a
+   * successful reply changes the store, so a failed query loses nothing kept here.
+   */
+  async onOldUserLogin(list: DuaFavoritesList): Promise<void> {
+    const response = await new DuaFavoritesRequest().request();
+    if (response.isSuccess()) {
+      const store = await DuaFavoritesDatabase.instance;
+      await store.clear();
+      const favorites = DuaFavoritesDbEntity.decodeList(response.data);
+      if (favorites.length > 0) await store.insert([...favorites].reverse());
+    }
+    void list.loadFavorites({ reload: true });
+  }
+
+  /** Signed out: the device's copy is emptied; the user is already out, so the backend keeps its list. */
+  async onLogout(list: DuaFavoritesList): Promise<void> {
+    await list.removeAll();
+    void list.loadFavorites({ reload: true });
   }
 
   /** Every unconfirmed row: the adds in one batch, the removals in one "remove". */
