@@ -123,3 +123,20 @@ describe('failures of the plugin', () => {
     expect(sent).toEqual([]);
   });
 });
+
+describe('the deferred deep link', () => {
+  it.each([
+    [
+      'a map of texts',
+      { deeplink: 'nurvani://open?jump_to=dua' },
+      { deeplink: 'nurvani://open?jump_to=dua' },
+    ],
+    ['nothing', null, null],
+    ['a map with a number', { deeplink: 'nurvani://x', clicks: 3 }, null],
+    ['a list', ['nurvani://x'], null],
+  ])('answers %s as %j', async (_, native, expected) => {
+    answer = () => native;
+    expect(await FacebookAnalytics.fetchDeferredAppLink()).toEqual(expected);
+    expect(sent).toEqual([['fetchDeferredAppLink', null]]);
+  });
+});

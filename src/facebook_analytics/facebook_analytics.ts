@@ -20,7 +20,7 @@ async function send(method: string, args: Record<string, unknown>): Promise<void
   }
 }
 
-/** Forwards app events and purchases to the app-events plugin; keeps no state. Replies are not read. */
+/** Forwards app events and purchases to the app-events plugin and asks it for the deferred deep link; keeps no state. */
 export const FacebookAnalytics = {
   /** Nothing is sent without a name; `params` travel as the caller gave them. */
   async logEvent(
@@ -41,5 +41,17 @@ export const FacebookAnalytics = {
 
   async setDebugMode(debug: boolean): Promise<void> {
     await send('setDebugMode', { debug });
+  },
+
+  /**
+   * The deferred deep link of an install that began at an ad or a link: its map of texts ("deeplink" the link),
+   * or null when there is none or the answer is no such map. Failures reach the caller.
+   */
+  async fetchDeferredAppLink(): Promise<Record<string, string> | null> {
+    const answer = await channel.invokeMethod('fetchDeferredAppLink');
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
+    const entries = Object.entries(answer as Record<string, unknown>);
+    if (!entries.every(([, value]) => typeof value === 'string')) return null;
+    return Object.fromEntries(entries) as Record<string, string>;
   },
 };

@@ -57,6 +57,13 @@ async function openHome(page: Page, query = '', beforeReload?: () => Promise<unk
   await page.clock.install({ time: NOW });
   await page.goto(`${session.url}${query}`);
   await pastReadingGuideToRoot(page);
+  // A returning user has seen the home tab's one-time guides.
+  await page.evaluate(async () => {
+    const once = await window.__nurvaniTest!.preferencesOf('once_operation');
+    for (const key of ['show_list_guide', 'show_home_tools_scroll_guide', 'show_operation_guide']) {
+      await once.setBool(key, true);
+    }
+  });
   await beforeReload?.();
   await page.reload();
   await pastReadingGuideToRoot(page);

@@ -43,6 +43,8 @@ export class FacebookAnalyticsNativeSide {
 
   install(sides: NativeSides): () => void {
     return sides.registerMethodSide(CHANNEL, codec, (call) => {
+      // Without the SDK no install began at an ad or a link: there is never a deferred deep link.
+      if (call.method === 'fetchDeferredAppLink') return null;
       if (!isMethod(call.method)) return notImplemented;
       this.keep(this.read(call.method, argsOf(call.args)));
       return null;

@@ -1,5 +1,5 @@
-import { MethodChannel, PlatformException, setDefaultBinaryMessenger } from '@library_base';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EventChannel, MethodChannel, PlatformException, setDefaultBinaryMessenger } from '@library_base';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import { FirebaseDynamicLinksNativeSide } from './firebase_dynamic_links_native_side.ts';
 
@@ -43,5 +43,22 @@ describe('FirebaseDynamicLinksNativeSide', () => {
   ])('refuses a request with %s', async (_, args) => {
     await expect(channel.invokeMethod('buildShortLink', args)).rejects.toBeInstanceOf(PlatformException);
     expect(side.made).toEqual([]);
+  });
+});
+
+describe('the links that open the app', () => {
+  it('has no link that opened the app, and hands over links arriving while it runs to the listener', async () => {
+    expect(await channel.invokeMethod('getInitialLink')).toBeNull();
+    const received: unknown[] = [];
+    const subscription = new EventChannel('firebase_dynamic_links/links')
+      .receiveBroadcastStream()
+      .listen((value) => received.push(value), { onError: (error) => received.push(String(error)) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    side.deliverLink('https://s.example/abc');
+    side.deliverError('service down');
+    await vi.waitFor(() => expect(received).toHaveLength(2));
+    expect(received[0]).toEqual({ link: 'https://s.example/abc' });
+    expect(received[1]).toMatch(/service down/);
+    await subscription.cancel();
   });
 });

@@ -1,7 +1,8 @@
 import { type MethodCall, PlatformException, StandardMethodCodec } from '@library_base';
-import { type NativeSides, notImplemented } from '../native/index.ts';
+import { type NativeEventSink, type NativeSides, notImplemented } from '../native/index.ts';
 
 const CHANNEL = 'firebase_dynamic_links';
+const LINK_CHANNEL = 'firebase_dynamic_links/links';
 const codec = new StandardMethodCodec();
 const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const CODE_LENGTH = 8;
@@ -37,12 +38,33 @@ function randomCode(): string {
  * The dynamic-link service, simulated in the page: "buildShortLink" files the long link under a fresh code below
  * the given prefix and answers the short link; "getDynamicLink" answers the long link behind a short one (null for
  * one it never made), as the service does when a short link is opened. Links live as long as the page.
+ * "getInitialLink" answers null: a browser opens no app from a link. Links arriving while the app runs come on
+ * "firebase_dynamic_links/links", delivered by `deliverLink`.
  */
 export class FirebaseDynamicLinksNativeSide {
   private readonly links = new Map<string, ShortLinkRecord>();
+  private readonly sinks = new Set<NativeEventSink>();
 
   install(sides: NativeSides): () => void {
-    return sides.registerMethodSide(CHANNEL, codec, (call) => this.onCall(call));
+    const removeMethods = sides.registerMethodSide(CHANNEL, codec, (call) => this.onCall(call));
+    const removeEvents = sides.registerEventSide(LINK_CHANNEL, codec, {
+      onListen: (_args, sink) => void this.sinks.add(sink),
+      onCancel: () => this.sinks.clear(),
+    });
+    return () => {
+      removeMethods();
+      removeEvents();
+    };
+  }
+
+  /** A link opened while the app runs, as the service hands it over ({"link": ...}). */
+  deliverLink(link: string): void {
+    for (const sink of this.sinks) sink.success({ link });
+  }
+
+  /** A failure of the service while the app runs. */
+  deliverError(message: string): void {
+    for (const sink of this.sinks) sink.error('link_error', message);
   }
 
   /** Every short link made so far, oldest first. */
@@ -63,6 +85,8 @@ export class FirebaseDynamicLinksNativeSide {
         this.links.set(shortLink, { shortLink, link, parameters });
         return shortLink;
       }
+      case 'getInitialLink':
+        return null;
       case 'getDynamicLink': {
         const url = record(call.args, call.method).url;
         return typeof url === 'string' ? (this.links.get(url)?.link ?? null) : null;

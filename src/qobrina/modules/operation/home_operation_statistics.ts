@@ -3,6 +3,14 @@ import { lastPathSegment } from '../global/download/file_names.ts';
 
 /** The events of the home floating campaign. */
 export const HomeOperationStatistics = {
+  reportHomeFloatImp(id: number | string): void {
+    void StatisticsHelper.getReporter('home_float_imp').put('content', String(id)).report();
+  },
+
+  reportHomeFloatClick(id: number | string): void {
+    void StatisticsHelper.getReporter('home_float_click').put('content', String(id)).report();
+  },
+
   /** After each download of the campaign's picture: "true" or the error's text, the elapsed milliseconds. */
   reportDownloadHomeFloat(result: string, onTime: number, url: string): void {
     void StatisticsHelper.getReporter('download_home_float_end')

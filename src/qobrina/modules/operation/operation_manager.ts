@@ -1,6 +1,7 @@
 import { FileHandle, FileUtils, fileSystem, joinPath, Log } from '@library_base';
 import { lastPathSegment } from '../global/download/file_names.ts';
 import { ImageDownloadManager } from '../global/download/index.ts';
+import type { OperationConfigEntity } from '../home/entity/home_page_entity.ts';
 import { HomeOperationStatistics } from './home_operation_statistics.ts';
 
 const TAG = '_ImageDownloadManager';
@@ -77,5 +78,38 @@ export class _ImageDownloadManager extends ImageDownloadManager {
   private _getBaseName(url: string, endTime: number | null): string | null {
     const segment = lastPathSegment(url);
     return segment === null ? null : `${endTime}_${segment}`;
+  }
+}
+
+let instance: OperationManager | null = null;
+
+/**
+ * The home page's floating campaign: the campaign kept from an earlier run and this run's. No campaign service is
+ * connected in this build, so there is never a campaign: every answer is null and the chip stays hidden.
+ */
+export class OperationManager {
+  /** This run's campaign, read after `getImage`. */
+  currentOperation: OperationConfigEntity | null = null;
+
+  private constructor() {}
+
+  static get instance(): OperationManager {
+    instance ??= new OperationManager();
+    return instance;
+  }
+
+  /** The kept campaign while it runs. */
+  async getCacheOperationConfig(): Promise<OperationConfigEntity | null> {
+    return null;
+  }
+
+  /** The kept campaign's picture. */
+  async getCacheOperationImage(): Promise<string | null> {
+    return null;
+  }
+
+  /** This run's campaign picture; `currentOperation` then holds its campaign. */
+  async getImage(): Promise<string | null> {
+    return null;
   }
 }

@@ -5,6 +5,10 @@ export enum ActionRef {
   notice = 'notice',
   /** A tap on the splash picture. */
   splash = 'splash',
+  /** A dynamic link from outside the app. */
+  link = 'link',
+  /** A tap on the home page's campaign chip. */
+  floatBall = 'float_ball',
 }
 
 /** Reads the query values of an app link that a message or a share carries. */

@@ -1,7 +1,21 @@
 import { FeatureRemoteConfig } from '@feature_remote_config';
-import { type BuildContext, Log } from '@library_base';
+import { type BuildContext, Log, Preferences } from '@library_base';
+import { DateUtil } from '../../common/utils/date_util.ts';
 import { eventBus } from '../../events/index.ts';
+import { LaunchModel } from '../global/launch/launch_model.ts';
 import { ModuleSupportUtils } from '../global/util/module_support_utils.ts';
+
+const NAMESPACE = 'send_quran';
+const KEY_HAS_SEND = 'has_send';
+const KEY_TODAY_THANKS_NUM = 'today_thanks_num';
+const KEY_LAST_SHOWN_TIME = 'last_shown_time';
+const KEY_LAUNCH_DAYS = 'launch_days';
+const DAY_MS = 86_400_000;
+/** Without a guide for six days, the launch guide is due again. */
+const GUIDE_PAUSE_MS = 6 * DAY_MS;
+/** `Date.getDay` numbers. */
+const THURSDAY = 4;
+const FRIDAY = 5;
 
 /** Asks the app shell for the Send-Quran guide dialog. */
 export class ShowSendQuranDialogEvent {}
@@ -12,6 +26,7 @@ export class SendQuranManager {
 
   #entrance: boolean | null = null;
   #checking: Promise<boolean> | null = null;
+  #prefs: Promise<Preferences> | null = null;
 
   private constructor() {}
 
@@ -31,6 +46,47 @@ export class SendQuranManager {
     return false;
   }
 
+  /**
+   * The launch-time guide: when the guide may show, not in the first session, and it is due (two launch days in a
+   * row without a donation, a Thursday or Friday, or six days without a guide), opens it with `showDialog` (the
+   * home page's dialog manager, which refuses it over another engagement dialog); the dialog's answer, else false.
+   */
+  async tryShowLaunchGuide(
+    context: BuildContext | null,
+    showDialog: (context: BuildContext | null) => Promise<boolean>,
+  ): Promise<boolean> {
+    if (!(await this.shouldShowGuide())) return false;
+    if (await LaunchModel.instance.isFirstSession()) return false;
+    const prefs = await this.#initialize();
+    const sent = prefs.getBool(KEY_HAS_SEND, { defaultValue: false });
+    const now = new Date();
+    const days = prefs.getInt(KEY_LAUNCH_DAYS, { defaultValue: 0 });
+    const weekday = now.getDay();
+    const due =
+      (!sent && days >= 2) ||
+      weekday === FRIDAY ||
+      weekday === THURSDAY ||
+      now.getTime() - prefs.getInt(KEY_LAST_SHOWN_TIME, { defaultValue: 0 }) > GUIDE_PAUSE_MS;
+    if (!due) return false;
+    if (days >= 2) void prefs.setInt(KEY_LAUNCH_DAYS, 0);
+    return showDialog(context);
+  }
+
+  /** On the day's first launch, before its time is stored: one more launch day after yesterday's, else 1. */
+  async setContinuousLaunchDays(): Promise<void> {
+    const prefs = await this.#initialize();
+    const last = await LaunchModel.instance.getLastLaunchTime();
+    const yesterday = DateUtil.isToday(new Date(last + DAY_MS));
+    await prefs.setInt(
+      KEY_LAUNCH_DAYS,
+      yesterday ? prefs.getInt(KEY_LAUNCH_DAYS, { defaultValue: 0 }) + 1 : 1,
+    );
+  }
+
+  async setTodayThanksNum(count: number): Promise<void> {
+    await (await this.#initialize()).setInt(KEY_TODAY_THANKS_NUM, count);
+  }
+
   fireShowEvent(): void {
     eventBus.fire(new ShowSendQuranDialogEvent());
   }
@@ -39,6 +95,11 @@ export class SendQuranManager {
   checkEntrance(): Promise<boolean> {
     this.#checking ??= this.#decide();
     return this.#checking;
+  }
+
+  #initialize(): Promise<Preferences> {
+    this.#prefs ??= Preferences.newInstance(NAMESPACE);
+    return this.#prefs;
   }
 
   async #decide(): Promise<boolean> {

@@ -5,6 +5,8 @@
  */
 import { ISPAccountManager } from '@feature_base';
 import { Log, SyncInit } from '@library_base';
+import { UserStatusEvent } from '../../../events/global_events.ts';
+import { eventBus } from '../../../events/index.ts';
 import type { UserInfoEntity, UserInfoExEntity } from './user_info_entity.ts';
 
 export type { UserInfoEntity, UserInfoExEntity } from './user_info_entity.ts';
@@ -63,6 +65,14 @@ export class UserManager extends ISPAccountManager {
     await this.init();
     Log.i(TAG, `no sign-in page yet (from "${pageFrom}")`);
     return false;
+  }
+
+  /** Signs the user out and forgets the account; the sign-out is announced when someone was signed in. */
+  async logout(): Promise<void> {
+    await this.init();
+    if (this._user === null) return;
+    this._user = null;
+    eventBus.fire(new UserStatusEvent(false));
   }
 
   /** Test builds only, through `signInTestUser`: the signed-in user, or null for none. */

@@ -1,8 +1,11 @@
+import { FacebookAnalytics } from '@facebook_analytics';
+import { WidgetUtils } from '@feature_base';
 import {
   AppLifecycle,
   type AppLifecycleObserver,
   AppLifecycleState,
   AsyncBlocMixin,
+  DeviceUtils,
   errorMessage,
   Log,
   mix,
@@ -10,8 +13,14 @@ import {
   type StreamSubscription,
   ZorudiridUtils,
 } from '@library_base';
+import { LibraryNotificationsSwitch } from '@library_notifications_switch';
 import { SafeScrollController } from '@library_safe';
-import { TasbihShareDialogShowEvent } from '../../../events/global_events.ts';
+import {
+  DynamicLinkEvent,
+  FeedsListLoadEvent,
+  TasbihShareDialogShowEvent,
+  UserTokenFailEvent,
+} from '../../../events/global_events.ts';
 import {
   eventBus,
   ImmersingModeChangeEvent,
@@ -20,25 +29,46 @@ import {
   RootTabSwitchEvent,
   UserLocationEvent,
 } from '../../../events/index.ts';
+import { LocaleStrings } from '../../../locales/index.ts';
+import { FirebaseDynamicLinks } from '../../../plugins/firebase_dynamic_links_plugin.ts';
 import { PlatformViewUtils } from '../../../utils/platform_view_utils.ts';
+import { HorizontalScrollGuide } from '../../../widgets/guide/horizontal_scroll_guide.tsx';
+import { ListScrollGuide } from '../../../widgets/guide/list_scroll_guide.tsx';
+import { ManualLocateGuideDialog } from '../../../widgets/guide/manual_locate_guide_dialog.tsx';
+import { OperationGuide } from '../../../widgets/guide/operation_guide.tsx';
+import { UserManager } from '../../global/account/user_manager.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { RootBlocObserver } from '../../global/bloc/root_bloc/root_bloc_observer.ts';
 import { RouteBlocMixin } from '../../global/bloc/route_bloc_mixin.ts';
 import { DialogScheduler } from '../../global/dialog_scheduler.ts';
 import { LaunchModel } from '../../global/launch/launch_model.ts';
 import { GlobalLocation, type LocationEntity } from '../../global/location/index.ts';
+import { OnceOperationPref } from '../../global/once_operation/once_operation_pref.ts';
 import { PrayerTimeSettings } from '../../global/prayer/settings/prayer_time_settings.ts';
 import { AppShareDialogShowEvent } from '../../global/share/app_share/app_share_manager.ts';
 import { LocationAuthStatistics } from '../../global/statistics/location_auth_statistics.ts';
+import { GuideLocationPermissionBloc } from '../../guide/bloc/guide_location_permission_bloc.ts';
+import { GuideModel } from '../../guide/model/guide_model.ts';
+import { NotificationSwitchStatistics } from '../../notification/statistics/index.ts';
+import { HomeOperationStatistics } from '../../operation/home_operation_statistics.ts';
+import { OperationManager } from '../../operation/operation_manager.ts';
 import { PrayerManager } from '../../prayer/prayer_manager.ts';
 import { ShowRatingDialogEvent } from '../../rating/rating_manager.ts';
-import { ShowSendQuranDialogEvent } from '../../send_quran/send_quran_manager.ts';
+import { ActionRef } from '../../remote_msg/dynamic_link_handler.ts';
+import { SendQuranManager, ShowSendQuranDialogEvent } from '../../send_quran/send_quran_manager.ts';
+import { AutoStartManager } from '../../setting/model/auto_start_manager.ts';
+import { WhitelistModel } from '../../setting/model/whitelist_model.ts';
 import { ShortcutManager } from '../../shortcut/shortcut_manager.ts';
+import { TaskGuideManager } from '../../task/task_guide_manager.ts';
+import { AppUpdateModel } from '../../upgrade/app_update_model.ts';
+import { IosUpdateDialog, UpdateDialog } from '../../upgrade/update_dialog.tsx';
 import { HomePageAction, type HomePageCtrl, HomePageEntity } from '../entity/home_page_entity.ts';
 import { ShareAnimController } from '../entity/share_anim_controller.ts';
 import { HomeDialogManager } from '../home_dialog_manager.ts';
 import { buildFeedsTabItem, loadTabConfig } from '../model/feeds_tab_config.ts';
 import { HomeModel } from '../model/home_model.ts';
+import { HomeToolsModel } from '../model/home_tools_model.ts';
+import { showReLoginDialog } from '../page/re_login_dialog.tsx';
 import { FeedsTabStatistics } from '../statistics/feeds_tab_statistics.ts';
 import { HomeStatistics } from '../statistics/home_statistics.ts';
 
@@ -51,6 +81,10 @@ const FADE_LENGTH = 50;
 const SHARE_ANIM_DELAY_MS = 2000;
 /** The end-of-scroll check allows for sub-pixel offsets. */
 const EXTENT_TOLERANCE = 0.5;
+/** The link services are asked this long after the home page starts. */
+const DYNAMIC_LINKS_DELAY_MS = 1000;
+/** From this many tools the grid has no scrolling row, so there is no swipe to teach. */
+const FEW_TOOLS = 8;
 
 /** The title bar's top content: opaque below 10 px of scroll, fading out by 60. */
 export function titleAlphaFor(offset: number): number {
@@ -77,6 +111,10 @@ export class HomeBloc
   private _lastScrollTime = 0;
   private _isListeningScroll = false;
   private _isOnTop = true;
+  private _isReLoginShowing = false;
+  private _isToolsGuideDone = false;
+  private _hasOperation = false;
+  private _lastOperationId: number | string | null = null;
   private _shareAnimController: ShareAnimController | null = null;
   private readonly _onListScroll = (): void => this._handleScroll();
 
@@ -89,7 +127,14 @@ export class HomeBloc
     AppLifecycle.addObserver(this);
     void this._handleLaunch().catch((error: unknown) => Log.e(TAG, `launch error: ${errorMessage(error)}`));
     void this._checkAndroidVer().catch((error: unknown) => Log.e(TAG, `feeds error: ${errorMessage(error)}`));
+    setTimeout(() => void this._initDynamicLinks(), DYNAMIC_LINKS_DELAY_MS);
+    void this._checkOperationChip().catch((error: unknown) =>
+      Log.e(TAG, `campaign error: ${errorMessage(error)}`),
+    );
     this.listenEventBus(RootTabSwitchEvent, (event) => this._onRootTabSwitch(event));
+    this.listenEventBus(UserTokenFailEvent, () => {
+      if (this.isActive && !this._isReLoginShowing) void this._showReLoginDialog();
+    });
     this.listenEventBus(ShowRatingDialogEvent, (event) => {
       if (this.isActive) void HomeDialogManager.instance.showRatingDialog(this.element, event.from);
     });
@@ -145,6 +190,8 @@ export class HomeBloc
   override onHandleEventStream(ctrl: HomePageCtrl): AsyncIterable<HomePageEntity> {
     if (ctrl.action === HomePageAction.goTop || ctrl.action === HomePageAction.titleBack) {
       void this._leaveImmersingAndGoTop();
+    } else if (ctrl.action === HomePageAction.operationTap) {
+      this._handleOperationTap();
     }
     return Stream.empty();
   }
@@ -179,6 +226,7 @@ export class HomeBloc
     this._isOnTop = true;
     this.shareAnimController.play();
     DialogScheduler.instance.resume(this.element);
+    void DialogScheduler.instance.schedule(this.element, () => this._showLaunchGuide());
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -192,6 +240,16 @@ export class HomeBloc
     } else {
       DialogScheduler.instance.pause(this.element);
     }
+  }
+
+  /** Asks a user whose token the server rejected to sign in again: sign out, then the sign-in page. */
+  private async _showReLoginDialog(): Promise<void> {
+    this._isReLoginShowing = true;
+    const confirmed = await showReLoginDialog(this.element);
+    this._isReLoginShowing = false;
+    if (!confirmed) return;
+    await UserManager.instance.logout();
+    await UserManager.instance.showLoginPage(this.element);
   }
 
   // Scrolling.
@@ -283,6 +341,15 @@ export class HomeBloc
     this.listenEventBus(PrayerTimeSettingsChangeEvent, () => {
       if (this.isActive) void this._loadPrayerTime({ reload: true });
     });
+    this.listenEventBus(FeedsListLoadEvent, () => this._onFeedsLoadEvent());
+  }
+
+  /** Every first load of a feed list queues the feeds-scroll guide, which shows once per installation. */
+  private _onFeedsLoadEvent(): void {
+    if (!this.isActive) return;
+    void DialogScheduler.instance.schedule(this.element, () => this._showFeedsScrollGuide(), {
+      priority: -1,
+    });
   }
 
   private _reportFeedsTabImp(): void {
@@ -312,32 +379,228 @@ export class HomeBloc
     this.notifyRefresh(this.dataValue);
   }
 
+  // Guides and the campaign chip.
+
+  /**
+   * Teaches the swipe of the tools row (a row of fewer than 8 tools) once per installation; whether shown or not,
+   * the step then finishes and may release the campaign guide.
+   */
+  private async _showToolsScrollGuide(): Promise<void> {
+    const once = OnceOperationPref.instance;
+    let wanted = !(await once.hasShownHomeToolsScrollGuide());
+    if (wanted) {
+      const tools = await new HomeToolsModel().loadTools();
+      wanted = tools.length > 0 && tools.length < FEW_TOOLS;
+    }
+    if (wanted && this._isOnTop) {
+      if (!this.isActive) return;
+      await HorizontalScrollGuide.show(this.element, LocaleStrings.swipeToExplore);
+      void once.setShownHomeToolsScrollGuide();
+    }
+    this._isToolsGuideDone = true;
+    await this._showOperationGuide();
+  }
+
+  /** After a first-run location guide that met a refusal, points to choosing the city by hand. */
+  private _showLocationGuide(): void {
+    if (!GuideLocationPermissionBloc.haveNoPermission) return;
+    WidgetUtils.post(() => {
+      void DialogScheduler.instance.schedule(this.element, async () => {
+        if (this.isActive) await ManualLocateGuideDialog.show(this.element);
+      });
+    });
+  }
+
+  /** The send-Quran launch guide when its day rules allow, else the bubble pointing at the Tasks tab. */
+  private async _showLaunchGuide(): Promise<void> {
+    if (!this.isActive) return;
+    const shown = await SendQuranManager.instance.tryShowLaunchGuide(this.element, (context) =>
+      HomeDialogManager.instance.showSendQuranDialog(context),
+    );
+    if (shown !== true && this.isActive) await TaskGuideManager.instance.showTaskTabGuide(this.element);
+  }
+
+  /** The swipe-up hint once per installation; either way the scroll listener is attached after it. */
+  private async _showFeedsScrollGuide(): Promise<void> {
+    const once = OnceOperationPref.instance;
+    if (!(await once.hasShownHomeFeedsGuide()) && this._isOnTop) {
+      if (!this.isActive) return;
+      await ListScrollGuide.show(this.element);
+      void once.setShownHomeFeedsGuide();
+    }
+    this._startListenScroll();
+  }
+
+  /**
+   * The campaign chip: the kept campaign at once, then this run's (or none, which removes the chip); one impression
+   * per campaign shown.
+   */
+  private async _checkOperationChip(): Promise<void> {
+    const manager = OperationManager.instance;
+    const entity = this.dataValue;
+    const cached = await manager.getCacheOperationConfig();
+    if (cached !== null) {
+      const image = await manager.getCacheOperationImage();
+      if (image !== null) {
+        entity.operationChipImage = image;
+        entity.operationConfigEntity = cached;
+        this.notifyRefresh(entity);
+        this._lastOperationId = cached.id;
+        HomeOperationStatistics.reportHomeFloatImp(cached.id);
+      }
+    }
+    const image = await manager.getImage();
+    const current = manager.currentOperation;
+    if (image === null || current === null) {
+      entity.operationChipImage = null;
+      entity.operationConfigEntity = null;
+      this.notifyRefresh(entity);
+      return;
+    }
+    entity.operationChipImage = image;
+    entity.operationConfigEntity = current;
+    this.notifyRefresh(entity);
+    if (current.id !== this._lastOperationId) HomeOperationStatistics.reportHomeFloatImp(current.id);
+    this._hasOperation = true;
+    await this._showOperationGuide();
+  }
+
+  /** Points at the chip once per installation, when both the chip and the tools step of this run are done. */
+  private async _showOperationGuide(): Promise<void> {
+    const once = OnceOperationPref.instance;
+    if (await once.hasShownOperationGuide()) return;
+    if (!this._isOnTop || !this._isToolsGuideDone || !this._hasOperation) return;
+    void DialogScheduler.instance.schedule(
+      this.element,
+      () => OperationGuide.show(this.element, this.dataValue.immersingMode),
+      {
+        onPopped: (tapped) => {
+          void once.setShownOperationGuide();
+          if (tapped === true) this._handleOperationTap();
+        },
+      },
+    );
+  }
+
+  /** Opens the campaign's link; a campaign without one does nothing. */
+  private _handleOperationTap(): void {
+    const campaign = this.dataValue.operationConfigEntity;
+    if (campaign === null || !campaign.link) return;
+    eventBus.fire(new DynamicLinkEvent(campaign.link, ActionRef.floatBall));
+    HomeOperationStatistics.reportHomeFloatClick(campaign.id);
+  }
+
+  // Dynamic links.
+
+  /** The link that opened the app, the links that arrive while it runs, and the deferred link of the install. */
+  private async _initDynamicLinks(): Promise<void> {
+    try {
+      await this._initFirebaseLinks();
+      await this._initFacebookLinks();
+    } catch (error) {
+      Log.w(TAG, `DynamicLinks Exception: ${errorMessage(error)}`);
+    }
+  }
+
+  private async _initFirebaseLinks(): Promise<void> {
+    this._fireDynamicLink((await FirebaseDynamicLinks.getInitialLink())?.link);
+    FirebaseDynamicLinks.onLink(
+      (data) => this._fireDynamicLink(data?.link),
+      (error) => Log.w(TAG, `onDynamicLinks error: ${errorMessage(error)}`),
+    );
+  }
+
+  private async _initFacebookLinks(): Promise<void> {
+    const answer = await FacebookAnalytics.fetchDeferredAppLink();
+    if (answer !== null && Object.keys(answer).length > 0) this._fireDynamicLink(answer.deeplink);
+  }
+
+  private _fireDynamicLink(link: string | null | undefined): void {
+    Log.w(TAG, `onDynamicLinks onLink: ${link ?? null}`);
+    if (!link) return;
+    eventBus.fire(new DynamicLinkEvent(link, ActionRef.link));
+  }
+
   // Launch.
 
   /**
-   * The launch-time work: on the day's first launch the launch time, the status reports, the location and prayer
-   * settings and the shortcut prompt; on every launch the iOS tracking request and the in-app prayer alarm.
+   * The launch-time work. The day's first launch counts the launch day, stores the launch time, reports the
+   * permission and settings states, refreshes the location and prayer settings and queues the update check, the
+   * whitelist, auto-start and shortcut prompts, the tools guide and the location guide; a later launch queues only
+   * the update check. Every launch then queues the iOS tracking request, the launch guides and the prayer alarm.
    */
   private async _handleLaunch(): Promise<void> {
     const launch = LaunchModel.instance;
     const scheduler = DialogScheduler.instance;
+    const context = this.element;
     if (await launch.isFirstLaunchInDay()) {
+      const sendQuran = SendQuranManager.instance;
+      await sendQuran.setContinuousLaunchDays();
+      await sendQuran.setTodayThanksNum(0);
       void launch.setLaunchTime();
-      void this._checkPermissionStatus();
+      this._checkAllStatus();
       void this._updateLocationAndPrayerSettings();
-      void scheduler.schedule(this.element, () => ShortcutManager.instance.createShortcut());
+      void scheduler.schedule(context, () => this._checkUpdate());
+      void scheduler.schedule(context, () => this._checkShowWhitelistDialog());
+      void scheduler.schedule(context, () => this._checkAutoStartState());
+      void scheduler.schedule(context, () => ShortcutManager.instance.createShortcut());
+      void scheduler.schedule(context, () => this._showToolsScrollGuide());
+      void scheduler.schedule(context, () => this._showLocationGuide(), { priority: -2 });
+    } else {
+      void scheduler.schedule(context, () => this._checkUpdate());
+      this._startListenScroll();
     }
-    this._startListenScroll();
-    void scheduler.schedule(this.element, () => {
-      void ZorudiridUtils.requestIosTracking();
+    void scheduler.schedule(context, () => {
+      if (DeviceUtils.getPlatform() === 'ios') void ZorudiridUtils.requestIosTracking();
     });
-    void scheduler.schedule(this.element, () => PrayerManager.instance.tryShowPrayerAlarm(this.element), {
+    void scheduler.schedule(context, () => this._showLaunchGuide());
+    void scheduler.schedule(context, () => PrayerManager.instance.tryShowPrayerAlarm(this.element), {
       priority: -3,
     });
   }
 
+  /** An update the service offers: a forced one at every launch, an optional one at most once a day. */
+  private async _checkUpdate(): Promise<void> {
+    const model = AppUpdateModel.instance;
+    const update = await model.checkUpdate();
+    if (update === null || !this.isActive) return;
+    if (!update.entity.isforce) {
+      if (await model.hasShowUpdateDialogToday()) return;
+      void model.setShowDialogTime();
+    }
+    if (!this.isActive) return;
+    if (DeviceUtils.getPlatform() === 'ios') await new IosUpdateDialog(this.element, update).show();
+    else await UpdateDialog.show(this.element, update);
+  }
+
+  private async _checkShowWhitelistDialog(): Promise<void> {
+    await WhitelistModel.instance.checkHomeState();
+  }
+
+  private async _checkAutoStartState(): Promise<void> {
+    if (await GuideModel.instance.hasAllowedAccessibilityPermission()) return;
+    await AutoStartManager.instance.checkShowAutoStartGuide();
+  }
+
+  /** The location permission, the notification switch and the battery whitelist, each reported on its own. */
+  private _checkAllStatus(): void {
+    const failed = (what: string) => (error: unknown) =>
+      Log.e(TAG, `${what} status error: ${errorMessage(error)}`);
+    void this._checkPermissionStatus().catch(failed('permission'));
+    void this._checkNotificationsStatus().catch(failed('notifications'));
+    void this._checkWhitelistEnableStatus().catch(failed('whitelist'));
+  }
+
   private async _checkPermissionStatus(): Promise<void> {
     LocationAuthStatistics.reportAuthStatus(await GlobalLocation.instance.checkPermission());
+  }
+
+  private async _checkNotificationsStatus(): Promise<void> {
+    NotificationSwitchStatistics.reportStatus(await LibraryNotificationsSwitch.areNotificationsEnabled());
+  }
+
+  private async _checkWhitelistEnableStatus(): Promise<void> {
+    await WhitelistModel.instance.checkWhitelistEnableStatus();
   }
 
   /** A chosen city is refreshed from the server; else the first location event of the run sets the settings. */
@@ -348,11 +611,15 @@ export class HomeBloc
       await this._updatePrayerSettings(manual);
       return;
     }
-    this._locationSubscription = eventBus.on(UserLocationEvent).listen((event) => {
-      void this._locationSubscription?.cancel();
+    if (!this.isActive) return;
+    // Events fired together may already be on their way when the first one cancels the subscription.
+    const subscription = eventBus.on(UserLocationEvent).listen((event) => {
+      if (this._locationSubscription !== subscription) return;
+      void subscription.cancel();
       this._locationSubscription = null;
       void this._updatePrayerSettings(event.location);
     });
+    this._locationSubscription = subscription;
   }
 
   private async _updatePrayerSettings(location: LocationEntity): Promise<void> {

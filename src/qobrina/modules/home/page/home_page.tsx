@@ -6,6 +6,7 @@ import { CompatScaffold } from '@widget_compat';
 import { type ReactNode, useState } from 'react';
 import { LocationTip } from '../../global/widget/location_tip.tsx';
 import { SendQuranButton } from '../../global/widget/title_bar/button/send_quran_button.tsx';
+import { OperationChip } from '../../operation/operation_chip.tsx';
 import { HomeBloc } from '../bloc/home_bloc.ts';
 import { HomePageAction, HomePageCtrl, type HomePageEntity } from '../entity/home_page_entity.ts';
 import { HomeStatistics } from '../statistics/home_statistics.ts';
@@ -64,6 +65,12 @@ export function HomePage({ bloc: givenBloc }: { bloc?: HomeBloc }) {
                     locationTip={locationTip}
                     onBackPressed={() => bloc.fireEvent(new HomePageCtrl(HomePageAction.titleBack))}
                   />
+                  {entity.operationChipImage !== null ? (
+                    <OperationChip
+                      file={entity.operationChipImage}
+                      onTap={() => bloc.fireEvent(new HomePageCtrl(HomePageAction.operationTap))}
+                    />
+                  ) : null}
                   {entity.showGoTopBtn ? (
                     <div className="home-go-top">
                       <TapWidget

@@ -13,8 +13,8 @@ const nowSeconds = (): number => Math.trunc(Date.now() / 1000);
 
 /**
  * The battery-whitelist rules: on Android, for vendors the native plugin has a guide for, the guide is offered so
- * that the adhan keeps working in the background. Every rule answers false elsewhere. Only the prayer page's rule
- * is here so far.
+ * that the adhan keeps working in the background: once on the home page's first run, then from the prayer page at
+ * most once a day. Every rule answers false elsewhere.
  */
 export class WhitelistModel {
   static readonly instance = new WhitelistModel();
@@ -22,6 +22,30 @@ export class WhitelistModel {
   #preferences: Promise<Preferences> | null = null;
 
   private constructor() {}
+
+  /**
+   * The home page's first-run rule: on the first run, for a listed vendor on Android 6 or later with the app not
+   * exempt, opens the guide; true when it was opened and the plugin reported success.
+   */
+  async checkHomeState(): Promise<boolean> {
+    if (DeviceUtils.getPlatform() !== 'android') return false;
+    const hasRun = await this.checkIsFirstRun();
+    const listed = await AndroidWhitelist.openWhiteListDevices;
+    const minM = await AndroidWhitelist.isSystemMinM;
+    const exempt = await AndroidWhitelist.isInWhiteLists;
+    if (hasRun || !listed || !minM || exempt) return false;
+    void this._setLastShowTime();
+    return this.startDialogActivity('1st_open');
+  }
+
+  /** The home start's report, for listed vendors on Android 6 or later: status "0" when exempt, else "1". */
+  async checkWhitelistEnableStatus(): Promise<void> {
+    if (DeviceUtils.getPlatform() !== 'android') return;
+    const listed = await AndroidWhitelist.openWhiteListDevices;
+    const minM = await AndroidWhitelist.isSystemMinM;
+    const exempt = await AndroidWhitelist.isInWhiteLists;
+    if (listed && minM) StatisticsHelper.report('whitelist_enable_status', { status: exempt ? '0' : '1' });
+  }
 
   /** The prayer page's rule: opens the guide when it is due; true when it was opened. */
   async checkAndShowWhitelistGuide(): Promise<boolean> {

@@ -1,0 +1,39 @@
+import { EventChannel, MethodChannel, type StreamSubscription } from '@library_base';
+
+const CHANNEL = 'firebase_dynamic_links';
+const LINK_CHANNEL = 'firebase_dynamic_links/links';
+
+const channel = new MethodChannel(CHANNEL);
+const linkChannel = new EventChannel(LINK_CHANNEL);
+
+/** A received dynamic link: its deep link text. */
+export interface PendingDynamicLinkData {
+  readonly link: string;
+}
+
+function linkData(value: unknown): PendingDynamicLinkData | null {
+  const link = typeof value === 'object' && value !== null ? (value as { link?: unknown }).link : undefined;
+  return typeof link === 'string' ? { link } : null;
+}
+
+/** The dynamic-link service: the link that opened the app, and the links that arrive while it runs. */
+export const FirebaseDynamicLinks = {
+  /** The link that opened the app; null when it was opened without one. Failures reach the caller. */
+  async getInitialLink(): Promise<PendingDynamicLinkData | null> {
+    return linkData(await channel.invokeMethod('getInitialLink'));
+  },
+
+  /**
+   * Calls `onSuccess` with every link that arrives while the app runs and `onError` with each failure of the
+   * service; a failure does not end the listening.
+   */
+  onLink(
+    onSuccess: (data: PendingDynamicLinkData | null) => void,
+    onError: (error: unknown) => void,
+  ): StreamSubscription<unknown> {
+    return linkChannel.receiveBroadcastStream<unknown>().listen((value) => onSuccess(linkData(value)), {
+      onError,
+      cancelOnError: false,
+    });
+  },
+};
