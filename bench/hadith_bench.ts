@@ -35,6 +35,8 @@ async function downloadBook(page: Page): Promise<void> {
   );
   await page.getByRole('button', { name: 'Download' }).click({ timeout: 60_000 });
   await page.locator('.hadith-downloaded-badge').waitFor({ timeout: 120_000 });
+  // The badge shows once the archive is in; the toast once the book is unpacked, so the chapter is read from it.
+  await page.getByText('Saved successfully').waitFor({ timeout: 120_000 });
   await page.goBack();
 }
 
