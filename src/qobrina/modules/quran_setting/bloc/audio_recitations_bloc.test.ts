@@ -48,12 +48,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The reciters area over a cache, a "loaded" flag and a server answer (null: offline). */
+/** The reciters area over a list held in memory, a cache, a "loaded" flag and a server answer (null: offline). */
 function recitations({
+  held = null as RecitationEntity[] | null,
   cached = [] as RecitationEntity[],
   loaded = false,
   served = null as RecitationEntity[] | null | (() => Promise<RecitationEntity[] | null>),
 } = {}) {
+  vi.spyOn(model, 'cacheRecitationsNow').mockReturnValue(held);
   vi.spyOn(model, 'loadCacheRecitations').mockResolvedValue(cached);
   vi.spyOn(model, 'hasRecitationsLoad').mockResolvedValue(loaded);
   vi.spyOn(model, 'loadNetworkRecitations').mockImplementation(
@@ -88,6 +90,20 @@ describe('the reciters area', () => {
     await vi.waitFor(() => expect(states).toHaveLength(1));
     expect(states[0]?.map((item) => item.id)).toEqual(['3', '5']);
     expect(errors).toEqual([]);
+  });
+
+  it('starts from the list held earlier in the run, reads no cache, and takes the server list after it', async () => {
+    const held = reciters('3', '5');
+    const { bloc, states } = recitations({
+      held,
+      cached: reciters('9'),
+      loaded: true,
+      served: reciters('5'),
+    });
+    expect(bloc.dataValue).toBe(held);
+    await vi.waitFor(() => expect(states).toHaveLength(1));
+    expect(states[0]?.map((item) => item.id)).toEqual(['5']);
+    expect(model.loadCacheRecitations).not.toHaveBeenCalled();
   });
 
   it('holds a group list that comes before the reciters and attaches it when they come', async () => {
@@ -169,6 +185,16 @@ describe('the settings area', () => {
     expect(acts).toEqual([]);
     bloc.dispose();
     expect(acts).toEqual(['q_2']);
+  });
+
+  it('starts from the record read earlier in the run, without reading again', async () => {
+    vi.spyOn(model, 'settingsNow', 'get').mockReturnValue(new AudioSettingsEntity(false, true, 0, 10000));
+    const read = vi.spyOn(model, 'loadSettings');
+    const bloc = new AudioSettingsBloc();
+    expect(bloc.dataValue).toMatchObject({ autoScroll: false, endOfSuraIndex: 0, repeatVerseIndex: 3 });
+    bloc.initBloc();
+    expect(read).not.toHaveBeenCalled();
+    bloc.dispose();
   });
 
   it('reports nothing when no switch was used', async () => {

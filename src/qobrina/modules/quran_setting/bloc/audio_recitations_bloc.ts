@@ -21,6 +21,8 @@ export class AudioRecitationsBloc extends mix(BaseBloc<List | null>).with(
   EventBlocMixin<AudioRecitationsCtrl>(),
 ) {
   private readonly model = AudioRecitationsModel.instance;
+  /** A list cached earlier in this run is there for the first frame. */
+  override dataValue = this.model.cacheRecitationsNow();
   readonly cacheManager = new ImamAvatarCacheManager();
   private helper: ImamDownloadHelper | null = null;
   /** The download groups last heard of; attached to the list whenever it is shown. */
@@ -65,8 +67,10 @@ export class AudioRecitationsBloc extends mix(BaseBloc<List | null>).with(
   }
 
   private async _initData(): Promise<void> {
-    const cached = await this.model.loadCacheRecitations();
-    if ((await this.model.hasRecitationsLoad()) && cached.length > 0) this._show(cached);
+    if (this.dataValue === null) {
+      const cached = await this.model.loadCacheRecitations();
+      if ((await this.model.hasRecitationsLoad()) && cached.length > 0) this._show(cached);
+    }
     void this._loadNetList();
     void this._initDownloadManager().catch((error: unknown) => Log.e(TAG, `download set-up error: ${error}`));
   }

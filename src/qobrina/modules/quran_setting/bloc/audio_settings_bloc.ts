@@ -11,7 +11,14 @@ export class AudioSettingsBloc extends mix(BaseBloc<AudioSettingsPageEntity>).wi
   AsyncBlocMixin<AudioSettingsPageEntity, AudioSettingsCtrl>(),
 ) {
   private readonly model = AudioRecitationsModel.instance;
+  /** Settings read earlier in this run are there for the first frame. */
+  override dataValue = AudioSettingsBloc._settingsNow(this.model);
   private changed = false;
+
+  private static _settingsNow(model: AudioRecitationsModel): AudioSettingsPageEntity | null {
+    const settings = model.settingsNow;
+    return settings === null ? null : AudioRecitationsTransformer.transform(settings);
+  }
 
   override initBloc(): void {
     super.initBloc();
@@ -24,6 +31,7 @@ export class AudioSettingsBloc extends mix(BaseBloc<AudioSettingsPageEntity>).wi
   }
 
   private async _initData(): Promise<void> {
+    if (this.dataValue !== null) return;
     this.dataValue = AudioRecitationsTransformer.transform(await this.model.loadSettings());
     this.notifyRefresh(this.dataValue);
   }

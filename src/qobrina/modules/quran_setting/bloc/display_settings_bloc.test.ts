@@ -201,6 +201,53 @@ describe('the display settings sheet', () => {
     expect(states).toHaveLength(2);
   });
 
+  describe('over a look the reader already holds', () => {
+    const held = { nightMode: false, quranMode: QuranMode.verse, fontSize: 2, brightness: 0.5, theme: 3 };
+    let before: typeof held;
+
+    beforeEach(() => {
+      const { nightMode, quranMode, fontSize, brightness, theme } = control;
+      before = { nightMode, quranMode: quranMode as QuranMode, fontSize, brightness, theme };
+      Object.assign(control, held);
+    });
+
+    afterEach(() => {
+      Object.assign(control, before);
+      vi.useRealTimers();
+    });
+
+    it('starts from that look, before anything is read', () => {
+      expect(new DisplaySettingsBloc(async () => null).dataValue).toMatchObject(held);
+    });
+
+    it.each([
+      ['the stored look is the held one and every guide was seen', {}, new Map([['translation', null]]), []],
+      ['the store holds another theme', { theme: 1 }, new Map(), [1]],
+      ['a guide is pending', {}, new Map([['translation', { key: { current: null } }]]), [3]],
+    ])('draws again only when %s', async (_name, stored, map, themes) => {
+      vi.mocked(control.getTheme).mockResolvedValue(3);
+      if ('theme' in stored) vi.mocked(control.getTheme).mockResolvedValue(stored.theme as number);
+      const started: unknown[] = [];
+      const guides: DisplaySettingsGuides = {
+        getDialogGuides: async () => map as never,
+        showDialogGuide: async (context) => {
+          started.push(context);
+        },
+      };
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      const bloc = new DisplaySettingsBloc(async () => null, guides);
+      bloc.element = { navigator: null, route: null } as never;
+      const states: DisplaySettingsEntity[] = [];
+      bloc.dataStream.listen((state) => states.push(state));
+      bloc.initBloc();
+      // The guides start once the loaded look is in: by then any redraw has been published.
+      await vi.advanceTimersByTimeAsync(200);
+      expect(started).toHaveLength(1);
+      expect(states.map((state) => state.theme)).toEqual(themes);
+      bloc.dispose();
+    });
+  });
+
   describe('its first-use guides', () => {
     /** Guides that record how the sheet used them; the run they start is held until `actions` are taken. */
     function recordingGuides() {

@@ -32,8 +32,9 @@ const GUIDE_DELAY_MS = 200;
 export class DisplaySettingsBloc extends mix(BaseBloc<DisplaySettingsEntity>).with(
   AsyncBlocMixin<DisplaySettingsEntity, QuranDisplaySettingCtrl>(),
 ) {
-  override dataValue = new DisplaySettingsEntity();
   readonly control = QuranWidgetControl.instance;
+  /** The look the reader holds is there for the first frame; `_initData` confirms it from the store. */
+  override dataValue = DisplaySettingsBloc._heldLook(this.control);
   private fontSizeReported = false;
   private brightnessReported = false;
   private unlockOnDispose = true;
@@ -46,11 +47,22 @@ export class DisplaySettingsBloc extends mix(BaseBloc<DisplaySettingsEntity>).wi
     super();
   }
 
-  /** The theme row's scroll; null while the sheet is not shown. */
-  get scrollController(): SafeScrollController | null {
-    if (!this.isActive) return null;
+  /** The theme row's scroll, from the sheet's first frame on. */
+  get scrollController(): SafeScrollController {
     this._scrollController ??= new SafeScrollController();
     return this._scrollController;
+  }
+
+  /** The look as the reader holds it once loaded; the defaults, mode unknown, before. */
+  private static _heldLook(control: QuranWidgetControl): DisplaySettingsEntity {
+    const entity = new DisplaySettingsEntity();
+    if (control.quranMode === null) return entity;
+    entity.nightMode = control.nightMode;
+    entity.quranMode = control.quranMode;
+    entity.fontSize = control.fontSize;
+    entity.brightness = control.brightness;
+    entity.theme = control.theme;
+    return entity;
   }
 
   override initBloc(): void {
@@ -61,6 +73,7 @@ export class DisplaySettingsBloc extends mix(BaseBloc<DisplaySettingsEntity>).wi
 
   override dispose(): void {
     if (this.unlockOnDispose) void this._unlockOrientation();
+    this._scrollController?.dispose();
     super.dispose();
   }
 
@@ -137,6 +150,7 @@ export class DisplaySettingsBloc extends mix(BaseBloc<DisplaySettingsEntity>).wi
 
   private async _initData(): Promise<void> {
     const entity = this.dataValue;
+    const shown = DisplaySettingsBloc._drawn(entity);
     entity.fontKey = await QuranPref.instance.getFontKey();
     entity.nightMode = await this.control.isNightMode();
     entity.quranMode = await this.control.getQuranMode();
@@ -144,11 +158,19 @@ export class DisplaySettingsBloc extends mix(BaseBloc<DisplaySettingsEntity>).wi
     entity.brightness = await this.control.getBrightness();
     entity.theme = await this.control.getTheme();
     if (this.guides !== null) entity.guides = await this.guides.getDialogGuides(this.element);
-    this.notifyRefresh(entity);
+    // The first frame drew the held look: it redraws only for a stored one that differs or for pending guides.
+    const pendingGuides = [...entity.guides.values()].some((guide) => guide !== null);
+    if (pendingGuides || DisplaySettingsBloc._drawn(entity) !== shown) this.notifyRefresh(entity);
     this.listenEventBus(QuranUIChangeEvent, (event) => {
       if (event.type === QuranUiChangeType.nightMode) this.notifyRefresh(this.dataValue);
     });
     WidgetUtils.post(() => setTimeout(() => this._showGuides(), GUIDE_DELAY_MS));
+  }
+
+  /** What the layouts draw of the look (not the font key, which only the chooser gets). */
+  private static _drawn(entity: DisplaySettingsEntity): string {
+    const { nightMode, quranMode, fontSize, brightness, theme } = entity;
+    return JSON.stringify([nightMode, quranMode, fontSize, brightness, theme]);
   }
 
   /** A confirmed guide acts as a tap on its row would: the text settings, the font chooser, night mode. */

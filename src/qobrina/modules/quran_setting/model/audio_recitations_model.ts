@@ -81,6 +81,11 @@ export class AudioRecitationsModel {
     return this._settings;
   }
 
+  /** The settings record once read in this run, without waiting; null before. */
+  get settingsNow(): AudioSettingsEntity | null {
+    return this._record;
+  }
+
   async setRepeatVerse(count: number): Promise<boolean> {
     const preferences = await this._initialize();
     if (this._record !== null) this._record.repeatVerse = count;
@@ -112,6 +117,17 @@ export class AudioRecitationsModel {
     return list;
   }
 
+  /**
+   * The cached reciters with the current one marked, without waiting, for a page's first frame: null unless this
+   * run holds a list a server ever sent and a reciter is current (else `loadCacheRecitations` settles it).
+   */
+  cacheRecitationsNow(): RecitationEntity[] | null {
+    const held = ImamModel.instance.memoryListNow();
+    if (held === null || held.list.length === 0 || held.currentId === '') return null;
+    _markSelected(held.list, held.currentId);
+    return held.list;
+  }
+
   /** The server's reciters with the current one marked; null offline, empty when the request failed. */
   async loadNetworkRecitations(): Promise<RecitationEntity[] | null> {
     if (!(await NetworkUtils.isNetworkAvailable())) return null;
@@ -135,6 +151,10 @@ export class AudioRecitationsModel {
       await ImamModel.instance.setDefaultSelect(list);
       id = await ImamModel.instance.loadCurrentId();
     }
-    for (const item of list) item.isSelected = id !== '' && item.id === id;
+    _markSelected(list, id);
   }
+}
+
+function _markSelected(list: readonly RecitationEntity[], id: string): void {
+  for (const item of list) item.isSelected = id !== '' && item.id === id;
 }

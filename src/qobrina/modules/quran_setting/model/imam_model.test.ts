@@ -50,12 +50,15 @@ async function context({ locale = 'en', country = 'Pakistan', countryCode = 'PK'
   const { ImamEntity } = await import('../entity/imam_entity.ts');
   const post = vi.spyOn(BaseListRequest.prototype, 'post');
   const { ImamModel } = await import('./imam_model.ts');
+  const { AudioRecitationsModel } = await import('./audio_recitations_model.ts');
   const stored = async () => {
     const store = await library.Preferences.newInstance('imam');
     return { imam: store.getString('imam'), url: store.getString('url'), loaded: store.getBool('loaded') };
   };
   return {
     model: ImamModel.instance,
+    recitations: AudioRecitationsModel.instance,
+    preferences: () => library.Preferences.newInstance('imam'),
     errors,
     reports,
     post,
@@ -210,5 +213,63 @@ describe('the cached reciters', () => {
     vi.spyOn(IntlLocalizations, 'currentLocaleName', 'get').mockReturnValue('ar');
     await rm(cacheFile());
     expect((await model.loadCacheList())[0]?.name).toBe('ب');
+  });
+});
+
+describe('the reciters held for a first frame', () => {
+  type Context = Awaited<ReturnType<typeof context>>;
+  const served = [reciter('3'), reciter('5')];
+
+  it.each<[string, (run: Context) => Promise<unknown>, string[] | null]>([
+    ['nothing read in this run', async () => {}, null],
+    [
+      'a cache file read without a server list ever',
+      async ({ model }) => {
+        await writeCache(JSON.stringify(served));
+        await model.loadCacheList();
+      },
+      null,
+    ],
+    [
+      'a server list ever, but no reciter current',
+      async ({ model, preferences }) => {
+        await writeCache(JSON.stringify(served));
+        await (await preferences()).setBool('loaded', true);
+        await model.loadCacheList();
+      },
+      null,
+    ],
+    [
+      "this run's server list",
+      async ({ model, serve }) => {
+        serve(served);
+        await model.loadNetworkList();
+      },
+      ['3*', '5'],
+    ],
+    [
+      'the cache a later run read after a server list',
+      async ({ model, serve }) => {
+        serve(served);
+        await model.loadNetworkList();
+        await model.saveCurrentRecitation({ id: '5', soundDir: 'recitation/5' } as never);
+        const later = await context();
+        await vi.waitFor(async () => expect(await readFile(cacheFile(), 'utf8')).not.toBe(''));
+        await later.model.loadCacheList();
+        return later;
+      },
+      ['3', '5*'],
+    ],
+  ])('after %s', async (_name, before, expected) => {
+    const first = await context();
+    const run = ((await before(first)) as Context | undefined) ?? first;
+    const held = run.recitations.cacheRecitationsNow();
+    expect(held?.map((item) => `${item.id}${item.isSelected ? '*' : ''}`) ?? null).toEqual(expected);
+    if (held !== null) {
+      const loaded = await run.recitations.loadCacheRecitations();
+      expect(held.map((item) => [item.id, item.name, item.isSelected])).toEqual(
+        loaded.map((item) => [item.id, item.name, item.isSelected]),
+      );
+    }
   });
 });

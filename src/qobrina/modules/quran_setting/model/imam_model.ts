@@ -115,6 +115,16 @@ export class ImamModel {
   }
 
   /**
+   * The reciters in memory and the current reciter's id, without waiting: null until this run read or fetched a
+   * list that a server ever sent (`hasListLoad`), and the id "" when none is current.
+   */
+  memoryListNow(): { readonly list: RecitationEntity[]; readonly currentId: string } | null {
+    const preferences = this._preferences;
+    if (this._list === null || preferences === null || !preferences.isLoaded()) return null;
+    return { list: this._imamToRecitation(this._list), currentId: preferences.getImam() };
+  }
+
+  /**
    * The server's reciters; empty when the request fails, which changes nothing. On success the list is cached,
    * marked loaded, and the first reciter becomes current when the stored one is no longer offered.
    */

@@ -162,7 +162,7 @@ function _buildRecitations(
       />
     );
   }
-  const list = snapshot.data ?? null;
+  const list = snapshot.data ?? bloc.dataValue;
   if (list === null) return <div className="audio-recitations-loading">{GlobalWidgets.loadingView()}</div>;
   if (list.length === 0) return null;
   return (
