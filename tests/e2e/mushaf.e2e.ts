@@ -3,7 +3,8 @@
  * names and its number; a tap on 2:255 tints it and opens the aya menu above it, a second tap clears both; the
  * quarter marker shows its label; a drag to the right turns to page 43 and its first aya becomes the reading
  * position. The offline pack downloads and unpacks from its own page, and serves the pages with the media host cut
- * off; pages 1 and 604 are drawn in three looks, and sideways.
+ * off; pages 1 and 604 are drawn in three looks, and sideways. At device scale 3 the text picture shows 2:255's
+ * words under its tap boxes and leaves the end markers' rooms clear.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -73,6 +74,67 @@ describe('the printed-page mushaf in the browser', () => {
     await body(page, 43).waitFor();
     await expect.poll(async () => (await shown(page, 43).boundingBox())?.x ?? -1).toBe(0);
     expect(await accessibilityProblems(page, { within: '.aya-wajh-mode' })).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('draws page 42 at device scale 3 with 2:255’s words under its tap boxes and the marker rooms clear', async () => {
+    const page = await (await session.newContext({ deviceScaleFactor: 3 })).newPage();
+    const errors = collectPageErrors(page);
+    await openMushaf(page);
+    const text = body(page, 42).locator('.wajh-text-image img');
+    await expect
+      .poll(() => text.evaluate((image: HTMLImageElement) => (image.complete ? image.naturalWidth : 0)))
+      .toBe(864);
+    await screenshot(page, 'mushaf-page-42-scale-3');
+    // Under each tap box of 2:255: the share of painted picture pixels, and how far the middle of that ink lies from
+    // the box's middle, in box heights. Under the middle of each end marker: the share of painted pixels.
+    const ink = await text.evaluate((image: HTMLImageElement) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const frame = image.getBoundingClientRect();
+      const scale = image.naturalWidth / frame.width;
+      const measure = (box: DOMRect) => {
+        const left = Math.round((box.left - frame.left) * scale);
+        const top = Math.round((box.top - frame.top) * scale);
+        const width = Math.max(1, Math.round(box.width * scale));
+        const height = Math.max(1, Math.round(box.height * scale));
+        const { data } = context.getImageData(left, top, width, height);
+        let count = 0;
+        let rows = 0;
+        for (let at = 3; at < data.length; at += 4) {
+          if ((data[at] as number) <= 127) continue;
+          count++;
+          rows += Math.floor((at - 3) / 4 / width);
+        }
+        const middle = count === 0 ? Number.NaN : top + rows / count;
+        const boxMiddle = (box.top + box.height / 2 - frame.top) * scale;
+        return { share: count / (width * height), offset: (middle - boxMiddle) / (box.height * scale) };
+      };
+      const stack = image.closest('.wajh-body-stack')!;
+      const boxes = [...stack.querySelectorAll('.wajh-ayah[aria-label="2:255"]')].map((element) =>
+        element.getBoundingClientRect(),
+      );
+      const markers = [...stack.querySelectorAll('.wajh-ayah-end')].map((element) => {
+        const box = element.getBoundingClientRect();
+        return new DOMRect(
+          box.left + box.width * 0.3,
+          box.top + box.height * 0.3,
+          box.width * 0.4,
+          box.height * 0.4,
+        );
+      });
+      return {
+        ayahs: boxes.map(measure),
+        markers: markers.map((box) => measure(box).share),
+      };
+    });
+    expect(ink.ayahs.length).toBeGreaterThan(4);
+    expect(ink.ayahs.filter(({ share, offset }) => share < 0.05 || !(Math.abs(offset) < 0.15))).toEqual([]);
+    expect(ink.markers).toHaveLength(4);
+    expect(ink.markers.filter((share) => share > 0)).toEqual([]);
     expect(errors).toEqual([]);
   });
 
