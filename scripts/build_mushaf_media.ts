@@ -52,7 +52,7 @@ function slotsOf(page: number) {
 
 /** The room of a marker, in position units: the app draws each marker about 42 units wide, whatever the page's size. */
 const MARKER_ROOM = 46;
-/** The sizes (the em, in position units) a page may take, and how far below its text's middle the baseline lies. */
+/** The sizes (the em, in position units) a page may take; a line's baseline lies BASELINE_DROP ems below its middle. */
 const SMALLEST = 8;
 const LARGEST = 60;
 const BASELINE_DROP = 0.3;
