@@ -452,6 +452,8 @@ export class HomeBloc
     const image = await manager.getImage();
     const current = manager.currentOperation;
     if (image === null || current === null) {
+      // Without a chip shown there is nothing to take away.
+      if (entity.operationChipImage === null && entity.operationConfigEntity === null) return;
       entity.operationChipImage = null;
       entity.operationConfigEntity = null;
       this.notifyRefresh(entity);
