@@ -40,6 +40,8 @@ interface Setup {
   mode?: QuranMode;
   endOfSura?: number;
   failing?: 'settings' | 'mode' | 'guides';
+  /** What keeping the screen on answers. */
+  keepOn?: () => Promise<void>;
   todaySeconds?: number;
   rating?: boolean;
   adShown?: boolean;
@@ -53,6 +55,7 @@ function stubPage({
   mode = QuranMode.verse,
   endOfSura = 2,
   failing,
+  keepOn = async () => {},
   todaySeconds = 0,
   rating = true,
   adShown = false,
@@ -73,7 +76,7 @@ function stubPage({
     if (failing === 'settings') throw new Error('no settings');
     return settings;
   });
-  vi.spyOn(ScreenUtils, 'setScreenKeepOn').mockResolvedValue();
+  vi.spyOn(ScreenUtils, 'setScreenKeepOn').mockImplementation(keepOn);
   const control = QuranWidgetControl.instance;
   vi.spyOn(control, 'isNightMode').mockResolvedValue(false);
   vi.spyOn(control, 'getQuranMode').mockImplementation(async () => {
@@ -169,6 +172,16 @@ describe('aya page load', () => {
     expect(entity.quranMode).toBe(mode);
     expect(entity.playerArgs?.playPolicy.sectionEnd).toBe(end);
     expect(entity.guides.size).toBe(0);
+    await vi.waitFor(() => expect(published).toContain(entity));
+  });
+
+  it.each([
+    ['never answers', () => new Promise<void>(() => {})],
+    ['fails', () => Promise.reject(new Error('no wake lock'))],
+  ])('a screen that is asked to stay on and %s does not hold the page back', async (_name, keepOn) => {
+    const { entity, published } = await openPage({ keepOn });
+    expect(ScreenUtils.setScreenKeepOn).toHaveBeenCalledWith(false);
+    expect(entity.quranMode).toBe(QuranMode.verse);
     await vi.waitFor(() => expect(published).toContain(entity));
   });
 

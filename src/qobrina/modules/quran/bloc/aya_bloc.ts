@@ -285,7 +285,10 @@ export class AyaBloc extends mix(BaseBloc<AyaPageEntity>).with(
   private async _loadAudioSettings(): Promise<void> {
     const settings = await this._audioModel.loadSettings();
     if (this.dataValue !== null) this.dataValue.audioSettings = settings;
-    await ScreenUtils.setScreenKeepOn(settings.screenOn);
+    // The page draws without waiting for the platform to keep the screen on.
+    ScreenUtils.setScreenKeepOn(settings.screenOn).catch((error: unknown) =>
+      Log.e(TAG, `screen keep-on error: ${error}`),
+    );
   }
 
   private async _switchPage(isNext: boolean, { showAnimation = true } = {}): Promise<void> {

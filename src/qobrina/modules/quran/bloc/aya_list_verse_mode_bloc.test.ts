@@ -41,6 +41,7 @@ function stubModels() {
     sura(next ? (id === 114 ? 1 : id + 1) : id === 1 ? 114 : id - 1),
   );
   vi.spyOn(AyaModel.instance, 'loadAyaList').mockImplementation(async (id) => ayasOf(id));
+  vi.spyOn(AyaModel.instance, 'loadAyaListWithTexts').mockImplementation(async (id) => ayasOf(id));
   vi.spyOn(AyaModel.instance, 'updateAyaTranslation').mockResolvedValue();
   vi.spyOn(AyaModel.instance, 'updateAyaTransliteration').mockResolvedValue();
   vi.spyOn(AyaModel.instance, 'loadTranslationLanguage').mockResolvedValue('en');

@@ -15,17 +15,19 @@ describe('verse list reads', () => {
   beforeEach(() => {
     suraReads = [];
     vi.spyOn(SuraModel.instance, 'getSuraById').mockImplementation(async (id) => sura(id));
-    vi.spyOn(AyaModel.instance, 'loadAyaList').mockImplementation(async (id) => {
-      if (id !== 1) suraReads.push(id);
+    const ayasOf = (id: number) => {
       const ayas = [new AyaEntity(id, 1), new AyaEntity(id, 2)];
       ayas[0]!.arabicContent = `first of ${id}`;
       return ayas;
-    });
-    vi.spyOn(AyaModel.instance, 'updateAyaTranslation').mockImplementation(async (_id, ayas) => {
-      for (const aya of ayas ?? []) aya.translationContent = `tr ${aya.suraId}:${aya.ayaId}`;
-    });
-    vi.spyOn(AyaModel.instance, 'updateAyaTransliteration').mockImplementation(async (_id, ayas) => {
-      for (const aya of ayas ?? []) aya.transliterationContent = `tl ${aya.suraId}:${aya.ayaId}`;
+    };
+    vi.spyOn(AyaModel.instance, 'loadAyaList').mockImplementation(async (id) => ayasOf(id));
+    vi.spyOn(AyaModel.instance, 'loadAyaListWithTexts').mockImplementation(async (id) => {
+      suraReads.push(id);
+      return ayasOf(id).map((aya) => {
+        aya.translationContent = `tr ${aya.suraId}:${aya.ayaId}`;
+        aya.transliterationContent = `tl ${aya.suraId}:${aya.ayaId}`;
+        return aya;
+      });
     });
     vi.spyOn(AyaModel.instance, 'loadTranslationLanguage').mockResolvedValue('en');
   });

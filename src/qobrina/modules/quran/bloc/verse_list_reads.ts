@@ -13,19 +13,12 @@ export interface VerseListReads {
   readonly basmala: string | null;
 }
 
-/** The sura's ayas with their translation and transliteration. */
-async function loadSuraAyas(model: AyaModel, suraId: number): Promise<AyaEntity[]> {
-  const ayas = await model.loadAyaList(suraId);
-  await Promise.all([model.updateAyaTranslation(suraId, ayas), model.updateAyaTransliteration(suraId, ayas)]);
-  return ayas;
-}
-
 /** The reads of the verse list of `suraId`, side by side: none waits for another it does not need. */
 async function loadVerseListReads(suraId: number): Promise<VerseListReads> {
   const model = AyaModel.instance;
   const [sura, ayas, translationLang, first] = await Promise.all([
     SuraModel.instance.getSuraById(suraId),
-    loadSuraAyas(model, suraId),
+    model.loadAyaListWithTexts(suraId),
     model.loadTranslationLanguage(),
     model.loadAyaList(1),
   ]);

@@ -203,6 +203,47 @@ describe('AyaModel', () => {
     expect(list.every((aya) => aya.translationContent === null)).toBe(true);
   });
 
+  it('reads a sura with both texts, asking for the texts before its ayas have come', async () => {
+    await withFixture();
+    await installPack('en_two', ['Opening', 'Cow'], new Map([[2, new Map([[1, 't2:1']])]]));
+    const transliterations = await context.setting.TransliterationDatabase.getInstance();
+    await transliterations?.saveAyas('en_translit', new Map([[2, new Map([[2, 'l2:2']])]]));
+    await context.setting.TransliterationModel.instance.saveTranslationKey('en_translit');
+    const asked: string[] = [];
+    let bothAsked: () => void = () => {};
+    const askedForBoth = new Promise<void>((resolve) => {
+      bothAsked = resolve;
+    });
+    for (const [name, model] of [
+      ['translation', context.setting.TranslationModel.instance],
+      ['transliteration', context.setting.TransliterationModel.instance],
+    ] as const) {
+      const read = model.loadAyaTranslations.bind(model);
+      vi.spyOn(model, 'loadAyaTranslations').mockImplementation((key, sura) => {
+        asked.push(name);
+        if (asked.length === 2) bothAsked();
+        return read(key, sura);
+      });
+    }
+    // The ayas come only once both texts have been asked for: read one after the other, they would never come.
+    const database = (await context.model.QuranDatabase.getInstance())!;
+    const getAyas = database.getAyas.bind(database);
+    vi.spyOn(database, 'getAyas').mockImplementation(async (sura) => {
+      await askedForBoth;
+      return getAyas(sura);
+    });
+
+    const list = await context.model.AyaModel.instance.loadAyaListWithTexts(2);
+    expect(
+      list.slice(0, 4).map((aya) => [aya.ayaId, aya.translationContent, aya.transliterationContent]),
+    ).toEqual([
+      [-1, null, null],
+      [1, 't2:1', null],
+      [2, null, 'l2:2'],
+      [3, null, null],
+    ]);
+  });
+
   it('keeps transliteration apart from translation', async () => {
     await withFixture();
     const db = await context.setting.TransliterationDatabase.getInstance();

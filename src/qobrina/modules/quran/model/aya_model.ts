@@ -114,10 +114,27 @@ export class AyaModel {
     }
   }
 
+  /** The sura's ayas as `loadAyaList` gives them, with the chosen packs' texts, read beside the ayas rather than after. */
+  async loadAyaListWithTexts(suraId: number): Promise<AyaEntity[]> {
+    const [ayas, translations, transliterations] = await Promise.all([
+      this.loadAyaList(suraId),
+      this._readTexts(suraId, TranslationModel.instance),
+      this._readTexts(suraId, TransliterationModel.instance),
+    ]);
+    this._storeTexts(suraId, ayas, translations, (aya, text) => {
+      aya.translationContent = text;
+    });
+    this._storeTexts(suraId, ayas, transliterations, (aya, text) => {
+      aya.transliterationContent = text;
+    });
+    return ayas;
+  }
+
   async updateAyaTranslation(suraId: number, ayas: readonly AyaEntity[] | null | undefined): Promise<void> {
     if (ayas == null) return;
     for (const aya of ayas) aya.translationContent = null;
-    await this._loadTranslation(suraId, ayas, TranslationModel.instance, (aya, text) => {
+    const texts = await this._readTexts(suraId, TranslationModel.instance);
+    this._storeTexts(suraId, ayas, texts, (aya, text) => {
       aya.translationContent = text;
     });
   }
@@ -128,7 +145,8 @@ export class AyaModel {
   ): Promise<void> {
     if (ayas == null) return;
     for (const aya of ayas) aya.transliterationContent = null;
-    await this._loadTranslation(suraId, ayas, TransliterationModel.instance, (aya, text) => {
+    const texts = await this._readTexts(suraId, TransliterationModel.instance);
+    this._storeTexts(suraId, ayas, texts, (aya, text) => {
       aya.transliterationContent = text;
     });
   }
@@ -137,16 +155,23 @@ export class AyaModel {
     return TranslationModel.instance.loadTranslationLang();
   }
 
+  /** The chosen pack's texts of the sura, the text of aya n at n − 1; null without a pack or its texts. */
+  private async _readTexts(
+    suraId: number,
+    model: BaseTranslationModel<BaseTranslationEntity>,
+  ): Promise<(string | null)[] | null> {
+    const key = await model.loadTranslationKey();
+    if (key === 'none') return null;
+    return model.loadAyaTranslations(key, suraId);
+  }
+
   /** Each aya of the sura gets the pack's text of its own number; pseudo-ayas and ayas the pack lacks get none. */
-  private async _loadTranslation(
+  private _storeTexts(
     suraId: number,
     ayas: readonly AyaEntity[],
-    model: BaseTranslationModel<BaseTranslationEntity>,
+    texts: readonly (string | null)[] | null,
     store: (aya: AyaEntity, text: string) => void,
-  ): Promise<void> {
-    const key = await model.loadTranslationKey();
-    if (key === 'none') return;
-    const texts = await model.loadAyaTranslations(key, suraId);
+  ): void {
     if (texts === null) return;
     for (const aya of ayas) {
       if (aya.ayaId < 1 || aya.suraId !== suraId) continue;
