@@ -13,6 +13,17 @@ import { QuranGuideType } from '../entity/quran_guide_entity.ts';
 import { QuranMode } from '../model/quran_pref.ts';
 import { ARABIC_TEXT_SIZE, QuranWidgetControl, TRANSLITERATION_TEXT_SIZE } from '../quran_widget_control.ts';
 import { ayaNumberMarker } from './aya_number_marker.ts';
+import {
+  ARABIC_GAP,
+  ayaRowHeight,
+  BASMALA_PADDING,
+  BASMALA_SIDE,
+  BOOKMARK_MARGIN,
+  basmalaRowHeight,
+  ROW_PADDING,
+  TEXT_GAP,
+  TEXT_MARGIN,
+} from './aya_row_height.ts';
 import { VirtualPositionedList } from './virtual_positioned_list.tsx';
 
 const SELECTED = 0xff02a16e;
@@ -95,7 +106,7 @@ const AyaRow = memo(
         pressedColor={look.pressed}
         onTap={() => onTap(aya)}
         className="aya-verse-row"
-        style={{ display: 'block', position: 'relative', padding: '27px 0' }}
+        style={{ display: 'block', position: 'relative', padding: `${ROW_PADDING}px 0` }}
       >
         {bookmarked ? (
           <span className="aya-verse-bookmark" style={{ position: 'absolute', top: 0, left: 23 }}>
@@ -108,7 +119,7 @@ const AyaRow = memo(
           lang="ar"
           className="aya-verse-arabic"
           style={{
-            margin: `0 31px 18px ${bookmarked ? 62 : 31}px`,
+            margin: `0 ${TEXT_MARGIN}px ${ARABIC_GAP}px ${bookmarked ? BOOKMARK_MARGIN : TEXT_MARGIN}px`,
             textAlign: 'right',
             fontFamily: look.fontFamily ?? undefined,
             fontSize: look.arabicSize,
@@ -122,7 +133,7 @@ const AyaRow = memo(
           <p
             className="aya-verse-transliteration"
             style={{
-              margin: '0 31px',
+              margin: `0 ${TEXT_MARGIN}px`,
               textAlign: 'start',
               fontSize: look.transliterationSize,
               lineHeight: 1.2,
@@ -132,13 +143,13 @@ const AyaRow = memo(
             {transliteration}
           </p>
         ) : null}
-        <div style={{ height: 6 }} />
+        <div style={{ height: TEXT_GAP }} />
         {translation ? (
           <p
             className="aya-verse-translation"
             dir={translationDirection}
             style={{
-              margin: '0 31px',
+              margin: `0 ${TEXT_MARGIN}px`,
               textAlign: translationDirection === 'ltr' ? 'left' : 'right',
               fontSize: look.translationSize,
               lineHeight: look.translationHeight,
@@ -179,7 +190,11 @@ const BasmalaRow = memo(
     const row = (
       <div
         className="aya-verse-basmala"
-        style={{ padding: '22px 16px', background: cssColor(look.normal), textAlign: 'right' }}
+        style={{
+          padding: `${BASMALA_PADDING}px ${BASMALA_SIDE}px`,
+          background: cssColor(look.normal),
+          textAlign: 'right',
+        }}
       >
         <p
           dir="rtl"
@@ -228,10 +243,23 @@ function VerseList({
   const look = rowLook(control, entity.translationLang);
   const guideKey = entity.guides.get(QuranGuideType.tapVerse)?.key ?? null;
   const suraId = entity.sura.sura;
+  const width = window.innerWidth;
   return (
     <VirtualPositionedList
       itemCount={ayas.length}
       itemKey={(index) => `${suraId}:${ayas[index]?.ayaId}`}
+      estimateSize={(index) => {
+        const aya = ayas[index];
+        if (aya === undefined) return 0;
+        if (aya.ayaId === -1) return basmalaRowHeight(bloc.basmala ?? '', look, width);
+        const texts = {
+          arabic: aya.arabicContent ?? '',
+          transliteration: aya.transliterationContent,
+          translation: aya.translationContent,
+          bookmarked: aya.inBookmark,
+        };
+        return ayaRowHeight(texts, look, width);
+      }}
       itemScrollController={bloc.scrollController}
       itemPositionsListener={bloc.positionsListener}
       initialScrollIndex={jumpTo === null ? 0 : bloc.getListIndexById(jumpTo.ayaId)}

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   type ItemPositionsListener,
@@ -8,14 +8,17 @@ import {
   visiblePositions,
 } from '../../../common/widgets/scrollable_positioned_list/item_scroll_controller.ts';
 
-/** A row's height before it is measured. */
+/** A row's height before it is measured, where the list has no estimate of its own. */
 const ESTIMATED_ROW = 160;
+const estimatedRow = () => ESTIMATED_ROW;
 
 interface VirtualPositionedListProps {
   readonly itemCount: number;
   /** Tells rows apart across content changes (a sura switch). */
   readonly itemKey: (index: number) => string | number;
   readonly itemBuilder: (index: number) => ReactNode;
+  /** A row's height before it is drawn: the closer, the less the rows move once measured. */
+  readonly estimateSize?: (index: number) => number;
   readonly itemScrollController: ItemScrollController;
   readonly itemPositionsListener: ItemPositionsListener;
   readonly initialScrollIndex?: number;
@@ -28,14 +31,32 @@ interface VirtualPositionedListProps {
 }
 
 /**
+ * A mounted row's size without reading the layout: the size its entry of the resize observer reports, else (a row
+ * just mounted) the size it had before or its estimate. The observer reports the real size of every new row in one
+ * batch once the frame is laid out, so no row is measured with a layout of its own.
+ */
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const box = entry?.borderBoxSize[0];
+  if (box !== undefined) return Math.round(box.blockSize);
+  const index = list.indexFromElement(element);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
+/**
  * A vertical list that lays out only the rows on screen, each measured as drawn, and scrolls to a row by its
  * index through its controller: a jump, or a 300 ms scroll, with the row's top at the list's top. A jump to a row
- * not yet measured realigns once it is. Its positions listener hears the rows on screen with their edges.
+ * not yet measured realigns once it is. Its positions listener hears the rows on screen with their edges. Rows
+ * are placed by writing their offsets, so a row measured or a scroll that shows no new row renders nothing.
  */
 export function VirtualPositionedList({
   itemCount,
   itemKey,
   itemBuilder,
+  estimateSize = estimatedRow,
   itemScrollController,
   itemPositionsListener,
   initialScrollIndex = 0,
@@ -46,31 +67,39 @@ export function VirtualPositionedList({
 }: VirtualPositionedListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const animation = useRef<number | null>(null);
-  const virtualizer = useVirtualizer({
-    count: itemCount,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_ROW,
-    getItemKey: itemKey,
-    overscan: 2,
-    useScrollendEvent: true,
-    // A scroll re-renders the rows in React's own time, not inside the scroll event.
-    useFlushSync: false,
-  });
-  const latest = useRef({ virtualizer, itemPositionsListener, onScrollEnd });
-  latest.current = { virtualizer, itemPositionsListener, onScrollEnd };
-
+  const latest = useRef<{
+    virtualizer: Virtualizer<HTMLDivElement, Element>;
+    itemPositionsListener: ItemPositionsListener;
+    onScrollEnd: (() => void) | undefined;
+  } | null>(null);
+  // From the list's own record of its offset and box: telling the rows on screen reads no layout.
   const publishPositions = useRef(() => {
-    const element = scroller.current;
-    if (element === null) return;
-    const { virtualizer: list, itemPositionsListener: listener } = latest.current;
-    const offset = element.scrollTop;
+    const list = latest.current?.virtualizer;
+    const rect = list?.scrollRect;
+    if (list === undefined || rect == null || scroller.current === null) return;
+    const offset = list.scrollOffset ?? 0;
     const boxes = list.getVirtualItems().map((item) => ({
       index: item.index,
       top: item.start - offset,
       bottom: item.end - offset,
     }));
-    listener.update(visiblePositions(boxes, element.clientHeight));
+    latest.current?.itemPositionsListener.update(visiblePositions(boxes, rect.height));
   });
+
+  const virtualizer = useVirtualizer({
+    count: itemCount,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    measureElement: measureRow,
+    getItemKey: itemKey,
+    overscan: 2,
+    useScrollendEvent: true,
+    // A scroll re-renders the rows in React's own time, not inside the scroll event.
+    useFlushSync: false,
+    directDomUpdates: true,
+    onChange: () => publishPositions.current(),
+  });
+  latest.current = { virtualizer, itemPositionsListener, onScrollEnd };
 
   const stopAnimation = useRef(() => {
     if (animation.current !== null) cancelAnimationFrame(animation.current);
@@ -81,12 +110,12 @@ export function VirtualPositionedList({
   handle.current ??= {
     jumpTo: (index) => {
       stopAnimation.current();
-      latest.current.virtualizer.scrollToIndex(Math.max(0, index), { align: 'start' });
+      latest.current!.virtualizer.scrollToIndex(Math.max(0, index), { align: 'start' });
     },
     scrollTo: ({ index, duration }: ScrollToOptions) => {
       stopAnimation.current();
       const element = scroller.current;
-      const list = latest.current.virtualizer;
+      const list = latest.current!.virtualizer;
       const target = list.getOffsetForIndex(Math.max(0, index), 'start')?.[0];
       if (element === null || target === undefined) return Promise.resolve();
       const from = element.scrollTop;
@@ -127,15 +156,12 @@ export function VirtualPositionedList({
   useEffect(() => {
     const element = scroller.current;
     if (element === null) return;
-    const publish = () => publishPositions.current();
-    const ended = () => latest.current.onScrollEnd?.();
+    const ended = () => latest.current?.onScrollEnd?.();
     const interrupt = () => stopAnimation.current();
-    element.addEventListener('scroll', publish, { passive: true });
     element.addEventListener('scrollend', ended);
     element.addEventListener('wheel', interrupt, { passive: true });
     element.addEventListener('touchstart', interrupt, { passive: true });
     return () => {
-      element.removeEventListener('scroll', publish);
       element.removeEventListener('scrollend', ended);
       element.removeEventListener('wheel', interrupt);
       element.removeEventListener('touchstart', interrupt);
@@ -163,8 +189,8 @@ export function VirtualPositionedList({
       }}
     >
       <ul
+        ref={virtualizer.containerRef}
         style={{
-          height: virtualizer.getTotalSize(),
           position: 'relative',
           width: '100%',
           listStyle: 'none',
@@ -177,13 +203,7 @@ export function VirtualPositionedList({
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start}px)`,
-            }}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
           >
             {itemBuilder(item.index)}
           </li>
