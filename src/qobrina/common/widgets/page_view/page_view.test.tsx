@@ -61,6 +61,13 @@ describe('PageView', () => {
     frames.mockRestore();
   });
 
+  it('undoes a scroll the browser gives the clipped pager, which would shift the pages off their places', () => {
+    const { host } = mount({ initialPage: 3 });
+    host.scrollLeft = 141;
+    fireEvent.scroll(host);
+    expect(host.scrollLeft).toBe(0);
+  });
+
   it('leaves a short move to the page below as a tap', () => {
     const { controller, host } = mount();
     fireEvent.pointerDown(host, { pointerId: 1, button: 0, clientX: 100, clientY: 10 });

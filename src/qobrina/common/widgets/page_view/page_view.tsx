@@ -118,6 +118,13 @@ export function PageView({
         overflow: 'hidden',
         touchAction: 'pan-y',
       }}
+      // The pages move by the track's transform alone. The browser still scrolls a clipped box of its own accord
+      // (a mouse drag that selects as it goes, a focused control brought into view), which would shift every page
+      // off its place under the transform: such a scroll is undone at once.
+      onScroll={(event) => {
+        event.currentTarget.scrollLeft = 0;
+        event.currentTarget.scrollTop = 0;
+      }}
       onPointerDown={(event) => {
         if (event.button !== 0 || drag.current !== null) return;
         drag.current = { id: event.pointerId, x: event.clientX, start: controller.position, dragging: false };

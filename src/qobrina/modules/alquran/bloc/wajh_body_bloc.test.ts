@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 import { NetworkUtils } from '@feature_network';
-import { StreamController, setFileSystem, setPlatformIdentityProvider } from '@library_base';
+import { fileSystem, StreamController, setFileSystem, setPlatformIdentityProvider } from '@library_base';
 import { captureLog } from '@library_base/testing';
 import { NodeFileSystem } from '@platform/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -160,5 +160,39 @@ describe('WajhBodyBloc errors', () => {
     expect(seen.lastIndexOf('state')).toBeLessThan(seen.indexOf('error:noNet'));
     stop();
     bloc.dispose();
+  });
+});
+
+describe('WajhBodyBloc pictures', () => {
+  it('draws a page shown again from the pictures kept in memory, without reading storage', async () => {
+    captureLog();
+    vi.spyOn(NetworkUtils, 'isNetworkAvailable').mockResolvedValue(false);
+    vi.spyOn(NetworkUtils, 'onNetworkChanged', 'get').mockImplementation(
+      () => new StreamController<never>().stream,
+    );
+    const file = `${fileSystem().dirs.temporary}/page-3.png`;
+    await fileSystem().mkdir(fileSystem().dirs.temporary, { recursive: true });
+    await fileSystem().writeBytes(file, Uint8Array.of(0x89, 0x50, 0x4e, 0x47));
+    const cache = { getFileFromCache: vi.fn(async () => ({ file })) } as unknown as WajhCacheManager;
+    const reads = vi.spyOn(fileSystem(), 'readBytes');
+    const open = () => {
+      const bloc = new WajhBodyBloc(
+        new WajhEntity(page3()),
+        cache,
+        new WajhPageController(),
+        new AyaMenuController(),
+      );
+      bloc.initBloc();
+      return bloc;
+    };
+    const first = open();
+    await vi.waitFor(() => expect(first.dataValue.textImage).toEqual(Uint8Array.of(0x89, 0x50, 0x4e, 0x47)));
+    first.dispose();
+    const readsBefore = reads.mock.calls.length;
+    const again = open();
+    await vi.waitFor(() => expect(again.dataValue.textImage).toEqual(Uint8Array.of(0x89, 0x50, 0x4e, 0x47)));
+    expect(reads.mock.calls.length).toBe(readsBefore);
+    expect(cache.getFileFromCache).toHaveBeenCalledTimes(1);
+    again.dispose();
   });
 });

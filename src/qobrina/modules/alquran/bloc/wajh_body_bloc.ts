@@ -1,5 +1,5 @@
 import { NetworkType, NetworkUtils } from '@feature_network';
-import { AsyncBlocMixin, fileSystem, Log, mix, Stream, type StreamSubscription } from '@library_base';
+import { AsyncBlocMixin, fileSystem, Log, LruMap, mix, Stream, type StreamSubscription } from '@library_base';
 import { MediaHost } from '../../../constants/globals/media_host.ts';
 import {
   AyaBarControlEvent,
@@ -31,6 +31,14 @@ import { type WajhPageController, WajhPageControlMixin } from '../page/wajh_page
 const TAG = 'WajhBodyBloc';
 /** The aya menu's height. */
 const MENU_HEIGHT = 54;
+/** About 100 KB each: the page on screen and its neighbours of the last two visits. */
+const RECENT_PICTURES = 10;
+
+/**
+ * The pictures drawn last, by address, across visits of the mode: a page shown again is drawn without a trip
+ * through the cache's database and storage. A picture's address never names other bytes.
+ */
+const recentPictures = new LruMap<string, Uint8Array>(RECENT_PICTURES, () => {});
 
 /**
  * One printed page's body: loads its text picture (offline pack, then the page cache, then the network), selects a
@@ -145,8 +153,12 @@ export class WajhBodyBloc extends mix(BaseBloc<WajhBodyEntity>).with(
 
   /** A download that throws is a missing picture: logged, and the error view shows. */
   private async _preloadImageSafely(url: string): Promise<Uint8Array | null> {
+    const recent = recentPictures.get(url);
+    if (recent !== undefined) return recent;
     try {
-      return await this._preloadImage(url);
+      const bytes = await this._preloadImage(url);
+      if (bytes !== null && bytes.length > 0) recentPictures.put(url, bytes);
+      return bytes;
     } catch (error) {
       Log.e(TAG, `load ${url} error: ${String(error)}`);
       return null;
