@@ -63,7 +63,6 @@ function Recitations({ bloc, info }: { bloc: DuaSettingsBloc; info: DownloadInfo
         tapMode={TapMode.backgroundColor}
         backgroundColor={WHITE}
         pressedColor={0xffeeeeee}
-        semanticLabel={LocaleStrings.audioResources}
         onTap={() => bloc.fireEvent(new DuaSettingsCtrl(DuaSettingsEvent.ctrlDownloadPressed))}
         onLongPress={() => bloc.fireEvent(new DuaSettingsCtrl(DuaSettingsEvent.ctrlDownloadLongPressed))}
         className="dua-settings-row dua-settings-pack"

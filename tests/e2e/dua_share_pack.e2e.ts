@@ -1,0 +1,212 @@
+/**
+ * The dua reader's share card and audio pack in a phone's chromium, on a fresh profile: a larger font step; a
+ * recitation the media host lacks gives the connection toast; the share page hands "dua_share.png" with the verse's
+ * link to the (recording) share sheet once by itself and again per tap, every glyph of its texts drawn by one face;
+ * the settings page downloads the pack under a slow host, pauses and resumes it; once unpacked, a verse whose stream
+ * is cut plays from its file.
+ */
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  accessibilityProblems,
+  collectPageErrors,
+  e2eSession,
+  openWithTestHooks,
+  screenshot,
+} from './harness.ts';
+
+const session = e2eSession();
+const STREAM = '**/resource/dua_sound/000/*.mp3';
+
+interface SharedRecord {
+  readonly text: string;
+  readonly files: { name: string; type: string; size: number }[];
+}
+
+const verseCard = (page: Page, index: number) => page.locator('.dua-verse-card').nth(index);
+
+/** Taps away each guide (each closes on a tap anywhere) until none opens. */
+async function pastGuides(page: Page, hints: readonly string[]): Promise<void> {
+  for (const hint of hints) {
+    const guide = page.getByText(hint, { exact: false });
+    await guide.waitFor({ timeout: 30_000 });
+    await page.mouse.click(10, 10);
+    await guide.waitFor({ state: 'detached' });
+  }
+}
+
+/** Where a sheet's element stands once it has slid into place: the same box on two looks in a row. */
+async function settledBox(locator: Locator) {
+  await locator.waitFor();
+  let last = '';
+  let box = await locator.boundingBox();
+  await expect
+    .poll(async () => {
+      box = await locator.boundingBox();
+      const now = JSON.stringify(box);
+      const same = now === last;
+      last = now;
+      return same && box !== null;
+    })
+    .toBe(true);
+  if (box === null) throw new Error('not on screen');
+  return box as { x: number; y: number; width: number; height: number };
+}
+
+/** The fonts Chromium drew an element's text with (DevTools' rendered fonts). */
+async function renderedFonts(page: Page, selector: string) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    expect(nodeId).not.toBe(0);
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map(({ familyName, isCustomFont }) => ({ familyName, isCustomFont }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const shares = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shared: SharedRecord[] }).__shared);
+
+/** The state the pack's row shows ("none" before any download). */
+const packState = (page: Page) => page.locator('.dua-settings-pack-info').getAttribute('data-state');
+
+describe('the dua reader’s share card and audio pack', () => {
+  it('steps the font, toasts a missing recitation, shares the card, downloads the pack and plays from it', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    // The share sheet records what it is handed.
+    await context.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: async (data: ShareData) => {
+          shared.push({
+            text: data.text ?? '',
+            files: (data.files ?? []).map((file) => ({ name: file.name, type: file.type, size: file.size })),
+          });
+        },
+      });
+    });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    // The link report service (a POST per shared short link) is not part of the sample backend.
+    await page.route('**/sl/*', (route) => route.fulfill({ status: 200, body: '' }));
+    await openWithTestHooks(page, session.url);
+    await page.evaluate(() => window.__nurvaniTest?.navigation.push('dua'));
+    await pastGuides(page, ['recommended dua', 'suitable dua']);
+    await page.locator('.dua-category-card').first().click();
+    await page.locator('.dua-chapter-card').first().click();
+    await pastGuides(page, [
+      'Change text font and size',
+      'Change brightness and night mode',
+      'Adjust transliteration',
+    ]);
+    await expect.poll(() => page.locator('.dua-verse-card').count()).toBe(3);
+
+    // A larger font step makes the Arabic text larger.
+    const arabicSize = () =>
+      verseCard(page, 0)
+        .locator('.dua-verse-arabic')
+        .evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
+    const before = await arabicSize();
+    await page.getByRole('button', { name: 'font' }).click();
+    const bar = await settledBox(page.getByRole('slider').first());
+    await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + bar.width + 20, bar.y + bar.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(arabicSize).toBeGreaterThan(before);
+    await screenshot(page, 'dua-font-step');
+    await page
+      .locator('.nav-barrier')
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await page.locator('.dua-sheet').waitFor({ state: 'detached' });
+
+    // A recitation the media host does not have: the connection toast, and the play control again.
+    await page.route(STREAM, (route) => route.fulfill({ status: 404, body: '' }));
+    await verseCard(page, 0).getByRole('button', { name: 'Play' }).click();
+    await page.getByText('Please check your network connection').first().waitFor({ timeout: 20_000 });
+    await verseCard(page, 0).getByRole('button', { name: 'Play' }).waitFor();
+    await page.unroute(STREAM);
+
+    // The share page shares its card once by itself, then once per tap.
+    await verseCard(page, 0).getByRole('button', { name: 'Share' }).click();
+    const card = page.locator('.dua-share-card');
+    await card.waitFor({ timeout: 20_000 });
+    await expect.poll(async () => (await shares(page)).length, { timeout: 20_000 }).toBe(1);
+    const [first] = await shares(page);
+    expect(first?.files.map(({ name, type }) => ({ name, type }))).toEqual([
+      { name: 'dua_share.png', type: 'image/png' },
+    ]);
+    expect(first?.files[0]?.size).toBeGreaterThan(10_000);
+    expect(first?.text).toMatch(/^https?:\/\/\S+$/);
+    // Every glyph of each text came from one face: a character it lacked would be drawn by a fallback.
+    expect(await renderedFonts(page, '.dua-share-arabic')).toEqual([
+      { familyName: 'Scheherazade New', isCustomFont: true },
+    ]);
+    // The reading language's default names no dua translation: the card has the transliteration alone.
+    expect(await renderedFonts(page, '.dua-share-transliteration')).toHaveLength(1);
+    expect(await card.locator('.dua-share-translation').count()).toBe(0);
+    await screenshot(page, 'dua-share-card');
+    expect(await accessibilityProblems(page, { within: '.dua-share-page' })).toEqual([]);
+    await page.locator('.dua-share-button').getByText('Share').click();
+    await expect.poll(async () => (await shares(page)).length).toBe(2);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await card.waitFor({ state: 'detached' });
+
+    // The pack downloads under a slow media host; a tap pauses it and the next resumes it.
+    await page.getByRole('button', { name: 'settings' }).click();
+    const row = page.locator('.dua-settings-pack');
+    await row.getByText('31.3 MB').waitFor();
+    expect(await packState(page)).toBe('none');
+    expect(await accessibilityProblems(page, { within: '.dua-settings' })).toEqual([]);
+    const media = session.backend.media;
+    media.reset();
+    media.throttle(24 * 1024);
+    await row.click();
+    await page.getByText('Would you like to download it now? (31.3 MB)').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => packState(page), { timeout: 30_000 }).toBe('downloading');
+    await row.getByText(/^\d+%/).waitFor();
+    await screenshot(page, 'dua-pack-downloading');
+    await row.click();
+    await expect.poll(() => packState(page)).toBe('paused');
+    await row.getByText('Paused').waitFor();
+    await row.click();
+    await expect.poll(() => packState(page)).toMatch(/^(queuing|connecting|downloading)$/);
+    media.throttle(null);
+    await expect.poll(() => packState(page), { timeout: 60_000 }).toBe('completed');
+    // Unpacked once the archive is gone from the audio directory.
+    const albums = await page.evaluate(() => window.__nurvaniTest?.albumDownload.directory());
+    expect(albums).toMatch(/\/album$/);
+    const archive = `${albums?.replace(/\/[^/]+$/, '')}/dua/000.7z`;
+    await expect
+      .poll(() => page.evaluate((file) => window.__nurvaniTest?.fileDownload.digest(file) ?? null, archive), {
+        timeout: 30_000,
+      })
+      .toBeNull();
+    await screenshot(page, 'dua-pack-completed');
+    const resumed = media.log.filter(
+      (entry) => entry.path.endsWith('/dua_sound/7z/000.7z') && entry.status === 206,
+    );
+    expect(resumed.length).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    // With the pack unpacked, a verse whose stream is cut plays from its file.
+    const streamed: string[] = [];
+    await page.route(STREAM, (route) => {
+      streamed.push(route.request().url());
+      return route.abort('connectionreset');
+    });
+    await verseCard(page, 1).getByRole('button', { name: 'Play' }).click();
+    await verseCard(page, 1).getByRole('button', { name: 'Pause' }).waitFor({ timeout: 20_000 });
+    expect(streamed).toEqual([]);
+    expect(errors.filter((line) => !line.includes('404') && !line.includes('net::ERR'))).toEqual([]);
+  });
+});
