@@ -491,10 +491,11 @@ export function ornaments(): Map<string, Uint8Array> {
       ),
     );
   }
-  // A PNG under the .webp name the pages ask for; image elements read the bytes, not the name.
+  // A PNG under the .webp name the pages ask for; image elements read the bytes, not the name. The ground stays
+  // transparent, so the night look's light text keeps its dark page behind it.
   files.set(
     'shahada/background.webp',
-    ornament(216, 325, (x, y) => (ring(x, y, 108, 162, 96, 3) ? GOLD : [0xfb, 0xf6, 0xe9, 0xff])),
+    ornament(216, 325, (x, y) => (ring(x, y, 108, 162, 96, 3) ? GOLD : null)),
   );
   return files;
 }

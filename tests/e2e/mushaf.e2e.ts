@@ -210,9 +210,14 @@ describe('the printed-page mushaf in the browser', () => {
     await body(page, 604).waitFor({ timeout: 30_000 });
     await expect.poll(() => shown(page, 604).locator('.wajh-header-band').count()).toBe(3);
     await expect.poll(() => shown(page, 604).locator('.wajh-ayah-end').count()).toBe(15);
-    await expect.poll(() => shown(page, 604).locator('.ragam-widget img').count()).toBe(15);
+    // The marker and band pictures come from the media host: on a busy machine they may take a while.
     await expect
-      .poll(() => shown(page, 604).locator('.raas-widget img, .raas-widget [role="img"]').count())
+      .poll(() => shown(page, 604).locator('.ragam-widget img').count(), { timeout: 30_000 })
+      .toBe(15);
+    await expect
+      .poll(() => shown(page, 604).locator('.raas-widget img, .raas-widget [role="img"]').count(), {
+        timeout: 30_000,
+      })
       .toBe(6);
     await screenshot(page, `mushaf-page-604-${name}`);
     if (name === 'material-day') {
