@@ -8,9 +8,20 @@ export interface SafeAreaInsets {
 
 const NO_INSETS: SafeAreaInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
-/** The four safe-area insets, 0 where the screen reports none, measured through a hidden probe. */
+let measured: SafeAreaInsets | null = null;
+
+function forgetInsets(): void {
+  measured = null;
+}
+
+/**
+ * The four safe-area insets, 0 where the screen reports none, measured through a hidden probe. The probe makes the
+ * browser work out the whole page's style, so the value is kept until the window changes size or turns, the only
+ * times the insets change; views ask for it while they render.
+ */
 export function safeAreaInsets(): SafeAreaInsets {
   if (typeof document === 'undefined' || document.body === null) return NO_INSETS;
+  if (measured !== null) return measured;
   const probe = document.createElement('div');
   probe.style.cssText =
     'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;' +
@@ -29,6 +40,10 @@ export function safeAreaInsets(): SafeAreaInsets {
     right: read(style.paddingRight),
   };
   probe.remove();
+  // The same listener is added once, however often the insets are measured again.
+  window.addEventListener('resize', forgetInsets);
+  window.addEventListener('orientationchange', forgetInsets);
+  measured = insets;
   return insets;
 }
 
