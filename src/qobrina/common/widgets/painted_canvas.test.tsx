@@ -4,16 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaintedCanvas } from './painted_canvas.tsx';
 
 const context = { setTransform: vi.fn(), clearRect: vi.fn() } as unknown as CanvasRenderingContext2D;
-let measures = 0;
 
 beforeEach(() => {
-  measures = 0;
   vi.stubGlobal('devicePixelRatio', 2);
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as never);
-  vi.spyOn(HTMLDivElement.prototype, 'getBoundingClientRect').mockImplementation(() => {
-    measures += 1;
-    return { width: 30, height: 20 } as DOMRect;
-  });
+  vi.spyOn(HTMLDivElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    width: 30,
+    height: 20,
+  } as DOMRect);
 });
 afterEach(() => {
   cleanup();
@@ -22,15 +20,12 @@ afterEach(() => {
 });
 
 describe('a painted canvas', () => {
-  it.each([
-    ['measures its box when the host leaves the size open', undefined, 30, 20, 1],
-    ['takes the size its host fixes, never measuring', { width: 34, height: 34 }, 34, 34, 0],
-  ])('%s', (_case, size, width, height, measured) => {
+  it('draws in logical pixels on a bitmap of its box at the screen density', () => {
     const paint = vi.fn();
-    const { container } = render(<PaintedCanvas paint={paint} deps={[]} size={size} />);
+    const { container } = render(<PaintedCanvas paint={paint} deps={[]} />);
     const canvas = container.querySelector('canvas')!;
-    expect(paint).toHaveBeenLastCalledWith(context, width, height);
-    expect([canvas.width, canvas.height]).toEqual([width * 2, height * 2]);
-    expect(measures).toBe(measured);
+    expect(paint).toHaveBeenLastCalledWith(context, 30, 20);
+    expect([canvas.width, canvas.height]).toEqual([60, 40]);
+    expect(context.setTransform).toHaveBeenLastCalledWith(2, 0, 0, 2, 0, 0);
   });
 });

@@ -10,17 +10,11 @@ export interface PaintedCanvasProps {
   readonly deps: readonly unknown[];
   readonly style?: CSSProperties;
   readonly className?: string;
-  /**
-   * The box's size in logical pixels, for a host whose style fixes it: the canvas is then drawn with the first
-   * render, and the box is never measured (a measure forces a layout of the page).
-   */
-  readonly size?: { readonly width: number; readonly height: number };
 }
 
 /** A canvas that fills its box at the screen's pixel density. Decorative: its host carries any role and name. */
-export function PaintedCanvas({ paint, deps, style, className, size: fixedSize }: PaintedCanvasProps) {
-  const [measure, measured] = useBoxSize<HTMLDivElement>();
-  const size = fixedSize ?? measured;
+export function PaintedCanvas({ paint, deps, style, className }: PaintedCanvasProps) {
+  const [measure, size] = useBoxSize<HTMLDivElement>();
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const painter = useRef(paint);
   painter.current = paint;
@@ -45,11 +39,7 @@ export function PaintedCanvas({ paint, deps, style, className, size: fixedSize }
     painter.current(context, size.width, size.height);
   }, [size.width, size.height, ...deps]);
   return (
-    <div
-      ref={fixedSize === undefined ? measure : undefined}
-      className={className}
-      style={{ position: 'relative', ...style }}
-    >
+    <div ref={measure} className={className} style={{ position: 'relative', ...style }}>
       <canvas
         ref={canvas}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
