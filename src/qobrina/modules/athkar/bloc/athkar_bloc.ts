@@ -2,7 +2,6 @@ import {
   AppLifecycle,
   type AppLifecycleState,
   DataBlocMixin,
-  DeviceUtils,
   EventBlocMixin,
   mix,
   StreamController,
@@ -83,24 +82,7 @@ export class AthkarBloc extends mix(BaseBloc<number>).with(
   }
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
-    switch (state) {
-      case 'resumed':
-        this._isForeground = true;
-        this.startTiming();
-        break;
-      case 'paused':
-        this._isForeground = false;
-        this._reportReadTime();
-        break;
-      case 'inactive':
-        if (DeviceUtils.getPlatform() === 'ios' && this._isForeground) {
-          this._reportReadTime();
-          this.startTiming();
-        }
-        break;
-      default:
-        break;
-    }
+    this._isForeground = this.timeAcrossLifecycle(state, this._isForeground, () => this._reportReadTime());
   }
 
   /** Made on first use and shared by both lists. */

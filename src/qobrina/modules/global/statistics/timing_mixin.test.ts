@@ -1,3 +1,4 @@
+import { type AppLifecycleState, type DevicePlatform, setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeUnit, TimingMixin } from './timing_mixin.ts';
 
@@ -91,5 +92,35 @@ describe('TimingMixin', () => {
     other.stopTiming();
     host.stopTiming();
     expect([host.getOnTime(), other.getOnTime()]).toEqual([1, 0]);
+  });
+});
+
+describe('TimingMixin across the app life cycle', () => {
+  it.each<
+    [DevicePlatform, AppLifecycleState, boolean, { reports: number; inFront: boolean; seconds: number }]
+  >([
+    // platform, state, in front before (its lane running a second already) → the reports made, in front after,
+    // seconds counted by the lane two seconds later
+    ['android', 'resumed', false, { reports: 0, inFront: true, seconds: 2 }],
+    ['android', 'paused', true, { reports: 1, inFront: false, seconds: 0 }],
+    ['android', 'inactive', true, { reports: 0, inFront: true, seconds: 3 }],
+    ['ios', 'inactive', true, { reports: 1, inFront: true, seconds: 2 }],
+    ['ios', 'inactive', false, { reports: 0, inFront: false, seconds: 0 }],
+    ['ios', 'detached', true, { reports: 0, inFront: true, seconds: 3 }],
+  ])('%s, %s, in front %s', (platform, state, inFront, expected) => {
+    setPlatformIdentityProvider(() => platform);
+    if (inFront) host.startTiming();
+    wait(1_000);
+    let reports = 0;
+    // The report takes the period so far, as the hosts' reports do.
+    const report = () => {
+      reports++;
+      host.stopTiming();
+      host.resetTimer();
+    };
+    expect(host.timeAcrossLifecycle(state, inFront, report)).toBe(expected.inFront);
+    wait(2_000);
+    host.stopTiming();
+    expect([reports, host.getOnTime()]).toEqual([expected.reports, expected.seconds]);
   });
 });

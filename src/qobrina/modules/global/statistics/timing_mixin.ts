@@ -1,4 +1,4 @@
-import type { AnyClass } from '@library_base';
+import { type AnyClass, type AppLifecycleState, DeviceUtils } from '@library_base';
 
 export const TimeUnit = {
   second: 'second',
@@ -59,6 +59,30 @@ export const TimingMixin = <B extends AnyClass>(Base: B) => {
       const lane = this.#lanes.get(key);
       if (lane === undefined) return 0;
       return unit === TimeUnit.second ? Math.trunc(lane.total / 1000) : lane.total;
+    }
+
+    /**
+     * Moves lane 0 with the app's life cycle for a host that reports its time on screen: back in front it starts,
+     * sent away `report` takes the period; on iOS an inactive app (a call, the control centre) reports the period so
+     * far and starts the next while the host is in front. Answers whether the host is in front afterwards.
+     */
+    timeAcrossLifecycle(state: AppLifecycleState, inFront: boolean, report: () => void): boolean {
+      switch (state) {
+        case 'resumed':
+          this.startTiming();
+          return true;
+        case 'paused':
+          report();
+          return false;
+        case 'inactive':
+          if (inFront && DeviceUtils.getPlatform() === 'ios') {
+            report();
+            this.startTiming();
+          }
+          return inFront;
+        default:
+          return inFront;
+      }
     }
 
     /** Clears the total; a running lane keeps its start. */

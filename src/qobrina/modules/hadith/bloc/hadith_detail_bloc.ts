@@ -3,7 +3,6 @@ import {
   AppLifecycle,
   type AppLifecycleState,
   AsyncBlocMixin,
-  DeviceUtils,
   Log,
   mix,
   Navigator,
@@ -208,16 +207,7 @@ export class HadithDetailBloc extends mix(BaseBloc<HadithDetailPageEntity>).with
   }
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'resumed') {
-      this._pageVisible = true;
-      this.startTiming();
-    } else if (state === 'paused') {
-      this._pageVisible = false;
-      this._reportShowTime();
-    } else if (state === 'inactive' && DeviceUtils.getPlatform() === 'ios' && this._pageVisible) {
-      this._reportShowTime();
-      this.startTiming();
-    }
+    this._pageVisible = this.timeAcrossLifecycle(state, this._pageVisible, () => this._reportShowTime());
   }
 
   private async _initData(): Promise<void> {

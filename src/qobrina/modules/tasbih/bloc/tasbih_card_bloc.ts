@@ -2,7 +2,6 @@ import {
   AppLifecycle,
   type AppLifecycleState,
   AsyncBlocMixin,
-  DeviceUtils,
   errorMessage,
   Log,
   mix,
@@ -266,24 +265,7 @@ export class TasbihCardBloc extends mix(BaseBloc<TasbihCardPageEntity>).with(
   }
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
-    switch (state) {
-      case 'resumed':
-        this.isVisible = true;
-        this.startTiming();
-        break;
-      case 'paused':
-        this.isVisible = false;
-        this._reportShowTime();
-        break;
-      case 'inactive':
-        if (DeviceUtils.getPlatform() === 'ios' && this.isVisible) {
-          this._reportShowTime();
-          this.startTiming();
-        }
-        break;
-      default:
-        break;
-    }
+    this.isVisible = this.timeAcrossLifecycle(state, this.isVisible, () => this._reportShowTime());
   }
 
   /** Reports the whole seconds of the visible period; a part second stays for the next period. */
