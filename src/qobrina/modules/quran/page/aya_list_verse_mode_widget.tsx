@@ -1,6 +1,6 @@
 import { TapMode, TapWidget } from '@feature_base';
 import { BlocStreamWidget, cssColor } from '@library_base';
-import { memo, type RefObject, useEffect } from 'react';
+import { memo, type RefObject, useCallback, useEffect } from 'react';
 import { Quran } from '../../../constants/modules/quran.ts';
 import type { TextDirection } from '../../../page_language.ts';
 import { AyaMenuWidget } from '../../global/widget/aya_menu/aya_menu_widget.tsx';
@@ -234,20 +234,22 @@ function VerseList({
   const control = QuranWidgetControl.instance;
   const ayas = bloc.loaded ? (entity.sura.ayaList ?? []) : [];
   const jumpTo = entity.jumpToAya;
+  const suraId = entity.sura.sura;
   // Opens the list at its target after the rows are committed, once per target.
   useEffect(() => {
     if (ayas.length === 0 || jumpTo === null) return;
     bloc.fireEvent(new AyaListVerseModeCtrl(1, jumpTo));
   }, [bloc, jumpTo, ayas.length]);
+  // The same keys while the sura's rows stay: a new one makes the list place every row again.
+  const itemKey = useCallback((index: number) => `${suraId}:${ayas[index]?.ayaId}`, [suraId, ayas]);
   if (ayas.length === 0) return null;
   const look = rowLook(control, entity.translationLang);
   const guideKey = entity.guides.get(QuranGuideType.tapVerse)?.key ?? null;
-  const suraId = entity.sura.sura;
   const width = window.innerWidth;
   return (
     <VirtualPositionedList
       itemCount={ayas.length}
-      itemKey={(index) => `${suraId}:${ayas[index]?.ayaId}`}
+      itemKey={itemKey}
       estimateSize={(index) => {
         const aya = ayas[index];
         if (aya === undefined) return 0;

@@ -26,7 +26,27 @@ const LATIN_ADVANCE = 0.49;
 /** A transliteration's line, in ems. */
 const TRANSLITERATION_LINE = 1.2;
 
-const MARKS = /\p{M}/gu;
+/** Whether a UTF-16 unit is a combining mark of the Arabic script (vowels, Quranic annotation), which takes no room. */
+function isArabicMark(unit: number): boolean {
+  return (
+    (unit >= 0x0610 && unit <= 0x061a) ||
+    (unit >= 0x064b && unit <= 0x065f) ||
+    unit === 0x0670 ||
+    (unit >= 0x06d6 && unit <= 0x06dc) ||
+    (unit >= 0x06df && unit <= 0x06e4) ||
+    unit === 0x06e7 ||
+    unit === 0x06e8 ||
+    (unit >= 0x06ea && unit <= 0x06ed) ||
+    (unit >= 0x08d3 && unit <= 0x08ff && unit !== 0x08e2)
+  );
+}
+
+/** The letters of an Arabic text that take room on a line. A loop, not a pattern: the list asks for every row. */
+function arabicLetters(text: string): number {
+  let letters = 0;
+  for (let at = 0; at < text.length; at++) if (!isArabicMark(text.charCodeAt(at))) letters++;
+  return letters;
+}
 
 /** The text sizes a row is drawn in, in px, and the translation's line height in ems. */
 export interface RowTextSizes {
@@ -49,7 +69,7 @@ function lineCount(letters: number, advance: number, size: number, width: number
 }
 
 function arabicHeight(text: string, size: number, width: number, extraLetters = 0): number {
-  const letters = text.replace(MARKS, '').length + extraLetters;
+  const letters = arabicLetters(text) + extraLetters;
   return lineCount(letters, ARABIC_ADVANCE, size, width) * ARABIC_LINE * size;
 }
 
