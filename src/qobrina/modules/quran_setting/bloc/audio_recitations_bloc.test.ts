@@ -106,6 +106,21 @@ describe('the reciters area', () => {
     expect(model.loadCacheRecitations).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['asks the server and the download service once the first frame is drawn', false, [1, 1]],
+    ['asks nothing when closed before its first frame', true, [0, 0]],
+  ])('%s', async (_name, closed, asked) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const { bloc } = recitations({ held: reciters('3'), served: reciters('3') });
+    await Promise.resolve();
+    const calls = () =>
+      [model.loadNetworkRecitations, helper.requestGroupList].map((fn) => vi.mocked(fn).mock.calls.length);
+    expect(calls()).toEqual([0, 0]);
+    if (closed) bloc.dispose();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(calls()).toEqual(asked);
+  });
+
   it('holds a group list that comes before the reciters and attaches it when they come', async () => {
     let serve: (list: RecitationEntity[]) => void = () => {};
     const { states } = recitations({

@@ -1,3 +1,4 @@
+import { WidgetUtils } from '@feature_base';
 import { ImamDownloadEntity, ImamDownloadState } from '@imam_download';
 import { DataBlocMixin, EventBlocMixin, Log, mix, ToastUtils } from '@library_base';
 import { eventBus, QuranRecitationChangeEvent } from '../../../events/index.ts';
@@ -71,8 +72,14 @@ export class AudioRecitationsBloc extends mix(BaseBloc<List | null>).with(
       const cached = await this.model.loadCacheRecitations();
       if ((await this.model.hasRecitationsLoad()) && cached.length > 0) this._show(cached);
     }
-    void this._loadNetList();
-    void this._initDownloadManager().catch((error: unknown) => Log.e(TAG, `download set-up error: ${error}`));
+    // The request and the download service's queries wait behind the first frame, which shows neither.
+    WidgetUtils.post(() => {
+      if (!this.isActive) return;
+      void this._loadNetList();
+      void this._initDownloadManager().catch((error: unknown) =>
+        Log.e(TAG, `download set-up error: ${error}`),
+      );
+    });
   }
 
   private async _loadNetList(): Promise<void> {
