@@ -13,6 +13,7 @@ import { crashReportRoutes } from './crash_report_routes.ts';
 import { duaRoutes } from './dua_routes.ts';
 import { hadithRoutes } from './hadith_routes.ts';
 import { nearbyRoutes } from './nearby_routes.ts';
+import { operationRoutes } from './operation_routes.ts';
 import { prayerSettingsRoutes } from './prayer_settings_routes.ts';
 import { recoRoutes } from './reco_routes.ts';
 import { answerRemoteConfig } from './remote_config_store.ts';
@@ -71,6 +72,7 @@ export function defaultApiRoutes(
     ...hadithRoutes(prefixes),
     ...recoRoutes(prefixes),
     ...updateRoutes(prefixes),
+    ...operationRoutes(prefixes),
     ...tasbihRoutes(prefixes),
     ...duaRoutes(prefixes),
     ...activationRoutes(prefixes),
