@@ -3,11 +3,11 @@ import { lastPathSegment } from '../global/download/file_names.ts';
 
 /** The events of the home floating campaign. */
 export const HomeOperationStatistics = {
-  reportHomeFloatImp(id: number | string): void {
+  reportHomeFloatImp(id: number | null): void {
     void StatisticsHelper.getReporter('home_float_imp').put('content', String(id)).report();
   },
 
-  reportHomeFloatClick(id: number | string): void {
+  reportHomeFloatClick(id: number | null): void {
     void StatisticsHelper.getReporter('home_float_click').put('content', String(id)).report();
   },
 

@@ -114,7 +114,8 @@ export class HomeBloc
   private _isReLoginShowing = false;
   private _isToolsGuideDone = false;
   private _hasOperation = false;
-  private _lastOperationId: number | string | null = null;
+  /** The campaign whose impression was reported this run; undefined before any. */
+  private _lastOperationId: number | null | undefined = undefined;
   private _shareAnimController: ShareAnimController | null = null;
   private readonly _onListScroll = (): void => this._handleScroll();
 

@@ -38,6 +38,7 @@ import { GuideLocationPermissionBloc } from '../../guide/bloc/guide_location_per
 import { GuideModel } from '../../guide/model/guide_model.ts';
 import { NotificationSwitchStatistics } from '../../notification/statistics/index.ts';
 import { HomeOperationStatistics } from '../../operation/home_operation_statistics.ts';
+import { OperationConfigEntity } from '../../operation/operation_config_entity.ts';
 import { OperationManager } from '../../operation/operation_manager.ts';
 import { PrayerManager } from '../../prayer/prayer_manager.ts';
 import { ActionRef } from '../../remote_msg/dynamic_link_handler.ts';
@@ -49,7 +50,7 @@ import { TaskGuideManager } from '../../task/task_guide_manager.ts';
 import { AppUpdateEntity, UpdateEntity } from '../../upgrade/app_update_entity.ts';
 import { AppUpdateModel } from '../../upgrade/app_update_model.ts';
 import { IosUpdateDialog, UpdateDialog } from '../../upgrade/update_dialog.tsx';
-import { HomePageAction, HomePageCtrl, type OperationConfigEntity } from '../entity/home_page_entity.ts';
+import { HomePageAction, HomePageCtrl } from '../entity/home_page_entity.ts';
 import type { ToolItemEntity } from '../entity/tool_item_entity.ts';
 import { HomeToolsModel } from '../model/home_tools_model.ts';
 import { showReLoginDialog } from '../page/re_login_dialog.tsx';
@@ -64,13 +65,8 @@ const page = { route: null } as unknown as BuildContext;
 
 const update = (isforce: boolean) => new UpdateEntity(AppUpdateEntity.fromJson({ appver: '9.0', isforce }));
 const tools = (count: number) => Array.from({ length: count }, () => ({}) as ToolItemEntity);
-const campaign = (id: number, link = `nurvani://open?jump_to=${id}`): OperationConfigEntity => ({
-  id,
-  img: `https://example.org/${id}.png`,
-  link,
-  begin_time: 0,
-  end_time: 2_000_000_000,
-});
+const campaign = (id: number, link = `nurvani://open?jump_to=${id}`) =>
+  new OperationConfigEntity(id, `https://example.org/${id}.png`, link, 0, 2_000_000_000);
 
 /** A spy that logs `name` when called and answers `value`. */
 function logged<T extends object, K extends keyof T>(

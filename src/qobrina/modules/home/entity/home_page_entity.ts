@@ -1,14 +1,6 @@
 import type { PrayerTimeEntity } from '../../global/prayer/cache/prayer_time_entity.ts';
+import type { OperationConfigEntity } from '../../operation/operation_config_entity.ts';
 import type { FeedsTabEntity } from './feeds_tab_entity.ts';
-
-/** The floating campaign. */
-export interface OperationConfigEntity {
-  readonly id: number | string;
-  readonly img: string;
-  readonly link: string;
-  readonly begin_time: number;
-  readonly end_time: number;
-}
 
 /** The home page's view state; the home bloc keeps one object of it, mutates it and publishes it again. */
 export class HomePageEntity {
