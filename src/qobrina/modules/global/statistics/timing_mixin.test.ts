@@ -1,4 +1,4 @@
-import { type AppLifecycleState, type DevicePlatform, setPlatformIdentityProvider } from '@library_base';
+import { type AppLifecycleState, setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeUnit, TimingMixin } from './timing_mixin.ts';
 
@@ -97,7 +97,7 @@ describe('TimingMixin', () => {
 
 describe('TimingMixin across the app life cycle', () => {
   it.each<
-    [DevicePlatform, AppLifecycleState, boolean, { reports: number; inFront: boolean; seconds: number }]
+    ['android' | 'ios', AppLifecycleState, boolean, { reports: number; inFront: boolean; seconds: number }]
   >([
     // platform, state, in front before (its lane running a second already) → the reports made, in front after,
     // seconds counted by the lane two seconds later
