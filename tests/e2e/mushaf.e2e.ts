@@ -1,10 +1,11 @@
 /**
  * The printed-page reading mode on the sample media host's pages: page 42 opens at 2:255 with the surah and juz
  * names and its number; a tap on 2:255 tints it and opens the aya menu above it, a second tap clears both; the
- * quarter marker shows its label; a drag to the right turns to page 43 and its first aya becomes the reading
- * position. The offline pack downloads and unpacks from its own page, and serves the pages with the media host cut
- * off; pages 1 and 604 are drawn in three looks, and sideways. At device scale 3 the text picture shows 2:255's
- * words under its tap boxes and leaves the end markers' rooms clear.
+ * quarter marker shows its label for three seconds; a drag to the right turns to page 43 and its first aya becomes
+ * the reading position, kept over a reload. The offline pack downloads and unpacks from its own page, reports its
+ * start and success, serves pages 1, 42 and 604 with the media host cut off, and its deletion frees the tree and
+ * shows the full size again; pages 1 and 604 are drawn in three looks, upright and sideways. At device scale 3 the
+ * text picture shows 2:255's words under its tap boxes and leaves the end markers' rooms clear.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -25,6 +26,65 @@ const body = (page: Page, number: number) => shown(page, number).locator('.wajh-
 const ayah = (page: Page, number: number, key: string) =>
   shown(page, number).locator(`.wajh-ayah[aria-label="${key}"]`);
 
+/** Pushes the mode at the aya `argument` ("2:255"), or at page 1 for "none". */
+const openAt = (page: Page, argument: string) =>
+  page.evaluate((args) => {
+    const hooks = window.__nurvaniTest!;
+    hooks.navigation.push(hooks.navigation.testRoutes()!.mushaf, args);
+  }, argument);
+
+/** The reading history as the bookmark store keeps it (the row with id 0), as "sura:aya"; "" while there is none. */
+const readHistory = (page: Page) =>
+  page.evaluate(async () => {
+    const hooks = window.__nurvaniTest!;
+    const rows = await hooks.database
+      .query(hooks.database.path('bookmark.db'), 'SELECT content FROM bookmark WHERE _id = 0')
+      .catch(() => []);
+    const parts = String(rows[0]?.content ?? '').split('``');
+    return parts.length === 4 ? `${parts[1]}:${parts[2]}` : '';
+  });
+
+/**
+ * Page 1's two frames: its loaded pictures outside the bands and markers and narrower than half the body, as the
+ * share of the body's height at which each one's middle lies.
+ */
+const frameMiddles = (page: Page) =>
+  body(page, 1).evaluate((stack) => {
+    const frame = stack.getBoundingClientRect();
+    return [...stack.querySelectorAll('img')]
+      .filter(
+        (image) => image.complete && image.naturalWidth > 0 && !image.closest('.raas-widget, .ragam-widget'),
+      )
+      .map((image) => image.getBoundingClientRect())
+      .filter((box) => box.width > 0 && box.width < frame.width / 2)
+      .map((box) => Math.round(((box.top + box.height / 2 - frame.top) / frame.height) * 10) / 10)
+      .sort();
+  });
+
+/** Page 1 with both frames and the markers ١ to ٧, page 42 and page 604 with its three bands and 15 markers. */
+async function expectPagesDrawn(page: Page): Promise<void> {
+  await openAt(page, 'none');
+  await body(page, 1).waitFor({ timeout: 30_000 });
+  for (const number of ['١', '٢', '٣', '٤', '٥', '٦', '٧'])
+    await shown(page, 1).locator('.ragam-number').getByText(number, { exact: true }).waitFor();
+  await expect.poll(() => frameMiddles(page), { timeout: 30_000 }).toEqual([0.1, 0.9]);
+  await openAt(page, '2:255');
+  await body(page, 42).waitFor({ timeout: 30_000 });
+  await openAt(page, '114:1');
+  await body(page, 604).waitFor({ timeout: 30_000 });
+  await expect.poll(() => shown(page, 604).locator('.wajh-header-band').count()).toBe(3);
+  await expect.poll(() => shown(page, 604).locator('.wajh-ayah-end').count()).toBe(15);
+  // The marker and band pictures load after the page: on a busy machine they may take a while.
+  await expect
+    .poll(() => shown(page, 604).locator('.ragam-widget img').count(), { timeout: 30_000 })
+    .toBe(15);
+  await expect
+    .poll(() => shown(page, 604).locator('.raas-widget img, .raas-widget [role="img"]').count(), {
+      timeout: 30_000,
+    })
+    .toBe(6);
+}
+
 async function openMushaf(page: Page): Promise<void> {
   await openWithTestHooks(page, session.url);
   const dir = await page.evaluate(() => window.__nurvaniTest!.database.path(''));
@@ -39,6 +99,7 @@ describe('the printed-page mushaf in the browser', () => {
   it('opens page 42 at 2:255, selects the aya with its menu, shows the quarter label and turns to page 43', async () => {
     const page = await (await session.newContext()).newPage();
     const errors = collectPageErrors(page);
+    await page.clock.install();
     await openMushaf(page);
     await shown(page, 42).getByText('سورة البقرة', { exact: true }).waitFor();
     await shown(page, 42).getByText('الجزء الثالث', { exact: true }).waitFor();
@@ -61,9 +122,17 @@ describe('the printed-page mushaf in the browser', () => {
       .poll(() => target.evaluate((element) => getComputedStyle(element).backgroundColor))
       .toBe('rgba(0, 0, 0, 0)');
 
+    // The label stays three seconds on the page's clock, held still from the tap on.
+    const label = shown(page, 42).locator('.section-info');
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await shown(page, 42).locator('.wajh-quarter').first().click();
-    await shown(page, 42).locator('.section-info[aria-hidden="false"]').getByText('الربع ١').waitFor();
+    await label.and(page.locator('[aria-hidden="false"]')).getByText('الربع ١').waitFor();
     await screenshot(page, 'mushaf-page-42-quarter');
+    await page.clock.runFor(2900);
+    expect(await label.getAttribute('aria-hidden')).toBe('false');
+    await page.clock.runFor(200);
+    await expect.poll(() => label.getAttribute('aria-hidden')).toBe('true');
+    await page.clock.resume();
 
     const box = await body(page, 42).boundingBox();
     const y = (box?.y ?? 0) + 200;
@@ -74,6 +143,9 @@ describe('the printed-page mushaf in the browser', () => {
     await body(page, 43).waitFor();
     await expect.poll(async () => (await shown(page, 43).boundingBox())?.x ?? -1).toBe(0);
     expect(await accessibilityProblems(page, { within: '.aya-wajh-mode' })).toEqual([]);
+    await expect.poll(() => readHistory(page)).toBe('2:257');
+    await openWithTestHooks(page, session.url);
+    expect(await readHistory(page)).toBe('2:257');
     expect(errors).toEqual([]);
   });
 
@@ -151,6 +223,8 @@ describe('the printed-page mushaf in the browser', () => {
         (dir) => window.__nurvaniTest!.files.list(dir).catch(() => [] as string[]),
         `${support}/${path}`,
       );
+    // A device id opens the statistics upload to the sample backend.
+    await page.evaluate(() => window.__nurvaniTest!.statistics.seedDeviceId('e2e-mushaf'));
     await page.evaluate(() => window.__nurvaniTest!.navigation.push('alquran_download'));
     const item = topPage(page).locator('.alquran-download-item');
     await item.getByText('208.6 MB', { exact: true }).waitFor();
@@ -161,13 +235,20 @@ describe('the printed-page mushaf in the browser', () => {
     await expect.poll(() => files('download/alquran/quran'), { timeout: 60_000 }).toContain('604.png');
     await expect.poll(() => files('download/alquran'), { timeout: 30_000 }).not.toContain('alquran.7z');
     await screenshot(page, 'mushaf-pack-done');
+    // Each poll sends what the app has reported so far, with a marker event of its own.
+    const acts = async () => {
+      await page.evaluate(() => window.__nurvaniTest!.statistics.report('e2e_mushaf_flush', {}));
+      return session.backend.uploads
+        .logs('/log/api/log/addlogs')
+        .filter((entry) => entry.action === 'download_quran_page')
+        .map((entry) => entry.log.act);
+    };
+    await expect.poll(acts, { timeout: 30_000 }).toEqual(['start', 'succ']);
 
     await page.route('**/media/resource/alquran/**', (route) => route.abort());
     await page.goBack();
-    await pushTestPage(page, 'mushaf');
-    await expect
-      .poll(() => topPage(page).locator('.wajh-body-stack').count(), { timeout: 30_000 })
-      .toBeGreaterThan(0);
+    await expectPagesDrawn(page);
+    await openAt(page, '2:255');
     await body(page, 42).waitFor({ timeout: 30_000 });
     const target = ayah(page, 42, '2:255').first();
     await target.click();
@@ -176,6 +257,25 @@ describe('the printed-page mushaf in the browser', () => {
       .toBe('rgba(102, 113, 62, 0.2)');
     await page.unroute('**/media/resource/alquran/**');
 
+    // A long press on the row opens the sheet; its Delete asks, and the confirmation's button removes the pack.
+    await page.evaluate(() => window.__nurvaniTest!.navigation.push('alquran_download'));
+    await item.waitFor();
+    await item.hover();
+    await page.mouse.down();
+    const sheetDelete = page.getByRole('dialog').getByText('Delete', { exact: true });
+    await sheetDelete.waitFor();
+    await page.mouse.up();
+    await sheetDelete.click();
+    await page.getByText('Are you sure to delete it?').waitFor();
+    await screenshot(page, 'mushaf-pack-delete');
+    await page
+      .getByRole('alertdialog')
+      .getByRole('button', { name: /^delete$/i })
+      .click();
+    await expect.poll(() => files('download'), { timeout: 30_000 }).not.toContain('alquran');
+    await item.getByText('208.6 MB', { exact: true }).waitFor();
+    await screenshot(page, 'mushaf-pack-deleted');
+
     expect(errors.filter((error) => !error.includes('/media/resource/alquran/'))).toEqual([]);
   });
 
@@ -183,7 +283,7 @@ describe('the printed-page mushaf in the browser', () => {
     ['material-day', '', false, 'en'],
     ['cupertino-night', '?platform=ios', true, 'en'],
     ['arabic', '', false, 'ar'],
-  ])('draws pages 1 and 604 in the %s look', async (name, query, night, language) => {
+  ])('draws pages 1 and 604 in the %s look, upright and sideways', async (name, query, night, language) => {
     const page = await (await session.newContext()).newPage();
     const errors = collectPageErrors(page);
     await openWithTestHooks(page, `${session.url}${query}`);
@@ -192,41 +292,21 @@ describe('the printed-page mushaf in the browser', () => {
       await quran.setBool('night_mode', on);
     }, night);
     if (language === 'ar') await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
-    const open = (argument: string) =>
-      page.evaluate((args) => {
-        const hooks = window.__nurvaniTest!;
-        hooks.navigation.push(hooks.navigation.testRoutes()!.mushaf, args);
-      }, argument);
-    await open('none');
-    await body(page, 1).waitFor({ timeout: 30_000 });
-    for (const number of ['١', '٢', '٣', '٤', '٥', '٦', '٧'])
-      await shown(page, 1).locator('.ragam-number').getByText(number, { exact: true }).waitFor();
-    // The background, the text and the two frames.
-    await expect
-      .poll(() => shown(page, 1).locator('.wajh-body-stack img, .wajh-body-stack [role="img"]').count())
-      .toBeGreaterThan(3);
-    await screenshot(page, `mushaf-page-1-${name}`);
-    await open('114:1');
-    await body(page, 604).waitFor({ timeout: 30_000 });
-    await expect.poll(() => shown(page, 604).locator('.wajh-header-band').count()).toBe(3);
-    await expect.poll(() => shown(page, 604).locator('.wajh-ayah-end').count()).toBe(15);
-    // The marker and band pictures come from the media host: on a busy machine they may take a while.
-    await expect
-      .poll(() => shown(page, 604).locator('.ragam-widget img').count(), { timeout: 30_000 })
-      .toBe(15);
-    await expect
-      .poll(() => shown(page, 604).locator('.raas-widget img, .raas-widget [role="img"]').count(), {
-        timeout: 30_000,
-      })
-      .toBe(6);
+    await expectPagesDrawn(page);
     await screenshot(page, `mushaf-page-604-${name}`);
-    if (name === 'material-day') {
-      await page.setViewportSize({ width: 844, height: 390 });
-      await expect
-        .poll(async () => Math.round((await body(page, 604).boundingBox())?.width ?? 0))
-        .toBeGreaterThan(700);
-      await screenshot(page, 'mushaf-page-604-landscape');
-    }
+    expect(await accessibilityProblems(page, { within: '.aya-wajh-mode' })).toEqual([]);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect
+      .poll(async () => Math.round((await body(page, 604).boundingBox())?.width ?? 0))
+      .toBeGreaterThan(700);
+    await screenshot(page, `mushaf-page-604-${name}-landscape`);
+    expect(await accessibilityProblems(page, { within: '.aya-wajh-mode' })).toEqual([]);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goBack();
+    await page.goBack();
+    await body(page, 1).waitFor();
+    await expect.poll(() => frameMiddles(page)).toEqual([0.1, 0.9]);
+    await screenshot(page, `mushaf-page-1-${name}`);
     expect(errors).toEqual([]);
   });
 });

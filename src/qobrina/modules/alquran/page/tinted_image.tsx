@@ -4,7 +4,8 @@ import './alquran.css';
 
 /**
  * A picture fitted inside its box with its aspect ratio kept; with `color`, every pixel takes that colour and
- * keeps its alpha (the colour masked by the picture). Fades in over `fadeDuration` ms.
+ * keeps its alpha (the colour masked by the picture). Fades in over `fadeDuration` ms. Either way the picture is
+ * decorative, hidden from assistive technology: what it shows is named by the elements laid over it.
  */
 export function TintedImage({
   src,
@@ -43,6 +44,7 @@ export function TintedImage({
   return (
     <div
       role="img"
+      aria-hidden
       style={{
         width: '100%',
         height: '100%',
