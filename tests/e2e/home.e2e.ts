@@ -53,7 +53,7 @@ async function phoneInRiyadh(locale = 'en-US') {
 }
 
 /** A returning user: the first run passed, then the app opened again. */
-async function openHome(page: Page, query = '', beforeReload?: () => Promise<unknown>): Promise<void> {
+async function openHome(page: Page, query = ''): Promise<void> {
   await page.clock.install({ time: NOW });
   await page.goto(`${session.url}${query}`);
   await pastReadingGuideToRoot(page);
@@ -64,7 +64,6 @@ async function openHome(page: Page, query = '', beforeReload?: () => Promise<unk
       await once.setBool(key, true);
     }
   });
-  await beforeReload?.();
   await page.reload();
   await pastReadingGuideToRoot(page);
   await page.locator('.home-countdown').waitFor({ timeout: 20_000 });
@@ -148,12 +147,11 @@ describe('the home tab', () => {
 
   it('shows "Connection failed" when the first page does not come, and Refresh loads it', async () => {
     const { page } = await phoneInRiyadh();
-    // The returning start's requests for the list fail until the error shows; nothing of the list is cached.
+    // The list's requests fail from the first start on until the error shows, so nothing of it is cached.
     // Refusing by count instead would let a request of the first start, sent late, take the one refusal.
     let refusing = true;
-    await openHome(page, '', () =>
-      page.route('**/reco/reco/**', (route) => (refusing ? route.abort() : route.fallback())),
-    );
+    await page.route('**/reco/reco/**', (route) => (refusing ? route.abort() : route.fallback()));
+    await openHome(page);
     const list = page.locator('.home-feeds-page').first();
     await list.getByText('Connection failed').waitFor({ timeout: 20_000 });
     refusing = false;

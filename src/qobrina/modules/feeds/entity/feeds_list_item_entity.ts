@@ -47,6 +47,17 @@ export class FeedsListItemEntity {
     );
   }
 
+  /** The keys `fromJson` reads, for the feed cache. */
+  toJson(): Json {
+    return {
+      item_id: this.itemId,
+      ctype: this.ctype,
+      title: this.title,
+      source: this.source,
+      attachments: this.attachments === null ? null : this.attachments.map((item) => item && { ...item }),
+    };
+  }
+
   /** The first attachment of that type. */
   getAttachment(ctype: string): FeedsAttachment | null {
     return this.attachments?.find((item) => item?.ctype === ctype) ?? null;
