@@ -2,8 +2,10 @@
  * Draws the Quran settings pictures into public/res/ (at twice their logical size): the recitation bar's and the
  * downloads icons, the reading-mode, font and
  * day/night icons of the display settings, the aya menu's icons, the translation panel's corner ornament, the follow button's icons, the guides' hand, the five reading-theme tiles and the round reading-language badges; and
- * the reader's last-read, display and audio icons; and
- * the two sample reciters' avatars served by the sample media host (devserver/sample_media/recitation/avatar/).
+ * the reader's last-read, display and audio icons; the verse list's book-frame strip; the page mode's frame strips
+ * and sura title ornament, by day and at night; the aya card's background and its chapter ornament; and, served by
+ * the sample media host, the two sample reciters' avatars (devserver/sample_media/recitation/avatar/) and the
+ * reading themes' page backgrounds (devserver/sample_media/materials/themes/bg1..4.png).
  * The reading-language badges are plain coloured marks, not flags: a language belongs to no single country.
  * The output is deterministic. Run: npx tsx scripts/generate_quran_images.ts
  */
@@ -14,6 +16,7 @@ import {
   disc,
   GREEN,
   inTriangle,
+  mix,
   type Picture,
   type Rgba,
   rect,
@@ -26,6 +29,7 @@ import {
   writePicture,
   writePictures,
 } from './drawing.ts';
+import { encodeJpeg } from './jpeg_encoder.ts';
 import { encodePng } from './png_encoder.ts';
 import { encodeFlatWebp } from './webp_encoder.ts';
 
@@ -291,10 +295,211 @@ const audioIcon: Drawing = (x, y) => {
   return band || cups ? INK : null;
 };
 
+/** A deterministic value in [0, 1) for a lattice point. */
+function hash(ix: number, iy: number, seed: number): number {
+  let h = Math.imul(ix, 0x27d4eb2d) ^ Math.imul(iy, 0x165667b1) ^ Math.imul(seed, 0x9e3779b1);
+  h = Math.imul(h ^ (h >>> 15), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return ((h ^ (h >>> 16)) >>> 0) / 0x100000000;
+}
+
+/** Smooth value noise in [0, 1) with lattice cells of `cell` logical pixels. */
+function valueNoise(x: number, y: number, cell: number, seed: number): number {
+  const [gx, gy] = [x / cell, y / cell];
+  const [ix, iy] = [Math.floor(gx), Math.floor(gy)];
+  const ease = (t: number) => t * t * (3 - 2 * t);
+  const [tx, ty] = [ease(gx - ix), ease(gy - iy)];
+  const top = hash(ix, iy, seed) + (hash(ix + 1, iy, seed) - hash(ix, iy, seed)) * tx;
+  const bottom = hash(ix, iy + 1, seed) + (hash(ix + 1, iy + 1, seed) - hash(ix, iy + 1, seed)) * tx;
+  return top + (bottom - top) * ty;
+}
+
+/** The verse list's side strip, tinted by the app: a rule, a hairline and a chain of open lozenges. */
+const bookFrame: Drawing = (x, y) => {
+  const rules = rect(x, y, 1, 0, 2.5, 16) || rect(x, y, 5, 0, 0.8, 16);
+  const lozenge = Math.abs(x - 10.5) / 3.5 + Math.abs(y - 8) / 6;
+  const chain = (lozenge <= 1 && lozenge >= 0.62) || disc(x, y, 10.5, 0, 1.1) || disc(x, y, 10.5, 16, 1.1);
+  return rules || chain ? INK : null;
+};
+
+/** The page mode's frame colours by day and at night: the band's edges, its ground and its jewels. */
+interface FramePalette {
+  readonly edge: Rgba;
+  readonly band: Rgba;
+  readonly jewel: Rgba;
+  readonly panel: Rgba;
+}
+
+const DAY_FRAME: FramePalette = {
+  edge: rgb(0x7e5624),
+  band: rgb(0xc9a66b),
+  jewel: rgb(0xfef4e3),
+  panel: rgb(0xfffaf0),
+};
+const NIGHT_FRAME: FramePalette = {
+  edge: rgb(0x1f2339),
+  band: rgb(0x343858),
+  jewel: rgb(0x6b7191),
+  panel: rgb(0x1a243c),
+};
+
+/** The frame band seen across (`across` 0 to 9) and along it: edged, with a lozenge every `period`. */
+function frameBand(palette: FramePalette, across: number, along: number, period: number): Rgba {
+  if (across < 1.2 || across > 7.8) return palette.edge;
+  const centre = (Math.floor(along / period) + 0.5) * period;
+  const lozenge = Math.abs(along - centre) / 2.8 + Math.abs(across - 4.5) / 2.8;
+  if (lozenge > 1) return palette.band;
+  return disc(along, across, centre, 4.5, 0.9) ? palette.edge : palette.jewel;
+}
+
+/** A corner of the frame, where the top or bottom strip meets a side strip: a rosette in an edged square. */
+function frameCorner(palette: FramePalette, x: number, y: number): Rgba {
+  if (x < 1.2 || x > 7.8 || y < 1.2 || y > 7.8) return palette.edge;
+  if (disc(x, y, 4.5, 4.5, 1.1)) return palette.edge;
+  return disc(x, y, 4.5, 4.5, 2.8) ? palette.jewel : palette.band;
+}
+
+/** The top strip's width on a 390-wide screen (12 px in from each side); wider screens stretch it. */
+const FRAME_TOP_WIDTH = 366;
+/** Whole lozenges between the two corners. */
+const FRAME_TOP_PERIOD = (FRAME_TOP_WIDTH - 18) / 38;
+
+/** The page mode's top strip (turned round for the bottom one): a corner at each end, the band between. */
+const frameTop =
+  (palette: FramePalette): Drawing =>
+  (x, y) => {
+    if (x < 9) return frameCorner(palette, x, y);
+    if (x > FRAME_TOP_WIDTH - 9) return frameCorner(palette, x - (FRAME_TOP_WIDTH - 9), y);
+    return frameBand(palette, y, x - 9, FRAME_TOP_PERIOD);
+  };
+
+/** The page mode's side strip, repeated down the page: the band with one lozenge. */
+const frameSide =
+  (palette: FramePalette): Drawing =>
+  (x, y) =>
+    frameBand(palette, x, y, 9);
+
+/**
+ * The left half of the sura title's cartouche (the right half is this one turned round, so it is the same above and
+ * below its middle): a rounded end with a lozenge at its tip, an edged gold band and a plain panel for the name.
+ */
+const TITLE_HEIGHT = 126;
+const titleOrnament =
+  (palette: FramePalette): Drawing =>
+  (x, y) => {
+    const cy = TITLE_HEIGHT / 2;
+    const [capX, capA, halfHeight] = [34, 26, 46];
+    /** Whether the point lies in the cartouche shrunk by `inset`. */
+    const inside = (inset: number) => {
+      const h = halfHeight - inset;
+      if (x >= capX) return Math.abs(y - cy) <= h;
+      const a = capA - inset;
+      return ((x - capX) / a) ** 2 + ((y - cy) / h) ** 2 <= 1;
+    };
+    if (!inside(0)) {
+      const tip = Math.abs(x - 5) / 4.5 + Math.abs(y - cy) / 7;
+      if (tip <= 1) return tip <= 0.45 ? palette.jewel : palette.edge;
+      return null;
+    }
+    if (!inside(3)) return palette.edge;
+    if (!inside(7)) return palette.band;
+    if (!inside(8.5)) return palette.edge;
+    if (inside(13) && !inside(13.8)) return palette.band;
+    return palette.panel;
+  };
+
+/** The aya card's colours: the light band behind the logo, the green field and the gold of its lines. */
+const CARD_BAND = rgb(0xf6efdf);
+const CARD_GOLD = rgb(0xc9a66b);
+const CARD_GREEN = rgb(0x0f4d45);
+const CARD_DEEP = rgb(0x082e2a);
+const CARD_TEXT = rgb(0xf5e9ac);
+const CARD_WIDTH = 360;
+const CARD_HEIGHT = 400;
+const CARD_BAND_HEIGHT = 44;
+
+/** A rectangle's outline of `width` centred on its edges. */
+const outline = (x: number, y: number, left: number, top: number, w: number, h: number, width: number) =>
+  rect(x, y, left - width / 2, top - width / 2, w + width, h + width) &&
+  !rect(x, y, left + width / 2, top + width / 2, w - width, h - width);
+
+/**
+ * The aya card's background: a light band for the dark logo, then a green field, lighter in its middle, with a
+ * faint lattice of eight-pointed stars inside a double gold rule.
+ */
+const ayaCardBackground: Drawing = (x, y) => {
+  if (y < CARD_BAND_HEIGHT) return CARD_BAND;
+  if (y < CARD_BAND_HEIGHT + 1.5) return CARD_GOLD;
+  const fromMiddle = Math.hypot((x - CARD_WIDTH / 2) / CARD_WIDTH, (y - 230) / CARD_HEIGHT);
+  const field = mix(CARD_GREEN, CARD_DEEP, Math.min(1, fromMiddle * 1.6));
+  const [left, top] = [14, CARD_BAND_HEIGHT + 12];
+  const [w, h] = [CARD_WIDTH - 2 * left, CARD_HEIGHT - top - 14];
+  if (outline(x, y, left, top, w, h, 1.4) || outline(x, y, left + 4, top + 4, w - 8, h - 8, 0.7))
+    return CARD_GOLD;
+  const corners = [
+    [left, top],
+    [left + w, top],
+    [left, top + h],
+    [left + w, top + h],
+  ] as const;
+  if (corners.some(([cx, cy]) => Math.abs(x - cx) + Math.abs(y - cy) <= 5)) return CARD_GOLD;
+  const cell = 40;
+  const [cx, cy] = [(Math.floor(x / cell) + 0.5) * cell, (Math.floor(y / cell) + 0.5) * cell];
+  const r = Math.hypot(x - cx, y - cy);
+  const star = 11 + 4 * Math.cos(8 * Math.atan2(y - cy, x - cx));
+  return r <= star && r >= star - 1 ? mix(field, CARD_GOLD, 0.14) : field;
+};
+
+/** The ornament above and below the card's chapter line: a rule with a lozenge in its middle and two beside it. */
+const chapterOrnament: Drawing = (x, y) => {
+  const cy = 6;
+  const lozenge = (cx: number, rx: number, ry: number) => Math.abs(x - cx) / rx + Math.abs(y - cy) / ry <= 1;
+  const rule = rect(x, y, 4, cy - 0.4, 123, 0.8);
+  const jewels = lozenge(65.5, 7, 5) || lozenge(52, 3, 3) || lozenge(79, 3, 3);
+  const ends = disc(x, y, 3, cy, 1.6) || disc(x, y, 128, cy, 1.6);
+  return (rule || jewels || ends) && !lozenge(65.5, 3, 2.2) ? CARD_TEXT : null;
+};
+
+/** The reading themes 1 to 4 as page backgrounds: each paper colour from THEMES, its text colour at the edges. */
+const THEME_BG_WIDTH = 90;
+const THEME_BG_HEIGHT = 195;
+
+/**
+ * A sheet of paper: soft mottling of a few shades and a margin that darkens towards the theme's text colour. It is
+ * stretched over the whole screen, so it stays small and smooth.
+ */
+const paper =
+  ([ground, ink]: readonly [number, number], seed: number): Drawing =>
+  (x, y) => {
+    const mottle =
+      valueNoise(x, y, 24, seed) * 0.6 +
+      valueNoise(x, y, 9, seed + 1) * 0.3 +
+      valueNoise(x, y, 4, seed + 2) * 0.1;
+    const edge = Math.max(Math.abs(x / THEME_BG_WIDTH - 0.5) * 2, Math.abs(y / THEME_BG_HEIGHT - 0.5) * 2);
+    const margin = Math.max(0, (edge - 0.7) / 0.3) ** 2;
+    const shaded = mix(rgb(ground), rgb(ink), 0.015 + mottle * 0.035 + margin * 0.06);
+    return mottle > 0.55 ? mix(shaded, WHITE, (mottle - 0.55) * 0.2) : shaded;
+  };
+
 const ICONS: Readonly<Record<string, Picture>> = {
   'res/icon/reading.png': { width: 24, height: 24, draw: readingIcon },
   'res/icon/display.png': { width: 26, height: 26, draw: displayIcon },
   'res/icon/audio.png': { width: 26, height: 26, draw: audioIcon },
+  'res/modules/quran/book_frame.png': { width: 16, height: 16, draw: bookFrame },
+  'res/modules/quran/border_top.png': { width: FRAME_TOP_WIDTH, height: 9, draw: frameTop(DAY_FRAME) },
+  'res/modules/quran/border_top_night.png': {
+    width: FRAME_TOP_WIDTH,
+    height: 9,
+    draw: frameTop(NIGHT_FRAME),
+  },
+  'res/modules/quran/border_bg_night.png': { width: 9, height: 9, draw: frameSide(NIGHT_FRAME) },
+  // 423 × 252 device pixels, the title ornament's own proportion.
+  'res/modules/quran/title_bg.png': { width: 211.5, height: TITLE_HEIGHT, draw: titleOrnament(DAY_FRAME) },
+  'res/modules/quran/title_bg_black.png': {
+    width: 211.5,
+    height: TITLE_HEIGHT,
+    draw: titleOrnament(NIGHT_FRAME),
+  },
   'res/modules/home/icon_quran.png': { width: 48, height: 48, draw: quranCover },
   'res/icon/prev3.png': { width: 26, height: 26, draw: previousAya },
   'res/icon/play5.png': { width: 34, height: 34, draw: playAya },
@@ -334,12 +539,25 @@ const FLAT_ICONS: Readonly<Record<string, Picture>> = {
   'res/icon/mark_full.webp': { width: 24, height: 24, draw: markFull },
 };
 
+/** Opaque pictures. */
+const PHOTOS: Readonly<Record<string, Picture>> = {
+  'res/modules/quran/border_bg.jpg': { width: 9, height: 9, draw: frameSide(DAY_FRAME) },
+  'res/modules/share/aya_bg.jpg': { width: CARD_WIDTH, height: CARD_HEIGHT, draw: ayaCardBackground },
+};
+
+/** Drawn at twice the usual density: the card is captured at 4 device pixels per logical pixel. */
+const CARD_ORNAMENT: Picture = {
+  width: 131 * 2,
+  height: 12 * 2,
+  draw: (x, y) => chapterOrnament(x / 2, y / 2),
+};
+
 const AVATARS: Readonly<Record<string, Picture>> = {
   'r1.png': { width: 44, height: 44, draw: avatar(GREEN, [8, 16, 22, 14, 6]) },
   'r2.png': { width: 44, height: 44, draw: avatar([0x4e, 0xa2, 0xff, 255], [12, 6, 18, 10, 16]) },
 };
 
-const AVATAR_DIR = fileURLToPath(new URL('../devserver/sample_media/recitation/avatar/', import.meta.url));
+const SAMPLE_MEDIA_DIR = fileURLToPath(new URL('../devserver/sample_media/', import.meta.url));
 
 function main(): void {
   writePictures(ICONS);
@@ -347,9 +565,26 @@ function main(): void {
   writePictures(FLAT_ICONS, (_name, picture, w, h) =>
     encodeFlatWebp(w, h, render(picture, { samplesPerSide: 1 })),
   );
-  for (const [name, picture] of Object.entries(AVATARS)) {
+  writePictures({ 'res/modules/share/frame.webp': CARD_ORNAMENT }, (_name, picture, w, h) =>
+    encodeFlatWebp(w, h, render(picture, { samplesPerSide: 1 })),
+  );
+  writePictures(PHOTOS, (_name, picture, w, h) =>
+    encodeJpeg(w, h, render(picture, { samplesPerSide: 2, background: WHITE })),
+  );
+  const media: Record<string, Picture> = {
+    ...Object.fromEntries(
+      Object.entries(AVATARS).map(([name, picture]) => [`recitation/avatar/${name}`, picture]),
+    ),
+    ...Object.fromEntries(
+      THEMES.slice(1).map((theme, at) => [
+        `materials/themes/bg${at + 1}.png`,
+        { width: THEME_BG_WIDTH, height: THEME_BG_HEIGHT, draw: paper(theme, at + 1) },
+      ]),
+    ),
+  };
+  for (const [name, picture] of Object.entries(media)) {
     const [w, h] = [picture.width * SCALE, picture.height * SCALE];
-    writePicture(AVATAR_DIR, name, w, h, encodePng(w, h, render(picture)));
+    writePicture(SAMPLE_MEDIA_DIR, name, w, h, encodePng(w, h, render(picture)));
   }
 }
 
