@@ -31,6 +31,7 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['quran_reader', async () => (await import('./quran_reader_bench.ts')).runQuranReaderBench()],
   ['recitation', async () => (await import('./recitation_bench.ts')).runRecitationBench()],
   ['hadith', async () => (await import('./hadith_bench.ts')).runHadithBench()],
+  ['dua', async () => (await import('./dua_bench.ts')).runDuaBench()],
   ['home', async () => (await import('./home_bench.ts')).runHomeBench()],
   ['mushaf', async () => (await import('./mushaf_bench.ts')).runMushafBench()],
 ];
