@@ -5,9 +5,10 @@ import { eventBus, ImmersingModeChangeEvent } from '../../../events/index.ts';
 import { PlatformViewUtils } from '../../../utils/platform_view_utils.ts';
 import { DialogScheduler } from '../../global/dialog_scheduler.ts';
 import { LaunchModel } from '../../global/launch/launch_model.ts';
+import { GlobalLocation } from '../../global/location/index.ts';
 import { AppShareDialogShowEvent } from '../../global/share/app_share/app_share_manager.ts';
 import { ShowRatingDialogEvent } from '../../rating/rating_manager.ts';
-import { ShowSendQuranDialogEvent } from '../../send_quran/send_quran_manager.ts';
+import { SendQuranManager, ShowSendQuranDialogEvent } from '../../send_quran/send_quran_manager.ts';
 import { HomePageAction, HomePageCtrl, type HomePageEntity } from '../entity/home_page_entity.ts';
 import { HomeDialogManager } from '../home_dialog_manager.ts';
 import { HomeBloc, titleAlphaFor } from './home_bloc.ts';
@@ -150,6 +151,19 @@ describe('HomeBloc dialogs asked for on the event bus', () => {
 });
 
 describe('HomeBloc without platform views', () => {
+  it('fades the title bar on the day’s first launch too, when no feed list loads to start listening', async () => {
+    vi.spyOn(LaunchModel.instance, 'isFirstLaunchInDay').mockResolvedValue(true);
+    vi.spyOn(SendQuranManager.instance, 'setContinuousLaunchDays').mockResolvedValue();
+    vi.spyOn(SendQuranManager.instance, 'setTodayThanksNum').mockResolvedValue();
+    vi.spyOn(LaunchModel.instance, 'setLaunchTime').mockResolvedValue(true);
+    vi.spyOn(GlobalLocation.instance, 'checkPermission').mockResolvedValue(true);
+    vi.spyOn(GlobalLocation.instance, 'shouldAutoLocate').mockResolvedValue(true);
+    const { bloc, scrollTo } = await startedBloc();
+    await scrollTo(35);
+    expect(bloc.dataValue.titleAlpha).toBeCloseTo(0.5, 10);
+    bloc.dispose();
+  });
+
   it('shows no feed tabs and no title bar prayer', async () => {
     const { bloc, states } = await startedBloc();
     expect(states.at(-1)).toMatchObject({ feedsSupported: false, tabsList: null, prayerTime: null });

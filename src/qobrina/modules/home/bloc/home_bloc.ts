@@ -333,6 +333,8 @@ export class HomeBloc
     const entity = this.dataValue;
     entity.feedsSupported = await PlatformViewUtils.isSupported();
     if (!entity.feedsSupported) {
+      // No feed list will load to attach the scroll listener on the day's first launch: the title bar still fades.
+      this._startListenScroll();
       this.notifyRefresh(entity);
       return;
     }
