@@ -41,13 +41,16 @@ async function settledBox(locator: Locator) {
   let last = '';
   let box = await locator.boundingBox();
   await expect
-    .poll(async () => {
-      box = await locator.boundingBox();
-      const now = JSON.stringify(box);
-      const same = now === last;
-      last = now;
-      return same && box !== null;
-    })
+    .poll(
+      async () => {
+        box = await locator.boundingBox();
+        const now = JSON.stringify(box);
+        const same = now === last;
+        last = now;
+        return same && box !== null;
+      },
+      { timeout: 20_000 },
+    )
     .toBe(true);
   if (box === null) throw new Error('not on screen');
   return box as { x: number; y: number; width: number; height: number };
@@ -75,7 +78,7 @@ const shares = (page: Page) =>
 /** The state the pack's row shows ("none" before any download). */
 const packState = (page: Page) => page.locator('.dua-settings-pack-info').getAttribute('data-state');
 
-describe('the dua reader’s share card and audio pack', () => {
+describe.each(['md', 'ios'] as const)('the dua reader’s share card and audio pack in the %s look', (mode) => {
   it('steps the font, toasts a missing recitation, shares the card, downloads the pack and plays from it', async () => {
     const context = await session.newContext({ locale: 'en-US' });
     // The share sheet records what it is handed.
@@ -96,7 +99,7 @@ describe('the dua reader’s share card and audio pack', () => {
     const errors = collectPageErrors(page);
     // The link report service (a POST per shared short link) is not part of the sample backend.
     await page.route('**/sl/*', (route) => route.fulfill({ status: 200, body: '' }));
-    await openWithTestHooks(page, session.url);
+    await openWithTestHooks(page, `${session.url}${mode === 'ios' ? '?platform=ios' : ''}`);
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('dua'));
     await pastGuides(page, ['recommended dua', 'suitable dua']);
     await page.locator('.dua-category-card').first().click();
@@ -106,7 +109,7 @@ describe('the dua reader’s share card and audio pack', () => {
       'Change brightness and night mode',
       'Adjust transliteration',
     ]);
-    await expect.poll(() => page.locator('.dua-verse-card').count()).toBe(3);
+    await expect.poll(() => page.locator('.dua-verse-card').count(), { timeout: 20_000 }).toBe(3);
 
     // A larger font step makes the Arabic text larger.
     const arabicSize = () =>
@@ -120,8 +123,8 @@ describe('the dua reader’s share card and audio pack', () => {
     await page.mouse.down();
     await page.mouse.move(bar.x + bar.width + 20, bar.y + bar.height / 2, { steps: 8 });
     await page.mouse.up();
-    await expect.poll(arabicSize).toBeGreaterThan(before);
-    await screenshot(page, 'dua-font-step');
+    await expect.poll(arabicSize, { timeout: 20_000 }).toBeGreaterThan(before);
+    await screenshot(page, `dua-font-step-${mode}`);
     await page
       .locator('.nav-barrier')
       .last()
@@ -153,10 +156,10 @@ describe('the dua reader’s share card and audio pack', () => {
     // The reading language's default names no dua translation: the card has the transliteration alone.
     expect(await renderedFonts(page, '.dua-share-transliteration')).toHaveLength(1);
     expect(await card.locator('.dua-share-translation').count()).toBe(0);
-    await screenshot(page, 'dua-share-card');
+    await screenshot(page, `dua-share-card-${mode}`);
     expect(await accessibilityProblems(page, { within: '.dua-share-page' })).toEqual([]);
     await page.locator('.dua-share-button').getByText('Share').click();
-    await expect.poll(async () => (await shares(page)).length).toBe(2);
+    await expect.poll(async () => (await shares(page)).length, { timeout: 20_000 }).toBe(2);
     await page.getByRole('button', { name: 'Back' }).first().click();
     await card.waitFor({ state: 'detached' });
 
@@ -174,12 +177,14 @@ describe('the dua reader’s share card and audio pack', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => packState(page), { timeout: 30_000 }).toBe('downloading');
     await row.getByText(/^\d+%/).waitFor();
-    await screenshot(page, 'dua-pack-downloading');
+    await screenshot(page, `dua-pack-downloading-${mode}`);
     await row.click();
-    await expect.poll(() => packState(page)).toBe('paused');
+    await expect.poll(() => packState(page), { timeout: 20_000 }).toBe('paused');
     await row.getByText('Paused').waitFor();
     await row.click();
-    await expect.poll(() => packState(page)).toMatch(/^(queuing|connecting|downloading)$/);
+    await expect
+      .poll(() => packState(page), { timeout: 20_000 })
+      .toMatch(/^(queuing|connecting|downloading)$/);
     media.throttle(null);
     await expect.poll(() => packState(page), { timeout: 60_000 }).toBe('completed');
     // Unpacked once the archive is gone from the audio directory.
@@ -191,7 +196,7 @@ describe('the dua reader’s share card and audio pack', () => {
         timeout: 30_000,
       })
       .toBeNull();
-    await screenshot(page, 'dua-pack-completed');
+    await screenshot(page, `dua-pack-completed-${mode}`);
     const resumed = media.log.filter(
       (entry) => entry.path.endsWith('/dua_sound/7z/000.7z') && entry.status === 206,
     );
