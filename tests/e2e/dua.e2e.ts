@@ -5,8 +5,9 @@
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { HOME_GUIDES, pastGuides, READING_GUIDES, settledBox } from './dua_pages.ts';
 import {
   accessibilityProblems,
   collectPageErrors,
@@ -31,47 +32,9 @@ async function openDua(page: Page, query = ''): Promise<void> {
   await page.evaluate(() => window.__nurvaniTest?.navigation.push('dua'));
 }
 
-/** Taps through the home guides (each closes on a tap anywhere) until the daily card is free. */
-async function pastHomeGuides(page: Page): Promise<void> {
-  for (const hint of ['recommended dua', 'suitable dua']) {
-    const guide = page.getByText(hint, { exact: false });
-    await guide.waitFor({ timeout: 30_000 });
-    await screenshot(page, `dua-guide-${hint.split(' ')[0]}`);
-    await page.mouse.click(10, 10);
-    await guide.waitFor({ state: 'detached' });
-  }
-}
-
-async function pastReadingGuides(page: Page): Promise<void> {
-  for (const hint of [
-    'Change text font and size',
-    'Change brightness and night mode',
-    'Adjust transliteration',
-  ]) {
-    const guide = page.getByText(hint, { exact: false });
-    await guide.waitFor({ timeout: 30_000 });
-    await page.mouse.click(10, 10);
-    await guide.waitFor({ state: 'detached' });
-  }
-}
-
-/** Where the element stands once its sheet has slid into place: the same box on two looks in a row. */
-async function settledBox(locator: Locator) {
-  await locator.waitFor();
-  let last = '';
-  let box = await locator.boundingBox();
-  await expect
-    .poll(async () => {
-      box = await locator.boundingBox();
-      const now = JSON.stringify(box);
-      const same = now === last;
-      last = now;
-      return same && box !== null;
-    })
-    .toBe(true);
-  if (box === null) throw new Error('not on screen');
-  return box as { x: number; y: number; width: number; height: number };
-}
+/** Taps through the home guides until the daily card is free, with a picture of each. */
+const pastHomeGuides = (page: Page) =>
+  pastGuides(page, HOME_GUIDES, (hint) => screenshot(page, `dua-guide-${hint.split(' ')[0]}`));
 
 const verseCard = (page: Page, index: number) => page.locator('.dua-verse-card').nth(index);
 
@@ -99,7 +62,7 @@ describe.each(['md', 'ios'] as const)('the duas in the %s look', (mode) => {
     await screenshot(page, `dua-chapter-${mode}`);
 
     await page.locator('.dua-chapter-card').first().click();
-    await pastReadingGuides(page);
+    await pastGuides(page, READING_GUIDES);
     await expect.poll(() => page.locator('.dua-verse-card').count()).toBe(3);
     await page.locator('.dua-chapter-strip').getByText('Al-Baqarah (The Cow) 127–129').waitFor();
     await screenshot(page, `dua-reading-${mode}`);

@@ -5,8 +5,9 @@
  * the settings page downloads the pack under a slow host, pauses and resumes it; once unpacked, a verse whose stream
  * is cut plays from its file.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { HOME_GUIDES, pastGuides, READING_GUIDES, settledBox } from './dua_pages.ts';
 import {
   accessibilityProblems,
   collectPageErrors,
@@ -24,37 +25,6 @@ interface SharedRecord {
 }
 
 const verseCard = (page: Page, index: number) => page.locator('.dua-verse-card').nth(index);
-
-/** Taps away each guide (each closes on a tap anywhere) until none opens. */
-async function pastGuides(page: Page, hints: readonly string[]): Promise<void> {
-  for (const hint of hints) {
-    const guide = page.getByText(hint, { exact: false });
-    await guide.waitFor({ timeout: 30_000 });
-    await page.mouse.click(10, 10);
-    await guide.waitFor({ state: 'detached' });
-  }
-}
-
-/** Where a sheet's element stands once it has slid into place: the same box on two looks in a row. */
-async function settledBox(locator: Locator) {
-  await locator.waitFor();
-  let last = '';
-  let box = await locator.boundingBox();
-  await expect
-    .poll(
-      async () => {
-        box = await locator.boundingBox();
-        const now = JSON.stringify(box);
-        const same = now === last;
-        last = now;
-        return same && box !== null;
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-  if (box === null) throw new Error('not on screen');
-  return box as { x: number; y: number; width: number; height: number };
-}
 
 /** The fonts Chromium drew an element's text with (DevTools' rendered fonts). */
 async function renderedFonts(page: Page, selector: string) {
@@ -101,14 +71,10 @@ describe.each(['md', 'ios'] as const)('the dua reader’s share card and audio p
     await page.route('**/sl/*', (route) => route.fulfill({ status: 200, body: '' }));
     await openWithTestHooks(page, `${session.url}${mode === 'ios' ? '?platform=ios' : ''}`);
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('dua'));
-    await pastGuides(page, ['recommended dua', 'suitable dua']);
+    await pastGuides(page, HOME_GUIDES);
     await page.locator('.dua-category-card').first().click();
     await page.locator('.dua-chapter-card').first().click();
-    await pastGuides(page, [
-      'Change text font and size',
-      'Change brightness and night mode',
-      'Adjust transliteration',
-    ]);
+    await pastGuides(page, READING_GUIDES);
     await expect.poll(() => page.locator('.dua-verse-card').count(), { timeout: 20_000 }).toBe(3);
 
     // A larger font step makes the Arabic text larger.
