@@ -26,6 +26,18 @@ const NOW = (() => {
 const OWN_COLOURS =
   /^color-contrast serious at .*(simple-title-bar|adhan-pre-value|adhan-sound-row-title|azan-bg-tips)/;
 
+/** The settings page's bubbles, in their order. */
+const ENGLISH_GUIDES = [
+  'The live background will play when azan rings,tap to try it now.',
+  'Here you can change the azan sound,which will play with the background.',
+  'Click to set the reminder before Adhan.',
+];
+const ARABIC_GUIDES = [
+  'ستظهر الخلفية الحية عند رفع الأذان، انقر لتجربتها الآن.',
+  'يمكنك هنا تغيير صوت الأذان، الذي سيُشغَّل مع الخلفية.',
+  'انقر لضبط التذكير قبل الأذان.',
+];
+
 /** The alarm of the next prayer's adhan. */
 const ADHAN_ALARM_ID = 1000;
 
@@ -41,8 +53,8 @@ async function phone(locale = 'en-US') {
   return { context, page: await context.newPage() };
 }
 
-/** Taps the first-use bubbles away, one after another, as a user would; with `shot`, each is screenshot first. */
-async function closeGuides(page: Page, shot?: string): Promise<void> {
+/** Taps the first-use bubbles away, one after another, as a user would. */
+async function closeGuides(page: Page): Promise<void> {
   const guide = page.locator('.highlight-guide');
   for (let closed = 0; closed < 5; closed++) {
     const shown = await guide
@@ -53,11 +65,66 @@ async function closeGuides(page: Page, shot?: string): Promise<void> {
     if (!shown) return;
     await page.waitForFunction(() => document.getAnimations().length === 0);
     const count = await guide.count();
-    if (shot !== undefined) await screenshot(page, `${shot}-${closed + 1}`);
     // The newest bubble is on top of any other still open.
     await guide.last().click({ position: { x: 10, y: 10 } });
     await expect.poll(() => guide.count()).toBeLessThanOrEqual(count);
     await page.waitForFunction(() => document.getAnimations().length === 0);
+  }
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The settings page's three first-use bubbles, in order: what each points at, its hole and where its hint goes. */
+const SETTING_GUIDES = [
+  { target: '[data-testid="azan-bg-banner"]', holeHeight: null, hintBelow: true },
+  // Centred on the row of the device's default sound, 300 high.
+  {
+    target: '[data-testid="adhan-sound-list"] [data-sound-key="default"]',
+    holeHeight: 300,
+    hintBelow: false,
+  },
+  { target: '.adhan-section:has([data-testid="adhan-pre-settings"])', holeHeight: null, hintBelow: true },
+] as const;
+
+const near = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThan(1);
+
+/**
+ * Checks each of the settings page's bubbles against the view it points at (the hole lies over it, the hint 50
+ * below the hole or its bottom 40 above it, reading `hints`), screenshots it as `<shot>-<n>` and taps it away.
+ */
+async function checkSettingGuides(page: Page, hints: readonly string[], shot: string): Promise<void> {
+  const guide = page.locator('.highlight-guide');
+  for (const [index, expected] of SETTING_GUIDES.entries()) {
+    await expect.poll(() => guide.last().getAttribute('aria-label'), { timeout: 20_000 }).toBe(hints[index]);
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    const target = (await page.locator(expected.target).boundingBox()) as Box;
+    const hole = (await guide.last().locator('[data-highlight-hole]').boundingBox()) as Box;
+    const hint = (await guide.last().locator('.highlight-guide-hint-text').boundingBox()) as Box;
+    near(hole.x, target.x);
+    near(hole.width, target.width);
+    const holeHeight = expected.holeHeight ?? target.height;
+    near(hole.height, holeHeight);
+    near(hole.y, target.y - (holeHeight - target.height) / 2);
+    if (expected.hintBelow) near(hint.y, hole.y + hole.height + 50);
+    else near(hint.y + hint.height, hole.y - 40);
+    expect(await guide.last().locator('.highlight-guide-hint-text').textContent()).toBe(hints[index]);
+    await screenshot(page, `${shot}-${index + 1}`);
+    await guide.last().click({ position: { x: 10, y: 10 } });
+    await expect.poll(() => guide.filter({ hasText: hints[index] }).count()).toBe(0);
+  }
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
+/** The background strip: each picture has 20 free above and below it inside the banner. */
+async function expectWholePictures(page: Page): Promise<void> {
+  const strip = (await page.getByTestId('azan-bg-strip').boundingBox()) as Box;
+  const banner = (await page.getByTestId('azan-bg-banner').boundingBox()) as Box;
+  near(strip.height, 202);
+  near(strip.y + strip.height, banner.y + banner.height);
+  for (const item of await page.locator('[data-testid="azan-bg-strip"] .azan-bg-item').all()) {
+    const box = (await item.boundingBox()) as Box;
+    near(box.y, strip.y + 20);
+    near(box.height, 162);
   }
 }
 
@@ -148,7 +215,8 @@ describe('adhan settings, Android look', () => {
     await page.locator('[data-testid="adhan-pre-settings"]').waitFor();
     await page.locator('[data-testid="azan-bg-banner"] [data-item-id="1001"]').waitFor({ timeout: 20_000 });
     await screenshot(page, 'adhan-settings-android');
-    await closeGuides(page, 'adhan-settings-guide');
+    await expectWholePictures(page);
+    await checkSettingGuides(page, ENGLISH_GUIDES, 'adhan-settings-guide');
 
     // A preview shows pause while it plays; a second tap stops it; another row's control switches to that row.
     await soundRow(page, 'local').locator('[data-play-state]').click();
@@ -400,8 +468,9 @@ describe('adhan settings in Arabic', () => {
     await page.locator('.prayer-row[data-prayer-id="3"]').waitFor({ timeout: 20_000 });
     await tapDhuhrRow(page);
     await page.getByText('ريح الصحراء').waitFor({ timeout: 20_000 });
-    await closeGuides(page);
+    await checkSettingGuides(page, ARABIC_GUIDES, 'adhan-settings-guide-ar');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expectWholePictures(page);
     await screenshot(page, 'adhan-settings-arabic');
   });
 });

@@ -1,9 +1,11 @@
+import { WidgetUtils } from '@feature_base';
 import { setPlatformIdentityProvider } from '@library_base';
 import { LibraryNotificationsSwitch } from '@library_notifications_switch';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdhanSettingsChangeEvent, eventBus } from '../../../events/index.ts';
 import { PrayerCacheModel, PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
 import { preparePrayerTest } from '../../global/prayer/testing/prayer_test_context.ts';
+import { NotificationsDisabledDialog } from '../../global/widget/notifications_disabled_dialog.tsx';
 import { AdhanSoundEntity } from '../entity/adhan_sound_entity.ts';
 import type { AdhanSoundListWidgetEntity } from '../entity/adhan_sound_list_entity.ts';
 import { AdhanSettingsModel } from '../model/adhan_settings_model.ts';
@@ -138,4 +140,27 @@ describe('the adhan sound list', () => {
     expect(bloc.state.list![0]).not.toBe(before[0]);
     bloc.dispose();
   });
+
+  it.each([
+    ['off: the dialog says so', false, false, 1],
+    ['off, but the page was left before its first frame: no dialog', false, true, 0],
+    ['on: no dialog', true, false, 0],
+  ])(
+    'asks whether notifications are on only after the first frame; %s',
+    async (_name, enabled, left, dialogs) => {
+      const frames: (() => void)[] = [];
+      vi.spyOn(WidgetUtils, 'post').mockImplementation((callback) => void frames.push(callback));
+      const asked = vi.mocked(LibraryNotificationsSwitch.areNotificationsEnabled).mockResolvedValue(enabled);
+      const shown = vi.spyOn(NotificationsDisabledDialog, 'show').mockResolvedValue(null);
+      const { bloc, lists } = started(dhuhr('local'), { cached: [], loaded: false, net: [] });
+      await vi.waitFor(() => expect(lists).toHaveLength(1));
+      expect(asked).not.toHaveBeenCalled();
+      if (left) bloc.dispose();
+      for (const frame of frames.splice(0)) frame();
+      expect(asked).toHaveBeenCalledTimes(left ? 0 : 1);
+      await asked.mock.results[0]?.value;
+      expect(shown).toHaveBeenCalledTimes(dialogs);
+      if (!left) bloc.dispose();
+    },
+  );
 });

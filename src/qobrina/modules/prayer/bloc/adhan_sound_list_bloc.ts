@@ -69,7 +69,8 @@ export class AdhanSoundListBloc extends mix(BaseBloc<AdhanSoundListWidgetEntity>
 
   override initBloc(): void {
     super.initBloc();
-    void this._checkNotificationsEnabled();
+    // Asking the browser for its notification permission waits on it; the page's first frame does not.
+    WidgetUtils.post(() => void this._checkNotificationsEnabled());
     void this._initData();
     AppLifecycle.addObserver(this);
     this._playStateSubscription = this._player.playStateController.stream.listen((state) =>
@@ -120,7 +121,8 @@ export class AdhanSoundListBloc extends mix(BaseBloc<AdhanSoundListWidgetEntity>
   }
 
   private async _checkNotificationsEnabled(): Promise<void> {
-    if (!(await LibraryNotificationsSwitch.areNotificationsEnabled()))
+    if (!this.isActive) return;
+    if (!(await LibraryNotificationsSwitch.areNotificationsEnabled()) && this.isActive)
       void NotificationsDisabledDialog.show(this.element);
   }
 

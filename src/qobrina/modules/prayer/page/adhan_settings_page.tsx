@@ -22,6 +22,11 @@ const LIGHT_GREY = 0xfff5f5f7;
 
 /** The sections, each built once and kept for the page's life with its bloc. */
 interface Sections {
+  /**
+   * The screen's width, read as the page is first built, before any of its elements are in place: read later in
+   * the same task, it would have the browser lay out the half-built page once more before its first frame.
+   */
+  screenWidth: number;
   banner: AzanBackgroundBannerWidget | null;
   pre: AdhanPreSettingsWidget | null;
   sounds: AdhanSoundListWidget | null;
@@ -31,7 +36,9 @@ interface Sections {
 export function AdhanSettingsPage() {
   const bloc = useRef<AdhanSettingBloc | null>(null);
   bloc.current ??= new AdhanSettingBloc();
-  const sections = useRef<Sections>({ banner: null, pre: null, sounds: null });
+  const sections = useRef<Sections | null>(null);
+  sections.current ??= { screenWidth: window.innerWidth, banner: null, pre: null, sounds: null };
+  const built = sections.current;
   const context = useBuildContext();
   const prayer = (ModalRoute.of(context)?.settings.arguments ?? null) as PrayerTimeEntity | null;
   const current = bloc.current;
@@ -44,7 +51,7 @@ export function AdhanSettingsPage() {
         <BlocStreamWidget
           bloc={current}
           builder={(_view, snapshot: AsyncSnapshot<AdhanSettingsEntity>) =>
-            _buildPage(current, sections.current, snapshot.data ?? current.state, prayer)
+            _buildPage(current, built, snapshot.data ?? current.state, prayer)
           }
         />
       }
@@ -60,7 +67,11 @@ function _buildPage(
 ): ReactNode {
   const report = (event: AdhanSettingEvent) => () => bloc.fireEvent(event);
   if (state.showBg)
-    sections.banner ??= new AzanBackgroundBannerWidget(bloc.backgroundKey, report(AdhanSettingEvent.BANNER));
+    sections.banner ??= new AzanBackgroundBannerWidget(
+      bloc.backgroundKey,
+      report(AdhanSettingEvent.BANNER),
+      sections.screenWidth,
+    );
   if (DeviceUtils.getPlatform() === 'android')
     sections.pre ??= new AdhanPreSettingsWidget(
       bloc.preSettingKey,

@@ -15,21 +15,22 @@ import { BackgroundItem } from './azan_background_widgets.tsx';
 const DIVIDER = 0xffe5e5ea;
 const WHITE = 0xffffffff;
 const ITEM_HEIGHT = 162;
+/** Above and below the pictures, inside the strip. */
+const STRIP_PADDING = 20;
 
 /** The settings page's section of adhan backgrounds: a title row to the full list, then a strip of the server ones. */
 export class AzanBackgroundBannerWidget {
   readonly bloc: AzanBackgroundBannerBloc;
-  /**
-   * A third of the screen per background, taken once as the page is built: reading the width while the strip is
-   * drawn, with the new page's elements already in place, would lay out the whole page again in the middle of it.
-   */
-  private readonly _itemWidth = (window.innerWidth - 36) / 3 - 8;
+  /** A third of the screen per background. */
+  private readonly _itemWidth: number;
 
   constructor(
     readonly guideKey: Ref<HTMLDivElement>,
     onFinishLoad: () => void,
+    screenWidth: number,
   ) {
     this.bloc = new AzanBackgroundBannerBloc(onFinishLoad);
+    this._itemWidth = (screenWidth - 36) / 3 - 8;
   }
 
   build(): ReactNode {
@@ -78,7 +79,17 @@ export class AzanBackgroundBannerWidget {
     if (!list) return _wrapContent(GlobalWidgets.loadingView());
     if (list.length === 0) return null;
     return (
-      <div style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '20px 12px', height: ITEM_HEIGHT }}>
+      <div
+        data-testid="azan-bg-strip"
+        style={{
+          display: 'flex',
+          gap: 8,
+          overflowX: 'auto',
+          boxSizing: 'border-box',
+          padding: `${STRIP_PADDING}px 12px`,
+          height: ITEM_HEIGHT + 2 * STRIP_PADDING,
+        }}
+      >
         {list.map((item) => (
           <BackgroundItem
             key={item.itemId}
