@@ -1,8 +1,13 @@
 import './feeds_lists.css';
 
 import { RoundedNetworkImage } from '../../../common/widgets/rounded_network_image.tsx';
+import { NativeAdWidget } from '../../global/ad/index.ts';
 import { FeedsImageCacheManager } from '../cache/feeds_image_cache_manager.ts';
+import { FeedsAdItem, type FeedsItemData } from '../entity/feeds_item_data.ts';
 import type { FeedsListItemEntity } from '../entity/feeds_list_item_entity.ts';
+
+/** The height of a native ad row of the mixed feed. */
+const AD_ROW_HEIGHT = 100;
 
 const cacheManager = new FeedsImageCacheManager();
 
@@ -20,18 +25,25 @@ function Picture({ url }: { url: string }) {
   );
 }
 
-/** The mixed feed: a picture, the title and the source per row. Taps open nothing yet. */
-export function MixedFeedsList({ items }: { items: readonly FeedsListItemEntity[] }) {
+/** The mixed feed: a picture, the title and the source per row, and the native ads in their places. Taps open nothing yet. */
+export function MixedFeedsList({ items }: { items: readonly FeedsItemData[] }) {
   return (
     <ul className="feeds-mixed-list">
-      {items.map((item, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional; a page may repeat an item
-        <li key={index} className="feeds-mixed-item" data-item-id={item.itemId ?? ''}>
-          <Picture url={item.picture} />
-          <div className="feeds-item-title">{item.title ?? ''}</div>
-          <div className="feeds-item-source">{item.source ?? ''}</div>
-        </li>
-      ))}
+      {items.map((item, index) =>
+        item instanceof FeedsAdItem ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional; a page may repeat an item
+          <li key={index} className="feeds-ad-item">
+            <NativeAdWidget placementId={item.placementId} height={AD_ROW_HEIGHT} />
+          </li>
+        ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional; a page may repeat an item
+          <li key={index} className="feeds-mixed-item" data-item-id={item.itemId ?? ''}>
+            <Picture url={item.picture} />
+            <div className="feeds-item-title">{item.title ?? ''}</div>
+            <div className="feeds-item-source">{item.source ?? ''}</div>
+          </li>
+        ),
+      )}
     </ul>
   );
 }

@@ -1,29 +1,37 @@
 import { setPlatformIdentityProvider } from '@library_base';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedsMode } from '../../../constants/modules/feeds_mode.ts';
 import { UserStatusEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
+import { FeedsAdItem } from '../../feeds/entity/feeds_item_data.ts';
 import { FeedsListItemEntity } from '../../feeds/entity/feeds_list_item_entity.ts';
 import type { FeedsListModel } from '../../feeds/model/feeds_list_model.ts';
-import { HomeRecommendListBloc, ListStatus } from './home_recommend_list_bloc.ts';
+import { AdManager } from '../../global/ad/index.ts';
+import { addAdPlaces, HomeRecommendListBloc, ListStatus } from './home_recommend_list_bloc.ts';
 
 beforeEach(() => setPlatformIdentityProvider(() => 'android'));
+afterEach(() => vi.restoreAllMocks());
 
 const item = (id: string) => new FeedsListItemEntity(id, 'article', `title ${id}`, 'source', null);
 
 /** A list over pages answered in turn (a list of ids, or null for a failed request) and the cached ids. */
-function listOver(pages: (string[] | null)[], cached: string[] | null = null) {
+function listOver(
+  pages: (string[] | null)[],
+  cached: string[] | null = null,
+  mode: FeedsMode = FeedsMode.mixed,
+) {
   const model = {
     loadCacheData: vi.fn(async () => cached?.map(item) ?? null),
     clearCache: vi.fn(async () => {}),
     requestNetData: vi.fn(async () => pages.shift()?.map(item) ?? null),
   } as unknown as FeedsListModel;
-  const bloc = new HomeRecommendListBloc(FeedsMode.mixed, model);
+  const bloc = new HomeRecommendListBloc(mode, model);
   bloc.dataStream.listen(() => {});
   return bloc;
 }
 
-const ids = (bloc: HomeRecommendListBloc) => bloc.dataValue.items.map((entry) => entry.itemId);
+const ids = (bloc: HomeRecommendListBloc) =>
+  bloc.dataValue.items.map((entry) => ('itemId' in entry ? entry.itemId : 'ad'));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('HomeRecommendListBloc', () => {
@@ -79,7 +87,9 @@ describe('HomeRecommendListBloc', () => {
   ])('shows the cached items at once, and after %s: %j', async (_, pages, shown) => {
     const bloc = listOver(pages, ['a', 'b']);
     const seen: string[][] = [];
-    bloc.dataStream.listen((state) => seen.push(state.items.map((entry) => entry.itemId ?? '')));
+    bloc.dataStream.listen((state) =>
+      seen.push(state.items.map((entry) => ('itemId' in entry ? entry.itemId : 'ad') ?? '')),
+    );
     bloc.initBloc();
     await settle();
     expect(seen[0]).toEqual(['a', 'b']);
@@ -114,5 +124,43 @@ describe('HomeRecommendListBloc', () => {
     await bloc.loadMore();
     expect(ids(bloc)).toEqual(['b', 'c']);
     bloc.dispose();
+  });
+
+  it.each([
+    ['the mixed list', FeedsMode.mixed, 'feeds_foryou_native', [2, 8, 14, 20]],
+    ['the videos list', FeedsMode.videos, 'feeds_video_native', [2, 8, 14, 20]],
+    ['the images list', FeedsMode.images, null, []],
+  ])('puts ads in %s at their configured places, page after page', async (_, mode, placement, places) => {
+    const ads = await AdManager.getInstance();
+    vi.spyOn(ads, 'getConfOffset').mockReturnValue(2);
+    vi.spyOn(ads, 'getConfFre').mockReturnValue(5);
+    vi.spyOn(ads, 'preloadAd').mockResolvedValue();
+    const page = (from: number) => Array.from({ length: 10 }, (_, index) => `i${from + index}`);
+    const bloc = listOver([page(0), page(10)], null, mode);
+    bloc.initBloc();
+    await settle();
+    await bloc.loadMore();
+    const rows = bloc.dataValue.items;
+    const at = rows.flatMap((row, index) => (row instanceof FeedsAdItem ? [index] : []));
+    expect(at).toEqual(places);
+    expect(rows.filter((row) => row instanceof FeedsAdItem).map((row) => row.placementId)).toEqual(
+      places.map(() => placement),
+    );
+    expect(rows.length).toBe(20 + places.length);
+    bloc.dispose();
+  });
+});
+
+describe('addAdPlaces', () => {
+  it.each([
+    ['ads off', 0, -1, 0],
+    ['a placement without configuration', 0, null, 0],
+    ['a frequency of 0', 0, 0, 0],
+    ['the first place past the end', 12, 5, 0],
+  ])('puts no ad with %s', (_, offset, frequency, count) => {
+    const ads = { getConfOffset: () => offset, getConfFre: () => frequency } as unknown as AdManager;
+    const rows = Array.from({ length: 10 }, (_, index) => item(`i${index}`));
+    addAdPlaces(rows, 'feeds_foryou_native', ads);
+    expect(rows.filter((row) => row instanceof FeedsAdItem)).toHaveLength(count);
   });
 });

@@ -1,9 +1,11 @@
 import { DataBlocMixin, mix } from '@library_base';
-import type { FeedsMode } from '../../../constants/modules/feeds_mode.ts';
+import { FeedsMode } from '../../../constants/modules/feeds_mode.ts';
 import { FeedsListLoadEvent, UserStatusEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
+import { FeedsAdItem, type FeedsItemData, feedsItemsOf } from '../../feeds/entity/feeds_item_data.ts';
 import type { FeedsListItemEntity } from '../../feeds/entity/feeds_list_item_entity.ts';
 import { FeedsListModel } from '../../feeds/model/feeds_list_model.ts';
+import { AdManager } from '../../global/ad/index.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 
 export const ListStatus = {
@@ -13,15 +15,39 @@ export const ListStatus = {
 } as const;
 export type ListStatus = (typeof ListStatus)[keyof typeof ListStatus];
 
-/** The items of `list` whose item id is not among those of `other`. */
-function withoutItemsOf(list: readonly FeedsListItemEntity[], other: readonly FeedsListItemEntity[]) {
-  const ids = new Set(other.map((item) => item.itemId));
-  return list.filter((item) => !ids.has(item.itemId));
+/** The feed items of `list` whose item id is not among those of `other`'s. */
+function withoutItemsOf(
+  list: readonly FeedsItemData[],
+  other: readonly FeedsItemData[],
+): FeedsListItemEntity[] {
+  const ids = new Set(feedsItemsOf(other).map((item) => item.itemId));
+  return feedsItemsOf(list).filter((item) => !ids.has(item.itemId));
+}
+
+/** The native-ad placement of each kind of list; the images list has none. */
+const AD_PLACEMENTS: Readonly<Partial<Record<FeedsMode, string>>> = {
+  [FeedsMode.mixed]: 'feeds_foryou_native',
+  [FeedsMode.videos]: 'feeds_video_native',
+};
+
+/**
+ * Puts an ad's place at the configured first position and after every `frequency` items from there, up to the
+ * list's end (never after its last row), continuing after the places already in it. Nothing when ads are off or
+ * the placement has no configuration.
+ */
+export function addAdPlaces(items: FeedsItemData[], placementId: string, ads: AdManager): void {
+  const offset = ads.getConfOffset(placementId);
+  const frequency = ads.getConfFre(placementId);
+  if (frequency === null || frequency < 1 || items.length === 0) return;
+  const last = items.findLastIndex((item) => item instanceof FeedsAdItem);
+  for (let at = last < 0 ? offset : last + frequency + 1; at < items.length; at += frequency + 1) {
+    items.splice(at, 0, new FeedsAdItem(placementId));
+  }
 }
 
 /** One feed tab's list: its items, what it is doing, whether more may come and whether the first load failed. */
 export class FeedsListState {
-  items: FeedsListItemEntity[] = [];
+  items: FeedsItemData[] = [];
   status: ListStatus = ListStatus.refresh;
   hasMore = true;
   /** The first page failed and nothing is shown: the error view with its Refresh. */
@@ -36,8 +62,8 @@ export class HomeRecommendListBloc extends mix(BaseBloc<FeedsListState>).with(
   private _loading = false;
 
   constructor(
-    feedsMode: FeedsMode,
-    private readonly _model: FeedsListModel = new FeedsListModel(feedsMode),
+    private readonly _feedsMode: FeedsMode,
+    private readonly _model: FeedsListModel = new FeedsListModel(_feedsMode),
   ) {
     super();
   }
@@ -46,6 +72,20 @@ export class HomeRecommendListBloc extends mix(BaseBloc<FeedsListState>).with(
     super.initBloc();
     this.listenEventBus(UserStatusEvent, () => void this._onUserStatusChange());
     void this._start();
+    void this._initAd();
+  }
+
+  /** Readies the ads the list's pages will open: the image page's for images, the video ad for videos. */
+  private async _initAd(): Promise<void> {
+    const ads = await AdManager.getInstance();
+    if (this._feedsMode === FeedsMode.images) await ads.preloadAd('image_detail_native');
+    else if (this._feedsMode === FeedsMode.videos)
+      await ads.preloadAd('feeds_video_native', { shouldCheckFre: false });
+  }
+
+  private async _addAdData(items: FeedsItemData[]): Promise<void> {
+    const placementId = AD_PLACEMENTS[this._feedsMode];
+    if (placementId !== undefined) addAdPlaces(items, placementId, await AdManager.getInstance());
   }
 
   /**
@@ -108,6 +148,8 @@ export class HomeRecommendListBloc extends mix(BaseBloc<FeedsListState>).with(
       state.items = [...state.items, ...added];
       state.hasMore = added.length > 0;
     }
+    await this._addAdData(state.items);
+    if (!this.isActive) return;
     if (first) eventBus.fire(new FeedsListLoadEvent());
     state.status = ListStatus.normal;
     this.notifyRefresh(state);

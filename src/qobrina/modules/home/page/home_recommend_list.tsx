@@ -2,6 +2,7 @@ import { type AsyncSnapshot, BlocStreamWidget, type BuildContext } from '@librar
 import { useEffect, useRef, useState } from 'react';
 import { FeedsMode } from '../../../constants/modules/feeds_mode.ts';
 import { NetErrorWidget } from '../../../widgets/page_error_widgets.tsx';
+import { feedsItemsOf } from '../../feeds/entity/feeds_item_data.ts';
 import { ImagesFeedsList, MixedFeedsList } from '../../feeds/page/feeds_lists.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import { type FeedsListState, HomeRecommendListBloc, ListStatus } from '../bloc/home_recommend_list_bloc.ts';
@@ -45,7 +46,7 @@ export function HomeRecommendList({ feedsMode }: { feedsMode: FeedsMode }) {
         return (
           <div className="home-recommend-list" data-feeds-mode={feedsMode}>
             {feedsMode === FeedsMode.images ? (
-              <ImagesFeedsList items={state.items} />
+              <ImagesFeedsList items={feedsItemsOf(state.items)} />
             ) : (
               <MixedFeedsList items={state.items} />
             )}
