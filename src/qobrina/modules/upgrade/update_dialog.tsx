@@ -35,16 +35,18 @@ export function updateTips(update: UpdateEntity): string {
 }
 
 /**
- * The alert both dialogs show: the title and tips, "Update Now" and, for an optional update only, "Cancel". A
- * forced update cannot be closed by the back key or a tap outside.
+ * The alert both dialogs show: the title and tips, "Update Now" and, for an optional update only, "Cancel". With
+ * `locked`, a forced update cannot be closed by the back key or a tap outside.
  */
 function showUpdateAlert(
   context: BuildContext,
   update: UpdateEntity,
   openStore: () => Promise<unknown>,
+  { locked }: { locked: boolean },
 ): Promise<unknown> {
   UpdateStatistics.reportUpdateShow(update);
   const forced = update.entity.isforce;
+  const closable = !(forced && locked);
   return showCustomDialog(
     context,
     (dialogContext) => {
@@ -67,24 +69,29 @@ function showUpdateAlert(
           }}
         />
       );
-      return forced ? <WillPopScope>{alert}</WillPopScope> : alert;
+      return closable ? alert : <WillPopScope>{alert}</WillPopScope>;
     },
-    { barrierDismissible: !forced },
+    { barrierDismissible: closable },
   );
 }
 
-/** The update dialog on Android: "Update Now" opens the app's store page. */
+/** The update dialog on Android: "Update Now" opens the app's store page; a forced one stays until then. */
 export const UpdateDialog = {
   async show(context: BuildContext | null | undefined, update: UpdateEntity): Promise<unknown> {
     if (!context) return null;
-    return showUpdateAlert(context, update, async () => {
-      const name = await DeviceUtils.getPackageName();
-      return name ? WebUrlUtils.launchGooglePlay(name, { utmSource: 'appshare' }) : false;
-    });
+    return showUpdateAlert(
+      context,
+      update,
+      async () => {
+        const name = await DeviceUtils.getPackageName();
+        return name ? WebUrlUtils.launchGooglePlay(name, { utmSource: 'appshare' }) : false;
+      },
+      { locked: true },
+    );
   },
 };
 
-/** The update alert on iOS: "Update Now" opens the app's App Store page. */
+/** The update alert on iOS: "Update Now" opens the app's App Store page; a tap outside closes it, forced or not. */
 export class IosUpdateDialog {
   constructor(
     private readonly _context: BuildContext | null | undefined,
@@ -93,8 +100,7 @@ export class IosUpdateDialog {
 
   async show(): Promise<unknown> {
     if (!this._context) return null;
-    return showUpdateAlert(this._context, this._update, () =>
-      WebUrlUtils.launchAppStore(ShareSettings.appStoreId),
-    );
+    const openStore = () => WebUrlUtils.launchAppStore(ShareSettings.appStoreId);
+    return showUpdateAlert(this._context, this._update, openStore, { locked: false });
   }
 }
