@@ -128,7 +128,9 @@ export class HomeBloc
     AppLifecycle.addObserver(this);
     void this._handleLaunch().catch((error: unknown) => Log.e(TAG, `launch error: ${errorMessage(error)}`));
     void this._checkAndroidVer().catch((error: unknown) => Log.e(TAG, `feeds error: ${errorMessage(error)}`));
-    setTimeout(() => void this._initDynamicLinks(), DYNAMIC_LINKS_DELAY_MS);
+    setTimeout(() => {
+      if (this.isActive) void this._initDynamicLinks();
+    }, DYNAMIC_LINKS_DELAY_MS);
     void this._checkOperationChip().catch((error: unknown) =>
       Log.e(TAG, `campaign error: ${errorMessage(error)}`),
     );

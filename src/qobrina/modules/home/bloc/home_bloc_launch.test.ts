@@ -424,6 +424,17 @@ describe('HomeBloc dynamic links', () => {
     bloc.dispose();
   });
 
+  it('asks no link service for a page gone within its first second', async () => {
+    stubOwners({ firstToday: false });
+    const { opened } = linkServices({ deeplink: 'nurvani://open?jump_to=dua' });
+    const initial = vi.spyOn(FirebaseDynamicLinks, 'getInitialLink');
+    const bloc = await startedBloc();
+    bloc.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(initial).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
+  });
+
   it('without a link logs it as null and fires nothing; a link arriving later fires at once', async () => {
     stubOwners({ firstToday: false });
     const { service, warnings, opened } = linkServices();
