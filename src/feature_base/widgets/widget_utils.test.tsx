@@ -96,3 +96,39 @@ describe('toImage with registered fonts', () => {
     expect(picture).not.toContain('res/missing.webp');
   });
 });
+
+describe('toImage with background pictures', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 7]);
+
+  it.each([
+    [
+      'a picture it can read goes in as a data URL',
+      'url("https://app.test/res/strip.png")',
+      async () => new Response(PNG.slice().buffer, { headers: { 'Content-Type': 'image/png' } }),
+      // Quotes in a style attribute are written as entities.
+      `url(&quot;data:image/png;base64,${base64(PNG)}&quot;)`,
+    ],
+    [
+      'a picture the host does not have goes in as none',
+      'url("https://app.test/res/gone.png")',
+      async () => new Response('', { status: 404 }),
+      'none',
+    ],
+    [
+      'a picture that cannot be fetched goes in as none, beside a gradient that stays',
+      'url("https://app.test/res/offline.png"), linear-gradient(red, blue)',
+      async () => Promise.reject(new TypeError('offline')),
+      'none, linear-gradient(red, blue)',
+    ],
+  ])('%s', async (_case, background, answer, drawn) => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(answer);
+    render(
+      <RepaintBoundary>
+        <div data-testid="strip" style={{ backgroundImage: background }} />
+      </RepaintBoundary>,
+    );
+    const picture = await serialisedPicture(document.querySelector('[data-repaint-boundary]')!);
+    expect(picture).toContain(`background-image: ${drawn}`);
+    expect(picture).not.toContain('app.test/res/');
+  });
+});

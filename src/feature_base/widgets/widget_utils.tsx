@@ -33,11 +33,14 @@ export function RepaintBoundary({
 
 const XHTML = 'http://www.w3.org/1999/xhtml';
 
+/** A copied element whose CSS background names pictures by address, with the computed value. */
+type Background = readonly [HTMLElement | SVGElement, string];
+
 /**
  * A copy of `source` whose every element carries its computed style, so it draws the same anywhere; the font
- * families it names are added to `families`.
+ * families it names are added to `families`, the elements with background pictures to `backgrounds`.
  */
-function styledCopy(source: Element, families: Set<string>): Element {
+function styledCopy(source: Element, families: Set<string>, backgrounds: Background[]): Element {
   const copy = source.cloneNode(false) as Element;
   if (copy instanceof HTMLElement || copy instanceof SVGElement) {
     const computed = getComputedStyle(source);
@@ -46,6 +49,7 @@ function styledCopy(source: Element, families: Set<string>): Element {
     copy.setAttribute('style', text);
     for (const family of computed.fontFamily.split(','))
       families.add(family.trim().replace(/^["']|["']$/g, ''));
+    if (computed.backgroundImage.includes('url(')) backgrounds.push([copy, computed.backgroundImage]);
   }
   // A picture drawn through SVG loads nothing itself: loaded images go in as data URLs.
   if (source instanceof HTMLImageElement && copy instanceof HTMLImageElement && !inlineImage(source, copy)) {
@@ -55,7 +59,7 @@ function styledCopy(source: Element, families: Set<string>): Element {
     return blank;
   }
   for (const child of Array.from(source.childNodes)) {
-    if (child instanceof Element) copy.append(styledCopy(child, families));
+    if (child instanceof Element) copy.append(styledCopy(child, families, backgrounds));
     else if (child.nodeType === Node.TEXT_NODE) copy.append(child.cloneNode());
   }
   return copy;
@@ -76,6 +80,52 @@ function inlineImage(source: HTMLImageElement, copy: HTMLImageElement): boolean 
     Log.w(TAG, `inline image error: ${String(error)}`);
     return false;
   }
+}
+
+const URL_VALUE = /url\((["']?)(.*?)\1\)/g;
+
+/** Each background picture's data URL by address, read once; a failed read is tried again by the next drawing. */
+const backgroundPictures = new Map<string, Promise<string | null>>();
+
+function pictureDataUrl(address: string): Promise<string | null> {
+  let made = backgroundPictures.get(address);
+  if (made === undefined) {
+    made = (async () => {
+      try {
+        const response = await fetch(address);
+        if (!response.ok) throw new Error(`status ${response.status}`);
+        const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
+        return `data:${type};base64,${base64(new Uint8Array(await response.arrayBuffer()))}`;
+      } catch (error) {
+        Log.w(TAG, `embed background ${address} error: ${String(error)}`);
+        backgroundPictures.delete(address);
+        return null;
+      }
+    })();
+    backgroundPictures.set(address, made);
+  }
+  return made;
+}
+
+/** A picture drawn through SVG loads nothing itself: background pictures go in as data URLs, unreadable ones as none. */
+async function inlineBackgrounds(backgrounds: readonly Background[]): Promise<void> {
+  await Promise.all(
+    backgrounds.map(async ([copy, value]) => {
+      const addresses = Array.from(value.matchAll(URL_VALUE), (match) => match[2] ?? '').filter(
+        (address) => !address.startsWith('data:'),
+      );
+      const urls = new Map(
+        await Promise.all(
+          addresses.map(async (address) => [address, await pictureDataUrl(address)] as const),
+        ),
+      );
+      copy.style.backgroundImage = value.replace(URL_VALUE, (whole, _quote: string, address: string) => {
+        if (address.startsWith('data:')) return whole;
+        const url = urls.get(address);
+        return url ? `url(${JSON.stringify(url)})` : 'none';
+      });
+    }),
+  );
 }
 
 /** Each embedded family's `@font-face` rule with its file as a data URL, made once per file; null when unreadable. */
@@ -138,7 +188,9 @@ async function renderPng(boundary: Element, pixelRatio: number): Promise<Uint8Ar
   const { width, height } = layoutSize(boundary);
   const body = document.createElementNS(XHTML, 'div');
   const families = new Set<string>();
-  body.append(styledCopy(boundary, families));
+  const backgrounds: Background[] = [];
+  body.append(styledCopy(boundary, families, backgrounds));
+  await inlineBackgrounds(backgrounds);
   const faces = await fontFaceRules(families);
   if (faces !== '') {
     const style = document.createElementNS(XHTML, 'style');
@@ -215,7 +267,8 @@ export const WidgetUtils = {
   /**
    * The drawing of a `RepaintBoundary` as PNG bytes, at `pixelRatio` device pixels per logical pixel: with
    * `useOwnBoundary` the boundary is `element` itself, else the nearest one around it. Text in a family whose file is
-   * registered in `FontFiles` is drawn in that font (the picture embeds the file). A box that has not been drawn yet (not in the page, or of no size) gives
+   * registered in `FontFiles` is drawn in that font (the picture embeds the file), and CSS background pictures are
+   * embedded as well. A box that has not been drawn yet (not in the page, or of no size) gives
    * no bytes.
    */
   async toImage(
