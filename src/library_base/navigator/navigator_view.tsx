@@ -84,7 +84,8 @@ const RouteView = memo(function RouteView({ navigator, entry, covered }: RouteVi
   const { route } = entry;
   const context: BuildContext = useMemo(() => buildContext(navigator, route), [navigator, route]);
   const page = route.buildPage(context);
-  const movedBack = useMovedBack(covered, route.transitionDuration);
+  // Only pages hide once covered: a covered dialog stays as it is.
+  const movedBack = useMovedBack(covered && route instanceof PageRoute, route.transitionDuration);
   const hidden = covered || entry.exiting;
   const timing = { '--nav-duration': `${route.transitionDuration}ms` } as CSSProperties;
   const phase = [entry.animateIn ? 'nav-enter' : '', entry.exiting ? 'nav-exit' : ''].join(' ');
