@@ -1,5 +1,5 @@
 import { BlocStreamWidget, cssColor, DateFormat } from '@library_base';
-import { useEffect } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { AyaMenuWidget } from '../../global/widget/aya_menu/aya_menu_widget.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
@@ -22,7 +22,12 @@ interface PageLook {
   readonly selected: number;
   readonly arabicSize: number;
   readonly fontFamily: string | undefined;
+  readonly titleImg: string;
 }
+
+/** The sura title's ornament halves: each a share of the screen's width, at the picture's own proportion. */
+const TITLE_ORNAMENT_WIDTH = 140 / 360;
+const TITLE_ORNAMENT_HEIGHT = 252 / 423;
 
 function AyaSpans({
   bloc,
@@ -90,6 +95,8 @@ function SuraBlock({
           lang="ar"
           style={{
             margin: '8px 0',
+            display: 'grid',
+            placeItems: 'center',
             textAlign: 'center',
             color: cssColor(look.text),
             fontSize: look.arabicSize,
@@ -97,7 +104,22 @@ function SuraBlock({
             fontFamily: look.fontFamily,
           }}
         >
-          {sura.nameArabic}
+          <div dir="ltr" style={{ gridArea: '1 / 1', display: 'flex' }}>
+            {[false, true].map((turned) => (
+              <img
+                key={String(turned)}
+                src={look.titleImg}
+                alt=""
+                style={{
+                  width: window.innerWidth * TITLE_ORNAMENT_WIDTH,
+                  height: window.innerWidth * TITLE_ORNAMENT_WIDTH * TITLE_ORNAMENT_HEIGHT,
+                  objectFit: 'fill',
+                  transform: turned ? 'rotate(180deg)' : undefined,
+                }}
+              />
+            ))}
+          </div>
+          <span style={{ gridArea: '1 / 1', position: 'relative' }}>{sura.nameArabic}</span>
         </div>
       ) : null}
       {basmala ? (
@@ -138,6 +160,36 @@ function SuraBlock({
   );
 }
 
+/**
+ * The printed page's frame round the text box: the top strip fitted to the width and turned round for the bottom,
+ * the side strip repeated down the left edge and turned round for the right, each 9 px across and 12 px in.
+ */
+function FrameStrips({ top, side }: { top: string; side: string }) {
+  const strip = (image: string, place: CSSProperties, turned: boolean): CSSProperties => ({
+    position: 'absolute',
+    backgroundImage: `url("${image}")`,
+    backgroundPosition: 'center',
+    transform: turned ? 'rotate(180deg)' : undefined,
+    ...place,
+  });
+  const across = {
+    left: 12,
+    right: 12,
+    height: 9,
+    backgroundSize: '100% auto',
+    backgroundRepeat: 'no-repeat',
+  };
+  const down = { top: 9, bottom: 9, width: 9, backgroundSize: '9px auto', backgroundRepeat: 'repeat-y' };
+  return (
+    <>
+      <div className="aya-page-frame" style={strip(top, { ...across, top: 0 }, false)} />
+      <div className="aya-page-frame" style={strip(top, { ...across, bottom: 0 }, true)} />
+      <div className="aya-page-frame" style={strip(side, { ...down, left: 12 }, false)} />
+      <div className="aya-page-frame" style={strip(side, { ...down, right: 12 }, true)} />
+    </>
+  );
+}
+
 function PageContent({
   bloc,
   entity,
@@ -161,6 +213,7 @@ function PageContent({
     selected: control.themeSelectedColor,
     arabicSize: control.textSize(ARABIC_TEXT_SIZE),
     fontFamily: control.fontFamily ?? undefined,
+    titleImg: control.titleBgImg,
   };
   const first = page.suraMap.get(page.suraId) ?? null;
   const lineSize = control.textSize(PAGE_LINE_SIZE);
@@ -187,16 +240,19 @@ function PageContent({
             : `${first.getArabicSuraId()} ${first.getTransliteration(DateFormat.defaultLocale(), { showArabic: true })}`}
         </span>
       </div>
-      <div
-        style={{
-          margin: '9px 21px',
-          border: `1.5px solid ${cssColor(control.bordColor)}`,
-        }}
-      >
-        <div style={{ border: `2.5px solid ${cssColor(control.innerBordColor)}` }}>
-          {[...page.suraMap.values()].map((sura) => (
-            <SuraBlock key={sura.sura} bloc={bloc} entity={entity} sura={sura} look={look} />
-          ))}
+      <div style={{ position: 'relative', display: 'flow-root' }}>
+        <FrameStrips top={control.bordTopImg} side={control.bordBgImg} />
+        <div
+          style={{
+            margin: '9px 21px',
+            border: `1.5px solid ${cssColor(control.bordColor)}`,
+          }}
+        >
+          <div style={{ border: `2.5px solid ${cssColor(control.innerBordColor)}` }}>
+            {[...page.suraMap.values()].map((sura) => (
+              <SuraBlock key={sura.sura} bloc={bloc} entity={entity} sura={sura} look={look} />
+            ))}
+          </div>
         </div>
       </div>
       <div style={{ height: 24 }} />
