@@ -1,8 +1,9 @@
 import { TapMode, TapWidget } from '@feature_base';
 import { BlocStreamWidget, cssColor } from '@library_base';
-import { memo, type RefObject, useCallback, useEffect } from 'react';
+import { type CSSProperties, memo, type RefObject, useCallback, useEffect } from 'react';
 import { Quran } from '../../../constants/modules/quran.ts';
 import type { TextDirection } from '../../../page_language.ts';
+import { safeAreaInsets } from '../../global/widget/animation_bar_page/safe_area_inset.ts';
 import { AyaMenuWidget } from '../../global/widget/aya_menu/aya_menu_widget.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import type { AyaListVerseModeBloc } from '../bloc/aya_list_verse_mode_bloc.ts';
@@ -294,6 +295,31 @@ function VerseList({
   );
 }
 
+const BOOK_FRAME = 'res/modules/quran/book_frame.png';
+
+/** The book-frame strips down both edges, in the theme's frame colour: the right one is the left one turned round. */
+function BookFrame() {
+  const strip = (side: 'left' | 'right'): CSSProperties => ({
+    position: 'absolute',
+    top: 0,
+    bottom: safeAreaInsets().bottom,
+    [side]: 0,
+    width: 16,
+    pointerEvents: 'none',
+    backgroundColor: cssColor(QuranWidgetControl.instance.pageBordColor),
+    maskImage: `url("${BOOK_FRAME}")`,
+    maskSize: '16px auto',
+    maskRepeat: 'repeat-y',
+    transform: side === 'right' ? 'rotate(180deg)' : undefined,
+  });
+  return (
+    <>
+      <div className="aya-verse-frame" style={strip('left')} />
+      <div className="aya-verse-frame" style={strip('right')} />
+    </>
+  );
+}
+
 /** The verse mode of the aya page: the sura as a list of ayas under the aya menu, between two book-frame strips. */
 export function AyaListVerseModeWidget({
   bloc,
@@ -313,7 +339,12 @@ export function AyaListVerseModeWidget({
           <AyaMenuWidget
             controller={bloc.menuController}
             quranMode={QuranMode.verse}
-            child={<VerseList bloc={bloc} entity={entity} onScrollEnd={onScrollEnd} />}
+            child={
+              <div style={{ position: 'relative', height: '100%' }}>
+                <VerseList bloc={bloc} entity={entity} onScrollEnd={onScrollEnd} />
+                <BookFrame />
+              </div>
+            }
           />
         );
       }}
