@@ -56,9 +56,16 @@ async function openMenuOver255(page: Page, query: string, language: string): Pro
     .first()
     .click({ timeout: 60_000 });
   await verseRow(page, 1).waitFor({ timeout: 30_000 });
-  await page.mouse.move(195, 420);
+  // Steps shorter than the list's height, each drawn before the next, so no row is passed unseen; a wheel's
+  // smooth scroll could go on past the row after it showed.
+  const list = topPage(page).locator('.aya-verse-list');
   const row = verseRow(page, 255);
-  for (let step = 0; step < 200 && !(await row.isVisible()); step += 1) await page.mouse.wheel(0, 1500);
+  for (let step = 0; step < 400 && !(await row.isVisible()); step += 1) {
+    await list.evaluate((element) => {
+      element.scrollTop += 500;
+      return new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+    });
+  }
   await row.scrollIntoViewIfNeeded({ timeout: 10_000 }).catch(async (error) => {
     await screenshot(page, 'aya-share-scroll-failed');
     throw error;
@@ -110,11 +117,9 @@ describe('the aya share card', () => {
       const cardWidth = await card.evaluate((element) => element.getBoundingClientRect().width);
       expect(pngSize(readFileSync(saved)).width).toBe(Math.round(cardWidth * 4));
       await screenshot(page, `aya-share-${name}`);
-      // The card's background and frame pictures are not drawn yet: the card shows its plain colour instead.
-      expect(new Set(missing)).toEqual(
-        new Set(['/res/modules/share/aya_bg.jpg', '/res/modules/share/frame.webp']),
-      );
-      expect(errors.filter((error) => !error.includes('404'))).toEqual([]);
+      // Every picture of the reader and the card is there: the background, the ornaments, the icons.
+      expect(missing).toEqual([]);
+      expect(errors).toEqual([]);
     },
   );
 });
