@@ -75,18 +75,31 @@ function startedMode({ settings = new AudioSettingsEntity(false, false, 0, 0) } 
   return { bloc, pageEntity, autoBookmark, model };
 }
 
+/** The mode's first page has drawn its picture. */
+async function focusPageDrawn(bloc: AyaWajhModeBloc): Promise<void> {
+  await vi.waitFor(() => expect(bloc.dataValue).not.toBeNull());
+  bloc.wajhPageController.pictureSettled((bloc.dataValue?.currentPage ?? 0) + 1);
+}
+
 describe('AyaWajhModeBloc', () => {
-  it('opens at the page of the current aya and records its first aya as the reading position', async () => {
-    const { bloc, autoBookmark } = startedMode();
-    await vi.waitFor(() => expect(autoBookmark).toHaveBeenCalledTimes(1));
+  it('opens at the page of the current aya and, once that page is drawn, records its first aya as the reading position', async () => {
+    const { bloc, autoBookmark, pageEntity } = startedMode();
+    await vi.waitFor(() => expect(bloc.dataValue).not.toBeNull());
     expect(bloc.dataValue?.currentPage).toBe(41);
     expect(bloc.dataValue?.pageController.page).toBe(41);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(autoBookmark).not.toHaveBeenCalled();
+    expect(pageEntity.pageData).toBeNull();
+    await focusPageDrawn(bloc);
+    await vi.waitFor(() => expect(autoBookmark).toHaveBeenCalledTimes(1));
     expect(autoBookmark.mock.calls[0]?.[1]).toBe(253);
+    expect(pageEntity.pageData?.page).toBe(42);
     bloc.dispose();
   });
 
   it('records the aya a page begins with, even one begun on the page before', async () => {
     const { bloc, autoBookmark, pageEntity } = startedMode();
+    await focusPageDrawn(bloc);
     await vi.waitFor(() => expect(autoBookmark).toHaveBeenCalledTimes(1));
     bloc.fireEvent(new AyaWajhModeCtrl(AyaWajhModeEvent.pageChanged, 2));
     await vi.waitFor(() => expect(autoBookmark).toHaveBeenCalledTimes(2));

@@ -121,17 +121,23 @@ export class AyaWajhModeBloc extends mix(BaseBloc<AyaWajhModeEntity>).with(
     return sura >= 1 && sura <= 114 ? this.model.quran.getSurah(sura).ayahCount : 0;
   }
 
+  /**
+   * Opens at the current aya's page, found by a lookup of its number alone; the page's aya list and the reading
+   * history wait until that page has drawn its picture, so neither competes with its first frame.
+   */
   private async _initData(): Promise<void> {
     let index = 0;
     const current = this.pageEntity.currentAya;
     if (current !== null) {
-      const data = await this._loadPageAyaList(current);
-      if (data?.page != null) index = Math.min(PAGE_COUNT - 1, Math.max(0, data.page - 1));
+      const page = await this.ayaModel.getPageNumByAya(current.suraId, current.ayaId > 0 ? current.ayaId : 1);
+      if (page != null && page > 0) index = Math.min(PAGE_COUNT - 1, page - 1);
     }
     this.wajhPageController.setFocusPage(index + 1);
     this.dataValue = new AyaWajhModeEntity(index, false, new PageController({ initialPage: index }));
     this._updatePortraitMode();
     this.notifyRefresh(this.dataValue);
+    await this.wajhPageController.focusSettled();
+    if (current !== null) await this._loadPageAyaList(current);
     await this._addReadHistory();
   }
 

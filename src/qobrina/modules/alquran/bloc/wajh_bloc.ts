@@ -4,11 +4,17 @@ import { BaseBloc, ErrorType } from '../../global/bloc/base_bloc.ts';
 import type { WajhEntity } from '../entity/wajh_entity.ts';
 import { type WajhCtrl, WajhEvent } from '../entity/wajh_page_entity.ts';
 import { WajhModel } from '../model/wajh_model.ts';
+import type { WajhPageController } from '../page/wajh_page_controller.ts';
 
-/** One printed page: loads its glyph data and entity, and publishes again on a night-mode change. */
+/**
+ * One printed page: loads its glyph data and entity, and publishes again on a night-mode change. Beside the page
+ * the mode opens at, it starts once that page has drawn, so the neighbours' loads and layouts stay out of the
+ * first frame.
+ */
 export class WajhBloc extends mix(BaseBloc<WajhEntity>).with(AsyncBlocMixin<WajhEntity | null, WajhCtrl>()) {
   constructor(
     readonly pageNumber: number,
+    readonly pageController: Pick<WajhPageController, 'pictureTurn' | 'pictureSettled'> | null = null,
     readonly model: Pick<WajhModel, 'loadPageData'> = WajhModel.instance,
   ) {
     super();
@@ -16,7 +22,7 @@ export class WajhBloc extends mix(BaseBloc<WajhEntity>).with(AsyncBlocMixin<Wajh
 
   override initBloc(): void {
     super.initBloc();
-    void this._initData();
+    void this._start();
     this.listenEventBus(QuranUIChangeEvent, (event) => {
       if (event.type === QuranUiChangeType.nightMode) this.notifyRefresh(this.dataValue);
     });
@@ -30,11 +36,23 @@ export class WajhBloc extends mix(BaseBloc<WajhEntity>).with(AsyncBlocMixin<Wajh
     return Stream.empty();
   }
 
-  /** Without glyph data the whole page shows the network error. */
+  override dispose(): void {
+    this.pageController?.pictureSettled(this.pageNumber);
+    super.dispose();
+  }
+
+  private async _start(): Promise<void> {
+    await this.pageController?.pictureTurn(this.pageNumber);
+    await this._initData();
+  }
+
+  /** Without glyph data the whole page shows the network error, and its neighbours go on. */
   private async _initData(): Promise<void> {
     const entity = await this.model.loadPageData(this.pageNumber);
     this.dataValue = entity;
-    if (entity === null || !entity.page.lines?.length) this.notifyError(ErrorType.noNet);
-    else this.notifyRefresh(entity);
+    if (entity === null || !entity.page.lines?.length) {
+      this.pageController?.pictureSettled(this.pageNumber);
+      this.notifyError(ErrorType.noNet);
+    } else this.notifyRefresh(entity);
   }
 }

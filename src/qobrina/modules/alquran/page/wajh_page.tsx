@@ -91,7 +91,7 @@ export function WajhPage({
   pageController,
   fontFamily = null,
 }: WajhPageProps) {
-  const [bloc] = useState(() => new WajhBloc(page));
+  const [bloc] = useState(() => new WajhBloc(page, pageController));
   const [measure, screen] = useBoxSize<HTMLDivElement>();
   const body = useRef<{ width: number; node: React.ReactNode } | null>(null);
   const build = (snapshot: AsyncSnapshot<WajhEntity | null>) => {

@@ -14,8 +14,9 @@ export class WajhPageController {
   private _releaseFocus: () => void = () => {};
 
   /**
-   * The page the mode opens at loads its picture first: the neighbours mounted beside it start theirs once it has
-   * loaded or failed, so they do not compete with the page on screen for the main thread and storage.
+   * The page the mode opens at loads first: the neighbours mounted beside it start on their glyph data and pictures
+   * once it has its picture or failed, so they do not compete with the page on screen for the main thread and
+   * storage.
    */
   setFocusPage(page: number): void {
     this._releaseFocus();
@@ -28,6 +29,11 @@ export class WajhPageController {
   /** Resolves when `page` may load its picture: at once for the focus page, or when no page is in focus. */
   pictureTurn(page: number): Promise<void> {
     return page === this._focusPage ? Promise.resolve() : this._focusDone;
+  }
+
+  /** Resolves once the focus page has its picture or gave up on it; at once when no page is in focus. */
+  focusSettled(): Promise<void> {
+    return this._focusDone;
   }
 
   /** `page` has its picture (or gave up on it); when it is the focus page, the others go on. */
