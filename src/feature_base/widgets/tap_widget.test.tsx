@@ -13,6 +13,11 @@ function press(element: Element, { release = true } = {}) {
   if (release) fireEvent.pointerUp(element, { button: 0, pointerId: 1, clientX: 5, clientY: 5 });
 }
 
+/** The end of one of an element's CSS animations (the test DOM has no AnimationEvent). */
+function animationEnd(element: Element, animationName: string) {
+  element.dispatchEvent(Object.assign(new Event('animationend', { bubbles: true }), { animationName }));
+}
+
 const box = () => screen.getByText('child').closest('.tap-widget')!;
 /** The colour of the innermost box behind the child. */
 const boxColor = () => (screen.getByText('child').parentElement as HTMLElement).style.backgroundColor;
@@ -76,22 +81,69 @@ describe('TapWidget', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
-  it('draws the Material ink: the highlight colour over the background, a ripple from the first press on', () => {
-    overrideCompatMode(CompatMode.Material);
-    render(
-      <TapWidget onTap={() => {}} backgroundColor={0xff112233} highlightColor={0xff445566}>
-        <span>child</span>
-      </TapWidget>,
-    );
-    expect((box() as HTMLElement).style.backgroundColor).toBe('rgb(68, 85, 102)');
-    expect(box().querySelector('ion-ripple-effect')).toBeNull();
-    press(box(), { release: false });
-    expect(box().querySelector('ion-ripple-effect')).not.toBeNull();
-    fireEvent.pointerUp(box(), { button: 0, pointerId: 1 });
-    const ripple = box().querySelector('ion-ripple-effect');
-    expect(ripple).not.toBeNull();
-    press(box());
-    expect(box().querySelector('ion-ripple-effect')).toBe(ripple);
+  describe('the Material ink', () => {
+    beforeEach(() => overrideCompatMode(CompatMode.Material));
+
+    const layer = () => box().querySelector<HTMLElement>('.tap-widget-ink')!;
+    const waves = () => [...box().querySelectorAll<HTMLElement>('.tap-widget-wave')];
+
+    it('lays the highlight colour over the background, and marks the box pressed while held', () => {
+      render(
+        <TapWidget
+          onTap={() => {}}
+          onTapCancel={() => {}}
+          backgroundColor={0xff112233}
+          highlightColor={0xff445566}
+        >
+          <span>child</span>
+        </TapWidget>,
+      );
+      expect((box() as HTMLElement).style.backgroundColor).toBe('rgb(68, 85, 102)');
+      press(box(), { release: false });
+      expect(box().getAttribute('data-pressed')).toBe('true');
+      fireEvent.pointerUp(box(), { button: 0, pointerId: 1 });
+      expect(box().hasAttribute('data-pressed')).toBe(false);
+      press(box(), { release: false });
+      fireEvent.pointerCancel(box(), { pointerId: 1 });
+      expect(box().hasAttribute('data-pressed')).toBe(false);
+    });
+
+    it('starts a wave at the press that grows to cover the box from its centre', () => {
+      render(
+        <TapWidget onTap={() => {}}>
+          <span>child</span>
+        </TapWidget>,
+      );
+      Object.defineProperties(layer(), { clientWidth: { value: 200 }, clientHeight: { value: 100 } });
+      fireEvent.pointerDown(box(), { button: 0, pointerId: 1, clientX: 30, clientY: 20 });
+      const wave = waves()[0]!;
+      expect(wave.style.width).toBe('100px');
+      expect([wave.style.left, wave.style.top]).toEqual(['-20px', '-30px']);
+      expect(wave.style.getPropertyValue('--ink-shift')).toBe('70px, 30px');
+      expect(Number(wave.style.getPropertyValue('--ink-scale'))).toBeCloseTo(
+        (Math.hypot(200, 100) + 10) / 100,
+      );
+    });
+
+    it('keeps its layer across presses; a wave fades on release and leaves when the fade ends', () => {
+      render(
+        <TapWidget onTap={() => {}}>
+          <span>child</span>
+        </TapWidget>,
+      );
+      const before = layer();
+      expect(waves()).toEqual([]);
+      press(box(), { release: false });
+      expect(waves().map((wave) => wave.classList.contains('tap-widget-wave--out'))).toEqual([false]);
+      fireEvent.pointerUp(box(), { button: 0, pointerId: 1 });
+      press(box(), { release: false });
+      expect(waves().map((wave) => wave.classList.contains('tap-widget-wave--out'))).toEqual([true, false]);
+      const [first, second] = waves() as [HTMLElement, HTMLElement];
+      animationEnd(second, 'tap-widget-ink-grow');
+      animationEnd(first, 'tap-widget-ink-out');
+      expect(waves()).toEqual([second]);
+      expect(layer()).toBe(before);
+    });
   });
 
   it.each([
@@ -108,8 +160,7 @@ describe('TapWidget', () => {
       </TapWidget>,
     );
     press(box());
-    expect(box().querySelector('ion-ripple-effect') !== null).toBe(ink);
-    expect(box().classList.contains('ion-activatable')).toBe(ink);
+    expect(box().querySelector('.tap-widget-wave') !== null).toBe(ink);
   });
 
   describe('under the Cupertino look', () => {

@@ -1,9 +1,8 @@
 import './tap_widget.css';
 
-import { IonRippleEffect } from '@ionic/react';
 import { cssColor } from '@library_base';
 import { CompatMode, getCompatMode } from '@widget_compat';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { type PressCallbacks, type TapDownDetails, usePressGesture } from './press_gesture.ts';
 
 /** How a press shows under the Cupertino look. */
@@ -76,6 +75,50 @@ export function TapWidget(props: TapWidgetProps) {
   );
 }
 
+/** A wave grows for 225 ms (tap_widget.css) and fades out on release, but no sooner than this after its start. */
+const INK_HOLD_MS = 325;
+/** The wave starts at this share of the box's longer side and grows past its diagonal by `INK_MARGIN`. */
+const INK_START = 0.5;
+const INK_MARGIN = 10;
+/** The fade-out's keyframes (tap_widget.css): a wave whose fade-out has ended leaves the layer. */
+const INK_FADE_OUT = 'tap-widget-ink-out';
+
+/** When each live wave started, for the fade-out's delay. */
+const waveStarts = new WeakMap<HTMLElement, number>();
+
+/**
+ * Adds a wave to the ink layer at a press `x`, `y` (in the box): a circle centred on the press that grows to cover
+ * the box, moving to its centre. Style properties alone draw it, so a press renders nothing.
+ */
+function startWave(layer: HTMLElement, x: number, y: number): void {
+  const width = layer.clientWidth;
+  const height = layer.clientHeight;
+  const size = Math.max(1, Math.floor(Math.max(width, height) * INK_START));
+  const wave = document.createElement('span');
+  wave.className = 'tap-widget-wave';
+  const { style } = wave;
+  style.left = `${x - size / 2}px`;
+  style.top = `${y - size / 2}px`;
+  style.width = style.height = `${size}px`;
+  style.setProperty('--ink-scale', `${(Math.hypot(width, height) + INK_MARGIN) / size}`);
+  style.setProperty('--ink-shift', `${width / 2 - x}px, ${height / 2 - y}px`);
+  wave.addEventListener('animationend', (event) => {
+    if (event.animationName === INK_FADE_OUT) wave.remove();
+  });
+  waveStarts.set(wave, performance.now());
+  layer.appendChild(wave);
+}
+
+/** Fades out the layer's waves that are not fading yet, each once it has been shown for `INK_HOLD_MS`. */
+function releaseWaves(layer: HTMLElement): void {
+  const now = performance.now();
+  for (const wave of layer.querySelectorAll<HTMLElement>('.tap-widget-wave:not(.tap-widget-wave--out)')) {
+    const shown = now - (waveStarts.get(wave) ?? now);
+    wave.style.setProperty('--ink-fade-delay', `${Math.max(0, INK_HOLD_MS - shown)}ms`);
+    wave.classList.add('tap-widget-wave--out');
+  }
+}
+
 function MaterialInkWell({
   children,
   backgroundColor = TRANSPARENT,
@@ -93,19 +136,22 @@ function MaterialInkWell({
   className = '',
   style,
 }: TapWidgetProps) {
-  const [pressed, setPressed] = useState(false);
-  // The ripple element comes with the first press and stays: a page of many rows builds none until one is pressed.
-  // Ionic starts the ink on the element once the press is under way, by which time this render is committed.
-  const [inked, setInked] = useState(false);
+  // A press changes the box's attributes and the ink layer's children directly: pressing renders nothing.
+  const surface = useRef<HTMLDivElement>(null);
+  const ink = useRef<HTMLSpanElement>(null);
+  const release = () => {
+    surface.current?.removeAttribute('data-pressed');
+    if (ink.current) releaseWaves(ink.current);
+  };
   const handlers = usePressGesture({
     onTapDown: (details) => {
-      setPressed(true);
-      setInked(true);
+      surface.current?.setAttribute('data-pressed', 'true');
+      if (ink.current) startWave(ink.current, details.localPosition.x, details.localPosition.y);
       onTapDown?.(details);
     },
-    onTapUp: () => setPressed(false),
+    onTapUp: release,
     onTapCancel: () => {
-      setPressed(false);
+      release();
       onTapCancel?.();
     },
     onTap: enabled ? onTap : null,
@@ -121,7 +167,8 @@ function MaterialInkWell({
   } as CSSProperties;
   return (
     <div
-      className={`tap-widget tap-widget--material ${reacts ? 'ion-activatable' : ''} ${pressed ? 'tap-widget--pressed' : ''} ${className}`}
+      ref={surface}
+      className={`tap-widget tap-widget--material ${className}`}
       style={css}
       {...(enabled && onTap
         ? tappableSemantics({ semanticLabel, semanticRole, semanticSelected, semanticLabelledBy })
@@ -129,7 +176,7 @@ function MaterialInkWell({
       {...handlers}
     >
       {children}
-      {reacts && inked ? <IonRippleEffect type="bounded" style={{ color: cssColor(pressedColor) }} /> : null}
+      {reacts ? <span ref={ink} className="tap-widget-ink" aria-hidden="true" /> : null}
     </div>
   );
 }
