@@ -5,6 +5,8 @@
  * the settings page downloads the pack under a slow host, pauses and resumes it; once unpacked, a verse whose stream
  * is cut plays from its file.
  */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HOME_GUIDES, pastGuides, READING_GUIDES, settledBox } from './dua_pages.ts';
@@ -13,6 +15,7 @@ import {
   collectPageErrors,
   e2eSession,
   openWithTestHooks,
+  SCREENSHOT_DIR,
   screenshot,
 } from './harness.ts';
 
@@ -22,6 +25,8 @@ const STREAM = '**/resource/dua_sound/000/*.mp3';
 interface SharedRecord {
   readonly text: string;
   readonly files: { name: string; type: string; size: number }[];
+  /** The first file's bytes. */
+  readonly bytes: number[];
 }
 
 const verseCard = (page: Page, index: number) => page.locator('.dua-verse-card').nth(index);
@@ -58,9 +63,11 @@ describe.each(['md', 'ios'] as const)('the dua reader’s share card and audio p
       Object.assign(navigator, {
         canShare: () => true,
         share: async (data: ShareData) => {
+          const files = data.files ?? [];
           shared.push({
             text: data.text ?? '',
-            files: (data.files ?? []).map((file) => ({ name: file.name, type: file.type, size: file.size })),
+            files: files.map((file) => ({ name: file.name, type: file.type, size: file.size })),
+            bytes: files[0] ? Array.from(new Uint8Array(await files[0].arrayBuffer())) : [],
           });
         },
       });
@@ -114,6 +121,11 @@ describe.each(['md', 'ios'] as const)('the dua reader’s share card and audio p
       { name: 'dua_share.png', type: 'image/png' },
     ]);
     expect(first?.files[0]?.size).toBeGreaterThan(10_000);
+    // The picture is the card at 4 device pixels per logical pixel, kept beside the screenshots.
+    const png = Buffer.from(first?.bytes ?? []);
+    const cardWidth = await card.evaluate((element) => element.getBoundingClientRect().width);
+    expect(png.readUInt32BE(16)).toBe(Math.round(cardWidth * 4));
+    writeFileSync(join(SCREENSHOT_DIR, `shared-dua_share-${mode}.png`), png);
     expect(first?.text).toMatch(/^https?:\/\/\S+$/);
     // Every glyph of each text came from one face: a character it lacked would be drawn by a fallback.
     expect(await renderedFonts(page, '.dua-share-arabic')).toEqual([

@@ -12,6 +12,9 @@ import type { DuaSharePreviewBloc } from '../bloc/dua_share_preview_bloc.ts';
 import type { DuaVerseEntity } from '../entity/dua_verse_entity.ts';
 import './dua_share_preview_page.css';
 
+/** The side strip's picture, repeated down the card. */
+const SIDE_STRIP: CSSProperties = { backgroundImage: 'url(res/decoration/side_pattern.png)' };
+
 const present = (text: string | null | undefined): text is string => text != null && text !== '';
 
 /** Cuts a text after `lines` lines with an ellipsis. */
@@ -34,25 +37,13 @@ export function shareLineLimits(verse: DuaVerseEntity): {
   };
 }
 
-function SideStrip() {
-  // The strip is a column of its picture: a picture drawn as a CSS background would be missing from the capture.
-  return Array.from({ length: 80 }, (_, index) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: the tiles are all alike and never move
-    <img key={index} src="res/decoration/side_pattern.png" alt="" width={10} height={19} />
-  ));
-}
-
 /** The card's layers from the bottom up: gradient, the two side strips, pattern veil, band and skyline. */
 function Background() {
   return (
     <>
       <div className="dua-share-gradient" />
-      <div className="dua-share-side-frame dua-share-side-left">
-        <SideStrip />
-      </div>
-      <div className="dua-share-side-frame dua-share-side-right dua-share-turned">
-        <SideStrip />
-      </div>
+      <div className="dua-share-side-frame dua-share-side-left" style={SIDE_STRIP} />
+      <div className="dua-share-side-frame dua-share-side-right dua-share-turned" style={SIDE_STRIP} />
       <img className="dua-share-pattern" src="res/background/pattern_mask2.png" alt="" />
       <div className="dua-share-band" />
       <img className="dua-share-building" src="res/background/building2.png" alt="" />
