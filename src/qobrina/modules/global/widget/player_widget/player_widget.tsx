@@ -1,6 +1,6 @@
 import { AssetImageButton, TapMode, TapWidget, TRANSPARENT } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
-import { type ReactNode, useDeferredValue } from 'react';
+import { useDeferredValue } from 'react';
 import { LocaleStrings } from '../../../../locales/index.ts';
 import { GradientLoadingView } from '../../../../widgets/gradient_loading_view.tsx';
 import {
@@ -77,26 +77,16 @@ function PlayerBar({ state, fire, highlightColor, iconColor }: PlayerBarProps) {
       />
     </span>
   );
-  let middle: ReactNode;
-  if (shown === PlayState.Buffering) {
-    middle = (
-      <span className="player-widget-loading" style={{ display: 'inline-flex', margin: '0 18px' }}>
-        <GradientLoadingView
-          radius={17}
-          strokeWidth={2}
-          totalAngle={(3 * Math.PI) / 2}
-          colors={[clear(iconColor), iconColor, clear(iconColor)]}
-          label={LocaleStrings.loading}
-        />
-      </span>
-    );
-  } else {
-    const onTap = () => {
-      if (state === PlayState.Playing) fire(PlayerAction.pause);
-      else if (state === PlayState.Paused) fire(PlayerAction.resume);
-      else if (state === PlayState.Stopped) fire(PlayerAction.play);
-    };
-    middle = (
+  const onTap = () => {
+    if (state === PlayState.Playing) fire(PlayerAction.pause);
+    else if (state === PlayState.Paused) fire(PlayerAction.resume);
+    else if (state === PlayState.Stopped) fire(PlayerAction.play);
+  };
+  const loading = shown === PlayState.Buffering;
+  // While the sound loads the spinner covers the play button, which stays in place with its icon hidden: the
+  // button keeps the focus a tap or a key gave it, and the spinner takes the taps meant for it.
+  const middle = (
+    <span className="player-widget-middle" style={{ display: 'inline-flex', position: 'relative' }}>
       <TapWidget
         tapMode={TapMode.opacity}
         backgroundColor={TRANSPARENT}
@@ -112,15 +102,37 @@ function PlayerBar({ state, fire, highlightColor, iconColor }: PlayerBarProps) {
           touchAction: 'manipulation',
         }}
       >
-        <AssetImageButton
-          asset={shown === PlayState.Playing ? 'res/icon/pause4.png' : 'res/icon/play5.png'}
-          width={34}
-          height={34}
-          color={iconColor}
-        />
+        <span style={{ display: 'inline-flex', visibility: loading ? 'hidden' : undefined }}>
+          <AssetImageButton
+            asset={shown === PlayState.Playing ? 'res/icon/pause4.png' : 'res/icon/play5.png'}
+            width={34}
+            height={34}
+            color={iconColor}
+          />
+        </span>
       </TapWidget>
-    );
-  }
+      {loading ? (
+        <span
+          className="player-widget-loading"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <GradientLoadingView
+            radius={17}
+            strokeWidth={2}
+            totalAngle={(3 * Math.PI) / 2}
+            colors={[clear(iconColor), iconColor, clear(iconColor)]}
+            label={LocaleStrings.loading}
+          />
+        </span>
+      ) : null}
+    </span>
+  );
   return (
     <div
       className="player-widget"
