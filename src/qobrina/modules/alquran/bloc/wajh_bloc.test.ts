@@ -44,6 +44,16 @@ describe('the page blocs of one visit', () => {
     for (const bloc of blocs) bloc.dispose();
   });
 
+  it('loads nothing for a neighbour closed while it waited', async () => {
+    const { controller, loaded, start } = pages(true);
+    const focus = start(42);
+    start(43).dispose();
+    controller.pictureSettled(42);
+    await settle();
+    expect(loaded).toEqual([42]);
+    focus.dispose();
+  });
+
   it.each([
     ['has no glyph data', (_focus: WajhBloc) => {}],
     ['is closed before its picture came', (focus: WajhBloc) => focus.dispose()],

@@ -41,9 +41,10 @@ export class WajhBloc extends mix(BaseBloc<WajhEntity>).with(AsyncBlocMixin<Wajh
     super.dispose();
   }
 
+  /** A page closed while it waited (the mode left before its first page drew) loads nothing. */
   private async _start(): Promise<void> {
     await this.pageController?.pictureTurn(this.pageNumber);
-    await this._initData();
+    if (this.isActive) await this._initData();
   }
 
   /** Without glyph data the whole page shows the network error, and its neighbours go on. */

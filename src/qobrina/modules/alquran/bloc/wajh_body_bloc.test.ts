@@ -195,4 +195,19 @@ describe('WajhBodyBloc pictures', () => {
     expect(cache.getFileFromCache).toHaveBeenCalledTimes(1);
     again.dispose();
   });
+
+  it('asks for no picture when closed while the page the mode opened at was still loading', async () => {
+    captureLog();
+    vi.spyOn(NetworkUtils, 'onNetworkChanged', 'get').mockReturnValue(new StreamController<never>().stream);
+    const cache = { getFileFromCache: vi.fn(async () => undefined) } as unknown as WajhCacheManager;
+    const pages = new WajhPageController();
+    pages.setFocusPage(2);
+    const bloc = new WajhBodyBloc(new WajhEntity(page3()), cache, pages, new AyaMenuController());
+    bloc.initBloc();
+    bloc.dispose();
+    pages.pictureSettled(2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cache.getFileFromCache).not.toHaveBeenCalled();
+    expect(bloc.dataValue.textImage).toBeNull();
+  });
 });

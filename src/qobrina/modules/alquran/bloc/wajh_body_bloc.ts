@@ -131,6 +131,7 @@ export class WajhBodyBloc extends mix(BaseBloc<WajhBodyEntity>).with(
   private async _preloadTextImage(): Promise<void> {
     const number = this.entity.page.number;
     await this.pageController.pictureTurn(number);
+    if (!this.isActive) return;
     this.dataValue.textImage = await this._preloadImageSafely(this.entity.url);
     if (this.dataValue.textImage === null) {
       this.pageController.pictureSettled(number);
