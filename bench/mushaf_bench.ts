@@ -1,9 +1,9 @@
 /**
  * How fast the printed-page mode opens: from the push of the mode at 2:255 to the first frame that shows page 42's
  * body, on a CPU slowed four times, with the page's pictures and glyph data already cached by an unmeasured opening;
- * the figure is the median of five. Beside it, the bare page's first render of the same run and the ratio of the
- * two; the size of the sample offline pack; and the time the sample media generator takes to lay out and draw
- * every page in memory.
+ * the figure is the median of five, each opening started once the one before has drawn its neighbours. Beside it,
+ * the bare page's first render of the same run and the ratio of the two; the size of the sample offline pack; and
+ * the time the sample media generator takes to lay out and draw every page in memory.
  */
 import { readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -40,6 +40,11 @@ async function openTimes(browser: Browser, url: string): Promise<number[]> {
     for (let i = 0; i <= OPENINGS; i++) {
       const ms = (await page.evaluate(timedOpen)) as number;
       if (i > 0) times.push(ms);
+      // The neighbours draw after the measured page: the next opening starts once they have, not amid their work.
+      for (const neighbour of [40, 41, 43, 44])
+        await page
+          .locator(`.wajh-page[data-page="${neighbour}"] .wajh-body-stack`)
+          .waitFor({ state: 'attached', timeout: 60_000 });
       await page.goBack();
       await page.locator('.aya-wajh-mode').waitFor({ state: 'detached', timeout: 60_000 });
     }
