@@ -11,6 +11,7 @@ import './theme/variables.css';
 import './app_shell.css';
 
 import { CrashErrorBoundary, crashReportingRootOptions } from '@bugly_crashreport';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { setupIonicReact } from '@ionic/react';
 import { compatIonicMode } from '@widget_compat';
 import type { ReactNode } from 'react';
@@ -29,6 +30,9 @@ export interface AppShellRoot {
  */
 export function createAppShellRoot(element: HTMLElement): AppShellRoot {
   setupIonicReact({ mode: compatIonicMode() });
+  // Ionic's press handling starts the ripple of every Ionic item it presses (the one in an item's shadow root),
+  // and fails with the press still shown when that element is not defined: the React wrappers define no such parts.
+  defineRippleEffect();
   const root = createRoot(element, crashReportingRootOptions);
   // Not in <StrictMode>: it mounts components twice, and a page's bloc, once disposed, cannot start again.
   return { show: (node) => root.render(<CrashErrorBoundary>{node}</CrashErrorBoundary>) };
