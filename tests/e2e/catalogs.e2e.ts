@@ -95,8 +95,16 @@ function ownLatinWords(texts: Texts): Set<string> {
 }
 
 /** From the last guide on, past the reading-language guide where it shows, to the prayer tab with its day. */
-async function toPrayerTab(page: Page): Promise<void> {
+async function toPrayerTab(page: Page, { located = false } = {}): Promise<void> {
   await pastReadingGuideToRoot(page);
+  if (!located) {
+    // The first run's location guide met no permission, so the home tab points at choosing a city by hand until
+    // its chip is tapped, which opens the location page; back returns from there.
+    const manualLocate = page.locator('.manual-locate-guide');
+    await manualLocate.locator('.manual-locate-guide-chip').click({ timeout: 20_000 });
+    await manualLocate.waitFor({ state: 'detached', timeout: 20_000 });
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  }
   await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
   await page.locator('.prayer-row[data-prayer-id="6"]').waitFor({ timeout: 20_000 });
   await settled(page);
@@ -189,7 +197,7 @@ async function englishPhone(): Promise<Page> {
 
 async function openPrayerTab(page: Page): Promise<void> {
   await page.goto(session.url);
-  await toPrayerTab(page);
+  await toPrayerTab(page, { located: true });
 }
 
 async function switchTo(page: Page, localeName: string): Promise<void> {

@@ -290,6 +290,23 @@ export async function pastReadingGuideToRoot(page: Page, timeout = 30_000): Prom
   // Its OK button, whatever the UI language.
   if (await readingGuide.isVisible()) await readingGuide.locator('.reading-lan-guide-ok').click();
   await root.waitFor({ timeout });
+  await homeGuidesSeen(page);
+}
+
+/** The home tab's one-time guides; a guide over the screen takes the next tap or back press for itself. */
+const HOME_GUIDES = ['show_list_guide', 'show_home_tools_scroll_guide', 'show_operation_guide'];
+
+/**
+ * Marks the home tab's one-time guides as seen, as for a user past them, and closes one already showing (a tap
+ * anywhere closes it): a moment after the first start they would show over whatever a test is doing.
+ */
+export async function homeGuidesSeen(page: Page): Promise<void> {
+  await page.evaluate(async (keys) => {
+    const once = await window.__nurvaniTest!.preferencesOf('once_operation');
+    for (const key of keys) await once.setBool(key, true);
+  }, HOME_GUIDES);
+  const guide = page.locator('.gesture-guide');
+  if (await guide.isVisible()) await guide.click();
 }
 
 /** Loads `url`, waits for the app's test hooks and its navigator, and tells the app it may start. */
