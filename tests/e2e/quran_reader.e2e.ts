@@ -123,8 +123,9 @@ describe('the Quran reader', () => {
     await page.reload();
     await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
     await openIndex(page);
+    // The index's tabs fill in as their reads come back: the Suras tab heads with the last read once it has it.
     const lastRead = topPage(page).locator('.pattern-list-tile').first();
-    expect(await lastRead.textContent()).toContain('Last read');
+    await expect.poll(() => lastRead.textContent()).toContain('Last read');
     await topPage(page).getByRole('tab', { name: 'Bookmarks' }).click();
     const bookmark = topPage(page).locator('.pattern-list-tile', { hasText: 'Verse 255' });
     await bookmark.waitFor();
