@@ -1,4 +1,4 @@
-import { RepaintBoundary, RoundedBorderButton, TapMode, TRANSPARENT, WidgetUtils } from '@feature_base';
+import { RepaintBoundary, WidgetUtils } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget, ModalRoute, useBuildContext } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
 import type { CSSProperties } from 'react';
@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { BUILT_IN_QURAN_FAMILY } from '../../../common/font/custom_fonts.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { AppInfoWidget } from '../../global/widget/app_info_widget.tsx';
+import { CardShareButton } from '../../global/widget/card_share_button.tsx';
 import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';
 import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.tsx';
 import type { DuaSharePreviewBloc } from '../bloc/dua_share_preview_bloc.ts';
@@ -98,19 +99,9 @@ function SharePreview({ bloc, verse }: { bloc: DuaSharePreviewBloc; verse: DuaVe
         <div className="dua-share-page">
           <ShareCard bloc={bloc} verse={verse} />
           <div className="dua-share-button">
-            <RoundedBorderButton
-              onTap={() => void bloc.share()}
-              color={0xff02a16e}
-              pressedColor={0xff08b880}
-              borderColor={TRANSPARENT}
-              borderWidth={1}
-              radius={22}
-              padding={{ start: 32, end: 32, top: 12, bottom: 12 }}
-              enabled
-              tapMode={TapMode.backgroundColor}
-            >
+            <CardShareButton onTap={() => void bloc.share()} pressedColor={0xff08b880}>
               <span className="dua-share-button-label">{LocaleStrings.menuShare}</span>
-            </RoundedBorderButton>
+            </CardShareButton>
           </div>
         </div>
       }

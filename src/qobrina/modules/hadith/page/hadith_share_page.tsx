@@ -1,7 +1,8 @@
-import { RepaintBoundary, RoundedBorderButton, TapMode, TRANSPARENT } from '@feature_base';
+import { RepaintBoundary } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget, ModalRoute, useBuildContext } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
 import { LocaleStrings } from '../../../locales/index.ts';
+import { CardShareButton } from '../../global/widget/card_share_button.tsx';
 import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';
 import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.tsx';
 import {
@@ -60,19 +61,9 @@ export function HadithSharePage({ bloc }: { readonly bloc: HadithSharePageBloc }
                 <ShareCard bloc={bloc} entity={snapshot.data ?? bloc.dataValue} />
               </div>
               <div className="hadith-share-button">
-                <RoundedBorderButton
-                  onTap={() => bloc.fireEvent(new HadithShareCtrl(0))}
-                  color={0xff02a16e}
-                  pressedColor={0xa6e5e5ea}
-                  borderColor={TRANSPARENT}
-                  borderWidth={1}
-                  radius={22}
-                  padding={{ start: 32, end: 32, top: 12, bottom: 12 }}
-                  enabled
-                  tapMode={TapMode.backgroundColor}
-                >
+                <CardShareButton onTap={() => bloc.fireEvent(new HadithShareCtrl(0))}>
                   <span className="hadith-share-button-label">{LocaleStrings.actionShareApp}</span>
-                </RoundedBorderButton>
+                </CardShareButton>
               </div>
             </div>
           }

@@ -1,8 +1,9 @@
-import { RepaintBoundary, RoundedBorderButton, TapMode, TRANSPARENT } from '@feature_base';
+import { RepaintBoundary } from '@feature_base';
 import { BlocSupportWidget, ModalRoute, useBuildContext } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { LocaleStrings } from '../../../locales/index.ts';
+import { CardShareButton } from '../../global/widget/card_share_button.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';
 import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.tsx';
@@ -131,23 +132,15 @@ export function AyaSharePage({ bloc }: { readonly bloc: AyaShareBloc }) {
             ) : null}
             <div className="aya-share-gap" />
             <div className="aya-share-button">
-              <RoundedBorderButton
+              <CardShareButton
                 onTap={() => bloc.fireEvent(new AyaShareCtrl(AyaShareCtrl.share))}
-                color={0xff02a16e}
                 disabledColor={0xff9e9e9e}
-                pressedColor={0xa6e5e5ea}
-                borderColor={TRANSPARENT}
-                borderWidth={1}
-                radius={22}
-                padding={{ start: 32, end: 32, top: 12, bottom: 12 }}
-                enabled
-                tapMode={TapMode.backgroundColor}
               >
                 <span className="aya-share-button-label">
                   <img src="res/icon/share.png" alt="" width={24} height={24} />
                   {LocaleStrings.menuShare}
                 </span>
-              </RoundedBorderButton>
+              </CardShareButton>
             </div>
           </div>
         </BlocSupportWidget>
