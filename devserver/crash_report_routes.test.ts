@@ -1,33 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import { parseEnvelope } from './crash_report_routes.ts';
-import { type DevServer, startDevServer } from './server.ts';
 import { signForm } from './testing/reference_protocol.ts';
+import { testDevServer } from './testing/test_dev_server.ts';
 
 const config = generateLocalConfig();
 const KEY = config.crashReportDsn.publicKey;
-let root: string;
-let server: DevServer;
-
-beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'nurvani-crash-'));
-  mkdirSync(join(root, 'dist'));
-  writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html>');
-  server = await startDevServer({
-    port: 0,
-    distDir: join(root, 'dist'),
-    dataDir: join(root, 'data'),
-    config,
-  });
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(root, { recursive: true, force: true });
-});
+const started = testDevServer('crash', config);
 
 const EVENT = { message: 'activation', extra: { did: 'd-1' } };
 const ENVELOPE = [
@@ -40,7 +19,7 @@ const ENVELOPE = [
 ].join('\n');
 
 function postEnvelope(query: string, body = ENVELOPE): Promise<Response> {
-  return fetch(`${server.url}api/6/envelope/${query}`, { method: 'POST', body });
+  return fetch(`${started.server.url}api/6/envelope/${query}`, { method: 'POST', body });
 }
 
 describe('crash-report envelopes', () => {
@@ -64,7 +43,7 @@ describe('crash-report envelopes', () => {
   it('keeps envelopes sent with the public key, and refuses any other key', async () => {
     expect((await postEnvelope('?sentry_key=0000')).status).toBe(403);
     expect((await postEnvelope(`?sentry_key=${KEY}&sentry_version=7`)).status).toBe(200);
-    expect(server.crashReports.events()).toEqual([EVENT]);
+    expect(started.server.crashReports.events()).toEqual([EVENT]);
   });
 });
 
@@ -78,13 +57,13 @@ describe('forwarded crash reports', () => {
       user_id: 'd-1',
       channel: '',
     };
-    const response = await fetch(`${server.url}log/api/crash/report`, {
+    const response = await fetch(`${started.server.url}log/api/crash/report`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(signForm(params, config.signKey)).toString(),
     });
     expect(await response.json()).toMatchObject({ status: 1 });
-    expect(server.crashReports.reports()).toMatchObject([
+    expect(started.server.crashReports.reports()).toMatchObject([
       { context: 'background', detail: 'at job', userId: 'd-1' },
     ]);
   });

@@ -1,31 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
-import { type DevServer, startDevServer } from './server.ts';
+import { testDevServer } from './testing/test_dev_server.ts';
 
 const config = generateLocalConfig();
-let root: string;
-let server: DevServer;
-
-beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'nurvani-tasbih-'));
-  mkdirSync(join(root, 'dist'));
-  writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html>');
-  server = await startDevServer({
-    port: 0,
-    distDir: join(root, 'dist'),
-    dataDir: join(root, 'data'),
-    config,
-  });
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(root, { recursive: true, force: true });
-});
+const started = testDevServer('tasbih', config);
 
 const DAY = 86_400_000;
 const detail = (readTimes: number) =>
@@ -46,7 +25,7 @@ async function signedPost(
   const params = new Map(Object.entries(form));
   const body = new URLSearchParams(form);
   body.set('sign', new ProtocolCodec({ ...config, signKey }).sign(ProtocolCodec.formSignText(params)));
-  const response = await fetch(new URL(`api/accounts/${path}`, server.url), {
+  const response = await fetch(new URL(`api/accounts/${path}`, started.server.url), {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: body.toString(),

@@ -1,6 +1,3 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { ActivationManager, ActivationSetting } from '@feature_activation_nurvani';
 import { ISPActivationDataReader } from '@feature_base';
 import {
@@ -12,8 +9,8 @@ import {
   setPlatformIdentityProvider,
   setPreferenceStore,
 } from '@library_base';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type DevServer, startDevServer } from '../../../devserver/server.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testDevServer } from '../../../devserver/testing/test_dev_server.ts';
 import { generateLocalConfig } from '../../../scripts/local_config.ts';
 import { installConnectivityNativeSide } from '../connectivity/index.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
@@ -23,25 +20,7 @@ import { SequencedPreferenceStore } from '../preferences/sequenced_preference_st
 import { FeatureActivationNativeSide, WEB_INSTALL } from './index.ts';
 
 const config = generateLocalConfig();
-let root: string;
-let server: DevServer;
-
-beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'nurvani-activation-'));
-  mkdirSync(join(root, 'dist'));
-  writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html>');
-  server = await startDevServer({
-    port: 0,
-    distDir: join(root, 'dist'),
-    dataDir: join(root, 'data'),
-    config,
-  });
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(root, { recursive: true, force: true });
-});
+const started = testDevServer('activation', config);
 
 beforeEach(() => {
   for (const level of ['d', 'i'] as const) vi.spyOn(Log, level).mockImplementation(() => {});
@@ -71,7 +50,7 @@ async function launch(store: SequencedPreferenceStore) {
   const native = new FeatureActivationNativeSide({
     platform: 'android',
     store,
-    backend: new SignedFormClient({ signKey: config.signKey, baseUrl: server.url }),
+    backend: new SignedFormClient({ signKey: config.signKey, baseUrl: started.server.url }),
   });
   native.install(sides);
   const reported: Record<string, unknown>[] = [];
@@ -88,7 +67,7 @@ describe('activation against the sample backend', () => {
     const reader = ISPActivationDataReader.reader!;
     await vi.waitFor(async () => expect(await reader.getInstallChannel()).toBe('organic'));
 
-    const [device, ...others] = server.activation.devices();
+    const [device, ...others] = started.server.activation.devices();
     expect(others).toEqual([]);
     expect(await reader.getDid()).toBe(device!.did);
     expect(await reader.getDidGenTime()).toBe(device!.gentime);
@@ -107,7 +86,7 @@ describe('activation against the sample backend', () => {
     ]);
 
     const second = await launch(store);
-    expect(server.activation.devices()).toEqual([{ ...device, signins: 2 }]);
+    expect(started.server.activation.devices()).toEqual([{ ...device, signins: 2 }]);
     expect(second.reported).toEqual([]);
     expect(await ISPActivationDataReader.reader!.getDid()).toBe(device!.did);
   });
@@ -117,7 +96,7 @@ describe('activation against the sample backend', () => {
     const native = new FeatureActivationNativeSide({
       platform: 'android',
       store: null,
-      backend: new SignedFormClient({ signKey: '&WrongSignKey0000', baseUrl: server.url }),
+      backend: new SignedFormClient({ signKey: '&WrongSignKey0000', baseUrl: started.server.url }),
     });
     native.install(sides);
     const channel = new MethodChannel(
