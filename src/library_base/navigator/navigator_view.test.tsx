@@ -117,6 +117,34 @@ describe('the navigator view', () => {
     },
   );
 
+  it('lets no tap reach a covered page while it moves back, and taps reach it again once uncovered', () => {
+    vi.useFakeTimers();
+    try {
+      const taps: string[] = [];
+      const tappable = (name: string) =>
+        new MaterialPageRoute({
+          builder: () => (
+            <button type="button" onPointerUp={() => taps.push(`up ${name}`)} onClick={() => taps.push(name)}>
+              {`open from ${name}`}
+            </button>
+          ),
+          settings: routeSettings(name),
+        });
+      const navigator = show(tappable('root'));
+      const button = screen.getByText('open from root');
+      act(() => void navigator.push(page('a')));
+      fireEvent.pointerUp(button);
+      fireEvent.click(button);
+      expect(taps).toEqual([]);
+      act(() => void navigator.pop());
+      fireEvent.pointerUp(button);
+      fireEvent.click(button);
+      expect(taps).toEqual(['up root', 'root']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows a dialog over the page, which stays uncovered, and closes it by a tap on the barrier', async () => {
     const navigator = show();
     let closed: Promise<unknown> = Promise.resolve();

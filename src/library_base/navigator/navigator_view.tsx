@@ -4,6 +4,7 @@ import {
   type CSSProperties,
   memo,
   type ReactNode,
+  type SyntheticEvent,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -80,6 +81,12 @@ function useMovedBack(covered: boolean, duration: number): boolean {
   return covered && movedBack;
 }
 
+/** Ends an event at the element that heard it, before the page's own handlers. */
+function swallow(event: SyntheticEvent): void {
+  event.stopPropagation();
+  event.preventDefault();
+}
+
 const RouteView = memo(function RouteView({ navigator, entry, covered }: RouteViewProps) {
   const { route } = entry;
   const context: BuildContext = useMemo(() => buildContext(navigator, route), [navigator, route]);
@@ -137,9 +144,14 @@ const RouteView = memo(function RouteView({ navigator, entry, covered }: RouteVi
       <div
         className={`ion-page nav-page nav-page--${style} ${phase} ${state}`}
         style={timing}
-        // Covered, the page is hidden from assistive technology at once; it stops taking input once it has moved
-        // back and is no longer drawn. A page on its way out takes none at once.
+        // Covered, the page is hidden from assistive technology at once and turns inert once it has moved back and
+        // is no longer drawn (turning inert restyles the whole page, which would slow the new page's first frame).
+        // Until then its pointer and click events stop at its root: a second tap of a double tap that lands on it
+        // beside the page moving in would open a second page. A page on its way out takes none at once.
         inert={movedBack || entry.exiting}
+        onPointerDownCapture={covered ? swallow : undefined}
+        onPointerUpCapture={covered ? swallow : undefined}
+        onClickCapture={covered ? swallow : undefined}
         aria-hidden={hidden}
         data-route={route.settings.name ?? ''}
       >
