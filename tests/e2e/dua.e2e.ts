@@ -164,6 +164,17 @@ describe('the duas in Arabic', () => {
     expect(await strip.evaluate((element) => getComputedStyle(element).borderTopLeftRadius)).toBe('20px');
     expect(await strip.evaluate((element) => getComputedStyle(element).borderTopRightRadius)).toBe('0px');
     await page.locator('.dua-chapter-title').getByText('البقرة').waitFor();
+    // The cards' arrows point the other way: to the left, the reading direction's end.
+    const arrows = page.locator('.dua-chapter-card .directional-arrow');
+    expect(await arrows.count()).toBe(4);
+    expect(await arrows.evaluateAll((all) => all.map((arrow) => getComputedStyle(arrow).transform))).toEqual(
+      Array(4).fill('matrix(-1, 0, 0, 1, 0, 0)'),
+    );
+    const [card, arrow] = await Promise.all([
+      page.locator('.dua-chapter-card').first().boundingBox(),
+      arrows.first().boundingBox(),
+    ]);
+    expect((arrow?.x ?? 0) + (arrow?.width ?? 0) / 2).toBeLessThan((card?.x ?? 0) + (card?.width ?? 0) / 2);
     await screenshot(page, 'dua-chapter-ar');
   });
 });
