@@ -3,7 +3,6 @@ import {
   AppLifecycle,
   type AppLifecycleState,
   AsyncBlocMixin,
-  DeviceUtils,
   errorMessage,
   Log,
   mix,
@@ -113,24 +112,7 @@ export class DuaReadingBloc extends mix(BaseBloc<DuaReadingPageEntity>).with(
   }
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
-    switch (state) {
-      case 'resumed':
-        this._isForeground = true;
-        this.startTiming();
-        break;
-      case 'paused':
-        this._isForeground = false;
-        this._reportReadTime();
-        break;
-      case 'inactive':
-        if (DeviceUtils.getPlatform() === 'ios' && this._isForeground) {
-          this._reportReadTime();
-          this.startTiming();
-        }
-        break;
-      default:
-        break;
-    }
+    this._isForeground = this.timeAcrossLifecycle(state, this._isForeground, () => this._reportReadTime());
   }
 
   override dispose(): void {
