@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readQuranData } from '../../scripts/build_quran_data.ts';
-import { collectPageErrors, e2eSession, SCREENSHOT_DIR, screenshot } from './harness.ts';
+import { collectPageErrors, e2eSession, renderedFonts, SCREENSHOT_DIR, screenshot } from './harness.ts';
 
 const session = e2eSession();
 const DATA = readQuranData();
@@ -19,21 +19,6 @@ const verseRow = (page: Page, aya: number) =>
   topPage(page)
     .locator('.aya-verse-row')
     .filter({ has: page.locator('.aya-verse-arabic', { hasText: arabic(aya) }) });
-
-/** The fonts Chromium drew an element's text with (DevTools' rendered fonts). */
-async function renderedFonts(page: Page, selector: string) {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    return fonts.map(({ familyName, isCustomFont }) => ({ familyName, isCustomFont }));
-  } finally {
-    await cdp.detach();
-  }
-}
 
 /** A PNG's width and height, from its header. */
 function pngSize(bytes: Buffer): { width: number; height: number } {

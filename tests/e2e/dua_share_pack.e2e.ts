@@ -15,6 +15,7 @@ import {
   collectPageErrors,
   e2eSession,
   openWithTestHooks,
+  renderedFonts,
   SCREENSHOT_DIR,
   screenshot,
 } from './harness.ts';
@@ -30,22 +31,6 @@ interface SharedRecord {
 }
 
 const verseCard = (page: Page, index: number) => page.locator('.dua-verse-card').nth(index);
-
-/** The fonts Chromium drew an element's text with (DevTools' rendered fonts). */
-async function renderedFonts(page: Page, selector: string) {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
-    expect(nodeId).not.toBe(0);
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    return fonts.map(({ familyName, isCustomFont }) => ({ familyName, isCustomFont }));
-  } finally {
-    await cdp.detach();
-  }
-}
 
 const shares = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shared: SharedRecord[] }).__shared);

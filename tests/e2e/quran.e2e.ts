@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cleanText, readQuranData } from '../../scripts/build_quran_data.ts';
-import { collectPageErrors, e2eSession, SCREENSHOT_DIR } from './harness.ts';
+import { collectPageErrors, e2eSession, renderedFonts, SCREENSHOT_DIR } from './harness.ts';
 
 const session = e2eSession();
 
@@ -51,22 +51,6 @@ async function openQuranPage(page: Page): Promise<void> {
 async function tap(page: Page, button: string, status: string | RegExp): Promise<void> {
   await topPage(page).getByRole('button', { name: button, exact: true }).click();
   await topPage(page).getByTestId('quran-status').getByText(status).waitFor({ timeout: 30_000 });
-}
-
-/** The fonts Chromium drew an element's text with, and how many glyphs each gave (DevTools' rendered fonts). */
-async function renderedFonts(page: Page, selector: string) {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
-    expect(nodeId).not.toBe(0);
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    return fonts.map(({ familyName, isCustomFont }) => ({ familyName, isCustomFont }));
-  } finally {
-    await cdp.detach();
-  }
 }
 
 describe('the Quran data in the browser', () => {
