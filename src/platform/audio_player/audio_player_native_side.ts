@@ -99,6 +99,14 @@ const isAbort = (error: unknown) => error instanceof Error && error.name === 'Ab
  * assets, other urls as they resolve under the app's base. "play" answers at the element's play event; what the
  * element does later reaches the player's context as the player's callbacks.
  */
+/** Whether two pictures are the same bytes. */
+function sameBytes(a: Uint8Array, b: Uint8Array | null): boolean {
+  if (b === null || a.length !== b.length) return false;
+  if (a === b) return true;
+  for (let at = 0; at < a.length; at++) if (a[at] !== b[at]) return false;
+  return true;
+}
+
 export class AudioPlayerNativeSide {
   private readonly players = new Map<string, Player>();
   private readonly base: URL;
@@ -113,6 +121,8 @@ export class AudioPlayerNativeSide {
   /** The players of the low-latency mode, which play through Web Audio. */
   private readonly lowLatency: LowLatencyPlayers;
   private artworkUrl: string | null = null;
+  /** The bytes `artworkUrl` shows. */
+  private artworkBytes: Uint8Array | null = null;
 
   constructor(options: AudioPlayerSideOptions) {
     this.base = new URL(options.base, globalThis.location?.href ?? 'http://localhost/');
@@ -369,12 +379,16 @@ export class AudioPlayerNativeSide {
   private setNotification(player: Player, playerId: string, args: Record<string, unknown>): void {
     const session = this.mediaSession;
     if (session === null) return;
-    this.dropArtwork();
-    const image = args.image;
-    if (image instanceof Uint8Array && image.length > 0) {
-      this.artworkUrl = this.createObjectUrl(
-        new Blob([image as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
-      );
+    const image = args.image instanceof Uint8Array && args.image.length > 0 ? args.image : null;
+    // Every aya of a sura brings the same cover: its address stays, since the browser may still be fetching it.
+    if (image === null || !sameBytes(image, this.artworkBytes)) {
+      this.dropArtwork();
+      if (image !== null) {
+        this.artworkUrl = this.createObjectUrl(
+          new Blob([image as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+        );
+        this.artworkBytes = image;
+      }
     }
     session.metadata = this.createMetadata({
       title: typeof args.title === 'string' ? args.title : '',
@@ -428,6 +442,7 @@ export class AudioPlayerNativeSide {
   private dropArtwork(): void {
     if (this.artworkUrl !== null) this.revokeObjectUrl(this.artworkUrl);
     this.artworkUrl = null;
+    this.artworkBytes = null;
   }
 
   private release(playerId: string): void {
