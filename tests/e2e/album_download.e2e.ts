@@ -504,7 +504,12 @@ describe.each([
           };
         };
         await page.evaluate(fake);
-        for (const worker of page.workers()) await worker.evaluate(fake);
+        // A short-lived worker may end between the listing and the call: it asks for no estimate any more.
+        for (const worker of page.workers()) {
+          await worker.evaluate(fake).catch((error: unknown) => {
+            if (!/has been closed/.test(String(error))) throw error;
+          });
+        }
         await page.getByText(/does not have enough space/).waitFor({ timeout: 30_000 });
         await expect.poll(() => rowState(page, S1[1]!.title)).toBe('paused');
         const dir = await albumDir(page);
