@@ -65,8 +65,8 @@ async function closeGuides(page: Page): Promise<void> {
     if (!shown) return;
     await page.waitForFunction(() => document.getAnimations().length === 0);
     const count = await guide.count();
-    // The newest bubble is on top of any other still open.
-    await guide.last().click({ position: { x: 10, y: 10 } });
+    // A tap at the screen's corner lands on the topmost bubble, whichever of those open it is.
+    await page.mouse.click(10, 10);
     await expect.poll(() => guide.count()).toBeLessThanOrEqual(count);
     await page.waitForFunction(() => document.getAnimations().length === 0);
   }
