@@ -298,11 +298,14 @@ const HOME_GUIDES = ['show_list_guide', 'show_home_tools_scroll_guide', 'show_op
 
 /**
  * Marks the home tab's one-time guides as seen, as for a user past them, and closes one already showing (a tap
- * anywhere closes it): a moment after the first start they would show over whatever a test is doing.
+ * anywhere closes it): a moment after the first start they would show over whatever a test is doing. A release
+ * build, as benchmarks run, has no test hooks to mark them with: there only the showing one is closed.
  */
 export async function homeGuidesSeen(page: Page): Promise<void> {
   await page.evaluate(async (keys) => {
-    const once = await window.__nurvaniTest!.preferencesOf('once_operation');
+    const hooks = window.__nurvaniTest;
+    if (hooks === undefined) return;
+    const once = await hooks.preferencesOf('once_operation');
     for (const key of keys) await once.setBool(key, true);
   }, HOME_GUIDES);
   const guide = page.locator('.gesture-guide');
