@@ -39,6 +39,20 @@ describe('SafeScrollController', () => {
     expect(rebuilt.scrollTop).toBe(expected);
   });
 
+  it.each([
+    ['at the top is left untouched, so the page is not laid out early', 0, []],
+    ['lower down is moved there', 30, [30]],
+  ])('a new list opening %s', (_, initialScrollOffset, written) => {
+    const element = list();
+    const writes: number[] = [];
+    Object.defineProperty(element, 'scrollTop', {
+      get: () => writes.at(-1) ?? 0,
+      set: (value: number) => writes.push(value),
+    });
+    new SafeScrollController({ initialScrollOffset }).ref(element);
+    expect(writes).toEqual(written);
+  });
+
   it('tells its listeners of scrolling until they are removed', () => {
     const controller = new SafeScrollController();
     const element = list();

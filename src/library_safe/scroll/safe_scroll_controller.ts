@@ -54,12 +54,17 @@ export class SafeScrollController {
     else this.attach(element);
   };
 
-  /** Attaches the scroll container, opening it at the kept or the initial offset. */
+  /**
+   * Attaches the scroll container, opening it at the kept or the initial offset. A container opening at the top is
+   * left as it is: a new one is there already, and writing its offset would make the browser lay the page out
+   * before the first frame.
+   */
   attach(element: HTMLElement): void {
     if (this._isDispose || this.element === element) return;
     this.detach();
     this.element = element;
-    element.scrollTop = (this.keepScrollOffset ? this.keptOffset : null) ?? this.initialScrollOffset;
+    const opening = (this.keepScrollOffset ? this.keptOffset : null) ?? this.initialScrollOffset;
+    if (opening !== 0) element.scrollTop = opening;
     element.addEventListener('scroll', this.onScroll, { passive: true });
   }
 
