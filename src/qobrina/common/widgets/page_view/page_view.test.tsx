@@ -1,21 +1,33 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { TextDirectionScope } from '../../../locales/root_direction.ts';
+import type { TextDirection } from '../../../page_language.ts';
 import { PageController } from './page_controller.ts';
 import { PageView } from './page_view.tsx';
 
-function mount({ reverse = false, initialPage = 0 } = {}) {
+function mount({
+  reverse = false,
+  initialPage = 0,
+  direction = 'ltr',
+}: {
+  reverse?: boolean;
+  initialPage?: number;
+  direction?: TextDirection;
+} = {}) {
   const controller = new PageController({ initialPage });
   const changes: number[] = [];
   const view = render(
-    <PageView
-      controller={controller}
-      itemCount={10}
-      keptPages={2}
-      reverse={reverse}
-      onPageChanged={(page) => changes.push(page)}
-      itemBuilder={(index) => <span>{`page ${index}`}</span>}
-    />,
+    <TextDirectionScope.Provider value={direction}>
+      <PageView
+        controller={controller}
+        itemCount={10}
+        keptPages={2}
+        reverse={reverse}
+        onPageChanged={(page) => changes.push(page)}
+        itemBuilder={(index) => <span>{`page ${index}`}</span>}
+      />
+    </TextDirectionScope.Provider>,
   );
   const host = view.container.querySelector('.page-view') as HTMLElement;
   Object.defineProperty(host, 'clientWidth', { value: 300 });
@@ -38,28 +50,43 @@ describe('PageView', () => {
   });
 
   it.each([
-    [false, ['0%', '100%', '200%']],
-    [true, ['0%', '-100%', '-200%']],
-  ])('lays pages out reversed: %s', (reverse, lefts) => {
-    expect(mount({ reverse }).lefts()).toEqual(lefts);
+    ['ltr', false, ['0%', '100%', '200%']],
+    ['ltr', true, ['0%', '-100%', '-200%']],
+    ['rtl', false, ['0%', '-100%', '-200%']],
+    ['rtl', true, ['0%', '100%', '200%']],
+  ] as const)('lays pages out in the %s UI, reversed: %s', (direction, reverse, lefts) => {
+    expect(mount({ reverse, direction }).lefts()).toEqual(lefts);
+  });
+
+  it('reads the direction from the UI language, not from the style of the box it lies in', () => {
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    const { lefts } = mount({ direction: 'rtl' });
+    expect(lefts()).toEqual(['0%', '-100%', '-200%']);
+    expect(styles).not.toHaveBeenCalled();
+    styles.mockRestore();
   });
 
   it.each([
-    // start x, end x, reversed → page after release
-    [200, 100, false, 1],
-    [100, 200, true, 1],
-    [100, 200, false, 0],
-    [200, 180, false, 0],
-  ])('a drag from %i to %i (reversed: %s) settles on page %i', async (from, to, reverse, page) => {
-    const { controller, host } = mount({ reverse });
-    const frames = vi.spyOn(window, 'requestAnimationFrame');
-    fireEvent.pointerDown(host, { pointerId: 1, button: 0, clientX: from, clientY: 10 });
-    for (const x of [from + Math.sign(to - from) * 10, to])
-      fireEvent.pointerMove(host, { pointerId: 1, clientX: x, clientY: 10 });
-    fireEvent.pointerUp(host, { pointerId: 1, clientX: to, clientY: 10 });
-    await vi.waitFor(() => expect(controller.position).toBe(page));
-    frames.mockRestore();
-  });
+    // start x, end x, reversed, UI direction → page after release
+    [200, 100, false, 'ltr', 1],
+    [100, 200, true, 'ltr', 1],
+    [100, 200, false, 'ltr', 0],
+    [200, 180, false, 'ltr', 0],
+    [100, 200, false, 'rtl', 1],
+    [200, 100, true, 'rtl', 1],
+  ] as const)(
+    'a drag from %i to %i (reversed: %s, %s) settles on page %i',
+    async (from, to, reverse, direction, page) => {
+      const { controller, host } = mount({ reverse, direction });
+      const frames = vi.spyOn(window, 'requestAnimationFrame');
+      fireEvent.pointerDown(host, { pointerId: 1, button: 0, clientX: from, clientY: 10 });
+      for (const x of [from + Math.sign(to - from) * 10, to])
+        fireEvent.pointerMove(host, { pointerId: 1, clientX: x, clientY: 10 });
+      fireEvent.pointerUp(host, { pointerId: 1, clientX: to, clientY: 10 });
+      await vi.waitFor(() => expect(controller.position).toBe(page));
+      frames.mockRestore();
+    },
+  );
 
   it('undoes a scroll the browser gives the clipped pager, which would shift the pages off their places', () => {
     const { host } = mount({ initialPage: 3 });

@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { useTextDirection } from '../../../locales/root_direction.ts';
 import { type PageController, PageCurve } from './page_controller.ts';
 
 /** How far a pointer moves before it drags the pages (a shorter move stays a tap). */
@@ -15,13 +16,14 @@ interface PageViewProps {
   readonly onPageChanged?: ((page: number) => void) | null;
   /** How many pages on each side of the visible one stay built. */
   readonly keptPages?: number;
-  /** Lays the pages out against the text direction: in a left-to-right layout, page 1 lies left of page 0. */
+  /** Lays the pages out against the UI language's direction: left to right, page 1 lies left of page 0. */
   readonly reverse?: boolean;
 }
 
 /**
  * A horizontal pager of full-width pages, dragged by pointer and snapped to a page on release. Vertical pans stay
- * the page's own (`touch-action: pan-y`); only the pages near the visible one are built.
+ * the page's own (`touch-action: pan-y`); only the pages near the visible one are built. The pages follow the UI
+ * language's direction as the root gives it, so the first render reads no style.
  */
 export function PageView({
   controller,
@@ -34,7 +36,7 @@ export function PageView({
   const host = useRef<HTMLDivElement | null>(null);
   const track = useRef<HTMLDivElement | null>(null);
   const [page, setPage] = useState(controller.page);
-  const [rtl, setRtl] = useState(false);
+  const rtl = useTextDirection() === 'rtl';
   const latest = useRef({ onPageChanged, page });
   latest.current = { onPageChanged, page };
   // +1 when page i + 1 lies to the right of page i.
@@ -44,7 +46,6 @@ export function PageView({
   useLayoutEffect(() => {
     const element = host.current;
     if (element === null) return;
-    setRtl(getComputedStyle(element).direction === 'rtl');
     const extent = () => element.clientWidth;
     const detach = controller.attach({
       pageExtent: extent,
