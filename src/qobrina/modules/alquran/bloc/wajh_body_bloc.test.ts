@@ -196,6 +196,43 @@ describe('WajhBodyBloc pictures', () => {
     again.dispose();
   });
 
+  it.each([
+    ['no page is in focus', null, true],
+    ['it is the page in focus', 3, true],
+    ['another page is in focus', 2, false],
+  ] as const)('has a picture kept in memory before it starts when %s', async (_case, focus, atOnce) => {
+    captureLog();
+    vi.spyOn(NetworkUtils, 'isNetworkAvailable').mockResolvedValue(false);
+    vi.spyOn(NetworkUtils, 'onNetworkChanged', 'get').mockImplementation(
+      () => new StreamController<never>().stream,
+    );
+    const picture = Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
+    const file = `${fileSystem().dirs.temporary}/page-3.png`;
+    await fileSystem().mkdir(fileSystem().dirs.temporary, { recursive: true });
+    await fileSystem().writeBytes(file, picture);
+    const cache = { getFileFromCache: vi.fn(async () => ({ file })) } as unknown as WajhCacheManager;
+    const shown = new WajhBodyBloc(
+      new WajhEntity(page3()),
+      cache,
+      new WajhPageController(),
+      new AyaMenuController(),
+    );
+    shown.initBloc();
+    await vi.waitFor(() => expect(shown.dataValue.textImage).toEqual(picture));
+    shown.dispose();
+
+    const pages = new WajhPageController();
+    if (focus !== null) pages.setFocusPage(focus);
+    const again = new WajhBodyBloc(new WajhEntity(page3()), cache, pages, new AyaMenuController());
+    expect(again.dataValue.textImage === null ? null : [...again.dataValue.textImage]).toEqual(
+      atOnce ? [...picture] : null,
+    );
+    again.initBloc();
+    pages.pictureSettled(2);
+    await vi.waitFor(() => expect(again.dataValue.textImage).toEqual(picture));
+    again.dispose();
+  });
+
   it('asks for no picture when closed while the page the mode opened at was still loading', async () => {
     captureLog();
     vi.spyOn(NetworkUtils, 'onNetworkChanged', 'get').mockReturnValue(new StreamController<never>().stream);

@@ -39,6 +39,7 @@ const RECENT_PICTURES = 10;
  * through the cache's database and storage. A picture's address never names other bytes.
  */
 const recentPictures = new LruMap<string, Uint8Array>(RECENT_PICTURES, () => {});
+const SHAHADA_BACKGROUND = `${MediaHost.resourcePrefix}/alquran/shahada/background.webp`;
 
 /**
  * One printed page's body: loads its text picture (offline pack, then the page cache, then the network), selects a
@@ -69,6 +70,13 @@ export class WajhBodyBloc extends mix(BaseBloc<WajhBodyEntity>).with(
     private readonly _suraModel: Pick<SuraModel, 'getSuraById'> = SuraModel.instance,
   ) {
     super();
+    // Pictures drawn lately are at hand before the first render, which draws them without waiting for a load; a
+    // page beside the one the mode opens at still waits for its turn.
+    if (pageController.hasPictureTurn(entity.page.number)) {
+      this.dataValue.textImage = recentPictures.get(entity.url) ?? null;
+      if (entity.page.isShahadaPage)
+        this.dataValue.shahadaBg = recentPictures.get(SHAHADA_BACKGROUND) ?? null;
+    }
   }
 
   override initBloc(): void {
@@ -124,8 +132,8 @@ export class WajhBodyBloc extends mix(BaseBloc<WajhBodyEntity>).with(
   private async _initData(): Promise<void> {
     void this.model.book;
     this.notifyRefresh(this.dataValue);
-    void this._preloadTextImage();
-    if (this.entity.page.isShahadaPage) void this._preloadShahadaBg();
+    if (this.dataValue.textImage === null) void this._preloadTextImage();
+    if (this.entity.page.isShahadaPage && this.dataValue.shahadaBg === null) void this._preloadShahadaBg();
   }
 
   private async _preloadTextImage(): Promise<void> {
@@ -145,9 +153,7 @@ export class WajhBodyBloc extends mix(BaseBloc<WajhBodyEntity>).with(
   }
 
   private async _preloadShahadaBg(): Promise<void> {
-    this.dataValue.shahadaBg = await this._preloadImageSafely(
-      `${MediaHost.resourcePrefix}/alquran/shahada/background.webp`,
-    );
+    this.dataValue.shahadaBg = await this._preloadImageSafely(SHAHADA_BACKGROUND);
     if (this.dataValue.shahadaBg === null) this.notifyError(ErrorType.noNet);
     else this.notifyRefresh(this.dataValue);
   }

@@ -1,6 +1,7 @@
 import { type AsyncSnapshot, BlocStreamWidget, cssColor } from '@library_base';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PageView } from '../../../common/widgets/page_view/page_view.tsx';
+import { useTextDirection } from '../../../locales/root_direction.ts';
 import { AyaMenuWidget } from '../../global/widget/aya_menu/aya_menu_widget.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import { TranslationWidget } from '../../global/widget/translation_widget/translation_widget.tsx';
@@ -11,24 +12,30 @@ import { AyaWajhModeCtrl, type AyaWajhModeEntity, AyaWajhModeEvent } from '../en
 import { PAGE_COUNT } from '../entity/wajh_tables.ts';
 import { WajhPage } from './wajh_page.tsx';
 
-/** Whether the element lays out left to right. */
-function useLeftToRight(): [(element: HTMLDivElement | null) => void, boolean] {
-  const [ltr, setLtr] = useState(true);
-  const element = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    if (element.current !== null) setLtr(getComputedStyle(element.current).direction !== 'rtl');
-  });
-  const measure = (node: HTMLDivElement | null) => {
-    element.current = node;
-  };
-  return [measure, ltr];
+/**
+ * Whether the pages beside the one the mode opens at are built: only once that page has its picture (or gave up on
+ * it), so the first frames build, lay out and draw one page.
+ */
+function useNeighboursBuilt(bloc: AyaWajhModeBloc): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void bloc.wajhPageController.focusSettled().then(() => {
+      if (live) setBuilt(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [bloc]);
+  return built;
 }
 
 function Pages({ bloc, state }: { bloc: AyaWajhModeBloc; state: AyaWajhModeEntity }) {
-  const [measure, ltr] = useLeftToRight();
+  const ltr = useTextDirection() === 'ltr';
+  const neighboursBuilt = useNeighboursBuilt(bloc);
   const look = QuranWidgetControl.instance;
   return (
-    <div ref={measure} className="aya-wajh-pages" style={{ width: '100%', height: '100%' }}>
+    <div className="aya-wajh-pages" style={{ width: '100%', height: '100%' }}>
       <PageView
         controller={state.pageController}
         itemCount={PAGE_COUNT}
@@ -36,17 +43,19 @@ function Pages({ bloc, state }: { bloc: AyaWajhModeBloc; state: AyaWajhModeEntit
         // Page 2 lies left of page 1 in every language, as in a printed mushaf.
         reverse={ltr}
         onPageChanged={(index) => bloc.fireEvent(new AyaWajhModeCtrl(AyaWajhModeEvent.pageChanged, index))}
-        itemBuilder={(index) => (
-          <WajhPage
-            cacheManager={bloc.wajhCacheManager}
-            isPortraitMode={state.isPortraitMode}
-            keyGetter={bloc.getKey}
-            menuController={bloc.menuController}
-            page={index + 1}
-            pageController={bloc.wajhPageController}
-            fontFamily={look.fontFamily}
-          />
-        )}
+        itemBuilder={(index) =>
+          !neighboursBuilt && index !== state.currentPage ? null : (
+            <WajhPage
+              cacheManager={bloc.wajhCacheManager}
+              isPortraitMode={state.isPortraitMode}
+              keyGetter={bloc.getKey}
+              menuController={bloc.menuController}
+              page={index + 1}
+              pageController={bloc.wajhPageController}
+              fontFamily={look.fontFamily}
+            />
+          )
+        }
       />
     </div>
   );

@@ -33,10 +33,25 @@ interface Geometry {
 
 const media = (path: string) => `${MediaHost.resourcePrefix}/alquran/${path}`;
 
+/**
+ * The blob of picture bytes, made once for as long as the bytes live: a page drawn again from the pictures kept in
+ * memory gets the same bytes, and copying them into a new blob would cost its first render a copy of the picture.
+ */
+const pictureBlobs = new WeakMap<Uint8Array, Blob>();
+
+function pictureBlob(bytes: Uint8Array, type: string): Blob {
+  let blob = pictureBlobs.get(bytes);
+  if (blob === undefined || blob.type !== type) {
+    blob = new Blob([bytes as BlobPart], { type });
+    pictureBlobs.set(bytes, blob);
+  }
+  return blob;
+}
+
 /** An object URL for picture bytes, revoked when the bytes change or the view goes. */
 function useObjectUrl(bytes: Uint8Array | null, type: string): string | null {
   const url = useMemo(
-    () => (bytes === null ? null : URL.createObjectURL(new Blob([bytes as BlobPart], { type }))),
+    () => (bytes === null ? null : URL.createObjectURL(pictureBlob(bytes, type))),
     [bytes, type],
   );
   useEffect(() => () => void (url !== null && URL.revokeObjectURL(url)), [url]);
@@ -302,8 +317,18 @@ function Content({
   const textUrl = useObjectUrl(state.textImage, 'image/png');
   const shahadaUrl = useObjectUrl(bloc.entity.page.isShahadaPage ? state.shahadaBg : null, 'image/webp');
   if (state.nightModeChanged) state.nightModeChanged = false;
+  // The picture counts as drawn once the frame that shows it has been painted: what waits for it (the pages
+  // beside it, the reading history) then stays out of that frame.
   useEffect(() => {
-    if (textUrl !== null) bloc.onPictureShown();
+    if (textUrl === null) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => bloc.onPictureShown(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [bloc, textUrl]);
   if (textUrl === null || (bloc.entity.page.isShahadaPage && shahadaUrl === null))
     return GlobalWidgets.loadingView();

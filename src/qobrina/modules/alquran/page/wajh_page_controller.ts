@@ -31,6 +31,11 @@ export class WajhPageController {
     return page === this._focusPage ? Promise.resolve() : this._focusDone;
   }
 
+  /** Whether `page` may draw now: it is the focus page, or no page is in focus. */
+  hasPictureTurn(page: number): boolean {
+    return this._focusPage === null || page === this._focusPage;
+  }
+
   /** Resolves once the focus page has its picture or gave up on it; at once when no page is in focus. */
   focusSettled(): Promise<void> {
     return this._focusDone;
