@@ -65,6 +65,7 @@ const hooks = {
 function phoneInRiyadh(locale = 'en-US', options: BrowserContextOptions = {}): Promise<BrowserContext> {
   return session.newContext({
     ...options,
+    keepAlarmCards: true,
     locale,
     timezoneId: 'Asia/Riyadh',
     permissions: ['geolocation', 'notifications'],

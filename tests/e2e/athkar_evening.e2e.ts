@@ -30,6 +30,7 @@ describe('the evening athkar', () => {
     const asr = (await (await PrayerTimeCalc.newInstance(noon)).getPrayerTimes())[ASR]!;
     const reminder = asr.getTime() + AFTER_ASR_MS;
     const context = await session.newContext({
+      keepAlarmCards: true,
       timezoneId: 'Asia/Riyadh',
       permissions: ['geolocation', 'notifications'],
       geolocation: { latitude: 24.68773, longitude: 46.72185 },

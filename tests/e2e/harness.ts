@@ -186,11 +186,32 @@ export async function startE2eServer(distDir: string = E2E_DIST_DIR): Promise<E2
   }
 }
 
-export function newPhoneContext(
+/** Phone contexts whose tests look at the adhan alarm cards themselves, rather than past them. */
+export interface PhoneContextOptions extends BrowserContextOptions {
+  readonly keepAlarmCards?: boolean;
+}
+
+/**
+ * Closes an adhan alarm card that covers the page before a test's next step. Most tests run on the real clock, so
+ * a real prayer time can come while one runs (or have come minutes before it opened the home tab), and its card
+ * would take every tap: the full-screen card is taken off the page, the in-app one closed with its OK button.
+ */
+async function closeStrayAlarmCards(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.locator('.nurvani-alarm-card'), async (card) => {
+    await card.evaluate((layer) => layer.remove());
+  });
+  await page.addLocatorHandler(page.locator('.alarm-card'), async (card) => {
+    await card.locator('.alarm-card__ok').click();
+  });
+}
+
+export async function newPhoneContext(
   browser: Browser,
-  options: BrowserContextOptions = {},
+  { keepAlarmCards = false, ...options }: PhoneContextOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE, ...options });
+  const context = await browser.newContext({ ...PHONE, ...options });
+  if (!keepAlarmCards) context.on('page', (page) => void closeStrayAlarmCards(page));
+  return context;
 }
 
 /** Saves a full-page PNG as test-results/screenshots/<name>.png and returns its path. */
@@ -243,7 +264,7 @@ export function e2eSession() {
     get backend(): DevServer {
       return started(server).server;
     },
-    async newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+    async newContext(options: PhoneContextOptions = {}): Promise<BrowserContext> {
       const context = await newPhoneContext(started(browser), options);
       contexts.push(context);
       return context;

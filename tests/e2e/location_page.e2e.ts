@@ -113,13 +113,15 @@ const clock24 = (time: Date) => `${pad(time.getHours())}:${pad(time.getMinutes()
 const clock12 = (time: Date) =>
   `${time.getHours() % 12 || 12}:${pad(time.getMinutes())} ${time.getHours() < 12 ? 'AM' : 'PM'}`;
 
-/** The times a prayer page shows for fajr … isha, in that order (empty texts while it has none). */
+/**
+ * The times a prayer page shows for today's fajr … isha, in that order (empty texts while it has none); after isha
+ * tomorrow's fajr follows in a row of its own, left out.
+ */
 async function shownTimes(prayer: Locator): Promise<string[]> {
   const times: string[] = [];
   for (const id of [1, 2, 3, 4, 5, 6]) {
-    times.push(
-      (await prayer.locator(`.prayer-row[data-prayer-id="${id}"] .prayer-row-time`).textContent()) ?? '',
-    );
+    const row = prayer.locator(`.prayer-row[data-prayer-id="${id}"]:not([data-next-day])`);
+    times.push((await row.locator('.prayer-row-time').textContent()) ?? '');
   }
   return times;
 }
