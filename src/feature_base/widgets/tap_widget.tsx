@@ -145,8 +145,9 @@ function MaterialInkWell({
   };
   const handlers = usePressGesture({
     onTapDown: (details) => {
-      surface.current?.setAttribute('data-pressed', 'true');
+      // The wave measures the layer before the pressed state changes any style, so the measure costs no style pass.
       if (ink.current) startWave(ink.current, details.localPosition.x, details.localPosition.y);
+      surface.current?.setAttribute('data-pressed', 'true');
       onTapDown?.(details);
     },
     onTapUp: release,

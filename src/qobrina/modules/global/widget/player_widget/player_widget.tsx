@@ -13,6 +13,9 @@ import {
 import type { PlayerController } from './player_bloc.ts';
 
 const HIGHLIGHT = 0xa6e5e5ea;
+/** The play button: its icon's side and the padding to each side of it. */
+const PLAY_ICON = 34;
+const PLAY_PADDING = 18;
 // The catalogs have no words for these two controls yet; their icons say it on screen.
 const PAUSE_LABEL = 'Pause';
 const PREVIOUS_LABEL = 'Previous';
@@ -84,9 +87,20 @@ function PlayerBar({ state, fire, highlightColor, iconColor }: PlayerBarProps) {
   };
   const loading = shown === PlayState.Buffering;
   // While the sound loads the spinner covers the play button, which stays in place with its icon hidden: the
-  // button keeps the focus a tap or a key gave it, and the spinner takes the taps meant for it.
+  // button keeps the focus a tap or a key gave it, and the spinner takes the taps meant for it. The box has the
+  // button's fixed size and contains itself, so the press, the spinner and the icon change lay out this box alone,
+  // not the page around the bar, between the tap and the start of the sound.
   const middle = (
-    <span className="player-widget-middle" style={{ display: 'inline-flex', position: 'relative' }}>
+    <span
+      className="player-widget-middle"
+      style={{
+        display: 'inline-flex',
+        position: 'relative',
+        width: PLAY_ICON + 2 * PLAY_PADDING,
+        height: PLAY_ICON,
+        contain: 'strict',
+      }}
+    >
       <TapWidget
         tapMode={TapMode.opacity}
         backgroundColor={TRANSPARENT}
@@ -98,15 +112,15 @@ function PlayerBar({ state, fire, highlightColor, iconColor }: PlayerBarProps) {
         style={{
           display: 'inline-flex',
           alignItems: 'center',
-          padding: '0 18px',
+          padding: `0 ${PLAY_PADDING}px`,
           touchAction: 'manipulation',
         }}
       >
         <span style={{ display: 'inline-flex', visibility: loading ? 'hidden' : undefined }}>
           <AssetImageButton
             asset={shown === PlayState.Playing ? 'res/icon/pause4.png' : 'res/icon/play5.png'}
-            width={34}
-            height={34}
+            width={PLAY_ICON}
+            height={PLAY_ICON}
             color={iconColor}
           />
         </span>
