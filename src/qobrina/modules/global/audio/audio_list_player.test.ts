@@ -2,6 +2,7 @@ import { NetworkUtils } from '@feature_network';
 import {
   type FileSystem,
   Log,
+  setAssetBundle,
   setDefaultBinaryMessenger,
   setFileSystem,
   setPlatformIdentityProvider,
@@ -92,5 +93,59 @@ describe('a list player starting an entry', () => {
     await env.player.play({ startIndex: 1 });
     expect(env.played.at(-1)).toBe(entry(2).uri);
     expect(env.looked.filter((path) => path === second)).toHaveLength(1);
+  });
+});
+
+describe('a list player showing its cover in the media controls', () => {
+  const COVER = 'res/cover.png';
+  const withCover = (aya: number) =>
+    new AudioItem(entry(aya).uri, entry(aya).localPath, `Aya ${aya}`, 'Sura', '', COVER, false);
+
+  /** A bundle whose reads of the cover fail as `failures` says, one answer per read, then succeed. */
+  function coverBundle(failures: boolean[]) {
+    const reads: string[] = [];
+    setAssetBundle({
+      load: vi.fn(async (key: string) => {
+        reads.push(key);
+        if (failures.shift() === true) throw new Error('asset gone');
+        return new Uint8Array([1, 2, 3]);
+      }),
+    } as unknown as Parameters<typeof setAssetBundle>[0]);
+    return reads;
+  }
+
+  const shownImages = () =>
+    vi.mocked(SafeAudioPlayer.prototype.setNotification).mock.calls.map(([options]) => options.image ?? null);
+
+  it.each([
+    [
+      'read once when the list is set, for every start',
+      [],
+      1,
+      [
+        [1, 2, 3],
+        [1, 2, 3],
+      ],
+    ],
+    [
+      'read again at the start when the read with the list failed',
+      [true],
+      2,
+      [
+        [1, 2, 3],
+        [1, 2, 3],
+      ],
+    ],
+    ['left out at a start whose read failed, and read again at the next', [true, true], 3, [null, [1, 2, 3]]],
+  ])('is %s', async (_case, failures, reads, images) => {
+    const env = setUp();
+    const read = coverBundle([...failures]);
+    env.player.updatePlayList([withCover(1), withCover(2)]);
+    await env.player.play();
+    await vi.waitFor(() => expect(shownImages()).toHaveLength(1));
+    await env.player.play({ startIndex: 1 });
+    await vi.waitFor(() => expect(shownImages()).toHaveLength(2));
+    expect(read).toEqual(Array(reads).fill(COVER));
+    expect(shownImages().map((image) => (image === null ? null : [...image]))).toEqual(images);
   });
 });

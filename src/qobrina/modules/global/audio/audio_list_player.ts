@@ -63,6 +63,11 @@ export class AudioListPlayer extends TimingMixin(TimedBase) {
    * at again. So a tap on play reaches the platform player without waiting for the file system.
    */
   private readonly _lookedAhead = new Map<string, Promise<boolean>>();
+  /**
+   * The bytes of the list's bundled cover, read when the list is set: every entry of an album or a sura shows the
+   * same picture, so a start sends it to the media controls without reading the asset again.
+   */
+  private _bundledCover: { readonly key: string; readonly bytes: Promise<Uint8Array> } | null = null;
 
   constructor(readonly playList: AudioItem[]) {
     super();
@@ -176,6 +181,8 @@ export class AudioListPlayer extends TimingMixin(TimedBase) {
     else this.playList.push(...list);
     this._lookedAhead.clear();
     this._lookAhead(0);
+    const first = this.playList[0];
+    if (first?.cover && !first.isNetImage) this._coverBytes(first.cover);
     unawaited(TAG, this.audioPlayer.release());
   }
 
@@ -278,7 +285,7 @@ export class AudioListPlayer extends TimingMixin(TimedBase) {
             image = downloaded.file ? await fileSystem().readBytes(downloaded.file) : null;
           }
         } else {
-          image = await rootBundle().load(entry.cover);
+          image = await this._coverBytes(entry.cover);
         }
       }
     } catch (error) {
@@ -286,6 +293,19 @@ export class AudioListPlayer extends TimingMixin(TimedBase) {
       Log.e(TAG, String(error));
     }
     this._setNotification(entry, image);
+  }
+
+  /** The bundled picture `key`, read once while the list shows it; a read that failed is tried again next time. */
+  private _coverBytes(key: string): Promise<Uint8Array> {
+    const kept = this._bundledCover;
+    if (kept !== null && kept.key === key) return kept.bytes;
+    const bytes = new Promise<Uint8Array>((resolve) => resolve(rootBundle().load(key)));
+    const cover = { key, bytes };
+    this._bundledCover = cover;
+    bytes.catch(() => {
+      if (this._bundledCover === cover) this._bundledCover = null;
+    });
+    return bytes;
   }
 
   private _setNotification(entry: AudioItem, image: Uint8Array | null): void {
