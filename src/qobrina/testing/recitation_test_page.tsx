@@ -38,6 +38,7 @@ import { TranslationModel } from '../modules/quran_setting/model/index.ts';
 import { installTranslationPack } from './quran_test_page.tsx';
 
 const GREEN = 0xff02a16e;
+const PLAYING_TINT = 'rgba(2, 161, 110, 0.12)';
 
 /** The page-mode list bloc's part around the menu and the panel: the selection, the panel's aya and the bookmarks. */
 class RecitationHostBloc extends mix(BaseBloc).with(TranslationWidgetBlocMixin, AyaMenuWidgetBlocMixin) {
@@ -143,7 +144,6 @@ interface AyaRowProps {
 const AyaRow = memo(function AyaRow({ aya, bloc, stack, playingAya, selected, bookmarked }: AyaRowProps) {
   const key = `${aya.suraId}:${aya.ayaId}`;
   const playing = usePlaying(playingAya, key);
-  const marked = playing || selected;
   // The menu opens below the row, in the menu layer's own coordinates.
   const onTap = (event: MouseEvent<HTMLElement>) => {
     const row = event.currentTarget.getBoundingClientRect();
@@ -154,12 +154,18 @@ const AyaRow = memo(function AyaRow({ aya, bloc, stack, playingAya, selected, bo
       data-aya={key}
       data-playing={playing ? 'true' : 'false'}
       data-bookmarked={bookmarked ? 'true' : 'false'}
-      style={{ padding: '4px 0', color: marked ? '#02a16e' : undefined, fontWeight: marked ? 700 : 400 }}
+      style={{
+        padding: '4px 0',
+        // As in the reader: the playing aya takes a tint behind it, which repaints the row and lays nothing out,
+        // and the aya under the menu or in the panel its text colour.
+        backgroundColor: playing ? PLAYING_TINT : undefined,
+        color: selected ? '#02a16e' : undefined,
+      }}
     >
       <button
         type="button"
         onClick={onTap}
-        style={{ all: 'inherit', cursor: 'pointer', display: 'block', width: '100%' }}
+        style={{ all: 'inherit', background: 'none', cursor: 'pointer', display: 'block', width: '100%' }}
       >
         {key} <span lang="ar">{aya.arabicContent}</span>
       </button>
