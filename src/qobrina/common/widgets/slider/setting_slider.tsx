@@ -1,10 +1,8 @@
 import './setting_slider.css';
 
-import { IonRange } from '@ionic/react';
 import { cssColor } from '@library_base';
-import { type CSSProperties, useEffect, useRef } from 'react';
+import type { CSSProperties } from 'react';
 import { useTextDirection } from '../../../locales/root_direction.ts';
-import { useBoxSize } from '../animation_clock.ts';
 import type { BorderRoundSliderThumbShape } from './border_round_slider_thumb_shape.ts';
 import type { BoxSliderTickMarkShape } from './box_slider_tick_mark_shape.tsx';
 import type { SliderThemeData } from './slider_theme.ts';
@@ -42,8 +40,8 @@ interface SettingSliderProps {
 }
 
 /**
- * The reading settings' slider over the look's range control: the track, thumb and halo of `theme`, and with
- * `divisions` a tick at each stop, active up to the thumb in the reading direction.
+ * The reading settings' slider: a plain range input drawn with the track, thumb and halo of `theme`, the same in
+ * both looks, and with `divisions` a tick at each stop, active up to the thumb in the reading direction.
  */
 export function SettingSlider({
   value,
@@ -58,34 +56,18 @@ export function SettingSlider({
 }: SettingSliderProps) {
   const direction = useTextDirection();
   const rtl = direction === 'rtl';
-  const [measure, box] = useBoxSize<HTMLDivElement>();
   const enabled = onChanged != null;
-  const range = useRef<HTMLIonRangeElement>(null);
-  const latest = useRef({ onChanged, min, max, divisions });
-  latest.current = { onChanged, min, max, divisions };
-  // Listened to on the element itself, so that the drag reaches us however the element's wrapper binds events.
-  useEffect(() => {
-    const element = range.current;
-    if (element === null) return;
-    const listener = (event: Event) => {
-      const raw = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-      const { onChanged: report, min: low, max: high, divisions: stops } = latest.current;
-      if (typeof raw === 'number') report?.(sliderValue(raw, low, high, stops));
-    };
-    element.addEventListener('ionInput', listener);
-    return () => element.removeEventListener('ionInput', listener);
-  }, []);
   const enableAnimation = enabled ? 1 : 0;
   const inset = theme.overlayRadius;
-  const width = Math.max(0, box.width - 2 * inset);
   const ratio = max > min ? (Math.min(max, Math.max(min, value)) - min) / (max - min) : 0;
-  const thumbCenter = { x: trackX(ratio, width, rtl), y: SLIDER_HEIGHT / 2 };
+  const thumbX = trackX(ratio, 1, rtl);
   const thumb = thumbShape.paint({ enableAnimation, sliderTheme: theme });
   const style = {
     '--height': `${SLIDER_HEIGHT}px`,
+    '--ratio': ratio,
+    '--active-side': rtl ? 'right' : 'left',
     '--knob-size': thumb.width,
     '--bar-height': `${theme.trackHeight}px`,
-    '--bar-border-radius': '0',
     '--slider-active-track': cssColor(enabled ? theme.activeTrackColor : theme.disabledActiveTrackColor),
     '--slider-inactive-track': cssColor(
       enabled ? theme.inactiveTrackColor : theme.disabledInactiveTrackColor,
@@ -93,47 +75,50 @@ export function SettingSlider({
     '--slider-thumb-background': thumb.background,
     '--slider-halo': `0 0 0 ${theme.overlayRadius - thumbShape.thumbRadius}px ${cssColor(theme.overlayColor)}`,
   } as CSSProperties;
-  const ticks = divisions !== null && divisions > 0 && tickMarkShape != null && width > 0;
+  const ticks = divisions !== null && divisions > 0 && tickMarkShape != null;
+  // Each tick is drawn at its own origin and placed along the track by its share of the track's length, so the
+  // slider draws its first frame without measuring itself; the thumb is given to the tick relative to it.
   return (
-    <div ref={measure} className="setting-slider" style={{ paddingInline: inset }}>
+    <div className="setting-slider" style={{ paddingInline: inset }}>
       {ticks ? (
         <svg
           className="setting-slider-ticks"
           aria-hidden="true"
           focusable="false"
-          width={width}
           height={SLIDER_HEIGHT}
-          style={{ left: inset }}
+          style={{ left: inset, width: `calc(100% - ${2 * inset}px)` }}
         >
-          {Array.from({ length: divisions + 1 }, (_, stop) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the stops are fixed positions
-            <g key={stop}>
-              {tickMarkShape.paint(
-                { x: trackX(stop / divisions, width, rtl), y: SLIDER_HEIGHT / 2 },
-                {
-                  sliderTheme: theme,
-                  enableAnimation,
-                  textDirection: direction,
-                  thumbCenter,
-                  isEnabled: enabled,
-                },
-              )}
-            </g>
-          ))}
+          {Array.from({ length: divisions + 1 }, (_, stop) => {
+            const tickX = trackX(stop / divisions, 1, rtl);
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the stops are fixed positions
+              <svg key={stop} x={`${tickX * 100}%`} overflow="visible" aria-hidden="true">
+                {tickMarkShape.paint(
+                  { x: 0, y: SLIDER_HEIGHT / 2 },
+                  {
+                    sliderTheme: theme,
+                    enableAnimation,
+                    textDirection: direction,
+                    thumbCenter: { x: thumbX - tickX, y: SLIDER_HEIGHT / 2 },
+                    isEnabled: enabled,
+                  },
+                )}
+              </svg>
+            );
+          })}
         </svg>
       ) : null}
-      <IonRange
-        ref={range}
+      <input
+        type="range"
         className="setting-slider-range"
         aria-label={label}
         dir={direction}
         min={min}
         max={max}
         step={divisions === null || divisions <= 0 ? (max - min) / 1000 : (max - min) / divisions}
-        snaps={divisions !== null && divisions > 0}
-        ticks={false}
         value={value}
         disabled={!enabled}
+        onChange={(event) => onChanged?.(sliderValue(Number(event.currentTarget.value), min, max, divisions))}
         style={style}
       />
     </div>

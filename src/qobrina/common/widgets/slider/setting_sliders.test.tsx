@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { setAssetBundle } from '@library_base';
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { CompatMode } from '@widget_compat';
 import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
 import type { ReactElement } from 'react';
@@ -22,8 +22,6 @@ beforeAll(() => {
 });
 beforeEach(() => {
   overrideCompatMode(CompatMode.Material);
-  // The slider box is 280 wide: a 240 track between the 20-wide halo room at either end.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 280, 40));
 });
 afterEach(() => {
   cleanup();
@@ -31,12 +29,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const range = () => document.querySelector('ion-range') as HTMLElement;
-const drag = (value: number) => range().dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-/** Each tick as [x, its colour is the active one]. */
+const range = () => screen.getByRole('slider') as HTMLInputElement;
+/** A drag to `value`; the input itself keeps it within its range and on its steps, as a browser does. */
+const drag = (value: number) => fireEvent.change(range(), { target: { value: String(value) } });
+/** Each tick as [where along the track it stands, its colour is the active one]. */
 const ticks = () =>
   Array.from(document.querySelectorAll('.setting-slider-ticks line'), (line) => [
-    Number(line.getAttribute('x1')),
+    line.parentElement?.getAttribute('x'),
     line.getAttribute('stroke') === 'rgba(2, 161, 110, 1)',
   ]);
 
@@ -79,11 +78,11 @@ describe('FontSizeSettingWidget', () => {
       'ltr',
       2,
       [
-        [0, true],
-        [60, true],
-        [120, true],
-        [180, false],
-        [240, false],
+        ['0%', true],
+        ['25%', true],
+        ['50%', true],
+        ['75%', false],
+        ['100%', false],
       ],
     ],
     [
@@ -91,11 +90,11 @@ describe('FontSizeSettingWidget', () => {
       'ltr',
       0,
       [
-        [0, true],
-        [60, false],
-        [120, false],
-        [180, false],
-        [240, false],
+        ['0%', true],
+        ['25%', false],
+        ['50%', false],
+        ['75%', false],
+        ['100%', false],
       ],
     ],
     [
@@ -103,11 +102,11 @@ describe('FontSizeSettingWidget', () => {
       'rtl',
       1,
       [
-        [240, true],
-        [180, true],
-        [120, false],
-        [60, false],
-        [0, false],
+        ['100%', true],
+        ['75%', true],
+        ['50%', false],
+        ['25%', false],
+        ['0%', false],
       ],
     ],
   ] as const)('%s', (_, direction, value, expected) => {
