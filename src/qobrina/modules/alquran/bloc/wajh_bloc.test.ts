@@ -15,12 +15,17 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function pages(focusLines: boolean) {
   captureLog();
   const loaded: number[] = [];
+  const entityOf = (number: number) => {
+    const lines = focusLines || number !== 42 ? [{} as LineNode] : [];
+    return new WajhEntity({ number, lines } as unknown as PageNode);
+  };
   const model = {
     loadPageData: async (number: number) => {
       loaded.push(number);
-      const lines = focusLines || number !== 42 ? [{} as LineNode] : [];
-      return new WajhEntity({ number, lines } as unknown as PageNode);
+      return entityOf(number);
     },
+    // Every page was loaded on an earlier visit.
+    pageDataAtHand: (number: number) => entityOf(number),
   };
   const controller = new WajhPageController();
   controller.setFocusPage(42);
@@ -42,6 +47,19 @@ describe('the page blocs of one visit', () => {
     await settle();
     expect(loaded.sort()).toEqual([41, 42, 43]);
     for (const bloc of blocs) bloc.dispose();
+  });
+
+  it.each([
+    [42, true],
+    [43, false],
+  ])('has page %i of an earlier visit at once: %s', async (number, atOnce) => {
+    const { controller, start } = pages(true);
+    const bloc = start(number);
+    expect(bloc.dataValue?.page.number ?? null).toBe(atOnce ? number : null);
+    controller.pictureSettled(42);
+    await settle();
+    expect(bloc.dataValue?.page.number).toBe(number);
+    bloc.dispose();
   });
 
   it('loads nothing for a neighbour closed while it waited', async () => {

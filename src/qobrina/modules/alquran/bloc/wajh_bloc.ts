@@ -14,10 +14,15 @@ import type { WajhPageController } from '../page/wajh_page_controller.ts';
 export class WajhBloc extends mix(BaseBloc<WajhEntity>).with(AsyncBlocMixin<WajhEntity | null, WajhCtrl>()) {
   constructor(
     readonly pageNumber: number,
-    readonly pageController: Pick<WajhPageController, 'pictureTurn' | 'pictureSettled'> | null = null,
-    readonly model: Pick<WajhModel, 'loadPageData'> = WajhModel.instance,
+    readonly pageController: Pick<
+      WajhPageController,
+      'hasPictureTurn' | 'pictureTurn' | 'pictureSettled'
+    > | null = null,
+    readonly model: Pick<WajhModel, 'loadPageData' | 'pageDataAtHand'> = WajhModel.instance,
   ) {
     super();
+    // A page loaded before is drawn in its first render; the load that follows marks bookmarks added since.
+    if (pageController?.hasPictureTurn(pageNumber) ?? true) this.dataValue = model.pageDataAtHand(pageNumber);
   }
 
   override initBloc(): void {

@@ -143,6 +143,22 @@ describe('WajhModel.loadPageData', () => {
     expect(getResFile).toHaveBeenCalledTimes(2);
   });
 
+  it('has a page at hand once it was loaded, with the bookmarks that load marked, and none before or without lines', async () => {
+    captureLog();
+    const { model, release } = modelWith(
+      packWith({ 2: record('L', 100, 300, 10, 'A', 8, 'E', 8, 50, 'A', 9, 'E', 9, 20) }),
+      { bookmarked: [[2, 2]] },
+    );
+    release();
+    expect(model.pageDataAtHand(2)).toBeNull();
+    const loaded = await model.loadPageData(2);
+    const atHand = model.pageDataAtHand(2);
+    expect(atHand?.page).toBe(loaded?.page);
+    expect(atHand?.page.highlighted.map((ayah) => ayah.number)).toEqual([2]);
+    await model.loadPageData(3);
+    expect(model.pageDataAtHand(3)).toBeNull();
+  });
+
   it('parses no page from a pack of another length', async () => {
     captureLog();
     const { model, release } = modelWith([record('L', 1, 2, 3)]);

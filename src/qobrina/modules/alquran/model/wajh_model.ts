@@ -46,6 +46,8 @@ export class WajhModel implements MushafHost {
   positions: string[] | null = null;
   loadCompleter: { done: boolean; result: Promise<string[] | null> } | null = null;
   private _book: Book | null = null;
+  /** The pages whose bookmarks were marked by a load: their nodes show them as they were then. */
+  private readonly _marked = new Set<number>();
 
   constructor(
     readonly resManager: WajhResManager = new WajhResManager(),
@@ -78,7 +80,19 @@ export class WajhModel implements MushafHost {
     const entry = this.book.getPage(page);
     this.parsePageIfLoaded(entry);
     await this._updateBookmarkInfo(entry);
+    this._marked.add(page);
     return new WajhEntity(entry);
+  }
+
+  /**
+   * The entity of a page loaded before in this run, at once: its glyph data is parsed and its bookmarks marked, so
+   * a page shown again is drawn in its first render; null for a page not loaded yet. A bookmark added since shows
+   * once `loadPageData` has run again.
+   */
+  pageDataAtHand(page: number): WajhEntity | null {
+    if (!this._marked.has(page)) return null;
+    const entry = this.book.getPage(page);
+    return entry.lines?.length ? new WajhEntity(entry) : null;
   }
 
   parsePageIfLoaded(page: PageNode): void {

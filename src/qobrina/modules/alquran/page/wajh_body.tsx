@@ -58,6 +58,19 @@ function useObjectUrl(bytes: Uint8Array | null, type: string): string | null {
   return url;
 }
 
+/** Runs `run` once the next frame has been painted; answers what cancels it. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A frame callback runs before that frame's paint, a task it posts after it.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 function placed(square: { left: number; top: number; width: number; height: number }, child: ReactNode) {
   return <div style={{ position: 'absolute', ...square }}>{child}</div>;
 }
@@ -317,19 +330,13 @@ function Content({
   const textUrl = useObjectUrl(state.textImage, 'image/png');
   const shahadaUrl = useObjectUrl(bloc.entity.page.isShahadaPage ? state.shahadaBg : null, 'image/webp');
   if (state.nightModeChanged) state.nightModeChanged = false;
-  // The picture counts as drawn once the frame that shows it has been painted: what waits for it (the pages
-  // beside it, the reading history) then stays out of that frame.
+  // The picture comes first: the markers, bands and tap boxes over it are built once the frame that shows it has
+  // been painted, and what waits for the page (the pages beside it, the reading history) once they have been.
+  const [overlaid, setOverlaid] = useState(false);
   useEffect(() => {
     if (textUrl === null) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => bloc.onPictureShown(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [bloc, textUrl]);
+    return afterPaint(() => (overlaid ? bloc.onPictureShown() : setOverlaid(true)));
+  }, [bloc, textUrl, overlaid]);
   if (textUrl === null || (bloc.entity.page.isShahadaPage && shahadaUrl === null))
     return GlobalWidgets.loadingView();
   return (
@@ -341,9 +348,13 @@ function Content({
       style={{ position: 'relative', width: geometry.width, height: geometry.height }}
     >
       <Background bloc={bloc} state={state} geometry={geometry} textUrl={textUrl} shahadaUrl={shahadaUrl} />
-      <Marks bloc={bloc} geometry={geometry} keyGetter={keyGetter} />
-      <Foreground bloc={bloc} geometry={geometry} />
-      <SectionInfoWidget controller={bloc.sectionInfoController} width={geometry.width} />
+      {overlaid ? (
+        <>
+          <Marks bloc={bloc} geometry={geometry} keyGetter={keyGetter} />
+          <Foreground bloc={bloc} geometry={geometry} />
+          <SectionInfoWidget controller={bloc.sectionInfoController} width={geometry.width} />
+        </>
+      ) : null}
     </div>
   );
 }
