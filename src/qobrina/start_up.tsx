@@ -16,7 +16,9 @@ import type { PageBuilders, RouteName } from './constants/page_routes.ts';
 import { AppLocalizations } from './locales/app_localizations.ts';
 import { MainInit } from './modules/global/main_init.ts';
 import { GlobalWidgets } from './modules/global/widget/global_widgets.tsx';
+import { pageBuilders } from './page_builders.ts';
 import { GuidePageUtils } from './utils/guide_page_utils.ts';
+import { loadPage } from './utils/lazy_page.tsx';
 
 const TAG = 'StartUp';
 
@@ -44,6 +46,9 @@ export async function runStartUp(options: StartUpOptions): Promise<BrowserPlatfo
     try {
       step('platform');
       platform = await options.services;
+      // Most launches land on the root page: its code (the home tab's with it) loads while the steps below run,
+      // and a launch on a guide page has it ready for the page after. A failed load is the first page's to report.
+      loadPage(pageBuilders.root).catch(() => undefined);
       await AppLocalizations.start();
       const main = MainInit.instance;
       step('sync');
