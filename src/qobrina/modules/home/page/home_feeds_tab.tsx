@@ -1,7 +1,6 @@
-import { cssColor } from '@library_base';
 import type { SafeScrollController } from '@library_safe';
 import { isCupertino } from '@widget_compat';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { RoundUnderlineTabIndicator } from '../../../common/widgets/round_underline_tab_indicator.tsx';
 import { TabBar } from '../../../common/widgets/tab_bar.tsx';
 import { pagerPosition } from '../../../common/widgets/tab_page.tsx';
@@ -32,27 +31,27 @@ interface HomeFeedsTabProps {
   readonly onPinExtent: (extent: number) => void;
 }
 
-interface FeedLayoutProps extends HomeFeedsTabProps {
+interface FeedTabsProps extends HomeFeedsTabProps {
   readonly tabs: readonly FeedsTabEntity[];
-  readonly header: ReactNode;
+  /** The header's box, which the tab bar follows. */
+  readonly headerBox: RefObject<HTMLDivElement | null>;
 }
 
-/** The header, the tab bar pinned under the title bar, and one list per tab, swiped between. */
-function FeedLayout({
+/** Under the header: the tab bar pinned under the title bar, and one list per tab, swiped between. */
+function FeedTabs({
   scrollController,
   pageEntity,
   onTabSelected,
   onPinExtent,
   tabs,
-  header,
-}: FeedLayoutProps) {
+  headerBox,
+}: FeedTabsProps) {
   const direction = useTextDirection();
   const [index, setIndex] = useState(0);
   const [position, setPosition] = useState<number | null>(null);
   const lists = useRef(new Map<string, ReactNode>());
   const offsets = useRef(new Map<string, number>());
   const pager = useRef<HTMLDivElement>(null);
-  const headerBox = useRef<HTMLDivElement>(null);
   const pin = useRef(0);
   const selected = index < tabs.length ? index : 0;
   if (selected !== index) setIndex(selected);
@@ -73,7 +72,7 @@ function FeedLayout({
     const observer = new ResizeObserver(report);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [onPinExtent]);
+  }, [onPinExtent, headerBox]);
 
   const select = (next: number) => {
     if (next === selected || next >= tabs.length) return;
@@ -110,8 +109,7 @@ function FeedLayout({
   const shadow = pageEntity.immersingMode && !cupertino;
   const inset = indicatorInset(tabs.length);
   return (
-    <div className="home-feeds-scroll" ref={scrollController?.ref}>
-      <div ref={headerBox}>{header}</div>
+    <>
       <div
         className={`home-feeds-tab-bar${shadow ? ' home-feeds-tab-bar--shadow' : ''}`}
         style={{ top: `calc(${TitleBarStyle.titleBarHeight}px + env(safe-area-inset-top, 0px))` }}
@@ -158,13 +156,14 @@ function FeedLayout({
           </div>
         ))}
       </div>
-    </div>
+    </>
   );
 }
 
 /**
  * The home tab's scrolling body: with feed tabs the header, the pinned tab bar and a list per tab; without them
- * the header above the large tools grid; a loading view until the platform check answers.
+ * the header above the large tools grid. The header shows from the start; a loading view stands below it until the
+ * platform check and the tabs answer.
  */
 export function HomeFeedsTab(props: HomeFeedsTabProps) {
   const { pageEntity, scrollController } = props;
@@ -172,19 +171,21 @@ export function HomeFeedsTab(props: HomeFeedsTabProps) {
   const [header] = useState(() => <HomeHeader bloc={headBloc} />);
   // One tools bloc for the page: the page publishes on every scroll step, the list need not load again.
   const [toolsBloc] = useState(() => new HomeToolsBloc());
+  const headerBox = useRef<HTMLDivElement>(null);
   const feedsSupported = pageEntity.feedsSupported;
-  if (feedsSupported === null)
-    return <div className="home-feeds-loading">{GlobalWidgets.loadingView({})}</div>;
   const tabs = pageEntity.tabsList ?? [];
-  if (feedsSupported && tabs.length > 0) return <FeedLayout {...props} tabs={tabs} header={header} />;
+  const withTabs = feedsSupported === true && tabs.length > 0;
+  // The header keeps its place in the one scroll box whatever comes below it, so it is never built twice.
   return (
-    <div
-      className="home-feeds-scroll"
-      ref={scrollController?.ref}
-      style={{ backgroundColor: cssColor(0xfff5f5f5) }}
-    >
-      {header}
-      {feedsSupported ? GlobalWidgets.loadingView({}) : <HomeTools bloc={toolsBloc} feedsSupported={false} />}
+    <div className="home-feeds-scroll" ref={scrollController?.ref}>
+      <div ref={headerBox}>{header}</div>
+      {withTabs ? (
+        <FeedTabs {...props} tabs={tabs} headerBox={headerBox} />
+      ) : feedsSupported === false ? (
+        <HomeTools bloc={toolsBloc} feedsSupported={false} />
+      ) : (
+        GlobalWidgets.loadingView({})
+      )}
     </div>
   );
 }
