@@ -67,6 +67,11 @@ interface Player {
   prepared: boolean;
   /** One error per source. */
   failed: boolean;
+  /**
+   * The media controls asked for while the source starts. They are set when its sound plays, which is when the
+   * system shows them: their cover and handlers then cost nothing between the tap and the start of the sound.
+   */
+  pendingSession: Record<string, unknown> | null;
 }
 
 const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
@@ -208,12 +213,18 @@ export class AudioPlayerNativeSide {
       }
       case 'getCurrentPosition':
         return Math.round((this.players.get(playerId)?.element.currentTime ?? 0) * 1000);
-      case 'setNotification':
-        this.setNotification(this.player(playerId, caller), playerId, args);
+      case 'setNotification': {
+        const player = this.player(playerId, caller);
+        if (player.url !== null && !player.prepared && !player.failed) player.pendingSession = args;
+        else this.setNotification(player, playerId, args);
         return null;
-      case 'cancelNotification':
+      }
+      case 'cancelNotification': {
+        const player = this.players.get(playerId);
+        if (player !== undefined) player.pendingSession = null;
         if (this.sessionOwner === playerId) this.clearSession();
         return null;
+      }
       // The media session follows the element itself.
       case 'updateNotification':
         return null;
@@ -247,7 +258,15 @@ export class AudioPlayerNativeSide {
     let player = this.players.get(playerId);
     if (player === undefined) {
       const element = this.createElement();
-      player = { element, owner: caller, url: null, objectUrl: null, prepared: false, failed: false };
+      player = {
+        element,
+        owner: caller,
+        url: null,
+        objectUrl: null,
+        prepared: false,
+        failed: false,
+        pendingSession: null,
+      };
       this.players.set(playerId, player);
       this.listen(playerId, player);
     }
@@ -263,6 +282,7 @@ export class AudioPlayerNativeSide {
     player.url = url;
     player.prepared = false;
     player.failed = false;
+    player.pendingSession = null;
     player.element.src = src;
   }
 
@@ -354,6 +374,11 @@ export class AudioPlayerNativeSide {
       }
       player.prepared = true;
       send('audio.onPrepared', true);
+      const session = player.pendingSession;
+      player.pendingSession = null;
+      if (session !== null && this.players.get(playerId) === player) {
+        this.setNotification(player, playerId, session);
+      }
     });
     element.addEventListener('waiting', () => {
       if (player.prepared) send('audio.onBufferState', true);
@@ -451,6 +476,7 @@ export class AudioPlayerNativeSide {
     if (this.sessionOwner === playerId) this.clearSession();
     this.players.delete(playerId);
     player.url = null;
+    player.pendingSession = null;
     player.element.pause();
     player.element.removeAttribute('src');
     player.element.load();

@@ -297,6 +297,7 @@ describe('the media controls', () => {
     const started = player.play('sound/adhan_madina.mp3', { isLocal: false });
     await settle();
     await started;
+    element().emit('playing');
     await player.setNotification({ title: 'Al-Fatihah', image: new Uint8Array([137, 80]) });
     expect(session.playbackState).toBe('playing');
     expect(session.metadata?.artwork).toEqual([{ src: `blob:${BASE}1`, type: 'image/png' }]);
@@ -306,5 +307,29 @@ describe('the media controls', () => {
     await player.release();
     expect(session.metadata).toBeNull();
     expect(session.handlers.size).toBe(0);
+  });
+
+  it.each([
+    ['its sound plays: they are set then', 'playing', 'Al-Fatihah'],
+    ['it is released first: they never are', 'release', null],
+    ['another source takes its place: that one sets its own', 'replaced', null],
+  ])('asked for while a source starts wait until %s', async (_case, then, title) => {
+    const { player, session, element } = setUp();
+    const started = player.play('sound/adhan_madina.mp3', { isLocal: false });
+    await settle();
+    await started;
+    await player.setNotification({ title: 'Al-Fatihah' });
+    expect(session.metadata).toBeNull();
+    if (then === 'playing') element().emit('playing');
+    else if (then === 'release') await player.release();
+    else {
+      const next = player.play('sound/adhan_makka.mp3', { isLocal: false });
+      await settle();
+      await next;
+      element().emit('playing');
+    }
+    await settle();
+    expect(session.metadata?.title ?? null).toBe(title);
+    expect(session.playbackState).toBe(title === null ? 'none' : 'playing');
   });
 });
