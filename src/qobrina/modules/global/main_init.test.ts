@@ -72,6 +72,9 @@ vi.mock('../../common/alarm/index.ts', () => ({
 vi.mock('../alarm/android/android_alarm_scheduler.ts', () => ({
   AndroidAlarmScheduler: { startReportAppActive: rec.step('startReportAppActive') },
 }));
+vi.mock('../alquran/model/wajh_compat.ts', () => ({
+  WajhCompat: { instance: { upgradeSurah: rec.step('upgradeSurah') } },
+}));
 vi.mock('../alarm/alarm_controller.ts', () => ({
   AlarmController: { instance: { initialize: rec.step('AlarmController.initialize') } },
 }));
@@ -237,6 +240,7 @@ describe('MainInit.mainPageShow', () => {
     expect(rec.log.filter((entry) => entry === 'AlarmManager.initialize')).toHaveLength(1);
     expect(rec.log.filter((entry) => entry === 'reportAppLaunch')).toHaveLength(1);
     expect(rec.log.filter((entry) => entry === 'startReportAppActive')).toHaveLength(1);
+    expect(rec.log.filter((entry) => entry === 'upgradeSurah')).toHaveLength(1);
     expect(rec.log.slice(0, 3)).toEqual([
       'AndroidAlarmCardManager.init',
       'AlarmManager.initialize',
