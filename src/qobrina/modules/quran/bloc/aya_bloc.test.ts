@@ -25,6 +25,7 @@ import { QuranMode, QuranPref } from '../model/quran_pref.ts';
 import { QuranWidgetControl } from '../quran_widget_control.ts';
 import { AyaBloc } from './aya_bloc.ts';
 import type { AyaListBloc } from './aya_list_controller.ts';
+import { readAyaPageSettings } from './aya_page_settings.ts';
 import { AyaSlideController } from './aya_slide_controller.ts';
 import { QuranGuideManager } from './quran_guide_manager.tsx';
 
@@ -183,6 +184,32 @@ describe('aya page load', () => {
     expect(ScreenUtils.setScreenKeepOn).toHaveBeenCalledWith(false);
     expect(entity.quranMode).toBe(QuranMode.verse);
     await vi.waitFor(() => expect(published).toContain(entity));
+  });
+
+  it('a page pushed with its settings read draws with them: it reads none again, and keeps the screen on as set', async () => {
+    stubPage();
+    const entity = new AyaPageEntity(
+      new SuraEntity(2, 'ب', 'Al-Baqarah', 'Al-Baqarah', 286),
+      'sura_list',
+      null,
+    );
+    await readAyaPageSettings(entity);
+    entity.audioSettings = new AudioSettingsEntity(true, true, 1, 0);
+    vi.mocked(AudioRecitationsModel.instance.loadSettings).mockClear();
+    vi.mocked(QuranWidgetControl.instance.getQuranMode).mockClear();
+    const bloc = new AyaBloc();
+    bloc.setPageArgument(entity, new AyaSlideController(frameTicker));
+    const published: AyaPageEntity[] = [];
+    bloc.dataStream.listen((state) => published.push(state as AyaPageEntity));
+    bloc.initBloc();
+    // The guides still show once the page is drawn.
+    await vi.advanceTimersByTimeAsync(500);
+    expect(QuranGuideManager.instance.showAyaGuide).toHaveBeenCalled();
+    expect(ScreenUtils.setScreenKeepOn).toHaveBeenCalledWith(true);
+    expect(AudioRecitationsModel.instance.loadSettings).not.toHaveBeenCalled();
+    expect(QuranWidgetControl.instance.getQuranMode).not.toHaveBeenCalled();
+    expect(published).toEqual([]);
+    bloc.dispose();
   });
 
   it('a reading-mode change clears the open menu and panel and reopens the list where the reader is', async () => {

@@ -23,13 +23,11 @@ import {
 } from '../../../events/index.ts';
 import { AdStatistics } from '../../global/ad/ad_statistics.ts';
 import { InsAdBlocMixin } from '../../global/ad/ins_ad_bloc_mixin.ts';
-import { PlayPolicy, SectionEnd } from '../../global/audio/audio_item.ts';
 import { BadgeManager } from '../../global/badge/badge_manager.ts';
 import { AppLifecycleObserverMixin } from '../../global/bloc/app_lifecycle_observer_mixin.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { RouteBlocMixin } from '../../global/bloc/route_bloc_mixin.ts';
 import { RemoteImgCacheManager } from '../../global/cache/remote_img_cache_manager.ts';
-import { PlayerArgs } from '../../global/entity/player_entity.ts';
 import { GlobalStatistics } from '../../global/statistics/global_statistics.ts';
 import { TimingMixin } from '../../global/statistics/timing_mixin.ts';
 import { PlayerController } from '../../global/widget/player_widget/player_bloc.ts';
@@ -40,7 +38,6 @@ import type { AudioSettingsEntity } from '../../quran_setting/entity/audio_setti
 import { AudioRecitationsModel } from '../../quran_setting/model/audio_recitations_model.ts';
 import { DisplaySettingsDialog } from '../../quran_setting/page/display_settings_dialog.tsx';
 import { RatingManager } from '../../rating/rating_manager.ts';
-import { ReadingLanModel } from '../../reading_lan/model/reading_lan_model.ts';
 import { SendQuranManager } from '../../send_quran/send_quran_manager.ts';
 import { TaskHelper } from '../../task/statistics/task_helper.ts';
 import { AyaEntity } from '../entity/aya_entity.ts';
@@ -50,6 +47,7 @@ import { QuranMode, QuranPref } from '../model/quran_pref.ts';
 import { QuranStatistics } from '../quran_statistics.ts';
 import { QuranWidgetControl } from '../quran_widget_control.ts';
 import { AyaListController } from './aya_list_controller.ts';
+import { readAyaPageSettings } from './aya_page_settings.ts';
 import { type AyaSlideController, slideOffset } from './aya_slide_controller.ts';
 import { QuranGuideManager } from './quran_guide_manager.tsx';
 
@@ -63,14 +61,6 @@ export const DRAG_SWITCH_DISTANCE = 150;
 const GUIDE_MINUTES = 3;
 /** Waited after the page is drawn before the first-use guides show. */
 const GUIDE_DELAY_MS = 500;
-
-const END_ACTIONS: readonly SectionEnd[] = [SectionEnd.stop, SectionEnd.repeat, SectionEnd.next];
-
-/** The end of a sura's recitation for the stored choice: stop, repeat or next; next for none or any other value. */
-export function sectionEndOf(settings: AudioSettingsEntity | null): SectionEnd {
-  const value = settings?.endOfSura;
-  return (value != null && END_ACTIONS[value]) || SectionEnd.next;
-}
 
 /**
  * The aya page: its view state (shared with the list bloc of the mode shown), its actions, the sura or page switch
@@ -99,6 +89,8 @@ export class AyaBloc extends mix(BaseBloc<AyaPageEntity>).with(
   private _slideController: AyaSlideController | null = null;
   private _isNext = true;
   private _cacheManager: RemoteImgCacheManager | null = null;
+  /** Whether the page's settings were read before its first build. */
+  private _drewWithSettings = false;
 
   get playerController(): PlayerController {
     this._playerController ??= new PlayerController();
@@ -129,6 +121,7 @@ export class AyaBloc extends mix(BaseBloc<AyaPageEntity>).with(
     super.setArgument(entity);
     if (this.dataValue !== null) return;
     this.dataValue = entity;
+    this._drewWithSettings = entity.quranMode !== null;
     this._slideController = slideController;
     entity.currentAya ??= entity.jumpToAya ?? new AyaEntity(entity.sura.sura, -1);
   }
@@ -249,43 +242,26 @@ export class AyaBloc extends mix(BaseBloc<AyaPageEntity>).with(
     if (this.dataValue !== null) this.notifyRefresh(this.dataValue);
   }
 
-  /** A step of the page's loading that fails is logged and leaves its default: the later steps still run. */
-  private async _step<T>(what: string, run: () => Promise<T>): Promise<T | null> {
-    try {
-      return await run();
-    } catch (error) {
-      Log.e(TAG, `${what} error: ${error}`);
-      return null;
-    }
-  }
-
-  /** The page's settings; the reads do not depend on each other, so they run side by side. */
+  /** The page's settings, unless they were read before the page was pushed and it drew with them already. */
   private async _initPageData(): Promise<void> {
     const entity = this.dataValue;
     if (entity === null) return;
-    const control = QuranWidgetControl.instance;
-    const [, , readingLan, mode, guides] = await Promise.all([
-      this._step('audio settings', () => this._loadAudioSettings()),
-      this._step('look', () => control.isNightMode()),
-      this._step('reading language', () => ReadingLanModel.instance.getReadingLan()),
-      this._step('reading mode', () => control.getQuranMode()),
-      this._step('guides', () => QuranGuideManager.instance.getAyaGuides()),
-    ]);
-    entity.readingLan = readingLan;
-    entity.quranMode = mode ?? QuranMode.verse;
-    entity.guides = guides ?? new Map();
-    entity.playerArgs = new PlayerArgs(
-      entity.sura,
-      new PlayPolicy(entity.audioSettings?.repeatVerse ?? null, true, sectionEndOf(entity.audioSettings)),
-    );
-    this._refresh();
+    if (!this._drewWithSettings) {
+      await readAyaPageSettings(entity);
+      this._refresh();
+    }
+    if (entity.audioSettings !== null) this._keepScreenOn(entity.audioSettings);
     this._showGuide();
   }
 
   private async _loadAudioSettings(): Promise<void> {
     const settings = await this._audioModel.loadSettings();
     if (this.dataValue !== null) this.dataValue.audioSettings = settings;
-    // The page draws without waiting for the platform to keep the screen on.
+    this._keepScreenOn(settings);
+  }
+
+  /** The page draws without waiting for the platform to keep the screen on. */
+  private _keepScreenOn(settings: AudioSettingsEntity): void {
     ScreenUtils.setScreenKeepOn(settings.screenOn).catch((error: unknown) =>
       Log.e(TAG, `screen keep-on error: ${error}`),
     );

@@ -17,7 +17,7 @@ import { AyaModel } from '../model/aya_model.ts';
 import { BookmarkModel } from '../model/bookmark_model.ts';
 import { SuraModel } from '../model/sura_model.ts';
 import { type AyaListArgs, AyaListControllerMixin } from './aya_list_controller.ts';
-import { takeVerseListReads } from './verse_list_reads.ts';
+import { takeVerseListReads, type VerseListReads } from './verse_list_reads.ts';
 
 /** How far above a tapped aya's top the menu opens. */
 const MENU_OFFSET = 54;
@@ -45,10 +45,19 @@ export class AyaListVerseModeBloc extends mix(BaseBloc<AyaPageEntity>).with(
   /** The basmala row's text: the first aya of the first sura, from the Quran database. */
   basmala: string | null = null;
 
+  /** The sura's reads while they run; taken by `initBloc`. */
+  private _reads: Promise<VerseListReads> | null = null;
+
   constructor(readonly args: AyaListArgs) {
     super();
     this.dataValue = args.pageEntity;
     this.setArgument(args);
+    const aya = this.dataValue.currentAya;
+    if (aya === null) return;
+    // Reads already in show in the list's first render.
+    const reads = takeVerseListReads(this.dataValue, aya.suraId);
+    if (reads instanceof Promise) this._reads = reads;
+    else this._show(reads);
   }
 
   override initBloc(): void {
@@ -85,20 +94,26 @@ export class AyaListVerseModeBloc extends mix(BaseBloc<AyaPageEntity>).with(
   readonly onAyaTap = (aya: AyaEntity): void => this.fireEvent(new AyaListVerseModeCtrl(2, aya));
 
   private async _initData(): Promise<void> {
+    const reads = this._reads;
+    this._reads = null;
+    if (!this.loaded) {
+      if (reads === null) this.loaded = true;
+      else this._show(await reads);
+      this._refresh();
+    }
+    if (this.dataValue.jumpToAya === null) await this._addReadHistory(0);
+  }
+
+  /** The sura's reads into the view state: the rows can be laid out. */
+  private _show(data: VerseListReads): void {
     const entity = this.dataValue;
-    const aya = entity.currentAya;
-    if (aya !== null) {
-      const data = await takeVerseListReads(entity, aya.suraId);
-      this.basmala = data.basmala;
-      if (data.sura !== null) {
-        entity.sura = data.sura;
-        data.sura.ayaList = data.ayas;
-        entity.translationLang = data.translationLang;
-      }
+    this.basmala = data.basmala;
+    if (data.sura !== null) {
+      entity.sura = data.sura;
+      data.sura.ayaList = data.ayas;
+      entity.translationLang = data.translationLang;
     }
     this.loaded = true;
-    this._refresh();
-    if (entity.jumpToAya === null) await this._addReadHistory(0);
   }
 
   async updateListData(): Promise<void> {

@@ -1,6 +1,8 @@
 import { Navigator, setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, QuranBookmarkEvent } from '../../../events/index.ts';
+import { AudioSettingsEntity } from '../../quran_setting/entity/audio_settings_entity.ts';
+import { AudioRecitationsModel } from '../../quran_setting/model/audio_recitations_model.ts';
 import { ReadingLanModel } from '../../reading_lan/model/reading_lan_model.ts';
 import { AyaEntity } from '../entity/aya_entity.ts';
 import type { AyaPageEntity } from '../entity/aya_page_entity.ts';
@@ -8,12 +10,14 @@ import { BookmarkEntity } from '../entity/bookmark_entity.ts';
 import { JuzEntity } from '../entity/juz_entity.ts';
 import { JuzCtrl, SuraCtrl } from '../entity/quran_index_entities.ts';
 import { SuraEntity } from '../entity/sura_entity.ts';
+import { AyaModel } from '../model/aya_model.ts';
 import { BookmarkModel } from '../model/bookmark_model.ts';
 import { JuzModel, SuraModel } from '../model/sura_model.ts';
 import { suraRowTexts } from '../page/sura_page.tsx';
 import { QuranWidgetControl } from '../quran_widget_control.ts';
 import { BookmarkBloc } from './bookmark_bloc.ts';
 import { JuzBloc } from './juz_bloc.ts';
+import { QuranGuideManager } from './quran_guide_manager.tsx';
 import { SuraBloc } from './sura_bloc.ts';
 
 const sura = (id: number) => new SuraEntity(id, `ع${id}`, `En ${id}`, `Id ${id}`, id * 3);
@@ -39,6 +43,14 @@ beforeEach(() => {
   );
   vi.spyOn(QuranWidgetControl.instance, 'init').mockResolvedValue();
   vi.spyOn(ReadingLanModel.instance, 'getReadingLan').mockResolvedValue('en');
+  // The reader's reads, which the index runs before it pushes the reader.
+  vi.spyOn(AyaModel.instance, 'loadAyaList').mockResolvedValue([]);
+  vi.spyOn(AyaModel.instance, 'loadAyaListWithTexts').mockResolvedValue([]);
+  vi.spyOn(AyaModel.instance, 'loadTranslationLanguage').mockResolvedValue('en');
+  vi.spyOn(AudioRecitationsModel.instance, 'loadSettings').mockResolvedValue(
+    new AudioSettingsEntity(true, false, 2, 0),
+  );
+  vi.spyOn(QuranGuideManager.instance, 'getAyaGuides').mockResolvedValue(new Map());
   subscription = eventBus.on(QuranBookmarkEvent).listen((event) => fired.push(event));
 });
 
@@ -70,8 +82,8 @@ describe('sura tab', () => {
     bloc.initBloc();
     bloc.fireEvent(ctrl);
     await vi.waitFor(() => expect(SuraModel.instance.loadAllSuras).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(opened()).toEqual(expected);
+    // The page is pushed once its reads are in.
+    await vi.waitFor(() => expect(opened()).toEqual(expected));
   });
 
   it('a removed bookmark clears the flag of that aya in the loaded aya list only', async () => {
@@ -121,8 +133,8 @@ describe('bookmark tab', () => {
     await vi.waitFor(() => expect(fired).toHaveLength(1));
     expect([fired[0]!.bookmark, fired[0]!.added, fired[0]!.reload]).toEqual([gone, false, false]);
     expect(bloc.dataValue.bookmarks).toEqual([kept]);
-    await bloc.enterAyaPage(kept);
     await bloc.enterAyaPage(new BookmarkEntity(12, 200, 1));
-    expect(opened()).toEqual([['bookmark', 2, 255]]);
+    await bloc.enterAyaPage(kept);
+    await vi.waitFor(() => expect(opened()).toEqual([['bookmark', 2, 255]]));
   });
 });

@@ -4,7 +4,7 @@ import { AyaPageEntity } from '../entity/aya_page_entity.ts';
 import { SuraEntity } from '../entity/sura_entity.ts';
 import { AyaModel } from '../model/aya_model.ts';
 import { SuraModel } from '../model/sura_model.ts';
-import { preloadVerseListReads, takeVerseListReads } from './verse_list_reads.ts';
+import { preloadVerseListReads, takeVerseListReads, type VerseListReads } from './verse_list_reads.ts';
 
 const sura = (id: number) => new SuraEntity(id, `ع${id}`, `En ${id}`, `Id ${id}`, 7);
 const page = (id: number) => new AyaPageEntity(sura(id), 'sura_list', new AyaEntity(id, -1));
@@ -62,10 +62,20 @@ describe('verse list reads', () => {
     expect(reads.ayas.every((aya) => aya.suraId === asked)).toBe(true);
   });
 
+  it('hands reads already in to the list as they are, so it shows them without waiting', async () => {
+    const entity = page(2);
+    await preloadVerseListReads(entity, 2);
+    const reads = takeVerseListReads(entity, 2);
+    expect(reads).not.toBeInstanceOf(Promise);
+    expect((reads as VerseListReads).ayas.map((aya) => aya.translationContent)).toEqual(['tr 2:1', 'tr 2:2']);
+    expect(suraReads).toEqual([2]);
+  });
+
   it('leaves a failed read to the list that takes it', async () => {
     vi.mocked(AyaModel.instance.loadAyaList).mockRejectedValue(new Error('database closed'));
     const entity = page(2);
-    preloadVerseListReads(entity, 2);
+    // The open waits for the reads, failed or not.
+    await preloadVerseListReads(entity, 2);
     await expect(takeVerseListReads(entity, 2)).rejects.toThrow('database closed');
   });
 });

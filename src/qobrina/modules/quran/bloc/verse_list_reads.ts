@@ -25,26 +25,70 @@ async function loadVerseListReads(suraId: number): Promise<VerseListReads> {
   return { sura, ayas, translationLang, basmala: first[0]?.arabicContent ?? null };
 }
 
-/** Reads started for a page's view state before its verse list was made. */
-const started = new WeakMap<
-  AyaPageEntity,
-  { readonly suraId: number; readonly reads: Promise<VerseListReads> }
->();
+/** Reads started ahead of the list that shows them, with their result once it is in. */
+class HeldReads {
+  value: VerseListReads | null = null;
+  readonly reads: Promise<VerseListReads>;
 
-/**
- * Starts the verse list's reads of `suraId` at the tap that opens the page, so they run while the page is pushed
- * and reads its settings, instead of after.
- */
-export function preloadVerseListReads(entity: AyaPageEntity, suraId: number): void {
-  const reads = loadVerseListReads(suraId);
-  // A failing read is reported by the list that takes it; until then it is not an unhandled rejection.
-  reads.catch(() => undefined);
-  started.set(entity, { suraId, reads });
+  constructor(readonly suraId: number) {
+    this.reads = loadVerseListReads(suraId);
+    // A failing read is reported by the list that takes it; until then it is not an unhandled rejection.
+    this.reads.then(
+      (value) => {
+        this.value = value;
+      },
+      () => undefined,
+    );
+  }
+
+  /** Settles with the reads, failed or not. */
+  get settled(): Promise<void> {
+    return this.reads.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
 }
 
-/** The reads started for the page's sura `suraId` (taken once), else new ones. */
-export function takeVerseListReads(entity: AyaPageEntity, suraId: number): Promise<VerseListReads> {
+/** Reads started for a page's view state before its verse list was made. */
+const started = new WeakMap<AyaPageEntity, HeldReads>();
+/** Reads started for the sura row under the finger, for the open its tap makes. */
+let prefetched: HeldReads | null = null;
+
+/**
+ * Starts the reads of `suraId` when a finger goes down on its row of the index, so that the open its tap makes
+ * finds them running or done. A later prefetch replaces it.
+ */
+export function prefetchVerseListReads(suraId: number): void {
+  prefetched = new HeldReads(suraId);
+}
+
+/** Forgets the prefetched reads: what they read (texts, bookmarks) changed since. */
+export function dropPrefetchedVerseListReads(): void {
+  prefetched = null;
+}
+
+/**
+ * Starts the verse list's reads of `suraId` at the tap that opens the page (or takes those prefetched for it), so
+ * they run while the page is pushed and reads its settings, instead of after. Settles once they are in or failed.
+ */
+export function preloadVerseListReads(entity: AyaPageEntity, suraId: number): Promise<void> {
+  const held = prefetched?.suraId === suraId ? prefetched : new HeldReads(suraId);
+  prefetched = null;
+  started.set(entity, held);
+  return held.settled;
+}
+
+/**
+ * The reads started for the page's sura `suraId` (taken once), else new ones: the result itself when it is in
+ * already, so the list can show it in its first render.
+ */
+export function takeVerseListReads(
+  entity: AyaPageEntity,
+  suraId: number,
+): VerseListReads | Promise<VerseListReads> {
   const preloaded = started.get(entity);
   started.delete(entity);
-  return preloaded?.suraId === suraId ? preloaded.reads : loadVerseListReads(suraId);
+  if (preloaded?.suraId !== suraId) return loadVerseListReads(suraId);
+  return preloaded.value ?? preloaded.reads;
 }

@@ -3,6 +3,7 @@ import { type CSSProperties, memo, useState } from 'react';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { PatternListTile } from '../../../widgets/pattern_list_tile.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
+import { prefetchAyaPage } from '../bloc/open_aya_page.ts';
 import { SuraBloc } from '../bloc/sura_bloc.ts';
 import { SuraCtrl, type SuraPageEntity } from '../entity/quran_index_entities.ts';
 import type { SuraEntity } from '../entity/sura_entity.ts';
@@ -41,7 +42,7 @@ const SuraListRows = memo(function SuraListRows({
     const { title, subtitle } = suraRowTexts(sura, readingLan);
     return (
       // Rows off screen skip their style and layout until scrolled to, keeping the size they last had.
-      <div key={sura.sura} style={ROW_VISIBILITY}>
+      <div key={sura.sura} style={ROW_VISIBILITY} onPointerDown={() => prefetchAyaPage(sura.sura)}>
         {withDivider(
           <PatternListTile
             leading={`${sura.sura}.`}

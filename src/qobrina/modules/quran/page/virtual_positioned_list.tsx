@@ -88,6 +88,10 @@ export function VirtualPositionedList({
 
   const virtualizer = useVirtualizer({
     count: itemCount,
+    // A new scrolling box starts at the top and at most the window's size: the first render already holds the
+    // rows on screen, and the box is not laid out to read where it stands before the frame that lays it out.
+    initialOffset: 0,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     getScrollElement: () => scroller.current,
     estimateSize,
     measureElement: measureRow,
