@@ -1,2 +1,2 @@
 export { PageController, PageCurve, type PageViewport } from './page_controller.ts';
-export { PageView } from './page_view.tsx';
+export { type PageSize, PageView } from './page_view.tsx';

@@ -88,6 +88,41 @@ describe('PageView', () => {
     },
   );
 
+  it('builds its pages at the size of its box as laid out, and again at the new size after a resize', () => {
+    let box = { width: 390, height: 700 };
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => box.width);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => box.height);
+    // An opening route's zoom shows the box smaller than it is laid out.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 331, 595));
+    const resized: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const view = render(
+      <PageView
+        controller={new PageController({ initialPage: 1 })}
+        itemCount={3}
+        itemBuilder={(index, size) => <span>{`${index}: ${size.width}×${size.height}`}</span>}
+      />,
+    );
+    expect(view.getByText('1: 390×700')).toBeTruthy();
+    box = { width: 844, height: 390 };
+    act(() => {
+      for (const callback of resized) callback();
+    });
+    expect(view.getByText('1: 844×390')).toBeTruthy();
+    expect(view.getByText('0: 844×390')).toBeTruthy();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
   it('undoes a scroll the browser gives the clipped pager, which would shift the pages off their places', () => {
     const { host } = mount({ initialPage: 3 });
     host.scrollLeft = 141;

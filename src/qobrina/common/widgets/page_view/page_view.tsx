@@ -8,10 +8,21 @@ const DRAG_SLOP = 8;
 const TURN_FRACTION = 0.2;
 const SNAP_MS = 250;
 
+export interface PageSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+const UNMEASURED: PageSize = { width: 0, height: 0 };
+
 interface PageViewProps {
   readonly controller: PageController;
   readonly itemCount: number;
-  readonly itemBuilder: (index: number) => ReactNode;
+  /**
+   * Builds page `index`, `size` wide and high: the pager's box as laid out (0 × 0 until it is), whatever transform
+   * an opening route's animation puts on it.
+   */
+  readonly itemBuilder: (index: number, size: PageSize) => ReactNode;
   /** Heard whenever the page nearest the position changes: from drags and from the controller's moves alike. */
   readonly onPageChanged?: ((page: number) => void) | null;
   /** How many pages on each side of the visible one stay built. */
@@ -37,6 +48,7 @@ export function PageView({
   const track = useRef<HTMLDivElement | null>(null);
   const [page, setPage] = useState(controller.page);
   const rtl = useTextDirection() === 'rtl';
+  const [size, setSize] = useState(UNMEASURED);
   const latest = useRef({ onPageChanged, page });
   latest.current = { onPageChanged, page };
   // +1 when page i + 1 lies to the right of page i.
@@ -47,6 +59,12 @@ export function PageView({
     const element = host.current;
     if (element === null) return;
     const extent = () => element.clientWidth;
+    const measure = () => {
+      const width = element.clientWidth;
+      const height = element.clientHeight;
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
     const detach = controller.attach({
       pageExtent: extent,
       render: (position) => {
@@ -61,10 +79,13 @@ export function PageView({
       setPage(current);
       latest.current.onPageChanged?.(current);
     });
-    // A resize moves the pages by whole widths.
+    // A resize gives the pages their new size and moves them by whole widths.
     const observer =
       typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => controller.setPosition(controller.position))
+        ? new ResizeObserver(() => {
+            measure();
+            controller.setPosition(controller.position);
+          })
         : null;
     observer?.observe(element);
     return () => {
@@ -104,7 +125,7 @@ export function PageView({
           overflow: 'hidden',
         }}
       >
-        {itemBuilder(index)}
+        {itemBuilder(index, size)}
       </div>,
     );
   }

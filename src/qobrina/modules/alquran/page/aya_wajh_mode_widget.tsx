@@ -43,7 +43,7 @@ function Pages({ bloc, state }: { bloc: AyaWajhModeBloc; state: AyaWajhModeEntit
         // Page 2 lies left of page 1 in every language, as in a printed mushaf.
         reverse={ltr}
         onPageChanged={(index) => bloc.fireEvent(new AyaWajhModeCtrl(AyaWajhModeEvent.pageChanged, index))}
-        itemBuilder={(index) =>
+        itemBuilder={(index, size) =>
           !neighboursBuilt && index !== state.currentPage ? null : (
             <WajhPage
               cacheManager={bloc.wajhCacheManager}
@@ -53,6 +53,7 @@ function Pages({ bloc, state }: { bloc: AyaWajhModeBloc; state: AyaWajhModeEntit
               page={index + 1}
               pageController={bloc.wajhPageController}
               fontFamily={look.fontFamily}
+              screen={size}
             />
           )
         }

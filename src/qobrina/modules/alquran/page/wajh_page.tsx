@@ -1,6 +1,6 @@
 import { type AsyncSnapshot, BlocStreamWidget, cssColor } from '@library_base';
 import { useRef, useState } from 'react';
-import { useBoxSize } from '../../../common/widgets/animation_clock.ts';
+import type { PageSize } from '../../../common/widgets/page_view/page_view.tsx';
 import { NetErrorWidget } from '../../../widgets/page_error_widgets.tsx';
 import { safeAreaInsets } from '../../global/widget/animation_bar_page/safe_area_inset.ts';
 import type { AyaMenuController } from '../../global/widget/aya_menu/aya_menu_controller.ts';
@@ -30,6 +30,8 @@ interface WajhPageProps {
   readonly pageController: WajhPageController;
   /** The reader's Quran font family for the header. */
   readonly fontFamily?: string | null;
+  /** The box the page fills, as the pager lays it out; nothing is drawn while it is 0 wide. */
+  readonly screen: PageSize;
 }
 
 function Header({ entity, w, fontFamily }: { entity: WajhEntity; w: number; fontFamily: string | null }) {
@@ -90,9 +92,9 @@ export function WajhPage({
   page,
   pageController,
   fontFamily = null,
+  screen,
 }: WajhPageProps) {
   const [bloc] = useState(() => new WajhBloc(page, pageController));
-  const [measure, screen] = useBoxSize<HTMLDivElement>();
   const body = useRef<{ width: number; node: React.ReactNode } | null>(null);
   const build = (snapshot: AsyncSnapshot<WajhEntity | null>) => {
     if (snapshot.hasError)
@@ -154,7 +156,7 @@ export function WajhPage({
     );
   };
   return (
-    <div ref={measure} className="wajh-page" data-page={page} style={{ width: '100%', height: '100%' }}>
+    <div className="wajh-page" data-page={page} style={{ width: '100%', height: '100%' }}>
       <BlocStreamWidget
         bloc={bloc}
         builder={(_context, snapshot: AsyncSnapshot<WajhEntity | null>) => build(snapshot)}
