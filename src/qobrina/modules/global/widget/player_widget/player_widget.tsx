@@ -1,6 +1,6 @@
-import { AssetImageButton, TapMode, TapWidget, TRANSPARENT } from '@feature_base';
+import { AssetImageButton, loadAssetImage, TapMode, TapWidget, TRANSPARENT } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { LocaleStrings } from '../../../../locales/index.ts';
 import { GradientLoadingView } from '../../../../widgets/gradient_loading_view.tsx';
 import {
@@ -16,6 +16,8 @@ const HIGHLIGHT = 0xa6e5e5ea;
 /** The play button: its icon's side and the padding to each side of it. */
 const PLAY_ICON = 34;
 const PLAY_PADDING = 18;
+const PLAY_ASSET = 'res/icon/play5.png';
+const PAUSE_ASSET = 'res/icon/pause4.png';
 // The catalogs have no words for these two controls yet; their icons say it on screen.
 const PAUSE_LABEL = 'Pause';
 const PREVIOUS_LABEL = 'Previous';
@@ -61,6 +63,8 @@ function PlayerBar({ state, fire, highlightColor, iconColor }: PlayerBarProps) {
   // A tap on play starts the sound within the tap's own handling; the bar shows the new state in a render of
   // its own after that, so the spinner's first drawing never holds up the start. Taps go by the latest state.
   const shown = useDeferredValue(state);
+  // The pause icon is read with the bar, so the start of the sound shows it without reading it then.
+  useEffect(() => void loadAssetImage(PAUSE_ASSET), []);
   const skip = (action: PlayerAction, label: string, turned: boolean) => (
     <span
       style={{
@@ -118,33 +122,32 @@ function PlayerBar({ state, fire, highlightColor, iconColor }: PlayerBarProps) {
       >
         <span style={{ display: 'inline-flex', visibility: loading ? 'hidden' : undefined }}>
           <AssetImageButton
-            asset={shown === PlayState.Playing ? 'res/icon/pause4.png' : 'res/icon/play5.png'}
+            asset={shown === PlayState.Playing ? PAUSE_ASSET : PLAY_ASSET}
             width={PLAY_ICON}
             height={PLAY_ICON}
             color={iconColor}
           />
         </span>
       </TapWidget>
-      {loading ? (
-        <span
-          className="player-widget-loading"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <GradientLoadingView
-            radius={17}
-            strokeWidth={2}
-            totalAngle={(3 * Math.PI) / 2}
-            colors={[clear(iconColor), iconColor, clear(iconColor)]}
-            label={LocaleStrings.loading}
-          />
-        </span>
-      ) : null}
+      {/* Built with the bar and only shown while the sound loads: showing it then parses none of its drawing. */}
+      <span
+        className="player-widget-loading"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: loading ? 'flex' : 'none',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <GradientLoadingView
+          radius={PLAY_ICON / 2}
+          strokeWidth={2}
+          totalAngle={(3 * Math.PI) / 2}
+          colors={[clear(iconColor), iconColor, clear(iconColor)]}
+          label={LocaleStrings.loading}
+        />
+      </span>
     </span>
   );
   return (
