@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PrayerCacheModel } from '../../global/prayer/cache/prayer_cache_model.ts';
 import { PRAYER_WINDOW_MS } from '../../global/prayer/cache/prayer_time_entity.ts';
+import { PrayerTimeCalc } from '../../global/prayer/calc/index.ts';
 import { at, setNow, setUpRiyadhPrayerDays } from '../../global/prayer/testing/prayer_test_context.ts';
 import { HomeModel, resetHomeModel } from './home_model.ts';
 
@@ -85,5 +86,40 @@ describe('HomeModel', () => {
     const after = await model.reloadCurrentOrNextPrayTime(new Date());
     expect(after.prayerId).toBe(before.prayerId);
     expect(after.countdown?.interval).toBe((next[2] as Date).getTime() - (next[1] as Date).getTime());
+  });
+
+  describe('a load while a reload computes the day', () => {
+    it("takes the reload's list: the engine runs once for each of the three days", async () => {
+      const dhuhr = (await engineDay('2025-03-27'))[2] as Date;
+      setNow(plus(dhuhr, -3_600_000));
+      const model = freshModel();
+      const engine = vi.spyOn(PrayerTimeCalc, 'newInstance');
+      try {
+        const [reloaded, loaded] = await Promise.all([
+          model.reloadCurrentOrNextPrayTime(new Date()),
+          model.loadCurrentOrNextPrayTime(new Date()),
+        ]);
+        expect(engine).toHaveBeenCalledTimes(3);
+        expect(reloaded).toMatchObject({ prayerId: 3, isNext: true });
+        expect(loaded).toMatchObject({ prayerId: 3, isNext: true, countdownText: reloaded.countdownText });
+      } finally {
+        engine.mockRestore();
+      }
+    });
+
+    it('computes the day itself when that reload fails', async () => {
+      const dhuhr = (await engineDay('2025-03-27'))[2] as Date;
+      setNow(plus(dhuhr, -3_600_000));
+      const model = freshModel();
+      const engine = vi.spyOn(PrayerTimeCalc, 'newInstance').mockRejectedValueOnce(new Error('no place'));
+      try {
+        const reload = model.reloadCurrentOrNextPrayTime(new Date());
+        const load = model.loadCurrentOrNextPrayTime(new Date());
+        await expect(reload).rejects.toThrow('no place');
+        expect(await load).toMatchObject({ prayerId: 3, isNext: true });
+      } finally {
+        engine.mockRestore();
+      }
+    });
   });
 });

@@ -12,6 +12,8 @@ let instance: HomeModel | null = null;
 export class HomeModel {
   readonly cacheModel = new PrayerCacheModel();
   readonly countdownModel = new PrayerCountdownModel(this.cacheModel);
+  /** The day list a reload is computing now; a load meanwhile takes it rather than compute the day a second time. */
+  private _reloading: Promise<PrayerTimeEntity[]> | null = null;
 
   private constructor() {}
 
@@ -22,14 +24,25 @@ export class HomeModel {
 
   /** The entry to show from the cached day list (computed for `time` when none is cached), counted down. */
   async loadCurrentOrNextPrayTime(time: Date): Promise<PrayerTimeEntity> {
-    const list = await this.cacheModel.loadPrayTimes(time);
+    const reloading = this._reloading;
+    const list =
+      reloading === null
+        ? await this.cacheModel.loadPrayTimes(time)
+        : await reloading.catch(() => this.cacheModel.loadPrayTimes(time));
     return this.updateCountdown(await this._getCurrentOrNextPrayTime(list));
   }
 
   /** The same from a day list computed afresh, its interval worked out anew (after a settings change). */
   async reloadCurrentOrNextPrayTime(time: Date): Promise<PrayerTimeEntity> {
     this.countdownModel.reset();
-    const list = await this.cacheModel.reloadPrayTimes(time);
+    const reloading = this.cacheModel.reloadPrayTimes(time);
+    this._reloading = reloading;
+    let list: PrayerTimeEntity[];
+    try {
+      list = await reloading;
+    } finally {
+      if (this._reloading === reloading) this._reloading = null;
+    }
     return this.updateCountdown(await this._getCurrentOrNextPrayTime(list));
   }
 
