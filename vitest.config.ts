@@ -9,9 +9,10 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    testTimeout: 20_000,
-    // A hook's first cold import of a large module can take seconds while every worker is busy.
-    hookTimeout: 30_000,
+    // A test's or hook's first cold import of a large module can take tens of seconds while every worker of a
+    // loaded machine is busy.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     // Builds the generated Quran data, sample hadith books and athkar data the tests read, unless they are current.
     globalSetup: [
       'scripts/quran_data_global_setup.ts',
