@@ -265,14 +265,17 @@ function Foreground({ bloc, geometry }: { bloc: WajhBodyBloc; geometry: Geometry
   return <>{children}</>;
 }
 
+/** The aya-end markers, and with `tapBoxes` the aya rectangles that take the taps on the words. */
 function Marks({
   bloc,
   geometry,
   keyGetter,
+  tapBoxes,
 }: {
   bloc: WajhBodyBloc;
   geometry: Geometry;
   keyGetter: AyahKeyGetter | null;
+  tapBoxes: boolean;
 }) {
   const page = bloc.entity.page;
   if (page.lines === null) return null;
@@ -295,7 +298,7 @@ function Marks({
           </TapArea>
         );
       })}
-      {ayahRects(page, unit).map((rect) => (
+      {(tapBoxes ? ayahRects(page, unit) : []).map((rect) => (
         <TapArea
           key={`r${rect.ayah.surah.number}:${rect.ayah.number}:${rect.lineIndex}`}
           className="wajh-ayah"
@@ -330,8 +333,9 @@ function Content({
   const textUrl = useObjectUrl(state.textImage, 'image/png');
   const shahadaUrl = useObjectUrl(bloc.entity.page.isShahadaPage ? state.shahadaBg : null, 'image/webp');
   if (state.nightModeChanged) state.nightModeChanged = false;
-  // The picture comes first: the markers, bands and tap boxes over it are built once the frame that shows it has
-  // been painted, and what waits for the page (the pages beside it, the reading history) once they have been.
+  // The page as it looks comes first: the aya rectangles and the quarter label, unseen until a tap or a mark, are
+  // built once the frame that shows the page has been painted, and what waits for the page (the pages beside it,
+  // the reading history) once they have been.
   const [overlaid, setOverlaid] = useState(false);
   useEffect(() => {
     if (textUrl === null) return;
@@ -348,13 +352,9 @@ function Content({
       style={{ position: 'relative', width: geometry.width, height: geometry.height }}
     >
       <Background bloc={bloc} state={state} geometry={geometry} textUrl={textUrl} shahadaUrl={shahadaUrl} />
-      {overlaid ? (
-        <>
-          <Marks bloc={bloc} geometry={geometry} keyGetter={keyGetter} />
-          <Foreground bloc={bloc} geometry={geometry} />
-          <SectionInfoWidget controller={bloc.sectionInfoController} width={geometry.width} />
-        </>
-      ) : null}
+      <Marks bloc={bloc} geometry={geometry} keyGetter={keyGetter} tapBoxes={overlaid} />
+      <Foreground bloc={bloc} geometry={geometry} />
+      {overlaid ? <SectionInfoWidget controller={bloc.sectionInfoController} width={geometry.width} /> : null}
     </div>
   );
 }
