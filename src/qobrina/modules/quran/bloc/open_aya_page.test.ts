@@ -1,5 +1,6 @@
 import { type BuildContext, Navigator, setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus, TranslationChangeEvent } from '../../../events/index.ts';
 import { AudioSettingsEntity } from '../../quran_setting/entity/audio_settings_entity.ts';
 import { AudioRecitationsModel } from '../../quran_setting/model/audio_recitations_model.ts';
 import { ReadingLanModel } from '../../reading_lan/model/reading_lan_model.ts';
@@ -7,6 +8,7 @@ import { AyaEntity } from '../entity/aya_entity.ts';
 import type { AyaPageEntity } from '../entity/aya_page_entity.ts';
 import { SuraEntity } from '../entity/sura_entity.ts';
 import { AyaModel } from '../model/aya_model.ts';
+import { BookmarkModel } from '../model/bookmark_model.ts';
 import { QuranMode } from '../model/quran_pref.ts';
 import { SuraModel } from '../model/sura_model.ts';
 import { QuranWidgetControl } from '../quran_widget_control.ts';
@@ -14,7 +16,6 @@ import { AyaListArgs, AyaListController } from './aya_list_controller.ts';
 import { AyaListVerseModeBloc } from './aya_list_verse_mode_bloc.ts';
 import { OPEN_READS_WAIT_MS, openAyaPage, prefetchAyaPage } from './open_aya_page.ts';
 import { QuranGuideManager } from './quran_guide_manager.tsx';
-import { dropPrefetchedVerseListReads } from './verse_list_reads.ts';
 
 const sura = (id: number) => new SuraEntity(id, `ع${id}`, `En ${id}`, `Id ${id}`, 3);
 const ayasOf = (id: number) =>
@@ -73,10 +74,16 @@ beforeEach(() => {
   vi.spyOn(QuranGuideManager.instance, 'getAyaGuides').mockResolvedValue(new Map());
 });
 
-afterEach(() => {
-  dropPrefetchedVerseListReads();
+/** A new translation: the reads kept are forgotten once the bus has delivered it. */
+async function changeTranslation(): Promise<void> {
+  eventBus.fire(new TranslationChangeEvent());
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  await changeTranslation();
 });
 
 /** The verse list the pushed page makes in its first build: its rows are there before any await. */
@@ -155,11 +162,32 @@ describe('opening the reader', () => {
     ['the row of the sura opened, its texts changed since', 2, true, [2, 2]],
   ])('a finger down on %s: the open reads %j', async (_case, pressed, changed, reads) => {
     prefetchAyaPage(pressed);
-    if (changed) dropPrefetchedVerseListReads();
+    if (changed) await changeTranslation();
     openAyaPage(context(), sura(2), 'sura_list', 2, -1);
     await vi.waitFor(() => expect(pushed).toHaveLength(1));
     expect(suraReads).toEqual(reads);
     expect(firstList(pushed[0]!).loaded).toBe(true);
+  });
+
+  it('a sura opened again shows the ayas read before with their bookmark flags read again', async () => {
+    openAyaPage(context(), sura(2), 'sura_list', 2, -1);
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
+    const bookmarked = vi
+      .spyOn(BookmarkModel.instance, 'isInBookmarkList')
+      .mockImplementation(async (_sura, aya) => aya === 3);
+    openAyaPage(context(), sura(2), 'sura_list', 2, -1);
+    await vi.waitFor(() => expect(pushed).toHaveLength(2));
+    expect(suraReads).toEqual([2]);
+    expect(firstList(pushed[1]!).loaded).toBe(true);
+    expect(pushed[1]!.sura.ayaList?.map((aya) => aya.inBookmark)).toEqual([false, false, true]);
+    expect(bookmarked).toHaveBeenCalledTimes(3);
+    // Another sura, then a new translation: each is read again.
+    openAyaPage(context(), sura(3), 'sura_list', 3, -1);
+    await vi.waitFor(() => expect(pushed).toHaveLength(3));
+    await changeTranslation();
+    openAyaPage(context(), sura(3), 'sura_list', 3, -1);
+    await vi.waitFor(() => expect(pushed).toHaveLength(4));
+    expect(suraReads).toEqual([2, 3, 3]);
   });
 
   it('in page mode the index reads no verse list', async () => {

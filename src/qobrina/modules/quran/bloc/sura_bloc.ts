@@ -5,7 +5,6 @@ import {
   QuranTextChangeEvent,
   ReadingLanguageChangeEvent,
   TranslationChangeEvent,
-  TransliterationChangeEvent,
 } from '../../../events/index.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { RouteBlocMixin } from '../../global/bloc/route_bloc_mixin.ts';
@@ -15,7 +14,6 @@ import { BookmarkModel } from '../model/bookmark_model.ts';
 import { SuraModel } from '../model/sura_model.ts';
 import { QuranWidgetControl } from '../quran_widget_control.ts';
 import { openAyaPage } from './open_aya_page.ts';
-import { dropPrefetchedVerseListReads } from './verse_list_reads.ts';
 
 /**
  * The sura tab: the suras with the "Last read" entry, kept up to date on text, translation, font, bookmark and
@@ -35,18 +33,10 @@ export class SuraBloc extends mix(BaseBloc<SuraPageEntity>).with(
     // A new script shows once the user comes back to the index.
     this.listenEventBus(QuranTextChangeEvent, () => {
       this._needReload = true;
-      dropPrefetchedVerseListReads();
     });
-    this.listenEventBus(TranslationChangeEvent, () => {
-      dropPrefetchedVerseListReads();
-      void this._onTranslationChange();
-    });
-    this.listenEventBus(TransliterationChangeEvent, dropPrefetchedVerseListReads);
+    this.listenEventBus(TranslationChangeEvent, () => void this._onTranslationChange());
     this.listenEventBus(ArabicFontChangeEvent, () => this._publish());
-    this.listenEventBus(QuranBookmarkEvent, (event) => {
-      dropPrefetchedVerseListReads();
-      void this._onBookmarkRefresh(event);
-    });
+    this.listenEventBus(QuranBookmarkEvent, (event) => void this._onBookmarkRefresh(event));
     this.listenEventBus(ReadingLanguageChangeEvent, () => void this._onReadingLanguageChange());
   }
 

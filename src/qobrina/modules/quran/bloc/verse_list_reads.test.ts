@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus, TranslationChangeEvent } from '../../../events/index.ts';
 import { AyaEntity } from '../entity/aya_entity.ts';
 import { AyaPageEntity } from '../entity/aya_page_entity.ts';
 import { SuraEntity } from '../entity/sura_entity.ts';
@@ -32,7 +33,12 @@ describe('verse list reads', () => {
     vi.spyOn(AyaModel.instance, 'loadTranslationLanguage').mockResolvedValue('en');
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    // The last sura read is kept until the texts change.
+    eventBus.fire(new TranslationChangeEvent());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 
   it('hands the reads started at the tap to the list once, with both texts and the basmala of 1:1', async () => {
     const entity = page(2);

@@ -1,3 +1,9 @@
+import {
+  eventBus,
+  QuranTextChangeEvent,
+  TranslationChangeEvent,
+  TransliterationChangeEvent,
+} from '../../../events/index.ts';
 import type { AyaEntity } from '../entity/aya_entity.ts';
 import type { AyaPageEntity } from '../entity/aya_page_entity.ts';
 import type { SuraEntity } from '../entity/sura_entity.ts';
@@ -28,12 +34,13 @@ async function loadVerseListReads(suraId: number): Promise<VerseListReads> {
 /** Reads started ahead of the list that shows them, with their result once it is in. */
 class HeldReads {
   value: VerseListReads | null = null;
-  readonly reads: Promise<VerseListReads>;
 
-  constructor(readonly suraId: number) {
-    this.reads = loadVerseListReads(suraId);
+  constructor(
+    readonly suraId: number,
+    readonly reads: Promise<VerseListReads>,
+  ) {
     // A failing read is reported by the list that takes it; until then it is not an unhandled rejection.
-    this.reads.then(
+    reads.then(
       (value) => {
         this.value = value;
       },
@@ -54,18 +61,54 @@ class HeldReads {
 const started = new WeakMap<AyaPageEntity, HeldReads>();
 /** Reads started for the sura row under the finger, for the open its tap makes. */
 let prefetched: HeldReads | null = null;
+/** The last sura read, kept until the texts it read change: opening it again reads its bookmark flags only. */
+let lastRead: HeldReads | null = null;
+/** Counts the text changes: reads started before the last one are not kept. */
+let textsVersion = 0;
+let watchingTexts = false;
+
+/** Forgets the reads kept: the Arabic script, the translation or the transliteration changed. */
+function forgetVerseListReads(): void {
+  textsVersion += 1;
+  prefetched = null;
+  lastRead = null;
+}
+
+function watchTexts(): void {
+  if (watchingTexts) return;
+  watchingTexts = true;
+  eventBus.on(QuranTextChangeEvent).listen(forgetVerseListReads);
+  eventBus.on(TranslationChangeEvent).listen(forgetVerseListReads);
+  eventBus.on(TransliterationChangeEvent).listen(forgetVerseListReads);
+}
+
+/** The reads of `suraId`: the last ones when they were of that sura, with their bookmark flags read again. */
+function holdReads(suraId: number): HeldReads {
+  const last = lastRead?.suraId === suraId ? lastRead.value : null;
+  if (last !== null) {
+    return new HeldReads(
+      suraId,
+      AyaModel.instance.refreshBookmarks(last.ayas).then(() => last),
+    );
+  }
+  watchTexts();
+  const version = textsVersion;
+  const held = new HeldReads(suraId, loadVerseListReads(suraId));
+  held.reads.then(
+    () => {
+      if (version === textsVersion) lastRead = held;
+    },
+    () => undefined,
+  );
+  return held;
+}
 
 /**
  * Starts the reads of `suraId` when a finger goes down on its row of the index, so that the open its tap makes
  * finds them running or done. A later prefetch replaces it.
  */
 export function prefetchVerseListReads(suraId: number): void {
-  prefetched = new HeldReads(suraId);
-}
-
-/** Forgets the prefetched reads: what they read (texts, bookmarks) changed since. */
-export function dropPrefetchedVerseListReads(): void {
-  prefetched = null;
+  prefetched = holdReads(suraId);
 }
 
 /**
@@ -73,7 +116,7 @@ export function dropPrefetchedVerseListReads(): void {
  * they run while the page is pushed and reads its settings, instead of after. Settles once they are in or failed.
  */
 export function preloadVerseListReads(entity: AyaPageEntity, suraId: number): Promise<void> {
-  const held = prefetched?.suraId === suraId ? prefetched : new HeldReads(suraId);
+  const held = prefetched?.suraId === suraId ? prefetched : holdReads(suraId);
   prefetched = null;
   started.set(entity, held);
   return held.settled;

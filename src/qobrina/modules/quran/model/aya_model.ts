@@ -44,6 +44,14 @@ export class AyaModel {
     return list;
   }
 
+  /** Sets each aya's bookmark flag from the bookmarks as they are now (ayas read a while ago). */
+  async refreshBookmarks(ayas: readonly AyaEntity[]): Promise<void> {
+    const bookmarks = BookmarkModel.instance;
+    for (const aya of ayas) {
+      if (aya.ayaId > 0) aya.inBookmark = await bookmarks.isInBookmarkList(aya.suraId, aya.ayaId);
+    }
+  }
+
   private async _updateBookmark(ayas: readonly AyaEntity[]): Promise<void> {
     const bookmarks = BookmarkModel.instance;
     for (const aya of ayas) {
