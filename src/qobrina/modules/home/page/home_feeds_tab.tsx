@@ -1,6 +1,6 @@
 import type { SafeScrollController } from '@library_safe';
 import { isCupertino } from '@widget_compat';
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RoundUnderlineTabIndicator } from '../../../common/widgets/round_underline_tab_indicator.tsx';
 import { TabBar } from '../../../common/widgets/tab_bar.tsx';
 import { pagerPosition } from '../../../common/widgets/tab_page.tsx';
@@ -12,11 +12,14 @@ import { HomeToolsBloc } from '../bloc/home_tools_bloc.ts';
 import type { FeedsTabEntity } from '../entity/feeds_tab_entity.ts';
 import type { HomePageEntity } from '../entity/home_page_entity.ts';
 import { HomeHeader } from './home_header.tsx';
+import { homeHeaderShown } from './home_header_drawn.ts';
 import { HomeRecommendList } from './home_recommend_list.tsx';
 import { HomeTools } from './home_tools.tsx';
 
 const ACCENT = 0xff02a16e;
 const GREY = 0xff8a8a8a;
+/** The feed tabs wait this long at most for the header's first frame: a header that cannot draw holds back nothing. */
+const TABS_AFTER_HEADER_LATEST_MS = 3000;
 
 /** The indicator's side insets: wider with one or two tabs. */
 export function indicatorInset(tabCount: number): number {
@@ -160,10 +163,28 @@ function FeedTabs({
   );
 }
 
+/** Whether the header's dates and prayer have shown (or the wait for them is over). */
+function useHeaderShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const show = () => {
+      if (live) setShown(true);
+    };
+    const latest = setTimeout(show, TABS_AFTER_HEADER_LATEST_MS);
+    void homeHeaderShown().then(show);
+    return () => {
+      live = false;
+      clearTimeout(latest);
+    };
+  }, []);
+  return shown;
+}
+
 /**
  * The home tab's scrolling body: with feed tabs the header, the pinned tab bar and a list per tab; without them
  * the header above the large tools grid. The header shows from the start; a loading view stands below it until the
- * platform check and the tabs answer.
+ * platform check and the tabs answer, and the tabs wait for the header's first frame.
  */
 export function HomeFeedsTab(props: HomeFeedsTabProps) {
   const { pageEntity, scrollController } = props;
@@ -172,9 +193,11 @@ export function HomeFeedsTab(props: HomeFeedsTabProps) {
   // One tools bloc for the page: the page publishes on every scroll step, the list need not load again.
   const [toolsBloc] = useState(() => new HomeToolsBloc());
   const headerBox = useRef<HTMLDivElement>(null);
+  // The tab bar and the lists come in the frame after the one that shows the header, never holding it back.
+  const headerShown = useHeaderShown();
   const feedsSupported = pageEntity.feedsSupported;
   const tabs = pageEntity.tabsList ?? [];
-  const withTabs = feedsSupported === true && tabs.length > 0;
+  const withTabs = headerShown && feedsSupported === true && tabs.length > 0;
   // The header keeps its place in the one scroll box whatever comes below it, so it is never built twice.
   return (
     <div className="home-feeds-scroll" ref={scrollController?.ref}>
