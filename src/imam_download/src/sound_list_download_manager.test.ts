@@ -75,8 +75,11 @@ describe('chapter tasks', () => {
     async (_what, free, started) => {
       const { start, downloader, state, pauses } = await reciter({ free });
       start();
-      await vi.waitFor(() => expect(state()).toBe(started.length === 0 ? 'paused' : 'downloading'));
-      expect(downloader.startedIds).toEqual(started);
+      // The group shows as downloading a moment before its first chapter reaches the downloader.
+      await vi.waitFor(() => {
+        expect(state()).toBe(started.length === 0 ? 'paused' : 'downloading');
+        expect(downloader.startedIds).toEqual(started);
+      });
       expect(pauses()).toEqual(started.length === 0 ? ['no_space'] : []);
     },
   );
