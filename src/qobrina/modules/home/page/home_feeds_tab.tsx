@@ -1,6 +1,7 @@
+import { cssColor } from '@library_base';
 import type { SafeScrollController } from '@library_safe';
 import { isCupertino } from '@widget_compat';
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { RoundUnderlineTabIndicator } from '../../../common/widgets/round_underline_tab_indicator.tsx';
 import { TabBar } from '../../../common/widgets/tab_bar.tsx';
 import { pagerPosition } from '../../../common/widgets/tab_page.tsx';
@@ -12,14 +13,11 @@ import { HomeToolsBloc } from '../bloc/home_tools_bloc.ts';
 import type { FeedsTabEntity } from '../entity/feeds_tab_entity.ts';
 import type { HomePageEntity } from '../entity/home_page_entity.ts';
 import { HomeHeader } from './home_header.tsx';
-import { homeHeaderShown } from './home_header_drawn.ts';
 import { HomeRecommendList } from './home_recommend_list.tsx';
 import { HomeTools } from './home_tools.tsx';
 
 const ACCENT = 0xff02a16e;
 const GREY = 0xff8a8a8a;
-/** The feed tabs wait this long at most for the header's first frame: a header that cannot draw holds back nothing. */
-const TABS_AFTER_HEADER_LATEST_MS = 3000;
 
 /** The indicator's side insets: wider with one or two tabs. */
 export function indicatorInset(tabCount: number): number {
@@ -34,27 +32,27 @@ interface HomeFeedsTabProps {
   readonly onPinExtent: (extent: number) => void;
 }
 
-interface FeedTabsProps extends HomeFeedsTabProps {
+interface FeedLayoutProps extends HomeFeedsTabProps {
   readonly tabs: readonly FeedsTabEntity[];
-  /** The header's box, which the tab bar follows. */
-  readonly headerBox: RefObject<HTMLDivElement | null>;
+  readonly header: ReactNode;
 }
 
-/** Under the header: the tab bar pinned under the title bar, and one list per tab, swiped between. */
-function FeedTabs({
+/** The header, the tab bar pinned under the title bar, and one list per tab, swiped between. */
+function FeedLayout({
   scrollController,
   pageEntity,
   onTabSelected,
   onPinExtent,
   tabs,
-  headerBox,
-}: FeedTabsProps) {
+  header,
+}: FeedLayoutProps) {
   const direction = useTextDirection();
   const [index, setIndex] = useState(0);
   const [position, setPosition] = useState<number | null>(null);
   const lists = useRef(new Map<string, ReactNode>());
   const offsets = useRef(new Map<string, number>());
   const pager = useRef<HTMLDivElement>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
   const pin = useRef(0);
   const selected = index < tabs.length ? index : 0;
   if (selected !== index) setIndex(selected);
@@ -75,7 +73,7 @@ function FeedTabs({
     const observer = new ResizeObserver(report);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [onPinExtent, headerBox]);
+  }, [onPinExtent]);
 
   const select = (next: number) => {
     if (next === selected || next >= tabs.length) return;
@@ -112,7 +110,8 @@ function FeedTabs({
   const shadow = pageEntity.immersingMode && !cupertino;
   const inset = indicatorInset(tabs.length);
   return (
-    <>
+    <div className="home-feeds-scroll" ref={scrollController?.ref}>
+      <div ref={headerBox}>{header}</div>
       <div
         className={`home-feeds-tab-bar${shadow ? ' home-feeds-tab-bar--shadow' : ''}`}
         style={{ top: `calc(${TitleBarStyle.titleBarHeight}px + env(safe-area-inset-top, 0px))` }}
@@ -159,32 +158,13 @@ function FeedTabs({
           </div>
         ))}
       </div>
-    </>
+    </div>
   );
-}
-
-/** Whether the header's dates and prayer have shown (or the wait for them is over). */
-function useHeaderShown(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    let live = true;
-    const show = () => {
-      if (live) setShown(true);
-    };
-    const latest = setTimeout(show, TABS_AFTER_HEADER_LATEST_MS);
-    void homeHeaderShown().then(show);
-    return () => {
-      live = false;
-      clearTimeout(latest);
-    };
-  }, []);
-  return shown;
 }
 
 /**
  * The home tab's scrolling body: with feed tabs the header, the pinned tab bar and a list per tab; without them
- * the header above the large tools grid. The header shows from the start; a loading view stands below it until the
- * platform check and the tabs answer, and the tabs wait for the header's first frame.
+ * the header above the large tools grid; a loading view until the platform check answers.
  */
 export function HomeFeedsTab(props: HomeFeedsTabProps) {
   const { pageEntity, scrollController } = props;
@@ -192,23 +172,19 @@ export function HomeFeedsTab(props: HomeFeedsTabProps) {
   const [header] = useState(() => <HomeHeader bloc={headBloc} />);
   // One tools bloc for the page: the page publishes on every scroll step, the list need not load again.
   const [toolsBloc] = useState(() => new HomeToolsBloc());
-  const headerBox = useRef<HTMLDivElement>(null);
-  // The tab bar and the lists come in the frame after the one that shows the header, never holding it back.
-  const headerShown = useHeaderShown();
   const feedsSupported = pageEntity.feedsSupported;
+  if (feedsSupported === null)
+    return <div className="home-feeds-loading">{GlobalWidgets.loadingView({})}</div>;
   const tabs = pageEntity.tabsList ?? [];
-  const withTabs = headerShown && feedsSupported === true && tabs.length > 0;
-  // The header keeps its place in the one scroll box whatever comes below it, so it is never built twice.
+  if (feedsSupported && tabs.length > 0) return <FeedLayout {...props} tabs={tabs} header={header} />;
   return (
-    <div className="home-feeds-scroll" ref={scrollController?.ref}>
-      <div ref={headerBox}>{header}</div>
-      {withTabs ? (
-        <FeedTabs {...props} tabs={tabs} headerBox={headerBox} />
-      ) : feedsSupported === false ? (
-        <HomeTools bloc={toolsBloc} feedsSupported={false} />
-      ) : (
-        GlobalWidgets.loadingView({})
-      )}
+    <div
+      className="home-feeds-scroll"
+      ref={scrollController?.ref}
+      style={{ backgroundColor: cssColor(0xfff5f5f5) }}
+    >
+      {header}
+      {feedsSupported ? GlobalWidgets.loadingView({}) : <HomeTools bloc={toolsBloc} feedsSupported={false} />}
     </div>
   );
 }
