@@ -31,7 +31,14 @@ function SwitchListTile({ value, onChanged, title, contentPadding, onTap }: Comp
       selected={false}
       rowOptions={{ rowIsControl: false, ownTaps: isInSwitch }}
       trailing={
-        <CompatSwitch value={value} onChanged={onChanged} activeColor={GREEN} ariaLabelledBy={titleId} />
+        <CompatSwitch
+          value={value}
+          onChanged={onChanged}
+          activeColor={GREEN}
+          // A text title names the switch from the start; another is read from the title once drawn.
+          ariaLabel={typeof title === 'string' ? title : undefined}
+          ariaLabelledBy={titleId}
+        />
       }
     />
   );
