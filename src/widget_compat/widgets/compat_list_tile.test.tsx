@@ -83,15 +83,18 @@ describe('CompatSwitchListTile names', () => {
     expect(name()).toBe('Vibration');
   });
 
-  it.each(looks)('a text title names the switch from its first build, so no second toggle is made (%s)', (look) => {
-    overrideCompatMode(look);
-    const create = vi.spyOn(document, 'createElement');
-    render(<CompatSwitchListTile value={false} title="Sound" onChanged={() => {}} />);
-    expect(document.querySelector('ion-toggle')?.getAttribute('aria-label')).toBe('Sound');
-    // A toggle named only after the first draw would be replaced by a second one.
-    expect(create.mock.calls.filter(([tag]) => tag === 'ion-toggle')).toHaveLength(1);
-    create.mockRestore();
-  });
+  it.each(looks)(
+    'a text title names the switch from its first build, so no second toggle is made (%s)',
+    (look) => {
+      overrideCompatMode(look);
+      const create = vi.spyOn(document, 'createElement');
+      render(<CompatSwitchListTile value={false} title="Sound" onChanged={() => {}} />);
+      expect(document.querySelector('ion-toggle')?.getAttribute('aria-label')).toBe('Sound');
+      // A toggle named only after the first draw would be replaced by a second one.
+      expect(create.mock.calls.filter(([tag]) => tag === 'ion-toggle')).toHaveLength(1);
+      create.mockRestore();
+    },
+  );
 });
 
 describe('CompatListTile under the Material look', () => {
