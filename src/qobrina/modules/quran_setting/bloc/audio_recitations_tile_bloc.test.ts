@@ -119,6 +119,29 @@ describe('a reciter tile', () => {
     expect(ImamDownloadStatistics.reportDownloadConfirmPopOutEnd).toHaveBeenCalledWith(true, '7');
   });
 
+  it('keeps an OK given while the download front still starts, and adds the group once it is up', async () => {
+    vi.spyOn(PhoneUtils, 'getDiskSpace').mockResolvedValue({ total: 1000, free: 1000 });
+    let up: (value: never) => void = () => {};
+    vi.mocked(ImamDownloadHelper.getInstance).mockReturnValue(
+      new Promise((resolve) => {
+        up = resolve;
+      }),
+    );
+    const bloc = new AudioRecitationsTileBloc();
+    const entity = reciter();
+    bloc.setArgument([entity, vi.fn()]);
+    bloc.initBloc();
+    tap(bloc, entity);
+    await vi.waitFor(() => expect(showCustomDialog).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(helper.addGroup).not.toHaveBeenCalled();
+    up(helper as never);
+    await vi.waitFor(() =>
+      expect(helper.addGroup).toHaveBeenCalledWith('7', 100, '/quran_sound/7/', 'Reciter 7'),
+    );
+    await vi.waitFor(() => expect(reports).toContain('reportDownloadConfirmPopOutEnd'));
+  });
+
   it.each([
     [ImamDownloadState.waiting, 'pauseGroup', ['reportRctDownloadPause']],
     [ImamDownloadState.connecting, 'pauseGroup', ['reportRctDownloadPause']],

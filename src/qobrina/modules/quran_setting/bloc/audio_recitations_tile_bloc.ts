@@ -54,6 +54,11 @@ export class AudioRecitationsTileBloc extends mix(BaseBloc<RecitationEntity>).wi
     this.helper?.removeDownloadListener(this.listener);
   }
 
+  /** The download front; a command given while it still starts waits for it rather than being lost. */
+  private async _helper(): Promise<ImamDownloadHelper> {
+    return this.helper ?? ImamDownloadHelper.getInstance();
+  }
+
   private async _initDownloadManager(): Promise<void> {
     const helper = await ImamDownloadHelper.getInstance();
     this.helper = helper;
@@ -102,7 +107,7 @@ export class AudioRecitationsTileBloc extends mix(BaseBloc<RecitationEntity>).wi
         return;
       default:
         ImamDownloadStatistics.reportRctDownloadPause(record.id, 'manual');
-        if (record.id !== null) this.helper?.pauseGroup(record.id);
+        if (record.id !== null) (await this._helper()).pauseGroup(record.id);
     }
   }
 
@@ -114,7 +119,9 @@ export class AudioRecitationsTileBloc extends mix(BaseBloc<RecitationEntity>).wi
       text: LocaleStrings.ok,
       color: GREEN,
     });
-    if (confirmed) this.helper?.addGroup(entity.id, entity.chapter7zSizes, entity.chapter7zDir, entity.name);
+    if (confirmed) {
+      (await this._helper()).addGroup(entity.id, entity.chapter7zSizes, entity.chapter7zDir, entity.name);
+    }
     ImamDownloadStatistics.reportDownloadConfirmPopOutEnd(confirmed, entity.id);
   }
 
@@ -122,7 +129,7 @@ export class AudioRecitationsTileBloc extends mix(BaseBloc<RecitationEntity>).wi
     ImamDownloadStatistics.reportUserRctDownloadRestart(record.id);
     if (!(await this._checkNetwork())) return;
     if (!(await this._checkDiskSpace(entity))) return;
-    if (record.id !== null) this.helper?.startGroup(record.id);
+    if (record.id !== null) (await this._helper()).startGroup(record.id);
   }
 
   private async _deleteItem(entity: RecitationEntity): Promise<void> {
@@ -131,7 +138,7 @@ export class AudioRecitationsTileBloc extends mix(BaseBloc<RecitationEntity>).wi
       text: LocaleStrings.delete,
       color: RED,
     });
-    if (confirmed) this.helper?.deleteGroup(entity.id);
+    if (confirmed) (await this._helper()).deleteGroup(entity.id);
     ImamDownloadStatistics.reportDeleteConfirmPopOutEnd(confirmed, entity.id);
   }
 
