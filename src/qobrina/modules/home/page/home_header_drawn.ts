@@ -3,15 +3,6 @@ export const HOME_HEADER_MARK = 'home-header-rendered';
 
 const drawn = new Set<'dates' | 'prayer'>();
 let marked = false;
-let shown!: () => void;
-const headerShown = new Promise<void>((resolve) => {
-  shown = resolve;
-});
-
-/** Completes with the frame that first shows the header's dates and prayer (the mark's frame). */
-export function homeHeaderShown(): Promise<void> {
-  return headerShown;
-}
 
 /**
  * Called by the header's views as they render their content; once both have, the next animation frame (the frame
@@ -22,8 +13,5 @@ export function homeHeaderPartDrawn(part: 'dates' | 'prayer'): void {
   drawn.add(part);
   if (drawn.size < 2) return;
   marked = true;
-  requestAnimationFrame(() => {
-    performance.mark(HOME_HEADER_MARK);
-    shown();
-  });
+  requestAnimationFrame(() => performance.mark(HOME_HEADER_MARK));
 }

@@ -33,7 +33,6 @@ import {
   TaskListUpdateEvent,
 } from '../../../events/index.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
-import { FirstPageDrawn } from '../../../utils/first_page_drawn.ts';
 import { preloadPages } from '../../../utils/lazy_page.tsx';
 import { UserManager } from '../../global/account/user_manager.ts';
 import { AdManager, InsAdBlocMixin } from '../../global/ad/index.ts';
@@ -52,7 +51,6 @@ import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manag
 import { AppShareManager } from '../../global/share/app_share/index.ts';
 import { AnimationWidgetController } from '../../global/widget/controlled_scale_widget.tsx';
 import { HomeDialogManager } from '../../home/home_dialog_manager.ts';
-import { homeHeaderShown } from '../../home/page/home_header_drawn.ts';
 import { PrayerManager } from '../../prayer/prayer_manager.ts';
 import { RemoteMsgEntity } from '../../remote_msg/entity/remote_msg_entity.ts';
 import { ActionRef, DynamicLinkHandler } from '../../remote_msg/index.ts';
@@ -159,10 +157,7 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
 
   override initBloc(): void {
     super.initBloc();
-    // On the home tab the root page's first frame is its loading view: the launch's page is drawn once the home
-    // header shows, and the once-per-process start-up work waits until then rather than compete with it.
-    if (RootBloc._currentIndex === 0) FirstPageDrawn.hold(homeHeaderShown());
-    void FirstPageDrawn.future.then(() => this.#sources.mainPageShow(this.element));
+    void this.#sources.mainPageShow(this.element);
     void this._loadNavList();
     void this._reportLaunchTask();
     this.listenEventBus(CrashHandleEvent, (event) => void this._onHandleCrash(event));
