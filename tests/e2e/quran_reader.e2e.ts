@@ -1,22 +1,31 @@
 /**
- * The Quran reader in the browser: the index of suras, juz and bookmarks, and the aya page in verse mode with the
- * English translation the Quran test page installs.
+ * The Quran reader in the browser: the index of suras, juz and bookmarks, and the aya page in verse and page mode
+ * with the English translation the Quran test page installs (and the Urdu one the recitation test page installs).
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readQuranData } from '../../scripts/build_quran_data.ts';
-import { accessibilityProblems, collectPageErrors, e2eSession, SCREENSHOT_DIR } from './harness.ts';
+import {
+  accessibilityProblems,
+  collectPageErrors,
+  e2eSession,
+  pushTestPage,
+  renderedFonts,
+  SCREENSHOT_DIR,
+} from './harness.ts';
 
 const session = e2eSession();
 const DATA = readQuranData();
 const EN = DATA.packs.get('en_sahih')!;
+const URDU = DATA.packs.get('ur_maududi')!;
 const translation = (sura: number, aya: number) => EN[sura - 1]!.content[String(aya)];
 const arabic = (sura: number, aya: number) =>
   DATA.ayas.find((entry) => entry.sura === sura && entry.aya === aya)!.simple;
 
-const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
+const TOP_PAGE = '.nav-page:not(.nav-covered):not(.nav-exit)';
+const topPage = (page: Page) => page.locator(TOP_PAGE);
 const verseRow = (page: Page, aya: number) =>
   topPage(page)
     .locator('.aya-verse-row')
@@ -84,6 +93,58 @@ async function topInList(page: Page, aya: number): Promise<number> {
     const list = row.closest('.aya-verse-list')!;
     return Math.round(row.getBoundingClientRect().top - list.getBoundingClientRect().top);
   });
+}
+
+/** The sura's row of the sura tab, by its number. */
+const suraRow = (page: Page, sura: number) =>
+  topPage(page)
+    .locator('.pattern-list-tile')
+    .filter({ hasText: new RegExp(`^${sura}\\.`) });
+
+/** Drags across the page from x = 60 to x = 230 (over 150 px to the right), as a finger turning a page. */
+async function dragRight(page: Page): Promise<void> {
+  await page.mouse.move(60, 500);
+  await page.mouse.down();
+  await page.mouse.move(230, 500, { steps: 8 });
+  await page.mouse.up();
+}
+
+/**
+ * Each run of text in the top page's `selector` (the elements and what they hold) with the fonts Chromium drew it
+ * with. Every element with text of its own is asked on its own, so a fallback names the run it drew.
+ */
+async function fontsOfRuns(page: Page, selector: string): Promise<{ text: string; drawn: string[] }[]> {
+  const runs = await topPage(page)
+    .locator(selector)
+    .evaluateAll((roots, top) => {
+      const pathOf = (element: Element): string => {
+        const steps: string[] = [];
+        for (let node = element; !node.matches(top); node = node.parentElement!)
+          steps.unshift(
+            `${node.tagName.toLowerCase()}:nth-child(${[...node.parentElement!.children].indexOf(node) + 1})`,
+          );
+        return [top, ...steps].join(' > ');
+      };
+      const ownText = (element: Element) =>
+        [...element.childNodes]
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent)
+          .join('')
+          .trim();
+      return roots
+        .flatMap((root) => [root, ...root.querySelectorAll('*')])
+        .filter((element) => ownText(element) !== '')
+        .map((element) => ({ text: ownText(element), path: pathOf(element) }));
+    }, TOP_PAGE);
+  const fonts: { text: string; drawn: string[] }[] = [];
+  for (const { text, path } of runs)
+    fonts.push({
+      text,
+      drawn: (await renderedFonts(page, path)).map(
+        ({ familyName, isCustomFont }) => `${familyName}${isCustomFont ? ' (web font)' : ''}`,
+      ),
+    });
+  return fonts;
 }
 
 async function openIndex(page: Page): Promise<void> {
@@ -215,10 +276,101 @@ describe('the Quran reader', () => {
     await topPage(page).locator('.aya-menu-entry', { hasText: 'Bookmarks' }).click();
     await topPage(page).locator('.aya-page-bookmark').waitFor();
     await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-page-mode.png') });
-    await page.mouse.move(60, 500);
-    await page.mouse.down();
-    await page.mouse.move(230, 500, { steps: 8 });
-    await page.mouse.up();
+    await dragRight(page);
     await expect.poll(() => number.textContent(), { timeout: 30_000 }).toBe('43');
+  });
+
+  it('page mode turns from the last page, 604 with its three suras, to page 1', async () => {
+    const page = await (await session.newContext()).newPage();
+    await openWithEnglish(page, '', { night: false, theme: 0, mode: 1 });
+    await openIndex(page);
+    await suraRow(page, 114).click();
+    const number = topPage(page).locator('.aya-page-number');
+    await expect.poll(() => number.textContent(), { timeout: 30_000 }).toBe('604');
+    const suras = topPage(page).locator('.aya-page-sura');
+    expect(
+      await suras.evaluateAll((blocks) => blocks.map((block) => block.getAttribute('data-sura'))),
+    ).toEqual(['112', '113', '114']);
+    await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-page-604.png') });
+    await dragRight(page);
+    await expect.poll(() => number.textContent(), { timeout: 30_000 }).toBe('1');
+    await expect
+      .poll(() => suras.evaluateAll((blocks) => blocks.map((block) => block.getAttribute('data-sura'))))
+      .toEqual(['1']);
+    await expect.poll(() => topPage(page).locator('[data-aya="1:7"]').count()).toBe(1);
+  });
+
+  it.each([
+    ['verse', 0, '.aya-verse-basmala p, .aya-verse-arabic'],
+    ['page', 1, '.aya-page-sura-title, .aya-page-basmala, .aya-page-ayas'],
+  ])(
+    'draws every Arabic run of the %s mode in the reader font, with no fallback',
+    async (_name, mode, texts) => {
+      const page = await (await session.newContext()).newPage();
+      await openWithEnglish(page, '', { night: false, theme: 0, mode });
+      await openIndex(page);
+      await suraRow(page, 2).click();
+      await topPage(page).locator(texts).first().waitFor({ timeout: 30_000 });
+      await page.evaluate(() => document.fonts.ready);
+      const families = await topPage(page)
+        .locator(texts)
+        .evaluateAll((elements) => [
+          ...new Set(elements.map((element) => getComputedStyle(element).fontFamily)),
+        ]);
+      expect(families).toEqual(['me_quran']);
+      const runs = await fontsOfRuns(page, texts);
+      // The rows on screen were asked: the basmala and 2:1 among them.
+      expect(runs.map(({ text }) => text)).toEqual(expect.arrayContaining([arabic(1, 1), arabic(2, 1)]));
+      expect(runs.filter(({ drawn }) => drawn.join() !== 'Scheherazade New (web font)')).toEqual([]);
+    },
+  );
+
+  it('draws the Urdu translation right to left and right-aligned, the English one left to right', async () => {
+    const page = await (await session.newContext()).newPage();
+    await openWithEnglish(page);
+    // The computed direction and alignment of 2:1's translation, and the gaps between its first line and the
+    // block's edges.
+    const layout = async () => {
+      await verseRow(page, 1).locator('.aya-verse-translation').waitFor({ timeout: 30_000 });
+      return verseRow(page, 1)
+        .locator('.aya-verse-translation')
+        .evaluate((block) => {
+          const style = getComputedStyle(block);
+          const range = document.createRange();
+          range.selectNodeContents(block);
+          const line = range.getClientRects()[0]!;
+          const box = block.getBoundingClientRect();
+          return {
+            text: block.textContent,
+            direction: style.direction,
+            textAlign: style.textAlign,
+            left: Math.round(line.left - box.left),
+            right: Math.round(box.right - line.right),
+          };
+        });
+    };
+    const openBaqarah = async () => {
+      await openIndex(page);
+      await suraRow(page, 2).click();
+      await passGuides(page);
+      return layout();
+    };
+    const english = await openBaqarah();
+    expect(english).toMatchObject({ text: translation(2, 1), direction: 'ltr', textAlign: 'left', left: 0 });
+    expect(english.right).toBeGreaterThan(20);
+    await pushTestPage(page, 'recitation');
+    await topPage(page).getByRole('button', { name: 'Urdu pack', exact: true }).click();
+    await expect
+      .poll(() => topPage(page).getByTestId('recitation-status').textContent(), { timeout: 30_000 })
+      .toMatch(/^installed ur_maududi /);
+    const urdu = await openBaqarah();
+    expect(urdu).toMatchObject({
+      text: URDU[1]!.content['1'],
+      direction: 'rtl',
+      textAlign: 'right',
+      right: 0,
+    });
+    expect(urdu.left).toBeGreaterThan(20);
+    await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-verse-urdu.png') });
   });
 });
