@@ -355,7 +355,20 @@ describe('the Quran reader', () => {
       await passGuides(page);
       return layout();
     };
+    // Every translation block laid out, each as direction and alignment.
+    const blocks = () =>
+      topPage(page)
+        .locator('.aya-verse-translation')
+        .evaluateAll((elements) => [
+          ...new Set(
+            elements.map((element) => {
+              const style = getComputedStyle(element);
+              return `${style.direction} ${style.textAlign}`;
+            }),
+          ),
+        ]);
     const english = await openBaqarah();
+    expect(await blocks()).toEqual(['ltr left']);
     expect(english).toMatchObject({ text: translation(2, 1), direction: 'ltr', textAlign: 'left', left: 0 });
     expect(english.right).toBeGreaterThan(20);
     await pushTestPage(page, 'recitation');
@@ -371,6 +384,7 @@ describe('the Quran reader', () => {
       right: 0,
     });
     expect(urdu.left).toBeGreaterThan(20);
+    expect(await blocks()).toEqual(['rtl right']);
     await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-verse-urdu.png') });
   });
 });
