@@ -287,16 +287,15 @@ describe('the Quran reader', () => {
     await suraRow(page, 114).click();
     const number = topPage(page).locator('.aya-page-number');
     await expect.poll(() => number.textContent(), { timeout: 30_000 }).toBe('604');
-    const suras = topPage(page).locator('.aya-page-sura');
-    expect(
-      await suras.evaluateAll((blocks) => blocks.map((block) => block.getAttribute('data-sura'))),
-    ).toEqual(['112', '113', '114']);
+    const shownSuras = () =>
+      topPage(page)
+        .locator('.aya-page-sura')
+        .evaluateAll((blocks) => blocks.map((block) => block.getAttribute('data-sura')));
+    expect(await shownSuras()).toEqual(['112', '113', '114']);
     await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-page-604.png') });
     await dragRight(page);
     await expect.poll(() => number.textContent(), { timeout: 30_000 }).toBe('1');
-    await expect
-      .poll(() => suras.evaluateAll((blocks) => blocks.map((block) => block.getAttribute('data-sura'))))
-      .toEqual(['1']);
+    await expect.poll(shownSuras).toEqual(['1']);
     await expect.poll(() => topPage(page).locator('[data-aya="1:7"]').count()).toBe(1);
   });
 
