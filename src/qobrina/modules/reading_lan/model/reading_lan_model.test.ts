@@ -76,7 +76,16 @@ describe('ReadingLanModel', () => {
     if (before !== null)
       await (await Preferences.newInstance('reading_language')).setString('language', before);
     expect(await ReadingLanModel.instance.checkShowGuide()).toBe(guide);
-    await vi.waitFor(async () => expect(await stored()).toBe(after));
+    // The answer comes after the silent choice is stored and announced, so no page built next hears of it.
+    expect(await stored()).toBe(after);
+    expect(announced).toBe(after === before ? 0 : 1);
+  });
+
+  it('answers no guide when the silent choice cannot be stored, announcing nothing', async () => {
+    vi.spyOn(LanguageSupport, 'getLan').mockResolvedValue('ur');
+    vi.mocked(FeatureRemoteConfig.resetSectionUTime).mockRejectedValue(new Error('store full'));
+    expect(await ReadingLanModel.instance.checkShowGuide()).toBe(false);
+    expect(announced).toBe(0);
   });
 
   const codes = (list: readonly ReadingLanItemEntity[]) => list.map((item) => item.code);

@@ -86,13 +86,17 @@ export class ReadingLanModel {
   /**
    * Whether the first-run reading-language guide must show: not once a choice is stored; not for a UI language
    * that is a reading language, which becomes the choice; otherwise yes.
+   *
+   * The silent choice is stored and announced before the answer: the root page is built after it, and a change
+   * announced once it stands would rebuild its tab pages, the home page amid its first launch's prompts. A failure
+   * to store it is logged and still answers no guide.
    */
   async checkShowGuide(): Promise<boolean> {
     const stored = await this.getReadingLan();
     if (stored !== null && stored !== '') return false;
     const appLan = await LanguageSupport.getLan();
     if (SILENT_LANGUAGES.has(appLan)) {
-      this.setReadingLanguage(appLan).catch((error: unknown) =>
+      await this.setReadingLanguage(appLan).catch((error: unknown) =>
         Log.e(TAG, `setReadingLanguage error: ${error}`),
       );
       return false;
