@@ -1,5 +1,5 @@
 import { type ConfigFunction, FeatureRemoteConfig } from '@feature_remote_config';
-import { Log } from '@library_base';
+import { type BuildContext, Log } from '@library_base';
 import type { ReactNode } from 'react';
 import { AdStatistics } from './ad_statistics.ts';
 
@@ -25,6 +25,9 @@ export interface NativeAdView {
   build(): ReactNode;
 }
 
+/** Gives the home page's build context as it is now; null while the page is not mounted. */
+export type HomeContextGetter = () => BuildContext | null;
+
 /** Shows a readied interstitial; answers whether it was shown. */
 type InterstitialShower = (placementId: string, options: ShowInterstitialOptions) => Promise<boolean>;
 
@@ -43,6 +46,8 @@ export class AdManager {
   readonly #placementConfigs = new Map<string, ConfigFunction>();
   /** False once the app-wide switch was read as off. */
   #adsEnabled = true;
+  /** Set while a home page is attached. */
+  #homeContextGetter: HomeContextGetter | null = null;
 
   private constructor() {}
 
@@ -81,6 +86,21 @@ export class AdManager {
     if (!this.#adsEnabled) return -1;
     const frequency = this.#placementConfigs.get(placementId)?.fre_old;
     return typeof frequency === 'number' ? frequency : null;
+  }
+
+  /** Keeps the home page's way to its current build context, for ads shown over the home tab. */
+  attachedToHome(contextGetter: HomeContextGetter): void {
+    this.#homeContextGetter = contextGetter;
+  }
+
+  /** Forgets the home page's context getter. */
+  detachedFromHome(): void {
+    this.#homeContextGetter = null;
+  }
+
+  /** The attached home page's build context as it is now; null while no home page is attached. */
+  get homeContext(): BuildContext | null {
+    return this.#homeContextGetter?.() ?? null;
   }
 
   isPreloaded(placementId: string): boolean {

@@ -1,8 +1,9 @@
-import { setPlatformIdentityProvider } from '@library_base';
+import { type BuildContext, setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TasbihShareDialogShowEvent } from '../../../events/global_events.ts';
 import { eventBus, ImmersingModeChangeEvent } from '../../../events/index.ts';
 import { PlatformViewUtils } from '../../../utils/platform_view_utils.ts';
+import { AdManager, resetAdManager } from '../../global/ad/ad_manager.ts';
 import { DialogScheduler } from '../../global/dialog_scheduler.ts';
 import { LaunchModel } from '../../global/launch/launch_model.ts';
 import { GlobalLocation } from '../../global/location/index.ts';
@@ -168,5 +169,26 @@ describe('HomeBloc without platform views', () => {
     const { bloc, states } = await startedBloc();
     expect(states.at(-1)).toMatchObject({ feedsSupported: false, tabsList: null, prayerTime: null });
     bloc.dispose();
+  });
+});
+
+describe('HomeBloc and the ad manager', () => {
+  afterEach(() => resetAdManager());
+
+  it('attaches once, giving the page’s current context, while the launch work still runs, and detaches on dispose', async () => {
+    vi.spyOn(LaunchModel.instance, 'isFirstLaunchInDay').mockReturnValue(new Promise(() => {}));
+    vi.spyOn(PlatformViewUtils, 'isSupported').mockReturnValue(new Promise(() => {}));
+    const ads = await AdManager.getInstance();
+    const attach = vi.spyOn(ads, 'attachedToHome');
+    const bloc = new HomeBloc();
+    bloc.initBloc();
+    await vi.advanceTimersByTimeAsync(0);
+    const page = { name: 'home' } as unknown as BuildContext;
+    bloc.element = page;
+    expect(ads.homeContext).toBe(page);
+    bloc.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ads.homeContext).toBeNull();
+    expect(attach).toHaveBeenCalledTimes(1);
   });
 });

@@ -37,6 +37,8 @@ import { ListScrollGuide } from '../../../widgets/guide/list_scroll_guide.tsx';
 import { ManualLocateGuideDialog } from '../../../widgets/guide/manual_locate_guide_dialog.tsx';
 import { OperationGuide } from '../../../widgets/guide/operation_guide.tsx';
 import { UserManager } from '../../global/account/user_manager.ts';
+import { AdManager } from '../../global/ad/ad_manager.ts';
+import { MiniPlayerNotifyMixin } from '../../global/audio_album_player/mini_player_notify_mixin.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { RootBlocObserver } from '../../global/bloc/root_bloc/root_bloc_observer.ts';
 import { RouteBlocMixin } from '../../global/bloc/route_bloc_mixin.ts';
@@ -101,6 +103,7 @@ export class HomeBloc
     RouteBlocMixin,
     AsyncBlocMixin<HomePageEntity, HomePageCtrl>(),
     RootBlocObserver,
+    MiniPlayerNotifyMixin,
   )
   implements AppLifecycleObserver
 {
@@ -134,6 +137,7 @@ export class HomeBloc
     void this._checkOperationChip().catch((error: unknown) =>
       Log.e(TAG, `campaign error: ${errorMessage(error)}`),
     );
+    void AdManager.getInstance().then((ads) => ads.attachedToHome(() => this.element));
     this.listenEventBus(RootTabSwitchEvent, (event) => this._onRootTabSwitch(event));
     this.listenEventBus(UserTokenFailEvent, () => {
       if (this.isActive && !this._isReLoginShowing) void this._showReLoginDialog();
@@ -160,6 +164,7 @@ export class HomeBloc
     AppLifecycle.removeObserver(this);
     void this._locationSubscription?.cancel();
     this._locationSubscription = null;
+    void AdManager.getInstance().then((ads) => ads.detachedFromHome());
     super.dispose();
   }
 
@@ -283,6 +288,7 @@ export class HomeBloc
   private _handleScroll(): void {
     const offset = this._currentOffset();
     if (offset === null) return;
+    this.notifyPlayerToFold();
     const entity = this.dataValue;
     if ((offset === this._immersingOffset && !entity.immersingMode) || offset < FADE_START) {
       this._updateTitleBar(offset);

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedsMode } from '../../../constants/modules/feeds_mode.ts';
 import { UserStatusEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
+import { type BannerDataUpdate, HomeBannerManager } from '../../banner/bloc/home_banner_manager.ts';
+import type { HomeBannerEntity } from '../../banner/entity/home_banner_entity.ts';
 import { FeedsAdItem } from '../../feeds/entity/feeds_item_data.ts';
 import { FeedsListItemEntity } from '../../feeds/entity/feeds_list_item_entity.ts';
 import type { FeedsListModel } from '../../feeds/model/feeds_list_model.ts';
@@ -147,6 +149,64 @@ describe('HomeRecommendListBloc', () => {
       places.map(() => placement),
     );
     expect(rows.length).toBe(20 + places.length);
+    bloc.dispose();
+  });
+});
+
+describe('HomeRecommendListBloc banners', () => {
+  const banners = (...ids: number[]) => ids.map((id) => ({ id }) as HomeBannerEntity);
+
+  it.each([
+    [FeedsMode.mixed, 1],
+    [FeedsMode.images, 0],
+    [FeedsMode.videos, 0],
+  ])('the %s list asks for the stored and the server’s banners %i time(s)', async (mode, times) => {
+    const manager = HomeBannerManager.instance;
+    const stored = vi.spyOn(manager, 'getCacheBannerList');
+    const fetched = vi.spyOn(manager, 'getBannerList');
+    const bloc = listOver([['a']], null, mode);
+    bloc.initBloc();
+    await settle();
+    expect([stored.mock.calls.length, fetched.mock.calls.length]).toEqual([times, times]);
+    expect(bloc.dataValue.bannerList).toBeNull();
+    bloc.dispose();
+  });
+
+  it.each([
+    ['the server’s list in place of the stored one', banners(1), banners(2), [2]],
+    ['no banners when the server gives none, stored ones or not', banners(1), null, null],
+    ['the server’s list when none is stored', [], banners(3, 4), [3, 4]],
+  ])('shows %s', async (_, storedList, serverList, shown) => {
+    const manager = HomeBannerManager.instance;
+    vi.spyOn(manager, 'getCacheBannerList').mockResolvedValue(storedList);
+    vi.spyOn(manager, 'getBannerList').mockResolvedValue(serverList);
+    const bloc = listOver([['a']]);
+    bloc.initBloc();
+    await settle();
+    expect(bloc.dataValue.bannerList?.map((banner) => banner.id) ?? null).toEqual(shown);
+    bloc.dispose();
+  });
+
+  it('shows the list again each time the manager reports a change of it, the same list included', async () => {
+    const manager = HomeBannerManager.instance;
+    const list = banners(1);
+    let update: BannerDataUpdate | null = null;
+    vi.spyOn(manager, 'getBannerList').mockImplementation(async (onUpdate) => {
+      update = onUpdate;
+      return list;
+    });
+    const bloc = listOver([['a']]);
+    let published = 0;
+    bloc.dataStream.listen(() => published++);
+    bloc.initBloc();
+    await settle();
+    const before = published;
+    (update as BannerDataUpdate | null)?.(list);
+    await settle();
+    expect(published).toBe(before + 1);
+    (update as BannerDataUpdate | null)?.(banners(5));
+    await settle();
+    expect(bloc.dataValue.bannerList?.map((banner) => banner.id)).toEqual([5]);
     bloc.dispose();
   });
 });

@@ -2,6 +2,8 @@ import { DataBlocMixin, mix } from '@library_base';
 import { FeedsMode } from '../../../constants/modules/feeds_mode.ts';
 import { FeedsListLoadEvent, UserStatusEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
+import { HomeBannerManager } from '../../banner/bloc/home_banner_manager.ts';
+import type { HomeBannerEntity } from '../../banner/entity/home_banner_entity.ts';
 import { FeedsAdItem, type FeedsItemData, feedsItemsOf } from '../../feeds/entity/feeds_item_data.ts';
 import type { FeedsListItemEntity } from '../../feeds/entity/feeds_list_item_entity.ts';
 import { FeedsListModel } from '../../feeds/model/feeds_list_model.ts';
@@ -52,6 +54,8 @@ export class FeedsListState {
   hasMore = true;
   /** The first page failed and nothing is shown: the error view with its Refresh. */
   failed = false;
+  /** The For You list's banners; null while there are none. */
+  bannerList: readonly HomeBannerEntity[] | null = null;
 }
 
 /** Loads a feed tab's first page, and the next one each time the list's end comes into view. */
@@ -71,8 +75,26 @@ export class HomeRecommendListBloc extends mix(BaseBloc<FeedsListState>).with(
   override initBloc(): void {
     super.initBloc();
     this.listenEventBus(UserStatusEvent, () => void this._onUserStatusChange());
+    if (this._feedsMode === FeedsMode.mixed) void this._getBannerList();
     void this._start();
     void this._initAd();
+  }
+
+  /** The stored banners at once (when there are any), then the server's, which replace them even when absent. */
+  private async _getBannerList(): Promise<void> {
+    const manager = HomeBannerManager.instance;
+    const onUpdate = (list: readonly HomeBannerEntity[] | null) => this._onBannerDataUpdate(list);
+    const cached = await manager.getCacheBannerList(onUpdate);
+    if (cached !== null && cached.length > 0) this._onBannerDataUpdate(cached);
+    this._onBannerDataUpdate(await manager.getBannerList(onUpdate));
+  }
+
+  /** Shows the banner list again (its pictures may have arrived); no banners after none publishes nothing. */
+  private _onBannerDataUpdate(list: readonly HomeBannerEntity[] | null): void {
+    const state = this.dataValue;
+    if (list === null && state.bannerList === null) return;
+    state.bannerList = list;
+    this.notifyRefresh(state);
   }
 
   /** Readies the ads the list's pages will open: the image page's for images, the video ad for videos. */

@@ -8,6 +8,8 @@ import { pagerPosition } from '../../../common/widgets/tab_page.tsx';
 import { TitleBarStyle } from '../../../constants/globals/title_bar_style.ts';
 import { useTextDirection } from '../../../locales/root_direction.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
+import { HomeStudyCardBloc } from '../../study/bloc/home_study_card_bloc.ts';
+import { HomeStudyCard } from '../../study/page/home_study_card.tsx';
 import { HomeHeadBloc } from '../bloc/home_head_bloc.ts';
 import { HomeToolsBloc } from '../bloc/home_tools_bloc.ts';
 import type { FeedsTabEntity } from '../entity/feeds_tab_entity.ts';
@@ -35,9 +37,10 @@ interface HomeFeedsTabProps {
 interface FeedLayoutProps extends HomeFeedsTabProps {
   readonly tabs: readonly FeedsTabEntity[];
   readonly header: ReactNode;
+  readonly studyCard: ReactNode;
 }
 
-/** The header, the tab bar pinned under the title bar, and one list per tab, swiped between. */
+/** The header and study card, the tab bar pinned under the title bar, and one list per tab, swiped between. */
 function FeedLayout({
   scrollController,
   pageEntity,
@@ -45,6 +48,7 @@ function FeedLayout({
   onPinExtent,
   tabs,
   header,
+  studyCard,
 }: FeedLayoutProps) {
   const direction = useTextDirection();
   const [index, setIndex] = useState(0);
@@ -61,7 +65,7 @@ function FeedLayout({
     const element = headerBox.current;
     if (element === null) return;
     const report = () => {
-      // The header scrolls away under the title bar: the tab bar pins when the header's end reaches its top.
+      // The header and study card scroll away under the title bar: the tab bar pins when their end reaches its top.
       const bar = element.nextElementSibling;
       const top = bar instanceof HTMLElement ? Number.parseFloat(getComputedStyle(bar).top) : Number.NaN;
       const stickyTop = Number.isFinite(top) ? top : TitleBarStyle.titleBarHeight;
@@ -111,7 +115,10 @@ function FeedLayout({
   const inset = indicatorInset(tabs.length);
   return (
     <div className="home-feeds-scroll" ref={scrollController?.ref}>
-      <div ref={headerBox}>{header}</div>
+      <div ref={headerBox}>
+        {header}
+        {studyCard}
+      </div>
       <div
         className={`home-feeds-tab-bar${shadow ? ' home-feeds-tab-bar--shadow' : ''}`}
         style={{ top: `calc(${TitleBarStyle.titleBarHeight}px + env(safe-area-inset-top, 0px))` }}
@@ -172,11 +179,16 @@ export function HomeFeedsTab(props: HomeFeedsTabProps) {
   const [header] = useState(() => <HomeHeader bloc={headBloc} />);
   // One tools bloc for the page: the page publishes on every scroll step, the list need not load again.
   const [toolsBloc] = useState(() => new HomeToolsBloc());
+  // Built with the first feed layout, then kept.
+  const studyCard = useRef<ReactNode>(null);
   const feedsSupported = pageEntity.feedsSupported;
   if (feedsSupported === null)
     return <div className="home-feeds-loading">{GlobalWidgets.loadingView({})}</div>;
   const tabs = pageEntity.tabsList ?? [];
-  if (feedsSupported && tabs.length > 0) return <FeedLayout {...props} tabs={tabs} header={header} />;
+  if (feedsSupported && tabs.length > 0) {
+    studyCard.current ??= <HomeStudyCard bloc={new HomeStudyCardBloc()} />;
+    return <FeedLayout {...props} tabs={tabs} header={header} studyCard={studyCard.current} />;
+  }
   return (
     <div
       className="home-feeds-scroll"
