@@ -100,9 +100,8 @@ async function toPrayerTab(page: Page, { located = false } = {}): Promise<void> 
   if (!located) {
     // The first run's location guide met no permission, so the home tab points at choosing a city by hand until
     // its chip is tapped, which opens the location page; back returns from there.
-    // It is the last of the launch's queued prompts, which a cold first page of a loaded run reaches late.
     const manualLocate = page.locator('.manual-locate-guide');
-    await manualLocate.locator('.manual-locate-guide-chip').click({ timeout: 60_000 });
+    await manualLocate.locator('.manual-locate-guide-chip').click({ timeout: 20_000 });
     await manualLocate.waitFor({ state: 'detached', timeout: 20_000 });
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
   }

@@ -222,8 +222,7 @@ describe('the prayer tab built ahead of its first tap', () => {
     await page.goto(session.url);
     await pastReadingGuideToRoot(page);
     const isha = page.locator('.prayer-row[data-prayer-id="6"] .prayer-row-time');
-    // The tab is built once the launch's work after the first page is done, late on a cold page of a loaded run.
-    await isha.waitFor({ state: 'attached', timeout: 60_000 });
+    await isha.waitFor({ state: 'attached', timeout: 20_000 });
     expect(await isha.isVisible()).toBe(false);
     const riyadh = await shownTimes(page);
     const format = /AM|PM/.test(riyadh[0]!) ? clock12 : clock24;
