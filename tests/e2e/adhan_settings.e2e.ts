@@ -9,6 +9,7 @@ import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
+  motionSettled,
   pastReadingGuideToRoot,
   ROOT_TAB_BAR,
   screenshot,
@@ -63,12 +64,12 @@ async function closeGuides(page: Page): Promise<void> {
       .then(() => true)
       .catch(() => false);
     if (!shown) return;
-    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await motionSettled(page);
     const count = await guide.count();
     // A tap at the screen's corner lands on the topmost bubble, whichever of those open it is.
     await page.mouse.click(10, 10);
     await expect.poll(() => guide.count()).toBeLessThanOrEqual(count);
-    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await motionSettled(page);
   }
 }
 
@@ -96,7 +97,7 @@ async function checkSettingGuides(page: Page, hints: readonly string[], shot: st
   const guide = page.locator('.highlight-guide');
   for (const [index, expected] of SETTING_GUIDES.entries()) {
     await expect.poll(() => guide.last().getAttribute('aria-label'), { timeout: 20_000 }).toBe(hints[index]);
-    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await motionSettled(page);
     const target = (await page.locator(expected.target).boundingBox()) as Box;
     const hole = (await guide.last().locator('[data-highlight-hole]').boundingBox()) as Box;
     const hint = (await guide.last().locator('.highlight-guide-hint-text').boundingBox()) as Box;
@@ -112,7 +113,7 @@ async function checkSettingGuides(page: Page, hints: readonly string[], shot: st
     await guide.last().click({ position: { x: 10, y: 10 } });
     await expect.poll(() => guide.filter({ hasText: hints[index] }).count()).toBe(0);
   }
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await motionSettled(page);
 }
 
 /** The background strip: each picture has 20 free above and below it inside the banner. */
@@ -180,7 +181,7 @@ const notificationsOff = (context: BrowserContext) => async () => {
 async function cancelNotificationsDialog(page: Page, name: string): Promise<void> {
   const dialog = page.locator('.simple-alert', { hasText: 'Enable notifications' });
   await dialog.waitFor({ timeout: 20_000 });
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await motionSettled(page);
   await screenshot(page, name);
   await dialog.getByText('Cancel').click();
   await dialog.waitFor({ state: 'detached' });
@@ -374,7 +375,7 @@ describe('adhan settings, Android look', () => {
     expect(await dialog.locator('[data-selected="true"]').getAttribute('data-ringtone-uri')).toBe(
       'default-local',
     );
-    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await motionSettled(page);
     await screenshot(page, 'adhan-settings-ringtone-none');
   });
 
@@ -447,7 +448,7 @@ describe('adhan settings, iOS look', () => {
     await page.evaluate(() => window.__nurvaniTest!.navigation.push('azan_bg_list'));
     const grid = page.locator('[data-testid="azan-bg-grid"]');
     await grid.locator('[data-item-id="1002"]').waitFor({ timeout: 20_000 });
-    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await motionSettled(page);
     await screenshot(page, 'adhan-background-list-ios');
     await grid.locator('[data-item-id="1002"]').click();
     await page.locator('[data-page="3"] [data-testid="azan-bg-video"]').waitFor({ timeout: 30_000 });

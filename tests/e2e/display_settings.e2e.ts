@@ -9,6 +9,7 @@ import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
+  motionSettled,
   pastReadingGuideToRoot,
   screenshot,
 } from './harness.ts';
@@ -17,7 +18,6 @@ import { GRANTED } from './quran_settings_pages.ts';
 const session = e2eSession();
 const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
 const sheet = (page: Page) => page.locator('.display-settings-sheet');
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 
 /** `data-mode` of the sheet: the reading mode's number. */
 const VERSE = '0';
@@ -52,7 +52,7 @@ async function tapGuidesAway(page: Page, selector: string): Promise<string[]> {
       .then(() => true)
       .catch(() => false);
     if (!shown) break;
-    await settled(page);
+    await motionSettled(page);
     const label = () =>
       guide
         .first()
@@ -86,7 +86,7 @@ describe('the display settings', () => {
     await openSheet(page);
     await sheet(page).waitFor();
     await page.locator('.highlight-guide').first().waitFor();
-    await settled(page);
+    await motionSettled(page);
     await screenshot(page, 'display-settings-guide');
     expect(await tapGuidesAway(page, '.highlight-guide')).toEqual([
       'Add translation for Quran',
@@ -113,7 +113,7 @@ describe('the display settings', () => {
     await expect
       .poll(() => sheet(page).getByRole('button', { name: 'Theme 4' }).getAttribute('aria-pressed'))
       .toBe('true');
-    await settled(page);
+    await motionSettled(page);
     await screenshot(page, 'display-settings-night-theme');
 
     // Closed and opened again in the same run: no guide comes back.
@@ -136,7 +136,7 @@ describe('the display settings', () => {
       Math.round((844 * 300) / 640),
     );
     expect(await panel.getByRole('button', { name: 'Arabic Font' }).count()).toBe(0);
-    await settled(page);
+    await motionSettled(page);
     await screenshot(page, 'display-settings-side-panel');
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
   });
@@ -151,7 +151,7 @@ describe('the display settings', () => {
     const chooser = page.getByRole('dialog', { name: 'Arabic Font' });
     const amiri = chooser.locator('li', { hasText: /amiri/i });
     await amiri.waitFor({ timeout: 20_000 });
-    await settled(page);
+    await motionSettled(page);
     await screenshot(page, 'arabic-font-chooser');
     await amiri.click();
     // Downloaded and not chosen yet: neither the arrow nor the ring is left on the row.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, openWithTestHooks, screenshot } from './harness.ts';
+import { collectPageErrors, e2eSession, motionSettled, openWithTestHooks, screenshot } from './harness.ts';
 
 const session = e2eSession();
 
@@ -12,7 +12,7 @@ const state = (page: Page) => page.evaluate(() => window.__nurvaniTest?.locale.s
 const pageText = (page: Page, id: string) => topPage(page).getByTestId(id).textContent();
 
 async function transitionsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await motionSettled(page);
 }
 
 async function switchTo(page: Page, localeName: string | null): Promise<void> {

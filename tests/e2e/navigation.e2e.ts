@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, screenshot } from './harness.ts';
+import { collectPageErrors, e2eSession, motionSettled, screenshot } from './harness.ts';
 
 /** A fresh profile opens on the location guide (no permission, guide never used); its page or placeholder carries the route. */
 const LAUNCH_ROUTE = 'loca_guide';
@@ -21,7 +21,7 @@ async function launchPageShown(page: Page): Promise<void> {
 
 /** Pages move in and out with CSS animations and transitions; a screenshot waits for them to end. */
 async function transitionsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await motionSettled(page);
 }
 
 const routes = (page: Page) => page.evaluate(() => window.__nurvaniTest?.navigation.routes());

@@ -1,6 +1,6 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, screenshot } from './harness.ts';
+import { collectPageErrors, e2eSession, motionSettled, screenshot } from './harness.ts';
 
 const session = e2eSession();
 
@@ -8,7 +8,7 @@ const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.n
 
 /** Pages move in and out with CSS animations and transitions; a screenshot waits for them to end. */
 async function transitionsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await motionSettled(page);
 }
 
 async function openApp(query: string, options: BrowserContextOptions = {}) {

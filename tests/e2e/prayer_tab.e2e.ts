@@ -13,6 +13,7 @@ import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
+  motionSettled,
   pastReadingGuideToRoot,
   ROOT_TAB_BAR,
   screenshot,
@@ -97,7 +98,7 @@ async function openPrayerTab(page: Page, query: string): Promise<void> {
   await pastReadingGuideToRoot(page);
   await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
   await page.locator('.prayer-row[data-prayer-id="6"]').waitFor({ timeout: 20_000 });
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await motionSettled(page);
 }
 
 /** Taps the first-use bubbles away, one after another, as a user would. */
@@ -300,7 +301,7 @@ describe("the prayer tab in Tromsø's polar night", () => {
     );
     expect(await failure.textContent()).toContain('High Latitude Adjustment');
     for (const time of riyadh) expect(await page.locator('.prayer-page').textContent()).not.toContain(time);
-    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await motionSettled(page);
     await screenshot(page, 'prayer-tab-polar-night');
     const problems = await accessibilityProblems(page);
     expect(problems.filter((line) => !OWN_COLOURS.test(line))).toEqual([]);

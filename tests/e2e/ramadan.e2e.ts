@@ -15,6 +15,7 @@ import {
   accessibilityProblems as axeProblems,
   collectPageErrors,
   e2eSession,
+  motionSettled,
   SCREENSHOT_DIR,
   screenshot,
 } from './harness.ts';
@@ -62,7 +63,7 @@ beforeAll(async () => {
 const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
 
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await motionSettled(page);
 }
 
 async function openChipHost(page: Page, query: string): Promise<void> {

@@ -4,6 +4,7 @@ import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
+  motionSettled,
   pastReadingGuideToRoot,
   ROOT_TAB_BAR,
   screenshot,
@@ -24,10 +25,14 @@ function grantedContext(locale = 'en-US'): Promise<BrowserContext> {
 
 const tabs = (page: Page) => page.locator(ROOT_TAB_BAR).getByRole('tab');
 
-/** Through what is left of the first run (the reading-language guide, when it shows) to the root tabs. */
+/**
+ * Through what is left of the first run (the reading-language guide, when it shows) to the root tabs, with the home
+ * header drawn: the title bar's white location line is read against it, not against the page behind.
+ */
 async function toRootTabs(page: Page): Promise<void> {
   await pastReadingGuideToRoot(page);
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.locator('.home-header').waitFor();
+  await motionSettled(page);
 }
 
 describe('the root page in a browser', () => {
@@ -90,7 +95,7 @@ describe('the root page in a browser', () => {
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     const sheet = page.locator('.exit-app-ad-sheet');
     await sheet.waitFor();
-    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await motionSettled(page);
     await screenshot(page, `root-exit-sheet-${look}`);
     expect(await sheet.getByRole('button').last().isVisible()).toBe(true);
   });

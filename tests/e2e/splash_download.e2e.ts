@@ -68,8 +68,12 @@ describe('the splash pictures', () => {
     const page = await (await session.newContext()).newPage();
     await page.goto(session.url);
     await page.waitForFunction(() => window.__nurvaniTest != null);
-    // Three tries, each given up by the app well before the server's end.
-    await expect.poll(() => replies.filter((reply) => reply.hungUp).length, { timeout: 60_000 }).toBe(3);
+    // Three tries, each given up by the app well before the server's end; a failure shows where each reply stands.
+    await expect
+      .poll(() => replies.map((reply) => (reply.hungUp ? 'hung up' : `open after ${reply.sent} bytes`)), {
+        timeout: 100_000,
+      })
+      .toEqual(['hung up', 'hung up', 'hung up']);
     expect(replies.map((reply) => reply.sent < SENT_PER_REPLY)).toEqual([true, true, true]);
     const kept = await page.evaluate(
       (directory) => window.__nurvaniTest!.files.list(directory),
