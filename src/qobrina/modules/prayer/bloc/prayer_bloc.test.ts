@@ -594,12 +594,37 @@ describe('PrayerBloc first state prepared ahead', () => {
     });
   });
 
-  it('keeps nothing from a preparation that a change overtook', async () => {
+  const moved = () => eventBus.fire(new UserLocationEvent(new LocationEntity({ latitude: 1, longitude: 2 })));
+
+  it('starts over when a change overtakes it, keeping the day read after the change', async () => {
     model.hold = true;
     const preparing = PrayerBloc.prepareFirstState(model as unknown as PrayerModel);
-    eventBus.fire(new UserLocationEvent(new LocationEntity({ latitude: 1, longitude: 2 })));
-    model.pending[0]!.resolve(dayList(NOW));
+    // A second caller meanwhile shares the preparation under way.
+    const second = PrayerBloc.prepareFirstState(model as unknown as PrayerModel);
+    moved();
+    model.pending.shift()!.resolve(dayList(NOW));
+    await settle();
+    expect(model.pending).toHaveLength(1);
+    model.pending.shift()!.resolve(dayList(NOW));
+    await Promise.all([preparing, second]);
+    expect(model.loadPrayTimes).toHaveBeenCalledTimes(2);
+    model.hold = false;
+    start();
+    expect(bloc.dataValue?.prayers.map((entry) => entry.timeText)).toEqual(
+      dayList(NOW).map((entry) => entry.timeText),
+    );
+  });
+
+  it('keeps nothing when a change overtakes each of its three tries', async () => {
+    model.hold = true;
+    const preparing = PrayerBloc.prepareFirstState(model as unknown as PrayerModel);
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await settle();
+      moved();
+      model.pending.shift()!.resolve(dayList(NOW));
+    }
     await preparing;
+    expect(model.loadPrayTimes).toHaveBeenCalledTimes(3);
     model.hold = false;
     start();
     expect(bloc.dataValue).toBeNull();

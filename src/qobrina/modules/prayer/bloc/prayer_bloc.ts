@@ -89,9 +89,16 @@ async function failureOf(error: unknown): Promise<PrayerLoadFailure> {
  * What would change the list (the settings, the place, the Hijri correction, the language) drops it.
  */
 let preparedEntity: PrayerEntity | null = null;
-/** Counts the preparations and drops, so that a preparation overtaken by either keeps nothing. */
+/** Counts the drops, so that a preparation overtaken by one keeps nothing of what it read before. */
 let preparedGeneration = 0;
 let preparedWatched = false;
+/** The preparation under way: a second caller shares it. */
+let preparing: Promise<void> | null = null;
+/**
+ * A preparation overtaken by a change starts over with it, at most this many times in all: the first run's locate
+ * stores the place while the tab is prepared, and a page built ahead without a state waits for its first showing.
+ */
+const PREPARE_ATTEMPTS = 3;
 
 function dropPrepared(): void {
   preparedEntity = null;
@@ -107,16 +114,27 @@ function watchPrepared(): void {
   IntlLocalizations.addLocaleChangeCallback(dropPrepared);
 }
 
-async function prepareFirstState(model: PrayerModel): Promise<void> {
+function prepareFirstState(model: PrayerModel): Promise<void> {
   watchPrepared();
-  const generation = ++preparedGeneration;
-  const date = new Date();
-  const islamicDate = IslamicDate.fromDate(date);
-  const prayers = await dayList(model, date, { reload: false, prayerNameLangChange: false });
-  const showAutoTask = await GuideModel.instance.shouldShowAutoTaskEntrance();
-  const guideDue = await PrayerGuideManager.instance.shouldShowPrayerPageGuide();
-  if (generation !== preparedGeneration) return;
-  preparedEntity = new PrayerEntity(date, islamicDate, prayers, !guideDue, showAutoTask);
+  preparing ??= (async () => {
+    try {
+      for (let attempt = 0; attempt < PREPARE_ATTEMPTS; attempt++) {
+        const generation = preparedGeneration;
+        const date = new Date();
+        const islamicDate = IslamicDate.fromDate(date);
+        const prayers = await dayList(model, date, { reload: false, prayerNameLangChange: false });
+        const showAutoTask = await GuideModel.instance.shouldShowAutoTaskEntrance();
+        const guideDue = await PrayerGuideManager.instance.shouldShowPrayerPageGuide();
+        if (generation === preparedGeneration) {
+          preparedEntity = new PrayerEntity(date, islamicDate, prayers, !guideDue, showAutoTask);
+          return;
+        }
+      }
+    } finally {
+      preparing = null;
+    }
+  })();
+  return preparing;
 }
 
 /** The list's highlight is out of date: another day, the next prayer's time come, or the current one's over. */
