@@ -194,15 +194,25 @@ export interface PhoneContextOptions extends BrowserContextOptions {
 /**
  * Closes an adhan alarm card that covers the page before a test's next step. Most tests run on the real clock, so
  * a real prayer time can come while one runs (or have come minutes before it opened the home tab), and its card
- * would take every tap: the full-screen card is taken off the page, the in-app one closed with its OK button.
+ * would take every tap: each card is closed with its last button (Skip, or OK), as a user would, which also stops
+ * its sound. A card drawn again right after (the alarm's card can be sent twice at a start) is closed at the next
+ * step in turn, rather than waited out.
  */
 async function closeStrayAlarmCards(page: Page): Promise<void> {
-  await page.addLocatorHandler(page.locator('.nurvani-alarm-card'), async (card) => {
-    await card.evaluate((layer) => layer.remove());
-  });
-  await page.addLocatorHandler(page.locator('.alarm-card'), async (card) => {
-    await card.locator('.alarm-card__ok').click();
-  });
+  await page.addLocatorHandler(
+    page.locator('.nurvani-alarm-card'),
+    async (card) => {
+      await card.locator('button').last().click();
+    },
+    { noWaitAfter: true },
+  );
+  await page.addLocatorHandler(
+    page.locator('.alarm-card'),
+    async (card) => {
+      await card.locator('.alarm-card__ok').click();
+    },
+    { noWaitAfter: true },
+  );
 }
 
 export async function newPhoneContext(
