@@ -286,14 +286,11 @@ export function e2eSession() {
  * Waits until no transition or animation is running but endless ones: a spinner (the home feed's, while a slow
  * machine loads it) turns until its content comes, so waiting for it would wait on the load instead.
  */
-export function motionSettled(page: Page, timeout = 30_000): Promise<unknown> {
-  return page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every((animation) => animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY),
-    null,
-    { timeout },
+export function motionSettled(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY),
   );
 }
 
