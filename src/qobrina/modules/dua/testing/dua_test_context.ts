@@ -128,7 +128,8 @@ export async function freshDuaContext({
     async dispose() {
       await factory.disconnect();
       channel.port2.close();
-      rmSync(root, { recursive: true, force: true });
+      // A write the test left running can still add a file while the folder goes; the removal tries again.
+      rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
     },
   };
 }
