@@ -335,6 +335,7 @@ describe('adhan settings, Android look', () => {
     await closeGuides(page);
     await page.locator('[data-pre-row="TIME"]').click();
     await page.getByRole('radio', { name: '10 minutes' }).check();
+    await motionSettled(page);
     await screenshot(page, 'adhan-settings-lead-time');
     await page.getByRole('button', { name: 'Done' }).click();
     await expect
@@ -349,6 +350,7 @@ describe('adhan settings, Android look', () => {
       .toBe('default');
     await dialog.locator('[data-ringtone-uri="content://ringtone/chime.mp3"] [data-play-state]').click();
     await dialog.getByText('Chime').click();
+    await motionSettled(page);
     await screenshot(page, 'adhan-settings-ringtone');
     await dialog.getByRole('button', { name: 'Done' }).click();
     await expect

@@ -63,7 +63,7 @@ function tapRow(text: string) {
   const title = screen.getByText(text);
   fireEvent.pointerDown(title, { button: 0, pointerId: 1 });
   fireEvent.pointerUp(title, { button: 0, pointerId: 1 });
-  if (document.querySelector('ion-item')) fireEvent.click(title);
+  if (document.querySelector('.compat-list-tile--material')) fireEvent.click(title);
 }
 
 describe('SelectItemPage', () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CompatMode } from '../base/compat.ts';
 import { overrideCompatMode, resetCompatMode } from '../testing/index.ts';
@@ -25,22 +25,18 @@ function renderSwitchRow() {
   const onChanged = vi.fn();
   render(<CompatSwitchListTile value={false} title="Sound" onTap={onTap} onChanged={onChanged} />);
   const toggle = document.querySelector('ion-toggle') as HTMLElement;
-  // Stands in for Ionic's item, which hands a click on the row to the one control inside it.
-  const forwarded = vi.fn();
-  document.querySelector('ion-item')?.addEventListener('click', forwarded);
   const reachedToggle = vi.fn();
   toggle.addEventListener('click', reachedToggle);
-  return { onTap, onChanged, toggle, forwarded, reachedToggle };
+  return { onTap, onChanged, toggle, reachedToggle };
 }
 
 describe('CompatSwitchListTile taps', () => {
   it.each(looks)('a tap on the row calls onTap once and never reaches the switch (%s)', (look) => {
     overrideCompatMode(look);
-    const { onTap, onChanged, forwarded, reachedToggle } = renderSwitchRow();
+    const { onTap, onChanged, reachedToggle } = renderSwitchRow();
     tap(document.querySelector('.compat-list-tile-title') as HTMLElement);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onChanged).not.toHaveBeenCalled();
-    expect(forwarded).not.toHaveBeenCalled();
     expect(reachedToggle).not.toHaveBeenCalled();
   });
 
@@ -64,11 +60,11 @@ describe('CompatSwitchListTile taps', () => {
     tap(title());
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
     view.rerender(<CompatSwitchListTile value={false} title="Sound" onChanged={() => {}} />);
-    const bubbled = vi.fn();
-    document.querySelector('ion-item')?.addEventListener('click', bubbled);
+    const lastSplash = document.querySelector('.compat-ink-splash');
     tap(title());
     expect(second).toHaveBeenCalledTimes(1);
-    expect(bubbled).toHaveBeenCalledTimes(1);
+    // A row without onTap draws no ink either.
+    expect(document.querySelector('.compat-ink-splash')).toBe(lastSplash);
   });
 });
 
@@ -98,11 +94,45 @@ describe('CompatSwitchListTile names', () => {
 });
 
 describe('CompatListTile under the Material look', () => {
-  it('a plain row with onTap is a button that taps once', () => {
+  const row = () => document.querySelector('.compat-list-tile') as HTMLElement;
+
+  it('a row with onTap is a button that a click, Enter or Space taps once each', () => {
     overrideCompatMode(CompatMode.Material);
     const onTap = vi.fn();
     render(<CompatListTile title="Row" onTap={onTap} />);
+    expect(row().getAttribute('role')).toBe('button');
     fireEvent.click(document.querySelector('.compat-list-tile-title') as HTMLElement);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.keyDown(row(), { key: 'Enter' });
+    fireEvent.keyDown(row(), { key: ' ' });
+    fireEvent.keyDown(row(), { key: 'a' });
+    expect(onTap).toHaveBeenCalledTimes(3);
+  });
+
+  it("a key pressed on a control inside the row is that control's own", () => {
+    overrideCompatMode(CompatMode.Material);
+    const onTap = vi.fn();
+    render(<CompatListTile title="Row" trailing={<button type="button">More</button>} onTap={onTap} />);
+    fireEvent.keyDown(screen.getByText('More'), { key: 'Enter' });
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('a row without onTap is no button', () => {
+    overrideCompatMode(CompatMode.Material);
+    render(<CompatListTile title="Row" />);
+    expect(row().hasAttribute('role')).toBe(false);
+    expect(row().hasAttribute('tabindex')).toBe(false);
+  });
+
+  it('each press starts one ink splash in place of the last, and a finished splash is gone', () => {
+    overrideCompatMode(CompatMode.Material);
+    render(<CompatListTile title="Row" onTap={() => {}} />);
+    const splashes = () => document.querySelectorAll('.compat-ink-splash');
+    fireEvent.pointerDown(row(), { button: 0, pointerId: 1 });
+    const first = splashes()[0];
+    fireEvent.pointerDown(row(), { button: 0, pointerId: 1 });
+    expect(splashes()).toHaveLength(1);
+    expect(splashes()[0]).not.toBe(first);
+    fireEvent.animationEnd(splashes()[0] as Element);
+    expect(splashes()).toHaveLength(0);
   });
 });

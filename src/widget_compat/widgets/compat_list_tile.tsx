@@ -1,13 +1,11 @@
 import './compat_list_tile.css';
 
-import { IonItem, IonLabel } from '@ionic/react';
 import { cssColor } from '@library_base';
 import {
-  type CSSProperties,
   type KeyboardEvent,
+  type MouseEvent,
   type PointerEvent,
   type ReactNode,
-  useEffect,
   useRef,
   useState,
 } from 'react';
@@ -115,68 +113,66 @@ function cupertinoTile(props: CompatListTileProps, options: ListTileRowOptions):
   );
 }
 
-function itemPadding(insets: EdgeInsets | null | undefined): CSSProperties {
-  if (insets == null) return {};
-  const css = paddingCss(insets);
-  const side = (value: unknown) => String(css.padding ?? value);
-  return {
-    '--padding-start': side(css.paddingInlineStart),
-    '--inner-padding-end': side(css.paddingInlineEnd),
-    '--padding-top': side(css.paddingTop),
-    '--padding-bottom': side(css.paddingBottom),
-  } as CSSProperties;
-}
-
 /**
- * Takes the row's own taps on the item element itself, in the capture phase, before Ionic's item hands a tap on
- * the row to the one control in it. A native listener: Ionic's item does not pass `onClickCapture` on.
+ * Material's ink: a splash grows from the press point and fades. One splash at a time, so a row whose splash
+ * never ends (no animation runs) holds no more than one.
  */
-function useRowTapCapture(
-  item: { readonly current: HTMLIonItemElement | null },
-  onRowTap: (() => void) | null,
-  ownTaps: ListTileRowOptions['ownTaps'],
-): void {
-  const latest = useRef({ onRowTap, ownTaps });
-  latest.current = { onRowTap, ownTaps };
-  const active = onRowTap !== null;
-  useEffect(() => {
-    const element = item.current;
-    if (!active || element === null) return;
-    const listener = (event: Event) => {
-      const { onRowTap: tap, ownTaps: owns } = latest.current;
-      if (tap === null || owns?.(event.composedPath())) return;
-      event.stopPropagation();
-      tap();
-    };
-    element.addEventListener('click', listener, { capture: true });
-    return () => element.removeEventListener('click', listener, { capture: true });
-  }, [item, active]);
+function splashInk(layer: HTMLElement | null, event: PointerEvent<HTMLElement>): void {
+  if (layer === null) return;
+  const box = layer.getBoundingClientRect();
+  const size = 2 * Math.hypot(box.width, box.height);
+  const splash = document.createElement('span');
+  splash.className = 'compat-ink-splash';
+  Object.assign(splash.style, {
+    width: `${size}px`,
+    height: `${size}px`,
+    left: `${event.clientX - box.left - size / 2}px`,
+    top: `${event.clientY - box.top - size / 2}px`,
+  });
+  splash.addEventListener('animationend', () => splash.remove(), { once: true });
+  layer.replaceChildren(splash);
 }
 
 function MaterialTile({ options, ...props }: CompatListTileProps & { options: ListTileRowOptions }) {
   const { leading, title, subtitle, trailing, contentPadding, onTap, selected = false } = props;
-  const item = useRef<HTMLIonItemElement>(null);
-  const button = onTap != null && options.rowIsControl;
-  // A row that holds a control takes its own taps: Ionic would hand taps on the row's padding to the control.
-  useRowTapCapture(item, onTap != null && !options.rowIsControl ? onTap : null, options.ownTaps);
+  const ink = useRef<HTMLSpanElement>(null);
+  const tappable = onTap != null;
+  const control = tappable && options.rowIsControl;
+  const mine = (event: { readonly nativeEvent: Event }) =>
+    !(options.ownTaps?.(event.nativeEvent.composedPath()) ?? false);
+  const handlers = tappable
+    ? {
+        onPointerDown(event: PointerEvent<HTMLElement>) {
+          if (event.button === 0 && mine(event)) splashInk(ink.current, event);
+        },
+        onClick(event: MouseEvent<HTMLElement>) {
+          if (mine(event)) onTap();
+        },
+        onKeyDown(event: KeyboardEvent<HTMLElement>) {
+          if (!control || event.target !== event.currentTarget) return;
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          onTap();
+        },
+      }
+    : {};
   return (
-    <IonItem
-      ref={item}
+    <div
       className={`compat-list-tile compat-list-tile--material${subtitle == null ? '' : ' compat-list-tile--two-line'}${selected ? ' compat-list-tile--selected' : ''}`}
-      button={button}
-      detail={false}
-      lines="none"
+      role={control ? 'button' : undefined}
+      tabIndex={control ? 0 : undefined}
       aria-current={selected ? 'true' : undefined}
-      style={itemPadding(contentPadding)}
-      onClick={button ? () => onTap() : undefined}
+      style={paddingCss(contentPadding)}
+      {...handlers}
     >
-      {leading == null ? null : <div slot="start">{leading}</div>}
-      <IonLabel>
+      <span ref={ink} className="compat-ink" aria-hidden="true" />
+      {leading == null ? null : <div className="compat-list-tile-leading">{leading}</div>}
+      <div className="compat-list-tile-texts">
         <div className="compat-list-tile-title">{title}</div>
         {subtitle == null ? null : <div className="compat-list-tile-subtitle">{subtitle}</div>}
-      </IonLabel>
-      {trailing == null ? null : <div slot="end">{trailing}</div>}
-    </IonItem>
+      </div>
+      {trailing == null ? null : <div className="compat-list-tile-trailing">{trailing}</div>}
+    </div>
   );
 }
 
@@ -197,8 +193,9 @@ export function ListTileView({
 }
 
 /**
- * A list row: leading view, title over subtitle, trailing view. Material draws Ionic's item; Cupertino a row at
- * least 64 high, padded by 15, tinted 0xA6E5E5EA while pressed when it has `onTap`.
+ * A list row: leading view, title over subtitle, trailing view. Material: at least 56 high (72 with a subtitle),
+ * 16 at the sides, an ink splash on a press when it has `onTap`; Cupertino: at least 64 high, padded by 15, tinted
+ * 0xA6E5E5EA while pressed when it has `onTap`.
  */
 export function CompatListTile(props: CompatListTileProps) {
   return <ListTileView {...props} />;

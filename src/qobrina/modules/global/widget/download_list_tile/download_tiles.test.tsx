@@ -44,7 +44,7 @@ function fakeEngine(present: boolean, result: DownloadResult) {
   return manager;
 }
 
-const tapRow = () => fireEvent.click(screen.getByText('Makkah').closest('ion-item')!);
+const tapRow = () => fireEvent.click(screen.getByText('Makkah').closest('.compat-list-tile')!);
 
 describe('the download tile', () => {
   it('with its file on the device taps through to the resource without downloading', async () => {
@@ -85,7 +85,7 @@ describe('the download tile', () => {
     expect(screen.getByText('Makkah').style.color).toBe('rgb(2, 161, 110)');
     expect(screen.getByText('Adhan').style.color).toBe('rgba(2, 161, 110, 0.561)');
     expect(screen.getByText('Madinah').style.color).toBe('rgb(29, 29, 29)');
-    expect(screen.getByText('Madinah').closest('ion-item')!.textContent).toBe('Madinah');
+    expect(screen.getByText('Madinah').closest('.compat-list-tile')!.textContent).toBe('Madinah');
   });
 });
 
