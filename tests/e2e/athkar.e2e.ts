@@ -12,6 +12,7 @@ import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
+  motionSettled,
   openWithTestHooks,
   screenshot,
 } from './harness.ts';
@@ -208,9 +209,16 @@ describe('the names page', () => {
     expect(first).toContain('1.');
     expect(first).toContain('Sample Ha Ṭa');
     expect(first).toContain('Placeholder meaning one');
-    await rows.nth(0).locator('img').first().waitFor();
-    await rows.nth(1).locator('.names-arabic', { hasText: 'تجربة' }).waitFor({ timeout: 20_000 });
+    // The picture, drawn at its own width beside the row's texts (its box is given a height alone).
+    const drawn = rows.nth(0).locator('.rounded-network-image[data-loaded="true"] img');
+    await drawn.waitFor({ timeout: 20_000 });
+    expect((await drawn.boundingBox())?.width).toBeGreaterThan(20);
+    const fallback = rows.nth(1).locator('.names-arabic', { hasText: 'تجربة' });
+    await fallback.waitFor({ timeout: 20_000 });
+    // The Arabic in place of the missing picture stays on one line.
+    expect((await fallback.boundingBox())?.height).toBeLessThan(40);
     expect(await rows.nth(1).innerText()).toContain('2.');
+    await motionSettled(page);
     await screenshot(page, 'names-fixtures');
     // The one missing picture is the only failure.
     expect(errors.filter((line) => !line.includes('404'))).toEqual([]);

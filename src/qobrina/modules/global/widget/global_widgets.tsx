@@ -44,9 +44,11 @@ function CachedNetImage({
   const source = useCachedImageUrl(url, cacheManager);
   const [drawn, setDrawn] = useState<string | null>(null);
   const shown = source !== null && drawn === source;
+  // Stacked in one grid cell, not positioned: a box given only one side takes the other from what it shows.
   const fade = (visible: boolean): CSSProperties => ({
-    position: 'absolute',
-    inset: 0,
+    gridArea: '1 / 1',
+    minWidth: 0,
+    minHeight: 0,
     opacity: visible ? 1 : 0,
     transition: `opacity ${fadeDuration}ms`,
   });
@@ -54,7 +56,7 @@ function CachedNetImage({
     // The same box class as the other network pictures, which page tests look for.
     <div
       className="rounded-network-image"
-      style={{ position: 'relative', width: '100%', height: '100%' }}
+      style={{ display: 'grid', gridTemplate: '100% / 100%', width: '100%', height: '100%' }}
       data-loaded={shown ? 'true' : 'false'}
     >
       <div style={{ ...fade(!shown), pointerEvents: 'none' }}>{placeholder()}</div>
