@@ -7,8 +7,19 @@ import {
 import { DeviceUtils } from '@library_base';
 import type { BrowserClient, Scope } from '@sentry/browser';
 
-/** The client's own error capture is off: errors go to the crash-reporter plugin, sessions are not tracked. */
-const INTEGRATIONS_OFF = new Set(['GlobalHandlers', 'BrowserSession']);
+/**
+ * The client sends only the events it is handed; errors go to the crash-reporter plugin. Left out are the
+ * integrations that watch the page: error capture, sessions, breadcrumbs and console records. The client is not the
+ * page's global one, so what they caught went nowhere, while they wrapped every timer, frame callback, request and
+ * event listener of the page.
+ */
+const INTEGRATIONS_OFF = new Set([
+  'GlobalHandlers',
+  'BrowserApiErrors',
+  'Breadcrumbs',
+  'Console',
+  'BrowserSession',
+]);
 const ENVIRONMENT = 'release';
 
 /**
