@@ -91,7 +91,8 @@ async function scrollToAya(page: Page, aya: number): Promise<void> {
 async function topInList(page: Page, aya: number): Promise<number> {
   return verseRow(page, aya).evaluate((row) => {
     const list = row.closest('.aya-verse-list')!;
-    return Math.round(row.getBoundingClientRect().top - list.getBoundingClientRect().top);
+    // Rounded to the pixel; `+ 0` turns the -0 of a row a hair above the top into 0.
+    return Math.round(row.getBoundingClientRect().top - list.getBoundingClientRect().top) + 0;
   });
 }
 

@@ -1,4 +1,5 @@
 import { isCupertino } from '@widget_compat';
+import { windowSize } from '../../common/utils/window_size.ts';
 import { MediaHost } from '../../constants/globals/media_host.ts';
 import { WidgetColors } from '../../constants/widget_colors.ts';
 import {
@@ -86,7 +87,7 @@ const TRANS_WIDGET_SHADOW: readonly ShadowSpec[] = [
 /** The window's aspect: portrait unless it is wider than high (or cannot be told). */
 function windowIsPortrait(): boolean {
   if (typeof window === 'undefined') return true;
-  const { innerWidth: width, innerHeight: height } = window;
+  const { width, height } = windowSize();
   if (!(width > 0) || !(height > 0)) return false;
   return width / height <= 1;
 }

@@ -1,3 +1,4 @@
+import { windowSize } from '../../../common/utils/window_size.ts';
 import './adhan_settings.css';
 
 import {
@@ -22,10 +23,7 @@ const LIGHT_GREY = 0xfff5f5f7;
 
 /** The sections, each built once and kept for the page's life with its bloc. */
 interface Sections {
-  /**
-   * The screen's width, read as the page is first built, before any of its elements are in place: read later in
-   * the same task, it would have the browser lay out the half-built page once more before its first frame.
-   */
+  /** The screen's width as the page is first built. */
   screenWidth: number;
   banner: AzanBackgroundBannerWidget | null;
   pre: AdhanPreSettingsWidget | null;
@@ -37,7 +35,7 @@ export function AdhanSettingsPage() {
   const bloc = useRef<AdhanSettingBloc | null>(null);
   bloc.current ??= new AdhanSettingBloc();
   const sections = useRef<Sections | null>(null);
-  sections.current ??= { screenWidth: window.innerWidth, banner: null, pre: null, sounds: null };
+  sections.current ??= { screenWidth: windowSize().width, banner: null, pre: null, sounds: null };
   const built = sections.current;
   const context = useBuildContext();
   const prayer = (ModalRoute.of(context)?.settings.arguments ?? null) as PrayerTimeEntity | null;

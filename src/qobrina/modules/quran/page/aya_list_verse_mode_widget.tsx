@@ -1,6 +1,7 @@
 import { TapMode, TapWidget } from '@feature_base';
 import { BlocStreamWidget, cssColor } from '@library_base';
 import { type CSSProperties, memo, type RefObject, useCallback, useEffect } from 'react';
+import { windowSize } from '../../../common/utils/window_size.ts';
 import { Quran } from '../../../constants/modules/quran.ts';
 import type { TextDirection } from '../../../page_language.ts';
 import { safeAreaInsets } from '../../global/widget/animation_bar_page/safe_area_inset.ts';
@@ -246,7 +247,7 @@ function VerseList({
   if (ayas.length === 0) return null;
   const look = rowLook(control, entity.translationLang);
   const guideKey = entity.guides.get(QuranGuideType.tapVerse)?.key ?? null;
-  const width = window.innerWidth;
+  const width = windowSize().width;
   return (
     <VirtualPositionedList
       itemCount={ayas.length}

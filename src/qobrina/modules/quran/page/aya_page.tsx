@@ -1,6 +1,7 @@
 import { BlocStreamWidget, cssColor, ModalRoute, useBuildContext } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
 import { type PointerEvent, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { windowSize } from '../../../common/utils/window_size.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { AyaWajhModeBloc } from '../../alquran/bloc/aya_wajh_mode_bloc.ts';
 import { AyaWajhModeWidget } from '../../alquran/page/aya_wajh_mode_widget.tsx';
@@ -185,8 +186,8 @@ export function AyaPage({ bloc }: { readonly bloc: AyaBloc }) {
       >
         {mode !== QuranMode.wajh && themeImg
           ? GlobalWidgets.cachedNetImage(themeImg, bloc.cacheManager, {
-              width: window.innerWidth,
-              height: window.innerHeight,
+              width: windowSize().width,
+              height: windowSize().height,
               fit: 'fill',
               placeholderBuilder: () => null,
             })

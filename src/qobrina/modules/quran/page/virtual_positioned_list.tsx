@@ -1,5 +1,6 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type Rect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { windowSize } from '../../../common/utils/window_size.ts';
 import {
   type ItemPositionsListener,
   type ItemScrollController,
@@ -47,6 +48,21 @@ function measureRow(
 }
 
 /**
+ * The scrolling box's size as its resize observer reports it, once the frame that lays the box out has done so.
+ * Until then the list keeps its initial rect: reading the box while the list mounts would lay out the half-built
+ * page before its first frame.
+ */
+function observeBoxRect(list: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void) {
+  const element = list.scrollElement;
+  if (element === null) return;
+  const observer = new ResizeObserver(() =>
+    report({ width: element.clientWidth, height: element.clientHeight }),
+  );
+  observer.observe(element, { box: 'content-box' });
+  return () => observer.disconnect();
+}
+
+/**
  * A vertical list that lays out only the rows on screen, each measured as drawn, and scrolls to a row by its
  * index through its controller: a jump, or a 300 ms scroll, with the row's top at the list's top. A jump to a row
  * not yet measured realigns once it is. Its positions listener hears the rows on screen with their edges. Rows
@@ -91,8 +107,9 @@ export function VirtualPositionedList({
     // A new scrolling box starts at the top and at most the window's size: the first render already holds the
     // rows on screen, and the box is not laid out to read where it stands before the frame that lays it out.
     initialOffset: 0,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect: windowSize(),
     getScrollElement: () => scroller.current,
+    observeElementRect: observeBoxRect,
     estimateSize,
     measureElement: measureRow,
     getItemKey: itemKey,

@@ -150,6 +150,7 @@ describe('the aya menu entries', () => {
 
   it('are each a fifth of a 360 px screen less 28, whatever their number', async () => {
     window.innerWidth = 360;
+    window.dispatchEvent(new Event('resize'));
     await showMenu(QuranMode.verse);
     const widths = [...document.querySelectorAll<HTMLElement>('.aya-menu-entry')].map(
       (item) => item.style.width,

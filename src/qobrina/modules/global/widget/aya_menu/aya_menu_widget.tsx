@@ -2,6 +2,7 @@ import { AssetImageButton, DEFAULT_PRESSED_COLOR, TapMode, TapWidget, TRANSPAREN
 import { type BuildContext, cssColor, Log, ToastUtils, useBuildContext } from '@library_base';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { Clipboard } from '../../../../common/utils/clipboard.ts';
+import { windowSize } from '../../../../common/utils/window_size.ts';
 import { useWillPop } from '../../../../common/widgets/will_pop_scope.tsx';
 import { Shares } from '../../../../constants/shares.ts';
 import { eventBus, QuranBookmarkEvent, TranslationWidgetEvent } from '../../../../events/index.ts';
@@ -248,7 +249,7 @@ export function AyaMenuWidget({ controller, quranMode, child, ticker }: AyaMenuW
   let layer: ReactNode = null;
   if (animation.status !== 'dismissed') {
     const insets = state.insets;
-    const width = ayaMenuEntryWidth(window.innerWidth, insets);
+    const width = ayaMenuEntryWidth(windowSize().width, insets);
     layer = (
       // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the entries closes the menu, as a barrier does
       <div
