@@ -54,3 +54,29 @@ describe('the event fields', () => {
     for (const key of absent) expect(fields).not.toHaveProperty(key);
   });
 });
+
+describe('the client', () => {
+  it("sends its event without wrapping the page's timers, frame callbacks or listeners", async () => {
+    // The crash-report host is a path on the app's own origin, which the page has and this test gives.
+    vi.stubGlobal('location', new URL('http://127.0.0.1:8080/'));
+    const sent = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}'));
+    vi.spyOn(DeviceUtils, 'getPlatform').mockReturnValue('android');
+    for (const fact of ['getBrand', 'getOsVersion', 'getModel'] as const) {
+      vi.spyOn(DeviceUtils, fact).mockResolvedValue(fact);
+    }
+    const page = () => ({
+      setTimeout: globalThis.setTimeout,
+      setInterval: globalThis.setInterval,
+      requestAnimationFrame: globalThis.requestAnimationFrame,
+      addEventListener: EventTarget.prototype.addEventListener,
+    });
+    const before = page();
+    try {
+      await SentryUtil.reportEvent('activation', {});
+      await vi.waitFor(() => expect(sent).toHaveBeenCalled());
+      expect(page()).toEqual(before);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
