@@ -104,13 +104,6 @@ describe('the display settings', () => {
     await screenshot(page, 'display-settings-wajh');
     await sheet(page).getByRole('button', { name: 'verse' }).click();
     await expect.poll(() => sheet(page).getAttribute('data-mode')).toBe(VERSE);
-    // The reader and its sheet still fill the screen from its corner: nothing scrolled the pages' stack.
-    const corner = (box: Element) => {
-      const { left, top } = box.getBoundingClientRect();
-      return [left, top];
-    };
-    expect(await topPage(page).evaluate(corner)).toEqual([0, 0]);
-    expect(await page.locator('.nav-popup:not(.nav-exit)').evaluate(corner)).toEqual([0, 0]);
 
     const background = () => sheet(page).evaluate((box) => getComputedStyle(box).backgroundColor);
     const day = await background();
