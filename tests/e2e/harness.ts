@@ -202,7 +202,12 @@ async function closeStrayAlarmCards(page: Page): Promise<void> {
   await page.addLocatorHandler(
     page.locator('.nurvani-alarm-card'),
     async (card) => {
-      await card.locator('button').last().click();
+      // A card that closes by itself meanwhile (the next card took its place) leaves nothing to tap.
+      await card
+        .locator('button')
+        .last()
+        .click({ timeout: 5_000 })
+        .catch(() => undefined);
     },
     { noWaitAfter: true },
   );
