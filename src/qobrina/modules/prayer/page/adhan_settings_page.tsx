@@ -1,4 +1,3 @@
-import { windowSize } from '../../../common/utils/window_size.ts';
 import './adhan_settings.css';
 
 import {
@@ -10,6 +9,7 @@ import {
 } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
 import { type ReactNode, useRef } from 'react';
+import { windowSize } from '../../../common/utils/window_size.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import type { PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
 import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';

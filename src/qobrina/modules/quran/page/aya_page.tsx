@@ -186,8 +186,7 @@ export function AyaPage({ bloc }: { readonly bloc: AyaBloc }) {
       >
         {mode !== QuranMode.wajh && themeImg
           ? GlobalWidgets.cachedNetImage(themeImg, bloc.cacheManager, {
-              width: windowSize().width,
-              height: windowSize().height,
+              ...windowSize(),
               fit: 'fill',
               placeholderBuilder: () => null,
             })
