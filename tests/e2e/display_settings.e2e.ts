@@ -104,6 +104,15 @@ describe('the display settings', () => {
     await screenshot(page, 'display-settings-wajh');
     await sheet(page).getByRole('button', { name: 'verse' }).click();
     await expect.poll(() => sheet(page).getAttribute('data-mode')).toBe(VERSE);
+    // Something revealing an element (a click scrolling its target into view, a screen reader's focus) may scroll the
+    // pages' stack by the room the page below leaves it; the reader and its sheet still fill the screen from its corner.
+    await topPage(page).evaluate((box) => box.closest('.nav-stack')?.scrollBy(10, 21));
+    const corner = (box: Element) => {
+      const { left, top } = box.getBoundingClientRect();
+      return [left, top];
+    };
+    await expect.poll(() => topPage(page).evaluate(corner)).toEqual([0, 0]);
+    await expect.poll(() => page.locator('.nav-popup:not(.nav-exit)').evaluate(corner)).toEqual([0, 0]);
 
     const background = () => sheet(page).evaluate((box) => getComputedStyle(box).backgroundColor);
     const day = await background();

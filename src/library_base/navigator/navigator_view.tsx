@@ -5,6 +5,7 @@ import {
   memo,
   type ReactNode,
   type SyntheticEvent,
+  type UIEvent,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -44,13 +45,24 @@ function NavigatorView({ navigator }: NavigatorProps) {
   }
   return (
     <NavigatorScope.Provider value={navigator}>
-      <div className="nav-stack">
+      <div className="nav-stack" onScroll={keepAtOrigin}>
         {entries.map((entry, at) => (
           <RouteView key={entry.route.id} navigator={navigator} entry={entry} covered={at < coveredBelow} />
         ))}
       </div>
     </NavigatorScope.Provider>
   );
+}
+
+/**
+ * The stack never scrolls. A covered page grows past its edges as it moves back (Material scales it to 1.05), which
+ * gives the stack room to scroll, and something revealing an element may take it: every page and sheet would then
+ * stand that far up and to the left. The stack stays a scroller that is put back, not a clip, so that pictures
+ * below a page's fold still load ahead of its scroll.
+ */
+function keepAtOrigin(event: UIEvent<HTMLDivElement>): void {
+  const stack = event.currentTarget;
+  if (stack.scrollTop !== 0 || stack.scrollLeft !== 0) stack.scrollTo(0, 0);
 }
 
 interface RouteViewProps {
