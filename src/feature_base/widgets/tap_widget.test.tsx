@@ -161,7 +161,6 @@ describe('TapWidget', () => {
     );
     press(box());
     expect(box().querySelector('.tap-widget-wave') !== null).toBe(ink);
-    expect(box().classList.contains('ion-activatable')).toBe(ink);
   });
 
   describe('under the Cupertino look', () => {

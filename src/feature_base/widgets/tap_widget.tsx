@@ -159,8 +159,6 @@ function MaterialInkWell({
     onLongPress,
   });
   // Ink shows only on a surface that reacts to something: a disabled button with nothing else to do stays still.
-  // Ionic's press handling takes the surface as the pressed element, so an item around it never looks pressed too;
-  // it finds no ripple of its own here and leaves the drawing to the ink layer.
   const reacts = Boolean((enabled && onTap) || onTapDown || onTapCancel || onLongPress);
   const css = {
     ...style,
@@ -171,7 +169,7 @@ function MaterialInkWell({
   return (
     <div
       ref={surface}
-      className={`tap-widget tap-widget--material ${reacts ? 'ion-activatable' : ''} ${className}`}
+      className={`tap-widget tap-widget--material ${className}`}
       style={css}
       {...(enabled && onTap
         ? tappableSemantics({ semanticLabel, semanticRole, semanticSelected, semanticLabelledBy })
