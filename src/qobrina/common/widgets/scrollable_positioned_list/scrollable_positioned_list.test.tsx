@@ -33,10 +33,40 @@ class FakeIntersectionObserver {
   }
 }
 
+/** Stands in for the browser's resize observers; `resized` plays every watched box changing size. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  private readonly watched = new Set<Element>();
+
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this);
+  }
+
+  observe(element: Element): void {
+    this.watched.add(element);
+  }
+
+  unobserve(element: Element): void {
+    this.watched.delete(element);
+  }
+
+  disconnect(): void {
+    this.watched.clear();
+  }
+
+  static resized(): void {
+    for (const observer of FakeResizeObserver.all) {
+      if (observer.watched.size > 0) act(() => observer.callback([], observer as unknown as ResizeObserver));
+    }
+  }
+}
+
 const ROW = 100;
 const VIEW = 400;
 /** How much the screen shows the list scaled, as a page transition does. */
 let scale = 1;
+/** How much taller than their estimate the rows above item 10 have grown once built. */
+let grownAbove = 0;
 
 beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
@@ -44,8 +74,11 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const list = this.closest('.positioned-list') as HTMLElement | null;
     const row = this.closest('li');
+    const index = Number(row?.dataset.index);
     const laidOut =
-      this === list || row === null ? 0 : Number(row.dataset.index) * ROW - (list?.scrollTop ?? 0);
+      this === list || row === null
+        ? 0
+        : index * ROW + (index >= 10 ? grownAbove : 0) - (list?.scrollTop ?? 0);
     const top = laidOut * scale;
     const height = (this === list ? VIEW : ROW) * scale;
     return { top, bottom: top + height, left: 0, right: 0, width: 0, height, x: 0, y: top } as DOMRect;
@@ -59,7 +92,9 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   FakeIntersectionObserver.current = null;
+  FakeResizeObserver.all = [];
   scale = 1;
+  grownAbove = 0;
 });
 
 function show({ estimate = 220 as number | null, initialScrollIndex = 0 } = {}) {
@@ -137,5 +172,49 @@ describe('a positioned list that builds its items lazily', () => {
     const { controller, built } = show();
     act(() => void controller.scrollTo({ index: 15, duration: 0 }));
     expect(built()).toEqual(range(0, 22));
+  });
+
+  describe('keeps the item a jump showed at the top while the rows above it take their heights', () => {
+    beforeEach(() => vi.stubGlobal('ResizeObserver', FakeResizeObserver));
+
+    it('through every resize, rows built or their content grown', () => {
+      const { controller, list } = show();
+      act(() => controller.jumpTo({ index: 20 }));
+      for (const grown of [56, 180]) {
+        grownAbove = grown;
+        FakeResizeObserver.resized();
+        expect(list.scrollTop).toBe(20 * ROW + grown);
+      }
+    });
+
+    it.each([
+      ['a wheel', (list: HTMLElement) => list.dispatchEvent(new Event('wheel'))],
+      ['a touch', (list: HTMLElement) => list.dispatchEvent(new Event('touchstart'))],
+      [
+        'a scroll by something else',
+        (list: HTMLElement) => {
+          list.scrollTop = 500;
+          list.dispatchEvent(new Event('scroll'));
+        },
+      ],
+    ])('and lets it go after %s', (_, scroll) => {
+      const { controller, list } = show();
+      act(() => controller.jumpTo({ index: 20 }));
+      act(() => void scroll(list));
+      const left = list.scrollTop;
+      grownAbove = 56;
+      FakeResizeObserver.resized();
+      expect(list.scrollTop).toBe(left);
+    });
+
+    it('and lets it go for an animated scroll elsewhere', () => {
+      const { controller, list } = show();
+      act(() => controller.jumpTo({ index: 20 }));
+      act(() => void controller.scrollTo({ index: 5, duration: 0 }));
+      grownAbove = 56;
+      FakeResizeObserver.resized();
+      // Not put back to the grown offset: the animation, which moves on the next frame, now owns the scroll.
+      expect(list.scrollTop).toBe(20 * ROW);
+    });
   });
 });

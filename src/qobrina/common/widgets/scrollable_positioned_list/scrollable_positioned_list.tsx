@@ -105,6 +105,63 @@ function useBuiltItems(
   return { isBuilt: (index: number) => eager || built.has(index), build };
 }
 
+const ITEMS = ':scope > [data-index] > .positioned-list-item';
+
+/**
+ * The item a jump showed, held where the jump put it while the items around it build and take their own heights (a
+ * row's estimate, then its content, then its pictures): every item's resize puts it back. Let go by the user's input,
+ * a scroll by anything else that moves it, or the code scrolling elsewhere. The browser's scroll anchoring alone does
+ * not keep it: which element it anchors to differs between browsers and versions.
+ */
+function useHeldJump(
+  scroller: { readonly current: HTMLElement | null },
+  targetOffset: (index: number, alignment: number) => number | null,
+) {
+  const held = useRef<{ index: number; alignment: number } | null>(null);
+  const sizes = useRef<{ observer: ResizeObserver; watched: WeakSet<Element> } | null>(null);
+  const offsetOfHeld = () =>
+    held.current === null ? null : targetOffset(held.current.index, held.current.alignment);
+  const putBack = () => {
+    const offset = offsetOfHeld();
+    if (offset !== null && scroller.current && Math.abs(scroller.current.scrollTop - offset) >= 1)
+      scroller.current.scrollTop = offset;
+  };
+  const latest = useRef({ putBack, offsetOfHeld });
+  latest.current = { putBack, offsetOfHeld };
+  const release = useCallback(() => {
+    held.current = null;
+    sizes.current?.observer.disconnect();
+    sizes.current = null;
+  }, []);
+  /** Watches every built item while a jump is held: called after each build. */
+  const watch = useCallback(() => {
+    const element = scroller.current;
+    if (held.current === null || element === null || typeof ResizeObserver !== 'function') return;
+    sizes.current ??= {
+      observer: new ResizeObserver(() => latest.current.putBack()),
+      watched: new WeakSet(),
+    };
+    const { observer, watched } = sizes.current;
+    for (const item of element.querySelectorAll(ITEMS)) {
+      if (watched.has(item)) continue;
+      watched.add(item);
+      observer.observe(item);
+    }
+  }, [scroller]);
+  const hold = (index: number, alignment: number) => {
+    release();
+    held.current = { index, alignment };
+    putBack();
+    watch();
+  };
+  /** For the scroller's scroll events: a scroll that moved the held item away lets it go. */
+  const onScroll = useCallback(() => {
+    const offset = latest.current.offsetOfHeld();
+    if (offset !== null && scroller.current && Math.abs(scroller.current.scrollTop - offset) >= 1) release();
+  }, [scroller, release]);
+  return { hold, release, watch, onScroll };
+}
+
 /**
  * A vertical list that scrolls to an item by its index: its controller jumps or animates there, and its positions
  * listener hears which items are in view. Every item is laid out (or, building lazily, every row holds its place and
@@ -166,9 +223,7 @@ export function ScrollablePositionedList({
     if (!element || !listener) return;
     const viewport = element.getBoundingClientRect();
     const scale = screenScale(element, viewport);
-    const boxes = [
-      ...element.querySelectorAll<HTMLElement>(':scope > [data-index] > .positioned-list-item'),
-    ].map((item) => {
+    const boxes = [...element.querySelectorAll<HTMLElement>(ITEMS)].map((item) => {
       const box = item.getBoundingClientRect();
       return {
         index: Number(item.parentElement!.dataset.index),
@@ -192,14 +247,16 @@ export function ScrollablePositionedList({
     jumpTo: () => {},
     scrollTo: async () => {},
   };
+  const heldJump = useHeldJump(scroller, targetOffset);
+  const { onScroll: heldJumpScrolled, release: releaseJump } = heldJump;
   handle.current.jumpTo = (index, alignment) => {
     stopAnimation();
     buildNow(index, index);
-    const offset = targetOffset(index, alignment);
-    if (offset !== null && scroller.current) scroller.current.scrollTop = offset;
+    heldJump.hold(index, alignment);
   };
   handle.current.scrollTo = ({ index, alignment = 0, duration, curve = null }: ScrollToOptions) => {
     stopAnimation();
+    heldJump.release();
     // Every row the animation passes is built first, so the target stays where the animation heads.
     buildNow(latest.current.itemPositionsListener?.itemPositions[0]?.index ?? 0, index);
     const element = scroller.current;
@@ -246,13 +303,18 @@ export function ScrollablePositionedList({
 
   useLayoutEffect(() => {
     publishPositions();
+    heldJump.watch();
   });
 
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    // The user's input stops an animation that code started.
-    const interrupt = () => stopAnimation();
+    // The user's input stops an animation that code started, and lets go of a held jump.
+    const interrupt = () => {
+      releaseJump();
+      stopAnimation();
+    };
+    element.addEventListener('scroll', heldJumpScrolled, { passive: true });
     element.addEventListener('scroll', publishPositions, { passive: true });
     element.addEventListener('touchstart', interrupt, { passive: true });
     element.addEventListener('wheel', interrupt, { passive: true });
@@ -264,10 +326,12 @@ export function ScrollablePositionedList({
       element.removeEventListener('touchstart', interrupt);
       element.removeEventListener('wheel', interrupt);
       element.removeEventListener('pointerdown', interrupt);
+      element.removeEventListener('scroll', heldJumpScrolled);
       resize?.disconnect();
+      releaseJump();
       stopAnimation();
     };
-  }, [publishPositions, stopAnimation]);
+  }, [publishPositions, stopAnimation, heldJumpScrolled, releaseJump]);
 
   const setScroller = useCallback(
     (element: HTMLUListElement | null) => {
