@@ -132,6 +132,12 @@ vi.mock('./ad/index.ts', () => ({
 vi.mock('@library_base', async (original) => ({
   ...(await original<typeof import('@library_base')>()),
   DeviceUtils: { getPlatform: () => rec.platform.name, getVersionCode: async () => '42' },
+  rootBundle: () => ({
+    loadString: async (key: string) => {
+      rec.log.push(`loadString ${key}`);
+      return '{}';
+    },
+  }),
 }));
 
 const { MainInit } = await import('./main_init.ts');
@@ -158,6 +164,8 @@ afterEach(() => {
 });
 
 const SYNC_STEPS = [
+  // Asked for first, not awaited: the first page's prayer names.
+  'loadString assets/ui/prayer_names.json',
   'CommonInit.init(true)',
   'TaskManager.init',
   'PrayerTimeSettings.getInstance',

@@ -9,7 +9,7 @@ import { WindowFacts } from '@feature_network';
 import { FeatureRemoteConfig } from '@feature_remote_config';
 import { StatisticsHelper } from '@feature_statistics';
 import { HijriCorrection } from '@islamic_date';
-import { type BuildContext, DeviceUtils, fileSystem, joinPath, Log } from '@library_base';
+import { type BuildContext, DeviceUtils, fileSystem, joinPath, Log, rootBundle } from '@library_base';
 import { AlarmManager } from '../../common/alarm/index.ts';
 import { ServiceManager } from '../../common/service/service_manager.ts';
 import { unpackDatabaseAsset } from '../../common/utils/database_asset_unpack.ts';
@@ -34,6 +34,7 @@ import { EasterEggManager } from './debug/index.ts';
 import { LaunchArgsHandler, LaunchModel, LaunchStatistics } from './launch/index.ts';
 // Its own file: the observer needs the prayer-time settings, which need the place service's face.
 import { GlobalLocationObserver } from './location/global_location_observer.ts';
+import { PRAYER_NAMES_ASSET } from './prayer/cache/prayer_names_asset.ts';
 import { PrayerTimeSettings } from './prayer/settings/index.ts';
 import { FcmManager } from './push/fcm_manager.ts';
 import { GlobalStatistics, InstallStatistics, PageStatistics } from './statistics/index.ts';
@@ -81,6 +82,12 @@ export class MainInit {
 
   /** Before the first page, strictly in order; the first failing step fails the whole. */
   async sync(): Promise<void> {
+    // Nearly every launch's first page names the day's prayers: their names' request goes out now, while start-up
+    // runs, and the asset bundle keeps the text for its first reader. A failed request is not kept, so that reader
+    // asks again and reports it.
+    void rootBundle()
+      .loadString(PRAYER_NAMES_ASSET)
+      .catch(() => undefined);
     await CommonInit.init(true);
     await TaskManager.instance.init();
     await this._initIslamicDate();

@@ -1,4 +1,5 @@
-export { PRAYER_NAMES_ASSET, PrayerCacheModel, type PrayerNameOptions } from './prayer_cache_model.ts';
+export { PrayerCacheModel, type PrayerNameOptions } from './prayer_cache_model.ts';
+export { PRAYER_NAMES_ASSET } from './prayer_names_asset.ts';
 export {
   type Countdown,
   PRAYER_ID_ASR,

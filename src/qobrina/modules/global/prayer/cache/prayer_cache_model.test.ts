@@ -6,7 +6,8 @@ import { GlobalLocation, LocationEntity } from '../../location/index.ts';
 import { PrayerTimeCalc, PrayerTimeCalcError } from '../calc/index.ts';
 import { PrayerTimeSettings } from '../settings/index.ts';
 import { at, preparePrayerTest, RIYADH, RIYADH_ZONE, setNow } from '../testing/prayer_test_context.ts';
-import { PRAYER_NAMES_ASSET, PrayerCacheModel } from './prayer_cache_model.ts';
+import { PrayerCacheModel } from './prayer_cache_model.ts';
+import { PRAYER_NAMES_ASSET } from './prayer_names_asset.ts';
 import type { PrayerTimeEntity } from './prayer_time_entity.ts';
 
 // The device keeps the place's clock; set before any date of this file is made.

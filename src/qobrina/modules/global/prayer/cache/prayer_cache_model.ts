@@ -11,9 +11,9 @@ import { errorMessage, isPlainObject, JsonUtils, rootBundle, StateError } from '
 import { PrayerSoundSettings } from '../../../prayer/model/prayer_sound_settings.ts';
 import { PrayerTimeCalc, PrayerTimeCalcError } from '../calc/index.ts';
 import { PrayerTimeSettings } from '../settings/index.ts';
+import { PRAYER_NAMES_ASSET } from './prayer_names_asset.ts';
 import { PRAYER_ID_FAJR, PRAYER_WINDOW_MS, PrayerTimeEntity } from './prayer_time_entity.ts';
 
-export const PRAYER_NAMES_ASSET = 'assets/ui/prayer_names.json';
 const PRAYER_NAME_ERROR = 'prayer_name_error';
 /** The engine's six times: fajr, sunrise, dhuhr, asr, maghrib, isha. */
 const TIME_COUNT = 6;
