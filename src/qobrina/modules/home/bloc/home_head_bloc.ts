@@ -14,14 +14,20 @@ export class HomeHeaderEntity {
   ) {}
 }
 
-/** Loads the header's picture and the feed-support flag once, when initialised. */
+/**
+ * Loads the header's picture and the feed-support flag once. The load starts when the bloc is made: the home page
+ * makes it with its own first build, so the header usually has its data by the time it mounts and draws it in its
+ * first frame; it is published once the bloc is initialised.
+ */
 export class HomeHeadBloc extends mix(BaseBloc<HomeHeaderEntity>).with(DataBlocMixin<HomeHeaderEntity>()) {
+  private readonly _loaded: Promise<HomeHeaderEntity> = this._loadData();
+
   override initBloc(): void {
     super.initBloc();
-    void this._initData();
+    void this._loaded.then((entity) => this.notifyRefresh(entity));
   }
 
-  private async _initData(): Promise<void> {
+  private async _loadData(): Promise<HomeHeaderEntity> {
     let background: string | null = null;
     try {
       background = (await CloudUiManager.instance.getCloudItem('bg_home'))?.localFile ?? null;
@@ -30,6 +36,6 @@ export class HomeHeadBloc extends mix(BaseBloc<HomeHeaderEntity>).with(DataBlocM
     }
     const entity = new HomeHeaderEntity(background, await PlatformViewUtils.isSupported());
     this.dataValue = entity;
-    this.notifyRefresh(entity);
+    return entity;
   }
 }

@@ -1,6 +1,6 @@
 import { TapMode, TapWidget } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget, type BuildContext, cssColor, Navigator } from '@library_base';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { FontStyles } from '../../../constants/font_styles.ts';
 import { TitleBarStyle } from '../../../constants/globals/title_bar_style.ts';
 import { eventBus, NotifyRootPageEvent } from '../../../events/index.ts';
@@ -90,7 +90,12 @@ export function HomeHeaderCalendar({ bloc }: { bloc: _HomeCalendarBloc }) {
   );
 }
 
-function HeaderContent({ entity }: { entity: HomeHeaderEntity }) {
+/**
+ * Drawn again only for a new entity: the header's bloc publishes the entity its first frame may already have drawn,
+ * and drawing the content again would make the date and countdown views take new streams, losing the state their
+ * blocs have just published.
+ */
+const HeaderContent = memo(function HeaderContent({ entity }: { entity: HomeHeaderEntity }) {
   const [calendarBloc] = useState(() => new _HomeCalendarBloc());
   const [toolsBloc] = useState(() => new HomeToolsBloc());
   const background = entity.cloudUiBackground ?? HEADER_BACKGROUND;
@@ -109,7 +114,7 @@ function HeaderContent({ entity }: { entity: HomeHeaderEntity }) {
       </div>
     </div>
   );
-}
+});
 
 /** The first block of the home feed: both calendars, the prayer countdown and, with the feed tabs, the tools. */
 export function HomeHeader({ bloc }: { bloc: HomeHeadBloc }) {
