@@ -133,6 +133,14 @@ describe('the tasbih counter', () => {
     await page.getByRole('button', { name: /^Target / }).click();
     expect(await round(page)).toBe('0/70');
     await expect.poll(() => storedTotal(page)).toBe(36);
+    // The chosen target is written after the tap has drawn it: the reload waits for the stored one.
+    await expect
+      .poll(() =>
+        page.evaluate(async () =>
+          (await window.__nurvaniTest!.preferencesOf('tasbih')).getString('count_config'),
+        ),
+      )
+      .toContain('"count":70');
 
     await page.reload();
     await openCounter(page);
