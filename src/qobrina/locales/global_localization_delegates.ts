@@ -76,18 +76,22 @@ function formatter(make: () => DateFormat): (date: Date) => string {
   };
 }
 
-/** A number format made on its first use. */
-function numberFormatter(tag: string, options?: Intl.NumberFormatOptions): (value: number) => string {
+/**
+ * A number format made on its first use, its tag too: asking Intl which locales it formats numbers in costs a
+ * start-up that formats no number a list of all of them.
+ */
+function numberFormatter(tag: () => string, options?: Intl.NumberFormatOptions): (value: number) => string {
   let format: Intl.NumberFormat | undefined;
   return (value) => {
-    format ??= new Intl.NumberFormat(tag, options);
+    format ??= new Intl.NumberFormat(tag(), options);
     return format.format(value);
   };
 }
 
 function buildMaterial(locale: Locale): MaterialLocalizations {
   const dates = dateLocale(locale);
-  const tag = numberTag(locale);
+  let chosen: string | undefined;
+  const tag = () => (chosen ??= numberTag(locale));
   return Object.freeze({
     formatYear: formatter(() => DateFormat.y(dates)),
     formatCompactDate: formatter(() => DateFormat.yMd(dates)),
@@ -104,7 +108,7 @@ function buildMaterial(locale: Locale): MaterialLocalizations {
 function buildCupertino(locale: Locale): CupertinoLocalizations {
   const dates = dateLocale(locale);
   // The decimal format follows the dates' choice of locale.
-  const decimal = numberFormatter((dates ?? DateFormat.defaultLocale()).replace(/_/g, '-'));
+  const decimal = numberFormatter(() => (dates ?? DateFormat.defaultLocale()).replace(/_/g, '-'));
   return Object.freeze({
     formatYear: formatter(() => DateFormat.y(dates)),
     formatDayOfMonth: formatter(() => DateFormat.d(dates)),
