@@ -8,11 +8,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server.ts';
 import { launchChromium, launchKillable, pastReadingGuideToRoot } from '../tests/e2e/harness.ts';
 import { bareFirstRender, bareUrl, CPU_SLOWDOWN } from './slowed_page.ts';
-import { median } from './startup_bench.ts';
+import { markTime, median } from './startup_bench.ts';
 
 const DIST_DIR = process.env.NURVANI_BENCH_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
 const RUNS = 9;
@@ -20,8 +20,8 @@ const HOME_MARK = 'home-header-rendered';
 const ROOT_MARK = 'first-page-rendered';
 const RIYADH = { latitude: 24.68773, longitude: 46.72185 };
 
-/** The profile's one page, as the phone context of the browser tests sets it up. */
-async function phonePage(browser: Browser, serverUrl: string): Promise<Page> {
+/** The profile's one page, as the phone context of the browser tests sets it up, and its protocol session. */
+async function phonePage(browser: Browser, serverUrl: string): Promise<{ page: Page; cdp: CDPSession }> {
   const context = browser.contexts()[0];
   if (context === undefined) throw new Error('HomeBench: the browser has no default context');
   await context.grantPermissions(['geolocation', 'notifications'], { origin: new URL(serverUrl).origin });
@@ -31,24 +31,18 @@ async function phonePage(browser: Browser, serverUrl: string): Promise<Page> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Riyadh' });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
-}
-
-async function markAt(page: Page, mark: string): Promise<number> {
-  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, {
-    timeout: 60_000,
-  });
-  return page.evaluate((name) => performance.getEntriesByName(name)[0]!.startTime, mark);
+  return { page, cdp };
 }
 
 /** One start on the kept profile: both marks in milliseconds from navigation start. */
 async function returningStart(profile: string, serverUrl: string): Promise<[home: number, root: number]> {
   const { browser, kill } = await launchKillable(profile);
   try {
-    const page = await phonePage(browser, serverUrl);
+    const { page, cdp } = await phonePage(browser, serverUrl);
     await page.goto(serverUrl, { waitUntil: 'commit' });
-    const home = await markAt(page, HOME_MARK);
-    return [home, await markAt(page, ROOT_MARK)];
+    // Read through the protocol: the driver's helper script would be compiled and run in the measured start-up.
+    const home = await markTime(cdp, HOME_MARK);
+    return [home, await markTime(cdp, ROOT_MARK)];
   } finally {
     await kill();
   }
@@ -64,10 +58,10 @@ export async function runHomeBench(): Promise<Record<string, number>> {
     // The first run, passed once on the profile.
     const first = await launchKillable(profile);
     try {
-      const page = await phonePage(first.browser, server.url);
+      const { page, cdp } = await phonePage(first.browser, server.url);
       await page.goto(server.url);
       await pastReadingGuideToRoot(page, 60_000);
-      await markAt(page, HOME_MARK);
+      await markTime(cdp, HOME_MARK);
     } finally {
       await first.kill();
     }

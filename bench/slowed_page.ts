@@ -6,10 +6,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startDevServer } from '../devserver/server.ts';
 import { launchChromium, newPhoneContext } from '../tests/e2e/harness.ts';
+import { markTime } from './startup_bench.ts';
 
 export const CPU_SLOWDOWN = 4;
 const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -22,7 +23,7 @@ export const bareUrl = (serverUrl: string) => `${serverUrl}__bench/bare.html`;
 export async function slowedPage(
   browser: Browser,
   options: BrowserContextOptions = {},
-): Promise<{ page: Page; close: () => Promise<void> }> {
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await newPhoneContext(browser, {
     timezoneId: 'Asia/Riyadh',
     permissions: ['geolocation', 'notifications'],
@@ -32,16 +33,15 @@ export async function slowedPage(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, close: () => context.close() };
+  return { page, cdp, close: () => context.close() };
 }
 
 /** Milliseconds from navigation to the bare page's first render, on the slowed CPU. */
 export async function bareFirstRender(browser: Browser, url: string): Promise<number> {
-  const { page, close } = await slowedPage(browser);
+  const { page, cdp, close } = await slowedPage(browser);
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, BARE_MARK);
-    return await page.evaluate((name) => performance.getEntriesByName(name)[0]!.startTime, BARE_MARK);
+    return await markTime(cdp, BARE_MARK);
   } finally {
     await close();
   }

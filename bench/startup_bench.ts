@@ -40,7 +40,7 @@ export function median(values: readonly number[]): number {
  * The time of performance mark `mark` once the page has it, read through the protocol alone: a driver's helper script
  * injected into the page would be compiled and run on the main thread the start-up is measured on.
  */
-async function markTime(cdp: CDPSession, mark: string): Promise<number> {
+export async function markTime(cdp: CDPSession, mark: string): Promise<number> {
   const expression = `(performance.getEntriesByName(${JSON.stringify(mark)})[0] ?? { startTime: -1 }).startTime`;
   const deadline = Date.now() + MARK_TIMEOUT_MS;
   for (;;) {
