@@ -241,6 +241,37 @@ describe('AndroidAlarmScheduler over a faked day', () => {
     }
   });
 
+  it.each<[string, number, boolean, string]>([
+    ['300 s after dhuhr, its late start alarm delivered first', 300, true, '_onAlarmEnd'],
+    [
+      '300 s after dhuhr, its start alarm dropped (this start set 1000 before it came)',
+      300,
+      false,
+      '_onAlarmEnd',
+    ],
+    ['1,500 s after dhuhr, its late start alarm delivered first', 1_500, true, '_onAlarmScheduled'],
+  ])('a start %s arms 1000 as the late start alarm does', async (_name, after, delivered, callback) => {
+    const times = await dhuhrDay();
+    const dhuhr = times.get(3)!;
+    setNow(plus(dhuhr, -60));
+    AndroidAlarmScheduler.checkAndSetNotificationAlarm();
+    await settle();
+    // The app closes with dhuhr armed and starts again `after` seconds past it.
+    if (delivered) await fire(1000, plus(dhuhr, after));
+    else vi.setSystemTime(plus(dhuhr, after));
+    AndroidAlarmScheduler.checkAndSetNotificationAlarm();
+    await settle();
+    expect(callbackName(alarms.get(1000)!.callback)).toBe(callback);
+    if (callback === '_onAlarmScheduled') {
+      expect(alarms.get(1000)?.time).toEqual(times.get(4));
+      return;
+    }
+    expect(alarms.get(1000)?.time).toEqual(plus(dhuhr, 1_200));
+    await fire(1000, plus(dhuhr, 1_200));
+    expect(alarms.get(1000)?.time).toEqual(times.get(4));
+    expect(callbackName(alarms.get(1000)!.callback)).toBe('_onAlarmScheduled');
+  });
+
   it('a start alarm run at exactly the prayer time re-arms it at that time, and the next run posts the adhan', async () => {
     const times = await dhuhrDay();
     const dhuhr = times.get(3)!;
@@ -289,7 +320,7 @@ describe('AndroidAlarmScheduler after a settings change', () => {
     if (expected.length > 0) expect(alarms.get(1000)?.time).toEqual(plus(times.get(3)!, 1_200));
   });
 
-  it('a start re-arms 1000 on the next prayer, replacing a pending end alarm: the later set wins', async () => {
+  it('a start during the prayer leaves 1000 on the end alarm a change armed, for the end to arm the next', async () => {
     const times = await dhuhrDay();
     setNow(plus(times.get(3)!, 600));
     await AndroidAlarmScheduler.reloadAndSetNotificationAlarm(new ChangedSettingEntity(true));
@@ -297,8 +328,8 @@ describe('AndroidAlarmScheduler after a settings change', () => {
     expect(callbackName(alarms.get(1000)!.callback)).toBe('_onAlarmEnd');
     AndroidAlarmScheduler.checkAndSetNotificationAlarm();
     await settle();
-    expect(alarms.get(1000)?.time).toEqual(times.get(4));
-    expect(callbackName(alarms.get(1000)!.callback)).toBe('_onAlarmScheduled');
+    expect(alarms.get(1000)?.time).toEqual(plus(times.get(3)!, 1_200));
+    expect(callbackName(alarms.get(1000)!.callback)).toBe('_onAlarmEnd');
   });
 });
 

@@ -153,10 +153,20 @@ async function _handleOrUpdatePrayerAlarm(
   await setAlarm(PRAYER_ALARM_ID, new Date(current.time.getTime() + PRAYER_END_DELAY_MS), _onAlarmEnd);
 }
 
-/** Arms 1000 on the next prayer, its reminder, and the next athkar reminder when there is one. */
-async function _scheduleNextStartAlarm(next: PrayerTimeEntity): Promise<void> {
-  await setAlarm(PRAYER_ALARM_ID, next.time, _onAlarmScheduled);
-  await AlarmStatisticsHelper.onSetPrayerAlarm(next);
+/**
+ * Arms 1000 on the next prayer, its reminder, and the next athkar reminder when there is one. With `current`, the
+ * prayer in progress, 1000 is armed on that prayer's end instead, which arms the next prayer in turn.
+ */
+async function _scheduleNextStartAlarm(
+  next: PrayerTimeEntity,
+  current: PrayerTimeEntity | null = null,
+): Promise<void> {
+  if (current === null) {
+    await setAlarm(PRAYER_ALARM_ID, next.time, _onAlarmScheduled);
+    await AlarmStatisticsHelper.onSetPrayerAlarm(next);
+  } else {
+    await setAlarm(PRAYER_ALARM_ID, new Date(current.time.getTime() + PRAYER_END_DELAY_MS), _onAlarmEnd);
+  }
   start(() => AndroidAlarmScheduler.setPreReminderAlarm(next));
   const athkarTime = await AndroidAthkarAlarmModel.instance.getNextAlarmTime();
   if (athkarTime !== null) await setAlarm(ATHKAR_ALARM_ID, athkarTime, _onAlarmScheduled);
@@ -205,16 +215,19 @@ async function _handleAthkarAlarm(): Promise<void> {
   await AndroidLocalNotification.instance.show(data);
 }
 
-/** The first scheduling after start-up. */
+/**
+ * The first scheduling after start-up. During a prayer's 1,200 s it arms the prayer's end, as the prayer's start
+ * alarm delivered late at this start and a settings change do: whichever of them comes last, 1000 is the same.
+ */
 const _scheduleNotification: TagMapCallback = async () => {
   const pair = await PrayerAlarmModel.instance.reloadAlarmPrayTime(new Date());
   start(() => PermanentNotification.instance.start(pair));
-  const next = pair[1];
+  const [current, next] = pair;
   if (next === null) {
     Log.e(TAG, 'no next prayer time');
     return;
   }
-  await _scheduleNextStartAlarm(next);
+  await _scheduleNextStartAlarm(next, current);
 };
 CallbackHandles.registerTagMap('AndroidAlarmScheduler._scheduleNotification', _scheduleNotification);
 
