@@ -27,6 +27,8 @@ export class ConfigPresenter {
   setting: ConfigSetting | null = null;
   /** The fetch in flight, or null. */
   private _fetchCompleter: Promise<void> | null = null;
+  /** The latest reread of the stored copy while it runs, or null. */
+  private _reloadCompleter: Promise<void> | null = null;
   private _storage: ConfigStorageCompat | null = null;
 
   private constructor() {}
@@ -57,6 +59,7 @@ export class ConfigPresenter {
     functionName: string | null | undefined,
   ): Promise<ConfigFunction | null> {
     await this._initCompleter;
+    await this._reloadCompleter;
     if (section === '' || functionName == null || functionName === '') return null;
     // Starts a fetch without waiting for the network: this lookup still finds nothing, a later one sees the data.
     if (isEmptyConfig(this._config)) await this.fetchConfig();
@@ -68,10 +71,18 @@ export class ConfigPresenter {
     return isPlainObject(entry) ? structuredClone(entry) : null;
   }
 
-  /** Rereads the stored copy (started, not waited for); the background context runs it when the UI has saved. */
+  /**
+   * Rereads the stored copy; the background context runs it when the UI has saved. The reread is not waited for
+   * here, but every lookup made from now on waits for it: one made meanwhile would answer from the copy it replaces.
+   */
   async reload(): Promise<void> {
+    const reread = this._reread();
+    this._reloadCompleter = reread;
+    const ended = () => {
+      if (this._reloadCompleter === reread) this._reloadCompleter = null;
+    };
+    void reread.then(ended, ended);
     await this._initCompleter;
-    void this._loadLocalCache();
   }
 
   /** Every section will be asked for in full by the next fetch. */
@@ -94,6 +105,11 @@ export class ConfigPresenter {
     if (!isPlainObject(sectionObject)) return;
     this._config = { ...config, [section]: { ...sectionObject, [UTIME]: 0 } };
     await this._saveLocalCache();
+  }
+
+  private async _reread(): Promise<void> {
+    await this._initCompleter;
+    await this._loadLocalCache();
   }
 
   private async _init(setting: ConfigSetting): Promise<void> {

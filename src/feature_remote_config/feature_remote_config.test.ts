@@ -378,6 +378,18 @@ describe('background context', () => {
     expect(ui.requests).toEqual(['app_ui_1']);
   });
 
+  it('answers a lookup made right after a reload from what the reread finds, not from the copy it replaces', async () => {
+    storeRow({ app_ui: { utime: 1, feeds: FEEDS } });
+    const background = await startContext();
+    background.FeatureRemoteConfig.init(background.setting({ readCacheOnly: true }));
+    expect(await background.FeatureRemoteConfig.getFunction('app_ui', 'feeds')).toEqual(FEEDS);
+    const newFeeds = { tabs: ['home'] };
+    storeRow({ app_ui: { utime: 2, feeds: newFeeds } });
+    // As the UI context's notice runs it: started, not waited for, and the next job's lookup comes at once.
+    void background.FeatureRemoteConfig.reload();
+    expect(await background.FeatureRemoteConfig.getFunction('app_ui', 'feeds')).toEqual(newFeeds);
+  });
+
   it('keeps what it holds when the stored copy cannot be read at a reload', async () => {
     storeRow({ app_ui: { utime: 1, feeds: FEEDS } });
     const background = await startContext();
