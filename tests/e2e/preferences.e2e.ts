@@ -116,4 +116,27 @@ describe('preferences in the browser', () => {
     expect((await readInWorker(page)).values).toEqual(EXPECTED);
     expect(errors).toEqual([]);
   });
+
+  it('keeps a write made just before the page closes, its commit still under way', async () => {
+    const context = await session.newContext();
+    const first = await context.newPage();
+    await first.goto(session.url);
+    await waitForApp(first);
+    // Long enough that the browser is still storing it when the page goes; the write is made, not waited for.
+    await first.evaluate(async () => {
+      const prefs = await window.__nurvaniTest!.preferencesOf('e2e_prefs');
+      void prefs.setString('ui_long', 'ن'.repeat(4_000_000));
+    });
+    await first.close();
+
+    const next = await context.newPage();
+    await next.goto(session.url);
+    await waitForApp(next);
+    expect(
+      await next.evaluate(async () => {
+        const prefs = await window.__nurvaniTest!.preferencesOf('e2e_prefs');
+        return prefs.getString('ui_long')?.length ?? null;
+      }),
+    ).toBe(4_000_000);
+  });
 });

@@ -72,6 +72,9 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
           store.delete(change.key);
         }
       }
+      // Committed now rather than once the requests have come back: the browser drops a transaction still waiting
+      // for that when the page goes away, so a write made just before the page closes would be lost.
+      tx.commit();
       tx.oncomplete = () => resolve();
       tx.onabort = () => reject(tx.error ?? new Error('Preference transaction aborted'));
       tx.onerror = () => reject(tx.error ?? new Error('Preference transaction failed'));
