@@ -13,6 +13,26 @@ import {
 const session = e2eSession();
 /** The selected tab's label in the app's green on white (3.3:1), as the product draws it. */
 const OWN_COLOURS = /^color-contrast serious at .*custom-nav-bar/;
+/**
+ * The home title bar's location line: white text in the see-through bar, over the header's picture. axe reads no
+ * picture, and it looks for the backdrop in its own model of the page's layers, where the header lies in the feed's
+ * scroll layer, apart from the bar's: from one run to the next it judges the line against the feed's grey (1.09:1)
+ * or leaves it out. The line is read against the header's own colour instead (`locationLineContrast`).
+ */
+const LOCATION_LINE = /^color-contrast serious at .*\.location-tip-text/;
+
+/** The contrast ratio of two colours given as "rgb(r, g, b)". */
+function contrast(one: string, other: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+      const value = Number(part) / 255;
+      return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
 
 /** A profile that has answered the permission guides already: location and notifications granted. */
 function grantedContext(locale = 'en-US'): Promise<BrowserContext> {
@@ -27,12 +47,40 @@ const tabs = (page: Page) => page.locator(ROOT_TAB_BAR).getByRole('tab');
 
 /**
  * Through what is left of the first run (the reading-language guide, when it shows) to the root tabs, with the home
- * header drawn: the title bar's white location line is read against it, not against the page behind.
+ * header drawn under the title bar's location line.
  */
 async function toRootTabs(page: Page): Promise<void> {
   await pastReadingGuideToRoot(page);
   await page.locator('.home-header').waitFor();
   await motionSettled(page);
+}
+
+/**
+ * The location line's contrast against the header's own colour, the green it lays under its picture, once the line
+ * is seen to lie within the header and the title bar to be see-through.
+ */
+async function locationLineContrast(page: Page): Promise<number> {
+  const line = page.locator('.home-title-bar .location-tip-text');
+  const header = page.locator('.home-header');
+  const [lineBox, headerBox] = await Promise.all([line.boundingBox(), header.boundingBox()]);
+  expect(lineBox).not.toBeNull();
+  expect(headerBox).not.toBeNull();
+  expect(lineBox!.x).toBeGreaterThanOrEqual(headerBox!.x);
+  expect(lineBox!.y).toBeGreaterThanOrEqual(headerBox!.y);
+  expect(lineBox!.x + lineBox!.width).toBeLessThanOrEqual(headerBox!.x + headerBox!.width);
+  expect(lineBox!.y + lineBox!.height).toBeLessThanOrEqual(headerBox!.y + headerBox!.height);
+  expect(
+    await page.locator('.home-title-bar').evaluate((bar) => getComputedStyle(bar).backgroundColor),
+  ).toMatch(/^rgba\(.*, 0\)$/);
+  const text = await line.evaluate((element) => getComputedStyle(element).color);
+  const backdrop = await header.evaluate((element) => getComputedStyle(element).backgroundColor);
+  return contrast(text, backdrop);
+}
+
+/** axe's serious findings on the root page but the product's own colours, and the location line read as above. */
+async function rootPageProblems(page: Page): Promise<string[]> {
+  expect(await locationLineContrast(page)).toBeGreaterThanOrEqual(4.5);
+  return accessibilityProblems(page, { allowed: [OWN_COLOURS, LOCATION_LINE] });
 }
 
 describe('the root page in a browser', () => {
@@ -48,8 +96,7 @@ describe('the root page in a browser', () => {
     expect(await page.getByRole('tab', { name: 'Study' }).count()).toBe(1);
     expect(await page.locator(ROOT_TAB_BAR).getByRole('tab', { selected: true }).textContent()).toBe('Home');
     await screenshot(page, 'root-android');
-    const problems = await accessibilityProblems(page);
-    expect(problems.filter((line) => !OWN_COLOURS.test(line))).toEqual([]);
+    expect(await rootPageProblems(page)).toEqual([]);
 
     // A tab without a first-use guide of its own, so the back presses below reach the root.
     await page.getByRole('tab', { name: 'Mine' }).click();
@@ -85,8 +132,7 @@ describe('the root page in a browser', () => {
       expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     }
     await screenshot(page, `root-${look}`);
-    const problems = await accessibilityProblems(page);
-    expect(problems.filter((line) => !OWN_COLOURS.test(line))).toEqual([]);
+    expect(await rootPageProblems(page)).toEqual([]);
 
     // With an exit ad ready, a back press shows the exit sheet instead of the toast.
     await page.evaluate(async () => {
