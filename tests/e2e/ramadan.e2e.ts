@@ -14,6 +14,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   accessibilityProblems as axeProblems,
   collectPageErrors,
+  contrast,
   e2eSession,
   motionSettled,
   SCREENSHOT_DIR,
@@ -30,19 +31,6 @@ const session = e2eSession();
 /** The Material title bar's white title on the app's green (3.3:1), as the product draws it on every page. */
 const OWN_COLOURS = [/^color-contrast serious at .*\.simple-title-bar-title/];
 const accessibilityProblems = (page: Page) => axeProblems(page, { allowed: OWN_COLOURS });
-
-/** The contrast ratio of two colours given as "rgb(r, g, b)". */
-function contrast(one: string, other: string): number {
-  const luminance = (colour: string) => {
-    const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
-      const value = Number(part) / 255;
-      return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-  };
-  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
-  return (light! + 0.05) / (dark! + 0.05);
-}
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const clock24 = (time: Date) => `${pad(time.getHours())}:${pad(time.getMinutes())}`;

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
   collectPageErrors,
+  contrast,
   e2eSession,
   motionSettled,
   pastReadingGuideToRoot,
@@ -20,19 +21,6 @@ const OWN_COLOURS = /^color-contrast serious at .*custom-nav-bar/;
  * or leaves it out. The line is read against the header's own colour instead (`locationLineContrast`).
  */
 const LOCATION_LINE = /^color-contrast serious at .*\.location-tip-text/;
-
-/** The contrast ratio of two colours given as "rgb(r, g, b)". */
-function contrast(one: string, other: string): number {
-  const luminance = (colour: string) => {
-    const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
-      const value = Number(part) / 255;
-      return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-  };
-  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
-  return (light! + 0.05) / (dark! + 0.05);
-}
 
 /** A profile that has answered the permission guides already: location and notifications granted. */
 function grantedContext(locale = 'en-US'): Promise<BrowserContext> {
