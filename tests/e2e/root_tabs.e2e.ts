@@ -45,23 +45,31 @@ async function toRootTabs(page: Page): Promise<void> {
 
 /**
  * The location line's contrast against the header's own colour, the green it lays under its picture, once the line
- * is seen to lie within the header and the title bar to be see-through.
+ * is seen to lie within the header and the title bar to be see-through. One read of the page, in a single action:
+ * the stray alarm cards' handler (see harness.ts) runs once before it, where two actions at once would both wait on it.
  */
 async function locationLineContrast(page: Page): Promise<number> {
-  const line = page.locator('.home-title-bar .location-tip-text');
-  const header = page.locator('.home-header');
-  const [lineBox, headerBox] = await Promise.all([line.boundingBox(), header.boundingBox()]);
-  expect(lineBox).not.toBeNull();
-  expect(headerBox).not.toBeNull();
-  expect(lineBox!.x).toBeGreaterThanOrEqual(headerBox!.x);
-  expect(lineBox!.y).toBeGreaterThanOrEqual(headerBox!.y);
-  expect(lineBox!.x + lineBox!.width).toBeLessThanOrEqual(headerBox!.x + headerBox!.width);
-  expect(lineBox!.y + lineBox!.height).toBeLessThanOrEqual(headerBox!.y + headerBox!.height);
-  expect(
-    await page.locator('.home-title-bar').evaluate((bar) => getComputedStyle(bar).backgroundColor),
-  ).toMatch(/^rgba\(.*, 0\)$/);
-  const text = await line.evaluate((element) => getComputedStyle(element).color);
-  const backdrop = await header.evaluate((element) => getComputedStyle(element).backgroundColor);
+  const { line, header, bar, text, backdrop } = await page
+    .locator('.home-title-bar .location-tip-text')
+    .evaluate((element) => {
+      const headerElement = document.querySelector('.home-header')!;
+      const box = (node: Element) => {
+        const { left, top, right, bottom } = node.getBoundingClientRect();
+        return { left, top, right, bottom };
+      };
+      return {
+        line: box(element),
+        header: box(headerElement),
+        bar: getComputedStyle(element.closest('.home-title-bar')!).backgroundColor,
+        text: getComputedStyle(element).color,
+        backdrop: getComputedStyle(headerElement).backgroundColor,
+      };
+    });
+  expect(line.left).toBeGreaterThanOrEqual(header.left);
+  expect(line.top).toBeGreaterThanOrEqual(header.top);
+  expect(line.right).toBeLessThanOrEqual(header.right);
+  expect(line.bottom).toBeLessThanOrEqual(header.bottom);
+  expect(bar).toMatch(/^rgba\(.*, 0\)$/);
   return contrast(text, backdrop);
 }
 
