@@ -4,6 +4,7 @@
  * from a map, and a small "dua.db" of invented rows.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MemoryPreferenceBackend } from '@platform/testing';
@@ -128,8 +129,9 @@ export async function freshDuaContext({
     async dispose() {
       await factory.disconnect();
       channel.port2.close();
-      // A write the test left running can still add a file while the folder goes; the removal tries again.
-      rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
+      // A write the test left running can still add a file while the folder goes; the removal tries again, without
+      // holding up the event loop, so that the write can finish in between.
+      await rm(root, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
     },
   };
 }
