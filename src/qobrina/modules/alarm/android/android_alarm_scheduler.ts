@@ -150,6 +150,11 @@ async function _handleOrUpdatePrayerAlarm(
   if (showNotification) {
     await AndroidLocalNotification.instance.show(await buildAdhanData(current), { largeIcon: LARGE_ICON });
   }
+  await _setEndAlarm(current);
+}
+
+/** Arms 1000 on the end of `current`, 1,200 s after its time: the end moves on to the next prayer. */
+async function _setEndAlarm(current: PrayerTimeEntity): Promise<void> {
   await setAlarm(PRAYER_ALARM_ID, new Date(current.time.getTime() + PRAYER_END_DELAY_MS), _onAlarmEnd);
 }
 
@@ -165,7 +170,7 @@ async function _scheduleNextStartAlarm(
     await setAlarm(PRAYER_ALARM_ID, next.time, _onAlarmScheduled);
     await AlarmStatisticsHelper.onSetPrayerAlarm(next);
   } else {
-    await setAlarm(PRAYER_ALARM_ID, new Date(current.time.getTime() + PRAYER_END_DELAY_MS), _onAlarmEnd);
+    await _setEndAlarm(current);
   }
   start(() => AndroidAlarmScheduler.setPreReminderAlarm(next));
   const athkarTime = await AndroidAthkarAlarmModel.instance.getNextAlarmTime();
@@ -270,9 +275,7 @@ const showPrayerAlarmBackground: TagMapCallback = async (_tag, args) => {
     largeIcon: LARGE_ICON,
   });
   if (showNotification) {
-    start(() =>
-      setAlarm(PRAYER_ALARM_ID, new Date(current.time.getTime() + PRAYER_END_DELAY_MS), _onAlarmEnd),
-    );
+    start(() => _setEndAlarm(current));
   }
 };
 CallbackHandles.registerTagMap('AndroidAlarmScheduler.showPrayerAlarmBackground', showPrayerAlarmBackground);
