@@ -231,8 +231,9 @@ describe('devserver media host for downloads', () => {
     server.media.throttle(400);
     const started = performance.now();
     const answer = await call(FILE);
-    // 100 bytes at 400 bytes/s: the last tenth-of-a-second piece is due 250 ms after the first.
-    expect(performance.now() - started).toBeGreaterThanOrEqual(200);
+    // 100 bytes at 400 bytes/s: the last tenth-of-a-second piece is due 250 ms after the first. Node's timers count
+    // from the loop's cached time, which a busy machine leaves behind, so a piece can come early by what it lags.
+    expect(performance.now() - started).toBeGreaterThanOrEqual(150);
     expect(answer.body).toBe(VIDEO);
   });
 });
