@@ -6,30 +6,13 @@ import { hadithSamplesPlugin } from './scripts/build_hadith_samples.ts';
 import { quranDataPlugin } from './scripts/build_quran_data.ts';
 import { sampleMediaPlugin } from './scripts/build_sample_media.ts';
 import { tasbihPhrasesPlugin } from './scripts/build_tasbih_phrases.ts';
+import { APP_TREESHAKE } from './scripts/bundle_treeshake.ts';
 import { localConfigDefine } from './scripts/local_config.ts';
 import { moduleAliases } from './scripts/module_aliases.ts';
 import { compileHintsPlugin } from './scripts/vite_compile_hints_plugin.ts';
 import { ionicReactClassesPlugin } from './scripts/vite_ionic_react_classes_plugin.ts';
 import { precompressPlugin } from './scripts/vite_precompress_plugin.ts';
 import { serviceWorkerPlugin } from './scripts/vite_service_worker_plugin.ts';
-
-// @ionic/core ships no "sideEffects" flag, so every component module it re-exports would stay in the bundle
-// (about 300 KB gzip). Its component modules only define classes; the ones the app renders are kept through
-// their exports. The index module runs Ionic's set-up and stays as it is.
-const IONIC_COMPONENT_MODULE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js$)/;
-
-// The index.ts files of src/ (module faces and their areas' indexes) run nothing when loaded: they re-export, at
-// most declaring functions. Marked so, an import through them reaches just the files whose exports are used, and a
-// face does not drag a whole module (with its style sheets) into the first chunk or a worker.
-const INDEX_MODULE = /[\\/]src[\\/](.+[\\/])?index\.ts$/;
-
-// @ionic/react makes a few of its components through these two factories without marking the calls pure, so an
-// unused component (ion-nav and the transitions it brings, about 4.5 KB gzip) stayed in the start-up's chunk. Both
-// only build component classes.
-const TREESHAKE = {
-  moduleSideEffects: (id: string) => !IONIC_COMPONENT_MODULE.test(id) && !INDEX_MODULE.test(id),
-  manualPureFunctions: ['createReactComponent', 'createForwardRef'],
-};
 
 // The entry and what it asks for at once (src/qobrina/main.tsx): these chunks run before the first page shows.
 const START_UP_MODULES = [
@@ -66,7 +49,7 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: moduleAliases() },
   publicDir: 'public',
   // Workers are bundled on their own: the same tree-shaking keeps faces from pulling whole modules into them.
-  worker: { format: 'es', rolldownOptions: { treeshake: TREESHAKE } },
+  worker: { format: 'es', rolldownOptions: { treeshake: APP_TREESHAKE } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // Cross-origin isolated pages, as the devserver serves them: the database worker's shared slot needs it.
   server: { headers: CROSS_ORIGIN_ISOLATION },
@@ -77,6 +60,6 @@ export default defineConfig(({ mode }) => ({
     sourcemap: mode === 'e2e',
     // .vite/manifest.json: the module graph, with worker entries marked (the start-up benchmark reads it).
     manifest: true,
-    rolldownOptions: { treeshake: TREESHAKE },
+    rolldownOptions: { treeshake: APP_TREESHAKE },
   },
 }));

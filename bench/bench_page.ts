@@ -4,11 +4,14 @@ import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
+import react from '@vitejs/plugin-react';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { type DevServer, startDevServer } from '../devserver/server.ts';
+import { APP_TREESHAKE } from '../scripts/bundle_treeshake.ts';
 import { localConfigDefine } from '../scripts/local_config.ts';
 import { moduleAliases } from '../scripts/module_aliases.ts';
+import { ionicReactClassesPlugin } from '../scripts/vite_ionic_react_classes_plugin.ts';
 import { CHROMIUM_ARGS, findChromium, PHONE } from '../tests/e2e/harness.ts';
 
 const MIME_TYPES: Record<string, string> = {
@@ -27,23 +30,30 @@ export interface BenchPageServer {
 
 /**
  * Builds the page of `pageDir` into `outDir` with the settings and aliases of the app's own build, unminified unless
- * `minified`.
+ * `minified`. A page of the app's toolkit (`toolkit`) is compiled and tree-shaken as the app is.
  */
 export async function buildBenchPage(
   pageDir: string,
   outDir: string,
-  { minified = false }: { minified?: boolean } = {},
+  { minified = false, toolkit = false }: { minified?: boolean; toolkit?: boolean } = {},
 ): Promise<void> {
   await build({
     root: pageDir,
     configFile: false,
     logLevel: 'warn',
     base: './',
+    plugins: toolkit ? [react(), ionicReactClassesPlugin()] : [],
     // The page runs the same platform code as the app.
     define: localConfigDefine(),
     resolve: { alias: moduleAliases() },
     worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022', ...(minified ? {} : { minify: false }) },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      ...(minified ? {} : { minify: false }),
+      ...(toolkit ? { rolldownOptions: { treeshake: APP_TREESHAKE } } : {}),
+    },
   });
 }
 

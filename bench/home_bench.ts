@@ -2,7 +2,9 @@
  * The home tab's start for a returning user: navigation start to the first frame with both dates and the prayer
  * ("home-header-rendered"), and to the root page's first page ("first-page-rendered"), on a CPU slowed four times.
  * The profile has passed the first run; Chromium is started anew on it for every run, as a phone opens the app
- * again, and the sample backend offers no splash. Median of 9 runs, each beside a run of the bare page.
+ * again, and the sample backend offers no splash. Median of 9 runs, each beside a run of the bare page and one of
+ * the toolkit's floor (bench/toolkit_floor_page: React and Ionic drawing a header of both dates and nothing else,
+ * started the same way on a profile of its own), which shows how much of the start the toolkit alone takes.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server.ts';
 import { launchChromium, launchKillable, pastReadingGuideToRoot } from '../tests/e2e/harness.ts';
+import { buildBenchPage } from './bench_page.ts';
 import { bareFirstRender, bareUrl, CPU_SLOWDOWN } from './slowed_page.ts';
 import { markTime, median } from './startup_bench.ts';
 
@@ -19,6 +22,7 @@ const RUNS = 9;
 const HOME_MARK = 'home-header-rendered';
 const ROOT_MARK = 'first-page-rendered';
 const RIYADH = { latitude: 24.68773, longitude: 46.72185 };
+const FLOOR_PAGE_DIR = fileURLToPath(new URL('./toolkit_floor_page/', import.meta.url));
 
 /** The profile's one page, as the phone context of the browser tests sets it up, and its protocol session. */
 async function phonePage(browser: Browser, serverUrl: string): Promise<{ page: Page; cdp: CDPSession }> {
@@ -34,15 +38,20 @@ async function phonePage(browser: Browser, serverUrl: string): Promise<{ page: P
   return { page, cdp };
 }
 
-/** One start on the kept profile: both marks in milliseconds from navigation start. */
-async function returningStart(profile: string, serverUrl: string): Promise<[home: number, root: number]> {
+/** One start on the kept profile: the times of `marks` in milliseconds from navigation start, in their order. */
+async function returningStart(
+  profile: string,
+  serverUrl: string,
+  marks: readonly string[],
+): Promise<number[]> {
   const { browser, kill } = await launchKillable(profile);
   try {
     const { page, cdp } = await phonePage(browser, serverUrl);
     await page.goto(serverUrl, { waitUntil: 'commit' });
+    const times: number[] = [];
     // Read through the protocol: the driver's helper script would be compiled and run in the measured start-up.
-    const home = await markTime(cdp, HOME_MARK);
-    return [home, await markTime(cdp, ROOT_MARK)];
+    for (const mark of marks) times.push(await markTime(cdp, mark));
+    return times;
   } finally {
     await kill();
   }
@@ -51,7 +60,12 @@ async function returningStart(profile: string, serverUrl: string): Promise<[home
 export async function runHomeBench(): Promise<Record<string, number>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'nurvani-bench-'));
   const profile = mkdtempSync(join(tmpdir(), 'nurvani-home-profile-'));
+  const floorDir = mkdtempSync(join(tmpdir(), 'nurvani-floor-page-'));
+  const floorDataDir = mkdtempSync(join(tmpdir(), 'nurvani-floor-data-'));
+  const floorProfile = mkdtempSync(join(tmpdir(), 'nurvani-floor-profile-'));
+  await buildBenchPage(FLOOR_PAGE_DIR, floorDir, { minified: true, toolkit: true });
   const server = await startDevServer({ port: 0, distDir: DIST_DIR, dataDir, benchRoutes: true });
+  const floorServer = await startDevServer({ port: 0, distDir: floorDir, dataDir: floorDataDir });
   server.splash.save([]);
   const bareBrowser = await launchChromium();
   try {
@@ -65,29 +79,43 @@ export async function runHomeBench(): Promise<Record<string, number>> {
     } finally {
       await first.kill();
     }
-    // An unmeasured round of each warms the disk cache.
-    await returningStart(profile, server.url);
+    // An unmeasured round of each warms the disk cache; the floor's first start is its first run, whose scripts
+    // have no code cache yet.
+    await returningStart(profile, server.url, [HOME_MARK]);
+    await returningStart(floorProfile, floorServer.url, [HOME_MARK]);
+    await returningStart(floorProfile, floorServer.url, [HOME_MARK]);
     await bareFirstRender(bareBrowser, bareUrl(server.url));
     const homes: number[] = [];
     const roots: number[] = [];
+    const floors: number[] = [];
     const bares: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const [home, root] = await returningStart(profile, server.url);
+      const [home = Number.NaN, root = Number.NaN] = await returningStart(profile, server.url, [
+        HOME_MARK,
+        ROOT_MARK,
+      ]);
       homes.push(home);
       roots.push(root);
+      const [floor = Number.NaN] = await returningStart(floorProfile, floorServer.url, [HOME_MARK]);
+      floors.push(floor);
       bares.push(await bareFirstRender(bareBrowser, bareUrl(server.url)));
     }
     const home = median(homes);
+    const floor = median(floors);
     const bare = median(bares);
     return {
       'startup.returning_home_ms': Math.round(home * 10) / 10,
       'startup.returning_home_to_bare_ratio': Math.round((home / bare) * 100) / 100,
       'startup.returning_root_ms': Math.round(median(roots) * 10) / 10,
+      'startup.toolkit_floor_ms': Math.round(floor * 10) / 10,
+      'startup.toolkit_floor_to_bare_ratio': Math.round((floor / bare) * 100) / 100,
     };
   } finally {
     await bareBrowser.close();
     await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(profile, { recursive: true, force: true });
+    await floorServer.close();
+    for (const dir of [dataDir, profile, floorDir, floorDataDir, floorProfile]) {
+      rmSync(dir, { recursive: true, force: true });
+    }
   }
 }
