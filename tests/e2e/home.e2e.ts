@@ -132,13 +132,15 @@ describe('the home tab', () => {
     await expect.poll(() => items.count()).toBe(10);
     const scroller = page.locator('.home-feeds-scroll');
     await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    // The end loads page 2; on a loaded machine page 3 sometimes follows at once.
-    await expect.poll(() => items.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(20);
+    // The end loads page 2, and page 2 pushes the end out of view.
+    await expect.poll(() => items.count(), { timeout: 15_000 }).toBe(20);
     // Pinned: the bottom bar hides and the title bar shows the prayer with its back arrow.
     await expect.poll(() => page.locator('.home-title-bar').getAttribute('data-title-alpha')).toBe('0');
     await expect.poll(() => page.locator('.home-go-top').count()).toBe(1);
     expect(await page.locator('.home-title-prayer-name').textContent()).toBe('Dhuhr');
     await screenshot(page, 'home-pinned');
+    // No third page came without a scroll.
+    expect(await items.count()).toBe(20);
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0);
     await expect.poll(() => page.locator('.home-go-top').count()).toBe(0);

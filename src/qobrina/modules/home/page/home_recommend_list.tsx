@@ -8,21 +8,32 @@ import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import { type FeedsListState, HomeRecommendListBloc, ListStatus } from '../bloc/home_recommend_list_bloc.ts';
 
 /** Asks for the next page each time the list's end comes into view (sub-pixel gaps included). */
-function EndSentinel({ bloc, state }: { bloc: HomeRecommendListBloc; state: FeedsListState }) {
+export function EndSentinel({
+  bloc,
+  state,
+}: {
+  bloc: Pick<HomeRecommendListBloc, 'dataValue' | 'loadMore'>;
+  state: FeedsListState;
+}) {
   const sentinel = useRef<HTMLDivElement>(null);
+  // The list this sentinel ends, as drawn: the bloc changes its state in place.
+  const itemCount = state.items.length;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new state watches the end again
   useEffect(() => {
     const element = sentinel.current;
     if (element === null || typeof IntersectionObserver !== 'function') return;
     const observer = new IntersectionObserver(
       (entries) => {
+        // An entry worked out while the end was in view can come after the next page is drawn, before this
+        // observer is let go: the end it saw has moved down, and the next observer reports where it is now.
+        if (bloc.dataValue.items.length !== itemCount) return;
         if (entries.some((entry) => entry.isIntersecting)) void bloc.loadMore();
       },
       { rootMargin: '0px 0px 1px 0px' },
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [bloc, state.items.length, state.status]);
+  }, [bloc, itemCount, state.status]);
   return (
     <div ref={sentinel} className="home-feeds-end">
       {state.status === ListStatus.loadMore ? GlobalWidgets.loadingView({}) : null}
