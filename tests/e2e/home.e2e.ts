@@ -148,6 +148,40 @@ describe('the home tab', () => {
     await expect.poll(() => page.locator('.feeds-images-item').count()).toBe(10);
   });
 
+  it('asks for a page that failed at the end again only on the next scroll to the end', async () => {
+    const { page } = await phoneInRiyadh();
+    await openHome(page);
+    const items = page.locator('.home-feeds-page').first().locator('.feeds-mixed-item');
+    await expect.poll(() => items.count()).toBe(10);
+    let refused = 0;
+    let refusing = true;
+    await page.route('**/reco/reco/**', (route) => {
+      if (!refusing) return route.fallback();
+      refused++;
+      return route.abort();
+    });
+    const scroller = page.locator('.home-feeds-scroll');
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect.poll(() => refused).toBe(1);
+    // The loading view goes once the page has failed, and the end, still in view, asks nothing more by itself.
+    await expect.poll(() => page.locator('.home-feeds-end .global-loading-view').count()).toBe(0);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 500))),
+    );
+    expect(refused).toBe(1);
+    refusing = false;
+    // Up, until a frame has been drawn with the end out of view, then back to the end.
+    await scroller.evaluate(
+      (element) =>
+        new Promise((resolve) => {
+          element.scrollBy({ top: -1200 });
+          requestAnimationFrame(() => requestAnimationFrame(resolve));
+        }),
+    );
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect.poll(() => items.count(), { timeout: 15_000 }).toBe(20);
+  });
+
   it('shows "Connection failed" when the first page does not come, and Refresh loads it', async () => {
     const { page } = await phoneInRiyadh();
     // The list's requests fail from the first start on until the error shows, so nothing of it is cached.

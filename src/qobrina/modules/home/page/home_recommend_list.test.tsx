@@ -20,7 +20,12 @@ class FakeIntersectionObserver {
   }
 
   report(isIntersecting: boolean): void {
-    act(() => this.callback([{ isIntersecting } as IntersectionObserverEntry], this as unknown as IntersectionObserver));
+    act(() =>
+      this.callback(
+        [{ isIntersecting } as IntersectionObserverEntry],
+        this as unknown as IntersectionObserver,
+      ),
+    );
   }
 }
 
@@ -28,7 +33,10 @@ const latest = () => FakeIntersectionObserver.all.at(-1)!;
 
 function listOf(count: number): FeedsListState {
   const state = new FeedsListState();
-  state.items = Array.from({ length: count }, (_, index) => ({ id: index }) as unknown as FeedsListState['items'][number]);
+  state.items = Array.from(
+    { length: count },
+    (_, index) => ({ id: index }) as unknown as FeedsListState['items'][number],
+  );
   state.status = ListStatus.normal;
   return state;
 }
@@ -70,5 +78,25 @@ describe('the feed list end', () => {
     latest().report(false);
     latest().report(true);
     expect(bloc.loadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a page that failed, asks again only once the end has left the view and come back', async () => {
+    const state = listOf(10);
+    // The page fails: the list neither grows nor ends, and its status is back to normal.
+    const bloc = { dataValue: state, loadMore: vi.fn(async () => {}) };
+    const view = render(<EndSentinel bloc={bloc} state={state} />);
+    await act(async () => latest().report(true));
+    expect(bloc.loadMore).toHaveBeenCalledTimes(1);
+    // A change of status draws the end again (here without the loading view); its new observer finds it in view.
+    view.rerender(
+      <EndSentinel bloc={bloc} state={Object.assign(listOf(10), { status: ListStatus.refresh })} />,
+    );
+    view.rerender(<EndSentinel bloc={bloc} state={listOf(10)} />);
+    await act(async () => latest().report(true));
+    expect(bloc.loadMore).toHaveBeenCalledTimes(1);
+    // The user scrolls up and back to the end.
+    latest().report(false);
+    await act(async () => latest().report(true));
+    expect(bloc.loadMore).toHaveBeenCalledTimes(2);
   });
 });

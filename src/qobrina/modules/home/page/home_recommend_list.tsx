@@ -7,7 +7,10 @@ import { ImagesFeedsList, MixedFeedsList } from '../../feeds/page/feeds_lists.ts
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import { type FeedsListState, HomeRecommendListBloc, ListStatus } from '../bloc/home_recommend_list_bloc.ts';
 
-/** Asks for the next page each time the list's end comes into view (sub-pixel gaps included). */
+/**
+ * Asks for the next page each time the list's end comes into view (sub-pixel gaps included). After a page that did
+ * not come, it asks again only once the end has left the view and come back, as a new scroll to the end.
+ */
 export function EndSentinel({
   bloc,
   state,
@@ -18,6 +21,8 @@ export function EndSentinel({
   const sentinel = useRef<HTMLDivElement>(null);
   // The list this sentinel ends, as drawn: the bloc changes its state in place.
   const itemCount = state.items.length;
+  // The length of the list whose next page failed while its end was in view.
+  const failedAt = useRef<number | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new state watches the end again
   useEffect(() => {
     const element = sentinel.current;
@@ -27,7 +32,18 @@ export function EndSentinel({
         // An entry worked out while the end was in view can come after the next page is drawn, before this
         // observer is let go: the end it saw has moved down, and the next observer reports where it is now.
         if (bloc.dataValue.items.length !== itemCount) return;
-        if (entries.some((entry) => entry.isIntersecting)) void bloc.loadMore();
+        if (!entries.some((entry) => entry.isIntersecting)) {
+          failedAt.current = null;
+          return;
+        }
+        if (failedAt.current === itemCount) return;
+        void bloc.loadMore().then(() => {
+          const now = bloc.dataValue;
+          // Neither grown nor ended, and no load on its way: the page failed (no network, say).
+          if (now.items.length === itemCount && now.hasMore && now.status === ListStatus.normal) {
+            failedAt.current = itemCount;
+          }
+        });
       },
       { rootMargin: '0px 0px 1px 0px' },
     );
