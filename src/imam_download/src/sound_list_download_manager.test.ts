@@ -226,3 +226,50 @@ describe('chapter tasks', () => {
     },
   );
 });
+
+describe('chapters stored as completed, at the next start', () => {
+  it('unpacks again a chapter whose archive is still there (cut off while unpacking), fetching nothing', async () => {
+    const { start, downloader, state, files, unpack, updates } = await reciter({ stored: chapters(1, 114) });
+    const dir = `${files.dirs.support}/quran_sound/r1`;
+    // Killed while unpacking: the archive is whole, the directory has only part of it.
+    await files.writeText(`${dir}/001.7z`, 'archive r1_001');
+    await files.delete(`${dir}/001`, { recursive: true });
+    await files.mkdir(`${dir}/001`, { recursive: true });
+    await files.writeText(`${dir}/001/001001.mp3`, 'part');
+    start();
+    await vi.waitFor(() => expect(state()).toBe('downloaded'));
+    expect(unpack.calls).toEqual([{ from: `${dir}/001.7z`, to: `${dir}/001` }]);
+    expect(await files.exists(`${dir}/001.7z`)).toBe(false);
+    expect(await files.readText(`${dir}/001/unpacked.mp3`)).toBe(`${dir}/001.7z`);
+    expect(await files.exists(`${dir}/001/001001.mp3`)).toBe(false);
+    expect(downloader.startedIds).toEqual([]);
+    expect(updates().at(-1)).toMatchObject({ downloadState: 'downloaded' });
+  });
+
+  it('fetches again a chapter with neither archive nor directory, and the group is downloaded only after it', async () => {
+    const { start, downloader, finish, state, files, storedTasks } = await reciter({
+      stored: chapters(1, 114),
+    });
+    const dir = `${files.dirs.support}/quran_sound/r1`;
+    await files.delete(`${dir}/050`, { recursive: true });
+    start();
+    await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_050']));
+    expect(state()).toBe('downloading');
+    expect((await storedTasks()).find((task) => task.taskIndex === 50)?.taskState).not.toBe(3);
+    await finish('r1_050');
+    await vi.waitFor(() => expect(state()).toBe('downloaded'));
+    expect(await files.exists(`${dir}/050/unpacked.mp3`)).toBe(true);
+    expect(downloader.startedIds).toEqual(['r1_050']);
+  });
+
+  it('goes on from the next chapter when an unpack was cut off midway through the recitation', async () => {
+    const { start, downloader, files, unpack } = await reciter({ stored: chapters(1, 3) });
+    const dir = `${files.dirs.support}/quran_sound/r1`;
+    await files.writeText(`${dir}/003.7z`, 'archive r1_003');
+    await files.delete(`${dir}/003`, { recursive: true });
+    start();
+    await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_004']));
+    await vi.waitFor(() => expect(unpack.calls).toEqual([{ from: `${dir}/003.7z`, to: `${dir}/003` }]));
+    await vi.waitFor(async () => expect(await files.exists(`${dir}/003/unpacked.mp3`)).toBe(true));
+  });
+});

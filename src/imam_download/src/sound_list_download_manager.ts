@@ -159,7 +159,32 @@ export class SoundListDownloadManager {
         changed.push(task);
       }
     }
+    await this._checkUnpackedChapters(changed);
     if (changed.length > 0) void this.database.insertOrUpdate(changed, this.reciterId);
+  }
+
+  /**
+   * A chapter counts completed only with its directory whole. The archive is removed once its unpack has ended, so a
+   * completed chapter whose archive is still there was cut off while unpacking (the app was killed): it is unpacked
+   * again. One with neither archive nor directory counts as failed, so that it is fetched again.
+   */
+  private async _checkUnpackedChapters(changed: TaskEntity[]): Promise<void> {
+    const dir = await this._getFileDir();
+    if (!dir) return;
+    const fs = fileSystem();
+    for (const task of this.tasks.values()) {
+      if (task.taskState !== TaskState.completed || task.taskIndex === null) continue;
+      const name = chapterName(task.taskIndex);
+      if (await fs.exists(joinPath(dir, `${name}.7z`))) {
+        await this._setTaskPaths(task);
+        this.track(this._unZipFile(task, this.generation));
+      } else if (!(await fs.exists(joinPath(dir, name)))) {
+        task.taskState = TaskState.failed;
+        this.group.finishSize = Math.max(0, this.group.finishSize - (task.totalSize ?? 0));
+        this.group.downloadSize = this.group.finishSize;
+        if (!changed.includes(task)) changed.push(task);
+      }
+    }
   }
 
   /**
@@ -338,8 +363,9 @@ export class SoundListDownloadManager {
     this.group.finishSize = Math.max(0, this.group.finishSize - (task.totalSize ?? 0));
     if (this.currentTask === null) this.group.downloadSize = this.group.finishSize;
     try {
-      if (task.filePath) await this.removePath(task.filePath);
+      // The directory first: while the archive is left, the next start unpacks it again.
       if (task.tempPath) await this.removePath(task.tempPath);
+      if (task.filePath) await this.removePath(task.filePath);
     } catch (error) {
       Log.e(TAG, `Error: ${errorMessage(error)}`);
     }

@@ -98,7 +98,7 @@ export async function reciterDownloadEnv({
   ISPStatisticsFactory.factory = new RecordingFactory();
   imam.SoundHost.baseUrl = 'https://media.example';
 
-  /** Writes the stored chapter rows of `reciterId`. */
+  /** Writes the stored chapter rows of `reciterId`, and the unpacked directory of each completed one. */
   const storeChapters = async (
     reciterId: string,
     chapters: Iterable<number>,
@@ -120,6 +120,11 @@ export async function reciterDownloadEnv({
       });
     });
     await (await imam.SoundListDatabase.getInstance()).insertOrUpdate(tasks, reciterId);
+    for (const task of tasks) {
+      if (task.taskState !== 3) continue;
+      await files.mkdir(`${task.tempPath}`, { recursive: true });
+      await files.writeText(`${task.tempPath}/unpacked.mp3`, `${task.filePath}`);
+    }
   };
 
   /** Ends the download of the chapter last started with `id`: its archive lands at its file path first. */
