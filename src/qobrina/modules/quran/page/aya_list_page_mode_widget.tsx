@@ -1,5 +1,5 @@
 import { BlocStreamWidget, cssColor, DateFormat } from '@library_base';
-import { type CSSProperties, useEffect } from 'react';
+import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { AyaMenuWidget } from '../../global/widget/aya_menu/aya_menu_widget.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
@@ -205,6 +205,24 @@ function PageContent({
     if (page === null || jumpTo === null) return;
     bloc.fireEvent(new AyaListPageModeCtrl(1, jumpTo));
   }, [bloc, page, jumpTo]);
+  // The page hands a new handler with every build: the box keeps one listener, which calls the newest.
+  const scrollEnd = useRef(onScrollEnd);
+  useEffect(() => {
+    scrollEnd.current = onScrollEnd;
+  }, [onScrollEnd]);
+  const scrollBoxRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element === null) return;
+      bloc.scrollBox = element;
+      const listener = () => scrollEnd.current();
+      element.addEventListener('scrollend', listener);
+      return () => {
+        element.removeEventListener('scrollend', listener);
+        if (bloc.scrollBox === element) bloc.scrollBox = null;
+      };
+    },
+    [bloc],
+  );
   if (page === null || page.suraMap.size === 0) return null;
   const control = QuranWidgetControl.instance;
   const look: PageLook = {
@@ -219,11 +237,7 @@ function PageContent({
   const lineSize = control.textSize(PAGE_LINE_SIZE);
   return (
     <div
-      ref={(element) => {
-        if (element !== null && element !== bloc.scrollBox)
-          element.addEventListener('scrollend', onScrollEnd);
-        bloc.scrollBox = element;
-      }}
+      ref={scrollBoxRef}
       className="aya-page-scroll"
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none', touchAction: 'pan-y' }}
     >
