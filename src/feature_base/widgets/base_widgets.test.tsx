@@ -136,7 +136,11 @@ describe('AssetImageButton', () => {
     rerender(<AssetImageButton asset="res/icon/back.png" width={24} height={24} onTap={onTap} />);
     const target = document.querySelector('.tap-widget')!;
     fireEvent.pointerDown(target, { button: 0, pointerId: 1 });
-    expect((document.querySelector('.tap-widget-fade') as HTMLElement).style.opacity).toBe('0.4');
+    // The box itself dims its content: no box of its own comes between the button and the image.
+    expect(target.getAttribute('data-pressed')).toBe('true');
+    expect(target.classList.contains('tap-widget--fade')).toBe(true);
+    expect((target as HTMLElement).style.getPropertyValue('--tap-pressed-opacity')).toBe('0.4');
+    expect(target.firstElementChild?.classList.contains('asset-image-button')).toBe(true);
     fireEvent.pointerUp(target, { button: 0, pointerId: 1 });
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -19,8 +19,12 @@ function animationEnd(element: Element, animationName: string) {
 }
 
 const box = () => screen.getByText('child').closest('.tap-widget')!;
-/** The colour of the innermost box behind the child. */
-const boxColor = () => (screen.getByText('child').parentElement as HTMLElement).style.backgroundColor;
+/** The Cupertino colour layer on the box itself (the child's own parent, with no box between), or null for none. */
+const layerColor = () => {
+  const parent = screen.getByText('child').parentElement as HTMLElement;
+  expect(parent.classList.contains('tap-widget')).toBe(true);
+  return /^linear-gradient\((.+), \1\)$/.exec(parent.style.backgroundImage)?.[1] ?? null;
+};
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -168,7 +172,7 @@ describe('TapWidget', () => {
 
     it.each([
       ['background mode, pressed', TapMode.backgroundColor, null, true, 'rgba(229, 229, 234, 0.651)'],
-      ['background mode, released', TapMode.backgroundColor, null, false, 'rgba(0, 0, 0, 0)'],
+      ['background mode, released', TapMode.backgroundColor, null, false, null],
       [
         'background mode keeps a highlight colour',
         TapMode.backgroundColor,
@@ -183,7 +187,7 @@ describe('TapWidget', () => {
         </TapWidget>,
       );
       if (held) press(box(), { release: false });
-      expect(boxColor()).toBe(color);
+      expect(layerColor()).toBe(color);
     });
 
     it('dims the child to the pressed opacity in opacity mode, and back on release', () => {
@@ -192,11 +196,15 @@ describe('TapWidget', () => {
           <span>child</span>
         </TapWidget>,
       );
-      const fade = () => (screen.getByText('child').parentElement as HTMLElement).style.opacity;
-      press(box(), { release: false });
-      expect(fade()).toBe('0.4');
-      fireEvent.pointerUp(box(), { button: 0, pointerId: 1 });
-      expect(fade()).toBe('1');
+      // The box dims its own children (tap_widget.css) while it carries the pressed mark.
+      const target = box() as HTMLElement;
+      expect(screen.getByText('child').parentElement).toBe(target);
+      expect(target.classList.contains('tap-widget--fade')).toBe(true);
+      expect(target.style.getPropertyValue('--tap-pressed-opacity')).toBe('0.4');
+      press(target, { release: false });
+      expect(target.dataset.pressed).toBe('true');
+      fireEvent.pointerUp(target, { button: 0, pointerId: 1 });
+      expect(target.dataset.pressed).toBeUndefined();
     });
 
     it('shows no pressed state when disabled', () => {
@@ -206,7 +214,7 @@ describe('TapWidget', () => {
         </TapWidget>,
       );
       press(box(), { release: false });
-      expect(boxColor()).toBe('rgba(0, 0, 0, 0)');
+      expect(layerColor()).toBeNull();
     });
   });
 });

@@ -2,7 +2,7 @@ import './tap_widget.css';
 
 import { cssColor } from '@library_base';
 import { CompatMode, getCompatMode } from '@widget_compat';
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { Children, type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { type PressCallbacks, type TapDownDetails, usePressGesture } from './press_gesture.ts';
 
 /** How a press shows under the Cupertino look. */
@@ -182,6 +182,17 @@ function MaterialInkWell({
   );
 }
 
+/** The colour layer of a Cupertino box: over the box's own background, under its content, inside its corners. */
+function boxColorLayer(color: number): CSSProperties {
+  return color >>> 24 === 0
+    ? {}
+    : { backgroundImage: `linear-gradient(${cssColor(color)}, ${cssColor(color)})` };
+}
+
+/**
+ * The Cupertino press draws on the tappable box itself, not on a box of its own inside it: the caller's class
+ * gives the shape, the corners and the centring of the content, as under the Material look.
+ */
 function CupertinoTap({
   children,
   tapMode = TapMode.backgroundColor,
@@ -193,31 +204,32 @@ function CupertinoTap({
   style,
   ...callbacks
 }: TapWidgetProps) {
+  const fades = tapMode === TapMode.opacity;
   return (
     <RawTapWidget
       {...callbacks}
-      className={className}
-      style={style}
-      builder={(pressed) => {
+      className={`tap-widget--cupertino ${fades ? 'tap-widget--fade ' : ''}${className}`}
+      style={(pressed) => {
         if (tapMode === TapMode.backgroundColor) {
-          const color = highlightColor ?? (pressed ? pressedColor : backgroundColor);
-          return (
-            <div className="tap-widget-box" style={{ backgroundColor: cssColor(color) }}>
-              {children}
-            </div>
-          );
+          return { ...style, ...boxColorLayer(highlightColor ?? (pressed ? pressedColor : backgroundColor)) };
         }
-        if (tapMode === TapMode.opacity) {
-          return (
-            <div className="tap-widget-box" style={{ backgroundColor: cssColor(backgroundColor) }}>
-              <div className="tap-widget-fade" style={{ opacity: pressed ? pressedOpacity : 1 }}>
-                {children}
-              </div>
-            </div>
-          );
+        if (fades) {
+          return {
+            ...style,
+            ...boxColorLayer(backgroundColor),
+            '--tap-pressed-opacity': pressedOpacity,
+          } as CSSProperties;
         }
-        return children;
+        return style ?? {};
       }}
+      // The dimming reaches elements: a bare text child gets one.
+      builder={() =>
+        fades
+          ? Children.map(children, (child) =>
+              typeof child === 'string' || typeof child === 'number' ? <span>{child}</span> : child,
+            )
+          : children
+      }
     />
   );
 }
@@ -226,7 +238,8 @@ export interface RawTapWidgetProps extends TapCallbacks {
   /** Makes the content for the pressed state. */
   readonly builder: (pressed: boolean) => ReactNode;
   readonly className?: string;
-  readonly style?: CSSProperties;
+  /** The box's style, or its style for the pressed state (true) and the rest (false). */
+  readonly style?: CSSProperties | ((pressed: boolean) => CSSProperties);
 }
 
 /**
@@ -269,7 +282,7 @@ export function RawTapWidget({
   return (
     <div
       className={`tap-widget tap-widget--raw ${className}`}
-      style={style}
+      style={typeof style === 'function' ? style(tappable && pressed) : style}
       {...(tappable
         ? tappableSemantics({ semanticLabel, semanticRole, semanticSelected, semanticLabelledBy })
         : {})}
