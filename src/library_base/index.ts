@@ -45,6 +45,7 @@ export {
   type PackageCatalogs,
   PackageLocale,
   type PluralForms,
+  pluralCategory,
   pluralMessage,
   shortLocale,
   verifiedLocale,

@@ -27,6 +27,29 @@ const LEVEL_MARKER = '`|`';
 // What a text copied from a template notation, or an escape typed as two characters, would leave behind.
 const LEFTOVERS = ['<1>', '<2>', '[1]', '[2]', '<chat-link-host>', 'U+', '\\n'];
 
+// Words that give away a row written in another language than its catalog's: Indonesian in Malay, Belarusian in
+// Russian, and English in every translated catalog, but for the rows that stay English (names, and a few rows kept
+// as they were written).
+const FOREIGN_WORDS: Readonly<Record<string, readonly string[]>> = {
+  ms: 'kamu salat jadwal misi bagikan tanggal unduh pengaturan silakan berhasil jawaban fitur'.split(' '),
+  ru: 'балы ачкоў каб заданне заданні дзень калі памылка налады гэта хвілін чытайце'.split(' '),
+};
+const ENGLISH_WORDS =
+  'the you your please before again try retry cancel delete times hours will this with and more'.split(' ');
+const STAYS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
+  de: ['giftNumQuran'],
+  fr: ['hintCannotExchange'],
+  ko: ['rankNote'],
+  ms: ['medalName12', 'prayerTimeConvention16', 'prayerTimeConvention20'],
+  nl: ['feedbackContactTitle', 'launchTaskTips', 'prayerTimeConvention16'],
+};
+const ENGLISH_CATALOGS = ['messages'];
+
+/** The words of `words` that `text` holds as whole words, in any case. */
+function wordsIn(text: string, words: readonly string[]): string[] {
+  return words.filter((word) => new RegExp(`(?<!\\p{L})${word}(?!\\p{L})`, 'iu').test(text));
+}
+
 /** Every text of a catalog: the fixed texts, each template with markers, each count message at a few counts. */
 function allTexts(catalog: MessageLookupByLibrary): [string, string][] {
   const texts: [string, string][] = [];
@@ -76,6 +99,17 @@ describe.each(catalogs)('the catalog file "%s"', (name, catalog) => {
       ([, text]) => text === '' || LEFTOVERS.some((leftover) => text.includes(leftover)),
     );
     expect(wrong).toEqual([]);
+  });
+
+  it.skipIf(ENGLISH_CATALOGS.includes(name))('writes no row in another language', () => {
+    const foreign = allTexts(catalog).flatMap(([key, text]) => {
+      const words = [
+        ...wordsIn(text, FOREIGN_WORDS[name] ?? []),
+        ...(STAYS_ENGLISH[name]?.includes(key) ? [] : wordsIn(text, ENGLISH_WORDS)),
+      ];
+      return words.length === 0 ? [] : [[key, words.join(' ')]];
+    });
+    expect(foreign).toEqual([]);
   });
 
   it('splits the level lines at their markers into two and three pieces', () => {

@@ -419,7 +419,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   requirements: 'Voraussetzungen:',
   restore: 'Wiederherstellen',
   restoreFailed: 'Wiederherstellung fehlgeschlagen, bitte versuchen Sie es erneut',
-  retry: 'Versuchen nochmal',
+  retry: 'Erneut versuchen',
   ringtone: 'Klingelton',
   savedSuccessfully: 'Erfolgreich gespeichert',
   search: 'Suchen',
@@ -540,7 +540,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   translation: 'Tafsir',
   translationSection: 'Artikel& Übersetzung',
   transliterationForTasbih: 'Transliteration für Tasbih',
-  tryAgain: 'Versuchen nochmal',
+  tryAgain: 'Erneut versuchen',
   unFollow: 'Nicht mehr folgen',
   updateAlreadyLatest: 'Ihre App ist bereits die neueste Version.',
   updateChecking: 'Suche nach der neuesten Version, bitte warten...',
@@ -613,9 +613,9 @@ class MessageLookup extends MessageLookupByLibrary {
   );
   static readonly m21: CatalogFunction = ([count]) =>
     pluralMessage(count, {
-      zero: (n) => `${n} Minute bevor Fajr`,
-      one: (n) => `${n} Minute bevor Fajr`,
-      other: (n) => `${n} Minute bevor Fajr`,
+      zero: (n) => `${n} Minuten vor Fajr`,
+      one: (n) => `${n} Minute vor Fajr`,
+      other: (n) => `${n} Minuten vor Fajr`,
     });
   static readonly m22: CatalogFunction = ([count]) =>
     pluralMessage(count, {
@@ -646,7 +646,7 @@ class MessageLookup extends MessageLookupByLibrary {
   static readonly m32 = applyTemplate(
     (count: number) => `${count} Menschen haben sich heute bei Ihnen bedankt.`,
   );
-  static readonly m33 = applyTemplate((count: number) => `${count} Zeiten / Tag`);
+  static readonly m33 = applyTemplate((count: number) => `${count} mal / Tag`);
   static readonly m34 = applyTemplate((count: number) => `${count} mal / woche`);
   static readonly m35 = applyTemplate((count: number) => `Gesamt: ${count} audios`);
   static readonly m36 = applyTemplate((size: string) => `Gesamt ${size} das Megabytes`);

@@ -75,7 +75,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   calendarTabHijri: 'Hégire',
   calibrationHint: 'Inclinez et déplacez votre téléphone comme ceci :',
   calibrationTitle: 'Calibrez votre boussole',
-  cancel: 'Supprimer',
+  cancel: 'Annuler',
   categories: 'Catégories',
   challengeNow: 'Relevez le défi maintenant',
   changeBrightGuide: 'Changer la luminosité et le mode nuit',
@@ -615,9 +615,9 @@ class MessageLookup extends MessageLookupByLibrary {
   );
   static readonly m21: CatalogFunction = ([count]) =>
     pluralMessage(count, {
-      zero: (n) => `${n} minute before Fajr`,
-      one: (n) => `${n} minute before Fajr`,
-      other: (n) => `${n} minutes before Fajr`,
+      zero: (n) => `${n} minute avant Fajr`,
+      one: (n) => `${n} minute avant Fajr`,
+      other: (n) => `${n} minutes avant Fajr`,
     });
   static readonly m22: CatalogFunction = ([count]) =>
     pluralMessage(count, {

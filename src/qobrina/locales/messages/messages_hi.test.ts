@@ -8,10 +8,10 @@ afterAll(() => DateFormat.setDefaultLocale('en'));
 
 describe('the Hindi catalog', () => {
   it.each<[string, unknown[], unknown]>([
-    ['minuteBeforeFajr', [0], '0मिनट फजर से पहले'],
-    ['minuteBeforeFajr', [1], '1मिनट फजर से पहले'],
-    ['minuteBeforeFajr', [2], '2फज्र से पहले मिनट'],
-    ['minuteBeforeFajr', [3], '3फज्र से पहले मिनट'],
+    ['minuteBeforeFajr', [0], 'फ़ज्र से 0 मिनट पहले'],
+    ['minuteBeforeFajr', [1], 'फ़ज्र से 1 मिनट पहले'],
+    ['minuteBeforeFajr', [2], 'फ़ज्र से 2 मिनट पहले'],
+    ['minuteBeforeFajr', [3], 'फ़ज्र से 3 मिनट पहले'],
     ['minuteText', [0], '0मिनट'],
     ['minuteText', [3], '3मिनट'],
     ['timesDay', [1], '1\nबार / दिन'],

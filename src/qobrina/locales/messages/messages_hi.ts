@@ -8,6 +8,9 @@ import {
   catalogEntries,
 } from './catalog_frame.ts';
 
+/** "<n> minutes before Fajr": the word for minutes does not change with the count. */
+const beforeFajr = (count: number) => `फ़ज्र से ${count} मिनट पहले`;
+
 const texts: Readonly<Record<CatalogFixedKey, string>> = {
   aboutPageTitle: 'परिचय',
   achieveSignInTip: 'उपलब्धियाँ सिंक करने के लिए साइन इन करें',
@@ -594,11 +597,7 @@ class MessageLookup extends MessageLookupByLibrary {
     (icon: string, icon2: string) => `आपको 1 मिलेगा${icon} \nहर बार आप 4 इकट्ठा ${icon2}\n`,
   );
   static readonly m21: CatalogFunction = ([count]) =>
-    pluralMessage(count, {
-      zero: (n) => `${n}मिनट फजर से पहले`,
-      one: (n) => `${n}मिनट फजर से पहले`,
-      other: (n) => `${n}फज्र से पहले मिनट`,
-    });
+    pluralMessage(count, { zero: beforeFajr, one: beforeFajr, other: beforeFajr });
   static readonly m22: CatalogFunction = ([count]) =>
     pluralMessage(count, {
       zero: (n) => `${n}मिनट`,

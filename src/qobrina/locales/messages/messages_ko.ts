@@ -623,8 +623,8 @@ class MessageLookup extends MessageLookupByLibrary {
       `안녕 친구! 저는 지금 ${user} 을 팔로우하고 있습니다. Nurvani 앱을 사용하여 그의 멋진 콘텐츠를 저와 함께 즐기세요! 👉👉 ${link}`,
   );
   static readonly m32 = applyTemplate((count: number) => `오늘 ${count} 명이 귀하에게 감사를 표했습니다.`);
-  static readonly m33 = applyTemplate((count: number) => `${count} 시간 / 일`);
-  static readonly m34 = applyTemplate((count: number) => `${count} 시간 / 주`);
+  static readonly m33 = applyTemplate((count: number) => `${count}회 / 일`);
+  static readonly m34 = applyTemplate((count: number) => `${count}회 / 주`);
   static readonly m35 = applyTemplate((count: number) => `합계: ${count} 오디오`);
   static readonly m36 = applyTemplate((size: string) => `총 ${size} MB 선택`);
   static readonly m37 = applyTemplate((count: number) => `전체: ${count} 개의 동영상`);

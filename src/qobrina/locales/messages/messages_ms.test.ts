@@ -34,6 +34,8 @@ describe('the Malay catalog "ms"', () => {
       ['L'],
       'Salam, saya menggunakan Nurvani-aplikasi muslim terbaik untuk mendapatkan peringatan solat harian, membaca quran, zikir dan hadis, muat turun aplikasi Nurvani secara PERCUMA:  L',
     ],
+    ['levelIntro2', ['`|`', 600], 'Anda akan mendapat 1 `|` setiap kali anda mengumpul 600 mata\n'],
+    ['levelIntro3', ['A', 'B'], 'Anda akan mendapat 1 A setiap kali anda mengumpul 4 B\n'],
     ['date', [], 'Tarikh'],
     ['share', [], 'Kongsi'],
     ['startAjrInRamadan', [], 'Ganjaran anda menanti! Lihat tugasan hari ini!'],

@@ -609,11 +609,10 @@ class MessageLookup extends MessageLookupByLibrary {
   );
   static readonly m19 = applyTemplate(
     (icon: string, points: number) =>
-      `Kamu akan akan mendapatkan 1 ${icon} setiap kali mengumpulkan ${points} poin\n`,
+      `Anda akan mendapat 1 ${icon} setiap kali anda mengumpul ${points} mata\n`,
   );
   static readonly m20 = applyTemplate(
-    (icon: string, icon2: string) =>
-      `Kamu akan akan mendapatkan 1 ${icon} setiap kali mengumpulkan 4 ${icon2}\n`,
+    (icon: string, icon2: string) => `Anda akan mendapat 1 ${icon} setiap kali anda mengumpul 4 ${icon2}\n`,
   );
   static readonly m21: CatalogFunction = ([count]) =>
     pluralMessage(count, {

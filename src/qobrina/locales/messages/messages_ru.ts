@@ -1,7 +1,8 @@
 /**
- * The Russian catalog "ru". Its count messages name no few or many forms: those counts take the other form.
+ * The Russian catalog "ru". A count message names no few or many form: its other form writes the word that the
+ * count's Russian plural class takes (2–4, 22–24 … "минуты"; 5–20, 25–30 … "минут").
  */
-import { MessageLookupByLibrary, pluralMessage } from '@library_base';
+import { MessageLookupByLibrary, pluralCategory, pluralMessage } from '@library_base';
 import {
   applyTemplate,
   type CatalogFixedKey,
@@ -9,6 +10,10 @@ import {
   CHAT_LINK_HOST,
   catalogEntries,
 } from './catalog_frame.ts';
+
+/** The word of the few class, or of the many class, for a count that takes neither the zero, one nor two form. */
+const fewOrMany = (count: number, few: string, many: string) =>
+  pluralCategory(count, 'ru') === 'many' ? many : few;
 
 const texts: Readonly<Record<CatalogFixedKey, string>> = {
   aboutPageTitle: 'О приложении',
@@ -610,16 +615,16 @@ class MessageLookup extends MessageLookupByLibrary {
   );
   static readonly m21: CatalogFunction = ([count]) =>
     pluralMessage(count, {
-      zero: (n) => `${n}минута до Фаджра`,
-      one: (n) => `${n}минута до Фаджра`,
-      other: (n) => `${n}минуты до Фаджра`,
+      zero: (n) => `${n} минут до Фаджра`,
+      one: (n) => `${n} минута до Фаджра`,
+      other: (n) => `${n} ${fewOrMany(n, 'минуты', 'минут')} до Фаджра`,
     });
   static readonly m22: CatalogFunction = ([count]) =>
     pluralMessage(count, {
-      zero: (n) => `${n} минута`,
+      zero: (n) => `${n} минут`,
       one: (n) => `${n} минута`,
       two: (n) => `${n} минуты`,
-      other: (n) => `${n} минуты`,
+      other: (n) => `${n} ${fewOrMany(n, 'минуты', 'минут')}`,
     });
   static readonly m23 = applyTemplate(
     (minutes: string) => `Следующая молитва начнется через ${minutes} минут`,
@@ -647,15 +652,15 @@ class MessageLookup extends MessageLookupByLibrary {
   );
   static readonly m33: CatalogFunction = ([count]) =>
     pluralMessage(count, {
-      zero: (n) => `${n}время/день`,
-      one: (n) => `${n} время/день`,
-      other: (n) => `${n} раз/день`,
+      zero: (n) => `${n} раз/день`,
+      one: (n) => `${n} раз/день`,
+      other: (n) => `${n} ${fewOrMany(n, 'раза', 'раз')}/день`,
     });
   static readonly m34: CatalogFunction = ([count]) =>
     pluralMessage(count, {
-      zero: (n) => `${n}время/неделя`,
-      one: (n) => `${n}время/неделя`,
-      other: (n) => `${n} раза/неделя`,
+      zero: (n) => `${n} раз/неделя`,
+      one: (n) => `${n} раз/неделя`,
+      other: (n) => `${n} ${fewOrMany(n, 'раза', 'раз')}/неделя`,
     });
   static readonly m35 = applyTemplate((count: number) => `Итого: ${count} аудио`);
   static readonly m36 = applyTemplate((size: string) => `Выберите всего ${size} MB`);

@@ -37,6 +37,7 @@ describe('the Turkish catalog', () => {
     ['myTotalTasbih', [], 'Benim toplam tespihim '],
     ['availableBalance', [], 'Kalan bakiye：\n'],
     ['supportNow', [], 'Şimdi Destekleyin\n'],
+    ['timePrayerNow', [], 'Şimdi namaz vakti!'],
     ['signInUnlock', [], 'Sign in to unlock a gift'],
     ['hijriCorrection3', [], '0'],
     ['hijriCorrection4', [], '+1 gün'],

@@ -525,7 +525,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   timeFormat: '24 saatlik format',
   timeFormat2: '12 saatlik format',
   timeFormatSelectionTitle: 'Zaman formatı',
-  timePrayerNow: 'Şimdi dua zamanı!',
+  timePrayerNow: 'Şimdi namaz vakti!',
   titleTips: 'İpuçları',
   toadyAchieve: 'Bugünün başarıları',
   toastChangedSuccess: 'Tilâvet yapan başarıyla değiştirildi',

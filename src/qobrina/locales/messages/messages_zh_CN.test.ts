@@ -26,6 +26,8 @@ describe('the Simplified Chinese catalog', () => {
     ['shareUserText', ['U', 'L'], '嗨～我正在关注U，请使用Nurvani跟我一起学习他的精彩内容！👉👉L'],
     ['todayAbove1', [], '今天你的成就高于 '],
     ['todayAbove2', [], ' 的穆斯林同胞们'],
+    ['retry', [], '再试一次'],
+    ['tryAgain', [], '再试一次'],
     ['qiblaDirection', [], '天房: '],
     ['updateNewVersion', [], '新版本： '],
     [

@@ -402,7 +402,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   requirements: '要求：',
   restore: '恢复',
   restoreFailed: '恢复失败，请重试',
-  retry: '再答一次',
+  retry: '再试一次',
   ringtone: '铃声',
   savedSuccessfully: '保存成功',
   search: '搜索',
