@@ -96,11 +96,17 @@ describe('the iOS week of prayer notifications', () => {
     await IosAlarmScheduler.reloadAndSetNotificationAlarm();
     setNow('2024-03-05 15:27:01');
     calls = [];
+    // The system takes a notification away a moment after it is asked: the refresh waits for every one.
+    vi.spyOn(Notification.instance, 'cancel').mockImplementation(async (id) => {
+      await new Promise((settle) => setTimeout(settle, 0));
+      calls.push(`cancelled ${id}`);
+      pending.delete(id);
+    });
     await IosAlarmScheduler.reloadAndSetNotificationAlarm();
     const firstSchedule = calls.findIndex((call) => call.startsWith('schedule'));
     expect(calls.slice(0, firstSchedule).sort()).toEqual(
       range(1000, 1047)
-        .map((id) => `cancel ${id}`)
+        .map((id) => `cancelled ${id}`)
         .sort(),
     );
     // 38 prayers (to the seventh day's isha) and 6 reminders; nothing above 1043 from the first build is left.
