@@ -99,9 +99,12 @@ describe('the daily dua', () => {
 describe('a chapter card', () => {
   it.each([
     ['3-2', { parts: ['3', '2'], categoryId: 3 }],
+    ['03-2', { parts: ['03', '2'], categoryId: 3 }],
     ['32', null],
     ['3-2-1', null],
     ['x-2', null],
+    ['3a-2', null],
+    ['-2', null],
   ])('with the key "%s" opens %o', async (key, target) => {
     context = await freshDuaContext();
     const { readingTarget } = await import('./dua_chapter_bloc.ts');

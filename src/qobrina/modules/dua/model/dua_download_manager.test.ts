@@ -9,6 +9,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { ArchiveUtils } from '../../../common/utils/archive_utils.ts';
 import { DownloadInfoEntity } from '../../global/offline_download/download_info_entity.ts';
 import { DownloadStateIndex } from '../../global/offline_download/download_state.ts';
+import {
+  type OfflineDownloadContext,
+  offlineDownloadContext,
+  until,
+} from '../../global/offline_download/testing/offline_download_test_context.ts';
 import { DuaDownloadEntity } from '../entity/dua_download_entity.ts';
 import { DuaDownloadManager } from './dua_download_manager.ts';
 
@@ -134,18 +139,58 @@ describe('unpacking the pack', () => {
     instance.onTaskUpdate(new TaskEntity({ ...completedPack(), ...fields }), null);
     expect(unpack).not.toHaveBeenCalled();
   });
+});
+
+describe('a pack left packed by the last run', () => {
+  let t: OfflineDownloadContext | null = null;
+  afterEach(() => {
+    t?.dispose();
+    t = null;
+  });
 
   it.each([
-    ['a completed pack whose archive is still there is unpacked', DownloadStateIndex.completed, true, 1],
-    ['a completed pack without its archive is left alone', DownloadStateIndex.completed, false, 0],
-    ['an unfinished pack is left alone', DownloadStateIndex.paused, true, 0],
-  ])('when the stored tasks arrive, %s', async (_case, state, archiveThere, unpacks) => {
-    const task = completedPack(state);
-    if (!archiveThere) fs.rmSync(task.filePath as string);
-    const { instance } = manager([task]);
-    const unpack = unpackAnswering(0);
-    await (instance as unknown as { _unpackStoredPack(): Promise<void> })._unpackStoredPack();
-    expect(unpack).toHaveBeenCalledTimes(unpacks);
-    expect(fs.existsSync(task.filePath as string)).toBe(archiveThere && unpacks === 0);
+    ['a completed pack whose archive is still there is unpacked', DownloadStateIndex.completed, true, true],
+    ['a completed pack without its archive is left alone', DownloadStateIndex.completed, false, false],
+    ['an unfinished pack is left alone', DownloadStateIndex.paused, true, false],
+  ])('when the manager starts over the stored tasks, %s', async (_case, state, archiveThere, unpacked) => {
+    t = await offlineDownloadContext();
+    const dir = nodePath.join(t.supportDir, 'download', 'dua');
+    const archive = nodePath.join(dir, '000.7z');
+    fs.mkdirSync(dir, { recursive: true });
+    if (archiveThere) fs.writeFileSync(archive, '7z');
+    const dao = (await t.OfflineDownloadDatabase.getInstance()).getDownloadTaskDao();
+    await dao.insert([
+      new t.TaskEntity({
+        id: 'dua_recitations',
+        groupId: 'dua',
+        type: 'dua',
+        url: 'https://media.test/resource/dua_sound/7z/000.7z',
+        filePath: archive,
+        totalSize: 32862702,
+        downloadedSize: state === DownloadStateIndex.completed ? 32862702 : 100,
+        taskState: state,
+      }),
+    ]);
+    const { ArchiveUtils: FreshArchiveUtils } = await import('../../../common/utils/archive_utils.ts');
+    const unpack = vi.spyOn(FreshArchiveUtils, 'un7zipFile').mockImplementation(async (_from, to) => {
+      for (const id of [120, 121]) fs.writeFileSync(nodePath.join(to, `${id}.mp3`), 'mp3');
+      return 0;
+    });
+    const { DuaDownloadManager: FreshManager } = await import('./dua_download_manager.ts');
+    const started = await FreshManager.getInstance();
+    await until(() => expect(started?.taskList.map((task) => task.id)).toEqual(['dua_recitations']));
+    if (unpacked) {
+      await until(() => expect(fs.existsSync(archive)).toBe(false));
+      expect(unpack).toHaveBeenCalledWith(archive, dir);
+      expect(fs.readdirSync(dir).sort()).toEqual(['120.mp3', '121.mp3']);
+    } else {
+      // Nothing comes to wait for: let the start's own look at the disk have its turns, then look.
+      for (let turn = 0; turn < 20; turn++) {
+        await t.base.fileSystem().exists(archive);
+        await new Promise<void>((resolve) => setImmediate(resolve));
+      }
+      expect(unpack).not.toHaveBeenCalled();
+      expect(fs.existsSync(archive)).toBe(archiveThere);
+    }
   });
 });

@@ -91,6 +91,31 @@ describe('chapters follow the dua settings', () => {
   });
 });
 
+describe('the database read alone', () => {
+  it.each(['ur', 'zz', 'en_sahih', 'en, content_fr'])(
+    'reads no translation for the code %j that has no column of its own, and still the verses',
+    async (code) => {
+      await withDatabase();
+      const database = await context.model.DuaDatabase.getInstance();
+      expect(await database.getVerse({ itemId: 30, translationLan: code })).toMatchObject({
+        id: 30,
+        arabicContent: 'ar 30',
+        transliteration: 'tr 30',
+        translation: null,
+      });
+      const chapter = await database.getVersesOfChapter({
+        categoryId: 3,
+        chapterId: 1,
+        translationLan: code,
+      });
+      expect(chapter?.map((verse) => [verse.id, verse.translation])).toEqual([
+        [30, null],
+        [12, null],
+      ]);
+    },
+  );
+});
+
 describe('the database file', () => {
   it('is first opened once start-up has put it in place, and a file that comes later serves the same run', async () => {
     context = await freshDuaContext();
