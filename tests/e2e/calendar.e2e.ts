@@ -192,6 +192,16 @@ describe.each([
     await swipe(page, hijriRtl, -160);
     expect(await title(hijriRtl)).toBe(month);
     await screenshot(page, `calendar-${look}-arabic`);
+    // Opened again, the page names the holidays in Arabic.
+    await page.evaluate(() => window.__nurvaniTest?.navigation.push('calendar'));
+    await topPage(page)
+      .getByTestId('calendar-holiday')
+      .filter({ hasText: 'عيد الأضحى' })
+      .first()
+      .waitFor({ timeout: 30_000 });
+    expect(await topPage(page).getByTestId('calendar-holiday').getByText('Eid al-Adha').count()).toBe(0);
+    await settled(page);
+    await screenshot(page, `calendar-${look}-arabic-holidays`);
 
     // Start-up asks for built-in databases the build may not hold; nothing of this page is missing.
     expect(missing.filter((path) => !path.startsWith('/assets/data/'))).toEqual([]);

@@ -56,8 +56,10 @@ describe.each([
     await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
     await transitionsDone(page);
-    // The page's texts stay English, as every platform page's do; the layout turns.
-    const button = topPage(page).getByText('Back to the app');
+    // The page's texts follow the language, and the layout turns.
+    await topPage(page).getByText('لم يُسمح بالإشعارات بعد.').waitFor();
+    await topPage(page).getByText('السماح بالإشعارات').waitFor();
+    const button = topPage(page).getByText('العودة إلى التطبيق');
     expect(await button.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
     await screenshot(page, `notification-settings-${look}-2-arabic`);
 

@@ -10,6 +10,7 @@ import { NotificationSettingsPage, type NotificationsApi } from './notification_
 let navigator: NavigatorState | null = null;
 
 afterEach(() => {
+  document.documentElement.lang = '';
   cleanup();
   navigator?.dispose();
   navigator = null;
@@ -82,5 +83,25 @@ describe('the notification settings page', () => {
     notifications.permission = 'granted';
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     screen.getByText('Notifications are allowed.');
+  });
+
+  it('speaks the page’s language: its title, texts, steps and both buttons', () => {
+    document.documentElement.lang = 'ar';
+    showPage(notificationsAnswering('default', 'denied'));
+    screen.getByText('الإشعارات');
+    screen.getByText('تصلك أوقات الصلاة والتذكيرات في صورة إشعارات من هذا الموقع.');
+    screen.getByText('لم يُسمح بالإشعارات بعد.');
+    screen.getByText('السماح بالإشعارات');
+    screen.getByText('العودة إلى التطبيق');
+    expect(document.querySelector('.notification-settings')?.textContent).not.toMatch(/[A-Za-z]/);
+  });
+
+  it('follows a switch of the page’s language while it shows', async () => {
+    showPage(notificationsAnswering('granted', 'granted'));
+    screen.getByText('Notifications are allowed.');
+    await act(async () => {
+      document.documentElement.lang = 'fr';
+    });
+    screen.getByText('Les notifications sont autorisées.');
   });
 });

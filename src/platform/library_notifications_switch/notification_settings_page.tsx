@@ -3,6 +3,7 @@ import { type BuildContext, Navigator, type NavigatorState, type PlatformName } 
 import { type ReactNode, useEffect, useState } from 'react';
 import { openSettingsStandIn } from '../browser/settings_stand_in.ts';
 import './notification_settings_page.css';
+import { type NotificationSettingsTexts, notificationSettingsTexts } from './notification_settings_texts.ts';
 
 /** The part of the Notifications API the page uses. */
 export interface NotificationsApi {
@@ -16,53 +17,62 @@ function pageNotifications(): NotificationsApi | null {
 
 const UNSUPPORTED = 'unsupported';
 
-// The texts are English in every language. Each sits in its own isolate, so on a right-to-left page it keeps its
-// full stop at its end.
-function Status({ permission }: { permission: string }): ReactNode {
+// Each text sits in its own isolate, so on a right-to-left page a text in English keeps its full stop at its end.
+function Status({ permission, texts }: { permission: string; texts: NotificationSettingsTexts }): ReactNode {
   switch (permission) {
     case 'granted':
       return (
         <p>
-          <bdi>Notifications are allowed.</bdi>
+          <bdi>{texts.granted}</bdi>
         </p>
       );
     case 'default':
       return (
         <p>
-          <bdi>Notifications are not allowed yet.</bdi>
+          <bdi>{texts.notYet}</bdi>
         </p>
       );
     case 'denied':
       return (
         <>
           <p>
-            <bdi>Notifications are blocked for this site.</bdi>
+            <bdi>{texts.blocked}</bdi>
           </p>
           <ol>
-            <li>
-              <bdi>Tap the site settings icon beside the address bar.</bdi>
-            </li>
-            <li>
-              <bdi>Open Permissions and set Notifications to Allow.</bdi>
-            </li>
-            <li>
-              <bdi>Come back to the app.</bdi>
-            </li>
+            {texts.steps.map((step) => (
+              <li key={step}>
+                <bdi>{step}</bdi>
+              </li>
+            ))}
           </ol>
         </>
       );
     default:
       return (
         <p>
-          <bdi>This browser cannot show notifications.</bdi>
+          <bdi>{texts.unsupported}</bdi>
         </p>
       );
   }
 }
 
+/** The document's language, followed while the page shows: a switch of the app's language sets it. */
+function usePageLanguage(): string {
+  const root = globalThis.document?.documentElement;
+  const [lang, setLang] = useState(() => root?.lang ?? '');
+  useEffect(() => {
+    if (root === undefined) return;
+    const observer = new MutationObserver(() => setLang(root.lang));
+    observer.observe(root, { attributes: true, attributeFilter: ['lang'] });
+    setLang(root.lang);
+    return () => observer.disconnect();
+  }, [root]);
+  return lang;
+}
+
 /**
  * The browser's stand-in for the app's notification settings: whether the site may notify, a button that asks the
- * browser while it has not been asked, and how to allow it after a refusal.
+ * browser while it has not been asked, and how to allow it after a refusal, in the page's language.
  */
 export function NotificationSettingsPage({
   context,
@@ -74,6 +84,7 @@ export function NotificationSettingsPage({
   const read = () => notifications?.permission ?? UNSUPPORTED;
   const [permission, setPermission] = useState(read);
   const [asking, setAsking] = useState(false);
+  const texts = notificationSettingsTexts(usePageLanguage());
 
   // The user may change the site's permission in the browser's own settings and come back.
   useEffect(() => {
@@ -99,17 +110,17 @@ export function NotificationSettingsPage({
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Notifications</IonTitle>
+          <IonTitle>{texts.title}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="notification-settings" data-permission={permission}>
         <p>
-          <bdi>Prayer times and reminders reach you as notifications from this site.</bdi>
+          <bdi>{texts.intro}</bdi>
         </p>
-        <Status permission={permission} />
+        <Status permission={permission} texts={texts} />
         {permission === 'default' ? (
           <IonButton expand="block" disabled={asking} onClick={() => void allow()}>
-            Allow notifications
+            {texts.allow}
           </IonButton>
         ) : null}
         <IonButton
@@ -117,7 +128,7 @@ export function NotificationSettingsPage({
           fill={permission === 'default' ? 'outline' : 'solid'}
           onClick={() => Navigator.maybeOf(context)?.pop()}
         >
-          Back to the app
+          {texts.back}
         </IonButton>
       </IonContent>
     </>

@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { IslamicDate } from '@islamic_date';
 import { resetIslamicDateCorrection } from '@islamic_date/testing';
 import { AssetNotFoundError, CachingAssetBundle, DateFormat, setAssetBundle } from '@library_base';
@@ -177,6 +178,28 @@ describe('CalendarModel holiday names', () => {
     const list = await holidays();
     expect(list.map((holiday) => holiday.name)).toEqual(Array(10).fill(''));
     expect(log.lines).toEqual([expect.stringContaining('_getLocaleHolidayList error')]);
+  });
+});
+
+describe('the shipped holiday lists', () => {
+  const dir = new URL('../../../../../public/assets/ui/holidays/', import.meta.url);
+  const shipped = Object.fromEntries(
+    readdirSync(dir).map((file) => [file.replace(/\.json$/, ''), readFileSync(new URL(file, dir), 'utf8')]),
+  );
+
+  it('name the ten holidays in English and in Arabic, the Arabic page reading its own', async () => {
+    expect(Object.keys(shipped).sort()).toEqual(['ar', 'en']);
+    for (const text of Object.values(shipped)) {
+      const names = JSON.parse(text) as unknown[];
+      expect(names).toHaveLength(10);
+      expect(new Set(names).size).toBe(10);
+    }
+    holidayFiles(shipped);
+    DateFormat.setDefaultLocale('ar');
+    todayIs(1447, 1, 1);
+    const names = (await holidays()).map((holiday) => holiday.name);
+    expect(names[0]).toBe('رأس السنة الهجرية');
+    expect(names.every((name) => /^[\u0600-\u06FF ]+$/.test(name))).toBe(true);
   });
 });
 
