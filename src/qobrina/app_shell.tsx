@@ -16,6 +16,7 @@ import { setupIonicReact } from '@ionic/react';
 import { compatIonicMode } from '@widget_compat';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { addUiFontFaces } from './common/font/ui_fonts.ts';
 
 /** The page's React root: what start-up puts in the start-up screen's place. */
 export interface AppShellRoot {
@@ -33,6 +34,7 @@ export function createAppShellRoot(element: HTMLElement): AppShellRoot {
   // Ionic's press handling starts the ripple of every Ionic item it presses (the one in an item's shadow root),
   // and fails with the press still shown when that element is not defined: the React wrappers define no such parts.
   defineRippleEffect();
+  addUiFontFaces();
   const root = createRoot(element, crashReportingRootOptions);
   // Not in <StrictMode>: it mounts components twice, and a page's bloc, once disposed, cannot start again.
   return { show: (node) => root.render(<CrashErrorBoundary>{node}</CrashErrorBoundary>) };

@@ -12,6 +12,7 @@ import {
   motionSettled,
   pastReadingGuideToRoot,
   ROOT_TAB_BAR,
+  renderedFonts,
   screenshot,
 } from './harness.ts';
 
@@ -474,6 +475,13 @@ describe('adhan settings in Arabic', () => {
     await checkSettingGuides(page, ARABIC_GUIDES, 'adhan-settings-guide-ar');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await expectWholePictures(page);
+    // The Medina adhan's name, with its wasla (U+0671), in the interface's Arabic face rather than a system font.
+    const medina = page.getByText('أَذَان-ٱلْمَدِيْنَة', { exact: true }).first();
+    await medina.evaluate((element) => element.setAttribute('data-font-probe', ''));
+    const fonts = await renderedFonts(page, '[data-font-probe]');
+    expect(fonts.filter((font) => font.isCustomFont).map((font) => font.familyName)).toEqual([
+      'Noto Sans Arabic',
+    ]);
     await screenshot(page, 'adhan-settings-arabic');
   });
 });
