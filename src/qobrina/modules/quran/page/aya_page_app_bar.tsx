@@ -89,7 +89,8 @@ export function AyaPageAppBar({
               className="aya-page-subtitle"
               style={{ flex: 1, fontSize: 12, lineHeight: 1.3, textAlign: 'left', whiteSpace: 'nowrap' }}
             >
-              {subtitle}
+              {/* Its own direction: "2.Al-Baqarah" keeps its order on a right-to-left page. */}
+              <bdi>{subtitle}</bdi>
             </span>
           </div>
         </div>

@@ -1,0 +1,83 @@
+/**
+ * The Quran index and reader with Arabic as the interface language, in both looks: every tab label shows whole
+ * (wrapped if it must), and the reader's Latin subtitle keeps its own order ("2.Al-Baqarah").
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { collectPageErrors, e2eSession, motionSettled, openWithTestHooks, screenshot } from './harness.ts';
+
+const session = e2eSession();
+
+const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
+
+/** Taps each first-use guide away (a tap beside its hole) until none covers the page. */
+async function passGuides(page: Page): Promise<void> {
+  const guide = page.locator('.highlight-guide, .aya-item-guide');
+  for (let count = 0; count < 4; count += 1) {
+    try {
+      await guide.first().waitFor({ timeout: 3_000 });
+    } catch {
+      return;
+    }
+    await page.mouse.click(195, 120);
+    await guide
+      .first()
+      .waitFor({ state: 'detached', timeout: 5_000 })
+      .catch(() => {});
+  }
+}
+
+describe.each([
+  ['android', ''],
+  ['ios', '?platform=ios'],
+])('the Quran pages in Arabic in the %s look', (look, query) => {
+  it('show every index tab’s whole label and the reader’s subtitle in its own order', async () => {
+    const page = await (await session.newContext({ locale: 'ar-SA' })).newPage();
+    const errors = collectPageErrors(page);
+    await openWithTestHooks(page, `${session.url}${query}`);
+    await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    await page.evaluate(() => window.__nurvaniTest?.navigation.push('sura_list'));
+    const labels = topPage(page).locator('.tab-bar-label');
+    await labels.getByText('العلامات المرجعية').waitFor({ timeout: 30_000 });
+    await motionSettled(page);
+    const fits = await labels.evaluateAll((elements) =>
+      elements.map((label) => {
+        const tab = label.closest('.tab-bar-tab')!.getBoundingClientRect();
+        const own = label.getBoundingClientRect();
+        return {
+          text: label.textContent,
+          whole:
+            label.scrollWidth <= label.clientWidth + 0.5 && label.scrollHeight <= label.clientHeight + 0.5,
+          inside:
+            own.left >= tab.left - 0.5 && own.right <= tab.right + 0.5 && own.bottom <= tab.bottom + 0.5,
+        };
+      }),
+    );
+    expect(fits).toHaveLength(3);
+    for (const fit of fits) expect(fit, fit.text ?? '').toMatchObject({ whole: true, inside: true });
+    await screenshot(page, `quran-index-arabic-${look}`);
+
+    await topPage(page).locator('.pattern-list-tile').nth(1).click();
+    const subtitle = topPage(page).locator('.aya-page-subtitle');
+    await subtitle.waitFor({ timeout: 30_000 });
+    await passGuides(page);
+    const text = (await subtitle.textContent()) ?? '';
+    expect(text).toMatch(/^2\.\p{Script=Latin}/u);
+    // Drawn left to right: the sura number before the name, as read.
+    const [digit, letter] = await subtitle.evaluate((element) => {
+      const node = element.querySelector('bdi')?.firstChild ?? element.firstChild!;
+      const x = (at: number) => {
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return [x(0), x(2)];
+    });
+    expect(digit).toBeLessThan(letter!);
+    await motionSettled(page);
+    await screenshot(page, `quran-reader-title-arabic-${look}`);
+    expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
+  });
+});
