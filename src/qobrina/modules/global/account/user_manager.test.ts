@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { UserStatusEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
 import { signInTestUser } from './testing.ts';
-import type { UserInfoExEntity } from './user_info_entity.ts';
+
 import { UserManager } from './user_manager.ts';
 
 /** Lets the events fired so far reach their listeners. */
@@ -15,7 +15,7 @@ describe('UserManager.logout', () => {
     ['a signed-in user', true, [false]],
     ['nobody signed in', false, []],
   ])('signs out %s, announcing it only when someone was signed in', async (_, signedIn, announced) => {
-    if (signedIn) signInTestUser({ uid: 'u1' } as unknown as UserInfoExEntity);
+    if (signedIn) signInTestUser({ uid: 'u1' });
     await delivered();
     const events: boolean[] = [];
     const subscription = eventBus.on(UserStatusEvent).listen((event) => events.push(event.isLogin));

@@ -7,9 +7,7 @@ import { ISPAccountManager } from '@feature_base';
 import { Log, SyncInit } from '@library_base';
 import { UserStatusEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
-import type { UserInfoEntity, UserInfoExEntity } from './user_info_entity.ts';
-
-export type { UserInfoEntity, UserInfoExEntity } from './user_info_entity.ts';
+import type { UserInfoExEntity } from './entity/user_info_ex_entity.ts';
 
 const TAG = 'UserManager';
 
@@ -44,7 +42,7 @@ export class UserManager extends ISPAccountManager {
     return this._user !== null;
   }
 
-  async getUserInfo(): Promise<UserInfoEntity | null> {
+  async getUserInfo(): Promise<UserInfoExEntity | null> {
     await this.init();
     return this._user;
   }
@@ -56,7 +54,7 @@ export class UserManager extends ISPAccountManager {
   }
 
   /** The latest user record; signed out there is nothing to ask the server for. */
-  async forceUpdateUserInfo(): Promise<UserInfoEntity | null> {
+  async forceUpdateUserInfo(): Promise<UserInfoExEntity | null> {
     return this.getUserInfo();
   }
 

@@ -104,7 +104,8 @@ async function openRankList({
     position: 3,
   });
   vi.spyOn(achieveModel, 'getTasbihAchieve').mockResolvedValue(serverAchieve);
-  if (signedIn) context.users.UserManager.instance.setTestUser({ uid: 'u1', nickname: 'Me' });
+  if (signedIn)
+    context.users.UserManager.instance.setTestUser(context.accounts.testUser({ uid: 'u1', nickname: 'Me' }));
   const logins: boolean[] = [];
   context.eventBus.on(context.events.TasbihAchieveLoginEvent).listen((event) => logins.push(event.isLoading));
   const { TasbihRankListBloc } = await import('./tasbih_rank_list_bloc.ts');

@@ -1,4 +1,4 @@
-import type { UserInfoExEntity } from '../../global/account/user_info_entity.ts';
+import type { UserInfoExEntity } from '../../global/account/entity/user_info_ex_entity.ts';
 import type { TasbihAchieveEntity } from './tasbih_achieve_entity.ts';
 
 /**

@@ -1,4 +1,4 @@
-import type { UserInfoEntity } from '../../global/account/user_info_entity.ts';
+import type { UserInfoEntity } from '@feature_account';
 import type { TasbihRecordsEntity } from './tasbih_records_entity.ts';
 
 /** The records page's state: one object, changed in place and published again. */

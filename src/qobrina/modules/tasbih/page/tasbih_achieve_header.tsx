@@ -34,7 +34,7 @@ export function TasbihAchieveHeader({ entity }: { readonly entity: TasbihAchieve
         >
           <Avatar
             url={entity.isLogin ? user?.avatarUrl : null}
-            gender={entity.isLogin ? user?.gender : null}
+            gender={entity.isLogin ? user?.isMale : null}
             cacheManager={bloc.cacheManager}
             size={60}
           />

@@ -14,6 +14,7 @@ import { CompatMode } from '@widget_compat';
 import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
 import { createRef, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testUser } from '../../global/account/testing.ts';
 import { AvatarCacheManager } from '../../global/cache/index.ts';
 import { TasbihAchieveEntity } from '../entity/tasbih_achieve_entity.ts';
 import { TasbihAchievePageEntity } from '../entity/tasbih_achieve_page_entity.ts';
@@ -101,7 +102,7 @@ describe('the rank list', () => {
     const entity = new TasbihRankListWidgetEntity();
     entity.rankList = [TasbihRankEntity.fromJson({ position: 1000, position_alias: '999+' }), null];
     entity.tasbihAchieve = achieve({ today_total: 40, position: 7 });
-    entity.userInfo = { uid: 'u1', nickname: 'Me' };
+    entity.userInfo = testUser({ uid: 'u1', nickname: 'Me' });
     const { container } = render(<div>{rankListElements(entity, new AvatarCacheManager(), () => {})}</div>);
     const rows = [...container.querySelectorAll('[data-testid="tasbih-rank-row"]')];
     expect(rows.map((row) => row.textContent)).toEqual(['7Me40', '999+0']);
@@ -114,7 +115,7 @@ describe('the share card', () => {
     show(
       <TasbihShareWidget
         tasbihAchieve={props.achieve}
-        userInfo={{ uid: 'u1', nickname: 'Reader' }}
+        userInfo={testUser({ uid: 'u1', nickname: 'Reader' })}
         isLogin={props.login ?? false}
         isTodayAchieve={props.today}
         isDialog={false}

@@ -7,7 +7,7 @@ import { CustomFonts } from '../../../common/font/index.ts';
 import { CarouselSlider } from '../../../common/widgets/carousel_slider.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { CircleCountdownProgressBar } from '../../../widgets/circle_countdown_propress_bar.tsx';
-import type { UserInfoExEntity } from '../../global/account/user_info_entity.ts';
+import type { UserInfoExEntity } from '../../global/account/entity/user_info_ex_entity.ts';
 import type { AvatarCacheManager } from '../../global/cache/index.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';
@@ -61,7 +61,7 @@ const UserHeader = memo(function UserHeader({
       className="tasbih-header"
       onClick={() => fire(new TasbihCardCtrl(TasbihCardAction.openAchievement))}
     >
-      <Avatar url={userInfo?.avatarUrl} gender={userInfo?.gender} cacheManager={cacheManager} size={60} />
+      <Avatar url={userInfo?.avatarUrl} gender={userInfo?.isMale} cacheManager={cacheManager} size={60} />
       <span className="tasbih-header-text">
         <span className="tasbih-header-title">{LocaleStrings.toadyAchieve}</span>
         <span className="tasbih-header-figures">

@@ -1,7 +1,7 @@
 import { BlocSupportWidget, type BuildContext } from '@library_base';
 import { useState } from 'react';
 import { showCustomDialog } from '../../../utils/dialog_utils.ts';
-import type { UserInfoExEntity } from '../../global/account/user_info_entity.ts';
+import type { UserInfoExEntity } from '../../global/account/entity/user_info_ex_entity.ts';
 import { TasbihShareBloc } from '../bloc/tasbih_share_bloc.ts';
 import type { TasbihAchieveEntity } from '../entity/tasbih_achieve_entity.ts';
 import { TasbihShareCtrl } from '../entity/tasbih_share_page_entity.ts';

@@ -4,7 +4,7 @@ import { RepaintBoundary } from '@feature_base';
 import type { Ref } from 'react';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { UserLevelWidget } from '../../../widgets/user_level_widget.tsx';
-import type { UserInfoExEntity } from '../../global/account/user_info_entity.ts';
+import type { UserInfoExEntity } from '../../global/account/entity/user_info_ex_entity.ts';
 import type { AvatarCacheManager } from '../../global/cache/index.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import { AssetBackground } from '../../ramadan/widget/asset_background.tsx';
@@ -127,7 +127,7 @@ export function TasbihShareWidget({
             <div className="tasbih-share-user">
               <Avatar
                 url={userInfo?.avatarUrl}
-                gender={userInfo?.gender}
+                gender={userInfo?.isMale}
                 cacheManager={cacheManager}
                 size={60}
               />

@@ -55,6 +55,7 @@ export interface TasbihTestContext {
   readonly events: typeof import('../../../events/global_events.ts');
   readonly eventBus: typeof import('../../../events/index.ts').eventBus;
   readonly users: typeof import('../../global/account/user_manager.ts');
+  readonly accounts: typeof import('../../global/account/testing.ts');
   readonly records: typeof import('../bloc/tasbih_records_bloc.ts');
   readonly factory: DatabaseFactory;
   /** Every row of "records", by day. */
@@ -110,6 +111,7 @@ export async function freshTasbihContext({
     events: await import('../../../events/global_events.ts'),
     eventBus: (await import('../../../events/index.ts')).eventBus,
     users: await import('../../global/account/user_manager.ts'),
+    accounts: await import('../../global/account/testing.ts'),
     records: await import('../bloc/tasbih_records_bloc.ts'),
     factory,
     rows: () => withDb((db) => db.query('SELECT * FROM records ORDER BY timestamp')),

@@ -1,0 +1,11 @@
+export { AccountCompat } from './modules/compat/account_compat.ts';
+export { AccountDatabase, type StoredUserInfo } from './modules/global/account_database.ts';
+export {
+  GenderFormatter,
+  UserInfoEntity,
+  UserInfoResponseEntity,
+} from './modules/global/user_info_entity.ts';
+export type { AccountDataConfig, AccountUiConfig } from './publish/account_config.ts';
+export { ConfigHolder } from './publish/account_config.ts';
+export { FeatureAccount } from './publish/feature_account.ts';
+export { UserInfoParser } from './utils/user_info_parser.ts';
