@@ -21,6 +21,10 @@ interface Harness {
   readonly interstitial: ReturnType<typeof vi.fn>;
   readonly guides: string[];
   readonly badges: [number, boolean][];
+  /** The first load has published the counter. */
+  readonly loaded: Promise<void>;
+  /** The day badge was cleared, after the read time was stored. */
+  readonly badgeCleared: Promise<void>;
   act(type: number, { index, itemId }?: { index?: number | null; itemId?: number | null }): Promise<void>;
 }
 
@@ -37,6 +41,8 @@ async function openCounter({
   interstitialShown = false,
   rating = false,
   sendQuran = false,
+  holdFirstLoad = null as Promise<void> | null,
+  showGuides = undefined as ((bloc: Bloc) => Promise<void>) | undefined,
 } = {}): Promise<Harness> {
   context = await freshTasbihContext();
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
@@ -67,9 +73,23 @@ async function openCounter({
   const guides: string[] = [];
   const shareDialogs: unknown[] = [];
   const badges: [number, boolean][] = [];
-  context.eventBus
-    .on(context.events.BadgeChangeEvent)
-    .listen((event) => badges.push([event.type, event.value]));
+  let clearBadge = () => {};
+  const badgeCleared = new Promise<void>((resolve) => {
+    clearBadge = resolve;
+  });
+  context.eventBus.on(context.events.BadgeChangeEvent).listen((event) => {
+    badges.push([event.type, event.value]);
+    clearBadge();
+  });
+  if (holdFirstLoad !== null) {
+    const read = context.model.TasbihCardModel.prototype.getTodayRecord;
+    vi.spyOn(context.model.TasbihCardModel.prototype, 'getTodayRecord').mockImplementation(async function (
+      this: InstanceType<typeof context.model.TasbihCardModel>,
+    ) {
+      await holdFirstLoad;
+      return read.call(this);
+    });
+  }
   context.eventBus
     .on(context.events.TasbihShareDialogShowEvent)
     .listen((event) => shareDialogs.push(event.entity));
@@ -87,11 +107,16 @@ async function openCounter({
       shouldShowSendQuranGuide: async () => sendQuran,
       fireShowSendQuranGuide: () => guides.push('send_quran'),
     },
+    showGuides,
   });
   bloc.setArgument('dynamic');
-  bloc.dataStream.listen(() => {});
+  const loaded = new Promise<void>((resolve) =>
+    bloc.dataStream.listen((entity) => {
+      if (!entity.isLoading) resolve();
+    }),
+  );
   bloc.initBloc();
-  await vi.waitFor(() => expect(bloc.dataValue.isLoading).toBe(false));
+  if (holdFirstLoad === null) await loaded;
   const { TasbihCardCtrl } = context.entity;
   return {
     bloc,
@@ -103,6 +128,8 @@ async function openCounter({
     interstitial,
     guides,
     badges,
+    loaded,
+    badgeCleared,
     act: async (type, { index = null, itemId = null } = {}) => {
       bloc.fireEvent(new TasbihCardCtrl(type, index, itemId));
       await drain();
@@ -129,10 +156,9 @@ async function leave(harness: Harness, seconds: number): Promise<void> {
 describe('the counter bloc', () => {
   it('opens on today with no rank for a day without taps, clears the day badge, and reports the impression', async () => {
     const harness = await openCounter();
-    await vi.waitFor(async () =>
-      expect((await context.model.TasbihPref.instance.getLastReadTime()).toDateString()).toBe(
-        'Sun Dec 27 2026',
-      ),
+    await harness.badgeCleared;
+    expect((await context.model.TasbihPref.instance.getLastReadTime()).toDateString()).toBe(
+      'Sun Dec 27 2026',
     );
     expect(await context.badges.BadgeManager.instance.checkTasbihBadge()).toBe(false);
     expect(harness.badges).toEqual([[201, false]]);
@@ -174,6 +200,26 @@ describe('the counter bloc', () => {
     await harness.act(7);
     await harness.act(3, { itemId: 2 });
     expect(harness.bloc.dataValue.btnTapDown).toBe(false);
+  });
+
+  it('runs the first-use guides a second after opening, and after a slower first load only once it has ended', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const loadingAtGuides: boolean[] = [];
+    const harness = await openCounter({
+      holdFirstLoad: held,
+      showGuides: async (bloc) => {
+        loadingAtGuides.push(bloc.dataValue.isLoading);
+      },
+    });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(loadingAtGuides).toEqual([]);
+    release();
+    await harness.loaded;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(loadingAtGuides).toEqual([false]);
   });
 
   it('does nothing for an unknown action code', async () => {

@@ -1,3 +1,4 @@
+import { WidgetUtils } from '@feature_base';
 import {
   AppLifecycle,
   type AppLifecycleState,
@@ -61,7 +62,7 @@ export interface TasbihCardBlocOptions {
   readonly model?: TasbihCardModel;
   readonly clickSoundPlayer?: ClickSoundPlayer;
   readonly leaveGuides?: LeaveGuides;
-  /** The first-use guide sequence, run a second after the page opens. */
+  /** The first-use guide sequence, run a second after the page opens, once the loaded counter is drawn. */
   readonly showGuides?: (bloc: TasbihCardBloc) => Promise<void>;
 }
 
@@ -95,6 +96,8 @@ export class TasbihCardBloc extends mix(BaseBloc<TasbihCardPageEntity>).with(
   readonly globalKeyUserInfo = createRef<HTMLButtonElement>();
   readonly globalKeyCountBtn = createRef<HTMLButtonElement>();
   private _avatarCacheManager: AvatarCacheManager | null = null;
+  /** The first load, from `initBloc`: the guides point at views the page draws only after it. */
+  private _firstLoad: Promise<void> = Promise.resolve();
 
   get avatarCacheManager(): AvatarCacheManager {
     this._avatarCacheManager ??= new AvatarCacheManager();
@@ -117,7 +120,7 @@ export class TasbihCardBloc extends mix(BaseBloc<TasbihCardPageEntity>).with(
   override initBloc(): void {
     super.initBloc();
     void this.clickSoundPlayer.load();
-    void this._initData();
+    this._firstLoad = this._initData();
     void this._setReadTimeAndNotify();
     this.loadAd(EXIT_AD);
     if (!this._impReported) {
@@ -248,7 +251,13 @@ export class TasbihCardBloc extends mix(BaseBloc<TasbihCardPageEntity>).with(
     this.notifyRefresh(this.dataValue);
   }
 
+  /**
+   * A slow first load outlasts the timer: the guides then wait for it and for the frame that draws the counter,
+   * rather than finding none of their views on screen and skipping every step.
+   */
   private async _runGuides(): Promise<void> {
+    await this._firstLoad;
+    await new Promise<void>((resolve) => WidgetUtils.post(resolve));
     if (!this.isActive || !this.isVisible) return;
     await this._showGuides(this);
   }
