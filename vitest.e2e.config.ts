@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import { localConfigDefine } from './scripts/local_config.ts';
 import { moduleAliases } from './scripts/module_aliases.ts';
+import { TEST_MS, WAIT_MS } from './tests/e2e/time_scale.ts';
 
 // Browser tests: each file drives its own chromium and a dev server on a free port, so a few files run side by side.
+// Every time limit derives from one scale (tests/e2e/time_scale.ts).
 export default defineConfig({
   // The same settings as the e2e build the tests drive, generated here too when a checkout has none yet.
   define: localConfigDefine(),
@@ -11,7 +13,8 @@ export default defineConfig({
     include: ['tests/e2e/**/*.e2e.ts'],
     environment: 'node',
     maxWorkers: 3,
-    testTimeout: 120_000,
-    hookTimeout: 120_000,
+    testTimeout: TEST_MS,
+    hookTimeout: TEST_MS,
+    expect: { poll: { timeout: WAIT_MS } },
   },
 });

@@ -85,7 +85,7 @@ async function openAt(context: BrowserContext, time: Date, query = '', withWorke
   await pastReadingGuideToRoot(page);
   await page.evaluate(() => window.__nurvaniTest!.ready());
   // Notifications show through the service worker, which a first visit installs now.
-  if (withWorker) await expect.poll(() => workerState(page), { timeout: 30_000 }).toBe('activated');
+  if (withWorker) await expect.poll(() => workerState(page)).toBe('activated');
   return page;
 }
 
@@ -139,12 +139,12 @@ describe('the adhan alarm, Android look', () => {
     async (_prayer, id, sound, name, shot) => {
       const prayer = (await todaysTimes())[id - 1]!;
       const page = await openAt(await phoneInRiyadh(), new Date(prayer.getTime() - 120_000));
-      await expect.poll(() => hooks.nextTime(page, ADHAN_ID), { timeout: 30_000 }).toBe(prayer.getTime());
+      await expect.poll(() => hooks.nextTime(page, ADHAN_ID)).toBe(prayer.getTime());
       // The page's clock stands still half a second after the prayer: what follows needs none of its timers.
       await page.clock.pauseAt(prayer.getTime() - 1_000);
       await page.clock.fastForward(1_500);
 
-      await expect.poll(() => soundPaths(page), { timeout: 15_000 }).toEqual([sound]);
+      await expect.poll(() => soundPaths(page)).toEqual([sound]);
       const [start] = await soundStarts(page);
       expect(start!.at - prayer.getTime()).toBeLessThanOrEqual(1_000);
 
@@ -177,11 +177,11 @@ describe('the adhan alarm, Android look', () => {
       const sunrise = (await todaysTimes())[SUNRISE_ID - 1]!;
       const mazkar = sunrise.getTime() + MAZKAR_AFTER_SUNRISE_MS;
       const page = await openAt(await phoneInRiyadh(locale), new Date(mazkar - 120_000));
-      await expect.poll(() => hooks.nextTime(page, ATHKAR_ID), { timeout: 30_000 }).toBe(mazkar);
+      await expect.poll(() => hooks.nextTime(page, ATHKAR_ID)).toBe(mazkar);
       await page.clock.fastForward(121_000);
       const card = page.locator('.alarm-card');
-      await card.waitFor({ timeout: 30_000 });
-      await expect.poll(() => soundPaths(page), { timeout: 15_000 }).toEqual(['/assets/sound/mazkar.mp3']);
+      await card.waitFor();
+      await expect.poll(() => soundPaths(page)).toEqual(['/assets/sound/mazkar.mp3']);
       // Athkar take the app's own card, never the full-screen one.
       expect(await page.locator('.nurvani-alarm-card').count()).toBe(0);
       await slidIn(page, '.alarm-card');
@@ -203,13 +203,13 @@ describe('the adhan alarm, Android look', () => {
     const dhuhr = times[DHUHR_ID - 1]!;
     const context = await phoneInRiyadh();
     const first = await openAt(context, new Date(dhuhr.getTime() - 120_000));
-    await expect.poll(() => hooks.nextTime(first, ADHAN_ID), { timeout: 30_000 }).toBe(dhuhr.getTime());
+    await expect.poll(() => hooks.nextTime(first, ADHAN_ID)).toBe(dhuhr.getTime());
     await first.close();
 
     const page = await openAt(context, new Date(dhuhr.getTime() + late));
     const expected = next === 'end' ? dhuhr.getTime() + END_DELAY_MS : times[DHUHR_ID]!.getTime();
-    await expect.poll(() => hooks.nextTime(page, ADHAN_ID), { timeout: 30_000 }).toBe(expected);
-    await expect.poll(() => soundPaths(page), { timeout: 15_000 }).toEqual(sounds);
+    await expect.poll(() => hooks.nextTime(page, ADHAN_ID)).toBe(expected);
+    await expect.poll(() => soundPaths(page)).toEqual(sounds);
     if (sounds.length > 0) await page.locator('.nurvani-alarm-card[data-card-type="azan"]').waitFor();
   });
 
@@ -223,7 +223,7 @@ describe('the adhan alarm, Android look', () => {
         );
     });
     const page = await openAt(context, new Date(dhuhr.getTime() - 120_000));
-    await expect.poll(() => hooks.nextTime(page, ADHAN_ID), { timeout: 30_000 }).toBe(dhuhr.getTime());
+    await expect.poll(() => hooks.nextTime(page, ADHAN_ID)).toBe(dhuhr.getTime());
     await page.clock.fastForward(121_000);
     const card = page.locator('.nurvani-alarm-card[data-card-type="azan"]');
     await card.waitFor();
@@ -258,7 +258,7 @@ describe('the adhan alarm, Android look', () => {
       await cardShown;
       await route.fulfill({ status: 404, body: 'not found' });
     });
-    await expect.poll(() => hooks.nextTime(page, ADHAN_ID), { timeout: 30_000 }).toBe(dhuhr.getTime());
+    await expect.poll(() => hooks.nextTime(page, ADHAN_ID)).toBe(dhuhr.getTime());
     await page.clock.fastForward(121_000);
     const card = page.locator('.nurvani-alarm-card[data-card-type="azan"]');
     await card.waitFor();
@@ -274,7 +274,7 @@ describe('the adhan alarm, Android look', () => {
     const dhuhr = (await todaysTimes())[DHUHR_ID - 1]!;
     const page = await openAt(await phoneInRiyadh(), new Date(dhuhr.getTime() - 120_000));
     await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
-    await expect.poll(() => hooks.nextTime(page, ADHAN_ID), { timeout: 30_000 }).toBe(dhuhr.getTime());
+    await expect.poll(() => hooks.nextTime(page, ADHAN_ID)).toBe(dhuhr.getTime());
     await page.clock.fastForward(121_000);
     const card = page.locator('.nurvani-alarm-card[data-card-type="azan"]');
     await card.waitFor();
@@ -299,13 +299,11 @@ describe('the adhan alarm, iOS look', () => {
     // The week's notifications are handed over at start; none of the Android alarms is set.
     await page.clock.fastForward(120_500);
     const card = page.locator('.alarm-card');
-    await card.waitFor({ timeout: 30_000 });
+    await card.waitFor();
     const firstLine = () => card.locator('.alarm-card__line').first().textContent();
     if (line === null) await expect.poll(firstLine).not.toBe('');
     else await expect.poll(firstLine).toBe(line);
-    await expect
-      .poll(() => soundPaths(page), { timeout: 15_000 })
-      .toEqual(['/assets/sound/adhan_madina.mp3']);
+    await expect.poll(() => soundPaths(page)).toEqual(['/assets/sound/adhan_madina.mp3']);
     expect(await hooks.nextTime(page, ADHAN_ID)).toBeNull();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(direction);
     await slidIn(page, '.alarm-card');

@@ -13,6 +13,7 @@ import {
   pastReadingGuideToRoot,
   ROOT_TAB_BAR,
   renderedFonts,
+  scaled,
   screenshot,
 } from './harness.ts';
 
@@ -61,7 +62,7 @@ async function closeGuides(page: Page): Promise<void> {
   for (let closed = 0; closed < 5; closed++) {
     const shown = await guide
       .first()
-      .waitFor({ timeout: 2_000 })
+      .waitFor({ timeout: scaled(2_000) })
       .then(() => true)
       .catch(() => false);
     if (!shown) return;
@@ -97,7 +98,7 @@ const near = (actual: number, expected: number) => expect(Math.abs(actual - expe
 async function checkSettingGuides(page: Page, hints: readonly string[], shot: string): Promise<void> {
   const guide = page.locator('.highlight-guide');
   for (const [index, expected] of SETTING_GUIDES.entries()) {
-    await expect.poll(() => guide.last().getAttribute('aria-label'), { timeout: 20_000 }).toBe(hints[index]);
+    await expect.poll(() => guide.last().getAttribute('aria-label')).toBe(hints[index]);
     await motionSettled(page);
     const target = (await page.locator(expected.target).boundingBox()) as Box;
     const hole = (await guide.last().locator('[data-highlight-hole]').boundingBox()) as Box;
@@ -140,7 +141,7 @@ async function tapDhuhrRow(page: Page): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     await closeGuides(page);
     try {
-      await row.click({ timeout: 5_000 });
+      await row.click({ timeout: scaled(5_000) });
       return;
     } catch (error) {
       if (attempt === 6) throw error;
@@ -159,11 +160,11 @@ async function openDhuhrSettings(page: Page, query = '', beforeRow?: () => Promi
 async function openFromPrayerTab(page: Page, beforeRow?: () => Promise<void>): Promise<void> {
   await pastReadingGuideToRoot(page);
   await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
-  await page.locator('.prayer-row[data-prayer-id="3"]').waitFor({ timeout: 20_000 });
+  await page.locator('.prayer-row[data-prayer-id="3"]').waitFor();
   await closeGuides(page);
   await beforeRow?.();
   await tapDhuhrRow(page);
-  await page.getByText('Adhan Voice For Dhuhr').waitFor({ timeout: 20_000 });
+  await page.getByText('Adhan Voice For Dhuhr').waitFor();
 }
 
 const soundRows = (page: Page) => page.locator('[data-testid="adhan-sound-list"] [data-sound-key]');
@@ -181,7 +182,7 @@ const notificationsOff = (context: BrowserContext) => async () => {
 /** The notifications-off dialog over the settings page: screenshot as `name`, then cancelled. */
 async function cancelNotificationsDialog(page: Page, name: string): Promise<void> {
   const dialog = page.locator('.simple-alert', { hasText: 'Enable notifications' });
-  await dialog.waitFor({ timeout: 20_000 });
+  await dialog.waitFor();
   await motionSettled(page);
   await screenshot(page, name);
   await dialog.getByText('Cancel').click();
@@ -215,7 +216,7 @@ describe('adhan settings, Android look', () => {
         'quiet_hills.mp3',
       ]);
     await page.locator('[data-testid="adhan-pre-settings"]').waitFor();
-    await page.locator('[data-testid="azan-bg-banner"] [data-item-id="1001"]').waitFor({ timeout: 20_000 });
+    await page.locator('[data-testid="azan-bg-banner"] [data-item-id="1001"]').waitFor();
     await screenshot(page, 'adhan-settings-android');
     await expectWholePictures(page);
     await checkSettingGuides(page, ENGLISH_GUIDES, 'adhan-settings-guide');
@@ -265,7 +266,7 @@ describe('adhan settings, Android look', () => {
       downloadThroughput: -1,
       uploadThroughput: -1,
     });
-    await row.locator('[data-status="Downloaded"]').waitFor({ timeout: 30_000 });
+    await row.locator('[data-status="Downloaded"]').waitFor();
     expect(await stored(page, 'prayer_cfg', 'alarmkey_3')).toBeNull();
     await row.getByText('Desert Wind').click();
     await expect.poll(() => stored(page, 'prayer_cfg', 'alarmkey_3')).toBe('desert_wind.mp3');
@@ -279,7 +280,7 @@ describe('adhan settings, Android look', () => {
 
     // At dhuhr the background context plays the downloaded file.
     const nextAdhan = () => page.evaluate((id) => window.__nurvaniTest!.alarm.nextTime(id), ADHAN_ALARM_ID);
-    await expect.poll(nextAdhan, { timeout: 30_000 }).toBeGreaterThan(NOW.getTime());
+    await expect.poll(nextAdhan).toBeGreaterThan(NOW.getTime());
     const dhuhr = (await nextAdhan())!;
     await page.clock.pauseAt(dhuhr - 1_000);
     await page.evaluate(() => window.__nurvaniTest!.clock.sync());
@@ -289,9 +290,7 @@ describe('adhan settings, Android look', () => {
       .poll(
         async () =>
           (await page.evaluate(() => window.__nurvaniTest!.alarm.sounds())).map((sound) => sound.url),
-        {
-          timeout: 15_000,
-        },
+        {},
       )
       .toContainEqual(expect.stringContaining('desert_wind'));
     await page.clock.resume();
@@ -387,7 +386,7 @@ describe('adhan settings, Android look', () => {
     await openDhuhrSettings(page);
     await closeGuides(page);
     await page.getByText('Adhan Background').click();
-    await page.locator('[data-testid="azan-bg-grid"] [data-item-id="1002"]').waitFor({ timeout: 20_000 });
+    await page.locator('[data-testid="azan-bg-grid"] [data-item-id="1002"]').waitFor();
     expect(
       await page
         .locator('[data-testid="azan-bg-grid"] [data-item-id]')
@@ -395,11 +394,11 @@ describe('adhan settings, Android look', () => {
     ).toEqual(['azan_local_sky_tower', 'azan_local', '1001', '1002', '1003']);
     await screenshot(page, 'adhan-background-list');
     await page.locator('[data-testid="azan-bg-grid"] [data-item-id="1002"]').click();
-    await page.locator('[data-page="3"] [data-testid="azan-bg-video"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-page="3"] [data-testid="azan-bg-video"]').waitFor();
     // The app sent to the background pauses the looping video; brought back, it plays on.
     const video = page.locator('[data-page="3"] [data-testid="azan-bg-video"] video');
     const paused = () => video.evaluate((element: HTMLVideoElement) => element.paused);
-    await expect.poll(paused, { timeout: 20_000 }).toBe(false);
+    await expect.poll(paused).toBe(false);
     const setVisibility = (state: string) =>
       page.evaluate((visibility) => {
         Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
@@ -427,7 +426,7 @@ describe('adhan settings, iOS look', () => {
     const { context, page } = await phone();
     await openDhuhrSettings(page, '?platform=ios', notificationsOff(context));
     await cancelNotificationsDialog(page, 'adhan-settings-notifications-off-ios');
-    await soundRow(page, 'desert_wind').waitFor({ timeout: 20_000 });
+    await soundRow(page, 'desert_wind').waitFor();
     expect(await page.locator('[data-testid="adhan-pre-settings"]').count()).toBe(0);
     expect(await page.locator('[data-testid="azan-bg-banner"]').count()).toBe(0);
     // The built-in rows keep icon, title and check mark on one line, the mark at the row's end.
@@ -444,17 +443,17 @@ describe('adhan settings, iOS look', () => {
     // A download counts only once its CAF copy for notifications is written.
     const row = soundRow(page, 'desert_wind');
     await row.getByText('Desert Wind').click();
-    await row.locator('[data-status="Downloaded"]').waitFor({ timeout: 30_000 });
+    await row.locator('[data-status="Downloaded"]').waitFor();
     await row.getByText('Desert Wind').click();
     await expect.poll(() => stored(page, 'prayer_cfg', 'alarmkey_3')).toBe('desert_wind');
 
     await page.evaluate(() => window.__nurvaniTest!.navigation.push('azan_bg_list'));
     const grid = page.locator('[data-testid="azan-bg-grid"]');
-    await grid.locator('[data-item-id="1002"]').waitFor({ timeout: 20_000 });
+    await grid.locator('[data-item-id="1002"]').waitFor();
     await motionSettled(page);
     await screenshot(page, 'adhan-background-list-ios');
     await grid.locator('[data-item-id="1002"]').click();
-    await page.locator('[data-page="3"] [data-testid="azan-bg-video"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-page="3"] [data-testid="azan-bg-video"]').waitFor();
     await page.getByRole('button', { name: 'Apply' }).click();
     await page.getByTestId('azan-bg-applied').waitFor();
     await screenshot(page, 'adhan-background-preview-ios');
@@ -469,9 +468,9 @@ describe('adhan settings in Arabic', () => {
     await pastReadingGuideToRoot(page);
     await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
     await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
-    await page.locator('.prayer-row[data-prayer-id="3"]').waitFor({ timeout: 20_000 });
+    await page.locator('.prayer-row[data-prayer-id="3"]').waitFor();
     await tapDhuhrRow(page);
-    await page.getByText('ريح الصحراء').waitFor({ timeout: 20_000 });
+    await page.getByText('ريح الصحراء').waitFor();
     await checkSettingGuides(page, ARABIC_GUIDES, 'adhan-settings-guide-ar');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await expectWholePictures(page);

@@ -25,6 +25,7 @@ import {
   accessibilityProblems as axeProblems,
   collectPageErrors,
   e2eSession,
+  LONG_WAIT_MS,
   launchKillable,
   openWithTestHooks,
   PHONE,
@@ -178,7 +179,7 @@ async function downloading(page: Page, title: string): Promise<void> {
     .locator('.album-content-download-tile', { hasText: title })
     .getByRole('progressbar');
   await expect
-    .poll(async () => Number(await bar.getAttribute('aria-valuenow').catch(() => '0')), { timeout: 30_000 })
+    .poll(async () => Number(await bar.getAttribute('aria-valuenow').catch(() => '0')))
     .toBeGreaterThan(0);
 }
 
@@ -225,7 +226,7 @@ describe.each([
 
     await push(page, 'al_download');
     const tile = topPage(page).locator('.album-download-tile', { hasText: 'Talks for the heart' });
-    await tile.getByText('2 audios').waitFor({ timeout: 30_000 });
+    await tile.getByText('2 audios').waitFor();
     const dir = await albumDir(page);
     for (const item of [S1[0]!, S1[2]!]) {
       const name = item.path.split('/').pop()!;
@@ -301,9 +302,7 @@ describe.each([
     await push(page, 'al_download');
     const tile = topPage(page).locator('.album-download-tile', { hasText: 'Talks for the heart' });
     const bar = tile.getByRole('progressbar');
-    await expect
-      .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 20_000 })
-      .toBeGreaterThan(0);
+    await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
     await screenshot(page, `album-download-progress-${look}`);
     const before = Number(await bar.getAttribute('aria-valuenow'));
     await push(page, 'calendar');
@@ -333,7 +332,7 @@ describe.each([
     await expect.poll(() => rowState(page, S1[0]!.title)).toBe('queuing');
 
     // Deleted while it downloads: neither the partial nor the file is left.
-    await expect.poll(() => rowState(page, S1[2]!.title), { timeout: 30_000 }).toBe('downloading');
+    await expect.poll(() => rowState(page, S1[2]!.title)).toBe('downloading');
     await topPage(page).getByText('Edit', { exact: true }).click();
     await topPage(page).getByRole('checkbox', { name: S1[2]!.title }).click();
     await topPage(page).getByText('Delete(1)').click();
@@ -341,7 +340,7 @@ describe.each([
     await expect.poll(() => digest(page, `${dir}/003`)).toBeNull();
     expect(await digest(page, `${dir}/003.mp3`)).toBeNull();
 
-    await expect.poll(() => rowState(page, S1[0]!.title), { timeout: 30_000 }).toBe('completed');
+    await expect.poll(() => rowState(page, S1[0]!.title)).toBe('completed');
     const resumedFrom = session.backend.media.log
       .filter((entry) => entry.path === S1[0]!.path && entry.status === 206)
       .map((entry) => Number(/^bytes=(\d+)-$/.exec(entry.range ?? '')?.[1]));
@@ -395,7 +394,7 @@ describe.each([
         expect(requests()).toEqual([]);
 
         await row.click();
-        await expect.poll(() => rowState(page, item.title), { timeout: 60_000 }).toBe('completed');
+        await expect.poll(() => rowState(page, item.title), { timeout: LONG_WAIT_MS }).toBe('completed');
         expect(requests()).toEqual([expect.objectContaining({ range: `bytes=${partial}-`, status: 206 })]);
         await expectServed(page, '004.mp3', mediaFile(item.path));
       } finally {
@@ -415,7 +414,7 @@ describe.each([
         session.backend.media.cutAfter(S2[0]!.path, Math.floor(size * 0.4));
         await slow();
         await single();
-        await expect.poll(() => rowState(page, S2[0]!.title), { timeout: 30_000 }).toBe('completed');
+        await expect.poll(() => rowState(page, S2[0]!.title)).toBe('completed');
         // From what reached the partial: at most the bytes sent before the cut.
         const resumedFrom = session.backend.media.log
           .filter((entry) => entry.path === S2[0]!.path && entry.status === 206)
@@ -433,9 +432,9 @@ describe.each([
         await single();
         await downloading(page, S2[0]!.title);
         await context.setOffline(true);
-        await expect.poll(() => rowState(page, S2[0]!.title), { timeout: 30_000 }).not.toBe('downloading');
+        await expect.poll(() => rowState(page, S2[0]!.title)).not.toBe('downloading');
         await context.setOffline(false);
-        await expect.poll(() => rowState(page, S2[0]!.title), { timeout: 60_000 }).toBe('completed');
+        await expect.poll(() => rowState(page, S2[0]!.title), { timeout: LONG_WAIT_MS }).toBe('completed');
         expect(session.backend.media.log.filter((entry) => entry.path === S2[0]!.path)).toContainEqual(
           expect.objectContaining({ range: expect.stringMatching(/^bytes=[1-9]\d*-$/), status: 206 }),
         );
@@ -458,7 +457,7 @@ describe.each([
         writeFileSync(served, readFileSync(mediaFile(S1[0]!.path)));
         utimesSync(served, new Date(), new Date(Date.now() + 60_000));
         await topPage(page).locator('.album-content-download-tile', { hasText: S2[0]!.title }).click();
-        await expect.poll(() => rowState(page, S2[0]!.title), { timeout: 60_000 }).toBe('completed');
+        await expect.poll(() => rowState(page, S2[0]!.title), { timeout: LONG_WAIT_MS }).toBe('completed');
         expect(session.backend.media.log.filter((entry) => entry.path === S2[0]!.path)).toContainEqual(
           expect.objectContaining({
             range: expect.stringMatching(/^bytes=[1-9]\d*-$/),
@@ -474,9 +473,7 @@ describe.each([
       async ({ page, single }) => {
         session.backend.media.failOnce(S2[0]!.path, 404);
         await single();
-        await expect
-          .poll(() => rowState(page, S2[0]!.title), { timeout: 30_000 })
-          .toMatch(/^(failed|paused)$/);
+        await expect.poll(() => rowState(page, S2[0]!.title)).toMatch(/^(failed|paused)$/);
         const dir = await albumDir(page);
         expect(await digest(page, `${dir}/004.mp3`)).toBeNull();
         expect(await digest(page, `${dir}/004`)).toBeNull();
@@ -510,7 +507,7 @@ describe.each([
             if (!/has been closed/.test(String(error))) throw error;
           });
         }
-        await page.getByText(/does not have enough space/).waitFor({ timeout: 30_000 });
+        await page.getByText(/does not have enough space/).waitFor();
         await expect.poll(() => rowState(page, S1[1]!.title)).toBe('paused');
         const dir = await albumDir(page);
         await expect.poll(() => rowState(page, S1[0]!.title)).toMatch(/^(completed|paused)$/);

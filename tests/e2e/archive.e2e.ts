@@ -72,13 +72,13 @@ async function appPage(): Promise<{ page: Page; unpackWorkers: () => number }> {
   // Start-up unpacks the built-in databases (the Quran's in a worker of its own; the dua archive this build lacks
   // fails before one starts): count only the workers started after both. The driver may hear of a worker after the
   // page has moved on, so the Quran's worker must have been seen and have ended too.
-  await expect.poll(() => duaAsked, { timeout: 30_000 }).toBe(true);
+  await expect.poll(() => duaAsked).toBe(true);
   await page.waitForFunction(async () => {
     const hooks = window.__nurvaniTest!;
     const names: string[] = await hooks.files.list(await hooks.database.path('')).catch(() => []);
     return names.includes('quran_v8.db');
   });
-  await expect.poll(() => workers >= 1 && open === 0, { timeout: 30_000 }).toBe(true);
+  await expect.poll(() => workers >= 1 && open === 0).toBe(true);
   const startUpWorkers = workers;
   return { page, unpackWorkers: () => workers - startUpWorkers };
 }
@@ -95,7 +95,7 @@ describe('7z archives in the browser', () => {
     const many: Record<string, string> = {};
     for (let i = 0; i < 20_000; i++) many[`many/f${i}`] = '';
     hostile.set('20,000 entries', await make7z(many, [], ['many']));
-  }, 60_000);
+  });
 
   it('unpacks a built-in style archive in an unpack worker, which writes the files itself', async () => {
     const archive = await make7z({ 'data.txt': 'بسم الله', 'more.txt': 'second file' });

@@ -56,7 +56,7 @@ describe('the athkar page', () => {
     const errors = collectPageErrors(page);
     await openPage(page, 'athkar');
     const second = card(page, '2-5');
-    await second.waitFor({ timeout: 30_000 });
+    await second.waitFor();
     const counter = second.locator('.athkar-counter__button');
     const ring = second.locator('.athkar-counter__ring');
     expect(await ring.evaluate((element) => getComputedStyle(element).opacity)).toBe('0');
@@ -78,7 +78,7 @@ describe('the athkar page', () => {
 
     await page.route('**/resource/athkar/**', (route) => route.abort());
     await second.locator('.athkar-card__play').click();
-    await page.getByText('Connection failed').first().waitFor({ timeout: 20_000 });
+    await page.getByText('Connection failed').first().waitFor();
 
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByText('Exit Athkar?').waitFor();
@@ -118,11 +118,11 @@ describe('the athkar cards', () => {
     await openPage(page, 'athkar');
     const first = card(page, '1-5');
     const second = card(page, '2-5');
-    await first.waitFor({ timeout: 30_000 });
+    await first.waitFor();
     await first.locator('.athkar-card__play').click();
-    await first.getByRole('button', { name: 'Pause' }).waitFor({ timeout: 20_000 });
+    await first.getByRole('button', { name: 'Pause' }).waitFor();
     await second.locator('.athkar-card__play').click();
-    await second.getByRole('button', { name: 'Pause' }).waitFor({ timeout: 20_000 });
+    await second.getByRole('button', { name: 'Pause' }).waitFor();
     expect(await first.getByRole('button', { name: 'Play' }).count()).toBe(1);
 
     await second.getByRole('button', { name: 'Share' }).click();
@@ -158,7 +158,7 @@ describe('the athkar cards', () => {
     }
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('athkar'));
     const title = page.locator('.athkar-card__title').first();
-    await title.waitFor({ timeout: 30_000 });
+    await title.waitFor();
     if (language === 'ar') {
       expect(await title.getAttribute('dir')).toBe('rtl');
       expect(await title.innerText()).toBe('البقرة ٢٥٥');
@@ -204,17 +204,17 @@ describe('the names page', () => {
     const errors = collectPageErrors(page);
     await openPage(page, 'names');
     const rows = page.locator('.names-list > *');
-    await expect.poll(() => rows.count(), { timeout: 30_000 }).toBe(2);
+    await expect.poll(() => rows.count()).toBe(2);
     const first = await rows.nth(0).innerText();
     expect(first).toContain('1.');
     expect(first).toContain('Sample Ha Ṭa');
     expect(first).toContain('Placeholder meaning one');
     // The picture, drawn at its own width beside the row's texts (its box is given a height alone).
     const drawn = rows.nth(0).locator('.rounded-network-image[data-loaded="true"] img');
-    await drawn.waitFor({ timeout: 20_000 });
+    await drawn.waitFor();
     expect((await drawn.boundingBox())?.width).toBeGreaterThan(20);
     const fallback = rows.nth(1).locator('.names-arabic', { hasText: 'تجربة' });
-    await fallback.waitFor({ timeout: 20_000 });
+    await fallback.waitFor();
     // The Arabic in place of the missing picture stays on one line.
     expect((await fallback.boundingBox())?.height).toBeLessThan(40);
     expect(await rows.nth(1).innerText()).toContain('2.');
@@ -228,7 +228,7 @@ describe('the names page', () => {
     const context = await session.newContext();
     const page = await context.newPage();
     await openPage(page, 'names');
-    await page.getByText('Load failed').waitFor({ timeout: 30_000 });
+    await page.getByText('Load failed').waitFor();
     await screenshot(page, 'names-without-assets');
   });
 });

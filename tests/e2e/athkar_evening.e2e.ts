@@ -42,15 +42,13 @@ describe('the evening athkar', () => {
     await pastReadingGuideToRoot(page);
     await page.evaluate(() => window.__nurvaniTest!.ready());
     await expect
-      .poll(() => page.evaluate((id) => window.__nurvaniTest!.alarm.nextTime(id), ATHKAR_ID), {
-        timeout: 30_000,
-      })
+      .poll(() => page.evaluate((id) => window.__nurvaniTest!.alarm.nextTime(id), ATHKAR_ID))
       .toBe(reminder);
     await page.clock.fastForward(121_000);
-    await page.locator('.alarm-card__ok').click({ timeout: 30_000 });
+    await page.locator('.alarm-card__ok').click();
 
     const dialog = page.getByRole('dialog', { name: 'Today’s Dhukr' });
-    await dialog.waitFor({ timeout: 30_000 });
+    await dialog.waitFor();
     expect(await page.getByRole('tab', { name: 'Evening' }).getAttribute('aria-selected')).toBe('true');
     await screenshot(page, 'athkar-evening-recommendation');
     const recommended = (await dialog.locator('.athkar-recommend__text').innerText()).split('\n')[0]!;

@@ -25,7 +25,7 @@ const tile = (page: Page, id: string) => page.locator(`.audio-recitations-tile[d
 
 async function openPage(page: Page, query = '', argument: boolean | null = null): Promise<void> {
   await pushOverRoot(page, `${session.url}${query}`, 'audio_recitations', argument);
-  await tile(page, 'r2').waitFor({ timeout: 30_000 });
+  await tile(page, 'r2').waitFor();
 }
 
 describe('the audio recitations page', () => {
@@ -57,9 +57,7 @@ describe('the audio recitations page', () => {
       await page.reload();
       await pastReadingGuideToRoot(page);
       await page.evaluate(() => window.__nurvaniTest!.navigation.push('audio_recitations'));
-      await page
-        .locator('.compat-list-tile-subtitle', { hasText: 'Indefinitely' })
-        .waitFor({ timeout: 30_000 });
+      await page.locator('.compat-list-tile-subtitle', { hasText: 'Indefinitely' }).waitFor();
       expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
     },
   );
@@ -77,7 +75,6 @@ describe('the audio recitations page', () => {
       .poll(
         async () =>
           (await page.locator('.audio-recitations-scroll').evaluate((element) => element.scrollTop)) > 0,
-        { timeout: 10_000 },
       )
       .toBe(true);
     const [top, reciters] = [
@@ -105,13 +102,13 @@ describe('the audio recitations page', () => {
       await r1.locator('.audio-recitations-action[data-state="none"]').click();
       await page.getByText(/Would you like to download it now\?/).waitFor();
       await page.getByRole('button', { name: 'OK', exact: true }).click();
-      await r1.locator('.audio-recitations-bar').waitFor({ timeout: 30_000 });
+      await r1.locator('.audio-recitations-bar').waitFor();
       expect(await stored(page, 'imam', 'imam')).toBe('r2');
       expect(await r1.locator('.audio-recitations-avatar[data-selected="true"]').count()).toBe(0);
       await screenshot(page, 'audio-recitations-downloading');
       // The running download stops, then goes on at full speed.
       await r1.locator('.audio-recitations-action:not([data-state="paused"])').click();
-      await r1.getByText('Paused').waitFor({ timeout: 30_000 });
+      await r1.getByText('Paused').waitFor();
       session.backend.media.reset();
       await r1.locator('.audio-recitations-action[data-state="paused"]').click();
       await r1.locator('.audio-recitations-use').waitFor({ timeout: RECITATION_MS });
@@ -129,7 +126,7 @@ describe('the audio recitations page', () => {
       await page.getByRole('dialog').getByText('Delete', { exact: true }).click();
       await page.getByText('Are you sure to delete it?').waitFor();
       await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
-      await r1.locator('.audio-recitations-action[data-state="none"]').waitFor({ timeout: 30_000 });
+      await r1.locator('.audio-recitations-action[data-state="none"]').waitFor();
     },
     RECITATION_MS + 60_000,
   );
@@ -141,7 +138,7 @@ describe('the audio recitations page', () => {
     await pastReadingGuideToRoot(page);
     await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
     await page.evaluate(() => window.__nurvaniTest!.navigation.push('audio_recitations'));
-    await page.getByText('نغمات تجريبية', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByText('نغمات تجريبية', { exact: true }).waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await screenshot(page, 'audio-recitations-arabic');
   });

@@ -8,7 +8,14 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readQuranData } from '../../scripts/build_quran_data.ts';
-import { collectPageErrors, e2eSession, renderedFonts, SCREENSHOT_DIR, screenshot } from './harness.ts';
+import {
+  collectPageErrors,
+  e2eSession,
+  LONG_WAIT_MS,
+  renderedFonts,
+  SCREENSHOT_DIR,
+  screenshot,
+} from './harness.ts';
 
 const session = e2eSession();
 const DATA = readQuranData();
@@ -39,8 +46,8 @@ async function openMenuOver255(page: Page, query: string, language: string): Pro
   await topPage(page)
     .locator('.pattern-list-tile', { hasText: 'Al-Baqarah' })
     .first()
-    .click({ timeout: 60_000 });
-  await verseRow(page, 1).waitFor({ timeout: 30_000 });
+    .click({ timeout: LONG_WAIT_MS });
+  await verseRow(page, 1).waitFor();
   // Steps shorter than the list's height, each drawn before the next, so no row is passed unseen; a wheel's
   // smooth scroll could go on past the row after it showed.
   const list = topPage(page).locator('.aya-verse-list');
@@ -51,7 +58,7 @@ async function openMenuOver255(page: Page, query: string, language: string): Pro
       return new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
     });
   }
-  await row.scrollIntoViewIfNeeded({ timeout: 10_000 }).catch(async (error) => {
+  await row.scrollIntoViewIfNeeded().catch(async (error) => {
     await screenshot(page, 'aya-share-scroll-failed');
     throw error;
   });
@@ -79,12 +86,12 @@ describe('the aya share card', () => {
       // The link report service (a POST per shared short link) is not part of the sample backend.
       await page.route('**/sl/*', (route) => route.fulfill({ status: 200, body: '' }));
       await openMenuOver255(page, query, language);
-      const download = page.waitForEvent('download', { timeout: 30_000 });
+      const download = page.waitForEvent('download');
       // Share is the menu's last entry, whatever the language.
       await topPage(page)
         .locator('.aya-menu-entry')
         .last()
-        .click({ timeout: 10_000 })
+        .click()
         .catch(async (error) => {
           await screenshot(page, `aya-share-menu-${name}`);
           throw error;

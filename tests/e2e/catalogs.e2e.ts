@@ -69,7 +69,7 @@ async function settled(page: Page): Promise<void> {
 
 /** Waits for a guide with its picture drawn, so that a screenshot shows it. */
 async function guideShown(page: Page, name: string): Promise<void> {
-  await route(page, name).first().waitFor({ state: 'visible', timeout: 30_000 });
+  await route(page, name).first().waitFor({ state: 'visible' });
   await page.waitForFunction(() =>
     [...document.querySelectorAll('.guide-page-background')].every((element) =>
       (element as HTMLElement).style.backgroundImage.startsWith('url('),
@@ -101,12 +101,12 @@ async function toPrayerTab(page: Page, { located = false } = {}): Promise<void> 
     // The first run's location guide met no permission, so the home tab points at choosing a city by hand until
     // its chip is tapped, which opens the location page; back returns from there.
     const manualLocate = page.locator('.manual-locate-guide');
-    await manualLocate.locator('.manual-locate-guide-chip').click({ timeout: 20_000 });
-    await manualLocate.waitFor({ state: 'detached', timeout: 20_000 });
+    await manualLocate.locator('.manual-locate-guide-chip').click();
+    await manualLocate.waitFor({ state: 'detached' });
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
   }
   await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
-  await page.locator('.prayer-row[data-prayer-id="6"]').waitFor({ timeout: 20_000 });
+  await page.locator('.prayer-row[data-prayer-id="6"]').waitFor();
   await settled(page);
 }
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { e2eSession } from './harness.ts';
+import { e2eSession, WAIT_MS } from './harness.ts';
 
 const session = e2eSession();
 
-async function until<T>(read: () => T, done: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+async function until<T>(read: () => T, done: (value: T) => boolean, timeoutMs = WAIT_MS): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const value = read();

@@ -9,8 +9,10 @@ import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
+  LONG_WAIT_MS,
   motionSettled,
   pastReadingGuideToRoot,
+  scaled,
   screenshot,
 } from './harness.ts';
 import { GRANTED } from './quran_settings_pages.ts';
@@ -34,10 +36,10 @@ async function openReader(page: Page): Promise<void> {
   await topPage(page)
     .getByTestId('quran-status')
     .getByText('loaded', { exact: true })
-    .waitFor({ timeout: 60_000 });
+    .waitFor({ timeout: LONG_WAIT_MS });
   await page.evaluate(() => window.__nurvaniTest?.navigation.push('sura_list'));
   await topPage(page).locator('.pattern-list-tile', { hasText: 'Al-Baqarah' }).first().click();
-  await topPage(page).locator('.aya-verse-row').first().waitFor({ timeout: 30_000 });
+  await topPage(page).locator('.aya-verse-row').first().waitFor();
   await tapGuidesAway(page, '.highlight-guide, .aya-item-guide');
 }
 
@@ -48,7 +50,7 @@ async function tapGuidesAway(page: Page, selector: string): Promise<string[]> {
   for (let count = 0; count < 5; count += 1) {
     const shown = await guide
       .first()
-      .waitFor({ timeout: 2_000 })
+      .waitFor({ timeout: scaled(2_000) })
       .then(() => true)
       .catch(() => false);
     if (!shown) break;
@@ -56,7 +58,7 @@ async function tapGuidesAway(page: Page, selector: string): Promise<string[]> {
     const label = () =>
       guide
         .first()
-        .evaluate((box) => box.getAttribute('aria-label') ?? box.textContent, null, { timeout: 500 })
+        .evaluate((box) => box.getAttribute('aria-label') ?? box.textContent, null, { timeout: scaled(500) })
         .catch(() => null);
     const hint = await label();
     hints.push(hint ?? '');
@@ -159,21 +161,19 @@ describe('the display settings', () => {
     await sheet(page).getByRole('button', { name: 'Arabic Font' }).click();
     const chooser = page.getByRole('dialog', { name: 'Arabic Font' });
     const amiri = chooser.locator('li', { hasText: /amiri/i });
-    await amiri.waitFor({ timeout: 20_000 });
+    await amiri.waitFor();
     await motionSettled(page);
     await screenshot(page, 'arabic-font-chooser');
     await amiri.click();
     // Downloaded and not chosen yet: neither the arrow nor the ring is left on the row.
-    await expect.poll(() => amiri.locator('img, [role="progressbar"]').count(), { timeout: 30_000 }).toBe(0);
+    await expect.poll(() => amiri.locator('img, [role="progressbar"]').count()).toBe(0);
     await amiri.click();
     await chooser.waitFor({ state: 'detached' });
     await expect
-      .poll(
-        () =>
-          page.evaluate(() =>
-            [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
-          ),
-        { timeout: 20_000 },
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
+        ),
       )
       .toContainEqual(expect.stringMatching(/amiri/i));
   });

@@ -76,11 +76,11 @@ describe.each(['md', 'ios'] as const)('the duas in the %s look', (mode) => {
     await verseCard(page, 0).getByRole('button', { name: 'Play' }).click();
     await verseCard(page, 0)
       .getByRole('button', { name: /Pause|Loading/ })
-      .waitFor({ timeout: 20_000 });
+      .waitFor();
     await verseCard(page, 1).getByRole('button', { name: 'Play' }).click();
     await verseCard(page, 1)
       .getByRole('button', { name: /Pause|Loading/ })
-      .waitFor({ timeout: 20_000 });
+      .waitFor();
     await verseCard(page, 0).getByRole('button', { name: 'Play' }).waitFor();
 
     // The translation follows the dua settings: French shows the French text, German (no text) none.
@@ -117,9 +117,7 @@ describe.each(['md', 'ios'] as const)('the duas in the %s look', (mode) => {
     await expect
       .poll(
         () => page.getByTestId('dua-mask').evaluate((element) => getComputedStyle(element).backgroundColor),
-        {
-          timeout: 20_000,
-        },
+        {},
       )
       .toBe('rgba(10, 10, 10, 0.698)');
     await screenshot(page, `dua-reading-night-dim-${mode}`);
@@ -151,7 +149,7 @@ describe('the duas in Arabic', () => {
     await openDua(page);
     for (let guide = 0; guide < 2; guide++) {
       const open = page.locator('.highlight-guide').last();
-      await open.waitFor({ timeout: 30_000 });
+      await open.waitFor();
       const hint = await open.getAttribute('aria-label');
       await page.mouse.click(10, 10);
       await page.locator(`.highlight-guide[aria-label="${hint}"]`).waitFor({ state: 'detached' });

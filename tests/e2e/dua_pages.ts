@@ -18,7 +18,7 @@ export async function pastGuides(
 ): Promise<void> {
   for (const hint of hints) {
     const guide = page.getByText(hint, { exact: false });
-    await guide.waitFor({ timeout: 30_000 });
+    await guide.waitFor();
     await seen(hint);
     await page.mouse.click(10, 10);
     await guide.waitFor({ state: 'detached' });
@@ -31,16 +31,13 @@ export async function settledBox(locator: Locator) {
   let last = '';
   let box = await locator.boundingBox();
   await expect
-    .poll(
-      async () => {
-        box = await locator.boundingBox();
-        const now = JSON.stringify(box);
-        const same = now === last;
-        last = now;
-        return same && box !== null;
-      },
-      { timeout: 20_000 },
-    )
+    .poll(async () => {
+      box = await locator.boundingBox();
+      const now = JSON.stringify(box);
+      const same = now === last;
+      last = now;
+      return same && box !== null;
+    })
     .toBe(true);
   if (box === null) throw new Error('not on screen');
   return box as { x: number; y: number; width: number; height: number };

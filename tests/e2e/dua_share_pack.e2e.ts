@@ -14,6 +14,7 @@ import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
+  LONG_WAIT_MS,
   openWithTestHooks,
   renderedFonts,
   SCREENSHOT_DIR,
@@ -67,7 +68,7 @@ describe.each(['md', 'ios'] as const)('the dua reader’s share card and audio p
     await page.locator('.dua-category-card').first().click();
     await page.locator('.dua-chapter-card').first().click();
     await pastGuides(page, READING_GUIDES);
-    await expect.poll(() => page.locator('.dua-verse-card').count(), { timeout: 20_000 }).toBe(3);
+    await expect.poll(() => page.locator('.dua-verse-card').count()).toBe(3);
 
     // A larger font step makes the Arabic text larger.
     const arabicSize = () =>
@@ -81,7 +82,7 @@ describe.each(['md', 'ios'] as const)('the dua reader’s share card and audio p
     await page.mouse.down();
     await page.mouse.move(bar.x + bar.width + 20, bar.y + bar.height / 2, { steps: 8 });
     await page.mouse.up();
-    await expect.poll(arabicSize, { timeout: 20_000 }).toBeGreaterThan(before);
+    await expect.poll(arabicSize).toBeGreaterThan(before);
     await screenshot(page, `dua-font-step-${mode}`);
     await page
       .locator('.nav-barrier')
@@ -92,15 +93,15 @@ describe.each(['md', 'ios'] as const)('the dua reader’s share card and audio p
     // A recitation the media host does not have: the connection toast, and the play control again.
     await page.route(STREAM, (route) => route.fulfill({ status: 404, body: '' }));
     await verseCard(page, 0).getByRole('button', { name: 'Play' }).click();
-    await page.getByText('Please check your network connection').first().waitFor({ timeout: 20_000 });
+    await page.getByText('Please check your network connection').first().waitFor();
     await verseCard(page, 0).getByRole('button', { name: 'Play' }).waitFor();
     await page.unroute(STREAM);
 
     // The share page shares its card once by itself, then once per tap.
     await verseCard(page, 0).getByRole('button', { name: 'Share' }).click();
     const card = page.locator('.dua-share-card');
-    await card.waitFor({ timeout: 20_000 });
-    await expect.poll(async () => (await shares(page)).length, { timeout: 20_000 }).toBe(1);
+    await card.waitFor();
+    await expect.poll(async () => (await shares(page)).length).toBe(1);
     const [first] = await shares(page);
     expect(first?.files.map(({ name, type }) => ({ name, type }))).toEqual([
       { name: 'dua_share.png', type: 'image/png' },
@@ -122,7 +123,7 @@ describe.each(['md', 'ios'] as const)('the dua reader’s share card and audio p
     await screenshot(page, `dua-share-card-${mode}`);
     expect(await accessibilityProblems(page, { within: '.dua-share-page' })).toEqual([]);
     await page.locator('.dua-share-button').getByText('Share').click();
-    await expect.poll(async () => (await shares(page)).length, { timeout: 20_000 }).toBe(2);
+    await expect.poll(async () => (await shares(page)).length).toBe(2);
     await page.getByRole('button', { name: 'Back' }).first().click();
     await card.waitFor({ state: 'detached' });
 
@@ -138,26 +139,22 @@ describe.each(['md', 'ios'] as const)('the dua reader’s share card and audio p
     await row.click();
     await page.getByText('Would you like to download it now? (31.3 MB)').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => packState(page), { timeout: 30_000 }).toBe('downloading');
+    await expect.poll(() => packState(page)).toBe('downloading');
     await row.getByText(/^\d+%/).waitFor();
     await screenshot(page, `dua-pack-downloading-${mode}`);
     await row.click();
-    await expect.poll(() => packState(page), { timeout: 20_000 }).toBe('paused');
+    await expect.poll(() => packState(page)).toBe('paused');
     await row.getByText('Paused').waitFor();
     await row.click();
-    await expect
-      .poll(() => packState(page), { timeout: 20_000 })
-      .toMatch(/^(queuing|connecting|downloading)$/);
+    await expect.poll(() => packState(page)).toMatch(/^(queuing|connecting|downloading)$/);
     media.throttle(null);
-    await expect.poll(() => packState(page), { timeout: 60_000 }).toBe('completed');
+    await expect.poll(() => packState(page), { timeout: LONG_WAIT_MS }).toBe('completed');
     // Unpacked once the archive is gone from the audio directory.
     const albums = await page.evaluate(() => window.__nurvaniTest?.albumDownload.directory());
     expect(albums).toMatch(/\/album$/);
     const archive = `${albums?.replace(/\/[^/]+$/, '')}/dua/000.7z`;
     await expect
-      .poll(() => page.evaluate((file) => window.__nurvaniTest?.fileDownload.digest(file) ?? null, archive), {
-        timeout: 30_000,
-      })
+      .poll(() => page.evaluate((file) => window.__nurvaniTest?.fileDownload.digest(file) ?? null, archive))
       .toBeNull();
     await screenshot(page, `dua-pack-completed-${mode}`);
     const resumed = media.log.filter(
@@ -173,7 +170,7 @@ describe.each(['md', 'ios'] as const)('the dua reader’s share card and audio p
       return route.abort('connectionreset');
     });
     await verseCard(page, 1).getByRole('button', { name: 'Play' }).click();
-    await verseCard(page, 1).getByRole('button', { name: 'Pause' }).waitFor({ timeout: 20_000 });
+    await verseCard(page, 1).getByRole('button', { name: 'Pause' }).waitFor();
     expect(streamed).toEqual([]);
     expect(errors.filter((line) => !line.includes('404') && !line.includes('net::ERR'))).toEqual([]);
   });

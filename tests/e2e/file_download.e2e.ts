@@ -21,7 +21,14 @@ import type { FileDownloadEvent } from '@file_download';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { MediaControls } from '../../devserver/media_controls.ts';
-import { type E2eServer, e2eSession, launchKillable, openWithTestHooks, startE2eServer } from './harness.ts';
+import {
+  type E2eServer,
+  e2eSession,
+  LONG_WAIT_MS,
+  launchKillable,
+  openWithTestHooks,
+  startE2eServer,
+} from './harness.ts';
 
 const MEDIA_DIR = fileURLToPath(new URL('../../devserver/sample_media/', import.meta.url));
 const FILE = 'album/s1/001.mp3';
@@ -70,7 +77,7 @@ async function ended(page: Page, task: Target): Promise<FileDownloadEvent> {
         .events()
         .find((event) => event.id === id && (event.downloadState === 1 || event.downloadState === 2)),
     task.id,
-    { timeout: 60_000 },
+    { timeout: LONG_WAIT_MS },
   );
   return (await handle.jsonValue()) as FileDownloadEvent;
 }
@@ -83,7 +90,7 @@ async function receivedAtLeast(page: Page, task: Target, bytes: number): Promise
         .events()
         .some((event) => event.id === id && Number(event.downloadedSize) >= bytes),
     { id: task.id, bytes },
-    { timeout: 60_000 },
+    { timeout: LONG_WAIT_MS },
   );
 }
 

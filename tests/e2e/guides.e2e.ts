@@ -15,7 +15,7 @@ async function shows(page: Page, name: string): Promise<void> {
   // The root page shows as its tab bar.
   const shown = name === 'root' ? page.locator(ROOT_TAB_BAR) : route(page, name).first();
   try {
-    await shown.waitFor({ state: 'visible', timeout: 20_000 });
+    await shown.waitFor({ state: 'visible' });
   } catch (error) {
     await screenshot(page, `guides-missing-${name}`);
     throw error;

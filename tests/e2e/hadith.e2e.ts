@@ -9,6 +9,7 @@ import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
+  LONG_WAIT_MS,
   openWithTestHooks,
   screenshot,
 } from './harness.ts';
@@ -34,10 +35,10 @@ async function open(page: Page, route: string, args?: unknown): Promise<void> {
 async function passTour(page: Page): Promise<void> {
   for (let guide = 0; guide < 6; guide++) {
     const hint = page.locator('.highlight-guide-hint-text');
-    await hint.waitFor({ timeout: 10_000 });
+    await hint.waitFor();
     const text = await hint.innerText();
     await page.mouse.click(20, 400);
-    await page.getByText(text, { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByText(text, { exact: true }).waitFor({ state: 'detached' });
   }
 }
 
@@ -58,10 +59,10 @@ describe('the hadith feature', () => {
     const errors = collectPageErrors(page);
     await open(page, 'hadith_list');
     await page.getByText('Sample Book One (sample text, not hadith)').click();
-    await page.getByText('Sample chapter 105 (sample text, not hadith)').waitFor({ timeout: 30_000 });
+    await page.getByText('Sample chapter 105 (sample text, not hadith)').waitFor();
     await screenshot(page, 'hadith-book');
     await page.getByText('Read', { exact: true }).click();
-    await page.getByText('Sample text 1 of sample chapter 1.', { exact: false }).waitFor({ timeout: 30_000 });
+    await page.getByText('Sample text 1 of sample chapter 1.', { exact: false }).waitFor();
     await passTour(page);
     await screenshot(page, 'hadith-reader');
     await page.locator('.hadith-section-list').evaluate((list) => list.scrollBy(0, 2000));
@@ -69,7 +70,7 @@ describe('the hadith feature', () => {
       () => document.querySelector('.hadith-detail-title')?.getAttribute('data-big') === 'false',
     );
     await page.goBack();
-    await page.getByText('Continue', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByText('Continue', { exact: true }).waitFor();
     expect(errors).toEqual([]);
   });
 
@@ -77,9 +78,7 @@ describe('the hadith feature', () => {
     const page = await (await session.newContext()).newPage();
     const errors = collectPageErrors(page);
     await open(page, 'hadith', { bookId: 1, chapterNo: 1, sectionNo: 120, pageFrom: 'test' });
-    await page
-      .getByText('Sample text 120 of sample chapter 1.', { exact: false })
-      .waitFor({ timeout: 30_000 });
+    await page.getByText('Sample text 120 of sample chapter 1.', { exact: false }).waitFor();
     await passTour(page);
     await expect.poll(() => topSection(page)).toBe('【120】');
     await expect(page.locator('.hadith-section-card').count()).resolves.toBeLessThan(40);
@@ -91,7 +90,7 @@ describe('the hadith feature', () => {
     await page.evaluate(() =>
       window.__nurvaniTest?.navigation.push('hadith_book', { bookId: 1, bookEntity: null }),
     );
-    await page.getByText('Continue', { exact: true }).click({ timeout: 30_000 });
+    await page.getByText('Continue', { exact: true }).click();
     await page.locator('.hadith-section-card').first().waitFor();
     await expect.poll(() => topSection(page)).toBe(stopped);
     expect(errors).toEqual([]);
@@ -101,7 +100,7 @@ describe('the hadith feature', () => {
     const page = await (await session.newContext()).newPage();
     const errors = collectPageErrors(page);
     await open(page, 'hadith', { bookId: 1, chapterNo: 5, pageFrom: 'test' });
-    await page.getByText('Sample text 1 of sample chapter 5.', { exact: false }).waitFor({ timeout: 30_000 });
+    await page.getByText('Sample text 1 of sample chapter 5.', { exact: false }).waitFor();
     await passTour(page);
     await page.getByRole('button', { name: 'Next chapter' }).click();
     await page.getByText('Sample text 1 of sample chapter 6.', { exact: false }).waitFor();
@@ -153,7 +152,7 @@ describe('the hadith feature', () => {
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await open(page, 'hadith', { bookId: 1, chapterNo: 5, pageFrom: 'test' });
-    await page.getByText('Sample text 1 of sample chapter 5.', { exact: false }).waitFor({ timeout: 30_000 });
+    await page.getByText('Sample text 1 of sample chapter 5.', { exact: false }).waitFor();
     await passTour(page);
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Next chapter' }).click();
@@ -183,8 +182,8 @@ describe('the hadith feature', () => {
       const page = await (await session.newContext()).newPage();
       const errors = collectPageErrors(page);
       await open(page, 'hadith_book', { bookId: 1, bookEntity: null });
-      await page.getByText(`Sample chapter ${from} (sample text, not hadith)`).click({ timeout: 30_000 });
-      await page.locator('.hadith-section-card').first().waitFor({ timeout: 30_000 });
+      await page.getByText(`Sample chapter ${from} (sample text, not hadith)`).click();
+      await page.locator('.hadith-section-card').first().waitFor();
       await passTour(page);
       await page.getByRole('button', { name: button }).click();
       await page.getByText(text).waitFor();
@@ -199,9 +198,7 @@ describe('the hadith feature', () => {
     const page = await (await session.newContext({ acceptDownloads: true })).newPage();
     const errors = collectPageErrors(page);
     await open(page, 'hadith_search');
-    await page
-      .getByRole('tab', { name: 'Sample Book Two (sample text, not hadith)' })
-      .waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Sample Book Two (sample text, not hadith)' }).waitFor();
     await page.getByRole('textbox').fill('sample te');
     await page.getByText('sample text of sample chapter').waitFor();
     await page.locator('.hadith-search-suggestion', { hasText: /^sample text$/ }).click();
@@ -264,13 +261,13 @@ describe('the hadith feature', () => {
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await open(page, 'hadith_book', { bookId: 1, bookEntity: null });
-    await page.getByRole('button', { name: 'Download' }).click({ timeout: 30_000 });
-    await page.locator('.hadith-downloaded-badge').waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Download' }).click();
+    await page.locator('.hadith-downloaded-badge').waitFor({ timeout: LONG_WAIT_MS });
     // The badge shows once the archive is in; the toast once the book is unpacked on the device.
-    await page.getByText('Saved successfully').waitFor({ timeout: 60_000 });
+    await page.getByText('Saved successfully').waitFor({ timeout: LONG_WAIT_MS });
     // The reader's code loads while online, as an installed app holds it.
     await page.getByText('Sample chapter 1 (sample text, not hadith)').click();
-    await page.locator('.hadith-section-card').first().waitFor({ timeout: 30_000 });
+    await page.locator('.hadith-section-card').first().waitFor();
     await passTour(page);
     await page.goBack();
     const fetched: string[] = [];
@@ -279,7 +276,7 @@ describe('the hadith feature', () => {
     });
     await context.setOffline(true);
     await page.getByText('Sample chapter 7 (sample text, not hadith)').click();
-    await page.getByText('Sample text 3 of sample chapter 7.', { exact: false }).waitFor({ timeout: 30_000 });
+    await page.getByText('Sample text 3 of sample chapter 7.', { exact: false }).waitFor();
     expect(fetched).toEqual([]);
     await context.setOffline(false);
     expect(errors).toEqual([]);
@@ -295,17 +292,15 @@ describe('the hadith feature', () => {
       const errors = collectPageErrors(page);
       await openWithTestHooks(page, `${session.url}${query}`);
       await page.evaluate(() => window.__nurvaniTest?.navigation.push('hadith_list'));
-      await page.getByText('Sample Book Two (sample text, not hadith)').waitFor({ timeout: 30_000 });
+      await page.getByText('Sample Book Two (sample text, not hadith)').waitFor();
       await screenshot(page, `hadith-list-${look}`);
       expect(await accessibilityProblems(page, { allowed: [...OWN_COLOURS, LIST_SEARCH_BOX] })).toEqual([]);
       await page.getByText('Sample Book Two (sample text, not hadith)').click();
-      await page.getByText('Sample chapter 12 (sample text, not hadith)').waitFor({ timeout: 30_000 });
+      await page.getByText('Sample chapter 12 (sample text, not hadith)').waitFor();
       await screenshot(page, `hadith-book-${look}`);
       expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
       await page.getByText('Sample chapter 12 (sample text, not hadith)').click();
-      await page
-        .getByText('Sample text 5 of sample chapter 12.', { exact: false })
-        .waitFor({ timeout: 30_000 });
+      await page.getByText('Sample text 5 of sample chapter 12.', { exact: false }).waitFor();
       await passTour(page);
       await screenshot(page, `hadith-reader-${look}`);
       expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);

@@ -27,6 +27,9 @@ import {
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { type DevServer, startDevServer } from '../../devserver/server.ts';
+import { scaled, WAIT_MS } from './time_scale.ts';
+
+export { LONG_WAIT_MS, scaled, TEST_MS, TIME_SCALE, WAIT_MS } from './time_scale.ts';
 
 const PROJECT_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 /** `NURVANI_E2E_DIST` points the tests at another e2e build (one per working copy when several run at once). */
@@ -148,7 +151,9 @@ export async function launchKillable(profile: string): Promise<KillableBrowser> 
       });
       child.once('exit', (code) => reject(new Error(`Chromium exited with ${code}: ${output}`)));
     });
-    return { browser: await chromium.connectOverCDP(endpoint), kill };
+    const browser = await chromium.connectOverCDP(endpoint);
+    for (const context of browser.contexts()) context.setDefaultTimeout(WAIT_MS);
+    return { browser, kill };
   } catch (error) {
     await kill();
     throw error;
@@ -206,7 +211,7 @@ async function closeStrayAlarmCards(page: Page): Promise<void> {
       await card
         .locator('button')
         .last()
-        .click({ timeout: 5_000 })
+        .click({ timeout: scaled(5_000) })
         .catch(() => undefined);
     },
     { noWaitAfter: true },
@@ -225,6 +230,7 @@ export async function newPhoneContext(
   { keepAlarmCards = false, ...options }: PhoneContextOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE, ...options });
+  context.setDefaultTimeout(WAIT_MS);
   if (!keepAlarmCards) context.on('page', (page) => void closeStrayAlarmCards(page));
   return context;
 }
@@ -344,7 +350,7 @@ export async function accessibilityProblems(
  * Waits for the root page's tab bar, tapping through the reading-language guide when that shows first; each wait
  * up to `timeout` ms (benchmarks on a slowed CPU give more).
  */
-export async function pastReadingGuideToRoot(page: Page, timeout = 30_000): Promise<void> {
+export async function pastReadingGuideToRoot(page: Page, timeout = WAIT_MS): Promise<void> {
   const root = page.locator(ROOT_TAB_BAR);
   const readingGuide = page.locator('[data-launch-route="reading_lan_guide"]');
   await Promise.race([root.waitFor({ timeout }), readingGuide.waitFor({ timeout })]);

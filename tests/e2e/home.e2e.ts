@@ -66,7 +66,7 @@ async function openHome(page: Page, query = ''): Promise<void> {
   });
   await page.reload();
   await pastReadingGuideToRoot(page);
-  await page.locator('.home-countdown').waitFor({ timeout: 20_000 });
+  await page.locator('.home-countdown').waitFor();
 }
 
 describe('the home tab', () => {
@@ -133,7 +133,7 @@ describe('the home tab', () => {
     const scroller = page.locator('.home-feeds-scroll');
     await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     // The end loads page 2, and page 2 pushes the end out of view.
-    await expect.poll(() => items.count(), { timeout: 15_000 }).toBe(20);
+    await expect.poll(() => items.count()).toBe(20);
     // Pinned: the bottom bar hides and the title bar shows the prayer with its back arrow.
     await expect.poll(() => page.locator('.home-title-bar').getAttribute('data-title-alpha')).toBe('0');
     await expect.poll(() => page.locator('.home-go-top').count()).toBe(1);
@@ -179,7 +179,7 @@ describe('the home tab', () => {
         }),
     );
     await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await expect.poll(() => items.count(), { timeout: 15_000 }).toBe(20);
+    await expect.poll(() => items.count()).toBe(20);
   });
 
   it('shows "Connection failed" when the first page does not come, and Refresh loads it', async () => {
@@ -190,7 +190,7 @@ describe('the home tab', () => {
     await page.route('**/reco/reco/**', (route) => (refusing ? route.abort() : route.fallback()));
     await openHome(page);
     const list = page.locator('.home-feeds-page').first();
-    await list.getByText('Connection failed').waitFor({ timeout: 20_000 });
+    await list.getByText('Connection failed').waitFor();
     refusing = false;
     await list.getByRole('button').click();
     await expect.poll(() => list.locator('.feeds-mixed-item').count()).toBe(10);
@@ -224,10 +224,10 @@ describe('the home tab', () => {
     if (language === 'ar') {
       await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
       await page.reload();
-      await page.locator('.home-countdown').waitFor({ timeout: 20_000 });
+      await page.locator('.home-countdown').waitFor();
       expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     }
-    await page.locator('.feeds-mixed-item').first().waitFor({ timeout: 20_000 });
+    await page.locator('.feeds-mixed-item').first().waitFor();
     await screenshot(page, `home-${look}`);
     const problems = await accessibilityProblems(page);
     expect(problems.filter((line) => !OWN_COLOURS.test(line))).toEqual([]);
@@ -243,15 +243,11 @@ describe('the home tab', () => {
     await page.clock.install({ time: new Date('2025-03-27T10:00:00Z') });
     await page.goto(session.url);
     await pastReadingGuideToRoot(page);
-    await expect
-      .poll(() => page.locator('.home-title-bar .location-tip-text').textContent(), { timeout: 30_000 })
-      .toBe('London');
+    await expect.poll(() => page.locator('.home-title-bar .location-tip-text').textContent()).toBe('London');
     await page.locator('.custom-nav-bar-row [role="tab"]').nth(1).click();
     // London's dhuhr on that day is a little after noon, Greenwich time; Riyadh's would read 08:58 there.
     await expect
-      .poll(() => page.locator('.prayer-row[data-prayer-id="3"] .prayer-row-time').textContent(), {
-        timeout: 20_000,
-      })
+      .poll(() => page.locator('.prayer-row[data-prayer-id="3"] .prayer-row-time').textContent())
       .toMatch(/^12:\d\d/);
   });
 });

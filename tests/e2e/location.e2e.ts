@@ -56,10 +56,9 @@ describe('the automatic place in Chromium', () => {
       expect(place?.cityId).toEqual(expect.any(Number));
       // The save, the announcement and the settings load it starts all run after the answer.
       await expect
-        .poll(() => storedState(page), { timeout: 15_000 })
+        .poll(() => storedState(page))
         .toEqual({ city, countryCode: code, offsetSeconds, settingsCountry: code, convention });
       expect(errors).toEqual([]);
     },
-    60_000,
   );
 });

@@ -128,9 +128,7 @@ async function shownTimes(prayer: Locator): Promise<string[]> {
 
 /** Waits until a prayer page shows all six times, and answers them. */
 async function timesOnScreen(prayer: Locator): Promise<string[]> {
-  await expect
-    .poll(async () => (await shownTimes(prayer)).map(minutesOf).every(Number.isFinite), { timeout: 20_000 })
-    .toBe(true);
+  await expect.poll(async () => (await shownTimes(prayer)).map(minutesOf).every(Number.isFinite)).toBe(true);
   return shownTimes(prayer);
 }
 
@@ -169,7 +167,7 @@ describe.each([
   it('locates, then a hot-city pick closes the page and moves the tip and the times there', async () => {
     const { page, errors } = await open(query);
     await openTipHosts(page);
-    await expect.poll(() => tipTexts(page), { timeout: 20_000 }).toEqual(['Riyadh', 'Riyadh']);
+    await expect.poll(() => tipTexts(page)).toEqual(['Riyadh', 'Riyadh']);
     await settled(page);
     // The hosts' tips; the stand-in page's own title bar is not under test here.
     expect(await accessibilityProblems(page, '[data-testid$="-tip-host"]')).toEqual([]);
@@ -177,9 +175,7 @@ describe.each([
     await push(page, 'loca_page');
     const location = topPage(page).getByTestId('location-page');
     await location.getByText('Hot Cities').waitFor();
-    await expect
-      .poll(() => location.locator('.location-chip').getAttribute('data-status'), { timeout: 20_000 })
-      .toBe('Success');
+    await expect.poll(() => location.locator('.location-chip').getAttribute('data-status')).toBe('Success');
     expect(await location.locator('.location-chip-label').textContent()).toBe('Riyadh, Saudi Arabia');
     const rows = await location.locator('.location-page-row').allTextContents();
     expect(rows.slice(0, 3)).toEqual([
@@ -212,7 +208,7 @@ describe.each([
     await expect.poll(() => shownTimes(prayer)).toEqual(engine);
     await screenshot(page, `location-${look}-prayer-after-pick`);
     expect(errors).toEqual([]);
-  }, 90_000);
+  });
 
   it('searches on submit: results, "no result", the error view of an aborted request, and a pick', async () => {
     const { page, errors } = await open(query);
@@ -254,7 +250,7 @@ describe.each([
     await expect.poll(() => routes(page)).not.toContain('manual_search');
     await expect.poll(() => tipTexts(page)).toEqual(['Medina', 'Medina']);
     expect(errors.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
-  }, 90_000);
+  });
 });
 
 describe('a city with summer time', () => {
@@ -306,15 +302,13 @@ describe('a city with summer time', () => {
     await expect
       .poll(
         async () => (await shownTimes(prayer)).map((text, i) => Math.abs(minutesOf(text) - expected[i]!)),
-        {
-          timeout: 20_000,
-        },
+        {},
       )
       .toSatisfy((apart: number[]) => apart.every((minutes) => minutes <= 1));
     await settled(page);
     await screenshot(page, 'location-new-york-prayer-in-june');
     expect(errors).toEqual([]);
-  }, 90_000);
+  });
 });
 
 describe('the location pages in Arabic', () => {
@@ -326,9 +320,7 @@ describe('the location pages in Arabic', () => {
     await push(page, 'loca_page');
     const location = topPage(page).getByTestId('location-page');
     await location.locator('.location-page-row').first().waitFor();
-    await expect
-      .poll(() => location.locator('.location-chip').getAttribute('data-status'), { timeout: 20_000 })
-      .toBe('Success');
+    await expect.poll(() => location.locator('.location-chip').getAttribute('data-status')).toBe('Success');
     // The server names the countries in the UI language.
     expect(await location.locator('.location-page-row').first().textContent()).toBe(
       'Makkah, المملكة العربية السعودية',
@@ -346,5 +338,5 @@ describe('the location pages in Arabic', () => {
     await settled(page);
     await screenshot(page, 'location-ar-search');
     expect(await accessibilityProblems(page)).toEqual([]);
-  }, 90_000);
+  });
 });

@@ -13,6 +13,7 @@ import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
+  LONG_WAIT_MS,
   openWithTestHooks,
   pushTestPage,
   screenshot,
@@ -64,24 +65,20 @@ const frameMiddles = (page: Page) =>
 /** Page 1 with both frames and the markers ١ to ٧, page 42 and page 604 with its three bands and 15 markers. */
 async function expectPagesDrawn(page: Page): Promise<void> {
   await openAt(page, 'none');
-  await body(page, 1).waitFor({ timeout: 30_000 });
+  await body(page, 1).waitFor();
   for (const number of ['١', '٢', '٣', '٤', '٥', '٦', '٧'])
     await shown(page, 1).locator('.ragam-number').getByText(number, { exact: true }).waitFor();
-  await expect.poll(() => frameMiddles(page), { timeout: 30_000 }).toEqual([0.1, 0.9]);
+  await expect.poll(() => frameMiddles(page)).toEqual([0.1, 0.9]);
   await openAt(page, '2:255');
-  await body(page, 42).waitFor({ timeout: 30_000 });
+  await body(page, 42).waitFor();
   await openAt(page, '114:1');
-  await body(page, 604).waitFor({ timeout: 30_000 });
+  await body(page, 604).waitFor();
   await expect.poll(() => shown(page, 604).locator('.wajh-header-band').count()).toBe(3);
   await expect.poll(() => shown(page, 604).locator('.wajh-ayah-end').count()).toBe(15);
   // The marker and band pictures load after the page: on a busy machine they may take a while.
+  await expect.poll(() => shown(page, 604).locator('.ragam-widget img').count()).toBe(15);
   await expect
-    .poll(() => shown(page, 604).locator('.ragam-widget img').count(), { timeout: 30_000 })
-    .toBe(15);
-  await expect
-    .poll(() => shown(page, 604).locator('.raas-widget img, .raas-widget [role="img"]').count(), {
-      timeout: 30_000,
-    })
+    .poll(() => shown(page, 604).locator('.raas-widget img, .raas-widget [role="img"]').count())
     .toBe(6);
 }
 
@@ -89,10 +86,10 @@ async function openMushaf(page: Page): Promise<void> {
   await openWithTestHooks(page, session.url);
   const dir = await page.evaluate(() => window.__nurvaniTest!.database.path(''));
   await expect
-    .poll(() => page.evaluate((path) => window.__nurvaniTest!.files.list(path), dir), { timeout: 30_000 })
+    .poll(() => page.evaluate((path) => window.__nurvaniTest!.files.list(path), dir))
     .toContain('quran_v8.db');
   await pushTestPage(page, 'mushaf');
-  await body(page, 42).waitFor({ timeout: 30_000 });
+  await body(page, 42).waitFor();
 }
 
 describe('the printed-page mushaf in the browser', () => {
@@ -232,8 +229,8 @@ describe('the printed-page mushaf in the browser', () => {
     await item.click();
     await page.getByText('Would you like to download it now? (208.6 MB)').waitFor();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await expect.poll(() => files('download/alquran/quran'), { timeout: 60_000 }).toContain('604.png');
-    await expect.poll(() => files('download/alquran'), { timeout: 30_000 }).not.toContain('alquran.7z');
+    await expect.poll(() => files('download/alquran/quran'), { timeout: LONG_WAIT_MS }).toContain('604.png');
+    await expect.poll(() => files('download/alquran')).not.toContain('alquran.7z');
     await screenshot(page, 'mushaf-pack-done');
     // Each poll sends what the app has reported so far, with a marker event of its own.
     const acts = async () => {
@@ -243,13 +240,13 @@ describe('the printed-page mushaf in the browser', () => {
         .filter((entry) => entry.action === 'download_quran_page')
         .map((entry) => entry.log.act);
     };
-    await expect.poll(acts, { timeout: 30_000 }).toEqual(['start', 'succ']);
+    await expect.poll(acts).toEqual(['start', 'succ']);
 
     await page.route('**/media/resource/alquran/**', (route) => route.abort());
     await page.goBack();
     await expectPagesDrawn(page);
     await openAt(page, '2:255');
-    await body(page, 42).waitFor({ timeout: 30_000 });
+    await body(page, 42).waitFor();
     const target = ayah(page, 42, '2:255').first();
     await target.click();
     await expect
@@ -272,7 +269,7 @@ describe('the printed-page mushaf in the browser', () => {
       .getByRole('alertdialog')
       .getByRole('button', { name: /^delete$/i })
       .click();
-    await expect.poll(() => files('download'), { timeout: 30_000 }).not.toContain('alquran');
+    await expect.poll(() => files('download')).not.toContain('alquran');
     await item.getByText('208.6 MB', { exact: true }).waitFor();
     await screenshot(page, 'mushaf-pack-deleted');
 

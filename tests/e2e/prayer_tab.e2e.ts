@@ -16,6 +16,7 @@ import {
   motionSettled,
   pastReadingGuideToRoot,
   ROOT_TAB_BAR,
+  scaled,
   screenshot,
 } from './harness.ts';
 
@@ -97,7 +98,7 @@ async function openPrayerTab(page: Page, query: string): Promise<void> {
   await page.goto(`${session.url}${query}`);
   await pastReadingGuideToRoot(page);
   await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
-  await page.locator('.prayer-row[data-prayer-id="6"]').waitFor({ timeout: 20_000 });
+  await page.locator('.prayer-row[data-prayer-id="6"]').waitFor();
   await motionSettled(page);
 }
 
@@ -107,7 +108,7 @@ async function closeGuides(page: Page): Promise<number> {
   let closed = 0;
   await guide
     .first()
-    .waitFor({ timeout: 3_000 })
+    .waitFor({ timeout: scaled(3_000) })
     .catch(() => null);
   while ((await guide.count()) > 0 && closed < 5) {
     // The newest bubble is on top of any other still open.
@@ -223,7 +224,7 @@ describe('the prayer tab built ahead of its first tap', () => {
     await page.goto(session.url);
     await pastReadingGuideToRoot(page);
     const isha = page.locator('.prayer-row[data-prayer-id="6"] .prayer-row-time');
-    await isha.waitFor({ state: 'attached', timeout: 20_000 });
+    await isha.waitFor({ state: 'attached' });
     expect(await isha.isVisible()).toBe(false);
     const riyadh = await shownTimes(page);
     const format = /AM|PM/.test(riyadh[0]!) ? clock12 : clock24;
@@ -233,15 +234,13 @@ describe('the prayer tab built ahead of its first tap', () => {
     await moveDevice(context, page, { latitude: 41.01, longitude: 28.97 });
     await page.evaluate(() => window.__nurvaniTest!.location.requestUserRealTimeLocation('launch'));
     await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            const hooks = window.__nurvaniTest!;
-            const location = await hooks.preferencesOf('location');
-            const prayer = await hooks.preferencesOf('prayer_times');
-            return [location.getString('city_name'), prayer.getString('settings_country')];
-          }),
-        { timeout: 15_000 },
+      .poll(() =>
+        page.evaluate(async () => {
+          const hooks = window.__nurvaniTest!;
+          const location = await hooks.preferencesOf('location');
+          const prayer = await hooks.preferencesOf('prayer_times');
+          return [location.getString('city_name'), prayer.getString('settings_country')];
+        }),
       )
       .toEqual(['Istanbul', 'TR']);
 
@@ -280,7 +279,7 @@ describe("the prayer tab in Tromsø's polar night", () => {
     await page.goto(session.url);
     await pastReadingGuideToRoot(page);
     await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
-    await page.locator('.prayer-row[data-prayer-id="6"]').waitFor({ timeout: 20_000 });
+    await page.locator('.prayer-row[data-prayer-id="6"]').waitFor();
     await closeGuides(page);
     const riyadh = await shownTimes(page);
 
@@ -289,7 +288,7 @@ describe("the prayer tab in Tromsø's polar night", () => {
     await page.evaluate(() => window.__nurvaniTest!.location.requestUserRealTimeLocation('launch'));
     await expect.poll(() => page.locator('.prayer-page .location-tip-text').textContent()).toBe('Tromsø');
     const failure = page.locator('.prayer-load-failure[data-failure="sun"]');
-    await failure.waitFor({ timeout: 15_000 });
+    await failure.waitFor();
     expect(await page.locator('.prayer-row').count()).toBe(0);
     expect(await failure.locator('.prayer-load-failure-cause').textContent()).toBe(
       'The sun does not rise or set far enough at this place on this day, so its prayer times cannot be calculated.',

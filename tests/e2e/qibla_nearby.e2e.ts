@@ -68,9 +68,7 @@ describe.each([
   it('turns the dial with the headings, lights within 0.15 rad of the qibla, and reads in Arabic', async () => {
     const { page, errors } = await open(query);
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('qibla'));
-    await expect
-      .poll(() => topPage(page).getByTestId('qibla-angle').textContent(), { timeout: 20_000 })
-      .toBe('Qibla: 244°');
+    await expect.poll(() => topPage(page).getByTestId('qibla-angle').textContent()).toBe('Qibla: 244°');
 
     // 359 then 1 turns on by 2°, not back by 358°.
     await turnTo(page, 359);
@@ -127,7 +125,7 @@ describe.each([
     await screenshot(page, `qibla-${look}-arabic`);
     expect(await accessibilityProblems(page)).toEqual([]);
     expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
-  }, 120_000);
+  });
 });
 
 describe.each([
@@ -139,7 +137,7 @@ describe.each([
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('nearby'));
     const halal = topPage(page).locator('.tab-page-view').nth(0);
     const rows = halal.getByTestId('nearby-place');
-    await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(10);
+    await expect.poll(() => rows.count()).toBe(10);
     // The second tab asked for nothing yet.
     expect(await topPage(page).locator('.tab-page-view').nth(1).getByTestId('nearby-place').count()).toBe(0);
     expect(await rows.first().locator('.nearby-place-distance').textContent()).toMatch(/^\d+\.\d\d KM$/);
@@ -152,16 +150,16 @@ describe.each([
 
     await topPage(page).getByRole('tab', { name: 'Mosques' }).click();
     const mosques = topPage(page).locator('.tab-page-view').nth(1).getByTestId('nearby-place');
-    await expect.poll(() => mosques.count(), { timeout: 20_000 }).toBe(10);
+    await expect.poll(() => mosques.count()).toBe(10);
 
     const first = mosques.first();
     const name = (await first.locator('.nearby-place-name').textContent()) ?? '';
     const address = (await first.locator('.nearby-place-address').textContent()) ?? '';
     await first.click();
     const marker = topPage(page).locator('.leaflet-marker-icon');
-    await marker.waitFor({ timeout: 20_000 });
+    await marker.waitFor();
     // The outlines arrive after the map opens.
-    await topPage(page).locator('.leaflet-overlay-pane path').first().waitFor({ timeout: 20_000 });
+    await topPage(page).locator('.leaflet-overlay-pane path').first().waitFor();
     await marker.click();
     const popup = topPage(page).locator('.map-view-popup');
     await popup.waitFor();
@@ -180,5 +178,5 @@ describe.each([
     await screenshot(page, `nearby-${look}-arabic`);
     expect(await accessibilityProblems(page)).toEqual([]);
     expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
-  }, 120_000);
+  });
 });

@@ -36,7 +36,7 @@ async function openApp(page: Page): Promise<string[]> {
   await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
   const dir = await page.evaluate(() => window.__nurvaniTest!.database.path(''));
   await expect
-    .poll(() => page.evaluate((path) => window.__nurvaniTest!.files.list(path), dir), { timeout: 30_000 })
+    .poll(() => page.evaluate((path) => window.__nurvaniTest!.files.list(path), dir))
     .toContain(QURAN_DB);
   return missing;
 }
@@ -50,7 +50,7 @@ async function openQuranPage(page: Page): Promise<void> {
 
 async function tap(page: Page, button: string, status: string | RegExp): Promise<void> {
   await topPage(page).getByRole('button', { name: button, exact: true }).click();
-  await topPage(page).getByTestId('quran-status').getByText(status).waitFor({ timeout: 30_000 });
+  await topPage(page).getByTestId('quran-status').getByText(status).waitFor();
 }
 
 describe('the Quran data in the browser', () => {

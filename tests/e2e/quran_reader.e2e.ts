@@ -11,9 +11,11 @@ import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
+  LONG_WAIT_MS,
   pushTestPage,
   renderedFonts,
   SCREENSHOT_DIR,
+  scaled,
 } from './harness.ts';
 
 const session = e2eSession();
@@ -56,9 +58,9 @@ async function openWithEnglish(
   const name = await page.evaluate(() => window.__nurvaniTest?.navigation.testRoutes()?.quran);
   await page.evaluate((route) => window.__nurvaniTest?.navigation.push(route as string), name);
   const status = topPage(page).getByTestId('quran-status');
-  await status.getByText('loaded', { exact: true }).waitFor({ timeout: 60_000 });
+  await status.getByText('loaded', { exact: true }).waitFor({ timeout: LONG_WAIT_MS });
   await topPage(page).getByRole('button', { name: 'Install the English pack', exact: true }).click();
-  await status.getByText(/^installed|failed/).waitFor({ timeout: 30_000 });
+  await status.getByText(/^installed|failed/).waitFor();
   expect(await status.textContent()).toMatch(/^installed en_sahih/);
 }
 
@@ -67,14 +69,14 @@ async function passGuides(page: Page): Promise<void> {
   const guide = page.locator('.highlight-guide, .aya-item-guide');
   for (let count = 0; count < 4; count += 1) {
     try {
-      await guide.first().waitFor({ timeout: 2_000 });
+      await guide.first().waitFor({ timeout: scaled(2_000) });
     } catch {
       return;
     }
     await page.mouse.click(195, 120);
     await guide
       .first()
-      .waitFor({ state: 'detached', timeout: 5_000 })
+      .waitFor({ state: 'detached', timeout: scaled(5_000) })
       .catch(() => {});
   }
 }
@@ -150,7 +152,7 @@ async function fontsOfRuns(page: Page, selector: string): Promise<{ text: string
 
 async function openIndex(page: Page): Promise<void> {
   await page.evaluate(() => window.__nurvaniTest?.navigation.push('sura_list'));
-  await topPage(page).getByText('Al-Baqarah', { exact: false }).first().waitFor({ timeout: 30_000 });
+  await topPage(page).getByText('Al-Baqarah', { exact: false }).first().waitFor();
 }
 
 describe('the Quran reader', () => {
@@ -162,7 +164,7 @@ describe('the Quran reader', () => {
     await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-index-suras.png') });
     await topPage(page).locator('.pattern-list-tile', { hasText: 'Al-Baqarah' }).first().click();
     const first = verseRow(page, 1);
-    await first.waitFor({ timeout: 30_000 });
+    await first.waitFor();
     await passGuides(page);
     expect(await first.locator('.aya-verse-translation').textContent()).toBe(translation(2, 1));
     expect(await topPage(page).locator('.aya-verse-basmala').textContent()).toBe(arabic(1, 1));
@@ -176,7 +178,7 @@ describe('the Quran reader', () => {
     await openWithEnglish(page);
     await openIndex(page);
     await topPage(page).locator('.pattern-list-tile', { hasText: 'Al-Baqarah' }).first().click();
-    await verseRow(page, 1).waitFor({ timeout: 30_000 });
+    await verseRow(page, 1).waitFor();
     await passGuides(page);
     await scrollToAya(page, 255);
     await verseRow(page, 255).locator('.aya-verse-arabic').click();
@@ -193,7 +195,7 @@ describe('the Quran reader', () => {
     await bookmark.waitFor();
     await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-index-bookmarks.png') });
     await bookmark.click();
-    await verseRow(page, 255).waitFor({ timeout: 30_000 });
+    await verseRow(page, 255).waitFor();
     await expect.poll(() => topInList(page, 255)).toBe(0);
   });
 
@@ -209,7 +211,7 @@ describe('the Quran reader', () => {
     const row = topPage(page)
       .locator('.aya-verse-row')
       .filter({ hasText: translation(2, 142)! });
-    await row.waitFor({ timeout: 30_000 });
+    await row.waitFor();
     await passGuides(page);
     await expect.poll(() => topInList(page, 142)).toBe(0);
     await row.locator('.aya-verse-arabic').click();
@@ -244,7 +246,7 @@ describe('the Quran reader', () => {
     if (name === 'arabic') await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('sura_list'));
     const baqarah = topPage(page).locator('.pattern-list-tile').nth(1);
-    await baqarah.waitFor({ timeout: 30_000 });
+    await baqarah.waitFor();
     await page.screenshot({ path: join(SCREENSHOT_DIR, `quran-index-${name}.png`) });
     const juzTab = topPage(page).getByRole('tab').nth(1);
     await juzTab.click();
@@ -257,7 +259,7 @@ describe('the Quran reader', () => {
     await page.screenshot({ path: join(SCREENSHOT_DIR, `quran-juz-${name}.png`) });
     await topPage(page).getByRole('tab').first().click();
     await baqarah.click();
-    await verseRow(page, 1).waitFor({ timeout: 30_000 });
+    await verseRow(page, 1).waitFor();
     await page.screenshot({ path: join(SCREENSHOT_DIR, `quran-verse-${name}.png`) });
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
     expect(await accessibilityProblems(page, { within: '.aya-page' })).toEqual([]);
@@ -272,13 +274,13 @@ describe('the Quran reader', () => {
       .locator('.juz-row', { hasText: /Juz 3(?!\d)/ })
       .click();
     const number = topPage(page).locator('.aya-page-number');
-    await expect.poll(() => number.textContent(), { timeout: 30_000 }).toBe('42');
+    await expect.poll(() => number.textContent()).toBe('42');
     await topPage(page).locator('[data-aya="2:255"] + .aya-page-text').click();
     await topPage(page).locator('.aya-menu-entry', { hasText: 'Bookmarks' }).click();
     await topPage(page).locator('.aya-page-bookmark').waitFor();
     await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-page-mode.png') });
     await dragRight(page);
-    await expect.poll(() => number.textContent(), { timeout: 30_000 }).toBe('43');
+    await expect.poll(() => number.textContent()).toBe('43');
   });
 
   it('page mode turns from the last page, 604 with its three suras, to page 1', async () => {
@@ -287,7 +289,7 @@ describe('the Quran reader', () => {
     await openIndex(page);
     await suraRow(page, 114).click();
     const number = topPage(page).locator('.aya-page-number');
-    await expect.poll(() => number.textContent(), { timeout: 30_000 }).toBe('604');
+    await expect.poll(() => number.textContent()).toBe('604');
     const shownSuras = () =>
       topPage(page)
         .locator('.aya-page-sura')
@@ -295,7 +297,7 @@ describe('the Quran reader', () => {
     expect(await shownSuras()).toEqual(['112', '113', '114']);
     await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-page-604.png') });
     await dragRight(page);
-    await expect.poll(() => number.textContent(), { timeout: 30_000 }).toBe('1');
+    await expect.poll(() => number.textContent()).toBe('1');
     await expect.poll(shownSuras).toEqual(['1']);
     await expect.poll(() => topPage(page).locator('[data-aya="1:7"]').count()).toBe(1);
   });
@@ -310,7 +312,7 @@ describe('the Quran reader', () => {
       await openWithEnglish(page, '', { night: false, theme: 0, mode });
       await openIndex(page);
       await suraRow(page, 2).click();
-      await topPage(page).locator(texts).first().waitFor({ timeout: 30_000 });
+      await topPage(page).locator(texts).first().waitFor();
       await page.evaluate(() => document.fonts.ready);
       const families = await topPage(page)
         .locator(texts)
@@ -331,7 +333,7 @@ describe('the Quran reader', () => {
     // The computed direction and alignment of 2:1's translation, and the gaps between its first line and the
     // block's edges.
     const layout = async () => {
-      await verseRow(page, 1).locator('.aya-verse-translation').waitFor({ timeout: 30_000 });
+      await verseRow(page, 1).locator('.aya-verse-translation').waitFor();
       return verseRow(page, 1)
         .locator('.aya-verse-translation')
         .evaluate((block) => {
@@ -374,7 +376,7 @@ describe('the Quran reader', () => {
     await pushTestPage(page, 'recitation');
     await topPage(page).getByRole('button', { name: 'Urdu pack', exact: true }).click();
     await expect
-      .poll(() => topPage(page).getByTestId('recitation-status').textContent(), { timeout: 30_000 })
+      .poll(() => topPage(page).getByTestId('recitation-status').textContent())
       .toMatch(/^installed ur_maududi /);
     const urdu = await openBaqarah();
     expect(urdu).toMatchObject({

@@ -148,7 +148,7 @@ describe.each([
     expect(fastingPng.readUInt32BE(16)).toBe(780);
 
     await topPage(page).getByText('View more', { exact: true }).click();
-    await expect.poll(() => topPage(page).getByTestId('timetable-row').count(), { timeout: 20_000 }).toBe(29);
+    await expect.poll(() => topPage(page).getByTestId('timetable-row').count()).toBe(29);
     await settled(page);
     await topPage(page).getByText('Ramadan 1446').first().waitFor();
     const rows = await topPage(page).getByTestId('timetable-row').allInnerTexts();
@@ -214,7 +214,7 @@ describe('Ramadan pages in Arabic', () => {
       .locator('.fasting-time-layout ion-button, .fasting-time-layout .qv-button')
       .last()
       .click();
-    await expect.poll(() => topPage(page).getByTestId('timetable-row').count(), { timeout: 20_000 }).toBe(29);
+    await expect.poll(() => topPage(page).getByTestId('timetable-row').count()).toBe(29);
     await settled(page);
     await screenshot(page, 'ramadan-ar-3-timetable');
   });

@@ -15,13 +15,13 @@ const guide = (page: Page) => page.locator('[data-launch-route="reading_lan_guid
 /** Through the location and notification guides (without a place or the permission) to the reading guide. */
 async function toReadingGuide(page: Page, query = ''): Promise<void> {
   await page.goto(`${session.url}${query}`);
-  await page.locator('[data-launch-route="loca_guide"]').first().waitFor({ timeout: 30_000 });
+  await page.locator('[data-launch-route="loca_guide"]').first().waitFor();
   await page.getByRole('button', { name: /locate me/i }).click();
   if (query === '') await page.getByRole('button', { name: /^cancel$/i }).click();
-  await page.locator('[data-launch-route="guide_notification"]').first().waitFor({ timeout: 20_000 });
+  await page.locator('[data-launch-route="guide_notification"]').first().waitFor();
   await page.getByRole('button', { name: /enable notifications/i }).click();
   if (query === '') await page.getByRole('button', { name: /back to the app/i }).click();
-  await guide(page).locator('.reading-lan-guide-cell').first().waitFor({ timeout: 20_000 });
+  await guide(page).locator('.reading-lan-guide-cell').first().waitFor();
 }
 
 const languages = (page: Page) => guide(page).locator('.reading-lan-guide-cell').allInnerTexts();
@@ -59,7 +59,7 @@ describe('the reading-language guide', () => {
     await screenshot(page, `reading-lan-guide-pk-${look}`);
     expect(await accessibilityProblems(page, { allowed: [OWN_COLOURS] })).toEqual([]);
     await guide(page).getByRole('button', { name: 'OK', exact: true }).click();
-    await page.locator(ROOT_TAB_BAR).waitFor({ timeout: 20_000 });
+    await page.locator(ROOT_TAB_BAR).waitFor();
     expect(await stored(page)).toBe('ur');
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
   });
@@ -77,7 +77,7 @@ describe('the reading-language guide', () => {
     expect(await guide(page).locator('.reading-lan-guide-cell[aria-pressed="true"]').count()).toBe(0);
     await screenshot(page, 'reading-lan-guide-none-android');
     await guide(page).getByRole('button', { name: 'Skip', exact: true }).click();
-    await page.locator(ROOT_TAB_BAR).waitFor({ timeout: 20_000 });
+    await page.locator(ROOT_TAB_BAR).waitFor();
     expect(await stored(page)).toBe('none');
   });
 
@@ -92,7 +92,7 @@ describe('the reading-language guide', () => {
     ]);
     expect(await stored(page)).toBeNull();
     await page.reload();
-    await guide(page).locator('.reading-lan-guide-cell').first().waitFor({ timeout: 30_000 });
+    await guide(page).locator('.reading-lan-guide-cell').first().waitFor();
     expect(await stored(page)).toBeNull();
   });
 
@@ -100,11 +100,11 @@ describe('the reading-language guide', () => {
     const context = await session.newContext({ locale: 'en-PK' });
     const page = await context.newPage();
     await page.goto(session.url);
-    await page.locator('[data-launch-route="loca_guide"]').first().waitFor({ timeout: 30_000 });
+    await page.locator('[data-launch-route="loca_guide"]').first().waitFor();
     await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
     // Arabic is a reading language itself, so the guide is pushed by hand here.
     await page.evaluate(() => window.__nurvaniTest!.navigation.push('reading_lan_guide'));
-    await guide(page).locator('.reading-lan-guide-cell').first().waitFor({ timeout: 20_000 });
+    await guide(page).locator('.reading-lan-guide-cell').first().waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await screenshot(page, 'reading-lan-guide-pk-arabic');
   });

@@ -64,21 +64,19 @@ async function openPanel(page: Page, aya: string): Promise<void> {
 
 async function choosePack(page: Page, button: string, expected: RegExp): Promise<void> {
   await topPage(page).getByRole('button', { name: button, exact: true }).click();
-  await expect
-    .poll(() => topPage(page).getByTestId('recitation-status').textContent(), { timeout: 30_000 })
-    .toMatch(expected);
+  await expect.poll(() => topPage(page).getByTestId('recitation-status').textContent()).toMatch(expected);
 }
 
 async function openRecitation(page: Page, query = ''): Promise<void> {
   await openWithTestHooks(page, `${session.url}${query}`);
   const dir = await page.evaluate(() => window.__nurvaniTest!.database.path(''));
   await expect
-    .poll(() => page.evaluate((path) => window.__nurvaniTest!.files.list(path), dir), { timeout: 30_000 })
+    .poll(() => page.evaluate((path) => window.__nurvaniTest!.files.list(path), dir))
     .toContain('quran_v8.db');
   await pushTestPage(page, 'recitation');
   await topPage(page).getByTestId('recitation-status').getByText('sura 1', { exact: true }).waitFor();
   // The bar has loaded the sura once it shows its stopped state.
-  await bar(page).and(page.locator('[data-state="Stopped"]')).waitFor({ timeout: 30_000 });
+  await bar(page).and(page.locator('[data-state="Stopped"]')).waitFor();
 }
 
 describe('recitation in the browser', () => {
@@ -89,7 +87,7 @@ describe('recitation in the browser', () => {
     await screenshot(page, 'recitation-bar-stopped');
     await bar(page).getByRole('button', { name: 'Play', exact: true }).click();
     await marked(page, '1:1');
-    await bar(page).and(page.locator('[data-state="Playing"]')).waitFor({ timeout: 15_000 });
+    await bar(page).and(page.locator('[data-state="Playing"]')).waitFor();
     expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toMatch(/Fatiha/);
     expect((await sounds(page)).some((sound) => sound.url?.endsWith('/recitation/tones/001001.mp3'))).toBe(
       true,
@@ -97,7 +95,7 @@ describe('recitation in the browser', () => {
     await screenshot(page, 'recitation-bar-playing');
 
     await marked(page, '1:2');
-    await bar(page).and(page.locator('[data-state="Playing"]')).waitFor({ timeout: 15_000 });
+    await bar(page).and(page.locator('[data-state="Playing"]')).waitFor();
     await bar(page).getByRole('button', { name: 'Pause', exact: true }).click();
     await bar(page).and(page.locator('[data-state="Paused"]')).waitFor();
     const [held] = (await sounds(page)).filter((sound) => sound.url?.endsWith('001002.mp3'));
@@ -116,13 +114,13 @@ describe('recitation in the browser', () => {
     await openRecitation(page);
     await topPage(page).getByRole('button', { name: 'Sura 2', exact: true }).click();
     await topPage(page).getByTestId('recitation-status').getByText('sura 2', { exact: true }).waitFor();
-    await bar(page).and(page.locator('[data-state="Stopped"]')).waitFor({ timeout: 30_000 });
+    await bar(page).and(page.locator('[data-state="Stopped"]')).waitFor();
     await openMenu(page, '2:3');
     await pick(page, 'Play');
     await marked(page, '2:3');
     await marked(page, '2:4');
-    await page.getByText('Please check your network connection').first().waitFor({ timeout: 15_000 });
-    await bar(page).and(page.locator('[data-state="Stopped"]')).waitFor({ timeout: 15_000 });
+    await page.getByText('Please check your network connection').first().waitFor();
+    await bar(page).and(page.locator('[data-state="Stopped"]')).waitFor();
     await expect.poll(async () => (await sounds(page)).every((sound) => sound.paused)).toBe(true);
     await screenshot(page, 'recitation-bar-after-missing-aya');
   });

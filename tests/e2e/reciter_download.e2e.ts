@@ -100,7 +100,7 @@ describe('a reciter download', () => {
       expect(files['114']).toHaveLength(6);
       // One notification, ending in its finished form; none on iOS.
       // Polled: the finished form replaces the running one a moment after the last chapter.
-      await expect.poll(() => downloadNotifications(page), { timeout: 30_000 }).toEqual(notifications);
+      await expect.poll(() => downloadNotifications(page)).toEqual(notifications);
       expect(errors).toEqual([]);
     },
   );

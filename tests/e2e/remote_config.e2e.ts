@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession } from './harness.ts';
+import { collectPageErrors, e2eSession, WAIT_MS } from './harness.ts';
 
 const session = e2eSession();
 
@@ -18,7 +18,7 @@ function inBackground(page: Page): Promise<unknown> {
 async function untilEqual(
   read: () => Promise<unknown>,
   expected: unknown,
-  timeoutMs = 10_000,
+  timeoutMs = WAIT_MS,
 ): Promise<unknown> {
   const end = Date.now() + timeoutMs;
   for (;;) {

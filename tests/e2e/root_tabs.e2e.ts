@@ -8,6 +8,7 @@ import {
   motionSettled,
   pastReadingGuideToRoot,
   ROOT_TAB_BAR,
+  scaled,
   screenshot,
 } from './harness.ts';
 
@@ -107,7 +108,7 @@ describe('the root page in a browser', () => {
     expect(page.url()).toContain(new URL(session.url).host);
     await page.locator(ROOT_TAB_BAR).waitFor();
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-    await expect.poll(() => page.url(), { timeout: 5_000 }).toBe('about:blank');
+    await expect.poll(() => page.url(), { timeout: scaled(5_000) }).toBe('about:blank');
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
   });
 

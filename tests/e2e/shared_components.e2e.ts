@@ -28,7 +28,7 @@ describe('the shared components in the gallery', () => {
     await topPage(page).getByTestId('gallery-pick-shared').click();
     const section = topPage(page).getByTestId('gallery-section-shared');
     await section.waitFor();
-    await section.locator('.carousel-image-widget img').first().waitFor({ timeout: 30_000 });
+    await section.locator('.carousel-image-widget img').first().waitFor();
     const counts = await section.locator('.download-button-count').allTextContents();
     expect(counts).toEqual(['7', '···']);
     expect(await section.locator('.badge-count').allTextContents()).toEqual(['5', '120']);

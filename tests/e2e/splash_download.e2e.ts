@@ -1,7 +1,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { e2eSession } from './harness.ts';
+import { e2eSession, scaled } from './harness.ts';
 
 const session = e2eSession();
 
@@ -71,7 +71,7 @@ describe('the splash pictures', () => {
     // Three tries, each given up by the app well before the server's end; a failure shows where each reply stands.
     await expect
       .poll(() => replies.map((reply) => (reply.hungUp ? 'hung up' : `open after ${reply.sent} bytes`)), {
-        timeout: 100_000,
+        timeout: scaled(100_000),
       })
       .toEqual(['hung up', 'hung up', 'hung up']);
     expect(replies.map((reply) => reply.sent < SENT_PER_REPLY)).toEqual([true, true, true]);

@@ -62,16 +62,12 @@ describe('the start-up', () => {
     const files = () => page.evaluate((path) => window.__nurvaniTest!.files.list(path), dir);
     for (const [archive, database] of Object.entries(databases)) {
       await expect
-        .poll(async () => missing.includes(archive) || (await files()).includes(database), {
-          timeout: 30_000,
-        })
+        .poll(async () => missing.includes(archive) || (await files()).includes(database))
         .toBe(true);
       if (missing.includes(archive)) expect(await files()).not.toContain(database);
     }
     // The work directories go right after the rename into place, so they may still be there for a moment.
-    await expect
-      .poll(async () => (await files()).filter((name) => name.startsWith('.unpack_')), { timeout: 10_000 })
-      .toEqual([]);
+    await expect.poll(async () => (await files()).filter((name) => name.startsWith('.unpack_'))).toEqual([]);
     // The browser reports a missing resource without its address: only the two archives may be missing.
     expect(missing.filter((path) => !MISSING_ARCHIVES.includes(path))).toEqual([]);
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession } from './harness.ts';
+import { collectPageErrors, e2eSession, WAIT_MS } from './harness.ts';
 
 const session = e2eSession();
 
 const COMMON_FIELDS = ['action', 'logtime', 'net', 'log_id', 'ver', 'verc'];
 
-async function until<T>(read: () => T, done: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+async function until<T>(read: () => T, done: (value: T) => boolean, timeoutMs = WAIT_MS): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const value = read();

@@ -76,18 +76,15 @@ async function profilePage(browser: Browser): Promise<Page> {
 async function openCounter(page: Page, query = ''): Promise<void> {
   await openWithTestHooks(page, `${session.url}${query}`);
   await page.evaluate(() => window.__nurvaniTest?.navigation.push('tas_card'));
-  await page.getByTestId('tasbih-round').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tasbih-round').waitFor();
 }
 
 /** Closes the four guides, checking they come one at a time (in the order of `texts` when given). */
 async function throughGuides(page: Page, texts: readonly (string | null)[] = GUIDES): Promise<void> {
   for (const text of texts) {
-    const name =
-      text ??
-      (await page.locator('.tasbih-guide-close').first().getAttribute('aria-label', { timeout: 20_000 })) ??
-      '';
+    const name = text ?? (await page.locator('.tasbih-guide-close').first().getAttribute('aria-label')) ?? '';
     const overlay = page.getByRole('button', { name, exact: true });
-    await overlay.waitFor({ timeout: 20_000 });
+    await overlay.waitFor();
     expect(await page.locator('.tasbih-guide').count()).toBe(1);
     await overlay.click();
     await overlay.waitFor({ state: 'detached' });
@@ -160,8 +157,8 @@ describe('the tasbih counter', () => {
     await openWithTestHooks(page, `${session.url}${query}`);
     if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('tas_card'));
-    await page.getByTestId('tasbih-round').waitFor({ timeout: 30_000 });
-    await page.locator('.tasbih-guide').waitFor({ timeout: 20_000 });
+    await page.getByTestId('tasbih-round').waitFor();
+    await page.locator('.tasbih-guide').waitFor();
     await screenshot(page, `tasbih-guide-${name}`);
     await throughGuides(page, language === 'ar' ? [null, null, null, null] : GUIDES);
     await tap(page, 5);

@@ -27,13 +27,10 @@ const OWN_COLOURS = [
 async function openCounted(page: Page, query: string, taps: number): Promise<void> {
   await openWithTestHooks(page, `${session.url}${query}`);
   await page.evaluate(() => window.__nurvaniTest?.navigation.push('tas_card'));
-  await page.getByTestId('tasbih-round').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tasbih-round').waitFor();
   // The four first-use guides, each closed by a tap on its overlay.
   for (let i = 0; i < 4; i++) {
-    const name = await page
-      .locator('.tasbih-guide-close')
-      .first()
-      .getAttribute('aria-label', { timeout: 20_000 });
+    const name = await page.locator('.tasbih-guide-close').first().getAttribute('aria-label');
     const overlay = page.getByRole('button', { name: name ?? '', exact: true });
     await overlay.click();
     await overlay.waitFor({ state: 'detached' });
@@ -89,9 +86,7 @@ describe('the tasbih achievement page', () => {
       await page.evaluate(() => window.__nurvaniTest?.navigation.push('tas_achieve'));
       const achieve = achievePage(page);
       // The device's achievement once loaded: nothing counted on this profile.
-      await expect
-        .poll(() => achieve.getByTestId('tasbih-achieve-history-total').innerText(), { timeout: 30_000 })
-        .toBe('0');
+      await expect.poll(() => achieve.getByTestId('tasbih-achieve-history-total').innerText()).toBe('0');
       expect(await achieve.getByTestId('tasbih-achieve-today-total').innerText()).toBe('0');
       expect(await achieve.getByTestId('tasbih-achieve-today-rank').innerText()).toBe('-');
       await screenshot(page, `tasbih-achieve-${name}`);

@@ -8,6 +8,7 @@ import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
+  LONG_WAIT_MS,
   pastReadingGuideToRoot,
   screenshot,
 } from './harness.ts';
@@ -20,7 +21,7 @@ const OWN_COLOURS =
 
 async function openPage(page: Page, query = ''): Promise<void> {
   await pushOverRoot(page, `${session.url}${query}`, 'text_translation');
-  await page.getByText('Do not display translations').waitFor({ timeout: 30_000 });
+  await page.getByText('Do not display translations').waitFor();
 }
 
 describe('the text and translation page', () => {
@@ -35,7 +36,7 @@ describe('the text and translation page', () => {
       const errors = collectPageErrors(page);
       await openPage(page, query);
       const translations = page.locator('section[aria-label="Text & Translations"]');
-      await translations.getByText('English').waitFor({ timeout: 30_000 });
+      await translations.getByText('English').waitFor();
       await screenshot(page, `text-translation-${look}`);
       expect(await accessibilityProblems(page, { allowed: [OWN_COLOURS] })).toEqual([]);
 
@@ -53,7 +54,7 @@ describe('the text and translation page', () => {
             if ((await stored(page, 'translation', 'trans')) !== 'en_sahih') await english.click();
             return stored(page, 'translation', 'trans');
           },
-          { timeout: 60_000, interval: 1000 },
+          { timeout: LONG_WAIT_MS, interval: 1000 },
         )
         .toBe('en_sahih');
       await translations.getByText('Do not display translations').click();
@@ -69,10 +70,12 @@ describe('the text and translation page', () => {
     await page.goto(session.url);
     await pastReadingGuideToRoot(page);
     // The page's own code comes from the worker's cache once offline, so the worker must hold the page first.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: LONG_WAIT_MS,
+    });
     await context.setOffline(true);
     await page.evaluate(() => window.__nurvaniTest!.navigation.push('text_translation'));
-    await page.getByText('Please check your network connection').waitFor({ timeout: 30_000 });
+    await page.getByText('Please check your network connection').waitFor();
     for (const [section, none] of [
       ['Phonetic transliteration', 'Do not display phonetic transliteration'],
       ['Text & Translations', 'Do not display translations'],
@@ -93,7 +96,7 @@ describe('the text and translation page', () => {
     await pastReadingGuideToRoot(page);
     await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
     await page.evaluate(() => window.__nurvaniTest!.navigation.push('text_translation'));
-    await page.locator('.text-translation-list').first().waitFor({ timeout: 30_000 });
+    await page.locator('.text-translation-list').first().waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await screenshot(page, 'text-translation-arabic');
   });

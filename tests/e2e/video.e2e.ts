@@ -59,7 +59,7 @@ describe('the sample video', () => {
     await openVideoSection(page);
     const inline = topPage(page).getByTestId('gallery-video');
     await inline.getByRole('button', { name: 'Play' }).click();
-    await expect.poll(async () => (await videoState(page)).time, { timeout: 15_000 }).toBeGreaterThan(1);
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(1);
     const playing = await videoState(page);
     expect(playing).toMatchObject({ paused: false, inGallery: true });
     expect(playing.duration).toBeCloseTo(10, 0);
@@ -107,7 +107,7 @@ describe('the sample video', () => {
     await missing.scrollIntoViewIfNeeded();
     await missing.getByRole('button', { name: 'Play' }).click();
     // The failed load, then the refused start the tap asks for after it.
-    await expect.poll(() => playerLog.length, { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => playerLog.length).toBe(2);
     expect(await missing.locator('.operable-video-player').getAttribute('data-error')).toBe('true');
     expect(await missing.getByRole('button', { name: /^(Play|Pause)$/ }).getAttribute('aria-label')).toBe(
       'Play',

@@ -3,7 +3,14 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, openWithTestHooks, pushTestPage, SCREENSHOT_DIR } from './harness.ts';
+import {
+  collectPageErrors,
+  e2eSession,
+  openWithTestHooks,
+  pushTestPage,
+  SCREENSHOT_DIR,
+  scaled,
+} from './harness.ts';
 
 const session = e2eSession();
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -551,7 +558,7 @@ describe.each([
     await page.goBack();
     await page.mouse.click(195, 20);
     expect(await page.locator('.wallet-loading-dialog').count()).toBe(1);
-    await expect.poll(() => page.locator('.nav-popup').count(), { timeout: 6000 }).toBe(0);
+    await expect.poll(() => page.locator('.nav-popup').count(), { timeout: scaled(6_000) }).toBe(0);
     expect(await promptResults(page)).toMatch(/wallet-loading-dialog: "timeout"$/);
     expect(problems).toEqual([]);
 
@@ -615,7 +622,7 @@ describe.each([
     await expect.poll(() => page.locator('.wallet-loading-dialog').count()).toBe(1);
     await settled(page).catch(() => undefined);
     await shot(page, `gallery-${look}-arabic-dialog-wallet-loading`);
-    await expect.poll(() => page.locator('.nav-popup').count(), { timeout: 6000 }).toBe(0);
+    await expect.poll(() => page.locator('.nav-popup').count(), { timeout: scaled(6_000) }).toBe(0);
     expect(missing).toEqual([]);
     expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
   });
@@ -688,7 +695,7 @@ async function leaveManualLocateGuide(page: Page, guide: Locator, completed: num
         await page.waitForTimeout(300);
         return gallery(page).count();
       },
-      { interval: 200, timeout: 10_000 },
+      { interval: 200 },
     )
     .toBe(1);
   await expect.poll(() => page.locator('.nav-popup').count()).toBe(0);

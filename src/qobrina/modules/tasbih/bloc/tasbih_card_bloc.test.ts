@@ -111,8 +111,8 @@ async function openCounter({
   });
   bloc.setArgument('dynamic');
   const loaded = new Promise<void>((resolve) =>
-    bloc.dataStream.listen((entity) => {
-      if (!entity.isLoading) resolve();
+    bloc.dataStream.listen(() => {
+      if (!bloc.dataValue.isLoading) resolve();
     }),
   );
   bloc.initBloc();
