@@ -194,11 +194,7 @@ describe.each([
     await screenshot(page, `calendar-${look}-arabic`);
     // Opened again, the page names the holidays in Arabic.
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('calendar'));
-    await topPage(page)
-      .getByTestId('calendar-holiday')
-      .filter({ hasText: 'عيد الأضحى' })
-      .first()
-      .waitFor({ timeout: 30_000 });
+    await topPage(page).getByTestId('calendar-holiday').filter({ hasText: 'عيد الأضحى' }).first().waitFor();
     expect(await topPage(page).getByTestId('calendar-holiday').getByText('Eid al-Adha').count()).toBe(0);
     await settled(page);
     await screenshot(page, `calendar-${look}-arabic-holidays`);

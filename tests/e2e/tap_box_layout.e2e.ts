@@ -48,7 +48,7 @@ describe.each(LOOKS)('tappable boxes in the %s look', (look, query) => {
     await openWithTestHooks(page, `${session.url}${query}`);
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('athkar'));
     const button = page.locator('.athkar-counter__button').first();
-    await button.getByText('0/1').waitFor({ timeout: 30_000 });
+    await button.getByText('0/1').waitFor();
     await motionSettled(page);
     const box = (await button.boundingBox())!;
     const text = (await button.getByText('0/1').boundingBox())!;
@@ -77,7 +77,7 @@ describe.each(LOOKS)('tappable boxes in the %s look', (look, query) => {
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('dua'));
     await pastGuides(page, HOME_GUIDES);
     const actions = page.locator('.dua-daily-action');
-    await actions.getByText('Share').waitFor({ timeout: 30_000 });
+    await actions.getByText('Share').waitFor();
     await motionSettled(page);
     for (const label of ['Favorites', 'Share']) {
       const action = actions.filter({ hasText: label });
@@ -99,7 +99,7 @@ describe.each(LOOKS)('tappable boxes in the %s look', (look, query) => {
     const errors = collectPageErrors(page);
     await openWithTestHooks(page, `${session.url}${query}`);
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('hadith_list'));
-    await page.getByText('Sample Book Two (sample text, not hadith)').waitFor({ timeout: 30_000 });
+    await page.getByText('Sample Book Two (sample text, not hadith)').waitFor();
     await motionSettled(page);
     const boxes = await page.locator('.hadith-book-cell').evaluateAll((cells) =>
       cells.map((cell) => {
