@@ -4,7 +4,14 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, motionSettled, openWithTestHooks, screenshot } from './harness.ts';
+import {
+  collectPageErrors,
+  e2eSession,
+  motionSettled,
+  openWithTestHooks,
+  scaled,
+  screenshot,
+} from './harness.ts';
 
 const session = e2eSession();
 
@@ -15,14 +22,14 @@ async function passGuides(page: Page): Promise<void> {
   const guide = page.locator('.highlight-guide, .aya-item-guide');
   for (let count = 0; count < 4; count += 1) {
     try {
-      await guide.first().waitFor({ timeout: 3_000 });
+      await guide.first().waitFor({ timeout: scaled(3_000) });
     } catch {
       return;
     }
     await page.mouse.click(195, 120);
     await guide
       .first()
-      .waitFor({ state: 'detached', timeout: 5_000 })
+      .waitFor({ state: 'detached', timeout: scaled(5_000) })
       .catch(() => {});
   }
 }
@@ -39,7 +46,7 @@ describe.each([
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('sura_list'));
     const labels = topPage(page).locator('.tab-bar-label');
-    await labels.getByText('العلامات المرجعية').waitFor({ timeout: 30_000 });
+    await labels.getByText('العلامات المرجعية').waitFor();
     await motionSettled(page);
     const fits = await labels.evaluateAll((elements) =>
       elements.map((label) => {
@@ -60,7 +67,7 @@ describe.each([
 
     await topPage(page).locator('.pattern-list-tile').nth(1).click();
     const subtitle = topPage(page).locator('.aya-page-subtitle');
-    await subtitle.waitFor({ timeout: 30_000 });
+    await subtitle.waitFor();
     await passGuides(page);
     const text = (await subtitle.textContent()) ?? '';
     expect(text).toMatch(/^2\.\p{Script=Latin}/u);
