@@ -12,7 +12,7 @@ import { AdManager } from '../../global/ad/index.ts';
 import { LocationEntity } from '../../global/entity/location_entity.ts';
 import { GlobalLocation } from '../../global/location/index.ts';
 import { PrayerCacheModel, PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
-import { PrayerTimeCalcError } from '../../global/prayer/calc/index.ts';
+import { PrayerTimeCalc, PrayerTimeCalcError } from '../../global/prayer/calc/index.ts';
 import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manager.tsx';
 import { PrayerTimeSettings } from '../../global/prayer/settings/index.ts';
 import { preparePrayerTest } from '../../global/prayer/testing/prayer_test_context.ts';
@@ -99,6 +99,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
   model = new FakePrayerModel();
+  // The fake model reads no place: the tab's day is the device's.
+  vi.spyOn(PrayerTimeCalc, 'placeClock').mockResolvedValue((instant) => instant);
   vi.spyOn(GuideModel.instance, 'shouldShowAutoTaskEntrance').mockResolvedValue(false);
   vi.spyOn(WhitelistModel.instance, 'checkAndShowWhitelistGuide').mockResolvedValue(false);
   vi.spyOn(PrayerGuideManager.instance, 'shouldShowPrayerPageGuide').mockResolvedValue(false);
@@ -560,7 +562,8 @@ describe('PrayerBloc first state prepared ahead', () => {
       expect(states).toEqual([]);
       expect(bloc.isResume).toBe(true);
       await drawFrame();
-      expect(order).toEqual(['report', 'ad', 'load', 'guide flag']);
+      // The first load asks the model once it has read the place's clock.
+      expect(order).toEqual(['report', 'ad', 'guide flag', 'load']);
       expect(states).toHaveLength(1);
     });
 
@@ -589,7 +592,7 @@ describe('PrayerBloc first state prepared ahead', () => {
       frames.length = 0;
       start();
       await settle();
-      expect(order).toEqual(['report', 'ad', 'load', 'guide flag']);
+      expect(order).toEqual(['report', 'ad', 'guide flag', 'load']);
       expect(frames).toEqual([]);
     });
   });
@@ -601,6 +604,7 @@ describe('PrayerBloc first state prepared ahead', () => {
     const preparing = PrayerBloc.prepareFirstState(model as unknown as PrayerModel);
     // A second caller meanwhile shares the preparation under way.
     const second = PrayerBloc.prepareFirstState(model as unknown as PrayerModel);
+    await settle();
     moved();
     model.pending.shift()!.resolve(dayList(NOW));
     await settle();
@@ -644,6 +648,7 @@ describe('PrayerBloc over the engine', () => {
   });
 
   beforeEach(async () => {
+    vi.mocked(PrayerTimeCalc.placeClock).mockRestore();
     // Riyadh saved as the place.
     await preparePrayerTest();
     vi.spyOn(Log, 'e').mockImplementation(() => {});

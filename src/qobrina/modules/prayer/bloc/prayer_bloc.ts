@@ -2,7 +2,6 @@ import { WidgetUtils } from '@feature_base';
 import { IslamicDate } from '@islamic_date';
 import { DataBlocMixin, DateTimeUtils, EventBlocMixin, errorMessage, Log, mix } from '@library_base';
 import { createRef, type RefObject } from 'react';
-import { DateUtil } from '../../../common/utils/date_util.ts';
 import { SettingsMapper } from '../../../constants/modules/settings_mapper.ts';
 import {
   AutoTaskExecuteEvent,
@@ -16,7 +15,7 @@ import { IntlLocalizations } from '../../../locales/index.ts';
 import { AdManager, AdWidgetController } from '../../global/ad/index.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { PRAYER_WINDOW_MS, type PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
-import { PrayerTimeCalcError } from '../../global/prayer/calc/index.ts';
+import { type PlaceClock, PrayerTimeCalc, PrayerTimeCalcError } from '../../global/prayer/calc/index.ts';
 import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manager.tsx';
 import { PrayerTimeSettings } from '../../global/prayer/settings/index.ts';
 import { GuideModel } from '../../guide/model/guide_model.ts';
@@ -43,6 +42,18 @@ export function shiftCalendarDays(date: Date, days: number): Date {
     date.getSeconds(),
     date.getMilliseconds(),
   );
+}
+
+const deviceClock: PlaceClock = (instant) => instant;
+
+/** The stored place's clock, which turns the tab's day; the device's when the place cannot be read. */
+async function readPlaceClock(): Promise<PlaceClock> {
+  try {
+    return await PrayerTimeCalc.placeClock();
+  } catch (error) {
+    Log.w(TAG, `the place's clock: ${errorMessage(error)}`);
+    return deviceClock;
+  }
 }
 
 /**
@@ -89,6 +100,8 @@ async function failureOf(error: unknown): Promise<PrayerLoadFailure> {
  * What would change the list (the settings, the place, the Hijri correction, the language) drops it.
  */
 let preparedEntity: PrayerEntity | null = null;
+/** The place's clock `preparedEntity`'s day was taken on. */
+let preparedClock: PlaceClock = deviceClock;
 /** Counts the drops, so that a preparation overtaken by one keeps nothing of what it read before. */
 let preparedGeneration = 0;
 let preparedWatched = false;
@@ -120,13 +133,15 @@ function prepareFirstState(model: PrayerModel): Promise<void> {
     try {
       for (let attempt = 0; attempt < PREPARE_ATTEMPTS; attempt++) {
         const generation = preparedGeneration;
-        const date = new Date();
+        const clock = await readPlaceClock();
+        const date = clock(new Date());
         const islamicDate = IslamicDate.fromDate(date);
         const prayers = await dayList(model, date, { reload: false, prayerNameLangChange: false });
         const showAutoTask = await GuideModel.instance.shouldShowAutoTaskEntrance();
         const guideDue = await PrayerGuideManager.instance.shouldShowPrayerPageGuide();
         if (generation === preparedGeneration) {
           preparedEntity = new PrayerEntity(date, islamicDate, prayers, !guideDue, showAutoTask);
+          preparedClock = clock;
           return;
         }
       }
@@ -137,9 +152,12 @@ function prepareFirstState(model: PrayerModel): Promise<void> {
   return preparing;
 }
 
-/** The list's highlight is out of date: another day, the next prayer's time come, or the current one's over. */
-function highlightMoved(entity: PrayerEntity): boolean {
-  if (!DateUtil.isToday(entity.date)) return true;
+/**
+ * The list's highlight is out of date: another day than today on the place's `clock`, the next prayer's time come,
+ * or the current one's over.
+ */
+function highlightMoved(entity: PrayerEntity, clock: PlaceClock): boolean {
+  if (!DateTimeUtils.isSameDay(entity.date, clock(new Date()))) return true;
   const now = Date.now();
   return entity.prayers.some(
     (entry) =>
@@ -148,17 +166,19 @@ function highlightMoved(entity: PrayerEntity): boolean {
   );
 }
 
-/** The state prepared for today, once; null when there is none. */
-function takePrepared(): PrayerEntity | null {
+/** The state prepared for today and the clock of its day, once; null when there is none. */
+function takePrepared(): { readonly entity: PrayerEntity; readonly clock: PlaceClock } | null {
   const entity = preparedEntity;
+  const clock = preparedClock;
   dropPrepared();
-  return entity !== null && !highlightMoved(entity) ? entity : null;
+  return entity !== null && !highlightMoved(entity, clock) ? { entity, clock } : null;
 }
 
 /**
  * The prayer tab: one day's prayer times, refreshed every second for the countdown. The page's events are the
  * day buttons: true the day before, false the day after. The settings, the place, the Hijri correction and the
- * UI language reload the day shown. A tab on today moves on to the new day at midnight, and today's list is
+ * UI language reload the day shown. A tab on today moves on to the new day at the place's midnight (the device's
+ * for a place stored without its zone), and today's list is
  * loaded again whenever its coming prayer's time or its current prayer's window has passed.
  *
  * A day that cannot be loaded for another place or another day than the list on screen (or before any list)
@@ -183,6 +203,8 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
   private _shownPlaceVersion = 0;
   /** The present moment at the latest tick: the refresh timer tells a new day by it. */
   private _lastTick: Date = new Date();
+  /** The place's clock as the latest load read it: today is the place's day. */
+  private _placeClock: PlaceClock = deviceClock;
   /** The state whose moved highlight a reload was started for, so that one failing reload is not retried. */
   private _refreshedFor: PrayerEntity | null = null;
   private _adWidgetController: AdWidgetController | null = null;
@@ -198,8 +220,10 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
     super();
     // The bloc starts as its tab is selected.
     this.isResume = true;
-    const prepared = takePrepared();
-    if (prepared !== null) {
+    const taken = takePrepared();
+    if (taken !== null) {
+      const prepared = taken.entity;
+      this._placeClock = taken.clock;
       this._selectedDate = prepared.date;
       this._islamicDate = prepared.islamicDate;
       this.model.updateCountdown(prepared.prayers);
@@ -316,13 +340,13 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
     const from = this._startedFrom;
     this._startedFrom = null;
     if (from === null || this.dataValue !== from.entity) return;
-    if (from.generation === preparedGeneration && !highlightMoved(from.entity)) {
+    if (from.generation === preparedGeneration && !highlightMoved(from.entity, this._placeClock)) {
       this.model.updateCountdown(from.entity.prayers);
       return;
     }
     this._outdatedFirstState = from.entity;
     this.dataValue = null;
-    this._selectedDate = new Date();
+    this._selectedDate = this._placeClock(new Date());
     this._islamicDate = null;
   }
 
@@ -341,7 +365,7 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
     // A reload that came while the first load waited for the first frame has already loaded the newer state.
     if (this._loadSequence === 0) {
       try {
-        await this._loadPrayerData(new Date(), { reload: false });
+        await this._loadPrayerData(null, { reload: false });
       } catch (error) {
         Log.e(TAG, `first load error: ${errorMessage(error)}`);
         return;
@@ -358,16 +382,22 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
   }
 
   /**
-   * Loads and shows `date`. A failure rejects; unless the list on screen is of the same day and the same place
-   * (then it stays), the failure is shown first.
+   * Loads and shows `date` (null: today at the place). A failure rejects; unless the list on screen is of the same
+   * day and the same place (then it stays), the failure is shown first.
    */
   private async _loadPrayerData(
-    date: Date,
+    day: Date | null,
     { reload, prayerNameLangChange = false }: { reload: boolean; prayerNameLangChange?: boolean },
   ): Promise<void> {
     const sequence = ++this._loadSequence;
     const placeVersion = this._placeVersion;
-    this._selectedDate = date;
+    if (day !== null) this._selectedDate = day;
+    // Every load reads the place's clock again: the place and the daylight-saving setting reload the day.
+    const clock = await readPlaceClock();
+    const latest = sequence === this._loadSequence;
+    if (latest) this._placeClock = clock;
+    const date = day ?? clock(new Date());
+    if (latest) this._selectedDate = date;
     const islamicDate = IslamicDate.fromDate(date);
     this._islamicDate = islamicDate;
     let prayers: PrayerTimeEntity[];
@@ -433,7 +463,8 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
     if (this._turnDay()) return;
     const entity = this.dataValue;
     if (entity === null || entity.failure !== null) return;
-    if (entity !== this._refreshedFor && DateUtil.isToday(entity.date) && highlightMoved(entity)) {
+    const today = DateTimeUtils.isSameDay(entity.date, this._placeClock(new Date()));
+    if (entity !== this._refreshedFor && today && highlightMoved(entity, this._placeClock)) {
       this._refreshedFor = entity;
       this._reload();
     }
@@ -441,11 +472,15 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
     this.notifyRefresh(entity);
   }
 
-  /** True when a new day began since the last tick and the tab was on the day that ended: today is loaded. */
+  /**
+   * True when a new day began at the place since the last tick and the tab was on the day that ended: the place's
+   * today is loaded.
+   */
   private _turnDay(): boolean {
-    const now = new Date();
-    const last = this._lastTick;
-    this._lastTick = now;
+    const instant = new Date();
+    const now = this._placeClock(instant);
+    const last = this._placeClock(this._lastTick);
+    this._lastTick = instant;
     if (DateTimeUtils.isSameDay(last, now) || !DateTimeUtils.isSameDay(this._selectedDate, last))
       return false;
     this._reload({ date: now });

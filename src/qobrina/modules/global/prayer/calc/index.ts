@@ -1,1 +1,1 @@
-export { PrayerTimeCalc, PrayerTimeCalcError } from './prayer_time_calc.ts';
+export { type PlaceClock, PrayerTimeCalc, PrayerTimeCalcError } from './prayer_time_calc.ts';

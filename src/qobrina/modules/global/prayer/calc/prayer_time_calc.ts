@@ -10,6 +10,7 @@
  */
 import { DateTimeUtils, gregorianToJulianDay } from '@library_base';
 import { MathUtils } from '../../../../common/utils/math_utils.ts';
+import type { TimeZone } from '../../../../common/utils/time_zone.ts';
 import { GlobalLocation, type LocationEntity } from '../../location/index.ts';
 import { PrayerTimeSettings } from '../settings/index.ts';
 import {
@@ -106,6 +107,17 @@ function formatClock12(time: Date): string {
   return `${hours % 12 === 0 ? 12 : hours % 12}:${twoDigits(time.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
+/**
+ * The place's offset from UTC at `instant`, in milliseconds, before the daylight-saving setting's hours: by the
+ * zone's rules on Auto (0) when its name is known, else its raw offset.
+ */
+function zoneOffset(zone: TimeZone, daylightSaving: number, instant: Date): number {
+  return zone.id === null || daylightSaving !== 0 ? zone.getRawOffset() : zone.getOffset(instant);
+}
+
+/** An instant as the date-time a clock shows there, carried by a device-local date-time (as the day lists are). */
+export type PlaceClock = (instant: Date) => Date;
+
 export class PrayerTimeCalc {
   private date = new Date(Number.NaN);
   private convention = 0;
@@ -168,11 +180,34 @@ export class PrayerTimeCalc {
   private _getDstTimeZone(location: LocationEntity): number {
     const zone = location.timeZone;
     if (!zone) return 0.0;
-    if (zone.id === null || this.settings.getDaylightSavingTime() !== 0)
-      return zone.getRawOffset() / MS_PER_HOUR;
     const date = this.date;
     const noon = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), 12) - zone.getRawOffset();
-    return zone.getOffset(new Date(noon)) / MS_PER_HOUR;
+    return zoneOffset(zone, this.settings.getDaylightSavingTime(), new Date(noon)) / MS_PER_HOUR;
+  }
+
+  /**
+   * The stored place's clock, on the offset its prayer times are computed with (the daylight-saving setting's hours
+   * included), so that its day begins at the place's midnight. A place stored without a zone keeps the device's
+   * clock.
+   */
+  static async placeClock(): Promise<PlaceClock> {
+    const settings = await PrayerTimeSettings.getInstance();
+    const zone = (await GlobalLocation.instance.getReadOnlyLocation()).timeZone;
+    if (!zone) return (instant) => instant;
+    const daylightSaving = settings.getDaylightSavingTime();
+    return (instant) => {
+      const offset = zoneOffset(zone, daylightSaving, instant) + daylightSaving * MS_PER_HOUR;
+      const wall = new Date(instant.getTime() + offset);
+      return new Date(
+        wall.getUTCFullYear(),
+        wall.getUTCMonth(),
+        wall.getUTCDate(),
+        wall.getUTCHours(),
+        wall.getUTCMinutes(),
+        wall.getUTCSeconds(),
+        wall.getUTCMilliseconds(),
+      );
+    };
   }
 
   /** "05:07" on the 24-hour clock, else "5:07 AM"; Western digits and English markers whatever the app language. */
