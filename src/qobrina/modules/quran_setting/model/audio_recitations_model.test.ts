@@ -24,7 +24,7 @@ async function context({ online = true, cached = ['3', '5'], served = ['3', '5']
   const stored = async (namespace: string, key: string) =>
     (await library.Preferences.newInstance(namespace)).getString(key) ??
     (await library.Preferences.newInstance(namespace)).getInt(key, { defaultValue: -1 });
-  return { model: AudioRecitationsModel.instance, imam: ImamModel.instance, network, make, stored };
+  return { model: AudioRecitationsModel.instance, imam: ImamModel.instance, network, make, stored, library };
 }
 
 const marks = (list: readonly { id: string; isSelected: boolean }[]) =>
@@ -56,6 +56,17 @@ describe('the recitation audio settings', () => {
     await model.setAutoScroll(false);
     await model.setRepeatVerse(10000);
     expect([first.autoScroll, first.repeatVerse]).toEqual([false, 10000]);
+  });
+
+  it('are read again by the next call after a read that failed, and the setters work then', async () => {
+    const { model, library, stored } = await context();
+    vi.spyOn(library.Preferences, 'newInstance').mockRejectedValueOnce(new Error('the store is closed'));
+    await expect(model.loadSettings()).rejects.toThrow('the store is closed');
+    const settings = await model.loadSettings();
+    expect(settings).toEqual(new AudioSettingsEntity(true, true, 2, 0));
+    await model.setRepeatVerse(3);
+    expect(settings.repeatVerse).toBe(3);
+    expect(await stored('audio', 'repeat_verse')).toBe(3);
   });
 
   it('store what the setters are given, read back by a later context', async () => {

@@ -63,21 +63,35 @@ export class AudioRecitationsModel {
     return AudioRecitationsModel._instance;
   }
 
+  /** A failed open is not kept: the next call opens again. */
   private _initialize(): Promise<_AudioRecitationsPreferences> {
-    this._preferences ??= _AudioRecitationsPreferences.newInstance();
+    if (this._preferences === null) {
+      const opening = _AudioRecitationsPreferences.newInstance();
+      this._preferences = opening;
+      opening.catch(() => {
+        if (this._preferences === opening) this._preferences = null;
+      });
+    }
     return this._preferences;
   }
 
+  /** The settings record; a read that failed is not kept, so the next call reads again. */
   loadSettings(): Promise<AudioSettingsEntity> {
-    this._settings ??= this._initialize().then((preferences) => {
-      this._record = new AudioSettingsEntity(
-        preferences.getAutoScroll(),
-        preferences.getScreenOn(),
-        preferences.getEndOfSura(),
-        preferences.getRepeatVerse(),
-      );
-      return this._record;
-    });
+    if (this._settings === null) {
+      const reading = this._initialize().then((preferences) => {
+        this._record = new AudioSettingsEntity(
+          preferences.getAutoScroll(),
+          preferences.getScreenOn(),
+          preferences.getEndOfSura(),
+          preferences.getRepeatVerse(),
+        );
+        return this._record;
+      });
+      this._settings = reading;
+      reading.catch(() => {
+        if (this._settings === reading) this._settings = null;
+      });
+    }
     return this._settings;
   }
 
