@@ -1,4 +1,4 @@
-import { setPlatformIdentityProvider } from '@library_base';
+import { Log, setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GuidePageUtils } from '../../../utils/guide_page_utils.ts';
 import { RouteUtils } from '../../../utils/route_utils.ts';
@@ -120,6 +120,31 @@ describe('the reading-language guide', () => {
     expect(stored).toEqual(['ur']);
     expect(reports).toEqual([['confirm', 'ur']]);
   });
+
+  it.each([
+    ['OK', 'Skip', ReadingLanSettingsEvent.confirm, ReadingLanSettingsEvent.skip],
+    ['Skip', 'OK', ReadingLanSettingsEvent.skip, ReadingLanSettingsEvent.confirm],
+  ])(
+    'keeps the page when going on fails after %s, logs it, and lets %s leave',
+    async (_first, _then, first, then) => {
+      const errors = vi.spyOn(Log, 'e').mockImplementation(() => {});
+      vi.mocked(RouteUtils.replaceNamed).mockImplementationOnce(() => {
+        throw new Error('no navigator above the page');
+      });
+      const bloc = await started();
+      fire(bloc, first);
+      await vi.waitFor(() =>
+        expect(errors).toHaveBeenCalledWith(
+          'ReadingLanGuideBloc',
+          expect.stringContaining('no navigator above the page'),
+        ),
+      );
+      expect(replaced).toEqual([]);
+      fire(bloc, then);
+      await vi.waitFor(() => expect(replaced).toEqual(['root']));
+      expect(stored).toHaveLength(2);
+    },
+  );
 
   it('replaces nothing once the page is gone when the next page is known', async () => {
     let release = () => {};

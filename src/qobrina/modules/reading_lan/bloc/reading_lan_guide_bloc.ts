@@ -72,7 +72,10 @@ export class ReadingLanGuideBloc extends mix(BaseBloc<ReadingLanGuideEntity>).wi
     return item?.code ?? ReadingLanItemEntity.noneCode;
   }
 
-  /** Stores the code, reports `act` with it and replaces the page by the next one; a failed store stays here. */
+  /**
+   * Stores the code, reports `act` with it and replaces the page by the next one. A failed store, or a failure to go
+   * on, is logged and keeps the page, with OK and Skip free again.
+   */
   private async _leave(act: string, code: () => string): Promise<void> {
     if (this._leaving) return;
     this._leaving = true;
@@ -85,10 +88,15 @@ export class ReadingLanGuideBloc extends mix(BaseBloc<ReadingLanGuideEntity>).wi
       return;
     }
     void GuideStatistics.reportClanGuideAct(act, chosen);
-    await launchNextGuidePage(
-      TAG,
-      () => this.isActive,
-      () => this.element,
-    );
+    try {
+      await launchNextGuidePage(
+        TAG,
+        () => this.isActive,
+        () => this.element,
+      );
+    } catch (error) {
+      Log.e(TAG, `launching the next page failed: ${error}`);
+      this._leaving = false;
+    }
   }
 }
