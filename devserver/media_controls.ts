@@ -1,6 +1,6 @@
 /**
- * What tests do to the media host: read the log of its requests, slow it down, cut an answer off after some bytes,
- * answer one request with a status of their choosing, and serve the media from a temporary directory they can
+ * What tests do to the media host: read the log of its requests, slow it down, cut an answer off or hold it after
+ * some bytes, answer one request with a status of their choosing, and serve the media from a temporary directory they can
  * change meanwhile.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,12 +16,81 @@ export interface MediaRequestRecord {
   readonly status: number;
 }
 
-/** How the host sends one body: its pace and where it stops. */
+/** How the host sends one body: its pace, where it stops and where it waits. */
 export interface BodyPlan {
   /** Bytes per second; null for as fast as the connection goes. */
   readonly bytesPerSecond: number | null;
   /** The connection is destroyed once this many bytes of the body are sent; null sends it all. */
   readonly cutAfter: number | null;
+  /** Where the body waits for the test; null for nowhere. */
+  readonly hold: MediaHold | null;
+}
+
+/**
+ * One answer's body held by a test: it stops once `mark` bytes are sent and written out, and goes on when the test
+ * moves the mark or releases it, so that a test catches a transfer midway without racing it.
+ */
+export class MediaHold {
+  private mark: number | null;
+  private reachedNow = deferred();
+  private moved = deferred();
+
+  constructor(mark: number) {
+    this.mark = mark;
+  }
+
+  /** Resolves once the body has stopped at the current mark. */
+  get reached(): Promise<void> {
+    return this.reachedNow.promise;
+  }
+
+  /** Lets the body go on to `bytes`, where it stops again; resolves once it stopped there. */
+  releaseTo(bytes: number): Promise<void> {
+    checkByteCount(bytes);
+    this.mark = bytes;
+    this.reachedNow = deferred();
+    this.wake();
+    return this.reached;
+  }
+
+  /** Lets the rest of the body go. */
+  release(): void {
+    this.mark = null;
+    this.wake();
+  }
+
+  /** The bytes the body may send after `sent` before it stops. */
+  room(sent: number): number {
+    return this.mark === null ? Number.POSITIVE_INFINITY : Math.max(0, this.mark - sent);
+  }
+
+  /** For the host: the body stopped at the mark; resolves when the mark moves or `gone` does. */
+  async stopped(gone: Promise<void>): Promise<void> {
+    this.reachedNow.resolve();
+    await Promise.race([this.moved.promise, gone]);
+  }
+
+  private wake(): void {
+    this.moved.resolve();
+    this.moved = deferred();
+  }
+}
+
+interface Deferred {
+  readonly promise: Promise<void>;
+  readonly resolve: () => void;
+}
+
+function deferred(): Deferred {
+  let resolve = () => {};
+  const promise = new Promise<void>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+function checkByteCount(bytes: number): void {
+  if (!Number.isSafeInteger(bytes) || bytes < 0) throw new RangeError('A byte count must be a whole number');
 }
 
 export class MediaControls {
@@ -29,6 +98,8 @@ export class MediaControls {
   readonly log: MediaRequestRecord[] = [];
   private bytesPerSecond: number | null = null;
   private readonly cuts = new Map<string, number>();
+  private readonly holds = new Map<string, MediaHold>();
+  private readonly heldBodies = new Set<MediaHold>();
   private readonly statuses = new Map<string, number>();
   private directory: string;
   private readonly temporary: string[] = [];
@@ -55,6 +126,18 @@ export class MediaControls {
     this.cuts.set(path, bytes);
   }
 
+  /**
+   * Holds the next answer with a body for `path` once `bytes` of it are sent, until the test moves or releases the
+   * hold; `reset` releases every hold.
+   */
+  hold(path: string, bytes: number): MediaHold {
+    checkByteCount(bytes);
+    const hold = new MediaHold(bytes);
+    this.holds.set(path, hold);
+    this.heldBodies.add(hold);
+    return hold;
+  }
+
   /** Answers the next request for `path` with `status` (and a short text) instead of the file. */
   failOnce(path: string, status: number): void {
     if (!Number.isInteger(status) || status < 100 || status > 599)
@@ -76,7 +159,14 @@ export class MediaControls {
     this.bytesPerSecond = null;
     this.cuts.clear();
     this.statuses.clear();
+    this.releaseHolds();
     this.directory = this.defaultDirectory;
+  }
+
+  private releaseHolds(): void {
+    this.holds.clear();
+    for (const hold of this.heldBodies) hold.release();
+    this.heldBodies.clear();
   }
 
   /** The one-off status for `path`, taken. */
@@ -86,11 +176,13 @@ export class MediaControls {
     return status;
   }
 
-  /** How to send a body for `path`; a pending cut is taken. */
+  /** How to send a body for `path`; a pending cut and hold are taken. */
   takeBodyPlan(path: string): BodyPlan {
     const cutAfter = this.cuts.get(path) ?? null;
     this.cuts.delete(path);
-    return { bytesPerSecond: this.bytesPerSecond, cutAfter };
+    const hold = this.holds.get(path) ?? null;
+    this.holds.delete(path);
+    return { bytesPerSecond: this.bytesPerSecond, cutAfter, hold };
   }
 
   record(entry: MediaRequestRecord): void {
@@ -99,6 +191,7 @@ export class MediaControls {
 
   /** Removes the temporary directories. */
   dispose(): void {
+    this.releaseHolds();
     for (const directory of this.temporary.splice(0)) rmSync(directory, { recursive: true, force: true });
     this.directory = this.defaultDirectory;
   }

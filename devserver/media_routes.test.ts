@@ -227,6 +227,48 @@ describe('devserver media host for downloads', () => {
     expect([resumed.body, resumed.complete]).toEqual([VIDEO.slice(40), true]);
   });
 
+  it('holds the next answer of a path after the bytes a test set, until the test moves the hold or lets go', async () => {
+    const hold = server.media.hold('resource/feeds/v1.webm', 40);
+    const got: Buffer[] = [];
+    const ended = new Promise<void>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: server.port, path: FILE }, (res) => {
+        res.on('data', (part: Buffer) => got.push(part));
+        res.on('end', resolve);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    const sofar = async (bytes: number) => {
+      while (Buffer.concat(got).length < bytes) await new Promise((resolve) => setImmediate(resolve));
+      return Buffer.concat(got).toString();
+    };
+    await hold.reached;
+    expect(await sofar(40)).toBe(VIDEO.slice(0, 40));
+    await hold.releaseTo(70);
+    expect(await sofar(70)).toBe(VIDEO.slice(0, 70));
+    // Only the next answer of the path is held.
+    expect((await call(FILE)).body).toBe(VIDEO);
+    hold.release();
+    await ended;
+    expect(Buffer.concat(got).toString()).toBe(VIDEO);
+  });
+
+  it('lets a held body go when its client leaves, and reset lets every hold go', async () => {
+    const left = server.media.hold('resource/feeds/v1.webm', 10);
+    const req = request({ host: '127.0.0.1', port: server.port, path: FILE }, (res) =>
+      res.on('error', () => {}),
+    );
+    req.on('error', () => {});
+    req.end();
+    await left.reached;
+    req.destroy();
+    const pending = server.media.hold('resource/feeds/v1.webm', 20);
+    const answer = call(FILE);
+    await pending.reached;
+    server.media.reset();
+    expect([(await answer).body, (await answer).complete]).toEqual([VIDEO, true]);
+  });
+
   it('sends bodies no faster than the throttle', async () => {
     server.media.throttle(400);
     const started = performance.now();

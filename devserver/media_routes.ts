@@ -100,7 +100,8 @@ const CHUNK_BYTES = 64 * 1024;
 
 /**
  * Sends bytes `start`..`end` of the file at the plan's pace, minding the connection's back-pressure; at the plan's
- * cut the connection is destroyed once the bytes before it are written.
+ * cut the connection is destroyed once the bytes before it are written, and at its hold the body waits, with the
+ * bytes before it written, until the test lets it go on (or the client goes).
  */
 async function sendBody(
   res: ServerResponse,
@@ -109,7 +110,8 @@ async function sendBody(
   end: number,
   plan: BodyPlan,
 ): Promise<void> {
-  const { bytesPerSecond, cutAfter } = plan;
+  const { bytesPerSecond, cutAfter, hold } = plan;
+  const gone = new Promise<void>((resolve) => res.once('close', resolve));
   // A throttled body goes in tenths of a second, so its pace shows in the client's progress.
   const chunk =
     bytesPerSecond === null
@@ -119,21 +121,33 @@ async function sendBody(
   const began = performance.now();
   let sent = 0;
   try {
-    for await (const part of stream as AsyncIterable<Buffer>) {
-      if (res.destroyed) return;
-      const room = cutAfter === null ? part.length : cutAfter - sent;
-      const piece = room < part.length ? part.subarray(0, room) : part;
-      if (!res.write(piece)) await new Promise((resolve) => res.once('drain', resolve));
-      sent += piece.length;
-      if (cutAfter !== null && sent >= cutAfter) {
-        await new Promise<void>((resolve) => res.write('', () => resolve()));
-        res.destroy();
-        return;
-      }
-      if (bytesPerSecond !== null) {
-        const due = began + (sent * 1000) / bytesPerSecond;
-        const wait = due - performance.now();
-        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    const flushed = () => new Promise<void>((resolve) => res.write('', () => resolve()));
+    for await (const whole of stream as AsyncIterable<Buffer>) {
+      let part = whole;
+      while (part.length > 0) {
+        while (hold !== null && hold.room(sent) === 0 && !res.destroyed) {
+          await flushed();
+          await hold.stopped(gone);
+        }
+        if (res.destroyed) return;
+        const room = Math.min(
+          cutAfter === null ? part.length : cutAfter - sent,
+          hold?.room(sent) ?? part.length,
+        );
+        const piece = room < part.length ? part.subarray(0, room) : part;
+        part = part.subarray(piece.length);
+        if (!res.write(piece)) await new Promise((resolve) => res.once('drain', resolve));
+        sent += piece.length;
+        if (cutAfter !== null && sent >= cutAfter) {
+          await flushed();
+          res.destroy();
+          return;
+        }
+        if (bytesPerSecond !== null) {
+          const due = began + (sent * 1000) / bytesPerSecond;
+          const wait = due - performance.now();
+          if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+        }
       }
     }
     res.end();

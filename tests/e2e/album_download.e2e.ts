@@ -20,6 +20,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { MediaHold } from '../../devserver/media_controls.ts';
 import { DEFAULT_MEDIA_DIR } from '../../devserver/media_routes.ts';
 import {
   accessibilityProblems as axeProblems,
@@ -29,7 +30,9 @@ import {
   launchKillable,
   openWithTestHooks,
   PHONE,
+  scaled,
   screenshot,
+  trickleUntil,
 } from './harness.ts';
 
 const session = e2eSession();
@@ -173,14 +176,23 @@ async function openAlbum(page: Page, title: string): Promise<void> {
   await settled(page);
 }
 
-/** Waits until the item's row shows it downloading with some bytes done. */
-async function downloading(page: Page, title: string): Promise<void> {
+/** The bytes after which the sample backend first holds a body a test catches midway. */
+const HELD_AT = 64 * 1024;
+
+/**
+ * Waits until the item's row shows it downloading with some bytes done, its body held by the sample backend
+ * (`held`, taken at HELD_AT) and let on only until then; answers where the body stopped.
+ */
+async function downloading(page: Page, title: string, held: MediaHold): Promise<number> {
   const bar = topPage(page)
     .locator('.album-content-download-tile', { hasText: title })
     .getByRole('progressbar');
-  await expect
-    .poll(async () => Number(await bar.getAttribute('aria-valuenow').catch(() => '0')))
-    .toBeGreaterThan(0);
+  return trickleUntil(
+    held,
+    HELD_AT,
+    async () =>
+      Number(await bar.getAttribute('aria-valuenow', { timeout: scaled(1_000) }).catch(() => '0')) > 0,
+  );
 }
 
 /** The downloaded file `name` holds the bytes of `source`. */
@@ -285,29 +297,33 @@ describe.each([
     expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
   });
 
-  it('shows progress under a slow network while other pages come and go, pauses, resumes by range and deletes midway', async () => {
+  it('shows progress while other pages come and go, pauses, resumes by range and deletes midway', async () => {
     const context = await session.newContext({ locale: 'en-US' });
     const page = await open(context, query);
-    session.backend.media.reset();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: 256 * 1024,
-      uploadThroughput: -1,
-    });
+    const media = session.backend.media;
+    media.reset();
+    // Each item's body stops early on until the test lets it on: the items are caught midway at any pace.
+    const [first, second, third] = S1.map((item) => media.hold(item.path, HELD_AT)) as [
+      MediaHold,
+      MediaHold,
+      MediaHold,
+    ];
     const items = S1.map((item) => itemJson('s1', item));
     await bulkDownload(page, albumJson('s1', 'Talks for the heart'), items, [1, 2, 3]);
     await push(page, 'al_download');
     const tile = topPage(page).locator('.album-download-tile', { hasText: 'Talks for the heart' });
     const bar = tile.getByRole('progressbar');
-    await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+    const percent = async () =>
+      Number(await bar.getAttribute('aria-valuenow', { timeout: scaled(1_000) }).catch(() => '0'));
+    let sent = await trickleUntil(first, HELD_AT, async () => (await percent()) > 0);
     await screenshot(page, `album-download-progress-${look}`);
-    const before = Number(await bar.getAttribute('aria-valuenow'));
+    const before = await percent();
+    // The first item goes on while another page covers the list.
     await push(page, 'calendar');
+    sent += 256 * 1024;
+    await first.releaseTo(sent);
     await pop(page);
-    await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(before);
+    await trickleUntil(first, sent, async () => (await percent()) > before);
 
     await tile.click();
     await expect.poll(() => routes(page)).toContain('al_content_download');
@@ -324,6 +340,7 @@ describe.each([
     // A tap pauses the running item, which keeps its partial; the next one runs.
     await row(S1[0]!.title).click();
     await expect.poll(() => rowState(page, S1[0]!.title)).toBe('paused');
+    await second.reached;
     await expect.poll(() => rowState(page, S1[1]!.title)).toBe('downloading');
     const dir = await albumDir(page);
     await expect.poll(async () => (await digest(page, `${dir}/001`))?.size ?? 0).toBeGreaterThan(0);
@@ -332,6 +349,8 @@ describe.each([
     await expect.poll(() => rowState(page, S1[0]!.title)).toBe('queuing');
 
     // Deleted while it downloads: neither the partial nor the file is left.
+    second.release();
+    await third.reached;
     await expect.poll(() => rowState(page, S1[2]!.title)).toBe('downloading');
     await topPage(page).getByText('Edit', { exact: true }).click();
     await topPage(page).getByRole('checkbox', { name: S1[2]!.title }).click();
@@ -360,7 +379,7 @@ describe.each([
     const size = statSync(mediaFile(item.path)).size;
     const profile = mkdtempSync(join(tmpdir(), `album-download-kill-${look}-`));
     try {
-      media.throttle(128 * 1024);
+      const held = media.hold(item.path, HELD_AT);
       const first = await launchKillable(profile);
       try {
         const page = await openKillable(first.browser, query);
@@ -372,11 +391,11 @@ describe.each([
         );
         await openAlbum(page, 'One talk');
         // The downloader reports progress only once the bytes before it are written out.
-        await downloading(page, item.title);
+        await downloading(page, item.title, held);
       } finally {
         await first.kill();
       }
-      media.throttle(null);
+      media.reset();
       const second = await launchKillable(profile);
       try {
         const page = await openKillable(second.browser, query);
@@ -427,10 +446,10 @@ describe.each([
     ],
     [
       'offline midway, it goes on from the partial once back online',
-      async ({ page, context, single, slow }) => {
-        await slow();
+      async ({ page, context, single }) => {
+        const held = session.backend.media.hold(S2[0]!.path, HELD_AT);
         await single();
-        await downloading(page, S2[0]!.title);
+        await downloading(page, S2[0]!.title, held);
         await context.setOffline(true);
         await expect.poll(() => rowState(page, S2[0]!.title)).not.toBe('downloading');
         await context.setOffline(false);
@@ -443,14 +462,14 @@ describe.each([
     ],
     [
       'a file replaced on the host while paused comes again whole',
-      async ({ page, single, slow }) => {
+      async ({ page, single }) => {
         const dir = session.backend.media.serveTemporaryDirectory();
         const served = join(dir, S2[0]!.path);
         mkdirSync(join(served, '..'), { recursive: true });
         copyFileSync(mediaFile(S2[0]!.path), served);
-        await slow();
+        const held = session.backend.media.hold(S2[0]!.path, HELD_AT);
         await single();
-        await downloading(page, S2[0]!.title);
+        await downloading(page, S2[0]!.title, held);
         await topPage(page).locator('.album-content-download-tile', { hasText: S2[0]!.title }).click();
         await expect.poll(() => rowState(page, S2[0]!.title)).toBe('paused');
         // Other bytes of another length, with another validator.
@@ -481,8 +500,8 @@ describe.each([
     ],
     [
       'too little space for the next item pauses everything, with the toast',
-      async ({ page, slow }) => {
-        await slow();
+      async ({ page }) => {
+        const held = session.backend.media.hold(S1[0]!.path, HELD_AT);
         await bulkDownload(
           page,
           albumJson('s1', 'Talks for the heart'),
@@ -490,7 +509,7 @@ describe.each([
           [1, 2],
         );
         await openAlbum(page, 'Talks for the heart');
-        await downloading(page, S1[0]!.title);
+        await downloading(page, S1[0]!.title, held);
         // The storage estimate, in the page and its workers (the engine runs in one in the Android look), leaves
         // room for what is under way, not for another item and the engine's 40 MiB margin.
         const fake = () => {
@@ -507,6 +526,8 @@ describe.each([
             if (!/has been closed/.test(String(error))) throw error;
           });
         }
+        // The first item ends; the next finds too little room.
+        held.release();
         await page.getByText(/does not have enough space/).waitFor();
         await expect.poll(() => rowState(page, S1[1]!.title)).toBe('paused');
         const dir = await albumDir(page);

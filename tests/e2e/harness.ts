@@ -26,6 +26,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import type { MediaHold } from '../../devserver/media_controls.ts';
 import { type DevServer, startDevServer } from '../../devserver/server.ts';
 import { scaled, WAIT_MS } from './time_scale.ts';
 
@@ -189,6 +190,27 @@ export async function startE2eServer(distDir: string = E2E_DIST_DIR): Promise<E2
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }
+}
+
+/**
+ * Lets a body the sample backend holds at `from` bytes go on a few KiB at a time until `shown` holds, and answers
+ * where it stopped. A downloader reports its progress when bytes arrive, at most every so often, so a body held
+ * at once may never show any: each step brings it a little more, and the body stops again once the page shows it.
+ */
+export async function trickleUntil(
+  hold: MediaHold,
+  from: number,
+  shown: () => Promise<boolean>,
+): Promise<number> {
+  let mark = from;
+  await hold.reached;
+  while (!(await shown())) {
+    mark += 4 * 1024;
+    await hold.releaseTo(mark);
+    // A pace, not a limit: at most 80 KiB a second, so that a slow page shows progress long before the body ends.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return mark;
 }
 
 /** Phone contexts whose tests look at the adhan alarm cards themselves, rather than past them. */
