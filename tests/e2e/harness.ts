@@ -327,6 +327,31 @@ export function motionSettled(page: Page): Promise<unknown> {
   );
 }
 
+/** The colours drawn at the given page points (CSS pixels of the viewport), read from a screenshot, as [r, g, b]. */
+export async function drawnColours(
+  page: Page,
+  points: readonly { x: number; y: number }[],
+): Promise<number[][]> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ png, points }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const scale = image.naturalWidth / window.innerWidth;
+      return points.map(({ x, y }) => [
+        ...context.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data.slice(0, 3),
+      ]);
+    },
+    { png, points },
+  );
+}
+
 /** The contrast ratio of two colours given as "rgb(r, g, b)". */
 export function contrast(one: string, other: string): number {
   const luminance = (colour: string) => {

@@ -12,7 +12,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
   collectPageErrors,
+  contrast,
+  drawnColours,
   e2eSession,
+  motionSettled,
   pastReadingGuideToRoot,
   screenshot,
 } from './harness.ts';
@@ -232,6 +235,41 @@ describe('the home tab', () => {
     const problems = await accessibilityProblems(page);
     expect(problems.filter((line) => !OWN_COLOURS.test(line))).toEqual([]);
   });
+
+  it.each([
+    ['android', ''],
+    ['ios', '?platform=ios'],
+  ])(
+    'keeps the Arabic prayer name readable on the header picture and the gift inside the bar (%s)',
+    async (look, query) => {
+      const { page } = await phoneInRiyadh('ar');
+      await openHome(page, query);
+      await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
+      await page.reload();
+      const name = page.locator('.home-countdown-name');
+      await name.waitFor({ timeout: 20_000 });
+      await page.locator('.send-quran-button img').waitFor({ timeout: 20_000 });
+      await motionSettled(page);
+      await screenshot(page, `home-header-arabic-${look}`);
+      // What lies under the name: the picture drawn with the text made clear, sampled over the name's box.
+      const colour = await name.evaluate((element) => getComputedStyle(element).color);
+      const box = (await name.boundingBox())!;
+      await name.evaluate((element) => {
+        element.style.color = 'transparent';
+      });
+      const points = [];
+      for (let x = box.x + 1; x < box.x + box.width; x += 4)
+        for (let y = box.y + 1; y < box.y + box.height; y += 4) points.push({ x, y });
+      const under = await drawnColours(page, points);
+      const worst = Math.min(...under.map(([r, g, b]) => contrast(colour, `rgb(${r}, ${g}, ${b})`)));
+      expect(worst).toBeGreaterThanOrEqual(4.5);
+      // The gift keeps clear of the bar's top and bottom edges.
+      const bar = (await page.locator('.send-quran-button').boundingBox())!;
+      const gift = (await page.locator('.send-quran-button img').boundingBox())!;
+      expect(gift.y).toBeGreaterThanOrEqual(bar.y + 2);
+      expect(gift.y + gift.height).toBeLessThanOrEqual(bar.y + bar.height);
+    },
+  );
 
   it("locates a fresh user in London from the home tab's location line: London's times on the prayer tab", async () => {
     const context = await session.newContext({

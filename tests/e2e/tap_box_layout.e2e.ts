@@ -3,10 +3,16 @@
  * counter is a green circle with its count in the middle, the daily dua's actions keep their labels beside their
  * icons, and the hadith book grid keeps both columns on the screen.
  */
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HOME_GUIDES, pastGuides } from './dua_pages.ts';
-import { collectPageErrors, e2eSession, motionSettled, openWithTestHooks, screenshot } from './harness.ts';
+import {
+  collectPageErrors,
+  drawnColours,
+  e2eSession,
+  motionSettled,
+  openWithTestHooks,
+  screenshot,
+} from './harness.ts';
 
 const session = e2eSession();
 
@@ -14,28 +20,6 @@ const LOOKS = [
   ['android', ''],
   ['ios', '?platform=ios'],
 ] as const;
-
-/** The colours drawn at the given page points (CSS pixels), read from a screenshot of the page. */
-async function drawnColours(page: Page, points: readonly { x: number; y: number }[]): Promise<number[][]> {
-  const png = (await page.screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ png, points }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${png}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const scale = image.naturalWidth / window.innerWidth;
-      return points.map(({ x, y }) => [
-        ...context.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data.slice(0, 3),
-      ]);
-    },
-    { png, points },
-  );
-}
 
 const ATHKAR_GREEN = [0x0b, 0x9b, 0x6b];
 const near = (colour: number[], other: number[]) =>

@@ -100,7 +100,11 @@ const HeaderContent = memo(function HeaderContent({ entity }: { entity: HomeHead
   const [toolsBloc] = useState(() => new HomeToolsBloc());
   const background = entity.cloudUiBackground ?? HEADER_BACKGROUND;
   return (
-    <div className="home-header" style={{ backgroundImage: `url(${background})` }}>
+    <div className="home-header">
+      <div
+        className={`home-header-picture${entity.cloudUiBackground === null ? ' home-header-picture--built-in' : ''}`}
+        style={{ backgroundImage: `url(${background})` }}
+      />
       {entity.cloudUiBackground === null ? <div className="home-header-mask" /> : null}
       <div
         className="home-header-content"

@@ -62,6 +62,8 @@ async function onSendQuranPressed(
   SendQuranStatistics.reportDonateQuranEntrance('click', PAGE_FROM);
 }
 
+const GIFT_SIZE = 44;
+
 interface SendQuranButtonProps {
   readonly globalKey?: Ref<HTMLDivElement>;
   /** Runs before the send-Quran page opens. */
@@ -73,6 +75,8 @@ export function SendQuranButton({ globalKey, onPressed = null }: SendQuranButton
   const [bloc] = useState(() => new SendQuranButtonBloc());
   const context = useBuildContext();
   const side = TitleBarStyle.titleBarHeight;
+  // 44 px where the bar has room for it; the lower Cupertino bar keeps 4 px clear above and below the gift.
+  const icon = Math.min(GIFT_SIZE, side - 8);
   return (
     <BlocStreamWidget
       bloc={bloc}
@@ -105,7 +109,7 @@ export function SendQuranButton({ globalKey, onPressed = null }: SendQuranButton
                   boxSizing: 'border-box',
                 }}
               >
-                <img src={GIFT_ICON} alt="" width={44} height={44} />
+                <img src={GIFT_ICON} alt="" width={icon} height={icon} />
               </div>
             </TapWidget>
           </div>
