@@ -512,6 +512,7 @@ export const englishTexts = {
   swipeUpHint: 'Swipe up for more',
   switchTip: 'Switch between daylight mode and night mode',
   tapBadgesGuide: 'Tap here to redeem your own badges!',
+  tasbihCountLabel: 'Count',
   tasbihGuide1: 'Tab to record amount of your tasbih',
   tasbihGuide2: 'Swipe the card to change tasbih words',
   tasbihGuide3: 'Tap here to change the number',
@@ -522,6 +523,9 @@ export const englishTexts = {
   tasbihSettingTitle: 'Tasbih Settings',
   tasbihShareText:
     'Hi! I am using Nurvani app to say tasbih every day, join me, and let your heart be enlightened. Tap to begin tasbih now:',
+  tasbihSoundOff: 'Sound off',
+  tasbihSoundOn: 'Sound on',
+  tasbihTargetLabel: 'Target',
   tasbihTitle: 'Tasbih',
   tasbihUpdateGuide: 'Tasbih has a new look! Tap to try it now.',
   task: 'Task',

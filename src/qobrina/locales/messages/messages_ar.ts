@@ -471,6 +471,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   swipeUpHint: 'اسحب للأعلى للمزيد',
   switchTip: 'التبديل بين الوضع النهاري والوضع الليلي',
   tapBadgesGuide: 'انقر هنا لاستبدال شاراتك الخاصة!',
+  tasbihCountLabel: 'العدد',
   tasbihGuide1: 'انقر لتسجيل عدد تسبيحاتك',
   tasbihGuide2: 'اسحب البطاقة لتغيير كلمات التسبيح',
   tasbihGuide3: 'انقر هنا لتغيير العدد',
@@ -481,6 +482,9 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   tasbihSettingTitle: 'إعدادات التسبيح',
   tasbihShareText:
     'مرحبًا! أنا أستخدم تطبيق نورفاني للتسبيح كل يوم، انضم إليّ و املأ قلبك بذكر الله.اضغط لتبدأ التسبيح الآن.',
+  tasbihSoundOff: 'الصوت متوقف',
+  tasbihSoundOn: 'الصوت مفعّل',
+  tasbihTargetLabel: 'الهدف',
   tasbihTitle: 'التسبيح',
   tasbihUpdateGuide: 'التسبيح بمظهر جديد! انقر لتجربته الآن.',
   task: 'مُهمة',

@@ -468,6 +468,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   swipeUpHint: 'আরও দেখতে উপরে সোয়াইপ করুন',
   switchTip: 'দিনের মোড ও রাতের মোডের মধ্যে পরিবর্তন করুন',
   tapBadgesGuide: 'আপনার নিজের ব্যাজ রিডিম করতে এখানে চাপুন!',
+  tasbihCountLabel: 'গণনা',
   tasbihGuide1: 'আপনার তাসবিহের সংখ্যা গুনতে চাপুন',
   tasbihGuide2: 'তাসবিহের শব্দ পরিবর্তন করতে কার্ডটি সোয়াইপ করুন',
   tasbihGuide3: 'সংখ্যা পরিবর্তন করতে এখানে চাপুন',
@@ -478,6 +479,9 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   tasbihSettingTitle: 'তাসবিহ সেটিংস\n',
   tasbihShareText:
     'হ্যালো ! আমি প্রতিদিন তাসবিহ পাঠের জন্য  Nurvani অ্যাপ্লিকেশনটি ব্যবহার করছি, আমার সাথে যোগ দিন এবং আপনার হৃদয় কে আলোকিত করুন।এখনই তাসবিহ পাঠ শুরু করতে এখানে চাপুন:',
+  tasbihSoundOff: 'শব্দ বন্ধ',
+  tasbihSoundOn: 'শব্দ চালু',
+  tasbihTargetLabel: 'লক্ষ্য',
   tasbihTitle: 'তাসবিহ',
   tasbihUpdateGuide: 'তাসবিহের নতুন রূপ! এখনই দেখতে চাপুন।',
   task: 'টাস্ক',

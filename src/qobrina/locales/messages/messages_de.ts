@@ -481,6 +481,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   swipeUpHint: 'Für mehr nach oben wischen',
   switchTip: 'Zwischen Tagmodus und Nachtmodus wechseln',
   tapBadgesGuide: 'Tippen Sie hier, um Ihre eigenen Abzeichen einzulösen!',
+  tasbihCountLabel: 'Zähler',
   tasbihGuide1: 'Tippen, um die Anzahl Ihres Tasbih zu zählen',
   tasbihGuide2: 'Wischen Sie über die Karte, um die Tasbih-Worte zu ändern',
   tasbihGuide3: 'Tippen Sie hier, um die Zahl zu ändern',
@@ -491,6 +492,9 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   tasbihSettingTitle: 'Tasbih-Einstellungen',
   tasbihShareText:
     'Hallo! Ich benutze  Nurvani App, um jeden Tag Tasbih zu sagen, zu mir gesellen und dein Herz erleuchten zu lassen. Tippen Sie hier, umTasbih zu beginnen:',
+  tasbihSoundOff: 'Ton aus',
+  tasbihSoundOn: 'Ton an',
+  tasbihTargetLabel: 'Ziel',
   tasbihTitle: 'Tasbih',
   tasbihUpdateGuide: 'Tasbih hat ein neues Aussehen! Tippen Sie, um es jetzt auszuprobieren.',
   task: 'Aufgabe',

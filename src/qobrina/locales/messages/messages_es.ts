@@ -477,6 +477,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   swipeUpHint: 'Deslice hacia arriba para ver más',
   switchTip: 'Cambiar entre el modo diurno y el modo nocturno',
   tapBadgesGuide: '¡Toque aquí para canjear sus propias insignias!',
+  tasbihCountLabel: 'Cuenta',
   tasbihGuide1: 'Toque para registrar la cantidad de su tasbih',
   tasbihGuide2: 'Deslice la tarjeta para cambiar las palabras del tasbih',
   tasbihGuide3: 'Toque aquí para cambiar el número',
@@ -487,6 +488,9 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   tasbihSettingTitle: 'Ajustes de tasbih',
   tasbihShareText:
     '¡Hola! Estoy usando la aplicación Nurvani para decir tasbih todos los días, únete a mí y deja que tu corazón se ilumine. Toca para comenzar tasbih ahora:',
+  tasbihSoundOff: 'Sonido desactivado',
+  tasbihSoundOn: 'Sonido activado',
+  tasbihTargetLabel: 'Meta',
   tasbihTitle: 'Tasbih',
   tasbihUpdateGuide: '¡El tasbih tiene un nuevo aspecto! Toque para probarlo ahora.',
   task: 'Tarea',

@@ -482,6 +482,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   swipeUpHint: 'Glissez vers le haut pour en voir plus',
   switchTip: 'Passer du mode jour au mode nuit',
   tapBadgesGuide: 'Touchez ici pour échanger vos propres badges !',
+  tasbihCountLabel: 'Compteur',
   tasbihGuide1: 'Touchez pour compter votre tasbih',
   tasbihGuide2: 'Glissez la carte pour changer les mots du tasbih',
   tasbihGuide3: 'Touchez ici pour changer le nombre',
@@ -492,6 +493,9 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   tasbihSettingTitle: 'Paramètres du tasbih',
   tasbihShareText:
     "Salut! J'utilise l'application de Nurvani pour dire du Tasbih tous les jours,rejoignez-moi et que votre cœur s'illumine.\nCliquez pour commencer à compter maintenant.",
+  tasbihSoundOff: 'Son désactivé',
+  tasbihSoundOn: 'Son activé',
+  tasbihTargetLabel: 'Objectif',
   tasbihTitle: 'Tasbih',
   tasbihUpdateGuide: "Le tasbih a un nouveau look ! Touchez pour l'essayer maintenant.",
   task: 'Tâche',

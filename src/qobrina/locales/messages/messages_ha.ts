@@ -475,6 +475,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   swipeUpHint: 'Shafa sama domin ƙari',
   switchTip: 'Sauya tsakanin yanayin rana da yanayin dare',
   tapBadgesGuide: 'Danna nan domin fansar lambobin yabonka!',
+  tasbihCountLabel: 'Ƙidaya',
   tasbihGuide1: 'Danna domin rubuta yawan tasbihinka',
   tasbihGuide2: 'Shafa katin domin canza kalmomin tasbihi',
   tasbihGuide3: 'Danna nan domin canza adadin',
@@ -485,6 +486,9 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   tasbihSettingTitle: 'Saitin Tasbihi',
   tasbihShareText:
     'Yane! Ina amfani da App din Nurvani don yin tasbihi kullum, shiga, kuma zuciyar ya bunkasa. Danna don fara tasbihi yanzu:',
+  tasbihSoundOff: 'Sauti a kashe',
+  tasbihSoundOn: 'Sauti a kunne',
+  tasbihTargetLabel: 'Manufa',
   tasbihTitle: 'Tasbihi',
   tasbihUpdateGuide: 'Tasbihi yana da sabon salo! Danna domin gwada shi yanzu.',
   task: 'Aiki',

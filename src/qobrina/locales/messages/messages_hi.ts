@@ -470,6 +470,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   swipeUpHint: 'और देखने के लिए ऊपर स्वाइप करें',
   switchTip: 'दिन मोड और नाइट मोड के बीच बदलें',
   tapBadgesGuide: 'अपने बैज भुनाने के लिए यहाँ टैप करें!',
+  tasbihCountLabel: 'गिनती',
   tasbihGuide1: 'अपनी तस्बीह की संख्या दर्ज करने के लिए टैप करें',
   tasbihGuide2: 'तस्बीह के शब्द बदलने के लिए कार्ड स्वाइप करें',
   tasbihGuide3: 'संख्या बदलने के लिए यहाँ टैप करें',
@@ -480,6 +481,9 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   tasbihSettingTitle: 'तस्बीह सेटिंग्स',
   tasbihShareText:
     'नमस्ते! मैं हर रोज तस्बीह कहने के लिए Nurvani  ऐप का उपयोग कर रहा हूं, मेरे साथ जुड़ें, और अपने दिल को प्रबुद्ध होने दें। अब  तस्बीहशुरू करने के लिए टैप करें:',
+  tasbihSoundOff: 'ध्वनि बंद',
+  tasbihSoundOn: 'ध्वनि चालू',
+  tasbihTargetLabel: 'लक्ष्य',
   tasbihTitle: 'तस्बीह',
   tasbihUpdateGuide: 'तस्बीह  फीचर अभी उपलब्ध है',
   task: 'कार्य',

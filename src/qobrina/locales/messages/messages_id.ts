@@ -476,6 +476,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   swipeUpHint: 'Geser ke atas untuk lebih banyak',
   switchTip: 'Beralih antara mode siang dan mode malam',
   tapBadgesGuide: 'Ketuk di sini untuk menukar lencanamu sendiri!',
+  tasbihCountLabel: 'Hitungan',
   tasbihGuide1: 'Ketuk untuk mencatat jumlah tasbihmu. ',
   tasbihGuide2: 'Geser kartu untuk mengganti bacaan tasbih',
   tasbihGuide3: 'Ketuk di sini untuk mengubah jumlahnya',
@@ -486,6 +487,9 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   tasbihSettingTitle: 'Pengaturan Tasbih',
   tasbihShareText:
     'Hai! Aku memakai aplikasi Nurvani untuk bertasbih setiap harinya, gabung yuk? Mari terangi hati kita. Ketuk untuk mulai bertasbih sekarang:',
+  tasbihSoundOff: 'Suara mati',
+  tasbihSoundOn: 'Suara aktif',
+  tasbihTargetLabel: 'Target',
   tasbihTitle: 'Tasbih',
   tasbihUpdateGuide: 'Tasbih punya tampilan baru! Ketuk untuk mencobanya sekarang.',
   task: 'Misi',

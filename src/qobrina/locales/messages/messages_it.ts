@@ -478,6 +478,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   swipeUpHint: "Scorri verso l'alto per vedere altro",
   switchTip: 'Passa dalla modalità giorno alla modalità notte',
   tapBadgesGuide: 'Tocca qui per riscattare i tuoi distintivi!',
+  tasbihCountLabel: 'Conteggio',
   tasbihGuide1: 'Tocca per registrare il numero dei tuoi tasbih',
   tasbihGuide2: 'Scorri la scheda per cambiare le parole del tasbih',
   tasbihGuide3: 'Tocca qui per cambiare il numero',
@@ -488,6 +489,9 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   tasbihSettingTitle: 'Impostazioni del tasbih',
   tasbihShareText:
     "Ciao! Uso l'app Nurvani per dire il tasbih ogni giorno, unisciti a me e lascia che il tuo cuore sia illuminato. Tocca per iniziare il tasbih ora:",
+  tasbihSoundOff: 'Audio disattivato',
+  tasbihSoundOn: 'Audio attivo',
+  tasbihTargetLabel: 'Obiettivo',
   tasbihTitle: 'Tasbih',
   tasbihUpdateGuide: 'Il tasbih ha un nuovo aspetto! Tocca per provarlo ora.',
   task: 'Compito',

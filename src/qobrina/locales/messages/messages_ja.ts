@@ -473,6 +473,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   swipeUpHint: '上にスワイプしてもっと見る',
   switchTip: 'デイモードとナイトモードを切り替える',
   tapBadgesGuide: 'ここをタップして自分のバッジと交換しよう！',
+  tasbihCountLabel: 'カウント',
   tasbihGuide1: 'タップしてタスビーフの回数を記録する',
   tasbihGuide2: 'カードをスワイプしてタスビーフの言葉を変更する',
   tasbihGuide3: 'ここをタップして回数を変更する',
@@ -483,6 +484,9 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   tasbihSettingTitle: 'タスビーフの設定',
   tasbihShareText:
     'こんにちは！私は毎日タスビーフを唱えるためにNurvaniアプリを使っています。一緒に参加して、心を明るくしましょう。タップして今すぐタスビーフを始めよう：',
+  tasbihSoundOff: 'サウンド オフ',
+  tasbihSoundOn: 'サウンド オン',
+  tasbihTargetLabel: '目標',
   tasbihTitle: 'タスビーフ',
   tasbihUpdateGuide: 'タスビーフが新しくなりました！タップして今すぐ試してみましょう。',
   task: 'タスク',

@@ -468,6 +468,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   swipeUpHint: '위로 밀어서 더 보기',
   switchTip: '주간 모드와 야간 모드 전환',
   tapBadgesGuide: '여기를 눌러 나만의 배지를 교환하세요!',
+  tasbihCountLabel: '횟수',
   tasbihGuide1: '눌러서 타스비흐 횟수를 기록하세요',
   tasbihGuide2: '카드를 밀어서 타스비흐 문구를 바꾸세요',
   tasbihGuide3: '여기를 눌러 횟수를 변경하세요',
@@ -478,6 +479,9 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   tasbihSettingTitle: '타스비흐 설정',
   tasbihShareText:
     '안녕하세요! 저는 매일 타스비흐를 하기 위해 Nurvani 앱을 사용하고 있습니다. 함께해서 마음을 밝혀 보세요. 지금 눌러서 타스비흐를 시작하세요:',
+  tasbihSoundOff: '소리 꺼짐',
+  tasbihSoundOn: '소리 켜짐',
+  tasbihTargetLabel: '목표',
   tasbihTitle: 'Tasbih ',
   tasbihUpdateGuide: '타스비흐가 새로워졌습니다! 눌러서 지금 사용해 보세요.',
   task: '작업',

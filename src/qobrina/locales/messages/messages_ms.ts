@@ -481,6 +481,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   swipeUpHint: 'Leret ke atas untuk lagi',
   switchTip: 'Tukar antara mod siang dan mod malam',
   tapBadgesGuide: 'Ketik di sini untuk menebus lencana anda sendiri!',
+  tasbihCountLabel: 'Kiraan',
   tasbihGuide1: 'Ketik untuk merekod jumlah tasbih anda',
   tasbihGuide2: 'Leret kad untuk menukar kalimah tasbih',
   tasbihGuide3: 'Ketik di sini untuk menukar bilangan',
@@ -491,6 +492,9 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   tasbihSettingTitle: 'Tetapan Tasbih',
   tasbihShareText:
     'Hai! Saya menggunakan aplikasi Nurvani untuk bertasbih setiap hari, sertai saya, dan biarkan hati anda diterangi. Ketik untuk mula bertasbih sekarang:',
+  tasbihSoundOff: 'Bunyi mati',
+  tasbihSoundOn: 'Bunyi hidup',
+  tasbihTargetLabel: 'Sasaran',
   tasbihTitle: 'Tasbih',
   tasbihUpdateGuide: 'Tasbih mempunyai rupa baharu! Ketik untuk mencubanya sekarang.',
   task: 'Tugasan',

@@ -480,6 +480,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   swipeUpHint: 'Veeg omhoog voor meer',
   switchTip: 'Schakel tussen dagmodus en nachtmodus',
   tapBadgesGuide: 'Tik hier om je eigen badges in te wisselen!',
+  tasbihCountLabel: 'Teller',
   tasbihGuide1: 'Tik om het aantal van je tasbih bij te houden',
   tasbihGuide2: 'Veeg de kaart om de tasbih-woorden te wijzigen',
   tasbihGuide3: 'Tik hier om het getal te wijzigen',
@@ -490,6 +491,9 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   tasbihSettingTitle: 'Tasbih Instellingen',
   tasbihShareText:
     'Hoi! Ik gebruik de Nurvani-app om elke dag tasbih te doen, doe mee en laat je hart verlicht worden. Tik om nu met tasbih te beginnen:',
+  tasbihSoundOff: 'Geluid uit',
+  tasbihSoundOn: 'Geluid aan',
+  tasbihTargetLabel: 'Doel',
   tasbihTitle: 'Tasbih',
   tasbihUpdateGuide: 'Tasbih heeft een nieuw uiterlijk! Tik om het nu te proberen.',
   task: 'Taak',

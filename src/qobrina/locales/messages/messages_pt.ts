@@ -479,6 +479,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   swipeUpHint: 'Deslize para cima para ver mais',
   switchTip: 'Alternar entre o modo diurno e o modo noturno',
   tapBadgesGuide: 'Toque aqui para resgatar os seus emblemas!',
+  tasbihCountLabel: 'Contagem',
   tasbihGuide1: 'Toque para registrar a quantidade do seu tasbih',
   tasbihGuide2: 'Deslize o cartão para mudar as palavras do tasbih',
   tasbihGuide3: 'Toque aqui para mudar o número',
@@ -489,6 +490,9 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   tasbihSettingTitle: 'Configurações do Tasbih',
   tasbihShareText:
     'Olá! Estou usando o app Nurvani para fazer tasbih todos os dias, junte-se a mim e deixe o seu coração ser iluminado. Toque para começar o tasbih agora:',
+  tasbihSoundOff: 'Som desligado',
+  tasbihSoundOn: 'Som ligado',
+  tasbihTargetLabel: 'Meta',
   tasbihTitle: 'Tasbih',
   tasbihUpdateGuide: 'O Tasbih tem um novo visual! Toque para experimentar agora.',
   task: 'Tarefa',

@@ -484,6 +484,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   swipeUpHint: 'Проведите вверх, чтобы увидеть больше',
   switchTip: 'Переключайтесь между дневным и ночным режимом',
   tapBadgesGuide: 'Нажмите здесь, чтобы получить свои значки!',
+  tasbihCountLabel: 'Счёт',
   tasbihGuide1: 'Нажимайте, чтобы считать свои тасбихи',
   tasbihGuide2: 'Проведите по карточке, чтобы сменить слова тасбиха',
   tasbihGuide3: 'Нажмите здесь, чтобы изменить число',
@@ -494,6 +495,9 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   tasbihSettingTitle: 'Настройки тасбиха',
   tasbihShareText:
     'Привет! Я использую приложение Nurvani, чтобы делать тасбих каждый день. Присоединяйся, и пусть твое сердце озарится. Нажми, чтобы начать тасбих сейчас:',
+  tasbihSoundOff: 'Звук выключен',
+  tasbihSoundOn: 'Звук включён',
+  tasbihTargetLabel: 'Цель',
   tasbihTitle: 'Тасбих',
   tasbihUpdateGuide: 'У тасбиха новый вид! Нажмите, чтобы попробовать сейчас.',
   task: 'Задание',

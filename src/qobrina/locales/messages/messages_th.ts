@@ -468,6 +468,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   swipeUpHint: 'ปัดขึ้นเพื่อดูเพิ่มเติม',
   switchTip: 'สลับระหว่างโหมดกลางวันและโหมดกลางคืน',
   tapBadgesGuide: 'แตะที่นี่เพื่อแลกเหรียญตราของคุณ!',
+  tasbihCountLabel: 'จำนวนนับ',
   tasbihGuide1: 'แตะเพื่อบันทึกจำนวน tasbih ของคุณ',
   tasbihGuide2: 'ปัดการ์ดเพื่อเปลี่ยนคำศัพท์ tasbih',
   tasbihGuide3: 'แตะที่นี่เพื่อเปลี่ยนจำนวน',
@@ -478,6 +479,9 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   tasbihSettingTitle: 'การตั้งค่า Tasbih',
   tasbihShareText:
     'สวัสดี! ฉันใช้แอพ Nurvani เพื่อพูด tasbih ทุกวัน มาร่วมกับฉันด้วยและให้หัวใจของคุณสว่างไสว แตะเพื่อเริ่ม tasbih ทันที:',
+  tasbihSoundOff: 'ปิดเสียง',
+  tasbihSoundOn: 'เปิดเสียง',
+  tasbihTargetLabel: 'เป้าหมาย',
   tasbihTitle: 'Tasbih',
   tasbihUpdateGuide: 'Tasbih มีโฉมใหม่แล้ว! แตะเพื่อลองตอนนี้',
   task: 'งาน',

@@ -485,6 +485,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   swipeUpHint: 'Daha fazlası için yukarı kaydırınız',
   switchTip: 'Gündüz modu ile gece modu arasında geçiş yapın',
   tapBadgesGuide: 'Kendi rozetlerinizi almak için buraya dokunun!',
+  tasbihCountLabel: 'Sayaç',
   tasbihGuide1: 'Tespih sayınızı kaydetmek için dokunun',
   tasbihGuide2: 'Tespih sözlerini değiştirmek için kartı kaydırınız',
   tasbihGuide3: 'Sayıyı değiştirmek için buraya dokunun',
@@ -495,6 +496,9 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   tasbihSettingTitle: 'Tespih Ayarları',
   tasbihShareText:
     'Merhaba! Her gün tespih için Nurvani uygulamasını kullanıyorum; bana katılınız, kalbiniz aydınlansın. Şimdi tespihe başlamak için dokununuz:',
+  tasbihSoundOff: 'Ses kapalı',
+  tasbihSoundOn: 'Ses açık',
+  tasbihTargetLabel: 'Hedef',
   tasbihTitle: 'Tespih',
   tasbihUpdateGuide: 'Tespih yenilendi! Şimdi denemek için dokunun.',
   task: 'Görev',

@@ -476,6 +476,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   swipeUpHint: 'مزید کے لیے اوپر سوائپ کریں',
   switchTip: 'دن کے موڈ اور رات کے موڈ کے درمیان تبدیل کریں',
   tapBadgesGuide: 'اپنے بیجز حاصل کرنے کے لیے یہاں ٹیپ کریں!',
+  tasbihCountLabel: 'گنتی',
   tasbihGuide1: 'اپنے تسبیح کی مقدار ریکارڈ کرنے کے لئے کلک  کریں',
   tasbihGuide2: 'تسبیح کے کلمات بدلنے کے لیے کارڈ کو سوائپ کریں',
   tasbihGuide3: 'نمبر تبدیل کرنے کے لئے یہاں کلک  کریں۔',
@@ -486,6 +487,9 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   tasbihSettingTitle: 'تسبیح کی ترتیبات',
   tasbihShareText:
     'ہائے! میں روزانہ تسبیح کہنے ، مجھ میں شامل ہونے ، اور آپ کے دل کو روشن کرنے کے لئے Nurvani ایپ کا استعمال کر رہا ہوں۔ ابھی تسبیح شروع کرنے کے لئے ٹیپ کریں:',
+  tasbihSoundOff: 'آواز بند',
+  tasbihSoundOn: 'آواز آن',
+  tasbihTargetLabel: 'ہدف',
   tasbihTitle: 'تسبیح',
   tasbihUpdateGuide: 'تسبیح کی نئی شکل! ابھی آزمانے کے لیے ٹیپ کریں۔',
   task: 'ٹاسک',

@@ -143,7 +143,7 @@ const PhraseCarousel = memo(function PhraseCarousel({
   );
 });
 
-const ReadButton = memo(function ReadButton({
+export const ReadButton = memo(function ReadButton({
   roundTimes,
   target,
   pressed,
@@ -171,7 +171,7 @@ const ReadButton = memo(function ReadButton({
         type="button"
         ref={buttonRef}
         className="tasbih-read-button"
-        aria-label={`Count ${text}`}
+        aria-label={`${LocaleStrings.tasbihCountLabel} ${text}`}
         onPointerDown={() => fire(new TasbihCardCtrl(TasbihCardAction.pressDown))}
         onPointerCancel={() => fire(new TasbihCardCtrl(TasbihCardAction.pressCancel))}
         onClick={() => fire(new TasbihCardCtrl(TasbihCardAction.count, null, itemId))}
@@ -199,7 +199,7 @@ const ReadButton = memo(function ReadButton({
   );
 });
 
-const SoundButton = memo(function SoundButton({
+export const SoundButton = memo(function SoundButton({
   playSound,
   fire,
 }: {
@@ -210,7 +210,7 @@ const SoundButton = memo(function SoundButton({
     <button
       type="button"
       className="tasbih-round-button"
-      aria-label={playSound ? 'Sound on' : 'Sound off'}
+      aria-label={playSound ? LocaleStrings.tasbihSoundOn : LocaleStrings.tasbihSoundOff}
       aria-pressed={playSound}
       onClick={() => fire(new TasbihCardCtrl(TasbihCardAction.toggleSound))}
     >
@@ -219,7 +219,7 @@ const SoundButton = memo(function SoundButton({
   );
 });
 
-const TargetButton = memo(function TargetButton({
+export const TargetButton = memo(function TargetButton({
   target,
   itemId,
   buttonRef,
@@ -235,7 +235,7 @@ const TargetButton = memo(function TargetButton({
       type="button"
       ref={buttonRef}
       className="tasbih-round-button"
-      aria-label={`Target ${target ?? '-'}`}
+      aria-label={`${LocaleStrings.tasbihTargetLabel} ${target ?? '-'}`}
       onClick={() => fire(new TasbihCardCtrl(TasbihCardAction.nextTarget, null, itemId))}
     >
       <span
