@@ -2,11 +2,11 @@
  * The Quran reader in the browser: the index of suras, juz and bookmarks, and the aya page in verse and page mode
  * with the English translation the Quran test page installs (and the Urdu one the recitation test page installs).
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { readQuranData } from '../../scripts/build_quran_data.ts';
 import {
   accessibilityProblems,
   collectPageErrors,
@@ -19,12 +19,29 @@ import {
 } from './harness.ts';
 
 const session = e2eSession();
-const DATA = readQuranData();
-const EN = DATA.packs.get('en_sahih')!;
-const URDU = DATA.packs.get('ur_maududi')!;
-const translation = (sura: number, aya: number) => EN[sura - 1]!.content[String(aya)];
-const arabic = (sura: number, aya: number) =>
-  DATA.ayas.find((entry) => entry.sura === sura && entry.aya === aya)!.simple;
+
+// The texts as the registry packages ship them, read here on their own, not through the app's data build.
+const packageFile = createRequire(import.meta.url);
+const packageJson = <T>(id: string): T => JSON.parse(readFileSync(packageFile.resolve(id), 'utf8')) as T;
+type Verses = { readonly verses: readonly { readonly text: string; readonly translation?: string }[] };
+const simpleSura = (sura: number) => packageJson<Verses>(`qj2/surahs/${sura}.json`).verses;
+const translated = (file: string) => packageJson<Verses[]>(`quran-json/dist/${file}`);
+const EN = translated('quran_en.json');
+const URDU = translated('quran_ur.json');
+const translation = (sura: number, aya: number) => EN[sura - 1]!.verses[aya - 1]!.translation!;
+/** 1:1 opens with a byte-order mark in the package; the reader shows the basmala alone. */
+const BASMALA = simpleSura(1)[0]!.text.replace(/^\uFEFF/, '');
+/**
+ * An aya of the simple text. The package puts the basmala and a space before aya 1 of every sura but 1 and 9; the
+ * reader shows it on a line of its own, so the aya is the rest.
+ */
+const arabic = (sura: number, aya: number) => {
+  const text = simpleSura(sura)[aya - 1]!.text;
+  if (sura === 1 && aya === 1) return BASMALA;
+  if (aya !== 1 || sura === 9) return text;
+  expect(text.startsWith(`${BASMALA} `)).toBe(true);
+  return text.slice(BASMALA.length + 1);
+};
 
 const TOP_PAGE = '.nav-page:not(.nav-covered):not(.nav-exit)';
 const topPage = (page: Page) => page.locator(TOP_PAGE);
@@ -167,6 +184,7 @@ describe('the Quran reader', () => {
     await first.waitFor();
     await passGuides(page);
     expect(await first.locator('.aya-verse-translation').textContent()).toBe(translation(2, 1));
+    expect(await first.locator('.aya-verse-arabic').textContent()).toBe(`${arabic(2, 1)} \uFD3F\u0661\uFD3E`);
     expect(await topPage(page).locator('.aya-verse-basmala').textContent()).toBe(arabic(1, 1));
     await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-verse-mode.png') });
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
@@ -380,7 +398,7 @@ describe('the Quran reader', () => {
       .toMatch(/^installed ur_maududi /);
     const urdu = await openBaqarah();
     expect(urdu).toMatchObject({
-      text: URDU[1]!.content['1'],
+      text: URDU[1]!.verses[0]!.translation,
       direction: 'rtl',
       textAlign: 'right',
       right: 0,
