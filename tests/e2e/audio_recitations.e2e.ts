@@ -86,12 +86,16 @@ describe('the audio recitations page', () => {
     await screenshot(page, 'audio-recitations-scrolled');
   });
 
-  it(
-    'downloads r1 from its tile: OK, progress, pause, resume, Use and delete (iOS look)',
-    async () => {
+  it.each([
+    ['android', ''],
+    ['ios', '?platform=ios'],
+  ])(
+    'downloads r1 from its tile: OK, progress, pause, resume, Use and delete (%s look)',
+    async (look, query) => {
       const context = await session.newContext(GRANTED);
       const page = await context.newPage();
-      await openPage(page, '?platform=ios');
+      const errors = collectPageErrors(page);
+      await openPage(page, query);
       const r1 = tile(page, 'r1');
       // r2 current, so that the downloaded r1 offers "Use", and so that the OK over r1's row is seen to leave the
       // choice alone.
@@ -105,28 +109,31 @@ describe('the audio recitations page', () => {
       await r1.locator('.audio-recitations-bar').waitFor();
       expect(await stored(page, 'imam', 'imam')).toBe('r2');
       expect(await r1.locator('.audio-recitations-avatar[data-selected="true"]').count()).toBe(0);
-      await screenshot(page, 'audio-recitations-downloading');
+      await screenshot(page, `audio-recitations-downloading-${look}`);
       // The running download stops, then goes on at full speed.
       await r1.locator('.audio-recitations-action:not([data-state="paused"])').click();
       await r1.getByText('Paused').waitFor();
       session.backend.media.reset();
       await r1.locator('.audio-recitations-action[data-state="paused"]').click();
       await r1.locator('.audio-recitations-use').waitFor({ timeout: RECITATION_MS });
-      await screenshot(page, 'audio-recitations-downloaded-use');
+      await screenshot(page, `audio-recitations-downloaded-use-${look}`);
       expect(await r1.locator('.audio-recitations-use').innerText()).toBe('Use');
       await r1.getByRole('button', { name: 'Use', exact: true }).click();
       await page.getByText('Reciter changed successfully').waitFor();
       await r1.getByRole('button', { name: 'Used', exact: true }).waitFor();
-      await screenshot(page, 'audio-recitations-downloaded');
+      await screenshot(page, `audio-recitations-downloaded-${look}`);
       // A long press: held until the menu shows.
       await r1.locator('.audio-recitations-name').hover();
       await page.mouse.down();
       await page.getByRole('dialog').getByText('Delete', { exact: true }).waitFor();
       await page.mouse.up();
       await page.getByRole('dialog').getByText('Delete', { exact: true }).click();
-      await page.getByText('Are you sure to delete it?').waitFor();
-      await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+      // The confirmation's own Delete: the menu's row of the same name may still be on its way out.
+      const confirm = page.locator('.simple-alert', { hasText: 'Are you sure to delete it?' });
+      await confirm.waitFor();
+      await confirm.getByText(/^Delete$/i).click();
       await r1.locator('.audio-recitations-action[data-state="none"]').waitFor();
+      expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
     },
     RECITATION_MS + 60_000,
   );

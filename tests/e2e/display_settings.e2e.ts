@@ -25,11 +25,22 @@ const sheet = (page: Page) => page.locator('.display-settings-sheet');
 const VERSE = '0';
 const WAJH = '2';
 
-/** A fresh profile with the Quran database in place, on Al-Baqarah's aya page past its first-use guides. */
-async function openReader(page: Page): Promise<void> {
-  await page.goto(session.url);
+/** The names the tests tap by, in the UI languages they run in. */
+const NAMES = {
+  en: { display: 'Display', arabicFont: 'Arabic Font' },
+  ar: { display: 'العرض', arabicFont: 'الخط العربي' },
+} as const;
+
+/**
+ * A fresh profile with the Quran database in place, on Al-Baqarah's aya page past its first-use guides, in the look
+ * `query` asks for and the UI language `language`.
+ */
+async function openReader(page: Page, query = '', language: keyof typeof NAMES = 'en'): Promise<void> {
+  await page.goto(`${session.url}${query}`);
   // The root page's first showing registers the downloaded fonts with the font loader.
   await pastReadingGuideToRoot(page);
+  if (language !== 'en')
+    await page.evaluate((code) => window.__nurvaniTest!.locale.switchLanguage(code), language);
   await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
   const name = await page.evaluate(() => window.__nurvaniTest?.navigation.testRoutes()?.quran);
   await page.evaluate((route) => window.__nurvaniTest?.navigation.push(route as string), name);
@@ -70,8 +81,8 @@ async function tapGuidesAway(page: Page, selector: string): Promise<string[]> {
 }
 
 /** Shows the bars if they hid, then taps Display. */
-async function openSheet(page: Page): Promise<void> {
-  const display = topPage(page).getByRole('button', { name: 'Display', exact: true });
+async function openSheet(page: Page, name: string = NAMES.en.display): Promise<void> {
+  const display = topPage(page).getByRole('button', { name, exact: true });
   if (!(await display.isVisible()))
     await topPage(page)
       .locator('.aya-verse-row')
@@ -151,6 +162,34 @@ describe('the display settings', () => {
     await screenshot(page, 'display-settings-side-panel');
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
   });
+
+  it.each([
+    ['ios', '?platform=ios', 'en', 'ltr'],
+    ['arabic', '', 'ar', 'rtl'],
+  ] as const)(
+    'draw the sheet and the font chooser in the %s look',
+    async (look, query, language, direction) => {
+      const page = await (await session.newContext(GRANTED)).newPage();
+      const errors = collectPageErrors(page);
+      const names = NAMES[language];
+      await openReader(page, query, language);
+      await openSheet(page, names.display);
+      await sheet(page).waitFor();
+      await tapGuidesAway(page, '.highlight-guide');
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(direction);
+      await motionSettled(page);
+      await screenshot(page, `display-settings-${look}`);
+      expect(await accessibilityProblems(page)).toEqual([]);
+
+      await sheet(page).getByRole('button', { name: names.arabicFont }).click();
+      const chooser = page.getByRole('dialog', { name: names.arabicFont });
+      await chooser.locator('li', { hasText: /amiri/i }).waitFor({ timeout: 20_000 });
+      await motionSettled(page);
+      await screenshot(page, `arabic-font-chooser-${look}`);
+      expect(await accessibilityProblems(page)).toEqual([]);
+      expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
+    },
+  );
 
   it('download Amiri Quran from the font chooser and pick it, loaded as a font of the page', async () => {
     const page = await (await session.newContext(GRANTED)).newPage();
