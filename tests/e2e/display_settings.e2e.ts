@@ -183,7 +183,7 @@ describe('the display settings', () => {
 
       await sheet(page).getByRole('button', { name: names.arabicFont }).click();
       const chooser = page.getByRole('dialog', { name: names.arabicFont });
-      await chooser.locator('li', { hasText: /amiri/i }).waitFor({ timeout: 20_000 });
+      await chooser.locator('li', { hasText: /amiri/i }).waitFor();
       await motionSettled(page);
       await screenshot(page, `arabic-font-chooser-${look}`);
       expect(await accessibilityProblems(page)).toEqual([]);
