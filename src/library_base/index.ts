@@ -240,3 +240,4 @@ export {
   videoPlayerPlatform,
 } from './video/video_player_platform.ts';
 export { AndroidView, type AndroidViewProps } from './widgets/android_view.tsx';
+export { confineFollowUpClick } from './widgets/follow_up_click.ts';

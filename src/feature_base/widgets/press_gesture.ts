@@ -1,3 +1,4 @@
+import { confineFollowUpClick } from '@library_base';
 import { type KeyboardEvent, type PointerEvent, type PointerEventHandler, useEffect, useRef } from 'react';
 
 /** Where a press started, relative to the pressed box and to the page. */
@@ -33,7 +34,8 @@ export interface PressHandlers {
  * Tap and long-press recognition over pointer events: one press at a time, the primary button only. A press
  * that moves away, leaves the box or is taken by the browser (a scroll) is cancelled; a press held past
  * `LONG_PRESS_MS` is a long press when there is a long-press callback, and its release is then no tap.
- * Enter and Space tap a focused box. The callbacks are read at the moment they fire.
+ * Enter and Space tap a focused box. The callbacks are read at the moment they fire. The browser's click that
+ * follows a finger's tap reaches only the tapped box.
  */
 export function usePressGesture(callbacks: PressCallbacks): PressHandlers {
   const latest = useRef(callbacks);
@@ -89,7 +91,11 @@ export function usePressGesture(callbacks: PressCallbacks): PressHandlers {
     onPointerUp(event: PointerEvent<HTMLElement>) {
       if (press.current?.id !== event.pointerId || !end()) return;
       latest.current.onTapUp?.();
-      latest.current.onTap?.();
+      const onTap = latest.current.onTap;
+      if (!onTap) return;
+      // The browser's own click of a finger's tap comes later, and may land on what the tap opened.
+      confineFollowUpClick(event.currentTarget, event.pointerType);
+      onTap();
     },
     onPointerCancel: cancel,
     onPointerLeave(event: PointerEvent<HTMLElement>) {

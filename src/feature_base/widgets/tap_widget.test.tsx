@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { CompatMode } from '@widget_compat';
 import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LONG_PRESS_MS } from './press_gesture.ts';
 import { RawTapWidget, TapMode, TapWidget } from './tap_widget.tsx';
@@ -253,4 +254,57 @@ describe('RawTapWidget', () => {
     fireEvent.keyDown(box(), { key: 'Enter' });
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+});
+
+/** A box whose tap opens a barrier over the screen; the barrier counts the clicks it takes. */
+function Opener({ onBarrierClick }: { onBarrierClick: () => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <TapWidget onTap={() => setOpen(true)}>
+        <button type="button">child</button>
+      </TapWidget>
+      {open ? (
+        <button type="button" onClick={onBarrierClick}>
+          barrier
+        </button>
+      ) : null}
+    </>
+  );
+}
+
+describe("a tap's follow-up click", () => {
+  const tapWith = (pointerType: string) => {
+    fireEvent.pointerDown(box(), { button: 0, pointerId: 1, pointerType });
+    fireEvent.pointerUp(box(), { button: 0, pointerId: 1, pointerType });
+  };
+
+  it.each(looks)(
+    'of a finger never reaches what the tap opened; the next tap does, and keys and a mouse are left alone (%s)',
+    (look) => {
+      overrideCompatMode(look);
+      const onBarrierClick = vi.fn();
+      render(<Opener onBarrierClick={onBarrierClick} />);
+      tapWith('touch');
+      const barrier = screen.getByText('barrier');
+      fireEvent.mouseDown(barrier, { detail: 1 });
+      fireEvent.click(barrier, { detail: 1 });
+      expect(onBarrierClick).not.toHaveBeenCalled();
+      // The next tap on the barrier is the user's own.
+      fireEvent.pointerDown(barrier, { button: 0, pointerId: 2, pointerType: 'touch' });
+      fireEvent.click(barrier, { detail: 1 });
+      expect(onBarrierClick).toHaveBeenCalledTimes(1);
+      // A tap whose click comes back to the tapped box, a key's click and a mouse's click pass.
+      const child = vi.fn();
+      screen.getByText('child').addEventListener('click', child);
+      tapWith('touch');
+      fireEvent.click(screen.getByText('child'), { detail: 1 });
+      tapWith('touch');
+      fireEvent.click(barrier, { detail: 0 });
+      tapWith('mouse');
+      fireEvent.click(barrier, { detail: 1 });
+      expect(child).toHaveBeenCalledTimes(1);
+      expect(onBarrierClick).toHaveBeenCalledTimes(3);
+    },
+  );
 });

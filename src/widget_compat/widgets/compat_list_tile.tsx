@@ -1,6 +1,6 @@
 import './compat_list_tile.css';
 
-import { cssColor } from '@library_base';
+import { confineFollowUpClick, cssColor } from '@library_base';
 import {
   type KeyboardEvent,
   type MouseEvent,
@@ -69,6 +69,7 @@ function CupertinoTapWidget({ children, pressedColor, onTap, selected, options }
         onPointerUp(event: PointerEvent<HTMLElement>) {
           if (start.current?.id !== event.pointerId) return;
           cancel();
+          confineFollowUpClick(event.currentTarget, event.pointerType);
           onTap();
         },
         onPointerCancel: cancel,

@@ -2,7 +2,15 @@ import './highlight_guide.css';
 
 import { AssetImageButton } from '@feature_base';
 import { type BuildContext, Navigator, type PageBuilder } from '@library_base';
-import { type MouseEvent, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   HighlightHoleMask,
   type HighlightPosition,
@@ -129,23 +137,26 @@ function HighlightGuideView({
   const close = useGuideCloser<boolean>();
   const root = useRef<HTMLDivElement>(null);
   const [target, setTarget] = useState<TargetBox>(EMPTY_TARGET);
-  // The target is measured after every render and when the window changes, so the hole follows it.
-  useLayoutEffect(() => {
-    const measure = () => {
-      const next = targetBoxOf(targetKey.current, root.current);
-      setTarget((old) =>
-        old.left === next.left &&
-        old.top === next.top &&
-        old.width === next.width &&
-        old.height === next.height
-          ? old
-          : next,
-      );
-    };
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  });
+  const measure = () => {
+    const next = targetBoxOf(targetKey.current, root.current);
+    setTarget((old) =>
+      old.left === next.left && old.top === next.top && old.width === next.width && old.height === next.height
+        ? old
+        : next,
+    );
+  };
+  const measureNow = useRef(measure);
+  measureNow.current = measure;
+  // The target is measured after every render and at every frame, so the hole follows it while it still moves
+  // (a sheet sliding in under the guide) and when the window changes.
+  useLayoutEffect(measure);
+  useEffect(() => {
+    let frame = requestAnimationFrame(function follow() {
+      measureNow.current();
+      frame = requestAnimationFrame(follow);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const origin = holeOrigin(target, highlightSize);
   const edge = hintEdge(origin, highlightSize, hintBelow);
   const onTap = (_event: MouseEvent) => close(false);

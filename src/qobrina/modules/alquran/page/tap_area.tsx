@@ -1,3 +1,4 @@
+import { confineFollowUpClick } from '@library_base';
 import { type CSSProperties, type ReactNode, type Ref, useRef } from 'react';
 
 /** How far a pointer may move between down and up and still tap. */
@@ -39,7 +40,9 @@ export function TapArea({
         const start = down.current;
         down.current = null;
         if (start === null) return;
-        if (Math.hypot(event.clientX - start.x, event.clientY - start.y) <= TAP_SLOP) onTap();
+        if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > TAP_SLOP) return;
+        confineFollowUpClick(event.currentTarget, event.pointerType);
+        onTap();
       }}
       onPointerCancel={() => {
         down.current = null;

@@ -1,0 +1,157 @@
+/**
+ * Overlays tapped with a finger in a phone's chromium, in both looks: the browser's click that follows a touch tap
+ * comes after the tap has been handled, so it must not land on what the tap opened. The reader's Display sheet stays
+ * open and its first-use guides point at their rows once the sheet has slid in; the athkar counter counts each tap
+ * once.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  e2eSession,
+  motionSettled,
+  openWithTestHooks,
+  pastReadingGuideToRoot,
+  screenshot,
+} from './harness.ts';
+import { GRANTED } from './quran_settings_pages.ts';
+
+const session = e2eSession();
+const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
+const sheet = (page: Page) => page.locator('.display-settings-sheet');
+const guide = (page: Page) => page.locator('.highlight-guide');
+const SCREEN_HEIGHT = 844;
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Counts the clicks that reach the page, each tap's follow-up click among them. */
+async function countClicks(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counted = window as unknown as { __clicks: number };
+    counted.__clicks = 0;
+    window.addEventListener('click', () => counted.__clicks++, true);
+  });
+  return () => page.evaluate(() => (window as unknown as { __clicks: number }).__clicks);
+}
+
+/**
+ * Taps the screen's top corner, outside any guide's hole, until no guide of `selector` is left; `each` checks a
+ * guide before it goes. Over a page (not over a sheet), each guide is the only overlay.
+ */
+async function tapGuidesAway(
+  page: Page,
+  selector: string,
+  { overSheet = false, each }: { overSheet?: boolean; each?: (hint: string) => Promise<void> } = {},
+) {
+  const hints: string[] = [];
+  const shown = page.locator(selector);
+  for (let count = 0; count < 5; count += 1) {
+    const up = await shown
+      .first()
+      .waitFor({ timeout: 2_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!up) break;
+    await motionSettled(page);
+    expect(await page.locator('.nav-popup:not(.nav-exit)').count()).toBe(overSheet ? 2 : 1);
+    const hint = (await shown.first().getAttribute('aria-label')) ?? '';
+    hints.push(hint);
+    await each?.(hint);
+    await page.touchscreen.tap(10, 10);
+    await expect.poll(() => shown.filter({ hasText: hint }).count()).toBe(0);
+  }
+  return hints;
+}
+
+/** Al-Baqarah's aya page past its first-use guides, reached by touch. */
+async function openReader(page: Page, query: string): Promise<void> {
+  await page.goto(`${session.url}${query}`);
+  await pastReadingGuideToRoot(page);
+  const name = await page.evaluate(() => window.__nurvaniTest?.navigation.testRoutes()?.quran);
+  await page.evaluate((route) => window.__nurvaniTest?.navigation.push(route as string), name);
+  await topPage(page)
+    .getByTestId('quran-status')
+    .getByText('loaded', { exact: true })
+    .waitFor({ timeout: 60_000 });
+  await page.evaluate(() => window.__nurvaniTest?.navigation.push('sura_list'));
+  await topPage(page).locator('.pattern-list-tile', { hasText: 'Al-Baqarah' }).first().tap();
+  await topPage(page).locator('.aya-verse-row').first().waitFor({ timeout: 30_000 });
+  await tapGuidesAway(page, '.highlight-guide, .aya-item-guide');
+}
+
+const LOOKS = [
+  ['Android', ''],
+  ['iOS', '?platform=ios'],
+] as const;
+
+describe.each(LOOKS)('touch taps in the %s look', (look, query) => {
+  const shot = (name: string) => `touch-${name}-${look.toLowerCase()}`;
+
+  it("open the reader's Display sheet, which stays; its guides point at their rows inside the screen", async () => {
+    const page = await (await session.newContext(GRANTED)).newPage();
+    await openReader(page, query);
+    const display = topPage(page).getByRole('button', { name: 'Display', exact: true });
+    if (!(await display.isVisible()))
+      await topPage(page)
+        .locator('.aya-verse-row')
+        .first()
+        .tap({ position: { x: 5, y: 5 } });
+    const clicks = await countClicks(page);
+    // The sheet is held where it starts, below the screen, until its first guide is up.
+    const hold = await page.addStyleTag({
+      content: '.custom-bottom-sheet { animation-play-state: paused !important; }',
+    });
+    await display.tap();
+    await expect.poll(clicks).toBe(1);
+    await guide(page).first().waitFor();
+    expect(await page.locator('.nav-popup.nav-exit').count()).toBe(0);
+    await hold.evaluate((style) => (style as HTMLStyleElement).remove());
+    await motionSettled(page);
+    await sheet(page).waitFor();
+
+    const row = (await sheet(page).getByText('Text & Translation').boundingBox()) as Box;
+    const hole = (await guide(page).locator('[data-highlight-hole]').boundingBox()) as Box;
+    expect(hole.y).toBeLessThan(row.y);
+    expect(hole.y + hole.height).toBeGreaterThan(row.y + row.height);
+    await screenshot(page, shot('display-guide'));
+    const hints = await tapGuidesAway(page, '.highlight-guide', {
+      overSheet: true,
+      each: async () => {
+        const box = (await guide(page).locator('[data-highlight-hole]').boundingBox()) as Box;
+        expect(box.y).toBeGreaterThanOrEqual(0);
+        expect(box.y + box.height).toBeLessThanOrEqual(SCREEN_HEIGHT);
+      },
+    });
+    expect(hints).toEqual([
+      'Add translation for Quran',
+      'Display Quran by page or by verse',
+      'Change text font',
+      'Switch between daylight mode and night mode',
+    ]);
+
+    await sheet(page).getByRole('button', { name: 'wajh' }).tap();
+    await expect.poll(() => sheet(page).getAttribute('data-mode')).toBe('2');
+    await motionSettled(page);
+    await screenshot(page, shot('display-wajh'));
+    await sheet(page).getByRole('button', { name: 'verse' }).tap();
+    await expect.poll(() => sheet(page).getAttribute('data-mode')).toBe('0');
+    await page.touchscreen.tap(195, 100);
+    await sheet(page).waitFor({ state: 'detached' });
+  });
+
+  it('count the athkar counter once a tap, up to its number', async () => {
+    const page = await (await session.newContext()).newPage();
+    await openWithTestHooks(page, `${session.url}${query}`);
+    await page.evaluate(() => window.__nurvaniTest?.navigation.push('athkar'));
+    const card = page.locator('.athkar-card').filter({ hasText: '2-5' }).first();
+    await card.waitFor({ timeout: 30_000 });
+    const counter = card.locator('.athkar-counter__button');
+    const clicks = await countClicks(page);
+    for (const [tap, expected] of ['1/3', '2/3', '3/3', '3/3'].entries()) {
+      await counter.tap();
+      await expect.poll(clicks).toBe(tap + 1);
+      expect(await counter.innerText()).toBe(expected);
+    }
+    await motionSettled(page);
+    await screenshot(page, shot('athkar-counted'));
+  });
+});
