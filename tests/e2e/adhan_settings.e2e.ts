@@ -303,9 +303,9 @@ describe('adhan settings, Android look', () => {
       route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'these bytes are no sound' }),
     );
     await openDhuhrSettings(page, '', notificationsOff(context));
-    // The first-use bubbles open over the dialog.
-    await closeGuides(page);
+    // The first-use bubbles follow the dialog.
     await cancelNotificationsDialog(page, 'adhan-settings-notifications-off-android');
+    await closeGuides(page);
     const row = soundRow(page, 'quiet_hills.mp3');
     await row.getByText('Quiet Hills').click();
     await page.getByText('Download failed, please try again').waitFor();

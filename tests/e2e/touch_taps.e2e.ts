@@ -1,7 +1,8 @@
 /**
  * Overlays tapped with a finger in a phone's chromium, in both looks: the browser's click that follows a touch tap
  * comes after the tap has been handled, so it must not land on what the tap opened. The reader's Display sheet stays
- * open and its first-use guides point at their rows once the sheet has slid in; the athkar counter counts each tap
+ * open and its first-use guides point at their rows once the sheet has slid in; the adhan settings show the
+ * notifications dialog and their guides one at a time, and the lead-time dialog; the athkar counter counts each tap
  * once.
  */
 import type { Page } from 'playwright-core';
@@ -11,6 +12,7 @@ import {
   motionSettled,
   openWithTestHooks,
   pastReadingGuideToRoot,
+  ROOT_TAB_BAR,
   screenshot,
 } from './harness.ts';
 import { GRANTED } from './quran_settings_pages.ts';
@@ -136,6 +138,74 @@ describe.each(LOOKS)('touch taps in the %s look', (look, query) => {
     await expect.poll(() => sheet(page).getAttribute('data-mode')).toBe('0');
     await page.touchscreen.tap(195, 100);
     await sheet(page).waitFor({ state: 'detached' });
+  });
+
+  it('show the adhan settings dialogs and guides one at a time', async () => {
+    const context = await session.newContext({
+      locale: 'en-US',
+      timezoneId: 'Asia/Riyadh',
+      permissions: ['geolocation', 'notifications'],
+      geolocation: { latitude: 24.68773, longitude: 46.72185 },
+    });
+    const page = await context.newPage();
+    await page.goto(`${session.url}${query}`);
+    await pastReadingGuideToRoot(page);
+    await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).tap();
+    const dhuhr = page.locator('.prayer-row[data-prayer-id="3"]');
+    await dhuhr.waitFor({ timeout: 20_000 });
+    await tapGuidesAway(page, '.highlight-guide');
+    await screenshot(page, shot('prayer-tab'));
+
+    // Notifications taken back while the app runs: the settings page says so.
+    await context.clearPermissions();
+    await context.grantPermissions(['geolocation']);
+    await dhuhr.tap();
+    await page.getByText('Adhan Voice For Dhuhr').waitFor({ timeout: 20_000 });
+    const dialog = page.locator('.simple-alert', { hasText: 'Enable notifications' });
+    await dialog.waitFor({ timeout: 20_000 });
+    // Every section has shown content, and frames have passed: a guide asked for would be up by now.
+    // The catalogue follows the four built-in sounds.
+    await page.locator('[data-testid="adhan-sound-list"] [data-sound-key]').nth(4).waitFor();
+    if (look === 'Android') {
+      await page.getByTestId('azan-bg-banner').waitFor();
+      await page.getByTestId('adhan-pre-settings').waitFor();
+    }
+    await page.evaluate(
+      () =>
+        new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))),
+    );
+    await motionSettled(page);
+    expect(await guide(page).count()).toBe(0);
+    await screenshot(page, shot('adhan-notifications-off'));
+    await dialog.getByText('Cancel').tap();
+    await dialog.waitFor({ state: 'detached' });
+
+    const hints = await tapGuidesAway(page, '.highlight-guide');
+    expect(hints).toEqual(
+      look === 'Android'
+        ? [
+            'The live background will play when azan rings,tap to try it now.',
+            'Here you can change the azan sound,which will play with the background.',
+            'Click to set the reminder before Adhan.',
+          ]
+        : [],
+    );
+    if (look === 'Android') {
+      await page.locator('[data-pre-row="TIME"]').tap();
+      await page.getByRole('radio', { name: '10 minutes' }).tap();
+      await page.getByRole('button', { name: 'Done' }).tap();
+      await expect
+        .poll(() => page.locator('[data-pre-row="TIME"] .adhan-pre-value').textContent())
+        .toBe('10 minutes');
+    }
+    await page.locator('[data-testid="adhan-sound-list"] [data-sound-key="mute"]').getByText('Mute').tap();
+    await expect
+      .poll(() =>
+        page.evaluate(async () =>
+          (await window.__nurvaniTest!.preferencesOf('prayer_cfg')).getString('alarmkey_3'),
+        ),
+      )
+      .toBe('mute');
   });
 
   it('count the athkar counter once a tap, up to its number', async () => {

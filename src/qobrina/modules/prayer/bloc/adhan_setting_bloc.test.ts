@@ -1,7 +1,8 @@
 import { WidgetUtils } from '@feature_base';
-import { setPlatformIdentityProvider } from '@library_base';
+import { type BuildContext, setPlatformIdentityProvider } from '@library_base';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdManager } from '../../global/ad/index.ts';
+import { DialogScheduler } from '../../global/dialog_scheduler.ts';
 import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manager.tsx';
 import { ModuleSupportUtils } from '../../global/util/module_support_utils.ts';
 import { AdhanSettingBloc, AdhanSettingEvent } from './adhan_setting_bloc.ts';
@@ -19,6 +20,7 @@ async function started(platform: 'android' | 'ios', supportAd: boolean) {
   const posted: (() => void)[] = [];
   vi.spyOn(WidgetUtils, 'post').mockImplementation((callback) => void posted.push(callback));
   const bloc = new AdhanSettingBloc();
+  bloc.element = { route: null } as unknown as BuildContext;
   bloc.initBloc();
   await vi.waitFor(() => expect(ads.preloadAd).toHaveBeenCalledWith('exit_azan_setting_interstitial'));
   const frame = () => {
@@ -63,6 +65,20 @@ describe('the adhan settings page', () => {
     await vi.waitFor(() =>
       expect(second.ads.showInterstitialAd).toHaveBeenCalledWith('exit_azan_setting_interstitial'),
     );
+    bloc.dispose();
+  });
+
+  it('shows the guide only once the dialog open before it (notifications are off, say) has closed', async () => {
+    const { bloc, guide, frame } = await started('android', true);
+    let close = () => {};
+    void DialogScheduler.instance.schedule(bloc.element, () => new Promise<void>((done) => (close = done)));
+    for (const event of Object.values(AdhanSettingEvent)) bloc.fireEvent(event);
+    await settle();
+    frame();
+    await settle();
+    expect(guide).not.toHaveBeenCalled();
+    close();
+    await vi.waitFor(() => expect(guide).toHaveBeenCalledTimes(1));
     bloc.dispose();
   });
 });

@@ -3,6 +3,7 @@ import { AsyncBlocMixin, DeviceUtils, mix, Stream } from '@library_base';
 import { createRef, type RefObject } from 'react';
 import { AdManager } from '../../global/ad/index.ts';
 import { BaseBloc } from '../../global/bloc/index.ts';
+import { DialogScheduler } from '../../global/dialog_scheduler.ts';
 import type { PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
 import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manager.tsx';
 import { ModuleSupportUtils } from '../../global/util/module_support_utils.ts';
@@ -73,10 +74,14 @@ export class AdhanSettingBloc extends mix(BaseBloc<AdhanSettingsEntity>).with(
     if (this._loaded.size < 3 || !this.isActive) return;
     WidgetUtils.post(() => {
       if (!this.isActive) return;
-      void PrayerGuideManager.instance.showSettingPageGuide(this.element, {
-        backgroundKey: this.backgroundKey,
-        soundListKey: this.soundKey,
-        preSettingKey: this.preSettingKey,
+      // After the page's other dialogs (the notifications one), one overlay at a time.
+      void DialogScheduler.instance.schedule(this.element, async () => {
+        if (!this.isActive) return;
+        await PrayerGuideManager.instance.showSettingPageGuide(this.element, {
+          backgroundKey: this.backgroundKey,
+          soundListKey: this.soundKey,
+          preSettingKey: this.preSettingKey,
+        });
       });
     });
   }

@@ -1,5 +1,5 @@
 import { WidgetUtils } from '@feature_base';
-import { setPlatformIdentityProvider } from '@library_base';
+import { type BuildContext, setPlatformIdentityProvider } from '@library_base';
 import { LibraryNotificationsSwitch } from '@library_notifications_switch';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdhanSettingsChangeEvent, eventBus } from '../../../events/index.ts';
@@ -71,6 +71,7 @@ function started(
   vi.spyOn(model, 'loadNetworkList').mockResolvedValue(net);
   const onFinishLoad = vi.fn();
   const bloc = new AdhanSoundListBloc(onFinishLoad);
+  bloc.element = { route: null } as unknown as BuildContext;
   bloc.setArgument(prayer);
   const lists: string[][] = [];
   bloc.dataStream.listen((state) =>

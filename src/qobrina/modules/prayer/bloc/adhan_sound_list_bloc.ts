@@ -16,6 +16,7 @@ import { AndroidAlarmScheduler } from '../../alarm/android/android_alarm_schedul
 import { AudioPlayEvent, AudioPlayerState } from '../../global/audio/index.ts';
 import { AudioAlbumPlayer } from '../../global/audio_album_player/audio_album_player.ts';
 import { AppLifecycleObserverMixin, BaseBloc } from '../../global/bloc/index.ts';
+import { DialogScheduler } from '../../global/dialog_scheduler.ts';
 import { DownloadType, TypeDownloadManager } from '../../global/download/index.ts';
 import { PrayerCacheModel, type PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
 import { NotificationsDisabledDialog } from '../../global/widget/notifications_disabled_dialog.tsx';
@@ -70,7 +71,7 @@ export class AdhanSoundListBloc extends mix(BaseBloc<AdhanSoundListWidgetEntity>
   override initBloc(): void {
     super.initBloc();
     // Asking the browser for its notification permission waits on it; the page's first frame does not.
-    WidgetUtils.post(() => void this._checkNotificationsEnabled());
+    WidgetUtils.post(() => this._checkNotificationsEnabled());
     void this._initData();
     AppLifecycle.addObserver(this);
     this._playStateSubscription = this._player.playStateController.stream.listen((state) =>
@@ -120,10 +121,16 @@ export class AdhanSoundListBloc extends mix(BaseBloc<AdhanSoundListWidgetEntity>
     AppLifecycle.removeObserver(this);
   }
 
-  private async _checkNotificationsEnabled(): Promise<void> {
+  /**
+   * Through the dialog queue, so the page's first-use guides wait for the answer and, when notifications are off,
+   * for the dialog that says so.
+   */
+  private _checkNotificationsEnabled(): void {
     if (!this.isActive) return;
-    if (!(await LibraryNotificationsSwitch.areNotificationsEnabled()) && this.isActive)
-      void NotificationsDisabledDialog.show(this.element);
+    void DialogScheduler.instance.schedule(this.element, async () => {
+      if (!this.isActive || (await LibraryNotificationsSwitch.areNotificationsEnabled())) return;
+      if (this.isActive) await NotificationsDisabledDialog.show(this.element);
+    });
   }
 
   private async _initData(): Promise<void> {
