@@ -3,7 +3,7 @@
  * comes after the tap has been handled, so it must not land on what the tap opened. The reader's Display sheet stays
  * open and its first-use guides point at their rows once the sheet has slid in; the adhan settings show the
  * notifications dialog and their guides one at a time, and the lead-time dialog; the athkar counter counts each tap
- * once.
+ * once. The prayer tab keeps no room for an ad it does not have.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -140,7 +140,7 @@ describe.each(LOOKS)('touch taps in the %s look', (look, query) => {
     await sheet(page).waitFor({ state: 'detached' });
   });
 
-  it('show the adhan settings dialogs and guides one at a time', async () => {
+  it('show the adhan settings dialogs and guides one at a time, and keep no room for a missing ad', async () => {
     const context = await session.newContext({
       locale: 'en-US',
       timezoneId: 'Asia/Riyadh',
@@ -154,6 +154,8 @@ describe.each(LOOKS)('touch taps in the %s look', (look, query) => {
     const dhuhr = page.locator('.prayer-row[data-prayer-id="3"]');
     await dhuhr.waitFor({ timeout: 20_000 });
     await tapGuidesAway(page, '.highlight-guide');
+    // No fill for the prayer page's native ad: its slot takes no room.
+    expect(await page.locator('[data-placement="prayer_detail_native"]').count()).toBe(0);
     await screenshot(page, shot('prayer-tab'));
 
     // Notifications taken back while the app runs: the settings page says so.

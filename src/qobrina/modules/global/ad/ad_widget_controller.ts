@@ -33,7 +33,7 @@ export class AdWidgetController {
     for (const view of [...this.#views]) view.reload();
   }
 
-  /** Every registered view drops its ad and shows an empty box until the next update. */
+  /** Every registered view drops its ad and takes no room until the next update. */
   clearAd(): void {
     for (const view of [...this.#views]) view.clear();
   }

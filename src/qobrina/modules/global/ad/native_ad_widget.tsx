@@ -1,5 +1,5 @@
 import { cssColor } from '@library_base';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { AdManager, type NativeAdView } from './ad_manager.ts';
 import type { AdWidgetController } from './ad_widget_controller.ts';
 
@@ -45,7 +45,8 @@ function insets(value: AdInsets | number | null | undefined, prefix: 'margin' | 
 
 /**
  * The native ad of one placement, in a box of the given height, margins and background. The ad view is asked for
- * once, when the component is made; until one is there the box shows no ad.
+ * once, when the component is made, and again on the controller's reload; without an ad there is no box at all, so
+ * an empty slot takes no room.
  */
 export function NativeAdWidget({
   placementId,
@@ -81,6 +82,7 @@ export function NativeAdWidget({
       live = false;
     };
   }, [placementId, generation]);
+  if (view === null) return null;
   const box: CSSProperties = {
     position: 'relative',
     height,
@@ -90,21 +92,18 @@ export function NativeAdWidget({
     ...insets(padding, 'padding'),
     ...(backgroundColor === null ? {} : { backgroundColor: cssColor(backgroundColor) }),
   };
-  let content: ReactNode = null;
-  if (view !== null) {
-    content = (
-      // A click anywhere on the ad is the ad's click.
-      // biome-ignore lint/a11y/noStaticElementInteractions: the ad's own controls take the focus
-      // biome-ignore lint/a11y/useKeyWithClickEvents: as above
-      <div className="native-ad-view" onClick={() => onClick?.()}>
-        {view.build()}
-      </div>
-    );
-  }
+  const content = (
+    // A click anywhere on the ad is the ad's click.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the ad's own controls take the focus
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    <div className="native-ad-view" onClick={() => onClick?.()}>
+      {view.build()}
+    </div>
+  );
   return (
     <div className="native-ad" data-placement={placementId} style={box}>
       {content}
-      {view !== null && showClose ? (
+      {showClose ? (
         <button
           type="button"
           className="native-ad-close"
