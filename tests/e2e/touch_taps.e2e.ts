@@ -9,10 +9,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   e2eSession,
+  LONG_WAIT_MS,
   motionSettled,
   openWithTestHooks,
   pastReadingGuideToRoot,
   ROOT_TAB_BAR,
+  scaled,
   screenshot,
 } from './harness.ts';
 import { GRANTED } from './quran_settings_pages.ts';
@@ -49,7 +51,7 @@ async function tapGuidesAway(
   for (let count = 0; count < 5; count += 1) {
     const up = await shown
       .first()
-      .waitFor({ timeout: 2_000 })
+      .waitFor({ timeout: scaled(2_000) })
       .then(() => true)
       .catch(() => false);
     if (!up) break;
@@ -73,10 +75,10 @@ async function openReader(page: Page, query: string): Promise<void> {
   await topPage(page)
     .getByTestId('quran-status')
     .getByText('loaded', { exact: true })
-    .waitFor({ timeout: 60_000 });
+    .waitFor({ timeout: LONG_WAIT_MS });
   await page.evaluate(() => window.__nurvaniTest?.navigation.push('sura_list'));
   await topPage(page).locator('.pattern-list-tile', { hasText: 'Al-Baqarah' }).first().tap();
-  await topPage(page).locator('.aya-verse-row').first().waitFor({ timeout: 30_000 });
+  await topPage(page).locator('.aya-verse-row').first().waitFor();
   await tapGuidesAway(page, '.highlight-guide, .aya-item-guide');
 }
 
@@ -152,7 +154,7 @@ describe.each(LOOKS)('touch taps in the %s look', (look, query) => {
     await pastReadingGuideToRoot(page);
     await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).tap();
     const dhuhr = page.locator('.prayer-row[data-prayer-id="3"]');
-    await dhuhr.waitFor({ timeout: 20_000 });
+    await dhuhr.waitFor();
     await tapGuidesAway(page, '.highlight-guide');
     // No fill for the prayer page's native ad: its slot takes no room.
     expect(await page.locator('[data-placement="prayer_detail_native"]').count()).toBe(0);
@@ -162,9 +164,9 @@ describe.each(LOOKS)('touch taps in the %s look', (look, query) => {
     await context.clearPermissions();
     await context.grantPermissions(['geolocation']);
     await dhuhr.tap();
-    await page.getByText('Adhan Voice For Dhuhr').waitFor({ timeout: 20_000 });
+    await page.getByText('Adhan Voice For Dhuhr').waitFor();
     const dialog = page.locator('.simple-alert', { hasText: 'Enable notifications' });
-    await dialog.waitFor({ timeout: 20_000 });
+    await dialog.waitFor();
     // Every section has shown content, and frames have passed: a guide asked for would be up by now.
     // The catalogue follows the four built-in sounds.
     await page.locator('[data-testid="adhan-sound-list"] [data-sound-key]').nth(4).waitFor();
@@ -215,7 +217,7 @@ describe.each(LOOKS)('touch taps in the %s look', (look, query) => {
     await openWithTestHooks(page, `${session.url}${query}`);
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('athkar'));
     const card = page.locator('.athkar-card').filter({ hasText: '2-5' }).first();
-    await card.waitFor({ timeout: 30_000 });
+    await card.waitFor();
     const counter = card.locator('.athkar-counter__button');
     const clicks = await countClicks(page);
     for (const [tap, expected] of ['1/3', '2/3', '3/3', '3/3'].entries()) {
