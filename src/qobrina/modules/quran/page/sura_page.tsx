@@ -45,7 +45,7 @@ const SuraListRows = memo(function SuraListRows({
       <div key={sura.sura} style={ROW_VISIBILITY} onPointerDown={() => prefetchAyaPage(sura.sura)}>
         {withDivider(
           <PatternListTile
-            leading={`${sura.sura}.`}
+            leading={<span className="pattern-list-tile-number">{`${sura.sura}.`}</span>}
             title={<span style={{ fontSize: 18 }}>{title}</span>}
             subtitle={subtitle}
             trailing={<ArabicSuraName name={sura.nameArabic} />}
