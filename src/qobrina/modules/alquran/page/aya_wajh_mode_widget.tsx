@@ -10,7 +10,7 @@ import { QuranWidgetControl } from '../../quran/quran_widget_control.ts';
 import type { AyaWajhModeBloc } from '../bloc/aya_wajh_mode_bloc.ts';
 import { AyaWajhModeCtrl, type AyaWajhModeEntity, AyaWajhModeEvent } from '../entity/aya_wajh_mode_entity.ts';
 import { PAGE_COUNT } from '../entity/wajh_tables.ts';
-import { WajhPage } from './wajh_page.tsx';
+import { type BarRoom, WajhPage } from './wajh_page.tsx';
 
 /**
  * Whether the pages beside the one the mode opens at are built: only once that page has its picture (or gave up on
@@ -30,7 +30,15 @@ function useNeighboursBuilt(bloc: AyaWajhModeBloc): boolean {
   return built;
 }
 
-function Pages({ bloc, state }: { bloc: AyaWajhModeBloc; state: AyaWajhModeEntity }) {
+function Pages({
+  bloc,
+  state,
+  barRoom,
+}: {
+  bloc: AyaWajhModeBloc;
+  state: AyaWajhModeEntity;
+  barRoom: BarRoom | undefined;
+}) {
   const ltr = useTextDirection() === 'ltr';
   const neighboursBuilt = useNeighboursBuilt(bloc);
   const look = QuranWidgetControl.instance;
@@ -54,6 +62,7 @@ function Pages({ bloc, state }: { bloc: AyaWajhModeBloc; state: AyaWajhModeEntit
               pageController={bloc.wajhPageController}
               fontFamily={look.fontFamily}
               screen={size}
+              barRoom={barRoom}
             />
           )
         }
@@ -62,8 +71,17 @@ function Pages({ bloc, state }: { bloc: AyaWajhModeBloc; state: AyaWajhModeEntit
   );
 }
 
-/** The printed-page reading mode: the aya menu over the pager of the 604 pages, the translation panel under it. */
-export function AyaWajhModeWidget({ bloc }: { readonly bloc: AyaWajhModeBloc }) {
+/**
+ * The printed-page reading mode: the aya menu over the pager of the 604 pages, the translation panel under it.
+ * `barRoom`: the heights the reader's bars cover at the top and bottom while shown.
+ */
+export function AyaWajhModeWidget({
+  bloc,
+  barRoom,
+}: {
+  readonly bloc: AyaWajhModeBloc;
+  readonly barRoom?: BarRoom;
+}) {
   return (
     <BlocStreamWidget
       bloc={bloc}
@@ -89,7 +107,7 @@ export function AyaWajhModeWidget({ bloc }: { readonly bloc: AyaWajhModeBloc }) 
                   <AyaMenuWidget
                     controller={bloc.menuController}
                     quranMode={QuranMode.wajh}
-                    child={<Pages bloc={bloc} state={state} />}
+                    child={<Pages bloc={bloc} state={state} barRoom={barRoom} />}
                   />
                 </div>
                 <TranslationWidget controller={bloc.translationController} />

@@ -32,7 +32,16 @@ interface WajhPageProps {
   readonly fontFamily?: string | null;
   /** The box the page fills, as the pager lays it out; nothing is drawn while it is 0 wide. */
   readonly screen: PageSize;
+  /** The heights the host's bars cover at the page's top and bottom while shown. */
+  readonly barRoom?: BarRoom;
 }
+
+export interface BarRoom {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+const NO_BARS: BarRoom = { top: 0, bottom: 0 };
 
 function Header({ entity, w, fontFamily }: { entity: WajhEntity; w: number; fontFamily: string | null }) {
   const text = {
@@ -93,6 +102,7 @@ export function WajhPage({
   pageController,
   fontFamily = null,
   screen,
+  barRoom = NO_BARS,
 }: WajhPageProps) {
   const [bloc] = useState(() => new WajhBloc(page, pageController));
   const body = useRef<{ width: number; node: React.ReactNode } | null>(null);
@@ -111,6 +121,12 @@ export function WajhPage({
     const h = screen.height - (isPortraitMode ? insets.top + insets.bottom : 0);
     const c = isPortraitMode ? h : w * (screen.width / screen.height);
     const bodyHeight = w * DESIGN_RATIO;
+    const withHeader = showHeaderInTextMode(w, c);
+    const withFooter = showFooterInTextMode(w, c);
+    // The header and the page number keep out from under the host's bars where the page has the room for that,
+    // so they read the same with the bars shown or hidden.
+    const spare = c - bodyHeight - (withHeader ? headerHeight(w) : 0) - (withFooter ? footerHeight(w) : 0);
+    const clear = isPortraitMode && spare >= barRoom.top + barRoom.bottom ? barRoom : NO_BARS;
     // One body for the page's life; a new width (a turn of the screen) lays the same bloc out again.
     if (body.current === null || body.current.width !== w) {
       body.current = {
@@ -146,11 +162,14 @@ export function WajhPage({
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'space-between',
+            boxSizing: 'border-box',
+            paddingTop: clear.top,
+            paddingBottom: clear.bottom,
           }}
         >
-          {showHeaderInTextMode(w, c) ? <Header entity={entity} w={w} fontFamily={fontFamily} /> : null}
+          {withHeader ? <Header entity={entity} w={w} fontFamily={fontFamily} /> : null}
           <div style={{ width: w, height: bodyHeight, flex: 'none' }}>{body.current.node}</div>
-          {showFooterInTextMode(w, c) ? <Footer entity={entity} w={w} /> : null}
+          {withFooter ? <Footer entity={entity} w={w} /> : null}
         </div>
       </div>
     );

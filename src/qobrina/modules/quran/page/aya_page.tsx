@@ -31,6 +31,8 @@ import { AyaPageToolBar } from './aya_page_tool_bar.tsx';
 export const BAR_TRAVEL = 56;
 const LIST_INSET_TOP = 56;
 const LIST_INSET_BOTTOM = 70;
+/** What the bars cover of a printed page while shown. */
+const WAJH_BAR_ROOM = { top: LIST_INSET_TOP, bottom: LIST_INSET_BOTTOM };
 const LANDSCAPE_DIM = 0x4d080b13;
 
 /**
@@ -135,7 +137,7 @@ export function AyaPage({ bloc }: { readonly bloc: AyaBloc }) {
     }
     if (entity.quranMode === QuranMode.wajh) {
       if (!(state.listBloc instanceof AyaWajhModeBloc)) state.listBloc = new AyaWajhModeBloc(args());
-      return <AyaWajhModeWidget key={2} bloc={state.listBloc} />;
+      return <AyaWajhModeWidget key={2} bloc={state.listBloc} barRoom={WAJH_BAR_ROOM} />;
     }
     if (!(state.listBloc instanceof AyaListVerseModeBloc)) state.listBloc = new AyaListVerseModeBloc(args());
     return <AyaListVerseModeWidget key={0} bloc={state.listBloc} onScrollEnd={onScrollEnd} />;
