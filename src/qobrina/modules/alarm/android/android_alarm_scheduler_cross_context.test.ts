@@ -60,11 +60,13 @@ async function backgroundPair(): Promise<Pair> {
 }
 
 describe('Android prayer alarms across the two contexts', () => {
-  it('the UI posts the first scheduling, and the background context arms the next prayer', async () => {
+  // The tests run on the real clock: within a prayer's first 1,200 s, 1000 is armed on that prayer's end.
+  it("the UI posts the first scheduling, and the background context arms the next prayer or the current one's end", async () => {
     AndroidAlarmScheduler.checkAndSetNotificationAlarm();
     await vi.waitFor(() => expect(side.ids).toContain(PRAYER_ALARM_ID), { timeout: 15_000, interval: 50 });
-    const { next } = await backgroundPair();
-    expect(side.nextTime(PRAYER_ALARM_ID)).toBe(next![1]);
+    const { current, next } = await backgroundPair();
+    const expected = current === null ? next![1] : current[1] + PRAYER_END_DELAY_MS;
+    expect(side.nextTime(PRAYER_ALARM_ID)).toBe(expected);
   }, 30_000);
 
   it('a settings change re-arms 1000: on the end of the prayer in progress, else on the next one', async () => {
