@@ -58,6 +58,23 @@ describe('registration', () => {
     expect(await sides.handle(CHANNEL, null, caller)).toBeNull();
   });
 
+  it('lets a side over another hand messages on to it, and refuses one over nothing', async () => {
+    const sides = new NativeSides();
+    const { caller } = recordingCaller('ui');
+    sides.register(CHANNEL, async (message) => new TextEncoder().encode(`real ${decode(message)}`));
+    const remove = sides.registerOver(CHANNEL, (message, from, below) =>
+      decode(message) === 'held' ? answer('held here')() : below(message, from),
+    );
+    const send = async (text: string) =>
+      decode(await sides.handle(CHANNEL, new TextEncoder().encode(text), caller));
+    expect([await send('held'), await send('other')]).toEqual(['held here', 'real other']);
+    remove();
+    expect(await send('held')).toBe('real held');
+    expect(() => sides.registerOver('test/none', (message, from, below) => below(message, from))).toThrow(
+      'No native side is registered for test/none',
+    );
+  });
+
   it('logs a failing raw side with its channel and fails the call instead of leaving it waiting', async () => {
     const sides = new NativeSides();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -103,6 +103,23 @@ export class NativeSides {
     };
   }
 
+  /**
+   * A side stacked over the one `channel` has now, which it may hand a message on to (tests hold or watch one
+   * kind of call this way); the function returned takes it away again.
+   */
+  registerOver(
+    channel: string,
+    handler: (
+      message: Uint8Array | null,
+      caller: AppContextRef,
+      below: NativeMessageHandler,
+    ) => ReturnType<NativeMessageHandler>,
+  ): () => void {
+    const below = this.sides.get(channel)?.at(-1);
+    if (below === undefined) throw new Error(`No native side is registered for ${channel}`);
+    return this.register(channel, (message, caller) => handler(message, caller, below));
+  }
+
   has(channel: string): boolean {
     return this.sides.has(channel);
   }

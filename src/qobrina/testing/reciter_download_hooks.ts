@@ -15,7 +15,14 @@ import {
   registerSendPortInBackground,
   startGroupInBackground,
 } from '@imam_download';
-import { DeviceUtils, fileSystem, IsolateNameServer, ReceivePort, type TagMapCallback } from '@library_base';
+import {
+  DeviceUtils,
+  fileSystem,
+  IsolateNameServer,
+  ReceivePort,
+  StandardMethodCodec,
+  type TagMapCallback,
+} from '@library_base';
 import type { BrowserPlatform } from '@platform';
 import { ServiceManager } from '../common/service/service_manager.ts';
 
@@ -31,10 +38,19 @@ export interface ReciterDownloadTestHooks {
   groups(): Record<string, ImamDownloadRecord>;
   /** The names in a reciter's directory, each chapter directory with its files. */
   files(reciterId: string): Promise<Record<string, string[]>>;
+  /**
+   * From now on every unpack of a downloaded file is held unanswered, so that the browser can be killed while a
+   * chapter unpacks; other calls of the 7z plugin go through.
+   */
+  holdUnpacks(): Promise<void>;
+  /** The archives whose unpack is held, in the order they came. */
+  heldUnpacks(): string[];
 }
 
 export function reciterDownloadHooks(services: Promise<BrowserPlatform>): ReciterDownloadTestHooks {
   const latest = new Map<string, ImamDownloadEntity>();
+  const held: string[] = [];
+  const codec = new StandardMethodCodec();
   const onReply = (message: unknown) => {
     if (!Array.isArray(message) || message[0] !== 'updateState') return;
     const group = ImamDownloadEntity.fromRecord(message[1] as Record<string, unknown>);
@@ -88,5 +104,15 @@ export function reciterDownloadHooks(services: Promise<BrowserPlatform>): Recite
       }
       return found;
     },
+    holdUnpacks: async () => {
+      const platform = await services;
+      platform.sides.registerOver('file_io_plugin', (message, caller, below) => {
+        const call = codec.decodeMethodCall(message);
+        if (call.method !== 'un7zFile') return below(message, caller);
+        held.push(String((call.args as Record<string, unknown> | null)?.from));
+        return new Promise(() => {});
+      });
+    },
+    heldUnpacks: () => [...held],
   };
 }
