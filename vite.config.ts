@@ -13,6 +13,7 @@ import { compileHintsPlugin } from './scripts/vite_compile_hints_plugin.ts';
 import { ionicReactClassesPlugin } from './scripts/vite_ionic_react_classes_plugin.ts';
 import { precompressPlugin } from './scripts/vite_precompress_plugin.ts';
 import { serviceWorkerPlugin } from './scripts/vite_service_worker_plugin.ts';
+import { type StartUpStage, startUpBudgetPlugin } from './scripts/vite_start_up_budget_plugin.ts';
 
 // The entry and what it asks for at once (src/qobrina/main.tsx): these chunks run before the first page shows.
 const START_UP_MODULES = [
@@ -20,6 +21,25 @@ const START_UP_MODULES = [
   'src/qobrina/app_shell.tsx',
   'src/qobrina/platform_services.ts',
   'src/qobrina/start_up.tsx',
+];
+
+/**
+ * What loads before the start-up screen (the entry and its style sheet), and before the first page of a fresh
+ * profile (the start-up's chunks, the location guide and the log writer): over budget, the build fails. Everything
+ * else waits for the first page to be drawn.
+ */
+export const START_UP_BUDGETS: readonly StartUpStage[] = [
+  { name: 'first screen', modules: ['index.html'], budgetBytes: 10_000 },
+  {
+    name: 'first page',
+    modules: [
+      'index.html',
+      ...START_UP_MODULES.filter((module) => module !== 'src/qobrina/main.tsx'),
+      'src/qobrina/modules/guide/page/guide_location_permission_page.tsx',
+    ],
+    workers: ['src/platform/log/log_writer_worker.ts'],
+    budgetBytes: 300_000,
+  },
 ];
 
 const CROSS_ORIGIN_ISOLATION = {
@@ -43,6 +63,8 @@ export default defineConfig(({ mode }) => ({
     compileHintsPlugin({ startUpModules: START_UP_MODULES }),
     serviceWorkerPlugin({ entry: 'src/platform/pwa/service_worker.ts' }),
     precompressPlugin(),
+    // The browser tests' build carries their pages and hooks: the budgets are a release's.
+    ...(mode === 'e2e' ? [] : [startUpBudgetPlugin(START_UP_BUDGETS)]),
   ],
   // Hosts and protocol keys of this checkout (nurvani.local.json, generated on first use).
   define: localConfigDefine(),

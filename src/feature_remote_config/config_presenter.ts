@@ -30,6 +30,10 @@ export class ConfigPresenter {
   /** The latest reread of the stored copy while it runs, or null. */
   private _reloadCompleter: Promise<void> | null = null;
   private _storage: ConfigStorageCompat | null = null;
+  /** Whether the stored copy has been read (or its reading has failed); false before `init`. */
+  private _loaded = false;
+  /** Sections reset before the stored copy was read: their reset is made on it once it is. */
+  private readonly _pendingResets = new Set<string>();
 
   private constructor() {}
 
@@ -96,14 +100,36 @@ export class ConfigPresenter {
     await this._saveLocalCache();
   }
 
-  /** The section will be asked for in full by the next fetch. */
+  /**
+   * The section will be asked for in full by the next fetch. Before the stored copy has been read (its database may
+   * not be open yet: start-up opens it once the first page is drawn), the reset is noted and made on the copy as
+   * soon as it is read, before the first fetch; this does not wait for it.
+   */
   async resetSectionUTime(section: string): Promise<void> {
+    if (this._initCompleter !== null && !this._loaded) {
+      if (section !== '') this._pendingResets.add(section);
+      return;
+    }
     await this._settled();
     const config = this._config;
     if (section === '' || config === null || isEmptyConfig(config)) return;
     const sectionObject = ownEntry(config, section);
     if (!isPlainObject(sectionObject)) return;
     this._config = { ...config, [section]: { ...sectionObject, [UTIME]: 0 } };
+    await this._saveLocalCache();
+  }
+
+  private async _makePendingResets(): Promise<void> {
+    const sections = [...this._pendingResets];
+    this._pendingResets.clear();
+    const config = this._config;
+    if (sections.length === 0 || config === null || isEmptyConfig(config)) return;
+    const reset = { ...config };
+    for (const section of sections) {
+      const sectionObject = ownEntry(config, section);
+      if (isPlainObject(sectionObject)) reset[section] = { ...sectionObject, [UTIME]: 0 };
+    }
+    this._config = reset;
     await this._saveLocalCache();
   }
 
@@ -115,8 +141,13 @@ export class ConfigPresenter {
   private async _init(setting: ConfigSetting): Promise<void> {
     // Before the first wait, so that isInitialized() and the timer see the setting at once.
     this.setting = setting;
-    this._storage = await ConfigStorageCompat.newInstance(setting.dbPath);
-    await this._loadLocalCache();
+    try {
+      this._storage = await ConfigStorageCompat.newInstance(setting.dbPath);
+      await this._loadLocalCache();
+    } finally {
+      this._loaded = true;
+    }
+    await this._makePendingResets();
     const fetch = this._fetchConfigInternal();
     // Without a stored copy there is nothing to serve until the first fetch has ended.
     if (isEmptyConfig(this._config)) await fetch;

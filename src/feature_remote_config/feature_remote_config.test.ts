@@ -302,11 +302,37 @@ describe('resets of update times', () => {
     storeRow({ app_ui: { utime: 812, feeds: FEEDS }, buss: { utime: 5 } });
     const ui = await startContext();
     ui.FeatureRemoteConfig.init(ui.setting());
+    // Once the stored copy is read.
+    await ui.FeatureRemoteConfig.getFunction('app_ui', 'feeds');
     await reset(ui);
     await vi.waitFor(() => expect(ui.requests).toEqual(['app_ui_812,buss_5', text]));
     const after = await startContext();
     after.FeatureRemoteConfig.init(after.setting());
     await vi.waitFor(() => expect(after.requests).toEqual([text]));
+  });
+
+  it('of a section made before the stored copy is read, wait for nothing and go with the first fetch', async () => {
+    storeRow({ app_ui: { utime: 812, feeds: FEEDS }, buss: { utime: 5 } });
+    const ui = await startContext();
+    const { ConfigStorageCompat } = await import('./config_storage_compat.ts');
+    const read = deferred<void>();
+    const load = ConfigStorageCompat.prototype.load;
+    vi.spyOn(ConfigStorageCompat.prototype, 'load').mockImplementation(async function (
+      this: typeof ConfigStorageCompat.prototype,
+    ) {
+      await read.promise;
+      return load.call(this);
+    });
+    ui.FeatureRemoteConfig.init(ui.setting());
+    // Answered while the stored copy is still being read.
+    await ui.FeatureRemoteConfig.resetSectionUTime('app_ui');
+    read.resolve();
+    await vi.waitFor(() => expect(ui.requests).toEqual(['app_ui_0,buss_5']));
+    await settle();
+    expect(ui.requests).toHaveLength(1);
+    const after = await startContext();
+    after.FeatureRemoteConfig.init(after.setting());
+    await vi.waitFor(() => expect(after.requests).toEqual(['app_ui_0,buss_5']));
   });
 
   it('made while a request is out, still reach the backend once its reply is in', async () => {

@@ -14,6 +14,7 @@ import {
   setAppNavigatorProvider,
   waitForSingleTabLock,
 } from '@platform';
+import { STORED_LAUNCH_ROUTE_KEY } from './launch_hint.ts';
 import { applyPageLanguage, STORED_UI_LANGUAGE_KEY, startUpLanguage } from './page_language.ts';
 import { drawStartUpScreen } from './start_up_screen.ts';
 import { FirstPageDrawn } from './utils/first_page_drawn.ts';
@@ -21,30 +22,21 @@ import { FirstPageDrawn } from './utils/first_page_drawn.ts';
 const TAG = 'Main';
 const OTHER_TAB_MESSAGE = 'Nurvani is open in another tab.';
 const LOAD_FAILED_MESSAGE = 'Nurvani could not start.';
-/**
- * No page is drawn this long after the start (a failed start-up, a hidden tab, a start-up step that waits on a
- * database): the database worker starts anyway, so such a start is slowed, never stalled.
- */
-const DATABASE_START_LATEST_MS = 5000;
 /** e2e builds only: the start-up step to fail once, for the tests of the failure view. */
 const FORCED_FAILURE_PARAMETER = 'e2e_fail_start';
 
+let startUpFailed!: () => void;
 /**
- * When the database worker starts: once the first page is drawn. Nothing the first page needs reads a database, and
- * sqlite-wasm's script and WebAssembly would otherwise download and compile while the first page loads.
+ * When the database worker starts: once the first page is drawn, or once the start-up has failed without one. Nothing
+ * the first page needs reads a database, and sqlite-wasm's script and WebAssembly would otherwise download and compile
+ * while it loads. No clock decides it, so a slow device loads no more before its first page than a fast one.
  */
-function databaseStart(): Promise<void> {
-  return new Promise((resolve) => {
-    const latest = setTimeout(() => {
-      console.warn(`${TAG}: no page drawn within ${DATABASE_START_LATEST_MS} ms; starting the database`);
-      resolve();
-    }, DATABASE_START_LATEST_MS);
-    void FirstPageDrawn.future.then(() => {
-      clearTimeout(latest);
-      resolve();
-    });
-  });
-}
+const databaseStart = Promise.race([
+  FirstPageDrawn.future,
+  new Promise<void>((resolve) => {
+    startUpFailed = resolve;
+  }),
+]);
 
 function rootElement(): HTMLElement {
   const root = document.getElementById('root');
@@ -109,6 +101,7 @@ async function start(): Promise<void> {
   });
   // The start-up screen reads in the direction of the language the user chose, before any of its code has loaded.
   const fallbackLanguage = document.documentElement.lang || 'en';
+  const lastLaunchRoute = peekStoredString(STORED_LAUNCH_ROUTE_KEY);
   applyPageLanguage(startUpLanguage(await peekStoredString(STORED_UI_LANGUAGE_KEY), fallbackLanguage));
   drawStartUpScreen(root, platform);
   // Everything else is asked for at once: the downloads overlap each other and the compile of what came first.
@@ -123,7 +116,7 @@ async function start(): Promise<void> {
             name: 'background',
           }),
         assetBase: import.meta.env.BASE_URL,
-        databaseStart: databaseStart(),
+        databaseStart,
         // Browser tests fake the page's clock; the worker's time follows it.
         workerFollowsPageClock: import.meta.env.MODE === 'e2e',
       }),
@@ -152,6 +145,7 @@ async function start(): Promise<void> {
     app = runStartUp({
       services,
       shell: screen,
+      lastLaunchRoute: await lastLaunchRoute,
       extraPages: (launchRoute) => testPageBuilders(pageBuilders, launchRoute),
       beforeStep: (step) => {
         if (step === forcedFailure) throw new Error(`forced start-up failure at ${step}`);
@@ -166,12 +160,16 @@ async function start(): Promise<void> {
     ready.catch(() => undefined);
     installTestHooks(ready);
   } else {
-    app = runStartUp({ services, shell: screen });
+    app = runStartUp({ services, shell: screen, lastLaunchRoute: await lastLaunchRoute });
   }
-  if ((await app) === null) return;
+  if ((await app) === null) {
+    startUpFailed();
+    return;
+  }
   if (import.meta.env.PROD) void registerServiceWorker(import.meta.env.BASE_URL);
 }
 
 start().catch((error: unknown) => {
+  startUpFailed();
   console.error(`${TAG}: start-up failed`, error);
 });

@@ -6,17 +6,19 @@
  */
 import { BuglyCrashreport } from '@bugly_crashreport';
 import { IonApp } from '@ionic/react';
-import { Log } from '@library_base';
+import { Log, Preferences } from '@library_base';
 import type { BrowserPlatform } from '@platform';
 import type { AppShellRoot } from './app_shell.tsx';
 import { Application, prepareApplication } from './application.tsx';
 import { handleAppException } from './common/crash/index.ts';
 import { OrientationUtils } from './common/utils/orientation_utils.ts';
 import type { PageBuilders, RouteName } from './constants/page_routes.ts';
+import { LAUNCH_ROUTE_KEY, LAUNCH_ROUTE_NAMESPACE } from './launch_hint.ts';
 import { AppLocalizations } from './locales/app_localizations.ts';
 import { MainInit } from './modules/global/main_init.ts';
 import { GlobalWidgets } from './modules/global/widget/global_widgets.tsx';
 import { pageBuilders } from './page_builders.ts';
+import { FirstPageDrawn } from './utils/first_page_drawn.ts';
 import { GuidePageUtils } from './utils/guide_page_utils.ts';
 import { loadPage } from './utils/lazy_page.tsx';
 
@@ -30,12 +32,19 @@ export interface StartUpOptions {
   readonly shell: AppShellRoot;
   /** Pages the e2e builds add in free route slots. */
   readonly extraPages?: (launchRoute: RouteName) => PageBuilders;
+  /** The first route of the last launch, as stored (null on a fresh profile). */
+  readonly lastLaunchRoute?: string | null;
   /** Called before each step; what it throws fails that step (the e2e builds' forced failures). */
   readonly beforeStep?: (step: StartUpStep) => void;
 }
 
 function StartUpFailureView() {
   return <IonApp>{GlobalWidgets.errorView(null, { onRetry: () => window.location.reload() })}</IonApp>;
+}
+
+async function keepLaunchRoute(route: string, stored: string | null): Promise<void> {
+  if (route !== stored)
+    await (await Preferences.newInstance(LAUNCH_ROUTE_NAMESPACE)).setString(LAUNCH_ROUTE_KEY, route);
 }
 
 /** Resolves with the platform's services once the first page is up; with null after a failed start. */
@@ -46,9 +55,10 @@ export async function runStartUp(options: StartUpOptions): Promise<BrowserPlatfo
     try {
       step('platform');
       platform = await options.services;
-      // Most launches land on the root page: its code (the home tab's with it) loads while the steps below run,
-      // and a launch on a guide page has it ready for the page after. A failed load is the first page's to report.
-      loadPage(pageBuilders.root).catch(() => undefined);
+      // A launch that landed on the root page last time most likely does again: its code (the home tab's with it)
+      // loads while the steps below run. A failed load is the first page's to report.
+      const lastRoute = options.lastLaunchRoute ?? null;
+      if (lastRoute === 'root') loadPage(pageBuilders.root).catch(() => undefined);
       await AppLocalizations.start();
       const main = MainInit.instance;
       step('sync');
@@ -61,6 +71,13 @@ export async function runStartUp(options: StartUpOptions): Promise<BrowserPlatfo
         Log.w(TAG, `portrait lock error: ${error}`),
       );
       const launchRoute = GuidePageUtils.getLaunchPageName(launchPage) as RouteName;
+      // A launch on a guide page has the root page's code ready for the page after; the next launch knows its route.
+      void FirstPageDrawn.future.then(() => {
+        loadPage(pageBuilders.root).catch(() => undefined);
+        keepLaunchRoute(launchRoute, lastRoute).catch((error: unknown) =>
+          Log.w(TAG, `launch route not kept: ${error}`),
+        );
+      });
       const navigator = await prepareApplication(launchRoute, options.extraPages?.(launchRoute));
       options.shell.show(<Application launchPage={launchPage} navigator={navigator} />);
     } catch (error) {

@@ -29,18 +29,15 @@ import { installAndroidWhitelistNativeSide } from '../android_whitelist/index.ts
 import { type AudioPlayerNativeSide, installAudioPlayerNativeSide } from '../audio_player/index.ts';
 import { installBuglyCrashreportNativeSide } from '../bugly_crashreport/index.ts';
 import { installClipboardNativeSide } from '../clipboard/index.ts';
-import { installCompassNativeSide } from '../compass/index.ts';
 import { installConnectivityNativeSide } from '../connectivity/index.ts';
 import { BackgroundHost } from '../context/background_host.ts';
 import { ContextPortHub } from '../context/context_port_hub.ts';
 import type { BackgroundEndpoint } from '../context/endpoint.ts';
 import { installDisplayNativeSides } from '../display/index.ts';
 import { installFacebookAnalyticsNativeSide } from '../facebook_analytics/index.ts';
-import { installFacebookLoginNativeSide } from '../facebook_login/index.ts';
 import { installFeatureActivationNativeSide } from '../feature_activation/index.ts';
 import { installFeatureLocationNativeSide } from '../feature_location/index.ts';
 import { installFeatureStatisticsNativeSides } from '../feature_statistics/index.ts';
-import { installFileIoPluginNativeSide } from '../file_io_plugin/index.ts';
 import { installFirebaseDynamicLinksNativeSide } from '../firebase_dynamic_links/index.ts';
 import { installLaunchScreenNativeSide } from '../launch_screen/index.ts';
 import {
@@ -57,7 +54,6 @@ import { LocalMessenger, NativeSides } from '../native/index.ts';
 import type { PreferenceBackend } from '../preferences/preference_backend.ts';
 import { SequencedPreferenceStore } from '../preferences/sequenced_preference_store.ts';
 import { installRingtoneNativeSide, type RingtoneNativeSide } from '../ringtone/index.ts';
-import { installShareNativeSide } from '../share/index.ts';
 import { installSystemNavigatorNativeSide } from '../system_navigator/index.ts';
 import { UrlLauncherNativeSide } from '../url_launcher/index.ts';
 
@@ -163,17 +159,27 @@ async function installUiContextSides(
   );
   installFeatureStatisticsNativeSides(sides, options.platform);
   installFacebookAnalyticsNativeSide(sides);
-  installFacebookLoginNativeSide(sides);
   installFeatureLocationNativeSide(sides, options.platform);
   installConnectivityNativeSide(sides);
-  installCompassNativeSide(sides);
   installMapViews();
-  installFileIoPluginNativeSide(sides, options.connectDatabase ?? null);
   installMediaConvertNativeSide(sides);
-  // The downloaders load with their first call: the first page needs neither.
+  // These load with their first call: the first page needs none of them.
   sides.registerLazy(
     ['file_download', 'file_download_stream'],
     async () => (await import('../file_download/index.ts')).installFileDownloadNativeSide,
+  );
+  sides.registerLazy(['file_io_plugin'], async () => {
+    const { installFileIoPluginNativeSide } = await import('../file_io_plugin/index.ts');
+    return (own: NativeSides) => installFileIoPluginNativeSide(own, options.connectDatabase ?? null);
+  });
+  sides.registerLazy(
+    ['com.vexa/facebook_login'],
+    async () => (await import('../facebook_login/index.ts')).installFacebookLoginNativeSide,
+  );
+  sides.registerLazy(['share'], async () => (await import('../share/index.ts')).installShareNativeSide);
+  sides.registerLazy(
+    ['compass_plugin', 'compass_plugin_stream'],
+    async () => (await import('../compass/index.ts')).installCompassNativeSide,
   );
   const notifications = installLocalNotificationsNativeSide(sides, { platform: options.platform });
   androidService.setForegroundListener((record) => {
@@ -191,7 +197,6 @@ async function installUiContextSides(
   });
   installDisplayNativeSides(sides);
   installSystemNavigatorNativeSide(sides);
-  installShareNativeSide(sides);
   installClipboardNativeSide(sides);
   installFirebaseDynamicLinksNativeSide(sides);
   installLibraryNotificationsSwitchNativeSide(sides, options.platform);

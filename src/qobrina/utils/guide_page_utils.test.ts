@@ -4,7 +4,7 @@ import { LibraryNotificationsSwitch } from '@library_notifications_switch';
 import { MemoryPreferenceBackend, SequencedPreferenceStore } from '@platform/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LaunchPage } from '../constants/modules/index.ts';
-import { AndroidAlarmCardManager } from '../modules/alarm_card/android/android_alarm_card_manager.ts';
+import { AlarmCardGuide } from '../modules/alarm_card/android/alarm_card_guide.ts';
 import { GlobalLocation } from '../modules/global/location/index.ts';
 import { GuideModel } from '../modules/guide/index.ts';
 import { ReadingLanModel } from '../modules/reading_lan/model/index.ts';
@@ -80,7 +80,7 @@ beforeEach(async () => {
     splashShowable: false,
   };
   answer(AndroidAutoTask, 'hasAutoTask', () => device.autoTask);
-  answer(AndroidAlarmCardManager, 'needShowGuide', () => device.overlayNeeded);
+  answer(AlarmCardGuide, 'needShowGuide', () => device.overlayNeeded);
   answer(GlobalLocation.instance, 'checkPermission', () => device.locationGranted);
   answer(LibraryNotificationsSwitch, 'areNotificationsEnabled', () => device.notificationsOn);
   answer(ReadingLanModel.instance, 'checkShowGuide', () => device.readingLanGuide);

@@ -6,40 +6,29 @@
 import { FeatureActivation } from '@feature_activation_nurvani';
 import { ISPActivationDataReader, ISPLogManager, WindowPref } from '@feature_base';
 import { WindowFacts } from '@feature_network';
-import { FeatureRemoteConfig } from '@feature_remote_config';
 import { StatisticsHelper } from '@feature_statistics';
 import { HijriCorrection } from '@islamic_date';
-import { type BuildContext, DeviceUtils, fileSystem, joinPath, Log, rootBundle } from '@library_base';
-import { AlarmManager } from '../../common/alarm/index.ts';
+import { DeviceUtils, fileSystem, joinPath, Log, rootBundle } from '@library_base';
 import { ServiceManager } from '../../common/service/service_manager.ts';
-import { unpackDatabaseAsset } from '../../common/utils/database_asset_unpack.ts';
 import { ConvertUtils } from '../../common/utils/index.ts';
 import { DeviceInfo } from '../../constants/device_info.ts';
 import { AdhanSounds, Quran } from '../../constants/modules/index.ts';
-import { AndroidAccountSyncPlugin } from '../../plugins/android_account_sync_plugin.ts';
-import { ApiAvailabilityPlugin } from '../../plugins/api_availability_plugin.ts';
 import { FirstPageDrawn } from '../../utils/first_page_drawn.ts';
-import { KeepAliveManager } from '../keep_alive/index.ts';
-import { QiblaModel } from '../qibla/model/qibla_model.ts';
-import { setQuranDatabaseReadySignal } from '../quran/model/index.ts';
+import { setQuranDatabaseReadySignal } from '../quran/model/quran_database_ready.ts';
 import { SplashScreenModel } from '../splash_screen/index.ts';
 import { TaskManager } from '../task/model/task_manager.ts';
-import { UserManager } from './account/user_manager.ts';
-import { AdManager } from './ad/index.ts';
 import { AppInitSignal } from './app_init_signal.ts';
 import { backgroundIsolateInit } from './background_init.ts';
 import { CommonInit } from './common_init.ts';
 import { DatabaseReadySignal } from './database_ready_signal.ts';
 import { EasterEggManager } from './debug/index.ts';
-import { LaunchArgsHandler, LaunchModel, LaunchStatistics } from './launch/index.ts';
+import { LaunchStatistics } from './launch/index.ts';
 // Its own file: the observer needs the prayer-time settings, which need the place service's face.
 import { GlobalLocationObserver } from './location/global_location_observer.ts';
 import { PRAYER_NAMES_ASSET } from './prayer/cache/prayer_names_asset.ts';
 import { PrayerTimeSettings } from './prayer/settings/index.ts';
 import { FcmManager } from './push/fcm_manager.ts';
-import { GlobalStatistics, InstallStatistics, PageStatistics } from './statistics/index.ts';
-import { setArabicFontList } from './util/font_loader.ts';
-import { RemoteNotificationHelper } from './util/index.ts';
+import { InstallStatistics } from './statistics/index.ts';
 
 const TAG = 'MainInit';
 
@@ -56,15 +45,9 @@ const IOS_SOUNDS = [
   'assets/sound/default_ringtone.mp3',
 ] as const;
 
-const AD_PRELOAD_DELAY_MS = 10_000;
-
-const onAndroid = (): boolean => DeviceUtils.getPlatform() === 'android';
-
 export class MainInit {
   private static _instance: MainInit | null = null;
 
-  /** Set by the first run of `_handleAppLaunch`. */
-  private launchHandled = false;
   /** Set by the first run of `mainPageShow`. */
   private mainPageShown = false;
 
@@ -122,37 +105,14 @@ export class MainInit {
     AppInitSignal.complete();
   }
 
-  /** The root page's first showing; later calls, even while the first still waits, do nothing. */
+  /**
+   * The root page's first showing; later calls, even while the first still waits, do nothing. Its code loads then:
+   * the alarms, the account, the ads and the launch's reports are nothing the first page shows.
+   */
   async mainPageShow(context?: unknown): Promise<void> {
     if (this.mainPageShown) return;
     this.mainPageShown = true;
-    void import('../quran_setting/download/imam_download_notification.ts')
-      .then(({ ImamDownloadNotification }) =>
-        ImamDownloadNotification.instance.initialize((context ?? null) as BuildContext | null),
-      )
-      .catch((error: unknown) => Log.e(TAG, `imam download notification error: ${error}`));
-    // The reader's downloaded fonts, by key: the font list is loaded when a font is first asked for.
-    setArabicFontList({
-      findData: async (key) =>
-        (await import('../quran_setting/model/arabic_font_model.ts')).ArabicFontModel.instance.findData(key),
-    });
-    // The alarm code loads with the root page's first showing, not with the first page.
-    const [{ AndroidAlarmCardManager }] = await Promise.all([
-      import('../alarm_card/android/index.ts'),
-      import('../alarm_card/android/alarm_card_acts.ts'),
-    ]);
-    void AndroidAlarmCardManager.instance.init();
-    await this._initAlarm();
-    void KeepAliveManager.instance.init();
-    void AndroidAccountSyncPlugin.launch();
-    this._preDownloadRes();
-    this._handleAppLaunch();
-    void this._initAd();
-    void RemoteNotificationHelper.instance().init();
-    // The dua favourites follow the account's sign-ins and sign-outs.
-    void import('../dua/dua_account_hooks.ts')
-      .then(({ listenDuaAccountHooks }) => listenDuaAccountHooks())
-      .catch((error: unknown) => Log.e(TAG, `dua account hooks error: ${error}`));
+    await (await import('./main_page_show.ts')).mainPageShowSteps(context);
   }
 
   /** Starts device activation, then gives the event log the software id as its client id. */
@@ -163,80 +123,6 @@ export class MainInit {
     // Without a data reader there is no software id to give.
     if (manager === null || reader === null) return;
     manager.setClientId(await reader.getSoftwareId());
-  }
-
-  private async _initAlarm(): Promise<void> {
-    await AlarmManager.initialize();
-    const { AlarmController } = await import('../alarm/alarm_controller.ts');
-    await AlarmController.instance.initialize();
-  }
-
-  /** The compass calibration animation, so the qibla page has it when it first needs it. */
-  private _preDownloadRes(): void {
-    if (onAndroid()) void QiblaModel.instance.downloadCalibrationImage();
-  }
-
-  private _handleAppLaunch(): void {
-    if (this.launchHandled) return;
-    this.launchHandled = true;
-    void UserManager.instance.forceUpdateUserInfo();
-    void LaunchArgsHandler.instance.init();
-    void this._handleFirstLaunch();
-    void this._handleUpdateLaunch();
-    PageStatistics.init();
-    void LaunchStatistics.reportAppLaunch();
-    void import('../alarm/android/android_alarm_scheduler.ts').then(({ AndroidAlarmScheduler }) =>
-      AndroidAlarmScheduler.startReportAppActive(),
-    );
-    void this._printAppVer();
-    void import('../alquran/model/wajh_compat.ts').then(({ WajhCompat }) =>
-      WajhCompat.instance.upgradeSurah(),
-    );
-  }
-
-  private async _handleFirstLaunch(): Promise<void> {
-    const launch = LaunchModel.instance;
-    if (await launch.isFirstLaunch()) {
-      void launch.setNotFirstLaunch();
-      void this._reportGoogleSup();
-    } else {
-      void launch.setNotFirstSession();
-    }
-    if ((await launch.getFirstLaunchTime()) === -1) void launch.setFirstLaunchTime();
-  }
-
-  /** The first run of a version (a fresh install included) fetches every configuration section again. */
-  private async _handleUpdateLaunch(): Promise<void> {
-    const launch = LaunchModel.instance;
-    if (!(await launch.isFirstUpdateLaunch())) return;
-    await FeatureRemoteConfig.resetAllUTime();
-    await launch.updateAppVersionCode();
-  }
-
-  private async _reportGoogleSup(): Promise<void> {
-    if (DeviceUtils.getPlatform() === 'ios') return;
-    const services = (await ApiAvailabilityPlugin.isGoogleServicesAvailable()) === true;
-    const play = (await ApiAvailabilityPlugin.isGooglePlayInstalled()) === true;
-    GlobalStatistics.reportGoogleSupported(services, play);
-  }
-
-  private async _printAppVer(): Promise<void> {
-    Log.w(TAG, `============= AppVer: ${await DeviceUtils.getVersionCode()} =============`);
-  }
-
-  private async _initAd(): Promise<void> {
-    const ads = await AdManager.getInstance();
-    void ads.preloadAd('feeds_foryou_native', { shouldCheckFre: false });
-    if (onAndroid()) void ads.preloadAd('pull_card_native');
-    setTimeout(() => void this._preloadAdDelay(), AD_PRELOAD_DELAY_MS);
-  }
-
-  private async _preloadAdDelay(): Promise<void> {
-    const ads = await AdManager.getInstance();
-    await ads.preloadAd('back_app_interstitial');
-    if (!onAndroid()) return;
-    await ads.preloadAd('app_exit_popout_native');
-    await ads.preloadAd('app_open');
   }
 
   private readonly _onTapNotification = (): void => {
@@ -286,6 +172,7 @@ export class MainInit {
   async _unzipDbAsset(dbName: string, assetPath: string): Promise<boolean> {
     let ok = false;
     try {
+      const { unpackDatabaseAsset } = await import('../../common/utils/database_asset_unpack.ts');
       ok = await unpackDatabaseAsset(dbName, assetPath, TAG);
     } finally {
       DatabaseReadySignal.settle(dbName, ok);

@@ -15,7 +15,7 @@ import {
 } from '@library_base';
 import { ServiceManager } from '../../../common/service/service_manager.ts';
 import { AlarmCardEvent, eventBus, PrayerBallEvent } from '../../../events/index.ts';
-import { AlarmCardPlugin, type LaunchArgsMap } from '../../../plugins/alarm_card_plugin.ts';
+import type { AlarmCardPlugin, LaunchArgsMap } from '../../../plugins/alarm_card_plugin.ts';
 import { AlarmType } from '../../alarm/entity/index.ts';
 import { AdManager } from '../../global/ad/ad_manager.ts';
 import { StudyUtils } from '../../study/study_utils.ts';
@@ -23,6 +23,7 @@ import { TaskManager } from '../../task/model/task_manager.ts';
 import { AlarmCardMixin } from '../alarm_card_mixin.ts';
 import { AlarmCardData } from '../entity/index.ts';
 import { stopOtherPlayers } from '../other_players.ts';
+import { AlarmCardGuide, guardedCardCall } from './alarm_card_guide.ts';
 
 const TAG = 'AndroidAlarmCardManager';
 
@@ -47,18 +48,6 @@ const onAndroid = (): boolean => DeviceUtils.getPlatform() === 'android';
 
 const isPlatformError = (error: unknown): boolean =>
   error instanceof PlatformException || error instanceof MissingPluginException;
-
-/** A platform error of `operation` is logged as "<operation> error: <error>" and answered with false. */
-async function guarded(operation: string, call: () => Promise<boolean>): Promise<boolean> {
-  if (!onAndroid()) return false;
-  try {
-    return await call();
-  } catch (error) {
-    if (!isPlatformError(error)) throw error;
-    Log.e(TAG, `${operation} error: ${error}`);
-    return false;
-  }
-}
 
 /** A card call whose platform error is logged as "error: <error>". */
 async function logged(call: () => Promise<void>): Promise<void> {
@@ -108,7 +97,6 @@ CallbackHandles.registerTagMap('AndroidAlarmCardManager._notifyFinish', _notifyF
  */
 export class AndroidAlarmCardManager extends AlarmCardMixin {
   private static _instance: AndroidAlarmCardManager | null = null;
-  private static _plugin: AlarmCardPlugin | null = null;
 
   // Background context state.
   /** @internal The page's card port; null until found and after the activity is destroyed. */
@@ -134,8 +122,7 @@ export class AndroidAlarmCardManager extends AlarmCardMixin {
 
   /** This context's card front. */
   static get plugin(): AlarmCardPlugin {
-    AndroidAlarmCardManager._plugin ??= new AlarmCardPlugin();
-    return AndroidAlarmCardManager._plugin;
+    return AlarmCardGuide.plugin;
   }
 
   /** Page, once when the root page first shows: opens the card port and sets the background side up. */
@@ -223,17 +210,19 @@ export class AndroidAlarmCardManager extends AlarmCardMixin {
 
   /** Whether the app may draw over other apps; false off Android and after a platform error. */
   static hasOverlayPermission(): Promise<boolean> {
-    return guarded('hasOverlayPermission', () => AndroidAlarmCardManager.plugin.hasOverlayPermission());
+    return guardedCardCall('hasOverlayPermission', () =>
+      AndroidAlarmCardManager.plugin.hasOverlayPermission(),
+    );
   }
 
   /** Whether the card's overlay-permission guide is needed; false off Android and after a platform error. */
   static needShowGuide(): Promise<boolean> {
-    return guarded('needShowGuide', () => AndroidAlarmCardManager.plugin.needShowGuide());
+    return AlarmCardGuide.needShowGuide();
   }
 
   /** Opens the card's overlay-permission guide; `isFirstSession` is "1" or "0". */
   static showGuide(isFirstSession: string): Promise<boolean> {
-    return guarded('showGuide', () => AndroidAlarmCardManager.plugin.showGuide(isFirstSession));
+    return AlarmCardGuide.showGuide(isFirstSession);
   }
 
   /** Page: what the background context sent over the card port. */

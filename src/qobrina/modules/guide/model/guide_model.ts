@@ -1,7 +1,7 @@
 import { AndroidAutoTask } from '@android_auto_task';
 import { Log, Preferences } from '@library_base';
 import { DateUtil } from '../../../common/utils/date_util.ts';
-import { AndroidAlarmCardManager } from '../../alarm_card/android/android_alarm_card_manager.ts';
+import { AlarmCardGuide } from '../../alarm_card/android/alarm_card_guide.ts';
 
 const TAG = 'GuideModel';
 const NAMESPACE = 'guide';
@@ -165,6 +165,6 @@ export class GuideModel {
 
   /** Whether the alarm card's draw-over-apps guide is needed; false off Android and after a platform error. */
   needOverlayGuide(): Promise<boolean> {
-    return AndroidAlarmCardManager.needShowGuide();
+    return AlarmCardGuide.needShowGuide();
   }
 }

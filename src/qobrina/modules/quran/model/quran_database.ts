@@ -12,6 +12,7 @@ import { TextSettingsModel } from '../../quran_setting/model/text_settings_model
 import { AyaEntity } from '../entity/aya_entity.ts';
 import { JuzEntity } from '../entity/juz_entity.ts';
 import { SuraEntity } from '../entity/sura_entity.ts';
+import { quranDatabaseReadySignal } from './quran_database_ready.ts';
 
 const TAG = 'QuranDatabase';
 
@@ -24,17 +25,7 @@ const SCRIPT_KINDS: Readonly<Record<number, { readonly table: string; readonly n
   2: { table: 'quran_uthmani', nameColumn: 'name_arabic_diacritic' },
 };
 
-/**
- * What start-up offers while it may still be unpacking the built-in database in this context: resolves once that
- * file is in place (or the unpack has given up). Start-up registers it; without one nothing is awaited.
- */
-export type DatabaseReadySignal = (name: string) => Promise<unknown> | null;
-
-let _readySignal: DatabaseReadySignal | null = null;
-
-export function setQuranDatabaseReadySignal(signal: DatabaseReadySignal | null): void {
-  _readySignal = signal;
-}
+export { type DatabaseReadySignal, setQuranDatabaseReadySignal } from './quran_database_ready.ts';
 
 function int(value: SqlValue | undefined, fallback: number): number {
   if (value === null || value === undefined) return fallback;
@@ -64,7 +55,7 @@ export class QuranDatabase {
   static async getInstance(): Promise<QuranDatabase | null> {
     const instance = await QuranDatabase._syncInit.synchronized(async () => {
       const database = new QuranDatabase();
-      await _readySignal?.(QURAN_DB_NAME);
+      await quranDatabaseReadySignal()?.(QURAN_DB_NAME);
       await database._openQuranDb();
       return database;
     });
