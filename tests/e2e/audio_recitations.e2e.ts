@@ -9,7 +9,9 @@ import {
   collectPageErrors,
   e2eSession,
   pastReadingGuideToRoot,
+  RECITATION_MS,
   screenshot,
+  TEST_MS,
 } from './harness.ts';
 import { GRANTED, pushOverRoot, stored } from './quran_settings_pages.ts';
 
@@ -17,9 +19,6 @@ const session = e2eSession();
 /** The product's own colours: white on the green title bar, the current reciter's green name, grey headers. */
 const OWN_COLOURS =
   /^color-contrast serious at .*(simple-title-bar-title|compat-list-tile-subtitle|audio-recitations-name|audio-recitations-section-header|audio-recitations-line)/;
-
-/** A whole recitation downloads and unpacks in this time even on a loaded machine. */
-const RECITATION_MS = 180_000;
 
 const tile = (page: Page, id: string) => page.locator(`.audio-recitations-tile[data-reciter="${id}"]`).last();
 
@@ -101,8 +100,8 @@ describe('the audio recitations page', () => {
       // choice alone.
       await tile(page, 'r2').getByText('Sample tones, stream only').click();
       await tile(page, 'r2').locator('.audio-recitations-avatar[data-selected="true"]').waitFor();
-      // The archives come slowly until the pause, so the pause always finds the download running.
-      session.backend.media.throttle(64 * 1024);
+      // The first chapter's body stops early on until the pause, so the pause always finds the download running.
+      session.backend.media.hold('quran_sound/r1/001.7z', 1024);
       await r1.locator('.audio-recitations-action[data-state="none"]').click();
       await page.getByText(/Would you like to download it now\?/).waitFor();
       await page.getByRole('button', { name: 'OK', exact: true }).click();
@@ -135,7 +134,7 @@ describe('the audio recitations page', () => {
       await r1.locator('.audio-recitations-action[data-state="none"]').waitFor();
       expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
     },
-    RECITATION_MS + 60_000,
+    RECITATION_MS + TEST_MS,
   );
 
   it('reads right to left in Arabic, with the Arabic names', async () => {

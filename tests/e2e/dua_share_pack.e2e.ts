@@ -2,7 +2,7 @@
  * The dua reader's share card and audio pack in a phone's chromium, on a fresh profile: a larger font step; a
  * recitation the media host lacks gives the connection toast; the share page hands "dua_share.png" with the verse's
  * link to the (recording) share sheet once by itself and again per tap, every glyph of its texts drawn by one face;
- * the settings page downloads the pack under a slow host, pauses and resumes it; once unpacked, a verse whose stream
+ * the settings page downloads the pack, caught midway by the sample backend, pauses and resumes it; once unpacked, a verse whose stream
  * is cut plays from its file.
  */
 import { writeFileSync } from 'node:fs';
@@ -19,22 +19,43 @@ import {
   renderedFonts,
   SCREENSHOT_DIR,
   screenshot,
+  trickleUntil,
 } from './harness.ts';
 
 const session = e2eSession();
 const STREAM = '**/resource/dua_sound/000/*.mp3';
+/** The audio pack on the media host, and where the test first holds its body. */
+const PACK = 'resource/dua_sound/7z/000.7z';
+const HELD_AT = 64 * 1024;
 
 interface SharedRecord {
   readonly text: string;
   readonly files: { name: string; type: string; size: number }[];
-  /** The first file's bytes. */
-  readonly bytes: number[];
+  /** The first file, kept in the page: its bytes cross to the test only when it reads them. */
+  readonly file: File | null;
 }
 
 const verseCard = (page: Page, index: number) => page.locator('.dua-verse-card').nth(index);
 
-const shares = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shared: SharedRecord[] }).__shared);
+/** How many times the share sheet was handed something. */
+const shareCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shared: SharedRecord[] }).__shared.length);
+
+/** What the share sheet was handed first, with its first file's bytes. */
+async function firstShare(page: Page) {
+  const { bytes, ...record } = await page.evaluate(async () => {
+    const [first] = (window as unknown as { __shared: SharedRecord[] }).__shared;
+    if (first === undefined) throw new Error('Nothing was shared');
+    const read = new FileReader();
+    const url = await new Promise<string>((resolve, reject) => {
+      read.onload = () => resolve(String(read.result));
+      read.onerror = () => reject(read.error);
+      read.readAsDataURL(first.file ?? new Blob());
+    });
+    return { text: first.text, files: first.files, bytes: url.slice(url.indexOf(',') + 1) };
+  });
+  return { ...record, png: Buffer.from(bytes, 'base64') };
+}
 
 /** The state the pack's row shows ("none" before any download). */
 const packState = (page: Page) => page.locator('.dua-settings-pack-info').getAttribute('data-state');
@@ -53,7 +74,7 @@ describe.each(['md', 'ios'] as const)('the dua reader’s share card and audio p
           shared.push({
             text: data.text ?? '',
             files: files.map((file) => ({ name: file.name, type: file.type, size: file.size })),
-            bytes: files[0] ? Array.from(new Uint8Array(await files[0].arrayBuffer())) : [],
+            file: files[0] ?? null,
           });
         },
       });
@@ -101,14 +122,14 @@ describe.each(['md', 'ios'] as const)('the dua reader’s share card and audio p
     await verseCard(page, 0).getByRole('button', { name: 'Share' }).click();
     const card = page.locator('.dua-share-card');
     await card.waitFor();
-    await expect.poll(async () => (await shares(page)).length).toBe(1);
-    const [first] = await shares(page);
+    await expect.poll(() => shareCount(page)).toBe(1);
+    const first = await firstShare(page);
     expect(first?.files.map(({ name, type }) => ({ name, type }))).toEqual([
       { name: 'dua_share.png', type: 'image/png' },
     ]);
     expect(first?.files[0]?.size).toBeGreaterThan(10_000);
     // The picture is the card at 4 device pixels per logical pixel, kept beside the screenshots.
-    const png = Buffer.from(first?.bytes ?? []);
+    const { png } = first;
     const cardWidth = await card.evaluate((element) => element.getBoundingClientRect().width);
     expect(png.readUInt32BE(16)).toBe(Math.round(cardWidth * 4));
     writeFileSync(join(SCREENSHOT_DIR, `shared-dua_share-${mode}.png`), png);
@@ -123,11 +144,11 @@ describe.each(['md', 'ios'] as const)('the dua reader’s share card and audio p
     await screenshot(page, `dua-share-card-${mode}`);
     expect(await accessibilityProblems(page, { within: '.dua-share-page' })).toEqual([]);
     await page.locator('.dua-share-button').getByText('Share').click();
-    await expect.poll(async () => (await shares(page)).length).toBe(2);
+    await expect.poll(() => shareCount(page)).toBe(2);
     await page.getByRole('button', { name: 'Back' }).first().click();
     await card.waitFor({ state: 'detached' });
 
-    // The pack downloads under a slow media host; a tap pauses it and the next resumes it.
+    // The pack's body stops early on until the page shows it downloading; a tap pauses it and the next resumes it.
     await page.getByRole('button', { name: 'settings' }).click();
     const row = page.locator('.dua-settings-pack');
     await row.getByText('31.3 MB').waitFor();
@@ -135,19 +156,18 @@ describe.each(['md', 'ios'] as const)('the dua reader’s share card and audio p
     expect(await accessibilityProblems(page, { within: '.dua-settings' })).toEqual([]);
     const media = session.backend.media;
     media.reset();
-    media.throttle(24 * 1024);
+    const held = media.hold(PACK, HELD_AT);
     await row.click();
     await page.getByText('Would you like to download it now? (31.3 MB)').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => packState(page)).toBe('downloading');
-    await row.getByText(/^\d+%/).waitFor();
+    await trickleUntil(held, HELD_AT, async () => (await row.getByText(/^\d+%/).count()) > 0);
     await screenshot(page, `dua-pack-downloading-${mode}`);
     await row.click();
     await expect.poll(() => packState(page)).toBe('paused');
     await row.getByText('Paused').waitFor();
     await row.click();
-    await expect.poll(() => packState(page)).toMatch(/^(queuing|connecting|downloading)$/);
-    media.throttle(null);
+    await expect.poll(() => packState(page)).toMatch(/^(queuing|connecting|downloading|completed)$/);
     await expect.poll(() => packState(page), { timeout: LONG_WAIT_MS }).toBe('completed');
     // Unpacked once the archive is gone from the audio directory.
     const albums = await page.evaluate(() => window.__nurvaniTest?.albumDownload.directory());
@@ -157,9 +177,7 @@ describe.each(['md', 'ios'] as const)('the dua reader’s share card and audio p
       .poll(() => page.evaluate((file) => window.__nurvaniTest?.fileDownload.digest(file) ?? null, archive))
       .toBeNull();
     await screenshot(page, `dua-pack-completed-${mode}`);
-    const resumed = media.log.filter(
-      (entry) => entry.path.endsWith('/dua_sound/7z/000.7z') && entry.status === 206,
-    );
+    const resumed = media.log.filter((entry) => entry.path === PACK && entry.status === 206);
     expect(resumed.length).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Back' }).first().click();
 

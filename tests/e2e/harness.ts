@@ -30,7 +30,7 @@ import type { MediaHold } from '../../devserver/media_controls.ts';
 import { type DevServer, startDevServer } from '../../devserver/server.ts';
 import { scaled, WAIT_MS } from './time_scale.ts';
 
-export { LONG_WAIT_MS, scaled, TEST_MS, TIME_SCALE, WAIT_MS } from './time_scale.ts';
+export { LONG_WAIT_MS, RECITATION_MS, scaled, TEST_MS, TIME_SCALE, WAIT_MS } from './time_scale.ts';
 
 const PROJECT_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 /** `NURVANI_E2E_DIST` points the tests at another e2e build (one per working copy when several run at once). */

@@ -2,14 +2,12 @@ import { copyFileSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'n
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, openWithTestHooks } from './harness.ts';
+import { collectPageErrors, e2eSession, openWithTestHooks, RECITATION_MS, TEST_MS } from './harness.ts';
 
 const session = e2eSession();
 
 const RECITER = 'quran_sound/r1';
 const SOURCE_DIR = '/quran_sound/r1/';
-/** A whole recitation downloads and unpacks in this time even on a loaded machine. */
-const RECITATION_MS = 180_000;
 
 const chapterNames = Array.from({ length: 114 }, (_, i) => String(i + 1).padStart(3, '0'));
 
@@ -103,28 +101,33 @@ describe('a reciter download', () => {
       await expect.poll(() => downloadNotifications(page)).toEqual(notifications);
       expect(errors).toEqual([]);
     },
+    RECITATION_MS + TEST_MS,
   );
 
-  it('leaves the group paused when a chapter never unpacks, with that chapter neither kept nor unpacked', async () => {
-    // The same recitation, but chapter 7 is no archive at all.
-    const own = session.backend.media.mediaDir;
-    const served = session.backend.media.serveTemporaryDirectory();
-    mkdirSync(join(served, RECITER), { recursive: true });
-    for (const name of readdirSync(join(own, RECITER))) {
-      copyFileSync(join(own, RECITER, name), join(served, RECITER, name));
-    }
-    writeFileSync(join(served, RECITER, '007.7z'), 'this is not a 7z archive');
-    const { page } = await appPage('');
-    const total = recitationSize();
-    await addReciter(page, total);
+  it(
+    'leaves the group paused when a chapter never unpacks, with that chapter neither kept nor unpacked',
+    async () => {
+      // The same recitation, but chapter 7 is no archive at all.
+      const own = session.backend.media.mediaDir;
+      const served = session.backend.media.serveTemporaryDirectory();
+      mkdirSync(join(served, RECITER), { recursive: true });
+      for (const name of readdirSync(join(own, RECITER))) {
+        copyFileSync(join(own, RECITER, name), join(served, RECITER, name));
+      }
+      writeFileSync(join(served, RECITER, '007.7z'), 'this is not a 7z archive');
+      const { page } = await appPage('');
+      const total = recitationSize();
+      await addReciter(page, total);
 
-    const group = await settledGroup(page);
-    expect(group.downloadState).toBe('paused');
-    // Fetched on its turn and once more on its extra attempt.
-    expect(chapterRequests('007')).toEqual([200, 200]);
-    const files = await page.evaluate(() => window.__nurvaniTest!.reciterDownload.files('r1'));
-    expect(Object.keys(files).sort()).toEqual(chapterNames.filter((name) => name !== '007'));
-    // The chapter's bytes no longer count as finished.
-    expect(group.finishSize).toBe(total - statSync(join(served, RECITER, '007.7z')).size);
-  });
+      const group = await settledGroup(page);
+      expect(group.downloadState).toBe('paused');
+      // Fetched on its turn and once more on its extra attempt.
+      expect(chapterRequests('007')).toEqual([200, 200]);
+      const files = await page.evaluate(() => window.__nurvaniTest!.reciterDownload.files('r1'));
+      expect(Object.keys(files).sort()).toEqual(chapterNames.filter((name) => name !== '007'));
+      // The chapter's bytes no longer count as finished.
+      expect(group.finishSize).toBe(total - statSync(join(served, RECITER, '007.7z')).size);
+    },
+    RECITATION_MS + TEST_MS,
+  );
 });

@@ -26,3 +26,5 @@ export const WAIT_MS = scaled(30_000);
 export const LONG_WAIT_MS = 2 * WAIT_MS;
 /** A test's limit, and a hook's. */
 export const TEST_MS = scaled(120_000);
+/** A whole recitation: 114 chapters fetched and unpacked one after another (about a minute on a loaded machine). */
+export const RECITATION_MS = TEST_MS;
