@@ -1,6 +1,7 @@
 /**
  * What a page drew once it draws again offline, after a start without a network: the printed page's shahada band
- * and aya-end markers, the dua categories' pictures.
+ * and aya-end markers, the dua categories' pictures, the hadith books' covers (their list kept for a user who has
+ * chosen no reading language yet).
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -51,38 +52,37 @@ describe('pictures seen once', () => {
     await context.setOffline(false);
   });
 
-  it.each([['dua categories', 'dua', '.dua-category-card img']])(
-    'draw the %s again offline',
-    async (_name, route, selector) => {
-      const context = await session.newContext({ locale: 'en-US' });
-      const page = await context.newPage();
-      const open = async (first: boolean) => {
-        await openWithTestHooks(page, session.url);
-        await page.evaluate((to) => window.__nurvaniTest?.navigation.push(to), route);
-        if (first && route === 'dua') await pastGuides(page, HOME_GUIDES);
-      };
-      const drawn = () =>
-        topPage(page)
-          .locator(selector)
-          .evaluateAll(
-            (images) =>
-              images.filter(
-                (image) =>
-                  (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
-              ).length,
-          );
-      await open(true);
-      await expect.poll(drawn, { timeout: 30_000 }).toBeGreaterThan(1);
-      const online = await drawn();
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-        timeout: 30_000,
-      });
-      await context.setOffline(true);
-      await page.reload();
-      await open(false);
-      await expect.poll(drawn, { timeout: 20_000 }).toBeGreaterThanOrEqual(online);
-      await screenshot(page, `offline-pictures-${route}`);
-      await context.setOffline(false);
-    },
-  );
+  it.each([
+    ['dua categories', 'dua', '.dua-category-card img'],
+    ['hadith covers', 'hadith_list', '.hadith-book-cell img'],
+  ])('draw the %s again offline', async (_name, route, selector) => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const open = async (first: boolean) => {
+      await openWithTestHooks(page, session.url);
+      await page.evaluate((to) => window.__nurvaniTest?.navigation.push(to), route);
+      if (first && route === 'dua') await pastGuides(page, HOME_GUIDES);
+    };
+    const drawn = () =>
+      topPage(page)
+        .locator(selector)
+        .evaluateAll(
+          (images) =>
+            images.filter(
+              (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+            ).length,
+        );
+    await open(true);
+    await expect.poll(drawn, { timeout: 30_000 }).toBeGreaterThan(1);
+    const online = await drawn();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 30_000,
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await open(false);
+    await expect.poll(drawn, { timeout: 20_000 }).toBeGreaterThanOrEqual(online);
+    await screenshot(page, `offline-pictures-${route}`);
+    await context.setOffline(false);
+  });
 });

@@ -153,6 +153,19 @@ describe('bookmark rows', () => {
     expect(await context.rows('history')).toHaveLength(1);
   });
 
+  it.each([
+    ['a reading language', 'en'],
+    ['no reading language yet', null],
+  ])('finds the cached books again for %s, and only those', async (_case, lan) => {
+    const { database, HadithBookEntity } = await open();
+    const dao = database.getHadithBooksDao();
+    await dao.insert([
+      new HadithBookEntity({ bookId: 1, lan }),
+      new HadithBookEntity({ bookId: 2, lan: 'ar' }),
+    ]);
+    expect((await dao.queryBooks(lan))?.map((book) => book.bookId)).toEqual([1]);
+  });
+
   it('empties each user table on its own', async () => {
     const {
       database,

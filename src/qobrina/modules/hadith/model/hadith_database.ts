@@ -79,8 +79,9 @@ export class HadithBooksDao extends HadithDao {
   protected readonly tag = 'HadithBooksDao';
 
   /** The cached books of one reading language. */
+  /** The books cached for `lan`; a list fetched with no reading language is found again under null. */
   queryBooks(lan: string | null): Promise<HadithBookEntity[] | null> {
-    return this.query('SELECT * FROM books WHERE lan = ?', [lan], HadithBookEntity.fromRow);
+    return this.query('SELECT * FROM books WHERE lan IS ?', [lan], HadithBookEntity.fromRow);
   }
 
   insert(list: readonly HadithBookEntity[]): Promise<void> {
