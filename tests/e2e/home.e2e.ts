@@ -247,8 +247,8 @@ describe('the home tab', () => {
       await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
       await page.reload();
       const name = page.locator('.home-countdown-name');
-      await name.waitFor({ timeout: 20_000 });
-      await page.locator('.send-quran-button img').waitFor({ timeout: 20_000 });
+      await name.waitFor();
+      await page.locator('.send-quran-button img').waitFor();
       await motionSettled(page);
       await screenshot(page, `home-header-arabic-${look}`);
       // What lies under the name: the picture drawn with the text made clear, sampled over the name's box.

@@ -28,7 +28,7 @@ describe.each([
     const errors = collectPageErrors(page);
     await openWithTestHooks(page, `${session.url}${query}`);
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('audio_recitations'));
-    await topPage(page).getByText('Repeat each verse').waitFor({ timeout: 30_000 });
+    await topPage(page).getByText('Repeat each verse').waitFor();
     await motionSettled(page);
     const labels = [
       'Auto-scroll',
@@ -51,7 +51,7 @@ describe.each([
     await openWithTestHooks(page, `${session.url}${query}`);
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('sura_list'));
     const rows = topPage(page).locator('.pattern-list-tile');
-    await rows.nth(11).waitFor({ timeout: 30_000 });
+    await rows.nth(11).waitFor();
     const starts = [];
     for (const at of [0, 8, 9, 11]) {
       starts.push((await rows.nth(at).locator('.pattern-list-tile-body').boundingBox())!.x);

@@ -27,12 +27,12 @@ describe.each([
     });
     const dir = await page.evaluate(() => window.__nurvaniTest!.database.path(''));
     await expect
-      .poll(() => page.evaluate((path) => window.__nurvaniTest!.files.list(path), dir), { timeout: 30_000 })
+      .poll(() => page.evaluate((path) => window.__nurvaniTest!.files.list(path), dir))
       .toContain('quran_v8.db');
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('sura_list'));
     await topPage(page).locator('.pattern-list-tile').nth(1).click();
     const shown = topPage(page).locator('.wajh-page[data-page="2"]');
-    await shown.locator('.wajh-page-header').waitFor({ timeout: 30_000 });
+    await shown.locator('.wajh-page-header').waitFor();
     await shown.locator('.wajh-page-footer').waitFor();
     await motionSettled(page);
     await screenshot(page, `mushaf-bars-${look}`);

@@ -24,15 +24,15 @@ async function openPageOne(page: Page): Promise<void> {
   await openWithTestHooks(page, session.url);
   const dir = await page.evaluate(() => window.__nurvaniTest!.database.path(''));
   await expect
-    .poll(() => page.evaluate((path) => window.__nurvaniTest!.files.list(path), dir), { timeout: 30_000 })
+    .poll(() => page.evaluate((path) => window.__nurvaniTest!.files.list(path), dir))
     .toContain('quran_v8.db');
   await pushTestPage(page, 'mushaf');
-  await shown(page, 42).locator('.wajh-body-stack').waitFor({ timeout: 30_000 });
+  await shown(page, 42).locator('.wajh-body-stack').waitFor();
   await page.evaluate(() => {
     const hooks = window.__nurvaniTest!;
     hooks.navigation.push(hooks.navigation.testRoutes()!.mushaf, 'none');
   });
-  await shown(page, 1).locator('.wajh-body-stack').waitFor({ timeout: 30_000 });
+  await shown(page, 1).locator('.wajh-body-stack').waitFor();
 }
 
 describe('pictures seen once', () => {
@@ -40,14 +40,14 @@ describe('pictures seen once', () => {
     const context = await session.newContext();
     const page = await context.newPage();
     await openPageOne(page);
-    await expect.poll(() => pictures(page, 1).then((found) => found.markers), { timeout: 30_000 }).toBe(7);
+    await expect.poll(() => pictures(page, 1).then((found) => found.markers)).toBe(7);
     const online = await pictures(page, 1);
     await screenshot(page, 'offline-pictures-mushaf-online');
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null);
     await context.setOffline(true);
     await page.reload();
     await openPageOne(page);
-    await expect.poll(() => pictures(page, 1), { timeout: 20_000 }).toEqual(online);
+    await expect.poll(() => pictures(page, 1)).toEqual(online);
     await screenshot(page, 'offline-pictures-mushaf-offline');
     await context.setOffline(false);
   });
@@ -73,15 +73,13 @@ describe('pictures seen once', () => {
             ).length,
         );
     await open(true);
-    await expect.poll(drawn, { timeout: 30_000 }).toBeGreaterThan(1);
+    await expect.poll(drawn).toBeGreaterThan(1);
     const online = await drawn();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null);
     await context.setOffline(true);
     await page.reload();
     await open(false);
-    await expect.poll(drawn, { timeout: 20_000 }).toBeGreaterThanOrEqual(online);
+    await expect.poll(drawn).toBeGreaterThanOrEqual(online);
     await screenshot(page, `offline-pictures-${route}`);
     await context.setOffline(false);
   });

@@ -9,12 +9,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type E2eServer, launchKillable, openWithTestHooks, PHONE, startE2eServer } from './harness.ts';
+import {
+  type E2eServer,
+  launchKillable,
+  openWithTestHooks,
+  PHONE,
+  RECITATION_MS,
+  startE2eServer,
+  TEST_MS,
+} from './harness.ts';
 
 const RECITER = 'quran_sound/r1';
 const SOURCE_DIR = '/quran_sound/r1/';
-/** A whole recitation downloads and unpacks in this time even on a loaded machine. */
-const RECITATION_MS = 180_000;
 
 const chapterNames = Array.from({ length: 114 }, (_, i) => String(i + 1).padStart(3, '0'));
 
@@ -66,48 +72,52 @@ function storedChapterState(page: Page, name: string): Promise<number | null> {
 }
 
 describe('a reciter chapter killed while it unpacks', () => {
-  it('is unpacked again at the next start, and the recitation ends whole', async () => {
-    const media = started().server.media;
-    const dir = join(media.mediaDir, RECITER);
-    const total = chapterNames.reduce((sum, name) => sum + statSync(join(dir, `${name}.7z`)).size, 0);
+  it(
+    'is unpacked again at the next start, and the recitation ends whole',
+    async () => {
+      const media = started().server.media;
+      const dir = join(media.mediaDir, RECITER);
+      const total = chapterNames.reduce((sum, name) => sum + statSync(join(dir, `${name}.7z`)).size, 0);
 
-    const first = await launchKillable(profile);
-    try {
-      const page = await openApp(first.browser);
-      await page.evaluate(() => window.__nurvaniTest!.reciterDownload.holdUnpacks());
-      await addReciter(page, total);
-      await page.waitForFunction(
-        () => window.__nurvaniTest!.reciterDownload.heldUnpacks().some((path) => path.endsWith('/001.7z')),
-        null,
-        { timeout: RECITATION_MS, polling: 100 },
-      );
-      // Recorded as downloaded (3) while its unpack has not answered.
-      await expect.poll(() => storedChapterState(page, '001'), { timeout: 30_000 }).toBe(3);
-      const files = await page.evaluate(() => window.__nurvaniTest!.reciterDownload.files('r1'));
-      expect(files['001.7z']).toEqual([]);
-    } finally {
-      await first.kill();
-    }
+      const first = await launchKillable(profile);
+      try {
+        const page = await openApp(first.browser);
+        await page.evaluate(() => window.__nurvaniTest!.reciterDownload.holdUnpacks());
+        await addReciter(page, total);
+        await page.waitForFunction(
+          () => window.__nurvaniTest!.reciterDownload.heldUnpacks().some((path) => path.endsWith('/001.7z')),
+          null,
+          { timeout: RECITATION_MS, polling: 100 },
+        );
+        // Recorded as downloaded (3) while its unpack has not answered.
+        await expect.poll(() => storedChapterState(page, '001')).toBe(3);
+        const files = await page.evaluate(() => window.__nurvaniTest!.reciterDownload.files('r1'));
+        expect(files['001.7z']).toEqual([]);
+      } finally {
+        await first.kill();
+      }
 
-    const second = await launchKillable(profile);
-    try {
-      const page = await openApp(second.browser);
-      await addReciter(page, total);
-      await page.waitForFunction(
-        () => {
-          const state = window.__nurvaniTest!.reciterDownload.groups().r1?.downloadState;
-          return state === 'downloaded' || state === 'paused';
-        },
-        null,
-        { timeout: RECITATION_MS, polling: 250 },
-      );
-      const group = await page.evaluate(() => window.__nurvaniTest!.reciterDownload.groups().r1!);
-      expect(group).toMatchObject({ downloadState: 'downloaded', progress: 100 });
-      const files = await page.evaluate(() => window.__nurvaniTest!.reciterDownload.files('r1'));
-      expect(Object.keys(files).sort()).toEqual(chapterNames);
-      expect(files['001']?.sort()).toEqual([1, 2, 3, 4, 5, 6, 7].map((aya) => `00100${aya}.mp3`));
-    } finally {
-      await second.kill();
-    }
-  });
+      const second = await launchKillable(profile);
+      try {
+        const page = await openApp(second.browser);
+        await addReciter(page, total);
+        await page.waitForFunction(
+          () => {
+            const state = window.__nurvaniTest!.reciterDownload.groups().r1?.downloadState;
+            return state === 'downloaded' || state === 'paused';
+          },
+          null,
+          { timeout: RECITATION_MS, polling: 250 },
+        );
+        const group = await page.evaluate(() => window.__nurvaniTest!.reciterDownload.groups().r1!);
+        expect(group).toMatchObject({ downloadState: 'downloaded', progress: 100 });
+        const files = await page.evaluate(() => window.__nurvaniTest!.reciterDownload.files('r1'));
+        expect(Object.keys(files).sort()).toEqual(chapterNames);
+        expect(files['001']?.sort()).toEqual([1, 2, 3, 4, 5, 6, 7].map((aya) => `00100${aya}.mp3`));
+      } finally {
+        await second.kill();
+      }
+    },
+    RECITATION_MS + TEST_MS,
+  );
 });
