@@ -1,5 +1,7 @@
 export { AccountCompat } from './modules/compat/account_compat.ts';
 export { AccountDatabase, type StoredUserInfo } from './modules/global/account_database.ts';
+export { BaseAccountRequest } from './modules/global/base_account_request.ts';
+export { GetUserInfoRequest } from './modules/global/get_user_info_request.ts';
 export {
   GenderFormatter,
   UserInfoEntity,
@@ -7,5 +9,6 @@ export {
 } from './modules/global/user_info_entity.ts';
 export type { AccountDataConfig, AccountUiConfig } from './publish/account_config.ts';
 export { ConfigHolder } from './publish/account_config.ts';
+export { AccountManager, type AccountSession, type ShowLoginPageOptions } from './publish/account_manager.ts';
 export { FeatureAccount } from './publish/feature_account.ts';
 export { UserInfoParser } from './utils/user_info_parser.ts';

@@ -132,12 +132,9 @@ export class QuranAudioPlayEvent {
   constructor(readonly item: AyaAudioItemEntity) {}
 }
 
-/** A user signed in (true) or out (false); a sign-in tells whether the account was new on the backend. */
+/** A user signed in (true) or out (false). */
 export class UserStatusEvent {
-  constructor(
-    readonly isLogin: boolean,
-    readonly isNewUser = false,
-  ) {}
+  constructor(readonly isLogin: boolean) {}
 }
 
 /** The server rejected the signed-in user's token: the user has to sign in again. */

@@ -1,3 +1,4 @@
+import type { AccountSession } from '@feature_account';
 import { NetworkUtils } from '@feature_network';
 import { UserManager } from '../global/account/user_manager.ts';
 import { DuaFavoriteActions, DuaFavoritesRequest } from './dua_request.ts';
@@ -48,21 +49,25 @@ export class DuaFavoritesManager {
 
   /**
    * A new account: the device's favourites become its own. The batch holds the unconfirmed adds only; the reload's
-   * upload then sends the unconfirmed removals as a "remove".
+   * upload then sends the unconfirmed removals as a "remove". A reply after a later sign-in or sign-out changes
+   * nothing.
    */
-  async onNewUserLogin(list: DuaFavoritesList): Promise<void> {
+  async onNewUserLogin(list: DuaFavoritesList, session: AccountSession): Promise<void> {
     const store = await DuaFavoritesDatabase.instance;
     const adds = (await store.getNotUploadList()).filter((entity) => entity.isExist);
-    if ((await DuaFavoriteActions.addBatch(adds)).isSuccess()) await store.setUploaded(adds);
+    const response = await DuaFavoriteActions.addBatch(adds);
+    if (!session.isCurrent) return;
+    if (response.isSuccess()) await store.setUploaded(adds);
     void list.loadFavorites({ reload: true });
   }
 
   /**
    * An existing account: the backend's favourites replace the device's, the last listed inserted first. Only a
-   * successful reply changes the store, so a failed query loses nothing kept here.
+   * successful reply, while this sign-in lasts, changes the store, so a failed query loses nothing kept here.
    */
-  async onOldUserLogin(list: DuaFavoritesList): Promise<void> {
+  async onOldUserLogin(list: DuaFavoritesList, session: AccountSession): Promise<void> {
     const response = await new DuaFavoritesRequest().request();
+    if (!session.isCurrent) return;
     if (response.isSuccess()) {
       const store = await DuaFavoritesDatabase.instance;
       await store.clear();
@@ -73,9 +78,9 @@ export class DuaFavoritesManager {
   }
 
   /** Signed out: the device's copy is emptied; the user is already out, so the backend keeps its list. */
-  async onLogout(list: DuaFavoritesList): Promise<void> {
+  async onLogout(list: DuaFavoritesList, session: AccountSession): Promise<void> {
     await list.removeAll();
-    void list.loadFavorites({ reload: true });
+    if (session.isCurrent) void list.loadFavorites({ reload: true });
   }
 
   /** Every unconfirmed row: the adds in one batch, the removals in one "remove". */

@@ -82,8 +82,8 @@ vi.mock('@feature_remote_config', () => ({
     },
   },
 }));
-vi.mock('./account/user_manager.ts', () => ({
-  UserManager: { instance: { init: () => step('UserManager.init') } },
+vi.mock('./account/user_manager_loader.ts', () => ({
+  userManager: () => step('userManager'),
 }));
 vi.mock('./debug/index.ts', () => ({
   EasterEggManager: {
@@ -113,13 +113,12 @@ const CHAIN = [
   'initStatistics',
   'initActivation',
   'FeatureRemoteConfig.init',
-  'UserManager.init',
 ];
 
 describe('CommonInit.init', () => {
   it.each([
     [true, 'ui', [...CHAIN.slice(0, 1), 'FacebookAnalytics', ...CHAIN.slice(1)]],
-    [false, 'svc', CHAIN],
+    [false, 'svc', [...CHAIN, 'userManager']],
   ])('runs the chain once in a context (main %s, log "%s")', async (isMain, tag, chain) => {
     const CommonInit = await freshCommonInit();
     await Promise.all([CommonInit.init(isMain), CommonInit.init(isMain)]);
@@ -174,5 +173,15 @@ describe('CommonInit.init', () => {
     await expect(CommonInit.init(true)).rejects.toThrow('initStatistics failed');
     expect(rec.log.filter((entry) => entry === 'Log.init')).toHaveLength(1);
     expect(rec.log).not.toContain('initActivation');
+  });
+
+  it('loads the account object in the UI context only once the first page is drawn', async () => {
+    const CommonInit = await freshCommonInit();
+    const { FirstPageDrawn } = await import('../../utils/first_page_drawn.ts');
+    await CommonInit.init(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(rec.log).not.toContain('userManager');
+    FirstPageDrawn.mark();
+    await vi.waitFor(() => expect(rec.log.at(-1)).toBe('userManager'));
   });
 });

@@ -15,6 +15,7 @@ import { FeatureStatistics, StatisticsHelper } from '@feature_statistics';
 import {
   CallbackHandles,
   DeviceUtils,
+  errorMessage,
   Log,
   LogFileManager,
   Preferences,
@@ -24,8 +25,9 @@ import { SentryUtil } from '../../common/crash/index.ts';
 import { ServiceManager } from '../../common/service/service_manager.ts';
 import { DatabasePath } from '../../constants/modules/index.ts';
 import { AppParamProvider } from '../../impl/app_param_provider.ts';
+import { FirstPageDrawn } from '../../utils/first_page_drawn.ts';
 import { BucketPref } from '../bucket/index.ts';
-import { UserManager } from './account/user_manager.ts';
+import { userManager } from './account/user_manager_loader.ts';
 import { AppInitSignal } from './app_init_signal.ts';
 import { EasterEggManager } from './debug/index.ts';
 import { LaunchModel } from './launch/launch_model.ts';
@@ -193,6 +195,17 @@ async function _initRemoteConfig(isMain: boolean): Promise<void> {
   });
 }
 
+/**
+ * The account object of the context, which the feature packages reach once it is registered. Its code loads apart
+ * from the start-up's: in the UI context once the first page is drawn, in the background context at once.
+ */
+function _initAccount(isMain: boolean): void {
+  const load = () =>
+    void userManager().catch((error: unknown) => Log.e(TAG, `account init error: ${errorMessage(error)}`));
+  if (isMain) void FirstPageDrawn.future.then(load);
+  else load();
+}
+
 /** Tells the contexts apart in the log; a worker has its own module instance, so its own number. */
 const contextId = Math.floor(Math.random() * 0x7fffffff);
 
@@ -205,7 +218,7 @@ async function runChain(isMain: boolean): Promise<void> {
   await _initActivation(isMain);
   _initCrashInfo();
   await _initRemoteConfig(isMain);
-  await UserManager.instance.init();
+  _initAccount(isMain);
 }
 
 let firstRun: Promise<void> | null = null;

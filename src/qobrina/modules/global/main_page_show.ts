@@ -47,10 +47,6 @@ export async function mainPageShowSteps(context: unknown): Promise<void> {
   handleAppLaunch();
   void initAd();
   void RemoteNotificationHelper.instance().init();
-  // The dua favourites follow the account's sign-ins and sign-outs.
-  void import('../dua/dua_account_hooks.ts')
-    .then(({ listenDuaAccountHooks }) => listenDuaAccountHooks())
-    .catch((error: unknown) => Log.e(TAG, `dua account hooks error: ${error}`));
 }
 
 async function initAlarm(): Promise<void> {

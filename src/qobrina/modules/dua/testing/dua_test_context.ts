@@ -91,6 +91,8 @@ export async function freshDuaContext({
   server.connect(channel.port2);
   const factory = new testing.WorkerDatabaseFactory(channel.port1);
   base.setDatabaseFactory(factory);
+  // The account object reads the look at its set-up.
+  base.setPlatformIdentityProvider(() => 'android');
   const loadedAssets: string[] = [];
   class Bundle extends base.CachingAssetBundle {
     protected async loadChecked(key: string): Promise<Uint8Array> {

@@ -1,28 +1,129 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { UserStatusEvent } from '../../../events/global_events.ts';
-import { eventBus } from '../../../events/index.ts';
-import { signInTestUser } from './testing.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type DuaTestContext, freshDuaContext } from '../../dua/testing/dua_test_context.ts';
 
-import { UserManager } from './user_manager.ts';
+let context: DuaTestContext;
 
-/** Lets the events fired so far reach their listeners. */
-const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await context?.dispose();
+});
 
-afterEach(() => signInTestUser(null));
+/**
+ * A fresh UI context whose account chain is recorded: each layer's hook and the two account events, in the order
+ * they start. The dua favourites query waits until the test answers it.
+ */
+async function chain() {
+  context = await freshDuaContext();
+  const base = await import('@library_base');
+  vi.spyOn(base.Log, 'e').mockImplementation(() => {});
+  const network = await import('@feature_network');
+  vi.spyOn(network.NetworkUtils, 'isNetworkAvailable').mockResolvedValue(false);
+  const account = await import('@feature_account');
+  const { UserManager } = await import('./user_manager.ts');
+  const { eventBus } = await import('../../../events/index.ts');
+  const events = await import('../../../events/global_events.ts');
+  const { HadithBookmarkManager } = await import('./hadith/hadith_bookmark_manager.ts');
+  const { DuaFavoritesManager } = await import('../../dua/dua_favorites_manager.ts');
+  const { DuaFavoritesRequest } = await import('../../dua/dua_request.ts');
+  const log: string[] = [];
+  for (const [name, layer] of [
+    ['hadith', HadithBookmarkManager.instance],
+    ['dua', DuaFavoritesManager.instance],
+  ] as const) {
+    for (const hook of ['onNewUserLogin', 'onOldUserLogin', 'onLogout'] as const) {
+      const original = layer[hook].bind(layer) as (...args: unknown[]) => Promise<void>;
+      vi.spyOn(layer, hook).mockImplementation((...args: unknown[]) => {
+        log.push(`${name} ${hook}`);
+        return original(...args);
+      });
+    }
+  }
+  eventBus.on(events.UserStatusEvent).listen((event) => log.push(`status ${event.isLogin}`));
+  eventBus.on(events.UserDataChangeEvent).listen((event) => log.push(`data ${event.pointsChanged}`));
+  const listed: Array<(ok: boolean) => void> = [];
+  vi.spyOn(DuaFavoritesRequest.prototype, 'request').mockImplementation(
+    () =>
+      new Promise((resolve) =>
+        listed.push((ok) => resolve({ isSuccess: () => ok, data: [{ member: '2``5', score: 0 }] } as never)),
+      ),
+  );
+  const manager = UserManager.instance;
+  await manager.init();
+  /** Signs in as the login page would, with `raw` as the reply's data. */
+  const signIn = async (raw: Record<string, unknown>) => {
+    expect(await (await account.AccountDatabase.getInstance()).saveRawUserInfo('u1', raw)).toBe(true);
+    manager.loginPageResult(true);
+  };
+  return { manager, log, signIn, listed };
+}
 
-describe('UserManager.logout', () => {
+describe('UserManager: the sign-in chain', () => {
   it.each([
-    ['a signed-in user', true, [false]],
-    ['nobody signed in', false, []],
-  ])('signs out %s, announcing it only when someone was signed in', async (_, signedIn, announced) => {
-    if (signedIn) signInTestUser({ uid: 'u1' });
-    await delivered();
-    const events: boolean[] = [];
-    const subscription = eventBus.on(UserStatusEvent).listen((event) => events.push(event.isLogin));
-    await UserManager.instance.logout();
-    await delivered();
-    expect(events).toEqual(announced);
-    expect(await UserManager.instance.isLogin()).toBe(false);
-    await subscription.cancel();
+    ['"yes"', 'onNewUserLogin', 'yes'],
+    ['"YES"', 'onOldUserLogin', 'YES'],
+    ['true', 'onOldUserLogin', true],
+    ['missing', 'onOldUserLogin', undefined],
+  ])('takes "is_new" %s to %s, announced before the layers start', async (_, hook, isNew) => {
+    const { log, signIn } = await chain();
+    await signIn({ userInfo: { uid: 'u1' }, ...(isNew === undefined ? {} : { is_new: isNew }) });
+    await vi.waitFor(() => expect(log).toHaveLength(4));
+    expect(log).toEqual(['status true', 'data true', `hadith ${hook}`, `dua ${hook}`]);
+  });
+
+  it('starts every layer at sign-out, then announces it', async () => {
+    const { manager, log, signIn } = await chain();
+    await signIn({ userInfo: { uid: 'u1' }, is_new: 'yes' });
+    await vi.waitFor(() => expect(log).toHaveLength(4));
+    log.length = 0;
+    await manager.logout();
+    await vi.waitFor(() => expect(log).toHaveLength(3));
+    expect(log).toEqual(['hadith onLogout', 'dua onLogout', 'status false']);
+  });
+
+  it('stores nothing of an existing account’s list that arrives after a sign-out', async () => {
+    const { manager, signIn, listed } = await chain();
+    const { DuaFavoritesDatabase } = await import('../../dua/model/dua_favorites_database.ts');
+    const { DuaFavoritesDbEntity } = await import('../../dua/entity/dua_favorites_db_entity.ts');
+    const store = await DuaFavoritesDatabase.instance;
+    await store.insert([new DuaFavoritesDbEntity(12, 1)]);
+    await signIn({ userInfo: { uid: 'u1' } });
+    await vi.waitFor(() => expect(listed).toHaveLength(1));
+    await manager.logout();
+    await vi.waitFor(async () => expect(await store.getFavoriteList()).toEqual([]));
+    listed[0]!(true);
+    const { DuaFavoritesManager } = await import('../../dua/dua_favorites_manager.ts');
+    await vi.mocked(DuaFavoritesManager.instance.onOldUserLogin).mock.results[0]!.value;
+    expect(await store.getFavoriteList()).toEqual([]);
+  });
+
+  it('logs a failing layer under its tag and lets the others run', async () => {
+    const { log, signIn } = await chain();
+    const { HadithBookmarkManager } = await import('./hadith/hadith_bookmark_manager.ts');
+    const { Log } = await import('@library_base');
+    vi.mocked(HadithBookmarkManager.instance.onOldUserLogin).mockRejectedValueOnce(new Error('broken'));
+    await signIn({ userInfo: { uid: 'u1' } });
+    await vi.waitFor(() => expect(log).toContain('dua onOldUserLogin'));
+    await vi.waitFor(() =>
+      expect(Log.e).toHaveBeenCalledWith('HadithBookmarkManager', expect.stringContaining('broken')),
+    );
+  });
+});
+
+describe('UserManager: the user with counters', () => {
+  it.each([
+    [599, 0],
+    [600, 1],
+    [1799, 2],
+  ])('gives %i overall points level %i', async (points, level) => {
+    const { manager, signIn } = await chain();
+    await signIn({ userInfo: { uid: 'u1', level: 'Lv' }, actionData: { acc_grow_score: points } });
+    expect(await manager.getUserLevel()).toBe(level);
+    expect((await manager.getUserInfoEx())?.level).toBe('Lv');
+  });
+
+  it('gives level 0 and no user when nobody is signed in', async () => {
+    const { manager } = await chain();
+    expect(await manager.getUserInfoEx()).toBeNull();
+    expect(await manager.getUserLevel()).toBe(0);
   });
 });

@@ -1,25 +1,52 @@
 /**
- * The app-wide user manager, as far as sign-in exists so far: there is no sign-in page yet, so a user is signed in
- * only through the testing face (`signInTestUser` of ./testing.ts); otherwise every context's manager answers
- * signed out. Its start-up registers it as the account manager the feature packages reach.
+ * The app-wide account object: whether a user is signed in and who it is (the account package's manager), the
+ * user's counters and level, and the chain of feature layers that follow each sign-in and sign-out.
  */
-import { ISPAccountManager } from '@feature_base';
-import { Log, SyncInit } from '@library_base';
+import { type AccountSession, FeatureAccount } from '@feature_account';
+import { NetConfig, ServiceType } from '@feature_network';
+import { DeviceUtils, errorMessage, Log, SyncInit } from '@library_base';
+import { ImageCacheDirs } from '../../../constants/globals/image_dirs.ts';
+import { DatabasePath } from '../../../constants/modules/database_const.ts';
+import { ShareSettings } from '../../../constants/shares.ts';
 import { UserStatusEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
-import type { UserInfoExEntity } from './entity/user_info_ex_entity.ts';
+import { ApiAvailabilityPlugin } from '../../../plugins/api_availability_plugin.ts';
+import { DuaFavoritesManager } from '../../dua/dua_favorites_manager.ts';
+import { DuaFavoritesModel } from '../../dua/model/dua_favorites_model.ts';
+import { EasterEggManager } from '../debug/easter_egg_manager.ts';
+import { backButtonIconPath } from '../widget/title_bar/button/back_button.tsx';
+import { AccountManagerWrapper } from './account_manager_wrapper.ts';
+import { HadithBookmarkManager } from './hadith/hadith_bookmark_manager.ts';
+import { PointManager } from './point/point_manager.ts';
 
 const TAG = 'UserManager';
+/** Overall points per level. */
+const POINTS_PER_LEVEL = 600;
 
-export interface ShowLoginPageOptions {
-  readonly pageFrom?: string;
-  readonly supportLoginByPhone?: boolean;
+/** Starts one layer's work without waiting; its failure is logged under the layer's tag and ends only its work. */
+function start(tag: string, work: () => unknown): void {
+  try {
+    void Promise.resolve(work()).catch((error: unknown) =>
+      Log.e(tag, `account hook error: ${errorMessage(error)}`),
+    );
+  } catch (error) {
+    Log.e(tag, `account hook error: ${errorMessage(error)}`);
+  }
 }
 
-export class UserManager extends ISPAccountManager {
+async function isGoogleServicesAvailable(): Promise<boolean> {
+  if (DeviceUtils.getPlatform() !== 'android') return false;
+  try {
+    return (await ApiAvailabilityPlugin.isGoogleServicesAvailable()) === true;
+  } catch (error) {
+    Log.e(TAG, `google services check error: ${errorMessage(error)}`);
+    return false;
+  }
+}
+
+export class UserManager extends AccountManagerWrapper {
   private static _instance: UserManager | null = null;
-  private readonly initLock = new SyncInit<void>();
-  private _user: UserInfoExEntity | null = null;
+  private readonly _initLock = new SyncInit<void>();
 
   private constructor() {
     super();
@@ -30,51 +57,94 @@ export class UserManager extends ISPAccountManager {
     return UserManager._instance;
   }
 
-  /** Once per context: becomes the account manager of this context. */
+  /** Once per context: configures the account package with this manager as the app's account object. */
   async init(): Promise<void> {
-    await this.initLock.synchronized(() => {
-      ISPAccountManager.manager = this;
-    });
+    await this._initLock.synchronized(() => this._init());
   }
 
-  async isLogin(): Promise<boolean> {
-    await this.init();
-    return this._user !== null;
+  protected override ensureReady(): Promise<void> {
+    return this.init();
   }
 
-  async getUserInfo(): Promise<UserInfoExEntity | null> {
-    await this.init();
-    return this._user;
+  private async _init(): Promise<void> {
+    const hostAccount = NetConfig.getHost(ServiceType.ApiUser) ?? '';
+    const hostCountry = NetConfig.getHost(ServiceType.RemoteConfig) ?? '';
+    const dbPath = await DatabasePath.get('account.db');
+    const dirPathImageCache = await ImageCacheDirs.getImageDirPath('avatar_image');
+    const debug = EasterEggManager.instance;
+    const proxy = await debug.getCustomProxy();
+    const debugMode = await debug.isDebugMode();
+    FeatureAccount.init(
+      {
+        hostAccount,
+        pathSendCode: 'sms/send_code',
+        pathLogin: 'account/login',
+        pathGetUserInfo: 'account/detail',
+        pathUpdateUserInfo: 'account/update',
+        pathUpdateUserAvatar: 'account/update_avatar',
+        pathThirdLogin: 'account/third_login',
+        hostCountry,
+        pathCountryList: 'api/appconfig/config/get',
+        proxy,
+        dbPath,
+        dirPathImageCache,
+        debugMode,
+      },
+      this,
+      {
+        iconLogo: 'res/app/logo_white.png',
+        iconAppName: 'res/app/name.png',
+        iconBack: backButtonIconPath(),
+        iconRight: 'res/icon/arrow_right.png',
+        bgLoginPage: 'res/background/morning.jpg',
+        avatarDefault: 'res/modules/account/avatar_default.png',
+        avatarMale: 'res/modules/account/avatar_male.png',
+        avatarFemale: 'res/modules/account/avatar_female.png',
+        urlAboutUs: `${ShareSettings.productWebSite}/terms`,
+        urlPolicy: `${ShareSettings.productWebSite}/privacy.html`,
+        isSupportGoogle: await isGoogleServicesAvailable(),
+      },
+    );
   }
 
-  /** The signed-in user with the level; null when signed out. */
-  async getUserInfoEx(): Promise<UserInfoExEntity | null> {
-    await this.init();
-    return this._user;
+  /** The level number: one per 600 overall points; 0 when nobody is signed in. */
+  async getUserLevel(): Promise<number> {
+    const user = await this.getUserInfoEx();
+    return user === null ? 0 : Math.trunc(user.overallPoints / POINTS_PER_LEVEL);
   }
 
-  /** The latest user record; signed out there is nothing to ask the server for. */
-  async forceUpdateUserInfo(): Promise<UserInfoExEntity | null> {
-    return this.getUserInfo();
+  /** The sign-in is announced before the new or existing account's data is settled. */
+  override onLogin(): void {
+    super.onLogin();
+    start('PointManager', () => PointManager.instance.onLogin());
+    eventBus.fire(new UserStatusEvent(true));
   }
 
-  /** Whether a sign-in succeeded: there is no sign-in page yet, so never. */
-  async showLoginPage(_context: unknown, { pageFrom = '' }: ShowLoginPageOptions = {}): Promise<boolean> {
-    await this.init();
-    Log.i(TAG, `no sign-in page yet (from "${pageFrom}")`);
-    return false;
+  override onNewUserLogin(session: AccountSession): void {
+    start('HadithBookmarkManager', () => HadithBookmarkManager.instance.onNewUserLogin(session));
+    start('DuaFavoritesManager', () =>
+      DuaFavoritesManager.instance.onNewUserLogin(DuaFavoritesModel.instance, session),
+    );
   }
 
-  /** Signs the user out and forgets the account; the sign-out is announced when someone was signed in. */
-  async logout(): Promise<void> {
-    await this.init();
-    if (this._user === null) return;
-    this._user = null;
+  override onOldUserLogin(session: AccountSession): void {
+    start('HadithBookmarkManager', () => HadithBookmarkManager.instance.onOldUserLogin());
+    start('DuaFavoritesManager', () =>
+      DuaFavoritesManager.instance.onOldUserLogin(DuaFavoritesModel.instance, session),
+    );
+  }
+
+  /** Each layer starts emptying its store; the sign-out is announced before they are done. */
+  override onLogout(): void {
+    const session = this.session();
+    start('HadithBookmarkManager', () => HadithBookmarkManager.instance.onLogout());
+    start('DuaFavoritesManager', () =>
+      DuaFavoritesManager.instance.onLogout(DuaFavoritesModel.instance, session),
+    );
     eventBus.fire(new UserStatusEvent(false));
   }
 
-  /** Test builds only, through `signInTestUser`: the signed-in user, or null for none. */
-  setTestUser(user: UserInfoExEntity | null): void {
-    this._user = user;
+  override onUserInfoUpdate(): void {
+    start('PointManager', () => PointManager.instance.onUserInfoUpdate());
   }
 }

@@ -18,7 +18,7 @@ async function setUp({ signedIn = true, bookmarks = [] as Reply[], histories = [
   context = await freshHadithContext();
   const network = await import('@feature_network');
   const { UserManager } = await import('../../global/account/user_manager.ts');
-  const { HadithBookmarkManager } = await import('../../global/account/bookmark/hadith_bookmark_manager.ts');
+  const { HadithBookmarkManager } = await import('../../global/account/hadith/hadith_bookmark_manager.ts');
   const requests = await import('./hadith_bookmark_requests.ts');
   const { HadithBookmarkModel } = await import('./hadith_bookmark_model.ts');
   const { HadithDatabase } = await import('./hadith_database.ts');

@@ -1,4 +1,4 @@
-import { HadithBookmarkManager } from '../../global/account/bookmark/hadith_bookmark_manager.ts';
+import { HadithBookmarkManager } from '../../global/account/hadith/hadith_bookmark_manager.ts';
 import { UserManager } from '../../global/account/user_manager.ts';
 import type { HadithBookmarkEntity } from '../entity/hadith_bookmark_entity.ts';
 import type { HadithHistoryEntity } from '../entity/hadith_history_entity.ts';

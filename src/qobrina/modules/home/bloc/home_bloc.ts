@@ -36,7 +36,7 @@ import { HorizontalScrollGuide } from '../../../widgets/guide/horizontal_scroll_
 import { ListScrollGuide } from '../../../widgets/guide/list_scroll_guide.tsx';
 import { ManualLocateGuideDialog } from '../../../widgets/guide/manual_locate_guide_dialog.tsx';
 import { OperationGuide } from '../../../widgets/guide/operation_guide.tsx';
-import { UserManager } from '../../global/account/user_manager.ts';
+import { userManager } from '../../global/account/user_manager_loader.ts';
 import { AdManager } from '../../global/ad/ad_manager.ts';
 import { MiniPlayerNotifyMixin } from '../../global/audio_album_player/mini_player_notify_mixin.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
@@ -256,8 +256,9 @@ export class HomeBloc
     const confirmed = await showReLoginDialog(this.element);
     this._isReLoginShowing = false;
     if (!confirmed) return;
-    await UserManager.instance.logout();
-    await UserManager.instance.showLoginPage(this.element);
+    const manager = await userManager();
+    await manager.logout();
+    await manager.showLoginPage(this.element);
   }
 
   // Scrolling.

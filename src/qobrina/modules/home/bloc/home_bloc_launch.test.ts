@@ -56,6 +56,11 @@ import { HomeToolsModel } from '../model/home_tools_model.ts';
 import { showReLoginDialog } from '../page/re_login_dialog.tsx';
 import { HomeBloc } from './home_bloc.ts';
 
+// The account object without its set-up: the test hears its sign-out and login page.
+vi.mock('../../global/account/user_manager_loader.ts', async () => {
+  const { UserManager } = await import('../../global/account/user_manager.ts');
+  return { userManager: async () => UserManager.instance };
+});
 vi.mock('../page/re_login_dialog.tsx', () => ({ showReLoginDialog: vi.fn() }));
 
 /** What the launch did, in the order it happened. */

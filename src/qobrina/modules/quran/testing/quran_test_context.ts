@@ -47,6 +47,8 @@ export async function freshQuranContext({
   server.connect(channel.port2);
   const factory = new testing.WorkerDatabaseFactory(channel.port1);
   base.setDatabaseFactory(factory);
+  // The account object reads the look at its set-up.
+  base.setPlatformIdentityProvider(() => 'android');
   const constants = await import('../../../constants/modules/index.ts');
   return {
     root,

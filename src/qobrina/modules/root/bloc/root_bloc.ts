@@ -34,7 +34,7 @@ import {
 } from '../../../events/index.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { preloadPages } from '../../../utils/lazy_page.tsx';
-import { UserManager } from '../../global/account/user_manager.ts';
+import { userManager } from '../../global/account/user_manager_loader.ts';
 import { AdManager, InsAdBlocMixin } from '../../global/ad/index.ts';
 import type { AudioAlbumPlayer } from '../../global/audio_album_player/audio_album_player.ts';
 import { BadgeManager, BadgeStatistics } from '../../global/badge/index.ts';
@@ -98,7 +98,7 @@ export interface RootBlocSources {
 const defaultSources = (): RootBlocSources => ({
   prayerPageGuideDue: () => PrayerGuideManager.instance.shouldShowPrayerPageGuide(),
   mainPageShow: (context) => MainInit.instance.mainPageShow(context),
-  isLogin: () => UserManager.instance.isLogin(),
+  isLogin: async () => (await userManager()).isLogin(),
   shouldShowAppShare: () => AppShareManager.instance.shouldShowDialog(),
   showExitSheet: (context) => ExitAppAdDialog.show(context as Parameters<typeof ExitAppAdDialog.show>[0]),
 });

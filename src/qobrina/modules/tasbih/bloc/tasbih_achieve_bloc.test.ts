@@ -27,8 +27,7 @@ async function openAchievement({
     .mockImplementation(async () =>
       context.entity.TasbihAchieveEntity.fromJson({ history_total: 900, today_total: 60, position: 2 }),
     );
-  if (signedIn)
-    context.users.UserManager.instance.setTestUser(context.accounts.testUser({ uid: 'u1', nickname: 'Me' }));
+  if (signedIn) await context.accounts.signInTestUser({ uid: 'u1', nickname: 'Me' });
   const { TasbihAchieveBloc } = await import('./tasbih_achieve_bloc.ts');
   const bloc = new TasbihAchieveBloc();
   const published: number[] = [];
@@ -82,7 +81,7 @@ describe('the loading cover', () => {
     const { bloc } = await openAchievement({ handedOver: { today_total: 3 } });
     context.eventBus.fire(new context.events.TasbihAchieveLoginEvent(true));
     await vi.waitFor(() => expect(bloc.dataValue.isLoading).toBe(true));
-    context.users.UserManager.instance.setTestUser(context.accounts.testUser({ uid: 'u1' }));
+    await context.accounts.signInTestUser({ uid: 'u1' });
     context.eventBus.fire(ending());
     await vi.waitFor(() => expect(bloc.dataValue.isLoading).toBe(false));
     expect(bloc.dataValue.tasbihAchieve?.todayTotal).toBe(60);

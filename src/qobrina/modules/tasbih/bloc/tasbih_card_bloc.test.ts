@@ -65,10 +65,7 @@ async function openCounter({
       return true;
     },
   );
-  if (signedIn)
-    context.users.UserManager.instance.setTestUser(
-      context.accounts.testUser({ uid: 'u7', nickname: 'Amina' }),
-    );
+  if (signedIn) await context.accounts.signInTestUser({ uid: 'u7', nickname: 'Amina' });
   const clicks: string[] = [];
   const guides: string[] = [];
   const shareDialogs: unknown[] = [];

@@ -104,8 +104,7 @@ async function openRankList({
     position: 3,
   });
   vi.spyOn(achieveModel, 'getTasbihAchieve').mockResolvedValue(serverAchieve);
-  if (signedIn)
-    context.users.UserManager.instance.setTestUser(context.accounts.testUser({ uid: 'u1', nickname: 'Me' }));
+  if (signedIn) await context.accounts.signInTestUser({ uid: 'u1', nickname: 'Me' });
   const logins: boolean[] = [];
   context.eventBus.on(context.events.TasbihAchieveLoginEvent).listen((event) => logins.push(event.isLoading));
   const { TasbihRankListBloc } = await import('./tasbih_rank_list_bloc.ts');
@@ -169,7 +168,7 @@ describe('the rank list', () => {
 
   it('follows a sign-out: the sign-in box comes back', async () => {
     const { bloc } = await openRankList({ replies: [{ rank_list: [row(1)], offset: '' }] });
-    context.users.UserManager.instance.setTestUser(null);
+    await context.accounts.signInTestUser(null);
     context.eventBus.fire(new context.events.UserStatusEvent(false));
     await vi.waitFor(() => expect(bloc.dataValue.isLogin).toBe(false));
   });

@@ -42,7 +42,7 @@ async function openRecords({ signedIn, replies = [] }: { signedIn: boolean; repl
       1,
     );
   });
-  if (signedIn) context.users.UserManager.instance.setTestUser(context.accounts.testUser({ uid: 'u1' }));
+  if (signedIn) await context.accounts.signInTestUser({ uid: 'u1' });
   const bloc = new context.records.TasbihRecordsBloc();
   const errors: unknown[] = [];
   bloc.dataStream.listen(() => {}, { onError: (error: unknown) => errors.push(error) });

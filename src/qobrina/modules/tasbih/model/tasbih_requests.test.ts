@@ -19,7 +19,7 @@ const day = (
 
 /** The uid of a test user signed in as the accounts would sign one in. */
 async function signedInUid(uid: string): Promise<string> {
-  signInTestUser({ uid, nickname: `Tester ${uid}` });
+  await signInTestUser({ uid, nickname: `Tester ${uid}` });
   const user = await UserManager.instance.getUserInfoEx();
   return user!.uid!;
 }

@@ -12,7 +12,7 @@ afterEach(async () => {
 type Row = `${number}${'+' | '-'}`;
 
 /**
- * The account hooks listening, over a store holding `rows` (chapter 1) and a backend that answers every action
+ * The account chain, over a store holding `rows` (chapter 1) and a backend that answers every action
  * with success and the favourites query with `listed` (or a refusal). What was posted, and the store's rows after.
  */
 async function accountWith({ rows = [] as Row[], listed = [] as string[] | null } = {}) {
@@ -51,8 +51,6 @@ async function accountWith({ rows = [] as Row[], listed = [] as string[] | null 
     inserted.push(list.map((entity) => entity.id));
     return insert(list);
   });
-  const { listenDuaAccountHooks } = await import('./dua_account_hooks.ts');
-  const subscription = listenDuaAccountHooks();
   /** "<id>+" confirmed or not, "<id>-" an unconfirmed removal: every row the store holds. */
   const stored = async () => {
     const pending = await database.getNotUploadList();
@@ -67,17 +65,16 @@ async function accountWith({ rows = [] as Row[], listed = [] as string[] | null 
     stored,
     unconfirmed,
     signInTestUser,
-    subscription,
     isLogin: () => UserManager.instance.isLogin(),
   };
 }
 
-const USER = { uid: 'sample' } as never;
+const USER = { uid: 'sample' };
 
 describe('signing in', () => {
   it('with a new account posts the kept favourites in one batch, then the removals in one "remove"', async () => {
     const account = await accountWith({ rows: ['12+', '30-', '7+'] });
-    account.signInTestUser(USER, { isNewUser: true });
+    await account.signInTestUser(USER, { isNewUser: true });
     await vi.waitFor(async () => expect(await account.unconfirmed()).toBe(0));
     expect(account.sent).toEqual(['add 1``7,1``12', 'remove 1``30']);
     expect(await account.stored()).toEqual(['7', '12']);
@@ -85,13 +82,13 @@ describe('signing in', () => {
 
   it('with a new account and no favourites posts an empty batch', async () => {
     const account = await accountWith();
-    account.signInTestUser(USER, { isNewUser: true });
+    await account.signInTestUser(USER, { isNewUser: true });
     await vi.waitFor(() => expect(account.sent).toEqual(['add ']));
   });
 
   it('with an existing account replaces the device’s favourites by the backend’s, the last listed first, and posts them back', async () => {
     const account = await accountWith({ rows: ['12+', '30-'], listed: ['2``5', '3``9'] });
-    account.signInTestUser(USER);
+    await account.signInTestUser(USER);
     await vi.waitFor(async () => expect(account.sent).toHaveLength(2));
     await vi.waitFor(async () => expect(await account.unconfirmed()).toBe(0));
     expect(account.inserted).toEqual([[9, 5]]);
@@ -101,7 +98,7 @@ describe('signing in', () => {
 
   it('with an existing account whose list cannot be read keeps the device’s favourites', async () => {
     const account = await accountWith({ rows: ['12+', '30-'], listed: null });
-    account.signInTestUser(USER);
+    await account.signInTestUser(USER);
     await vi.waitFor(async () => expect(await account.unconfirmed()).toBe(0));
     expect(account.sent).toEqual(['list', 'add 1``12', 'remove 1``30']);
     expect(await account.stored()).toEqual(['12']);
@@ -111,15 +108,14 @@ describe('signing in', () => {
 describe('signing out', () => {
   it('empties the device’s favourites and sends nothing, so the backend keeps its list', async () => {
     const account = await accountWith({ rows: ['12+', '30-'], listed: [] });
-    account.signInTestUser(USER);
+    await account.signInTestUser(USER);
     await vi.waitFor(async () => expect(await account.stored()).toEqual([]));
     const { DuaFavoritesModel } = await import('./model/dua_favorites_model.ts');
     await DuaFavoritesModel.instance.addFavorite(4, 2);
     await vi.waitFor(() => expect(account.sent).toEqual(['list', 'add 2``4']));
-    account.signInTestUser(null);
+    await account.signInTestUser(null);
     await vi.waitFor(async () => expect(await account.stored()).toEqual([]));
     expect(await account.isLogin()).toBe(false);
     expect(account.sent).toEqual(['list', 'add 2``4']);
-    await account.subscription.cancel();
   });
 });

@@ -1,3 +1,4 @@
+import type { AccountSession } from '@feature_account';
 import { type EntityResponse, NetworkUtils, ServiceType } from '@feature_network';
 import { StatisticsHelper } from '@feature_statistics';
 import type { HadithBookmarkEntity } from '../../../hadith/entity/hadith_bookmark_entity.ts';
@@ -51,8 +52,15 @@ export class HadithBookmarkManager {
     return response.isSuccess();
   }
 
-  /** `add` true uploads additions, false removals. */
-  async updateHadithBookmark(list: readonly HadithBookmarkEntity[], add: boolean): Promise<void> {
+  /**
+   * `add` true uploads additions, false removals. What the server confirmed is marked only while the sign-in it
+   * was sent under (by default the current one) lasts.
+   */
+  async updateHadithBookmark(
+    list: readonly HadithBookmarkEntity[],
+    add: boolean,
+    session: AccountSession = UserManager.instance.session(),
+  ): Promise<void> {
     if (!(await this._canSync())) return;
     const ids = list.map((entity) => entity.encode()).join(',');
     if (
@@ -65,14 +73,19 @@ export class HadithBookmarkManager {
     ) {
       return;
     }
+    if (!session.isCurrent) return;
     for (const entity of list) entity.isUpload = true;
     await (await HadithDatabase.getInstance()).getHadithBookmarkDao().insert(list);
   }
 
-  async updateHadithHistory(list: readonly HadithHistoryEntity[]): Promise<void> {
+  async updateHadithHistory(
+    list: readonly HadithHistoryEntity[],
+    session: AccountSession = UserManager.instance.session(),
+  ): Promise<void> {
     if (list.length === 0 || !(await this._canSync())) return;
     const ids = list.map((entity) => entity.encode()).join(',');
     if (!(await this._post('asset/action/hadith_history', 'api_action_hadith_history', ids, 'add'))) return;
+    if (!session.isCurrent) return;
     for (const entity of list) entity.isUpload = true;
     await (await HadithDatabase.getInstance()).getHadithHistoryDao().insert(list);
   }
@@ -88,15 +101,15 @@ export class HadithBookmarkManager {
   }
 
   /** Sign-in of a new account: what was kept here becomes the account's. */
-  async onNewUserLogin(): Promise<void> {
+  async onNewUserLogin(session: AccountSession): Promise<void> {
     if (!(await this._canSync())) return;
     const database = await HadithDatabase.getInstance();
     const bookmarks = (await database.getHadithBookmarkDao().queryUnUploadList()) ?? [];
     const added = bookmarks.filter((entity) => entity.isDelete !== true);
     const removed = bookmarks.filter((entity) => entity.isDelete === true);
-    if (added.length > 0) await this.updateHadithBookmark(added, true);
-    if (removed.length > 0) await this.updateHadithBookmark(removed, false);
-    await this.updateHadithHistory((await database.getHadithHistoryDao().queryUnUploadList()) ?? []);
+    if (added.length > 0) await this.updateHadithBookmark(added, true, session);
+    if (removed.length > 0) await this.updateHadithBookmark(removed, false, session);
+    await this.updateHadithHistory((await database.getHadithHistoryDao().queryUnUploadList()) ?? [], session);
   }
 
   private async _clear(): Promise<void> {

@@ -46,13 +46,19 @@ async function withPending({ signedIn = true, online = true, success = true } = 
     bookmark: (await context.rows('bookmark')).map((row) => `${row.id} ${row.is_upload}`),
     history: (await context.rows('history')).map((row) => row.is_upload),
   });
-  return { manager: HadithBookmarkManager.instance, model, sent, flags };
+  return {
+    manager: HadithBookmarkManager.instance,
+    model,
+    sent,
+    flags,
+    session: UserManager.instance.session(),
+  };
 }
 
 describe('the hadith upload', () => {
   it('sends the pending rows of a new account and marks what the server confirmed', async () => {
-    const { manager, sent, flags } = await withPending();
-    await manager.onNewUserLogin();
+    const { manager, sent, flags, session } = await withPending();
+    await manager.onNewUserLogin(session);
     expect(sent).toEqual([
       'asset/action/hadith_bookmark add 1``2``3``10',
       'asset/action/hadith_bookmark remove 1``2``4``11',
@@ -66,8 +72,8 @@ describe('the hadith upload', () => {
     ['offline', { online: false }, 0],
     ['refused', { success: false }, 3],
   ])('%s leaves every row pending', async (_, options, requests) => {
-    const { manager, sent, flags } = await withPending(options);
-    await manager.onNewUserLogin();
+    const { manager, sent, flags, session } = await withPending(options);
+    await manager.onNewUserLogin(session);
     expect(sent).toHaveLength(requests);
     expect(await flags()).toEqual({ bookmark: ['1``2``3 0', '1``2``4 0'], history: [0] });
   });
