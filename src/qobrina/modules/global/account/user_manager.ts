@@ -11,12 +11,9 @@ import { ShareSettings } from '../../../constants/shares.ts';
 import { UserStatusEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
 import { ApiAvailabilityPlugin } from '../../../plugins/api_availability_plugin.ts';
-import { DuaFavoritesManager } from '../../dua/dua_favorites_manager.ts';
-import { DuaFavoritesModel } from '../../dua/model/dua_favorites_model.ts';
 import { EasterEggManager } from '../debug/easter_egg_manager.ts';
-import { backButtonIconPath } from '../widget/title_bar/button/back_button.tsx';
+import { backButtonIconPath } from '../widget/title_bar/button/back_icon_path.ts';
 import { AccountManagerWrapper } from './account_manager_wrapper.ts';
-import { HadithBookmarkManager } from './hadith/hadith_bookmark_manager.ts';
 import { PointManager } from './point/point_manager.ts';
 
 const TAG = 'UserManager';
@@ -34,6 +31,22 @@ function start(tag: string, work: () => unknown): void {
   }
 }
 
+/** The feature layers of the chain, loaded at the first sign-in or sign-out (their stores come with them). */
+async function loadLayers() {
+  const [hadith, dua, duaList] = await Promise.all([
+    import('./hadith/hadith_bookmark_manager.ts'),
+    import('../../dua/dua_favorites_manager.ts'),
+    import('../../dua/model/dua_favorites_model.ts'),
+  ]);
+  return {
+    hadith: hadith.HadithBookmarkManager.instance,
+    dua: dua.DuaFavoritesManager.instance,
+    duaList: duaList.DuaFavoritesModel.instance,
+  };
+}
+
+type Layers = Awaited<ReturnType<typeof loadLayers>>;
+
 async function isGoogleServicesAvailable(): Promise<boolean> {
   if (DeviceUtils.getPlatform() !== 'android') return false;
   try {
@@ -47,6 +60,7 @@ async function isGoogleServicesAvailable(): Promise<boolean> {
 export class UserManager extends AccountManagerWrapper {
   private static _instance: UserManager | null = null;
   private readonly _initLock = new SyncInit<void>();
+  private _layers: Promise<Layers> | null = null;
 
   private constructor() {
     super();
@@ -121,30 +135,40 @@ export class UserManager extends AccountManagerWrapper {
   }
 
   override onNewUserLogin(session: AccountSession): void {
-    start('HadithBookmarkManager', () => HadithBookmarkManager.instance.onNewUserLogin(session));
-    start('DuaFavoritesManager', () =>
-      DuaFavoritesManager.instance.onNewUserLogin(DuaFavoritesModel.instance, session),
-    );
+    void this._withLayers((layers) => {
+      start('HadithBookmarkManager', () => layers.hadith.onNewUserLogin(session));
+      start('DuaFavoritesManager', () => layers.dua.onNewUserLogin(layers.duaList, session));
+    });
   }
 
   override onOldUserLogin(session: AccountSession): void {
-    start('HadithBookmarkManager', () => HadithBookmarkManager.instance.onOldUserLogin());
-    start('DuaFavoritesManager', () =>
-      DuaFavoritesManager.instance.onOldUserLogin(DuaFavoritesModel.instance, session),
-    );
+    void this._withLayers((layers) => {
+      start('HadithBookmarkManager', () => layers.hadith.onOldUserLogin());
+      start('DuaFavoritesManager', () => layers.dua.onOldUserLogin(layers.duaList, session));
+    });
   }
 
   /** Each layer starts emptying its store; the sign-out is announced before they are done. */
   override onLogout(): void {
     const session = this.session();
-    start('HadithBookmarkManager', () => HadithBookmarkManager.instance.onLogout());
-    start('DuaFavoritesManager', () =>
-      DuaFavoritesManager.instance.onLogout(DuaFavoritesModel.instance, session),
-    );
-    eventBus.fire(new UserStatusEvent(false));
+    void this._withLayers((layers) => {
+      start('HadithBookmarkManager', () => layers.hadith.onLogout());
+      start('DuaFavoritesManager', () => layers.dua.onLogout(layers.duaList, session));
+    }).finally(() => eventBus.fire(new UserStatusEvent(false)));
   }
 
   override onUserInfoUpdate(): void {
     start('PointManager', () => PointManager.instance.onUserInfoUpdate());
+  }
+
+  /** Runs `run` over the layers, in the chain's order, once they are loaded; a failed load is logged and retried later. */
+  private async _withLayers(run: (layers: Layers) => void): Promise<void> {
+    this._layers ??= loadLayers();
+    try {
+      run(await this._layers);
+    } catch (error) {
+      this._layers = null;
+      Log.e(TAG, `account layers error: ${errorMessage(error)}`);
+    }
   }
 }

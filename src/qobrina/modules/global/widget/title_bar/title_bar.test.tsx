@@ -4,7 +4,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { CompatMode } from '@widget_compat';
 import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { BackButton, backButtonIconPath } from './button/back_button.tsx';
+import { BackButton } from './button/back_button.tsx';
+import { backButtonIconPath } from './button/back_icon_path.ts';
 import { SimpleTitleBar } from './simple_title_bar.tsx';
 import { TitleBar } from './title_bar.tsx';
 import { TitleIconButton } from './title_icon_button.tsx';

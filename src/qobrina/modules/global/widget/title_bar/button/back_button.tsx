@@ -1,6 +1,6 @@
 import { useBuildContext } from '@library_base';
-import { isCupertino } from '@widget_compat';
 import { TitleIconButton } from '../title_icon_button.tsx';
+import { backButtonIconPath } from './back_icon_path.ts';
 
 /** Fixed English, as the toolkit names its own back buttons. */
 const BACK_LABEL = 'Back';
@@ -12,11 +12,6 @@ export interface BackButtonProps {
   readonly pressedColor?: number | null;
   /** Replaces closing the current route. */
   readonly onBackPressed?: (() => void) | null;
-}
-
-/** The back arrow of the look in force. */
-export function backButtonIconPath(): string {
-  return isCupertino() ? 'res/icon/back_cupertino.png' : 'res/icon/back.png';
 }
 
 /** The title bar's back button: calls `onBackPressed` when given, else closes the current route. */
