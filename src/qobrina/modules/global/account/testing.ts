@@ -4,7 +4,7 @@
  */
 import { AccountDatabase, UserInfoParser } from '@feature_account';
 import { UserInfoExEntity } from './entity/user_info_ex_entity.ts';
-import { UserManager } from './user_manager.ts';
+import { userManager } from './user_manager_loader.ts';
 
 /** The user record's JSON ("uid", "nickname", "avatar_url", "gender", ...). */
 export type TestProfile = Readonly<Record<string, unknown>>;
@@ -29,8 +29,7 @@ export async function signInTestUser(
   profile: TestProfile | null,
   { isNewUser = false, actionData = {} }: TestSignInOptions = {},
 ): Promise<void> {
-  const manager = UserManager.instance;
-  await manager.init();
+  const manager = await userManager();
   if (profile === null || (await manager.isLogin())) await manager.logout();
   if (profile === null) return;
   const raw = { userInfo: profile, actionData, ...(isNewUser ? { is_new: 'yes' } : {}) };

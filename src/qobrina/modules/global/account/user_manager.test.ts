@@ -19,7 +19,6 @@ async function chain() {
   const network = await import('@feature_network');
   vi.spyOn(network.NetworkUtils, 'isNetworkAvailable').mockResolvedValue(false);
   const account = await import('@feature_account');
-  const { UserManager } = await import('./user_manager.ts');
   const { eventBus } = await import('../../../events/index.ts');
   const events = await import('../../../events/global_events.ts');
   const { HadithBookmarkManager } = await import('./hadith/hadith_bookmark_manager.ts');
@@ -47,8 +46,8 @@ async function chain() {
         listed.push((ok) => resolve({ isSuccess: () => ok, data: [{ member: '2``5', score: 0 }] } as never)),
       ),
   );
-  const manager = UserManager.instance;
-  await manager.init();
+  const { userManager } = await import('./user_manager_loader.ts');
+  const manager = await userManager();
   /** Signs in as the login page would, with `raw` as the reply's data. */
   const signIn = async (raw: Record<string, unknown>) => {
     expect(await (await account.AccountDatabase.getInstance()).saveRawUserInfo('u1', raw)).toBe(true);

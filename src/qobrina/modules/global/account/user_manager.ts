@@ -31,21 +31,14 @@ function start(tag: string, work: () => unknown): void {
   }
 }
 
-/** The feature layers of the chain, loaded at the first sign-in or sign-out (their stores come with them). */
-async function loadLayers() {
-  const [hadith, dua, duaList] = await Promise.all([
-    import('./hadith/hadith_bookmark_manager.ts'),
-    import('../../dua/dua_favorites_manager.ts'),
-    import('../../dua/model/dua_favorites_model.ts'),
-  ]);
-  return {
-    hadith: hadith.HadithBookmarkManager.instance,
-    dua: dua.DuaFavoritesManager.instance,
-    duaList: duaList.DuaFavoritesModel.instance,
-  };
+/** A feature layer of the chain: what it does with its store at each sign-in and sign-out. */
+export interface AccountLayer {
+  /** Its failures are logged under this tag. */
+  readonly tag: string;
+  onNewUserLogin(session: AccountSession): Promise<void>;
+  onOldUserLogin(session: AccountSession): Promise<void>;
+  onLogout(session: AccountSession): Promise<void>;
 }
-
-type Layers = Awaited<ReturnType<typeof loadLayers>>;
 
 async function isGoogleServicesAvailable(): Promise<boolean> {
   if (DeviceUtils.getPlatform() !== 'android') return false;
@@ -60,7 +53,8 @@ async function isGoogleServicesAvailable(): Promise<boolean> {
 export class UserManager extends AccountManagerWrapper {
   private static _instance: UserManager | null = null;
   private readonly _initLock = new SyncInit<void>();
-  private _layers: Promise<Layers> | null = null;
+  private _loadLayers: (() => Promise<readonly AccountLayer[]>) | null = null;
+  private _layers: Promise<readonly AccountLayer[]> | null = null;
 
   private constructor() {
     super();
@@ -134,38 +128,38 @@ export class UserManager extends AccountManagerWrapper {
     eventBus.fire(new UserStatusEvent(true));
   }
 
+  /** The layers of the chain, in its order; they load at the first sign-in or sign-out. */
+  setLayerLoader(load: () => Promise<readonly AccountLayer[]>): void {
+    this._loadLayers = load;
+    this._layers = null;
+  }
+
   override onNewUserLogin(session: AccountSession): void {
-    void this._withLayers((layers) => {
-      start('HadithBookmarkManager', () => layers.hadith.onNewUserLogin(session));
-      start('DuaFavoritesManager', () => layers.dua.onNewUserLogin(layers.duaList, session));
-    });
+    void this._eachLayer((layer) => layer.onNewUserLogin(session));
   }
 
   override onOldUserLogin(session: AccountSession): void {
-    void this._withLayers((layers) => {
-      start('HadithBookmarkManager', () => layers.hadith.onOldUserLogin());
-      start('DuaFavoritesManager', () => layers.dua.onOldUserLogin(layers.duaList, session));
-    });
+    void this._eachLayer((layer) => layer.onOldUserLogin(session));
   }
 
   /** Each layer starts emptying its store; the sign-out is announced before they are done. */
   override onLogout(): void {
     const session = this.session();
-    void this._withLayers((layers) => {
-      start('HadithBookmarkManager', () => layers.hadith.onLogout());
-      start('DuaFavoritesManager', () => layers.dua.onLogout(layers.duaList, session));
-    }).finally(() => eventBus.fire(new UserStatusEvent(false)));
+    void this._eachLayer((layer) => layer.onLogout(session)).finally(() =>
+      eventBus.fire(new UserStatusEvent(false)),
+    );
   }
 
   override onUserInfoUpdate(): void {
     start('PointManager', () => PointManager.instance.onUserInfoUpdate());
   }
 
-  /** Runs `run` over the layers, in the chain's order, once they are loaded; a failed load is logged and retried later. */
-  private async _withLayers(run: (layers: Layers) => void): Promise<void> {
-    this._layers ??= loadLayers();
+  /** Starts `hook` on every layer in the chain's order, without waiting; a failed load is logged and tried again. */
+  private async _eachLayer(hook: (layer: AccountLayer) => Promise<void>): Promise<void> {
+    if (this._loadLayers === null) return;
+    this._layers ??= this._loadLayers();
     try {
-      run(await this._layers);
+      for (const layer of await this._layers) start(layer.tag, () => hook(layer));
     } catch (error) {
       this._layers = null;
       Log.e(TAG, `account layers error: ${errorMessage(error)}`);

@@ -1,0 +1,27 @@
+import type { AccountLayer } from './user_manager.ts';
+
+/** The feature layers that follow the account, in the chain's order; each comes with its store. */
+export async function loadAccountLayers(): Promise<readonly AccountLayer[]> {
+  const [{ HadithBookmarkManager }, { DuaFavoritesManager }, { DuaFavoritesModel }] = await Promise.all([
+    import('./hadith/hadith_bookmark_manager.ts'),
+    import('../../dua/dua_favorites_manager.ts'),
+    import('../../dua/model/dua_favorites_model.ts'),
+  ]);
+  const hadith = HadithBookmarkManager.instance;
+  const dua = DuaFavoritesManager.instance;
+  const duaList = DuaFavoritesModel.instance;
+  return [
+    {
+      tag: 'HadithBookmarkManager',
+      onNewUserLogin: (session) => hadith.onNewUserLogin(session),
+      onOldUserLogin: () => hadith.onOldUserLogin(),
+      onLogout: () => hadith.onLogout(),
+    },
+    {
+      tag: 'DuaFavoritesManager',
+      onNewUserLogin: (session) => dua.onNewUserLogin(duaList, session),
+      onOldUserLogin: (session) => dua.onOldUserLogin(duaList, session),
+      onLogout: (session) => dua.onLogout(duaList, session),
+    },
+  ];
+}
