@@ -20,3 +20,14 @@ export class ApiError extends Error {
     this.name = 'ApiError';
   }
 }
+
+/** A refusal the protocol words as an envelope status of its own (the SMS limits, say), answered over HTTP 200. */
+export class ApiStatusError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiStatusError';
+  }
+}

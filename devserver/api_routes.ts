@@ -3,7 +3,9 @@
  * and the request path ("/log/api/log/addlogs"). Each answers inside the envelope; a feature that adds requests
  * adds its handlers here (or in a file of its own merged into this table).
  */
+
 import { type CrashReportDsn, DEVELOPMENT_CRASH_REPORT_DSN } from '../scripts/local_config.ts';
+import { accountRoutes } from './account_routes.ts';
 import { activationRoutes } from './activation_routes.ts';
 import type { ApiHandler, ApiRoute, HostPrefixes } from './api_types.ts';
 import { azanRoutes } from './azan_routes.ts';
@@ -76,6 +78,7 @@ export function defaultApiRoutes(
     ...tasbihRoutes(prefixes),
     ...duaRoutes(prefixes),
     ...activationRoutes(prefixes),
+    ...accountRoutes(prefixes),
     ...crashReportRoutes(prefixes, crashReportDsn),
   ]);
 }

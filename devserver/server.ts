@@ -20,7 +20,13 @@ import {
   type LocalConfig,
 } from '../scripts/local_config.ts';
 import { ActivationDeviceStore } from './activation_routes.ts';
-import { type ApiEnvelope, ApiError, failureEnvelope, successEnvelope } from './api_envelope.ts';
+import {
+  type ApiEnvelope,
+  ApiError,
+  ApiStatusError,
+  failureEnvelope,
+  successEnvelope,
+} from './api_envelope.ts';
 import { type ApiRoute, type ApiRoutes, defaultApiRoutes, type HostPrefixes } from './api_routes.ts';
 import { BENCH_PAGES, BENCH_PREFIX } from './bench_routes.ts';
 import { CrashReportStore } from './crash_report_routes.ts';
@@ -199,6 +205,10 @@ async function handleApi(
     });
     sendEnvelope(res, 200, successEnvelope(replyData(data ?? null, params, context.codec)));
   } catch (error) {
+    if (error instanceof ApiStatusError) {
+      sendEnvelope(res, 200, { status: error.status, msg: error.message, data: null });
+      return;
+    }
     if (error instanceof ApiError) {
       // The unread rest of a body too large would otherwise hold the connection for the next request.
       const headers: Record<string, string> = error instanceof BodyTooLarge ? { Connection: 'close' } : {};

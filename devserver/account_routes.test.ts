@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { generateLocalConfig } from '../scripts/local_config.ts';
+import { CODE_LIFETIME_MS, RESEND_PAUSE_MS, sampleAccount, sentCodes } from './account_routes.ts';
+import { ProtocolCodec } from './protocol_codec.ts';
+import { testDevServer } from './testing/test_dev_server.ts';
+
+const config = generateLocalConfig();
+const started = testDevServer('accounts', config);
+
+afterEach(() => vi.useRealTimers());
+
+/** A signed form POST to the account service: the envelope's status and data. */
+async function post(path: string, form: Record<string, string>): Promise<{ status: number; data: unknown }> {
+  const body = new URLSearchParams(form);
+  body.set('sign', new ProtocolCodec(config).sign(ProtocolCodec.formSignText(new Map(Object.entries(form)))));
+  const response = await fetch(new URL(`api/accounts/${path}`, started.server.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: body.toString(),
+  });
+  const { status, data } = (await response.json()) as { status: number; data: unknown };
+  return { status, data };
+}
+
+const sendCode = async (phone: string, dialling = '+966') =>
+  (await post('sms/send_code', { phone, national_code: dialling, sms_hash: '1' })).status;
+const login = (phone: string, code: string, dialling = '+966') =>
+  post('account/login', { phone, national_code: dialling, sms_code: code, str_uid: '1' });
+const lastCode = (phone: string) => sentCodes(started.server.db, phone).at(-1)!;
+
+/** Moves the clock the routes read by `ms`. */
+function later(ms: number): void {
+  vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + ms });
+}
+
+describe('"sms/send_code"', () => {
+  it.each([
+    ['a number without its dialling code', '0501234567', '+966'],
+    ['four digits', '+9661234', '+966'],
+    ['sixteen digits', '+9661234567890123456', '+966'],
+    ['letters', '+96650123x567', '+966'],
+    ['a dialling code without its plus', '966501234567', '966'],
+  ])('refuses %s with 4001 and sends nothing', async (_, phone, dialling) => {
+    expect(await sendCode(phone, dialling)).toBe(4001);
+    expect(sentCodes(started.server.db, phone)).toEqual([]);
+  });
+
+  it('sends a 4-digit code, answers 4002 within a minute, and 4003 for the sixth code of a day', async () => {
+    const phone = '+9660501110001';
+    // Midday, so that the day does not change under the test.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 0, 5, 12) });
+    expect(await sendCode(phone)).toBe(1);
+    expect(lastCode(phone)).toMatch(/^\d{4}$/);
+    later(RESEND_PAUSE_MS - 1_000);
+    expect(await sendCode(phone)).toBe(4002);
+    expect(sentCodes(started.server.db, phone)).toHaveLength(1);
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      later(RESEND_PAUSE_MS);
+      statuses.push(await sendCode(phone));
+    }
+    expect(statuses).toEqual([1, 1, 1, 1, 4003]);
+  });
+});
+
+describe('"account/login" and "account/detail"', () => {
+  it('creates the account of a new number with its code, which then works no more; the next sign-in is an old user', async () => {
+    const phone = '+201001112222';
+    expect(await sendCode(phone, '+20')).toBe(1);
+    const code = lastCode(phone);
+    const first = await login(phone, code, '+20');
+    expect(first.status).toBe(1);
+    const raw = first.data as { userInfo: Record<string, unknown>; is_new: string };
+    expect(raw.is_new).toBe('yes');
+    expect(raw.userInfo).toMatchObject({ nickname: 'User 2222', gender: 'O' });
+    expect(raw.userInfo.token).toMatch(/^[0-9a-f]{32}$/);
+    expect((await login(phone, code, '+20')).status).toBe(0);
+    later(RESEND_PAUSE_MS);
+    expect(await sendCode(phone, '+20')).toBe(1);
+    const second = await login(phone, lastCode(phone), '+20');
+    expect(second.data).toMatchObject({ is_new: 'no', userInfo: { uid: raw.userInfo.uid } });
+    const uid = String(raw.userInfo.uid);
+    const detail = await post('account/detail', { uid, str_uid: '1' });
+    expect(detail).toEqual({ status: 1, data: sampleAccount(started.server.db, uid) });
+  });
+
+  it.each([
+    ['a wrong code', (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0'), 0],
+    ['an expired code', (code: string) => code, CODE_LIFETIME_MS],
+  ])('refuses %s', async (_, typed, wait) => {
+    const phone = `+96605022${wait === 0 ? '10001' : '20002'}`;
+    expect(await sendCode(phone)).toBe(1);
+    later(wait);
+    expect((await login(phone, typed(lastCode(phone)))).status).toBe(0);
+  });
+
+  it('answers an unknown user as a failure', async () => {
+    expect((await post('account/detail', { uid: 'ph_nobody', str_uid: '1' })).status).toBe(0);
+  });
+});

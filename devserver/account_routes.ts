@@ -1,0 +1,186 @@
+/**
+ * The account service's phone sign-in and profile: "sms/send_code" sends a 4-digit code for 10 minutes (asked again
+ * within 60 s it answers 4002 and sends none; the 6th of a day answers 4003; a malformed number 4001),
+ * "account/login" signs in with a code, which works once (a number seen for the first time creates its account,
+ * "is_new" "yes"), and "account/detail" answers the account of the request's "uid". Codes, accounts and the link
+ * from a number to its account are kept in the kv table.
+ */
+import { randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { ApiError, ApiStatusError } from './api_envelope.ts';
+import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
+import type { DevServerDatabase } from './devserver_database.ts';
+
+const BASE = 'api/accounts';
+export const CODE_LIFETIME_MS = 10 * 60_000;
+export const RESEND_PAUSE_MS = 60_000;
+export const CODES_PER_DAY = 5;
+
+/** The envelope statuses of "sms/send_code" besides 1. */
+export const SendCodeStatus = { badNumber: 4001, sentRecently: 4002, dailyLimit: 4003 } as const;
+
+const DIALLING_CODE = /^\+\d{1,4}$/;
+/** More than four digits, at most fifteen, after the dialling code. */
+const NATIONAL_NUMBER = /^\d{5,15}$/;
+
+interface SentCode {
+  readonly code: string;
+  readonly sentAt: number;
+  used: boolean;
+}
+
+interface PhoneCodes {
+  /** The UTC day (ms / 86 400 000) of `sentToday`. */
+  day: number;
+  sentToday: number;
+  codes: SentCode[];
+}
+
+/** An account as the service keeps it: the user record and the counters of the raw user info. */
+export interface SampleAccount {
+  readonly userInfo: Record<string, unknown>;
+  readonly actionData: Record<string, unknown>;
+}
+
+function required(params: ReadonlyMap<string, string>, name: string): string {
+  const value = params.get(name);
+  if (value === undefined || value === '') throw new ApiError(400, `missing "${name}"`);
+  return value;
+}
+
+/** The kv table's JSON values under one prefix. */
+class KvStore<T> {
+  constructor(
+    private readonly db: DevServerDatabase,
+    private readonly prefix: string,
+  ) {}
+
+  get(id: string): T | null {
+    const text = this.db.prepare('SELECT value FROM kv WHERE key = ?').pluck().get(`${this.prefix}${id}`) as
+      | string
+      | undefined;
+    return text === undefined ? null : (JSON.parse(text) as T);
+  }
+
+  put(id: string, value: T): void {
+    this.db
+      .prepare(
+        `INSERT INTO kv (key, value, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
+      )
+      .run(`${this.prefix}${id}`, JSON.stringify(value), Date.now());
+  }
+}
+
+const codesOf = (db: DevServerDatabase) => new KvStore<PhoneCodes>(db, 'sms:');
+const accountsOf = (db: DevServerDatabase) => new KvStore<SampleAccount>(db, 'account:');
+const phoneAccountsOf = (db: DevServerDatabase) => new KvStore<string>(db, 'phone_account:');
+
+/** The codes sent to `phone` ("+966..."), oldest first: for tests and the developer's page. */
+export function sentCodes(db: DevServerDatabase, phone: string): string[] {
+  return (codesOf(db).get(phone)?.codes ?? []).map((sent) => sent.code);
+}
+
+export function sampleAccount(db: DevServerDatabase, uid: string): SampleAccount | null {
+  return accountsOf(db).get(uid);
+}
+
+/** "phone" is the dialling code ("national_code") followed by the number's digits. */
+function checkedPhone(params: ReadonlyMap<string, string>): string {
+  const phone = required(params, 'phone');
+  const dialling = required(params, 'national_code');
+  if (
+    !DIALLING_CODE.test(dialling) ||
+    !phone.startsWith(dialling) ||
+    !NATIONAL_NUMBER.test(phone.slice(dialling.length))
+  ) {
+    throw new ApiStatusError(SendCodeStatus.badNumber, 'invalid phone number');
+  }
+  return phone;
+}
+
+function sendCode(request: ApiRequest): null {
+  const phone = checkedPhone(request.params);
+  const store = codesOf(request.db);
+  const now = Date.now();
+  const day = Math.floor(now / 86_400_000);
+  const codes = store.get(phone) ?? { day, sentToday: 0, codes: [] };
+  if (codes.day !== day) Object.assign(codes, { day, sentToday: 0 });
+  const last = codes.codes.at(-1);
+  if (last !== undefined && now - last.sentAt < RESEND_PAUSE_MS) {
+    throw new ApiStatusError(SendCodeStatus.sentRecently, 'a code was sent less than a minute ago');
+  }
+  if (codes.sentToday >= CODES_PER_DAY)
+    throw new ApiStatusError(SendCodeStatus.dailyLimit, 'too many codes today');
+  codes.sentToday++;
+  codes.codes = [
+    ...codes.codes.filter((sent) => now - sent.sentAt < CODE_LIFETIME_MS),
+    {
+      code: String(randomInt(0, 10_000)).padStart(4, '0'),
+      sentAt: now,
+      used: false,
+    },
+  ];
+  store.put(phone, codes);
+  return null;
+}
+
+function newAccount(phone: string): SampleAccount {
+  const uid = `ph_${randomUUID().replaceAll('-', '').slice(0, 12)}`;
+  return {
+    userInfo: {
+      uid,
+      utype: 'user',
+      nickname: `User ${phone.slice(-4)}`,
+      avatar_url: '',
+      birthday: null,
+      gender: 'O',
+      identity: '',
+      level: 'Lv.1',
+    },
+    actionData: { grow_score: 0, acc_grow_score: 0, medal: 0, rank_alisa: '-' },
+  };
+}
+
+/** The raw user info of a reply that signs the account in: the record with a new token. */
+function signedIn(db: DevServerDatabase, account: SampleAccount, isNew: boolean): Record<string, unknown> {
+  const token = randomBytes(16).toString('hex');
+  const kept = { ...account, userInfo: { ...account.userInfo, token } };
+  accountsOf(db).put(String(account.userInfo.uid), kept);
+  return { ...kept, is_new: isNew ? 'yes' : 'no' };
+}
+
+function login(request: ApiRequest): Record<string, unknown> {
+  const phone = checkedPhone(request.params);
+  const typed = required(request.params, 'sms_code');
+  const store = codesOf(request.db);
+  const codes = store.get(phone);
+  const now = Date.now();
+  const match = codes?.codes.find(
+    (sent) => !sent.used && sent.code === typed && now - sent.sentAt < CODE_LIFETIME_MS,
+  );
+  if (codes === null || match === undefined) throw new ApiStatusError(0, 'incorrect code');
+  match.used = true;
+  store.put(phone, codes);
+  const links = phoneAccountsOf(request.db);
+  const uid = links.get(phone);
+  const account = uid === null ? null : accountsOf(request.db).get(uid);
+  if (account !== null) return signedIn(request.db, account, false);
+  const created = newAccount(phone);
+  links.put(phone, String(created.userInfo.uid));
+  return signedIn(request.db, created, true);
+}
+
+function detail(request: ApiRequest): SampleAccount {
+  const account = accountsOf(request.db).get(required(request.params, 'uid'));
+  if (account === null) throw new ApiError(404, 'unknown user');
+  return account;
+}
+
+export function accountRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
+  const handlers: [string, ApiHandler][] = [
+    ['sms/send_code', sendCode],
+    ['account/login', login],
+    ['account/detail', detail],
+  ];
+  return handlers.map(([path, handle]) => [`${prefixes.main}/${BASE}/${path}`, { signed: true, handle }]);
+}
