@@ -67,6 +67,18 @@ describe('the hadith upload', () => {
     expect(await flags()).toEqual({ bookmark: ['1``2``3 1', '1``2``4 1'], history: [1] });
   });
 
+  it('marks nothing when the account changed while the server answered', async () => {
+    const { manager, sent, flags } = await withPending();
+    // A sign-out as soon as the first upload is on its way.
+    await manager.onNewUserLogin({
+      get isCurrent() {
+        return sent.length === 0;
+      },
+    });
+    expect(sent).toHaveLength(3);
+    expect(await flags()).toEqual({ bookmark: ['1``2``3 0', '1``2``4 0'], history: [0] });
+  });
+
   it.each([
     ['signed out', { signedIn: false }, 0],
     ['offline', { online: false }, 0],
