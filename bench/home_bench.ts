@@ -106,6 +106,8 @@ export async function runHomeBench(): Promise<Record<string, number>> {
     return {
       'startup.returning_home_ms': Math.round(home * 10) / 10,
       'startup.returning_home_to_bare_ratio': Math.round((home / bare) * 100) / 100,
+      // The goal: at most 1.5 times what the toolkit alone takes in the same run.
+      'startup.returning_home_to_floor_ratio': Math.round((home / floor) * 100) / 100,
       'startup.returning_root_ms': Math.round(median(roots) * 10) / 10,
       'startup.toolkit_floor_ms': Math.round(floor * 10) / 10,
       'startup.toolkit_floor_to_bare_ratio': Math.round((floor / bare) * 100) / 100,
