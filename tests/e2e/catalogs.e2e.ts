@@ -160,7 +160,10 @@ describe.each(CASES)('a fresh profile with the device in $device', ({ device, ca
     );
     await route(page, 'guide_notification').locator('.guide-page-button ion-button').click();
     // The stand-in for the system's notification settings.
-    if (look === 'android') await page.getByRole('button', { name: /back to the app/i }).click();
+    if (look === 'android') {
+      // The stand-in speaks the page's language: its last button leads back.
+      await page.locator('.notification-settings ion-button').last().click();
+    }
     await toPrayerTab(page);
     expect(await page.locator(ROOT_TAB_BAR).innerText()).toContain(texts.prayerPageTitle);
     await check('prayer');

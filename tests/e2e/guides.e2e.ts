@@ -154,7 +154,10 @@ describe('the first-run guides', () => {
     problems.push(...(await accessibilityProblems(page)));
     expect(problems.filter((line) => !OWN_COLOURS.test(line))).toEqual([]);
     await route(page, 'guide_notification').locator('.guide-page-button ion-button').click();
-    if (query === '') await page.getByRole('button', { name: /back to the app/i }).click();
+    if (query === '') {
+      // The stand-in speaks the page's language: its last button leads back.
+      await page.locator('.notification-settings ion-button').last().click();
+    }
     // Arabic is a reading language itself: it becomes the choice without the reading-language guide.
     if (language !== 'ar') {
       await shows(page, 'reading_lan_guide');
