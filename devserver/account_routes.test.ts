@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
-import { CODE_LIFETIME_MS, RESEND_PAUSE_MS, sampleAccount, sentCodes } from './account_routes.ts';
+import {
+  CODE_LIFETIME_MS,
+  issueProviderToken,
+  RESEND_PAUSE_MS,
+  sampleAccount,
+  sentCodes,
+} from './account_routes.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
 
@@ -96,5 +102,69 @@ describe('"account/login" and "account/detail"', () => {
 
   it('answers an unknown user as a failure', async () => {
     expect((await post('account/detail', { uid: 'ph_nobody', str_uid: '1' })).status).toBe(0);
+  });
+});
+
+const b64 = (profile: Record<string, string>) =>
+  Buffer.from(JSON.stringify(profile), 'utf8').toString('base64');
+const facebookProfile = (name: string) => ({
+  profilePictureUri: 'https://example.org/p.jpg',
+  name,
+  email: '',
+});
+const thirdLogin = (identifier: string, infoJsonB64: string, authToken: string, type = 'facebook') =>
+  post('account/third_login', {
+    identity_type: type,
+    identifier,
+    info_json_b64: infoJsonB64,
+    auth_token: authToken,
+  });
+
+describe('"account/third_login"', () => {
+  it.each([
+    ['a quote', 'Ali "the reader"'],
+    ['a backslash', 'C:\\Users\\amina'],
+    ['an Arabic name', 'عبد الله'],
+  ])('creates the account of a profile with %s, then signs the same account in', async (_, name) => {
+    const identifier = `30${name.length}${name.charCodeAt(0)}`;
+    const token = issueProviderToken(started.server.db, 'facebook', identifier);
+    const first = await thirdLogin(identifier, b64(facebookProfile(name)), token);
+    expect(first).toMatchObject({
+      status: 1,
+      data: { is_new: 'yes', userInfo: { uid: `fb_${identifier}`, nickname: name } },
+    });
+    const again = issueProviderToken(started.server.db, 'facebook', identifier);
+    expect((await thirdLogin(identifier, b64(facebookProfile('Renamed')), again)).data).toMatchObject({
+      is_new: 'no',
+      userInfo: { uid: `fb_${identifier}`, nickname: name },
+    });
+  });
+
+  it.each([
+    ['no token', () => ''],
+    ['a token of another user', () => issueProviderToken(started.server.db, 'facebook', '4002')],
+    ['a token of another provider', () => issueProviderToken(started.server.db, 'google', '4001')],
+  ])('refuses a sign-in with %s and creates nothing', async (_, token) => {
+    expect((await thirdLogin('4001', b64(facebookProfile('A')), token())).status).toBe(0);
+    expect(sampleAccount(started.server.db, 'fb_4001')).toBeNull();
+  });
+
+  it('takes a token once', async () => {
+    const token = issueProviderToken(started.server.db, 'facebook', '4003');
+    expect((await thirdLogin('4003', b64(facebookProfile('A')), token)).status).toBe(1);
+    expect((await thirdLogin('4003', b64(facebookProfile('A')), token)).status).toBe(0);
+  });
+
+  it.each([
+    ['base64 without its fill', b64(facebookProfile('Abc')).replace(/=+$/, '')],
+    ['URL-safe base64', Buffer.from('{"name":"??>"}').toString('base64url')],
+    ['text that is not JSON', Buffer.from('{name:').toString('base64')],
+    ['a JSON list', Buffer.from('[]').toString('base64')],
+    ['a profile without its name', b64({ profilePictureUri: '', email: '' })],
+    ['bytes that are not UTF-8', Buffer.from([0x7b, 0xff, 0x7d]).toString('base64')],
+  ])('refuses %s and spends no token', async (_, encoded) => {
+    const token = issueProviderToken(started.server.db, 'facebook', '4004');
+    expect((await thirdLogin('4004', encoded, token)).status).toBe(0);
+    expect((await thirdLogin('4004', b64(facebookProfile('Kept')), token)).status).toBe(1);
   });
 });

@@ -2,8 +2,9 @@
  * The account service's phone sign-in and profile: "sms/send_code" sends a 4-digit code for 10 minutes (asked again
  * within 60 s it answers 4002 and sends none; the 6th of a day answers 4003; a malformed number 4001),
  * "account/login" signs in with a code, which works once (a number seen for the first time creates its account,
- * "is_new" "yes"), and "account/detail" answers the account of the request's "uid". Codes, accounts and the link
- * from a number to its account are kept in the kv table.
+ * "is_new" "yes"), "account/third_login" signs in with a Google, Facebook or Apple profile whose "auth_token" the
+ * simulated provider issued for that identifier, and "account/detail" answers the account of the request's "uid".
+ * Codes, provider tokens, accounts and the links to them are kept in the kv table.
  */
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { ApiError, ApiStatusError } from './api_envelope.ts';
@@ -74,6 +75,24 @@ class KvStore<T> {
 const codesOf = (db: DevServerDatabase) => new KvStore<PhoneCodes>(db, 'sms:');
 const accountsOf = (db: DevServerDatabase) => new KvStore<SampleAccount>(db, 'account:');
 const phoneAccountsOf = (db: DevServerDatabase) => new KvStore<string>(db, 'phone_account:');
+const providerTokensOf = (db: DevServerDatabase) => new KvStore<string>(db, 'provider_token:');
+
+/** The platforms of "account/third_login": the keys of their profile text and the prefix of their accounts' uids. */
+const PROVIDERS: Readonly<Record<string, { readonly keys: readonly string[]; readonly prefix: string }>> = {
+  google: { keys: ['id', 'photoUrl', 'displayName', 'email'], prefix: 'gg_' },
+  facebook: { keys: ['profilePictureUri', 'name', 'email'], prefix: 'fb_' },
+  apple: { keys: ['id', 'photoUrl', 'displayName', 'email'], prefix: 'ap_' },
+};
+
+/** Standard base64 with its fill characters, nothing else. */
+const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** A token the simulated provider hands its user `identifier`; "account/third_login" takes it once per sign-in. */
+export function issueProviderToken(db: DevServerDatabase, provider: string, identifier: string): string {
+  const token = randomBytes(16).toString('hex');
+  providerTokensOf(db).put(`${provider}:${token}`, identifier);
+  return token;
+}
 
 /** The codes sent to `phone` ("+966..."), oldest first: for tests and the developer's page. */
 export function sentCodes(db: DevServerDatabase, phone: string): string[] {
@@ -124,14 +143,18 @@ function sendCode(request: ApiRequest): null {
   return null;
 }
 
-function newAccount(phone: string): SampleAccount {
-  const uid = `ph_${randomUUID().replaceAll('-', '').slice(0, 12)}`;
+function newAccount(
+  phone: string,
+  uid = `ph_${randomUUID().replaceAll('-', '').slice(0, 12)}`,
+  nickname = `User ${phone.slice(-4)}`,
+  avatarUrl = '',
+): SampleAccount {
   return {
     userInfo: {
       uid,
       utype: 'user',
-      nickname: `User ${phone.slice(-4)}`,
-      avatar_url: '',
+      nickname,
+      avatar_url: avatarUrl,
       birthday: null,
       gender: 'O',
       identity: '',
@@ -170,6 +193,44 @@ function login(request: ApiRequest): Record<string, unknown> {
   return signedIn(request.db, created, true);
 }
 
+/** The profile text: UTF-8 JSON under strict base64, one text value for each of the platform's keys. */
+function profileOf(encoded: string, keys: readonly string[]): Record<string, string> {
+  let profile: unknown;
+  try {
+    if (!STRICT_BASE64.test(encoded)) throw new Error('not base64');
+    profile = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(encoded, 'base64')));
+  } catch {
+    throw new ApiError(400, '"info_json_b64" is not base64 of JSON');
+  }
+  if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) {
+    throw new ApiError(400, '"info_json_b64" is not a JSON object');
+  }
+  const map = profile as Record<string, unknown>;
+  for (const key of keys) {
+    if (typeof map[key] !== 'string') throw new ApiError(400, `"info_json_b64" has no text "${key}"`);
+  }
+  return map as Record<string, string>;
+}
+
+function thirdLogin(request: ApiRequest): Record<string, unknown> {
+  const type = required(request.params, 'identity_type');
+  const provider = Object.hasOwn(PROVIDERS, type) ? PROVIDERS[type] : undefined;
+  if (provider === undefined) throw new ApiError(400, 'unknown "identity_type"');
+  const identifier = required(request.params, 'identifier');
+  const profile = profileOf(required(request.params, 'info_json_b64'), provider.keys);
+  const tokens = providerTokensOf(request.db);
+  const tokenKey = `${type}:${request.params.get('auth_token') ?? ''}`;
+  if (tokens.get(tokenKey) !== identifier) throw new ApiError(403, 'the provider did not sign this user in');
+  // Used once: a replayed sign-in is refused.
+  request.db.prepare('DELETE FROM kv WHERE key = ?').run(`provider_token:${tokenKey}`);
+  const uid = `${provider.prefix}${identifier}`;
+  const account = accountsOf(request.db).get(uid);
+  if (account !== null) return signedIn(request.db, account, false);
+  const nickname = profile.displayName ?? profile.name ?? '';
+  const avatarUrl = profile.photoUrl ?? profile.profilePictureUri ?? '';
+  return signedIn(request.db, newAccount('', uid, nickname, avatarUrl), true);
+}
+
 function detail(request: ApiRequest): SampleAccount {
   const account = accountsOf(request.db).get(required(request.params, 'uid'));
   if (account === null) throw new ApiError(404, 'unknown user');
@@ -180,6 +241,7 @@ export function accountRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
   const handlers: [string, ApiHandler][] = [
     ['sms/send_code', sendCode],
     ['account/login', login],
+    ['account/third_login', thirdLogin],
     ['account/detail', detail],
   ];
   return handlers.map(([path, handle]) => [`${prefixes.main}/${BASE}/${path}`, { signed: true, handle }]);
