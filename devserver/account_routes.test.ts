@@ -168,3 +168,49 @@ describe('"account/third_login"', () => {
     expect((await thirdLogin('4004', b64(facebookProfile('Kept')), token)).status).toBe(1);
   });
 });
+
+describe('"account/update"', () => {
+  async function account(identifier: string): Promise<string> {
+    const token = issueProviderToken(started.server.db, 'facebook', identifier);
+    const { data } = await thirdLogin(identifier, b64(facebookProfile('Before')), token);
+    return String((data as { userInfo: { uid: string } }).userInfo.uid);
+  }
+  const update = (uid: string, fields: Record<string, string>) =>
+    post('account/update', {
+      uid,
+      nickname: 'After',
+      birthday: '946771200',
+      gender: 'F',
+      str_uid: '1',
+      ...fields,
+    });
+
+  it('changes the nickname, birthday and gender, which the detail then answers', async () => {
+    const uid = await account('5001');
+    const name = 'ن'.repeat(50);
+    const answer = await update(uid, { nickname: name });
+    expect(answer.status).toBe(1);
+    expect((await post('account/detail', { uid, str_uid: '1' })).data).toMatchObject({
+      userInfo: { nickname: name, birthday: 946771200, gender: 'F' },
+    });
+    expect((await update(uid, { birthday: '0', gender: 'O' })).data).toMatchObject({
+      userInfo: { birthday: null, gender: 'O' },
+    });
+  });
+
+  it.each([
+    ['a nickname of 51 code points', { nickname: 'ن'.repeat(51) }],
+    ['an empty nickname', { nickname: '' }],
+    ['a birthday that is no number', { birthday: '12a' }],
+    ['a negative birthday', { birthday: '-1' }],
+    ['an unknown gender', { gender: 'X' }],
+  ])('refuses %s and keeps the profile', async (_, fields) => {
+    const uid = await account(`50${Object.keys(fields)[0]!.length}${JSON.stringify(fields).length}`);
+    expect((await update(uid, fields)).status).toBe(0);
+    expect(sampleAccount(started.server.db, uid)?.userInfo.nickname).toBe('Before');
+  });
+
+  it('refuses an unknown user', async () => {
+    expect((await update('fb_none', {})).status).toBe(0);
+  });
+});

@@ -3,7 +3,8 @@
  * within 60 s it answers 4002 and sends none; the 6th of a day answers 4003; a malformed number 4001),
  * "account/login" signs in with a code, which works once (a number seen for the first time creates its account,
  * "is_new" "yes"), "account/third_login" signs in with a Google, Facebook or Apple profile whose "auth_token" the
- * simulated provider issued for that identifier, and "account/detail" answers the account of the request's "uid".
+ * simulated provider issued for that identifier, "account/detail" answers the account of the request's "uid" and
+ * "account/update" changes its nickname, birthday and gender.
  * Codes, provider tokens, accounts and the links to them are kept in the kv table.
  */
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
@@ -231,6 +232,33 @@ function thirdLogin(request: ApiRequest): Record<string, unknown> {
   return signedIn(request.db, newAccount('', uid, nickname, avatarUrl), true);
 }
 
+/** The longest nickname, in code points, as the profile page cuts it. */
+const NICKNAME_MAX = 50;
+const GENDERS: readonly string[] = ['M', 'F', 'O'];
+
+function update(request: ApiRequest): SampleAccount {
+  const { params } = request;
+  const uid = required(params, 'uid');
+  const accounts = accountsOf(request.db);
+  const account = accounts.get(uid);
+  if (account === null) throw new ApiError(404, 'unknown user');
+  const nickname = required(params, 'nickname');
+  if ([...nickname].length > NICKNAME_MAX)
+    throw new ApiError(400, `"nickname" is longer than ${NICKNAME_MAX}`);
+  const birthdayText = required(params, 'birthday');
+  const birthday = Number(birthdayText);
+  if (!/^\d+$/.test(birthdayText) || !Number.isSafeInteger(birthday))
+    throw new ApiError(400, 'bad "birthday"');
+  const gender = required(params, 'gender');
+  if (!GENDERS.includes(gender)) throw new ApiError(400, 'bad "gender"');
+  const updated = {
+    ...account,
+    userInfo: { ...account.userInfo, nickname, birthday: birthday === 0 ? null : birthday, gender },
+  };
+  accounts.put(uid, updated);
+  return updated;
+}
+
 function detail(request: ApiRequest): SampleAccount {
   const account = accountsOf(request.db).get(required(request.params, 'uid'));
   if (account === null) throw new ApiError(404, 'unknown user');
@@ -243,6 +271,7 @@ export function accountRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
     ['account/login', login],
     ['account/third_login', thirdLogin],
     ['account/detail', detail],
+    ['account/update', update],
   ];
   return handlers.map(([path, handle]) => [`${prefixes.main}/${BASE}/${path}`, { signed: true, handle }]);
 }
