@@ -69,6 +69,16 @@ describe('"sms/send_code"', () => {
   });
 });
 
+describe('"/__dev/sms"', () => {
+  it('lists the codes sent to a number', async () => {
+    const phone = '+9660509990001';
+    expect(await sendCode(phone)).toBe(1);
+    const response = await fetch(new URL('__dev/sms', started.server.url));
+    const { data } = (await response.json()) as { data: { phone: string; code: string }[] };
+    expect(data.filter((sms) => sms.phone === phone).map((sms) => sms.code)).toEqual([lastCode(phone)]);
+  });
+});
+
 describe('"account/login" and "account/detail"', () => {
   it('creates the account of a new number with its code, which then works no more; the next sign-in is an old user', async () => {
     const phone = '+201001112222';

@@ -4,7 +4,8 @@
  * "account/login" signs in with a code, which works once (a number seen for the first time creates its account,
  * "is_new" "yes"), "account/third_login" signs in with a Google, Facebook or Apple profile whose "auth_token" the
  * simulated provider issued for that identifier, "account/detail" answers the account of the request's "uid" and
- * "account/update" changes its nickname, birthday and gender.
+ * "account/update" changes its nickname, birthday and gender. The unsigned "/__dev/sms" lists the codes sent, as a
+ * phone's messages would show them to the developer or a browser test.
  * Codes, provider tokens, accounts and the links to them are kept in the kv table.
  */
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
@@ -98,6 +99,21 @@ export function issueProviderToken(db: DevServerDatabase, provider: string, iden
 /** The codes sent to `phone` ("+966..."), oldest first: for tests and the developer's page. */
 export function sentCodes(db: DevServerDatabase, phone: string): string[] {
   return (codesOf(db).get(phone)?.codes ?? []).map((sent) => sent.code);
+}
+
+/** Every code sent and still kept, oldest first within each number. */
+function devSms(request: ApiRequest): { phone: string; code: string; sent_at: number }[] {
+  const rows = request.db.prepare("SELECT key, value FROM kv WHERE key LIKE 'sms:%' ORDER BY key").all() as {
+    key: string;
+    value: string;
+  }[];
+  return rows.flatMap(({ key, value }) =>
+    (JSON.parse(value) as PhoneCodes).codes.map((sent) => ({
+      phone: key.slice('sms:'.length),
+      code: sent.code,
+      sent_at: sent.sentAt,
+    })),
+  );
 }
 
 export function sampleAccount(db: DevServerDatabase, uid: string): SampleAccount | null {
@@ -273,5 +289,11 @@ export function accountRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
     ['account/detail', detail],
     ['account/update', update],
   ];
-  return handlers.map(([path, handle]) => [`${prefixes.main}/${BASE}/${path}`, { signed: true, handle }]);
+  return [
+    ...handlers.map(([path, handle]): [string, ApiRoute] => [
+      `${prefixes.main}/${BASE}/${path}`,
+      { signed: true, handle },
+    ]),
+    [`${prefixes.main}/__dev/sms`, { signed: false, handle: devSms }],
+  ];
 }
