@@ -105,6 +105,37 @@ describe('a reciter download', () => {
   );
 
   it(
+    'paused while a chapter is held and resumed, fetches no finished chapter again and ends downloaded',
+    async () => {
+      // Chapter 010 stops before its first byte, so the pause always finds it running and the chapters before it
+      // finished, some of them perhaps still unpacking.
+      const held = session.backend.media.hold(`${RECITER}/010.7z`, 0);
+      const { page, errors } = await appPage('');
+      const total = recitationSize();
+      await addReciter(page, total);
+      await held.reached;
+      await page.evaluate(() => window.__nurvaniTest!.reciterDownload.pauseGroup('r1'));
+      await page.waitForFunction(
+        () => window.__nurvaniTest!.reciterDownload.groups().r1?.downloadState === 'paused',
+      );
+      held.release();
+      await page.evaluate(() => window.__nurvaniTest!.reciterDownload.startGroup('r1'));
+
+      const group = await settledGroup(page);
+      const fetched = chapterNames.filter((name) => chapterRequests(name).length > 0);
+      expect(fetched).toEqual(chapterNames);
+      // The held chapter is asked for once more; every other chapter once.
+      const again = chapterNames.filter((name) => chapterRequests(name).length > (name === '010' ? 2 : 1));
+      expect(again).toEqual([]);
+      expect(group).toMatchObject({ downloadState: 'downloaded', progress: 100, finishSize: total });
+      const files = await page.evaluate(() => window.__nurvaniTest!.reciterDownload.files('r1'));
+      expect(Object.keys(files).sort()).toEqual(chapterNames);
+      expect(errors).toEqual([]);
+    },
+    RECITATION_MS + TEST_MS,
+  );
+
+  it(
     'leaves the group paused when a chapter never unpacks, with that chapter neither kept nor unpacked',
     async () => {
       // The same recitation, but chapter 7 is no archive at all.

@@ -211,10 +211,16 @@ export class ImamSoundDownloadManager {
       this._stopDownload(isDone);
       return;
     }
-    const manager: SoundListDownloadManager = new SoundListDownloadManager(group, (changed, code) => {
-      // A manager that was let go reports nothing more.
-      if (this.running === manager) this._onImamDownloadStateChange(changed, code);
-    });
+    // The group's last manager may still be unpacking chapters it finished before its pause: the new one waits for
+    // those unpacks rather than finding their chapters half made.
+    const manager: SoundListDownloadManager = new SoundListDownloadManager(
+      group,
+      (changed, code) => {
+        // A manager that was let go reports nothing more.
+        if (this.running === manager) this._onImamDownloadStateChange(changed, code);
+      },
+      this.managers.get(group) ?? null,
+    );
     this.running = manager;
     this.managers.set(group, manager);
     void manager.startDownload();

@@ -273,3 +273,46 @@ describe('chapters stored as completed, at the next start', () => {
     await vi.waitFor(async () => expect(await files.exists(`${dir}/003/unpacked.mp3`)).toBe(true));
   });
 });
+
+describe('a group paused while a chapter unpacks, then resumed', () => {
+  it.each([
+    ['that unpacks it', false, ['r1_113', 'r1_114', 'r1_114']],
+    ['that fails, so that it is fetched once more', true, ['r1_113', 'r1_114', 'r1_114', 'r1_113']],
+  ])(
+    'leaves the chapter to the unpack already running, %s, and ends downloaded',
+    async (_end, fails, started) => {
+      const { service, start, downloader, finish, state, files, unpack } = await reciter({
+        stored: chapters(1, 112),
+      });
+      const dir = `${files.dirs.support}/quran_sound/r1`;
+      let release = () => {};
+      unpack.hold = new Promise((resolve) => {
+        release = resolve;
+      });
+      if (fails) unpack.failing.add('113.7z');
+      start();
+      await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_113']));
+      await finish('r1_113');
+      await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_113', 'r1_114']));
+      expect(unpack.calls).toHaveLength(1);
+      service.pauseGroup('r1');
+      service.startGroup('r1');
+      await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_113', 'r1_114', 'r1_114']));
+      // The archive is still there, but its chapter is not unpacked a second time beside the first.
+      expect(await files.exists(`${dir}/113.7z`)).toBe(true);
+      expect(unpack.calls).toHaveLength(1);
+
+      release();
+      await finish('r1_114');
+      if (fails) {
+        await vi.waitFor(() => expect(downloader.startedIds).toEqual(started));
+        unpack.failing.clear();
+        await finish('r1_113');
+      }
+      await vi.waitFor(() => expect(state()).toBe('downloaded'));
+      expect(downloader.startedIds).toEqual(started);
+      expect(await files.readText(`${dir}/113/unpacked.mp3`)).toBe(`${dir}/113.7z`);
+      expect(await files.exists(`${dir}/113.7z`)).toBe(false);
+    },
+  );
+});

@@ -55,8 +55,11 @@ export class SoundListDownloadManager {
   private readonly initLock = new SyncInit<void>();
   private readonly dirLock = new SyncInit<string | null>();
   private database: SoundListDatabase | null = null;
-  /** The unpacks still running; the group's end waits for them. */
-  private readonly unpacks = new Set<Promise<void>>();
+  /**
+   * The unpacks still running by chapter, each telling whether its chapter was unpacked; the group's end waits for
+   * them. Shared with the group's earlier managers: their unpacks go on after a pause.
+   */
+  private readonly unpacks: Map<number, Promise<boolean>>;
   /** Moves on every pause, so work begun before it stops at its next step. */
   private generation = 0;
   private active = false;
@@ -65,8 +68,10 @@ export class SoundListDownloadManager {
   constructor(
     readonly group: ImamDownloadEntity,
     private readonly onStateChange: GroupStateCallback,
+    previous: SoundListDownloadManager | null = null,
   ) {
     group.pauseReason = PauseReason.none;
+    this.unpacks = previous?.unpacks ?? new Map();
   }
 
   private get reciterId(): string {
@@ -127,7 +132,7 @@ export class SoundListDownloadManager {
         group.downloadSize = group.finishSize;
         DownloadStatistics.reportDownloadEnd(this.reciterId, 'success', this._splitFileName(task));
         this.currentTask = null;
-        this.track(this._unZipFile(task, this.generation));
+        this.track(task.taskIndex, this._unZipFile(task, this.generation));
         void this._tryDownloadNextTask();
         break;
       }
@@ -166,7 +171,8 @@ export class SoundListDownloadManager {
   /**
    * A chapter counts completed only with its directory whole. The archive is removed once its unpack has ended, so a
    * completed chapter whose archive is still there was cut off while unpacking (the app was killed): it is unpacked
-   * again. One with neither archive nor directory counts as failed, so that it is fetched again.
+   * again. One with neither archive nor directory counts as failed, so that it is fetched again. A chapter that an
+   * earlier manager of the group (paused since) still unpacks is left to that unpack, whose end decides.
    */
   private async _checkUnpackedChapters(changed: TaskEntity[]): Promise<void> {
     const dir = await this._getFileDir();
@@ -174,10 +180,22 @@ export class SoundListDownloadManager {
     const fs = fileSystem();
     for (const task of this.tasks.values()) {
       if (task.taskState !== TaskState.completed || task.taskIndex === null) continue;
+      const running = this.unpacks.get(task.taskIndex);
+      if (running !== undefined) {
+        this.track(
+          task.taskIndex,
+          running.then((unpacked) => {
+            // The earlier manager has counted it failed and removed its files.
+            if (!unpacked) task.taskState = TaskState.failed;
+            return unpacked;
+          }),
+        );
+        continue;
+      }
       const name = chapterName(task.taskIndex);
       if (await fs.exists(joinPath(dir, `${name}.7z`))) {
         await this._setTaskPaths(task);
-        this.track(this._unZipFile(task, this.generation));
+        this.track(task.taskIndex, this._unZipFile(task, this.generation));
       } else if (!(await fs.exists(joinPath(dir, name)))) {
         task.taskState = TaskState.failed;
         this.group.finishSize = Math.max(0, this.group.finishSize - (task.totalSize ?? 0));
@@ -205,7 +223,7 @@ export class SoundListDownloadManager {
     const generation = this.generation;
     if (this.tasks.size >= CHAPTER_COUNT) {
       // An unpack still running may yet fail its chapter: the end is decided once every unpack is over.
-      while (this.unpacks.size > 0) await Promise.all(this.unpacks);
+      while (this.unpacks.size > 0) await Promise.all(this.unpacks.values());
       if (generation !== this.generation) return;
       if (!(await this._tryDownloadFailTask())) this._checkHasOverRetryTask();
       return;
@@ -327,16 +345,19 @@ export class SoundListDownloadManager {
     this.onStateChange(this.group, GroupEvent.complete);
   }
 
-  private track(unpack: Promise<void>): void {
-    this.unpacks.add(unpack);
-    void unpack.finally(() => this.unpacks.delete(unpack));
+  private track(index: number, unpack: Promise<boolean>): void {
+    this.unpacks.set(index, unpack);
+    void unpack.finally(() => {
+      if (this.unpacks.get(index) === unpack) this.unpacks.delete(index);
+    });
   }
 
   /**
    * Unpacks a finished archive into its chapter directory and removes the archive. When that fails the chapter
    * counts as failed, with its archive and directory removed, so its extra attempt or the next start fetches it.
+   * Answers whether the chapter was unpacked.
    */
-  private async _unZipFile(task: TaskEntity, generation: number): Promise<void> {
+  private async _unZipFile(task: TaskEntity, generation: number): Promise<boolean> {
     const page = this._splitFileName(task);
     let unpacked = false;
     try {
@@ -356,6 +377,7 @@ export class SoundListDownloadManager {
     }
     DownloadStatistics.reportDecompressEnd(this.reciterId, unpacked ? 'success' : 'fail', page);
     if (!unpacked) await this.failUnpackedChapter(task, generation);
+    return unpacked;
   }
 
   private async failUnpackedChapter(task: TaskEntity, generation: number): Promise<void> {
