@@ -107,19 +107,24 @@ describe('a reciter download', () => {
   it(
     'paused while a chapter is held and resumed, fetches no finished chapter again and ends downloaded',
     async () => {
-      // Chapter 010 stops before its first byte, so the pause always finds it running and the chapters before it
-      // finished, some of them perhaps still unpacking.
+      // Chapter 010 stops before its first byte and the unpacks are held, so that the pause finds 010 running and
+      // the chapters before it downloaded but still unpacking.
       const held = session.backend.media.hold(`${RECITER}/010.7z`, 0);
       const { page, errors } = await appPage('');
+      await page.evaluate(() => window.__nurvaniTest!.reciterDownload.holdUnpacks());
       const total = recitationSize();
       await addReciter(page, total);
       await held.reached;
+      await page.waitForFunction(() => window.__nurvaniTest!.reciterDownload.heldUnpacks().length === 9);
       await page.evaluate(() => window.__nurvaniTest!.reciterDownload.pauseGroup('r1'));
       await page.waitForFunction(
         () => window.__nurvaniTest!.reciterDownload.groups().r1?.downloadState === 'paused',
       );
       held.release();
       await page.evaluate(() => window.__nurvaniTest!.reciterDownload.startGroup('r1'));
+      // The resumed group asks for 010 once it has looked at the chapters it found done.
+      await expect.poll(() => chapterRequests('010').length).toBe(2);
+      await page.evaluate(() => window.__nurvaniTest!.reciterDownload.releaseUnpacks());
 
       const group = await settledGroup(page);
       const fetched = chapterNames.filter((name) => chapterRequests(name).length > 0);
@@ -127,6 +132,9 @@ describe('a reciter download', () => {
       // The held chapter is asked for once more; every other chapter once.
       const again = chapterNames.filter((name) => chapterRequests(name).length > (name === '010' ? 2 : 1));
       expect(again).toEqual([]);
+      // Each archive unpacked once: none a second time beside the unpack already running.
+      const unpacked = await page.evaluate(() => window.__nurvaniTest!.reciterDownload.heldUnpacks());
+      expect(unpacked.map((path) => path.slice(-6, -3)).sort()).toEqual(chapterNames);
       expect(group).toMatchObject({ downloadState: 'downloaded', progress: 100, finishSize: total });
       const files = await page.evaluate(() => window.__nurvaniTest!.reciterDownload.files('r1'));
       expect(Object.keys(files).sort()).toEqual(chapterNames);

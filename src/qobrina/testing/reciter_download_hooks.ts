@@ -39,17 +39,21 @@ export interface ReciterDownloadTestHooks {
   /** The names in a reciter's directory, each chapter directory with its files. */
   files(reciterId: string): Promise<Record<string, string[]>>;
   /**
-   * From now on every unpack of a downloaded file is held unanswered, so that the browser can be killed while a
-   * chapter unpacks; other calls of the 7z plugin go through.
+   * From now on every unpack of a downloaded file is held unanswered until `releaseUnpacks`, so that the browser can
+   * be killed or the group paused while a chapter unpacks; other calls of the 7z plugin go through.
    */
   holdUnpacks(): Promise<void>;
-  /** The archives whose unpack is held, in the order they came. */
+  /** The archives asked to be unpacked since `holdUnpacks`, held or not, in the order they came. */
   heldUnpacks(): string[];
+  /** Lets the held unpacks go on, and every later one go through. */
+  releaseUnpacks(): void;
 }
 
 export function reciterDownloadHooks(services: Promise<BrowserPlatform>): ReciterDownloadTestHooks {
   const latest = new Map<string, ImamDownloadEntity>();
   const held: string[] = [];
+  let holding = false;
+  const waiting: (() => void)[] = [];
   const codec = new StandardMethodCodec();
   const onReply = (message: unknown) => {
     if (!Array.isArray(message) || message[0] !== 'updateState') return;
@@ -106,13 +110,19 @@ export function reciterDownloadHooks(services: Promise<BrowserPlatform>): Recite
     },
     holdUnpacks: async () => {
       const platform = await services;
-      platform.sides.registerOver('file_io_plugin', (message, caller, below) => {
+      holding = true;
+      platform.sides.registerOver('file_io_plugin', async (message, caller, below) => {
         const call = codec.decodeMethodCall(message);
         if (call.method !== 'un7zFile') return below(message, caller);
         held.push(String((call.args as Record<string, unknown> | null)?.from));
-        return new Promise(() => {});
+        if (holding) await new Promise<void>((go) => waiting.push(go));
+        return below(message, caller);
       });
     },
     heldUnpacks: () => [...held],
+    releaseUnpacks: () => {
+      holding = false;
+      for (const go of waiting.splice(0)) go();
+    },
   };
 }
