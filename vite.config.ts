@@ -11,7 +11,6 @@ import { localConfigDefine } from './scripts/local_config.ts';
 import { moduleAliases } from './scripts/module_aliases.ts';
 import { compileHintsPlugin } from './scripts/vite_compile_hints_plugin.ts';
 import { ionicReactClassesPlugin } from './scripts/vite_ionic_react_classes_plugin.ts';
-import { launchPreloadPlugin } from './scripts/vite_launch_preload_plugin.ts';
 import { precompressPlugin } from './scripts/vite_precompress_plugin.ts';
 import { serviceWorkerPlugin } from './scripts/vite_service_worker_plugin.ts';
 import { type StartUpStage, startUpBudgetPlugin } from './scripts/vite_start_up_budget_plugin.ts';
@@ -23,19 +22,6 @@ const START_UP_MODULES = [
   'src/qobrina/platform_services.ts',
   'src/qobrina/start_up.tsx',
 ];
-
-/**
- * What each launch asks for, whose chunks the entry asks for at once (src/qobrina/main.tsx): every launch the
- * start-up's, and one that lands on the root page (as the last one did) the root page's and its home tab's.
- */
-const LAUNCH_MODULES = {
-  start: START_UP_MODULES.filter((module) => module !== 'src/qobrina/main.tsx'),
-  root: [
-    'src/qobrina/modules/root/page/root_page.tsx',
-    'src/qobrina/modules/root/bloc/root_bloc.ts',
-    'src/qobrina/modules/home/page/home_page.tsx',
-  ],
-};
 
 /**
  * What loads before the start-up screen (the entry and its style sheet), and before the first page of a fresh
@@ -75,7 +61,6 @@ export default defineConfig(({ mode }) => ({
     hadithSamplesPlugin(),
     duaDataPlugin(),
     compileHintsPlugin({ startUpModules: START_UP_MODULES }),
-    launchPreloadPlugin(LAUNCH_MODULES),
     serviceWorkerPlugin({ entry: 'src/platform/pwa/service_worker.ts' }),
     precompressPlugin(),
     // The browser tests' build carries their pages and hooks: the budgets are a release's.

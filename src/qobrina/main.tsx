@@ -27,43 +27,16 @@ const FORCED_FAILURE_PARAMETER = 'e2e_fail_start';
 
 let startUpFailed!: () => void;
 /**
- * When the database worker starts: once the first page is drawn and settled, or once the start-up has failed without
- * one. Nothing the first page needs reads a database, and sqlite-wasm's script and WebAssembly would otherwise
- * download and compile while it loads. No clock decides it before the first page, so a slow device loads no more
- * before its first page than a fast one.
+ * When the database worker starts: once the first page is drawn, or once the start-up has failed without one. Nothing
+ * the first page needs reads a database, and sqlite-wasm's script and WebAssembly would otherwise download and compile
+ * while it loads. No clock decides it, so a slow device loads no more before its first page than a fast one.
  */
 const databaseStart = Promise.race([
-  FirstPageDrawn.settled,
+  FirstPageDrawn.future,
   new Promise<void>((resolve) => {
     startUpFailed = resolve;
   }),
 ]);
-
-/**
- * Asks at once for the chunks of this launch that the build listed in index.html: the start-up's, and the root
- * page's when the last launch landed on it. Their imports would otherwise find them wave by wave, each chunk only
- * once the one importing it has run.
- */
-function preloadLaunchChunks(lastLaunchRoute: string | null): void {
-  const listed = document.getElementById('launch-chunks')?.textContent;
-  if (!listed) return;
-  const lists = JSON.parse(listed) as Partial<Record<'start' | 'root', string[]>>;
-  const files = [...(lists.start ?? []), ...(lastLaunchRoute === 'root' ? (lists.root ?? []) : [])];
-  const links = document.createDocumentFragment();
-  for (const file of files) {
-    const link = document.createElement('link');
-    if (file.endsWith('.css')) {
-      link.rel = 'preload';
-      link.as = 'style';
-    } else {
-      link.rel = 'modulepreload';
-    }
-    link.crossOrigin = '';
-    link.href = import.meta.env.BASE_URL + file;
-    links.append(link);
-  }
-  document.head.append(links);
-}
 
 function rootElement(): HTMLElement {
   const root = document.getElementById('root');
@@ -128,13 +101,9 @@ async function start(): Promise<void> {
   });
   // The start-up screen reads in the direction of the language the user chose, before any of its code has loaded.
   const fallbackLanguage = document.documentElement.lang || 'en';
-  const [language, lastLaunchRoute] = await Promise.all([
-    peekStoredString(STORED_UI_LANGUAGE_KEY),
-    peekStoredString(STORED_LAUNCH_ROUTE_KEY),
-  ]);
-  applyPageLanguage(startUpLanguage(language, fallbackLanguage));
+  const lastLaunchRoute = peekStoredString(STORED_LAUNCH_ROUTE_KEY);
+  applyPageLanguage(startUpLanguage(await peekStoredString(STORED_UI_LANGUAGE_KEY), fallbackLanguage));
   drawStartUpScreen(root, platform);
-  preloadLaunchChunks(lastLaunchRoute);
   // Everything else is asked for at once: the downloads overlap each other and the compile of what came first.
   const shell = import('./app_shell.tsx');
   const services: Promise<BrowserPlatform> = import('./platform_services.ts').then(
@@ -176,7 +145,7 @@ async function start(): Promise<void> {
     app = runStartUp({
       services,
       shell: screen,
-      lastLaunchRoute,
+      lastLaunchRoute: await lastLaunchRoute,
       extraPages: (launchRoute) => testPageBuilders(pageBuilders, launchRoute),
       beforeStep: (step) => {
         if (step === forcedFailure) throw new Error(`forced start-up failure at ${step}`);
@@ -191,7 +160,7 @@ async function start(): Promise<void> {
     ready.catch(() => undefined);
     installTestHooks(ready);
   } else {
-    app = runStartUp({ services, shell: screen, lastLaunchRoute });
+    app = runStartUp({ services, shell: screen, lastLaunchRoute: await lastLaunchRoute });
   }
   if ((await app) === null) {
     startUpFailed();

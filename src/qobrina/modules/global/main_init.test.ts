@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Every owner the start-up calls is a recorder: the tests read the order of the calls.
 const rec = vi.hoisted(() => {
@@ -208,7 +208,6 @@ describe('MainInit.async', () => {
     await flush();
     expect(rec.log).toEqual([]);
     FirstPageDrawn.mark();
-    await FirstPageDrawn.settled;
     await flush();
     expect(rec.log).toEqual([
       'start activation',
@@ -240,12 +239,6 @@ describe('MainInit.appInit', () => {
 });
 
 describe('MainInit.mainPageShow', () => {
-  // It starts once the first page is drawn and settled.
-  beforeAll(async () => {
-    FirstPageDrawn.mark();
-    await FirstPageDrawn.settled;
-  });
-
   it('runs once for two overlapping calls, the alarms first', async () => {
     const main = freshMainInit();
     const first = main.mainPageShow();

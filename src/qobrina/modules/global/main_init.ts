@@ -80,12 +80,12 @@ export class MainInit {
   }
 
   /**
-   * Starts five operations once the launch's first page is drawn and settled, and waits for none; their failures
-   * reach the context's crash handler. The first page needs none of them, and their requests and the code behind them
-   * would only compete with it.
+   * Starts five operations once the launch's first page is drawn and waits for none; their failures reach the
+   * context's crash handler. The first page needs none of them, and their requests and the code behind them would
+   * only compete with it.
    */
   async(): void {
-    void FirstPageDrawn.settled.then(() => {
+    void FirstPageDrawn.future.then(() => {
       void this.activation();
       void this._initQuranDb();
       void this._unzipDbAsset(DUA_DB, DUA_ASSET);
@@ -112,8 +112,6 @@ export class MainInit {
   async mainPageShow(context?: unknown): Promise<void> {
     if (this.mainPageShown) return;
     this.mainPageShown = true;
-    // After the home header, which the root page draws in the frames after its first.
-    await FirstPageDrawn.settled;
     await (await import('./main_page_show.ts')).mainPageShowSteps(context);
   }
 
