@@ -40,8 +40,9 @@ describe('pictures seen once', () => {
     const context = await session.newContext();
     const page = await context.newPage();
     await openPageOne(page);
-    await expect.poll(() => pictures(page, 1).then((found) => found.markers)).toBe(7);
-    const online = await pictures(page, 1);
+    // Al-Fatihah's seven aya ends, its header's frame and name, the shahada band's two halves.
+    const online = { markers: 7, all: 11 };
+    await expect.poll(() => pictures(page, 1)).toEqual(online);
     await screenshot(page, 'offline-pictures-mushaf-online');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null);
     await context.setOffline(true);

@@ -166,9 +166,10 @@ describe('the download notification', () => {
     await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_114']));
     downloader.report('r1_114', 4, { downloadedSize: 570, totalSize: CHAPTER_SIZE });
     await vi.waitFor(() => expect(notifications.at(-1)?.method).toBe('showNotification'));
+    // 113 stored chapters and 570 of the last one's 1,000 bytes.
     expect(notifications.at(-1)?.args).toEqual({
       downloadState: 0,
-      progress: 0,
+      progress: 99,
       speedStr: expect.stringMatching(/\/s$/),
       notice: 'Downloading quran recitation now',
       title: 'Download quran recitation',

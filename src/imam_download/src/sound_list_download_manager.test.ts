@@ -168,7 +168,7 @@ describe('chapter tasks', () => {
     await vi.waitFor(() => expect(state()).toBe('downloaded'));
     expect(await files.exists(`${dir}/114/unpacked.mp3`)).toBe(true);
     expect((await storedTasks()).at(-1)?.taskState).toBe(3);
-    expect(updates().at(-1)).toMatchObject({ finishSize: CHAPTER_SIZE, progress: 0 });
+    expect(updates().at(-1)).toMatchObject({ finishSize: TOTAL, progress: 100 });
   });
 
   it('never ends downloaded while a chapter stays unpacked: twice failing to unpack pauses the group', async () => {
@@ -243,11 +243,12 @@ describe('chapters stored as completed, at the next start', () => {
     expect(await files.readText(`${dir}/001/unpacked.mp3`)).toBe(`${dir}/001.7z`);
     expect(await files.exists(`${dir}/001/001001.mp3`)).toBe(false);
     expect(downloader.startedIds).toEqual([]);
-    expect(updates().at(-1)).toMatchObject({ downloadState: 'downloaded' });
+    // The group itself was stored without those chapters' bytes (killed between the two writes): they count.
+    expect(updates().at(-1)).toMatchObject({ downloadState: 'downloaded', downloadSize: TOTAL, progress: 100 });
   });
 
   it('fetches again a chapter with neither archive nor directory, and the group is downloaded only after it', async () => {
-    const { start, downloader, finish, state, files, storedTasks } = await reciter({
+    const { start, downloader, finish, state, files, storedTasks, updates } = await reciter({
       stored: chapters(1, 114),
     });
     const dir = `${files.dirs.support}/quran_sound/r1`;
@@ -258,6 +259,7 @@ describe('chapters stored as completed, at the next start', () => {
     expect((await storedTasks()).find((task) => task.taskIndex === 50)?.taskState).not.toBe(3);
     await finish('r1_050');
     await vi.waitFor(() => expect(state()).toBe('downloaded'));
+    expect(updates().at(-1)).toMatchObject({ downloadSize: TOTAL, progress: 100 });
     expect(await files.exists(`${dir}/050/unpacked.mp3`)).toBe(true);
     expect(downloader.startedIds).toEqual(['r1_050']);
   });

@@ -165,7 +165,22 @@ export class SoundListDownloadManager {
       }
     }
     await this._checkUnpackedChapters(changed);
+    this._countFinishedChapters();
     if (changed.length > 0) void this.database.insertOrUpdate(changed, this.reciterId);
+  }
+
+  /**
+   * The group's finished bytes are those of its completed chapters. The group and its chapters are stored apart, so
+   * a kill between the two writes leaves the stored group behind or ahead of its chapters: the chapters decide.
+   */
+  private _countFinishedChapters(): void {
+    let finished = 0;
+    for (const task of this.tasks.values()) {
+      if (task.taskState === TaskState.completed) finished += task.totalSize ?? 0;
+    }
+    this.group.finishSize = finished;
+    this.group.downloadSize = finished;
+    this.group.updateProgress();
   }
 
   /**
@@ -198,8 +213,6 @@ export class SoundListDownloadManager {
         this.track(task.taskIndex, this._unZipFile(task, this.generation));
       } else if (!(await fs.exists(joinPath(dir, name)))) {
         task.taskState = TaskState.failed;
-        this.group.finishSize = Math.max(0, this.group.finishSize - (task.totalSize ?? 0));
-        this.group.downloadSize = this.group.finishSize;
         if (!changed.includes(task)) changed.push(task);
       }
     }
