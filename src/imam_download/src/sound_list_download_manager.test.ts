@@ -244,7 +244,11 @@ describe('chapters stored as completed, at the next start', () => {
     expect(await files.exists(`${dir}/001/001001.mp3`)).toBe(false);
     expect(downloader.startedIds).toEqual([]);
     // The group itself was stored without those chapters' bytes (killed between the two writes): they count.
-    expect(updates().at(-1)).toMatchObject({ downloadState: 'downloaded', downloadSize: TOTAL, progress: 100 });
+    expect(updates().at(-1)).toMatchObject({
+      downloadState: 'downloaded',
+      downloadSize: TOTAL,
+      progress: 100,
+    });
   });
 
   it('fetches again a chapter with neither archive nor directory, and the group is downloaded only after it', async () => {
