@@ -11,4 +11,17 @@ export type { AccountDataConfig, AccountUiConfig } from './publish/account_confi
 export { ConfigHolder } from './publish/account_config.ts';
 export { AccountManager, type AccountSession, type ShowLoginPageOptions } from './publish/account_manager.ts';
 export { FeatureAccount } from './publish/feature_account.ts';
+export {
+  GOOGLE_SIGN_IN_CHANNEL,
+  GoogleSignIn,
+  GoogleSignInAccount,
+} from './utils/google_sign_in.ts';
+export {
+  AppleIDAuthorizationScopes,
+  AuthorizationCredentialAppleID,
+  AuthorizationErrorCode,
+  SIGN_IN_WITH_APPLE_CHANNEL,
+  SignInWithApple,
+  SignInWithAppleAuthorizationException,
+} from './utils/sign_in_with_apple.ts';
 export { UserInfoParser } from './utils/user_info_parser.ts';
