@@ -206,13 +206,17 @@ describe('"account/update"', () => {
     expect((await update(uid, { birthday: '0', gender: 'O' })).data).toMatchObject({
       userInfo: { birthday: null, gender: 'O' },
     });
+    // 1965-03-01: a birthday before 1970 is negative.
+    expect((await update(uid, { birthday: '-152236800' })).data).toMatchObject({
+      userInfo: { birthday: -152236800 },
+    });
   });
 
   it.each([
     ['a nickname of 51 code points', { nickname: 'ن'.repeat(51) }],
     ['an empty nickname', { nickname: '' }],
     ['a birthday that is no number', { birthday: '12a' }],
-    ['a negative birthday', { birthday: '-1' }],
+    ['a fractional birthday', { birthday: '-1.5' }],
     ['an unknown gender', { gender: 'X' }],
   ])('refuses %s and keeps the profile', async (_, fields) => {
     const uid = await account(`50${Object.keys(fields)[0]!.length}${JSON.stringify(fields).length}`);
@@ -222,5 +226,61 @@ describe('"account/update"', () => {
 
   it('refuses an unknown user', async () => {
     expect((await update('fb_none', {})).status).toBe(0);
+  });
+});
+
+describe('"account/update_avatar"', () => {
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const JPEG = [0xff, 0xd8, 0xff, 0xe0];
+  /** A picture of `size` bytes that starts with `signature`. */
+  const picture = (signature: number[], size: number) => {
+    const bytes = Buffer.alloc(size, 7);
+    Buffer.from(signature).copy(bytes);
+    return bytes;
+  };
+  async function account(identifier: string): Promise<string> {
+    const token = issueProviderToken(started.server.db, 'facebook', identifier);
+    const { data } = await thirdLogin(identifier, b64(facebookProfile('Pictured')), token);
+    return String((data as { userInfo: { uid: string } }).userInfo.uid);
+  }
+  const upload = (uid: string, avatar: string) =>
+    post('account/update_avatar', { uid, avatar_b64: avatar, str_uid: '1' });
+
+  it.each([
+    ['a PNG of exactly 1 MiB', PNG, 1_048_576, 'image/png'],
+    ['a small JPEG', JPEG, 300, 'image/jpeg'],
+  ])(
+    'takes %s, serves it under /media/avatar/ and puts it in the profile',
+    async (_, signature, size, type) => {
+      const uid = await account(`60${size}`);
+      const bytes = picture(signature, size);
+      const answer = await upload(uid, bytes.toString('base64'));
+      expect(answer.status).toBe(1);
+      const url = (answer.data as { avatar_url: string }).avatar_url;
+      expect(new URL(url).pathname).toMatch(/^\/media\/avatar\/[0-9a-f]+\.(png|jpg)$/);
+      const served = await fetch(new URL(new URL(url).pathname, started.server.url));
+      expect(served.headers.get('content-type')).toBe(type);
+      expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+      expect((await post('account/detail', { uid, str_uid: '1' })).data).toMatchObject({
+        userInfo: { avatar_url: url },
+      });
+    },
+  );
+
+  it.each([
+    ['1,048,577 bytes', picture(PNG, 1_048_577).toString('base64')],
+    [
+      'bytes that are no picture',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64'),
+    ],
+    ['text that is not base64', 'iVBORw0KGgo*'],
+  ])('refuses %s and keeps the profile', async (_, avatar) => {
+    const uid = await account(`61${avatar.length}`);
+    expect((await upload(uid, avatar)).status).toBe(0);
+    expect(sampleAccount(started.server.db, uid)?.userInfo.avatar_url).toBe('https://example.org/p.jpg');
+  });
+
+  it('answers 404 for a picture it never took', async () => {
+    expect((await fetch(new URL('/media/avatar/none.png', started.server.url))).status).toBe(404);
   });
 });

@@ -4,9 +4,10 @@
  * "account/login" signs in with a code, which works once (a number seen for the first time creates its account,
  * "is_new" "yes"), "account/third_login" signs in with a Google, Facebook or Apple profile whose "auth_token" the
  * simulated provider issued for that identifier, "account/detail" answers the account of the request's "uid" and
- * "account/update" changes its nickname, birthday and gender. The unsigned "/__dev/sms" lists the codes sent, as a
- * phone's messages would show them to the developer or a browser test.
- * Codes, provider tokens, accounts and the links to them are kept in the kv table.
+ * "account/update" changes its nickname, birthday and gender, and "account/update_avatar" takes a PNG, JPEG, GIF or
+ * WebP picture of at most 1 MiB as its avatar, served under "/media/avatar/". The unsigned "/__dev/sms" lists the
+ * codes sent, as a phone's messages would show them to the developer or a browser test.
+ * Codes, provider tokens, accounts, the links to them and the avatar pictures are kept in the kv table.
  */
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { ApiError, ApiStatusError } from './api_envelope.ts';
@@ -78,6 +79,18 @@ const codesOf = (db: DevServerDatabase) => new KvStore<PhoneCodes>(db, 'sms:');
 const accountsOf = (db: DevServerDatabase) => new KvStore<SampleAccount>(db, 'account:');
 const phoneAccountsOf = (db: DevServerDatabase) => new KvStore<string>(db, 'phone_account:');
 const providerTokensOf = (db: DevServerDatabase) => new KvStore<string>(db, 'provider_token:');
+const avatarsOf = (db: DevServerDatabase) => new KvStore<AvatarFile>(db, 'avatar_file:');
+
+/** An uploaded avatar picture: its media type and its bytes in base64. */
+interface AvatarFile {
+  readonly type: string;
+  readonly base64: string;
+}
+
+/** The largest avatar picture taken, in bytes. */
+export const AVATAR_MAX_BYTES = 1_048_576;
+/** Where the avatar pictures are served. */
+export const AVATAR_MEDIA_PREFIX = '/media/avatar/';
 
 /** The platforms of "account/third_login": the keys of their profile text and the prefix of their accounts' uids. */
 const PROVIDERS: Readonly<Record<string, { readonly keys: readonly string[]; readonly prefix: string }>> = {
@@ -263,7 +276,8 @@ function update(request: ApiRequest): SampleAccount {
     throw new ApiError(400, `"nickname" is longer than ${NICKNAME_MAX}`);
   const birthdayText = required(params, 'birthday');
   const birthday = Number(birthdayText);
-  if (!/^\d+$/.test(birthdayText) || !Number.isSafeInteger(birthday))
+  // Seconds since 1970, so a birthday before 1970 is negative.
+  if (!/^-?\d+$/.test(birthdayText) || !Number.isSafeInteger(birthday))
     throw new ApiError(400, 'bad "birthday"');
   const gender = required(params, 'gender');
   if (!GENDERS.includes(gender)) throw new ApiError(400, 'bad "gender"');
@@ -273,6 +287,50 @@ function update(request: ApiRequest): SampleAccount {
   };
   accounts.put(uid, updated);
   return updated;
+}
+
+/** The media type of a picture by its leading bytes, or null for anything else. */
+function pictureType(bytes: Buffer): string | null {
+  const starts = (...signature: number[]) => signature.every((byte, i) => bytes[i] === byte);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && bytes.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'image/webp';
+  return null;
+}
+
+const AVATAR_EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
+
+function updateAvatar(request: ApiRequest): { avatar_url: string } {
+  const uid = required(request.params, 'uid');
+  const accounts = accountsOf(request.db);
+  const account = accounts.get(uid);
+  if (account === null) throw new ApiError(404, 'unknown user');
+  const encoded = required(request.params, 'avatar_b64');
+  if (!STRICT_BASE64.test(encoded)) throw new ApiError(400, '"avatar_b64" is not base64');
+  const bytes = Buffer.from(encoded, 'base64');
+  if (bytes.length > AVATAR_MAX_BYTES)
+    throw new ApiError(400, `"avatar_b64" is larger than ${AVATAR_MAX_BYTES} bytes`);
+  const type = pictureType(bytes);
+  if (type === null) throw new ApiError(400, '"avatar_b64" is not a PNG, JPEG, GIF or WebP picture');
+  const name = `${randomBytes(12).toString('hex')}.${AVATAR_EXTENSIONS[type]}`;
+  avatarsOf(request.db).put(name, { type, base64: encoded });
+  const origin = request.origin ?? `http://${request.headers.host ?? '127.0.0.1'}`;
+  const avatarUrl = `${origin}${AVATAR_MEDIA_PREFIX}${name}`;
+  accounts.put(uid, { ...account, userInfo: { ...account.userInfo, avatar_url: avatarUrl } });
+  return { avatar_url: avatarUrl };
+}
+
+/** An uploaded avatar picture by its file name under "/media/avatar/", or null. */
+export function avatarPicture(db: DevServerDatabase, name: string): { type: string; bytes: Buffer } | null {
+  const file = avatarsOf(db).get(name);
+  return file === null ? null : { type: file.type, bytes: Buffer.from(file.base64, 'base64') };
 }
 
 function detail(request: ApiRequest): SampleAccount {
@@ -288,6 +346,7 @@ export function accountRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
     ['account/third_login', thirdLogin],
     ['account/detail', detail],
     ['account/update', update],
+    ['account/update_avatar', updateAvatar],
   ];
   return [
     ...handlers.map(([path, handle]): [string, ApiRoute] => [

@@ -19,6 +19,7 @@ import {
   ensureLocalConfig,
   type LocalConfig,
 } from '../scripts/local_config.ts';
+import { AVATAR_MEDIA_PREFIX, avatarPicture } from './account_routes.ts';
 import { ActivationDeviceStore } from './activation_routes.ts';
 import {
   type ApiEnvelope,
@@ -239,6 +240,18 @@ function isBackendPath(path: string, prefixes: HostPrefixes): boolean {
   return areas.some((area) => path.startsWith(area));
 }
 
+/** An avatar picture the account service took, or 404. */
+function sendAvatar(res: ServerResponse, db: DevServerDatabase, name: string): void {
+  const picture = avatarPicture(db, name);
+  if (picture === null) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Not found');
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': picture.type, 'Content-Length': String(picture.bytes.length) });
+  res.end(picture.bytes);
+}
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const distDir = resolve(options.distDir ?? DEFAULT_DIST_DIR);
   if (!existsSync(join(distDir, 'index.html'))) {
@@ -271,6 +284,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (route) work = handleApi(req, res, url, route, context);
     else if (isBackendPath(url.pathname, prefixes)) {
       work = Promise.resolve(sendEnvelope(res, 404, failureEnvelope('unknown endpoint')));
+    } else if (url.pathname.startsWith(AVATAR_MEDIA_PREFIX)) {
+      work = Promise.resolve(sendAvatar(res, db, url.pathname.slice(AVATAR_MEDIA_PREFIX.length)));
     } else if (url.pathname.startsWith(MEDIA_PREFIX)) work = serveMedia(req, res, media, url.pathname);
     else if (benchPage !== undefined) work = Promise.resolve(sendBenchPage(res, benchPage));
     else work = serveStatic(req, res, distDir, url.pathname);

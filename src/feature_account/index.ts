@@ -16,6 +16,7 @@ export {
   GoogleSignIn,
   GoogleSignInAccount,
 } from './utils/google_sign_in.ts';
+export { ImagePickHelper, type ImagePickOptions } from './utils/image_pick_helper.ts';
 export {
   AppleIDAuthorizationScopes,
   AuthorizationCredentialAppleID,

@@ -219,6 +219,23 @@ describe('skeletons', () => {
     expect(new DateFormat(undefined, 'en').format(morning, UTC)).toBe('March 5, 2021 at 9:07:03 AM');
   });
 
+  it.each([
+    ['en', 'M/d/y'],
+    ['de', 'd.M.y'],
+    ['fr', 'dd/MM/y'],
+    ['ja', 'y/M/d'],
+    ['ko', 'y. M. d.'],
+    ['ar', `d${RLM}/M${RLM}/y`],
+    // Gregorian years in Western digits, not the Buddhist 2543.
+    ['th', 'd/M/y'],
+  ])('gives the "yMd" pattern of %s as %s', (locale, pattern) => {
+    expect(DateFormat.yMd(locale).skeletonPattern()).toBe(pattern);
+  });
+
+  it('gives no skeleton pattern for a formatter made from a pattern', () => {
+    expect(new DateFormat('d MMMM y', 'en').skeletonPattern()).toBeNull();
+  });
+
   it('rejects an unknown skeleton', () => {
     expect(() => DateFormat.skeleton('yMMMEd', 'en')).toThrow(/Unknown date skeleton "yMMMEd"/);
   });

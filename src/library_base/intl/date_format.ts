@@ -153,6 +153,19 @@ export class DateFormat {
     return out;
   }
 
+  /**
+   * The Unicode pattern of a date skeleton formatter in its locale ("M/d/y" in en, "d.M.y" in de), read from how it
+   * writes 2 January 2000 in Western digits (day 2, month 1, so day and month tell apart); null for a pattern
+   * formatter. Literal text with letters is quoted.
+   */
+  skeletonPattern(): string | null {
+    if (this.#skeleton === null) return null;
+    const parts = this.#skeletonFormatter(this.#skeleton, 'latn', undefined).formatToParts(
+      new Date(2000, 0, 2),
+    );
+    return parts.map(({ type, value }) => patternOfPart(type, value)).join('');
+  }
+
   #skeletonFormatter(
     skeleton: string,
     numberingSystem: string,
@@ -177,6 +190,23 @@ export class DateFormat {
     }
     return formatter;
   }
+}
+
+const PART_LETTERS: Readonly<Partial<Record<Intl.DateTimeFormatPartTypes, string>>> = {
+  era: 'G',
+  year: 'y',
+  month: 'M',
+  day: 'd',
+  weekday: 'E',
+};
+
+/** One part of a formatted date as pattern letters: as many as a numeric field's digits, a name 3 or 4 long. */
+function patternOfPart(type: Intl.DateTimeFormatPartTypes, value: string): string {
+  const letter = PART_LETTERS[type];
+  if (letter === undefined) return /[A-Za-z']/.test(value) ? `'${value.replaceAll("'", "''")}'` : value;
+  if (type === 'year') return value.length === 2 ? 'yy' : 'y';
+  if (/^\d+$/.test(value)) return letter.repeat(value.length);
+  return letter.repeat(value.length > 3 ? 4 : 3);
 }
 
 function textField(names: NameSet, width: NameWidth, index: number): string {

@@ -176,6 +176,10 @@ async function installUiContextSides(
     ['com.vexa/facebook_login'],
     async () => (await import('../facebook_login/index.ts')).installFacebookLoginNativeSide,
   );
+  sides.registerLazy(
+    ['image_picker'],
+    async () => (await import('../image_picker/index.ts')).installImagePickerNativeSide,
+  );
   sides.registerLazy(['share'], async () => (await import('../share/index.ts')).installShareNativeSide);
   sides.registerLazy(
     ['compass_plugin', 'compass_plugin_stream'],
