@@ -9,6 +9,7 @@ import { accountRoutes } from './account_routes.ts';
 import { activationRoutes } from './activation_routes.ts';
 import type { ApiHandler, ApiRoute, HostPrefixes } from './api_types.ts';
 import { azanRoutes } from './azan_routes.ts';
+import { bookmarkRoutes } from './bookmark_routes.ts';
 import { cityInfoRoutes } from './city_info_routes.ts';
 import { cityRoutes } from './city_routes.ts';
 import { crashReportRoutes } from './crash_report_routes.ts';
@@ -77,6 +78,7 @@ export function defaultApiRoutes(
     ...operationRoutes(prefixes),
     ...tasbihRoutes(prefixes),
     ...duaRoutes(prefixes),
+    ...bookmarkRoutes(prefixes),
     ...activationRoutes(prefixes),
     ...accountRoutes(prefixes),
     ...crashReportRoutes(prefixes, crashReportDsn),

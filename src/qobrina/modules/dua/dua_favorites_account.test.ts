@@ -26,9 +26,13 @@ async function accountWith({ rows = [] as Row[], listed = [] as string[] | null 
   vi.spyOn(network.NetworkUtils, 'isNetworkAvailable').mockResolvedValue(true);
   vi.spyOn(StatisticsHelper, 'report').mockImplementation(() => {});
   const sent: string[] = [];
-  vi.spyOn(BaseEmptyRequest.prototype, 'post').mockImplementation(async (options?: { data?: unknown }) => {
+  vi.spyOn(BaseEmptyRequest.prototype, 'post').mockImplementation(async function (
+    this: InstanceType<typeof BaseEmptyRequest>,
+    options?: { data?: unknown },
+  ) {
+    // The other layers of the chain post too; only the favourites' actions are recorded.
     const { op, ids } = (options?.data ?? {}) as { op: string; ids?: string };
-    sent.push(ids === undefined ? op : `${op} ${ids}`);
+    if (this.getUrlPath() === 'asset/action/dua') sent.push(ids === undefined ? op : `${op} ${ids}`);
     return { isSuccess: () => true, getResultMessage: () => 'success', getTimeLength: () => '1' } as never;
   });
   vi.spyOn(DuaFavoritesRequest.prototype, 'request').mockImplementation(async () => {

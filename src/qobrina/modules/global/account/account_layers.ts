@@ -2,15 +2,24 @@ import type { AccountLayer } from './user_manager.ts';
 
 /** The feature layers that follow the account, in the chain's order; each comes with its store. */
 export async function loadAccountLayers(): Promise<readonly AccountLayer[]> {
-  const [{ HadithBookmarkManager }, { DuaFavoritesManager }, { DuaFavoritesModel }] = await Promise.all([
-    import('./hadith/hadith_bookmark_manager.ts'),
-    import('../../dua/dua_favorites_manager.ts'),
-    import('../../dua/model/dua_favorites_model.ts'),
-  ]);
+  const [{ BookmarkManager }, { HadithBookmarkManager }, { DuaFavoritesManager }, { DuaFavoritesModel }] =
+    await Promise.all([
+      import('./bookmark/bookmark_manager.ts'),
+      import('./hadith/hadith_bookmark_manager.ts'),
+      import('../../dua/dua_favorites_manager.ts'),
+      import('../../dua/model/dua_favorites_model.ts'),
+    ]);
+  const bookmark = BookmarkManager.instance;
   const hadith = HadithBookmarkManager.instance;
   const dua = DuaFavoritesManager.instance;
   const duaList = DuaFavoritesModel.instance;
   return [
+    {
+      tag: 'BookmarkManager',
+      onNewUserLogin: (session) => bookmark.onNewUserLogin(session),
+      onOldUserLogin: (session) => bookmark.onOldUserLogin(session),
+      onLogout: (session) => bookmark.onLogout(session),
+    },
     {
       tag: 'HadithBookmarkManager',
       onNewUserLogin: (session) => hadith.onNewUserLogin(session),

@@ -21,11 +21,13 @@ async function chain() {
   const account = await import('@feature_account');
   const { eventBus } = await import('../../../events/index.ts');
   const events = await import('../../../events/global_events.ts');
+  const { BookmarkManager } = await import('./bookmark/bookmark_manager.ts');
   const { HadithBookmarkManager } = await import('./hadith/hadith_bookmark_manager.ts');
   const { DuaFavoritesManager } = await import('../../dua/dua_favorites_manager.ts');
   const { DuaFavoritesRequest } = await import('../../dua/dua_request.ts');
   const log: string[] = [];
   for (const [name, layer] of [
+    ['bookmark', BookmarkManager.instance],
     ['hadith', HadithBookmarkManager.instance],
     ['dua', DuaFavoritesManager.instance],
   ] as const) {
@@ -65,18 +67,18 @@ describe('UserManager: the sign-in chain', () => {
   ])('takes "is_new" %s to %s, announced before the layers start', async (_, hook, isNew) => {
     const { log, signIn } = await chain();
     await signIn({ userInfo: { uid: 'u1' }, ...(isNew === undefined ? {} : { is_new: isNew }) });
-    await vi.waitFor(() => expect(log).toHaveLength(4));
-    expect(log).toEqual(['status true', 'data true', `hadith ${hook}`, `dua ${hook}`]);
+    await vi.waitFor(() => expect(log).toHaveLength(5));
+    expect(log).toEqual(['status true', 'data true', `bookmark ${hook}`, `hadith ${hook}`, `dua ${hook}`]);
   });
 
   it('starts every layer at sign-out, then announces it', async () => {
     const { manager, log, signIn } = await chain();
     await signIn({ userInfo: { uid: 'u1' }, is_new: 'yes' });
-    await vi.waitFor(() => expect(log).toHaveLength(4));
+    await vi.waitFor(() => expect(log).toHaveLength(5));
     log.length = 0;
     await manager.logout();
-    await vi.waitFor(() => expect(log).toHaveLength(3));
-    expect(log).toEqual(['hadith onLogout', 'dua onLogout', 'status false']);
+    await vi.waitFor(() => expect(log).toHaveLength(4));
+    expect(log).toEqual(['bookmark onLogout', 'hadith onLogout', 'dua onLogout', 'status false']);
   });
 
   it('stores nothing of an existing account’s list that arrives after a sign-out', async () => {

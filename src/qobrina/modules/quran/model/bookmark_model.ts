@@ -23,7 +23,17 @@ export class BookmarkModel {
   private _bookmarks: BookmarkEntity[] | null = null;
   private _readHistory: BookmarkEntity | null = null;
 
-  private constructor() {}
+  private constructor() {
+    // The store was replaced or emptied (a sign-in or sign-out): the list in memory is read again.
+    eventBus.on(QuranBookmarkEvent).listen((event) => {
+      if (!event.reload) return;
+      this._readHistory = null;
+      unawaited(
+        this.loadBookmarks({ reload: true }).then(() => {}),
+        'reload',
+      );
+    });
+  }
 
   static get instance(): BookmarkModel {
     BookmarkModel._instance ??= new BookmarkModel();

@@ -21,10 +21,13 @@ async function withPending({
   signedIn,
   online = true,
   answers = {},
+  listed = null,
 }: {
   signedIn: boolean;
   online?: boolean;
   answers?: Record<string, boolean>;
+  /** The members "content/bookmark_list" answers; null: it fails. */
+  listed?: string[] | null;
 }) {
   context = await freshQuranContext();
   const { BookmarkEntity } = context.entity;
@@ -32,6 +35,7 @@ async function withPending({
   const { BookmarkManager } = await import('./bookmark_manager.ts');
   const { UserManager } = await import('../user_manager.ts');
   const { BaseEmptyRequest } = await import('../../request/base_request.ts');
+  const { BookmarkResponseEntity } = await import('./entity/bookmark_response_entity.ts');
   if (signedIn) vi.spyOn(UserManager.instance, 'isLogin').mockResolvedValue(true);
   vi.spyOn(context.network.NetworkUtils, 'isNetworkAvailable').mockResolvedValue(online);
   const sent: Sent[] = [];
@@ -41,8 +45,27 @@ async function withPending({
   ) {
     const path = this.getUrlPath();
     sent.push({ path, data: options?.data as Sent['data'] });
-    return { isSuccess: () => answers[path] === true } as never;
+    return new context.network.EntityResponse(answers[path] === true ? 1 : 0, null, null, null, null, 1);
   });
+  const { BookmarkListRequest } = await import('./bookmark_request.ts');
+  /** Each list request waits here until the test answers it. */
+  const lists: Array<() => void> = [];
+  vi.spyOn(BookmarkListRequest.prototype, 'post').mockImplementation(async (options?: { data?: unknown }) => {
+    sent.push({ path: 'content/bookmark_list', data: options?.data as Sent['data'] });
+    await new Promise<void>((resolve) => lists.push(resolve));
+    const items = listed?.map((member, score) => new BookmarkResponseEntity(member, score)) ?? null;
+    return new context.network.EntityResponse(listed === null ? 0 : 1, null, items, null, null, 1);
+  });
+  const { StatisticsHelper } = await import('@feature_statistics');
+  const reported: string[] = [];
+  vi.spyOn(StatisticsHelper, 'report').mockImplementation((event, params) => {
+    reported.push(`${event} ${(params as { result: string }).result}`);
+  });
+  const { eventBus, QuranBookmarkEvent } = await import('../../../../events/index.ts');
+  const events: string[] = [];
+  eventBus
+    .on(QuranBookmarkEvent)
+    .listen((event) => events.push(`${event.bookmark} ${event.added} ${event.reload}`));
   const [a, b, c] = [
     new BookmarkEntity(100, 1, 1, 0),
     new BookmarkEntity(200, 2, 255, 0),
@@ -55,7 +78,36 @@ async function withPending({
   const pending = async () =>
     (await database.getNotUploadList()).map((x) => `${x.sura}:${x.aya}${x.isExist ? '+' : '-'}`).sort();
   const rows = async () => (await database.getBookmarkList()).map((x) => `${x.sura}:${x.aya}`).sort();
-  return { manager: BookmarkManager.instance, sent, pending, rows, a, c };
+  /** Every kept row as "id sura:aya", by id. */
+  const stored = async () =>
+    (await database.getBookmarkList()).sort((x, y) => x.id - y.id).map((x) => `${x.id} ${x.sura}:${x.aya}`);
+  const inserted: number[][] = [];
+  const insert = database.insert.bind(database);
+  vi.spyOn(database, 'insert').mockImplementation(async (list) => {
+    inserted.push(list.map((bookmark) => bookmark.id));
+    return insert(list);
+  });
+  const session = UserManager.instance.session();
+  /** Lets the `n`th list request (from 0) answer, once it was sent. */
+  const answerList = async (n = 0) => {
+    await vi.waitFor(() => expect(lists.length).toBeGreaterThan(n));
+    lists[n]!();
+  };
+  return {
+    manager: BookmarkManager.instance,
+    sent,
+    pending,
+    rows,
+    stored,
+    inserted,
+    events,
+    reported,
+    session,
+    answerList,
+    user: UserManager.instance,
+    a,
+    c,
+  };
 }
 
 describe('BookmarkManager', () => {
@@ -139,5 +191,116 @@ describe('BookmarkManager', () => {
     await manager.addBookmark(a);
     expect(errors).toHaveBeenCalledWith('BookmarkManager', 'content/add_bookmark error: socket hang up');
     expect(await pending()).toContain('1:1+');
+  });
+});
+
+describe('BookmarkManager at sign-in and sign-out', () => {
+  it.each([
+    ['takes the batch', true, ['3:7-']],
+    ['refuses the batch', false, ['1:1+', '2:255+', '3:7-']],
+  ])('gives a new account the kept bookmarks in one batch; when the server %s', async (_case, ok, left) => {
+    const { manager, sent, pending, session } = await withPending({
+      signedIn: false,
+      online: false,
+      answers: { 'content/add_bookmark_batch': ok },
+    });
+    await manager.onNewUserLogin(session);
+    expect(sent).toEqual([
+      {
+        path: 'content/add_bookmark_batch',
+        data: { item_ids: '100``1``1``0,200``2``255``0', clear_flag: 1 },
+      },
+    ]);
+    expect(await pending()).toEqual(left);
+  });
+
+  it('sends a new account an empty batch when nothing is kept, and marks nothing once the account changed', async () => {
+    const { manager, sent, pending, user, c } = await withPending({
+      signedIn: true,
+      answers: { 'content/add_bookmark_batch': true },
+    });
+    const { BookmarkDatabase } = context.model;
+    const database = await BookmarkDatabase.instance;
+    await manager.onNewUserLogin({
+      get isCurrent() {
+        return sent.length === 0;
+      },
+    });
+    expect(await pending()).toEqual(['1:1+', '2:255+', '3:7-']);
+    await database.clear();
+    await database.insert([c]);
+    await database.setNotExist(c);
+    sent.length = 0;
+    await manager.onNewUserLogin(user.session());
+    expect(sent).toEqual([{ path: 'content/add_bookmark_batch', data: { item_ids: '', clear_flag: 1 } }]);
+  });
+
+  it('replaces the device’s bookmarks by an existing account’s list, its last item stored first', async () => {
+    const { manager, sent, stored, inserted, events, session, answerList } = await withPending({
+      signedIn: false,
+      listed: ['5``2``1``9', 'broken``1', '0``36``1``3706', '7``1``2``2'],
+    });
+    const done = manager.onOldUserLogin(session);
+    await answerList();
+    await done;
+    expect(sent).toEqual([{ path: 'content/bookmark_list', data: { size: '-1', last_item: '' } }]);
+    expect(inserted).toEqual([[7, 0, 5]]);
+    expect(await stored()).toEqual(['0 36:1', '5 2:1', '7 1:2']);
+    expect(events).toEqual(['null true true']);
+  });
+
+  it('keeps the device’s bookmarks when an existing account’s list fails, and they go to the account', async () => {
+    const { manager, stored, events, reported, session, answerList, sent } = await withPending({
+      signedIn: true,
+      answers: { 'content/add_bookmark_batch': true, 'content/remove_bookmark': true },
+    });
+    const { BookmarkModel } = context.model;
+    await BookmarkModel.instance.loadBookmarks();
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    sent.length = 0;
+    const { BookmarkDatabase } = context.model;
+    const { BookmarkEntity } = context.entity;
+    await (await BookmarkDatabase.instance).insert([new BookmarkEntity(400, 4, 4, 0)]);
+    const done = manager.onOldUserLogin(session);
+    await answerList();
+    await done;
+    expect(await stored()).toEqual(['100 1:1', '200 2:255', '400 4:4']);
+    expect(events).toEqual(['null true true']);
+    expect(reported).toContain('api_content_bookmarklist_end status: 0, message: null, error: null');
+    // The list in memory is read again, which sends the kept bookmark the server has not seen.
+    await vi.waitFor(() =>
+      expect(sent).toEqual([
+        { path: 'content/bookmark_list', data: { size: '-1', last_item: '' } },
+        { path: 'content/add_bookmark_batch', data: { item_ids: '400``4``4``0', clear_flag: 1 } },
+      ]),
+    );
+    expect((await BookmarkModel.instance.loadBookmarks()).map((x) => x.id)).toEqual([100, 200, 400]);
+  });
+
+  it('stores and announces nothing of a list that arrives after a sign-out', async () => {
+    const { manager, stored, events, user, answerList } = await withPending({
+      signedIn: true,
+      listed: ['5``2``1``9'],
+    });
+    const session = user.session();
+    const done = manager.onOldUserLogin(session);
+    await user.logout();
+    await manager.onLogout(user.session());
+    expect(events).toEqual(['null true true']);
+    await answerList();
+    await done;
+    expect(await stored()).toEqual([]);
+    expect(events).toEqual(['null true true']);
+  });
+
+  it('empties the store at sign-out, pending rows too, and tells the lists to reload', async () => {
+    const { manager, stored, pending, events, session } = await withPending({ signedIn: false });
+    const { BookmarkModel } = context.model;
+    expect((await BookmarkModel.instance.loadBookmarks()).map((x) => x.id)).toEqual([100, 200]);
+    await manager.onLogout(session);
+    expect(await stored()).toEqual([]);
+    expect(await pending()).toEqual([]);
+    expect(events).toEqual(['null true true']);
+    await vi.waitFor(async () => expect(await BookmarkModel.instance.loadBookmarks()).toEqual([]));
   });
 });

@@ -1,29 +1,28 @@
-import { NetworkUtils, ServiceType } from '@feature_network';
+import type { AccountSession } from '@feature_account';
+import { type EntityResponse, NetworkUtils } from '@feature_network';
 import { errorMessage, Log } from '@library_base';
+import { QuranBookmarkEvent } from '../../../../events/global_events.ts';
+import { eventBus } from '../../../../events/index.ts';
 import type { BookmarkEntity } from '../../../quran/entity/bookmark_entity.ts';
 import { BookmarkDatabase } from '../../../quran/model/bookmark_database.ts';
-import { BaseEmptyRequest } from '../../request/base_request.ts';
 import { UserManager } from '../user_manager.ts';
+import {
+  AddBookmarkBatchRequest,
+  AddBookmarkRequest,
+  BookmarkListRequest,
+  RemoveBookmarkRequest,
+} from './bookmark_request.ts';
+import { BookmarkTransformer } from './bookmark_transformer.ts';
+import type { BookmarkResponseEntity } from './entity/bookmark_response_entity.ts';
 
 const TAG = 'BookmarkManager';
 
-class BookmarkRequest extends BaseEmptyRequest {
-  constructor(private readonly path: string) {
-    super();
-  }
-
-  override getServiceType(): ServiceType {
-    return ServiceType.Api;
-  }
-
-  override getUrlPath(): string {
-    return this.path;
-  }
-}
-
 /**
  * Sends Quran bookmark changes to the server for a signed-in user, and marks in the bookmark store what the
- * server confirmed. Signed out or offline it does nothing; the changes wait in the store as not uploaded.
+ * server confirmed. Signed out or offline it does nothing; the changes wait in the store as not uploaded. At each
+ * sign-in and sign-out it hands the store to the account: a new account gets the device's bookmarks, an existing
+ * one's list replaces them, a sign-out empties the store. What a reply brings after the account changed again is
+ * neither stored nor announced.
  */
 export class BookmarkManager {
   private static _instance: BookmarkManager | null = null;
@@ -35,15 +34,14 @@ export class BookmarkManager {
     return BookmarkManager._instance;
   }
 
-  private async _canSync(): Promise<boolean> {
+  private async _checkIfAllow(): Promise<boolean> {
     return (await UserManager.instance.isLogin()) && (await NetworkUtils.isNetworkAvailable());
   }
 
-  /** Posts one request; true when the server answered status 1 without error. Failures are logged, not thrown. */
-  private async _post(path: string, data: Record<string, string | number>): Promise<boolean> {
+  /** True when the server answered status 1 without error; a request that throws is logged and counts as failed. */
+  private async _succeeded(path: string, send: () => Promise<EntityResponse<unknown>>): Promise<boolean> {
     try {
-      const response = await new BookmarkRequest(path).post({ data });
-      return response.isSuccess();
+      return (await send()).isSuccess();
     } catch (error) {
       Log.e(TAG, `${path} error: ${errorMessage(error)}`);
       return false;
@@ -51,35 +49,112 @@ export class BookmarkManager {
   }
 
   async addBookmark(bookmark: BookmarkEntity): Promise<void> {
-    if (!(await this._canSync())) return;
-    if (await this._post('content/add_bookmark', { item_id: bookmark.encode(), clear_flag: 1 })) {
-      await (await BookmarkDatabase.instance).setUploaded([bookmark]);
+    const session = UserManager.instance.session();
+    if (!(await this._checkIfAllow())) return;
+    if (!(await this._succeeded('content/add_bookmark', () => new AddBookmarkRequest().request(bookmark)))) {
+      return;
     }
+    if (session.isCurrent) await (await BookmarkDatabase.instance).setUploaded([bookmark]);
   }
 
   async removeBookmark(bookmark: BookmarkEntity | null | undefined): Promise<void> {
-    if (bookmark == null || !(await this._canSync())) return;
-    if (await this._post('content/remove_bookmark', { item_ids: bookmark.encode() })) {
-      await (await BookmarkDatabase.instance).delete([bookmark]);
+    if (bookmark == null) return;
+    const session = UserManager.instance.session();
+    if (!(await this._checkIfAllow())) return;
+    if (
+      !(await this._succeeded('content/remove_bookmark', () =>
+        new RemoveBookmarkRequest().request([bookmark]),
+      ))
+    ) {
+      return;
     }
+    if (session.isCurrent) await (await BookmarkDatabase.instance).delete([bookmark]);
   }
 
-  /** Sends every change the server has not confirmed: additions in one batch, removals in another. */
+  /** Sends every change the server has not confirmed: additions in one batch, removals in another, side by side. */
   async uploadBookmarkStatus(): Promise<void> {
-    if (!(await this._canSync())) return;
+    const session = UserManager.instance.session();
+    if (!(await this._checkIfAllow())) return;
     const database = await BookmarkDatabase.instance;
     const pending = await database.getNotUploadList();
-    const added = pending.filter((bookmark) => bookmark.isExist === true);
-    const removed = pending.filter((bookmark) => bookmark.isExist !== true);
-    const ids = (list: readonly BookmarkEntity[]) => list.map((bookmark) => bookmark.encode()).join(',');
+    if (pending.length === 0) return;
+    await Promise.all([
+      this._uploadAddList(
+        pending.filter((bookmark) => bookmark.isExist === true),
+        session,
+      ),
+      this._uploadRemoveList(
+        pending.filter((bookmark) => bookmark.isExist !== true),
+        session,
+      ),
+    ]);
+  }
+
+  private async _uploadAddList(list: readonly BookmarkEntity[], session: AccountSession): Promise<void> {
+    if (list.length === 0) return;
     if (
-      added.length > 0 &&
-      (await this._post('content/add_bookmark_batch', { item_ids: ids(added), clear_flag: 1 }))
+      !(await this._succeeded('content/add_bookmark_batch', () =>
+        new AddBookmarkBatchRequest().request(list),
+      ))
     ) {
-      await database.setUploaded(added);
+      return;
     }
-    if (removed.length > 0 && (await this._post('content/remove_bookmark', { item_ids: ids(removed) }))) {
-      await database.delete(removed);
+    if (session.isCurrent) await (await BookmarkDatabase.instance).setUploaded(list);
+  }
+
+  private async _uploadRemoveList(list: readonly BookmarkEntity[], session: AccountSession): Promise<void> {
+    if (list.length === 0) return;
+    if (
+      !(await this._succeeded('content/remove_bookmark', () => new RemoveBookmarkRequest().request(list)))
+    ) {
+      return;
     }
+    if (session.isCurrent) await (await BookmarkDatabase.instance).delete(list);
+  }
+
+  /**
+   * A new account: the device's kept bookmarks go to it in one batch, sent even when there are none. Pending
+   * removals stay for the next upload pass.
+   */
+  async onNewUserLogin(session: AccountSession): Promise<void> {
+    const database = await BookmarkDatabase.instance;
+    const added = (await database.getNotUploadList()).filter((bookmark) => bookmark.isExist === true);
+    if (
+      !(await this._succeeded('content/add_bookmark_batch', () =>
+        new AddBookmarkBatchRequest().request(added),
+      ))
+    ) {
+      return;
+    }
+    if (session.isCurrent) await database.setUploaded(added);
+  }
+
+  /**
+   * An existing account: its list replaces the device's bookmarks (the server's last item stored first). Only a
+   * successful reply empties the store, so after a failure the device's bookmarks stay and the list reload that
+   * the event asks for uploads them to the account.
+   */
+  async onOldUserLogin(session: AccountSession): Promise<void> {
+    let response: EntityResponse<BookmarkResponseEntity[]> | null = null;
+    try {
+      response = await new BookmarkListRequest().request();
+    } catch (error) {
+      Log.e(TAG, `content/bookmark_list error: ${errorMessage(error)}`);
+    }
+    if (!session.isCurrent) return;
+    if (response?.isSuccess() === true) {
+      const list = BookmarkTransformer.decodeList(response.data);
+      const database = await BookmarkDatabase.instance;
+      if (!session.isCurrent) return;
+      await database.clear();
+      if (list.length > 0 && session.isCurrent) await database.insert([...list].reverse());
+    }
+    if (session.isCurrent) eventBus.fire(new QuranBookmarkEvent(null, true, true));
+  }
+
+  /** Signed out: the device's bookmarks are deleted, pending ones too. */
+  async onLogout(session: AccountSession): Promise<void> {
+    await (await BookmarkDatabase.instance).clear();
+    if (session.isCurrent) eventBus.fire(new QuranBookmarkEvent(null, true, true));
   }
 }
