@@ -15,6 +15,7 @@ import { cityRoutes } from './city_routes.ts';
 import { crashReportRoutes } from './crash_report_routes.ts';
 import { duaRoutes } from './dua_routes.ts';
 import { hadithRoutes } from './hadith_routes.ts';
+import { loginCountryGroup } from './login_countries.ts';
 import { nearbyRoutes } from './nearby_routes.ts';
 import { operationRoutes } from './operation_routes.ts';
 import { prayerSettingsRoutes } from './prayer_settings_routes.ts';
@@ -60,7 +61,11 @@ export function defaultApiRoutes(
       `${prefixes.main}/api/appconfig/config/get`,
       {
         signed: true,
-        handle: (request) => answerRemoteConfig(request.db, request.params.get('section_utimes')),
+        // The "login" group is the country list of phone sign-in; without a group, the app's sections.
+        handle: (request) =>
+          request.params.get('group') === 'login'
+            ? loginCountryGroup()
+            : answerRemoteConfig(request.db, request.params.get('section_utimes')),
       },
     ],
     [statisticsUpload, { signed: true, handle: uploadHandler(statisticsUpload) }],

@@ -32,6 +32,7 @@ import { type ApiRoute, type ApiRoutes, defaultApiRoutes, type HostPrefixes } fr
 import { BENCH_PAGES, BENCH_PREFIX } from './bench_routes.ts';
 import { CrashReportStore } from './crash_report_routes.ts';
 import { type DevServerDatabase, openDevServerDatabase } from './devserver_database.ts';
+import { FLAGS_DIR, FLAGS_PREFIX } from './login_countries.ts';
 import { MediaControls } from './media_controls.ts';
 import { DEFAULT_MEDIA_DIR, MEDIA_PREFIX, serveMedia } from './media_routes.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
@@ -287,7 +288,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     } else if (url.pathname.startsWith(AVATAR_MEDIA_PREFIX)) {
       work = Promise.resolve(sendAvatar(res, db, url.pathname.slice(AVATAR_MEDIA_PREFIX.length)));
     } else if (url.pathname.startsWith(MEDIA_PREFIX)) work = serveMedia(req, res, media, url.pathname);
-    else if (benchPage !== undefined) work = Promise.resolve(sendBenchPage(res, benchPage));
+    else if (url.pathname.startsWith(FLAGS_PREFIX)) {
+      work = serveStatic(req, res, FLAGS_DIR, url.pathname.slice(FLAGS_PREFIX.length - 1));
+    } else if (benchPage !== undefined) work = Promise.resolve(sendBenchPage(res, benchPage));
     else work = serveStatic(req, res, distDir, url.pathname);
     work.catch((error: unknown) => {
       console.error(`${TAG}: ${req.method} ${url.pathname} failed`, error);

@@ -1,0 +1,21 @@
+import { StatisticsHelper } from '@feature_statistics';
+
+/** The statistics events of the login pages; each carries the caller's page-from tag. */
+export const LoginStatistics = {
+  reportPhoneLoginShow(from: string): void {
+    StatisticsHelper.report('phone_login_imp', { page_from: from });
+  },
+
+  /** After the country list closed: with the picked country, or the kept one when it closed without a pick. */
+  reportCountrySwitch(selected: boolean, code: string): void {
+    // "coutry_select" is the event's value as the statistics service knows it.
+    StatisticsHelper.report('login_cou_select_end', {
+      act: selected ? 'coutry_select' : 'close',
+      loca: code,
+    });
+  },
+
+  reportNextClick(from: string, code: string): void {
+    StatisticsHelper.report('login_next_click', { loca: code, page_from: from });
+  },
+};

@@ -1,0 +1,112 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { NetConfig, ServiceType } from '@feature_network';
+import { backendTestSession } from '@platform/testing';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { sentCodes } from '../../../../../devserver/account_routes.ts';
+import { type AccountDataConfig, ConfigHolder } from '../../../publish/account_config.ts';
+import { CountryModel } from '../../country/model/country_model.ts';
+import { AccountDatabase } from '../../global/account_database.ts';
+import { LoginModel } from '../../login/model/login_model.ts';
+import { VerifyModel } from './verify_model.ts';
+
+const session = backendTestSession('phone-sign-in');
+const dir = mkdtempSync(join(tmpdir(), 'phone-sign-in-'));
+let config: AccountDataConfig;
+
+beforeAll(() => {
+  config = {
+    hostAccount: NetConfig.getHost(ServiceType.ApiUser) ?? '',
+    pathSendCode: 'sms/send_code',
+    pathLogin: 'account/login',
+    hostCountry: NetConfig.getHost(ServiceType.RemoteConfig) ?? '',
+    pathCountryList: 'api/appconfig/config/get',
+    proxy: null,
+    dbPath: join(dir, 'account.db'),
+    debugMode: null,
+  } as AccountDataConfig;
+  ConfigHolder.instance.setDataConfig(config);
+});
+
+afterEach(() => {
+  ConfigHolder.instance.setDataConfig(config);
+  vi.useRealTimers();
+});
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const send = (phone: string, mcc = '+966') =>
+  new LoginModel().requestSendingCode({ phone, mcc, countryCode: 'SA', from: 'login' });
+const stored = async () => (await (await AccountDatabase.getInstance()).loadRawUserInfo())?.raw ?? null;
+
+describe('phone sign-in against the sample backend', () => {
+  it('sends "phone" as the dialling code and the digits as typed, 0 kept, and stores only an accepted code', async () => {
+    expect(await send('0501234567')).toBe(1);
+    expect(await send('0501234567')).toBe(4002);
+    const [code] = sentCodes(session.server.db, '+9660501234567');
+    const verify = (typed: string, isWanted?: () => boolean) =>
+      new VerifyModel().verify(
+        { phone: '0501234567', mcc: '+966', code: typed, countryCode: 'SA' },
+        isWanted,
+      );
+    const wrong = code === '0000' ? '0001' : '0000';
+    expect(await verify(wrong)).toBe(false);
+    expect(await stored()).toBeNull();
+    expect(await verify(code!, () => false)).toBe(false);
+    expect(await stored()).toBeNull();
+    // The reply nobody wanted took that code (and made the account); a new code signs in to it.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 61_000);
+    expect(await send('0501234567')).toBe(1);
+    expect(await verify(sentCodes(session.server.db, '+9660501234567').at(-1)!)).toBe(true);
+    expect(await stored()).toMatchObject({ userInfo: { nickname: 'User 4567' }, is_new: 'no' });
+  });
+
+  it.each([
+    ['a number of four digits', 4001, () => send('5012')],
+    [
+      'a sixth code of the day',
+      4003,
+      async () => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        for (let i = 0; i < 5; i++) {
+          expect(await send('0555000111')).toBe(1);
+          vi.setSystemTime(Date.now() + 61_000);
+        }
+        return send('0555000111');
+      },
+    ],
+    [
+      'no usable reply',
+      -1,
+      () => {
+        ConfigHolder.instance.setDataConfig({ ...config, hostAccount: 'https://127.0.0.1:9/' });
+        return send('0501112223');
+      },
+    ],
+  ])('%s answers %i', async (_case, status, run) => {
+    expect(await run()).toBe(status);
+  });
+
+  it('the country list is the service\'s "login" group, in its order, with flag addresses', async () => {
+    const countries = await new CountryModel().getCountryList();
+    expect(countries.map((country) => country.code)).toEqual([
+      'SA',
+      'AE',
+      'EG',
+      'KW',
+      'QA',
+      'OM',
+      'JO',
+      'PK',
+    ]);
+    expect(countries[0]).toEqual({
+      isLocal: false,
+      name: 'Saudi Arabia',
+      code: 'SA',
+      img: '/flags/sa.svg',
+      mcc: '+966',
+    });
+  });
+});

@@ -1,0 +1,47 @@
+import type { EntityResponse } from '@feature_network';
+import { isPlainObject } from '@library_base';
+import { AccountDatabase } from '../../global/account_database.ts';
+import type { UserInfoResponseEntity } from '../../global/user_info_entity.ts';
+import { LoginModel } from '../../login/model/login_model.ts';
+import { VerifyRequest } from './verify_request.ts';
+
+export interface VerifyArgs {
+  readonly phone: string;
+  readonly mcc: string;
+  readonly code: string;
+  readonly countryCode: string;
+}
+
+export class VerifyModel {
+  constructor(
+    private readonly _request: VerifyRequest = new VerifyRequest(),
+    private readonly _loginModel: LoginModel = new LoginModel(),
+  ) {}
+
+  /**
+   * True once the service accepted the code and its user is stored in "account.db". Only a successful reply is
+   * stored, and only while `isWanted` still holds when it arrives: a reply for a page that has closed would sign
+   * the next start in without the sign-in's own work.
+   */
+  async verify(
+    { phone, mcc, code, countryCode }: VerifyArgs,
+    isWanted: () => boolean = () => true,
+  ): Promise<boolean> {
+    const response = await this._request.request({ phone, mcc, smsCode: code, countryCode });
+    if (!response.isSuccess() || !isWanted()) return false;
+    return this._saveInfo(response);
+  }
+
+  /** The send-code status of a new code for the same number. */
+  requestResendingCode({ phone, mcc, countryCode }: Omit<VerifyArgs, 'code'>): Promise<number> {
+    return this._loginModel.requestSendingCode({ phone, mcc, countryCode, from: 'resend' });
+  }
+
+  /** Stores the reply's raw user-info map under its user's uid; false when the reply lacks either. */
+  private async _saveInfo(response: EntityResponse<UserInfoResponseEntity>): Promise<boolean> {
+    const raw = response.getRawData();
+    const user = response.data;
+    if (!isPlainObject(raw) || user === null) return false;
+    return (await AccountDatabase.getInstance()).saveRawUserInfo(user.uid, raw);
+  }
+}
