@@ -19,6 +19,7 @@ import { loginCountryGroup } from './login_countries.ts';
 import { nearbyRoutes } from './nearby_routes.ts';
 import { operationRoutes } from './operation_routes.ts';
 import { prayerSettingsRoutes } from './prayer_settings_routes.ts';
+import { providerSimRoutes } from './provider_sim_routes.ts';
 import { recoRoutes } from './reco_routes.ts';
 import { answerRemoteConfig } from './remote_config_store.ts';
 import { resourceRoutes } from './resource_routes.ts';
@@ -86,6 +87,7 @@ export function defaultApiRoutes(
     ...bookmarkRoutes(prefixes),
     ...activationRoutes(prefixes),
     ...accountRoutes(prefixes),
+    ...providerSimRoutes(),
     ...crashReportRoutes(prefixes, crashReportDsn),
   ]);
 }

@@ -19,6 +19,7 @@ import {
   ensureLocalConfig,
   type LocalConfig,
 } from '../scripts/local_config.ts';
+import { AccountControls } from './account_controls.ts';
 import { AVATAR_MEDIA_PREFIX, avatarPicture } from './account_routes.ts';
 import { ActivationDeviceStore } from './activation_routes.ts';
 import {
@@ -44,7 +45,7 @@ import { serveStatic } from './static_files.ts';
 import { UploadLogStore } from './upload_log_store.ts';
 
 /** Paths under these belong to the backend: an unknown one is an unknown endpoint, never the app's page. */
-const BACKEND_AREAS = ['/api/', '/vapi/'];
+const BACKEND_AREAS = ['/api/', '/vapi/', '/sim/'];
 const ENCRYPT_PARAM = 'encrypt';
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
 /** A client gets this long for its headers, and for its whole request, before it is answered 408 and cut off. */
@@ -101,6 +102,8 @@ export interface DevServer {
   readonly crashReports: CrashReportStore;
   /** The media host's request log and faults, and the directory it serves. */
   readonly media: MediaControls;
+  /** The codes the account service sent, and the outcome of a simulated provider's next sign-in. */
+  readonly accounts: AccountControls;
   close(): Promise<void>;
 }
 
@@ -348,6 +351,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     activation: new ActivationDeviceStore(db),
     crashReports: new CrashReportStore(db),
     media,
+    accounts: new AccountControls(db),
     close() {
       closing ??= new Promise<void>((resolveClose, reject) => {
         server.close((error) => {

@@ -1,5 +1,6 @@
-import { isPlainObject, PlatformException, StandardMethodCodec } from '@library_base';
+import { errorMessage, isPlainObject, PlatformException, StandardMethodCodec } from '@library_base';
 import { type NativeSides, notImplemented } from '../native/index.ts';
+import type { SimulatedProviderClient } from '../sign_in_chooser/index.ts';
 
 const CHANNEL = 'com.vexa/facebook_login';
 const codec = new StandardMethodCodec();
@@ -38,8 +39,15 @@ export interface FacebookLoginSideOptions {
   readonly friends?: readonly SimulatedFacebookUser[];
   /** Every log-in grants what it asks for unless told otherwise. */
   readonly loginOutcome?: () => SimulatedLoginOutcome;
+  /**
+   * The simulated provider that issues the access token, which the sample backend's sign-in takes, and whose
+   * steered outcomes (cancel, error, silence) a log-in then ends with; without one the token is made here.
+   */
+  readonly provider?: SimulatedProviderClient;
   readonly now?: () => number;
 }
+
+type ProviderAnswer = SimulatedLoginOutcome & { readonly token?: string };
 
 interface Token {
   readonly token: string;
@@ -68,12 +76,14 @@ export class FacebookLoginNativeSide {
   private readonly user: SimulatedFacebookUser;
   private readonly friends: readonly SimulatedFacebookUser[];
   private readonly loginOutcome: (() => SimulatedLoginOutcome) | null;
+  private readonly provider: SimulatedProviderClient | null;
   private readonly now: () => number;
 
-  constructor({ user, friends, loginOutcome, now }: FacebookLoginSideOptions = {}) {
+  constructor({ user, friends, loginOutcome, provider, now }: FacebookLoginSideOptions = {}) {
     this.user = user ?? SIMULATED_FACEBOOK_USER;
     this.friends = friends ?? SIMULATED_FACEBOOK_FRIENDS;
     this.loginOutcome = loginOutcome ?? null;
+    this.provider = provider ?? null;
     this.now = now ?? Date.now;
   }
 
@@ -107,7 +117,20 @@ export class FacebookLoginNativeSide {
     });
   }
 
-  private logIn(args: unknown): Record<string, unknown> {
+  /** The provider's answer to a log-in: its token for the user, the user's cancel, or its failure. */
+  private async askProvider(): Promise<ProviderAnswer> {
+    if (this.provider === null) return { status: 'loggedIn' };
+    try {
+      const opened = await this.provider.signIn('facebook');
+      if (opened.cancelled) return { status: 'cancelledByUser' };
+      const { token } = await this.provider.token('facebook', this.user.id);
+      return { status: 'loggedIn', token };
+    } catch (error) {
+      return { status: 'error', message: errorMessage(error) };
+    }
+  }
+
+  private async logIn(args: unknown): Promise<Record<string, unknown>> {
     if (!isPlainObject(args)) throw new PlatformException('bad_args', 'logIn needs a map');
     const { behavior, permissions } = args;
     if (typeof behavior !== 'string') throw new PlatformException('bad_args', 'logIn needs a behavior');
@@ -115,7 +138,7 @@ export class FacebookLoginNativeSide {
       throw new PlatformException('bad_args', 'logIn needs a list of permissions');
     }
     this.logins++;
-    const outcome = this.loginOutcome?.() ?? { status: 'loggedIn' };
+    const outcome: ProviderAnswer = this.loginOutcome?.() ?? (await this.askProvider());
     switch (outcome.status) {
       case 'cancelledByUser':
         return { status: outcome.status, accessToken: null, errorMessage: null };
@@ -127,6 +150,7 @@ export class FacebookLoginNativeSide {
         this.token = this.newToken(
           granted,
           asked.filter((item) => !granted.includes(item)),
+          outcome.token,
         );
         return { status: outcome.status, accessToken: { ...this.token }, errorMessage: null };
       }
@@ -142,9 +166,9 @@ export class FacebookLoginNativeSide {
     return JSON.stringify({ data: friends.map(userJson) });
   }
 
-  private newToken(permissions: readonly string[], declined: readonly string[]): Token {
+  private newToken(permissions: readonly string[], declined: readonly string[], token?: string): Token {
     return {
-      token: `simulated-${this.user.id}-${this.logins}`,
+      token: token ?? `simulated-${this.user.id}-${this.logins}`,
       userId: this.user.id,
       expires: this.now() + TOKEN_LIFETIME_MS,
       permissions: [...permissions],

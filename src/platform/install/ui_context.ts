@@ -172,10 +172,34 @@ async function installUiContextSides(
     const { installFileIoPluginNativeSide } = await import('../file_io_plugin/index.ts');
     return (own: NativeSides) => installFileIoPluginNativeSide(own, options.connectDatabase ?? null);
   });
-  sides.registerLazy(
-    ['com.vexa/facebook_login'],
-    async () => (await import('../facebook_login/index.ts')).installFacebookLoginNativeSide,
-  );
+  // The sign-in providers live in the sample backend, which serves the app.
+  const providerBase = options.assetBase ?? '/';
+  sides.registerLazy(['com.vexa/facebook_login'], async () => {
+    const [{ installFacebookLoginNativeSide }, { SimulatedProviderClient }] = await Promise.all([
+      import('../facebook_login/index.ts'),
+      import('../sign_in_chooser/index.ts'),
+    ]);
+    return (own: NativeSides) =>
+      installFacebookLoginNativeSide(own, { provider: new SimulatedProviderClient(providerBase) });
+  });
+  sides.registerLazy(['google_sign_in'], async () => {
+    const [{ installGoogleSignInNativeSide }, { SimulatedProviderClient }] = await Promise.all([
+      import('../google_sign_in/index.ts'),
+      import('../sign_in_chooser/index.ts'),
+    ]);
+    return (own: NativeSides) =>
+      installGoogleSignInNativeSide(own, { provider: new SimulatedProviderClient(providerBase) });
+  });
+  sides.registerLazy(['sign_in_with_apple'], async () => {
+    const [{ installSignInWithAppleNativeSide }, { SimulatedProviderClient }] = await Promise.all([
+      import('../sign_in_with_apple/index.ts'),
+      import('../sign_in_chooser/index.ts'),
+    ]);
+    return (own: NativeSides) =>
+      installSignInWithAppleNativeSide(own, options.platform, {
+        provider: new SimulatedProviderClient(providerBase),
+      });
+  });
   sides.registerLazy(
     ['image_picker'],
     async () => (await import('../image_picker/index.ts')).installImagePickerNativeSide,

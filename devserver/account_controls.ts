@@ -1,0 +1,21 @@
+/** What tests do to the account service and its simulated providers: read the codes sent, steer the next sign-in. */
+import { sentCodes } from './account_routes.ts';
+import type { DevServerDatabase } from './devserver_database.ts';
+import { type ProviderOutcome, type SimProvider, setNextProviderOutcome } from './provider_sim_routes.ts';
+
+export class AccountControls {
+  constructor(private readonly db: DevServerDatabase) {}
+
+  /** The codes sent to `phone` ("+966..."), oldest first, as long as they are kept. */
+  codesSent(phone: string): string[] {
+    return sentCodes(this.db, phone);
+  }
+
+  /**
+   * Makes the next sign-in of `provider` end without its chooser: the user cancels, the provider fails, or it
+   * never answers ("silence"); null takes a pending outcome back.
+   */
+  nextProviderOutcome(provider: SimProvider, outcome: ProviderOutcome | null): void {
+    setNextProviderOutcome(this.db, provider, outcome);
+  }
+}
