@@ -34,7 +34,7 @@ function AccountRows({
   return (
     <ul className="sign-in-chooser-accounts">
       {accounts.map((account, index) => (
-        <li key={`${account.email}-${index}`}>
+        <li key={account.email}>
           <button type="button" className="sign-in-chooser-account" onClick={() => onPick(index)}>
             <span className="sign-in-chooser-initial" aria-hidden="true">
               {initial(account)}
