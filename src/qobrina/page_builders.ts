@@ -140,6 +140,28 @@ export const pageBuilders: PageBuilders = {
         bloc: new bloc.TasbihSettingsBloc(model.TasbihSettingsModel.instance),
       }),
   ),
+  prayer_times: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/setting/page/prayer_times_settings_page.tsx'),
+        import('./modules/setting/bloc/prayer_times_settings_bloc.ts'),
+      ]),
+    ([page, bloc]) =>
+      createElement(page.PrayerTimesSettingsPage, { bloc: new bloc.PrayerTimesSettingsBloc() }),
+  ),
+  manual_corrections: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/setting/page/manual_corrections_page.tsx'),
+        import('./modules/setting/bloc/manual_corrections_bloc.ts'),
+        import('./modules/setting/model/manual_corrections_model.ts'),
+        import('./modules/global/prayer/cache/index.ts'),
+      ]),
+    ([page, bloc, model, cache]) =>
+      createElement(page.ManualCorrectionsPage, {
+        bloc: new bloc.ManualCorrectionsBloc(new model.ManualCorrectionsModel(new cache.PrayerCacheModel())),
+      }),
+  ),
   tas_records: lazyPage(
     () =>
       Promise.all([

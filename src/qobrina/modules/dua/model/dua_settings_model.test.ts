@@ -28,7 +28,8 @@ async function fresh({
   };
 }
 
-const marks = (setting: { items: { value: boolean }[] }) => setting.items.map((item) => item.value);
+const marks = (setting: { items: { displayValue: boolean | null }[] }) =>
+  setting.items.map((item) => item.displayValue);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(async () => {

@@ -32,8 +32,6 @@ export class DuaSettingsModel {
 
   private _transliterationSetting: SettingsSelectionEntity | null = null;
   private _translationsSetting: SettingsSelectionEntity | null = null;
-  /** Each row's index in its list, beside the rows the settings page holds. */
-  private readonly _rowValues = new Map<SettingsItemEntity, number>();
   private _transliteration: string | null = null;
   private _translations: string | null = null;
 
@@ -98,11 +96,6 @@ export class DuaSettingsModel {
     return this._transliterationSetting;
   }
 
-  /** The index a row of either list stands for (-1 the "none" translation). */
-  rowValue(row: SettingsItemEntity): number | undefined {
-    return this._rowValues.get(row);
-  }
-
   private _createTranslationsItem(index: number, code: string, current: string): SettingsItemEntity {
     return this._row(LanguageSupport.languageMap[code] ?? code, index, current === code, () =>
       this._onTranslationsClick(code, index),
@@ -115,9 +108,7 @@ export class DuaSettingsModel {
     chosen: boolean,
     onTap: () => Promise<void>,
   ): SettingsItemEntity {
-    const row = new SettingsItemEntity(title, chosen, () => void onTap());
-    this._rowValues.set(row, value);
-    return row;
+    return new SettingsItemEntity(title, { index: value, displayValue: chosen, onTap: () => void onTap() });
   }
 
   private async _onTranslationsClick(value: string, index: number): Promise<void> {
@@ -139,6 +130,6 @@ export class DuaSettingsModel {
   }
 
   private _mark(setting: SettingsSelectionEntity | null, index: number): void {
-    for (const row of setting?.items ?? []) row.value = this._rowValues.get(row) === index;
+    for (const row of setting?.items ?? []) row.displayValue = row.index === index;
   }
 }

@@ -36,12 +36,12 @@ function Selection({ selection }: { readonly selection: SettingsSelectionEntity 
               backgroundColor={WHITE}
               pressedColor={0xffeeeeee}
               semanticRole="checkbox"
-              semanticSelected={item.value}
+              semanticSelected={item.displayValue === true}
               onTap={() => item.onTap?.()}
               className="dua-settings-row"
             >
               <span>{item.title ?? ''}</span>
-              {item.value ? GlobalWidgets.buildAssetIcon('res/icon/selected2.png', 24) : null}
+              {item.displayValue ? GlobalWidgets.buildAssetIcon('res/icon/selected2.png', 24) : null}
             </TapWidget>,
             DIVIDER,
             WHITE,

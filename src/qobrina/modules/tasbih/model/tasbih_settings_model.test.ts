@@ -18,7 +18,7 @@ async function withReadingLanguage(code: string | null) {
   return { model: TasbihSettingsModel.instance, changes };
 }
 
-const chosen = (items: { value: boolean }[]) => items.map((item) => item.value);
+const chosen = (items: { displayValue: boolean | null }[]) => items.map((item) => item.displayValue);
 
 /** Lets the event bus deliver (its listeners hear events after the firing call returned). */
 const delivered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -34,11 +34,11 @@ export class TasbihSettingsModel {
       LocaleStrings.transliterationForTasbih,
       TRANSLITERATION_CODES.map(
         (code, index) =>
-          new SettingsItemEntity(
-            titles[index] ?? code,
-            code === current,
-            () => void this._onLanguageClick(index),
-          ),
+          new SettingsItemEntity(titles[index] ?? code, {
+            index,
+            displayValue: code === current,
+            onTap: () => void this._onLanguageClick(index),
+          }),
       ),
     );
     this._selection = selection;
@@ -57,7 +57,7 @@ export class TasbihSettingsModel {
     const items = this._selection?.items;
     if (items?.length !== TRANSLITERATION_CODES.length) return;
     items.forEach((item, index) => {
-      item.value = TRANSLITERATION_CODES[index] === code;
+      item.displayValue = TRANSLITERATION_CODES[index] === code;
     });
     eventBus.fire(new TasbihTransliterationChangeEvent());
   }

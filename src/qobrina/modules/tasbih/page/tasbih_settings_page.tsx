@@ -32,20 +32,23 @@ export function TasbihSettingsPage({ bloc }: { readonly bloc: TasbihSettingsBloc
                   <>
                     <div className="tasbih-settings-header">{selection.title}</div>
                     <ul className="tasbih-settings-list" aria-label={selection.title}>
-                      {selection.items.map((item) => (
-                        <li key={item.title} className="tasbih-settings-row">
-                          <CompatListTile
-                            title={
-                              <span style={{ fontSize: 18, color: item.value ? ACCENT : TEXT }}>
-                                {item.title}
-                              </span>
-                            }
-                            selected={item.value}
-                            trailing={item.value ? GlobalWidgets.buildAssetIcon(SELECTED, 24) : null}
-                            onTap={() => item.onTap?.()}
-                          />
-                        </li>
-                      ))}
+                      {selection.items.map((item) => {
+                        const chosen = item.displayValue === true;
+                        return (
+                          <li key={item.title} className="tasbih-settings-row">
+                            <CompatListTile
+                              title={
+                                <span style={{ fontSize: 18, color: chosen ? ACCENT : TEXT }}>
+                                  {item.title}
+                                </span>
+                              }
+                              selected={chosen}
+                              trailing={chosen ? GlobalWidgets.buildAssetIcon(SELECTED, 24) : null}
+                              onTap={() => item.onTap?.()}
+                            />
+                          </li>
+                        );
+                      })}
                     </ul>
                   </>
                 ) : null}
