@@ -38,6 +38,7 @@ import { MediaControls } from './media_controls.ts';
 import { DEFAULT_MEDIA_DIR, MEDIA_PREFIX, serveMedia } from './media_routes.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
 import { RemoteConfigStore } from './remote_config_store.ts';
+import { RouteFaults } from './route_faults.ts';
 import { type ServerCertificate, selfSignedCertificate } from './server_certificate.ts';
 import { SignError, verifySignedRequest } from './signed_request.ts';
 import { SplashStore } from './splash_routes.ts';
@@ -104,6 +105,8 @@ export interface DevServer {
   readonly media: MediaControls;
   /** The codes the account service sent, and the outcome of a simulated provider's next sign-in. */
   readonly accounts: AccountControls;
+  /** Fails, holds or drops the next request to any path. */
+  readonly routeFaults: RouteFaults;
   close(): Promise<void>;
 }
 
@@ -270,6 +273,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const db = openDevServerDatabase(resolve(options.dataDir ?? DEFAULT_DATA_DIR));
   const context: ApiContext = { db, codec: new ProtocolCodec(config) };
 
+  const faults = new RouteFaults();
   const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     const target = req.url ?? '/';
     // Origin-form targets only; concatenating keeps "//host/x" a path instead of a host.
@@ -279,6 +283,31 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       res.end('Bad request target');
       return;
     }
+    const fault = faults.take(url.pathname);
+    switch (fault.kind) {
+      case 'none':
+        answer(req, res, url);
+        return;
+      case 'fail':
+        if (routes.has(url.pathname) || isBackendPath(url.pathname, prefixes)) {
+          sendEnvelope(res, fault.status, failureEnvelope('failed for the test'));
+        } else {
+          res.writeHead(fault.status, { 'Content-Type': 'text/plain; charset=utf-8' });
+          res.end('Failed for the test');
+        }
+        return;
+      case 'drop':
+        res.destroy();
+        return;
+      case 'hold':
+        void fault.hold.hold().then((outcome) => {
+          if (outcome === 'drop') res.destroy();
+          else answer(req, res, url);
+        });
+        return;
+    }
+  };
+  const answer = (req: IncomingMessage, res: ServerResponse, url: URL) => {
     const route = routes.get(url.pathname);
     const benchPage =
       options.benchRoutes && url.pathname.startsWith(BENCH_PREFIX)
@@ -352,8 +381,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     crashReports: new CrashReportStore(db),
     media,
     accounts: new AccountControls(db),
+    routeFaults: faults,
     close() {
       closing ??= new Promise<void>((resolveClose, reject) => {
+        faults.dispose();
         server.close((error) => {
           db.close();
           media.dispose();
