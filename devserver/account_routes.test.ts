@@ -284,3 +284,91 @@ describe('"account/update_avatar"', () => {
     expect((await fetch(new URL('/media/avatar/none.png', started.server.url))).status).toBe(404);
   });
 });
+
+describe('the refusals of the account routes', () => {
+  /** A signed POST: the HTTP status and the envelope's status. */
+  async function answer(path: string, form: Record<string, string>): Promise<[number, number]> {
+    const body = new URLSearchParams(form);
+    body.set(
+      'sign',
+      new ProtocolCodec(config).sign(ProtocolCodec.formSignText(new Map(Object.entries(form)))),
+    );
+    const response = await fetch(new URL(`api/accounts/${path}`, started.server.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: body.toString(),
+    });
+    return [response.status, ((await response.json()) as { status: number }).status];
+  }
+  const profile = b64(facebookProfile('Refused'));
+
+  it.each<[string, () => Promise<[string, Record<string, string>]>, number]>([
+    ['a send-code without its number', async () => ['sms/send_code', { national_code: '+966' }], 400],
+    ['a send-code without its dialling code', async () => ['sms/send_code', { phone: '+966501230001' }], 400],
+    [
+      'a sign-in without its code',
+      async () => ['account/login', { phone: '+966501230002', national_code: '+966' }],
+      400,
+    ],
+    [
+      'a sign-in with a code for a number that was sent none',
+      async () => ['account/login', { phone: '+966501230003', national_code: '+966', sms_code: '1234' }],
+      200,
+    ],
+    [
+      'a sign-in with the code sent to another number',
+      async () => {
+        expect(await sendCode('+966501230004')).toBe(1);
+        const other = lastCode('+966501230004');
+        return ['account/login', { phone: '+966501230005', national_code: '+966', sms_code: other }];
+      },
+      200,
+    ],
+    [
+      'a platform sign-in of an unknown platform',
+      async () => [
+        'account/third_login',
+        { identity_type: 'twitter', identifier: '1', info_json_b64: profile, auth_token: 'x' },
+      ],
+      400,
+    ],
+    [
+      'a platform sign-in without its identifier',
+      async () => [
+        'account/third_login',
+        { identity_type: 'facebook', info_json_b64: profile, auth_token: 'x' },
+      ],
+      400,
+    ],
+    [
+      'a platform sign-in without its profile',
+      async () => [
+        'account/third_login',
+        {
+          identity_type: 'facebook',
+          identifier: '8001',
+          auth_token: issueProviderToken(started.server.db, 'facebook', '8001'),
+        },
+      ],
+      400,
+    ],
+    [
+      'a platform sign-in with the token issued for another identifier',
+      async () => [
+        'account/third_login',
+        {
+          identity_type: 'facebook',
+          identifier: '8002',
+          info_json_b64: profile,
+          auth_token: issueProviderToken(started.server.db, 'facebook', '8003'),
+        },
+      ],
+      403,
+    ],
+    ['a detail without its user', async () => ['account/detail', { str_uid: '1' }], 400],
+    ['a detail of an unknown user', async () => ['account/detail', { uid: 'fb_none', str_uid: '1' }], 404],
+  ])('refuse %s (HTTP %i)', async (_, request, http) => {
+    const [path, form] = await request();
+    expect(await answer(path, form)).toEqual([http, 0]);
+  });
+});
