@@ -140,6 +140,16 @@ export const pageBuilders: PageBuilders = {
         bloc: new bloc.TasbihSettingsBloc(model.TasbihSettingsModel.instance),
       }),
   ),
+  language: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/language/page/language_page.tsx'),
+        import('./modules/language/bloc/language_bloc.ts'),
+        import('./modules/language/model/language_model.ts'),
+      ]),
+    ([page, bloc, model]) =>
+      createElement(page.LanguagePage, { bloc: new bloc.LanguageBloc(new model.LanguageModel()) }),
+  ),
   prayer_times: lazyPage(
     () =>
       Promise.all([

@@ -52,8 +52,9 @@ export const AppLocalizations = {
   },
 
   /**
-   * Switches the UI language without a reload: saves the choice (null for following the device), loads the
-   * language, which tells every locale-change callback, and rebuilds the root when the text direction changed.
+   * Switches the UI language without a reload: saves the choice, loads the language, which tells every
+   * locale-change callback, and rebuilds the root when the text direction changed. Null (following the device)
+   * keeps the language in use until the next start, which then follows the device.
    */
   async switchLanguage(localeName: string | null): Promise<void> {
     const localizations = current;
@@ -61,7 +62,9 @@ export const AppLocalizations = {
     const automatic = localeName === null || localeName === '';
     IntlLocalizations.isAutoSelect = automatic;
     await IntlLocalizations.saveLanguage(automatic ? '' : localeName);
-    const name = automatic ? IntlLocalizations.getLocaleName(localizations.locale) : localeName;
+    const name = automatic
+      ? (IntlLocalizations.currentLocaleName ?? IntlLocalizations.getLocaleName(localizations.locale))
+      : localeName;
     await IntlLocalizations.load(name);
     const before = localizations.textDirection;
     IntlWidgetLocalizations.load(localizations, name);

@@ -145,7 +145,7 @@ interface NurvaniTestHooks {
     readyNativeAd(placementId: string, headline: string): Promise<void>;
   };
   locale: {
-    /** Switches the UI language as the language page does; null follows the device. */
+    /** Switches the UI language as the language page does; null follows the device from the next start. */
     switchLanguage(localeName: string | null): Promise<void>;
     /** The current UI locale name, the document's language and direction, the root's rebuilds and the catalog in use. */
     state(): {

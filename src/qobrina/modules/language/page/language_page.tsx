@@ -1,0 +1,65 @@
+import { BlocSupportWidget, useBuildContext } from '@library_base';
+import { CompatListTile, CompatScaffold, isCupertino } from '@widget_compat';
+import { LocaleStrings } from '../../../locales/index.ts';
+import { useLocaleName } from '../../../locales/use_locale_name.ts';
+import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
+import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';
+import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.tsx';
+import type { LanguageBloc } from '../bloc/language_bloc.ts';
+
+const SELECTED = 'res/icon/selected2.png';
+
+function LanguageList({ bloc }: { readonly bloc: LanguageBloc }) {
+  const context = useBuildContext();
+  useLocaleName();
+  bloc.setArgument(context);
+  const entries = bloc.dataValue ?? [];
+  return (
+    <div
+      className="language-list"
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        paddingTop: isCupertino() ? 8 : 0,
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      {entries.map((entry) => (
+        <div key={entry.isAuto ? 'auto' : entry.localeName}>
+          {GlobalWidgets.buildListDividerWithMargin(
+            <div
+              style={{ minHeight: 64, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+            >
+              <CompatListTile
+                title={<span style={{ fontSize: 18, color: '#1d1d1d' }}>{entry.name}</span>}
+                selected={entry.isSelected}
+                trailing={entry.isSelected ? GlobalWidgets.buildAssetIcon(SELECTED, 24) : null}
+                onTap={() => {
+                  if (!entry.isSelected) bloc.fireEvent(entry);
+                }}
+              />
+            </div>,
+            0xffe3e3e3,
+            0xffffffff,
+            { startMargin: 12 },
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** "language": "Auto" or one of the app's languages; a choice is put in effect and closes the page with it. */
+export function LanguagePage({ bloc }: { readonly bloc: LanguageBloc }) {
+  return (
+    <CompatScaffold
+      backgroundColor={0xfff5f5f5}
+      appBar={<SimpleTitleBar title={LocaleStrings.languagePageTitle} leading={<BackButton />} />}
+      body={
+        <BlocSupportWidget bloc={bloc}>
+          <LanguageList bloc={bloc} />
+        </BlocSupportWidget>
+      }
+    />
+  );
+}
