@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 // Each test is a fresh execution context: its own preference store, locale state and language list.
 async function freshContext(device = 'en') {
