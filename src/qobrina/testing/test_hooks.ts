@@ -2,6 +2,12 @@
  * Hooks the browser tests drive the app through. main.tsx installs them only in e2e builds, so production bundles
  * never contain them.
  */
+import {
+  AppleIDAuthorizationScopes,
+  GoogleSignIn,
+  SignInWithApple,
+  SignInWithAppleAuthorizationException,
+} from '@feature_account';
 import { ISPActivationDataReader } from '@feature_base';
 import { type ConfigFunction, FeatureRemoteConfig } from '@feature_remote_config';
 import { FeatureStatistics, StatisticsHelper } from '@feature_statistics';
@@ -167,6 +173,14 @@ interface NurvaniTestHooks {
   archive: {
     /** Writes a 7z archive under the temporary directory and unpacks it there; answers the exit code and files. */
     unpack(bytes: number[]): Promise<{ code: number; files: Record<string, string> }>;
+  };
+  platformSignIn: {
+    /** `GoogleSignIn.signIn` in this page: the account's id and ID token, null on cancel, or "error: ...". */
+    google(): Promise<{ id: string; idToken: string } | null | string>;
+    /** The Apple ID credential's identifier, given name and token, or "error: <code>". */
+    apple(): Promise<
+      { userIdentifier: string | null; givenName: string | null; identityToken: string | null } | string
+    >;
   };
   notifications: {
     /** `LibraryNotificationsSwitch.areNotificationsEnabled` in this page. */
@@ -385,6 +399,31 @@ function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
           }
         }
         return { code, files };
+      },
+    },
+    platformSignIn: {
+      google: async () => {
+        await services;
+        try {
+          const account = await new GoogleSignIn().signIn();
+          return account === null ? null : { id: account.id, idToken: account.idToken };
+        } catch (error) {
+          return `error: ${String(error)}`;
+        }
+      },
+      apple: async () => {
+        await services;
+        try {
+          const credential = await SignInWithApple.getAppleIDCredential({
+            scopes: [AppleIDAuthorizationScopes.email, AppleIDAuthorizationScopes.fullName],
+          });
+          const { userIdentifier, givenName, identityToken } = credential;
+          return { userIdentifier, givenName, identityToken };
+        } catch (error) {
+          return error instanceof SignInWithAppleAuthorizationException
+            ? `error: ${error.code}`
+            : `error: ${String(error)}`;
+        }
       },
     },
     notifications: {
