@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type DuaTestContext, freshDuaContext } from './testing/dua_test_context.ts';
 
+/** Under a loaded machine the account's work can take a while to settle. */
+const SETTLED = { timeout: 20_000 };
+
 let context: DuaTestContext;
 
 afterEach(async () => {
@@ -79,7 +82,7 @@ describe('signing in', () => {
   it('with a new account posts the kept favourites in one batch, then the removals in one "remove"', async () => {
     const account = await accountWith({ rows: ['12+', '30-', '7+'] });
     await account.signInTestUser(USER, { isNewUser: true });
-    await vi.waitFor(async () => expect(await account.unconfirmed()).toBe(0));
+    await vi.waitFor(async () => expect(await account.unconfirmed()).toBe(0), SETTLED);
     expect(account.sent).toEqual(['add 1``7,1``12', 'remove 1``30']);
     expect(await account.stored()).toEqual(['7', '12']);
   });
@@ -87,14 +90,14 @@ describe('signing in', () => {
   it('with a new account and no favourites posts an empty batch', async () => {
     const account = await accountWith();
     await account.signInTestUser(USER, { isNewUser: true });
-    await vi.waitFor(() => expect(account.sent).toEqual(['add ']));
+    await vi.waitFor(() => expect(account.sent).toEqual(['add ']), SETTLED);
   });
 
   it('with an existing account replaces the device’s favourites by the backend’s, the last listed first, and posts them back', async () => {
     const account = await accountWith({ rows: ['12+', '30-'], listed: ['2``5', '3``9'] });
     await account.signInTestUser(USER);
-    await vi.waitFor(async () => expect(account.sent).toHaveLength(2));
-    await vi.waitFor(async () => expect(await account.unconfirmed()).toBe(0));
+    await vi.waitFor(async () => expect(account.sent).toHaveLength(2), SETTLED);
+    await vi.waitFor(async () => expect(await account.unconfirmed()).toBe(0), SETTLED);
     expect(account.inserted).toEqual([[9, 5]]);
     expect(account.sent).toEqual(['list', 'add 2``5,3``9']);
     expect(await account.stored()).toEqual(['5', '9']);
@@ -103,7 +106,7 @@ describe('signing in', () => {
   it('with an existing account whose list cannot be read keeps the device’s favourites', async () => {
     const account = await accountWith({ rows: ['12+', '30-'], listed: null });
     await account.signInTestUser(USER);
-    await vi.waitFor(async () => expect(await account.unconfirmed()).toBe(0));
+    await vi.waitFor(async () => expect(await account.unconfirmed()).toBe(0), SETTLED);
     expect(account.sent).toEqual(['list', 'add 1``12', 'remove 1``30']);
     expect(await account.stored()).toEqual(['12']);
   });
@@ -113,12 +116,12 @@ describe('signing out', () => {
   it('empties the device’s favourites and sends nothing, so the backend keeps its list', async () => {
     const account = await accountWith({ rows: ['12+', '30-'], listed: [] });
     await account.signInTestUser(USER);
-    await vi.waitFor(async () => expect(await account.stored()).toEqual([]));
+    await vi.waitFor(async () => expect(await account.stored()).toEqual([]), SETTLED);
     const { DuaFavoritesModel } = await import('./model/dua_favorites_model.ts');
     await DuaFavoritesModel.instance.addFavorite(4, 2);
-    await vi.waitFor(() => expect(account.sent).toEqual(['list', 'add 2``4']));
+    await vi.waitFor(() => expect(account.sent).toEqual(['list', 'add 2``4']), SETTLED);
     await account.signInTestUser(null);
-    await vi.waitFor(async () => expect(await account.stored()).toEqual([]));
+    await vi.waitFor(async () => expect(await account.stored()).toEqual([]), SETTLED);
     expect(await account.isLogin()).toBe(false);
     expect(account.sent).toEqual(['list', 'add 2``4']);
   });

@@ -2,14 +2,21 @@ import type { AccountLayer } from './user_manager.ts';
 
 /** The feature layers that follow the account, in the chain's order; each comes with its store. */
 export async function loadAccountLayers(): Promise<readonly AccountLayer[]> {
-  const [{ BookmarkManager }, { HadithBookmarkManager }, { DuaFavoritesManager }, { DuaFavoritesModel }] =
-    await Promise.all([
-      import('./bookmark/bookmark_manager.ts'),
-      import('./hadith/hadith_bookmark_manager.ts'),
-      import('../../dua/dua_favorites_manager.ts'),
-      import('../../dua/model/dua_favorites_model.ts'),
-    ]);
+  const [
+    { BookmarkManager },
+    { TasbihManager },
+    { HadithBookmarkManager },
+    { DuaFavoritesManager },
+    { DuaFavoritesModel },
+  ] = await Promise.all([
+    import('./bookmark/bookmark_manager.ts'),
+    import('./tasbih/tasbih_manager.ts'),
+    import('./hadith/hadith_bookmark_manager.ts'),
+    import('../../dua/dua_favorites_manager.ts'),
+    import('../../dua/model/dua_favorites_model.ts'),
+  ]);
   const bookmark = BookmarkManager.instance;
+  const tasbih = TasbihManager.instance;
   const hadith = HadithBookmarkManager.instance;
   const dua = DuaFavoritesManager.instance;
   const duaList = DuaFavoritesModel.instance;
@@ -19,6 +26,12 @@ export async function loadAccountLayers(): Promise<readonly AccountLayer[]> {
       onNewUserLogin: (session) => bookmark.onNewUserLogin(session),
       onOldUserLogin: (session) => bookmark.onOldUserLogin(session),
       onLogout: (session) => bookmark.onLogout(session),
+    },
+    {
+      tag: 'TasbihManager',
+      onNewUserLogin: (session) => tasbih.onNewUserLogin(session),
+      onOldUserLogin: (session) => tasbih.onOldUserLogin(session),
+      onLogout: () => tasbih.onLogout(),
     },
     {
       tag: 'HadithBookmarkManager',

@@ -31,7 +31,10 @@ async function openRecords({ signedIn, replies = [] }: { signedIn: boolean; repl
   const sent: { size: number; offset: string }[] = [];
   const { TasbihHistoryRequest, TasbihHistoryEntity } = await import('../model/tasbih_history_request.ts');
   vi.spyOn(TasbihHistoryRequest.prototype, 'post').mockImplementation(async (options) => {
-    sent.push(options?.data as { size: number; offset: string });
+    const data = options?.data as { size: number; offset: string };
+    // The sign-in's own fetch of the account's newest day is not the page's; it finds none.
+    if (data.size === 1) return new EntityResponse(-1, null, null, null, null, 1);
+    sent.push(data);
     const page = replies.shift() ?? null;
     return new EntityResponse(
       page ? 1 : -1,

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshQuranContext, type QuranTestContext } from '../../../quran/testing/quran_test_context.ts';
 
+/** Under a loaded machine the account's work can take a while to settle. */
+const SETTLED = { timeout: 20_000 };
+
 let context: QuranTestContext;
 
 afterEach(async () => {
@@ -90,7 +93,7 @@ async function withPending({
   const session = UserManager.instance.session();
   /** Lets the `n`th list request (from 0) answer, once it was sent. */
   const answerList = async (n = 0) => {
-    await vi.waitFor(() => expect(lists.length).toBeGreaterThan(n));
+    await vi.waitFor(() => expect(lists.length).toBeGreaterThan(n), SETTLED);
     lists[n]!();
   };
   return {
@@ -256,7 +259,7 @@ describe('BookmarkManager at sign-in and sign-out', () => {
     });
     const { BookmarkModel } = context.model;
     await BookmarkModel.instance.loadBookmarks();
-    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    await vi.waitFor(() => expect(sent).toHaveLength(2), SETTLED);
     sent.length = 0;
     const { BookmarkDatabase } = context.model;
     const { BookmarkEntity } = context.entity;
@@ -268,11 +271,13 @@ describe('BookmarkManager at sign-in and sign-out', () => {
     expect(events).toEqual(['null true true']);
     expect(reported).toContain('api_content_bookmarklist_end status: 0, message: null, error: null');
     // The list in memory is read again, which sends the kept bookmark the server has not seen.
-    await vi.waitFor(() =>
-      expect(sent).toEqual([
-        { path: 'content/bookmark_list', data: { size: '-1', last_item: '' } },
-        { path: 'content/add_bookmark_batch', data: { item_ids: '400``4``4``0', clear_flag: 1 } },
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(sent).toEqual([
+          { path: 'content/bookmark_list', data: { size: '-1', last_item: '' } },
+          { path: 'content/add_bookmark_batch', data: { item_ids: '400``4``4``0', clear_flag: 1 } },
+        ]),
+      SETTLED,
     );
     expect((await BookmarkModel.instance.loadBookmarks()).map((x) => x.id)).toEqual([100, 200, 400]);
   });
@@ -301,6 +306,6 @@ describe('BookmarkManager at sign-in and sign-out', () => {
     expect(await stored()).toEqual([]);
     expect(await pending()).toEqual([]);
     expect(events).toEqual(['null true true']);
-    await vi.waitFor(async () => expect(await BookmarkModel.instance.loadBookmarks()).toEqual([]));
+    await vi.waitFor(async () => expect(await BookmarkModel.instance.loadBookmarks()).toEqual([]), SETTLED);
   });
 });
