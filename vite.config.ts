@@ -83,5 +83,13 @@ export default defineConfig(({ mode }) => ({
     // .vite/manifest.json: the module graph, with worker entries marked (the start-up benchmark reads it).
     manifest: true,
     rolldownOptions: { treeshake: APP_TREESHAKE },
+    // A dynamic import asks for its chunk's style sheets only: the browser finds the chunks it imports as it parses
+    // it. A preload link per chunk took more of the start's main thread than it saved on a returning start, whose
+    // chunks all come from the browser's cache (a root page's import added over a hundred links), and with no such
+    // link left the polyfill that reads them has nothing to do.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_chunk, dependencies) => dependencies.filter((file) => file.endsWith('.css')),
+    },
   },
 }));
