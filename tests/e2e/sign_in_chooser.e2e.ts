@@ -97,6 +97,19 @@ describe.each([
     expect(errors).toEqual([]);
   });
 
+  it('is cancelled by the back key and by a tap beside it', async () => {
+    const { page, errors } = await openApp(c.query);
+    for (const leave of [() => page.goBack(), () => page.mouse.click(10, 10)]) {
+      await startSignIn(page, c.provider);
+      await chooser(page, c.title).getByText(c.pick).waitFor();
+      await motionSettled(page);
+      await leave();
+      expect(await signInResult(page)).toBe(c.cancelled);
+      await chooser(page, c.title).waitFor({ state: 'detached' });
+    }
+    expect(errors).toEqual([]);
+  });
+
   it('ends at once with what the provider was told to answer: a cancel or a failure', async () => {
     const { page, errors } = await openApp(c.query);
     session.backend.accounts.nextProviderOutcome(c.provider, 'cancel');
