@@ -367,7 +367,7 @@ describe('the refusals of the account routes', () => {
     ],
     ['a detail without its user', async () => ['account/detail', { str_uid: '1' }], 400],
     ['a detail of an unknown user', async () => ['account/detail', { uid: 'fb_none', str_uid: '1' }], 404],
-  ])('refuse %s (HTTP %i)', async (_, request, http) => {
+  ])('refuse %s', async (_, request, http) => {
     const [path, form] = await request();
     expect(await answer(path, form)).toEqual([http, 0]);
   });

@@ -72,7 +72,7 @@ describe('the simulated providers', () => {
   it.each([
     ['an unknown account', { identifier: 'nobody' }, 404],
     ['no account', {}, 400],
-  ])('answers %s at the token route with HTTP %i', async (_, form, http) => {
+  ])('answers %s at the token route with its HTTP status', async (_, form, http) => {
     expect(await sim('google/token', form)).toMatchObject({ http, status: 0 });
   });
 
