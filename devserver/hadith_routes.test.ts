@@ -1,7 +1,11 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEVELOPMENT_HOSTS } from '../scripts/local_config.ts';
 import { ApiError } from './api_envelope.ts';
 import { type ApiRequest, defaultApiRoutes } from './api_routes.ts';
+import { openDevServerDatabase } from './devserver_database.ts';
 import {
   bookListHandler,
   chapterHandler,
@@ -112,5 +116,55 @@ describe('the sample hadith routes', () => {
     expect(suggestionHandler(requestWith({ key: 'HEAD' }))).toEqual(['sample heading']);
     expect(suggestionHandler(requestWith({ key: 'تجريبي', lan: 'ar' }))).toHaveLength(6);
     expect(suggestionHandler(requestWith({ key: 'x', lan: 'fr' }))).toEqual([]);
+  });
+});
+
+describe('the hadith bookmarks and positions of a user', () => {
+  const db = openDevServerDatabase(mkdtempSync(join(tmpdir(), 'nurvani-hadith-user-')));
+  const routes = defaultApiRoutes(DEVELOPMENT_HOSTS);
+  const call = (path: string, params: Record<string, string>) =>
+    routes.get(`/api/accounts/asset/${path}`)!.handle({ ...requestWith(params), db } as ApiRequest);
+  const bookmarks = (uid: string, bookId: number) =>
+    (
+      call('query/hadith_bookmark', { uid, book_id: String(bookId), op: 'list', size: '-1' }) as {
+        id: string;
+      }[]
+    ).map((bookmark) => bookmark.id);
+
+  it('keeps what a user adds per book, drops what it removes, and answers it with the sample texts', () => {
+    call('action/hadith_bookmark', { uid: 'a', op: 'add', ids: '1``100``3``10,2``1``1``11,1``100``4``12' });
+    call('action/hadith_bookmark', { uid: 'a', op: 'remove', ids: '1``100``4``13' });
+    call('action/hadith_bookmark', { uid: 'b', op: 'add', ids: '1``1``1``14' });
+    expect(bookmarks('a', 1)).toEqual(['1``100``3']);
+    expect(bookmarks('a', 2)).toEqual(['2``1``1']);
+    expect(bookmarks('b', 1)).toEqual(['1``1``1']);
+    const [kept] = call('query/hadith_bookmark', { uid: 'a', book_id: '1', op: 'list' }) as Record<
+      string,
+      unknown
+    >[];
+    expect(kept).toMatchObject({ book_id: 1, chapter_no: 100, session_no: 3, timestamp: 10 });
+    expect(kept?.session_content).toMatch(/^Sample text 3 of sample chapter 100\b/);
+  });
+
+  it('keeps each book’s last listed position', () => {
+    call('action/hadith_history', { uid: 'a', op: 'add', ids: '3``1``2``20,3``5``6``21' });
+    expect(call('query/hadith_history', { uid: 'a', book_id: '3', op: 'list' })).toEqual({
+      book_id: 3,
+      chapter_no: 5,
+      session_no: 6,
+      timestamp: 21,
+    });
+    expect(call('query/hadith_history', { uid: 'b', book_id: '3', op: 'list' })).toBeNull();
+  });
+
+  it.each([
+    ['a malformed item', 'action/hadith_bookmark', { uid: 'c', op: 'add', ids: '1``2``3``10,1``2' }],
+    ['an unknown op', 'action/hadith_bookmark', { uid: 'c', op: 'toggle', ids: '1``2``3``10' }],
+    ['a history removal', 'action/hadith_history', { uid: 'c', op: 'remove', ids: '1``2``3``10' }],
+    ['no signed-in user', 'action/hadith_bookmark', { op: 'add', ids: '1``2``3``10' }],
+  ])('refuses %s and keeps nothing', (_, path, params) => {
+    expect(() => call(path, params)).toThrow(ApiError);
+    expect(bookmarks('c', 1)).toEqual([]);
+    expect(call('query/hadith_history', { uid: 'c', book_id: '1', op: 'list' })).toBeNull();
   });
 });

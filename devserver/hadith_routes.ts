@@ -2,8 +2,11 @@
  * The hadith requests, over the sample books scripts/build_hadith_samples.ts writes into sample_media/hadith/:
  * "hadith/get_booklist" (the books of the reading language "lan", English when none is sent), "hadith/get_chapter"
  * (a book's detail), "hadith/search" (hits over the language's books, paged), the search-suggestion service and the
- * account service's queries of a book's bookmarks and reading position, which answer what a test saved (nothing by
- * default). The books' addresses are root-relative on disk and answered as absolute addresses on the server reached.
+ * account service's queries and actions of a user's (the request's public "uid") bookmarks and reading positions:
+ * "asset/action/hadith_bookmark" adds ("op" "add") or removes ("remove") the listed items, "asset/action/hadith_history"
+ * ("add") keeps each book's position, the latest listed winning; the queries answer them per book. An item is
+ * book``chapter``section``timestamp; a list holding a malformed one fails whole and changes nothing. The books'
+ * addresses are root-relative on disk and answered as absolute addresses on the server reached.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,6 +20,9 @@ const PLATFORMS = ['android', 'ios'] as const;
 export const SUGGESTION_PATH = 'api/plainfen/suggestion';
 export const BOOKMARK_QUERY_PATH = 'api/accounts/asset/query/hadith_bookmark';
 export const HISTORY_QUERY_PATH = 'api/accounts/asset/query/hadith_history';
+export const BOOKMARK_ACTION_PATH = 'api/accounts/asset/action/hadith_bookmark';
+export const HISTORY_ACTION_PATH = 'api/accounts/asset/action/hadith_history';
+const ITEM = /^(\d+)``(\d+)``(\d+)``(\d+)$/;
 const DEFAULT_LAN = 'en';
 const DEFAULT_PAGE_SIZE = 10;
 const MAX_SUGGESTIONS = 10;
@@ -169,41 +175,126 @@ export const suggestionHandler: ApiHandler = (request) => {
 
 export type HadithUserData = 'hadith_bookmark' | 'hadith_history';
 
-/** What the account service holds of a book, as a test saves it: a list of bookmarks or one reading position. */
+/** What the account service holds of a user's book: a list of bookmarks or one reading position. */
 export class HadithUserStore {
   constructor(private readonly db: DevServerDatabase) {}
 
-  private static key(kind: HadithUserData, bookId: number): string {
-    return `${kind}:${bookId}`;
+  private static key(kind: HadithUserData, uid: string, bookId: number): string {
+    return `${kind}:${uid}:${bookId}`;
   }
 
-  /** The saved answer, or null (no bookmarks are answered as an empty list by the route). */
-  load(kind: HadithUserData, bookId: number): unknown {
+  /** The kept answer, or null (no bookmarks are answered as an empty list by the route). */
+  load(kind: HadithUserData, uid: string, bookId: number): unknown {
     const text = this.db
       .prepare('SELECT value FROM kv WHERE key = ?')
       .pluck()
-      .get(HadithUserStore.key(kind, bookId)) as string | undefined;
+      .get(HadithUserStore.key(kind, uid, bookId)) as string | undefined;
     return text === undefined ? null : JSON.parse(text);
   }
 
-  save(kind: HadithUserData, bookId: number, data: unknown): void {
+  save(kind: HadithUserData, uid: string, bookId: number, data: unknown): void {
     this.db
       .prepare(
         `INSERT INTO kv (key, value, updated_at) VALUES (?, ?, ?)
          ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
       )
-      .run(HadithUserStore.key(kind, bookId), JSON.stringify(data), Date.now());
+      .run(HadithUserStore.key(kind, uid, bookId), JSON.stringify(data), Date.now());
   }
+}
+
+function userOf(request: ApiRequest): string {
+  const uid = request.params.get('uid');
+  if (uid === undefined || uid === '') throw new ApiError(401, 'not signed in');
+  return uid;
 }
 
 function userQueryHandler(kind: HadithUserData): ApiHandler {
   return (request) => {
     const bookId = intParam(request.params, 'book_id', -1, 0);
     if (bookId < 0) throw new ApiError(400, 'missing "book_id"');
-    const saved = new HadithUserStore(request.db).load(kind, bookId);
+    const saved = new HadithUserStore(request.db).load(kind, userOf(request), bookId);
     return saved ?? (kind === 'hadith_bookmark' ? [] : null);
   };
 }
+
+interface HadithItem {
+  readonly book_id: number;
+  readonly chapter_no: number;
+  readonly session_no: number;
+  readonly timestamp: number;
+}
+
+/** The items of "ids", each checked; the empty text is the empty list. */
+function itemsOf(params: ReadonlyMap<string, string>): HadithItem[] {
+  const text = params.get('ids') ?? '';
+  if (text === '') return [];
+  return text.split(',').map((item) => {
+    const match = ITEM.exec(item);
+    if (match === null) throw new ApiError(400, `bad item "${item}"`);
+    const [bookId, chapterNo, sessionNo, timestamp] = match.slice(1).map(Number) as [
+      number,
+      number,
+      number,
+      number,
+    ];
+    return { book_id: bookId, chapter_no: chapterNo, session_no: sessionNo, timestamp };
+  });
+}
+
+/** A bookmark as the query answers it, with the chapter's name and the section's text of the sample book. */
+function bookmarkOf(samples: HadithSamples, item: HadithItem): Json {
+  let chapterTitle = '';
+  let sessionContent = '';
+  try {
+    const chapters = (samples.detail(item.book_id)?.chapters ?? []) as Json[];
+    const chapter = chapters.find((entry) => entry.chapter_no === item.chapter_no);
+    if (chapter !== undefined) {
+      chapterTitle = String(chapter.name ?? '');
+      const section = samples
+        .sections(chapter.section as string)
+        .find((entry) => entry.section_no === item.session_no);
+      sessionContent = String(section?.content ?? '');
+    }
+  } catch {
+    // A book the samples do not hold keeps its bookmark without the texts.
+  }
+  return {
+    id: `${item.book_id}\`\`${item.chapter_no}\`\`${item.session_no}`,
+    ...item,
+    chapter_title: chapterTitle,
+    session_content: sessionContent,
+  };
+}
+
+function bookmarkActionHandler(samples: HadithSamples): ApiHandler {
+  return (request) => {
+    const uid = userOf(request);
+    const op = request.params.get('op');
+    if (op !== 'add' && op !== 'remove') throw new ApiError(400, `unknown "op" "${op ?? ''}"`);
+    const items = itemsOf(request.params);
+    const store = new HadithUserStore(request.db);
+    for (const bookId of new Set(items.map((item) => item.book_id))) {
+      const changed = items
+        .filter((item) => item.book_id === bookId)
+        .map((item) => bookmarkOf(samples, item));
+      const ids = new Set(changed.map((bookmark) => bookmark.id));
+      const kept = ((store.load('hadith_bookmark', uid, bookId) ?? []) as Json[]).filter(
+        (bookmark) => !ids.has(bookmark.id),
+      );
+      store.save('hadith_bookmark', uid, bookId, op === 'add' ? [...kept, ...changed] : kept);
+    }
+    return null;
+  };
+}
+
+const historyActionHandler: ApiHandler = (request) => {
+  const uid = userOf(request);
+  if (request.params.get('op') !== 'add')
+    throw new ApiError(400, `unknown "op" "${request.params.get('op') ?? ''}"`);
+  const store = new HadithUserStore(request.db);
+  for (const item of itemsOf(request.params)) store.save('hadith_history', uid, item.book_id, item);
+  return null;
+};
 
 export function hadithRoutes(prefixes: HostPrefixes, samples = new HadithSamples()): [string, ApiRoute][] {
   const handlers: [string, ApiHandler][] = [
@@ -224,5 +315,7 @@ export function hadithRoutes(prefixes: HostPrefixes, samples = new HadithSamples
       { signed: true, handle: userQueryHandler('hadith_bookmark') },
     ],
     [`${prefixes.main}/${HISTORY_QUERY_PATH}`, { signed: true, handle: userQueryHandler('hadith_history') }],
+    [`${prefixes.main}/${BOOKMARK_ACTION_PATH}`, { signed: true, handle: bookmarkActionHandler(samples) }],
+    [`${prefixes.main}/${HISTORY_ACTION_PATH}`, { signed: true, handle: historyActionHandler }],
   ];
 }

@@ -43,7 +43,7 @@ async function device({
     options?: { data?: unknown },
   ) {
     const path = this.getUrlPath();
-    (sent[path] ??= []).push(options?.data);
+    sent[path] = [...(sent[path] ?? []), options?.data];
     if (held.includes(path)) await new Promise<void>((resolve) => waiting.push(resolve));
     const answer = reply(path) ?? { status: 0, data: null };
     const list = Array.isArray(answer.data) ? answer.data : null;

@@ -61,7 +61,7 @@ export class HadithBookmarkManager {
     add: boolean,
     session: AccountSession = UserManager.instance.session(),
   ): Promise<void> {
-    if (!(await this._canSync())) return;
+    if (list.length === 0 || !(await this._canSync())) return;
     const ids = list.map((entity) => entity.encode()).join(',');
     if (
       !(await this._post(
