@@ -1,6 +1,6 @@
 import { ISPAccountManager } from '@feature_base';
 import { NetworkUtils } from '@feature_network';
-import { errorMessage, isPlainObject, Log } from '@library_base';
+import { type BuildContext, errorMessage, isPlainObject, Log, Navigator } from '@library_base';
 import { UserInfoEntity, type UserInfoResponseEntity } from '../modules/global/user_info_entity.ts';
 import { UserInfoParser } from '../utils/user_info_parser.ts';
 
@@ -109,11 +109,22 @@ export abstract class AccountManager extends ISPAccountManager {
     return this.getUserInfo();
   }
 
-  /** Whether a sign-in completed. There is no login page in the app yet, so none does. */
-  async showLoginPage(_context: unknown, { pageFrom = '' }: ShowLoginPageOptions = {}): Promise<boolean> {
+  /**
+   * Opens the login page over `context` (its code and texts load at the first call) and answers whether a sign-in
+   * completed; the page has stored the new user in "account.db" by then.
+   */
+  async showLoginPage(
+    context: unknown,
+    { pageFrom = '', supportLoginByPhone = false }: ShowLoginPageOptions = {},
+  ): Promise<boolean> {
     await this.ensureReady();
-    Log.i(TAG, `no login page yet (from "${pageFrom}")`);
-    return false;
+    const navigator = Navigator.maybeOf(context as BuildContext | null);
+    if (navigator === null) {
+      Log.e(TAG, `no navigator to open the login page over (from "${pageFrom}")`);
+      return false;
+    }
+    const { openLoginPage } = await import('../modules/login/page/open_login_page.tsx');
+    return this.loginPageResult(await openLoginPage(navigator, pageFrom, supportLoginByPhone));
   }
 
   /**

@@ -2,6 +2,26 @@ import { StatisticsHelper } from '@feature_statistics';
 
 /** The statistics events of the login pages; each carries the caller's page-from tag. */
 export const LoginStatistics = {
+  reportLoginShow(from: string): void {
+    StatisticsHelper.report('login_imp', { page_from: from });
+  },
+
+  reportGoogleClick(from: string): void {
+    StatisticsHelper.report('login_google_click', { page_from: from });
+  },
+
+  reportFaceBookClick(from: string): void {
+    StatisticsHelper.report('login_facebook_click', { page_from: from });
+  },
+
+  reportAppleClick(from: string): void {
+    StatisticsHelper.report('login_apple_click', { page_from: from });
+  },
+
+  reportPhoneLoginClick(from: string): void {
+    StatisticsHelper.report('login_phone_entrance_click', { page_from: from });
+  },
+
   reportPhoneLoginShow(from: string): void {
     StatisticsHelper.report('phone_login_imp', { page_from: from });
   },

@@ -1,13 +1,127 @@
-import { Log, PhoneUtils } from '@library_base';
+import type { EntityResponse } from '@feature_network';
+import { DeviceUtils, errorMessage, isPlainObject, Log, PhoneUtils } from '@library_base';
 import { CountryInfo } from '../../../constant/country_info.ts';
 import { ConfigHolder } from '../../../publish/account_config.ts';
+import { SignInWithApple } from '../../../utils/sign_in_with_apple.ts';
 import type { CountryEntity } from '../../country/entity/country_entity.ts';
+import { AccountDatabase } from '../../global/account_database.ts';
+import type { UserInfoResponseEntity } from '../../global/user_info_entity.ts';
+import { LoginPageEvent, ThirdPlatform, ThirdPlatformEntity } from '../entity/third_platform_entity.ts';
 import { LoginSmsRequest, type SendCodeArgs } from './login_sms_request.ts';
+import { ThirdLoginRequest } from './third_login_request.ts';
 
 const TAG = 'LoginModel';
 
+const WHITE = 0xffffffff;
+const NEAR_BLACK = 0xff0a0a0a;
+const FACEBOOK_BLUE = 0xff335bb5;
+
+export interface ThirdLoginInfo {
+  readonly platform: ThirdPlatform;
+  readonly id: string;
+  readonly username?: string | null;
+  readonly avatarUrl?: string | null;
+  readonly email?: string | null;
+  /** What the platform issued for this sign-in, which the server checks against `id`. */
+  readonly authToken: string;
+  /** Asked just before the accepted user is stored: false (the page has closed) stores nothing. */
+  readonly stillWanted?: () => boolean;
+}
+
+/** UTF-8, then standard base64 with its fill characters. */
+function base64OfUtf8(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
 /** The sign-in operations of the login pages; it keeps no state. */
 export class LoginModel {
+  /** The platform buttons in display order: Apple (iOS, when offered), Facebook, Google (when configured). */
+  async loadThirdPlatformList(): Promise<ThirdPlatformEntity[]> {
+    const list: ThirdPlatformEntity[] = [];
+    if (DeviceUtils.getPlatform() === 'ios' && (await SignInWithApple.isAvailable())) {
+      list.push(
+        new ThirdPlatformEntity(
+          'res/apple.png',
+          ThirdPlatform.apple,
+          WHITE,
+          NEAR_BLACK,
+          LoginPageEvent.apple,
+        ),
+      );
+    }
+    list.push(
+      new ThirdPlatformEntity(
+        'res/icon_facebook.png',
+        ThirdPlatform.facebook,
+        FACEBOOK_BLUE,
+        WHITE,
+        LoginPageEvent.facebook,
+      ),
+    );
+    if (ConfigHolder.instance.uiConfig?.isSupportGoogle === true) {
+      list.push(
+        new ThirdPlatformEntity(
+          'res/google.png',
+          ThirdPlatform.google,
+          WHITE,
+          NEAR_BLACK,
+          LoginPageEvent.google,
+        ),
+      );
+    }
+    return list;
+  }
+
+  /** True when the server took the platform's user and the user info was stored. */
+  async submitInfoFromThird({
+    platform,
+    id,
+    username,
+    avatarUrl,
+    email,
+    authToken,
+    stillWanted = () => true,
+  }: ThirdLoginInfo): Promise<boolean> {
+    const infoJson = base64OfUtf8(
+      LoginModel.generateInfoJson(platform, id, username ?? '', avatarUrl ?? '', email ?? ''),
+    );
+    const response = await new ThirdLoginRequest().request({ platform, id, infoJson, authToken });
+    if (response.error !== null || response.status !== 1) return false;
+    if (!stillWanted()) {
+      Log.w(TAG, 'the sign-in was accepted after the page closed: not stored');
+      return false;
+    }
+    return this._saveInfo(response);
+  }
+
+  /** The profile text: compact JSON, the platform's keys in their order, every value a string. */
+  static generateInfoJson(
+    platform: ThirdPlatform,
+    id: string,
+    name: string,
+    avatarUrl: string,
+    email: string,
+  ): string {
+    return platform === ThirdPlatform.facebook
+      ? JSON.stringify({ profilePictureUri: avatarUrl, name, email })
+      : JSON.stringify({ id, photoUrl: avatarUrl, displayName: name, email });
+  }
+
+  private async _saveInfo(response: EntityResponse<UserInfoResponseEntity>): Promise<boolean> {
+    const raw = response.getRawData();
+    const info = response.data;
+    if (!isPlainObject(raw) || info === null) return false;
+    try {
+      return await (await AccountDatabase.getInstance()).saveRawUserInfo(info.uid, raw);
+    } catch (error) {
+      Log.e(TAG, `save error: ${errorMessage(error)}`);
+      return false;
+    }
+  }
+
   /** The envelope status of the send-code reply (-1 when no usable reply came). */
   async requestSendingCode(args: SendCodeArgs): Promise<number> {
     return (await new LoginSmsRequest().request(args)).status;

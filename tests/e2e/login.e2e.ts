@@ -1,0 +1,156 @@
+/**
+ * The sign-in page in a phone's Chromium, as a new user: opened from the tasbih achievement page's sign-in
+ * prompt, signing in with Facebook (after the agreement box was unticked, which only shows its tip), Google
+ * cancelled in its chooser (a toast) then picked, and Apple in the iOS look; the page in both looks and in Arabic.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  accessibilityProblems,
+  collectPageErrors,
+  e2eSession,
+  motionSettled,
+  openWithTestHooks,
+  screenshot,
+} from './harness.ts';
+
+const session = e2eSession();
+const achievePage = (page: Page) => page.locator('[data-route="tas_achieve"]');
+const loginPage = (page: Page) => page.locator('.account-login-page');
+const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text });
+/** The tasbih pages' own colours, as in their own test. */
+const OWN_COLOURS = [
+  /^color-contrast serious at .*tasbih-/,
+  /^color-contrast serious at .*\.simple-title-bar-title/,
+];
+
+/** The uids in "account.db", read back through the app's own database layer. */
+function storedUids(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const hooks = window.__nurvaniTest;
+    if (hooks === undefined) return [];
+    const rows = await hooks.database
+      .query(hooks.database.path('account.db'), 'SELECT _id FROM user_info')
+      .catch(() => []);
+    return rows.map((row) => String(row._id));
+  });
+}
+
+/** The tasbih achievement page of a new user, its rank list asking to sign in, then the sign-in page over it. */
+async function openLoginFromTasbih(page: Page, query = ''): Promise<void> {
+  await openWithTestHooks(page, `${session.url}${query}`);
+  await page.evaluate(() => window.__nurvaniTest?.navigation.push('tas_achieve'));
+  const achieve = achievePage(page);
+  await achieve.getByText('Sign in to find friends and check your rank among them!').waitFor();
+  await achieve
+    .locator('.tasbih-rank-tip + * [role="button"], .tasbih-rank-tip + [role="button"]')
+    .first()
+    .click();
+  await loginPage(page).locator('.account-bottom-tips').waitFor();
+}
+
+describe('the sign-in page', () => {
+  it('opens from the tasbih prompt; unticked, Facebook only shows the tip; ticked, it signs in', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await openLoginFromTasbih(page);
+    const login = loginPage(page);
+    await login.getByText('Sign in with Facebook').waitFor();
+    await login.getByText('I have read and agreed to the following').waitFor();
+    await motionSettled(page);
+    await screenshot(page, 'login-android');
+    expect(await accessibilityProblems(page, { within: '.account-login-page' })).toEqual([]);
+
+    const box = login.getByRole('checkbox');
+    expect(await box.getAttribute('aria-checked')).toBe('true');
+    await box.click();
+    await expect.poll(() => box.getAttribute('aria-checked')).toBe('false');
+    await login.getByText('Sign in with Facebook').click();
+    await toast(page, 'Please check the agreement before signing in').waitFor();
+    await motionSettled(page);
+    await screenshot(page, 'login-agreement-unticked-android');
+    expect(await storedUids(page)).toEqual([]);
+    expect(await login.isVisible()).toBe(true);
+
+    await box.click();
+    await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
+    await login.getByText('Sign in with Facebook').click();
+    await login.waitFor({ state: 'detached' });
+    await achievePage(page).getByText('Sample Reader').waitFor();
+    expect(await storedUids(page)).toEqual([expect.stringMatching(/fb_2000$/)]);
+    expect(errors).toEqual([]);
+  });
+
+  it('Google: a cancel in its chooser shows "Login failed", a pick signs in', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await openLoginFromTasbih(page);
+    const login = loginPage(page);
+    await login.getByText('Sign in with Google').click();
+    const chooser = page.locator('.sign-in-chooser-google');
+    await chooser.waitFor();
+    await motionSettled(page);
+    await screenshot(page, 'login-google-chooser-android');
+    await chooser.getByRole('button', { name: 'Cancel' }).click();
+    await toast(page, 'Login failed').waitFor();
+    expect(await storedUids(page)).toEqual([]);
+
+    await login.getByText('Sign in with Google').click();
+    await chooser.locator('.sign-in-chooser-account').first().click();
+    await login.waitFor({ state: 'detached' });
+    await expect.poll(() => storedUids(page)).toEqual([expect.stringMatching(/^gg_/)]);
+    expect(errors).toEqual([]);
+  });
+
+  it('Apple in the iOS look: Apple above Facebook, no Google, a pick signs in', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await openLoginFromTasbih(page, '?platform=ios');
+    const login = loginPage(page);
+    await login.getByText('Sign in with Apple').waitFor();
+    const buttons = await login.locator('.account-login-page__button-text').allInnerTexts();
+    expect(buttons).toEqual(['Sign in with Apple', 'Sign in with Facebook']);
+    await motionSettled(page);
+    await screenshot(page, 'login-ios');
+    expect(await accessibilityProblems(page, { within: '.account-login-page' })).toEqual([]);
+    await login.getByText('Sign in with Apple').click();
+    const chooser = page.locator('.sign-in-chooser-apple');
+    await chooser.waitFor();
+    await motionSettled(page);
+    await screenshot(page, 'login-apple-chooser-ios');
+    await chooser.locator('.sign-in-chooser-account').first().click();
+    await login.waitFor({ state: 'detached' });
+    await expect.poll(() => storedUids(page)).toEqual([expect.stringMatching(/^ap_/)]);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['android', ''],
+    ['ios', '?platform=ios'],
+  ])('speaks Arabic right to left (%s look)', async (look, query) => {
+    const context = await session.newContext({ locale: 'ar-SA' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await openWithTestHooks(page, `${session.url}${query}`);
+    await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
+    await page.evaluate(() => window.__nurvaniTest?.navigation.push('tas_achieve'));
+    await achievePage(page).locator('.tasbih-rank-tip').waitFor();
+    await achievePage(page)
+      .locator('.tasbih-rank-tip + * [role="button"], .tasbih-rank-tip + [role="button"]')
+      .first()
+      .click();
+    const login = loginPage(page);
+    await login.getByText('تسجيل الدخول Facebook').waitFor();
+    await login.getByText('لقد قرأت المحتويات التالية ووافقت عليها').waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await motionSettled(page);
+    await screenshot(page, `login-arabic-${look}`);
+    expect(
+      await accessibilityProblems(page, { within: '.account-login-page', allowed: OWN_COLOURS }),
+    ).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
