@@ -150,6 +150,14 @@ export const pageBuilders: PageBuilders = {
     ([page, bloc, model]) =>
       createElement(page.LanguagePage, { bloc: new bloc.LanguageBloc(new model.LanguageModel()) }),
   ),
+  setting: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/setting/page/settings_page.tsx'),
+        import('./modules/setting/bloc/settings_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.SettingsPage, { bloc: new bloc.SettingsBloc() }),
+  ),
   prayer_times: lazyPage(
     () =>
       Promise.all([

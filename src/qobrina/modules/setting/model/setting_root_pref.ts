@@ -21,6 +21,10 @@ export class SettingRootPref {
     return (await this._initialize()).getBool(AUTO_SILENCE, { defaultValue: true });
   }
 
+  setAutoSilence(value: boolean): Promise<boolean> {
+    return this._initialize().then((preferences) => preferences.setBool(AUTO_SILENCE, value));
+  }
+
   /** Opens the namespace once; concurrent first callers share the opening, and a failed one is tried again later. */
   private _initialize(): Promise<Preferences> {
     this._opening ??= Preferences.newInstance(NAMESPACE).catch((error: unknown) => {

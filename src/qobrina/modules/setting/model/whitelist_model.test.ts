@@ -103,6 +103,42 @@ describe('WhitelistModel on the home page', () => {
   });
 });
 
+describe('WhitelistModel on the prayer page and the settings page', () => {
+  it.each([
+    [86_400, false],
+    [86_401, true],
+  ])('%s s after the home page opened the guide, the prayer page opens it: %s', async (seconds, opens) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = new Date(2025, 2, 27, 10, 0, 0);
+    vi.setSystemTime(start);
+    const { model, guides } = await freshContext(LISTED);
+    expect(await model.checkHomeState()).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    vi.setSystemTime(start.getTime() + seconds * 1000);
+    expect(await model.checkAndShowWhitelistGuide()).toBe(opens);
+    expect(guides.map((guide) => (guide as { page_from: string }).page_from)).toEqual(
+      opens ? ['1st_open', 'prayer'] : ['1st_open'],
+    );
+  });
+
+  it('gives the first run to whichever rule asks first: the prayer page first means no guide on that start', async () => {
+    const { model, guides } = await freshContext(LISTED);
+    expect(await model.checkAndShowWhitelistGuide()).toBe(false);
+    expect(await model.checkHomeState()).toBe(false);
+    expect(guides).toEqual([]);
+  });
+
+  it.each([
+    ['a listed Android 6', LISTED, true],
+    ['an unlisted vendor', { ...LISTED, listed: false }, false],
+    ['Android 5', { ...LISTED, minM: false }, false],
+    ['iOS', { ...LISTED, platform: 'ios' }, false],
+  ] as const)('offers the settings row on %s: %s', async (_, device, shown) => {
+    const { model } = await freshContext(device);
+    expect(await model.isShowBtn()).toBe(shown);
+  });
+});
+
 describe('AutoStartManager', () => {
   it('opens the guide once on Android, counting it shown whatever the plugin answers', async () => {
     const { autoStart, autoStartGuides } = await freshContext(LISTED);

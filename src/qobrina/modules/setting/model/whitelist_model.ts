@@ -30,9 +30,9 @@ export class WhitelistModel {
   async checkHomeState(): Promise<boolean> {
     if (DeviceUtils.getPlatform() !== 'android') return false;
     const hasRun = await this.checkIsFirstRun();
-    const listed = await AndroidWhitelist.openWhiteListDevices;
-    const minM = await AndroidWhitelist.isSystemMinM;
-    const exempt = await AndroidWhitelist.isInWhiteLists;
+    const listed = await this.isInOpenList();
+    const minM = await this.isSystemMinM();
+    const exempt = await this.isInWhiteList();
     if (hasRun || !listed || !minM || exempt) return false;
     void this._setLastShowTime();
     return this.startDialogActivity('1st_open');
@@ -41,9 +41,9 @@ export class WhitelistModel {
   /** The home start's report, for listed vendors on Android 6 or later: status "0" when exempt, else "1". */
   async checkWhitelistEnableStatus(): Promise<void> {
     if (DeviceUtils.getPlatform() !== 'android') return;
-    const listed = await AndroidWhitelist.openWhiteListDevices;
-    const minM = await AndroidWhitelist.isSystemMinM;
-    const exempt = await AndroidWhitelist.isInWhiteLists;
+    const listed = await this.isInOpenList();
+    const minM = await this.isSystemMinM();
+    const exempt = await this.isInWhiteList();
     if (listed && minM) StatisticsHelper.report('whitelist_enable_status', { status: exempt ? '0' : '1' });
   }
 
@@ -61,9 +61,32 @@ export class WhitelistModel {
     const last = (await this._prefs()).getInt(KEY_LAST_SHOW_TIME, { defaultValue: 0 });
     if (nowSeconds() - last <= PRAYER_SHOW_INTERVAL_S) return false;
     if (!(await this.checkIsFirstRun())) return false;
-    if (!(await AndroidWhitelist.openWhiteListDevices)) return false;
-    if (!(await AndroidWhitelist.isSystemMinM)) return false;
-    return !(await AndroidWhitelist.isInWhiteLists);
+    if (!(await this.isInOpenList())) return false;
+    if (!(await this.isSystemMinM())) return false;
+    return !(await this.isInWhiteList());
+  }
+
+  /** Whether the settings page offers its run-in-background row: Android 6 or later, for a listed vendor. */
+  async isShowBtn(): Promise<boolean> {
+    if (DeviceUtils.getPlatform() !== 'android') return false;
+    const listed = await this.isInOpenList();
+    const minM = await this.isSystemMinM();
+    return listed && minM;
+  }
+
+  /** The device's vendor is on the plugin's list of vendors with a guide. */
+  isInOpenList(): Promise<boolean> {
+    return AndroidWhitelist.openWhiteListDevices;
+  }
+
+  /** Android 6 or later. */
+  isSystemMinM(): Promise<boolean> {
+    return AndroidWhitelist.isSystemMinM;
+  }
+
+  /** The app is already exempt from battery optimisation. */
+  isInWhiteList(): Promise<boolean> {
+    return AndroidWhitelist.isInWhiteLists;
   }
 
   /** The stored first-run flag as it was; stores it set when it was not. */

@@ -1,0 +1,121 @@
+import { type BuildContext, preferenceStore, setPlatformIdentityProvider } from '@library_base';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus, PrayerTimeSettingsChangeEvent } from '../../../events/index.ts';
+import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manager.tsx';
+import { preparePrayerTest } from '../../global/prayer/testing/prayer_test_context.ts';
+import { SettingsCtrl, type SettingsPageEntity } from '../entity/settings_page_entity.ts';
+import { WhitelistModel } from '../model/whitelist_model.ts';
+import { SettingsBloc } from './settings_bloc.ts';
+
+const account = vi.hoisted(() => ({
+  signedIn: false,
+  loginAnswer: false,
+  logouts: 0,
+}));
+
+vi.mock('../../global/account/user_manager_loader.ts', () => ({
+  userManager: async () => ({
+    isLogin: async () => account.signedIn,
+    showLoginPage: async () => account.loginAnswer,
+    logout: async () => {
+      account.logouts++;
+    },
+  }),
+}));
+
+let statistics: string[];
+let announced: boolean[];
+let stop: () => void;
+
+beforeEach(async () => {
+  setPlatformIdentityProvider(() => 'android');
+  ({ events: statistics } = await preparePrayerTest());
+  Object.assign(account, { signedIn: false, loginAnswer: false, logouts: 0 });
+  announced = [];
+  const subscription = eventBus
+    .on(PrayerTimeSettingsChangeEvent)
+    .listen((event) => announced.push(event.localeChanged));
+  stop = () => void subscription.cancel();
+  vi.spyOn(WhitelistModel.instance, 'isShowBtn').mockResolvedValue(false);
+});
+
+afterEach(() => {
+  stop();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function openBloc() {
+  const guide = vi.spyOn(PrayerGuideManager.instance, 'showSettingRootGuide').mockResolvedValue();
+  const bloc = new SettingsBloc();
+  bloc.element = {} as BuildContext;
+  const pages: { groups: number; isLogin: boolean; autoSilence: boolean }[] = [];
+  bloc.dataStream.listen((page: SettingsPageEntity) =>
+    pages.push({
+      groups: page.selections?.length ?? 0,
+      isLogin: page.isLogin,
+      autoSilence: page.autoSilence,
+    }),
+  );
+  bloc.initBloc();
+  return { bloc, pages, guide };
+}
+
+describe('the settings page', () => {
+  it('opens with the groups, signed out, auto silence on', async () => {
+    const { bloc, pages } = openBloc();
+    await vi.waitFor(() => expect(pages).toEqual([{ groups: 5, isLogin: false, autoSilence: true }]));
+    bloc.dispose();
+  });
+
+  it('stores, reports and announces the auto-silence switch', async () => {
+    const { bloc, pages } = openBloc();
+    await vi.waitFor(() => expect(pages).toHaveLength(1));
+    bloc.fireEvent(new SettingsCtrl(SettingsCtrl.switchChanged, 1000, false));
+    await vi.waitFor(() => expect(announced).toEqual([false]));
+    expect(preferenceStore().get('nurvani.setting_root.auto_silence')?.value).toBe(false);
+    expect(statistics).toContain('prayer_settings_act {"act":"p_7","is_open":"0"}');
+    expect(pages.at(-1)?.autoSilence).toBe(false);
+    bloc.dispose();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('shows "Log Out" after a sign-in answering %s: %s', async (answer, isLogin) => {
+    account.loginAnswer = answer;
+    const { bloc, pages } = openBloc();
+    await vi.waitFor(() => expect(pages).toHaveLength(1));
+    bloc.fireEvent(new SettingsCtrl(SettingsCtrl.signIn));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(pages.at(-1)?.isLogin).toBe(isLogin));
+    expect(pages).toHaveLength(answer ? 2 : 1);
+    bloc.dispose();
+  });
+});
+
+/** Lets the page load without moving the faked clock. */
+async function drawn(pages: unknown[]): Promise<void> {
+  for (let turn = 0; pages.length === 0 && turn < 1000; turn++) await vi.advanceTimersByTimeAsync(0);
+  expect(pages).toHaveLength(1);
+}
+
+describe('the keep-silent bubble', () => {
+  it('is asked for 300 ms after the page was drawn, and not when the page closed before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const first = openBloc();
+    await drawn(first.pages);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(first.guide).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(first.guide).toHaveBeenCalledWith(first.bloc.element, first.bloc.autoSilenceKey);
+    first.bloc.dispose();
+
+    first.guide.mockClear();
+    const second = openBloc();
+    await drawn(second.pages);
+    second.bloc.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(second.guide).not.toHaveBeenCalled();
+  });
+});
