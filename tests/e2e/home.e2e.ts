@@ -195,10 +195,6 @@ describe('the home tab', () => {
     const list = page.locator('.home-feeds-page').first();
     await list.getByText('Connection failed').waitFor();
     refusing = false;
-    // On a slow start a first-use highlight guide can still come over the list; a tap on its mask closes it, as a
-    // user's would.
-    const mask = page.locator('.highlight-hole-mask');
-    await page.addLocatorHandler(mask, () => mask.click({ position: { x: 2, y: 2 }, force: true }));
     await list.getByRole('button').click();
     await expect.poll(() => list.locator('.feeds-mixed-item').count()).toBe(10);
   });

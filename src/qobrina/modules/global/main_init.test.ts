@@ -111,6 +111,14 @@ vi.mock('./launch/index.ts', () => ({
     },
   },
 }));
+// The marks are durable a task after they were asked for.
+vi.mock('../home/model/tool_update_guides.ts', () => ({
+  markToolGuidesSeen: async () => {
+    rec.log.push('markToolGuidesSeen');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    rec.log.push('markToolGuidesSeen stored');
+  },
+}));
 vi.mock('@feature_remote_config', () => ({
   FeatureRemoteConfig: { resetAllUTime: rec.step('resetAllUTime') },
 }));
@@ -269,6 +277,7 @@ describe('MainInit.mainPageShow', () => {
       'a fresh install',
       { firstLaunch: true, firstLaunchTime: -1, firstUpdateLaunch: true },
       [
+        'markToolGuidesSeen',
         'setNotFirstLaunch',
         'reportGoogleSupported(true,false)',
         'setFirstLaunchTime',
@@ -291,6 +300,7 @@ describe('MainInit.mainPageShow', () => {
     await freshMainInit().mainPageShow();
     await flush();
     const flags = new Set([
+      'markToolGuidesSeen',
       'setNotFirstLaunch',
       'setNotFirstSession',
       'setFirstLaunchTime',
@@ -299,6 +309,13 @@ describe('MainInit.mainPageShow', () => {
       'reportGoogleSupported(true,false)',
     ]);
     expect(rec.log.filter((entry) => flags.has(entry)).sort()).toEqual([...expected].sort());
+  });
+
+  it("marks the home tools' update guides seen before a fresh install counts as launched", async () => {
+    await freshMainInit().mainPageShow();
+    await vi.waitFor(() => expect(rec.log).toContain('setNotFirstLaunch'));
+    await vi.waitFor(() => expect(rec.log).toContain('markToolGuidesSeen stored'));
+    expect(rec.log.indexOf('setNotFirstLaunch')).toBeGreaterThan(rec.log.indexOf('markToolGuidesSeen stored'));
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { type BuildContext, DeviceUtils, Log } from '@library_base';
 import { AlarmManager } from '../../common/alarm/index.ts';
 import { AndroidAccountSyncPlugin } from '../../plugins/android_account_sync_plugin.ts';
 import { ApiAvailabilityPlugin } from '../../plugins/api_availability_plugin.ts';
+import { markToolGuidesSeen } from '../home/model/tool_update_guides.ts';
 import { KeepAliveManager } from '../keep_alive/index.ts';
 import { QiblaModel } from '../qibla/model/qibla_model.ts';
 import { UserManager } from './account/user_manager.ts';
@@ -77,6 +78,8 @@ function handleAppLaunch(): void {
 async function handleFirstLaunch(): Promise<void> {
   const launch = LaunchModel.instance;
   if (await launch.isFirstLaunch()) {
+    // Before the launch counts: a run that ends before the home tools have loaded still leaves them marked.
+    await markToolGuidesSeen();
     void launch.setNotFirstLaunch();
     void reportGoogleSup();
   } else {

@@ -9,7 +9,8 @@ import { OnceOperationPref } from '../../global/once_operation/once_operation_pr
 import { ReadingLanModel } from '../../reading_lan/model/reading_lan_model.ts';
 import { TasbihGuideManager } from '../../tasbih/page/tasbih_guide_manager.tsx';
 import type { ToolItemEntity } from '../entity/tool_item_entity.ts';
-import { HomeToolsModel, TASBIH_UPDATE_GUIDE } from './home_tools_model.ts';
+import { HomeToolsModel } from './home_tools_model.ts';
+import { TASBIH_UPDATE_GUIDE } from './tool_update_guides.ts';
 
 const ALL = [
   'sura_list',

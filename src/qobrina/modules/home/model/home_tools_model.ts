@@ -3,44 +3,18 @@ import { LocaleStrings } from '../../../locales/index.ts';
 import { PlatformViewUtils } from '../../../utils/platform_view_utils.ts';
 import { BadgeManager, BadgeType } from '../../global/badge/badge_manager.ts';
 import { CloudUiManager } from '../../global/cloud_ui/cloud_ui_manager.ts';
-import { LaunchModel } from '../../global/launch/launch_model.ts';
 import { OnceOperationPref } from '../../global/once_operation/once_operation_pref.ts';
 import { ReadingLanModel } from '../../reading_lan/model/reading_lan_model.ts';
 import { TasbihGuideManager } from '../../tasbih/page/tasbih_guide_manager.tsx';
 import { ToolItemEntity } from '../entity/tool_item_entity.ts';
+import { dueToolGuides, TASBIH_UPDATE_GUIDE } from './tool_update_guides.ts';
 
 const TAG = 'HomeToolsModel';
-export const TASBIH_UPDATE_GUIDE = 'has_show_update';
 /** More tools than this show the first ones and "more". */
 const MAX_SHOWN = 8;
 const STUDY_LANGUAGES = new Set(['ar', 'en', 'id', 'ur', 'bn']);
 const KNOWLEDGE_LANGUAGES = new Set(['ar', 'en', 'id']);
 const ICONS = 'res/modules/home';
-
-interface DueGuides {
-  readonly quran: boolean;
-  readonly tasbih: boolean;
-  readonly hadith: boolean;
-}
-
-/** A first session marks all three update guides seen and shows none; later ones show those not yet seen. */
-async function dueGuides(): Promise<DueGuides> {
-  const once = OnceOperationPref.instance;
-  const tasbihGuide = TasbihGuideManager.instance;
-  if (await LaunchModel.instance.isFirstSession()) {
-    await Promise.all([
-      tasbihGuide.setGuideShow(TASBIH_UPDATE_GUIDE),
-      once.setShownHomeToolQuranGuide(),
-      once.setShownHomeToolHadithGuide(),
-    ]);
-    return { quran: false, tasbih: false, hadith: false };
-  }
-  return {
-    tasbih: await tasbihGuide.shouldShowGuide(TASBIH_UPDATE_GUIDE),
-    hadith: !(await once.hasShownHomeToolHadithGuide()),
-    quran: !(await once.hasShownHomeToolQuranGuide()),
-  };
-}
 
 /** The home tools for this device, reading language and badges, with their remote icons. */
 export class HomeToolsModel {
@@ -52,7 +26,7 @@ export class HomeToolsModel {
     const platformViews = await PlatformViewUtils.isSupported();
     const lan = (await ReadingLanModel.instance.getReadingLan()) ?? '';
     const inStudyLans = STUDY_LANGUAGES.has(lan);
-    const guides = await dueGuides();
+    const guides = await dueToolGuides();
     const badges = BadgeManager.instance;
     const once = OnceOperationPref.instance;
     const tools: ToolItemEntity[] = [
