@@ -1,6 +1,13 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { accessibilityProblems, collectPageErrors, e2eSession, ROOT_TAB_BAR, screenshot } from './harness.ts';
+import {
+  accessibilityProblems,
+  collectPageErrors,
+  e2eSession,
+  motionSettled,
+  ROOT_TAB_BAR,
+  screenshot,
+} from './harness.ts';
 
 const session = e2eSession();
 /**
@@ -22,14 +29,68 @@ async function shows(page: Page, name: string): Promise<void> {
   }
 }
 
-/** Waits for the guide's pictures, so that screenshots show them. */
+/** Waits for the guide's pictures, decoded, and the page at rest, so that screenshots show them. */
 async function picturesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('.guide-page-background')].every((element) =>
       (element as HTMLElement).style.backgroundImage.startsWith('url('),
     ),
   );
-  await page.waitForTimeout(400);
+  await page.evaluate(() =>
+    Promise.all(
+      [...document.querySelectorAll('.guide-page-background')].map((element) => {
+        const picture = new Image();
+        picture.src = /url\("?([^")]*)"?\)/.exec((element as HTMLElement).style.backgroundImage)?.[1] ?? '';
+        return picture.decode().catch(() => undefined);
+      }),
+    ),
+  );
+  await motionSettled(page);
+}
+
+/** The sample backend's splash schedule keeps its picture on screen this long. */
+const SAMPLE_SPLASH_STAY_MS = 3000;
+/** One frame of the page's clock: the step by which a stopped clock is run. */
+const FRAME_MS = 16;
+/**
+ * How far the stay measured on the page's clock may stray from the schedule's: the frames run between the picture
+ * coming into the page and the countdown starting (a few page tasks apart).
+ */
+const STAY_TOLERANCE_MS = 500;
+
+const topRoute = (page: Page) =>
+  page.evaluate(() => window.__nurvaniTest?.navigation.routes().at(-1) ?? null);
+
+/** Runs the page's stopped clock a frame at a time until `reached` holds, and answers how long it ran. */
+async function runClockUntil(page: Page, reached: () => Promise<boolean>): Promise<number> {
+  let ran = 0;
+  while (!(await reached())) {
+    await page.clock.runFor(FRAME_MS);
+    ran += FRAME_MS;
+  }
+  return ran;
+}
+
+/**
+ * The app launched again in a new page of `context` (the old one closed, as an app is), on a clock that stands
+ * still but when the test runs it, run a frame at a time until the splash's picture is in the page: however slowly
+ * the machine starts the app, the splash has spent next to nothing of its stay on that clock.
+ */
+async function relaunchToSplash(context: BrowserContext, old: Page, errors: string[] = []): Promise<Page> {
+  await old.close();
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  const now = Date.now();
+  // Installed an hour back and stopped at the present, before the app's first script runs.
+  await page.clock.install({ time: now - 3_600_000 });
+  await page.clock.pauseAt(now);
+  await page.goto(session.url);
+  const image = page.locator('.splash-screen-image img');
+  await runClockUntil(page, async () => (await image.count()) > 0);
+  return page;
 }
 
 /**
@@ -105,27 +166,24 @@ describe('the first-run guides', () => {
     expect(stored).toEqual([true, true, 'en']);
     expect(problems.filter((line) => !OWN_COLOURS.test(line))).toEqual([]);
 
-    // The next launch has the sample schedule and its picture: the splash stays its 3 s, then the root page.
-    await page.reload();
-    await shows(page, 'splash_screen');
-    const image = page.locator('.splash-screen-image img');
-    await image.waitFor({ state: 'visible' });
-    const shownAt = Date.now();
-    expect(await image.evaluate((element) => (element as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-    await screenshot(page, 'splash-android');
-    await shows(page, 'root');
-    const stayed = Date.now() - shownAt;
-    expect(stayed).toBeGreaterThan(2000);
-    expect(stayed).toBeLessThan(6000);
+    // The next launch has the sample schedule and its picture: on the page's clock the splash stays its stay, then
+    // the root page follows.
+    const splash = await relaunchToSplash(context, page, errors);
+    const stay = await runClockUntil(splash, async () => (await topRoute(splash)) === 'root');
+    expect(Math.abs(stay - SAMPLE_SPLASH_STAY_MS)).toBeLessThanOrEqual(STAY_TOLERANCE_MS);
+    await splash.clock.resume();
+    await shows(splash, 'root');
 
-    // Skip leaves at once.
-    await page.reload();
-    await shows(page, 'splash_screen');
-    await page.locator('.splash-screen-image img').waitFor({ state: 'visible' });
-    const skippedAt = Date.now();
-    await page.getByRole('button', { name: /^skip$/i }).click();
-    await shows(page, 'root');
-    expect(Date.now() - skippedAt).toBeLessThan(1500);
+    // Skip leaves at once: the root page follows with the clock stopped.
+    const skipped = await relaunchToSplash(context, splash, errors);
+    const image = skipped.locator('.splash-screen-image img');
+    await image.waitFor({ state: 'visible' });
+    expect(await image.evaluate((element) => (element as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await screenshot(skipped, 'splash-android');
+    await skipped.getByRole('button', { name: /^skip$/i }).click();
+    await expect.poll(() => topRoute(skipped)).toBe('root');
+    await skipped.clock.resume();
+    await shows(skipped, 'root');
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
   });
 
@@ -164,10 +222,10 @@ describe('the first-run guides', () => {
       await page.getByRole('button').last().click();
     }
     await shows(page, 'root');
-    await page.reload();
-    await shows(page, 'splash_screen');
-    await page.locator('.splash-screen-image img').waitFor({ state: 'visible' });
-    await screenshot(page, `splash-${look}`);
+    // The splash on a stopped clock, so that it stays for its picture.
+    const splash = await relaunchToSplash(context, page);
+    await splash.locator('.splash-screen-image img').waitFor({ state: 'visible' });
+    await screenshot(splash, `splash-${look}`);
   });
 
   it('keeps the guide button its own yellow under a hovering pointer in the iOS look', async () => {

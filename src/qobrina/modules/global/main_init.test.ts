@@ -315,7 +315,9 @@ describe('MainInit.mainPageShow', () => {
     await freshMainInit().mainPageShow();
     await vi.waitFor(() => expect(rec.log).toContain('setNotFirstLaunch'));
     await vi.waitFor(() => expect(rec.log).toContain('markToolGuidesSeen stored'));
-    expect(rec.log.indexOf('setNotFirstLaunch')).toBeGreaterThan(rec.log.indexOf('markToolGuidesSeen stored'));
+    expect(rec.log.indexOf('setNotFirstLaunch')).toBeGreaterThan(
+      rec.log.indexOf('markToolGuidesSeen stored'),
+    );
   });
 
   it.each([
