@@ -70,21 +70,26 @@ describe('crash reporting', () => {
     const page = await context.newPage();
     await page.goto(session.url);
     await page.evaluate(() => window.__nurvaniTest?.ready());
-    // Every test's page is a fresh install, so each device the backend activated has its event.
-    const devices = await until(
-      () => session.backend.activation.devices(),
-      (found) => found.length > 0 && found.every((device) => device.installTime !== null),
+    // Every test's page is a fresh install, so each device the backend activated has its event. Both lists are
+    // read together, since a page of an earlier test may still be activating or sending its event.
+    const didsOf = (events: readonly { extra?: unknown }[]) =>
+      events.map((event) => (event.extra as Record<string, unknown>).did).sort();
+    const { devices, events } = await until(
+      () => ({
+        devices: session.backend.activation.devices(),
+        events: session.backend.crashReports.events(),
+      }),
+      (found) =>
+        found.devices.length > 0 &&
+        found.devices.every((device) => device.installTime !== null) &&
+        JSON.stringify(didsOf(found.events)) ===
+          JSON.stringify(found.devices.map((device) => device.did).sort()),
     );
-    const events = await until(
-      () => session.backend.crashReports.events(),
-      (found) => found.length >= devices.length,
-    );
+    expect(didsOf(events)).toEqual(devices.map((device) => device.did).sort());
     expect(events.map((event) => event.message)).toEqual(devices.map(() => 'activation'));
     for (const event of events) {
       expect(event).toMatchObject({ environment: 'release' });
       expect((event.extra as Record<string, unknown>).installInfo).toBe('utm_source=organic&utm_medium=web');
     }
-    const dids = events.map((event) => (event.extra as Record<string, unknown>).did).sort();
-    expect(dids).toEqual(devices.map((device) => device.did).sort());
   });
 });
