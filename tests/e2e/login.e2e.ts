@@ -82,6 +82,34 @@ describe('the sign-in page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('back during the server step: the spinner shows, the late acceptance is not stored, nobody is signed in after a reload', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await openLoginFromTasbih(page);
+    const login = loginPage(page);
+    const hold = session.backend.routeFaults.holdNext('/api/accounts/account/third_login');
+    await login.getByText('Sign in with Facebook').click();
+    await hold.reached;
+    await login.locator('.account-login-page__button-spinner').waitFor();
+    await motionSettled(page);
+    await screenshot(page, 'login-loading-android');
+    const notStored = page.waitForEvent('console', (message) => message.text().includes('not stored'));
+    await login.getByRole('button', { name: 'Back' }).click();
+    await login.waitFor({ state: 'detached' });
+    hold.release();
+    await notStored;
+    expect(await storedUids(page)).toEqual([]);
+
+    await page.reload();
+    await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
+    await page.evaluate(() => window.__nurvaniTest?.ready());
+    await page.evaluate(() => window.__nurvaniTest?.navigation.push('tas_achieve'));
+    await achievePage(page).getByText('Sign in to find friends and check your rank among them!').waitFor();
+    expect(await storedUids(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it('Google: a cancel in its chooser shows "Login failed", a pick signs in', async () => {
     const context = await session.newContext({ locale: 'en-US' });
     const page = await context.newPage();

@@ -1,3 +1,5 @@
+import './button_loading_indicator.css';
+
 import { CompatCircularProgressIndicator } from '@widget_compat';
 
 const SIZE = 20;
