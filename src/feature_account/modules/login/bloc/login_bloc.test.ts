@@ -21,8 +21,9 @@ import {
 import { UserInfoParser } from '../../../utils/user_info_parser.ts';
 import { AccountDatabase } from '../../global/account_database.ts';
 import { LoginPageEvent } from '../entity/third_platform_entity.ts';
+import { LoginModel } from '../model/login_model.ts';
 import { type ThirdLoginFields, ThirdLoginRequest } from '../model/third_login_request.ts';
-import { LoginBloc } from './login_bloc.ts';
+import { LoginBloc, type PhoneLoginOpener } from './login_bloc.ts';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -85,11 +86,11 @@ async function stored(): Promise<string | null> {
 const profileText = (fields: ThirdLoginFields) =>
   new TextDecoder().decode(Uint8Array.from(atob(fields.infoJson), (c) => c.charCodeAt(0)));
 
-function started() {
+function started({ phone = null as PhoneLoginOpener | null, wantsPhone = false } = {}) {
   const navigator = { push: vi.fn(), pop: vi.fn() };
-  const bloc = new LoginBloc();
+  const bloc = new LoginBloc(phone);
   bloc.element = { navigator, route: null } as never;
-  bloc.setArgument(['tasbih_achieve', false]);
+  bloc.setArgument(['tasbih_achieve', wantsPhone]);
   bloc.initBloc();
   return { bloc, navigator };
 }
@@ -277,6 +278,42 @@ describe('a sign-in attempt', () => {
     await flush();
     expect(await stored()).toBeNull();
     expect(navigator.pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('the way to phone sign-in', () => {
+  it.each([
+    ['wanted, offered here, with a page', true, true, true, true],
+    ['not wanted by the caller', false, true, true, false],
+    ['not offered in this country', true, false, true, false],
+    ['no phone page to open', true, true, false, false],
+  ])('%s: entry shown %s', async (_, wanted, offered, withPage, shown) => {
+    vi.spyOn(LoginModel.prototype, 'isSupportLoginByPhone').mockResolvedValue(offered);
+    const { bloc } = started({ wantsPhone: wanted, phone: withPage ? vi.fn() : null });
+    await flush();
+    expect(bloc.dataValue.showPhoneLogin).toBe(shown);
+  });
+
+  it('does nothing while a platform attempt runs; a phone sign-in closes the page signed in', async () => {
+    vi.spyOn(LoginModel.prototype, 'isSupportLoginByPhone').mockResolvedValue(true);
+    let answer!: (value: EntityResponse<unknown>) => void;
+    reply = () => new Promise((resolve) => (answer = resolve));
+    vi.spyOn(GoogleSignIn.prototype, 'signIn').mockResolvedValue(googleAccount());
+    const phone = vi.fn(async () => true);
+    const { bloc, navigator } = started({ wantsPhone: true, phone });
+    await flush();
+    bloc.fireEvent(LoginPageEvent.google);
+    await flush();
+    bloc.fireEvent(LoginPageEvent.phone);
+    await flush();
+    expect(phone).not.toHaveBeenCalled();
+    answer(response(0, null));
+    await flush();
+    bloc.fireEvent(LoginPageEvent.phone);
+    await flush();
+    expect(phone).toHaveBeenCalledWith(bloc.element, 'tasbih_achieve');
+    expect(events).toContain('login_phone_entrance_click');
+    expect(navigator.pop).toHaveBeenCalledWith(true);
   });
 });
 
