@@ -13,6 +13,7 @@ import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { ApiError, ApiStatusError } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
+import { UserPointsStore } from './user_points_store.ts';
 
 const BASE = 'api/accounts';
 export const CODE_LIFETIME_MS = 10 * 60_000;
@@ -194,12 +195,32 @@ function newAccount(
   };
 }
 
+/** The account as a reply carries it: its "actionData" with the user's points and medals. */
+function answered(db: DevServerDatabase, account: SampleAccount): SampleAccount {
+  const uid = String(account.userInfo.uid);
+  return { ...account, actionData: new UserPointsStore(db).actionData(uid, account.actionData) };
+}
+
 /** The raw user info of a reply that signs the account in: the record with a new token. */
 function signedIn(db: DevServerDatabase, account: SampleAccount, isNew: boolean): Record<string, unknown> {
   const token = randomBytes(16).toString('hex');
   const kept = { ...account, userInfo: { ...account.userInfo, token } };
   accountsOf(db).put(String(account.userInfo.uid), kept);
-  return { ...kept, is_new: isNew ? 'yes' : 'no' };
+  return { ...answered(db, kept), is_new: isNew ? 'yes' : 'no' };
+}
+
+/** The uid "account/third_login" gives the user `identifier` of a platform. */
+export function thirdLoginUid(type: 'google' | 'facebook' | 'apple', identifier: string): string {
+  return `${PROVIDERS[type]?.prefix ?? ''}${identifier}`;
+}
+
+/** Stores `account` under its uid unless an account is kept there already; whether it was stored. */
+export function putSampleAccountOnce(db: DevServerDatabase, account: SampleAccount): boolean {
+  const accounts = accountsOf(db);
+  const uid = String(account.userInfo.uid);
+  if (accounts.get(uid) !== null) return false;
+  accounts.put(uid, account);
+  return true;
 }
 
 function login(request: ApiRequest): Record<string, unknown> {
@@ -286,7 +307,7 @@ function update(request: ApiRequest): SampleAccount {
     userInfo: { ...account.userInfo, nickname, birthday: birthday === 0 ? null : birthday, gender },
   };
   accounts.put(uid, updated);
-  return updated;
+  return answered(request.db, updated);
 }
 
 /** The media type of a picture by its leading bytes, or null for anything else. */
@@ -336,7 +357,7 @@ export function avatarPicture(db: DevServerDatabase, name: string): { type: stri
 function detail(request: ApiRequest): SampleAccount {
   const account = accountsOf(request.db).get(required(request.params, 'uid'));
   if (account === null) throw new ApiError(404, 'unknown user');
-  return account;
+  return answered(request.db, account);
 }
 
 export function accountRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {

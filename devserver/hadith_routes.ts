@@ -217,7 +217,7 @@ function userQueryHandler(kind: HadithUserData): ApiHandler {
   };
 }
 
-interface HadithItem {
+export interface HadithItem {
   readonly book_id: number;
   readonly chapter_no: number;
   readonly session_no: number;
@@ -242,7 +242,7 @@ function itemsOf(params: ReadonlyMap<string, string>): HadithItem[] {
 }
 
 /** A bookmark as the query answers it, with the chapter's name and the section's text of the sample book. */
-function bookmarkOf(samples: HadithSamples, item: HadithItem): Json {
+export function hadithBookmarkOf(item: HadithItem, samples = new HadithSamples()): Json {
   let chapterTitle = '';
   let sessionContent = '';
   try {
@@ -276,7 +276,7 @@ function bookmarkActionHandler(samples: HadithSamples): ApiHandler {
     for (const bookId of new Set(items.map((item) => item.book_id))) {
       const changed = items
         .filter((item) => item.book_id === bookId)
-        .map((item) => bookmarkOf(samples, item));
+        .map((item) => hadithBookmarkOf(item, samples));
       const ids = new Set(changed.map((bookmark) => bookmark.id));
       const kept = ((store.load('hadith_bookmark', uid, bookId) ?? []) as Json[]).filter(
         (bookmark) => !ids.has(bookmark.id),

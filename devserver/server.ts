@@ -39,11 +39,13 @@ import { DEFAULT_MEDIA_DIR, MEDIA_PREFIX, serveMedia } from './media_routes.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
 import { RemoteConfigStore } from './remote_config_store.ts';
 import { RouteFaults } from './route_faults.ts';
+import { seedSampleAccounts } from './sample_accounts.ts';
 import { type ServerCertificate, selfSignedCertificate } from './server_certificate.ts';
 import { SignError, verifySignedRequest } from './signed_request.ts';
 import { SplashStore } from './splash_routes.ts';
 import { serveStatic } from './static_files.ts';
 import { UploadLogStore } from './upload_log_store.ts';
+import { UserPointsStore } from './user_points_store.ts';
 
 /** Paths under these belong to the backend: an unknown one is an unknown endpoint, never the app's page. */
 const BACKEND_AREAS = ['/api/', '/vapi/', '/sim/'];
@@ -105,6 +107,8 @@ export interface DevServer {
   readonly media: MediaControls;
   /** The codes the account service sent, and the outcome of a simulated provider's next sign-in. */
   readonly accounts: AccountControls;
+  /** Each account's points and medals, which its replies carry in "actionData". */
+  readonly points: UserPointsStore;
   /** Fails, holds or drops the next request to any path. */
   readonly routeFaults: RouteFaults;
   close(): Promise<void>;
@@ -271,6 +275,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const routes = options.routes ?? defaultApiRoutes(prefixes, config.crashReportDsn);
   const certificate = options.https === true ? await selfSignedCertificate() : (options.https ?? null);
   const db = openDevServerDatabase(resolve(options.dataDir ?? DEFAULT_DATA_DIR));
+  seedSampleAccounts(db);
   const context: ApiContext = { db, codec: new ProtocolCodec(config) };
 
   const faults = new RouteFaults();
@@ -381,6 +386,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     crashReports: new CrashReportStore(db),
     media,
     accounts: new AccountControls(db),
+    points: new UserPointsStore(db),
     routeFaults: faults,
     close() {
       closing ??= new Promise<void>((resolveClose, reject) => {
