@@ -158,6 +158,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.SettingsPage, { bloc: new bloc.SettingsBloc() }),
   ),
+  athkar_settings: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/setting/page/athkar_settings_page.tsx'),
+        import('./modules/setting/bloc/athkar_settings_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.AthkarSettingsPage, { bloc: new bloc.AthkarSettingsBloc() }),
+  ),
   prayer_times: lazyPage(
     () =>
       Promise.all([

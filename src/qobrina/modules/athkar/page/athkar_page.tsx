@@ -1,4 +1,4 @@
-import { type AsyncSnapshot, BlocStreamWidget, Log, ModalRoute, useBuildContext } from '@library_base';
+import { type AsyncSnapshot, BlocStreamWidget, ModalRoute, Navigator, useBuildContext } from '@library_base';
 import { useEffect, useRef } from 'react';
 import { CustomFonts } from '../../../common/font/index.ts';
 import { TabPage } from '../../../common/widgets/tab_page.tsx';
@@ -13,7 +13,6 @@ import type { AthkarBloc } from '../bloc/athkar_bloc.ts';
 import { AthkarPageCtrl, AthkarPageEvent } from '../entity/athkar_page_ctrl.ts';
 import { AthkarList } from './athkar_list.tsx';
 
-const TAG = 'AthkarPage';
 const PAGE_BACKGROUND = 0xfff6efe1;
 
 /** The morning and evening athkar in two tabs; the bloc alone decides when the page closes. */
@@ -55,7 +54,7 @@ export function AthkarPage({ bloc }: { readonly bloc: AthkarBloc }) {
                 actions={[
                   <SettingsButton
                     key="settings"
-                    onTap={() => Log.w(TAG, 'the athkar settings page is not part of the app yet')}
+                    onTap={() => void Navigator.maybeOf(context)?.pushNamed('athkar_settings')}
                   />,
                 ]}
               />
