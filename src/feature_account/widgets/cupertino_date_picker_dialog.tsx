@@ -1,0 +1,93 @@
+import './cupertino_date_picker_dialog.css';
+
+import { IonDatetime } from '@ionic/react';
+import { cssColor } from '@library_base';
+import { useCompatTheme } from '@widget_compat';
+import { type CSSProperties, useRef } from 'react';
+
+export interface CupertinoDatePickerDialogProps {
+  readonly initialDateTime: Date;
+  readonly confirmText: string;
+  readonly cancelText: string;
+  /** The sheet's corner rounding. */
+  readonly clipRadius: CSSProperties['borderRadius'];
+  /** A BCP 47 tag for the wheel's names; none for the browser's own. */
+  readonly locale?: string | null;
+  readonly onDateTimeSelected: (dateTime: Date) => void;
+  /** Closes the sheet, with the chosen date-time or none. */
+  readonly onClose: (dateTime: Date | null) => void;
+  readonly backgroundColor?: number;
+  readonly dialogHeight?: number;
+  readonly minimumYear?: number;
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** The wheel's value for a local date: "YYYY-MM-DD". */
+function isoDate(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The wheel's day at `time`'s time of day; null for a value that is no date. */
+function dayAt(value: unknown, time: Date): Date | null {
+  const match = typeof value === 'string' ? /^(\d{4,})-(\d{2})-(\d{2})/.exec(value) : null;
+  if (match === null) return null;
+  const date = new Date(time);
+  date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return date;
+}
+
+/**
+ * The iOS-style date wheel in a sheet with cancel and confirm on top, left to right in every language, from
+ * `minimumYear` on. Confirm hands over the date shown, with the initial time of day.
+ */
+export function CupertinoDatePickerDialog({
+  initialDateTime,
+  confirmText,
+  cancelText,
+  clipRadius,
+  locale = null,
+  onDateTimeSelected,
+  onClose,
+  backgroundColor = 0xffffffff,
+  dialogHeight = 300,
+  minimumYear = 1,
+}: CupertinoDatePickerDialogProps) {
+  const selected = useRef(initialDateTime);
+  const primary = cssColor(useCompatTheme().primaryColor);
+  return (
+    <div
+      className="cupertino-date-picker"
+      style={{ height: dialogHeight, borderRadius: clipRadius, backgroundColor: cssColor(backgroundColor) }}
+    >
+      <div className="cupertino-date-picker-bar">
+        <button type="button" style={{ color: primary }} onClick={() => onClose(null)}>
+          {cancelText}
+        </button>
+        <button
+          type="button"
+          style={{ color: primary }}
+          onClick={() => {
+            onDateTimeSelected(selected.current);
+            onClose(selected.current);
+          }}
+        >
+          {confirmText}
+        </button>
+      </div>
+      <div dir="ltr" className="cupertino-date-picker-wheel">
+        <IonDatetime
+          presentation="date"
+          preferWheel
+          locale={locale ?? undefined}
+          min={`${pad(minimumYear, 4)}-01-01`}
+          value={isoDate(initialDateTime)}
+          onIonChange={(event) => {
+            const day = dayAt(event.detail.value, initialDateTime);
+            if (day !== null) selected.current = day;
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import './date_picker_widget.css';
+
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { cssColor } from '@library_base';
+import { useReducer, useState } from 'react';
+import type { DateTimePickerTheme } from '../date_picker_theme.ts';
+import { DateTimeFormatter } from '../date_time_formatter.ts';
+import { DatePickerSelection } from './date_picker_selection.ts';
+import { DatePickerTitleWidget } from './date_picker_title_widget.tsx';
+
+export interface DatePickerWidgetProps {
+  readonly initialDateTime: Date;
+  /** The wheels' pattern: one wheel per part between separators ("MMMM-d-yyyy"). */
+  readonly dateFormat: string;
+  readonly pickerTheme: DateTimePickerTheme;
+  readonly confirmText: string;
+  readonly cancelText: string;
+  /** Midnight of the chosen day and the items picked in the year, month and day ranges. */
+  readonly onConfirm: (dateTime: Date, selectIndexes: [number, number, number]) => void;
+  /** Closes the route that holds the picker. */
+  readonly onClose: () => void;
+}
+
+/**
+ * One wheel per field of the pattern, in the pattern's order, between 1900 and 2100, with cancel and OK under them.
+ * A part that names no field (the empty part after a trailing separator) has no wheel.
+ */
+export function DatePickerWidget({
+  initialDateTime,
+  dateFormat,
+  pickerTheme,
+  confirmText,
+  cancelText,
+  onConfirm,
+  onClose,
+}: DatePickerWidgetProps) {
+  const [selection] = useState(() => new DatePickerSelection(initialDateTime));
+  const [, refresh] = useReducer((count: number) => count + 1, 0);
+  const parts = DateTimeFormatter.splitDateFormat(dateFormat).filter(
+    (part) => selection.rangeOf(part) !== null,
+  );
+  const textStyle = { color: cssColor(pickerTheme.itemTextColor), fontSize: pickerTheme.itemTextSize };
+  return (
+    <div className="date-picker-widget" style={{ backgroundColor: cssColor(pickerTheme.backgroundColor) }}>
+      <IonPicker className="date-picker-wheels" style={{ height: pickerTheme.pickerHeight }}>
+        {parts.map((part, column) => {
+          const [first, last] = selection.rangeOf(part)!;
+          return (
+            <IonPickerColumn
+              // biome-ignore lint/suspicious/noArrayIndexKey: a pattern's parts keep their places
+              key={column}
+              value={selection.valueOf(part)!}
+              onIonChange={(event) => {
+                selection.select(part, Number(event.detail.value) - first);
+                refresh();
+              }}
+            >
+              {Array.from({ length: last - first + 1 }, (_, index) => (
+                <IonPickerColumnOption key={first + index} value={first + index} style={textStyle}>
+                  {DateTimeFormatter.formatDateTime(first + index, part)}
+                </IonPickerColumnOption>
+              ))}
+            </IonPickerColumn>
+          );
+        })}
+      </IonPicker>
+      <DatePickerTitleWidget
+        pickerTheme={pickerTheme}
+        confirmText={confirmText}
+        cancelText={cancelText}
+        onCancel={onClose}
+        onConfirm={() => {
+          onConfirm(selection.dateTime, selection.selectIndexes);
+          onClose();
+        }}
+      />
+    </div>
+  );
+}
