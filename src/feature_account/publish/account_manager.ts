@@ -128,6 +128,18 @@ export abstract class AccountManager extends ISPAccountManager {
   }
 
   /**
+   * Opens the profile edit page; true once it saved the profile, which the next reader then loads from
+   * "account.db".
+   */
+  async showEditPage(context: BuildContext | null | undefined): Promise<boolean> {
+    await this.ensureReady();
+    const { openEditPage } = await import('../modules/edit/open_edit_page.tsx');
+    const saved = await openEditPage(context);
+    if (saved) this._clearMemoryCache();
+    return saved;
+  }
+
+  /**
    * What the login page closed with (true after a sign-in, whose user it has stored in "account.db"). A sign-in
    * drops the memory cache, so the next reader loads the stored user, and runs the sign-in hooks.
    */

@@ -47,6 +47,7 @@ import { RootDirection } from '../locales/root_direction.ts';
 import { AdManager } from '../modules/global/ad/index.ts';
 import { GlobalLocation } from '../modules/global/location/index.ts';
 import { applyPageLanguage } from '../page_language.ts';
+import { type AccountTestHooks, accountTestHooks } from './account_test_hooks.ts';
 import {
   type AlarmTestHooks,
   alarmTestHooks,
@@ -136,6 +137,8 @@ interface NurvaniTestHooks {
   };
   /** The app's navigator and the test pages in their route slots. */
   navigation: NavigationTestHooks;
+  /** The signed-in user and the account pages. */
+  account: AccountTestHooks;
   /** The reciter download service, driven as the app drives it. */
   reciterDownload: ReciterDownloadTestHooks;
   /** The album downloads: their bulk download page with albums of the test's own. */
@@ -351,6 +354,7 @@ function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
       },
     },
     navigation: navigationHooks(),
+    account: accountTestHooks(),
     reciterDownload: reciterDownloadHooks(services),
     albumDownload: albumDownloadTestHooks(),
     clock: clockTestHooks(services),

@@ -55,9 +55,9 @@ export function DatePickerWidget({
                 refresh();
               }}
             >
-              {Array.from({ length: last - first + 1 }, (_, index) => (
-                <IonPickerColumnOption key={first + index} value={first + index} style={textStyle}>
-                  {DateTimeFormatter.formatDateTime(first + index, part)}
+              {Array.from({ length: last - first + 1 }, (_, index) => first + index).map((value) => (
+                <IonPickerColumnOption key={value} value={value} style={textStyle}>
+                  {DateTimeFormatter.formatDateTime(value, part)}
                 </IonPickerColumnOption>
               ))}
             </IonPickerColumn>
