@@ -3,7 +3,16 @@
  * badge over the avatar's corner, a white camera on a green disc with a white edge. The output is deterministic.
  * Run: npx tsx scripts/generate_account_edit_images.ts
  */
-import { type Drawing, disc, GREEN, type Picture, ring, roundedRect, WHITE, writePictures } from './drawing.ts';
+import {
+  type Drawing,
+  disc,
+  GREEN,
+  type Picture,
+  ring,
+  roundedRect,
+  WHITE,
+  writePictures,
+} from './drawing.ts';
 
 /** The camera badge, 24 by 24. */
 const updateAvatar: Drawing = (x, y) => {

@@ -21,6 +21,12 @@ export interface CupertinoDatePickerDialogProps {
   readonly minimumYear?: number;
 }
 
+/**
+ * The wheel writes the years 1 to 99 as 1901 to 1999 and 2000 to 2099 (a two-digit year read as this century's),
+ * so it starts at year 100 at the earliest.
+ */
+const FIRST_LABELLED_YEAR = 100;
+
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 /** The wheel's value for a local date: "YYYY-MM-DD". */
@@ -39,7 +45,7 @@ function dayAt(value: unknown, time: Date): Date | null {
 
 /**
  * The iOS-style date wheel in a sheet with cancel and confirm on top, left to right in every language, from
- * `minimumYear` on. Confirm hands over the date shown, with the initial time of day.
+ * `minimumYear` on (year 100 at the earliest). Confirm hands over the date shown, with the initial time of day.
  */
 export function CupertinoDatePickerDialog({
   initialDateTime,
@@ -80,7 +86,7 @@ export function CupertinoDatePickerDialog({
           presentation="date"
           preferWheel
           locale={locale ?? undefined}
-          min={`${pad(minimumYear, 4)}-01-01`}
+          min={`${pad(Math.max(minimumYear, FIRST_LABELLED_YEAR), 4)}-01-01`}
           value={isoDate(initialDateTime)}
           onIonChange={(event) => {
             const day = dayAt(event.detail.value, initialDateTime);

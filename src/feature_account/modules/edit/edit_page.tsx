@@ -189,17 +189,20 @@ function Form({ bloc, entity }: { bloc: EditBloc; entity: EditPageEntity }) {
         <div className="account-edit-caption">{strings.editPhoto}</div>
       </div>
       <div className="account-edit-section">
-        <div className="account-edit-label">{strings.editNickName}</div>
-        <InputBox
-          controller={bloc.controller}
-          maxLines={1}
-          maxLength={NICKNAME_MAX_LENGTH}
-          cursorWidth={2}
-          cursorColor={primary}
-          contentPadding={{ top: 8, bottom: 8 }}
-          style={{ fontSize: 16, color: 0xff333333 }}
-          onChanged={(text) => fire(new EditPageCtrl(EditPageCtrl.nickname, text))}
-        />
+        {/* biome-ignore lint/a11y/noLabelWithoutControl: the input box inside is the field the label names */}
+        <label className="account-edit-nickname">
+          <div className="account-edit-label">{strings.editNickName}</div>
+          <InputBox
+            controller={bloc.controller}
+            maxLines={1}
+            maxLength={NICKNAME_MAX_LENGTH}
+            cursorWidth={2}
+            cursorColor={primary}
+            contentPadding={{ top: 8, bottom: 8 }}
+            style={{ fontSize: 16, color: 0xff333333 }}
+            onChanged={(text) => fire(new EditPageCtrl(EditPageCtrl.nickname, text))}
+          />
+        </label>
         <div className="account-edit-divider" />
         <Counter nickname={entity.userInfo?.nickname ?? null} />
       </div>

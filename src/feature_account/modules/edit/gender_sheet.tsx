@@ -1,35 +1,40 @@
-import { IonActionSheet } from '@ionic/react';
+import './gender_sheet.css';
+
+import { useIonActionSheet } from '@ionic/react';
 import { type BuildContext, cssColor, Navigator, RawDialogRoute, useBuildContext } from '@library_base';
 import { useCompatTheme } from '@widget_compat';
+import { type CSSProperties, useEffect } from 'react';
 import { AccountLocale } from '../../locales/account_locale.ts';
 
 /** The chosen gender's value on the sheet's dismissal. */
 const CHOICE = { male: 'male', female: 'female' } as const;
 
+/** Presents the sheet while its route is up, and takes it down when the route goes another way (the back key). */
 function GenderSheet() {
   const context = useBuildContext();
-  const strings = AccountLocale.instance;
+  const [present, dismiss] = useIonActionSheet();
   const color = cssColor(useCompatTheme().primaryColor);
-  const close = (value: boolean | null) => {
-    // The back key may have closed the route already.
-    if (context.route?.isCurrent) context.navigator?.pop(value);
-  };
-  return (
-    <IonActionSheet
-      isOpen
-      className="account-gender-sheet"
-      style={{ '--button-color': color, '--button-color-selected': color } as never}
-      buttons={[
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one sheet for the route's life
+  useEffect(() => {
+    const strings = AccountLocale.instance;
+    void present({
+      cssClass: 'account-gender-sheet',
+      htmlAttributes: { style: { '--account-gender-color': color } as CSSProperties },
+      buttons: [
         { text: strings.editMale, data: CHOICE.male },
         { text: strings.editFemale, data: CHOICE.female },
         { text: strings.cancel, role: 'cancel' },
-      ]}
-      onDidDismiss={(event) => {
+      ],
+      onDidDismiss: (event) => {
         const data: unknown = event.detail.data;
-        close(data === CHOICE.male ? true : data === CHOICE.female ? false : null);
-      }}
-    />
-  );
+        if (context.route?.isCurrent) {
+          context.navigator?.pop(data === CHOICE.male ? true : data === CHOICE.female ? false : null);
+        }
+      },
+    });
+    return () => void dismiss();
+  }, []);
+  return null;
 }
 
 /** The iOS look's gender choice: true for male, false for female, null for cancel or with nowhere to show it. */

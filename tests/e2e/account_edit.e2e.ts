@@ -1,0 +1,209 @@
+/**
+ * The profile edit page in a phone's chromium, for a user signed in through the sample backend's phone sign-in:
+ * nickname, gender, the birthday picker of each look and a photo from the file chooser, saved and read back from
+ * the app and the backend; drawn in both looks and in Arabic.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ProtocolCodec } from '../../devserver/protocol_codec.ts';
+import {
+  accessibilityProblems,
+  collectPageErrors,
+  e2eSession,
+  openWithTestHooks,
+  screenshot,
+} from './harness.ts';
+
+const session = e2eSession();
+/** A 512 by 512 PNG: over the picker's 480 by 480, so it arrives scaled, as a JPEG. */
+const PHOTO = readFileSync(join(import.meta.dirname, '../../public/icons/icon-512.png'));
+/**
+ * The title and Save in white on the Material title bar's theme colour, Save on the Cupertino bar and the picker's
+ * OK in the theme colour, as the product draws them.
+ */
+const OWN_COLOURS = [
+  /^color-contrast serious at .*account-edit-save/,
+  /^color-contrast serious at ion-title/,
+  /^color-contrast serious at \.date-picker-confirm/,
+];
+
+/** A signed form POST to the sample backend's account service: the envelope's data. */
+async function post(path: string, form: Record<string, string>): Promise<unknown> {
+  const backend = session.backend;
+  const body = new URLSearchParams(form);
+  const codec = new ProtocolCodec(backend.config);
+  body.set('sign', codec.sign(ProtocolCodec.formSignText(new Map(Object.entries(form)))));
+  const main = backend.hosts.main.startsWith('/') ? backend.hosts.main : '';
+  const response = await fetch(new URL(`${main}/api/accounts/${path}`, session.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: body.toString(),
+  });
+  const envelope = (await response.json()) as { status: number; data: unknown };
+  if (envelope.status !== 1) throw new Error(`${path} answered ${JSON.stringify(envelope)}`);
+  return envelope.data;
+}
+
+/** A new account of the sample backend, signed in by phone: its user record. */
+async function newAccount(number: string): Promise<Record<string, unknown>> {
+  const phone = `+966${number}`;
+  await post('sms/send_code', { phone, national_code: '+966', sms_hash: '1' });
+  const code = session.backend.accounts.codesSent(phone).at(-1)!;
+  const data = (await post('account/login', {
+    phone,
+    national_code: '+966',
+    sms_code: code,
+    str_uid: '1',
+  })) as {
+    userInfo: Record<string, unknown>;
+  };
+  return data.userInfo;
+}
+
+async function openEditPage(page: Page, query: string, number: string, language = 'en') {
+  const user = await newAccount(number);
+  await openWithTestHooks(page, `${session.url}${query}`);
+  if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
+  await page.evaluate((profile) => window.__nurvaniTest!.account.signIn(profile), user);
+  await page.evaluate(() => window.__nurvaniTest!.account.openEditPage());
+  await page.getByTestId('nickname-counter').waitFor();
+  return String(user.uid);
+}
+
+const counter = (page: Page) => page.getByTestId('nickname-counter').textContent();
+const row = (page: Page, label: string) => page.locator('.account-edit-row', { hasText: label });
+const editResults = (page: Page) => page.evaluate(() => window.__nurvaniTest!.account.editPageResults());
+const storedUser = (page: Page) =>
+  page.evaluate(
+    async () => (await window.__nurvaniTest!.account.rawUserInfo())?.userInfo as Record<string, unknown>,
+  );
+
+/** Turns a picker wheel to the item showing `text` and waits until the wheel has taken it. */
+async function turnWheel(page: Page, column: number, text: string, value: number): Promise<void> {
+  const wheel = page.locator('ion-picker-column').nth(column);
+  await wheel
+    .locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) })
+    .filter({ visible: true })
+    .click();
+  await expect
+    .poll(() => wheel.evaluate((element) => (element as unknown as { value: unknown }).value))
+    .toBe(value);
+}
+
+/** The size of the picture at `url` as the page decodes it. */
+function pictureSize(page: Page, url: string): Promise<string> {
+  return page.evaluate(async (source) => {
+    const image = new Image();
+    image.src = source;
+    await image.decode();
+    return `${image.naturalWidth}x${image.naturalHeight}`;
+  }, url);
+}
+
+describe('the profile edit page', () => {
+  it('saves a nickname, gender, birthday and photo, which the app and the backend then hold (Android look)', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    const uid = await openEditPage(page, '', '0501230001');
+    await page.getByText('Edit Profile').waitFor();
+    // "User 0001": the backend's name for a new number.
+    await expect.poll(() => counter(page)).toBe('9/50');
+    // No gender yet: no radio button chosen; no birthday: the first of January 1970.
+    expect(await page.locator('ion-radio.radio-checked').count()).toBe(0);
+    expect(await row(page, 'Date of birth').locator('.account-edit-row-value').innerText()).toBe('1/1/1970');
+    await screenshot(page, 'account-edit-android');
+    expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
+
+    const field = page.getByRole('textbox', { name: 'Nick name' });
+    await field.fill('Amal 🌙');
+    await expect.poll(() => counter(page)).toBe('6/50');
+    await page.locator('ion-radio', { hasText: 'Female' }).click();
+    await page.locator('ion-radio.radio-checked', { hasText: 'Female' }).waitFor();
+
+    await row(page, 'Date of birth').click();
+    // English: month names, days, years.
+    await page.locator('.date-picker-widget').waitFor();
+    await turnWheel(page, 0, 'March', 3);
+    await turnWheel(page, 1, '1', 1);
+    await turnWheel(page, 2, '1965', 1965);
+    await screenshot(page, 'account-edit-picker-android');
+    expect(
+      await accessibilityProblems(page, { within: '.date-picker-widget', allowed: OWN_COLOURS }),
+    ).toEqual([]);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await row(page, 'Date of birth').getByText('3/1/1965').waitFor();
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Profile Photo' }).click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
+    await page.locator('img[data-avatar="picked"]').waitFor();
+    await screenshot(page, 'account-edit-filled-android');
+
+    await page.getByText('Save', { exact: true }).click();
+    await expect.poll(() => editResults(page)).toEqual([true]);
+    const birthday = new Date(1965, 2, 1).getTime() / 1000;
+    const stored = await storedUser(page);
+    expect(stored).toMatchObject({ uid, nickname: 'Amal 🌙', gender: 'F', birthday });
+    const detail = (await post('account/detail', { uid, str_uid: '1' })) as {
+      userInfo: Record<string, unknown>;
+    };
+    expect(detail.userInfo).toMatchObject({
+      nickname: 'Amal 🌙',
+      gender: 'F',
+      birthday,
+      avatar_url: stored.avatar_url,
+    });
+    expect(await pictureSize(page, String(stored.avatar_url))).toBe('480x480');
+    expect(errors).toEqual([]);
+  });
+
+  it('takes the gender from its sheet and the birthday from the date wheel (iOS look)', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    const uid = await openEditPage(page, '?platform=ios', '0501230002');
+    // No gender yet: the row reads "Male".
+    await row(page, 'Gender').getByText('Male').waitFor();
+    await screenshot(page, 'account-edit-ios');
+    expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
+
+    await row(page, 'Gender').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Female' }).click();
+    await row(page, 'Gender').getByText('Female').waitFor();
+
+    await row(page, 'Date of birth').click();
+    await page.locator('ion-datetime.datetime-ready').waitFor();
+    await turnWheel(page, 0, 'May', 5);
+    await turnWheel(page, 1, '9', 9);
+    await turnWheel(page, 2, '1988', 1988);
+    await screenshot(page, 'account-edit-picker-ios');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await row(page, 'Date of birth').getByText('5/9/1988').waitFor();
+
+    await page.getByText('Save', { exact: true }).click();
+    await expect.poll(() => editResults(page)).toEqual([true]);
+    expect(await storedUser(page)).toMatchObject({
+      uid,
+      gender: 'F',
+      birthday: new Date(1988, 4, 9).getTime() / 1000,
+    });
+    expect(errors).toEqual([]);
+  });
+
+  it('draws the page and its picker in Arabic', async () => {
+    const context = await session.newContext({ locale: 'ar-SA' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await openEditPage(page, '', '0501230003', 'ar');
+    await page.locator('html[dir="rtl"]').waitFor();
+    await screenshot(page, 'account-edit-arabic');
+    expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
+    await page.locator('.account-edit-row').last().click();
+    await page.locator('.date-picker-widget').waitFor();
+    await screenshot(page, 'account-edit-picker-arabic');
+    expect(errors).toEqual([]);
+  });
+});
