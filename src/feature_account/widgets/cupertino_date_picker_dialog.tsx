@@ -1,9 +1,9 @@
 import './cupertino_date_picker_dialog.css';
 
-import { IonDatetime } from '@ionic/react';
 import { cssColor } from '@library_base';
 import { useCompatTheme } from '@widget_compat';
-import { type CSSProperties, useRef } from 'react';
+import { type CSSProperties, createElement, useRef } from 'react';
+import { useIonEvent } from './ion_elements.ts';
 
 export interface CupertinoDatePickerDialogProps {
   readonly initialDateTime: Date;
@@ -60,6 +60,11 @@ export function CupertinoDatePickerDialog({
   minimumYear = 1,
 }: CupertinoDatePickerDialogProps) {
   const selected = useRef(initialDateTime);
+  const wheel = useRef<HTMLElement>(null);
+  useIonEvent<{ value: unknown }>(wheel, 'ionChange', ({ value }) => {
+    const day = dayAt(value, initialDateTime);
+    if (day !== null) selected.current = day;
+  });
   const primary = cssColor(useCompatTheme().primaryColor);
   return (
     <div
@@ -82,17 +87,14 @@ export function CupertinoDatePickerDialog({
         </button>
       </div>
       <div dir="ltr" className="cupertino-date-picker-wheel">
-        <IonDatetime
-          presentation="date"
-          preferWheel
-          locale={locale ?? undefined}
-          min={`${pad(Math.max(minimumYear, FIRST_LABELLED_YEAR), 4)}-01-01`}
-          value={isoDate(initialDateTime)}
-          onIonChange={(event) => {
-            const day = dayAt(event.detail.value, initialDateTime);
-            if (day !== null) selected.current = day;
-          }}
-        />
+        {createElement('ion-datetime', {
+          ref: wheel,
+          presentation: 'date',
+          preferWheel: true,
+          locale: locale ?? undefined,
+          min: `${pad(Math.max(minimumYear, FIRST_LABELLED_YEAR), 4)}-01-01`,
+          value: isoDate(initialDateTime),
+        })}
       </div>
     </div>
   );

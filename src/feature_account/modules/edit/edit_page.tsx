@@ -8,15 +8,15 @@ import {
   TapMode,
   TapWidget,
 } from '@feature_base';
-import { IonRadio, IonRadioGroup } from '@ionic/react';
 import { BlocStreamWidget, cssColor, fileSystem, Log } from '@library_base';
 import { CompatAppBar, CompatMode, CompatScaffold, getCompatMode, useCompatTheme } from '@widget_compat';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, createElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { WidgetColors } from '../../constant/widget_colors.ts';
 import { AccountLocale } from '../../locales/account_locale.ts';
 import { ConfigHolder } from '../../publish/account_config.ts';
 import { BackButton } from '../../widgets/back_button.tsx';
 import { CommonWidgets } from '../../widgets/common_widgets.tsx';
+import { useIonEvent } from '../../widgets/ion_elements.ts';
 import type { AccountCacheManager } from './account_cache_manager.ts';
 import { type EditBloc, NICKNAME_MAX_LENGTH } from './edit_bloc.ts';
 import { EditPageCtrl, type EditPageEntity } from './entity/edit_page_entity.ts';
@@ -131,6 +131,10 @@ function Gender({
 }) {
   const strings = AccountLocale.instance;
   const isMale = entity.userInfo?.isMale ?? null;
+  const group = useRef<HTMLElement>(null);
+  useIonEvent<{ value: unknown }>(group, 'ionChange', ({ value }) =>
+    fire(new EditPageCtrl(EditPageCtrl.gender, value === 'male')),
+  );
   if (getCompatMode() === CompatMode.Cupertino) {
     return (
       <TapRow
@@ -148,19 +152,25 @@ function Gender({
       <div className="account-edit-label" id="account-edit-gender">
         {strings.editGender}
       </div>
-      <IonRadioGroup
-        className="account-edit-radios"
-        aria-labelledby="account-edit-gender"
-        value={isMale === null ? undefined : isMale ? 'male' : 'female'}
-        onIonChange={(event) => fire(new EditPageCtrl(EditPageCtrl.gender, event.detail.value === 'male'))}
-      >
-        <IonRadio value="male" labelPlacement="end" justify="start">
-          {strings.editMale}
-        </IonRadio>
-        <IonRadio value="female" labelPlacement="end" justify="start">
-          {strings.editFemale}
-        </IonRadio>
-      </IonRadioGroup>
+      {createElement(
+        'ion-radio-group',
+        {
+          ref: group,
+          class: 'account-edit-radios',
+          'aria-labelledby': 'account-edit-gender',
+          value: isMale === null ? undefined : isMale ? 'male' : 'female',
+        },
+        createElement(
+          'ion-radio',
+          { value: 'male', labelPlacement: 'end', justify: 'start' },
+          strings.editMale,
+        ),
+        createElement(
+          'ion-radio',
+          { value: 'female', labelPlacement: 'end', justify: 'start' },
+          strings.editFemale,
+        ),
+      )}
     </div>
   );
 }

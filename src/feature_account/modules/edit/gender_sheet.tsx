@@ -1,10 +1,11 @@
 import './gender_sheet.css';
 
-import { useIonActionSheet } from '@ionic/react';
+import { actionSheetController } from '@ionic/core/components';
 import { type BuildContext, cssColor, Navigator, RawDialogRoute, useBuildContext } from '@library_base';
 import { useCompatTheme } from '@widget_compat';
-import { type CSSProperties, useEffect } from 'react';
+import { useEffect } from 'react';
 import { AccountLocale } from '../../locales/account_locale.ts';
+import '../../widgets/ion_elements.ts';
 
 /** The chosen gender's value on the sheet's dismissal. */
 const CHOICE = { male: 'male', female: 'female' } as const;
@@ -12,27 +13,31 @@ const CHOICE = { male: 'male', female: 'female' } as const;
 /** Presents the sheet while its route is up, and takes it down when the route goes another way (the back key). */
 function GenderSheet() {
   const context = useBuildContext();
-  const [present, dismiss] = useIonActionSheet();
   const color = cssColor(useCompatTheme().primaryColor);
   // biome-ignore lint/correctness/useExhaustiveDependencies: one sheet for the route's life
   useEffect(() => {
     const strings = AccountLocale.instance;
-    void present({
+    let closed = false;
+    const sheet = actionSheetController.create({
       cssClass: 'account-gender-sheet',
-      htmlAttributes: { style: { '--account-gender-color': color } as CSSProperties },
+      htmlAttributes: { style: `--account-gender-color: ${color}` },
       buttons: [
         { text: strings.editMale, data: CHOICE.male },
         { text: strings.editFemale, data: CHOICE.female },
         { text: strings.cancel, role: 'cancel' },
       ],
-      onDidDismiss: (event) => {
-        const data: unknown = event.detail.data;
-        if (context.route?.isCurrent) {
-          context.navigator?.pop(data === CHOICE.male ? true : data === CHOICE.female ? false : null);
-        }
-      },
     });
-    return () => void dismiss();
+    void sheet.then(async (element) => {
+      if (closed) return;
+      await element.present();
+      const { data } = await element.onDidDismiss();
+      if (closed || !context.route?.isCurrent) return;
+      context.navigator?.pop(data === CHOICE.male ? true : data === CHOICE.female ? false : null);
+    });
+    return () => {
+      closed = true;
+      void sheet.then((element) => element.dismiss());
+    };
   }, []);
   return null;
 }

@@ -1,8 +1,8 @@
 import './date_picker_widget.css';
 
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { cssColor } from '@library_base';
-import { useReducer, useState } from 'react';
+import { createElement, type ReactNode, useReducer, useRef, useState } from 'react';
+import { useIonEvent } from '../../ion_elements.ts';
 import type { DateTimePickerTheme } from '../date_picker_theme.ts';
 import { DateTimeFormatter } from '../date_time_formatter.ts';
 import { DatePickerSelection } from './date_picker_selection.ts';
@@ -19,6 +19,21 @@ export interface DatePickerWidgetProps {
   readonly onConfirm: (dateTime: Date, selectIndexes: [number, number, number]) => void;
   /** Closes the route that holds the picker. */
   readonly onClose: () => void;
+}
+
+/** One wheel: its options as children, the value shown, and the value a turn settles on. */
+function PickerColumn({
+  value,
+  onChange,
+  children,
+}: {
+  value: number;
+  onChange: (value: number) => void;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLElement>(null);
+  useIonEvent<{ value: unknown }>(ref, 'ionChange', (detail) => onChange(Number(detail.value)));
+  return createElement('ion-picker-column', { ref, value }, children);
 }
 
 /**
@@ -42,28 +57,32 @@ export function DatePickerWidget({
   const textStyle = { color: cssColor(pickerTheme.itemTextColor), fontSize: pickerTheme.itemTextSize };
   return (
     <div className="date-picker-widget" style={{ backgroundColor: cssColor(pickerTheme.backgroundColor) }}>
-      <IonPicker className="date-picker-wheels" style={{ height: pickerTheme.pickerHeight }}>
-        {parts.map((part, column) => {
+      {createElement(
+        'ion-picker',
+        { class: 'date-picker-wheels', style: { height: pickerTheme.pickerHeight } },
+        parts.map((part, column) => {
           const [first, last] = selection.rangeOf(part)!;
           return (
-            <IonPickerColumn
+            <PickerColumn
               // biome-ignore lint/suspicious/noArrayIndexKey: a pattern's parts keep their places
               key={column}
               value={selection.valueOf(part)!}
-              onIonChange={(event) => {
-                selection.select(part, Number(event.detail.value) - first);
+              onChange={(value) => {
+                selection.select(part, value - first);
                 refresh();
               }}
             >
-              {Array.from({ length: last - first + 1 }, (_, index) => first + index).map((value) => (
-                <IonPickerColumnOption key={value} value={value} style={textStyle}>
-                  {DateTimeFormatter.formatDateTime(value, part)}
-                </IonPickerColumnOption>
-              ))}
-            </IonPickerColumn>
+              {Array.from({ length: last - first + 1 }, (_, index) => first + index).map((value) =>
+                createElement(
+                  'ion-picker-column-option',
+                  { key: value, value, style: textStyle },
+                  DateTimeFormatter.formatDateTime(value, part),
+                ),
+              )}
+            </PickerColumn>
           );
-        })}
-      </IonPicker>
+        }),
+      )}
       <DatePickerTitleWidget
         pickerTheme={pickerTheme}
         confirmText={confirmText}
