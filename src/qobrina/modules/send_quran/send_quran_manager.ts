@@ -8,6 +8,7 @@ import { ModuleSupportUtils } from '../global/util/module_support_utils.ts';
 const NAMESPACE = 'send_quran';
 const KEY_HAS_SEND = 'has_send';
 const KEY_TODAY_THANKS_NUM = 'today_thanks_num';
+const KEY_MAX_BUY_PRICE = 'max_buy_price';
 const KEY_LAST_SHOWN_TIME = 'last_shown_time';
 const KEY_LAUNCH_DAYS = 'launch_days';
 const DAY_MS = 86_400_000;
@@ -85,6 +86,16 @@ export class SendQuranManager {
 
   async setTodayThanksNum(count: number): Promise<void> {
     await (await this.#initialize()).setInt(KEY_TODAY_THANKS_NUM, count);
+  }
+
+  /** Whether the user has sent a copy; a launch guide is due sooner for one who has not. */
+  async setSent(sent: boolean): Promise<void> {
+    await (await this.#initialize()).setBool(KEY_HAS_SEND, sent);
+  }
+
+  /** Forgets the user's highest purchase. */
+  async resetBuyHistory(): Promise<void> {
+    await (await this.#initialize()).setDouble(KEY_MAX_BUY_PRICE, 0);
   }
 
   fireShowEvent(): void {

@@ -3,24 +3,32 @@ import type { AccountLayer } from './user_manager.ts';
 /** The feature layers that follow the account, in the chain's order; each comes with its store. */
 export async function loadAccountLayers(): Promise<readonly AccountLayer[]> {
   const [
+    { ContentManager },
     { BookmarkManager },
     { TasbihManager },
     { HadithBookmarkManager },
     { DuaFavoritesManager },
     { DuaFavoritesModel },
   ] = await Promise.all([
+    import('./content/content_manager.ts'),
     import('./bookmark/bookmark_manager.ts'),
     import('./tasbih/tasbih_manager.ts'),
     import('./hadith/hadith_bookmark_manager.ts'),
     import('../../dua/dua_favorites_manager.ts'),
     import('../../dua/model/dua_favorites_model.ts'),
   ]);
+  const content = ContentManager.instance;
   const bookmark = BookmarkManager.instance;
   const tasbih = TasbihManager.instance;
   const hadith = HadithBookmarkManager.instance;
   const dua = DuaFavoritesManager.instance;
   const duaList = DuaFavoritesModel.instance;
   return [
+    {
+      tag: 'ContentManager',
+      onOldUserLogin: () => content.onOldUserLogin(),
+      onLogout: () => content.onLogout(),
+    },
     {
       tag: 'BookmarkManager',
       onNewUserLogin: (session) => bookmark.onNewUserLogin(session),

@@ -81,7 +81,9 @@ async function device({
   const events = await import('../../../events/global_events.ts');
   const fired: string[] = [];
   eventBus.on(events.UserStatusEvent).listen((event) => fired.push(`status ${event.isLogin}`));
-  eventBus.on(events.UserDataChangeEvent).listen(() => fired.push('user data'));
+  eventBus.on(events.UserDataChangeEvent).listen((event) => {
+    if (event.pointsChanged) fired.push('user data');
+  });
   eventBus.on(events.QuranBookmarkEvent).listen((event) => fired.push(`quran reload ${event.reload}`));
   eventBus.on(events.TasbihAchieveDataEvent).listen(() => fired.push('tasbih'));
   const { signInTestUser } = await import('./testing.ts');

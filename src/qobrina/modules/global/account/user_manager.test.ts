@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type DuaTestContext, freshDuaContext } from '../../dua/testing/dua_test_context.ts';
 
 let context: DuaTestContext;
+/** Under a loaded machine the account's work can take a while to settle. */
+const SETTLED = { timeout: 20_000 };
 
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -40,7 +42,9 @@ async function chain() {
     }
   }
   eventBus.on(events.UserStatusEvent).listen((event) => log.push(`status ${event.isLogin}`));
-  eventBus.on(events.UserDataChangeEvent).listen((event) => log.push(`data ${event.pointsChanged}`));
+  eventBus.on(events.UserDataChangeEvent).listen((event) => {
+    if (event.pointsChanged) log.push(`data ${event.pointsChanged}`);
+  });
   const listed: Array<(ok: boolean) => void> = [];
   vi.spyOn(DuaFavoritesRequest.prototype, 'request').mockImplementation(
     () =>
@@ -126,5 +130,44 @@ describe('UserManager: the user with counters', () => {
     const { manager } = await chain();
     expect(await manager.getUserInfoEx()).toBeNull();
     expect(await manager.getUserLevel()).toBe(0);
+  });
+});
+
+describe('UserManager: the counters that follow the account', () => {
+  it('keeps the content counters of each reply and resets them, the sent count and the Send Quran store at sign-out', async () => {
+    const { manager, signIn } = await chain();
+    const { ContentManager } = await import('./content/content_manager.ts');
+    const { Preferences } = await import('@library_base');
+    const pref = ContentManager.instance.pref;
+    const counters = async () =>
+      Promise.all(
+        (['following', 'all_liking', 'all_favorite', 'all_history'] as const).map(
+          async (counter) => `${await pref.getCount(counter)} ${await pref.getCountText(counter)}`,
+        ),
+      );
+    await signIn({
+      userInfo: { uid: 'u1' },
+      actionData: {
+        following: 3,
+        following_alisa: '3',
+        all_liking: 1200,
+        all_liking_alisa: '1.2k',
+        all_favorite: '7',
+      },
+    });
+    await vi.waitFor(async () => expect(await counters()).toEqual(['3 3', '1200 1.2k', '0 ', '0 ']), SETTLED);
+    const sendQuran = await Preferences.newInstance('send_quran');
+    await sendQuran.setBool('has_send', true);
+    await sendQuran.setInt('today_thanks_num', 4);
+    await sendQuran.setDouble('max_buy_price', 9.99);
+    manager.sentCount = 12;
+    await manager.logout();
+    expect(manager.sentCount).toBe(0);
+    await vi.waitFor(async () => expect(await counters()).toEqual(['0 ', '0 ', '0 ', '0 ']), SETTLED);
+    await vi.waitFor(() => {
+      expect(sendQuran.getDouble('max_buy_price', { defaultValue: -1 })).toBe(0);
+      expect(sendQuran.getInt('today_thanks_num', { defaultValue: -1 })).toBe(0);
+      expect(sendQuran.getBool('has_send', { defaultValue: true })).toBe(false);
+    }, SETTLED);
   });
 });

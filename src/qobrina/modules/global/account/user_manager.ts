@@ -35,9 +35,9 @@ function start(tag: string, work: () => unknown): void {
 export interface AccountLayer {
   /** Its failures are logged under this tag. */
   readonly tag: string;
-  onNewUserLogin(session: AccountSession): Promise<void>;
-  onOldUserLogin(session: AccountSession): Promise<void>;
-  onLogout(session: AccountSession): Promise<void>;
+  onNewUserLogin?(session: AccountSession): Promise<void>;
+  onOldUserLogin?(session: AccountSession): Promise<void>;
+  onLogout?(session: AccountSession): Promise<void>;
 }
 
 async function isGoogleServicesAvailable(): Promise<boolean> {
@@ -55,6 +55,11 @@ export class UserManager extends AccountManagerWrapper {
   private readonly _initLock = new SyncInit<void>();
   private _loadLayers: (() => Promise<readonly AccountLayer[]>) | null = null;
   private _layers: Promise<readonly AccountLayer[]> | null = null;
+  /**
+   * The Quran copies this user has sent: the Send Quran page raises it to the server's total and after each
+   * donation; a sign-out sets it back to 0.
+   */
+  sentCount = 0;
 
   private constructor() {
     super();
@@ -124,6 +129,10 @@ export class UserManager extends AccountManagerWrapper {
   /** The sign-in is announced before the new or existing account's data is settled. */
   override onLogin(): void {
     super.onLogin();
+    start('SendQuranAccountManager', async () => {
+      const { SendQuranAccountManager } = await import('./send_quran/send_quran_account_manager.ts');
+      await SendQuranAccountManager.onLogin((await this.getUserInfo())?.token ?? null);
+    });
     start('PointManager', () => PointManager.instance.onLogin());
     eventBus.fire(new UserStatusEvent(true));
   }
@@ -135,27 +144,38 @@ export class UserManager extends AccountManagerWrapper {
   }
 
   override onNewUserLogin(session: AccountSession): void {
-    void this._eachLayer((layer) => layer.onNewUserLogin(session));
+    void this._eachLayer((layer) => layer.onNewUserLogin?.(session));
   }
 
   override onOldUserLogin(session: AccountSession): void {
-    void this._eachLayer((layer) => layer.onOldUserLogin(session));
+    void this._eachLayer((layer) => layer.onOldUserLogin?.(session));
   }
 
   /** Each layer starts emptying its store; the sign-out is announced before they are done. */
   override onLogout(): void {
     const session = this.session();
-    void this._eachLayer((layer) => layer.onLogout(session)).finally(() =>
+    this.sentCount = 0;
+    start('SendQuranAccountManager', async () => {
+      const { SendQuranAccountManager } = await import('./send_quran/send_quran_account_manager.ts');
+      SendQuranAccountManager.onLogout();
+    });
+    start('PointManager', () => PointManager.instance.onLogout());
+    void this._eachLayer((layer) => layer.onLogout?.(session)).finally(() =>
       eventBus.fire(new UserStatusEvent(false)),
     );
   }
 
   override onUserInfoUpdate(): void {
+    start('ContentManager', async () => {
+      const raw = this.getRawUserInfo();
+      const { ContentManager } = await import('./content/content_manager.ts');
+      await ContentManager.instance.onUserInfoUpdate(await raw);
+    });
     start('PointManager', () => PointManager.instance.onUserInfoUpdate());
   }
 
   /** Starts `hook` on every layer in the chain's order, without waiting; a failed load is logged and tried again. */
-  private async _eachLayer(hook: (layer: AccountLayer) => Promise<void>): Promise<void> {
+  private async _eachLayer(hook: (layer: AccountLayer) => Promise<void> | undefined): Promise<void> {
     if (this._loadLayers === null) return;
     this._layers ??= this._loadLayers();
     try {

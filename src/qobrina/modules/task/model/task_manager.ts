@@ -2,7 +2,7 @@
  * The task manager, as far as tasks exist so far: its start-up brings up the task-event pipeline that other
  * features report their task actions to.
  */
-import { SyncInit } from '@library_base';
+import { Preferences, SyncInit } from '@library_base';
 import { PlatformViewUtils } from '../../../utils/platform_view_utils.ts';
 import { TaskEventSetup } from '../statistics/index.ts';
 
@@ -28,4 +28,10 @@ export class TaskManager {
 
   /** Reloads the task list; there is no task list yet. */
   async update(): Promise<void> {}
+
+  /** Signed out: the device counts as not registered for tasks, and the list is the built-in one again. */
+  async logout(): Promise<void> {
+    await (await Preferences.newInstance('task')).setBool('has_registered', false);
+    await this.update();
+  }
 }

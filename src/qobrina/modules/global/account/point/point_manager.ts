@@ -22,6 +22,13 @@ export class PointManager {
       .catch((error: unknown) => Log.e(TAG, `task update error: ${errorMessage(error)}`));
   }
 
+  /** Signed out: the tasks go back to a signed-out user's. */
+  onLogout(): void {
+    void TaskManager.instance
+      .logout()
+      .catch((error: unknown) => Log.e(TAG, `task logout error: ${errorMessage(error)}`));
+  }
+
   /** Points or user info may have changed: told at every update, changed or not. */
   onUserInfoUpdate(): void {
     eventBus.fire(new UserDataChangeEvent(false, false, true));
