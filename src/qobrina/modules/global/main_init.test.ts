@@ -151,6 +151,10 @@ vi.mock('@library_base', async (original) => ({
 const { MainInit } = await import('./main_init.ts');
 const { AppInitSignal } = await import('./app_init_signal.ts');
 const { FirstPageDrawn } = await import('../../utils/first_page_drawn.ts');
+const { DatabaseReadySignal } = await import('./database_ready_signal.ts');
+const { quranDatabaseReadySignal, setQuranDatabaseReadySignal } = await import(
+  '../quran/model/quran_database_ready.ts'
+);
 
 /** A fresh singleton per test, as a new process would have. */
 function freshMainInit(): typeof MainInit.instance {
@@ -225,6 +229,39 @@ describe('MainInit.async', () => {
       'requestThrice',
     ]);
     for (const end of ends) end();
+  });
+
+  it('has a Quran reader that opens before the unpack has begun wait for it, and for no other database', async () => {
+    setQuranDatabaseReadySignal(null);
+    DatabaseReadySignal.reset();
+    const main = freshMainInit();
+    const unpacks: Array<() => void> = [];
+    const spy = main as unknown as Record<string, unknown>;
+    spy.activation = async () => undefined;
+    spy._deleteOldQuranDb = async () => undefined;
+    spy._convertSoundFormat = async () => undefined;
+    spy._unzipDbAsset = (name: string) =>
+      new Promise<boolean>((resolve) =>
+        unpacks.push(() => {
+          DatabaseReadySignal.settle(name, true);
+          resolve(true);
+        }),
+      );
+    main.async();
+    const waiting = quranDatabaseReadySignal()?.('quran_v8.db');
+    expect(waiting).toBeInstanceOf(Promise);
+    expect(quranDatabaseReadySignal()?.('dua.db')).toBeNull();
+    let ready = false;
+    void waiting?.then(() => {
+      ready = true;
+    });
+    FirstPageDrawn.mark();
+    await flush();
+    expect(unpacks).toHaveLength(2);
+    expect(ready).toBe(false);
+    for (const unpack of unpacks) unpack();
+    await flush();
+    expect(ready).toBe(true);
   });
 });
 

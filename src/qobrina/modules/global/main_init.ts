@@ -85,6 +85,9 @@ export class MainInit {
    * only compete with it.
    */
   async(): void {
+    // The Quran database is unpacked in this context, after the first page: a reader that opens before the unpack
+    // has begun waits for it as well, rather than finding no file.
+    setQuranDatabaseReadySignal((name) => (name === QURAN_DB ? DatabaseReadySignal.whenReady(name) : null));
     void FirstPageDrawn.future.then(() => {
       void this.activation();
       void this._initQuranDb();
@@ -149,8 +152,6 @@ export class MainInit {
 
   _initQuranDb(): Promise<boolean> {
     void this._deleteOldQuranDb();
-    // The unpack runs in this context: the Quran's first reader waits for it rather than finding no file.
-    setQuranDatabaseReadySignal((name) => (name === QURAN_DB ? DatabaseReadySignal.whenReady(name) : null));
     return this._unzipDbAsset(QURAN_DB, QURAN_ASSET);
   }
 
