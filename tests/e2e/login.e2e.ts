@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { SAMPLE_QURAN_BOOKMARKS } from '../../devserver/sample_accounts.ts';
 import {
   accessibilityProblems,
   collectPageErrors,
@@ -36,9 +37,54 @@ function storedUids(page: Page): Promise<string[]> {
   });
 }
 
+/** The Quran bookmarks on the device (the reading position, id 0, among them), by id. */
+function deviceBookmarks(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const hooks = window.__nurvaniTest;
+    if (hooks === undefined) return [];
+    const rows = await hooks.database
+      .query(
+        hooks.database.path('bookmark.db'),
+        'SELECT content FROM bookmark WHERE is_exist = 1 ORDER BY _id',
+      )
+      .catch(() => []);
+    return rows.map((row) => String(row.content));
+  });
+}
+
+/** A bookmark made on the device before any sign-in, not yet uploaded. */
+const LOCAL_BOOKMARK = '1700000000000``1``1``1';
+
+/**
+ * Stores a bookmark as the device's own, once the sura list has opened the bookmark store as the app does (the
+ * test hooks then share its connection).
+ */
+async function addDeviceBookmark(page: Page): Promise<void> {
+  await page.evaluate(() => window.__nurvaniTest?.navigation.push('sura_list'));
+  await page.locator('[data-route="sura_list"] .pattern-list-tile-number').first().waitFor();
+  await page.evaluate(async (content) => {
+    const hooks = window.__nurvaniTest;
+    if (hooks === undefined) return;
+    const path = hooks.database.path('bookmark.db');
+    await hooks.database.execute(
+      path,
+      'CREATE TABLE IF NOT EXISTS bookmark (_id INTEGER PRIMARY KEY, content TEXT NOT NULL, is_exist INTEGER DEFAULT 1, has_uploaded INTEGER DEFAULT 0)',
+    );
+    await hooks.database.execute(path, 'INSERT INTO bookmark (_id, content) VALUES (?, ?)', [
+      Number(content.split('``')[0]),
+      content,
+    ]);
+  }, LOCAL_BOOKMARK);
+}
+
 /** The tasbih achievement page of a new user, its rank list asking to sign in, then the sign-in page over it. */
-async function openLoginFromTasbih(page: Page, query = ''): Promise<void> {
+async function openLoginFromTasbih(
+  page: Page,
+  query = '',
+  before: () => Promise<void> = async () => {},
+): Promise<void> {
   await openWithTestHooks(page, `${session.url}${query}`);
+  await before();
   await page.evaluate(() => window.__nurvaniTest?.navigation.push('tas_achieve'));
   const achieve = achievePage(page);
   await achieve.getByText('Sign in to find friends and check your rank among them!').waitFor();
@@ -50,11 +96,14 @@ async function openLoginFromTasbih(page: Page, query = ''): Promise<void> {
 }
 
 describe('the sign-in page', () => {
-  it('opens from the tasbih prompt; unticked, Facebook only shows the tip; ticked, it signs in', async () => {
+  it("opens from the tasbih prompt; unticked, Facebook only shows the tip; ticked, it signs in and fb_2000's bookmarks replace the device's", async () => {
     const context = await session.newContext({ locale: 'en-US' });
     const page = await context.newPage();
     const errors = collectPageErrors(page);
-    await openLoginFromTasbih(page);
+    await openLoginFromTasbih(page, '', async () => {
+      await addDeviceBookmark(page);
+      expect(await deviceBookmarks(page)).toEqual([LOCAL_BOOKMARK]);
+    });
     const login = loginPage(page);
     await login.getByText('Sign in with Facebook').waitFor();
     await login.getByText('I have read and agreed to the following').waitFor();
@@ -79,6 +128,10 @@ describe('the sign-in page', () => {
     await login.waitFor({ state: 'detached' });
     await achievePage(page).getByText('Sample Reader').waitFor();
     expect(await storedUids(page)).toEqual([expect.stringMatching(/fb_2000$/)]);
+    const accountBookmarks = [...SAMPLE_QURAN_BOOKMARKS].sort(
+      (a, b) => Number(a.split('``')[0]) - Number(b.split('``')[0]),
+    );
+    await expect.poll(() => deviceBookmarks(page)).toEqual(accountBookmarks);
     expect(errors).toEqual([]);
   });
 
