@@ -25,7 +25,11 @@ async function shows(page: Page, name: string): Promise<void> {
     await shown.waitFor({ state: 'visible' });
   } catch (error) {
     await screenshot(page, `guides-missing-${name}`);
-    throw error;
+    // Where the app stood instead: the navigator's routes, bottom to top.
+    const routes = await page
+      .evaluate(() => window.__nurvaniTest?.navigation.routes() ?? null)
+      .catch(() => null);
+    throw new Error(`${name} did not show; the routes were ${JSON.stringify(routes)}`, { cause: error });
   }
 }
 
