@@ -8,6 +8,7 @@
 import { alarmPluginBackgroundInit } from '@android_alarm';
 import { callbackDispatcher } from '@android_service';
 import { addGroupInBackground } from '@imam_download';
+import './modules/about/model/about_model.ts';
 import './modules/global/background_init.ts';
 import './modules/global/common_init.ts';
 import './modules/alarm/alarm_controller.ts';

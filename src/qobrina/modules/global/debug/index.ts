@@ -1,1 +1,1 @@
-export { EasterEggManager } from './easter_egg_manager.ts';
+export { EasterEggEvent, EasterEggManager } from './easter_egg_manager.ts';
