@@ -162,6 +162,20 @@ describe('AccountManager: the cached user', () => {
     expect(await next.manager.isLogin()).toBe(false);
   });
 
+  it('drops a refresh that answers after a newer profile was stored (a save), keeping the saved one', async () => {
+    const { database, request, answer, hooks, nickname, storedNickname } = await context({
+      age: SIX_HOURS + 1,
+    });
+    expect(await nickname()).toBe('Stored');
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    await database.saveRawUserInfo('fb_2000', fresh('Saved'));
+    await answer({ raw: fresh('Before the save') });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await storedNickname()).toBe('Saved');
+    expect(await nickname()).not.toBe('Before the save');
+    expect(hooks).toEqual([]);
+  });
+
   it('empties the table before its sign-out completes, so a forced refresh right after finds nobody', async () => {
     const { manager, database } = await context();
     expect(await manager.isLogin()).toBe(true);

@@ -221,7 +221,8 @@ export abstract class AccountManager extends ISPAccountManager {
 
   /**
    * One refresh at a time. Its reply is kept only when the request succeeded, for the user cached when it began,
-   * with no sign-in or sign-out since; anything else leaves the cache as it was.
+   * with no sign-in or sign-out since and no newer profile stored meanwhile (a save of the edit page); anything else
+   * leaves the cache as it was.
    */
   private async _requestLatestData(): Promise<void> {
     const uid = this._userInfo?.uid;
@@ -240,12 +241,15 @@ export abstract class AccountManager extends ISPAccountManager {
 
   private async _fetchLatest(uid: string, count: number): Promise<void> {
     try {
+      const { AccountDatabase } = await import('../modules/global/account_database.ts');
+      const writes = AccountDatabase.writeCount;
       const { GetUserInfoRequest } = await import('../modules/global/get_user_info_request.ts');
       const response = await new GetUserInfoRequest().request();
       const info = response.data;
       const raw = response.getRawData();
       if (!response.isSuccess() || info === null || !isPlainObject(raw)) return;
       if (count !== this._loginCount || this._isLogin === false || info.uid !== uid) return;
+      if (AccountDatabase.writeCount !== writes) return;
       this._saveCacheInMemory(raw, info, Date.now());
       this._diskWrite = this._saveCacheInDisk(uid, raw);
       this.onUserInfoUpdate();

@@ -28,7 +28,10 @@ describe('the avatar cache directory', () => {
     const temporary = fileSystem().dirs.temporary;
     const dir = configured?.(temporary) ?? null;
     ConfigHolder.instance.setDataConfig({ dirPathImageCache: dir } as AccountDataConfig);
-    const path = await new AccountCacheManager('avatar_cache', 50).getFilePath();
+    const manager = new AccountCacheManager('avatar_cache', 50);
+    const path = await manager.getFilePath();
+    // The store makes its directory too: done before this test's files go.
+    await manager.store.fileDir;
     expect(path).toBe(dir ?? nodePath.join(temporary, 'account'));
     expect(fs.statSync(path).isDirectory()).toBe(true);
   });
@@ -39,7 +42,9 @@ describe('the avatar cache directory', () => {
     fs.writeFileSync(nodePath.join(dir, 'kept.png'), 'x');
     ConfigHolder.instance.setDataConfig({ dirPathImageCache: dir } as AccountDataConfig);
     const error = vi.spyOn(Log, 'e');
-    expect(await new AccountCacheManager('avatar_cache', 50).getFilePath()).toBe(dir);
+    const manager = new AccountCacheManager('avatar_cache', 50);
+    expect(await manager.getFilePath()).toBe(dir);
+    await manager.store.fileDir;
     expect(fs.readdirSync(dir)).toEqual(['kept.png']);
     expect(error).not.toHaveBeenCalled();
   });

@@ -33,6 +33,12 @@ export interface StoredUserInfo {
  */
 export class AccountDatabase {
   private static readonly _syncInit = new SyncInit<AccountDatabase>();
+  private static _writes = 0;
+
+  /** Rises as each write of the user's row begins: a reply read before a newer write must not replace it. */
+  static get writeCount(): number {
+    return AccountDatabase._writes;
+  }
 
   private constructor(private readonly _database: Database | null) {}
 
@@ -61,6 +67,7 @@ export class AccountDatabase {
     uid: string | null | undefined,
     raw: Readonly<Record<string, unknown>>,
   ): Promise<boolean> {
+    AccountDatabase._writes++;
     const database = this._database;
     if (database === null) return false;
     if (uid == null || uid === '') {
