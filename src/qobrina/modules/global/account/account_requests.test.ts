@@ -1,12 +1,20 @@
 import { BaseAccountRequest, UserInfoParser, type UserInfoResponseEntity } from '@feature_account';
 import type { JsonMap } from '@feature_network';
 import { backendTestSession } from '@platform/testing';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { issueProviderToken } from '../../../../../devserver/account_routes.ts';
+import { QuranBookmarkStore } from '../../../../../devserver/bookmark_routes.ts';
+import { SAMPLE_FACEBOOK_UID, SAMPLE_TASBIH_DAYS } from '../../../../../devserver/sample_accounts.ts';
+import { eventBus, QuranBookmarkEvent } from '../../../events/index.ts';
+import { BookmarkEntity } from '../../quran/entity/bookmark_entity.ts';
+import { BookmarkDatabase } from '../../quran/model/bookmark_database.ts';
+import { TasbihDatabase } from '../../tasbih/model/tasbih_database.ts';
 import { signInTestUser } from './testing.ts';
 import { UserManager } from './user_manager.ts';
 
 const session = backendTestSession('account-requests');
+/** Under a loaded machine the account's work can take a while to settle. */
+const SETTLED = { timeout: 20_000 };
 
 afterAll(() => signInTestUser(null));
 
@@ -36,5 +44,44 @@ describe('the account requests against the sample backend', () => {
     await signInTestUser({ uid: 'fb_7001', nickname: 'Kept here' });
     expect((await UserManager.instance.getUserInfo())?.nickname).toBe('Kept here');
     expect((await UserManager.instance.forceUpdateUserInfo())?.nickname).toBe('Server name');
+  });
+
+  it('give a new account the device’s bookmarks, and let the sample account’s replace them at its sign-in', async () => {
+    /** Resolves once the bookmark store was emptied or replaced for the account. */
+    const bookmarksSettled = () =>
+      new Promise<void>((resolve) => {
+        const subscription = eventBus.on(QuranBookmarkEvent).listen((event) => {
+          if (!event.reload) return;
+          subscription.cancel();
+          resolve();
+        });
+      });
+    let settled = bookmarksSettled();
+    await signInTestUser(null);
+    await settled;
+    const bookmarks = await BookmarkDatabase.instance;
+    const ids = async () =>
+      (await bookmarks.getBookmarkList()).map((bookmark) => bookmark.id).sort((a, b) => a - b);
+    await bookmarks.insert([new BookmarkEntity(555, 1, 1, 1)]);
+    await signInTestUser({ uid: 'ph_sync_new' }, { isNewUser: true });
+    const server = new QuranBookmarkStore(session.server.db);
+    await vi.waitFor(
+      () => expect(server.load('ph_sync_new').map((kept) => kept.member)).toEqual(['555``1``1``1']),
+      SETTLED,
+    );
+    settled = bookmarksSettled();
+    await signInTestUser(null);
+    await settled;
+    expect(await ids()).toEqual([]);
+    await bookmarks.insert([new BookmarkEntity(556, 1, 2, 2)]);
+    await signInTestUser({ uid: SAMPLE_FACEBOOK_UID });
+    const kept = server.load(SAMPLE_FACEBOOK_UID).map((item) => Number(item.member.split('``')[0]));
+    await vi.waitFor(async () => expect(await ids()).toEqual(kept.sort((a, b) => a - b)), SETTLED);
+    const newest = SAMPLE_TASBIH_DAYS[1]!;
+    const days = (await TasbihDatabase.getInstance()).getTasbihRecordsDao();
+    await vi.waitFor(
+      async () => expect((await days.queryByTimestamp(newest.timestamp))?.isUpload).toBe(true),
+      SETTLED,
+    );
   });
 });
