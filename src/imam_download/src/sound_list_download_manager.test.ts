@@ -280,6 +280,39 @@ describe('chapters stored as completed, at the next start', () => {
   });
 });
 
+describe('a chapter stored unfinished, at the next start', () => {
+  // Killed before the chapter's completed state was written: its files tell how far it got.
+  it.each([
+    ['its whole archive and an empty directory (its unpack had begun)', true, true, false, true, []],
+    ['its whole archive only (its unpack had not begun)', true, false, false, true, []],
+    ['its unpacked directory without the archive (its unpack had ended)', false, true, true, false, []],
+    ['only its partial file', false, false, false, false, ['r1_114']],
+  ])('with %s', async (_files, archive, directory, unpacked, unpacksAgain, fetched) => {
+    const { start, downloader, state, files, unpack, storeChapters, storedTasks, updates } = await reciter({
+      stored: chapters(1, 113),
+    });
+    await storeChapters('r1', [114], { taskState: 1, downloadedSize: 500 });
+    const dir = `${files.dirs.support}/quran_sound/r1`;
+    if (archive) await files.writeText(`${dir}/114.7z`, 'archive r1_114');
+    if (directory) await files.mkdir(`${dir}/114`, { recursive: true });
+    if (unpacked) await files.writeText(`${dir}/114/unpacked.mp3`, `${dir}/114.7z`);
+    if (!archive && !directory) await files.writeText(`${dir}/114`, 'part');
+    start();
+    if (fetched.length > 0) {
+      await vi.waitFor(() => expect(downloader.startedIds).toEqual(fetched));
+      expect(state()).toBe('downloading');
+      return;
+    }
+    await vi.waitFor(() => expect(state()).toBe('downloaded'));
+    expect(downloader.startedIds).toEqual([]);
+    expect(unpack.calls).toEqual(unpacksAgain ? [{ from: `${dir}/114.7z`, to: `${dir}/114` }] : []);
+    expect(await files.exists(`${dir}/114.7z`)).toBe(false);
+    expect(await files.exists(`${dir}/114/unpacked.mp3`)).toBe(true);
+    expect((await storedTasks()).find((task) => task.taskIndex === 114)?.taskState).toBe(3);
+    expect(updates().at(-1)).toMatchObject({ downloadSize: TOTAL, progress: 100 });
+  });
+});
+
 describe('a group paused while a chapter unpacks, then resumed', () => {
   it.each([
     ['that unpacks it', false, ['r1_113', 'r1_114', 'r1_114']],

@@ -188,13 +188,22 @@ export class SoundListDownloadManager {
    * completed chapter whose archive is still there was cut off while unpacking (the app was killed): it is unpacked
    * again. One with neither archive nor directory counts as failed, so that it is fetched again. A chapter that an
    * earlier manager of the group (paused since) still unpacks is left to that unpack, whose end decides.
+   *
+   * The files may also be ahead of a chapter stored as unfinished, its completed state not yet written when the app
+   * was killed: the archive lands only once whole, and the directory is made only for its unpack and is left alone
+   * only by an unpack that ended well. Such a chapter counts completed (unpacked again while its archive is there);
+   * fetching it again would write its partial where the chapter directory stands, which fails every time.
    */
   private async _checkUnpackedChapters(changed: TaskEntity[]): Promise<void> {
     const dir = await this._getFileDir();
     if (!dir) return;
     const fs = fileSystem();
     for (const task of this.tasks.values()) {
-      if (task.taskState !== TaskState.completed || task.taskIndex === null) continue;
+      if (task.taskIndex === null) continue;
+      if (task.taskState !== TaskState.completed) {
+        if (!(await this._recordFinishedChapter(task, dir))) continue;
+        if (!changed.includes(task)) changed.push(task);
+      }
       const running = this.unpacks.get(task.taskIndex);
       if (running !== undefined) {
         this.track(
@@ -216,6 +225,24 @@ export class SoundListDownloadManager {
         if (!changed.includes(task)) changed.push(task);
       }
     }
+  }
+
+  /**
+   * Marks completed a chapter stored as unfinished whose archive, or whose unpacked directory without its archive, is
+   * already there; answers whether it did.
+   */
+  private async _recordFinishedChapter(task: TaskEntity, dir: string): Promise<boolean> {
+    const name = chapterName(task.taskIndex ?? 0);
+    const fs = fileSystem();
+    const archive = await fs.stat(joinPath(dir, `${name}.7z`));
+    const finished =
+      archive?.type === 'file' ||
+      (archive === null && (await fs.stat(joinPath(dir, name)))?.type === 'directory');
+    if (!finished) return false;
+    task.taskState = TaskState.completed;
+    if (!task.totalSize && archive !== null) task.totalSize = archive.size;
+    task.downloadedSize = task.totalSize;
+    return true;
   }
 
   /**
