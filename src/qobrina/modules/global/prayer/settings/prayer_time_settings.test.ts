@@ -525,6 +525,33 @@ describe('loadSettings', () => {
     expect(events).toEqual([false, false, false]);
   });
 
+  it.each([
+    ['unforced', {}],
+    ['forced', { forceUpdate: true }],
+  ])(
+    'ends configured for the latest place when a place left meanwhile is still loading (its load %s)',
+    async (_kind, options) => {
+      installConfig({ SA: entry(4), TR: entry(8), others: entry(3) });
+      await settings.loadSettings(place('TR', 2));
+      await settle();
+      // A load for the place left meanwhile: its built-in set is stored, its server set is on its way.
+      const stale = deferred<Answer>();
+      answers = [stale.promise, ok(entry(13))];
+      const left = settings.loadSettings(place('SA', 1), options);
+      await vi.waitFor(() => expect(asked).toHaveLength(2));
+      expect(stored('settings_country')).toBe('SA');
+      // The device is back in the city configured before.
+      const back = settings.loadSettings(place('TR', 2));
+      await vi.waitFor(() => expect(asked).toHaveLength(3));
+      await back;
+      stale.resolve(ok(entry(1)));
+      await left;
+      await settle();
+      expect([stored('settings_country'), stored('current_city_id')]).toEqual(['TR', 2]);
+      expect(settings.getPrayerTimeConventions()).toBe(13);
+    },
+  );
+
   it('does nothing while auto configuration is off, and reloads the same city once it is back on', async () => {
     await settings.loadSettings(place('SA', 146));
     await settings.setAutoConfig(false);

@@ -78,6 +78,8 @@ let instance: Promise<PrayerTimeSettings> | null = null;
 export class PrayerTimeSettings {
   /** The load that is running; a newer load cancels it. */
   private _token: Token | null = null;
+  /** The city of the load that is running. */
+  private _loadingCityId: number | null = null;
 
   private constructor(
     private readonly prefs: Preferences,
@@ -219,10 +221,14 @@ export class PrayerTimeSettings {
       Log.e(TAG, 'loadSettings error: location == null');
       return;
     }
-    if (!forceUpdate && location.cityId === this._getCurrentCityId()) return;
+    // While a load runs, its place is the one the stored set is heading for: a call for the city configured before
+    // must still cancel it, or the place left meanwhile would end configured.
+    const configured = this._token === null ? this._getCurrentCityId() : this._loadingCityId;
+    if (!forceUpdate && location.cityId === configured) return;
     this._token?.cancel();
     const token = new Token();
     this._token = token;
+    this._loadingCityId = location.cityId;
     const countryCode = location.countryCode;
     try {
       if (countryCode !== this._getSettingsCountry()) {
@@ -238,7 +244,10 @@ export class PrayerTimeSettings {
       Log.e(TAG, `loadSettings error: country = ${countryCode}, ${errorMessage(error)}`);
     } finally {
       // Only our own token: a newer load that started meanwhile must stay cancellable by the one after it.
-      if (this._token === token) this._token = null;
+      if (this._token === token) {
+        this._token = null;
+        this._loadingCityId = null;
+      }
     }
   }
 
