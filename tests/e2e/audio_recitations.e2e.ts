@@ -2,7 +2,7 @@
  * The audio recitations page on the sample backend's two reciters: choosing a reciter, a choice that survives a
  * reload, the scroll to the reciters, and r1's download from its tile (OK, progress, pause, resume, Use, delete).
  */
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
@@ -61,29 +61,52 @@ describe('the audio recitations page', () => {
     },
   );
 
-  it('opened with true brings the "Recitations" header to the top', async () => {
-    const context = await session.newContext({ ...GRANTED, viewport: { width: 390, height: 400 } });
-    const page = await context.newPage();
-    await openPage(page, '', true);
-    const header = page.locator('.audio-recitations-list').locator('.audio-recitations-section-header');
-    const settingsTop = () =>
-      page
-        .locator('.audio-recitations-settings .audio-recitations-section-header')
-        .evaluate((element) => element.getBoundingClientRect().top);
-    await expect
-      .poll(
-        async () =>
-          (await page.locator('.audio-recitations-scroll').evaluate((element) => element.scrollTop)) > 0,
-      )
-      .toBe(true);
-    const [top, reciters] = [
-      await settingsTop(),
-      await header.evaluate((element) => element.getBoundingClientRect().top),
-    ];
-    expect(top).toBeLessThan(0);
-    expect(reciters).toBeGreaterThan(0);
-    await screenshot(page, 'audio-recitations-scrolled');
-  });
+  it.each([
+    ['at once', false],
+    ['after the page has waited its second for it', true],
+  ])(
+    'opened with true brings the "Recitations" header to the top, the list coming %s',
+    async (_when, late) => {
+      const context = await session.newContext({ ...GRANTED, viewport: { width: 390, height: 400 } });
+      const page = await context.newPage();
+      // The reciters' list is held on its way until the page's clock has run past the page's wait.
+      const held: Route[] = [];
+      if (late) {
+        await page.clock.install();
+        await page.route('**/resource/get_sound_list**', (route) => {
+          held.push(route);
+        });
+        await pushOverRoot(page, session.url, 'audio_recitations', true);
+        await page.locator('.audio-recitations-settings .audio-recitations-section-header').waitFor();
+        await page.locator('.audio-recitations-loading').waitFor();
+        await expect.poll(() => held.length).toBeGreaterThan(0);
+        await page.clock.runFor('00:02');
+        for (const route of held) await route.continue();
+        await page.unroute('**/resource/get_sound_list**');
+        await tile(page, 'r2').waitFor();
+      } else {
+        await openPage(page, '', true);
+      }
+      const header = page.locator('.audio-recitations-list').locator('.audio-recitations-section-header');
+      const settingsTop = () =>
+        page
+          .locator('.audio-recitations-settings .audio-recitations-section-header')
+          .evaluate((element) => element.getBoundingClientRect().top);
+      await expect
+        .poll(
+          async () =>
+            (await page.locator('.audio-recitations-scroll').evaluate((element) => element.scrollTop)) > 0,
+        )
+        .toBe(true);
+      const [top, reciters] = [
+        await settingsTop(),
+        await header.evaluate((element) => element.getBoundingClientRect().top),
+      ];
+      expect(top).toBeLessThan(0);
+      expect(reciters).toBeGreaterThan(0);
+      if (!late) await screenshot(page, 'audio-recitations-scrolled');
+    },
+  );
 
   it.each([
     ['android', ''],

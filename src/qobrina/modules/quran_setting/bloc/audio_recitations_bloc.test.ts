@@ -246,4 +246,35 @@ describe('the scroll to the reciters', () => {
     vi.advanceTimersByTime(SCROLL_DELAY_MS * 3);
     expect(jumped).toEqual(jumps);
   });
+
+  it.each([
+    ['the list', 'reciters'],
+    ['the settings', 'settings'],
+  ] as const)(
+    'opened with true, waits past the second for %s to be drawn, then jumps once',
+    (_name, late) => {
+      vi.useFakeTimers();
+      const bloc = new AudioRecitationsPageBloc();
+      bloc.initBloc();
+      const jumped: number[] = [];
+      vi.spyOn(bloc.getScrollController(), 'jumpTo').mockImplementation((value) => jumped.push(value));
+      const headers = {
+        settings: { key: bloc.getGlobalKey1(), top: 40 },
+        reciters: { key: bloc.getGlobalKey2(), top: 620 },
+      };
+      const early = headers[late === 'reciters' ? 'settings' : 'reciters'];
+      const drawnLate = headers[late];
+      early.key.current = header(early.top);
+      bloc.setArgument(true);
+      vi.advanceTimersByTime(SCROLL_DELAY_MS * 3);
+      expect(jumped).toEqual([]);
+      drawnLate.key.current = header(drawnLate.top);
+      expect(jumped).toEqual([580]);
+      // Drawn again (a rebuild): the scroll stays the one made.
+      drawnLate.key.current = null;
+      drawnLate.key.current = header(drawnLate.top);
+      expect(jumped).toEqual([580]);
+      bloc.dispose();
+    },
+  );
 });
