@@ -11,6 +11,7 @@ export type { AccountDataConfig, AccountUiConfig } from './publish/account_confi
 export { ConfigHolder } from './publish/account_config.ts';
 export { AccountManager, type AccountSession, type ShowLoginPageOptions } from './publish/account_manager.ts';
 export { FeatureAccount } from './publish/feature_account.ts';
+export { openPhoneLoginPage } from './publish/phone_login.ts';
 export {
   GOOGLE_SIGN_IN_CHANNEL,
   GoogleSignIn,

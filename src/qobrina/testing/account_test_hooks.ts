@@ -11,10 +11,20 @@ export interface AccountTestHooks {
   editPageResults(): boolean[];
   /** The signed-in user's raw user info as the account manager answers it, or null. */
   rawUserInfo(): Promise<Record<string, unknown> | null>;
+  /**
+   * Opens the phone sign-in page over the top page, as the login page opens it; what it closes with goes to the
+   * account manager as the login page's result would, and to `phoneLoginResults()`.
+   */
+  openPhoneLogin(from: string): Promise<void>;
+  /** What the phone pages opened by the hook closed with, in order, as JSON. */
+  phoneLoginResults(): string[];
+  /** The signed-in user's uid and nickname, or null. */
+  user(): Promise<{ uid: string | null; nickname: string | null } | null>;
 }
 
 export function accountTestHooks(): AccountTestHooks {
   const results: boolean[] = [];
+  const phoneResults: string[] = [];
   return {
     signIn: (profile) => signInTestUser(profile),
     openEditPage() {
@@ -27,5 +37,23 @@ export function accountTestHooks(): AccountTestHooks {
     },
     editPageResults: () => [...results],
     rawUserInfo: async () => (await userManager()).getRawUserInfo(),
+    openPhoneLogin: async (from) => {
+      const navigator = PageRoutes.routeObserver.navigator;
+      if (!navigator) throw new Error('The app has no navigator yet');
+      const [manager, { openPhoneLoginPage }] = await Promise.all([
+        userManager(),
+        import('@feature_account'),
+      ]);
+      const context: BuildContext = { navigator, route: null };
+      void openPhoneLoginPage(context, from).then((result) => {
+        manager.loginPageResult(result);
+        phoneResults.push(JSON.stringify(result));
+      });
+    },
+    phoneLoginResults: () => [...phoneResults],
+    user: async () => {
+      const user = await (await userManager()).getUserInfo();
+      return user === null ? null : { uid: user.uid, nickname: user.nickname };
+    },
   };
 }

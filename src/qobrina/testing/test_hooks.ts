@@ -137,7 +137,7 @@ interface NurvaniTestHooks {
   };
   /** The app's navigator and the test pages in their route slots. */
   navigation: NavigationTestHooks;
-  /** The signed-in user and the account pages. */
+  /** The signed-in user and the account pages, opened as the app opens them. */
   account: AccountTestHooks;
   /** The reciter download service, driven as the app drives it. */
   reciterDownload: ReciterDownloadTestHooks;

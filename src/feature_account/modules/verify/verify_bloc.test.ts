@@ -136,12 +136,20 @@ describe('the code page', () => {
     expect(navigator.pop).toHaveBeenCalledWith(true);
   });
 
-  it('the page asks the model to store only while it is open', async () => {
+  it.each([
+    [
+      'popped (still sliding out)',
+      (_bloc: VerifyBloc, route: { isActive: boolean }) => (route.isActive = false),
+    ],
+    ['disposed', (bloc: VerifyBloc) => bloc.dispose()],
+  ])('the page asks the model to store only while it is open: not once %s', async (_case, close) => {
     const { bloc, model, type } = started();
+    const route = { isActive: true };
+    bloc.element = { navigator: null, route } as never;
     await type('1234');
     const isWanted = model.verify.mock.calls[0]![1];
     expect(isWanted()).toBe(true);
-    bloc.dispose();
+    close(bloc, route);
     expect(isWanted()).toBe(false);
   });
 });

@@ -99,6 +99,11 @@ export class VerifyBloc extends mix(BlocBasic<VerifyPageEntity>).with(
     this.notifyRefresh(this.dataValue);
   }
 
+  /** The bloc runs and its route is on the stack: a page the user has left may still be sliding out. */
+  private _isOpen(): boolean {
+    return this.isActive && (this.element?.route?.isActive ?? true);
+  }
+
   /** Whether `code` signed the user in; an error on the way is a failed verification. */
   private async _verifyOnce(code: string): Promise<boolean> {
     const args = this._args;
@@ -106,7 +111,7 @@ export class VerifyBloc extends mix(BlocBasic<VerifyPageEntity>).with(
     try {
       return await this._model.verify(
         { phone: args.phone, mcc: args.mcc, code, countryCode: args.countryCode },
-        () => this.isActive,
+        () => this._isOpen(),
       );
     } catch (error) {
       Log.e(TAG, `verify error: ${errorMessage(error)}`);

@@ -2,9 +2,9 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 import { EntityResponse } from '@feature_network';
-import { setDatabaseFactory } from '@library_base';
+import { Log, setDatabaseFactory } from '@library_base';
 import { NodeDatabaseFactory } from '@platform/testing';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { type AccountDataConfig, ConfigHolder } from '../../../publish/account_config.ts';
 import { UserInfoParser } from '../../../utils/user_info_parser.ts';
 import { AccountDatabase } from '../../global/account_database.ts';
@@ -40,6 +40,7 @@ describe('the code check stores the user', () => {
     ['a success for a page that has closed', 1, null, (): boolean => false, false],
     ['a success', 1, null, (): boolean => true, true],
   ])('%s: stored %s', async (_case, status, error, isWanted, expected) => {
+    vi.spyOn(Log, 'w').mockImplementation(() => {});
     const database = await AccountDatabase.getInstance();
     await database.clear();
     expect(await modelAnswering(status, error).verify(ARGS, isWanted)).toBe(expected);

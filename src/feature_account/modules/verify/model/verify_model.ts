@@ -1,9 +1,11 @@
 import type { EntityResponse } from '@feature_network';
-import { isPlainObject } from '@library_base';
+import { isPlainObject, Log } from '@library_base';
 import { AccountDatabase } from '../../global/account_database.ts';
 import type { UserInfoResponseEntity } from '../../global/user_info_entity.ts';
 import { LoginModel } from '../../login/model/login_model.ts';
 import { VerifyRequest } from './verify_request.ts';
+
+const TAG = 'VerifyModel';
 
 export interface VerifyArgs {
   readonly phone: string;
@@ -28,7 +30,11 @@ export class VerifyModel {
     isWanted: () => boolean = () => true,
   ): Promise<boolean> {
     const response = await this._request.request({ phone, mcc, smsCode: code, countryCode });
-    if (!response.isSuccess() || !isWanted()) return false;
+    if (!response.isSuccess()) return false;
+    if (!isWanted()) {
+      Log.w(TAG, 'the sign-in reply came after its page closed: not stored');
+      return false;
+    }
     return this._saveInfo(response);
   }
 
