@@ -39,10 +39,16 @@ function isCrossOrigin(error: unknown): boolean {
  * Answers a page in the in-app web view by calling its function `method` with `args`, the answer as JSON text,
  * when the page defines one. Nothing is ever evaluated as script: the name must be a plain identifier and `args`
  * is parsed as JSON. A page of another origin cannot be scripted; it gets {"method", "args"} by postMessage
- * (the app's own pages listen for it) and the answer is null. `args` may carry the user's token, so it is never logged.
+ * (the app's own pages listen for it), addressed to `targetOrigin` when given (the origin the call came from), else
+ * to the origin of the page's address, and the answer is null. `args` may carry the user's token, so it is never logged.
  */
 export const JsMethodInvoker = {
-  async invoke(controller: JsBridgeController, method: string, args: string | null): Promise<string | null> {
+  async invoke(
+    controller: JsBridgeController,
+    method: string,
+    args: string | null,
+    { targetOrigin }: { targetOrigin?: string } = {},
+  ): Promise<string | null> {
     if (!IDENTIFIER.test(method)) {
       Log.e(TAG, `method = ${JSON.stringify(method)} refused: not a plain function name`);
       return null;
@@ -57,7 +63,7 @@ export const JsMethodInvoker = {
       } catch (error) {
         if (!isCrossOrigin(error)) throw error;
         const message: JsBridgeMessage = { method, args: value };
-        target.postMessage(message, new URL(controller.url).origin);
+        target.postMessage(message, targetOrigin ?? new URL(controller.url).origin);
         return null;
       }
       return fn === null ? null : resultText(await fn(value));
