@@ -11,6 +11,7 @@ import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
+  motionSettled,
   openWithTestHooks,
   screenshot,
 } from './harness.ts';
@@ -73,6 +74,7 @@ describe('phone sign-in', () => {
     const errors = collectPageErrors(page);
     await openPhoneLogin(page);
     expect(await phonePage(page).locator('.account-country-box__mcc').innerText()).toContain('+966');
+    await motionSettled(page);
     await screenshot(page, 'phone-login-android');
     expect(await accessibilityProblems(page)).toEqual([]);
 
@@ -89,6 +91,7 @@ describe('phone sign-in', () => {
       'Jordan',
       'Pakistan',
     ]);
+    await motionSettled(page);
     await screenshot(page, 'phone-country-list-android');
     expect(await accessibilityProblems(page)).toEqual([]);
     await list.filter({ hasText: 'United Arab Emirates' }).click();
@@ -96,6 +99,7 @@ describe('phone sign-in', () => {
 
     await sendCode(page, '0501234567', '+971');
     const code = await lastCode('+9710501234567');
+    await motionSettled(page);
     await screenshot(page, 'phone-verify-android');
     expect(await accessibilityProblems(page)).toEqual([]);
 
@@ -168,16 +172,19 @@ describe('phone sign-in', () => {
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await openPhoneLogin(page, query, language);
+    await motionSettled(page);
     await screenshot(page, `phone-login-${name}`);
     expect(await accessibilityProblems(page)).toEqual([]);
     await phonePage(page).locator('.account-country-box').click();
     await topPage(page).locator('.account-country-page__row').first().waitFor();
+    await motionSettled(page);
     await screenshot(page, `phone-country-list-${name}`);
     expect(await accessibilityProblems(page)).toEqual([]);
     await topPage(page).getByRole('button', { name: 'Close' }).click();
     await phonePage(page).waitFor();
     const mcc = (await phonePage(page).locator('.account-country-box__mcc').innerText()).trim();
     await sendCode(page, '0571234567', mcc);
+    await motionSettled(page);
     await screenshot(page, `phone-verify-${name}`);
     expect(await accessibilityProblems(page)).toEqual([]);
     expect(errors).toEqual([]);

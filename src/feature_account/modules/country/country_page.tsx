@@ -97,7 +97,6 @@ function CountryBody({
             leading={<CountryFlag country={country} width={36} height={26} />}
             title={country.name}
             trailing={country.code === selected.code ? <SelectedIcon /> : null}
-            selected={country.code === selected.code}
             onTap={() => bloc.fireEvent(new CountryPageCtrl(CountryPageCtrl.TYPE_SELECT, index))}
           />
         </li>
