@@ -34,6 +34,7 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['dua', async () => (await import('./dua_bench.ts')).runDuaBench()],
   ['home', async () => (await import('./home_bench.ts')).runHomeBench()],
   ['mushaf', async () => (await import('./mushaf_bench.ts')).runMushafBench()],
+  ['settings', async () => (await import('./settings_bench.ts')).runSettingsBench()],
 ];
 
 export function unitOf(name: string): string {

@@ -25,7 +25,7 @@ function Header({ title }: { readonly title: string }) {
         padding: '10px 12px',
         fontSize: 14,
         fontWeight: 'normal',
-        color: cssColor(0xff757575),
+        color: cssColor(0xff666666),
       }}
     >
       {title}

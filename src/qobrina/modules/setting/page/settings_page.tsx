@@ -3,6 +3,7 @@ import { type AsyncSnapshot, BlocStreamWidget, cssColor, DeviceUtils } from '@li
 import { CompatScaffold, isCupertino } from '@widget_compat';
 import { Fragment, type ReactNode } from 'react';
 import { LocaleStrings } from '../../../locales/index.ts';
+import { useLocaleName } from '../../../locales/use_locale_name.ts';
 import { SettingsListTile } from '../../../widgets/settings_list_tile.tsx';
 import { TouchableSwitchListTile } from '../../../widgets/touchable_switch_list_tile.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
@@ -66,7 +67,7 @@ function _buildSelection(
           paddingInline: 12,
           fontSize: 14,
           fontWeight: 'normal',
-          color: cssColor(0xff757575),
+          color: cssColor(0xff666666),
         }}
       >
         {group.title}
@@ -82,6 +83,8 @@ function _buildSelection(
 
 /** "setting": the app's settings groups, the auto-silence switch on Android, and sign-in or log-out. */
 export function SettingsPage({ bloc }: { readonly bloc: SettingsBloc }) {
+  // The title follows a language switch made from this page.
+  useLocaleName();
   return (
     <CompatScaffold
       backgroundColor={0xfff5f5f5}
