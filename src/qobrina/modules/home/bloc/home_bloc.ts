@@ -44,7 +44,7 @@ import { RootBlocObserver } from '../../global/bloc/root_bloc/root_bloc_observer
 import { RouteBlocMixin } from '../../global/bloc/route_bloc_mixin.ts';
 import { DialogScheduler } from '../../global/dialog_scheduler.ts';
 import { LaunchModel } from '../../global/launch/launch_model.ts';
-import { GlobalLocation, type LocationEntity } from '../../global/location/index.ts';
+import { GlobalLocation } from '../../global/location/index.ts';
 import { OnceOperationPref } from '../../global/once_operation/once_operation_pref.ts';
 import { PrayerTimeSettings } from '../../global/prayer/settings/prayer_time_settings.ts';
 import { AppShareDialogShowEvent } from '../../global/share/app_share/app_share_manager.ts';
@@ -622,21 +622,28 @@ export class HomeBloc
     const location = GlobalLocation.instance;
     const manual = (await location.shouldAutoLocate()) ? null : await location.updateManualLocation();
     if (manual !== null) {
-      await this._updatePrayerSettings(manual);
+      await this._updatePrayerSettings();
       return;
     }
     if (!this.isActive) return;
     // Events fired together may already be on their way when the first one cancels the subscription.
-    const subscription = eventBus.on(UserLocationEvent).listen((event) => {
+    const subscription = eventBus.on(UserLocationEvent).listen(() => {
       if (this._locationSubscription !== subscription) return;
       void subscription.cancel();
       this._locationSubscription = null;
-      void this._updatePrayerSettings(event.location);
+      void this._updatePrayerSettings();
     });
     this._locationSubscription = subscription;
   }
 
-  private async _updatePrayerSettings(location: LocationEntity): Promise<void> {
-    void (await PrayerTimeSettings.getInstance()).loadSettings(location, { forceUpdate: true });
+  /**
+   * Loads the settings for the place current once they are at hand: the event that started this may be heard after
+   * the next place was saved (events are delivered in turn), and loading the place it carries would then cancel
+   * the newer place's load and leave the settings for the place left.
+   */
+  private async _updatePrayerSettings(): Promise<void> {
+    const settings = await PrayerTimeSettings.getInstance();
+    const location = await GlobalLocation.instance.getReadOnlyLocation();
+    void settings.loadSettings(location, { forceUpdate: true });
   }
 }

@@ -278,10 +278,25 @@ describe('HomeBloc launch flow', () => {
     (await startedBloc()).dispose();
     const bloc = await startedBloc();
     const riyadh = { city: 'Riyadh' } as unknown as LocationEntity;
+    vi.spyOn(GlobalLocation.instance, 'getReadOnlyLocation').mockResolvedValue(riyadh);
     eventBus.fire(new UserLocationEvent(riyadh));
     eventBus.fire(new UserLocationEvent({ city: 'London' } as unknown as LocationEntity));
     await vi.advanceTimersByTimeAsync(0);
     expect(loadSettings.mock.calls).toEqual([[riyadh, { forceUpdate: true }]]);
+    bloc.dispose();
+  });
+
+  it('loads the place current when it hears a location event late, not the place the event carries', async () => {
+    stubOwners();
+    const loadSettings = vi.fn().mockResolvedValue(undefined);
+    vi.spyOn(PrayerTimeSettings, 'getInstance').mockResolvedValue({ loadSettings } as never);
+    const bloc = await startedBloc();
+    // Saved since the event was fired: the device moved on.
+    const istanbul = { city: 'Istanbul' } as unknown as LocationEntity;
+    vi.spyOn(GlobalLocation.instance, 'getReadOnlyLocation').mockResolvedValue(istanbul);
+    eventBus.fire(new UserLocationEvent({ city: 'Riyadh' } as unknown as LocationEntity));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loadSettings.mock.calls).toEqual([[istanbul, { forceUpdate: true }]]);
     bloc.dispose();
   });
 });
