@@ -9,6 +9,8 @@ export enum ActionRef {
   link = 'link',
   /** A tap on the home page's campaign chip. */
   floatBall = 'float_ball',
+  /** A page in the app's web views. */
+  h5 = 'h5',
 }
 
 /** Reads the query values of an app link that a message or a share carries. */

@@ -1,6 +1,10 @@
+import { Log } from '@library_base';
+import type { ContentMode } from '../../../../constants/modules/content_mode.ts';
 import { UserDataChangeEvent } from '../../../../events/global_events.ts';
 import { eventBus } from '../../../../events/index.ts';
 import { CONTENT_COUNTERS, ContentPref } from './content_pref.ts';
+
+const TAG = 'ContentManager';
 
 type JsonMap = Readonly<Record<string, unknown>>;
 
@@ -41,6 +45,15 @@ export class ContentManager {
   /** An existing account: the content pages read the account's lists afresh. */
   async onOldUserLogin(): Promise<void> {
     announce();
+  }
+
+  /**
+   * Adds an item to one of the signed-in user's lists; true once the server took it. The device keeps no content
+   * lists and sends none yet, so nothing is added: logged, and false.
+   */
+  async addContent(item: { readonly id: string }, mode: ContentMode): Promise<boolean> {
+    Log.w(TAG, `addContent(${mode}, ${item.id}): the user's content lists are not kept yet`);
+    return false;
   }
 
   async onLogout(): Promise<void> {
