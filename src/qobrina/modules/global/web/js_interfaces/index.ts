@@ -3,6 +3,7 @@ export {
   type BridgeMessageEvent,
   type JsChannel,
 } from './base_js_interface.ts';
+export { jsChannels } from './js_channels.ts';
 export { JsCheckLoginStatus, JsFeatureSupport, JsGetDeviceInfo, JsUpdateUserInfo } from './js_interfaces.ts';
 export { JsNetworkRequest } from './js_network_request.ts';
 export {

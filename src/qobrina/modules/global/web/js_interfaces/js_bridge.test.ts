@@ -13,6 +13,7 @@ import {
   JsGetDeviceInfo,
   JsNetworkRequest,
   JsUpdateUserInfo,
+  jsChannels,
 } from './index.ts';
 
 /** What the echo route saw of each request. */
@@ -133,6 +134,36 @@ describe('who the bridge serves', () => {
   it("answers the sender's origin, not the address the web view was sent to", async () => {
     controller = { contentWindow: page.window, url: 'https://foreign.example/start.html' };
     expect(await answerOf(new JsCheckLoginStatus(), '')).toBe(false);
+  });
+});
+
+describe('the channel set of a web view', () => {
+  it('holds the twelve channels, and one message reaches only its own', async () => {
+    const channels = jsChannels(controller, () => null);
+    expect(channels.map(({ name }) => name)).toEqual([
+      'isFeatureSupported',
+      'checkLoginStatus',
+      'gotoLoginPage',
+      'getDeviceInfo',
+      'share',
+      'getLocation',
+      'jumpToPageByLink',
+      'report',
+      'follow',
+      'networkRequest',
+      'updateUserInfo',
+      'donate',
+    ]);
+    const event = {
+      data: { channel: 'isFeatureSupported', message: '["payment"]' },
+      origin: own,
+      source: page.window,
+    };
+    await Promise.all(channels.map((channel) => channel.onMessage(event)));
+    await vi.waitFor(() => expect(page.posted).toHaveLength(1));
+    expect(page.posted).toEqual([
+      { message: { method: 'onFeatureSupported', args: { payment: true } }, origin: own },
+    ]);
   });
 });
 
