@@ -71,8 +71,10 @@ export class SettingsBloc extends mix(BaseBloc<SettingsPageEntity>).with(
 
   private async _loadData(): Promise<void> {
     const page = this.dataValue;
+    // The account code loads while the groups are built.
+    const signedIn = userManager().then((manager) => manager.isLogin());
     page.selections = await this._model.loadSettings(this._getContext);
-    page.isLogin = await (await userManager()).isLogin();
+    page.isLogin = await signedIn;
     page.autoSilence = await this._pref.isAutoSilence();
     this.notifyRefresh(page);
     void this.showSettingPageGuide();
