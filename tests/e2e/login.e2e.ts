@@ -1,6 +1,7 @@
 /**
  * The sign-in page in a phone's Chromium, as a new user: opened from the tasbih achievement page's sign-in
- * prompt, signing in with Facebook (after the agreement box was unticked, which only shows its tip), Google
+ * prompt, signing in with Facebook (after the agreement box was unticked, which only shows its tip) and out again
+ * from the settings page, Google
  * cancelled in its chooser (a toast) then picked, and Apple in the iOS look; the page in both looks and in Arabic.
  */
 import type { Page } from 'playwright-core';
@@ -49,6 +50,18 @@ function deviceBookmarks(page: Page): Promise<string[]> {
       )
       .catch(() => []);
     return rows.map((row) => String(row.content));
+  });
+}
+
+/** The tasbih days on the device, by day. */
+function tasbihDays(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const hooks = window.__nurvaniTest;
+    if (hooks === undefined) return [];
+    const rows = await hooks.database
+      .query(hooks.database.path('tasbih.db'), 'SELECT timestamp FROM records ORDER BY timestamp')
+      .catch(() => []);
+    return rows.map((row) => Number(row.timestamp));
   });
 }
 
@@ -132,6 +145,22 @@ describe('the sign-in page', () => {
       (a, b) => Number(a.split('``')[0]) - Number(b.split('``')[0]),
     );
     await expect.poll(() => deviceBookmarks(page)).toEqual(accountBookmarks);
+    await expect.poll(() => tasbihDays(page)).not.toEqual([]);
+
+    // Signing out from the settings page empties what followed the account.
+    await page.evaluate(() => window.__nurvaniTest?.navigation.push('setting'));
+    const settings = page.locator('[data-route="setting"]');
+    // A new install's first visit shows the keep-silent bubble once; a tap on it closes it.
+    const bubble = page.locator('.highlight-guide');
+    await bubble.waitFor();
+    await bubble.locator('.highlight-hole-tap').click();
+    await bubble.waitFor({ state: 'detached' });
+    await settings.locator('.settings-account-row', { hasText: 'Log Out' }).click();
+    await page.locator('.compat-alert-dialog ion-button', { hasText: /^log out$/i }).click();
+    await settings.locator('.settings-account-row', { hasText: 'Sign in' }).waitFor();
+    await expect.poll(() => storedUids(page)).toEqual([]);
+    await expect.poll(() => deviceBookmarks(page)).toEqual([]);
+    await expect.poll(() => tasbihDays(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 
