@@ -94,7 +94,7 @@ describe('switching the UI language at run time', () => {
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
   });
 
-  it('starts right to left when Arabic was picked before, and follows the device again on the automatic entry', async () => {
+  it('starts right to left when Arabic was picked before; the automatic entry keeps Arabic until the next start, which follows the device', async () => {
     const page = await (await session.newContext({ locale: 'en-US' })).newPage();
     await openTestPage(page);
     await switchTo(page, 'ar');
@@ -104,6 +104,9 @@ describe('switching the UI language at run time', () => {
     await topPage(page).getByText('Direction: rtl').waitFor();
 
     await switchTo(page, null);
+    expect(await state(page)).toMatchObject({ localeName: 'ar', lang: 'ar', dir: 'rtl' });
+    await page.reload();
+    await openTestPage(page);
     expect(await state(page)).toMatchObject({ localeName: 'en', lang: 'en', dir: 'ltr' });
     await topPage(page).getByText('Direction: ltr').waitFor();
   });
