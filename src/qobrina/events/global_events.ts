@@ -4,6 +4,7 @@
  */
 
 import type { ErrorDetails } from '@bugly_crashreport';
+import type { ActionRef } from '../constants/modules/action_ref.ts';
 import type { ContentMode } from '../constants/modules/index.ts';
 import type { AlarmCardData } from '../modules/alarm_card/entity/index.ts';
 import type { AyaAudioItemEntity } from '../modules/global/entity/aya_audio_item_entity.ts';
@@ -13,7 +14,6 @@ import type { LocationEntity } from '../modules/global/entity/location_entity.ts
 import type { AyaEntity } from '../modules/quran/entity/aya_entity.ts';
 import type { BookmarkEntity } from '../modules/quran/entity/bookmark_entity.ts';
 import type { SuraEntity } from '../modules/quran/entity/sura_entity.ts';
-import type { ActionRef } from '../modules/remote_msg/dynamic_link_handler.ts';
 import type { TasbihCardPageEntity } from '../modules/tasbih/entity/index.ts';
 
 /** Closes every loading dialog open at the moment it is fired. */

@@ -1,3 +1,4 @@
+export { ActionRef } from './action_ref.ts';
 export { AdhanSounds } from './adhan_sounds.ts';
 export { AllahNames } from './allah_names.ts';
 export { Athkar } from './athkar.ts';

@@ -1,17 +1,5 @@
+import { ActionRef } from '../../constants/modules/action_ref.ts';
 import type { GateEntity } from '../global/dynamic_link/entity/gate_entity.ts';
-
-/** Where an opened link came from; its target page reports it. */
-export enum ActionRef {
-  notice = 'notice',
-  /** A tap on the splash picture. */
-  splash = 'splash',
-  /** A dynamic link from outside the app. */
-  link = 'link',
-  /** A tap on the home page's campaign chip. */
-  floatBall = 'float_ball',
-  /** A page in the app's web views. */
-  h5 = 'h5',
-}
 
 /** Reads the query values of an app link that a message or a share carries. */
 export class DynamicLinkHandler {

@@ -1,9 +1,9 @@
 import { AndroidActivityUtils, type PlatformName, setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionRef } from '../../constants/modules/action_ref.ts';
 import { LaunchScreenPlugin } from '../../plugins/launch_screen_plugin.ts';
 import { RouteUtils } from '../../utils/route_utils.ts';
 import { DynamicLinkHolder } from '../global/dynamic_link/dynamic_link_holder.ts';
-import { ActionRef } from '../remote_msg/dynamic_link_handler.ts';
 import { type CompleteSplashScreenEntity, SplashScreenEntity } from './entity/splash_screen_entity.ts';
 import { SplashScreenCtrl } from './entity/splash_screen_page_entity.ts';
 import type { SplashScreenModel } from './model/splash_screen_model.ts';

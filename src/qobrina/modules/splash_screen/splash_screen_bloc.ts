@@ -1,9 +1,9 @@
 import { AndroidActivityUtils, DataBlocMixin, DeviceUtils, EventBlocMixin, Log, mix } from '@library_base';
+import { ActionRef } from '../../constants/modules/action_ref.ts';
 import { LaunchScreenPlugin } from '../../plugins/launch_screen_plugin.ts';
 import { RouteUtils } from '../../utils/route_utils.ts';
 import { BaseBloc } from '../global/bloc/base_bloc.ts';
 import { DynamicLinkHolder } from '../global/dynamic_link/dynamic_link_holder.ts';
-import { ActionRef } from '../remote_msg/dynamic_link_handler.ts';
 import type { CompleteSplashScreenEntity } from './entity/splash_screen_entity.ts';
 import { SplashScreenCtrl, SplashScreenPageEntity } from './entity/splash_screen_page_entity.ts';
 import type { SplashScreenModel } from './model/splash_screen_model.ts';

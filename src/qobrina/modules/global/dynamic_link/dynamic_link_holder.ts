@@ -1,4 +1,4 @@
-import type { ActionRef } from '../../remote_msg/index.ts';
+import type { ActionRef } from '../../../constants/modules/action_ref.ts';
 
 let _link: string | null = null;
 let _ref: ActionRef | null = null;

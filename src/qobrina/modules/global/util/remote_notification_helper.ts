@@ -1,9 +1,9 @@
 import { Log, SyncInit } from '@library_base';
 import { Notification, type NotificationDetails } from '../../../common/notification/index.ts';
+import { ActionRef } from '../../../constants/modules/action_ref.ts';
 import { DynamicLinkEvent, eventBus } from '../../../events/index.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import {
-  ActionRef,
   DynamicLinkHandler,
   RemoteMsgDatabase,
   RemoteMsgImgDownloadManager,

@@ -15,6 +15,7 @@ import {
 } from '@library_base';
 import { LibraryNotificationsSwitch } from '@library_notifications_switch';
 import { SafeScrollController } from '@library_safe';
+import { ActionRef } from '../../../constants/modules/action_ref.ts';
 import {
   DynamicLinkEvent,
   FeedsListLoadEvent,
@@ -56,7 +57,6 @@ import { HomeOperationStatistics } from '../../operation/home_operation_statisti
 import { OperationManager } from '../../operation/operation_manager.ts';
 import { PrayerManager } from '../../prayer/prayer_manager.ts';
 import { ShowRatingDialogEvent } from '../../rating/rating_manager.ts';
-import { ActionRef } from '../../remote_msg/dynamic_link_handler.ts';
 import { SendQuranManager, ShowSendQuranDialogEvent } from '../../send_quran/send_quran_manager.ts';
 import { AutoStartManager } from '../../setting/model/auto_start_manager.ts';
 import { WhitelistModel } from '../../setting/model/whitelist_model.ts';

@@ -19,6 +19,7 @@ import {
   SequencedPreferenceStore,
 } from '@platform/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { ActionRef } from '../../../constants/modules/action_ref.ts';
 import { DynamicLinkEvent, FeedsListLoadEvent, UserTokenFailEvent } from '../../../events/global_events.ts';
 import { eventBus, UserLocationEvent } from '../../../events/index.ts';
 import { FirebaseDynamicLinks } from '../../../plugins/firebase_dynamic_links_plugin.ts';
@@ -41,7 +42,6 @@ import { HomeOperationStatistics } from '../../operation/home_operation_statisti
 import { OperationConfigEntity } from '../../operation/operation_config_entity.ts';
 import { OperationManager } from '../../operation/operation_manager.ts';
 import { PrayerManager } from '../../prayer/prayer_manager.ts';
-import { ActionRef } from '../../remote_msg/dynamic_link_handler.ts';
 import { SendQuranManager } from '../../send_quran/send_quran_manager.ts';
 import { AutoStartManager } from '../../setting/model/auto_start_manager.ts';
 import { WhitelistModel } from '../../setting/model/whitelist_model.ts';

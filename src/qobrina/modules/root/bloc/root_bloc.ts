@@ -19,6 +19,7 @@ import {
 } from '@library_base';
 import type { BottomNavBarItem } from '../../../common/widgets/nav_page.tsx';
 import { NavPageController } from '../../../common/widgets/nav_page.tsx';
+import { ActionRef } from '../../../constants/modules/action_ref.ts';
 import { PageRoutes, type RouteName } from '../../../constants/page_routes.ts';
 import {
   AlarmCardEvent,
@@ -53,7 +54,7 @@ import { AnimationWidgetController } from '../../global/widget/controlled_scale_
 import { HomeDialogManager } from '../../home/home_dialog_manager.ts';
 import { PrayerManager } from '../../prayer/prayer_manager.ts';
 import { RemoteMsgEntity } from '../../remote_msg/entity/remote_msg_entity.ts';
-import { ActionRef, DynamicLinkHandler } from '../../remote_msg/index.ts';
+import { DynamicLinkHandler } from '../../remote_msg/index.ts';
 import { PullCard } from '../../remote_msg/pull/card/pull_card.ts';
 import { TaskManager } from '../../task/model/task_manager.ts';
 import { TaskHelper } from '../../task/statistics/index.ts';

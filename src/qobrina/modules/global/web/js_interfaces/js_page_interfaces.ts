@@ -1,11 +1,11 @@
 import { StatisticsHelper } from '@feature_statistics';
 import { Log, ToastUtils } from '@library_base';
 import { ShareUtils } from '../../../../common/utils/share_utils.ts';
+import { ActionRef } from '../../../../constants/modules/action_ref.ts';
 import { ContentMode } from '../../../../constants/modules/content_mode.ts';
 import { DynamicLinkEvent, FollowStatusChangeEvent } from '../../../../events/global_events.ts';
 import { eventBus } from '../../../../events/index.ts';
 import { LocaleStrings } from '../../../../locales/index.ts';
-import { ActionRef } from '../../../remote_msg/index.ts';
 import { DonationHelper } from '../../../send_quran/donation_helper.ts';
 import { ContentManager } from '../../account/content/content_manager.ts';
 import { UserManager } from '../../account/user_manager.ts';

@@ -1,0 +1,12 @@
+/** Where an opened link came from; its target page reports it. */
+export enum ActionRef {
+  notice = 'notice',
+  /** A tap on the splash picture. */
+  splash = 'splash',
+  /** A dynamic link from outside the app. */
+  link = 'link',
+  /** A tap on the home page's campaign chip. */
+  floatBall = 'float_ball',
+  /** A page in the app's web views. */
+  h5 = 'h5',
+}
