@@ -171,3 +171,78 @@ describe('UserManager: the counters that follow the account', () => {
     }, SETTLED);
   });
 });
+
+describe('UserManager: the medals at sign-out', () => {
+  /**
+   * A signed-in user whose medals are loaded: the list in memory and, unless "task.db" holds something other than
+   * a database, two rows in its medal table.
+   */
+  async function withMedals({ unreadableFile = false } = {}) {
+    const setup = await chain();
+    await setup.signIn({ userInfo: { uid: 'u1' } });
+    const base = await import('@library_base');
+    const { DatabasePath } = await import('../../../constants/modules/database_const.ts');
+    const { TaskDatabase, TASK_DATABASE_NAME } = await import('../../medal/model/task_database.ts');
+    const { MedalManager } = await import('../../medal/model/medal_manager.ts');
+    const { MedalEntity } = await import('../../medal/entity/medal_entity.ts');
+    const path = await DatabasePath.get(TASK_DATABASE_NAME);
+    let table: import('@library_base').Database | null = null;
+    if (unreadableFile) {
+      await base.fileSystem().mkdir(await DatabasePath.getDir(), { recursive: true });
+      await base.fileSystem().writeBytes(path, new TextEncoder().encode('not a database, only text'));
+    } else {
+      await TaskDatabase.getInstance();
+      table = await base.databaseFactory().openDatabase(path);
+      await table.execute(
+        "INSERT INTO medal (id, name, rank, price, exchanged_time) VALUES (1, 'hassan_ii_mosque', 2, '100', 0), (2, 'faisal_masjid', 1, '200', 60000)",
+      );
+    }
+    // As the medal pages' first load leaves it.
+    (MedalManager.instance as unknown as { _medals: unknown })._medals = [
+      new MedalEntity({ id: 1, name: 'hassan_ii_mosque' }),
+    ];
+    const rows = async () =>
+      (await table!.query('SELECT name FROM medal ORDER BY rank DESC')).map((row) => row.name);
+    if (table !== null) expect(await rows()).toEqual(['hassan_ii_mosque', 'faisal_masjid']);
+    return { ...setup, table, rows, medals: MedalManager.instance, Log: base.Log };
+  }
+
+  it('forgets the list and empties the medal table', async () => {
+    const { manager, rows, medals } = await withMedals();
+    await manager.logout();
+    expect(medals.medals).toBeNull();
+    await vi.waitFor(async () => expect(await rows()).toEqual([]), SETTLED);
+  });
+
+  it('forgets the list before the table is emptied', async () => {
+    const { medals } = await withMedals();
+    const { TaskDatabase } = await import('../../medal/model/task_database.ts');
+    vi.spyOn(TaskDatabase, 'getInstance').mockReturnValue(new Promise(() => {}));
+    void medals.logout();
+    expect(medals.medals).toBeNull();
+  });
+
+  it.each([
+    ['the table is gone', false, [['MedalDao', expect.stringContaining('no such table')]]],
+    [
+      '"task.db" is no database',
+      true,
+      [
+        ['TaskDatabase', expect.any(String)],
+        ['MedalDao', 'task.db is not open'],
+      ],
+    ],
+  ])('logs a failed delete when %s, and the sign-out goes on', async (_, unreadableFile, logged) => {
+    const { manager, log, table, medals, Log } = await withMedals({ unreadableFile });
+    await table?.execute('DROP TABLE medal');
+    log.length = 0;
+    await manager.logout();
+    await vi.waitFor(() => {
+      for (const [tag, message] of logged) expect(Log.e).toHaveBeenCalledWith(tag, message);
+    }, SETTLED);
+    expect(medals.medals).toBeNull();
+    expect(await manager.isLogin()).toBe(false);
+    await vi.waitFor(() => expect(log).toContain('status false'), SETTLED);
+    expect(log).toEqual(['bookmark onLogout', 'hadith onLogout', 'dua onLogout', 'status false']);
+  });
+});

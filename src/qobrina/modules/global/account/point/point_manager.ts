@@ -1,11 +1,12 @@
 import { errorMessage, Log } from '@library_base';
 import { UserDataChangeEvent } from '../../../../events/global_events.ts';
 import { eventBus } from '../../../../events/index.ts';
+import { MedalManager } from '../../../medal/model/medal_manager.ts';
 import { TaskManager } from '../../../task/model/task_manager.ts';
 
 const TAG = 'PointManager';
 
-/** The user's tasks and points follow the account: the task list is reloaded at sign-in. */
+/** The user's tasks, points and medals follow the account: the task list is reloaded at sign-in. */
 export class PointManager {
   private static _instance: PointManager | null = null;
 
@@ -22,11 +23,14 @@ export class PointManager {
       .catch((error: unknown) => Log.e(TAG, `task update error: ${errorMessage(error)}`));
   }
 
-  /** Signed out: the tasks go back to a signed-out user's. */
+  /** Signed out: the tasks go back to a signed-out user's, and the medals are forgotten. */
   onLogout(): void {
     void TaskManager.instance
       .logout()
       .catch((error: unknown) => Log.e(TAG, `task logout error: ${errorMessage(error)}`));
+    void MedalManager.instance
+      .logout()
+      .catch((error: unknown) => Log.e(TAG, `medal logout error: ${errorMessage(error)}`));
   }
 
   /** Points or user info may have changed: told at every update, changed or not. */
