@@ -9,4 +9,8 @@ export enum ActionRef {
   floatBall = 'float_ball',
   /** A page in the app's web views. */
   h5 = 'h5',
+  /** The home page's feed tabs. */
+  mixedTab = 'mixedTab',
+  imageTab = 'imageTab',
+  videoTab = 'videoTab',
 }

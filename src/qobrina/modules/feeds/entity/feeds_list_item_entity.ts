@@ -1,70 +1,189 @@
-/** One medium of a feed item. */
-export interface FeedsAttachment {
-  readonly url: string | null;
-  readonly cover: string | null;
-  /** "picture" or "video". */
+import type { JsonMap } from '@feature_network';
+import { BaseContentItemEntity } from '../../global/account/content/base_content_item_entity.ts';
+import { Attachment } from '../../global/request/entity/attachment.ts';
+import { AttachmentMixin } from '../../global/request/entity/attachment_mixin.ts';
+import { Author } from '../../global/request/entity/author.ts';
+import {
+  readInt,
+  readRecord,
+  readRecordList,
+  readText,
+  writeRecord,
+  writeRecordList,
+} from '../../global/request/entity/json_fields.ts';
+import { Property } from '../../global/request/entity/property.ts';
+
+export interface FeedsListItemFields {
+  readonly itemId?: string | null;
+  readonly ctype?: string | null;
+  readonly style?: string | null;
+  readonly openType?: string | null;
+  readonly source?: string | null;
+  readonly title?: string | null;
+  readonly lan?: string | null;
+  readonly cate1?: Property | null;
+  readonly cate2?: Property | null;
+  readonly tags?: readonly (Property | null)[] | null;
+  readonly attachments?: readonly (Attachment | null)[] | null;
+  readonly author?: Author | null;
+  readonly debugInfo?: string | null;
+  readonly rankTime?: number | null;
+  readonly meta?: string | null;
+  readonly like?: number | null;
+  readonly likeAlias?: string | null;
+  readonly favorite?: number | null;
+  readonly favoriteAlias?: string | null;
+  readonly share?: number | null;
+  readonly shareAlias?: string | null;
+  readonly comment?: number | null;
+  readonly view?: number | null;
+  readonly likeStatus?: string | null;
+  readonly favoriteStatus?: string | null;
+}
+
+/**
+ * One content item as the recommendation service sends it and as the feed cache stores it. A present value of
+ * another type than its key's fails the whole item; a missing count reads as 0.
+ */
+export class FeedsListItemEntity extends BaseContentItemEntity {
+  readonly itemId: string | null;
+  /** "picture", "video", or another value for an article. */
   readonly ctype: string | null;
-}
+  /** The row's layout: "1" big picture, "2" video, "3" small picture, anything else simple. */
+  readonly style: string | null;
+  /** "webview", "browser", or another value for the app's own page. */
+  readonly openType: string | null;
+  readonly source: string | null;
+  readonly title: string | null;
+  /** The item's language: its text direction and title style. */
+  readonly lan: string | null;
+  readonly cate1: Property | null;
+  readonly cate2: Property | null;
+  readonly tags: readonly (Property | null)[] | null;
+  readonly attachments: readonly (Attachment | null)[] | null;
+  /** Dropped (null) by the list when it has no id or name. */
+  author: Author | null;
+  readonly debugInfo: string | null;
+  readonly rankTime: number | null;
+  /** The server's own text, kept and written back as it came. */
+  readonly meta: string | null;
+  like: number;
+  readonly likeAlias: string | null;
+  favorite: number;
+  readonly favoriteAlias: string | null;
+  share: number;
+  readonly shareAlias: string | null;
+  readonly comment: number;
+  readonly view: number;
+  /** The user's relation to the item, "->" or "<>" when related; read only by the user's own content lists. */
+  readonly likeStatus: string | null;
+  readonly favoriteStatus: string | null;
 
-type Json = Record<string, unknown>;
-
-function text(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-function attachmentOf(value: unknown): FeedsAttachment | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError('an attachment is not a map');
-  const json = value as Json;
-  return { url: text(json, 'url'), cover: text(json, 'cover'), ctype: text(json, 'ctype') };
-}
-
-/** One item of a recommendation list, as the server sends it; the list shows its picture, title and source. */
-export class FeedsListItemEntity {
-  constructor(
-    readonly itemId: string | null,
-    /** "picture", "video", or another value for an article. */
-    readonly ctype: string | null,
-    readonly title: string | null,
-    readonly source: string | null,
-    readonly attachments: readonly (FeedsAttachment | null)[] | null,
-  ) {}
-
-  /** Fails for a value of another type than the key's, so the list drops the item. */
-  static fromJson(json: Json): FeedsListItemEntity {
-    const list = json.attachments;
-    if (list !== null && list !== undefined && !Array.isArray(list))
-      throw new TypeError('"attachments" is not a list');
-    return new FeedsListItemEntity(
-      text(json, 'item_id'),
-      text(json, 'ctype'),
-      text(json, 'title'),
-      text(json, 'source'),
-      Array.isArray(list) ? list.map(attachmentOf) : null,
-    );
+  constructor(fields: FeedsListItemFields = {}) {
+    super();
+    this.itemId = fields.itemId ?? null;
+    this.ctype = fields.ctype ?? null;
+    this.style = fields.style ?? null;
+    this.openType = fields.openType ?? null;
+    this.source = fields.source ?? null;
+    this.title = fields.title ?? null;
+    this.lan = fields.lan ?? null;
+    this.cate1 = fields.cate1 ?? null;
+    this.cate2 = fields.cate2 ?? null;
+    this.tags = fields.tags ?? null;
+    this.attachments = fields.attachments ?? null;
+    this.author = fields.author ?? null;
+    this.debugInfo = fields.debugInfo ?? null;
+    this.rankTime = fields.rankTime ?? null;
+    this.meta = fields.meta ?? null;
+    this.like = fields.like ?? 0;
+    this.likeAlias = fields.likeAlias ?? null;
+    this.favorite = fields.favorite ?? 0;
+    this.favoriteAlias = fields.favoriteAlias ?? null;
+    this.share = fields.share ?? 0;
+    this.shareAlias = fields.shareAlias ?? null;
+    this.comment = fields.comment ?? 0;
+    this.view = fields.view ?? 0;
+    this.likeStatus = fields.likeStatus ?? null;
+    this.favoriteStatus = fields.favoriteStatus ?? null;
   }
 
-  /** The keys `fromJson` reads, for the feed cache. */
-  toJson(): Json {
+  static fromJson(json: JsonMap): FeedsListItemEntity {
+    return new FeedsListItemEntity({
+      itemId: readText(json, 'item_id'),
+      ctype: readText(json, 'ctype'),
+      style: readText(json, 'style'),
+      openType: readText(json, 'open_type'),
+      source: readText(json, 'source'),
+      title: readText(json, 'title'),
+      lan: readText(json, 'lan'),
+      cate1: readRecord(json, 'cate1', Property.fromJson),
+      cate2: readRecord(json, 'cate2', Property.fromJson),
+      tags: readRecordList(json, 'tags', Property.fromJson),
+      attachments: readRecordList(json, 'attachments', Attachment.fromJson),
+      author: readRecord(json, 'author', Author.fromJson),
+      debugInfo: readText(json, 'debug_info'),
+      rankTime: readInt(json, 'rank_time'),
+      meta: readText(json, 'meta'),
+      like: readInt(json, 'like'),
+      likeAlias: readText(json, 'like_alias'),
+      favorite: readInt(json, 'favorite'),
+      favoriteAlias: readText(json, 'favorite_alias'),
+      share: readInt(json, 'share'),
+      shareAlias: readText(json, 'share_alias'),
+      comment: readInt(json, 'comment'),
+      view: readInt(json, 'view'),
+      likeStatus: readText(json, 'like_status'),
+      favoriteStatus: readText(json, 'favorite_status'),
+    });
+  }
+
+  /** All 25 keys in the server's order, null values included. */
+  override toJson(): JsonMap {
     return {
       item_id: this.itemId,
       ctype: this.ctype,
-      title: this.title,
+      style: this.style,
+      open_type: this.openType,
       source: this.source,
-      attachments: this.attachments === null ? null : this.attachments.map((item) => item && { ...item }),
+      title: this.title,
+      lan: this.lan,
+      cate1: writeRecord(this.cate1),
+      cate2: writeRecord(this.cate2),
+      tags: writeRecordList(this.tags),
+      attachments: writeRecordList(this.attachments),
+      author: writeRecord(this.author),
+      debug_info: this.debugInfo,
+      rank_time: this.rankTime,
+      meta: this.meta,
+      like: this.like,
+      like_alias: this.likeAlias,
+      favorite: this.favorite,
+      favorite_alias: this.favoriteAlias,
+      share: this.share,
+      share_alias: this.shareAlias,
+      comment: this.comment,
+      view: this.view,
+      like_status: this.likeStatus,
+      favorite_status: this.favoriteStatus,
     };
   }
 
-  /** The first attachment of that type. */
-  getAttachment(ctype: string): FeedsAttachment | null {
-    return this.attachments?.find((item) => item?.ctype === ctype) ?? null;
+  override get id(): string {
+    return this.itemId ?? '';
   }
 
-  /** The picture to show: the picture's address, else the video's cover; "" when neither. */
+  override get updateTime(): number | null {
+    return this.rankTime;
+  }
+
+  /** The first attachment of that kind, or null. */
+  getAttachment(ctype: string): Attachment | null {
+    return AttachmentMixin.getAttachment(this.attachments, ctype);
+  }
+
+  /** The picture a row shows: the picture's address, else the video's cover; "" when neither. */
   get picture(): string {
-    return this.getAttachment('picture')?.url || this.getAttachment('video')?.cover || '';
+    return AttachmentMixin.getPic(this.attachments) || AttachmentMixin.getVideoCover(this.attachments);
   }
 }

@@ -14,10 +14,15 @@ async function freshDatabase() {
   base.setDatabaseFactory(new testing.NodeDatabaseFactory());
   const { FeedsDatabase } = await import('./feeds_database.ts');
   const { FeedsListItemEntity } = await import('../entity/feeds_list_item_entity.ts');
+  const { Attachment } = await import('../../global/request/entity/attachment.ts');
   const item = (id: string) =>
-    new FeedsListItemEntity(id, 'picture', `title ${id}`, 'source', [
-      { url: `https://x/${id}.jpg`, cover: null, ctype: 'picture' },
-    ]);
+    new FeedsListItemEntity({
+      itemId: id,
+      ctype: 'picture',
+      title: `title ${id}`,
+      source: 'source',
+      attachments: [new Attachment({ url: `https://x/${id}.jpg`, ctype: 'picture' })],
+    });
   return { database: await FeedsDatabase.getInstance(), item };
 }
 

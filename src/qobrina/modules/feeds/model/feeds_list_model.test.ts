@@ -6,7 +6,7 @@ import { FeedsListItemEntity } from '../entity/feeds_list_item_entity.ts';
 import { FeedsDatabase } from './feeds_database.ts';
 import { FeedsListModel } from './feeds_list_model.ts';
 
-const item = (id: string) => new FeedsListItemEntity(id, 'article', id, 'source', null);
+const item = (id: string) => new FeedsListItemEntity({ itemId: id, ctype: 'article', title: id });
 
 /** A feed cache in memory: each query answers `cached` past the offset. */
 function cacheOf(cached: string[] | null) {

@@ -2,9 +2,8 @@ import './feeds_lists.css';
 
 import { RoundedNetworkImage } from '../../../common/widgets/rounded_network_image.tsx';
 import { NativeAdWidget } from '../../global/ad/index.ts';
+import type { FeedsItemData } from '../base/feeds_item_data.ts';
 import { FeedsImageCacheManager } from '../cache/feeds_image_cache_manager.ts';
-import { FeedsAdItem, type FeedsItemData } from '../entity/feeds_item_data.ts';
-import type { FeedsListItemEntity } from '../entity/feeds_list_item_entity.ts';
 
 /** The height of a native ad row of the mixed feed. */
 const AD_ROW_HEIGHT = 100;
@@ -30,15 +29,15 @@ export function MixedFeedsList({ items }: { items: readonly FeedsItemData[] }) {
   return (
     <ul className="feeds-mixed-list">
       {items.map((item, index) =>
-        item instanceof FeedsAdItem ? (
+        item.adPlacementId !== null ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional; a page may repeat an item
           <li key={index} className="feeds-ad-item">
-            <NativeAdWidget placementId={item.placementId} height={AD_ROW_HEIGHT} />
+            <NativeAdWidget placementId={item.adPlacementId} height={AD_ROW_HEIGHT} />
           </li>
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional; a page may repeat an item
           <li key={index} className="feeds-mixed-item" data-item-id={item.itemId ?? ''}>
-            <Picture url={item.picture} />
+            <Picture url={item.entity?.picture ?? ''} />
             <div className="feeds-item-title">{item.title ?? ''}</div>
             <div className="feeds-item-source">{item.source ?? ''}</div>
           </li>
@@ -49,13 +48,13 @@ export function MixedFeedsList({ items }: { items: readonly FeedsItemData[] }) {
 }
 
 /** The images feed: two columns of pictures with their titles. */
-export function ImagesFeedsList({ items }: { items: readonly FeedsListItemEntity[] }) {
+export function ImagesFeedsList({ items }: { items: readonly FeedsItemData[] }) {
   return (
     <ul className="feeds-images-list">
       {items.map((item, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional; a page may repeat an item
         <li key={index} className="feeds-images-item" data-item-id={item.itemId ?? ''}>
-          <Picture url={item.picture} />
+          <Picture url={item.entity?.picture ?? ''} />
           <div className="feeds-item-title">{item.title ?? ''}</div>
         </li>
       ))}

@@ -1,20 +1,33 @@
 import { setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionRef } from '../../../constants/modules/action_ref.ts';
 import { FeedsMode } from '../../../constants/modules/feeds_mode.ts';
 import { UserStatusEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
 import { type BannerDataUpdate, HomeBannerManager } from '../../banner/bloc/home_banner_manager.ts';
 import type { HomeBannerEntity } from '../../banner/entity/home_banner_entity.ts';
-import { FeedsAdItem } from '../../feeds/entity/feeds_item_data.ts';
+import { FeedsItemData } from '../../feeds/base/feeds_item_data.ts';
+import { ListStatus } from '../../feeds/base/list_status.ts';
 import { FeedsListItemEntity } from '../../feeds/entity/feeds_list_item_entity.ts';
 import type { FeedsListModel } from '../../feeds/model/feeds_list_model.ts';
 import { AdManager } from '../../global/ad/index.ts';
-import { addAdPlaces, HomeRecommendListBloc, ListStatus } from './home_recommend_list_bloc.ts';
+import { addAdPlaces, HomeRecommendListBloc } from './home_recommend_list_bloc.ts';
 
 beforeEach(() => setPlatformIdentityProvider(() => 'android'));
 afterEach(() => vi.restoreAllMocks());
 
-const item = (id: string) => new FeedsListItemEntity(id, 'article', `title ${id}`, 'source', null);
+const item = (id: string) =>
+  FeedsItemData.item({
+    entity: new FeedsListItemEntity({ itemId: id, ctype: 'article', title: `title ${id}`, source: 'source' }),
+    openType: null,
+    isSelf: false,
+    isLike: false,
+    isFavorite: false,
+    isRead: false,
+    needReadState: true,
+    isDebug: false,
+    ref: ActionRef.mixedTab,
+  });
 
 /** A list over pages answered in turn (a list of ids, or null for a failed request) and the cached ids. */
 function listOver(
@@ -33,7 +46,7 @@ function listOver(
 }
 
 const ids = (bloc: HomeRecommendListBloc) =>
-  bloc.dataValue.items.map((entry) => ('itemId' in entry ? entry.itemId : 'ad'));
+  bloc.dataValue.items.map((entry) => (entry.isAd ? 'ad' : entry.itemId));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('HomeRecommendListBloc', () => {
@@ -90,7 +103,7 @@ describe('HomeRecommendListBloc', () => {
     const bloc = listOver(pages, ['a', 'b']);
     const seen: string[][] = [];
     bloc.dataStream.listen((state) =>
-      seen.push(state.items.map((entry) => ('itemId' in entry ? entry.itemId : 'ad') ?? '')),
+      seen.push(state.items.map((entry) => (entry.isAd ? 'ad' : entry.itemId) ?? '')),
     );
     bloc.initBloc();
     await settle();
@@ -143,11 +156,12 @@ describe('HomeRecommendListBloc', () => {
     await settle();
     await bloc.loadMore();
     const rows = bloc.dataValue.items;
-    const at = rows.flatMap((row, index) => (row instanceof FeedsAdItem ? [index] : []));
+    const at = rows.flatMap((row, index) => (row.isAd ? [index] : []));
     expect(at).toEqual(places);
-    expect(rows.filter((row) => row instanceof FeedsAdItem).map((row) => row.placementId)).toEqual(
+    expect(rows.filter((row) => row.isAd).map((row) => row.adPlacementId)).toEqual(
       places.map(() => placement),
     );
+    expect(rows.filter((row) => row.isAd).map((row) => row.entity)).toEqual(places.map(() => null));
     expect(rows.length).toBe(20 + places.length);
     bloc.dispose();
   });
@@ -221,6 +235,6 @@ describe('addAdPlaces', () => {
     const ads = { getConfOffset: () => offset, getConfFre: () => frequency } as unknown as AdManager;
     const rows = Array.from({ length: 10 }, (_, index) => item(`i${index}`));
     addAdPlaces(rows, 'feeds_foryou_native', ads);
-    expect(rows.filter((row) => row instanceof FeedsAdItem)).toHaveLength(count);
+    expect(rows.filter((row) => row.isAd)).toHaveLength(count);
   });
 });

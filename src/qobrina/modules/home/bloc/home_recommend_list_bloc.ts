@@ -4,26 +4,16 @@ import { FeedsListLoadEvent, UserStatusEvent } from '../../../events/global_even
 import { eventBus } from '../../../events/index.ts';
 import { HomeBannerManager } from '../../banner/bloc/home_banner_manager.ts';
 import type { HomeBannerEntity } from '../../banner/entity/home_banner_entity.ts';
-import { FeedsAdItem, type FeedsItemData, feedsItemsOf } from '../../feeds/entity/feeds_item_data.ts';
-import type { FeedsListItemEntity } from '../../feeds/entity/feeds_list_item_entity.ts';
+import { FeedsItemData } from '../../feeds/base/feeds_item_data.ts';
+import { ListStatus } from '../../feeds/base/list_status.ts';
 import { FeedsListModel } from '../../feeds/model/feeds_list_model.ts';
 import { AdManager } from '../../global/ad/index.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 
-export const ListStatus = {
-  refresh: 'refresh',
-  loadMore: 'loadMore',
-  normal: 'normal',
-} as const;
-export type ListStatus = (typeof ListStatus)[keyof typeof ListStatus];
-
-/** The feed items of `list` whose item id is not among those of `other`'s. */
-function withoutItemsOf(
-  list: readonly FeedsItemData[],
-  other: readonly FeedsItemData[],
-): FeedsListItemEntity[] {
-  const ids = new Set(feedsItemsOf(other).map((item) => item.itemId));
-  return feedsItemsOf(list).filter((item) => !ids.has(item.itemId));
+/** The item rows of `list` (no ads' places) whose item id is not among those of `other`'s. */
+function withoutItemsOf(list: readonly FeedsItemData[], other: readonly FeedsItemData[]): FeedsItemData[] {
+  const ids = new Set(other.flatMap((row) => (row.isAd ? [] : [row.itemId])));
+  return list.filter((row) => !row.isAd && !ids.has(row.itemId));
 }
 
 /** The native-ad placement of each kind of list; the images list has none. */
@@ -41,9 +31,9 @@ export function addAdPlaces(items: FeedsItemData[], placementId: string, ads: Ad
   const offset = ads.getConfOffset(placementId);
   const frequency = ads.getConfFre(placementId);
   if (frequency === null || frequency < 1 || items.length === 0) return;
-  const last = items.findLastIndex((item) => item instanceof FeedsAdItem);
+  const last = items.findLastIndex((item) => item.isAd);
   for (let at = last < 0 ? offset : last + frequency + 1; at < items.length; at += frequency + 1) {
-    items.splice(at, 0, new FeedsAdItem(placementId));
+    items.splice(at, 0, FeedsItemData.ad(placementId));
   }
 }
 

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FeedsListState, ListStatus } from '../bloc/home_recommend_list_bloc.ts';
+import { ListStatus } from '../../feeds/base/list_status.ts';
+import { FeedsListState } from '../bloc/home_recommend_list_bloc.ts';
 import { EndSentinel } from './home_recommend_list.tsx';
 
 /** Stands in for the browser's observer; `report` plays the browser's entry for the list's end. */

@@ -2,10 +2,10 @@ import { type AsyncSnapshot, BlocStreamWidget, type BuildContext } from '@librar
 import { useEffect, useRef, useState } from 'react';
 import { FeedsMode } from '../../../constants/modules/feeds_mode.ts';
 import { NetErrorWidget } from '../../../widgets/page_error_widgets.tsx';
-import { feedsItemsOf } from '../../feeds/entity/feeds_item_data.ts';
+import { ListStatus } from '../../feeds/base/list_status.ts';
 import { ImagesFeedsList, MixedFeedsList } from '../../feeds/page/feeds_lists.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
-import { type FeedsListState, HomeRecommendListBloc, ListStatus } from '../bloc/home_recommend_list_bloc.ts';
+import { type FeedsListState, HomeRecommendListBloc } from '../bloc/home_recommend_list_bloc.ts';
 
 /**
  * Asks for the next page each time the list's end comes into view (sub-pixel gaps included). After a page that did
@@ -73,7 +73,7 @@ export function HomeRecommendList({ feedsMode }: { feedsMode: FeedsMode }) {
         return (
           <div className="home-recommend-list" data-feeds-mode={feedsMode}>
             {feedsMode === FeedsMode.images ? (
-              <ImagesFeedsList items={feedsItemsOf(state.items)} />
+              <ImagesFeedsList items={state.items.filter((row) => !row.isAd)} />
             ) : (
               <MixedFeedsList items={state.items} />
             )}

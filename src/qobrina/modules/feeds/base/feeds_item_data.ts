@@ -1,0 +1,74 @@
+import type { ActionRef } from '../../../constants/modules/action_ref.ts';
+import type { FeedsListItemEntity } from '../entity/feeds_list_item_entity.ts';
+
+export interface FeedsItemFields {
+  readonly entity: FeedsListItemEntity;
+  /** "webview" when remote configuration forces it, else the item's own. */
+  readonly openType: string | null;
+  /** A user is signed in and wrote the item. */
+  readonly isSelf: boolean;
+  readonly isLike: boolean;
+  readonly isFavorite: boolean;
+  readonly isRead: boolean;
+  /** The list marks the rows the user opened. */
+  readonly needReadState: boolean;
+  /** Content debug mode: the row shows the item's debug text. */
+  readonly isDebug: boolean;
+  /** Where the list comes from, passed on to actions, statistics and detail pages. */
+  readonly ref: ActionRef;
+}
+
+/**
+ * One row of a feed list: an item with the marks this device keeps for it, or an ad's place, which holds only the
+ * ad's placement. A list knows its rows by their item ids.
+ */
+export class FeedsItemData {
+  readonly itemId: string | null;
+  readonly title: string | null;
+  readonly source: string | null;
+  readonly lan: string | null;
+  readonly openType: string | null;
+  readonly isSelf: boolean;
+  readonly entity: FeedsListItemEntity | null;
+  isLike: boolean;
+  isFavorite: boolean;
+  isRead: boolean;
+  readonly needReadState: boolean;
+  /** The list is in selection mode; set by the list's owner. */
+  isEdit = false;
+  readonly isDebug: boolean;
+  readonly ref: ActionRef | null;
+  /** Set on ad rows only. */
+  readonly adPlacementId: string | null;
+
+  private constructor(fields: FeedsItemFields | null, adPlacementId: string | null) {
+    const entity = fields?.entity ?? null;
+    this.itemId = entity?.itemId ?? null;
+    this.title = entity?.title ?? null;
+    this.source = entity?.source ?? null;
+    this.lan = entity?.lan ?? null;
+    this.openType = fields?.openType ?? null;
+    this.isSelf = fields?.isSelf ?? false;
+    this.entity = entity;
+    this.isLike = fields?.isLike ?? false;
+    this.isFavorite = fields?.isFavorite ?? false;
+    this.isRead = fields?.isRead ?? false;
+    this.needReadState = fields?.needReadState ?? false;
+    this.isDebug = fields?.isDebug ?? false;
+    this.ref = fields?.ref ?? null;
+    this.adPlacementId = adPlacementId;
+  }
+
+  static item(fields: FeedsItemFields): FeedsItemData {
+    return new FeedsItemData(fields, null);
+  }
+
+  /** The place of a native ad of the placement. */
+  static ad(placementId: string): FeedsItemData {
+    return new FeedsItemData(null, placementId);
+  }
+
+  get isAd(): boolean {
+    return this.adPlacementId !== null;
+  }
+}
