@@ -268,6 +268,40 @@ describe('chapters stored as completed, at the next start', () => {
     expect(downloader.startedIds).toEqual(['r1_050']);
   });
 
+  it('unpacks again a chapter whose failed unpack was being cleared away when the app was killed', async () => {
+    const first = await reciter({ stored: chapters(1, 113) });
+    const { start, downloader, finish, files, unpack, storedTasks } = first;
+    const dir = `${files.dirs.support}/quran_sound/r1`;
+    let release = () => {};
+    unpack.hold = new Promise((resolve) => {
+      release = resolve;
+    });
+    unpack.failing.add('114.7z');
+    start();
+    await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_114']));
+    await finish('r1_114');
+    await vi.waitFor(() => expect(unpack.calls).toHaveLength(1));
+    await vi.waitFor(async () => expect((await storedTasks()).at(-1)?.taskState).toBe(3));
+    await files.writeText(`${dir}/114/114001.mp3`, 'part');
+    // The app is killed after the failed unpack's first removal: the second never happens.
+    const removed: string[] = [];
+    const remove = files.delete.bind(files);
+    vi.spyOn(files, 'delete').mockImplementation((path, options) => {
+      removed.push(path);
+      return removed.length === 1 ? remove(path, options) : new Promise(() => {});
+    });
+    release();
+    await vi.waitFor(() => expect(removed).toHaveLength(2));
+
+    // The next start over the same files, where the archive unpacks.
+    env = await reciterDownloadEnv({ root: first.root });
+    const again = await env.startService();
+    again.service.addGroup('r1', TOTAL, '/quran_sound/r1/', 'Reciter One');
+    await vi.waitFor(() => expect(again.lastState('r1')).toBe('downloaded'));
+    expect(await files.readText(`${dir}/114/unpacked.mp3`)).toBe(`${dir}/114.7z`);
+    expect(await files.exists(`${dir}/114/114001.mp3`)).toBe(false);
+  });
+
   it('goes on from the next chapter when an unpack was cut off midway through the recitation', async () => {
     const { start, downloader, files, unpack } = await reciter({ stored: chapters(1, 3) });
     const dir = `${files.dirs.support}/quran_sound/r1`;
