@@ -35,7 +35,10 @@ describe('the reader bars that follow the finger', () => {
     ['hidden, content down 28 px', 1, [28], 0.5, 'hide'],
     ['hidden, content down 29 px', 1, [29], 27 / 56, 'show'],
     ['shown, content down', 0, [40], 0, 'show'],
-  ])('%s: value %d … settles with %s', (_name, start, moves, value, settle) => {
+    // A finger down while the bars move starts from their nearer end.
+    ['mostly hidden, content down 10 px', 0.7, [10], 46 / 56, 'hide'],
+    ['mostly shown, content up 10 px', 0.3, [-10], 10 / 56, 'show'],
+  ])('%s (bars at %d)', (_name, start, moves, value, settle) => {
     const { controller, sent, follower } = bars(start);
     drag(follower, ...moves);
     expect(controller.progress).toBeCloseTo(value, 10);
