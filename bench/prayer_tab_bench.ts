@@ -26,7 +26,7 @@ const RUNS = 5;
  * True once fajr to isha show their times on screen: a page built ahead, out of sight, does not count until it
  * shows.
  */
-const TIMES_SHOWN = `[1, 2, 3, 4, 5, 6].every((id) => {
+export const TIMES_SHOWN = `[1, 2, 3, 4, 5, 6].every((id) => {
   const time = document.querySelector('.prayer-row[data-prayer-id="' + id + '"] .prayer-row-time');
   return time !== null && time.textContent !== '' && time.checkVisibility({ visibilityProperty: true });
 })`;

@@ -21,6 +21,7 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['network', async () => (await import('./network_bench.ts')).runNetworkBench()],
   ['prayer', async () => (await import('./prayer_bench.ts')).runPrayerBench()],
   ['prayer_tab', async () => (await import('./prayer_tab_bench.ts')).runPrayerTabBench()],
+  ['root_tabs', async () => (await import('./root_tabs_bench.ts')).runRootTabsBench()],
   ['hijri', async () => (await import('./hijri_bench.ts')).runHijriBench()],
   ['quran', async () => (await import('./quran_bench.ts')).runQuranBench()],
   ['download', async () => (await import('./download_bench.ts')).runDownloadBench()],
