@@ -27,6 +27,7 @@ import { splashRoutes } from './splash_routes.ts';
 import { tasbihRoutes } from './tasbih_routes.ts';
 import { updateRoutes } from './update_routes.ts';
 import { UPLOAD_FIELD, UploadLogStore } from './upload_log_store.ts';
+import { webRoutes } from './web_routes.ts';
 
 export type { ApiHandler, ApiRequest, ApiRoute, ApiRoutes, HostPrefixes } from './api_types.ts';
 
@@ -89,5 +90,6 @@ export function defaultApiRoutes(
     ...accountRoutes(prefixes),
     ...providerSimRoutes(),
     ...crashReportRoutes(prefixes, crashReportDsn),
+    ...webRoutes(prefixes),
   ]);
 }

@@ -19,7 +19,15 @@ export interface ApiRequest {
   readonly codec: ProtocolCodec;
 }
 
-/** Returns the envelope's data; throws ApiError for expected failures. */
+/** A handler's answer sent as it stands instead of inside the envelope: a web page or a script. */
+export class RawReply {
+  constructor(
+    readonly contentType: string,
+    readonly body: string,
+  ) {}
+}
+
+/** Returns the envelope's data (or a `RawReply`); throws ApiError for expected failures. */
 export type ApiHandler = (request: ApiRequest) => unknown;
 
 export interface ApiRoute {

@@ -30,6 +30,7 @@ import {
   successEnvelope,
 } from './api_envelope.ts';
 import { type ApiRoute, type ApiRoutes, defaultApiRoutes, type HostPrefixes } from './api_routes.ts';
+import { RawReply } from './api_types.ts';
 import { BENCH_PAGES, BENCH_PREFIX } from './bench_routes.ts';
 import { CrashReportStore } from './crash_report_routes.ts';
 import { type DevServerDatabase, openDevServerDatabase } from './devserver_database.ts';
@@ -215,6 +216,15 @@ async function handleApi(
       origin: `${'encrypted' in req.socket && req.socket.encrypted ? 'https' : 'http'}://${req.headers.host ?? ''}`,
       ...context,
     });
+    if (data instanceof RawReply) {
+      res.writeHead(200, {
+        'Content-Type': data.contentType,
+        'Content-Length': String(Buffer.byteLength(data.body)),
+        'Cache-Control': 'no-store',
+      });
+      res.end(data.body);
+      return;
+    }
     sendEnvelope(res, 200, successEnvelope(replyData(data ?? null, params, context.codec)));
   } catch (error) {
     if (error instanceof ApiStatusError) {

@@ -241,3 +241,18 @@ export {
 } from './video/video_player_platform.ts';
 export { AndroidView, type AndroidViewProps } from './widgets/android_view.tsx';
 export { confineFollowUpClick } from './widgets/follow_up_click.ts';
+export {
+  AutoMediaPlaybackPolicy,
+  type JavascriptChannel,
+  JavascriptMode,
+  MixedContentMode,
+  NavigationDecision,
+  type NavigationDelegate,
+  type NavigationRequest,
+  WebView,
+  type WebViewController,
+  type WebViewMessage,
+  WebViewPlatform,
+  type WebViewProps,
+  type WebViewWindow,
+} from './widgets/web_view.tsx';

@@ -68,6 +68,10 @@ export const pageBuilders: PageBuilders = {
     ([page, bloc]) =>
       createElement(page.SplashScreenPage, { bloc: new bloc.SplashScreenBloc(SplashScreenModel.instance) }),
   ),
+  web: lazyPage(
+    () => Promise.all([import('./modules/web/page/web_page.tsx'), import('./modules/web/bloc/web_bloc.ts')]),
+    ([page, bloc]) => createElement(page.WebPage, { bloc: new bloc.WebBloc() }),
+  ),
   tas_card: lazyPage(
     () =>
       Promise.all([

@@ -56,6 +56,7 @@ import { SequencedPreferenceStore } from '../preferences/sequenced_preference_st
 import { installRingtoneNativeSide, type RingtoneNativeSide } from '../ringtone/index.ts';
 import { installSystemNavigatorNativeSide } from '../system_navigator/index.ts';
 import { UrlLauncherNativeSide } from '../url_launcher/index.ts';
+import { installWebView } from '../web_view/index.ts';
 
 const TAG = 'UiContext';
 
@@ -162,6 +163,7 @@ async function installUiContextSides(
   installFeatureLocationNativeSide(sides, options.platform);
   installConnectivityNativeSide(sides);
   installMapViews();
+  installWebView();
   installMediaConvertNativeSide(sides);
   // These load with their first call: the first page needs none of them.
   sides.registerLazy(

@@ -41,3 +41,9 @@ export const Shares = {
     return WebUrlUtils.getAppStoreUrl(ShareSettings.appStoreId);
   },
 };
+
+/** The in-app web views' settings, from the build's environment like the shared links'. */
+export const WebSettings = {
+  /** The partner's short-link host: its addresses open outside the app's web views. */
+  partnerShortLinkHost: configured('VITE_PARTNER_SHORT_LINK_HOST', () => 'go.partner.invalid').toLowerCase(),
+};

@@ -8,7 +8,8 @@ import {
   SignInWithApple,
   SignInWithAppleAuthorizationException,
 } from '@feature_account';
-import { ISPActivationDataReader } from '@feature_base';
+import { type BackendHosts, ISPActivationDataReader } from '@feature_base';
+import { NetConfig } from '@feature_network';
 import { type ConfigFunction, FeatureRemoteConfig } from '@feature_remote_config';
 import { FeatureStatistics, StatisticsHelper } from '@feature_statistics';
 import {
@@ -184,6 +185,10 @@ interface NurvaniTestHooks {
     apple(): Promise<
       { userIdentifier: string | null; givenName: string | null; identityToken: string | null } | string
     >;
+  };
+  network: {
+    /** Points the backend hosts elsewhere (`NetConfig.setHosts`; null: the build's own). */
+    setHosts(hosts: BackendHosts | null): void;
   };
   notifications: {
     /** `LibraryNotificationsSwitch.areNotificationsEnabled` in this page. */
@@ -429,6 +434,9 @@ function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
             : `error: ${String(error)}`;
         }
       },
+    },
+    network: {
+      setHosts: (hosts) => NetConfig.setHosts(hosts),
     },
     notifications: {
       areEnabled: async () => {

@@ -12,6 +12,8 @@ export interface BridgeWindow {
 export interface JsBridgeController {
   readonly contentWindow: BridgeWindow | null;
   readonly url: string;
+  /** The frame shows a document the host generated and loaded itself (its origin is opaque), not left since. */
+  readonly showsGeneratedDocument?: boolean;
 }
 
 export interface JsBridgeMessage {

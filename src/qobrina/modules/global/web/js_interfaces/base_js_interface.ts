@@ -31,18 +31,25 @@ function channelMessage(data: unknown, channel: string): string | null {
   return message;
 }
 
+/** The generated document's origin is opaque: it can only be answered with "*", to its frame's window. */
+const ANY_ORIGIN = '*';
+const OPAQUE_ORIGIN = 'null';
+
 /**
- * Whether the message comes from the page the web view shows: posted by its main frame's window (never a
- * sub-frame's or another window's) from an own origin. The sender's origin is what the browser reports for the
- * posting document, so a page that has gone elsewhere or an opaque one ("data:", sandboxed) is not trusted.
+ * Where answers to the message go, or null when it is not served: it must be posted by the web view's main frame
+ * window (never a sub-frame's or another window's), from an own origin, answered there. The sender's origin is
+ * what the browser reports for the posting document, so a page that has gone elsewhere or an opaque one ("data:",
+ * sandboxed) is not trusted, except the document the host generated itself and loaded into that frame, until the
+ * frame loads anything else.
  */
-async function isTrustedSender(
+async function trustedAnswerOrigin(
   controller: JsBridgeController | null,
   event: BridgeMessageEvent,
-): Promise<boolean> {
+): Promise<string | null> {
   const main: BridgeWindow | null = controller?.contentWindow ?? null;
-  if (main === null || event.source !== main) return false;
-  return isTrustedAddress(event.origin);
+  if (main === null || event.source !== main) return null;
+  if (event.origin === OPAQUE_ORIGIN && controller?.showsGeneratedDocument === true) return ANY_ORIGIN;
+  return (await isTrustedAddress(event.origin)) ? event.origin : null;
 }
 
 /** The text a page function receives as its JSON argument: JSON texts as they are, a bool as such, none as null. */
@@ -77,7 +84,9 @@ export abstract class BaseJsInterface<T> {
   ): Promise<void> {
     const message = channelMessage(event.data, this.interfaceName);
     if (message === null) return;
-    if (controller === null || !(await isTrustedSender(controller, event))) return;
+    if (controller === null) return;
+    const answerOrigin = await trustedAnswerOrigin(controller, event);
+    if (answerOrigin === null) return;
     Log.w(
       JS_INTERFACE_TAG,
       `name: ${this.interfaceName}, callback: ${this.callbackName}, message: ${message}`,
@@ -94,7 +103,7 @@ export abstract class BaseJsInterface<T> {
     }
     if (this.callbackName === null || this.callbackName === '') return;
     void JsMethodInvoker.invoke(controller, this.callbackName, answerOf(result), {
-      targetOrigin: event.origin,
+      targetOrigin: answerOrigin,
     });
   }
 }

@@ -131,6 +131,21 @@ describe('who the bridge serves', () => {
     );
   });
 
+  it('serves the document the host generated, with an opaque origin, only while its frame still shows it', async () => {
+    const shown = { contentWindow: page.window, url: 'data:text/html,', showsGeneratedDocument: true };
+    controller = shown;
+    await send(new JsCheckLoginStatus(), '', { origin: 'null' });
+    await vi.waitFor(() =>
+      expect(page.posted).toEqual([{ message: { method: 'onLoginStatus', args: false }, origin: '*' }]),
+    );
+    controller = { ...shown, showsGeneratedDocument: false };
+    await send(new JsCheckLoginStatus(), '', { origin: 'null' });
+    controller = shown;
+    await send(new JsCheckLoginStatus(), '', { origin: 'null', source: {} });
+    await send(new JsCheckLoginStatus(), '', { origin: 'https://foreign.example' });
+    expect(page.posted).toHaveLength(1);
+  });
+
   it("answers the sender's origin, not the address the web view was sent to", async () => {
     controller = { contentWindow: page.window, url: 'https://foreign.example/start.html' };
     expect(await answerOf(new JsCheckLoginStatus(), '')).toBe(false);

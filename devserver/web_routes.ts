@@ -1,0 +1,240 @@
+/**
+ * The sample web pages the app's web views show: on the web host, the bridge script and a page that calls every
+ * channel and prints the answers (with a foreign sub-frame that tries "networkRequest"), two pages it links to,
+ * and an echo route for "networkRequest"; on the product web site, the FAQ in English and Arabic, each linking a
+ * second page, and the privacy and terms pages.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ApiError } from './api_envelope.ts';
+import { type ApiRequest, type ApiRoute, type HostPrefixes, RawReply } from './api_types.ts';
+
+const BRIDGE_SCRIPT = readFileSync(join(fileURLToPath(import.meta.url), '..', 'web', 'bridge.js'), 'utf8');
+const HTML = 'text/html; charset=utf-8';
+const SCRIPT = 'text/javascript; charset=utf-8';
+
+/** The answer functions the sample page defines, one per answering channel. */
+const ANSWERS = [
+  'onFeatureSupported',
+  'onLoginStatus',
+  'onDeviceInfo',
+  'onLocationResult',
+  'onNetworkResponse',
+  'onLoginResult',
+  'onFollowResult',
+  'onDonationFinished',
+];
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page(
+  { title, lang = 'en', body, script = '' }: { title: string; lang?: string; body: string; script?: string },
+  bridgeSrc: string | null,
+): RawReply {
+  const dir = lang === 'ar' ? 'rtl' : 'ltr';
+  const bridge = bridgeSrc === null ? '' : `<script src="${escapeHtml(bridgeSrc)}"></script>`;
+  return new RawReply(
+    HTML,
+    `<!doctype html><html lang="${lang}" dir="${dir}"><head><meta charset="utf-8">` +
+      '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+      `<title>${escapeHtml(title)}</title>` +
+      '<style>body{font-family:sans-serif;margin:16px;color:#1d1d1d;background:#fff;line-height:1.4}' +
+      'a{color:#0b57d0}li{margin:4px 0;word-break:break-all}iframe{width:100%;height:96px;border:1px solid #ccc}' +
+      'button{margin:4px 4px 0 0;padding:6px 10px}</style>' +
+      `${bridge}</head><body>${body}${script === '' ? '' : `<script>${script}</script>`}</body></html>`,
+  );
+}
+
+/** The echo address a page passes to "networkRequest": the "echo" parameter, else the echo route beside it. */
+function echoAddress(request: ApiRequest, echoPath: string): string {
+  const given = request.query.get('echo');
+  if (given === null || given === '') return `${request.origin ?? ''}${echoPath}`;
+  const url = URL.parse(given);
+  if (url === null || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    throw new ApiError(400, 'echo must be an http or https address');
+  }
+  return url.href;
+}
+
+/** The same server under the name "localhost" (or "127.0.0.1" when already there): another origin. */
+function foreignOrigin(request: ApiRequest): string {
+  const here = URL.parse(request.origin ?? '');
+  if (here === null) throw new ApiError(400, 'host is missing');
+  here.hostname = here.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return here.origin;
+}
+
+const SHOW_ANSWERS = `const show = (name) => (value) => {
+  document.getElementById(name).textContent = name + ': ' + JSON.stringify(value);
+};`;
+
+function demoPage(request: ApiRequest, prefixes: HostPrefixes): RawReply {
+  const echo = echoAddress(request, `${prefixes.web}/bridge/echo`);
+  const frame = `${foreignOrigin(request)}${prefixes.web}/bridge/frame.html?echo=${encodeURIComponent(echo)}`;
+  const items = ANSWERS.map((name) => `<li id="${name}">${name}: waiting</li>`).join('');
+  const call = (channel: string, message: string) => `${channel}.postMessage(${JSON.stringify(message)});`;
+  const again = call(
+    'networkRequest',
+    JSON.stringify({ url: echo, method: 'post', param: { from: 'page' }, withToken: true }),
+  );
+  const script = `${SHOW_ANSWERS}
+for (const name of ${JSON.stringify(ANSWERS)}) window[name] = show(name);
+const on = (id, run) => document.getElementById(id).addEventListener('click', run);
+const bridged = typeof window.checkLoginStatus === 'object';
+document.body.dataset.bridge = bridged ? 'ready' : 'absent';
+if (bridged) {
+  ${call('isFeatureSupported', JSON.stringify(['payment', 'teleport']))}
+  ${call('checkLoginStatus', '')}
+  ${call('getDeviceInfo', '')}
+  ${call('getLocation', '')}
+  ${again}
+}
+on('again', () => { ${again} });
+on('share', () => { ${call('share', JSON.stringify({ content: 'Shared from the sample page' }))} });
+on('jump', () => { ${call('jumpToPageByLink', JSON.stringify({ link: 'nurvani://prayer' }))} });
+on('report', () => { ${call('report', JSON.stringify({ action: 'web_sample_act', content: 'button' }))} });
+on('refresh', () => { ${call('updateUserInfo', '')} });
+on('login', () => { ${call('gotoLoginPage', '')} });
+on('follow', () => { ${call('follow', '1001')} });
+on('donate', () => { ${call('donate', '10')} });`;
+  return page(
+    {
+      title: 'Bridge sample',
+      body:
+        '<h1>Bridge sample</h1>' +
+        '<p><a id="second" href="second.html">Second page</a> · <a href="mailto:help@nurvani.invalid">Mail</a></p>' +
+        `<ul id="answers">${items}</ul>` +
+        '<p><button id="share">Share</button><button id="jump">Open prayer</button>' +
+        '<button id="report">Report</button><button id="refresh">Refresh user</button>' +
+        '<button id="login">Sign in</button><button id="follow">Follow</button>' +
+        '<button id="donate">Donate</button><button id="again">Request again</button></p>' +
+        `<iframe id="foreign" title="Foreign frame" src="${escapeHtml(frame)}"></iframe>`,
+      script,
+    },
+    '../bridge.js',
+  );
+}
+
+function framePage(request: ApiRequest, prefixes: HostPrefixes): RawReply {
+  const echo = echoAddress(request, `${prefixes.web}/bridge/echo`);
+  const message = JSON.stringify({ url: echo, method: 'get', param: { from: 'frame' }, withToken: true });
+  return page(
+    {
+      title: 'Foreign frame',
+      body: '<p id="onNetworkResponse">onNetworkResponse: waiting</p>',
+      script: `${SHOW_ANSWERS}
+window.onNetworkResponse = show('onNetworkResponse');
+if (typeof window.networkRequest === 'object') networkRequest.postMessage(${JSON.stringify(message)});`,
+    },
+    '../bridge.js',
+  );
+}
+
+function linkedPage(title: string, next: { href: string; text: string } | null): RawReply {
+  const link = next === null ? '' : `<p><a id="next" href="${next.href}">${next.text}</a></p>`;
+  return page({ title, body: `<h1>${title}</h1>${link}` }, '../bridge.js');
+}
+
+/** What "networkRequest" sent: method, parameters (never the token itself), whether a token came; "mode=500" fails. */
+function echoRoute(): ApiRoute {
+  let seen = 0;
+  return {
+    signed: false,
+    handle: (request) => {
+      const mode = request.query.get('mode');
+      if (mode === '500') throw new ApiError(500, 'echo failing');
+      if (mode !== null) throw new ApiError(400, 'mode must be 500 or absent');
+      const fields = request.method === 'POST' ? new URLSearchParams(request.body.toString()) : request.query;
+      seen++;
+      const { token: _token, ...rest } = Object.fromEntries(fields);
+      return { method: request.method, from: rest.from ?? null, token: fields.has('token'), seen };
+    },
+  };
+}
+
+const FAQ = {
+  en: {
+    title: 'Frequently asked questions',
+    question: 'Why do prayer times differ from my mosque?',
+    answer: 'Choose the calculation method your mosque uses in Settings, then Prayer Times.',
+    more: 'More questions',
+    moreTitle: 'More questions',
+    moreQuestion: 'Why is the adhan silent?',
+    moreAnswer: 'Allow notifications for the app and check the adhan settings of each prayer.',
+  },
+  ar: {
+    title: 'الأسئلة الشائعة',
+    question: 'لماذا تختلف مواقيت الصلاة عن مسجدي؟',
+    answer: 'اختر طريقة الحساب التي يتبعها مسجدك من الإعدادات ثم مواقيت الصلاة.',
+    more: 'أسئلة أخرى',
+    moreTitle: 'أسئلة أخرى',
+    moreQuestion: 'لماذا لا يُسمع الأذان؟',
+    moreAnswer: 'اسمح بإشعارات التطبيق وتحقق من إعدادات الأذان لكل صلاة.',
+  },
+} as const;
+
+function faqRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
+  const bridge = `${prefixes.web}/bridge.js`;
+  return Object.entries(FAQ).flatMap(([lang, text]): [string, ApiRoute][] => [
+    [
+      `/faq/android/${lang}`,
+      {
+        signed: false,
+        handle: () =>
+          page(
+            {
+              title: text.title,
+              lang,
+              body:
+                `<h1>${text.title}</h1><h2>${text.question}</h2><p>${text.answer}</p>` +
+                `<p><a id="more" href="/faq/android/${lang}/more">${text.more}</a></p>`,
+            },
+            bridge,
+          ),
+      },
+    ],
+    [
+      `/faq/android/${lang}/more`,
+      {
+        signed: false,
+        handle: () =>
+          page(
+            {
+              title: text.moreTitle,
+              lang,
+              body: `<h1>${text.moreTitle}</h1><h2>${text.moreQuestion}</h2><p>${text.moreAnswer}</p>`,
+            },
+            bridge,
+          ),
+      },
+    ],
+  ]);
+}
+
+function sitePage(title: string, text: string): ApiRoute {
+  return { signed: false, handle: () => page({ title, body: `<h1>${title}</h1><p>${text}</p>` }, null) };
+}
+
+export function webRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
+  const bridgePages = `${prefixes.web}/bridge`;
+  return [
+    [`${prefixes.web}/bridge.js`, { signed: false, handle: () => new RawReply(SCRIPT, BRIDGE_SCRIPT) }],
+    [`${bridgePages}/demo.html`, { signed: false, handle: (request) => demoPage(request, prefixes) }],
+    [`${bridgePages}/frame.html`, { signed: false, handle: (request) => framePage(request, prefixes) }],
+    [
+      `${bridgePages}/second.html`,
+      { signed: false, handle: () => linkedPage('Second page', { href: 'third.html', text: 'Third page' }) },
+    ],
+    [`${bridgePages}/third.html`, { signed: false, handle: () => linkedPage('Third page', null) }],
+    [`${bridgePages}/echo`, echoRoute()],
+    ...faqRoutes(prefixes),
+    [
+      '/privacy.html',
+      sitePage('Privacy Policy', 'The sample privacy policy of the development server: nothing leaves it.'),
+    ],
+    ['/terms.html', sitePage('Terms of Use', 'The sample terms of use of the development server.')],
+  ];
+}

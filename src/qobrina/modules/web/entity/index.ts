@@ -1,0 +1,1 @@
+export { WebPageCtrl, WebPageCtrlType, WebPageEntity } from './web_page_entity.ts';

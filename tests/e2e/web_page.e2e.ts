@@ -1,0 +1,183 @@
+/**
+ * The in-app web page and its bridge against the sample backend over HTTPS. The app runs on 127.0.0.1; its web
+ * host is a second name of the same server ("web.test"), so trusted pages are another origin, as on a phone, and
+ * "localhost" is a foreign one.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium, type FrameLocator, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type DevServer, startDevServer } from '../../devserver/server.ts';
+import {
+  accessibilityProblems,
+  CHROMIUM_ARGS,
+  collectPageErrors,
+  E2E_DIST_DIR,
+  findChromium,
+  motionSettled,
+  newPhoneContext,
+  openWithTestHooks,
+  screenshot,
+} from './harness.ts';
+
+const WEB_HOST = 'web.test';
+/** The Material title bar's white title on the app's green (3.3:1), as the product draws it on every page. */
+const OWN_COLOURS = [/^color-contrast serious at .*\.simple-title-bar-title/];
+
+let server: DevServer;
+let browser: Browser;
+let dataDir: string;
+const pages: Page[] = [];
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'nurvani-e2e-web-'));
+  server = await startDevServer({ port: 0, distDir: E2E_DIST_DIR, dataDir, https: true });
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      ...CHROMIUM_ARGS,
+      `--host-resolver-rules=MAP ${WEB_HOST} 127.0.0.1`,
+      '--ignore-certificate-errors',
+    ],
+  });
+});
+
+afterEach(async () => {
+  for (const page of pages.splice(0)) await page.context().close();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** The sample backend under another name: "https://<name>:<port>". */
+const origin = (name: string) => `https://${name}:${server.port}`;
+const echo = () => `${origin('127.0.0.1')}/web/bridge/echo`;
+const demo = (name: string) => `${origin(name)}/web/bridge/demo.html?echo=${encodeURIComponent(echo())}`;
+
+/** The app on 127.0.0.1, its web host moved to "web.test", past the first-run pages. */
+async function openApp(query = '', language: string | null = null): Promise<Page> {
+  const context = await newPhoneContext(browser, { ignoreHTTPSErrors: true });
+  const page = await context.newPage();
+  pages.push(page);
+  await openWithTestHooks(page, `${origin('127.0.0.1')}/${query}`);
+  if (language !== null)
+    await page.evaluate((lang) => window.__nurvaniTest!.locale.switchLanguage(lang), language);
+  await page.evaluate((hosts) => window.__nurvaniTest!.network.setHosts(hosts), {
+    main: origin('127.0.0.1'),
+    web: `${origin(WEB_HOST)}/web`,
+    log: `${origin('127.0.0.1')}/log`,
+    pay: `${origin('127.0.0.1')}/pay`,
+  });
+  return page;
+}
+
+const routes = (page: Page) => page.evaluate(() => window.__nurvaniTest!.navigation.routes());
+const webPage = (page: Page) => page.locator('.nav-page[data-route="web"]:not(.nav-exit)');
+const frameOf = (page: Page): FrameLocator => webPage(page).frameLocator('.web-view-frame');
+
+async function openWeb(page: Page, address: string): Promise<void> {
+  await page.evaluate((url) => window.__nurvaniTest!.navigation.push('web', url), address);
+  await webPage(page).waitFor();
+}
+
+/** The page shows: its heading is drawn and the loading cover has gone. */
+async function shows(page: Page, heading: string): Promise<void> {
+  await frameOf(page).locator('h1', { hasText: heading }).waitFor();
+  await webPage(page).locator('.web-page-cover').waitFor({ state: 'detached' });
+}
+
+const answer = (frame: FrameLocator, name: string) => frame.locator(`#${name}`);
+
+describe('the bridge on the in-app web page', () => {
+  it('answers every call of a page on the web host, but nothing for a foreign page or a foreign sub-frame', async () => {
+    const page = await openApp();
+    const errors = collectPageErrors(page);
+
+    await openWeb(page, demo('localhost'));
+    await shows(page, 'Bridge sample');
+    const foreign = frameOf(page);
+    await foreign.locator('body[data-bridge="ready"]').waitFor();
+    await webPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => routes(page)).not.toContain('web');
+
+    await openWeb(page, demo(WEB_HOST));
+    await shows(page, 'Bridge sample');
+    const own = frameOf(page);
+    await expect
+      .poll(() => answer(own, 'onFeatureSupported').textContent())
+      .toBe('onFeatureSupported: {"payment":true,"teleport":false}');
+    await expect.poll(() => answer(own, 'onLoginStatus').textContent()).toBe('onLoginStatus: false');
+    await expect.poll(() => answer(own, 'onLocationResult').textContent()).toMatch(/"lat":-?\d/);
+    await expect.poll(() => answer(own, 'onDeviceInfo').textContent()).toMatch(/^onDeviceInfo: \{".+\}$/);
+    // The foreign page's request, sent before, and the sub-frame's were never made: this is the first.
+    const response = (seen: number) =>
+      new RegExp(`"status":200.*"method":"POST".*"from":"page".*"token":false.*"seen":${seen}`);
+    await expect.poll(() => answer(own, 'onNetworkResponse').textContent()).toMatch(response(1));
+    await own.locator('#foreign').contentFrame().locator('#onNetworkResponse').waitFor();
+    await own.locator('#again').click();
+    await expect.poll(() => answer(own, 'onNetworkResponse').textContent()).toMatch(response(2));
+    await expect(
+      own.locator('#foreign').contentFrame().locator('#onNetworkResponse').textContent(),
+    ).resolves.toBe('onNetworkResponse: waiting');
+    expect(errors).toEqual([]);
+  });
+
+  it('follows two links inside the page, goes back through both, then closes; the browser history never grows', async () => {
+    const page = await openApp();
+    await openWeb(page, demo(WEB_HOST));
+    await shows(page, 'Bridge sample');
+    const entries = await page.evaluate(() => history.length);
+
+    await frameOf(page).locator('#second').click();
+    await shows(page, 'Second page');
+    await frameOf(page).locator('#next').click();
+    await shows(page, 'Third page');
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    const close = webPage(page).getByRole('button', { name: 'Close' });
+    expect(await close.count()).toBe(0);
+
+    const back = webPage(page).getByRole('button', { name: 'Back' });
+    await back.click();
+    await shows(page, 'Second page');
+    await close.waitFor();
+    // The browser's own back goes back inside the page as well (the Android back key).
+    await page.goBack();
+    await shows(page, 'Bridge sample');
+    await back.click();
+    await expect.poll(() => routes(page)).not.toContain('web');
+  });
+
+  it('keeps the loading cover while the page is held, and back still closes the page', async () => {
+    const page = await openApp();
+    const hold = server.routeFaults.holdNext('/web/bridge/third.html');
+    await openWeb(page, `${origin(WEB_HOST)}/web/bridge/third.html`);
+    await hold.reached;
+    await webPage(page).locator('.web-page-cover').waitFor();
+    await webPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => routes(page)).not.toContain('web');
+    hold.release();
+  });
+
+  it.each([
+    ['android', '', null],
+    ['ios', '?platform=ios', null],
+    ['arabic', '', 'ar'],
+  ])('draws the page with its title bar in the %s look', async (name, query, language) => {
+    const page = await openApp(query, language);
+    await openWeb(page, demo(WEB_HOST));
+    await shows(page, 'Bridge sample');
+    await expect
+      .poll(() => answer(frameOf(page), 'onLoginStatus').textContent())
+      .toBe('onLoginStatus: false');
+    await motionSettled(page);
+    await screenshot(page, `web_page_${name}`);
+    expect(
+      await accessibilityProblems(page, { within: '.nav-page[data-route="web"]', allowed: OWN_COLOURS }),
+    ).toEqual([]);
+  });
+});
