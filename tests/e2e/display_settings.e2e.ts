@@ -80,6 +80,27 @@ async function tapGuidesAway(page: Page, selector: string): Promise<string[]> {
   return hints;
 }
 
+/**
+ * In the sheet `root`: each font-size label with the side its "A" is drawn on, "A first" when the A is left
+ * of its sign, and the transform of the arrow that ends the text-and-translation row.
+ */
+function readingMarks(root: Element): { labels: string[]; arrow: string } {
+  const left = (text: Node, at: number) => {
+    const range = document.createRange();
+    range.setStart(text, at);
+    range.setEnd(text, at + 1);
+    return range.getBoundingClientRect().left;
+  };
+  const labels = [...root.querySelectorAll('.font-size-setting span')]
+    .filter((span) => /^A[-+]$/.test(span.textContent ?? ''))
+    .map((span) => {
+      const text = span.firstChild as Node;
+      return `${span.textContent} ${left(text, 0) < left(text, 1) ? 'A first' : 'sign first'}`;
+    });
+  const arrow = root.querySelector('.display-settings-row .asset-image-button');
+  return { labels, arrow: arrow === null ? 'no arrow' : getComputedStyle(arrow).transform };
+}
+
 /** Shows the bars if they hid, then taps Display. */
 async function openSheet(page: Page, name: string = NAMES.en.display): Promise<void> {
   const display = topPage(page).getByRole('button', { name, exact: true });
@@ -179,6 +200,11 @@ describe('the display settings', () => {
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(direction);
       await motionSettled(page);
       await screenshot(page, `display-settings-${look}`);
+      // "A-" and "A+" read as written in either direction; the translation row's arrow points to the row's end.
+      expect(await sheet(page).evaluate(readingMarks)).toEqual({
+        labels: ['A- A first', 'A+ A first'],
+        arrow: direction === 'rtl' ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none',
+      });
       expect(await accessibilityProblems(page)).toEqual([]);
 
       await sheet(page).getByRole('button', { name: names.arabicFont }).click();

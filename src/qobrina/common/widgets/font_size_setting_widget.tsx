@@ -51,7 +51,7 @@ export function FontSizeSettingWidget({
         {LocaleStrings.fontSize}
       </span>
       <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-        <span style={label} aria-hidden="true">
+        <span style={label} dir="ltr" aria-hidden="true">
           A-
         </span>
         <SettingSlider
@@ -65,7 +65,7 @@ export function FontSizeSettingWidget({
           tickMarkShape={SETTING_TICK_MARK}
           label={LocaleStrings.fontSize}
         />
-        <span style={label} aria-hidden="true">
+        <span style={label} dir="ltr" aria-hidden="true">
           A+
         </span>
         {trailing}

@@ -326,10 +326,22 @@ export const GlobalWidgets = {
   buildAssetIcon(
     asset: string,
     size: number,
-    { color = null, key }: { color?: number | null; key?: string } = {},
+    {
+      color = null,
+      key,
+      matchTextDirection = false,
+    }: { color?: number | null; key?: string; matchTextDirection?: boolean } = {},
   ): ReactNode {
     return (
-      <AssetImageButton key={key} asset={asset} width={size} height={size} color={color} fit="contain" />
+      <AssetImageButton
+        key={key}
+        asset={asset}
+        width={size}
+        height={size}
+        color={color}
+        fit="contain"
+        matchTextDirection={matchTextDirection}
+      />
     );
   },
 

@@ -236,7 +236,10 @@ export function DisplaySettingsPortraitLayout({
             {divider(colours)}
             {textRow(
               LocaleStrings.textTranslationPageTitle,
-              GlobalWidgets.buildAssetIcon('res/icon/arrow_right.png', 16, { color: colours.label }),
+              GlobalWidgets.buildAssetIcon('res/icon/arrow_right.png', 16, {
+                color: colours.label,
+                matchTextDirection: true,
+              }),
               on.onTranslationTapped,
               guideKey(entity, QuranGuideType.translation) ?? null,
             )}
@@ -312,7 +315,10 @@ export function DisplaySettingsLandscapeLayout({
               />
               {textRow(
                 LocaleStrings.textTranslationPageTitle,
-                GlobalWidgets.buildAssetIcon('res/icon/arrow_right.png', 16, { color: LANDSCAPE.label }),
+                GlobalWidgets.buildAssetIcon('res/icon/arrow_right.png', 16, {
+                  color: LANDSCAPE.label,
+                  matchTextDirection: true,
+                }),
                 on.onTranslationTapped,
                 guideKey(entity, QuranGuideType.translation) ?? null,
               )}
