@@ -1,7 +1,9 @@
 import { type ClientOptions, type EntityResponse, type JsonMap, ServiceType } from '@feature_network';
+import { FeatureRemoteConfig } from '@feature_remote_config';
 import { StatisticsHelper } from '@feature_statistics';
-import { errorMessage, Log } from '@library_base';
+import { DeviceUtils, errorMessage, Log } from '@library_base';
 import { FeedsMode } from '../../../constants/modules/feeds_mode.ts';
+import { EasterEggManager } from '../../global/debug/easter_egg_manager.ts';
 import { BaseListRequest } from '../../global/request/base_request.ts';
 import { FeedsListItemEntity } from '../entity/feeds_list_item_entity.ts';
 
@@ -11,6 +13,23 @@ const DEFAULT_COUNT = 10;
 
 export interface FeedsPageOptions {
   readonly count?: number;
+  /** More body fields, over the page's own. */
+  readonly extra?: Readonly<Record<string, string | number>>;
+}
+
+/**
+ * How the server should make the items open: the debug tools' choice (1 the web view, 2 the app's own pages), else
+ * the app's pages on Android and the web view elsewhere.
+ */
+export function getReqType(useType: number | null): string {
+  if (useType === 1) return 'webview';
+  if (useType === 2) return 'mix';
+  return DeviceUtils.getPlatform() === 'android' ? 'mix' : 'webview';
+}
+
+/** The open type the remote "app_ui" group's "feeds" function names; null without one. */
+export async function remoteFeedsOpenType(): Promise<unknown> {
+  return (await FeatureRemoteConfig.getFunction('app_ui', 'feeds'))?.open_type ?? null;
 }
 
 /** One page of a recommendation list. An item whose values have other types is dropped and logged. */
@@ -23,21 +42,14 @@ export abstract class BaseFeedsListRequest extends BaseListRequest<FeedsListItem
     return ServiceType.Recommend;
   }
 
-  /** The list's kind, the "page" of its statistics. */
-  abstract get mode(): FeedsMode;
-
   async request(
     page = 0,
-    { count = DEFAULT_COUNT }: FeedsPageOptions = {},
+    { count = DEFAULT_COUNT, extra = {} }: FeedsPageOptions = {},
   ): Promise<EntityResponse<FeedsListItemEntity[]>> {
-    const response = await this.post({ data: { page, pagesize: count, req_type: 'webview' } });
-    StatisticsHelper.report('api_feeds_list', {
-      page: this.mode,
-      content: String(page),
-      result: response.getResultMessage(),
-      on_time: response.getTimeLength(),
-    });
-    return response;
+    const useType = await EasterEggManager.instance.contentDetailUseType();
+    // The remote open type only shows in the log; the items' own open types follow it (the list's rows).
+    Log.i(TAG, `reqType = ${String(await remoteFeedsOpenType())}`);
+    return this.post({ data: { page, pagesize: count, req_type: getReqType(useType), ...extra } });
   }
 
   override parseList(list: unknown[]): FeedsListItemEntity[] {
@@ -59,30 +71,54 @@ export abstract class BaseFeedsListRequest extends BaseListRequest<FeedsListItem
   }
 }
 
+/** The For You list; it reports its start, and its reply as a success (a page or the end) or a failure. */
 export class MixedListRequest extends BaseFeedsListRequest {
-  get mode(): FeedsMode {
-    return FeedsMode.mixed;
-  }
-
   override getUrlPath(): string {
     return 'reco/reco';
   }
+
+  override async request(page = 0, { count }: FeedsPageOptions = {}) {
+    StatisticsHelper.report('api_reco_feed_start', {});
+    const response = await super.request(page, { count });
+    if (response.isSuccess() || response.status === 200) {
+      StatisticsHelper.report('api_reco_feed_succ', {
+        status: String(response.status),
+        on_time: response.getTimeLength(),
+      });
+    } else {
+      StatisticsHelper.report('api_reco_feed_fail', {
+        reason: response.getResultMessage(),
+        on_time: response.getTimeLength(),
+      });
+    }
+    return response;
+  }
 }
 
-export class PicListRequest extends BaseFeedsListRequest {
-  get mode(): FeedsMode {
-    return FeedsMode.images;
+/** A list that reports each reply under its own event. */
+abstract class ReportedListRequest extends BaseFeedsListRequest {
+  protected abstract readonly endEvent: string;
+
+  override async request(page = 0, { count }: FeedsPageOptions = {}) {
+    const response = await super.request(page, { count });
+    StatisticsHelper.report(this.endEvent, {
+      result: response.getResultMessage(),
+      on_time: response.getTimeLength(),
+    });
+    return response;
   }
+}
+
+export class PicListRequest extends ReportedListRequest {
+  protected readonly endEvent = 'api_reco_picture_end';
 
   override getUrlPath(): string {
     return 'reco/picture';
   }
 }
 
-export class VideoListRequest extends BaseFeedsListRequest {
-  get mode(): FeedsMode {
-    return FeedsMode.videos;
-  }
+export class VideoListRequest extends ReportedListRequest {
+  protected readonly endEvent = 'api_reco_video_end';
 
   override getUrlPath(): string {
     return 'reco/video';

@@ -1,13 +1,12 @@
 import { setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionRef } from '../../../constants/modules/action_ref.ts';
 import { FeedsMode } from '../../../constants/modules/feeds_mode.ts';
 import { UserStatusEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
 import { type BannerDataUpdate, HomeBannerManager } from '../../banner/bloc/home_banner_manager.ts';
 import type { HomeBannerEntity } from '../../banner/entity/home_banner_entity.ts';
-import { FeedsItemData } from '../../feeds/base/feeds_item_data.ts';
 import { ListStatus } from '../../feeds/base/list_status.ts';
+import { plainRow } from '../../feeds/base/testing.ts';
 import { FeedsListItemEntity } from '../../feeds/entity/feeds_list_item_entity.ts';
 import type { FeedsListModel } from '../../feeds/model/feeds_list_model.ts';
 import { AdManager } from '../../global/ad/index.ts';
@@ -17,17 +16,7 @@ beforeEach(() => setPlatformIdentityProvider(() => 'android'));
 afterEach(() => vi.restoreAllMocks());
 
 const item = (id: string) =>
-  FeedsItemData.item({
-    entity: new FeedsListItemEntity({ itemId: id, ctype: 'article', title: `title ${id}`, source: 'source' }),
-    openType: null,
-    isSelf: false,
-    isLike: false,
-    isFavorite: false,
-    isRead: false,
-    needReadState: true,
-    isDebug: false,
-    ref: ActionRef.mixedTab,
-  });
+  plainRow(new FeedsListItemEntity({ itemId: id, ctype: 'article', title: `title ${id}`, source: 'source' }));
 
 /** A list over pages answered in turn (a list of ids, or null for a failed request) and the cached ids. */
 function listOver(
