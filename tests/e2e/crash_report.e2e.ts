@@ -66,28 +66,33 @@ describe('crash reporting', () => {
   });
 
   it('sends the crash-report service one "activation" event per first launch and nothing else', async () => {
+    // Pages of earlier tests activated their devices too, but were closed when their tests ended, perhaps before
+    // their event went out: this test follows the device its own fresh install activates.
+    const earlier = new Set(session.backend.activation.devices().map((device) => device.did));
     const context = await session.newContext();
     const page = await context.newPage();
     await page.goto(session.url);
     await page.evaluate(() => window.__nurvaniTest?.ready());
-    // Every test's page is a fresh install, so each device the backend activated has its event. Both lists are
-    // read together, since a page of an earlier test may still be activating or sending its event.
-    const didsOf = (events: readonly { extra?: unknown }[]) =>
-      events.map((event) => (event.extra as Record<string, unknown>).did).sort();
-    const { devices, events } = await until(
+    const didOf = (event: { extra?: unknown }) => (event.extra as Record<string, unknown>).did;
+    const { device } = await until(
       () => ({
-        devices: session.backend.activation.devices(),
+        device: session.backend.activation.devices().find((found) => !earlier.has(found.did)),
         events: session.backend.crashReports.events(),
       }),
       (found) =>
-        found.devices.length > 0 &&
-        found.devices.every((device) => device.installTime !== null) &&
-        JSON.stringify(didsOf(found.events)) ===
-          JSON.stringify(found.devices.map((device) => device.did).sort()),
+        found.device !== undefined && found.events.some((event) => didOf(event) === found.device?.did),
     );
-    expect(didsOf(events)).toEqual(devices.map((device) => device.did).sort());
-    expect(events.map((event) => event.message)).toEqual(devices.map(() => 'activation'));
-    for (const event of events) {
+    expect(device?.installTime).not.toBeNull();
+    // Late duplicates would arrive within this wait.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const all = session.backend.crashReports.events();
+    const activated = new Set(session.backend.activation.devices().map((found) => found.did));
+    expect(all.filter((event) => didOf(event) === device?.did)).toHaveLength(1);
+    // Nothing else: every event is an activation of a device the backend activated, each device's at most once.
+    expect(new Set(all.map((event) => event.message))).toEqual(new Set(['activation']));
+    expect(all.every((event) => activated.has(didOf(event) as string))).toBe(true);
+    expect(new Set(all.map(didOf)).size).toBe(all.length);
+    for (const event of all) {
       expect(event).toMatchObject({ environment: 'release' });
       expect((event.extra as Record<string, unknown>).installInfo).toBe('utm_source=organic&utm_medium=web');
     }
