@@ -1,9 +1,13 @@
 import './compat_switch.css';
 
-import { IonToggle } from '@ionic/react';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { cssColor } from '@library_base';
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BaseCompatWidget } from './widget_base.tsx';
+
+// Ionic's toggle as a web component of its own, defined when a page with a switch first loads: @ionic/react is one
+// module that the start-up carries, so its wrapper would bring the toggle into the start-up too.
+defineToggle();
 
 interface CompatSwitchProps {
   readonly value: boolean;
@@ -68,28 +72,35 @@ function ControlledToggle({
   useEffect(() => {
     if (toggle.current && toggle.current.checked !== value) toggle.current.checked = value;
   });
-  return (
-    <IonToggle
-      // A new label needs a new toggle: it reads its name once, as it loads.
-      key={label ?? ''}
-      ref={toggle}
-      className={`compat-switch compat-switch--${look}`}
-      checked={value}
-      disabled={onChanged == null}
-      aria-label={label}
-      style={activeCss(look, activeColor)}
-      onIonChange={(event) => {
-        onChanged?.(event.detail.checked);
-        // An owner that keeps the old value gets its old state back on screen.
-        if (frame.current !== null) cancelAnimationFrame(frame.current);
-        frame.current = requestAnimationFrame(() => {
-          frame.current = null;
-          const element = toggle.current;
-          if (element && element.checked !== shown.current) element.checked = shown.current;
-        });
-      }}
-    />
-  );
+  const changed = useRef(onChanged);
+  changed.current = onChanged;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new label makes a new toggle, which needs the listener
+  useEffect(() => {
+    const element = toggle.current;
+    if (element === null) return;
+    const listener = (event: Event) => {
+      changed.current?.((event as CustomEvent<{ checked: boolean }>).detail.checked);
+      // An owner that keeps the old value gets its old state back on screen.
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      frame.current = requestAnimationFrame(() => {
+        frame.current = null;
+        const shownElement = toggle.current;
+        if (shownElement && shownElement.checked !== shown.current) shownElement.checked = shown.current;
+      });
+    };
+    element.addEventListener('ionChange', listener);
+    return () => element.removeEventListener('ionChange', listener);
+  }, [label]);
+  return createElement('ion-toggle', {
+    // A new label needs a new toggle: it reads its name once, as it loads.
+    key: label ?? '',
+    ref: toggle,
+    class: `compat-switch compat-switch--${look}`,
+    checked: value,
+    disabled: onChanged == null,
+    'aria-label': label,
+    style: activeCss(look, activeColor),
+  });
 }
 
 /** An on/off switch in the look in force. */

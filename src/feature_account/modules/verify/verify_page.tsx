@@ -1,15 +1,19 @@
 import './verify_page.css';
 
 import { useAssetImage } from '@feature_base';
-import { IonInputOtp } from '@ionic/react';
+import { defineCustomElement as defineInputOtp } from '@ionic/core/components/ion-input-otp.js';
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
 import { CompatCircularProgressIndicator, CompatScaffold } from '@widget_compat';
-import { useEffect, useRef } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import { AccountLocale } from '../../locales/account_locale.ts';
 import { ConfigHolder } from '../../publish/account_config.ts';
 import { BackButton } from '../../widgets/back_button.tsx';
 import { type VerifyPageArgs, VerifyPageCtrl, type VerifyPageEntity } from './entity/verify_page_entity.ts';
 import type { VerifyBloc } from './verify_bloc.ts';
+
+// Ionic's code boxes as a web component of their own, defined with this page: @ionic/react is one module that the
+// start-up carries, so its wrapper would bring the component into the start-up too.
+defineInputOtp();
 
 const WHITE = 0xffffffff;
 const CODE_LENGTH = 4;
@@ -64,22 +68,28 @@ export function VerifyPage({ args, bloc }: VerifyPageProps) {
 /** Four boxes, one digit each, focused when the page opens. */
 function CodeInput({ label, onInput }: { label: string; onInput: (text: string) => void }) {
   const field = useRef<HTMLIonInputOtpElement>(null);
+  const input = useRef(onInput);
+  input.current = onInput;
   useEffect(() => {
     const element = field.current;
     void customElements.whenDefined('ion-input-otp').then(() => element?.setFocus());
+    if (element === null) return;
+    const listener = (event: Event) =>
+      input.current(String((event as CustomEvent<{ value?: string | number | null }>).detail.value ?? ''));
+    element.addEventListener('ionInput', listener);
+    return () => element.removeEventListener('ionInput', listener);
   }, []);
   return (
     <div className="account-verify-page__code" dir="ltr">
-      <IonInputOtp
-        ref={field}
-        length={CODE_LENGTH}
-        type="number"
-        inputmode="numeric"
-        fill="outline"
-        shape="soft"
-        aria-label={label}
-        onIonInput={(event) => onInput(String(event.detail.value ?? ''))}
-      />
+      {createElement('ion-input-otp', {
+        ref: field,
+        length: CODE_LENGTH,
+        type: 'number',
+        inputmode: 'numeric',
+        fill: 'outline',
+        shape: 'soft',
+        'aria-label': label,
+      })}
     </div>
   );
 }
