@@ -8,6 +8,7 @@ import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
+  motionSettled,
   pastReadingGuideToRoot,
   RECITATION_MS,
   screenshot,
@@ -131,6 +132,9 @@ describe('the audio recitations page', () => {
       await r1.locator('.audio-recitations-bar').waitFor();
       expect(await stored(page, 'imam', 'imam')).toBe('r2');
       expect(await r1.locator('.audio-recitations-avatar[data-selected="true"]').count()).toBe(0);
+      // The picture once the question has faded out (the iOS alert leaves over a few frames).
+      await page.getByText(/Would you like to download it now\?/).waitFor({ state: 'detached' });
+      await motionSettled(page);
       await screenshot(page, `audio-recitations-downloading-${look}`);
       // The running download stops, then goes on at full speed.
       await r1.locator('.audio-recitations-action:not([data-state="paused"])').click();
