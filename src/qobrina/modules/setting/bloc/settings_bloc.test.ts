@@ -13,6 +13,24 @@ const account = vi.hoisted(() => ({
   logouts: 0,
 }));
 
+/** The log-out dialog stays open until the test closes it with the user's choice. */
+const logoutDialog = vi.hoisted(() => ({
+  opened: 0,
+  close: (_logOut: boolean) => {},
+}));
+
+vi.mock('../page/logout_dialog.tsx', () => ({
+  showLogoutDialog: (_context: unknown, onLogout: () => void) => {
+    logoutDialog.opened++;
+    return new Promise<boolean | null>((done) => {
+      logoutDialog.close = (logOut) => {
+        if (logOut) onLogout();
+        done(!logOut);
+      };
+    });
+  },
+}));
+
 vi.mock('../../global/account/user_manager_loader.ts', () => ({
   userManager: async () => ({
     isLogin: async () => account.signedIn,
@@ -31,6 +49,7 @@ beforeEach(async () => {
   setPlatformIdentityProvider(() => 'android');
   ({ events: statistics } = await preparePrayerTest());
   Object.assign(account, { signedIn: false, loginAnswer: false, logouts: 0 });
+  logoutDialog.opened = 0;
   announced = [];
   const subscription = eventBus
     .on(PrayerTimeSettingsChangeEvent)
@@ -48,7 +67,7 @@ afterEach(() => {
 function openBloc() {
   const guide = vi.spyOn(PrayerGuideManager.instance, 'showSettingRootGuide').mockResolvedValue();
   const bloc = new SettingsBloc();
-  bloc.element = {} as BuildContext;
+  bloc.element = { route: null } as unknown as BuildContext;
   const pages: { groups: number; isLogin: boolean; autoSilence: boolean }[] = [];
   bloc.dataStream.listen((page: SettingsPageEntity) =>
     pages.push({
@@ -117,5 +136,46 @@ describe('the keep-silent bubble', () => {
     second.bloc.dispose();
     await vi.advanceTimersByTimeAsync(1000);
     expect(second.guide).not.toHaveBeenCalled();
+  });
+
+  it('waits for a log-out dialog opened before it, and comes once that dialog has closed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    account.signedIn = true;
+    const { bloc, pages, guide } = openBloc();
+    await drawn(pages);
+    await vi.advanceTimersByTimeAsync(100);
+    bloc.fireEvent(new SettingsCtrl(SettingsCtrl.logOut));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logoutDialog.opened).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(guide).not.toHaveBeenCalled();
+    logoutDialog.close(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(guide).toHaveBeenCalledWith(bloc.element, bloc.autoSilenceKey);
+    await vi.waitFor(() => expect(account.logouts).toBe(1));
+    expect(pages.at(-1)?.isLogin).toBe(false);
+    bloc.dispose();
+  });
+
+  it('holds a log-out dialog asked for while it shows until it has closed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    account.signedIn = true;
+    const { bloc, pages, guide } = openBloc();
+    let closeBubble = () => {};
+    guide.mockImplementation(() => new Promise<void>((done) => (closeBubble = done)));
+    await drawn(pages);
+    await vi.advanceTimersByTimeAsync(350);
+    expect(guide).toHaveBeenCalledTimes(1);
+    bloc.fireEvent(new SettingsCtrl(SettingsCtrl.logOut));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logoutDialog.opened).toBe(0);
+    closeBubble();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logoutDialog.opened).toBe(1);
+    logoutDialog.close(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(account.logouts).toBe(0);
+    expect(pages.at(-1)?.isLogin).toBe(true);
+    bloc.dispose();
   });
 });

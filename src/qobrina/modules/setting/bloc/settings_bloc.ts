@@ -10,6 +10,7 @@ import { createRef } from 'react';
 import { eventBus, PrayerTimeSettingsChangeEvent } from '../../../events/index.ts';
 import { userManager } from '../../global/account/user_manager_loader.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
+import { DialogScheduler } from '../../global/dialog_scheduler.ts';
 import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manager.tsx';
 import { SettingsCtrl, SettingsPageEntity } from '../entity/settings_page_entity.ts';
 import { SettingRootPref } from '../model/setting_root_pref.ts';
@@ -60,7 +61,7 @@ export class SettingsBloc extends mix(BaseBloc<SettingsPageEntity>).with(
         void this._showLoginPage();
         return;
       case SettingsCtrl.logOut:
-        void this._showLogoutConfirmDialog();
+        this._showLogoutConfirmDialog();
         return;
       case SettingsCtrl.switchChanged:
         this.dataValue.autoSilence = ctrl.value;
@@ -103,21 +104,31 @@ export class SettingsBloc extends mix(BaseBloc<SettingsPageEntity>).with(
     this.notifyRefresh(this.dataValue);
   }
 
-  private async _showLogoutConfirmDialog(): Promise<void> {
+  /** Through the dialog queue, so the keep-silent bubble waits for the dialog to close. */
+  private _showLogoutConfirmDialog(): void {
     const context = this._getContext();
     if (context === null) return;
-    await showLogoutDialog(context, () => {
-      void userManager().then((manager) => manager.logout());
-      this.dataValue.isLogin = false;
-      this.notifyRefresh(this.dataValue);
+    void DialogScheduler.instance.schedule(context, async () => {
+      if (!this.isActive) return;
+      await showLogoutDialog(context, () => {
+        void userManager().then((manager) => manager.logout());
+        this.dataValue.isLogin = false;
+        this.notifyRefresh(this.dataValue);
+      });
     });
   }
 
-  /** Once per installation, 300 ms after the first draw, the bubble over the auto-silence row. */
+  /**
+   * Once per installation, 300 ms after the first draw, the bubble over the auto-silence row; through the dialog
+   * queue, so it waits for a log-out dialog opened meanwhile instead of coming over it.
+   */
   async showSettingPageGuide(): Promise<void> {
     await new Promise<void>((resolve) => WidgetUtils.post(() => resolve()));
     await new Promise<void>((resolve) => setTimeout(resolve, GUIDE_DELAY_MS));
     if (!this.isActive) return;
-    await PrayerGuideManager.instance.showSettingRootGuide(this.element, this.autoSilenceKey);
+    void DialogScheduler.instance.schedule(this.element, async () => {
+      if (!this.isActive) return;
+      await PrayerGuideManager.instance.showSettingRootGuide(this.element, this.autoSilenceKey);
+    });
   }
 }
