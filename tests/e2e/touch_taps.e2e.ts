@@ -3,7 +3,8 @@
  * comes after the tap has been handled, so it must not land on what the tap opened. The reader's Display sheet stays
  * open and its first-use guides point at their rows once the sheet has slid in; the adhan settings show the
  * notifications dialog and their guides one at a time, and the lead-time dialog; the athkar counter counts each tap
- * once. The prayer tab keeps no room for an ad it does not have.
+ * once. The prayer tab keeps no room for an ad it does not have. On the settings page, a log-out dialog tapped open
+ * before the keep-silent bubble is due keeps the bubble back until it has closed.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -227,5 +228,90 @@ describe.each(LOOKS)('touch taps in the %s look', (look, query) => {
     }
     await motionSettled(page);
     await screenshot(page, shot('athkar-counted'));
+  });
+});
+
+/** Runs the page's stopped clock a frame at a time until `reached` holds. */
+async function runClockUntil(page: Page, reached: () => Promise<boolean>): Promise<void> {
+  while (!(await reached())) await page.clock.runFor(16);
+}
+
+const keepSilent = (page: Page) =>
+  page.locator('.highlight-guide', { hasText: 'The phone is kept silent during the prayer' });
+const logOutDialog = (page: Page) => page.locator('.simple-alert', { hasText: 'Stay logged in' });
+
+/**
+ * A signed-in user's first visit to the settings page, Log Out tapped before the page's clock has run: the
+ * keep-silent bubble's wait has not begun. The page then runs well past that wait with the dialog up. Answers the
+ * overlays that came, in order ("dialog+bubble" for both at once), as the page records them.
+ */
+async function logOutBeforeTheBubble(page: Page): Promise<() => Promise<string[]>> {
+  await page.clock.install();
+  await openWithTestHooks(page, session.url);
+  await page.evaluate(() => window.__nurvaniTest!.account.signIn({ uid: 'touch_1', nickname: 'Touch' }));
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+  await page.evaluate(() => {
+    const seen = window as unknown as { __overlays: string[] };
+    seen.__overlays = [];
+    new MutationObserver(() => {
+      const up = [...document.querySelectorAll('.highlight-guide, .simple-alert')]
+        .filter((element) => element.closest('.nav-exit') === null)
+        .map((element) => (element.classList.contains('highlight-guide') ? 'bubble' : 'dialog'));
+      const now = up.join('+');
+      if (now !== '' && now !== seen.__overlays.at(-1)) seen.__overlays.push(now);
+    }).observe(document.body, { childList: true, subtree: true, attributeFilter: ['class'] });
+  });
+  await page.evaluate(() => window.__nurvaniTest?.navigation.push('setting'));
+  const logOut = topPage(page).locator('.settings-account-row', { hasText: 'Log Out' });
+  await runClockUntil(page, () => logOut.isVisible());
+  await topPage(page).locator('.settings-auto-silence').waitFor();
+  await logOut.tap();
+  await runClockUntil(page, () => logOutDialog(page).isVisible());
+  await page.clock.runFor(2_000);
+  await page.clock.resume();
+  await motionSettled(page);
+  return () => page.evaluate(() => (window as unknown as { __overlays: string[] }).__overlays);
+}
+
+/** The bubble's hole lies over the auto-silence row, inside the screen. */
+async function overTheRow(page: Page): Promise<void> {
+  await motionSettled(page);
+  const hole = (await keepSilent(page).locator('[data-highlight-hole]').boundingBox()) as Box;
+  const row = (await topPage(page).locator('.settings-auto-silence').boundingBox()) as Box;
+  expect(hole.y).toBeGreaterThanOrEqual(0);
+  expect(hole.y).toBeLessThanOrEqual(row.y + 0.5);
+  expect(hole.y + hole.height).toBeGreaterThanOrEqual(row.y + row.height - 0.5);
+}
+
+describe('touch taps on the settings page', () => {
+  it('keep the keep-silent bubble for after a log-out dialog tapped open before it was due', async () => {
+    // Tall enough for Log Out and the auto-silence row to show together.
+    const context = await session.newContext({ viewport: { width: 390, height: 1400 } });
+    const page = await context.newPage();
+    const overlays = await logOutBeforeTheBubble(page);
+    expect(await overlays()).toEqual(['dialog']);
+    await screenshot(page, 'touch-settings-logout-tall-android');
+    await logOutDialog(page).getByText('Stay logged in').tap();
+    await keepSilent(page).waitFor();
+    await overTheRow(page);
+    await screenshot(page, 'touch-settings-bubble-tall-android');
+    expect(await overlays()).toEqual(['dialog', 'bubble']);
+    expect(await topPage(page).locator('.settings-account-row', { hasText: 'Log Out' }).count()).toBe(1);
+  });
+
+  it('keep the bubble due while the list, scrolled to Log Out, hides its row, and show it on the next visit', async () => {
+    const page = await (await session.newContext()).newPage();
+    const overlays = await logOutBeforeTheBubble(page);
+    expect(await overlays()).toEqual(['dialog']);
+    await screenshot(page, 'touch-settings-logout-android');
+    await logOutDialog(page).getByText('Stay logged in').tap();
+    await logOutDialog(page).waitFor({ state: 'detached' });
+    await motionSettled(page);
+    await page.evaluate(() => (window as unknown as { __overlays: string[] }).__overlays.push('again'));
+    await page.evaluate(() => window.__nurvaniTest?.navigation.push('setting'));
+    await keepSilent(page).waitFor();
+    await overTheRow(page);
+    await screenshot(page, 'touch-settings-bubble-android');
+    expect(await overlays()).toEqual(['dialog', 'again', 'bubble']);
   });
 });

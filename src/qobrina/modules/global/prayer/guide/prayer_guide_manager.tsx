@@ -113,13 +113,36 @@ export class PrayerGuideManager {
     return false;
   }
 
-  /** Whether the target's view is laid out on the screen now. */
+  /**
+   * Whether some of the target's view shows on the screen now: inside the window and inside every box around it
+   * that clips (a list scrolled so far that the row lies under the title bar does not show it).
+   */
   isOnScreen(key: GuideTarget | null | undefined): boolean {
     const element = key?.current;
     if (!element?.isConnected) return false;
     const box = element.getBoundingClientRect();
     if (box.width <= 0 && box.height <= 0) return false;
-    return box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
+    let { top, left, bottom, right } = box;
+    top = Math.max(top, 0);
+    left = Math.max(left, 0);
+    bottom = Math.min(bottom, window.innerHeight);
+    right = Math.min(right, window.innerWidth);
+    for (let around = element.parentElement; around !== null; around = around.parentElement) {
+      const style = getComputedStyle(around);
+      const clipsX = style.overflowX !== 'visible';
+      const clipsY = style.overflowY !== 'visible';
+      if (!clipsX && !clipsY) continue;
+      const clip = around.getBoundingClientRect();
+      if (clipsX) {
+        left = Math.max(left, clip.left);
+        right = Math.min(right, clip.right);
+      }
+      if (clipsY) {
+        top = Math.max(top, clip.top);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+    }
+    return bottom > top && right > left;
   }
 
   /** The prayer page's bubbles over the fajr row's sound icon and the title bar's settings button. */
