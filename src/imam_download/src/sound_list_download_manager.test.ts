@@ -18,6 +18,15 @@ afterEach(() => {
 
 const chapters = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
+/** Holds every answer of the fake 7z plugin until the returned function lets them go. */
+function holdUnpacks(unpack: ReciterDownloadEnv['unpack']): () => void {
+  let release = () => {};
+  unpack.hold = new Promise((resolve) => {
+    release = resolve;
+  });
+  return release;
+}
+
 /** Reciter r1 in a fresh context, with its stored chapters; `start` adds the group to the service. */
 async function reciter({
   free,
@@ -146,10 +155,7 @@ describe('chapter tasks', () => {
     const { start, downloader, finish, state, files, unpack, storedTasks, updates } = await reciter({
       stored: chapters(1, 113),
     });
-    let release = () => {};
-    unpack.hold = new Promise((resolve) => {
-      release = resolve;
-    });
+    const release = holdUnpacks(unpack);
     unpack.failing.add('114.7z');
     start();
     await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_114']));
@@ -272,10 +278,7 @@ describe('chapters stored as completed, at the next start', () => {
     const first = await reciter({ stored: chapters(1, 113) });
     const { start, downloader, finish, files, unpack, storedTasks } = first;
     const dir = `${files.dirs.support}/quran_sound/r1`;
-    let release = () => {};
-    unpack.hold = new Promise((resolve) => {
-      release = resolve;
-    });
+    const release = holdUnpacks(unpack);
     unpack.failing.add('114.7z');
     start();
     await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_114']));
@@ -358,10 +361,7 @@ describe('a group paused while a chapter unpacks, then resumed', () => {
         stored: chapters(1, 112),
       });
       const dir = `${files.dirs.support}/quran_sound/r1`;
-      let release = () => {};
-      unpack.hold = new Promise((resolve) => {
-        release = resolve;
-      });
+      const release = holdUnpacks(unpack);
       if (fails) unpack.failing.add('113.7z');
       start();
       await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_113']));
