@@ -4,7 +4,12 @@
  * adds its handlers here (or in a file of its own merged into this table).
  */
 
-import { type CrashReportDsn, DEVELOPMENT_CRASH_REPORT_DSN } from '../scripts/local_config.ts';
+import {
+  type CrashReportDsn,
+  DEVELOPMENT_CRASH_REPORT_DSN,
+  DEVELOPMENT_PAGE_SERVERS,
+  type PageServers,
+} from '../scripts/local_config.ts';
 import { accountRoutes } from './account_routes.ts';
 import { activationRoutes } from './activation_routes.ts';
 import type { ApiHandler, ApiRoute, HostPrefixes } from './api_types.ts';
@@ -13,6 +18,7 @@ import { bookmarkRoutes } from './bookmark_routes.ts';
 import { cityInfoRoutes } from './city_info_routes.ts';
 import { cityRoutes } from './city_routes.ts';
 import { crashReportRoutes } from './crash_report_routes.ts';
+import { debugRoutes } from './debug_routes.ts';
 import { duaRoutes } from './dua_routes.ts';
 import { hadithRoutes } from './hadith_routes.ts';
 import { loginCountryGroup } from './login_countries.ts';
@@ -54,6 +60,7 @@ function uploadHandler(path: string): ApiHandler {
 export function defaultApiRoutes(
   prefixes: HostPrefixes,
   crashReportDsn: CrashReportDsn = DEVELOPMENT_CRASH_REPORT_DSN,
+  pageServers: PageServers = DEVELOPMENT_PAGE_SERVERS,
 ): Map<string, ApiRoute> {
   const statisticsUpload = `${prefixes.log}/api/log/addlogs`;
   const taskUpload = `${prefixes.main}/vapi/act/user/addlogs`;
@@ -91,5 +98,6 @@ export function defaultApiRoutes(
     ...providerSimRoutes(),
     ...crashReportRoutes(prefixes, crashReportDsn),
     ...webRoutes(prefixes),
+    ...debugRoutes(prefixes, pageServers),
   ]);
 }

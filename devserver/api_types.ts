@@ -19,11 +19,12 @@ export interface ApiRequest {
   readonly codec: ProtocolCodec;
 }
 
-/** A handler's answer sent as it stands instead of inside the envelope: a web page or a script. */
+/** A handler's answer sent as it stands instead of inside the envelope: a web page, a script, a debug server's. */
 export class RawReply {
   constructor(
     readonly contentType: string,
     readonly body: string,
+    readonly httpStatus = 200,
   ) {}
 }
 

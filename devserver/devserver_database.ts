@@ -102,6 +102,18 @@ export const MIGRATIONS: readonly Migration[] = [
         functions = json_set(functions, '$.feeds.tabs', json('[{"feeds_cha":"mixed","is_show":true,"rank":3},{"feeds_cha":"images","is_show":true,"rank":2},{"feeds_cha":"videos","is_show":true,"rank":1}]'))
       WHERE name = 'app_ui'`,
   },
+  {
+    version: 7,
+    name: 'debug_log_upload',
+    // Each log archive the debug tools page sent, with the fields of its form.
+    sql: `CREATE TABLE debug_log_upload (
+      id INTEGER PRIMARY KEY,
+      received_at INTEGER NOT NULL,
+      file_name TEXT NOT NULL,
+      file BLOB NOT NULL,
+      fields TEXT NOT NULL
+    ) STRICT`,
+  },
 ];
 
 export const DATABASE_FILE = 'devserver.db';

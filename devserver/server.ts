@@ -33,6 +33,7 @@ import { type ApiRoute, type ApiRoutes, defaultApiRoutes, type HostPrefixes } fr
 import { RawReply } from './api_types.ts';
 import { BENCH_PAGES, BENCH_PREFIX } from './bench_routes.ts';
 import { CrashReportStore } from './crash_report_routes.ts';
+import { DebugControls } from './debug_routes.ts';
 import { type DevServerDatabase, openDevServerDatabase } from './devserver_database.ts';
 import { FLAGS_DIR, FLAGS_PREFIX } from './login_countries.ts';
 import { MediaControls } from './media_controls.ts';
@@ -112,6 +113,8 @@ export interface DevServer {
   readonly points: UserPointsStore;
   /** Fails, holds or drops the next request to any path. */
   readonly routeFaults: RouteFaults;
+  /** The debug-permission server's answer, the debug log upload's, and the archives that arrived. */
+  readonly debug: DebugControls;
   close(): Promise<void>;
 }
 
@@ -217,7 +220,7 @@ async function handleApi(
       ...context,
     });
     if (data instanceof RawReply) {
-      res.writeHead(200, {
+      res.writeHead(data.httpStatus, {
         'Content-Type': data.contentType,
         'Content-Length': String(Buffer.byteLength(data.body)),
         'Cache-Control': 'no-store',
@@ -282,7 +285,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const host = options.host ?? '127.0.0.1';
   const config = options.config ?? ensureLocalConfig();
   const prefixes = hostPrefixes(config.hosts);
-  const routes = options.routes ?? defaultApiRoutes(prefixes, config.crashReportDsn);
+  const routes = options.routes ?? defaultApiRoutes(prefixes, config.crashReportDsn, config.pageServers);
   const certificate = options.https === true ? await selfSignedCertificate() : (options.https ?? null);
   const db = openDevServerDatabase(resolve(options.dataDir ?? DEFAULT_DATA_DIR));
   seedSampleAccounts(db);
@@ -398,6 +401,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     accounts: new AccountControls(db),
     points: new UserPointsStore(db),
     routeFaults: faults,
+    debug: new DebugControls(db),
     close() {
       closing ??= new Promise<void>((resolveClose, reject) => {
         faults.dispose();

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   CONTENT_KEY_SELECTORS,
   DEVELOPMENT_CRASH_REPORT_DSN,
+  DEVELOPMENT_PAGE_SERVERS,
   type LocalConfig,
 } from '../scripts/local_config.ts';
 import { type DevServer, startDevServer } from './server.ts';
@@ -30,6 +31,7 @@ const CONFIG: LocalConfig = {
   signKey: '&Sg7kQ2mW9xZ4pL1v',
   contentKeys: Object.fromEntries(CONTENT_KEY_SELECTORS.map((s, i) => [s, `Ck${s}${i}`.padEnd(16, 'x')])),
   crashReportDsn: DEVELOPMENT_CRASH_REPORT_DSN,
+  pageServers: DEVELOPMENT_PAGE_SERVERS,
 };
 const OTHER_KEY = '&Zz9yY8xX7wW6vV5u';
 

@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   CONTENT_KEY_SELECTORS,
   DEVELOPMENT_CRASH_REPORT_DSN,
+  DEVELOPMENT_PAGE_SERVERS,
   ensureLocalConfig,
   generateLocalConfig,
   LOCAL_CONFIG_FILE,
@@ -43,6 +44,14 @@ const VALID: LocalConfig = {
     host: 'https://crash.example.org',
     publicKey: '0123456789abcdef0123456789abcdef',
     projectId: '6',
+  },
+  pageServers: {
+    debugPermission: 'https://debug.example.org:8443/app_debug/',
+    debugLogUpload: '/log/upload',
+    debugLogName: 'Lab',
+    defaultProxy: '10.0.0.2:8888',
+    shortLinkHost: 'https://s.example.org',
+    socialPage: 'https://social.example.org/maker',
   },
 };
 
@@ -97,6 +106,14 @@ describe('reading nurvani.local.json', () => {
     ['crashReportDsn.publicKey', '0123456789ABCDEF0123456789ABCDEF', /"crashReportDsn\.publicKey"/],
     ['crashReportDsn.publicKey', 'abc', /"crashReportDsn\.publicKey"/],
     ['crashReportDsn.projectId', 6, /"crashReportDsn\.projectId"/],
+    ['pageServers', 'https://debug.example.org', /"pageServers" must be an object/],
+    ['pageServers.debugPermission', 'debug.example.org/app_debug/', /"pageServers\.debugPermission"/],
+    ['pageServers.debugLogUpload', '//elsewhere.example.org/upload', /"pageServers\.debugLogUpload"/],
+    ['pageServers.debugLogUpload', 'https://user:pw@example.org/upload', /"pageServers\.debugLogUpload"/],
+    ['pageServers.socialPage', 'javascript:alert(1)', /"pageServers\.socialPage"/],
+    ['pageServers.debugLogName', ' ', /"pageServers\.debugLogName"/],
+    ['pageServers.defaultProxy', 'http://10.0.0.2:8888', /"pageServers\.defaultProxy" must be "host:port"/],
+    ['pageServers.shortLinkHost', 'https://s.example.org/', /"pageServers\.shortLinkHost"/],
   ])('refuses %s = %j, naming the field', (field, value, message) => {
     expect(() => parseLocalConfig(withField(field, value), 'nurvani.local.json')).toThrow(message);
   });
@@ -114,6 +131,11 @@ describe('reading nurvani.local.json', () => {
       ...VALID,
       crashReportDsn: DEVELOPMENT_CRASH_REPORT_DSN,
     });
+  });
+
+  it("gives a file written before the page servers existed the sample backend's", () => {
+    const { pageServers: _, ...older } = VALID;
+    expect(parseLocalConfig(older, 'file')).toEqual({ ...VALID, pageServers: DEVELOPMENT_PAGE_SERVERS });
   });
 
   it('keeps only the known fields of a valid file', () => {

@@ -1,7 +1,7 @@
 /**
  * The checkout's local configuration, `nurvani.local.json` at the repository root (git-ignored): the backend hosts,
- * the request-signing constant, the 16 content keys and the crash-report DSN that the app and the sample backend
- * share. A file written before a field existed gets that field's development default. The values only
+ * the request-signing constant, the 16 content keys, the crash-report DSN and the servers of the about and debug
+ * pages that the app and the sample backend share. A file written before a field existed gets that field's development default. The values only
  * keep the wire protocol in step between the two; they are obfuscation shared with the backend, not a secret.
  *
  * The first build, test run or `npm start` of a checkout generates the file with random keys; deleting it makes
@@ -13,9 +13,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 // The shape is the protocol's, shared with the app and the sample backend; this file writes and checks it.
-import type { BackendHosts, CrashReportDsn, LocalConfig } from '@protocol';
+import type { BackendHosts, CrashReportDsn, LocalConfig, PageServers } from '@protocol';
 
-export type { BackendHosts, CrashReportDsn, LocalConfig };
+export type { BackendHosts, CrashReportDsn, LocalConfig, PageServers };
 
 export const LOCAL_CONFIG_FILE = 'nurvani.local.json';
 export const CONTENT_KEY_SELECTORS: readonly string[] = [...'0123456789abcdef'];
@@ -28,6 +28,17 @@ export const DEVELOPMENT_CRASH_REPORT_DSN: CrashReportDsn = {
   publicKey: '5f0c6a1e9b8d4c2a7e3f1b0d9c8a7e6f',
   projectId: '6',
 };
+/** The sample backend's debug-permission and log-upload routes, on the app's own origin. */
+export const DEVELOPMENT_PAGE_SERVERS: PageServers = {
+  debugPermission: '/app_debug/',
+  debugLogUpload: '/log/upload',
+  debugLogName: 'Sample',
+  defaultProxy: '127.0.0.1:8888',
+  shortLinkHost: '',
+  socialPage: '/social',
+};
+const PAGE_SERVER_ADDRESSES = ['debugPermission', 'debugLogUpload', 'socialPage'] as const;
+const PROXY = /^[A-Za-z0-9.-]+:[0-9]{1,5}$/;
 const PLACEHOLDER_TEST_HOSTS: BackendHosts = {
   main: 'https://test-api.invalid',
   web: 'https://test-web.invalid',
@@ -61,6 +72,7 @@ export function generateLocalConfig(): LocalConfig {
     signKey: `&${randomKeyText()}`,
     contentKeys: Object.fromEntries(CONTENT_KEY_SELECTORS.map((selector) => [selector, randomKeyText()])),
     crashReportDsn: { ...DEVELOPMENT_CRASH_REPORT_DSN, publicKey: randomBytes(16).toString('hex') },
+    pageServers: { ...DEVELOPMENT_PAGE_SERVERS },
   };
 }
 
@@ -100,6 +112,44 @@ function checkCrashReportDsn(value: unknown, problems: string[]): void {
   }
   if (typeof value.projectId !== 'string' || !PROJECT_ID.test(value.projectId)) {
     problems.push('"crashReportDsn.projectId" must be decimal digits, such as "6"');
+  }
+}
+
+/** An absolute http(s) address without credentials, or a same-origin path. */
+function isAddress(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  if (value.startsWith('/')) return !value.startsWith('//');
+  const url = URL.parse(value);
+  return (
+    url !== null &&
+    (url.protocol === 'https:' || url.protocol === 'http:') &&
+    url.host !== '' &&
+    url.username === '' &&
+    url.password === ''
+  );
+}
+
+function checkPageServers(value: unknown, problems: string[]): void {
+  if (value === undefined) return;
+  if (!isRecord(value)) {
+    problems.push('"pageServers" must be an object');
+    return;
+  }
+  for (const name of PAGE_SERVER_ADDRESSES) {
+    if (!isAddress(value[name])) {
+      problems.push(
+        `"pageServers.${name}" must be an address such as "https://example.org/x" or a path such as "/x"`,
+      );
+    }
+  }
+  if (typeof value.debugLogName !== 'string' || value.debugLogName.trim() === '') {
+    problems.push('"pageServers.debugLogName" must be a short name');
+  }
+  if (typeof value.defaultProxy !== 'string' || !PROXY.test(value.defaultProxy)) {
+    problems.push('"pageServers.defaultProxy" must be "host:port"');
+  }
+  if (!isHost(value.shortLinkHost)) {
+    problems.push('"pageServers.shortLinkHost" must be an origin or a path prefix, as the hosts are');
   }
 }
 
@@ -153,6 +203,7 @@ export function parseLocalConfig(value: unknown, source: string): LocalConfig {
     }
     checkContentKeys(value.contentKeys, problems);
     checkCrashReportDsn(value.crashReportDsn, problems);
+    checkPageServers(value.pageServers, problems);
   }
   if (problems.length > 0) {
     throw new Error(
@@ -168,6 +219,18 @@ export function parseLocalConfig(value: unknown, source: string): LocalConfig {
     signKey: config.signKey,
     contentKeys: Object.fromEntries(CONTENT_KEY_SELECTORS.map((s) => [s, config.contentKeys[s] as string])),
     crashReportDsn: pickCrashReportDsn(config.crashReportDsn ?? DEVELOPMENT_CRASH_REPORT_DSN),
+    pageServers: pickPageServers(config.pageServers ?? DEVELOPMENT_PAGE_SERVERS),
+  };
+}
+
+function pickPageServers(servers: PageServers): PageServers {
+  return {
+    debugPermission: servers.debugPermission,
+    debugLogUpload: servers.debugLogUpload,
+    debugLogName: servers.debugLogName,
+    defaultProxy: servers.defaultProxy,
+    shortLinkHost: servers.shortLinkHost,
+    socialPage: servers.socialPage,
   };
 }
 

@@ -240,6 +240,7 @@ export {
   videoPlayerPlatform,
 } from './video/video_player_platform.ts';
 export { AndroidView, type AndroidViewProps } from './widgets/android_view.tsx';
+export { EasterEgg, type EasterEggProps } from './widgets/easter_egg.tsx';
 export { confineFollowUpClick } from './widgets/follow_up_click.ts';
 export {
   AutoMediaPlaybackPolicy,

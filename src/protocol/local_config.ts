@@ -21,6 +21,25 @@ export interface CrashReportDsn {
   readonly projectId: string;
 }
 
+/**
+ * Servers the about and debug tools pages reach outside the request layer, and what they show of them. An address
+ * is absolute ("https://debug.example.org/app_debug/") or a same-origin path ("/app_debug/").
+ */
+export interface PageServers {
+  /** Asked whether debug mode may be switched on. */
+  readonly debugPermission: string;
+  /** Takes the log archive the debug tools page sends. */
+  readonly debugLogUpload: string;
+  /** The log server's short name, on the send button. */
+  readonly debugLogName: string;
+  /** The proxy ("host:port") the debug tools page offers while none is set. */
+  readonly defaultProxy: string;
+  /** Where the app's share link lives ("<host>/appshare"): an origin or a path prefix, as the hosts are. */
+  readonly shortLinkHost: string;
+  /** The maker's social page. */
+  readonly socialPage: string;
+}
+
 export interface LocalConfig {
   /**
    * Release hosts. A value is an origin ("https://api.example.org") or, for a same-origin development setup, a
@@ -34,4 +53,5 @@ export interface LocalConfig {
   /** Selector character "0".."9", "a".."f" -> its 16-character key. */
   readonly contentKeys: Readonly<Record<string, string>>;
   readonly crashReportDsn: CrashReportDsn;
+  readonly pageServers: PageServers;
 }

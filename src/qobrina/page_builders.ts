@@ -154,6 +154,14 @@ export const pageBuilders: PageBuilders = {
     ([page, bloc, model]) =>
       createElement(page.LanguagePage, { bloc: new bloc.LanguageBloc(new model.LanguageModel()) }),
   ),
+  about: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/about/page/about_page.tsx'),
+        import('./modules/about/bloc/about_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.AboutPage, { bloc: new bloc.AboutBloc() }),
+  ),
   setting: lazyPage(
     () =>
       Promise.all([

@@ -7,7 +7,7 @@
  */
 import type { LocalConfig } from '@protocol';
 
-export type { BackendHosts, CrashReportDsn, LocalConfig } from '@protocol';
+export type { BackendHosts, CrashReportDsn, LocalConfig, PageServers } from '@protocol';
 
 declare const __NURVANI_LOCAL_CONFIG__: LocalConfig | undefined;
 
@@ -25,6 +25,7 @@ function compiledSettings(): LocalConfig {
     signKey: settings.signKey,
     contentKeys: Object.freeze({ ...settings.contentKeys }),
     crashReportDsn: Object.freeze({ ...settings.crashReportDsn }),
+    pageServers: Object.freeze({ ...settings.pageServers }),
   });
 }
 

@@ -1,1 +1,0 @@
-export { EasterEgg, type EasterEggProps } from './easter_egg.tsx';
