@@ -70,7 +70,12 @@ describe('a guarded scope', () => {
     await BuglyCrashreport.runInZone(() => {
       throw error;
     }, filter);
-    expect(filter).toHaveBeenCalledWith({ exception: error, stack: error.stack, silent: false });
+    expect(filter).toHaveBeenCalledWith({
+      exception: error,
+      stack: error.stack,
+      silent: false,
+      library: 'uncaught error handler',
+    });
   });
 
   it('receives the uncaught errors of work it started, also after its body has returned', async () => {

@@ -6,6 +6,8 @@ export interface ErrorDetails {
   readonly stack: string | null;
   /** Set only on framework errors the UI toolkit recovered from itself: they are not reported. */
   readonly silent: boolean;
+  /** What caught it: the UI toolkit, or the context's handler of uncaught errors; none when not known. */
+  readonly library?: string;
 }
 
 /** True means the error has been dealt with and is not reported; anything else reports it. */
@@ -16,5 +18,5 @@ export function stackOf(error: unknown): string | null {
 }
 
 export function errorDetails(exception: unknown, stack: string | null = stackOf(exception)): ErrorDetails {
-  return { exception, stack, silent: false };
+  return { exception, stack, silent: false, library: 'uncaught error handler' };
 }

@@ -6,7 +6,7 @@ function frameworkError(silent: boolean) {
   return (error: unknown, info: { componentStack?: string | null }): void => {
     const own = error instanceof Error && typeof error.stack === 'string' ? error.stack : null;
     const stack = [own, info.componentStack].filter((part) => part).join('\n') || null;
-    BuglyCrashreport.onFrameworkError({ exception: error, stack, silent });
+    BuglyCrashreport.onFrameworkError({ exception: error, stack, silent, library: 'view toolkit' });
   };
 }
 

@@ -59,7 +59,7 @@ function Field({
   readonly label: string;
 }) {
   return (
-    <div className="easter-egg-field" aria-label={label}>
+    <div className="easter-egg-field">
       <CompatTextField
         controller={controller}
         maxLines={1}
@@ -81,16 +81,15 @@ function OpenTypeChoice({ state }: { readonly state: EasterEggState }) {
     return (
       <div className="easter-egg-segments" role="radiogroup" aria-label="Feeds Detail Page Open Type">
         {OPEN_TYPES.map(([type, label]) => (
-          <button
-            key={type}
-            type="button"
-            role="radio"
-            aria-checked={state.openType === type}
-            className={state.openType === type ? 'selected' : undefined}
-            onClick={() => state.setContentOpenType(type)}
-          >
+          <label key={type} className={state.openType === type ? 'selected' : undefined}>
+            <input
+              type="radio"
+              name={name}
+              checked={state.openType === type}
+              onChange={() => state.setContentOpenType(type)}
+            />
             {label}
-          </button>
+          </label>
         ))}
       </div>
     );

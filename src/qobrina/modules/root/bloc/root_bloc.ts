@@ -17,6 +17,7 @@ import {
   ToastUtils,
   WebUrlUtils,
 } from '@library_base';
+import { createElement } from 'react';
 import type { BottomNavBarItem } from '../../../common/widgets/nav_page.tsx';
 import { NavPageController } from '../../../common/widgets/nav_page.tsx';
 import { ActionRef } from '../../../constants/modules/action_ref.ts';
@@ -44,6 +45,7 @@ import { BaseBloc, ErrorType } from '../../global/bloc/base_bloc.ts';
 import { RootBlocBinding, RootBlocObserver } from '../../global/bloc/root_bloc/index.ts';
 import { RouteBlocMixin } from '../../global/bloc/route_bloc_mixin.ts';
 import { CloudUiManager } from '../../global/cloud_ui/index.ts';
+import { EasterEggManager } from '../../global/debug/index.ts';
 import { DialogScheduler } from '../../global/dialog_scheduler.ts';
 import { DynamicLinkHolder } from '../../global/dynamic_link/index.ts';
 import { LaunchModel } from '../../global/launch/index.ts';
@@ -66,6 +68,8 @@ import { RootModel } from '../root_model.ts';
 import { RootStatistics } from '../root_statistics.ts';
 
 const TAG = 'RootBloc';
+/** The plain route of the debug crash page. */
+const CRASH_ROUTE = 'crash';
 
 /** Acts on the app-wide player, loaded apart from the first page's scripts. */
 function withAudioAlbumPlayer(action: (player: AudioAlbumPlayer) => void): void {
@@ -504,8 +508,34 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
     void PrayerManager.instance.updatePrayerBall(this.element);
   }
 
-  /** The debug crash page; debug builds only, and not part of the app yet. */
-  private async _onHandleCrash(_event: CrashHandleEvent): Promise<void> {}
+  /**
+   * In debug mode with the crash-page switch on, a caught error opens the crash page unless one is on top: at most
+   * one shows at a time, and errors meanwhile are only reported. The top is checked again once the page's code has
+   * loaded, since an error that came just before may have opened one meanwhile.
+   */
+  private async _onHandleCrash(event: CrashHandleEvent): Promise<void> {
+    const manager = EasterEggManager.instance;
+    if (!(await manager.isDebugMode()) || !(await manager.isShowDartException())) return;
+    if (!this._mayOpenCrashPage()) return;
+    let page: typeof import('../../global/debug/crash_show_page.tsx');
+    try {
+      page = await import('../../global/debug/crash_show_page.tsx');
+    } catch (error) {
+      Log.e(TAG, `crash page: ${String(error)}`);
+      return;
+    }
+    if (!this._mayOpenCrashPage()) return;
+    void Navigator.maybeOf(this.element)?.push(
+      WidgetUtils.simplePageRoute(createElement(page.CrashShowPage), {
+        name: CRASH_ROUTE,
+        arguments: event.details,
+      }),
+    );
+  }
+
+  private _mayOpenCrashPage(): boolean {
+    return this.isActive && PageRoutes.topRoute?.settings.name !== CRASH_ROUTE;
+  }
 }
 
 /** For tests: the process-wide tab index and launch-task flag back to their start values. */

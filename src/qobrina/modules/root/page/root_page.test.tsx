@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 
+import { errorDetails } from '@bugly_crashreport';
 import { StatisticsHelper } from '@feature_statistics';
 import {
   MaterialPageRoute,
@@ -19,6 +20,8 @@ import { LocalMessenger, NativeSides } from '@platform/testing';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { handleAppException } from '../../../common/crash/crash_handler.ts';
+import { SentryUtil } from '../../../common/crash/sentry_util.ts';
 import { SystemNavigator } from '../../../common/utils/system_navigator.ts';
 import { PageRoutes, type RouteName } from '../../../constants/page_routes.ts';
 import {
@@ -37,6 +40,7 @@ import { IosAlarmCardManager } from '../../alarm_card/ios/ios_alarm_card_manager
 import { AdManager, resetAdManager } from '../../global/ad/index.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { RootBlocObserver } from '../../global/bloc/root_bloc/index.ts';
+import { EasterEggManager } from '../../global/debug/index.ts';
 import { GateEntity } from '../../global/dynamic_link/entity/gate_entity.ts';
 import { DynamicLinkHolder } from '../../global/dynamic_link/index.ts';
 import { RemoteMsgEntity } from '../../remote_msg/entity/remote_msg_entity.ts';
@@ -524,5 +528,48 @@ describe('the exit ad sheet', () => {
     fireEvent.click(screen.getByText('Exit'));
     expect(pop).toHaveBeenCalledTimes(1);
     expect(uncaught).toEqual([]);
+  });
+});
+
+describe('a caught error', () => {
+  const crashPages = () => names().filter((name) => name === 'crash').length;
+
+  function debugSwitches(debugMode: boolean, showException: boolean): void {
+    vi.spyOn(EasterEggManager.instance, 'isDebugMode').mockResolvedValue(debugMode);
+    vi.spyOn(EasterEggManager.instance, 'isShowDartException').mockResolvedValue(showException);
+  }
+
+  function report(error: unknown): boolean {
+    return handleAppException(errorDetails(error));
+  }
+
+  beforeEach(() => {
+    vi.spyOn(SentryUtil, 'reportException').mockResolvedValue();
+  });
+
+  it('in debug mode opens one crash page with the error, and errors while it is on top open none', async () => {
+    debugSwitches(true, true);
+    await showRoot();
+    report(new RangeError('index 7 out of range'));
+    report(new Error('second, while the first is opening'));
+    await vi.waitFor(() => expect(names().at(-1)).toBe('crash'));
+    await settle();
+    report(new Error('third, with the page on top'));
+    await settle();
+    expect(crashPages()).toBe(1);
+    expect(screen.getByText('RangeError: index 7 out of range')).toBeTruthy();
+    expect(screen.getByText('Exception caught by uncaught error handler')).toBeTruthy();
+  });
+
+  it.each([
+    ['debug mode off', false, true, new Error('boom')],
+    ['the crash-page switch off', true, false, new Error('boom')],
+    ['an error the crash handler filters', true, true, new Error('Could not instantiate image codec')],
+  ])('with %s opens no crash page', async (_what, debugMode, showException, error) => {
+    debugSwitches(debugMode, showException);
+    await showRoot();
+    report(error);
+    await settle();
+    expect(crashPages()).toBe(0);
   });
 });
