@@ -13,6 +13,7 @@ import {
 import { CompatApp, CompatAppBar, CompatScaffold } from '@widget_compat';
 import { useEffect, useState } from 'react';
 import { createApplicationLifecycle } from './application_lifecycle.ts';
+import { AppThemes } from './constants/app_themes.ts';
 import type { LaunchPage } from './constants/modules/index.ts';
 import { compatPageRoute, type PageBuilders, PageRoutes, type RouteName } from './constants/page_routes.ts';
 import { RootDirection, TextDirectionScope } from './locales/root_direction.ts';
@@ -113,7 +114,11 @@ export function Application({ launchPage, navigator }: ApplicationProps) {
   }, []);
   return (
     <TextDirectionScope.Provider value={direction}>
-      <CompatApp navigator={navigator} />
+      <CompatApp
+        navigator={navigator}
+        material={() => ({ theme: AppThemes.materialTheme, themeMode: 'light' })}
+        cupertino={() => ({ theme: AppThemes.cupertinoTheme })}
+      />
       <OverlayHost />
     </TextDirectionScope.Provider>
   );

@@ -72,6 +72,19 @@ async function openEditPage(page: Page, query: string, number: string, language 
   return String(user.uid);
 }
 
+/** The app's theme colour, which the page's bar (Android look) and its Save (iOS look) are drawn in. */
+const THEME_GREEN = 'rgb(2, 161, 110)';
+const topBar = (page: Page) =>
+  page.locator('.nav-page:not(.nav-covered):not(.nav-exit) ion-toolbar.compat-app-bar');
+const barColour = (page: Page) =>
+  topBar(page).evaluate(
+    (bar) => getComputedStyle(bar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
+  );
+const saveColour = (page: Page) =>
+  topBar(page)
+    .locator('.account-edit-save')
+    .evaluate((save) => getComputedStyle(save).color);
+
 const counter = (page: Page) => page.getByTestId('nickname-counter').textContent();
 const row = (page: Page, label: string) => page.locator('.account-edit-row', { hasText: label });
 const editResults = (page: Page) => page.evaluate(() => window.__nurvaniTest!.account.editPageResults());
@@ -115,6 +128,7 @@ describe('the profile edit page', () => {
     expect(await page.locator('ion-radio.radio-checked').count()).toBe(0);
     expect(await row(page, 'Date of birth').locator('.account-edit-row-value').innerText()).toBe('1/1/1970');
     await screenshot(page, 'account-edit-android');
+    expect(await barColour(page)).toBe(THEME_GREEN);
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
 
     const field = page.getByRole('textbox', { name: 'Nick name' });
@@ -168,6 +182,7 @@ describe('the profile edit page', () => {
     // No gender yet: the row reads "Male".
     await row(page, 'Gender').getByText('Male').waitFor();
     await screenshot(page, 'account-edit-ios');
+    expect(await saveColour(page)).toBe(THEME_GREEN);
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
 
     await row(page, 'Gender').click();

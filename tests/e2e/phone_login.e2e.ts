@@ -48,6 +48,16 @@ async function openPhoneLogin(page: Page, query = '', language = 'en'): Promise<
   await phonePage(page).locator('.account-country-box__mcc').filter({ hasText: '+' }).waitFor();
 }
 
+/** The colours the Next button is painted in, over its whole box. */
+const nextColours = (page: Page) =>
+  phonePage(page)
+    .locator('.rounded-border-button')
+    .evaluate((button) =>
+      [button, ...button.querySelectorAll('*')]
+        .map((element) => getComputedStyle(element).backgroundColor)
+        .filter((colour) => colour !== 'rgba(0, 0, 0, 0)'),
+    );
+
 /** Types the number and taps Next; resolves once the code page shows the number. */
 async function sendCode(page: Page, digits: string, mcc: string): Promise<void> {
   await phonePage(page).locator('.account-phone-input__field').fill(digits);
@@ -96,6 +106,11 @@ describe('phone sign-in', () => {
     expect(await accessibilityProblems(page)).toEqual([]);
     await list.filter({ hasText: 'United Arab Emirates' }).click();
     await phonePage(page).locator('.account-country-box__mcc').filter({ hasText: '+971' }).waitFor();
+    // A number long enough: Next wears the app's theme colour.
+    await phonePage(page).locator('.account-phone-input__field').fill('0501234567');
+    await expect.poll(() => nextColours(page)).toContain('rgb(2, 161, 110)');
+    await motionSettled(page);
+    await screenshot(page, 'phone-login-number-android');
 
     await sendCode(page, '0501234567', '+971');
     const code = await lastCode('+9710501234567');

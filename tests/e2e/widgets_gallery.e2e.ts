@@ -107,6 +107,12 @@ const OWN_COLOUR_CONTRAST: readonly OwnColours[] = [
   { component: '.simple-alert', foreground: '#02a16e', background: '#ffffff' },
   // The Cupertino dialog action in the system blue.
   { component: '.compat-dialog-action--cupertino', foreground: '#007aff', background: '#ffffff' },
+  // The toolkit's pieces without a colour of their own, in the app theme's green: the Material app bar, text and
+  // dialog buttons, the Cupertino filled and plain buttons (on the gallery's grey).
+  { component: '.compat-app-bar', foreground: '#ffffff', background: '#02a16e' },
+  { component: '.compat-button', foreground: '#ffffff', background: '#02a16e' },
+  { component: '.compat-button', foreground: '#02a16e', background: '#f2f2f7' },
+  { component: '.compat-dialog-action--material', foreground: '#02a16e', background: '#ffffff' },
   // The Material title bar: white on the app's green.
   { component: '.simple-title-bar-title', foreground: '#ffffff', background: '#02a16e' },
   // The article's author line and release time.
