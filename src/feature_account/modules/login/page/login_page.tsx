@@ -1,20 +1,18 @@
 import './login_page.css';
 
-import { AssetImageButton, useAssetImage } from '@feature_base';
 import { OpacityTapWidget } from '@feature_widget';
 import { type AsyncSnapshot, BlocStreamWidget, cssColor } from '@library_base';
 import { CompatButton, CompatScaffold } from '@widget_compat';
 import { AccountLocale } from '../../../locales/account_locale.ts';
-import { ConfigHolder } from '../../../publish/account_config.ts';
-import { BackButton } from '../../../widgets/back_button.tsx';
+import { BackgroundPage } from '../../../widgets/background_page.tsx';
 import { BottomTips } from '../../../widgets/bottom_tips.tsx';
 import { ButtonLoadingIndicator } from '../../../widgets/button_loading_indicator.tsx';
 import { CommonWidgets } from '../../../widgets/common_widgets.tsx';
+import { LogoBlock } from '../../../widgets/logo_block.tsx';
 import type { LoginBloc } from '../bloc/login_bloc.ts';
 import type { LoginPageEntity } from '../entity/login_page_entity.ts';
 import { LoginPageEvent, type ThirdPlatformEntity } from '../entity/third_platform_entity.ts';
 
-const WHITE = 0xffffffff;
 const PLATFORM_ICON_SIZE = 24;
 
 export interface LoginPageProps {
@@ -30,26 +28,17 @@ export interface LoginPageProps {
  */
 export function LoginPage({ from, supportLoginByPhone, bloc }: LoginPageProps) {
   bloc.setArgument([from, supportLoginByPhone]);
-  const background = useAssetImage(ConfigHolder.instance.uiConfig?.bgLoginPage);
   return (
     <CompatScaffold
       body={
-        <div
-          className="account-login-page"
-          style={background === null ? undefined : { backgroundImage: `url("${background}")` }}
-        >
-          <div className="account-login-page__shade">
-            <BlocStreamWidget
-              bloc={bloc}
-              builder={(_, snapshot: AsyncSnapshot<LoginPageEntity>) => (
-                <LoginBody bloc={bloc} state={snapshot.data} />
-              )}
-            />
-          </div>
-          <div className="account-login-page__back">
-            <BackButton color={WHITE} />
-          </div>
-        </div>
+        <BackgroundPage className="account-login-page">
+          <BlocStreamWidget
+            bloc={bloc}
+            builder={(_, snapshot: AsyncSnapshot<LoginPageEntity>) => (
+              <LoginBody bloc={bloc} state={snapshot.data} />
+            )}
+          />
+        </BackgroundPage>
       }
     />
   );
@@ -60,14 +49,14 @@ function LoginBody({ bloc, state }: { bloc: LoginBloc; state: LoginPageEntity | 
   if (state == null || list == null) return CommonWidgets.loadingView();
   const texts = AccountLocale.instance;
   return (
-    <div className="account-login-page__content">
-      <LogoRow />
+    <div className="account-background-page__content">
+      <LogoBlock />
       <div className="account-login-page__buttons">
         {list.map((entry) => (
           <ThirdLoginButton key={entry.platform} entry={entry} onTap={() => bloc.fireEvent(entry.event)} />
         ))}
       </div>
-      <div className="account-login-page__space" />
+      <div className="account-background-page__space" />
       {state.showPhoneLogin ? (
         <div className="account-login-page__phone">
           <span className="account-login-page__phone-line account-login-page__phone-line--start" />
@@ -78,18 +67,6 @@ function LoginBody({ bloc, state }: { bloc: LoginBloc; state: LoginPageEntity | 
         </div>
       ) : null}
       <BottomTips selected={state.policySelected} onSelectTap={() => bloc.fireEvent(LoginPageEvent.policy)} />
-    </div>
-  );
-}
-
-function LogoRow() {
-  const ui = ConfigHolder.instance.uiConfig;
-  return (
-    <div className="account-login-page__logo">
-      {ui?.iconLogo ? <AssetImageButton asset={ui.iconLogo} width={56} height={56} fit="contain" /> : null}
-      {ui?.iconAppName ? (
-        <AssetImageButton asset={ui.iconAppName} width={112} height={32} fit="contain" />
-      ) : null}
     </div>
   );
 }

@@ -1,12 +1,11 @@
 import './phone_login_page.css';
 
-import { RoundedBorderButton, TapMode, useAssetImage, WidgetUtils } from '@feature_base';
+import { RoundedBorderButton, TapMode, WidgetUtils } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget, type BuildContext, Navigator } from '@library_base';
 import { CompatScaffold, useCompatTheme } from '@widget_compat';
 import { createElement, type ReactNode } from 'react';
 import { AccountLocale } from '../../../locales/account_locale.ts';
-import { ConfigHolder } from '../../../publish/account_config.ts';
-import { BackButton } from '../../../widgets/back_button.tsx';
+import { BackgroundPage } from '../../../widgets/background_page.tsx';
 import { BottomTips } from '../../../widgets/bottom_tips.tsx';
 import { ButtonLoadingIndicator } from '../../../widgets/button_loading_indicator.tsx';
 import { CountryBox } from '../../../widgets/country_box.tsx';
@@ -19,7 +18,6 @@ import { VerifyPage } from '../../verify/verify_page.tsx';
 import { PhoneLoginBloc, type PhoneLoginPages } from '../bloc/phone_login_bloc.ts';
 import { PhoneLoginPageCtrl, type PhoneLoginPageEntity } from '../entity/phone_login_page_entity.ts';
 
-const WHITE = 0xffffffff;
 /** Dark enough for the white label to stay readable. */
 const GREY = 0xff757575;
 
@@ -49,28 +47,19 @@ export interface PhoneLoginPageProps {
 /** Sign-in by phone number: the country, the number, Next, and the agreement line. */
 export function PhoneLoginPage({ from, bloc }: PhoneLoginPageProps) {
   bloc.setArgument(from);
-  const background = useAssetImage(ConfigHolder.instance.uiConfig?.bgLoginPage);
   return (
     <CompatScaffold
       material={() => ({ resizeToAvoidBottomInset: true })}
       cupertino={() => ({ resizeToAvoidBottomInset: true })}
       body={
-        <div
-          className="account-phone-page"
-          style={background === null ? undefined : { backgroundImage: `url("${background}")` }}
-        >
-          <div className="account-phone-page__shade">
-            <BlocStreamWidget
-              bloc={bloc}
-              builder={(_, snapshot: AsyncSnapshot<PhoneLoginPageEntity>) =>
-                snapshot.data == null ? null : <PhoneLoginBody bloc={bloc} state={snapshot.data} />
-              }
-            />
-          </div>
-          <div className="account-phone-page__back">
-            <BackButton color={WHITE} />
-          </div>
-        </div>
+        <BackgroundPage className="account-phone-page">
+          <BlocStreamWidget
+            bloc={bloc}
+            builder={(_, snapshot: AsyncSnapshot<PhoneLoginPageEntity>) =>
+              snapshot.data == null ? null : <PhoneLoginBody bloc={bloc} state={snapshot.data} />
+            }
+          />
+        </BackgroundPage>
       }
     />
   );
@@ -88,7 +77,7 @@ function PhoneLoginBody({ bloc, state }: { bloc: PhoneLoginBloc; state: PhoneLog
     fire(PhoneLoginPageCtrl.TYPE_LOGIN);
   };
   return (
-    <div className="account-phone-page__content">
+    <div className="account-background-page__content">
       <LogoBlock />
       <div className="account-phone-page__row" dir="ltr">
         <CountryBox country={state.country} onTap={() => fire(PhoneLoginPageCtrl.TYPE_SWITCH_COUNTRY)} />
@@ -127,7 +116,7 @@ function PhoneLoginBody({ bloc, state }: { bloc: PhoneLoginBloc; state: PhoneLog
           ) : null}
         </span>
       </RoundedBorderButton>
-      <div className="account-phone-page__space" />
+      <div className="account-background-page__space" />
       <BottomTips selected={state.policySelected} onSelectTap={() => fire(PhoneLoginPageCtrl.TYPE_POLICY)} />
     </div>
   );
