@@ -1,8 +1,8 @@
 import { ISPAccountManager } from '@feature_base';
 import type { EntityResponse } from '@feature_network';
-import { errorMessage, isPlainObject, Log } from '@library_base';
-import { AccountDatabase } from '../../global/account_database.ts';
+import { isPlainObject } from '@library_base';
 import { UserInfoEntity, type UserInfoResponseEntity } from '../../global/user_info_entity.ts';
+import { saveUserInfoReply } from '../../global/user_info_reply.ts';
 import type { UserAvatarResponseEntity } from '../entity/user_avatar_response_entity.ts';
 import { EditAvatarRequest } from './edit_avatar_request.ts';
 import { EditRequest } from './edit_request.ts';
@@ -34,7 +34,7 @@ export class EditModel {
     const [response, avatarResponse] = await Promise.all([profile, avatar]);
     if (!response.isSuccess()) return false;
     if (avatarResponse?.isSuccess()) this._updateAvatarURL(response, avatarResponse);
-    const saved = await this._saveInfo(response);
+    const saved = await saveUserInfoReply(response, TAG);
     return saved && (avatarResponse === null || avatarResponse.isSuccess());
   }
 
@@ -48,18 +48,5 @@ export class EditModel {
       raw.userInfo.avatar_url = avatarResponse.data?.avatarUrl ?? null;
     }
     return response;
-  }
-
-  /** Stores the reply's whole raw user info for its user; false without one. */
-  private async _saveInfo(response: EntityResponse<UserInfoResponseEntity>): Promise<boolean> {
-    const raw = response.getRawData();
-    const info = response.data;
-    if (!isPlainObject(raw) || info === null) return false;
-    try {
-      return await (await AccountDatabase.getInstance()).saveRawUserInfo(info.uid, raw);
-    } catch (error) {
-      Log.e(TAG, `save error: ${errorMessage(error)}`);
-      return false;
-    }
   }
 }

@@ -1,11 +1,9 @@
-import type { EntityResponse } from '@feature_network';
-import { DeviceUtils, errorMessage, isPlainObject, Log, PhoneUtils } from '@library_base';
+import { DeviceUtils, Log, PhoneUtils } from '@library_base';
 import { CountryInfo } from '../../../constant/country_info.ts';
 import { ConfigHolder } from '../../../publish/account_config.ts';
 import { SignInWithApple } from '../../../utils/sign_in_with_apple.ts';
 import type { CountryEntity } from '../../country/entity/country_entity.ts';
-import { AccountDatabase } from '../../global/account_database.ts';
-import type { UserInfoResponseEntity } from '../../global/user_info_entity.ts';
+import { saveUserInfoReply } from '../../global/user_info_reply.ts';
 import { LoginPageEvent, ThirdPlatform, ThirdPlatformEntity } from '../entity/third_platform_entity.ts';
 import { LoginSmsRequest, type SendCodeArgs } from './login_sms_request.ts';
 import { ThirdLoginRequest } from './third_login_request.ts';
@@ -94,7 +92,7 @@ export class LoginModel {
       Log.w(TAG, 'the sign-in was accepted after the page closed: not stored');
       return false;
     }
-    return this._saveInfo(response);
+    return saveUserInfoReply(response, TAG);
   }
 
   /** The profile text: compact JSON, the platform's keys in their order, every value a string. */
@@ -108,18 +106,6 @@ export class LoginModel {
     return platform === ThirdPlatform.facebook
       ? JSON.stringify({ profilePictureUri: avatarUrl, name, email })
       : JSON.stringify({ id, photoUrl: avatarUrl, displayName: name, email });
-  }
-
-  private async _saveInfo(response: EntityResponse<UserInfoResponseEntity>): Promise<boolean> {
-    const raw = response.getRawData();
-    const info = response.data;
-    if (!isPlainObject(raw) || info === null) return false;
-    try {
-      return await (await AccountDatabase.getInstance()).saveRawUserInfo(info.uid, raw);
-    } catch (error) {
-      Log.e(TAG, `save error: ${errorMessage(error)}`);
-      return false;
-    }
   }
 
   /** The envelope status of the send-code reply (-1 when no usable reply came). */

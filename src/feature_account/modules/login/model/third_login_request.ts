@@ -1,8 +1,7 @@
-import type { EntityResponse, JsonMap } from '@feature_network';
-import { StatisticsHelper } from '@feature_statistics';
-import { UserInfoParser } from '../../../utils/user_info_parser.ts';
-import { accountDataConfig, BaseAccountRequest } from '../../global/base_account_request.ts';
+import type { EntityResponse } from '@feature_network';
+import { accountDataConfig } from '../../global/base_account_request.ts';
 import type { UserInfoResponseEntity } from '../../global/user_info_entity.ts';
+import { UserInfoRequest } from '../../global/user_info_request.ts';
 import type { ThirdPlatform } from '../entity/third_platform_entity.ts';
 
 export interface ThirdLoginFields {
@@ -16,28 +15,20 @@ export interface ThirdLoginFields {
 }
 
 /** Signs in with a platform's user ("account/third_login"); the reply's data is the raw user-info map. */
-export class ThirdLoginRequest extends BaseAccountRequest<UserInfoResponseEntity> {
+export class ThirdLoginRequest extends UserInfoRequest {
   override getUrlPath(): string {
     return accountDataConfig().pathThirdLogin;
   }
 
-  override parseData(map: JsonMap): UserInfoResponseEntity | null {
-    return UserInfoParser.parse(map);
-  }
-
-  async request({
+  request({
     platform,
     id,
     infoJson,
     authToken,
   }: ThirdLoginFields): Promise<EntityResponse<UserInfoResponseEntity>> {
-    const response = await this.post({
-      data: { identity_type: platform, identifier: id, info_json_b64: infoJson, auth_token: authToken },
-    });
-    StatisticsHelper.report('api_account_3rd_login_end', {
-      on_time: response.getTimeLength(),
-      result: response.getResultMessage(),
-    });
-    return response;
+    return this.postReported(
+      { identity_type: platform, identifier: id, info_json_b64: infoJson, auth_token: authToken },
+      'api_account_3rd_login_end',
+    );
   }
 }

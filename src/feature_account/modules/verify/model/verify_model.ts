@@ -1,7 +1,5 @@
-import type { EntityResponse } from '@feature_network';
-import { isPlainObject, Log } from '@library_base';
-import { AccountDatabase } from '../../global/account_database.ts';
-import type { UserInfoResponseEntity } from '../../global/user_info_entity.ts';
+import { Log } from '@library_base';
+import { saveUserInfoReply } from '../../global/user_info_reply.ts';
 import { LoginModel } from '../../login/model/login_model.ts';
 import { VerifyRequest } from './verify_request.ts';
 
@@ -35,19 +33,11 @@ export class VerifyModel {
       Log.w(TAG, 'the sign-in reply came after its page closed: not stored');
       return false;
     }
-    return this._saveInfo(response);
+    return saveUserInfoReply(response, TAG);
   }
 
   /** The send-code status of a new code for the same number. */
   requestResendingCode({ phone, mcc, countryCode }: Omit<VerifyArgs, 'code'>): Promise<number> {
     return this._loginModel.requestSendingCode({ phone, mcc, countryCode, from: 'resend' });
-  }
-
-  /** Stores the reply's raw user-info map under its user's uid; false when the reply lacks either. */
-  private async _saveInfo(response: EntityResponse<UserInfoResponseEntity>): Promise<boolean> {
-    const raw = response.getRawData();
-    const user = response.data;
-    if (!isPlainObject(raw) || user === null) return false;
-    return (await AccountDatabase.getInstance()).saveRawUserInfo(user.uid, raw);
   }
 }

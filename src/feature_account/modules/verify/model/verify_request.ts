@@ -1,8 +1,8 @@
-import type { EntityResponse, JsonMap } from '@feature_network';
+import type { EntityResponse } from '@feature_network';
 import { StatisticsHelper } from '@feature_statistics';
-import { UserInfoParser } from '../../../utils/user_info_parser.ts';
-import { accountDataConfig, BaseAccountRequest } from '../../global/base_account_request.ts';
+import { accountDataConfig } from '../../global/base_account_request.ts';
 import type { UserInfoResponseEntity } from '../../global/user_info_entity.ts';
+import { UserInfoRequest } from '../../global/user_info_request.ts';
 
 export interface VerifyRequestArgs {
   /** The digits as typed, without the dialling code. */
@@ -13,13 +13,9 @@ export interface VerifyRequestArgs {
 }
 
 /** Signs in with the code sent by SMS ("account/login"); the reply's data is the raw user-info map. */
-export class VerifyRequest extends BaseAccountRequest<UserInfoResponseEntity> {
+export class VerifyRequest extends UserInfoRequest {
   override getUrlPath(): string {
     return accountDataConfig().pathLogin;
-  }
-
-  override parseData(map: JsonMap): UserInfoResponseEntity | null {
-    return UserInfoParser.parse(map);
   }
 
   async request({
