@@ -165,8 +165,8 @@ describe('HomeRecommendListBloc banners', () => {
     [FeedsMode.videos, 0],
   ])('the %s list asks for the stored and the server’s banners %i time(s)', async (mode, times) => {
     const manager = HomeBannerManager.instance;
-    const stored = vi.spyOn(manager, 'getCacheBannerList');
-    const fetched = vi.spyOn(manager, 'getBannerList');
+    const stored = vi.spyOn(manager, 'getCacheBannerList').mockResolvedValue(null);
+    const fetched = vi.spyOn(manager, 'getBannerList').mockResolvedValue(null);
     const bloc = listOver([['a']], null, mode);
     bloc.initBloc();
     await settle();
@@ -194,6 +194,7 @@ describe('HomeRecommendListBloc banners', () => {
     const manager = HomeBannerManager.instance;
     const list = banners(1);
     let update: BannerDataUpdate | null = null;
+    vi.spyOn(manager, 'getCacheBannerList').mockResolvedValue(null);
     vi.spyOn(manager, 'getBannerList').mockImplementation(async (onUpdate) => {
       update = onUpdate;
       return list;
