@@ -52,6 +52,7 @@ const VALID: LocalConfig = {
     defaultProxy: '10.0.0.2:8888',
     shortLinkHost: 'https://s.example.org',
     socialPage: 'https://social.example.org/maker',
+    partnerShortLinkHost: 'go.example.org',
   },
 };
 
@@ -114,6 +115,9 @@ describe('reading nurvani.local.json', () => {
     ['pageServers.debugLogName', ' ', /"pageServers\.debugLogName"/],
     ['pageServers.defaultProxy', 'http://10.0.0.2:8888', /"pageServers\.defaultProxy" must be "host:port"/],
     ['pageServers.shortLinkHost', 'https://s.example.org/', /"pageServers\.shortLinkHost"/],
+    ['pageServers.partnerShortLinkHost', 'https://go.example.org', /"pageServers\.partnerShortLinkHost"/],
+    ['pageServers.partnerShortLinkHost', '', /"pageServers\.partnerShortLinkHost"/],
+    ['pageServers.partnerShortLinkHost', 'go..example.org', /"pageServers\.partnerShortLinkHost"/],
   ])('refuses %s = %j, naming the field', (field, value, message) => {
     expect(() => parseLocalConfig(withField(field, value), 'nurvani.local.json')).toThrow(message);
   });
@@ -136,6 +140,14 @@ describe('reading nurvani.local.json', () => {
   it("gives a file written before the page servers existed the sample backend's", () => {
     const { pageServers: _, ...older } = VALID;
     expect(parseLocalConfig(older, 'file')).toEqual({ ...VALID, pageServers: DEVELOPMENT_PAGE_SERVERS });
+  });
+
+  it("gives page servers written before the partner's short-link host existed the development host", () => {
+    const { partnerShortLinkHost: _, ...older } = VALID.pageServers;
+    expect(parseLocalConfig({ ...VALID, pageServers: older }, 'file').pageServers).toEqual({
+      ...VALID.pageServers,
+      partnerShortLinkHost: DEVELOPMENT_PAGE_SERVERS.partnerShortLinkHost,
+    });
   });
 
   it('keeps only the known fields of a valid file', () => {

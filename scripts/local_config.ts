@@ -36,9 +36,12 @@ export const DEVELOPMENT_PAGE_SERVERS: PageServers = {
   defaultProxy: '127.0.0.1:8888',
   shortLinkHost: '',
   socialPage: '/social',
+  // A reserved name: the sample backend has no partner, and its own pages must stay inside the web views.
+  partnerShortLinkHost: 'go.partner.invalid',
 };
 const PAGE_SERVER_ADDRESSES = ['debugPermission', 'debugLogUpload', 'socialPage'] as const;
 const PROXY = /^[A-Za-z0-9.-]+:[0-9]{1,5}$/;
+const HOST_NAME = /^[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
 const PLACEHOLDER_TEST_HOSTS: BackendHosts = {
   main: 'https://test-api.invalid',
   web: 'https://test-web.invalid',
@@ -151,6 +154,10 @@ function checkPageServers(value: unknown, problems: string[]): void {
   if (!isHost(value.shortLinkHost)) {
     problems.push('"pageServers.shortLinkHost" must be an origin or a path prefix, as the hosts are');
   }
+  const partner = value.partnerShortLinkHost;
+  if (partner !== undefined && (typeof partner !== 'string' || !HOST_NAME.test(partner))) {
+    problems.push('"pageServers.partnerShortLinkHost" must be a host name such as "go.example.org"');
+  }
 }
 
 function checkHosts(value: unknown, field: string, problems: string[]): void {
@@ -231,6 +238,10 @@ function pickPageServers(servers: PageServers): PageServers {
     defaultProxy: servers.defaultProxy,
     shortLinkHost: servers.shortLinkHost,
     socialPage: servers.socialPage,
+    // A file written before the partner's host existed gets the development one.
+    partnerShortLinkHost: (
+      servers.partnerShortLinkHost ?? DEVELOPMENT_PAGE_SERVERS.partnerShortLinkHost
+    ).toLowerCase(),
   };
 }
 

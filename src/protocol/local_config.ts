@@ -38,6 +38,8 @@ export interface PageServers {
   readonly shortLinkHost: string;
   /** The maker's social page. */
   readonly socialPage: string;
+  /** The partner's short-link host name ("go.example.org"): its links open outside the app's web views. */
+  readonly partnerShortLinkHost: string;
 }
 
 export interface LocalConfig {

@@ -1,3 +1,4 @@
+import { buildSettings } from '@feature_base';
 import { DeviceUtils, WebUrlUtils } from '@library_base';
 
 function origin(): string {
@@ -42,8 +43,10 @@ export const Shares = {
   },
 };
 
-/** The in-app web views' settings, from the build's environment like the shared links'. */
+/** The in-app web views' settings, from the local configuration. */
 export const WebSettings = {
-  /** The partner's short-link host: its addresses open outside the app's web views. */
-  partnerShortLinkHost: configured('VITE_PARTNER_SHORT_LINK_HOST', () => 'go.partner.invalid').toLowerCase(),
+  /** The partner's short-link host, in lower case: its addresses open outside the app's web views. */
+  get partnerShortLinkHost(): string {
+    return buildSettings.pageServers.partnerShortLinkHost;
+  },
 };
