@@ -13,6 +13,7 @@ describe('the sample web pages', () => {
     ['/faq/android/en', 'text/html', 'href="/faq/android/en/more"'],
     ['/faq/android/ar', 'text/html', 'dir="rtl"'],
     ['/privacy.html', 'text/html', 'Privacy Policy'],
+    ['/fr/', 'text/html', 'id="contact"'],
   ])('serve %s as it stands, outside the envelope', async (path, type, text) => {
     const response = await fetch(at(path));
     expect(response.status).toBe(200);

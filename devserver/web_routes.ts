@@ -2,7 +2,7 @@
  * The sample web pages the app's web views show: on the web host, the bridge script and a page that calls every
  * channel and prints the answers (with a foreign sub-frame that tries "networkRequest"), two pages it links to,
  * and an echo route for "networkRequest"; on the product web site, the FAQ in English and Arabic, each linking a
- * second page, and the privacy and terms pages.
+ * second page, the contact page under each of the app's languages ("/en/"), and the privacy and terms pages.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -214,6 +214,60 @@ function faqRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
   ]);
 }
 
+/** The short codes of the app's languages: the product web site has its contact page under each ("/en/"). */
+const SITE_LANGUAGES = [
+  'en',
+  'ar',
+  'fr',
+  'id',
+  'ur',
+  'hi',
+  'bn',
+  'ha',
+  'it',
+  'tr',
+  'de',
+  'es',
+  'ms',
+  'nl',
+  'ru',
+  'ja',
+  'ko',
+  'pt',
+  'th',
+  'zh',
+];
+
+function contactRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
+  return SITE_LANGUAGES.map((lang): [string, ApiRoute] => [
+    `/${lang}/`,
+    {
+      signed: false,
+      handle: () =>
+        lang === 'ar'
+          ? page(
+              {
+                title: 'تعاون معنا',
+                lang,
+                body:
+                  '<h1 id="contact">تعاون معنا</h1><p>راسلنا لنعمل معًا.</p>' +
+                  '<p><a href="mailto:partners@nurvani.invalid">partners@nurvani.invalid</a></p>',
+              },
+              `${prefixes.web}/bridge.js`,
+            )
+          : page(
+              {
+                title: 'Cooperate with us',
+                body:
+                  '<h1 id="contact">Cooperate with us</h1><p>Write to us to work together.</p>' +
+                  '<p><a href="mailto:partners@nurvani.invalid">partners@nurvani.invalid</a></p>',
+              },
+              `${prefixes.web}/bridge.js`,
+            ),
+    },
+  ]);
+}
+
 function sitePage(title: string, text: string): ApiRoute {
   return { signed: false, handle: () => page({ title, body: `<h1>${title}</h1><p>${text}</p>` }, null) };
 }
@@ -231,6 +285,7 @@ export function webRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
     [`${bridgePages}/third.html`, { signed: false, handle: () => linkedPage('Third page', null) }],
     [`${bridgePages}/echo`, echoRoute()],
     ...faqRoutes(prefixes),
+    ...contactRoutes(prefixes),
     [
       '/privacy.html',
       sitePage('Privacy Policy', 'The sample privacy policy of the development server: nothing leaves it.'),

@@ -163,6 +163,21 @@ describe('back and close', () => {
   });
 });
 
+describe('a page pushed over it', () => {
+  it.each([
+    ['pauses the videos of the shown page', true, 1],
+    ['runs nothing while the error view shows', false, 0],
+  ])('%s', async (_case, network, scripts) => {
+    online = network;
+    const { bloc } = start();
+    const { controller } = fakeController();
+    const evaluate = vi.spyOn(controller, 'evaluateJavascript');
+    await bloc.setWebViewController(controller);
+    bloc.didPushNext();
+    expect(evaluate).toHaveBeenCalledTimes(scripts);
+  });
+});
+
 describe('the time on the page', () => {
   it('reports whole seconds with the address as given when the page closes', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });

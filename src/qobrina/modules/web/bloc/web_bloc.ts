@@ -122,6 +122,12 @@ export class WebBloc extends mix(BaseBloc<WebPageEntity>).with(
     this.resetTimer();
   }
 
+  /** A page covering this one pauses its videos, unless the error view shows instead of the web view. */
+  override didPushNext(): void {
+    if (this.dataValue.netError) return;
+    super.didPushNext();
+  }
+
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
     super.didChangeAppLifecycleState(state);
     this.foreground = this.timeAcrossLifecycle(state, this.foreground, () => this._reportTime());
