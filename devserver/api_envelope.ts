@@ -31,3 +31,10 @@ export class ApiStatusError extends Error {
     this.name = 'ApiStatusError';
   }
 }
+
+/** A parameter the route cannot do without; missing or empty, the request is refused naming it. */
+export function requiredParam(params: ReadonlyMap<string, string>, name: string): string {
+  const value = params.get(name);
+  if (value === undefined || value === '') throw new ApiError(400, `missing "${name}"`);
+  return value;
+}

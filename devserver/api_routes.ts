@@ -14,6 +14,7 @@ import { accountRoutes } from './account_routes.ts';
 import { activationRoutes } from './activation_routes.ts';
 import type { ApiHandler, ApiRoute, HostPrefixes } from './api_types.ts';
 import { azanRoutes } from './azan_routes.ts';
+import { bannerRoutes } from './banner_routes.ts';
 import { bookmarkRoutes } from './bookmark_routes.ts';
 import { cityInfoRoutes } from './city_info_routes.ts';
 import { cityRoutes } from './city_routes.ts';
@@ -26,7 +27,7 @@ import { nearbyRoutes } from './nearby_routes.ts';
 import { operationRoutes } from './operation_routes.ts';
 import { prayerSettingsRoutes } from './prayer_settings_routes.ts';
 import { providerSimRoutes } from './provider_sim_routes.ts';
-import { recoRoutes } from './reco_routes.ts';
+import { knowledgeCategoriesGroup, recoRoutes } from './reco_routes.ts';
 import { answerRemoteConfig } from './remote_config_store.ts';
 import { resourceRoutes } from './resource_routes.ts';
 import { splashRoutes } from './splash_routes.ts';
@@ -70,11 +71,14 @@ export function defaultApiRoutes(
       `${prefixes.main}/api/appconfig/config/get`,
       {
         signed: true,
-        // The "login" group is the country list of phone sign-in; without a group, the app's sections.
-        handle: (request) =>
-          request.params.get('group') === 'login'
-            ? loginCountryGroup()
-            : answerRemoteConfig(request.db, request.params.get('section_utimes')),
+        // The "login" group is the country list of phone sign-in, "app_ui_ext" the knowledge topics; without a
+        // group, the app's sections.
+        handle: (request) => {
+          const group = request.params.get('group');
+          if (group === 'login') return loginCountryGroup();
+          if (group === 'app_ui_ext') return knowledgeCategoriesGroup(request);
+          return answerRemoteConfig(request.db, request.params.get('section_utimes'));
+        },
       },
     ],
     [statisticsUpload, { signed: true, handle: uploadHandler(statisticsUpload) }],
@@ -88,6 +92,7 @@ export function defaultApiRoutes(
     ...splashRoutes(prefixes),
     ...hadithRoutes(prefixes),
     ...recoRoutes(prefixes),
+    ...bannerRoutes(prefixes),
     ...updateRoutes(prefixes),
     ...operationRoutes(prefixes),
     ...tasbihRoutes(prefixes),

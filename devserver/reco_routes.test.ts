@@ -1,16 +1,27 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { ApiRequest } from './api_types.ts';
-import { recoRoutes } from './reco_routes.ts';
+import { openDevServerDatabase } from './devserver_database.ts';
+import { FeedActionStore, knowledgeCategoriesGroup, recoRoutes } from './reco_routes.ts';
 
 const PREFIXES = { main: '/main', log: '/log', resource: '/resource', media: '/media' } as never;
 const routes = new Map(recoRoutes(PREFIXES));
+const ORIGIN = 'https://127.0.0.1:4000';
 
-function page(path: string, params: Record<string, string>): Record<string, unknown>[] {
-  const route = routes.get(`/main/api/lumeka_reco_api/${path}/android`);
+type Item = Record<string, unknown>;
+
+function call(path: string, params: Record<string, string>, db?: unknown): unknown {
+  const route = routes.get(`/main/${path}/android`);
   if (route === undefined) throw new Error(`no route ${path}`);
-  const request = { params: new Map(Object.entries(params)), origin: 'https://127.0.0.1:4000', headers: {} };
-  return route.handle(request as unknown as ApiRequest) as Record<string, unknown>[];
+  const request = { params: new Map(Object.entries(params)), origin: ORIGIN, headers: {}, db };
+  return route.handle(request as unknown as ApiRequest);
 }
+
+const reco = (path: string, params: Record<string, string>) =>
+  call(`api/lumeka_reco_api/${path}`, params) as Item[];
+const idsOf = (items: Item[]) => items.map((item) => item.item_id);
 
 describe('the sample recommendation service', () => {
   it.each([
@@ -18,14 +29,103 @@ describe('the sample recommendation service', () => {
     ['reco/picture', [10, 2, 0]],
     ['reco/video', [6, 0]],
   ])('%s pages its items, then answers empty', (path, sizes) => {
-    expect(sizes.map((_, at) => page(path, { page: String(at), pagesize: '10' }).length)).toEqual(sizes);
+    expect(sizes.map((_, at) => reco(path, { page: String(at), pagesize: '10' }).length)).toEqual(sizes);
   });
 
-  it('is signed, and gives absolute picture addresses', () => {
+  it('is signed, and gives absolute picture and video addresses', () => {
     expect([...routes.values()].every((route) => route.signed)).toBe(true);
-    const [first] = page('reco/picture', { page: '0', pagesize: '1' });
-    expect(first?.attachments).toEqual([
-      { url: 'https://127.0.0.1:4000/media/feeds/picture_1.jpg', cover: null, ctype: 'picture' },
+    const [picture] = reco('reco/picture', { page: '0', pagesize: '1' });
+    expect(picture?.attachments).toEqual([
+      { url: `${ORIGIN}/media/feeds/picture_1.jpg`, cover: null, ctype: 'picture', height: 360, width: 640 },
+    ]);
+    const [video] = reco('reco/video', { page: '0', pagesize: '1' });
+    expect((video?.attachments as Item[] | undefined)?.[0]).toMatchObject({
+      url: `${ORIGIN}/media/resource/feeds/v1.webm`,
+      duration: 3725,
+    });
+  });
+
+  it('holds every row style, open type and author kind the feed shows', () => {
+    const items = [0, 1, 2].flatMap((page) => reco('reco/reco', { page: String(page) }));
+    const kinds = (key: string) => [...new Set(items.map((item) => item[key]))].sort();
+    expect(kinds('style')).toEqual(['1', '2', '3', '4']);
+    expect(kinds('open_type')).toEqual(['browser', 'in_app', 'webview']);
+    const authors = items.map((item) => item.author as Item | null);
+    expect(authors.some((author) => author !== null && author.nickname === null)).toBe(true);
+    expect(authors.some((author) => author === null)).toBe(true);
+    expect(items.find((item) => item.like_alias !== null)).toMatchObject({ like: 1234, like_alias: '1.2k' });
+  });
+
+  it('pages a knowledge topic, each later page repeating the last 3 items of the one before', () => {
+    const pages = [0, 1, 2].map((page) => reco('reco/category', { cate1: 'prayer', page: String(page) }));
+    expect(pages.map((page) => page.length)).toEqual([10, 5, 0]);
+    expect(idsOf(pages[1] ?? [])).toEqual(['prayer-8', 'prayer-9', 'prayer-10', 'prayer-11', 'prayer-12']);
+    expect(new Set(pages.flat().map((item) => item.item_id)).size).toBe(12);
+    expect(reco('reco/category', { cate1: 'unknown' })).toEqual([]);
+  });
+
+  it('gives the other videos as similar ones, and one item by its id', () => {
+    expect(idsOf(reco('reco/similar', { item_id: 'video-1', ctype: 'video' }))).toEqual([
+      'video-2',
+      'video-3',
+      'video-4',
+      'video-5',
+      'video-6',
+    ]);
+    const item = call('api/lumeka_reco_api/reco/detail', { item_id: 'prayer-2' }) as Item;
+    expect(item.title).toBe('Prayer 2: a short lesson');
+  });
+
+  it.each([
+    ['reco/category', {}, 400, 'missing "cate1"'],
+    ['reco/category', { cate1: 'prayer', page: '-1' }, 400, 'bad "page"'],
+    ['reco/reco', { pagesize: 'ten' }, 400, 'bad "pagesize"'],
+    ['reco/similar', { ctype: 'video' }, 400, 'missing "item_id"'],
+    ['reco/detail', {}, 400, 'missing "item_id"'],
+    ['reco/detail', { item_id: 'none' }, 404, 'item not found'],
+  ])('refuses %s with %j: %i %s', (path, params, status, message) => {
+    expect(() => reco(path, params)).toThrow(expect.objectContaining({ httpStatus: status, message }));
+  });
+});
+
+describe('the sample feed actions', () => {
+  const db = openDevServerDatabase(mkdtempSync(join(tmpdir(), 'nurvani-feed-actions-')));
+  const act = (action: string, params: Record<string, string>) =>
+    call(`api/lumeka_api/action/${action}`, params, db);
+
+  it('records each action with its item, kind, source and user, and a mark taken back', () => {
+    act('like', { item_id: 'article-1', ctype: 'article', ref: 'mixedTab', cancel: 'false', uid: 'u1' });
+    act('keep', { item_id: 'article-1', ctype: 'article', ref: 'mixedTab', cancel: 'true' });
+    act('view', { item_id: 'picture-2', ctype: 'picture', ref: 'imageTab' });
+    act('share', { item_id: 'video-1', ctype: 'video' });
+    expect(new FeedActionStore(db).list()).toEqual([
+      { action: 'like', itemId: 'article-1', ctype: 'article', ref: 'mixedTab', cancel: false, uid: 'u1' },
+      { action: 'keep', itemId: 'article-1', ctype: 'article', ref: 'mixedTab', cancel: true, uid: null },
+      { action: 'view', itemId: 'picture-2', ctype: 'picture', ref: 'imageTab', cancel: null, uid: null },
+      { action: 'share', itemId: 'video-1', ctype: 'video', ref: null, cancel: null, uid: null },
+    ]);
+  });
+
+  it.each([
+    ['like', { cancel: 'false' }, 'missing "item_id"'],
+    ['like', { item_id: 'a' }, 'missing "cancel"'],
+    ['keep', { item_id: 'a', cancel: 'maybe' }, 'bad "cancel"'],
+    ['view', { item_id: '' }, 'missing "item_id"'],
+  ])('refuses a %s with %j naming the parameter, recording nothing', (action, params, message) => {
+    const before = new FeedActionStore(db).list().length;
+    expect(() => act(action, params)).toThrow(expect.objectContaining({ httpStatus: 400, message }));
+    expect(new FeedActionStore(db).list()).toHaveLength(before);
+  });
+});
+
+describe('the knowledge topics group', () => {
+  it('lists the topics with absolute icon addresses', () => {
+    const group = knowledgeCategoriesGroup({ origin: ORIGIN, headers: {} } as unknown as ApiRequest) as {
+      lazy_load: { knowledge_categories: { categories: Item[] } };
+    };
+    expect(group.lazy_load.knowledge_categories.categories).toEqual([
+      { icon: `${ORIGIN}/media/feeds/picture_1.jpg`, name: 'Prayer', hash: 'prayer' },
+      { icon: `${ORIGIN}/media/feeds/picture_2.jpg`, name: 'Fasting', hash: 'fasting' },
     ]);
   });
 });

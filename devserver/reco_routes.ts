@@ -1,22 +1,40 @@
 /**
  * The recommendation service: "reco/reco", "reco/picture" and "reco/video" page the invented items of
- * data/feeds.json ("page" from 0, "pagesize"); a page past the end is empty. Picture addresses are made absolute
- * for the server as the client addressed it.
+ * data/feeds.json ("page" from 0, "pagesize"); a page past the end is empty. "reco/category" pages a knowledge
+ * topic's items ("cate1", its hash), each later page beginning with the last 3 items of the page before;
+ * "reco/similar" gives the videos other than "item_id", and "reco/detail" the item of "item_id". Picture, video and
+ * icon addresses are made absolute for the server as the client addressed it. On the main API, "action/like",
+ * "action/keep", "action/view" and "action/share" record what was done to an item (`FeedActionStore`).
  */
 import { readFileSync } from 'node:fs';
+import { ApiError, requiredParam } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
+import type { DevServerDatabase } from './devserver_database.ts';
 
 const BASE = 'api/lumeka_reco_api';
+const API_BASE = 'api/lumeka_api';
 const PLATFORMS = ['android', 'ios'] as const;
 const DEFAULT_PAGE_SIZE = 10;
 const MAX_PAGE_SIZE = 50;
+/** Items a knowledge page repeats of the page before. */
+const CATEGORY_REPEATS = 3;
+const ACTIONS_KEY = 'feed_actions';
 
 type Item = Record<string, unknown>;
 
-interface FeedSamples {
+export interface KnowledgeCategory {
+  readonly icon: string;
+  readonly name: string;
+  readonly hash: string;
+}
+
+export interface FeedSamples {
   readonly mixed: readonly Item[];
   readonly images: readonly Item[];
   readonly videos: readonly Item[];
+  /** Each knowledge topic's items, by the topic's hash. */
+  readonly knowledge: Readonly<Record<string, readonly Item[]>>;
+  readonly knowledge_categories: readonly KnowledgeCategory[];
 }
 
 export function loadFeedSamples(
@@ -25,52 +43,177 @@ export function loadFeedSamples(
   return JSON.parse(readFileSync(file, 'utf8')) as FeedSamples;
 }
 
-function intParam(params: ReadonlyMap<string, string>, name: string, fallback: number): number {
-  const value = Number(params.get(name));
-  return Number.isInteger(value) && value >= 0 ? value : fallback;
+/** What the app did to a feed item, as an action request told it. */
+export interface FeedAction {
+  /** "like", "keep", "view" or "share". */
+  readonly action: string;
+  readonly itemId: string;
+  readonly ctype: string | null;
+  readonly ref: string | null;
+  /** For likes and favourites: true when the mark was taken back. */
+  readonly cancel: boolean | null;
+  readonly uid: string | null;
 }
 
-function originOf(request: ApiRequest): string {
+/** The feed actions received, oldest first, kept in the key-value table. */
+export class FeedActionStore {
+  constructor(private readonly db: DevServerDatabase) {}
+
+  list(): FeedAction[] {
+    const text = this.db.prepare('SELECT value FROM kv WHERE key = ?').pluck().get(ACTIONS_KEY) as
+      | string
+      | undefined;
+    return text === undefined ? [] : (JSON.parse(text) as FeedAction[]);
+  }
+
+  add(action: FeedAction): void {
+    this.db
+      .prepare(
+        `INSERT INTO kv (key, value, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
+      )
+      .run(ACTIONS_KEY, JSON.stringify([...this.list(), action]), Date.now());
+  }
+}
+
+/** A whole number from 0 when given; missing, the fallback; anything else is refused naming the parameter. */
+function intParam(params: ReadonlyMap<string, string>, name: string, fallback: number): number {
+  const text = params.get(name);
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d+$/.test(text)) throw new ApiError(400, `bad "${name}"`);
+  return Number(text);
+}
+
+function pageOf(request: ApiRequest): { page: number; size: number } {
+  const page = intParam(request.params, 'page', 0);
+  const size = Math.min(MAX_PAGE_SIZE, Math.max(1, intParam(request.params, 'pagesize', DEFAULT_PAGE_SIZE)));
+  return { page, size };
+}
+
+export function originOf(request: ApiRequest): string {
   return request.origin ?? `http://${request.headers.host ?? '127.0.0.1'}`;
+}
+
+/** A path on this server ("/media/...") becomes an absolute address; anything else stays. */
+export function absolute(value: unknown, origin: string): unknown {
+  return typeof value === 'string' && value.startsWith('/') ? `${origin}${value}` : value;
 }
 
 function withOrigin(item: Item, origin: string): Item {
   const attachments = Array.isArray(item.attachments) ? item.attachments : [];
   return {
     ...item,
-    attachments: attachments.map((attachment: Item) => {
-      const absolute = (value: unknown) =>
-        typeof value === 'string' && value.startsWith('/') ? `${origin}${value}` : value;
-      return { ...attachment, url: absolute(attachment.url), cover: absolute(attachment.cover) };
-    }),
+    attachments: attachments.map((attachment: Item) => ({
+      ...attachment,
+      url: absolute(attachment.url, origin),
+      cover: absolute(attachment.cover, origin),
+    })),
   };
 }
 
 function pageHandler(items: readonly Item[]): ApiHandler {
   return (request) => {
-    const page = intParam(request.params, 'page', 0);
-    const size = Math.min(
-      MAX_PAGE_SIZE,
-      Math.max(1, intParam(request.params, 'pagesize', DEFAULT_PAGE_SIZE)),
-    );
+    const { page, size } = pageOf(request);
     const origin = originOf(request);
     return items.slice(page * size, page * size + size).map((item) => withOrigin(item, origin));
   };
+}
+
+function categoryHandler(samples: FeedSamples): ApiHandler {
+  return (request) => {
+    const topic = requiredParam(request.params, 'cate1');
+    const items = Object.hasOwn(samples.knowledge, topic) ? (samples.knowledge[topic] ?? []) : [];
+    const { page, size } = pageOf(request);
+    const start = page * size;
+    if (start >= items.length) return [];
+    const from = page === 0 ? 0 : start - CATEGORY_REPEATS;
+    const origin = originOf(request);
+    return items.slice(from, from + size).map((item) => withOrigin(item, origin));
+  };
+}
+
+function allItems(samples: FeedSamples): Item[] {
+  return [samples.mixed, samples.images, samples.videos, ...Object.values(samples.knowledge)].flat();
+}
+
+function detailHandler(samples: FeedSamples): ApiHandler {
+  return (request) => {
+    const itemId = requiredParam(request.params, 'item_id');
+    const item = allItems(samples).find((entry) => entry.item_id === itemId);
+    if (item === undefined) throw new ApiError(404, 'item not found');
+    return withOrigin(item, originOf(request));
+  };
+}
+
+function similarHandler(samples: FeedSamples): ApiHandler {
+  return (request) => {
+    const itemId = requiredParam(request.params, 'item_id');
+    const origin = originOf(request);
+    return samples.videos.filter((item) => item.item_id !== itemId).map((item) => withOrigin(item, origin));
+  };
+}
+
+const CANCEL: Readonly<Record<string, boolean>> = { true: true, false: false, '1': true, '0': false };
+
+function actionHandler(action: string, withCancel: boolean): ApiHandler {
+  return (request) => {
+    const itemId = requiredParam(request.params, 'item_id');
+    let cancel: boolean | null = null;
+    if (withCancel) {
+      const text = requiredParam(request.params, 'cancel');
+      if (!Object.hasOwn(CANCEL, text)) throw new ApiError(400, 'bad "cancel"');
+      cancel = CANCEL[text] ?? null;
+    }
+    new FeedActionStore(request.db).add({
+      action,
+      itemId,
+      ctype: request.params.get('ctype') ?? null,
+      ref: request.params.get('ref') ?? null,
+      cancel,
+      uid: request.params.get('uid') || null,
+    });
+    return null;
+  };
+}
+
+/** The knowledge topics: the "app_ui_ext" group of the remote configuration service. */
+export function knowledgeCategoriesGroup(
+  request: ApiRequest,
+  samples: FeedSamples = loadFeedSamples(),
+): unknown {
+  const origin = originOf(request);
+  const categories = samples.knowledge_categories.map((topic) => ({
+    ...topic,
+    icon: absolute(topic.icon, origin),
+  }));
+  return { lazy_load: { knowledge_categories: { categories } } };
 }
 
 export function recoRoutes(
   prefixes: HostPrefixes,
   samples: FeedSamples = loadFeedSamples(),
 ): [string, ApiRoute][] {
-  const handlers: [string, ApiHandler][] = [
-    ['reco/reco', pageHandler(samples.mixed)],
-    ['reco/picture', pageHandler(samples.images)],
-    ['reco/video', pageHandler(samples.videos)],
-  ];
-  return handlers.flatMap(([path, handle]) =>
-    PLATFORMS.map((platform): [string, ApiRoute] => [
-      `${prefixes.main}/${BASE}/${path}/${platform}`,
-      { signed: true, handle },
+  const onBase = (base: string, handlers: [string, ApiHandler][]) =>
+    handlers.flatMap(([path, handle]) =>
+      PLATFORMS.map((platform): [string, ApiRoute] => [
+        `${prefixes.main}/${base}/${path}/${platform}`,
+        { signed: true, handle },
+      ]),
+    );
+  return [
+    ...onBase(BASE, [
+      ['reco/reco', pageHandler(samples.mixed)],
+      ['reco/picture', pageHandler(samples.images)],
+      ['reco/video', pageHandler(samples.videos)],
+      ['reco/category', categoryHandler(samples)],
+      ['reco/similar', similarHandler(samples)],
+      ['reco/detail', detailHandler(samples)],
     ]),
-  );
+    ...onBase(API_BASE, [
+      ['action/like', actionHandler('like', true)],
+      ['action/keep', actionHandler('keep', true)],
+      ['action/view', actionHandler('view', false)],
+      ['action/share', actionHandler('share', false)],
+    ]),
+  ];
 }

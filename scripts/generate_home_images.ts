@@ -1,7 +1,8 @@
 /**
  * Draws the home tab's pictures into public/res/modules/home/, at twice their logical size: the header picture,
  * the go-top button and the tool icons (the Quran and tasbih icons come from the Quran and tasbih scripts), and the
- * sample feed's pictures into devserver/sample_media/feeds/. The output is deterministic.
+ * sample feed's pictures into devserver/sample_media/feeds/ and the sample banners' into
+ * devserver/sample_media/banner/. The output is deterministic.
  * Run: npx tsx scripts/generate_home_images.ts
  */
 import { fileURLToPath } from 'node:url';
@@ -210,5 +211,26 @@ FEED_COLOURS.forEach((colour, index) => {
     320 * SCALE,
     180 * SCALE,
     jpeg('', picture, 320 * SCALE, 180 * SCALE),
+  );
+});
+
+/** A sample banner: a band of the colour with crescents along it, one colour per banner. */
+function bannerPicture(colour: Rgba): Drawing {
+  return (x, y) => {
+    const crescent = (cx: number) => disc(x, y, cx, 75, 34) && !disc(x, y, cx + 14, 68, 30);
+    if (crescent(70) || crescent(270)) return mix(GOLD, WHITE, 0.2);
+    return mix(colour, WHITE, y / 500);
+  };
+}
+
+const BANNER_DIR = fileURLToPath(new URL('../devserver/sample_media/banner/', import.meta.url));
+FEED_COLOURS.slice(0, 4).forEach((colour, index) => {
+  const picture: Picture = { width: 343, height: 150, draw: bannerPicture(colour) };
+  writePicture(
+    BANNER_DIR,
+    `banner_${index + 1}.jpg`,
+    343 * SCALE,
+    150 * SCALE,
+    jpeg('', picture, 343 * SCALE, 150 * SCALE),
   );
 });
