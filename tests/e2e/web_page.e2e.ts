@@ -145,6 +145,8 @@ describe('the bridge on the in-app web page', () => {
     await back.click();
     await shows(page, 'Second page');
     await close.waitFor();
+    await motionSettled(page);
+    await screenshot(page, 'web_page_close_button');
     // The browser's own back goes back inside the page as well (the Android back key).
     await page.goBack();
     await shows(page, 'Bridge sample');
@@ -158,6 +160,8 @@ describe('the bridge on the in-app web page', () => {
     await openWeb(page, `${origin(WEB_HOST)}/web/bridge/third.html`);
     await hold.reached;
     await webPage(page).locator('.web-page-cover').waitFor();
+    await motionSettled(page);
+    await screenshot(page, 'web_page_cover');
     await webPage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => routes(page)).not.toContain('web');
     hold.release();
