@@ -177,7 +177,9 @@ describe('HomeRecommendListBloc banners', () => {
 
   it.each([
     ['the server’s list in place of the stored one', banners(1), banners(2), [2]],
-    ['no banners when the server gives none, stored ones or not', banners(1), null, null],
+    ['the stored list when no fetch came', banners(1), null, [1]],
+    ['no banners when the server has none live', banners(1), [], []],
+    ['no banners when none is stored and no fetch came', null, null, null],
     ['the server’s list when none is stored', [], banners(3, 4), [3, 4]],
   ])('shows %s', async (_, storedList, serverList, shown) => {
     const manager = HomeBannerManager.instance;

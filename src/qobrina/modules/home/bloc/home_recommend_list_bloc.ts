@@ -70,13 +70,17 @@ export class HomeRecommendListBloc extends mix(BaseBloc<FeedsListState>).with(
     void this._initAd();
   }
 
-  /** The stored banners at once (when there are any), then the server's, which replace them even when absent. */
+  /**
+   * The stored banners at once (when there are any), then the server's in their place, an empty list (all ended)
+   * included; when no fetch came (null), the stored ones stay.
+   */
   private async _getBannerList(): Promise<void> {
     const manager = HomeBannerManager.instance;
     const onUpdate = (list: readonly HomeBannerEntity[] | null) => this._onBannerDataUpdate(list);
     const cached = await manager.getCacheBannerList(onUpdate);
     if (cached !== null && cached.length > 0) this._onBannerDataUpdate(cached);
-    this._onBannerDataUpdate(await manager.getBannerList(onUpdate));
+    const fetched = await manager.getBannerList(onUpdate);
+    if (fetched !== null) this._onBannerDataUpdate(fetched);
   }
 
   /** Shows the banner list again (its pictures may have arrived); no banners after none publishes nothing. */
