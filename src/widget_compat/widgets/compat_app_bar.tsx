@@ -1,9 +1,9 @@
 import './compat_app_bar.css';
 
-import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { type BuildContext, cssColor } from '@library_base';
+import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
+import { type BuildContext, cssColor, Log } from '@library_base';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, createElement, type ReactNode, useEffect } from 'react';
 import type { EdgeInsets } from '../edge_insets.ts';
 import { BaseCompatWidget, type HolderCallback, resolve } from './widget_base.tsx';
 
@@ -51,14 +51,38 @@ interface CompatAppBarProps {
 const CUPERTINO_BORDER: BoxBorder = { color: 0x4c000000, width: 0 };
 const BACK_LABEL = 'Back';
 
+/** The icon's definition is asked for (and not failed). */
+let iconAsked = false;
+
+/**
+ * Ionic's icon, defined when the first back button shows: a launch's first page has none, and through @ionic/react's
+ * one module, which the first page carries, the icon and its runtime would load before it. The button's element
+ * takes its icon as soon as the definition is in; a failed load is tried again by the next back button.
+ */
+function defineIcon(): void {
+  if (iconAsked) return;
+  iconAsked = true;
+  import('ionicons/components/ion-icon.js').then(
+    ({ defineCustomElement }) => defineCustomElement(),
+    (error: unknown) => {
+      iconAsked = false;
+      Log.w('CompatAppBar', `the back icon did not load: ${error}`);
+    },
+  );
+}
+
 /** The back button a bar shows by itself on a page with a page below it: it pops the page's navigator. */
 function ImpliedBackButton({ context, icon }: { context: BuildContext; icon: string }) {
   const route = context.route;
-  if (route === null || context.navigator === null || route.isFirst) return null;
+  const shown = !(route === null || context.navigator === null || route.isFirst);
+  useEffect(() => {
+    if (shown) defineIcon();
+  }, [shown]);
+  if (!shown) return null;
   return (
     <IonButton aria-label={BACK_LABEL} onClick={() => void context.navigator?.maybePop()}>
       {/* The arrow points back, to the start side: it turns round in right-to-left layouts. */}
-      <IonIcon slot="icon-only" icon={icon} flipRtl aria-hidden="true" />
+      {createElement('ion-icon', { slot: 'icon-only', icon, 'flip-rtl': '', 'aria-hidden': 'true' })}
     </IonButton>
   );
 }
