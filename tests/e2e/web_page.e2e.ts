@@ -26,13 +26,18 @@ const WEB_HOST = 'web.test';
 const OWN_COLOURS = [/^color-contrast serious at .*\.simple-title-bar-title/];
 
 let server: DevServer;
+/** The same sample pages over plain http, on another port of 127.0.0.1 (an own host). */
+let plain: DevServer;
 let browser: Browser;
 let dataDir: string;
+let plainDataDir: string;
 const pages: Page[] = [];
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'nurvani-e2e-web-'));
   server = await startDevServer({ port: 0, distDir: E2E_DIST_DIR, dataDir, https: true });
+  plainDataDir = mkdtempSync(join(tmpdir(), 'nurvani-e2e-web-http-'));
+  plain = await startDevServer({ port: 0, distDir: E2E_DIST_DIR, dataDir: plainDataDir });
   browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -51,7 +56,9 @@ afterEach(async () => {
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  await plain?.close();
   rmSync(dataDir, { recursive: true, force: true });
+  rmSync(plainDataDir, { recursive: true, force: true });
 });
 
 /** The sample backend under another name: "https://<name>:<port>". */
@@ -125,6 +132,21 @@ describe('the bridge on the in-app web page', () => {
       own.locator('#foreign').contentFrame().locator('#onNetworkResponse').textContent(),
     ).resolves.toBe('onNetworkResponse: waiting');
     expect(errors).toEqual([]);
+  });
+
+  it('serves a page of an own host over plain http only in debug mode', async () => {
+    const page = await openApp();
+    await openWeb(page, `${plain.url}web/bridge/demo.html?echo=${encodeURIComponent(echo())}`);
+    await shows(page, 'Bridge sample');
+    const http = frameOf(page);
+    await http.locator('body[data-bridge="ready"]').waitFor();
+    await page.evaluate(async () => {
+      await (await window.__nurvaniTest!.preferencesOf('debug')).setBool('debug_mode', true);
+    });
+    await http.locator('#again').click();
+    await expect.poll(() => answer(http, 'onNetworkResponse').textContent()).toMatch(/"status":200/);
+    // The calls the page made on loading, before debug mode, stay unanswered.
+    expect(await answer(http, 'onLoginStatus').textContent()).toBe('onLoginStatus: waiting');
   });
 
   it('follows two links inside the page, goes back through both, then closes; the browser history never grows', async () => {
