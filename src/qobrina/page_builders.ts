@@ -162,6 +162,16 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.AboutPage, { bloc: new bloc.AboutBloc() }),
   ),
+  faq: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/faq/page/faq_page.tsx'),
+        import('./modules/faq/bloc/faq_bloc.ts'),
+        import('./modules/faq/entity/faq_page_entity.ts'),
+      ]),
+    ([page, bloc, entity]) =>
+      createElement(page.FaqPage, { bloc: new bloc.FaqBloc(new entity.FaqPageEntity()) }),
+  ),
   setting: lazyPage(
     () =>
       Promise.all([

@@ -73,7 +73,9 @@ function Header({ entity }: { readonly entity: AboutEntity }) {
         </TapWidget>
         {entity.showDebugInfo ? (
           <OpacityTapWidget onTap={() => showEasterEggPage(context)}>
-            <span className="about-easter-egg-link">Easter Egg &gt;&gt;</span>
+            <span className="about-easter-egg-link" dir="ltr">
+              Easter Egg &gt;&gt;
+            </span>
           </OpacityTapWidget>
         ) : null}
       </div>

@@ -11,7 +11,8 @@ import { SimpleTitleBar } from '../widget/title_bar/simple_title_bar.tsx';
 import { showEasterEggPage } from './easter_egg_page.tsx';
 
 const WHITE = 0xffffffff;
-const RED_ACCENT = 0xffff5252;
+/** The warning red, dark enough to read on the light grey. */
+const RED_ACCENT = 0xffc62828;
 
 function isErrorDetails(value: unknown): value is ErrorDetails {
   return typeof value === 'object' && value !== null && 'exception' in value;
@@ -57,7 +58,7 @@ export function CrashShowPage() {
       backgroundColor={0xfff5f5f5}
       appBar={
         <SimpleTitleBar
-          title={`JavaScript Exception${kind === '' ? '' : `: ${kind}`}`}
+          title={kind === '' ? 'Exception' : kind}
           titleColor={WHITE}
           backgroundColor={WidgetColors.appBarWarning.value}
           materialBrightness="dark"

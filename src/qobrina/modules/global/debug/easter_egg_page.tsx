@@ -20,7 +20,7 @@ import { SimpleTitleBar } from '../widget/title_bar/simple_title_bar.tsx';
 import { EasterEggState, TEST_AD_NETWORKS } from './easter_egg_state.ts';
 import { postForm } from './page_server_client.ts';
 
-const GREEN = 0xff2ea44f;
+const GREEN = 0xff1a7f37;
 const OPEN_TYPES = [
   [0, 'Default'],
   [1, 'WebView'],
