@@ -238,8 +238,8 @@ describe('the root page', () => {
     );
     vi.spyOn(PageRoutes, 'routeMap', 'get').mockReturnValue(routes);
     await showRoot();
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
-    const probe = screen.getByText('prayer probe');
+    // The tab's code loads on its own schedule: wait for the page it builds, however slow the machine.
+    const probe = await vi.waitFor(() => screen.getByText('prayer probe'));
     expect(probe.closest('.nav-page-slot--current')).toBeNull();
     expect(started).not.toHaveBeenCalled();
 
