@@ -189,6 +189,28 @@ describe('the bridge on the in-app web page', () => {
     hold.release();
   });
 
+  it('shows the network error without a network; back closes it, and a refresh with the network back loads the page', async () => {
+    const page = await openApp();
+    // Once online first: the page's code loads with its first opening.
+    await openWeb(page, `${origin(WEB_HOST)}/web/bridge/third.html`);
+    await shows(page, 'Third page');
+    await webPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => routes(page)).not.toContain('web');
+    await page.context().setOffline(true);
+    await openWeb(page, demo(WEB_HOST));
+    await webPage(page).getByText('Connection failed').waitFor();
+    await motionSettled(page);
+    await screenshot(page, 'web_page_network_error');
+    await webPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => routes(page)).not.toContain('web');
+
+    await openWeb(page, demo(WEB_HOST));
+    await webPage(page).getByText('Connection failed').waitFor();
+    await page.context().setOffline(false);
+    await webPage(page).getByText('Refresh', { exact: true }).click();
+    await shows(page, 'Bridge sample');
+  });
+
   it.each([
     ['android', '', null],
     ['ios', '?platform=ios', null],
