@@ -3,6 +3,7 @@ import type { Downloadable } from '../../global/offline_download/download_info_e
 import { Attachment } from '../../global/request/entity/attachment.ts';
 import { AttachmentMixin } from '../../global/request/entity/attachment_mixin.ts';
 import { readRecordList, readText, writeRecordList } from '../../global/request/entity/json_fields.ts';
+import { type AbsAlbumEntity, AudioAlumPlayerType } from './abs_album_entity.ts';
 
 /** The album kinds, as "ctype". */
 export const AlbumType = {
@@ -20,7 +21,7 @@ export interface AlbumFields {
 }
 
 /** An album (a series of audio or video items); as a download, the group of its items' tasks. */
-export class AlbumEntity implements Downloadable {
+export class AlbumEntity implements Downloadable, AbsAlbumEntity {
   readonly itemId: string | null;
   readonly title: string | null;
   readonly desc: string | null;
@@ -48,6 +49,32 @@ export class AlbumEntity implements Downloadable {
   /** The address of the introduction page: the "html" attachment's URL. */
   get introduction(): string | null {
     return this._getAttachment('html')?.url ?? null;
+  }
+
+  getItemId(): string {
+    return this.itemId ?? '';
+  }
+
+  /** Albums are no sura. */
+  getSuraId(): number {
+    return -1;
+  }
+
+  getType(): AudioAlumPlayerType {
+    return AudioAlumPlayerType.album;
+  }
+
+  getTitle(): string {
+    return this.title ?? '';
+  }
+
+  /** The cover's network address. */
+  getCover(): string {
+    return this.cover ?? '';
+  }
+
+  getIsNetImage(): boolean {
+    return true;
   }
 
   _getAttachment(kind: string): Attachment | null {

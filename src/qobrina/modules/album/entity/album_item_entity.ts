@@ -8,6 +8,7 @@ import {
   readText,
   writeRecordList,
 } from '../../global/request/entity/json_fields.ts';
+import { type AbsAlbumItemEntity, AudioAlumPlayerType } from './abs_album_entity.ts';
 
 export interface AlbumItemFields {
   readonly seriesId?: string | null;
@@ -19,7 +20,7 @@ export interface AlbumItemFields {
 }
 
 /** One item (episode) of an album, with its "audio" and/or "video" media. */
-export class AlbumItemEntity implements Downloadable {
+export class AlbumItemEntity implements Downloadable, AbsAlbumItemEntity {
   readonly seriesId: string | null;
   /** The item's number in its album; with `seriesId` it names the item. */
   readonly seq: number | null;
@@ -65,8 +66,20 @@ export class AlbumItemEntity implements Downloadable {
     return AttachmentMixin.getAttachment(this.attachments, 'video')?.fileSize ?? 0;
   }
 
+  getAudioUrl(): string {
+    return this.audioUrl ?? '';
+  }
+
   getLocalPath(): string | null {
     return this.localPath;
+  }
+
+  getTitle(): string {
+    return this.title ?? '';
+  }
+
+  getType(): AudioAlumPlayerType {
+    return AudioAlumPlayerType.album;
   }
 
   setIsInDownloadList(value: boolean): void {

@@ -9,8 +9,8 @@ import {
 } from '@library_base';
 import { LocalMessenger, NativeSides } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioItem } from './audio_item.ts';
-import { AudioListPlayer, NO_NETWORK } from './audio_list_player.ts';
+import { AudioItem, PlayPolicy, SectionEnd } from './audio_item.ts';
+import { AudioListPlayer, INDEX_OUT_OF_RANGE, NO_NETWORK } from './audio_list_player.ts';
 import { SafeAudioPlayer } from './safe_audio_player.ts';
 
 const entry = (aya: number) =>
@@ -147,5 +147,107 @@ describe('a list player showing its cover in the media controls', () => {
     await vi.waitFor(() => expect(shownImages()).toHaveLength(2));
     expect(read).toEqual(Array(reads).fill(COVER));
     expect(shownImages().map((image) => (image === null ? null : [...image]))).toEqual(images);
+  });
+});
+
+describe('a list player moving through its list', () => {
+  const names = (played: string[]) => played.map((url) => Number(url.slice(-5, -4)));
+
+  it.each([
+    ['next past the last entry, no hook: the first', 'next', 2, null, 1, [3, 1]],
+    ['next past the last entry, a hook that declines: the first', 'next', 2, false, 1, [3, 1]],
+    ['next past the last entry, a hook that takes over: nothing', 'next', 2, true, 0, [3]],
+    ['previous before the first entry, no hook: the last', 'previous', 0, null, 1, [1, 3]],
+    ['previous before the first entry, a hook that takes over: nothing', 'previous', 0, true, 0, [1]],
+    ['next inside the list: the next, without asking the hook', 'next', 0, true, 1, [1, 2]],
+  ] as const)('%s', async (_case, move, start, hook, result, expected) => {
+    const env = setUp();
+    const asked: string[] = [];
+    if (hook !== null) {
+      const hookFor = (name: string) => () => {
+        asked.push(name);
+        return hook;
+      };
+      env.player.onNextIntercept = hookFor('next');
+      env.player.onPreviousIntercept = hookFor('previous');
+    }
+    env.player.updatePlayList([entry(1), entry(2), entry(3)]);
+    await env.player.play({ startIndex: start });
+    const released = vi.mocked(SafeAudioPlayer.prototype.release).mock.calls.length;
+    expect(await (move === 'next' ? env.player.nextAudio() : env.player.previousAudio())).toBe(result);
+    expect(names(env.played)).toEqual(expected);
+    expect(vi.mocked(SafeAudioPlayer.prototype.release).mock.calls.length).toBe(released + 1);
+    expect(asked).toEqual(hook === null || (move === 'next' && start === 0) ? [] : [move]);
+  });
+
+  it.each([
+    [0, [1, 2, 3]],
+    [2, [1, 1, 1, 2, 2, 2, 3, 3, 3]],
+  ])('with %i repeats plays %j, then tells the list has ended', async (repeats, expected) => {
+    const env = setUp();
+    env.player.playPolicy = new PlayPolicy(repeats, true, SectionEnd.stop);
+    let ended = 0;
+    env.player.onListEnd.listen(() => ended++);
+    env.player.updatePlayList([entry(1), entry(2), entry(3)]);
+    await env.player.play();
+    for (let at = 1; at <= expected.length; at++) {
+      env.player.audioPlayer.onPlatformCall('audio.onComplete', null);
+      await vi.waitFor(() => expect(env.played.length + ended).toBe(at + 1), { interval: 1 });
+    }
+    expect(names(env.played)).toEqual(expected);
+    expect(ended).toBe(1);
+  });
+
+  it('after a player error does not move on when the entry ends', async () => {
+    const env = setUp();
+    vi.spyOn(SafeAudioPlayer.prototype, 'stop').mockResolvedValue(1);
+    env.player.updatePlayList([entry(1), entry(2)]);
+    await env.player.play();
+    const released = vi.mocked(SafeAudioPlayer.prototype.release).mock.calls.length;
+    env.player.audioPlayer.onPlatformCall('audio.onError', 'MEDIA_ERR_NETWORK');
+    env.player.audioPlayer.onPlatformCall('audio.onComplete', null);
+    await vi.waitFor(() => expect(SafeAudioPlayer.prototype.stop).toHaveBeenCalled());
+    // Both events are handled before the next task; moving on would begin with releasing the player.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(vi.mocked(SafeAudioPlayer.prototype.release).mock.calls.length).toBe(released);
+    expect(names(env.played)).toEqual([1]);
+  });
+});
+
+describe('a list player answering with its codes', () => {
+  const local = entry(1).localPath!;
+
+  it.each([
+    [
+      'a downloaded entry whose file was deleted, online: streams its address',
+      false,
+      true,
+      1,
+      [entry(1).uri],
+    ],
+    ['a downloaded entry whose file was deleted, offline: refused', false, false, NO_NETWORK, []],
+    ['a downloaded entry whose file is there, offline: plays the file', true, false, 1, [local]],
+  ])('%s', async (_case, there, online, code, played) => {
+    const env = setUp();
+    env.files.add(local);
+    env.player.updatePlayList([entry(1)]);
+    await Promise.resolve();
+    if (!there) env.files.delete(local);
+    env.network.online = online;
+    expect(await env.player.play()).toBe(code);
+    expect(env.played).toEqual(played);
+  });
+
+  it.each([
+    ['below the list', [entry(1)], -1],
+    ['past the list', [entry(1)], 1],
+    ['of a list set to nothing', null, 0],
+  ])('refuses an index %s, starting nothing', async (_case, list, index) => {
+    const env = setUp();
+    vi.spyOn(Log, 'w').mockImplementation(() => {});
+    env.player.updatePlayList(list);
+    expect(await env.player.play({ startIndex: index })).toBe(INDEX_OUT_OF_RANGE);
+    expect(env.played).toEqual([]);
+    if (list === null) expect(Log.w).toHaveBeenCalledWith('AudioListPlayer', 'new list empty');
   });
 });

@@ -349,7 +349,7 @@ export class AudioPlayer {
   }
 
   /** Every change goes on the state stream before it is stored. */
-  private setState(state: AudioPlayerState): void {
+  protected setState(state: AudioPlayerState): void {
     this.emit(this.stateController, state);
     this._state = state;
     if (currentPlatform() !== 'android') return;

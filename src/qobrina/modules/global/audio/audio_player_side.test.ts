@@ -166,13 +166,13 @@ describe("the audio player's replies", () => {
     ['a ringtone name that leaves the ringtones', 'content://ringtone/../secret.mp3', false, 'not_found'],
     ['content other than ringtones', 'content://media/external/audio/7', false, 'not_found'],
     ['a url that is not a web address', 'javascript:alert(1)', false, 'bad_args'],
-  ])('fails the call for %s and keeps the state', async (_what, url, refuse, code) => {
+  ])('fails the call for %s and leaves the player stopped', async (_what, url, refuse, code) => {
     const env = setUp();
     if (refuse) env.refuse();
     const result = env.player.play(url, url.startsWith('javascript') ? { isLocal: false } : {});
     await settle();
     expect(await result).toBe(-59873);
-    expect(env.player.state).toBe(AudioPlayerState.BUFFERING);
+    expect(env.player.state).toBe(AudioPlayerState.STOPPED);
     expect(logged).toEqual([
       expect.stringMatching(`^SafeAudioPlayer: on play exception: PlatformException\\(${code},`),
     ]);

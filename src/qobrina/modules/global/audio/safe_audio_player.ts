@@ -1,5 +1,5 @@
 import { Log, PlatformException } from '@library_base';
-import { AudioPlayer, type NotificationOptions, type PlayOptions } from './audio_player.ts';
+import { AudioPlayer, AudioPlayerState, type NotificationOptions, type PlayOptions } from './audio_player.ts';
 
 const TAG = 'SafeAudioPlayer';
 /** What a command that the platform failed answers. */
@@ -7,11 +7,13 @@ export const PLAY_FAILED = -59873;
 
 /**
  * The audio player the app plays with: a platform error never reaches the caller. It is logged, and the command
- * answers `PLAY_FAILED` (the time queries -1); the state stays what it was before the call. Any other error passes.
+ * answers `PLAY_FAILED` (the time queries -1). A start or resume that failed leaves the player STOPPED, so nothing
+ * shows a spinner or a pause button over silence; after the other commands the state stays what it was. Any other
+ * error passes.
  */
 export class SafeAudioPlayer extends AudioPlayer {
   override play(url: string, options: PlayOptions = {}): Promise<number> {
-    return guarded('on play exception: ', PLAY_FAILED, () => super.play(url, options));
+    return guarded('on play exception: ', PLAY_FAILED, () => super.play(url, options), this.stopped);
   }
 
   override load(url: string): Promise<number> {
@@ -23,7 +25,7 @@ export class SafeAudioPlayer extends AudioPlayer {
   }
 
   override resume(): Promise<number> {
-    return guarded('on resume exception: ', PLAY_FAILED, () => super.resume());
+    return guarded('on resume exception: ', PLAY_FAILED, () => super.resume(), this.stopped);
   }
 
   override stop(): Promise<number> {
@@ -37,6 +39,8 @@ export class SafeAudioPlayer extends AudioPlayer {
   override release(): Promise<number> {
     return guarded('on release exception: ', PLAY_FAILED, () => super.release());
   }
+
+  private readonly stopped = (): void => this.setState(AudioPlayerState.STOPPED);
 
   override getDuration(): Promise<number> {
     return guarded('get duration exception: ', -1, () => super.getDuration());
@@ -55,12 +59,18 @@ export class SafeAudioPlayer extends AudioPlayer {
   }
 }
 
-async function guarded<T>(message: string, fallback: T, operation: () => Promise<T>): Promise<T> {
+async function guarded<T>(
+  message: string,
+  fallback: T,
+  operation: () => Promise<T>,
+  onFailure?: () => void,
+): Promise<T> {
   try {
     return await operation();
   } catch (error) {
     if (!(error instanceof PlatformException)) throw error;
     Log.e(TAG, `${message}${error}`);
+    onFailure?.();
     return fallback;
   }
 }

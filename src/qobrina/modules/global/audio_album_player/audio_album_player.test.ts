@@ -9,12 +9,15 @@ import {
 import { LocalMessenger, NativeSides } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, QuranAudioPlayEvent } from '../../../events/index.ts';
+import { AlbumEntity } from '../../album/entity/album_entity.ts';
+import { AlbumItemEntity } from '../../album/entity/album_item_entity.ts';
 import { SuraEntity } from '../../quran/entity/sura_entity.ts';
 import { SuraModel } from '../../quran/model/sura_model.ts';
 import { PlayPolicy, SectionEnd } from '../audio/audio_item.ts';
 import { SafeAudioPlayer } from '../audio/safe_audio_player.ts';
 import { AyaAudioItemEntity } from '../entity/aya_audio_item_entity.ts';
 import { SuraAudioEntity } from '../entity/player_entity.ts';
+import { Attachment } from '../request/entity/attachment.ts';
 import { AudioAlbumPlayer } from './audio_album_player.ts';
 
 const settle = () => vi.advanceTimersByTimeAsync(1);
@@ -171,6 +174,125 @@ describe('the app-wide player reciting', () => {
     expect(ToastUtils.showToastShort).toHaveBeenCalledWith('Please check your network connection');
     expect(env.plays()).toEqual(['2_3']);
     expect(env.commands.at(-1)).toBe('stop');
+    env.done();
+  });
+});
+
+const album = (id: number) =>
+  new AlbumEntity({
+    itemId: `series${id}`,
+    title: `Album ${id}`,
+    ctype: 'a_series',
+    attachments: [new Attachment({ ctype: 'series', cover: 'https://media.test/cover.png' })],
+  });
+/** An album item; `audio` false gives one with only a video. */
+const albumItem = (id: number, seq: number, { audio = true } = {}) =>
+  new AlbumItemEntity({
+    seriesId: `series${id}`,
+    seq,
+    title: `Item ${seq}`,
+    attachments: [
+      new Attachment({ ctype: audio ? 'audio' : 'video', url: `https://media.test/album/${id}_${seq}.mp3` }),
+    ],
+  });
+
+describe('the app-wide player playing an album', () => {
+  it('with one repeat plays 1, 1, 2, 2, 3, 3, then stops and takes the notification away', async () => {
+    const env = await setUp();
+    env.player.playPolicy = new PlayPolicy(1, true, SectionEnd.next);
+    const items = [1, 2, 3].map((seq) => albumItem(7, seq));
+    await env.player.playAlbum(album(7), items, items[0]!);
+    for (let at = 0; at < 6; at++) await env.end();
+    expect(env.plays()).toEqual(['7_1', '7_1', '7_2', '7_2', '7_3', '7_3']);
+    expect(env.commands.at(-1)).toBe('stop');
+    expect(SafeAudioPlayer.prototype.cancelNotification).toHaveBeenCalled();
+    expect(env.player.curIndex).toBe(0);
+    env.done();
+  });
+
+  it('plays the item tapped when an item before it has no audio address', async () => {
+    const env = await setUp();
+    const items = [albumItem(7, 1), albumItem(7, 2, { audio: false }), albumItem(7, 3), albumItem(7, 4)];
+    await env.player.playAlbum(album(7), items, items[2]!);
+    expect(env.plays()).toEqual(['7_3']);
+    expect(env.player.playingItem).toBe(items[2]);
+    expect(env.player.items).toEqual([items[0], items[2], items[3]]);
+    await env.end();
+    expect(env.plays()).toEqual(['7_3', '7_4']);
+    expect(env.player.playingItem).toBe(items[3]);
+    env.done();
+  });
+
+  it.each([
+    ['an item with no audio address', albumItem(7, 2, { audio: false })],
+    ['an item of another album', albumItem(8, 1)],
+  ])('plays nothing from %s', async (_case, start) => {
+    const env = await setUp();
+    const items = [albumItem(7, 1), albumItem(7, 2, { audio: false }), albumItem(7, 3)];
+    await env.player.playAlbum(album(7), items, start);
+    expect(env.plays()).toEqual([]);
+    env.done();
+  });
+
+  it.each([
+    ['PAUSED', ['resume']],
+    ['PLAYING', []],
+    ['BUFFERING', []],
+    ['COMPLETED', ['7_2']],
+    ['STOPPED', ['7_2']],
+  ])('asked again for the item it holds (a fresh record of it) while %s: %j', async (state, expected) => {
+    const env = await setUp();
+    const items = [1, 2, 3].map((seq) => albumItem(7, seq));
+    await env.player.playAlbum(album(7), items, items[1]!);
+    env.commands.length = 0;
+    vi.spyOn(env.platform, 'state', 'get').mockReturnValue(state as never);
+    const again = [1, 2, 3].map((seq) => albumItem(7, seq));
+    await env.player.playAlbum(album(7), again, again[1]!);
+    await settle();
+    expect(env.commands.filter((name) => name !== 'release' && name !== 'stop')).toEqual(expected);
+    env.done();
+  });
+
+  it.each([
+    ['next on the last item of an album plays its first', 'notify.next', 2, ['7_3', '7_1']],
+    ['previous on the first item of an album plays its last', 'notify.previous', 0, ['7_1', '7_3']],
+  ])('%s', async (_case, button, start, expected) => {
+    const env = await setUp();
+    const items = [1, 2, 3].map((seq) => albumItem(7, seq));
+    await env.player.playAlbum(album(7), items, items[start]!);
+    env.platform.onPlatformCall(button, null);
+    await settle();
+    expect(env.plays()).toEqual(expected);
+    env.done();
+  });
+});
+
+describe('the app-wide player at the ends of a sura', () => {
+  it.each([
+    ['next on the last aya of sura 114 plays sura 1', 'notify.next', 114, 1, ['114_2', '1_1']],
+    [
+      'previous on the first aya of sura 1 plays the last of sura 114',
+      'notify.previous',
+      1,
+      0,
+      ['1_1', '114_2'],
+    ],
+  ])('%s', async (_case, button, id, start, expected) => {
+    const env = await setUp();
+    vi.spyOn(SuraModel.instance, 'switchSura').mockImplementation(async (from, next) => {
+      const to = next ? (from % 114) + 1 : ((from + 112) % 114) + 1;
+      return new SuraEntity(to, '', `Sura ${to}`, `Sura ${to}`, 2);
+    });
+    vi.spyOn(SuraAudioEntity.prototype, 'initSure').mockImplementation(async function (
+      this: SuraAudioEntity,
+    ) {
+      this.playList = sura(this.suraId, 2).playList;
+    });
+    const held = sura(id, 2);
+    await env.player.playAlbum(held, held.playList, held.playList[start]!);
+    env.platform.onPlatformCall(button, null);
+    await settle();
+    expect(env.plays()).toEqual(expected);
     env.done();
   });
 });

@@ -16,6 +16,7 @@ import {
   type AbsAlbumItemEntity,
   AudioAlumPlayerType,
 } from '../../album/entity/abs_album_entity.ts';
+import { AlbumItemEntity } from '../../album/entity/album_item_entity.ts';
 import { SuraModel } from '../../quran/model/sura_model.ts';
 import { FullscreenAdImpStatusEvent } from '../ad/fullscreen_ad_imp_status_event.ts';
 import { AudioItem, PlayPolicy, SectionEnd } from '../audio/audio_item.ts';
@@ -30,6 +31,19 @@ import { PlayerStatistics } from '../widget/player_widget/player_statistics.ts';
 const TAG = 'AudioAlbumPlayer';
 
 class PlayerBase {}
+
+/**
+ * The items that can play: one without an audio address leaves the list with its entry, so the index that plays
+ * is the index of the item shown, highlighted and remembered.
+ */
+function playable(items: readonly AbsAlbumItemEntity[]): AbsAlbumItemEntity[] {
+  return items.filter((item) => item.getAudioUrl());
+}
+
+/** Album items are the same item by their album and number; other entries by identity. */
+function sameItem(a: AbsAlbumItemEntity, b: AbsAlbumItemEntity): boolean {
+  return a === b || (a instanceof AlbumItemEntity && a.equals(b));
+}
 
 /**
  * The app-wide player: one album, or one sura's recitation aya by aya. It checks each start (downloaded file or
@@ -166,7 +180,7 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
   ): Promise<void> {
     if (items === null || items.length === 0 || album === null) return;
     const playing = this.playingItem;
-    if (playing !== null && playing === startItem) {
+    if (playing !== null && startItem !== null && sameItem(playing, startItem)) {
       const state = this.state;
       if (state === AudioPlayerState.PLAYING || state === AudioPlayerState.BUFFERING) return;
       if (state === AudioPlayerState.PAUSED) {
@@ -175,11 +189,11 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
       }
     }
     this.setPlayerType(album.getType());
-    const index = startItem === null ? 0 : items.indexOf(startItem);
     this._album = album;
-    this._items = [...items];
+    this._items = playable(items);
+    const index = startItem === null ? 0 : this._items.findIndex((item) => sameItem(item, startItem));
     this._listPlayer.updatePlayList(
-      this._entries(items, album.getTitle(), album.getCover(), album.getIsNetImage()),
+      this._entries(this._items, album.getTitle(), album.getCover(), album.getIsNetImage()),
     );
     await this.playIndex(index);
   }
@@ -191,8 +205,8 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
     unawaited(TAG, this._listPlayer.release());
     this.stop();
     this._album = sura;
-    this._items = [...items];
-    this._listPlayer.updatePlayList(this._entries(items, sura.title, QURAN_COVER, false));
+    this._items = playable(items);
+    this._listPlayer.updatePlayList(this._entries(this._items, sura.title, QURAN_COVER, false));
   }
 
   async playIndex(index: number): Promise<void> {
@@ -262,20 +276,18 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
     cover: string,
     isNetImage: boolean,
   ): AudioItem[] {
-    return items
-      .filter((item) => item.getAudioUrl())
-      .map(
-        (item) =>
-          new AudioItem(
-            item.getAudioUrl(),
-            item.getLocalPath(),
-            item.getTitle(),
-            albumTitle,
-            '',
-            cover,
-            isNetImage,
-          ),
-      );
+    return items.map(
+      (item) =>
+        new AudioItem(
+          item.getAudioUrl(),
+          item.getLocalPath(),
+          item.getTitle(),
+          albumTitle,
+          '',
+          cover,
+          isNetImage,
+        ),
+    );
   }
 
   /** A downloaded file that is there, or a network; otherwise the toast, and no start. */
