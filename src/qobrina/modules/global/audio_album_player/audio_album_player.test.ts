@@ -11,6 +11,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, QuranAudioPlayEvent } from '../../../events/index.ts';
 import { AlbumEntity } from '../../album/entity/album_entity.ts';
 import { AlbumItemEntity } from '../../album/entity/album_item_entity.ts';
+import { AlbumModel } from '../../album/model/album_model.ts';
 import { SuraEntity } from '../../quran/entity/sura_entity.ts';
 import { SuraModel } from '../../quran/model/sura_model.ts';
 import { PlayPolicy, SectionEnd } from '../audio/audio_item.ts';
@@ -293,6 +294,41 @@ describe('the app-wide player at the ends of a sura', () => {
     env.platform.onPlatformCall(button, null);
     await settle();
     expect(env.plays()).toEqual(expected);
+    env.done();
+  });
+});
+
+describe('the app-wide player remembering albums', () => {
+  it.each([
+    [
+      'online: every start of an album item, by the album',
+      true,
+      [
+        ['series7', 1],
+        ['series7', 3],
+      ],
+    ],
+    ['offline, nothing on the device: nothing', false, []],
+  ])('records %s', async (_case, online, expected) => {
+    const env = await setUp({ online });
+    const recorded: [string, number | null][] = [];
+    vi.spyOn(AlbumModel.prototype, 'updateHistory').mockImplementation(async (held, item) => {
+      recorded.push([held.getItemId(), item.seq]);
+    });
+    const items = [1, 2, 3].map((seq) => albumItem(7, seq));
+    await env.player.playAlbum(album(7), items, items[0]!);
+    await env.player.playIndex(2);
+    expect(recorded).toEqual(expected);
+    env.done();
+  });
+
+  it('records nothing for recitation', async () => {
+    const env = await setUp();
+    const updates = vi.spyOn(AlbumModel.prototype, 'updateHistory').mockResolvedValue();
+    const fatiha = sura(1, 2);
+    await env.player.playAlbum(fatiha, fatiha.playList, null);
+    expect(env.plays()).toEqual(['1_1']);
+    expect(updates).not.toHaveBeenCalled();
     env.done();
   });
 });

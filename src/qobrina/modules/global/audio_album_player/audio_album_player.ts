@@ -17,6 +17,7 @@ import {
   AudioAlumPlayerType,
 } from '../../album/entity/abs_album_entity.ts';
 import { AlbumItemEntity } from '../../album/entity/album_item_entity.ts';
+import { AlbumModel } from '../../album/model/album_model.ts';
 import { SuraModel } from '../../quran/model/sura_model.ts';
 import { FullscreenAdImpStatusEvent } from '../ad/fullscreen_ad_imp_status_event.ts';
 import { AudioItem, PlayPolicy, SectionEnd } from '../audio/audio_item.ts';
@@ -54,6 +55,7 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
   private static _instance: AudioAlbumPlayer | null = null;
 
   private readonly _listPlayer = new AudioListPlayer([]);
+  private readonly _albumModel = new AlbumModel();
   private _playerType: AudioAlumPlayerType | null = null;
   private _album: AbsAlbumEntity | null = null;
   private _items: AbsAlbumItemEntity[] = [];
@@ -214,9 +216,17 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
     const items = [...this._items];
     if (items.length === 0 || index < 0 || index > items.length - 1) return;
     const item = items[index]!;
+    const album = this._album;
     // The list player looks for the downloaded file and the network itself, and stops other sound on a start.
     const result = await this._listPlayer.play({ startIndex: index });
-    if (result === NO_NETWORK) ToastUtils.showToastShort(LocaleStrings.checkConnection);
+    if (result === NO_NETWORK) {
+      ToastUtils.showToastShort(LocaleStrings.checkConnection);
+      return;
+    }
+    // Every start that passed its checks is the album's last started item, also one the platform refused.
+    if (item instanceof AlbumItemEntity && album !== null) {
+      unawaited(TAG, this._albumModel.updateHistory(album, item));
+    }
     if (result !== 1) return;
     this._prepared = false;
     if (item instanceof AyaAudioItemEntity) {
