@@ -7,6 +7,7 @@ import type { ErrorDetails } from '@bugly_crashreport';
 import type { ActionRef } from '../constants/modules/action_ref.ts';
 import type { ContentMode } from '../constants/modules/index.ts';
 import type { AlarmCardData } from '../modules/alarm_card/entity/index.ts';
+import type { AbsAlbumEntity, AbsAlbumItemEntity } from '../modules/album/entity/abs_album_entity.ts';
 import type { AyaAudioItemEntity } from '../modules/global/entity/aya_audio_item_entity.ts';
 // The entity's own file, not the location module's index: that module fires these events, and the index would
 // close an import cycle.
@@ -125,6 +126,17 @@ export enum AudioPlayType {
 
 export enum AudioPlayAction {
   play = 'play',
+}
+
+/**
+ * The user asked to go to what the app-wide player plays (a tap on its notification or on the mini player's
+ * titles): the root page opens the reader at the aya or the album player page. Both are null when nothing is loaded.
+ */
+export class AudioAlbumPlayerEvent {
+  constructor(
+    readonly album: AbsAlbumEntity | null,
+    readonly item: AbsAlbumItemEntity | null,
+  ) {}
 }
 
 /** The recitation has started the aya of `item`. */

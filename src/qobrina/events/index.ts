@@ -3,6 +3,7 @@ export {
   AdhanSettingsChangeEvent,
   AlarmCardEvent,
   ArabicFontChangeEvent,
+  AudioAlbumPlayerEvent,
   AudioPlayAction,
   AudioPlayType,
   AutoTaskExecuteEvent,

@@ -64,6 +64,10 @@ function preDownloadRes(): void {
 function handleAppLaunch(): void {
   void UserManager.instance.forceUpdateUserInfo();
   void LaunchArgsHandler.instance.init();
+  // Full-screen ads pause the app-wide player from now on; the player's code loads here, after the first page.
+  void import('./audio_album_player/audio_album_player.ts')
+    .then(({ AudioAlbumPlayer }) => AudioAlbumPlayer.instance.init())
+    .catch((error: unknown) => Log.e(TAG, `audio album player error: ${error}`));
   void handleFirstLaunch();
   void handleUpdateLaunch();
   PageStatistics.init();

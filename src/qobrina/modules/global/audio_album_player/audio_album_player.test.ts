@@ -1,20 +1,27 @@
-import { NetworkUtils } from '@feature_network';
+import { NetworkType, NetworkUtils } from '@feature_network';
+import { StatisticsHelper } from '@feature_statistics';
 import {
+  AppLifecycleState,
+  type FileSystem,
   Log,
-  Stream,
+  StreamController,
   setDefaultBinaryMessenger,
+  setFileSystem,
   setPlatformIdentityProvider,
   ToastUtils,
 } from '@library_base';
 import { LocalMessenger, NativeSides } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { eventBus, QuranAudioPlayEvent } from '../../../events/index.ts';
+import { PageRoutes } from '../../../constants/page_routes.ts';
+import { AudioAlbumPlayerEvent, eventBus, QuranAudioPlayEvent } from '../../../events/index.ts';
 import { AlbumEntity } from '../../album/entity/album_entity.ts';
 import { AlbumItemEntity } from '../../album/entity/album_item_entity.ts';
 import { AlbumModel } from '../../album/model/album_model.ts';
 import { SuraEntity } from '../../quran/entity/sura_entity.ts';
 import { SuraModel } from '../../quran/model/sura_model.ts';
+import { FullscreenAdImpStatusEvent } from '../ad/fullscreen_ad_imp_status_event.ts';
 import { PlayPolicy, SectionEnd } from '../audio/audio_item.ts';
+import { AudioPlayerState } from '../audio/audio_player.ts';
 import { SafeAudioPlayer } from '../audio/safe_audio_player.ts';
 import { AyaAudioItemEntity } from '../entity/aya_audio_item_entity.ts';
 import { SuraAudioEntity } from '../entity/player_entity.ts';
@@ -38,7 +45,8 @@ async function setUp({ online = true } = {}) {
   setDefaultBinaryMessenger(new LocalMessenger(new NativeSides(), 'ui'));
   (AudioAlbumPlayer as unknown as { _instance: null })._instance = null;
   vi.spyOn(NetworkUtils, 'isNetworkAvailable').mockResolvedValue(online);
-  vi.spyOn(NetworkUtils, 'onNetworkChanged', 'get').mockReturnValue(Stream.empty());
+  const networkChanges = StreamController.broadcast<NetworkType>();
+  vi.spyOn(NetworkUtils, 'onNetworkChanged', 'get').mockReturnValue(networkChanges.stream);
   const commands: string[] = [];
   const command = (name: string) =>
     vi.spyOn(SafeAudioPlayer.prototype, name as 'pause').mockImplementation(async () => {
@@ -70,6 +78,12 @@ async function setUp({ online = true } = {}) {
       await settle();
     },
     platform,
+    /** The platform player's state moves to `state`, as its callbacks move it, and the player has heard of it. */
+    moveTo: async (state: AudioPlayerState) => {
+      (platform as unknown as { setState(state: AudioPlayerState): void }).setState(state);
+      await vi.advanceTimersByTimeAsync(0);
+    },
+    networkChanges,
     done: () => subscription.cancel(),
   };
 }
@@ -329,6 +343,150 @@ describe('the app-wide player remembering albums', () => {
     await env.player.playAlbum(fatiha, fatiha.playList, null);
     expect(env.plays()).toEqual(['1_1']);
     expect(updates).not.toHaveBeenCalled();
+    env.done();
+  });
+});
+
+describe('the app-wide player taking the user to what plays', () => {
+  it.each([
+    ['the reader on top, a sura loaded: the reader moves to the aya', 'quran', 'sura', ['aya 1:2']],
+    ['the album player page on top, an album loaded: nothing', 'a_album_player', 'album', []],
+    [
+      'another page on top, an album loaded: the root page opens it',
+      'home',
+      'album',
+      ['album series7 item 2'],
+    ],
+    [
+      'the reader on top, an album loaded: the root page opens it',
+      'quran',
+      'album',
+      ['album series7 item 2'],
+    ],
+    [
+      'the album player page on top, a sura loaded: the root page opens it',
+      'a_album_player',
+      'sura',
+      ['album quran_1 item 2'],
+    ],
+    ['no page known, nothing loaded: an event with nothing', null, null, ['album - item -']],
+  ] as const)('from a notification tap: %s', async (_case, top, loaded, expected) => {
+    const env = await setUp();
+    const reports = vi.spyOn(StatisticsHelper, 'report').mockImplementation(() => {});
+    vi.spyOn(PageRoutes, 'topRoute', 'get').mockReturnValue(
+      top === null ? null : ({ settings: { name: top } } as never),
+    );
+    if (loaded === 'sura') {
+      const fatiha = sura(1, 3);
+      await env.player.playAlbum(fatiha, fatiha.playList, fatiha.playList[1]!);
+    } else if (loaded === 'album') {
+      const items = [1, 2, 3].map((seq) => albumItem(7, seq));
+      await env.player.playAlbum(album(7), items, items[1]!);
+    }
+    const seen: string[] = [];
+    const quran = eventBus
+      .on(QuranAudioPlayEvent)
+      .listen((event) => seen.push(`aya ${event.item.suraId}:${event.item.ayaId}`));
+    const opened = eventBus.on(AudioAlbumPlayerEvent).listen((event) => {
+      const item = event.item as { seq?: number; ayaId?: number } | null;
+      seen.push(`album ${event.album?.getItemId() ?? '-'} item ${item?.seq ?? item?.ayaId ?? '-'}`);
+    });
+    env.platform.onPlatformCall('notify.tap', null);
+    await settle();
+    expect(seen).toEqual(expected);
+    const act =
+      loaded === null
+        ? []
+        : [[loaded === 'sura' ? 'notify_quran_player' : 'notify_study_player', { act: 'tap' }]];
+    expect(reports.mock.calls.filter(([name]) => name.startsWith('notify_'))).toEqual(act);
+    quran.cancel();
+    opened.cancel();
+    env.done();
+  });
+});
+
+describe('the app-wide player giving way', () => {
+  it.each([
+    ['playing: pauses for the ad and plays on after it', AudioPlayerState.PLAYING, ['pause', 'resume']],
+    ['paused by the user: stays paused after the ad', AudioPlayerState.PAUSED, []],
+  ])('to a full-screen ad while %s', async (_case, state, expected) => {
+    const env = await setUp();
+    env.player.init();
+    const items = [1, 2].map((seq) => albumItem(7, seq));
+    await env.player.playAlbum(album(7), items, items[0]!);
+    await env.moveTo(state);
+    env.commands.length = 0;
+    eventBus.fire(new FullscreenAdImpStatusEvent(true));
+    await settle();
+    if (env.commands.includes('pause')) await env.moveTo(AudioPlayerState.PAUSED);
+    eventBus.fire(new FullscreenAdImpStatusEvent(false));
+    await settle();
+    expect(env.commands).toEqual(expected);
+    env.done();
+  });
+
+  it.each([
+    ['streamed: pauses and says so', false, ['pause'], 1],
+    ['downloaded and on the device: plays on, silently', true, [], 0],
+  ])('to a lost network with an item %s', async (_case, downloaded, expected, toasts) => {
+    const env = await setUp();
+    const path = '/app/files/album/7_1.mp3';
+    setFileSystem({
+      stat: vi.fn(async (at: string) =>
+        downloaded && at === path ? { type: 'file', size: 1, modified: 0 } : null,
+      ),
+    } as unknown as FileSystem);
+    const items = [albumItem(7, 1)];
+    items[0]!.localPath = path;
+    await env.player.playAlbum(album(7), items, items[0]!);
+    await env.moveTo(AudioPlayerState.PLAYING);
+    env.commands.length = 0;
+    env.networkChanges.add(NetworkType.NoNet);
+    await settle();
+    expect(env.commands).toEqual(expected);
+    expect(ToastUtils.showToastShort).toHaveBeenCalledTimes(toasts);
+    env.done();
+  });
+});
+
+describe('the app-wide player reporting listening time', () => {
+  const sent = () =>
+    vi
+      .mocked(StatisticsHelper.report)
+      .mock.calls.filter(([name]) => name === 'music_play_time' || name === 'music_player_end');
+
+  it.each([
+    ['under a second', 999, []],
+    ['one second', 1_000, [['music_play_time', { on_time: '1' }]]],
+    ['just under ten hours', 35_999_999, [['music_play_time', { on_time: '35999' }]]],
+    ['ten hours', 36_000_000, []],
+  ])('of an album after %s, at a pause', async (_case, played, expected) => {
+    const env = await setUp();
+    vi.spyOn(StatisticsHelper, 'report').mockImplementation(() => {});
+    const items = [albumItem(7, 1)];
+    await env.player.playAlbum(album(7), items, items[0]!);
+    await env.moveTo(AudioPlayerState.PLAYING);
+    vi.advanceTimersByTime(played);
+    await env.moveTo(AudioPlayerState.PAUSED);
+    expect(sent()).toEqual(expected);
+    env.done();
+  });
+
+  it('of a sura: the stretch before the app went to the background as "back", the one in it as "front"', async () => {
+    const env = await setUp();
+    vi.spyOn(StatisticsHelper, 'report').mockImplementation(() => {});
+    const fatiha = sura(1, 2);
+    await env.player.playAlbum(fatiha, fatiha.playList, null);
+    await env.moveTo(AudioPlayerState.PLAYING);
+    vi.advanceTimersByTime(5_000);
+    env.player.didChangeAppLifecycleState(AppLifecycleState.paused);
+    await vi.advanceTimersByTimeAsync(0);
+    vi.advanceTimersByTime(3_000);
+    env.player.didChangeAppLifecycleState(AppLifecycleState.resumed);
+    expect(sent()).toEqual([
+      ['music_player_end', { on_time: '5', type: 'back' }],
+      ['music_player_end', { on_time: '3', type: 'front' }],
+    ]);
     env.done();
   });
 });

@@ -9,7 +9,7 @@ import {
   ToastUtils,
 } from '@library_base';
 import { PageRoutes } from '../../../constants/page_routes.ts';
-import { eventBus, QuranAudioPlayEvent } from '../../../events/index.ts';
+import { AudioAlbumPlayerEvent, eventBus, QuranAudioPlayEvent } from '../../../events/index.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import {
   type AbsAlbumEntity,
@@ -256,13 +256,20 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
     unawaited(TAG, this._listPlayer.seekTo(position));
   }
 
-  /** Brings the reader on top to the playing aya; anything else is the root page's to open. */
+  /**
+   * Brings the user to what plays: the reader on top moves to the playing aya, the album player page on top stays;
+   * anything else is the root page's to open.
+   */
   jumpToPlayingAlbum(): void {
     const top = PageRoutes.topRoute?.settings.name ?? null;
     const item = this.playingItem;
-    if (top === 'quran' && this._album?.getType() === AudioAlumPlayerType.quran) {
+    const type = this._album?.getType() ?? null;
+    if (top === 'quran' && type === AudioAlumPlayerType.quran) {
       if (item instanceof AyaAudioItemEntity) eventBus.fire(new QuranAudioPlayEvent(item));
+      return;
     }
+    if (top === 'a_album_player' && type === AudioAlumPlayerType.album) return;
+    eventBus.fire(new AudioAlbumPlayerEvent(this._album, item));
   }
 
   /** While sound plays: reports the listening time so far and starts counting again. */

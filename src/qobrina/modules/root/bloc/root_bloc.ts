@@ -182,7 +182,6 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
       );
     }
     void this._loadTabInsAd();
-    withAudioAlbumPlayer((player) => player.init());
   }
 
   override dispose(): void {
