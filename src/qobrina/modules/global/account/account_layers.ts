@@ -26,8 +26,10 @@ export async function loadAccountLayers(): Promise<readonly AccountLayer[]> {
   return [
     {
       tag: 'ContentManager',
+      onNewUserLogin: () => content.onNewUserLogin(),
       onOldUserLogin: () => content.onOldUserLogin(),
       onLogout: () => content.onLogout(),
+      onUserInfoUpdate: () => content.onUserInfoUpdate(),
     },
     {
       tag: 'BookmarkManager',

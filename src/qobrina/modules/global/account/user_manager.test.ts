@@ -141,8 +141,8 @@ describe('UserManager: the counters that follow the account', () => {
     const pref = ContentManager.instance.pref;
     const counters = async () =>
       Promise.all(
-        (['following', 'all_liking', 'all_favorite', 'all_history'] as const).map(
-          async (counter) => `${await pref.getCount(counter)} ${await pref.getCountText(counter)}`,
+        (['following', 'like', 'favorite', 'history'] as const).map(
+          async (mode) => `${await pref.getCount(mode)} ${await pref.getAlisa(mode)}`,
         ),
       );
     await signIn({
@@ -155,7 +155,10 @@ describe('UserManager: the counters that follow the account', () => {
         all_favorite: '7',
       },
     });
-    await vi.waitFor(async () => expect(await counters()).toEqual(['3 3', '1200 1.2k', '0 ', '0 ']), SETTLED);
+    await vi.waitFor(
+      async () => expect(await counters()).toEqual(['3 3', '1200 1.2k', '0 null', '0 null']),
+      SETTLED,
+    );
     const sendQuran = await Preferences.newInstance('send_quran');
     await sendQuran.setBool('has_send', true);
     await sendQuran.setInt('today_thanks_num', 4);
@@ -163,7 +166,10 @@ describe('UserManager: the counters that follow the account', () => {
     manager.sentCount = 12;
     await manager.logout();
     expect(manager.sentCount).toBe(0);
-    await vi.waitFor(async () => expect(await counters()).toEqual(['0 ', '0 ', '0 ', '0 ']), SETTLED);
+    await vi.waitFor(
+      async () => expect(await counters()).toEqual(['0 null', '0 null', '0 null', '0 null']),
+      SETTLED,
+    );
     await vi.waitFor(() => {
       expect(sendQuran.getDouble('max_buy_price', { defaultValue: -1 })).toBe(0);
       expect(sendQuran.getInt('today_thanks_num', { defaultValue: -1 })).toBe(0);

@@ -38,6 +38,8 @@ export interface AccountLayer {
   onNewUserLogin?(session: AccountSession): Promise<void>;
   onOldUserLogin?(session: AccountSession): Promise<void>;
   onLogout?(session: AccountSession): Promise<void>;
+  /** After each refresh of the signed-in user's data. */
+  onUserInfoUpdate?(): Promise<void>;
 }
 
 async function isGoogleServicesAvailable(): Promise<boolean> {
@@ -165,12 +167,9 @@ export class UserManager extends AccountManagerWrapper {
     );
   }
 
+  /** The layers (the content counts first) start copying the refreshed user's data; the points follow at once. */
   override onUserInfoUpdate(): void {
-    start('ContentManager', async () => {
-      const raw = this.getRawUserInfo();
-      const { ContentManager } = await import('./content/content_manager.ts');
-      await ContentManager.instance.onUserInfoUpdate(await raw);
-    });
+    void this._eachLayer((layer) => layer.onUserInfoUpdate?.());
     start('PointManager', () => PointManager.instance.onUserInfoUpdate());
   }
 

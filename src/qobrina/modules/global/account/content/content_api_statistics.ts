@@ -3,12 +3,15 @@ import { StatisticsHelper } from '@feature_statistics';
 
 /** The statistics of the user content requests: one event per reply, success or not. */
 export const ContentApiStatistics = {
-  /** "result" is the reply's result message, "on_time" its milliseconds; `deleteAll` adds "type" "1" or "0". */
-  reportApiEnd(event: string, response: EntityResponse<unknown>, deleteAll?: boolean): void {
+  /**
+   * "type" "1" or "0" only when `deleteAll` is true or false, then "result" (the reply's result message) and
+   * "on_time" (its milliseconds).
+   */
+  reportApiEnd(event: string, response: EntityResponse<unknown>, deleteAll?: boolean | null): void {
     StatisticsHelper.report(event, {
+      ...(typeof deleteAll === 'boolean' ? { type: deleteAll ? '1' : '0' } : {}),
       result: response.getResultMessage(),
       on_time: response.getTimeLength(),
-      ...(deleteAll === undefined ? {} : { type: deleteAll ? '1' : '0' }),
     });
   },
 };

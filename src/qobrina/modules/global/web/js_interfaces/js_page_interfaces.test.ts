@@ -173,7 +173,7 @@ describe('follow', () => {
     const add = vi.spyOn(ContentManager.instance, 'addContent').mockResolvedValue(true);
     await send(new JsFollow(CONTEXT), uid);
     await vi.waitFor(() => expect(answers()).toEqual([answer]));
-    expect(add).toHaveBeenCalledWith({ id: uid }, 'following');
+    expect(add).toHaveBeenCalledWith(expect.objectContaining({ id: uid }), 'following');
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { LocaleStrings } from '../../../../locales/index.ts';
 import { DonationHelper } from '../../../send_quran/donation_helper.ts';
 import { ContentManager } from '../../account/content/content_manager.ts';
 import { UserManager } from '../../account/user_manager.ts';
+import { UserDetailEntity } from '../../entity/user_detail_entity.ts';
 import { GlobalLocation } from '../../location/global_location.ts';
 import { BaseJsInterface, decodeMessage, isJsonObject, JS_INTERFACE_TAG } from './base_js_interface.ts';
 
@@ -132,7 +133,9 @@ export class JsFollow extends BaseJsInterface<FollowAnswer> {
       const signedIn = await UserManager.instance.showLoginPage(context, { pageFrom: 'follow_click' });
       if (signedIn !== true) return answer(false);
     }
-    const result = await ContentManager.instance.addContent({ id: uid }, ContentMode.following);
+    const user = new UserDetailEntity();
+    user.uid = uid;
+    const result = await ContentManager.instance.addContent(user, ContentMode.following);
     ToastUtils.showToastShort(result ? LocaleStrings.followSuccess : LocaleStrings.checkConnection);
     if (result) eventBus.fire(new FollowStatusChangeEvent(uid, '->'));
     return answer(result);
