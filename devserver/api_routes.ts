@@ -12,6 +12,7 @@ import {
 } from '../scripts/local_config.ts';
 import { accountRoutes } from './account_routes.ts';
 import { activationRoutes } from './activation_routes.ts';
+import { albumRoutes } from './album_routes.ts';
 import type { ApiHandler, ApiRoute, HostPrefixes } from './api_types.ts';
 import { azanRoutes } from './azan_routes.ts';
 import { bannerRoutes } from './banner_routes.ts';
@@ -93,6 +94,7 @@ export function defaultApiRoutes(
     ...hadithRoutes(prefixes),
     ...recoRoutes(prefixes),
     ...bannerRoutes(prefixes),
+    ...albumRoutes(prefixes),
     ...updateRoutes(prefixes),
     ...operationRoutes(prefixes),
     ...tasbihRoutes(prefixes),
