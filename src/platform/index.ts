@@ -1,3 +1,5 @@
+export { type AutoStartDevice, autoStartDevice } from './android_auto_start/index.ts';
+export { type WhitelistDevice, whitelistDevice } from './android_whitelist/index.ts';
 export { runBrowserBackgroundContext } from './browser/browser_background_context.ts';
 export { type BrowserPlatform, installBrowserPlatform } from './browser/browser_platform.ts';
 export { syncWorkerClock } from './browser/page_clock.ts';

@@ -127,6 +127,25 @@ describe('the FAQ page', () => {
   });
 });
 
+describe('the battery whitelist guide', () => {
+  it('shows on the settings page for a listed vendor and opens as the system guide over the app', async () => {
+    const page = await openApp();
+    await page.evaluate(() => {
+      window.__nurvaniTest!.device.whitelist.listedVendor = true;
+    });
+    // A user past the settings page's keep-silent bubble, which would take the tap.
+    await page.evaluate(async () => {
+      const guides = await window.__nurvaniTest!.preferencesOf('prayer_guide');
+      await guides.setBool('setting_root_auto_silence', true);
+    });
+    await push(page, 'setting');
+    await page.locator(TOP_PAGE).getByText('Allow Azan in background').click();
+    const guide = page.locator(TOP_PAGE, { hasText: 'Battery optimisation' });
+    await guide.getByRole('button', { name: 'Back to the app' }).click();
+    await expect.poll(() => routes(page)).toEqual(['root', 'setting']);
+  });
+});
+
 describe('the crash page', () => {
   it('opens for a caught error in debug mode, with the error, and leads to the debug tools', async () => {
     const page = await openApp();

@@ -30,6 +30,8 @@ import {
 } from '@library_base';
 import { LibraryNotificationsSwitch } from '@library_notifications_switch';
 import {
+  type AutoStartDevice,
+  autoStartDevice,
   type BrowserPlatform,
   beforeExecute,
   insertRowsJob,
@@ -38,6 +40,8 @@ import {
   reportJob,
   runOpfsChecks,
   testDispatcher,
+  type WhitelistDevice,
+  whitelistDevice,
   writePreferencesJob,
 } from '@platform';
 import { ServiceManager } from '../common/service/service_manager.ts';
@@ -138,6 +142,8 @@ interface NurvaniTestHooks {
   };
   /** The app's navigator and the test pages in their route slots. */
   navigation: NavigationTestHooks;
+  /** The simulated device's battery whitelist and auto-start setting: set their fields to steer the guides. */
+  device: { readonly whitelist: WhitelistDevice; readonly autoStart: AutoStartDevice };
   /** The signed-in user and the account pages, opened as the app opens them. */
   account: AccountTestHooks;
   /** The reciter download service, driven as the app drives it. */
@@ -359,6 +365,7 @@ function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
       },
     },
     navigation: navigationHooks(),
+    device: { whitelist: whitelistDevice, autoStart: autoStartDevice },
     account: accountTestHooks(),
     reciterDownload: reciterDownloadHooks(services),
     albumDownload: albumDownloadTestHooks(),

@@ -170,7 +170,11 @@ function sections(state: EasterEggState): ReactNode {
       <div className="easter-egg-row easter-egg-indent">
         <span>Hot Countries:</span>
         {['EG', 'SA'].map((code) => (
-          <CompatFlatButton key={code} child={code} onPressed={() => void state.setRegionCountry(code)} />
+          <CompatFlatButton
+            key={code}
+            child={<span style={{ color: cssColor(GREEN) }}>{code}</span>}
+            onPressed={() => void state.setRegionCountry(code)}
+          />
         ))}
       </div>
       <SwitchRow
