@@ -15,7 +15,12 @@ afterEach(() => setAppNavigatorProvider(null));
 /** A navigator that records the pages pushed on it and keeps them open. */
 function navigator() {
   const pushed: unknown[] = [];
-  const state = { push: (route: unknown) => (pushed.push(route), new Promise(() => {})) };
+  const state = {
+    push: (route: unknown) => {
+      pushed.push(route);
+      return new Promise(() => {});
+    },
+  };
   setAppNavigatorProvider(async () => state as unknown as NavigatorState);
   return pushed;
 }
