@@ -5,6 +5,8 @@ export enum ActionRef {
   splash = 'splash',
   /** A dynamic link from outside the app. */
   link = 'link',
+  /** A tap on a For You banner. */
+  banner = 'banner',
   /** A tap on the home page's campaign chip. */
   floatBall = 'float_ball',
   /** A page in the app's web views. */

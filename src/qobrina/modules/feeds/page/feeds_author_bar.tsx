@@ -4,8 +4,11 @@ import { LocaleStrings } from '../../../locales/locale_strings.ts';
 import type { Author } from '../../global/request/entity/author.ts';
 
 const DEFAULT_AVATAR = 'res/modules/account/avatar_default.png';
-const AVATAR_SIZE = 36;
-const IDENTITY_COLOR = 0xff6d6d72;
+const AVATAR_SIZE = 38;
+/** The avatar's 1 px ring: white at 38 %. */
+const AVATAR_RING = 0x61ffffff;
+const IDENTITY_COLOR = 0xffb4b4b4;
+const FOLLOWED_COLOR = 0xff6d6d72;
 const GREEN = 0xff02a16e;
 
 export interface FeedsAuthorBarProps {
@@ -21,8 +24,8 @@ export interface FeedsAuthorBarProps {
 }
 
 /**
- * The author row of a content item: the round avatar, the name with the identity under it and, when asked, the
- * follow button. Following is not offered yet: the button shows the author's follow state only.
+ * The author row of a content item: the round 38 px avatar in its faint ring, the name (one line) with the identity
+ * under it and, when asked, the follow button. Following is not offered yet: the button shows the author's follow state only.
  */
 export function FeedsAuthorBar({
   author,
@@ -44,14 +47,35 @@ export function FeedsAuthorBar({
         lineHeight: 1.3,
       }}
     >
-      <AvatarChip
-        url={author.avatar}
-        size={AVATAR_SIZE}
-        defaultAvatar={DEFAULT_AVATAR}
-        cacheManager={avatarCacheManager}
-      />
+      <span
+        style={{
+          flex: 'none',
+          width: AVATAR_SIZE,
+          height: AVATAR_SIZE,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          boxShadow: `inset 0 0 0 1px ${cssColor(AVATAR_RING)}`,
+        }}
+      >
+        <AvatarChip
+          url={author.avatar}
+          size={AVATAR_SIZE}
+          defaultAvatar={DEFAULT_AVATAR}
+          cacheManager={avatarCacheManager}
+        />
+      </span>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ color: cssColor(nameColor), fontSize: 15, fontWeight: 500 }}>
+        <div
+          className="feeds-author-bar-name"
+          style={{
+            color: cssColor(nameColor),
+            fontSize: 14,
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
           {author.nickname ?? ''}
         </div>
         {author.identity ? (
@@ -66,8 +90,8 @@ export function FeedsAuthorBar({
             padding: '4px 12px',
             borderRadius: 14,
             fontSize: 13,
-            color: cssColor(followed ? IDENTITY_COLOR : GREEN),
-            border: `1px solid ${cssColor(followed ? IDENTITY_COLOR : GREEN)}`,
+            color: cssColor(followed ? FOLLOWED_COLOR : GREEN),
+            border: `1px solid ${cssColor(followed ? FOLLOWED_COLOR : GREEN)}`,
           }}
         >
           {followed ? LocaleStrings.following : LocaleStrings.follow}

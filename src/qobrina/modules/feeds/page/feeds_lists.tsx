@@ -1,63 +1,217 @@
 import './feeds_lists.css';
 
-import { RoundedNetworkImage } from '../../../common/widgets/rounded_network_image.tsx';
+import { lazy, type ReactNode, Suspense, useEffect, useReducer, useRef, useState } from 'react';
+import type { HomeBannerEntity } from '../../banner/entity/home_banner_entity.ts';
 import { NativeAdWidget } from '../../global/ad/index.ts';
+import { AvatarCacheManager } from '../../global/cache/avatar_cache_manager.ts';
+import { AttachmentMixin } from '../../global/request/entity/attachment_mixin.ts';
+import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import type { FeedsItemData } from '../base/feeds_item_data.ts';
+import type { BaseListController, FeedsListController } from '../base/feeds_list_controller.ts';
+import { ListStatus } from '../base/list_status.ts';
 import { FeedsImageCacheManager } from '../cache/feeds_image_cache_manager.ts';
+import { FeedsItemRow, FeedsPicture } from './items/feeds_items.tsx';
+
+/** The banner strip loads after the first page: a list shows its rows before it. */
+const HomeBannerWidget = lazy(() =>
+  import('../../banner/page/home_banner_widget.tsx').then(({ HomeBannerWidget }) => ({
+    default: HomeBannerWidget,
+  })),
+);
 
 /** The height of a native ad row of the mixed feed. */
-const AD_ROW_HEIGHT = 100;
+const AD_ROW_HEIGHT = 320;
+const AD_BACKGROUND = 0xfff5f5f5;
 
-const cacheManager = new FeedsImageCacheManager();
+/** Draws the list's end (the load-more trigger and its loading view) for the rows and status drawn. */
+export type FeedsListEnd = (itemCount: number, status: ListStatus) => ReactNode;
 
-/** Only http(s) pictures are loaded; anything else shows the grey box. */
-function safePicture(url: string): string {
-  return /^https?:\/\//i.test(url) ? url : '';
+interface ListView {
+  data: readonly FeedsItemData[];
+  status: ListStatus | null;
+  banners: readonly HomeBannerEntity[];
 }
 
-function Picture({ url }: { url: string }) {
-  const safe = safePicture(url);
+/**
+ * The view side of a feed list: what its controller pushed, starting from what the controller holds, attached
+ * while the list is shown and detached when it goes.
+ */
+function useControlledList(controller: FeedsListController | null): ListView {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const view = useRef<ListView | null>(null);
+  view.current ??= {
+    data: controller?.items ?? [],
+    status: controller === null ? null : controller.status,
+    banners: controller?.bannerList ?? [],
+  };
+  useEffect(() => {
+    if (controller === null) return;
+    const current = view.current!;
+    const list: BaseListController = {
+      get data() {
+        return current.data;
+      },
+      onDataRefresh(rows) {
+        current.data = rows ?? [];
+        redraw();
+      },
+      onStatusControl(status) {
+        current.status = status;
+        redraw();
+      },
+      onBannerListRefresh(banners) {
+        current.banners = banners ?? [];
+        redraw();
+      },
+    };
+    controller.init(list);
+    // What was pushed between the first drawing and now.
+    current.data = controller.items;
+    current.status = controller.status;
+    current.banners = controller.bannerList ?? [];
+    redraw();
+    return () => controller.dispose(list);
+  }, [controller]);
+  return view.current;
+}
+
+function AdRow({ placementId }: { placementId: string }) {
   return (
-    <div className="feeds-picture">
-      {safe === '' ? null : <RoundedNetworkImage radius={6} imageUrl={safe} cacheManager={cacheManager} />}
-    </div>
+    <li className="feeds-ad-item">
+      <NativeAdWidget
+        placementId={placementId}
+        height={AD_ROW_HEIGHT}
+        backgroundColor={AD_BACKGROUND}
+        showClose
+        margin={{ bottom: 6 }}
+        padding={{ top: 28 }}
+      />
+    </li>
   );
 }
 
-/** The mixed feed: a picture, the title and the source per row, and the native ads in their places. Taps open nothing yet. */
-export function MixedFeedsList({ items }: { items: readonly FeedsItemData[] }) {
+/**
+ * The mixed feed: a loading row while the first page loads, the banner strip when there are banners, then the
+ * item rows by their style and the native ads in their places. Nothing at all when it has no rows and is not loading.
+ */
+export function MixedFeedsList({
+  listController,
+  end,
+}: {
+  listController: FeedsListController | null;
+  end?: FeedsListEnd;
+}) {
+  const { data, status, banners } = useControlledList(listController);
+  const [imageCache] = useState(() => new FeedsImageCacheManager());
+  const [avatarCache] = useState(() => new AvatarCacheManager());
+  if (data.length === 0 && status === ListStatus.normal) return null;
+  const refreshing = status === ListStatus.refresh;
+  if (data.length === 0 && refreshing) {
+    return <div className="home-feeds-first-load">{GlobalWidgets.loadingView({})}</div>;
+  }
   return (
-    <ul className="feeds-mixed-list">
-      {items.map((item, index) =>
-        item.adPlacementId !== null ? (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional; a page may repeat an item
-          <li key={index} className="feeds-ad-item">
-            <NativeAdWidget placementId={item.adPlacementId} height={AD_ROW_HEIGHT} />
+    <>
+      <ul className="feeds-mixed-list">
+        {refreshing ? <li className="feeds-list-loading">{GlobalWidgets.loadingView({})}</li> : null}
+        {banners.length > 0 ? (
+          <li className="feeds-banner-row">
+            <Suspense fallback={null}>
+              <HomeBannerWidget bannerList={banners} />
+            </Suspense>
           </li>
-        ) : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional; a page may repeat an item
-          <li key={index} className="feeds-mixed-item" data-item-id={item.itemId ?? ''}>
-            <Picture url={item.entity?.picture ?? ''} />
-            <div className="feeds-item-title">{item.title ?? ''}</div>
-            <div className="feeds-item-source">{item.source ?? ''}</div>
-          </li>
-        ),
-      )}
-    </ul>
+        ) : null}
+        {data.map((item, index) =>
+          item.adPlacementId !== null ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional; a page may repeat an item
+            <AdRow key={index} placementId={item.adPlacementId} />
+          ) : (
+            <li
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional; a page may repeat an item
+              key={index}
+              className="feeds-mixed-item"
+              data-item-id={item.itemId ?? ''}
+              data-style={item.entity?.style ?? ''}
+            >
+              <FeedsItemRow
+                item={item}
+                contentImgCacheManager={imageCache}
+                avatarCacheManager={avatarCache}
+              />
+            </li>
+          ),
+        )}
+      </ul>
+      {end?.(data.length, status ?? ListStatus.normal)}
+    </>
   );
 }
 
-/** The images feed: two columns of pictures with their titles. */
-export function ImagesFeedsList({ items }: { items: readonly FeedsItemData[] }) {
+/** Where the two columns of the images list stand apart from each other and from the screen's sides. */
+const GRID_MARGIN = 12;
+const GRID_GAP = 8;
+const DEFAULT_CELL = 160;
+
+/**
+ * A picture cell's size: half the screen less 32 wide, as high as the picture's shape gives (an attachment without
+ * sizes counts as 800 × 600); 160 × 160 without a picture, 160 high when a side is 0.
+ */
+export function imageCellSize(item: FeedsItemData, screenWidth: number): { width: number; height: number } {
+  const picture = AttachmentMixin.getAttachment(item.entity?.attachments, 'picture');
+  if (picture === null) return { width: DEFAULT_CELL, height: DEFAULT_CELL };
+  const width = (screenWidth - 32) / 2;
+  if (picture.width === 0 || picture.height === 0) return { width, height: DEFAULT_CELL };
+  const scale = picture.width / width;
+  return { width, height: scale === 0 ? picture.height : picture.height / scale };
+}
+
+/** The images feed: pictures at their own shapes in two staggered columns, each cell below the shorter column. */
+export function ImagesFeedsList({
+  listController,
+  end,
+}: {
+  listController: FeedsListController | null;
+  end?: FeedsListEnd;
+}) {
+  const { data, status } = useControlledList(listController);
+  const [imageCache] = useState(() => new FeedsImageCacheManager());
+  if (data.length === 0 && status === ListStatus.normal) return null;
+  if (status === ListStatus.refresh) {
+    return <div className="home-feeds-first-load">{GlobalWidgets.loadingView({})}</div>;
+  }
+  const screenWidth = window.innerWidth;
+  const columns: { item: FeedsItemData; index: number; size: { width: number; height: number } }[][] = [
+    [],
+    [],
+  ];
+  const heights = [0, 0];
+  data.forEach((item, index) => {
+    if (item.isAd) return;
+    const size = imageCellSize(item, screenWidth);
+    const column = heights[1]! < heights[0]! ? 1 : 0;
+    columns[column]!.push({ item, index, size });
+    heights[column]! += size.height + GRID_GAP;
+  });
   return (
-    <ul className="feeds-images-list">
-      {items.map((item, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional; a page may repeat an item
-        <li key={index} className="feeds-images-item" data-item-id={item.itemId ?? ''}>
-          <Picture url={item.entity?.picture ?? ''} />
-          <div className="feeds-item-title">{item.title ?? ''}</div>
-        </li>
-      ))}
-    </ul>
+    <>
+      <div className="feeds-images-list" style={{ padding: `10px ${GRID_MARGIN}px`, gap: GRID_GAP }}>
+        {columns.map((cells, column) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the two columns
+          <ul key={column} className="feeds-images-column" style={{ gap: GRID_GAP }}>
+            {cells.map(({ item, index, size }) => (
+              <li key={index} className="feeds-images-item" data-item-id={item.itemId ?? ''}>
+                <FeedsPicture
+                  url={AttachmentMixin.getPic(item.entity?.attachments)}
+                  cacheManager={imageCache}
+                  className="feeds-picture--cell"
+                  width={size.width}
+                  height={size.height}
+                />
+              </li>
+            ))}
+          </ul>
+        ))}
+      </div>
+      {end?.(data.length, status ?? ListStatus.normal)}
+    </>
   );
 }

@@ -5,6 +5,7 @@ import { UserStatusEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
 import { type BannerDataUpdate, HomeBannerManager } from '../../banner/bloc/home_banner_manager.ts';
 import type { HomeBannerEntity } from '../../banner/entity/home_banner_entity.ts';
+import type { FeedsItemData } from '../../feeds/base/feeds_item_data.ts';
 import { ListStatus } from '../../feeds/base/list_status.ts';
 import { plainRow } from '../../feeds/base/testing.ts';
 import { FeedsListItemEntity } from '../../feeds/entity/feeds_list_item_entity.ts';
@@ -34,8 +35,28 @@ function listOver(
   return bloc;
 }
 
-const ids = (bloc: HomeRecommendListBloc) =>
-  bloc.dataValue.items.map((entry) => (entry.isAd ? 'ad' : entry.itemId));
+const idsOf = (rows: readonly FeedsItemData[] | null) =>
+  (rows ?? []).map((entry) => (entry.isAd ? 'ad' : entry.itemId) ?? '');
+const ids = (bloc: HomeRecommendListBloc) => idsOf(bloc.controller.items);
+
+/** A list view attached to the bloc's controller: what it was given, in turn. */
+function attachView(bloc: HomeRecommendListBloc) {
+  const view = {
+    rows: [] as string[][],
+    banners: [] as (number[] | null)[],
+    data: null as readonly FeedsItemData[] | null,
+    onDataRefresh(list: readonly FeedsItemData[] | null) {
+      view.data = list;
+      view.rows.push(idsOf(list));
+    },
+    onStatusControl() {},
+    onBannerListRefresh(list: readonly HomeBannerEntity[] | null) {
+      view.banners.push(list?.map((banner) => banner.id ?? 0) ?? null);
+    },
+  };
+  bloc.controller.init(view);
+  return view;
+}
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('HomeRecommendListBloc', () => {
@@ -47,7 +68,8 @@ describe('HomeRecommendListBloc', () => {
     await bloc.loadMore();
     await bloc.loadMore();
     expect(ids(bloc)).toEqual(['a', 'b', 'c']);
-    expect(bloc.dataValue).toMatchObject({ hasMore: false, status: ListStatus.normal, failed: false });
+    expect(bloc.dataValue).toMatchObject({ hasMore: false, failed: false });
+    expect(bloc.controller.status).toBe(ListStatus.normal);
     await bloc.loadMore();
     bloc.dispose();
   });
@@ -90,13 +112,10 @@ describe('HomeRecommendListBloc', () => {
     ['an empty first page', [[]], ['a', 'b']],
   ])('shows the cached items at once, and after %s: %j', async (_, pages, shown) => {
     const bloc = listOver(pages, ['a', 'b']);
-    const seen: string[][] = [];
-    bloc.dataStream.listen((state) =>
-      seen.push(state.items.map((entry) => (entry.isAd ? 'ad' : entry.itemId) ?? '')),
-    );
+    const view = attachView(bloc);
     bloc.initBloc();
     await settle();
-    expect(seen[0]).toEqual(['a', 'b']);
+    expect(view.rows[0]).toEqual(['a', 'b']);
     expect(ids(bloc)).toEqual(shown);
     expect(bloc.dataValue.failed).toBe(false);
     bloc.dispose();
@@ -144,7 +163,7 @@ describe('HomeRecommendListBloc', () => {
     bloc.initBloc();
     await settle();
     await bloc.loadMore();
-    const rows = bloc.dataValue.items;
+    const rows = bloc.controller.items;
     const at = rows.flatMap((row, index) => (row.isAd ? [index] : []));
     expect(at).toEqual(places);
     expect(rows.filter((row) => row.isAd).map((row) => row.adPlacementId)).toEqual(
@@ -171,7 +190,7 @@ describe('HomeRecommendListBloc banners', () => {
     bloc.initBloc();
     await settle();
     expect([stored.mock.calls.length, fetched.mock.calls.length]).toEqual([times, times]);
-    expect(bloc.dataValue.bannerList).toBeNull();
+    expect(bloc.controller.bannerList).toBeNull();
     bloc.dispose();
   });
 
@@ -188,7 +207,7 @@ describe('HomeRecommendListBloc banners', () => {
     const bloc = listOver([['a']]);
     bloc.initBloc();
     await settle();
-    expect(bloc.dataValue.bannerList?.map((banner) => banner.id) ?? null).toEqual(shown);
+    expect(bloc.controller.bannerList?.map((banner) => banner.id) ?? null).toEqual(shown);
     bloc.dispose();
   });
 
@@ -202,17 +221,16 @@ describe('HomeRecommendListBloc banners', () => {
       return list;
     });
     const bloc = listOver([['a']]);
-    let published = 0;
-    bloc.dataStream.listen(() => published++);
+    const view = attachView(bloc);
     bloc.initBloc();
     await settle();
-    const before = published;
+    const before = view.banners.length;
     (update as BannerDataUpdate | null)?.(list);
     await settle();
-    expect(published).toBe(before + 1);
+    expect(view.banners.length).toBe(before + 1);
     (update as BannerDataUpdate | null)?.(banners(5));
     await settle();
-    expect(bloc.dataValue.bannerList?.map((banner) => banner.id)).toEqual([5]);
+    expect(view.banners.at(-1)).toEqual([5]);
     bloc.dispose();
   });
 });

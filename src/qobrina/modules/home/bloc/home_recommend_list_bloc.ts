@@ -5,6 +5,7 @@ import { eventBus } from '../../../events/index.ts';
 import { HomeBannerManager } from '../../banner/bloc/home_banner_manager.ts';
 import type { HomeBannerEntity } from '../../banner/entity/home_banner_entity.ts';
 import { FeedsItemData } from '../../feeds/base/feeds_item_data.ts';
+import { FeedsListController } from '../../feeds/base/feeds_list_controller.ts';
 import { ListStatus } from '../../feeds/base/list_status.ts';
 import { FeedsListModel } from '../../feeds/model/feeds_list_model.ts';
 import { AdManager } from '../../global/ad/index.ts';
@@ -37,22 +38,22 @@ export function addAdPlaces(items: FeedsItemData[], placementId: string, ads: Ad
   }
 }
 
-/** One feed tab's list: its items, what it is doing, whether more may come and whether the first load failed. */
-export class FeedsListState {
-  items: FeedsItemData[] = [];
-  status: ListStatus = ListStatus.refresh;
+/** What a feed tab's owner shows around its list: whether more may come and whether the first load failed. */
+export class HomeRecommendListState {
   hasMore = true;
   /** The first page failed and nothing is shown: the error view with its Refresh. */
   failed = false;
-  /** The For You list's banners; null while there are none. */
-  bannerList: readonly HomeBannerEntity[] | null = null;
 }
 
-/** Loads a feed tab's first page, and the next one each time the list's end comes into view. */
-export class HomeRecommendListBloc extends mix(BaseBloc<FeedsListState>).with(
-  DataBlocMixin<FeedsListState>(),
+/**
+ * Loads a feed tab's first page, and the next one each time the list's end comes into view; rows, status and
+ * banners go to the list view through its controller.
+ */
+export class HomeRecommendListBloc extends mix(BaseBloc<HomeRecommendListState>).with(
+  DataBlocMixin<HomeRecommendListState>(),
 ) {
-  override dataValue: FeedsListState = new FeedsListState();
+  override dataValue: HomeRecommendListState = new HomeRecommendListState();
+  readonly controller = new FeedsListController();
   private _loading = false;
 
   constructor(
@@ -85,10 +86,8 @@ export class HomeRecommendListBloc extends mix(BaseBloc<FeedsListState>).with(
 
   /** Shows the banner list again (its pictures may have arrived); no banners after none publishes nothing. */
   private _onBannerDataUpdate(list: readonly HomeBannerEntity[] | null): void {
-    const state = this.dataValue;
-    if (list === null && state.bannerList === null) return;
-    state.bannerList = list;
-    this.notifyRefresh(state);
+    if (list === null && this.controller.bannerList === null) return;
+    this.controller.notifyBannerListRefresh(list);
   }
 
   /** Readies the ads the list's pages will open: the image page's for images, the video ad for videos. */
@@ -111,9 +110,8 @@ export class HomeRecommendListBloc extends mix(BaseBloc<FeedsListState>).with(
   private async _onUserStatusChange(): Promise<void> {
     await this._model.clearCache();
     if (!this.isActive) return;
-    const state = this.dataValue;
-    state.items = [];
-    state.hasMore = true;
+    this.controller.notifyDataRefresh([]);
+    this.dataValue.hasMore = true;
     await this.refresh();
   }
 
@@ -121,19 +119,15 @@ export class HomeRecommendListBloc extends mix(BaseBloc<FeedsListState>).with(
   private async _start(): Promise<void> {
     const cached = await this._model.loadCacheData();
     if (!this.isActive) return;
-    if (cached !== null && cached.length > 0) {
-      this.dataValue.items = cached;
-      this.notifyRefresh(this.dataValue);
-    }
+    if (cached !== null && cached.length > 0) this.controller.notifyDataRefresh(cached);
     await this.refresh();
   }
 
   /** The first page again, after a failed first load (the error view's Refresh). */
   async refresh(): Promise<void> {
-    const state = this.dataValue;
-    state.failed = false;
-    state.status = ListStatus.refresh;
-    this.notifyRefresh(state);
+    this.dataValue.failed = false;
+    this.notifyRefresh(this.dataValue);
+    this.controller.notifyStatusChange(ListStatus.refresh);
     await this._load();
   }
 
@@ -141,8 +135,7 @@ export class HomeRecommendListBloc extends mix(BaseBloc<FeedsListState>).with(
   async loadMore(): Promise<void> {
     const state = this.dataValue;
     if (this._loading || !state.hasMore || state.failed) return;
-    state.status = ListStatus.loadMore;
-    this.notifyRefresh(state);
+    this.controller.notifyStatusChange(ListStatus.loadMore);
     await this._load();
   }
 
@@ -153,21 +146,26 @@ export class HomeRecommendListBloc extends mix(BaseBloc<FeedsListState>).with(
     const items = await this._model.requestNetData();
     this._loading = false;
     if (!this.isActive) return;
-    const first = state.status === ListStatus.refresh;
+    const controller = this.controller;
+    const first = controller.status === ListStatus.refresh;
+    const shown = controller.items;
+    let rows: FeedsItemData[];
     if (items === null) {
-      state.failed = state.items.length === 0;
+      state.failed = shown.length === 0;
+      rows = [...shown];
     } else if (first) {
       // The first page goes in front of the cached items it does not repeat.
-      state.items = [...items, ...withoutItemsOf(state.items, items)];
+      rows = [...items, ...withoutItemsOf(shown, items)];
     } else {
-      const added = withoutItemsOf(items, state.items);
-      state.items = [...state.items, ...added];
+      const added = withoutItemsOf(items, shown);
+      rows = [...shown, ...added];
       state.hasMore = added.length > 0;
     }
-    await this._addAdData(state.items);
+    await this._addAdData(rows);
     if (!this.isActive) return;
     if (first) eventBus.fire(new FeedsListLoadEvent());
-    state.status = ListStatus.normal;
+    controller.notifyDataRefresh(rows);
+    controller.notifyStatusChange(ListStatus.normal);
     this.notifyRefresh(state);
   }
 }

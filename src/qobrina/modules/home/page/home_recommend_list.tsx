@@ -3,9 +3,16 @@ import { useEffect, useRef, useState } from 'react';
 import { FeedsMode } from '../../../constants/modules/feeds_mode.ts';
 import { NetErrorWidget } from '../../../widgets/page_error_widgets.tsx';
 import { ListStatus } from '../../feeds/base/list_status.ts';
-import { ImagesFeedsList, MixedFeedsList } from '../../feeds/page/feeds_lists.tsx';
+import { type FeedsListEnd, ImagesFeedsList, MixedFeedsList } from '../../feeds/page/feeds_lists.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
-import { type FeedsListState, HomeRecommendListBloc } from '../bloc/home_recommend_list_bloc.ts';
+import { HomeRecommendListBloc, type HomeRecommendListState } from '../bloc/home_recommend_list_bloc.ts';
+
+/** What the list's end asks: the bloc's rows as pushed, whether more may come, and the next page. */
+export interface ListPager {
+  readonly controller: { readonly items: readonly unknown[]; readonly status: ListStatus };
+  readonly dataValue: { readonly hasMore: boolean };
+  loadMore(): Promise<void>;
+}
 
 /**
  * Asks for the next page each time the list's end comes into view (sub-pixel gaps included). After a page that did
@@ -13,17 +20,17 @@ import { type FeedsListState, HomeRecommendListBloc } from '../bloc/home_recomme
  */
 export function EndSentinel({
   bloc,
-  state,
+  itemCount,
+  status,
 }: {
-  bloc: Pick<HomeRecommendListBloc, 'dataValue' | 'loadMore'>;
-  state: FeedsListState;
+  bloc: ListPager;
+  itemCount: number;
+  status: ListStatus;
 }) {
   const sentinel = useRef<HTMLDivElement>(null);
-  // The list this sentinel ends, as drawn: the bloc changes its state in place.
-  const itemCount = state.items.length;
   // The length of the list whose next page failed while its end was in view.
   const failedAt = useRef<number | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new state watches the end again
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new status watches the end again
   useEffect(() => {
     const element = sentinel.current;
     if (element === null || typeof IntersectionObserver !== 'function') return;
@@ -31,16 +38,19 @@ export function EndSentinel({
       (entries) => {
         // An entry worked out while the end was in view can come after the next page is drawn, before this
         // observer is let go: the end it saw has moved down, and the next observer reports where it is now.
-        if (bloc.dataValue.items.length !== itemCount) return;
+        if (bloc.controller.items.length !== itemCount) return;
         if (!entries.some((entry) => entry.isIntersecting)) {
           failedAt.current = null;
           return;
         }
         if (failedAt.current === itemCount) return;
         void bloc.loadMore().then(() => {
-          const now = bloc.dataValue;
           // Neither grown nor ended, and no load on its way: the page failed (no network, say).
-          if (now.items.length === itemCount && now.hasMore && now.status === ListStatus.normal) {
+          if (
+            bloc.controller.items.length === itemCount &&
+            bloc.dataValue.hasMore &&
+            bloc.controller.status === ListStatus.normal
+          ) {
             failedAt.current = itemCount;
           }
         });
@@ -49,10 +59,10 @@ export function EndSentinel({
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [bloc, itemCount, state.status]);
+  }, [bloc, itemCount, status]);
   return (
     <div ref={sentinel} className="home-feeds-end">
-      {state.status === ListStatus.loadMore ? GlobalWidgets.loadingView({}) : null}
+      {status === ListStatus.loadMore ? GlobalWidgets.loadingView({}) : null}
     </div>
   );
 }
@@ -64,20 +74,19 @@ export function HomeRecommendList({ feedsMode }: { feedsMode: FeedsMode }) {
     <BlocStreamWidget
       bloc={bloc}
       keepAlive
-      builder={(_context: BuildContext, snapshot: AsyncSnapshot<FeedsListState>) => {
+      builder={(_context: BuildContext, snapshot: AsyncSnapshot<HomeRecommendListState>) => {
         const state = snapshot.data ?? bloc.dataValue;
         if (state.failed) return <NetErrorWidget onRefresh={() => void bloc.refresh()} />;
-        if (state.items.length === 0 && state.status === ListStatus.refresh) {
-          return <div className="home-feeds-first-load">{GlobalWidgets.loadingView({})}</div>;
-        }
+        const end: FeedsListEnd | undefined = state.hasMore
+          ? (itemCount, status) => <EndSentinel bloc={bloc} itemCount={itemCount} status={status} />
+          : undefined;
         return (
           <div className="home-recommend-list" data-feeds-mode={feedsMode}>
             {feedsMode === FeedsMode.images ? (
-              <ImagesFeedsList items={state.items.filter((row) => !row.isAd)} />
+              <ImagesFeedsList listController={bloc.controller} end={end} />
             ) : (
-              <MixedFeedsList items={state.items} />
+              <MixedFeedsList listController={bloc.controller} end={end} />
             )}
-            {state.hasMore ? <EndSentinel bloc={bloc} state={state} /> : null}
           </div>
         );
       }}
