@@ -97,7 +97,18 @@ describe('"account/login" and "account/detail"', () => {
     expect(second.data).toMatchObject({ is_new: 'no', userInfo: { uid: raw.userInfo.uid } });
     const uid = String(raw.userInfo.uid);
     const detail = await post('account/detail', { uid, str_uid: '1' });
-    expect(detail).toEqual({ status: 1, data: sampleAccount(started.server.db, uid) });
+    const stored = sampleAccount(started.server.db, uid)!;
+    // A new account's content counts are all 0.
+    const counts = Object.fromEntries(
+      ['following', 'all_liking', 'all_favorite', 'all_history'].flatMap((key) => [
+        [key, 0],
+        [`${key}_alisa`, '0'],
+      ]),
+    );
+    expect(detail).toEqual({
+      status: 1,
+      data: { ...stored, actionData: { ...stored.actionData, ...counts } },
+    });
   });
 
   it.each([

@@ -12,6 +12,7 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { ApiError, ApiStatusError } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
+import { contentActionData } from './content_routes.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
 import { UserPointsStore } from './user_points_store.ts';
 
@@ -195,10 +196,16 @@ function newAccount(
   };
 }
 
-/** The account as a reply carries it: its "actionData" with the user's points and medals. */
+/** The account as a reply carries it: its "actionData" with the user's points, medals and content counts. */
 function answered(db: DevServerDatabase, account: SampleAccount): SampleAccount {
   const uid = String(account.userInfo.uid);
-  return { ...account, actionData: new UserPointsStore(db).actionData(uid, account.actionData) };
+  return {
+    ...account,
+    actionData: {
+      ...new UserPointsStore(db).actionData(uid, account.actionData),
+      ...contentActionData(db, uid),
+    },
+  };
 }
 
 /** The raw user info of a reply that signs the account in: the record with a new token. */

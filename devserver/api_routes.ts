@@ -19,6 +19,7 @@ import { bannerRoutes } from './banner_routes.ts';
 import { bookmarkRoutes } from './bookmark_routes.ts';
 import { cityInfoRoutes } from './city_info_routes.ts';
 import { cityRoutes } from './city_routes.ts';
+import { contentRoutes } from './content_routes.ts';
 import { crashReportRoutes } from './crash_report_routes.ts';
 import { debugRoutes } from './debug_routes.ts';
 import { duaRoutes } from './dua_routes.ts';
@@ -100,6 +101,7 @@ export function defaultApiRoutes(
     ...tasbihRoutes(prefixes),
     ...duaRoutes(prefixes),
     ...bookmarkRoutes(prefixes),
+    ...contentRoutes(prefixes),
     ...activationRoutes(prefixes),
     ...accountRoutes(prefixes),
     ...providerSimRoutes(),

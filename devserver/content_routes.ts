@@ -1,0 +1,432 @@
+/**
+ * The user service's content lists and social routes, per user (the request's public "uid"). "content/like",
+ * "content/favorite" and "content/add_history" ("item_id", an item of data/feeds.json) put an item on top of the
+ * user's list, "content/dislike", "content/unfavorite" and "content/remove_history" ("item_ids", a comma list, and
+ * "remove_all" 0 or 1) take items off, each answering {"count"}; "content/add_history_batch" ("item_ids", newest
+ * first) adds a device's history at once. "user_relation/follow" and "user_relation/unfollow" ("target_uid", a
+ * sample account of data/social_users.json) keep both sides: the user's following and the target's followers.
+ * The four lists ("content/like_list", "content/favorite_list", "content/history_list",
+ * "user_relation/following_list") answer newest first, "size" items after "last_item" (none or empty: from the
+ * top; an id not in the list: an empty page). "hot_user/get_hot_user" answers the recommended accounts,
+ * "user/search" the accounts whose name holds "imam_name" (case-folded) among the "search_type" types, 1-based
+ * "page" of "size"; "user/home" one account ("target_uid"). On the recommendation service, "user/get_post" pages an
+ * account's posts ("author_id", "page" from 0, 10 a page) and answers status 200 past the last. A missing or
+ * ill-typed field is refused naming it, and nothing is stored.
+ */
+import { readFileSync } from 'node:fs';
+import { ApiError, ApiStatusError, requiredParam } from './api_envelope.ts';
+import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
+import type { DevServerDatabase } from './devserver_database.ts';
+import { absolute, type FeedSamples, loadFeedSamples, originOf } from './reco_routes.ts';
+
+const BASE = 'api/accounts';
+const RECO_BASE = 'api/lumeka_reco_api';
+const PLATFORMS = ['android', 'ios'] as const;
+const POSTS_PER_PAGE = 10;
+const SEARCH_PAGE_SIZE = 10;
+
+type Item = Record<string, unknown>;
+
+/** The feed kinds a user keeps items of. */
+export const ITEM_KINDS = ['like', 'favorite', 'history'] as const;
+export type ItemKind = (typeof ITEM_KINDS)[number];
+
+export interface SocialUser {
+  readonly uid: string;
+  readonly nickname: string | null;
+  /** "imam", "official" or "user". */
+  readonly utype: string;
+  readonly identity: string;
+  readonly intro: string;
+  readonly avatar_url: string;
+  /** Followers from outside this server's users. */
+  readonly follower_count: number;
+  /** How many of the feed's items the account posted. */
+  readonly post_count: number;
+}
+
+export interface SocialSamples {
+  /** The recommended accounts, in order. */
+  readonly hot: readonly string[];
+  readonly users: readonly SocialUser[];
+}
+
+export function loadSocialSamples(
+  file: URL | string = new URL('./data/social_users.json', import.meta.url),
+): SocialSamples {
+  return JSON.parse(readFileSync(file, 'utf8')) as SocialSamples;
+}
+
+interface Entry {
+  readonly id: string;
+  readonly time: number;
+}
+
+/** One user's lists, newest first, and both sides of its relations. */
+interface SocialRecord {
+  readonly items: Record<ItemKind, Entry[]>;
+  readonly following: Entry[];
+  readonly followers: Entry[];
+}
+
+const emptyRecord = (): SocialRecord => ({
+  items: { like: [], favorite: [], history: [] },
+  following: [],
+  followers: [],
+});
+
+/** Each user's content lists and relations, kept in the key-value table. */
+export class SocialStore {
+  constructor(private readonly db: DevServerDatabase) {}
+
+  private static key(uid: string): string {
+    return `social:${uid}`;
+  }
+
+  load(uid: string): SocialRecord {
+    const text = this.db.prepare('SELECT value FROM kv WHERE key = ?').pluck().get(SocialStore.key(uid)) as
+      | string
+      | undefined;
+    return text === undefined ? emptyRecord() : { ...emptyRecord(), ...(JSON.parse(text) as SocialRecord) };
+  }
+
+  save(uid: string, record: SocialRecord): void {
+    this.db
+      .prepare(
+        `INSERT INTO kv (key, value, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
+      )
+      .run(SocialStore.key(uid), JSON.stringify(record), Date.now());
+  }
+
+  /** A time after every entry of the record, so the newest entry is always first. */
+  static nextTime(record: SocialRecord): number {
+    const latest = [...Object.values(record.items).flat(), ...record.following].reduce(
+      (max, entry) => Math.max(max, entry.time),
+      0,
+    );
+    return Math.max(Date.now(), latest + 1);
+  }
+}
+
+/** A count as the server words it: "950", "1.2k", "250k", "1.5M". */
+export function countAlias(count: number): string {
+  const short = (value: number, unit: string) => `${Number(value.toFixed(value < 10 ? 1 : 0))}${unit}`;
+  if (count >= 1_000_000) return short(count / 1_000_000, 'M');
+  if (count >= 1000) return short(count / 1000, 'k');
+  return String(count);
+}
+
+/** The counts of the user's content the account replies carry in "actionData", each with its text. */
+export function contentActionData(db: DevServerDatabase, uid: string): Record<string, number | string> {
+  const record = new SocialStore(db).load(uid);
+  const counts: Record<string, number> = {
+    following: record.following.length,
+    all_liking: record.items.like.length,
+    all_favorite: record.items.favorite.length,
+    all_history: record.items.history.length,
+  };
+  return Object.fromEntries(
+    Object.entries(counts).flatMap(([key, count]) => [
+      [key, count],
+      [`${key}_alisa`, countAlias(count)],
+    ]),
+  );
+}
+
+function userOf(request: ApiRequest): string {
+  return requiredParam(request.params, 'uid');
+}
+
+/** A whole number of at least `min`; missing, the fallback (or refused without one); else refused naming it. */
+function intParam(request: ApiRequest, name: string, fallback: number | null, min: number): number {
+  const text = request.params.get(name);
+  if (text === undefined || text === '') {
+    if (fallback === null) throw new ApiError(400, `missing "${name}"`);
+    return fallback;
+  }
+  if (!/^\d+$/.test(text) || Number(text) < min) throw new ApiError(400, `bad "${name}"`);
+  return Number(text);
+}
+
+/** A comma list of ids; the empty text is none. */
+function idsParam(request: ApiRequest, name: string): string[] {
+  const text = request.params.get(name);
+  if (text === undefined) throw new ApiError(400, `missing "${name}"`);
+  return text === '' ? [] : text.split(',');
+}
+
+function removeAllParam(request: ApiRequest): boolean {
+  const text = requiredParam(request.params, 'remove_all');
+  if (text !== '0' && text !== '1') throw new ApiError(400, 'bad "remove_all"');
+  return text === '1';
+}
+
+/** "size" entries after "last_item"; an id not among them gives an empty page. */
+function page<T extends Entry>(request: ApiRequest, entries: readonly T[]): T[] {
+  const size = intParam(request, 'size', null, 1);
+  const last = request.params.get('last_item') ?? '';
+  const start = last === '' ? 0 : entries.findIndex((entry) => entry.id === last) + 1;
+  return start === 0 && last !== '' ? [] : entries.slice(start, start + size);
+}
+
+class SocialRoutes {
+  private readonly items: ReadonlyMap<string, Item>;
+  private readonly users: ReadonlyMap<string, SocialUser>;
+
+  constructor(
+    private readonly feeds: FeedSamples,
+    private readonly social: SocialSamples,
+  ) {
+    const all = [feeds.mixed, feeds.images, feeds.videos, ...Object.values(feeds.knowledge)].flat();
+    this.items = new Map(all.map((item) => [String(item.item_id), item]));
+    this.users = new Map(social.users.map((user) => [user.uid, user]));
+  }
+
+  private item(id: string, request: ApiRequest): Item {
+    const item = this.items.get(id);
+    if (item === undefined) throw new ApiError(404, `unknown item "${id}"`);
+    const origin = originOf(request);
+    const attachments = Array.isArray(item.attachments) ? (item.attachments as Item[]) : [];
+    return {
+      ...item,
+      attachments: attachments.map((attachment) => ({
+        ...attachment,
+        url: absolute(attachment.url, origin),
+        cover: absolute(attachment.cover, origin),
+      })),
+    };
+  }
+
+  private user(uid: string): SocialUser {
+    const user = this.users.get(uid);
+    if (user === undefined) throw new ApiError(404, `unknown user "${uid}"`);
+    return user;
+  }
+
+  /** The relation of the viewer (signed out: none) to the user: "->", "<-", "<>" or "--". */
+  private relation(store: SocialStore, viewer: string | null, uid: string): string {
+    if (viewer === null || viewer === uid) return '--';
+    const mine = store.load(viewer);
+    const follows = mine.following.some((entry) => entry.id === uid);
+    const followed = mine.followers.some((entry) => entry.id === uid);
+    if (follows && followed) return '<>';
+    if (follows) return '->';
+    return followed ? '<-' : '--';
+  }
+
+  private followerCount(store: SocialStore, user: SocialUser): number {
+    return user.follower_count + store.load(user.uid).followers.length;
+  }
+
+  /** A user as the lists carry it, seen by `viewer`; `time` is when it entered the list. */
+  private userJson(request: ApiRequest, user: SocialUser, time: number | null = null): Item {
+    const store = new SocialStore(request.db);
+    const viewer = request.params.get('uid') || null;
+    const count = this.followerCount(store, user);
+    return {
+      nickname: user.nickname,
+      avatar_url: user.avatar_url,
+      identity: user.identity,
+      uid: user.uid,
+      follower_count: count,
+      follower_count_alias: countAlias(count),
+      follow_status: this.relation(store, viewer, user.uid),
+      intro: user.intro,
+      rank_time: time,
+    };
+  }
+
+  private posts(user: SocialUser, request: ApiRequest): Item[] {
+    const author = {
+      utype: user.utype,
+      uid: user.uid,
+      avatar: user.avatar_url,
+      nickname: user.nickname,
+      identity: user.identity,
+      follower_count: this.followerCount(new SocialStore(request.db), user),
+    };
+    return [...this.feeds.mixed, ...this.feeds.images, ...this.feeds.videos]
+      .slice(0, user.post_count)
+      .map((item) => ({ ...this.item(String(item.item_id), request), author }));
+  }
+
+  list(kind: ItemKind): ApiHandler {
+    return (request) => {
+      const record = new SocialStore(request.db).load(userOf(request));
+      return page(request, record.items[kind]).map((entry) => ({
+        ...this.item(entry.id, request),
+        rank_time: entry.time,
+        ...(kind === 'like' ? { like_status: '->' } : {}),
+        ...(kind === 'favorite' ? { favorite_status: '->' } : {}),
+      }));
+    };
+  }
+
+  add(kind: ItemKind): ApiHandler {
+    return (request) => {
+      const uid = userOf(request);
+      const id = requiredParam(request.params, 'item_id');
+      this.item(id, request);
+      const store = new SocialStore(request.db);
+      const record = store.load(uid);
+      const time = SocialStore.nextTime(record);
+      record.items[kind] = [{ id, time }, ...record.items[kind].filter((entry) => entry.id !== id)];
+      store.save(uid, record);
+      return { count: record.items[kind].length };
+    };
+  }
+
+  addHistoryBatch: ApiHandler = (request) => {
+    const uid = userOf(request);
+    const ids = idsParam(request, 'item_ids');
+    for (const id of ids) this.item(id, request);
+    const store = new SocialStore(request.db);
+    const record = store.load(uid);
+    const time = SocialStore.nextTime(record) + ids.length;
+    const added = ids.map((id, index) => ({ id, time: time - index }));
+    const fresh = new Set(ids);
+    record.items.history = [...added, ...record.items.history.filter((entry) => !fresh.has(entry.id))].filter(
+      (entry, index, all) => all.findIndex((other) => other.id === entry.id) === index,
+    );
+    store.save(uid, record);
+    return null;
+  };
+
+  remove(kind: ItemKind): ApiHandler {
+    return (request) => {
+      const uid = userOf(request);
+      const ids = new Set(idsParam(request, 'item_ids'));
+      const all = removeAllParam(request);
+      const store = new SocialStore(request.db);
+      const record = store.load(uid);
+      record.items[kind] = all ? [] : record.items[kind].filter((entry) => !ids.has(entry.id));
+      store.save(uid, record);
+      return { count: record.items[kind].length };
+    };
+  }
+
+  follow: ApiHandler = (request) => {
+    const uid = userOf(request);
+    const target = requiredParam(request.params, 'target_uid');
+    this.user(target);
+    if (target === uid) throw new ApiError(400, 'bad "target_uid": one cannot follow oneself');
+    const store = new SocialStore(request.db);
+    const mine = store.load(uid);
+    const theirs = store.load(target);
+    const time = SocialStore.nextTime(mine);
+    mine.following.splice(
+      0,
+      mine.following.length,
+      { id: target, time },
+      ...mine.following.filter((e) => e.id !== target),
+    );
+    theirs.followers.splice(
+      0,
+      theirs.followers.length,
+      { id: uid, time },
+      ...theirs.followers.filter((e) => e.id !== uid),
+    );
+    store.save(uid, mine);
+    store.save(target, theirs);
+    return { count: mine.following.length };
+  };
+
+  unfollow: ApiHandler = (request) => {
+    const uid = userOf(request);
+    const target = requiredParam(request.params, 'target_uid');
+    removeAllParam(request);
+    this.user(target);
+    const store = new SocialStore(request.db);
+    const mine = store.load(uid);
+    const theirs = store.load(target);
+    mine.following.splice(0, mine.following.length, ...mine.following.filter((e) => e.id !== target));
+    theirs.followers.splice(0, theirs.followers.length, ...theirs.followers.filter((e) => e.id !== uid));
+    store.save(uid, mine);
+    store.save(target, theirs);
+    return { count: mine.following.length };
+  };
+
+  followingList: ApiHandler = (request) => {
+    const record = new SocialStore(request.db).load(userOf(request));
+    return page(request, record.following).map((entry) =>
+      this.userJson(request, this.user(entry.id), entry.time),
+    );
+  };
+
+  hotUsers: ApiHandler = (request) => this.social.hot.map((uid) => this.userJson(request, this.user(uid)));
+
+  search: ApiHandler = (request) => {
+    const name = (request.params.get('imam_name') ?? '').trim().toLocaleLowerCase('en');
+    const types = new Set(requiredParam(request.params, 'search_type').split(','));
+    const pageNumber = intParam(request, 'page', 1, 1);
+    const size = intParam(request, 'size', SEARCH_PAGE_SIZE, 1);
+    if (name === '') return [];
+    return this.social.users
+      .filter((user) => types.has(user.utype) && (user.nickname ?? '').toLocaleLowerCase('en').includes(name))
+      .slice((pageNumber - 1) * size, pageNumber * size)
+      .map((user) => this.userJson(request, user));
+  };
+
+  home: ApiHandler = (request) => {
+    const user = this.user(requiredParam(request.params, 'target_uid'));
+    const json = this.userJson(request, user);
+    return {
+      uid: json.uid,
+      nickname: json.nickname,
+      intro: json.intro,
+      avatar_url: json.avatar_url,
+      follower_count: json.follower_count,
+      follower_alias: json.follower_count_alias,
+      follow_status: json.follow_status,
+      identity: json.identity,
+    };
+  };
+
+  userPosts: ApiHandler = (request) => {
+    const user = this.user(requiredParam(request.params, 'author_id'));
+    const pageNumber = intParam(request, 'page', 0, 0);
+    const posts = this.posts(user, request).slice(
+      pageNumber * POSTS_PER_PAGE,
+      (pageNumber + 1) * POSTS_PER_PAGE,
+    );
+    if (posts.length === 0) throw new ApiStatusError(200, 'no posts');
+    return posts;
+  };
+}
+
+export function contentRoutes(
+  prefixes: HostPrefixes,
+  feeds: FeedSamples = loadFeedSamples(),
+  social: SocialSamples = loadSocialSamples(),
+): [string, ApiRoute][] {
+  const routes = new SocialRoutes(feeds, social);
+  const handlers: [string, ApiHandler][] = [
+    ['content/like_list', routes.list('like')],
+    ['content/favorite_list', routes.list('favorite')],
+    ['content/history_list', routes.list('history')],
+    ['content/like', routes.add('like')],
+    ['content/favorite', routes.add('favorite')],
+    ['content/add_history', routes.add('history')],
+    ['content/dislike', routes.remove('like')],
+    ['content/unfavorite', routes.remove('favorite')],
+    ['content/remove_history', routes.remove('history')],
+    ['content/add_history_batch', routes.addHistoryBatch],
+    ['user_relation/follow', routes.follow],
+    ['user_relation/unfollow', routes.unfollow],
+    ['user_relation/following_list', routes.followingList],
+    ['hot_user/get_hot_user', routes.hotUsers],
+    ['user/search', routes.search],
+    ['user/home', routes.home],
+  ];
+  return [
+    ...handlers.map(([path, handle]): [string, ApiRoute] => [
+      `${prefixes.main}/${BASE}/${path}`,
+      { signed: true, handle },
+    ]),
+    ...PLATFORMS.map((platform): [string, ApiRoute] => [
+      `${prefixes.main}/${RECO_BASE}/user/get_post/${platform}`,
+      { signed: true, handle: routes.userPosts },
+    ]),
+  ];
+}
