@@ -25,6 +25,7 @@ import { debugRoutes } from './debug_routes.ts';
 import { duaRoutes } from './dua_routes.ts';
 import { hadithRoutes } from './hadith_routes.ts';
 import { loginCountryGroup } from './login_countries.ts';
+import { medalRoutes } from './medal_routes.ts';
 import { nearbyRoutes } from './nearby_routes.ts';
 import { operationRoutes } from './operation_routes.ts';
 import { prayerSettingsRoutes } from './prayer_settings_routes.ts';
@@ -99,6 +100,7 @@ export function defaultApiRoutes(
     ...updateRoutes(prefixes),
     ...operationRoutes(prefixes),
     ...tasbihRoutes(prefixes),
+    ...medalRoutes(prefixes),
     ...duaRoutes(prefixes),
     ...bookmarkRoutes(prefixes),
     ...contentRoutes(prefixes),
