@@ -11,6 +11,7 @@ import { ShareSettings } from '../../../constants/shares.ts';
 import { UserStatusEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
 import { ApiAvailabilityPlugin } from '../../../plugins/api_availability_plugin.ts';
+import { MedalManager } from '../../medal/model/medal_manager.ts';
 import { EasterEggManager } from '../debug/easter_egg_manager.ts';
 import { backButtonIconPath } from '../widget/title_bar/button/back_icon_path.ts';
 import { AccountManagerWrapper } from './account_manager_wrapper.ts';
@@ -65,6 +66,8 @@ export class UserManager extends AccountManagerWrapper {
 
   private constructor() {
     super();
+    // A redeemed medal spends points: the store asks for the user's figures again.
+    MedalManager.instance.setUserInfoUpdater(() => this.forceUpdateUserInfo());
   }
 
   static get instance(): UserManager {
