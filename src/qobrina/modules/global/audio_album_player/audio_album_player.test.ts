@@ -27,6 +27,7 @@ import { AyaAudioItemEntity } from '../entity/aya_audio_item_entity.ts';
 import { SuraAudioEntity } from '../entity/player_entity.ts';
 import { Attachment } from '../request/entity/attachment.ts';
 import { AudioAlbumPlayer } from './audio_album_player.ts';
+import { MiniPlayer } from './mini_player.ts';
 
 const settle = () => vi.advanceTimersByTimeAsync(1);
 
@@ -487,6 +488,32 @@ describe('the app-wide player reporting listening time', () => {
       ['music_player_end', { on_time: '5', type: 'back' }],
       ['music_player_end', { on_time: '3', type: 'front' }],
     ]);
+    env.done();
+  });
+});
+
+describe('the app-wide player and the mini player', () => {
+  it.each([
+    [
+      'online: may show from the first start, once, until the notification is closed',
+      true,
+      ['imp', 'close'],
+      false,
+    ],
+    ['offline, nothing on the device: stays closed', false, [], false],
+  ])('%s', async (_case, online, acts, after) => {
+    const env = await setUp({ online });
+    MiniPlayer.markShouldNotShow();
+    const reports = vi.spyOn(StatisticsHelper, 'report').mockImplementation(() => {});
+    const items = [1, 2].map((seq) => albumItem(7, seq));
+    await env.player.playAlbum(album(7), items, items[0]!);
+    await env.player.playIndex(1);
+    if (online) expect(MiniPlayer.shouldShow).toBe(true);
+    env.platform.onPlatformCall('notify.stop', null);
+    await settle();
+    const shown = reports.mock.calls.filter(([name]) => name === 'mini_music_player_act');
+    expect(shown.map(([, keys]) => (keys as { act: string }).act)).toEqual(acts);
+    expect(MiniPlayer.shouldShow).toBe(after);
     env.done();
   });
 });

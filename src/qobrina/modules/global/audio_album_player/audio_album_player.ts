@@ -28,6 +28,7 @@ import { AyaAudioItemEntity, QURAN_COVER } from '../entity/aya_audio_item_entity
 import { SuraAudioEntity } from '../entity/player_entity.ts';
 import { TimingMixin } from '../statistics/timing_mixin.ts';
 import { PlayerStatistics } from '../widget/player_widget/player_statistics.ts';
+import { MiniPlayer } from './mini_player.ts';
 
 const TAG = 'AudioAlbumPlayer';
 
@@ -82,7 +83,10 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
     player.onNotifyPause.listen(() => this._report('play'));
     player.onNotifyNext.listen(() => this._report('forward'));
     player.onNotifyPrevious.listen(() => this._report('backward'));
-    player.onNotifyStop.listen(() => this._report('close'));
+    player.onNotifyStop.listen(() => {
+      MiniPlayer.markShouldNotShow();
+      this._report('close');
+    });
     player.onNotifyTap.listen(() => {
       this.jumpToPlayingAlbum();
       this._report('tap');
@@ -223,7 +227,9 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
       ToastUtils.showToastShort(LocaleStrings.checkConnection);
       return;
     }
-    // Every start that passed its checks is the album's last started item, also one the platform refused.
+    // Every start that passed its checks brings the mini player back and is the album's last started item, also
+    // one the platform refused.
+    MiniPlayer.markShouldShow();
     if (item instanceof AlbumItemEntity && album !== null) {
       unawaited(TAG, this._albumModel.updateHistory(album, item));
     }

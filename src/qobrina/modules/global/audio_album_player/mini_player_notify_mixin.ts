@@ -1,5 +1,8 @@
 import type { AnyClass } from '@library_base';
+import { eventBus } from '../../../events/event_bus.ts';
 import type { BaseBloc } from '../bloc/base_bloc.ts';
+import { MiniPlayer } from './mini_player.ts';
+import { MiniPlayerEvent } from './mini_player_event.ts';
 
 /**
  * For blocs of pages that the floating mini player of the album player may cover: `notifyPlayerToFold` asks it to
@@ -7,8 +10,10 @@ import type { BaseBloc } from '../bloc/base_bloc.ts';
  */
 export const MiniPlayerNotifyMixin = <B extends AnyClass<BaseBloc>>(Base: B) => {
   abstract class MiniPlayerNotifyBloc extends Base {
-    /** Folds the mini player when it may be shown; the app shows no mini player yet, so there is none to fold. */
-    notifyPlayerToFold(): void {}
+    /** Asks the mini player to fold, while it may show; otherwise there is none to fold. */
+    notifyPlayerToFold(): void {
+      if (MiniPlayer.shouldShow) eventBus.fire(new MiniPlayerEvent(true, null, true));
+    }
   }
   return MiniPlayerNotifyBloc;
 };
