@@ -7,6 +7,7 @@ import { quranDataPlugin } from './scripts/build_quran_data.ts';
 import { sampleMediaPlugin } from './scripts/build_sample_media.ts';
 import { tasbihPhrasesPlugin } from './scripts/build_tasbih_phrases.ts';
 import { APP_TREESHAKE } from './scripts/bundle_treeshake.ts';
+import { medalImagesPlugin } from './scripts/generate_medal_images.ts';
 import { settingsImagesPlugin } from './scripts/generate_settings_images.ts';
 import { localConfigDefine } from './scripts/local_config.ts';
 import { moduleAliases } from './scripts/module_aliases.ts';
@@ -59,6 +60,7 @@ export default defineConfig(({ mode }) => ({
     sampleMediaPlugin(),
     tasbihPhrasesPlugin(),
     settingsImagesPlugin(),
+    medalImagesPlugin(),
     athkarDataPlugin(),
     hadithSamplesPlugin(),
     duaDataPlugin(),

@@ -139,8 +139,8 @@ function medalList(request: ApiRequest): unknown {
       exchange_time: time ?? 0,
       ext: {
         level: medal.level,
-        img: absolute(`${MEDIA}/${medal.name}_grey.png`, request.origin),
-        unlock_img: absolute(`${MEDIA}/${medal.name}.png`, request.origin),
+        img: absolute(`${MEDIA}/medal_${medal.id}_grey.png`, request.origin),
+        unlock_img: absolute(`${MEDIA}/medal_${medal.id}.png`, request.origin),
       },
     };
   };
