@@ -3,6 +3,8 @@ import './menu_button.css';
 import { type BuildContext, cssColor, useBuildContext } from '@library_base';
 import { isCupertino, useCompatTheme } from '@widget_compat';
 import { useState } from 'react';
+import { PageRoutes } from '../../../../../constants/page_routes.ts';
+import { loadPage } from '../../../../../utils/lazy_page.tsx';
 import type { MenuEntity } from '../../../entity/menu_entity.ts';
 import { TitleIconButton } from '../title_icon_button.tsx';
 import { MenuItems } from './menu_items.ts';
@@ -24,7 +26,14 @@ export function MenuButton({ onPressed = null }: MenuButtonProps) {
   const cupertino = isCupertino();
   const open = () => {
     onPressed?.();
-    setEntries(MenuItems.buildMenuList(context));
+    const list = MenuItems.buildMenuList(context);
+    setEntries(list);
+    // The pages the entries open load their code while the menu shows, so a tap finds it there.
+    for (const entry of list) {
+      if (entry.route === null) continue;
+      // A load that fails is tried again when the page is built.
+      loadPage(PageRoutes.routeMap.get(entry.route)).catch(() => undefined);
+    }
   };
   const choose = (entry: MenuEntity | null) => {
     setEntries(null);

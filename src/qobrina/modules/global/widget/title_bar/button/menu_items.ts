@@ -39,20 +39,34 @@ export const MenuItems = {
         if (android) void CheckUpdateDialog.show(context);
         else void WebUrlUtils.launchAppStore(ShareSettings.appStoreId);
       }),
-      new MenuEntity(1, LocaleStrings.settingsPageTitle, 'res/icon/settings.png', () =>
-        open(context, 'setting'),
+      new MenuEntity(
+        1,
+        LocaleStrings.settingsPageTitle,
+        'res/icon/settings.png',
+        () => open(context, 'setting'),
+        'setting',
       ),
-      new MenuEntity(2, LocaleStrings.aboutPageTitle, 'res/icon/info.png', () => open(context, 'about')),
+      new MenuEntity(
+        2,
+        LocaleStrings.aboutPageTitle,
+        'res/icon/info.png',
+        () => open(context, 'about'),
+        'about',
+      ),
       supported
         ? new MenuEntity(5, LocaleStrings.cooperate, 'res/icon/cooperate.png', () =>
             open(context, 'web', WebLink.contactUrl),
           )
         : null,
       android && supported
-        ? new MenuEntity(4, LocaleStrings.faqPageTitle, 'res/icon/faq.png', () => open(context, 'faq'))
+        ? new MenuEntity(4, LocaleStrings.faqPageTitle, 'res/icon/faq.png', () => open(context, 'faq'), 'faq')
         : null,
-      new MenuEntity(3, LocaleStrings.feedbackPageTitle, 'res/icon/feedback.png', () =>
-        open(context, 'feedback'),
+      new MenuEntity(
+        3,
+        LocaleStrings.feedbackPageTitle,
+        'res/icon/feedback.png',
+        () => open(context, 'feedback'),
+        'feedback',
       ),
     ];
     return entries.filter((entry) => entry !== null);

@@ -12,7 +12,9 @@ import { CompatMode } from '@widget_compat';
 import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ShareUtils } from '../../../../../common/utils/share_utils.ts';
+import { PageRoutes } from '../../../../../constants/page_routes.ts';
 import { Shares } from '../../../../../constants/shares.ts';
+import { lazyPage } from '../../../../../utils/lazy_page.tsx';
 import { MenuEntity } from '../../../entity/menu_entity.ts';
 import { AppShareButton } from './app_share_button.tsx';
 import { MenuButton } from './menu_button.tsx';
@@ -76,6 +78,40 @@ describe('MenuButton', () => {
       expect(screen.queryByRole('menu')).toBeNull();
     },
   );
+
+  it('opening loads the code of the pages its entries open, each once; a failed load is left to the page', async () => {
+    const loaded: string[] = [];
+    const builders = new Map([
+      [
+        'setting',
+        lazyPage(
+          async () => loaded.push('setting'),
+          () => null,
+        ),
+      ],
+      [
+        'about',
+        lazyPage(
+          async () => Promise.reject(new Error('offline')),
+          () => null,
+        ),
+      ],
+    ]);
+    vi.spyOn(PageRoutes, 'routeMap', 'get').mockReturnValue(builders as never);
+    vi.spyOn(Log, 'w').mockImplementation(() => {});
+    vi.spyOn(MenuItems, 'buildMenuList').mockImplementation(() => [
+      new MenuEntity(1, 'Settings', null, null, 'setting'),
+      new MenuEntity(2, 'About', null, null, 'about'),
+      new MenuEntity(3, 'Upgrade'),
+    ]);
+    render(<MenuButton />);
+    tap(screen.getByLabelText('More'));
+    await vi.waitFor(() => expect(loaded).toEqual(['setting']));
+    fireEvent.click(screen.getByText('Upgrade'));
+    tap(screen.getByLabelText('More'));
+    await Promise.resolve();
+    expect(loaded).toEqual(['setting']);
+  });
 
   it('under Cupertino, Cancel closes the sheet and runs nothing', () => {
     const ran = setUp(CompatMode.Cupertino);
