@@ -7,9 +7,12 @@ import {
   ATHKAR_ARCHIVE,
   ATHKAR_DB_NAME,
   type AthkarPick,
+  AUDIO_DIR,
   athkarRows,
   buildAthkarOutputs,
   CREATE_ATHKAR_TABLE,
+  PACK_DIR,
+  PACK_LANGUAGES,
   readAthkarRows,
 } from './build_athkar_data.ts';
 import { woffCodePoints } from './woff_cmap.ts';
@@ -106,5 +109,18 @@ describe('the athkar database', () => {
     const quran = require('quran-json/dist/quran.json');
     const latin = require('quran-json/dist/quran_transliteration.json');
     expect(() => athkarRows([pick as AthkarPick], quran, latin)).toThrow(message);
+  });
+});
+
+describe('the athkar audio packs', () => {
+  it('each language pack holds, at its top, the tone of every recitation the rows name', async () => {
+    const outputs = await buildAthkarOutputs();
+    const audios = [...new Set(readAthkarRows().map((row) => `${row.audio}.mp3`))].sort();
+    for (const language of PACK_LANGUAGES) {
+      const files = await unpack(outputs.get(`${PACK_DIR}/${language}.7z`)!);
+      expect([...files.keys()].sort()).toEqual(audios);
+      for (const [name, bytes] of files)
+        expect(Buffer.compare(Buffer.from(bytes), Buffer.from(outputs.get(`${AUDIO_DIR}/${name}`)!))).toBe(0);
+    }
   });
 });

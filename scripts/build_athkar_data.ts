@@ -1,7 +1,9 @@
 /**
  * Builds the athkar data the app ships, from a registry package:
  * - public/assets/data/athkar.7z: athkar_v4.db (the "athkar" table, schema version 1) and NOTICE.txt;
- * - devserver/sample_media/resource/athkar/<audio>.mp3: a stand-in tone per recitation, each of its own pitch.
+ * - devserver/sample_media/resource/athkar/<audio>.mp3: a stand-in tone per recitation, each of its own pitch;
+ * - devserver/sample_media/athkar/<language>.7z: the audio packs the settings page downloads (the resource directory
+ *   "athkar" lists them), each holding those tones at its top.
  *
  * The rows are our own pick of Quranic ayas (scripts/athkar_rows.json: set, sura, aya range, repetitions), not a
  * published collection; their texts come from quran-json 3.1.2: the Arabic text (QuranEnc, CC BY-SA 4.0) and the
@@ -26,6 +28,9 @@ export const ATHKAR_ARCHIVE = 'public/assets/data/athkar.7z';
 export const ATHKAR_DB_NAME = 'athkar_v4.db';
 const NOTICE_NAME = 'NOTICE.txt';
 export const AUDIO_DIR = 'devserver/sample_media/resource/athkar';
+export const PACK_DIR = 'devserver/sample_media/athkar';
+/** The languages of the audio packs, as the sample backend lists them. */
+export const PACK_LANGUAGES = ['ar', 'en'] as const;
 const STAMP = 'node_modules/.cache/nurvani/athkar_data_stamp.json';
 const SOURCE_IDS = [
   'quran-json/package.json',
@@ -184,8 +189,11 @@ export async function buildAthkarOutputs(
   );
   registerMp3Encoder();
   const audios = [...new Set(rows.map((row) => row.audio))].sort();
-  for (const [index, audio] of audios.entries())
-    outputs.set(`${AUDIO_DIR}/${audio}.mp3`, await toneBytes(index));
+  const tones: [string, Uint8Array][] = [];
+  for (const [index, audio] of audios.entries()) tones.push([`${audio}.mp3`, await toneBytes(index)]);
+  for (const [name, bytes] of tones) outputs.set(`${AUDIO_DIR}/${name}`, bytes);
+  const pack = await archiveBytes(tones);
+  for (const language of PACK_LANGUAGES) outputs.set(`${PACK_DIR}/${language}.7z`, pack);
   return outputs;
 }
 
