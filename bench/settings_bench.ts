@@ -2,7 +2,7 @@
  * How fast the settings page opens, on a CPU slowed four times, from a fresh profile each run, on the test-mode build
  * (its hooks push the page that holds the menu):
  * - `settings.page_open_ms`: from the tap on the menu's Settings entry to the first frame that shows every group of
- *   the settings page, its code loaded on that tap;
+ *   the settings page, its code loading from the moment the menu opened;
  * beside it the bare page's first render of the same run (`settings.bare_first_render_ms`, the startup bench's
  * `startup.bare_first_render_ms` taken here) and the ratio of the two.
  *

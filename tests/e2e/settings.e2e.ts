@@ -279,4 +279,29 @@ describe('the settings page', () => {
       .toEqual([false, 'id']);
     await checkPage(page, 'athkar-settings-android', '.athkar-settings');
   });
+
+  it('downloads an athkar audio pack and unpacks its recitations into the athkar audio folder', async () => {
+    const page = await phoneInRiyadh(new Date(2025, 2, 27, 10, 0, 0), '');
+    const errors = collectPageErrors(page);
+    await openSettings(page);
+    await row(page, 'Athkar Settings').click();
+    const pack = page.locator(TOP_PAGE).locator('.athkar-settings-pack').filter({ hasText: 'English' });
+    await pack.locator('img').waitFor();
+    await pack.click();
+    // Downloaded: neither the arrow nor the ring is left on the row.
+    await expect.poll(() => pack.locator('img, [role="progressbar"]').count()).toBe(0);
+    const unpacked = () =>
+      page.evaluate(async () => {
+        const hooks = window.__nurvaniTest!;
+        const support = hooks.database.path('').replace(/\/database\/$/, '');
+        const names = await hooks.files.list(`${support}/download/athkar`).catch(() => []);
+        return names.filter((name) => name.endsWith('.mp3')).sort();
+      });
+    await expect
+      .poll(unpacked)
+      .toEqual(['q112_1.mp3', 'q113_1.mp3', 'q114_1.mp3', 'q2_255.mp3', 'q2_285.mp3', 'q9_129.mp3']);
+    await checkPage(page, 'athkar-pack-downloaded-android', '.athkar-settings');
+    // The names page that holds the menu asks for data files the sample build lacks.
+    expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
+  });
 });
