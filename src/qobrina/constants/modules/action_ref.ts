@@ -15,4 +15,11 @@ export enum ActionRef {
   mixedTab = 'mixedTab',
   imageTab = 'imageTab',
   videoTab = 'videoTab',
+  /** The user's own content lists: likes, favourites ("keep") and history. */
+  like = 'like',
+  keep = 'keep',
+  history = 'history',
+  /** The signed-in user's own home page, and another user's. */
+  self = 'self',
+  user = 'user',
 }
