@@ -11,7 +11,7 @@
 import { readFileSync } from 'node:fs';
 import { ApiError, requiredParam } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
-import { absolute, originOf } from './reco_routes.ts';
+import { absolute, originOf, withOrigin } from './reco_routes.ts';
 
 const API_BASE = 'api/lumeka_api';
 const PLATFORMS = ['android', 'ios'] as const;
@@ -42,18 +42,6 @@ export function loadAlbumSamples(
   file: URL | string = new URL('./data/albums.json', import.meta.url),
 ): AlbumSamples {
   return JSON.parse(readFileSync(file, 'utf8')) as AlbumSamples;
-}
-
-function withOrigin(record: Item, origin: string): Item {
-  const attachments = Array.isArray(record.attachments) ? (record.attachments as Item[]) : [];
-  return {
-    ...record,
-    attachments: attachments.map((attachment) => ({
-      ...attachment,
-      url: absolute(attachment.url, origin),
-      cover: absolute(attachment.cover, origin),
-    })),
-  };
 }
 
 function category(sample: AlbumCategorySample, origin: string): Item {

@@ -99,7 +99,8 @@ export function absolute(value: unknown, origin: string): unknown {
   return typeof value === 'string' && value.startsWith('/') ? `${origin}${value}` : value;
 }
 
-function withOrigin(item: Item, origin: string): Item {
+/** A record whose attachments' addresses and covers are made absolute for the server as the client addressed it. */
+export function withOrigin(item: Item, origin: string): Item {
   const attachments = Array.isArray(item.attachments) ? item.attachments : [];
   return {
     ...item,

@@ -9,8 +9,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerMp3Encoder } from '@mediabunny/mp3-encoder';
-import { ALL_FORMATS, BufferSource, Input } from 'mediabunny';
-import { encodeMp3, synthesize } from './tone_maker.ts';
+import { decodedSeconds, encodeMp3, synthesize } from './tone_maker.ts';
 
 const DEVSERVER = join(dirname(fileURLToPath(import.meta.url)), '..', 'devserver');
 const TONES_PREFIX = '/media/album/tones/';
@@ -37,11 +36,6 @@ function toneNames(): string[] {
     .filter((attachment) => attachment.ctype === 'audio' && attachment.url?.startsWith(TONES_PREFIX))
     .map((attachment) => attachment.url!.slice(TONES_PREFIX.length));
   return [...new Set(names)];
-}
-
-async function decodedSeconds(bytes: Uint8Array): Promise<number> {
-  const input = new Input({ source: new BufferSource(bytes), formats: ALL_FORMATS });
-  return input.computeDuration();
 }
 
 async function main(): Promise<void> {

@@ -10,8 +10,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerMp3Encoder } from '@mediabunny/mp3-encoder';
-import { ALL_FORMATS, BufferSource, Input } from 'mediabunny';
-import { encodeMp3, synthesize } from './tone_maker.ts';
+import { decodedSeconds, encodeMp3, synthesize } from './tone_maker.ts';
 
 const TONES_DIR = join(
   dirname(fileURLToPath(import.meta.url)),
@@ -34,11 +33,6 @@ const SCALE = [293.66, 329.63, 349.23, 392.0, 440.0, 493.88, 523.25, 587.33];
 
 const fileName = (sura: number, aya: number) =>
   `${String(sura).padStart(3, '0')}${String(aya).padStart(3, '0')}.mp3`;
-
-async function decodedSeconds(bytes: Uint8Array): Promise<number> {
-  const input = new Input({ source: new BufferSource(bytes), formats: ALL_FORMATS });
-  return input.computeDuration();
-}
 
 async function main(): Promise<void> {
   registerMp3Encoder();

@@ -2,7 +2,16 @@
  * Soft sine tones as mono MP3 (LAME through @mediabunny/mp3-encoder, MPL-2.0), for the stand-in sounds that the
  * sound scripts write. Call `registerMp3Encoder` of @mediabunny/mp3-encoder once before encoding.
  */
-import { AudioSample, AudioSampleSource, BufferTarget, Mp3OutputFormat, Output } from 'mediabunny';
+import {
+  ALL_FORMATS,
+  AudioSample,
+  AudioSampleSource,
+  BufferSource,
+  BufferTarget,
+  Input,
+  Mp3OutputFormat,
+  Output,
+} from 'mediabunny';
 
 export const SAMPLE_RATE = 22_050;
 const BITRATE = 32_000;
@@ -52,4 +61,10 @@ export async function encodeMp3(samples: Float32Array): Promise<Uint8Array> {
   const buffer = output.target.buffer;
   if (buffer === null) throw new Error('the MP3 encoder produced nothing');
   return new Uint8Array(buffer);
+}
+
+/** How long the encoded sound plays, in seconds, as a decoder reads it. */
+export async function decodedSeconds(bytes: Uint8Array): Promise<number> {
+  const input = new Input({ source: new BufferSource(bytes), formats: ALL_FORMATS });
+  return input.computeDuration();
 }
