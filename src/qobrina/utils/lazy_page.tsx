@@ -5,7 +5,7 @@
  * Start-up loads the first route's module before it shows that route, so the first page never waits on screen.
  */
 import { type BuildContext, Log, type PageBuilder } from '@library_base';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, Suspense, use, useState } from 'react';
 import { GlobalWidgets } from '../modules/global/widget/global_widgets.tsx';
 
 const TAG = 'LazyPage';
@@ -30,37 +30,31 @@ function settle<M>(promise: Promise<M>): Promise<Loaded<M>> {
   );
 }
 
+interface LoadedPageProps<M> {
+  readonly loading: Promise<Loaded<M>>;
+  readonly page: (module: M) => ReactNode;
+  readonly onRetry: () => void;
+}
+
+function LoadedPage<M>({ loading, page, onRetry }: LoadedPageProps<M>) {
+  const loaded = use(loading);
+  if ('failed' in loaded) return GlobalWidgets.errorView(null, { onRetry });
+  return page(loaded.module);
+}
+
 interface PendingPageProps<M> {
   readonly start: () => Promise<M>;
   readonly page: (module: M) => ReactNode;
 }
 
-/**
- * A route's view while its page's code loads; it turns into the page once the code is there. Held in state rather
- * than suspended: React shows a suspended view's content no sooner than 300 ms after its fallback, a wait the page
- * would add to every first visit whose code arrives sooner.
- */
+/** A route's view while its page's code loads; it turns into the page once the code is there. */
 function PendingPage<M>({ start, page }: PendingPageProps<M>) {
   const [loading, setLoading] = useState(() => settle(start()));
-  const [loaded, setLoaded] = useState<Loaded<M> | null>(null);
-  useEffect(() => {
-    let current = true;
-    void loading.then((result) => {
-      if (current) setLoaded(result);
-    });
-    return () => {
-      current = false;
-    };
-  }, [loading]);
-  if (loaded === null) return GlobalWidgets.loadingView();
-  if ('failed' in loaded) {
-    const retry = () => {
-      setLoaded(null);
-      setLoading(settle(start()));
-    };
-    return GlobalWidgets.errorView(null, { onRetry: retry });
-  }
-  return page(loaded.module);
+  return (
+    <Suspense fallback={GlobalWidgets.loadingView()}>
+      <LoadedPage loading={loading} page={page} onRetry={() => setLoading(settle(start()))} />
+    </Suspense>
+  );
 }
 
 /**
