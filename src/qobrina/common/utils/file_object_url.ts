@@ -2,8 +2,14 @@ import { fileSystem, Log } from '@library_base';
 import { useEffect, useState } from 'react';
 
 /**
- * An object URL of a file's bytes, made once read and revoked when the view goes or the path changes; null
- * while reading, after a failed read (logged under `tag`) and for a null path.
+ * How long a URL outlives its view: a picture the view handed it to may still be loading it when the view goes
+ * (a rebuild for another language), and a URL revoked under it fails that load.
+ */
+const REVOKE_GRACE_MS = 30_000;
+
+/**
+ * An object URL of a file's bytes, made once read and revoked a while after the view goes or the path changes;
+ * null while reading, after a failed read (logged under `tag`) and for a null path.
  */
 export function useFileObjectUrl(path: string | null, tag: string, type?: string): string | null {
   const [url, setUrl] = useState<string | null>(null);
@@ -25,7 +31,8 @@ export function useFileObjectUrl(path: string | null, tag: string, type?: string
       );
     return () => {
       current = false;
-      if (made !== null) URL.revokeObjectURL(made);
+      const stale = made;
+      if (stale !== null) setTimeout(() => URL.revokeObjectURL(stale), REVOKE_GRACE_MS);
       setUrl(null);
     };
   }, [path, tag, type]);
