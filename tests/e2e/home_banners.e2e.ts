@@ -13,6 +13,8 @@ const SHOWN = ['102', '103', '101'];
 const ADVANCE_MS = 6000;
 /** The carousel's page animation. */
 const ANIMATION_MS = 800;
+/** The steps of the fake clock while finding where the carousel's period stands. */
+const STEP_MS = 100;
 /** The product's own colours, as the home tab's test names them. */
 const OWN_COLOURS =
   /^color-contrast serious at .*(home-countdown|home-calendar|location-tip|custom-nav-bar|tab-bar|feeds-item-source|feeds-author-bar|home-tool-name|fasting-time-chip)/;
@@ -82,7 +84,18 @@ describe('the For You banners', () => {
       .toEqual([...SHOWN].sort());
     expect(await strip.locator('.home-banner-dot').count()).toBe(SHOWN.length);
     await pauseClock(page);
-    const before = SHOWN.indexOf(await middleBanner(page));
+    // The jump to the paused time may have fired the carousel's timer at any point of its period: step the clock
+    // until the carousel moves once, then time one whole period from that move.
+    let current = await middleBanner(page);
+    for (let stepped = 0; stepped <= ADVANCE_MS + ANIMATION_MS; stepped += STEP_MS) {
+      await page.clock.runFor(STEP_MS);
+      const shown = await middleBanner(page);
+      if (shown !== current) {
+        current = shown;
+        break;
+      }
+    }
+    const before = SHOWN.indexOf(current);
     await page.clock.runFor(ADVANCE_MS + ANIMATION_MS);
     const next = SHOWN[(before + 1) % SHOWN.length]!;
     await expect.poll(() => middleBanner(page)).toBe(next);
