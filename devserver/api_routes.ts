@@ -30,6 +30,7 @@ import { nearbyRoutes } from './nearby_routes.ts';
 import { operationRoutes } from './operation_routes.ts';
 import { prayerSettingsRoutes } from './prayer_settings_routes.ts';
 import { providerSimRoutes } from './provider_sim_routes.ts';
+import { quizRoutes } from './quiz_routes.ts';
 import { knowledgeCategoriesGroup, recoRoutes } from './reco_routes.ts';
 import { answerRemoteConfig } from './remote_config_store.ts';
 import { resourceRoutes } from './resource_routes.ts';
@@ -101,6 +102,7 @@ export function defaultApiRoutes(
     ...operationRoutes(prefixes),
     ...tasbihRoutes(prefixes),
     ...medalRoutes(prefixes),
+    ...quizRoutes(prefixes),
     ...duaRoutes(prefixes),
     ...bookmarkRoutes(prefixes),
     ...contentRoutes(prefixes),

@@ -39,6 +39,7 @@ import { FLAGS_DIR, FLAGS_PREFIX } from './login_countries.ts';
 import { MediaControls } from './media_controls.ts';
 import { DEFAULT_MEDIA_DIR, MEDIA_PREFIX, serveMedia } from './media_routes.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
+import { QuizControls } from './quiz_routes.ts';
 import { RemoteConfigStore } from './remote_config_store.ts';
 import { RouteFaults } from './route_faults.ts';
 import { seedSampleAccounts } from './sample_accounts.ts';
@@ -115,6 +116,8 @@ export interface DevServer {
   readonly routeFaults: RouteFaults;
   /** The debug-permission server's answer, the debug log upload's, and the archives that arrived. */
   readonly debug: DebugControls;
+  /** The quiz replies' length, status, a field that is no text, and delay. */
+  readonly quiz: QuizControls;
   close(): Promise<void>;
 }
 
@@ -402,6 +405,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     points: new UserPointsStore(db),
     routeFaults: faults,
     debug: new DebugControls(db),
+    quiz: new QuizControls(db),
     close() {
       closing ??= new Promise<void>((resolveClose, reject) => {
         faults.dispose();

@@ -1,5 +1,10 @@
 import { ActionRef } from '../../constants/modules/action_ref.ts';
 import type { GateEntity } from '../global/dynamic_link/entity/gate_entity.ts';
+import type { GateParser } from '../global/dynamic_link/parser/gate_parser.ts';
+import { QuizGateParser } from '../global/dynamic_link/parser/quiz_gate_parser.ts';
+
+/** The parser of each "jump_to" target the app opens. */
+const GATE_PARSERS: ReadonlyMap<string, GateParser> = new Map([['quiz', new QuizGateParser()]]);
 
 /** Reads the query values of an app link that a message or a share carries. */
 export class DynamicLinkHandler {
@@ -27,9 +32,12 @@ export class DynamicLinkHandler {
     return this.value('ser_type');
   }
 
-  /** The page the link leads to; none while the app knows no gates. */
+  /** The page the link leads to; none for a link without a known "jump_to" target. */
   async getGate(): Promise<GateEntity | null> {
-    return null;
+    const jumpTo = this.jumpTo;
+    const parser = jumpTo ? GATE_PARSERS.get(jumpTo) : undefined;
+    if (parser === undefined || this.query === null) return null;
+    return parser.parse(this.query);
   }
 
   private value(key: string): string | undefined {
