@@ -131,6 +131,18 @@ export class AdManager {
     return this.#ready.has(placementId) || this.#nativeFills.has(placementId);
   }
 
+  /** Whether an interstitial of the placement could be shown now; `notUseBackup` leaves other placements out. */
+  async hasInterstitialAd(placementId: string, _options: { notUseBackup?: boolean } = {}): Promise<boolean> {
+    return this.#ready.has(placementId);
+  }
+
+  /** Shows the placement's rewarded ad; `onReward` runs once when it was shown. True when shown. */
+  async showRewardAd(placementId: string, { onReward }: { onReward?: () => void } = {}): Promise<boolean> {
+    const shown = await this.showInterstitialAd(placementId);
+    if (shown) onReward?.();
+    return shown;
+  }
+
   /** True when an interstitial of the placement was shown; a placement without a fill reports why not. */
   async showInterstitialAd(placementId: string, options: ShowInterstitialOptions = {}): Promise<boolean> {
     const show = this.#ready.get(placementId);
