@@ -24,7 +24,10 @@ class Item implements Downloadable {
  * A manager of albums as the pages would have it: an item per task, a group item per series. It writes down what
  * it publishes and each task update it hears of.
  */
-async function start(options: OfflineDownloadContextOptions = {}, { again = false } = {}) {
+async function start(
+  options: OfflineDownloadContextOptions = {},
+  { again = false, beforeInit = () => {} }: { again?: boolean; beforeInit?: () => void } = {},
+) {
   t = again ? await t.restart(options) : await offlineDownloadContext(options);
   const { DownloadInfoEntity, DownloadState } = t;
   const { downloadStateAt } = await import('./download_state.ts');
@@ -62,6 +65,7 @@ async function start(options: OfflineDownloadContextOptions = {}, { again = fals
   );
   manager.groupStream.listen((item) => groups.push(`${item.data.downloadId}×${item.count}:${item.state}`));
   manager.countStream.listen((count) => counts.push(count));
+  beforeInit();
   await manager.init();
   return { manager, items, groups, counts, updates };
 }
@@ -109,6 +113,37 @@ describe.each(LOOKS)('the %s look', (platform) => {
         '_pauseAllInBackground',
       ]);
     }
+  });
+
+  it('keeps a download queued while the engine\'s start-up "nothing runs" was on its way, pausing only the rest', async () => {
+    await start({ platform });
+    const dao = (await t.OfflineDownloadDatabase.getInstance()).getDownloadTaskDao();
+    await dao.insert([task('a', { type: 'album', taskState: 1 })]);
+    let deliver: (() => void) | null = null;
+    const { manager } = await start(
+      { platform },
+      {
+        again: true,
+        beforeInit: () => {
+          // The engine's answer is given at once and reaches the UI side only once the test lets it.
+          const engine = t.BackgroundDownloadManager.fromType('album') as unknown as {
+            _reply(tag: string, payload: unknown, errorMsg?: string | null): void;
+          };
+          const reply = engine._reply.bind(engine);
+          vi.spyOn(engine, '_reply').mockImplementation((tag, payload, errorMsg) => {
+            if (tag === 'isDownloading') deliver = () => reply(tag, payload, errorMsg);
+            else reply(tag, payload, errorMsg);
+          });
+        },
+      },
+    );
+    await until(() => expect(deliver).not.toBeNull());
+    await manager.download([task('n')]);
+    await until(() => expect(t.downloader.startedIds).toEqual(['n']));
+    deliver!();
+    await until(() => expect(cached(manager)).toEqual(['a:2', 'n:5']));
+    await until(async () => expect((await t.rows('album')).map((row) => row.taskState)).toEqual([2, 0]));
+    expect(t.downloader.paused).toEqual([]);
   });
 
   it('names the files after the URL, downloads and publishes every step, the speed text included', async () => {

@@ -170,6 +170,8 @@ export abstract class OfflineDownloadManager<T extends Downloadable, G extends D
    * one of them is a reply it sent before it took the pause in.
    */
   private readonly _pausedHere = new Set<string | null>();
+  /** Tasks queued since the engine was last asked whether it runs any: its "no" was said before they came. */
+  private readonly _queuedSinceAsked = new Set<string | null>();
   private readonly _downloadController = StreamController.broadcast<DownloadInfoEntity<T>>();
   private readonly _groupController = StreamController.broadcast<DownloadInfoEntity<G>>();
   private readonly _countController = StreamController.broadcast<number>();
@@ -262,6 +264,7 @@ export abstract class OfflineDownloadManager<T extends Downloadable, G extends D
       if (!task.filePath || !task.tempPath) continue;
       task.taskState = DownloadStateIndex.queuing;
       this._pausedHere.delete(task.id);
+      this._queuedSinceAsked.add(task.id);
       if (onAndroid()) this._send(_downloadInBackground, task.toMap());
       else void BackgroundDownloadManager.fromType(this.type).download(task);
       void this._updateCacheItem(task);
@@ -285,9 +288,7 @@ export abstract class OfflineDownloadManager<T extends Downloadable, G extends D
   pause(items: readonly DownloadInfoEntity<T>[]): void {
     const open = items.filter((item) => item.state !== DownloadState.completed);
     if (open.length === 0) return;
-    const ids = open.map((item) => item.data.downloadId);
-    if (onAndroid()) this._send(_pauseInBackground, { type: this.type, ids });
-    else void BackgroundDownloadManager.fromType(this.type).pause(ids);
+    this._sendPause(open.map((item) => item.data.downloadId));
     for (const item of open) {
       this._pausedHere.add(item.data.downloadId);
       item.state = DownloadState.paused;
@@ -297,6 +298,35 @@ export abstract class OfflineDownloadManager<T extends Downloadable, G extends D
     }
     // Paused tasks still count as unfinished: the count stays.
     void this._notifyDownloadGroupUpdate();
+  }
+
+  private _sendPause(ids: readonly string[]): void {
+    if (onAndroid()) this._send(_pauseInBackground, { type: this.type, ids });
+    else void BackgroundDownloadManager.fromType(this.type).pause(ids);
+  }
+
+  /**
+   * The engine said it runs nothing: what is left unfinished in the cache is paused, but for the tasks queued since
+   * the question, which the engine has taken in by now.
+   */
+  private _pauseLeftOver(): void {
+    if (this._queuedSinceAsked.size === 0) {
+      this.pauseAll();
+      return;
+    }
+    const left = this.taskList.filter(
+      (task) =>
+        !this._queuedSinceAsked.has(task.id) &&
+        task.taskState !== DownloadStateIndex.completed &&
+        task.taskState !== DownloadStateIndex.delete,
+    );
+    if (left.length === 0) return;
+    this._sendPause(left.flatMap((task) => task.id ?? []));
+    for (const task of left) {
+      task.taskState = DownloadStateIndex.paused;
+      this._pausedHere.add(task.id);
+      void this._updateCacheItem(task);
+    }
   }
 
   pauseAll(): void {
@@ -350,6 +380,7 @@ export abstract class OfflineDownloadManager<T extends Downloadable, G extends D
   }
 
   requestIsDownloading(): void {
+    this._queuedSinceAsked.clear();
     if (onAndroid()) this._send(_requestIsDownloadingInBackground, { type: this.type });
     else void BackgroundDownloadManager.fromType(this.type).requestIsDownloading();
   }
@@ -419,7 +450,7 @@ export abstract class OfflineDownloadManager<T extends Downloadable, G extends D
         return;
       case DownloadReplyTag.isDownloading:
         // Nothing resumes by itself: what the engine does not run any more shows paused.
-        if (payload !== true) this.pauseAll();
+        if (payload !== true) this._pauseLeftOver();
         return;
       default:
         return;
