@@ -722,6 +722,16 @@ const updateDial: Drawing = (x, y) => {
 /** The dial's needle: a green spike pointing up, widest at its foot. */
 const updateArrow: Drawing = (x, y) => (inTriangle(x, y, [4, 0], [0.5, 64], [7.5, 64]) ? GREEN : null);
 
+/** A sheet of rules, tinted by its user: a page outline with three lines of text. */
+const ruleIcon: Drawing = (x, y) => {
+  const outline = roundedRect(x, y, 4, 2.5, 16, 19, 2.5) && !roundedRect(x, y, 5.8, 4.3, 12.4, 15.4, 1.2);
+  const lines =
+    roundedRect(x, y, 8, 8, 8, 1.8, 0.9) ||
+    roundedRect(x, y, 8, 11.6, 8, 1.8, 0.9) ||
+    roundedRect(x, y, 8, 15.2, 5, 1.8, 0.9);
+  return outline || lines ? WHITE : null;
+};
+
 const PICTURES: Readonly<Record<string, Picture>> = {
   'res/hint/network_error.png': { width: 202, height: 152, draw: networkError(LIGHT_GREY, MID_GREY) },
   'res/hint/network_error_black.png': { width: 202, height: 152, draw: networkError(DARK_FILL, DARK_LINE) },
@@ -776,6 +786,7 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'res/icon/location.png': { width: 14, height: 14, draw: locationIcon },
   'res/icon/arrow_right2.webp': { width: 16, height: 16, draw: arrowRightSmall },
   'res/icon/retry.png': { width: 14, height: 14, draw: retryIcon },
+  'res/icon/rule.png': { width: 24, height: 24, draw: ruleIcon },
   'res/decoration/list_pattern.png': { width: 44, height: 88, draw: listPattern },
   'res/modules/account/lv_0.png': { width: 20, height: 20, draw: levelBadge([0xc0, 0x8a, 0x4e, 255]) },
   'res/modules/account/lv_1.png': { width: 20, height: 20, draw: levelBadge([0x9a, 0xa5, 0xb1, 255]) },

@@ -234,6 +234,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.TasbihSharePage, { bloc: new bloc.TasbihSharePageBloc() }),
   ),
+  point_history: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/point_history/page/point_history_page.tsx'),
+        import('./modules/point_history/bloc/point_history_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.PointHistoryPage, { bloc: new bloc.PointHistoryBloc() }),
+  ),
   calendar: lazyPage(
     () => import('./modules/calendar/page/calendar_page.tsx'),
     (page) => createElement(page.CalendarPage, { dateFormat: DateFormat.yMd('en') }),

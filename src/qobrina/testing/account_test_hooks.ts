@@ -1,11 +1,18 @@
 import type { BuildContext } from '@library_base';
 import { PageRoutes } from '../constants/page_routes.ts';
-import { signInTestUser, type TestProfile } from '../modules/global/account/testing.ts';
+import {
+  signInTestUser,
+  type TestProfile,
+  type TestSignInOptions,
+} from '../modules/global/account/testing.ts';
 import { userManager } from '../modules/global/account/user_manager_loader.ts';
 
 export interface AccountTestHooks {
-  /** Signs `profile` in as the login page would (null signs out); resolves once it is stored. */
-  signIn(profile: TestProfile | null): Promise<void>;
+  /**
+   * Signs `profile` in as the login page would (null signs out), with the reply's "actionData" (the points) when
+   * given; resolves once it is stored.
+   */
+  signIn(profile: TestProfile | null, options?: TestSignInOptions): Promise<void>;
   /** Opens the profile edit page over the top page; what it closed with goes to `editPageResults()`. */
   openEditPage(): void;
   editPageResults(): boolean[];
@@ -26,7 +33,7 @@ export function accountTestHooks(): AccountTestHooks {
   const results: boolean[] = [];
   const phoneResults: string[] = [];
   return {
-    signIn: (profile) => signInTestUser(profile),
+    signIn: (profile, options) => signInTestUser(profile, options),
     openEditPage() {
       const navigator = PageRoutes.routeObserver.navigator;
       if (!navigator) throw new Error('The app has no navigator yet');
