@@ -270,6 +270,14 @@ export const pageBuilders: PageBuilders = {
   quiz: placeholderPage('icon_quiz.png', () => LocaleStrings.quizPageTitle),
   catalog: placeholderPage('icon_knowledge.png', () => LocaleStrings.knowledgeTitle),
   user_search: placeholderPage('icon_more.png', () => LocaleStrings.search),
+  following_list: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/mine/page/following_list_page.tsx'),
+        import('./modules/mine/bloc/following_list_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.FollowingListPage, { bloc: new bloc.FollowingListBloc() }),
+  ),
   root: lazyPage(
     () =>
       // The home tab's code comes with the root page's, so the first tab does not wait for it.

@@ -37,6 +37,8 @@ export class UserDetailEntity extends BaseContentItemEntity {
   followStatus: string | null = null;
   intro: string | null = null;
   rankTime: number | null = null;
+  /** A list's follow button, never stored or sent: 0 not followed, 1 followed, 2 its request is under way. */
+  followButtonState: 0 | 1 | 2 = 0;
 
   override get id(): string {
     return this.uid ?? '';
