@@ -93,9 +93,9 @@ describe('the sample feed actions', () => {
   const act = (action: string, params: Record<string, string>) =>
     call(`api/lumeka_api/action/${action}`, params, db);
 
-  it('records each action with its item, kind, source and user, and a mark taken back', () => {
-    act('like', { item_id: 'article-1', ctype: 'article', ref: 'mixedTab', cancel: 'false', uid: 'u1' });
-    act('keep', { item_id: 'article-1', ctype: 'article', ref: 'mixedTab', cancel: 'true' });
+  it('records each action with its item, kind, source and user, and a mark taken back ("1"; "" sets it)', () => {
+    act('like', { item_id: 'article-1', ctype: 'article', ref: 'mixedTab', cancel: '', uid: 'u1' });
+    act('keep', { item_id: 'article-1', ctype: 'article', ref: 'mixedTab', cancel: '1' });
     act('view', { item_id: 'picture-2', ctype: 'picture', ref: 'imageTab' });
     act('share', { item_id: 'video-1', ctype: 'video' });
     expect(new FeedActionStore(db).list()).toEqual([

@@ -154,14 +154,22 @@ function similarHandler(samples: FeedSamples): ApiHandler {
   };
 }
 
-const CANCEL: Readonly<Record<string, boolean>> = { true: true, false: false, '1': true, '0': false };
+/** The app sends "1" to take a mark back and "" to set it; the spelled-out forms are taken too. */
+const CANCEL: Readonly<Record<string, boolean>> = {
+  true: true,
+  false: false,
+  '1': true,
+  '0': false,
+  '': false,
+};
 
 function actionHandler(action: string, withCancel: boolean): ApiHandler {
   return (request) => {
     const itemId = requiredParam(request.params, 'item_id');
     let cancel: boolean | null = null;
     if (withCancel) {
-      const text = requiredParam(request.params, 'cancel');
+      const text = request.params.get('cancel');
+      if (text === undefined) throw new ApiError(400, 'missing "cancel"');
       if (!Object.hasOwn(CANCEL, text)) throw new ApiError(400, 'bad "cancel"');
       cancel = CANCEL[text] ?? null;
     }

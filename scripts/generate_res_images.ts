@@ -486,6 +486,31 @@ function speaker(on: boolean): Drawing {
   };
 }
 
+/** Whether (x, y) lies in a heart centred on (12, 12.5) of the given half-width (the implicit heart curve). */
+function inHeart(x: number, y: number, size: number): boolean {
+  const u = (x - 12) / size;
+  const v = -(y - 12.5) / size + 0.15;
+  return (u * u + v * v - 1) ** 3 - u * u * v ** 3 <= 0;
+}
+
+/** Whether (x, y) lies in a five-pointed star centred on (12, 12.6) reaching `r`. */
+function inStar(x: number, y: number, r: number): boolean {
+  const angle = Math.atan2(y - 12.6, x - 12) + Math.PI / 2;
+  const sector = (2 * Math.PI) / 5;
+  const t = Math.abs((((angle % sector) + sector) % sector) / sector - 0.5) * 2;
+  const inner = r * 0.45;
+  return Math.hypot(x - 12, y - 12.6) <= inner + (r - inner) * t ** 1.6;
+}
+
+const LIKE_RED: Rgba = [0xf0, 0x4b, 0x4b, 255];
+const FAVORITE_GOLD: Rgba = [0xf5, 0xb0, 0x1e, 255];
+
+/** The action bar's like and favourite marks: outlines (tinted by the bar) and their coloured filled forms. */
+const likeIcon: Drawing = (x, y) => (inHeart(x, y, 8.6) && !inHeart(x, y, 6.6) ? DARK_FILL : null);
+const likeFullIcon: Drawing = (x, y) => (inHeart(x, y, 8.6) ? LIKE_RED : null);
+const favIcon: Drawing = (x, y) => (inStar(x, y, 10.5) && !inStar(x, y, 7.8) ? DARK_FILL : null);
+const favFullIcon: Drawing = (x, y) => (inStar(x, y, 10.5) ? FAVORITE_GOLD : null);
+
 /** The level badges: a star in a disc, in four tiers of colour. */
 function levelBadge(fill: Rgba): Drawing {
   return (x, y) => {
@@ -793,6 +818,10 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'res/modules/account/lv_2.png': { width: 20, height: 20, draw: levelBadge([0xe0, 0xb0, 0x1a, 255]) },
   'res/modules/account/lv_3.png': { width: 20, height: 20, draw: levelBadge([0x02, 0xa1, 0x6e, 255]) },
   'res/icon/prev2.png': { width: 26, height: 26, draw: previous },
+  'res/icon/like.png': { width: 24, height: 24, draw: likeIcon },
+  'res/icon/like_full.png': { width: 24, height: 24, draw: likeFullIcon },
+  'res/icon/fav.png': { width: 24, height: 24, draw: favIcon },
+  'res/icon/fav_full.png': { width: 24, height: 24, draw: favFullIcon },
   'res/modules/calendar/line.webp': { width: 120, height: 3, draw: decorLine([255, 255, 255, 204]) },
   'res/modules/calendar/line_green.webp': { width: 120, height: 3, draw: decorLine(GREEN) },
   'res/modules/nav_bar/home.png': { width: 30, height: 30, draw: navHome },

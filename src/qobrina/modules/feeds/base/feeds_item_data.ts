@@ -1,4 +1,5 @@
 import type { ActionRef } from '../../../constants/modules/action_ref.ts';
+import { FeedsActionEntity, stepCount } from '../entity/feeds_action_entity.ts';
 import type { FeedsListItemEntity } from '../entity/feeds_list_item_entity.ts';
 
 export interface FeedsItemFields {
@@ -70,5 +71,45 @@ export class FeedsItemData {
 
   get isAd(): boolean {
     return this.adPlacementId !== null;
+  }
+
+  /** The row's like and favourite marks with the item's counts and their texts (all null without an item). */
+  get actionData(): FeedsActionEntity {
+    const entity = this.entity;
+    return new FeedsActionEntity({
+      isLike: this.isLike,
+      isFavorite: this.isFavorite,
+      likeCount: entity?.like,
+      likeAlias: entity?.likeAlias,
+      favoriteCount: entity?.favorite,
+      favoriteAlias: entity?.favoriteAlias,
+      shareCount: entity?.share,
+      shareAlias: entity?.shareAlias,
+    });
+  }
+
+  /** Takes over the marks and the three counts (a missing count as 0); the counts' texts stay as they were. */
+  set actionData(action: FeedsActionEntity) {
+    this.isLike = action.isLike === true;
+    this.isFavorite = action.isFavorite === true;
+    const entity = this.entity;
+    if (entity === null) return;
+    entity.like = action.likeCount ?? 0;
+    entity.favorite = action.favoriteCount ?? 0;
+    entity.share = action.shareCount ?? 0;
+  }
+
+  updateLike(flag: boolean): void {
+    this.isLike = flag;
+    if (this.entity !== null) this.entity.like = stepCount(this.entity.like, flag);
+  }
+
+  updateFavorite(flag: boolean): void {
+    this.isFavorite = flag;
+    if (this.entity !== null) this.entity.favorite = stepCount(this.entity.favorite, flag);
+  }
+
+  addShare(): void {
+    if (this.entity !== null) this.entity.share += 1;
   }
 }

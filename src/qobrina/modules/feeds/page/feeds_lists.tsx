@@ -10,6 +10,7 @@ import type { FeedsItemData } from '../base/feeds_item_data.ts';
 import type { BaseListController, FeedsListController } from '../base/feeds_list_controller.ts';
 import { ListStatus } from '../base/list_status.ts';
 import { FeedsImageCacheManager } from '../cache/feeds_image_cache_manager.ts';
+import { FeedsStatistics } from '../statistics/feeds_statistics.ts';
 import { FeedsItemRow, FeedsPicture } from './items/feeds_items.tsx';
 
 /** The banner strip loads after the first page: a list shows its rows before it. */
@@ -136,6 +137,7 @@ export function MixedFeedsList({
                 item={item}
                 contentImgCacheManager={imageCache}
                 avatarCacheManager={avatarCache}
+                onTap={() => FeedsStatistics.reportFeedsClick(item.entity)}
               />
             </li>
           ),

@@ -1,6 +1,7 @@
 import { Log, MethodChannel, MissingPluginException, PlatformException } from '@library_base';
 import axios from 'axios';
 import { ShareSettings, Shares } from '../../../constants/shares.ts';
+import { FeedsRouteHelper } from '../../feeds/bloc/feeds_route_helper.ts';
 
 const TAG = 'DynamicLinksUtils';
 const SHORT_LINK_TIMEOUT_MS = 5000;
@@ -21,16 +22,6 @@ class ShortLinkTimeout extends Error {
  */
 function query(params: Params): string {
   return params.map(([key, value]) => `${key}=${encodeURIComponent(String(value ?? null))}`).join('&');
-}
-
-/** The feed item's page, by how it opens and what it shows. */
-function feedsRouteName(openType: string | null | undefined, contentType: string | null | undefined): string {
-  if (openType === 'webview' && contentType !== 'picture') return 'detail';
-  if (openType === 'browser') return 'browser';
-  if (!contentType) return 'detail';
-  if (contentType === 'video') return 'video';
-  if (contentType === 'picture') return 'image';
-  return 'detail';
 }
 
 function withTimeout<T>(work: Promise<T>): Promise<T> {
@@ -132,7 +123,7 @@ export class DynamicLinksGenerator {
     openType: string | null | undefined,
     websiteUrl: string | null | undefined,
   ): Promise<string> {
-    const gate = feedsRouteName(openType, contentType);
+    const gate = FeedsRouteHelper.getRouteName(openType, contentType);
     const id: Params = [['item_id', itemId]];
     let params = id;
     if (gate === 'detail') params = [...id, ['open_type', openType]];

@@ -1,12 +1,28 @@
-import type { ImageCacheManager } from '@feature_base';
+import { type ImageCacheManager, TapWidget } from '@feature_base';
+import { type BuildContext, errorMessage, Log, Navigator, useBuildContext, WebUrlUtils } from '@library_base';
+import type { SafeCacheManager } from '@library_safe';
 import { textStyleCss } from '@widget_compat';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import { RoundedNetworkImage } from '../../../../common/widgets/rounded_network_image.tsx';
 import { FeedsListConst } from '../../../../constants/modules/feeds_list_const.ts';
 import { languageDirection } from '../../../../locales/intl_widget_localizations.ts';
+import { ContentActionModel } from '../../../global/account/content/content_action_model.ts';
+import { ContentDebugTile } from '../../../global/debug/content_debug_tile.tsx';
 import { AttachmentMixin } from '../../../global/request/entity/attachment_mixin.ts';
 import type { FeedsItemData } from '../../base/feeds_item_data.ts';
+import { FeedsItemActionHandler } from '../../bloc/action_handler/base_action_handler.ts';
+import { FeedsRouteHelper } from '../../bloc/feeds_route_helper.ts';
+import { FeedsActionEntity } from '../../entity/feeds_action_entity.ts';
+import { OpenDetailArgs } from '../../entity/open_detail_args.ts';
+import { FeedsActionBar } from '../feeds_action_bar.tsx';
 import { FeedsAuthorBar } from '../feeds_author_bar.tsx';
+
+const TAG = 'FeedsItemRow';
+const BAR_GREY = 0xff8e8e93;
+const BAR_PRESSED = 0x14000000;
+const TRANSPARENT = 0x00000000;
+const WHITE = 0xffffffff;
+const PRESSED_GREY = 0xfff0f0f0;
 
 const NEAR_BLACK = 0xff0a0a0a;
 
@@ -145,24 +161,89 @@ function rowLayoutOf(style: string | null | undefined): (props: RowProps) => Rea
 }
 
 /**
- * One item row of a feed list, in its language's direction: the author bar (when the item has an author), then
- * the layout of its style. A simple row gets no picture cache. Taps open nothing yet.
+ * Opens the row's item: its detail page with the row's action state, taking the page's final state back, or, for
+ * an item that opens in the browser, its web address (recorded as read) outside the app.
+ */
+async function openItem(
+  context: BuildContext,
+  item: FeedsItemData,
+  onResult: (result: unknown) => void,
+): Promise<void> {
+  const entity = item.entity;
+  const route = FeedsRouteHelper.getRouteName(item.openType, entity?.ctype);
+  if (route !== 'browser') {
+    const args = new OpenDetailArgs(item.itemId, item.lan, item.openType, item.ref, item.actionData, entity);
+    onResult(await Navigator.of(context).pushNamed(route, { arguments: args }));
+    return;
+  }
+  const url = entity?.getAttachment('website')?.url ?? '';
+  if (entity === null || url === '') return;
+  void new ContentActionModel()
+    .saveHistory(entity, item.ref)
+    .catch((error: unknown) => Log.e(TAG, `save history error: ${errorMessage(error)}`));
+  await WebUrlUtils.openUrl(url);
+}
+
+/**
+ * One item row of a feed list, in its language's direction: the debug tile in content debug mode, the author bar
+ * (when the item has an author), the layout of its style (a tap opens the item), a thin rule and the action bar.
+ * A simple row gets no picture cache. Coming back from the item's page, the row takes its final like, favourite
+ * and share state and, in a list that marks them, turns read.
  */
 export function FeedsItemRow({
   item,
   contentImgCacheManager,
   avatarCacheManager,
   showAuthor = true,
+  onTap,
 }: {
   item: FeedsItemData;
-  contentImgCacheManager: ImageCacheManager;
+  contentImgCacheManager: ImageCacheManager & SafeCacheManager;
   avatarCacheManager: ImageCacheManager;
   showAuthor?: boolean;
+  /** Called after every tap on the content. */
+  onTap?: () => void;
 }) {
+  const context = useBuildContext();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  /** Changes the row only while it is shown. */
+  const whileShown = (change: () => void) => {
+    if (!mounted.current) return;
+    change();
+    redraw();
+  };
+  const onPageResult = (result: unknown) =>
+    whileShown(() => {
+      if (result instanceof FeedsActionEntity) item.actionData = result;
+      if (item.needReadState) item.isRead = true;
+    });
+  const actionHandler = new FeedsItemActionHandler({
+    dataFetcher: async () => item.entity,
+    ref: item.ref,
+    cacheManager: contentImgCacheManager,
+    likeNotifier: (value) => whileShown(() => item.updateLike(value)),
+    favoriteNotifier: (value) => whileShown(() => item.updateFavorite(value)),
+    shareNotifier: () => whileShown(() => item.addShare()),
+  });
   const Layout = rowLayoutOf(item.entity?.style);
   const author = item.entity?.author ?? null;
+  const direction = languageDirection(item.lan);
+  const tap = () => {
+    void openItem(context, item, onPageResult).catch((error: unknown) =>
+      Log.e(TAG, `open item error: ${errorMessage(error)}`),
+    );
+    onTap?.();
+  };
   return (
-    <div className="feeds-item-row" dir={languageDirection(item.lan)}>
+    <div className="feeds-item-row" dir={direction}>
+      {item.isDebug ? <ContentDebugTile debugInfo={item.entity?.debugInfo} /> : null}
       {showAuthor && author !== null ? (
         <div className="feeds-item-author">
           <FeedsAuthorBar
@@ -173,9 +254,24 @@ export function FeedsItemRow({
           />
         </div>
       ) : null}
-      <div className="feeds-item-content">
+      <TapWidget
+        className="feeds-item-content"
+        onTap={tap}
+        backgroundColor={WHITE}
+        pressedColor={PRESSED_GREY}
+      >
         <Layout item={item} cacheManager={Layout === SimpleItem ? null : contentImgCacheManager} />
-      </div>
+      </TapWidget>
+      <div className="feeds-item-divider" />
+      <FeedsActionBar
+        enabled={!item.isEdit}
+        actionData={item.actionData}
+        color={BAR_GREY}
+        backgroundColor={TRANSPARENT}
+        pressedColor={BAR_PRESSED}
+        direction={direction}
+        actionHandler={actionHandler}
+      />
     </div>
   );
 }
