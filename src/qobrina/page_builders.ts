@@ -267,7 +267,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.ToolsPage, { bloc: new bloc.ToolsPageBloc() }),
   ),
-  quiz: placeholderPage('icon_quiz.png', () => LocaleStrings.quizPageTitle),
+  quiz: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/quiz/page/quiz_loading_page.tsx'),
+        import('./modules/quiz/bloc/quiz_loading_page_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.QuizLoadingPage, { bloc: new bloc.QuizLoadingPageBloc() }),
+  ),
   catalog: placeholderPage('icon_knowledge.png', () => LocaleStrings.knowledgeTitle),
   user_search: placeholderPage('icon_more.png', () => LocaleStrings.search),
   following_list: lazyPage(

@@ -105,7 +105,12 @@ describe('the home tab', () => {
     for (const route of ['qibla', 'hadith_list', 'quiz']) {
       await tool(route).click();
       await expect.poll(() => topRoute(page)).toBe(route);
-      await page.goBack();
+      // The quiz's start page leaves only by its own back button: the system back does nothing there.
+      if (route === 'quiz') {
+        await page.locator('.nav-page[data-route="quiz"]').getByRole('button', { name: 'Back' }).click();
+      } else {
+        await page.goBack();
+      }
       await expect.poll(() => topRoute(page)).toBe('root');
     }
     await tool('tools').click();

@@ -30,15 +30,20 @@ export const RouteUtils = {
   },
 
   /**
-   * Puts the page named `name` in place of the route that holds `context`, as a push that replaces it. Answers
-   * false, changing nothing, without a context, a navigator, a route still on the stack or a page of that name.
+   * Puts the page named `name` (with its route argument) in place of the route that holds `context`, as a push
+   * that replaces it. Answers false, changing nothing, without a context, a navigator, a route still on the stack
+   * or a page of that name.
    */
-  replaceNamed(context: BuildContext | null | undefined, name: string): boolean {
+  replaceNamed(
+    context: BuildContext | null | undefined,
+    name: string,
+    { arguments: args = null }: { arguments?: unknown } = {},
+  ): boolean {
     if (!context) return false;
     const navigator = Navigator.maybeOf(context);
     const route = ModalRoute.of(context);
     if (navigator === null || !route || !route.isActive) return false;
-    const next = PageRoutes.onGenerateRoute(routeSettings(name));
+    const next = PageRoutes.onGenerateRoute(routeSettings(name, args));
     if (next === null) return false;
     navigator.replace({ oldRoute: route, newRoute: next });
     return true;

@@ -1,0 +1,124 @@
+/**
+ * Draws the quiz pictures of the sample media host into devserver/sample_media/resource/quiz/ at every build
+ * (git-ignored): "home.png" (the start picture, a speech bubble with a question mark among sparks),
+ * "scores_bg.png" (the result page's background), "scores_high.png" (a cup for a passed quiz) and
+ * "scores_low.png" (a circular arrow for another try). Abstract shapes only; the output is deterministic.
+ * Run: npx tsx scripts/generate_quiz_images.ts
+ */
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+import {
+  type Drawing,
+  disc,
+  inTriangle,
+  mix,
+  type Picture,
+  type Rgba,
+  rect,
+  render,
+  ring,
+  roundedRect,
+  SCALE,
+  segment,
+  WHITE,
+  writePicture,
+} from './drawing.ts';
+import { encodePng } from './png_encoder.ts';
+
+const QUIZ_DIR = fileURLToPath(new URL('../devserver/sample_media/resource/quiz/', import.meta.url));
+const GOLD: Rgba = [0xfc, 0xc8, 0x3c, 255];
+const DEEP_GOLD: Rgba = [0xd9, 0x8a, 0x12, 255];
+const ORANGE: Rgba = [0xf0, 0x7a, 0x1a, 255];
+const BLUE: Rgba = [0x1a, 0x5f, 0xc4, 255];
+const GREEN: Rgba = [0x13, 0x8a, 0x5b, 255];
+const SKY: Rgba = [0x8c, 0xc8, 0xff, 255];
+
+/** Four-pointed sparks at fixed places. */
+function spark(x: number, y: number, cx: number, cy: number, r: number): boolean {
+  const dx = Math.abs(x - cx);
+  const dy = Math.abs(y - cy);
+  return dx / r + dy / (r * 0.25) <= 1 || dx / (r * 0.25) + dy / r <= 1;
+}
+
+const home: Drawing = (x, y) => {
+  const sparks: [number, number, number][] = [
+    [36, 40, 14],
+    [250, 58, 11],
+    [238, 190, 9],
+    [44, 186, 8],
+  ];
+  if (sparks.some(([cx, cy, r]) => spark(x, y, cx, cy, r))) return GOLD;
+  // The question mark: an open hook, a stem and a dot.
+  const hook = ring(x, y, 141, 82, 30, 16) && !(x < 141 && y > 82) && !(x >= 141 && y > 100);
+  const stem = segment(x, y, [158, 106], [141, 124], 16) || segment(x, y, [141, 124], [141, 136], 16);
+  const dot = disc(x, y, 141, 160, 10);
+  if (hook || stem || dot) return ORANGE;
+  // The bubble with its tail.
+  const bubble =
+    roundedRect(x, y, 66, 30, 150, 150, 40) || inTriangle(x, y, [92, 170], [120, 178], [80, 212]);
+  if (bubble) return mix(WHITE, SKY, Math.max(0, (y - 30) / 400));
+  return null;
+};
+
+const scoresBg: Drawing = (x, y) => {
+  const base = mix(BLUE, GREEN, y / 640);
+  const glow = [
+    [60, 120, 90],
+    [310, 260, 120],
+    [120, 560, 110],
+  ].some(([cx, cy, r]) => disc(x, y, cx as number, cy as number, r as number));
+  return glow ? mix(base, WHITE, 0.08) : base;
+};
+
+const scoresHigh: Drawing = (x, y) => {
+  if (
+    [
+      [40, 40, 10],
+      [200, 52, 12],
+      [206, 150, 8],
+    ].some(([cx, cy, r]) => spark(x, y, cx!, cy!, r!))
+  )
+    return GOLD;
+  const cup = disc(x, y, 120, 60, 48) && y >= 60;
+  const brim = rect(x, y, 72, 40, 96, 20);
+  const handles = (ring(x, y, 72, 72, 16, 8) && x < 72) || (ring(x, y, 168, 72, 16, 8) && x > 168);
+  const stem = rect(x, y, 112, 104, 16, 26);
+  const foot = roundedRect(x, y, 84, 128, 72, 18, 6);
+  if (cup || brim) return mix(GOLD, DEEP_GOLD, Math.max(0, (y - 40) / 80));
+  if (handles || stem || foot) return DEEP_GOLD;
+  return null;
+};
+
+const scoresLow: Drawing = (x, y) => {
+  const angle = Math.atan2(y - 92, x - 120);
+  const arc = ring(x, y, 120, 92, 52, 18) && !(angle > -Math.PI / 2 && angle < -Math.PI / 6);
+  const head = inTriangle(x, y, [150, 20], [186, 62], [138, 72]);
+  if (arc || head) return mix(SKY, BLUE, Math.max(0, (y - 30) / 140));
+  return null;
+};
+
+const PICTURES: Readonly<Record<string, Picture>> = {
+  'home.png': { width: 282, height: 229, draw: home },
+  'scores_bg.png': { width: 360, height: 640, draw: scoresBg },
+  'scores_high.png': { width: 240, height: 180, draw: scoresHigh },
+  'scores_low.png': { width: 240, height: 180, draw: scoresLow },
+};
+
+export function writeQuizImages(): void {
+  for (const [name, picture] of Object.entries(PICTURES)) {
+    const w = picture.width * SCALE;
+    const h = picture.height * SCALE;
+    writePicture(QUIZ_DIR, name, w, h, encodePng(w, h, render(picture, { samplesPerSide: 2 })));
+  }
+}
+
+export function quizImagesPlugin(): Plugin {
+  return {
+    name: 'nurvani:quiz-images',
+    buildStart() {
+      writeQuizImages();
+    },
+  };
+}
+
+if (process.argv[1]?.endsWith('generate_quiz_images.ts')) writeQuizImages();
