@@ -55,8 +55,8 @@ export async function addReaderParams(
 
 export class NetworkManager {
   private readonly _syncInit = new SyncInit<boolean>();
-  /** 0..99, or the debug tools' bucket; fixed after initialisation. */
-  bucketId = 0;
+  /** 0..99, or the debug tools' bucket; none until the constant parameters are computed, then fixed. */
+  bucketId: number | null = null;
   private _config: AppNetConfig | null = null;
   private _constParams: PublicParams | null = null;
   private _windowPref: WindowPref | null = null;

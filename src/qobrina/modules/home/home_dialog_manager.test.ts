@@ -39,7 +39,7 @@ describe('HomeDialogManager', () => {
       report.length === 0
         ? []
         : [
-            `interstitial_show ${JSON.stringify({ page_from: placement, act: report[0], reason: report[1] })}`,
+            `interstitial_show ${JSON.stringify({ page_from: placement, act: report[0], reason: report[1], source: null, value: null })}`,
           ],
     );
   });

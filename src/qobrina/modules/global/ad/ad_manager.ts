@@ -1,7 +1,9 @@
+import { NetworkManager } from '@feature_network';
 import { type ConfigFunction, FeatureRemoteConfig } from '@feature_remote_config';
 import { type BuildContext, Log } from '@library_base';
 import type { ReactNode } from 'react';
-import { AdStatistics } from './ad_statistics.ts';
+import { AdControlPreferences } from './ad_control_preferences.ts';
+import { AdStatistics, setAdManagerSource } from './ad_statistics.ts';
 
 const TAG = 'AdManager';
 /** The remote section of the ad rules: "cfg_app_ad" the app-wide switch, "cfg_" and a placement id its entry. */
@@ -48,6 +50,11 @@ export class AdManager {
   #adsEnabled = true;
   /** Set while a home page is attached. */
   #homeContextGetter: HomeContextGetter | null = null;
+  /** The app-wide flags, in the store shared with the "app_open" placement. */
+  readonly #appPreferences = new AdControlPreferences('app_open');
+  /** The bucket id, in the store of the empty name. */
+  readonly #bucketPreferences = new AdControlPreferences('');
+  #cachedBucketId: number | null = null;
 
   private constructor() {}
 
@@ -86,6 +93,24 @@ export class AdManager {
     if (!this.#adsEnabled) return -1;
     const frequency = this.#placementConfigs.get(placementId)?.fre_old;
     return typeof frequency === 'number' ? frequency : null;
+  }
+
+  /**
+   * The device's A/B bucket: the one stored, replaced by the network layer's once that is known and differs; none
+   * while neither is known, and then looked up again at the next call.
+   */
+  async getBucketId(): Promise<number | null> {
+    if (this.#cachedBucketId !== null) return this.#cachedBucketId;
+    const stored = await this.#bucketPreferences.getBucketId();
+    this.#cachedBucketId = stored === -1 ? null : stored;
+    const current = NetworkManager.instance.bucketId;
+    if (current !== null && current !== this.#cachedBucketId) {
+      this.#cachedBucketId = current;
+      void this.#bucketPreferences.setBucketId(current);
+    }
+    const bucket = this.#cachedBucketId;
+    void this.#appPreferences.setIsNoAdByBucket(bucket !== null && bucket <= 2);
+    return bucket;
   }
 
   /** Keeps the home page's way to its current build context, for ads shown over the home tab. */
@@ -167,3 +192,5 @@ export class AdManager {
 export function resetAdManager(): void {
   instance = null;
 }
+
+setAdManagerSource(() => AdManager.getInstance());

@@ -53,7 +53,7 @@ export class EasterEggState {
   readonly countryController = new TextEditingController();
   readonly webController = new TextEditingController();
   /** The bucket the network layer uses in this run. */
-  readonly currentBucketId = NetworkManager.instance.bucketId;
+  readonly currentBucketId = NetworkManager.instance.bucketId ?? 0;
   readonly bucketController = new TextEditingController(String(this.currentBucketId));
 
   /** Set by the page while it is open. */

@@ -1,0 +1,1 @@
+export { IosAdMediator } from './ios_ad_mediator.ts';
