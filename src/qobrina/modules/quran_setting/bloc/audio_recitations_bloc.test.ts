@@ -22,7 +22,7 @@ const helper = {
   removeDownloadListener: vi.fn(),
   requestGroupList: vi.fn(),
   requestIsDownloading: vi.fn(),
-  pauseAllGroup: vi.fn(),
+  pauseLeftOver: vi.fn(),
 };
 let acts: string[];
 
@@ -145,7 +145,7 @@ describe('the reciters area', () => {
     ]);
     listener?.('isDownloading', true);
     listener?.('isDownloading', false);
-    expect(helper.pauseAllGroup).toHaveBeenCalledTimes(1);
+    expect(helper.pauseLeftOver).toHaveBeenCalledTimes(1);
     listener?.('updateState', group('5', ImamDownloadState.downloading));
     listener?.('requestGroupList', [group('5', ImamDownloadState.downloading)]);
     await vi.waitFor(() => expect(states).toHaveLength(2));

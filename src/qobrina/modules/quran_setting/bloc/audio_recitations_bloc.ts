@@ -119,7 +119,7 @@ export class AudioRecitationsBloc extends mix(BaseBloc<List | null>).with(
         this.notifyRefresh(list);
       }
     } else if (method === 'isDownloading' && payload === false) {
-      this.helper?.pauseAllGroup();
+      this.helper?.pauseLeftOver(this.groups ?? []);
     }
   }
 

@@ -63,6 +63,36 @@ describe('the reciter download front', () => {
     ]);
   });
 
+  it('pauses only what ran before the question when the service says nothing runs', async () => {
+    const { ImamDownloadHelper, jobs } = await context('android');
+    const imam = await import('@imam_download');
+    const helper = await ImamDownloadHelper.getInstance();
+    const { downloading, waiting, downloaded } = imam.ImamDownloadState;
+    const groups = (
+      [
+        ['3', downloading],
+        ['5', waiting],
+        ['7', downloaded],
+        ['9', downloading],
+      ] as const
+    ).map(([id, downloadState]) => new imam.ImamDownloadEntity({ id, totalSize: 10, downloadState }));
+    const sent = () => jobs.slice(1).map(([name, , args]) => `${name} ${JSON.stringify(args)}`);
+    helper.requestIsDownloading();
+    helper.pauseLeftOver(groups);
+    expect(sent()).toEqual(['requestIsDownloadingInBackground null', 'pauseAllGroupInBackground null']);
+    jobs.length = 1;
+    // A tap on reciter 9 while the answer was on its way: the service runs it by now.
+    helper.requestIsDownloading();
+    helper.startGroup('9');
+    helper.pauseLeftOver(groups);
+    expect(sent()).toEqual([
+      'requestIsDownloadingInBackground null',
+      'startGroupInBackground {"id":"9"}',
+      'pauseGroupInBackground {"id":"3"}',
+      'pauseGroupInBackground {"id":"5"}',
+    ]);
+  });
+
   it('gives concurrent first callers one front and registers one port', async () => {
     const { ImamDownloadHelper, register } = await context('android');
     const [first, second] = await Promise.all([

@@ -3,6 +3,7 @@ import {
   deleteGroupInBackground,
   IMAM_DOWNLOAD_PORT,
   ImamDownloadEntity,
+  ImamDownloadState,
   ImamSoundDownloadManager,
   pauseAllGroupInBackground,
   pauseGroupInBackground,
@@ -36,6 +37,13 @@ function rebuild(payload: unknown): unknown {
   return isPlainObject(payload) ? ImamDownloadEntity.fromRecord(payload) : payload;
 }
 
+/** The states of a group the service counts as running: what its own pause-all stops. */
+const RUNNING: readonly ImamDownloadState[] = [
+  ImamDownloadState.downloading,
+  ImamDownloadState.waiting,
+  ImamDownloadState.connecting,
+];
+
 const service = (): Promise<ImamSoundDownloadManager> => ImamSoundDownloadManager.getInstance();
 
 /**
@@ -45,6 +53,8 @@ const service = (): Promise<ImamSoundDownloadManager> => ImamSoundDownloadManage
 export class ImamDownloadHelper {
   private static readonly _syncInit = new SyncInit<ImamDownloadHelper>();
   private readonly _listeners: ImamDownloadListener[] = [];
+  /** Groups added or started since the service was last asked whether it runs any. */
+  private readonly _startedSinceAsked = new Set<string>();
 
   private constructor() {}
 
@@ -81,12 +91,14 @@ export class ImamDownloadHelper {
   }
 
   addGroup(id: string, totalSize: number, sourceDir: string, imamName: string): void {
+    this._startedSinceAsked.add(id);
     this._run(addGroupInBackground, { id, totalSize, sourceDir, imamName }, (it) =>
       it.addGroup(id, totalSize, sourceDir, imamName),
     );
   }
 
   startGroup(id: string): void {
+    this._startedSinceAsked.add(id);
     this._run(startGroupInBackground, { id }, (it) => it.startGroup(id));
   }
 
@@ -106,7 +118,27 @@ export class ImamDownloadHelper {
     this._run(requestGroupListInBackground, null, (it) => it.requestGroupList());
   }
 
+  /**
+   * What to do with the service's "nothing runs": the groups still marked running in `groups` are left over from an
+   * earlier run and are paused, but for those started since the question, which the service has taken in by now.
+   */
+  pauseLeftOver(groups: readonly ImamDownloadEntity[]): void {
+    if (this._startedSinceAsked.size === 0) {
+      this.pauseAllGroup();
+      return;
+    }
+    for (const group of groups) {
+      if (
+        group.id !== null &&
+        !this._startedSinceAsked.has(group.id) &&
+        RUNNING.includes(group.downloadState)
+      )
+        this.pauseGroup(group.id);
+    }
+  }
+
   requestIsDownloading(): void {
+    this._startedSinceAsked.clear();
     this._run(requestIsDownloadingInBackground, null, (it) => it.requestIsDownloading());
   }
 
