@@ -135,6 +135,28 @@ export function sampleAccount(db: DevServerDatabase, uid: string): SampleAccount
   return accountsOf(db).get(uid);
 }
 
+/** The uid of the account whose current token this is; null for a missing, replaced or unknown token. */
+export function accountUidByToken(db: DevServerDatabase, token: string | undefined): string | null {
+  if (token === undefined || token === '') return null;
+  const rows = db.prepare("SELECT value FROM kv WHERE key LIKE 'account:%'").pluck().all() as string[];
+  for (const text of rows) {
+    const info = (JSON.parse(text) as SampleAccount).userInfo;
+    if (info.token === token) return String(info.uid);
+  }
+  return null;
+}
+
+/**
+ * Gives the account `uid` a new token, as a sign-in on another device does (the old token stops working); an
+ * account not kept yet is made with that uid. The new token.
+ */
+export function renewAccountToken(db: DevServerDatabase, uid: string): string {
+  const token = randomBytes(16).toString('hex');
+  const kept = accountsOf(db).get(uid) ?? { userInfo: { uid }, actionData: {} };
+  accountsOf(db).put(uid, { ...kept, userInfo: { ...kept.userInfo, token } });
+  return token;
+}
+
 /** "phone" is the dialling code ("national_code") followed by the number's digits. */
 function checkedPhone(params: ReadonlyMap<string, string>): string {
   const phone = required(params, 'phone');

@@ -8,7 +8,9 @@ import {
   type CrashReportDsn,
   DEVELOPMENT_CRASH_REPORT_DSN,
   DEVELOPMENT_PAGE_SERVERS,
+  DEVELOPMENT_PAYMENT,
   type PageServers,
+  type PaymentSettings,
 } from '../scripts/local_config.ts';
 import { accountRoutes } from './account_routes.ts';
 import { activationRoutes } from './activation_routes.ts';
@@ -35,9 +37,11 @@ import { knowledgeCategoriesGroup, recoRoutes } from './reco_routes.ts';
 import { answerRemoteConfig } from './remote_config_store.ts';
 import { resourceRoutes } from './resource_routes.ts';
 import { splashRoutes } from './splash_routes.ts';
+import { storeRoutes } from './store_routes.ts';
 import { tasbihRoutes } from './tasbih_routes.ts';
 import { updateRoutes } from './update_routes.ts';
 import { UPLOAD_FIELD, UploadLogStore } from './upload_log_store.ts';
+import { walletRoutes } from './wallet_routes.ts';
 import { webRoutes } from './web_routes.ts';
 
 export type { ApiHandler, ApiRequest, ApiRoute, ApiRoutes, HostPrefixes } from './api_types.ts';
@@ -66,6 +70,7 @@ export function defaultApiRoutes(
   prefixes: HostPrefixes,
   crashReportDsn: CrashReportDsn = DEVELOPMENT_CRASH_REPORT_DSN,
   pageServers: PageServers = DEVELOPMENT_PAGE_SERVERS,
+  payment: PaymentSettings = DEVELOPMENT_PAYMENT,
 ): Map<string, ApiRoute> {
   const statisticsUpload = `${prefixes.log}/api/log/addlogs`;
   const taskUpload = `${prefixes.main}/vapi/act/user/addlogs`;
@@ -109,6 +114,8 @@ export function defaultApiRoutes(
     ...activationRoutes(prefixes),
     ...accountRoutes(prefixes),
     ...providerSimRoutes(),
+    ...storeRoutes(),
+    ...walletRoutes(prefixes, payment),
     ...crashReportRoutes(prefixes, crashReportDsn),
     ...webRoutes(prefixes),
     ...debugRoutes(prefixes, pageServers),

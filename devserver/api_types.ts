@@ -28,7 +28,19 @@ export class RawReply {
   ) {}
 }
 
-/** Returns the envelope's data (or a `RawReply`); throws ApiError for expected failures. */
+/** A handler's data with an envelope status of its own choosing and reply headers ("stime" of the pay host). */
+export class EnvelopeReply {
+  constructor(
+    readonly data: unknown,
+    readonly options: {
+      readonly status?: number;
+      readonly msg?: string;
+      readonly headers?: Record<string, string>;
+    } = {},
+  ) {}
+}
+
+/** Returns the envelope's data (or a `RawReply` or `EnvelopeReply`); throws ApiError for expected failures. */
 export type ApiHandler = (request: ApiRequest) => unknown;
 
 export interface ApiRoute {

@@ -30,7 +30,7 @@ import {
   successEnvelope,
 } from './api_envelope.ts';
 import { type ApiRoute, type ApiRoutes, defaultApiRoutes, type HostPrefixes } from './api_routes.ts';
-import { RawReply } from './api_types.ts';
+import { EnvelopeReply, RawReply } from './api_types.ts';
 import { BENCH_PAGES, BENCH_PREFIX } from './bench_routes.ts';
 import { CrashReportStore } from './crash_report_routes.ts';
 import { DebugControls } from './debug_routes.ts';
@@ -47,8 +47,10 @@ import { type ServerCertificate, selfSignedCertificate } from './server_certific
 import { SignError, verifySignedRequest } from './signed_request.ts';
 import { SplashStore } from './splash_routes.ts';
 import { serveStatic } from './static_files.ts';
+import { StoreControls } from './store_routes.ts';
 import { UploadLogStore } from './upload_log_store.ts';
 import { UserPointsStore } from './user_points_store.ts';
+import { WalletControls } from './wallet_routes.ts';
 
 /** Paths under these belong to the backend: an unknown one is an unknown endpoint, never the app's page. */
 const BACKEND_AREAS = ['/api/', '/vapi/', '/sim/'];
@@ -118,6 +120,10 @@ export interface DevServer {
   readonly debug: DebugControls;
   /** The quiz replies' length, status, a field that is no text, and delay. */
   readonly quiz: QuizControls;
+  /** The simulated store's products, the next purchase's outcome, its connection answers and consume failures. */
+  readonly store: StoreControls;
+  /** Balances, tokens, and the pay-result and send-check answers of the coin protocol. */
+  readonly wallet: WalletControls;
   close(): Promise<void>;
 }
 
@@ -231,6 +237,16 @@ async function handleApi(
       res.end(data.body);
       return;
     }
+    if (data instanceof EnvelopeReply) {
+      const { status = 1, msg = '', headers = {} } = data.options;
+      sendEnvelope(
+        res,
+        200,
+        { status, msg, data: replyData(data.data ?? null, params, context.codec) },
+        headers,
+      );
+      return;
+    }
     sendEnvelope(res, 200, successEnvelope(replyData(data ?? null, params, context.codec)));
   } catch (error) {
     if (error instanceof ApiStatusError) {
@@ -288,7 +304,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const host = options.host ?? '127.0.0.1';
   const config = options.config ?? ensureLocalConfig();
   const prefixes = hostPrefixes(config.hosts);
-  const routes = options.routes ?? defaultApiRoutes(prefixes, config.crashReportDsn, config.pageServers);
+  const routes =
+    options.routes ?? defaultApiRoutes(prefixes, config.crashReportDsn, config.pageServers, config.payment);
   const certificate = options.https === true ? await selfSignedCertificate() : (options.https ?? null);
   const db = openDevServerDatabase(resolve(options.dataDir ?? DEFAULT_DATA_DIR));
   seedSampleAccounts(db);
@@ -406,6 +423,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     routeFaults: faults,
     debug: new DebugControls(db),
     quiz: new QuizControls(db),
+    store: new StoreControls(db),
+    wallet: new WalletControls(db),
     close() {
       closing ??= new Promise<void>((resolveClose, reject) => {
         faults.dispose();

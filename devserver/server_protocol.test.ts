@@ -7,6 +7,7 @@ import {
   CONTENT_KEY_SELECTORS,
   DEVELOPMENT_CRASH_REPORT_DSN,
   DEVELOPMENT_PAGE_SERVERS,
+  DEVELOPMENT_PAYMENT,
   type LocalConfig,
 } from '../scripts/local_config.ts';
 import { type DevServer, startDevServer } from './server.ts';
@@ -32,6 +33,7 @@ const CONFIG: LocalConfig = {
   contentKeys: Object.fromEntries(CONTENT_KEY_SELECTORS.map((s, i) => [s, `Ck${s}${i}`.padEnd(16, 'x')])),
   crashReportDsn: DEVELOPMENT_CRASH_REPORT_DSN,
   pageServers: DEVELOPMENT_PAGE_SERVERS,
+  payment: DEVELOPMENT_PAYMENT,
 };
 const OTHER_KEY = '&Zz9yY8xX7wW6vV5u';
 

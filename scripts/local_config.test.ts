@@ -9,6 +9,7 @@ import {
   CONTENT_KEY_SELECTORS,
   DEVELOPMENT_CRASH_REPORT_DSN,
   DEVELOPMENT_PAGE_SERVERS,
+  DEVELOPMENT_PAYMENT,
   ensureLocalConfig,
   generateLocalConfig,
   LOCAL_CONFIG_FILE,
@@ -54,6 +55,7 @@ const VALID: LocalConfig = {
     socialPage: 'https://social.example.org/maker',
     partnerShortLinkHost: 'go.example.org',
   },
+  payment: { merchantId: 'labshop', campaignSessionId: 'campaign2026' },
 };
 
 function withField(path: string, value: unknown): unknown {
@@ -118,6 +120,10 @@ describe('reading nurvani.local.json', () => {
     ['pageServers.partnerShortLinkHost', 'https://go.example.org', /"pageServers\.partnerShortLinkHost"/],
     ['pageServers.partnerShortLinkHost', '', /"pageServers\.partnerShortLinkHost"/],
     ['pageServers.partnerShortLinkHost', 'go..example.org', /"pageServers\.partnerShortLinkHost"/],
+    ['payment', 'labshop', /"payment" must be an object/],
+    ['payment.merchantId', 'LabShop', /"payment\.merchantId"/],
+    ['payment.merchantId', 'labshops', /"payment\.merchantId"/],
+    ['payment.campaignSessionId', 'campaign-026', /"payment\.campaignSessionId"/],
   ])('refuses %s = %j, naming the field', (field, value, message) => {
     expect(() => parseLocalConfig(withField(field, value), 'nurvani.local.json')).toThrow(message);
   });
@@ -140,6 +146,11 @@ describe('reading nurvani.local.json', () => {
   it("gives a file written before the page servers existed the sample backend's", () => {
     const { pageServers: _, ...older } = VALID;
     expect(parseLocalConfig(older, 'file')).toEqual({ ...VALID, pageServers: DEVELOPMENT_PAGE_SERVERS });
+  });
+
+  it('gives a file written before the payment settings existed the development ones', () => {
+    const { payment: _, ...older } = VALID;
+    expect(parseLocalConfig(older, 'file')).toEqual({ ...VALID, payment: DEVELOPMENT_PAYMENT });
   });
 
   it("gives page servers written before the partner's short-link host existed the development host", () => {

@@ -13,9 +13,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 // The shape is the protocol's, shared with the app and the sample backend; this file writes and checks it.
-import type { BackendHosts, CrashReportDsn, LocalConfig, PageServers } from '@protocol';
+import type { BackendHosts, CrashReportDsn, LocalConfig, PageServers, PaymentSettings } from '@protocol';
 
-export type { BackendHosts, CrashReportDsn, LocalConfig, PageServers };
+export type { BackendHosts, CrashReportDsn, LocalConfig, PageServers, PaymentSettings };
 
 export const LOCAL_CONFIG_FILE = 'nurvani.local.json';
 export const CONTENT_KEY_SELECTORS: readonly string[] = [...'0123456789abcdef'];
@@ -39,6 +39,13 @@ export const DEVELOPMENT_PAGE_SERVERS: PageServers = {
   // A reserved name: the sample backend has no partner, and its own pages must stay inside the web views.
   partnerShortLinkHost: 'go.partner.invalid',
 };
+/** The coin store's merchant and the donation campaign the sample backend knows. */
+export const DEVELOPMENT_PAYMENT: PaymentSettings = {
+  merchantId: 'nurvani',
+  campaignSessionId: 'quransend026',
+};
+const MERCHANT_ID = /^[a-z]{7}$/;
+const CAMPAIGN_SESSION_ID = /^[a-z0-9]{12}$/;
 const PAGE_SERVER_ADDRESSES = ['debugPermission', 'debugLogUpload', 'socialPage'] as const;
 const PROXY = /^[A-Za-z0-9.-]+:[0-9]{1,5}$/;
 const HOST_NAME = /^[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
@@ -76,6 +83,7 @@ export function generateLocalConfig(): LocalConfig {
     contentKeys: Object.fromEntries(CONTENT_KEY_SELECTORS.map((selector) => [selector, randomKeyText()])),
     crashReportDsn: { ...DEVELOPMENT_CRASH_REPORT_DSN, publicKey: randomBytes(16).toString('hex') },
     pageServers: { ...DEVELOPMENT_PAGE_SERVERS },
+    payment: { ...DEVELOPMENT_PAYMENT },
   };
 }
 
@@ -160,6 +168,20 @@ function checkPageServers(value: unknown, problems: string[]): void {
   }
 }
 
+function checkPayment(value: unknown, problems: string[]): void {
+  if (value === undefined) return;
+  if (!isRecord(value)) {
+    problems.push('"payment" must be an object with merchantId and campaignSessionId');
+    return;
+  }
+  if (typeof value.merchantId !== 'string' || !MERCHANT_ID.test(value.merchantId)) {
+    problems.push('"payment.merchantId" must be 7 lower-case letters');
+  }
+  if (typeof value.campaignSessionId !== 'string' || !CAMPAIGN_SESSION_ID.test(value.campaignSessionId)) {
+    problems.push('"payment.campaignSessionId" must be 12 lower-case letters and digits');
+  }
+}
+
 function checkHosts(value: unknown, field: string, problems: string[]): void {
   if (!isRecord(value)) {
     problems.push(`"${field}" must be an object with main, web, log and pay`);
@@ -211,6 +233,7 @@ export function parseLocalConfig(value: unknown, source: string): LocalConfig {
     checkContentKeys(value.contentKeys, problems);
     checkCrashReportDsn(value.crashReportDsn, problems);
     checkPageServers(value.pageServers, problems);
+    checkPayment(value.payment, problems);
   }
   if (problems.length > 0) {
     throw new Error(
@@ -227,6 +250,11 @@ export function parseLocalConfig(value: unknown, source: string): LocalConfig {
     contentKeys: Object.fromEntries(CONTENT_KEY_SELECTORS.map((s) => [s, config.contentKeys[s] as string])),
     crashReportDsn: pickCrashReportDsn(config.crashReportDsn ?? DEVELOPMENT_CRASH_REPORT_DSN),
     pageServers: pickPageServers(config.pageServers ?? DEVELOPMENT_PAGE_SERVERS),
+    // A file written before the payment settings existed gets the development ones.
+    payment: {
+      merchantId: (config.payment ?? DEVELOPMENT_PAYMENT).merchantId,
+      campaignSessionId: (config.payment ?? DEVELOPMENT_PAYMENT).campaignSessionId,
+    },
   };
 }
 

@@ -1,3 +1,9 @@
 /** What the app and the sample backend share: the wire envelope and the local configuration's shape. */
 export type { ApiEnvelope } from './api_envelope.ts';
-export type { BackendHosts, CrashReportDsn, LocalConfig, PageServers } from './local_config.ts';
+export type {
+  BackendHosts,
+  CrashReportDsn,
+  LocalConfig,
+  PageServers,
+  PaymentSettings,
+} from './local_config.ts';

@@ -42,6 +42,14 @@ export interface PageServers {
   readonly partnerShortLinkHost: string;
 }
 
+/** The coin store's settings the app and the payment provider share. */
+export interface PaymentSettings {
+  /** The merchant identifier the payment provider gave the app: 7 lower-case letters. */
+  readonly merchantId: string;
+  /** The donation campaign's session id: 12 lower-case letters and digits. */
+  readonly campaignSessionId: string;
+}
+
 export interface LocalConfig {
   /**
    * Release hosts. A value is an origin ("https://api.example.org") or, for a same-origin development setup, a
@@ -56,4 +64,5 @@ export interface LocalConfig {
   readonly contentKeys: Readonly<Record<string, string>>;
   readonly crashReportDsn: CrashReportDsn;
   readonly pageServers: PageServers;
+  readonly payment: PaymentSettings;
 }

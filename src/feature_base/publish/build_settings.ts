@@ -7,7 +7,7 @@
  */
 import type { LocalConfig } from '@protocol';
 
-export type { BackendHosts, CrashReportDsn, LocalConfig, PageServers } from '@protocol';
+export type { BackendHosts, CrashReportDsn, LocalConfig, PageServers, PaymentSettings } from '@protocol';
 
 declare const __NURVANI_LOCAL_CONFIG__: LocalConfig | undefined;
 
@@ -26,6 +26,7 @@ function compiledSettings(): LocalConfig {
     contentKeys: Object.freeze({ ...settings.contentKeys }),
     crashReportDsn: Object.freeze({ ...settings.crashReportDsn }),
     pageServers: Object.freeze({ ...settings.pageServers }),
+    payment: Object.freeze({ ...settings.payment }),
   });
 }
 

@@ -1,0 +1,403 @@
+/**
+ * The simulated in-app purchase store (Google Play billing in the Android look, the App Store in the iOS look),
+ * behind unsigned routes of its own under "/sim/store/", as a store's SDK reaches the store's servers. It is the
+ * store's own protocol, not the app's signed one:
+ * - "connect" answers the store's connection text ("Billing client ready" on Android, "true" on iOS), or the answer
+ *   a test asked for once; "end_connection" ends it;
+ * - "products" answers the platform's products among the ids asked for;
+ * - "purchase" makes the purchase the user confirmed on the store's sheet: a purchase token, a transaction id, a
+ *   store order id and a receipt signed with the store's Ed25519 key; a test picks the next outcome (purchased,
+ *   pending then purchased, failed, cancelled, refunded, or a receipt the backend refuses); "complete" turns a
+ *   pending purchase into a purchased one;
+ * - "history" answers the purchases not consumed yet; "consume" consumes one ({"responseCode": 0}).
+ * The backend's pay-result route checks receipts with `verifyStoreReceipt`. Kept in the kv table.
+ */
+import {
+  createPrivateKey,
+  createPublicKey,
+  generateKeyPairSync,
+  randomBytes,
+  sign,
+  verify,
+} from 'node:crypto';
+import { ApiError } from './api_envelope.ts';
+import type { ApiRequest, ApiRoute } from './api_types.ts';
+import type { DevServerDatabase } from './devserver_database.ts';
+
+export const STORE_PREFIX = '/sim/store';
+export const STORE_PLATFORMS = ['android', 'ios'] as const;
+export type StorePlatform = (typeof STORE_PLATFORMS)[number];
+
+/** A product as the store lists it. */
+export interface StoreProductRecord {
+  readonly productId: string;
+  /** The price as a decimal text ("0.99"). */
+  readonly price: string;
+  readonly currency: string;
+  readonly localizedPrice: string;
+  readonly title: string;
+  readonly description: string;
+}
+
+/** How the next purchase ends. */
+export type StoreOutcome = 'purchased' | 'pending' | 'failed' | 'cancelled' | 'refunded' | 'receipt_refused';
+const OUTCOMES: readonly StoreOutcome[] = [
+  'purchased',
+  'pending',
+  'failed',
+  'cancelled',
+  'refunded',
+  'receipt_refused',
+];
+
+export type StorePurchaseState = 'purchased' | 'pending';
+
+/** One purchase as the store keeps it. */
+export interface StorePurchaseRecord {
+  readonly platform: StorePlatform;
+  readonly productId: string;
+  readonly transactionId: string;
+  readonly transactionDate: number;
+  readonly purchaseToken: string;
+  readonly orderId: string;
+  readonly receipt: string;
+  state: StorePurchaseState;
+  consumed: boolean;
+  /** Refunded by the store: off the history, and its receipt no longer counts. */
+  refunded: boolean;
+}
+
+/** The Android purchase state and the iOS transaction state of a record, as the store's SDK reports them. */
+export function purchaseStates(record: StorePurchaseRecord): {
+  purchaseStateAndroid: number;
+  transactionStateIOS: string;
+} {
+  return record.state === 'purchased'
+    ? { purchaseStateAndroid: 1, transactionStateIOS: 'purchased' }
+    : { purchaseStateAndroid: 2, transactionStateIOS: 'purchasing' };
+}
+
+interface StoreControlsData {
+  products: Record<StorePlatform, StoreProductRecord[]> | null;
+  outcomes: StoreOutcome[];
+  connectAnswers: string[];
+  consumeFailures: number;
+}
+
+const PACKS: readonly [number, string][] = [
+  [100, '0.99'],
+  [200, '1.99'],
+  [500, '4.99'],
+  [1200, '9.99'],
+];
+
+/** The coin packs the store sells on each platform. */
+export function defaultStoreProducts(platform: StorePlatform): StoreProductRecord[] {
+  return PACKS.map(([coins, price]) => ({
+    productId: `coins_${coins}`,
+    price,
+    currency: 'USD',
+    localizedPrice: platform === 'android' ? `US$${price}` : `$${price}`,
+    title: platform === 'android' ? `${coins} Coins (Nurvani)` : `${coins} Coins`,
+    description: `${coins} coins for Send Quran`,
+  }));
+}
+
+function kvGet<T>(db: DevServerDatabase, key: string): T | null {
+  const text = db.prepare('SELECT value FROM kv WHERE key = ?').pluck().get(key) as string | undefined;
+  return text === undefined ? null : (JSON.parse(text) as T);
+}
+
+function kvPut(db: DevServerDatabase, key: string, value: unknown): void {
+  db.prepare(
+    `INSERT INTO kv (key, value, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
+  ).run(key, JSON.stringify(value), Date.now());
+}
+
+const CONTROLS_KEY = 'store:controls';
+const PURCHASES_KEY = 'store:purchases';
+const SIGNING_KEY = 'store:signing_key';
+
+function controlsOf(db: DevServerDatabase): StoreControlsData {
+  return (
+    kvGet<StoreControlsData>(db, CONTROLS_KEY) ?? {
+      products: null,
+      outcomes: [],
+      connectAnswers: [],
+      consumeFailures: 0,
+    }
+  );
+}
+
+function purchasesOf(db: DevServerDatabase): StorePurchaseRecord[] {
+  return kvGet<StorePurchaseRecord[]>(db, PURCHASES_KEY) ?? [];
+}
+
+/** The store's signing key, made once per database. */
+function signingKey(db: DevServerDatabase): { privatePem: string; publicPem: string } {
+  const kept = kvGet<{ privatePem: string; publicPem: string }>(db, SIGNING_KEY);
+  if (kept !== null) return kept;
+  const pair = generateKeyPairSync('ed25519');
+  const made = {
+    privatePem: pair.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+    publicPem: pair.publicKey.export({ type: 'spki', format: 'pem' }).toString(),
+  };
+  kvPut(db, SIGNING_KEY, made);
+  return made;
+}
+
+/** What a receipt says: base64url of its JSON, ".", base64url of the store's signature over that JSON. */
+export interface StoreReceiptPayload {
+  readonly platform: StorePlatform;
+  readonly productId: string;
+  readonly purchaseToken: string;
+  readonly transactionId: string;
+  readonly orderId: string;
+  readonly purchaseTime: number;
+}
+
+function signedReceipt(db: DevServerDatabase, payload: StoreReceiptPayload, forged: boolean): string {
+  const body = Buffer.from(JSON.stringify(payload));
+  const signature = sign(null, body, createPrivateKey(signingKey(db).privatePem));
+  if (forged) signature[0] = (signature[0] ?? 0) ^ 0xff;
+  return `${body.toString('base64url')}.${signature.toString('base64url')}`;
+}
+
+/** The purchase a receipt names when the store's signature checks out and the store still counts it; else null. */
+export function verifyStoreReceipt(db: DevServerDatabase, receipt: string): StorePurchaseRecord | null {
+  const [body, signature, rest] = receipt.split('.');
+  if (body === undefined || signature === undefined || rest !== undefined) return null;
+  const bytes = Buffer.from(body, 'base64url');
+  let good = false;
+  try {
+    good = verify(
+      null,
+      bytes,
+      createPublicKey(signingKey(db).publicPem),
+      Buffer.from(signature, 'base64url'),
+    );
+  } catch {
+    return null;
+  }
+  if (!good) return null;
+  let payload: StoreReceiptPayload;
+  try {
+    payload = JSON.parse(bytes.toString('utf8')) as StoreReceiptPayload;
+  } catch {
+    return null;
+  }
+  const record = purchasesOf(db).find((known) => known.purchaseToken === payload.purchaseToken);
+  if (record === undefined || record.refunded || record.productId !== payload.productId) return null;
+  return record;
+}
+
+/** What tests do to the simulated store. */
+export class StoreControls {
+  constructor(private readonly db: DevServerDatabase) {}
+
+  private update(change: (data: StoreControlsData) => void): void {
+    const data = controlsOf(this.db);
+    change(data);
+    kvPut(this.db, CONTROLS_KEY, data);
+  }
+
+  /** The products each platform sells; null goes back to the four coin packs. */
+  setProducts(products: Record<StorePlatform, StoreProductRecord[]> | null): void {
+    this.update((data) => {
+      data.products = products;
+    });
+  }
+
+  /** How the next purchases end, in order; afterwards purchases succeed again. */
+  nextOutcome(...outcomes: StoreOutcome[]): void {
+    for (const outcome of outcomes) {
+      if (!OUTCOMES.includes(outcome)) throw new RangeError(`unknown store outcome "${outcome}"`);
+    }
+    this.update((data) => {
+      data.outcomes.push(...outcomes);
+    });
+  }
+
+  /** The next connection's answer instead of the ready one ("Already started. …" once, say). */
+  nextConnectAnswer(answer: string): void {
+    this.update((data) => {
+      data.connectAnswers.push(answer);
+    });
+  }
+
+  /** The next `count` consumes fail (response code 6); the purchases stay in the history. */
+  failNextConsume(count = 1): void {
+    this.update((data) => {
+      data.consumeFailures += count;
+    });
+  }
+
+  /** Every purchase made, oldest first. */
+  purchases(): StorePurchaseRecord[] {
+    return purchasesOf(this.db);
+  }
+
+  /** The store refunds a purchase: it leaves the history and its receipt no longer counts. */
+  refund(purchaseToken: string): void {
+    const all = purchasesOf(this.db);
+    const record = all.find((known) => known.purchaseToken === purchaseToken);
+    if (record === undefined) throw new RangeError(`no purchase with token ${purchaseToken}`);
+    record.refunded = true;
+    kvPut(this.db, PURCHASES_KEY, all);
+  }
+
+  /** Forgets the scripted outcomes, answers and failures (not the purchases). */
+  reset(): void {
+    kvPut(this.db, CONTROLS_KEY, { products: null, outcomes: [], connectAnswers: [], consumeFailures: 0 });
+  }
+}
+
+function bodyOf(request: ApiRequest): Record<string, unknown> {
+  if (request.method !== 'POST') throw new ApiError(405, 'POST only');
+  try {
+    const value: unknown = JSON.parse(request.body.toString('utf8') || '{}');
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+      return value as Record<string, unknown>;
+    }
+  } catch {
+    // Answered below.
+  }
+  throw new ApiError(400, 'the body must be a JSON object');
+}
+
+function platformOf(body: Record<string, unknown>): StorePlatform {
+  const platform = body.platform;
+  if (typeof platform !== 'string' || !(STORE_PLATFORMS as readonly string[]).includes(platform)) {
+    throw new ApiError(400, 'bad "platform"');
+  }
+  return platform as StorePlatform;
+}
+
+function textOf(body: Record<string, unknown>, name: string): string {
+  const value = body[name];
+  if (typeof value !== 'string' || value === '') throw new ApiError(400, `missing "${name}"`);
+  return value;
+}
+
+function productsOf(db: DevServerDatabase, platform: StorePlatform): StoreProductRecord[] {
+  return controlsOf(db).products?.[platform] ?? defaultStoreProducts(platform);
+}
+
+function connect(request: ApiRequest): unknown {
+  const platform = platformOf(bodyOf(request));
+  const controls = controlsOf(request.db);
+  const scripted = controls.connectAnswers.shift();
+  kvPut(request.db, CONTROLS_KEY, controls);
+  return { answer: scripted ?? (platform === 'android' ? 'Billing client ready' : 'true') };
+}
+
+function endConnection(request: ApiRequest): null {
+  platformOf(bodyOf(request));
+  return null;
+}
+
+function products(request: ApiRequest): unknown {
+  const body = bodyOf(request);
+  const platform = platformOf(body);
+  const ids = body.ids;
+  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) throw new ApiError(400, 'bad "ids"');
+  const known = productsOf(request.db, platform);
+  return { products: known.filter((product) => ids.includes(product.productId)) };
+}
+
+function purchaseRecord(db: DevServerDatabase, platform: StorePlatform, productId: string, forged: boolean) {
+  const purchaseToken = randomBytes(24).toString('base64url');
+  const transactionId = platform === 'android' ? randomBytes(8).toString('hex') : String(1e15 + Date.now());
+  const orderId =
+    platform === 'android'
+      ? `GPA.${randomBytes(2).readUInt16BE()}-${randomBytes(4).toString('hex')}`
+      : transactionId;
+  const transactionDate = Date.now();
+  const receipt = signedReceipt(
+    db,
+    { platform, productId, purchaseToken, transactionId, orderId, purchaseTime: transactionDate },
+    forged,
+  );
+  return { platform, productId, transactionId, transactionDate, purchaseToken, orderId, receipt };
+}
+
+function purchase(request: ApiRequest): unknown {
+  const body = bodyOf(request);
+  const platform = platformOf(body);
+  const productId = textOf(body, 'productId');
+  if (!productsOf(request.db, platform).some((product) => product.productId === productId)) {
+    throw new ApiError(400, `unknown "productId" ${JSON.stringify(productId)}`);
+  }
+  const controls = controlsOf(request.db);
+  const outcome = controls.outcomes.shift() ?? 'purchased';
+  kvPut(request.db, CONTROLS_KEY, controls);
+  if (outcome === 'cancelled') return { outcome, responseCode: 1, message: 'Cancelled' };
+  const made = purchaseRecord(request.db, platform, productId, outcome === 'receipt_refused');
+  if (outcome === 'failed') {
+    // Nothing was charged: the store keeps no purchase, and tells which transaction failed.
+    return { outcome, responseCode: 6, message: 'Error', purchase: { ...made, state: 'failed' } };
+  }
+  const record: StorePurchaseRecord = {
+    ...made,
+    state: outcome === 'pending' ? 'pending' : 'purchased',
+    consumed: false,
+    refunded: outcome === 'refunded',
+  };
+  kvPut(request.db, PURCHASES_KEY, [...purchasesOf(request.db), record]);
+  return { outcome, purchase: { ...record, ...purchaseStates(record) } };
+}
+
+function complete(request: ApiRequest): unknown {
+  const token = textOf(bodyOf(request), 'purchaseToken');
+  const all = purchasesOf(request.db);
+  const record = all.find((known) => known.purchaseToken === token);
+  if (record === undefined) throw new ApiError(400, 'unknown "purchaseToken"');
+  record.state = 'purchased';
+  kvPut(request.db, PURCHASES_KEY, all);
+  return { purchase: { ...record, ...purchaseStates(record) } };
+}
+
+function history(request: ApiRequest): unknown {
+  const platform = platformOf(bodyOf(request));
+  const open = purchasesOf(request.db).filter(
+    (record) => record.platform === platform && !record.consumed && !record.refunded,
+  );
+  return { purchases: open.map((record) => ({ ...record, ...purchaseStates(record) })) };
+}
+
+function consume(request: ApiRequest): unknown {
+  const token = textOf(bodyOf(request), 'purchaseToken');
+  const controls = controlsOf(request.db);
+  if (controls.consumeFailures > 0) {
+    controls.consumeFailures -= 1;
+    kvPut(request.db, CONTROLS_KEY, controls);
+    return { responseCode: 6, debugMessage: 'Error', code: 'E_UNKNOWN', message: 'consume failed' };
+  }
+  const all = purchasesOf(request.db);
+  const record = all.find((known) => known.purchaseToken === token && !known.consumed && !known.refunded);
+  if (record === undefined) {
+    return {
+      responseCode: 8,
+      debugMessage: 'Item not owned',
+      code: 'E_ITEM_NOT_OWNED',
+      message: 'not owned',
+    };
+  }
+  record.consumed = true;
+  kvPut(request.db, PURCHASES_KEY, all);
+  return { responseCode: 0, debugMessage: '', code: 'OK', message: '' };
+}
+
+export function storeRoutes(): [string, ApiRoute][] {
+  const handlers: [string, (request: ApiRequest) => unknown][] = [
+    ['connect', connect],
+    ['end_connection', endConnection],
+    ['products', products],
+    ['purchase', purchase],
+    ['complete', complete],
+    ['history', history],
+    ['consume', consume],
+  ];
+  return handlers.map(([name, handle]) => [`${STORE_PREFIX}/${name}`, { signed: false, handle }]);
+}

@@ -1,0 +1,434 @@
+/**
+ * The coin protocol and the Send-Quran donations, signed requests of the main API service (the platform name ends
+ * each path) and of the pay host, the user named by the account token:
+ * - "goods/get_goods_list": the coin packs (100, 200, 500 and 1200 coins, and one the store does not sell);
+ * - "assets/get_user_assets": the balance as text; "assets/get_assets_history": the movements newest first, 20 a
+ *   page after the id given as "offset" (0 for the first page), every kind;
+ * - "assets/recharge" opens a recharge for a pack; "pay/order" (pay host) opens its payment order, checked against
+ *   the recharge, the merchant and the price, with the server time in the reply header "stime";
+ * - "callback/sdk_cb" takes the store's receipt: the store's signature, the purchase (not refunded), the product,
+ *   the order and the amount are checked, and the coins are credited once per purchase token (a repeat for the
+ *   same order answers 2 again and adds nothing); tests script the codes answered before that check;
+ * - "assets/check_send_suc": whether the recharge was credited (tests may hold it false for some answers);
+ * - "/assets/donate" spends coins for the donation campaign (status 0 when the balance falls short);
+ *   "assets/get_user_session_sent_total" the copies the user sent.
+ * A missing, replaced or unknown token is answered with status 4009 and charges nothing; bad input is refused
+ * naming the field, and changes nothing. Kept in the kv table.
+ */
+import { createHash, randomBytes } from 'node:crypto';
+import type { PaymentSettings } from '../scripts/local_config.ts';
+import { accountUidByToken, renewAccountToken, sampleAccount } from './account_routes.ts';
+import { ApiError, ApiStatusError, requiredParam } from './api_envelope.ts';
+import { type ApiRequest, type ApiRoute, EnvelopeReply, type HostPrefixes } from './api_types.ts';
+import type { DevServerDatabase } from './devserver_database.ts';
+import { verifyStoreReceipt } from './store_routes.ts';
+
+const API_BASE = 'api/lumeka_api';
+const PAY_BASE = 'api/pay';
+const PLATFORMS = ['android', 'ios'] as const;
+export const STATUS_TOKEN_FAIL = 4009;
+const STATUS_BALANCE_SHORT = 0;
+/** Pay statuses of "callback/sdk_cb": paid, and refused. */
+export const PAY_STATUS_PAID = 2;
+export const PAY_STATUS_REFUSED = 3;
+const HISTORY_PAGE = 20;
+export const COINS_PER_COPY = 50;
+/** Each user's coins before the first movement of this server. */
+export const STARTING_BALANCE = 120;
+const PAY_TYPES = ['google_play', 'apple_pay'];
+
+/** A coin pack as "goods/get_goods_list" answers it. */
+export interface SampleGoods {
+  readonly product_id: string;
+  readonly name: string;
+  readonly type: string;
+  readonly amount: number;
+  readonly price: number;
+  readonly currency: string;
+}
+
+export const SAMPLE_GOODS: readonly SampleGoods[] = [
+  [100, 0.99],
+  [200, 1.99],
+  [500, 4.99],
+  [1200, 9.99],
+  // Not sold by the store: the app leaves it out.
+  [2500, 19.99],
+].map(([amount, price]) => ({
+  product_id: `coins_${amount}`,
+  name: `${amount} Coins`,
+  type: 'gold',
+  amount: amount as number,
+  price: price as number,
+  currency: 'USD',
+}));
+
+/** One movement of coins as the history answers it. */
+export interface AssetsMovement {
+  readonly id: number;
+  readonly amount: string;
+  readonly ctime: number;
+  readonly title_alias: string;
+}
+
+interface WalletUser {
+  balance: number;
+  /** Newest first. */
+  history: AssetsMovement[];
+  nextId: number;
+  /** Copies sent in the donation campaign. */
+  sent: number;
+}
+
+interface Recharge {
+  readonly uid: string;
+  readonly goodsId: string;
+  readonly paySign: string;
+  orderId: string | null;
+  credited: boolean;
+}
+
+interface PayOrder {
+  readonly orderSn: string;
+  readonly amount: string;
+  readonly mid: string;
+  readonly uid: string;
+}
+
+interface WalletControlsData {
+  payStatuses: number[];
+  sendCheckFalse: number;
+}
+
+const SEED_KINDS = ['deposit', 'donate', 'giving', 'transfer', 'purchase', 'reward'];
+const SEED_COUNT = 45;
+/** 2026-01-01T00:00:00Z, the time of the newest seeded movement. */
+const SEED_TIME = 1_767_225_600;
+
+/** Movements every user starts with: every kind (and one the app does not name), newest first. */
+function seedHistory(): AssetsMovement[] {
+  return Array.from({ length: SEED_COUNT }, (_, index) => {
+    const id = SEED_COUNT - index;
+    const kind = SEED_KINDS[id % SEED_KINDS.length] as string;
+    const credit = kind === 'deposit' || kind === 'reward' || kind === 'transfer';
+    return {
+      id,
+      amount: credit ? `+${(id % 4) * 100 + 100}` : `-${(id % 3) * 50 + 50}`,
+      ctime: SEED_TIME - index * 86_400,
+      title_alias: kind,
+    };
+  });
+}
+
+function kvGet<T>(db: DevServerDatabase, key: string): T | null {
+  const text = db.prepare('SELECT value FROM kv WHERE key = ?').pluck().get(key) as string | undefined;
+  return text === undefined ? null : (JSON.parse(text) as T);
+}
+
+function kvPut(db: DevServerDatabase, key: string, value: unknown): void {
+  db.prepare(
+    `INSERT INTO kv (key, value, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
+  ).run(key, JSON.stringify(value), Date.now());
+}
+
+const userKey = (uid: string) => `wallet:${uid}`;
+const rechargeKey = (orderSn: string) => `wallet_recharge:${orderSn}`;
+const orderKey = (orderId: string) => `wallet_order:${orderId}`;
+const creditedKey = (purchaseToken: string) => `wallet_credited:${purchaseToken}`;
+const CONTROLS_KEY = 'wallet:controls';
+
+function loadUser(db: DevServerDatabase, uid: string): WalletUser {
+  return (
+    kvGet<WalletUser>(db, userKey(uid)) ?? {
+      balance: STARTING_BALANCE,
+      history: seedHistory(),
+      nextId: 1000,
+      sent: 0,
+    }
+  );
+}
+
+function addMovement(user: WalletUser, amount: string, kind: string): void {
+  user.history.unshift({ id: user.nextId, amount, ctime: Math.floor(Date.now() / 1000), title_alias: kind });
+  user.nextId += 1;
+}
+
+function controlsOf(db: DevServerDatabase): WalletControlsData {
+  return kvGet<WalletControlsData>(db, CONTROLS_KEY) ?? { payStatuses: [], sendCheckFalse: 0 };
+}
+
+/** What tests do to the wallet: balances, tokens, and the answers of the pay-result and send checks. */
+export class WalletControls {
+  constructor(private readonly db: DevServerDatabase) {}
+
+  /** The user's coins. */
+  balance(uid: string): number {
+    return loadUser(this.db, uid).balance;
+  }
+
+  setBalance(uid: string, coins: number): void {
+    if (!Number.isSafeInteger(coins) || coins < 0) throw new RangeError('coins must be a whole number ≥ 0');
+    const user = loadUser(this.db, uid);
+    user.balance = coins;
+    kvPut(this.db, userKey(uid), user);
+  }
+
+  /** The user's movements, newest first. */
+  history(uid: string): AssetsMovement[] {
+    return loadUser(this.db, uid).history;
+  }
+
+  /** Copies the user sent in the donation campaign. */
+  sent(uid: string): number {
+    return loadUser(this.db, uid).sent;
+  }
+
+  /** A token for the account `uid` (made when it is not kept yet), the one a sign-in would hand out. */
+  issueToken(uid: string): string {
+    return renewAccountToken(this.db, uid);
+  }
+
+  /** The account's token stops working, as after a sign-in on another device. */
+  revokeToken(uid: string): void {
+    if (sampleAccount(this.db, uid) === null) throw new RangeError(`no account ${uid}`);
+    renewAccountToken(this.db, uid);
+  }
+
+  /** The next pay-result answers carry these codes before the receipt is looked at (a 2 goes on to the check). */
+  nextPayStatuses(...codes: number[]): void {
+    const data = controlsOf(this.db);
+    data.payStatuses.push(...codes);
+    kvPut(this.db, CONTROLS_KEY, data);
+  }
+
+  /** The next `count` send checks answer false whatever was credited. */
+  holdSendCheck(count: number): void {
+    const data = controlsOf(this.db);
+    data.sendCheckFalse = count;
+    kvPut(this.db, CONTROLS_KEY, data);
+  }
+
+  reset(): void {
+    kvPut(this.db, CONTROLS_KEY, { payStatuses: [], sendCheckFalse: 0 });
+  }
+}
+
+function userOf(request: ApiRequest): string {
+  const uid = accountUidByToken(request.db, request.params.get('token'));
+  if (uid === null) throw new ApiStatusError(STATUS_TOKEN_FAIL, 'token invalid, please sign in again');
+  return uid;
+}
+
+function intParam(params: ReadonlyMap<string, string>, name: string, min: number): number {
+  const text = requiredParam(params, name);
+  const value = /^[0-9]+$/.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isSafeInteger(value) || value < min) throw new ApiError(400, `bad "${name}"`);
+  return value;
+}
+
+function oneOf(params: ReadonlyMap<string, string>, name: string, allowed: readonly string[]): string {
+  const value = requiredParam(params, name);
+  if (!allowed.includes(value)) throw new ApiError(400, `bad "${name}"`);
+  return value;
+}
+
+/** The price as the order carries it: the shortest decimal, with ".0" for a whole number. */
+export function priceText(price: number): string {
+  const text = String(price);
+  return Number.isInteger(price) ? `${text}.0` : text;
+}
+
+function goodsList(request: ApiRequest): unknown {
+  if (requiredParam(request.params, 'type') !== 'gold') return [];
+  const start = intParam(request.params, 'start', 0);
+  const count = intParam(request.params, 'count', 1);
+  return SAMPLE_GOODS.slice(start, start + count);
+}
+
+function userAssets(request: ApiRequest): unknown {
+  const user = loadUser(request.db, userOf(request));
+  return { coin: { balance: String(user.balance), freeze_balance: '0' } };
+}
+
+function assetsHistory(request: ApiRequest): unknown {
+  const uid = userOf(request);
+  const offset = intParam(request.params, 'offset', 0);
+  const history = loadUser(request.db, uid).history;
+  const after = offset === 0 ? history : history.filter((movement) => movement.id < offset);
+  return after.slice(0, HISTORY_PAGE);
+}
+
+function recharge(request: ApiRequest): unknown {
+  const uid = userOf(request);
+  const goodsId = requiredParam(request.params, 'goods_id');
+  if (!SAMPLE_GOODS.some((goods) => goods.product_id === goodsId)) {
+    throw new ApiError(400, `unknown "goods_id" ${JSON.stringify(goodsId)}`);
+  }
+  requiredParam(request.params, 'source');
+  oneOf(request.params, 'pay_type', PAY_TYPES);
+  oneOf(request.params, 'client_type', ['WAP']);
+  const orderSn = `RC${Date.now()}${randomBytes(4).toString('hex')}`;
+  const paySign = randomBytes(16).toString('hex');
+  kvPut(request.db, rechargeKey(orderSn), { uid, goodsId, paySign, orderId: null, credited: false });
+  return { order_sn: orderSn, pay_sign: paySign, uid };
+}
+
+function payOrder(payment: PaymentSettings, request: ApiRequest): unknown {
+  const orderSn = requiredParam(request.params, 'm_order_id');
+  const kept = kvGet<Recharge>(request.db, rechargeKey(orderSn));
+  if (kept === null) throw new ApiError(400, `unknown "m_order_id" ${JSON.stringify(orderSn)}`);
+  if (kept.orderId !== null) throw new ApiError(409, `recharge ${orderSn} has its order already`);
+  const goods = SAMPLE_GOODS.find((known) => known.product_id === kept.goodsId) as SampleGoods;
+  if (requiredParam(request.params, 'pay_amount') !== priceText(goods.price)) {
+    throw new ApiError(400, 'bad "pay_amount"');
+  }
+  if (requiredParam(request.params, 'unit') !== goods.currency) throw new ApiError(400, 'bad "unit"');
+  oneOf(request.params, 'client_type', ['WAP']);
+  oneOf(request.params, 'pay_type', PAY_TYPES);
+  if (requiredParam(request.params, 'mid') !== payment.merchantId) throw new ApiError(400, 'bad "mid"');
+  if (requiredParam(request.params, 'checksum') !== kept.paySign) throw new ApiError(400, 'bad "checksum"');
+  if (requiredParam(request.params, 'uid') !== kept.uid) throw new ApiError(400, 'bad "uid"');
+  const orderId = `PO${Date.now()}${randomBytes(4).toString('hex')}`;
+  const order: PayOrder = { orderSn, amount: priceText(goods.price), mid: payment.merchantId, uid: kept.uid };
+  kvPut(request.db, orderKey(orderId), order);
+  kvPut(request.db, rechargeKey(orderSn), { ...kept, orderId });
+  const checksum = createHash('sha256').update(`${orderId}:${orderSn}:${order.amount}`).digest('hex');
+  return new EnvelopeReply(
+    {
+      amount: order.amount,
+      checksum,
+      mid: order.mid,
+      order_id: orderId,
+      uid: order.uid,
+      m_order_id: orderSn,
+    },
+    { headers: { stime: String(Math.floor(Date.now() / 1000)) } },
+  );
+}
+
+/** The receipt the pay-result carries: as it stands on Android, inside {"receipt", "purchase_id"} on iOS. */
+function receiptOf(payType: string, data: string): string {
+  if (payType !== 'apple_pay') return data;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    throw new ApiError(400, 'bad "data": not JSON');
+  }
+  const receipt = (parsed as { receipt?: unknown } | null)?.receipt;
+  if (typeof receipt !== 'string' || receipt === '') throw new ApiError(400, 'bad "data": no "receipt"');
+  return receipt;
+}
+
+function sdkCallback(request: ApiRequest): unknown {
+  const orderId = requiredParam(request.params, 'order_id');
+  const order = kvGet<PayOrder>(request.db, orderKey(orderId));
+  if (order === null) throw new ApiError(400, `unknown "order_id" ${JSON.stringify(orderId)}`);
+  if (requiredParam(request.params, 'mid') !== order.mid) throw new ApiError(400, 'bad "mid"');
+  intParam(request.params, 's_time', 0);
+  const payType = oneOf(request.params, 'pay_type', PAY_TYPES);
+  const receipt = receiptOf(payType, requiredParam(request.params, 'data'));
+  const controls = controlsOf(request.db);
+  const scripted = controls.payStatuses.shift();
+  kvPut(request.db, CONTROLS_KEY, controls);
+  if (scripted !== undefined && scripted !== PAY_STATUS_PAID) return { pay_status: scripted };
+  const recharge = kvGet<Recharge>(request.db, rechargeKey(order.orderSn)) as Recharge;
+  const goods = SAMPLE_GOODS.find((known) => known.product_id === recharge.goodsId) as SampleGoods;
+  const purchase = verifyStoreReceipt(request.db, receipt);
+  if (
+    purchase === null ||
+    purchase.productId !== goods.product_id ||
+    order.amount !== priceText(goods.price)
+  ) {
+    return { pay_status: PAY_STATUS_REFUSED };
+  }
+  if (purchase.state !== 'purchased') return { pay_status: 1 };
+  const creditedFor = kvGet<string>(request.db, creditedKey(purchase.purchaseToken));
+  if (creditedFor !== null)
+    return { pay_status: creditedFor === orderId ? PAY_STATUS_PAID : PAY_STATUS_REFUSED };
+  const user = loadUser(request.db, recharge.uid);
+  user.balance += goods.amount;
+  addMovement(user, `+${goods.amount}`, 'deposit');
+  kvPut(request.db, userKey(recharge.uid), user);
+  kvPut(request.db, creditedKey(purchase.purchaseToken), orderId);
+  kvPut(request.db, rechargeKey(order.orderSn), { ...recharge, credited: true });
+  return { pay_status: PAY_STATUS_PAID };
+}
+
+function checkSendSuc(request: ApiRequest): unknown {
+  const orderSn = requiredParam(request.params, 'order_sn');
+  const kept = kvGet<Recharge>(request.db, rechargeKey(orderSn));
+  if (kept === null) throw new ApiError(400, `unknown "order_sn" ${JSON.stringify(orderSn)}`);
+  const controls = controlsOf(request.db);
+  if (controls.sendCheckFalse > 0) {
+    controls.sendCheckFalse -= 1;
+    kvPut(request.db, CONTROLS_KEY, controls);
+    return { send_flag: false };
+  }
+  return { send_flag: kept.credited };
+}
+
+function checkedSession(payment: PaymentSettings, request: ApiRequest): void {
+  if (requiredParam(request.params, 'session_id') !== payment.campaignSessionId) {
+    throw new ApiError(400, 'bad "session_id"');
+  }
+}
+
+function donate(payment: PaymentSettings, request: ApiRequest): null {
+  const uid = userOf(request);
+  checkedSession(payment, request);
+  const coins = intParam(request.params, 'donate_num', 1);
+  const user = loadUser(request.db, uid);
+  if (user.balance < coins) throw new ApiStatusError(STATUS_BALANCE_SHORT, 'balance not enough');
+  user.balance -= coins;
+  user.sent += Math.floor(coins / COINS_PER_COPY);
+  addMovement(user, `-${coins}`, 'donate');
+  kvPut(request.db, userKey(uid), user);
+  return null;
+}
+
+function sentTotal(payment: PaymentSettings, request: ApiRequest): unknown {
+  const uid = userOf(request);
+  checkedSession(payment, request);
+  const sent = loadUser(request.db, uid).sent;
+  const info = sampleAccount(request.db, uid)?.userInfo ?? {};
+  return {
+    sent,
+    ...(sent > 0 ? { engaged_time: String(sent * 3) } : {}),
+    from: {
+      uid,
+      nickname: typeof info.nickname === 'string' ? info.nickname : '',
+      avatar_url: typeof info.avatar_url === 'string' ? info.avatar_url : '',
+    },
+  };
+}
+
+export function walletRoutes(prefixes: HostPrefixes, payment: PaymentSettings): [string, ApiRoute][] {
+  const api: [string, (request: ApiRequest) => unknown][] = [
+    ['goods/get_goods_list', goodsList],
+    ['assets/get_user_assets', userAssets],
+    ['assets/get_assets_history', assetsHistory],
+    ['assets/recharge', recharge],
+    ['callback/sdk_cb', sdkCallback],
+    ['assets/check_send_suc', checkSendSuc],
+    // The app's donate path starts with "/", which the base path keeps.
+    ['/assets/donate', (request) => donate(payment, request)],
+    ['assets/get_user_session_sent_total', (request) => sentTotal(payment, request)],
+  ];
+  return [
+    ...api.flatMap(([path, handle]) =>
+      PLATFORMS.map(
+        (platform) =>
+          [`${prefixes.main}/${API_BASE}/${path}/${platform}`, { signed: true, handle }] as [
+            string,
+            ApiRoute,
+          ],
+      ),
+    ),
+    [
+      `${prefixes.pay}/${PAY_BASE}/pay/order`,
+      { signed: true, handle: (request) => payOrder(payment, request) },
+    ],
+  ];
+}
