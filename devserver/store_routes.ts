@@ -60,7 +60,7 @@ export interface StorePurchaseRecord {
   readonly transactionDate: number;
   readonly purchaseToken: string;
   readonly orderId: string;
-  readonly receipt: string;
+  readonly transactionReceipt: string;
   state: StorePurchaseState;
   consumed: boolean;
   /** Refunded by the store: off the history, and its receipt no longer counts. */
@@ -314,12 +314,12 @@ function purchaseRecord(db: DevServerDatabase, platform: StorePlatform, productI
       ? `GPA.${randomBytes(2).readUInt16BE()}-${randomBytes(4).toString('hex')}`
       : transactionId;
   const transactionDate = Date.now();
-  const receipt = signedReceipt(
+  const transactionReceipt = signedReceipt(
     db,
     { platform, productId, purchaseToken, transactionId, orderId, purchaseTime: transactionDate },
     forged,
   );
-  return { platform, productId, transactionId, transactionDate, purchaseToken, orderId, receipt };
+  return { platform, productId, transactionId, transactionDate, purchaseToken, orderId, transactionReceipt };
 }
 
 function purchase(request: ApiRequest): unknown {

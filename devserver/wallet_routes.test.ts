@@ -78,7 +78,7 @@ async function buy(uid: string, goodsId = 'coins_200', platform = 'android'): Pr
   };
 }
 
-async function notify(paid: Paid, data = String(paid.purchase.receipt), payType = 'google_play') {
+async function notify(paid: Paid, data = String(paid.purchase.transactionReceipt), payType = 'google_play') {
   const [, envelope] = await post(api('callback/sdk_cb', payType === 'google_play' ? 'android' : 'ios'), {
     order_id: paid.orderId,
     mid: DEVELOPMENT_PAYMENT.merchantId,
@@ -122,8 +122,11 @@ describe('the coin protocol', () => {
       expect(await sendFlag(paid)).toBe(false);
       const data =
         platform === 'ios'
-          ? JSON.stringify({ receipt: paid.purchase.receipt, purchase_id: paid.purchase.transactionId })
-          : String(paid.purchase.receipt);
+          ? JSON.stringify({
+              receipt: paid.purchase.transactionReceipt,
+              purchase_id: paid.purchase.transactionId,
+            })
+          : String(paid.purchase.transactionReceipt);
       expect((await notify(paid, data, payType)).data).toEqual({ pay_status: 2 });
       expect(await sendFlag(paid)).toBe(true);
       // The same purchase again, for the same order: paid, nothing added.
@@ -150,9 +153,9 @@ describe('the coin protocol', () => {
     const first = await buy(uid, 'coins_100');
     expect((await notify(first)).data).toEqual({ pay_status: 2 });
     const second = await buy(uid, 'coins_100');
-    expect((await notify(second, String(first.purchase.receipt))).data).toEqual({ pay_status: 3 });
+    expect((await notify(second, String(first.purchase.transactionReceipt))).data).toEqual({ pay_status: 3 });
     const third = await buy(uid, 'coins_500');
-    expect((await notify(third, String(second.purchase.receipt))).data).toEqual({ pay_status: 3 });
+    expect((await notify(third, String(second.purchase.transactionReceipt))).data).toEqual({ pay_status: 3 });
     expect(started.server.wallet.balance(uid)).toBe(STARTING_BALANCE + 100);
   });
 
@@ -172,7 +175,7 @@ describe('the coin protocol', () => {
     const uid = 'w-token';
     const token = started.server.wallet.issueToken(uid);
     started.server.wallet.revokeToken(uid);
-    for (const form of [{}, { token: 'nobody' }, { token }]) {
+    for (const form of [{}, { token: 'nobody' }, { token }] as Record<string, string>[]) {
       const [, envelope] = await post(api('assets/get_user_assets'), form);
       expect(envelope.status).toBe(4009);
     }

@@ -202,6 +202,17 @@ async function installUiContextSides(
         provider: new SimulatedProviderClient(providerBase),
       });
   });
+  // The store lives in the sample backend too; its sheet is drawn over the app.
+  sides.registerLazy(['in_app_purchase', 'in_app_purchase/updates'], async () => {
+    const { installInAppPurchaseNativeSide, SimulatedStoreClient } = await import(
+      '../in_app_purchase/index.ts'
+    );
+    return (own: NativeSides) =>
+      installInAppPurchaseNativeSide(own, {
+        platform: options.platform,
+        store: new SimulatedStoreClient(providerBase),
+      });
+  });
   sides.registerLazy(
     ['image_picker'],
     async () => (await import('../image_picker/index.ts')).installImagePickerNativeSide,

@@ -22,6 +22,12 @@ export {
 } from '../file_io_plugin/index.ts';
 export { NodeFileSystem } from '../files/node_file_system.ts';
 export { FirebaseDynamicLinksNativeSide } from '../firebase_dynamic_links/index.ts';
+export {
+  InAppPurchaseNativeSide,
+  type SheetProduct,
+  SimulatedStoreClient,
+  type StoreSheet,
+} from '../in_app_purchase/index.ts';
 export type { UiContext } from '../install/ui_context.ts';
 export { LocalNotificationsNativeSide } from '../local_notifications/index.ts';
 export { fakeNotificationShelf } from '../local_notifications/testing/fake_notification_shelf.ts';
