@@ -39,6 +39,7 @@ import { resourceRoutes } from './resource_routes.ts';
 import { splashRoutes } from './splash_routes.ts';
 import { storeRoutes } from './store_routes.ts';
 import { tasbihRoutes } from './tasbih_routes.ts';
+import { creditUploadedActs, taskRoutes } from './task_routes.ts';
 import { updateRoutes } from './update_routes.ts';
 import { UPLOAD_FIELD, UploadLogStore } from './upload_log_store.ts';
 import { walletRoutes } from './wallet_routes.ts';
@@ -54,14 +55,19 @@ export function ping(): PingData {
   return { time: Date.now() };
 }
 
-function uploadHandler(path: string): ApiHandler {
+/** Keeps each upload; the task service's also counts the uploaded acts for the task list. */
+function uploadHandler(path: string, { countsActs = false } = {}): ApiHandler {
   return (request) => {
-    new UploadLogStore(request.db).receive(
+    const logs = new UploadLogStore(request.db).receive(
       path,
       request.params.get(UPLOAD_FIELD),
       request.codec,
       request.params,
     );
+    if (countsActs) {
+      const acts = logs.flatMap((log) => (log.action === undefined ? [] : [log.action]));
+      creditUploadedActs(request.db, request.params.get('uid'), acts);
+    }
     return null;
   };
 }
@@ -91,7 +97,7 @@ export function defaultApiRoutes(
       },
     ],
     [statisticsUpload, { signed: true, handle: uploadHandler(statisticsUpload) }],
-    [taskUpload, { signed: true, handle: uploadHandler(taskUpload) }],
+    [taskUpload, { signed: true, handle: uploadHandler(taskUpload, { countsActs: true }) }],
     ...prayerSettingsRoutes(prefixes),
     ...cityInfoRoutes(prefixes),
     ...nearbyRoutes(prefixes),
@@ -108,6 +114,7 @@ export function defaultApiRoutes(
     ...tasbihRoutes(prefixes),
     ...medalRoutes(prefixes),
     ...quizRoutes(prefixes),
+    ...taskRoutes(prefixes),
     ...duaRoutes(prefixes),
     ...bookmarkRoutes(prefixes),
     ...contentRoutes(prefixes),

@@ -48,6 +48,7 @@ import { SignError, verifySignedRequest } from './signed_request.ts';
 import { SplashStore } from './splash_routes.ts';
 import { serveStatic } from './static_files.ts';
 import { StoreControls } from './store_routes.ts';
+import { TaskControls } from './task_routes.ts';
 import { UploadLogStore } from './upload_log_store.ts';
 import { UserPointsStore } from './user_points_store.ts';
 import { WalletControls } from './wallet_routes.ts';
@@ -114,6 +115,8 @@ export interface DevServer {
   readonly accounts: AccountControls;
   /** Each account's points and medals, which its replies carry in "actionData". */
   readonly points: UserPointsStore;
+  /** The task service: its day, Ramadan, a user's list answered 404; what a user has registered and counted. */
+  readonly tasks: TaskControls;
   /** Fails, holds or drops the next request to any path. */
   readonly routeFaults: RouteFaults;
   /** The debug-permission server's answer, the debug log upload's, and the archives that arrived. */
@@ -420,6 +423,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     media,
     accounts: new AccountControls(db),
     points: new UserPointsStore(db),
+    tasks: new TaskControls(db),
     routeFaults: faults,
     debug: new DebugControls(db),
     quiz: new QuizControls(db),

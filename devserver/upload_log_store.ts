@@ -87,13 +87,13 @@ interface BatchRow {
 export class UploadLogStore {
   constructor(private readonly db: DevServerDatabase) {}
 
-  /** Decrypts and stores one upload; a missing or malformed "logdata" is refused and nothing is stored. */
+  /** Decrypts and stores one upload, answering its logs; a missing or malformed "logdata" is refused, nothing stored. */
   receive(
     path: string,
     logdata: string | undefined,
     codec: ProtocolCodec,
     params: ReadonlyMap<string, string>,
-  ): void {
+  ): LogRecord[] {
     if (logdata === undefined || logdata === '') throw new ApiError(400, `"${UPLOAD_FIELD}" is missing`);
     let batch: string;
     let logs: LogRecord[];
@@ -117,6 +117,7 @@ export class UploadLogStore {
         insertLog.run(lastInsertRowid, position, log.action ?? null, JSON.stringify(log));
       });
     })();
+    return logs;
   }
 
   /** Every stored log in arrival order, or those posted to one full path. */

@@ -22,6 +22,7 @@ vi.mock('./common_init.ts', () => ({
 vi.mock('../task/model/task_manager.ts', () => ({
   TaskManager: { instance: { init: rec.step('TaskManager.init') } },
 }));
+vi.mock('../task/model/task_reminders.ts', () => ({}));
 vi.mock('./prayer/settings/index.ts', () => ({
   PrayerTimeSettings: {
     getInstance: rec.step('PrayerTimeSettings.getInstance', { getHijriCorrection: () => 2 }),

@@ -80,7 +80,7 @@ export class MainInit {
   }
 
   /**
-   * Starts five operations once the launch's first page is drawn and waits for none; their failures reach the
+   * Starts six operations once the launch's first page is drawn and waits for none; their failures reach the
    * context's crash handler. The first page needs none of them, and their requests and the code behind them would
    * only compete with it.
    */
@@ -94,6 +94,8 @@ export class MainInit {
       void this._unzipDbAsset(DUA_DB, DUA_ASSET);
       void this._convertSoundFormat();
       void SplashScreenModel.instance.requestThrice();
+      // The task reminders' code: the task manager arms them once it is loaded.
+      void import('../task/model/task_reminders.ts');
     });
   }
 

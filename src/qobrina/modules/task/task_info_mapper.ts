@@ -1,5 +1,8 @@
 import { LocaleStrings } from '../../locales/index.ts';
 
+const DAILY = 1;
+const WEEKLY = 5;
+
 /** The task acts the app knows, with their names in the current UI language. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the lookup callers name
 export class TaskInfoMapper {
@@ -24,6 +27,18 @@ export class TaskInfoMapper {
       ['athkar', LocaleStrings.taskReadAthkar],
       ['hadith', LocaleStrings.taskReadHadith],
     ]);
+  }
+
+  /** The act's own name in the current UI language; null for an act without one ("h5", unknown acts). */
+  static getTaskName(act: string | null | undefined): string | null {
+    return act === null || act === undefined ? null : (TaskInfoMapper.taskNameMap.get(act) ?? null);
+  }
+
+  /** "3 times/day" for a daily task (type 1), "3 times/week" for a weekly one (type 5), else nothing. */
+  static getDisplayMaxTimes(_act: string | null | undefined, maxTimes: number, type: number | null): string {
+    if (type === DAILY) return LocaleStrings.timesDay(maxTimes);
+    if (type === WEEKLY) return LocaleStrings.timesWeek(maxTimes);
+    return '';
   }
 
   /** The named acts and "h5" (a web page's task). */

@@ -60,8 +60,13 @@ async function _getNotificationData(): Promise<NotificationData> {
     : _getEveningNotificationData(inRamadan);
 }
 
-/** Background: the task alarm fired. */
+/** Fetches the task list in the background context; the task manager schedules the next reminder from it. */
+let _taskLoader: (() => Promise<void>) | null = null;
+
+/** Background: the task alarm fired. It posts its reminder and has the next one armed from a fresh list. */
 const _onAlarmCallback: IntCallback = async () => {
+  const loader = _taskLoader;
+  if (loader !== null) void runGuarded(loader);
   const record = await _getNotificationData();
   void runGuarded(() => AndroidLocalNotification.instance.show(record));
 };
@@ -84,6 +89,11 @@ CallbackHandles.registerTagMap('AndroidTaskAlarmScheduler._scheduleNotification'
  * calls `schedule` after every task-list update, from either context.
  */
 export const AndroidTaskAlarmScheduler = {
+  /** The task manager's list loader, run when the alarm fires. */
+  setTaskLoader(loader: () => Promise<void>): void {
+    _taskLoader = loader;
+  },
+
   /** Arms the next task reminder; from the page the work is handed to the background service context. */
   schedule(isBackground: boolean, hasUncompletedTask: boolean): void {
     if (isBackground) {

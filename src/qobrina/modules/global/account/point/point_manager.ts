@@ -25,9 +25,7 @@ export class PointManager {
 
   /** Signed out: the tasks go back to a signed-out user's, and the medals are forgotten. */
   onLogout(): void {
-    void TaskManager.instance
-      .logout()
-      .catch((error: unknown) => Log.e(TAG, `task logout error: ${errorMessage(error)}`));
+    TaskManager.instance.logout();
     void MedalManager.instance
       .logout()
       .catch((error: unknown) => Log.e(TAG, `medal logout error: ${errorMessage(error)}`));
