@@ -1,7 +1,7 @@
 /**
  * Draws the app's built-in state pictures and small icons (res/hint/, res/placeholder/, res/icon/,
  * res/modules/home/, res/modules/guide/, res/modules/calendar/, res/modules/account/, res/modules/nav_bar/,
- * res/decoration/) into
+ * res/modules/rank/, res/decoration/) into
  * public/res/, at twice their logical size; the ".webp" ones are flat pictures written as lossless WebP, the ".jpg"
  * ones full pictures written as baseline JPEG. The output is deterministic, so re-running it
  * only changes the files when a drawing changes. Run: npx tsx scripts/generate_res_images.ts
@@ -14,6 +14,7 @@ import {
   mix,
   type Picture,
   type Rgba,
+  rect,
   render,
   ring,
   roundedRect,
@@ -757,6 +758,49 @@ const ruleIcon: Drawing = (x, y) => {
   return outline || lines ? WHITE : null;
 };
 
+/** A closed padlock in grey: a shackle over a rounded body with a keyhole. */
+const lockIcon: Drawing = (x, y) => {
+  const grey: Rgba = [0x8e, 0x8e, 0x93, 255];
+  if (roundedRect(x, y, 5, 10.5, 14, 11, 2.5)) {
+    return disc(x, y, 12, 15, 1.8) || rect(x, y, 11.3, 15, 1.4, 3.5) ? WHITE : grey;
+  }
+  return y <= 11 && ring(x, y, 12, 8.5, 4.6, 2.2) ? grey : null;
+};
+
+/** Whether (x, y) lies in a five-pointed star of outer radius `r` about (cx, cy), a point upwards. */
+function inStar(x: number, y: number, cx: number, cy: number, r: number): boolean {
+  const d = Math.hypot(x - cx, y - cy);
+  if (d > r) return false;
+  const step = Math.PI / 5;
+  const angle = (Math.atan2(x - cx, cy - y) + 2 * Math.PI) % (2 * step);
+  const t = Math.abs(angle - step) / step;
+  // The edge runs from the inner radius (between points) to the outer radius (at a point).
+  const inner = r * 0.45;
+  return d <= inner + (r - inner) * t * t;
+}
+
+/** The locked stage's picture: a podium of three steps under a gold star, on a pale green ground. */
+const rankPicture: Drawing = (x, y) => {
+  const gold: Rgba = [0xf5, 0xb9, 0x1c, 255];
+  if (inStar(x, y, 88.5, 24, 18)) return gold;
+  if (roundedRect(x, y, 66, 50, 45, 52, 4)) return GREEN;
+  if (roundedRect(x, y, 24, 66, 44, 36, 4)) return [0x4f, 0xc2, 0x9a, 255];
+  if (roundedRect(x, y, 109, 74, 44, 28, 4)) return [0x8e, 0xdb, 0xbf, 255];
+  return roundedRect(x, y, 8, 100, 161, 6, 3) ? [0xd6, 0xef, 0xe5, 255] : null;
+};
+
+/** The level label's ground: a green pill. */
+const levelLabelBackground: Drawing = (x, y) =>
+  roundedRect(x, y, 0, 0, 36, 16, 8) ? mix(GREEN, [0x4f, 0xc2, 0x9a, 255], x / 36) : null;
+
+/** A stage button's ground: a disc, with a white rim for the selected stage. */
+function stageButtonBackground(fill: Rgba, rim: boolean): Drawing {
+  return (x, y) => {
+    if (!disc(x, y, 28, 28, 27)) return null;
+    return rim && !disc(x, y, 28, 28, 24) ? WHITE : fill;
+  };
+}
+
 const PICTURES: Readonly<Record<string, Picture>> = {
   'res/hint/network_error.png': { width: 202, height: 152, draw: networkError(LIGHT_GREY, MID_GREY) },
   'res/hint/network_error_black.png': { width: 202, height: 152, draw: networkError(DARK_FILL, DARK_LINE) },
@@ -812,6 +856,19 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'res/icon/arrow_right2.webp': { width: 16, height: 16, draw: arrowRightSmall },
   'res/icon/retry.png': { width: 14, height: 14, draw: retryIcon },
   'res/icon/rule.png': { width: 24, height: 24, draw: ruleIcon },
+  'res/icon/lock.png': { width: 24, height: 24, draw: lockIcon },
+  'res/modules/rank/rank_img.png': { width: 177, height: 109, draw: rankPicture },
+  'res/modules/rank/lv_bg.png': { width: 36, height: 16, draw: levelLabelBackground },
+  'res/modules/rank/lv_bg_current.png': {
+    width: 56,
+    height: 56,
+    draw: stageButtonBackground([0xff, 0xd5, 0x4f, 255], true),
+  },
+  'res/modules/rank/lv_bg_gray.png': {
+    width: 56,
+    height: 56,
+    draw: stageButtonBackground([0xe6, 0xe8, 0xea, 255], false),
+  },
   'res/decoration/list_pattern.png': { width: 44, height: 88, draw: listPattern },
   'res/modules/account/lv_0.png': { width: 20, height: 20, draw: levelBadge([0xc0, 0x8a, 0x4e, 255]) },
   'res/modules/account/lv_1.png': { width: 20, height: 20, draw: levelBadge([0x9a, 0xa5, 0xb1, 255]) },

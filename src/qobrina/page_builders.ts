@@ -242,6 +242,11 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.PointHistoryPage, { bloc: new bloc.PointHistoryBloc() }),
   ),
+  rank: lazyPage(
+    () =>
+      Promise.all([import('./modules/rank/page/rank_page.tsx'), import('./modules/rank/bloc/rank_bloc.ts')]),
+    ([page, bloc]) => createElement(page.RankPage, { bloc: new bloc.RankBloc() }),
+  ),
   calendar: lazyPage(
     () => import('./modules/calendar/page/calendar_page.tsx'),
     (page) => createElement(page.CalendarPage, { dateFormat: DateFormat.yMd('en') }),
