@@ -128,6 +128,18 @@ const coin: Drawing = (x, y) => {
   return disc(x, y, 24, 24, 19.5) ? GOLD : GOLD_DARK;
 };
 
+/** Sort order: three bars shortening downwards, and an arrow pointing down (`down`) or up beside them. */
+function sortIcon(down: boolean): Drawing {
+  return (x, y) => {
+    const bars = rect(x, y, 3, 6, 11, 2) || rect(x, y, 3, 11, 8, 2) || rect(x, y, 3, 16, 5, 2);
+    const shaft = rect(x, y, 17, 6, 2, 12);
+    const head = down
+      ? inTriangle(x, y, [14, 15], [22, 15], [18, 20])
+      : inTriangle(x, y, [14, 9], [22, 9], [18, 4]);
+    return bars || shaft || head ? GREY : null;
+  };
+}
+
 const PICTURES: Readonly<Record<string, Picture>> = {
   'res/icon/pause.png': { width: 24, height: 24, draw: pause },
   'res/icon/play3.png': { width: 24, height: 24, draw: resume },
@@ -137,6 +149,8 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'res/icon/download.png': { width: 24, height: 24, draw: download },
   'res/icon/downloading2.webp': { width: 24, height: 24, draw: downloading },
   'res/icon/delete.png': { width: 24, height: 24, draw: remove },
+  'res/icon/sort_down.png': { width: 24, height: 24, draw: sortIcon(true) },
+  'res/icon/sort_up.png': { width: 24, height: 24, draw: sortIcon(false) },
   'res/icon/star.png': { width: 27, height: 27, draw: starIcon },
   'res/modules/star_rating/bg.png': { width: 300, height: 89, draw: ratingBg },
   'res/app/logo_with_shadow.png': { width: 48, height: 48, draw: logoWithShadow },

@@ -386,6 +386,18 @@ export const pageBuilders: PageBuilders = {
     ([page, bloc]) =>
       createElement(page.AlbumContentDownloadPage, { bloc: new bloc.AlbumContentDownloadBloc() }),
   ),
+  a_album: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/album/page/audio/audio_album_page.tsx'),
+        import('./modules/album/bloc/audio/audio_album_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.AudioAlbumPage, { bloc: new bloc.AudioAlbumBloc() }),
+  ),
+  a_album_playlist: lazyPage(
+    () => import('./modules/album/page/audio/audio_playlist_page.tsx'),
+    (page) => createElement(page.AudioPlaylistPage),
+  ),
   al_bulk_download: lazyPage(
     () =>
       Promise.all([

@@ -10,6 +10,8 @@ export interface AlbumDownloadTestHooks {
   openBulkDownload(album: JsonMap, items: JsonMap[]): void;
   /** Where the album downloads' files lie. */
   directory(): Promise<string | null>;
+  /** Pushes an album page ("a_album", "a_album_playlist"...) for the album given in its JSON form. */
+  openAlbumPage(route: string, album: JsonMap): void;
 }
 
 export function albumDownloadTestHooks(): AlbumDownloadTestHooks {
@@ -26,5 +28,10 @@ export function albumDownloadTestHooks(): AlbumDownloadTestHooks {
       void navigator.pushNamed('al_bulk_download', { arguments: args });
     },
     directory: () => OfflineDownloadPath.getDir('album'),
+    openAlbumPage(route, album) {
+      const navigator = PageRoutes.routeObserver.navigator;
+      if (!navigator) throw new Error('The app has no navigator yet');
+      void navigator.pushNamed(route, { arguments: AlbumEntity.fromJson(album) });
+    },
   };
 }

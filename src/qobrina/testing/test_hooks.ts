@@ -148,7 +148,7 @@ interface NurvaniTestHooks {
   account: AccountTestHooks;
   /** The reciter download service, driven as the app drives it. */
   reciterDownload: ReciterDownloadTestHooks;
-  /** The album downloads: their bulk download page with albums of the test's own. */
+  /** The album downloads' bulk download page and the album pages, with albums of the test's own. */
   albumDownload: AlbumDownloadTestHooks;
   /** The background worker's clock, which follows the page's. */
   clock: ClockTestHooks;

@@ -2,6 +2,7 @@ import type { JsonMap } from '@feature_network';
 import type { Downloadable } from '../../global/offline_download/download_info_entity.ts';
 import { Attachment } from '../../global/request/entity/attachment.ts';
 import { AttachmentMixin } from '../../global/request/entity/attachment_mixin.ts';
+import type { ContentDetailEntity } from '../../global/request/entity/content_detail_entity.ts';
 import { readRecordList, readText, writeRecordList } from '../../global/request/entity/json_fields.ts';
 import { type AbsAlbumEntity, AudioAlumPlayerType } from './abs_album_entity.ts';
 
@@ -88,6 +89,17 @@ export class AlbumEntity implements Downloadable, AbsAlbumEntity {
       Object.getPrototypeOf(other) === AlbumEntity.prototype &&
       other.itemId === this.itemId
     );
+  }
+
+  /** The album a content detail describes; the detail names no album kind, so `ctype` is given. */
+  static fromContent(detail: ContentDetailEntity, ctype: string): AlbumEntity {
+    return new AlbumEntity({
+      itemId: detail.itemId,
+      title: detail.title,
+      desc: detail.desc,
+      attachments: detail.attachments,
+      ctype,
+    });
   }
 
   static fromJson(json: JsonMap): AlbumEntity {

@@ -1,8 +1,9 @@
-import { wrapRequest } from '@feature_network';
+import { HtmlRequest, wrapRequest } from '@feature_network';
 import { AlbumDownloadManager } from '../../album_download/model/album_download_manager.ts';
 import { OfflineDownloadPath } from '../../global/offline_download/offline_download_path.ts';
+import { ContentDetailRequest } from '../../global/request/content_detail_request.ts';
 import type { AlbumContentListEntity } from '../entity/album_content_list_entity.ts';
-import { type AlbumEntity, AlbumType } from '../entity/album_entity.ts';
+import { AlbumEntity, AlbumType } from '../entity/album_entity.ts';
 import type { AlbumItemEntity } from '../entity/album_item_entity.ts';
 import { AlbumContentListRequest } from './album_content_list_request.ts';
 import { AlbumDatabase, AlbumPlayHistoryDbEntity } from './album_database.ts';
@@ -23,6 +24,17 @@ function isListable(item: AlbumItemEntity | null, ctype: string): item is AlbumI
 
 /** The album data of the album pages and the album player; holds no state. */
 export class AlbumModel {
+  /** The album of the content detail of `itemId`, as an album of `ctype`; none without a network or a reply. */
+  async requestAlbum(itemId: string, ctype: string): Promise<AlbumEntity | null> {
+    const detail = await wrapRequest(() => new ContentDetailRequest().request(itemId));
+    return detail === null ? null : AlbumEntity.fromContent(detail, ctype);
+  }
+
+  /** The text of the album's introduction page; none when the reply carries none. */
+  async downloadHtml(url: string): Promise<string | null> {
+    return (await new HtmlRequest().request(url)).data;
+  }
+
   /**
    * The album's items in server order, without those it cannot list, each with where its media would lie on the
    * device and whether the downloads hold it; none without a network or a reply.

@@ -10,7 +10,7 @@ import { LocaleStrings } from '../../../locales/index.ts';
 import { ExitAdDialog } from '../../../widgets/exit_ad_dialog.tsx';
 import { AdManager } from '../../global/ad/ad_manager.ts';
 import { AdStatistics } from '../../global/ad/ad_statistics.ts';
-import { InsAdBlocMixin } from '../../global/ad/ins_ad_bloc_mixin.ts';
+import { InsAdBlocMixin } from '../../global/ad/bloc/ins_ad_bloc_mixin.ts';
 import { AthkarPageArgs } from '../../global/athkar/athkar_page_args.ts';
 import { AthkarReadPref } from '../../global/athkar/athkar_read_pref.ts';
 import { BadgeManager } from '../../global/badge/badge_manager.ts';

@@ -2,7 +2,7 @@ import { WidgetUtils } from '@feature_base';
 import { StatisticsHelper } from '@feature_statistics';
 import { DataBlocMixin, mix, Navigator } from '@library_base';
 import { createRef } from 'react';
-import { InsAdBlocMixin } from '../../global/ad/ins_ad_bloc_mixin.ts';
+import { InsAdBlocMixin } from '../../global/ad/bloc/ins_ad_bloc_mixin.ts';
 import { BadgeManager } from '../../global/badge/badge_manager.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { RouteBlocMixin } from '../../global/bloc/route_bloc_mixin.ts';

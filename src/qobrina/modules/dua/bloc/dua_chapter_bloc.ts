@@ -1,7 +1,7 @@
 import { StatisticsHelper } from '@feature_statistics';
 import { DataBlocMixin, mix, Navigator } from '@library_base';
 import { LanguageSupport } from '../../../locales/language_support.ts';
-import { InsAdBlocMixin } from '../../global/ad/ins_ad_bloc_mixin.ts';
+import { InsAdBlocMixin } from '../../global/ad/bloc/ins_ad_bloc_mixin.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { RouteBlocMixin } from '../../global/bloc/route_bloc_mixin.ts';
 import { DuaCategoryItemEntity, type DuaChapterItemEntity } from '../entity/dua_category_entity.ts';

@@ -150,6 +150,11 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
     return this._prepared ? Math.max(0, await this._listPlayer.getCurrentPosition()) : 0;
   }
 
+  /** The item of every start of the list player; none for an index the list no longer holds. */
+  get playingItemStream(): Stream<AbsAlbumItemEntity | null> {
+    return this._listPlayer.onListIndexChanged.map((index) => this._items[index] ?? null);
+  }
+
   get stateStream(): Stream<AudioPlayerState> {
     return this._listPlayer.audioPlayer.onPlayerStateChanged;
   }

@@ -1,7 +1,7 @@
 import { AsyncBlocMixin, mix, Navigator, Stream } from '@library_base';
 import { ShareUtils } from '../../../common/utils/share_utils.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
-import { InsAdBlocMixin } from '../../global/ad/ins_ad_bloc_mixin.ts';
+import { InsAdBlocMixin } from '../../global/ad/bloc/ins_ad_bloc_mixin.ts';
 import { BaseBloc, ErrorType } from '../../global/bloc/base_bloc.ts';
 import { RemoteImgCacheManager } from '../../global/cache/remote_img_cache_manager.ts';
 import { GlobalStatistics } from '../../global/statistics/global_statistics.ts';

@@ -3,7 +3,7 @@ import { SafeScrollController } from '@library_safe';
 import { ShareUtils } from '../../../common/utils/share_utils.ts';
 import { HadithHistoryChangeEvent } from '../../../events/global_events.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
-import { InsAdBlocMixin } from '../../global/ad/ins_ad_bloc_mixin.ts';
+import { InsAdBlocMixin } from '../../global/ad/bloc/ins_ad_bloc_mixin.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { GlobalStatistics } from '../../global/statistics/global_statistics.ts';
 import { DynamicLinksGenerator } from '../../global/util/dynamic_links_generator.ts';

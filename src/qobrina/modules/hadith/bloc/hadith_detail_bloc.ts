@@ -22,7 +22,7 @@ import {
 import { eventBus } from '../../../events/index.ts';
 import { LanguageSupport } from '../../../locales/language_support.ts';
 import { AdStatistics } from '../../global/ad/ad_statistics.ts';
-import { InsAdBlocMixin } from '../../global/ad/ins_ad_bloc_mixin.ts';
+import { InsAdBlocMixin } from '../../global/ad/bloc/ins_ad_bloc_mixin.ts';
 import { AppLifecycleObserverMixin } from '../../global/bloc/app_lifecycle_observer_mixin.ts';
 import { BaseBloc, ErrorType } from '../../global/bloc/base_bloc.ts';
 import { RouteBlocMixin } from '../../global/bloc/route_bloc_mixin.ts';

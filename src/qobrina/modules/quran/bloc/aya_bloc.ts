@@ -22,7 +22,7 @@ import {
   QuranUiChangeType,
 } from '../../../events/index.ts';
 import { AdStatistics } from '../../global/ad/ad_statistics.ts';
-import { InsAdBlocMixin } from '../../global/ad/ins_ad_bloc_mixin.ts';
+import { InsAdBlocMixin } from '../../global/ad/bloc/ins_ad_bloc_mixin.ts';
 import { BadgeManager } from '../../global/badge/badge_manager.ts';
 import { AppLifecycleObserverMixin } from '../../global/bloc/app_lifecycle_observer_mixin.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';

@@ -1,5 +1,5 @@
 import { DataBlocMixin, mix } from '@library_base';
-import { InsAdBlocMixin } from '../../global/ad/ins_ad_bloc_mixin.ts';
+import { InsAdBlocMixin } from '../../global/ad/bloc/ins_ad_bloc_mixin.ts';
 import { BadgeManager } from '../../global/badge/badge_manager.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { RouteBlocMixin } from '../../global/bloc/route_bloc_mixin.ts';

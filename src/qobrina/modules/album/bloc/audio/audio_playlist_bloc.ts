@@ -1,0 +1,202 @@
+import { AsyncBlocMixin, Log, mix, Navigator, type StreamSubscription, ToastUtils } from '@library_base';
+import { LocaleStrings } from '../../../../locales/index.ts';
+import { AlbumBulkDownloadPageArgs } from '../../../album_download/entity/album_bulk_download_page_args.ts';
+import { AlbumDownloadManager } from '../../../album_download/model/album_download_manager.ts';
+import { AudioPlayerState } from '../../../global/audio/audio_player.ts';
+import { AudioAlbumPlayer } from '../../../global/audio_album_player/audio_album_player.ts';
+import { BaseBloc, ErrorType } from '../../../global/bloc/base_bloc.ts';
+import type { DownloadInfoEntity } from '../../../global/offline_download/download_info_entity.ts';
+import { DownloadState } from '../../../global/offline_download/download_state.ts';
+import type { AbsAlbumItemEntity } from '../../entity/abs_album_entity.ts';
+import { type AlbumEntity, AlbumType } from '../../entity/album_entity.ts';
+import { AlbumItemEntity } from '../../entity/album_item_entity.ts';
+import { AlbumPlayerPageArgs } from '../../entity/album_player_page_args.ts';
+import {
+  type AudioPlaylistCtrl,
+  AudioPlaylistEntity,
+  AudioPlaylistEvent,
+} from '../../entity/audio_playlist_entity.ts';
+import { AlbumContentListSorter } from '../../model/album_content_list_sorter.ts';
+import { AlbumModel } from '../../model/album_model.ts';
+import { AlbumStatistics } from '../../statistics/album_statistics.ts';
+
+const TAG = 'AudioPlaylistBloc';
+
+/**
+ * An audio album's playlist: its items (the player's own list when shown for the player page), the last played
+ * one, the highlight and the play button following the player, the download marks following the downloads; it
+ * sorts, plays, downloads one item or opens the bulk download page.
+ */
+export class AudioPlaylistBloc extends mix(BaseBloc<AudioPlaylistEntity>).with(
+  AsyncBlocMixin<AudioPlaylistEntity, AudioPlaylistCtrl>(),
+) {
+  override dataValue: AudioPlaylistEntity = new AudioPlaylistEntity();
+  readonly model = new AlbumModel();
+  readonly player = AudioAlbumPlayer.instance;
+  private _playingItemSubscription: StreamSubscription<unknown> | null = null;
+  private _stateSubscription: StreamSubscription<unknown> | null = null;
+  private _downloadSubscription: StreamSubscription<unknown> | null = null;
+
+  constructor(
+    readonly album: AlbumEntity,
+    /** Shown by the playlist page for the player page: a tap returns the item instead of playing it. */
+    readonly fromPlayer: boolean,
+  ) {
+    super();
+  }
+
+  /** Whether the player holds this album; a recitation is never an album. */
+  private get _isPlayingAlbum(): boolean {
+    return this.album.equals(this.player.album);
+  }
+
+  private get _isPlaying(): boolean {
+    const state = this.player.state;
+    return state === AudioPlayerState.PLAYING || state === AudioPlayerState.BUFFERING;
+  }
+
+  override initBloc(): void {
+    super.initBloc();
+    void this._initData().catch((error: unknown) => Log.e(TAG, `load error: ${String(error)}`));
+    void this._initListeners().catch((error: unknown) => Log.e(TAG, `listen error: ${String(error)}`));
+  }
+
+  override dispose(): void {
+    void this._playingItemSubscription?.cancel();
+    void this._stateSubscription?.cancel();
+    void this._downloadSubscription?.cancel();
+    this._playingItemSubscription = null;
+    this._stateSubscription = null;
+    this._downloadSubscription = null;
+    super.dispose();
+  }
+
+  override async *onHandleEventStream(ctrl: AudioPlaylistCtrl): AsyncIterable<AudioPlaylistEntity> {
+    switch (ctrl.event) {
+      case AudioPlaylistEvent.refresh:
+        yield this.dataValue;
+        await this._initData();
+        break;
+      case AudioPlaylistEvent.sort:
+        this._sort();
+        break;
+      case AudioPlaylistEvent.download:
+        this._jumpToDownloadPage();
+        break;
+      case AudioPlaylistEvent.downloadItem:
+        if (ctrl.value !== null) await this._download(ctrl.value);
+        break;
+      case AudioPlaylistEvent.playAll:
+        this._play(null);
+        break;
+      case AudioPlaylistEvent.playItem:
+        this._play(ctrl.value);
+        break;
+    }
+  }
+
+  private async _initData(): Promise<void> {
+    const entity = this.dataValue;
+    const held = this.player.items;
+    let items: AlbumItemEntity[];
+    if (this.fromPlayer && held.length > 0 && held[0] instanceof AlbumItemEntity) {
+      items = held.filter((item): item is AlbumItemEntity => item instanceof AlbumItemEntity);
+    } else {
+      const data = await this.model.requestContentList(this.album.getItemId(), AlbumType.audio);
+      const list = data?.list ?? null;
+      if (list === null) {
+        this.notifyError(ErrorType.noNet);
+        return;
+      }
+      items = list.filter((item): item is AlbumItemEntity => item !== null);
+    }
+    entity.items = items;
+    entity.showPlayButton = this.fromPlayer ? false : this._isPlayingAlbum ? !this._isPlaying : true;
+    entity.lastPlayedItem = await this.model.findLastPlayedItem(this.album, items);
+    entity.playingItem =
+      this._isPlayingAlbum && this._isPlaying ? this._albumItem(this.player.playingItem) : null;
+    this.notifyRefresh(entity);
+  }
+
+  private async _initListeners(): Promise<void> {
+    this._playingItemSubscription = this.player.playingItemStream.listen((item) =>
+      this._onPlayingItemChanged(item),
+    );
+    this._stateSubscription = this.player.stateStream.listen((state) => this._onStateChanged(state));
+    const manager = await AlbumDownloadManager.getInstance();
+    if (manager === undefined || !this.isActive) return;
+    this._downloadSubscription = manager.downloadStream.listen((info) => this._onDownloadStateChanged(info));
+  }
+
+  private _albumItem(item: AbsAlbumItemEntity | null): AlbumItemEntity | null {
+    return item instanceof AlbumItemEntity ? item : null;
+  }
+
+  private _onPlayingItemChanged(item: AbsAlbumItemEntity | null): void {
+    this.dataValue.playingItem = this._isPlayingAlbum ? this._albumItem(item) : null;
+    this.notifyRefresh(this.dataValue);
+  }
+
+  /** Once this album plays, the button goes until the next load, also on a pause. */
+  private _onStateChanged(state: AudioPlayerState): void {
+    if (!this._isPlayingAlbum || state !== AudioPlayerState.PLAYING || !this.dataValue.showPlayButton) return;
+    this.dataValue.showPlayButton = false;
+    this.notifyRefresh(this.dataValue);
+  }
+
+  private _onDownloadStateChanged(info: DownloadInfoEntity): void {
+    const items = this.dataValue.items;
+    if (!(info.data instanceof AlbumItemEntity) || items === null) return;
+    const changed = info.data;
+    const item = items.find((one) => one.equals(changed));
+    if (item === undefined) return;
+    item.setIsInDownloadList(info.state !== DownloadState.delete);
+    this.notifyRefresh(this.dataValue);
+  }
+
+  private _sort(): void {
+    const entity = this.dataValue;
+    if (entity.items === null) return;
+    entity.isReversed = !entity.isReversed;
+    entity.items = AlbumContentListSorter.reverse(entity.items);
+    this.notifyRefresh(entity);
+    AlbumStatistics.reportSortClick(this.album.itemId);
+  }
+
+  /** A given item, else the last played one, else the first shown. */
+  private _play(given: AlbumItemEntity | null): void {
+    const entity = this.dataValue;
+    let item = given;
+    if (item === null) {
+      item = entity.lastPlayedItem;
+      if (item !== null) AlbumStatistics.reportRecentPlayClick(this.album.itemId);
+    }
+    item ??= entity.items?.[0] ?? null;
+    if (item === null) return;
+    if (this.fromPlayer) {
+      this.pop(item);
+      return;
+    }
+    const args = new AlbumPlayerPageArgs(this.album, [...(entity.items ?? [])], item);
+    void Navigator.maybeOf(this.element)?.pushNamed('a_album_player', { arguments: args });
+  }
+
+  private async _download(item: AlbumItemEntity): Promise<void> {
+    AlbumStatistics.reportItemDownloadClick(this.album.itemId, item.seq);
+    item.setIsInDownloadList(true);
+    this.notifyRefresh(this.dataValue);
+    const manager = await AlbumDownloadManager.getInstance();
+    void manager?.downloadAlbum([item], this.album);
+    ToastUtils.showToastShort(LocaleStrings.addedToDownload);
+  }
+
+  private _jumpToDownloadPage(): void {
+    AlbumStatistics.reportBulkDownloadClick(this.album.itemId);
+    const args = new AlbumBulkDownloadPageArgs(
+      [...(this.dataValue.items ?? [])],
+      AlbumType.audio,
+      this.album,
+    );
+    void Navigator.maybeOf(this.element)?.pushNamed('al_bulk_download', { arguments: args });
+  }
+}

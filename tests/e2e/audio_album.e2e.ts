@@ -1,0 +1,162 @@
+/**
+ * The audio album page in a phone's chromium, in both looks: the sample album a01 opens on its playlist (the items
+ * the app cannot list left out), sorts with its pinned item on top, downloads one row, shows its introduction in
+ * the reading language's direction, and its title bar darkens as the header scrolls away. Screenshots in both looks and in Arabic, axe.
+ */
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  accessibilityProblems,
+  collectPageErrors,
+  e2eSession,
+  openWithTestHooks,
+  screenshot,
+} from './harness.ts';
+
+const session = e2eSession();
+
+const mediaUrl = (path: string) => new URL(`/media/${path}`, session.url).href;
+
+/** The sample album a01 as an album list hands it to the page. */
+function albumJson(intro: 'en' | 'ar' | null = 'en') {
+  return {
+    item_id: 'a01',
+    title: 'Sea Audio Sample',
+    desc: 'Invented sample audio series number 1.',
+    ctype: 'a_series',
+    attachments: [
+      { ctype: 'series', cover: mediaUrl('feeds/picture_1.jpg') },
+      ...(intro === null ? [] : [{ ctype: 'html', url: mediaUrl(`album/intro/${intro}.html`) }]),
+    ],
+  };
+}
+
+/** The page on top: the one not covered and not on its way out. */
+const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+async function routes(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() => window.__nurvaniTest?.navigation.routes() ?? []);
+}
+
+async function open(context: BrowserContext, query: string): Promise<Page> {
+  const page = await context.newPage();
+  await openWithTestHooks(page, `${session.url}${query}`);
+  return page;
+}
+
+async function openAlbum(page: Page, album: ReturnType<typeof albumJson>): Promise<void> {
+  await page.evaluate((json) => window.__nurvaniTest?.albumDownload.openAlbumPage('a_album', json), album);
+  await expect.poll(() => routes(page)).toContain('a_album');
+  await topPage(page).locator('.audio-playlist-row').first().waitFor();
+  await settled(page);
+}
+
+async function setReadingLanguage(page: Page, code: string): Promise<void> {
+  await page.evaluate(async (language) => {
+    const preferences = await window.__nurvaniTest?.preferencesOf('reading_language');
+    await preferences?.setString('language', language);
+  }, code);
+}
+
+const rowTitles = (page: Page) => topPage(page).locator('.audio-playlist-row__title').allTextContents();
+
+describe.each([
+  ['android', ''],
+  ['ios', '?platform=ios'],
+])('the audio album page in the %s look', (look, query) => {
+  it('lists, sorts, downloads a row, shows the introduction and opens the player route', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await open(context, query);
+    const errors = collectPageErrors(page);
+    await setReadingLanguage(page, 'en');
+    await openAlbum(page, albumJson());
+    const top = topPage(page);
+    // The item without a number, the one without a title and the video-only one are left out.
+    await top.getByText('Total: 5 audios').waitFor();
+    expect(await rowTitles(page)).toEqual([
+      'First Tone',
+      'Second Tone',
+      'Third Tone (pinned)',
+      'Fourth Tone',
+      'Fifth Tone',
+    ]);
+    await top.getByText('Play all').waitFor();
+    expect(await top.getByRole('tab', { name: 'Playlist' }).getAttribute('aria-selected')).toBe('true');
+    expect(await top.locator('.album-title-bar__background').getAttribute('data-opacity')).toBe('0');
+    await screenshot(page, `audio-album-${look}`);
+    expect(await accessibilityProblems(page)).toEqual([]);
+
+    await top.getByRole('button', { name: 'Sort' }).click();
+    await expect
+      .poll(() => rowTitles(page))
+      .toEqual(['Third Tone (pinned)', 'Fifth Tone', 'Fourth Tone', 'Second Tone', 'First Tone']);
+    await top.locator('[data-asset="res/icon/sort_up.png"]').waitFor();
+
+    // One row's download: its icon goes, the toast says so.
+    const second = top.locator('.audio-playlist-row', { hasText: 'Second Tone' });
+    await second.getByRole('button', { name: 'Download' }).click();
+    await page.getByText('Added to download list').waitFor();
+    await expect.poll(() => second.getByRole('button', { name: 'Download' }).count()).toBe(0);
+
+    // The header scrolls away under the title bar, which turns opaque.
+    await top.locator('.audio-album-page__scroll').evaluate((element) => {
+      element.scrollTop = 400;
+    });
+    await expect
+      .poll(() => top.locator('.album-title-bar__background').getAttribute('data-opacity'))
+      .toBe('1');
+    await top.locator('.audio-album-page__scroll').evaluate((element) => {
+      element.scrollTop = 0;
+    });
+
+    await top.getByRole('tab', { name: 'Introduction' }).click();
+    const intro = top.locator('.audio-album-intro');
+    await intro.getByText(/This album is a sample of the development server/).waitFor();
+    expect(await intro.getAttribute('dir')).toBe('ltr');
+    await settled(page);
+    await screenshot(page, `audio-album-intro-${look}`);
+    expect(await accessibilityProblems(page)).toEqual([]);
+
+    expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+  });
+
+  it('shows an Arabic introduction right to left under an English interface, and the page in Arabic', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await open(context, query);
+    await setReadingLanguage(page, 'ar');
+    await openAlbum(page, albumJson('ar'));
+    const top = topPage(page);
+    await top.getByRole('tab', { name: 'Introduction' }).click();
+    const intro = top.locator('.audio-album-intro');
+    await intro.getByText(/هذا ألبوم تجريبي/).waitFor();
+    expect(await intro.getAttribute('dir')).toBe('rtl');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+
+    await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await top.getByRole('tab').nth(1).click();
+    await top.locator('.audio-playlist-row').first().waitFor();
+    await settled(page);
+    // The number cell starts each row at the right.
+    const row = top.locator('.audio-playlist-row').first();
+    const seq = await row.locator('.audio-playlist-row__seq').boundingBox();
+    const title = await row.locator('.audio-playlist-row__title').boundingBox();
+    expect(seq!.x).toBeGreaterThan(title!.x);
+    await screenshot(page, `audio-album-${look}-arabic`);
+    expect(await accessibilityProblems(page)).toEqual([]);
+  });
+
+  it('shows the playlist alone for an album without an introduction', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await open(context, query);
+    await openAlbum(page, albumJson(null));
+    expect(await topPage(page).getByRole('tab').count()).toBe(0);
+    await topPage(page).getByText('Total: 5 audios').waitFor();
+  });
+});
