@@ -5,8 +5,11 @@ import { type DuaTestContext, freshDuaContext } from './testing/dua_test_context
 const SETTLED = { timeout: 20_000 };
 
 let context: DuaTestContext;
+/** The uploads a sign-in's reload starts on its own: each test waits for them before its fakes go. */
+const uploads: Promise<unknown>[] = [];
 
 afterEach(async () => {
+  while (uploads.length > 0) await Promise.allSettled(uploads.splice(0));
   vi.restoreAllMocks();
   await context?.dispose();
 });
@@ -45,6 +48,19 @@ async function accountWith({ rows = [] as Row[], listed = [] as string[] | null 
       data: listed?.map((member, score) => ({ member, score })) ?? null,
     } as never;
   });
+  const { DuaFavoritesManager } = await import('./dua_favorites_manager.ts');
+  const manager = DuaFavoritesManager.instance as unknown as Record<
+    string,
+    (...args: never[]) => Promise<unknown>
+  >;
+  for (const name of ['uploadFavoriteStatus', '_uploadAddList', '_uploadRemoveList']) {
+    const upload = manager[name]!.bind(manager);
+    vi.spyOn(manager, name).mockImplementation((...args) => {
+      const done = upload(...args);
+      uploads.push(done);
+      return done;
+    });
+  }
   const { DuaFavoritesDatabase } = await import('./model/dua_favorites_database.ts');
   const { DuaFavoritesDbEntity: Entity } = await import('./entity/dua_favorites_db_entity.ts');
   const database = await DuaFavoritesDatabase.instance;
