@@ -768,7 +768,7 @@ const lockIcon: Drawing = (x, y) => {
 };
 
 /** Whether (x, y) lies in a five-pointed star of outer radius `r` about (cx, cy), a point upwards. */
-function inStar(x: number, y: number, cx: number, cy: number, r: number): boolean {
+function inStarAbout(x: number, y: number, cx: number, cy: number, r: number): boolean {
   const d = Math.hypot(x - cx, y - cy);
   if (d > r) return false;
   const step = Math.PI / 5;
@@ -782,7 +782,7 @@ function inStar(x: number, y: number, cx: number, cy: number, r: number): boolea
 /** The locked stage's picture: a podium of three steps under a gold star, on a pale green ground. */
 const rankPicture: Drawing = (x, y) => {
   const gold: Rgba = [0xf5, 0xb9, 0x1c, 255];
-  if (inStar(x, y, 88.5, 24, 18)) return gold;
+  if (inStarAbout(x, y, 88.5, 24, 18)) return gold;
   if (roundedRect(x, y, 66, 50, 45, 52, 4)) return GREEN;
   if (roundedRect(x, y, 24, 66, 44, 36, 4)) return [0x4f, 0xc2, 0x9a, 255];
   if (roundedRect(x, y, 109, 74, 44, 28, 4)) return [0x8e, 0xdb, 0xbf, 255];
