@@ -1,13 +1,17 @@
 import { IosAdMediator } from '@ios_ad_mediator';
 import {
-  type MethodCall,
+  MethodCall,
+  MissingPluginException,
   PlatformException,
   StandardMethodCodec,
   setDefaultBinaryMessenger,
+  setPlatformIdentityProvider,
 } from '@library_base';
 import { LocalMessenger, NativeSides, notImplemented } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AD_MEDIATOR_CHANNEL } from './ad_mediator_channel.ts';
+import { bgColorParam } from './ad_view.tsx';
+import { listenAdView } from './ad_view_channel.ts';
 import { AdFormat, AndroidAdMediator } from './android_ad_mediator.ts';
 
 let calls: [string, unknown][];
@@ -155,5 +159,37 @@ describe('a failed call answers the fixed fallback', () => {
     expect(await AndroidAdMediator.preloadAd('p')).toBe('no_fill');
     expect(await IosAdMediator.hasPreloadedAd('p')).toBe(true);
     expect(await IosAdMediator.showRewardAd('p')).toBe('cancel');
+  });
+});
+
+describe('a native ad view', () => {
+  it.each([
+    [0xfff8f8f8, 'fff8f8f8'],
+    [0x0a123456, '0a123456'],
+    [null, ''],
+  ])('sends the colour %s as "%s"', (color, param) => {
+    expect(bgColorParam(color)).toBe(param);
+  });
+
+  it('passes its actions to the callback and answers every call, with or without one', async () => {
+    setPlatformIdentityProvider(() => 'android');
+    const seen: unknown[] = [];
+    let callback: ((action: Record<string, unknown>) => void) | null = null;
+    const messenger = new LocalMessenger(new NativeSides(), 'ui');
+    setDefaultBinaryMessenger(messenger);
+    const closeAgain = listenAdView('android', 8, () => callback);
+    const codec = new StandardMethodCodec();
+    const send = (method: string) =>
+      messenger.ref.send(
+        'platform_ad_view_8',
+        codec.encodeMethodCall(new MethodCall(method, { act: 'click' })),
+      );
+    expect(codec.decodeEnvelope((await send('onAdAction')) as Uint8Array)).toBeNull();
+    callback = (action) => void seen.push(action);
+    await send('onAdAction');
+    await send('other');
+    expect(seen).toEqual([{ act: 'click' }]);
+    expect(() => listenAdView('ios', 9, () => null)).toThrow(MissingPluginException);
+    closeAgain();
   });
 });

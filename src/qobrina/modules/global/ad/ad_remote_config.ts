@@ -13,10 +13,15 @@ export class AdConfigTimeoutError extends Error {
 }
 
 /**
- * The remote function `name` of `section`, waited for at most 30 s: past that the time-out is logged and the
- * answer is none, as if there were no entry. Other errors of the read reach the caller.
+ * The remote function `name` of `section`, waited for at most 30 s (`limited` false: as long as it takes): past
+ * that the time-out is logged and the answer is none, as if there were no entry. Other errors reach the caller.
  */
-export async function readAdConfig(section: string, name: string): Promise<ConfigFunction | null> {
+export async function readAdConfig(
+  section: string,
+  name: string,
+  { limited = true }: { limited?: boolean } = {},
+): Promise<ConfigFunction | null> {
+  if (!limited) return FeatureRemoteConfig.getFunction(section, name);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new AdConfigTimeoutError()), AD_CONFIG_TIMEOUT_MS);

@@ -28,6 +28,10 @@ export async function adTestContext({
   const base = await import('@library_base');
   const testing = await import('@platform/testing');
   base.setPlatformIdentityProvider(() => platform);
+  const sides = new testing.NativeSides();
+  base.setDefaultBinaryMessenger(new testing.LocalMessenger(sides, 'ui'));
+  const { ScriptedAdMediatorSide } = await import('./scripted_ad_mediator_side.ts');
+  const mediator = new ScriptedAdMediatorSide(sides);
   const store = await testing.SequencedPreferenceStore.open(new testing.MemoryPreferenceBackend());
   base.setPreferenceStore(store);
   for (const [namespace, values] of Object.entries(stored)) {
@@ -61,13 +65,33 @@ export async function adTestContext({
   vi.spyOn(statistics.StatisticsHelper, 'report').mockImplementation((code, map) => {
     events.push([code, { ...map }]);
   });
+  // Sampled events (the preloads) go through a reporter of their own: captured when reported, whatever the sample.
+  vi.spyOn(statistics.StatisticsHelper, 'getReporter').mockImplementation((code) => {
+    const map: Record<string, string | null> = {};
+    const reporter = {
+      put: (key: string, value: string | null) => {
+        map[key] = value;
+        return reporter;
+      },
+      report: async () => void events.push([code, map]),
+    };
+    return reporter as never;
+  });
   const errors: string[] = [];
   vi.spyOn(base.Log, 'e').mockImplementation((tag, message) => void errors.push(`${tag}: ${message}`));
 
   /** The stored value of a key, as an int. */
   const storedInt = async (namespace: string, key: string): Promise<number> =>
     (await base.Preferences.newInstance(namespace)).getInt(key, { defaultValue: -99 });
-  return { base, store, events, errors, remoteReads, storedInt };
+  /** The preload reports since the last call, as "placement act reason". */
+  const preloads = (): string[] => {
+    const seen = events
+      .filter(([code]) => code === 'preload_ad')
+      .map(([, map]) => [map.page_from, map.act, map.reason].filter((x) => x !== null).join(' '));
+    events.splice(0, events.length, ...events.filter(([code]) => code !== 'preload_ad'));
+    return seen;
+  };
+  return { base, sides, preloads, mediator, store, events, errors, remoteReads, storedInt };
 }
 
 export type AdTestContext = Awaited<ReturnType<typeof adTestContext>>;
