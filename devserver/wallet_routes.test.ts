@@ -148,12 +148,14 @@ describe('the coin protocol', () => {
     expect(started.server.wallet.balance(uid)).toBe(STARTING_BALANCE);
   });
 
-  it('refuses a receipt already credited to another order, and a receipt for another pack', async () => {
+  it('credits a receipt reused for another order nothing more, and refuses a receipt for another pack', async () => {
     const uid = 'w-reuse';
     const first = await buy(uid, 'coins_100');
     expect((await notify(first)).data).toEqual({ pay_status: 2 });
     const second = await buy(uid, 'coins_100');
-    expect((await notify(second, String(first.purchase.transactionReceipt))).data).toEqual({ pay_status: 3 });
+    // Paid once: the repeat is answered as paid, and that order is never credited.
+    expect((await notify(second, String(first.purchase.transactionReceipt))).data).toEqual({ pay_status: 2 });
+    expect(await sendFlag(second)).toBe(false);
     const third = await buy(uid, 'coins_500');
     expect((await notify(third, String(second.purchase.transactionReceipt))).data).toEqual({ pay_status: 3 });
     expect(started.server.wallet.balance(uid)).toBe(STARTING_BALANCE + 100);

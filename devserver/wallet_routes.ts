@@ -7,8 +7,8 @@
  * - "assets/recharge" opens a recharge for a pack; "pay/order" (pay host) opens its payment order, checked against
  *   the recharge, the merchant and the price, with the server time in the reply header "stime";
  * - "callback/sdk_cb" takes the store's receipt: the store's signature, the purchase (not refunded), the product,
- *   the order and the amount are checked, and the coins are credited once per purchase token (a repeat for the
- *   same order answers 2 again and adds nothing); tests script the codes answered before that check;
+ *   the order and the amount are checked, and the coins are credited once per purchase token (a repeat answers 2
+ *   again and adds nothing); tests script the codes answered before that check;
  * - "assets/check_send_suc": whether the recharge was credited (tests may hold it false for some answers);
  * - "/assets/donate" spends coins for the donation campaign (status 0 when the balance falls short);
  *   "assets/get_user_session_sent_total" the copies the user sent.
@@ -345,8 +345,8 @@ function sdkCallback(request: ApiRequest): unknown {
   }
   if (purchase.state !== 'purchased') return { pay_status: 1 };
   const creditedFor = kvGet<string>(request.db, creditedKey(purchase.purchaseToken));
-  if (creditedFor !== null)
-    return { pay_status: creditedFor === orderId ? PAY_STATUS_PAID : PAY_STATUS_REFUSED };
+  // Paid already: a repeat (the same purchase settled again from the store's history) credits nothing more.
+  if (creditedFor !== null) return { pay_status: PAY_STATUS_PAID };
   const user = loadUser(request.db, recharge.uid);
   user.balance += goods.amount;
   addMovement(user, `+${goods.amount}`, 'deposit');

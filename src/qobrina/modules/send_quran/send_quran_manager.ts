@@ -93,6 +93,19 @@ export class SendQuranManager {
     await (await this.#initialize()).setBool(KEY_HAS_SEND, sent);
   }
 
+  /** The highest store price the user paid for a coin pack; 0 before any. */
+  async getMaxBuyPrice(): Promise<number> {
+    return (await this.#initialize()).getDouble(KEY_MAX_BUY_PRICE, { defaultValue: 0 });
+  }
+
+  /** Keeps the highest price bought: a lower one leaves it, an equal or higher one is written; none does nothing. */
+  async setMaxBuyPrice(price: number | null): Promise<void> {
+    if (price === null) return;
+    const prefs = await this.#initialize();
+    if (prefs.getDouble(KEY_MAX_BUY_PRICE, { defaultValue: 0 }) > price) return;
+    await prefs.setDouble(KEY_MAX_BUY_PRICE, price);
+  }
+
   /** Forgets the user's highest purchase. */
   async resetBuyHistory(): Promise<void> {
     await (await this.#initialize()).setDouble(KEY_MAX_BUY_PRICE, 0);
