@@ -226,6 +226,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.TasbihAchievePage, { bloc: new bloc.TasbihAchieveBloc() }),
   ),
+  ad_break: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/global/ad/page/ad_break_page.tsx'),
+        import('./modules/global/ad/bloc/ad_break_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.AdBreakPage, { bloc: new bloc.AdBreakBloc() }),
+  ),
   tas_share: lazyPage(
     () =>
       Promise.all([
