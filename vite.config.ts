@@ -8,6 +8,7 @@ import { sampleMediaPlugin } from './scripts/build_sample_media.ts';
 import { tasbihPhrasesPlugin } from './scripts/build_tasbih_phrases.ts';
 import { APP_TREESHAKE } from './scripts/bundle_treeshake.ts';
 import { medalImagesPlugin } from './scripts/generate_medal_images.ts';
+import { mineImagesPlugin } from './scripts/generate_mine_images.ts';
 import { quizImagesPlugin } from './scripts/generate_quiz_images.ts';
 import { settingsImagesPlugin } from './scripts/generate_settings_images.ts';
 import { localConfigDefine } from './scripts/local_config.ts';
@@ -62,6 +63,7 @@ export default defineConfig(({ mode }) => ({
     tasbihPhrasesPlugin(),
     settingsImagesPlugin(),
     medalImagesPlugin(),
+    mineImagesPlugin(),
     quizImagesPlugin(),
     athkarDataPlugin(),
     hadithSamplesPlugin(),

@@ -290,6 +290,11 @@ export const pageBuilders: PageBuilders = {
   ),
   catalog: placeholderPage('icon_knowledge.png', () => LocaleStrings.knowledgeTitle),
   user_search: placeholderPage('icon_more.png', () => LocaleStrings.search),
+  mine: lazyPage(
+    () =>
+      Promise.all([import('./modules/mine/page/mine_page.tsx'), import('./modules/mine/bloc/mine_bloc.ts')]),
+    ([page, bloc]) => createElement(page.MinePage, { bloc: new bloc.MineBloc() }),
+  ),
   following_list: lazyPage(
     () =>
       Promise.all([

@@ -100,7 +100,7 @@ describe('the root page in a browser', () => {
     await expect
       .poll(() => page.locator(ROOT_TAB_BAR).getByRole('tab', { selected: true }).textContent())
       .toBe('Mine');
-    await page.locator('[data-tab-route="mine"]').waitFor();
+    await page.getByTestId('mine-header').waitFor();
 
     // The first press shows the toast and stays; the second, at once, leaves the app.
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);

@@ -56,6 +56,21 @@ describe('SendQuranManager.checkEntrance', () => {
   });
 });
 
+describe('SendQuranManager.reportEnShow', () => {
+  it('reports the entrance impression once per run, with the first page that showed it', async () => {
+    const { manager } = await setUp(true, null);
+    const { StatisticsHelper } = await import('@feature_statistics');
+    const reported: string[] = [];
+    vi.spyOn(StatisticsHelper, 'report').mockImplementation((event, params) => {
+      reported.push(`${event} ${JSON.stringify(params)}`);
+    });
+    manager.reportEnShow('mine');
+    manager.reportEnShow('mine');
+    manager.reportEnShow('home');
+    expect(reported).toEqual(['donate_quran_entrance_act {"act":"imp","page_from":"mine"}']);
+  });
+});
+
 describe('SendQuranManager launch days and launch guide', () => {
   /** Fresh modules over a store holding `stored` in "send_quran", the last launch at `lastLaunch`. */
   async function withStore(stored: Record<string, number | boolean>, lastLaunch = 0) {

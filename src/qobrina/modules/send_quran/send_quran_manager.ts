@@ -4,6 +4,7 @@ import { DateUtil } from '../../common/utils/date_util.ts';
 import { eventBus } from '../../events/index.ts';
 import { LaunchModel } from '../global/launch/launch_model.ts';
 import { ModuleSupportUtils } from '../global/util/module_support_utils.ts';
+import { SendQuranStatistics } from './send_quran_statistics.ts';
 
 const NAMESPACE = 'send_quran';
 const KEY_HAS_SEND = 'has_send';
@@ -26,6 +27,7 @@ export class SendQuranManager {
   static readonly instance = new SendQuranManager();
 
   #entrance: boolean | null = null;
+  #impressionReported = false;
   #checking: Promise<boolean> | null = null;
   #prefs: Promise<Preferences> | null = null;
 
@@ -119,6 +121,13 @@ export class SendQuranManager {
   checkEntrance(): Promise<boolean> {
     this.#checking ??= this.#decide();
     return this.#checking;
+  }
+
+  /** The entrance was shown on the page `from`: reported once per run of the app. */
+  reportEnShow(from: string): void {
+    if (this.#impressionReported) return;
+    this.#impressionReported = true;
+    SendQuranStatistics.reportDonateQuranEntrance('imp', from);
   }
 
   #initialize(): Promise<Preferences> {

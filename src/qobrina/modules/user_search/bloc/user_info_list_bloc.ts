@@ -56,6 +56,7 @@ export class UserInfoListBloc extends mix(BaseBloc<UserInfoListEntity>).with(
     this._onLoadMore?.();
   }
 
+  // biome-ignore lint/correctness/useYield: opening a page changes nothing here; following publishes itself
   override async *onHandleEventStream(ctrl: UserInfoListCtrl): AsyncIterable<UserInfoListEntity> {
     const user = this.dataValue?.users?.[ctrl.index];
     if (user === undefined || user === null) return;

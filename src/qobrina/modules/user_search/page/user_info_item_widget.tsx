@@ -43,7 +43,9 @@ export function UserInfoItemWidget({
   hideFollowBtn,
   myUid,
 }: UserInfoItemWidgetProps) {
-  const fallback = () => GlobalWidgets.buildAssetIcon(DEFAULT_AVATAR, AVATAR_SIZE);
+  const fallback = () => (
+    <span className="user-info-item-avatar">{GlobalWidgets.buildAssetIcon(DEFAULT_AVATAR, AVATAR_SIZE)}</span>
+  );
   const showFollow = !hideFollowBtn && user.uid !== myUid;
   return (
     <div className="user-info-item" data-testid="user-info-item">

@@ -105,6 +105,26 @@ describe('a user list row', () => {
     expect(rows().map((row) => row.querySelector('.user-info-item-follow'))).toEqual([null, null]);
   });
 
+  it('shows the record of the latest build, also when the page hands in another one', async () => {
+    await show(null);
+    expect(screen.getByText('Nothing here')).not.toBeNull();
+    const next = new UserInfoListEntity();
+    next.users = [user('a'), user('b')];
+    cleanup();
+    const view = (entity: UserInfoListEntity) => (
+      <UserInfoListWidget
+        listEntity={entity}
+        onLoadMore={() => {}}
+        emptyImage="x.png"
+        emptyHint="Nothing here"
+      />
+    );
+    const rendered = render(view(new UserInfoListEntity()));
+    await act(async () => {});
+    rendered.rerender(view(next));
+    expect(rows()).toHaveLength(2);
+  });
+
   it('shows the empty view for no users and the loading view while loading', async () => {
     const { entity, rerender } = await show([]);
     expect(screen.getByText('Nothing here')).not.toBeNull();

@@ -34,7 +34,8 @@ function Body({
   readonly props: UserInfoListWidgetProps;
 }) {
   if (snapshot.hasError) return GlobalWidgets.errorView();
-  const entity = snapshot.data ?? props.listEntity;
+  // The page's record of this build: the list's own states only redraw it (the page may hand in another record).
+  const entity = props.listEntity;
   if (entity.loading) return <div className="user-info-list-state">{GlobalWidgets.loadingView()}</div>;
   const users = entity.users;
   if (users === null || users.length === 0) {
