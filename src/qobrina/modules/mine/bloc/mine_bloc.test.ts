@@ -1,9 +1,9 @@
 import { setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PlatformViewUtils } from '../../../utils/platform_view_utils.ts';
 import { MenuEntity } from '../../global/entity/menu_entity.ts';
 import { MenuItems } from '../../global/widget/title_bar/button/menu_items.ts';
 import { SendQuranManager } from '../../send_quran/send_quran_manager.ts';
-import { PlatformViewUtils } from '../../../utils/platform_view_utils.ts';
 import { MineBloc } from './mine_bloc.ts';
 
 beforeAll(() => setPlatformIdentityProvider(() => 'android'));

@@ -1,7 +1,7 @@
 import { DataBlocMixin, mix } from '@library_base';
+import { PlatformViewUtils } from '../../../utils/platform_view_utils.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { SendQuranManager } from '../../send_quran/send_quran_manager.ts';
-import { PlatformViewUtils } from '../../../utils/platform_view_utils.ts';
 import { MinePageEntity } from '../entity/mine_page_entity.ts';
 import { MineModel } from '../model/mine_model.ts';
 
