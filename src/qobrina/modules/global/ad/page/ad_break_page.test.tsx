@@ -63,7 +63,7 @@ describe('the ad break', () => {
   });
 
   it('does nothing more once removed before its second is up', async () => {
-    act(() => navigator.removeRoute(navigator.history.at(-1) as never));
+    act(() => navigator.removeRoute(navigator.routes.at(-1) as never));
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(screen.getByText('Page')).toBeTruthy();
   });
