@@ -20,6 +20,11 @@ import type { TasbihCardPageEntity } from '../modules/tasbih/entity/index.ts';
 /** Closes every loading dialog open at the moment it is fired. */
 export class DismissLoadingDialogEvent {}
 
+/** A full-screen ad was just drawn (`isImp` true) or has closed (false): playing audio pauses and resumes. */
+export class FullscreenAdImpStatusEvent {
+  constructor(readonly isImp: boolean) {}
+}
+
 /**
  * Prayer-time settings changed: a set of defaults was stored, or a settings page changed a value. The prayer lists,
  * the countdown and the alarms recompute; `localeChanged` also asks for the prayer names again.

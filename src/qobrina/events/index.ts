@@ -13,6 +13,7 @@ export {
   CrashHandleEvent,
   DismissLoadingDialogEvent,
   DynamicLinkEvent,
+  FullscreenAdImpStatusEvent,
   ImmersingModeChangeEvent,
   NotifyRootPageEvent,
   PrayerBallEvent,

@@ -73,9 +73,9 @@ vi.mock('../alarm/prayer_alarm_model.ts', () => ({
 }));
 
 import { Log, setPlatformIdentityProvider } from '@library_base';
+import { FullscreenAdImpStatusEvent } from '../../events/global_events.ts';
 import { eventBus } from '../../events/index.ts';
 import { PrayerAlarmModel } from '../alarm/prayer_alarm_model.ts';
-import { FullscreenAdImpStatusEvent } from '../global/ad/fullscreen_ad_imp_status_event.ts';
 import { AudioPlayerState, RingtonePlugin, SafeAudioPlayer } from '../global/audio/index.ts';
 import type { AdhanSoundEntity } from '../prayer/model/adhan_settings_model.ts';
 import { NotificationSoundPlayer } from './notification_sound_player.ts';

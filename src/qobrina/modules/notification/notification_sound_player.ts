@@ -3,9 +3,9 @@
  * or content URI, or a downloaded adhan. Reports play states and completions, and steps aside for full-screen ads.
  */
 import { DeviceUtils, Log, StreamController, type StreamSubscription } from '@library_base';
+import { FullscreenAdImpStatusEvent } from '../../events/global_events.ts';
 import { eventBus } from '../../events/index.ts';
 import { PrayerAlarmModel } from '../alarm/prayer_alarm_model.ts';
-import { FullscreenAdImpStatusEvent } from '../global/ad/fullscreen_ad_imp_status_event.ts';
 import { AudioPlayerState, RingtonePlugin, SafeAudioPlayer } from '../global/audio/index.ts';
 import { AdhanPrePref, AdhanPreSettingHelper } from '../prayer/model/adhan_pre_setting_helper.ts';
 
@@ -123,7 +123,7 @@ export class NotificationSoundPlayer {
   }
 
   private _onAdImpStatusChangeChange(event: FullscreenAdImpStatusEvent): void {
-    if (event.isShowing) {
+    if (event.isImp) {
       void RingtonePlugin.stop();
       if (this.playState === AudioPlayerState.PLAYING) {
         this.#pausedByAd = true;

@@ -13,13 +13,13 @@ import {
 import { LocalMessenger, NativeSides } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoutes } from '../../../constants/page_routes.ts';
+import { FullscreenAdImpStatusEvent } from '../../../events/global_events.ts';
 import { AudioAlbumPlayerEvent, eventBus, QuranAudioPlayEvent } from '../../../events/index.ts';
 import { AlbumEntity } from '../../album/entity/album_entity.ts';
 import { AlbumItemEntity } from '../../album/entity/album_item_entity.ts';
 import { AlbumModel } from '../../album/model/album_model.ts';
 import { SuraEntity } from '../../quran/entity/sura_entity.ts';
 import { SuraModel } from '../../quran/model/sura_model.ts';
-import { FullscreenAdImpStatusEvent } from '../ad/fullscreen_ad_imp_status_event.ts';
 import { PlayPolicy, SectionEnd } from '../audio/audio_item.ts';
 import { AudioPlayerState } from '../audio/audio_player.ts';
 import { SafeAudioPlayer } from '../audio/safe_audio_player.ts';

@@ -9,6 +9,7 @@ import {
   ToastUtils,
 } from '@library_base';
 import { PageRoutes } from '../../../constants/page_routes.ts';
+import { FullscreenAdImpStatusEvent } from '../../../events/global_events.ts';
 import { AudioAlbumPlayerEvent, eventBus, QuranAudioPlayEvent } from '../../../events/index.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import {
@@ -19,7 +20,6 @@ import {
 import { AlbumItemEntity } from '../../album/entity/album_item_entity.ts';
 import { AlbumModel } from '../../album/model/album_model.ts';
 import { SuraModel } from '../../quran/model/sura_model.ts';
-import { FullscreenAdImpStatusEvent } from '../ad/fullscreen_ad_imp_status_event.ts';
 import { AudioItem, PlayPolicy, SectionEnd } from '../audio/audio_item.ts';
 import { AudioListPlayer, fileExists, NO_NETWORK, unawaited } from '../audio/audio_list_player.ts';
 import { AudioPlayerState } from '../audio/audio_player.ts';
@@ -109,7 +109,7 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
   init(): void {
     if (this._initialised) return;
     this._initialised = true;
-    eventBus.on(FullscreenAdImpStatusEvent).listen((event) => this._onAdImpStatusChange(event.isShowing));
+    eventBus.on(FullscreenAdImpStatusEvent).listen((event) => this._onAdImpStatusChange(event.isImp));
   }
 
   get playPolicy(): PlayPolicy {

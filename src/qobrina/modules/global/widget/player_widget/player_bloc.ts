@@ -9,6 +9,7 @@ import {
   type StreamSubscription,
   ToastUtils,
 } from '@library_base';
+import { FullscreenAdImpStatusEvent } from '../../../../events/global_events.ts';
 import { eventBus, QuranAudioPlayEvent } from '../../../../events/index.ts';
 import { LocaleStrings } from '../../../../locales/index.ts';
 import { AudioAlumPlayerType } from '../../../album/entity/abs_album_entity.ts';
@@ -16,7 +17,6 @@ import { HomeDialogManager } from '../../../home/home_dialog_manager.ts';
 import { SuraModel } from '../../../quran/model/sura_model.ts';
 import { RatingManager } from '../../../rating/rating_manager.ts';
 import { SendQuranManager } from '../../../send_quran/send_quran_manager.ts';
-import { FullscreenAdImpStatusEvent } from '../../ad/fullscreen_ad_imp_status_event.ts';
 import { unawaited } from '../../audio/audio_list_player.ts';
 import { AudioPlayerState } from '../../audio/audio_player.ts';
 import { AudioAlbumPlayer } from '../../audio_album_player/audio_album_player.ts';
@@ -102,7 +102,7 @@ export class PlayerBloc extends mix(BaseBloc<PlayerEntity>).with(
     super.initBloc();
     this._errorSubscription = this.player.onPlayerError.listen((message) => this._onPlayerError(message));
     this._stateSubscription = this.player.stateStream.listen((state) => this._onPlayStateChange(state));
-    this.listenEventBus(FullscreenAdImpStatusEvent, (event) => this._onAdImpStatusChange(event.isShowing));
+    this.listenEventBus(FullscreenAdImpStatusEvent, (event) => this._onAdImpStatusChange(event.isImp));
     AppLifecycle.addObserver(this);
   }
 
