@@ -242,6 +242,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.TasbihSharePage, { bloc: new bloc.TasbihSharePageBloc() }),
   ),
+  wallet: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/wallet/page/wallet_page.tsx'),
+        import('./modules/wallet/bloc/wallet_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.WalletPage, { bloc: new bloc.WalletBloc() }),
+  ),
   point_history: lazyPage(
     () =>
       Promise.all([
