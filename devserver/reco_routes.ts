@@ -133,14 +133,15 @@ function categoryHandler(samples: FeedSamples): ApiHandler {
   };
 }
 
-function allItems(samples: FeedSamples): Item[] {
+/** Every item of the sample lists and topics. */
+export function allFeedItems(samples: FeedSamples): Item[] {
   return [samples.mixed, samples.images, samples.videos, ...Object.values(samples.knowledge)].flat();
 }
 
 function detailHandler(samples: FeedSamples): ApiHandler {
   return (request) => {
     const itemId = requiredParam(request.params, 'item_id');
-    const item = allItems(samples).find((entry) => entry.item_id === itemId);
+    const item = allFeedItems(samples).find((entry) => entry.item_id === itemId);
     if (item === undefined) throw new ApiError(404, 'item not found');
     return withOrigin(item, originOf(request));
   };

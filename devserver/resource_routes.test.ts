@@ -38,9 +38,27 @@ describe('the resource and content routes', () => {
   });
 
   it.each([
+    ['article-1', 'in_app', 'k1'],
+    ['article-3', 'webview', 'k1'],
+    ['prayer-2', 'in_app', 'k1'],
+  ])(
+    'answer the feed item %s with open type %s and the %s article on this server',
+    (itemId, openType, article) => {
+      const request = { ...requestWith({ item_id: itemId }), origin: 'https://127.0.0.1:9' } as ApiRequest;
+      const detail = contentDetailHandler()(request) as Data;
+      expect(detail).toMatchObject({
+        item_id: itemId,
+        open_type: openType,
+        html_url: `https://127.0.0.1:9/media/resource/feeds/${article}.html`,
+      });
+      expect(typeof detail.title).toBe('string');
+    },
+  );
+
+  it.each([
     ['a missing directory', () => configResourceHandler(requestWith({})), 400],
-    ['a missing item id', () => contentDetailHandler(requestWith({ req_type: 'in_app' })), 400],
-    ['an unknown item', () => contentDetailHandler(requestWith({ item_id: '__proto__' })), 404],
+    ['a missing item id', () => contentDetailHandler()(requestWith({ req_type: 'in_app' })), 400],
+    ['an unknown item', () => contentDetailHandler()(requestWith({ item_id: '__proto__' })), 404],
   ])('refuse %s', (_case, answer, status) => {
     expect(answer).toThrow(ApiError);
     try {

@@ -2,13 +2,14 @@
  * The shared resource and content requests: "resource/get_by_config_v2" (a directory's files as records with
  * languages and titles), "resource/get_list" (a directory's files as a key map), "resource/get_sound_list" (the
  * reciters) and "content/detail" (one feed item). The sample data is small: a few packs per directory, two fonts,
- * two reciters, three feed items (an English and an Arabic article, a video).
+ * two reciters, three content items (an English and an Arabic article, a video) and the sample feed's items.
  */
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ApiError } from './api_envelope.ts';
 import type { ApiHandler, ApiRoute, HostPrefixes } from './api_types.ts';
 import { DEFAULT_MEDIA_DIR } from './media_routes.ts';
+import { allFeedItems, type FeedSamples, loadFeedSamples, originOf, withOrigin } from './reco_routes.ts';
 
 const BASE = 'api/lumeka_api';
 const PLATFORMS = ['android', 'ios'] as const;
@@ -236,18 +237,66 @@ export const soundListHandler: ApiHandler = () => [
   },
 ];
 
-export const contentDetailHandler: ApiHandler = (request) => {
-  const itemId = required(request.params, 'item_id');
-  if (!Object.hasOwn(CONTENT_ITEMS, itemId)) throw new ApiError(404, 'content not found');
-  return CONTENT_ITEMS[itemId];
-};
+type Item = Record<string, unknown>;
+
+const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/**
+ * The content detail of an item of the sample feed: a "webview" item opens the article page on this server as a
+ * web page, every other one the article's HTML drawn in the app, the Arabic article for an Arabic item.
+ */
+export function feedContentDetail(item: Item, origin: string): Item {
+  const author = (item.author ?? {}) as Item;
+  const article = item.lan === 'ar' ? 'k2_ar' : 'k1';
+  const webview = item.open_type === 'webview';
+  return {
+    item_id: item.item_id,
+    title: item.title ?? null,
+    desc: null,
+    lang: item.lan ?? null,
+    cate1: item.cate1 ?? null,
+    cate2: item.cate2 ?? null,
+    tags: item.tags ?? [],
+    open_type: webview ? 'webview' : 'in_app',
+    html_url: `${origin}/media/resource/feeds/${article}.html`,
+    img_format: 'jpg',
+    content_path: `/media/resource/feeds/${article}.html`,
+    video_path: null,
+    source: item.source ?? null,
+    author_uid: textOf(author.uid),
+    nickname: textOf(author.nickname),
+    identity: textOf(author.identity),
+    avatar: textOf(author.avatar),
+    follow_status: textOf(author.follow_status),
+    release_time: typeof item.rank_time === 'number' ? item.rank_time : null,
+    like: item.like ?? 0,
+    comment: item.comment ?? 0,
+    share: item.share ?? 0,
+    view: item.view ?? 0,
+    keep: item.favorite ?? 0,
+    follower_count: author.follower_count ?? null,
+    follower_count_alisa: author.follower_count_alisa ?? null,
+    attachments: withOrigin(item, origin).attachments,
+  };
+}
+
+/** The built-in content items first, then the sample feed's items; an unknown id is refused. */
+export function contentDetailHandler(samples: FeedSamples = loadFeedSamples()): ApiHandler {
+  return (request) => {
+    const itemId = required(request.params, 'item_id');
+    if (Object.hasOwn(CONTENT_ITEMS, itemId)) return CONTENT_ITEMS[itemId];
+    const item = allFeedItems(samples).find((entry) => entry.item_id === itemId);
+    if (item === undefined) throw new ApiError(404, 'content not found');
+    return feedContentDetail(item, originOf(request));
+  };
+}
 
 export function resourceRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
   const handlers: [string, ApiHandler][] = [
     ['resource/get_by_config_v2', configResourceHandler],
     ['resource/get_list', resourceListHandler],
     ['resource/get_sound_list', soundListHandler],
-    ['content/detail', contentDetailHandler],
+    ['content/detail', contentDetailHandler()],
   ];
   return handlers.flatMap(([path, handle]) =>
     PLATFORMS.map((platform): [string, ApiRoute] => [

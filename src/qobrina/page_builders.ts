@@ -68,6 +68,14 @@ export const pageBuilders: PageBuilders = {
     ([page, bloc]) =>
       createElement(page.SplashScreenPage, { bloc: new bloc.SplashScreenBloc(SplashScreenModel.instance) }),
   ),
+  detail: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/feeds/page/mixed_detail_page.tsx'),
+        import('./modules/feeds/bloc/mixed_detail_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.MixedDetailPage, { bloc: new bloc.MixedDetailBloc() }),
+  ),
   web: lazyPage(
     () => Promise.all([import('./modules/web/page/web_page.tsx'), import('./modules/web/bloc/web_bloc.ts')]),
     ([page, bloc]) => createElement(page.WebPage, { bloc: new bloc.WebBloc() }),

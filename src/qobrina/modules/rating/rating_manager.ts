@@ -13,7 +13,19 @@ export class ShowRatingDialogEvent {
 export class RatingManager {
   static readonly instance = new RatingManager();
 
+  readonly #readArticleIds = new Set<string>();
+
   private constructor() {}
+
+  /** Keeps an item opened on a detail page in this run; each item once, an empty id never. */
+  recordReadArticle(id: string | null): void {
+    if (id) this.#readArticleIds.add(id);
+  }
+
+  /** The distinct items opened on a detail page in this run. */
+  get readArticleCount(): number {
+    return this.#readArticleIds.size;
+  }
 
   async shouldShowRatingGuide(): Promise<boolean> {
     return false;

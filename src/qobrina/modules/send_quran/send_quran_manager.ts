@@ -30,8 +30,19 @@ export class SendQuranManager {
   #impressionReported = false;
   #checking: Promise<boolean> | null = null;
   #prefs: Promise<Preferences> | null = null;
+  readonly #readArticleIds = new Set<string>();
 
   private constructor() {}
+
+  /** Keeps an item opened on a detail page in this run; each item once, an empty id never. */
+  recordReadArticle(id: string | null): void {
+    if (id) this.#readArticleIds.add(id);
+  }
+
+  /** The distinct items opened on a detail page in this run. */
+  get readArticleCount(): number {
+    return this.#readArticleIds.size;
+  }
 
   /** The answer of the first check, for code that must not wait; null before it. */
   get entrance(): boolean | null {

@@ -59,7 +59,7 @@ function BarButton({
     <button
       type="button"
       className={`feeds-action-button feeds-action-${name}`}
-      aria-label={label}
+      aria-label={text === null ? label : `${label} ${text}`}
       aria-pressed={pressed}
       style={{ '--feeds-action-pressed': cssColor(pressedColor) } as CSSProperties}
       onClick={onTap}

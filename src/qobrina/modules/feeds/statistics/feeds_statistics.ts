@@ -33,4 +33,16 @@ export const FeedsStatistics = {
     if (entity === null) return;
     StatisticsHelper.report('feeds_detail_act', { act, ...itemParams(entity) });
   },
+
+  /** A detail page shown, `time` after it opened (milliseconds, or 0 where the page does not time it). */
+  reportFeedsDetailShow(entity: FeedsListItemEntity | null, time: number): void {
+    if (entity === null) return;
+    StatisticsHelper.report('feeds_detail_show', { on_time: String(time), ...itemParams(entity) });
+  },
+
+  /** A stretch of reading on a detail page, in seconds. */
+  reportFeedsDetailExit(entity: FeedsListItemEntity | null, time: number): void {
+    if (entity === null) return;
+    StatisticsHelper.report('feeds_detail_exit', { on_time: String(time), ...itemParams(entity) });
+  },
 };

@@ -34,7 +34,7 @@ describe('the sample resource and content answers', () => {
 
   it.each(['k1', 'v1'])('answer the content item %s in the format the app reads', (itemId) => {
     const entity = ContentDetailEntity.fromJson(
-      contentDetailHandler(requestWith({ item_id: itemId })) as Data,
+      contentDetailHandler()(requestWith({ item_id: itemId })) as Data,
     );
     expect(entity.itemId).toBe(itemId);
     expect(entity.attachments?.length).toBe(1);

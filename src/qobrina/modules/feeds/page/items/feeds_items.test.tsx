@@ -51,7 +51,7 @@ function showRow(fields: FeedsListItemFields, pageResult: Promise<unknown> = Pro
   controller.notifyStatusChange(ListStatus.normal);
   const view = render(<MixedFeedsList listController={controller} />);
   const content = view.container.querySelector('.feeds-item-content') as HTMLElement;
-  const likeButton = () => screen.getByRole('button', { name: 'Like' });
+  const likeButton = () => screen.getByRole('button', { name: /^Like / });
   return { row, entity, pushNamed, clicks, content, likeButton };
 }
 

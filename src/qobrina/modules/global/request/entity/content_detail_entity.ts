@@ -63,7 +63,7 @@ export class ContentDetailEntity {
   readonly identity: string | null;
   readonly avatar: string | null;
   /** The relation between the user and the author, as in `Author`. */
-  readonly followStatus: string | null;
+  followStatus: string | null;
   /** Release time. */
   readonly releaseTime: number | null;
   readonly like: number | null;

@@ -1,0 +1,105 @@
+/**
+ * The feed's article page in a phone's chromium: a For You row opens "detail" with the article drawn in the app
+ * (its first paragraph, the author bar, the action bar with the row's counts), an item of open type "webview" in
+ * the web view, and back on the list the row shows as read. Both looks and Arabic, with an accessibility check.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { accessibilityProblems, e2eSession, pastReadingGuideToRoot, screenshot } from './harness.ts';
+
+const FIRST_PARAGRAPH = 'Ramadan is the month in which Muslims fast from dawn to sunset.';
+/** The product's own colours: the author bar's and the article's grey author and date line. */
+const OWN_COLOURS = /^color-contrast serious at .*(feeds-author-bar|ion-title|color: rgb\(180, 180, 180\))/;
+
+const session = e2eSession();
+const RIYADH = { latitude: 24.68773, longitude: 46.72185 };
+
+const topRoute = (page: Page) =>
+  page.evaluate(() => window.__nurvaniTest?.navigation.routes().at(-1) ?? null);
+
+/** A returning user on the home tab's For You list. */
+async function openHome(locale: string, query = ''): Promise<Page> {
+  const context = await session.newContext({
+    locale,
+    timezoneId: 'Asia/Riyadh',
+    permissions: ['geolocation', 'notifications'],
+    geolocation: RIYADH,
+  });
+  const page = await context.newPage();
+  await page.goto(`${session.url}${query}`);
+  await pastReadingGuideToRoot(page);
+  await page.evaluate(async () => {
+    const once = await window.__nurvaniTest!.preferencesOf('once_operation');
+    for (const key of ['show_list_guide', 'show_home_tools_scroll_guide', 'show_operation_guide']) {
+      await once.setBool(key, true);
+    }
+  });
+  await page.reload();
+  await pastReadingGuideToRoot(page);
+  await page.locator('.home-countdown').waitFor();
+  if (locale === 'ar') {
+    await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
+    await page.reload();
+    await page.locator('.home-countdown').waitFor();
+  }
+  await row(page, 'article-1').waitFor();
+  return page;
+}
+
+const row = (page: Page, itemId: string) =>
+  page.locator('.home-feeds-page').first().locator(`.feeds-mixed-item[data-item-id="${itemId}"]`);
+
+const detailPage = (page: Page) => page.locator('.nav-page[data-route="detail"]');
+
+describe('the article page', () => {
+  it.each([
+    ['en-US', ''],
+    ['en-US', '?platform=ios'],
+    ['ar', ''],
+  ])(
+    'in %s%s: a row opens its article drawn in the app with its counts; back, the row reads as read',
+    async (locale, query) => {
+      const page = await openHome(locale, query);
+      const item = row(page, 'article-1');
+      const likeText = await item.locator('.feeds-action-like').textContent();
+      expect(likeText).toBe('1.2k');
+      await item.locator('.feeds-item-content').click();
+      await expect.poll(() => topRoute(page)).toBe('detail');
+      const article = detailPage(page).getByTestId('html-view');
+      await article.getByText(FIRST_PARAGRAPH).waitFor();
+      await detailPage(page).locator('.mixed-detail-cover').waitFor({ state: 'detached' });
+      await detailPage(page).locator('.feeds-author-bar').waitFor();
+      expect(await detailPage(page).locator('.feeds-action-like').textContent()).toBe(likeText);
+      expect(
+        await accessibilityProblems(page, {
+          within: '.nav-page[data-route="detail"]',
+          allowed: [OWN_COLOURS],
+        }),
+      ).toEqual([]);
+      await screenshot(page, `feeds-detail-${locale}${query ? '-ios' : ''}`);
+      const titleColour = () =>
+        item.locator('.feeds-item-title').evaluate((element) => getComputedStyle(element).color);
+      const unread = await titleColour();
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).not.toBe('detail');
+      await expect.poll(titleColour).not.toBe(unread);
+    },
+  );
+
+  it('shows an item of open type "webview" in the web view, its address marked', async () => {
+    const page = await openHome('en-US');
+    await row(page, 'article-3').locator('.feeds-item-content').click();
+    await detailPage(page).locator('iframe').waitFor();
+    await expect
+      .poll(
+        () =>
+          page
+            .frames()
+            .map((frame) => frame.url())
+            .find((url) => url.includes('k1.html')) ?? '',
+      )
+      .toMatch(/\/media\/resource\/feeds\/k1\.html\?catch_imm_active=1$/);
+    await page.frameLocator('.nav-page[data-route="detail"] iframe').getByText(FIRST_PARAGRAPH).waitFor();
+    await screenshot(page, 'feeds-detail-webview');
+  });
+});
