@@ -63,6 +63,12 @@ describe('the article document', () => {
       '{#content_path#}',
     ],
     ['a value with replacement patterns as it stands', '{#content_path#}', { contentPath: '$&$1' }, '$&$1'],
+    [
+      'a whole page: its body, without the head',
+      '<!DOCTYPE html><html><head><title>T</title></head><BODY class="a">\n<p>{#content_path#}</p>\n</body></html>',
+      { contentPath: '/c' },
+      '\n<p>/c</p>\n',
+    ],
   ])('%s', async (_case, template, fields, expected) => {
     expect(await handler.handle(template, article(fields))).toBe(`<body>${expected}</body>`);
   });

@@ -10,6 +10,8 @@ const CONTENT_PATH = '{#content_path#}';
 const IMG_FORMAT = '{#img_format#}';
 const VIDEO_PATH = '{#video_path#}';
 const RELEASE_TIME = '{#release_time#}';
+/** The inside of a whole page's body. */
+const BODY = /<body\b[^>]*>([\s\S]*)<\/body\s*>/i;
 
 const nonEmpty = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
 
@@ -29,13 +31,17 @@ export class WebCodeHandler {
     return WebCodeHandler._instance;
   }
 
-  /** The article document, or null without a template or an item. */
+  /**
+   * The article document, or null without a template or an item. A template that is a whole page gives its body:
+   * its head (the page title, styles) is no part of the article's text.
+   */
   async handle(
     htmlContent: string | null | undefined,
     entity: ContentDetailEntity | null,
   ): Promise<string | null> {
     if (!nonEmpty(htmlContent) || entity === null) return null;
-    const filled = await this._formatContent(htmlContent, entity, await this._showFollowBar(entity));
+    const body = BODY.exec(htmlContent)?.[1] ?? htmlContent;
+    const filled = await this._formatContent(body, entity, await this._showFollowBar(entity));
     return `<body>${filled}</body>`;
   }
 
