@@ -36,6 +36,7 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['home', async () => (await import('./home_bench.ts')).runHomeBench()],
   ['mushaf', async () => (await import('./mushaf_bench.ts')).runMushafBench()],
   ['settings', async () => (await import('./settings_bench.ts')).runSettingsBench()],
+  ['feeds', async () => (await import('./feeds_bench.ts')).runFeedsBench()],
 ];
 
 export function unitOf(name: string): string {
