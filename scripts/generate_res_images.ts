@@ -801,6 +801,33 @@ function stageButtonBackground(fill: Rgba, rim: boolean): Drawing {
   };
 }
 
+/** The avatar's frame: a wreath of small flowers and leaves along the lower half of a 60-wide circle. */
+const flowerFrame: Drawing = (x, y) => {
+  const cx = 37.5;
+  const cy = 30;
+  for (let at = 0; at <= 8; at++) {
+    const angle = (Math.PI * (at + 0.5)) / 9.6 + Math.PI * 0.03;
+    const fx = cx + Math.cos(angle) * 32;
+    const fy = cy + Math.sin(angle) * 30;
+    if (at % 2 === 0) {
+      if (disc(x, y, fx, fy, 1.6)) return [0xff, 0xe0, 0x82, 255];
+      for (let petal = 0; petal < 5; petal++) {
+        const p = (petal * 2 * Math.PI) / 5;
+        if (disc(x, y, fx + Math.cos(p) * 2.8, fy + Math.sin(p) * 2.8, 2.2)) return [0xf4, 0x8f, 0xb1, 255];
+      }
+    } else if (disc(x, y, fx, fy, 2.6) && !disc(x, y, fx + 1.6, fy - 1.6, 2.4)) {
+      return [0x4f, 0xc2, 0x9a, 255];
+    }
+  }
+  return null;
+};
+
+/** A medal's stand-in while its picture loads: a grey badge with a rim. */
+const medalPlaceholder: Drawing = (x, y) => {
+  if (!disc(x, y, 60, 60, 50)) return null;
+  return disc(x, y, 60, 60, 42) ? [0x5c, 0x6b, 0x66, 255] : [0x7d, 0x8b, 0x86, 255];
+};
+
 const PICTURES: Readonly<Record<string, Picture>> = {
   'res/hint/network_error.png': { width: 202, height: 152, draw: networkError(LIGHT_GREY, MID_GREY) },
   'res/hint/network_error_black.png': { width: 202, height: 152, draw: networkError(DARK_FILL, DARK_LINE) },
@@ -857,6 +884,8 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'res/icon/retry.png': { width: 14, height: 14, draw: retryIcon },
   'res/icon/rule.png': { width: 24, height: 24, draw: ruleIcon },
   'res/icon/lock.png': { width: 24, height: 24, draw: lockIcon },
+  'res/modules/account/flower.png': { width: 75, height: 64, draw: flowerFrame },
+  'res/placeholder/medal.png': { width: 120, height: 120, draw: medalPlaceholder },
   'res/modules/rank/rank_img.png': { width: 177, height: 109, draw: rankPicture },
   'res/modules/rank/lv_bg.png': { width: 36, height: 16, draw: levelLabelBackground },
   'res/modules/rank/lv_bg_current.png': {

@@ -271,6 +271,14 @@ export const pageBuilders: PageBuilders = {
       Promise.all([import('./modules/rank/page/rank_page.tsx'), import('./modules/rank/bloc/rank_bloc.ts')]),
     ([page, bloc]) => createElement(page.RankPage, { bloc: new bloc.RankBloc() }),
   ),
+  medal_list: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/medal/page/medal_list_page.tsx'),
+        import('./modules/medal/bloc/medal_list_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.MedalListPage, { bloc: new bloc.MedalListBloc() }),
+  ),
   calendar: lazyPage(
     () => import('./modules/calendar/page/calendar_page.tsx'),
     (page) => createElement(page.CalendarPage, { dateFormat: DateFormat.yMd('en') }),

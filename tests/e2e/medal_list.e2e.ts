@@ -1,0 +1,82 @@
+/**
+ * The medal wall ("medal_list") in a phone's chromium, a test user signed in with 150 points: the header with the
+ * points and the medal count over the 20 sample medals, and the one-time guide over the first medal, stored as
+ * shown when it opens and closed by a tap on its hole; in both looks and in Arabic.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  accessibilityProblems,
+  collectPageErrors,
+  e2eSession,
+  motionSettled,
+  openWithTestHooks,
+  screenshot,
+} from './harness.ts';
+
+const session = e2eSession();
+const wall = (page: Page) => page.locator('[data-route="medal_list"]');
+const cells = (page: Page) => wall(page).getByTestId('medal-cell');
+const USER = { uid: 'e2e-medals', nickname: 'Medal tester' };
+const POINTS = { grow_score: 150, acc_grow_score: 900, medal: 0 };
+/** White texts on the wall's dark gradient, which axe cannot read behind them. */
+const OWN_COLOURS = [/^color-contrast serious at .*(medal-|custom-title-bar-title)/];
+
+async function openSignedIn(page: Page, query: string, language: string): Promise<void> {
+  session.backend.points.set(USER.uid, POINTS);
+  await openWithTestHooks(page, `${session.url}${query}`);
+  if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
+  await page.evaluate(
+    ([user, points]) => window.__nurvaniTest?.account.signIn(user, { actionData: points }),
+    [USER, POINTS] as const,
+  );
+  await page.evaluate(() => window.__nurvaniTest?.navigation.push('medal_list'));
+  await expect.poll(() => cells(page).count()).toBe(20);
+}
+
+const guideStored = (page: Page) =>
+  page.evaluate(async () =>
+    (await window.__nurvaniTest?.preferencesOf('task'))?.getBool('select_badges_guide'),
+  );
+
+describe('the medal wall', () => {
+  it('shows the points and medals, and guides to the first medal once', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await openSignedIn(page, '', 'en');
+    expect(await wall(page).getByTestId('medal-list-points').innerText()).toBe('150');
+    expect(await wall(page).getByTestId('medal-list-count').innerText()).toBe('0');
+    expect(await cells(page).first().innerText()).not.toBe('');
+    const guide = page.getByRole('dialog', { name: 'Select a badge to redeem' });
+    await guide.waitFor();
+    expect(await guideStored(page)).toBe(true);
+    await motionSettled(page);
+    await screenshot(page, 'medal-list-guide-android');
+    // The hole lies over the first medal's picture and the room for its name.
+    const hole = await guide.locator('[data-highlight-hole]').boundingBox();
+    const picture = await cells(page).first().locator('.medal-cell-image').boundingBox();
+    expect(hole && picture && Math.abs(hole.x - picture.x) + Math.abs(hole.y - picture.y)).toBeLessThan(1);
+    expect(hole && picture && Math.round(hole.height - picture.height)).toBe(30);
+    await guide.getByRole('button', { name: 'Select a badge to redeem' }).click();
+    await guide.waitFor({ state: 'detached' });
+    await screenshot(page, 'medal-list-android');
+    expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['ios', '?platform=ios', 'en'],
+    ['arabic', '', 'ar'],
+  ])('draws the wall and its guide in the %s screen', async (name, query, language) => {
+    const context = await session.newContext({ locale: language === 'ar' ? 'ar-SA' : 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await openSignedIn(page, query, language);
+    await page.locator('.medal-guide').waitFor();
+    await motionSettled(page);
+    await screenshot(page, `medal-list-guide-${name}`);
+    expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
