@@ -181,7 +181,7 @@ describe('the coin protocol', () => {
       const [, envelope] = await post(api('assets/get_user_assets'), form);
       expect(envelope.status).toBe(4009);
     }
-    const [, donation] = await post(api('/assets/donate'), {
+    const [, donation] = await post(api('assets/donate'), {
       token,
       session_id: DEVELOPMENT_PAYMENT.campaignSessionId,
       donate_num: '50',
@@ -203,8 +203,8 @@ describe('the coin protocol', () => {
     ],
     ['assets/recharge', { goods_id: 'coins_100', pay_type: 'google_play', client_type: 'WAP' }, 'source'],
     ['assets/get_assets_history', { offset: 'x' }, 'offset'],
-    ['/assets/donate', { session_id: 'other', donate_num: '50' }, 'session_id'],
-    ['/assets/donate', { session_id: DEVELOPMENT_PAYMENT.campaignSessionId, donate_num: '-5' }, 'donate_num'],
+    ['assets/donate', { session_id: 'other', donate_num: '50' }, 'session_id'],
+    ['assets/donate', { session_id: DEVELOPMENT_PAYMENT.campaignSessionId, donate_num: '-5' }, 'donate_num'],
   ])('refuses %s with %j naming "%s", and changes nothing', async (path, form, field) => {
     const uid = `w-bad-${field}`;
     const token = started.server.wallet.issueToken(uid);
@@ -267,8 +267,8 @@ describe('the coin protocol', () => {
     const token = started.server.wallet.issueToken(uid);
     const session = { token, session_id: DEVELOPMENT_PAYMENT.campaignSessionId };
     started.server.wallet.setBalance(uid, 300);
-    expect((await post(api('/assets/donate'), { ...session, donate_num: '300' }))[1].status).toBe(1);
-    expect((await post(api('/assets/donate'), { ...session, donate_num: '50' }))[1].status).toBe(0);
+    expect((await post(api('assets/donate'), { ...session, donate_num: '300' }))[1].status).toBe(1);
+    expect((await post(api('assets/donate'), { ...session, donate_num: '50' }))[1].status).toBe(0);
     expect(started.server.wallet.balance(uid)).toBe(0);
     const [, total] = await post(api('assets/get_user_session_sent_total'), session);
     expect(total.data).toMatchObject({ sent: 6, engaged_time: '18', from: { uid } });

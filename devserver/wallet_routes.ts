@@ -8,7 +8,8 @@
  *   the recharge, the merchant and the price, with the server time in the reply header "stime";
  * - "callback/sdk_cb" takes the store's receipt: the store's signature, the purchase (not refunded), the product,
  *   the order and the amount are checked, and the coins are credited once per purchase token (a repeat answers 2
- *   again and adds nothing); tests script the codes answered before that check;
+ *   again and adds nothing); tests script the codes answered before that check; a report without purchase data
+ *   (the purchase failed at the store) is answered 0;
  * - "assets/check_send_suc": whether the recharge was credited (tests may hold it false for some answers);
  * - "/assets/donate" spends coins for the donation campaign (status 0 when the balance falls short);
  *   "assets/get_user_session_sent_total" the copies the user sent.
@@ -31,6 +32,8 @@ const STATUS_BALANCE_SHORT = 0;
 /** Pay statuses of "callback/sdk_cb": paid, and refused. */
 export const PAY_STATUS_PAID = 2;
 export const PAY_STATUS_REFUSED = 3;
+/** The answer to the report of a purchase that failed at the store. */
+const PAY_STATUS_FAILED = 0;
 const HISTORY_PAGE = 20;
 export const COINS_PER_COPY = 50;
 /** Each user's coins before the first movement of this server. */
@@ -328,7 +331,10 @@ function sdkCallback(request: ApiRequest): unknown {
   if (requiredParam(request.params, 'mid') !== order.mid) throw new ApiError(400, 'bad "mid"');
   intParam(request.params, 's_time', 0);
   const payType = oneOf(request.params, 'pay_type', PAY_TYPES);
-  const receipt = receiptOf(payType, requiredParam(request.params, 'data'));
+  // Without purchase data the app reports a purchase that failed at the store: nothing to credit.
+  const data = request.params.get('data');
+  if (data === undefined || data === '') return { pay_status: PAY_STATUS_FAILED };
+  const receipt = receiptOf(payType, data);
   const controls = controlsOf(request.db);
   const scripted = controls.payStatuses.shift();
   kvPut(request.db, CONTROLS_KEY, controls);
@@ -412,8 +418,8 @@ export function walletRoutes(prefixes: HostPrefixes, payment: PaymentSettings): 
     ['assets/recharge', recharge],
     ['callback/sdk_cb', sdkCallback],
     ['assets/check_send_suc', checkSendSuc],
-    // The app's donate path starts with "/", which the base path keeps.
-    ['/assets/donate', (request) => donate(payment, request)],
+    // The app's donate path starts with "/"; joined to the base URL it is the one path.
+    ['assets/donate', (request) => donate(payment, request)],
     ['assets/get_user_session_sent_total', (request) => sentTotal(payment, request)],
   ];
   return [

@@ -9,6 +9,7 @@ import { STARTING_BALANCE } from '../../../../../devserver/wallet_routes.ts';
 import { UserTokenFailEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
 import { signInTestUser } from '../../global/account/testing.ts';
+import { SendQuranModel } from '../../send_quran/model/send_quran_model.ts';
 import { AssetsRechargeEntity } from '../entity/assets_recharge_entity.ts';
 import { GoodsEntity } from '../entity/goods_entity.ts';
 import { WalletModel } from './wallet_model.ts';
@@ -202,6 +203,8 @@ describe('WalletModel: the balance and a rejected token', () => {
 
   it('fires one UserTokenFailEvent for a 4009 from the balance and the recharge, none from the order', async () => {
     const revoked = 'wallet-revoked-user';
+    // The sign-in's own read of the donation total would meet the revoked token too.
+    vi.spyOn(SendQuranModel.instance, 'getSentTotal').mockResolvedValue(null);
     const own = session.server.wallet.issueToken(revoked);
     await signInTestUser({ uid: revoked, token: own });
     session.server.wallet.revokeToken(revoked);

@@ -70,7 +70,7 @@ function PackRow({ bloc, goods }: { readonly bloc: WalletBloc; readonly goods: G
   return (
     <li className="wallet-pack" data-testid="wallet-pack">
       {GlobalWidgets.buildAssetIcon('res/modules/wallet/icon_money.png', 28)}
-      <span className="wallet-pack-name">{goods.name}</span>
+      <bdi className="wallet-pack-name">{goods.name}</bdi>
       <ScaleTapWidget
         scale={0.95}
         semanticLabel={`${goods.name ?? ''} ${goods.iapItem.localizedPrice ?? ''}`}

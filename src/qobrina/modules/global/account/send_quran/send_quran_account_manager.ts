@@ -10,9 +10,12 @@ function logged(work: Promise<void>): void {
 
 /** The user's Send Quran figures follow the account: the sent flag at sign-in, a clean slate at sign-out. */
 export const SendQuranAccountManager = {
-  /** Stores whether the user of `token` has sent a copy, by the backend's total (none counts as none sent). */
+  /**
+   * Stores whether the user of `token` has sent a copy, by the backend's total (none counts as none sent). A user
+   * without a token is not asked about: the backend would refuse it as a token gone bad and ask for a new sign-in.
+   */
   async onLogin(token: string | null): Promise<void> {
-    const total = await SendQuranModel.instance.getSentTotal(token);
+    const total = token === null || token === '' ? null : await SendQuranModel.instance.getSentTotal(token);
     logged(SendQuranManager.instance.setSent((total?.sent ?? 0) > 0));
   },
 

@@ -1,0 +1,102 @@
+/**
+ * The wallet page ("wallet") in a phone's chromium, a test user signed in with the sample backend's 120 coins: the
+ * packs with the simulated store's prices (the pack the store does not sell left out), Buy on the store's sheet
+ * raising the balance by the pack, and Cancel answered by "Top up failed"; in both looks and in Arabic.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  accessibilityProblems,
+  collectPageErrors,
+  e2eSession,
+  motionSettled,
+  openWithTestHooks,
+  screenshot,
+} from './harness.ts';
+
+const session = e2eSession();
+const walletPage = (page: Page) => page.locator('[data-route="wallet"]');
+const packs = (page: Page) => walletPage(page).getByTestId('wallet-pack');
+const balance = (page: Page) => walletPage(page).getByTestId('wallet-balance');
+/** White texts on the balance card's and the title bar's green, as the product draws them. */
+const OWN_COLOURS = [
+  /^color-contrast serious at .*wallet-header/,
+  /^color-contrast serious at .*\.simple-title-bar-title/,
+];
+
+async function openSignedIn(page: Page, uid: string, query: string, language: string): Promise<void> {
+  const token = session.backend.wallet.issueToken(uid);
+  await openWithTestHooks(page, `${session.url}${query}`);
+  if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
+  await page.evaluate((user) => window.__nurvaniTest?.account.signIn(user), {
+    uid,
+    nickname: 'Wallet tester',
+    token,
+  });
+  await page.evaluate(() => window.__nurvaniTest?.navigation.push('wallet'));
+  await expect.poll(() => packs(page).count()).toBe(4);
+  await expect.poll(() => balance(page).innerText()).toBe('120');
+  await motionSettled(page);
+}
+
+/** Taps a pack's price and answers the store's sheet. */
+async function buy(page: Page, price: string, answer: 'Buy' | 'Cancel'): Promise<void> {
+  await walletPage(page)
+    .getByRole('button', { name: new RegExp(`${price.replace('$', '\\$')}$`) })
+    .click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('button', { name: answer }).waitFor();
+  await motionSettled(page);
+  await sheet.getByRole('button', { name: answer }).click();
+}
+
+describe('the wallet page', () => {
+  it('lists the packs with store prices, buys one on the sheet and toasts a cancel', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await openSignedIn(page, 'e2e-wallet-buy', '', 'en');
+    expect(await packs(page).allInnerTexts()).toEqual([
+      '100 Coins\nUS$0.99',
+      '200 Coins\nUS$1.99',
+      '500 Coins\nUS$4.99',
+      '1200 Coins\nUS$9.99',
+    ]);
+    await screenshot(page, 'wallet-android');
+    expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
+
+    await buy(page, 'US$1.99', 'Buy');
+    await page.getByText('Top up successfully').first().waitFor();
+    await expect.poll(() => balance(page).innerText()).toBe('320');
+    expect(session.backend.wallet.balance('e2e-wallet-buy')).toBe(320);
+    // Settled: nothing is left in the store's history.
+    expect(session.backend.store.purchases().filter((purchase) => !purchase.consumed)).toEqual([]);
+
+    await buy(page, 'US$0.99', 'Cancel');
+    await page.getByText('Top up failed').first().waitFor();
+    expect(await balance(page).innerText()).toBe('320');
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['ios', '?platform=ios', 'en'],
+    ['arabic', '', 'ar'],
+  ])('draws the page and the store sheet in the %s screen', async (name, query, language) => {
+    const context = await session.newContext({ locale: language === 'ar' ? 'ar-SA' : 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await openSignedIn(page, `e2e-wallet-${name}`, query, language);
+    await screenshot(page, `wallet-${name}`);
+    expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
+    const price = name === 'ios' ? '$4.99' : 'US$4.99';
+    await walletPage(page)
+      .getByRole('button', { name: new RegExp(`${price.replace('$', '\\$')}$`) })
+      .click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Buy' }).waitFor();
+    await motionSettled(page);
+    await screenshot(page, `wallet-sheet-${name}`);
+    await page.getByRole('dialog').getByRole('button', { name: 'Buy' }).click();
+    await expect.poll(() => balance(page).innerText()).toBe('620');
+    expect(errors).toEqual([]);
+  });
+});
