@@ -114,6 +114,15 @@ export const MIGRATIONS: readonly Migration[] = [
       fields TEXT NOT NULL
     ) STRICT`,
   },
+  {
+    version: 8,
+    name: 'quiz_tip_button',
+    // The quiz page offers its tip control; the newer update time brings it to installed apps.
+    sql: `UPDATE remote_config_section
+      SET utime = 1767100000,
+        functions = json_set(functions, '$.quiz_tip_button', json('{"is_show":true}'))
+      WHERE name = 'app_ui'`,
+  },
 ];
 
 export const DATABASE_FILE = 'devserver.db';

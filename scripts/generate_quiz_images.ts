@@ -2,7 +2,9 @@
  * Draws the quiz pictures of the sample media host into devserver/sample_media/resource/quiz/ at every build
  * (git-ignored): "home.png" (the start picture, a speech bubble with a question mark among sparks),
  * "scores_bg.png" (the result page's background), "scores_high.png" (a cup for a passed quiz) and
- * "scores_low.png" (a circular arrow for another try). Abstract shapes only; the output is deterministic.
+ * "scores_low.png" (a circular arrow for another try); and the app's quiz pictures under public/res/ (the
+ * progress marks, the answer dialogs' pictures and the ad mark). Abstract shapes only; the output is
+ * deterministic.
  * Run: npx tsx scripts/generate_quiz_images.ts
  */
 import { fileURLToPath } from 'node:url';
@@ -13,6 +15,7 @@ import {
   inTriangle,
   mix,
   type Picture,
+  PUBLIC_DIR,
   type Rgba,
   rect,
   render,
@@ -97,6 +100,55 @@ const scoresLow: Drawing = (x, y) => {
   return null;
 };
 
+const tick = (x: number, y: number, scale: number) =>
+  segment(x, y, [4 * scale, 10 * scale], [8 * scale, 14 * scale], 3 * scale) ||
+  segment(x, y, [8 * scale, 14 * scale], [16 * scale, 5 * scale], 3 * scale);
+const cross = (x: number, y: number, scale: number) =>
+  segment(x, y, [5 * scale, 5 * scale], [15 * scale, 15 * scale], 3 * scale) ||
+  segment(x, y, [15 * scale, 5 * scale], [5 * scale, 15 * scale], 3 * scale);
+
+/** The app's own quiz pictures: the correct and wrong marks, the dialogs' pictures and the ad mark. */
+const APP_PICTURES: Readonly<Record<string, Picture>> = {
+  'res/modules/quiz/correct.png': { width: 20, height: 20, draw: (x, y) => (tick(x, y, 1) ? WHITE : null) },
+  'res/modules/quiz/wrong.png': { width: 20, height: 20, draw: (x, y) => (cross(x, y, 1) ? WHITE : null) },
+  'res/modules/quiz/correct_big.png': {
+    width: 136,
+    height: 112,
+    draw: (x, y) => {
+      if (tick(x - 28, y - 16, 4)) return WHITE;
+      if (disc(x, y, 68, 56, 50)) return mix([0x2e, 0xc2, 0x4a, 255], [0x0b, 0x8f, 0x2c, 255], y / 112);
+      return [
+        [14, 20, 8],
+        [120, 26, 7],
+        [124, 96, 6],
+      ].some(([cx, cy, r]) => spark(x, y, cx!, cy!, r!))
+        ? GOLD
+        : null;
+    },
+  },
+  'res/modules/quiz/img_wrong.png': {
+    width: 122,
+    height: 122,
+    draw: (x, y) => {
+      if (cross(x - 21, y - 21, 4)) return WHITE;
+      return disc(x, y, 61, 61, 48) ? mix([0xf0, 0x6e, 0x58, 255], [0xc9, 0x3a, 0x25, 255], y / 122) : null;
+    },
+  },
+  'res/icon/ad.png': {
+    width: 24,
+    height: 24,
+    draw: (x, y) => {
+      const a =
+        segment(x, y, [5, 17], [8.5, 7], 2) ||
+        segment(x, y, [8.5, 7], [12, 17], 2) ||
+        segment(x, y, [6.5, 13.5], [10.5, 13.5], 1.6);
+      const d = segment(x, y, [14, 7], [14, 17], 2) || (ring(x, y, 15, 12, 4.5, 2) && x >= 15);
+      if (a || d) return WHITE;
+      return roundedRect(x, y, 1, 3, 22, 18, 4) ? ORANGE : null;
+    },
+  },
+};
+
 const PICTURES: Readonly<Record<string, Picture>> = {
   'home.png': { width: 282, height: 229, draw: home },
   'scores_bg.png': { width: 360, height: 640, draw: scoresBg },
@@ -105,10 +157,15 @@ const PICTURES: Readonly<Record<string, Picture>> = {
 };
 
 export function writeQuizImages(): void {
-  for (const [name, picture] of Object.entries(PICTURES)) {
-    const w = picture.width * SCALE;
-    const h = picture.height * SCALE;
-    writePicture(QUIZ_DIR, name, w, h, encodePng(w, h, render(picture, { samplesPerSide: 2 })));
+  for (const [directory, pictures] of [
+    [QUIZ_DIR, PICTURES],
+    [PUBLIC_DIR, APP_PICTURES],
+  ] as const) {
+    for (const [name, picture] of Object.entries(pictures)) {
+      const w = picture.width * SCALE;
+      const h = picture.height * SCALE;
+      writePicture(directory, name, w, h, encodePng(w, h, render(picture, { samplesPerSide: 2 })));
+    }
   }
 }
 

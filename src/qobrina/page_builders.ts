@@ -312,6 +312,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.QuizLoadingPage, { bloc: new bloc.QuizLoadingPageBloc() }),
   ),
+  quiz_main: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/quiz/page/quiz_page.tsx'),
+        import('./modules/quiz/bloc/quiz_page_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.QuizPage, { bloc: new bloc.QuizPageBloc() }),
+  ),
   catalog: placeholderPage('icon_knowledge.png', () => LocaleStrings.knowledgeTitle),
   user_search: placeholderPage('icon_more.png', () => LocaleStrings.search),
   mine: lazyPage(

@@ -6,6 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SAMPLE_QUIZ_QUESTIONS } from '../../devserver/quiz_routes.ts';
 import {
   accessibilityProblems,
   e2eSession,
@@ -17,6 +18,10 @@ import {
 
 const QUIZ_PATH = '/vapi/act/quiz/list';
 const TOP_PAGE = '.nav-page:not(.nav-covered):not(.nav-exit)';
+/** White text on the answered options' green and red, as the product draws them. */
+const ANSWERED_COLOURS = [
+  /^color-contrast serious at div\[data-option-id="\d"\] > \.quiz-option-inner > \.quiz-option-content/,
+];
 
 const session = e2eSession();
 
@@ -103,5 +108,104 @@ describe('the quiz start page drawn', () => {
     await motionSettled(page);
     await screenshot(page, `quiz_start_${name}`);
     expect(await accessibilityProblems(page, { within: TOP_PAGE })).toEqual([]);
+  });
+});
+
+/** The right option's text of the question on screen, from the sample pool. */
+async function rightOption(page: Page): Promise<string> {
+  const text = await quizPage(page).locator('.quiz-question-text').textContent();
+  const sample = SAMPLE_QUIZ_QUESTIONS.find((item) => item.question === text);
+  if (!sample) throw new Error(`not a sample question: ${text}`);
+  const number = sample.answer.split(',')[0];
+  return sample[`option${number}` as 'option1'];
+}
+
+async function wrongOption(page: Page): Promise<string> {
+  const right = await rightOption(page);
+  const texts = await quizPage(page).locator('.quiz-option-content span:nth-child(2)').allTextContents();
+  return texts.find((text) => text !== right) as string;
+}
+
+const quizPage = (page: Page) => page.locator('.nav-page[data-route="quiz_main"]:not(.nav-exit)');
+const option = (page: Page, text: string) =>
+  quizPage(page).locator('.quiz-option', { has: page.getByText(text, { exact: true }) });
+const marks = (page: Page) =>
+  quizPage(page)
+    .locator('.quiz-progress-mark')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('data-result')));
+
+/** The quiz page after its count-down, on the first question. */
+async function quizStarted(page: Page): Promise<void> {
+  await push(page, 'quiz');
+  await quizPage(page).locator('.quiz-question-text').waitFor();
+  await page.locator('.quiz-count-down').waitFor({ state: 'detached' });
+}
+
+describe('the quiz page', () => {
+  it('plays five questions: a right answer with the correct dialog, a wrong one with its dialog, the marks', async () => {
+    const page = await openApp();
+    await page.evaluate(() => window.__nurvaniTest!.ads.readyNativeAd('quiz_correct_native', 'Sample ad'));
+    await quizStarted(page);
+    expect(await marks(page)).toEqual(['null', 'null', 'null', 'null', 'null']);
+    await option(page, await rightOption(page)).click();
+    const correct = page.getByRole('dialog', { name: 'Correct!' });
+    await correct.getByText('Sample ad').waitFor();
+    await correct.getByText('Next').first().click();
+    await expect.poll(() => marks(page)).toEqual(['true', 'null', 'null', 'null', 'null']);
+    await option(page, await wrongOption(page)).click();
+    const wrong = page.getByRole('dialog', { name: 'Wrong Answer' });
+    await wrong.waitFor();
+    await page.goBack();
+    await motionSettled(page);
+    expect(await wrong.isVisible()).toBe(true);
+    await wrong.getByText('Next').first().click();
+    await expect.poll(() => marks(page)).toEqual(['true', 'false', 'null', 'null', 'null']);
+  });
+
+  it('reveals the answer after a rewarded ad in the wrong dialog, and removes wrong options with tips', async () => {
+    const page = await openApp();
+    await page.evaluate(() => window.__nurvaniTest!.ads.readyRewardAd('incen_interstitial'));
+    await quizStarted(page);
+    const tips = quizPage(page).getByRole('button', { name: 'Tips' });
+    await tips.click();
+    await expect.poll(() => quizPage(page).locator('.quiz-option[data-removed="true"]').count()).toBe(1);
+    const right = await rightOption(page);
+    const left = await quizPage(page)
+      .locator('.quiz-option[data-removed="false"] .quiz-option-content span:nth-child(2)')
+      .allTextContents();
+    await option(page, left.find((text) => text !== right) as string).click();
+    const wrong = page.getByRole('dialog', { name: 'Wrong Answer' });
+    await wrong.getByText('Show Answer').first().click();
+    await wrong.waitFor({ state: 'detached' });
+    await option(page, right).locator('.quiz-option-outer[data-shown="correct"]').waitFor();
+    await quizPage(page).getByRole('button', { name: 'Next' }).waitFor();
+  });
+});
+
+describe('the quiz page drawn', () => {
+  it.each([
+    ['android', '', null],
+    ['ios', '?platform=ios', null],
+    ['arabic', '', 'ar'],
+  ])('in the %s look', async (name, query, language) => {
+    const page = await openApp(query, language);
+    await page.evaluate(() => window.__nurvaniTest!.ads.readyNativeAd('quiz_correct_native', 'Sample ad'));
+    await quizStarted(page);
+    await motionSettled(page);
+    await screenshot(page, `quiz_page_${name}`);
+    expect(await accessibilityProblems(page, { within: TOP_PAGE })).toEqual([]);
+    await option(page, await wrongOption(page)).click();
+    if (name === 'ios') {
+      // A wrong answer in the iOS look reveals the right option instead of a dialog.
+      await option(page, await rightOption(page))
+        .locator('.quiz-option-outer[data-shown="correct"]')
+        .waitFor();
+      await quizPage(page).getByRole('button', { name: 'Next' }).waitFor();
+    } else {
+      await page.locator('.quiz-dialog[role="dialog"]').waitFor();
+    }
+    await motionSettled(page);
+    await screenshot(page, `quiz_wrong_${name}`);
+    expect(await accessibilityProblems(page, { allowed: ANSWERED_COLOURS })).toEqual([]);
   });
 });

@@ -159,6 +159,8 @@ interface NurvaniTestHooks {
   ads: {
     /** Gives a native placement a fill that shows `headline`, as an ad network would. */
     readyNativeAd(placementId: string, headline: string): Promise<void>;
+    /** Gives a placement a rewarded fill that is shown and grants its reward each time. */
+    readyRewardAd(placementId: string): Promise<void>;
   };
   locale: {
     /** Switches the UI language as the language page does; null follows the device from the next start. */
@@ -375,6 +377,9 @@ function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
     ads: {
       readyNativeAd: async (placementId, headline) => {
         (await AdManager.getInstance()).readyNativeAd(placementId, () => headline);
+      },
+      readyRewardAd: async (placementId) => {
+        (await AdManager.getInstance()).readyPlacement(placementId, async () => true);
       },
     },
     locale: {
