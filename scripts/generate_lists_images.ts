@@ -140,6 +140,34 @@ function sortIcon(down: boolean): Drawing {
   };
 }
 
+/** The player's playlist control: three lines, the last one short beside a note. */
+const playlistIcon: Drawing = (x, y) =>
+  rect(x, y, 3, 5, 18, 2) ||
+  rect(x, y, 3, 11, 18, 2) ||
+  rect(x, y, 3, 17, 9, 2) ||
+  disc(x, y, 16.5, 19, 2.5) ||
+  rect(x, y, 17.6, 12.5, 1.6, 6.5) ||
+  rect(x, y, 17.6, 12.5, 4, 1.6)
+    ? GREY
+    : null;
+
+/** The mark of a downloaded item: a white tick on a green disc. */
+const selectedMark: Drawing = (x, y) => {
+  if (!disc(x, y, 6, 6, 5.5)) return null;
+  return stroke(
+    x,
+    y,
+    [
+      [3.2, 6.2],
+      [5.2, 8.1],
+      [8.9, 4.1],
+    ],
+    1.3,
+  )
+    ? WHITE
+    : GREEN;
+};
+
 const PICTURES: Readonly<Record<string, Picture>> = {
   'res/icon/pause.png': { width: 24, height: 24, draw: pause },
   'res/icon/play3.png': { width: 24, height: 24, draw: resume },
@@ -151,6 +179,8 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'res/icon/delete.png': { width: 24, height: 24, draw: remove },
   'res/icon/sort_down.png': { width: 24, height: 24, draw: sortIcon(true) },
   'res/icon/sort_up.png': { width: 24, height: 24, draw: sortIcon(false) },
+  'res/icon/playlist.png': { width: 24, height: 24, draw: playlistIcon },
+  'res/icon/selected4.png': { width: 12, height: 12, draw: selectedMark },
   'res/icon/star.png': { width: 27, height: 27, draw: starIcon },
   'res/modules/star_rating/bg.png': { width: 300, height: 89, draw: ratingBg },
   'res/app/logo_with_shadow.png': { width: 48, height: 48, draw: logoWithShadow },

@@ -439,6 +439,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.AudioAlbumPage, { bloc: new bloc.AudioAlbumBloc() }),
   ),
+  a_album_player: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/album/page/audio/audio_album_player_page.tsx'),
+        import('./modules/album/bloc/audio/audio_album_player_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.AudioAlbumPlayerPage, { bloc: new bloc.AudioAlbumPlayerBloc() }),
+  ),
   a_album_playlist: lazyPage(
     () => import('./modules/album/page/audio/audio_playlist_page.tsx'),
     (page) => createElement(page.AudioPlaylistPage),

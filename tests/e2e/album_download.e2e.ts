@@ -261,11 +261,12 @@ describe.each([
     await topPage(page).getByText('Download All').waitFor();
     await screenshot(page, `album-content-download-${look}`);
     expect(await accessibilityProblems(page)).toEqual([]);
-    // The album players are not built yet: a complete item's tap opens nothing.
-    const stack = await routes(page);
+    // A complete item's tap opens the album player on it.
     await topPage(page).locator('.album-content-download-tile').first().click();
-    await settled(page);
-    expect(await routes(page)).toEqual(stack);
+    await expect.poll(() => routes(page)).toContain('a_album_player');
+    await topPage(page).getByText(S1[0]!.title).waitFor();
+    await pop(page);
+    await expect.poll(() => routes(page)).not.toContain('a_album_player');
 
     // Arabic: the rows read from the right, the state icon at their left end.
     await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));

@@ -1,7 +1,9 @@
 /**
  * The audio album page in a phone's chromium, in both looks: the sample album a01 opens on its playlist (the items
  * the app cannot list left out), sorts with its pinned item on top, downloads one row, shows its introduction in
- * the reading language's direction, and its title bar darkens as the header scrolls away. Screenshots in both looks and in Arabic, axe.
+ * the reading language's direction, and its title bar darkens as the header scrolls away. "Play all" opens the
+ * player page, which plays the tones from the sample server: the pause icon and the time text follow the sound, a
+ * release on the seek bar seeks, previous and next stop at the list's ends, and the playlist page returns a pick. Screenshots in both looks and in Arabic, axe.
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -64,13 +66,19 @@ async function setReadingLanguage(page: Page, code: string): Promise<void> {
   }, code);
 }
 
+/** Whether the player page's control named `name` takes taps. */
+const controlEnabled = async (page: Page, name: string) =>
+  (await topPage(page)
+    .locator(`.audio-album-player-page__control[data-control="${name}"]`)
+    .getAttribute('data-enabled')) === 'true';
+
 const rowTitles = (page: Page) => topPage(page).locator('.audio-playlist-row__title').allTextContents();
 
 describe.each([
   ['android', ''],
   ['ios', '?platform=ios'],
 ])('the audio album page in the %s look', (look, query) => {
-  it('lists, sorts, downloads a row, shows the introduction and opens the player route', async () => {
+  it('lists, sorts, downloads a row and shows the introduction', async () => {
     const context = await session.newContext({ locale: 'en-US' });
     const page = await open(context, query);
     const errors = collectPageErrors(page);
@@ -150,6 +158,64 @@ describe.each([
     expect(seq!.x).toBeGreaterThan(title!.x);
     await screenshot(page, `audio-album-${look}-arabic`);
     expect(await accessibilityProblems(page)).toEqual([]);
+  });
+
+  it('plays the album in the player page, which follows and drives the player', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await open(context, query);
+    const errors = collectPageErrors(page);
+    await openAlbum(page, albumJson());
+    await topPage(page).getByText('Play all').click();
+    await expect.poll(() => routes(page)).toContain('a_album_player');
+    const player = topPage(page).locator('.audio-album-player-page');
+    await player.locator('.audio-album-player-page__item-title', { hasText: 'First Tone' }).waitFor();
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    const position = player.locator('.audio-album-player-page__position');
+    await expect.poll(() => position.textContent()).not.toBe('00:00:00');
+    expect(await player.locator('.audio-album-player-page__duration').textContent()).toBe('00:00:04');
+    // At the first item there is no previous one.
+    expect(await controlEnabled(page, 'Previous')).toBe(false);
+    await settled(page);
+    await screenshot(page, `audio-album-player-${look}`);
+    expect(await accessibilityProblems(page)).toEqual([]);
+
+    // Paused, a release near the end of the bar seeks there and plays on: the time text shows it, or the next tone.
+    await player.getByRole('button', { name: 'Pause', exact: true }).click();
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    const bar = await player.getByRole('slider').boundingBox();
+    await page.mouse.click(bar!.x + bar!.width * 0.9, bar!.y + bar!.height / 2);
+    await expect
+      .poll(async () => {
+        const title = await player.locator('.audio-album-player-page__item-title').textContent();
+        return title === 'Second Tone' || (await position.textContent()) === '00:00:03';
+      })
+      .toBe(true);
+
+    // The playlist page shows the player's list and returns the pick, the last item: no next one.
+    await player.getByRole('button', { name: 'Playlist' }).click();
+    await expect.poll(() => routes(page)).toContain('a_album_playlist');
+    const playlist = topPage(page).locator('.audio-playlist-page');
+    await playlist.getByText('Fifth Tone').waitFor();
+    expect(await playlist.getByText('Play all').count()).toBe(0);
+    await settled(page);
+    await screenshot(page, `audio-album-playlist-${look}`);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await playlist.getByText('Fifth Tone').click();
+    await expect.poll(() => routes(page)).not.toContain('a_album_playlist');
+    await player.locator('.audio-album-player-page__item-title', { hasText: 'Fifth Tone' }).waitFor();
+    await expect.poll(() => controlEnabled(page, 'Next')).toBe(false);
+    expect(await controlEnabled(page, 'Previous')).toBe(true);
+    await player.getByRole('button', { name: 'Previous' }).click();
+    await player.locator('.audio-album-player-page__item-title', { hasText: 'Fourth Tone' }).waitFor();
+
+    // Back on the album page, which plays: no play button, the playing row marked.
+    await page.goBack();
+    await expect.poll(() => routes(page)).not.toContain('a_album_player');
+    const album = topPage(page);
+    await album.locator('.audio-playlist-row--playing', { hasText: /Fourth Tone|Fifth Tone/ }).waitFor();
+    expect(await album.getByText('Play all').count()).toBe(0);
+    expect(await album.getByText('Recently played').count()).toBe(0);
+    expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
   });
 
   it('shows the playlist alone for an album without an introduction', async () => {

@@ -6,6 +6,7 @@ export class AlbumPlayerPageArgs {
   constructor(
     readonly album: AlbumEntity,
     readonly items: readonly AlbumItemEntity[],
-    readonly item: AlbumItemEntity,
+    /** The player page keeps it on the playing item, so that playing again resumes the item last shown. */
+    public startItem: AlbumItemEntity,
   ) {}
 }

@@ -146,7 +146,7 @@ describe('AlbumContentDownloadBloc', () => {
     ];
     expect(name).toBe(route);
     expect(args).toBeInstanceOf(AlbumPlayerPageArgs);
-    expect(args.item).toBe(tapped?.data);
+    expect(args.startItem).toBe(tapped?.data);
     expect(args.items.map((one) => [one.seq, one.isInDownloadList])).toEqual([
       [1, true],
       [2, true],

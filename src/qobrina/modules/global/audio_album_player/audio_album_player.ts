@@ -155,6 +155,16 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
     return this._listPlayer.onListIndexChanged.map((index) => this._items[index] ?? null);
   }
 
+  /** Each source the platform has prepared. */
+  get preparedStream(): Stream<void> {
+    return this._listPlayer.audioPlayer.onPrepared;
+  }
+
+  /** Each finished seek. */
+  get seekCompleteStream(): Stream<boolean> {
+    return this._listPlayer.onSeekComplete;
+  }
+
   get stateStream(): Stream<AudioPlayerState> {
     return this._listPlayer.audioPlayer.onPlayerStateChanged;
   }

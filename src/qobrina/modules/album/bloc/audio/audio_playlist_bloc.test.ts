@@ -24,14 +24,17 @@ import {
 import { AlbumContentListEntity } from '../../entity/album_content_list_entity.ts';
 import type { AlbumEntity } from '../../entity/album_entity.ts';
 import { AlbumItemEntity } from '../../entity/album_item_entity.ts';
-import type { AlbumPlayerPageArgs } from '../../entity/album_player_page_args.ts';
 import {
   AudioPlaylistCtrl,
   type AudioPlaylistEntity,
   AudioPlaylistEvent,
 } from '../../entity/audio_playlist_entity.ts';
 import { AlbumModel } from '../../model/album_model.ts';
+import { showAudioAlbumPlayerPage } from '../../page/audio/audio_album_player_route.ts';
 import { AudioPlaylistBloc } from './audio_playlist_bloc.ts';
+
+// The player page's opening is watched; it needs a navigator the bloc has not here.
+vi.mock('../../page/audio/audio_album_player_route.ts', () => ({ showAudioAlbumPlayerPage: vi.fn() }));
 
 /** What the playlist reads of the app-wide player. */
 class FakePlayer {
@@ -79,6 +82,7 @@ beforeEach(() => {
   pushNamed = vi.fn(async () => null);
   pop = vi.fn();
   vi.spyOn(Navigator, 'maybeOf').mockReturnValue({ pushNamed, pop } as unknown as NavigatorState);
+  vi.mocked(showAudioAlbumPlayerPage).mockClear();
 });
 
 afterEach(() => {
@@ -115,7 +119,11 @@ const acts = () =>
     .filter((line) => line.startsWith('album_detail_act'))
     .map((line) => JSON.parse(line.slice(line.indexOf('{'))) as Record<string, string>);
 const seqs = (items: readonly AlbumItemEntity[] | null) => items?.map((one) => one.seq);
-const pushedArgs = () => pushNamed.mock.calls[0] as [string, { arguments: AlbumPlayerPageArgs }] | undefined;
+/** The arguments the player page was opened with, the first time. */
+const playerArgs = () => {
+  const call = vi.mocked(showAudioAlbumPlayerPage).mock.calls[0];
+  return call?.[1]?.args ?? null;
+};
 
 describe('AudioPlaylistBloc', () => {
   it('loads the album list, the last played item, and shows the play button', async () => {
@@ -207,12 +215,11 @@ describe('AudioPlaylistBloc', () => {
     historySeq = history;
     const { bloc } = await loaded();
     fire(bloc, AudioPlaylistEvent.playAll);
-    await vi.waitFor(() => expect(pushNamed).toHaveBeenCalledOnce());
-    const [route, { arguments: args }] = pushedArgs()!;
-    expect(route).toBe('a_album_player');
+    await vi.waitFor(() => expect(showAudioAlbumPlayerPage).toHaveBeenCalledOnce());
+    const args = playerArgs()!;
     expect(args.album.itemId).toBe('s1');
     expect(seqs(args.items)).toEqual([1, 2, 3, 4, 5]);
-    expect(args.item.seq).toBe(started);
+    expect(args.startItem.seq).toBe(started);
     expect(acts().map((act) => act.act)).toEqual(reported);
   });
 
@@ -222,10 +229,10 @@ describe('AudioPlaylistBloc', () => {
     fire(bloc, AudioPlaylistEvent.sort);
     await vi.waitFor(() => expect(seen.at(-1)?.isReversed).toBe(true));
     fire(bloc, AudioPlaylistEvent.playItem, bloc.dataValue.items![1]!);
-    await vi.waitFor(() => expect(pushNamed).toHaveBeenCalledOnce());
-    const [, { arguments: args }] = pushedArgs()!;
+    await vi.waitFor(() => expect(showAudioAlbumPlayerPage).toHaveBeenCalledOnce());
+    const args = playerArgs()!;
     expect(seqs(args.items)).toEqual([5, 4, 3, 2, 1]);
-    expect(args.item.seq).toBe(4);
+    expect(args.startItem.seq).toBe(4);
     expect(acts().map((act) => act.act)).toEqual(['sort_click']);
   });
 
@@ -241,7 +248,7 @@ describe('AudioPlaylistBloc', () => {
     expect(state().showPlayButton).toBe(false);
     fire(bloc, AudioPlaylistEvent.playItem, state().items![2]!);
     await vi.waitFor(() => expect(pop).toHaveBeenCalledWith(held[2]));
-    expect(pushNamed).not.toHaveBeenCalled();
+    expect(showAudioAlbumPlayerPage).not.toHaveBeenCalled();
   });
 
   it('for the player page asks the server when the player holds no album items', async () => {

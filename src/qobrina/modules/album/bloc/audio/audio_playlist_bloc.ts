@@ -18,6 +18,7 @@ import {
 } from '../../entity/audio_playlist_entity.ts';
 import { AlbumContentListSorter } from '../../model/album_content_list_sorter.ts';
 import { AlbumModel } from '../../model/album_model.ts';
+import { showAudioAlbumPlayerPage } from '../../page/audio/audio_album_player_route.ts';
 import { AlbumStatistics } from '../../statistics/album_statistics.ts';
 
 const TAG = 'AudioPlaylistBloc';
@@ -177,8 +178,9 @@ export class AudioPlaylistBloc extends mix(BaseBloc<AudioPlaylistEntity>).with(
       this.pop(item);
       return;
     }
-    const args = new AlbumPlayerPageArgs(this.album, [...(entity.items ?? [])], item);
-    void Navigator.maybeOf(this.element)?.pushNamed('a_album_player', { arguments: args });
+    showAudioAlbumPlayerPage(this.element, {
+      args: new AlbumPlayerPageArgs(this.album, [...(entity.items ?? [])], item),
+    });
   }
 
   private async _download(item: AlbumItemEntity): Promise<void> {
