@@ -14,6 +14,7 @@ import {
 } from '../scripts/local_config.ts';
 import { accountRoutes } from './account_routes.ts';
 import { activationRoutes } from './activation_routes.ts';
+import { adRoutes } from './ad_routes.ts';
 import { albumRoutes } from './album_routes.ts';
 import type { ApiHandler, ApiRoute, HostPrefixes } from './api_types.ts';
 import { azanRoutes } from './azan_routes.ts';
@@ -114,6 +115,7 @@ export function defaultApiRoutes(
     ...tasbihRoutes(prefixes),
     ...medalRoutes(prefixes),
     ...quizRoutes(prefixes),
+    ...adRoutes(prefixes),
     ...taskRoutes(prefixes),
     ...duaRoutes(prefixes),
     ...bookmarkRoutes(prefixes),

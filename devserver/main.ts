@@ -51,6 +51,8 @@ async function main(): Promise<void> {
     values.port === undefined
       ? await startOnFirstFreePort(options)
       : await startDevServer({ ...options, port: parsePort(values.port) });
+  // Development serves a house ad for every placement; tests start with none.
+  server.ads.fillAll();
   console.log(`Nurvani is running at ${server.url}`);
 
   const stop = (signal: string) => {

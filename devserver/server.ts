@@ -22,6 +22,7 @@ import {
 import { AccountControls } from './account_controls.ts';
 import { AVATAR_MEDIA_PREFIX, avatarPicture } from './account_routes.ts';
 import { ActivationDeviceStore } from './activation_routes.ts';
+import { AdControls } from './ad_routes.ts';
 import {
   type ApiEnvelope,
   ApiError,
@@ -123,6 +124,8 @@ export interface DevServer {
   readonly debug: DebugControls;
   /** The quiz replies' length, status, a field that is no text, and delay. */
   readonly quiz: QuizControls;
+  /** The house-ad network: each placement's fill, latency, time-out, show failure and reward time; what it served. */
+  readonly ads: AdControls;
   /** The simulated store's products, the next purchase's outcome, its connection answers and consume failures. */
   readonly store: StoreControls;
   /** Balances, tokens, and the pay-result and send-check answers of the coin protocol. */
@@ -427,6 +430,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     routeFaults: faults,
     debug: new DebugControls(db),
     quiz: new QuizControls(db),
+    ads: new AdControls(db),
     store: new StoreControls(db),
     wallet: new WalletControls(db),
     close() {

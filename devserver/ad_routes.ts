@@ -1,0 +1,205 @@
+/**
+ * The simulated ad network of the house ads: the mediation inventory (every placement and its format), one fill
+ * per request, and the impression and click beacons. Tests steer each placement through `server.ads`: a fill or
+ * none, a latency, a request left unanswered (the client's own limit ends it), a show that fails and the reward
+ * time; what was filled, shown and clicked is logged. A new server fills nothing; `npm start` fills every placement.
+ */
+import { ApiError } from './api_envelope.ts';
+import type { ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
+import type { DevServerDatabase } from './devserver_database.ts';
+
+export const MEDIATION_PATH = 'vapi/adserver/mediation/get';
+export const TEST_MEDIATION_PATH = 'api/adserver/mediation/get/';
+export const FILL_PATH = 'api/adserver/fill';
+export const IMPRESSION_PATH = 'api/adserver/imp';
+export const CLICK_PATH = 'api/adserver/click';
+
+/** Every placement of the app with the format its ads come in. */
+export const AD_PLACEMENTS: Readonly<Record<string, string>> = Object.fromEntries([
+  ...'back_app exit_quran exit_azan_setting exit_tasbih exit_hadith exit_quiz exit_donate exit_qibla exit_dua exit_more exit_detailpage incen athkar achieve_task download_sound prayer home study task mine incen_reward download_sound_reward'
+    .split(' ')
+    .map((id) => [`${id}_interstitial`, 'interstitial']),
+  ...'feeds_foryou video_detail feeds_video app_exit_popout quiz_correct quiz_exit_popout athkar_exit_popout'
+    .split(' ')
+    .map((id) => [`${id}_native`, 'native']),
+  ...'pull_card image_detail prayer_detail athkar_detail'
+    .split(' ')
+    .map((id) => [`${id}_native`, 'native_banner']),
+  ['back_app_appopen', 'open_ad'],
+  ['app_open', 'open_ad'],
+  ['incen_reward', 'reward'],
+  ['download_sound_reward', 'reward'],
+]);
+
+/** The house ads: the app's own features, drawn by scripts/generate_ad_images.ts under the media host's "ads/". */
+const CREATIVES = [
+  {
+    id: 'quran',
+    headline: 'Read the Quran every day',
+    headlineAr: 'اقرأ القرآن كل يوم',
+    cta: 'Open',
+    ctaAr: 'افتح',
+    landing: '/?jump_to=quran',
+  },
+  {
+    id: 'tasbih',
+    headline: 'Count your dhikr',
+    headlineAr: 'عُدّ أذكارك',
+    cta: 'Start',
+    ctaAr: 'ابدأ',
+    landing: '/?jump_to=tas_card',
+  },
+  {
+    id: 'qibla',
+    headline: 'Find the qibla anywhere',
+    headlineAr: 'اعثر على القبلة في أي مكان',
+    cta: 'Open',
+    ctaAr: 'افتح',
+    landing: '/?jump_to=qibla',
+  },
+] as const;
+
+/** How the network answers one placement. */
+export interface AdPlacementControl {
+  readonly fill: boolean;
+  /** Milliseconds before a fill request is answered. */
+  readonly latencyMs: number;
+  /** The fill request is never answered. */
+  readonly timeout: boolean;
+  /** Its ads fail to show. */
+  readonly showFail: boolean;
+  /** Seconds a rewarded ad must be watched. */
+  readonly rewardSec: number;
+}
+
+const NO_FILL: AdPlacementControl = {
+  fill: false,
+  latencyMs: 0,
+  timeout: false,
+  showFail: false,
+  rewardSec: 5,
+};
+const CONTROLS_KEY = 'ads.controls';
+const LOG_KEY = 'ads.log';
+
+export interface AdLogEntry {
+  readonly kind: 'fill' | 'imp' | 'click';
+  readonly placementId: string;
+  readonly creative: string | null;
+}
+
+function readJson<T>(db: DevServerDatabase, key: string, fallback: T): T {
+  const row = db.prepare('SELECT value FROM kv WHERE key = ?').get(key) as { value: string } | undefined;
+  return row === undefined ? fallback : (JSON.parse(row.value) as T);
+}
+
+function writeJson(db: DevServerDatabase, key: string, value: unknown): void {
+  db.prepare(
+    `INSERT INTO kv (key, value, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
+  ).run(key, JSON.stringify(value), Date.now());
+}
+
+function checkPlacement(placementId: unknown): string {
+  if (typeof placementId !== 'string' || !(placementId in AD_PLACEMENTS))
+    throw new ApiError(400, `unknown placement "${String(placementId)}"`);
+  return placementId;
+}
+
+/** What tests set of the network, per placement, and the log of what it served. */
+export class AdControls {
+  constructor(private readonly db: DevServerDatabase) {}
+
+  control(placementId: string): AdPlacementControl {
+    return readJson<Record<string, AdPlacementControl>>(this.db, CONTROLS_KEY, {})[placementId] ?? NO_FILL;
+  }
+
+  /** Changes how the network answers the placement. */
+  set(placementId: string, changes: Partial<AdPlacementControl>): void {
+    checkPlacement(placementId);
+    const controls = readJson<Record<string, AdPlacementControl>>(this.db, CONTROLS_KEY, {});
+    controls[placementId] = { ...(controls[placementId] ?? NO_FILL), ...changes };
+    writeJson(this.db, CONTROLS_KEY, controls);
+  }
+
+  /** Every placement filled, as `npm start` serves them. */
+  fillAll(): void {
+    for (const placementId of Object.keys(AD_PLACEMENTS)) this.set(placementId, { fill: true });
+  }
+
+  get log(): AdLogEntry[] {
+    return readJson<AdLogEntry[]>(this.db, LOG_KEY, []);
+  }
+
+  record(entry: AdLogEntry): void {
+    writeJson(this.db, LOG_KEY, [...this.log, entry]);
+  }
+
+  /** No fill anywhere and an empty log. */
+  reset(): void {
+    writeJson(this.db, CONTROLS_KEY, {});
+    writeJson(this.db, LOG_KEY, []);
+  }
+}
+
+function jsonBody(request: ApiRequest): Record<string, unknown> {
+  let body: unknown;
+  try {
+    body = JSON.parse(request.body.toString('utf8'));
+  } catch {
+    throw new ApiError(400, 'the body is no JSON');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new ApiError(400, 'the body is no map');
+  return body as Record<string, unknown>;
+}
+
+function inventory() {
+  return {
+    placements: Object.entries(AD_PLACEMENTS).map(([placementId, format]) => ({ placementId, format })),
+  };
+}
+
+let served = 0;
+
+async function fill(request: ApiRequest) {
+  const placementId = checkPlacement(jsonBody(request).placementId);
+  const ads = new AdControls(request.db);
+  const control = ads.control(placementId);
+  if (control.timeout) await new Promise(() => {});
+  if (control.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, control.latencyMs));
+  if (!control.fill) return { fill: null };
+  const creative = CREATIVES[served++ % CREATIVES.length] ?? CREATIVES[0];
+  ads.record({ kind: 'fill', placementId, creative: creative.id });
+  return {
+    fill: {
+      ...creative,
+      image: `/media/ads/${creative.id}.png`,
+      format: AD_PLACEMENTS[placementId],
+      showFail: control.showFail,
+      rewardSec: control.rewardSec,
+    },
+  };
+}
+
+function beacon(kind: 'imp' | 'click') {
+  return (request: ApiRequest) => {
+    const body = jsonBody(request);
+    const placementId = checkPlacement(body.placementId);
+    const creative = body.creative;
+    if (typeof creative !== 'string' || !CREATIVES.some((known) => known.id === creative))
+      throw new ApiError(400, `unknown creative "${String(creative)}"`);
+    new AdControls(request.db).record({ kind, placementId, creative });
+    return {};
+  };
+}
+
+export function adRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
+  return [
+    [`${prefixes.main}/${MEDIATION_PATH}`, { signed: false, handle: inventory }],
+    [`${prefixes.main}/${TEST_MEDIATION_PATH}`, { signed: false, handle: inventory }],
+    [`${prefixes.main}/${FILL_PATH}`, { signed: false, handle: fill }],
+    [`${prefixes.main}/${IMPRESSION_PATH}`, { signed: false, handle: beacon('imp') }],
+    [`${prefixes.main}/${CLICK_PATH}`, { signed: false, handle: beacon('click') }],
+  ];
+}
