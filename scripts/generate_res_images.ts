@@ -828,6 +828,21 @@ const medalPlaceholder: Drawing = (x, y) => {
   return disc(x, y, 60, 60, 42) ? [0x5c, 0x6b, 0x66, 255] : [0x7d, 0x8b, 0x86, 255];
 };
 
+/** The redeemed medal's flare: a warm glow with four long and four short rays. */
+const medalLight: Drawing = (x, y) => {
+  const dx = x - 28;
+  const dy = y - 28;
+  const d = Math.hypot(dx, dy);
+  if (d > 28) return null;
+  const angle = Math.atan2(dy, dx);
+  const ray = Math.abs(Math.cos(2 * angle)) ** 24;
+  const shortRay = Math.abs(Math.cos(2 * angle + Math.PI / 2)) ** 24;
+  const reach = Math.max(ray * 28, shortRay * 16, 8);
+  if (d > reach) return null;
+  const fade = 1 - d / reach;
+  return [0xff, 0xf4, 0xc8, Math.round(255 * Math.min(1, fade * 1.4))];
+};
+
 const PICTURES: Readonly<Record<string, Picture>> = {
   'res/hint/network_error.png': { width: 202, height: 152, draw: networkError(LIGHT_GREY, MID_GREY) },
   'res/hint/network_error_black.png': { width: 202, height: 152, draw: networkError(DARK_FILL, DARK_LINE) },
@@ -886,6 +901,7 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'res/icon/lock.png': { width: 24, height: 24, draw: lockIcon },
   'res/modules/account/flower.png': { width: 75, height: 64, draw: flowerFrame },
   'res/placeholder/medal.png': { width: 120, height: 120, draw: medalPlaceholder },
+  'res/decoration/light.png': { width: 56, height: 56, draw: medalLight },
   'res/modules/rank/rank_img.png': { width: 177, height: 109, draw: rankPicture },
   'res/modules/rank/lv_bg.png': { width: 36, height: 16, draw: levelLabelBackground },
   'res/modules/rank/lv_bg_current.png': {
