@@ -7,6 +7,7 @@ import { quranDataPlugin } from './scripts/build_quran_data.ts';
 import { sampleMediaPlugin } from './scripts/build_sample_media.ts';
 import { tasbihPhrasesPlugin } from './scripts/build_tasbih_phrases.ts';
 import { APP_TREESHAKE } from './scripts/bundle_treeshake.ts';
+import { adImagesPlugin } from './scripts/generate_ad_images.ts';
 import { medalImagesPlugin } from './scripts/generate_medal_images.ts';
 import { mineImagesPlugin } from './scripts/generate_mine_images.ts';
 import { quizImagesPlugin } from './scripts/generate_quiz_images.ts';
@@ -65,6 +66,7 @@ export default defineConfig(({ mode }) => ({
     medalImagesPlugin(),
     mineImagesPlugin(),
     quizImagesPlugin(),
+    adImagesPlugin(),
     athkarDataPlugin(),
     hadithSamplesPlugin(),
     duaDataPlugin(),
