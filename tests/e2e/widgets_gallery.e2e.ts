@@ -117,8 +117,8 @@ const OWN_COLOUR_CONTRAST: readonly OwnColours[] = [
   { component: '.simple-title-bar-title', foreground: '#ffffff', background: '#02a16e' },
   // The article's author line and release time.
   { component: '.html-view-text', foreground: '#b4b4b4', background: '#ffffff' },
-  // The follow button of the author bar in the app's green.
-  { component: '.feeds-author-bar', foreground: '#02a16e', background: '#ffffff' },
+  // The follow button of the author bar: white on the app's green.
+  { component: '.feeds-author-bar', foreground: '#ffffff', background: '#02a16e' },
   // The download views' grey size and percentage, green percentage and speed, and the state words.
   { component: '.download-progress-info', foreground: '#b4b4b4', background: '#ffffff' },
   { component: '.download-progress-info', foreground: '#02a16e', background: '#ffffff' },
