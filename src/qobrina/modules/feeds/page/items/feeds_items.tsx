@@ -18,7 +18,7 @@ import { FeedsActionBar } from '../feeds_action_bar.tsx';
 import { FeedsAuthorBar } from '../feeds_author_bar.tsx';
 
 const TAG = 'FeedsItemRow';
-const BAR_GREY = 0xff8e8e93;
+const BAR_GREY = 0xff6d6d72;
 const BAR_PRESSED = 0x14000000;
 const TRANSPARENT = 0x00000000;
 const WHITE = 0xffffffff;
