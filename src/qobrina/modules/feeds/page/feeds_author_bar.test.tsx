@@ -78,8 +78,8 @@ describe('following an item’s author', () => {
       const bar = showBar();
       await act(async () => tap(bar.followButton()));
       // The busy button (a spinning ring) takes the second tap.
-    const busy = document.querySelector('.feeds-author-bar-follow *') as Element;
-    await act(async () => tap(busy));
+      const busy = document.querySelector('.feeds-author-bar-follow *') as Element;
+      await act(async () => tap(busy));
       expect(bar.add).toHaveBeenCalledTimes(1);
       expect(bar.add.mock.calls[0]?.[0]).toMatchObject({ uid: 'u1', nickname: 'Writer', followerCount: 3 });
       await act(async () => bar.answer(ok));
