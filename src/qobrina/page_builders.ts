@@ -258,6 +258,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.WalletPage, { bloc: new bloc.WalletBloc() }),
   ),
+  balance_history: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/wallet/page/balance_detail_page.tsx'),
+        import('./modules/wallet/bloc/balance_detail_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.BalanceDetailPage, { bloc: new bloc.BalanceDetailBloc() }),
+  ),
   point_history: lazyPage(
     () =>
       Promise.all([

@@ -1,7 +1,8 @@
 /**
  * The wallet page ("wallet") in a phone's chromium, a test user signed in with the sample backend's 120 coins: the
  * packs with the simulated store's prices (the pack the store does not sell left out), Buy on the store's sheet
- * raising the balance by the pack, and Cancel answered by "Top up failed"; in both looks and in Arabic.
+ * raising the balance by the pack, Cancel answered by "Top up failed", and the balance history paged at its end;
+ * in both looks and in Arabic.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -75,6 +76,47 @@ describe('the wallet page', () => {
     await buy(page, 'US$0.99', 'Cancel');
     await page.getByText('Top up failed').first().waitFor();
     expect(await balance(page).innerText()).toBe('320');
+
+    // The history: 20 movements a page, the top-up first, the next page at the list's end.
+    await walletPage(page).getByRole('button', { name: 'Details' }).click();
+    const history = page.locator('[data-route="balance_history"]');
+    const rows = history.getByTestId('balance-detail-row');
+    await expect.poll(() => rows.count()).toBe(20);
+    expect(await rows.first().innerText()).toMatch(/^Balance top up\n\d\d\/\d\d\/\d{4} {2}\d\d:\d\d\n\+200$/);
+    await motionSettled(page);
+    await screenshot(page, 'wallet-history-android');
+    expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
+    await history.getByTestId('balance-detail-scroll').evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await expect.poll(() => rows.count()).toBe(40);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the error dialog while the credit is not confirmed, and Try again settles the purchase', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    // The app's 1 s pauses between its send checks run on the page's clock.
+    await page.clock.install();
+    await openSignedIn(page, 'e2e-wallet-retry', '', 'en');
+    session.backend.wallet.holdSendCheck(20);
+    await buy(page, 'US$0.99', 'Buy');
+    const dialog = page.getByRole('alertdialog');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000);
+        return dialog.count();
+      })
+      .toBe(1);
+    await dialog.getByRole('button', { name: 'Try again' }).waitFor();
+    await motionSettled(page);
+    await screenshot(page, 'wallet-error-dialog-android');
+    expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
+    await dialog.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('Top up successfully').first().waitFor();
+    await expect.poll(() => balance(page).innerText()).toBe('220');
+    expect(session.backend.wallet.balance('e2e-wallet-retry')).toBe(220);
     expect(errors).toEqual([]);
   });
 

@@ -1,3 +1,5 @@
+import './wallet_error_dialog.css';
+
 import { QvButton } from '@feature_widget';
 import { type BuildContext, Navigator } from '@library_base';
 import { CustomDialogContainer } from '../../../common/widgets/custom_dialog_container.tsx';
@@ -32,6 +34,7 @@ export function WalletErrorDialog({
           {LocaleStrings.purchaseErrorTip}
         </p>
         <QvButton
+          className="wallet-error-dialog-button"
           text={LocaleStrings.tryAgain}
           textStyle={{ color: WHITE, fontSize: 15, fontWeight: 600 }}
           color={GREEN}
@@ -43,6 +46,7 @@ export function WalletErrorDialog({
           }}
         />
         <QvButton
+          className="wallet-error-dialog-button"
           text={LocaleStrings.feedbackPageTitle}
           textStyle={{ color: GREEN, fontSize: 15, fontWeight: 600 }}
           color={WHITE}
