@@ -139,3 +139,88 @@ describe('reading time', () => {
     );
   });
 });
+
+describe('opening an article', () => {
+  /** A started page over a model answering `data`; the item lookup answers `found`. What it published is in `seen`. */
+  async function start({
+    withItem = false,
+    found = null as Record<string, unknown> | null,
+    webUrl = null as string | null,
+  } = {}) {
+    const setup = await fresh();
+    const network = await import('@feature_network');
+    const { FeedsItemMixin } = await import('../model/request/feeds_item_request.ts');
+    const { FeedsListItemEntity } = await import('../entity/feeds_list_item_entity.ts');
+    const { MixedDetailPageEntity } = await import('../entity/mixed_detail_page_entity.ts');
+    const { OpenDetailArgs } = await import('../entity/open_detail_args.ts');
+    const { ContentDetailEntity } = await import('../../global/request/entity/content_detail_entity.ts');
+    const { EasterEggManager } = await import('../../global/debug/index.ts');
+    const { eventBus } = await import('../../../events/index.ts');
+    const { FollowStatusChangeEvent } = await import('../../../events/global_events.ts');
+    vi.spyOn(EasterEggManager.instance, 'isContentDebugMode').mockResolvedValue(false);
+    const lookups = vi.spyOn(FeedsItemMixin, 'requestItemById').mockImplementation(async () => {
+      const item = found === null ? null : FeedsListItemEntity.fromJson(found);
+      return new network.EntityResponse(item === null ? 0 : 1, null, item, null, null, 1);
+    });
+    const history: string[] = [];
+    const loads: string[] = [];
+    const model = {
+      contentDetail: ContentDetailEntity.fromJson({ item_id: 'k1', author_uid: 'u1', follow_status: '--' }),
+      contentActionModel: { saveHistory: async (item: { id: string }) => void history.push(item.id) },
+      loadPageData: async () => {
+        loads.push(`load ${model.contentDetail.followStatus}`);
+        return {
+          entity: new MixedDetailPageEntity('en', webUrl ? { webUrl } : { content: '<p>article</p>' }),
+          bridged: false,
+        };
+      },
+    };
+    const bloc = new setup.bloc.MixedDetailBloc(model as never);
+    const entity = withItem ? new FeedsListItemEntity({ itemId: 'k1', like: 3 }) : null;
+    bloc.setArgument(new OpenDetailArgs('k1', 'en', webUrl ? 'webview' : 'in_app', null, null, entity));
+    const seen: string[] = [];
+    bloc.dataStream.listen(
+      (state: InstanceType<typeof MixedDetailPageEntity>) =>
+        seen.push(
+          `bar ${state.showBottomBar} like ${state.actionData?.isLike} ${state.actionData?.likeCount}`,
+        ),
+      { onError: (error) => seen.push(`error ${String(error)}`) },
+    );
+    bloc.initBloc();
+    const follow = (uid: string) => eventBus.fire(new FollowStatusChangeEvent(uid, '->'));
+    return { bloc, seen, history, loads, lookups, follow };
+  }
+
+  it('from a link: the bar and the read only once the item came, its counts and marks from the item', async () => {
+    const page = await start({ found: { item_id: 'k1', like: 7, like_status: '->', favorite: 2 } });
+    expect(page.bloc.dataValue?.showBottomBar).toBe(false);
+    await vi.waitFor(() => expect(page.seen.at(-1)).toBe('bar true like true 7'));
+    expect(page.history).toEqual(['k1']);
+    expect(page.lookups).toHaveBeenCalledWith('k1');
+  });
+
+  it('from a link whose item cannot be had: no bar and no read; the article still shows', async () => {
+    const page = await start();
+    await vi.waitFor(() => expect(page.loads).toEqual(['load --']));
+    await vi.waitFor(() => expect(page.bloc.dataValue?.content).toBe('<p>article</p>'));
+    expect(page.bloc.dataValue?.showBottomBar).toBe(false);
+    expect(page.history).toEqual([]);
+  });
+
+  it('a web article: its marked address at first, after a follow of its author the plain one; another user changes nothing', async () => {
+    const page = await start({ withItem: true, webUrl: 'https://web.test/a?x=1' });
+    await vi.waitFor(() => expect(page.bloc.dataValue?.webUrl).toBe('https://web.test/a?x=1'));
+    const urls: string[] = [];
+    const controller = {
+      loadUrl: async (url: string) => void urls.push(url),
+      loadHtmlString: async () => void urls.push('document'),
+    };
+    page.bloc.setWebViewController(controller as never);
+    page.follow('someone-else');
+    page.follow('u1');
+    await vi.waitFor(() => expect(page.loads).toEqual(['load --', 'load ->']));
+    await vi.waitFor(() =>
+      expect(urls).toEqual(['https://web.test/a?x=1&catch_imm_active=1', 'https://web.test/a?x=1']),
+    );
+  });
+});
