@@ -335,6 +335,18 @@ export const pageBuilders: PageBuilders = {
       Promise.all([import('./modules/mine/page/mine_page.tsx'), import('./modules/mine/bloc/mine_bloc.ts')]),
     ([page, bloc]) => createElement(page.MinePage, { bloc: new bloc.MineBloc() }),
   ),
+  content_list: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/mine/page/content_info_list_page.tsx'),
+        import('./modules/mine/bloc/content_info_list_bloc.ts'),
+        import('./modules/mine/page/content_delete_dialog.tsx'),
+      ]),
+    ([page, bloc, dialog]) =>
+      createElement(page.ContentInfoListPage, {
+        bloc: new bloc.ContentInfoListBloc(dialog.confirmContentDelete),
+      }),
+  ),
   following_list: lazyPage(
     () =>
       Promise.all([

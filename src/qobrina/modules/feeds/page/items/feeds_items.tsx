@@ -2,7 +2,7 @@ import { type ImageCacheManager, TapWidget } from '@feature_base';
 import { type BuildContext, errorMessage, Log, Navigator, useBuildContext, WebUrlUtils } from '@library_base';
 import type { SafeCacheManager } from '@library_safe';
 import { textStyleCss } from '@widget_compat';
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { RoundedNetworkImage } from '../../../../common/widgets/rounded_network_image.tsx';
 import { FeedsListConst } from '../../../../constants/modules/feeds_list_const.ts';
 import { languageDirection } from '../../../../locales/intl_widget_localizations.ts';
@@ -196,6 +196,7 @@ export function FeedsItemRow({
   avatarCacheManager,
   showAuthor = true,
   onTap,
+  onItemSelect,
 }: {
   item: FeedsItemData;
   contentImgCacheManager: ImageCacheManager & SafeCacheManager;
@@ -203,7 +204,12 @@ export function FeedsItemRow({
   showAuthor?: boolean;
   /** Called after every tap on the content. */
   onTap?: () => void;
+  /** In edit mode a tap ticks or clears the row's check box instead of opening it: told the new state. */
+  onItemSelect?: (selected: boolean) => void;
 }) {
+  const [selected, setSelected] = useState(false);
+  // Leaving edit mode clears the box.
+  if (!item.isEdit && selected) setSelected(false);
   const context = useBuildContext();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const mounted = useRef(false);
@@ -236,6 +242,11 @@ export function FeedsItemRow({
   const author = item.entity?.author ?? null;
   const direction = languageDirection(item.lan);
   const tap = () => {
+    if (item.isEdit) {
+      setSelected(!selected);
+      onItemSelect?.(!selected);
+      return;
+    }
     void openItem(context, item, onPageResult).catch((error: unknown) =>
       Log.e(TAG, `open item error: ${errorMessage(error)}`),
     );
@@ -260,7 +271,20 @@ export function FeedsItemRow({
         backgroundColor={WHITE}
         pressedColor={PRESSED_GREY}
       >
-        <Layout item={item} cacheManager={Layout === SimpleItem ? null : contentImgCacheManager} />
+        {item.isEdit ? (
+          <span className="feeds-item-edit">
+            <span
+              className={selected ? 'feeds-item-check feeds-item-check--on' : 'feeds-item-check'}
+              data-selected={selected}
+              aria-hidden="true"
+            />
+            <span className="feeds-item-edit-layout">
+              <Layout item={item} cacheManager={Layout === SimpleItem ? null : contentImgCacheManager} />
+            </span>
+          </span>
+        ) : (
+          <Layout item={item} cacheManager={Layout === SimpleItem ? null : contentImgCacheManager} />
+        )}
       </TapWidget>
       <div className="feeds-item-divider" />
       <FeedsActionBar
