@@ -133,7 +133,8 @@ export class ContentInfoListBloc extends mix(BaseBloc<ContentListPageEntity>).wi
   private _handleSelectItem(id: string | null, selected: boolean): void {
     const entity = this.dataValue;
     if (entity === null || id === null) return;
-    const ids = (this._selectedIds ??= []);
+    this._selectedIds ??= [];
+    const ids = this._selectedIds;
     const at = ids.indexOf(id);
     if (selected && at < 0) ids.push(id);
     if (!selected && at >= 0) ids.splice(at, 1);
