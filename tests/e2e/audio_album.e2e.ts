@@ -3,7 +3,8 @@
  * the app cannot list left out), sorts with its pinned item on top, downloads one row, shows its introduction in
  * the reading language's direction, and its title bar darkens as the header scrolls away. "Play all" opens the
  * player page, which plays the tones from the sample server: the pause icon and the time text follow the sound, a
- * release on the seek bar seeks, previous and next stop at the list's ends, and the playlist page returns a pick. Screenshots in both looks and in Arabic, axe.
+ * release on the seek bar seeks, previous and next stop at the list's ends, the playlist page returns a pick, and
+ * a tap on the media notification brings the player page back. Screenshots in both looks and in Arabic, axe.
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -12,6 +13,7 @@ import {
   collectPageErrors,
   e2eSession,
   openWithTestHooks,
+  pastReadingGuideToRoot,
   screenshot,
 } from './harness.ts';
 
@@ -49,6 +51,15 @@ async function routes(page: Page): Promise<(string | null)[]> {
 async function open(context: BrowserContext, query: string): Promise<Page> {
   const page = await context.newPage();
   await openWithTestHooks(page, `${session.url}${query}`);
+  return page;
+}
+
+/** Opens the app on its root page, past the first-run guides. */
+async function openAtRoot(context: BrowserContext, query: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${session.url}${query}`);
+  await pastReadingGuideToRoot(page);
+  await page.evaluate(() => window.__nurvaniTest?.ready());
   return page;
 }
 
@@ -161,8 +172,13 @@ describe.each([
   });
 
   it('plays the album in the player page, which follows and drives the player', async () => {
-    const context = await session.newContext({ locale: 'en-US' });
-    const page = await open(context, query);
+    // A phone that granted location and notifications goes past the first-run guides to the root page.
+    const context = await session.newContext({
+      locale: 'en-US',
+      permissions: ['geolocation', 'notifications'],
+      geolocation: { latitude: 21.4225, longitude: 39.8262 },
+    });
+    const page = await openAtRoot(context, query);
     const errors = collectPageErrors(page);
     await openAlbum(page, albumJson());
     await topPage(page).getByText('Play all').click();
@@ -215,6 +231,20 @@ describe.each([
     await album.locator('.audio-playlist-row--playing', { hasText: /Fourth Tone|Fifth Tone/ }).waitFor();
     expect(await album.getByText('Play all').count()).toBe(0);
     expect(await album.getByText('Recently played').count()).toBe(0);
+
+    // A tap on the media notification, from the root page, brings the player page back on what plays.
+    await page.goBack();
+    await expect.poll(() => routes(page)).not.toContain('a_album');
+    expect(await page.evaluate(() => window.__nurvaniTest?.audio.tapNotification())).toBe(true);
+    await expect.poll(() => routes(page)).toContain('a_album_player');
+    await topPage(page)
+      .locator('.audio-album-player-page__item-title', { hasText: /Fourth Tone|Fifth Tone/ })
+      .waitFor();
+    // Tapped again while the player page is on top, it opens nothing more.
+    const stack = await routes(page);
+    expect(await page.evaluate(() => window.__nurvaniTest?.audio.tapNotification())).toBe(true);
+    await settled(page);
+    expect(await routes(page)).toEqual(stack);
     expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
   });
 

@@ -437,6 +437,18 @@ export class AudioPlayerNativeSide {
     session.playbackState = player.element.paused ? 'paused' : 'playing';
   }
 
+  /**
+   * A tap on the media notification, which no browser reports: the player whose sound the media controls show
+   * hears "notify.tap". False while they show none.
+   */
+  tapNotification(): boolean {
+    const playerId = this.sessionOwner;
+    const player = playerId === null ? undefined : this.players.get(playerId);
+    if (playerId === null || player === undefined) return false;
+    void callApp(TAG, player.owner, CHANNEL, 'notify.tap', { playerId, value: null });
+    return true;
+  }
+
   private setActionHandler(
     session: MediaSessionLike,
     action: MediaSessionAction,

@@ -156,6 +156,10 @@ interface NurvaniTestHooks {
   alarm: AlarmTestHooks;
   /** The simulated device's ringtones. */
   ringtone: RingtoneTestHooks;
+  audio: {
+    /** Taps the media notification, which a browser cannot: false while it shows nothing. */
+    tapNotification(): Promise<boolean>;
+  };
   ads: {
     /** Gives a native placement a fill that shows `headline`, as an ad network would. */
     readyNativeAd(placementId: string, headline: string): Promise<void>;
@@ -374,6 +378,9 @@ function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
     clock: clockTestHooks(services),
     alarm: alarmTestHooks(services),
     ringtone: ringtoneTestHooks(services),
+    audio: {
+      tapNotification: async () => (await services).audioPlayer.tapNotification(),
+    },
     ads: {
       readyNativeAd: async (placementId, headline) => {
         (await AdManager.getInstance()).readyNativeAd(placementId, () => headline);

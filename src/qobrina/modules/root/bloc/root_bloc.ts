@@ -24,6 +24,7 @@ import { ActionRef } from '../../../constants/modules/action_ref.ts';
 import { PageRoutes, type RouteName } from '../../../constants/page_routes.ts';
 import {
   AlarmCardEvent,
+  AudioAlbumPlayerEvent,
   BadgeChangeEvent,
   CrashHandleEvent,
   DynamicLinkEvent,
@@ -36,6 +37,8 @@ import {
 } from '../../../events/index.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { preloadPages } from '../../../utils/lazy_page.tsx';
+import { AudioAlumPlayerType } from '../../album/entity/abs_album_entity.ts';
+import { showAudioAlbumPlayerPage } from '../../album/page/audio/audio_album_player_route.ts';
 import { userManager } from '../../global/account/user_manager_loader.ts';
 import { AdManager, InsAdBlocMixin } from '../../global/ad/index.ts';
 import type { AudioAlbumPlayer } from '../../global/audio_album_player/audio_album_player.ts';
@@ -48,6 +51,7 @@ import { CloudUiManager } from '../../global/cloud_ui/index.ts';
 import { EasterEggManager } from '../../global/debug/index.ts';
 import { DialogScheduler } from '../../global/dialog_scheduler.ts';
 import { DynamicLinkHolder } from '../../global/dynamic_link/index.ts';
+import { DeepLink } from '../../global/entity/deep_link.ts';
 import { LaunchModel } from '../../global/launch/index.ts';
 import { MainInit } from '../../global/main_init.ts';
 import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manager.tsx';
@@ -175,6 +179,7 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
     this.listenEventBus(ReadingLanguageChangeEvent, () => void this._onReadingLanChanged());
     this.listenEventBus(TaskListUpdateEvent, () => void this._onTaskListUpdated());
     this.listenEventBus(PrayerBallEvent, () => this._onPrayerBallEvent());
+    this.listenEventBus(AudioAlbumPlayerEvent, (event) => this._onAudioAlbumPlayerEvent(event));
     AppLifecycle.addObserver(this);
     if (onAndroid()) {
       this.#visibility = AndroidActivityUtils.appVisibilityStream.listen(
@@ -437,6 +442,29 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
       );
     } else {
       void navigator?.pushNamed(gate.routeName, { arguments: gate.args });
+    }
+  }
+
+  /**
+   * Brings up what the app-wide player plays (its notification or the mini player was tapped): an album's player
+   * page, or the Quran reader at the playing aya through the app's own link.
+   */
+  private _onAudioAlbumPlayerEvent(event: AudioAlbumPlayerEvent): void {
+    const album = event.album;
+    if (album === null) return;
+    if (album.getType() === AudioAlumPlayerType.album) {
+      showAudioAlbumPlayerPage(this.element);
+    } else if (album.getType() === AudioAlumPlayerType.quran) {
+      const item = event.item as { getAyaId?: () => number } | null;
+      const link = DeepLink.fromMap(
+        new Map([
+          ['jump_to', 'quran'],
+          ['s_id', String(album.getSuraId() > 0 ? album.getSuraId() : 0)],
+          ['a_id', String(item?.getAyaId?.() ?? 0)],
+          ['playing', 'Y'],
+        ]),
+      );
+      void this._handleJumpTo(link.toString(), ActionRef.notice);
     }
   }
 
