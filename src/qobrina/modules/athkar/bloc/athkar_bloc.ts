@@ -155,7 +155,7 @@ export class AthkarBloc extends mix(BaseBloc<number>).with(
     }
     const shown = await HomeDialogManager.instance.showAdAndAppShare(PAGE_NAME, {
       placementId: ATHKAR_INTERSTITIAL,
-      stayTimeSec: Math.floor((Date.now() - this.adEnterTime) / 1000),
+      stayTimeSec: this.getStayTimeSec(),
     });
     if (shown || minutes <= GUIDE_MINUTES) return;
     if (await SendQuranManager.instance.shouldShowGuide()) SendQuranManager.instance.fireShowEvent();

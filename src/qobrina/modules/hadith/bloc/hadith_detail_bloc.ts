@@ -372,7 +372,7 @@ export class HadithDetailBloc extends mix(BaseBloc<HadithDetailPageEntity>).with
     }
     const shown = await HomeDialogManager.instance.showAdAndAppShare('hadith', {
       placementId: EXIT_HADITH_INTERSTITIAL,
-      stayTimeSec: Math.floor((Date.now() - this.adEnterTime) / 1000),
+      stayTimeSec: this.getStayTimeSec(),
       checkSecShow: true,
     });
     if (shown || minutes <= GUIDE_MINUTES) return;

@@ -59,7 +59,7 @@ function compassPage({ downloaded = true, download = 'ok' }: Setup = {}) {
   });
   vi.spyOn(bloc, 'checkService').mockResolvedValue(true);
   vi.spyOn(bloc, 'checkPermission').mockResolvedValue(true);
-  vi.spyOn(bloc, 'loadAd').mockImplementation(() => {});
+  vi.spyOn(bloc, 'loadAd').mockResolvedValue();
   vi.spyOn(bloc, 'showAd').mockResolvedValue(false);
   const { context, pushed } = recordingContext();
   bloc.element = context;
@@ -156,7 +156,7 @@ describe('the compass page', () => {
       compass: { hasSensor: async () => false, headings: StreamController.broadcast<number>().stream },
       locate,
     });
-    vi.spyOn(bloc, 'loadAd').mockImplementation(() => {});
+    vi.spyOn(bloc, 'loadAd').mockResolvedValue();
     vi.spyOn(bloc, 'showAd').mockResolvedValue(false);
     const errors: unknown[] = [];
     bloc.dataStream.listen(() => {}, { onError: (error) => errors.push(error) });

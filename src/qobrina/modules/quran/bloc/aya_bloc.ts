@@ -405,7 +405,7 @@ export class AyaBloc extends mix(BaseBloc<AyaPageEntity>).with(
     }
     const shown = await HomeDialogManager.instance.showAdAndAppShare('ayat', {
       placementId: EXIT_QURAN_INTERSTITIAL,
-      stayTimeSec: Math.floor((Date.now() - this.adEnterTime) / 1000),
+      stayTimeSec: this.getStayTimeSec(),
       checkSecShow: true,
     });
     if (shown === true || minutes <= GUIDE_MINUTES) return;

@@ -313,7 +313,7 @@ export class TasbihCardBloc extends mix(BaseBloc<TasbihCardPageEntity>).with(
   }
 
   private async _tryShowAdAndShareDialog(): Promise<boolean> {
-    const stayTimeSec = Math.floor((Date.now() - this.adEnterTime) / 1000);
+    const stayTimeSec = this.getStayTimeSec();
     if (await HomeDialogManager.instance.showInterstitialAd(EXIT_AD, { stayTimeSec })) return true;
     if (
       this.hasCounted &&
