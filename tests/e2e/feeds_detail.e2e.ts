@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { FeedActionStore } from '../../devserver/reco_routes.ts';
 import { accessibilityProblems, e2eSession, pastReadingGuideToRoot, screenshot } from './harness.ts';
 
 const FIRST_PARAGRAPH = 'Ramadan is the month in which Muslims fast from dawn to sunset.';
@@ -101,5 +102,22 @@ describe('the article page', () => {
       .toMatch(/\/media\/resource\/feeds\/k1\.html\?catch_imm_active=1$/);
     await page.frameLocator('.nav-page[data-route="detail"] iframe').getByText(FIRST_PARAGRAPH).waitFor();
     await screenshot(page, 'feeds-detail-webview');
+  });
+
+  it('opens an item of open type "browser" at its web address outside the app, its view recorded', async () => {
+    const page = await openHome('en-US');
+    // Nothing outside the sample backend is reached: the new tab's page is answered here.
+    await page.context().route('https://example.org/**', (route) => route.fulfill({ body: 'story' }));
+    const opened = page.context().waitForEvent('page');
+    await row(page, 'article-5').locator('.feeds-item-content').click();
+    expect((await opened).url()).toBe('https://example.org/stories/article-5');
+    expect(await topRoute(page)).not.toBe('detail');
+    await expect
+      .poll(() =>
+        new FeedActionStore(session.backend.db)
+          .list()
+          .filter((action) => action.action === 'view' && action.itemId === 'article-5'),
+      )
+      .toEqual([expect.objectContaining({ ctype: 'article', ref: 'mixedTab' })]);
   });
 });
