@@ -1,7 +1,7 @@
 /**
  * Draws the quiz pictures of the sample media host into devserver/sample_media/resource/quiz/ at every build
  * (git-ignored): "home.png" (the start picture, a speech bubble with a question mark among sparks),
- * "scores_bg.png" (the result page's background), "scores_high.png" (a cup for a passed quiz) and
+ * "scores_bg.png" (the hills at the foot of the result page), "scores_high.png" (a cup for a passed quiz) and
  * "scores_low.png" (a circular arrow for another try); and the app's quiz pictures under public/res/ (the
  * progress marks, the answer dialogs' pictures and the ad mark). Abstract shapes only; the output is
  * deterministic.
@@ -63,14 +63,10 @@ const home: Drawing = (x, y) => {
   return null;
 };
 
+/** Rolling hills along the bottom, clear above: the result page draws them as a silhouette. */
 const scoresBg: Drawing = (x, y) => {
-  const base = mix(BLUE, GREEN, y / 640);
-  const glow = [
-    [60, 120, 90],
-    [310, 260, 120],
-    [120, 560, 110],
-  ].some(([cx, cy, r]) => disc(x, y, cx as number, cy as number, r as number));
-  return glow ? mix(base, WHITE, 0.08) : base;
+  const ridge = 190 - 70 - 26 * Math.sin(x / 46) - 14 * Math.sin(x / 19 + 1.3);
+  return y >= ridge ? mix(BLUE, GREEN, (y - 90) / 100) : null;
 };
 
 const scoresHigh: Drawing = (x, y) => {
@@ -151,7 +147,7 @@ const APP_PICTURES: Readonly<Record<string, Picture>> = {
 
 const PICTURES: Readonly<Record<string, Picture>> = {
   'home.png': { width: 282, height: 229, draw: home },
-  'scores_bg.png': { width: 360, height: 640, draw: scoresBg },
+  'scores_bg.png': { width: 360, height: 190, draw: scoresBg },
   'scores_high.png': { width: 240, height: 180, draw: scoresHigh },
   'scores_low.png': { width: 240, height: 180, draw: scoresLow },
 };

@@ -328,6 +328,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.QuizPage, { bloc: new bloc.QuizPageBloc() }),
   ),
+  quiz_result: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/quiz/page/quiz_result_page.tsx'),
+        import('./modules/quiz/bloc/quiz_result_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.QuizResultPage, { bloc: new bloc.QuizResultBloc() }),
+  ),
   catalog: placeholderPage('icon_knowledge.png', () => LocaleStrings.knowledgeTitle),
   user_search: placeholderPage('icon_more.png', () => LocaleStrings.search),
   mine: lazyPage(

@@ -209,3 +209,62 @@ describe('the quiz page drawn', () => {
     expect(await accessibilityProblems(page, { allowed: ANSWERED_COLOURS })).toEqual([]);
   });
 });
+
+const resultPage = (page: Page) => page.locator('.nav-page[data-route="quiz_result"]:not(.nav-exit)');
+
+/** Answers every question on screen, right or wrong, going on with the wrong dialog's Next where it shows. */
+async function playThrough(page: Page, right: boolean): Promise<void> {
+  for (let index = 0; index < 5; index++) {
+    await expect
+      .poll(() => marks(page).then((list) => list.filter((mark) => mark !== 'null').length))
+      .toBe(index);
+    const text = right ? await rightOption(page) : await wrongOption(page);
+    await option(page, text).click();
+    if (!right) {
+      const wrong = page.getByRole('dialog', { name: 'Wrong Answer' });
+      await wrong.getByText('Next').first().click();
+      await wrong.waitFor({ state: 'detached' });
+    } else if (index < 4) {
+      await quizPage(page).getByRole('button', { name: 'Next' }).click();
+    }
+  }
+}
+
+describe('the quiz result', () => {
+  it('passes with five right answers, shares the score card as "share_app.png", and New Quiz starts again', async () => {
+    const page = await openApp();
+    await quizStarted(page);
+    await playThrough(page, true);
+    const result = resultPage(page);
+    await result.getByText('Congratulations!').waitFor();
+    expect(await result.locator('.quiz-result-number').textContent()).toBe('100');
+    await motionSettled(page);
+    await screenshot(page, 'quiz_result_pass');
+    expect(await accessibilityProblems(page, { within: TOP_PAGE })).toEqual([]);
+    const download = page.waitForEvent('download');
+    await result.getByText('Share Achievement').first().click();
+    expect((await download).suggestedFilename()).toBe('share_app.png');
+    await result.getByText('New Quiz').first().click();
+    await expect.poll(() => routes(page)).toEqual(['root', 'quiz_main']);
+  });
+
+  it('fails with wrong answers, and Try Again replays the same questions without the count-down', async () => {
+    const page = await openApp();
+    await quizStarted(page);
+    const asked = new Set<string>();
+    await playThrough(page, false);
+    const result = resultPage(page);
+    await result.getByText('Oops').waitFor();
+    expect(await result.locator('.quiz-result-number').textContent()).toBe('0');
+    await motionSettled(page);
+    await screenshot(page, 'quiz_result_fail');
+    expect(await accessibilityProblems(page, { within: TOP_PAGE })).toEqual([]);
+    await result.getByText('Try Again').first().click();
+    await quizPage(page).locator('.quiz-question-text').waitFor();
+    expect(await page.locator('.quiz-count-down').count()).toBe(0);
+    expect(await marks(page)).toEqual(['null', 'null', 'null', 'null', 'null']);
+    asked.add((await quizPage(page).locator('.quiz-question-text').textContent()) ?? '');
+    expect(SAMPLE_QUIZ_QUESTIONS.some((item) => asked.has(item.question))).toBe(true);
+    expect(await routes(page)).toEqual(['root', 'quiz_main']);
+  });
+});
