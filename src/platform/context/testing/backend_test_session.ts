@@ -50,5 +50,10 @@ export function backendTestSession(prefix: string, routes: readonly (readonly [s
       if (server === null) throw new Error('The backend test session has not started');
       return server;
     },
+    /** The UI context's platform, to install a simulated native side on. */
+    get platform(): UiContext {
+      if (platform === null) throw new Error('The backend test session has not started');
+      return platform;
+    },
   };
 }
