@@ -12,6 +12,7 @@ import { DonateRequest } from './send_quran_requests.ts';
 const TOTAL_PATH = '/api/lumeka_api/assets/get_user_session_sent_total/android';
 /** The next answers of the scripted total route; empty lets the sample backend answer. */
 const totals: unknown[] = [];
+let totalAsked = 0;
 let realTotal: ApiRoute['handle'] | null = null;
 
 const session = backendTestSession('send-quran-model', [
@@ -19,7 +20,10 @@ const session = backendTestSession('send-quran-model', [
     TOTAL_PATH,
     {
       signed: true,
-      handle: (request: ApiRequest) => (totals.length > 0 ? totals.shift() : realTotal?.(request)),
+      handle: (request: ApiRequest) => {
+        totalAsked += 1;
+        return totals.length > 0 ? totals.shift() : realTotal?.(request);
+      },
     },
   ],
 ]);
@@ -35,6 +39,8 @@ beforeAll(async () => {
   realTotal = new Map(walletRoutes(DEVELOPMENT_HOSTS, DEVELOPMENT_PAYMENT)).get(TOTAL_PATH)?.handle ?? null;
   token = session.server.wallet.issueToken(UID);
   await signInTestUser({ uid: UID, nickname: 'Donor', token });
+  // The sign-in reads the user's total itself; that read is over before the tests script the answers.
+  await vi.waitFor(() => expect(totalAsked).toBe(1), { timeout: 20_000 });
   eventBus.on(UserTokenFailEvent).listen(() => {
     tokenFails += 1;
   });
