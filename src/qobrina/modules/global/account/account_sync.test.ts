@@ -136,7 +136,11 @@ describe('the account’s data at sign-in and sign-out', () => {
     await vi.waitFor(async () => expect((await stores()).tasbih).toBe(0), SETTLED);
     await vi.waitFor(async () => expect((await stores()).quranPending).toBe(1), SETTLED);
     const day = (timestamp: number) => JSON.stringify({ timestamp, total: 33, detail: btoa(DETAIL) });
-    expect(sent).toEqual({
+    // The task layer's own sign-in work (its registration and list) is the task tests' matter.
+    const synced = Object.fromEntries(
+      Object.entries(sent).filter(([path]) => !path.startsWith('task/') && path !== 'user/reg_act'),
+    );
+    expect(synced).toEqual({
       'content/add_bookmark_batch': [{ item_ids: '100``1``1``0', clear_flag: 1 }],
       'tasbih/upload': [
         { uid: 'u_sync', info_list: [day(DAY_1), day(DAY_2)], time_zone_offset: await TIME_ZONE() },
