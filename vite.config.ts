@@ -12,6 +12,7 @@ import { medalImagesPlugin } from './scripts/generate_medal_images.ts';
 import { mineImagesPlugin } from './scripts/generate_mine_images.ts';
 import { quizImagesPlugin } from './scripts/generate_quiz_images.ts';
 import { settingsImagesPlugin } from './scripts/generate_settings_images.ts';
+import { taskImagesPlugin } from './scripts/generate_task_images.ts';
 import { localConfigDefine } from './scripts/local_config.ts';
 import { moduleAliases } from './scripts/module_aliases.ts';
 import { compileHintsPlugin } from './scripts/vite_compile_hints_plugin.ts';
@@ -67,6 +68,7 @@ export default defineConfig(({ mode }) => ({
     mineImagesPlugin(),
     quizImagesPlugin(),
     adImagesPlugin(),
+    taskImagesPlugin(),
     athkarDataPlugin(),
     hadithSamplesPlugin(),
     duaDataPlugin(),

@@ -1,3 +1,4 @@
 export { TaskEventSetup } from './task_event_setup.ts';
 export { TaskHelper } from './task_helper.ts';
 export { TaskReporter } from './task_reporter.ts';
+export { TaskStatistics } from './task_statistics.ts';
