@@ -18,8 +18,12 @@ const RIYADH = { latitude: 24.68773, longitude: 46.72185 };
 const topRoute = (page: Page) =>
   page.evaluate(() => window.__nurvaniTest?.navigation.routes().at(-1) ?? null);
 
-/** A returning user on the home tab's For You list. */
-async function openHome(locale: string, query = ''): Promise<Page> {
+/** A returning user on the home tab's For You list; signed in as `user` from the start when given. */
+async function openHome(
+  locale: string,
+  query = '',
+  user: { uid: string; nickname: string } | null = null,
+): Promise<Page> {
   const context = await session.newContext({
     locale,
     timezoneId: 'Asia/Riyadh',
@@ -35,6 +39,8 @@ async function openHome(locale: string, query = ''): Promise<Page> {
       await once.setBool(key, true);
     }
   });
+  // Signed in before the list loads: a sign-in later empties the list and loads it again.
+  if (user !== null) await page.evaluate((profile) => window.__nurvaniTest!.account.signIn(profile), user);
   await page.reload();
   await pastReadingGuideToRoot(page);
   await page.locator('.home-countdown').waitFor();
@@ -119,5 +125,34 @@ describe('the article page', () => {
           .filter((action) => action.action === 'view' && action.itemId === 'article-5'),
       )
       .toEqual([expect.objectContaining({ ctype: 'article', ref: 'mixedTab' })]);
+  });
+
+  it('signed in: a like shows at once and is sent; offline, a favourite shows, the toast says why; back, the row has both', async () => {
+    const page = await openHome('en-US', '', { uid: 'e2e-detail-like', nickname: 'Reader' });
+    const item = row(page, 'article-1');
+    await item.locator('.feeds-item-content').click();
+    const bar = detailPage(page).locator('.mixed-detail-bar');
+    await bar.waitFor();
+    await bar.locator('.feeds-action-like').click();
+    await expect.poll(() => bar.locator('.feeds-action-like').getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(() =>
+        new FeedActionStore(session.backend.db)
+          .list()
+          .filter((action) => action.action === 'like' && action.itemId === 'article-1'),
+      )
+      .toEqual([expect.objectContaining({ cancel: false, ref: 'mixedTab' })]);
+    await page.context().setOffline(true);
+    await bar.locator('.feeds-action-favorite').click();
+    await page.locator('.app-toast', { hasText: 'Please check your network connection' }).waitFor();
+    expect(await bar.locator('.feeds-action-favorite').getAttribute('aria-pressed')).toBe('true');
+    expect(await bar.locator('.feeds-action-favorite').textContent()).toBe('1');
+    await page.context().setOffline(false);
+    await page.goBack();
+    await expect.poll(() => item.locator('.feeds-action-like').getAttribute('aria-pressed')).toBe('true');
+    expect(await item.locator('.feeds-action-favorite').textContent()).toBe('1');
+    expect(new FeedActionStore(session.backend.db).list().some((action) => action.action === 'keep')).toBe(
+      false,
+    );
   });
 });
