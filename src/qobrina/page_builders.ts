@@ -337,7 +337,14 @@ export const pageBuilders: PageBuilders = {
     ([page, bloc]) => createElement(page.QuizResultPage, { bloc: new bloc.QuizResultBloc() }),
   ),
   catalog: placeholderPage('icon_knowledge.png', () => LocaleStrings.knowledgeTitle),
-  user_search: placeholderPage('icon_more.png', () => LocaleStrings.search),
+  user_search: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/user_search/page/user_search_page.tsx'),
+        import('./modules/user_search/bloc/user_search_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.UserSearchPage, { bloc: new bloc.UserSearchBloc() }),
+  ),
   mine: lazyPage(
     () =>
       Promise.all([import('./modules/mine/page/mine_page.tsx'), import('./modules/mine/bloc/mine_bloc.ts')]),

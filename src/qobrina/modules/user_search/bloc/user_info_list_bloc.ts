@@ -84,8 +84,10 @@ export class UserInfoListBloc extends mix(BaseBloc<UserInfoListEntity>).with(
         : entity.source === UserListSource.search
           ? 'search_list'
           : null;
+    // From the relation before the follow: the page may have set the new one from the follow's event already.
+    const before = user.followStatus;
     if (await FollowHelper.follow(context, user, pageFrom)) {
-      user.followStatus = RelationshipFormatter.negateFollowStatus(user.followStatus);
+      user.followStatus = RelationshipFormatter.negateFollowStatus(before);
     }
     // The next build shows the button for the relation.
     user.followButtonState = 0;
