@@ -37,6 +37,7 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['mushaf', async () => (await import('./mushaf_bench.ts')).runMushafBench()],
   ['settings', async () => (await import('./settings_bench.ts')).runSettingsBench()],
   ['feeds', async () => (await import('./feeds_bench.ts')).runFeedsBench()],
+  ['album', async () => (await import('./album_bench.ts')).runAlbumBench()],
 ];
 
 export function unitOf(name: string): string {

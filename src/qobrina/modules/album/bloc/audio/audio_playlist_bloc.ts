@@ -1,5 +1,7 @@
 import { AsyncBlocMixin, Log, mix, Navigator, type StreamSubscription, ToastUtils } from '@library_base';
+import { PageRoutes } from '../../../../constants/page_routes.ts';
 import { LocaleStrings } from '../../../../locales/index.ts';
+import { preloadPages } from '../../../../utils/lazy_page.tsx';
 import { AlbumBulkDownloadPageArgs } from '../../../album_download/entity/album_bulk_download_page_args.ts';
 import { AlbumDownloadManager } from '../../../album_download/model/album_download_manager.ts';
 import { AudioPlayerState } from '../../../global/audio/audio_player.ts';
@@ -60,6 +62,8 @@ export class AudioPlaylistBloc extends mix(BaseBloc<AudioPlaylistEntity>).with(
     super.initBloc();
     void this._initData().catch((error: unknown) => Log.e(TAG, `load error: ${String(error)}`));
     void this._initListeners().catch((error: unknown) => Log.e(TAG, `listen error: ${String(error)}`));
+    // A play opens the player page: its code loads while the list shows, so the tap's sound does not wait for it.
+    if (!this.fromPlayer) void preloadPages([PageRoutes.routeMap.get('a_album_player')]);
   }
 
   override dispose(): void {
