@@ -1,7 +1,7 @@
 /**
  * Draws the app's built-in state pictures and small icons (res/hint/, res/placeholder/, res/icon/,
  * res/modules/home/, res/modules/guide/, res/modules/calendar/, res/modules/account/, res/modules/nav_bar/,
- * res/modules/rank/, res/decoration/) into
+ * res/modules/rank/, res/modules/task/, res/decoration/) into
  * public/res/, at twice their logical size; the ".webp" ones are flat pictures written as lossless WebP, the ".jpg"
  * ones full pictures written as baseline JPEG. The output is deterministic, so re-running it
  * only changes the files when a drawing changes. Run: npx tsx scripts/generate_res_images.ts
@@ -843,6 +843,41 @@ const medalLight: Drawing = (x, y) => {
   return [0xff, 0xf4, 0xc8, Math.round(255 * Math.min(1, fade * 1.4))];
 };
 
+/** The cannot-redeem face: a round yellow face with a frown. */
+const sadFace: Drawing = (x, y) => {
+  if (!disc(x, y, 36, 36, 34)) return null;
+  const ink: Rgba = [0x6d, 0x4c, 0x1f, 255];
+  if (disc(x, y, 25, 30, 4) || disc(x, y, 47, 30, 4)) return ink;
+  if (y > 46 && ring(x, y, 36, 62, 14, 3.4)) return ink;
+  return disc(x, y, 36, 36, 31) ? [0xff, 0xd5, 0x4f, 255] : [0xf5, 0xb9, 0x1c, 255];
+};
+
+/** The medal page's sky: small stars and dots scattered over a clear ground. */
+const starBackground: Drawing = (x, y) => {
+  const stars: readonly [number, number, number][] = [
+    [18, 22, 2.2],
+    [52, 12, 1.4],
+    [96, 30, 1.8],
+    [130, 16, 2.4],
+    [140, 62, 1.3],
+    [10, 80, 1.6],
+    [34, 118, 2],
+    [120, 110, 1.7],
+    [76, 146, 1.4],
+    [138, 150, 2.1],
+    [60, 70, 1.1],
+    [104, 84, 1.2],
+  ];
+  for (const [cx, cy, r] of stars) {
+    const dx = Math.abs(x - cx);
+    const dy = Math.abs(y - cy);
+    if (disc(x, y, cx, cy, r * 0.6) || (dx < 0.35 && dy < r * 2) || (dy < 0.35 && dx < r * 2)) {
+      return [255, 255, 255, 200];
+    }
+  }
+  return null;
+};
+
 const PICTURES: Readonly<Record<string, Picture>> = {
   'res/hint/network_error.png': { width: 202, height: 152, draw: networkError(LIGHT_GREY, MID_GREY) },
   'res/hint/network_error_black.png': { width: 202, height: 152, draw: networkError(DARK_FILL, DARK_LINE) },
@@ -902,6 +937,8 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'res/modules/account/flower.png': { width: 75, height: 64, draw: flowerFrame },
   'res/placeholder/medal.png': { width: 120, height: 120, draw: medalPlaceholder },
   'res/decoration/light.png': { width: 56, height: 56, draw: medalLight },
+  'res/modules/task/sad.png': { width: 72, height: 72, draw: sadFace },
+  'res/modules/task/star_bg.png': { width: 147, height: 164, draw: starBackground },
   'res/modules/rank/rank_img.png': { width: 177, height: 109, draw: rankPicture },
   'res/modules/rank/lv_bg.png': { width: 36, height: 16, draw: levelLabelBackground },
   'res/modules/rank/lv_bg_current.png': {

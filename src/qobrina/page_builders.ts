@@ -287,6 +287,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.MedalListPage, { bloc: new bloc.MedalListBloc() }),
   ),
+  medal_info: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/medal/page/medal_info_page.tsx'),
+        import('./modules/medal/bloc/medal_info_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.MedalInfoPage, { bloc: new bloc.MedalInfoBloc() }),
+  ),
   calendar: lazyPage(
     () => import('./modules/calendar/page/calendar_page.tsx'),
     (page) => createElement(page.CalendarPage, { dateFormat: DateFormat.yMd('en') }),
