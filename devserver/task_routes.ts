@@ -41,7 +41,13 @@ interface TaskCatalogue {
   readonly tasks: readonly CatalogueTask[];
 }
 
-export const TASK_CATALOGUE = JSON.parse(readFileSync(CATALOGUE_FILE, 'utf8')) as TaskCatalogue;
+let catalogue: TaskCatalogue | null = null;
+
+/** The sample catalogue, read at its first use: a module that only lists the routes reads no file. */
+function taskCatalogue(): TaskCatalogue {
+  catalogue ??= JSON.parse(readFileSync(CATALOGUE_FILE, 'utf8')) as TaskCatalogue;
+  return catalogue;
+}
 
 /** A task's counts in one period. */
 interface PeriodCounts {
@@ -147,7 +153,7 @@ function requireRegistered([uid, data]: [string, TaskUserData]): [string, TaskUs
  */
 function liveStreak(data: TaskUserData, today: number): number {
   if (data.lastCheckIn === today) return data.continueDay;
-  const cycle = quotas(TASK_CATALOGUE.daily_check_in).length;
+  const cycle = quotas(taskCatalogue().daily_check_in).length;
   return data.lastCheckIn === today - 1 && data.continueDay < cycle ? data.continueDay : 0;
 }
 
@@ -186,7 +192,7 @@ function taskList(request: ApiRequest): unknown {
   const state = serverState(request.db);
   if (state.noTasks.includes(uid)) throw new ApiStatusError(STATUS_NO_TASKS, 'no tasks');
   const today = todayNumber(request.db);
-  const daily = TASK_CATALOGUE.daily_check_in;
+  const daily = taskCatalogue().daily_check_in;
   const checkedToday = data.lastCheckIn === today;
   const streak = liveStreak(data, today);
   const items: Record<string, unknown>[] = [
@@ -205,7 +211,7 @@ function taskList(request: ApiRequest): unknown {
     },
   ];
   if (state.ramadanDay !== null) {
-    const ramadan = TASK_CATALOGUE.ramadan_check_in;
+    const ramadan = taskCatalogue().ramadan_check_in;
     const checked = data.ramadanDays.includes(state.ramadanDay);
     items.push({
       ...taskItem(
@@ -221,7 +227,7 @@ function taskList(request: ApiRequest): unknown {
       },
     });
   }
-  for (const task of TASK_CATALOGUE.tasks)
+  for (const task of taskCatalogue().tasks)
     items.push(taskItem(task, countsOf(data, task, today), request.origin));
   return { items };
 }
@@ -229,7 +235,7 @@ function taskList(request: ApiRequest): unknown {
 function reward(request: ApiRequest): unknown {
   const [uid, data] = requireRegistered(registeredUser(request));
   const text = requiredParam(request.params, 'task_id');
-  const task = TASK_CATALOGUE.tasks.find((known) => String(known.task_id) === text);
+  const task = taskCatalogue().tasks.find((known) => String(known.task_id) === text);
   if (task === undefined) throw new ApiError(400, `unknown "task_id" ${JSON.stringify(text)}`);
   const today = todayNumber(request.db);
   const counts = countsOf(data, task, today);
@@ -254,13 +260,13 @@ function checkIn(request: ApiRequest): null {
     const day = serverState(request.db).ramadanDay;
     if (day === null) throw new ApiStatusError(STATUS_REFUSED, 'Ramadan is not on');
     if (data.ramadanDays.includes(day)) throw new ApiStatusError(STATUS_REFUSED, 'checked in today already');
-    const quota = quotas(TASK_CATALOGUE.ramadan_check_in)[day - 1] ?? 0;
+    const quota = quotas(taskCatalogue().ramadan_check_in)[day - 1] ?? 0;
     writeJson(request.db, userKey(uid), { ...data, ramadanDays: [...data.ramadanDays, day] });
     points.credit(uid, 2 * quota);
     return null;
   }
   if (data.lastCheckIn === today) throw new ApiStatusError(STATUS_REFUSED, 'checked in today already');
-  const cycle = quotas(TASK_CATALOGUE.daily_check_in);
+  const cycle = quotas(taskCatalogue().daily_check_in);
   const streak = liveStreak(data, today) + 1;
   writeJson(request.db, userKey(uid), { ...data, lastCheckIn: today, continueDay: streak });
   points.credit(uid, 2 * (cycle[streak - 1] ?? 0));
@@ -277,7 +283,7 @@ export function creditUploadedActs(
   const data = loadUser(db, uid);
   const today = todayNumber(db);
   for (const act of acts) {
-    for (const task of TASK_CATALOGUE.tasks.filter((known) => known.act === act)) {
+    for (const task of taskCatalogue().tasks.filter((known) => known.act === act)) {
       const counts = countsOf(data, task, today);
       data.counts[String(task.task_id)] = {
         ...counts,
@@ -322,7 +328,7 @@ export class TaskControls {
 
   /** This period's counts of a task, as the list answers them. */
   counts(uid: string, taskId: number): { act_count: number; rece_count: number } {
-    const task = TASK_CATALOGUE.tasks.find((known) => known.task_id === taskId);
+    const task = taskCatalogue().tasks.find((known) => known.task_id === taskId);
     if (task === undefined) throw new RangeError(`no task ${taskId}`);
     const { act_count, rece_count } = countsOf(loadUser(this.db, uid), task, todayNumber(this.db));
     return { act_count, rece_count };
