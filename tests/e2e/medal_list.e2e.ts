@@ -1,7 +1,7 @@
 /**
  * The medal wall ("medal_list") in a phone's chromium, a test user signed in with 150 points: the header with the
  * points and the medal count over the 20 sample medals, and the one-time guide over the first medal, stored as
- * shown when it opens and closed by a tap on its hole; in both looks and in Arabic.
+ * shown when it opens, whose hole opens the first medal's page; in both looks and in Arabic.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -58,10 +58,12 @@ describe('the medal wall', () => {
     const picture = await cells(page).first().locator('.medal-cell-image').boundingBox();
     expect(hole && picture && Math.abs(hole.x - picture.x) + Math.abs(hole.y - picture.y)).toBeLessThan(1);
     expect(hole && picture && Math.round(hole.height - picture.height)).toBe(30);
-    await guide.getByRole('button', { name: 'Select a badge to redeem' }).click();
-    await guide.waitFor({ state: 'detached' });
     await screenshot(page, 'medal-list-android');
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
+    // The hole opens the first medal's page.
+    await guide.getByRole('button', { name: 'Select a badge to redeem' }).click();
+    await guide.waitFor({ state: 'detached' });
+    await page.locator('[data-route="medal_info"] .medal-info-name').getByText('Hassan II Mosque').waitFor();
     expect(errors).toEqual([]);
   });
 
