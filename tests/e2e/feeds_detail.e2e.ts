@@ -14,6 +14,8 @@ const OWN_COLOURS = /^color-contrast serious at .*(feeds-author-bar|ion-title|co
 
 const session = e2eSession();
 const RIYADH = { latitude: 24.68773, longitude: 46.72185 };
+/** 10:00 in Riyadh, two hours before noon's prayer. */
+const MORNING = new Date('2025-03-27T07:00:00Z');
 
 const topRoute = (page: Page) =>
   page.evaluate(() => window.__nurvaniTest?.navigation.routes().at(-1) ?? null);
@@ -31,6 +33,8 @@ async function openHome(
     geolocation: RIYADH,
   });
   const page = await context.newPage();
+  // Away from any prayer time: on the real clock a prayer's alarm card could come up over the list mid-test.
+  await page.clock.install({ time: MORNING });
   await page.goto(`${session.url}${query}`);
   await pastReadingGuideToRoot(page);
   await page.evaluate(async () => {
