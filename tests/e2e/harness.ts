@@ -23,9 +23,10 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   chromium,
+  type Locator,
   type Page,
 } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { MediaHold } from '../../devserver/media_controls.ts';
 import { type DevServer, startDevServer } from '../../devserver/server.ts';
 import { scaled, WAIT_MS } from './time_scale.ts';
@@ -427,6 +428,60 @@ export async function homeGuidesSeen(page: Page): Promise<void> {
 }
 
 /** Loads `url`, waits for the app's test hooks and its navigator, and tells the app it may start. */
+/**
+ * Opens `url` with the test hooks in `language`, signs `user` in with `points` (which the sample backend `server`
+ * holds too) and pushes `route`.
+ */
+export async function openSignedInWithPoints(
+  page: Page,
+  server: DevServer,
+  {
+    url,
+    language,
+    user,
+    points,
+    route,
+  }: {
+    url: string;
+    language: string;
+    user: { uid: string; nickname: string };
+    points: Readonly<Record<string, number>>;
+    route: string;
+  },
+): Promise<void> {
+  server.points.set(user.uid, points);
+  await openWithTestHooks(page, url);
+  if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
+  await page.evaluate(
+    ([profile, actionData]) => window.__nurvaniTest?.account.signIn(profile, { actionData }),
+    [user, points] as const,
+  );
+  await page.evaluate((name) => window.__nurvaniTest?.navigation.push(name), route);
+}
+
+/** Scrolls `scroller` to its end, then drags a finger up past it and lifts it; resolves once the finger has lifted. */
+export async function pullPastEnd(page: Page, scroller: Locator): Promise<void> {
+  await scroller.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  await expect
+    .poll(() =>
+      scroller.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop),
+    )
+    .toBeLessThanOrEqual(1);
+  const box = await scroller.boundingBox();
+  if (box === null) throw new Error('The list is not shown');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  let y = box.y + box.height - 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let moved = 0; moved < 150; moved += 10) {
+    y -= 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 export async function openWithTestHooks(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);

@@ -10,7 +10,7 @@ import {
   collectPageErrors,
   e2eSession,
   motionSettled,
-  openWithTestHooks,
+  openSignedInWithPoints,
   screenshot,
 } from './harness.ts';
 
@@ -25,14 +25,13 @@ const OWN_COLOURS = [/^color-contrast serious at .*medal-info-/];
 /** Signs in with `points`, opens the wall and takes its guide to the first medal's page. */
 async function openFirstMedal(page: Page, query: string, language: string, points: Record<string, number>) {
   const user = nextUser();
-  session.backend.points.set(user.uid, points);
-  await openWithTestHooks(page, `${session.url}${query}`);
-  if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
-  await page.evaluate(
-    ([profile, actionData]) => window.__nurvaniTest?.account.signIn(profile, { actionData }),
-    [user, points] as const,
-  );
-  await page.evaluate(() => window.__nurvaniTest?.navigation.push('medal_list'));
+  await openSignedInWithPoints(page, session.backend, {
+    url: `${session.url}${query}`,
+    language,
+    user,
+    points,
+    route: 'medal_list',
+  });
   const guide = page.locator('.medal-guide');
   await guide.waitFor();
   await guide.locator('[data-highlight-hole]').click();

@@ -10,7 +10,7 @@ import {
   collectPageErrors,
   e2eSession,
   motionSettled,
-  openWithTestHooks,
+  openSignedInWithPoints,
   screenshot,
 } from './harness.ts';
 
@@ -23,14 +23,13 @@ const POINTS = { grow_score: 150, acc_grow_score: 900, medal: 0 };
 const OWN_COLOURS = [/^color-contrast serious at .*(medal-|custom-title-bar-title)/];
 
 async function openSignedIn(page: Page, query: string, language: string): Promise<void> {
-  session.backend.points.set(USER.uid, POINTS);
-  await openWithTestHooks(page, `${session.url}${query}`);
-  if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
-  await page.evaluate(
-    ([user, points]) => window.__nurvaniTest?.account.signIn(user, { actionData: points }),
-    [USER, POINTS] as const,
-  );
-  await page.evaluate(() => window.__nurvaniTest?.navigation.push('medal_list'));
+  await openSignedInWithPoints(page, session.backend, {
+    url: `${session.url}${query}`,
+    language,
+    user: USER,
+    points: POINTS,
+    route: 'medal_list',
+  });
   await expect.poll(() => cells(page).count()).toBe(20);
 }
 

@@ -10,7 +10,8 @@ import {
   collectPageErrors,
   e2eSession,
   motionSettled,
-  openWithTestHooks,
+  openSignedInWithPoints,
+  pullPastEnd,
   screenshot,
 } from './harness.ts';
 
@@ -27,39 +28,15 @@ const OWN_COLOURS = [
 ];
 
 async function openSignedIn(page: Page, query: string, language: string): Promise<void> {
-  session.backend.points.set(USER.uid, POINTS);
-  await openWithTestHooks(page, `${session.url}${query}`);
-  if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
-  await page.evaluate(
-    ([user, points]) => window.__nurvaniTest?.account.signIn(user, { actionData: points }),
-    [USER, POINTS] as const,
-  );
-  await page.evaluate(() => window.__nurvaniTest?.navigation.push('point_history'));
+  await openSignedInWithPoints(page, session.backend, {
+    url: `${session.url}${query}`,
+    language,
+    user: USER,
+    points: POINTS,
+    route: 'point_history',
+  });
   await expect.poll(() => rows(page).count()).toBe(13);
   await motionSettled(page);
-}
-
-/** Scrolls the page to its end, then drags a finger up past it; resolves once the finger has lifted. */
-async function pullPastEnd(page: Page): Promise<void> {
-  await scroller(page).evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
-  await expect
-    .poll(() =>
-      scroller(page).evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop),
-    )
-    .toBeLessThanOrEqual(1);
-  const box = await scroller(page).boundingBox();
-  if (box === null) throw new Error('The history is not shown');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  let y = box.y + box.height - 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let moved = 0; moved < 150; moved += 10) {
-    y -= 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 describe('the point history page', () => {
@@ -77,7 +54,7 @@ describe('the point history page', () => {
     await screenshot(page, 'point-history-android');
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
 
-    await pullPastEnd(page);
+    await pullPastEnd(page, scroller(page));
     await expect.poll(() => rows(page).count()).toBe(17);
     await expect.poll(() => history.locator('.global-list-loading-view').count()).toBe(0);
 
@@ -90,7 +67,7 @@ describe('the point history page', () => {
     await dialog.waitFor({ state: 'detached' });
 
     await context.setOffline(true);
-    await pullPastEnd(page);
+    await pullPastEnd(page, scroller(page));
     await page.getByText('Please check your network connection').first().waitFor();
     expect(await rows(page).count()).toBe(17);
     await context.setOffline(false);

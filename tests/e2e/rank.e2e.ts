@@ -12,7 +12,8 @@ import {
   collectPageErrors,
   e2eSession,
   motionSettled,
-  openWithTestHooks,
+  openSignedInWithPoints,
+  pullPastEnd,
   SCREENSHOT_DIR,
   screenshot,
 } from './harness.ts';
@@ -30,39 +31,15 @@ const OWN_COLOURS = [
 ];
 
 async function openSignedIn(page: Page, query: string, language: string): Promise<void> {
-  session.backend.points.set(USER.uid, POINTS);
-  await openWithTestHooks(page, `${session.url}${query}`);
-  if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
-  await page.evaluate(
-    ([user, points]) => window.__nurvaniTest?.account.signIn(user, { actionData: points }),
-    [USER, POINTS] as const,
-  );
-  await page.evaluate(() => window.__nurvaniTest?.navigation.push('rank'));
+  await openSignedInWithPoints(page, session.backend, {
+    url: `${session.url}${query}`,
+    language,
+    user: USER,
+    points: POINTS,
+    route: 'rank',
+  });
   await expect.poll(() => rows(page).count()).toBe(21);
   await motionSettled(page);
-}
-
-/** Scrolls the page to its end, then drags a finger up past it and lifts it. */
-async function pullPastEnd(page: Page): Promise<void> {
-  await scroller(page).evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
-  await expect
-    .poll(() =>
-      scroller(page).evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop),
-    )
-    .toBeLessThanOrEqual(1);
-  const box = await scroller(page).boundingBox();
-  if (box === null) throw new Error('The leaderboard is not shown');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  let y = box.y + box.height - 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let moved = 0; moved < 150; moved += 10) {
-    y -= 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 describe('the leaderboard', () => {
@@ -81,7 +58,7 @@ describe('the leaderboard', () => {
     await screenshot(page, 'rank-android');
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
 
-    await pullPastEnd(page);
+    await pullPastEnd(page, scroller(page));
     // The second page repeats the first page's last user: 19 more rows.
     await expect.poll(() => rows(page).count()).toBe(40);
     await expect.poll(() => rank.locator('.global-list-loading-view').count()).toBe(0);
