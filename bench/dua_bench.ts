@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { pastReadingGuideToRoot } from '../tests/e2e/harness.ts';
 import { alternateOnTestBuild, slowedPage } from './slowed_page.ts';
 import { median } from './startup_bench.ts';
+import { measuredInPage, settledBox } from './tap_timing.ts';
 
 const RUNS = 1;
 const OPENINGS = 5;
@@ -25,31 +26,6 @@ const armOpenClock = `window.__duaOpenMs = new Promise((resolve) => {
     requestAnimationFrame(check);
   }, { capture: true, once: true });
 }); undefined`;
-
-/** The box of the first match of `selector` once the page's transition has ended: the same on two looks in a row. */
-async function settledBox(page: Page, selector: string) {
-  let last = '';
-  for (;;) {
-    const box = await page.locator(selector).first().boundingBox();
-    const now = JSON.stringify(box);
-    if (box !== null && now === last) return box;
-    last = now;
-    await page.waitForTimeout(100);
-  }
-}
-
-/** What the in-page clock measured; a tap that opened nothing fails the run instead of waiting for ever. */
-async function measured(page: Page): Promise<number> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error('no verse card within 60 s of the tap')), 60_000);
-  });
-  try {
-    return (await Promise.race([page.evaluate('window.__duaOpenMs'), late])) as number;
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 /** Opens the dua page and the first category's chapter page, with the guides already seen. */
 async function openChapterPage(page: Page, url: string): Promise<void> {
@@ -81,7 +57,7 @@ async function openTimes(browser: Browser, url: string): Promise<number[]> {
       const box = await settledBox(page, '.dua-chapter-card');
       await page.evaluate(armOpenClock);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      const ms = await measured(page);
+      const ms = await measuredInPage(page, '__duaOpenMs', 'verse card');
       if (i > 0) times.push(ms);
       await page.goBack();
       await page.locator('.dua-verse-card').first().waitFor({ state: 'detached', timeout: 60_000 });

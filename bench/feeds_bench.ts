@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { pastReadingGuideToRoot } from '../tests/e2e/harness.ts';
 import { alternateOnTestBuild, slowedPage } from './slowed_page.ts';
 import { median } from './startup_bench.ts';
+import { measuredInPage, settledBox } from './tap_timing.ts';
 
 const RUNS = 1;
 const OPENINGS = 5;
@@ -28,31 +29,6 @@ const armOpenClock = `window.__articleOpenMs = new Promise((resolve) => {
     requestAnimationFrame(check);
   }, { capture: true, once: true });
 }); undefined`;
-
-/** The box of the first match of `selector` once the page's transition has ended: the same on two looks in a row. */
-async function settledBox(page: Page, selector: string) {
-  let last = '';
-  for (;;) {
-    const box = await page.locator(selector).first().boundingBox();
-    const now = JSON.stringify(box);
-    if (box !== null && now === last) return box;
-    last = now;
-    await page.waitForTimeout(100);
-  }
-}
-
-/** What the in-page clock measured; a tap that opened nothing fails the run instead of waiting for ever. */
-async function measured(page: Page): Promise<number> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error('no article within 60 s of the tap')), 60_000);
-  });
-  try {
-    return (await Promise.race([page.evaluate('window.__articleOpenMs'), late])) as number;
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 /** The home tab's For You list of a returning user, its launch guides seen. */
 async function openForYou(page: Page, url: string): Promise<void> {
@@ -80,7 +56,7 @@ async function openTimes(browser: Browser, url: string): Promise<number[]> {
       await page.evaluate(armOpenClock);
       // A plain tap at the row's centre, as a finger gives it.
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      const ms = await measured(page);
+      const ms = await measuredInPage(page, '__articleOpenMs', 'article');
       if (i > 0) times.push(ms);
       await page.goBack();
       await page.locator('.nav-page[data-route="detail"]').waitFor({ state: 'detached', timeout: 60_000 });
