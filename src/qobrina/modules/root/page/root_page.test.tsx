@@ -46,6 +46,7 @@ import { DynamicLinkHolder } from '../../global/dynamic_link/index.ts';
 import { RemoteMsgEntity } from '../../remote_msg/entity/remote_msg_entity.ts';
 import { DynamicLinkHandler } from '../../remote_msg/index.ts';
 import { PullCard } from '../../remote_msg/pull/card/pull_card.ts';
+import { TaskManager } from '../../task/model/task_manager.ts';
 import { RootBloc, type RootBlocSources, resetRootBlocState } from '../bloc/root_bloc.ts';
 import { RootModel, type RootModelSources } from '../root_model.ts';
 import { ExitAppAdSheet } from './exit_app_ad_dialog.tsx';
@@ -154,6 +155,8 @@ beforeEach(() => {
   vi.spyOn(ToastUtils, 'showToastShort').mockImplementation((message) => {
     toasts.push(message);
   });
+  // A reading-language change also reloads the task list, which these tests leave to the task tests.
+  vi.spyOn(TaskManager.instance, 'update').mockResolvedValue();
 });
 
 afterEach(() => {
