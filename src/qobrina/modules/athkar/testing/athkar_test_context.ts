@@ -104,7 +104,8 @@ export async function freshAthkarContext(databaseBytes: Uint8Array | null): Prom
     async dispose() {
       channel.port1.close();
       channel.port2.close();
-      rmSync(root, { recursive: true, force: true });
+      // A cache directory a background start-up step makes may come while the files go: removing is tried again.
+      rmSync(root, { recursive: true, force: true, maxRetries: 5 });
     },
   };
   vi.spyOn(archive.ArchiveUtils, 'un7zipAsset').mockImplementation(async (asset, outPath) => {
