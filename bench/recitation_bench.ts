@@ -3,7 +3,7 @@
  * element's "playing" event, on a CPU slowed four times, each run in a fresh profile. Beside it, in the same run, a
  * bare audio element playing the same file from a pointer-down on a plain page, and the ratio of the two.
  *
- *   npx tsx --import ./src/platform/node/register_style_stub.mjs bench/run.ts recitation
+ *   npx tsx --import ./src/platform/node/register_style_stub.mjs bench/run.ts --only recitation
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
