@@ -171,23 +171,6 @@ const arrowRight: Drawing = (x, y) =>
     ? [0xc7, 0xc7, 0xcc, 255]
     : null;
 
-/** A green disc with a white tick. */
-const selected: Drawing = (x, y) => {
-  if (!disc(x, y, 12, 12, 11.5)) return null;
-  return stroke(
-    x,
-    y,
-    [
-      [7, 12.5],
-      [10.5, 16],
-      [17, 9],
-    ],
-    2.2,
-  )
-    ? WHITE
-    : GREEN;
-};
-
 /** A small warm light: bright in the middle, fading out. */
 const light: Drawing = (x, y) => {
   const d = Math.hypot(x - 10, y - 10);
@@ -887,7 +870,6 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'res/placeholder/not_exist.png': { width: 202, height: 152, draw: notExist },
   'res/placeholder/loading.png': { width: 48, height: 48, draw: loading },
   'res/icon/arrow_right.png': { width: 24, height: 24, draw: arrowRight },
-  'res/icon/selected3.png': { width: 24, height: 24, draw: selected },
   'res/icon/selected2.png': { width: 24, height: 24, draw: check },
   'res/icon/back.png': { width: 24, height: 24, draw: back },
   'res/icon/back_cupertino.png': { width: 24, height: 24, draw: backCupertino },

@@ -1,6 +1,7 @@
 /**
  * Draws the wallet's pictures into public/res/: the balance card behind the balance (res/modules/wallet/), the coin
- * of the pack rows, the small white arrow of "Please sign in" and the title bar's feedback icon (res/icon/), at
+ * of the pack rows, the small white arrow of "Please sign in" and the title bar's white feedback icon
+ * (res/icon/feedback_white.png; the menu's dark feedback.png is drawn at build with the mine tab's pictures), at
  * twice their logical size. Plain shapes of our own. The output is deterministic.
  * Run: npx tsx scripts/generate_wallet_images.ts
  */
@@ -77,7 +78,7 @@ const PICTURES: Record<string, Picture> = {
   'res/modules/wallet/wallet_bg.png': { width: 354, height: 173, draw: walletBackground },
   'res/modules/wallet/icon_money.png': { width: 28, height: 28, draw: coin },
   'res/icon/arrow_right3.png': { width: 12, height: 12, draw: arrowRight },
-  'res/icon/feedback.png': { width: 24, height: 24, draw: feedback },
+  'res/icon/feedback_white.png': { width: 24, height: 24, draw: feedback },
 };
 
 writePictures(PICTURES);

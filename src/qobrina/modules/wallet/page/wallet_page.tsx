@@ -158,7 +158,7 @@ export function WalletPage({ bloc }: { readonly bloc: WalletBloc }) {
           actions={[
             <TitleIconButton
               key="feedback"
-              iconPath="res/icon/feedback.png"
+              iconPath="res/icon/feedback_white.png"
               iconColor={LIGHT}
               semanticLabel={LocaleStrings.feedbackPageTitle}
               onTap={() => void Navigator.maybeOf(context)?.pushNamed('feedback')}
