@@ -45,10 +45,12 @@ async function buy(page: Page, price: string, answer: 'Buy' | 'Cancel'): Promise
   await walletPage(page)
     .getByRole('button', { name: new RegExp(`${price.replace('$', '\\$')}$`) })
     .click();
-  const sheet = page.getByRole('dialog');
+  const sheet = page.locator('.store-sheet');
   await sheet.getByRole('button', { name: answer }).waitFor();
   await motionSettled(page);
   await sheet.getByRole('button', { name: answer }).click();
+  // The sheet slides out before its route goes: the next purchase's sheet is then the only one.
+  await sheet.waitFor({ state: 'detached' });
 }
 
 describe('the wallet page', () => {
