@@ -5,7 +5,7 @@ import { type DuaTestContext, freshDuaContext } from './testing/dua_test_context
 const SETTLED = { timeout: 20_000 };
 
 let context: DuaTestContext;
-/** The uploads a sign-in's reload starts on its own: each test waits for them before its fakes go. */
+/** The account chain's steps that run on after a test's last check: each test waits for them before its fakes go. */
 const uploads: Promise<unknown>[] = [];
 
 afterEach(async () => {
@@ -48,18 +48,34 @@ async function accountWith({ rows = [] as Row[], listed = [] as string[] | null 
       data: listed?.map((member, score) => ({ member, score })) ?? null,
     } as never;
   });
+  // Each step of the chain calls the next before it ends (hook → reload → upload → its two posts), so waiting for
+  // every recorded step in turn waits for all of them.
   const { DuaFavoritesManager } = await import('./dua_favorites_manager.ts');
-  const manager = DuaFavoritesManager.instance as unknown as Record<
-    string,
-    (...args: never[]) => Promise<unknown>
-  >;
-  for (const name of ['uploadFavoriteStatus', '_uploadAddList', '_uploadRemoveList']) {
-    const upload = manager[name]!.bind(manager);
-    vi.spyOn(manager, name).mockImplementation((...args) => {
-      const done = upload(...args);
-      uploads.push(done);
-      return done;
-    });
+  const { DuaFavoritesModel } = await import('./model/dua_favorites_model.ts');
+  type Steps = Record<string, (...args: never[]) => Promise<unknown>>;
+  const steps: [Steps, string[]][] = [
+    [
+      DuaFavoritesManager.instance as unknown as Steps,
+      [
+        'onNewUserLogin',
+        'onOldUserLogin',
+        'onLogout',
+        'uploadFavoriteStatus',
+        '_uploadAddList',
+        '_uploadRemoveList',
+      ],
+    ],
+    [DuaFavoritesModel.instance as unknown as Steps, ['loadFavorites']],
+  ];
+  for (const [owner, names] of steps) {
+    for (const name of names) {
+      const step = owner[name]!.bind(owner);
+      vi.spyOn(owner, name).mockImplementation((...args) => {
+        const done = step(...args);
+        uploads.push(done);
+        return done;
+      });
+    }
   }
   const { DuaFavoritesDatabase } = await import('./model/dua_favorites_database.ts');
   const { DuaFavoritesDbEntity: Entity } = await import('./entity/dua_favorites_db_entity.ts');

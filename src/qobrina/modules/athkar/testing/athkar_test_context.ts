@@ -104,8 +104,13 @@ export async function freshAthkarContext(databaseBytes: Uint8Array | null): Prom
     async dispose() {
       channel.port1.close();
       channel.port2.close();
-      // A cache directory a background start-up step makes may come while the files go: removing is tried again.
-      rmSync(root, { recursive: true, force: true, maxRetries: 5 });
+      // A cache directory a background start-up step makes may still come while the files go: removing is tried
+      // again, and a temporary directory that keeps one is left to the system rather than failing the test.
+      try {
+        rmSync(root, { recursive: true, force: true, maxRetries: 5 });
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'ENOTEMPTY') throw error;
+      }
     },
   };
   vi.spyOn(archive.ArchiveUtils, 'un7zipAsset').mockImplementation(async (asset, outPath) => {
