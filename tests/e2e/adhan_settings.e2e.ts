@@ -13,7 +13,6 @@ import {
   pastReadingGuideToRoot,
   ROOT_TAB_BAR,
   renderedFonts,
-  scaled,
   screenshot,
 } from './harness.ts';
 
@@ -56,23 +55,27 @@ async function phone(locale = 'en-US') {
   return { context, page: await context.newPage() };
 }
 
-/** Taps the first-use bubbles away, one after another, as a user would. */
-async function closeGuides(page: Page): Promise<void> {
-  const guide = page.locator('.highlight-guide');
-  for (let closed = 0; closed < 5; closed++) {
-    const shown = await guide
-      .first()
-      .waitFor({ timeout: scaled(2_000) })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) return;
-    await motionSettled(page);
-    const count = await guide.count();
-    // A tap at the screen's corner lands on the topmost bubble, whichever of those open it is.
-    await page.mouse.click(10, 10);
-    await expect.poll(() => guide.count()).toBeLessThanOrEqual(count);
-    await motionSettled(page);
-  }
+/** The prayer tab's first-use bubbles, and the settings root's. */
+const PRAYER_TAB_GUIDES = [
+  'show_tab_guide',
+  'has_show',
+  'show_update_guide',
+  'show_time_guide',
+  'setting_root_auto_silence',
+];
+/** The adhan settings page's three bubbles. */
+const SETTING_PAGE_GUIDES = ['show_background_guide', 'show_sound_guide', 'show_pre_setting_guide'];
+
+/**
+ * Marks the prayer pages' first-use bubbles as seen, as for a user past them (each rises a moment after its page
+ * builds, over whatever the test does next); the settings page's own three stay due for a test that checks them.
+ */
+async function prayerGuidesSeen(page: Page, { settingPage = true } = {}): Promise<void> {
+  const keys = settingPage ? [...PRAYER_TAB_GUIDES, ...SETTING_PAGE_GUIDES] : PRAYER_TAB_GUIDES;
+  await page.evaluate(async (seen) => {
+    const guides = await window.__nurvaniTest!.preferencesOf('prayer_guide');
+    for (const key of seen) await guides.setBool(key, true);
+  }, keys);
 }
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -131,39 +134,30 @@ async function expectWholePictures(page: Page): Promise<void> {
   }
 }
 
-/**
- * Taps dhuhr's row on the prayer tab. A first-use bubble may rise after the last one was closed (a language
- * switch builds the tab again): a tap it takes is refused by the driver, so the bubbles are closed and the tap made
- * again until the row itself takes it.
- */
-async function tapDhuhrRow(page: Page): Promise<void> {
-  const row = page.locator('.prayer-row[data-prayer-id="3"]');
-  for (let attempt = 1; ; attempt++) {
-    await closeGuides(page);
-    try {
-      await row.click({ timeout: scaled(5_000) });
-      return;
-    } catch (error) {
-      if (attempt === 6) throw error;
-    }
-  }
-}
-
-/** The adhan settings of dhuhr, opened by its row on the prayer tab. */
-async function openDhuhrSettings(page: Page, query = '', beforeRow?: () => Promise<void>): Promise<void> {
+/** The adhan settings of dhuhr, opened by its row on the prayer tab; the settings page's bubbles due if `guides`. */
+async function openDhuhrSettings(
+  page: Page,
+  query = '',
+  beforeRow?: () => Promise<void>,
+  { guides = false } = {},
+): Promise<void> {
   await page.clock.install({ time: NOW });
   await page.goto(`${session.url}${query}`);
-  await openFromPrayerTab(page, beforeRow);
+  await openFromPrayerTab(page, beforeRow, { guides });
 }
 
 /** From the started app: the prayer tab, then (after `beforeRow`) dhuhr's row. */
-async function openFromPrayerTab(page: Page, beforeRow?: () => Promise<void>): Promise<void> {
+async function openFromPrayerTab(
+  page: Page,
+  beforeRow?: () => Promise<void>,
+  { guides = false } = {},
+): Promise<void> {
   await pastReadingGuideToRoot(page);
+  await prayerGuidesSeen(page, { settingPage: !guides });
   await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
   await page.locator('.prayer-row[data-prayer-id="3"]').waitFor();
-  await closeGuides(page);
   await beforeRow?.();
-  await tapDhuhrRow(page);
+  await page.locator('.prayer-row[data-prayer-id="3"]').click();
   await page.getByText('Adhan Voice For Dhuhr').waitFor();
 }
 
@@ -200,7 +194,7 @@ describe('adhan settings, Android look', () => {
   it('opens from a prayer row with the banner, the pre-adhan card and the sounds by rank', async () => {
     const { page } = await phone();
     const errors = collectPageErrors(page);
-    await openDhuhrSettings(page);
+    await openDhuhrSettings(page, '', undefined, { guides: true });
     await expect
       .poll(() =>
         soundRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-sound-key'))),
@@ -247,7 +241,6 @@ describe('adhan settings, Android look', () => {
   it('downloads a catalogue sound under a slow network, chooses it with a second tap and keeps it', async () => {
     const { context, page } = await phone();
     await openDhuhrSettings(page);
-    await closeGuides(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
@@ -303,9 +296,7 @@ describe('adhan settings, Android look', () => {
       route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'these bytes are no sound' }),
     );
     await openDhuhrSettings(page, '', notificationsOff(context));
-    // The first-use bubbles follow the dialog.
     await cancelNotificationsDialog(page, 'adhan-settings-notifications-off-android');
-    await closeGuides(page);
     const row = soundRow(page, 'quiet_hills.mp3');
     await row.getByText('Quiet Hills').click();
     await page.getByText('Download failed, please try again').waitFor();
@@ -332,7 +323,6 @@ describe('adhan settings, Android look', () => {
   it('sets a lead time of 10 minutes and the reminder ringtone', async () => {
     const { page } = await phone();
     await openDhuhrSettings(page);
-    await closeGuides(page);
     await page.locator('[data-pre-row="TIME"]').click();
     await page.getByRole('radio', { name: '10 minutes' }).check();
     await motionSettled(page);
@@ -384,7 +374,6 @@ describe('adhan settings, Android look', () => {
   it('previews a background video and applies it; the banner and the list mark it', async () => {
     const { page } = await phone();
     await openDhuhrSettings(page);
-    await closeGuides(page);
     await page.getByText('Adhan Background').click();
     await page.locator('[data-testid="azan-bg-grid"] [data-item-id="1002"]').waitFor();
     expect(
@@ -466,10 +455,10 @@ describe('adhan settings in Arabic', () => {
     await page.clock.install({ time: NOW });
     await page.goto(`${session.url}?lang=ar`);
     await pastReadingGuideToRoot(page);
+    await prayerGuidesSeen(page, { settingPage: false });
     await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
     await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
-    await page.locator('.prayer-row[data-prayer-id="3"]').waitFor();
-    await tapDhuhrRow(page);
+    await page.locator('.prayer-row[data-prayer-id="3"]').click();
     await page.getByText('ريح الصحراء').waitFor();
     await checkSettingGuides(page, ARABIC_GUIDES, 'adhan-settings-guide-ar');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');

@@ -70,10 +70,13 @@ describe.each([
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('qibla'));
     await expect.poll(() => topPage(page).getByTestId('qibla-angle').textContent()).toBe('Qibla: 244°');
 
-    // 359 then 1 turns on by 2°, not back by 358°.
-    await turnTo(page, 359);
+    // 359 then 1 turns on by 2°, not back by 358°. The page listens for headings once the compass stream has a
+    // listener, which may come after the angle shows: the first reading is sent again until the dial takes it.
     await expect
-      .poll(() => compass(page).locator('.qibla-dial').getAttribute('data-dial-turns'))
+      .poll(async () => {
+        await turnTo(page, 359);
+        return compass(page).locator('.qibla-dial').getAttribute('data-dial-turns');
+      })
       .toBe(String(359 / -360));
     await turnTo(page, 1);
     await expect

@@ -9,7 +9,6 @@ import {
   e2eSession,
   motionSettled,
   openWithTestHooks,
-  scaled,
   screenshot,
 } from './harness.ts';
 
@@ -17,20 +16,18 @@ const session = e2eSession();
 
 const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
 
-/** Taps each first-use guide away (a tap beside its hole) until none covers the page. */
+/**
+ * Taps the first-use guides of a fresh profile's first reader away (a tap beside each hole): the Display and Audio
+ * guides on the bars, then the tap-aya guide. Each tap waits for its own guide to go, since the next one takes its
+ * place at once.
+ */
 async function passGuides(page: Page): Promise<void> {
-  const guide = page.locator('.highlight-guide, .aya-item-guide');
-  for (let count = 0; count < 4; count += 1) {
-    try {
-      await guide.first().waitFor({ timeout: scaled(3_000) });
-    } catch {
-      return;
-    }
+  const guide = page.locator('.highlight-guide, .aya-item-guide').first();
+  for (let left = 3; left > 0; left -= 1) {
+    const shown = await guide.elementHandle();
+    if (shown === null) throw new Error('No first-use guide covers the reader');
     await page.mouse.click(195, 120);
-    await guide
-      .first()
-      .waitFor({ state: 'detached', timeout: scaled(5_000) })
-      .catch(() => {});
+    await page.waitForFunction((element) => !element.isConnected, shown);
   }
 }
 

@@ -15,7 +15,6 @@ import {
   pushTestPage,
   renderedFonts,
   SCREENSHOT_DIR,
-  scaled,
 } from './harness.ts';
 
 const session = e2eSession();
@@ -81,20 +80,18 @@ async function openWithEnglish(
   expect(await status.textContent()).toMatch(/^installed en_sahih/);
 }
 
-/** Taps each first-use guide away (a tap beside its hole) until none covers the page. */
-async function passGuides(page: Page): Promise<void> {
-  const guide = page.locator('.highlight-guide, .aya-item-guide');
-  for (let count = 0; count < 4; count += 1) {
-    try {
-      await guide.first().waitFor({ timeout: scaled(2_000) });
-    } catch {
-      return;
-    }
+/**
+ * Taps the first-use guides of a fresh profile's first reader away (a tap beside each hole): the Display and Audio
+ * guides on the bars, then the tap-aya guide, which shows only while the aya it points at is laid out. Each tap
+ * waits for its own guide to go, since the next one takes its place at once.
+ */
+async function passGuides(page: Page, { tapAya = true } = {}): Promise<void> {
+  const guide = page.locator('.highlight-guide, .aya-item-guide').first();
+  for (let left = tapAya ? 3 : 2; left > 0; left -= 1) {
+    const shown = await guide.elementHandle();
+    if (shown === null) throw new Error('No first-use guide covers the reader');
     await page.mouse.click(195, 120);
-    await guide
-      .first()
-      .waitFor({ state: 'detached', timeout: scaled(5_000) })
-      .catch(() => {});
+    await page.waitForFunction((element) => !element.isConnected, shown);
   }
 }
 
@@ -230,7 +227,8 @@ describe('the Quran reader', () => {
       .locator('.aya-verse-row')
       .filter({ hasText: translation(2, 142)! });
     await row.waitFor();
-    await passGuides(page);
+    // Opened at 2:142, the list has not laid out the aya the tap-aya guide points at.
+    await passGuides(page, { tapAya: false });
     await expect.poll(() => topInList(page, 142)).toBe(0);
     await row.locator('.aya-verse-arabic').click();
     await topPage(page).locator('.aya-menu-entry', { hasText: 'Bookmarks' }).click();
@@ -369,10 +367,11 @@ describe('the Quran reader', () => {
           };
         });
     };
-    const openBaqarah = async () => {
+    // The guides show in the first reader of the run only.
+    const openBaqarah = async (first: boolean) => {
       await openIndex(page);
       await suraRow(page, 2).click();
-      await passGuides(page);
+      if (first) await passGuides(page);
       return layout();
     };
     // Every translation block laid out, each as direction and alignment.
@@ -387,7 +386,7 @@ describe('the Quran reader', () => {
             }),
           ),
         ]);
-    const english = await openBaqarah();
+    const english = await openBaqarah(true);
     expect(await blocks()).toEqual(['ltr left']);
     expect(english).toMatchObject({ text: translation(2, 1), direction: 'ltr', textAlign: 'left', left: 0 });
     expect(english.right).toBeGreaterThan(20);
@@ -396,7 +395,7 @@ describe('the Quran reader', () => {
     await expect
       .poll(() => topPage(page).getByTestId('recitation-status').textContent())
       .toMatch(/^installed ur_maududi /);
-    const urdu = await openBaqarah();
+    const urdu = await openBaqarah(false);
     expect(urdu).toMatchObject({
       text: URDU[1]!.verses[0]!.translation,
       direction: 'rtl',
