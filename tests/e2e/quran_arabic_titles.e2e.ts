@@ -4,13 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  collectPageErrors,
-  e2eSession,
-  motionSettled,
-  openWithTestHooks,
-  screenshot,
-} from './harness.ts';
+import { collectPageErrors, e2eSession, motionSettled, openWithTestHooks, screenshot } from './harness.ts';
 
 const session = e2eSession();
 
