@@ -51,20 +51,16 @@ async function openReader(page: Page, query = '', language: keyof typeof NAMES =
   await page.evaluate(() => window.__nurvaniTest?.navigation.push('sura_list'));
   await topPage(page).locator('.pattern-list-tile', { hasText: 'Al-Baqarah' }).first().click();
   await topPage(page).locator('.aya-verse-row').first().waitFor();
-  await tapGuidesAway(page, '.highlight-guide, .aya-item-guide');
+  // The Display and Audio guides on the bars, then the tap-aya guide.
+  await tapGuidesAway(page, '.highlight-guide, .aya-item-guide', 3);
 }
 
-/** Taps beside each first-use guide until none is left; answers the hints in the order they came. */
-async function tapGuidesAway(page: Page, selector: string): Promise<string[]> {
+/** Taps beside each of the `count` first-use guides the page shows; answers the hints in the order they came. */
+async function tapGuidesAway(page: Page, selector: string, count: number): Promise<string[]> {
   const hints: string[] = [];
   const guide = page.locator(selector);
-  for (let count = 0; count < 5; count += 1) {
-    const shown = await guide
-      .first()
-      .waitFor({ timeout: scaled(2_000) })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) break;
+  for (let taken = 0; taken < count; taken += 1) {
+    await guide.first().waitFor();
     await motionSettled(page);
     const label = () =>
       guide
@@ -122,7 +118,7 @@ describe('the display settings', () => {
     await page.locator('.highlight-guide').first().waitFor();
     await motionSettled(page);
     await screenshot(page, 'display-settings-guide');
-    expect(await tapGuidesAway(page, '.highlight-guide')).toEqual([
+    expect(await tapGuidesAway(page, '.highlight-guide', 4)).toEqual([
       'Add translation for Quran',
       'Display Quran by page or by verse',
       'Change text font',
@@ -196,7 +192,7 @@ describe('the display settings', () => {
       await openReader(page, query, language);
       await openSheet(page, names.display);
       await sheet(page).waitFor();
-      await tapGuidesAway(page, '.highlight-guide');
+      await tapGuidesAway(page, '.highlight-guide', 4);
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(direction);
       await motionSettled(page);
       await screenshot(page, `display-settings-${look}`);
@@ -222,7 +218,7 @@ describe('the display settings', () => {
     await openReader(page);
     await openSheet(page);
     await sheet(page).waitFor();
-    await tapGuidesAway(page, '.highlight-guide');
+    await tapGuidesAway(page, '.highlight-guide', 4);
     await sheet(page).getByRole('button', { name: 'Arabic Font' }).click();
     const chooser = page.getByRole('dialog', { name: 'Arabic Font' });
     const amiri = chooser.locator('li', { hasText: /amiri/i });

@@ -39,22 +39,34 @@ async function countClicks(page: Page): Promise<() => Promise<number>> {
 }
 
 /**
- * Taps the screen's top corner, outside any guide's hole, until no guide of `selector` is left; `each` checks a
- * guide before it goes. Over a page (not over a sheet), each guide is the only overlay.
+ * Taps the screen's top corner, outside any guide's hole, once per guide of `selector`, and returns their hints in
+ * order; `each` checks a guide before it goes. Over a page (not over a sheet), each guide is the only overlay.
+ * `count` is how many the page shows; without it, guides are taken until none rises within a short wait (for a
+ * page that must show none).
  */
 async function tapGuidesAway(
   page: Page,
   selector: string,
-  { overSheet = false, each }: { overSheet?: boolean; each?: (hint: string) => Promise<void> } = {},
+  {
+    count,
+    overSheet = false,
+    each,
+  }: { count?: number; overSheet?: boolean; each?: (hint: string) => Promise<void> } = {},
 ) {
   const hints: string[] = [];
   const shown = page.locator(selector);
-  for (let count = 0; count < 5; count += 1) {
-    const up = await shown
-      .first()
-      .waitFor({ timeout: scaled(2_000) })
-      .then(() => true)
-      .catch(() => false);
+  for (let taken = 0; taken < (count ?? 5); taken += 1) {
+    const up =
+      count === undefined
+        ? await shown
+            .first()
+            .waitFor({ timeout: scaled(2_000) })
+            .then(() => true)
+            .catch(() => false)
+        : await shown
+            .first()
+            .waitFor()
+            .then(() => true);
     if (!up) break;
     await motionSettled(page);
     expect(await page.locator('.nav-popup:not(.nav-exit)').count()).toBe(overSheet ? 2 : 1);
@@ -80,7 +92,8 @@ async function openReader(page: Page, query: string): Promise<void> {
   await page.evaluate(() => window.__nurvaniTest?.navigation.push('sura_list'));
   await topPage(page).locator('.pattern-list-tile', { hasText: 'Al-Baqarah' }).first().tap();
   await topPage(page).locator('.aya-verse-row').first().waitFor();
-  await tapGuidesAway(page, '.highlight-guide, .aya-item-guide');
+  // The Display and Audio guides on the bars, then the tap-aya guide.
+  await tapGuidesAway(page, '.highlight-guide, .aya-item-guide', { count: 3 });
 }
 
 const LOOKS = [
@@ -119,6 +132,7 @@ describe.each(LOOKS)('touch taps in the %s look', (look, query) => {
     expect(hole.y + hole.height).toBeGreaterThan(row.y + row.height);
     await screenshot(page, shot('display-guide'));
     const hints = await tapGuidesAway(page, '.highlight-guide', {
+      count: 4,
       overSheet: true,
       each: async () => {
         const box = (await guide(page).locator('[data-highlight-hole]').boundingBox()) as Box;
@@ -156,7 +170,8 @@ describe.each(LOOKS)('touch taps in the %s look', (look, query) => {
     await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).tap();
     const dhuhr = page.locator('.prayer-row[data-prayer-id="3"]');
     await dhuhr.waitFor();
-    await tapGuidesAway(page, '.highlight-guide');
+    // The sound-and-background bubble, then the manual-times one.
+    await tapGuidesAway(page, '.highlight-guide', { count: 2 });
     // No fill for the prayer page's native ad: its slot takes no room.
     expect(await page.locator('[data-placement="prayer_detail_native"]').count()).toBe(0);
     await screenshot(page, shot('prayer-tab'));
@@ -185,7 +200,7 @@ describe.each(LOOKS)('touch taps in the %s look', (look, query) => {
     await dialog.getByText('Cancel').tap();
     await dialog.waitFor({ state: 'detached' });
 
-    const hints = await tapGuidesAway(page, '.highlight-guide');
+    const hints = await tapGuidesAway(page, '.highlight-guide', look === 'Android' ? { count: 3 } : {});
     expect(hints).toEqual(
       look === 'Android'
         ? [
