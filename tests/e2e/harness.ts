@@ -401,7 +401,7 @@ export async function accessibilityProblems(
 export async function pastReadingGuideToRoot(page: Page, timeout = WAIT_MS): Promise<void> {
   const root = page.locator(ROOT_TAB_BAR);
   const readingGuide = page.locator('[data-launch-route="reading_lan_guide"]');
-  await Promise.race([root.waitFor({ timeout }), readingGuide.waitFor({ timeout })]);
+  await root.or(readingGuide).first().waitFor({ timeout });
   // Its OK button, whatever the UI language.
   if (await readingGuide.isVisible()) await readingGuide.locator('.reading-lan-guide-ok').click();
   await root.waitFor({ timeout });
