@@ -16,7 +16,6 @@ import {
   motionSettled,
   pastReadingGuideToRoot,
   ROOT_TAB_BAR,
-  scaled,
   screenshot,
 } from './harness.ts';
 
@@ -93,30 +92,39 @@ async function moveDevice(
 const shiftDays = (date: Date, days: number) =>
   new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours());
 
-async function openPrayerTab(page: Page, query: string): Promise<void> {
+/**
+ * The prayer tab of a fresh start. Its first-use bubbles (the sound one, then the manual-times one) rise a moment
+ * after it builds, over what a test does next; unless `guides`, they are marked as seen, as for a user past them.
+ */
+async function openPrayerTab(page: Page, query: string, { guides = false } = {}): Promise<void> {
   await page.clock.install({ time: NOW });
   await page.goto(`${session.url}${query}`);
   await pastReadingGuideToRoot(page);
+  if (!guides) await prayerGuidesSeen(page);
   await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
   await page.locator('.prayer-row[data-prayer-id="6"]').waitFor();
   await motionSettled(page);
 }
 
-/** Taps the first-use bubbles away, one after another, as a user would. */
-async function closeGuides(page: Page): Promise<number> {
+/** The prayer tab's two first-use bubbles, marked as seen. */
+async function prayerGuidesSeen(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const guides = await window.__nurvaniTest!.preferencesOf('prayer_guide');
+    for (const key of ['show_tab_guide', 'has_show', 'show_update_guide', 'show_time_guide'])
+      await guides.setBool(key, true);
+  });
+}
+
+/** Taps the prayer tab's two first-use bubbles away, one after the other, as a user would. */
+async function closeGuides(page: Page): Promise<void> {
   const guide = page.locator('.highlight-guide');
-  let closed = 0;
-  await guide
-    .first()
-    .waitFor({ timeout: scaled(3_000) })
-    .catch(() => null);
-  while ((await guide.count()) > 0 && closed < 5) {
+  for (let left = 2; left > 0; left -= 1) {
+    await guide.first().waitFor();
     // The newest bubble is on top of any other still open.
+    const hint = await guide.last().getAttribute('aria-label');
     await guide.last().click({ position: { x: 10, y: 10 } });
-    closed++;
-    await page.waitForTimeout(300);
+    await expect.poll(() => guide.filter({ hasText: hint ?? '' }).count()).toBe(0);
   }
-  return closed;
 }
 
 /** The shown times of fajr … isha, in that order. */
@@ -145,8 +153,8 @@ describe.each([
   it("shows the engine's times for Riyadh, a ticking countdown, and moves by day", async () => {
     const { page } = await phoneInRiyadh('en-US');
     const errors = collectPageErrors(page);
-    await openPrayerTab(page, query);
-    expect(await closeGuides(page)).toBeGreaterThan(0);
+    await openPrayerTab(page, query, { guides: true });
+    await closeGuides(page);
 
     await expectEngineTimes(page, NOW);
     expect(await gregorian(page).locator('.prayer-date-label').textContent()).toBe('Today');
@@ -201,7 +209,6 @@ describe('the prayer tab in Arabic', () => {
     await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await page.locator('.prayer-row[data-prayer-id="6"]').waitFor();
-    await closeGuides(page);
     const [previous, next] = [
       page.locator('[data-day-button="previous"]'),
       page.locator('[data-day-button="next"]'),
@@ -278,9 +285,9 @@ describe("the prayer tab in Tromsø's polar night", () => {
     await page.clock.install({ time: december });
     await page.goto(session.url);
     await pastReadingGuideToRoot(page);
+    await prayerGuidesSeen(page);
     await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
     await page.locator('.prayer-row[data-prayer-id="6"]').waitFor();
-    await closeGuides(page);
     const riyadh = await shownTimes(page);
 
     // The city fixture's Tromsø, 69.6° north: the sun does not rise in December.
