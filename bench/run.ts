@@ -38,6 +38,7 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['settings', async () => (await import('./settings_bench.ts')).runSettingsBench()],
   ['feeds', async () => (await import('./feeds_bench.ts')).runFeedsBench()],
   ['album', async () => (await import('./album_bench.ts')).runAlbumBench()],
+  ['medal', async () => (await import('./medal_bench.ts')).runMedalBench()],
 ];
 
 export function unitOf(name: string): string {
