@@ -362,8 +362,9 @@ describe('the Quran reader', () => {
             text: block.textContent,
             direction: style.direction,
             textAlign: style.textAlign,
-            left: Math.round(line.left - box.left),
-            right: Math.round(box.right - line.right),
+            // Rounded to the pixel; `+ 0` turns the -0 of a line a hair past the edge into 0.
+            left: Math.round(line.left - box.left) + 0,
+            right: Math.round(box.right - line.right) + 0,
           };
         });
     };
@@ -372,7 +373,6 @@ describe('the Quran reader', () => {
       await openIndex(page);
       await suraRow(page, 2).click();
       if (first) await passGuides(page);
-      return layout();
     };
     // Every translation block laid out, each as direction and alignment.
     const blocks = () =>
@@ -386,24 +386,27 @@ describe('the Quran reader', () => {
             }),
           ),
         ]);
-    const english = await openBaqarah(true);
+    // Each reader is read once it shows the chosen translation: a new reader may first draw with the one before.
+    await openBaqarah(true);
+    await expect
+      .poll(layout)
+      .toMatchObject({ text: translation(2, 1), direction: 'ltr', textAlign: 'left', left: 0 });
+    expect((await layout()).right).toBeGreaterThan(20);
     expect(await blocks()).toEqual(['ltr left']);
-    expect(english).toMatchObject({ text: translation(2, 1), direction: 'ltr', textAlign: 'left', left: 0 });
-    expect(english.right).toBeGreaterThan(20);
     await pushTestPage(page, 'recitation');
     await topPage(page).getByRole('button', { name: 'Urdu pack', exact: true }).click();
     await expect
       .poll(() => topPage(page).getByTestId('recitation-status').textContent())
       .toMatch(/^installed ur_maududi /);
-    const urdu = await openBaqarah(false);
-    expect(urdu).toMatchObject({
+    await openBaqarah(false);
+    await expect.poll(layout).toMatchObject({
       text: URDU[1]!.verses[0]!.translation,
       direction: 'rtl',
       textAlign: 'right',
       right: 0,
     });
-    expect(urdu.left).toBeGreaterThan(20);
-    expect(await blocks()).toEqual(['rtl right']);
+    expect((await layout()).left).toBeGreaterThan(20);
+    await expect.poll(blocks).toEqual(['rtl right']);
     await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-verse-urdu.png') });
   });
 });
