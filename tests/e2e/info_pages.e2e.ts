@@ -130,13 +130,15 @@ describe('the FAQ page', () => {
 describe('the battery whitelist guide', () => {
   it('shows on the settings page for a listed vendor and opens as the system guide over the app', async () => {
     const page = await openApp();
-    await page.evaluate(() => {
-      window.__nurvaniTest!.device.whitelist.listedVendor = true;
-    });
-    // A user past the settings page's keep-silent bubble, which would take the tap.
+    // A user past the home page's first run, whose own check (late among the launch dialogs on a loaded start)
+    // would otherwise open the guide over the app for the vendor listed now; and past the settings page's
+    // keep-silent bubble, which would take the tap.
     await page.evaluate(async () => {
+      const whitelist = await window.__nurvaniTest!.preferencesOf('whitelist');
+      await whitelist.setBool('whitlelist_home_hasrun', true);
       const guides = await window.__nurvaniTest!.preferencesOf('prayer_guide');
       await guides.setBool('setting_root_auto_silence', true);
+      window.__nurvaniTest!.device.whitelist.listedVendor = true;
     });
     await push(page, 'setting');
     await page.locator(TOP_PAGE).getByText('Allow Azan in background').click();

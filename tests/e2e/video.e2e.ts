@@ -67,6 +67,7 @@ describe('the sample video', () => {
 
     await showControls(page, '[data-testid=gallery-video]');
     expect(await accessibilityProblems(page, { within: '[data-testid=gallery-video]' })).toEqual([]);
+    await showControls(page, '[data-testid=gallery-video]');
     const slider = inline.getByRole('slider');
     const bar = await slider.boundingBox();
     if (bar === null) throw new Error('No seek bar');
@@ -78,12 +79,15 @@ describe('the sample video', () => {
     await page.locator('.video-full-page').waitFor();
     await expect.poll(async () => (await videoState(page)).inFullPage).toBe(true);
     const full = await videoState(page);
-    expect(full.paused).toBe(false);
+    // Still playing, unless the last two seconds after the seek have run out meanwhile.
+    expect(full.paused === false || full.time >= full.duration - 0.1).toBe(true);
     expect(full.fullscreen).toBe(true);
     await showControls(page, '.video-full-page');
     await screenshot(page, 'video-full-screen');
     expect(await accessibilityProblems(page, { within: '.video-full-page' })).toEqual([]);
 
+    // The controls hide 5 s after they show, which a loaded machine can spend on the checks above.
+    await showControls(page, '.video-full-page');
     await page.locator('.video-full-page').getByRole('button', { name: 'Exit full screen' }).click();
     await expect.poll(async () => (await videoState(page)).inGallery).toBe(true);
     await expect.poll(async () => (await videoState(page)).fullscreen).toBe(false);
