@@ -367,7 +367,8 @@ describe('a group paused while a chapter unpacks, then resumed', () => {
       await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_113']));
       await finish('r1_113');
       await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_113', 'r1_114']));
-      expect(unpack.calls).toHaveLength(1);
+      // The next chapter's fetch and the finished one's unpack start side by side, in either order.
+      await vi.waitFor(() => expect(unpack.calls).toHaveLength(1));
       service.pauseGroup('r1');
       service.startGroup('r1');
       await vi.waitFor(() => expect(downloader.startedIds).toEqual(['r1_113', 'r1_114', 'r1_114']));
