@@ -54,9 +54,16 @@ async function open(context: BrowserContext, query: string): Promise<Page> {
   return page;
 }
 
-/** Opens the app on its root page, past the first-run guides. */
+/** 10:00 in Mecca, two hours before noon's prayer. */
+const MORNING = new Date('2025-03-27T07:00:00Z');
+
+/**
+ * Opens the app on its root page, past the first-run guides, on a morning clock: on the real clock a prayer's adhan
+ * could take the sound over mid-test.
+ */
 async function openAtRoot(context: BrowserContext, query: string): Promise<Page> {
   const page = await context.newPage();
+  await page.clock.install({ time: MORNING });
   await page.goto(`${session.url}${query}`);
   await pastReadingGuideToRoot(page);
   await page.evaluate(() => window.__nurvaniTest?.ready());
@@ -175,6 +182,7 @@ describe.each([
     // A phone that granted location and notifications goes past the first-run guides to the root page.
     const context = await session.newContext({
       locale: 'en-US',
+      timezoneId: 'Asia/Riyadh',
       permissions: ['geolocation', 'notifications'],
       geolocation: { latitude: 21.4225, longitude: 39.8262 },
     });
@@ -223,6 +231,9 @@ describe.each([
     expect(await controlEnabled(page, 'Previous')).toBe(true);
     await player.getByRole('button', { name: 'Previous' }).click();
     await player.locator('.audio-album-player-page__item-title', { hasText: 'Fourth Tone' }).waitFor();
+    // Paused from here on: the last two tones last eight seconds, which a loaded machine spends on the steps below.
+    await player.getByRole('button', { name: 'Pause', exact: true }).click();
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
 
     // Back on the album page, which plays: no play button, the playing row marked.
     await page.goBack();
