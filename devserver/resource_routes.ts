@@ -259,7 +259,8 @@ export function feedContentDetail(item: Item, origin: string): Item {
     tags: item.tags ?? [],
     open_type: webview ? 'webview' : 'in_app',
     html_url: `${origin}/media/resource/feeds/${article}.html`,
-    img_format: 'jpg',
+    // Appended to each picture's address by the picture page; this server ignores it.
+    img_format: '?format=jpg',
     content_path: `/media/resource/feeds/${article}.html`,
     video_path: null,
     source: item.source ?? null,

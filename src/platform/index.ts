@@ -14,6 +14,7 @@ export {
 } from './context/testing/test_jobs.ts';
 export { setAppNavigatorProvider } from './feature_location/app_navigator.ts';
 export { runOpfsChecks } from './files/index.ts';
+export { type GalleryDevice, galleryDevice } from './gallery_saver/gallery_device.ts';
 export { installBrowserPlatformIdentity } from './identity/index.ts';
 export { startLogWriterWorker } from './log/index.ts';
 export { peekStoredString } from './preferences/stored_string_peek.ts';

@@ -76,6 +76,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.MixedDetailPage, { bloc: new bloc.MixedDetailBloc() }),
   ),
+  image: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/feeds/page/images_detail_page.tsx'),
+        import('./modules/feeds/bloc/images_detail_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.ImagesDetailPage, { bloc: new bloc.ImagesDetailBloc() }),
+  ),
   web: lazyPage(
     () => Promise.all([import('./modules/web/page/web_page.tsx'), import('./modules/web/bloc/web_bloc.ts')]),
     ([page, bloc]) => createElement(page.WebPage, { bloc: new bloc.WebBloc() }),

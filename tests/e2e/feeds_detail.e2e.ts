@@ -6,61 +6,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FeedActionStore } from '../../devserver/reco_routes.ts';
-import { accessibilityProblems, e2eSession, pastReadingGuideToRoot, screenshot } from './harness.ts';
+import { feedRow, openFeedsHome, routePage, topRoute } from './feeds_pages.ts';
+import { accessibilityProblems, e2eSession, screenshot } from './harness.ts';
 
 const FIRST_PARAGRAPH = 'Ramadan is the month in which Muslims fast from dawn to sunset.';
 /** The product's own colours: the author bar's and the article's grey author and date line. */
 const OWN_COLOURS = /^color-contrast serious at .*(feeds-author-bar|ion-title|color: rgb\(180, 180, 180\))/;
 
 const session = e2eSession();
-const RIYADH = { latitude: 24.68773, longitude: 46.72185 };
-/** 10:00 in Riyadh, two hours before noon's prayer. */
-const MORNING = new Date('2025-03-27T07:00:00Z');
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => window.__nurvaniTest?.navigation.routes().at(-1) ?? null);
-
-/** A returning user on the home tab's For You list; signed in as `user` from the start when given. */
-async function openHome(
-  locale: string,
-  query = '',
-  user: { uid: string; nickname: string } | null = null,
-): Promise<Page> {
-  const context = await session.newContext({
-    locale,
-    timezoneId: 'Asia/Riyadh',
-    permissions: ['geolocation', 'notifications'],
-    geolocation: RIYADH,
-  });
-  const page = await context.newPage();
-  // Away from any prayer time: on the real clock a prayer's alarm card could come up over the list mid-test.
-  await page.clock.install({ time: MORNING });
-  await page.goto(`${session.url}${query}`);
-  await pastReadingGuideToRoot(page);
-  await page.evaluate(async () => {
-    const once = await window.__nurvaniTest!.preferencesOf('once_operation');
-    for (const key of ['show_list_guide', 'show_home_tools_scroll_guide', 'show_operation_guide']) {
-      await once.setBool(key, true);
-    }
-  });
-  // Signed in before the list loads: a sign-in later empties the list and loads it again.
-  if (user !== null) await page.evaluate((profile) => window.__nurvaniTest!.account.signIn(profile), user);
-  await page.reload();
-  await pastReadingGuideToRoot(page);
-  await page.locator('.home-countdown').waitFor();
-  if (locale === 'ar') {
-    await page.evaluate(() => window.__nurvaniTest!.locale.switchLanguage('ar'));
-    await page.reload();
-    await page.locator('.home-countdown').waitFor();
-  }
-  await row(page, 'article-1').waitFor();
-  return page;
-}
-
-const row = (page: Page, itemId: string) =>
-  page.locator('.home-feeds-page').first().locator(`.feeds-mixed-item[data-item-id="${itemId}"]`);
-
-const detailPage = (page: Page) => page.locator('.nav-page[data-route="detail"]');
+const openHome = (locale: string, query = '', user: { uid: string; nickname: string } | null = null) =>
+  openFeedsHome(session, locale, query, user);
+const row = feedRow;
+const detailPage = (page: Page) => routePage(page, 'detail');
 
 describe('the article page', () => {
   it.each([

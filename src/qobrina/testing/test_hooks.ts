@@ -34,6 +34,8 @@ import {
   autoStartDevice,
   type BrowserPlatform,
   beforeExecute,
+  type GalleryDevice,
+  galleryDevice,
   insertRowsJob,
   logJob,
   preferencesJob,
@@ -142,8 +144,15 @@ interface NurvaniTestHooks {
   };
   /** The app's navigator and the test pages in their route slots. */
   navigation: NavigationTestHooks;
-  /** The simulated device's battery whitelist and auto-start setting: set their fields to steer the guides. */
-  device: { readonly whitelist: WhitelistDevice; readonly autoStart: AutoStartDevice };
+  /**
+   * The simulated device's battery whitelist, auto-start setting, and photo gallery with its storage permission:
+   * set their fields to steer the guides and the saves.
+   */
+  device: {
+    readonly whitelist: WhitelistDevice;
+    readonly autoStart: AutoStartDevice;
+    readonly gallery: GalleryDevice;
+  };
   /** The signed-in user and the account pages, opened as the app opens them. */
   account: AccountTestHooks;
   /** The reciter download service, driven as the app drives it. */
@@ -371,7 +380,7 @@ function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
       },
     },
     navigation: navigationHooks(),
-    device: { whitelist: whitelistDevice, autoStart: autoStartDevice },
+    device: { whitelist: whitelistDevice, autoStart: autoStartDevice, gallery: galleryDevice },
     account: accountTestHooks(),
     reciterDownload: reciterDownloadHooks(services),
     albumDownload: albumDownloadTestHooks(),

@@ -45,7 +45,8 @@ async function fresh() {
     }
   };
   const bloc = await import('./mixed_detail_bloc.ts');
-  return { log, rules, read, bloc, base };
+  const exit = await import('./feeds_detail_exit.ts');
+  return { log, rules, read, bloc, exit, base };
 }
 
 describe('leaving a detail page', () => {
@@ -84,7 +85,7 @@ describe('leaving a detail page', () => {
     const setup = await fresh();
     Object.assign(setup.rules, rules);
     setup.read(...ids);
-    await setup.bloc.showRatingGuideAndAd();
+    await setup.exit.showRatingGuideAndAd();
     expect(setup.log).toEqual(expected);
   });
 });

@@ -10,11 +10,9 @@ import {
   PageResultMixin,
   type WebViewController,
 } from '@library_base';
-import { RelationshipFormatter } from '../../../common/utils/index.ts';
 import { FollowStatusChangeEvent } from '../../../events/global_events.ts';
 import { CustomHtmlNodeHandler } from '../../../widgets/html/custom_html_node_handler.tsx';
 import { AdManager } from '../../global/ad/ad_manager.ts';
-import { AdStatistics } from '../../global/ad/ad_statistics.ts';
 import { AppLifecycleObserverMixin } from '../../global/bloc/app_lifecycle_observer_mixin.ts';
 import { BaseBloc, ErrorType } from '../../global/bloc/base_bloc.ts';
 import { RouteBlocMixin } from '../../global/bloc/route_bloc_mixin.ts';
@@ -23,12 +21,10 @@ import { EasterEggManager } from '../../global/debug/index.ts';
 import { GlobalStatistics } from '../../global/statistics/global_statistics.ts';
 import { TimeUnit, TimingMixin } from '../../global/statistics/timing_mixin.ts';
 import { type JsChannel, jsChannels } from '../../global/web/js_interfaces/index.ts';
-import { HomeDialogManager } from '../../home/home_dialog_manager.ts';
 import { RatingManager } from '../../rating/rating_manager.ts';
 import { SendQuranManager } from '../../send_quran/send_quran_manager.ts';
 import { TaskHelper } from '../../task/statistics/task_helper.ts';
 import { FeedsActionEntity } from '../entity/feeds_action_entity.ts';
-import type { FeedsListItemEntity } from '../entity/feeds_list_item_entity.ts';
 import {
   MixedDetailCtrlType,
   type MixedDetailPageCtrl,
@@ -40,34 +36,14 @@ import { FeedsItemMixin } from '../model/request/feeds_item_request.ts';
 import { FeedsStatistics } from '../statistics/feeds_statistics.ts';
 import { RecommendStatistics } from '../statistics/recommend_statistics.ts';
 import { FeedsDetailActionHandler } from './action_handler/base_action_handler.ts';
+import { actionOf, EXIT_DETAIL_AD, showRatingGuideAndAd } from './feeds_detail_exit.ts';
 
 const TAG = 'MixedDetailBloc';
-export const EXIT_DETAIL_AD = 'exit_detailpage_interstitial';
 /** The stopwatch lanes: the time from opening to the first load, and the reading time. */
 const LOAD_TIMER = { key: 0 };
 const READ_TIMER = { key: 1 };
 /** Reading this long in all earns the reading task. */
 const READ_TASK_SECONDS = 30;
-/** The rating and send-Quran guides wait for this many distinct items read in a run. */
-const GUIDE_READ_COUNT = 5;
-
-/**
- * The leaving prompts of a feed detail page: the rating guide once enough items were read and its rules allow it,
- * else the exit interstitial, and when no ad showed, the send-Quran guide under the same count.
- */
-export async function showRatingGuideAndAd(): Promise<void> {
-  const rating = RatingManager.instance;
-  if (rating.readArticleCount >= GUIDE_READ_COUNT && (await rating.shouldShowRatingGuide())) {
-    rating.fireShowRatingEvent('feeds');
-    AdStatistics.reportInterstitialShow(EXIT_DETAIL_AD, 'fail', 'rating');
-    return;
-  }
-  if (await HomeDialogManager.instance.showInterstitialAd(EXIT_DETAIL_AD)) return;
-  const sendQuran = SendQuranManager.instance;
-  if (sendQuran.readArticleCount >= GUIDE_READ_COUNT && (await sendQuran.shouldShowGuide())) {
-    sendQuran.fireShowEvent();
-  }
-}
 
 /**
  * The article page: loads the item's content and shows it drawn in the app ("in_app") or in the web view, with
@@ -346,19 +322,4 @@ export class MixedDetailBloc extends mix(BaseBloc<MixedDetailPageEntity>).with(
     );
     GlobalStatistics.reportExitPage('detail');
   }
-}
-
-/** The action state of an item looked up by id: its own like and favourite relations with its counts. */
-function actionOf(item: FeedsListItemEntity | null): FeedsActionEntity {
-  if (item === null) return new FeedsActionEntity({ isLike: false, isFavorite: false });
-  return new FeedsActionEntity({
-    isLike: RelationshipFormatter.isRelated(item.likeStatus),
-    isFavorite: RelationshipFormatter.isRelated(item.favoriteStatus),
-    likeCount: item.like,
-    likeAlias: item.likeAlias,
-    favoriteCount: item.favorite,
-    favoriteAlias: item.favoriteAlias,
-    shareCount: item.share,
-    shareAlias: item.shareAlias,
-  });
 }

@@ -16,10 +16,12 @@ export interface FeedsActionBarProps {
   readonly pressedColor: number;
   readonly direction: 'ltr' | 'rtl';
   readonly actionHandler: BaseActionHandler;
+  /** Adds the button that saves the item's picture to the gallery. */
+  readonly showDownload?: boolean;
 }
 
 /** An icon in the bar's colour (its shape masks the colour), or in its own colours. */
-function BarIcon({ src, color }: { src: string; color: number | null }) {
+export function BarIcon({ src, color }: { src: string; color: number | null }) {
   if (color === null) return <img src={src} alt="" width={ICON_SIZE} height={ICON_SIZE} />;
   return (
     <span
@@ -36,7 +38,7 @@ function BarIcon({ src, color }: { src: string; color: number | null }) {
   );
 }
 
-function BarButton({
+export function BarButton({
   name,
   label,
   icon,
@@ -75,7 +77,7 @@ function BarButton({
 }
 
 /**
- * The like, favourite and share buttons of an item, of equal width in the item's
+ * The like, favourite and share buttons of an item (and, when asked, save picture), of equal width in the item's
  * direction. Like and favourite ask for the opposite of the item's current mark; a disabled bar only shows.
  */
 export function FeedsActionBar({
@@ -86,6 +88,7 @@ export function FeedsActionBar({
   pressedColor,
   direction,
   actionHandler,
+  showDownload = false,
 }: FeedsActionBarProps) {
   const context = useBuildContext();
   const liked = actionData.isLike === true;
@@ -136,6 +139,17 @@ export function FeedsActionBar({
         pressedColor={pressedColor}
         onTap={when(() => void actionHandler.handleShare())}
       />
+      {showDownload ? (
+        <BarButton
+          name="download"
+          label={LocaleStrings.download}
+          icon={<BarIcon src="res/icon/download.png" color={color} />}
+          text={null}
+          textColor={color}
+          pressedColor={pressedColor}
+          onTap={when(() => void actionHandler.handleDownload(context))}
+        />
+      ) : null}
     </div>
   );
 }

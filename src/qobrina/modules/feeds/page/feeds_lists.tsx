@@ -1,16 +1,24 @@
 import './feeds_lists.css';
 
+import { errorMessage, Log, Navigator, useBuildContext } from '@library_base';
 import { lazy, type ReactNode, Suspense, useEffect, useReducer, useRef, useState } from 'react';
+import { LocaleStrings } from '../../../locales/index.ts';
+import { languageDirection } from '../../../locales/intl_widget_localizations.ts';
 import type { HomeBannerEntity } from '../../banner/entity/home_banner_entity.ts';
 import { NativeAdWidget } from '../../global/ad/index.ts';
 import { AvatarCacheManager } from '../../global/cache/avatar_cache_manager.ts';
+import { ContentDebugTile } from '../../global/debug/content_debug_tile.tsx';
 import { AttachmentMixin } from '../../global/request/entity/attachment_mixin.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import type { FeedsItemData } from '../base/feeds_item_data.ts';
 import type { BaseListController, FeedsListController } from '../base/feeds_list_controller.ts';
 import { ListStatus } from '../base/list_status.ts';
+import { FeedsItemActionHandler } from '../bloc/action_handler/base_action_handler.ts';
 import { FeedsImageCacheManager } from '../cache/feeds_image_cache_manager.ts';
+import { FeedsActionEntity } from '../entity/feeds_action_entity.ts';
+import { OpenDetailArgs } from '../entity/open_detail_args.ts';
 import { FeedsStatistics } from '../statistics/feeds_statistics.ts';
+import { BarButton, BarIcon } from './feeds_action_bar.tsx';
 import { FeedsItemRow, FeedsPicture } from './items/feeds_items.tsx';
 
 /** The banner strip loads after the first page: a list shows its rows before it. */
@@ -166,6 +174,112 @@ export function imageCellSize(item: FeedsItemData, screenWidth: number): { width
   return { width, height: scale === 0 ? picture.height : picture.height / scale };
 }
 
+const TAG = 'ImagesFeedsList';
+const CELL_BAR_GREY = 0xff6d6d72;
+const CELL_PRESSED = 0x14000000;
+
+/**
+ * One cell of the images feed: the picture (a tap opens it on the picture page, whose final like, favourite and
+ * share state the cell takes back) over a bar with like and its plain count at one end and share at the other.
+ */
+function ImageCell({
+  item,
+  size,
+  cacheManager,
+}: {
+  item: FeedsItemData;
+  size: { width: number; height: number };
+  cacheManager: FeedsImageCacheManager;
+}) {
+  const context = useBuildContext();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const actionHandler = new FeedsItemActionHandler({
+    dataFetcher: async () => item.entity,
+    ref: item.ref,
+    cacheManager,
+    likeNotifier: (value) => {
+      if (!mounted.current) return;
+      item.updateLike(value);
+      redraw();
+    },
+    shareNotifier: () => {
+      if (mounted.current) item.addShare();
+    },
+  });
+  const open = async () => {
+    FeedsStatistics.reportFeedsClick(item.entity);
+    const args = new OpenDetailArgs(
+      item.itemId,
+      item.lan,
+      item.openType,
+      item.ref,
+      item.actionData,
+      item.entity,
+    );
+    const result = await Navigator.of(context).pushNamed('image', { arguments: args });
+    if (result instanceof FeedsActionEntity && mounted.current) {
+      item.actionData = result;
+      redraw();
+    }
+  };
+  const liked = item.isLike;
+  const likeCount = item.entity?.like ?? null;
+  return (
+    <div className="feeds-images-cell" dir={languageDirection(item.lan)}>
+      {item.isDebug ? <ContentDebugTile debugInfo={item.entity?.debugInfo} /> : null}
+      <button
+        type="button"
+        className="feeds-images-open"
+        aria-label={item.title ?? LocaleStrings.appName}
+        onClick={() =>
+          void open().catch((error: unknown) => Log.e(TAG, `open error: ${errorMessage(error)}`))
+        }
+      >
+        <FeedsPicture
+          url={AttachmentMixin.getPic(item.entity?.attachments)}
+          cacheManager={cacheManager}
+          className="feeds-picture--cell"
+          width={size.width}
+          height={size.height}
+        />
+      </button>
+      <div className="feeds-images-bar">
+        <BarButton
+          name="like"
+          label={LocaleStrings.like}
+          pressed={liked}
+          icon={
+            <BarIcon
+              src={liked ? 'res/icon/like_full.png' : 'res/icon/like.png'}
+              color={liked ? null : CELL_BAR_GREY}
+            />
+          }
+          text={likeCount === null ? null : String(likeCount)}
+          textColor={CELL_BAR_GREY}
+          pressedColor={CELL_PRESSED}
+          onTap={() => void actionHandler.handleLike(context, !liked)}
+        />
+        <BarButton
+          name="share"
+          label={LocaleStrings.share}
+          icon={<BarIcon src="res/icon/share.png" color={CELL_BAR_GREY} />}
+          text={null}
+          textColor={CELL_BAR_GREY}
+          pressedColor={CELL_PRESSED}
+          onTap={() => void actionHandler.handleShare()}
+        />
+      </div>
+    </div>
+  );
+}
+
 /** The images feed: pictures at their own shapes in two staggered columns, each cell below the shorter column. */
 export function ImagesFeedsList({
   listController,
@@ -201,13 +315,7 @@ export function ImagesFeedsList({
           <ul key={column} className="feeds-images-column" style={{ gap: GRID_GAP }}>
             {cells.map(({ item, index, size }) => (
               <li key={index} className="feeds-images-item" data-item-id={item.itemId ?? ''}>
-                <FeedsPicture
-                  url={AttachmentMixin.getPic(item.entity?.attachments)}
-                  cacheManager={imageCache}
-                  className="feeds-picture--cell"
-                  width={size.width}
-                  height={size.height}
-                />
+                <ImageCell item={item} size={size} cacheManager={imageCache} />
               </li>
             ))}
           </ul>

@@ -207,3 +207,183 @@ describe('share', () => {
     expect(h.log.some((line) => line.startsWith('share image'))).toBe(false);
   });
 });
+
+describe('save picture', () => {
+  const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2);
+  const JPEG = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 3, 4);
+
+  interface SaveSetup {
+    status?: string;
+    answer?: string;
+    /** What the cache gives for the picture; an Error is thrown as a failed download. */
+    picture?: Uint8Array | null | Error;
+    saved?: Record<string, unknown> | null;
+    platform?: 'android' | 'ios';
+    itemId?: string;
+    ctype?: string;
+  }
+
+  /** A detail handler of a picture item with the permission, the cache, the gallery and the dialog recorded. */
+  async function saving({
+    status = 'granted',
+    answer = 'granted',
+    picture = JPEG,
+    saved = { isSuccess: true },
+    platform = 'android',
+    itemId = 'p1',
+    ctype = 'picture',
+  }: SaveSetup = {}) {
+    const h = await fresh();
+    const base = await import('@library_base');
+    base.setPlatformIdentityProvider(() => platform);
+    const { PermissionPlugin } = await import('../../../../plugins/permission_plugin.ts');
+    const { GallerySaverPlugin } = await import('../../../../plugins/gallery_saver_plugin.ts');
+    const { NoPermissionDialog } = await import('../../../global/widget/no_permission_dialog.tsx');
+    const { FeedsShareMixin } = await import('./feeds_share_mixin.ts');
+    let release: () => void = () => {};
+    const held = { on: false };
+    vi.spyOn(PermissionPlugin, 'storageStatus').mockImplementation(async () => status as never);
+    vi.spyOn(PermissionPlugin, 'requestStorage').mockImplementation(async () => {
+      h.log.push('permission dialog');
+      if (held.on) await new Promise<void>((resolve) => (release = resolve));
+      return answer as never;
+    });
+    vi.spyOn(NoPermissionDialog, 'show').mockImplementation(async (_context, message) => {
+      h.log.push(`settings dialog ${message}`);
+      return false;
+    });
+    vi.spyOn(FeedsShareMixin, 'getImageData').mockImplementation(async (_cache, url) => {
+      h.log.push(`picture ${url}`);
+      if (picture instanceof Error) throw picture;
+      return picture;
+    });
+    vi.spyOn(base.ImageUtils, 'convertToPng').mockImplementation(async (bytes) =>
+      bytes?.[0] === 0xff ? PNG : null,
+    );
+    vi.spyOn(GallerySaverPlugin, 'saveImage').mockImplementation(async (bytes, { quality, name }) => {
+      h.log.push(`gallery ${name} ${quality} ${bytes[0] === 0x89 ? 'png' : 'jpeg'}`);
+      return saved;
+    });
+    const { FeedsListItemEntity } = await import('../../entity/feeds_list_item_entity.ts');
+    const { Attachment } = await import('../../../global/request/entity/attachment.ts');
+    const item = new FeedsListItemEntity({
+      itemId,
+      ctype,
+      title: 'P',
+      attachments: [new Attachment({ ctype: 'picture', url: 'https://media.test/p.jpg' })],
+    });
+    const handler = h.detail(item, { getSingleFile: async () => '/never' });
+    const settled = async () => {
+      await vi.waitFor(() => expect(h.log.some((line) => line.startsWith('toast'))).toBe(true));
+      return h.log.filter((line) => !line.startsWith('log'));
+    };
+    return { h, handler, held, release: () => release(), settled };
+  }
+
+  const DOWNLOAD_EVENT = 'event feeds_detail_act download';
+  const FAILED = 'toast Download failed, please try again';
+
+  it.each<[string, SaveSetup, string[]]>([
+    [
+      'granted: the picture goes to the gallery under the item id',
+      {},
+      [DOWNLOAD_EVENT, 'picture https://media.test/p.jpg', 'gallery p1 100 jpeg', 'toast Saved successfully'],
+    ],
+    [
+      'granted in the iOS look: saved as PNG',
+      { platform: 'ios' },
+      [DOWNLOAD_EVENT, 'picture https://media.test/p.jpg', 'gallery p1 100 png', 'toast Saved successfully'],
+    ],
+    [
+      'granted in the iOS look, the picture not decodable',
+      { platform: 'ios', picture: Uint8Array.of(1, 2, 3) },
+      [DOWNLOAD_EVENT, 'picture https://media.test/p.jpg', FAILED],
+    ],
+    [
+      'asked and granted',
+      { status: 'denied' },
+      [
+        DOWNLOAD_EVENT,
+        'permission dialog',
+        'picture https://media.test/p.jpg',
+        'gallery p1 100 jpeg',
+        'toast Saved successfully',
+      ],
+    ],
+    [
+      'asked and refused: nothing saved',
+      { status: 'denied', answer: 'denied' },
+      [DOWNLOAD_EVENT, 'permission dialog', FAILED],
+    ],
+    [
+      'permanently refused: the settings hint as well',
+      { status: 'denied', answer: 'permanentlyDenied' },
+      [
+        DOWNLOAD_EVENT,
+        'permission dialog',
+        'settings dialog Please go to settings and activate storage permission in your device permission settings.',
+        FAILED,
+      ],
+    ],
+    [
+      'the picture download failing',
+      { picture: new Error('HTTP 404') },
+      [DOWNLOAD_EVENT, 'picture https://media.test/p.jpg', FAILED],
+    ],
+    [
+      'no picture in the cache',
+      { picture: null },
+      [DOWNLOAD_EVENT, 'picture https://media.test/p.jpg', FAILED],
+    ],
+    [
+      'the gallery refusing',
+      { saved: { isSuccess: false } },
+      [DOWNLOAD_EVENT, 'picture https://media.test/p.jpg', 'gallery p1 100 jpeg', FAILED],
+    ],
+    [
+      'the gallery giving no answer',
+      { saved: null },
+      [DOWNLOAD_EVENT, 'picture https://media.test/p.jpg', 'gallery p1 100 jpeg', FAILED],
+    ],
+    ['an item id that is no file name: refused', { itemId: '../p1' }, [DOWNLOAD_EVENT, FAILED]],
+    ['an item id with a separator: refused', { itemId: 'a/b' }, [DOWNLOAD_EVENT, FAILED]],
+  ])('%s', async (_, setup, expected) => {
+    const s = await saving(setup);
+    await s.handler.handleDownload(s.h.context);
+    expect(await s.settled()).toEqual(expected);
+    if (setup.itemId !== undefined) {
+      expect(s.h.log).toContain(`log save image refused: bad file name ${JSON.stringify(setup.itemId)}`);
+    }
+  });
+
+  it('saves the picture shown when the page names one', async () => {
+    const s = await saving();
+    const handler = new (await import('./base_action_handler.ts')).FeedsDetailActionHandler({
+      ...s.handler,
+      dataFetcher: s.handler.dataFetcher,
+      ref: s.handler.ref,
+      imageUrlFetcher: () => 'https://media.test/shown.jpg?format=jpg',
+    });
+    await handler.handleDownload(s.h.context);
+    expect(await s.settled()).toContain('picture https://media.test/shown.jpg?format=jpg');
+  });
+
+  it('does nothing for an item that is not a picture', async () => {
+    const s = await saving({ ctype: 'article' });
+    await s.handler.handleDownload(s.h.context);
+    expect(s.h.log).toEqual([]);
+  });
+
+  it('a second save while the permission dialog is open fails at once; the first goes on', async () => {
+    const s = await saving({ status: 'denied' });
+    s.held.on = true;
+    const first = s.handler.handleDownload(s.h.context);
+    await vi.waitFor(() => expect(s.h.log).toContain('permission dialog'));
+    await s.handler.handleDownload(s.h.context);
+    expect(s.h.log).toEqual([DOWNLOAD_EVENT, 'permission dialog', DOWNLOAD_EVENT, FAILED]);
+    s.release();
+    await first;
+    await vi.waitFor(() => expect(s.h.log.at(-1)).toBe('toast Saved successfully'));
+    expect(s.h.log.filter((line) => line === 'permission dialog')).toHaveLength(1);
+  });
+});

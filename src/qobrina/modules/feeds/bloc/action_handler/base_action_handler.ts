@@ -1,10 +1,14 @@
-import { type BuildContext, errorMessage, Log, ToastUtils } from '@library_base';
+import { type BuildContext, DeviceUtils, errorMessage, ImageUtils, Log, ToastUtils } from '@library_base';
 import type { SafeCacheManager } from '@library_safe';
 import type { ActionRef } from '../../../../constants/modules/action_ref.ts';
 import { LocaleStrings } from '../../../../locales/index.ts';
+import { GallerySaverPlugin } from '../../../../plugins/gallery_saver_plugin.ts';
+import { PermissionPlugin } from '../../../../plugins/permission_plugin.ts';
 import { ContentActionModel } from '../../../global/account/content/content_action_model.ts';
 import { UserManager } from '../../../global/account/user_manager.ts';
+import { isFileName } from '../../../global/download/file_names.ts';
 import { ShareStatistics } from '../../../global/statistics/share_statistics.ts';
+import { NoPermissionDialog } from '../../../global/widget/no_permission_dialog.tsx';
 import { TaskHelper } from '../../../task/statistics/task_helper.ts';
 import type { FeedsListItemEntity } from '../../entity/feeds_list_item_entity.ts';
 import { ActionShareRequest } from '../../model/request/action_requests.ts';
@@ -32,7 +36,7 @@ function runAside(work: Promise<unknown>, what: string): void {
 }
 
 /**
- * Like, favourite and share of one feed item. The owner's view changes first, through its notifier, and is never
+ * Like, favourite, share and saving the picture of one feed item. The owner's view changes first, through its notifier, and is never
  * rolled back: a like or favourite the server or the user's content did not take shows only the connection toast.
  * Like and favourite ask a signed-out user to sign in first.
  */
@@ -45,6 +49,8 @@ export abstract class BaseActionHandler {
   readonly favoriteNotifier: ((value: boolean) => void) | null;
   readonly shareNotifier: (() => void) | null;
   readonly contentActionModel = new ContentActionModel();
+  /** The system's storage permission dialog is open. */
+  private _requestingPermission = false;
 
   constructor(options: ActionHandlerOptions) {
     this.dataFetcher = options.dataFetcher;
@@ -102,6 +108,68 @@ export abstract class BaseActionHandler {
     }
     this._reportShare(item);
     this.onShare(item);
+  }
+
+  /** Saves a picture item's picture to the device's gallery, asking for the storage permission first. */
+  async handleDownload(context: BuildContext | null): Promise<void> {
+    const item = await this.dataFetcher();
+    if (item === null || item.ctype !== 'picture' || this.cacheManager === null) return;
+    FeedsStatistics.reportFeedsDetailAct(item, 'download');
+    if (!(await this._requestPermission(context))) {
+      ToastUtils.showToastShort(LocaleStrings.downloadFailed);
+      return;
+    }
+    runAside(this._saveImage(item), 'save image');
+  }
+
+  private async _requestPermission(context: BuildContext | null): Promise<boolean> {
+    if ((await PermissionPlugin.storageStatus()) === 'granted') return true;
+    if (this._requestingPermission) return false;
+    this._requestingPermission = true;
+    let answer: Awaited<ReturnType<typeof PermissionPlugin.requestStorage>>;
+    try {
+      answer = await PermissionPlugin.requestStorage();
+    } finally {
+      this._requestingPermission = false;
+    }
+    if (answer === 'permanentlyDenied') {
+      void NoPermissionDialog.show(context, LocaleStrings.noStoragePermissionHint, {
+        from: 'feeds',
+        type: 'storage',
+      });
+      return false;
+    }
+    return answer === 'granted';
+  }
+
+  /**
+   * The picture shown (or the item's first) from the cache into the gallery under the item's id, as a PNG in the
+   * iOS look. An id that is no plain file name is refused; a picture that cannot be had fails with the toast.
+   */
+  private async _saveImage(item: FeedsListItemEntity): Promise<void> {
+    const name = item.itemId ?? '';
+    if (!isFileName(name)) {
+      Log.e(TAG, `save image refused: bad file name ${JSON.stringify(name)}`);
+      ToastUtils.showToastShort(LocaleStrings.downloadFailed);
+      return;
+    }
+    const url = this.imageUrlFetcher?.() ?? item.getAttachment('picture')?.url ?? null;
+    let bytes: Uint8Array | null = null;
+    try {
+      bytes = await FeedsShareMixin.getImageData(this.cacheManager!, url);
+      if (bytes !== null && DeviceUtils.getPlatform() === 'ios') bytes = await ImageUtils.convertToPng(bytes);
+    } catch (error) {
+      Log.e(TAG, `save image error: ${errorMessage(error)}`);
+      bytes = null;
+    }
+    if (bytes === null || bytes.length === 0) {
+      ToastUtils.showToastShort(LocaleStrings.downloadFailed);
+      return;
+    }
+    const result = await GallerySaverPlugin.saveImage(bytes, { quality: 100, name });
+    ToastUtils.showToastShort(
+      result?.isSuccess === true ? LocaleStrings.savedSuccessfully : LocaleStrings.downloadFailed,
+    );
   }
 
   private _reportShare(item: FeedsListItemEntity): void {
