@@ -57,15 +57,19 @@ describe("the picture page's pictures", () => {
     expect(asked).toEqual(['detail p1 in_app']);
   });
 
-  it.each([
-    ['offline, nothing asked', { online: false }, []],
-    ['the detail refused', { detail: null }, ['detail p1 in_app']],
-    ['the request failing, logged', { detail: new Error('reset') }, ['detail p1 in_app']],
-  ])('%s: null', async (_, setup, asked) => {
+  it.each<[string, { online?: boolean; detail?: Detail | null | Error }, string[], string[]]>([
+    ['offline, nothing asked', { online: false }, [], []],
+    ['the detail refused', { detail: null }, ['detail p1 in_app'], []],
+    [
+      'the request failing, logged',
+      { detail: new Error('reset') },
+      ['detail p1 in_app'],
+      ['ImagesDetailModel getInfoDetail error: reset'],
+    ],
+  ])('%s: null', async (_, setup, asked, logged) => {
     const h = await fresh(setup);
     expect(await h.model.loadDetailImages('p1')).toBeNull();
     expect(h.asked).toEqual(asked);
-    if (setup.detail instanceof Error)
-      expect(h.logged).toEqual(['ImagesDetailModel getInfoDetail error: reset']);
+    expect(h.logged).toEqual(logged);
   });
 });
