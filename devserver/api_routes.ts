@@ -39,6 +39,7 @@ import { answerRemoteConfig } from './remote_config_store.ts';
 import { resourceRoutes } from './resource_routes.ts';
 import { splashRoutes } from './splash_routes.ts';
 import { storeRoutes } from './store_routes.ts';
+import { studyRoutes } from './study_routes.ts';
 import { tasbihRoutes } from './tasbih_routes.ts';
 import { creditUploadedActs, taskRoutes } from './task_routes.ts';
 import { updateRoutes } from './update_routes.ts';
@@ -115,6 +116,7 @@ export function defaultApiRoutes(
     ...tasbihRoutes(prefixes),
     ...medalRoutes(prefixes),
     ...quizRoutes(prefixes),
+    ...studyRoutes(prefixes),
     ...adRoutes(prefixes),
     ...taskRoutes(prefixes),
     ...duaRoutes(prefixes),

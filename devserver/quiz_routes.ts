@@ -100,12 +100,14 @@ const NON_TEXT_KEY = 'quiz.non_text_field';
 const DELAY_KEY = 'quiz.delay_ms';
 const SEED_KEY = 'quiz.seed';
 
-function readValue(db: DevServerDatabase, key: string): string | undefined {
+/** A value of the server's key-value table; undefined when unset. */
+export function readValue(db: DevServerDatabase, key: string): string | undefined {
   const row = db.prepare('SELECT value FROM kv WHERE key = ?').get(key) as { value: string } | undefined;
   return row?.value;
 }
 
-function writeValue(db: DevServerDatabase, key: string, value: string | null): void {
+/** Sets a value of the key-value table; null removes it. */
+export function writeValue(db: DevServerDatabase, key: string, value: string | null): void {
   if (value === null) {
     db.prepare('DELETE FROM kv WHERE key = ?').run(key);
     return;

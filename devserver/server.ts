@@ -49,6 +49,7 @@ import { SignError, verifySignedRequest } from './signed_request.ts';
 import { SplashStore } from './splash_routes.ts';
 import { serveStatic } from './static_files.ts';
 import { StoreControls } from './store_routes.ts';
+import { StudyControls } from './study_routes.ts';
 import { TaskControls } from './task_routes.ts';
 import { UploadLogStore } from './upload_log_store.ts';
 import { UserPointsStore } from './user_points_store.ts';
@@ -124,6 +125,8 @@ export interface DevServer {
   readonly debug: DebugControls;
   /** The quiz replies' length, status, a field that is no text, and delay. */
   readonly quiz: QuizControls;
+  /** The study replies' status, a field that is no text, and delay. */
+  readonly study: StudyControls;
   /** The house-ad network: each placement's fill, latency, time-out, show failure and reward time; what it served. */
   readonly ads: AdControls;
   /** The simulated store's products, the next purchase's outcome, its connection answers and consume failures. */
@@ -430,6 +433,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     routeFaults: faults,
     debug: new DebugControls(db),
     quiz: new QuizControls(db),
+    study: new StudyControls(db),
     ads: new AdControls(db),
     store: new StoreControls(db),
     wallet: new WalletControls(db),
