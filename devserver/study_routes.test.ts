@@ -51,7 +51,9 @@ describe('the sample study cards', () => {
     expect(tabs.map((tab) => tab.title)).toEqual(titles);
     if (tabs.length > 0) {
       expect(tabs.map((tab) => tab.categories?.length ?? null)).toEqual([5, null, null]);
-      expect((tabs[0]?.categories?.[0] as { thumb: string }).thumb).toMatch(/^https?:\/\/.+\/media\/feeds\//);
+      expect((tabs[0]?.categories?.[0] as { thumb: string } | undefined)?.thumb).toMatch(
+        /^https?:\/\/.+\/media\/feeds\//,
+      );
     }
   });
 

@@ -352,6 +352,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.QuizResultPage, { bloc: new bloc.QuizResultBloc() }),
   ),
+  study: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/study/page/study_content_page.tsx'),
+        import('./modules/study/bloc/study_content_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.StudyContentPage, { bloc: new bloc.StudyContentBloc() }),
+  ),
   catalog: placeholderPage('icon_knowledge.png', () => LocaleStrings.knowledgeTitle),
   user_search: lazyPage(
     () =>

@@ -3,6 +3,8 @@ export enum ActionRef {
   notice = 'notice',
   /** A tap on the splash picture. */
   splash = 'splash',
+  /** A study card or one of its items. */
+  card = 'card',
   /** A dynamic link from outside the app. */
   link = 'link',
   /** A tap on a For You banner. */

@@ -16,7 +16,6 @@ import { NavPage } from '../../../common/widgets/nav_page.tsx';
 import { useWillPop } from '../../../common/widgets/will_pop_scope.tsx';
 import { NavBarStyle } from '../../../constants/globals/nav_bar_style.ts';
 import { PageRoutes, type RouteName } from '../../../constants/page_routes.ts';
-import { LocaleStrings } from '../../../locales/index.ts';
 import { NetErrorWidget } from '../../../widgets/page_error_widgets.tsx';
 import { RootBlocBinding } from '../../global/bloc/root_bloc/index.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
@@ -59,7 +58,7 @@ function rebuildRoot(context: BuildContext): void {
 
 /** A tab whose page is not built yet: the tab's icon and label, centred. */
 export function TabPlaceholderPage({ tab }: { tab: NavItemEntity }) {
-  const label = tab.route === 'study' ? LocaleStrings.study : (tab.label ?? tab.route);
+  const label = tab.label ?? tab.route;
   return (
     <div className="root-tab-placeholder" data-tab-route={tab.route}>
       {GlobalWidgets.buildAssetIcon(tab.iconAsset, 48, { color: tab.tintColor })}

@@ -1,0 +1,116 @@
+import { AsyncBlocMixin, mix, Stream } from '@library_base';
+import { ReadingLanguageChangeEvent } from '../../../events/index.ts';
+import { BaseBloc, ErrorType } from '../../global/bloc/base_bloc.ts';
+import { RouteBlocMixin } from '../../global/bloc/route_bloc_mixin.ts';
+import { EasterEggManager } from '../../global/debug/easter_egg_manager.ts';
+import { ReadingLanModel } from '../../reading_lan/model/index.ts';
+import { RootTabMixin } from '../../root/bloc/root_tab_mixin.ts';
+import {
+  StudyContentEntity,
+  type StudyContentPageCtrl,
+  StudyContentPageEvent,
+} from '../entity/study_content_entity.ts';
+import { StudyContentModel } from '../model/study_content_model.ts';
+import { StudyStatistics } from '../study_statistics.ts';
+
+/**
+ * The study tab: loads the tabs of the reading language, again on refresh and after every reading-language change,
+ * and reports the impressions and tab taps. Of overlapping loads only the latest is shown: a slower earlier reply
+ * (of the previous language, say) is dropped.
+ */
+export class StudyContentBloc extends mix(BaseBloc<StudyContentEntity>).with(
+  AsyncBlocMixin<StudyContentEntity, StudyContentPageCtrl>(),
+  RouteBlocMixin,
+  RootTabMixin,
+) {
+  override dataValue: StudyContentEntity = new StudyContentEntity();
+  /** Counts the loads begun; a load that is not the latest when its reply comes publishes nothing. */
+  private _loads = 0;
+  /** A reading-language change has not yet read the new language. */
+  private _languagePending = false;
+
+  constructor(private readonly model: StudyContentModel = new StudyContentModel()) {
+    super();
+    // The page is built when its tab is selected.
+    this.isResume = true;
+  }
+
+  get tabRouteName(): string {
+    return 'study';
+  }
+
+  override initBloc(): void {
+    super.initBloc();
+    void this._initData();
+    this.listenEventBus(ReadingLanguageChangeEvent, () => void this._reloadContent());
+  }
+
+  override onTabResume(): void {
+    super.onTabResume();
+    StudyStatistics.reportImp();
+  }
+
+  override didPopNext(): void {
+    if (this.isResume) StudyStatistics.reportImp();
+  }
+
+  override onLocaleChange(_localeName: string): void {
+    this.notifyRefresh(this.dataValue);
+  }
+
+  override onHandleEventStream(ctrl: StudyContentPageCtrl): AsyncIterable<StudyContentEntity> {
+    if (ctrl.event === StudyContentPageEvent.refresh) {
+      this.notifyRefresh(this.dataValue);
+      void this._initData();
+    } else {
+      this._updateTab(ctrl.value);
+    }
+    return Stream.empty();
+  }
+
+  private async _initData(): Promise<void> {
+    const load = ++this._loads;
+    const entity = this.dataValue;
+    if (entity.readingLan === null || this._languagePending) {
+      const language = await ReadingLanModel.instance.getReadingLan();
+      if (load !== this._loads) return;
+      entity.readingLan = language;
+      this._languagePending = false;
+    }
+    const tabs = await this.model.requestTabs();
+    if (load !== this._loads) return;
+    entity.tabs = tabs;
+    const isDebug = await EasterEggManager.instance.isContentDebugMode();
+    if (load !== this._loads) return;
+    entity.isDebug = isDebug;
+    this._refreshPage();
+  }
+
+  private async _reloadContent(): Promise<void> {
+    const load = ++this._loads;
+    const entity = this.dataValue;
+    entity.reset();
+    this._languagePending = true;
+    this.notifyRefresh(entity);
+    const language = await ReadingLanModel.instance.getReadingLan();
+    if (load !== this._loads) return;
+    entity.readingLan = language;
+    this._languagePending = false;
+    const tabs = await this.model.requestTabs();
+    if (load !== this._loads) return;
+    entity.tabs = tabs;
+    this._refreshPage();
+  }
+
+  private _refreshPage(): void {
+    if (this.dataValue.tabs === null) this.notifyError(ErrorType.noNet);
+    else this.notifyRefresh(this.dataValue);
+  }
+
+  private _updateTab(index: number): void {
+    const entity = this.dataValue;
+    entity.currentIndex = index;
+    this.notifyRefresh(entity);
+    StudyStatistics.reportTabClick(entity.currentTab?.tabId ?? null);
+  }
+}

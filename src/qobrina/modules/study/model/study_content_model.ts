@@ -1,0 +1,11 @@
+import { GeneralNetOperationMixin } from '@feature_network';
+import type { StudyTabEntity } from '../entity/study_tab_entity.ts';
+import { StudyTabsRequest } from './study_tabs_request.ts';
+
+/** The study tab's requests. */
+export class StudyContentModel extends GeneralNetOperationMixin(Object) {
+  /** The tabs; null without a network, for a failed or refused reply; empty when the reply lists none. */
+  requestTabs(): Promise<StudyTabEntity[] | null> {
+    return this.wrapListRequest(() => new StudyTabsRequest().request());
+  }
+}
