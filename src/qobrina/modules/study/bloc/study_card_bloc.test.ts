@@ -30,7 +30,7 @@ function started(listed: StudyCardEntity[] | null, pages: (StudyCardEntity | nul
   } as unknown as StudyCardsModel;
   const bloc = new StudyCardBloc(new StudyTabEntity('t1', 'Tab'), first, model);
   const published: (string[] | null | 'error')[] = [];
-  bloc.dataStream.listen((cards) => published.push(summary(cards) ?? null), {
+  bloc.dataStream.listen((cards: StudyCardEntity[] | null) => published.push(summary(cards) ?? null), {
     onError: () => published.push('error'),
   });
   bloc.initBloc();

@@ -4,7 +4,11 @@ import { ReadingLanguageChangeEvent, RootTabSwitchEvent } from '../../../events/
 import { eventBus } from '../../../events/index.ts';
 import { EasterEggManager } from '../../global/debug/easter_egg_manager.ts';
 import { ReadingLanModel } from '../../reading_lan/model/index.ts';
-import { StudyContentPageCtrl, StudyContentPageEvent } from '../entity/study_content_entity.ts';
+import {
+  type StudyContentEntity,
+  StudyContentPageCtrl,
+  StudyContentPageEvent,
+} from '../entity/study_content_entity.ts';
 import { StudyTabEntity } from '../entity/study_tab_entity.ts';
 import type { StudyContentModel } from '../model/study_content_model.ts';
 import { StudyStatistics } from '../study_statistics.ts';
@@ -29,7 +33,7 @@ function started() {
   } as unknown as StudyContentModel;
   const bloc = new StudyContentBloc(model);
   bloc.dataStream.listen(
-    (entity) =>
+    (entity: StudyContentEntity) =>
       shown.push(
         entity.tabs === null
           ? 'loading'
