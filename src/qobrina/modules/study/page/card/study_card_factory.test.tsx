@@ -86,7 +86,7 @@ describe('study card layouts', () => {
     const last = rows[2]?.firstElementChild as HTMLElement;
     expect(last.style.width).toBe('110px');
     expect(last.style.marginInlineEnd).toBe('0px');
-    expect((rows[0]?.firstElementChild as HTMLElement).style.marginInlineEnd).toBe('18px');
+    expect((rows[0]?.firstElementChild as HTMLElement | undefined)?.style.marginInlineEnd).toBe('18px');
   });
 
   it('draws nothing for a card of style 5, not even its title', () => {
