@@ -34,7 +34,7 @@ const TABS: ReadonlyArray<{ readonly route: string; readonly name: string; reado
     name: 'Prayer',
     shown: TIMES_SHOWN,
   },
-  { route: 'study', name: 'Study', shown: visible('[data-tab-route="study"]') },
+  { route: 'study', name: 'Study', shown: visible('[data-testid="study-page"]') },
   { route: 'task', name: 'Task', shown: visible('[data-tab-route="task"]') },
   { route: 'mine', name: 'Mine', shown: visible('[data-tab-route="mine"]') },
   {

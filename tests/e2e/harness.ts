@@ -459,8 +459,12 @@ export async function openSignedInWithPoints(
   await page.evaluate((name) => window.__nurvaniTest?.navigation.push(name), route);
 }
 
-/** Scrolls `scroller` to its end, then drags a finger up past it and lifts it; resolves once the finger has lifted. */
-export async function pullPastEnd(page: Page, scroller: Locator): Promise<void> {
+/**
+ * Scrolls `scroller` to its end, then drags a finger up past it and lifts it; resolves once the finger has lifted.
+ * The finger goes down at `across` of the scroller's width (the middle unless told: a root tab's list has the raised
+ * centre button over its middle).
+ */
+export async function pullPastEnd(page: Page, scroller: Locator, { across = 0.5 } = {}): Promise<void> {
   await scroller.evaluate((element) => {
     element.scrollTop = element.scrollHeight;
   });
@@ -472,7 +476,7 @@ export async function pullPastEnd(page: Page, scroller: Locator): Promise<void> 
   const box = await scroller.boundingBox();
   if (box === null) throw new Error('The list is not shown');
   const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
+  const x = box.x + box.width * across;
   let y = box.y + box.height - 20;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let moved = 0; moved < 150; moved += 10) {

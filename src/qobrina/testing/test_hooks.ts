@@ -53,6 +53,7 @@ import { IntlLocalizations } from '../locales/index.ts';
 import { RootDirection } from '../locales/root_direction.ts';
 import { AdManager } from '../modules/global/ad/index.ts';
 import { GlobalLocation } from '../modules/global/location/index.ts';
+import { ReadingLanModel } from '../modules/reading_lan/model/index.ts';
 import { applyPageLanguage } from '../page_language.ts';
 import { type AccountTestHooks, accountTestHooks } from './account_test_hooks.ts';
 import {
@@ -178,6 +179,8 @@ interface NurvaniTestHooks {
   locale: {
     /** Switches the UI language as the language page does; null follows the device from the next start. */
     switchLanguage(localeName: string | null): Promise<void>;
+    /** Stores the reading language and announces the change, as the reading-language settings do. */
+    setReadingLanguage(code: string): Promise<void>;
     /** The current UI locale name, the document's language and direction, the root's rebuilds and the catalog in use. */
     state(): {
       localeName: string | null;
@@ -400,6 +403,7 @@ function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
     },
     locale: {
       switchLanguage: (localeName) => AppLocalizations.switchLanguage(localeName),
+      setReadingLanguage: (code) => ReadingLanModel.instance.setReadingLanguage(code),
       state: () => {
         const localeName = IntlLocalizations.currentLocaleName;
         const catalog = localeName === null ? null : messageLookup()?.catalogFor(localeName);
