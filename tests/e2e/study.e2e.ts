@@ -22,7 +22,9 @@ const STUDY_PAGE = '[data-testid="study-page"]';
 const CONFIG_PATH = '/api/lumeka_api/card/get_config/android';
 
 /** The grey item descriptions on white, as the product draws them. */
-const DESCRIPTION_GREY = [/^color-contrast serious at .*\.study-list-item-texts > span\[dir="auto"\]:nth-child\(2\)/];
+const DESCRIPTION_GREY = [
+  /^color-contrast serious at .*\.study-list-item-texts > span\[dir="auto"\]:nth-child\(2\)/,
+];
 
 const session = e2eSession();
 
@@ -104,7 +106,9 @@ describe('the study tab', () => {
     await study(page).getByText('No content here, please go to homepage and browse more').waitFor();
 
     await study(page).getByRole('tab', { name: 'Start here' }).click();
-    await study(page).getByRole('button', { name: /Sample item: take the quiz/ }).click();
+    await study(page)
+      .getByRole('button', { name: /Sample item: take the quiz/ })
+      .click();
     await expect.poll(() => routes(page)).toEqual(['root', 'quiz']);
   });
 
