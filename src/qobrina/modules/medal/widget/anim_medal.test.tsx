@@ -45,7 +45,9 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const step = () => document.querySelector<HTMLElement>('.anim-medal-step');
+/** The step the medal is in, and the layer of a step. */
+const current = () => document.querySelector<HTMLElement>('.anim-medal')?.dataset.currentStep;
+const layer = (name: string) => document.querySelector<HTMLElement>(`.anim-medal-step[data-step="${name}"]`);
 const light = () => document.querySelector<HTMLElement>('.anim-medal-light');
 
 describe('the swing and the light', () => {
@@ -110,30 +112,36 @@ describe('AnimMedal', () => {
     render(
       <AnimMedal img="grey.png" unlockImg="colour.png" exchanged={false} controller={controller} floating />,
     );
-    expect(step()?.dataset.step).toBe('dismiss');
+    expect(current()).toBe('dismiss');
+    // The coloured medal's layers wait unseen, their pictures already on the page.
+    expect([layer('show')?.style.opacity, layer('swing')?.style.opacity]).toEqual(['0', '0']);
+    expect(document.querySelectorAll('.anim-medal-step .cached-net-image')).toHaveLength(3);
     frame(0);
     run(750, 50);
-    expect(step()?.style.transform).toBe('translateY(-7.5px)');
+    expect(layer('dismiss')?.style.transform).toBe('translateY(-7.5px)');
     act(() => controller.startAnim());
     frame(16);
     run(320, 20);
     // Until 7/12 of its 550 ms the grey medal stays whole, then it shrinks as it fades.
-    expect(step()?.style.opacity).toBe('1');
+    expect(layer('dismiss')?.style.opacity).toBe('1');
     run(240, 20);
-    expect(step()?.dataset.step).toBe('show');
+    expect([current(), layer('dismiss')?.style.opacity]).toEqual(['show', '0']);
     frame(16);
     run(560, 20);
-    expect(step()?.dataset.step).toBe('swing');
+    expect(current()).toBe('swing');
+    // The layer that turned in hands over to the swing in the same frame.
+    expect([layer('show')?.style.opacity, layer('swing')?.style.opacity]).toEqual(['0', '1']);
     frame(16);
     run(300, 20);
-    expect(step()?.style.transform).toMatch(/^perspective\(1000px\) rotateY\(/);
+    expect(layer('swing')?.style.transform).toMatch(/^perspective\(1000px\) rotateY\(/);
     run(320, 20);
     expect(light()?.style.transform).toBe('scale(1)');
     // At rest it floats; a later unlock does nothing.
     act(() => controller.startAnim());
     run(750, 50);
-    expect(step()?.dataset.step).toBe('swing');
-    expect(step()?.style.transform).toMatch(/^translateY\(-/);
+    expect(current()).toBe('swing');
+    expect(layer('dismiss')?.style.opacity).toBe('0');
+    expect(layer('swing')?.style.transform).toMatch(/^translateY\(-/);
   });
 
   it.each([
@@ -155,9 +163,10 @@ describe('AnimMedal', () => {
       act(() => controller.startAnim());
       frame(0);
       run(750, 50);
-      expect(step()?.dataset.step).toBe('swing');
+      expect(current()).toBe('swing');
+      expect(document.querySelectorAll('.anim-medal-step')).toHaveLength(1);
       expect(light()?.style.transform).toBe('scale(1)');
-      expect(step()?.style.transform).toMatch(moved);
+      expect(layer('swing')?.style.transform).toMatch(moved);
     },
   );
 

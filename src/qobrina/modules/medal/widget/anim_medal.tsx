@@ -1,7 +1,7 @@
 import './anim_medal.css';
 
 import { AssetImageButton } from '@feature_base';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { MedalCacheManager } from '../../global/cache/medal_cache_manager.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import { FrameController } from './frame_controller.ts';
@@ -66,146 +66,112 @@ function MedalImage({ url }: { readonly url: string | null }) {
   );
 }
 
-/** The main controller of a step and the end it reports; the step writes its styles on every frame. */
-function useStep(
-  durationMs: number,
-  initialValue: number,
-  onCompleted: (() => void) | null,
-  apply: (main: FrameController) => void,
-): FrameController {
-  const main = useMemo(() => new FrameController(durationMs, initialValue), [durationMs, initialValue]);
-  const latest = useRef({ onCompleted, apply });
-  latest.current = { onCompleted, apply };
-  useEffect(() => {
-    main.onCompleted = () => latest.current.onCompleted?.();
-    const remove = main.addListener(() => latest.current.apply(main));
-    return () => {
-      remove();
-      main.dispose();
-    };
-  }, [main]);
-  return main;
+type Step = 'dismiss' | 'show' | 'swing';
+
+/** The boxes the steps write into: the medal, the layer of each step and the light over the swing. */
+interface UnlockBoxes {
+  readonly medal: RefObject<HTMLDivElement | null>;
+  readonly dismiss: RefObject<HTMLDivElement | null>;
+  readonly show: RefObject<HTMLDivElement | null>;
+  readonly swing: RefObject<HTMLDivElement | null>;
+  readonly light: RefObject<HTMLDivElement | null>;
 }
 
-function ColorlessDismiss({
-  url,
-  controller,
-  onCompleted,
-}: {
-  readonly url: string | null;
-  readonly controller: ColorlessAnimController;
-  readonly onCompleted: () => void;
-}) {
-  const box = useRef<HTMLDivElement>(null);
-  const float = useMemo(() => new FrameController(FLOAT_MS), []);
-  const main = useStep(STEP_MS, 0, onCompleted, (step) => {
-    const style = box.current?.style;
+/**
+ * Runs a medal's steps on the display's frames, writing their transforms and opacities straight into the boxes:
+ * the redeemed medal at rest, or the locked one floating until `colorless` starts the unlock. Every step's layer
+ * is on the page from the start with its picture, so moving from one step to the next only hands one layer's
+ * opacity to the next one. Answers the clean-up, which stops every frame.
+ */
+function runSteps(
+  boxes: UnlockBoxes,
+  colorless: ColorlessAnimController,
+  redeemed: boolean,
+  floating: boolean,
+): () => void {
+  const controllers: FrameController[] = [];
+  const controllerOf = (durationMs: number) => {
+    const made = new FrameController(durationMs);
+    controllers.push(made);
+    return made;
+  };
+  const enter = (step: Step) => {
+    if (boxes.medal.current) boxes.medal.current.dataset.currentStep = step;
+  };
+
+  const swing = controllerOf(SWING_MS);
+  const swingFloat = controllerOf(FLOAT_MS);
+  const drawSwing = () => {
+    const style = boxes.swing.current?.style;
     if (!style) return;
-    const d = dismissValue(step.value);
+    style.transform = swing.isAnimating
+      ? `perspective(1000px) rotateY(${swingAngle(swing.value)}deg)`
+      : `translateY(${-FLOAT_RISE * swingFloat.value}px)`;
+    const light = boxes.light.current?.style;
+    if (light) light.transform = `scale(${lightScale(swing.value)})`;
+  };
+  swing.addListener(drawSwing);
+  swingFloat.addListener(drawSwing);
+  swing.onCompleted = () => {
+    if (floating) swingFloat.repeatReverse();
+  };
+  const dispose = () => {
+    for (const controller of controllers) controller.dispose();
+  };
+  if (redeemed) {
+    enter('swing');
+    swing.value = 1;
+    drawSwing();
+    swing.onCompleted();
+    return dispose;
+  }
+
+  const dismiss = controllerOf(STEP_MS);
+  const greyFloat = controllerOf(FLOAT_MS);
+  const show = controllerOf(STEP_MS);
+  greyFloat.addListener((value) => {
+    const style = boxes.dismiss.current?.style;
+    if (style && !dismiss.isAnimating) style.transform = `translateY(${-FLOAT_RISE * value}px)`;
+  });
+  dismiss.addListener((value) => {
+    const style = boxes.dismiss.current?.style;
+    if (!style) return;
+    const d = dismissValue(value);
     style.opacity = String(d);
     style.transform = `scale(${0.5 * d + 0.5})`;
   });
-  useEffect(() => {
-    const remove = float.addListener((value) => {
-      if (box.current && !main.isAnimating)
-        box.current.style.transform = `translateY(${-FLOAT_RISE * value}px)`;
-    });
-    float.repeatReverse();
-    const dismiss = () => {
-      float.stop();
-      float.value = 0;
-      main.play();
-    };
-    controller.attach(dismiss);
-    return () => {
-      remove();
-      float.dispose();
-      controller.detach(dismiss);
-    };
-  }, [float, main, controller]);
-  return (
-    <div ref={box} className="anim-medal-step" data-step="dismiss">
-      <MedalImage url={url} />
-    </div>
-  );
-}
-
-function ColorfulShow({
-  url,
-  onCompleted,
-}: {
-  readonly url: string | null;
-  readonly onCompleted: () => void;
-}) {
-  const box = useRef<HTMLDivElement>(null);
-  const main = useStep(STEP_MS, 0, onCompleted, (step) => {
-    const style = box.current?.style;
+  show.addListener((value) => {
+    const style = boxes.show.current?.style;
     if (!style) return;
-    const { show, turn } = showValues(step.value);
-    style.opacity = String(show);
-    style.transform = `scale(${0.5 * show + 0.5}) rotateY(${360 * turn}deg)`;
+    const { show: shown, turn } = showValues(value);
+    style.opacity = String(shown);
+    style.transform = `scale(${0.5 * shown + 0.5}) rotateY(${360 * turn}deg)`;
   });
-  useEffect(() => main.play(), [main]);
-  return (
-    <div ref={box} className="anim-medal-step" data-step="show" style={{ opacity: 0 }}>
-      <MedalImage url={url} />
-    </div>
-  );
-}
-
-function Swing({
-  url,
-  initialValue,
-  play,
-  floating,
-  onCompleted = null,
-}: {
-  readonly url: string | null;
-  readonly initialValue: number;
-  readonly play: boolean;
-  readonly floating: boolean;
-  readonly onCompleted?: (() => void) | null;
-}) {
-  const box = useRef<HTMLDivElement>(null);
-  const light = useRef<HTMLDivElement>(null);
-  const float = useMemo(() => new FrameController(FLOAT_MS), []);
-  const draw = (main: FrameController) => {
-    const style = box.current?.style;
-    if (!style) return;
-    style.transform = main.isAnimating
-      ? `perspective(1000px) rotateY(${swingAngle(main.value)}deg)`
-      : `translateY(${-FLOAT_RISE * float.value}px)`;
-    if (light.current) light.current.style.transform = `scale(${lightScale(main.value)})`;
+  dismiss.onCompleted = () => {
+    enter('show');
+    show.play();
   };
-  const main = useStep(SWING_MS, initialValue, onCompleted, draw);
-  // The step starts once, with the inputs it was made with.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: as above
-  useEffect(() => {
-    const startFloat = () => {
-      if (floating) float.repeatReverse();
-    };
-    const remove = float.addListener(() => draw(main));
-    const completed = main.onCompleted;
-    main.onCompleted = () => {
-      completed?.();
-      startFloat();
-    };
-    if (play) main.play();
-    else draw(main);
-    startFloat();
-    return () => {
-      remove();
-      float.dispose();
-    };
-  }, [main, float]);
-  return (
-    <div ref={box} className="anim-medal-step" data-step="swing">
-      <MedalImage url={url} />
-      <div ref={light} className="anim-medal-light" data-testid="anim-medal-light">
-        <AssetImageButton asset={LIGHT} width={56} height={56} fit="contain" />
-      </div>
-    </div>
-  );
+  show.onCompleted = () => {
+    enter('swing');
+    const shown = boxes.show.current?.style;
+    if (shown) shown.opacity = '0';
+    const swung = boxes.swing.current?.style;
+    if (swung) swung.opacity = '1';
+    swing.play();
+  };
+  enter('dismiss');
+  greyFloat.repeatReverse();
+  const start = () => {
+    colorless.detach(start);
+    greyFloat.stop();
+    greyFloat.value = 0;
+    dismiss.play();
+  };
+  colorless.attach(start);
+  return () => {
+    colorless.detach(start);
+    dispose();
+  };
 }
 
 export interface AnimMedalProps {
@@ -220,36 +186,58 @@ export interface AnimMedalProps {
   readonly floating: boolean;
 }
 
-type Step = 'dismiss' | 'show' | 'swing';
-const NEXT: Readonly<Record<Step, Step>> = { dismiss: 'show', show: 'swing', swing: 'swing' };
-
 /**
  * A medal: locked and floating until its controller starts the unlock (the grey medal shrinks and fades, the
- * coloured one fades in with a turn, then swings under a growing light), or redeemed from the start.
+ * coloured one fades in with a turn, then swings under a growing light), or redeemed from the start. The step it
+ * is in shows as the medal's `data-current-step`.
  */
 export function AnimMedal({ img, unlockImg, exchanged, controller = null, floating }: AnimMedalProps) {
-  const [showSwing] = useState(exchanged);
+  // The steps run once, with the inputs the view was made with.
+  const [redeemed] = useState(exchanged);
+  const [floatsAtRest] = useState(floating);
   const colorless = useMemo(() => new ColorlessAnimController(), []);
-  const [step, setStep] = useState<Step>('dismiss');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const medal = useRef<HTMLDivElement>(null);
+  const dismiss = useRef<HTMLDivElement>(null);
+  const show = useRef<HTMLDivElement>(null);
+  const swing = useRef<HTMLDivElement>(null);
+  const light = useRef<HTMLDivElement>(null);
   useEffect(() => {
     controller?.attach(colorless);
     return () => controller?.detach(colorless);
   }, [controller, colorless]);
-  const next = () => {
-    if (mounted.current) setStep((current) => NEXT[current]);
-  };
-  let view: ReactNode;
-  if (showSwing) view = <Swing url={unlockImg} initialValue={1} play={false} floating={floating} />;
-  else if (step === 'dismiss')
-    view = <ColorlessDismiss url={img} controller={colorless} onCompleted={next} />;
-  else if (step === 'show') view = <ColorfulShow url={unlockImg} onCompleted={next} />;
-  else view = <Swing url={unlockImg} initialValue={1} play floating={floating} onCompleted={next} />;
-  return <div className="anim-medal">{view}</div>;
+  useEffect(
+    () => runSteps({ medal, dismiss, show, swing, light }, colorless, redeemed, floatsAtRest),
+    [colorless, redeemed, floatsAtRest],
+  );
+  return (
+    <div ref={medal} className="anim-medal">
+      {redeemed ? null : (
+        <>
+          <div ref={dismiss} className="anim-medal-step" data-step="dismiss">
+            <MedalImage url={img} />
+          </div>
+          <div
+            ref={show}
+            className="anim-medal-step"
+            data-step="show"
+            style={{ opacity: 0 }}
+            aria-hidden="true"
+          >
+            <MedalImage url={unlockImg} />
+          </div>
+        </>
+      )}
+      <div
+        ref={swing}
+        className="anim-medal-step"
+        data-step="swing"
+        style={redeemed ? undefined : { opacity: 0 }}
+      >
+        <MedalImage url={unlockImg} />
+        <div ref={light} className="anim-medal-light" data-testid="anim-medal-light">
+          <AssetImageButton asset={LIGHT} width={56} height={56} fit="contain" />
+        </div>
+      </div>
+    </div>
+  );
 }
