@@ -303,6 +303,22 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.MedalInfoPage, { bloc: new bloc.MedalInfoBloc() }),
   ),
+  medal_info_share: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/medal/page/medal_info_share_page.tsx'),
+        import('./modules/medal/bloc/medal_info_share_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.MedalInfoSharePage, { bloc: new bloc.MedalInfoShareBloc() }),
+  ),
+  medal_list_share: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/medal/page/medal_list_share_page.tsx'),
+        import('./modules/medal/bloc/medal_list_share_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.MedalListSharePage, { bloc: new bloc.MedalListShareBloc() }),
+  ),
   calendar: lazyPage(
     () => import('./modules/calendar/page/calendar_page.tsx'),
     (page) => createElement(page.CalendarPage, { dateFormat: DateFormat.yMd('en') }),

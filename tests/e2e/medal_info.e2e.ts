@@ -1,9 +1,13 @@
 /**
  * A medal's page ("medal_info") in a phone's chromium, opened through the medal wall's guide: with enough points
- * "Get Now" plays the unlock to the redeemed medal achieved today; with too few the dialog's "Get Now" goes back
- * back to the root page; in both looks and in Arabic.
+ * "Get Now" plays the unlock to the redeemed medal achieved today, whose "Share Achievement" opens the share page
+ * that shares "MedalInfoShare.png" once by itself and again per tap; with too few the dialog's "Get Now" goes back
+ * to the root page; signed out, a sign-in the user backs out of leaves the page as it was; in both looks and in
+ * Arabic.
  */
-import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
@@ -11,6 +15,7 @@ import {
   e2eSession,
   motionSettled,
   openSignedInWithPoints,
+  SCREENSHOT_DIR,
   screenshot,
 } from './harness.ts';
 
@@ -21,6 +26,16 @@ let users = 0;
 const nextUser = () => ({ uid: `e2e-medal-info-${++users}`, nickname: 'Medal tester' });
 /** White and grey texts on the page's dark gradient, which axe cannot read behind them. */
 const OWN_COLOURS = [/^color-contrast serious at .*medal-info-/];
+
+const sharePage = (page: Page) => page.locator('[data-route="medal_info_share"]');
+/** Light texts on the share picture's dark gradient, which axe cannot read behind them. */
+const SHARE_COLOURS = [
+  /^color-contrast serious at .*medal-(share|info-share)-/,
+  /^color-contrast serious at .*\.simple-title-bar-title/,
+];
+
+/** The width of a PNG file's picture. */
+const pngWidth = (bytes: Buffer) => bytes.readUInt32BE(16);
 
 /** Signs in with `points`, opens the wall and takes its guide to the first medal's page. */
 async function openFirstMedal(page: Page, query: string, language: string, points: Record<string, number>) {
@@ -59,7 +74,7 @@ describe('a medal’s page', () => {
     await medal.getByRole('button', { name: 'Get Now' }).click();
     const today = await page.evaluate(() => new Intl.DateTimeFormat('en-US').format(new Date()));
     await medal.getByText(`Achieved on ${today}`).waitFor();
-    await medal.locator('[data-step="swing"]').waitFor();
+    await medal.locator('.anim-medal[data-current-step="swing"]').waitFor();
     await expect
       .poll(() => medal.getByTestId('anim-medal-light').getAttribute('style'))
       .toMatch(/scale\(1\)/);
@@ -69,6 +84,70 @@ describe('a medal’s page', () => {
     // A redemption refreshes the account's details, which the sample backend has no account of this test user for.
     expect(notFound).toEqual(['/api/accounts/account/detail']);
     expect(errors.filter((line) => !line.includes('status of 404'))).toEqual([]);
+  });
+
+  it('shares a redeemed medal as "MedalInfoShare.png" once by itself, and again per tap', async () => {
+    const context = await session.newContext({ locale: 'en-US', acceptDownloads: true });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    // The link report service (a POST per shared short link) is not part of the sample backend.
+    await page.route('**/sl/*', (route) => route.fulfill({ status: 200, body: '' }));
+    const downloads: Download[] = [];
+    page.on('download', (download) => downloads.push(download));
+    await openFirstMedal(page, '', 'en', { grow_score: 1000, acc_grow_score: 6000, medal: 0 });
+    const medal = medalPage(page);
+    await medal.getByRole('button', { name: 'Get Now' }).click();
+    await medal.locator('.anim-medal[data-current-step="swing"]').waitFor();
+    await medal.getByRole('button', { name: 'Share Achievement' }).click();
+    const share = sharePage(page);
+    await expect.poll(() => downloads.length).toBe(1);
+    expect(downloads[0]?.suggestedFilename()).toBe('MedalInfoShare.png');
+    const saved = join(SCREENSHOT_DIR, 'shared-MedalInfoShare.png');
+    await downloads[0]?.saveAs(saved);
+    const picture = share.locator('.medal-info-share-picture');
+    expect(await picture.locator('.medal-share-nickname').innerText()).toBe('Medal tester');
+    expect(await picture.locator('.medal-info-share-name').innerText()).toBe('Hassan II Mosque');
+    const today = await page.evaluate(() => new Intl.DateTimeFormat('en-US').format(new Date()));
+    expect(await picture.locator('.medal-info-share-date').innerText()).toBe(`Achieved on ${today}`);
+    const width = await picture.evaluate((element) => element.getBoundingClientRect().width);
+    expect(pngWidth(readFileSync(saved))).toBe(Math.round(width * 4));
+    // The banner is round at its end: the right in English.
+    const corners = await share.locator('.medal-share-title').evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.borderTopLeftRadius, style.borderTopRightRadius];
+    });
+    expect(corners).toEqual(['0px', '87px']);
+    await motionSettled(page);
+    await screenshot(page, 'medal-info-share-android');
+    expect(await accessibilityProblems(page, { allowed: SHARE_COLOURS })).toEqual([]);
+    await share.getByRole('button', { name: 'Share' }).last().click();
+    await expect.poll(() => downloads.length).toBe(2);
+    expect(downloads.map((download) => download.suggestedFilename())).toEqual([
+      'MedalInfoShare.png',
+      'MedalInfoShare.png',
+    ]);
+    // The redemption's refresh of the account's details: the sample backend has no account of this test user.
+    expect(errors.filter((line) => !line.includes('status of 404'))).toEqual([]);
+  });
+
+  it('signed out, a sign-in the user backs out of leaves the page as it was', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    const user = await openFirstMedal(page, '', 'en', { grow_score: 1000, acc_grow_score: 6000, medal: 0 });
+    await page.evaluate(() => window.__nurvaniTest?.account.signIn(null));
+    const medal = medalPage(page);
+    await medal.getByRole('button', { name: 'Get Now' }).click();
+    const login = page.locator('.account-login-page');
+    await login.waitFor();
+    await login.getByRole('button', { name: 'Back' }).click();
+    await login.waitFor({ state: 'detached' });
+    await medal.getByRole('button', { name: 'Get Now' }).waitFor();
+    expect(await medal.locator('.anim-medal').getAttribute('data-current-step')).toBe('dismiss');
+    expect(await medal.getByTestId('medal-info-achieved').count()).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(session.backend.points.get(user.uid).grow_score).toBe(1000);
+    expect(errors).toEqual([]);
   });
 
   it('with too few points opens the dialog, whose "Get Now" goes back to the root page', async () => {
@@ -94,13 +173,35 @@ describe('a medal’s page', () => {
   it.each([
     ['ios', '?platform=ios', 'en'],
     ['arabic', '', 'ar'],
-  ])('draws the page in the %s screen', async (name, query, language) => {
-    const context = await session.newContext({ locale: language === 'ar' ? 'ar-SA' : 'en-US' });
+  ])('draws the page and its share page in the %s screen', async (name, query, language) => {
+    const context = await session.newContext({
+      locale: language === 'ar' ? 'ar-SA' : 'en-US',
+      acceptDownloads: true,
+    });
     const page = await context.newPage();
     const errors = collectPageErrors(page);
-    await openFirstMedal(page, query, language, { grow_score: 0, acc_grow_score: 0, medal: 0 });
+    await page.route('**/sl/*', (route) => route.fulfill({ status: 200, body: '' }));
+    await openFirstMedal(page, query, language, { grow_score: 1000, acc_grow_score: 6000, medal: 0 });
     await screenshot(page, `medal-info-${name}`);
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
-    expect(errors).toEqual([]);
+    const medal = medalPage(page);
+    await medal.locator('.medal-info-get').click();
+    await medal.locator('.anim-medal[data-current-step="swing"]').waitFor();
+    const download = page.waitForEvent('download');
+    await medal.locator('.medal-info-share').click();
+    const file = await download;
+    await file.saveAs(join(SCREENSHOT_DIR, `shared-MedalInfoShare-${name}.png`));
+    // The banner's round side follows the reading direction.
+    const corners = await sharePage(page)
+      .locator('.medal-share-title')
+      .evaluate((element) => {
+        const style = getComputedStyle(element);
+        return [style.borderTopLeftRadius, style.borderTopRightRadius];
+      });
+    expect(corners).toEqual(language === 'ar' ? ['87px', '0px'] : ['0px', '87px']);
+    await motionSettled(page);
+    await screenshot(page, `medal-info-share-${name}`);
+    expect(await accessibilityProblems(page, { allowed: SHARE_COLOURS })).toEqual([]);
+    expect(errors.filter((line) => !line.includes('status of 404'))).toEqual([]);
   });
 });

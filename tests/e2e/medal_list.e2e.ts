@@ -1,9 +1,11 @@
 /**
  * The medal wall ("medal_list") in a phone's chromium, a test user signed in with 150 points: the header with the
  * points and the medal count over the 20 sample medals, and the one-time guide over the first medal, stored as
- * shown when it opens, whose hole opens the first medal's page; in both looks and in Arabic.
+ * shown when it opens, whose hole opens the first medal's page; the wall's share page ("medal_list_share"), which
+ * shares "MedalListShare.png" once by itself; in both looks and in Arabic.
  */
-import type { Page } from 'playwright-core';
+import { join } from 'node:path';
+import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
@@ -11,6 +13,8 @@ import {
   e2eSession,
   motionSettled,
   openSignedInWithPoints,
+  openWithTestHooks,
+  SCREENSHOT_DIR,
   screenshot,
 } from './harness.ts';
 
@@ -21,6 +25,11 @@ const USER = { uid: 'e2e-medals', nickname: 'Medal tester' };
 const POINTS = { grow_score: 150, acc_grow_score: 900, medal: 0 };
 /** White texts on the wall's dark gradient, which axe cannot read behind them. */
 const OWN_COLOURS = [/^color-contrast serious at .*(medal-|custom-title-bar-title)/];
+/** Light texts on the share picture's dark gradient and the title bar's white title, as the product draws them. */
+const SHARE_COLOURS = [
+  /^color-contrast serious at .*medal-(share|list-share)-/,
+  /^color-contrast serious at .*\.simple-title-bar-title/,
+];
 
 async function openSignedIn(page: Page, query: string, language: string): Promise<void> {
   await openSignedInWithPoints(page, session.backend, {
@@ -80,4 +89,49 @@ describe('the medal wall', () => {
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  it.each([
+    ['android', 3, '', 'en'],
+    ['ios', 1, '?platform=ios', 'en'],
+    ['arabic', 4, '', 'ar'],
+  ])(
+    'the share page of the wall in the %s screen shares "MedalListShare.png" once by itself (%i medals)',
+    async (name, count, query, language) => {
+      const context = await session.newContext({
+        locale: language === 'ar' ? 'ar-SA' : 'en-US',
+        acceptDownloads: true,
+      });
+      const page = await context.newPage();
+      const errors = collectPageErrors(page);
+      // The link report service (a POST per shared short link) is not part of the sample backend.
+      await page.route('**/sl/*', (route) => route.fulfill({ status: 200, body: '' }));
+      const downloads: Download[] = [];
+      page.on('download', (download) => downloads.push(download));
+      session.backend.points.set(USER.uid, POINTS);
+      await openWithTestHooks(page, `${session.url}${query}`);
+      if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
+      await page.evaluate(
+        ([profile, actionData]) => window.__nurvaniTest?.account.signIn(profile, { actionData }),
+        [USER, POINTS] as const,
+      );
+      expect(await page.evaluate((n) => window.__nurvaniTest?.navigation.pushMedalWallShare(n), count)).toBe(
+        true,
+      );
+      const share = page.locator('[data-route="medal_list_share"]');
+      await expect.poll(() => share.getByTestId('medal-share-tile').count()).toBe(count);
+      await expect.poll(() => downloads.length).toBe(1);
+      expect(downloads[0]?.suggestedFilename()).toBe('MedalListShare.png');
+      await downloads[0]?.saveAs(join(SCREENSHOT_DIR, `shared-MedalListShare-${name}.png`));
+      expect(await share.locator('.medal-share-nickname').innerText()).toBe(USER.nickname);
+      await motionSettled(page);
+      await screenshot(page, `medal-list-share-${name}`);
+      expect(await accessibilityProblems(page, { allowed: SHARE_COLOURS })).toEqual([]);
+      await share
+        .getByRole('button', { name: language === 'ar' ? 'مشاركة' : 'Share' })
+        .last()
+        .click();
+      await expect.poll(() => downloads.length).toBe(2);
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { PageRoutes } from '../constants/page_routes.ts';
+import { MedalManager } from '../modules/medal/model/medal_manager.ts';
 import { type TestRouteNames, testRouteNames } from './test_pages.tsx';
 
 export interface NavigationTestHooks {
@@ -10,6 +11,11 @@ export interface NavigationTestHooks {
   push(name: string, args?: unknown): void;
   /** What the hook's pushes resolved with, in order, as JSON. */
   results(): string[];
+  /**
+   * Pushes the medal wall's share page, which no page of the app opens, with the medal store's first `count`
+   * medals; false when the store has fewer.
+   */
+  pushMedalWallShare(count: number): Promise<boolean>;
 }
 
 export function navigationHooks(): NavigationTestHooks {
@@ -27,5 +33,11 @@ export function navigationHooks(): NavigationTestHooks {
       );
     },
     results: () => [...results],
+    async pushMedalWallShare(count) {
+      const medals = ((await MedalManager.instance.getMedals()) ?? []).slice(0, count);
+      if (medals.length < count) return false;
+      this.push('medal_list_share', medals);
+      return true;
+    },
   };
 }
