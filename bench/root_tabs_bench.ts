@@ -45,7 +45,7 @@ const TABS: ReadonlyArray<{ readonly route: string; readonly name: string; reado
 ];
 
 /** The next pointer-down starts the clock; the first frame that has the content stops it once drawn. */
-function armTapClock(shown: string): string {
+export function armTapClock(shown: string): string {
   return `window.__tabTapMs = new Promise((resolve) => {
   addEventListener('pointerdown', (event) => {
     const tapped = event.timeStamp;
@@ -94,7 +94,7 @@ async function closeGuides(page: Page): Promise<void> {
 }
 
 /** No animation left running: the tab bar's and the page's transitions are over. */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().length === 0, null, WAIT);
 }
 

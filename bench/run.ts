@@ -39,6 +39,7 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['feeds', async () => (await import('./feeds_bench.ts')).runFeedsBench()],
   ['album', async () => (await import('./album_bench.ts')).runAlbumBench()],
   ['medal', async () => (await import('./medal_bench.ts')).runMedalBench()],
+  ['study', async () => (await import('./study_bench.ts')).runStudyBench()],
 ];
 
 export function unitOf(name: string): string {
