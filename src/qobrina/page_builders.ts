@@ -84,6 +84,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.ImagesDetailPage, { bloc: new bloc.ImagesDetailBloc() }),
   ),
+  video: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/feeds/page/video_playlist_page.tsx'),
+        import('./modules/feeds/bloc/video_playlist_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.VideoPlaylistPage, { bloc: new bloc.VideoPlaylistBloc() }),
+  ),
   web: lazyPage(
     () => Promise.all([import('./modules/web/page/web_page.tsx'), import('./modules/web/bloc/web_bloc.ts')]),
     ([page, bloc]) => createElement(page.WebPage, { bloc: new bloc.WebBloc() }),

@@ -17,6 +17,8 @@ export enum ActionRef {
   mixedTab = 'mixedTab',
   imageTab = 'imageTab',
   videoTab = 'videoTab',
+  /** The similar videos under an opened one. */
+  videoSimilar = 'videoSimilar',
   /** The user's own content lists: likes, favourites ("keep") and history. */
   like = 'like',
   keep = 'keep',

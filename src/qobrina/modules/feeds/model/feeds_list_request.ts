@@ -32,24 +32,14 @@ export async function remoteFeedsOpenType(): Promise<unknown> {
   return (await FeatureRemoteConfig.getFunction('app_ui', 'feeds'))?.open_type ?? null;
 }
 
-/** One page of a recommendation list. An item whose values have other types is dropped and logged. */
-export abstract class BaseFeedsListRequest extends BaseListRequest<FeedsListItemEntity> {
+/** A list of feed items from the recommendation service. An item whose values have other types is dropped and logged. */
+abstract class FeedsItemListRequest extends BaseListRequest<FeedsListItemEntity> {
   override updateRequestOptions(options: ClientOptions): ClientOptions {
     return { ...options, sendTimeout: TIMEOUT_MS, receiveTimeout: TIMEOUT_MS };
   }
 
   override getServiceType(): ServiceType {
     return ServiceType.Recommend;
-  }
-
-  async request(
-    page = 0,
-    { count = DEFAULT_COUNT, extra = {} }: FeedsPageOptions = {},
-  ): Promise<EntityResponse<FeedsListItemEntity[]>> {
-    const useType = await EasterEggManager.instance.contentDetailUseType();
-    // The remote open type only shows in the log; the items' own open types follow it (the list's rows).
-    Log.i(TAG, `reqType = ${String(await remoteFeedsOpenType())}`);
-    return this.post({ data: { page, pagesize: count, req_type: getReqType(useType), ...extra } });
   }
 
   override parseList(list: unknown[]): FeedsListItemEntity[] {
@@ -68,6 +58,19 @@ export abstract class BaseFeedsListRequest extends BaseListRequest<FeedsListItem
 
   override parseListItem(map: JsonMap): FeedsListItemEntity {
     return FeedsListItemEntity.fromJson(map);
+  }
+}
+
+/** One page of a recommendation list. */
+export abstract class BaseFeedsListRequest extends FeedsItemListRequest {
+  async request(
+    page = 0,
+    { count = DEFAULT_COUNT, extra = {} }: FeedsPageOptions = {},
+  ): Promise<EntityResponse<FeedsListItemEntity[]>> {
+    const useType = await EasterEggManager.instance.contentDetailUseType();
+    // The remote open type only shows in the log; the items' own open types follow it (the list's rows).
+    Log.i(TAG, `reqType = ${String(await remoteFeedsOpenType())}`);
+    return this.post({ data: { page, pagesize: count, req_type: getReqType(useType), ...extra } });
   }
 }
 
@@ -122,6 +125,37 @@ export class VideoListRequest extends ReportedListRequest {
 
   override getUrlPath(): string {
     return 'reco/video';
+  }
+}
+
+/** The items like one item, of one kind; the server chooses them, with no paging. */
+export abstract class BaseSimilarListRequest extends FeedsItemListRequest {
+  constructor(readonly ctype: string) {
+    super();
+  }
+
+  async request(itemId: string): Promise<EntityResponse<FeedsListItemEntity[]>> {
+    return this.post({ data: { item_id: itemId, ctype: this.ctype } });
+  }
+}
+
+/** The videos like an opened video; each reply is reported. */
+export class VideoSimilarListRequest extends BaseSimilarListRequest {
+  constructor() {
+    super('video');
+  }
+
+  override getUrlPath(): string {
+    return 'reco/similar';
+  }
+
+  override async request(itemId: string): Promise<EntityResponse<FeedsListItemEntity[]>> {
+    const response = await super.request(itemId);
+    StatisticsHelper.report('api_reco_similar_end', {
+      result: response.getResultMessage(),
+      on_time: response.getTimeLength(),
+    });
+    return response;
   }
 }
 
