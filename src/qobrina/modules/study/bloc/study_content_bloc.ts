@@ -77,11 +77,13 @@ export class StudyContentBloc extends mix(BaseBloc<StudyContentEntity>).with(
       entity.readingLan = language;
       this._languagePending = false;
     }
-    const tabs = await this.model.requestTabs();
+    // The debug switch is read while the tabs load.
+    const [tabs, isDebug] = await Promise.all([
+      this.model.requestTabs(),
+      EasterEggManager.instance.isContentDebugMode(),
+    ]);
     if (load !== this._loads) return;
     entity.tabs = tabs;
-    const isDebug = await EasterEggManager.instance.isContentDebugMode();
-    if (load !== this._loads) return;
     entity.isDebug = isDebug;
     this._refreshPage();
   }
