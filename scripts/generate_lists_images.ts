@@ -1,5 +1,5 @@
 /**
- * Draws the pictures of the download views, the rating guide and the wallet's loading coins into public/res/, at
+ * Draws the pictures of the download views, the mini player's ball, the rating guide and the wallet's loading coins into public/res/, at
  * twice their logical size; the ".webp" one is a flat picture (one colour on a clear ground) written as lossless
  * WebP. The output is deterministic, so re-running it only changes the files when a drawing changes.
  * Run: npx tsx scripts/generate_lists_images.ts
@@ -168,7 +168,16 @@ const selectedMark: Drawing = (x, y) => {
     : GREEN;
 };
 
+/** The mini player's ball: a dark record with faint grooves, under the cover. */
+const albumBall: Drawing = (x, y) => {
+  if (!disc(x, y, 29, 29, 29)) return null;
+  const d = Math.hypot(x - 29, y - 29);
+  if (d > 20 && d < 27.5 && Math.round(d * 2) % 3 === 0) return [0x3a, 0x3a, 0x3a, 255];
+  return [0x1f, 0x1f, 0x1f, 255];
+};
+
 const PICTURES: Readonly<Record<string, Picture>> = {
+  'res/background/album.png': { width: 58, height: 58, draw: albumBall },
   'res/icon/pause.png': { width: 24, height: 24, draw: pause },
   'res/icon/play3.png': { width: 24, height: 24, draw: resume },
   'res/icon/play.png': { width: 24, height: 24, draw: play },

@@ -17,6 +17,7 @@ import { AppThemes } from './constants/app_themes.ts';
 import type { LaunchPage } from './constants/modules/index.ts';
 import { compatPageRoute, type PageBuilders, PageRoutes, type RouteName } from './constants/page_routes.ts';
 import { RootDirection, TextDirectionScope } from './locales/root_direction.ts';
+import { MiniPlayerDisplayObserver } from './modules/global/audio_album_player/mini_player_display_observer.ts';
 import { OverlayHost } from './modules/global/widget/overlay_widget.tsx';
 import { pageBuilders } from './page_builders.ts';
 import type { TextDirection } from './page_language.ts';
@@ -65,7 +66,8 @@ function createNavigator(initialRoute: RouteName): NavigatorState {
     onGenerateRoute: (settings) => PageRoutes.onGenerateRoute(settings),
     // Names without a route open nothing.
     onUnknownRoute: () => null,
-    observers: [PageRoutes.routeObserver],
+    // The route table's, then the mini player's: every navigation decides whether and where it shows.
+    observers: [PageRoutes.routeObserver, new MiniPlayerDisplayObserver()],
     animate: !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
   });
 }

@@ -17,6 +17,11 @@ export const MiniPlayer = {
     shouldShow = true;
   },
 
+  /** The mini player was put on screen: it may show, with no report. */
+  markShown(): void {
+    shouldShow = true;
+  },
+
   /** The user closed it or the notification: "close" when it was on. */
   markShouldNotShow(): void {
     if (shouldShow) MiniPlayerStatistics.reportClose();

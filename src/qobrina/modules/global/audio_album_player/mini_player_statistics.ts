@@ -10,4 +10,18 @@ export const MiniPlayerStatistics = {
   reportClose(): void {
     StatisticsHelper.report('mini_music_player_act', { act: 'close' });
   },
+
+  reportPlayClick(): void {
+    StatisticsHelper.report('mini_music_player_act', { act: 'play_click' });
+  },
+
+  /** The titles were tapped: what plays opens. */
+  reportInfoClick(): void {
+    StatisticsHelper.report('mini_music_player_act', { act: 'player_item_click' });
+  },
+
+  /** The mini player folded or unfolded, by a tap on its cover or by a fold request. */
+  reportBallClick(): void {
+    StatisticsHelper.report('mini_music_player_act', { act: 'cover_click' });
+  },
 };

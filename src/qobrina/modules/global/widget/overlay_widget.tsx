@@ -1,5 +1,6 @@
 import type { BuildContext } from '@library_base';
 import {
+  Fragment,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useLayoutEffect,
@@ -39,6 +40,47 @@ class OverlayLayer {
 
 const layer = new OverlayLayer();
 let nextEntryId = 1;
+
+/** A view of the app's overlay above the floating ball (the mini player): it places itself on the screen. */
+export class AppOverlayEntry {
+  readonly id = nextEntryId++;
+  constructor(readonly builder: () => ReactNode) {}
+}
+
+let entries: readonly AppOverlayEntry[] = [];
+const entryListeners = new Set<() => void>();
+
+function setEntries(next: readonly AppOverlayEntry[]): void {
+  entries = next;
+  for (const listener of [...entryListeners]) listener();
+}
+
+/** The entries drawn above the ball, the last inserted on top; nothing covers them. */
+export const AppOverlay = {
+  /** Whether an overlay host is on screen to draw entries. */
+  get isMounted(): boolean {
+    return layer.mounted > 0;
+  },
+
+  insert(entry: AppOverlayEntry): void {
+    if (!entries.includes(entry)) setEntries([...entries, entry]);
+  },
+
+  /** Takes `entry` out; one that is not in the overlay changes nothing. */
+  remove(entry: AppOverlayEntry): void {
+    if (entries.includes(entry)) setEntries(entries.filter((other) => other !== entry));
+  },
+
+  get entries(): readonly AppOverlayEntry[] {
+    return entries;
+  },
+};
+
+const subscribeEntries = (listener: () => void): (() => void) => {
+  entryListeners.add(listener);
+  return () => entryListeners.delete(listener);
+};
+const entriesSnapshot = (): readonly AppOverlayEntry[] => entries;
 /** Pointer travel that turns a press into a drag. */
 const DRAG_SLOP = 8;
 
@@ -198,20 +240,47 @@ function DraggableEntry({ entry }: { entry: OverlayEntry }) {
 /** The overlay layer above the app's navigator; the application root draws it once. */
 export function OverlayHost() {
   const entry = useSyncExternalStore(layer.subscribe, layer.snapshot, layer.snapshot);
+  const appEntries = useSyncExternalStore(subscribeEntries, entriesSnapshot, entriesSnapshot);
   useLayoutEffect(() => {
     layer.mounted++;
     return () => {
       layer.mounted--;
     };
   }, []);
+  // Empty boxes: the entries place themselves on the screen; a layer the size of the screen would stand over every
+  // element for whatever asks what lies on top of it (contrast checks among them).
   return (
-    // An empty box: the entry places itself on the screen; a layer the size of the screen would stand over every
-    // element for whatever asks what lies on top of it (contrast checks among them).
-    <div
-      className="app-overlay"
-      style={{ position: 'fixed', top: 0, left: 0, width: 0, height: 0, pointerEvents: 'none', zIndex: 1000 }}
-    >
-      {entry === null ? null : <DraggableEntry key={entry.id} entry={entry} />}
-    </div>
+    <>
+      <div
+        className="app-overlay"
+        style={{
+          position: 'fixed',
+          top: 0,
+          left: 0,
+          width: 0,
+          height: 0,
+          pointerEvents: 'none',
+          zIndex: 1000,
+        }}
+      >
+        {entry === null ? null : <DraggableEntry key={entry.id} entry={entry} />}
+      </div>
+      <div
+        className="app-overlay-entries"
+        style={{
+          position: 'fixed',
+          top: 0,
+          left: 0,
+          width: 0,
+          height: 0,
+          pointerEvents: 'none',
+          zIndex: 1001,
+        }}
+      >
+        {appEntries.map((appEntry) => (
+          <Fragment key={appEntry.id}>{appEntry.builder()}</Fragment>
+        ))}
+      </div>
+    </>
   );
 }

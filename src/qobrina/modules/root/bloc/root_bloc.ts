@@ -42,6 +42,8 @@ import { showAudioAlbumPlayerPage } from '../../album/page/audio/audio_album_pla
 import { userManager } from '../../global/account/user_manager_loader.ts';
 import { AdManager, InsAdBlocMixin } from '../../global/ad/index.ts';
 import type { AudioAlbumPlayer } from '../../global/audio_album_player/audio_album_player.ts';
+import { MiniPlayerController } from '../../global/audio_album_player/mini_player_controller.ts';
+import { MiniPlayerEvent } from '../../global/audio_album_player/mini_player_event.ts';
 import { BadgeManager, BadgeStatistics } from '../../global/badge/index.ts';
 import { AppLifecycleObserverMixin } from '../../global/bloc/app_lifecycle_observer_mixin.ts';
 import { BaseBloc, ErrorType } from '../../global/bloc/base_bloc.ts';
@@ -130,6 +132,8 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
 
   override dataValue: RootPageEntity = new RootPageEntity();
   readonly model: RootModel;
+  /** The floating mini player over the app's pages, as the display rules decide. */
+  readonly miniPlayerController = new MiniPlayerController();
   /** When the back press that showed the double-tap toast happened, in ms; 0 when none is pending. */
   lastBackPress = 0;
   /** Another page is pushed over the root page. */
@@ -180,6 +184,7 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
     this.listenEventBus(TaskListUpdateEvent, () => void this._onTaskListUpdated());
     this.listenEventBus(PrayerBallEvent, () => this._onPrayerBallEvent());
     this.listenEventBus(AudioAlbumPlayerEvent, (event) => this._onAudioAlbumPlayerEvent(event));
+    this.listenEventBus(MiniPlayerEvent, (event) => this._onMiniPlayerEvent(event));
     AppLifecycle.addObserver(this);
     if (onAndroid()) {
       this.#visibility = AndroidActivityUtils.appVisibilityStream.listen(
@@ -466,6 +471,14 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
       );
       void this._handleJumpTo(link.toString(), ActionRef.notice);
     }
+  }
+
+  /** Shows the mini player over the root page's context, removes it, or folds it. */
+  private _onMiniPlayerEvent(event: MiniPlayerEvent): void {
+    const controller = this.miniPlayerController;
+    if (!event.show) controller.remove();
+    else if (event.fold) controller.fold();
+    else controller.insert(() => (this.isActive ? this.element : null), { bottom: event.bottom });
   }
 
   private _onDynamicLinkReceive(event: DynamicLinkEvent): void {
