@@ -4,7 +4,7 @@
  * the reading language's direction, and its title bar darkens as the header scrolls away. "Play all" opens the
  * player page, which plays the tones from the sample server: the pause icon and the time text follow the sound, a
  * release on the seek bar seeks, previous and next stop at the list's ends, the playlist page returns a pick, and
- * a tap on the media notification brings the player page back. Screenshots in both looks and in Arabic, axe.
+ * a tap on the media notification brings the player page back. A downloaded item plays from its file offline. Screenshots in both looks and in Arabic, axe.
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -256,6 +256,42 @@ describe.each([
     expect(await page.evaluate(() => window.__nurvaniTest?.audio.tapNotification())).toBe(true);
     await settled(page);
     expect(await routes(page)).toEqual(stack);
+    expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+  });
+
+  it('plays a downloaded item from its file while offline', async () => {
+    const context = await session.newContext({
+      locale: 'en-US',
+      timezoneId: 'Asia/Riyadh',
+      permissions: ['geolocation', 'notifications'],
+      geolocation: { latitude: 21.4225, longitude: 39.8262 },
+    });
+    const page = await openAtRoot(context, query);
+    const errors = collectPageErrors(page);
+    await openAlbum(page, albumJson());
+    const second = topPage(page).locator('.audio-playlist-row', { hasText: 'Second Tone' });
+    await second.getByRole('button', { name: 'Download' }).click();
+    await page.getByText('Added to download list').waitFor();
+    await page.evaluate(() => window.__nurvaniTest?.navigation.push('al_download'));
+    await topPage(page).locator('.album-download-tile', { hasText: 'Sea Audio Sample' }).click();
+    await expect.poll(() => routes(page)).toContain('al_content_download');
+    const tile = topPage(page).locator('.album-content-download-tile', { hasText: 'Second Tone' });
+    await expect.poll(() => tile.getAttribute('data-state')).toBe('completed');
+
+    // Offline, its tap plays it: the sound comes from the file, not the server.
+    await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+    await tile.click();
+    await expect.poll(() => routes(page)).toContain('a_album_player');
+    const player = topPage(page).locator('.audio-album-player-page');
+    await player.locator('.audio-album-player-page__item-title', { hasText: 'Second Tone' }).waitFor();
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await expect
+      .poll(() => player.locator('.audio-album-player-page__position').textContent())
+      .not.toBe('00:00:00');
+    expect(await page.getByText('Please check your network connection').count()).toBe(0);
+    await player.getByRole('button', { name: 'Pause', exact: true }).click();
+    await context.setOffline(false);
     expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
   });
 

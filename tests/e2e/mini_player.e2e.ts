@@ -154,6 +154,16 @@ describe.each([
     await mini.waitFor();
     await expect.poll(() => bottomGap(page)).toBe(80);
     expect(await uncovered(page, CLOSE)).toBe(true);
+    // The prayer ball's layer, with a view of the ball's size at its first place (over the tab bar, at the end
+    // edge), lies under it: the close button still takes the tap.
+    await page.evaluate(() => {
+      const ball = document.createElement('div');
+      ball.className = 'ball-stand-in';
+      ball.style.cssText = `position:fixed;right:0;top:${innerHeight - 78 - 84}px;width:84px;height:84px;pointer-events:auto;background:#c33`;
+      document.querySelector('.app-overlay')!.appendChild(ball);
+    });
+    expect(await uncovered(page, CLOSE)).toBe(true);
+    await page.evaluate(() => document.querySelector('.ball-stand-in')?.remove());
     await settled(page);
     await screenshot(page, `mini-player-home-${look}`);
     expect(await accessibilityProblems(page, { within: '.mini-player' })).toEqual([]);
@@ -181,7 +191,10 @@ describe.each([
     await expect
       .poll(() => page.locator(ROOT_TAB_BAR).getByRole('tab', { selected: true }).textContent())
       .toBe('Home');
-    await page.evaluate((json) => window.__nurvaniTest?.albumDownload.openAlbumPage('a_album', json), ALBUM());
+    await page.evaluate(
+      (json) => window.__nurvaniTest?.albumDownload.openAlbumPage('a_album', json),
+      ALBUM(),
+    );
     await topPage(page).locator('.audio-playlist-row').first().waitFor();
     expect(await mini.count()).toBe(0);
     expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
