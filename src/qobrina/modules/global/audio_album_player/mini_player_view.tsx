@@ -1,7 +1,7 @@
 import './mini_player_view.css';
 
 import { AssetImageButton, TapMode, TapWidget, TRANSPARENT, useAssetImage } from '@feature_base';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { GradientLoadingView } from '../../../widgets/gradient_loading_view.tsx';
 import { StudyCacheManager } from '../../study/study_cache_manager.ts';
@@ -41,12 +41,12 @@ export function MiniPlayerView({ controller, bottom, initialFold }: MiniPlayerVi
   const closeRef = useRef(close);
   closeRef.current = close;
 
-  const onFoldStateChanged = (fold: boolean) => {
+  const onFoldStateChanged = useCallback((fold: boolean) => {
     if (fold === foldRef.current) return;
     foldRef.current = fold;
     setFolded(fold);
     MiniPlayerStatistics.reportBallClick();
-  };
+  }, []);
 
   useEffect(() => {
     const view: MiniPlayerViewState = {
@@ -65,8 +65,7 @@ export function MiniPlayerView({ controller, bottom, initialFold }: MiniPlayerVi
       for (const subscription of subscriptions) void subscription.cancel();
       controller._dispose(view);
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the fold callback reads only refs and setters
-  }, [controller, player]);
+  }, [controller, onFoldStateChanged]);
 
   const playing = state === AudioPlayerState.PLAYING;
   const cover = album?.getCover() ?? '';
