@@ -38,9 +38,16 @@ function albumJson(intro: 'en' | 'ar' | null = 'en') {
 /** The page on top: the one not covered and not on its way out. */
 const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
 
+/** Waits until nothing but endless motion (a loading ring, a turning cover) moves. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
   );
 }
 
