@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   CONTENT_KEY_SELECTORS,
+  DEVELOPMENT_ADS,
   DEVELOPMENT_CRASH_REPORT_DSN,
   DEVELOPMENT_PAGE_SERVERS,
   DEVELOPMENT_PAYMENT,
@@ -34,6 +35,7 @@ const CONFIG: LocalConfig = {
   crashReportDsn: DEVELOPMENT_CRASH_REPORT_DSN,
   pageServers: DEVELOPMENT_PAGE_SERVERS,
   payment: DEVELOPMENT_PAYMENT,
+  ads: DEVELOPMENT_ADS,
 };
 const OTHER_KEY = '&Zz9yY8xX7wW6vV5u';
 

@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   CONTENT_KEY_SELECTORS,
+  DEVELOPMENT_ADS,
   DEVELOPMENT_CRASH_REPORT_DSN,
   DEVELOPMENT_PAGE_SERVERS,
   DEVELOPMENT_PAYMENT,
@@ -56,6 +57,16 @@ const VALID: LocalConfig = {
     partnerShortLinkHost: 'go.example.org',
   },
   payment: { merchantId: 'labshop', campaignSessionId: 'campaign2026' },
+  ads: {
+    configUrl: 'https://mediation.example.org/vapi/adserver/mediation/get',
+    testConfigUrl: '/api/adserver/mediation/get/',
+    androidMopubUnitId: '0123456789abcdef0123456789abcdef',
+    iosMopubUnitId: 'fedcba9876543210fedcba9876543210',
+    androidPangleAppId: '1234567',
+    iosPangleAppId: '7654321',
+    zorvAppId: 'LAB2026X',
+    zorvToken: 'labtoken12345678',
+  },
 };
 
 function withField(path: string, value: unknown): unknown {
@@ -83,6 +94,7 @@ describe('generated local configuration', () => {
     const [a, b] = [generateLocalConfig(), generateLocalConfig()];
     expect(a.signKey).not.toBe(b.signKey);
     expect(a.contentKeys).not.toEqual(b.contentKeys);
+    expect(a.ads.zorvToken).not.toBe(b.ads.zorvToken);
   });
 });
 
@@ -124,6 +136,13 @@ describe('reading nurvani.local.json', () => {
     ['payment.merchantId', 'LabShop', /"payment\.merchantId"/],
     ['payment.merchantId', 'labshops', /"payment\.merchantId"/],
     ['payment.campaignSessionId', 'campaign-026', /"payment\.campaignSessionId"/],
+    ['ads', 'on', /"ads" must be an object/],
+    ['ads.configUrl', 'javascript:alert(1)', /"ads\.configUrl"/],
+    ['ads.testConfigUrl', '//elsewhere.example.org/get', /"ads\.testConfigUrl"/],
+    ['ads.androidMopubUnitId', '0123456789ABCDEF0123456789ABCDEF', /"ads\.androidMopubUnitId"/],
+    ['ads.iosPangleAppId', '123456', /"ads\.iosPangleAppId"/],
+    ['ads.zorvAppId', 'lab2026x', /"ads\.zorvAppId"/],
+    ['ads.zorvToken', undefined, /"ads\.zorvToken"/],
   ])('refuses %s = %j, naming the field', (field, value, message) => {
     expect(() => parseLocalConfig(withField(field, value), 'nurvani.local.json')).toThrow(message);
   });
@@ -151,6 +170,11 @@ describe('reading nurvani.local.json', () => {
   it('gives a file written before the payment settings existed the development ones', () => {
     const { payment: _, ...older } = VALID;
     expect(parseLocalConfig(older, 'file')).toEqual({ ...VALID, payment: DEVELOPMENT_PAYMENT });
+  });
+
+  it('gives a file written before the ad settings existed the development ones', () => {
+    const { ads: _, ...older } = VALID;
+    expect(parseLocalConfig(older, 'file')).toEqual({ ...VALID, ads: DEVELOPMENT_ADS });
   });
 
   it("gives page servers written before the partner's short-link host existed the development host", () => {

@@ -13,9 +13,16 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 // The shape is the protocol's, shared with the app and the sample backend; this file writes and checks it.
-import type { BackendHosts, CrashReportDsn, LocalConfig, PageServers, PaymentSettings } from '@protocol';
+import type {
+  AdSettings,
+  BackendHosts,
+  CrashReportDsn,
+  LocalConfig,
+  PageServers,
+  PaymentSettings,
+} from '@protocol';
 
-export type { BackendHosts, CrashReportDsn, LocalConfig, PageServers, PaymentSettings };
+export type { AdSettings, BackendHosts, CrashReportDsn, LocalConfig, PageServers, PaymentSettings };
 
 export const LOCAL_CONFIG_FILE = 'nurvani.local.json';
 export const CONTENT_KEY_SELECTORS: readonly string[] = [...'0123456789abcdef'];
@@ -43,6 +50,27 @@ export const DEVELOPMENT_PAGE_SERVERS: PageServers = {
 export const DEVELOPMENT_PAYMENT: PaymentSettings = {
   merchantId: 'nurvani',
   campaignSessionId: 'quransend026',
+};
+/** The ad plug-in's ids, and the mediation configuration of the sample backend's house-ad network. */
+export const DEVELOPMENT_ADS: AdSettings = {
+  configUrl: '/vapi/adserver/mediation/get',
+  testConfigUrl: '/api/adserver/mediation/get/',
+  androidMopubUnitId: '3c1f5e0a9b7d4c2e8f6a1b3d5c7e9f0a',
+  iosMopubUnitId: '8e2d4f6a0c1b3e5d7f9a2c4e6b8d0f1a',
+  androidPangleAppId: '5120347',
+  iosPangleAppId: '5120348',
+  zorvAppId: 'NURV2026',
+  zorvToken: 'samplezorvtoken0',
+};
+const AD_ID_FORMS: Readonly<
+  Record<Exclude<keyof AdSettings, 'configUrl' | 'testConfigUrl'>, [RegExp, string]>
+> = {
+  androidMopubUnitId: [/^[0-9a-f]{32}$/, '32 lower-case hexadecimal digits'],
+  iosMopubUnitId: [/^[0-9a-f]{32}$/, '32 lower-case hexadecimal digits'],
+  androidPangleAppId: [/^[0-9]{7}$/, '7 digits'],
+  iosPangleAppId: [/^[0-9]{7}$/, '7 digits'],
+  zorvAppId: [/^[A-Z0-9]{8}$/, '8 upper-case letters and digits'],
+  zorvToken: [/^[a-z0-9]{16}$/, '16 lower-case letters and digits'],
 };
 const MERCHANT_ID = /^[a-z]{7}$/;
 const CAMPAIGN_SESSION_ID = /^[a-z0-9]{12}$/;
@@ -84,6 +112,7 @@ export function generateLocalConfig(): LocalConfig {
     crashReportDsn: { ...DEVELOPMENT_CRASH_REPORT_DSN, publicKey: randomBytes(16).toString('hex') },
     pageServers: { ...DEVELOPMENT_PAGE_SERVERS },
     payment: { ...DEVELOPMENT_PAYMENT },
+    ads: { ...DEVELOPMENT_ADS, zorvToken: randomKeyText().toLowerCase() },
   };
 }
 
@@ -182,6 +211,24 @@ function checkPayment(value: unknown, problems: string[]): void {
   }
 }
 
+function checkAds(value: unknown, problems: string[]): void {
+  if (value === undefined) return;
+  if (!isRecord(value)) {
+    problems.push('"ads" must be an object with the configuration addresses and the ad networks\' ids');
+    return;
+  }
+  for (const name of ['configUrl', 'testConfigUrl'] as const) {
+    if (!isAddress(value[name]))
+      problems.push(
+        `"ads.${name}" must be an http(s) address or a path on the app's origin such as "/vapi/x"`,
+      );
+  }
+  for (const [name, [form, words]] of Object.entries(AD_ID_FORMS)) {
+    const id = value[name];
+    if (typeof id !== 'string' || !form.test(id)) problems.push(`"ads.${name}" must be ${words}`);
+  }
+}
+
 function checkHosts(value: unknown, field: string, problems: string[]): void {
   if (!isRecord(value)) {
     problems.push(`"${field}" must be an object with main, web, log and pay`);
@@ -219,6 +266,21 @@ function checkContentKeys(value: unknown, problems: string[]): void {
   }
 }
 
+function pickAds(ads: AdSettings): AdSettings {
+  const { configUrl, testConfigUrl, androidMopubUnitId, iosMopubUnitId, androidPangleAppId, iosPangleAppId } =
+    ads;
+  return {
+    configUrl,
+    testConfigUrl,
+    androidMopubUnitId,
+    iosMopubUnitId,
+    androidPangleAppId,
+    iosPangleAppId,
+    zorvAppId: ads.zorvAppId,
+    zorvToken: ads.zorvToken,
+  };
+}
+
 /** Checks a parsed configuration; the error names every bad field and where it came from. */
 export function parseLocalConfig(value: unknown, source: string): LocalConfig {
   const problems: string[] = [];
@@ -234,6 +296,7 @@ export function parseLocalConfig(value: unknown, source: string): LocalConfig {
     checkCrashReportDsn(value.crashReportDsn, problems);
     checkPageServers(value.pageServers, problems);
     checkPayment(value.payment, problems);
+    checkAds(value.ads, problems);
   }
   if (problems.length > 0) {
     throw new Error(
@@ -255,6 +318,7 @@ export function parseLocalConfig(value: unknown, source: string): LocalConfig {
       merchantId: (config.payment ?? DEVELOPMENT_PAYMENT).merchantId,
       campaignSessionId: (config.payment ?? DEVELOPMENT_PAYMENT).campaignSessionId,
     },
+    ads: pickAds(config.ads ?? DEVELOPMENT_ADS),
   };
 }
 

@@ -50,6 +50,24 @@ export interface PaymentSettings {
   readonly campaignSessionId: string;
 }
 
+/** The ad-mediation plug-in's build settings: its networks' ids and the mediation configuration addresses. */
+export interface AdSettings {
+  /** Where the Android plug-in reads its mediation configuration: an address or a path on the app's origin. */
+  readonly configUrl: string;
+  /** The same on the maker's test host, taken when the debug tools ask for the test configuration. */
+  readonly testConfigUrl: string;
+  /** 32 lower-case hexadecimal digits each. */
+  readonly androidMopubUnitId: string;
+  readonly iosMopubUnitId: string;
+  /** 7 digits each. */
+  readonly androidPangleAppId: string;
+  readonly iosPangleAppId: string;
+  /** 8 upper-case letters and digits. */
+  readonly zorvAppId: string;
+  /** 16 lower-case letters and digits; a secret: it goes to the plug-in and is never shown or logged. */
+  readonly zorvToken: string;
+}
+
 export interface LocalConfig {
   /**
    * Release hosts. A value is an origin ("https://api.example.org") or, for a same-origin development setup, a
@@ -65,4 +83,5 @@ export interface LocalConfig {
   readonly crashReportDsn: CrashReportDsn;
   readonly pageServers: PageServers;
   readonly payment: PaymentSettings;
+  readonly ads: AdSettings;
 }

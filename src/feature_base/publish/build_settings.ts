@@ -7,7 +7,14 @@
  */
 import type { LocalConfig } from '@protocol';
 
-export type { BackendHosts, CrashReportDsn, LocalConfig, PageServers, PaymentSettings } from '@protocol';
+export type {
+  AdSettings,
+  BackendHosts,
+  CrashReportDsn,
+  LocalConfig,
+  PageServers,
+  PaymentSettings,
+} from '@protocol';
 
 declare const __NURVANI_LOCAL_CONFIG__: LocalConfig | undefined;
 
@@ -27,6 +34,7 @@ function compiledSettings(): LocalConfig {
     crashReportDsn: Object.freeze({ ...settings.crashReportDsn }),
     pageServers: Object.freeze({ ...settings.pageServers }),
     payment: Object.freeze({ ...settings.payment }),
+    ads: Object.freeze({ ...settings.ads }),
   });
 }
 

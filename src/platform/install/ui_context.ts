@@ -213,15 +213,16 @@ async function installUiContextSides(
         store: new SimulatedStoreClient(providerBase),
       });
   });
+  // The ad plug-in's house ads come from the sample backend too; the ad stack starts after the first page.
+  sides.registerLazy(['ad_mediator'], async () => {
+    const { installAdMediatorNativeSide } = await import('../ad_mediator/index.ts');
+    return (own: NativeSides) => installAdMediatorNativeSide(own, { base: providerBase });
+  });
   sides.registerLazy(
     ['image_picker'],
     async () => (await import('../image_picker/index.ts')).installImagePickerNativeSide,
   );
   sides.registerLazy(['share'], async () => (await import('../share/index.ts')).installShareNativeSide);
-  sides.registerLazy(
-    ['gallery_saver', 'permission_handler'],
-    async () => (await import('../gallery_saver/index.ts')).installGallerySaverNativeSide,
-  );
   sides.registerLazy(
     ['compass_plugin', 'compass_plugin_stream'],
     async () => (await import('../compass/index.ts')).installCompassNativeSide,

@@ -1,0 +1,249 @@
+import { MethodCall, StandardMethodCodec } from '@library_base';
+import { type AppContextRef, callApp, type NativeSides, notImplemented } from '../native/index.ts';
+import type { HouseAdFill, HouseAdNetwork } from './house_ad_network.ts';
+
+const TAG = 'AdMediatorSide';
+const CHANNEL = 'ad_mediator';
+const codec = new StandardMethodCodec();
+const VIEW_SEND_ATTEMPTS = 40;
+const VIEW_SEND_PERIOD_MS = 50;
+/** The network every report names: the house ads are the only one. */
+export const HOUSE_PLATFORM = 'house';
+
+/** What a full-screen ad's overlay tells the plug-in. */
+export interface AdOverlayEvents {
+  onClick(): void;
+  onClose(): void;
+}
+
+export interface ShownOverlay {
+  close(): void;
+}
+
+/** Draws a full-screen ad over the app; resolves once it is drawn. */
+export type AdOverlay = (fill: HouseAdFill, events: AdOverlayEvents) => Promise<ShownOverlay>;
+
+export interface AdMediatorSideOptions {
+  readonly network: HouseAdNetwork;
+  readonly overlay: AdOverlay;
+  /** The mediation configuration read when "initialize" names none (the iOS plug-in's). */
+  readonly productionConfigUrl: string;
+  /** Opens a clicked ad's landing address. */
+  readonly openLanding: (address: string) => void;
+}
+
+type Args = Record<string, unknown>;
+
+/**
+ * The ad-mediation plug-in of the simulated device: house ads from the sample backend in place of ad networks.
+ * "initialize" reads the inventory, each preload asks the network for one fill and holds it, a held fill shows once
+ * (full screen as an overlay, native in the "platform_ad_view" views), and every request, impression, click and
+ * close is reported back on "ad_mediator" as the plug-in's "onAdPull" and "onAdAction".
+ */
+export class AdMediatorNativeSide {
+  #app: AppContextRef | null = null;
+  #formats: Map<string, string> | null = null;
+  readonly #autoPreload = new Map<string, boolean>();
+  readonly #held = new Map<string, HouseAdFill>();
+  readonly #loading = new Map<string, Promise<string>>();
+  /** Clicks that close a full-screen ad; -1 never. */
+  clickCountToClose = -1;
+  /** Whether preload events are reported, as the app's sampling decided. */
+  randomReport: boolean | null = null;
+  isDebug = false;
+  configUrl: string | null = null;
+
+  constructor(private readonly options: AdMediatorSideOptions) {}
+
+  install(sides: NativeSides): () => void {
+    return sides.registerMethodSide(CHANNEL, codec, (call: MethodCall, caller) => {
+      this.#app = caller;
+      const args = (typeof call.args === 'object' && call.args !== null ? call.args : {}) as Args;
+      return this.#handle(call.method, args);
+    });
+  }
+
+  #handle(method: string, args: Args): unknown {
+    const id = typeof args.placementId === 'string' ? args.placementId : '';
+    switch (method) {
+      case 'initialize':
+        return this.#initialize(args);
+      case 'initAdController':
+        this.#autoPreload.set(id, args.autoPreload === true);
+        return null;
+      case 'preloadAd':
+        return this.preload(id);
+      case 'hasPreloadedAd':
+      case 'prepareAd':
+        return this.#held.has(id);
+      case 'showInterstitialAd':
+      case 'showOpenAd':
+        return this.#showFullScreen(id).then((shown) => shown !== null);
+      case 'showRewardAd':
+        return this.#showReward(id);
+      case 'setClickCountToClose':
+        this.clickCountToClose = typeof args.clickCountToClose === 'number' ? args.clickCountToClose : -1;
+        return null;
+      case 'updateRandomReport':
+        this.randomReport = args.randomReport === true;
+        return null;
+      default:
+        return notImplemented;
+    }
+  }
+
+  async #initialize(args: Args): Promise<null> {
+    this.isDebug = args.isDebug === true;
+    const configUrl = typeof args.configUrl === 'string' ? args.configUrl : this.options.productionConfigUrl;
+    this.configUrl = configUrl;
+    try {
+      this.#formats = await this.options.network.inventory(configUrl);
+    } catch (error) {
+      console.warn(`house ads: no mediation configuration: ${String(error)}`);
+    }
+    return null;
+  }
+
+  get initialized(): boolean {
+    return this.#formats !== null;
+  }
+
+  /** Fetches one fill for the placement unless one is held; the answer word of "preloadAd". */
+  preload(placementId: string): Promise<string> {
+    if (this.#formats === null) return Promise.resolve('not_initialized');
+    if (this.#held.has(placementId)) return Promise.resolve('succ');
+    let loading = this.#loading.get(placementId);
+    if (loading === undefined) {
+      loading = this.#fetch(placementId).finally(() => this.#loading.delete(placementId));
+      this.#loading.set(placementId, loading);
+    }
+    return loading;
+  }
+
+  async #fetch(placementId: string): Promise<string> {
+    const started = Date.now();
+    const answer = await this.options.network.fill(placementId);
+    if (answer.word === 'succ') this.#held.set(placementId, answer.fill);
+    this.#report('onAdPull', {
+      platform: HOUSE_PLATFORM,
+      result: answer.word,
+      format: this.#format(placementId),
+      placeid: placementId,
+      unitid: '',
+      tm: String(Date.now() - started),
+    });
+    return answer.word;
+  }
+
+  #format(placementId: string): string {
+    return this.#formats?.get(placementId) ?? '';
+  }
+
+  /** Takes the placement's held fill for a native view: it shows once, and is fetched again when asked to. */
+  takeFill(placementId: string): HouseAdFill | null {
+    const fill = this.#held.get(placementId) ?? null;
+    if (fill === null) return null;
+    this.#held.delete(placementId);
+    this.#refetch(placementId);
+    return fill;
+  }
+
+  #refetch(placementId: string): void {
+    if (this.#autoPreload.get(placementId) === true) void this.preload(placementId);
+  }
+
+  /** A full-screen ad's action, for the app and the network. */
+  action(placementId: string, act: string, fill: HouseAdFill | null): void {
+    this.#report('onAdAction', {
+      act,
+      placeid: placementId,
+      platform: HOUSE_PLATFORM,
+      format: fill?.format || this.#format(placementId),
+      unitid: '',
+    });
+    if (fill !== null) this.#tellNetwork(placementId, act, fill);
+  }
+
+  /**
+   * A native view's action, on the view's own channel "platform_ad_view_<id>". The view's channel opens once the
+   * app learns the view's id, so an action sent before is sent again until the app takes it (at most 2 s).
+   */
+  async viewAction(viewId: number, placementId: string, act: string, fill: HouseAdFill): Promise<void> {
+    this.#tellNetwork(placementId, act, fill);
+    const app = this.#app;
+    if (app === null) return;
+    const map = { act, placeid: placementId, platform: HOUSE_PLATFORM, format: fill.format, unitid: '' };
+    const message = codec.encodeMethodCall(new MethodCall('onAdAction', map));
+    for (let attempt = 0; attempt < VIEW_SEND_ATTEMPTS; attempt++) {
+      try {
+        if ((await app.send(`platform_ad_view_${viewId}`, message)) !== null) return;
+      } catch (error) {
+        console.warn(`house ads: view ${viewId} ${act}: ${String(error)}`);
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, VIEW_SEND_PERIOD_MS));
+    }
+  }
+
+  #tellNetwork(placementId: string, act: string, fill: HouseAdFill): void {
+    if (act === 'imp' || act === 'click') void this.options.network.beacon(act, placementId, fill.id);
+    if (act === 'click') this.options.openLanding(fill.landing);
+  }
+
+  /** Draws the placement's held ad full screen: once drawn, its close to come; null when none was shown. */
+  async #showFullScreen(placementId: string): Promise<{ closed: Promise<void> } | null> {
+    const fill = this.#held.get(placementId);
+    if (fill === undefined) return null;
+    this.#held.delete(placementId);
+    if (fill.showFail) {
+      this.action(placementId, 'show_fail', null);
+      this.#refetch(placementId);
+      return null;
+    }
+    let clicks = 0;
+    let overlay: ShownOverlay | null = null;
+    let closeWhenDrawn = false;
+    let markClosed: () => void = () => {};
+    const closed = new Promise<void>((resolve) => {
+      markClosed = resolve;
+    });
+    const events: AdOverlayEvents = {
+      onClick: () => {
+        this.action(placementId, 'click', fill);
+        clicks++;
+        if (this.clickCountToClose === -1 || clicks < this.clickCountToClose) return;
+        if (overlay === null) closeWhenDrawn = true;
+        else overlay.close();
+      },
+      onClose: () => {
+        this.action(placementId, 'close', fill);
+        this.#refetch(placementId);
+        markClosed();
+      },
+    };
+    try {
+      overlay = await this.options.overlay(fill, events);
+    } catch (error) {
+      console.warn(`house ads: the ad could not be drawn: ${String(error)}`);
+      this.action(placementId, 'show_fail', null);
+      return null;
+    }
+    this.action(placementId, 'imp', fill);
+    if (closeWhenDrawn) overlay.close();
+    return { closed };
+  }
+
+  async #showReward(placementId: string): Promise<string> {
+    const opened = Date.now();
+    const fill = this.#held.get(placementId);
+    const shown = await this.#showFullScreen(placementId);
+    if (shown === null || fill === undefined) return 'fail';
+    await shown.closed;
+    return Date.now() - opened >= fill.rewardSec * 1000 ? 'succ' : 'cancel';
+  }
+
+  #report(method: 'onAdAction' | 'onAdPull', map: Record<string, string>): void {
+    const app = this.#app;
+    if (app !== null) void callApp(TAG, app, CHANNEL, method, map);
+  }
+}
