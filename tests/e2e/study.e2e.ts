@@ -133,6 +133,17 @@ describe('the home study card', () => {
     const card = page.locator('[data-testid="home-study-card"]');
     await card.getByText('Sample study picks').waitFor();
     expect(await card.getByRole('button').count()).toBe(4);
+    await card.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() =>
+        card
+          .locator('img')
+          .evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).complete).length),
+      )
+      .toBe(4);
+    await motionSettled(page);
+    await screenshot(page, 'home_study_card');
+    expect(await accessibilityProblems(page, { within: '[data-testid="home-study-card"]' })).toEqual([]);
     await page.evaluate(() => window.__nurvaniTest!.locale.setReadingLanguage('ur'));
     await card.waitFor({ state: 'detached' });
     await page.evaluate(() => window.__nurvaniTest!.locale.setReadingLanguage('en'));
