@@ -26,7 +26,7 @@ import { FirstPageDrawn } from './utils/first_page_drawn.ts';
 import { loadPage } from './utils/lazy_page.tsx';
 
 /** Every route a launch can open on; their pages come one by one, a placeholder holds each empty slot. */
-export const LAUNCH_ROUTES: readonly RouteName[] = [
+const LAUNCH_ROUTES: readonly RouteName[] = [
   'auto_task',
   'overlay_guide',
   'loca_guide',
@@ -72,6 +72,14 @@ function createNavigator(initialRoute: RouteName): NavigatorState {
   });
 }
 
+/** Pages some builds add: in slots of the route table whose pages are not built, and under names of their own. */
+export interface ExtraPages {
+  readonly slots: PageBuilders;
+  readonly outside: Readonly<Record<string, PageBuilder>>;
+}
+
+const NO_EXTRA_PAGES: ExtraPages = { slots: {}, outside: {} };
+
 /**
  * Fills the route table (the pages that exist, placeholders for the launch pages that do not, and `extraPages`),
  * loads the code of `initialRoute`'s page and makes the navigator on it. Once per page: the table cannot be filled
@@ -79,9 +87,10 @@ function createNavigator(initialRoute: RouteName): NavigatorState {
  */
 export async function prepareApplication(
   initialRoute: RouteName,
-  extraPages: PageBuilders = {},
+  extraPages: ExtraPages = NO_EXTRA_PAGES,
 ): Promise<NavigatorState> {
-  PageRoutes.fillSlots({ ...launchPlaceholders(pageBuilders), ...pageBuilders, ...extraPages });
+  PageRoutes.fillSlots({ ...launchPlaceholders(pageBuilders), ...pageBuilders, ...extraPages.slots });
+  PageRoutes.addOutsidePages(extraPages.outside);
   // The first page is drawn as soon as the application shows, never a loading view in its place.
   await loadPage(PageRoutes.routeMap.get(initialRoute));
   const navigator = createNavigator(initialRoute);

@@ -146,7 +146,7 @@ async function start(): Promise<void> {
       services,
       shell: screen,
       lastLaunchRoute: await lastLaunchRoute,
-      extraPages: (launchRoute) => testPageBuilders(pageBuilders, launchRoute),
+      extraPages: testPageBuilders(pageBuilders),
       beforeStep: (step) => {
         if (step === forcedFailure) throw new Error(`forced start-up failure at ${step}`);
       },

@@ -9,10 +9,10 @@ import { IonApp } from '@ionic/react';
 import { Log, Preferences } from '@library_base';
 import type { BrowserPlatform } from '@platform';
 import type { AppShellRoot } from './app_shell.tsx';
-import { Application, prepareApplication } from './application.tsx';
+import { Application, type ExtraPages, prepareApplication } from './application.tsx';
 import { handleAppException } from './common/crash/index.ts';
 import { OrientationUtils } from './common/utils/orientation_utils.ts';
-import type { PageBuilders, RouteName } from './constants/page_routes.ts';
+import type { RouteName } from './constants/page_routes.ts';
 import { LAUNCH_ROUTE_KEY, LAUNCH_ROUTE_NAMESPACE } from './launch_hint.ts';
 import { AppLocalizations } from './locales/app_localizations.ts';
 import { MainInit } from './modules/global/main_init.ts';
@@ -30,8 +30,8 @@ export type StartUpStep = 'platform' | 'sync' | 'page';
 export interface StartUpOptions {
   readonly services: Promise<BrowserPlatform>;
   readonly shell: AppShellRoot;
-  /** Pages the e2e builds add in free route slots. */
-  readonly extraPages?: (launchRoute: RouteName) => PageBuilders;
+  /** Pages the e2e builds add. */
+  readonly extraPages?: ExtraPages;
   /** The first route of the last launch, as stored (null on a fresh profile). */
   readonly lastLaunchRoute?: string | null;
   /** Called before each step; what it throws fails that step (the e2e builds' forced failures). */
@@ -78,7 +78,7 @@ export async function runStartUp(options: StartUpOptions): Promise<BrowserPlatfo
           Log.w(TAG, `launch route not kept: ${error}`),
         );
       });
-      const navigator = await prepareApplication(launchRoute, options.extraPages?.(launchRoute));
+      const navigator = await prepareApplication(launchRoute, options.extraPages);
       options.shell.show(<Application launchPage={launchPage} navigator={navigator} />);
     } catch (error) {
       platform = null;

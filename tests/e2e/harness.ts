@@ -496,7 +496,7 @@ type TestRouteSlot = keyof NonNullable<
   ReturnType<NonNullable<Window['__nurvaniTest']>['navigation']['testRoutes']>
 >;
 
-/** Pushes the test page in route slot `slot` (the gallery, the base widgets, ...) over the top page. */
+/** Pushes the test page named by `slot` (the gallery, the base widgets, ...) over the top page. */
 export async function pushTestPage(page: Page, slot: TestRouteSlot): Promise<void> {
   await page.evaluate((key) => {
     const hooks = window.__nurvaniTest;

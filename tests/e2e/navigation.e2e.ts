@@ -7,7 +7,7 @@ const LAUNCH_ROUTE = 'loca_guide';
 
 const session = e2eSession();
 
-/** The route slots the e2e build's test pages fill. */
+/** The names the e2e build pushes its test pages under. */
 interface TestRoutes {
   first: string;
   second: string;

@@ -60,6 +60,7 @@ const probePage = (name: string) => () => {
 beforeAll(() => {
   setPlatformIdentityProvider(() => 'android');
   PageRoutes.fillSlots({ root: probePage('root'), about: probePage('about'), faq: probePage('faq') });
+  PageRoutes.addOutsidePages({ probe_outside: probePage('probe_outside') });
 });
 
 let navigator: NavigatorState | null = null;
@@ -112,6 +113,15 @@ describe('the route table', () => {
     ]);
     expect('set' in map).toBe(false);
     expect(() => PageRoutes.fillSlots({ home: probePage('home') })).toThrow(/in use/);
+    expect(() => PageRoutes.addOutsidePages({ other: probePage('other') })).toThrow(/in use/);
+  });
+
+  it('pushes a page added outside the table under its own name, which the table does not list', () => {
+    const nav = start();
+    void push(nav, 'probe_outside', 7);
+    expect(listNames()).toEqual(['root', 'probe_outside']);
+    expect(PageRoutes.routeMap.has('probe_outside' as never)).toBe(false);
+    expect(PageRoutes.topRoute?.settings.arguments).toBe(7);
   });
 
   it.each([

@@ -207,6 +207,7 @@ class _PageRouteObserver extends RouteObserver<PageRoute<unknown>> {
 }
 
 let slotBuilders: PageBuilders = {};
+let outsideBuilders: Readonly<Record<string, PageBuilder>> = {};
 let routeMapInstance: ReadonlyMap<RouteName, PageBuilder | null> | null = null;
 let routeObserverInstance: _PageRouteObserver | null = null;
 
@@ -233,6 +234,21 @@ export const PageRoutes = {
     slotBuilders = { ...slotBuilders, ...builders };
   },
 
+  /**
+   * Adds pages under names of their own, outside the table (the browser tests' pages of the e2e builds), at
+   * start-up like `fillSlots`; a name the table holds is refused.
+   */
+  addOutsidePages(builders: Readonly<Record<string, PageBuilder>>): void {
+    if (routeMapInstance !== null) {
+      throw new StateError('PageRoutes.addOutsidePages: the route table is in use; add pages at start-up');
+    }
+    const names: readonly string[] = ROUTE_NAMES;
+    for (const name of Object.keys(builders)) {
+      if (names.includes(name)) throw new Error(`PageRoutes.addOutsidePages: "${name}" is a route name`);
+    }
+    outsideBuilders = { ...outsideBuilders, ...builders };
+  },
+
   /** Every route name, in table order, with its page builder; null while the page is not built yet. */
   get routeMap(): ReadonlyMap<RouteName, PageBuilder | null> {
     routeMapInstance ??= new UnmodifiableMap(
@@ -247,12 +263,19 @@ export const PageRoutes = {
   },
 
   /**
-   * A new page route for the settings' name, in the global component style; none for a name outside the table
-   * or one whose page is not built yet (both logged).
+   * A new page route for the settings' name, in the global component style; none for a name neither in the table
+   * nor added outside it, or one whose page is not built yet (both logged).
    */
   onGenerateRoute(settings: RouteSettings): Route<unknown> | null {
     const name = settings.name;
-    const builder = name === null ? undefined : PageRoutes.routeMap.get(name as RouteName);
+    const builder =
+      name === null
+        ? undefined
+        : PageRoutes.routeMap.has(name as RouteName)
+          ? PageRoutes.routeMap.get(name as RouteName)
+          : Object.hasOwn(outsideBuilders, name)
+            ? outsideBuilders[name]
+            : undefined;
     if (builder === undefined) {
       Log.w(TAG, `onGenerateRoute: no route is named "${String(name)}"`);
       return null;

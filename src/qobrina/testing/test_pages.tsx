@@ -1,6 +1,6 @@
 /**
- * Pages for the browser tests of navigation and language switching, in e2e builds only: they fill the first
- * ten route slots whose pages are not built yet, so real pages never give way to them. The first shows its
+ * Pages for the browser tests of navigation and language switching, in e2e builds only, under names of their own
+ * outside the route table. The first shows its
  * argument, the route and language hooks its bloc heard, some texts and the root's direction, and opens the second
  * with an argument; the second sets a page result or pops with one. The third
  * stands in for the root page: its blocs vote on back presses, and one of them consumes a press in its immersing
@@ -22,8 +22,8 @@ import {
   useBuildContext,
 } from '@library_base';
 import { type ReactNode, useEffect } from 'react';
-import { LAUNCH_ROUTES } from '../application.tsx';
-import { type PageBuilders, ROUTE_NAMES, type RouteName } from '../constants/page_routes.ts';
+import type { ExtraPages } from '../application.tsx';
+import type { PageBuilders } from '../constants/page_routes.ts';
 import { LocaleStrings } from '../locales/index.ts';
 import { useTextDirection } from '../locales/root_direction.ts';
 import { BaseBloc } from '../modules/global/bloc/base_bloc.ts';
@@ -38,24 +38,24 @@ import { WidgetsGalleryPage } from './widgets_gallery_page.tsx';
 import { WidgetsTestPage } from './widgets_test_page.tsx';
 
 export interface TestRouteNames {
-  first: RouteName;
-  second: RouteName;
+  first: string;
+  second: string;
   /** A stand-in root page whose blocs vote on back presses. */
-  rootStandIn: RouteName;
+  rootStandIn: string;
   /** The base components in the look and direction in force. */
-  widgets: RouteName;
+  widgets: string;
   /** The shared components by section, with their guides and dialogs. */
-  gallery: RouteName;
+  gallery: string;
   /** The fasting-time chip in its two hosts' places. */
-  ramadanChip: RouteName;
+  ramadanChip: string;
   /** Sura 2 from the Quran data layer, with pack installing and bookmarking. */
-  quran: RouteName;
+  quran: string;
   /** The location tip in its hosts' places. */
-  locationTip: RouteName;
+  locationTip: string;
   /** Sura 1 or 2 with the recitation bar. */
-  recitation: RouteName;
+  recitation: string;
   /** The printed-page reading mode, opened at the route argument's aya. */
-  mushaf: RouteName;
+  mushaf: string;
 }
 
 interface FirstPageEntity {
@@ -75,7 +75,7 @@ class FirstTestBloc extends mix(BaseBloc).with(DataBlocMixin<FirstPageEntity>(),
   override dataValue: FirstPageEntity = { hooks: [], result: null };
   #opened = 0;
 
-  constructor(private readonly second: RouteName) {
+  constructor(private readonly second: string) {
     super();
   }
 
@@ -260,67 +260,48 @@ function RootStandInPage({ root, home }: { root: RootStandInBloc; home: HomeStan
   );
 }
 
-/** The root page's tab slots keep their placeholders until their pages come. */
-const TAB_ROUTES: readonly RouteName[] = ['home', 'prayer', 'study', 'task', 'mine'];
-
 let installed: TestRouteNames | null = null;
 
-/** The slots the test pages fill, once the shell has filled them. */
+/** The names the test pages are pushed under, once the shell has added them. */
 export function testRouteNames(): TestRouteNames | null {
   return installed;
 }
 
-/** Builders for the first ten slots (in table order, the launch routes aside) that `filled` leaves empty. */
-export function testPageBuilders(filled: PageBuilders, launch: RouteName): PageBuilders {
-  // The launch routes keep their own placeholders until their pages come.
-  const [first, second, rootStandIn, widgets, gallery, ramadanChip, quran, locationTip, recitation, mushaf] =
-    ROUTE_NAMES.filter(
-      (name) =>
-        name !== launch &&
-        name !== 'feedback' &&
-        !LAUNCH_ROUTES.includes(name) &&
-        !TAB_ROUTES.includes(name) &&
-        filled[name] === undefined,
-    );
-  if (
-    first === undefined ||
-    second === undefined ||
-    rootStandIn === undefined ||
-    widgets === undefined ||
-    gallery === undefined ||
-    ramadanChip === undefined ||
-    quran === undefined ||
-    locationTip === undefined ||
-    recitation === undefined ||
-    mushaf === undefined
-  )
-    throw new Error('No free route slots are left for the test pages');
-  const names = {
-    first,
-    second,
-    rootStandIn,
-    widgets,
-    gallery,
-    ramadanChip,
-    quran,
-    locationTip,
-    recitation,
-    mushaf,
-  };
+/** The test pages' own names, outside the route table, so that no page of the app ever gives way to them. */
+const TEST_ROUTE_NAMES = {
+  first: 'test_first',
+  second: 'test_second',
+  rootStandIn: 'test_root_stand_in',
+  widgets: 'test_widgets',
+  gallery: 'test_gallery',
+  ramadanChip: 'test_ramadan_chip',
+  quran: 'test_quran',
+  locationTip: 'test_location_tip',
+  recitation: 'test_recitation',
+  mushaf: 'test_mushaf',
+} as const satisfies TestRouteNames;
+
+/** The test pages, and the stand-ins of pages the tests reach that `filled` has not built yet. */
+export function testPageBuilders(filled: PageBuilders): ExtraPages {
+  const names = TEST_ROUTE_NAMES;
   installed = names;
   return {
-    [names.first]: () => <FirstTestPage bloc={new FirstTestBloc(names.second)} />,
-    [names.second]: () => <SecondTestPage bloc={new SecondTestBloc()} />,
-    [names.rootStandIn]: () => <RootStandInPage root={new RootStandInBloc()} home={new HomeStandInBloc()} />,
-    [names.widgets]: () => <WidgetsTestPage />,
-    [names.gallery]: () => <WidgetsGalleryPage />,
-    [names.ramadanChip]: () => <RamadanChipTestPage />,
-    [names.quran]: () => <QuranTestPage />,
-    [names.locationTip]: () => <LocationTipTestPage />,
-    [names.recitation]: () => <RecitationTestPage />,
-    [names.mushaf]: () => <MushafTestPage />,
     // Dialogs that lead to the feedback page (the rating guide) need a page there until the real one comes.
-    ...(filled.feedback === undefined ? { feedback: () => <FeedbackStandInPage /> } : {}),
+    slots: filled.feedback === undefined ? { feedback: () => <FeedbackStandInPage /> } : {},
+    outside: {
+      [names.first]: () => <FirstTestPage bloc={new FirstTestBloc(names.second)} />,
+      [names.second]: () => <SecondTestPage bloc={new SecondTestBloc()} />,
+      [names.rootStandIn]: () => (
+        <RootStandInPage root={new RootStandInBloc()} home={new HomeStandInBloc()} />
+      ),
+      [names.widgets]: () => <WidgetsTestPage />,
+      [names.gallery]: () => <WidgetsGalleryPage />,
+      [names.ramadanChip]: () => <RamadanChipTestPage />,
+      [names.quran]: () => <QuranTestPage />,
+      [names.locationTip]: () => <LocationTipTestPage />,
+      [names.recitation]: () => <RecitationTestPage />,
+      [names.mushaf]: () => <MushafTestPage />,
+    },
   };
 }
 
