@@ -22,7 +22,7 @@ import { CompatMode, getCompatMode } from '@widget_compat';
 
 const TAG = 'PageRoutes';
 
-const APP_ROUTE_NAMES = [
+export const ROUTE_NAMES = [
   'root',
   'home',
   'auto_task',
@@ -117,26 +117,6 @@ const APP_ROUTE_NAMES = [
   'dua_share',
   'dua_setting',
 ] as const;
-
-/**
- * Route names of the browser-test build's own test pages (the component gallery and the stand-in hosts). They take
- * free slots in table order, and without these the slots of pages not built yet ran out as those pages came.
- */
-const TEST_ROUTE_NAMES = [
-  'test_page_1',
-  'test_page_2',
-  'test_page_3',
-  'test_page_4',
-  'test_page_5',
-  'test_page_6',
-  'test_page_7',
-  'test_page_8',
-  'test_page_9',
-  'test_page_10',
-] as const;
-
-export const ROUTE_NAMES: readonly ((typeof APP_ROUTE_NAMES)[number] | (typeof TEST_ROUTE_NAMES)[number])[] =
-  import.meta.env?.MODE === 'e2e' ? [...APP_ROUTE_NAMES, ...TEST_ROUTE_NAMES] : APP_ROUTE_NAMES;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
