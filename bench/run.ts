@@ -40,6 +40,7 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['album', async () => (await import('./album_bench.ts')).runAlbumBench()],
   ['medal', async () => (await import('./medal_bench.ts')).runMedalBench()],
   ['study', async () => (await import('./study_bench.ts')).runStudyBench()],
+  ['task_tab', async () => (await import('./task_tab_bench.ts')).runTaskTabBench()],
 ];
 
 export function unitOf(name: string): string {

@@ -2,7 +2,10 @@
  * Draws the task system's pictures into public/res/modules/task/ at every build (git-ignored): "integral_img.png"
  * (a heap of gold coins with sparks, the reward dialog's), "light_bg.png" (rays of light behind the level-up title),
  * "upgrade_bg.png" (the level-up badge, a shield with a ribbon) and "gift_lock.png" (a wrapped gift box with a
- * padlock, the sign-in gift's). Abstract shapes only; the output is deterministic.
+ * padlock, the sign-in gift's), and the Tasks tab's: "header_bg.png" (green hills under a night sky with a crescent),
+ * the card icons "check_in.png" and "task.png", the coin "point.png", today's check-in disc "today_uncheck.png", the
+ * day gift "gift.png", the level tag "level_bg.png" and the locked medal "res/placeholder/medal2.png". Abstract shapes
+ * only; the output is deterministic.
  * Run: npx tsx scripts/generate_task_images.ts
  */
 import type { Plugin } from 'vite';
@@ -18,6 +21,7 @@ import {
   render,
   ring,
   roundedRect,
+  stroke,
   WHITE,
   writePictures,
 } from './drawing.ts';
@@ -118,7 +122,97 @@ const giftLock: Drawing = (x, y) => {
   return null;
 };
 
+const GREEN_DARK: Rgba = [0x12, 0x6b, 0x2e, 255];
+const GREEN_LIGHT: Rgba = [0x4c, 0xc2, 0x4a, 255];
+const NIGHT: Rgba = [0x0e, 0x4d, 0x3a, 255];
+const PINK: Rgba = [0xff, 0x7a, 0x9a, 255];
+const ORANGE: Rgba = [0xff, 0x9f, 0x1c, 255];
+
+const headerBackground: Drawing = (x, y) => {
+  const moon = disc(x, y, 300, 70, 26) && !disc(x, y, 312, 62, 22);
+  if (moon) return LIGHT_GOLD;
+  const star = [
+    [60, 40],
+    [140, 80],
+    [220, 30],
+    [40, 130],
+    [250, 120],
+  ].some(([cx, cy]) => spark(x, y, cx!, cy!, 5));
+  if (star) return alpha(WHITE, 0.8);
+  const far = 170 + 18 * Math.sin(x / 45);
+  const near = 215 + 14 * Math.sin(x / 30 + 2);
+  if (y > near) return mix(GREEN_LIGHT, [0x44, 0xa7, 0x2a, 255], Math.min(1, (y - near) / 40));
+  if (y > far) return mix(GREEN_DARK, GREEN_LIGHT, (y - far) / 60);
+  return mix(NIGHT, [0x1f, 0x8a, 0x3a, 255], y / 260);
+};
+
+const checkInIcon: Drawing = (x, y) => {
+  if (roundedRect(x, y, 2, 4, 18, 16, 3)) {
+    if (y < 9) return RED;
+    if (
+      stroke(
+        x,
+        y,
+        [
+          [6, 13],
+          [10, 17],
+          [16, 10],
+        ],
+        2,
+      )
+    )
+      return WHITE;
+    return GOLD;
+  }
+  if (rect(x, y, 6, 1, 2, 5) || rect(x, y, 14, 1, 2, 5)) return DEEP_RED;
+  return null;
+};
+
+const taskIcon: Drawing = (x, y) => {
+  if (roundedRect(x, y, 3, 2, 16, 19, 3)) {
+    if (rect(x, y, 6, 7, 10, 2) || rect(x, y, 6, 11, 10, 2) || rect(x, y, 6, 15, 6, 2)) return WHITE;
+    return [0x2e, 0xac, 0x3c, 255];
+  }
+  return null;
+};
+
+const pointIcon: Drawing = (x, y) => {
+  if (!disc(x, y, 10, 10, 8)) return null;
+  if (!disc(x, y, 10, 10, 6)) return DEEP_GOLD;
+  if (rect(x, y, 9, 6, 2, 8) || rect(x, y, 6, 9, 8, 2)) return LIGHT_GOLD;
+  return GOLD;
+};
+
+const todayDisc: Drawing = (x, y) => (disc(x, y, 16, 16, 16) ? mix(PINK, RED, y / 32) : null);
+
+const dayGift: Drawing = (x, y) => {
+  const bow =
+    (disc(x, y, 11, 8, 5) && !disc(x, y, 11, 8, 2)) || (disc(x, y, 21, 8, 5) && !disc(x, y, 21, 8, 2));
+  if (bow) return RED;
+  const band = rect(x, y, 14, 11, 4, 19);
+  if (rect(x, y, 3, 11, 26, 6)) return band ? DEEP_RED : ORANGE;
+  if (rect(x, y, 5, 17, 22, 13)) return band ? DEEP_RED : GOLD;
+  return null;
+};
+
+const levelTag: Drawing = (x, y) =>
+  roundedRect(x, y, 0, 0, 48, 20, 10) ? mix(LIGHT_GOLD, [0xff, 0xd8, 0x6b, 255], y / 20) : null;
+
+const lockedMedal: Drawing = (x, y) => {
+  if (disc(x, y, 45, 45, 40) && !disc(x, y, 45, 45, 34)) return [0xd6, 0xe4, 0xd8, 255];
+  if (disc(x, y, 45, 45, 34)) return mix([0xf1, 0xf6, 0xf1, 255], [0xdc, 0xe8, 0xdd, 255], y / 90);
+  return null;
+};
+
 const PICTURES: Readonly<Record<string, Picture>> = {
+  'res/modules/task/header_bg.png': { width: 375, height: 260, draw: headerBackground },
+  'res/modules/task/check_in.png': { width: 22, height: 22, draw: checkInIcon },
+  'res/modules/task/task.png': { width: 22, height: 22, draw: taskIcon },
+  'res/modules/task/point.png': { width: 20, height: 20, draw: pointIcon },
+  'res/modules/task/today_uncheck.png': { width: 32, height: 32, draw: todayDisc },
+  'res/modules/task/gift.png': { width: 32, height: 32, draw: dayGift },
+  'res/modules/task/level_bg.png': { width: 48, height: 20, draw: levelTag },
+  'res/placeholder/medal2.png': { width: 90, height: 90, draw: lockedMedal },
   'res/modules/task/integral_img.png': { width: 264, height: 224, draw: integral },
   'res/modules/task/light_bg.png': { width: 375, height: 284, draw: lightBackground },
   'res/modules/task/upgrade_bg.png': { width: 241, height: 209, draw: upgradeBackground },

@@ -393,6 +393,11 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.UserSearchPage, { bloc: new bloc.UserSearchBloc() }),
   ),
+  task: lazyPage(
+    () =>
+      Promise.all([import('./modules/task/page/task_page.tsx'), import('./modules/task/bloc/task_bloc.ts')]),
+    ([page, bloc]) => createElement(page.TaskPage, { bloc: new bloc.TaskBloc() }),
+  ),
   mine: lazyPage(
     () =>
       Promise.all([import('./modules/mine/page/mine_page.tsx'), import('./modules/mine/bloc/mine_bloc.ts')]),

@@ -12,7 +12,11 @@ export const INTRO_CLOSE_ICON = 'res/icon/close.png';
 const TEXT_STYLE: TextStyle = { color: 0xff684400, fontSize: 17 };
 
 /** One run of the rich text: plain, or in a style laid over the dialog's own. */
-export type IntroSpan = string | { readonly text: string; readonly style?: TextStyle };
+export type IntroSpan =
+  | string
+  | { readonly text: string; readonly style?: TextStyle }
+  /** A small picture set into the text, `size` × `size`. */
+  | { readonly icon: string; readonly size: number };
 
 export interface IntroDialogProps {
   readonly spans: readonly IntroSpan[];
@@ -44,6 +48,11 @@ export function IntroDialog({ spans }: IntroDialogProps) {
               typeof span === 'string' ? (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the runs of one text, in their fixed order
                 <span key={at}>{span}</span>
+              ) : 'icon' in span ? (
+                // biome-ignore lint/suspicious/noArrayIndexKey: as above
+                <span key={at} className="intro-dialog-icon">
+                  <AssetImageButton asset={span.icon} width={span.size} height={span.size} fit="contain" />
+                </span>
               ) : (
                 // biome-ignore lint/suspicious/noArrayIndexKey: as above
                 <span key={at} style={textStyleCss(span.style)}>

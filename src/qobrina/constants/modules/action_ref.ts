@@ -26,4 +26,8 @@ export enum ActionRef {
   /** The signed-in user's own home page, and another user's. */
   self = 'self',
   user = 'user',
+  /** A task row's Go on the Tasks tab. */
+  task = 'task',
+  /** A tap on the Tasks tab's banner. */
+  taskBanner = 'taskBanner',
 }

@@ -1,7 +1,43 @@
 import { LocaleStrings } from '../../locales/index.ts';
+import { DeepLink } from '../global/entity/deep_link.ts';
 
 const DAILY = 1;
 const WEEKLY = 5;
+
+/** The in-app link parameters of each act done elsewhere in the app, in their order; "h5" adds its web address. */
+const LINK_PARAMS: ReadonlyMap<string, readonly [string, string][]> = new Map([
+  ['prayer', [['jump_to', 'prayer']]],
+  [
+    'quran_read_c',
+    [
+      ['jump_to', 'quran'],
+      ['history', 'Y'],
+    ],
+  ],
+  ['quran_donate', [['jump_to', 'send_quran']]],
+  ['share_app', [['jump_to', 'app_share']]],
+  [
+    'knowledge_read',
+    [
+      ['jump_to', 'home'],
+      ['type', '0'],
+    ],
+  ],
+  ['quiz_finish', [['jump_to', 'quiz']]],
+  ['quiz_fullmark', [['jump_to', 'quiz']]],
+  ['quiz_tip', [['jump_to', 'quiz']]],
+  [
+    'feeds_image_share',
+    [
+      ['jump_to', 'home'],
+      ['type', '3'],
+    ],
+  ],
+  ['tasbih', [['jump_to', 'tas_card']]],
+  ['athkar', [['jump_to', 'athkar']]],
+  ['hadith', [['jump_to', 'hadith_list']]],
+  ['h5', [['jump_to', 'web']]],
+]);
 
 /** The task acts the app knows, with their names in the current UI language. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the lookup callers name
@@ -39,6 +75,15 @@ export class TaskInfoMapper {
     if (type === DAILY) return LocaleStrings.timesDay(maxTimes);
     if (type === WEEKLY) return LocaleStrings.timesWeek(maxTimes);
     return '';
+  }
+
+  /** The app's own link to where the task is done; null for an act done on the Tasks tab itself. */
+  static getTaskDeepLink(task: { readonly act: string | null; readonly url?: string | null }): string | null {
+    const params = task.act === null ? undefined : LINK_PARAMS.get(task.act);
+    if (params === undefined) return null;
+    const map = new Map(params);
+    if (task.act === 'h5') map.set('url', task.url ?? '');
+    return DeepLink.fromMap(map).toString();
   }
 
   /** The named acts and "h5" (a web page's task). */
