@@ -242,7 +242,7 @@ describe('the root page', () => {
     vi.spyOn(PageRoutes, 'routeMap', 'get').mockReturnValue(routes);
     await showRoot();
     // The tab's code loads on its own schedule: wait for the page it builds, however slow the machine.
-    const probe = await vi.waitFor(() => screen.getByText('prayer probe'));
+    const probe = await vi.waitFor(() => screen.getByText('prayer probe'), { timeout: 15_000 });
     expect(probe.closest('.nav-page-slot--current')).toBeNull();
     expect(started).not.toHaveBeenCalled();
 

@@ -22,12 +22,13 @@ export function specialIntegralImageUrl(): string {
   return `${MediaHost.baseUrl}/materials/activity/special_integral.png`;
 }
 
-/** The bonus picture's file when the cache holds it, else null. */
+/** The bonus picture, as an address the points dialog can show, when the cache holds its file; else null. */
 export async function cachedSpecialImage(cache: TaskCacheManager): Promise<string | null> {
   try {
-    const info = await cache.getFileFromCache(specialIntegralImageUrl());
-    if (info === undefined) return null;
-    return (await fileSystem().stat(info.file)) === null ? null : info.file;
+    const url = specialIntegralImageUrl();
+    const info = await cache.getFileFromCache(url);
+    if (info === undefined || (await fileSystem().stat(info.file)) === null) return null;
+    return await cache.getImageUrl(url);
   } catch (error) {
     Log.w(TAG, `special image lookup error: ${errorMessage(error)}`);
     return null;
