@@ -1,3 +1,4 @@
+import { RelationshipFormatter } from '../../../common/utils/relationship_formatter.ts';
 import type { ActionRef } from '../../../constants/modules/action_ref.ts';
 import { FeedsActionEntity, stepCount } from '../entity/feeds_action_entity.ts';
 import type { FeedsListItemEntity } from '../entity/feeds_list_item_entity.ts';
@@ -112,4 +113,22 @@ export class FeedsItemData {
   addShare(): void {
     if (this.entity !== null) this.entity.share += 1;
   }
+}
+
+/**
+ * Writes a follow change into every row by that author: followed ("->") when the relation counts as related, else
+ * "--". True when a row changed.
+ */
+export function applyFollowChange(rows: readonly FeedsItemData[], uid: string, relation: string): boolean {
+  if (uid === '') return false;
+  const status = RelationshipFormatter.isRelated(relation) ? '->' : '--';
+  let changed = false;
+  for (const row of rows) {
+    const author = row.entity?.author;
+    if (author?.uid === uid && author.followStatus !== status) {
+      author.followStatus = status;
+      changed = true;
+    }
+  }
+  return changed;
 }

@@ -34,9 +34,9 @@ import { TimeUnit, TimingMixin } from '../../global/statistics/timing_mixin.ts';
 import { RatingManager } from '../../rating/rating_manager.ts';
 import { SendQuranManager } from '../../send_quran/send_quran_manager.ts';
 import { TaskHelper } from '../../task/statistics/task_helper.ts';
-import { FeedsItemData } from '../base/feeds_item_data.ts';
+import { applyFollowChange, FeedsItemData } from '../base/feeds_item_data.ts';
 import { FeedsImageCacheManager } from '../cache/feeds_image_cache_manager.ts';
-import { FeedsActionEntity } from '../entity/feeds_action_entity.ts';
+import { FeedsActionEntity, stepCount } from '../entity/feeds_action_entity.ts';
 import { OpenDetailArgs } from '../entity/open_detail_args.ts';
 import {
   DataStatus,
@@ -425,11 +425,7 @@ export class VideoPlaylistBloc extends mix(BaseBloc<VideoPlaylistPageEntity>).wi
   private _onFollowStatusChange(event: FollowStatusChangeEvent): void {
     const list = this.state.list;
     if (!event.uid || !list || list.length === 0) return;
-    const status = RelationshipFormatter.isRelated(event.followStatus) ? '->' : '--';
-    for (const row of list) {
-      const author = row.entity?.author;
-      if (author && author.uid === event.uid) author.followStatus = status;
-    }
+    applyFollowChange(list, event.uid, event.followStatus);
     this.notifyRefresh(this.state);
   }
 
@@ -559,10 +555,4 @@ export class VideoPlaylistBloc extends mix(BaseBloc<VideoPlaylistPageEntity>).wi
     );
     GlobalStatistics.reportExitPage('a_album_playlist');
   }
-}
-
-/** A count one up, or one down but never below 0; a missing count is 0. */
-function stepCount(count: number | null | undefined, up: boolean): number {
-  const value = count ?? 0;
-  return up ? value + 1 : Math.max(0, value - 1);
 }

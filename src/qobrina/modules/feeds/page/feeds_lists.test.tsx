@@ -2,6 +2,8 @@
 import { setAssetBundle, setPlatformIdentityProvider } from '@library_base';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { FollowStatusChangeEvent } from '../../../events/global_events.ts';
+import { eventBus } from '../../../events/index.ts';
 import type { HomeBannerEntity } from '../../banner/entity/home_banner_entity.ts';
 import { Attachment } from '../../global/request/entity/attachment.ts';
 import { Author } from '../../global/request/entity/author.ts';
@@ -34,6 +36,30 @@ const positions = (container: HTMLElement) =>
   );
 
 describe('MixedFeedsList', () => {
+  it.each([
+    ['a follow', '->', '--', ['true', 'false', 'true']],
+    ['an unfollow', '--', '->', ['false', 'true', 'false']],
+  ])(
+    '%s heard from anywhere shows on every row by that author, and only theirs',
+    async (_, relation, before, expected) => {
+      const author = (uid: string) =>
+        new Author({ uid, nickname: uid, followStatus: before, avatar: null, identity: null });
+      const controller = new FeedsListController();
+      controller.notifyDataRefresh([
+        row('a', { author: author('u1') }),
+        row('b', { author: author('u2') }),
+        row('c', { author: author('u1') }),
+      ]);
+      act(() => controller.notifyStatusChange(ListStatus.normal));
+      const { container } = render(<MixedFeedsList listController={controller} />);
+      await act(async () => eventBus.fire(new FollowStatusChangeEvent('u1', relation)));
+      const followed = [...container.querySelectorAll('.feeds-mixed-item')].map((element) =>
+        String(element.querySelector('.follow-button-followed') !== null),
+      );
+      expect(followed).toEqual(expected);
+    },
+  );
+
   it('while the first page loads: the loading row, the banners, then the cached rows; after it the banners lead', () => {
     const controller = new FeedsListController();
     controller.notifyDataRefresh([row('a'), row('b')]);

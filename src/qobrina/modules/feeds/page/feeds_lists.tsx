@@ -2,6 +2,8 @@ import './feeds_lists.css';
 
 import { errorMessage, Log, Navigator, useBuildContext } from '@library_base';
 import { lazy, type ReactNode, Suspense, useEffect, useReducer, useRef, useState } from 'react';
+import { FollowStatusChangeEvent } from '../../../events/global_events.ts';
+import { eventBus } from '../../../events/index.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { languageDirection } from '../../../locales/intl_widget_localizations.ts';
 import type { HomeBannerEntity } from '../../banner/entity/home_banner_entity.ts';
@@ -10,7 +12,7 @@ import { AvatarCacheManager } from '../../global/cache/avatar_cache_manager.ts';
 import { ContentDebugTile } from '../../global/debug/content_debug_tile.tsx';
 import { AttachmentMixin } from '../../global/request/entity/attachment_mixin.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
-import type { FeedsItemData } from '../base/feeds_item_data.ts';
+import { applyFollowChange, type FeedsItemData } from '../base/feeds_item_data.ts';
 import type { BaseListController, FeedsListController } from '../base/feeds_list_controller.ts';
 import { ListStatus } from '../base/list_status.ts';
 import { FeedsItemActionHandler } from '../bloc/action_handler/base_action_handler.ts';
@@ -74,12 +76,19 @@ function useControlledList(controller: FeedsListController | null): ListView {
       },
     };
     controller.init(list);
+    // A follow made on any row or page shows on every row by that author.
+    const follows = eventBus.on(FollowStatusChangeEvent).listen((event) => {
+      if (applyFollowChange(current.data, event.uid, event.followStatus)) redraw();
+    });
     // What was pushed between the first drawing and now.
     current.data = controller.items;
     current.status = controller.status;
     current.banners = controller.bannerList ?? [];
     redraw();
-    return () => controller.dispose(list);
+    return () => {
+      void follows.cancel();
+      controller.dispose(list);
+    };
   }, [controller]);
   return view.current;
 }
