@@ -7,7 +7,6 @@
 import { DateFormat } from '@library_base';
 import { createElement } from 'react';
 import type { PageBuilders } from './constants/page_routes.ts';
-import { LocaleStrings } from './locales/index.ts';
 import { GuideModel } from './modules/guide/model/guide_model.ts';
 import { SplashScreenModel } from './modules/splash_screen/model/splash_screen_model.ts';
 import { lazyPage } from './utils/lazy_page.tsx';
@@ -17,14 +16,6 @@ const homePage = lazyPage(
   () => import('./modules/home/page/home_page.tsx'),
   (page) => createElement(page.HomePage),
 );
-
-/** A tool whose page is not part of this build: its icon and name under a back button. */
-function placeholderPage(icon: string, name: () => string) {
-  return lazyPage(
-    () => import('./widgets/route_placeholder_page.tsx'),
-    (page) => createElement(page.RoutePlaceholderPage, { icon: `res/modules/home/${icon}`, name: name() }),
-  );
-}
 
 export const pageBuilders: PageBuilders = {
   auto_task: lazyPage(
@@ -384,7 +375,22 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.StudyContentPage, { bloc: new bloc.StudyContentBloc() }),
   ),
-  catalog: placeholderPage('icon_knowledge.png', () => LocaleStrings.knowledgeTitle),
+  catalog: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/knowledge/page/knowledge_cate_page.tsx'),
+        import('./modules/knowledge/bloc/knowledge_cate_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.KnowledgeCatePage, { bloc: new bloc.KnowledgeCateBloc() }),
+  ),
+  cate_list: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/knowledge/page/knowledge_feeds_page.tsx'),
+        import('./modules/knowledge/bloc/knowledge_feeds_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.KnowledgeFeedsPage, { bloc: new bloc.KnowledgeFeedsBloc() }),
+  ),
   user_search: lazyPage(
     () =>
       Promise.all([

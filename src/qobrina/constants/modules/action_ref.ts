@@ -19,6 +19,8 @@ export enum ActionRef {
   videoTab = 'videoTab',
   /** The similar videos under an opened one. */
   videoSimilar = 'videoSimilar',
+  /** A knowledge topic's feed. */
+  category = 'category',
   /** The user's own content lists: likes, favourites ("keep") and history. */
   like = 'like',
   keep = 'keep',

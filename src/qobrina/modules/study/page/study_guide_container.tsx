@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 
 /** The pages that host the study guide. */
-export const StudyGuideFrom = { hadith: 'hadith' } as const;
+export const StudyGuideFrom = { hadith: 'hadith', knowledge: 'knowledge' } as const;
 export type StudyGuideFrom = (typeof StudyGuideFrom)[keyof typeof StudyGuideFrom];
 
 /** The study guides a host can show. */
-export const StudyGuideKey = { hadith: 'hadith' } as const;
+export const StudyGuideKey = { hadith: 'hadith', knowledge: 'knowledge' } as const;
 export type StudyGuideKey = (typeof StudyGuideKey)[keyof typeof StudyGuideKey];
 
 interface StudyGuideContainerProps {
