@@ -41,6 +41,7 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['medal', async () => (await import('./medal_bench.ts')).runMedalBench()],
   ['study', async () => (await import('./study_bench.ts')).runStudyBench()],
   ['task_tab', async () => (await import('./task_tab_bench.ts')).runTaskTabBench()],
+  ['user_home', async () => (await import('./user_home_bench.ts')).runUserHomeBench()],
 ];
 
 export function unitOf(name: string): string {

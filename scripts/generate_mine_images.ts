@@ -1,21 +1,26 @@
 /**
  * Draws the mine tab's menu icons into public/res/ at every build (git-ignored): line icons in the menu's ink for
  * settings, wallet, update, about, cooperation, questions and feedback, and the coloured gift of the Send-Quran
- * entry. The output is deterministic, so the same bytes come out each run.
+ * entry; for the user home page, the header's picture and the white menu mark that opens a long introduction. The
+ * output is deterministic, so the same bytes come out each run.
  * Run: npx tsx scripts/generate_mine_images.ts
  */
 import type { Plugin } from 'vite';
 import {
+  type Drawing,
   disc,
+  mix,
   type Picture,
   type Rgba,
   rect,
+  render,
   ring,
   roundedRect,
   segment,
   stroke,
   writePictures,
 } from './drawing.ts';
+import { encodeJpeg } from './jpeg_encoder.ts';
 
 const INK: Rgba = [0x4a, 0x4a, 0x4a, 255];
 const LINE = 1.8;
@@ -146,7 +151,44 @@ const gift: Picture = {
   },
 };
 
+/** Three white lines: the user home page tints it. */
+const menu: Picture = {
+  width: 16,
+  height: 16,
+  draw: (x, y) =>
+    segment(x, y, [3, 4], [13, 4], 1.6) ||
+    segment(x, y, [3, 8], [13, 8], 1.6) ||
+    segment(x, y, [3, 12], [13, 12], 1.6)
+      ? WHITE_INK
+      : null,
+};
+
+const WHITE_INK: Rgba = [255, 255, 255, 255];
+const HEADER_TOP: Rgba = [0x01, 0x6b, 0x4a, 255];
+const HEADER_LOW: Rgba = [0x02, 0xa1, 0x6e, 255];
+const HEADER_STAR: Rgba = [0x6f, 0xd1, 0xae, 255];
+
+/** A green evening sky with a few stars and a thin crescent: dark enough for white text. */
+const headerBackground: Drawing = (x, y) => {
+  const sky = mix(HEADER_TOP, HEADER_LOW, y / 270);
+  const moon = disc(x, y, 330, 58, 22) && !disc(x, y, 339, 52, 20);
+  if (moon) return mix(sky, HEADER_STAR, 0.7);
+  const star = [
+    [40, 40],
+    [120, 22],
+    [265, 30],
+    [360, 120],
+    [70, 120],
+    [330, 190],
+    [25, 215],
+  ].some(([cx, cy]) => disc(x, y, cx!, cy!, 1.4));
+  return star ? HEADER_STAR : sky;
+};
+
+const HEADER: Picture = { width: 390, height: 270, draw: headerBackground };
+
 const PICTURES: Readonly<Record<string, Picture>> = {
+  'res/icon/menu.png': menu,
   'res/icon/settings.png': settings,
   'res/icon/wallet.png': wallet,
   'res/icon/upgrade.png': upgrade,
@@ -159,6 +201,9 @@ const PICTURES: Readonly<Record<string, Picture>> = {
 
 export function writeMineImages(): void {
   writePictures(PICTURES);
+  writePictures({ 'res/background/user_home_header.jpg': HEADER }, (_name, picture, w, h) =>
+    encodeJpeg(w, h, render(picture, { samplesPerSide: 1 })),
+  );
 }
 
 export function mineImagesPlugin(): Plugin {

@@ -82,7 +82,7 @@ export {
   windowSessionHistory,
 } from './navigator/index.ts';
 export { Preferences } from './publish/config/preferences.ts';
-export { LruMap } from './publish/index.ts';
+export { LruMap, ObjectWrapper } from './publish/index.ts';
 export { type LogFileBackend, LogFileManager, type LogFileWriter } from './publish/log/index.ts';
 export { Log } from './publish/log/log.ts';
 export { setLogFileBackend } from './publish/log/log_file_backend.ts';

@@ -429,6 +429,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.FollowingListPage, { bloc: new bloc.FollowingListBloc() }),
   ),
+  user_home: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/user_home/page/user_home_page.tsx'),
+        import('./modules/user_home/bloc/user_home_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.UserHomePage, { bloc: new bloc.UserHomeBloc() }),
+  ),
   root: lazyPage(
     () =>
       // The home tab's code comes with the root page's, so the first tab does not wait for it.

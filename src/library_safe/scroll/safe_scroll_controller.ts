@@ -48,6 +48,12 @@ export class SafeScrollController {
     return this.keptOffset ?? this.initialScrollOffset;
   }
 
+  /** How far the attached list can scroll; 0 without a list, and for a list that fits. */
+  get maxScrollExtent(): number {
+    const element = this.element;
+    return element === null ? 0 : Math.max(0, element.scrollHeight - element.clientHeight);
+  }
+
   /** A React ref for the scroll container: attaches on mount, detaches on unmount. */
   readonly ref = (element: HTMLElement | null): void => {
     if (element === null) this.detach();

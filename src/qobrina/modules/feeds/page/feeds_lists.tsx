@@ -37,7 +37,7 @@ const AD_BACKGROUND = 0xfff5f5f5;
 /** Draws the list's end (the load-more trigger and its loading view) for the rows and status drawn. */
 export type FeedsListEnd = (itemCount: number, status: ListStatus) => ReactNode;
 
-interface ListView {
+export interface ListView {
   data: readonly FeedsItemData[];
   status: ListStatus | null;
   banners: readonly HomeBannerEntity[];
@@ -47,7 +47,7 @@ interface ListView {
  * The view side of a feed list: what its controller pushed, starting from what the controller holds, attached
  * while the list is shown and detached when it goes.
  */
-function useControlledList(controller: FeedsListController | null): ListView {
+export function useControlledList(controller: FeedsListController | null): ListView {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const view = useRef<ListView | null>(null);
   view.current ??= {

@@ -18,7 +18,7 @@ export class NearbyScrollController extends SafeScrollController {
   }
 
   /** 0 without a list. */
-  get maxScrollExtent(): number {
+  override get maxScrollExtent(): number {
     const element = this._element;
     return element === null ? 0 : Math.max(0, element.scrollHeight - element.clientHeight);
   }
