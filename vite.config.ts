@@ -11,6 +11,7 @@ import { adImagesPlugin } from './scripts/generate_ad_images.ts';
 import { medalImagesPlugin } from './scripts/generate_medal_images.ts';
 import { mineImagesPlugin } from './scripts/generate_mine_images.ts';
 import { quizImagesPlugin } from './scripts/generate_quiz_images.ts';
+import { sendQuranImagesPlugin } from './scripts/generate_send_quran_images.ts';
 import { settingsImagesPlugin } from './scripts/generate_settings_images.ts';
 import { taskImagesPlugin } from './scripts/generate_task_images.ts';
 import { localConfigDefine } from './scripts/local_config.ts';
@@ -67,6 +68,7 @@ export default defineConfig(({ mode }) => ({
     medalImagesPlugin(),
     mineImagesPlugin(),
     quizImagesPlugin(),
+    sendQuranImagesPlugin(),
     adImagesPlugin(),
     taskImagesPlugin(),
     athkarDataPlugin(),

@@ -265,6 +265,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.WalletPage, { bloc: new bloc.WalletBloc() }),
   ),
+  send_quran: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/send_quran/page/send_quran_page.tsx'),
+        import('./modules/send_quran/bloc/send_quran_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.SendQuranPage, { bloc: new bloc.SendQuranBloc() }),
+  ),
   balance_history: lazyPage(
     () =>
       Promise.all([

@@ -490,6 +490,21 @@ export async function openWithTestHooks(page: Page, url: string): Promise<void> 
   await page.goto(url);
   await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
   await page.evaluate(() => window.__nurvaniTest?.ready());
+  await sendQuranGuidesSeen(page);
+}
+
+/**
+ * Marks the Send-Quran dialogs as past for today and its one-time highlight as seen, as for a user who opened the
+ * Send-Quran page today: otherwise a later start, or a reading page's leaving moment, offers one over the test.
+ * A test of those dialogs removes the marks again.
+ */
+export async function sendQuranGuidesSeen(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const hooks = window.__nurvaniTest;
+    if (hooks === undefined) return;
+    await (await hooks.preferencesOf('once_operation')).setBool('show_send_quran_guide', true);
+    await (await hooks.preferencesOf('send_quran')).setInt('last_enter_time', Date.now());
+  });
 }
 
 type TestRouteSlot = keyof NonNullable<

@@ -102,7 +102,12 @@ describe('HomeDialogManager', () => {
   it.each([
     ['appShare', 'isAppShareShowing', () => vi.spyOn(AppShareManager.instance, 'showAppShareDialog')],
     ['rating', 'isRatingShowing', () => vi.spyOn(RatingManager.instance, 'showRatingGuide')],
-    ['sendQuran', 'isSendQuranShowing', () => vi.spyOn(SendQuranManager.instance, 'showGuide')],
+    // The second request gets an answer: the real dialog needs a page to open on.
+    [
+      'sendQuran',
+      'isSendQuranShowing',
+      () => vi.spyOn(SendQuranManager.instance, 'showGuide').mockResolvedValue(true),
+    ],
   ] as const)(
     'a %s dialog that fails clears its flag, so the next request opens',
     async (kind, flag, spy) => {

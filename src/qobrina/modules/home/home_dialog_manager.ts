@@ -57,8 +57,11 @@ export class HomeDialogManager {
     }
   }
 
-  /** The send-Quran guide's answer; false when refused (the rating or send-Quran dialog open). */
-  async showSendQuranDialog(context: BuildContext | null): Promise<boolean> {
+  /**
+   * The send-Quran dialog's answer (null when dismissed outside it); false when refused (the rating or send-Quran
+   * dialog open).
+   */
+  async showSendQuranDialog(context: BuildContext | null): Promise<boolean | null> {
     if (this.isRatingShowing || this.isSendQuranShowing) return false;
     this.isSendQuranShowing = true;
     try {

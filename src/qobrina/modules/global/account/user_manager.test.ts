@@ -20,6 +20,11 @@ async function chain() {
   vi.spyOn(base.Log, 'e').mockImplementation(() => {});
   const network = await import('@feature_network');
   vi.spyOn(network.NetworkUtils, 'isNetworkAvailable').mockResolvedValue(false);
+  // The Send-Quran store is opened after the device's payment support and the remote switches are known.
+  const { ModuleSupportUtils } = await import('../util/module_support_utils.ts');
+  vi.spyOn(ModuleSupportUtils, 'isSupportPay').mockResolvedValue(true);
+  const { FeatureRemoteConfig } = await import('@feature_remote_config');
+  vi.spyOn(FeatureRemoteConfig, 'getFunction').mockResolvedValue(null);
   const account = await import('@feature_account');
   const { eventBus } = await import('../../../events/index.ts');
   const events = await import('../../../events/global_events.ts');

@@ -7,6 +7,7 @@ import { type ReactNode, useState } from 'react';
 import { LocationTip } from '../../global/widget/location_tip.tsx';
 import { SendQuranButton } from '../../global/widget/title_bar/button/send_quran_button.tsx';
 import { OperationChip } from '../../operation/operation_chip.tsx';
+import { SendQuranManager } from '../../send_quran/send_quran_manager.ts';
 import { HomeBloc } from '../bloc/home_bloc.ts';
 import { HomePageAction, HomePageCtrl, type HomePageEntity } from '../entity/home_page_entity.ts';
 import { HomeStatistics } from '../statistics/home_statistics.ts';
@@ -35,7 +36,9 @@ function buildLocationTip(): ReactNode {
 export function HomePage({ bloc: givenBloc }: { bloc?: HomeBloc }) {
   const [bloc] = useState(() => givenBloc ?? new HomeBloc());
   const [locationTip] = useState(buildLocationTip);
-  const [sendQuranButton] = useState(() => <SendQuranButton />);
+  const [sendQuranButton] = useState(() => (
+    <SendQuranButton globalKey={SendQuranManager.instance.globalKey} />
+  ));
   const [onPinExtent] = useState(() => (extent: number) => {
     bloc.pinExtent = extent;
   });

@@ -4,7 +4,7 @@ import { SendQuranManager } from '../../../send_quran/send_quran_manager.ts';
 
 const TAG = 'SendQuranAccountManager';
 
-function logged(work: Promise<void>): void {
+function logged(work: Promise<unknown>): void {
   work.catch((error: unknown) => Log.e(TAG, `store error: ${errorMessage(error)}`));
 }
 

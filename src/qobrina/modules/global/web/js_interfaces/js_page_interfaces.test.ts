@@ -200,7 +200,7 @@ describe('donate', () => {
   it('runs one donation at a time: a second request while one is pending starts nothing and gets no answer', async () => {
     const helper = new DonationHelper();
     let finish: (result: boolean) => void = () => {};
-    const donate = vi.spyOn(helper, 'donate').mockImplementation((_price, _context, onFinished) => {
+    const donate = vi.spyOn(helper, 'donate').mockImplementation(async (_price, _context, onFinished) => {
       finish = onFinished;
     });
     const bridge = new JsDonate(CONTEXT, helper);
@@ -216,7 +216,12 @@ describe('donate', () => {
     finish(false);
   });
 
-  it('answers false while the wallet takes no donations', async () => {
+  it("answers the flow's false when the store offers no coin pack for a signed-out user", async () => {
+    const { InappPurchaseManager } = await import('../../inapp_purchase/inapp_purchase_manager.ts');
+    vi.spyOn(UserManager.instance, 'isLogin').mockResolvedValue(false);
+    vi.spyOn(InappPurchaseManager, 'getInstance').mockResolvedValue({
+      getGoodsList: async () => null,
+    } as unknown as Awaited<ReturnType<typeof InappPurchaseManager.getInstance>>);
     await send(new JsDonate(CONTEXT), '50');
     await vi.waitFor(() => expect(answers()).toEqual([false]));
   });

@@ -20,16 +20,10 @@ const TAG = 'SendQuranButton';
 const GIFT_ICON = 'res/modules/gift/gift_anim.webp';
 const PAGE_FROM = 'nav_bar';
 
-// The entrance's impression counts once per process, however many buttons show it.
-let entranceShowReported = false;
-
-function reportEntranceShow(): void {
-  if (entranceShowReported) return;
-  entranceShowReported = true;
-  SendQuranStatistics.reportDonateQuranEntrance('imp', PAGE_FROM);
-}
-
-/** Whether the gift entrance shows: the entrance check's answer, once. */
+/**
+ * Whether the gift entrance shows: the entrance check's answer, once. A shown entrance counts its impression and,
+ * after the frame that draws it, may point at itself with the one-time highlight.
+ */
 class SendQuranButtonBloc extends mix(BaseBloc<boolean>).with(DataBlocMixin<boolean>()) {
   override dataValue: boolean | null = null;
 
@@ -41,14 +35,22 @@ class SendQuranButtonBloc extends mix(BaseBloc<boolean>).with(DataBlocMixin<bool
   private async _config(): Promise<void> {
     let shown: boolean;
     try {
-      shown = (await SendQuranManager.instance.checkEntrance()) ?? false;
+      shown = await SendQuranManager.instance.checkEntrance();
     } catch (error) {
       Log.e(TAG, `checkEntrance error: ${errorMessage(error)}`);
       return;
     }
     this.dataValue = shown;
     this.notifyRefresh(shown);
-    if (shown) reportEntranceShow();
+    if (!shown) return;
+    const manager = SendQuranManager.instance;
+    manager.reportEnShow(PAGE_FROM);
+    WidgetUtils.post(() => {
+      if (!this.isActive) return;
+      manager
+        .showUpdateGuide(this.element, (onPressed) => <SendQuranButton onPressed={onPressed} />)
+        .catch((error: unknown) => Log.e(TAG, `showUpdateGuide error: ${errorMessage(error)}`));
+    });
   }
 }
 
