@@ -24,7 +24,6 @@ import {
   ring,
   roundedRect,
   SCALE,
-  segment,
   WHITE,
   writePicture,
 } from './drawing.ts';

@@ -1,6 +1,6 @@
 import { DataBlocMixin, EventBlocMixin, errorMessage, Log, mix } from '@library_base';
-import { InsAdBlocMixin } from '../../global/ad/bloc/ins_ad_bloc_mixin.ts';
 import { UserManager } from '../../global/account/user_manager.ts';
+import { InsAdBlocMixin } from '../../global/ad/bloc/ins_ad_bloc_mixin.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { RouteBlocMixin } from '../../global/bloc/route_bloc_mixin.ts';
 import { AvatarCacheManager } from '../../global/cache/avatar_cache_manager.ts';

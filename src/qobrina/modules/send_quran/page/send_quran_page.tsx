@@ -3,9 +3,9 @@ import './send_quran_page.css';
 import { AvatarChip, useAssetImage } from '@feature_base';
 import { ScaleTapWidget } from '@feature_widget';
 import { type AsyncSnapshot, BlocStreamWidget, ModalRoute, useBuildContext } from '@library_base';
+import { useFileObjectUrl } from '../../../common/utils/file_object_url.ts';
 import { HighlightText } from '../../../common/widgets/highlight_text.tsx';
 import { WordsHighlightText } from '../../../common/widgets/words_highlight_text.tsx';
-import { useFileObjectUrl } from '../../../common/utils/file_object_url.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import type { AvatarCacheManager } from '../../global/cache/avatar_cache_manager.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
@@ -30,7 +30,7 @@ function Pack({ bloc, item }: { readonly bloc: SendQuranBloc; readonly item: Sen
   const donate = () => bloc.fireEvent(new SendQuranCtrl(SendQuranCtrl.donate, item.coin));
   return (
     <li className="send-quran-pack" data-testid="send-quran-pack">
-      <ScaleTapWidget scale={0.96} semanticLabel={`${item.bookCount} Quran, ${item.coin}`} onTap={donate}>
+      <ScaleTapWidget scale={0.96} onTap={donate}>
         <div className="send-quran-pack-body">
           <div className="send-quran-pack-count" dir="ltr">
             {GlobalWidgets.buildAssetIcon(BOOK, 48)}
