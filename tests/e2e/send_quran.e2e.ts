@@ -135,10 +135,7 @@ describe('the Send-Quran launch guide', () => {
     }, donor);
     await page.reload();
     const dialog = page.locator(donor ? '.send-quran-thanks' : '.send-quran-guide');
-    await dialog.waitFor({ timeout: 20_000 }).catch(async (error: unknown) => {
-      await screenshot(page, `send-quran-missing-${name}`);
-      throw error;
-    });
+    await dialog.waitFor();
     if (!donor) await dialog.locator('.send-quran-guide-picture').waitFor();
     await motionSettled(page);
     await screenshot(page, `send-quran-${donor ? 'thanks' : 'guide'}-${name}`);

@@ -2,7 +2,9 @@
  * The wallet page ("wallet") in a phone's chromium, a test user signed in with the sample backend's 120 coins: the
  * packs with the simulated store's prices (the pack the store does not sell left out), Buy on the store's sheet
  * raising the balance by the pack, Cancel answered by "Top up failed", and the balance history paged at its end;
- * in both looks and in Arabic.
+ * in both looks and in Arabic. Purchases not settled at once: a pending one ends with "Top up failed" and is
+ * settled by the next purchase, one the store holds past the 300 s limit ends with "Top up failed" (on the page's
+ * clock), and one paid just before the page closed is settled by Restore after reopening (iOS look).
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -141,6 +143,90 @@ describe('the wallet page', () => {
     await screenshot(page, `wallet-sheet-${name}`);
     await page.getByRole('dialog').getByRole('button', { name: 'Buy' }).click();
     await expect.poll(() => balance(page).innerText()).toBe('620');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('purchases the app cannot settle at once', () => {
+  const loading = (page: Page) =>
+    page.getByRole('alertdialog', { name: 'Processing payment, please wait...' });
+
+  it('ends a pending purchase with "Top up failed", and the next purchase settles it first', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    const uid = 'e2e-wallet-pending';
+    await openSignedIn(page, uid, '', 'en');
+    session.backend.store.nextOutcome('pending');
+    await buy(page, 'US$0.99', 'Buy');
+    await page.getByText('Top up failed').first().waitFor();
+    // The store completed it meanwhile; it waits, unconsumed, in the store's history.
+    await expect
+      .poll(() => session.backend.store.purchases().filter((purchase) => !purchase.consumed).length)
+      .toBe(1);
+    expect(await balance(page).innerText()).toBe('120');
+    await buy(page, 'US$0.99', 'Buy');
+    await page.getByText('Top up successfully').first().waitFor();
+    await expect.poll(() => balance(page).innerText()).toBe('320');
+    expect(session.backend.wallet.balance(uid)).toBe(320);
+    expect(session.backend.store.purchases().filter((purchase) => !purchase.consumed)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('ends a purchase the store holds past 300 s with "Top up failed", on the page clock', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.clock.install();
+    await openSignedIn(page, 'e2e-wallet-limit', '', 'en');
+    const made = session.backend.store.purchases().length;
+    const held = session.backend.routeFaults.holdNext('/sim/store/purchase');
+    await buy(page, 'US$0.99', 'Buy');
+    await held.reached;
+    await loading(page).waitFor();
+    await page.clock.runFor(299_000);
+    expect(await loading(page).count()).toBe(1);
+    await page.clock.runFor(1_000);
+    await page.getByText('Top up failed').first().waitFor();
+    await loading(page).waitFor({ state: 'detached' });
+    // The store's late answer belongs to no open purchase: it changes nothing on the page.
+    held.release();
+    await expect.poll(() => session.backend.store.purchases().length).toBe(made + 1);
+    expect(await balance(page).innerText()).toBe('120');
+    expect(errors).toEqual([]);
+    // That purchase leaves the store's history: no later test is to settle it.
+    await context.close();
+    for (const purchase of session.backend.store.purchases().filter((known) => !known.consumed)) {
+      session.backend.store.refund(purchase.purchaseToken);
+    }
+  });
+
+  it('settles a purchase paid before the page closed, by Restore after reopening (iOS)', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    const uid = 'e2e-wallet-restore';
+    await openSignedIn(page, uid, '?platform=ios', 'en');
+    // Refunded purchases have left the store's history.
+    const unsettled = () =>
+      session.backend.store.purchases().filter((purchase) => !purchase.consumed && !purchase.refunded);
+    const notify = session.backend.routeFaults.holdNext('/api/lumeka_api/callback/sdk_cb/ios');
+    await buy(page, '$0.99', 'Buy');
+    await notify.reached;
+    // Closed between paying and telling the backend: the notification never arrives.
+    await page.reload();
+    notify.drop();
+    await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
+    await page.evaluate(() => window.__nurvaniTest?.navigation.push('wallet'));
+    await expect.poll(() => balance(page).innerText()).toBe('120');
+    expect(unsettled().length).toBe(1);
+    await walletPage(page).getByRole('button', { name: 'Restore' }).click();
+    await expect.poll(() => session.backend.wallet.balance(uid)).toBe(220);
+    await expect.poll(() => unsettled().length).toBe(0);
+    await walletPage(page).getByRole('button', { name: 'Back' }).first().click();
+    await walletPage(page).waitFor({ state: 'detached' });
+    await page.evaluate(() => window.__nurvaniTest?.navigation.push('wallet'));
+    await expect.poll(() => balance(page).innerText()).toBe('220');
     expect(errors).toEqual([]);
   });
 });
