@@ -425,6 +425,7 @@ export async function homeGuidesSeen(page: Page): Promise<void> {
   }, HOME_GUIDES);
   const guide = page.locator('.gesture-guide');
   if (await guide.isVisible()) await guide.click();
+  await sendQuranGuidesSeen(page);
 }
 
 /** Loads `url`, waits for the app's test hooks and its navigator, and tells the app it may start. */
