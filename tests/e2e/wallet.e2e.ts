@@ -184,9 +184,8 @@ describe('purchases the app cannot settle at once', () => {
     await buy(page, 'US$0.99', 'Buy');
     await held.reached;
     await loading(page).waitFor();
-    await page.clock.runFor(299_000);
-    expect(await loading(page).count()).toBe(1);
-    await page.clock.runFor(1_000);
+    // The limit's exact edge is the unit tests' (real time passes on the installed clock meanwhile).
+    await page.clock.runFor(300_000);
     await page.getByText('Top up failed').first().waitFor();
     await loading(page).waitFor({ state: 'detached' });
     // The store's late answer belongs to no open purchase: it changes nothing on the page.
