@@ -7,6 +7,7 @@ import {
   collectPageErrors,
   E2E_DIST_DIR,
   e2eSession,
+  motionSettled,
   pastReadingGuideToRoot,
   ROOT_TAB_BAR,
   screenshot,
@@ -61,12 +62,6 @@ const wholeText = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]
 
 const route = (page: Page, name: string) => page.locator(`[data-launch-route="${name}"]`);
 
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
-
 /** Waits for a guide with its picture drawn, so that a screenshot shows it. */
 async function guideShown(page: Page, name: string): Promise<void> {
   await route(page, name).first().waitFor({ state: 'visible' });
@@ -75,7 +70,7 @@ async function guideShown(page: Page, name: string): Promise<void> {
       (element as HTMLElement).style.backgroundImage.startsWith('url('),
     ),
   );
-  await settled(page);
+  await motionSettled(page);
 }
 
 /**
@@ -107,7 +102,7 @@ async function toPrayerTab(page: Page, { located = false } = {}): Promise<void> 
   }
   await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
   await page.locator('.prayer-row[data-prayer-id="6"]').waitFor();
-  await settled(page);
+  await motionSettled(page);
 }
 
 const CASES = [
@@ -205,7 +200,7 @@ async function openPrayerTab(page: Page): Promise<void> {
 
 async function switchTo(page: Page, localeName: string): Promise<void> {
   await page.evaluate((name) => window.__nurvaniTest?.locale.switchLanguage(name), localeName);
-  await settled(page);
+  await motionSettled(page);
 }
 
 const selectedTab = (page: Page) => page.locator(ROOT_TAB_BAR).locator('[role="tab"][aria-selected="true"]');
