@@ -8,6 +8,7 @@ import {
   E2E_DIST_DIR,
   e2eSession,
   motionSettled,
+  type PhoneContextOptions,
   pastReadingGuideToRoot,
   ROOT_TAB_BAR,
   screenshot,
@@ -105,6 +106,19 @@ async function toPrayerTab(page: Page, { located = false } = {}): Promise<void> 
   await motionSettled(page);
 }
 
+/** 10:00 in Riyadh: the prayer tab shows today, whatever the hour the tests run at. */
+const MORNING = new Date('2025-03-27T07:00:00Z');
+
+/**
+ * A page in Riyadh's time zone on a morning clock. On the machine's own zone and clock the prayer tab, which
+ * counts days in the place's zone, showed tomorrow's weekday instead of "Today" in the evening hours (UTC).
+ */
+async function phonePage(options: PhoneContextOptions): Promise<Page> {
+  const page = await (await session.newContext({ ...options, timezoneId: 'Asia/Riyadh' })).newPage();
+  await page.clock.install({ time: MORNING });
+  return page;
+}
+
 const CASES = [
   { device: 'ar-SA', catalog: 'ar', dir: 'rtl', latin: false },
   { device: 'tr-TR', catalog: 'tr', dir: 'ltr', latin: true },
@@ -122,7 +136,7 @@ describe.each(CASES)('a fresh profile with the device in $device', ({ device, ca
     const texts = await textsOf(catalog);
     const forbidden = untranslatedEnglish(english, texts);
     const latinWords = ownLatinWords(texts);
-    const page = await (await session.newContext({ locale: device })).newPage();
+    const page = await phonePage({ locale: device });
     const errors = collectPageErrors(page);
     const check = async (screen: string) => {
       const lines = await visibleLines(page);
@@ -184,13 +198,12 @@ const SWITCHES = ['tr', 'zh_CN', 'ar'].filter((name) => builtCatalogs.has(name))
  * The service worker is left out: it caches every file of the build, which would hide the page's own loads.
  */
 async function englishPhone(): Promise<Page> {
-  const context = await session.newContext({
+  return phonePage({
     locale: 'en-US',
     permissions: ['geolocation', 'notifications'],
     geolocation: { latitude: 24.68773, longitude: 46.72185 },
     serviceWorkers: 'block',
   });
-  return context.newPage();
 }
 
 async function openPrayerTab(page: Page): Promise<void> {

@@ -224,6 +224,10 @@ async function installUiContextSides(
   );
   sides.registerLazy(['share'], async () => (await import('../share/index.ts')).installShareNativeSide);
   sides.registerLazy(
+    ['gallery_saver', 'permission_handler'],
+    async () => (await import('../gallery_saver/index.ts')).installGallerySaverNativeSide,
+  );
+  sides.registerLazy(
     ['compass_plugin', 'compass_plugin_stream'],
     async () => (await import('../compass/index.ts')).installCompassNativeSide,
   );
