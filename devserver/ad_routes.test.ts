@@ -46,6 +46,22 @@ describe('the house-ad network', () => {
     expect(started.server.ads.log.map((entry) => entry.kind)).toEqual(['fill']);
   });
 
+  it("holds a placement's next fill request until released, then answers what is set by then", async () => {
+    const hold = started.server.ads.holdNextFill('incen_interstitial');
+    const held = post('api/adserver/fill', { placementId: 'incen_interstitial' });
+    await hold.reached;
+    // Another placement's request is not held.
+    const [, other] = await post('api/adserver/fill', { placementId: 'home_interstitial' });
+    expect(other.data).toEqual({ fill: null });
+    started.server.ads.set('incen_interstitial', { fill: true });
+    hold.release();
+    const [, filled] = await held;
+    expect((filled.data as { fill: { format: string } }).fill.format).toBe('interstitial');
+    // The hold took one request: the next is answered at once.
+    const [, next] = await post('api/adserver/fill', { placementId: 'incen_interstitial' });
+    expect((next.data as { fill: unknown }).fill).not.toBeNull();
+  });
+
   it('logs impressions and clicks', async () => {
     await post('api/adserver/imp', { placementId: 'prayer_detail_native', creative: 'quran' });
     await post('api/adserver/click', { placementId: 'prayer_detail_native', creative: 'quran' });

@@ -2,11 +2,13 @@
  * The simulated ad network of the house ads: the mediation inventory (every placement and its format), one fill
  * per request, and the impression and click beacons. Tests steer each placement through `server.ads`: a fill or
  * none, a latency, a request left unanswered (the client's own limit ends it), a show that fails and the reward
- * time; what was filled, shown and clicked is logged. A new server fills nothing; `npm start` fills every placement.
+ * time, and a fill request held until the test lets it go; what was filled, shown and clicked is logged. A new
+ * server fills nothing; `npm start` fills every placement.
  */
 import { ApiError } from './api_envelope.ts';
 import type { ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
+import { RouteHold } from './route_faults.ts';
 
 export const MEDIATION_PATH = 'vapi/adserver/mediation/get';
 export const TEST_MEDIATION_PATH = 'api/adserver/mediation/get/';
@@ -106,9 +108,39 @@ function checkPlacement(placementId: unknown): string {
   return placementId;
 }
 
+/** The fill requests held for tests, by server database and placement; they live as long as the server. */
+const fillHolds = new WeakMap<DevServerDatabase, Map<string, RouteHold>>();
+
 /** What tests set of the network, per placement, and the log of what it served. */
 export class AdControls {
   constructor(private readonly db: DevServerDatabase) {}
+
+  #holds(): Map<string, RouteHold> {
+    let holds = fillHolds.get(this.db);
+    if (holds === undefined) {
+      holds = new Map();
+      fillHolds.set(this.db, holds);
+    }
+    return holds;
+  }
+
+  /**
+   * Holds the placement's next fill request before it is answered, until the test releases it; the answer then
+   * follows what is set for the placement at that moment. `reset` releases it.
+   */
+  holdNextFill(placementId: string): RouteHold {
+    const hold = new RouteHold(`/${FILL_PATH} ${checkPlacement(placementId)}`);
+    this.#holds().get(placementId)?.release();
+    this.#holds().set(placementId, hold);
+    return hold;
+  }
+
+  /** For the fill route: the placement's pending hold, taken. */
+  takeFillHold(placementId: string): RouteHold | null {
+    const hold = this.#holds().get(placementId) ?? null;
+    this.#holds().delete(placementId);
+    return hold;
+  }
 
   control(placementId: string): AdPlacementControl {
     return readJson<Record<string, AdPlacementControl>>(this.db, CONTROLS_KEY, {})[placementId] ?? NO_FILL;
@@ -135,8 +167,10 @@ export class AdControls {
     writeJson(this.db, LOG_KEY, [...this.log, entry]);
   }
 
-  /** No fill anywhere and an empty log. */
+  /** No fill anywhere, no request held and an empty log. */
   reset(): void {
+    for (const hold of this.#holds().values()) hold.release();
+    this.#holds().clear();
     writeJson(this.db, CONTROLS_KEY, {});
     writeJson(this.db, LOG_KEY, []);
   }
@@ -165,6 +199,7 @@ let served = 0;
 async function fill(request: ApiRequest) {
   const placementId = checkPlacement(jsonBody(request).placementId);
   const ads = new AdControls(request.db);
+  await ads.takeFillHold(placementId)?.hold();
   const control = ads.control(placementId);
   if (control.timeout) await new Promise(() => {});
   if (control.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, control.latencyMs));

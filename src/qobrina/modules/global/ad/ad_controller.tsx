@@ -68,6 +68,8 @@ export class AdController extends AdConfigMixin(class {}) {
   readonly unitId: string | null;
   adFormat: string | null = null;
   autoPreload: boolean;
+  /** Told when a preload of the placement brings an ad; the manager wakes a native slot still waiting for one. */
+  onAdReady: ((placementId: string) => void) | null = null;
 
   constructor(placementId: string, isNewUser: boolean, shouldCheckFre: boolean) {
     super();
@@ -108,7 +110,9 @@ export class AdController extends AdConfigMixin(class {}) {
       void AdStatistics.reportPreloadAd(this.placementId, 'fail', 'placeControl');
       return;
     }
-    reportPreloadResult(this.placementId, await mediator().preloadAd(this.placementId));
+    const word = await mediator().preloadAd(this.placementId);
+    reportPreloadResult(this.placementId, word);
+    if (word === 'succ') this.onAdReady?.(this.placementId);
   }
 
   hasPreloadedAd(_options: { isBackup?: boolean; isReward?: boolean } = {}): Promise<boolean> {

@@ -1,14 +1,18 @@
 import type { BuildContext } from '@library_base';
-import { afterEach, describe, expect, it } from 'vitest';
-import { AdManager, resetAdManager } from './ad_manager.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetAdManager } from './ad_manager.ts';
+import { managerWithAds } from './testing/ready_ads.ts';
 
-afterEach(() => resetAdManager());
+afterEach(() => {
+  resetAdManager();
+  vi.restoreAllMocks();
+});
 
 const context = (name: string) => ({ name }) as unknown as BuildContext;
 
 describe('the home page attached to the ad manager', () => {
   it('gives the page’s context as it is at each read, the latest page’s, until the page detaches', async () => {
-    const ads = await AdManager.getInstance();
+    const { manager: ads } = await managerWithAds(null, []);
     expect(ads.homeContext).toBeNull();
     let current: BuildContext | null = context('first');
     ads.attachedToHome(() => current);

@@ -14,13 +14,15 @@ export class AdConfigTimeoutError extends Error {
 
 /**
  * The remote function `name` of `section`, waited for at most 30 s (`limited` false: as long as it takes): past
- * that the time-out is logged and the answer is none, as if there were no entry. Other errors reach the caller.
+ * that the time-out is logged and the answer is none, as if there were no entry. Other errors reach the caller. A
+ * context whose remote configuration was never set up has no entries: nothing would ever answer the read.
  */
 export async function readAdConfig(
   section: string,
   name: string,
   { limited = true }: { limited?: boolean } = {},
 ): Promise<ConfigFunction | null> {
+  if (!FeatureRemoteConfig.isInitialized()) return null;
   if (!limited) return FeatureRemoteConfig.getFunction(section, name);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {

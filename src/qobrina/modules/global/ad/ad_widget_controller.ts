@@ -1,7 +1,7 @@
-/** What a native ad view registers with its controller: how it reloads its ad and how it drops it. */
-interface AdWidgetHandle {
-  reload(): void;
-  clear(): void;
+/** What a native ad slot registers with its controller: how it refreshes its ad and how it drops it. */
+export interface AdWidgetHandle {
+  updateAd(): void;
+  clearAd(): void;
 }
 
 /**
@@ -30,11 +30,11 @@ export class AdWidgetController {
 
   /** Every registered view asks for its ad again. */
   updateAd(): void {
-    for (const view of [...this.#views]) view.reload();
+    for (const view of [...this.#views]) view.updateAd();
   }
 
   /** Every registered view drops its ad and takes no room until the next update. */
   clearAd(): void {
-    for (const view of [...this.#views]) view.clear();
+    for (const view of [...this.#views]) view.clearAd();
   }
 }

@@ -2,6 +2,7 @@ import { Log, setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseBloc } from '../../bloc/base_bloc.ts';
 import { AdManager, resetAdManager } from '../ad_manager.ts';
+import { managerWithAds } from '../testing/ready_ads.ts';
 import { InsAdBlocMixin } from './ins_ad_bloc_mixin.ts';
 
 class ExitAdHost extends InsAdBlocMixin(BaseBloc) {}
@@ -11,10 +12,10 @@ let shows: unknown[][];
 let logs: string[];
 
 beforeEach(async () => {
+  setPlatformIdentityProvider(() => 'ios');
+  const { manager } = await managerWithAds(null, []);
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(T0);
-  setPlatformIdentityProvider(() => 'ios');
-  const manager = await AdManager.getInstance();
   shows = [];
   vi.spyOn(manager, 'showInterstitialAd').mockImplementation(async (...args) => {
     shows.push(args);

@@ -1,6 +1,6 @@
 import { type AnyClass, Log } from '@library_base';
 import type { BaseBloc } from '../../bloc/base_bloc.ts';
-import { AdManager } from '../ad_manager.ts';
+import { AdManager, type ShowAnswer } from '../ad_manager.ts';
 
 const TAG = 'AdManager';
 
@@ -43,14 +43,14 @@ export const InsAdBlocMixin = <B extends AnyClass<BaseBloc>>(Base: B) => {
       void manager.preloadAd(placementId, { checkSecShow });
     }
 
-    /** Shows the placement's interstitial; the manager's answer (true: shown). The stay is measured at the call. */
+    /** Shows the placement's interstitial; the manager's answer (true: shown, false or null: not). The stay is measured at the call. */
     async showAd(
       placementId: string,
       {
         checkStayTime = false,
         checkSecShow,
       }: { checkStayTime?: boolean; checkSecShow?: boolean | null } = {},
-    ): Promise<boolean> {
+    ): Promise<ShowAnswer> {
       if (checkStayTime && this.#enterTime !== null) {
         const stayTimeSec = this.getStayTimeSec();
         Log.d(TAG, `placementId: ${placementId}, stayTime: ${stayTimeSec}`);

@@ -4,6 +4,7 @@ import { DismissLoadingDialogEvent, eventBus } from '../../../../events/index.ts
 import { BaseBloc } from '../../bloc/base_bloc.ts';
 import { LoadingDialog } from '../../widget/loading_dialog.tsx';
 import { AdManager, resetAdManager } from '../ad_manager.ts';
+import { managerWithAds } from '../testing/ready_ads.ts';
 import { ShowRewardAdMixin } from './show_ad_mixin.ts';
 
 class RewardHost extends ShowRewardAdMixin(BaseBloc) {}
@@ -22,10 +23,10 @@ let toasts: string[];
 let dialogs: (() => void)[];
 
 beforeEach(async () => {
-  vi.useFakeTimers();
   setPlatformIdentityProvider(() => 'ios');
   fake = { checks: [], shows: [], answer: () => false };
-  const manager = await AdManager.getInstance();
+  const { manager } = await managerWithAds(null, []);
+  vi.useFakeTimers();
   vi.spyOn(manager, 'hasInterstitialAd').mockImplementation(async (_id, { notUseBackup } = {}) => {
     const check = fake.checks.length;
     fake.checks.push(notUseBackup === true);

@@ -52,6 +52,7 @@ export async function adTestContext({
   });
   const remoteConfig = await import('@feature_remote_config');
   const remoteReads: string[] = [];
+  vi.spyOn(remoteConfig.FeatureRemoteConfig, 'isInitialized').mockReturnValue(true);
   vi.spyOn(remoteConfig.FeatureRemoteConfig, 'getFunction').mockImplementation(async (section, name) => {
     remoteReads.push(`${section}/${name}`);
     const value = remote[section]?.[name ?? ''];

@@ -1,5 +1,7 @@
-import { type MethodCall, StandardMethodCodec } from '@library_base';
-import type { NativeSides } from '@platform/testing';
+import { MethodCall, StandardMethodCodec } from '@library_base';
+import type { AppContextRef, NativeSides } from '@platform/testing';
+
+const codec = new StandardMethodCodec();
 
 type Args = Record<string, unknown>;
 
@@ -11,18 +13,29 @@ export class ScriptedAdMediatorSide {
   readonly calls: [method: string, args: Args][] = [];
   /** Placements with an ad ready to show or prepare. */
   readonly ready = new Set<string>();
-  /** Preload answers by placement; "succ" also readies it. Absent: "no_fill". */
-  readonly preloadWords = new Map<string, string>();
+  /** Preload answers by placement, a promise for a slow one; "succ" also readies it. Absent: "no_fill". */
+  readonly preloadWords = new Map<string, string | Promise<string>>();
   /** Rewarded show answers by placement; absent: "succ". */
   readonly rewardWords = new Map<string, string>();
   /** Placements whose shows fail. */
   readonly failingShows = new Set<string>();
   readonly remove: () => void;
+  #app: AppContextRef | null = null;
 
   constructor(sides: NativeSides) {
-    this.remove = sides.registerMethodSide('ad_mediator', new StandardMethodCodec(), (call: MethodCall) =>
-      this.#answer(call.method, (call.args ?? {}) as Args),
-    );
+    this.remove = sides.registerMethodSide('ad_mediator', codec, (call: MethodCall, caller) => {
+      this.#app = caller;
+      return this.#answer(call.method, (call.args ?? {}) as Args);
+    });
+  }
+
+  /** Calls the app's handler of "ad_mediator", as the plug-in reports; the app's answer, or its error thrown. */
+  async tell(method: string, args: unknown): Promise<unknown> {
+    const app = this.#app;
+    if (app === null) throw new Error('the app has not called the plug-in yet');
+    const reply = await app.send('ad_mediator', codec.encodeMethodCall(new MethodCall(method, args)));
+    if (reply === null) throw new Error('the app has no handler on "ad_mediator"');
+    return codec.decodeEnvelope(reply);
   }
 
   #answer(method: string, args: Args): unknown {
@@ -30,9 +43,12 @@ export class ScriptedAdMediatorSide {
     const id = String(args.placementId ?? '');
     switch (method) {
       case 'preloadAd': {
+        const ready = (word: string) => {
+          if (word === 'succ') this.ready.add(id);
+          return word;
+        };
         const word = this.preloadWords.get(id) ?? 'no_fill';
-        if (word === 'succ') this.ready.add(id);
-        return word;
+        return typeof word === 'string' ? ready(word) : word.then(ready);
       }
       case 'hasPreloadedAd':
       case 'prepareAd':
