@@ -62,6 +62,11 @@ export class FirebaseDynamicLinksNativeSide {
     for (const sink of this.sinks) sink.success({ link });
   }
 
+  /** Whether the app listens for links yet. */
+  get listening(): boolean {
+    return this.sinks.size > 0;
+  }
+
   /** A failure of the service while the app runs. */
   deliverError(message: string): void {
     for (const sink of this.sinks) sink.error('link_error', message);
@@ -97,8 +102,21 @@ export class FirebaseDynamicLinksNativeSide {
   }
 }
 
+let installed: FirebaseDynamicLinksNativeSide | null = null;
+
 export function installFirebaseDynamicLinksNativeSide(sides: NativeSides): FirebaseDynamicLinksNativeSide {
   const side = new FirebaseDynamicLinksNativeSide();
   side.install(sides);
+  installed = side;
   return side;
 }
+
+/** The simulated device's link service, as tests drive it. */
+export const dynamicLinkDevice = {
+  /** A link opened on the device while the app runs; false, and nothing delivered, while the app does not listen yet. */
+  open(link: string): boolean {
+    if (installed === null || !installed.listening) return false;
+    installed.deliverLink(link);
+    return true;
+  },
+};

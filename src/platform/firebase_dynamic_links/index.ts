@@ -1,4 +1,5 @@
 export {
+  dynamicLinkDevice,
   FirebaseDynamicLinksNativeSide,
   installFirebaseDynamicLinksNativeSide,
   type ShortLinkRecord,

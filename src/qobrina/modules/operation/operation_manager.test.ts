@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sampleCampaigns } from '../../../../devserver/operation_routes.ts';
 import {
   bytesRoute,
   type DownloadTestContext,
@@ -248,6 +249,84 @@ describe('OperationManager', () => {
     expect(timeouts.map((event) => [event.get('on_time'), event.get('content')])).toEqual(
       Array(3).fill(['30000', '1.png']),
     );
+  });
+
+  describe("from the sample backend's campaigns", () => {
+    /** The sample campaigns as the backend answers them now, without those of `left`. */
+    const samples = (...left: number[]) =>
+      sampleCampaigns(NOW * 1000).filter((sample) => !left.includes(Number(sample.id)));
+
+    beforeEach(() => {
+      for (const name of ['tasbih', 'quiz', 'qibla']) {
+        server.routes.set(`/media/operation/campaign_${name}.png`, bytesRoute(PNG, { type: 'image/png' }));
+      }
+    });
+
+    it.each([
+      [
+        'all three: the tasbih one, which ends first',
+        [],
+        302,
+        'tas_card',
+        `${NOW + 2 * 86_400}_campaign_tasbih.png`,
+      ],
+      [
+        'without it: the quiz one, ending in a week',
+        [302],
+        301,
+        'quiz',
+        `${NOW + 7 * 86_400}_campaign_quiz.png`,
+      ],
+      ['only the one without an end time', [301, 302], 303, 'qibla', 'null_campaign_qibla.png'],
+    ])('show %s', async (_, left, id, jumpTo, file) => {
+      replies = [{ status: 1, list: samples(...left) }];
+      const manager = modules.manager.OperationManager.instance;
+      expect(await manager.getImage()).toBe(join(cache(), file));
+      expect(manager.currentOperation?.id).toBe(id);
+      expect(new URL(manager.currentOperation?.link ?? '').searchParams.get('jump_to')).toBe(jumpTo);
+    });
+
+    it('keep the shown one for a start without a network, until it ends', async () => {
+      replies = [{ status: 1, list: samples() }];
+      const shown = await modules.manager.OperationManager.instance.getImage();
+      await vi.waitFor(async () => expect((await store()).getString('image_path')).toBe(shown));
+      type Manager = typeof modules.manager.OperationManager.instance;
+      const nextStart = () =>
+        Reflect.construct(modules.manager.OperationManager as unknown as new () => Manager, []) as Manager;
+      vi.spyOn(modules.network.NetworkUtils, 'isNetworkAvailable').mockResolvedValue(false);
+      const offline = nextStart();
+      expect(await offline.getImage()).toBe(shown);
+      expect(offline.currentOperation?.id).toBe(302);
+      // Two days on, the kept campaign has ended: nothing shows, and nothing stays kept.
+      vi.setSystemTime((NOW + 2 * 86_400) * 1000);
+      const later = nextStart();
+      expect(await later.getCacheOperationConfig()).toBeNull();
+      expect(await later.getImage()).toBeNull();
+      await vi.waitFor(async () => expect((await store()).getString('operation_config')).toBeNull());
+    });
+  });
+
+  it('treats a kept campaign it cannot read as none, and logs it', async () => {
+    const error = vi.spyOn(context.base.Log, 'e').mockImplementation(() => {});
+    const prefs = await store();
+    await prefs.setString('operation_config', '{"id": 1, "end_time":');
+    await prefs.setString('image_path', '/none.png');
+    expect(await modules.manager.OperationManager.instance.getCacheOperationConfig()).toBeNull();
+    expect(error).toHaveBeenCalledWith(
+      '_OperationPreferences',
+      expect.stringMatching(/^decode operation config error: /),
+    );
+  });
+
+  it('shows neither the kept nor a fetched campaign on a device without platform views', async () => {
+    const { PlatformViewUtils } = await import('../../utils/platform_view_utils.ts');
+    vi.spyOn(PlatformViewUtils, 'isSupported').mockResolvedValue(false);
+    replies = [{ status: 1, list: [config(1, NOW + 86_400)] }];
+    await keep(config(2, NOW + 86_400), '/none.png');
+    const manager = modules.manager.OperationManager.instance;
+    expect(await manager.getCacheOperationConfig()).toBeNull();
+    expect(await manager.getImage()).toBeNull();
+    expect(modules.request.OperationRequest.prototype.request).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,1 +1,7 @@
-export { type CloudItem, CloudUiManager } from './cloud_ui_manager.ts';
+export {
+  CloudIconCacheManager,
+  CloudUiConfigEntity,
+  CloudUiItemEntity,
+  CloudUiItemType,
+  CloudUiManager,
+} from './cloud_ui_manager.ts';

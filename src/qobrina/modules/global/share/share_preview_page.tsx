@@ -1,63 +1,94 @@
 import './share_preview_page.css';
 
-import { RepaintBoundary } from '@feature_base';
-import { cssColor } from '@library_base';
-import { CompatScaffold } from '@widget_compat';
+import { CompatScaffold, type EdgeInsets, paddingCss } from '@widget_compat';
 import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { ShareUtils } from '../../../common/utils/share_utils.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
-import { CardShareButton } from '../widget/card_share_button.tsx';
 import { BackButton } from '../widget/title_bar/button/back_button.tsx';
 import { SimpleTitleBar } from '../widget/title_bar/simple_title_bar.tsx';
 import { captureBoundary } from './share_capture.ts';
+import { ShareFlatButton } from './share_flat_button.tsx';
+
+/** How long after the page opens its picture is shared by itself, in milliseconds. */
+export const SHARE_PREVIEW_DELAY_MS = 500;
+/** Picture pixels per logical pixel of the captured card. */
+export const SHARE_PREVIEW_PIXEL_RATIO = 4.0;
 
 export interface SharePreviewPageProps {
-  /** How long after the page opens the picture is shared by itself, in milliseconds. */
-  readonly delayMs: number;
+  /** Milliseconds from the page's start to the automatic share. */
+  readonly delay?: number;
+  /** The name the shared picture file gets. */
   readonly fileName: string;
-  readonly shareText?: string;
-  readonly pixelRatio: number;
-  /** The picture, drawn inside the repaint boundary under `repaintKey`. */
-  readonly content: ReactNode;
-  readonly repaintKey: RefObject<HTMLDivElement | null>;
-  /** ARGB colour of the page behind the picture. */
-  readonly backgroundColor: number;
+  /** Shared beside the picture; none shares an empty text. */
+  readonly shareText?: string | null;
+  readonly pixelRatio?: number;
+  /** Space around the content and the button. */
+  readonly contentInsets?: EdgeInsets | null;
+  /** The content; the repaint boundary under `repaintKey` is inside it. */
+  readonly child: ReactNode;
+  /** Runs after each share by the button, while the page is still open. */
+  readonly onShare?: (() => void) | null;
+  /** The button's label; "Share" when none. */
+  readonly buttonText?: string | null;
+  readonly repaintKey: RefObject<HTMLElement | null>;
+  /** ARGB colour of the page. */
+  readonly backgroundColor?: number | null;
 }
 
 /**
- * A picture to share under a "Share" title bar, with a share button below it: shared once by itself `delayMs`
- * after the page opens (nothing when the page closes before), and again on every tap of the button.
+ * A card to share as a picture under a "Share" title bar, with a share button below it: shared once by itself
+ * `delay` after the page opens (nothing when the page closes before), and again on every tap of the button.
  */
 export function SharePreviewPage({
-  delayMs,
+  delay = SHARE_PREVIEW_DELAY_MS,
   fileName,
-  shareText = '',
-  pixelRatio,
-  content,
+  shareText = null,
+  pixelRatio = SHARE_PREVIEW_PIXEL_RATIO,
+  contentInsets = null,
+  child,
+  onShare = null,
+  buttonText = null,
   repaintKey,
-  backgroundColor,
+  backgroundColor = null,
 }: SharePreviewPageProps) {
+  const mounted = useRef(false);
+  /** Captures the card and hands it to the share sheet, which is not awaited; a card not on screen shares nothing. */
   const share = async () => {
-    const bytes = await captureBoundary(repaintKey.current, pixelRatio);
-    await ShareUtils.shareImage(bytes, fileName, shareText, LocaleStrings.menuShare);
+    const boundary = repaintKey.current;
+    if (!mounted.current || boundary === null || !boundary.isConnected) return;
+    const bytes = await captureBoundary(boundary, pixelRatio);
+    void ShareUtils.shareImage(bytes, fileName, shareText ?? '', LocaleStrings.menuShare);
+  };
+  const onShareTap = async () => {
+    await share();
+    if (mounted.current) onShare?.();
   };
   const latest = useRef(share);
   latest.current = share;
   useEffect(() => {
-    const timer = setTimeout(() => void latest.current(), delayMs);
-    return () => clearTimeout(timer);
-  }, [delayMs]);
+    mounted.current = true;
+    const timer = setTimeout(() => void latest.current(), delay);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, [delay]);
   return (
     <CompatScaffold
-      backgroundColor={backgroundColor}
+      backgroundColor={backgroundColor ?? undefined}
       appBar={<SimpleTitleBar title={LocaleStrings.menuShare} leading={<BackButton />} />}
       body={
-        <div className="share-preview-scroll" style={{ background: cssColor(backgroundColor) }}>
-          <RepaintBoundary ref={repaintKey}>{content}</RepaintBoundary>
-          <div className="share-preview-button">
-            <CardShareButton onTap={() => void share()}>
-              <span className="share-preview-button-label">{LocaleStrings.menuShare}</span>
-            </CardShareButton>
+        <div className="share-preview-body" style={paddingCss(contentInsets)}>
+          <div className="share-preview-scroll">
+            <div className="share-preview-column">
+              {child}
+              <div className="share-preview-button">
+                <ShareFlatButton
+                  text={buttonText ?? LocaleStrings.menuShare}
+                  onTap={() => void onShareTap()}
+                />
+              </div>
+            </div>
           </div>
         </div>
       }

@@ -4,7 +4,7 @@ import { MethodChannel, setDefaultBinaryMessenger, setPlatformIdentityProvider }
 import { FirebaseDynamicLinksNativeSide, LocalMessenger, NativeSides } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ShareSettings } from '../../../constants/shares.ts';
-import { DynamicLinkHandler } from '../../remote_msg/index.ts';
+import { DynamicLinkHandler } from '../dynamic_link/index.ts';
 import { DynamicLinksGenerator } from './dynamic_links_generator.ts';
 
 // Values a user or a feed can put in a link: each holds the link's own separators.

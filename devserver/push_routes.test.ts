@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { generateLocalConfig } from '../scripts/local_config.ts';
+import { ProtocolCodec } from './protocol_codec.ts';
+import { testDevServer } from './testing/test_dev_server.ts';
+
+const config = generateLocalConfig();
+const started = testDevServer('push', config);
+const SUBMIT = 'api/fcm/device/sub_fcm_topic_async';
+
+async function post(path: string, form: Record<string, string>, signed = true) {
+  const body = new URLSearchParams(form);
+  if (signed) {
+    body.set(
+      'sign',
+      new ProtocolCodec(config).sign(ProtocolCodec.formSignText(new Map(Object.entries(form)))),
+    );
+  }
+  const response = await fetch(new URL(path, started.server.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: body.toString(),
+  });
+  return {
+    http: response.status,
+    body: (await response.json()) as { status: number; msg: string; data: unknown },
+  };
+}
+
+afterEach(() => {
+  started.server.push.reset();
+  started.server.routeFaults.reset();
+});
+
+describe('"device/sub_fcm_topic_async"', () => {
+  it('keeps each token it takes, in order', async () => {
+    expect((await post(SUBMIT, { ftk: 'a' })).body.status).toBe(1);
+    await post(SUBMIT, { ftk: 'b' });
+    expect(started.server.push.uploadedTokens).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['no "ftk"', {}],
+    ['an empty "ftk"', { ftk: '' }],
+  ])('answers 400 naming the field for %s, and keeps nothing', async (_case, form) => {
+    const { http, body } = await post(SUBMIT, form);
+    expect([http, body.msg]).toEqual([400, 'missing "ftk"']);
+    expect(started.server.push.uploadedTokens).toEqual([]);
+  });
+
+  it('fails as the route faults say, and keeps nothing', async () => {
+    started.server.routeFaults.failNext(`/${SUBMIT}`);
+    expect((await post(SUBMIT, { ftk: 'a' })).http).toBe(500);
+    expect(started.server.push.uploadedTokens).toEqual([]);
+  });
+});
+
+describe('the simulated push service', () => {
+  const poll = (signal?: AbortSignal) =>
+    fetch(new URL('sim/push/poll', started.server.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'token=t',
+      signal,
+    }).then(async (response) => ((await response.json()) as { data: unknown }).data);
+
+  it('hands the queued messages and a rotation once each; with nothing queued, answers empty after the hold', async () => {
+    started.server.push.send({ data: { data: 'x' } });
+    started.server.push.rotateToken();
+    expect(await poll()).toEqual({ messages: [{ data: { data: 'x' } }], rotate: true });
+    started.server.push.pollHoldMs = 50;
+    expect(await poll()).toEqual({ messages: [], rotate: false });
+  });
+
+  it.each([
+    [
+      'a message',
+      () => started.server.push.send({ data: { data: 'y' } }),
+      { messages: [{ data: { data: 'y' } }], rotate: false },
+    ],
+    ['a rotation', () => started.server.push.rotateToken(), { messages: [], rotate: true }],
+  ])('holds a poll until %s comes, then answers it', async (_case, arrive, expected) => {
+    let answered = false;
+    const held = poll().then((data) => {
+      answered = true;
+      return data;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(answered).toBe(false);
+    arrive();
+    expect(await held).toEqual(expected);
+  });
+
+  it('keeps the messages for the next poll when a held client goes', async () => {
+    const gone = new AbortController();
+    const held = poll(gone.signal).catch(() => 'aborted');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    gone.abort();
+    expect(await held).toBe('aborted');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    started.server.push.send({ data: { data: 'kept' } });
+    expect(await poll()).toEqual({ messages: [{ data: { data: 'kept' } }], rotate: false });
+  });
+
+  it('holds every token fetch until released, counting them', async () => {
+    const hold = started.server.push.holdRegistrations();
+    const register = () => post('sim/push/register', { token: 't' }, false).then(({ body }) => body.status);
+    const first = register();
+    const second = register();
+    await hold.reached;
+    await vi.waitFor(() => expect(hold.count).toBe(2));
+    hold.release();
+    expect(await Promise.all([first, second])).toEqual([1, 1]);
+    expect(await register()).toBe(1);
+    expect(hold.count).toBe(2);
+  });
+
+  it('answers 400 naming the field without a token, and hands nothing', async () => {
+    started.server.push.send({ data: {} });
+    const { http, body } = await post('sim/push/poll', {}, false);
+    expect([http, body.msg]).toEqual([400, 'missing "token"']);
+    expect(await poll()).toEqual({ messages: [{ data: {} }], rotate: false });
+  });
+});
