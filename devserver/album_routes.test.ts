@@ -89,6 +89,12 @@ describe('the sample album routes', () => {
       c2: null,
       c2_list: [{ hash: 'c2_basics' }],
     });
+    // A study card's category may be a level-2 one: it comes with its parent.
+    expect(ask('category/get_tab_list', { cate1_hash: 'c2_land' })).toMatchObject({
+      c1: 'c1_stories',
+      c2: 'c2_land',
+      c1_list: [{ hash: 'c1_stories' }, { hash: 'c1_lessons' }],
+    });
     const kids = ask('category/get_tab_list', { cate1_hash: 'c1_kids' }) as Item;
     expect([(kids.c1_list as Item[]).length, (kids.c2_list as Item[]).length]).toEqual([1, 0]);
   });

@@ -2,7 +2,8 @@
  * The albums of the main API, from the invented samples of data/albums.json:
  * - "series/get_list" ("item_id", "only_free" "0"): an album's items in server order, as {"total", "list"};
  * - "category/get_tab_list" ("cate1_hash", "cate2_hash" optional): the level-1 list the category belongs to (one
- *   with several entries, one with a single entry), the level-2 list of the category, and the pair chosen;
+ *   with several entries, one with a single entry), the level-2 list of the category, and the pair chosen; a
+ *   level-2 hash as "cate1_hash" chooses its parent and itself;
  * - "category/get_series_list" ("cate1_hash", "cate2_hash" optional for "All", "page" from 1, "size"): a page of
  *   the pair's albums; a page past the end is empty.
  * Item audio is the tones of scripts/make_sample_album_audio.ts under the media host's "album/tones/"; videos are
@@ -80,9 +81,20 @@ function seriesListHandler(samples: AlbumSamples): ApiHandler {
   };
 }
 
+/** The parent of a level-2 hash; none for any other text. */
+function parentOf(samples: AlbumSamples, hash: string): string | null {
+  const entry = Object.entries(samples.level2).find(([, list]) =>
+    list.some((category) => category.hash === hash),
+  );
+  return entry === undefined ? null : entry[0];
+}
+
 function tabListHandler(samples: AlbumSamples): ApiHandler {
   return (request) => {
-    const { c1, c2 } = pairOf(samples, request);
+    // A level-2 category asked as the first (a study card's category) answers with its parent's pair.
+    const asked = request.params.get('cate1_hash');
+    const parent = asked && samples.level1[asked] === undefined ? parentOf(samples, asked) : null;
+    const { c1, c2 } = parent === null ? pairOf(samples, request) : { c1: parent, c2: asked! };
     const origin = originOf(request);
     const set = samples.level1_sets.find((hashes) => hashes.includes(c1)) ?? [c1];
     return {

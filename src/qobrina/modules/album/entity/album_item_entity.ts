@@ -56,6 +56,16 @@ export class AlbumItemEntity implements Downloadable, AbsAlbumItemEntity {
     return AttachmentMixin.getAttachment(this.attachments, 'video')?.url ?? null;
   }
 
+  /** The "video" attachment's cover; "" without one. */
+  get videoCover(): string {
+    return AttachmentMixin.getVideoCover(this.attachments);
+  }
+
+  /** The video's length as the rows show it ("mm:ss", "h:mm:ss" from an hour). */
+  get duration(): string {
+    return AttachmentMixin.getDuration(this.attachments);
+  }
+
   /** The audio's size in bytes; 0 when unknown. */
   get audioSize(): number {
     return AttachmentMixin.getAttachment(this.attachments, 'audio')?.fileSize ?? 0;

@@ -67,14 +67,17 @@ const folded = () => view()?.getAttribute('data-folded');
 /** Inserts and waits until the mini player is on screen. */
 async function shown(controller: MiniPlayerController, bottom: number | null): Promise<HTMLElement> {
   act(() => controller.insert(() => context, { bottom }));
-  await waitFor(() => expect(view()).not.toBeNull());
+  // A loaded machine can take more than the default second for the frame and the render.
+  await waitFor(() => expect(view()).not.toBeNull(), { timeout: 10_000 });
   return view()!;
 }
 
 /** Lets a pending insert run its course. */
 const frame = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The view's code loads with the first insert; loaded here, no test waits for it.
+  await import('./mini_player_view.tsx');
   setAssetBundle({ load: async (key) => new TextEncoder().encode(key), loadString: async (key) => key });
   URL.createObjectURL = () => 'blob:picture';
 });

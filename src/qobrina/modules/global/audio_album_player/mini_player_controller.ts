@@ -28,6 +28,8 @@ export class MiniPlayerController {
   private _entry: AppOverlayEntry | null = null;
   private _bottom: number | null = null;
   private _foldState: boolean | null = null;
+  /** The latest insert's way to the page's context: an insert while another is pending takes it over. */
+  private _contextGetter: () => BuildContext | null = () => null;
 
   /**
    * Shows the mini player `bottom` above the inset, after the current frame, over the overlay of the context
@@ -38,6 +40,7 @@ export class MiniPlayerController {
     { bottom = null }: { bottom?: number | null } = {},
   ): void {
     if (contextGetter === null) return;
+    this._contextGetter = contextGetter;
     if (this._entry !== null && this._bottom === bottom) return;
     this._bottom = bottom;
     this.remove();
@@ -51,7 +54,7 @@ export class MiniPlayerController {
         () => {
           // A removal meanwhile cancels the insert.
           if (this._entry !== entry) return;
-          if (contextGetter() === null || !AppOverlay.isMounted) {
+          if (this._contextGetter() === null || !AppOverlay.isMounted) {
             this._entry = null;
             return;
           }
