@@ -1,8 +1,10 @@
 import { StatisticsHelper } from '@feature_statistics';
 
-/** The steps of the tasks' guided tour ("begin", "continue", "finish"), as "task_new_guide". */
+/** The steps of the tasks' guided tour ("begin", "continue", "finish"), as "task_new_guide" with "1st_open". */
 export const TaskGuideStatistics = {
   async reportGuide(act: string): Promise<void> {
-    StatisticsHelper.report('task_new_guide', { act });
+    const reporter = await StatisticsHelper.getLaunchReporter('task_new_guide');
+    reporter.put('act', act);
+    await reporter.report();
   },
 };

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootTabSwitchEvent, UserStatusEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
 import { AdManager } from '../../global/ad/ad_manager.ts';
-import { CloudUiManager } from '../../global/cloud_ui/cloud_ui_manager.ts';
+import { CloudUiItemEntity, CloudUiManager } from '../../global/cloud_ui/cloud_ui_manager.ts';
 import { TASK_HEADER_BG, type TaskPageEntity } from '../entity/task_page_entity.ts';
 import { TaskManager } from '../model/task_manager.ts';
 import { TaskPageStatistics } from '../statistics/index.ts';
@@ -74,8 +74,8 @@ describe('the Tasks tab page', () => {
       const value = (festival as Record<string, string | number> | null)?.[name];
       if (value === undefined) return null;
       return typeof value === 'string'
-        ? { name, color: null, localFile: value }
-        : { name, color: value, localFile: null };
+        ? Object.assign(new CloudUiItemEntity(1, name, 'https://media.test/festival.png'), { iconUrl: value })
+        : new CloudUiItemEntity(0, name, null, value);
     });
     const { bloc, states } = await openTab();
     await settle();

@@ -53,7 +53,7 @@ export class TaskBloc extends mix(BaseBloc<TaskPageEntity>).with(
 
   private async _initData(): Promise<void> {
     const cloud = CloudUiManager.instance;
-    const background = (await cloud.getCloudItem('bg_task'))?.localFile ?? null;
+    const background = (await cloud.getCloudItem('bg_task'))?.iconUrl ?? null;
     const mask = argbOf((await cloud.getCloudItem('bg_task_mask_color'))?.color);
     const band = argbOf((await cloud.getCloudItem('bg_task_color'))?.color);
     const isLogin = await (await userManager()).isLogin();

@@ -15,6 +15,8 @@ export class TaskHeaderBloc extends mix(BaseBloc<TaskHeaderEntity>).with(
   override dataValue: TaskHeaderEntity = new TaskHeaderEntity();
   readonly avatarCacheManager = new AvatarCacheManager();
   readonly medalCacheManager = new MedalCacheManager();
+  /** Counts the user loads begun: a load overtaken by a newer one publishes nothing more. */
+  private _loads = 0;
 
   override initBloc(): void {
     super.initBloc();
@@ -63,24 +65,44 @@ export class TaskHeaderBloc extends mix(BaseBloc<TaskHeaderEntity>).with(
     await (await userManager()).showLoginPage(this.element, { pageFrom: 'task' });
   }
 
+  /**
+   * The standing is published as soon as the account answers; the latest medal follows from the medal store, whose
+   * first answer in a run may wait for its database and the server. Only the latest of overlapping loads publishes.
+   */
   private async _initUserInfo(): Promise<void> {
+    const load = ++this._loads;
     const entity = this.dataValue;
     const users = await userManager();
-    entity.isLogin = await users.isLogin();
-    if (entity.isLogin) {
-      entity.userInfo = await users.getUserInfoEx();
-      entity.level = await users.getUserLevel();
-      entity.latestMedal = await MedalManager.instance.getLatestExchangedMedal();
-    } else {
+    const isLogin = await users.isLogin();
+    if (!isLogin) {
+      if (load !== this._loads) return;
+      entity.isLogin = false;
       entity.userInfo = null;
       entity.level = null;
       entity.latestMedal = null;
+      entity.medalKnown = false;
+      this.notifyRefresh(entity);
+      return;
     }
+    const userInfo = await users.getUserInfoEx();
+    const level = await users.getUserLevel();
+    if (load !== this._loads) return;
+    entity.isLogin = true;
+    entity.userInfo = userInfo;
+    entity.level = level;
+    this.notifyRefresh(entity);
+    const latestMedal = await MedalManager.instance.getLatestExchangedMedal();
+    if (load !== this._loads) return;
+    entity.latestMedal = latestMedal;
+    entity.medalKnown = true;
     this.notifyRefresh(entity);
   }
 
   private async _onMedalUpdated(): Promise<void> {
-    this.dataValue.latestMedal = await MedalManager.instance.getLatestExchangedMedal();
+    const latestMedal = await MedalManager.instance.getLatestExchangedMedal();
+    if (this.dataValue.isLogin !== true) return;
+    this.dataValue.latestMedal = latestMedal;
+    this.dataValue.medalKnown = true;
     this.notifyRefresh(this.dataValue);
   }
 }

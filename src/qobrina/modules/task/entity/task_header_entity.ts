@@ -11,6 +11,8 @@ export class TaskHeaderEntity {
   userInfo: UserInfoExEntity | null = null;
   level: number | null = null;
   latestMedal: MedalEntity | null = null;
+  /** Whether the medal store has answered for this user: until then the medal's place shows its plain placeholder. */
+  medalKnown = false;
 
   get curLevel(): string {
     return this.level === null ? '' : `LV ${this.level}`;

@@ -102,7 +102,9 @@ function SignedIn({
         </span>
         <ScaleTapWidget scale={0.95} onTap={fire(TaskHeaderEvent.badge)} semanticLabel={LocaleStrings.badges}>
           <div className="task-header-medal">
-            {medalImage !== '' ? (
+            {!entity.medalKnown ? (
+              <img src={MEDAL_PLACEHOLDER} alt="" width={90} height={90} />
+            ) : medalImage !== '' ? (
               GlobalWidgets.cachedNetImage(medalImage, bloc.medalCacheManager, {
                 width: 90,
                 height: 90,

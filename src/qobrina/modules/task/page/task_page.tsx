@@ -6,6 +6,7 @@ import type { TaskBloc } from '../bloc/task_bloc.ts';
 import { TaskGuideBloc } from '../bloc/task_guide_bloc.ts';
 import { TASK_DEFAULT_BAND, type TaskPageEntity } from '../entity/task_page_entity.ts';
 import { TaskCheckInCard } from './task_check_in_card.tsx';
+import { TaskGuideContainer } from './task_guide_container.tsx';
 import { TaskHeader } from './task_header.tsx';
 import { TaskListCard } from './task_list_card.tsx';
 import { TaskTitleBar } from './task_title_bar.tsx';
@@ -41,7 +42,7 @@ function Body({ entity, guide }: { readonly entity: TaskPageEntity; readonly gui
           <Background entity={entity} />
           <div className="task-page-column">
             <TaskHeader
-              giftImgKey={guide.giftImgKey}
+              giftImgKey={guide.loginGiftKey}
               loginBtnKey={guide.loginBtnKey}
               badgesBtnKey={guide.badgesBtnKey}
             />
@@ -57,8 +58,8 @@ function Body({ entity, guide }: { readonly entity: TaskPageEntity; readonly gui
         <div className="task-page-list">
           <TaskListCard
             taskListController={guide.taskListController}
-            itemKey={guide.firstItemKey}
-            btnKey={guide.firstItemBtnKey}
+            itemKey={guide.taskItemKey}
+            btnKey={guide.taskItemBtnKey}
             canReceiveItemKey={guide.canReceiveItemKey}
           />
         </div>
@@ -68,17 +69,20 @@ function Body({ entity, guide }: { readonly entity: TaskPageEntity; readonly gui
   );
 }
 
-/** The Tasks tab: the header, the check-in card and the task list over the festive background. */
+/** The Tasks tab: the header, the check-in card and the task list over the festive background, under its guide. */
 export function TaskPage({ bloc }: { readonly bloc: TaskBloc }) {
   const [guide] = useState(() => new TaskGuideBloc());
   return (
-    <BlocStreamWidget
-      bloc={bloc}
-      builder={(_context, snapshot: AsyncSnapshot<TaskPageEntity>) => {
-        const entity = snapshot.data ?? null;
-        if (entity === null || entity.isLogin === null) return <div className="task-page task-page--empty" />;
-        return <Body entity={entity} guide={guide} />;
-      }}
-    />
+    <TaskGuideContainer bloc={guide}>
+      <BlocStreamWidget
+        bloc={bloc}
+        builder={(_context, snapshot: AsyncSnapshot<TaskPageEntity>) => {
+          const entity = snapshot.data ?? null;
+          if (entity === null || entity.isLogin === null)
+            return <div className="task-page task-page--empty" />;
+          return <Body entity={entity} guide={guide} />;
+        }}
+      />
+    </TaskGuideContainer>
   );
 }
