@@ -38,6 +38,13 @@ async function openRoot(page: Page, url: string): Promise<void> {
   await settled(page);
   // The start-up's own work (location, configuration) winds down before the tap.
   await page.waitForTimeout(1500);
+  // A later start may offer the Send-Quran dialog (on Thursdays and Fridays always): closed, as a user would.
+  const offer = page.locator('.send-quran-guide, .send-quran-thanks');
+  if (await offer.isVisible()) {
+    await offer.locator('.send-quran-guide-close, .send-quran-thanks-close').click();
+    await offer.waitFor({ state: 'detached', ...WAIT });
+    await settled(page);
+  }
 }
 
 /** Milliseconds from the study tab's tap to the frame that shows its first card's pictures. */

@@ -24,7 +24,9 @@ const CARD_PAGE = '1';
 const CARD_PAGE_SIZE = '30';
 
 export const QUIZ_LINK = 'https://nurvani.app/?jump_to=quiz';
-const albumLink = (id: string) => `https://nurvani.app/?jump_to=album&item_id=${id}`;
+/** An album's link: a sample audio album ("a…") opens its audio page, a video one ("v…") its video page. */
+const albumLink = (id: string) =>
+  `https://nurvani.app/?jump_to=${id.startsWith('v') ? 'v_album' : 'a_album'}&item_id=${id}`;
 const picture = (n: number) => `/media/feeds/picture_${((n - 1) % 6) + 1}.jpg`;
 
 type Json = Record<string, unknown>;

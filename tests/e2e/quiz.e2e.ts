@@ -28,6 +28,7 @@ const session = e2eSession();
 afterEach(() => {
   session.backend.quiz.reset();
   session.backend.routeFaults.reset();
+  session.backend.ads.reset();
 });
 
 async function openApp(query = '', language: string | null = null): Promise<Page> {
@@ -143,13 +144,13 @@ async function quizStarted(page: Page): Promise<void> {
 
 describe('the quiz page', () => {
   it('plays five questions: a right answer with the correct dialog, a wrong one with its dialog, the marks', async () => {
+    session.backend.ads.set('quiz_correct_native', { fill: true });
     const page = await openApp();
-    await page.evaluate(() => window.__nurvaniTest!.ads.readyNativeAd('quiz_correct_native', 'Sample ad'));
     await quizStarted(page);
     expect(await marks(page)).toEqual(['null', 'null', 'null', 'null', 'null']);
     await option(page, await rightOption(page)).click();
     const correct = page.getByRole('dialog', { name: 'Correct!' });
-    await correct.getByText('Sample ad').waitFor();
+    await correct.locator('.house-ad-view-headline').waitFor();
     await correct.getByText('Next').first().click();
     await expect.poll(() => marks(page)).toEqual(['true', 'null', 'null', 'null', 'null']);
     await option(page, await wrongOption(page)).click();
@@ -163,11 +164,13 @@ describe('the quiz page', () => {
   });
 
   it('reveals the answer after a rewarded ad in the wrong dialog, and removes wrong options with tips', async () => {
+    session.backend.ads.set('incen_interstitial', { fill: true });
     const page = await openApp();
-    await page.evaluate(() => window.__nurvaniTest!.ads.readyRewardAd('incen_interstitial'));
     await quizStarted(page);
     const tips = quizPage(page).getByRole('button', { name: 'Tips' });
     await tips.click();
+    // Tips are paid with the house ad: its overlay earns them once shown, its close button takes it away.
+    await page.locator('.house-ad-overlay').getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => quizPage(page).locator('.quiz-option[data-removed="true"]').count()).toBe(1);
     const right = await rightOption(page);
     const left = await quizPage(page)
@@ -176,9 +179,27 @@ describe('the quiz page', () => {
     await option(page, left.find((text) => text !== right) as string).click();
     const wrong = page.getByRole('dialog', { name: 'Wrong Answer' });
     await wrong.getByText('Show Answer').first().click();
+    // The house ad's overlay earns the reward once shown; its close button takes it away.
+    await page.locator('.house-ad-overlay').getByRole('button', { name: 'Close' }).click();
     await wrong.waitFor({ state: 'detached' });
     await option(page, right).locator('.quiz-option-outer[data-shown="correct"]').waitFor();
     await quizPage(page).getByRole('button', { name: 'Next' }).waitFor();
+  });
+});
+
+describe('a tip paid with a rewarded ad', () => {
+  it('removes nothing when the ad is closed before its reward', async () => {
+    // Only the placement's rewarded format is filled, and its ad asks to be watched for a minute: a close at once
+    // cancels the reward.
+    session.backend.ads.set('incen_reward', { fill: true, rewardSec: 60 });
+    const page = await openApp();
+    await quizStarted(page);
+    await quizPage(page).getByRole('button', { name: 'Tips' }).click();
+    const overlay = page.locator('.house-ad-overlay');
+    await overlay.getByRole('button', { name: 'Close' }).click();
+    await overlay.waitFor({ state: 'detached' });
+    await motionSettled(page);
+    expect(await quizPage(page).locator('.quiz-option[data-removed="true"]').count()).toBe(0);
   });
 });
 
@@ -188,8 +209,8 @@ describe('the quiz page drawn', () => {
     ['ios', '?platform=ios', null],
     ['arabic', '', 'ar'],
   ])('in the %s look', async (name, query, language) => {
+    session.backend.ads.set('quiz_correct_native', { fill: true });
     const page = await openApp(query, language);
-    await page.evaluate(() => window.__nurvaniTest!.ads.readyNativeAd('quiz_correct_native', 'Sample ad'));
     await quizStarted(page);
     await motionSettled(page);
     await screenshot(page, `quiz_page_${name}`);

@@ -27,8 +27,6 @@ const IMAM = 'sample_imam_01';
 const OWN_COLOURS = [
   /^color-contrast serious at .*(\.simple-title-bar-title|user-home-header|user-home-title-bar|follow-button|feeds-action-text|feeds-item-source)/,
   /^label-content-name-mismatch serious at .*feeds-action-button/,
-  // The network error view's grey hint.
-  /^color-contrast serious at \.page-error-widget > div > span:/,
 ];
 const homePage = (page: Page) => page.locator('[data-route="user_home"]');
 const posts = (page: Page) => homePage(page).getByTestId('user-post-row');

@@ -23,10 +23,9 @@ export function QuizCorrectDialog() {
         <NativeAdWidget
           placementId={CORRECT_NATIVE}
           height={250}
-          backgroundColor={0xffeeeeee}
-          closeIconColor={0xffa6a6a6}
+          bgColor={0xffeeeeee}
+          closeColor={0xffa6a6a6}
           margin={{ start: 5, end: 5, bottom: 12 }}
-          padding={0}
           showClose={false}
           checkAd={false}
         />

@@ -1,6 +1,6 @@
 import { AssetImageButton } from '@feature_base';
 import { BlocStreamWidget, useBuildContext } from '@library_base';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { RelationshipFormatter } from '../../../common/utils/relationship_formatter.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { PlainTextIntroDialog } from '../../../widgets/intro_dialog.tsx';
@@ -134,9 +134,27 @@ function HeaderBody({ bloc }: { readonly bloc: UserHomeHeaderBloc }) {
   );
 }
 
-/** The top of a user home page: avatar, name, follower line, introduction and follow button. */
-export function UserHomeHeader({ pageEntity }: { readonly pageEntity: UserHomePageEntity }) {
-  const [bloc] = useState(() => new UserHomeHeaderBloc(confirmUnfollow));
-  bloc.setArgument(pageEntity);
-  return <BlocStreamWidget bloc={bloc} builder={() => <HeaderBody bloc={bloc} />} />;
+/**
+ * What the header draws of the page state, as one text: the state is one object changed in place, so this is how a
+ * rebuild of the page (every scroll step near the top) finds the header unchanged and skips it.
+ */
+export function headerSnapshot(page: UserHomePageEntity): string {
+  const record = page.userHomeEntity;
+  if (record === null) return `${page.isBusy}`;
+  return JSON.stringify([page.isBusy, record.toJson()]);
 }
+
+/** The top of a user home page: avatar, name, follower line, introduction and follow button. */
+export const UserHomeHeader = memo(
+  function UserHomeHeader({
+    pageEntity,
+  }: {
+    readonly pageEntity: UserHomePageEntity;
+    readonly snapshot: string;
+  }) {
+    const [bloc] = useState(() => new UserHomeHeaderBloc(confirmUnfollow));
+    bloc.setArgument(pageEntity);
+    return <BlocStreamWidget bloc={bloc} builder={() => <HeaderBody bloc={bloc} />} />;
+  },
+  (before, after) => before.pageEntity === after.pageEntity && before.snapshot === after.snapshot,
+);

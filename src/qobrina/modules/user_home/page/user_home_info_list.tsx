@@ -38,7 +38,8 @@ export function UserFeedsList({
   onLoadMore,
   onItemTap,
 }: UserFeedsListProps) {
-  const view = useControlledList(listController);
+  // The post list's bloc writes a follow's relation into the rows and pushes them: the view only draws them.
+  const view = useControlledList(listController, { ownFollows: true });
   const [imageCache] = useState(() => new FeedsImageCacheManager());
   const [avatarCache] = useState(() => new AvatarCacheManager());
   const onLoadMoreRef = useRef(onLoadMore);

@@ -5,7 +5,7 @@ import { CompatScaffold } from '@widget_compat';
 import { type ReactElement, useState } from 'react';
 import type { UserHomeBloc } from '../bloc/user_home_bloc.ts';
 import type { UserHomeEntity } from '../entity/user_home_entity.ts';
-import { UserHomeHeader } from './user_home_header.tsx';
+import { headerSnapshot, UserHomeHeader } from './user_home_header.tsx';
 import { UserHomeInfoList } from './user_home_info_list.tsx';
 import { UserHomeTitleBar } from './user_home_title_bar.tsx';
 
@@ -23,23 +23,24 @@ export function UserHomePage({ bloc }: { readonly bloc: UserHomeBloc }) {
     listHolder.data ??= <UserHomeInfoList authorId={record.uid} controller={bloc.scrollController} />;
     return listHolder.data;
   };
+  // The scaffold stays out of the rebuilds: only what the page state draws is built again.
   return (
-    <BlocStreamWidget
-      bloc={bloc}
-      builder={() => {
-        const page = bloc.dataValue;
-        const record = page.userHomeEntity;
-        return (
-          <CompatScaffold
-            backgroundColor={0xfff5f5f5}
-            body={
+    <CompatScaffold
+      backgroundColor={0xfff5f5f5}
+      body={
+        <BlocStreamWidget
+          bloc={bloc}
+          builder={() => {
+            const page = bloc.dataValue;
+            const record = page.userHomeEntity;
+            return (
               <div className="user-home-page">
                 <div
                   className="user-home-scroll"
                   data-testid="user-home-scroll"
                   ref={bloc.scrollController?.ref}
                 >
-                  <UserHomeHeader pageEntity={page} />
+                  <UserHomeHeader pageEntity={page} snapshot={headerSnapshot(page)} />
                   {buildList(record)}
                 </div>
                 <div className="user-home-app-bar">
@@ -50,10 +51,10 @@ export function UserHomePage({ bloc }: { readonly bloc: UserHomeBloc }) {
                   />
                 </div>
               </div>
-            }
-          />
-        );
-      }}
+            );
+          }}
+        />
+      }
     />
   );
 }

@@ -3,9 +3,16 @@
 import { setAssetBundle, setPlatformIdentityProvider } from '@library_base';
 import { cleanup, render, screen } from '@testing-library/react';
 import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FollowStatusChangeEvent } from '../../../events/global_events.ts';
+import { eventBus } from '../../../events/index.ts';
+import { plainRow } from '../../feeds/base/testing.ts';
+import { FeedsListItemEntity } from '../../feeds/entity/feeds_list_item_entity.ts';
+import { Author } from '../../global/request/entity/author.ts';
 import { UserHomeEntity } from '../entity/user_home_entity.ts';
+import { UserPostListModel } from '../model/user_post_list_model.ts';
 import { followerLine } from './user_home_header.tsx';
+import { UserHomeInfoList } from './user_home_info_list.tsx';
 import { opacityByte, titleBarColors, UserHomeTitleBar } from './user_home_title_bar.tsx';
 
 beforeAll(() => {
@@ -16,6 +23,7 @@ beforeAll(() => {
 afterEach(() => {
   cleanup();
   resetCompatMode();
+  vi.restoreAllMocks();
 });
 
 const hex = (argb: number) => `0x${argb.toString(16).padStart(8, '0')}`;
@@ -51,6 +59,30 @@ describe('the user home title bar', () => {
     expect(screen.getByTestId('user-home-title-bar').dataset.alpha).toBe(shown);
     expect(screen.getByText('Yusuf')).toBeTruthy();
   });
+
+  it.each([
+    ['material', 0.5, 'rgb(2, 161, 110)', [127, 128, 127], '1px'],
+    ['material', 0, 'rgb(2, 161, 110)', [255, 255, 255], '1px'],
+    ['cupertino', 0.5, 'rgb(255, 255, 255)', [127, 128, 127], '0.5px'],
+    ['cupertino', 1, 'rgb(255, 255, 255)', [0, 0, 0], '0.5px'],
+  ] as const)(
+    'draws the %s bar at %d as opaque layers faded by the colours’ alpha bytes',
+    (mode, alpha, fill, bytes, line) => {
+      overrideCompatMode(mode);
+      render(<UserHomeTitleBar alphaValue={alpha} nickname="Yusuf" identity="Imam" />);
+      const bar = screen.getByTestId('user-home-title-bar');
+      const layer = (name: string) => bar.querySelector<HTMLElement>(`.user-home-title-bar-${name}`)!;
+      expect(layer('fill').style.backgroundColor).toBe(fill);
+      expect(layer('line').style.backgroundColor).toBe('rgb(227, 227, 227)');
+      expect([layer('line').style.height, bar.style.paddingBottom]).toEqual([line, line]);
+      const opacities = ['fill', 'line', 'title'].map((name) =>
+        Math.round(Number(layer(name).style.opacity) * 255),
+      );
+      expect(opacities).toEqual(bytes);
+      const text = mode === 'material' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)';
+      expect([layer('name').style.color, layer('identity').style.color]).toEqual([text, text]);
+    },
+  );
 });
 
 describe('the user home header', () => {
@@ -87,5 +119,28 @@ describe('the user home header', () => {
       follow_status: '<>',
       identity: 'Imam',
     });
+  });
+});
+
+describe('the user home post list', () => {
+  it('writes a follow heard while shown into its author rows once, with the relation the event carries', async () => {
+    const writes: string[] = [];
+    const author = new Author({ uid: 'imam', nickname: 'Imam', followStatus: '--' });
+    let status = author.followStatus;
+    Object.defineProperty(author, 'followStatus', {
+      get: () => status,
+      set: (value: string) => {
+        writes.push(value);
+        status = value;
+      },
+    });
+    const post = plainRow(new FeedsListItemEntity({ itemId: 'p1', ctype: 'article', title: 'Post', author }));
+    vi.spyOn(UserPostListModel.prototype, 'firstGetInfo').mockResolvedValue([post]);
+    render(<UserHomeInfoList authorId="imam" controller={null} />);
+    await vi.waitFor(() => expect(screen.getAllByTestId('user-post-row')).toHaveLength(1));
+    eventBus.fire(new FollowStatusChangeEvent('imam', '<>'));
+    await vi.waitFor(() => expect(writes).toEqual(['<>']));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(writes).toEqual(['<>']);
   });
 });

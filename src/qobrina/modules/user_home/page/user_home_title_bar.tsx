@@ -1,5 +1,6 @@
 import { cssColor } from '@library_base';
 import { isCupertino } from '@widget_compat';
+import { memo, useMemo } from 'react';
 import { TitleBarStyle } from '../../../constants/globals/title_bar_style.ts';
 import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';
 import { PageShareButton } from '../../global/widget/title_bar/button/page_share_button.tsx';
@@ -53,38 +54,75 @@ export interface UserHomeTitleBarProps {
   readonly identity: string | null;
 }
 
-/** The user home page's bar over its header: back, the user's name and identity, and share, fading in with a scroll. */
-export function UserHomeTitleBar({ alphaValue, nickname, identity }: UserHomeTitleBarProps) {
+/** An opaque colour (ARGB) as CSS, and its alpha byte as an opacity. */
+const opaqueColor = (argb: number): string => cssColor((0xff000000 | argb) >>> 0);
+const opacityOf = (argb: number): number => (argb >>> 24) / 255;
+
+/**
+ * The user home page's bar over its header: back, the user's name and identity, and share, fading in with a scroll.
+ * The background, the bottom line and the title are each drawn opaque in a layer of their own whose opacity is the
+ * colour's alpha, so a step of the fade changes three opacities and repaints nothing.
+ */
+export const UserHomeTitleBar = memo(function UserHomeTitleBar({
+  alphaValue,
+  nickname,
+  identity,
+}: UserHomeTitleBarProps) {
   const alpha = clampAlpha(alphaValue);
   const cupertino = isCupertino();
   const colors = titleBarColors(alpha, cupertino);
-  const text = cssColor(colors.text);
+  const text = opaqueColor(colors.text);
+  const line = cupertino ? 0.5 : 1;
+  // Back and share are built again only when their colour or the name changes, not at every step of the fade.
+  const back = useMemo(() => <BackButton color={colors.icon} />, [colors.icon]);
+  const share = useMemo(
+    () => (
+      <span style={{ paddingInlineEnd: cupertino ? 4 : 0 }}>
+        <PageShareButton displayName={nickname} color={colors.icon} />
+      </span>
+    ),
+    [colors.icon, nickname, cupertino],
+  );
+  const title = (
+    <div
+      className="user-home-title-bar-title"
+      aria-hidden={alpha === 1}
+      style={{ opacity: opacityOf(colors.text) }}
+    >
+      <span className="user-home-title-bar-name" style={{ color: text }}>
+        {nickname ?? ''}
+      </span>
+      {identity ? (
+        <span className="user-home-title-bar-identity" style={{ color: text }}>
+          {identity}
+        </span>
+      ) : null}
+    </div>
+  );
   return (
     <div
       className="user-home-title-bar"
       data-testid="user-home-title-bar"
       data-alpha={alpha}
-      style={{
-        backgroundColor: cssColor(colors.background),
-        borderBottom: `${cupertino ? 0.5 : 1}px solid ${cssColor(colors.border)}`,
-      }}
+      style={{ paddingBottom: line }}
     >
+      <div
+        className="user-home-title-bar-fill"
+        style={{ backgroundColor: opaqueColor(colors.background), opacity: opacityOf(colors.background) }}
+      />
+      <div
+        className="user-home-title-bar-line"
+        style={{
+          height: line,
+          backgroundColor: opaqueColor(colors.border),
+          opacity: opacityOf(colors.border),
+        }}
+      />
       <div className="user-home-title-bar-row" style={{ height: TitleBarStyle.titleBarHeight }}>
-        <BackButton color={colors.icon} />
-        <div className="user-home-title-bar-title" aria-hidden={alpha === 1}>
-          <span className="user-home-title-bar-name" style={{ color: text }}>
-            {nickname ?? ''}
-          </span>
-          {identity ? (
-            <span className="user-home-title-bar-identity" style={{ color: text }}>
-              {identity}
-            </span>
-          ) : null}
-        </div>
-        <span style={{ paddingInlineEnd: cupertino ? 4 : 0 }}>
-          <PageShareButton displayName={nickname} color={colors.icon} />
-        </span>
+        {back}
+        {title}
+        {share}
       </div>
     </div>
   );
-}
+});
