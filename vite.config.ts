@@ -10,10 +10,12 @@ import { APP_TREESHAKE } from './scripts/bundle_treeshake.ts';
 import { adImagesPlugin } from './scripts/generate_ad_images.ts';
 import { medalImagesPlugin } from './scripts/generate_medal_images.ts';
 import { mineImagesPlugin } from './scripts/generate_mine_images.ts';
+import { pullCardImagesPlugin } from './scripts/generate_pull_card_images.ts';
 import { quizImagesPlugin } from './scripts/generate_quiz_images.ts';
 import { sendQuranImagesPlugin } from './scripts/generate_send_quran_images.ts';
 import { settingsImagesPlugin } from './scripts/generate_settings_images.ts';
 import { taskImagesPlugin } from './scripts/generate_task_images.ts';
+import { updateImagesPlugin } from './scripts/generate_update_images.ts';
 import { localConfigDefine } from './scripts/local_config.ts';
 import { moduleAliases } from './scripts/module_aliases.ts';
 import { compileHintsPlugin } from './scripts/vite_compile_hints_plugin.ts';
@@ -68,9 +70,11 @@ export default defineConfig(({ mode }) => ({
     medalImagesPlugin(),
     mineImagesPlugin(),
     quizImagesPlugin(),
+    pullCardImagesPlugin(),
     sendQuranImagesPlugin(),
     adImagesPlugin(),
     taskImagesPlugin(),
+    updateImagesPlugin(),
     athkarDataPlugin(),
     hadithSamplesPlugin(),
     duaDataPlugin(),

@@ -52,6 +52,8 @@ async function openTimes(browser: Browser, url: string): Promise<number[]> {
     await openForYou(page, url);
     const times: number[] = [];
     for (let i = 0; i <= OPENINGS; i++) {
+      // The row's middle on screen, clear of the tab bar over the list's lower end.
+      await page.locator(ROW).evaluate((row) => row.scrollIntoView({ block: 'center' }));
       const box = await settledBox(page, ROW);
       await page.evaluate(armOpenClock);
       // A plain tap at the row's centre, as a finger gives it.

@@ -25,7 +25,8 @@ const visible = (selector: string) =>
   `[...document.querySelectorAll(${JSON.stringify(selector)})].some((node) => node.textContent !== '' && node.checkVisibility({ visibilityProperty: true }))`;
 
 /**
- * Each tab by its name in the bar (English, the profile's language) and the script that is true once its content is
+ * Each tab by its label in the bar (English, the profile's language; a counting tab's name goes on with its count)
+ * and the script that is true once its content is
  * on screen: the prayer tab's six times, the home tab's header (both dates and the prayer), the others' page.
  */
 const TABS: ReadonlyArray<{ readonly route: string; readonly name: string; readonly shown: string }> = [
@@ -71,7 +72,10 @@ async function firstTaps(browser: Browser, url: string): Promise<Record<string, 
     for (const tab of TABS) {
       // Script texts: tsx would wrap named functions in helpers the page does not have.
       await page.evaluate(armTapClock(tab.shown));
-      await page.locator(ROOT_TAB_BAR).getByRole('tab', { name: tab.name, exact: true }).click();
+      await page
+        .locator(ROOT_TAB_BAR)
+        .getByRole('tab', { name: new RegExp(`^${tab.name}(,|$)`) })
+        .click();
       taps[tab.route] = (await page.evaluate('window.__tabTapMs')) as number;
       await settled(page);
       await closeGuides(page);

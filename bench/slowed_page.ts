@@ -88,7 +88,7 @@ export async function testBuild(name: string): Promise<{ dir: string; remove: bo
 
 /**
  * `alternateWithBare` over `measure` on the test-mode build: a dev server with its bench routes on a fresh data
- * folder and one browser, all removed afterwards.
+ * folder (pulling no messages) and one browser, all removed afterwards.
  */
 export async function alternateOnTestBuild<T>(
   name: string,
@@ -98,6 +98,8 @@ export async function alternateOnTestBuild<T>(
   const dist = await testBuild(name);
   const dataDir = mkdtempSync(join(tmpdir(), 'nurvani-bench-'));
   const server = await startDevServer({ port: 0, distDir: dist.dir, dataDir, benchRoutes: true });
+  // No pulled messages, as in the browser tests: their card on a later start covers what a bench taps.
+  server.pull.set([]);
   let browser: Browser | null = null;
   try {
     browser = await launchChromium();

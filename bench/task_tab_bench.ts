@@ -8,7 +8,7 @@
  *   npx tsx --import ./src/platform/node/register_style_stub.mjs bench/run.ts --only task_tab
  */
 import type { Browser } from 'playwright-core';
-import { pastReadingGuideToRoot, ROOT_TAB_BAR } from '../tests/e2e/harness.ts';
+import { pastReadingGuideToRoot, ROOT_TAB_BAR, taskTabGuideSeen } from '../tests/e2e/harness.ts';
 import { alternateOnTestBuild, slowedPage } from './slowed_page.ts';
 import { median } from './startup_bench.ts';
 import { measuredInPage } from './tap_timing.ts';
@@ -48,6 +48,8 @@ async function tabOpen(browser: Browser, url: string): Promise<number> {
     await page.goto(url);
     await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null, null, WAIT);
     await page.evaluate(() => window.__nurvaniTest?.ready());
+    // The day's bubble over the Tasks item, offered on Home, would close by itself under a slow tap.
+    await taskTabGuideSeen(page);
     await pastReadingGuideToRoot(page, WAIT.timeout);
     await page.evaluate(
       ([profile, actionData]) => window.__nurvaniTest?.account.signIn(profile, { actionData }),

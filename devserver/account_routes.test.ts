@@ -3,12 +3,14 @@ import { generateLocalConfig } from '../scripts/local_config.ts';
 import {
   CODE_LIFETIME_MS,
   issueProviderToken,
+  putSampleAccountOnce,
   RESEND_PAUSE_MS,
   sampleAccount,
   sentCodes,
 } from './account_routes.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
+import { UserPointsStore } from './user_points_store.ts';
 
 const config = generateLocalConfig();
 const started = testDevServer('accounts', config);
@@ -120,6 +122,25 @@ describe('"account/login" and "account/detail"', () => {
     later(wait);
     expect((await login(phone, typed(lastCode(phone)))).status).toBe(0);
   });
+
+  it.each([
+    [0, '0,0,0,0'],
+    [1250, '2,0,0,0'],
+    [3000, '1,1,0,0'],
+    [64 * 600, '0,0,0,1'],
+  ])(
+    'words the level of %i overall points as the badge counts the level badge reads',
+    async (points, level) => {
+      const uid = `ph_level_${points}`;
+      putSampleAccountOnce(started.server.db, {
+        userInfo: { uid, utype: 'user', nickname: 'Levels', level: 'Lv.1' },
+        actionData: {},
+      });
+      new UserPointsStore(started.server.db).set(uid, { acc_grow_score: points });
+      const detail = await post('account/detail', { uid, str_uid: '1' });
+      expect(detail).toMatchObject({ status: 1, data: { userInfo: { level } } });
+    },
+  );
 
   it('answers an unknown user as a failure', async () => {
     expect((await post('account/detail', { uid: 'ph_nobody', str_uid: '1' })).status).toBe(0);

@@ -212,21 +212,36 @@ function newAccount(
       birthday: null,
       gender: 'O',
       identity: '',
-      level: 'Lv.1',
+      level: levelText(0),
     },
     actionData: { grow_score: 0, acc_grow_score: 0, medal: 0, rank_alisa: '-' },
   };
 }
 
-/** The account as a reply carries it: its "actionData" with the user's points, medals and content counts. */
+/** Overall points per level, as the app counts them. */
+const POINTS_PER_LEVEL = 600;
+
+/**
+ * The level text of an account with `overallPoints`: the badge counts the app's level badge reads, lowest tier
+ * first, each badge of a tier standing for four of the tier below (level 2: "2,0,0,0"; level 5: "1,1,0,0").
+ */
+export function levelText(overallPoints: number): string {
+  const level = Math.floor(Math.max(0, overallPoints) / POINTS_PER_LEVEL);
+  return [level % 4, Math.floor(level / 4) % 4, Math.floor(level / 16) % 4, Math.floor(level / 64)].join(',');
+}
+
+/**
+ * The account as a reply carries it: its level from its points, and its "actionData" with the user's points,
+ * medals and content counts.
+ */
 function answered(db: DevServerDatabase, account: SampleAccount): SampleAccount {
   const uid = String(account.userInfo.uid);
+  const actionData = new UserPointsStore(db).actionData(uid, account.actionData);
   return {
     ...account,
-    actionData: {
-      ...new UserPointsStore(db).actionData(uid, account.actionData),
-      ...contentActionData(db, uid),
-    },
+    // The level follows the points, which every reward changes.
+    userInfo: { ...account.userInfo, level: levelText(Number(actionData.acc_grow_score ?? 0)) },
+    actionData: { ...actionData, ...contentActionData(db, uid) },
   };
 }
 

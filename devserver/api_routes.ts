@@ -26,6 +26,7 @@ import { contentRoutes } from './content_routes.ts';
 import { crashReportRoutes } from './crash_report_routes.ts';
 import { debugRoutes } from './debug_routes.ts';
 import { duaRoutes } from './dua_routes.ts';
+import { feedbackRoutes } from './feedback_routes.ts';
 import { hadithRoutes } from './hadith_routes.ts';
 import { loginCountryGroup } from './login_countries.ts';
 import { medalRoutes } from './medal_routes.ts';
@@ -33,6 +34,8 @@ import { nearbyRoutes } from './nearby_routes.ts';
 import { operationRoutes } from './operation_routes.ts';
 import { prayerSettingsRoutes } from './prayer_settings_routes.ts';
 import { providerSimRoutes } from './provider_sim_routes.ts';
+import { pullRoutes } from './pull_routes.ts';
+import { pushRoutes } from './push_routes.ts';
 import { quizRoutes } from './quiz_routes.ts';
 import { knowledgeCategoriesGroup, recoRoutes } from './reco_routes.ts';
 import { answerRemoteConfig } from './remote_config_store.ts';
@@ -112,7 +115,10 @@ export function defaultApiRoutes(
     ...bannerRoutes(prefixes),
     ...albumRoutes(prefixes),
     ...updateRoutes(prefixes),
+    ...feedbackRoutes(prefixes),
     ...operationRoutes(prefixes),
+    ...pullRoutes(prefixes),
+    ...pushRoutes(prefixes),
     ...tasbihRoutes(prefixes),
     ...medalRoutes(prefixes),
     ...quizRoutes(prefixes),

@@ -17,6 +17,8 @@ export interface ApiRequest {
   readonly origin?: string;
   readonly db: DevServerDatabase;
   readonly codec: ProtocolCodec;
+  /** Aborted when the client goes before its answer was written (a handler that holds a request stops then). */
+  readonly signal?: AbortSignal;
 }
 
 /** A handler's answer sent as it stands instead of inside the envelope: a web page, a script, a debug server's. */
@@ -36,6 +38,8 @@ export class EnvelopeReply {
       readonly status?: number;
       readonly msg?: string;
       readonly headers?: Record<string, string>;
+      /** Keys of the reply body beside "status", "msg" and "data" (a report's "feedback_id"). */
+      readonly topLevel?: Record<string, unknown>;
     } = {},
   ) {}
 }

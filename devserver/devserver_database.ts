@@ -5,6 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { AD_CTR_CONTROL_SEED, appAdControlSeed } from './ad_control_seed.ts';
 
 export type DevServerDatabase = Database.Database;
 
@@ -12,6 +13,11 @@ export interface Migration {
   readonly version: number;
   readonly name: string;
   readonly sql: string;
+}
+
+/** A text as an SQL string literal. */
+function sqlText(text: string): string {
+  return `'${text.replaceAll("'", "''")}'`;
 }
 
 export const MIGRATIONS: readonly Migration[] = [
@@ -122,6 +128,16 @@ export const MIGRATIONS: readonly Migration[] = [
       SET utime = 1767100000,
         functions = json_set(functions, '$.quiz_tip_button', json('{"is_show":true}'))
       WHERE name = 'app_ui'`,
+  },
+  {
+    version: 9,
+    name: 'ad_control',
+    // The ad rules in place of the bare switch, and the click-rate rule; newer so installed apps fetch them.
+    sql: `UPDATE remote_config_section
+      SET utime = 1767200000, functions = ${sqlText(JSON.stringify(appAdControlSeed()))}
+      WHERE name = 'app_ad_control';
+    INSERT INTO remote_config_section (name, utime, functions)
+      VALUES ('ad_ctr_control', 1767200000, ${sqlText(JSON.stringify(AD_CTR_CONTROL_SEED))})`,
   },
 ];
 

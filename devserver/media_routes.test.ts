@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ifRangeHolds, parseByteRange } from './media_routes.ts';
+import { ifRangeHolds, noneMatch, parseByteRange } from './media_routes.ts';
 import { type DevServer, startDevServer } from './server.ts';
 
 // 100 bytes "0123456789" ten times, so any slice names its offsets.
@@ -179,6 +179,20 @@ describe('ifRangeHolds', () => {
   });
 });
 
+describe('noneMatch', () => {
+  it.each([
+    [undefined, false],
+    ['"1-64-5"', true],
+    ['W/"1-64-5"', true],
+    ['"0-0-0", "1-64-5"', true],
+    ['*', true],
+    ['"1-64-6"', false],
+    ['', false],
+  ])('If-None-Match %s → %s', (header, expected) => {
+    expect(noneMatch(header, '"1-64-5"')).toBe(expected);
+  });
+});
+
 describe('devserver media host for downloads', () => {
   const FILE = '/media/resource/feeds/v1.webm';
   afterEach(() => server.media.reset());
@@ -201,6 +215,17 @@ describe('devserver media host for downloads', () => {
     expect(changed.headers.etag).not.toBe(etag);
     server.media.reset();
     expect((await call(FILE)).body).toBe(VIDEO);
+  });
+
+  it('answers a copy of the current version with 304 and no body, a changed file in full', async () => {
+    const etag = String((await call(FILE)).headers.etag);
+    const unchanged = await call(FILE, { 'If-None-Match': etag });
+    expect([unchanged.status, unchanged.body, unchanged.headers.etag]).toEqual([304, '', etag]);
+    const directory = server.media.serveTemporaryDirectory();
+    mkdirSync(join(directory, 'resource', 'feeds'), { recursive: true });
+    writeFileSync(join(directory, 'resource', 'feeds', 'v1.webm'), 'changed');
+    const changed = await call(FILE, { 'If-None-Match': etag });
+    expect([changed.status, changed.body]).toEqual([200, 'changed']);
   });
 
   it('logs each request with its Range, If-Range and status', async () => {

@@ -86,6 +86,19 @@ export function ifRangeHolds(
   return value === file.lastModified;
 }
 
+/**
+ * Whether an If-None-Match names the file's current version: "*" or one of its entity tags by weak comparison (a
+ * "W/" prefix aside, the tags are equal).
+ */
+export function noneMatch(header: string | string[] | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const weak = (tag: string) => (tag.startsWith('W/') ? tag.slice(2) : tag);
+  return (Array.isArray(header) ? header.join(',') : header)
+    .split(',')
+    .map((tag) => tag.trim())
+    .some((tag) => tag === '*' || weak(tag) === weak(etag));
+}
+
 function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}) {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
@@ -189,6 +202,13 @@ export async function serveMedia(
   if (file === null) {
     answer(404);
     sendText(res, 404, 'Not found');
+    return;
+  }
+  if (noneMatch(req.headers['if-none-match'], file.etag)) {
+    // The client's copy is current: no body.
+    answer(304);
+    res.writeHead(304, { 'Cache-Control': 'no-cache', ETag: file.etag, 'Last-Modified': file.lastModified });
+    res.end();
     return;
   }
   const { size } = file;

@@ -25,7 +25,7 @@ const idsOf = (items: Item[]) => items.map((item) => item.item_id);
 
 describe('the sample recommendation service', () => {
   it.each([
-    ['reco/reco', [10, 10, 5, 0]],
+    ['reco/reco', [10, 10, 6, 0]],
     ['reco/picture', [10, 2, 0]],
     ['reco/video', [6, 0]],
   ])('%s pages its items, then answers empty', (path, sizes) => {
@@ -54,6 +54,8 @@ describe('the sample recommendation service', () => {
     expect(authors.some((author) => author !== null && author.nickname === null)).toBe(true);
     expect(authors.some((author) => author === null)).toBe(true);
     expect(items.find((item) => item.like_alias !== null)).toMatchObject({ like: 1234, like_alias: '1.2k' });
+    // An Arabic row on the first page.
+    expect(items.slice(0, 10).find((item) => item.lan === 'ar')).toMatchObject({ item_id: 'article-ar' });
   });
 
   it('pages a knowledge topic, each later page repeating the last 3 items of the one before', () => {

@@ -8,6 +8,8 @@ function store(): RemoteConfigStore {
   const db = new Database(':memory:');
   open.push(db);
   migrate(db);
+  // Two sections of the fixture's own.
+  db.prepare("DELETE FROM remote_config_section WHERE name NOT IN ('app_ui', 'app_ad_control')").run();
   const config = new RemoteConfigStore(db);
   config.saveSection({ name: 'app_ui', utime: 812, functions: { feeds: { tabs: [] } } });
   config.saveSection({ name: 'app_ad_control', utime: 500, functions: { cfg_app_ad: { enable: true } } });
@@ -59,7 +61,7 @@ describe('remote configuration answer', () => {
     open.push(db);
     migrate(db);
     const answer = new RemoteConfigStore(db).changedSince('');
-    expect(Object.keys(answer).sort()).toEqual(['app_ad_control', 'app_ui']);
+    expect(Object.keys(answer).sort()).toEqual(['ad_ctr_control', 'app_ad_control', 'app_ui']);
     for (const section of Object.values(answer)) expect(section.utime).toEqual(expect.any(Number));
   });
 

@@ -41,6 +41,7 @@ describe('the resource and content routes', () => {
     ['article-1', 'in_app', 'k1'],
     ['article-3', 'webview', 'k1'],
     ['prayer-2', 'in_app', 'k1'],
+    ['article-ar', 'in_app', 'k2_ar'],
   ])(
     'answer the feed item %s with open type %s and the %s article on this server',
     (itemId, openType, article) => {
@@ -54,6 +55,13 @@ describe('the resource and content routes', () => {
       expect(typeof detail.title).toBe('string');
     },
   );
+
+  it('answer an album by its id with its title, description and attachments on this server', () => {
+    const request = { ...requestWith({ item_id: 'a01' }), origin: 'https://127.0.0.1:9' } as ApiRequest;
+    const detail = contentDetailHandler()(request) as Data;
+    expect(detail).toMatchObject({ item_id: 'a01', title: 'Sea Audio Sample' });
+    expect(JSON.stringify(detail.attachments)).toContain('https://127.0.0.1:9/media/album/intro/');
+  });
 
   it.each([
     ['a missing directory', () => configResourceHandler(requestWith({})), 400],

@@ -1,11 +1,12 @@
 /**
  * The shared resource and content requests: "resource/get_by_config_v2" (a directory's files as records with
  * languages and titles), "resource/get_list" (a directory's files as a key map), "resource/get_sound_list" (the
- * reciters) and "content/detail" (one feed item). The sample data is small: a few packs per directory, two fonts,
+ * reciters) and "content/detail" (one feed item or album). The sample data is small: a few packs per directory, two fonts,
  * two reciters, three content items (an English and an Arabic article, a video) and the sample feed's items.
  */
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { type AlbumSamples, loadAlbumSamples } from './album_routes.ts';
 import { ApiError } from './api_envelope.ts';
 import type { ApiHandler, ApiRoute, HostPrefixes } from './api_types.ts';
 import { DEFAULT_MEDIA_DIR } from './media_routes.ts';
@@ -282,10 +283,15 @@ export function feedContentDetail(item: Item, origin: string): Item {
 }
 
 /** The built-in content items first, then the sample feed's items; an unknown id is refused. */
-export function contentDetailHandler(samples: FeedSamples = loadFeedSamples()): ApiHandler {
+export function contentDetailHandler(
+  samples: FeedSamples = loadFeedSamples(),
+  albums: AlbumSamples = loadAlbumSamples(),
+): ApiHandler {
   return (request) => {
     const itemId = required(request.params, 'item_id');
     if (Object.hasOwn(CONTENT_ITEMS, itemId)) return CONTENT_ITEMS[itemId];
+    // An album opened by its id alone (a link): its title, description and attachments.
+    if (Object.hasOwn(albums.albums, itemId)) return withOrigin(albums.albums[itemId]!, originOf(request));
     const item = allFeedItems(samples).find((entry) => entry.item_id === itemId);
     if (item === undefined) throw new ApiError(404, 'content not found');
     return feedContentDetail(item, originOf(request));

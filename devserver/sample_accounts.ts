@@ -40,7 +40,7 @@ const ACCOUNT: SampleAccount = {
     birthday: null,
     gender: 'O',
     identity: '',
-    level: 'Lv.2',
+    level: '0,0,0,0',
   },
   actionData: { grow_score: 0, acc_grow_score: 0, medal: 0, rank_alisa: '-' },
 };

@@ -36,10 +36,14 @@ import { BENCH_PAGES, BENCH_PREFIX } from './bench_routes.ts';
 import { CrashReportStore } from './crash_report_routes.ts';
 import { DebugControls } from './debug_routes.ts';
 import { type DevServerDatabase, openDevServerDatabase } from './devserver_database.ts';
+import { FeedbackControls } from './feedback_routes.ts';
 import { FLAGS_DIR, FLAGS_PREFIX } from './login_countries.ts';
 import { MediaControls } from './media_controls.ts';
 import { DEFAULT_MEDIA_DIR, MEDIA_PREFIX, serveMedia } from './media_routes.ts';
+import { OperationControls } from './operation_routes.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
+import { PullControls } from './pull_routes.ts';
+import { PushControls } from './push_routes.ts';
 import { QuizControls } from './quiz_routes.ts';
 import { RemoteConfigStore } from './remote_config_store.ts';
 import { RouteFaults } from './route_faults.ts';
@@ -51,6 +55,7 @@ import { serveStatic } from './static_files.ts';
 import { StoreControls } from './store_routes.ts';
 import { StudyControls } from './study_routes.ts';
 import { TaskControls } from './task_routes.ts';
+import { UpdateControls } from './update_routes.ts';
 import { UploadLogStore } from './upload_log_store.ts';
 import { UserPointsStore } from './user_points_store.ts';
 import { WalletControls } from './wallet_routes.ts';
@@ -133,6 +138,16 @@ export interface DevServer {
   readonly store: StoreControls;
   /** Balances, tokens, and the pay-result and send-check answers of the coin protocol. */
   readonly wallet: WalletControls;
+  /** The messages "pull/ping" answers (`set`; null: the three samples). */
+  readonly pull: PullControls;
+  /** The campaigns "config/get_portal_config" answers (`set`; none by default). */
+  readonly operation: OperationControls;
+  /** The release the update service offers ("api/dev/update/check"); none by default. */
+  readonly update: UpdateControls;
+  /** The feedback reports and log archives that arrived, and how report ids travel. */
+  readonly feedbackLogs: FeedbackControls;
+  /** The simulated push service: `send(message)`, `rotateToken()`, the uploaded tokens. */
+  readonly push: PushControls;
   close(): Promise<void>;
 }
 
@@ -227,6 +242,10 @@ async function handleApi(
         return;
       }
     }
+    const gone = new AbortController();
+    res.on('close', () => {
+      if (!res.writableFinished) gone.abort();
+    });
     const data = await route.handle({
       method: req.method ?? 'GET',
       path: url.pathname,
@@ -236,6 +255,7 @@ async function handleApi(
       params,
       origin: `${'encrypted' in req.socket && req.socket.encrypted ? 'https' : 'http'}://${req.headers.host ?? ''}`,
       ...context,
+      signal: gone.signal,
     });
     if (data instanceof RawReply) {
       res.writeHead(data.httpStatus, {
@@ -247,11 +267,11 @@ async function handleApi(
       return;
     }
     if (data instanceof EnvelopeReply) {
-      const { status = 1, msg = '', headers = {} } = data.options;
+      const { status = 1, msg = '', headers = {}, topLevel = {} } = data.options;
       sendEnvelope(
         res,
         200,
-        { status, msg, data: replyData(data.data ?? null, params, context.codec) },
+        { ...topLevel, status, msg, data: replyData(data.data ?? null, params, context.codec) },
         headers,
       );
       return;
@@ -321,6 +341,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const context: ApiContext = { db, codec: new ProtocolCodec(config) };
 
   const faults = new RouteFaults();
+  const push = new PushControls(db);
   const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     const target = req.url ?? '/';
     // Origin-form targets only; concatenating keeps "//host/x" a path instead of a host.
@@ -437,9 +458,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ads: new AdControls(db),
     store: new StoreControls(db),
     wallet: new WalletControls(db),
+    pull: new PullControls(db),
+    operation: new OperationControls(db),
+    update: new UpdateControls(db),
+    feedbackLogs: new FeedbackControls(db),
+    push,
     close() {
       closing ??= new Promise<void>((resolveClose, reject) => {
         faults.dispose();
+        push.dispose();
         server.close((error) => {
           db.close();
           media.dispose();

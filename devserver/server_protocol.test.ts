@@ -36,6 +36,7 @@ const CONFIG: LocalConfig = {
   pageServers: DEVELOPMENT_PAGE_SERVERS,
   payment: DEVELOPMENT_PAYMENT,
   ads: DEVELOPMENT_ADS,
+  supportNumber: '+1 202 555 0100',
 };
 const OTHER_KEY = '&Zz9yY8xX7wW6vV5u';
 
@@ -216,7 +217,7 @@ describe('encrypted replies', () => {
     const { selector, text } = decryptWith(sealed.data as string, CONFIG.contentKeys);
     expect(CONTENT_KEY_SELECTORS).toContain(selector);
     expect(JSON.parse(text)).toEqual(plain.data);
-    expect(Object.keys(plain.data as object).sort()).toEqual(['app_ad_control', 'app_ui']);
+    expect(Object.keys(plain.data as object).sort()).toEqual(['ad_ctr_control', 'app_ad_control', 'app_ui']);
   });
 
   it('leaves a reply without data as it is', async () => {
@@ -249,7 +250,13 @@ describe('remote configuration', () => {
       app_ui: { utime: all.app_ui!.utime + 1, desk: { shortcut: false } },
     });
     expect(
-      Object.keys((await ask(`app_ui_0,app_ad_control_${all.app_ad_control!.utime}`)).data as object),
+      Object.keys(
+        (
+          await ask(
+            `app_ui_0,app_ad_control_${all.app_ad_control!.utime},ad_ctr_control_${all.ad_ctr_control!.utime}`,
+          )
+        ).data as object,
+      ),
     ).toEqual(['app_ui']);
   });
 });

@@ -176,7 +176,7 @@ describe('the task routes', () => {
     expect(started.server.points.get(uid).acc_grow_score).toBe(10 + 40);
     expect(await checkInOf(uid, 'ramadan_checkin')).toMatchObject({
       act_count: 1,
-      ext_info: { special_index: '10,20,27,30' },
+      ext_info: { special_index: '9,19,26,29' },
       ext_map: { continue_day: 2, sign_day: '0,0,0,0,0,0,0,0,1,1' },
     });
   });

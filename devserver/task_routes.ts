@@ -334,6 +334,17 @@ export class TaskControls {
     return { act_count, rece_count };
   }
 
+  /** The user did and collected this period's task of `act` (the sign-in gift, say): nothing of it waits. */
+  markCollected(uid: string, act: string): void {
+    const data = loadUser(this.db, uid);
+    const today = todayNumber(this.db);
+    for (const task of taskCatalogue().tasks.filter((known) => known.act === act)) {
+      const { period } = countsOf(data, task, today);
+      data.counts[String(task.task_id)] = { period, act_count: task.target, rece_count: task.target };
+    }
+    writeJson(this.db, userKey(uid), data);
+  }
+
   /** Forgets the user: unregistered, no counts, no check-ins. */
   resetUser(uid: string): void {
     this.db.prepare('DELETE FROM kv WHERE key = ?').run(userKey(uid));

@@ -1,18 +1,21 @@
 /**
  * Draws the home tab's pictures into public/res/modules/home/, at twice their logical size: the header picture,
  * the go-top button and the tool icons (the Quran and tasbih icons come from the Quran and tasbih scripts), and the
- * sample feed's pictures into devserver/sample_media/feeds/ and the sample banners' into
- * devserver/sample_media/banner/. The output is deterministic.
+ * sample feed's pictures into devserver/sample_media/feeds/, the sample banners' into
+ * devserver/sample_media/banner/ and the sample campaigns' chips into devserver/sample_media/operation/. The output
+ * is deterministic.
  * Run: npx tsx scripts/generate_home_images.ts
  */
 import { fileURLToPath } from 'node:url';
 import {
   alpha,
+  crescent,
   type Drawing,
   disc,
   inTriangle,
   mix,
   type Picture,
+  type Point,
   type Rgba,
   rect,
   render,
@@ -234,3 +237,61 @@ FEED_COLOURS.slice(0, 4).forEach((colour, index) => {
     jpeg('', picture, 343 * SCALE, 150 * SCALE),
   );
 });
+
+/** A sample campaign chip: a disc of the colour with a white rim, a gold crescent and the campaign's white glyph. */
+function campaignChip(colour: Rgba, glyph: (x: number, y: number) => boolean): Drawing {
+  return (x, y) => {
+    if (!disc(x, y, 32.5, 32.5, 32)) return null;
+    if (!disc(x, y, 32.5, 32.5, 29.5)) return WHITE;
+    if (crescent(x, y, 18, 18, 8)) return GOLD;
+    if (glyph(x, y)) return WHITE;
+    return mix(colour, WHITE, Math.max(0, (30 - y) / 120));
+  };
+}
+
+const CAMPAIGN_CHIPS: Readonly<Record<string, Picture>> = {
+  // A string of beads.
+  'campaign_tasbih.png': {
+    width: 65,
+    height: 65,
+    draw: campaignChip(FEED_COLOURS[0]!, (x, y) => {
+      for (let i = 0; i < 11; i++) {
+        const a = (i / 11) * 2 * Math.PI;
+        if (disc(x, y, 36 + Math.cos(a) * 13, 38 + Math.sin(a) * 13, 3)) return true;
+      }
+      return false;
+    }),
+  },
+  // A star.
+  'campaign_quiz.png': {
+    width: 65,
+    height: 65,
+    draw: campaignChip(FEED_COLOURS[4]!, (x, y) => {
+      const c: Point = [36, 38];
+      const tips = [0, 1, 2, 3, 4].map((i): Point => {
+        const a = -Math.PI / 2 + (i * 2 * Math.PI) / 5;
+        return [c[0] + Math.cos(a) * 16, c[1] + Math.sin(a) * 16];
+      });
+      return tips.some(
+        (tip, i) =>
+          inTriangle(x, y, tip, tips[(i + 2) % 5]!, c) || inTriangle(x, y, tip, c, tips[(i + 3) % 5]!),
+      );
+    }),
+  },
+  // An arrow pointing the way.
+  'campaign_qibla.png': {
+    width: 65,
+    height: 65,
+    draw: campaignChip(
+      FEED_COLOURS[1]!,
+      (x, y) => inTriangle(x, y, [36, 20], [24, 40], [48, 40]) || rect(x, y, 32, 38, 8, 16),
+    ),
+  },
+};
+
+const CAMPAIGN_DIR = fileURLToPath(new URL('../devserver/sample_media/operation/', import.meta.url));
+for (const [name, picture] of Object.entries(CAMPAIGN_CHIPS)) {
+  const width = picture.width * SCALE;
+  const height = picture.height * SCALE;
+  writePicture(CAMPAIGN_DIR, name, width, height, encodePng(width, height, render(picture)));
+}

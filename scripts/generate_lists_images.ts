@@ -1,5 +1,5 @@
 /**
- * Draws the pictures of the download views, the mini player's ball, the rating guide and the wallet's loading coins into public/res/, at
+ * Draws the pictures of the download views, the album categories drawer's arrow, the mini player's ball, the rating guide and the wallet's loading coins into public/res/, at
  * twice their logical size; the ".webp" one is a flat picture (one colour on a clear ground) written as lossless
  * WebP. The output is deterministic, so re-running it only changes the files when a drawing changes.
  * Run: npx tsx scripts/generate_lists_images.ts
@@ -86,6 +86,20 @@ const download: Drawing = (x, y) =>
   rect(x, y, 4, 15, 2, 5.5) ||
   rect(x, y, 18, 15, 2, 5.5)
     ? GREY
+    : null;
+/** The album categories drawer's bar: a dark brown chevron pointing down. */
+const arrowDown: Drawing = (x, y) =>
+  stroke(
+    x,
+    y,
+    [
+      [5, 7.5],
+      [10, 12.5],
+      [15, 7.5],
+    ],
+    1.8,
+  )
+    ? [0x3b, 0x1d, 0x03, 255]
     : null;
 /** The small arrow inside the download ring. */
 const downloading: Drawing = (x, y) =>
@@ -184,6 +198,7 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'res/icon/live.png': { width: 24, height: 24, draw: live },
   'res/icon/next.png': { width: 40, height: 40, draw: next },
   'res/icon/download.png': { width: 24, height: 24, draw: download },
+  'res/icon/arrow_down.png': { width: 20, height: 20, draw: arrowDown },
   'res/icon/downloading2.webp': { width: 24, height: 24, draw: downloading },
   'res/icon/delete.png': { width: 24, height: 24, draw: remove },
   'res/icon/sort_down.png': { width: 24, height: 24, draw: sortIcon(true) },

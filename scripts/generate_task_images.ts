@@ -4,10 +4,13 @@
  * "upgrade_bg.png" (the level-up badge, a shield with a ribbon) and "gift_lock.png" (a wrapped gift box with a
  * padlock, the sign-in gift's), and the Tasks tab's: "header_bg.png" (green hills under a night sky with a crescent),
  * the card icons "check_in.png" and "task.png", the coin "point.png", today's check-in disc "today_uncheck.png", the
- * day gift "gift.png", the level tag "level_bg.png" and the locked medal "res/placeholder/medal2.png". Abstract shapes
- * only; the output is deterministic.
+ * day gift "gift.png", the level tag "level_bg.png", the locked medal "res/placeholder/medal2.png", and the Ramadan
+ * calendar's "ring.png", "flowerpot.png" and "checked.png"; into devserver/sample_media/materials/activity/ the sample
+ * backend's Ramadan header "check_in_header.png" and bonus picture "special_integral.png". Abstract shapes only; the
+ * output is deterministic.
  * Run: npx tsx scripts/generate_task_images.ts
  */
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import {
   alpha,
@@ -21,8 +24,10 @@ import {
   render,
   ring,
   roundedRect,
+  SCALE,
   stroke,
   WHITE,
+  writePicture,
   writePictures,
 } from './drawing.ts';
 import { encodePng } from './png_encoder.ts';
@@ -204,7 +209,62 @@ const lockedMedal: Drawing = (x, y) => {
   return null;
 };
 
+const calendarRing: Drawing = (x, y) => (ring(x, y, 7, 7, 5.5, 2) || rect(x, y, 5.5, 11, 3, 7) ? GOLD : null);
+
+const flowerpot: Drawing = (x, y) =>
+  inTriangle(x, y, [0, 0], [33, 0], [16.5, 16]) || roundedRect(x, y, 4, 0, 25, 12, 5)
+    ? mix([0xe8, 0x5a, 0x2a, 255], [0xa8, 0x2a, 0x14, 255], y / 16)
+    : null;
+
+const checkedMark: Drawing = (x, y) => {
+  if (!disc(x, y, 7.5, 7.5, 7.5)) return null;
+  return stroke(
+    x,
+    y,
+    [
+      [4, 8],
+      [6.5, 10.5],
+      [11, 5],
+    ],
+    2,
+  )
+    ? WHITE
+    : [0x2e, 0xac, 0x3c, 255];
+};
+
+const ramadanHeader: Drawing = (x, y) => {
+  const moon = disc(x, y, 300, 60, 34) && !disc(x, y, 316, 50, 30);
+  if (moon) return LIGHT_GOLD;
+  const lantern = (cx: number) => roundedRect(x, y, cx - 9, 40, 18, 28, 5) || rect(x, y, cx - 1, 20, 2, 20);
+  if (lantern(60) || lantern(120)) return mix(GOLD, DEEP_GOLD, (y - 20) / 48);
+  const dome = disc(x, y, 187, 150, 46) && y < 150;
+  const minaret = rect(x, y, 110, 90, 12, 66) || rect(x, y, 252, 90, 12, 66);
+  if (dome || minaret || rect(x, y, 130, 130, 114, 26)) return [0x2b, 0x1d, 0x5c, 255];
+  return mix([0x5a, 0x16, 0x38, 255], [0x14, 0x17, 0x3a, 255], y / 156);
+};
+
+const specialIntegral: Drawing = (x, y) => {
+  if (spark(x, y, 40, 36, 14) || spark(x, y, 222, 40, 12)) return LIGHT_GOLD;
+  const body = roundedRect(x, y, 52, 84, 160, 120, 12);
+  const lid = roundedRect(x, y, 40, 60, 184, 32, 8);
+  const band = rect(x, y, 120, 60, 24, 144);
+  if ((body || lid) && band) return GOLD;
+  if (lid) return mix(RED, DEEP_RED, (y - 60) / 32);
+  if (body) return mix(PURPLE, DEEP_PURPLE, (y - 84) / 120);
+  return coin(x, y, 132, 44, 30);
+};
+
+/** The sample backend's pictures of the Ramadan check-in, under its media folder. */
+const MEDIA_PICTURES: Readonly<Record<string, Picture>> = {
+  'check_in_header.png': { width: 375, height: 156, draw: ramadanHeader },
+  'special_integral.png': { width: 264, height: 224, draw: specialIntegral },
+};
+const ACTIVITY_DIR = fileURLToPath(new URL('../devserver/sample_media/materials/activity/', import.meta.url));
+
 const PICTURES: Readonly<Record<string, Picture>> = {
+  'res/modules/task/ring.png': { width: 14, height: 18, draw: calendarRing },
+  'res/modules/task/flowerpot.png': { width: 33, height: 16, draw: flowerpot },
+  'res/modules/task/checked.png': { width: 15, height: 15, draw: checkedMark },
   'res/modules/task/header_bg.png': { width: 375, height: 260, draw: headerBackground },
   'res/modules/task/check_in.png': { width: 22, height: 22, draw: checkInIcon },
   'res/modules/task/task.png': { width: 22, height: 22, draw: taskIcon },
@@ -221,6 +281,11 @@ const PICTURES: Readonly<Record<string, Picture>> = {
 
 export function writeTaskImages(): void {
   writePictures(PICTURES, (_name, picture, w, h) => encodePng(w, h, render(picture, { samplesPerSide: 2 })));
+  for (const [name, picture] of Object.entries(MEDIA_PICTURES)) {
+    const w = picture.width * SCALE;
+    const h = picture.height * SCALE;
+    writePicture(ACTIVITY_DIR, name, w, h, encodePng(w, h, render(picture, { samplesPerSide: 2 })));
+  }
 }
 
 export function taskImagesPlugin(): Plugin {

@@ -11,6 +11,7 @@ import {
   DEVELOPMENT_CRASH_REPORT_DSN,
   DEVELOPMENT_PAGE_SERVERS,
   DEVELOPMENT_PAYMENT,
+  DEVELOPMENT_SUPPORT_NUMBER,
   ensureLocalConfig,
   generateLocalConfig,
   LOCAL_CONFIG_FILE,
@@ -67,6 +68,7 @@ const VALID: LocalConfig = {
     zorvAppId: 'LAB2026X',
     zorvToken: 'labtoken12345678',
   },
+  supportNumber: '+44 20 7946 0000',
 };
 
 function withField(path: string, value: unknown): unknown {
@@ -143,6 +145,10 @@ describe('reading nurvani.local.json', () => {
     ['ads.iosPangleAppId', '123456', /"ads\.iosPangleAppId"/],
     ['ads.zorvAppId', 'lab2026x', /"ads\.zorvAppId"/],
     ['ads.zorvToken', undefined, /"ads\.zorvToken"/],
+    ['supportNumber', 4420794600, /"supportNumber"/],
+    ['supportNumber', '020 7946 0000', /"supportNumber"/],
+    ['supportNumber', '+44  20', /"supportNumber"/],
+    ['supportNumber', '+44 20 7946 0000<script>', /"supportNumber"/],
   ])('refuses %s = %j, naming the field', (field, value, message) => {
     expect(() => parseLocalConfig(withField(field, value), 'nurvani.local.json')).toThrow(message);
   });
@@ -170,6 +176,11 @@ describe('reading nurvani.local.json', () => {
   it('gives a file written before the payment settings existed the development ones', () => {
     const { payment: _, ...older } = VALID;
     expect(parseLocalConfig(older, 'file')).toEqual({ ...VALID, payment: DEVELOPMENT_PAYMENT });
+  });
+
+  it('gives a file written before the support number existed the development one', () => {
+    const { supportNumber: _, ...older } = VALID;
+    expect(parseLocalConfig(older, 'file')).toEqual({ ...VALID, supportNumber: DEVELOPMENT_SUPPORT_NUMBER });
   });
 
   it('gives a file written before the ad settings existed the development ones', () => {

@@ -46,6 +46,9 @@ export const DEVELOPMENT_PAGE_SERVERS: PageServers = {
   // A reserved name: the sample backend has no partner, and its own pages must stay inside the web views.
   partnerShortLinkHost: 'go.partner.invalid',
 };
+/** A number of the range kept for fiction, so that no real person is offered as support. */
+export const DEVELOPMENT_SUPPORT_NUMBER = '+1 202 555 0100';
+const SUPPORT_NUMBER = /^\+[0-9](?: ?[0-9]){6,14}$/;
 /** The coin store's merchant and the donation campaign the sample backend knows. */
 export const DEVELOPMENT_PAYMENT: PaymentSettings = {
   merchantId: 'nurvani',
@@ -113,6 +116,7 @@ export function generateLocalConfig(): LocalConfig {
     pageServers: { ...DEVELOPMENT_PAGE_SERVERS },
     payment: { ...DEVELOPMENT_PAYMENT },
     ads: { ...DEVELOPMENT_ADS, zorvToken: randomKeyText().toLowerCase() },
+    supportNumber: DEVELOPMENT_SUPPORT_NUMBER,
   };
 }
 
@@ -297,6 +301,11 @@ export function parseLocalConfig(value: unknown, source: string): LocalConfig {
     checkPageServers(value.pageServers, problems);
     checkPayment(value.payment, problems);
     checkAds(value.ads, problems);
+    if (value.supportNumber !== undefined) {
+      if (typeof value.supportNumber !== 'string' || !SUPPORT_NUMBER.test(value.supportNumber)) {
+        problems.push('"supportNumber" must be "+" and 7 to 15 digits, single blanks allowed between them');
+      }
+    }
   }
   if (problems.length > 0) {
     throw new Error(
@@ -319,6 +328,8 @@ export function parseLocalConfig(value: unknown, source: string): LocalConfig {
       campaignSessionId: (config.payment ?? DEVELOPMENT_PAYMENT).campaignSessionId,
     },
     ads: pickAds(config.ads ?? DEVELOPMENT_ADS),
+    // A file written before the support number existed gets the development one.
+    supportNumber: config.supportNumber ?? DEVELOPMENT_SUPPORT_NUMBER,
   };
 }
 

@@ -150,6 +150,28 @@ describe('the Android channel queries', () => {
     },
   );
 
+  it.each([
+    ['getChannel', 'channel.channel', 'channel'],
+    ['getSubChannel', 'channel.subChannel', 'subChannel'],
+    ['getInstallInfo', 'channel.installInfo', 'installInfo'],
+  ] as const)(
+    '%s asks again after an empty answer but writes only a changed one',
+    async (operation, method, key) => {
+      const { reader } = await freshInstall('android');
+      const writes = vi.spyOn(Preferences.prototype, 'setString');
+      const written = () => writes.mock.calls.filter(([k]) => k === key).map(([, value]) => value);
+      activationSide(() => '');
+      expect(await reader[operation]()).toBe('');
+      expect(await reader[operation]()).toBe('');
+      expect(stored(key)).toEqual({ type: 'string', value: '' });
+      activationSide(() => 'store-9');
+      expect(await reader[operation]()).toBe('store-9');
+      expect(await reader[operation]()).toBe('store-9');
+      expect(activationCalls()).toEqual([method, method, method]);
+      expect(written()).toEqual(['', 'store-9']);
+    },
+  );
+
   it.each(queries)('%s answers "" for a null answer', async (operation) => {
     const { reader } = await freshInstall('android');
     activationSide(() => null);

@@ -18,8 +18,22 @@ function present(value: string | null | undefined): value is string {
 }
 
 /**
+ * Stores a value that was asked for again, unless the store already holds exactly it: a stored empty answer is
+ * asked for on every read (each signed request reads the channels), and writing the same "" back each time only
+ * waited for the store, in front of the request.
+ */
+async function keep(
+  stored: string | null,
+  answer: string,
+  store: (value: string) => Promise<unknown>,
+): Promise<void> {
+  if (stored !== answer) await store(answer);
+}
+
+/**
  * The activation data store of this context. Derived ids are made or fetched on first read and stored; the channel,
- * sub-channel and install information are stored even when empty, so an empty answer is asked for again next time.
+ * sub-channel and install information are stored even when empty, so an empty answer is asked for again next time
+ * (and written only when it differs from the stored one).
  */
 export class ActivationDataReaderImpl extends ISPActivationDataReader {
   private prefs: ActivationPreferences | null = null;
@@ -87,7 +101,7 @@ export class ActivationDataReaderImpl extends ISPActivationDataReader {
     if (DeviceUtils.getPlatform() === 'ios') channel = IOS_CHANNEL;
     else channel = (await this.androidChannel?.getChannel()) ?? '';
     Log.i(TAG, `channel = ${channel}`);
-    await prefs.setChannel(channel);
+    await keep(stored, channel, (value) => prefs.setChannel(value));
     return channel;
   }
 
@@ -96,7 +110,7 @@ export class ActivationDataReaderImpl extends ISPActivationDataReader {
     const stored = prefs.getSubChannel();
     if (present(stored)) return stored;
     const subChannel = (await this.androidChannel?.getSubChannel()) ?? '';
-    await prefs.setSubChannel(subChannel);
+    await keep(stored, subChannel, (value) => prefs.setSubChannel(value));
     return subChannel;
   }
 
@@ -105,7 +119,7 @@ export class ActivationDataReaderImpl extends ISPActivationDataReader {
     const stored = prefs.getInstallInfo();
     if (present(stored)) return stored;
     const installInfo = (await this.androidChannel?.getInstallInfo()) ?? '';
-    await prefs.setInstallInfo(installInfo);
+    await keep(stored, installInfo, (value) => prefs.setInstallInfo(value));
     return installInfo;
   }
 

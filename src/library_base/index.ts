@@ -116,6 +116,7 @@ export {
   FileSystemException,
   type FileType,
   fileSystem,
+  installedFileSystem,
   isMarkedFileSystemError,
   isWithin,
   joinPath,

@@ -13,7 +13,8 @@ export {
   writePreferencesJob,
 } from './context/testing/test_jobs.ts';
 export { setAppNavigatorProvider } from './feature_location/app_navigator.ts';
-export { runOpfsChecks } from './files/index.ts';
+export { OpfsFileSystem, runOpfsChecks } from './files/index.ts';
+export { dynamicLinkDevice } from './firebase_dynamic_links/index.ts';
 export { type GalleryDevice, galleryDevice } from './gallery_saver/gallery_device.ts';
 export { installBrowserPlatformIdentity } from './identity/index.ts';
 export { startLogWriterWorker } from './log/index.ts';

@@ -84,4 +84,6 @@ export interface LocalConfig {
   readonly pageServers: PageServers;
   readonly payment: PaymentSettings;
   readonly ads: AdSettings;
+  /** The support WhatsApp number the feedback page shows until remote configuration names another: "+" and digits. */
+  readonly supportNumber: string;
 }

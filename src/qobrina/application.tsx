@@ -72,13 +72,12 @@ function createNavigator(initialRoute: RouteName): NavigatorState {
   });
 }
 
-/** Pages some builds add: in slots of the route table whose pages are not built, and under names of their own. */
+/** Pages some builds add under names of their own, outside the route table. */
 export interface ExtraPages {
-  readonly slots: PageBuilders;
   readonly outside: Readonly<Record<string, PageBuilder>>;
 }
 
-const NO_EXTRA_PAGES: ExtraPages = { slots: {}, outside: {} };
+const NO_EXTRA_PAGES: ExtraPages = { outside: {} };
 
 /**
  * Fills the route table (the pages that exist, placeholders for the launch pages that do not, and `extraPages`),
@@ -89,7 +88,7 @@ export async function prepareApplication(
   initialRoute: RouteName,
   extraPages: ExtraPages = NO_EXTRA_PAGES,
 ): Promise<NavigatorState> {
-  PageRoutes.fillSlots({ ...launchPlaceholders(pageBuilders), ...pageBuilders, ...extraPages.slots });
+  PageRoutes.fillSlots({ ...launchPlaceholders(pageBuilders), ...pageBuilders });
   PageRoutes.addOutsidePages(extraPages.outside);
   // The first page is drawn as soon as the application shows, never a loading view in its place.
   await loadPage(PageRoutes.routeMap.get(initialRoute));

@@ -18,6 +18,8 @@ import './modules/alarm_card/android/alarm_card_acts.ts';
 import './modules/notification/android/android_notification_scheduler.ts';
 import './modules/global/offline_download/offline_download_manager.ts';
 import './modules/quran_setting/download/imam_download_notification.ts';
+import './modules/remote_msg/fcm/fcm_background.ts';
+import './modules/remote_msg/pull/pull_manager.ts';
 import './modules/task/model/task_reminders.ts';
 
 export const registeredThroughFaces = [

@@ -137,16 +137,15 @@ async function start(): Promise<void> {
   }
   let app: Promise<BrowserPlatform | null>;
   if (import.meta.env.MODE === 'e2e') {
-    const [{ installTestHooks }, { testPageBuilders }, { pageBuilders }] = await Promise.all([
+    const [{ installTestHooks }, { testPageBuilders }] = await Promise.all([
       import('./testing/test_hooks.ts'),
       testPages!,
-      import('./page_builders.ts'),
     ]);
     app = runStartUp({
       services,
       shell: screen,
       lastLaunchRoute: await lastLaunchRoute,
-      extraPages: testPageBuilders(pageBuilders),
+      extraPages: testPageBuilders(),
       beforeStep: (step) => {
         if (step === forcedFailure) throw new Error(`forced start-up failure at ${step}`);
       },

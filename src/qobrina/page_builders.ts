@@ -177,6 +177,14 @@ export const pageBuilders: PageBuilders = {
       ]),
     ([page, bloc]) => createElement(page.AboutPage, { bloc: new bloc.AboutBloc() }),
   ),
+  feedback: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/feedback/page/feedback_page.tsx'),
+        import('./modules/feedback/bloc/feedback_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.FeedbackPage, { bloc: new bloc.FeedbackBloc() }),
+  ),
   faq: lazyPage(
     () =>
       Promise.all([
@@ -256,6 +264,14 @@ export const pageBuilders: PageBuilders = {
         import('./modules/tasbih/bloc/tasbih_share_page_bloc.ts'),
       ]),
     ([page, bloc]) => createElement(page.TasbihSharePage, { bloc: new bloc.TasbihSharePageBloc() }),
+  ),
+  app_share: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/global/share/app_share/app_share_page.tsx'),
+        import('./modules/global/share/app_share/app_share_page_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.AppSharePage, { bloc: new bloc.AppSharePageBloc() }),
   ),
   wallet: lazyPage(
     () =>
@@ -412,6 +428,22 @@ export const pageBuilders: PageBuilders = {
       Promise.all([import('./modules/task/page/task_page.tsx'), import('./modules/task/bloc/task_bloc.ts')]),
     ([page, bloc]) => createElement(page.TaskPage, { bloc: new bloc.TaskBloc() }),
   ),
+  task_share: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/task/page/task_share_preview_page.tsx'),
+        import('./modules/task/bloc/task_share_preview_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.TaskSharePreviewPage, { bloc: new bloc.TaskSharePreviewBloc() }),
+  ),
+  ramadan_check_in: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/task/page/ramadan_check_in_page.tsx'),
+        import('./modules/task/bloc/ramadan_check_in_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.RamadanCheckInPage, { bloc: new bloc.RamadanCheckInBloc() }),
+  ),
   mine: lazyPage(
     () =>
       Promise.all([import('./modules/mine/page/mine_page.tsx'), import('./modules/mine/bloc/mine_bloc.ts')]),
@@ -556,6 +588,30 @@ export const pageBuilders: PageBuilders = {
         import('./modules/album/bloc/audio/audio_album_player_bloc.ts'),
       ]),
     ([page, bloc]) => createElement(page.AudioAlbumPlayerPage, { bloc: new bloc.AudioAlbumPlayerBloc() }),
+  ),
+  album_cate: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/album_cate/page/album_categories_page.tsx'),
+        import('./modules/album_cate/bloc/album_categories_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.AlbumCategoriesPage, { bloc: new bloc.AlbumCategoriesBloc() }),
+  ),
+  v_album: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/album/page/video/video_album_page.tsx'),
+        import('./modules/album/bloc/video/video_album_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.VideoAlbumPage, { bloc: new bloc.VideoAlbumBloc() }),
+  ),
+  v_album_player: lazyPage(
+    () =>
+      Promise.all([
+        import('./modules/album/page/video/video_album_player_page.tsx'),
+        import('./modules/album/bloc/video/video_album_player_bloc.ts'),
+      ]),
+    ([page, bloc]) => createElement(page.VideoAlbumPlayerPage, { bloc: new bloc.VideoAlbumPlayerBloc() }),
   ),
   a_album_playlist: lazyPage(
     () => import('./modules/album/page/audio/audio_playlist_page.tsx'),

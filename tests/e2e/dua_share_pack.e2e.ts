@@ -142,8 +142,8 @@ describe.each(['md', 'ios'] as const)('the dua reader’s share card and audio p
     expect(await renderedFonts(page, '.dua-share-transliteration')).toHaveLength(1);
     expect(await card.locator('.dua-share-translation').count()).toBe(0);
     await screenshot(page, `dua-share-card-${mode}`);
-    expect(await accessibilityProblems(page, { within: '.dua-share-page' })).toEqual([]);
-    await page.locator('.dua-share-button').getByText('Share').click();
+    expect(await accessibilityProblems(page, { within: '.share-preview-body' })).toEqual([]);
+    await page.locator('.share-flat-button').getByText('Share').click();
     await expect.poll(() => shareCount(page)).toBe(2);
     await page.getByRole('button', { name: 'Back' }).first().click();
     await card.waitFor({ state: 'detached' });

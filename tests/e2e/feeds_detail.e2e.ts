@@ -10,6 +10,9 @@ import { feedRow, openFeedsHome, routePage, topRoute } from './feeds_pages.ts';
 import { accessibilityProblems, e2eSession, screenshot } from './harness.ts';
 
 const FIRST_PARAGRAPH = 'Ramadan is the month in which Muslims fast from dawn to sunset.';
+/** The sample Arabic article ("k2"): its row's title and the first words of its first paragraph. */
+const ARABIC_TITLE = 'آداب زيارة المسجد';
+const ARABIC_FIRST_WORDS = /^المسجد بيت يجتمع فيه الناس/;
 /** The product's own colours: the author bar's and the article's grey author and date line. */
 const OWN_COLOURS = /^color-contrast serious at .*(feeds-author-bar|ion-title|color: rgb\(180, 180, 180\))/;
 
@@ -53,6 +56,30 @@ describe('the article page', () => {
       await expect.poll(titleColour).not.toBe(unread);
     },
   );
+
+  it.each([
+    ['ar', ''],
+    ['ar', '?platform=ios'],
+  ])('in %s%s: the Arabic For You row opens its article right to left', async (locale, query) => {
+    const page = await openHome(locale, query);
+    const item = row(page, 'article-ar');
+    await item.scrollIntoViewIfNeeded();
+    expect(await item.locator('.feeds-item-title').textContent()).toBe(ARABIC_TITLE);
+    await item.locator('.feeds-item-content').click();
+    await expect.poll(() => topRoute(page)).toBe('detail');
+    const article = detailPage(page).getByTestId('html-view');
+    const paragraph = article.getByText(ARABIC_FIRST_WORDS);
+    await paragraph.waitFor();
+    await detailPage(page).locator('.mixed-detail-cover').waitFor({ state: 'detached' });
+    expect(await paragraph.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
+    expect(
+      await accessibilityProblems(page, {
+        within: '.nav-page[data-route="detail"]',
+        allowed: [OWN_COLOURS],
+      }),
+    ).toEqual([]);
+    await screenshot(page, `feeds-detail-k2${query ? '-ios' : ''}`);
+  });
 
   it('shows an item of open type "webview" in the web view, its address marked', async () => {
     const page = await openHome('en-US');

@@ -23,13 +23,20 @@ const playing = (page: Page, itemId: string) =>
     .evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0.3)
     .catch(() => false);
 
-/** A tap on the player away from its buttons, when its controls are hidden: shows them. */
+/**
+ * Taps on the player away from its buttons until its controls have just been shown: they hide 5 s after they show,
+ * so controls shown earlier are hidden first, and the tap that follows has the whole 5 s.
+ */
 async function showControls(page: Page, scope: string): Promise<void> {
   const player = page.locator(`${scope} .operable-video-player`).last();
-  if ((await player.getAttribute('data-controls')) === 'true') return;
   const box = await player.boundingBox();
   if (box === null) throw new Error(`No player in ${scope}`);
-  await page.mouse.click(box.x + box.width * 0.2, box.y + box.height * 0.25);
+  const tapAway = () => page.mouse.click(box.x + box.width * 0.2, box.y + box.height * 0.25);
+  if ((await player.getAttribute('data-controls')) === 'true') {
+    await tapAway();
+    await expect.poll(() => player.getAttribute('data-controls')).toBe('false');
+  }
+  await tapAway();
   await expect.poll(() => player.getAttribute('data-controls')).toBe('true');
 }
 
@@ -88,7 +95,6 @@ describe('the video page', () => {
     await videoPage(page).locator('.video-playlist-cover').waitFor({ state: 'attached' });
     await showControls(page, '.video-full-page');
     await screenshot(page, 'feeds-video-full-screen');
-    // The controls hide 5 s after they show.
     await showControls(page, '.video-full-page');
     await page.locator('.video-full-page').getByRole('button', { name: 'Exit full screen' }).click();
     await expect.poll(() => page.locator('.video-full-page').count()).toBe(0);

@@ -267,6 +267,25 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/** The state of the page's service worker ("activated" once it serves); "pending" when it gave no answer in 1 s. */
+export const serviceWorkerState = (page: Page): Promise<string> =>
+  page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.getRegistration().then((registration) => registration?.active?.state ?? 'none'),
+      new Promise<string>((resolve) => setTimeout(() => resolve('pending'), 1_000)),
+    ]),
+  );
+
+/** The titles of the service worker's notifications that start with `prefix`, sorted. */
+export const notificationTitles = (page: Page, prefix: string): Promise<string[]> =>
+  page.evaluate(async (start) => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return ((await registration?.getNotifications()) ?? [])
+      .map(({ title }) => title)
+      .filter((title) => title.startsWith(start))
+      .sort();
+  }, prefix);
+
 /** Collects the page's console errors and uncaught exceptions, so a test can assert the page ran cleanly. */
 export function collectPageErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -279,7 +298,8 @@ export function collectPageErrors(page: Page): string[] {
 
 /**
  * One browser and one dev server for a test file, started before its tests; phone contexts made through
- * `newContext` are closed after each test.
+ * `newContext` are closed after each test. The server pulls no messages, as it fills no ad: the sample messages'
+ * card on a later start would take the back press or the tap a test makes (a test of them sets them).
  */
 export function e2eSession() {
   let browser: Browser | undefined;
@@ -287,6 +307,7 @@ export function e2eSession() {
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
     server = await startE2eServer();
+    server.server.pull.set([]);
     browser = await launchChromium();
   });
   afterEach(async () => {
@@ -405,7 +426,7 @@ export async function pastReadingGuideToRoot(page: Page, timeout = WAIT_MS): Pro
   // Its OK button, whatever the UI language.
   if (await readingGuide.isVisible()) await readingGuide.locator('.reading-lan-guide-ok').click();
   await root.waitFor({ timeout });
-  await homeGuidesSeen(page);
+  await homeGuidesSeen(page, timeout);
 }
 
 /** The home tab's one-time guides; a guide over the screen takes the next tap or back press for itself. */
@@ -416,7 +437,7 @@ const HOME_GUIDES = ['show_list_guide', 'show_home_tools_scroll_guide', 'show_op
  * anywhere closes it): a moment after the first start they would show over whatever a test is doing. A release
  * build, as benchmarks run, has no test hooks to mark them with: there only the showing one is closed.
  */
-export async function homeGuidesSeen(page: Page): Promise<void> {
+export async function homeGuidesSeen(page: Page, timeout = WAIT_MS): Promise<void> {
   await page.evaluate(async (keys) => {
     const hooks = window.__nurvaniTest;
     if (hooks === undefined) return;
@@ -426,6 +447,14 @@ export async function homeGuidesSeen(page: Page): Promise<void> {
   const guide = page.locator('.gesture-guide');
   if (await guide.isVisible()) await guide.click();
   await sendQuranGuidesSeen(page);
+  await taskTabGuideSeen(page);
+  // The day's bubble over the Tasks item comes with the home page's first frames, before the marks above: a tap
+  // away from the item closes it.
+  const bubble = page.getByTestId('task-tab-guide');
+  if (await bubble.isVisible()) {
+    await bubble.click({ position: { x: 10, y: 10 } });
+    await bubble.waitFor({ state: 'detached', timeout });
+  }
 }
 
 /** Loads `url`, waits for the app's test hooks and its navigator, and tells the app it may start. */
@@ -492,12 +521,25 @@ export async function openWithTestHooks(page: Page, url: string): Promise<void> 
   await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
   await page.evaluate(() => window.__nurvaniTest?.ready());
   await sendQuranGuidesSeen(page);
+  await taskTabGuideSeen(page);
+}
+
+/**
+ * Marks the bubble over the Tasks item as shown today and its news as seen: otherwise the home page offers it over
+ * the test, and its nearly clear layer takes the next tap. A test of the bubble removes the marks again.
+ */
+export async function taskTabGuideSeen(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const task = await window.__nurvaniTest?.preferencesOf('task');
+    await task?.setBool('has_new_feature_guide', true);
+    await task?.setInt('last_task_tab_guide_time', Date.now());
+  });
 }
 
 /**
  * Marks the Send-Quran dialogs as past for today and its one-time highlight as seen, as for a user who opened the
- * Send-Quran page today: otherwise a later start, or a reading page's leaving moment, offers one over the test.
- * A test of those dialogs removes the marks again.
+ * Send-Quran page today, and the app-share offer as shown today: otherwise a later start, a reading page's leaving
+ * moment or a back press on the root page offers one over the test. A test of those dialogs removes the marks again.
  */
 export async function sendQuranGuidesSeen(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -505,6 +547,7 @@ export async function sendQuranGuidesSeen(page: Page): Promise<void> {
     if (hooks === undefined) return;
     await (await hooks.preferencesOf('once_operation')).setBool('show_send_quran_guide', true);
     await (await hooks.preferencesOf('send_quran')).setInt('last_enter_time', Date.now());
+    await (await hooks.preferencesOf('app_share')).setInt('last_shown_time', Date.now());
   });
 }
 

@@ -89,8 +89,9 @@ describe('the home tab', () => {
     };
     // The page's clock held still, so that only runFor moves it.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    const before = seconds(await left.textContent());
-    expect(before).toBe(Math.ceil((dhuhr.getTime() - (await page.evaluate(() => Date.now()))) / 1000) - 1);
+    // The countdown's next tick draws the paused time.
+    const before = Math.ceil((dhuhr.getTime() - (await page.evaluate(() => Date.now()))) / 1000) - 1;
+    await expect.poll(async () => seconds(await left.textContent())).toBe(before);
     await page.clock.runFor(3000);
     await expect.poll(async () => before - seconds(await left.textContent())).toBe(3);
     await page.locator('.home-header .fasting-time-chip').waitFor();
@@ -158,25 +159,36 @@ describe('the home tab', () => {
 
   it('asks for a page that failed at the end again only on the next scroll to the end', async () => {
     const { page } = await phoneInRiyadh();
+    // The returning start shows the first run's rows from the cache at once and asks for its first page meanwhile:
+    // the refusals start only once that page has come, or they would take it instead of the next one.
+    const answered: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) answered.length = 0;
+    });
+    page.on('requestfinished', (request) => {
+      if (request.url().includes('/reco/reco/')) answered.push(request.postData() ?? '');
+    });
     await openHome(page);
+    await expect.poll(() => answered.some((body) => /(^|&)page=0(&|$)/.test(body))).toBe(true);
     const items = page.locator('.home-feeds-page').first().locator('.feeds-mixed-item');
     await expect.poll(() => items.count()).toBe(10);
-    let refused = 0;
+    // The pages asked for while refusing, by number.
+    const refused: (string | null)[] = [];
     let refusing = true;
     await page.route('**/reco/reco/**', (route) => {
       if (!refusing) return route.fallback();
-      refused++;
+      refused.push(new URLSearchParams(route.request().postData() ?? '').get('page'));
       return route.abort();
     });
     const scroller = page.locator('.home-feeds-scroll');
     await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await expect.poll(() => refused).toBe(1);
+    await expect.poll(() => refused.length).toBe(1);
     // The loading view goes once the page has failed, and the end, still in view, asks nothing more by itself.
     await expect.poll(() => page.locator('.home-feeds-end .global-loading-view').count()).toBe(0);
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 500))),
     );
-    expect(refused).toBe(1);
+    expect(refused).toEqual(['1']);
     refusing = false;
     // Up, until a frame has been drawn with the end out of view, then back to the end.
     await scroller.evaluate(

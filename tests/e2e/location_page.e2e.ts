@@ -23,17 +23,8 @@ import {
 process.env.TZ = 'Asia/Riyadh';
 
 const session = e2eSession();
-/**
- * The shared page states' own colours, as the product draws them: the grey hint (0xFFB4B4B4 on white, 2.0:1) and,
- * in the Cupertino look, the green "Refresh" (0xFF02A16E on white, 3.3:1).
- */
-const OWN_COLOURS = [
-  /^color-contrast serious at \.page-error-widget > div > span:/,
-  /^color-contrast serious at .*color: rgb\(2, 161, 110\).*>Refresh</,
-];
-/** Serious and critical axe findings in the page (or the elements `within` picks), less the own colours. */
-const accessibilityProblems = (page: Page, within: string | null = null) =>
-  axeProblems(page, { within, allowed: OWN_COLOURS });
+/** Serious and critical axe findings in the page (or the elements `within` picks). */
+const accessibilityProblems = (page: Page, within: string | null = null) => axeProblems(page, { within });
 
 /** Whether the hint of the search field in the bar has the room its text needs. */
 function hintRoom(location: Locator) {

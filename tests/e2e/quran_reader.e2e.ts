@@ -95,11 +95,20 @@ async function passGuides(page: Page, { tapAya = true } = {}): Promise<void> {
   }
 }
 
-/** Wheels the verse list down until the row of 2:`aya` is laid out and in view. */
+/**
+ * Scrolls the verse list down until the row of 2:`aya` is laid out and in view: steps shorter than the list's height,
+ * each drawn before the next, so no row is passed unseen however slowly the list draws (wheel steps queued faster
+ * than the list drew went past the row on a loaded machine).
+ */
 async function scrollToAya(page: Page, aya: number): Promise<void> {
-  await page.mouse.move(195, 420);
+  const list = topPage(page).locator('.aya-verse-list');
   const row = verseRow(page, aya);
-  for (let step = 0; step < 200 && !(await row.isVisible()); step += 1) await page.mouse.wheel(0, 1500);
+  for (let step = 0; step < 600 && !(await row.isVisible()); step += 1) {
+    await list.evaluate((element) => {
+      element.scrollTop += 500;
+      return new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+    });
+  }
   await row.scrollIntoViewIfNeeded();
 }
 

@@ -89,7 +89,15 @@ describe('the root page in a browser', () => {
     await page.goto(session.url);
     await toRootTabs(page);
     // Study is offered here (ads supported, English reading language): the centre tab, named but without a label.
-    expect(await tabs(page).allTextContents()).toEqual(['Home', 'Prayer', '', 'Task', 'Mine']);
+    // The task tab carries its count, 1 for a user not signed in, once the tab list's badges are read.
+    // The task tab is read as its label and count, not as the two glued together ("1Task").
+    await expect.poll(() => page.getByRole('tab', { name: 'Task, 1 new', exact: true }).count()).toBe(1);
+    expect(await tabs(page).locator('.custom-nav-bar-label').allTextContents()).toEqual([
+      'Home',
+      'Prayer',
+      'Task',
+      'Mine',
+    ]);
     expect(await page.getByRole('tab', { name: 'Study' }).count()).toBe(1);
     expect(await page.locator(ROOT_TAB_BAR).getByRole('tab', { selected: true }).textContent()).toBe('Home');
     await screenshot(page, 'root-android');
@@ -118,6 +126,8 @@ describe('the root page in a browser', () => {
     ['android-arabic', '', 'ar'],
     ['ios-arabic', 'platform=ios', 'ar'],
   ])('draws the root page and the exit sheet in the %s look', async (look, query, language) => {
+    session.backend.ads.reset();
+    session.backend.ads.set('app_exit_popout_native', { fill: true });
     const context = await grantedContext(language === 'ar' ? 'ar' : 'en-US');
     const page = await context.newPage();
     await page.goto(`${session.url}${query === '' ? '' : `?${query}`}`);
@@ -127,17 +137,26 @@ describe('the root page in a browser', () => {
       await page.reload();
       await toRootTabs(page);
       expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      // The task tab's count is read in the UI language too.
+      await expect.poll(() => page.getByRole('tab', { name: 'مُهمة، 1 جديد', exact: true }).count()).toBe(1);
     }
     await screenshot(page, `root-${look}`);
     expect(await rootPageProblems(page)).toEqual([]);
 
-    // With an exit ad ready, a back press shows the exit sheet instead of the toast.
-    await page.evaluate(async () => {
-      await window.__nurvaniTest!.ads.readyNativeAd('app_exit_popout_native', 'Sample ad');
-    });
+    // The root page preloads the exit ad when the app comes back to the front (Android); once the page holds the
+    // sample network's fill, a back press shows the exit sheet, not the toast.
+    if (query !== '') return;
+    const other = await context.newPage();
+    await other.bringToFront();
+    await page.bringToFront();
+    await other.close();
+    await expect
+      .poll(() => page.evaluate(() => window.__nurvaniTest!.ads.held('app_exit_popout_native')))
+      .toBe(true);
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     const sheet = page.locator('.exit-app-ad-sheet');
     await sheet.waitFor();
+    await sheet.locator('.house-ad-view-headline').waitFor();
     await motionSettled(page);
     await screenshot(page, `root-exit-sheet-${look}`);
     expect(await sheet.getByRole('button').last().isVisible()).toBe(true);

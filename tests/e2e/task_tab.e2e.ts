@@ -1,12 +1,15 @@
 /**
- * The Tasks tab in a phone's chromium: signed out (the locked gift, "Get Now" opening the sign-in page, the built-in
- * tasks); a test user signed in (the header with the level row, the check-in with its reward and a level-up, Get on
- * a task with points waiting, Go opening the task's page); offline (the built-in list, the connection toast on
- * Get); in both looks and in Arabic, where the level row runs right to left.
+ * The Tasks tab in a phone's chromium: signed out (the sign-in guide, the locked gift, "Get Now" opening the sign-in
+ * page, the built-in tasks); a new user walked through the gift, the check-in, the first task and the badges; a test
+ * user signed in (the header with the level row, the check-in with its reward and a level-up, Get on a task with
+ * points waiting, Go opening the task's page); the rewarded ad of "Watch Ads" paid and refused; offline (the
+ * built-in list, the connection toast on the check-in); during Ramadan the calendar page with its check-in on a bonus
+ * day; the share page with its picture; in both looks and in Arabic, where the level row runs right to left.
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { putSampleAccountOnce } from '../../devserver/account_routes.ts';
+import tasksCatalogue from '../../devserver/data/tasks.json' with { type: 'json' };
 import { creditUploadedActs } from '../../devserver/task_routes.ts';
 import {
   accessibilityProblems,
@@ -46,11 +49,17 @@ async function openTaskTab(
     language = 'en',
     user = null,
     points = {},
+    guides = false,
+    fetchConfig = false,
   }: {
     query?: string;
     language?: string;
     user?: { uid: string; nickname: string } | null;
     points?: Readonly<Record<string, number>>;
+    /** The remote configuration is fetched again before the tap, for one the case has just changed. */
+    fetchConfig?: boolean;
+    /** The page's guides come as for a new user: no step seen, the sign-in gift waiting. */
+    guides?: boolean;
   } = {},
 ): Promise<void> {
   await page.clock.install({ time: new Date('2026-03-02T06:30:00+03:00') });
@@ -58,10 +67,12 @@ async function openTaskTab(
   await openWithTestHooks(page, `${session.url}${query}`);
   if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
   await pastReadingGuideToRoot(page);
+  if (!guides) await pageGuidesSeen(page);
   if (user !== null) {
+    if (!guides) session.backend.tasks.markCollected(user.uid, 'login');
     // An account the server knows, so the refresh after a reward reads the new points.
     putSampleAccountOnce(session.backend.db, {
-      userInfo: { uid: user.uid, utype: 'user', nickname: user.nickname, avatar_url: '', level: 'Lv.1' },
+      userInfo: { uid: user.uid, utype: 'user', nickname: user.nickname, avatar_url: '', level: '0,0,0,0' },
       actionData: {},
     });
     session.backend.points.set(user.uid, points);
@@ -70,13 +81,49 @@ async function openTaskTab(
       [user, points] as const,
     );
   }
+  if (fetchConfig) await page.evaluate(() => window.__nurvaniTest!.remoteConfig.fetch());
   await taskTab(page).click();
   await page.getByTestId('task-list-card').waitFor();
   await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
 }
 
+/** The check-in, task and badges steps of the page's guide as seen. */
+async function pageGuidesSeen(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const task = await window.__nurvaniTest?.preferencesOf('task');
+    for (const key of ['has_check_in_guide', 'has_task_guide', 'tap_badges_guide'])
+      await task?.setBool(key, true);
+  });
+}
+
+/** The sample catalogue's id of the task of `act`. */
+function taskIdOf(act: string): number {
+  const task = (tasksCatalogue.tasks as readonly { task_id: number; act: string }[]).find(
+    (known) => known.act === act,
+  );
+  if (task === undefined) throw new Error(`no task ${act}`);
+  return task.task_id;
+}
+
+/** Holds the page's timers from a moment ahead, until `page.clock.resume()`. */
+async function holdTimers(page: Page): Promise<void> {
+  for (;;) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      return;
+    } catch (error) {
+      // The page's clock passed that moment before the call came.
+      if (!/to the past/.test(String(error))) throw error;
+    }
+  }
+}
+
+const guide = (page: Page) => page.getByTestId('task-guide');
+/** The spotlight's hole, which takes the guide's tap. */
+const guideHole = (page: Page) => guide(page).locator('[data-highlight-hole]');
+
 describe('the Tasks tab', () => {
-  it('signed out: the locked gift, Get Now to the sign-in page, the built-in tasks', async () => {
+  it('signed out: the sign-in guide, the locked gift, Get Now to the sign-in page, the built-in tasks', async () => {
     const page = await (await context('en')).newPage();
     const errors = collectPageErrors(page);
     await openTaskTab(page);
@@ -84,14 +131,84 @@ describe('the Tasks tab', () => {
     await header.getByText('Sign in to unlock a gift').waitFor();
     await expect.poll(() => days(page).count()).toBe(7);
     expect(await rows(page).first().innerText()).toMatch(/Open app\n3 times\/day\n\+4\nGo/);
+    // A moment after the tab opens, the guide spotlights the gift and its button, with no hint.
+    await guideHole(page).waitFor();
+    const hole = await guideHole(page).boundingBox();
+    const button = await header.getByRole('button', { name: 'Get Now' }).boundingBox();
+    expect(hole!.x).toBe(16);
+    expect(hole!.y + hole!.height).toBeCloseTo(button!.y + button!.height + 16, 0);
+    expect(await guide(page).locator('.task-guide-text').innerText()).toBe('');
     await motionSettled(page);
-    await screenshot(page, 'task-tab-signed-out-android');
+    await screenshot(page, 'task-tab-login-guide-android');
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
+    // The dimmed part takes taps and does nothing with them.
+    await page.mouse.click(200, 600);
+    expect(await guideHole(page).isVisible()).toBe(true);
+    await guideHole(page).click();
+    await page.locator('.account-login-page').waitFor();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.locator('.account-login-page').waitFor({ state: 'detached' });
+    expect(await guide(page).count()).toBe(0);
+    await screenshot(page, 'task-tab-signed-out-android');
     await header.getByRole('button', { name: 'Get Now' }).click();
     await page.locator('.account-login-page').waitFor();
     await motionSettled(page);
     await screenshot(page, 'task-tab-login-android');
     expect(errors).toEqual([]);
+  });
+
+  it('walks a new user through the gift, the check-in, a first task and the badges', async () => {
+    const user = { uid: 'e2e-task-guides', nickname: 'Guide tester' };
+    session.backend.tasks.resetUser(user.uid);
+    const page = await (await context('en')).newPage();
+    const errors = collectPageErrors(page);
+    await openTaskTab(page, { user, points: { grow_score: 0, acc_grow_score: 0, medal: 0 }, guides: true });
+    // The sign-in gift first; its act is uploaded, then its points collected.
+    const gift = page.getByRole('dialog', { name: 'You received a gift!' });
+    await gift.waitFor();
+    await screenshot(page, 'task-guide-gift-android');
+    await gift.getByRole('button', { name: 'Get Now' }).click();
+    const giftReward = page.getByRole('dialog').filter({ hasText: '+50' });
+    await giftReward.waitFor();
+    await giftReward.getByRole('button').last().click();
+    // The check-in card under the spotlight.
+    await guide(page).getByText('Tap here to check in and get daily rewards!').waitFor();
+    const card = await page.getByTestId('check-in-card').boundingBox();
+    const hole = await guideHole(page).boundingBox();
+    expect(Math.abs(hole!.y - card!.y)).toBeLessThan(1);
+    await motionSettled(page);
+    await screenshot(page, 'task-guide-check-in-android');
+    expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
+    await guideHole(page).click();
+    const checkInReward = page.getByRole('dialog').filter({ hasText: '+10' });
+    await checkInReward.waitFor();
+    await checkInReward.getByRole('button').last().click();
+    // Then the first task row.
+    await guide(page).getByText('Tap here to begin a task').waitFor();
+    await motionSettled(page);
+    await screenshot(page, 'task-guide-task-android');
+    await guideHole(page).click();
+    // The first row, kept in its place since the first list, has nothing to collect: the tap does what its Go
+    // does and ends the run. The next return to the tab goes on with the badges.
+    expect(await rows(page).first().getAttribute('data-act')).toBe('app_launch');
+    const launchTips = page.getByRole('dialog');
+    await launchTips.waitFor();
+    await launchTips.getByRole('button').last().click();
+    await launchTips.waitFor({ state: 'detached' });
+    expect(await guide(page).count()).toBe(0);
+    await page.locator(ROOT_TAB_BAR).getByRole('tab', { name: /Home/ }).click();
+    await taskTab(page).click();
+    await guide(page).getByText('Tap here to redeem your own badges!').waitFor();
+    await motionSettled(page);
+    await screenshot(page, 'task-guide-badges-android');
+    await guideHole(page).click();
+    await page.locator('[data-route="medal_list"]').waitFor();
+    const guided = await page.evaluate(async () => {
+      const task = await window.__nurvaniTest?.preferencesOf('task');
+      return ['has_check_in_guide', 'has_task_guide', 'tap_badges_guide'].map((key) => task?.getBool(key));
+    });
+    expect(guided).toEqual([true, true, true]);
+    expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
   });
 
   it('signed in: the header, check-in with its reward and level-up, Get on a task, Go to its page', async () => {
@@ -146,13 +263,49 @@ describe('the Tasks tab', () => {
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
   });
 
+  it.each([
+    ['paid: the ad shows and its act is counted', true],
+    ['refused: no ad comes and the user is told', false],
+  ])('the rewarded ad of "Watch Ads", %s', async (_name, fills) => {
+    const user = { uid: `e2e-task-ad-${fills}`, nickname: 'Ad tester' };
+    session.backend.tasks.resetUser(user.uid);
+    session.backend.ads.reset();
+    if (fills) session.backend.ads.set('incen_interstitial', { fill: true });
+    try {
+      const page = await (await context('en')).newPage();
+      const errors = collectPageErrors(page);
+      await openTaskTab(page, { user, points: { grow_score: 0, acc_grow_score: 0, medal: 0 } });
+      await row(page, 'watch_ad').getByRole('button', { name: 'Go' }).click();
+      if (fills) {
+        // The house ad earns the reward once shown; its close button takes it away.
+        const overlay = page.locator('.house-ad-overlay');
+        await overlay.waitFor();
+        await screenshot(page, 'task-tab-reward-ad-android');
+        await overlay.getByRole('button', { name: 'Close' }).click();
+        // The act goes up with the task-event upload, and the row counts it.
+        const watchAd = session.backend.tasks;
+        await expect.poll(() => watchAd.counts(user.uid, taskIdOf('watch_ad')).act_count).toBe(1);
+        await expect.poll(() => row(page, 'watch_ad').getByRole('button', { name: 'Get' }).count()).toBe(1);
+      } else {
+        await page.locator('.app-toast', { hasText: 'AD not available, please retry' }).waitFor();
+        expect(session.backend.tasks.counts(user.uid, taskIdOf('watch_ad')).act_count).toBe(0);
+      }
+      expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
+    } finally {
+      session.backend.ads.reset();
+    }
+  });
+
   it('offline: the built-in tasks, and the check-in says to check the connection', async () => {
     const page = await (await context('en')).newPage();
     await openTaskTab(page);
+    // Signed out, the sign-in guide comes; a sign-in while it shows ends it.
+    await guideHole(page).waitFor();
     await page.context().setOffline(true);
     const user = { uid: 'e2e-task-offline', nickname: 'Offline tester' };
     await page.evaluate((profile) => window.__nurvaniTest?.account.signIn(profile, { actionData: {} }), user);
     await page.getByTestId('task-header-signed-in').getByText(user.nickname).waitFor();
+    await expect.poll(() => guide(page).count()).toBe(0);
     expect(await rows(page).count()).toBe(10);
     await page.getByRole('button', { name: 'Get Daily Points' }).click();
     await page.locator('.app-toast', { hasText: 'Please check your network connection' }).waitFor();
@@ -161,9 +314,74 @@ describe('the Tasks tab', () => {
   });
 
   it.each([
+    ['android', '', 'en'],
     ['ios', '?platform=ios', 'en'],
     ['arabic', '', 'ar'],
-  ])('draws the tab in the %s screen', async (name, query, language) => {
+  ])(
+    'during Ramadan (%s): the calendar opens from the card and checks in on a bonus day',
+    async (name, query, language) => {
+      const user = { uid: `e2e-task-ramadan-${name}`, nickname: 'Ramadan tester' };
+      session.backend.tasks.resetUser(user.uid);
+      // The tenth day pays the first bonus: twice its 20.
+      session.backend.tasks.setRamadanDay(10);
+      try {
+        const page = await (await context(language)).newPage();
+        const errors = collectPageErrors(page);
+        // The card fetches the bonus picture as it loads the Ramadan task; the page takes it from the cache.
+        const bonusFetched = page.waitForResponse((response) =>
+          response.url().includes('special_integral.png'),
+        );
+        await openTaskTab(page, {
+          query,
+          language,
+          user,
+          points: { grow_score: 0, acc_grow_score: 100, medal: 0 },
+        });
+        await bonusFetched;
+        const banner = page.locator('.check-in-ramadan');
+        await banner.locator('.check-in-ramadan-get').getByRole('button').click();
+        const calendar = page.getByTestId('ramadan-calendar');
+        await calendar.waitFor();
+        const reward = page.getByRole('dialog').filter({ hasText: '+40' });
+        await reward.waitFor();
+        // The bonus picture the card fetched, not the dialog's own.
+        await expect.poll(() => reward.locator('img').first().getAttribute('src')).toMatch(/^blob:/);
+        await screenshot(page, `task-ramadan-reward-${name}`);
+        await reward.getByRole('button').last().click();
+        await reward.waitFor({ state: 'detached' });
+        const cells = calendar.getByTestId('ramadan-cell');
+        await expect.poll(() => cells.nth(9).getAttribute('data-checked')).toBe('true');
+        const drawn = await cells.evaluateAll((all) =>
+          all.map(
+            (cell) =>
+              `${cell.getAttribute('data-kind')} ${getComputedStyle(cell).opacity} ${cell.textContent}`,
+          ),
+        );
+        expect(drawn).toHaveLength(30);
+        const day = (n: number) =>
+          language === 'ar' ? expect.stringMatching(/^day 0.5 \+10/) : `day 0.5 +10Day${n}`;
+        expect(drawn.slice(0, 2)).toEqual([day(1), day(2)]);
+        expect(drawn[9]).toBe('today 1 +40');
+        expect(drawn[10]).toMatch(/^day 1 \+10/);
+        expect(drawn[19]).toMatch(/^gift 1 /);
+        await motionSettled(page);
+        await screenshot(page, `task-ramadan-calendar-${name}`);
+        expect(await accessibilityProblems(page)).toEqual([]);
+        await page.getByRole('button', { name: /back/i }).first().click();
+        await calendar.waitFor({ state: 'detached' });
+        await expect.poll(() => banner.locator('.check-in-ramadan-get').count()).toBe(0);
+        expect(session.backend.points.get(user.uid).acc_grow_score).toBe(140);
+        expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
+      } finally {
+        session.backend.tasks.setRamadanDay(null);
+      }
+    },
+  );
+
+  it.each([
+    ['ios', '?platform=ios', 'en'],
+    ['arabic', '', 'ar'],
+  ])('draws the tab and its share page in the %s screen', async (name, query, language) => {
     const user = { uid: `e2e-task-${name}`, nickname: 'Task tester' };
     const page = await (await context(language)).newPage();
     const errors = collectPageErrors(page);
@@ -183,6 +401,169 @@ describe('the Tasks tab', () => {
     await motionSettled(page);
     await screenshot(page, `task-tab-${name}`);
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
+
+    // Share: the achievement card, shared as a picture half a second after it shows.
+    const download = page.waitForEvent('download');
+    await page.locator('.task-title-bar').getByRole('button', { name: 'Share' }).click();
+    const card = page.getByTestId('task-share-card');
+    await card.waitFor();
+    expect((await download).suggestedFilename()).toBe('task_share.png');
+    expect(await card.locator('.task-share-figure').allInnerTexts()).toEqual(
+      language === 'ar'
+        ? [expect.stringMatching(/^1250\n/), expect.any(String), expect.stringMatching(/^1\n/)]
+        : ['1250\nOverall points', '-\nRank', '1\nBadges'],
+    );
+    expect(await card.locator('.task-share-nickname').innerText()).toBe(user.nickname);
+    await motionSettled(page);
+    await screenshot(page, `task-share-${name}`);
+    expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
   });
+  it.each([
+    ['android', '', 'en'],
+    ['ios', '?platform=ios', 'en'],
+    ['arabic', '', 'ar'],
+  ])(
+    "the operators' banners in the %s screen, by rank, a tap opening the banner's link",
+    async (name, query, language) => {
+      const store = session.backend.remoteConfig;
+      const before = store.sections().find((section) => section.name === 'app_ui');
+      const link = (to: string) => `sadexco://dispatch?jump_to=${to}`;
+      const banner = (file: string, to: string, rank?: number) => ({
+        image_url: `${session.url}media/banner/${file}`,
+        jump_to: link(to),
+        ...(rank === undefined ? {} : { rank }),
+      });
+      store.saveSection({
+        name: 'app_ui',
+        utime: (before?.utime ?? 0) + 1,
+        functions: {
+          ...before?.functions,
+          task_banner_config: {
+            content: [
+              banner('banner_2.jpg', 'prayer', 2),
+              banner('banner_3.jpg', 'hadith_list'),
+              banner('banner_1.jpg', 'quiz', 1),
+            ],
+          },
+        },
+      });
+      try {
+        const user = { uid: `e2e-task-banner-${name}`, nickname: 'Banner tester' };
+        const page = await (await context(language)).newPage();
+        const errors = collectPageErrors(page);
+        await openTaskTab(page, {
+          query,
+          language,
+          user,
+          points: { grow_score: 40, acc_grow_score: 1250, medal: 0 },
+          fetchConfig: true,
+        });
+        const strip = page.locator('.task-banner-strip--carousel');
+        await strip.waitFor();
+        // Ranked first by rank, the unranked one last. The carousel's pages go on both ways; the one in view shows
+        // the banner of the active dot.
+        const labels = await strip.evaluate((element) => {
+          const pages = [...element.querySelectorAll<HTMLElement>('.carousel-slider-page')];
+          const centred = pages.find((one) => one.getAttribute('aria-hidden') !== 'true')!;
+          const dots = [...element.querySelectorAll('.task-banner-dot')];
+          const active = dots.findIndex((dot) => dot.classList.contains('task-banner-dot--active'));
+          const at = Number(centred.dataset.page);
+          return dots.map((_, index) =>
+            element
+              .querySelector(
+                `.carousel-slider-page[data-page="${at + index - active}"] [data-testid="task-banner"]`,
+              )
+              ?.getAttribute('aria-label'),
+          );
+        });
+        expect(labels).toEqual([link('quiz'), link('prayer'), link('hadith_list')]);
+        const shown = strip.locator('[data-testid="task-banner"]:not([aria-hidden="true"] *)').first();
+        await expect
+          .poll(() => shown.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBeGreaterThan(0);
+        await motionSettled(page);
+        await screenshot(page, `task-banners-${name}`);
+        expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
+        // The carousel turns every 6 s: the banner in view is found and tapped in one step, and its link opens.
+        const target = await strip.evaluate((element) => {
+          const centred = element.querySelector<HTMLElement>(
+            '.carousel-slider-page:not([aria-hidden="true"]) [data-testid="task-banner"]',
+          )!;
+          centred.click();
+          return centred.getAttribute('aria-label')?.split('jump_to=')[1];
+        });
+        if (target === 'prayer') {
+          await expect
+            .poll(() => page.locator(ROOT_TAB_BAR).getByRole('tab', { selected: true }).innerText())
+            .toMatch(language === 'ar' ? /./ : /Prayer/);
+        } else {
+          await page.locator(`[data-route="${target}"]:not(.home-tool)`).waitFor();
+        }
+        expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
+      } finally {
+        store.saveSection({
+          name: 'app_ui',
+          utime: (before?.utime ?? 0) + 2,
+          functions: before?.functions ?? {},
+        });
+      }
+    },
+  );
+
+  // In the iOS look the root page slides back in from the left after the page over it closed: the bubble still
+  // points at where the Tasks item comes to rest.
+  it.each([
+    ['android', '', 'en'],
+    ['ios', '?platform=ios', 'en'],
+    ['arabic', '', 'ar'],
+  ])(
+    "the day's bubble over the Tasks item on Home (%s), its tap opening the tab",
+    async (name, query, language) => {
+      const page = await (await context(language)).newPage();
+      const errors = collectPageErrors(page);
+      await page.clock.install({ time: new Date('2026-03-02T06:30:00+03:00') });
+      await page.clock.resume();
+      await openWithTestHooks(page, `${session.url}${query}`);
+      if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
+      await pastReadingGuideToRoot(page);
+      await pageGuidesSeen(page);
+      // Past the news, and no bubble yet today: the home page offers the day's one when it is back on top.
+      await page.evaluate(async () => {
+        const task = await window.__nurvaniTest?.preferencesOf('task');
+        await task?.setInt('last_task_tab_guide_time', 0);
+      });
+      await page.evaluate(() => window.__nurvaniTest?.navigation.push('quiz'));
+      const quiz = page.locator('[data-route="quiz"]:not(.home-tool)');
+      await quiz.waitFor();
+      await page.getByRole('button', { name: /back/i }).first().click();
+      await quiz.waitFor({ state: 'detached' });
+      const bubble = page.getByTestId('task-tab-guide');
+      await bubble.waitFor();
+      // The bubble closes itself after 10 s: the page's timers wait while it is photographed.
+      await holdTimers(page);
+      await screenshot(page, `task-tab-bubble-${name}`);
+      const text = await bubble.locator('.task-tab-guide-bubble').innerText();
+      if (language === 'en') expect(text).toBe('Tap here to get today’s rewards!');
+      else expect(text).not.toBe('');
+      // The bubble stays on the screen; its tap area lies over the Tasks item.
+      const box = (await bubble.locator('.task-tab-guide-bubble').boundingBox())!;
+      expect([box.x >= 0, box.x + box.width <= 390]).toEqual([true, true]);
+      const item = (await taskTab(page).boundingBox())!;
+      const spot = (await bubble.locator('.task-tab-guide-item').boundingBox())!;
+      expect(Math.abs(spot.x + spot.width / 2 - (item.x + item.width / 2))).toBeLessThan(item.width / 2);
+      await page.clock.resume();
+      expect(await accessibilityProblems(page, { within: '[data-testid="task-tab-guide"]' })).toEqual([]);
+      await bubble.locator('.task-tab-guide-item').click();
+      await bubble.waitFor({ state: 'detached' });
+      await page.getByTestId('task-list-card').waitFor();
+      // Shown today: coming back to Home offers it no more.
+      expect(
+        await page.evaluate(async () =>
+          (await window.__nurvaniTest?.preferencesOf('task'))?.getInt('last_task_tab_guide_time'),
+        ),
+      ).toBeGreaterThan(0);
+      expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
+    },
+  );
 });

@@ -1,12 +1,14 @@
-import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it, vi } from 'vitest';
 import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
   openWithTestHooks,
   pushTestPage,
+  scaled,
   screenshot,
+  WAIT_MS,
 } from './harness.ts';
 
 const session = e2eSession();
@@ -35,14 +37,45 @@ function videoState(page: Page) {
   });
 }
 
-/** A tap on the player away from its buttons, when its controls are hidden: shows them. */
+/**
+ * Taps on the player away from its buttons until its controls have just been shown: they hide 5 s after they show,
+ * so controls shown earlier are hidden first, and the tap that follows has the whole 5 s.
+ */
 async function showControls(page: Page, scope: string): Promise<void> {
   const player = page.locator(`${scope} .operable-video-player`).last();
-  if ((await player.getAttribute('data-controls')) === 'true') return;
   const box = await player.boundingBox();
   if (box === null) throw new Error(`No player in ${scope}`);
-  await page.mouse.click(box.x + box.width * 0.2, box.y + box.height * 0.25);
+  const tapAway = () => page.mouse.click(box.x + box.width * 0.2, box.y + box.height * 0.25);
+  if ((await player.getAttribute('data-controls')) === 'true') {
+    await tapAway();
+    await expect.poll(() => player.getAttribute('data-controls')).toBe('false');
+  }
+  await tapAway();
   await expect.poll(() => player.getAttribute('data-controls')).toBe('true');
+}
+
+/** How long the player's controls stay after they show. */
+const CONTROLS_SHOWN_MS = 5_000;
+
+/**
+ * Taps one of the player's bar buttons: shows the controls, then taps it. A player whose video has played to its
+ * end shows no bar, only Play, which is tapped first to play it again. On a loaded machine the controls can hide
+ * again before the tap lands, and the tap then waits for a button that never comes back by itself: the controls
+ * are shown again and the tap taken again.
+ */
+async function tapControl(page: Page, scope: string, button: Locator): Promise<void> {
+  const player = page.locator(`${scope} .operable-video-player`).last();
+  await vi.waitFor(
+    async () => {
+      if ((await player.getAttribute('data-play-state')) === 'complete') {
+        await player.getByRole('button', { name: 'Play' }).click();
+        await expect.poll(() => player.getAttribute('data-play-state')).not.toBe('complete');
+      }
+      await showControls(page, scope);
+      await button.click({ timeout: scaled(CONTROLS_SHOWN_MS) });
+    },
+    { timeout: WAIT_MS, interval: 0 },
+  );
 }
 
 describe('the sample video', () => {
@@ -74,8 +107,11 @@ describe('the sample video', () => {
     await page.mouse.click(bar.x + bar.width * 0.8, bar.y + bar.height / 2);
     await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(7.5);
 
-    await showControls(page, '[data-testid=gallery-video]');
-    await inline.getByRole('button', { name: 'Full screen' }).click();
+    await tapControl(
+      page,
+      '[data-testid=gallery-video]',
+      inline.getByRole('button', { name: 'Full screen' }),
+    );
     await page.locator('.video-full-page').waitFor();
     await expect.poll(async () => (await videoState(page)).inFullPage).toBe(true);
     const full = await videoState(page);
@@ -86,9 +122,11 @@ describe('the sample video', () => {
     await screenshot(page, 'video-full-screen');
     expect(await accessibilityProblems(page, { within: '.video-full-page' })).toEqual([]);
 
-    // The controls hide 5 s after they show, which a loaded machine can spend on the checks above.
-    await showControls(page, '.video-full-page');
-    await page.locator('.video-full-page').getByRole('button', { name: 'Exit full screen' }).click();
+    await tapControl(
+      page,
+      '.video-full-page',
+      page.locator('.video-full-page').getByRole('button', { name: 'Exit full screen' }),
+    );
     await expect.poll(async () => (await videoState(page)).inGallery).toBe(true);
     await expect.poll(async () => (await videoState(page)).fullscreen).toBe(false);
     const back = await videoState(page);

@@ -97,9 +97,6 @@ function linesEndRight(text: Locator) {
  * in the README), each pair inside the component named.
  */
 const OWN_COLOUR_CONTRAST: readonly OwnColours[] = [
-  // The hint and the refresh button's label of a page state.
-  { component: '.page-error-widget', foreground: '#b4b4b4', background: '#ffffff' },
-  { component: '.page-error-widget', foreground: '#02a16e', background: '#ffffff' },
   // The value at the end of a settings row.
   { component: '.settings-list-tile', foreground: '#b4b4b4', background: '#ffffff' },
   // The two buttons of the simple alert, on the Material dialog and on the Cupertino alert.
@@ -517,13 +514,15 @@ describe.each([
         missing.push(response.url());
       }
     });
+    // The sample network fills the placement the gallery preloads.
+    session.backend.ads.set('quiz_exit_popout_native', { fill: true });
     await openGallery(page, query);
     const problems: string[] = [];
 
     await pick(page, 'prompts');
     // The exit-ad dialog with a fill shows its ad; the keep button answers true.
     let popup = await openDialog(page, 'exit-ad-dialog');
-    expect(await popup.locator('.native-ad-view').textContent()).toBe('A sample native ad');
+    await popup.locator('.house-ad-view-headline').waitFor();
     await shot(page, `gallery-${look}-dialog-exit-ad`);
     problems.push(...(await accessibilityProblems(page, '.nav-popup', 'exit-ad-dialog')));
     await closeDialog(page, { button: 'Keep Reading' });
@@ -550,7 +549,7 @@ describe.each([
     await settled(page);
     expect(await page.locator('.nav-popup').count()).toBe(1);
     await popup.getByRole('button', { name: /^Feedback$/i }).click();
-    await topPage(page).getByTestId('feedback-stand-in').waitFor();
+    await topPage(page).locator('.feedback-page').waitFor();
     expect(await page.locator('.nav-popup').count()).toBe(0);
     await page.goBack();
     await gallery(page).waitFor();

@@ -35,6 +35,7 @@ function compiledSettings(): LocalConfig {
     pageServers: Object.freeze({ ...settings.pageServers }),
     payment: Object.freeze({ ...settings.payment }),
     ads: Object.freeze({ ...settings.ads }),
+    supportNumber: settings.supportNumber,
   });
 }
 

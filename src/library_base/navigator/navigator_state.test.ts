@@ -289,6 +289,34 @@ describe('routes moving out', () => {
     expect(dispose).toHaveBeenCalledOnce();
   });
 
+  it('settles once the last popped route has moved out, at once when nothing moves, and at dispose', async () => {
+    vi.useFakeTimers();
+    const navigator = navigatorWith(page('root'), { animate: true });
+    const settled = vi.fn();
+    await navigator.whenSettled().then(() => settled('still'));
+    const a = page('a');
+    const b = page('b');
+    void navigator.push(a);
+    void navigator.push(b);
+    navigator.pop();
+    vi.advanceTimersByTime(b.transitionDuration / 2);
+    navigator.pop();
+    void navigator.whenSettled().then(() => settled('both out'));
+    vi.advanceTimersByTime(b.transitionDuration / 2);
+    await Promise.resolve();
+    expect(settled.mock.calls).toEqual([['still']]);
+    vi.advanceTimersByTime(a.transitionDuration);
+    await Promise.resolve();
+    expect(settled.mock.calls).toEqual([['still'], ['both out']]);
+
+    void navigator.push(page('c'));
+    navigator.pop();
+    void navigator.whenSettled().then(() => settled('disposed'));
+    navigator.dispose();
+    await Promise.resolve();
+    expect(settled.mock.calls.at(-1)).toEqual(['disposed']);
+  });
+
   it('takes removed and replaced routes out of view at once', () => {
     const navigator = navigatorWith(page('root'), { animate: true });
     const a = page('a');

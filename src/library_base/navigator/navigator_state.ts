@@ -351,6 +351,7 @@ export class NavigatorState {
   private readonly listeners = new Set<() => void>();
   private readonly observers: readonly NavigatorObserver[];
   private readonly exitTimers = new Map<Route<unknown>, ReturnType<typeof setTimeout>>();
+  private settleWaiters: (() => void)[] = [];
   private readonly onGenerateRoute: RouteFactory | undefined;
   private readonly onUnknownRoute: RouteFactory | undefined;
   private readonly animate: boolean;
@@ -391,6 +392,15 @@ export class NavigatorState {
 
   canPop(): boolean {
     return this.history.length > 1;
+  }
+
+  /**
+   * Resolves once no popped route is still moving out, so the pages below stand where they come to rest: a box
+   * measured earlier is where a page was mid-slide. At once when nothing moves; at the navigator's dispose too.
+   */
+  whenSettled(): Promise<void> {
+    if (this.exitTimers.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.settleWaiters.push(resolve));
   }
 
   /** Resolves with the value the route leaves with: the pop's value, else its current result, else null. */
@@ -483,12 +493,18 @@ export class NavigatorState {
     this.changed();
   }
 
+  /** Whether the navigator has been disposed: it takes no more changes. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   /** Lets the observers go and drops what is still moving out; the navigator takes no more changes. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     for (const timer of this.exitTimers.values()) clearTimeout(timer);
     this.exitTimers.clear();
+    this.settled();
     for (const observer of this.observers) observer.attach(null);
     for (const entry of this.shown) entry.route.dispose();
     this.listeners.clear();
@@ -521,8 +537,15 @@ export class NavigatorState {
         this.exitTimers.delete(route);
         this.drop(route);
         this.changed();
+        if (this.exitTimers.size === 0) this.settled();
       }, duration),
     );
+  }
+
+  private settled(): void {
+    const waiters = this.settleWaiters;
+    this.settleWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 
   private drop(route: Route<unknown>): void {

@@ -70,6 +70,10 @@ export const CallbackHandles = {
   registerNoArg(name: string, fn: NoArgCallback): number {
     return register(name, fn, 'none');
   },
+  /** The handle a function registered under `name` has in every context, whether or not this one loaded it. */
+  handleOfName(name: string): number {
+    return callbackHandleOf(name);
+  },
   /** The handle of a registered function, or null (lambdas, bound methods, anything unregistered). */
   // biome-ignore lint/complexity/noBannedTypes: any function may be asked about
   getCallbackHandle(fn: Function): number | null {

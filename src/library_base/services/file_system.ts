@@ -188,3 +188,8 @@ export function fileSystem(): FileSystem {
   if (!installed) throw new Error('No file system is installed in this context');
   return installed;
 }
+
+/** The file system of this context, or null before one is installed. */
+export function installedFileSystem(): FileSystem | null {
+  return installed;
+}

@@ -29,11 +29,16 @@ export interface OpenUrlOptions {
 
 /** Opens URLs through the device's URL launcher. */
 export const WebUrlUtils = {
+  /** Whether `url` has a scheme the app never opens, inside or outside itself ("javascript:", "data:", ...). */
+  isRefusedUrl(url: string): boolean {
+    const scheme = schemeOf(url);
+    return scheme !== null && REFUSED_SCHEMES.has(scheme);
+  },
+
   /** Whether `url` was opened. A URL nothing handles, a refused scheme or a launcher error answers false. */
   async openUrl(url: string, { forceOutside = true }: OpenUrlOptions = {}): Promise<boolean> {
-    const scheme = schemeOf(url);
-    if (scheme !== null && REFUSED_SCHEMES.has(scheme)) {
-      Log.e(TAG, `open url refused: scheme "${scheme}" is not opened`);
+    if (WebUrlUtils.isRefusedUrl(url)) {
+      Log.e(TAG, `open url refused: scheme "${schemeOf(url)}" is not opened`);
       return false;
     }
     try {

@@ -151,6 +151,48 @@ describe('SafeCacheManager downloads', () => {
   });
 
   it.each([
+    ['completes', true],
+    ['is cut off', false],
+  ])(
+    'keeps a stale file whole and named while its refresh %s; a whole new body takes its place',
+    async (_, completes) => {
+      let next = 0;
+      let release: (() => void) | undefined;
+      handler = (_, response) => {
+        next += 1;
+        if (next === 1) {
+          response.writeHead(200, { 'content-type': 'image/jpeg', 'cache-control': 'no-cache' });
+          response.end('old picture');
+          return;
+        }
+        response.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': '11' });
+        response.write('new');
+        release = () => (completes ? response.end(' picture') : response.destroy());
+      };
+      const manager = new TestCacheManager();
+      const old = await manager.getSingleFile(`${base}/a`);
+      const refresh = collect(manager.webHelper.downloadFile(`${base}/a`));
+      await vi.waitFor(() => expect(release).toBeDefined());
+      // Midway, a reader of the cache still gets the old file, and all of it.
+      const during = await manager.getSingleFile(`${base}/a`);
+      expect(during).toBe(old);
+      expect(fs.readFileSync(during, 'utf8')).toBe('old picture');
+      release?.();
+      const { error } = await refresh;
+      if (completes) {
+        await vi.waitFor(() => expect(fs.existsSync(old)).toBe(false));
+        const current = (await manager.getFileFromCache(`${base}/a`))!.file;
+        expect(current).not.toBe(old);
+        expect(fs.readFileSync(current, 'utf8')).toBe('new picture');
+      } else {
+        expect(error).toBeDefined();
+        expect((await manager.getFileFromCache(`${base}/a`))?.file).toBe(old);
+        expect(fs.readFileSync(old, 'utf8')).toBe('old picture');
+      }
+    },
+  );
+
+  it.each([
     ['no content type', {}, new RegExp(`^${UUID}$`)],
     [
       'a subtype that is no plain extension',

@@ -27,10 +27,15 @@ export abstract class SafeCacheManager {
   readonly webHelper: SafeWebHelper;
   private readonly _cacheKey: string;
 
-  constructor(cacheKey: string, maxNrOfCacheObjects = 200) {
+  /** `shared`: the store and downloads of another manager of the same cache, used instead of new ones. */
+  constructor(
+    cacheKey: string,
+    maxNrOfCacheObjects = 200,
+    shared?: { readonly store: SafeCacheStore; readonly webHelper: SafeWebHelper },
+  ) {
     this._cacheKey = cacheKey;
-    this.store = this._createCacheStore(maxNrOfCacheObjects, MAX_AGE_MS);
-    this.webHelper = new SafeWebHelper(this.store);
+    this.store = shared?.store ?? this._createCacheStore(maxNrOfCacheObjects, MAX_AGE_MS);
+    this.webHelper = shared?.webHelper ?? new SafeWebHelper(this.store);
   }
 
   /** The cache directory; must name a directory that can be created. */
@@ -41,15 +46,21 @@ export abstract class SafeCacheManager {
     const cached = await this.getFileFromCache(url);
     if (cached) {
       if (isStale(cached)) {
-        this.downloadFile(url).catch((error: unknown) => {
-          if (isProgrammingError(error)) reportUncaughtError(error);
-          else Log.w(TAG, `getSingleFile refresh failed: ${String(error)}`);
-        });
+        this.downloadFile(url).then(
+          (fresh) => this.onRefreshed(url, cached.file, fresh.file),
+          (error: unknown) => {
+            if (isProgrammingError(error)) reportUncaughtError(error);
+            else Log.w(TAG, `getSingleFile refresh failed: ${String(error)}`);
+          },
+        );
       }
       return cached.file;
     }
     return (await this.downloadFile(url)).file;
   }
+
+  /** A background refresh of `url` that `getSingleFile` started has ended; `file` was handed out before it. */
+  protected onRefreshed(_url: string, _file: string, _fresh: string): void {}
 
   /** The cached file of `url` whether fresh or not; callers compare its validTill with the time. */
   getFileFromCache(url: string): Promise<CachedFileInfo | undefined> {

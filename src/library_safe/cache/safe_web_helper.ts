@@ -61,7 +61,8 @@ export class SafeWebHelper {
   }
 
   private async *_updateFile(url: string): AsyncGenerator<CacheFileEvent> {
-    const entry = (await this._cacheStore.retrieveCacheData(url)) ?? new CacheEntry({ url });
+    // A copy: the store's own entry keeps naming the whole stored file until the new one is put in its place.
+    const entry = new CacheEntry((await this._cacheStore.retrieveCacheData(url)) ?? { url });
     const reply = await this._download(entry);
     yield* this._manageResponse(entry, reply);
     const dir = await this._cacheStore.fileDir;
@@ -80,7 +81,7 @@ export class SafeWebHelper {
       throw new BadStatusException(entry.url, reply.statusCode);
     }
     const oldPath = entry.relativePath;
-    this._setDataFromHeaders(entry, reply);
+    this._setDataFromHeaders(entry, reply, hasNewFile);
     if (hasNewFile) {
       for await (const received of this._saveFile(entry, reply)) {
         yield new FileDownloadProgress(reply.contentLength, received);
@@ -95,15 +96,15 @@ export class SafeWebHelper {
       .catch(reportUncaughtError);
   }
 
-  private _setDataFromHeaders(entry: CacheEntry, reply: WebFileReply): void {
+  /**
+   * A new body always goes to a file of its own: the stored one is still being read by those it was handed to, and
+   * stays whole (and named by the entry) until the new one is complete; it is removed once the entry names the new.
+   */
+  private _setDataFromHeaders(entry: CacheEntry, reply: WebFileReply, hasNewFile: boolean): void {
     entry.validTill = reply.validTill;
     entry.eTag = reply.eTag;
-    const extension = reply.fileExtension;
-    if (entry.relativePath !== undefined && !entry.relativePath.endsWith(extension)) {
-      this._removeOldFile(entry.relativePath).catch(reportUncaughtError);
-      entry.relativePath = undefined;
-    }
-    if (entry.relativePath === undefined) entry.relativePath = `${uuidV1()}${extension}`;
+    if (hasNewFile || entry.relativePath === undefined)
+      entry.relativePath = `${uuidV1()}${reply.fileExtension}`;
   }
 
   /** Running totals of the bytes received, one per chunk written. */

@@ -4,7 +4,6 @@ import type { AppContextRef, NativeSides } from '../native/index.ts';
 
 const SERVICE = 'android_service';
 const BACKGROUND = 'android_service_background';
-const READY_TIMEOUT_MS = 30_000;
 
 const codec = new StandardMethodCodec();
 
@@ -18,7 +17,9 @@ function asHandle(value: unknown, what: string): number {
 /**
  * The Android background service, simulated: it starts the background context at the dispatcher's handle and runs
  * each job there, before-execute function first. Jobs are not serialised; each answers when it is done. Other native
- * sides (alarms, notification taps) run handles in the background context through `runInBackground`.
+ * sides (alarms, notification taps) run handles in the background context through `runInBackground`. As the
+ * system queues a service's jobs until it has started, however long that takes on a busy device, a job waits for
+ * the context's start; only a start that failed fails the jobs waiting for it.
  */
 export class AndroidServiceNativeSide {
   private dispatcherHandle: number | null = null;
@@ -60,7 +61,7 @@ export class AndroidServiceNativeSide {
     if (this.ready === null) {
       throw new PlatformException('not_initialized', 'The background service has not been initialised');
     }
-    await this.waitReady();
+    await this.ready;
     if (this.beforeExecuteHandle !== null) await this.callBackground(this.beforeExecuteHandle, tag, args);
     await this.callBackground(handle, tag, args);
   }
@@ -77,10 +78,27 @@ export class AndroidServiceNativeSide {
         this.dispatcherHandle = asHandle(args[0], 'the dispatcher');
         this.beforeExecuteHandle = args[1] == null ? null : asHandle(args[1], 'the before-execute function');
         if (this.ready === null) {
-          this.ready = new Promise((resolve) => {
+          let markFailed: (error: PlatformException) => void = () => {};
+          const ready = new Promise<void>((resolve, reject) => {
             this.markReady = resolve;
+            markFailed = reject;
           });
-          await this.host.runEntry(this.dispatcherHandle);
+          // Waited on by jobs only; a failed start is answered to the caller below.
+          ready.catch(() => {});
+          this.ready = ready;
+          try {
+            await this.host.runEntry(this.dispatcherHandle);
+          } catch (error) {
+            // A later initialisation starts the context afresh.
+            this.ready = null;
+            this.markReady = null;
+            const failure = new PlatformException(
+              'service_unavailable',
+              `The background context did not start: ${error}`,
+            );
+            markFailed(failure);
+            throw failure;
+          }
         }
         return null;
       }
@@ -111,20 +129,6 @@ export class AndroidServiceNativeSide {
       default:
         throw new PlatformException('not_implemented', `${call.method} is not a method of ${BACKGROUND}`);
     }
-  }
-
-  private waitReady(): Promise<void> {
-    const ready = this.ready!;
-    return new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new PlatformException('service_unavailable', 'The background context did not start')),
-        READY_TIMEOUT_MS,
-      );
-      ready.then(() => {
-        clearTimeout(timer);
-        resolve();
-      });
-    });
   }
 
   private async callBackground(handle: number, tag: string, args: unknown): Promise<void> {

@@ -8,6 +8,8 @@ import { errorMessage, type FileErrorCode, type FileSystem, FileSystemException 
 
 interface Scratch {
   readonly fs: FileSystem;
+  /** The same files as another context (or another object here) sees them; `fs` when none was given. */
+  readonly other: FileSystem;
   /** A fresh directory under the temporary directory. */
   readonly tmp: string;
   /** A fresh directory under the support directory. */
@@ -193,6 +195,51 @@ const checks: readonly { readonly name: string; readonly run: (s: Scratch) => Pr
     },
   },
   {
+    name: 'directories removed and made again, here and by another context',
+    async run({ fs, other, tmp }) {
+      const names = async (path: string) => (await fs.list(path)).map((entry) => entry.name).sort();
+      await fs.mkdir(`${tmp}/d/e`, { recursive: true });
+      await fs.writeText(`${tmp}/d/e/a`, '1');
+      check((await fs.readText(`${tmp}/d/e/a`)) === '1', 'a file in a nested directory reads back');
+      await fs.delete(`${tmp}/d`, { recursive: true });
+      await expectCode(fs.readText(`${tmp}/d/e/a`), 'notFound', 'reading in a directory deleted here');
+      await expectCode(fs.writeText(`${tmp}/d/e/b`, 'x'), 'notFound', 'writing in a directory deleted here');
+      await fs.mkdir(`${tmp}/d/e`, { recursive: true });
+      await fs.writeText(`${tmp}/d/e/b`, '2');
+      check(
+        (await names(`${tmp}/d/e`)).join() === 'b',
+        'a directory made again here holds only its new file',
+      );
+      await other.delete(`${tmp}/d`, { recursive: true });
+      check(!(await fs.exists(`${tmp}/d/e/b`)), 'a file under a directory deleted elsewhere is gone');
+      await expectCode(fs.list(`${tmp}/d/e`), 'notFound', 'listing a directory deleted elsewhere');
+      await expectCode(
+        fs.append(`${tmp}/d/e/b`, 'x'),
+        'notFound',
+        'appending in a directory deleted elsewhere',
+      );
+      await other.mkdir(`${tmp}/d/e`, { recursive: true });
+      await other.writeText(`${tmp}/d/e/c`, '3');
+      check(
+        (await fs.readText(`${tmp}/d/e/c`)) === '3',
+        'a file made elsewhere in a made-again directory reads',
+      );
+      check(
+        (await names(`${tmp}/d/e`)).join() === 'c',
+        'a directory made again elsewhere lists its new file',
+      );
+      await fs.writeText(`${tmp}/d/e/f`, '4');
+      check((await other.readText(`${tmp}/d/e/f`)) === '4', 'a write there reaches the other side');
+      await other.rename(`${tmp}/d`, `${tmp}/moved`).catch((error: unknown) => {
+        if (!(error instanceof FileSystemException && error.code === 'crossDevice')) throw error;
+      });
+      if (await other.exists(`${tmp}/moved`)) {
+        check(!(await fs.exists(`${tmp}/d/e/c`)), 'a directory moved elsewhere is gone from its old path');
+        check((await fs.readText(`${tmp}/moved/e/c`)) === '3', 'and reads at its new path');
+      }
+    },
+  },
+  {
     name: 'paths are normalised and kept inside the app',
     async run({ fs, tmp }) {
       await fs.mkdir(`${tmp}/a`);
@@ -217,8 +264,11 @@ const checks: readonly { readonly name: string; readonly run: (s: Scratch) => Pr
   },
 ];
 
-/** Runs every check; returns one line per failure, empty when the file system behaves. */
-export async function runOpfsChecks(fs: FileSystem): Promise<string[]> {
+/**
+ * Runs every check; returns one line per failure, empty when the file system behaves. `other`, over the same files,
+ * makes changes that `fs` did not see being made.
+ */
+export async function runOpfsChecks(fs: FileSystem, other: FileSystem = fs): Promise<string[]> {
   const failures: string[] = [];
   const id = `fs-check-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
   const roots = [`${fs.dirs.temporary}/${id}`, `${fs.dirs.support}/${id}`];
@@ -230,7 +280,7 @@ export async function runOpfsChecks(fs: FileSystem): Promise<string[]> {
       try {
         await fs.mkdir(tmp);
         await fs.mkdir(support);
-        await run({ fs, tmp, support });
+        await run({ fs, other, tmp, support });
       } catch (error) {
         failures.push(`${name}: ${errorMessage(error)}`);
       }

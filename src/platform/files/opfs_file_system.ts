@@ -80,6 +80,13 @@ function turnName(parts: readonly string[]): string {
   return `nurvani-file:${parts.join('/')}`;
 }
 
+/** A lookup's "nothing there", whether still the browser's or already translated. */
+function isNotFound(error: unknown): boolean {
+  return error instanceof FileSystemException
+    ? error.code === 'notFound'
+    : errorName(error) === 'NotFoundError';
+}
+
 async function defaultTop(): Promise<FileSystemDirectoryHandle> {
   const origin = await navigator.storage.getDirectory();
   return origin.getDirectoryHandle(TOP_DIRECTORY, { create: true });
@@ -88,10 +95,17 @@ async function defaultTop(): Promise<FileSystemDirectoryHandle> {
 /**
  * The app's directories in the origin private file system, usable from the page and from a worker (async API only).
  * Everything is a plain file here; database files are routed elsewhere by RoutedFileSystem.
+ *
+ * The directory handles a walk finds are remembered by path, so an operation starts at its parent directory instead
+ * of asking the browser for each directory from the top (each a round trip). A handle names its path, so a
+ * remembered one answers as a new walk would; where a directory went away (removed here or by another context), a
+ * lookup through its remembered handle that finds nothing forgets it and is made once more on a new walk.
  */
 export class OpfsFileSystem implements FileSystem {
   readonly dirs = OPFS_DIRECTORIES;
   private top: Promise<FileSystemDirectoryHandle> | null = null;
+  /** Directory handles by their names below the top directory, joined with "/". */
+  private readonly known = new Map<string, FileSystemDirectoryHandle>();
 
   constructor(private readonly openTop: () => Promise<FileSystemDirectoryHandle> = defaultTop) {}
 
@@ -130,16 +144,17 @@ export class OpfsFileSystem implements FileSystem {
 
   async list(directory: string): Promise<{ name: string; type: FileType }[]> {
     const op = { verb: 'Listing', path: directory };
-    const handle = await this.directory(this.parts(directory), op);
-    const entries: { name: string; type: FileType }[] = [];
-    try {
-      for await (const [name, entry] of (handle as unknown as IterableDirectoryHandle).entries()) {
-        entries.push({ name, type: entry.kind === 'directory' ? 'directory' : 'file' });
+    return this.inDirectory(this.parts(directory), op, async (handle) => {
+      const entries: { name: string; type: FileType }[] = [];
+      try {
+        for await (const [name, entry] of (handle as unknown as IterableDirectoryHandle).entries()) {
+          entries.push({ name, type: entry.kind === 'directory' ? 'directory' : 'file' });
+        }
+      } catch (error) {
+        throw translate(error, op);
       }
-    } catch (error) {
-      throw translate(error, op);
-    }
-    return entries;
+      return entries;
+    });
   }
 
   async stat(path: string): Promise<FileStat | null> {
@@ -178,12 +193,13 @@ export class OpfsFileSystem implements FileSystem {
       return;
     }
     if (parts.length === 1 || (await this.entry(parts, op)) !== null) throw fail(op, 'exists', 'it exists');
-    const parent = await this.directory(parts.slice(0, -1), op);
-    try {
-      await parent.getDirectoryHandle(parts[parts.length - 1]!, { create: true });
-    } catch (error) {
-      throw translate(error, op, { TypeMismatchError: 'exists' });
-    }
+    await this.inDirectory(parts.slice(0, -1), op, async (parent) => {
+      try {
+        await parent.getDirectoryHandle(parts[parts.length - 1]!, { create: true });
+      } catch (error) {
+        throw translate(error, op, { TypeMismatchError: 'exists' });
+      }
+    });
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -199,8 +215,11 @@ export class OpfsFileSystem implements FileSystem {
       throw fail(op, 'crossDevice', "the app's top directories cannot be moved");
     }
     if (isWithin(targetKey, sourceKey)) throw fail(op, 'io', 'a directory cannot move into itself');
+    // A moved directory takes what was below it along, and one moved onto replaces what was there.
+    this.forget(sourceKey);
+    this.forget(targetKey);
     const targetOp = { verb: 'Renaming onto', path: to };
-    const targetParent = await this.directory(target.slice(0, -1), targetOp);
+    const targetParent = await this.walk(target.slice(0, -1), targetOp);
     const targetName = target[target.length - 1]!;
     const existing = await this.entry(target, targetOp);
     if (existing) {
@@ -240,13 +259,15 @@ export class OpfsFileSystem implements FileSystem {
   async delete(path: string, options?: { recursive?: boolean }): Promise<void> {
     const op = { verb: 'Deleting', path };
     const parts = this.parts(path);
-    const parent = await this.directory(parts.slice(0, -1), op);
     const name = parts[parts.length - 1]!;
-    try {
-      await parent.removeEntry(name, { recursive: options?.recursive === true });
-    } catch (error) {
-      throw translate(error, op);
-    }
+    this.forget(parts.join('/'));
+    await this.inDirectory(parts.slice(0, -1), op, async (parent) => {
+      try {
+        await parent.removeEntry(name, { recursive: options?.recursive === true });
+      } catch (error) {
+        throw translate(error, op);
+      }
+    });
   }
 
   private async moveFile(
@@ -280,7 +301,7 @@ export class OpfsFileSystem implements FileSystem {
       throw translate(error, op, { TypeMismatchError: 'isDirectory' });
     }
     await this.writeInto(target, bytes, false, op);
-    const sourceParent = await this.directory(source.slice(0, -1), op);
+    const sourceParent = await this.walk(source.slice(0, -1), op);
     try {
       await sourceParent.removeEntry(source[source.length - 1]!);
     } catch (error) {
@@ -331,8 +352,41 @@ export class OpfsFileSystem implements FileSystem {
     return this.top;
   }
 
-  /** Walks to a directory; the root is created on first use, the rest only when `create` is set. */
-  private async directory(
+  /**
+   * Runs `use` on the directory at `parts`, through its remembered handle when there is one. When that answers
+   * "not found" (or `missed` says its answer is nothing), the handle is forgotten and `use` runs once more on a new
+   * walk, whose answer stands. `use` must change nothing before its lookup fails.
+   */
+  private async inDirectory<T>(
+    parts: readonly string[],
+    op: Operation,
+    use: (directory: FileSystemDirectoryHandle) => Promise<T>,
+    missed: (answer: T) => boolean = () => false,
+  ): Promise<T> {
+    const key = parts.join('/');
+    const remembered = this.known.get(key);
+    if (remembered !== undefined) {
+      try {
+        const answer = await use(remembered);
+        if (!missed(answer)) return answer;
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+      this.forget(key);
+    }
+    return use(await this.walk(parts, op));
+  }
+
+  /** The directory at `parts`: its remembered handle, else a walk. */
+  private async directory(parts: readonly string[], op: Operation): Promise<FileSystemDirectoryHandle> {
+    return this.known.get(parts.join('/')) ?? this.walk(parts, op);
+  }
+
+  /**
+   * Walks to a directory from the top, remembering each directory on the way; the root is created on first use,
+   * the rest only when `create` is set.
+   */
+  private async walk(
     parts: readonly string[],
     op: Operation,
     create = false,
@@ -349,8 +403,16 @@ export class OpfsFileSystem implements FileSystem {
       } catch (error) {
         throw translate(error, op, { TypeMismatchError: 'notDirectory' });
       }
+      this.known.set(parts.slice(0, index + 1).join('/'), current);
     }
     return current;
+  }
+
+  /** Forgets the remembered directory at `key` and every one below it. */
+  private forget(key: string): void {
+    for (const known of this.known.keys()) {
+      if (isWithin(known, key)) this.known.delete(known);
+    }
   }
 
   private async fileHandle(
@@ -359,26 +421,39 @@ export class OpfsFileSystem implements FileSystem {
     create: boolean,
   ): Promise<FileSystemFileHandle> {
     if (parts.length === 1) throw fail(op, 'isDirectory', 'it is a directory');
-    const parent = await this.directory(parts.slice(0, -1), op);
-    try {
-      return await parent.getFileHandle(parts[parts.length - 1]!, { create });
-    } catch (error) {
-      throw translate(error, op, { TypeMismatchError: 'isDirectory' });
-    }
+    return this.inDirectory(parts.slice(0, -1), op, async (parent) => {
+      try {
+        return await parent.getFileHandle(parts[parts.length - 1]!, { create });
+      } catch (error) {
+        throw translate(error, op, { TypeMismatchError: 'isDirectory' });
+      }
+    });
   }
 
   /** The handle at a path, or null when nothing is there (a missing or non-directory parent included). */
   private async entry(parts: readonly string[], op: Operation): Promise<FileSystemHandle | null> {
-    let parent: FileSystemDirectoryHandle;
     try {
       if (parts.length === 1) return await this.directory(parts, op);
-      parent = await this.directory(parts.slice(0, -1), op);
+      const name = parts[parts.length - 1]!;
+      return await this.inDirectory(
+        parts.slice(0, -1),
+        op,
+        (parent) => this.child(parent, name, op),
+        (found) => found === null,
+      );
     } catch (error) {
       const code = translate(error, op).code;
       if (code === 'notFound' || code === 'notDirectory') return null;
       throw error;
     }
-    const name = parts[parts.length - 1]!;
+  }
+
+  /** The file or directory `name` in `parent`, or null when there is none. */
+  private async child(
+    parent: FileSystemDirectoryHandle,
+    name: string,
+    op: Operation,
+  ): Promise<FileSystemHandle | null> {
     try {
       return await parent.getFileHandle(name);
     } catch (error) {

@@ -53,6 +53,7 @@ import { installMediaConvertNativeSide } from '../media_convert/index.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import type { PreferenceBackend } from '../preferences/preference_backend.ts';
 import { SequencedPreferenceStore } from '../preferences/sequenced_preference_store.ts';
+import { installPushMessagingNativeSide } from '../push_messaging/index.ts';
 import { installRingtoneNativeSide, type RingtoneNativeSide } from '../ringtone/index.ts';
 import { installSystemNavigatorNativeSide } from '../system_navigator/index.ts';
 import { UrlLauncherNativeSide } from '../url_launcher/index.ts';
@@ -251,6 +252,13 @@ async function installUiContextSides(
   installFirebaseDynamicLinksNativeSide(sides);
   installLibraryNotificationsSwitchNativeSide(sides, options.platform);
   installLaunchScreenNativeSide(sides);
+  // The push service is the sample backend's; its messages arrive once the app fetched its token.
+  installPushMessagingNativeSide(sides, {
+    platform: options.platform,
+    base: providerBase,
+    preferences,
+    runInBackground: (handle, tag, args) => androidService.runInBackground(handle, tag, args),
+  });
   // The simulated device's own plugins: no auto task, auto start, whitelist guide, keep-alive or shortcut.
   installAndroidAutoTaskNativeSide(sides);
   installAndroidAutoStartNativeSide(sides);

@@ -15,7 +15,8 @@ const pendingClicks: NotificationClickMessage[] = [];
 let listening = false;
 
 function listenToServiceWorker(): void {
-  if (listening || !('serviceWorker' in navigator)) return;
+  // Outside a browser (the unit tests' contexts) there is no worker to hear.
+  if (listening || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   listening = true;
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
     if (!isNotificationClickMessage(event.data)) {

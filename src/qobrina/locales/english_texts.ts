@@ -591,6 +591,7 @@ export const englishTexts = {
   used: 'Used',
   uthmaniScript: 'Uthmani script',
   version: 'Version',
+  videoProgress: 'Video progress',
   videos: 'Videos',
   viewMore: 'View more',
   waiting: 'Waiting',
@@ -650,6 +651,8 @@ export const englishTemplates = {
   shareDetailText: (title: string, link: string) => `${title}. Get more from Nurvani👉👉${link}`,
   shareUserText: (user: string, link: string) =>
     `Hi, friend! I'm following ${user} now, please use Nurvani app to enjoy his wonderful content with me! 👉👉 ${link}`,
+  /** A tab's name with the count of new things on its badge. */
+  tabNewCount: (tab: string, count: number) => `${tab}, ${count} new`,
   thanksTips: (count: number) => `${count} people expressed their thanks to you today.`,
   totalAudios: (count: number) => `Total: ${count} audios`,
   totalSelectSize: (size: string) => `Select ${size} MB in total`,

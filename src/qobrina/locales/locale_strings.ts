@@ -84,6 +84,8 @@ const methods = {
   shareBookText: (book: string) => ask('shareBookText', book),
   shareDetailText: (title: string, link: string) => ask('shareDetailText', title, link),
   shareUserText: (user: string, link: string) => ask('shareUserText', user, link),
+  /** `tab`: the tab's label; `count`: the number its badge shows. */
+  tabNewCount: (tab: string, count: number) => ask('tabNewCount', tab, count),
   thanksTips: (count: number) => ask('thanksTips', count),
   timesDay: (times: number) => intlPlural(times, P.timesDay, 'timesDay'),
   timesWeek: (times: number) => intlPlural(times, P.timesWeek, 'timesWeek'),

@@ -19,9 +19,9 @@ export function namedPage(name: string): MaterialPageRoute {
   return new MaterialPageRoute({ builder: () => <p>{name}</p>, settings: routeSettings(name) });
 }
 
-/** Renders a navigator on the page "home" and gives it with the home page's context. */
-export function startTestNavigator(): { nav: NavigatorState; context: BuildContext } {
-  const nav = new NavigatorState({ initialRoute: namedPage('home'), animate: false });
+/** Renders a navigator on the page "home" and gives it with the home page's context; routes move only if asked. */
+export function startTestNavigator({ animate = false } = {}): { nav: NavigatorState; context: BuildContext } {
+  const nav = new NavigatorState({ initialRoute: namedPage('home'), animate });
   navigator = nav;
   render(<Navigator navigator={nav} />);
   return { nav, context: buildContext(nav, nav.routes[0]!) };

@@ -3,7 +3,7 @@
  * wallet loading), e2e builds only.
  */
 import { type BuildContext, useBuildContext } from '@library_base';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { LoadMoreListView } from '../common/widgets/load_more_list_view/load_more_list_view.tsx';
 import { LoadMorePositionedList } from '../common/widgets/load_more_list_view/load_more_positioned_list.tsx';
 import {
@@ -24,8 +24,8 @@ import { StarRatingGuideDialog } from '../widgets/guide/star_rating_guide_dialog
 import { WalletLoadingController } from '../widgets/wallet_loading_dialog.tsx';
 import { Sample } from './widgets_gallery_sections.tsx';
 
-/** The placement the gallery gives a sample fill, and one it leaves without. */
-const GALLERY_FILLED_PLACEMENT = 'gallery_exit_popout_native';
+/** The placement the gallery preloads (the sample network fills it when told), and one it never asks for. */
+const GALLERY_FILLED_PLACEMENT = 'quiz_exit_popout_native';
 const UNFILLED_PLACEMENT = 'athkar_exit_popout_native';
 
 function Row({ label }: { label: string }) {
@@ -213,29 +213,12 @@ export function DownloadsSection() {
   );
 }
 
-function SampleAd(): ReactNode {
-  return (
-    <div
-      style={{
-        height: 250,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#1b6f8a',
-        color: '#fff',
-      }}
-    >
-      A sample native ad
-    </div>
-  );
-}
-
 export function PromptsSection() {
   const context = useBuildContext();
   const [results, setResults] = useState<readonly string[]>([]);
   const wallet = useMemo(() => new WalletLoadingController(), []);
   useEffect(() => {
-    void AdManager.getInstance().then((manager) => manager.readyNativeAd(GALLERY_FILLED_PLACEMENT, SampleAd));
+    void AdManager.getInstance().then((manager) => manager.preloadAd(GALLERY_FILLED_PLACEMENT));
   }, []);
   const note = (name: string, value: unknown) =>
     setResults((all) => [...all, `${name}: ${JSON.stringify(value ?? null)}`]);

@@ -2,6 +2,8 @@
  * Hooks the browser tests drive the app through. main.tsx installs them only in e2e builds, so production bundles
  * never contain them.
  */
+
+import { AndroidAdMediator } from '@android_ad_mediator';
 import {
   AppleIDAuthorizationScopes,
   GoogleSignIn,
@@ -34,10 +36,12 @@ import {
   autoStartDevice,
   type BrowserPlatform,
   beforeExecute,
+  dynamicLinkDevice,
   type GalleryDevice,
   galleryDevice,
   insertRowsJob,
   logJob,
+  OpfsFileSystem,
   preferencesJob,
   reportJob,
   runOpfsChecks,
@@ -51,7 +55,6 @@ import { ArchiveUtils } from '../common/utils/index.ts';
 import { AppLocalizations } from '../locales/app_localizations.ts';
 import { IntlLocalizations } from '../locales/index.ts';
 import { RootDirection } from '../locales/root_direction.ts';
-import { AdManager } from '../modules/global/ad/index.ts';
 import { GlobalLocation } from '../modules/global/location/index.ts';
 import { ReadingLanModel } from '../modules/reading_lan/model/index.ts';
 import { applyPageLanguage } from '../page_language.ts';
@@ -154,6 +157,10 @@ interface NurvaniTestHooks {
     readonly autoStart: AutoStartDevice;
     readonly gallery: GalleryDevice;
   };
+  links: {
+    /** A link opened on the device while the app runs, as the link service hands it over; false while nobody listens. */
+    open(link: string): boolean;
+  };
   /** The signed-in user and the account pages, opened as the app opens them. */
   account: AccountTestHooks;
   /** The reciter download service, driven as the app drives it. */
@@ -171,10 +178,8 @@ interface NurvaniTestHooks {
     tapNotification(): Promise<boolean>;
   };
   ads: {
-    /** Gives a native placement a fill that shows `headline`, as an ad network would. */
-    readyNativeAd(placementId: string, headline: string): Promise<void>;
-    /** Gives a placement a rewarded fill that is shown and grants its reward each time. */
-    readyRewardAd(placementId: string): Promise<void>;
+    /** Whether the ad plug-in holds a fill for the placement now, as the page asks before a show. */
+    held(placementId: string): Promise<boolean>;
   };
   locale: {
     /** Switches the UI language as the language page does; null follows the device from the next start. */
@@ -344,7 +349,8 @@ function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
       query: async (path, sql, params = []) => (await open(path)).query(sql, params),
     },
     runJob,
-    fileChecks: () => runOpfsChecks(fileSystem()),
+    // A second file system over the same files, as another context holds one.
+    fileChecks: () => runOpfsChecks(fileSystem(), new OpfsFileSystem()),
     files: {
       mkdir: (path) => fileSystem().mkdir(path, { recursive: true }),
       writeText: (path, text) => fileSystem().writeText(path, text),
@@ -384,6 +390,7 @@ function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
     },
     navigation: navigationHooks(),
     device: { whitelist: whitelistDevice, autoStart: autoStartDevice, gallery: galleryDevice },
+    links: { open: (link) => dynamicLinkDevice.open(link) },
     account: accountTestHooks(),
     reciterDownload: reciterDownloadHooks(services),
     albumDownload: albumDownloadTestHooks(),
@@ -392,14 +399,6 @@ function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
     ringtone: ringtoneTestHooks(services),
     audio: {
       tapNotification: async () => (await services).audioPlayer.tapNotification(),
-    },
-    ads: {
-      readyNativeAd: async (placementId, headline) => {
-        (await AdManager.getInstance()).readyNativeAd(placementId, () => headline);
-      },
-      readyRewardAd: async (placementId) => {
-        (await AdManager.getInstance()).readyPlacement(placementId, async () => true);
-      },
     },
     locale: {
       switchLanguage: (localeName) => AppLocalizations.switchLanguage(localeName),
@@ -414,6 +413,12 @@ function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
           rootRebuilds: RootDirection.rebuilds,
           catalog: catalog?.localeName ?? null,
         };
+      },
+    },
+    ads: {
+      held: async (placementId) => {
+        await services;
+        return AndroidAdMediator.hasPreloadedAd(placementId);
       },
     },
     location: {

@@ -23,7 +23,6 @@ import {
 } from '@library_base';
 import { type ReactNode, useEffect } from 'react';
 import type { ExtraPages } from '../application.tsx';
-import type { PageBuilders } from '../constants/page_routes.ts';
 import { LocaleStrings } from '../locales/index.ts';
 import { useTextDirection } from '../locales/root_direction.ts';
 import { BaseBloc } from '../modules/global/bloc/base_bloc.ts';
@@ -281,13 +280,11 @@ const TEST_ROUTE_NAMES = {
   mushaf: 'test_mushaf',
 } as const satisfies TestRouteNames;
 
-/** The test pages, and the stand-ins of pages the tests reach that `filled` has not built yet. */
-export function testPageBuilders(filled: PageBuilders): ExtraPages {
+/** The test pages. */
+export function testPageBuilders(): ExtraPages {
   const names = TEST_ROUTE_NAMES;
   installed = names;
   return {
-    // Dialogs that lead to the feedback page (the rating guide) need a page there until the real one comes.
-    slots: filled.feedback === undefined ? { feedback: () => <FeedbackStandInPage /> } : {},
     outside: {
       [names.first]: () => <FirstTestPage bloc={new FirstTestBloc(names.second)} />,
       [names.second]: () => <SecondTestPage bloc={new SecondTestBloc()} />,
@@ -303,12 +300,4 @@ export function testPageBuilders(filled: PageBuilders): ExtraPages {
       [names.mushaf]: () => <MushafTestPage />,
     },
   };
-}
-
-function FeedbackStandInPage() {
-  return (
-    <TestPageFrame title="Feedback stand-in page">
-      <p data-testid="feedback-stand-in">The feedback page will be here.</p>
-    </TestPageFrame>
-  );
 }

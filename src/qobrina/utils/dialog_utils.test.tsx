@@ -30,9 +30,13 @@ afterEach(() => {
 });
 
 describe('showCustomDialog', () => {
-  it('resolves with null at once without a navigator', async () => {
+  it('resolves with null at once without a navigator, or with one disposed while the app closed', async () => {
     await expect(showCustomDialog(null, () => null)).resolves.toBeNull();
     await expect(showCustomDialog(buildContext(null), () => null)).resolves.toBeNull();
+    const nav = start();
+    const context = buildContext(nav, nav.routes[0]!);
+    nav.dispose();
+    await expect(showCustomDialog(context, () => <p>late</p>)).resolves.toBeNull();
   });
 
   it('dims the page, closes on a tap outside with null and otherwise with the value it was closed with', async () => {

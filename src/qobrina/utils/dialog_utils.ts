@@ -16,7 +16,8 @@ export interface CustomDialogOptions {
 
 /**
  * Opens a dialog over the navigator of `context` showing what `builder` returns; resolves with the value the
- * dialog was closed with, or null when a tap outside closed it. Without a navigator it resolves with null at once.
+ * dialog was closed with, or null when a tap outside closed it. Without a navigator, or with one already disposed
+ * (a dialog asked for while the app was closing), it resolves with null at once.
  */
 export function showCustomDialog<T = unknown>(
   context: BuildContext | null | undefined,
@@ -24,7 +25,7 @@ export function showCustomDialog<T = unknown>(
   { barrierColor = 0xc0000000, barrierDismissible = true }: CustomDialogOptions = {},
 ): Promise<T | null> {
   const navigator = Navigator.maybeOf(context);
-  if (navigator === null) return Promise.resolve(null);
+  if (navigator === null || navigator.isDisposed) return Promise.resolve(null);
   return navigator.push(
     new RawDialogRoute<T>({
       pageBuilder: builder,

@@ -66,10 +66,9 @@ export function ExitAdDialog({ title = null, keepText = null, adPlacementId }: E
           <NativeAdWidget
             placementId={adPlacementId}
             height={250}
-            backgroundColor={PANEL}
-            closeIconColor={0xffa6a6a6}
+            bgColor={PANEL}
+            closeColor={0xffa6a6a6}
             margin={{ start: 5, end: 5 }}
-            padding={0}
             showClose={false}
             checkAd
           />

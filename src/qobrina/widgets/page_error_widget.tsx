@@ -14,9 +14,16 @@ export interface PageErrorWidgetProps {
   /** ARGB colours of the page and of the pressed button. */
   readonly backgroundColor?: number | null;
   readonly buttonPressedColor?: number | null;
+  /** On a dark page: the hint and the button in their light colours. */
+  readonly darkMode?: boolean;
 }
 
-const GREEN = 0xff02a16e;
+/**
+ * The hint's grey and the button's green: on light pages dark enough to read on white and light grey (at least
+ * 4.5:1 against #f5f5f5), on dark pages the light ones.
+ */
+const LIGHT_PAGE = { hint: 0xff707070, green: 0xff027f57 };
+const DARK_PAGE = { hint: 0xffb4b4b4, green: 0xff02a16e };
 
 /** What a page shows when it has nothing to show: an image, a title, a hint and a refresh button, centred. */
 export function PageErrorWidget({
@@ -27,7 +34,9 @@ export function PageErrorWidget({
   onRefresh = null,
   backgroundColor = null,
   buttonPressedColor = null,
+  darkMode = false,
 }: PageErrorWidgetProps) {
+  const colours = darkMode ? DARK_PAGE : LIGHT_PAGE;
   return (
     <div
       className="page-error-widget"
@@ -46,7 +55,7 @@ export function PageErrorWidget({
         {hint === null ? null : (
           <span
             style={{
-              color: cssColor(0xffb4b4b4),
+              color: cssColor(colours.hint),
               fontSize: 15,
               textAlign: 'center',
               margin: '6px 65px 33px 65px',
@@ -61,14 +70,14 @@ export function PageErrorWidget({
             color={0x00000000}
             pressedColor={buttonPressedColor ?? DEFAULT_PRESSED_COLOR}
             disabledColor={0xff9e9e9e}
-            borderColor={GREEN}
+            borderColor={colours.green}
             borderWidth={1}
             radius={50}
             padding={{ start: 32, end: 32, top: 12, bottom: 12 }}
             enabled
             tapMode={TapMode.backgroundColor}
           >
-            <span style={{ color: cssColor(GREEN), fontSize: 16 }}>
+            <span style={{ color: cssColor(colours.green), fontSize: 16 }}>
               {buttonText ?? LocaleStrings.refresh}
             </span>
           </RoundedBorderButton>

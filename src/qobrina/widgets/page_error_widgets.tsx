@@ -29,6 +29,7 @@ export function NetErrorWidget({
       onRefresh={onRefresh}
       buttonPressedColor={darkMode ? 0xff1b1b1b : null}
       backgroundColor={backgroundColor ?? WHITE}
+      darkMode={darkMode}
     />
   );
 }
@@ -53,29 +54,38 @@ export function LocateErrorWidget({ onRetry = null, hint = null }: LocateErrorWi
 
 export interface HintWidgetProps {
   readonly hint?: string | null;
-  /** Kept for callers; these states have no button whose pressed colour it would set. */
+  /** On a dark page: the hint in its light grey. */
   readonly darkMode?: boolean;
   readonly backgroundColor?: number | null;
 }
 
 /** The content no longer exists. */
-export function ContentNotExistErrorWidget({ backgroundColor = null }: Omit<HintWidgetProps, 'hint'>) {
+export function ContentNotExistErrorWidget({
+  backgroundColor = null,
+  darkMode = false,
+}: Omit<HintWidgetProps, 'hint'>) {
   return (
     <PageErrorWidget
       image={hintImage('res/placeholder/not_exist.png')}
       hint={LocaleStrings.contentNotExistHint}
       backgroundColor={backgroundColor ?? WHITE}
+      darkMode={darkMode}
     />
   );
 }
 
 /** An empty list: the hint, else the standard one. */
-export function NoContentHintWidget({ hint = null, backgroundColor = null }: HintWidgetProps) {
+export function NoContentHintWidget({
+  hint = null,
+  backgroundColor = null,
+  darkMode = false,
+}: HintWidgetProps) {
   return (
     <PageErrorWidget
       image={hintImage('res/hint/no_content.png')}
       hint={hint ?? LocaleStrings.contentListEmpty}
       backgroundColor={backgroundColor ?? WHITE}
+      darkMode={darkMode}
     />
   );
 }

@@ -131,6 +131,32 @@ describe('page states', () => {
     expect(screen.getByText('No content here, please go to homepage and browse more')).toBeTruthy();
   });
 
+  /** The contrast ratio of a CSS "rgb(…)"/"rgba(…)" colour against one given as 0xRRGGBB. */
+  const contrastWith = (css: string, page: number) => {
+    const channel = (value: number) => {
+      const share = value / 255;
+      return share <= 0.03928 ? share / 12.92 : ((share + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance = ([r, g, b]: readonly number[]) =>
+      0.2126 * channel(r!) + 0.7152 * channel(g!) + 0.0722 * channel(b!);
+    const text = luminance((css.match(/\d+/g) ?? []).slice(0, 3).map(Number));
+    const ground = luminance([page >> 16, (page >> 8) & 0xff, page & 0xff]);
+    return (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05);
+  };
+
+  it.each([
+    ['a light page', false, [0xffffff, 0xf5f5f5]],
+    ['a dark page', true, [0x000000, 0x1b1b1b]],
+  ])('on %s the hint and the Refresh label read at 4.5:1 or more', (_, darkMode, pages) => {
+    render(<NetErrorWidget darkMode={darkMode} onRefresh={() => {}} />);
+    const hint = screen.getByText(/check your network/i);
+    const label = screen.getByText('Refresh');
+    for (const page of pages) {
+      expect(contrastWith(hint.style.color, page)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastWith(label.style.color, page)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
   it('without image, title, hint or refresh shows nothing but the box', () => {
     const { container } = render(<PageErrorWidget />);
     expect(container.textContent).toBe('');

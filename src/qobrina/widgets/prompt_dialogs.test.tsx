@@ -1,12 +1,20 @@
 // @vitest-environment jsdom
 import { StatisticsHelper } from '@feature_statistics';
-import { DeviceUtils, setAssetBundle, setPlatformIdentityProvider, WebUrlUtils } from '@library_base';
+import {
+  DeviceUtils,
+  type PlatformViewProps,
+  PlatformViewRegistry,
+  setAssetBundle,
+  setPlatformIdentityProvider,
+  WebUrlUtils,
+} from '@library_base';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { CompatMode } from '@widget_compat';
 import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoutes } from '../constants/page_routes.ts';
-import { AdManager, resetAdManager } from '../modules/global/ad/index.ts';
+import { resetAdManager } from '../modules/global/ad/index.ts';
+import { managerWithAds } from '../modules/global/ad/testing/ready_ads.ts';
 import {
   disposeTestNavigator,
   namedPage,
@@ -81,13 +89,17 @@ describe('ExitAdDialog', () => {
   });
 
   it('shows the placement’s ad between the question and the answers when it has a fill', async () => {
-    (await AdManager.getInstance()).readyNativeAd('athkar_exit_popout_native', () => <p>the sample ad</p>);
+    await managerWithAds(null, ['athkar_exit_popout_native']);
+    const removeView = PlatformViewRegistry.register('platform_ad_view', (_: PlatformViewProps) => (
+      <p>the sample ad</p>
+    ));
     const { context } = startTestNavigator();
     void open(context);
-    await settle();
+    await vi.waitFor(() => expect(document.querySelector('.native-ad')).not.toBeNull());
     const ad = document.querySelector<HTMLElement>('.native-ad')!;
+    removeView();
     expect(ad.textContent).toBe('the sample ad');
-    expect(ad.style.height).toBe('250px');
+    expect(ad.querySelector<HTMLElement>('.native-ad-view')!.style.height).toBe('250px');
     expect(ad.compareDocumentPosition(screen.getByRole('button', { name: 'Keep Reading' }))).toBe(
       Node.DOCUMENT_POSITION_FOLLOWING,
     );

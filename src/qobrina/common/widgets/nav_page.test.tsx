@@ -279,10 +279,46 @@ describe('nav bar geometry', () => {
   });
 
   it.each([
-    [1, 'calc(51px + env(safe-area-inset-bottom))'],
-    [0.5, '25.5px'],
-    [0, '0px'],
-  ])('at height factor %s the content leaves %s', (h, expected) => {
-    expect(reservedBottomSpace(h, SIZES)).toBe(expected);
+    [1, null, 'calc(51px + env(safe-area-inset-bottom))'],
+    [0.5, null, '25.5px'],
+    [0, null, '0px'],
+    // A bar measured taller than its items (a raised centre button), the device's inset inside it.
+    [1, 58, '58px'],
+    [0.5, 58, '29px'],
+  ])('at height factor %s with a bar drawn %s high the content leaves %s', (h, barHeight, expected) => {
+    expect(reservedBottomSpace(h, SIZES, barHeight)).toBe(expected);
+  });
+
+  it('leaves the drawn height of a custom bar taller than its items', () => {
+    let observed: (() => void) | null = null;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          observed = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      render(
+        <NavPage
+          {...SIZES}
+          currentIndex={0}
+          initNavItems={items(['one', 'two'])}
+          controller={new NavPageController()}
+          pageBackgroundColor={0xffffffff}
+          subPageBuilder={() => null}
+          customNavBarBuilder={() => <div className="tall-bar">bar</div>}
+        />,
+      );
+      const bar = document.querySelector<HTMLElement>('.tall-bar')!;
+      Object.defineProperty(bar, 'offsetHeight', { value: 58, configurable: true });
+      act(() => observed?.());
+      expect(content().style.bottom).toBe('58px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -82,12 +82,32 @@ export function navBarHeightFactor(animating: boolean, tweenValue: number, barSh
 }
 
 /**
- * The bottom space the content leaves for the bar at height factor `h`, in CSS: the bar's item height scaled by
- * `h`, plus the device's bottom inset only while the bar is fully shown.
+ * The bottom space the content leaves for the bar at height factor `h`, in CSS. With the bar's drawn height
+ * (`barHeight`, its box without the space above it where a raised button may stand over the content, and with the
+ * device's bottom inset inside it), that height scaled by `h`. Before the bar was measured: its item height scaled
+ * by `h`, plus the bottom inset only while the bar is fully shown.
  */
-export function reservedBottomSpace(h: number, sizes: NavBarSizes): string {
+export function reservedBottomSpace(h: number, sizes: NavBarSizes, barHeight: number | null = null): string {
+  if (barHeight !== null) return `${h * barHeight}px`;
   const px = h * (sizes.fontSize + sizes.iconSize + 2 * sizes.paddingVertical + sizes.spacing);
   return h === 1 ? `calc(${px}px + env(safe-area-inset-bottom))` : `${px}px`;
+}
+
+/**
+ * The drawn height of the bar inside `holder` (its first child's box, margins left out), followed as it changes;
+ * null until the browser measured it. A bar with a raised item stands taller than its items.
+ */
+function useBarHeight(holder: RefObject<HTMLDivElement | null>): number | null {
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const box = holder.current?.firstElementChild;
+    if (!(box instanceof HTMLElement) || typeof ResizeObserver !== 'function') return;
+    // Read after the browser's own layout, so that no layout is forced for it.
+    const observer = new ResizeObserver(() => setHeight(box.offsetHeight > 0 ? box.offsetHeight : null));
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [holder]);
+  return height;
 }
 
 /**
@@ -336,6 +356,8 @@ export function NavPage(props: NavPageProps) {
   });
   const [onTap] = useState(() => (index: number) => latestTap.current(index));
   const h = state.heightFactor;
+  const barHolder = useRef<HTMLDivElement>(null);
+  const barHeight = useBarHeight(barHolder);
   const bar =
     customNavBarBuilder != null ? (
       customNavBarBuilder(state.tabs, onTap, state.barShown)
@@ -353,7 +375,7 @@ export function NavPage(props: NavPageProps) {
     );
   const stack = (
     <div className="nav-page-frame">
-      <div className="nav-page-content" style={{ bottom: reservedBottomSpace(h, props) }}>
+      <div className="nav-page-content" style={{ bottom: reservedBottomSpace(h, props, barHeight) }}>
         {state.slots.map((slot, index) => {
           const shown = index === currentIndex;
           return (
@@ -371,6 +393,7 @@ export function NavPage(props: NavPageProps) {
         })}
       </div>
       <div
+        ref={barHolder}
         className="nav-page-bar"
         style={{ transform: h < 1 ? `translateY(${(1 - h) * 100}%)` : undefined }}
         aria-hidden={h === 0 ? true : undefined}

@@ -112,6 +112,14 @@ describe.each(catalogs)('the catalog file "%s"', (name, catalog) => {
     expect(foreign).toEqual([]);
   });
 
+  it('words the check-in apart from the sign-in', () => {
+    const signIn = (catalog.lookupMessage(null, 'signIn', []) ?? '').toLowerCase();
+    const mixed = ['checkIn', 'checkInGuide', 'taskCheckIn'].filter((key) =>
+      (catalog.lookupMessage(null, key, []) ?? '').toLowerCase().includes(signIn),
+    );
+    expect(mixed).toEqual([]);
+  });
+
   it('splits the level lines at their markers into two and three pieces', () => {
     expect(catalog.lookupMessage(null, 'levelIntro2', [LEVEL_MARKER, 600])?.split(LEVEL_MARKER)).toHaveLength(
       2,

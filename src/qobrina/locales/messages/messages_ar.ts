@@ -89,8 +89,8 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   checkChapterTip: 'تصفح قائمة السور وعلاماتك المرجعية',
   checkConnection: 'يرجى التحقق من اتصالك بالشبكة',
   checkFastingTime: 'تعرف على وقت الصيام لهذا اليوم',
-  checkIn: 'تسجيل الدخول',
-  checkInGuide: 'انقر هنا لتسجيل الدخول والحصول على المكافآت اليومية!',
+  checkIn: 'تسجيل الحضور',
+  checkInGuide: 'انقر هنا لتسجيل الحضور والحصول على المكافآت اليومية!',
   checkNow: 'تحقق الآن',
   chooseReadLanTip: 'اختر لغتك المفضلة للقراءة',
   compassTip:
@@ -491,7 +491,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   taskAdvancedStudy: 'دراسة متقدمة',
   taskChannelDesc: 'إنذار المُهمات',
   taskChannelName: 'إنذار المهمات',
-  taskCheckIn: 'تسجيل الدخول اليومي',
+  taskCheckIn: 'تسجيل الحضور اليومي',
   taskGetFullMarksQuiz: 'احصل على العلامة الكاملة في الاختبار',
   taskOpenApp: 'افتح التطبيق',
   taskReadArticles: 'اقرأ المقالات',
@@ -548,6 +548,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   used: 'مشغل',
   uthmaniScript: 'الرسم العثماني',
   version: 'الإصدار',
+  videoProgress: 'تقدّم الفيديو',
   videos: 'الفيديوهات',
   viewMore: 'عرض المزيد',
   waiting: 'في الانتظار',
@@ -647,6 +648,7 @@ class MessageLookup extends MessageLookupByLibrary {
       `نورفاني\u202B-اقتباسات من القرآن الكريم\u202C:${suraName}(${sura}:${verse})-${link}`,
   );
   static readonly m41 = applyTemplate((count: number) => `${count} فيديوهات`);
+  static readonly m42 = applyTemplate((tab: string, count: number) => `${tab}، ${count} جديد`);
 
   constructor() {
     super('ar', MessageLookup._notInlinedMessages());

@@ -546,6 +546,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   used: 'ব্যবহৃত',
   uthmaniScript: 'উসমানি লিপি',
   version: 'ভার্সন',
+  videoProgress: 'ভিডিওর অগ্রগতি',
   videos: 'ভিডিও',
   viewMore: 'আরও দেখুন',
   waiting: 'অপেক্ষা করা হচ্ছে',
@@ -642,6 +643,7 @@ class MessageLookup extends MessageLookupByLibrary {
       `পবিত্র কোরআন থেকে Nurvani -উক্তি: ${suraName}(${sura}:${verse})-${link}`,
   );
   static readonly m41 = applyTemplate((count: number) => `${count} ভিডিও`);
+  static readonly m42 = applyTemplate((tab: string, count: number) => `${tab}, ${count}টি নতুন`);
 
   constructor() {
     super('bn', MessageLookup._notInlinedMessages());

@@ -560,6 +560,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   used: 'Verwendet',
   uthmaniScript: 'Uthmani-Schrift',
   version: 'Version',
+  videoProgress: 'Videofortschritt',
   videos: 'Videos',
   viewMore: 'Mehr anzeigen',
   waiting: 'Warten',
@@ -664,6 +665,7 @@ class MessageLookup extends MessageLookupByLibrary {
       `Nurvani-Zitat aus dem Heiligen Koran:${suraName}(${sura}:${verse})${link}`,
   );
   static readonly m41 = applyTemplate((count: number) => `${count} Videos`);
+  static readonly m42 = applyTemplate((tab: string, count: number) => `${tab}, ${count} neu`);
 
   constructor() {
     super('de', MessageLookup._notInlinedMessages());

@@ -555,6 +555,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   used: 'Usado',
   uthmaniScript: 'Escritura uthmani',
   version: 'Versión',
+  videoProgress: 'Progreso del vídeo',
   videos: 'Videos',
   viewMore: 'Ver más',
   waiting: 'Esperando',
@@ -661,6 +662,7 @@ class MessageLookup extends MessageLookupByLibrary {
       `Cita de Nurvani del Sagrado Corán:${suraName}(${sura}:${verse})-${link}`,
   );
   static readonly m41 = applyTemplate((count: number) => `${count} videos`);
+  static readonly m42 = applyTemplate((tab: string, count: number) => `${tab}, nuevos: ${count}`);
 
   constructor() {
     super('es', MessageLookup._notInlinedMessages());

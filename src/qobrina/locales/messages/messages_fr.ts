@@ -561,6 +561,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   used: 'Utilisé',
   uthmaniScript: 'Écriture uthmani',
   version: 'Version',
+  videoProgress: 'Progression de la vidéo',
   videos: 'Vidéos',
   viewMore: 'Voir plus',
   waiting: 'En attente',
@@ -666,6 +667,7 @@ class MessageLookup extends MessageLookupByLibrary {
       `Nurvani - Citation du Saint Coran :${suraName}(${sura}:${verse})-${link}`,
   );
   static readonly m41 = applyTemplate((count: number) => `${count} videos`);
+  static readonly m42 = applyTemplate((tab: string, count: number) => `${tab}, nouveautés : ${count}`);
 
   constructor() {
     super('fr', MessageLookup._notInlinedMessages());

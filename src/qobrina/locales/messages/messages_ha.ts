@@ -554,6 +554,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   used: 'An yi amfani',
   uthmaniScript: 'Uthmani Script',
   version: 'Siga',
+  videoProgress: 'Ci gaban bidiyo',
   videos: 'Bidiyoyi',
   viewMore: 'Duba ƙari',
   waiting: 'Ana jira',
@@ -663,6 +664,7 @@ class MessageLookup extends MessageLookupByLibrary {
       `Nurvani- magana daga Qurani mai girma:${suraName}(${sura}:${verse})-${link}`,
   );
   static readonly m41 = applyTemplate((count: number) => `${count} bidiyo`);
+  static readonly m42 = applyTemplate((tab: string, count: number) => `${tab}, sababbi ${count}`);
 
   constructor() {
     super('ha', MessageLookup._notInlinedMessages());

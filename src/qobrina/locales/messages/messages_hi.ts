@@ -547,6 +547,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   used: 'उपयोग किया गया',
   uthmaniScript: 'उस्मानी लिपि',
   version: 'संस्करण',
+  videoProgress: 'वीडियो की प्रगति',
   videos: 'वीडियो',
   viewMore: 'और देखें',
   waiting: 'प्रतीक्षा में',
@@ -643,6 +644,7 @@ class MessageLookup extends MessageLookupByLibrary {
       `Nurvani-पवित्र कुरान से उद्धरण:${suraName}(${sura}:${verse})-${link}`,
   );
   static readonly m41 = applyTemplate((count: number) => `${count} वीडियो`);
+  static readonly m42 = applyTemplate((tab: string, count: number) => `${tab}, ${count} नए`);
 
   constructor() {
     super('hi', MessageLookup._notInlinedMessages());

@@ -555,6 +555,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   used: 'Digunakan',
   uthmaniScript: 'Rasm Utsmani',
   version: 'Versi',
+  videoProgress: 'Progres video',
   videos: 'Video',
   viewMore: 'Lihat lainnya',
   waiting: 'Menunggu',
@@ -662,6 +663,7 @@ class MessageLookup extends MessageLookupByLibrary {
       `Nurvani-Kutipan dari Alquran:${suraName}(${sura}:${verse})-${link}`,
   );
   static readonly m41 = applyTemplate((count: number) => `${count} video`);
+  static readonly m42 = applyTemplate((tab: string, count: number) => `${tab}, ${count} baru`);
 
   constructor() {
     super('id', MessageLookup._notInlinedMessages());

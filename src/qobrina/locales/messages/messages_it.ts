@@ -557,6 +557,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   used: 'Usato',
   uthmaniScript: 'Scrittura uthmani',
   version: 'Versione',
+  videoProgress: 'Avanzamento del video',
   videos: 'Video',
   viewMore: 'Mostra altro',
   waiting: 'In attesa',
@@ -659,6 +660,7 @@ class MessageLookup extends MessageLookupByLibrary {
       `Nurvani-Quote dal Sacro Corano:${suraName}(${sura}:${verse})-${link}`,
   );
   static readonly m41 = applyTemplate((count: number) => `${count} video`);
+  static readonly m42 = applyTemplate((tab: string, count: number) => `${tab}, ${count} novità`);
 
   constructor() {
     super('it', MessageLookup._notInlinedMessages());

@@ -551,6 +551,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   used: '使用済み',
   uthmaniScript: 'ウスマーン体',
   version: 'バージョン',
+  videoProgress: '動画の再生位置',
   videos: '動画',
   viewMore: 'もっと見る',
   waiting: '待機中',
@@ -650,6 +651,7 @@ class MessageLookup extends MessageLookupByLibrary {
       `Nurvani-聖クルアーンからの引用文：${suraName}(${sura}:${verse})-${link}`,
   );
   static readonly m41 = applyTemplate((count: number) => `${count} ビデオ`);
+  static readonly m42 = applyTemplate((tab: string, count: number) => `${tab}、新着${count}件`);
 
   constructor() {
     super('ja', MessageLookup._notInlinedMessages());

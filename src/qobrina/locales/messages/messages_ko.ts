@@ -545,6 +545,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   used: '사용됨',
   uthmaniScript: '우스마니 서체',
   version: '버전',
+  videoProgress: '동영상 진행률',
   videos: '동영상',
   viewMore: '더 보기',
   waiting: '대기 중',
@@ -641,6 +642,7 @@ class MessageLookup extends MessageLookupByLibrary {
       `코란에서:${suraName}(${sura}:${verse})-${link} Nurvani-Quote`,
   );
   static readonly m41 = applyTemplate((count: number) => `${count} 동영상`);
+  static readonly m42 = applyTemplate((tab: string, count: number) => `${tab}, 새 항목 ${count}개`);
 
   constructor() {
     super('ko', MessageLookup._notInlinedMessages());

@@ -50,6 +50,7 @@ class MessageLookup extends MessageLookupByLibrary {
   static readonly m39 = applyTemplate(T.unlockStageTips);
   static readonly m40 = applyTemplate(T.verseCopyText);
   static readonly m41 = applyTemplate(T.videoCount);
+  static readonly m42 = applyTemplate(T.tabNewCount);
 
   constructor() {
     super('messages', MessageLookup._notInlinedMessages());

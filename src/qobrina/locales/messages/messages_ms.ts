@@ -561,6 +561,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   used: 'Telah digunakan',
   uthmaniScript: 'Tulisan Uthmani',
   version: 'Versi',
+  videoProgress: 'Kemajuan video',
   videos: 'Video',
   viewMore: 'Lihat lagi',
   waiting: 'Menunggu',
@@ -669,6 +670,7 @@ class MessageLookup extends MessageLookupByLibrary {
       `Nurvani-Petikan dari Al-Qur’anul Karim:${suraName}(${sura}:${verse})-${link}`,
   );
   static readonly m41 = applyTemplate((count: number) => `${count} videos`);
+  static readonly m42 = applyTemplate((tab: string, count: number) => `${tab}, ${count} baharu`);
 
   constructor() {
     super('ms', MessageLookup._notInlinedMessages());

@@ -39,7 +39,7 @@ describe('the Dutch catalog "nl"', () => {
       ['Fajr', 'L'],
       'Salam! Vergeet die van vandaag nietFajr. Om dagelijkse gebedswaarschuwingen te krijgen, lees quran, athkar en hadith, download de Nurvani app GRATIS: L',
     ],
-    ['checkIn', [], 'Check in'],
+    ['checkIn', [], 'Inchecken'],
     ['defaultLocationCountry', [], 'Saoedi-Arabië\u200E'],
   ])('%s %j gives %j', (key, args, expected) => {
     expect(text(key, args)).toBe(expected);

@@ -87,7 +87,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   checkChapterTip: 'Bekijk de lijst met hoofdstukken en je bladwijzers',
   checkConnection: 'Controleer je netwerkverbinding',
   checkFastingTime: 'Bekijk de vastentijd van vandaag',
-  checkIn: 'Check in',
+  checkIn: 'Inchecken',
   checkInGuide: 'Tik hier om in te checken en dagelijkse beloningen te krijgen!',
   checkNow: 'Nu Controleren',
   chooseReadLanTip: 'Kies je voorkeurstaal om te lezen',
@@ -500,7 +500,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   taskAdvancedStudy: 'Verdiepende studie',
   taskChannelDesc: 'taakmelding',
   taskChannelName: 'Taakmelding',
-  taskCheckIn: 'Daily check in',
+  taskCheckIn: 'Dagelijks inchecken',
   taskGetFullMarksQuiz: 'Haal alle punten in de quiz',
   taskOpenApp: 'App openen',
   taskReadArticles: 'Artikelen lezen',
@@ -559,6 +559,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   used: 'Gebruikt',
   uthmaniScript: 'Uthmani script',
   version: 'Versie',
+  videoProgress: 'Videovoortgang',
   videos: "Video's ",
   viewMore: 'Meer bekijken',
   waiting: 'Wachten',
@@ -663,6 +664,7 @@ class MessageLookup extends MessageLookupByLibrary {
       `Nurvani-Citaat van de heilige Koran:${suraName}(${sura}:${verse})-${link}`,
   );
   static readonly m41 = applyTemplate((count: number) => `${count} Videos`);
+  static readonly m42 = applyTemplate((tab: string, count: number) => `${tab}, ${count} nieuw`);
 
   constructor() {
     super('nl', MessageLookup._notInlinedMessages());

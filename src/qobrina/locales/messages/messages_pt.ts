@@ -558,6 +558,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   used: 'Usado',
   uthmaniScript: 'Escrita Uthmani',
   version: 'Versão',
+  videoProgress: 'Progresso do vídeo',
   videos: 'Vídeos',
   viewMore: 'Ver mais',
   waiting: 'Aguardando',
@@ -662,6 +663,7 @@ class MessageLookup extends MessageLookupByLibrary {
       `Nurvani-Citação do Alcorão Sagrado:${suraName}(${sura}:${verse})-${link}`,
   );
   static readonly m41 = applyTemplate((count: number) => `${count} vídeos`);
+  static readonly m42 = applyTemplate((tab: string, count: number) => `${tab}, novidades: ${count}`);
 
   constructor() {
     super('pt', MessageLookup._notInlinedMessages());

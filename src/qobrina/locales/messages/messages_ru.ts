@@ -563,6 +563,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   used: 'Использовано',
   uthmaniScript: 'Османский шрифт',
   version: 'Версия',
+  videoProgress: 'Ход воспроизведения видео',
   videos: 'Видео',
   viewMore: 'Смотреть еще',
   waiting: 'Ожидание',
@@ -678,6 +679,7 @@ class MessageLookup extends MessageLookupByLibrary {
       `Nurvani-Цитата из Священного Корана:${suraName}(${sura}:${verse})-${link}`,
   );
   static readonly m41 = applyTemplate((count: number) => `${count} видео`);
+  static readonly m42 = applyTemplate((tab: string, count: number) => `${tab}, новых: ${count}`);
 
   constructor() {
     super('ru', MessageLookup._notInlinedMessages());

@@ -545,6 +545,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   used: 'ใช้แล้ว',
   uthmaniScript: 'ลายมือ Uthmani',
   version: 'เวอร์ชัน',
+  videoProgress: 'ความคืบหน้าของวิดีโอ',
   videos: 'วิดีโอ',
   viewMore: 'ดูเพิ่มเติม',
   waiting: 'กำลังรอ',
@@ -632,6 +633,7 @@ class MessageLookup extends MessageLookupByLibrary {
       `Nurvani-อ้างมาจากอัลกุรอาน:${suraName}(${sura}:${verse})-${link}`,
   );
   static readonly m41 = applyTemplate((count: number) => `${count} วิดีโอ`);
+  static readonly m42 = applyTemplate((tab: string, count: number) => `${tab}, ใหม่ ${count} รายการ`);
 
   constructor() {
     super('th', MessageLookup._notInlinedMessages());

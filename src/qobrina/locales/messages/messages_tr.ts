@@ -91,7 +91,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   checkChapterTip: 'Sure listesini ve yer imlerinizi kontrol ediniz',
   checkConnection: 'Lütfen ağ bağlantınızı kontrol ediniz',
   checkFastingTime: 'Bugünün oruç vaktini kontrol ediniz',
-  checkIn: 'Giriş',
+  checkIn: 'Check-in',
   checkInGuide: 'Check-in yapmak ve günlük ödüller almak için buraya dokunun!',
   checkNow: 'Şimdi Kontrol Et',
   chooseReadLanTip: 'Okuma için tercih ettiğiniz dili seçiniz',
@@ -505,7 +505,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   taskAdvancedStudy: 'İleri düzey çalışma',
   taskChannelDesc: 'Görev Alarmı',
   taskChannelName: 'Görev Alarmı',
-  taskCheckIn: 'Günlük giriş',
+  taskCheckIn: 'Günlük check-in',
   taskGetFullMarksQuiz: 'Testte tam puan al',
   taskOpenApp: 'Uygulamayı aç',
   taskReadArticles: 'Makale oku',
@@ -564,6 +564,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   used: 'Kullanıldı',
   uthmaniScript: 'Hz. Osman Hattı',
   version: 'Sürüm',
+  videoProgress: 'Video ilerlemesi',
   videos: 'Videolar',
   viewMore: 'Daha fazla gör',
   waiting: 'Bekliyor...',
@@ -661,6 +662,7 @@ class MessageLookup extends MessageLookupByLibrary {
       `Nurvani-Kuran-ı Kerim'den İktibas:${suraName}(${sura}:${verse})-${link}`,
   );
   static readonly m41 = applyTemplate((count: number) => `${count} videolar`);
+  static readonly m42 = applyTemplate((tab: string, count: number) => `${tab}, ${count} yeni`);
 
   constructor() {
     super('tr', MessageLookup._notInlinedMessages());

@@ -555,6 +555,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   used: 'استعمال شدہ',
   uthmaniScript: 'عثمانی رسم الخط',
   version: 'ورژن',
+  videoProgress: 'ویڈیو کی پیش رفت',
   videos: 'ویڈیوز',
   viewMore: 'مزید دیکھیں',
   waiting: 'انتظار',
@@ -656,6 +657,7 @@ class MessageLookup extends MessageLookupByLibrary {
       `قرآن مجید سے Nurvani کا حوالہ ${suraName}(${sura}:${verse})-${link}`,
   );
   static readonly m41 = applyTemplate((count: number) => `${count} ویڈیوز`);
+  static readonly m42 = applyTemplate((tab: string, count: number) => `${tab}، ${count} نئے`);
 
   constructor() {
     super('ur', MessageLookup._notInlinedMessages());

@@ -536,6 +536,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   used: '已使用',
   uthmaniScript: '奥斯曼字体',
   version: '版本',
+  videoProgress: '视频进度',
   videos: '视频',
   viewMore: '查看更多',
   waiting: '等待中',
@@ -618,6 +619,7 @@ class MessageLookup extends MessageLookupByLibrary {
       `Nurvani-引用自古兰经：${suraName}(${sura}:${verse})--${link}`,
   );
   static readonly m41 = applyTemplate((count: number) => `${count} 视频`);
+  static readonly m42 = applyTemplate((tab: string, count: number) => `${tab}，${count} 条新内容`);
 
   constructor() {
     super('zh_CN', MessageLookup._notInlinedMessages());

@@ -536,6 +536,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   used: '已使用',
   uthmaniScript: '烏斯曼尼字體',
   version: '版本',
+  videoProgress: '影片進度',
   videos: '影片',
   viewMore: '查看更多',
   waiting: '等待中',
@@ -618,6 +619,7 @@ class MessageLookup extends MessageLookupByLibrary {
       `Nurvani-引用自古蘭經：${suraName}(${sura}:${verse})--${link}`,
   );
   static readonly m41 = applyTemplate((count: number) => `${count} 視頻`);
+  static readonly m42 = applyTemplate((tab: string, count: number) => `${tab}，${count} 則新內容`);
 
   constructor() {
     super('zh_TW', MessageLookup._notInlinedMessages());

@@ -22,10 +22,14 @@ interface DuaGuide {
   readonly radius: number;
 }
 
-/** The laid-out size of a view on screen, or null when it has none. */
+/**
+ * The laid-out size of a view on screen, or null when it has none or is hidden: a tab not shown stays laid out,
+ * hidden, and its guide would rise over the tab the user went to.
+ */
 function sizeOf(key: ViewKey): { width: number; height: number } | null {
   const element = key.current;
   if (element === null || !element.isConnected) return null;
+  if (getComputedStyle(element).visibility !== 'visible') return null;
   const { width, height } = element.getBoundingClientRect();
   return width > 0 || height > 0 ? { width, height } : null;
 }
@@ -88,7 +92,7 @@ export class DuaGuideManager {
     guideKey: string,
     { isDownGuide = false }: { isDownGuide?: boolean } = {},
   ): Promise<void> {
-    if (context === null || sizeOf(guide.key) === null) return;
+    if (context === null || !HighlightGuide.isOnTop(context) || sizeOf(guide.key) === null) return;
     void this._pref.setGuideShow(guideKey);
     await HighlightGuide.show(context, () =>
       createElement(isDownGuide ? DownHighlightGuide : UpHighlightGuide, {

@@ -27,11 +27,11 @@ import { DatabasePath } from '../../constants/modules/index.ts';
 import { AppParamProvider } from '../../impl/app_param_provider.ts';
 import { FirstPageDrawn } from '../../utils/first_page_drawn.ts';
 import { BucketPref } from '../bucket/index.ts';
+import { FcmManager } from '../remote_msg/fcm/fcm_manager.ts';
 import { userManager } from './account/user_manager_loader.ts';
 import { AppInitSignal } from './app_init_signal.ts';
 import { EasterEggManager } from './debug/index.ts';
 import { LaunchModel } from './launch/launch_model.ts';
-import { FcmManager } from './push/fcm_manager.ts';
 
 const TAG = 'CommonInit';
 

@@ -66,7 +66,9 @@ vi.mock('../../common/service/service_manager.ts', () => ({
     },
   },
 }));
-vi.mock('./push/fcm_manager.ts', () => ({ FcmManager: { instance: { init: rec.step('FcmManager.init') } } }));
+vi.mock('../remote_msg/fcm/fcm_manager.ts', () => ({
+  FcmManager: { instance: { init: rec.step('FcmManager.init') } },
+}));
 vi.mock('../../common/alarm/index.ts', () => ({
   AlarmManager: { initialize: rec.step('AlarmManager.initialize') },
 }));

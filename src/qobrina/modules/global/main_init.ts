@@ -15,6 +15,7 @@ import { DeviceInfo } from '../../constants/device_info.ts';
 import { AdhanSounds, Quran } from '../../constants/modules/index.ts';
 import { FirstPageDrawn } from '../../utils/first_page_drawn.ts';
 import { setQuranDatabaseReadySignal } from '../quran/model/quran_database_ready.ts';
+import { FcmManager } from '../remote_msg/fcm/fcm_manager.ts';
 import { SplashScreenModel } from '../splash_screen/index.ts';
 import { TaskManager } from '../task/model/task_manager.ts';
 import { AppInitSignal } from './app_init_signal.ts';
@@ -27,7 +28,6 @@ import { LaunchStatistics } from './launch/index.ts';
 import { GlobalLocationObserver } from './location/global_location_observer.ts';
 import { PRAYER_NAMES_ASSET } from './prayer/cache/prayer_names_asset.ts';
 import { PrayerTimeSettings } from './prayer/settings/index.ts';
-import { FcmManager } from './push/fcm_manager.ts';
 import { InstallStatistics } from './statistics/index.ts';
 
 const TAG = 'MainInit';

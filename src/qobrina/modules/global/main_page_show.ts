@@ -76,6 +76,9 @@ function handleAppLaunch(): void {
     AndroidAlarmScheduler.startReportAppActive(),
   );
   void printAppVer();
+  void import('../remote_msg/pull/pull_manager.ts')
+    .then(({ PullManager }) => PullManager.onAppEnter())
+    .catch((error: unknown) => Log.e(TAG, `pull manager error: ${error}`));
   void import('../alquran/model/wajh_compat.ts').then(({ WajhCompat }) => WajhCompat.instance.upgradeSurah());
 }
 

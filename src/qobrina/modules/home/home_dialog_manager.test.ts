@@ -1,6 +1,8 @@
 import { StatisticsHelper } from '@feature_statistics';
+import { setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdManager, resetAdManager } from '../global/ad/index.ts';
+import { resetAdManager } from '../global/ad/index.ts';
+import { managerWithAds } from '../global/ad/testing/ready_ads.ts';
 import { AppShareManager } from '../global/share/app_share/app_share_manager.ts';
 import { RatingManager } from '../rating/rating_manager.ts';
 import { SendQuranManager } from '../send_quran/send_quran_manager.ts';
@@ -8,6 +10,7 @@ import { HomeDialogManager, resetHomeDialogManager } from './home_dialog_manager
 
 let events: string[] = [];
 beforeEach(() => {
+  setPlatformIdentityProvider(() => 'android');
   events = [];
   vi.spyOn(StatisticsHelper, 'report').mockImplementation((code, params) => {
     events.push(`${code} ${JSON.stringify(params)}`);
@@ -26,27 +29,36 @@ function gate(due: boolean) {
 const CONTEXT = {} as never;
 
 describe('HomeDialogManager', () => {
-  it.each([
+  it.each<[string, string | undefined, boolean, boolean, [string, string | null][]]>([
     ['no placement', undefined, false, false, []],
     ['an empty placement', '', false, false, []],
-    ['a placement without fill', 'exit_detailpage_interstitial', false, false, ['fail', 'no_control']],
-    ['the rating dialog open', 'exit_detailpage_interstitial', true, false, ['fail', 'rating']],
+    [
+      'a placement never preloaded',
+      'exit_detailpage_interstitial',
+      false,
+      false,
+      [
+        ['start', null],
+        ['fail', 'no_control'],
+      ],
+    ],
+    ['the rating dialog open', 'exit_detailpage_interstitial', true, false, [['fail', 'rating']]],
   ])('shows no interstitial for %s', async (_, placement, rating, shown, report) => {
+    await managerWithAds(null, []);
+    events = [];
     const manager = HomeDialogManager.instance;
     manager.isRatingShowing = rating;
     expect(await manager.showInterstitialAd(placement)).toBe(shown);
     expect(events).toEqual(
-      report.length === 0
-        ? []
-        : [
-            `interstitial_show ${JSON.stringify({ page_from: placement, act: report[0], reason: report[1], source: null, value: null })}`,
-          ],
+      report.map(
+        ([act, reason]) =>
+          `interstitial_show ${JSON.stringify({ page_from: placement, act, reason, source: null, value: null })}`,
+      ),
     );
   });
 
   it('shows a readied placement with the stay time, and then raises no app-share offer', async () => {
-    const show = vi.fn(async () => true);
-    (await AdManager.getInstance()).readyPlacement('exit_hadith_interstitial', show);
+    const { mediator } = await managerWithAds(null, ['exit_hadith_interstitial']);
     const manager = HomeDialogManager.instance;
     const fire = gate(true);
     const raised = await manager.showAdAndAppShare('hadith', {
@@ -55,7 +67,7 @@ describe('HomeDialogManager', () => {
       checkSecShow: true,
     });
     expect(raised).toBe(true);
-    expect(show).toHaveBeenCalledWith('exit_hadith_interstitial', { stayTimeSec: 42, checkSecShow: true });
+    expect(mediator.idsOf('showInterstitialAd')).toEqual(['exit_hadith_interstitial']);
     expect(fire).not.toHaveBeenCalled();
   });
 
@@ -82,7 +94,7 @@ describe('HomeDialogManager', () => {
     ['isAppShareShowing', ['rating', 'sendQuran']],
     ['isTasbihShareShowing', ['rating', 'sendQuran']],
   ])('while %s, only %j open', async (flag, allowed) => {
-    const share = vi.spyOn(AppShareManager.instance, 'showAppShareDialog').mockResolvedValue();
+    const share = vi.spyOn(AppShareManager.instance, 'showAppShareDialog').mockResolvedValue(true);
     const rating = vi.spyOn(RatingManager.instance, 'showRatingGuide').mockResolvedValue();
     const sendQuran = vi.spyOn(SendQuranManager.instance, 'showGuide').mockResolvedValue(true);
     const manager = HomeDialogManager.instance;

@@ -85,7 +85,7 @@ export class HomeDialogManager {
       return false;
     }
     this._adManager ??= await AdManager.getInstance();
-    return this._adManager.showInterstitialAd(placementId, { stayTimeSec, checkSecShow });
+    return (await this._adManager.showInterstitialAd(placementId, { stayTimeSec, checkSecShow })) === true;
   }
 
   /**

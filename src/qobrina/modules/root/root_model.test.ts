@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CloudUiItemEntity } from '../global/cloud_ui/index.ts';
 import { BadgeMode } from './entity/nav_item_entity.ts';
 import { RootModel, type RootModelSources } from './root_model.ts';
 
@@ -67,7 +68,11 @@ describe('the root tabs', () => {
       cloudUi: {
         getCloudItem: async (name) => {
           asked.push(name);
-          return name === 'tab_home_on' ? { name, color: null, localFile: 'blob:home-on' } : null;
+          return name === 'tab_home_on'
+            ? Object.assign(new CloudUiItemEntity(1, name, 'https://media.test/home_on.png'), {
+                iconUrl: 'blob:home-on',
+              })
+            : null;
         },
       },
     });

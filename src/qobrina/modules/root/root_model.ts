@@ -1,18 +1,15 @@
-import { createRef, type RefObject } from 'react';
 import { LocaleStrings } from '../../locales/index.ts';
 import { PlatformViewUtils } from '../../utils/platform_view_utils.ts';
 import { BadgeManager, BadgeType } from '../global/badge/index.ts';
 import { CloudUiManager } from '../global/cloud_ui/index.ts';
 import { StudyUtils } from '../study/study_utils.ts';
 import { TaskManager } from '../task/model/task_manager.ts';
+import { TaskGuideManager } from '../task/task_guide_manager.ts';
 import { BadgeMode, NavItemEntity } from './entity/nav_item_entity.ts';
 
 /** The grey of every tab's built-in icon while not selected (the centre tab has none). */
 const TAB_TINT = 0xff666666;
 const NAV_BAR = 'res/modules/nav_bar';
-
-/** The task tab's box in the bar, where the task guide points. */
-const taskTabKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
 
 /** What the tab list depends on: the device checks, the festival items and the badges. */
 export interface RootModelSources {
@@ -77,11 +74,11 @@ export class RootModel {
   private async _fetchIconFile(): Promise<void> {
     for (const tab of this.navList ?? []) {
       if (tab.normalIconKey !== null) {
-        tab.normalIconFile = (await this.#sources.cloudUi.getCloudItem(tab.normalIconKey))?.localFile ?? null;
+        tab.normalIconFile = (await this.#sources.cloudUi.getCloudItem(tab.normalIconKey))?.iconUrl ?? null;
       }
       if (tab.selectedIconKey !== null) {
         tab.selectedIconFile =
-          (await this.#sources.cloudUi.getCloudItem(tab.selectedIconKey))?.localFile ?? null;
+          (await this.#sources.cloudUi.getCloudItem(tab.selectedIconKey))?.iconUrl ?? null;
       }
     }
   }
@@ -147,7 +144,7 @@ const taskTab = () =>
     normalIconKey: 'tab_task_off',
     selectedIconKey: 'tab_task_on',
     interstitialPlacement: 'task_interstitial',
-    key: taskTabKey,
+    key: TaskGuideManager.instance.tabKey,
   });
 
 const mineTab = () =>

@@ -214,6 +214,15 @@ describe('HighlightGuide', () => {
     expect(names(nav)).toEqual(['home']);
   });
 
+  it('answers false at once, opening nothing, for a page another page now covers', async () => {
+    const { nav, target, context: home } = start();
+    act(() => void nav.push(page('next')));
+    await expect(HighlightGuide.show(home, () => <UpHighlightGuide {...guideProps(target)} />)).resolves.toBe(
+      false,
+    );
+    expect(names(nav)).toEqual(['home', 'next']);
+  });
+
   it('centres the hole on the target and puts the hint below it for the down guide', () => {
     const { target, context } = start();
     const rects = new Map<Element, DOMRect>();

@@ -218,15 +218,26 @@ export function DownHighlightGuide(props: HighlightGuideProps) {
 
 export const HighlightGuide = {
   /**
+   * False once the context's page was left or another page or dialog covers it: a guide due a moment after its
+   * page was built would otherwise rise over the page the user went to and take its taps. A context outside any
+   * route counts as on top.
+   */
+  isOnTop(context: BuildContext): boolean {
+    return context.route == null || context.route.isCurrent;
+  },
+
+  /**
    * Opens the guide `builder` makes (an `UpHighlightGuide` or a `DownHighlightGuide`) over the page. Resolves
    * with true for a tap on the hole, false for any other tap, and null when the back key closed it; false at once
-   * without a context, a builder or a navigator.
+   * without a context, a builder or a navigator, and when the context's page is not on top.
    */
   show(
     context: BuildContext | null | undefined,
     builder: PageBuilder | null | undefined,
   ): Promise<boolean | null> {
-    if (!context || !builder || Navigator.maybeOf(context) === null) return Promise.resolve(false);
+    if (!context || !builder || Navigator.maybeOf(context) === null || !HighlightGuide.isOnTop(context)) {
+      return Promise.resolve(false);
+    }
     return showCustomDialog<boolean>(context, builder, {
       barrierDismissible: true,
       barrierColor: GUIDE_BARRIER_COLOR,

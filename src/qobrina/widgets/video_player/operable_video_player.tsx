@@ -267,7 +267,13 @@ export function OperableVideoPlayer(props: OperableVideoPlayerProps) {
   let bottom: ReactNode;
   if (!s.controlsShown) {
     bottom = (
-      <LinearProgressBar percent={s.progress} height={2} backgroundColor={0x00000000} progressColor={GREEN} />
+      <LinearProgressBar
+        percent={s.progress}
+        height={2}
+        backgroundColor={0x00000000}
+        progressColor={GREEN}
+        label={LocaleStrings.videoProgress}
+      />
     );
   } else if (s.playState === VideoPlayState.complete) {
     bottom = null;

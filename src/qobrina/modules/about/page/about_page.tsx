@@ -9,6 +9,7 @@ import {
   cssColor,
   EasterEgg,
   Log,
+  Navigator,
   ToastUtils,
   useBuildContext,
   WebUrlUtils,
@@ -23,7 +24,7 @@ import { useLocaleName } from '../../../locales/use_locale_name.ts';
 import { SettingsListTile } from '../../../widgets/settings_list_tile.tsx';
 import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';
 import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.tsx';
-import { CheckUpdateDialog } from '../../upgrade/check_update_dialog.tsx';
+import { CheckUpdateDialog } from '../../update/check_update_dialog.tsx';
 import type { AboutBloc } from '../bloc/about_bloc.ts';
 import type { AboutEntity } from '../entity/about_entity.ts';
 
@@ -102,8 +103,7 @@ function Entries() {
     ],
     [LocaleStrings.actionShareApp, shareApp],
     [LocaleStrings.actionFacebook, () => void WebUrlUtils.openUrl(PageServerSettings.socialPage)],
-    // The feedback page comes with the engagement features; until then the tap is only logged.
-    [LocaleStrings.actionContactUs, () => Log.i(TAG, 'contact us: no feedback page in this build')],
+    [LocaleStrings.actionContactUs, () => void Navigator.maybeOf(context)?.pushNamed('feedback')],
     [
       LocaleStrings.actionPolicy,
       () => void WebUrlUtils.openUrl(`${ShareSettings.productWebSite}/privacy.html`),

@@ -17,7 +17,7 @@ import { AthkarListAction, AthkarListCtrl, type AthkarListEntity } from '../enti
 
 const BROWN = 0xff8a5a00;
 const GREEN = 0xff0b9b6b;
-const AD_HEIGHT = 280;
+const AD_HEIGHT = 88;
 
 /** The counter's text size: smaller once "c/m" is longer than 5 characters. */
 export function counterFontSize(text: string): number {
@@ -153,7 +153,15 @@ function List({ bloc, entity }: { bloc: AthkarListBloc; entity: AthkarListEntity
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: an ad slot has no id of its own
           <div key={`ad-${index}`} className="athkar-ad">
-            <NativeAdWidget placementId={item.adPlacementId} height={AD_HEIGHT} showClose checkAd />
+            <NativeAdWidget
+              placementId={item.adPlacementId}
+              height={AD_HEIGHT}
+              bgColor={0xfff8f8f8}
+              closeColor={0xffbcbcbc}
+              margin={{ bottom: 10 }}
+              showClose
+              checkAd
+            />
           </div>
         ),
       )}

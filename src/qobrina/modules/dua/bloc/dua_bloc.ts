@@ -53,7 +53,7 @@ export class DuaBloc extends mix(BaseBloc<number>).with(
   }
 
   private async _updateViewTime(): Promise<void> {
-    if (await BadgeManager.instance.checkDuaBadge()) BadgeManager.instance.notifyDuaBadgeChange(false);
+    if (await BadgeManager.instance.checkDuaBadge()) BadgeManager.instance.notifyDuaBadgeChange();
     await DuaPref.instance.setShowDua();
   }
 }

@@ -44,75 +44,63 @@ describe('the share card’s line limits', () => {
   });
 });
 
-/** A share page over verse 140 of chapter 1 of category 2, with its card on screen and the share sheet stubbed. */
-async function sharePage({ linkFails = false } = {}) {
+/** A share page's bloc over verse 140 of chapter 1 of category 2, its link and face loads recorded. */
+async function sharePage({ linkFails = false, faceFails = false } = {}) {
   context = await freshDuaContext();
   context.base.setPlatformIdentityProvider(() => 'android');
-  const { DuaSharePreviewBloc, DUA_SHARE_DELAY_MS } = await import('./dua_share_preview_bloc.ts');
+  const { DuaSharePreviewBloc } = await import('./dua_share_preview_bloc.ts');
   const { DuaVerseEntity: Verse } = await import('../entity/dua_verse_entity.ts');
   const { DynamicLinksGenerator } = await import('../../global/util/dynamic_links_generator.ts');
-  const { ShareUtils } = await import('../../../common/utils/share_utils.ts');
   const { CustomFonts } = await import('../../../common/font/custom_fonts.ts');
-  const { WidgetUtils } = await import('@feature_base');
+  const order: string[] = [];
   const linked: unknown[][] = [];
+  let faceLoaded: () => void = () => {};
+  vi.spyOn(CustomFonts.instance, 'loadBuiltInQuranFont').mockImplementation(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        faceLoaded = () => {
+          order.push('face');
+          if (faceFails) reject(new Error('no face'));
+          else resolve();
+        };
+      }),
+  );
   vi.spyOn(DynamicLinksGenerator, 'generateDuaLink').mockImplementation(async (...args) => {
     linked.push(args);
+    order.push('link');
     if (linkFails) throw new Error('no link service');
     return 'https://nurvani.test/l/dua';
   });
-  vi.spyOn(CustomFonts.instance, 'loadBuiltInQuranFont').mockResolvedValue();
-  const drawn: unknown[] = [];
-  vi.spyOn(WidgetUtils, 'toImage').mockImplementation(async (element, own, options) => {
-    drawn.push([element, own, options]);
-    return new Uint8Array([137, 80, 78, 71]);
-  });
-  const shared: unknown[][] = [];
-  vi.spyOn(ShareUtils, 'shareImage').mockImplementation(async (...args) => void shared.push(args));
   const bloc = new DuaSharePreviewBloc();
   bloc.setArgument(new Verse(140, 2, 1, 'ar', 'tr', 'en'));
   const published: (string | null)[] = [];
-  bloc.dataStream.listen((link: string | null) => published.push(link));
-  const card = { isConnected: true, querySelectorAll: () => [] };
-  (bloc.key as { current: unknown }).current = card;
+  bloc.dataStream.listen((link: string | null) => {
+    order.push('published');
+    published.push(link);
+  });
   bloc.initBloc();
-  return { bloc, linked, drawn, shared, published, card, delay: DUA_SHARE_DELAY_MS };
+  return { bloc, linked, order, published, faceLoaded: () => faceLoaded() };
 }
 
-describe('sharing a verse', () => {
-  it('makes the verse’s link, then shares the card once by itself 500 ms after it shows, and per tap', async () => {
-    const { bloc, linked, drawn, shared, published, card, delay } = await sharePage();
-    await vi.waitFor(() => expect(published).toEqual(['https://nurvani.test/l/dua']));
-    expect(linked).toEqual([[2, 1, 140]]);
-    vi.useFakeTimers();
-    bloc.onPreviewShown();
-    bloc.onPreviewShown();
-    await vi.advanceTimersByTimeAsync(delay - 1);
-    expect(shared).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    await vi.advanceTimersByTimeAsync(delay * 4);
-    expect(drawn).toEqual([[card, true, { pixelRatio: 4 }]]);
-    expect(shared).toEqual([
-      [new Uint8Array([137, 80, 78, 71]), 'dua_share.png', 'https://nurvani.test/l/dua', 'Share'],
-    ]);
-    await bloc.share();
-    expect(shared).toHaveLength(2);
-    bloc.dispose();
-  });
-
-  it('shares nothing when the page is left before the first share is due', async () => {
-    const { bloc, shared, published, delay } = await sharePage();
-    await vi.waitFor(() => expect(published).toHaveLength(1));
-    vi.useFakeTimers();
-    bloc.onPreviewShown();
-    await vi.advanceTimersByTimeAsync(delay - 100);
-    bloc.dispose();
-    await vi.advanceTimersByTimeAsync(delay * 4);
-    expect(shared).toEqual([]);
+describe('a verse’s share page', () => {
+  it.each([
+    ['the face loads', false, ['link', 'face', 'published']],
+    ['the face fails to load, drawn with the fallback face', true, ['link', 'face', 'published']],
+  ])('publishes the verse’s link once %s', async (_case, faceFails, order) => {
+    const page = await sharePage({ faceFails });
+    await vi.waitFor(() => expect(page.linked).toEqual([[2, 1, 140]]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.published).toEqual([]);
+    page.faceLoaded();
+    await vi.waitFor(() => expect(page.published).toEqual(['https://nurvani.test/l/dua']));
+    expect([page.order, page.bloc.dataValue]).toEqual([order, 'https://nurvani.test/l/dua']);
+    page.bloc.dispose();
   });
 
   it('stays blank when the link cannot be made', async () => {
-    const { bloc, linked, published } = await sharePage({ linkFails: true });
+    const { bloc, linked, published, faceLoaded } = await sharePage({ linkFails: true });
     await vi.waitFor(() => expect(linked).toHaveLength(1));
+    faceLoaded();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([published, bloc.dataValue]).toEqual([[], null]);
     bloc.dispose();

@@ -57,7 +57,7 @@ describe('the dua badge', () => {
     expect(await BadgeManager.instance.checkNavBadge(BadgeType.dua)).toBe(true);
     await context.model.DuaPref.instance.setShowDua();
     expect(await BadgeManager.instance.checkDuaBadge()).toBe(false);
-    BadgeManager.instance.notifyDuaBadgeChange(false);
+    BadgeManager.instance.notifyDuaBadgeChange();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(heard).toEqual([new context.events.BadgeChangeEvent(202, false, 0)]);
     await subscription.cancel();

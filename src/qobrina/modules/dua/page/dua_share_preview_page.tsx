@@ -1,20 +1,17 @@
 import { RepaintBoundary, WidgetUtils } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget, ModalRoute, useBuildContext } from '@library_base';
-import { CompatScaffold } from '@widget_compat';
 import type { CSSProperties } from 'react';
-import { useEffect } from 'react';
 import { BUILT_IN_QURAN_FAMILY } from '../../../common/font/custom_fonts.ts';
-import { LocaleStrings } from '../../../locales/index.ts';
+import { SharePreviewPage } from '../../global/share/share_preview_page.tsx';
 import { AppInfoWidget } from '../../global/widget/app_info_widget.tsx';
-import { CardShareButton } from '../../global/widget/card_share_button.tsx';
-import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';
-import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.tsx';
-import type { DuaSharePreviewBloc } from '../bloc/dua_share_preview_bloc.ts';
+import { DUA_SHARE_FILE_NAME, type DuaSharePreviewBloc } from '../bloc/dua_share_preview_bloc.ts';
 import type { DuaVerseEntity } from '../entity/dua_verse_entity.ts';
 import './dua_share_preview_page.css';
 
 /** The side strip's picture, repeated down the card. */
 const SIDE_STRIP: CSSProperties = { backgroundImage: 'url(res/decoration/side_pattern.png)' };
+
+const WHITE = 0xffffffff;
 
 const present = (text: string | null | undefined): text is string => text != null && text !== '';
 
@@ -89,27 +86,10 @@ function ShareCard({ bloc, verse }: { bloc: DuaSharePreviewBloc; verse: DuaVerse
   );
 }
 
-/** The preview of the card with a share button; the card is shared once by itself shortly after it shows. */
-function SharePreview({ bloc, verse }: { bloc: DuaSharePreviewBloc; verse: DuaVerseEntity }) {
-  useEffect(() => bloc.onPreviewShown(), [bloc]);
-  return (
-    <CompatScaffold
-      appBar={<SimpleTitleBar title={LocaleStrings.menuShare} leading={<BackButton />} />}
-      body={
-        <div className="dua-share-page">
-          <ShareCard bloc={bloc} verse={verse} />
-          <div className="dua-share-button">
-            <CardShareButton onTap={() => void bloc.share()} pressedColor={0xff08b880}>
-              <span className="dua-share-button-label">{LocaleStrings.menuShare}</span>
-            </CardShareButton>
-          </div>
-        </div>
-      }
-    />
-  );
-}
-
-/** The route "dua_share": a verse as a picture to share, with its link; blank until the link is made. */
+/**
+ * The route "dua_share": a verse as a picture shared with its link, once by itself shortly after it shows and again
+ * per tap; blank until the link is made.
+ */
 export function DuaSharePreviewPage({ bloc }: { readonly bloc: DuaSharePreviewBloc }) {
   const context = useBuildContext();
   bloc.setArgument(ModalRoute.of(context)?.settings.arguments ?? null);
@@ -122,7 +102,13 @@ export function DuaSharePreviewPage({ bloc }: { readonly bloc: DuaSharePreviewBl
           verse === null || (snapshot.data ?? bloc.dataValue) === null ? (
             WidgetUtils.emptyWidget()
           ) : (
-            <SharePreview bloc={bloc} verse={verse} />
+            <SharePreviewPage
+              fileName={DUA_SHARE_FILE_NAME}
+              shareText={bloc.dataValue}
+              child={<ShareCard bloc={bloc} verse={verse} />}
+              repaintKey={bloc.key}
+              backgroundColor={WHITE}
+            />
           )
         }
       />

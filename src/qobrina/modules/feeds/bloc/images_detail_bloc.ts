@@ -1,7 +1,6 @@
 import {
-  AppLifecycleState,
+  type AppLifecycleState,
   DataBlocMixin,
-  DeviceUtils,
   EventBlocMixin,
   errorMessage,
   Log,
@@ -9,7 +8,10 @@ import {
   PageResultMixin,
 } from '@library_base';
 import { AdManager } from '../../global/ad/ad_manager.ts';
-import { AppLifecycleObserverMixin } from '../../global/bloc/app_lifecycle_observer_mixin.ts';
+import {
+  AppLifecycleObserverMixin,
+  followStayLifecycle,
+} from '../../global/bloc/app_lifecycle_observer_mixin.ts';
 import { BaseBloc, ErrorType } from '../../global/bloc/base_bloc.ts';
 import { AvatarCacheManager } from '../../global/cache/avatar_cache_manager.ts';
 import { EasterEggManager } from '../../global/debug/index.ts';
@@ -218,20 +220,10 @@ export class ImagesDetailBloc extends mix(BaseBloc<ImagesDetailPageEntity>).with
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
     super.didChangeAppLifecycleState(state);
-    if (state === AppLifecycleState.resumed) {
-      this._isForeground = true;
-      this.startTiming(STAY_TIMER);
-    } else if (state === AppLifecycleState.paused) {
-      this._isForeground = false;
-      this._reportFeedsDetailExit();
-    } else if (
-      state === AppLifecycleState.inactive &&
-      this._isForeground &&
-      DeviceUtils.getPlatform() === 'ios'
-    ) {
-      this._reportFeedsDetailExit();
-      this.startTiming(STAY_TIMER);
-    }
+    this._isForeground = followStayLifecycle(state, this._isForeground, {
+      start: () => this.startTiming(STAY_TIMER),
+      report: () => this._reportFeedsDetailExit(),
+    });
   }
 
   override dispose(): void {

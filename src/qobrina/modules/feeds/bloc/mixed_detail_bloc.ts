@@ -1,8 +1,7 @@
 import {
-  AppLifecycleState,
+  type AppLifecycleState,
   type BuildContext,
   DataBlocMixin,
-  DeviceUtils,
   EventBlocMixin,
   errorMessage,
   Log,
@@ -13,7 +12,10 @@ import {
 import { FollowStatusChangeEvent } from '../../../events/global_events.ts';
 import { CustomHtmlNodeHandler } from '../../../widgets/html/custom_html_node_handler.tsx';
 import { AdManager } from '../../global/ad/ad_manager.ts';
-import { AppLifecycleObserverMixin } from '../../global/bloc/app_lifecycle_observer_mixin.ts';
+import {
+  AppLifecycleObserverMixin,
+  followStayLifecycle,
+} from '../../global/bloc/app_lifecycle_observer_mixin.ts';
 import { BaseBloc, ErrorType } from '../../global/bloc/base_bloc.ts';
 import { RouteBlocMixin } from '../../global/bloc/route_bloc_mixin.ts';
 import { WebViewCommon } from '../../global/bloc/webview_common.ts';
@@ -103,9 +105,10 @@ export class MixedDetailBloc extends mix(BaseBloc<MixedDetailPageEntity>).with(
 
   override initBloc(): void {
     super.initBloc();
+    // The content first: its requests lead the page's others on the network and on the main thread.
+    void this._loadPageData();
     void this._addToHistory();
     void this._checkDebug();
-    void this._loadPageData();
     void this._setUpAd();
     RatingManager.instance.recordReadArticle(this.args.itemId);
     SendQuranManager.instance.recordReadArticle(this.args.itemId);
@@ -296,20 +299,10 @@ export class MixedDetailBloc extends mix(BaseBloc<MixedDetailPageEntity>).with(
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
     super.didChangeAppLifecycleState(state);
-    if (state === AppLifecycleState.resumed) {
-      this._foreground = true;
-      this.startTiming(READ_TIMER);
-    } else if (state === AppLifecycleState.paused) {
-      this._foreground = false;
-      this._reportShowTime();
-    } else if (
-      state === AppLifecycleState.inactive &&
-      this._foreground &&
-      DeviceUtils.getPlatform() === 'ios'
-    ) {
-      this._reportShowTime();
-      this.startTiming(READ_TIMER);
-    }
+    this._foreground = followStayLifecycle(state, this._foreground, {
+      start: () => this.startTiming(READ_TIMER),
+      report: () => this._reportShowTime(),
+    });
   }
 
   override dispose(): void {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FeedsItemData } from '../base/feeds_item_data.ts';
 import { FeedsListItemEntity } from '../entity/feeds_list_item_entity.ts';
+import { OpenDetailArgs } from '../entity/open_detail_args.ts';
 import { addVideoAdRows, findFirstSatisfiedListIndex } from './video_playlist_bloc.ts';
 
 afterEach(() => {
@@ -127,5 +128,59 @@ describe('watching', () => {
     const h = await bloc();
     for (const [index, seconds] of spans) h.watch(index!, seconds!);
     await vi.waitFor(() => expect(h.log).toEqual(expected));
+  });
+});
+
+describe('loading more similar videos', () => {
+  /** A page showing the opened video and `shown`, whose similar list answers `answer` to every request. */
+  async function page(shown: string[], answer: string[]) {
+    const { AdManager } = await import('../../global/ad/ad_manager.ts');
+    vi.spyOn(AdManager, 'getInstance').mockResolvedValue(layout(2, 4) as never);
+    const { VideoPlaylistBloc } = await import('./video_playlist_bloc.ts');
+    const requests: Array<string | null> = [];
+    const model = {
+      requestData: async (itemId: string | null) => {
+        requests.push(itemId);
+        return rows(0).concat(answer.map((id) => rows(1, Number(id.slice(1)))[0]!));
+      },
+    };
+    const bloc = new VideoPlaylistBloc(model as never);
+    bloc.args = new OpenDetailArgs('v0', null, null, null, null, null);
+    bloc.state.list = [...rows(1), ...shown.map((id) => rows(1, Number(id.slice(1)))[0]!)];
+    return { bloc, requests };
+  }
+  const videoIds = (list: FeedsItemData[] | null) =>
+    (list ?? []).filter((row) => !row.isAd).map((row) => row.itemId);
+
+  it.each([
+    [
+      'the same videos again: nothing is added',
+      ['v1', 'v2', 'v3'],
+      ['v1', 'v2', 'v3'],
+      ['v0', 'v1', 'v2', 'v3'],
+    ],
+    [
+      'new ones among them: only those, in their order',
+      ['v1', 'v2'],
+      ['v2', 'v4', 'v1', 'v3'],
+      ['v0', 'v1', 'v2', 'v4', 'v3'],
+    ],
+    ['a video twice in one answer: once', ['v1'], ['v5', 'v5'], ['v0', 'v1', 'v5']],
+    ['the opened video in the answer: not again', ['v1'], ['v0', 'v2'], ['v0', 'v1', 'v2']],
+  ])('%s', async (_, shown, answer, expected) => {
+    const { bloc, requests } = await page(shown, answer);
+    await bloc.onLoadMore();
+    expect(videoIds(bloc.state.list)).toEqual(expected);
+    expect(requests).toEqual(['v0']);
+    expect(bloc.isLoadingMore).toBe(false);
+  });
+
+  it('asked twice for a list it already shows: the rows and their ads stay as they were', async () => {
+    const { bloc } = await page(['v1', 'v2', 'v3', 'v4', 'v5'], ['v6', 'v7', 'v8', 'v9', 'v10']);
+    await bloc.onLoadMore();
+    const once = bloc.state.list!.map((row) => row.itemId ?? 'ad');
+    await bloc.onLoadMore();
+    expect(once).toContain('ad');
+    expect(bloc.state.list!.map((row) => row.itemId ?? 'ad')).toEqual(once);
   });
 });

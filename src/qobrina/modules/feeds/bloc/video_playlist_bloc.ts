@@ -1,8 +1,7 @@
 import { StatisticsHelper } from '@feature_statistics';
 import {
-  AppLifecycleState,
+  type AppLifecycleState,
   DataBlocMixin,
-  DeviceUtils,
   EventBlocMixin,
   errorMessage,
   Log,
@@ -23,7 +22,10 @@ import { LocaleStrings } from '../../../locales/index.ts';
 import { ListScrollGuide } from '../../../widgets/guide/list_scroll_guide.tsx';
 import { AdManager } from '../../global/ad/ad_manager.ts';
 import { AudioAlbumPlayer } from '../../global/audio_album_player/audio_album_player.ts';
-import { AppLifecycleObserverMixin } from '../../global/bloc/app_lifecycle_observer_mixin.ts';
+import {
+  AppLifecycleObserverMixin,
+  followStayLifecycle,
+} from '../../global/bloc/app_lifecycle_observer_mixin.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { PlayerCacheMixin } from '../../global/bloc/player_cache_mixin.ts';
 import { RouteBlocMixin } from '../../global/bloc/route_bloc_mixin.ts';
@@ -99,6 +101,17 @@ export function findFirstSatisfiedListIndex(positions: readonly RowPosition[]): 
   if (positions.length === 1) return first.index;
   const height = first.itemTrailingEdge - first.itemLeadingEdge;
   return first.itemTrailingEdge > TOP_ROW_SHARE * height ? first.index : first.index + 1;
+}
+
+/** The rows of `more` whose video `list` does not show yet, each video once, in their order. */
+export function unshownRows(list: readonly FeedsItemData[], more: readonly FeedsItemData[]): FeedsItemData[] {
+  const shown = new Set(list.flatMap((row) => (row.isAd || row.itemId === null ? [] : [row.itemId])));
+  return more.filter((row) => {
+    if (row.itemId === null) return true;
+    if (shown.has(row.itemId)) return false;
+    shown.add(row.itemId);
+    return true;
+  });
 }
 
 /**
@@ -238,17 +251,23 @@ export class VideoPlaylistBloc extends mix(BaseBloc<VideoPlaylistPageEntity>).wi
     }
   }
 
-  /** The list's load-more: the same request again; the server chooses what comes. */
+  /**
+   * The list's load-more: the same request again; the server chooses what comes, and may give videos it gave
+   * before (the sample backend gives the whole list every time): only those the list does not show yet are added.
+   */
   async onLoadMore(): Promise<void> {
     this.isLoadingMore = true;
     const state = this.state;
     const result = await this._requestData();
     if (result === null) {
       ToastUtils.showToastShort(LocaleStrings.checkConnection);
-    } else if (result.length > 0) {
+    } else {
       state.list ??= [];
-      state.list.push(...result);
-      await this._addAdData(state.list);
+      const added = unshownRows(state.list, result);
+      if (added.length > 0) {
+        state.list.push(...added);
+        await this._addAdData(state.list);
+      }
     }
     this.notifyRefresh(state);
     this.isLoadingMore = false;
@@ -528,20 +547,10 @@ export class VideoPlaylistBloc extends mix(BaseBloc<VideoPlaylistPageEntity>).wi
 
   override didChangeAppLifecycleState(lifecycle: AppLifecycleState): void {
     super.didChangeAppLifecycleState(lifecycle);
-    if (lifecycle === AppLifecycleState.resumed) {
-      this.isInFront = true;
-      this.startTiming(STAY_TIMER);
-    } else if (lifecycle === AppLifecycleState.paused) {
-      this.isInFront = false;
-      this._reportFeedsDetailExit();
-    } else if (
-      lifecycle === AppLifecycleState.inactive &&
-      this.isInFront &&
-      DeviceUtils.getPlatform() === 'ios'
-    ) {
-      this._reportFeedsDetailExit();
-      this.startTiming(STAY_TIMER);
-    }
+    this.isInFront = followStayLifecycle(lifecycle, this.isInFront, {
+      start: () => this.startTiming(STAY_TIMER),
+      report: () => this._reportFeedsDetailExit(),
+    });
   }
 
   override dispose(): void {

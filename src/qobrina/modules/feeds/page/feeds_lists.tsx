@@ -32,7 +32,8 @@ const HomeBannerWidget = lazy(() =>
 
 /** The height of a native ad row of the mixed feed. */
 const AD_ROW_HEIGHT = 320;
-const AD_BACKGROUND = 0xfff5f5f5;
+const AD_BACKGROUND = 0xfff8f8f8;
+const AD_CLOSE_COLOR = 0xffbcbcbc;
 
 /** Draws the list's end (the load-more trigger and its loading view) for the rows and status drawn. */
 export type FeedsListEnd = (itemCount: number, status: ListStatus) => ReactNode;
@@ -45,9 +46,13 @@ export interface ListView {
 
 /**
  * The view side of a feed list: what its controller pushed, starting from what the controller holds, attached
- * while the list is shown and detached when it goes.
+ * while the list is shown and detached when it goes. A follow heard on the event bus shows on the author's rows,
+ * unless `ownFollows` says the list's owner writes follow changes into the rows and pushes them itself.
  */
-export function useControlledList(controller: FeedsListController | null): ListView {
+export function useControlledList(
+  controller: FeedsListController | null,
+  { ownFollows = false }: { readonly ownFollows?: boolean } = {},
+): ListView {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const view = useRef<ListView | null>(null);
   view.current ??= {
@@ -77,19 +82,21 @@ export function useControlledList(controller: FeedsListController | null): ListV
     };
     controller.init(list);
     // A follow made on any row or page shows on every row by that author.
-    const follows = eventBus.on(FollowStatusChangeEvent).listen((event) => {
-      if (applyFollowChange(current.data, event.uid, event.followStatus)) redraw();
-    });
+    const follows = ownFollows
+      ? null
+      : eventBus.on(FollowStatusChangeEvent).listen((event) => {
+          if (applyFollowChange(current.data, event.uid, event.followStatus)) redraw();
+        });
     // What was pushed between the first drawing and now.
     current.data = controller.items;
     current.status = controller.status;
     current.banners = controller.bannerList ?? [];
     redraw();
     return () => {
-      void follows.cancel();
+      void follows?.cancel();
       controller.dispose(list);
     };
-  }, [controller]);
+  }, [controller, ownFollows]);
   return view.current;
 }
 
@@ -99,10 +106,12 @@ function AdRow({ placementId }: { placementId: string }) {
       <NativeAdWidget
         placementId={placementId}
         height={AD_ROW_HEIGHT}
-        backgroundColor={AD_BACKGROUND}
+        bgColor={AD_BACKGROUND}
+        closeColor={AD_CLOSE_COLOR}
         showClose
+        checkAd
         margin={{ bottom: 6 }}
-        padding={{ top: 28 }}
+        adMargin={{ top: 28 }}
       />
     </li>
   );

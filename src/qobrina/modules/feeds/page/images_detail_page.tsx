@@ -25,7 +25,8 @@ const AD_HEIGHT = 88;
 /** The first picture at its own shape, screen-wide, with the title over its lower edge. */
 function Picture({ bloc, state }: { bloc: ImagesDetailBloc; state: ImagesDetailPageEntity }) {
   const image = state.images?.[0] ?? null;
-  if (image === null || image.url === '') return <ContentNotExistErrorWidget backgroundColor={TRANSPARENT} />;
+  if (image === null || image.url === '')
+    return <ContentNotExistErrorWidget darkMode backgroundColor={TRANSPARENT} />;
   const title = state.itemData?.title ?? '';
   return (
     <>
@@ -66,7 +67,7 @@ function Body({
       snapshot.error === ErrorType.noNet ? (
         <NetErrorWidget darkMode backgroundColor={TRANSPARENT} onRefresh={() => bloc.fireEvent('retry')} />
       ) : (
-        <ContentNotExistErrorWidget backgroundColor={TRANSPARENT} />
+        <ContentNotExistErrorWidget darkMode backgroundColor={TRANSPARENT} />
       );
   } else if (state.isLoading) {
     main = <div className="images-detail-center">{GlobalWidgets.loadingIndicator(WHITE)}</div>;
@@ -93,7 +94,15 @@ function Body({
       {state.isDebugMode ? <ContentDebugTile debugInfo={state.itemId} /> : null}
       <div className="images-detail-main">{main}</div>
       <div className="images-detail-ad">
-        <NativeAdWidget placementId={IMAGE_DETAIL_AD} height={AD_HEIGHT} />
+        <NativeAdWidget
+          placementId={IMAGE_DETAIL_AD}
+          height={AD_HEIGHT}
+          bgColor={0xff1f1f1f}
+          closeColor={0xff505050}
+          margin={{ top: 5 }}
+          showClose
+          checkAd
+        />
       </div>
       {state.hasItem && itemData !== null && action !== null ? (
         <div className="images-detail-bar">

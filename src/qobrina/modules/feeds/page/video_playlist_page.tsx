@@ -79,7 +79,16 @@ function VideoRow({
   current: boolean;
 }) {
   if (row.adPlacementId !== null) {
-    return <NativeAdWidget placementId={row.adPlacementId} height={AD_ROW_HEIGHT} />;
+    return (
+      <NativeAdWidget
+        placementId={row.adPlacementId}
+        height={AD_ROW_HEIGHT}
+        bgColor={0xff151515}
+        closeColor={0xff505050}
+        showClose
+        checkAd
+      />
+    );
   }
   const entity = row.entity;
   const video = entity?.getAttachment('video') ?? null;

@@ -76,6 +76,20 @@ describe('a list player starting an entry', () => {
     expect(env.looked.slice(lookedBefore).filter((path) => path === local)).toHaveLength(looksAtTap);
   });
 
+  it.each([
+    ['online: streams without a look at the device', true, false, remote, 0],
+    ['offline, with a file after all: plays the file', false, true, local, 1],
+    ['offline, without a file: does not start', false, false, null, 1],
+  ])('that its owner knows no download holds, %s', async (_case, online, there, expected, looks) => {
+    const env = setUp();
+    if (there) env.files.add(local);
+    env.network.online = online;
+    env.player.updatePlayList([entry(1), entry(2)], { notOnDevice: (index) => index === 0 });
+    expect(await env.player.play()).toBe(expected === null ? NO_NETWORK : 1);
+    expect(env.played).toEqual(expected === null ? [] : [expected]);
+    expect(env.looked.filter((path) => path === local)).toHaveLength(looks);
+  });
+
   it('without its file or a network does not start', async () => {
     const env = setUp();
     env.player.updatePlayList([entry(1)]);

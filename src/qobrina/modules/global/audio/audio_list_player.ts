@@ -21,6 +21,7 @@ const PLACEHOLDER = 'res/placeholder/loading.png';
 export const INDEX_OUT_OF_RANGE = -17395;
 /** The entry is not on the device and there is no network. */
 export const NO_NETWORK = -95270;
+const NOT_THERE = Promise.resolve(false);
 
 /** Runs `work` without waiting for it: what fails is logged under `tag`, never left unhandled. */
 export function unawaited(tag: string, work: Promise<unknown>): void {
@@ -175,11 +176,23 @@ export class AudioListPlayer extends TimingMixin(TimedBase) {
     return this.audioPlayer.cancelNotification();
   }
 
-  updatePlayList(list: readonly AudioItem[] | null): void {
+  /**
+   * Replaces the entries. `notOnDevice` names entries whose file the owner knows is absent (no download holds
+   * them): they count as looked ahead with no file, so with a network they stream without a look at the device.
+   */
+  updatePlayList(
+    list: readonly AudioItem[] | null,
+    { notOnDevice = null }: { notOnDevice?: ((index: number) => boolean) | null } = {},
+  ): void {
     this.playList.length = 0;
     if (list === null || list.length === 0) Log.w(TAG, 'new list empty');
     else this.playList.push(...list);
     this._lookedAhead.clear();
+    if (notOnDevice !== null) {
+      for (const [index, entry] of this.playList.entries()) {
+        if (entry.localPath && notOnDevice(index)) this._lookedAhead.set(entry.localPath, NOT_THERE);
+      }
+    }
     this._lookAhead(0);
     const first = this.playList[0];
     if (first?.cover && !first.isNetImage) this._coverBytes(first.cover);

@@ -221,15 +221,18 @@ export class AudioPlayer {
     return result;
   }
 
-  /** Pauses, moves to `position` (milliseconds) and resumes once the platform has got there. */
+  /**
+   * Pauses, moves to `position` (milliseconds) and resumes once the platform has got there. The platform may tell
+   * that it got there before its answer to the seek arrives, so the resume is asked for before the seek is sent.
+   */
   async seek(position: number): Promise<number> {
     this.positionController.add(position);
     await this.pause();
+    this.resumeAfterSeek = true;
     const result = await this.invoke('seek', { position: Math.round(position) });
-    if (result === 1) {
-      this.setState(AudioPlayerState.BUFFERING);
-      this.resumeAfterSeek = true;
-    }
+    if (result !== 1) this.resumeAfterSeek = false;
+    // Still buffering unless the platform got there and the player resumed meanwhile.
+    else if (this.resumeAfterSeek) this.setState(AudioPlayerState.BUFFERING);
     return result;
   }
 

@@ -23,9 +23,12 @@ function fakeChannel(platform: 'android' | 'ios' = 'android') {
   setDefaultBinaryMessenger(new LocalMessenger(sides, 'ui'));
   const calls: { method: string; args: Record<string, unknown> }[] = [];
   const replies: Record<string, Reply> = {};
+  /** What the platform does on a call before it answers. */
+  const before: Record<string, () => void> = {};
   sides.registerMethodSide('audio_player', new StandardMethodCodec(), (call: MethodCall) => {
     const args = call.args as Record<string, unknown>;
     calls.push({ method: call.method, args });
+    before[call.method]?.();
     const reply = replies[call.method] ?? 1;
     if (reply === 'fail') throw new PlatformException('busy', 'media service died');
     return reply;
@@ -34,7 +37,7 @@ function fakeChannel(platform: 'android' | 'ios' = 'android') {
   const states: AudioPlayerState[] = [];
   player.onPlayerStateChanged.listen((state) => states.push(state));
   const commands = () => calls.map((call) => call.method).filter((method) => method !== 'updateNotification');
-  return { player, calls, replies, states, commands };
+  return { player, calls, replies, before, states, commands };
 }
 
 beforeEach(() => {
@@ -155,6 +158,18 @@ describe('the safe audio player talking to the platform', () => {
     expect(env.commands()).toEqual(['pause', 'seek', 'resume']);
     // A second seek-complete, with nothing asked, resumes nothing.
     env.player.onPlatformCall('audio.onSeekComplete', true);
+    expect(env.commands()).toEqual(['pause', 'seek', 'resume']);
+  });
+
+  it('plays on after a seek whose arrival the platform told before its answer to the seek', async () => {
+    const env = fakeChannel();
+    await env.player.play('https://media.test/a.mp3');
+    env.player.onPlatformCall('audio.onPrepared', null);
+    await env.player.pause();
+    env.calls.length = 0;
+    env.before.seek = () => env.player.onPlatformCall('audio.onSeekComplete', true);
+    expect(await env.player.seek(30_000)).toBe(1);
+    await vi.waitFor(() => expect(env.player.state).toBe(AudioPlayerState.PLAYING));
     expect(env.commands()).toEqual(['pause', 'seek', 'resume']);
   });
 

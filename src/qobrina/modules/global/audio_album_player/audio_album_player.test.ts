@@ -270,6 +270,31 @@ describe('the app-wide player playing an album', () => {
   });
 
   it.each([
+    ['no download holds it: streams without a look at the device', false, false, false],
+    ['a download holds it: plays its file', true, true, true],
+    ['its downloads unknown: plays its file', null, true, true],
+  ])('starting an item whose file is there while %s', async (_case, listed, isLocal, looks) => {
+    const env = await setUp();
+    const looked: string[] = [];
+    setFileSystem({
+      stat: vi.fn(async (at: string) => {
+        looked.push(at);
+        return { type: 'file', size: 1, modified: 0 };
+      }),
+    } as unknown as FileSystem);
+    // The item before it has no audio, so the player's list is shorter than the album's.
+    const items = [albumItem(7, 1, { audio: false }), albumItem(7, 2)];
+    items[0]!.isInDownloadList = !listed;
+    items[1]!.isInDownloadList = listed;
+    for (const item of items) item.localPath = `/app/files/album/7_${item.seq}.mp3`;
+    await env.player.playAlbum(album(7), items, items[1]!);
+    expect(env.plays()).toEqual(['7_2']);
+    expect(vi.mocked(SafeAudioPlayer.prototype.play).mock.calls.at(-1)?.[1]?.isLocal).toBe(isLocal);
+    expect(looked.some((at) => at.endsWith('7_2.mp3'))).toBe(looks);
+    env.done();
+  });
+
+  it.each([
     ['next on the last item of an album plays its first', 'notify.next', 2, ['7_3', '7_1']],
     ['previous on the first item of an album plays its last', 'notify.previous', 0, ['7_1', '7_3']],
   ])('%s', async (_case, button, start, expected) => {

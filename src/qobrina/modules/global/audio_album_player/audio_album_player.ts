@@ -48,6 +48,14 @@ function sameItem(a: AbsAlbumItemEntity, b: AbsAlbumItemEntity): boolean {
 }
 
 /**
+ * An album item that no download holds has no file on the device: its start need not look (a slow walk of the
+ * device's storage right after the tap). Unknown (null) is looked at.
+ */
+function isNotDownloaded(item: AbsAlbumItemEntity | undefined): boolean {
+  return item instanceof AlbumItemEntity && item.isInDownloadList === false;
+}
+
+/**
  * The app-wide player: one album, or one sura's recitation aya by aya. It checks each start (downloaded file or
  * network), repeats and advances by its policy, goes on to the neighbouring sura, and gives way to full-screen
  * ads, a lost network and the alarms.
@@ -213,8 +221,10 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
     this._album = album;
     this._items = playable(items);
     const index = startItem === null ? 0 : this._items.findIndex((item) => sameItem(item, startItem));
+    const list = this._items;
     this._listPlayer.updatePlayList(
-      this._entries(this._items, album.getTitle(), album.getCover(), album.getIsNetImage()),
+      this._entries(list, album.getTitle(), album.getCover(), album.getIsNetImage()),
+      { notOnDevice: (at) => isNotDownloaded(list[at]) },
     );
     await this.playIndex(index);
   }

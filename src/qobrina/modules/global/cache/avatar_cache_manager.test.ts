@@ -19,6 +19,7 @@ interface Reply {
   readonly status?: number;
   readonly type?: string;
   readonly body?: string;
+  readonly headers?: Record<string, string>;
 }
 
 let root = '';
@@ -40,7 +41,7 @@ beforeEach(async () => {
   server = createServer((request: IncomingMessage, response: ServerResponse) => {
     requests.push(request.url ?? '');
     const reply = replies[Math.min(requests.length - 1, replies.length - 1)] ?? {};
-    response.writeHead(reply.status ?? 200, { 'content-type': reply.type ?? 'image/png' });
+    response.writeHead(reply.status ?? 200, { 'content-type': reply.type ?? 'image/png', ...reply.headers });
     response.end(reply.body ?? '');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -130,6 +131,56 @@ describe('SimpleImageCacheManager', () => {
       await manager.store.fileDir;
     },
   );
+
+  it.each([
+    ['reads the file the cache names after a refresh removed the one it looked up', 'refreshed', 'fresh'],
+    ['answers null when the file it looked up is gone and the cache still names it', 'gone', null],
+  ])('%s', async (_, second, shown) => {
+    const dir = fileSystem().dirs.temporary;
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(nodePath.join(dir, 'refreshed'), 'fresh');
+    const manager = new SimpleImageCacheManager('icons');
+    vi.spyOn(manager, 'getSingleFile')
+      .mockResolvedValueOnce(nodePath.join(dir, 'gone'))
+      .mockResolvedValueOnce(nodePath.join(dir, second));
+    const source = await manager.getImageUrl(`${base}/i`);
+    expect(source === null ? null : (await blobOf(source)).text).toBe(shown);
+  });
+
+  it('is one cache for every manager of its directory and key: one download, one read, one URL', async () => {
+    replies = [{ body: 'face' }];
+    const url = `${base}/p/1.png`;
+    const [a, b] = await Promise.all([
+      new SimpleImageCacheManager('study').getImageUrl(url),
+      new SimpleImageCacheManager('study').getImageUrl(url),
+    ]);
+    expect(await blobOf(a)).toEqual({ type: 'image/png', text: 'face' });
+    expect([b, await new SimpleImageCacheManager('study').getImageUrl(url)]).toEqual([a, a]);
+    // Another key is another store, which downloads for itself.
+    const other = await new SimpleImageCacheManager('study', { cacheKey: 'study_other' }).getImageUrl(url);
+    expect(other).not.toBe(a);
+    expect(requests).toEqual(['/p/1.png', '/p/1.png']);
+  });
+
+  it('shows a stored picture at once on a new start, and the refreshed file from the next view on', async () => {
+    const stale = { 'cache-control': 'no-cache' };
+    replies = [
+      { body: 'old', headers: { ...stale, etag: '"1"' } },
+      { body: 'new', headers: { ...stale, etag: '"2"' } },
+    ];
+    const url = `${base}/p/2.png`;
+    expect((await blobOf(await new SimpleImageCacheManager('study').getImageUrl(url))).text).toBe('old');
+    // A new start: the same files, new managers.
+    setFileSystem(new NodeFileSystem(root));
+    const first = await new SimpleImageCacheManager('study').getImageUrl(url);
+    expect((await blobOf(first)).text).toBe('old');
+    await vi.waitFor(async () => {
+      const next = await new SimpleImageCacheManager('study').getImageUrl(url);
+      expect((await blobOf(next)).text).toBe('new');
+    });
+    // Those showing the old picture keep it.
+    expect((await blobOf(first)).text).toBe('old');
+  });
 
   it('logs a directory it cannot make and still answers its path', async () => {
     const log = captureLog();

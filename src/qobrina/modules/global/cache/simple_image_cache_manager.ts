@@ -1,5 +1,5 @@
 import type { ImageCacheManager } from '@feature_base';
-import { fileSystem, Log } from '@library_base';
+import { type FileSystem, fileSystem, installedFileSystem, Log } from '@library_base';
 import { SafeCacheManager } from '@library_safe';
 import { ImageCacheDirs } from '../../../constants/globals/image_dirs.ts';
 
@@ -20,20 +20,46 @@ function imageTypeOf(path: string): string {
   return dot < 0 ? '' : (IMAGE_TYPES[path.slice(dot + 1).toLowerCase()] ?? '');
 }
 
+/** What the managers of one cache share: its store, its downloads, and one displayable URL per address. */
+interface SharedCache {
+  readonly store: SafeCacheManager['store'];
+  readonly webHelper: SafeCacheManager['webHelper'];
+  readonly sources: Map<string, Promise<string | null>>;
+}
+
+// By file system (a cache lives in one), then by directory and key.
+const sharedCaches = new WeakMap<FileSystem, Map<string, SharedCache>>();
+
 /**
  * A network image cache with a directory of its own under the temporary directory; the base of the per-feature
  * image caches, which fix only the directory, the key (the directory name unless given) and the size. Views ask
- * it for a displayable URL: each address is read from the file cache (downloading when missing) once per manager,
- * and views showing the same address share that one URL.
+ * it for a displayable URL. Managers of the same directory and key are one cache: they share its store and its
+ * downloads, and each address is read from the file cache (downloading when missing) once for all of them, every
+ * view showing it sharing that one URL, until a refresh brings a new file for it.
  */
 export class SimpleImageCacheManager extends SafeCacheManager implements ImageCacheManager {
-  private readonly _sources = new Map<string, Promise<string | null>>();
+  private readonly _sources: Map<string, Promise<string | null>>;
 
   constructor(
     readonly dirPath: string,
     { cacheKey = dirPath, maxNrOfCacheObjects }: { cacheKey?: string; maxNrOfCacheObjects?: number } = {},
   ) {
-    super(cacheKey, maxNrOfCacheObjects);
+    // Made before a file system is installed, a manager is a cache of its own.
+    const files = installedFileSystem();
+    let caches = files === null ? undefined : sharedCaches.get(files);
+    if (files !== null && caches === undefined) {
+      caches = new Map();
+      sharedCaches.set(files, caches);
+    }
+    const name = `${dirPath}\n${cacheKey}`;
+    const known = caches?.get(name);
+    super(cacheKey, maxNrOfCacheObjects, known);
+    if (known === undefined) {
+      this._sources = new Map();
+      caches?.set(name, { store: this.store, webHelper: this.webHelper, sources: this._sources });
+    } else {
+      this._sources = known.sources;
+    }
   }
 
   /** The cache's directory, created when missing; a failure to create it is logged and the path kept. */
@@ -49,23 +75,43 @@ export class SimpleImageCacheManager extends SafeCacheManager implements ImageCa
   }
 
   getImageUrl(url: string): Promise<string | null> {
-    let source = this._sources.get(url);
-    if (source === undefined) {
-      source = this._load(url);
-      this._sources.set(url, source);
-    }
+    const known = this._sources.get(url);
+    if (known !== undefined) return known;
+    const source = this._load(url);
+    this._sources.set(url, source);
+    // A failure is not kept, so the next view showing the address tries again.
+    void source.then((shown) => {
+      if (shown === null && this._sources.get(url) === source) this._sources.delete(url);
+    });
     return source;
+  }
+
+  /** The next view of `url` reads the new file; those showing the old one keep it. */
+  protected override onRefreshed(url: string, file: string, fresh: string): void {
+    if (fresh !== file) this._sources.delete(url);
+  }
+
+  /**
+   * The cached bytes of `url`. A refresh that finished between the lookup and the read has removed the file the
+   * lookup named; the cache then names the new one.
+   */
+  private async _read(url: string): Promise<{ file: string; bytes: Uint8Array }> {
+    const file = await this.getSingleFile(url);
+    try {
+      return { file, bytes: await fileSystem().readBytes(file) };
+    } catch (error) {
+      const current = await this.getSingleFile(url);
+      if (current === file) throw error;
+      return { file: current, bytes: await fileSystem().readBytes(current) };
+    }
   }
 
   private async _load(url: string): Promise<string | null> {
     try {
-      const file = await this.getSingleFile(url);
-      const bytes = await fileSystem().readBytes(file);
+      const { file, bytes } = await this._read(url);
       return URL.createObjectURL(new Blob([bytes as BlobPart], { type: imageTypeOf(file) }));
     } catch (error) {
       Log.w(TAG, `getImageUrl ${url} failed: ${String(error)}`);
-      // Not kept, so the next view showing the address tries again.
-      this._sources.delete(url);
       return null;
     }
   }

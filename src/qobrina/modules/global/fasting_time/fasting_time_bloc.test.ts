@@ -4,7 +4,8 @@ import { captureLog, setFileTimeZone } from '@library_base/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareUtils } from '../../../common/utils/share_utils.ts';
 import { RamadanFrom } from '../../ramadan/ramadan_statistics.ts';
-import { resetAdManager } from '../ad/index.ts';
+import { AdManager, resetAdManager } from '../ad/index.ts';
+import { IDLE_AD_MANAGER } from '../ad/testing/ready_ads.ts';
 import { ErrorType } from '../bloc/base_bloc.ts';
 import { PrayerCacheModel, type PrayerTimeEntity } from '../prayer/cache/index.ts';
 import { PrayerTimeCalcError } from '../prayer/calc/index.ts';
@@ -22,6 +23,8 @@ beforeEach(async () => {
   setNow('2025-03-15 09:00:00');
   ({ events } = await preparePrayerTest());
   resetAdManager();
+  // The page's ads are the ad tests' concern: a manager that loads and shows nothing.
+  vi.spyOn(AdManager, 'getInstance').mockResolvedValue(IDLE_AD_MANAGER);
 });
 afterEach(() => {
   vi.useRealTimers();

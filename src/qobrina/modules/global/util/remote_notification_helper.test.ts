@@ -67,8 +67,11 @@ async function setUp() {
   vi.spyOn(NetworkManager.instance, 'initNetwork').mockResolvedValue();
   const messages = await databaseFactory().openDatabase(
     nodePath.join(fileSystem().dirs.support, 'database', 'remote_msg.db'),
+    { version: 1 },
   );
-  await messages.execute('CREATE TABLE msg (_id TEXT PRIMARY KEY, clicked INTEGER NOT NULL DEFAULT 0)');
+  await messages.execute(
+    'CREATE TABLE msg (_id TEXT PRIMARY KEY NOT NULL, msg TEXT, clicked INTEGER DEFAULT 0, time INTEGER NOT NULL DEFAULT 0)',
+  );
   await messages.execute("INSERT INTO msg (_id) VALUES ('41'), ('42')");
 
   const { shelf, shown, tap } = fakeNotificationShelf();

@@ -4,11 +4,11 @@ import { ActionRef } from '../../../constants/modules/action_ref.ts';
 import { DynamicLinkEvent, eventBus } from '../../../events/index.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import {
-  DynamicLinkHandler,
   RemoteMsgDatabase,
   RemoteMsgImgDownloadManager,
   RemoteMsgStatistics,
 } from '../../remote_msg/index.ts';
+import { DynamicLinkHandler } from '../dynamic_link/index.ts';
 
 const TAG = 'NotificationHelper';
 const TYPE_KEY = 'Notification_notification_type';

@@ -43,7 +43,11 @@ function ErrorView({ bloc, kind }: { bloc: HadithDetailBloc; kind: unknown }) {
       onRefresh={() => bloc.fireEvent(new HadithDetailCtrl(0))}
     />
   ) : (
-    <NoContentHintWidget hint={LocaleStrings.contentNotExistHint} backgroundColor={look.pageBgColor} />
+    <NoContentHintWidget
+      hint={LocaleStrings.contentNotExistHint}
+      darkMode={look.nightMode}
+      backgroundColor={look.pageBgColor}
+    />
   );
 }
 

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TasbihShareDialogShowEvent } from '../../../events/global_events.ts';
 import { eventBus, ImmersingModeChangeEvent } from '../../../events/index.ts';
 import { PlatformViewUtils } from '../../../utils/platform_view_utils.ts';
-import { AdManager, resetAdManager } from '../../global/ad/ad_manager.ts';
+import { resetAdManager } from '../../global/ad/ad_manager.ts';
+import { managerWithAds } from '../../global/ad/testing/ready_ads.ts';
 import { DialogScheduler } from '../../global/dialog_scheduler.ts';
 import { LaunchModel } from '../../global/launch/launch_model.ts';
 import { GlobalLocation } from '../../global/location/index.ts';
@@ -178,7 +179,7 @@ describe('HomeBloc and the ad manager', () => {
   it('attaches once, giving the page’s current context, while the launch work still runs, and detaches on dispose', async () => {
     vi.spyOn(LaunchModel.instance, 'isFirstLaunchInDay').mockReturnValue(new Promise(() => {}));
     vi.spyOn(PlatformViewUtils, 'isSupported').mockReturnValue(new Promise(() => {}));
-    const ads = await AdManager.getInstance();
+    const { manager: ads } = await managerWithAds(null, []);
     const attach = vi.spyOn(ads, 'attachedToHome');
     const bloc = new HomeBloc();
     bloc.initBloc();

@@ -30,7 +30,7 @@ export class HomeHeadBloc extends mix(BaseBloc<HomeHeaderEntity>).with(DataBlocM
   private async _loadData(): Promise<HomeHeaderEntity> {
     let background: string | null = null;
     try {
-      background = (await CloudUiManager.instance.getCloudItem('bg_home'))?.localFile ?? null;
+      background = (await CloudUiManager.instance.getCloudItem('bg_home'))?.iconUrl ?? null;
     } catch (error) {
       Log.e(TAG, `getCloudItem error: ${errorMessage(error)}`);
     }

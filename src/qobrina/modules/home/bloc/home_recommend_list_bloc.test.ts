@@ -11,9 +11,14 @@ import { plainRow } from '../../feeds/base/testing.ts';
 import { FeedsListItemEntity } from '../../feeds/entity/feeds_list_item_entity.ts';
 import type { FeedsListModel } from '../../feeds/model/feeds_list_model.ts';
 import { AdManager } from '../../global/ad/index.ts';
+import { IDLE_AD_MANAGER } from '../../global/ad/testing/ready_ads.ts';
 import { addAdPlaces, HomeRecommendListBloc } from './home_recommend_list_bloc.ts';
 
-beforeEach(() => setPlatformIdentityProvider(() => 'android'));
+beforeEach(() => {
+  setPlatformIdentityProvider(() => 'android');
+  // The lists' own paging under test: an ad manager that preloads nothing and spaces no ads.
+  vi.spyOn(AdManager, 'getInstance').mockResolvedValue(IDLE_AD_MANAGER);
+});
 afterEach(() => vi.restoreAllMocks());
 
 const item = (id: string) =>
@@ -106,6 +111,28 @@ describe('HomeRecommendListBloc', () => {
     bloc.dispose();
   });
 
+  it('asks for no page while the one that came is still being laid out with its ads', async () => {
+    const bloc = listOver([['a'], null, ['b']]);
+    bloc.initBloc();
+    await settle();
+    let placed!: () => void;
+    vi.spyOn(AdManager, 'getInstance').mockReturnValueOnce(
+      new Promise((resolve) => {
+        placed = () => resolve(IDLE_AD_MANAGER);
+      }),
+    );
+    const failing = bloc.loadMore();
+    await vi.waitFor(() => expect(placed).toBeDefined());
+    // The end, still in view, asks again before the failed page is published.
+    await bloc.loadMore();
+    placed();
+    await failing;
+    expect(ids(bloc)).toEqual(['a']);
+    await bloc.loadMore();
+    expect(ids(bloc)).toEqual(['a', 'b']);
+    bloc.dispose();
+  });
+
   it.each([
     ['a first page', [['c', 'a']], ['c', 'a', 'b']],
     ['a failed first page', [null], ['a', 'b']],
@@ -154,10 +181,11 @@ describe('HomeRecommendListBloc', () => {
     ['the videos list', FeedsMode.videos, 'feeds_video_native', [2, 8, 14, 20]],
     ['the images list', FeedsMode.images, null, []],
   ])('puts ads in %s at their configured places, page after page', async (_, mode, placement, places) => {
-    const ads = await AdManager.getInstance();
-    vi.spyOn(ads, 'getConfOffset').mockReturnValue(2);
-    vi.spyOn(ads, 'getConfFre').mockReturnValue(5);
-    vi.spyOn(ads, 'preloadAd').mockResolvedValue();
+    vi.spyOn(AdManager, 'getInstance').mockResolvedValue({
+      ...IDLE_AD_MANAGER,
+      getConfOffset: () => 2,
+      getConfFre: () => 5,
+    } as unknown as AdManager);
     const page = (from: number) => Array.from({ length: 10 }, (_, index) => `i${from + index}`);
     const bloc = listOver([page(0), page(10)], null, mode);
     bloc.initBloc();

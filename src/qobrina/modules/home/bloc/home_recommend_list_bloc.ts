@@ -142,9 +142,17 @@ export class HomeRecommendListBloc extends mix(BaseBloc<HomeRecommendListState>)
   private async _load(): Promise<void> {
     if (this._loading) return;
     this._loading = true;
+    try {
+      await this._loadAndPublish();
+    } finally {
+      // Only once the page is published: an end still in view that asks meanwhile would fetch the page twice.
+      this._loading = false;
+    }
+  }
+
+  private async _loadAndPublish(): Promise<void> {
     const state = this.dataValue;
     const items = await this._model.requestNetData();
-    this._loading = false;
     if (!this.isActive) return;
     const controller = this.controller;
     const first = controller.status === ListStatus.refresh;

@@ -12,7 +12,7 @@ export class HomePageEntity {
   titleAlpha = 1.0;
   showGoTopBtn = false;
   immersingMode = false;
-  /** The campaign chip's picture (an address an image loads); the chip shows only while it is set. */
+  /** The local path of the campaign chip's picture; the chip shows only while it is set. */
   operationChipImage: string | null = null;
   operationConfigEntity: OperationConfigEntity | null = null;
   /** The feed tabs in display order. */

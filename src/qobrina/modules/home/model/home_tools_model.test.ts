@@ -3,7 +3,7 @@ import { MemoryPreferenceBackend, SequencedPreferenceStore } from '@platform/tes
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformViewUtils } from '../../../utils/platform_view_utils.ts';
 import { BadgeManager } from '../../global/badge/badge_manager.ts';
-import { CloudUiManager } from '../../global/cloud_ui/cloud_ui_manager.ts';
+import { CloudUiItemEntity, CloudUiManager } from '../../global/cloud_ui/cloud_ui_manager.ts';
 import { LaunchModel } from '../../global/launch/launch_model.ts';
 import { OnceOperationPref } from '../../global/once_operation/once_operation_pref.ts';
 import { ReadingLanModel } from '../../reading_lan/model/reading_lan_model.ts';
@@ -43,6 +43,8 @@ const routes = (tools: readonly ToolItemEntity[]) => tools.map((tool) => tool.ro
 const guided = (tools: readonly ToolItemEntity[]) =>
   tools.filter((tool) => tool.key !== null).map((tool) => tool.route);
 
+const BADGE_CHECKS = ['checkQuranBadge', 'checkTasbihBadge', 'checkDuaBadge', 'checkAthkarBadge'] as const;
+
 beforeEach(async () => {
   try {
     preferenceStore();
@@ -51,7 +53,7 @@ beforeEach(async () => {
   }
   for (const group of ['once_operation', 'tisbih_guide'])
     await (await Preferences.newInstance(group)).clear();
-  vi.spyOn(BadgeManager.instance, 'checkNavBadge').mockResolvedValue(false);
+  for (const check of BADGE_CHECKS) vi.spyOn(BadgeManager.instance, check).mockResolvedValue(false);
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -85,7 +87,11 @@ describe('HomeToolsModel.buildToolList', () => {
     const asked: string[] = [];
     vi.spyOn(CloudUiManager.instance, 'getCloudItem').mockImplementation(async (name) => {
       asked.push(name);
-      return name === 'tool_qibla' ? { name, color: null, localFile: 'blob:qibla' } : null;
+      return name === 'tool_qibla'
+        ? Object.assign(new CloudUiItemEntity(1, name, 'https://media.test/qibla.png'), {
+            iconUrl: 'blob:qibla',
+          })
+        : null;
     });
     const tools = await build({ lan: 'en' });
     expect(asked).toEqual([
@@ -117,9 +123,14 @@ describe('HomeToolsModel.buildToolList', () => {
     expect(guided(await build())).toEqual(['tas_card', 'hadith_list']);
   });
 
-  it('shows each tool badge its manager answers', async () => {
-    vi.spyOn(BadgeManager.instance, 'checkNavBadge').mockImplementation(async (type) => type === 201);
+  it.each([
+    ['checkQuranBadge', 'sura_list', 101],
+    ['checkTasbihBadge', 'tas_card', 201],
+    ['checkDuaBadge', 'dua', 202],
+    ['checkAthkarBadge', 'athkar', 200],
+  ] as const)('shows the badge %s answers on %s alone', async (check, route, type) => {
+    vi.mocked(BadgeManager.instance[check]).mockResolvedValue(true);
     const badged = (await build()).filter((tool) => tool.showBadge);
-    expect(badged.map((tool) => [tool.route, tool.badgeId])).toEqual([['tas_card', 201]]);
+    expect(badged.map((tool) => [tool.route, tool.badgeId])).toEqual([[route, type]]);
   });
 });

@@ -36,7 +36,7 @@ export class HomeToolsModel {
         icon: `${ICONS}/icon_quran.png`,
         cloudUiName: 'tool_quran',
         badgeId: BadgeType.quran,
-        showBadge: await badges.checkNavBadge(BadgeType.quran),
+        showBadge: await badges.checkQuranBadge(),
         guideDue: guides.quran,
         hintText: LocaleStrings.quranUpdateGuide,
         hintAlign: 'start',
@@ -52,7 +52,7 @@ export class HomeToolsModel {
           icon: `${ICONS}/icon_tasbih.png`,
           cloudUiName: 'tool_tasbih',
           badgeId: BadgeType.tasbih,
-          showBadge: await badges.checkNavBadge(BadgeType.tasbih),
+          showBadge: await badges.checkTasbihBadge(),
           arguments: 'home',
           guideDue: guides.tasbih,
           hintText: LocaleStrings.tasbihUpdateGuide,
@@ -69,7 +69,7 @@ export class HomeToolsModel {
         icon: `${ICONS}/icon_dua.png`,
         cloudUiName: 'tool_dua',
         badgeId: BadgeType.dua,
-        showBadge: await badges.checkNavBadge(BadgeType.dua),
+        showBadge: await badges.checkDuaBadge(),
       }),
       new ToolItemEntity({
         route: 'athkar',
@@ -77,7 +77,7 @@ export class HomeToolsModel {
         icon: `${ICONS}/icon_athkar.png`,
         cloudUiName: 'tool_athkar',
         badgeId: BadgeType.athkar,
-        showBadge: await badges.checkNavBadge(BadgeType.athkar),
+        showBadge: await badges.checkAthkarBadge(),
       }),
     );
     if (inStudyLans) {
@@ -158,7 +158,7 @@ export class HomeToolsModel {
     for (const tool of tools) {
       if (tool.cloudUiName === null) continue;
       try {
-        tool.iconFile = (await CloudUiManager.instance.getCloudItem(tool.cloudUiName))?.localFile ?? null;
+        tool.iconFile = (await CloudUiManager.instance.getCloudItem(tool.cloudUiName))?.iconUrl ?? null;
       } catch (error) {
         Log.e(TAG, `getCloudItem ${tool.cloudUiName} error: ${errorMessage(error)}`);
       }

@@ -1,7 +1,6 @@
 import {
-  AppLifecycleState,
+  type AppLifecycleState,
   DataBlocMixin,
-  DeviceUtils,
   EventBlocMixin,
   errorMessage,
   Log,
@@ -12,7 +11,10 @@ import { FollowStatusChangeEvent } from '../../../events/global_events.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { applyFollowChange } from '../../feeds/base/feeds_item_data.ts';
 import { FeedsImageCacheManager } from '../../feeds/cache/feeds_image_cache_manager.ts';
-import { AppLifecycleObserverMixin } from '../../global/bloc/app_lifecycle_observer_mixin.ts';
+import {
+  AppLifecycleObserverMixin,
+  followStayLifecycle,
+} from '../../global/bloc/app_lifecycle_observer_mixin.ts';
 import { BaseBloc, ErrorType } from '../../global/bloc/base_bloc.ts';
 import { RouteBlocMixin } from '../../global/bloc/route_bloc_mixin.ts';
 import { AvatarCacheManager } from '../../global/cache/avatar_cache_manager.ts';
@@ -171,20 +173,10 @@ export class KnowledgeFeedsBloc extends mix(BaseBloc<KnowledgeFeedsEntity>).with
 
   override didChangeAppLifecycleState(lifecycle: AppLifecycleState): void {
     super.didChangeAppLifecycleState(lifecycle);
-    if (lifecycle === AppLifecycleState.resumed) {
-      this._isVisible = true;
-      this.startTiming();
-    } else if (lifecycle === AppLifecycleState.paused) {
-      this._isVisible = false;
-      this._reportShowTime();
-    } else if (
-      lifecycle === AppLifecycleState.inactive &&
-      this._isVisible &&
-      DeviceUtils.getPlatform() === 'ios'
-    ) {
-      this._reportShowTime();
-      this.startTiming();
-    }
+    this._isVisible = followStayLifecycle(lifecycle, this._isVisible, {
+      start: () => this.startTiming(),
+      report: () => this._reportShowTime(),
+    });
   }
 
   override dispose(): void {

@@ -6,6 +6,7 @@ import { LocaleStrings } from '../../../locales/index.ts';
 import { signInTestUser } from '../../global/account/testing.ts';
 import { UserManager } from '../../global/account/user_manager.ts';
 import { ErrorType } from '../../global/bloc/base_bloc.ts';
+import { TaskGuideStatistics } from '../../task/task_guide_statistics.ts';
 import { MedalEntity, MedalExchangeResult } from '../entity/medal_entity.ts';
 import { MedalInfoArgs } from '../entity/medal_info_args.ts';
 import { MedalInfoEvent } from '../entity/medal_info_page_entity.ts';
@@ -29,9 +30,11 @@ async function signIn(current: number, overall: number): Promise<void> {
 beforeEach(async () => {
   reports = [];
   vi.spyOn(StatisticsHelper, 'report').mockImplementation((code, map) => {
-    if (code === 'badge_page_act' || code === 'task_new_guide') {
-      reports.push(`${code} ${Object.values(map).join(' ')}`);
-    }
+    if (code === 'badge_page_act') reports.push(`${code} ${Object.values(map).join(' ')}`);
+  });
+  // The tour's steps go out through the launch reporter; heard at the call, in the order the page takes them.
+  vi.spyOn(TaskGuideStatistics, 'reportGuide').mockImplementation(async (act) => {
+    reports.push(`task_new_guide ${act}`);
   });
 });
 

@@ -1,6 +1,6 @@
 import './medal_share_page.css';
 
-import { WidgetUtils } from '@feature_base';
+import { RepaintBoundary, WidgetUtils } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget, DateFormat, ModalRoute, useBuildContext } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
 import { LocaleStrings } from '../../../locales/index.ts';
@@ -10,11 +10,7 @@ import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';
 import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.tsx';
 import type { MedalInfoShareBloc } from '../bloc/medal_info_share_bloc.ts';
-import {
-  MEDAL_SHARE_DELAY_MS,
-  MEDAL_SHARE_PIXEL_RATIO,
-  type MedalInfoShareEntity,
-} from '../entity/medal_share_entity.ts';
+import type { MedalInfoShareEntity } from '../entity/medal_share_entity.ts';
 import { AnimMedal } from '../widget/anim_medal.tsx';
 import { MedalShareAppBlock, MedalShareSentence, MedalShareUserRow } from '../widget/medal_share_parts.tsx';
 import { MedalShareTitle } from '../widget/medal_share_title.tsx';
@@ -24,26 +20,34 @@ export const MEDAL_INFO_SHARE_FILE_NAME = 'MedalInfoShare.png';
 export const MEDAL_SHARE_BACKGROUND = 0xff0b2a22;
 
 /** The picture of one redeemed medal: the banner, the user, the sentence, the medal with its date, the app. */
-function MedalInfoPicture({ entity }: { readonly entity: MedalInfoShareEntity }) {
+function MedalInfoPicture({
+  bloc,
+  entity,
+}: {
+  readonly bloc: MedalInfoShareBloc;
+  readonly entity: MedalInfoShareEntity;
+}) {
   const medal = entity.medal;
   const date = medal.exchangedDate;
   return (
-    <div className="medal-share-picture medal-info-share-picture">
-      <img className="medal-info-share-stars" src="res/modules/task/star_bg.png" alt="" />
-      <MedalShareTitle />
-      <MedalShareUserRow userInfo={entity.userInfo} />
-      <MedalShareSentence />
-      <div className="medal-info-share-medal">
-        <AnimMedal img={medal.img} unlockImg={medal.unlockImg} exchanged floating={false} />
+    <RepaintBoundary ref={bloc.repaintKey}>
+      <div className="medal-share-picture medal-info-share-picture">
+        <img className="medal-info-share-stars" src="res/modules/task/star_bg.png" alt="" />
+        <MedalShareTitle />
+        <MedalShareUserRow userInfo={entity.userInfo} />
+        <MedalShareSentence />
+        <div className="medal-info-share-medal">
+          <AnimMedal img={medal.img} unlockImg={medal.unlockImg} exchanged floating={false} />
+        </div>
+        <p className="medal-info-share-name">{medal.displayName}</p>
+        <p className="medal-info-share-date">
+          {LocaleStrings.achievedOn(
+            date === null ? '' : DateFormat.yMd(LocaleUtils.getSysLocale()).format(date),
+          )}
+        </p>
+        <MedalShareAppBlock />
       </div>
-      <p className="medal-info-share-name">{medal.displayName}</p>
-      <p className="medal-info-share-date">
-        {LocaleStrings.achievedOn(
-          date === null ? '' : DateFormat.yMd(LocaleUtils.getSysLocale()).format(date),
-        )}
-      </p>
-      <MedalShareAppBlock />
-    </div>
+    </RepaintBoundary>
   );
 }
 
@@ -69,11 +73,9 @@ export function MedalInfoSharePage({ bloc }: { readonly bloc: MedalInfoShareBloc
           if (entity === null) return GlobalWidgets.loadingView({ cupertinoDarkMode: true });
           return (
             <SharePreviewPage
-              delayMs={MEDAL_SHARE_DELAY_MS}
               fileName={MEDAL_INFO_SHARE_FILE_NAME}
               shareText={`${LocaleStrings.sharePoints}${entity.link}`}
-              pixelRatio={MEDAL_SHARE_PIXEL_RATIO}
-              content={<MedalInfoPicture entity={entity} />}
+              child={<MedalInfoPicture bloc={bloc} entity={entity} />}
               repaintKey={bloc.repaintKey}
               backgroundColor={MEDAL_SHARE_BACKGROUND}
             />

@@ -139,7 +139,7 @@ describe('the single-medal share page', () => {
     expect(shared).toEqual([
       [PNG, MEDAL_INFO_SHARE_FILE_NAME, `${LocaleStrings.sharePoints}https://l.test/m101`, 'Share'],
     ]);
-    tap(screen.getByText('Share', { selector: '.share-preview-button-label' }));
+    tap(screen.getByText('Share', { selector: '.share-flat-button .qv-button-text' }));
     await advance(0);
     expect(shared).toHaveLength(2);
     await advance(MEDAL_SHARE_DELAY_MS * 4);

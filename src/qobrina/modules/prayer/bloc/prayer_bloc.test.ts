@@ -446,7 +446,7 @@ describe('PrayerBloc guides and ad', () => {
     await settle();
     const reload = vi.fn();
     const clear = vi.fn();
-    bloc.adWidgetController.register({ reload, clear });
+    bloc.adWidgetController.register({ updateAd: reload, clearAd: clear });
     eventBus.fire(new RootTabSwitchEvent('home'));
     eventBus.fire(new RootTabSwitchEvent('prayer'));
     await settle();

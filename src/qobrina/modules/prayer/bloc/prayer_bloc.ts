@@ -13,6 +13,7 @@ import {
 } from '../../../events/index.ts';
 import { IntlLocalizations } from '../../../locales/index.ts';
 import { AdManager, AdWidgetController } from '../../global/ad/index.ts';
+import { BadgeManager } from '../../global/badge/index.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { PRAYER_WINDOW_MS, type PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
 import { type PlaceClock, PrayerTimeCalc, PrayerTimeCalcError } from '../../global/prayer/calc/index.ts';
@@ -302,7 +303,10 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
     this.listenEventBus(RootTabSwitchEvent, (event) => this._onTabSwitchForAd(event));
     this.listenEventBus(AutoTaskExecuteEvent, () => void this._onAutoTaskExecuted());
     this._whenStarted(() => void this._firstLoad());
-    this._whenStarted(() => void this._guideManager().setPrayerTabGuideShow());
+    this._whenStarted(() => {
+      BadgeManager.instance.notifyPrayerBadgeChange();
+      void this._guideManager().setPrayerTabGuideShow();
+    });
     this._afterFirstFrame = null;
     if (deferred !== null) {
       WidgetUtils.post(() => {

@@ -373,7 +373,11 @@ function PrayerList({
       {entity.showAd ? (
         <NativeAdWidget
           placementId={PRAYER_NATIVE_PLACEMENT}
-          height={80}
+          height={88}
+          bgColor={0xfff8f8f8}
+          closeColor={0xffbcbcbc}
+          showClose
+          checkAd
           controller={bloc.adWidgetController}
         />
       ) : null}

@@ -391,7 +391,7 @@ export class AyaBloc extends mix(BaseBloc<AyaPageEntity>).with(
 
   private async _updateViewTime(): Promise<void> {
     const badges = BadgeManager.instance;
-    if (await badges.checkQuranBadge()) badges.notifyQuranBadgeChange(false);
+    if (await badges.checkQuranBadge()) badges.notifyQuranBadgeChange();
     await QuranPref.instance.updateViewTime();
   }
 

@@ -33,7 +33,7 @@ export class QuranBloc extends mix(BaseBloc<number>).with(
   /** The badge is asked before the view time is stamped, so it still sees whether the reader was opened today. */
   private async _updateViewTime(): Promise<void> {
     const badges = BadgeManager.instance;
-    if (await badges.checkQuranBadge()) badges.notifyQuranBadgeChange(false);
+    if (await badges.checkQuranBadge()) badges.notifyQuranBadgeChange();
     void QuranPref.instance.updateViewTime();
   }
 }

@@ -3,7 +3,8 @@ import { setPlatformIdentityProvider } from '@library_base';
 import { captureLog, setFileTimeZone } from '@library_base/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareUtils } from '../../../common/utils/share_utils.ts';
-import { resetAdManager } from '../../global/ad/index.ts';
+import { AdManager, resetAdManager } from '../../global/ad/index.ts';
+import { IDLE_AD_MANAGER } from '../../global/ad/testing/ready_ads.ts';
 import { ErrorType } from '../../global/bloc/base_bloc.ts';
 import { PrayerCacheModel } from '../../global/prayer/cache/index.ts';
 import { PrayerTimeCalcError } from '../../global/prayer/calc/index.ts';
@@ -24,6 +25,8 @@ beforeEach(async () => {
   ({ events } = await preparePrayerTest());
   await (await PrayerTimeSettings.getInstance()).setPrayerNameLang('en');
   resetAdManager();
+  // The page's ads are the ad tests' concern: a manager that loads and shows nothing.
+  vi.spyOn(AdManager, 'getInstance').mockResolvedValue(IDLE_AD_MANAGER);
 });
 afterEach(() => {
   vi.useRealTimers();

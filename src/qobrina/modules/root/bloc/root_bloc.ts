@@ -52,7 +52,7 @@ import { RouteBlocMixin } from '../../global/bloc/route_bloc_mixin.ts';
 import { CloudUiManager } from '../../global/cloud_ui/index.ts';
 import { EasterEggManager } from '../../global/debug/index.ts';
 import { DialogScheduler } from '../../global/dialog_scheduler.ts';
-import { DynamicLinkHolder } from '../../global/dynamic_link/index.ts';
+import { DynamicLinkHandler, DynamicLinkHolder, type GateEntity } from '../../global/dynamic_link/index.ts';
 import { DeepLink } from '../../global/entity/deep_link.ts';
 import { LaunchModel } from '../../global/launch/index.ts';
 import { MainInit } from '../../global/main_init.ts';
@@ -62,8 +62,6 @@ import { AnimationWidgetController } from '../../global/widget/controlled_scale_
 import { HomeDialogManager } from '../../home/home_dialog_manager.ts';
 import { PrayerManager } from '../../prayer/prayer_manager.ts';
 import { RemoteMsgEntity } from '../../remote_msg/entity/remote_msg_entity.ts';
-import { DynamicLinkHandler } from '../../remote_msg/index.ts';
-import { PullCard } from '../../remote_msg/pull/card/pull_card.ts';
 import { TaskManager } from '../../task/model/task_manager.ts';
 import { TaskHelper } from '../../task/statistics/index.ts';
 import type { NavItemEntity } from '../entity/nav_item_entity.ts';
@@ -429,7 +427,14 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
 
   /** Opens the page a link leads to: its tab, the browser, the page already open, or a new page. */
   private async _handleJumpTo(link: string, ref: ActionRef | null): Promise<void> {
-    const gate = await new DynamicLinkHandler(link, { ref: ref ?? ActionRef.notice }).getGate();
+    let gate: GateEntity | null;
+    try {
+      gate = await new DynamicLinkHandler(link, { ref }).getGate();
+    } catch (error) {
+      // The data a gate reads failed (the Quran text, the prayer list, ...): the link opens nothing.
+      Log.e(TAG, `link not opened: ${String(error)}`);
+      return;
+    }
     if (gate === null || !this.isActive) return;
     const isTab = await this.model.isTab(gate.routeName);
     if (!this.isActive) return;
@@ -506,9 +511,12 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
     }
     if (!this.isActive) return;
     const context = this.element;
-    void DialogScheduler.instance.schedule(context, () =>
-      this.isActive ? PullCard.show(context, messages) : undefined,
-    );
+    // The card's code loads with the first card.
+    void DialogScheduler.instance.schedule(context, async () => {
+      if (!this.isActive) return;
+      const { PullCard } = await import('../../remote_msg/pull/card/pull_card.tsx');
+      if (this.isActive) await PullCard.show(context, messages);
+    });
     this.pendingPullCard = null;
   }
 

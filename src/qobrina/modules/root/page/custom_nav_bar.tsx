@@ -141,15 +141,29 @@ const NavBarCell = memo(function NavBarCell(props: NavBarCellProps) {
   );
 });
 
+/**
+ * A tab whose badge counts is read as its label and count ("Task, 1 new") from a text only assistive technology
+ * gets; the number on the icon and the label beside it would read glued together ("1Task").
+ */
 function buildNormalItem(props: NavBarCellProps, item: BottomNavBarItem, selected: boolean): ReactNode {
+  const count = item.badgeCount ?? 0;
+  const named = count >= 1;
   return (
     <div
       ref={item.key ?? undefined}
       className="custom-nav-bar-item"
       style={{ paddingTop: props.paddingVertical, paddingBottom: props.paddingVertical }}
     >
-      {buildIcon(props, item, selected)}
+      {named ? (
+        <span className="custom-nav-bar-name">{LocaleStrings.tabNewCount(item.title, count)}</span>
+      ) : null}
+      {named ? (
+        <div aria-hidden="true">{buildIcon(props, item, selected)}</div>
+      ) : (
+        buildIcon(props, item, selected)
+      )}
       <span
+        aria-hidden={named || undefined}
         className="custom-nav-bar-label"
         style={{
           marginTop: props.spacing,

@@ -8,6 +8,8 @@ import { NativeAdWidget } from '../../global/ad/index.ts';
 export const EXIT_AD_PLACEMENT = 'app_exit_popout_native';
 const AD_HEIGHT = 374;
 const AD_BACKGROUND = 0xfff5f5f5;
+const SLOT_BACKGROUND = 0xfff8f8f8;
+const CLOSE_COLOR = 0xffbcbcbc;
 const SHEET_BARRIER = 0x8a000000;
 const CORNER_RADIUS = 8;
 
@@ -20,8 +22,10 @@ export function ExitAppAdSheet() {
       <NativeAdWidget
         placementId={EXIT_AD_PLACEMENT}
         height={AD_HEIGHT}
-        backgroundColor={AD_BACKGROUND}
-        onClick={close}
+        bgColor={SLOT_BACKGROUND}
+        closeColor={CLOSE_COLOR}
+        showClose
+        onAdClose={close}
       />
       <div className="exit-app-ad-sheet-actions" style={{ backgroundColor: cssColor(AD_BACKGROUND) }}>
         <CompatFlatButton child={LocaleStrings.exit} onPressed={() => void SystemNavigator.pop()} />

@@ -37,15 +37,14 @@ import { lazyPage } from '../../../utils/lazy_page.tsx';
 import { AndroidAlarmCardManager } from '../../alarm_card/android/index.ts';
 import { AlarmCardData } from '../../alarm_card/entity/index.ts';
 import { IosAlarmCardManager } from '../../alarm_card/ios/ios_alarm_card_manager.ts';
-import { AdManager, resetAdManager } from '../../global/ad/index.ts';
+import { resetAdManager } from '../../global/ad/index.ts';
+import { managerWithAds } from '../../global/ad/testing/ready_ads.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { RootBlocObserver } from '../../global/bloc/root_bloc/index.ts';
 import { EasterEggManager } from '../../global/debug/index.ts';
-import { GateEntity } from '../../global/dynamic_link/entity/gate_entity.ts';
-import { DynamicLinkHolder } from '../../global/dynamic_link/index.ts';
+import { DynamicLinkHandler, DynamicLinkHolder, GateEntity } from '../../global/dynamic_link/index.ts';
 import { RemoteMsgEntity } from '../../remote_msg/entity/remote_msg_entity.ts';
-import { DynamicLinkHandler } from '../../remote_msg/index.ts';
-import { PullCard } from '../../remote_msg/pull/card/pull_card.ts';
+import { PullCard } from '../../remote_msg/pull/card/pull_card.tsx';
 import { TaskManager } from '../../task/model/task_manager.ts';
 import { RootBloc, type RootBlocSources, resetRootBlocState } from '../bloc/root_bloc.ts';
 import { RootModel, type RootModelSources } from '../root_model.ts';
@@ -186,13 +185,12 @@ describe('the root page', () => {
     await showRoot(phone({ badges: { checkNavBadge: async () => false, getBadgeCount: async () => 2 } }));
     const switched: string[] = [];
     const subscription = eventBus.on(RootTabSwitchEvent).listen((event) => switched.push(event.routeName));
-    const show = vi.fn(async () => true);
-    (await AdManager.getInstance()).readyPlacement('home_interstitial', show);
+    const { mediator } = await managerWithAds(null, ['home_interstitial']);
     reports.length = 0;
 
     tap(screen.getByRole('tab', { name: /Home/ }));
     await settle();
-    expect([switched, reports, show.mock.calls.length]).toEqual([[], [], 0]);
+    expect([switched, reports, mediator.idsOf('showInterstitialAd')]).toEqual([[], [], []]);
 
     tap(screen.getByRole('tab', { name: /Task/ }));
     await settle();
@@ -208,12 +206,11 @@ describe('the root page', () => {
     ['due', true, 0],
     ['not due', false, 1],
   ])('shows the prayer interstitial only when the prayer page guide is %s', async (_case, due, shows) => {
+    const { mediator } = await managerWithAds(null, ['prayer_interstitial']);
     await showRoot(phone(), quiet({ prayerPageGuideDue: async () => due }));
-    const show = vi.fn(async () => true);
-    (await AdManager.getInstance()).readyPlacement('prayer_interstitial', show);
     bloc.updateTabIndex(index('prayer'));
     await settle();
-    expect(show).toHaveBeenCalledTimes(shows);
+    await vi.waitFor(() => expect(mediator.idsOf('showInterstitialAd')).toHaveLength(shows));
   });
 
   it.each([
@@ -229,9 +226,21 @@ describe('the root page', () => {
     expect(reports).toEqual(expected);
   });
 
+  it('names a tab whose badge counts by its label and count; a dot leaves the name as it is', async () => {
+    await showRoot(
+      phone({ badges: { checkNavBadge: async (type) => type === 102, getBadgeCount: async () => 3 } }),
+    );
+    await vi.waitFor(() => expect(document.querySelector('.badge-count')?.textContent).toBe('3'));
+    const named = (name: string) => screen.getByRole('tab', { name, hidden: true });
+    expect(named('Task, 3 new')).toBe(tabs()[index('task')]);
+    expect(named('Prayer')).toBe(tabs()[index('prayer')]);
+  });
+
   it("builds a tab's page out of sight once its code is loaded, starting it only when the tab is selected", async () => {
     const started = vi.fn();
     const routes = new Map<RouteName, PageBuilder | null>(PageRoutes.routeMap);
+    // The other tabs' own pages would load their code first, which takes long on a loaded machine.
+    for (const other of ['home', 'task', 'mine'] as const) routes.set(other, () => <p>{`${other} tab`}</p>);
     routes.set(
       'prayer',
       lazyPage(
@@ -241,7 +250,7 @@ describe('the root page', () => {
     );
     vi.spyOn(PageRoutes, 'routeMap', 'get').mockReturnValue(routes);
     await showRoot();
-    // The tab's code loads on its own schedule: wait for the page it builds, however slow the machine.
+    // The tab's code loads on its own schedule: wait for the page it builds.
     const probe = await vi.waitFor(() => screen.getByText('prayer probe'), { timeout: 15_000 });
     expect(probe.closest('.nav-page-slot--current')).toBeNull();
     expect(started).not.toHaveBeenCalled();
@@ -289,7 +298,7 @@ describe('the back button on the root page', () => {
       phone(),
       quiet({ shouldShowAppShare: async () => shareDue, showExitSheet: (context) => sheets.push(context) }),
     );
-    if (first === 'ad') (await AdManager.getInstance()).readyNativeAd('app_exit_popout_native', () => 'ad');
+    if (first === 'ad') await managerWithAds(null, ['app_exit_popout_native']);
     at(10_000);
     await expect(bloc.willPop()).resolves.toBe(false);
     expect(toasts).toEqual([]);
@@ -434,7 +443,7 @@ describe('pulled messages', () => {
     const show = vi.spyOn(PullCard, 'show');
     act(() => void navigator.push(page('detail')));
     await settle();
-    const messages = [new RemoteMsgEntity('1', 'Title')];
+    const messages = [new RemoteMsgEntity({ messageId: '1', title: 'Title' })];
     eventBus.fire(new NotifyRootPageEvent(1, messages));
     await settle();
     expect(show).not.toHaveBeenCalled();

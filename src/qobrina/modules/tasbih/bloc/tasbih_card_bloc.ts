@@ -234,7 +234,7 @@ export class TasbihCardBloc extends mix(BaseBloc<TasbihCardPageEntity>).with(
   private async _setReadTimeAndNotify(): Promise<void> {
     if (!(await BadgeManager.instance.checkTasbihBadge())) return;
     await TasbihPref.instance.setLastReadTime(new Date());
-    BadgeManager.instance.notifyTasbihBadgeChange(false);
+    BadgeManager.instance.notifyTasbihBadgeChange();
   }
 
   private async _onTransliterationChange(): Promise<void> {

@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { RoundedNetworkImage } from '../../../../common/widgets/rounded_network_image.tsx';
 import { FeedsListConst } from '../../../../constants/modules/feeds_list_const.ts';
 import { languageDirection } from '../../../../locales/intl_widget_localizations.ts';
+import { SimpleCheckBox } from '../../../../widgets/simple_check_box.tsx';
 import { ContentActionModel } from '../../../global/account/content/content_action_model.ts';
 import { ContentDebugTile } from '../../../global/debug/content_debug_tile.tsx';
 import { AttachmentMixin } from '../../../global/request/entity/attachment_mixin.ts';
@@ -25,6 +26,7 @@ const WHITE = 0xffffffff;
 const PRESSED_GREY = 0xfff0f0f0;
 
 const NEAR_BLACK = 0xff0a0a0a;
+const EDIT_CHECK_SIZE = 24;
 
 /** Only http(s) pictures are loaded; anything else leaves the grey placeholder. */
 function safePicture(url: string): string {
@@ -188,7 +190,8 @@ async function openItem(
  * One item row of a feed list, in its language's direction: the debug tile in content debug mode, the author bar
  * (when the item has an author), the layout of its style (a tap opens the item), a thin rule and the action bar.
  * A simple row gets no picture cache. Coming back from the item's page, the row takes its final like, favourite
- * and share state and, in a list that marks them, turns read.
+ * and share state and, in a list that marks them, turns read. In the edit mode of a content list the whole row is
+ * one tap target that ticks its check box, drawn at the start with the row beside it cut to 88 % of its width.
  */
 export function FeedsItemRow({
   item,
@@ -202,9 +205,9 @@ export function FeedsItemRow({
   contentImgCacheManager: ImageCacheManager & SafeCacheManager;
   avatarCacheManager: ImageCacheManager;
   showAuthor?: boolean;
-  /** Called after every tap on the content. */
+  /** Called after every tap on the content (in edit mode, on the row). */
   onTap?: () => void;
-  /** In edit mode a tap ticks or clears the row's check box instead of opening it: told the new state. */
+  /** In edit mode a tap anywhere on the row ticks or clears its check box instead of opening it: told the new state. */
   onItemSelect?: (selected: boolean) => void;
 }) {
   const [selected, setSelected] = useState(false);
@@ -245,57 +248,84 @@ export function FeedsItemRow({
     if (item.isEdit) {
       setSelected(!selected);
       onItemSelect?.(!selected);
-      return;
+    } else {
+      void openItem(context, item, onPageResult).catch((error: unknown) =>
+        Log.e(TAG, `open item error: ${errorMessage(error)}`),
+      );
     }
-    void openItem(context, item, onPageResult).catch((error: unknown) =>
-      Log.e(TAG, `open item error: ${errorMessage(error)}`),
-    );
     onTap?.();
   };
+  const layout = <Layout item={item} cacheManager={Layout === SimpleItem ? null : contentImgCacheManager} />;
+  const authorBar =
+    showAuthor && author !== null ? (
+      <div className="feeds-item-author">
+        <FeedsAuthorBar
+          author={author}
+          showFollowButton={!item.isSelf}
+          nameColor={NEAR_BLACK}
+          avatarCacheManager={avatarCacheManager}
+        />
+      </div>
+    ) : null;
+  const actionBar = (
+    <FeedsActionBar
+      enabled={!item.isEdit}
+      actionData={item.actionData}
+      color={BAR_GREY}
+      backgroundColor={TRANSPARENT}
+      pressedColor={BAR_PRESSED}
+      direction={direction}
+      actionHandler={actionHandler}
+    />
+  );
+  if (item.isEdit) {
+    // The whole row is one tap target, a check box named by the title: the box drawn at the start, the row beside
+    // it cut at the end side; its own controls (follow, like, favourite, share) take no taps and no focus meanwhile.
+    return (
+      <div className="feeds-item-row" dir={direction}>
+        <TapWidget
+          className="feeds-item-content feeds-item-edit"
+          onTap={tap}
+          semanticRole="checkbox"
+          semanticSelected={selected}
+          semanticLabel={item.title ?? item.itemId}
+          backgroundColor={WHITE}
+          pressedColor={PRESSED_GREY}
+        >
+          <span
+            className={selected ? 'feeds-item-check feeds-item-check--on' : 'feeds-item-check'}
+            data-selected={selected}
+            aria-hidden="true"
+          >
+            <SimpleCheckBox checked={selected} size={EDIT_CHECK_SIZE} />
+          </span>
+          <div className="feeds-item-edit-layout" inert>
+            <div className="feeds-item-edit-row">
+              {item.isDebug ? <ContentDebugTile debugInfo={item.entity?.debugInfo} /> : null}
+              {authorBar}
+              {layout}
+              <div className="feeds-item-divider" />
+              {actionBar}
+            </div>
+          </div>
+        </TapWidget>
+      </div>
+    );
+  }
   return (
     <div className="feeds-item-row" dir={direction}>
       {item.isDebug ? <ContentDebugTile debugInfo={item.entity?.debugInfo} /> : null}
-      {showAuthor && author !== null ? (
-        <div className="feeds-item-author">
-          <FeedsAuthorBar
-            author={author}
-            showFollowButton={!item.isSelf}
-            nameColor={NEAR_BLACK}
-            avatarCacheManager={avatarCacheManager}
-          />
-        </div>
-      ) : null}
+      {authorBar}
       <TapWidget
         className="feeds-item-content"
         onTap={tap}
         backgroundColor={WHITE}
         pressedColor={PRESSED_GREY}
       >
-        {item.isEdit ? (
-          <span className="feeds-item-edit">
-            <span
-              className={selected ? 'feeds-item-check feeds-item-check--on' : 'feeds-item-check'}
-              data-selected={selected}
-              aria-hidden="true"
-            />
-            <span className="feeds-item-edit-layout">
-              <Layout item={item} cacheManager={Layout === SimpleItem ? null : contentImgCacheManager} />
-            </span>
-          </span>
-        ) : (
-          <Layout item={item} cacheManager={Layout === SimpleItem ? null : contentImgCacheManager} />
-        )}
+        {layout}
       </TapWidget>
       <div className="feeds-item-divider" />
-      <FeedsActionBar
-        enabled={!item.isEdit}
-        actionData={item.actionData}
-        color={BAR_GREY}
-        backgroundColor={TRANSPARENT}
-        pressedColor={BAR_PRESSED}
-        direction={direction}
-        actionHandler={actionHandler}
-      />
+      {actionBar}
     </div>
   );
 }

@@ -114,12 +114,14 @@ export class PrayerGuideManager {
   }
 
   /**
-   * Whether some of the target's view shows on the screen now: inside the window and inside every box around it
-   * that clips (a list scrolled so far that the row lies under the title bar does not show it).
+   * Whether some of the target's view shows on the screen now: visible (a tab not shown stays laid out, hidden),
+   * inside the window and inside every box around it that clips (a list scrolled so far that the row lies under the
+   * title bar does not show it).
    */
   isOnScreen(key: GuideTarget | null | undefined): boolean {
     const element = key?.current;
     if (!element?.isConnected) return false;
+    if (getComputedStyle(element).visibility !== 'visible') return false;
     const box = element.getBoundingClientRect();
     if (box.width <= 0 && box.height <= 0) return false;
     let { top, left, bottom, right } = box;

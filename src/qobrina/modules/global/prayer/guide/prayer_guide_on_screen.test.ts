@@ -36,6 +36,15 @@ describe('a bubble target on screen', () => {
     expect(PrayerGuideManager.instance.isOnScreen(rowIn(row, list, overflow))).toBe(expected);
   });
 
+  it('is not a view inside a tab not shown, which stays laid out but hidden', () => {
+    const key = rowIn([100, 156], [56, 700], 'auto');
+    const slot = key.current!.parentElement!.parentElement!;
+    slot.style.visibility = 'hidden';
+    expect(PrayerGuideManager.instance.isOnScreen(key)).toBe(false);
+    slot.style.visibility = 'visible';
+    expect(PrayerGuideManager.instance.isOnScreen(key)).toBe(true);
+  });
+
   it('is not a view gone from the page, or none', () => {
     const key = rowIn([100, 156], [56, 700], 'auto');
     key.current!.remove();

@@ -10,7 +10,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfo } from '../../../../../constants/device_info.ts';
 import { SendQuranManager } from '../../../../send_quran/send_quran_manager.ts';
 import { SendQuranStatistics } from '../../../../send_quran/send_quran_statistics.ts';
-import { CheckUpdateDialog } from '../../../../upgrade/check_update_dialog.tsx';
+import { CheckUpdateDialog } from '../../../../update/check_update_dialog.tsx';
 import { OpenWalletArgs } from '../../../../wallet/open_wallet_args.ts';
 import { WalletPageStatistics } from '../../../../wallet/wallet_page_statistics.ts';
 import { ModuleSupportUtils } from '../../../util/module_support_utils.ts';

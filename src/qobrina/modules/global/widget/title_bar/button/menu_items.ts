@@ -5,7 +5,7 @@ import { ShareSettings } from '../../../../../constants/shares.ts';
 import { LocaleStrings } from '../../../../../locales/index.ts';
 import { SendQuranManager } from '../../../../send_quran/send_quran_manager.ts';
 import { SendQuranStatistics } from '../../../../send_quran/send_quran_statistics.ts';
-import { CheckUpdateDialog } from '../../../../upgrade/check_update_dialog.tsx';
+import { CheckUpdateDialog } from '../../../../update/check_update_dialog.tsx';
 import { OpenWalletArgs } from '../../../../wallet/open_wallet_args.ts';
 import { WalletPageStatistics } from '../../../../wallet/wallet_page_statistics.ts';
 import { MenuEntity } from '../../../entity/menu_entity.ts';
