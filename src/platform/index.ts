@@ -19,5 +19,10 @@ export { type GalleryDevice, galleryDevice } from './gallery_saver/gallery_devic
 export { installBrowserPlatformIdentity } from './identity/index.ts';
 export { startLogWriterWorker } from './log/index.ts';
 export { peekStoredString } from './preferences/stored_string_peek.ts';
-export { acquireSingleTabLock, registerServiceWorker, waitForSingleTabLock } from './pwa/index.ts';
+export {
+  acquireSingleTabLock,
+  listenToServiceWorker,
+  registerServiceWorker,
+  waitForSingleTabLock,
+} from './pwa/index.ts';
 export { type DatabaseWorkerHost, startDatabaseWorker, WorkerDatabaseFactory } from './sqlite/index.ts';

@@ -9,6 +9,7 @@ import {
   acquireSingleTabLock,
   type BrowserPlatform,
   installBrowserPlatformIdentity,
+  listenToServiceWorker,
   peekStoredString,
   registerServiceWorker,
   setAppNavigatorProvider,
@@ -85,6 +86,8 @@ function takeForcedFailure(): string | null {
 }
 
 async function start(): Promise<void> {
+  // The worker tells a page it opened for a notification tap which one it was; that message must not be missed.
+  if (import.meta.env.PROD) listenToServiceWorker();
   const root = rootElement();
   if (!(await holdsTheApp())) {
     showCard(root, OTHER_TAB_MESSAGE, false);

@@ -1,7 +1,8 @@
 /**
  * Push messages in a phone's chromium against the sample backend's simulated push service, Android look in Riyadh
  * on a morning clock: the token is fetched and uploaded at start; a push while the page is shown becomes the app's
- * notification, one while it is hidden the service worker's, whose tap brings the app back on the message's page;
+ * notification, one while it is hidden the service worker's, whose tap brings the app back on the message's page
+ * (or, with no page open, starts it there);
  * a data message starts one message pull in the background service; a token fetch held past 30 s on the page's
  * clock uploads nothing. The iOS look gets no data messages. Both looks, Arabic, and an accessibility check.
  */
@@ -85,6 +86,38 @@ async function tapNotification(context: BrowserContext, title: string): Promise<
   }, title);
 }
 
+/**
+ * A tap on the worker's notification of that title with no page open, as the worker answers it: a page opened on the
+ * push start's address, then told which notification opened it. (A tap made up by a test may not open a window, so
+ * the test opens it.)
+ */
+async function openedByTap(context: BrowserContext, title: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${session.url}?nurvani_start=push`);
+  const [worker] = context.serviceWorkers();
+  if (!worker) throw new Error('no service worker');
+  await worker.evaluate(async (wanted) => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      clients: { matchAll(options: object): Promise<{ postMessage(message: unknown): void }[]> };
+    };
+    const notification = (await scope.registration.getNotifications()).find(
+      (entry) => entry.title === wanted,
+    );
+    if (!notification) throw new Error(`no notification ${wanted}`);
+    notification.close();
+    const message = {
+      type: 'notificationClick',
+      tag: notification.tag,
+      data: notification.data,
+      opened: true,
+    };
+    for (const client of await scope.clients.matchAll({ type: 'window', includeUncontrolled: true }))
+      client.postMessage(message);
+  }, title);
+  return page;
+}
+
 describe('push messages, Android look', () => {
   it('in front become the app notification; behind the worker notification, whose tap opens its page', async () => {
     const context = await phone();
@@ -100,6 +133,21 @@ describe('push messages, Android look', () => {
       .toEqual(['Sample push: behind', 'Sample push: in front']);
     await tapNotification(context, 'Sample push: behind');
     await expect.poll(() => routes(page)).toEqual(['root', 'quiz']);
+  });
+
+  it('a tap on the worker notification with no page open starts the app on its page, as a push start', async () => {
+    const context = await phone();
+    const page = await openAt(context);
+    await hide(page);
+    session.backend.push.send(push('push-closed', 'Sample push: app closed'));
+    await expect.poll(() => notificationTitles(page, 'Sample push')).toEqual(['Sample push: app closed']);
+    await page.close();
+    const opened = await openedByTap(context, 'Sample push: app closed');
+    await expect.poll(() => routes(opened)).toEqual(['root', 'quiz']);
+    const from = await opened.evaluate(async () =>
+      (await window.__nurvaniTest!.preferencesOf('launch')).getString('from'),
+    );
+    expect(from).toBe('push');
   });
 
   it('a data message starts one pull in the background, which notifies what it brings', async () => {

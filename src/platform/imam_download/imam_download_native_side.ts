@@ -86,7 +86,9 @@ export class ImamDownloadNativeSide {
       case 'initialize':
         this.contexts.set(caller.id, caller);
         this.stopClicks ??= this.shelf.onClick((message) => {
-          if (message.tag === IMAM_DOWNLOAD_TAG) this.onTap();
+          if (message.tag !== IMAM_DOWNLOAD_TAG) return false;
+          this.onTap();
+          return true;
         });
         return null;
       case 'showNotification':

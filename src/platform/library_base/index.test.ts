@@ -95,6 +95,22 @@ describe('installLibraryBaseNativeSides', () => {
     },
   );
 
+  it.each([
+    ['android', 'PUSH_NOTIFICATION_CLICK'],
+    ['ios', 'remote-notification'],
+  ] as const)(
+    'reports a page opened for a tapped push notification as a %s push start',
+    async (platform, action) => {
+      history.replaceState(null, '', notificationStartUrl(`${location.origin}/`, null, 'push'));
+      const sides = new NativeSides();
+      const messenger = new LocalMessenger(sides, 'ui');
+      await installLibraryBaseNativeSides(sides, messenger.ref, platform, memoryStore().store);
+      const channel = new MethodChannel('library_base', codec, messenger);
+      expect(await channel.invokeMethod('star.getStartAction')).toBe(action);
+      expect(location.search).toBe('');
+    },
+  );
+
   it('gives a notification start without payload no payload extra', async () => {
     history.replaceState(null, '', notificationStartUrl(`${location.origin}/`, null));
     const sides = new NativeSides();

@@ -71,6 +71,10 @@ export function notificationStartIntent(
 ): StartIntent | null {
   const start = address === null ? null : takeNotificationStart(address);
   if (start === null) return null;
+  // A push service's notification starts the app as the platform's push tap; its message reaches the push client.
+  if (start.source === 'push') {
+    return { action: platform === 'android' ? 'PUSH_NOTIFICATION_CLICK' : 'remote-notification', extras: {} };
+  }
   return {
     action: platform === 'android' ? 'SELECT_NOTIFICATION' : 'local-notification',
     extras: start.payload === null ? {} : { payload: start.payload },

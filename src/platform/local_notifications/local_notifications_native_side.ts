@@ -28,7 +28,8 @@ export interface NotificationShelf {
   /** Closes the shown notifications with this tag. */
   close(tag: string): Promise<void>;
   /** Calls `listener` for every tap; returns the unsubscribe function. */
-  onClick(listener: (message: NotificationClickMessage) => void): () => void;
+  /** `listener` answers whether the click was one of its notifications. */
+  onClick(listener: (message: NotificationClickMessage) => boolean): () => void;
 }
 
 interface LocalNotificationsOptions {
@@ -313,14 +314,14 @@ export class LocalNotificationsNativeSide {
     this.timers.delete(id);
   }
 
-  private onClick(message: NotificationClickMessage): void {
+  private onClick(message: NotificationClickMessage): boolean {
     if (message.tag === SERVICE_TAG) {
       this.onServiceTap?.();
-      return;
+      return true;
     }
-    if (!message.tag.startsWith(TAG_PREFIX) || !isClickData(message.data)) return;
+    if (!message.tag.startsWith(TAG_PREFIX) || !isClickData(message.data)) return false;
     const target = this.contexts.get('ui') ?? this.contexts.get('background');
-    if (target === undefined) return;
+    if (target === undefined) return true;
     const call = codec.encodeMethodCall({
       method: 'selectNotification',
       args: { payload: message.data.payload },
@@ -328,6 +329,7 @@ export class LocalNotificationsNativeSide {
     target.send(CHANNEL, call).catch((error: unknown) => {
       Log.e(TAG, `the ${target.id} context did not take the tap: ${error}`);
     });
+    return true;
   }
 }
 

@@ -9,6 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import { MemoryPreferenceBackend } from '../preferences/preference_backend.ts';
 import { SequencedPreferenceStore } from '../preferences/sequenced_preference_store.ts';
+import type { NotificationClickMessage } from '../pwa/index.ts';
 import { installPushMessagingNativeSide } from './push_messaging_native_side.ts';
 
 const channel = new MethodChannel('push_messaging');
@@ -171,5 +172,45 @@ describe('the push side listening to the service', () => {
     expect(side.background).toEqual(expected);
     expect(side.received).toEqual([]);
     side.remove();
+  });
+});
+
+describe('taps on the push notifications', () => {
+  it('hands the tap that opened the app to the first listener as a launch, later taps as resumes, and leaves other notifications', async () => {
+    const message = pushed('tapped');
+    const offered: boolean[] = [];
+    let deliver: ((click: NotificationClickMessage) => boolean) | null = null;
+    const sides = new NativeSides();
+    const remove = installPushMessagingNativeSide(sides, {
+      platform: 'android',
+      base: 'https://backend.test/',
+      preferences: await SequencedPreferenceStore.open(new MemoryPreferenceBackend()),
+      runInBackground: async () => {},
+      fetch: (() => new Promise<Response>(() => {})) as typeof globalThis.fetch,
+      onNotificationClick: (listener) => {
+        deliver = listener;
+        // The tap that opened the page was waiting for its listener.
+        offered.push(
+          listener({ type: 'notificationClick', tag: 'nurvani-push-1', data: { message }, opened: true }),
+        );
+        return () => {};
+      },
+    });
+    setDefaultBinaryMessenger(new LocalMessenger(sides, 'ui'));
+    await channel.invokeMethod('configure', { backgroundHandle: 7 });
+    const received: unknown[] = [];
+    events.receiveBroadcastStream().listen((event) => received.push(event));
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    offered.push(deliver!({ type: 'notificationClick', tag: 'nurvani-push-2', data: { message } }));
+    offered.push(
+      deliver!({ type: 'notificationClick', tag: 'nurvani-local-3', data: { id: 3, payload: null } }),
+    );
+    await vi.waitFor(() => expect(received).toHaveLength(2));
+    expect(received).toEqual([
+      { kind: 'launch', message },
+      { kind: 'resume', message },
+    ]);
+    expect(offered).toEqual([true, true, false]);
+    remove();
   });
 });

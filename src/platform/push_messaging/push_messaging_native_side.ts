@@ -9,7 +9,12 @@ import {
 } from '@library_base';
 import { type NativeEventSink, type NativeSides, notImplemented } from '../native/index.ts';
 
-import { addNotificationClickListener, showServiceWorkerNotification } from '../pwa/index.ts';
+import {
+  addNotificationClickListener,
+  type NotificationClickMessage,
+  PUSH_NOTIFICATION_TAG_PREFIX,
+  showServiceWorkerNotification,
+} from '../pwa/index.ts';
 
 const CHANNEL = 'push_messaging';
 const EVENTS = 'push_messaging/events';
@@ -21,8 +26,6 @@ const POLL_PATH = 'sim/push/poll';
 /** The wait after a failed or refused poll; it doubles with each failure in a row, up to `RETRY_MAX_MS`. */
 const RETRY_FIRST_MS = 1_000;
 const RETRY_MAX_MS = 60_000;
-/** The tag of a push notification shown by the service worker; its data carries the message. */
-const NOTIFICATION_TAG_PREFIX = 'nurvani-push-';
 
 /** Runs a registered (tag, map) function in the background service context. */
 export type BackgroundRunner = (handle: number, tag: string, args: unknown) => Promise<void>;
@@ -36,6 +39,8 @@ export interface PushMessagingOptions {
   readonly fetch?: typeof globalThis.fetch;
   /** Whether the page is shown; hidden pages get notifications in place of messages. */
   readonly isShown?: () => boolean;
+  /** Where taps on the service worker's notifications come from; the listener answers whether it took one. */
+  readonly onNotificationClick?: (listener: (click: NotificationClickMessage) => boolean) => () => void;
 }
 
 type Message = Record<string, unknown>;
@@ -54,11 +59,13 @@ function randomToken(): string {
  * request to the service open while it runs, which the service answers when a message is queued (or empty after a
  * while), and asks again; a failed or refused request is logged and tried again after a growing wait. A message with a "notification" reaches the app's foreground handler
  * while the page is shown, or becomes a service-worker notification while it is hidden, whose tap resumes the app
- * with it; a data message goes to the background handler in the background service context (Android only: the iOS
+ * with it (or starts it, a launch); a data message goes to the background handler in the background service context (Android only: the iOS
  * look has no data messages). A rotated token goes out as a refresh.
  */
 export class PushMessagingNativeSide {
   private readonly sinks = new Set<NativeEventSink>();
+  /** Events that came before the UI context listened (the tap that opened the app), handed to its first listener. */
+  private readonly held: Message[] = [];
   private backgroundHandle: number | null = null;
   private listening = false;
   /** Aborted when the side is removed: the open request ends and no other follows. */
@@ -72,7 +79,9 @@ export class PushMessagingNativeSide {
     const removeEvents = sides.registerEventSide(EVENTS, codec, {
       onListen: (_args, sink, caller) => {
         // The handlers live in the UI context; another context's listener gets nothing.
-        if (caller.id === 'ui') this.sinks.add(sink);
+        if (caller.id !== 'ui') return;
+        this.sinks.add(sink);
+        for (const event of this.held.splice(0)) sink.success(event);
       },
       onCancel: () => this.sinks.clear(),
     });
@@ -89,11 +98,14 @@ export class PushMessagingNativeSide {
       case 'configure': {
         const handle = isRecord(call.args) ? call.args.backgroundHandle : undefined;
         this.backgroundHandle = typeof handle === 'number' ? handle : null;
-        // Taps on the worker's push notifications go to the handlers from now on (one that opened the app waits).
-        this.removeClickListener ??= addNotificationClickListener((click) => {
-          if (!click.tag.startsWith(NOTIFICATION_TAG_PREFIX)) return;
+        // Taps on the worker's push notifications go to the handlers from now on; the one that opened the app
+        // waited for this and is a launch.
+        const onClick = this.options.onNotificationClick ?? addNotificationClickListener;
+        this.removeClickListener ??= onClick((click) => {
+          if (!click.tag.startsWith(PUSH_NOTIFICATION_TAG_PREFIX)) return false;
           const message = isRecord(click.data) ? click.data.message : undefined;
-          if (isRecord(message)) this.emit({ kind: 'resume', message });
+          if (isRecord(message)) this.emit({ kind: click.opened === true ? 'launch' : 'resume', message });
+          return true;
         });
         return null;
       }
@@ -222,12 +234,13 @@ export class PushMessagingNativeSide {
       isRecord(message.data) && typeof message.data.data === 'string' ? message.data.data : randomToken();
     await showServiceWorkerNotification(typeof title === 'string' ? title : '', {
       body: typeof body === 'string' ? body : '',
-      tag: `${NOTIFICATION_TAG_PREFIX}${id}`,
+      tag: `${PUSH_NOTIFICATION_TAG_PREFIX}${id}`,
       data: { message },
     });
   }
 
   private emit(event: Message): void {
+    if (this.sinks.size === 0) this.held.push(event);
     for (const sink of this.sinks) sink.success(event);
   }
 }

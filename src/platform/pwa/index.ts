@@ -1,13 +1,15 @@
 export { notificationStartUrl, type StartAddress, takeNotificationStart } from './notification_start.ts';
 export {
   addNotificationClickListener,
+  listenToServiceWorker,
   registerServiceWorker,
   showServiceWorkerNotification,
 } from './register_service_worker.ts';
-export type {
-  NotificationClickMessage,
-  ShowNotificationMessage,
-  ShowNotificationResult,
+export {
+  type NotificationClickMessage,
+  PUSH_NOTIFICATION_TAG_PREFIX,
+  type ShowNotificationMessage,
+  type ShowNotificationResult,
 } from './service_worker_messages.ts';
 export {
   acquireSingleTabLock,

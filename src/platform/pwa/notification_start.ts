@@ -4,13 +4,22 @@
  */
 
 const START_PARAM = 'nurvani_start';
-const START_NOTIFICATION = 'notification';
 const PAYLOAD_PARAM = 'nurvani_payload';
 
+/** Which notification a tap started the app from: one the app posted itself, or a push service's message. */
+export type NotificationSource = 'notification' | 'push';
+
+const isSource = (value: string | null): value is NotificationSource =>
+  value === 'notification' || value === 'push';
+
 /** The address the service worker opens for a tap on a notification carrying `payload`. */
-export function notificationStartUrl(scope: string, payload: string | null): string {
+export function notificationStartUrl(
+  scope: string,
+  payload: string | null,
+  source: NotificationSource = 'notification',
+): string {
   const url = new URL(scope);
-  url.searchParams.set(START_PARAM, START_NOTIFICATION);
+  url.searchParams.set(START_PARAM, source);
   if (payload !== null) url.searchParams.set(PAYLOAD_PARAM, payload);
   return url.href;
 }
@@ -26,12 +35,15 @@ export interface StartAddress {
  * The start a tapped notification made, read from the address and removed from it; null for any other start.
  * `payload` is null when the notification carried none.
  */
-export function takeNotificationStart(address: StartAddress): { readonly payload: string | null } | null {
+export function takeNotificationStart(
+  address: StartAddress,
+): { readonly source: NotificationSource; readonly payload: string | null } | null {
   const url = new URL(address.href);
-  if (url.searchParams.get(START_PARAM) !== START_NOTIFICATION) return null;
+  const source = url.searchParams.get(START_PARAM);
+  if (!isSource(source)) return null;
   const payload = url.searchParams.get(PAYLOAD_PARAM);
   url.searchParams.delete(START_PARAM);
   url.searchParams.delete(PAYLOAD_PARAM);
   address.replace(url.href);
-  return { payload };
+  return { source, payload };
 }

@@ -7,14 +7,19 @@ import {
 
 const TAG = 'RegisterServiceWorker';
 
-type NotificationClickListener = (message: NotificationClickMessage) => void;
+/** Handles a click and answers true, or answers false to leave it to another listener (another notification's). */
+type NotificationClickListener = (message: NotificationClickMessage) => boolean;
 
 const listeners = new Set<NotificationClickListener>();
-// A click that opened the app arrives before anyone listens; keep it for the first listener.
+// A click that opened the app arrives before its notification's listener is added; it waits for the one that takes it.
 const pendingClicks: NotificationClickMessage[] = [];
 let listening = false;
 
-function listenToServiceWorker(): void {
+/**
+ * Listens to the service worker's messages from now on. Called first thing at start: once the page has loaded the
+ * browser hands its messages to whoever listens, so the tap that opened the page would be lost on a slow start.
+ */
+export function listenToServiceWorker(): void {
   // Outside a browser (the unit tests' contexts) there is no worker to hear.
   if (listening || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   listening = true;
@@ -23,8 +28,9 @@ function listenToServiceWorker(): void {
       console.warn(`${TAG}: ignoring an unknown message from the service worker`, event.data);
       return;
     }
-    if (listeners.size === 0) pendingClicks.push(event.data);
-    for (const listener of listeners) listener(event.data);
+    let taken = false;
+    for (const listener of listeners) if (listener(event.data)) taken = true;
+    if (!taken) pendingClicks.push(event.data);
   });
   // Messages sent before this point were queued by the browser; take them now.
   navigator.serviceWorker.startMessages();
@@ -51,11 +57,15 @@ export async function registerServiceWorker(baseUrl: string): Promise<ServiceWor
   }
 }
 
-/** Calls `listener` for each notification click; returns the unsubscribe function. */
+/**
+ * Offers `listener` each notification click, first those no listener took yet (the tap that opened the app);
+ * returns the unsubscribe function.
+ */
 export function addNotificationClickListener(listener: NotificationClickListener): () => void {
   listenToServiceWorker();
   listeners.add(listener);
-  for (const click of pendingClicks.splice(0)) listener(click);
+  const waiting = pendingClicks.splice(0);
+  for (const click of waiting) if (!listener(click)) pendingClicks.push(click);
   return () => {
     listeners.delete(listener);
   };

@@ -7,6 +7,7 @@ import { notificationStartUrl } from './notification_start.ts';
 import {
   isShowNotificationMessage,
   type NotificationClickMessage,
+  PUSH_NOTIFICATION_TAG_PREFIX,
   type ShowNotificationResult,
 } from './service_worker_messages.ts';
 import { createServiceWorkerRouter } from './service_worker_route.ts';
@@ -152,8 +153,11 @@ sw.addEventListener('notificationclick', (event) => {
         return;
       }
       // A page started by the tap learns it from its address, before it could take a message.
-      const opened = await sw.clients.openWindow(notificationStartUrl(scope, payloadOf(notification.data)));
-      if (opened) opened.postMessage(message);
+      const source = notification.tag.startsWith(PUSH_NOTIFICATION_TAG_PREFIX) ? 'push' : 'notification';
+      const opened = await sw.clients.openWindow(
+        notificationStartUrl(scope, payloadOf(notification.data), source),
+      );
+      if (opened) opened.postMessage({ ...message, opened: true } satisfies NotificationClickMessage);
       else console.warn(`${TAG}: cannot open the app for notification "${notification.tag}"`);
     })(),
   );

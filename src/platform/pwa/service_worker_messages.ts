@@ -17,7 +17,12 @@ export interface NotificationClickMessage {
   readonly type: 'notificationClick';
   readonly tag: string;
   readonly data: unknown;
+  /** Whether the tap opened this page, as opposed to bringing back a page that was already open. */
+  readonly opened?: boolean;
 }
+
+/** The tags of the notifications the push service's messages become; the worker starts the app for them as a push. */
+export const PUSH_NOTIFICATION_TAG_PREFIX = 'nurvani-push-';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
