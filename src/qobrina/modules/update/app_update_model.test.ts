@@ -68,15 +68,29 @@ describe('AppUpdateModel', () => {
     expect((await AppUpdateModel.instance.checkUpdate())?.entity.appver ?? null).toBe(version);
   });
 
-  it('remembers that an update was offered today, and forgets it the next day', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2025, 2, 27, 23, 59, 0));
-    const model = AppUpdateModel.instance;
-    await model.setShowDialogTime();
-    expect(await model.hasShowUpdateDialogToday()).toBe(true);
-    vi.setSystemTime(new Date(2025, 2, 28, 0, 0, 1));
-    expect(await model.hasShowUpdateDialogToday()).toBe(false);
-  });
+  it.each([
+    ['winter', 0],
+    ['summer', 6],
+  ])(
+    'remembers that an update was offered today, and forgets it the next day (%s)',
+    async (_season, month) => {
+      // A zone with summer time: the day turns at the local midnight on both sides of its change.
+      const savedTz = process.env.TZ;
+      process.env.TZ = 'Europe/London';
+      try {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(new Date(2025, month, 27, 23, 59, 0));
+        const model = AppUpdateModel.instance;
+        await model.setShowDialogTime();
+        expect(await model.hasShowUpdateDialogToday()).toBe(true);
+        vi.setSystemTime(new Date(2025, month, 28, 0, 0, 1));
+        expect(await model.hasShowUpdateDialogToday()).toBe(false);
+      } finally {
+        if (savedTz === undefined) delete process.env.TZ;
+        else process.env.TZ = savedTz;
+      }
+    },
+  );
 });
 
 describe('the update dialogs’ texts', () => {

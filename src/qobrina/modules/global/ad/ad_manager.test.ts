@@ -1,9 +1,23 @@
 import { ActivationManager } from '@feature_activation_nurvani';
 import { NetworkManager } from '@feature_network';
 import { StatisticsHelper } from '@feature_statistics';
-import { DeviceUtils, Log, MethodChannel, setPlatformIdentityProvider } from '@library_base';
+import {
+  DeviceUtils,
+  Log,
+  MethodChannel,
+  setDefaultBinaryMessenger,
+  setPlatformIdentityProvider,
+  setPreferenceStore,
+} from '@library_base';
+import {
+  LocalMessenger,
+  MemoryPreferenceBackend,
+  NativeSides,
+  SequencedPreferenceStore,
+} from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, FullscreenAdImpStatusEvent } from '../../../events/index.ts';
+import { AdControlPreferences } from './ad_control_preferences.ts';
 import { resetAdManager } from './ad_manager.ts';
 import { AdStatistics } from './ad_statistics.ts';
 import { managerWithAds } from './testing/ready_ads.ts';
@@ -54,6 +68,23 @@ describe('the app-wide switches at start', () => {
     );
     const { manager } = await managerWithAds(null, [], { cfg_app_ad: { new_user_time_hour: hours } });
     expect(manager.isNewUser).toBe(isNew);
+  });
+
+  it.each([
+    ['today', 0, 'ctr'],
+    ['yesterday', 24 * 3_600_000, null],
+  ])('stored clicks of %s that meet the CTR rule: off reason %s', async (_, ago, reason) => {
+    const sides = new NativeSides();
+    setDefaultBinaryMessenger(new LocalMessenger(sides, 'ui'));
+    setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
+    const stored = new AdControlPreferences('');
+    await stored.setInterstitialShowedTimes(3);
+    await stored.setInterstitialClickedTimes(3);
+    await stored.setLastShowTime(Date.now() - ago);
+    const { manager, mediator } = await managerWithAds(sides, []);
+    await manager.preloadAd('home_interstitial');
+    expect([manager.adsEnabled, manager.adsOffReason]).toEqual([reason === null, reason]);
+    expect(mediator.idsOf('initialize')).toHaveLength(reason === null ? 1 : 0);
   });
 
   it('a start whose switches never come goes on after 30 s without them, logged', async () => {

@@ -1,5 +1,5 @@
 import { Log } from '@library_base';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionRef } from '../../../constants/modules/action_ref.ts';
 import { FeedsMode } from '../../../constants/modules/feeds_mode.ts';
 import { AlbumEntity } from '../../album/entity/album_entity.ts';
@@ -374,6 +374,16 @@ describe('the "quran" gate', () => {
 });
 
 describe('the "adhan_settings" gate', () => {
+  // A zone with summer time, so that the two seasons read today's list on both sides of its change.
+  const savedTz = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Europe/London';
+  });
+  afterAll(() => {
+    if (savedTz === undefined) delete process.env.TZ;
+    else process.env.TZ = savedTz;
+  });
+
   const prayer = (prayerId: number, time: Date) =>
     new PrayerTimeEntity({
       prayerId,
@@ -385,9 +395,10 @@ describe('the "adhan_settings" gate', () => {
     });
 
   it.each([
-    ['winter', new Date(2026, 0, 15, 9, 30)],
-    ['summer', new Date(2026, 6, 15, 9, 30)],
-  ])("opens the settings of a prayer of today's list (%s)", async (_season, now) => {
+    ['winter', 0],
+    ['summer', 6],
+  ])("opens the settings of a prayer of today's list (%s)", async (_season, month) => {
+    const now = new Date(2026, month, 15, 9, 30);
     vi.useFakeTimers({ now, toFake: ['Date'] });
     const list = [prayer(1, now), prayer(4, now)];
     const load = vi.spyOn(PrayerModel.prototype, 'loadPrayTimes').mockResolvedValue(list);
