@@ -20,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 import type { FileDownloadEvent } from '@file_download';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { MediaControls } from '../../devserver/media_controls.ts';
+import type { MediaControls, MediaHold } from '../../devserver/media_controls.ts';
 import {
   type E2eServer,
   e2eSession,
@@ -28,10 +28,13 @@ import {
   launchKillable,
   openWithTestHooks,
   startE2eServer,
+  trickleUntil,
 } from './harness.ts';
 
 const MEDIA_DIR = fileURLToPath(new URL('../../devserver/sample_media/', import.meta.url));
 const FILE = 'album/s1/001.mp3';
+/** Where a held transfer's body stops until the test ends it. */
+const HELD_AT = 64 * 1024;
 const DIR = '/app/files/download/e2e';
 
 interface Target {
@@ -82,15 +85,16 @@ async function ended(page: Page, task: Target): Promise<FileDownloadEvent> {
   return (await handle.jsonValue()) as FileDownloadEvent;
 }
 
-/** Waits until the task has reported at least `bytes` received. */
-async function receivedAtLeast(page: Page, task: Target, bytes: number): Promise<void> {
-  await page.waitForFunction(
-    ({ id, bytes }) =>
-      window.__nurvaniTest?.fileDownload
-        .events()
-        .some((event) => event.id === id && Number(event.downloadedSize) >= bytes),
-    { id: task.id, bytes },
-    { timeout: LONG_WAIT_MS },
+/** Lets the held body of `task` go on a little at a time until the page has had at least `bytes` of it. */
+function heldUntilReceived(page: Page, task: Target, hold: MediaHold, bytes: number): Promise<number> {
+  return trickleUntil(hold, HELD_AT, () =>
+    page.evaluate(
+      ({ id, bytes }) =>
+        window.__nurvaniTest?.fileDownload
+          .events()
+          .some((event) => event.id === id && Number(event.downloadedSize) >= bytes) ?? false,
+      { id: task.id, bytes },
+    ),
   );
 }
 
@@ -170,16 +174,16 @@ describe('the native file downloader', () => {
     const served = join(directory, FILE);
     mkdirSync(dirname(served), { recursive: true });
     copyFileSync(join(MEDIA_DIR, FILE), served);
-    media.throttle(128 * 1024);
+    // Each transfer to pause stops early on until the pause ends it: it is caught midway at any pace.
+    const firstHold = media.hold(FILE, HELD_AT);
 
     const resumed = target(session.url);
     await start(page, resumed);
-    await receivedAtLeast(page, resumed, 1);
+    await heldUntilReceived(page, resumed, firstHold, 1);
     await pause(page, resumed);
     const partial = await digest(page, resumed.tempPath);
     expect(partial?.size).toBeGreaterThan(0);
     expect(partial?.size).toBeLessThan(original.length);
-    media.throttle(null);
     await start(page, resumed);
     expect(await ended(page, resumed)).toMatchObject({ downloadState: 1 });
     expect(await digest(page, resumed.filePath)).toEqual({
@@ -188,16 +192,15 @@ describe('the native file downloader', () => {
     });
     expect(requestsOf(media).at(-1)).toMatchObject({ range: `bytes=${partial?.size}-`, status: 206 });
 
-    media.throttle(128 * 1024);
+    const secondHold = media.hold(FILE, HELD_AT);
     const replaced = target(session.url);
     await start(page, replaced);
-    await receivedAtLeast(page, replaced, 1);
+    await heldUntilReceived(page, replaced, secondHold, 1);
     await pause(page, replaced);
     // A new file (a new inode, hence a new ETag) of other bytes and another length.
     const changed = Uint8Array.from(original.subarray(0, 700_000), (byte) => byte ^ 0x5a);
     writeFileSync(`${served}.new`, changed);
     renameSync(`${served}.new`, served);
-    media.throttle(null);
     await start(page, replaced);
     expect(await ended(page, replaced)).toMatchObject({ downloadState: 1, totalSize: changed.length });
     expect(await digest(page, replaced.filePath)).toEqual({
@@ -213,13 +216,12 @@ describe('the native file downloader', () => {
   it('fails with "HTTP 404" and leaves no file, not even the partial', async () => {
     await openApp();
     const media = session.backend.media;
-    media.throttle(128 * 1024);
+    const hold = media.hold(FILE, HELD_AT);
     const task = target(session.url);
     await start(page, task);
-    await receivedAtLeast(page, task, 1);
+    await heldUntilReceived(page, task, hold, 1);
     await pause(page, task);
     expect(await digest(page, task.tempPath)).not.toBeNull();
-    media.throttle(null);
     media.failOnce(FILE, 404);
     await start(page, task);
     expect(await ended(page, task)).toMatchObject({ downloadState: 2, taskState: 4, errorMsg: 'HTTP 404' });
@@ -252,16 +254,16 @@ describe('the native file downloader across a killed browser', () => {
     const media = server!.server.media;
     const original = readFileSync(join(MEDIA_DIR, FILE));
     const task = target(server!.url);
-    media.throttle(128 * 1024);
+    // The body goes on only as far as the test lets it, until the killed browser ends it.
+    const hold = media.hold(FILE, HELD_AT);
     const first = await launchKillable(profile);
     try {
       const page = await openOn(first.browser);
       await start(page, task);
-      await receivedAtLeast(page, task, 128 * 1024);
+      await heldUntilReceived(page, task, hold, 128 * 1024);
     } finally {
       await first.kill();
     }
-    media.throttle(null);
     const second = await launchKillable(profile);
     try {
       const page = await openOn(second.browser);
