@@ -19,6 +19,8 @@ import { median } from './startup_bench.ts';
 const DIST_DIR = process.env.NURVANI_BENCH_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
 const RUNS = 5;
 const WAIT = { timeout: 60_000 };
+/** How long a start is given to offer the Tasks bubble. */
+const BUBBLE_WAIT_MS = 8_000;
 const STUDY_TAB = '.custom-nav-bar-center-tap';
 
 /** True once the first card of the study tab has every picture decoded and laid out. */
@@ -45,6 +47,14 @@ async function openRoot(page: Page, url: string): Promise<void> {
     await offer.waitFor({ state: 'detached', ...WAIT });
     await settled(page);
   }
+  // So may the day's bubble over the Tasks item, which covers the tab bar, once Home has settled (a release build
+  // has no hook to mark it seen): given its moment to come, then closed by a tap away from the item.
+  const bubble = page.getByTestId('task-tab-guide');
+  await bubble.waitFor({ state: 'visible', timeout: BUBBLE_WAIT_MS }).catch(() => undefined);
+  if (await bubble.isVisible()) {
+    await bubble.click({ position: { x: 10, y: 10 } });
+    await bubble.waitFor({ state: 'detached', ...WAIT });
+  }
 }
 
 /** Milliseconds from the study tab's tap to the frame that shows its first card's pictures. */
@@ -66,6 +76,8 @@ async function tabOpen(browser: Browser, url: string): Promise<number> {
 export async function runStudyBench(): Promise<Record<string, number>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'nurvani-bench-'));
   const server = await startDevServer({ port: 0, distDir: DIST_DIR, dataDir, benchRoutes: true });
+  // No pulled messages: their card on the second start would cover the tab bar.
+  server.pull.set([]);
   let browser: Browser | null = null;
   try {
     browser = await launchChromium();

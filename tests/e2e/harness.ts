@@ -457,7 +457,6 @@ export async function homeGuidesSeen(page: Page, timeout = WAIT_MS): Promise<voi
   }
 }
 
-/** Loads `url`, waits for the app's test hooks and its navigator, and tells the app it may start. */
 /**
  * Opens `url` with the test hooks in `language`, signs `user` in with `points` (which the sample backend `server`
  * holds too) and pushes `route`.

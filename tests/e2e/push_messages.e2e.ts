@@ -203,16 +203,27 @@ describe('push messages drawn', () => {
     ['android', '', null],
     ['arabic', '', 'ar'],
     ['ios', '?platform=ios', null],
-  ])('a push in front, in the %s look', async (name, query, language) => {
-    const page = await openAt(await phone(language ?? 'en-US'), query, language);
-    session.backend.push.send(push(`push-${name}`, `Sample push: ${name}`));
-    await expect.poll(() => notificationTitles(page, 'Sample push')).toEqual([`Sample push: ${name}`]);
-    await motionSettled(page);
-    await screenshot(page, `push_front_${name}`);
-    expect(
-      await accessibilityProblems(page, { within: '.nav-page:not(.nav-covered):not(.nav-exit)' }),
-    ).toEqual([]);
-  });
+  ])(
+    'a push in front, in the %s look; one behind, whose tap opens its page',
+    async (name, query, language) => {
+      const context = await phone(language ?? 'en-US');
+      const page = await openAt(context, query, language);
+      session.backend.push.send(push(`push-${name}`, `Sample push: ${name}`));
+      await expect.poll(() => notificationTitles(page, 'Sample push')).toEqual([`Sample push: ${name}`]);
+      await motionSettled(page);
+      await screenshot(page, `push_front_${name}`);
+      expect(
+        await accessibilityProblems(page, { within: '.nav-page:not(.nav-covered):not(.nav-exit)' }),
+      ).toEqual([]);
+
+      await hide(page);
+      const behind = `Sample push behind: ${name}`;
+      session.backend.push.send(push(`push-behind-${name}`, behind));
+      await expect.poll(() => notificationTitles(page, 'Sample push behind')).toEqual([behind]);
+      await tapNotification(context, behind);
+      await expect.poll(() => routes(page)).toEqual(['root', 'quiz']);
+    },
+  );
 
   it('in the iOS look a data message starts no pull', async () => {
     const page = await openAt(await phone(), '?platform=ios');
