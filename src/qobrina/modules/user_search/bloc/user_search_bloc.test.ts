@@ -1,4 +1,4 @@
-import { NetworkUtils } from '@feature_network';
+import { type CancelToken, EntityResponse, NetworkUtils, QuvorinRequest } from '@feature_network';
 import { StatisticsHelper } from '@feature_statistics';
 import { setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -172,5 +172,78 @@ describe('the user search', () => {
     eventBus.fire(new UserStatusEvent(true));
     await vi.waitFor(() => expect(shown.at(-1)).toBe('1 s0'));
     expect(searches).toEqual(['idr first']);
+  });
+});
+
+describe('the user search over its model', () => {
+  /**
+   * An open search whose recommendation call is held until it is cancelled or `answerHot` lets it answer; a search
+   * answers at once. The requests sent, what is shown and reported are recorded.
+   */
+  async function overModel() {
+    vi.spyOn(NetworkUtils, 'isNetworkAvailable').mockResolvedValue(true);
+    const sent: string[] = [];
+    let answerHot: () => void = () => {};
+    let hotToken: CancelToken | null = null;
+    vi.spyOn(QuvorinRequest.prototype, 'post').mockImplementation(async function (
+      this: QuvorinRequest<unknown>,
+      options?: { data?: unknown; cancelToken?: CancelToken | null },
+    ) {
+      const path = this.getUrlPath();
+      sent.push(`${path} ${JSON.stringify(options?.data)}`);
+      if (path === 'user/search') {
+        return new EntityResponse(1, null, this.parseList([{ uid: 's1' }]), null, null, 1);
+      }
+      hotToken = options?.cancelToken ?? null;
+      const aborted = await new Promise<boolean>((resolve) => {
+        answerHot = () => resolve(false);
+        hotToken?.signal.addEventListener('abort', () => resolve(true));
+      });
+      return aborted
+        ? new EntityResponse(0, 'cancelled', null, new Error('cancelled'), null, 1)
+        : new EntityResponse(1, null, this.parseList([{ uid: 'h1' }]), null, null, 1);
+    });
+    const reported: string[] = [];
+    vi.spyOn(StatisticsHelper, 'report').mockImplementation((event) => void reported.push(event));
+    const bloc = new UserSearchBloc();
+    opened.push(bloc);
+    const shown: string[] = [];
+    bloc.dataStream.listen((entity) => {
+      const list = entity.listEntity;
+      shown.push(
+        list.loading ? 'loading' : `${list.source} ${list.users?.map((u) => u.uid).join(',') ?? 'null'}`,
+      );
+    });
+    bloc.initBloc();
+    await vi.waitFor(() => expect(sent).toEqual(['hot_user/get_hot_user {}']));
+    return { bloc, sent, shown, reported, answerHot: () => answerHot(), hotToken: () => hotToken };
+  }
+
+  it.each([
+    ['its call aborted by the search', false],
+    ['its answer arriving after the search all the same', true],
+  ])(
+    'lets a search overtake the recommendations still loading: %s, they publish nothing',
+    async (_case, answerLate) => {
+      const { bloc, sent, shown, reported, answerHot, hotToken } = await overModel();
+      bloc.fireEvent(new UserSearchPageCtrl(UserSearchPageCtrl.search, 'imam'));
+      await vi.waitFor(() => expect(shown.at(-1)).toBe('2 s1'));
+      expect(hotToken()?.isCancelled).toBe(true);
+      if (answerLate) answerHot();
+      // A second search gives the overtaken call time to publish anything it would.
+      bloc.fireEvent(new UserSearchPageCtrl(UserSearchPageCtrl.search, 'imam'));
+      await vi.waitFor(() => expect(sent).toHaveLength(3));
+      await vi.waitFor(() => expect(shown.filter((line) => line === '2 s1')).toHaveLength(2));
+      expect(shown).toEqual(['loading', 'loading', '2 s1', 'loading', '2 s1']);
+      expect(reported.filter((event) => event === 'search_account_reco_show')).toEqual([]);
+    },
+  );
+
+  it('publishes the recommendations that answer before any search', async () => {
+    const { shown, reported, answerHot, hotToken } = await overModel();
+    answerHot();
+    await vi.waitFor(() => expect(shown).toEqual(['loading', '1 h1']));
+    expect(hotToken()?.isCancelled).toBe(false);
+    expect(reported).toContain('search_account_reco_show');
   });
 });
