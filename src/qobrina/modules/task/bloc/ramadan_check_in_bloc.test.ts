@@ -3,6 +3,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 import { NetworkUtils } from '@feature_network';
+import { LogReporter, StatisticsHelper } from '@feature_statistics';
 import {
   type BuildContext,
   Log,
@@ -124,6 +125,9 @@ let online: boolean;
 let accepted: boolean;
 let toasts: string[];
 let logs: string[];
+/** The "task_page_act" events as they leave for the statistics layer. */
+let reports: Record<string, string | null>[];
+const reportTaskClick = TaskPageStatistics.reportTaskClick;
 
 function ramadanTask(signDay: string): TaskItemRespEntity {
   return TaskItemRespEntity.fromJson({
@@ -153,8 +157,14 @@ beforeEach(() => {
   });
   vi.spyOn(ToastUtils, 'showToastShort').mockImplementation((text) => void toasts.push(text));
   vi.spyOn(Log, 'i').mockImplementation((_tag, message) => void logs.push(String(message)));
-  vi.spyOn(TaskPageStatistics, 'reportTaskClick').mockImplementation((act, fromGuide) => {
+  vi.spyOn(TaskPageStatistics, 'reportTaskClick').mockImplementation((act, fromGuide, options) => {
     account.steps.push(`click ${act} ${fromGuide ? '1' : '0'}`);
+    reportTaskClick(act, fromGuide, options);
+  });
+  vi.spyOn(StatisticsHelper, 'isFirstSession').mockResolvedValue('0');
+  reports = [];
+  vi.spyOn(LogReporter.prototype, 'report').mockImplementation(async function (this: LogReporter) {
+    if (this.code === 'task_page_act') reports.push(Object.fromEntries(this.params));
   });
 });
 
@@ -229,6 +239,9 @@ describe('the Ramadan page', () => {
     // The page works on the card's own record.
     expect(page.bloc.dataValue).toBe(entity);
     expect(entity.hasCheckedInToday).toBe(steps.some((step) => step.startsWith('points')));
+    // The check-in's click as sent: the page's own tap, never a guide's.
+    const click = { act: 'task_click', page_from: '0', content: 'sign', type: 'normal', get_point: '0' };
+    expect(reports).toEqual(steps.includes('click sign 0') ? [{ ...click, '1st_open': '0' }] : []);
   });
 
   it('does not check in again once checked in today, and a refresh loads the header again', async () => {

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { LogReporter, StatisticsHelper } from '@feature_statistics';
 import { type BuildContext, setPlatformIdentityProvider, ToastUtils } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TaskListUpdateEvent } from '../../../events/global_events.ts';
@@ -43,6 +44,9 @@ function signTask(fields: Record<string, unknown>): TaskItemRespEntity {
 let checkInTask: TaskItemRespEntity | null;
 let accepted: boolean;
 let toasts: string[];
+/** The "task_page_act" events as they leave for the statistics layer. */
+let reports: Record<string, string | null>[];
+const reportTaskClick = TaskPageStatistics.reportTaskClick;
 
 beforeEach(() => {
   setPlatformIdentityProvider(() => 'android');
@@ -56,9 +60,15 @@ beforeEach(() => {
     return accepted;
   });
   vi.spyOn(ToastUtils, 'showToastShort').mockImplementation((text) => void toasts.push(text));
-  // The click is reported when it starts, before any prompt.
-  vi.spyOn(TaskPageStatistics, 'reportTaskClick').mockImplementation((act, fromGuide) => {
+  // The click is reported when it starts, before any prompt; the event itself goes on to the statistics layer.
+  vi.spyOn(TaskPageStatistics, 'reportTaskClick').mockImplementation((act, fromGuide, options) => {
     account.steps.push(`click ${act} ${fromGuide ? '1' : '0'}`);
+    reportTaskClick(act, fromGuide, options);
+  });
+  vi.spyOn(StatisticsHelper, 'isFirstSession').mockResolvedValue('0');
+  reports = [];
+  vi.spyOn(LogReporter.prototype, 'report').mockImplementation(async function (this: LogReporter) {
+    if (this.code === 'task_page_act') reports.push(Object.fromEntries(this.params));
   });
 });
 
@@ -165,11 +175,30 @@ describe('the check-in card', () => {
     expect(card.bloc.dataValue?.hasCheckedInToday).toBe(signsIn && answer);
   });
 
+  it.each<[string, (card: Awaited<ReturnType<typeof openCard>>) => unknown, string]>([
+    ["the card's button", (card) => card.bloc.fireEvent(TaskCheckInEvent.checkIn), '0'],
+    ['a guide tap', (card) => card.controller.guideClick(), '1'],
+  ])('reports a check-in from %s as a normal click that collects no points', async (_name, tap, pageFrom) => {
+    const card = await openCard();
+    await tap(card);
+    for (let i = 0; i < 3; i++) await settle();
+    expect(reports).toEqual([
+      {
+        act: 'task_click',
+        page_from: pageFrom,
+        content: 'sign',
+        type: 'normal',
+        get_point: '0',
+        '1st_open': '0',
+      },
+    ]);
+  });
+
   it('does nothing once the streak has run the whole cycle', async () => {
     checkInTask = signTask({ ext_map: { continue_day: 7 }, act_count: 0 });
     const card = await openCard();
     await card.bloc.checkIn();
-    expect(account.steps).toEqual([]);
+    expect([account.steps, reports]).toEqual([[], []]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { LogReporter, StatisticsHelper } from '@feature_statistics';
 import {
   type BuildContext,
   Preferences,
@@ -64,6 +65,9 @@ let rowAnswer: boolean;
 let toasts: string[];
 let storeInstalled = false;
 let pushed: [string, unknown][];
+/** The "task_page_act" events as they leave for the statistics layer. */
+let reports: Record<string, string | null>[];
+const reportTaskClick = TaskPageStatistics.reportTaskClick;
 
 function task(act: string, fields: Record<string, unknown> = {}): TaskItemRespEntity {
   return TaskItemRespEntity.fromJson({ task_id: 3, act, reward_info: { quota: '25' }, ...fields });
@@ -109,8 +113,14 @@ beforeEach(async () => {
   vi.spyOn(TaskGuideStatistics, 'reportGuide').mockImplementation(async (act) => {
     account.steps.push(`guide ${act}`);
   });
-  vi.spyOn(TaskPageStatistics, 'reportTaskClick').mockImplementation((act, fromGuide) => {
+  vi.spyOn(TaskPageStatistics, 'reportTaskClick').mockImplementation((act, fromGuide, options) => {
     account.steps.push(`click ${act} ${fromGuide}`);
+    reportTaskClick(act, fromGuide, options);
+  });
+  vi.spyOn(StatisticsHelper, 'isFirstSession').mockResolvedValue('0');
+  reports = [];
+  vi.spyOn(LogReporter.prototype, 'report').mockImplementation(async function (this: LogReporter) {
+    if (this.code === 'task_page_act') reports.push(Object.fromEntries(this.params));
   });
   vi.spyOn(TaskPageStatistics, 'reportBadgeProfile').mockImplementation(() => {
     account.steps.push('badge profile');
@@ -240,6 +250,17 @@ describe('the Tasks tab guide, signed out', () => {
     expect(account.steps).toEqual(steps);
     expect(shownStates.slice(1)).toEqual(after);
     expect(TaskGiftDialog.show).not.toHaveBeenCalled();
+    // The guide's tap on the sign-in button, as sent.
+    expect(reports).toEqual([
+      {
+        act: 'task_click',
+        page_from: '1',
+        content: 'login',
+        type: 'normal',
+        get_point: '0',
+        '1st_open': '0',
+      },
+    ]);
   });
 
   it('comes again on every run while signed out, and a tab return with the overlay up starts none', async () => {

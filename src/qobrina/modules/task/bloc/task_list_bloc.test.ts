@@ -236,6 +236,40 @@ describe('tapping a row', () => {
     expect(reports.map((report) => report.page_from)).toEqual(['1', '1']);
   });
 
+  it.each<[string, () => TaskItemRespEntity, 'guide' | 'user', Record<string, string>]>([
+    [
+      "a guide's tap on a row with points",
+      () => waiting(1),
+      'guide',
+      { page_from: '1', content: 'prayer', type: 'badge', get_point: '1' },
+    ],
+    [
+      "a guide's tap on a row to act on",
+      () => open(1),
+      'guide',
+      { page_from: '1', content: 'athkar', type: 'normal', get_point: '0' },
+    ],
+    [
+      "a user's tap on a row to act on",
+      () => open(1),
+      'user',
+      { page_from: '0', content: 'athkar', type: 'normal', get_point: '0' },
+    ],
+  ])('reports %s as one task click', async (_name, record, by, fields) => {
+    vi.spyOn(TaskManager.instance, 'getPoint').mockResolvedValue({
+      rewardId: 'r',
+      rewardQuota: '10',
+    } as never);
+    const card = await openCard([record()]);
+    vi.spyOn(card.bloc, 'handleGettingPointSuccess').mockResolvedValue();
+    const row = card.bloc.dataValue![0]!;
+    if (by === 'guide') await card.controller.guideClick(row);
+    else card.bloc.fireEvent(new TaskListCtrl(TaskListEvent.itemTap, row));
+    await settle();
+    await settle();
+    expect(reports).toEqual([{ act: 'task_click', ...fields, '1st_open': '0' }]);
+  });
+
   it('opens the task place by its link, from the Tasks tab', async () => {
     const card = await openCard([open(1, 'quiz_finish')]);
     card.bloc.fireEvent(new TaskListCtrl(TaskListEvent.itemTap, card.bloc.dataValue![0]!));

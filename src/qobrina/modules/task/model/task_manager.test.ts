@@ -3,6 +3,9 @@ import { EntityResponse, NetworkUtils } from '@feature_network';
 import type { IntCallback } from '@library_base';
 import { backendTestSession } from '@platform/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ApiRoute, RawReply } from '../../../../../devserver/api_types.ts';
+import { creditUploadedActs, taskRoutes } from '../../../../../devserver/task_routes.ts';
+import { DEVELOPMENT_HOSTS } from '../../../../../scripts/local_config.ts';
 import { TaskListUpdateEvent, TaskUploadEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
 import { AndroidAlarmScheduler } from '../../alarm/android/android_alarm_scheduler.ts';
@@ -18,8 +21,27 @@ import { TaskListRequest } from './task_list_request.ts';
 import { TaskManager } from './task_manager.ts';
 import { TaskPref } from './task_pref.ts';
 
-const session = backendTestSession('task-manager');
 const REGISTER_PATH = '/vapi/act/user/reg_act';
+const REWARD_PATH = '/vapi/act/task/reward';
+
+/** The task routes' signed parameters as they arrived, by path. */
+let received: [path: string, params: Record<string, string>][] = [];
+/** Answers the reward claim instead of the sample backend when set. */
+let rewardReply: (() => unknown) | null = null;
+
+const recordedTaskRoutes = taskRoutes(DEVELOPMENT_HOSTS).map(([path, route]): [string, ApiRoute] => [
+  path,
+  {
+    signed: route.signed,
+    handle: (request) => {
+      received.push([path, Object.fromEntries(request.params)]);
+      if (path === REWARD_PATH && rewardReply !== null) return rewardReply();
+      return route.handle(request);
+    },
+  },
+]);
+
+const session = backendTestSession('task-manager', recordedTaskRoutes);
 const manager = TaskManager.instance;
 /** The acts of the built-in list's rows. */
 const BUILT_IN_ROWS = [
@@ -62,6 +84,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  received = [];
+  rewardReply = null;
   session.server.routeFaults.reset();
   session.server.tasks.setRamadanDay(null);
 });
@@ -199,6 +223,60 @@ describe('TaskManager', () => {
     expect(session.server.points.get('task-upload').acc_grow_score).toBe(10);
     expect(session.server.tasks.counts('task-upload', 11)).toEqual({ act_count: 1, rece_count: 1 });
   });
+
+  it.each<[string, () => Promise<unknown>, string, Record<string, string>]>([
+    ['the registration', async () => {}, 'user/reg_act', {}],
+    ['the list', () => manager.update(), 'task/list', {}],
+    ['a reward claim, the task id in decimal', () => manager.getPoint(11), 'task/reward', { task_id: '11' }],
+    ['the daily check-in, its act empty', () => manager.checkIn(), 'user/signin', { act: '' }],
+    [
+      'the Ramadan check-in',
+      async () => {
+        session.server.tasks.setRamadanDay(1);
+        await manager.update();
+        await manager.checkIn();
+      },
+      'user/signin',
+      { act: 'ramadan_checkin' },
+    ],
+  ])('sends %s, with the campaign id', async (_case, send, path, added) => {
+    await signIn('task-params');
+    // Registers, and lets any refresh still running settle first.
+    await manager.update();
+    const update = vi.spyOn(manager, 'update');
+    await send();
+    // The refreshes the request started end here, not in the next case.
+    await Promise.all(update.mock.results.map((result) => result.value));
+    const expected = { activity_id: '8', ...added };
+    const last = received.filter(([at]) => at === `/vapi/act/${path}`).at(-1)?.[1] ?? {};
+    expect(Object.fromEntries(Object.keys(expected).map((key) => [key, last[key]]))).toEqual(expected);
+  });
+
+  it.each<[string, () => unknown, string | null, boolean]>([
+    ['collected', () => creditUploadedActs(session.server.db, 'task-claim', ['prayer']), '10', true],
+    [
+      'answered with status 1 and no "data"',
+      () => {
+        rewardReply = () => new RawReply('application/json', JSON.stringify({ status: 1, msg: '' }));
+      },
+      null,
+      true,
+    ],
+    ['refused, nothing waiting', () => {}, null, false],
+  ])(
+    'claims a reward, %s: the points or null, the list fetched again after an accepted reply',
+    async (_case, arrange, quota, refreshed) => {
+      await signIn('task-claim');
+      arrange();
+      const update = vi.spyOn(manager, 'update');
+      const before = listRequests();
+      const reward = await manager.getPoint(11);
+      expect(reward).toEqual(quota === null ? null : expect.objectContaining({ rewardQuota: quota }));
+      expect(update).toHaveBeenCalledTimes(refreshed ? 1 : 0);
+      await update.mock.results[0]?.value;
+      expect(listRequests() - before).toBe(refreshed ? 1 : 0);
+    },
+  );
 
   const done = { type: 1, target: 1, act_count: 1, rece_count: 1 };
   it.each<[string, Record<string, unknown>[], boolean]>([
