@@ -184,6 +184,15 @@ describe('the manual update check', () => {
     await context.setOffline(false);
   });
 
+  it('in the iOS look goes straight to the App Store page, with no dialog', async () => {
+    const context = await openContext();
+    const page = await openApp(context, '?platform=ios');
+    const store = context.waitForEvent('page');
+    await checkFromAbout(page);
+    await (await store).waitForURL(/apps\.apple\.com/);
+    expect(await page.locator('.check-update-dialog').count()).toBe(0);
+  });
+
   it.each([
     ['android', null],
     ['arabic', 'ar'],
