@@ -20,7 +20,8 @@ beforeAll(async () => {
 
 afterAll(() => {
   platform?.background.terminate();
-  rmSync(root, { recursive: true, force: true });
+  // The stopped worker may still be finishing a write there: removal tries again until it is done.
+  rmSync(root, { recursive: true, force: true, maxRetries: 20, retryDelay: 50 });
 });
 
 /** The first `count` messages of the port, or a failure when they do not all come within `ms`. */

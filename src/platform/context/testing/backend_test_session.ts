@@ -43,7 +43,8 @@ export function backendTestSession(prefix: string, routes: readonly (readonly [s
     NetworkHandleClientAdapter.httpsAgent = null;
     platform?.background.terminate();
     await server?.close();
-    rmSync(root, { recursive: true, force: true });
+    // The stopped worker may still be finishing a write there: removal tries again until it is done.
+    rmSync(root, { recursive: true, force: true, maxRetries: 20, retryDelay: 50 });
   });
   return {
     get server(): DevServer {

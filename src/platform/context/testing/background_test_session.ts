@@ -42,7 +42,8 @@ export function backgroundTestSession(
   }, 30_000);
   afterAll(() => {
     platform?.background.terminate();
-    rmSync(root, { recursive: true, force: true });
+    // The stopped worker may still be finishing a write there: removal tries again until it is done.
+    rmSync(root, { recursive: true, force: true, maxRetries: 20, retryDelay: 50 });
   });
   return {
     get root(): string {

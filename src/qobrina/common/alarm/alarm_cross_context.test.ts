@@ -22,7 +22,8 @@ beforeAll(async () => {
 
 afterAll(() => {
   platform?.background.terminate();
-  rmSync(root, { recursive: true, force: true });
+  // The stopped worker may still be finishing a write there: removal tries again until it is done.
+  rmSync(root, { recursive: true, force: true, maxRetries: 20, retryDelay: 50 });
 });
 
 describe('alarms across the two contexts', () => {
