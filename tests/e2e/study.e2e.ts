@@ -72,7 +72,7 @@ async function picturesShown(page: Page): Promise<void> {
         .evaluateAll((boxes) =>
           boxes.every((box) => {
             const image = box.querySelector('img');
-            return image !== null && image.complete && image.naturalWidth > 0;
+            return image?.complete && image.naturalWidth > 0;
           }),
         ),
     )

@@ -71,7 +71,7 @@ async function picturesShown(page: Page, scope: ReturnType<typeof albumPage>): P
       scope.locator('.cached-net-image').evaluateAll((boxes) =>
         boxes.every((box) => {
           const image = box.querySelector('img');
-          return image !== null && image.complete && image.naturalWidth > 0;
+          return image?.complete && image.naturalWidth > 0;
         }),
       ),
     )

@@ -68,7 +68,7 @@ export class AlbumCategoriesPageEntity {
     const list = this.cateList;
     if (!this.cate || list === null || list.length === 0) return 0;
     const index = list.findIndex((category) => category?.hash === this.cate);
-    return index < 0 ? 0 : index;
+    return Math.max(index, 0);
   }
 }
 

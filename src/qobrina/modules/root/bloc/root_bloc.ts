@@ -469,7 +469,7 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
       const link = DeepLink.fromMap(
         new Map([
           ['jump_to', 'quran'],
-          ['s_id', String(album.getSuraId() > 0 ? album.getSuraId() : 0)],
+          ['s_id', String(Math.max(album.getSuraId(), 0))],
           ['a_id', String(item?.getAyaId?.() ?? 0)],
           ['playing', 'Y'],
         ]),

@@ -62,7 +62,7 @@ export function TaskTabGuideWidget({ text, size, offset }: TaskTabGuideWidgetPro
     const box = bubble.current?.getBoundingClientRect();
     if (box === undefined) return;
     const over = box.right - shift - (window.innerWidth - EDGE);
-    setShift(over > 0 ? over : 0);
+    setShift(Math.max(over, 0));
   }, [shift]);
   return (
     <CompatScaffold

@@ -28,16 +28,14 @@ afterEach(() => {
 function show(card: StudyCardEntity, isLast = false) {
   const onCardTap = vi.fn();
   const view = render(
-    <>
-      {StudyCardFactory.create({
-        card,
-        readingLan: 'en',
-        onCardTap,
-        cacheManager: cache,
-        isLast,
-        isDebug: false,
-      })}
-    </>,
+    StudyCardFactory.create({
+      card,
+      readingLan: 'en',
+      onCardTap,
+      cacheManager: cache,
+      isLast,
+      isDebug: false,
+    }),
   );
   return { ...view, onCardTap };
 }
