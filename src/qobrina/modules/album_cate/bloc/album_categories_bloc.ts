@@ -1,5 +1,5 @@
 import { AsyncBlocMixin, Log, mix, Stream } from '@library_base';
-import { EXIT_DETAIL_PAGE_INTERSTITIAL } from '../../album/bloc/audio/audio_album_bloc.ts';
+import { EXIT_DETAIL_PAGE_INTERSTITIAL } from '../../album/bloc/album_page_steps.ts';
 import { InsAdBlocMixin } from '../../global/ad/bloc/ins_ad_bloc_mixin.ts';
 import { BaseBloc, ErrorType } from '../../global/bloc/base_bloc.ts';
 import { RouteBlocMixin } from '../../global/bloc/route_bloc_mixin.ts';

@@ -1,10 +1,9 @@
-import { AsyncBlocMixin, Log, mix } from '@library_base';
+import { AsyncBlocMixin, mix } from '@library_base';
 import { SafeScrollController } from '@library_safe';
 import { InsAdBlocMixin } from '../../../global/ad/bloc/ins_ad_bloc_mixin.ts';
 import { MiniPlayerNotifyMixin } from '../../../global/audio_album_player/mini_player_notify_mixin.ts';
-import { BaseBloc, ErrorType } from '../../../global/bloc/base_bloc.ts';
+import { BaseBloc } from '../../../global/bloc/base_bloc.ts';
 import { RouteBlocMixin } from '../../../global/bloc/route_bloc_mixin.ts';
-import { GlobalStatistics } from '../../../global/statistics/global_statistics.ts';
 import { TimingMixin } from '../../../global/statistics/timing_mixin.ts';
 import { ReadingLanModel } from '../../../reading_lan/model/reading_lan_model.ts';
 import { StudyCacheManager } from '../../../study/study_cache_manager.ts';
@@ -16,9 +15,9 @@ import {
 } from '../../entity/audio_album_page_entity.ts';
 import { AlbumModel } from '../../model/album_model.ts';
 import { AlbumStatistics } from '../../statistics/album_statistics.ts';
+import { leaveAlbumPage, loadPageAlbum, routeAlbumId } from '../album_page_steps.ts';
 
 const TAG = 'AudioAlbumBloc';
-export const EXIT_DETAIL_PAGE_INTERSTITIAL = 'exit_detailpage_interstitial';
 
 /**
  * The audio album page: the album (requested when the route gave only its id), the reading language of its
@@ -51,8 +50,7 @@ export class AudioAlbumBloc extends mix(BaseBloc<AudioAlbumPageEntity>).with(
 
   /** The route's album id, for the statistics. */
   get itemId(): string | null {
-    const argument = this.getArgument();
-    return argument instanceof AlbumEntity ? argument.itemId : null;
+    return routeAlbumId(this.getArgument());
   }
 
   /** The first album given becomes the page's album, so a complete one shows from the first frame. */
@@ -68,12 +66,7 @@ export class AudioAlbumBloc extends mix(BaseBloc<AudioAlbumPageEntity>).with(
   }
 
   override dispose(): void {
-    this.stopTiming();
-    AlbumStatistics.reportExit(this.itemId, this.getOnTime());
-    GlobalStatistics.reportExitPage('a_album');
-    void this.showAd(EXIT_DETAIL_PAGE_INTERSTITIAL, { checkSecShow: true }).catch((error: unknown) =>
-      Log.e(TAG, `exit ad error: ${String(error)}`),
-    );
+    leaveAlbumPage(this, this.itemId, 'a_album', TAG);
     this._scrollController?.dispose();
     this._scrollController = null;
     super.dispose();
@@ -106,24 +99,11 @@ export class AudioAlbumBloc extends mix(BaseBloc<AudioAlbumPageEntity>).with(
     AlbumStatistics.reportImp(this.itemId);
   }
 
-  private async _initData(): Promise<void> {
+  /** The header's reading language first: the album is published with it. */
+  private _initData(): Promise<void> {
     const entity = this.dataValue;
-    try {
+    return loadPageAlbum(this, entity, AlbumType.audio, TAG, async () => {
       entity.readingLan = await ReadingLanModel.instance.getReadingLan();
-      let album = entity.album;
-      if (album !== null && album.title === null) {
-        album = await this.model.requestAlbum(album.getItemId(), AlbumType.audio);
-      }
-      if (album !== null && album.title !== null) {
-        entity.album = album;
-        this.notifyRefresh(entity);
-      } else {
-        this.notifyError(ErrorType.noNet);
-      }
-    } catch (error) {
-      Log.e(TAG, `load error: ${String(error)}`);
-      this.notifyError(ErrorType.noNet);
-    }
-    this.loadAd(EXIT_DETAIL_PAGE_INTERSTITIAL, { checkSecShow: true });
+    });
   }
 }

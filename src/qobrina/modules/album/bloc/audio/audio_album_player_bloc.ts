@@ -20,7 +20,7 @@ import {
   AudioPlayerEvent,
 } from '../../entity/audio_album_player_entity.ts';
 import { AudioAlbumPlayerStatistics } from '../../statistics/audio_album_player_statistics.ts';
-import { EXIT_DETAIL_PAGE_INTERSTITIAL } from './audio_album_bloc.ts';
+import { EXIT_DETAIL_PAGE_INTERSTITIAL } from '../album_page_steps.ts';
 
 const TAG = 'AudioAlbumPlayerBloc';
 

@@ -1,8 +1,7 @@
-import { AsyncBlocMixin, Log, mix, Navigator, type StreamSubscription, ToastUtils } from '@library_base';
+import { AsyncBlocMixin, Log, mix, type StreamSubscription, ToastUtils } from '@library_base';
 import { PageRoutes } from '../../../../constants/page_routes.ts';
 import { LocaleStrings } from '../../../../locales/index.ts';
 import { preloadPages } from '../../../../utils/lazy_page.tsx';
-import { AlbumBulkDownloadPageArgs } from '../../../album_download/entity/album_bulk_download_page_args.ts';
 import { AlbumDownloadManager } from '../../../album_download/model/album_download_manager.ts';
 import { AudioPlayerState } from '../../../global/audio/audio_player.ts';
 import { AudioAlbumPlayer } from '../../../global/audio_album_player/audio_album_player.ts';
@@ -18,10 +17,10 @@ import {
   AudioPlaylistEntity,
   AudioPlaylistEvent,
 } from '../../entity/audio_playlist_entity.ts';
-import { AlbumContentListSorter } from '../../model/album_content_list_sorter.ts';
 import { AlbumModel } from '../../model/album_model.ts';
 import { showAudioAlbumPlayerPage } from '../../page/audio/audio_album_player_route.ts';
 import { AlbumStatistics } from '../../statistics/album_statistics.ts';
+import { itemToPlay, openBulkDownload, reverseAlbumList } from '../album_page_steps.ts';
 
 const TAG = 'AudioPlaylistBloc';
 
@@ -86,7 +85,7 @@ export class AudioPlaylistBloc extends mix(BaseBloc<AudioPlaylistEntity>).with(
         this._sort();
         break;
       case AudioPlaylistEvent.download:
-        this._jumpToDownloadPage();
+        openBulkDownload(this.element, this.dataValue.items, AlbumType.audio, this.album);
         break;
       case AudioPlaylistEvent.downloadItem:
         if (ctrl.value !== null) await this._download(ctrl.value);
@@ -160,23 +159,13 @@ export class AudioPlaylistBloc extends mix(BaseBloc<AudioPlaylistEntity>).with(
   }
 
   private _sort(): void {
-    const entity = this.dataValue;
-    if (entity.items === null) return;
-    entity.isReversed = !entity.isReversed;
-    entity.items = AlbumContentListSorter.reverse(entity.items);
-    this.notifyRefresh(entity);
-    AlbumStatistics.reportSortClick(this.album.itemId);
+    if (reverseAlbumList(this.dataValue, this.album.itemId)) this.notifyRefresh(this.dataValue);
   }
 
   /** A given item, else the last played one, else the first shown. */
   private _play(given: AlbumItemEntity | null): void {
     const entity = this.dataValue;
-    let item = given;
-    if (item === null) {
-      item = entity.lastPlayedItem;
-      if (item !== null) AlbumStatistics.reportRecentPlayClick(this.album.itemId);
-    }
-    item ??= entity.items?.[0] ?? null;
+    const item = itemToPlay(entity, given, this.album.itemId);
     if (item === null) return;
     if (this.fromPlayer) {
       this.pop(item);
@@ -194,15 +183,5 @@ export class AudioPlaylistBloc extends mix(BaseBloc<AudioPlaylistEntity>).with(
     const manager = await AlbumDownloadManager.getInstance();
     void manager?.downloadAlbum([item], this.album);
     ToastUtils.showToastShort(LocaleStrings.addedToDownload);
-  }
-
-  private _jumpToDownloadPage(): void {
-    AlbumStatistics.reportBulkDownloadClick(this.album.itemId);
-    const args = new AlbumBulkDownloadPageArgs(
-      [...(this.dataValue.items ?? [])],
-      AlbumType.audio,
-      this.album,
-    );
-    void Navigator.maybeOf(this.element)?.pushNamed('al_bulk_download', { arguments: args });
   }
 }

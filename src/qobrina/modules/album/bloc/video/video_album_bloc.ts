@@ -1,16 +1,15 @@
-import { AsyncBlocMixin, Log, mix, Stream } from '@library_base';
+import { AsyncBlocMixin, mix, Stream } from '@library_base';
 import { SafeScrollController } from '@library_safe';
 import { InsAdBlocMixin } from '../../../global/ad/bloc/ins_ad_bloc_mixin.ts';
-import { BaseBloc, ErrorType } from '../../../global/bloc/base_bloc.ts';
+import { BaseBloc } from '../../../global/bloc/base_bloc.ts';
 import { RouteBlocMixin } from '../../../global/bloc/route_bloc_mixin.ts';
-import { GlobalStatistics } from '../../../global/statistics/global_statistics.ts';
 import { TimingMixin } from '../../../global/statistics/timing_mixin.ts';
 import { StudyCacheManager } from '../../../study/study_cache_manager.ts';
 import { AlbumEntity, AlbumType } from '../../entity/album_entity.ts';
 import { VideoAlbumPageEntity } from '../../entity/video_album_entities.ts';
 import { AlbumModel } from '../../model/album_model.ts';
 import { AlbumStatistics } from '../../statistics/album_statistics.ts';
-import { EXIT_DETAIL_PAGE_INTERSTITIAL } from '../audio/audio_album_bloc.ts';
+import { leaveAlbumPage, loadPageAlbum, routeAlbumId } from '../album_page_steps.ts';
 
 const TAG = 'VideoAlbumBloc';
 
@@ -44,8 +43,7 @@ export class VideoAlbumBloc extends mix(BaseBloc<VideoAlbumPageEntity>).with(
 
   /** The route's album id, for the statistics. */
   get itemId(): string | null {
-    const argument = this.getArgument();
-    return argument instanceof AlbumEntity ? argument.itemId : null;
+    return routeAlbumId(this.getArgument());
   }
 
   /** The first album given becomes the page's album. */
@@ -61,12 +59,7 @@ export class VideoAlbumBloc extends mix(BaseBloc<VideoAlbumPageEntity>).with(
   }
 
   override dispose(): void {
-    this.stopTiming();
-    AlbumStatistics.reportExit(this.itemId, this.getOnTime());
-    GlobalStatistics.reportExitPage('v_album');
-    void this.showAd(EXIT_DETAIL_PAGE_INTERSTITIAL, { checkSecShow: true }).catch((error: unknown) =>
-      Log.e(TAG, `exit ad error: ${String(error)}`),
-    );
+    leaveAlbumPage(this, this.itemId, 'v_album', TAG);
     this._scrollController?.dispose();
     this._scrollController = null;
     super.dispose();
@@ -91,23 +84,7 @@ export class VideoAlbumBloc extends mix(BaseBloc<VideoAlbumPageEntity>).with(
     AlbumStatistics.reportImp(this.itemId);
   }
 
-  private async _initData(): Promise<void> {
-    const entity = this.dataValue;
-    try {
-      let album = entity.album;
-      if (album !== null && album.title === null) {
-        album = await this.model.requestAlbum(album.getItemId(), AlbumType.video);
-      }
-      if (album !== null && album.title !== null) {
-        entity.album = album;
-        this.notifyRefresh(entity);
-      } else {
-        this.notifyError(ErrorType.noNet);
-      }
-    } catch (error) {
-      Log.e(TAG, `load error: ${String(error)}`);
-      this.notifyError(ErrorType.noNet);
-    }
-    this.loadAd(EXIT_DETAIL_PAGE_INTERSTITIAL, { checkSecShow: true });
+  private _initData(): Promise<void> {
+    return loadPageAlbum(this, this.dataValue, AlbumType.video, TAG);
   }
 }

@@ -1,5 +1,4 @@
 import { AsyncBlocMixin, Log, mix, Navigator, Stream } from '@library_base';
-import { AlbumBulkDownloadPageArgs } from '../../../album_download/entity/album_bulk_download_page_args.ts';
 import { BaseBloc, ErrorType } from '../../../global/bloc/base_bloc.ts';
 import { type AlbumEntity, AlbumType } from '../../entity/album_entity.ts';
 import type { AlbumItemEntity } from '../../entity/album_item_entity.ts';
@@ -9,9 +8,8 @@ import {
   type VideoBodyCtrl,
   VideoBodyEvent,
 } from '../../entity/video_album_entities.ts';
-import { AlbumContentListSorter } from '../../model/album_content_list_sorter.ts';
 import { AlbumModel } from '../../model/album_model.ts';
-import { AlbumStatistics } from '../../statistics/album_statistics.ts';
+import { itemToPlay, openBulkDownload, reverseAlbumList } from '../album_page_steps.ts';
 
 const TAG = 'VideoAlbumBodyBloc';
 
@@ -48,7 +46,7 @@ export class VideoAlbumBodyBloc extends mix(BaseBloc<VideoAlbumBodyEntity>).with
         this._sort();
         break;
       case VideoBodyEvent.download:
-        this._jumpToDownloadPage();
+        openBulkDownload(this.element, this.dataValue.items, AlbumType.video, this.album);
         break;
       case VideoBodyEvent.playAll:
         void this._play(null);
@@ -79,38 +77,18 @@ export class VideoAlbumBodyBloc extends mix(BaseBloc<VideoAlbumBodyEntity>).with
   }
 
   private _sort(): void {
-    const entity = this.dataValue;
-    if (entity.items === null) return;
-    entity.isReversed = !entity.isReversed;
-    entity.items = AlbumContentListSorter.reverse(entity.items);
-    this.notifyRefresh(entity);
-    AlbumStatistics.reportSortClick(this.album.itemId);
+    if (reverseAlbumList(this.dataValue, this.album.itemId)) this.notifyRefresh(this.dataValue);
   }
 
   /** A given video, else the one played last, else the first shown; the button follows when the player closes. */
   private async _play(given: AlbumItemEntity | null): Promise<void> {
     const entity = this.dataValue;
-    let item = given;
-    if (item === null) {
-      item = entity.lastPlayedItem;
-      if (item !== null) AlbumStatistics.reportRecentPlayClick(this.album.itemId);
-    }
-    item ??= entity.items?.[0] ?? null;
+    const item = itemToPlay(entity, given, this.album.itemId);
     if (item === null) return;
     const args = new AlbumPlayerPageArgs(this.album, [...(entity.items ?? [])], item);
     await Navigator.maybeOf(this.element)?.pushNamed('v_album_player', { arguments: args });
     if (!this.isActive) return;
     await this._loadHistory();
     if (this.isActive) this.notifyRefresh(entity);
-  }
-
-  private _jumpToDownloadPage(): void {
-    AlbumStatistics.reportBulkDownloadClick(this.album.itemId);
-    const args = new AlbumBulkDownloadPageArgs(
-      [...(this.dataValue.items ?? [])],
-      AlbumType.video,
-      this.album,
-    );
-    void Navigator.maybeOf(this.element)?.pushNamed('al_bulk_download', { arguments: args });
   }
 }

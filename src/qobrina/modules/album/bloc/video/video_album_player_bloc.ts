@@ -38,7 +38,7 @@ import {
 import { AlbumContentListSorter } from '../../model/album_content_list_sorter.ts';
 import { AlbumModel } from '../../model/album_model.ts';
 import { VideoAlbumPlayerStatistics } from '../../statistics/video_album_player_statistics.ts';
-import { EXIT_DETAIL_PAGE_INTERSTITIAL } from '../audio/audio_album_bloc.ts';
+import { EXIT_DETAIL_PAGE_INTERSTITIAL } from '../album_page_steps.ts';
 
 const TAG = 'VideoAlbumPlayerBloc';
 
