@@ -153,6 +153,25 @@ describe('TaskManager', () => {
     expect(await new TaskPref().hasRegistered()).toBe(true);
   });
 
+  it("gives the next user a refresh of their own while the last user's is still under way", async () => {
+    await signIn('task-leaving');
+    let answerLeaving: (reply: EntityResponse<TaskItemRespEntity[]>) => void = () => {};
+    vi.mocked(TaskListRequest.prototype.request).mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answerLeaving = resolve;
+        }),
+    );
+    const leaving = manager.update();
+    await vi.waitFor(() => expect(listRequests()).toBe(1));
+    await signIn('task-coming');
+    await manager.update();
+    expect(listRequests()).toBe(2);
+    answerLeaving(listReply([{ act: 'prayer' }]));
+    await leaving;
+    expect(await rows()).toEqual([...BUILT_IN_ROWS, 'h5']);
+  });
+
   it('keeps no failed registration: the next caller asks again, and concurrent callers share that one request', async () => {
     await signIn('task-mend');
     session.server.routeFaults.failNext(REGISTER_PATH, 500);

@@ -65,6 +65,8 @@ export class TaskManager {
   private _registered = false;
   private _tasks: TaskItemRespEntity[] | null = null;
   private _updating: Promise<void> | null = null;
+  /** The account `_updating` fetches for: a refresh begun for another is not shared, its answer is dropped. */
+  private _updatingAccount = 0;
   private _reminder: TaskReminderScheduler | null = null;
   /** Settles when a scheduler is registered: a list loaded before the alarm code waits for it. */
   private readonly _reminderReady: Promise<TaskReminderScheduler>;
@@ -105,7 +107,7 @@ export class TaskManager {
   }
 
   /**
-   * Fetches the list again (concurrent calls share one request). Offline, signed out, unregistered or after
+   * Fetches the list again (concurrent calls for one account share one request). Offline, signed out, unregistered or after
    * three failed attempts the held list stays, or the built-in one is loaded when none is held.
    */
   async update({ isBackground = false }: { isBackground?: boolean } = {}): Promise<void> {
@@ -114,12 +116,13 @@ export class TaskManager {
       if (this._tasks === null) await this._loadDefaultTasks({ isBackground });
       return;
     }
-    if (this._updating !== null) {
+    if (this._updating !== null && this._updatingAccount === this._account) {
       await this._updating;
       return;
     }
     const updating = this._fetchTasks(isBackground);
     this._updating = updating;
+    this._updatingAccount = this._account;
     try {
       await updating;
     } finally {
