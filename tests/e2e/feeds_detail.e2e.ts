@@ -1,7 +1,8 @@
 /**
  * The feed's article page in a phone's chromium: a For You row opens "detail" with the article drawn in the app
  * (its first paragraph, the author bar, the action bar with the row's counts), an item of open type "webview" in
- * the web view, and back on the list the row shows as read. Both looks and Arabic, with an accessibility check.
+ * the web view, and back on the list the row shows as read; a like while signed out opens the sign-in page and sends
+ * nothing. Both looks and Arabic, with an accessibility check.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -142,5 +143,32 @@ describe('the article page', () => {
     expect(new FeedActionStore(session.backend.db).list().some((action) => action.action === 'keep')).toBe(
       false,
     );
+  });
+
+  it('signed out: a like opens the sign-in page and sends nothing; Back leaves the article as it was', async () => {
+    const page = await openHome('en-US');
+    await row(page, 'article-1').locator('.feeds-item-content').click();
+    const detail = detailPage(page);
+    await detail.getByTestId('html-view').getByText(FIRST_PARAGRAPH).waitFor();
+    const like = detail.locator('.mixed-detail-bar .feeds-action-like');
+    expect(await like.getAttribute('aria-pressed')).toBe('false');
+    const likeText = await like.textContent();
+    const likes = () =>
+      new FeedActionStore(session.backend.db)
+        .list()
+        .filter((action) => action.action === 'like' && action.itemId === 'article-1');
+    const likesBefore = likes();
+    await like.click();
+    const login = page.locator('.account-login-page');
+    await login.waitFor();
+    await screenshot(page, 'feeds-detail-like-sign-in');
+    await login.getByRole('button', { name: 'Back' }).click();
+    await login.waitFor({ state: 'detached' });
+    expect(await topRoute(page)).toBe('detail');
+    expect(await like.getAttribute('aria-pressed')).toBe('false');
+    expect(await like.textContent()).toBe(likeText);
+    expect(await detail.getByTestId('html-view').getByText(FIRST_PARAGRAPH).isVisible()).toBe(true);
+    // The sign-in page answered "not signed in": the like goes nowhere.
+    expect(likes()).toEqual(likesBefore);
   });
 });

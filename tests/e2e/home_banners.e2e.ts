@@ -1,10 +1,11 @@
 /**
  * The For You banners in a phone's chromium: the sample backend's three live banners (of five) in their order as a
- * carousel, which a fake clock advances by one banner every 6 s with its dots. Both looks and Arabic, with an
- * accessibility check.
+ * carousel, which a fake clock advances by one banner every 6 s with its dots; a tap on each banner opens the page
+ * its link names and reports the click. Both looks and Arabic, with an accessibility check.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { routePage, topRoute } from './feeds_pages.ts';
 import { accessibilityProblems, e2eSession, pastReadingGuideToRoot, screenshot } from './harness.ts';
 import { scaled } from './time_scale.ts';
 
@@ -15,6 +16,12 @@ const ADVANCE_MS = 6000;
 const ANIMATION_MS = 800;
 /** The steps of the fake clock while finding where the carousel's period stands. */
 const STEP_MS = 100;
+/** What each live sample banner's link opens: the route, and what its page shows once drawn. */
+const OPENS: Record<string, { route: string; shown: string }> = {
+  '101': { route: 'sura_list', shown: '.pattern-list-tile-number' },
+  '102': { route: 'tas_card', shown: '[data-testid="tasbih-round"]' },
+  '103': { route: 'catalog', shown: '.icon-with-name-grid-cell' },
+};
 /** The product's own colours, as the home tab's test names them. */
 const OWN_COLOURS =
   /^color-contrast serious at .*(home-countdown|home-calendar|location-tip|custom-nav-bar|tab-bar|feeds-item-source|feeds-author-bar|home-tool-name|fasting-time-chip)/;
@@ -65,6 +72,35 @@ async function middleBanner(page: Page): Promise<string> {
   return SHOWN[index]!;
 }
 
+/** The banner at rest in the carousel's middle (the page the taps reach); null while the carousel moves. */
+const restingBanner = (page: Page): Promise<string | null> =>
+  page
+    .locator('.home-banner-strip .carousel-slider-page:not([inert])')
+    .evaluate((element) =>
+      (element as HTMLElement).style.getPropertyValue('--carousel-offset') === '0'
+        ? (element.querySelector('.home-banner-page')?.getAttribute('data-banner-id') ?? null)
+        : null,
+    );
+
+/** Runs the paused clock until a banner not in `tapped` rests in the carousel's middle, and answers its id. */
+async function restOnUntapped(page: Page, tapped: ReadonlySet<string>): Promise<string> {
+  for (let stepped = 0; stepped <= SHOWN.length * (ADVANCE_MS + ANIMATION_MS); stepped += STEP_MS) {
+    const id = await restingBanner(page);
+    if (id !== null && !tapped.has(id)) return id;
+    await page.clock.runFor(STEP_MS);
+  }
+  throw new Error(`No banner but ${[...tapped].join(', ')} came to rest in the middle`);
+}
+
+/** The banner ids of the clicks the sample backend received, after sending what the app has reported so far. */
+async function reportedClicks(page: Page): Promise<string[]> {
+  await page.evaluate(() => window.__nurvaniTest!.statistics.report('e2e_banner_flush', {}));
+  return session.backend.uploads
+    .logs('/log/api/log/addlogs')
+    .filter((entry) => entry.action === 'banner_click')
+    .map((entry) => String(entry.log.content));
+}
+
 describe('the For You banners', () => {
   it('advance every 6 s on the fake clock, the dots with them', async () => {
     const page = await openHome('en-US');
@@ -104,6 +140,36 @@ describe('the For You banners', () => {
       .locator('.home-banner-dot')
       .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('home-banner-dot--active')));
     expect(SHOWN[active]).toBe(next);
+  });
+
+  it('a tap on each banner opens the page its link names and reports the click', async () => {
+    const page = await openHome('en-US');
+    await page.locator('.home-banner-strip .home-banner-page img').first().waitFor();
+    // A device id opens the statistics upload to the sample backend; the counter's first-use guides are seen.
+    await page.evaluate(async () => {
+      await window.__nurvaniTest!.statistics.seedDeviceId('e2e-banners');
+      const guides = await window.__nurvaniTest!.preferencesOf('tisbih_guide');
+      for (const step of [1, 2, 3, 4]) await guides.setBool(`has_show_step${step}`, true);
+    });
+    const tapped = new Set<string>();
+    while (tapped.size < SHOWN.length) {
+      // The carousel stands still between the clock's steps, so the tap lands on the banner read here.
+      await pauseClock(page);
+      const id = await restOnUntapped(page, tapped);
+      await page
+        .locator(`.home-banner-strip .carousel-slider-page:not([inert]) [data-banner-id="${id}"]`)
+        .click();
+      tapped.add(id);
+      await page.clock.resume();
+      expect(Object.keys(OPENS)).toContain(id);
+      const { route, shown } = OPENS[id]!;
+      await expect.poll(() => topRoute(page)).toBe(route);
+      await routePage(page, route).locator(shown).first().waitFor();
+      await screenshot(page, `home-banner-opens-${route}`);
+      await expect.poll(() => reportedClicks(page)).toEqual([...tapped]);
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe('root');
+    }
   });
 
   it.each([
