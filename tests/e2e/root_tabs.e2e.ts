@@ -128,6 +128,13 @@ describe('the root page in a browser', () => {
   ])('draws the root page and the exit sheet in the %s look', async (look, query, language) => {
     session.backend.ads.reset();
     session.backend.ads.set('app_exit_popout_native', { fill: true });
+    // On Android an ad row of the home feeds without an ad of its own shows another native placement's, the exit
+    // ad's too. A row asks again 3, 6 and 9 s after it is drawn, about when the app first fetches the exit ad, so a
+    // row still asking then would take the exit ad from under the back press below. With fills of their own the
+    // rows take theirs as they are drawn, and the exit ad stays the sheet's.
+    if (query === '')
+      for (const feed of ['feeds_foryou_native', 'feeds_video_native'])
+        session.backend.ads.set(feed, { fill: true });
     const context = await grantedContext(language === 'ar' ? 'ar' : 'en-US');
     const page = await context.newPage();
     await page.goto(`${session.url}${query === '' ? '' : `?${query}`}`);
@@ -143,13 +150,10 @@ describe('the root page in a browser', () => {
     await screenshot(page, `root-${look}`);
     expect(await rootPageProblems(page)).toEqual([]);
 
-    // The root page preloads the exit ad when the app comes back to the front (Android); once the page holds the
-    // sample network's fill, a back press shows the exit sheet, not the toast.
+    // The app preloads the exit ad 10 s after its start (Android); once the page holds the sample network's fill, a
+    // back press shows the exit sheet, not the toast. (A return to the front preloads it too, but a headless page
+    // brought to the front tells no change of visibility.)
     if (query !== '') return;
-    const other = await context.newPage();
-    await other.bringToFront();
-    await page.bringToFront();
-    await other.close();
     await expect
       .poll(() => page.evaluate(() => window.__nurvaniTest!.ads.held('app_exit_popout_native')))
       .toBe(true);

@@ -37,8 +37,9 @@ type Args = Record<string, unknown>;
 /**
  * The ad-mediation plug-in of the simulated device: house ads from the sample backend in place of ad networks.
  * "initialize" reads the inventory, each preload asks the network for one fill and holds it, a held fill shows once
- * (full screen as an overlay, native in the "platform_ad_view" views), and every request, impression, click and
- * close is reported back on "ad_mediator" as the plug-in's "onAdPull" and "onAdAction".
+ * (full screen as an overlay, native in the "platform_ad_view" views: a native view that finds none waits for the
+ * placement's next), and every request, impression, click and close is reported back on "ad_mediator" as the
+ * plug-in's "onAdPull" and "onAdAction".
  */
 export class AdMediatorNativeSide {
   #app: AppContextRef | null = null;
@@ -46,6 +47,8 @@ export class AdMediatorNativeSide {
   readonly #autoPreload = new Map<string, boolean>();
   readonly #held = new Map<string, HouseAdFill>();
   readonly #loading = new Map<string, Promise<string>>();
+  /** Native views that found no fill of their placement, oldest first: each takes the next fill that comes. */
+  readonly #waitingViews = new Map<string, ((fill: HouseAdFill) => void)[]>();
   /** Clicks that close a full-screen ad; -1 never. */
   clickCountToClose = -1;
   /** Whether preload events are reported, as the app's sampling decided. */
@@ -114,7 +117,10 @@ export class AdMediatorNativeSide {
     if (this.#held.has(placementId)) return Promise.resolve('succ');
     let loading = this.#loading.get(placementId);
     if (loading === undefined) {
-      loading = this.#fetch(placementId).finally(() => this.#loading.delete(placementId));
+      loading = this.#fetch(placementId).finally(() => {
+        this.#loading.delete(placementId);
+        this.#handToWaitingView(placementId);
+      });
       this.#loading.set(placementId, loading);
     }
     return loading;
@@ -146,6 +152,39 @@ export class AdMediatorNativeSide {
     this.#held.delete(placementId);
     this.#refetch(placementId);
     return fill;
+  }
+
+  /**
+   * The fill of a native view that found none when it was made: the placement's held fill if one came since, else
+   * the next one to come, given to `onFill`, unless the returned function was called first (the view went away).
+   * Two views may both be made for one prepared fill (a slot's own, and another slot showing it as a stand-in): the
+   * one made second shows the fill fetched after the first took its own, rather than staying empty for its life.
+   */
+  awaitFill(placementId: string, onFill: (fill: HouseAdFill) => void): () => void {
+    const fill = this.takeFill(placementId);
+    if (fill !== null) {
+      onFill(fill);
+      return () => {};
+    }
+    const waiting = this.#waitingViews.get(placementId) ?? [];
+    waiting.push(onFill);
+    this.#waitingViews.set(placementId, waiting);
+    return () => {
+      const at = waiting.indexOf(onFill);
+      if (at >= 0) waiting.splice(at, 1);
+      if (waiting.length === 0 && this.#waitingViews.get(placementId) === waiting)
+        this.#waitingViews.delete(placementId);
+    };
+  }
+
+  /** A fill that came while a native view waits for one goes to the view that waited longest. */
+  #handToWaitingView(placementId: string): void {
+    const waiting = this.#waitingViews.get(placementId);
+    const view = this.#held.has(placementId) ? waiting?.shift() : undefined;
+    if (view === undefined) return;
+    if (waiting?.length === 0) this.#waitingViews.delete(placementId);
+    const fill = this.takeFill(placementId);
+    if (fill !== null) view(fill);
   }
 
   #refetch(placementId: string): void {

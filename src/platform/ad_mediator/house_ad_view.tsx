@@ -24,7 +24,8 @@ function text(params: unknown, key: string): string {
 /**
  * The plug-in's native ad view: the placement's held fill drawn in the named layout (picture, headline, call to
  * action, the "Ad" mark), Arabic texts for the locale "ar". An impression is reported once the picture is drawn,
- * a click on the ad is reported and opens its landing address; without a held fill the view stays empty.
+ * a click on the ad is reported and opens its landing address. A view made while its placement holds no fill (another
+ * view took the one both were made for) shows the placement's next fill when it comes, and stays empty until then.
  */
 export function HouseAdView({
   viewId,
@@ -32,7 +33,12 @@ export function HouseAdView({
   side,
 }: PlatformViewProps & { side: AdMediatorNativeSide }) {
   const placementId = text(creationParams, 'placement_id');
-  const [fill] = useState(() => side.takeFill(placementId));
+  const [fill, setFill] = useState(() => side.takeFill(placementId));
+  // Another view made for the same fill may have taken it: this one then shows the placement's next.
+  useEffect(
+    () => (fill === null ? side.awaitFill(placementId, setFill) : undefined),
+    [fill, side, placementId],
+  );
   const [seen, setSeen] = useState(false);
   useEffect(() => {
     if (seen && fill !== null) void side.viewAction(viewId, placementId, 'imp', fill);
