@@ -10,8 +10,10 @@ async function freshManager(flags: Record<string, boolean>) {
   const store = await base.Preferences.newInstance('quran_guide');
   for (const [key, value] of Object.entries(flags)) await store.setBool(key, value);
   const { QuranGuideManager, verseGuideHoleHeight } = await import('./quran_guide_manager.tsx');
-  return { manager: QuranGuideManager.instance, store, verseGuideHoleHeight };
+  return { manager: QuranGuideManager.instance, store, verseGuideHoleHeight, base };
 }
+
+type Manager = Awaited<ReturnType<typeof freshManager>>['manager'];
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -48,6 +50,32 @@ describe('reader first-use guides', () => {
     const { manager } = await freshManager({});
     const first = await manager.getAyaGuides();
     expect(await manager.getAyaGuides()).toBe(first);
+  });
+
+  // The reader's open and its page both ask when the open's reads outlast its wait, and the first to ask may be
+  // the last to read its flags: the guides the page drew its keys on must stay the ones that are shown.
+  it.each([
+    ['aya page', (manager: Manager) => manager.getAyaGuides(), ['display', 'audio', 'tapVerse']],
+    [
+      'display settings',
+      (manager: Manager) => manager.getDialogGuides(null),
+      ['translation', 'pageMode', 'fontFamily', 'skinMode'],
+    ],
+  ])('asked twice at once, prepares the %s guides once', async (_name, prepare, order) => {
+    const { manager, base } = await freshManager({});
+    const open = base.Preferences.newInstance.bind(base.Preferences);
+    let opened = 0;
+    vi.spyOn(base.Preferences, 'newInstance').mockImplementation(async (name) => {
+      // The first opening of the store answers after a later one.
+      if (opened++ === 0) await new Promise((resolve) => setTimeout(resolve, 50));
+      return open(name);
+    });
+    const first = prepare(manager);
+    const drawn = [...(await prepare(manager)).entries()];
+    await first;
+    expect(drawn.map(([type]) => type)).toEqual(order);
+    expect([...(await prepare(manager)).entries()]).toEqual(drawn);
+    for (const [type, entity] of drawn) expect((await first).get(type)).toBe(entity);
   });
 
   it.each([

@@ -35,6 +35,9 @@ export class QuranGuideManager {
   private _preferences: Preferences | null = null;
   private readonly _ayaGuides: QuranGuideMap = new Map();
   private readonly _dialogGuides: QuranGuideMap = new Map();
+  /** The preparation under way of each map, shared by every caller until it settles. */
+  private _ayaGuidesPreparing: Promise<QuranGuideMap> | null = null;
+  private _dialogGuidesPreparing: Promise<QuranGuideMap> | null = null;
   private _ayaGuideRunning = false;
   private _dialogGuideRunning = false;
 
@@ -62,10 +65,20 @@ export class QuranGuideManager {
   /**
    * The aya page's guides, prepared once per process: the Display guide (or, once that was seen, the note on a new
    * feature, which makes the reading-mode guide of the display settings due again), the Audio guide and the tap-aya
-   * guide, each only while due.
+   * guide, each only while due. A call while they are being prepared shares that preparation: the reader's open and
+   * its page may both ask, and a second preparation would put new guides, with keys no view carries, in the place of
+   * those the page drew with.
    */
-  async getAyaGuides(): Promise<QuranGuideMap> {
-    if (this._ayaGuides.size > 0) return this._ayaGuides;
+  getAyaGuides(): Promise<QuranGuideMap> {
+    if (this._ayaGuidesPreparing !== null) return this._ayaGuidesPreparing;
+    if (this._ayaGuides.size > 0) return Promise.resolve(this._ayaGuides);
+    this._ayaGuidesPreparing = this._prepareAyaGuides().finally(() => {
+      this._ayaGuidesPreparing = null;
+    });
+    return this._ayaGuidesPreparing;
+  }
+
+  private async _prepareAyaGuides(): Promise<QuranGuideMap> {
     const button = (hint: string, alignment: 'left' | 'right') =>
       new QuranGuideEntity(hint, 0, alignment, BUTTON_GUIDE_SIZE, BUTTON_GUIDE_RADIUS);
     if (await this._shouldShowGuide(QuranGuideType.display)) {
@@ -121,10 +134,19 @@ export class QuranGuideManager {
 
   /**
    * The display settings' guides, prepared once per process, each only while due: the translation row, the
-   * reading-mode row, the font button and the night-mode button. Holes follow the width of the screen.
+   * reading-mode row, the font button and the night-mode button. Holes follow the width of the screen. A call while
+   * they are being prepared shares that preparation, as for the aya page's guides.
    */
-  async getDialogGuides(_context: BuildContext | null): Promise<QuranGuideMap> {
-    if (this._dialogGuides.size > 0) return this._dialogGuides;
+  getDialogGuides(_context: BuildContext | null): Promise<QuranGuideMap> {
+    if (this._dialogGuidesPreparing !== null) return this._dialogGuidesPreparing;
+    if (this._dialogGuides.size > 0) return Promise.resolve(this._dialogGuides);
+    this._dialogGuidesPreparing = this._prepareDialogGuides().finally(() => {
+      this._dialogGuidesPreparing = null;
+    });
+    return this._dialogGuidesPreparing;
+  }
+
+  private async _prepareDialogGuides(): Promise<QuranGuideMap> {
     const width = typeof window === 'undefined' ? 0 : window.innerWidth;
     const prepared: [QuranGuideType, () => QuranGuideEntity][] = [
       [
