@@ -124,8 +124,11 @@ describe('the audio recitations page', () => {
       // choice alone.
       await tile(page, 'r2').getByText('Sample tones, stream only').click();
       await tile(page, 'r2').locator('.audio-recitations-avatar[data-selected="true"]').waitFor();
-      // The first chapter's body stops early on until the pause, so the pause always finds the download running.
-      session.backend.media.hold('quran_sound/r1/001.7z', 1024);
+      // The first chapter's body stops early on, and stays stopped until the pause has let go of it: the pause
+      // always finds the download running, and the chapter cannot end while its pause is on its way. Once the
+      // page shows the pause, the downloader may not have heard of it yet; had the rest of the body come then, the
+      // chapter would have finished while paused, and the resumed download would race that ending.
+      const held = session.backend.media.hold('quran_sound/r1/001.7z', 1024);
       await r1.locator('.audio-recitations-action[data-state="none"]').click();
       await page.getByText(/Would you like to download it now\?/).waitFor();
       await page.getByRole('button', { name: 'OK', exact: true }).click();
@@ -136,10 +139,11 @@ describe('the audio recitations page', () => {
       await page.getByText(/Would you like to download it now\?/).waitFor({ state: 'detached' });
       await motionSettled(page);
       await screenshot(page, `audio-recitations-downloading-${look}`);
-      // The running download stops, then goes on at full speed.
+      // The running download stops, then goes on at full speed: the hold took only the first answer, so the
+      // resumed chapter's comes whole.
+      await held.reached;
       await r1.locator('.audio-recitations-action:not([data-state="paused"])').click();
       await r1.getByText('Paused').waitFor();
-      session.backend.media.reset();
       await r1.locator('.audio-recitations-action[data-state="paused"]').click();
       await r1.locator('.audio-recitations-use').waitFor({ timeout: RECITATION_MS });
       await screenshot(page, `audio-recitations-downloaded-use-${look}`);
