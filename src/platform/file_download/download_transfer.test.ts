@@ -354,7 +354,7 @@ describe('a transfer', () => {
 });
 
 describe('the download worker', () => {
-  function serve(rig: Rig) {
+  function serve(rig: Rig, platform: TransferPlatform = rig.platform) {
     const replies: DownloadReply[] = [];
     let deliver: (message: unknown) => void = () => {};
     serveDownloads(
@@ -363,7 +363,7 @@ describe('the download worker', () => {
         onMessage: (listener) => (deliver = listener),
         onClose: () => {},
       },
-      rig.platform,
+      platform,
     );
     return { replies, send: (request: DownloadRequest) => deliver(request) };
   }
@@ -372,11 +372,11 @@ describe('the download worker', () => {
     const rig = new Rig();
     rig.faults.push({ kind: 'hold' });
     const worker = serve(rig);
-    worker.send({ type: 'start', key: 'a', job: JOB });
-    worker.send({ type: 'start', key: 'a', job: JOB });
+    worker.send({ type: 'start', key: 'a', run: 1, job: JOB });
+    worker.send({ type: 'start', key: 'a', run: 2, job: JOB });
     await expect.poll(() => rig.release !== null).toBe(true);
     worker.send({ type: 'pause', key: 'a', pause: 7 });
-    worker.send({ type: 'start', key: 'a', job: JOB });
+    worker.send({ type: 'start', key: 'a', run: 3, job: JOB });
     await expect
       .poll(() => worker.replies.some((reply) => reply.type === 'report' && reply.ended))
       .toBe(true);
@@ -384,6 +384,41 @@ describe('the download worker', () => {
     expect(worker.replies[paused]).toEqual({ type: 'paused', pause: 7 });
     expect(rig.requests).toEqual([{}, { Range: 'bytes=1000-', 'If-Range': ETAG }]);
     expect(rig.finished).toEqual(rig.file);
+  });
+
+  it('names each report by its start: a start joining a transfer takes its reports over, and a transfer paused while it moved its file keeps its own', async () => {
+    const rig = new Rig();
+    let moving = false;
+    let letMove: () => void = () => {};
+    const moved = new Promise<void>((resolve) => (letMove = resolve));
+    const worker = serve(rig, {
+      ...rig.platform,
+      finish: async (tempPath, filePath) => {
+        moving = true;
+        await moved;
+        await rig.platform.finish(tempPath, filePath);
+      },
+    });
+    worker.send({ type: 'start', key: 'a', run: 1, job: JOB });
+    worker.send({ type: 'start', key: 'a', run: 2, job: JOB });
+    await expect.poll(() => moving).toBe(true);
+    worker.send({ type: 'pause', key: 'a', pause: 4 });
+    worker.send({ type: 'start', key: 'a', run: 3, job: JOB });
+    letMove();
+    const ended = () =>
+      worker.replies.filter((reply) => reply.type === 'report' && reply.ended) as Extract<
+        DownloadReply,
+        { type: 'report' }
+      >[];
+    await expect.poll(() => ended().length).toBe(2);
+    expect(ended().map((reply) => [reply.run, reply.downloadState])).toEqual([
+      [2, 1],
+      [3, 1],
+    ]);
+    const paused = worker.replies.findIndex((reply) => reply.type === 'paused');
+    const runs = worker.replies.map((reply) => (reply.type === 'report' ? reply.run : 'paused'));
+    expect(new Set(runs.slice(0, paused))).toEqual(new Set([2]));
+    expect(new Set(runs.slice(paused + 1))).toEqual(new Set([3]));
   });
 
   it('answers a pause of a task it does not run at once', async () => {

@@ -73,10 +73,25 @@ beforeEach(() => {
   workers = [];
 });
 
-function report(worker: ScriptedWorker, key: string, downloadState: number, fields: Record<string, unknown>) {
+/** The number of the latest start of `key` the worker was sent. */
+function runOf(worker: ScriptedWorker, key: string): number {
+  const starts = worker.requests.filter((request) => request.type === 'start' && request.key === key);
+  const last = starts.at(-1);
+  if (last?.type !== 'start') throw new Error(`${key} was not started`);
+  return last.run;
+}
+
+function report(
+  worker: ScriptedWorker,
+  key: string,
+  downloadState: number,
+  fields: Record<string, unknown>,
+  run = runOf(worker, key),
+) {
   worker.reply({
     type: 'report',
     key,
+    run,
     fields,
     downloadState,
     errorMsg: '',
@@ -131,6 +146,32 @@ describe('the browser file downloader', () => {
     worker.reply({ type: 'paused', pause: pause.pause });
     await pausing;
     expect(answered).toBe(true);
+  });
+
+  it('passes on the reports of the latest start only: a transfer paused as it finished may report its end after a new start', async () => {
+    await FileDownload.startTask(TASK);
+    const worker = workers[0]!;
+    const key = worker.requests[0]!.key;
+    const firstRun = runOf(worker, key);
+    // Started again while it runs, the task keeps its transfer and its reports.
+    await FileDownload.startTask(TASK);
+    expect(runOf(worker, key)).toBe(firstRun);
+    const pausing = FileDownload.pauseTask('s1#1', 'album');
+    await vi.waitFor(() => expect(worker.requests.at(-1)?.type).toBe('pause'));
+    const pause = worker.requests.at(-1) as Extract<DownloadRequest, { type: 'pause' }>;
+    await FileDownload.startTask(TASK);
+    expect(runOf(worker, key)).not.toBe(firstRun);
+    // The paused transfer had its file moved into place already: its end comes, then the pause's answer.
+    report(worker, key, 1, { taskState: 3, downloadedSize: 1000 }, firstRun);
+    worker.reply({ type: 'paused', pause: pause.pause });
+    await pausing;
+    report(worker, key, 4, { taskState: 1, downloadedSize: 10 });
+    report(worker, key, 1, { taskState: 3, downloadedSize: 1000 });
+    await vi.waitFor(() => expect(events).toHaveLength(2));
+    expect(events.map((event) => [event.downloadState, event.downloadedSize])).toEqual([
+      [4, 10],
+      [1, 1000],
+    ]);
   });
 
   it.each([

@@ -35,6 +35,12 @@ function keyOf(type: string, id: string): string {
   return `${type}\u0000${id}`;
 }
 
+/** A started task's map, and the number of the start it came with. */
+interface Started {
+  readonly task: TaskMap;
+  readonly run: number;
+}
+
 interface Link {
   readonly endpoint: BackgroundEndpoint;
   readonly pauses: Map<number, () => void>;
@@ -48,11 +54,15 @@ interface Link {
  * and "tempPath" ends at once with a failure report.
  */
 export class FileDownloadNativeSide {
-  /** The started tasks' maps, by type and id, until their last report or their pause. */
-  private readonly started = new Map<string, TaskMap>();
+  /**
+   * The started tasks, by type and id, until their last report or their pause. A report counts only for the start
+   * it names: a transfer paused as it finished may still report its end after the task was started again.
+   */
+  private readonly started = new Map<string, Started>();
   private readonly sinks = new Map<ContextId, NativeEventSink>();
   private link: Link | null = null;
   private nextPause = 0;
+  private nextRun = 0;
 
   constructor(private readonly spawn: () => BackgroundEndpoint = spawnDownloadWorker) {}
 
@@ -100,7 +110,9 @@ export class FileDownloadNativeSide {
 
   private startTask(call: MethodCall): null {
     const { task, key } = this.identity(call);
-    this.started.set(key, { ...task });
+    // A start of a running task goes on with its transfer, whose reports keep counting.
+    const run = this.started.get(key)?.run ?? ++this.nextRun;
+    this.started.set(key, { task: { ...task }, run });
     const url = text(task, 'url');
     const tempPath = text(task, 'tempPath');
     const filePath = text(task, 'filePath');
@@ -122,7 +134,7 @@ export class FileDownloadNativeSide {
       this.end(key, `the download worker did not start: ${errorMessage(error)}`);
       return null;
     }
-    link.endpoint.post({ type: 'start', key, job } satisfies DownloadRequest);
+    link.endpoint.post({ type: 'start', key, run, job } satisfies DownloadRequest);
     return null;
   }
 
@@ -156,11 +168,11 @@ export class FileDownloadNativeSide {
       link.pauses.delete(reply.pause);
       return;
     }
-    const task = this.started.get(reply.key);
-    if (task === undefined) return;
+    const started = this.started.get(reply.key);
+    if (started === undefined || started.run !== reply.run) return;
     if (reply.ended) this.started.delete(reply.key);
     this.send({
-      ...task,
+      ...started.task,
       ...reply.fields,
       downloadState: reply.downloadState,
       errorCode: 0,
@@ -180,11 +192,11 @@ export class FileDownloadNativeSide {
 
   /** The task's last report: a failure with `message`. */
   private end(key: string, message: string): void {
-    const task = this.started.get(key);
-    if (task === undefined) return;
+    const started = this.started.get(key);
+    if (started === undefined) return;
     this.started.delete(key);
     this.send({
-      ...task,
+      ...started.task,
       taskState: TaskState.failed,
       downloadState: ReportKind.failed,
       errorCode: 0,
