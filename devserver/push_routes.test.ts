@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
@@ -55,13 +55,20 @@ describe('"device/sub_fcm_topic_async"', () => {
 });
 
 describe('the simulated push service', () => {
-  const poll = (signal?: AbortSignal) =>
+  const pollAs = (token: string, signal?: AbortSignal) =>
     fetch(new URL('sim/push/poll', started.server.url), {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'token=t',
+      body: new URLSearchParams({ token }).toString(),
       signal,
     }).then(async (response) => ((await response.json()) as { data: unknown }).data);
+  const poll = (signal?: AbortSignal) => pollAs('t', signal);
+  const registerAs = (token: string) => post('sim/push/register', { token }, false);
+
+  // The device "t" has its token before each case.
+  beforeEach(async () => {
+    await registerAs('t');
+  });
 
   it('hands the queued messages and a rotation once each; with nothing queued, answers empty after the hold', async () => {
     started.server.push.send({ data: { data: 'x' } });
@@ -101,17 +108,63 @@ describe('the simulated push service', () => {
     expect(await poll()).toEqual({ messages: [{ data: { data: 'kept' } }], rotate: false });
   });
 
-  it('holds every token fetch until released, counting them', async () => {
+  it.each([
+    [
+      'a message',
+      () => started.server.push.send({ data: { data: 'each' } }),
+      { messages: [{ data: { data: 'each' } }], rotate: false },
+    ],
+    ['a rotation', () => started.server.push.rotateToken(), { messages: [], rotate: true }],
+  ])(
+    'gives each device %s once, whichever polls first; a device registered later gets none',
+    async (_case, arrive, expected) => {
+      await registerAs('other');
+      arrive();
+      await registerAs('later');
+      expect(await pollAs('other')).toEqual(expected);
+      expect(await poll()).toEqual(expected);
+      started.server.push.pollHoldMs = 50;
+      const nothing = { messages: [], rotate: false };
+      expect(await Promise.all([poll(), pollAs('other'), pollAs('later')])).toEqual([
+        nothing,
+        nothing,
+        nothing,
+      ]);
+    },
+  );
+
+  it('keeps holding a poll while what comes is for other devices', async () => {
+    let answered = false;
+    const held = pollAs('new').then((data) => {
+      answered = true;
+      return data;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    started.server.push.send({ data: { data: 'for t' } });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(answered).toBe(false);
+    await registerAs('new');
+    started.server.push.send({ data: { data: 'for both' } });
+    expect(await held).toEqual({ messages: [{ data: { data: 'for both' } }], rotate: false });
+    expect(await poll()).toEqual({
+      messages: [{ data: { data: 'for t' } }, { data: { data: 'for both' } }],
+      rotate: false,
+    });
+  });
+
+  it('holds every token fetch until released, counting them; the held token is known meanwhile', async () => {
     const hold = started.server.push.holdRegistrations();
-    const register = () => post('sim/push/register', { token: 't' }, false).then(({ body }) => body.status);
+    const register = () => registerAs('held').then(({ body }) => body.status);
     const first = register();
     const second = register();
     await hold.reached;
     await vi.waitFor(() => expect(hold.count).toBe(2));
+    started.server.push.rotateToken();
     hold.release();
     expect(await Promise.all([first, second])).toEqual([1, 1]);
     expect(await register()).toBe(1);
     expect(hold.count).toBe(2);
+    expect(await pollAs('held')).toEqual({ messages: [], rotate: true });
   });
 
   it('answers 400 naming the field without a token, and hands nothing', async () => {

@@ -5,18 +5,25 @@
  *   without a "ftk" text it answers 400 naming the field and keeps nothing. Its faults come from `routeFaults`.
  * - "/sim/push/register" (unsigned POST, form "token") is the push service handing a device its token: the app's
  *   side asks it at every token fetch, so `routeFaults` can fail or hold a fetch there, and
- *   `server.push.holdRegistrations()` holds them all.
+ *   `server.push.holdRegistrations()` holds them all. The service knows the token from the moment it is asked,
+ *   held or not.
  * - "/sim/push/poll" (unsigned POST, form "token") hands the messages queued for that token, once each, and
- *   whether the service has rotated the token since. With nothing queued it holds the request until something is,
- *   or answers it empty after `PUSH_POLL_HOLD_MS`; a client that goes meanwhile takes nothing.
- * Tests queue a message with `server.push.send(message)` and rotate with `server.push.rotateToken()`.
+ *   whether the service has rotated that token since. With nothing queued for it, it holds the request until
+ *   something is, or answers it empty after `PUSH_POLL_HOLD_MS`; a client that goes meanwhile takes nothing.
+ * Tests send a message to every device known so far with `server.push.send(message)`, and rotate their tokens
+ * with `server.push.rotateToken()`: each device gets its own copy, as from a real push service, so one device's
+ * poll never takes another's messages.
  */
 import { ApiError, requiredParam } from './api_envelope.ts';
 import type { ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
 import { readValue, writeValue } from './quiz_routes.ts';
 
+/** The registered tokens, oldest first. */
+const DEVICES_KEY = 'push.devices';
+/** Each token's messages not handed yet: {token: messages}. */
 const QUEUE_KEY = 'push.queue';
+/** The tokens whose rotation their device has not heard of yet. */
 const ROTATE_KEY = 'push.rotate';
 const TOKENS_KEY = 'push.ftk';
 
@@ -67,19 +74,40 @@ function readList<T>(db: DevServerDatabase, key: string): T[] {
   return stored === undefined ? [] : (JSON.parse(stored) as T[]);
 }
 
+function readQueues(db: DevServerDatabase): Record<string, PushMessage[]> {
+  const stored = readValue(db, QUEUE_KEY);
+  return stored === undefined ? {} : (JSON.parse(stored) as Record<string, PushMessage[]>);
+}
+
 export class PushControls {
   constructor(private readonly db: DevServerDatabase) {}
 
-  /** Queues a message for every device; the next poll of a running app takes it (a held poll at once). */
+  /**
+   * Queues a message for each device that has a token by now; the next poll of each device's app takes its copy
+   * (a held poll at once). A device that registers later does not get it.
+   */
   send(message: PushMessage): void {
-    writeValue(this.db, QUEUE_KEY, JSON.stringify([...readList<PushMessage>(this.db, QUEUE_KEY), message]));
+    const queues = readQueues(this.db);
+    for (const token of readList<string>(this.db, DEVICES_KEY))
+      queues[token] = [...(queues[token] ?? []), message];
+    writeValue(this.db, QUEUE_KEY, JSON.stringify(queues));
     this.wakePolls();
   }
 
-  /** The service gives the device a new token, which its app learns at the next poll. */
+  /** The service gives each device a new token, which its app learns at its next poll. */
   rotateToken(): void {
-    writeValue(this.db, ROTATE_KEY, '1');
+    const due = new Set([
+      ...readList<string>(this.db, ROTATE_KEY),
+      ...readList<string>(this.db, DEVICES_KEY),
+    ]);
+    writeValue(this.db, ROTATE_KEY, JSON.stringify([...due]));
     this.wakePolls();
+  }
+
+  /** For the token route: the service hands `token` to its device, which may poll with it from now on. */
+  register(token: string): void {
+    const devices = readList<string>(this.db, DEVICES_KEY);
+    if (!devices.includes(token)) writeValue(this.db, DEVICES_KEY, JSON.stringify([...devices, token]));
   }
 
   /** The tokens "device/sub_fcm_topic_async" received, oldest first. */
@@ -131,7 +159,7 @@ export class PushControls {
   }
 
   reset(): void {
-    for (const key of [QUEUE_KEY, ROTATE_KEY, TOKENS_KEY]) writeValue(this.db, key, null);
+    for (const key of [DEVICES_KEY, QUEUE_KEY, ROTATE_KEY, TOKENS_KEY]) writeValue(this.db, key, null);
     const held = heldOn(this.db);
     held.holdMs = PUSH_POLL_HOLD_MS;
     held.registrations?.release();
@@ -145,22 +173,30 @@ export class PushControls {
     this.wakePolls();
   }
 
-  /** The queued messages and the rotation, both handed over once. */
-  take(): { messages: PushMessage[]; rotate: boolean } {
-    const messages = readList<PushMessage>(this.db, QUEUE_KEY);
-    const rotate = readValue(this.db, ROTATE_KEY) === '1';
-    writeValue(this.db, QUEUE_KEY, null);
-    writeValue(this.db, ROTATE_KEY, null);
+  /** The messages queued for `token` and its rotation, both handed over once. */
+  take(token: string): { messages: PushMessage[]; rotate: boolean } {
+    const queues = readQueues(this.db);
+    const messages = queues[token] ?? [];
+    delete queues[token];
+    writeValue(this.db, QUEUE_KEY, JSON.stringify(queues));
+    const due = readList<string>(this.db, ROTATE_KEY);
+    const rotate = due.includes(token);
+    if (rotate) writeValue(this.db, ROTATE_KEY, JSON.stringify(due.filter((other) => other !== token)));
     return { messages, rotate };
   }
 
   /**
-   * What `take` gives, once there is something or the hold ran out; nothing for a client that went meanwhile
-   * (`signal`), so its messages stay for the next poll.
+   * What `take` gives for `token`, once there is something for it or the hold ran out (another device's message
+   * does not end the hold); nothing for a client that went meanwhile (`signal`), so its messages stay for the
+   * next poll.
    */
-  async takeWhenQueued(signal?: AbortSignal): Promise<{ messages: PushMessage[]; rotate: boolean }> {
+  async takeWhenQueued(
+    token: string,
+    signal?: AbortSignal,
+  ): Promise<{ messages: PushMessage[]; rotate: boolean }> {
     const held = heldOn(this.db);
-    if (!held.closed && !this.hasQueued()) {
+    const until = Date.now() + held.holdMs;
+    while (!held.closed && signal?.aborted !== true && !this.hasQueued(token) && Date.now() < until) {
       await new Promise<void>((resolveWait) => {
         const done = () => {
           clearTimeout(timer);
@@ -168,17 +204,19 @@ export class PushControls {
           signal?.removeEventListener('abort', done);
           resolveWait();
         };
-        const timer = setTimeout(done, held.holdMs);
+        const timer = setTimeout(done, until - Date.now());
         held.wake.add(done);
         signal?.addEventListener('abort', done);
       });
     }
     if (held.closed || signal?.aborted === true) return { messages: [], rotate: false };
-    return this.take();
+    return this.take(token);
   }
 
-  private hasQueued(): boolean {
-    return readValue(this.db, QUEUE_KEY) !== undefined || readValue(this.db, ROTATE_KEY) === '1';
+  private hasQueued(token: string): boolean {
+    return (
+      (readQueues(this.db)[token]?.length ?? 0) > 0 || readList<string>(this.db, ROTATE_KEY).includes(token)
+    );
   }
 
   private wakePolls(): void {
@@ -207,8 +245,9 @@ export function pushRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
       {
         signed: false,
         handle: async (request) => {
-          formToken(request);
-          await new PushControls(request.db).registrationReleased();
+          const controls = new PushControls(request.db);
+          controls.register(formToken(request));
+          await controls.registrationReleased();
           return null;
         },
       },
@@ -217,10 +256,7 @@ export function pushRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
       PUSH_POLL_PATH,
       {
         signed: false,
-        handle: (request) => {
-          formToken(request);
-          return new PushControls(request.db).takeWhenQueued(request.signal);
-        },
+        handle: (request) => new PushControls(request.db).takeWhenQueued(formToken(request), request.signal),
       },
     ],
   ];

@@ -23,6 +23,7 @@ export {
   acquireSingleTabLock,
   listenToServiceWorker,
   registerServiceWorker,
+  serviceWorkerNotifications,
   waitForSingleTabLock,
 } from './pwa/index.ts';
 export { type DatabaseWorkerHost, startDatabaseWorker, WorkerDatabaseFactory } from './sqlite/index.ts';

@@ -276,15 +276,20 @@ export const serviceWorkerState = (page: Page): Promise<string> =>
     ]),
   );
 
-/** The titles of the service worker's notifications that start with `prefix`, sorted. */
+/**
+ * The titles of the service worker's notifications that start with `prefix`, sorted. Read through the app, once
+ * none of its shows is on its way: Chromium deletes a notification that is being shown when the list is read
+ * meanwhile, so a plain poll of the list can lose the very notification it waits for.
+ */
 export const notificationTitles = (page: Page, prefix: string): Promise<string[]> =>
-  page.evaluate(async (start) => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return ((await registration?.getNotifications()) ?? [])
-      .map(({ title }) => title)
-      .filter((title) => title.startsWith(start))
-      .sort();
-  }, prefix);
+  page.evaluate(
+    async (start) =>
+      (await window.__nurvaniTest!.notifications.shown())
+        .map(({ title }) => title)
+        .filter((title) => title.startsWith(start))
+        .sort(),
+    prefix,
+  );
 
 /** Collects the page's console errors and uncaught exceptions, so a test can assert the page ran cleanly. */
 export function collectPageErrors(page: Page): string[] {

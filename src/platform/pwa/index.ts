@@ -3,6 +3,7 @@ export {
   addNotificationClickListener,
   listenToServiceWorker,
   registerServiceWorker,
+  serviceWorkerNotifications,
   showServiceWorkerNotification,
 } from './register_service_worker.ts';
 export {

@@ -14,6 +14,9 @@ const listeners = new Set<NotificationClickListener>();
 // A click that opened the app arrives before its notification's listener is added; it waits for the one that takes it.
 const pendingClicks: NotificationClickMessage[] = [];
 let listening = false;
+/** Shows on their way to the worker and not answered yet, and the reads waiting for there to be none. */
+let showing = 0;
+const showsSettled = new Set<() => void>();
 
 /**
  * Listens to the service worker's messages from now on. Called first thing at start: once the page has loaded the
@@ -85,28 +88,57 @@ export async function showServiceWorkerNotification(
     console.warn(`${TAG}: notifications are not allowed; "${title}" is not shown`);
     return false;
   }
-  // Not `ready`: it never settles in builds that register no worker.
-  const registration = await navigator.serviceWorker.getRegistration();
-  const worker = registration?.active;
-  if (!worker) {
-    console.warn(`${TAG}: the service worker is not active; "${title}" is not shown`);
-    return false;
+  showing += 1;
+  let result: unknown;
+  try {
+    // Not `ready`: it never settles in builds that register no worker.
+    const registration = await navigator.serviceWorker.getRegistration();
+    const worker = registration?.active;
+    if (!worker) {
+      console.warn(`${TAG}: the service worker is not active; "${title}" is not shown`);
+      return false;
+    }
+    const channel = new MessageChannel();
+    const answer = new Promise<unknown>((resolve) => {
+      channel.port1.onmessage = (event: MessageEvent<unknown>) => resolve(event.data);
+    });
+    const message: ShowNotificationMessage =
+      options === undefined
+        ? { type: 'showNotification', title }
+        : { type: 'showNotification', title, options };
+    worker.postMessage(message, [channel.port2]);
+    result = await answer;
+    channel.port1.close();
+  } finally {
+    showing -= 1;
+    if (showing === 0) for (const settled of showsSettled) settled();
   }
-  const channel = new MessageChannel();
-  const answer = new Promise<unknown>((resolve) => {
-    channel.port1.onmessage = (event: MessageEvent<unknown>) => resolve(event.data);
-  });
-  const message: ShowNotificationMessage =
-    options === undefined
-      ? { type: 'showNotification', title }
-      : { type: 'showNotification', title, options };
-  worker.postMessage(message, [channel.port2]);
-  const result = await answer;
-  channel.port1.close();
   if (!isShowNotificationResult(result)) {
     console.warn(`${TAG}: unexpected answer to showNotification`, result);
     return false;
   }
   if (!result.ok) console.warn(`${TAG}: "${title}" was not shown: ${result.error ?? 'unknown error'}`);
   return result.ok;
+}
+
+/**
+ * The worker's notifications, read once no show of this page is on its way to them. Chromium takes a notification
+ * it has stored but not yet put on display for one closed when the list is read meanwhile, and deletes it: a read
+ * that overlapped a show would lose that notification for good.
+ */
+export async function serviceWorkerNotifications(): Promise<Notification[]> {
+  const registration = await navigator.serviceWorker?.getRegistration();
+  if (!registration) return [];
+  while (showing > 0) {
+    await new Promise<void>((resolve) => {
+      const settled = () => {
+        showsSettled.delete(settled);
+        resolve();
+      };
+      showsSettled.add(settled);
+    });
+  }
+  // Asked in the same turn as the check: a show that starts later reaches the browser after this read began,
+  // and such a notification Chromium keeps.
+  return registration.getNotifications();
 }

@@ -45,6 +45,7 @@ import {
   preferencesJob,
   reportJob,
   runOpfsChecks,
+  serviceWorkerNotifications,
   testDispatcher,
   type WhitelistDevice,
   whitelistDevice,
@@ -224,6 +225,8 @@ interface NurvaniTestHooks {
     areEnabled(): Promise<boolean>;
     /** `LibraryNotificationsSwitch.openSettingsPage` in this page. */
     openSettingsPage(): Promise<void>;
+    /** The service worker's notifications, read once none of this page's shows is still on its way. */
+    shown(): Promise<{ title: string; tag: string; body: string }[]>;
   };
 }
 
@@ -484,6 +487,8 @@ function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
         await services;
         await LibraryNotificationsSwitch.openSettingsPage();
       },
+      shown: async () =>
+        (await serviceWorkerNotifications()).map(({ title, tag, body }) => ({ title, tag, body })),
     },
     image: {
       convertToPng: async (bytes) => {
