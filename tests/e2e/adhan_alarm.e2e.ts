@@ -100,14 +100,9 @@ const workerState = (page: Page) =>
 
 /** The notifications the service worker shows, as tag, title and body. */
 const shownNotifications = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return ((await registration?.getNotifications()) ?? []).map(({ tag, title, body }) => ({
-      tag,
-      title,
-      body,
-    }));
-  });
+  page.evaluate(async () =>
+    (await window.__nurvaniTest!.notifications.shown()).map(({ tag, title, body }) => ({ tag, title, body })),
+  );
 
 const adhanNotification = (prayer: string) => ({
   tag: 'nurvani-local-1000',

@@ -129,10 +129,7 @@ async function todaysSunrise(): Promise<Date> {
 
 /** The notifications the service worker shows, by tag. */
 const shownTags = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return ((await registration?.getNotifications()) ?? []).map(({ tag }) => tag);
-  });
+  page.evaluate(async () => (await window.__nurvaniTest!.notifications.shown()).map(({ tag }) => tag));
 
 /**
  * Taps the shown notification `tag`: as the service worker does on a tap, it closes the notification and tells

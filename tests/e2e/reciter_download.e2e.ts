@@ -37,11 +37,11 @@ async function appPage(
 /** The download notifications the service worker shows, once `count` of them are there. */
 /** The reciter download notifications the service worker shows, as title and body. */
 function downloadNotifications(page: Page) {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const shown = await registration.getNotifications({ tag: 'imam_download' });
-    return shown.map((notification) => ({ title: notification.title, body: notification.body }));
-  });
+  return page.evaluate(async () =>
+    (await window.__nurvaniTest!.notifications.shown())
+      .filter(({ tag }) => tag === 'imam_download')
+      .map(({ title, body }) => ({ title, body })),
+  );
 }
 
 function addReciter(page: Page, totalSize: number): Promise<void> {
