@@ -4,8 +4,8 @@
  * athkar reminder's sound while it shows; a tab switch's interstitial; the "AD Break" notice before the ad on a
  * return to the app (Android) or where the rules switch it on; the prayer tab's and the athkar page's native slots,
  * whose click collapses them (2 s later in the iOS look) and is logged, and a slot without a fill that stays empty;
- * and a rewarded ad that comes while its wait is up, or does not. Both looks and Arabic, with screenshots and an
- * accessibility check.
+ * and a rewarded ad that comes while its wait is up, or does not, on the quiz's tips and, in both looks, on the
+ * widgets gallery's rewarded-ad section. Both looks and Arabic, with screenshots and an accessibility check.
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -15,6 +15,7 @@ import {
   e2eSession,
   motionSettled,
   pastReadingGuideToRoot,
+  pushTestPage,
   ROOT_TAB_BAR,
   screenshot,
 } from './harness.ts';
@@ -335,6 +336,71 @@ describe('a rewarded ad waited for (quiz tip)', () => {
     await page.clock.resume();
     await expect.poll(() => waiting.count()).toBe(0);
     expect(await removed(quiz)).toBe(0);
+  });
+});
+
+describe.each([
+  ['android', '', '.global-loading-indicator'],
+  ['ios', 'platform=ios', '.custom-cupertino-activity-indicator'],
+] as const)('a rewarded ad waited for (gallery host, %s look)', (look, query, indicator) => {
+  /** The gallery's rewarded-ad section, its wait started on the paused page clock and its dialog up. */
+  const startWait = async (page: Page) => {
+    await pushTestPage(page, 'gallery');
+    const gallery = page.locator('.nav-page[data-route="test_gallery"]:not(.nav-exit)');
+    await gallery.getByTestId('gallery').waitFor();
+    await gallery.getByTestId('gallery-pick-reward-ad').click();
+    const rewards = gallery.getByTestId('gallery-rewards');
+    expect(await rewards.textContent()).toBe('Not rewarded yet');
+    await pauseClock(page);
+    await gallery.getByTestId('gallery-open-reward-ad').click();
+    const waiting = page.locator('.nav-dialog > .global-loading-view');
+    await waiting.locator(indicator).waitFor();
+    return { rewards, waiting };
+  };
+
+  it('a rewarded ad that comes past 5 s closes the wait, and rewards once watched for its 5 s', async () => {
+    const page = await openApp(query, 'en', []);
+    const errors = collectPageErrors(page);
+    // The wait's placement asks for its rewarded format first: that one is held, and then filled.
+    const hold = session.backend.ads.holdNextFill('incen_reward');
+    const { rewards, waiting } = await startWait(page);
+    await motionSettled(page);
+    await screenshot(page, `house-ad-reward-wait-${look}`);
+    await hold.reached;
+    // Checks at 2 and 4 s find nothing.
+    await page.clock.runFor(5_000);
+    expect(await waiting.isVisible()).toBe(true);
+    expect(await overlay(page).count()).toBe(0);
+    session.backend.ads.set('incen_reward', { fill: true });
+    hold.release();
+    await expect.poll(() => held(page, 'incen_reward')).toBe(true);
+    // The check at 6 s finds it: the wait closes under the ad.
+    await page.clock.runFor(1_000);
+    await overlay(page).waitFor();
+    await expect.poll(() => logged('imp', 'incen_reward')).toBe(1);
+    // The ad's 5 s of watching pass on the clock; the reward comes only with its close.
+    await page.clock.runFor(5_000);
+    await expect.poll(() => waiting.count()).toBe(0);
+    expect(await rewards.textContent()).toBe('Not rewarded yet');
+    await overlay(page).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => rewards.textContent()).toBe('Rewarded: 1');
+    expect(await overlay(page).count()).toBe(0);
+    expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
+  });
+
+  it('without an ad, the wait ends at 12 s with "AD not available, please retry" and no reward', async () => {
+    const page = await openApp(query, 'en', []);
+    const { rewards, waiting } = await startWait(page);
+    const toast = page.locator('.app-toast', { hasText: 'AD not available, please retry' });
+    await page.clock.runFor(11_000);
+    expect(await waiting.isVisible()).toBe(true);
+    expect(await toast.count()).toBe(0);
+    await page.clock.runFor(1_000);
+    await toast.waitFor();
+    await page.clock.resume();
+    await expect.poll(() => waiting.count()).toBe(0);
+    expect(await overlay(page).count()).toBe(0);
+    expect(await rewards.textContent()).toBe('Not rewarded yet');
   });
 });
 

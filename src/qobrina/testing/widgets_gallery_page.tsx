@@ -47,6 +47,7 @@ import { SearchBox } from '../widgets/search_box.tsx';
 import { SelectItemPage } from '../widgets/select_item_page.tsx';
 import { SimpleAlertDialog } from '../widgets/simple_alert_dialog.tsx';
 import { DownloadsSection, LoadMoreSection, PromptsSection } from './lists_gallery_sections.tsx';
+import { RewardAdSection } from './reward_ad_gallery_section.tsx';
 import { SharedSection } from './shared_gallery_section.tsx';
 import { TilesSection } from './tiles_gallery_section.tsx';
 import { VideoSection } from './video_gallery_section.tsx';
@@ -580,6 +581,7 @@ export const GALLERY_SECTIONS = {
   prompts: PromptsSection,
   tiles: TilesSection,
   shared: SharedSection,
+  'reward-ad': RewardAdSection,
 } as const satisfies Record<string, () => ReactNode>;
 
 export type GallerySection = keyof typeof GALLERY_SECTIONS;
