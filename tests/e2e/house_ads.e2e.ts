@@ -234,11 +234,12 @@ describe('house ads in a browser', () => {
   });
 
   it.each([
-    ['android', 'en'],
-    ['android-arabic', 'ar'],
+    ['android', '', 'en'],
+    ['ios', 'platform=ios', 'en'],
+    ['android-arabic', '', 'ar'],
   ] as const)(
     'the athkar list shows its house ad in a slot, and a click collapses it (%s look)',
-    async (look, language) => {
+    async (look, query, language) => {
       // Every third row of the list is an ad from the second row on.
       const remote = session.backend.remoteConfig;
       const saved = remote.sections().find((section) => section.name === 'app_ad_control')!;
@@ -261,7 +262,7 @@ describe('house ads in a browser', () => {
         },
       });
       try {
-        const page = await openApp('', language, ['athkar_detail_native']);
+        const page = await openApp(query, language, ['athkar_detail_native']);
         // The rules are read when the placement's controller is made, on the page: the app holds them first.
         await page.evaluate(() => window.__nurvaniTest!.remoteConfig.fetch());
         await push(page, 'athkar');
