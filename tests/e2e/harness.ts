@@ -453,12 +453,20 @@ export async function homeGuidesSeen(page: Page, timeout = WAIT_MS): Promise<voi
   if (await guide.isVisible()) await guide.click();
   await sendQuranGuidesSeen(page);
   await taskTabGuideSeen(page);
-  // The day's bubble over the Tasks item comes with the home page's first frames, before the marks above: a tap
-  // away from the item closes it.
+  // The day's bubble over the Tasks item may have been decided on before the marks above, with the home page's
+  // first frames, and come a moment later: until no bubble is being decided on, one that shows is closed by a tap
+  // away from the item.
   const bubble = page.getByTestId('task-tab-guide');
-  if (await bubble.isVisible()) {
-    await bubble.click({ position: { x: 10, y: 10 } });
-    await bubble.waitFor({ state: 'detached', timeout });
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    if (await bubble.isVisible()) {
+      await bubble.click({ position: { x: 10, y: 10 } });
+      await bubble.waitFor({ state: 'detached', timeout });
+    }
+    const busy = await page.evaluate(() => window.__nurvaniTest?.tasks.tabGuideBusy() ?? false);
+    if (!busy) return;
+    if (Date.now() > deadline) throw new Error('The Tasks bubble was still being decided on');
+    await page.waitForTimeout(50);
   }
 }
 

@@ -228,6 +228,10 @@ interface NurvaniTestHooks {
     /** The service worker's notifications, read once none of this page's shows is still on its way. */
     shown(): Promise<{ title: string; tag: string; body: string }[]>;
   };
+  tasks: {
+    /** Whether the bubble over the Tasks item is being decided on or shown. */
+    tabGuideBusy(): Promise<boolean>;
+  };
 }
 
 /** A place as it crosses into the test: plain values, the zone as whole seconds. */
@@ -489,6 +493,10 @@ function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
       },
       shown: async () =>
         (await serviceWorkerNotifications()).map(({ title, tag, body }) => ({ title, tag, body })),
+    },
+    tasks: {
+      tabGuideBusy: async () =>
+        (await import('../modules/task/task_guide_manager.ts')).TaskGuideManager.instance.busy,
     },
     image: {
       convertToPng: async (bytes) => {

@@ -30,6 +30,11 @@ export class TaskGuideManager {
     return this._tabKey;
   }
 
+  /** A bubble is being decided on or shown: its records may be read already, its bubble not drawn yet. */
+  get busy(): boolean {
+    return this._running !== null;
+  }
+
   /** Whether the news bubble is due; in the first session its flag is stored at once, so it never comes. */
   async shouldShowNewFeatureGuide(): Promise<boolean> {
     if (await LaunchModel.instance.isFirstSession()) {
