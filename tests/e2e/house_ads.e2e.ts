@@ -179,14 +179,20 @@ describe('house ads in a browser', () => {
     },
   );
 
-  it('a tab switch shows the tab interstitial once, and the tab is there once it closes', async () => {
-    const page = await openApp('', 'en', ['mine_interstitial']);
-    await expect.poll(() => held(page, 'mine_interstitial')).toBe(true);
-    await page.locator(ROOT_TAB_BAR).getByRole('tab', { name: 'Mine' }).click();
-    await seeAndCloseOverlay(page, 'mine_interstitial', 'house-ad-tab-switch-android');
-    await page.getByTestId('mine-header').waitFor();
-    expect(logged('imp', 'mine_interstitial')).toBe(1);
-  });
+  it.each([
+    ['android', ''],
+    ['ios', 'platform=ios'],
+  ] as const)(
+    'a tab switch shows the tab interstitial once, and the tab is there once it closes (%s look)',
+    async (look, query) => {
+      const page = await openApp(query, 'en', ['mine_interstitial']);
+      await expect.poll(() => held(page, 'mine_interstitial')).toBe(true);
+      await page.locator(ROOT_TAB_BAR).getByRole('tab', { name: 'Mine' }).click();
+      await seeAndCloseOverlay(page, 'mine_interstitial', `house-ad-tab-switch-${look}`);
+      await page.getByTestId('mine-header').waitFor();
+      expect(logged('imp', 'mine_interstitial')).toBe(1);
+    },
+  );
 
   it.each([
     ['android', '', 'en', 0],
@@ -221,17 +227,23 @@ describe('house ads in a browser', () => {
     },
   );
 
-  it('the prayer slot without a fill takes no room, also once the clock has passed all its asks', async () => {
-    const page = await openApp('', 'en', ['prayer_interstitial']);
-    await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
-    const tab = page.locator('.prayer-page');
-    await tab.waitFor();
-    // The slot asks at once and 3, 6 and 9 s later; no fill comes for it.
-    await page.clock.runFor(10_000);
-    await motionSettled(page);
-    expect(await tab.locator('.native-ad').count()).toBe(0);
-    expect(await held(page, 'prayer_detail_native')).toBe(false);
-  });
+  it.each([
+    ['android', ''],
+    ['ios', 'platform=ios'],
+  ] as const)(
+    'the prayer slot without a fill takes no room, also once the clock has passed all its asks (%s look)',
+    async (_look, query) => {
+      const page = await openApp(query, 'en', ['prayer_interstitial']);
+      await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
+      const tab = page.locator('.prayer-page');
+      await tab.waitFor();
+      // The slot asks at once and 3, 6 and 9 s later; no fill comes for it.
+      await page.clock.runFor(10_000);
+      await motionSettled(page);
+      expect(await tab.locator('.native-ad').count()).toBe(0);
+      expect(await held(page, 'prayer_detail_native')).toBe(false);
+    },
+  );
 
   it.each([
     ['android', '', 'en'],
