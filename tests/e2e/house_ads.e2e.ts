@@ -301,6 +301,39 @@ describe('house ads in a browser', () => {
   );
 });
 
+/**
+ * The wait's checks at 2 and 4 s on the paused clock find nothing while the fill is held; then it is filled and
+ * released, and the check at 6 s shows it.
+ */
+async function fillForTheSixSecondCheck(
+  page: Page,
+  waiting: Locator,
+  hold: ReturnType<typeof session.backend.ads.holdNextFill>,
+  placementId: string,
+): Promise<void> {
+  await hold.reached;
+  await page.clock.runFor(5_000);
+  expect(await waiting.isVisible()).toBe(true);
+  expect(await overlay(page).count()).toBe(0);
+  session.backend.ads.set(placementId, { fill: true });
+  hold.release();
+  await expect.poll(() => held(page, placementId)).toBe(true);
+  await page.clock.runFor(1_000);
+  await overlay(page).waitFor();
+}
+
+/** With no ad, the wait is still up at 11 s on the paused clock, and at 12 s ends with the toast. */
+async function waitEndsUnfilled(page: Page, waiting: Locator): Promise<void> {
+  const toast = page.locator('.app-toast', { hasText: 'AD not available, please retry' });
+  await page.clock.runFor(11_000);
+  expect(await waiting.isVisible()).toBe(true);
+  expect(await toast.count()).toBe(0);
+  await page.clock.runFor(1_000);
+  await toast.waitFor();
+  await page.clock.resume();
+  await expect.poll(() => waiting.count()).toBe(0);
+}
+
 describe('a rewarded ad waited for (quiz tip)', () => {
   const tipsAndWait = async (page: Page) => {
     await push(page, 'quiz');
@@ -319,17 +352,7 @@ describe('a rewarded ad waited for (quiz tip)', () => {
     const page = await openApp('', 'en', []);
     const hold = session.backend.ads.holdNextFill('incen_interstitial');
     const { quiz, waiting } = await tipsAndWait(page);
-    await hold.reached;
-    // Checks at 2 and 4 s find nothing.
-    await page.clock.runFor(5_000);
-    expect(await waiting.isVisible()).toBe(true);
-    expect(await overlay(page).count()).toBe(0);
-    session.backend.ads.set('incen_interstitial', { fill: true });
-    hold.release();
-    await expect.poll(() => held(page, 'incen_interstitial')).toBe(true);
-    // The check at 6 s finds it.
-    await page.clock.runFor(1_000);
-    await overlay(page).waitFor();
+    await fillForTheSixSecondCheck(page, waiting, hold, 'incen_interstitial');
     // The dialog's way out is drawn on the clock.
     await page.clock.resume();
     await expect.poll(() => waiting.count()).toBe(0);
@@ -340,14 +363,7 @@ describe('a rewarded ad waited for (quiz tip)', () => {
   it('without an ad, the wait ends at 12 s with "AD not available, please retry" and no tip', async () => {
     const page = await openApp('', 'en', []);
     const { quiz, waiting } = await tipsAndWait(page);
-    const toast = page.locator('.app-toast', { hasText: 'AD not available, please retry' });
-    await page.clock.runFor(11_000);
-    expect(await waiting.isVisible()).toBe(true);
-    expect(await toast.count()).toBe(0);
-    await page.clock.runFor(1_000);
-    await toast.waitFor();
-    await page.clock.resume();
-    await expect.poll(() => waiting.count()).toBe(0);
+    await waitEndsUnfilled(page, waiting);
     expect(await removed(quiz)).toBe(0);
   });
 });
@@ -379,17 +395,8 @@ describe.each([
     const { rewards, waiting } = await startWait(page);
     await motionSettled(page);
     await screenshot(page, `house-ad-reward-wait-${look}`);
-    await hold.reached;
-    // Checks at 2 and 4 s find nothing.
-    await page.clock.runFor(5_000);
-    expect(await waiting.isVisible()).toBe(true);
-    expect(await overlay(page).count()).toBe(0);
-    session.backend.ads.set('incen_reward', { fill: true });
-    hold.release();
-    await expect.poll(() => held(page, 'incen_reward')).toBe(true);
-    // The check at 6 s finds it: the wait closes under the ad.
-    await page.clock.runFor(1_000);
-    await overlay(page).waitFor();
+    // The wait closes under the ad.
+    await fillForTheSixSecondCheck(page, waiting, hold, 'incen_reward');
     await expect.poll(() => logged('imp', 'incen_reward')).toBe(1);
     // The ad's 5 s of watching pass on the clock; the reward comes only with its close.
     await page.clock.runFor(5_000);
@@ -404,14 +411,7 @@ describe.each([
   it('without an ad, the wait ends at 12 s with "AD not available, please retry" and no reward', async () => {
     const page = await openApp(query, 'en', []);
     const { rewards, waiting } = await startWait(page);
-    const toast = page.locator('.app-toast', { hasText: 'AD not available, please retry' });
-    await page.clock.runFor(11_000);
-    expect(await waiting.isVisible()).toBe(true);
-    expect(await toast.count()).toBe(0);
-    await page.clock.runFor(1_000);
-    await toast.waitFor();
-    await page.clock.resume();
-    await expect.poll(() => waiting.count()).toBe(0);
+    await waitEndsUnfilled(page, waiting);
     expect(await overlay(page).count()).toBe(0);
     expect(await rewards.textContent()).toBe('Not rewarded yet');
   });
