@@ -118,6 +118,14 @@ describe('the bubble over the Tasks item', () => {
     await close();
   });
 
+  it('shows and records nothing while a page opened over Home, so a call once it closed shows the bubble', async () => {
+    void nav.push(namedPage('quran'));
+    expect((await ask()).text).toBeNull();
+    expect(screen.queryAllByTestId('task-tab-guide')).toHaveLength(0);
+    nav.pop();
+    expect((await ask()).text).toBe(NEWS);
+  });
+
   it('shows and records nothing without a Tasks item on screen, so the next call tries again', async () => {
     tabItem.remove();
     expect((await ask()).text).toBeNull();

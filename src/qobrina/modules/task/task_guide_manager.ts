@@ -65,6 +65,15 @@ export class TaskGuideManager {
     const text = isNew ? LocaleStrings.taskUpdateGuide : LocaleStrings.dailyTaskGuide;
     // After a page over Home closed, Home is still sliding back in: the item's box is read where it comes to rest.
     await Navigator.maybeOf(context)?.whenSettled();
+    let widget: typeof import('./page/task_tab_guide_widget.tsx');
+    try {
+      widget = await import('./page/task_tab_guide_widget.tsx');
+    } catch (error) {
+      Log.e(TAG, `task tab guide error: ${errorMessage(error)}`);
+      return;
+    }
+    // A page opened over Home meanwhile keeps the bubble away, which would take its taps; it stays due.
+    if (context?.route != null && !context.route.isCurrent) return;
     const element = this._tabKey?.current ?? null;
     if (element === null || !element.isConnected) return;
     const box = element.getBoundingClientRect();
@@ -72,7 +81,7 @@ export class TaskGuideManager {
     // The new-feature bubble is the day's bubble too.
     void this._taskPref.updateTaskTabGuideTime();
     try {
-      const { TaskTabGuideWidget } = await import('./page/task_tab_guide_widget.tsx');
+      const { TaskTabGuideWidget } = widget;
       await TaskTabGuideWidget.show(
         context,
         { width: box.width, height: box.height },
