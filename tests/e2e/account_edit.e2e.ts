@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ProtocolCodec } from '../../devserver/protocol_codec.ts';
 import {
@@ -93,13 +93,42 @@ const storedUser = (page: Page) =>
     async () => (await window.__nurvaniTest!.account.rawUserInfo())?.userInfo as Record<string, unknown>,
   );
 
-/** Turns a picker wheel to the item showing `text` and waits until the wheel has taken it. */
+/**
+ * Whether a picker wheel has placed its value under its highlight: the one item it marks as chosen is its value's,
+ * and that item is at the wheel's centre.
+ */
+const wheelShowsValue = (wheel: Locator) =>
+  wheel.evaluate((element) => {
+    const { value } = element as unknown as { value: unknown };
+    const [chosen, ...others] = element.querySelectorAll('ion-picker-column-option.option-active');
+    const scroller = element.shadowRoot?.querySelector('[role="slider"]');
+    if (chosen === undefined || others.length > 0 || scroller == null) return false;
+    if ((chosen as unknown as { value: unknown }).value !== value) return false;
+    const view = scroller.getBoundingClientRect();
+    const root = element.getRootNode() as Document | ShadowRoot;
+    return root.elementsFromPoint(view.x + view.width / 2, view.y + view.height / 2).includes(chosen);
+  });
+
+/**
+ * Turns a picker wheel as a swipe does, in one move that comes to rest with the item showing `text` under the
+ * highlight, and waits until the wheel has taken it. The wheel takes the item under its highlight once it has stopped
+ * moving, so a turn that passes other items (a tap on an item it does not show, which the driver first scrolls into
+ * view at an alignment of its own, resting the wheel on another item) can end on one of them when a loaded machine
+ * holds frames back. A wheel turned before it has placed its value under the highlight puts it back there, so the turn
+ * waits for that first, and for the frame after it, on which the wheel starts to follow turns.
+ */
 async function turnWheel(page: Page, column: number, text: string, value: number): Promise<void> {
   const wheel = page.locator('ion-picker-column').nth(column);
+  await expect.poll(() => wheelShowsValue(wheel)).toBe(true);
   await wheel
     .locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) })
-    .filter({ visible: true })
-    .click();
+    .evaluate(async (option) => {
+      await new Promise(requestAnimationFrame);
+      const scroller = option.closest('ion-picker-column')!.shadowRoot!.querySelector('[role="slider"]')!;
+      const item = option.getBoundingClientRect();
+      const view = scroller.getBoundingClientRect();
+      scroller.scrollBy({ top: item.y + item.height / 2 - (view.y + view.height / 2), behavior: 'instant' });
+    });
   await expect
     .poll(() => wheel.evaluate((element) => (element as unknown as { value: unknown }).value))
     .toBe(value);
