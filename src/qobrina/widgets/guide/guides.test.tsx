@@ -363,6 +363,23 @@ describe('the 5-second close of the gesture guides', () => {
     },
   );
 
+  it.each([
+    ['HorizontalScrollGuide', (context: BuildContext) => HorizontalScrollGuide.show(context, 'Swipe')],
+    ['ListScrollGuide', (context: BuildContext) => ListScrollGuide.show(context)],
+  ] as const)(
+    '%s opens nothing, and is done at once, for a page another page now covers',
+    async (_name, show) => {
+      const { nav, context: home } = start();
+      act(() => void nav.push(page('next')));
+      let result = Promise.resolve();
+      act(() => {
+        result = show(home);
+      });
+      expect(names(nav)).toEqual(['home', 'next']);
+      await expect(result).resolves.toBeUndefined();
+    },
+  );
+
   it('HorizontalScrollGuide shows nothing without a navigator', async () => {
     await expect(HorizontalScrollGuide.show(buildContext(null), 'Swipe')).resolves.toBeUndefined();
     await expect(ListScrollGuide.show(null)).resolves.toBeUndefined();

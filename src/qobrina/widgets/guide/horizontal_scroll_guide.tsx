@@ -6,6 +6,7 @@ import { type CSSProperties, useId } from 'react';
 import { useRepeatingValue } from '../../common/widgets/animation_clock.ts';
 import { showCustomDialog } from '../../utils/dialog_utils.ts';
 import { useGuideCloser } from './guide_closer.ts';
+import { HighlightGuide } from './highlight_guide.tsx';
 
 export const GUIDE_HAND = 'res/modules/guide/hand.png';
 const CYCLE_MS = 2500;
@@ -100,10 +101,13 @@ export function HorizontalScrollGuide({ hint }: HorizontalScrollGuideProps) {
   );
 }
 
+/**
+ * Opens the guide over the page; nothing without a context or a navigator, or when the context's page is not on top.
+ */
 HorizontalScrollGuide.show = async (
   context: BuildContext | null | undefined,
   hint: string,
 ): Promise<void> => {
-  if (!context || Navigator.maybeOf(context) === null) return;
+  if (!context || Navigator.maybeOf(context) === null || !HighlightGuide.isOnTop(context)) return;
   await showCustomDialog(context, () => <HorizontalScrollGuide hint={hint} />);
 };

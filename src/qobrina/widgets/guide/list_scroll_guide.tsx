@@ -7,6 +7,7 @@ import { LocaleStrings } from '../../locales/index.ts';
 import { showCustomDialog } from '../../utils/dialog_utils.ts';
 import { AnimArrow } from '../anim_arrow.tsx';
 import { useGuideCloser } from './guide_closer.ts';
+import { HighlightGuide } from './highlight_guide.tsx';
 
 const RISE_MS = 1200;
 const PAUSE_MS = 500;
@@ -42,7 +43,8 @@ export function ListScrollGuide() {
   );
 }
 
+/** Opens the guide over the page; nothing without a context, or when the context's page is not on top. */
 ListScrollGuide.show = async (context: BuildContext | null | undefined): Promise<void> => {
-  if (!context) return;
+  if (!context || !HighlightGuide.isOnTop(context)) return;
   await showCustomDialog(context, () => <ListScrollGuide />);
 };
