@@ -76,7 +76,11 @@ describe('the root tabs', () => {
         },
       },
     });
-    const [home, prayer] = await model.loadNavList();
+    const list = await model.loadNavList();
+    // The list comes in the built-in look, without waiting for the festival's answer.
+    expect(asked).toEqual([]);
+    expect(await model.fetchIconFiles(list)).toBe(true);
+    const [home, prayer] = list;
     expect(asked).toEqual(['tab_home_off', 'tab_home_on', 'tab_prayer_off', 'tab_prayer_on']);
     expect([home!.normalIconFile, home!.selectedIconFile, prayer!.selectedIconFile]).toEqual([
       null,

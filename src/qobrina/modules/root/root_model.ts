@@ -46,7 +46,10 @@ export class RootModel {
     this.#sources = { ...defaultSources(), ...sources };
   }
 
-  /** Builds the tab list in the current language, fetches the festival icons, and answers the list. */
+  /**
+   * Builds the tab list in the current language with the built-in icons and answers it. The festival icons come
+   * from `fetchIconFiles`: they need the stored configuration, which the tabs need not wait for.
+   */
   async loadNavList(): Promise<NavItemEntity[]> {
     const sources = this.#sources;
     const last = (await sources.platformViewsSupported()) ? mineTab() : moreTab();
@@ -55,7 +58,6 @@ export class RootModel {
     if (await sources.taskSupported()) list.push(taskTab());
     list.push(last);
     this.navList = list;
-    await this._fetchIconFile();
     this.#resolveLoaded();
     return list;
   }
@@ -70,9 +72,9 @@ export class RootModel {
     return this.#sources.taskSupported();
   }
 
-  /** Each tab's festival icons for the two states, where the festival has them. */
-  private async _fetchIconFile(): Promise<void> {
-    for (const tab of this.navList ?? []) {
+  /** Each tab's festival icons for the two states, where the festival has them; answers whether any has one. */
+  async fetchIconFiles(tabs: readonly NavItemEntity[]): Promise<boolean> {
+    for (const tab of tabs) {
       if (tab.normalIconKey !== null) {
         tab.normalIconFile = (await this.#sources.cloudUi.getCloudItem(tab.normalIconKey))?.iconUrl ?? null;
       }
@@ -81,6 +83,7 @@ export class RootModel {
           (await this.#sources.cloudUi.getCloudItem(tab.selectedIconKey))?.iconUrl ?? null;
       }
     }
+    return tabs.some((tab) => tab.normalIconFile !== null || tab.selectedIconFile !== null);
   }
 
   /** Reads every tab's badge: the dot of a dot tab, the number of a counting tab. */

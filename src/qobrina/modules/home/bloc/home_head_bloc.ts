@@ -17,25 +17,37 @@ export class HomeHeaderEntity {
 /**
  * Loads the header's picture and the feed-support flag once. The load starts when the bloc is made: the home page
  * makes it with its own first build, so the header usually has its data by the time it mounts and draws it in its
- * first frame; it is published once the bloc is initialised.
+ * first frame; it is published once the bloc is initialised. The header draws with the built-in picture at once:
+ * the festival's answer needs the stored configuration, read once the database is up, and a festival picture is
+ * published when it comes.
  */
 export class HomeHeadBloc extends mix(BaseBloc<HomeHeaderEntity>).with(DataBlocMixin<HomeHeaderEntity>()) {
   private readonly _loaded: Promise<HomeHeaderEntity> = this._loadData();
 
   override initBloc(): void {
     super.initBloc();
-    void this._loaded.then((entity) => this.notifyRefresh(entity));
+    void this._loaded.then((entity) => {
+      this.notifyRefresh(entity);
+      void this._loadBackground(entity);
+    });
   }
 
   private async _loadData(): Promise<HomeHeaderEntity> {
+    const entity = new HomeHeaderEntity(null, await PlatformViewUtils.isSupported());
+    this.dataValue = entity;
+    return entity;
+  }
+
+  private async _loadBackground(entity: HomeHeaderEntity): Promise<void> {
     let background: string | null = null;
     try {
       background = (await CloudUiManager.instance.getCloudItem('bg_home'))?.iconUrl ?? null;
     } catch (error) {
       Log.e(TAG, `getCloudItem error: ${errorMessage(error)}`);
     }
-    const entity = new HomeHeaderEntity(background, await PlatformViewUtils.isSupported());
-    this.dataValue = entity;
-    return entity;
+    if (background === null || !this.isActive) return;
+    const festival = new HomeHeaderEntity(background, entity.feedsSupported);
+    this.dataValue = festival;
+    this.notifyRefresh(festival);
   }
 }

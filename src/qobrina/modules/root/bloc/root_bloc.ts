@@ -214,6 +214,7 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
       (list) => {
         this.dataValue.navList = list;
         this._notifyNavRefresh();
+        void this._loadFestivalLook(list);
       },
       (error: unknown) => Log.e(TAG, `onLocaleChange error: ${String(error)}`),
     );
@@ -296,7 +297,6 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
     const current = entity.navList?.[RootBloc._currentIndex]?.route ?? null;
     try {
       entity.navList = await this.model.loadNavList();
-      entity.selectedColorItem = await CloudUiManager.instance.getCloudItem('tab_text_color_on');
     } catch (error) {
       Log.e(TAG, `_loadNavList error: ${String(error)}`);
       // A reload that fails keeps the tabs shown; without any, the page offers to load them again.
@@ -312,7 +312,27 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
     }
     this.notifyRefresh(entity);
     this._preloadTabPages(entity.navList);
+    void this._loadFestivalLook(entity.navList);
     await this._checkBadgeAndRefresh();
+  }
+
+  /**
+   * The festival's tab icons and selected label colour. The tabs show in the built-in look at once: the festival's
+   * answer needs the stored configuration, read once the database is up, and the home tab need not wait for it.
+   */
+  private async _loadFestivalLook(tabs: readonly NavItemEntity[]): Promise<void> {
+    const entity = this.dataValue;
+    try {
+      const icons = await this.model.fetchIconFiles(tabs);
+      entity.selectedColorItem = await CloudUiManager.instance.getCloudItem('tab_text_color_on');
+      if (!icons && entity.selectedColorItem === null) return;
+    } catch (error) {
+      Log.e(TAG, `festival look error: ${String(error)}`);
+      return;
+    }
+    if (!this.isActive) return;
+    this._notifyNavRefresh();
+    this.notifyRefresh(entity);
   }
 
   /**

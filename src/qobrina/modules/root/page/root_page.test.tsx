@@ -41,6 +41,7 @@ import { resetAdManager } from '../../global/ad/index.ts';
 import { managerWithAds } from '../../global/ad/testing/ready_ads.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { RootBlocObserver } from '../../global/bloc/root_bloc/index.ts';
+import { CloudUiItemEntity } from '../../global/cloud_ui/index.ts';
 import { EasterEggManager } from '../../global/debug/index.ts';
 import { DynamicLinkHandler, DynamicLinkHolder, GateEntity } from '../../global/dynamic_link/index.ts';
 import { RemoteMsgEntity } from '../../remote_msg/entity/remote_msg_entity.ts';
@@ -174,6 +175,32 @@ describe('the root page', () => {
     expect(tabs().map((tab) => tab.textContent)).toEqual(['Home', 'Prayer', 'Task', 'Mine']);
     expect(selectedTab()).toBe('Home');
     expect(document.querySelector('[data-tab-route="home"]')?.textContent).toBe('Home');
+  });
+
+  it("shows the tabs in the built-in look while the festival's answer is pending, and its icons once it comes", async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await showRoot(
+      phone({
+        cloudUi: {
+          getCloudItem: async (name) => {
+            await answered;
+            return name === 'tab_home_on'
+              ? Object.assign(new CloudUiItemEntity(1, name, 'https://media.test/home_on.png'), {
+                  iconUrl: 'blob:home-on',
+                })
+              : null;
+          },
+        },
+      }),
+    );
+    const homeIcon = () => tabs()[index('home')]?.querySelector('img')?.getAttribute('src') ?? null;
+    expect(tabs().map((tab) => tab.textContent)).toEqual(['Home', 'Prayer', 'Task', 'Mine']);
+    expect(homeIcon()).not.toBe('blob:home-on');
+    answer();
+    await settle();
+    expect(homeIcon()).toBe('blob:home-on');
+    expect(selectedTab()).toBe('Home');
   });
 
   it('names the centre tab Study', async () => {
