@@ -49,6 +49,9 @@ export class ClientBuilder extends RequestBuilder<ClientRequest> {
       adapter: adapter.adapter(),
       // Script can neither read Set-Cookie nor send Cookie in the browser; the exchange carries no credentials.
       withCredentials: false,
+      // Nor an anti-forgery header: no backend sets such a cookie, and looking for one on a request to the app's
+      // own origin goes through the browser's cookie store, which holds the request back before it is sent.
+      withXSRFToken: false,
       transformResponse: [
         function (this: InternalAxiosRequestConfig, body: unknown, headers: AxiosResponseHeaders) {
           return transformer.transformResponse(this, body, headers);

@@ -2,7 +2,8 @@
  * The feed's article page in a phone's chromium: a For You row opens "detail" with the article drawn in the app
  * (its first paragraph, the author bar, the action bar with the row's counts), an item of open type "webview" in
  * the web view, and back on the list the row shows as read; a like while signed out opens the sign-in page and sends
- * nothing. Both looks and Arabic, with an accessibility check.
+ * nothing; the article opens while the browser's cookie store does not answer. Both looks and Arabic, with an
+ * accessibility check.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -80,6 +81,20 @@ describe('the article page', () => {
       }),
     ).toEqual([]);
     await screenshot(page, `feeds-detail-k2${query ? '-ios' : ''}`);
+  });
+
+  it("opens the article while the browser's cookie store leaves every read unanswered", async () => {
+    const page = await openHome('en-US');
+    // The app's requests go to its own origin here; none of them may wait on a cookie read before it is sent.
+    const held = await page.evaluate(() => {
+      const store = (window as { cookieStore?: { get: (name: string) => Promise<unknown> } }).cookieStore;
+      if (store === undefined) return false;
+      store.get = () => new Promise(() => {});
+      return true;
+    });
+    expect(held).toBe(true);
+    await row(page, 'article-1').locator('.feeds-item-content').click();
+    await detailPage(page).getByTestId('html-view').getByText(FIRST_PARAGRAPH).waitFor();
   });
 
   it('shows an item of open type "webview" in the web view, its address marked', async () => {
