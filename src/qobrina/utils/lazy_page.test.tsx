@@ -28,6 +28,9 @@ function deferredLoads() {
 
 const context = () => buildContext(null);
 
+/** One turn of the event loop, on which React's scheduler runs its work here. */
+const turnOfEventLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 beforeEach(() => overrideCompatMode(CompatMode.Material));
 
 afterEach(() => {
@@ -62,6 +65,26 @@ describe('lazyPage', () => {
     expect(screen.getByText('root')).toBeTruthy();
     expect(build).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the page as soon as its module comes, not held behind the loading view', async () => {
+    // React holds a reveal back with a timer; the test's timers never fire, so a page held so never shows.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    try {
+      const { load, pending } = deferredLoads();
+      const builder = lazyPage(load, (module) => createElement(module.Page, { label: 'tasks' }));
+      await act(async () => render(builder(context())));
+      expect(document.querySelector('.global-loading-view')).not.toBeNull();
+      // As in the app, outside act(): React's own scheduling decides when the page shows.
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+      pending[0]?.resolve(pageModule);
+      for (let turn = 0; turn < 20 && screen.queryByText('tasks') === null; turn++) await turnOfEventLoop();
+      expect(screen.queryByText('tasks')).not.toBeNull();
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+      vi.useRealTimers();
+    }
   });
 
   it('on a failed load shows the error view; Retry loads again and shows the page', async () => {
@@ -121,6 +144,21 @@ describe('preloadPages', () => {
     render(builders[3]!(context()));
     expect(screen.getByText('tab')).toBeTruthy();
     expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it("starts every page's code at the first idle moment, not each after the one before is built", async () => {
+    const first = deferredLoads();
+    const second = deferredLoads();
+    const preloaded = vi.fn();
+    const done = preloadPages([lazyPage(first.load, build), lazyPage(second.load, build)], preloaded);
+    await vi.waitFor(() => expect(second.load).toHaveBeenCalledTimes(1));
+    expect(first.load).toHaveBeenCalledTimes(1);
+    expect(preloaded).not.toHaveBeenCalled();
+    // The second page's code came first: the pages are still built in their order.
+    second.pending[0]?.resolve(pageModule);
+    first.pending[0]?.resolve(pageModule);
+    await done;
+    expect(preloaded.mock.calls).toEqual([[0], [1]]);
   });
 
   it('leaves the warm step to preloads: a plain load and a first build do not run it', async () => {

@@ -5,7 +5,7 @@
  * Start-up loads the first route's module before it shows that route, so the first page never waits on screen.
  */
 import { type BuildContext, Log, type PageBuilder } from '@library_base';
-import { type ReactNode, Suspense, use, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { GlobalWidgets } from '../modules/global/widget/global_widgets.tsx';
 
 const TAG = 'LazyPage';
@@ -30,31 +30,38 @@ function settle<M>(promise: Promise<M>): Promise<Loaded<M>> {
   );
 }
 
-interface LoadedPageProps<M> {
-  readonly loading: Promise<Loaded<M>>;
-  readonly page: (module: M) => ReactNode;
-  readonly onRetry: () => void;
-}
-
-function LoadedPage<M>({ loading, page, onRetry }: LoadedPageProps<M>) {
-  const loaded = use(loading);
-  if ('failed' in loaded) return GlobalWidgets.errorView(null, { onRetry });
-  return page(loaded.module);
-}
-
 interface PendingPageProps<M> {
   readonly start: () => Promise<M>;
   readonly page: (module: M) => ReactNode;
 }
 
-/** A route's view while its page's code loads; it turns into the page once the code is there. */
+/**
+ * A route's view while its page's code loads; it turns into the page once the code is there. The code's arrival
+ * is ordinary state rather than a suspended render: React holds back the reveal of a suspended view until some
+ * 300 ms after its fallback showed, which would keep the loading view on screen after the code had come.
+ */
 function PendingPage<M>({ start, page }: PendingPageProps<M>) {
   const [loading, setLoading] = useState(() => settle(start()));
-  return (
-    <Suspense fallback={GlobalWidgets.loadingView()}>
-      <LoadedPage loading={loading} page={page} onRetry={() => setLoading(settle(start()))} />
-    </Suspense>
-  );
+  const [loaded, setLoaded] = useState<Loaded<M> | null>(null);
+  useEffect(() => {
+    let current = true;
+    void loading.then((result) => {
+      if (current) setLoaded(result);
+    });
+    return () => {
+      current = false;
+    };
+  }, [loading]);
+  if (loaded === null) return GlobalWidgets.loadingView();
+  if ('failed' in loaded) {
+    return GlobalWidgets.errorView(null, {
+      onRetry: () => {
+        setLoaded(null);
+        setLoading(settle(start()));
+      },
+    });
+  }
+  return page(loaded.module);
 }
 
 /**
@@ -113,7 +120,7 @@ export function loadPage(builder: PageBuilder | null | undefined): Promise<void>
 
 /** The longest wait for an idle moment before a preload goes ahead anyway. */
 const IDLE_TIMEOUT_MS = 2000;
-/** Where the platform has no idle callbacks: the pause before each preload. */
+/** Where the platform has no idle callbacks: the pause that stands for an idle moment. */
 const IDLE_FALLBACK_MS = 50;
 
 function whenIdle(): Promise<void> {
@@ -125,26 +132,39 @@ function whenIdle(): Promise<void> {
 }
 
 /**
- * Preloads the lazy ones among `builders` (their code and their `warm` step), one after another and each at an idle
- * moment, so that their first builds show the page at once; `onPreloaded` hears the position of each one preloaded.
+ * Preloads the lazy ones among `builders`, so that their first builds show the page at once. At the first idle
+ * moment the code of them all starts to load together: fetching and compiling it leave the main thread mostly
+ * free, and a busy start can go seconds between idle moments. Then, one after another, each one's `warm` step runs
+ * and `onPreloaded` hears its position: the first once its code is there, each next at an idle moment of its own.
  * A load that fails is left to the page's first build, which tries again.
  */
 export async function preloadPages(
   builders: Iterable<PageBuilder | null | undefined>,
   onPreloaded?: (position: number) => void,
 ): Promise<void> {
+  const lazy: Array<{ readonly position: number; readonly builder: LazyPageBuilder }> = [];
   let position = -1;
   for (const builder of builders) {
     position++;
-    const preload = (builder as Partial<LazyPageBuilder> | null | undefined)?.preload;
-    if (typeof preload !== 'function') continue;
-    await whenIdle();
-    try {
-      await preload();
-    } catch (error) {
-      Log.w(TAG, `preloading a page's code failed: ${error}`);
-      continue;
-    }
+    if (typeof (builder as Partial<LazyPageBuilder> | null | undefined)?.preload === 'function')
+      lazy.push({ position, builder: builder as LazyPageBuilder });
+  }
+  if (lazy.length === 0) return;
+  await whenIdle();
+  const loads = lazy.map(({ builder }) =>
+    builder.load().then(
+      () => true,
+      (error: unknown) => {
+        Log.w(TAG, `preloading a page's code failed: ${error}`);
+        return false;
+      },
+    ),
+  );
+  for (const [index, { position, builder }] of lazy.entries()) {
+    if (index > 0) await whenIdle();
+    if (!(await loads[index])) continue;
+    // The code is there: this runs the page's warm step, which never rejects.
+    await builder.preload();
     onPreloaded?.(position);
   }
 }

@@ -337,13 +337,15 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
 
   /**
    * Once the tabs show, the other tabs' pages load and are built out of sight at idle moments, so that a first tap
-   * only reveals its page (their blocs start then, as the tab shows).
+   * only reveals its page (their blocs start then, as the tab shows). The tab on screen is built already and is
+   * left out: its turn would only spend an idle moment, which on a busy start is a whole wait, before the others.
    */
   private _preloadTabPages(tabs: readonly NavItemEntity[]): void {
     if (RootBloc._preloadedTabPages) return;
     RootBloc._preloadedTabPages = true;
+    const shown = RootBloc._currentIndex;
     void preloadPages(
-      tabs.map((tab) => PageRoutes.routeMap.get(tab.route as RouteName)),
+      tabs.map((tab, index) => (index === shown ? null : PageRoutes.routeMap.get(tab.route as RouteName))),
       (index) => {
         if (this.isActive) this.navController.prebuild(index);
       },

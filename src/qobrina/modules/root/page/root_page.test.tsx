@@ -289,6 +289,32 @@ describe('the root page', () => {
     expect(started).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves the tab on screen out of the preloading of the tab pages', async () => {
+    const warmShown = vi.fn(async () => undefined);
+    const routes = new Map<RouteName, PageBuilder | null>(PageRoutes.routeMap);
+    for (const other of ['task', 'mine'] as const) routes.set(other, () => <p>{`${other} tab`}</p>);
+    routes.set(
+      'home',
+      lazyPage(
+        async () => 'home tab',
+        (label) => <p>{label}</p>,
+        warmShown,
+      ),
+    );
+    routes.set(
+      'prayer',
+      lazyPage(
+        async () => PrayerProbe,
+        (Probe) => <Probe onStart={() => {}} />,
+      ),
+    );
+    vi.spyOn(PageRoutes, 'routeMap', 'get').mockReturnValue(routes);
+    await showRoot();
+    await vi.waitFor(() => screen.getByText('prayer probe'), { timeout: 15_000 });
+    expect(screen.getByText('home tab').closest('.nav-page-slot--current')).not.toBeNull();
+    expect(warmShown).not.toHaveBeenCalled();
+  });
+
   it('takes a badge change into the first tab of its type and reports a shown badge', async () => {
     await showRoot();
     reports.length = 0;
