@@ -1,3 +1,4 @@
+import { WidgetUtils } from '@feature_base';
 import { DataBlocMixin, mix } from '@library_base';
 import { UserStatusEvent } from '../../../events/global_events.ts';
 import { userManager } from '../../global/account/user_manager_loader.ts';
@@ -59,7 +60,8 @@ export class TaskBloc extends mix(BaseBloc<TaskPageEntity>).with(
     const isLogin = await (await userManager()).isLogin();
     this.dataValue = new TaskPageEntity(background ?? TASK_HEADER_BG, mask, band, isLogin);
     this.notifyRefresh(this.dataValue);
-    void this._initAd();
+    // The ads are for after a collection: preparing them waits until the frame that shows the tab is drawn.
+    WidgetUtils.post(() => void this._initAd());
   }
 
   private async _initAd(): Promise<void> {
