@@ -5,6 +5,8 @@ import { useAssetImage } from './asset_image_source.ts';
 export interface ImageCacheManager {
   /** A URL an image element can show for the image at `url`; null when the image cannot be had. */
   getImageUrl(url: string): Promise<string | null>;
+  /** The URL `getImageUrl` has already given for `url`, so that a view can show it at once; null when none. */
+  knownImageUrl?(url: string): string | null;
 }
 
 export interface AvatarChipProps {

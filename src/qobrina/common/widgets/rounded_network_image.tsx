@@ -1,21 +1,31 @@
 import type { BoxFit, ImageCacheManager } from '@feature_base';
 import { type BuildContext, Log, useBuildContext } from '@library_base';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 
 const TAG = 'RoundedNetworkImage';
 
+type Loaded = { readonly url: string; readonly source: string | null } | null;
+
+/** What the cache has already read for `url`: shown from the first render, with no lookup to wait for. */
+function knownSource(url: string, cacheManager: ImageCacheManager | null): Loaded {
+  const source = url === '' ? null : (cacheManager?.knownImageUrl?.(url) ?? null);
+  return source === null ? null : { url, source };
+}
+
 /**
  * A URL an image element can show for `url`: the cache's when a cache is given, the address itself otherwise; null
- * while the cache reads it and when the cache cannot have it.
+ * while the cache reads it and when the cache cannot have it. The lookup starts as the view is committed, not after
+ * the browser has painted it, so that a cached picture comes with the view's first frames.
  */
 export function useCachedImageUrl(url: string, cacheManager: ImageCacheManager | null): string | null {
-  const [loaded, setLoaded] = useState<{ url: string; source: string | null } | null>(null);
-  useEffect(() => {
+  const [loaded, setLoaded] = useState<Loaded>(() => knownSource(url, cacheManager));
+  useLayoutEffect(() => {
     if (cacheManager === null || url === '') return;
     let current = true;
     void cacheManager.getImageUrl(url).then(
       (source) => {
-        if (current) setLoaded({ url, source });
+        if (current)
+          setLoaded((shown) => (shown?.url === url && shown.source === source ? shown : { url, source }));
       },
       (error: unknown) => Log.w(TAG, `getImageUrl ${url} failed: ${String(error)}`),
     );

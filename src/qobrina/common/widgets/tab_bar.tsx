@@ -122,6 +122,31 @@ interface Measured {
 
 const NOTHING_MEASURED: Measured = { tabs: [], labels: [], width: 0, height: 0 };
 
+function sameRects(a: readonly Rect[], b: readonly Rect[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((rect, at) => {
+      const other = b[at]!;
+      return (
+        rect.left === other.left &&
+        rect.top === other.top &&
+        rect.width === other.width &&
+        rect.height === other.height
+      );
+    })
+  );
+}
+
+/** The earlier measure when nothing moved, so that an unchanged bar is not drawn (nor scrolled) again. */
+function remeasured(previous: Measured, next: Measured): Measured {
+  const same =
+    previous.width === next.width &&
+    previous.height === next.height &&
+    sameRects(previous.tabs, next.tabs) &&
+    sameRects(previous.labels, next.labels);
+  return same ? previous : next;
+}
+
 /** `element`'s box relative to `origin`, which scrolls with it. */
 function boxOf(element: HTMLElement, origin: DOMRect): Rect {
   const box = element.getBoundingClientRect();
@@ -159,12 +184,14 @@ export function TabBar({
       list
         .slice(0, tabs.length)
         .map((item) => (item === null ? { left: 0, top: 0, width: 0, height: 0 } : boxOf(item, origin)));
-    setMeasured({
+    const next: Measured = {
       tabs: rectsOf(tabElements.current),
       labels: rectsOf(labelElements.current),
       width: element.scrollWidth,
       height: element.clientHeight,
-    });
+    };
+    // The observer's first report repeats the measure taken as the bar was committed.
+    setMeasured((previous) => remeasured(previous, next));
   }, [tabs.length]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: new tabs or another direction move the boxes
   useLayoutEffect(() => {

@@ -153,6 +153,51 @@ describe('tab bar positions', () => {
   });
 });
 
+describe('tab bar measures', () => {
+  /** The observers made while a test runs; `report` calls back each, as the browser does after a layout. */
+  let observers: (() => void)[];
+
+  beforeEach(() => {
+    observers = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: () => void) {
+          observers.push(() => this.callback());
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    Element.prototype.scrollTo = vi.fn();
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Reflect.deleteProperty(Element.prototype, 'scrollTo');
+  });
+
+  const report = () =>
+    act(() => {
+      for (const callback of observers) callback();
+    });
+
+  it.each([
+    ['unchanged boxes draws and scrolls nothing again', false, 1],
+    ['a wider strip moves the indicator and scrolls the bar again', true, 2],
+  ])('a resize report with %s', async (_case, widened, scrolls) => {
+    const { container } = render(<MaskTabBar titles={['a', 'b', 'c']} currentIndex={1} />);
+    const strip = container.querySelector('.tab-bar') as HTMLElement;
+    await report();
+    const drawn = container.querySelector('.tab-bar-indicator')?.outerHTML;
+    expect(vi.mocked(Element.prototype.scrollTo)).toHaveBeenCalledTimes(1);
+    if (widened) Object.defineProperty(strip, 'scrollWidth', { configurable: true, value: 340 });
+    await report();
+    expect(vi.mocked(Element.prototype.scrollTo)).toHaveBeenCalledTimes(scrolls);
+    expect(container.querySelector('.tab-bar-indicator')?.outerHTML === drawn).toBe(!widened);
+  });
+});
+
 describe('TabPage', () => {
   const tabs = ['Morning', 'Evening'];
   const views = [<p key="m">morning view</p>, <p key="e">evening view</p>];

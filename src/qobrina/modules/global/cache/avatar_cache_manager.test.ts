@@ -78,12 +78,15 @@ describe('AvatarCacheManager', () => {
   it('gives views of the same address one URL and one download', async () => {
     replies = [{ body: 'face' }];
     const manager = new AvatarCacheManager();
+    expect(manager.knownImageUrl(`${base}/u/1.png`)).toBeNull();
     const [a, b] = await Promise.all([
       manager.getImageUrl(`${base}/u/1.png`),
       manager.getImageUrl(`${base}/u/1.png`),
     ]);
     expect(a).not.toBeNull();
     expect(b).toBe(a);
+    // Once read, the URL is known at once, to every manager of the cache.
+    expect(new AvatarCacheManager().knownImageUrl(`${base}/u/1.png`)).toBe(a);
     expect(requests).toHaveLength(1);
   });
 
@@ -92,6 +95,7 @@ describe('AvatarCacheManager', () => {
     const manager = new AvatarCacheManager();
     const log = captureLog();
     expect(await manager.getImageUrl(`${base}/u/2.png`)).toBeNull();
+    expect(manager.knownImageUrl(`${base}/u/2.png`)).toBeNull();
     expect(log.lines).toEqual([
       expect.stringMatching(/^\[W\/SimpleImageCacheManager\].*\/u\/2\.png failed: .*statusCode: 404$/),
     ]);
@@ -174,12 +178,15 @@ describe('SimpleImageCacheManager', () => {
     setFileSystem(new NodeFileSystem(root));
     const first = await new SimpleImageCacheManager('study').getImageUrl(url);
     expect((await blobOf(first)).text).toBe('old');
+    expect(new SimpleImageCacheManager('study').knownImageUrl(url)).toBe(first);
     await vi.waitFor(async () => {
       const next = await new SimpleImageCacheManager('study').getImageUrl(url);
       expect((await blobOf(next)).text).toBe('new');
     });
-    // Those showing the old picture keep it.
+    // Those showing the old picture keep it; a new view is handed the new one.
     expect((await blobOf(first)).text).toBe('old');
+    const known = new SimpleImageCacheManager('study').knownImageUrl(url);
+    expect(known === null ? null : (await blobOf(known)).text).toBe('new');
   });
 
   it('logs a directory it cannot make and still answers its path', async () => {

@@ -20,11 +20,15 @@ function imageTypeOf(path: string): string {
   return dot < 0 ? '' : (IMAGE_TYPES[path.slice(dot + 1).toLowerCase()] ?? '');
 }
 
-/** What the managers of one cache share: its store, its downloads, and one displayable URL per address. */
+/**
+ * What the managers of one cache share: its store, its downloads, and one displayable URL per address, asked
+ * (`sources`) and, once read, known (`known`).
+ */
 interface SharedCache {
   readonly store: SafeCacheManager['store'];
   readonly webHelper: SafeCacheManager['webHelper'];
   readonly sources: Map<string, Promise<string | null>>;
+  readonly known: Map<string, string>;
 }
 
 // By file system (a cache lives in one), then by directory and key.
@@ -39,6 +43,7 @@ const sharedCaches = new WeakMap<FileSystem, Map<string, SharedCache>>();
  */
 export class SimpleImageCacheManager extends SafeCacheManager implements ImageCacheManager {
   private readonly _sources: Map<string, Promise<string | null>>;
+  private readonly _known: Map<string, string>;
 
   constructor(
     readonly dirPath: string,
@@ -56,9 +61,16 @@ export class SimpleImageCacheManager extends SafeCacheManager implements ImageCa
     super(cacheKey, maxNrOfCacheObjects, known);
     if (known === undefined) {
       this._sources = new Map();
-      caches?.set(name, { store: this.store, webHelper: this.webHelper, sources: this._sources });
+      this._known = new Map();
+      caches?.set(name, {
+        store: this.store,
+        webHelper: this.webHelper,
+        sources: this._sources,
+        known: this._known,
+      });
     } else {
       this._sources = known.sources;
+      this._known = known.known;
     }
   }
 
@@ -81,14 +93,22 @@ export class SimpleImageCacheManager extends SafeCacheManager implements ImageCa
     this._sources.set(url, source);
     // A failure is not kept, so the next view showing the address tries again.
     void source.then((shown) => {
-      if (shown === null && this._sources.get(url) === source) this._sources.delete(url);
+      if (this._sources.get(url) !== source) return;
+      if (shown === null) this._sources.delete(url);
+      else this._known.set(url, shown);
     });
     return source;
   }
 
+  knownImageUrl(url: string): string | null {
+    return this._known.get(url) ?? null;
+  }
+
   /** The next view of `url` reads the new file; those showing the old one keep it. */
   protected override onRefreshed(url: string, file: string, fresh: string): void {
-    if (fresh !== file) this._sources.delete(url);
+    if (fresh === file) return;
+    this._sources.delete(url);
+    this._known.delete(url);
   }
 
   /**
