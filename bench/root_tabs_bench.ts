@@ -97,9 +97,16 @@ async function closeGuides(page: Page): Promise<void> {
   }
 }
 
-/** No animation left running: the tab bar's and the page's transitions are over. */
+/**
+ * No animation left running: the tab bar's and the page's transitions are over. A tab out of sight holds its
+ * animations paused (a loading indicator waiting for the tab's first visit), which do not count.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0, null, WAIT);
+  await page.waitForFunction(
+    () => document.getAnimations().every((animation) => animation.playState !== 'running'),
+    null,
+    WAIT,
+  );
 }
 
 export async function runRootTabsBench(): Promise<Record<string, number>> {
