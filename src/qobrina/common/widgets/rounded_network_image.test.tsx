@@ -7,7 +7,10 @@ import { useCachedImageUrl } from './rounded_network_image.tsx';
 afterEach(cleanup);
 
 /** A cache whose lookups wait for `answer`; `known` is what it has already read. */
-function cacheOf(known: string | null): { manager: ImageCacheManager; answer: (source: string | null) => void } {
+function cacheOf(known: string | null): {
+  manager: ImageCacheManager;
+  answer: (source: string | null) => void;
+} {
   let answer: (source: string | null) => void = () => {};
   const lookup = new Promise<string | null>((resolve) => {
     answer = resolve;
