@@ -36,8 +36,12 @@ const TABS: ReadonlyArray<{ readonly route: string; readonly name: string; reado
     shown: TIMES_SHOWN,
   },
   { route: 'study', name: 'Study', shown: visible('[data-testid="study-page"]') },
-  { route: 'task', name: 'Task', shown: visible('[data-tab-route="task"]') },
-  { route: 'mine', name: 'Mine', shown: visible('[data-tab-route="mine"]') },
+  {
+    route: 'task',
+    name: 'Task',
+    shown: `${visible('[data-testid="task-header-signed-out"]')} && ${visible('[data-testid="task-row"]')}`,
+  },
+  { route: 'mine', name: 'Mine', shown: visible('.mine-menu') },
   {
     route: 'home',
     name: 'Home',
@@ -98,12 +102,18 @@ async function closeGuides(page: Page): Promise<void> {
 }
 
 /**
- * No animation left running: the tab bar's and the page's transitions are over. A tab out of sight holds its
- * animations paused (a loading indicator waiting for the tab's first visit), which do not count.
+ * No animation left that will end: the tab bar's and the page's transitions are over. Endless ones (a loading
+ * indicator, a pulsing button) never end, and a tab out of sight holds its own paused; neither counts.
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => document.getAnimations().every((animation) => animation.playState !== 'running'),
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
     null,
     WAIT,
   );
