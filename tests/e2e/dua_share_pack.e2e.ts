@@ -15,6 +15,7 @@ import {
   collectPageErrors,
   e2eSession,
   LONG_WAIT_MS,
+  motionSettled,
   openWithTestHooks,
   renderedFonts,
   SCREENSHOT_DIR,
@@ -175,6 +176,8 @@ describe.each(['md', 'ios'] as const)('the dua reader’s share card and audio p
     const row = page.locator('.dua-settings-pack');
     await row.getByText('31.3 MB').waitFor();
     expect(await packState(page)).toBe('none');
+    // Checked once the page has slid in: mid-way, the page it covers still shows through.
+    await motionSettled(page);
     expect(await accessibilityProblems(page, { within: '.dua-settings' })).toEqual([]);
     const media = session.backend.media;
     media.reset();
