@@ -103,17 +103,14 @@ async function closeGuides(page: Page): Promise<void> {
 
 /**
  * No animation left that will end: the tab bar's and the page's transitions are over. Endless ones (a loading
- * indicator, a pulsing button) never end, and a tab out of sight holds its own paused; neither counts.
+ * indicator, a pulsing button) never end, so they do not count.
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document
         .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
-        ),
+        .every((animation) => animation.effect?.getComputedTiming().endTime === Infinity),
     null,
     WAIT,
   );
