@@ -5,6 +5,7 @@ import { DynamicLinkEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
 import { StudyCardEntity, StudyConfigItem } from '../entity/study_card_entity.ts';
 import { StudyCardListEvent } from '../entity/study_card_list_ctrl.ts';
+import { StudyCardsLoad } from '../entity/study_content_entity.ts';
 import { StudyTabEntity } from '../entity/study_tab_entity.ts';
 import type { StudyCardsModel } from '../model/study_cards_model.ts';
 import { StudyStatistics } from '../study_statistics.ts';
@@ -23,12 +24,17 @@ const summary = (cards: readonly StudyCardEntity[] | null) =>
 
 let toasts: string[];
 
-function started(listed: StudyCardEntity[] | null, pages: (StudyCardEntity | null)[], first = true) {
+function started(
+  listed: StudyCardEntity[] | null,
+  pages: (StudyCardEntity | null)[],
+  first = true,
+  ahead: StudyCardsLoad | null = null,
+) {
   const model = {
     requestCards: vi.fn(async () => listed),
     requestStudyRecommendCard: vi.fn(async () => pages.shift() ?? null),
   } as unknown as StudyCardsModel;
-  const bloc = new StudyCardBloc(new StudyTabEntity('t1', 'Tab'), first, model);
+  const bloc = new StudyCardBloc(new StudyTabEntity('t1', 'Tab'), first, model, ahead);
   const published: (string[] | null | 'error')[] = [];
   bloc.dataStream.listen((cards: StudyCardEntity[] | null) => published.push(summary(cards) ?? null), {
     onError: () => published.push('error'),
@@ -56,6 +62,23 @@ describe('StudyCardBloc', () => {
     expect(published).toEqual([null, 'error', null, null, ['a:x']]);
     bloc.dispose();
   });
+
+  it.each([
+    ['its own tab', 't1', [null, ['ahead:x'], ['ahead:x'], null, ['a:x']], 1],
+    ['another tab', 't2', [null, ['a:x'], ['a:x'], null, ['a:x']], 2],
+  ])(
+    'takes cards asked for ahead for %s once, a refresh asking again',
+    async (_case, tabId, shown, asked) => {
+      const ahead = new StudyCardsLoad(tabId, Promise.resolve([card('ahead', 'x')]));
+      const { bloc, published, model } = started([card('a', 'x')], [], true, ahead);
+      await flush();
+      bloc.fireEvent({ event: StudyCardListEvent.refresh });
+      await flush();
+      expect(published).toEqual(shown);
+      expect(model.requestCards).toHaveBeenCalledTimes(asked);
+      bloc.dispose();
+    },
+  );
 
   it.each([
     [

@@ -12,6 +12,7 @@ import {
   StudyCardListEvent,
   type StudyCardTap,
 } from '../entity/study_card_list_ctrl.ts';
+import type { StudyCardsLoad } from '../entity/study_content_entity.ts';
 import type { StudyTabEntity } from '../entity/study_tab_entity.ts';
 import { StudyCardsModel } from '../model/study_cards_model.ts';
 import { StudyCacheManager } from '../study_cache_manager.ts';
@@ -36,6 +37,8 @@ export class StudyCardBloc extends mix(BaseBloc<Cards>).with(
     /** Only the first tab appends recommended pages. */
     readonly hasRecommendCard: boolean,
     model?: StudyCardsModel,
+    /** The tab's cards when they were asked for ahead: the first load takes them instead of asking. */
+    private readonly _cardsAhead: StudyCardsLoad | null = null,
   ) {
     super();
     this.model = model ?? new StudyCardsModel(tab.tabId ?? '');
@@ -72,7 +75,7 @@ export class StudyCardBloc extends mix(BaseBloc<Cards>).with(
 
   private async _initData(): Promise<void> {
     this.notifyRefresh(null);
-    const cards = await this.model.requestCards();
+    const cards = await (this._cardsAhead?.take(this.tabId) ?? this.model.requestCards());
     this.dataValue = cards;
     if (cards === null) this.notifyError(ErrorType.noNet);
     else this.notifyRefresh(cards);

@@ -22,14 +22,21 @@ let shown: string[];
 let replies: ((tabs: Tabs) => void)[];
 let language: string;
 let reports: string[];
+/** The tabs whose cards were asked for, in order. */
+let cardRequests: string[];
 
 const tabs = (...ids: string[]) => ids.map((id) => new StudyTabEntity(id, `Tab ${id}`));
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function started() {
   replies = [];
+  cardRequests = [];
   const model = {
     requestTabs: vi.fn(() => new Promise<Tabs>((resolve) => replies.push(resolve))),
+    requestCards: vi.fn(async (tabId: string) => {
+      cardRequests.push(tabId);
+      return [];
+    }),
   } as unknown as StudyContentModel;
   const bloc = new StudyContentBloc(model);
   bloc.dataStream.listen(
@@ -127,6 +134,31 @@ describe('StudyContentBloc', () => {
     replies[1]?.(tabs('x', 'y', 'z'));
     await flush();
     expect(shown).toEqual(['en:a,b,c@a', 'en:a,b,c@c', 'loading', 'ar:x,y,z@x']);
+    bloc.dispose();
+  });
+
+  it('asks for the cards of the selected tab with the tabs, for the list of that tab to take once', async () => {
+    const { bloc } = started();
+    await flush();
+    expect(cardRequests).toEqual([]);
+    replies[0]?.(tabs('a', 'b'));
+    await flush();
+    expect(cardRequests).toEqual(['a']);
+    const load = bloc.dataValue.cardsLoad;
+    expect(load?.take('b')).toBeNull();
+    await expect(load?.take('a')).resolves.toEqual([]);
+    expect(load?.take('a')).toBeNull();
+    // Another tab's list asks for its own cards.
+    bloc.fireEvent(new StudyContentPageCtrl(StudyContentPageEvent.tabSelected, 1));
+    await flush();
+    expect(bloc.dataValue.cardsLoad).toBeNull();
+    // A failed load asks for none.
+    bloc.fireEvent(new StudyContentPageCtrl(StudyContentPageEvent.refresh));
+    await flush();
+    replies[1]?.(null);
+    await flush();
+    expect(cardRequests).toEqual(['a']);
+    expect(bloc.dataValue.cardsLoad).toBeNull();
     bloc.dispose();
   });
 

@@ -6,10 +6,12 @@ import { EasterEggManager } from '../../global/debug/easter_egg_manager.ts';
 import { ReadingLanModel } from '../../reading_lan/model/index.ts';
 import { RootTabMixin } from '../../root/bloc/root_tab_mixin.ts';
 import {
+  StudyCardsLoad,
   StudyContentEntity,
   type StudyContentPageCtrl,
   StudyContentPageEvent,
 } from '../entity/study_content_entity.ts';
+import type { StudyTabEntity } from '../entity/study_tab_entity.ts';
 import { StudyContentModel } from '../model/study_content_model.ts';
 import { StudyStatistics } from '../study_statistics.ts';
 
@@ -83,9 +85,8 @@ export class StudyContentBloc extends mix(BaseBloc<StudyContentEntity>).with(
       EasterEggManager.instance.isContentDebugMode(),
     ]);
     if (load !== this._loads) return;
-    entity.tabs = tabs;
     entity.isDebug = isDebug;
-    this._refreshPage();
+    this._showTabs(tabs);
   }
 
   private async _reloadContent(): Promise<void> {
@@ -100,18 +101,28 @@ export class StudyContentBloc extends mix(BaseBloc<StudyContentEntity>).with(
     this._languagePending = false;
     const tabs = await this.model.requestTabs();
     if (load !== this._loads) return;
-    entity.tabs = tabs;
-    this._refreshPage();
+    this._showTabs(tabs);
   }
 
-  private _refreshPage(): void {
-    if (this.dataValue.tabs === null) this.notifyError(ErrorType.noNet);
-    else this.notifyRefresh(this.dataValue);
+  /**
+   * Shows a load's tabs, or the error view. The selected tab's cards are asked for first: their request then
+   * travels while the page with the tab's list is built.
+   */
+  private _showTabs(tabs: StudyTabEntity[] | null): void {
+    const entity = this.dataValue;
+    entity.tabs = tabs;
+    const tab = entity.currentTab;
+    entity.cardsLoad =
+      tab === null ? null : new StudyCardsLoad(tab.tabId, this.model.requestCards(tab.tabId ?? ''));
+    if (tabs === null) this.notifyError(ErrorType.noNet);
+    else this.notifyRefresh(entity);
   }
 
   private _updateTab(index: number): void {
     const entity = this.dataValue;
     entity.currentIndex = index;
+    // The newly selected tab's list asks for its own cards.
+    entity.cardsLoad = null;
     this.notifyRefresh(entity);
     StudyStatistics.reportTabClick(entity.currentTab?.tabId ?? null);
   }

@@ -1,4 +1,32 @@
+import type { StudyCardEntity } from './study_card_entity.ts';
 import type { StudyTabEntity } from './study_tab_entity.ts';
+
+type Cards = StudyCardEntity[] | null;
+
+/**
+ * One tab's cards, asked for as soon as the tabs came rather than once the page with the tab's list is built: the
+ * list of that tab takes them, once, in place of asking itself.
+ */
+export class StudyCardsLoad {
+  #cards: Promise<Cards> | null;
+
+  constructor(
+    readonly tabId: string | null,
+    cards: Promise<Cards>,
+  ) {
+    // A load no list takes fails unseen.
+    cards.catch(() => undefined);
+    this.#cards = cards;
+  }
+
+  /** The cards when they are `tabId`'s and not taken yet, else null. */
+  take(tabId: string | null): Promise<Cards> | null {
+    if (tabId !== this.tabId) return null;
+    const cards = this.#cards;
+    this.#cards = null;
+    return cards;
+  }
+}
 
 /** The study tab's state: one record for the page's life, changed in place and published again. */
 export class StudyContentEntity {
@@ -9,6 +37,8 @@ export class StudyContentEntity {
   tabs: StudyTabEntity[] | null = null;
   /** Cards and items show their identifiers. */
   isDebug = false;
+  /** The selected tab's cards when they were asked for with the tabs. */
+  cardsLoad: StudyCardsLoad | null = null;
 
   /** The selected tab; none before the tabs are loaded or when there are none. */
   get currentTab(): StudyTabEntity | null {
@@ -20,6 +50,7 @@ export class StudyContentEntity {
   reset(): void {
     this.currentIndex = 0;
     this.tabs = null;
+    this.cardsLoad = null;
   }
 }
 

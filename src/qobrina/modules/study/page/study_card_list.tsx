@@ -6,6 +6,7 @@ import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import { StudyCardBloc } from '../bloc/study_card_bloc.ts';
 import type { StudyCardEntity } from '../entity/study_card_entity.ts';
 import { StudyCardListEvent } from '../entity/study_card_list_ctrl.ts';
+import type { StudyCardsLoad } from '../entity/study_content_entity.ts';
 import type { StudyTabEntity } from '../entity/study_tab_entity.ts';
 import { StudyCardFactory } from './card/study_card_factory.tsx';
 import { StudyCategoryGridView } from './card/study_card_styles.tsx';
@@ -16,6 +17,8 @@ interface StudyCardListProps {
   readonly isDebug: boolean;
   /** The first tab, which appends recommended pages. */
   readonly hasRecommendCard: boolean;
+  /** The tab's cards when they were asked for with the tabs. */
+  readonly cardsLoad: StudyCardsLoad | null;
   /** Changes with every state of the study tab: each brings a new list bloc, which loads the cards again. */
   readonly build: unknown;
 }
@@ -68,11 +71,18 @@ function CardsPart({
 }
 
 /** One study tab's album categories over its cards; the first tab appends recommended pages at its end. */
-export function StudyCardList({ tab, readingLan, isDebug, hasRecommendCard, build }: StudyCardListProps) {
+export function StudyCardList({
+  tab,
+  readingLan,
+  isDebug,
+  hasRecommendCard,
+  cardsLoad,
+  build,
+}: StudyCardListProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new bloc for every state of the study tab
   const bloc = useMemo(
-    () => (tab === null ? null : new StudyCardBloc(tab, hasRecommendCard)),
-    [tab, hasRecommendCard, build],
+    () => (tab === null ? null : new StudyCardBloc(tab, hasRecommendCard, undefined, cardsLoad)),
+    [tab, hasRecommendCard, cardsLoad, build],
   );
   if (bloc === null) return null;
   return (

@@ -78,6 +78,7 @@ function TabsBody({
           readingLan={entity.readingLan}
           isDebug={entity.isDebug}
           hasRecommendCard={entity.currentIndex === 0}
+          cardsLoad={entity.cardsLoad}
           build={build}
         />
       </div>
