@@ -36,6 +36,20 @@ async function launchPageOnTop(page: Page): Promise<void> {
   await transitionsDone(page);
 }
 
+/**
+ * A press of the browser's back button, once the app has heard it: the app's entry is on top of the history again.
+ * At the launch page a press lands on the guard entry below it, which the app then replaces; a second press before
+ * that would step past the guard and leave the page.
+ */
+async function pressBack(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction(
+    () =>
+      (history.state as { index?: unknown } | null)?.index ===
+      window.__nurvaniTest?.navigation.routes()?.length,
+  );
+}
+
 async function showsTop(page: Page, texts: string[]): Promise<void> {
   for (const text of texts) await topPage(page).getByText(text, { exact: true }).waitFor();
   await transitionsDone(page);
@@ -87,11 +101,11 @@ describe.each([
     await showsTop(page, ['Result: "closed with a value"']);
 
     // Back pops the first page (no result set), then reaches the app at the launch page, which stays.
-    await page.goBack();
+    await pressBack(page);
     await launchPageOnTop(page);
     expect(await results(page)).toEqual(['null']);
-    await page.goBack();
-    await page.goBack();
+    await pressBack(page);
+    await pressBack(page);
     await launchPageOnTop(page);
     expect(await routes(page)).toEqual([LAUNCH_ROUTE]);
     expect(new URL(page.url()).origin).toBe(new URL(session.url).origin);
@@ -103,8 +117,8 @@ describe.each([
     await page.reload();
     await launchPageShown(page);
     expect(await routes(page)).toEqual([LAUNCH_ROUTE]);
-    await page.goBack();
-    await page.goBack();
+    await pressBack(page);
+    await pressBack(page);
     await launchPageOnTop(page);
     expect(await routes(page)).toEqual([LAUNCH_ROUTE]);
     expect(new URL(page.url()).origin).toBe(new URL(session.url).origin);
