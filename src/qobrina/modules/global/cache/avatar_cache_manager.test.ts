@@ -52,7 +52,8 @@ afterEach(async () => {
   vi.restoreAllMocks();
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
-  fs.rmSync(root, { recursive: true, force: true });
+  // A refresh's write may still be finishing in the background; a removal that meets its file tries again.
+  fs.rmSync(root, { recursive: true, force: true, maxRetries: 5 });
 });
 
 async function blobOf(source: string | null): Promise<{ type: string; text: string }> {

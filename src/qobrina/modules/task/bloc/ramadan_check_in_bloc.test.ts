@@ -275,9 +275,11 @@ describe('the Ramadan page', () => {
     ['another day', [true, false], null, []],
   ])('hands the bonus picture to the points dialog on %s', async (_name, table, picture, logged) => {
     const page = openPage(record(table, [2, 4, 6], [2]), 'cached');
-    await settle();
-    expect(account.steps.at(-1)).toBe(
-      `points ramadan_checkin ${[2, 4, 6][table.length - 1]} 3 false ${picture}`,
+    // The bonus picture is read from the file system first: the dialog comes once it is.
+    await vi.waitFor(() =>
+      expect(account.steps.at(-1)).toBe(
+        `points ramadan_checkin ${[2, 4, 6][table.length - 1]} 3 false ${picture}`,
+      ),
     );
     expect(logs.filter((line) => line.startsWith('integralImg'))).toEqual(logged);
     page.bloc.dispose();
