@@ -23,16 +23,23 @@ function pathOfPoolName(name: string): string {
  * the pool; it does no locking, so the database worker serialises access per file.
  */
 export class SahPoolStorage implements SqliteStorage {
+  /**
+   * Files on their way into the pool. Opens and writes of different files run side by side, so each reservation
+   * counts those the others are about to make: counted only once they exist, several first opens at once (as at a
+   * start) would each reserve for one file and leave no slot for the journals of the rest.
+   */
+  private creating = 0;
+
   constructor(
     private readonly sqlite3: Sqlite3,
     private readonly pool: SahPool,
   ) {}
 
   async open(path: string, options: { readonly readOnly: boolean }): Promise<EngineConnection> {
-    if (!options.readOnly) await this.reserve(this.has(path) ? 0 : 1);
     // The bundled typings give this constructor a name only; oo1 takes the open flags second.
     const PoolDb = this.pool.OpfsSAHPoolDb as unknown as new (name: string, flags: string) => WasmDatabase;
-    const db = new PoolDb(path, options.readOnly ? 'r' : 'c');
+    const create = () => new PoolDb(path, options.readOnly ? 'r' : 'c');
+    const db = options.readOnly ? create() : await this.withRoom(this.has(path) ? 0 : 1, create);
     try {
       // Temporary tables and sort files stay in memory instead of taking pool slots.
       db.exec('PRAGMA temp_store = MEMORY');
@@ -62,9 +69,10 @@ export class SahPoolStorage implements SqliteStorage {
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    await this.reserve(1);
-    for (const sidecar of sidecarPaths(path)) this.pool.unlink(poolName(sidecar));
-    await this.pool.importDb(poolName(path), bytes);
+    await this.withRoom(1, async () => {
+      for (const sidecar of sidecarPaths(path)) this.pool.unlink(poolName(sidecar));
+      await this.pool.importDb(poolName(path), bytes);
+    });
   }
 
   async read(path: string): Promise<Uint8Array> {
@@ -92,24 +100,32 @@ export class SahPoolStorage implements SqliteStorage {
 
   /** Copies bytes under a new name exactly as they are, a file that is not a database included. */
   private async place(path: string, bytes: Uint8Array): Promise<void> {
-    await this.reserve(1);
-    for (const sidecar of sidecarPaths(path)) this.pool.unlink(poolName(sidecar));
-    try {
-      await this.pool.importDb(poolName(path), bytes);
-    } catch (error) {
-      // importDb takes only what looks like a database; a damaged file is written through the VFS instead.
-      console.warn(
-        `[${TAG}] ${path}: importing failed (${String(error)}); writing the bytes through the VFS`,
-      );
-      this.sqlite3.capi.sqlite3_js_vfs_create_file(this.pool.vfsName, path, bytes, bytes.byteLength);
-    }
+    await this.withRoom(1, async () => {
+      for (const sidecar of sidecarPaths(path)) this.pool.unlink(poolName(sidecar));
+      try {
+        await this.pool.importDb(poolName(path), bytes);
+      } catch (error) {
+        // importDb takes only what looks like a database; a damaged file is written through the VFS instead.
+        console.warn(
+          `[${TAG}] ${path}: importing failed (${String(error)}); writing the bytes through the VFS`,
+        );
+        this.sqlite3.capi.sqlite3_js_vfs_create_file(this.pool.vfsName, path, bytes, bytes.byteLength);
+      }
+    });
   }
 
-  private async reserve(newFiles: number): Promise<void> {
-    const names = this.pool.getFileNames();
-    const databases = names.filter((name) => !isSidecarFile(name)).length;
-    // Each database may need a journal slot while a transaction runs on it.
-    await this.pool.reserveMinimumCapacity(2 * (databases + newFiles) + SPARE_SLOTS);
+  /** Runs `create`, which adds up to `newFiles` databases, once the pool has room for every database and its journal. */
+  private async withRoom<T>(newFiles: number, create: () => T | Promise<T>): Promise<T> {
+    this.creating += newFiles;
+    try {
+      const databases = this.pool.getFileNames().filter((name) => !isSidecarFile(name)).length;
+      // Each database may need a journal slot while a transaction runs on it (kept, under the exclusive lock). A
+      // file made already and still counted as on its way only makes the reservation larger.
+      await this.pool.reserveMinimumCapacity(2 * (databases + this.creating) + SPARE_SLOTS);
+      return await create();
+    } finally {
+      this.creating -= newFiles;
+    }
   }
 }
 
