@@ -120,6 +120,43 @@ describe('the root page in a browser', () => {
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
   });
 
+  it('keeps a tab left for another where it was scrolled, out of sight and out of reach until it is shown again', async () => {
+    const context = await grantedContext();
+    const page = await context.newPage();
+    await page.goto(session.url);
+    await toRootTabs(page);
+    const selected = () => page.locator(ROOT_TAB_BAR).getByRole('tab', { selected: true }).textContent();
+    const feeds = page.locator('.home-feeds-scroll');
+    const header = page.locator('.home-header');
+    // Scrolled a little: the header stays on screen, so being out of sight below is the slot's doing.
+    await expect
+      .poll(() => feeds.evaluate((element) => element.scrollHeight - element.clientHeight))
+      .toBeGreaterThan(100);
+    expect(
+      await feeds.evaluate((element) => {
+        element.scrollTop = 100;
+        return element.scrollTop;
+      }),
+    ).toBe(100);
+
+    await page.getByRole('tab', { name: 'Mine' }).click();
+    await expect.poll(selected).toBe('Mine');
+    await page.getByTestId('mine-header').waitFor();
+    await header.waitFor({ state: 'hidden' });
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect.poll(selected).toBe('Home');
+    await header.waitFor();
+    expect(await feeds.evaluate((element) => element.scrollTop)).toBe(100);
+    // The Mine page, left now, lies over the home page: a tap there reaches the page on screen, never the one left.
+    const box = (await header.boundingBox())!;
+    expect(
+      await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('.nav-page-slot')?.className ?? null,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      ),
+    ).toContain('nav-page-slot--current');
+  });
+
   it.each([
     ['android', '', 'en'],
     ['ios', 'platform=ios', 'en'],

@@ -382,7 +382,7 @@ export function NavPage(props: NavPageProps) {
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: one slot per tab position, renewed by a cache clear
               key={`${state.generation}-${index}`}
-              className={`nav-page-slot${shown ? ' nav-page-slot--current' : ''}`}
+              className={`nav-page-slot${shown ? ' nav-page-slot--current' : slot?.shown ? ' nav-page-slot--away' : ''}`}
               aria-hidden={shown ? undefined : true}
               inert={!shown}
               ref={slot !== null && !slot.shown ? layOutAhead : undefined}
