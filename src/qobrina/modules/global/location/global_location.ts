@@ -103,6 +103,9 @@ export class GlobalLocation extends mix(GlobalLocationBase).with(
   }
 
   #location: LocationEntity | null = null;
+  /** Counts the automatic requests begun, and names the latest of them whose place was stored. */
+  #requests = 0;
+  #storedRequest = 0;
   readonly #cacheModel = new _LocationCacheModel();
   readonly #networkModel = new _LocationNetworkModel();
 
@@ -199,14 +202,16 @@ export class GlobalLocation extends mix(GlobalLocationBase).with(
 
   /**
    * A fresh automatic place: a position fix, then the server's city there, saved and announced. Null without a
-   * fix, without a complete city (the stored place stays), or when `token` was cancelled meanwhile (the fix and the
-   * lookup are still reported). The save is not awaited: the place is current when this answers, and stored and
-   * announced shortly after.
+   * fix, without a complete city (the stored place stays), when `token` was cancelled meanwhile (the fix and the
+   * lookup are still reported), or when a request begun later has stored its place meanwhile: the device may have
+   * moved since this one took its fix. The save is not awaited: the place is current when this answers, and stored
+   * and announced shortly after.
    */
   async requestUserRealTimeLocation(
     from: string,
     { token }: { token?: Token } = {},
   ): Promise<LocationEntity | null> {
+    const request = ++this.#requests;
     const fix = await this._getPosition(from, token ?? null);
     if (fix === null) return null;
     const reply = await this.#networkModel._requestCityInfo(fix.latitude, fix.longitude, from);
@@ -222,6 +227,11 @@ export class GlobalLocation extends mix(GlobalLocationBase).with(
     }
     // The fix is where the device is, so the device's zone serves when the server names none, unless the two
     // offsets tell otherwise (a traveller's phone may keep the time of home).
+    if (request < this.#storedRequest) {
+      Log.w(TAG, `a later request stored its place first; ${reply.info.city ?? ''} is not stored over it`);
+      return null;
+    }
+    this.#storedRequest = request;
     const location = placeOf(fix.latitude, fix.longitude, reply.info, TimeZone.deviceZoneId());
     this._saveAutoLocation(location).catch((error: unknown) =>
       Log.e(TAG, `save auto location error: ${String(error)}`),

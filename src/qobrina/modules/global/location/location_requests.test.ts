@@ -87,6 +87,7 @@ afterEach(async () => {
 });
 
 const RIYADH_REPLY = { id: '146', city: 'Riyadh', country: 'Saudi Arabia', utc: '+03:00', code: 'SA' };
+const ISTANBUL_REPLY = { id: '745044', city: 'Istanbul', country: 'Türkiye', utc: '+03:00', code: 'TR' };
 
 describe('requestUserRealTimeLocation', () => {
   it('stores the fixture city at the fix as automatic, announces it and reports the lookup coarsely', async () => {
@@ -186,6 +187,22 @@ describe('requestUserRealTimeLocation', () => {
       'api_location_get_city_info_start',
       'api_location_get_city_info_succ',
     ]);
+  });
+
+  it('never stores the place of a request that answers after one begun later stored its own', async () => {
+    let answerFirst: () => void = () => {};
+    const firstAnswered = new Promise<void>((resolve) => (answerFirst = resolve));
+    let lookups = 0;
+    reply = () => (++lookups === 1 ? firstAnswered.then(() => RIYADH_REPLY) : ISTANBUL_REPLY);
+    // The start's lookup is slow; the device has moved when the next request asks.
+    const first = GlobalLocation.instance.requestUserRealTimeLocation('launch');
+    await vi.waitFor(() => expect(lookups).toBe(1));
+    const later = await GlobalLocation.instance.requestUserRealTimeLocation('loca_page');
+    expect(later?.city).toBe('Istanbul');
+    answerFirst();
+    expect(await first).toBeNull();
+    expect(await stored()).toMatchObject({ city: 'Istanbul', countryCode: 'TR' });
+    expect((await GlobalLocation.instance.getReadOnlyLocation()).city).toBe('Istanbul');
   });
 
   it('sends nothing and reports no lookup while offline', async () => {
