@@ -471,6 +471,25 @@ export async function homeGuidesSeen(page: Page, timeout = WAIT_MS): Promise<voi
 }
 
 /**
+ * Waits until the home page's launch work has queued its dialogs and none of them is open or waiting, closing on the
+ * way a home guide or the Tasks bubble that the queue shows (a slow start may decide on them before the marks of
+ * `homeGuidesSeen`). A test that changes what the launch dialogs read, for the next start, waits for this first: the
+ * running page's queue would otherwise act on the change itself.
+ */
+export async function homeLaunchSettled(page: Page, timeout = WAIT_MS): Promise<void> {
+  const guide = page.locator('.gesture-guide');
+  const bubble = page.getByTestId('task-tab-guide');
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    if (await page.evaluate(() => window.__nurvaniTest?.home.launchSettled())) return;
+    if (await guide.isVisible()) await guide.click();
+    if (await bubble.isVisible()) await bubble.click({ position: { x: 10, y: 10 } });
+    if (Date.now() > deadline) throw new Error("The home page's launch dialogs did not settle");
+    await page.waitForTimeout(50);
+  }
+}
+
+/**
  * Opens `url` with the test hooks in `language`, signs `user` in with `points` (which the sample backend `server`
  * holds too) and pushes `route`.
  */

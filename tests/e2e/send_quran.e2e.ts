@@ -11,6 +11,7 @@ import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
+  homeLaunchSettled,
   motionSettled,
   openWithTestHooks,
   pastReadingGuideToRoot,
@@ -126,6 +127,8 @@ describe('the Send-Quran launch guide', () => {
     await openWithTestHooks(page, `${session.url}${query}`);
     if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
     await pastReadingGuideToRoot(page);
+    // This start's own launch guide has been decided on (a first session: none) before the stores change.
+    await homeLaunchSettled(page);
     // A later start: nothing offered or visited before, the highlight over the gift already seen.
     await page.evaluate(async (sent) => {
       await (await window.__nurvaniTest?.preferencesOf('launch'))?.setBool('is_first_session', false);

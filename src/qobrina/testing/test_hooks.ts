@@ -232,6 +232,10 @@ interface NurvaniTestHooks {
     /** Whether the bubble over the Tasks item is being decided on or shown. */
     tabGuideBusy(): Promise<boolean>;
   };
+  home: {
+    /** Whether the home page's launch work has queued its dialogs and none of them is open or waiting. */
+    launchSettled(): Promise<boolean>;
+  };
 }
 
 /** A place as it crosses into the test: plain values, the zone as whole seconds. */
@@ -497,6 +501,15 @@ function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
     tasks: {
       tabGuideBusy: async () =>
         (await import('../modules/task/task_guide_manager.ts')).TaskGuideManager.instance.busy,
+    },
+    home: {
+      launchSettled: async () => {
+        const [{ HomeBloc }, { DialogScheduler }] = await Promise.all([
+          import('../modules/home/bloc/home_bloc.ts'),
+          import('../modules/global/dialog_scheduler.ts'),
+        ]);
+        return HomeBloc.launchQueued && DialogScheduler.instance.idle;
+      },
     },
     image: {
       convertToPng: async (bytes) => {

@@ -87,6 +87,11 @@ export class DialogScheduler {
     this._next();
   }
 
+  /** No dialog is open and none waits. */
+  get idle(): boolean {
+    return this.current === null && this.queue.length === 0;
+  }
+
   private isPaused(context: BuildContext): boolean {
     return this.pausedPages.some((page) => samePage(page, context));
   }

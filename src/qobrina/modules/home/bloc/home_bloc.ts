@@ -107,6 +107,9 @@ export class HomeBloc
   )
   implements AppLifecycleObserver
 {
+  /** Whether the latest home page's launch work has queued its dialogs (or failed before); false while it runs. */
+  static launchQueued = false;
+
   override dataValue: HomePageEntity = new HomePageEntity();
   private _immersingOffset = DEFAULT_IMMERSING_OFFSET;
   private _locationSubscription: StreamSubscription<UserLocationEvent> | null = null;
@@ -129,7 +132,12 @@ export class HomeBloc
   override initBloc(): void {
     super.initBloc();
     AppLifecycle.addObserver(this);
-    void this._handleLaunch().catch((error: unknown) => Log.e(TAG, `launch error: ${errorMessage(error)}`));
+    HomeBloc.launchQueued = false;
+    void this._handleLaunch()
+      .catch((error: unknown) => Log.e(TAG, `launch error: ${errorMessage(error)}`))
+      .finally(() => {
+        HomeBloc.launchQueued = true;
+      });
     void this._checkAndroidVer().catch((error: unknown) => Log.e(TAG, `feeds error: ${errorMessage(error)}`));
     setTimeout(() => {
       if (this.isActive) void this._initDynamicLinks();
