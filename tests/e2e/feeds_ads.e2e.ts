@@ -6,7 +6,8 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openFeedsHome, routePage, topRoute } from './feeds_pages.ts';
-import { accessibilityProblems, e2eSession, screenshot } from './harness.ts';
+import { accessibilityProblems, e2eSession, motionSettled, screenshot } from './harness.ts';
+import { WAIT_MS } from './time_scale.ts';
 
 /** The product's own colours: the author bar's and the rows' grey lines. */
 const OWN_COLOURS =
@@ -99,13 +100,28 @@ describe('the feed ads', () => {
       await page.locator('.feeds-mixed-item[data-item-id="video-1"] .feeds-item-content').first().click();
       await expect.poll(() => topRoute(page)).toBe('video');
     };
-    await openVideo();
+    // The guide closes itself 5 s after it shows, which a screenshot and the checks can take on a loaded machine:
+    // from the tap on, the page's clock stands still and is moved on by hand until the guide is there, and it runs
+    // again once the guide has been looked at.
     const guide = page.locator('.gesture-guide');
-    await guide.waitFor();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 3000));
+    await page.locator('.feeds-mixed-item[data-item-id="video-1"] .feeds-item-content').first().click();
+    const deadline = Date.now() + WAIT_MS;
+    while (!(await guide.isVisible())) {
+      if (Date.now() > deadline) throw new Error('The video list guide did not show');
+      await page.clock.runFor(100);
+    }
+    expect(await routePage(page, 'video').count()).toBe(1);
+    await motionSettled(page);
     await screenshot(page, 'feeds-video-list-guide');
-    expect(await accessibilityProblems(page, { within: '.gesture-guide' })).toEqual([]);
-    // The guide closes itself 5 s after it shows, which the checks above can take on a loaded machine: a tap on it
-    // would race its close, so the test waits for it to go.
+    // The checker waits on timers of its own: while it runs, the clock moves on a millisecond at a time.
+    let checked = false;
+    const problems = accessibilityProblems(page, { within: '.gesture-guide' }).finally(() => {
+      checked = true;
+    });
+    while (!checked) await page.clock.runFor(1);
+    expect(await problems).toEqual([]);
+    await page.clock.resume();
     await guide.waitFor({ state: 'detached' });
     const video = routePage(page, 'video');
     const ad = video.locator('.native-ad[data-placement="video_detail_native"]').first();
