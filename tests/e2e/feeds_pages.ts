@@ -46,6 +46,9 @@ export async function openFeedsHome(
   });
   // Signed in before the list loads: a sign-in later empties the list and loads it again.
   if (user !== null) await page.evaluate((profile) => window.__nurvaniTest!.account.signIn(profile), user);
+  // The remote sections the test gave the backend are stored before the start it uses, which reads the ad rules as
+  // it makes the placements' controllers: this start's own fetch may not have come back yet on a loaded machine.
+  await page.evaluate(() => window.__nurvaniTest!.remoteConfig.fetch());
   await page.reload();
   await pastReadingGuideToRoot(page);
   await page.locator('.home-countdown').waitFor();
