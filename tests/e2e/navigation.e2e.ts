@@ -36,18 +36,25 @@ async function launchPageOnTop(page: Page): Promise<void> {
   await transitionsDone(page);
 }
 
-/**
- * A press of the browser's back button, once the app has heard it: the app's entry is on top of the history again.
- * At the launch page a press lands on the guard entry below it, which the app then replaces; a second press before
- * that would step past the guard and leave the page.
- */
-async function pressBack(page: Page): Promise<void> {
-  await page.goBack();
+/** The history stands at the entry of the top route: no move of the app's own is on its way. */
+async function historyMatchesStack(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       (history.state as { index?: unknown } | null)?.index ===
       window.__nurvaniTest?.navigation.routes()?.length,
   );
+}
+
+/**
+ * A press of the browser's back button, once the app has heard it: the app's entry is on top of the history again.
+ * The press waits for a step back the app itself is taking (after a pop of its own): a press while that step is on
+ * its way can land on the same entry and be taken for it. At the launch page a press lands on the guard entry below
+ * it, which the app then replaces; a second press before that would step past the guard and leave the page.
+ */
+async function pressBack(page: Page): Promise<void> {
+  await historyMatchesStack(page);
+  await page.goBack();
+  await historyMatchesStack(page);
 }
 
 async function showsTop(page: Page, texts: string[]): Promise<void> {
