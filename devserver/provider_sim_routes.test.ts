@@ -92,7 +92,7 @@ describe('the simulated providers', () => {
     // Once the silent request has taken the outcome, the next one is answered while it still waits.
     const pending = () =>
       started.server.db.prepare("SELECT 1 FROM kv WHERE key = 'sim_outcome:facebook'").get();
-    await vi.waitFor(() => expect(pending()).toBeUndefined(), { timeout: 60_000, interval: 10 });
+    await vi.waitFor(() => expect(pending()).toBeUndefined(), { interval: 10 });
     expect((await sim('facebook/sign_in')).data).toMatchObject({ cancelled: false });
     silent.abort();
     await expect(unanswered).rejects.toThrow();

@@ -102,7 +102,7 @@ describe('the module boundary rules', () => {
     }
     writeTree(files);
     found = await violations();
-  }, 60_000);
+  });
 
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 

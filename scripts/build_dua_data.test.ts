@@ -51,7 +51,7 @@ beforeAll(async () => {
   rows = db.prepare('SELECT * FROM dua_info').all() as DbRow[];
   db.close();
   tree = (JSON.parse(text(DUA_TREE)) as { data: TreeCategory[] }).data;
-}, 120_000);
+});
 
 describe('the dua database', () => {
   it('holds 68 rows in 48 chapters of 25 suras, the pool ids first and then 1 to 13', () => {
@@ -159,7 +159,7 @@ describe('the build', () => {
     expect([...second.keys()]).toEqual([...outputs.keys()]);
     for (const [path, bytes] of outputs)
       expect(Buffer.compare(Buffer.from(bytes), Buffer.from(second.get(path)!))).toBe(0);
-  }, 120_000);
+  });
 
   it.each(['2:300', '115:1', '2:5-3', '2:x'])('fails on the passage "%s"', (key) => {
     expect(() => {

@@ -355,5 +355,5 @@ describe('the Quran data build', () => {
       expect(readFileSync(join(root, path)).equals(readOutput(path)), path).toBe(true);
     }
     expect(await ensureQuranData({ root })).toBe(false);
-  }, 120_000);
+  });
 });

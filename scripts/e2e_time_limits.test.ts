@@ -1,13 +1,17 @@
 /**
- * The browser tests take every time limit from one scale (`tests/e2e/time_scale.ts`): a limit written as a number
- * in a test would not grow with `NURVANI_E2E_TIME_SCALE` on a loaded machine.
+ * The browser tests and the unit tests take every time limit from one scale (`tests/e2e/time_scale.ts`): a limit
+ * written as a number in a test would not grow with `NURVANI_E2E_TIME_SCALE` on a loaded machine.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
-const E2E_DIR = fileURLToPath(new URL('../tests/e2e/', import.meta.url));
+const ROOT = fileURLToPath(new URL('../', import.meta.url));
+const E2E_DIR = join(ROOT, 'tests/e2e');
+/** Where the unit tests live. */
+const UNIT_DIRS = ['src', 'devserver', 'scripts'];
+const THIS_FILE = 'scripts/e2e_time_limits.test.ts';
 
 /** A wait's or a test's limit given as a number literal: `timeout: 20_000`, `timeoutMs = 10_000`, `}, 90_000)`. */
 const NUMBER_LIMITS = [/\btimeout(?:Ms)?\s*[:=]\s*\d/, /^\s*\},\s*\d[\d_]*\s*\);?\s*$/];
@@ -26,7 +30,7 @@ function literalLimits(source: string): number[] {
   );
 }
 
-describe('the browser tests’ time limits', () => {
+describe('the tests’ time limits', () => {
   it.each([
     ['await x.waitFor({ timeout: 20_000 });', [1]],
     ['await expect.poll(read, { interval: 50, timeout: 5000 }).toBe(1);', [1]],
@@ -46,12 +50,24 @@ describe('the browser tests’ time limits', () => {
     expect(literalLimits(source)).toEqual(lines);
   });
 
-  it('are all taken from the scale', () => {
+  it('of the browser tests are all taken from the scale', () => {
     const found = readdirSync(E2E_DIR)
       .filter((name) => name.endsWith('.ts') && name !== 'time_scale.ts')
       .flatMap((name) =>
         literalLimits(readFileSync(join(E2E_DIR, name), 'utf8')).map((line) => `${name}:${line}`),
       );
+    expect(found).toEqual([]);
+  });
+
+  it('of the unit tests are all taken from the scale', () => {
+    const found = UNIT_DIRS.flatMap((dir) =>
+      readdirSync(join(ROOT, dir), { recursive: true, encoding: 'utf8' })
+        .map((name) => `${dir}/${name}`)
+        .filter((path) => /\.test\.tsx?$/.test(path) && path !== THIS_FILE)
+        .flatMap((path) =>
+          literalLimits(readFileSync(join(ROOT, path), 'utf8')).map((line) => `${path}:${line}`),
+        ),
+    );
     expect(found).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ beforeAll(async () => {
     rootDir: root,
     backgroundEntry: new URL('./testing/service_test_background_entry.ts', import.meta.url),
   });
-}, 30_000);
+});
 
 afterAll(() => {
   platform?.background.terminate();
@@ -63,5 +63,5 @@ describe('jobs in the background service context', () => {
       port.close();
       IsolateNameServer.removePortNameMapping(STEPS_PORT);
     }
-  }, 30_000);
+  });
 });

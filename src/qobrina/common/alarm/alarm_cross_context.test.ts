@@ -18,7 +18,7 @@ beforeAll(async () => {
     backgroundEntry: new URL('./testing/alarm_test_background_entry.ts', import.meta.url),
   });
   installAndroidAlarmNativeSide(platform.sides, platform.androidService);
-}, 30_000);
+});
 
 afterAll(() => {
   platform?.background.terminate();
@@ -44,5 +44,5 @@ describe('alarms across the two contexts', () => {
       port.close();
       IsolateNameServer.removePortNameMapping(FIRED_PORT);
     }
-  }, 30_000);
+  });
 });

@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type DuaTestContext, freshDuaContext } from './testing/dua_test_context.ts';
 
 /** Under a loaded machine the account's work can take a while to settle. */
-const SETTLED = { timeout: 20_000 };
-
 let context: DuaTestContext;
 /** The account chain's steps that run on after a test's last check: each test waits for them before its fakes go. */
 const uploads: Promise<unknown>[] = [];
@@ -114,7 +112,7 @@ describe('signing in', () => {
   it('with a new account posts the kept favourites in one batch, then the removals in one "remove"', async () => {
     const account = await accountWith({ rows: ['12+', '30-', '7+'] });
     await account.signInTestUser(USER, { isNewUser: true });
-    await vi.waitFor(async () => expect(await account.unconfirmed()).toBe(0), SETTLED);
+    await vi.waitFor(async () => expect(await account.unconfirmed()).toBe(0));
     expect(account.sent).toEqual(['add 1``7,1``12', 'remove 1``30']);
     expect(await account.stored()).toEqual(['7', '12']);
   });
@@ -122,14 +120,14 @@ describe('signing in', () => {
   it('with a new account and no favourites posts an empty batch', async () => {
     const account = await accountWith();
     await account.signInTestUser(USER, { isNewUser: true });
-    await vi.waitFor(() => expect(account.sent).toEqual(['add ']), SETTLED);
+    await vi.waitFor(() => expect(account.sent).toEqual(['add ']));
   });
 
   it('with an existing account replaces the device’s favourites by the backend’s, the last listed first, and posts them back', async () => {
     const account = await accountWith({ rows: ['12+', '30-'], listed: ['2``5', '3``9'] });
     await account.signInTestUser(USER);
-    await vi.waitFor(async () => expect(account.sent).toHaveLength(2), SETTLED);
-    await vi.waitFor(async () => expect(await account.unconfirmed()).toBe(0), SETTLED);
+    await vi.waitFor(async () => expect(account.sent).toHaveLength(2));
+    await vi.waitFor(async () => expect(await account.unconfirmed()).toBe(0));
     expect(account.inserted).toEqual([[9, 5]]);
     expect(account.sent).toEqual(['list', 'add 2``5,3``9']);
     expect(await account.stored()).toEqual(['5', '9']);
@@ -138,7 +136,7 @@ describe('signing in', () => {
   it('with an existing account whose list cannot be read keeps the device’s favourites', async () => {
     const account = await accountWith({ rows: ['12+', '30-'], listed: null });
     await account.signInTestUser(USER);
-    await vi.waitFor(async () => expect(await account.unconfirmed()).toBe(0), SETTLED);
+    await vi.waitFor(async () => expect(await account.unconfirmed()).toBe(0));
     expect(account.sent).toEqual(['list', 'add 1``12', 'remove 1``30']);
     expect(await account.stored()).toEqual(['12']);
   });
@@ -148,12 +146,12 @@ describe('signing out', () => {
   it('empties the device’s favourites and sends nothing, so the backend keeps its list', async () => {
     const account = await accountWith({ rows: ['12+', '30-'], listed: [] });
     await account.signInTestUser(USER);
-    await vi.waitFor(async () => expect(await account.stored()).toEqual([]), SETTLED);
+    await vi.waitFor(async () => expect(await account.stored()).toEqual([]));
     const { DuaFavoritesModel } = await import('./model/dua_favorites_model.ts');
     await DuaFavoritesModel.instance.addFavorite(4, 2);
-    await vi.waitFor(() => expect(account.sent).toEqual(['list', 'add 2``4']), SETTLED);
+    await vi.waitFor(() => expect(account.sent).toEqual(['list', 'add 2``4']));
     await account.signInTestUser(null);
-    await vi.waitFor(async () => expect(await account.stored()).toEqual([]), SETTLED);
+    await vi.waitFor(async () => expect(await account.stored()).toEqual([]));
     expect(await account.isLogin()).toBe(false);
     expect(account.sent).toEqual(['list', 'add 2``4']);
   });

@@ -52,7 +52,7 @@ beforeAll(async () => {
   fs = new NodeFileSystem(root);
   await fs.mkdir(fs.dirs.support, { recursive: true });
   setFileSystem(fs);
-}, 60_000);
+});
 
 afterAll(() => {
   rmSync(root, { recursive: true, force: true });

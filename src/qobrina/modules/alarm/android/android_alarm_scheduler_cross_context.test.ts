@@ -32,7 +32,7 @@ beforeAll(async () => {
   side = installAndroidAlarmNativeSide(platform.sides, platform.androidService);
   await ServiceManager.instance.initialize({ backgroundInit: alarmSchedulerTestInit });
   await AlarmManager.initialize();
-}, 30_000);
+});
 
 afterAll(() => {
   platform?.background.terminate();
@@ -64,11 +64,11 @@ describe('Android prayer alarms across the two contexts', () => {
   // The tests run on the real clock: within a prayer's first 1,200 s, 1000 is armed on that prayer's end.
   it("the UI posts the first scheduling, and the background context arms the next prayer or the current one's end", async () => {
     AndroidAlarmScheduler.checkAndSetNotificationAlarm();
-    await vi.waitFor(() => expect(side.ids).toContain(PRAYER_ALARM_ID), { timeout: 15_000, interval: 50 });
+    await vi.waitFor(() => expect(side.ids).toContain(PRAYER_ALARM_ID), { interval: 50 });
     const { current, next } = await backgroundPair();
     const expected = current === null ? next![1] : current[1] + PRAYER_END_DELAY_MS;
     expect(side.nextTime(PRAYER_ALARM_ID)).toBe(expected);
-  }, 30_000);
+  });
 
   it('a settings change re-arms 1000: on the end of the prayer in progress, else on the next one', async () => {
     const before = side.nextTime(PRAYER_ALARM_ID);
@@ -76,10 +76,7 @@ describe('Android prayer alarms across the two contexts', () => {
     const expected = current === null ? next![1] : current[1] + PRAYER_END_DELAY_MS;
     const { ChangedSettingEntity } = await import('../entity/index.ts');
     await AndroidAlarmScheduler.reloadAndSetNotificationAlarm(new ChangedSettingEntity(true));
-    await vi.waitFor(() => expect(side.nextTime(PRAYER_ALARM_ID)).toBe(expected), {
-      timeout: 15_000,
-      interval: 50,
-    });
+    await vi.waitFor(() => expect(side.nextTime(PRAYER_ALARM_ID)).toBe(expected), { interval: 50 });
     if (current === null) expect(before).toBe(expected);
-  }, 30_000);
+  });
 });

@@ -14,8 +14,6 @@ import { UserManager } from './user_manager.ts';
 
 const session = backendTestSession('account-requests');
 /** Under a loaded machine the account's work can take a while to settle. */
-const SETTLED = { timeout: 20_000 };
-
 afterAll(() => signInTestUser(null));
 
 /** The platform sign-in's request as the login page will send it, for an account on the sample backend. */
@@ -65,9 +63,8 @@ describe('the account requests against the sample backend', () => {
     await bookmarks.insert([new BookmarkEntity(555, 1, 1, 1)]);
     await signInTestUser({ uid: 'ph_sync_new' }, { isNewUser: true });
     const server = new QuranBookmarkStore(session.server.db);
-    await vi.waitFor(
-      () => expect(server.load('ph_sync_new').map((kept) => kept.member)).toEqual(['555``1``1``1']),
-      SETTLED,
+    await vi.waitFor(() =>
+      expect(server.load('ph_sync_new').map((kept) => kept.member)).toEqual(['555``1``1``1']),
     );
     settled = bookmarksSettled();
     await signInTestUser(null);
@@ -76,12 +73,11 @@ describe('the account requests against the sample backend', () => {
     await bookmarks.insert([new BookmarkEntity(556, 1, 2, 2)]);
     await signInTestUser({ uid: SAMPLE_FACEBOOK_UID });
     const kept = server.load(SAMPLE_FACEBOOK_UID).map((item) => Number(item.member.split('``')[0]));
-    await vi.waitFor(async () => expect(await ids()).toEqual(kept.sort((a, b) => a - b)), SETTLED);
+    await vi.waitFor(async () => expect(await ids()).toEqual(kept.sort((a, b) => a - b)));
     const newest = SAMPLE_TASBIH_DAYS[1]!;
     const days = (await TasbihDatabase.getInstance()).getTasbihRecordsDao();
-    await vi.waitFor(
-      async () => expect((await days.queryByTimestamp(newest.timestamp))?.isUpload).toBe(true),
-      SETTLED,
+    await vi.waitFor(async () =>
+      expect((await days.queryByTimestamp(newest.timestamp))?.isUpload).toBe(true),
     );
   });
 });

@@ -3,8 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshHadithContext, type HadithTestContext } from '../../hadith/testing/hadith_test_context.ts';
 
 /** Under a loaded machine the account's work can take a while to settle. */
-const SETTLED = { timeout: 20_000 };
-
 let context: HadithTestContext;
 
 afterEach(async () => {
@@ -114,7 +112,7 @@ async function device({
     ),
   });
   const release = async (count: number) => {
-    await vi.waitFor(() => expect(waiting).toHaveLength(count), SETTLED);
+    await vi.waitFor(() => expect(waiting).toHaveLength(count));
     for (const go of waiting.splice(0)) go();
   };
   return { sent, fired, stores, release, signInTestUser };
@@ -132,9 +130,9 @@ describe('the account’s data at sign-in and sign-out', () => {
       }),
     });
     await signInTestUser(USER, { isNewUser: true });
-    await vi.waitFor(async () => expect((await stores()).hadith).toEqual([1, 1]), SETTLED);
-    await vi.waitFor(async () => expect((await stores()).tasbih).toBe(0), SETTLED);
-    await vi.waitFor(async () => expect((await stores()).quranPending).toBe(1), SETTLED);
+    await vi.waitFor(async () => expect((await stores()).hadith).toEqual([1, 1]));
+    await vi.waitFor(async () => expect((await stores()).tasbih).toBe(0));
+    await vi.waitFor(async () => expect((await stores()).quranPending).toBe(1));
     const day = (timestamp: number) => JSON.stringify({ timestamp, total: 33, detail: btoa(DETAIL) });
     // The task layer's own sign-in work (its registration and list) is the task tests' matter.
     const synced = Object.fromEntries(
@@ -163,8 +161,8 @@ describe('the account’s data at sign-in and sign-out', () => {
             : undefined,
     });
     await signInTestUser(USER);
-    await vi.waitFor(() => expect(fired).toContain('tasbih'), SETTLED);
-    await vi.waitFor(() => expect(fired).toContain('quran reload true'), SETTLED);
+    await vi.waitFor(() => expect(fired).toContain('tasbih'));
+    await vi.waitFor(() => expect(fired).toContain('quran reload true'));
     expect(fired.slice(0, 2)).toEqual(['status true', 'user data']);
     expect(sent).toMatchObject({
       'content/bookmark_list': [{ size: '-1', last_item: '' }],
@@ -182,24 +180,22 @@ describe('the account’s data at sign-in and sign-out', () => {
   it('empties every store at sign-out and sends nothing', async () => {
     const { sent, fired, stores, signInTestUser } = await device();
     await signInTestUser(USER, { isNewUser: true });
-    await vi.waitFor(async () => expect((await stores()).hadith).toEqual([1, 1]), SETTLED);
+    await vi.waitFor(async () => expect((await stores()).hadith).toEqual([1, 1]));
     for (const key of Object.keys(sent)) delete sent[key];
     fired.length = 0;
     await signInTestUser(null);
-    await vi.waitFor(
-      async () =>
-        expect(await stores()).toEqual({
-          quran: [],
-          quranPending: 0,
-          tasbih: 0,
-          tasbihDays: [],
-          achievement: '',
-          hadith: [],
-        }),
-      SETTLED,
+    await vi.waitFor(async () =>
+      expect(await stores()).toEqual({
+        quran: [],
+        quranPending: 0,
+        tasbih: 0,
+        tasbihDays: [],
+        achievement: '',
+        hadith: [],
+      }),
     );
     expect(sent).toEqual({});
-    await vi.waitFor(() => expect(fired).toEqual(['status false', 'quran reload true']), SETTLED);
+    await vi.waitFor(() => expect(fired).toEqual(['status false', 'quran reload true']));
   });
 
   it('stores and announces nothing of an existing account’s replies that arrive after a sign-out', async () => {
@@ -213,14 +209,12 @@ describe('the account’s data at sign-in and sign-out', () => {
       held: ['content/bookmark_list', 'tasbih/history', 'asset/query/dua'],
     });
     await signInTestUser(USER);
-    await vi.waitFor(async () => expect((await stores()).tasbihDays).toEqual([]), SETTLED);
+    await vi.waitFor(async () => expect((await stores()).tasbihDays).toEqual([]));
     await signInTestUser(null);
-    await vi.waitFor(() => expect(fired).toContain('status false'), SETTLED);
+    await vi.waitFor(() => expect(fired).toContain('status false'));
     await release(3);
-    await vi.waitFor(
-      async () =>
-        expect(await stores()).toMatchObject({ quran: [], tasbihDays: [], achievement: '', hadith: [] }),
-      SETTLED,
+    await vi.waitFor(async () =>
+      expect(await stores()).toMatchObject({ quran: [], tasbihDays: [], achievement: '', hadith: [] }),
     );
     expect(fired).toEqual(['status true', 'user data', 'status false', 'quran reload true']);
   });

@@ -3,8 +3,6 @@ import { type DuaTestContext, freshDuaContext } from '../../dua/testing/dua_test
 
 let context: DuaTestContext;
 /** Under a loaded machine the account's work can take a while to settle. */
-const SETTLED = { timeout: 20_000 };
-
 afterEach(async () => {
   vi.restoreAllMocks();
   await context?.dispose();
@@ -160,10 +158,7 @@ describe('UserManager: the counters that follow the account', () => {
         all_favorite: '7',
       },
     });
-    await vi.waitFor(
-      async () => expect(await counters()).toEqual(['3 3', '1200 1.2k', '0 null', '0 null']),
-      SETTLED,
-    );
+    await vi.waitFor(async () => expect(await counters()).toEqual(['3 3', '1200 1.2k', '0 null', '0 null']));
     const sendQuran = await Preferences.newInstance('send_quran');
     await sendQuran.setBool('has_send', true);
     await sendQuran.setInt('today_thanks_num', 4);
@@ -171,15 +166,12 @@ describe('UserManager: the counters that follow the account', () => {
     manager.sentCount = 12;
     await manager.logout();
     expect(manager.sentCount).toBe(0);
-    await vi.waitFor(
-      async () => expect(await counters()).toEqual(['0 null', '0 null', '0 null', '0 null']),
-      SETTLED,
-    );
+    await vi.waitFor(async () => expect(await counters()).toEqual(['0 null', '0 null', '0 null', '0 null']));
     await vi.waitFor(() => {
       expect(sendQuran.getDouble('max_buy_price', { defaultValue: -1 })).toBe(0);
       expect(sendQuran.getInt('today_thanks_num', { defaultValue: -1 })).toBe(0);
       expect(sendQuran.getBool('has_send', { defaultValue: true })).toBe(false);
-    }, SETTLED);
+    });
   });
 });
 
@@ -222,7 +214,7 @@ describe('UserManager: the medals at sign-out', () => {
     const { manager, rows, medals } = await withMedals();
     await manager.logout();
     expect(medals.medals).toBeNull();
-    await vi.waitFor(async () => expect(await rows()).toEqual([]), SETTLED);
+    await vi.waitFor(async () => expect(await rows()).toEqual([]));
   });
 
   it('forgets the list before the table is emptied', async () => {
@@ -250,10 +242,10 @@ describe('UserManager: the medals at sign-out', () => {
     await manager.logout();
     await vi.waitFor(() => {
       for (const [tag, message] of logged) expect(Log.e).toHaveBeenCalledWith(tag, message);
-    }, SETTLED);
+    });
     expect(medals.medals).toBeNull();
     expect(await manager.isLogin()).toBe(false);
-    await vi.waitFor(() => expect(log).toContain('status false'), SETTLED);
+    await vi.waitFor(() => expect(log).toContain('status false'));
     expect(log).toEqual(['bookmark onLogout', 'hadith onLogout', 'dua onLogout', 'status false']);
   });
 });

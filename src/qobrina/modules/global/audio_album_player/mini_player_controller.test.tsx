@@ -67,8 +67,7 @@ const folded = () => view()?.getAttribute('data-folded');
 /** Inserts and waits until the mini player is on screen. */
 async function shown(controller: MiniPlayerController, bottom: number | null): Promise<HTMLElement> {
   act(() => controller.insert(() => context, { bottom }));
-  // A loaded machine can take more than the default second for the frame and the render.
-  await waitFor(() => expect(view()).not.toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(view()).not.toBeNull());
   return view()!;
 }
 

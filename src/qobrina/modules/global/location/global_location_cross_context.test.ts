@@ -83,7 +83,7 @@ describe('GlobalLocation across the two contexts', () => {
       }),
     ).toEqual([]);
     expect(read === null ? null : toPayload(read)).toEqual(RIYADH);
-  }, 30_000);
+  });
 
   it('each context announces only its own saves and reloads, and sees the other’s at its next reload', async () => {
     // The UI saves; the background announces it only when it reloads.
@@ -119,7 +119,7 @@ describe('GlobalLocation across the two contexts', () => {
     ).toEqual([]);
     expect(current).toBe(ISTANBUL);
     expect(await heardInUi(() => GlobalLocation.instance.reloadCacheLocation())).toEqual([toPayload(CAIRO)]);
-  }, 30_000);
+  });
 
   it('a place found automatically in the UI is what the background reads at its next reload', async () => {
     vi.spyOn(FeatureLocation, 'getLocation').mockResolvedValue(new LocationData(40.7128, -74.006));
@@ -153,5 +153,5 @@ describe('GlobalLocation across the two contexts', () => {
       heard: [expected],
       shouldAutoLocate: true,
     });
-  }, 30_000);
+  });
 });

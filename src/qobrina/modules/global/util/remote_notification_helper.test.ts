@@ -206,15 +206,13 @@ describe('RemoteNotificationHelper', () => {
     expect([...shown.values()].map((entry) => entry.title)).toEqual(['Late']);
     // The abandoned download fails when its connection goes, and says so: once the held request has reached the
     // server (on a loaded machine it may still be on its way), its connection is cut.
-    await vi.waitFor(() => expect(imageRequests).toBeGreaterThan(0), { timeout: 10_000 });
+    await vi.waitFor(() => expect(imageRequests).toBeGreaterThan(0));
     server.closeAllConnections();
-    await vi.waitFor(
-      () =>
-        expect(warn).toHaveBeenCalledWith(
-          'ImageDownloadManager_image',
-          expect.stringContaining('slow.png, error = '),
-        ),
-      { timeout: 10_000 },
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(
+        'ImageDownloadManager_image',
+        expect.stringContaining('slow.png, error = '),
+      ),
     );
   });
 });

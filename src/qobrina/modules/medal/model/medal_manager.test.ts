@@ -55,7 +55,7 @@ async function givePoints(current: number, overall = 100_000) {
 }
 
 /** Waits until a background refresh has merged and announced. */
-const announced = (count = 1) => vi.waitFor(() => expect(updates).toBe(count), { timeout: 20_000 });
+const announced = (count = 1) => vi.waitFor(() => expect(updates).toBe(count));
 
 describe('MedalManager: loading the list', () => {
   it('waits for the server on an empty table and keeps the valid medals in reply order, stored and announced', async () => {

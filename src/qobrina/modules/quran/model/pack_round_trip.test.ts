@@ -69,31 +69,26 @@ describe('the generated packs', () => {
     );
   });
 
-  it.each(PACKS)(
-    '$dir/$key imports and reads back unchanged',
-    async ({ model, key, file }) => {
-      context = await freshQuranContext();
-      await withRealUnpacking(context);
-      const expected = await packJson(file);
-      const fs = context.base.fileSystem();
-      const archive = context.base.joinPath(fs.dirs.support, `${key}.7z`);
-      await fs.mkdir(fs.dirs.support, { recursive: true });
-      await fs.writeBytes(archive, readFileSync(file));
+  it.each(PACKS)('$dir/$key imports and reads back unchanged', async ({ model, key, file }) => {
+    context = await freshQuranContext();
+    await withRealUnpacking(context);
+    const expected = await packJson(file);
+    const fs = context.base.fileSystem();
+    const archive = context.base.joinPath(fs.dirs.support, `${key}.7z`);
+    await fs.mkdir(fs.dirs.support, { recursive: true });
+    await fs.writeBytes(archive, readFileSync(file));
 
-      const kind = context.setting[model].instance;
-      expect(await kind.loadTranslationDataFile(key, archive)).toBe(true);
-      expect(await kind.loadSuraTranslations(key)).toEqual(expected.map((sura) => sura.title));
-      for (const [index, sura] of expected.entries()) {
-        const byNumber = Object.entries(sura.content).sort(([a], [b]) => Number(a) - Number(b));
-        // Aya numbers run 1..n without a gap, so the list the reader gets is the content's texts in order.
-        expect(byNumber.map(([aya]) => Number(aya))).toEqual(byNumber.map((_, i) => i + 1));
-        expect(await kind.loadAyaTranslations(key, index + 1)).toEqual(byNumber.map(([, text]) => text));
-      }
-      // Nothing of it went to the other kind's database.
-      const other =
-        context.setting[model === 'TranslationModel' ? 'TransliterationModel' : 'TranslationModel'];
-      expect(await other.instance.loadSuraTranslations(key)).toBeNull();
-    },
-    60_000,
-  );
+    const kind = context.setting[model].instance;
+    expect(await kind.loadTranslationDataFile(key, archive)).toBe(true);
+    expect(await kind.loadSuraTranslations(key)).toEqual(expected.map((sura) => sura.title));
+    for (const [index, sura] of expected.entries()) {
+      const byNumber = Object.entries(sura.content).sort(([a], [b]) => Number(a) - Number(b));
+      // Aya numbers run 1..n without a gap, so the list the reader gets is the content's texts in order.
+      expect(byNumber.map(([aya]) => Number(aya))).toEqual(byNumber.map((_, i) => i + 1));
+      expect(await kind.loadAyaTranslations(key, index + 1)).toEqual(byNumber.map(([, text]) => text));
+    }
+    // Nothing of it went to the other kind's database.
+    const other = context.setting[model === 'TranslationModel' ? 'TransliterationModel' : 'TranslationModel'];
+    expect(await other.instance.loadSuraTranslations(key)).toBeNull();
+  });
 });

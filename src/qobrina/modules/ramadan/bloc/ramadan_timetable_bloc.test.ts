@@ -55,7 +55,7 @@ describe('RamadanTimetableBloc', () => {
     async (_, now, year, days, height) => {
       setNow(now);
       const { bloc, seen } = started(RamadanFrom.fastingTime);
-      await vi.waitFor(() => expect(seen).toHaveLength(1), { timeout: 5000 });
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
       const record = seen[0] as RamadanTimetableEntity;
       expect(record).toBe(bloc.dataValue);
       expect([record.year, record.days?.length, record.loading, record.displayYear]).toEqual([
@@ -101,7 +101,7 @@ describe('RamadanTimetableBloc', () => {
       const share = vi.spyOn(ShareUtils, 'shareImage').mockResolvedValue();
       const { bloc, seen } = started(from);
       bloc.didPush();
-      await vi.waitFor(() => expect(seen).toHaveLength(1), { timeout: 5000 });
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
       (bloc.key as { current: HTMLDivElement | null }).current = {} as HTMLDivElement;
       bloc.fireEvent('');
       await vi.waitFor(() => expect(ramadanEvents()).toHaveLength(2));

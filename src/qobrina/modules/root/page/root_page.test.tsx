@@ -278,7 +278,7 @@ describe('the root page', () => {
     vi.spyOn(PageRoutes, 'routeMap', 'get').mockReturnValue(routes);
     await showRoot();
     // The tab's code loads on its own schedule: wait for the page it builds.
-    const probe = await vi.waitFor(() => screen.getByText('prayer probe'), { timeout: 15_000 });
+    const probe = await vi.waitFor(() => screen.getByText('prayer probe'));
     expect(probe.closest('.nav-page-slot--current')).toBeNull();
     expect(started).not.toHaveBeenCalled();
 
@@ -310,7 +310,7 @@ describe('the root page', () => {
     );
     vi.spyOn(PageRoutes, 'routeMap', 'get').mockReturnValue(routes);
     await showRoot();
-    await vi.waitFor(() => screen.getByText('prayer probe'), { timeout: 15_000 });
+    await vi.waitFor(() => screen.getByText('prayer probe'));
     expect(screen.getByText('home tab').closest('.nav-page-slot--current')).not.toBeNull();
     expect(warmShown).not.toHaveBeenCalled();
   });

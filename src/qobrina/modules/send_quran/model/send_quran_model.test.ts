@@ -40,7 +40,7 @@ beforeAll(async () => {
   token = session.server.wallet.issueToken(UID);
   await signInTestUser({ uid: UID, nickname: 'Donor', token });
   // The sign-in reads the user's total itself; that read is over before the tests script the answers.
-  await vi.waitFor(() => expect(totalAsked).toBe(1), { timeout: 20_000 });
+  await vi.waitFor(() => expect(totalAsked).toBe(1));
   eventBus.on(UserTokenFailEvent).listen(() => {
     tokenFails += 1;
   });

@@ -233,7 +233,7 @@ describe('TaskManager', () => {
     await manager.update();
     expect(await manager.getPoint(11)).toBeNull();
     await TaskHelper.getReporter('prayer').report();
-    await vi.waitFor(() => expect(uploads).toContainEqual(['prayer']), { timeout: 30_000 });
+    await vi.waitFor(() => expect(uploads).toContainEqual(['prayer']));
     await vi.waitFor(async () => {
       expect((await manager.getTaskList())?.find((task) => task.taskId === 11)?.actCount).toBe(1);
     });

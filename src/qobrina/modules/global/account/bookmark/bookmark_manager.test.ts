@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshQuranContext, type QuranTestContext } from '../../../quran/testing/quran_test_context.ts';
 
 /** Under a loaded machine the account's work can take a while to settle. */
-const SETTLED = { timeout: 20_000 };
-
 let context: QuranTestContext;
 
 afterEach(async () => {
@@ -93,7 +91,7 @@ async function withPending({
   const session = UserManager.instance.session();
   /** Lets the `n`th list request (from 0) answer, once it was sent. */
   const answerList = async (n = 0) => {
-    await vi.waitFor(() => expect(lists.length).toBeGreaterThan(n), SETTLED);
+    await vi.waitFor(() => expect(lists.length).toBeGreaterThan(n));
     lists[n]!();
   };
   return {
@@ -259,7 +257,7 @@ describe('BookmarkManager at sign-in and sign-out', () => {
     });
     const { BookmarkModel } = context.model;
     await BookmarkModel.instance.loadBookmarks();
-    await vi.waitFor(() => expect(sent).toHaveLength(2), SETTLED);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
     sent.length = 0;
     const { BookmarkDatabase } = context.model;
     const { BookmarkEntity } = context.entity;
@@ -271,13 +269,11 @@ describe('BookmarkManager at sign-in and sign-out', () => {
     expect(events).toEqual(['null true true']);
     expect(reported).toContain('api_content_bookmarklist_end status: 0, message: null, error: null');
     // The list in memory is read again, which sends the kept bookmark the server has not seen.
-    await vi.waitFor(
-      () =>
-        expect(sent).toEqual([
-          { path: 'content/bookmark_list', data: { size: '-1', last_item: '' } },
-          { path: 'content/add_bookmark_batch', data: { item_ids: '400``4``4``0', clear_flag: 1 } },
-        ]),
-      SETTLED,
+    await vi.waitFor(() =>
+      expect(sent).toEqual([
+        { path: 'content/bookmark_list', data: { size: '-1', last_item: '' } },
+        { path: 'content/add_bookmark_batch', data: { item_ids: '400``4``4``0', clear_flag: 1 } },
+      ]),
     );
     expect((await BookmarkModel.instance.loadBookmarks()).map((x) => x.id)).toEqual([100, 200, 400]);
   });
@@ -306,6 +302,6 @@ describe('BookmarkManager at sign-in and sign-out', () => {
     expect(await stored()).toEqual([]);
     expect(await pending()).toEqual([]);
     expect(events).toEqual(['null true true']);
-    await vi.waitFor(async () => expect(await BookmarkModel.instance.loadBookmarks()).toEqual([]), SETTLED);
+    await vi.waitFor(async () => expect(await BookmarkModel.instance.loadBookmarks()).toEqual([]));
   });
 });

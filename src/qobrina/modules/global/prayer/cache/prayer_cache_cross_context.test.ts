@@ -70,5 +70,5 @@ describe('day lists across the two contexts', () => {
     expect(after.entries.every((entry) => entry.itemIndex === -1 && !entry.isNext && !entry.isCurrent)).toBe(
       true,
     );
-  }, 30_000);
+  });
 });
