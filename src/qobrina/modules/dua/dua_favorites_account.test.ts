@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type DuaTestContext, freshDuaContext } from './testing/dua_test_context.ts';
 
-/** Under a loaded machine the account's work can take a while to settle. */
 let context: DuaTestContext;
 /** The account chain's steps that run on after a test's last check: each test waits for them before its fakes go. */
 const uploads: Promise<unknown>[] = [];

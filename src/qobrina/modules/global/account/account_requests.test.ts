@@ -13,7 +13,6 @@ import { signInTestUser } from './testing.ts';
 import { UserManager } from './user_manager.ts';
 
 const session = backendTestSession('account-requests');
-/** Under a loaded machine the account's work can take a while to settle. */
 afterAll(() => signInTestUser(null));
 
 /** The platform sign-in's request as the login page will send it, for an account on the sample backend. */

@@ -2,7 +2,6 @@ import type { Database } from '@library_base';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshHadithContext, type HadithTestContext } from '../../hadith/testing/hadith_test_context.ts';
 
-/** Under a loaded machine the account's work can take a while to settle. */
 let context: HadithTestContext;
 
 afterEach(async () => {

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type DuaTestContext, freshDuaContext } from '../../dua/testing/dua_test_context.ts';
 
 let context: DuaTestContext;
-/** Under a loaded machine the account's work can take a while to settle. */
 afterEach(async () => {
   vi.restoreAllMocks();
   await context?.dispose();

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshQuranContext, type QuranTestContext } from '../../../quran/testing/quran_test_context.ts';
 
-/** Under a loaded machine the account's work can take a while to settle. */
 let context: QuranTestContext;
 
 afterEach(async () => {
