@@ -96,8 +96,10 @@ describe('the feed ads', () => {
     session.backend.ads.set('video_detail_native', { fill: true });
     const page = await openFeedsHome(session, 'en-US');
     await page.locator('.home-feeds-tab-bar [role="tab"]').nth(2).click();
+    const tapVideo = () =>
+      page.locator('.feeds-mixed-item[data-item-id="video-1"] .feeds-item-content').first().click();
     const openVideo = async () => {
-      await page.locator('.feeds-mixed-item[data-item-id="video-1"] .feeds-item-content').first().click();
+      await tapVideo();
       await expect.poll(() => topRoute(page)).toBe('video');
     };
     // The guide closes itself 5 s after it shows, which a screenshot and the checks can take on a loaded machine:
@@ -105,7 +107,7 @@ describe('the feed ads', () => {
     // again once the guide has been looked at.
     const guide = page.locator('.gesture-guide');
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 3000));
-    await page.locator('.feeds-mixed-item[data-item-id="video-1"] .feeds-item-content').first().click();
+    await tapVideo();
     const deadline = Date.now() + WAIT_MS;
     while (!(await guide.isVisible())) {
       if (Date.now() > deadline) throw new Error('The video list guide did not show');

@@ -225,13 +225,13 @@ export class GlobalLocation extends mix(GlobalLocationBase).with(
       Log.w(TAG, `incomplete city info, place kept: ${JSON.stringify(reply.info.toJson())}`);
       return null;
     }
-    // The fix is where the device is, so the device's zone serves when the server names none, unless the two
-    // offsets tell otherwise (a traveller's phone may keep the time of home).
     if (request < this.#storedRequest) {
       Log.w(TAG, `a later request stored its place first; ${reply.info.city ?? ''} is not stored over it`);
       return null;
     }
     this.#storedRequest = request;
+    // The fix is where the device is, so the device's zone serves when the server names none, unless the two
+    // offsets tell otherwise (a traveller's phone may keep the time of home).
     const location = placeOf(fix.latitude, fix.longitude, reply.info, TimeZone.deviceZoneId());
     this._saveAutoLocation(location).catch((error: unknown) =>
       Log.e(TAG, `save auto location error: ${String(error)}`),
