@@ -12,6 +12,7 @@ import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
+  motionSettled,
   openWithTestHooks,
   screenshot,
 } from './harness.ts';
@@ -69,6 +70,8 @@ async function openEditPage(page: Page, query: string, number: string, language 
   await page.evaluate((profile) => window.__nurvaniTest!.account.signIn(profile), user);
   await page.evaluate(() => window.__nurvaniTest!.account.openEditPage());
   await page.getByTestId('nickname-counter').waitFor();
+  // The page comes in over the launch page: its colours, which the checks read, are its own once it has settled.
+  await motionSettled(page);
   return String(user.uid);
 }
 
