@@ -95,24 +95,36 @@ const SETTING_GUIDES = [
 const near = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThan(1);
 
 /**
- * Checks each of the settings page's bubbles against the view it points at (the hole lies over it, the hint 50
- * below the hole or its bottom 40 above it, reading `hints`), screenshots it as `<shot>-<n>` and taps it away.
+ * How far each of a bubble's edges lies from where it belongs (the hole over the view it points at, the hint 50 below
+ * the hole or its bottom 40 above it), as [hole x, width, height, y, hint]; an offset under a pixel reads 0.
+ */
+async function guideOffsets(page: Page, expected: (typeof SETTING_GUIDES)[number]): Promise<number[]> {
+  const guide = page.locator('.highlight-guide').last();
+  const target = (await page.locator(expected.target).boundingBox()) as Box;
+  const hole = (await guide.locator('[data-highlight-hole]').boundingBox()) as Box;
+  const hint = (await guide.locator('.highlight-guide-hint-text').boundingBox()) as Box;
+  const holeHeight = expected.holeHeight ?? target.height;
+  const offsets = [
+    hole.x - target.x,
+    hole.width - target.width,
+    hole.height - holeHeight,
+    hole.y - (target.y - (holeHeight - target.height) / 2),
+    expected.hintBelow ? hint.y - (hole.y + hole.height + 50) : hint.y + hint.height - (hole.y - 40),
+  ];
+  return offsets.map((offset) => (Math.abs(offset) < 1 ? 0 : offset));
+}
+
+/**
+ * Checks each of the settings page's bubbles against the view it points at (reading `hints`), screenshots it as
+ * `<shot>-<n>` and taps it away. The bubble follows its view from frame to frame, so its place is read until it has
+ * caught up with the view's last move.
  */
 async function checkSettingGuides(page: Page, hints: readonly string[], shot: string): Promise<void> {
   const guide = page.locator('.highlight-guide');
   for (const [index, expected] of SETTING_GUIDES.entries()) {
     await expect.poll(() => guide.last().getAttribute('aria-label')).toBe(hints[index]);
     await motionSettled(page);
-    const target = (await page.locator(expected.target).boundingBox()) as Box;
-    const hole = (await guide.last().locator('[data-highlight-hole]').boundingBox()) as Box;
-    const hint = (await guide.last().locator('.highlight-guide-hint-text').boundingBox()) as Box;
-    near(hole.x, target.x);
-    near(hole.width, target.width);
-    const holeHeight = expected.holeHeight ?? target.height;
-    near(hole.height, holeHeight);
-    near(hole.y, target.y - (holeHeight - target.height) / 2);
-    if (expected.hintBelow) near(hint.y, hole.y + hole.height + 50);
-    else near(hint.y + hint.height, hole.y - 40);
+    await expect.poll(() => guideOffsets(page, expected)).toEqual([0, 0, 0, 0, 0]);
     expect(await guide.last().locator('.highlight-guide-hint-text').textContent()).toBe(hints[index]);
     await screenshot(page, `${shot}-${index + 1}`);
     await guide.last().click({ position: { x: 10, y: 10 } });

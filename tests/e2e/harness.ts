@@ -354,6 +354,32 @@ export function motionSettled(page: Page): Promise<unknown> {
   );
 }
 
+/**
+ * Runs `action` with the page's clock (put in by `page.clock.install()` before the page loaded) held: the app's
+ * timers move on a millisecond at a time between the test's steps, `budgetMs` in all at most, so a view that closes
+ * itself after a while stays through a slow screenshot or check however loaded the machine is. The clock runs freely
+ * again afterwards.
+ */
+export async function withClockHeld<T>(page: Page, action: () => Promise<T>, budgetMs = 3000): Promise<T> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  let done = false;
+  const result = action().finally(() => {
+    done = true;
+  });
+  try {
+    for (let moved = 0; !done; moved++) {
+      if (moved === budgetMs) {
+        result.catch(() => undefined);
+        throw new Error(`The held clock moved ${budgetMs} ms before the steps were done`);
+      }
+      await page.clock.runFor(1);
+    }
+    return await result;
+  } finally {
+    await page.clock.resume();
+  }
+}
+
 /** The colours drawn at the given page points (CSS pixels of the viewport), read from a screenshot, as [r, g, b]. */
 export async function drawnColours(
   page: Page,

@@ -243,20 +243,31 @@ describe('the settings page', () => {
 
   it('turns the app right to left with Arabic and back', async () => {
     const page = await phoneInRiyadh(new Date(2025, 2, 27, 10, 0, 0), '');
+    const errors = collectPageErrors(page);
+    // The direction, with any error of the page on the way (a switch that failed leaves the old direction); the
+    // sample pictures the page asks for and the backend has not are no fault here.
+    const direction = async () => ({
+      dir: await page.evaluate(() => document.documentElement.dir),
+      errors: errors.filter((error) => !error.startsWith('Failed to load resource')),
+    });
+    const top = page.locator(TOP_PAGE);
     await openSettings(page);
     await row(page, 'App Language').click();
-    await page.locator('.language-list').getByText('العربية', { exact: true }).click();
-    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await page.locator('.settings-page').waitFor();
+    await top.locator('.language-list').getByText('العربية', { exact: true }).click();
+    await expect.poll(direction).toEqual({ dir: 'rtl', errors: [] });
+    await top.locator('.settings-page').waitFor();
     await expect
-      .poll(() => page.locator('.settings-page h2').first().textContent())
+      .poll(() => top.locator('.settings-page h2').first().textContent())
       .not.toBe('Prayer time & Calendar');
     await checkPage(page, 'settings-arabic', '.settings-page');
-    await page.locator('.settings-list-tile').nth(4).click();
-    await page.locator('.language-list').getByText('English', { exact: true }).click();
-    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    // The language row, fifth; each tap waits for the page it lands on to stand still.
+    await top.locator('.settings-list-tile').nth(4).click();
+    await top.locator('.language-list').waitFor();
+    await motionSettled(page);
+    await top.locator('.language-list').getByText('English', { exact: true }).click();
+    await expect.poll(direction).toEqual({ dir: 'ltr', errors: [] });
     await expect
-      .poll(() => page.locator('.settings-page h2').first().textContent())
+      .poll(() => top.locator('.settings-page h2').first().textContent())
       .toBe('Prayer time & Calendar');
   });
 

@@ -10,6 +10,7 @@ import {
   pushTestPage,
   SCREENSHOT_DIR,
   scaled,
+  withClockHeld,
 } from './harness.ts';
 
 const session = e2eSession();
@@ -177,6 +178,8 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function openGallery(page: Page, query: string): Promise<void> {
+  // Some guides close themselves after 5 s; the clock is held while a test looks at one (`withClockHeld`).
+  await page.clock.install();
   await openWithTestHooks(page, `${session.url}${query}`);
   await pushTestPage(page, 'gallery');
   await gallery(page).waitFor();
@@ -282,14 +285,16 @@ async function checkOperationHole(page: Page): Promise<void> {
     [0.85, 'false'],
     [0.6, 'true'],
   ] as const) {
-    const guide = (await openDialog(page, 'operation-guide')).locator('.gesture-guide');
-    const box = await guide.boundingBox();
-    if (box === null) throw new Error('The operation guide is not shown');
-    // The hole over the 65 × 65 icon: its circle's radius, 12 from the end edge and 118 above the bottom.
-    const radius = Math.sqrt(2 * 65 * 65) / 2;
-    const centre = { x: box.x + box.width - 12 - radius, y: box.y + box.height - 118 - radius };
-    await page.mouse.click(centre.x + at * radius, centre.y + at * radius);
-    await expect.poll(() => page.locator('.nav-popup').count()).toBe(0);
+    await lookingAt(page, 'operation-guide', async () => {
+      const guide = (await openDialog(page, 'operation-guide')).locator('.gesture-guide');
+      const box = await guide.boundingBox();
+      if (box === null) throw new Error('The operation guide is not shown');
+      // The hole over the 65 × 65 icon: its circle's radius, 12 from the end edge and 118 above the bottom.
+      const radius = Math.sqrt(2 * 65 * 65) / 2;
+      const centre = { x: box.x + box.width - 12 - radius, y: box.y + box.height - 118 - radius };
+      await page.mouse.click(centre.x + at * radius, centre.y + at * radius);
+      await expect.poll(() => page.locator('.nav-popup').count()).toBe(0);
+    });
     expect(await results(page)).toMatch(new RegExp(`operation-guide: ${expected}$`));
   }
 }
@@ -354,6 +359,14 @@ async function closeDialog(page: Page, close: 'back' | { button: string }): Prom
   await expect.poll(() => page.locator('.nav-popup').count()).toBe(0);
 }
 
+/** The gesture guides, which close themselves 5 s after they show. */
+const SELF_CLOSING = new Set(['operation-guide', 'horizontal-scroll-guide', 'list-scroll-guide']);
+
+/** Runs `steps`, which open the dialog `name` and close it again; with the page's clock held for a self-closing one. */
+function lookingAt(page: Page, name: string, steps: () => Promise<void>): Promise<void> {
+  return SELF_CLOSING.has(name) ? withClockHeld(page, steps) : steps();
+}
+
 /** The fill of the compat section's buttons as drawn: the enabled one of the primary colour, and the disabled one. */
 function buttonFills(page: Page) {
   return topPage(page)
@@ -415,16 +428,18 @@ describe.each([
 
     await pick(page, 'dialogs');
     for (const { name, close } of DIALOGS) {
-      const popup = await openDialog(page, name);
-      // An alert's surface is opaque in both looks, so its contrast does not hang on the page beneath.
-      for (const surface of await popup.locator('.compat-alert-dialog').all()) {
-        expect(await surface.evaluate((element) => getComputedStyle(element).backgroundColor)).toMatch(
-          /^rgb\(/,
-        );
-      }
-      await shot(page, `gallery-${look}-dialog-${name}`);
-      problems.push(...(await accessibilityProblems(page, '.nav-popup', name)));
-      await closeDialog(page, close);
+      await lookingAt(page, name, async () => {
+        const popup = await openDialog(page, name);
+        // An alert's surface is opaque in both looks, so its contrast does not hang on the page beneath.
+        for (const surface of await popup.locator('.compat-alert-dialog').all()) {
+          expect(await surface.evaluate((element) => getComputedStyle(element).backgroundColor)).toMatch(
+            /^rgb\(/,
+          );
+        }
+        await shot(page, `gallery-${look}-dialog-${name}`);
+        problems.push(...(await accessibilityProblems(page, '.nav-popup', name)));
+        await closeDialog(page, close);
+      });
     }
     for (const name of PAGES) {
       await topPage(page).getByTestId(`gallery-open-${name}`).click();
@@ -456,15 +471,17 @@ describe.each([
     }
     await pick(page, 'dialogs');
     for (const name of ARABIC_DIALOGS) {
-      const popup = await openDialog(page, name);
-      const aligned = RIGHT_ALIGNED_IN_ARABIC[name];
-      if (aligned !== undefined) {
-        const text = await linesEndRight(popup.locator(aligned));
-        expect(text.lines).toBeGreaterThan(1);
-        expect(text).toMatchObject({ dir: 'auto', flushRight: true });
-      }
-      await shot(page, `gallery-${look}-arabic-dialog-${name}`);
-      await closeDialog(page, 'back');
+      await lookingAt(page, name, async () => {
+        const popup = await openDialog(page, name);
+        const aligned = RIGHT_ALIGNED_IN_ARABIC[name];
+        if (aligned !== undefined) {
+          const text = await linesEndRight(popup.locator(aligned));
+          expect(text.lines).toBeGreaterThan(1);
+          expect(text).toMatchObject({ dir: 'auto', flushRight: true });
+        }
+        await shot(page, `gallery-${look}-arabic-dialog-${name}`);
+        await closeDialog(page, 'back');
+      });
     }
     expect(errors).toEqual([]);
   });
