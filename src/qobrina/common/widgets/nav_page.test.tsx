@@ -190,6 +190,23 @@ describe('NavPage sub pages', () => {
     expect(builder.mock.calls).toEqual([[0], [1], [2]]);
   });
 
+  it('builds a tab asked for ahead before the page came, once the page is there', () => {
+    const controller = new NavPageController();
+    const log: string[] = [];
+    const builder = vi.fn();
+    controller.prebuild(1);
+    render(
+      <Owner
+        controller={controller}
+        builder={builder}
+        page={(at) => <Started name={`tab${at}`} log={log} />}
+      />,
+    );
+    expect(builder.mock.calls).toEqual([[0], [1]]);
+    expect(screen.getByText('tab1 page').closest('.nav-page-slot')?.hasAttribute('inert')).toBe(true);
+    expect(log).toEqual(['start tab0']);
+  });
+
   it('lets go of its controller when it goes, after which the controller does nothing', () => {
     const controller = new NavPageController();
     const view = render(<Owner controller={controller} builder={() => {}} />);

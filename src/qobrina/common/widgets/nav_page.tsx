@@ -280,6 +280,19 @@ class NavPageState {
 /** The owner's handle on a `NavPage`: hide or show its bar, replace its tabs. */
 export class NavPageController {
   state: NavPageState | null = null;
+  /** Tabs asked to be built ahead while no page was there; the next page to come builds them. */
+  private readonly waitingPrebuilds = new Set<number>();
+
+  /** The page has come (and can build its tabs): it takes over the tabs asked to be built ahead meanwhile. */
+  attach(state: NavPageState): void {
+    this.state = state;
+    for (const index of this.waitingPrebuilds) state.prebuild(index);
+    this.waitingPrebuilds.clear();
+  }
+
+  detach(state: NavPageState): void {
+    if (this.state === state) this.state = null;
+  }
 
   hideNavBar(): void {
     this.state?.onNavBarControl(false);
@@ -296,9 +309,13 @@ export class NavPageController {
     this.state?.onDateChanged(items, clearCache);
   }
 
-  /** Builds the sub page of tab `index` out of sight, so that the tab's first showing is quick; nothing if built. */
+  /**
+   * Builds the sub page of tab `index` out of sight, so that the tab's first showing is quick; nothing if built. Asked
+   * before the page is there (its tabs' code can come first on a busy start), the page builds it as it comes.
+   */
   prebuild(index: number): void {
-    this.state?.prebuild(index);
+    if (this.state === null) this.waitingPrebuilds.add(index);
+    else this.state.prebuild(index);
   }
 }
 
@@ -336,12 +353,6 @@ export function NavPage(props: NavPageProps) {
     state.mount();
     return () => state.dispose();
   }, [state]);
-  useLayoutEffect(() => {
-    controller.state = state;
-    return () => {
-      if (controller.state === state) controller.state = null;
-    };
-  }, [controller, state]);
 
   state.ensureBuilt(currentIndex, () => subPageBuilder(context, currentIndex));
   state.markShown(currentIndex);
@@ -354,6 +365,11 @@ export function NavPage(props: NavPageProps) {
       onNavigate?.(index);
     };
   });
+  // After the builder above: the controller's waiting prebuilds are built as it attaches.
+  useLayoutEffect(() => {
+    controller.attach(state);
+    return () => controller.detach(state);
+  }, [controller, state]);
   const [onTap] = useState(() => (index: number) => latestTap.current(index));
   const h = state.heightFactor;
   const barHolder = useRef<HTMLDivElement>(null);
