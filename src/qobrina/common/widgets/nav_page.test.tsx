@@ -155,10 +155,8 @@ describe('NavPage sub pages', () => {
     expect(tab('x')).toBeTruthy();
   });
 
-  it('builds a tab ahead out of sight, its effects starting only at its first showing and never again', async () => {
-    const controller = new NavPageController();
-    const log: string[] = [];
-    const builder = vi.fn();
+  /** A page whose tabs log their effects' starts, built through `builder`. */
+  const renderLogged = (controller: NavPageController, builder: (index: number) => void, log: string[]) =>
     render(
       <Owner
         controller={controller}
@@ -166,6 +164,12 @@ describe('NavPage sub pages', () => {
         page={(at) => <Started name={`tab${at}`} log={log} />}
       />,
     );
+
+  it('builds a tab ahead out of sight, its effects starting only at its first showing and never again', async () => {
+    const controller = new NavPageController();
+    const log: string[] = [];
+    const builder = vi.fn();
+    renderLogged(controller, builder, log);
     act(() => {
       controller.prebuild(1);
       controller.prebuild(0);
@@ -195,13 +199,7 @@ describe('NavPage sub pages', () => {
     const log: string[] = [];
     const builder = vi.fn();
     controller.prebuild(1);
-    render(
-      <Owner
-        controller={controller}
-        builder={builder}
-        page={(at) => <Started name={`tab${at}`} log={log} />}
-      />,
-    );
+    renderLogged(controller, builder, log);
     expect(builder.mock.calls).toEqual([[0], [1]]);
     expect(screen.getByText('tab1 page').closest('.nav-page-slot')?.hasAttribute('inert')).toBe(true);
     expect(log).toEqual(['start tab0']);
