@@ -403,6 +403,8 @@ describe('the Quran reader', () => {
     expect((await layout()).right).toBeGreaterThan(20);
     expect(await blocks()).toEqual(['ltr left']);
     await pushTestPage(page, 'recitation');
+    // The page opens sura 1 as it comes, and that load's end would overwrite the pack's status line.
+    await topPage(page).getByTestId('recitation-status').getByText('sura 1', { exact: true }).waitFor();
     await topPage(page).getByRole('button', { name: 'Urdu pack', exact: true }).click();
     await expect
       .poll(() => topPage(page).getByTestId('recitation-status').textContent())
