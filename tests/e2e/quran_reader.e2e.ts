@@ -12,6 +12,7 @@ import {
   collectPageErrors,
   e2eSession,
   LONG_WAIT_MS,
+  motionSettled,
   pushTestPage,
   renderedFonts,
   SCREENSHOT_DIR,
@@ -178,13 +179,19 @@ async function openIndex(page: Page): Promise<void> {
   await topPage(page).getByText('Al-Baqarah', { exact: false }).first().waitFor();
 }
 
+/** A screenshot as test-results/screenshots/<file>, once the pages have stopped moving (a page comes in fading). */
+async function shot(page: Page, file: string): Promise<void> {
+  await motionSettled(page);
+  await page.screenshot({ path: join(SCREENSHOT_DIR, file) });
+}
+
 describe('the Quran reader', () => {
   it('opens Al-Baqarah from the sura tab: the basmala, then 2:1 with its translation', async () => {
     const page = await (await session.newContext()).newPage();
     const errors = collectPageErrors(page);
     await openWithEnglish(page);
     await openIndex(page);
-    await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-index-suras.png') });
+    await shot(page, 'quran-index-suras.png');
     await topPage(page).locator('.pattern-list-tile', { hasText: 'Al-Baqarah' }).first().click();
     const first = verseRow(page, 1);
     await first.waitFor();
@@ -192,7 +199,7 @@ describe('the Quran reader', () => {
     expect(await first.locator('.aya-verse-translation').textContent()).toBe(translation(2, 1));
     expect(await first.locator('.aya-verse-arabic').textContent()).toBe(`${arabic(2, 1)} \uFD3F\u0661\uFD3E`);
     expect(await topPage(page).locator('.aya-verse-basmala').textContent()).toBe(arabic(1, 1));
-    await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-verse-mode.png') });
+    await shot(page, 'quran-verse-mode.png');
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
     expect(await accessibilityProblems(page)).toEqual([]);
   });
@@ -217,7 +224,7 @@ describe('the Quran reader', () => {
     await topPage(page).getByRole('tab', { name: 'Bookmarks' }).click();
     const bookmark = topPage(page).locator('.pattern-list-tile', { hasText: 'Verse 255' });
     await bookmark.waitFor();
-    await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-index-bookmarks.png') });
+    await shot(page, 'quran-index-bookmarks.png');
     await bookmark.click();
     await verseRow(page, 255).waitFor();
     await expect.poll(() => topInList(page, 255)).toBe(0);
@@ -228,7 +235,7 @@ describe('the Quran reader', () => {
     await openWithEnglish(page);
     await openIndex(page);
     await topPage(page).getByRole('tab', { name: 'Juz' }).click();
-    await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-index-juz.png') });
+    await shot(page, 'quran-index-juz.png');
     await topPage(page)
       .locator('.juz-row', { hasText: /Juz 2(?!\d)/ })
       .click();
@@ -272,7 +279,7 @@ describe('the Quran reader', () => {
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('sura_list'));
     const baqarah = topPage(page).locator('.pattern-list-tile').nth(1);
     await baqarah.waitFor();
-    await page.screenshot({ path: join(SCREENSHOT_DIR, `quran-index-${name}.png`) });
+    await shot(page, `quran-index-${name}.png`);
     const juzTab = topPage(page).getByRole('tab').nth(1);
     await juzTab.click();
     const firstJuz = topPage(page).locator('.juz-row').first();
@@ -281,11 +288,11 @@ describe('the Quran reader', () => {
     await expect.poll(() => firstJuz.evaluate((row) => Math.round(row.getBoundingClientRect().left))).toBe(0);
     // Under the Arabic UI a juz row has its Arabic block only.
     expect((await firstJuz.textContent())?.includes('Juz')).toBe(name !== 'arabic');
-    await page.screenshot({ path: join(SCREENSHOT_DIR, `quran-juz-${name}.png`) });
+    await shot(page, `quran-juz-${name}.png`);
     await topPage(page).getByRole('tab').first().click();
     await baqarah.click();
     await verseRow(page, 1).waitFor();
-    await page.screenshot({ path: join(SCREENSHOT_DIR, `quran-verse-${name}.png`) });
+    await shot(page, `quran-verse-${name}.png`);
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
     expect(await accessibilityProblems(page, { within: '.aya-page' })).toEqual([]);
   });
@@ -303,7 +310,7 @@ describe('the Quran reader', () => {
     await topPage(page).locator('[data-aya="2:255"] + .aya-page-text').click();
     await topPage(page).locator('.aya-menu-entry', { hasText: 'Bookmarks' }).click();
     await topPage(page).locator('.aya-page-bookmark').waitFor();
-    await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-page-mode.png') });
+    await shot(page, 'quran-page-mode.png');
     await dragRight(page);
     await expect.poll(() => number.textContent()).toBe('43');
   });
@@ -320,7 +327,7 @@ describe('the Quran reader', () => {
         .locator('.aya-page-sura')
         .evaluateAll((blocks) => blocks.map((block) => block.getAttribute('data-sura')));
     expect(await shownSuras()).toEqual(['112', '113', '114']);
-    await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-page-604.png') });
+    await shot(page, 'quran-page-604.png');
     await dragRight(page);
     await expect.poll(() => number.textContent()).toBe('1');
     await expect.poll(shownSuras).toEqual(['1']);
@@ -418,6 +425,6 @@ describe('the Quran reader', () => {
     });
     expect((await layout()).left).toBeGreaterThan(20);
     await expect.poll(blocks).toEqual(['rtl right']);
-    await page.screenshot({ path: join(SCREENSHOT_DIR, 'quran-verse-urdu.png') });
+    await shot(page, 'quran-verse-urdu.png');
   });
 });
