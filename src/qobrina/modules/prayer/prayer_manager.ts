@@ -1,6 +1,5 @@
 import { type BuildContext, DeviceUtils, errorMessage, Log } from '@library_base';
 import { createElement } from 'react';
-import { AlarmController } from '../alarm/alarm_controller.ts';
 import { PrayerAlarmModel } from '../alarm/prayer_alarm_model.ts';
 import type { PrayerTimeEntity } from '../global/prayer/cache/index.ts';
 import { OverlayWidget } from '../global/widget/overlay_widget.tsx';
@@ -83,6 +82,8 @@ export class PrayerManager {
       if (now.getTime() - current.time.getTime() > this.alarmWindowMs) return;
       if (await this._prayerPref.isAzanAlarmShowed(current.prayerId, current.time)) return;
       const notified = await this._prayerPref.isAzanNotificationShowed(current.prayerId, current.time);
+      // The alarm's code (notifications, sounds, the alarm card) loads only when there is an alarm to show.
+      const { AlarmController } = await import('../alarm/alarm_controller.ts');
       await AlarmController.instance.showPrayerAlarm({ showNotification: !notified });
     } catch (error) {
       Log.e(TAG, `tryShowPrayerAlarm error: ${errorMessage(error)}`);

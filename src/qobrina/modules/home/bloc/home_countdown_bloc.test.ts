@@ -5,6 +5,7 @@ import { PrayerCacheModel } from '../../global/prayer/cache/prayer_cache_model.t
 import { PRAYER_WINDOW_MS, type PrayerTimeEntity } from '../../global/prayer/cache/prayer_time_entity.ts';
 import { at, setNow, setUpRiyadhPrayerDays } from '../../global/prayer/testing/prayer_test_context.ts';
 import { HomeModel, resetHomeModel } from '../model/home_model.ts';
+import { homeHeaderSettled } from '../page/home_header_drawn.ts';
 import { _HomeCalendarBloc, type HomeCalendarEntity } from './home_calendar_bloc.ts';
 import { _HomeCountdownBloc } from './home_countdown_bloc.ts';
 
@@ -73,6 +74,18 @@ describe('_HomeCountdownBloc', () => {
     const count = shown.length;
     await vi.advanceTimersByTimeAsync(5000);
     expect(shown.length).toBe(count);
+  });
+
+  it('lets what waits for the header go on when the prayer cannot be loaded', async () => {
+    const settled = vi.fn();
+    void homeHeaderSettled().then(settled);
+    const model = HomeModel.instance;
+    vi.spyOn(model, 'reloadCurrentOrNextPrayTime').mockRejectedValue(new Error('no prayer days'));
+    const bloc = new _HomeCountdownBloc(model);
+    const shown = started<PrayerTimeEntity, _HomeCountdownBloc>(bloc);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([shown.length, settled.mock.calls.length]).toEqual([0, 1]);
+    bloc.dispose();
   });
 });
 

@@ -5,6 +5,7 @@ import { RootBlocObserver } from '../../global/bloc/root_bloc/root_bloc_observer
 import type { PrayerTimeEntity } from '../../global/prayer/cache/prayer_time_entity.ts';
 import { PrayerTimeSettings } from '../../global/prayer/settings/prayer_time_settings.ts';
 import { HomeModel } from '../model/home_model.ts';
+import { homeHeaderPartFailed } from '../page/home_header_drawn.ts';
 
 const TAG = 'HomeCountdownBloc';
 const TICK_MS = 1000;
@@ -81,6 +82,7 @@ export class _HomeCountdownBloc extends mix(BaseBloc<PrayerTimeEntity>).with(
       this.notifyRefresh(entry);
     } catch (error) {
       Log.e(TAG, `load error: ${errorMessage(error)}`);
+      homeHeaderPartFailed();
     }
   }
 

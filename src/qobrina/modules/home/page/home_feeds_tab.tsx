@@ -1,7 +1,7 @@
 import { cssColor } from '@library_base';
 import type { SafeScrollController } from '@library_safe';
 import { isCupertino } from '@widget_compat';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { RoundUnderlineTabIndicator } from '../../../common/widgets/round_underline_tab_indicator.tsx';
 import { TabBar } from '../../../common/widgets/tab_bar.tsx';
 import { pagerPosition } from '../../../common/widgets/tab_page.tsx';
@@ -15,8 +15,15 @@ import { HomeToolsBloc } from '../bloc/home_tools_bloc.ts';
 import type { FeedsTabEntity } from '../entity/feeds_tab_entity.ts';
 import type { HomePageEntity } from '../entity/home_page_entity.ts';
 import { HomeHeader } from './home_header.tsx';
-import { HomeRecommendList } from './home_recommend_list.tsx';
+import { homeHeaderSettled } from './home_header_drawn.ts';
 import { HomeTools } from './home_tools.tsx';
+
+/** The feed lists' code (rows, actions, the account and sharing behind them) loads once the header has shown. */
+const HomeRecommendList = lazy(() =>
+  homeHeaderSettled()
+    .then(() => import('./home_recommend_list.tsx'))
+    .then(({ HomeRecommendList }) => ({ default: HomeRecommendList })),
+);
 
 const ACCENT = 0xff02a16e;
 const GREY = 0xff8a8a8a;
@@ -105,7 +112,11 @@ function FeedLayout({
     const title = tab.title;
     let list = lists.current.get(title);
     if (list === undefined) {
-      list = <HomeRecommendList key={title} feedsMode={tab.feedsMode} />;
+      list = (
+        <Suspense key={title} fallback={null}>
+          <HomeRecommendList feedsMode={tab.feedsMode} />
+        </Suspense>
+      );
       lists.current.set(title, list);
     }
     return list;
