@@ -355,13 +355,28 @@ export function motionSettled(page: Page): Promise<unknown> {
 }
 
 /**
+ * Holds the page's clock (put in by `page.clock.install()`) still from a second ahead, until `page.clock.resume()`.
+ * On a loaded machine the page's clock can pass that moment before the call comes: the hold is then asked for again.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (;;) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      return;
+    } catch (error) {
+      if (!/to the past/.test(String(error))) throw error;
+    }
+  }
+}
+
+/**
  * Runs `action` with the page's clock (put in by `page.clock.install()` before the page loaded) held: the app's
  * timers move on a millisecond at a time between the test's steps, `budgetMs` in all at most, so a view that closes
  * itself after a while stays through a slow screenshot or check however loaded the machine is. The clock runs freely
  * again afterwards.
  */
 export async function withClockHeld<T>(page: Page, action: () => Promise<T>, budgetMs = 3000): Promise<T> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await holdClock(page);
   let done = false;
   const result = action().finally(() => {
     done = true;

@@ -15,6 +15,7 @@ import {
   contrast,
   drawnColours,
   e2eSession,
+  holdClock,
   motionSettled,
   pastReadingGuideToRoot,
   screenshot,
@@ -87,9 +88,10 @@ describe('the home tab', () => {
       const [h, m, s] = (text ?? '').replace(/[()]/g, '').split(':').map(Number);
       return (h ?? 0) * 3600 + (m ?? 0) * 60 + (s ?? 0);
     };
-    // The page's clock held still, so that only runFor moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    // The countdown's next tick draws the paused time.
+    // The page's clock held still, so that only the test moves it. A second on from there, the countdown's tick
+    // (every second) comes at that very moment, however late the hold came after the last one: it draws the held time.
+    await holdClock(page);
+    await page.clock.fastForward(1000);
     const before = Math.ceil((dhuhr.getTime() - (await page.evaluate(() => Date.now()))) / 1000) - 1;
     await expect.poll(async () => seconds(await left.textContent())).toBe(before);
     await page.clock.runFor(3000);

@@ -15,6 +15,7 @@ import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
+  holdClock,
   motionSettled,
   openWithTestHooks,
   pastReadingGuideToRoot,
@@ -103,19 +104,6 @@ function taskIdOf(act: string): number {
   );
   if (task === undefined) throw new Error(`no task ${act}`);
   return task.task_id;
-}
-
-/** Holds the page's timers from a moment ahead, until `page.clock.resume()`. */
-async function holdTimers(page: Page): Promise<void> {
-  for (;;) {
-    try {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-      return;
-    } catch (error) {
-      // The page's clock passed that moment before the call came.
-      if (!/to the past/.test(String(error))) throw error;
-    }
-  }
 }
 
 const guide = (page: Page) => page.getByTestId('task-guide');
@@ -541,7 +529,7 @@ describe('the Tasks tab', () => {
       const bubble = page.getByTestId('task-tab-guide');
       await bubble.waitFor();
       // The bubble closes itself after 10 s: the page's timers wait while it is photographed.
-      await holdTimers(page);
+      await holdClock(page);
       await screenshot(page, `task-tab-bubble-${name}`);
       const text = await bubble.locator('.task-tab-guide-bubble').innerText();
       if (language === 'en') expect(text).toBe('Tap here to get today’s rewards!');
