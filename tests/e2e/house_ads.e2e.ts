@@ -13,6 +13,7 @@ import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
+  holdClock,
   motionSettled,
   pastReadingGuideToRoot,
   pushTestPage,
@@ -42,8 +43,6 @@ const HOUR_MS = 3_600_000;
 const overlay = (page: Page) => page.locator('.house-ad-overlay');
 const push = (page: Page, route: string) =>
   page.evaluate((name) => window.__nurvaniTest!.navigation.push(name), route);
-/** Stops the page clock a moment from now: what follows runs only as far as the test moves it. */
-const pauseClock = async (page: Page) => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 const routes = (page: Page) => page.evaluate(() => window.__nurvaniTest!.navigation.routes());
 /** One frame of the page clock. */
 const FRAME_MS = 16;
@@ -214,7 +213,7 @@ describe('house ads in a browser', () => {
 
       // The landing opens in a tab of its own; the slot collapses at once, or 2 s later on iOS. The page clock
       // stands still from here, so those 2 s pass only when the test lets them.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await holdClock(page);
       const landing = page.context().waitForEvent('page');
       await slot.locator('.house-ad-view').click();
       await landing;
@@ -340,7 +339,7 @@ describe('a rewarded ad waited for (quiz tip)', () => {
     const quiz = page.locator('.nav-page[data-route="quiz_main"]:not(.nav-exit)');
     await quiz.locator('.quiz-question-text').waitFor();
     await page.locator('.quiz-count-down').waitFor({ state: 'detached' });
-    await pauseClock(page);
+    await holdClock(page);
     await quiz.getByRole('button', { name: 'Tips' }).click();
     const waiting = page.locator('.nav-dialog > .global-loading-view');
     await waiting.waitFor();
@@ -380,7 +379,7 @@ describe.each([
     await gallery.getByTestId('gallery-pick-reward-ad').click();
     const rewards = gallery.getByTestId('gallery-rewards');
     expect(await rewards.textContent()).toBe('Not rewarded yet');
-    await pauseClock(page);
+    await holdClock(page);
     await gallery.getByTestId('gallery-open-reward-ad').click();
     const waiting = page.locator('.nav-dialog > .global-loading-view');
     await waiting.locator(indicator).waitFor();
@@ -479,7 +478,7 @@ describe('back to the app (Android look)', () => {
       const page = await openApp('', language, ['back_app_interstitial']);
       await expect.poll(() => held(page, 'back_app_interstitial')).toBe(true);
       // The clock stands still from the return on: the notice's second passes only as the test runs it.
-      await pauseClock(page);
+      await holdClock(page);
       for (const visibility of ['hidden', 'visible'])
         await page.evaluate((state) => {
           Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
@@ -555,7 +554,7 @@ describe('the "AD Break" notice switched on for a tab ad (iOS look)', () => {
       await page.reload();
       await pastReadingGuideToRoot(page);
       await expect.poll(() => held(page, 'mine_interstitial')).toBe(true);
-      await pauseClock(page);
+      await holdClock(page);
       await page.locator(ROOT_TAB_BAR).getByRole('tab', { name: 'Mine' }).click();
       await expect.poll(() => routes(page).then((names) => names.at(-1))).toBe('ad_break');
       const notice = page.getByTestId('ad-break');

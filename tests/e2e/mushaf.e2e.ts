@@ -13,6 +13,7 @@ import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
+  holdClock,
   LONG_WAIT_MS,
   openWithTestHooks,
   pushTestPage,
@@ -121,7 +122,7 @@ describe('the printed-page mushaf in the browser', () => {
 
     // The label stays three seconds on the page's clock, held still from the tap on.
     const label = shown(page, 42).locator('.section-info');
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await holdClock(page);
     await shown(page, 42).locator('.wajh-quarter').first().click();
     await label.and(page.locator('[aria-hidden="false"]')).getByText('الربع ١').waitFor();
     await screenshot(page, 'mushaf-page-42-quarter');

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   e2eSession,
+  holdClock,
   LONG_WAIT_MS,
   motionSettled,
   openWithTestHooks,
@@ -264,7 +265,7 @@ async function logOutBeforeTheBubble(page: Page): Promise<() => Promise<string[]
   await page.clock.install();
   await openWithTestHooks(page, session.url);
   await page.evaluate(() => window.__nurvaniTest!.account.signIn({ uid: 'touch_1', nickname: 'Touch' }));
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+  await holdClock(page);
   await page.evaluate(() => {
     const seen = window as unknown as { __overlays: string[] };
     seen.__overlays = [];
