@@ -301,6 +301,52 @@ export function collectPageErrors(page: Page): string[] {
   return errors;
 }
 
+/** The last lines each page wrote to its console, for the report of a failed test. */
+const lastLogLines = new WeakMap<Page, string[]>();
+const LOG_LINES_KEPT = 30;
+
+function keepLastLogLines(page: Page): void {
+  const lines: string[] = [];
+  lastLogLines.set(page, lines);
+  const keep = (line: string) => {
+    lines.push(line);
+    if (lines.length > LOG_LINES_KEPT) lines.shift();
+  };
+  page.on('console', (message) => keep(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => keep(`pageerror: ${error.message}`));
+}
+
+/**
+ * What a page of a failed test showed, on the test's output: the navigator's routes bottom first (covered, leaving
+ * or hidden as the view marks them), its last console lines, and a screenshot. A wait that ran out then says what
+ * stood on screen instead.
+ */
+async function reportFailedPage(page: Page): Promise<void> {
+  const routes = await page
+    .evaluate(() =>
+      [...document.querySelectorAll('.nav-page, .nav-popup')].map((element) => {
+        const marks = ['nav-covered', 'nav-exit', 'nav-hidden'].filter((mark) =>
+          element.classList.contains(mark),
+        );
+        const launch = element.querySelector('[data-launch-route]')?.getAttribute('data-launch-route');
+        const text = (element.textContent ?? '').replace(/\s+/g, ' ').slice(0, 80);
+        return `${element.getAttribute('data-route') || launch || '(unnamed)'} [${marks.join(' ')}] ${text}`;
+      }),
+    )
+    .catch((error: unknown) => [`(unreadable: ${error})`]);
+  const shot = await screenshot(page, `failed-${Date.now()}`).catch((error: unknown) => `(none: ${error})`);
+  console.error(
+    [
+      `The failed test's page ${page.url()}`,
+      'routes, bottom first:',
+      ...routes.map((line) => `  ${line}`),
+      'last console lines:',
+      ...(lastLogLines.get(page) ?? []).map((line) => `  ${line}`),
+      `screenshot: ${shot}`,
+    ].join('\n'),
+  );
+}
+
 /**
  * One browser and one dev server for a test file, started before its tests; phone contexts made through
  * `newContext` are closed after each test. The server pulls no messages, as it fills no ad: the sample messages'
@@ -315,7 +361,10 @@ export function e2eSession() {
     server.server.pull.set([]);
     browser = await launchChromium();
   });
-  afterEach(async () => {
+  afterEach(async ({ task }) => {
+    if (task.result?.state === 'fail') {
+      for (const context of contexts) for (const page of context.pages()) await reportFailedPage(page);
+    }
     for (const context of contexts.splice(0)) await context.close();
   });
   afterAll(async () => {
@@ -336,6 +385,7 @@ export function e2eSession() {
     },
     async newContext(options: PhoneContextOptions = {}): Promise<BrowserContext> {
       const context = await newPhoneContext(started(browser), options);
+      context.on('page', keepLastLogLines);
       contexts.push(context);
       return context;
     },

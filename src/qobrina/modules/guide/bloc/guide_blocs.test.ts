@@ -188,6 +188,37 @@ describe('GuidePrayNotificationBloc', () => {
   });
 
   it.each([
+    ['Material', CompatMode.Material, 0],
+    ['Cupertino', CompatMode.Cupertino, 1],
+  ] as const)(
+    'under the %s look a double tap asks once; a tap after the answer asks again',
+    async (_look, mode, asked) => {
+      overrideCompatMode(mode);
+      let answer = () => {};
+      const pending = () => new Promise<void>((resolve) => (answer = resolve));
+      const calls = [
+        vi.spyOn(LibraryNotificationsSwitch, 'openSettingsPage').mockImplementation(pending),
+        vi.spyOn(Notification.instance, 'initialize').mockImplementation(() => pending().then(() => false)),
+      ];
+      const call = calls[asked]!;
+      const bloc = started();
+      bloc.fireEvent(new GuidePrayNotificationPageCtrl());
+      bloc.fireEvent(new GuidePrayNotificationPageCtrl());
+      await settle();
+      expect(call).toHaveBeenCalledOnce();
+      answer();
+      await settle();
+      // The guide still shows (the settings page could not open, or no resume came): its button asks again.
+      bloc.fireEvent(new GuidePrayNotificationPageCtrl());
+      await settle();
+      expect(call).toHaveBeenCalledTimes(2);
+      expect(calls.reduce((sum, spy) => sum + spy.mock.calls.length, 0)).toBe(2);
+      answer();
+      bloc.dispose();
+    },
+  );
+
+  it.each([
     [true, 'reportAuthResult(true)'],
     [false, 'reportAuthResult(false)'],
   ])(

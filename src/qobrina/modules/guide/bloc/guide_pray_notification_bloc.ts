@@ -33,6 +33,8 @@ export class GuidePrayNotificationBloc extends mix(BaseBloc<GuideNotificationPag
   override dataValue: GuideNotificationPageEntity[] | null = null;
   /** Set by the button: the user was sent to allow notifications. */
   hasRequested = false;
+  /** From a press until its prompt or settings page is up. */
+  private asking = false;
 
   constructor(
     readonly guideModel: GuideModel = GuideModel.instance,
@@ -58,20 +60,29 @@ export class GuidePrayNotificationBloc extends mix(BaseBloc<GuideNotificationPag
   }
 
   async onHandleEvent(_event: GuidePrayNotificationPageCtrl): Promise<void> {
+    // The second tap of a double tap comes before the prompt or the settings page is up: it would ask a second
+    // time, and a second settings page would stay over the next guide once the user came back from the first.
+    if (this.asking) return;
+    this.asking = true;
     void GuideStatistics.reportNotificationsGuideClick();
     startUnawaited(() => this.guideModel.setHasRequestNotificationPermission());
     this.hasRequested = true;
-    if (isCupertino()) {
-      void NotificationAuthStatistics.reportAuthShow();
-      let granted = false;
-      try {
-        granted = await Notification.instance.initialize();
-      } catch (error) {
-        Log.e(TAG, `initialize error: ${error}`);
+    try {
+      if (isCupertino()) {
+        void NotificationAuthStatistics.reportAuthShow();
+        let granted = false;
+        try {
+          granted = await Notification.instance.initialize();
+        } catch (error) {
+          Log.e(TAG, `initialize error: ${error}`);
+        }
+        void NotificationAuthStatistics.reportAuthResult(granted);
+      } else {
+        // Answers once the settings page is up (or could not open), when the guide takes taps again.
+        await LibraryNotificationsSwitch.openSettingsPage();
       }
-      void NotificationAuthStatistics.reportAuthResult(granted);
-    } else {
-      startUnawaited(() => LibraryNotificationsSwitch.openSettingsPage());
+    } finally {
+      this.asking = false;
     }
   }
 
