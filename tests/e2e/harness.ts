@@ -222,8 +222,8 @@ export interface PhoneContextOptions extends BrowserContextOptions {
 /**
  * Closes an adhan alarm card that covers the page before a test's next step. Most tests run on the real clock, so
  * a real prayer time can come while one runs (or have come minutes before it opened the home tab), and its card
- * would take every tap: each card is closed with its last button (Skip, or OK), as a user would, which also stops
- * its sound. A card drawn again right after (the alarm's card can be sent twice at a start) is closed at the next
+ * would take every tap: each card is closed as a user would, the adhan card with its last button (Skip, or OK),
+ * which also stops its sound, the in-app card by a tap beside it. A card drawn again right after (the alarm's card can be sent twice at a start) is closed at the next
  * step in turn, rather than waited out.
  */
 async function closeStrayAlarmCards(page: Page): Promise<void> {
@@ -239,10 +239,15 @@ async function closeStrayAlarmCards(page: Page): Promise<void> {
     },
     { noWaitAfter: true },
   );
+  // The in-app card goes by a tap beside it: its OK would open the athkar page of an athkar reminder over the
+  // page the test is on. The tap goes to this card's own barrier, whatever is drawn over it.
   await page.addLocatorHandler(
-    page.locator('.alarm-card'),
-    async (card) => {
-      await card.locator('.alarm-card__ok').click();
+    page.locator('.nav-popup:not(.nav-exit):has(.alarm-card)'),
+    async (popup) => {
+      await popup
+        .locator('.nav-barrier')
+        .dispatchEvent('click', undefined, { timeout: scaled(5_000) })
+        .catch(() => undefined);
     },
     { noWaitAfter: true },
   );

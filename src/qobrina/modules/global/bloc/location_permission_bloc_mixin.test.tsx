@@ -408,6 +408,33 @@ describe('the iOS location-service alert', () => {
   });
 });
 
+describe('an answer that comes after the page was left', () => {
+  it.each([
+    ['android', 'the no-permission dialog', (): void => void (plugin.request = 'permanentlyDenied')],
+    ['ios', 'the location-service alert', (): void => void (plugin.service = false)],
+  ] as const)(
+    'on %s leaves out %s over the page below, and calls no hook',
+    async (platform, _dialog, arrange) => {
+      arrange();
+      const { nav } = setUp(platform, { active: false });
+      const bloc = new LocatingBloc();
+      act(() => void nav.push(new MaterialPageRoute({ builder: () => <p>locating page</p> })));
+      bloc.element = buildContext(nav, nav.routes[1]!);
+      bloc.initBloc();
+      blocs.push(bloc);
+      // Back, before the plugin answered.
+      act(() => {
+        void bloc.requestPermission('loca_page', { activelyRequest: true });
+        nav.pop();
+      });
+      await settle();
+      expect(nav.routes).toHaveLength(1);
+      expect(document.querySelector('.simple-alert')).toBeNull();
+      expect(bloc.hooks).toEqual([]);
+    },
+  );
+});
+
 describe('registration with the app lifecycle', () => {
   it('lasts from initBloc to dispose', () => {
     const { bloc } = setUp('android', { active: false });

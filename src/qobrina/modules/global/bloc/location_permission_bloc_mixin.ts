@@ -7,6 +7,7 @@ import {
   type BuildContext,
   DeviceUtils,
   Log,
+  ModalRoute,
   Navigator,
   reportContextError,
 } from '@library_base';
@@ -165,8 +166,16 @@ export const LocationPermissionBlocMixin = <B extends AnyClass<BaseBloc & AppLif
       else start(() => this.onServiceDisabled(this.element));
     }
 
+    /**
+     * A dialog of the flow shows only while the bloc lives and its page is still on the stack: an answer that comes
+     * after the user left the page would put the dialog over whatever page lies below.
+     */
+    #mayShowDialog(): boolean {
+      return this.isActive && (ModalRoute.of(this.element)?.isActive ?? true);
+    }
+
     async #requestLocationServiceIos(): Promise<void> {
-      if (!this.isActive) return;
+      if (!this.#mayShowDialog()) return;
       this.#recheckOnResume = true;
       const dialog: ServiceDialog = { context: null };
       this.#serviceDialog = dialog;
@@ -186,7 +195,7 @@ export const LocationPermissionBlocMixin = <B extends AnyClass<BaseBloc & AppLif
     }
 
     async #showNoPermissionDialog(from: string): Promise<void> {
-      if (!this.isActive) return;
+      if (!this.#mayShowDialog()) return;
       const result = await NoPermissionDialog.show(this.element, LocaleStrings.noLocationPermissionHint, {
         type: 'location',
         from,
