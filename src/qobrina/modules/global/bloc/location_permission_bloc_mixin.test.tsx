@@ -410,8 +410,20 @@ describe('the iOS location-service alert', () => {
 
 describe('an answer that comes after the page was left', () => {
   it.each([
-    ['android', 'the no-permission dialog', (): void => void (plugin.request = 'permanentlyDenied')],
-    ['ios', 'the location-service alert', (): void => void (plugin.service = false)],
+    [
+      'android',
+      'the no-permission dialog',
+      (): void => {
+        plugin.request = 'permanentlyDenied';
+      },
+    ],
+    [
+      'ios',
+      'the location-service alert',
+      (): void => {
+        plugin.service = false;
+      },
+    ],
   ] as const)(
     'on %s leaves out %s over the page below, and calls no hook',
     async (platform, _dialog, arrange) => {
