@@ -11,6 +11,7 @@ import {
   e2eSession,
   LONG_WAIT_MS,
   motionSettled,
+  POPUP,
   pastReadingGuideToRoot,
   scaled,
   screenshot,
@@ -142,7 +143,7 @@ describe('the display settings', () => {
       return [left, top];
     };
     await expect.poll(() => topPage(page).evaluate(corner)).toEqual([0, 0]);
-    await expect.poll(() => page.locator('.nav-popup:not(.nav-exit)').evaluate(corner)).toEqual([0, 0]);
+    await expect.poll(() => page.locator(`${POPUP}:not(.nav-exit)`).evaluate(corner)).toEqual([0, 0]);
 
     const background = () => sheet(page).evaluate((box) => getComputedStyle(box).backgroundColor);
     const day = await background();

@@ -214,6 +214,12 @@ export async function trickleUntil(
   return mark;
 }
 
+/**
+ * The app's dialogs and sheets, a stray in-app alarm card set aside: a count or a look taken without a step meanwhile
+ * does not close it (the next step does), and it is not the test's own.
+ */
+export const POPUP = '.nav-popup:not(:has(.alarm-card))';
+
 /** Phone contexts whose tests look at the adhan alarm cards themselves, rather than past them. */
 export interface PhoneContextOptions extends BrowserContextOptions {
   readonly keepAlarmCards?: boolean;

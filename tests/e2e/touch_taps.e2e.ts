@@ -14,6 +14,7 @@ import {
   LONG_WAIT_MS,
   motionSettled,
   openWithTestHooks,
+  POPUP,
   pastReadingGuideToRoot,
   ROOT_TAB_BAR,
   scaled,
@@ -70,7 +71,7 @@ async function tapGuidesAway(
             .then(() => true);
     if (!up) break;
     await motionSettled(page);
-    expect(await page.locator('.nav-popup:not(.nav-exit)').count()).toBe(overSheet ? 2 : 1);
+    expect(await page.locator(`${POPUP}:not(.nav-exit)`).count()).toBe(overSheet ? 2 : 1);
     const hint = (await shown.first().getAttribute('aria-label')) ?? '';
     hints.push(hint);
     await each?.(hint);
@@ -122,7 +123,7 @@ describe.each(LOOKS)('touch taps in the %s look', (look, query) => {
     await display.tap();
     await expect.poll(clicks).toBe(1);
     await guide(page).first().waitFor();
-    expect(await page.locator('.nav-popup.nav-exit').count()).toBe(0);
+    expect(await page.locator(`${POPUP}.nav-exit`).count()).toBe(0);
     await hold.evaluate((style) => (style as HTMLStyleElement).remove());
     await motionSettled(page);
     await sheet(page).waitFor();

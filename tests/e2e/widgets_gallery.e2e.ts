@@ -7,6 +7,7 @@ import {
   collectPageErrors,
   e2eSession,
   openWithTestHooks,
+  POPUP,
   pushTestPage,
   SCREENSHOT_DIR,
   scaled,
@@ -158,7 +159,7 @@ interface AxeViolation {
 
 const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
 const gallery = (page: Page) => topPage(page).getByTestId('gallery');
-const topPopup = (page: Page) => page.locator('.nav-popup:not(.nav-exit)').last();
+const topPopup = (page: Page) => page.locator(`${POPUP}:not(.nav-exit)`).last();
 
 /** Animations have ended and the ink of earlier taps has faded (its ripples leave the DOM a little later). */
 async function settled(page: Page): Promise<void> {
@@ -293,7 +294,7 @@ async function checkOperationHole(page: Page): Promise<void> {
       const radius = Math.sqrt(2 * 65 * 65) / 2;
       const centre = { x: box.x + box.width - 12 - radius, y: box.y + box.height - 118 - radius };
       await page.mouse.click(centre.x + at * radius, centre.y + at * radius);
-      await expect.poll(() => page.locator('.nav-popup').count()).toBe(0);
+      await expect.poll(() => page.locator(POPUP).count()).toBe(0);
     });
     expect(await results(page)).toMatch(new RegExp(`operation-guide: ${expected}$`));
   }
@@ -342,9 +343,9 @@ async function checkKeptTabScroll(page: Page): Promise<void> {
 }
 
 async function openDialog(page: Page, name: string): Promise<Locator> {
-  const before = await page.locator('.nav-popup').count();
+  const before = await page.locator(POPUP).count();
   await topPage(page).getByTestId(`gallery-open-${name}`).click();
-  await expect.poll(() => page.locator('.nav-popup:not(.nav-exit)').count()).toBe(before + 1);
+  await expect.poll(() => page.locator(`${POPUP}:not(.nav-exit)`).count()).toBe(before + 1);
   await settled(page);
   return topPopup(page);
 }
@@ -356,7 +357,7 @@ async function closeDialog(page: Page, close: 'back' | { button: string }): Prom
     await topPopup(page)
       .getByRole('button', { name: new RegExp(`^${close.button}$`, 'i') })
       .click();
-  await expect.poll(() => page.locator('.nav-popup').count()).toBe(0);
+  await expect.poll(() => page.locator(POPUP).count()).toBe(0);
 }
 
 /** The gesture guides, which close themselves 5 s after they show. */
@@ -437,7 +438,7 @@ describe.each([
           );
         }
         await shot(page, `gallery-${look}-dialog-${name}`);
-        problems.push(...(await accessibilityProblems(page, '.nav-popup', name)));
+        problems.push(...(await accessibilityProblems(page, POPUP, name)));
         await closeDialog(page, close);
       });
     }
@@ -541,18 +542,18 @@ describe.each([
     let popup = await openDialog(page, 'exit-ad-dialog');
     await popup.locator('.house-ad-view-headline').waitFor();
     await shot(page, `gallery-${look}-dialog-exit-ad`);
-    problems.push(...(await accessibilityProblems(page, '.nav-popup', 'exit-ad-dialog')));
+    problems.push(...(await accessibilityProblems(page, POPUP, 'exit-ad-dialog')));
     await closeDialog(page, { button: 'Keep Reading' });
     // Without a fill the slot is empty; the back key leaves the dialog, a tap outside answers nothing.
     popup = await openDialog(page, 'exit-ad-dialog-no-fill');
     expect(await popup.locator('.native-ad-view').count()).toBe(0);
     await shot(page, `gallery-${look}-dialog-exit-ad-no-fill`);
-    problems.push(...(await accessibilityProblems(page, '.nav-popup', 'exit-ad-dialog-no-fill')));
+    problems.push(...(await accessibilityProblems(page, POPUP, 'exit-ad-dialog-no-fill')));
     await page.goBack();
     await settled(page);
-    expect(await page.locator('.nav-popup').count()).toBe(1);
+    expect(await page.locator(POPUP).count()).toBe(1);
     await page.mouse.click(195, 20);
-    await expect.poll(() => page.locator('.nav-popup').count()).toBe(0);
+    await expect.poll(() => page.locator(POPUP).count()).toBe(0);
     expect(await promptResults(page)).toBe('Results: exit-ad-dialog: true | exit-ad-dialog-no-fill: null');
 
     // The rating guide: three stars offer feedback, which replaces the guide by the feedback page; the answer is true.
@@ -561,13 +562,13 @@ describe.each([
     await popup.getByRole('button', { name: /^Feedback$/i }).waitFor();
     await settled(page);
     await shot(page, `gallery-${look}-dialog-star-rating`);
-    problems.push(...(await accessibilityProblems(page, '.nav-popup', 'star-rating-dialog')));
+    problems.push(...(await accessibilityProblems(page, POPUP, 'star-rating-dialog')));
     await page.goBack();
     await settled(page);
-    expect(await page.locator('.nav-popup').count()).toBe(1);
+    expect(await page.locator(POPUP).count()).toBe(1);
     await popup.getByRole('button', { name: /^Feedback$/i }).click();
     await topPage(page).locator('.feedback-page').waitFor();
-    expect(await page.locator('.nav-popup').count()).toBe(0);
+    expect(await page.locator(POPUP).count()).toBe(0);
     await page.goBack();
     await gallery(page).waitFor();
     await expect.poll(() => promptResults(page)).toMatch(/star-rating-dialog: true$/);
@@ -576,11 +577,11 @@ describe.each([
     await openDialog(page, 'wallet-loading-dialog').catch(() => undefined);
     await expect.poll(() => page.locator('.wallet-loading-dialog').count()).toBe(1);
     await shot(page, `gallery-${look}-dialog-wallet-loading`);
-    problems.push(...(await accessibilityProblems(page, '.nav-popup', 'wallet-loading-dialog')));
+    problems.push(...(await accessibilityProblems(page, POPUP, 'wallet-loading-dialog')));
     await page.goBack();
     await page.mouse.click(195, 20);
     expect(await page.locator('.wallet-loading-dialog').count()).toBe(1);
-    await expect.poll(() => page.locator('.nav-popup').count(), { timeout: scaled(6_000) }).toBe(0);
+    await expect.poll(() => page.locator(POPUP).count(), { timeout: scaled(6_000) }).toBe(0);
     expect(await promptResults(page)).toMatch(/wallet-loading-dialog: "timeout"$/);
     expect(problems).toEqual([]);
 
@@ -638,13 +639,13 @@ describe.each([
       await openDialog(page, name);
       await shot(page, `gallery-${look}-arabic-dialog-${name}`);
       await page.mouse.click(195, 20);
-      await expect.poll(() => page.locator('.nav-popup').count()).toBe(0);
+      await expect.poll(() => page.locator(POPUP).count()).toBe(0);
     }
     await topPage(page).getByTestId('gallery-open-wallet-loading-dialog').click();
     await expect.poll(() => page.locator('.wallet-loading-dialog').count()).toBe(1);
     await settled(page).catch(() => undefined);
     await shot(page, `gallery-${look}-arabic-dialog-wallet-loading`);
-    await expect.poll(() => page.locator('.nav-popup').count(), { timeout: scaled(6_000) }).toBe(0);
+    await expect.poll(() => page.locator(POPUP).count(), { timeout: scaled(6_000) }).toBe(0);
     expect(missing).toEqual([]);
     expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
   });
@@ -696,14 +697,14 @@ async function openManualLocateGuide(page: Page): Promise<Locator> {
   await page.goBack();
   await page.mouse.click(195, 780);
   await settled(page);
-  expect(await page.locator('.nav-popup:not(.nav-exit)').count()).toBe(1);
+  expect(await page.locator(`${POPUP}:not(.nav-exit)`).count()).toBe(1);
   return guide;
 }
 
 /** The chip puts the location page in the guide's place; back returns to the gallery. */
 async function leaveManualLocateGuide(page: Page, guide: Locator, completed: number): Promise<void> {
   await guide.locator('.manual-locate-guide-chip [role=button]').click();
-  await expect.poll(() => page.locator('.nav-popup').count()).toBe(0);
+  await expect.poll(() => page.locator(POPUP).count()).toBe(0);
   await expect.poll(() => gallery(page).count()).toBe(0);
   await topPage(page).locator('.location-page-module').first().waitFor();
   await expect
@@ -720,7 +721,7 @@ async function leaveManualLocateGuide(page: Page, guide: Locator, completed: num
       { interval: 200 },
     )
     .toBe(1);
-  await expect.poll(() => page.locator('.nav-popup').count()).toBe(0);
+  await expect.poll(() => page.locator(POPUP).count()).toBe(0);
   await settled(page);
 }
 
@@ -750,7 +751,7 @@ describe.each([
     problems.push(...(await tilesAccessibilityProblems(page, 'tiles')));
     let guide = await openManualLocateGuide(page);
     await shot(page, `gallery-${look}-dialog-manual-locate-guide`);
-    problems.push(...(await accessibilityProblems(page, '.nav-popup', 'manual-locate-guide')));
+    problems.push(...(await accessibilityProblems(page, POPUP, 'manual-locate-guide')));
     await leaveManualLocateGuide(page, guide, 1);
 
     await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
@@ -768,7 +769,7 @@ describe.each([
         .evaluate((img) => getComputedStyle(img).transform),
     ).toBe('matrix(-1, 0, 0, 1, 0, 0)');
     await shot(page, `gallery-${look}-arabic-dialog-manual-locate-guide`);
-    problems.push(...(await accessibilityProblems(page, '.nav-popup', 'manual-locate-guide (Arabic)')));
+    problems.push(...(await accessibilityProblems(page, POPUP, 'manual-locate-guide (Arabic)')));
     await leaveManualLocateGuide(page, guide, 2);
     expect(problems).toEqual([]);
     expect(errors).toEqual([]);
