@@ -62,8 +62,20 @@ const FRAME_MS = 16;
  */
 const STAY_TOLERANCE_MS = 500;
 
+/**
+ * The name of the top page. A bubble over it does not count: the tasks' daily bubble comes over the root page at a
+ * launch whose day has not had it yet, and whether the launch before got to show it depends on how soon the test
+ * closed that one.
+ */
 const topRoute = (page: Page) =>
-  page.evaluate(() => window.__nurvaniTest?.navigation.routes().at(-1) ?? null);
+  page.evaluate(() => {
+    const top = [...document.querySelectorAll('.nav-page:not(.nav-exit)')].at(-1);
+    return (
+      top?.getAttribute('data-route') ||
+      top?.querySelector('[data-launch-route]')?.getAttribute('data-launch-route') ||
+      null
+    );
+  });
 
 /** Runs the page's stopped clock a frame at a time until `reached` holds, and answers how long it ran. */
 async function runClockUntil(page: Page, reached: () => Promise<boolean>): Promise<number> {
