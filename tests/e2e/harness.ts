@@ -226,11 +226,11 @@ export interface PhoneContextOptions extends BrowserContextOptions {
 }
 
 /**
- * Closes an adhan alarm card that covers the page before a test's next step. Most tests run on the real clock, so
- * a real prayer time can come while one runs (or have come minutes before it opened the home tab), and its card
- * would take every tap: each card is closed as a user would, the adhan card with its last button (Skip, or OK),
- * which also stops its sound, the in-app card by a tap beside it. A card drawn again right after (the alarm's card can be sent twice at a start) is closed at the next
- * step in turn, rather than waited out.
+ * Closes an alarm card that covers the page before a test's next step. Most tests run on the real clock, so a real
+ * prayer time or athkar reminder can come while one runs (or have come minutes before it opened the home tab), and
+ * its card would take every tap: each card is closed as a user would, the adhan card with its last button (Skip, or
+ * OK), which also stops its sound, the in-app card by a tap beside it. A card drawn again right after (the alarm's
+ * card can be sent twice at a start) is closed at the next step in turn, rather than waited out.
  */
 async function closeStrayAlarmCards(page: Page): Promise<void> {
   await page.addLocatorHandler(

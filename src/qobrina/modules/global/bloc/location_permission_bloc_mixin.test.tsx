@@ -410,24 +410,12 @@ describe('the iOS location-service alert', () => {
 
 describe('an answer that comes after the page was left', () => {
   it.each([
-    [
-      'android',
-      'the no-permission dialog',
-      (): void => {
-        plugin.request = 'permanentlyDenied';
-      },
-    ],
-    [
-      'ios',
-      'the location-service alert',
-      (): void => {
-        plugin.service = false;
-      },
-    ],
+    ['android', 'the no-permission dialog', { request: 'permanentlyDenied' }],
+    ['ios', 'the location-service alert', { service: false }],
   ] as const)(
     'on %s leaves out %s over the page below, and calls no hook',
-    async (platform, _dialog, arrange) => {
-      arrange();
+    async (platform, _dialog, answers) => {
+      Object.assign(plugin, answers);
       const { nav } = setUp(platform, { active: false });
       const bloc = new LocatingBloc();
       act(() => void nav.push(new MaterialPageRoute({ builder: () => <p>locating page</p> })));
