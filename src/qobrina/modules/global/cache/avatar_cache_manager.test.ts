@@ -150,6 +150,9 @@ describe('SimpleImageCacheManager', () => {
       .mockResolvedValueOnce(nodePath.join(dir, second));
     const source = await manager.getImageUrl(`${base}/i`);
     expect(source === null ? null : (await blobOf(source)).text).toBe(shown);
+    // The lookups above skip the store, which still makes its directory in the background: the test's root is
+    // removed once it has.
+    await manager.store.fileDir;
   });
 
   it('is one cache for every manager of its directory and key: one download, one read, one URL', async () => {
