@@ -67,6 +67,7 @@ describe('the display rules of a placement', () => {
 
   it.each([
     ['a stay under the minimum', { stayTimeSec: 5 }, { stay_time_sec: 10 }, 'stay_time'],
+    ['a stay equal to the minimum', { stayTimeSec: 10 }, { stay_time_sec: 10 }, null],
     ['a stay of 0 skips the rule', { stayTimeSec: 0 }, { stay_time_sec: 10 }, null],
     ['a secondary show without its switch', { checkSecShow: true }, {}, 'is_show'],
     ['a secondary show with its switch', { checkSecShow: true }, { sec_is_show: true }, null],

@@ -1,10 +1,13 @@
+import { UserInfoParser } from '@feature_account';
 import { EntityResponse, NetworkUtils } from '@feature_network';
 import { ToastUtils } from '@library_base';
 import { backendTestSession } from '@platform/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { PlainTextIntroDialog } from '../../../widgets/intro_dialog.tsx';
+import { UserInfoExEntity } from '../../global/account/entity/user_info_ex_entity.ts';
 import { signInTestUser } from '../../global/account/testing.ts';
+import { UserManager } from '../../global/account/user_manager.ts';
 import { ErrorType } from '../../global/bloc/base_bloc.ts';
 import type { PointHistoryItemEntity } from '../entity/point_history_item_entity.ts';
 import { PointHistoryEvent } from '../entity/point_history_page_entity.ts';
@@ -50,8 +53,14 @@ describe('the point history page', () => {
     const { bloc, published, settled } = openPage();
     await settled(1);
     expect([bloc.dataValue.currentPoints, bloc.dataValue.overallPoints]).toEqual([120, 720]);
-    // Points spent meanwhile are not read again while the page pages on.
-    session.server.points.set(UID, { grow_score: 20 });
+    // Points spent meanwhile, on the server and in the stored user alike, are not read again while the page pages
+    // on.
+    const spent = { grow_score: 20, acc_grow_score: 730 };
+    session.server.points.set(UID, spent);
+    const raw = { userInfo: USER, actionData: spent };
+    vi.spyOn(UserManager.instance, 'getUserInfoEx').mockResolvedValue(
+      UserInfoExEntity.from(UserInfoParser.parse(raw), raw),
+    );
     await bloc.onLoadMore();
     await bloc.onLoadMore();
     await settled(3);

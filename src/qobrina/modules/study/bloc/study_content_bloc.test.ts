@@ -83,43 +83,45 @@ describe('StudyContentBloc', () => {
     bloc.dispose();
   });
 
-  it.each([
-    [
-      'a second reading-language change',
-      (bloc: StudyContentBloc) => {
-        language = 'id';
-        eventBus.fire(new ReadingLanguageChangeEvent());
-        void bloc;
-      },
-    ],
-    [
-      'a refresh',
-      (bloc: StudyContentBloc) => bloc.fireEvent(new StudyContentPageCtrl(StudyContentPageEvent.refresh)),
-    ],
-  ])('drops a reply overtaken by %s, whichever comes first', async (_case, overtake) => {
-    const { bloc } = started();
-    await flush();
-    replies[0]?.(tabs('en1', 'en2', 'en3'));
-    await flush();
-    bloc.fireEvent(new StudyContentPageCtrl(StudyContentPageEvent.tabSelected, 2));
-    await flush();
-    language = 'ar';
+  const languageChange = (bloc: StudyContentBloc) => {
+    language = language === 'ar' ? 'id' : 'ar';
     eventBus.fire(new ReadingLanguageChangeEvent());
-    await flush();
-    overtake(bloc);
-    await flush();
-    expect(replies).toHaveLength(3);
-    // The newer reply comes first, the overtaken one after it: only the newer shows.
-    replies[2]?.(tabs('new1', 'new2'));
-    await flush();
-    replies[1]?.(tabs('old1'));
-    await flush();
-    expect(shown.slice(0, 3)).toEqual(['en:en1,en2,en3@en1', 'en:en1,en2,en3@en3', 'loading']);
-    expect(shown.at(-1)).toMatch(/:new1,new2@new1$/);
-    expect(shown.some((state) => state.includes('old1'))).toBe(false);
-    expect(bloc.dataValue.currentIndex).toBe(0);
-    bloc.dispose();
-  });
+    void bloc;
+  };
+  const refresh = (bloc: StudyContentBloc) =>
+    bloc.fireEvent(new StudyContentPageCtrl(StudyContentPageEvent.refresh));
+
+  it.each([
+    ['a reading-language change', 'a second one', languageChange, languageChange],
+    ['a reading-language change', 'a refresh', languageChange, refresh],
+    ['a refresh', 'a reading-language change', refresh, languageChange],
+    ['a refresh', 'a second one', refresh, refresh],
+  ])(
+    'drops the reply of %s overtaken by %s, whichever comes first',
+    async (_first, _second, overtaken, overtake) => {
+      const { bloc } = started();
+      await flush();
+      replies[0]?.(tabs('en1', 'en2', 'en3'));
+      await flush();
+      bloc.fireEvent(new StudyContentPageCtrl(StudyContentPageEvent.tabSelected, 2));
+      await flush();
+      overtaken(bloc);
+      await flush();
+      overtake(bloc);
+      await flush();
+      expect(replies).toHaveLength(3);
+      // The newer reply comes first, the overtaken one after it: only the newer shows.
+      replies[2]?.(tabs('new1', 'new2'));
+      await flush();
+      replies[1]?.(tabs('old1'));
+      await flush();
+      expect(shown.slice(0, 2)).toEqual(['en:en1,en2,en3@en1', 'en:en1,en2,en3@en3']);
+      expect(shown.at(-1)).toMatch(/:new1,new2@new1$/);
+      expect(shown.some((state) => state.includes('old1'))).toBe(false);
+      expect(bloc.dataValue.currentIndex).toBe(0);
+      bloc.dispose();
+    },
+  );
 
   it('reads the reading language again after a change, and shows the first tab of the new list', async () => {
     const { bloc } = started();

@@ -111,6 +111,8 @@ export class StudyContentBloc extends mix(BaseBloc<StudyContentEntity>).with(
   private _showTabs(tabs: StudyTabEntity[] | null): void {
     const entity = this.dataValue;
     entity.tabs = tabs;
+    // A refresh keeps the selected tab, unless the new list no longer has it.
+    if (tabs !== null && entity.currentIndex >= tabs.length) entity.currentIndex = 0;
     const tab = entity.currentTab;
     entity.cardsLoad =
       tab === null ? null : new StudyCardsLoad(tab.tabId, this.model.requestCards(tab.tabId ?? ''));
