@@ -10,6 +10,7 @@ import { SAMPLE_QUIZ_QUESTIONS } from '../../devserver/quiz_routes.ts';
 import {
   accessibilityProblems,
   e2eSession,
+  homeGuidesSeen,
   motionSettled,
   openWithTestHooks,
   pastReadingGuideToRoot,
@@ -46,9 +47,14 @@ async function openApp(query = '', language: string | null = null): Promise<Page
 }
 
 const routes = (page: Page) => page.evaluate(() => window.__nurvaniTest!.navigation.routes());
-const push = (page: Page, name: string) =>
-  page.evaluate((route) => window.__nurvaniTest!.navigation.push(route), name);
 const startPage = (page: Page) => page.locator('.nav-page[data-route="quiz"]:not(.nav-exit)');
+
+/** Opens the quiz as a user does, by the home header's Quiz tool. */
+async function openQuiz(page: Page): Promise<void> {
+  await homeGuidesSeen(page);
+  await page.locator('.home-header .home-tool[data-route="quiz"]').click();
+  await startPage(page).waitFor();
+}
 const bar = (page: Page) => startPage(page).locator('[role="progressbar"]');
 
 /** Waits until the start picture has been drawn. */
@@ -62,7 +68,7 @@ describe('the quiz start page', () => {
   it('shows a failed load with Refresh, keeps its place on a system back, and loads again on a tap', async () => {
     session.backend.quiz.status = 0;
     const page = await openApp();
-    await push(page, 'quiz');
+    await openQuiz(page);
     const start = startPage(page);
     await start.getByRole('alert').filter({ hasText: 'Connection failed' }).waitFor();
     await start.getByRole('button', { name: 'Refresh' }).waitFor();
@@ -85,7 +91,7 @@ describe('the quiz start page', () => {
   it('closes by its back button while the questions load, and the late reply opens nothing', async () => {
     const page = await openApp();
     const hold = session.backend.routeFaults.holdNext(QUIZ_PATH);
-    await push(page, 'quiz');
+    await openQuiz(page);
     await startPage(page).getByRole('button', { name: 'loading…' }).waitFor();
     await startPage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => routes(page)).toEqual(['root']);
@@ -103,7 +109,7 @@ describe('the quiz start page drawn', () => {
   ])('in the %s look', async (name, query, language) => {
     session.backend.quiz.status = 0;
     const page = await openApp(query, language);
-    await push(page, 'quiz');
+    await openQuiz(page);
     await startPage(page).getByRole('alert').waitFor();
     await pictureShown(page);
     await motionSettled(page);
@@ -137,7 +143,7 @@ const marks = (page: Page) =>
 
 /** The quiz page after its count-down, on the first question. */
 async function quizStarted(page: Page): Promise<void> {
-  await push(page, 'quiz');
+  await openQuiz(page);
   await quizPage(page).locator('.quiz-question-text').waitFor();
   await page.locator('.quiz-count-down').waitFor({ state: 'detached' });
 }
@@ -196,7 +202,16 @@ describe('a tip paid with a rewarded ad', () => {
     await quizStarted(page);
     await quizPage(page).getByRole('button', { name: 'Tips' }).click();
     const overlay = page.locator('.house-ad-overlay');
+    await overlay
+      .getByRole('timer')
+      .filter({ hasText: /^Reward in \d+ s$/ })
+      .waitFor();
     await overlay.getByRole('button', { name: 'Close' }).click();
+    // Closed early, the ad says why the reward is lost before it closes.
+    const asked = overlay.getByRole('alertdialog');
+    await asked.getByText('Close now and you will not get the reward: it needs the whole wait.').waitFor();
+    await screenshot(page, 'quiz_reward_ad_early_close');
+    await asked.getByRole('button', { name: 'Close anyway' }).click();
     await overlay.waitFor({ state: 'detached' });
     await motionSettled(page);
     expect(await quizPage(page).locator('.quiz-option[data-removed="true"]').count()).toBe(0);
@@ -231,6 +246,13 @@ describe('the quiz page drawn', () => {
   });
 });
 
+/** The quiz's task acts that reached the task service, in order. */
+const quizActs = () =>
+  session.backend.uploads
+    .logs()
+    .filter((entry) => entry.path.endsWith('/vapi/act/user/addlogs') && entry.action?.startsWith('quiz_'))
+    .map((entry) => entry.action);
+
 const resultPage = (page: Page) => page.locator('.nav-page[data-route="quiz_result"]:not(.nav-exit)');
 
 /** Answers every question on screen, right or wrong, going on with the wrong dialog's Next where it shows. */
@@ -252,13 +274,17 @@ async function playThrough(page: Page, right: boolean): Promise<void> {
 }
 
 describe('the quiz result', () => {
-  it('passes with five right answers, shares the score card as "share_app.png", and New Quiz starts again', async () => {
+  it('passes with five right answers, reports full marks and the finish once, shares the score card as "share_app.png", and New Quiz starts again', async () => {
     const page = await openApp();
+    await page.evaluate(() =>
+      window.__nurvaniTest!.account.signIn({ uid: 'quiz-player', nickname: 'Quiz player' }),
+    );
     await quizStarted(page);
     await playThrough(page, true);
     const result = resultPage(page);
     await result.getByText('Congratulations!').waitFor();
     expect(await result.locator('.quiz-result-number').textContent()).toBe('100');
+    await expect.poll(() => quizActs()).toEqual(['quiz_fullmark', 'quiz_finish']);
     await motionSettled(page);
     await screenshot(page, 'quiz_result_pass');
     expect(await accessibilityProblems(page, { within: TOP_PAGE })).toEqual([]);

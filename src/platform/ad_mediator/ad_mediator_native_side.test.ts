@@ -19,8 +19,10 @@ const started = testDevServer('ad-mediator', generateLocalConfig());
 let told: string[];
 let maps: Record<string, string>[];
 let landings: string[];
-/** The overlays drawn, each with the events it can send. */
-let overlays: { id: string; events: AdOverlayEvents; closed: boolean }[];
+/** The overlays drawn, each with the events it can send and the reward wait it was asked to show. */
+let overlays: { id: string; events: AdOverlayEvents; rewardSec: number; closed: boolean }[];
+/** How long an overlay takes to draw its ad (its picture's decoding), on the mocked clock. */
+let drawingMs: number;
 let side: AdMediatorNativeSide;
 
 beforeEach(() => {
@@ -28,14 +30,17 @@ beforeEach(() => {
   maps = [];
   landings = [];
   overlays = [];
+  drawingMs = 0;
   const sides = new NativeSides();
   side = installAdMediatorNativeSide(sides, {
     network: new HouseAdNetwork(started.server.url, { fillTimeoutMs: 300 }),
     productionConfigUrl: new URL('vapi/adserver/mediation/get', started.server.url).toString(),
-    overlay: async (fill, events) => {
-      const overlay = { id: fill.id, events, closed: false };
+    overlay: async (fill, events, { rewardSec }) => {
+      const overlay = { id: fill.id, events, rewardSec, closed: false };
       overlays.push(overlay);
+      if (drawingMs > 0) vi.setSystemTime(Date.now() + drawingMs);
       return {
+        drawnAt: Date.now(),
         close: () => {
           if (overlay.closed) return;
           overlay.closed = true;
@@ -56,6 +61,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   started.server.ads.reset();
   setDefaultBinaryMessenger(null);
   vi.restoreAllMocks();
@@ -138,6 +144,8 @@ describe('full-screen shows', () => {
     await AndroidAdMediator.preloadAd('home_interstitial');
     expect(await AndroidAdMediator.showInterstitialAd('home_interstitial')).toBe(true);
     expect(await AndroidAdMediator.hasPreloadedAd('home_interstitial')).toBe(false);
+    // An ad without a reward shows no wait.
+    expect(overlays[0]?.rewardSec).toBe(0);
     overlays[0]?.events.onClick();
     overlays[0]?.events.onClose();
     await vi.waitFor(() =>
@@ -180,14 +188,18 @@ describe('full-screen shows', () => {
   });
 
   it.each([
-    ['closed after its reward time', 0, 'succ'],
-    ['closed before its reward time', 3600, 'cancel'],
-  ])('a rewarded ad %s answers "%s" at its close', async (_, rewardSec, word) => {
+    ['closed after its reward time', 'succ', 0, 0],
+    ['closed before its reward time', 'cancel', 3600, 0],
+    // The wait counts from the frame that drew the ad, not from the show's call.
+    ['closed at once after an hour spent drawing it', 'cancel', 3600, 3_600_000],
+  ])('a rewarded ad %s answers "%s" at its close', async (_, word, rewardSec, drawing) => {
     await initialized();
     started.server.ads.set('incen_reward', { fill: true, rewardSec });
     await AndroidAdMediator.preloadAd('incen_reward');
+    drawingMs = drawing;
     const answer = AndroidAdMediator.showRewardAd('incen_reward');
     await vi.waitFor(() => expect(overlays).toHaveLength(1));
+    expect(overlays[0]?.rewardSec).toBe(rewardSec);
     overlays[0]?.events.onClose();
     expect(await answer).toBe(word);
   });

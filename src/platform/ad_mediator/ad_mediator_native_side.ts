@@ -17,11 +17,22 @@ export interface AdOverlayEvents {
 }
 
 export interface ShownOverlay {
+  /** When (`Date.now()`) the frame that first drew the ad was drawn. */
+  readonly drawnAt: number;
   close(): void;
 }
 
+export interface AdOverlayOptions {
+  /** A rewarded ad's wait in seconds, shown counting down; 0 for an ad without a reward. */
+  readonly rewardSec: number;
+}
+
 /** Draws a full-screen ad over the app; resolves once it is drawn. */
-export type AdOverlay = (fill: HouseAdFill, events: AdOverlayEvents) => Promise<ShownOverlay>;
+export type AdOverlay = (
+  fill: HouseAdFill,
+  events: AdOverlayEvents,
+  options: AdOverlayOptions,
+) => Promise<ShownOverlay>;
 
 export interface AdMediatorSideOptions {
   readonly network: HouseAdNetwork;
@@ -230,7 +241,10 @@ export class AdMediatorNativeSide {
   }
 
   /** Draws the placement's held ad full screen: once drawn, its close to come; null when none was shown. */
-  async #showFullScreen(placementId: string): Promise<{ closed: Promise<void> } | null> {
+  async #showFullScreen(
+    placementId: string,
+    reward = false,
+  ): Promise<{ drawnAt: number; closed: Promise<void> } | null> {
     const fill = this.#held.get(placementId);
     if (fill === undefined) return null;
     this.#held.delete(placementId);
@@ -261,7 +275,7 @@ export class AdMediatorNativeSide {
       },
     };
     try {
-      overlay = await this.options.overlay(fill, events);
+      overlay = await this.options.overlay(fill, events, { rewardSec: reward ? fill.rewardSec : 0 });
     } catch (error) {
       console.warn(`house ads: the ad could not be drawn: ${String(error)}`);
       this.action(placementId, 'show_fail', null);
@@ -269,16 +283,16 @@ export class AdMediatorNativeSide {
     }
     this.action(placementId, 'imp', fill);
     if (closeWhenDrawn) overlay.close();
-    return { closed };
+    return { drawnAt: overlay.drawnAt, closed };
   }
 
+  /** A rewarded ad earns its reward when closed after its whole wait, counted from the frame that drew it. */
   async #showReward(placementId: string): Promise<string> {
-    const opened = Date.now();
     const fill = this.#held.get(placementId);
-    const shown = await this.#showFullScreen(placementId);
+    const shown = await this.#showFullScreen(placementId, true);
     if (shown === null || fill === undefined) return 'fail';
     await shown.closed;
-    return Date.now() - opened >= fill.rewardSec * 1000 ? 'succ' : 'cancel';
+    return Date.now() - shown.drawnAt >= fill.rewardSec * 1000 ? 'succ' : 'cancel';
   }
 
   #report(method: 'onAdAction' | 'onAdPull', map: Record<string, string>): void {

@@ -36,7 +36,7 @@ beforeEach(async () => {
   installAdMediatorNativeSide(sides, {
     network: network(),
     productionConfigUrl: 'http://ads.test/vapi/adserver/mediation/get',
-    overlay: async () => ({ close: () => {} }),
+    overlay: async () => ({ drawnAt: Date.now(), close: () => {} }),
     openLanding: () => {},
   });
   setDefaultBinaryMessenger(new LocalMessenger(sides, 'ui'));

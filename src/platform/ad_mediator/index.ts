@@ -11,6 +11,7 @@ export {
   type AdMediatorSideOptions,
   type AdOverlay,
   type AdOverlayEvents,
+  type AdOverlayOptions,
   HOUSE_PLATFORM,
   type ShownOverlay,
 } from './ad_mediator_native_side.ts';
