@@ -138,6 +138,38 @@ async function openApp(
   return page;
 }
 
+/**
+ * What a native slot draws of its ad: "drawn" once its picture is decoded with a box of its own on screen, nothing
+ * over the slot's ad is transparent (a new Android view is, for a moment), and the headline's box lies inside the
+ * slot; otherwise the first of those that does not hold yet.
+ */
+function slotDrawing(slot: Locator): Promise<string> {
+  return slot.evaluate((element) => {
+    const picture = element.querySelector<HTMLImageElement>('img.house-ad-view-picture');
+    const headline = element.querySelector('.house-ad-view-headline');
+    if (picture === null || headline === null) return 'no ad';
+    if (!picture.complete || picture.naturalWidth === 0) return 'picture not decoded';
+    for (let node: Element | null = picture; node !== null && node !== element; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (Number(style.opacity) < 1 || style.visibility !== 'visible') return 'transparent';
+    }
+    const box = picture.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1 || box.bottom <= 0 || box.top >= window.innerHeight) {
+      return 'picture without a box on screen';
+    }
+    const outer = element.getBoundingClientRect();
+    const text = headline.getBoundingClientRect();
+    const inside =
+      text.width > 0 &&
+      text.height > 0 &&
+      text.left >= outer.left - 0.5 &&
+      text.right <= outer.right + 0.5 &&
+      text.top >= outer.top - 0.5 &&
+      text.bottom <= outer.bottom + 0.5;
+    return inside ? 'drawn' : 'headline outside the slot';
+  });
+}
+
 /** The overlay is up with its creative drawn, then closes on its button, leaving the page it covered. */
 async function seeAndCloseOverlay(page: Page, placementId: string, shot: string): Promise<void> {
   await overlay(page).waitFor();
@@ -204,9 +236,7 @@ describe('house ads in a browser', () => {
       await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
       const slot = page.locator('.native-ad[data-placement="prayer_detail_native"]');
       await slot.locator('.house-ad-view-headline').waitFor();
-      await expect
-        .poll(() => slot.locator('img').evaluate((image: HTMLImageElement) => image.complete))
-        .toBe(true);
+      await expect.poll(() => slotDrawing(slot)).toBe('drawn');
       await motionSettled(page);
       await screenshot(page, `house-ad-prayer-slot-${look}`);
       expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
@@ -280,9 +310,7 @@ describe('house ads in a browser', () => {
         const slot = page.locator('.native-ad[data-placement="athkar_detail_native"]').first();
         await slot.locator('.house-ad-view-headline').waitFor({ state: 'attached' });
         await slot.scrollIntoViewIfNeeded();
-        await expect
-          .poll(() => slot.locator('img').evaluate((image: HTMLImageElement) => image.complete))
-          .toBe(true);
+        await expect.poll(() => slotDrawing(slot)).toBe('drawn');
         await motionSettled(page);
         await screenshot(page, `house-ad-athkar-slot-${look}`);
         expect(await accessibilityProblems(page, { within: '.native-ad' })).toEqual([]);
