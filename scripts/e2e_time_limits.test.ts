@@ -1,6 +1,7 @@
 /**
  * The browser tests and the unit tests take every time limit from one scale (`tests/e2e/time_scale.ts`): a limit
- * written as a number in a test would not grow with `NURVANI_E2E_TIME_SCALE` on a loaded machine.
+ * written as a number in a test would not grow with `NURVANI_E2E_TIME_SCALE` on a loaded machine. The browser tests
+ * wait for states the app reaches: a pause of a set length is too short on a loaded machine.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -55,6 +56,17 @@ describe('the tests’ time limits', () => {
       .filter((name) => name.endsWith('.ts') && name !== 'time_scale.ts')
       .flatMap((name) =>
         literalLimits(readFileSync(join(E2E_DIR, name), 'utf8')).map((line) => `${name}:${line}`),
+      );
+    expect(found).toEqual([]);
+  });
+
+  it('of the browser tests are waits for states, never pauses of a set length', () => {
+    const found = readdirSync(E2E_DIR)
+      .filter((name) => name.endsWith('.ts'))
+      .flatMap((name) =>
+        readFileSync(join(E2E_DIR, name), 'utf8')
+          .split('\n')
+          .flatMap((line, index) => (/\.waitForTimeout\(/.test(line) ? [`${name}:${index + 1}`] : [])),
       );
     expect(found).toEqual([]);
   });

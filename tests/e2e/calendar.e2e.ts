@@ -9,6 +9,7 @@ import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
+  motionStill,
   openWithTestHooks,
   screenshot,
 } from './harness.ts';
@@ -41,23 +42,12 @@ const rows = (view: Locator) =>
       ),
     );
 
-/** The page transitions and the month pages' slides have ended. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  await page.waitForTimeout(250);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
-
 async function openCalendar(page: Page, query: string): Promise<void> {
   await page.clock.setFixedTime(NOW);
   await openWithTestHooks(page, `${session.url}${query}`);
   await page.evaluate(() => window.__nurvaniTest?.navigation.push('calendar'));
   await tab(page, 0).getByTestId('calendar-holiday').first().waitFor();
-  await settled(page);
+  await motionStill(page);
 }
 
 /** A sideways drag across the month view, by `dx` pixels. */
@@ -70,7 +60,7 @@ async function swipe(page: Page, view: Locator, dx: number): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 8; step++) await page.mouse.move(start + (dx * step) / 8, y);
   await page.mouse.up();
-  await settled(page);
+  await motionStill(page);
 }
 
 const EXPECTED_ROWS = [
@@ -120,10 +110,10 @@ describe.each([
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
 
     await hijri.getByLabel('Next month').click();
-    await settled(page);
+    await motionStill(page);
     expect([await title(hijri), await marked(hijri)]).toEqual(['Shawwal 1446 AH', ['1']]);
     await hijri.getByLabel('Previous month').click();
-    await settled(page);
+    await motionStill(page);
     expect(await title(hijri)).toBe('Ramadan 1446 AH');
 
     await swipe(page, hijri, -160);
@@ -145,33 +135,33 @@ describe.each([
     await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
     await hijri.getByTestId('calendar-holiday').filter({ hasText: 'Eid al-Adha' }).click();
     await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0);
-    await settled(page);
+    await motionStill(page);
     expect(await title(hijri)).toBe('Dhu Hijjah 1446 AH');
     expect(await shownMonth(hijri).locator('[aria-pressed=true]').getAttribute('data-day')).toBe('10');
     expect(await marked(hijri)).toEqual(['8', '10']);
     // With another day selected, "Today" is a button that brings today back.
     await hijri.locator('.islamic-month-today-button').click();
-    await settled(page);
+    await motionStill(page);
     expect(await title(hijri)).toBe('Ramadan 1446 AH');
     await hijri.locator('.islamic-month-today-label').waitFor();
 
     await topPage(page).getByRole('tab', { name: 'Gregorian' }).click();
     const gregorian = tab(page, 1);
     await gregorian.getByTestId('calendar-holiday').first().waitFor();
-    await settled(page);
+    await motionStill(page);
     expect([await title(gregorian), await marked(gregorian)]).toEqual(['Mar 2025', ['27', '30']]);
     expect(await rows(gregorian)).toEqual(EXPECTED_ROWS);
     await screenshot(page, `calendar-${look}-gregorian`);
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
     await gregorian.getByLabel('Next month').click();
-    await settled(page);
+    await motionStill(page);
     expect([await title(gregorian), await marked(gregorian)]).toEqual(['Apr 2025', []]);
 
     await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await topPage(page).locator('.tab-page-view').first().scrollIntoViewIfNeeded();
     await topPage(page).getByRole('tab').first().click();
-    await settled(page);
+    await motionStill(page);
     // Sunday is the rightmost column, for the letters and the days; 1 Ramadan, a Saturday, the leftmost.
     const hijriRtl = tab(page, 0);
     const weekdays = shownMonth(hijriRtl).locator('.islamic-day-weekday');
@@ -196,7 +186,7 @@ describe.each([
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('calendar'));
     await topPage(page).getByTestId('calendar-holiday').filter({ hasText: 'عيد الأضحى' }).first().waitFor();
     expect(await topPage(page).getByTestId('calendar-holiday').getByText('Eid al-Adha').count()).toBe(0);
-    await settled(page);
+    await motionStill(page);
     await screenshot(page, `calendar-${look}-arabic-holidays`);
 
     // Start-up asks for built-in databases the build may not hold; nothing of this page is missing.

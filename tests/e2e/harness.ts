@@ -416,6 +416,23 @@ export function motionSettled(page: Page): Promise<unknown> {
 }
 
 /**
+ * Waits until no animation or transition runs and none has started either over the next two frames (a slide can
+ * begin a frame after the step that starts it). The page's clock must be running.
+ */
+export async function motionStill(page: Page): Promise<void> {
+  const still = () =>
+    page.evaluate(async () => {
+      const idle = () => document.getAnimations().every((animation) => animation.playState !== 'running');
+      for (let frame = 0; frame < 2; frame++) {
+        if (!idle()) return false;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      return idle();
+    });
+  await expect.poll(still).toBe(true);
+}
+
+/**
  * Holds the page's clock (put in by `page.clock.install()`) still from a second ahead, until `page.clock.resume()`.
  * On a loaded machine the page's clock can pass that moment before the call comes: the hold is then asked for again.
  */
@@ -559,17 +576,18 @@ export async function homeGuidesSeen(page: Page, timeout = WAIT_MS): Promise<voi
   // first frames, and come a moment later: until no bubble is being decided on, one that shows is closed by a tap
   // away from the item.
   const bubble = page.getByTestId('task-tab-guide');
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    if (await bubble.isVisible()) {
-      await bubble.click({ position: { x: 10, y: 10 } });
-      await bubble.waitFor({ state: 'detached', timeout });
-    }
-    const busy = await page.evaluate(() => window.__nurvaniTest?.tasks.tabGuideBusy() ?? false);
-    if (!busy) return;
-    if (Date.now() > deadline) throw new Error('The Tasks bubble was still being decided on');
-    await page.waitForTimeout(50);
-  }
+  await expect
+    .poll(
+      async () => {
+        if (await bubble.isVisible()) {
+          await bubble.click({ position: { x: 10, y: 10 } });
+          await bubble.waitFor({ state: 'detached', timeout });
+        }
+        return page.evaluate(() => window.__nurvaniTest?.tasks.tabGuideBusy() ?? false);
+      },
+      { timeout, message: 'The Tasks bubble was still being decided on' },
+    )
+    .toBe(false);
 }
 
 /**
@@ -581,14 +599,17 @@ export async function homeGuidesSeen(page: Page, timeout = WAIT_MS): Promise<voi
 export async function homeLaunchSettled(page: Page, timeout = WAIT_MS): Promise<void> {
   const guide = page.locator('.gesture-guide');
   const bubble = page.getByTestId('task-tab-guide');
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    if (await page.evaluate(() => window.__nurvaniTest?.home.launchSettled())) return;
-    if (await guide.isVisible()) await guide.click();
-    if (await bubble.isVisible()) await bubble.click({ position: { x: 10, y: 10 } });
-    if (Date.now() > deadline) throw new Error("The home page's launch dialogs did not settle");
-    await page.waitForTimeout(50);
-  }
+  await expect
+    .poll(
+      async () => {
+        if (await page.evaluate(() => window.__nurvaniTest?.home.launchSettled())) return true;
+        if (await guide.isVisible()) await guide.click();
+        if (await bubble.isVisible()) await bubble.click({ position: { x: 10, y: 10 } });
+        return false;
+      },
+      { timeout, message: "The home page's launch dialogs did not settle" },
+    )
+    .toBe(true);
 }
 
 /**

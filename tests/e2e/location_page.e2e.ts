@@ -15,6 +15,7 @@ import {
   accessibilityProblems as axeProblems,
   collectPageErrors,
   e2eSession,
+  motionStill,
   openWithTestHooks,
   screenshot,
 } from './harness.ts';
@@ -49,13 +50,6 @@ const MAKKAH = { latitude: 21.43002138, longitude: 39.82003943 };
 
 const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
 const routes = (page: Page) => page.evaluate(() => window.__nurvaniTest!.navigation.routes());
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  await page.waitForTimeout(200);
-}
 
 /** Waits for the pictures on screen, so that screenshots show them. */
 async function picturesLoaded(page: Page): Promise<void> {
@@ -159,7 +153,7 @@ describe.each([
     const { page, errors } = await open(query);
     await openTipHosts(page);
     await expect.poll(() => tipTexts(page)).toEqual(['Riyadh', 'Riyadh']);
-    await settled(page);
+    await motionStill(page);
     // The hosts' tips; the stand-in page's own title bar is not under test here.
     expect(await accessibilityProblems(page, '[data-testid$="-tip-host"]')).toEqual([]);
 
@@ -175,7 +169,7 @@ describe.each([
       'Riyadh, Saudi Arabia',
     ]);
     expect(rows).toHaveLength(12);
-    await settled(page);
+    await motionStill(page);
     await picturesLoaded(page);
     await screenshot(page, `location-${look}-page`);
     expect(await accessibilityProblems(page)).toEqual([]);
@@ -186,7 +180,7 @@ describe.each([
     await expect.poll(() => routes(page)).not.toContain('loca_page');
     await expect.poll(() => tipTexts(page)).toEqual(['Makkah', 'Makkah']);
     await expect.poll(() => storedPlace(page)).toEqual({ city: 'Makkah', code: 'SA' });
-    await settled(page);
+    await motionStill(page);
     await screenshot(page, `location-${look}-tip-after-pick`);
 
     // The prayer page shows the engine's times for the new place.
@@ -208,14 +202,18 @@ describe.each([
     const search = topPage(page).getByTestId('manual-search-page');
     const field = search.locator('input');
     await field.waitFor();
-    await settled(page);
+    await motionStill(page);
 
+    const searches: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/city/get_info')) searches.push(request.url());
+    });
     await field.fill('jed');
-    await page.waitForTimeout(300);
-    // Typing alone does not search.
+    // Typing alone does not search: the submit's request is the first the page sends.
     expect(await search.locator('.manual-search-row').count()).toBe(0);
     await field.press('Enter');
     await search.getByText('Jeddah, Saudi Arabia').waitFor();
+    expect(searches).toHaveLength(1);
     await picturesLoaded(page);
     await screenshot(page, `location-${look}-search-results`);
     expect(await accessibilityProblems(page)).toEqual([]);
@@ -296,7 +294,7 @@ describe('a city with summer time', () => {
         {},
       )
       .toSatisfy((apart: number[]) => apart.every((minutes) => minutes <= 1));
-    await settled(page);
+    await motionStill(page);
     await screenshot(page, 'location-new-york-prayer-in-june');
     expect(errors).toEqual([]);
   });
@@ -316,7 +314,7 @@ describe('the location pages in Arabic', () => {
     expect(await location.locator('.location-page-row').first().textContent()).toBe(
       'Makkah, المملكة العربية السعودية',
     );
-    await settled(page);
+    await motionStill(page);
     await picturesLoaded(page);
     await screenshot(page, 'location-ar-page');
     expect(await accessibilityProblems(page)).toEqual([]);
@@ -326,7 +324,7 @@ describe('the location pages in Arabic', () => {
     await search.locator('input').fill('riy');
     await search.locator('input').press('Enter');
     await search.locator('.manual-search-row').first().waitFor();
-    await settled(page);
+    await motionStill(page);
     await screenshot(page, 'location-ar-search');
     expect(await accessibilityProblems(page)).toEqual([]);
   });

@@ -266,7 +266,11 @@ describe('the prayer tab built ahead of its first tap', () => {
     });
     await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
     await expect.poll(() => page.locator('.prayer-page .location-tip-text').textContent()).toBe('Istanbul');
-    await page.waitForTimeout(500);
+    // Frames go on being drawn with the new place: a dozen more are recorded before the frames are read.
+    const framesRecorded = () =>
+      page.evaluate(() => (window as unknown as { shownFrames: string[][] }).shownFrames.length);
+    const atPlace = await framesRecorded();
+    await expect.poll(framesRecorded).toBeGreaterThanOrEqual(atPlace + 12);
     const frames = await page.evaluate(() => (window as unknown as { shownFrames: string[][] }).shownFrames);
     expect(frames.length).toBeGreaterThan(0);
     const istanbul = await shownTimes(page);

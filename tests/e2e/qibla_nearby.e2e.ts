@@ -10,6 +10,7 @@ import {
   accessibilityProblems as axeProblems,
   collectPageErrors,
   e2eSession,
+  motionSettled,
   openWithTestHooks,
   screenshot,
 } from './harness.ts';
@@ -61,6 +62,12 @@ function turnTo(page: Page, heading: number): Promise<void> {
 
 const compass = (page: Page) => topPage(page).locator('.qibla-compass');
 
+/** The heading the dial shows, in whole degrees from 0 to 359. */
+async function dialHeading(page: Page): Promise<number> {
+  const turns = Number(await compass(page).locator('.qibla-dial').getAttribute('data-dial-turns'));
+  return ((Math.round(turns * -360) % 360) + 360) % 360;
+}
+
 describe.each([
   ['android', ''],
   ['ios', '?platform=ios'],
@@ -87,25 +94,29 @@ describe.each([
     if (look === 'android') {
       // The first headings make the animation ready; the next one opens the calibration page.
       const calibration = page.locator('.qibla-calibration');
-      for (let turn = 0; turn < 60 && !(await calibration.isVisible()); turn++) {
-        await turnTo(page, 10 + turn);
-        await page.waitForTimeout(250);
-      }
+      let turn = 0;
+      await expect
+        .poll(async () => {
+          if (!(await calibration.isVisible())) await turnTo(page, 10 + (turn++ % 20));
+          return calibration.isVisible();
+        })
+        .toBe(true);
       await calibration.locator('img').waitFor();
       const size = await calibration.locator('img').evaluate(async (image: HTMLImageElement) => {
         await image.decode();
         return [image.naturalWidth, image.naturalHeight];
       });
       expect(size).toEqual([240, 240]);
-      await page.waitForTimeout(400);
+      await motionSettled(page);
       await screenshot(page, `qibla-${look}-calibration`);
       expect(await accessibilityProblems(page)).toEqual([]);
       await topPage(page).getByRole('button', { name: 'Close' }).click();
       await calibration.waitFor({ state: 'detached' });
-      // Marked for today: more headings open nothing.
-      for (let turn = 0; turn < 6; turn++) {
-        await turnTo(page, 30 + turn);
-        await page.waitForTimeout(150);
+      // Marked for today: more headings open nothing. Each is checked for the calibration before the dial takes it,
+      // so the dial showing it comes after any page it could open.
+      for (let heading = 30; heading < 36; heading++) {
+        await turnTo(page, heading);
+        await expect.poll(() => dialHeading(page)).toBe(heading);
       }
       expect(await calibration.count()).toBe(0);
     }
@@ -117,14 +128,15 @@ describe.each([
     await expect.poll(() => compass(page).getAttribute('data-qibla-ahead')).toBe('true');
     await turnTo(page, 244);
     await compass(page).locator('.qibla-light--on').waitFor();
-    await page.waitForTimeout(400);
+    await motionSettled(page);
     await screenshot(page, `qibla-${look}`);
     expect(await accessibilityProblems(page)).toEqual([]);
 
     await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await turnTo(page, 200);
-    await page.waitForTimeout(400);
+    await expect.poll(() => dialHeading(page)).toBe(200);
+    await motionSettled(page);
     await screenshot(page, `qibla-${look}-arabic`);
     expect(await accessibilityProblems(page)).toEqual([]);
     expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
@@ -144,7 +156,7 @@ describe.each([
     // The second tab asked for nothing yet.
     expect(await topPage(page).locator('.tab-page-view').nth(1).getByTestId('nearby-place').count()).toBe(0);
     expect(await rows.first().locator('.nearby-place-distance').textContent()).toMatch(/^\d+\.\d\d KM$/);
-    await page.waitForTimeout(300);
+    await motionSettled(page);
     await screenshot(page, `nearby-${look}`);
     expect(await accessibilityProblems(page)).toEqual([]);
 
@@ -169,7 +181,7 @@ describe.each([
     expect(await popup.locator('strong').textContent()).toBe(name);
     expect(await popup.textContent()).toContain(address);
     expect(await topPage(page).locator('.map-view').getAttribute('dir')).toBe('ltr');
-    await page.waitForTimeout(300);
+    await motionSettled(page);
     await screenshot(page, `nearby-${look}-map`);
     expect(await accessibilityProblems(page)).toEqual([]);
 
@@ -177,7 +189,7 @@ describe.each([
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await page.goBack();
     await topPage(page).locator('.nearby-list').first().waitFor();
-    await page.waitForTimeout(400);
+    await motionSettled(page);
     await screenshot(page, `nearby-${look}-arabic`);
     expect(await accessibilityProblems(page)).toEqual([]);
     expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);

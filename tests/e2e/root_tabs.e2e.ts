@@ -112,7 +112,7 @@ describe('the root page in a browser', () => {
 
     // The first press shows the toast and stays; the second, at once, leaves the app.
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-    await page.waitForTimeout(300);
+    await page.locator('.app-toast', { hasText: 'Double tap to exit' }).waitFor();
     expect(page.url()).toContain(new URL(session.url).host);
     await page.locator(ROOT_TAB_BAR).waitFor();
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);

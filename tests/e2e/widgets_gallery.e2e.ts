@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import {
   collectPageErrors,
   e2eSession,
+  motionSettled,
   openWithTestHooks,
   POPUP,
   pushTestPage,
@@ -595,13 +596,16 @@ describe.each([
     await drag.release();
     await expect.poll(() => counter(page, 'gallery-load-more-calls')).toBe('Loads: 1 | Rows: 30');
     await expect.poll(() => topPage(page).getByTestId('gallery-load-more-footer').count()).toBe(0);
-    // A wheel burst past the end is one gesture: one more page.
+    // A wheel burst past the end is one gesture: one more page, and nothing more once the gesture is over.
     await scrollListToEnd(page, 'gallery-load-more-list');
     const box = await topPage(page).getByTestId('gallery-load-more-list').boundingBox();
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    const endsBefore = scrollEnds(await counter(page, 'gallery-load-more-ends'));
     for (let tick = 0; tick < 6; tick++) await page.mouse.wheel(0, 120);
     await expect.poll(() => counter(page, 'gallery-load-more-calls')).toBe('Loads: 2 | Rows: 40');
-    await page.waitForTimeout(900);
+    await expect
+      .poll(async () => scrollEnds(await counter(page, 'gallery-load-more-ends')))
+      .toBeGreaterThan(endsBefore);
     expect(await counter(page, 'gallery-load-more-calls')).toBe('Loads: 2 | Rows: 40');
     // By keyboard: each key towards the end, pressed at the end of the focused list, loads one more page.
     for (const [loads, key] of [
@@ -621,8 +625,11 @@ describe.each([
     await (await touchDrag(page, 'gallery-short-list', 120)).release();
     const shortBox = await topPage(page).getByTestId('gallery-short-list').boundingBox();
     await page.mouse.move(shortBox!.x + shortBox!.width / 2, shortBox!.y + shortBox!.height / 2);
+    const shortEnds = scrollEnds(await counter(page, 'gallery-short-ends'));
     await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(900);
+    await expect
+      .poll(async () => scrollEnds(await counter(page, 'gallery-short-ends')))
+      .toBeGreaterThan(shortEnds);
     expect(await counter(page, 'gallery-short-calls')).toBe('Loads: 0');
 
     // The index-scrolling list jumps to an item by code: its scroll end is not the user's.
@@ -701,6 +708,9 @@ async function openManualLocateGuide(page: Page): Promise<Locator> {
   return guide;
 }
 
+/** The count of a gallery list's "Scroll ends: n" note. */
+const scrollEnds = (note: string | null) => Number(/Scroll ends: (\d+)/.exec(note ?? '')?.[1] ?? Number.NaN);
+
 /** The chip puts the location page in the guide's place; back returns to the gallery. */
 async function leaveManualLocateGuide(page: Page, guide: Locator, completed: number): Promise<void> {
   await guide.locator('.manual-locate-guide-chip [role=button]').click();
@@ -715,7 +725,7 @@ async function leaveManualLocateGuide(page: Page, guide: Locator, completed: num
     .poll(
       async () => {
         await page.goBack();
-        await page.waitForTimeout(300);
+        await motionSettled(page);
         return gallery(page).count();
       },
       { interval: 200 },

@@ -42,10 +42,15 @@ const footer = () => (
   </div>
 );
 
-/** A list whose next page takes 600 ms; with `fail` on, the next load fails once. */
+/**
+ * A list whose next page takes 600 ms; with `fail` on, the next load fails once. Its scroll activities' ends are
+ * counted, so a test can wait for a gesture to be over before it checks that the gesture loaded nothing more.
+ */
 function usePagedRows(prefix: string, first: number) {
   const [count, setCount] = useState(first);
   const [calls, setCalls] = useState(0);
+  const [scrollEnds, setScrollEnds] = useState(0);
+  const noteScrollEnd = () => setScrollEnds((n) => n + 1);
   const [fail, setFail] = useState(false);
   const load = async () => {
     setCalls((n) => n + 1);
@@ -56,7 +61,16 @@ function usePagedRows(prefix: string, first: number) {
     }
     setCount((n) => n + 10);
   };
-  return { count, calls, load, fail, setFail, label: (index: number) => `${prefix} ${index + 1}` };
+  return {
+    count,
+    calls,
+    scrollEnds,
+    noteScrollEnd,
+    load,
+    fail,
+    setFail,
+    label: (index: number) => `${prefix} ${index + 1}`,
+  };
 }
 
 export function LoadMoreSection() {
@@ -80,6 +94,7 @@ export function LoadMoreSection() {
           className="gallery-note"
           data-testid="gallery-load-more-calls"
         >{`Loads: ${long.calls} | Rows: ${long.count}`}</p>
+        <p className="gallery-note" data-testid="gallery-load-more-ends">{`Scroll ends: ${long.scrollEnds}`}</p>
         <label className="gallery-note">
           <input
             type="checkbox"
@@ -95,11 +110,13 @@ export function LoadMoreSection() {
             separatorBuilder={separator}
             loadingWidgetBuilder={footer}
             onLoadMore={long.load}
+            onScrollEnd={long.noteScrollEnd}
           />
         </div>
       </Sample>
       <Sample title="Shorter than its frame">
         <p className="gallery-note" data-testid="gallery-short-calls">{`Loads: ${short.calls}`}</p>
+        <p className="gallery-note" data-testid="gallery-short-ends">{`Scroll ends: ${short.scrollEnds}`}</p>
         <div className="gallery-frame" style={{ height: 200 }} data-testid="gallery-short-list">
           <LoadMoreListView
             itemCount={short.count}
@@ -107,6 +124,7 @@ export function LoadMoreSection() {
             separatorBuilder={separator}
             loadingWidgetBuilder={footer}
             onLoadMore={short.load}
+            onScrollEnd={short.noteScrollEnd}
           />
         </div>
       </Sample>
