@@ -25,9 +25,6 @@ import {
 
 process.env.TZ = 'Asia/Riyadh';
 const RIYADH = { latitude: 24.68773, longitude: 46.72185 };
-/** The title bars' white on green and the green accents are the product's own colours. */
-const OWN_COLOURS =
-  /^color-contrast serious at .*(simple-title-bar-title|custom-nav-bar|prayer-row|prayer-date)/;
 
 /** The page on top of the navigator's stack. */
 const TOP_PAGE = '.nav-page:not(.nav-covered):not(.nav-exit)';
@@ -155,7 +152,7 @@ async function backToRoot(page: Page): Promise<void> {
 const checkPage = async (page: Page, name: string, within: string) => {
   await motionSettled(page);
   await screenshot(page, name);
-  expect(await accessibilityProblems(page, { within, allowed: [OWN_COLOURS] })).toEqual([]);
+  expect(await accessibilityProblems(page, { within })).toEqual([]);
 };
 
 describe.each([
