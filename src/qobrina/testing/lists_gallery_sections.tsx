@@ -94,7 +94,10 @@ export function LoadMoreSection() {
           className="gallery-note"
           data-testid="gallery-load-more-calls"
         >{`Loads: ${long.calls} | Rows: ${long.count}`}</p>
-        <p className="gallery-note" data-testid="gallery-load-more-ends">{`Scroll ends: ${long.scrollEnds}`}</p>
+        <p
+          className="gallery-note"
+          data-testid="gallery-load-more-ends"
+        >{`Scroll ends: ${long.scrollEnds}`}</p>
         <label className="gallery-note">
           <input
             type="checkbox"
