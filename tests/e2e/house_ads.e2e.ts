@@ -183,7 +183,11 @@ async function seeAndCloseOverlay(page: Page, placementId: string, shot: string)
   await expect.poll(() => logged('imp', placementId)).toBe(1);
   await screenshot(page, shot);
   expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
-  await overlay(page).getByRole('button', { name: 'Close' }).click();
+  // The ad's window speaks the page's language, as an ad network's does.
+  const arabic = await page.evaluate(() => document.documentElement.lang.startsWith('ar'));
+  await overlay(page)
+    .getByRole('button', { name: arabic ? 'إغلاق' : 'Close' })
+    .click();
   await expect.poll(() => overlay(page).count()).toBe(0);
 }
 
