@@ -1,4 +1,4 @@
-import { Log, setPlatformIdentityProvider } from '@library_base';
+import { Log, Preferences, setPlatformIdentityProvider } from '@library_base';
 import { setFileTimeZone } from '@library_base/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeZone } from '../../../common/utils/time_zone.ts';
@@ -39,6 +39,8 @@ beforeEach(async () => {
   setPlatformIdentityProvider(() => 'android');
   vi.useFakeTimers();
   await preparePrayerTest(RIYADH_NAMED);
+  // The settings are those of the place's country already.
+  await (await Preferences.newInstance('prayer_times')).setString('settings_country', 'SA');
   vi.spyOn(Log, 'e').mockImplementation(() => {});
   vi.spyOn(GuideModel.instance, 'shouldShowAutoTaskEntrance').mockResolvedValue(false);
   vi.spyOn(WhitelistModel.instance, 'checkAndShowWhitelistGuide').mockResolvedValue(false);

@@ -11,7 +11,7 @@ import {
   useBuildContext,
 } from '@library_base';
 import { isCupertino } from '@widget_compat';
-import { memo, type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import { DateUtil } from '../../../common/utils/date_util.ts';
 import { LinearProgressBar } from '../../../common/widgets/linear_progress_bar.tsx';
 import { Settings } from '../../../constants/modules/settings.ts';
@@ -360,12 +360,15 @@ const FASTING_CHIP = <FastingTimeChip from={RamadanFrom.prayer} margin={{ start:
 function PrayerList({
   bloc,
   entity,
-  locationTip,
+  buildLocationTip,
 }: {
   bloc: PrayerBloc;
   entity: PrayerEntity;
-  locationTip: ReactNode;
+  buildLocationTip: ((city: string | null) => ReactNode) | null;
 }) {
+  const city = entity.place === null ? null : entity.place.city;
+  // Built again only for another city: the list renders once a second.
+  const locationTip = useMemo(() => buildLocationTip?.(city) ?? null, [buildLocationTip, city]);
   return (
     <div className="prayer-page-list">
       <div style={{ paddingTop: isCupertino() ? 8 : 0 }}>{locationTip}</div>
@@ -402,17 +405,25 @@ function openPrayerTimes(context: BuildContext): void {
   void Navigator.maybeOf(context)?.pushNamed('prayer_times', { arguments: 'prayer' });
 }
 
-/** The light location line: green on white, its text at most 80% of the screen's width. */
-function buildPrayerLocationTip(): ReactNode {
+/**
+ * The light location line: green on white, its text at most 80% of the screen's width, naming the place of the list
+ * below it.
+ */
+function buildPrayerLocationTip(city: string | null): ReactNode {
   return (
-    <LocationTip background={0xffffffff} foreground={0xff02a16e} textMaxWidth={window.innerWidth * 0.8} />
+    <LocationTip
+      background={0xffffffff}
+      foreground={0xff02a16e}
+      textMaxWidth={window.innerWidth * 0.8}
+      city={city}
+    />
   );
 }
 
 export interface PrayerPageProps {
   readonly bloc: PrayerBloc;
-  /** Builds the location line once; the page keeps the first one it gets. */
-  readonly buildLocationTip?: (() => ReactNode) | null;
+  /** Builds the location line over the list, with the city the list is of; the line keeps its state across builds. */
+  readonly buildLocationTip?: ((city: string | null) => ReactNode) | null;
 }
 
 /** The prayer tab: the day's times with both calendars, the day buttons and the countdown. */
@@ -420,8 +431,6 @@ export function PrayerPage({ bloc, buildLocationTip = buildPrayerLocationTip }: 
   const context = useBuildContext();
   // The title bar sits outside the stream: it reads its texts again after a language switch.
   useLocaleName();
-  // Built once, so that rebuilds (one a second) keep the same tip.
-  const [locationTip] = useState<ReactNode>(() => buildLocationTip?.() ?? null);
   const cupertino = isCupertino();
   const settings = (
     <SettingsButton key="settings" globalKey={bloc.timeKey} onTap={() => openPrayerTimes(context)} />
@@ -446,7 +455,7 @@ export function PrayerPage({ bloc, buildLocationTip = buildPrayerLocationTip }: 
             if (entity === null || entity === undefined || entity === bloc.outdatedFirstState) {
               return GlobalWidgets.loadingView();
             }
-            return <PrayerList bloc={bloc} entity={entity} locationTip={locationTip} />;
+            return <PrayerList bloc={bloc} entity={entity} buildLocationTip={buildLocationTip} />;
           }}
         />
       </div>
