@@ -314,6 +314,11 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
     return this._selectedDate;
   }
 
+  /** Whether `date` is today on the place's clock, which the list's days follow. */
+  isPlaceToday(date: Date): boolean {
+    return DateTimeUtils.isSameDay(date, this._placeClock(new Date()));
+  }
+
   /** The Hijri date of the selected day; none before the first load. */
   get islamicDate(): IslamicDate | null {
     return this._islamicDate;
@@ -526,8 +531,11 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
     if (this._turnDay()) return;
     const entity = this.dataValue;
     if (entity === null || entity.failure !== null) return;
-    const today = DateTimeUtils.isSameDay(entity.date, this._placeClock(new Date()));
-    if (entity !== this._refreshedFor && today && highlightMoved(entity, this._placeClock)) {
+    if (
+      entity !== this._refreshedFor &&
+      this.isPlaceToday(entity.date) &&
+      highlightMoved(entity, this._placeClock)
+    ) {
       this._refreshedFor = entity;
       this._reload();
     }

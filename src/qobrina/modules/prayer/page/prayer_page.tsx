@@ -12,7 +12,6 @@ import {
 } from '@library_base';
 import { isCupertino } from '@widget_compat';
 import { memo, type ReactNode, useMemo } from 'react';
-import { DateUtil } from '../../../common/utils/date_util.ts';
 import { LinearProgressBar } from '../../../common/widgets/linear_progress_bar.tsx';
 import { Settings } from '../../../constants/modules/settings.ts';
 import { SettingsMapper } from '../../../constants/modules/settings_mapper.ts';
@@ -85,9 +84,9 @@ function uiLocale(): string {
 const weekdayFormats = new Map<string, DateFormat>();
 let monthYearFormat: DateFormat | null = null;
 
-/** "Today", or the weekday's full name with its first letter upper-cased. */
-function gregorianLabel(date: Date, locale: string = uiLocale()): string {
-  if (DateUtil.isToday(date)) return LocaleStrings.today;
+/** "Today" when `today`, else the weekday's full name with its first letter upper-cased. */
+function gregorianLabel(date: Date, today: boolean, locale: string = uiLocale()): string {
+  if (today) return LocaleStrings.today;
   let format = weekdayFormats.get(locale);
   if (format === undefined) {
     format = new DateFormat('EEEE', locale);
@@ -170,7 +169,7 @@ function headerProps(bloc: PrayerBloc, entity: PrayerEntity): PrayerHeaderProps 
   const { date, islamicDate } = entity;
   return {
     bloc,
-    gregorianLabel: gregorianLabel(date),
+    gregorianLabel: gregorianLabel(date, bloc.isPlaceToday(date)),
     gregorianNumber: String(date.getDate()),
     gregorianLine: gregorianLine(date),
     hijriLabel: islamicDate.toFormat('DDDDDD'),
