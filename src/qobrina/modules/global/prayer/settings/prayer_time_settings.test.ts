@@ -613,24 +613,31 @@ describe("settledFor: the settings a place's times wait for", () => {
     server.resolve(ok(entry(15)));
   });
 
-  it('waits for a load of another place without cancelling it, then loads its own place', async () => {
-    installConfig({ SA: entry(4), GB: entry(16), others: entry(3) });
-    const riyadhServer = deferred<Answer>();
-    const londonServer = deferred<Answer>();
-    answers = [riyadhServer.promise, londonServer.promise];
-    const riyadh = settings.loadSettings(place('SA', 146));
-    await vi.waitFor(() => expect(asked).toHaveLength(1));
-    const london = settling(place('GB', 44));
-    await settle();
-    expect(london.answered()).toBeNull();
-    riyadhServer.resolve(ok(entry(5)));
-    await riyadh;
-    await london.done;
-    // Riyadh's load ended configured for Riyadh; London's built-in set came after it.
-    expect([london.answered(), stored('settings_country')]).toEqual([16, 'GB']);
-    expect(asked.map((location) => location.cityId)).toEqual([146, 44]);
-    londonServer.resolve(ok(entry(17)));
-  });
+  it.each([
+    ['a load of the place starts meanwhile: its built-in set', true, 16, [146, 44]],
+    ['none does (a place left already): the set stored', false, 4, [146]],
+  ])(
+    'waits for a load of another place without cancelling it; then, when %s',
+    async (_case, announced, convention, cities) => {
+      installConfig({ SA: entry(4), GB: entry(16), others: entry(3) });
+      const riyadhServer = deferred<Answer>();
+      const londonServer = deferred<Answer>();
+      answers = [riyadhServer.promise, londonServer.promise];
+      const riyadh = settings.loadSettings(place('SA', 146));
+      await vi.waitFor(() => expect(asked).toHaveLength(1));
+      const london = settling(place('GB', 44));
+      await settle();
+      expect(london.answered()).toBeNull();
+      if (announced) void settings.loadSettings(place('GB', 44));
+      riyadhServer.resolve(ok(entry(4)));
+      await riyadh;
+      await london.done;
+      expect(london.answered()).toBe(convention);
+      expect(asked.map((location) => location.cityId)).toEqual(cities);
+      londonServer.resolve(ok(entry(17)));
+      await settle();
+    },
+  );
 
   it('waits for the server when the built-in set is missing, and answers once the load failed', async () => {
     setAssetBundle(new FakeBundle({}));

@@ -229,21 +229,24 @@ export class PrayerTimeSettings {
   /**
    * Resolves once the stored set is the one `location`'s times are computed with: at once while auto configuration
    * is off, for a place without a country code, or when the set of its country is stored; else once a load for the
-   * place has stored its country's built-in set, or has ended without it (the stored set then stays). A load for
-   * another place is never cancelled here: it is waited for (the load of the place that replaced it takes over), and
-   * with none running, one for `location` is started. Never rejects.
+   * place has stored its country's built-in set, or has ended without it (the stored set then stays). With no load
+   * running at the call, one for `location` is started. A load for another place is never cancelled here: it is
+   * waited for, and a load for `location` that starts meanwhile (the announcement of a new place starts one) is
+   * waited for in turn; when none does, `location` may be a place left already, and no load is started for it.
+   * Never rejects.
    */
   async settledFor(location: LocationEntity): Promise<void> {
     let awaited: Promise<void> | null = null;
+    let first = true;
     for (;;) {
       if (this._fitsCountryOf(location)) return;
       if (this._token === null) {
-        // One load of the place is waited for; a place whose load ended without its set keeps the stored one.
-        if (awaited !== null) return;
+        if (!first) return;
         void this.loadSettings(location);
         // None started: the place's city counts as configured.
         if (this._token === null) return;
       }
+      first = false;
       if (this._loadingCityId === location.cityId) {
         const stored = this._countryStored;
         if (stored === null || stored === awaited) return;
