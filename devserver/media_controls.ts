@@ -6,6 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { RecitationTones } from './recitation_tones.ts';
 
 /** One request to the media host, as it was answered. */
 export interface MediaRequestRecord {
@@ -103,6 +104,8 @@ export class MediaControls {
   private readonly statuses = new Map<string, number>();
   private directory: string;
   private readonly temporary: string[] = [];
+  /** The sample reciter's tone of every aya without a file of its own. */
+  readonly tones = new RecitationTones();
 
   constructor(private readonly defaultDirectory: string) {
     this.directory = defaultDirectory;

@@ -304,3 +304,64 @@ describe('devserver media host for downloads', () => {
     expect(answer.body).toBe(VIDEO);
   });
 });
+
+describe("the sample reciter's tones", () => {
+  /** The MP3 frame sync: eleven set bits. */
+  const isMp3 = (body: Buffer) => body.length > 1000 && body[0] === 0xff && (body[1]! & 0xe0) === 0xe0;
+
+  function callBytes(path: string) {
+    return new Promise<{ status: number; type: string | undefined; body: Buffer }>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: server.port, path }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (part: Buffer) => parts.push(part));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            type: res.headers['content-type'],
+            body: Buffer.concat(parts),
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it.each([
+    ['the first aya past the committed ones', '002004'],
+    ['the Throne Verse', '002255'],
+    ['the last aya of the longest sura', '002286'],
+    ['the last aya of sura 9, which has no basmala', '009129'],
+    ['the last aya of the Quran', '114006'],
+  ])('answers a tone for %s (%s), the same one for concurrent first requests', async (_case, name) => {
+    const [one, two] = await Promise.all([
+      callBytes(`/media/recitation/tones/${name}.mp3`),
+      callBytes(`/media/recitation/tones/${name}.mp3`),
+    ]);
+    expect([one.status, one.type]).toEqual([200, 'audio/mpeg']);
+    expect(isMp3(one.body)).toBe(true);
+    expect(two.body.equals(one.body)).toBe(true);
+  });
+
+  it('answers ayas a scale apart with the same tone and neighbours with different ones', async () => {
+    const [first, ninth, second] = await Promise.all(
+      ['003001', '003009', '003002'].map((name) => callBytes(`/media/recitation/tones/${name}.mp3`)),
+    );
+    expect(ninth!.body.equals(first!.body)).toBe(true);
+    expect(second!.body.equals(first!.body)).toBe(false);
+  });
+
+  it.each([
+    ['an aya past the end of its sura', '002287'],
+    ['aya 0', '002000'],
+    ['sura 0', '000001'],
+    ['sura 115', '115001'],
+    ['a name of another form', '2255'],
+  ])('answers %s with 404', async (_case, name) => {
+    expect((await callBytes(`/media/recitation/tones/${name}.mp3`)).status).toBe(404);
+  });
+
+  it('makes no tone outside the reciter’s folder', async () => {
+    expect((await callBytes('/media/album/tones/002004.mp3')).status).toBe(404);
+  });
+});

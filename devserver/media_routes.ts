@@ -2,7 +2,8 @@
  * The media host: "/media/<path>" serves the file "<media dir>/<path>" (articles, pictures, videos, archives,
  * downloads). Every answer offers byte ranges, and one requested range is answered with just those bytes, because
  * Chromium seeks in a video only when its host serves ranges; a strong ETag and Last-Modified let a download
- * continue with If-Range. Tests steer the host through its MediaControls.
+ * continue with If-Range. The sample reciter's tone of any aya is made on its first request. Tests steer the host
+ * through its MediaControls.
  */
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -192,13 +193,21 @@ export async function serveMedia(
     sendText(res, forced, `Status ${forced} as the test asked`);
     return;
   }
-  const path = resolveInside(controls.mediaDir, relative);
+  let path = resolveInside(controls.mediaDir, relative);
   if (path === null) {
     answer(400);
     sendText(res, 400, 'Bad path');
     return;
   }
-  const file = await mediaFile(path);
+  let file = await mediaFile(path);
+  if (file === null) {
+    // An aya's tone without a file of its own is made on its first request.
+    const tone = await controls.tones.fileFor(relative);
+    if (tone !== null) {
+      path = tone;
+      file = await mediaFile(tone);
+    }
+  }
   if (file === null) {
     answer(404);
     sendText(res, 404, 'Not found');

@@ -1,8 +1,8 @@
 /**
  * Recitation on the sample backend's tones: in sura 1 the bar plays 1:1, 1:2 and 1:3 one after another, each aya
  * marked as it starts, with the sura's name in the media session; a pause holds the position and the resume goes
- * on; in sura 2 the aya menu's play starts 2:3 and then 2:4, which the media host lacks: the toast, the play icon
- * and silence. The aya menu's bookmark entry flips to the other one, Copy puts the aya and its quote line on the
+ * on; in sura 2 the aya menu's play starts 2:3 and then 2:4, which the media host answers as missing: the toast,
+ * the play icon and silence. The aya menu's bookmark entry flips to the other one, Copy puts the aya and its quote line on the
  * clipboard, and "Tafsir" opens the translation panel: the hint without a pack, the sample English pack left to
  * right, the Urdu one right to left.
  */
@@ -111,6 +111,8 @@ describe('recitation in the browser', () => {
 
   it('plays 2:3 from the menu, then finds 2:4 missing: a toast, the play icon and silence', async () => {
     const page = await (await session.newContext()).newPage();
+    // The media host has a tone for every aya; this one is answered as missing.
+    session.backend.media.failOnce('recitation/tones/002004.mp3', 404);
     await openRecitation(page);
     await topPage(page).getByRole('button', { name: 'Sura 2', exact: true }).click();
     await topPage(page).getByTestId('recitation-status').getByText('sura 2', { exact: true }).waitFor();

@@ -36,6 +36,20 @@ export class LocationEntity {
     this.countryCode = fields.countryCode ?? '';
   }
 
+  /** The same place as `other`: the same position, city, country and zone. */
+  isSamePlace(other: LocationEntity): boolean {
+    return (
+      this.latitude === other.latitude &&
+      this.longitude === other.longitude &&
+      this.cityId === other.cityId &&
+      this.city === other.city &&
+      this.country === other.country &&
+      this.countryCode === other.countryCode &&
+      this.timeZone?.rawOffset === other.timeZone?.rawOffset &&
+      this.timeZone?.id === other.timeZone?.id
+    );
+  }
+
   /** "<city>, <country>", or the city alone while the country is unknown. */
   get showName(): string {
     return this.country === '' ? this.city : `${this.city}, ${this.country}`;

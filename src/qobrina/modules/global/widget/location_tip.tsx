@@ -134,13 +134,18 @@ interface LocationTipProps {
   readonly needCheckAutoLocate?: boolean;
   /** The owner's tap handler; true: handled, the location page is not opened. */
   readonly onTap?: (() => unknown) | null;
+  /**
+   * The city to show in place of the stored place's: the one the owner's content is of (the prayer page's list),
+   * so that the line never names another place than what it shows. Null shows "Locating...".
+   */
+  readonly city?: string | null;
   /** Tests: the tip's bloc. */
   readonly bloc?: _LocationTipBloc;
 }
 
 /**
  * One tappable line with the city the prayer times are computed for: a pin, the city (or "Locating...") and an
- * arrow. A tap opens the location page; the line follows every saved place.
+ * arrow. A tap opens the location page; the line follows every saved place, unless its owner names the city.
  */
 export function LocationTip({
   background,
@@ -154,6 +159,7 @@ export function LocationTip({
   iconSize = 16,
   needCheckAutoLocate = false,
   onTap = null,
+  city: ownerCity,
   bloc: givenBloc,
 }: LocationTipProps) {
   // One bloc for as long as the tip is mounted: its owners rebuild it often (the prayer page every second).
@@ -170,7 +176,7 @@ export function LocationTip({
     <BlocStreamWidget
       bloc={bloc}
       builder={(_view: BuildContext, snapshot: AsyncSnapshot<string | null>) => {
-        const city = snapshot.hasError ? null : snapshot.data;
+        const city = ownerCity !== undefined ? ownerCity : snapshot.hasError ? null : snapshot.data;
         const text = city == null || city === '' ? LocaleStrings.locating : city;
         return (
           <TapWidget

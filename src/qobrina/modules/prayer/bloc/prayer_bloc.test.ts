@@ -1,4 +1,5 @@
-import { Log, type Stream, setPlatformIdentityProvider } from '@library_base';
+import { EntityResponse } from '@feature_network';
+import { Log, Preferences, type Stream, setPlatformIdentityProvider } from '@library_base';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeZone } from '../../../common/utils/time_zone.ts';
 import {
@@ -15,12 +16,14 @@ import { PrayerCacheModel, PrayerTimeEntity } from '../../global/prayer/cache/in
 import { PrayerTimeCalc, PrayerTimeCalcError } from '../../global/prayer/calc/index.ts';
 import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manager.tsx';
 import { PrayerTimeSettings } from '../../global/prayer/settings/index.ts';
+import type { PrayerTimeSettingsEntity } from '../../global/prayer/settings/prayer_time_settings_entity.ts';
+import { PrayerTimeSettingsRequest } from '../../global/prayer/settings/prayer_time_settings_request.ts';
 import { preparePrayerTest } from '../../global/prayer/testing/prayer_test_context.ts';
 import { GuideModel } from '../../guide/model/guide_model.ts';
 import { WhitelistModel } from '../../setting/model/whitelist_model.ts';
 import { TaskHelper } from '../../task/statistics/index.ts';
 import type { PrayerEntity } from '../entity/prayer_entity.ts';
-import { PrayerModel } from '../model/prayer_model.ts';
+import { PrayerModel, type PrayerPlace } from '../model/prayer_model.ts';
 import { PrayerBloc, shiftCalendarDays } from './prayer_bloc.ts';
 
 // Beirut moves its clocks at midnight: forward on 31 March 2024, back on 27 October 2024.
@@ -32,6 +35,7 @@ afterAll(() => {
 });
 
 const NOW = new Date(2024, 3, 1, 10, 0);
+const PLACE = new LocationEntity({ latitude: 33.89, longitude: 35.5, city: 'Beirut', countryCode: 'LB' });
 
 const dayOf = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 
@@ -74,6 +78,10 @@ class FakePrayerModel {
   readonly nextDayFirstPrayTime = vi.fn(
     async (_list: PrayerTimeEntity[]): Promise<PrayerTimeEntity | null> => null,
   );
+  /** The fake reads no place: the tab's day is the device's. */
+  place = PLACE;
+  readonly readPlace = vi.fn(async (): Promise<PrayerPlace> => ({ location: this.place, clock: (at) => at }));
+  readonly isStoredPlace = vi.fn(async (location: LocationEntity) => location.isSamePlace(this.place));
 
   private _answer(date: Date): Promise<PrayerTimeEntity[]> {
     if (!this.hold) return Promise.resolve(dayList(date));
@@ -673,6 +681,69 @@ describe('PrayerBloc over the engine', () => {
     );
     await vi.advanceTimersByTimeAsync(3000);
     expect(states.at(-1)).toBe(bloc.dataValue);
+  });
+
+  describe('while a new place and its country’s settings arrive apart', () => {
+    const LONDON = new LocationEntity({
+      latitude: 51.5074,
+      longitude: -0.1278,
+      cityId: 2643743,
+      timeZone: new TimeZone(0, 'Europe/London'),
+      country: 'United Kingdom',
+      city: 'London',
+      countryCode: 'GB',
+    });
+    /** The built-in convention of GB; Riyadh's is Umm al-Qura. */
+    const GB_CONVENTION = 16;
+    const fajrToIsha = (state: PrayerEntity) =>
+      state.prayers.filter((entry) => entry.prayerId <= 6).map((entry) => entry.timeText);
+    const engineTexts = async (date: Date) =>
+      (await PrayerTimeCalc.newInstance(date))
+        .getPrayerTimes()
+        .then((times) =>
+          times.map(
+            (time) =>
+              `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`,
+          ),
+        );
+
+    it.each([
+      ['in winter', new Date(2025, 0, 2, 10, 0)],
+      ['in summer', new Date(2024, 6, 2, 10, 0)],
+    ])(
+      'every state names the place its times are of, London’s computed with its country’s set (%s)',
+      async (_season, now) => {
+        vi.setSystemTime(now);
+        const prayerTimes = await Preferences.newInstance('prayer_times');
+        await prayerTimes.setString('settings_country', 'SA');
+        // The server's answer for London stays out: the built-in set of GB is what London's times wait for.
+        let answer: (response: EntityResponse<PrayerTimeSettingsEntity>) => void = () => {};
+        vi.spyOn(PrayerTimeSettingsRequest.prototype, 'request').mockReturnValue(
+          new Promise((resolve) => {
+            answer = resolve;
+          }),
+        );
+        start(new PrayerModel(new PrayerCacheModel()));
+        await vi.waitFor(() => expect(bloc.dataValue?.prayers.length).toBe(7));
+        const riyadh = fajrToIsha(bloc.dataValue!);
+        expect(riyadh).toEqual(await engineTexts(now));
+
+        await GlobalLocation.instance.saveManualLocation(LONDON);
+
+        await vi.waitFor(() => expect(bloc.dataValue?.place?.city).toBe('London'));
+        const settings = await PrayerTimeSettings.getInstance();
+        expect(settings.getPrayerTimeConventions()).toBe(GB_CONVENTION);
+        const london = fajrToIsha(bloc.dataValue!);
+        expect(london).toEqual(await engineTexts(now));
+        expect(london).not.toEqual(riyadh);
+        expect(states.map((state) => state.place?.city)).toContain('Riyadh');
+        for (const state of states) {
+          expect(fajrToIsha(state)).toEqual(state.place?.city === 'London' ? london : riyadh);
+        }
+        answer(new EntityResponse<PrayerTimeSettingsEntity>(0, 'offline', null, null, null, 1));
+        await settle();
+      },
+    );
   });
 
   // Riyadh, 5 March 2024: isha 19:28; 6 March: fajr 04:53, imsak 04:43.

@@ -16,7 +16,7 @@ import { AdManager, AdWidgetController } from '../../global/ad/index.ts';
 import { BadgeManager } from '../../global/badge/index.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { PRAYER_WINDOW_MS, type PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
-import { type PlaceClock, PrayerTimeCalc, PrayerTimeCalcError } from '../../global/prayer/calc/index.ts';
+import { type PlaceClock, PrayerTimeCalcError } from '../../global/prayer/calc/index.ts';
 import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manager.tsx';
 import { PrayerTimeSettings } from '../../global/prayer/settings/index.ts';
 import { GuideModel } from '../../guide/model/guide_model.ts';
@@ -24,7 +24,7 @@ import { RootTabMixin } from '../../root/bloc/root_tab_mixin.ts';
 import { WhitelistModel } from '../../setting/model/whitelist_model.ts';
 import { TaskHelper } from '../../task/statistics/index.ts';
 import { PrayerEntity, type PrayerLoadFailure } from '../entity/prayer_entity.ts';
-import type { PrayerModel } from '../model/prayer_model.ts';
+import type { PrayerModel, PrayerPlace } from '../model/prayer_model.ts';
 
 const TAG = 'PrayerBloc';
 const PRAYER_TAB_ROUTE = 'prayer';
@@ -47,16 +47,6 @@ export function shiftCalendarDays(date: Date, days: number): Date {
 
 const deviceClock: PlaceClock = (instant) => instant;
 
-/** The stored place's clock, which turns the tab's day; the device's when the place cannot be read. */
-async function readPlaceClock(): Promise<PlaceClock> {
-  try {
-    return await PrayerTimeCalc.placeClock();
-  } catch (error) {
-    Log.w(TAG, `the place's clock: ${errorMessage(error)}`);
-    return deviceClock;
-  }
-}
-
 /**
  * The day list of `date` as the page shows it: the model's list, and tomorrow's fajr after it once today's isha is
  * over.
@@ -75,6 +65,61 @@ async function dayList(
   const prayers = [...list, nextDay];
   model.updateCountdown(prayers);
   return prayers;
+}
+
+/** A day list with the place it was computed for. */
+interface PlaceDayList {
+  readonly place: PrayerPlace;
+  readonly date: Date;
+  readonly prayers: PrayerTimeEntity[];
+}
+
+/** A day that could not be computed: the place and the day it failed for. */
+class PlaceDayError extends Error {
+  override readonly name = 'PlaceDayError';
+
+  constructor(
+    readonly place: PrayerPlace | null,
+    readonly date: Date | null,
+    override readonly cause: unknown,
+  ) {
+    super(errorMessage(cause));
+  }
+}
+
+/** A list computed while the place changed may mix the two; it is computed again for the new place this often. */
+const PLACE_READS = 3;
+
+/**
+ * The list of `day` (null: today on the place's clock) for the stored place, read once its country's settings are
+ * stored, with that place; the place is read again after the list and a list whose place changed meanwhile is
+ * computed again. Null when the place changed during each try: the place's announcement reloads the day. A failure
+ * rejects with a `PlaceDayError`. `onPlace` hears each place read, with the day to compute there.
+ */
+async function placeDayList(
+  model: PrayerModel,
+  day: Date | null,
+  { reload, prayerNameLangChange }: { reload: boolean; prayerNameLangChange: boolean },
+  onPlace: (place: PrayerPlace, date: Date) => void = () => {},
+): Promise<PlaceDayList | null> {
+  let fresh = reload;
+  for (let read = 0; read < PLACE_READS; read++) {
+    let place: PrayerPlace | null = null;
+    let date: Date | null = day;
+    try {
+      place = await model.readPlace();
+      date = day ?? place.clock(new Date());
+      onPlace(place, date);
+      const prayers = await dayList(model, date, { reload: fresh, prayerNameLangChange });
+      if (await model.isStoredPlace(place.location)) return { place, date, prayers };
+    } catch (error) {
+      throw new PlaceDayError(place, date, error);
+    }
+    // The model's kept list is of the place before.
+    fresh = true;
+  }
+  Log.w(TAG, 'the place changed while each list was computed');
+  return null;
 }
 
 /**
@@ -134,15 +179,23 @@ function prepareFirstState(model: PrayerModel): Promise<void> {
     try {
       for (let attempt = 0; attempt < PREPARE_ATTEMPTS; attempt++) {
         const generation = preparedGeneration;
-        const clock = await readPlaceClock();
-        const date = clock(new Date());
+        const list = await placeDayList(model, null, { reload: false, prayerNameLangChange: false });
+        if (list === null) continue;
+        const { place, date, prayers } = list;
         const islamicDate = IslamicDate.fromDate(date);
-        const prayers = await dayList(model, date, { reload: false, prayerNameLangChange: false });
         const showAutoTask = await GuideModel.instance.shouldShowAutoTaskEntrance();
         const guideDue = await PrayerGuideManager.instance.shouldShowPrayerPageGuide();
         if (generation === preparedGeneration) {
-          preparedEntity = new PrayerEntity(date, islamicDate, prayers, !guideDue, showAutoTask);
-          preparedClock = clock;
+          preparedEntity = new PrayerEntity(
+            date,
+            islamicDate,
+            prayers,
+            !guideDue,
+            showAutoTask,
+            null,
+            place.location,
+          );
+          preparedClock = place.clock;
           return;
         }
       }
@@ -259,6 +312,11 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
 
   get selectedDate(): Date {
     return this._selectedDate;
+  }
+
+  /** Whether `date` is today on the place's clock, which the list's days follow. */
+  isPlaceToday(date: Date): boolean {
+    return DateTimeUtils.isSameDay(date, this._placeClock(new Date()));
   }
 
   /** The Hijri date of the selected day; none before the first load. */
@@ -386,8 +444,9 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
   }
 
   /**
-   * Loads and shows `date` (null: today at the place). A failure rejects; unless the list on screen is of the same
-   * day and the same place (then it stays), the failure is shown first.
+   * Loads and shows `date` (null: today at the place) for the stored place, once its country's settings are
+   * stored; the state names the place it was computed for. A failure rejects; unless the list on screen is of the
+   * same day and the same place (then it stays), the failure is shown first.
    */
   private async _loadPrayerData(
     day: Date | null,
@@ -396,28 +455,33 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
     const sequence = ++this._loadSequence;
     const placeVersion = this._placeVersion;
     if (day !== null) this._selectedDate = day;
-    // Every load reads the place's clock again: the place and the daylight-saving setting reload the day.
-    const clock = await readPlaceClock();
-    const latest = sequence === this._loadSequence;
-    if (latest) this._placeClock = clock;
-    const date = day ?? clock(new Date());
-    if (latest) this._selectedDate = date;
-    const islamicDate = IslamicDate.fromDate(date);
-    this._islamicDate = islamicDate;
-    let prayers: PrayerTimeEntity[];
+    let list: PlaceDayList | null;
     try {
-      prayers = await dayList(this.model, date, { reload, prayerNameLangChange });
+      // Every load reads the place again: the place and the daylight-saving setting reload the day.
+      list = await placeDayList(this.model, day, { reload, prayerNameLangChange }, (place, date) => {
+        if (sequence !== this._loadSequence) return;
+        this._placeClock = place.clock;
+        this._selectedDate = date;
+        this._islamicDate = IslamicDate.fromDate(date);
+      });
     } catch (error) {
+      if (!(error instanceof PlaceDayError)) throw error;
+      const { place } = error;
+      const date = error.date ?? this._selectedDate;
       if (!this._showsListOf(date, placeVersion)) {
-        const failure = await failureOf(error);
+        const failure = await failureOf(error.cause);
+        const islamicDate = IslamicDate.fromDate(date);
         await this._publish(sequence, placeVersion, (showAd, showAutoTask) => {
-          return new PrayerEntity(date, islamicDate, [], showAd, showAutoTask, failure);
+          return new PrayerEntity(date, islamicDate, [], showAd, showAutoTask, failure, place?.location);
         });
       }
-      throw error;
+      throw error.cause;
     }
+    if (list === null) return;
+    const { place, date, prayers } = list;
+    const islamicDate = IslamicDate.fromDate(date);
     await this._publish(sequence, placeVersion, (showAd, showAutoTask) => {
-      return new PrayerEntity(date, islamicDate, prayers, showAd, showAutoTask);
+      return new PrayerEntity(date, islamicDate, prayers, showAd, showAutoTask, null, place.location);
     });
   }
 
@@ -432,7 +496,7 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
     );
   }
 
-  /** Publishes the state of load `sequence` unless a later load was started meanwhile. */
+  /** Publishes the state of load `sequence`, of `date`, unless a later load was started meanwhile. */
   private async _publish(
     sequence: number,
     placeVersion: number,
@@ -467,8 +531,11 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
     if (this._turnDay()) return;
     const entity = this.dataValue;
     if (entity === null || entity.failure !== null) return;
-    const today = DateTimeUtils.isSameDay(entity.date, this._placeClock(new Date()));
-    if (entity !== this._refreshedFor && today && highlightMoved(entity, this._placeClock)) {
+    if (
+      entity !== this._refreshedFor &&
+      this.isPlaceToday(entity.date) &&
+      highlightMoved(entity, this._placeClock)
+    ) {
       this._refreshedFor = entity;
       this._reload();
     }

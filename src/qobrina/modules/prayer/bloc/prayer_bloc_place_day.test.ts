@@ -1,4 +1,4 @@
-import { Log, setPlatformIdentityProvider } from '@library_base';
+import { Log, Preferences, setPlatformIdentityProvider } from '@library_base';
 import { setFileTimeZone } from '@library_base/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeZone } from '../../../common/utils/time_zone.ts';
@@ -39,6 +39,8 @@ beforeEach(async () => {
   setPlatformIdentityProvider(() => 'android');
   vi.useFakeTimers();
   await preparePrayerTest(RIYADH_NAMED);
+  // The settings are those of the place's country already.
+  await (await Preferences.newInstance('prayer_times')).setString('settings_country', 'SA');
   vi.spyOn(Log, 'e').mockImplementation(() => {});
   vi.spyOn(GuideModel.instance, 'shouldShowAutoTaskEntrance').mockResolvedValue(false);
   vi.spyOn(WhitelistModel.instance, 'checkAndShowWhitelistGuide').mockResolvedValue(false);
@@ -83,5 +85,23 @@ describe("the prayer tab's day on a device in another zone than the place", () =
   ])('opens on the place’s today %s', async (_when, now, day) => {
     const tab = await start(now);
     expect(dayOf(tab.dataValue!.date)).toBe(day);
+  });
+});
+
+describe("the prayer tab's today, on the place's clock", () => {
+  it.each([
+    // Berlin is two hours behind Riyadh in winter, one in summer.
+    ['in winter', new Date(2027, 0, 1, 23, 58), '2027-1-2'],
+    ['in summer', new Date(2026, 6, 1, 23, 30), '2026-7-2'],
+  ])('is the place’s day before and after the device’s midnight %s', async (_season, now, day) => {
+    const tab = await start(now);
+    const shown = tab.dataValue!.date;
+    expect(dayOf(shown)).toBe(day);
+    expect(tab.isPlaceToday(shown)).toBe(true);
+    // The device's today is the day before at the place.
+    expect(tab.isPlaceToday(now)).toBe(false);
+
+    vi.setSystemTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 5));
+    expect(tab.isPlaceToday(shown)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import type { IslamicDate } from '@islamic_date';
+import type { LocationEntity } from '../../global/entity/location_entity.ts';
 import type { PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
 
 /**
@@ -9,7 +10,10 @@ import type { PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
 export type PrayerLoadFailure =
   { readonly kind: 'sun'; readonly highLatitudeRule: number } | { readonly kind: 'other' };
 
-/** The prayer page's state: the day shown, in both calendars, with its day list and what the page adds to it. */
+/**
+ * The prayer page's state: the day shown, in both calendars, with its day list, the place it is of and what the page
+ * adds to it.
+ */
 export class PrayerEntity {
   constructor(
     /** The selected day, at any time of day. */
@@ -25,5 +29,7 @@ export class PrayerEntity {
     public showAutoTask: boolean,
     /** Why the day could not be loaded; null while it shows its list. */
     public failure: PrayerLoadFailure | null = null,
+    /** The place the list was computed for (or failed at); null when the place could not be read. */
+    public place: LocationEntity | null = null,
   ) {}
 }

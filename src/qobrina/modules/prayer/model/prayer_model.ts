@@ -1,4 +1,6 @@
 import { DateTimeUtils, mix } from '@library_base';
+import type { LocationEntity } from '../../global/entity/location_entity.ts';
+import { GlobalLocation } from '../../global/location/index.ts';
 import {
   PRAYER_ID_FAJR,
   PRAYER_ID_IMSAK,
@@ -6,8 +8,10 @@ import {
   type PrayerCacheModel,
   type PrayerTimeEntity,
 } from '../../global/prayer/cache/index.ts';
+import { type PlaceClock, PrayerTimeCalc } from '../../global/prayer/calc/index.ts';
 import { PrayerCountdownHelper, PrayerCountdownModel } from '../../global/prayer/countdown/index.ts';
 import { FastingTimeMixin } from '../../global/prayer/fasting/index.ts';
+import { PrayerTimeSettings } from '../../global/prayer/settings/index.ts';
 
 export interface ReloadPrayTimesOptions {
   /** True when the prayer-name language changed: the names are read again before the list is rebuilt. */
@@ -15,6 +19,12 @@ export interface ReloadPrayTimesOptions {
 }
 
 class PrayerModelBase {}
+
+/** The place day lists are computed for, and its clock, which turns its days. */
+export interface PrayerPlace {
+  readonly location: LocationEntity;
+  readonly clock: PlaceClock;
+}
 
 /** The next-entry index of a day list once isha has come: the next prayer is tomorrow's fajr. */
 const AFTER_ISHA = 6;
@@ -32,6 +42,21 @@ export class PrayerModel extends mix(PrayerModelBase).with(FastingTimeMixin) {
 
   get countdownModel(): PrayerCountdownModel | null {
     return this._countdownModel;
+  }
+
+  /**
+   * The stored place, once the prayer settings are those of its country (its built-in set or the server's), with
+   * its clock: a list computed next is of this place, unless the place changes meanwhile (`isStoredPlace`).
+   */
+  async readPlace(): Promise<PrayerPlace> {
+    const location = await GlobalLocation.instance.getReadOnlyLocation();
+    await (await PrayerTimeSettings.getInstance()).settledFor(location);
+    return { location, clock: await PrayerTimeCalc.placeClock(location) };
+  }
+
+  /** Whether the stored place is still `location`. */
+  async isStoredPlace(location: LocationEntity): Promise<boolean> {
+    return (await GlobalLocation.instance.getReadOnlyLocation()).isSamePlace(location);
   }
 
   /** The cache's list when it holds one (whatever the date), else the list of `date`. */

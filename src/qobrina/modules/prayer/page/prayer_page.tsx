@@ -11,8 +11,7 @@ import {
   useBuildContext,
 } from '@library_base';
 import { isCupertino } from '@widget_compat';
-import { memo, type ReactNode, useState } from 'react';
-import { DateUtil } from '../../../common/utils/date_util.ts';
+import { memo, type ReactNode, useMemo } from 'react';
 import { LinearProgressBar } from '../../../common/widgets/linear_progress_bar.tsx';
 import { Settings } from '../../../constants/modules/settings.ts';
 import { SettingsMapper } from '../../../constants/modules/settings_mapper.ts';
@@ -85,9 +84,9 @@ function uiLocale(): string {
 const weekdayFormats = new Map<string, DateFormat>();
 let monthYearFormat: DateFormat | null = null;
 
-/** "Today", or the weekday's full name with its first letter upper-cased. */
-function gregorianLabel(date: Date, locale: string = uiLocale()): string {
-  if (DateUtil.isToday(date)) return LocaleStrings.today;
+/** "Today" when `today`, else the weekday's full name with its first letter upper-cased. */
+function gregorianLabel(date: Date, today: boolean, locale: string = uiLocale()): string {
+  if (today) return LocaleStrings.today;
   let format = weekdayFormats.get(locale);
   if (format === undefined) {
     format = new DateFormat('EEEE', locale);
@@ -170,7 +169,7 @@ function headerProps(bloc: PrayerBloc, entity: PrayerEntity): PrayerHeaderProps 
   const { date, islamicDate } = entity;
   return {
     bloc,
-    gregorianLabel: gregorianLabel(date),
+    gregorianLabel: gregorianLabel(date, bloc.isPlaceToday(date)),
     gregorianNumber: String(date.getDate()),
     gregorianLine: gregorianLine(date),
     hijriLabel: islamicDate.toFormat('DDDDDD'),
@@ -360,12 +359,15 @@ const FASTING_CHIP = <FastingTimeChip from={RamadanFrom.prayer} margin={{ start:
 function PrayerList({
   bloc,
   entity,
-  locationTip,
+  buildLocationTip,
 }: {
   bloc: PrayerBloc;
   entity: PrayerEntity;
-  locationTip: ReactNode;
+  buildLocationTip: ((city: string | null) => ReactNode) | null;
 }) {
+  const city = entity.place === null ? null : entity.place.city;
+  // Built again only for another city: the list renders once a second.
+  const locationTip = useMemo(() => buildLocationTip?.(city) ?? null, [buildLocationTip, city]);
   return (
     <div className="prayer-page-list">
       <div style={{ paddingTop: isCupertino() ? 8 : 0 }}>{locationTip}</div>
@@ -402,17 +404,25 @@ function openPrayerTimes(context: BuildContext): void {
   void Navigator.maybeOf(context)?.pushNamed('prayer_times', { arguments: 'prayer' });
 }
 
-/** The light location line: green on white, its text at most 80% of the screen's width. */
-function buildPrayerLocationTip(): ReactNode {
+/**
+ * The light location line: green on white, its text at most 80% of the screen's width, naming the place of the list
+ * below it.
+ */
+function buildPrayerLocationTip(city: string | null): ReactNode {
   return (
-    <LocationTip background={0xffffffff} foreground={0xff02a16e} textMaxWidth={window.innerWidth * 0.8} />
+    <LocationTip
+      background={0xffffffff}
+      foreground={0xff02a16e}
+      textMaxWidth={window.innerWidth * 0.8}
+      city={city}
+    />
   );
 }
 
 export interface PrayerPageProps {
   readonly bloc: PrayerBloc;
-  /** Builds the location line once; the page keeps the first one it gets. */
-  readonly buildLocationTip?: (() => ReactNode) | null;
+  /** Builds the location line over the list, with the city the list is of; the line keeps its state across builds. */
+  readonly buildLocationTip?: ((city: string | null) => ReactNode) | null;
 }
 
 /** The prayer tab: the day's times with both calendars, the day buttons and the countdown. */
@@ -420,8 +430,6 @@ export function PrayerPage({ bloc, buildLocationTip = buildPrayerLocationTip }: 
   const context = useBuildContext();
   // The title bar sits outside the stream: it reads its texts again after a language switch.
   useLocaleName();
-  // Built once, so that rebuilds (one a second) keep the same tip.
-  const [locationTip] = useState<ReactNode>(() => buildLocationTip?.() ?? null);
   const cupertino = isCupertino();
   const settings = (
     <SettingsButton key="settings" globalKey={bloc.timeKey} onTap={() => openPrayerTimes(context)} />
@@ -446,7 +454,7 @@ export function PrayerPage({ bloc, buildLocationTip = buildPrayerLocationTip }: 
             if (entity === null || entity === undefined || entity === bloc.outdatedFirstState) {
               return GlobalWidgets.loadingView();
             }
-            return <PrayerList bloc={bloc} entity={entity} locationTip={locationTip} />;
+            return <PrayerList bloc={bloc} entity={entity} buildLocationTip={buildLocationTip} />;
           }}
         />
       </div>

@@ -55,6 +55,12 @@ class FakePlayer {
 }
 
 let player: FakePlayer;
+
+/** The player starts `one`, and announces it. */
+function start(one: AlbumItemEntity): void {
+  player.playingItem = one;
+  player.playing.add(one);
+}
 let manager: FakeAlbumDownloadManager;
 let events: string[];
 let serverList: AlbumItemEntity[] | null;
@@ -185,13 +191,53 @@ describe('AudioPlaylistBloc', () => {
   it('moves the highlight with the player, and clears it when another album starts', async () => {
     player.album = album('s1');
     const { seen } = await loaded();
-    player.playing.add(item('s1', 2));
+    start(item('s1', 2));
     await vi.waitFor(() => expect(seen.at(-1)?.playingItem?.seq).toBe(2));
-    player.playing.add(item('s1', 3));
+    start(item('s1', 3));
     await vi.waitFor(() => expect(seen.at(-1)?.playingItem?.seq).toBe(3));
     player.album = album('s2');
-    player.playing.add(item('s2', 1));
+    start(item('s2', 1));
     await vi.waitFor(() => expect(seen.at(-1)?.playingItem).toBeNull());
+  });
+
+  /** The fifth item playing, highlighted; then `change` happens to the player. */
+  it.each([
+    [
+      'a start announced after the player moved on to the first item',
+      () => {
+        player.playingItem = item('s1', 1);
+        player.playing.add(item('s1', 5));
+      },
+      1,
+    ],
+    [
+      'the player stopped, back on its first item without a start',
+      () => {
+        player.playingItem = item('s1', 1);
+        player.state = AudioPlayerState.STOPPED;
+        player.states.add(AudioPlayerState.STOPPED);
+      },
+      null,
+    ],
+    [
+      'the player playing again from there',
+      () => {
+        player.playingItem = item('s1', 1);
+        player.states.add(AudioPlayerState.STOPPED);
+        player.state = AudioPlayerState.PLAYING;
+        player.states.add(AudioPlayerState.PLAYING);
+      },
+      1,
+    ],
+  ] as const)('highlights the row of what plays after %s', async (_case, change, highlighted) => {
+    player.album = album('s1');
+    player.state = AudioPlayerState.PLAYING;
+    const { seen } = await loaded();
+    start(item('s1', 5));
+    await vi.waitFor(() => expect(seen.at(-1)?.playingItem?.seq).toBe(5));
+    change();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen.at(-1)?.playingItem?.seq ?? null).toBe(highlighted);
   });
 
   it('sorts with the pinned items on top, and back, reporting each sort', async () => {

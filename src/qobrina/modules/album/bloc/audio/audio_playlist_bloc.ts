@@ -123,9 +123,7 @@ export class AudioPlaylistBloc extends mix(BaseBloc<AudioPlaylistEntity>).with(
   }
 
   private async _initListeners(): Promise<void> {
-    this._playingItemSubscription = this.player.playingItemStream.listen((item) =>
-      this._onPlayingItemChanged(item),
-    );
+    this._playingItemSubscription = this.player.playingItemStream.listen(() => this._onPlayingItemChanged());
     this._stateSubscription = this.player.stateStream.listen((state) => this._onStateChanged(state));
     const manager = await AlbumDownloadManager.getInstance();
     if (manager === undefined || !this.isActive) return;
@@ -136,16 +134,36 @@ export class AudioPlaylistBloc extends mix(BaseBloc<AudioPlaylistEntity>).with(
     return item instanceof AlbumItemEntity ? item : null;
   }
 
-  private _onPlayingItemChanged(item: AbsAlbumItemEntity | null): void {
-    this.dataValue.playingItem = this._isPlayingAlbum ? this._albumItem(item) : null;
+  /**
+   * The row of the item the player holds now: a start's announcement arrives after the start, when the player may
+   * have moved on, so the player itself is asked.
+   */
+  private _onPlayingItemChanged(): void {
+    this.dataValue.playingItem = this._isPlayingAlbum ? this._albumItem(this.player.playingItem) : null;
     this.notifyRefresh(this.dataValue);
   }
 
-  /** Once this album plays, the button goes until the next load, also on a pause. */
+  /**
+   * The highlight follows what plays: the player's item as it plays, none once it stopped (a stopped player goes
+   * back to its first item without a start). Once this album plays, the button goes until the next load, also on
+   * a pause.
+   */
   private _onStateChanged(state: AudioPlayerState): void {
-    if (!this._isPlayingAlbum || state !== AudioPlayerState.PLAYING || !this.dataValue.showPlayButton) return;
-    this.dataValue.showPlayButton = false;
-    this.notifyRefresh(this.dataValue);
+    const entity = this.dataValue;
+    let changed = false;
+    if (state === AudioPlayerState.PLAYING || state === AudioPlayerState.BUFFERING) {
+      const playing = this._isPlayingAlbum ? this._albumItem(this.player.playingItem) : null;
+      changed = playing !== entity.playingItem;
+      entity.playingItem = playing;
+    } else if (state === AudioPlayerState.STOPPED && entity.playingItem !== null) {
+      entity.playingItem = null;
+      changed = true;
+    }
+    if (this._isPlayingAlbum && state === AudioPlayerState.PLAYING && entity.showPlayButton) {
+      entity.showPlayButton = false;
+      changed = true;
+    }
+    if (changed) this.notifyRefresh(entity);
   }
 
   private _onDownloadStateChanged(info: DownloadInfoEntity): void {

@@ -188,11 +188,11 @@ export class PrayerTimeCalc {
   /**
    * The stored place's clock, on the offset its prayer times are computed with (the daylight-saving setting's hours
    * included), so that its day begins at the place's midnight. A place stored without a zone keeps the device's
-   * clock.
+   * clock. `location` stands for the stored place when given.
    */
-  static async placeClock(): Promise<PlaceClock> {
+  static async placeClock(location?: LocationEntity): Promise<PlaceClock> {
     const settings = await PrayerTimeSettings.getInstance();
-    const zone = (await GlobalLocation.instance.getReadOnlyLocation()).timeZone;
+    const zone = (location ?? (await GlobalLocation.instance.getReadOnlyLocation())).timeZone;
     if (!zone) return (instant) => instant;
     const daylightSaving = settings.getDaylightSavingTime();
     return (instant) => {

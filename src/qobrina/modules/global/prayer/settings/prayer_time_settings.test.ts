@@ -578,6 +578,83 @@ describe('loadSettings', () => {
   });
 });
 
+describe("settledFor: the settings a place's times wait for", () => {
+  /** Resolves to the convention stored when `settledFor` answers, and tells whether it has answered. */
+  function settling(location: LocationEntity) {
+    let convention: number | null = null;
+    const done = settings.settledFor(location).then(() => {
+      convention = settings.getPrayerTimeConventions();
+    });
+    return { done, answered: () => convention };
+  }
+
+  it.each([
+    ['its country’s set is stored', async () => void (await settings.loadSettings(place('SA', 146)))],
+    ['auto configuration is off', async () => void (await settings.setAutoConfig(false))],
+  ])('answers at once, asking nothing, when %s', async (_case, arrange) => {
+    installConfig({ SA: entry(4), GB: entry(16), others: entry(3) });
+    await arrange();
+    const before = asked.length;
+    await settings.settledFor(place('SA', 146));
+    await settings.settledFor(place('', 7));
+    expect(asked.length).toBe(before);
+  });
+
+  it('starts the place’s load and answers once its built-in set is stored, before the server answers', async () => {
+    installConfig({ SA: entry(4), GB: entry(16), others: entry(3) });
+    const server = deferred<Answer>();
+    answers = [server.promise];
+    const london = settling(place('GB', 44));
+    await london.done;
+    expect([london.answered(), asked.map((location) => location.cityId)]).toEqual([16, [44]]);
+    // The observer's load for the same place, heard afterwards, leaves the running one be.
+    await Promise.race([settings.loadSettings(place('GB', 44)), settle()]);
+    expect(asked).toHaveLength(1);
+    server.resolve(ok(entry(15)));
+  });
+
+  it.each([
+    ['a load of the place starts meanwhile: its built-in set', true, 16, [146, 44]],
+    ['none does (a place left already): the set stored', false, 4, [146]],
+  ])(
+    'waits for a load of another place without cancelling it; then, when %s',
+    async (_case, announced, convention, cities) => {
+      installConfig({ SA: entry(4), GB: entry(16), others: entry(3) });
+      const riyadhServer = deferred<Answer>();
+      const londonServer = deferred<Answer>();
+      answers = [riyadhServer.promise, londonServer.promise];
+      const riyadh = settings.loadSettings(place('SA', 146));
+      await vi.waitFor(() => expect(asked).toHaveLength(1));
+      const london = settling(place('GB', 44));
+      await settle();
+      expect(london.answered()).toBeNull();
+      if (announced) void settings.loadSettings(place('GB', 44));
+      riyadhServer.resolve(ok(entry(4)));
+      await riyadh;
+      await london.done;
+      expect(london.answered()).toBe(convention);
+      expect(asked.map((location) => location.cityId)).toEqual(cities);
+      londonServer.resolve(ok(entry(17)));
+      await settle();
+    },
+  );
+
+  it('waits for the server when the built-in set is missing, and answers once the load failed', async () => {
+    setAssetBundle(new FakeBundle({}));
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+    vi.spyOn(Log, 'w').mockImplementation(() => {});
+    const server = deferred<Answer>();
+    answers = [server.promise];
+    const london = settling(place('GB', 44));
+    await settle();
+    expect(london.answered()).toBeNull();
+    server.resolve(new EntityResponse<PrayerTimeSettingsEntity>(0, 'offline', null, null, null, 1));
+    await london.done;
+    // Nothing of GB is stored: the default convention stays.
+    expect([london.answered(), stored('settings_country')]).toEqual([4, undefined]);
+  });
+});
+
 describe('PrayerTimeSettingsEntity', () => {
   it.each([
     ['a full set', entry(8, { correction: { ...ZERO_CORRECTION, sunrise: -7 } })],

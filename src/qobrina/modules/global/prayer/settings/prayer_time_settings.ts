@@ -80,11 +80,30 @@ export class PrayerTimeSettings {
   private _token: Token | null = null;
   /** The city of the load that is running. */
   private _loadingCityId: number | null = null;
+  /**
+   * While a load runs: resolves once it has stored the built-in set of its place's country, or once it ended
+   * without (the set of the server, or none).
+   */
+  private _countryStored: Promise<void> | null = null;
+  /** Resolves at the next start or end of a load. */
+  private _loadTurn: Promise<void>;
+  private _turnLoad: () => void = () => {};
 
   private constructor(
     private readonly prefs: Preferences,
     private readonly request: PrayerTimeSettingsRequest,
-  ) {}
+  ) {
+    this._loadTurn = this._nextLoadTurn();
+  }
+
+  /** Ends the present turn of the loads and begins the next one. */
+  private _nextLoadTurn(): Promise<void> {
+    this._turnLoad();
+    this._loadTurn = new Promise<void>((resolve) => {
+      this._turnLoad = resolve;
+    });
+    return this._loadTurn;
+  }
 
   /** The one instance of this context; concurrent first callers share one opening. */
   static getInstance(): Promise<PrayerTimeSettings> {
@@ -208,6 +227,47 @@ export class PrayerTimeSettings {
   }
 
   /**
+   * Resolves once the stored set is the one `location`'s times are computed with: at once while auto configuration
+   * is off, for a place without a country code, or when the set of its country is stored; else once a load for the
+   * place has stored its country's built-in set, or has ended without it (the stored set then stays). With no load
+   * running at the call, one for `location` is started. A load for another place is never cancelled here: it is
+   * waited for, and a load for `location` that starts meanwhile (the announcement of a new place starts one) is
+   * waited for in turn; when none does, `location` may be a place left already, and no load is started for it.
+   * Never rejects.
+   */
+  async settledFor(location: LocationEntity): Promise<void> {
+    let awaited: Promise<void> | null = null;
+    let first = true;
+    for (;;) {
+      if (this._fitsCountryOf(location)) return;
+      if (this._token === null) {
+        if (!first) return;
+        void this.loadSettings(location);
+        // None started: the place's city counts as configured.
+        if (this._token === null) return;
+      }
+      first = false;
+      if (this._loadingCityId === location.cityId) {
+        const stored = this._countryStored;
+        if (stored === null || stored === awaited) return;
+        awaited = stored;
+        await stored;
+      } else {
+        await this._loadTurn;
+      }
+    }
+  }
+
+  /** Auto configuration is off, the place's country is unknown, or the stored set is that of its country. */
+  private _fitsCountryOf(location: LocationEntity): boolean {
+    return (
+      !this.isAutoConfig() ||
+      location.countryCode === '' ||
+      location.countryCode === this._getSettingsCountry()
+    );
+  }
+
+  /**
    * Stores the defaults of the place's country while auto configuration is on: the built-in set first when the
    * country changed, then the server's set for the city. The city counts as configured only once the server has
    * answered, so a failed request is tried again at the next call. Failures are logged; nothing is thrown.
@@ -229,12 +289,19 @@ export class PrayerTimeSettings {
     const token = new Token();
     this._token = token;
     this._loadingCityId = location.cityId;
+    let countryStored: () => void = () => {};
+    this._countryStored = new Promise<void>((resolve) => {
+      countryStored = resolve;
+    });
+    this._nextLoadTurn();
     const countryCode = location.countryCode;
     try {
       if (countryCode !== this._getSettingsCountry()) {
         const local = await this._loadLocalSettings(location, token);
+        // The store's mirror holds the set as soon as the save is issued.
         void this._saveSettings(local, countryCode);
       }
+      if (countryCode === this._getSettingsCountry()) countryStored();
       const net = await this._requestNetSettings(location, token);
       if (net !== null) {
         void this._saveSettings(net, countryCode);
@@ -243,10 +310,13 @@ export class PrayerTimeSettings {
     } catch (error) {
       Log.e(TAG, `loadSettings error: country = ${countryCode}, ${errorMessage(error)}`);
     } finally {
+      countryStored();
       // Only our own token: a newer load that started meanwhile must stay cancellable by the one after it.
       if (this._token === token) {
         this._token = null;
         this._loadingCityId = null;
+        this._countryStored = null;
+        this._nextLoadTurn();
       }
     }
   }
