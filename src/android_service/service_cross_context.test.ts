@@ -1,8 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { IsolateNameServer, ReceivePort } from '@library_base';
-import { installNodePlatform, type UiContext } from '@platform/testing';
+import { installNodePlatform, removeTestRoot, type UiContext } from '@platform/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AndroidService } from './android_service.ts';
 import { STEPS_PORT, serviceTestBeforeExecute, serviceTestJob } from './testing/service_test_jobs.ts';
@@ -18,10 +18,10 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => {
+afterAll(async () => {
   platform?.background.terminate();
   // The stopped worker may still be finishing a write there: removal tries again until it is done.
-  rmSync(root, { recursive: true, force: true, maxRetries: 20, retryDelay: 50 });
+  await removeTestRoot(root);
 });
 
 /** The first `count` messages of the port, or a failure when they do not all come within `ms`. */

@@ -5,6 +5,7 @@ export { NodeAssetBundle } from '../assets/node_asset_bundle.ts';
 export { type AudioElement, AudioPlayerNativeSide } from '../audio_player/index.ts';
 export { backendTestSession } from '../context/testing/backend_test_session.ts';
 export { backgroundTestSession } from '../context/testing/background_test_session.ts';
+export { removeTestRoot } from '../context/testing/test_root.ts';
 export { ScreenWakeLock } from '../display/screen_wake_lock.ts';
 export {
   FacebookLoginNativeSide,

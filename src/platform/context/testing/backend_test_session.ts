@@ -1,6 +1,6 @@
 // The sample backend over HTTPS with the app's network layer pointed at it and trusting its certificate, for the
 // Node tests of real requests. Extra routes join the backend's own.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { Agent } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +13,7 @@ import { type DevServer, startDevServer } from '../../../../devserver/server.ts'
 import { DEVELOPMENT_HOSTS } from '../../../../scripts/local_config.ts';
 import type { UiContext } from '../../install/ui_context.ts';
 import { installNodePlatform } from '../../node/node_platform.ts';
+import { removeTestRoot } from './test_root.ts';
 
 export function backendTestSession(prefix: string, routes: readonly (readonly [string, ApiRoute])[] = []) {
   let root = '';
@@ -44,7 +45,7 @@ export function backendTestSession(prefix: string, routes: readonly (readonly [s
     platform?.background.terminate();
     await server?.close();
     // The stopped worker may still be finishing a write there: removal tries again until it is done.
-    rmSync(root, { recursive: true, force: true, maxRetries: 20, retryDelay: 50 });
+    await removeTestRoot(root);
   });
   return {
     get server(): DevServer {

@@ -1,5 +1,5 @@
 // A Node platform with a running background context, shared by the tests that send jobs to the worker.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CallbackHandles, IsolateNameServer, MethodChannel, ReceivePort } from '@library_base';
@@ -7,6 +7,7 @@ import { afterAll, beforeAll } from 'vitest';
 import type { UiContext } from '../../install/ui_context.ts';
 import { installNodePlatform } from '../../node/node_platform.ts';
 import { beforeExecute, testDispatcher } from './test_jobs.ts';
+import { removeTestRoot } from './test_root.ts';
 
 type Job = (tag: string, args: Record<string, unknown> | null) => unknown;
 
@@ -40,10 +41,10 @@ export function backgroundTestSession(
       handleOf(beforeExecute),
     ]);
   }, 30_000);
-  afterAll(() => {
+  afterAll(async () => {
     platform?.background.terminate();
     // The stopped worker may still be finishing a write there: removal tries again until it is done.
-    rmSync(root, { recursive: true, force: true, maxRetries: 20, retryDelay: 50 });
+    await removeTestRoot(root);
   });
   return {
     get root(): string {

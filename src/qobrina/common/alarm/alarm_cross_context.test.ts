@@ -1,8 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { IsolateNameServer, ReceivePort } from '@library_base';
-import { installAndroidAlarmNativeSide, installNodePlatform, type UiContext } from '@platform/testing';
+import {
+  installAndroidAlarmNativeSide,
+  installNodePlatform,
+  removeTestRoot,
+  type UiContext,
+} from '@platform/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceManager } from '../service/index.ts';
 import { AlarmManager } from './alarm_manager.ts';
@@ -20,10 +25,10 @@ beforeAll(async () => {
   installAndroidAlarmNativeSide(platform.sides, platform.androidService);
 });
 
-afterAll(() => {
+afterAll(async () => {
   platform?.background.terminate();
   // The stopped worker may still be finishing a write there: removal tries again until it is done.
-  rmSync(root, { recursive: true, force: true, maxRetries: 20, retryDelay: 50 });
+  await removeTestRoot(root);
 });
 
 describe('alarms across the two contexts', () => {

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { IsolateNameServer, ReceivePort } from '@library_base';
@@ -7,6 +7,7 @@ import {
   type AndroidAlarmNativeSide,
   installAndroidAlarmNativeSide,
   installNodePlatform,
+  removeTestRoot,
   type UiContext,
 } from '@platform/testing';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -34,10 +35,10 @@ beforeAll(async () => {
   await AlarmManager.initialize();
 });
 
-afterAll(() => {
+afterAll(async () => {
   platform?.background.terminate();
   // The stopped worker may still be finishing a write there: removal tries again until it is done.
-  rmSync(root, { recursive: true, force: true, maxRetries: 20, retryDelay: 50 });
+  await removeTestRoot(root);
 });
 
 interface Pair {
