@@ -71,7 +71,7 @@ describe('the resource and content routes', () => {
           origin: 'https://127.0.0.1:9',
           headers: {},
           db,
-        } as unknown as ApiRequest) as Item
+        } as unknown as ApiRequest) as Data
       ).follow_status;
     expect(
       ['article-3', 'v1'].flatMap((id) => [statusOf(id, { uid: 'fan' }), statusOf(id, { uid: 'nobody' })]),

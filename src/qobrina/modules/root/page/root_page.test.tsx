@@ -507,14 +507,15 @@ describe('pulled messages', () => {
     expect(bloc.pendingPullCard).toBeNull();
   });
 
-  it.each([
+  it.each<[string, boolean, number, number]>([
     [
       'pops the centre button when the root page shows again, and ends the pop once it is covered',
       false,
-      [1, 1],
+      1,
+      1,
     ],
-    ['does not pop the centre button under a page pushed before the pop was due', true, [0, 0]],
-  ])('%s', async (_name, coveredAgain, [pops, ended]) => {
+    ['does not pop the centre button under a page pushed before the pop was due', true, 0, 0],
+  ])('%s', async (_name, coveredAgain, pops, ended) => {
     const cancel = vi.fn();
     const animate = vi.fn(() => ({ cancel }) as unknown as Animation);
     const jsdomAnimate = Element.prototype.animate;
