@@ -2,7 +2,7 @@ import './menu_button.css';
 
 import { type BuildContext, cssColor, useBuildContext } from '@library_base';
 import { isCupertino, useCompatTheme } from '@widget_compat';
-import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { PageRoutes } from '../../../../../constants/page_routes.ts';
 import { loadPage } from '../../../../../utils/lazy_page.tsx';
@@ -111,27 +111,33 @@ function MenuOverlay({
   children: ReactNode;
 }) {
   const layer = useRef<HTMLDivElement>(null);
+  const closeMenu = useRef(choose);
+  closeMenu.current = choose;
   useEffect(() => {
-    layer.current?.querySelector<HTMLElement>(MENUITEMS)?.focus();
-  }, []);
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Escape') {
+    const element = layer.current;
+    if (element === null) return;
+    element.querySelector<HTMLElement>(MENUITEMS)?.focus();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        closeMenu.current(null);
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      // The focus stays among the entries, round from the last to the first and back.
+      const items = [...element.querySelectorAll<HTMLElement>(MENUITEMS)];
+      if (items.length === 0) return;
+      const at = items.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : (at + 1) % items.length;
       event.preventDefault();
-      event.stopPropagation();
-      choose(null);
-      return;
-    }
-    if (event.key !== 'Tab') return;
-    // The focus stays among the entries, round from the last to the first and back.
-    const items = [...(layer.current?.querySelectorAll<HTMLElement>(MENUITEMS) ?? [])];
-    if (items.length === 0) return;
-    const at = items.indexOf(document.activeElement as HTMLElement);
-    const next = event.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : (at + 1) % items.length;
-    event.preventDefault();
-    items[next]?.focus();
-  };
+      items[next]?.focus();
+    };
+    element.addEventListener('keydown', onKeyDown);
+    return () => element.removeEventListener('keydown', onKeyDown);
+  }, []);
   return (
-    <div ref={layer} className="menu-button-overlay" onKeyDown={onKeyDown}>
+    <div ref={layer} className="menu-button-overlay">
       {/* A tap beside the menu closes it; the keyboard closes it with Escape. */}
       <div
         className={`menu-button-barrier${cupertino ? ' menu-button-barrier--cupertino' : ''}`}
