@@ -17,7 +17,10 @@ import { readFileSync } from 'node:fs';
 import { ApiError, ApiStatusError, requiredParam } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
-import { absolute, type FeedSamples, loadFeedSamples, originOf } from './reco_routes.ts';
+import { type FeedSamples, feedItemFor, loadFeedSamples } from './reco_routes.ts';
+import { type Entry, type ItemKind, SocialStore } from './social_store.ts';
+
+export { SocialStore };
 
 const BASE = 'api/accounts';
 const RECO_BASE = 'api/lumeka_reco_api';
@@ -26,10 +29,6 @@ const POSTS_PER_PAGE = 10;
 const SEARCH_PAGE_SIZE = 10;
 
 type Item = Record<string, unknown>;
-
-/** The feed kinds a user keeps items of. */
-export const ITEM_KINDS = ['like', 'favorite', 'history'] as const;
-export type ItemKind = (typeof ITEM_KINDS)[number];
 
 export interface SocialUser {
   readonly uid: string;
@@ -55,58 +54,6 @@ export function loadSocialSamples(
   file: URL | string = new URL('./data/social_users.json', import.meta.url),
 ): SocialSamples {
   return JSON.parse(readFileSync(file, 'utf8')) as SocialSamples;
-}
-
-interface Entry {
-  readonly id: string;
-  readonly time: number;
-}
-
-/** One user's lists, newest first, and both sides of its relations. */
-interface SocialRecord {
-  readonly items: Record<ItemKind, Entry[]>;
-  readonly following: Entry[];
-  readonly followers: Entry[];
-}
-
-const emptyRecord = (): SocialRecord => ({
-  items: { like: [], favorite: [], history: [] },
-  following: [],
-  followers: [],
-});
-
-/** Each user's content lists and relations, kept in the key-value table. */
-export class SocialStore {
-  constructor(private readonly db: DevServerDatabase) {}
-
-  private static key(uid: string): string {
-    return `social:${uid}`;
-  }
-
-  load(uid: string): SocialRecord {
-    const text = this.db.prepare('SELECT value FROM kv WHERE key = ?').pluck().get(SocialStore.key(uid)) as
-      | string
-      | undefined;
-    return text === undefined ? emptyRecord() : { ...emptyRecord(), ...(JSON.parse(text) as SocialRecord) };
-  }
-
-  save(uid: string, record: SocialRecord): void {
-    this.db
-      .prepare(
-        `INSERT INTO kv (key, value, updated_at) VALUES (?, ?, ?)
-         ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
-      )
-      .run(SocialStore.key(uid), JSON.stringify(record), Date.now());
-  }
-
-  /** A time after every entry of the record, so the newest entry is always first. */
-  static nextTime(record: SocialRecord): number {
-    const latest = [...Object.values(record.items).flat(), ...record.following].reduce(
-      (max, entry) => Math.max(max, entry.time),
-      0,
-    );
-    return Math.max(Date.now(), latest + 1);
-  }
 }
 
 /** A count as the server words it: "950", "1.2k", "250k", "1.5M". */
@@ -186,33 +133,13 @@ class SocialRoutes {
   private item(id: string, request: ApiRequest): Item {
     const item = this.items.get(id);
     if (item === undefined) throw new ApiError(404, `unknown item "${id}"`);
-    const origin = originOf(request);
-    const attachments = Array.isArray(item.attachments) ? (item.attachments as Item[]) : [];
-    return {
-      ...item,
-      attachments: attachments.map((attachment) => ({
-        ...attachment,
-        url: absolute(attachment.url, origin),
-        cover: absolute(attachment.cover, origin),
-      })),
-    };
+    return feedItemFor(item, request);
   }
 
   private user(uid: string): SocialUser {
     const user = this.users.get(uid);
     if (user === undefined) throw new ApiError(404, `unknown user "${uid}"`);
     return user;
-  }
-
-  /** The relation of the viewer (signed out: none) to the user: "->", "<-", "<>" or "--". */
-  private relation(store: SocialStore, viewer: string | null, uid: string): string {
-    if (viewer === null || viewer === uid) return '--';
-    const mine = store.load(viewer);
-    const follows = mine.following.some((entry) => entry.id === uid);
-    const followed = mine.followers.some((entry) => entry.id === uid);
-    if (follows && followed) return '<>';
-    if (follows) return '->';
-    return followed ? '<-' : '--';
   }
 
   private followerCount(store: SocialStore, user: SocialUser): number {
@@ -231,20 +158,22 @@ class SocialRoutes {
       uid: user.uid,
       follower_count: count,
       follower_count_alias: countAlias(count),
-      follow_status: this.relation(store, viewer, user.uid),
+      follow_status: store.relation(viewer, user.uid),
       intro: user.intro,
       rank_time: time,
     };
   }
 
   private posts(user: SocialUser, request: ApiRequest): Item[] {
+    const store = new SocialStore(request.db);
     const author = {
       utype: user.utype,
       uid: user.uid,
       avatar: user.avatar_url,
       nickname: user.nickname,
       identity: user.identity,
-      follower_count: this.followerCount(new SocialStore(request.db), user),
+      follower_count: this.followerCount(store, user),
+      follow_status: store.relation(request.params.get('uid') || null, user.uid),
     };
     return [...this.feeds.mixed, ...this.feeds.images, ...this.feeds.videos]
       .slice(0, user.post_count)

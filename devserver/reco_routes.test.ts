@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { ApiRequest } from './api_types.ts';
 import { openDevServerDatabase } from './devserver_database.ts';
 import { FeedActionStore, knowledgeCategoriesGroup, recoRoutes } from './reco_routes.ts';
+import { SocialStore } from './social_store.ts';
 
 const PREFIXES = { main: '/main', log: '/log', resource: '/resource', media: '/media' } as never;
 const routes = new Map(recoRoutes(PREFIXES));
@@ -76,6 +77,41 @@ describe('the sample recommendation service', () => {
     ]);
     const item = call('api/lumeka_reco_api/reco/detail', { item_id: 'prayer-2' }) as Item;
     expect(item.title).toBe('Prayer 2: a short lesson');
+  });
+
+  it.each<[string, (params: Record<string, string>, db: unknown) => Item | undefined]>([
+    [
+      'a feed page',
+      (params, db) =>
+        (call('api/lumeka_reco_api/reco/reco', params, db) as Item[]).find(
+          (item) => item.item_id === 'article-3',
+        ),
+    ],
+    [
+      'an item',
+      (params, db) => call('api/lumeka_reco_api/reco/detail', { ...params, item_id: 'video-3' }, db) as Item,
+    ],
+    [
+      'the similar videos',
+      (params, db) =>
+        (call('api/lumeka_reco_api/reco/similar', { ...params, item_id: 'video-1' }, db) as Item[]).find(
+          (item) => item.item_id === 'video-3',
+        ),
+    ],
+  ])("gives in %s the author's follow state as the asking user's own record holds it", (_case, author) => {
+    const db = openDevServerDatabase(mkdtempSync(join(tmpdir(), 'reco-follow-')));
+    const store = new SocialStore(db);
+    const record = store.load('fan');
+    record.following.push({ id: 'u_imam', time: 1 });
+    store.save('fan', record);
+    const statusFor = (params: Record<string, string>) =>
+      ((author(params, db)?.author ?? {}) as Item).follow_status;
+    // The sample data marks this author as followed; only the user who follows it sees that.
+    expect([statusFor({ uid: 'fan' }), statusFor({ uid: 'nobody' }), statusFor({})]).toEqual([
+      '->',
+      '--',
+      '--',
+    ]);
   });
 
   it.each([

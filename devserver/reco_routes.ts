@@ -10,6 +10,7 @@ import { readFileSync } from 'node:fs';
 import { ApiError, requiredParam } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
+import { SocialStore } from './social_store.ts';
 
 const BASE = 'api/lumeka_reco_api';
 const API_BASE = 'api/lumeka_api';
@@ -112,11 +113,24 @@ export function withOrigin(item: Item, origin: string): Item {
   };
 }
 
+/**
+ * An item as the request's user sees it: its addresses absolute, and its author's follow state the relation of that
+ * user (signed out: none) to the author, from the user's own record, never the state the sample data holds.
+ */
+export function feedItemFor(item: Item, request: ApiRequest): Item {
+  const seen = withOrigin(item, originOf(request));
+  const author = item.author;
+  if (author === null || typeof author !== 'object') return seen;
+  const uid = (author as Item).uid;
+  const viewer = request.params.get('uid') || null;
+  const status = typeof uid === 'string' ? new SocialStore(request.db).relation(viewer, uid) : '--';
+  return { ...seen, author: { ...author, follow_status: status } };
+}
+
 function pageHandler(items: readonly Item[]): ApiHandler {
   return (request) => {
     const { page, size } = pageOf(request);
-    const origin = originOf(request);
-    return items.slice(page * size, page * size + size).map((item) => withOrigin(item, origin));
+    return items.slice(page * size, page * size + size).map((item) => feedItemFor(item, request));
   };
 }
 
@@ -128,8 +142,7 @@ function categoryHandler(samples: FeedSamples): ApiHandler {
     const start = page * size;
     if (start >= items.length) return [];
     const from = page === 0 ? 0 : start - CATEGORY_REPEATS;
-    const origin = originOf(request);
-    return items.slice(from, from + size).map((item) => withOrigin(item, origin));
+    return items.slice(from, from + size).map((item) => feedItemFor(item, request));
   };
 }
 
@@ -143,15 +156,14 @@ function detailHandler(samples: FeedSamples): ApiHandler {
     const itemId = requiredParam(request.params, 'item_id');
     const item = allFeedItems(samples).find((entry) => entry.item_id === itemId);
     if (item === undefined) throw new ApiError(404, 'item not found');
-    return withOrigin(item, originOf(request));
+    return feedItemFor(item, request);
   };
 }
 
 function similarHandler(samples: FeedSamples): ApiHandler {
   return (request) => {
     const itemId = requiredParam(request.params, 'item_id');
-    const origin = originOf(request);
-    return samples.videos.filter((item) => item.item_id !== itemId).map((item) => withOrigin(item, origin));
+    return samples.videos.filter((item) => item.item_id !== itemId).map((item) => feedItemFor(item, request));
   };
 }
 

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { DEVELOPMENT_HOSTS } from '../scripts/local_config.ts';
 import { ApiError } from './api_envelope.ts';
 import { type ApiRequest, defaultApiRoutes } from './api_routes.ts';
+import { openDevServerDatabase } from './devserver_database.ts';
 import {
   archiveSizes,
   configResourceHandler,
@@ -12,6 +13,7 @@ import {
   resourceListHandler,
   soundListHandler,
 } from './resource_routes.ts';
+import { SocialStore } from './social_store.ts';
 
 function requestWith(params: Record<string, string>): ApiRequest {
   return { params: new Map(Object.entries(params)) } as unknown as ApiRequest;
@@ -55,6 +57,26 @@ describe('the resource and content routes', () => {
       expect(typeof detail.title).toBe('string');
     },
   );
+
+  it("answer an item's author's follow state as the asking user's own record holds it", () => {
+    const db = openDevServerDatabase(mkdtempSync(join(tmpdir(), 'detail-follow-')));
+    const store = new SocialStore(db);
+    const record = store.load('fan');
+    record.following.push({ id: 'u_imam', time: 1 }, { id: 'imam-7', time: 2 });
+    store.save('fan', record);
+    const statusOf = (itemId: string, params: Record<string, string>) =>
+      (
+        contentDetailHandler()({
+          params: new Map(Object.entries({ ...params, item_id: itemId })),
+          origin: 'https://127.0.0.1:9',
+          headers: {},
+          db,
+        } as unknown as ApiRequest) as Data
+      ).follow_status;
+    expect(
+      ['article-3', 'v1'].flatMap((id) => [statusOf(id, { uid: 'fan' }), statusOf(id, { uid: 'nobody' })]),
+    ).toEqual(['->', '--', '->', '--']);
+  });
 
   it('answer an album by its id with its title, description and attachments on this server', () => {
     const request = { ...requestWith({ item_id: 'a01' }), origin: 'https://127.0.0.1:9' } as ApiRequest;

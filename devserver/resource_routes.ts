@@ -10,7 +10,15 @@ import { type AlbumSamples, loadAlbumSamples } from './album_routes.ts';
 import { ApiError } from './api_envelope.ts';
 import type { ApiHandler, ApiRoute, HostPrefixes } from './api_types.ts';
 import { DEFAULT_MEDIA_DIR } from './media_routes.ts';
-import { allFeedItems, type FeedSamples, loadFeedSamples, originOf, withOrigin } from './reco_routes.ts';
+import {
+  allFeedItems,
+  type FeedSamples,
+  feedItemFor,
+  loadFeedSamples,
+  originOf,
+  withOrigin,
+} from './reco_routes.ts';
+import { SocialStore } from './social_store.ts';
 
 const BASE = 'api/lumeka_api';
 const PLATFORMS = ['android', 'ios'] as const;
@@ -289,12 +297,17 @@ export function contentDetailHandler(
 ): ApiHandler {
   return (request) => {
     const itemId = required(request.params, 'item_id');
-    if (Object.hasOwn(CONTENT_ITEMS, itemId)) return CONTENT_ITEMS[itemId];
+    if (Object.hasOwn(CONTENT_ITEMS, itemId)) {
+      const content = CONTENT_ITEMS[itemId] as Item;
+      const viewer = request.params.get('uid') || null;
+      const author = String(content.author_uid);
+      return { ...content, follow_status: new SocialStore(request.db).relation(viewer, author) };
+    }
     // An album opened by its id alone (a link): its title, description and attachments.
     if (Object.hasOwn(albums.albums, itemId)) return withOrigin(albums.albums[itemId]!, originOf(request));
     const item = allFeedItems(samples).find((entry) => entry.item_id === itemId);
     if (item === undefined) throw new ApiError(404, 'content not found');
-    return feedContentDetail(item, originOf(request));
+    return feedContentDetail(feedItemFor(item, request), originOf(request));
   };
 }
 

@@ -115,18 +115,12 @@ async function expectTimes(page: Page, expected: string[]): Promise<void> {
   await expect.poll(() => shownTimes(page)).toEqual(expected);
 }
 
-/**
- * From the menu of a page that has one to the settings page. The Cupertino look's menu sheet is drawn inside the
- * title bar of that page, where it cannot be tapped: there the page is pushed by its route name, as the menu does.
- */
+/** Mine → Cooperate With Us → the title bar's menu → Settings, in either look. */
 async function openSettings(page: Page): Promise<void> {
-  if (page.url().includes('platform=ios')) {
-    await page.evaluate(() => window.__nurvaniTest!.navigation.push('setting'));
-  } else {
-    await page.evaluate(() => window.__nurvaniTest!.navigation.push('names'));
-    await page.locator(TOP_PAGE).getByRole('button', { name: 'More' }).click();
-    await page.getByRole('menuitem', { name: 'Settings', exact: true }).click();
-  }
+  await page.locator(ROOT_TAB_BAR).getByRole('tab').last().click();
+  await page.locator('.mine-menu-row', { hasText: 'Cooperate With Us' }).click();
+  await page.locator(TOP_PAGE).locator('.menu-button [role="button"]').click();
+  await page.getByRole('menuitem', { name: 'Settings', exact: true }).click();
   await page.locator(TOP_PAGE).locator('.settings-page').waitFor();
 }
 

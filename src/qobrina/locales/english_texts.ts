@@ -176,6 +176,7 @@ export const englishTexts = {
   feedbackDetailHint: 'Please enter your advice or describe the problem you encountered.',
   feedbackDetailTitle: 'How can we help you?',
   feedbackPageTitle: 'Feedback',
+  feedsEmpty: 'Nothing to show here yet. Tap Refresh to look again.',
   follow: 'Follow',
   followSuccess: 'Followed successfully',
   followers: 'Followers',

@@ -14,6 +14,7 @@ export {
   type LocaleChangeCallback,
 } from './intl_localizations.ts';
 export { IntlWidgetLocalizations, languageDirection } from './intl_widget_localizations.ts';
+export { LocaleFollower, useLocaleName } from './locale_follower.tsx';
 export { LocaleStrings } from './locale_strings.ts';
 export {
   Localizations,

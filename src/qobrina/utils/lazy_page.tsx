@@ -6,6 +6,7 @@
  */
 import { type BuildContext, Log, type PageBuilder } from '@library_base';
 import { type ReactNode, useEffect, useState } from 'react';
+import { LocaleFollower } from '../locales/index.ts';
 import { GlobalWidgets } from '../modules/global/widget/global_widgets.tsx';
 
 const TAG = 'LazyPage';
@@ -61,7 +62,8 @@ function PendingPage<M>({ start, page }: PendingPageProps<M>) {
       },
     });
   }
-  return page(loaded.module);
+  // The page built once is kept; a language switch draws it again.
+  return <LocaleFollower view={page(loaded.module)} />;
 }
 
 /**
@@ -92,7 +94,7 @@ export function lazyPage<M>(
     return loading;
   };
   const builder = (context: BuildContext): ReactNode => {
-    if (loaded !== null) return build(loaded.module, context);
+    if (loaded !== null) return <LocaleFollower view={build(loaded.module, context)} />;
     let page: { readonly node: ReactNode } | null = null;
     const buildOnce = (module: M): ReactNode => {
       page ??= { node: build(module, context) };

@@ -74,16 +74,18 @@ export function ContentNotExistErrorWidget({
   );
 }
 
-/** An empty list: the hint, else the standard one. */
+/** An empty list: the hint, else the standard one; a refresh button when `onRefresh` is given. */
 export function NoContentHintWidget({
   hint = null,
   backgroundColor = null,
   darkMode = false,
-}: HintWidgetProps) {
+  onRefresh = null,
+}: HintWidgetProps & { readonly onRefresh?: (() => void) | null }) {
   return (
     <PageErrorWidget
       image={hintImage('res/hint/no_content.png')}
       hint={hint ?? LocaleStrings.contentListEmpty}
+      onRefresh={onRefresh}
       backgroundColor={backgroundColor ?? WHITE}
       darkMode={darkMode}
     />

@@ -173,6 +173,7 @@ export const CATALOG_KEYS = [
   'feedbackDetailHint',
   'feedbackDetailTitle',
   'feedbackPageTitle',
+  'feedsEmpty',
   'follow',
   'followSuccess',
   'followers',

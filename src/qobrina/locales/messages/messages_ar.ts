@@ -167,6 +167,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   feedbackDetailHint: 'يرجى إدخال اقتراحك أو وصف المشكلة التي واجهتها.',
   feedbackDetailTitle: 'كيف يمكننا مساعدتك؟',
   feedbackPageTitle: 'الملاحظات',
+  feedsEmpty: 'لا يوجد ما يُعرض هنا بعد. اضغط على تحديث للبحث مرة أخرى.',
   follow: 'متابعة',
   followSuccess: 'تمت المتابعة بنجاح',
   followers: 'متابعون',

@@ -162,6 +162,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   feedbackDetailHint: 'দয়া করে আপনার পরামর্শ লিখুন অথবা যে সমস্যার সম্মুখীন হয়েছেন তা বর্ণনা করুন।',
   feedbackDetailTitle: 'আমরা আপনাকে কীভাবে সাহায্য করতে পারি?',
   feedbackPageTitle: 'মতামত',
+  feedsEmpty: 'এখানে এখনও দেখানোর মতো কিছু নেই। আবার দেখতে রিফ্রেশে চাপুন।',
   follow: 'অনুসরণ করুন',
   followSuccess: 'সফলভাবে অনুসরণ করা হয়েছে',
   followers: 'অনুসারী',

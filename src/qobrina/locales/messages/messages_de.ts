@@ -165,6 +165,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
     'Bitte geben Sie Ihren Vorschlag ein oder beschreiben Sie das Problem, auf das Sie gestoßen sind.',
   feedbackDetailTitle: 'Wie können wir Ihnen helfen?',
   feedbackPageTitle: 'Feedback',
+  feedsEmpty: 'Hier gibt es noch nichts zu sehen. Tippe auf Aktualisieren, um erneut nachzusehen.',
   follow: 'Folgen',
   followSuccess: 'Erfolgreich gefolgt',
   followers: 'Follower',

@@ -163,6 +163,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   feedbackDetailHint: 'Introduzca su sugerencia o describa el problema que ha encontrado.',
   feedbackDetailTitle: '¿Cómo podemos ayudarle?',
   feedbackPageTitle: 'Comentarios',
+  feedsEmpty: 'Todavía no hay nada que mostrar aquí. Toca Actualizar para volver a buscar.',
   follow: 'Seguir',
   followSuccess: 'Seguido correctamente',
   followers: 'Seguidores',

@@ -163,6 +163,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   feedbackDetailHint: 'Veuillez saisir votre suggestion ou décrire le problème que vous avez rencontré.',
   feedbackDetailTitle: 'Comment pouvons-nous vous aider ?',
   feedbackPageTitle: 'Commentaires',
+  feedsEmpty: 'Rien à afficher ici pour le moment. Touchez Actualiser pour chercher à nouveau.',
   follow: 'S’abonner',
   followSuccess: 'Abonnement réussi',
   followers: 'Abonnés',

@@ -164,6 +164,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   feedbackDetailHint: 'Da fatan za a rubuta shawararka ko ka bayyana matsalar da ka fuskanta.',
   feedbackDetailTitle: 'Ta yaya za mu taimake ka?',
   feedbackPageTitle: 'Tsokaci',
+  feedsEmpty: 'Babu abin da za a nuna a nan tukuna. Taɓa Sabunta don sake dubawa.',
   follow: 'Bi',
   followSuccess: 'An bi cikin nasara',
   followers: 'Mabiya',

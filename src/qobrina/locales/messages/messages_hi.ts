@@ -165,6 +165,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   feedbackDetailHint: 'कृपया अपना सुझाव दर्ज करें या आपके सामने आई समस्या का वर्णन करें।',
   feedbackDetailTitle: 'हम आपकी कैसे मदद कर सकते हैं?',
   feedbackPageTitle: 'प्रतिक्रिया',
+  feedsEmpty: 'यहाँ अभी दिखाने के लिए कुछ नहीं है। फिर से देखने के लिए ताज़ा करना पर टैप करें।',
   follow: 'फ़ॉलो करें',
   followSuccess: 'सफलतापूर्वक फ़ॉलो किया',
   followers: 'फ़ॉलोअर्स',

@@ -163,6 +163,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   feedbackDetailHint: 'Silakan tulis saranmu atau jelaskan masalah yang kamu alami.',
   feedbackDetailTitle: 'Apa yang bisa kami bantu?',
   feedbackPageTitle: 'Umpan Balik',
+  feedsEmpty: 'Belum ada yang bisa ditampilkan di sini. Ketuk Muat ulang untuk melihat lagi.',
   follow: 'Mengikuti',
   followSuccess: 'Berhasil mengikuti',
   followers: 'Pengikut',

@@ -163,6 +163,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   feedbackDetailHint: 'Inserisci il tuo suggerimento o descrivi il problema che hai riscontrato.',
   feedbackDetailTitle: 'Come possiamo aiutarti?',
   feedbackPageTitle: 'Commenti',
+  feedsEmpty: 'Qui non c’è ancora niente da mostrare. Tocca Aggiorna per cercare di nuovo.',
   follow: 'Segui',
   followSuccess: 'Ora segui',
   followers: 'Follower',

@@ -163,6 +163,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   feedbackDetailHint: 'ご意見をご入力いただくか、発生した問題をご説明ください。',
   feedbackDetailTitle: 'どのようなご用件でしょうか？',
   feedbackPageTitle: 'フィードバック',
+  feedsEmpty: 'まだ表示できるものがありません。「更新」をタップしてもう一度確認してください。',
   follow: 'フォロー',
   followSuccess: 'フォローしました',
   followers: 'フォロワー',

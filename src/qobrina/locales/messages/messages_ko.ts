@@ -164,6 +164,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   feedbackDetailHint: '의견을 입력하거나 겪은 문제를 설명해 주세요.',
   feedbackDetailTitle: '무엇을 도와드릴까요?',
   feedbackPageTitle: '피드백',
+  feedsEmpty: '아직 표시할 내용이 없습니다. 새로 고침을 눌러 다시 확인하세요.',
   follow: '팔로우',
   followSuccess: '팔로우했습니다',
   followers: '팔로워',

@@ -165,6 +165,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   feedbackDetailHint: 'Sila masukkan cadangan anda atau terangkan masalah yang anda hadapi.',
   feedbackDetailTitle: 'Bagaimana kami boleh membantu anda?',
   feedbackPageTitle: 'Maklum Balas',
+  feedsEmpty: 'Belum ada apa-apa untuk dipaparkan di sini. Ketik Muat semula untuk melihat sekali lagi.',
   follow: 'Ikuti',
   followSuccess: 'Berjaya diikuti',
   followers: 'Pengikut',

@@ -165,6 +165,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   feedbackDetailHint: 'Voer je advies in of beschrijf het probleem dat je tegenkwam.',
   feedbackDetailTitle: 'Hoe kunnen we je helpen?',
   feedbackPageTitle: 'Feedback',
+  feedsEmpty: 'Hier is nog niets te zien. Tik op Vernieuwen om opnieuw te kijken.',
   follow: 'Volgen',
   followSuccess: 'Met succes gevolgd',
   followers: 'Volgers',

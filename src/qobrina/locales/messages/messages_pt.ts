@@ -165,6 +165,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   feedbackDetailHint: 'Digite a sua sugestão ou descreva o problema que encontrou.',
   feedbackDetailTitle: 'Como podemos ajudá-lo?',
   feedbackPageTitle: 'Feedback',
+  feedsEmpty: 'Ainda não há nada para mostrar aqui. Toque em Atualizar para procurar novamente.',
   follow: 'Seguir',
   followSuccess: 'Seguido com sucesso',
   followers: 'Seguidores',

@@ -170,6 +170,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   feedbackDetailHint: 'Напишите свое предложение или опишите проблему, с которой вы столкнулись.',
   feedbackDetailTitle: 'Чем мы можем вам помочь?',
   feedbackPageTitle: 'Обратная связь',
+  feedsEmpty: 'Здесь пока ничего нет. Нажмите «Обновить», чтобы проверить снова.',
   follow: 'Подписаться',
   followSuccess: 'Вы подписались',
   followers: 'Подписчики',

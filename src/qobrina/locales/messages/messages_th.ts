@@ -168,6 +168,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   feedbackDetailHint: 'โปรดป้อนคำแนะนำของคุณหรืออธิบายปัญหาที่คุณพบ',
   feedbackDetailTitle: 'เราจะช่วยคุณได้อย่างไร?',
   feedbackPageTitle: 'ความคิดเห็น',
+  feedsEmpty: 'ยังไม่มีอะไรให้แสดงที่นี่ แตะรีเฟรชเพื่อดูอีกครั้ง',
   follow: 'ติดตาม',
   followSuccess: 'ติดตามเรียบร้อยแล้ว',
   followers: 'ผู้ติดตาม',

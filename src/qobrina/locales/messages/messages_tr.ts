@@ -169,6 +169,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   feedbackDetailHint: 'Lütfen önerinizi yazınız veya karşılaştığınız sorunu anlatınız.',
   feedbackDetailTitle: 'Size nasıl yardımcı olabiliriz?',
   feedbackPageTitle: 'Geri bildirim, yararlı mülâhaza',
+  feedsEmpty: 'Burada henüz gösterilecek bir şey yok. Tekrar bakmak için Yenile’ye dokunun.',
   follow: 'Takip Et',
   followSuccess: 'Başarıyla takip edildi',
   followers: 'Takipçiler',

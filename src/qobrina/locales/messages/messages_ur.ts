@@ -164,6 +164,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   feedbackDetailHint: 'براہ کرم اپنی رائے درج کریں یا پیش آنے والے مسئلے کی وضاحت کریں۔',
   feedbackDetailTitle: 'ہم آپ کی کیا مدد کر سکتے ہیں؟',
   feedbackPageTitle: 'تاثرات',
+  feedsEmpty: 'یہاں ابھی دکھانے کے لیے کچھ نہیں ہے۔ دوبارہ دیکھنے کے لیے ریفریش پر ٹیپ کریں۔',
   follow: 'فالو کریں',
   followSuccess: 'کامیابی سے فالو کر لیا',
   followers: 'فالوورز',

@@ -164,6 +164,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   feedbackDetailHint: '请输入您的建议或描述您遇到的问题。',
   feedbackDetailTitle: '我们能为您做些什么？',
   feedbackPageTitle: '反馈',
+  feedsEmpty: '这里暂时没有内容。点按“刷新”再看看。',
   follow: '关注',
   followSuccess: '关注成功',
   followers: '粉丝',

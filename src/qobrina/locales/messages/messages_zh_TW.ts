@@ -164,6 +164,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   feedbackDetailHint: '請輸入您的建議或描述您遇到的問題。',
   feedbackDetailTitle: '我們能為您做些什麼？',
   feedbackPageTitle: '反饋',
+  feedsEmpty: '這裡暫時沒有內容。點按「刷新」再看看。',
   follow: '關注',
   followSuccess: '關注成功',
   followers: '粉絲',

@@ -88,6 +88,16 @@ describe('FeedsStateDatabase', () => {
     expect(await database.isExist('a', 'like')).toBe(false);
   });
 
+  it('marks only the ids it has a row for, in this process and the next', async () => {
+    const first = await freshDatabase();
+    await first.database.saveState(['a'], 'favorite', true);
+    expect(await first.database.updateState(['a', 'x'], 'favorite', true)).toBe(true);
+    const marks = async (database: Db) =>
+      Promise.all(['a', 'x'].map((id) => database.isExist(id, 'favorite')));
+    expect(await marks(first.database)).toEqual([true, false]);
+    expect(await marks((await freshDatabase()).database)).toEqual([true, false]);
+  });
+
   it('keeps the 200 rows written last, and makes the row of a trimmed id anew when it is marked again', async () => {
     const { database, rows } = await freshDatabase();
     for (let i = 0; i < 200; i++) {

@@ -74,19 +74,29 @@ export class FeedsStateDatabase {
     return true;
   }
 
-  /** Sets (or clears) the kind's mark of the ids that have a row; no row is made. False when nothing was written. */
+  /**
+   * Sets (or clears) the kind's mark of the ids that have a row; no row is made, so an id without one stays
+   * unmarked. False when nothing was written.
+   */
   async updateState(ids: readonly string[], mode: ContentMode, value: boolean): Promise<boolean> {
     const db = this._valid('update');
     if (db === null || ids.length === 0) return false;
     const column = MARK_COLUMNS[mode];
+    const among = `_id IN (${ids.map(() => '?').join(', ')})`;
     try {
       const marks = await this._prepareWrite(db, mode);
       if (marks === null) return false;
-      await db.execute(
-        `UPDATE OR IGNORE ${TABLE} SET ${column} = ?, update_time = ? WHERE _id IN (${ids.map(() => '?').join(', ')})`,
-        [value ? 1 : 0, Date.now(), ...ids],
-      );
+      const stored = await db.transaction(async (txn) => {
+        const rows = await txn.query(`SELECT _id FROM ${TABLE} WHERE ${among}`, [...ids]);
+        await txn.execute(`UPDATE ${TABLE} SET ${column} = ?, update_time = ? WHERE ${among}`, [
+          value ? 1 : 0,
+          Date.now(),
+          ...ids,
+        ]);
+        return new Set(rows.map((row) => String(row._id)));
+      });
       this._remember(marks, ids, value);
+      for (const id of ids) if (!stored.has(id)) marks.delete(id);
       return true;
     } catch (error) {
       Log.e(TAG, `error: ${errorMessage(error)}`);

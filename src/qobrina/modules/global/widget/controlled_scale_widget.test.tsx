@@ -5,13 +5,17 @@ import { AnimationWidgetController, ControlledScaleWidget, popScale } from './co
 
 let animate: ReturnType<typeof vi.fn>;
 let frames: (() => void)[];
+let cancels: string[];
 
 beforeEach(() => {
   frames = [];
-  animate = vi.fn();
+  cancels = [];
+  animate = vi.fn(() => ({ cancel: () => cancels.push('cancel') }));
   Element.prototype.animate = animate as unknown as Element['animate'];
   vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
-  vi.stubGlobal('cancelAnimationFrame', () => {});
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+    if (id > 0) frames[id - 1] = () => {};
+  });
 });
 afterEach(() => {
   cleanup();
@@ -47,6 +51,23 @@ describe('the pop animation', () => {
     controller.play();
     nextFrame();
     expect(animate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a running pop', true, 1, ['cancel']],
+    ['a pop due at the next frame', false, 0, []],
+  ])('stop ends %s', (_name, frameFirst, pops, cancelled) => {
+    const controller = new AnimationWidgetController();
+    render(
+      <ControlledScaleWidget controller={controller}>
+        <span>tab</span>
+      </ControlledScaleWidget>,
+    );
+    controller.play();
+    if (frameFirst) nextFrame();
+    controller.stop();
+    nextFrame();
+    expect([animate.mock.calls.length, cancels]).toEqual([pops, cancelled]);
   });
 
   it.each([

@@ -3,10 +3,12 @@ import { type ReactNode, useEffect, useRef } from 'react';
 /** Lets a feature play the animation of the view it is handed to. */
 export class AnimationWidgetController {
   #action: (() => void) | null = null;
+  #stopAction: (() => void) | null = null;
 
-  /** The view's side: what `play` runs, replacing any earlier action. */
-  registerAction(action: () => void): void {
+  /** The view's side: what `play` and `stop` run, replacing any earlier actions. */
+  registerAction(action: () => void, stopAction: (() => void) | null = null): void {
     this.#action = action;
+    this.#stopAction = stopAction;
   }
 
   /** Runs the registered action; nothing before one is registered or after `dispose`. */
@@ -14,8 +16,14 @@ export class AnimationWidgetController {
     this.#action?.();
   }
 
+  /** Ends an animation that is due or running, leaving the view as it rests; nothing when none is. */
+  stop(): void {
+    this.#stopAction?.();
+  }
+
   dispose(): void {
     this.#action = null;
+    this.#stopAction = null;
   }
 }
 
@@ -56,22 +64,28 @@ export function ControlledScaleWidget({
   const startPlay = useRef(playOnStart);
   useEffect(() => {
     let frame = 0;
-    const play = () => {
+    let running: Animation | null = null;
+    const stop = () => {
       cancelAnimationFrame(frame);
+      running?.cancel();
+      running = null;
+    };
+    const play = () => {
+      stop();
       frame = requestAnimationFrame(() => {
         const element = box.current;
         if (!element?.animate) return;
         if (globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
-        element.animate(POP_FRAMES, { duration: POP_MS, easing: 'linear' });
+        running = element.animate(POP_FRAMES, { duration: POP_MS, easing: 'linear' });
       });
     };
-    controller?.registerAction(play);
+    controller?.registerAction(play, stop);
     if (startPlay.current) {
       startPlay.current = false;
       play();
     }
     return () => {
-      cancelAnimationFrame(frame);
+      stop();
       controller?.dispose();
     };
   }, [controller]);

@@ -12,7 +12,11 @@ import { FeedsListItemEntity } from '../../feeds/entity/feeds_list_item_entity.t
 import type { FeedsListModel } from '../../feeds/model/feeds_list_model.ts';
 import { AdManager } from '../../global/ad/index.ts';
 import { IDLE_AD_MANAGER } from '../../global/ad/testing/ready_ads.ts';
-import { addAdPlaces, HomeRecommendListBloc } from './home_recommend_list_bloc.ts';
+import {
+  addAdPlaces,
+  HomeRecommendListBloc,
+  type HomeRecommendListState,
+} from './home_recommend_list_bloc.ts';
 
 beforeEach(() => {
   setPlatformIdentityProvider(() => 'android');
@@ -173,6 +177,62 @@ describe('HomeRecommendListBloc', () => {
     expect(bloc.dataValue.hasMore).toBe(true);
     await bloc.loadMore();
     expect(ids(bloc)).toEqual(['b', 'c']);
+    bloc.dispose();
+  });
+
+  it.each<[string, string[] | null, (string[] | null)[], Partial<HomeRecommendListState>]>([
+    ['an empty first page with nothing cached', null, [[]], { failed: false, empty: true }],
+    ['an empty first page under cached items', ['z'], [[]], { failed: false, empty: false }],
+    ['a failed first page with nothing cached', null, [null], { failed: true, empty: false }],
+    ['a first page of items', null, [['a']], { failed: false, empty: false }],
+  ])('after %s shows its list, its error or its empty hint', async (_case, cached, pages, shown) => {
+    const bloc = listOver(pages, cached);
+    bloc.initBloc();
+    await settle();
+    expect(bloc.dataValue).toMatchObject(shown);
+    bloc.dispose();
+  });
+
+  it('an empty first page after a sign-in shows the empty hint, whose Refresh shows the next page', async () => {
+    const bloc = listOver([['a'], [], ['b']], null, FeedsMode.videos);
+    bloc.initBloc();
+    await settle();
+    eventBus.fire(new UserStatusEvent(true));
+    await settle();
+    expect([ids(bloc), bloc.dataValue.empty]).toEqual([[], true]);
+    await bloc.refresh();
+    expect([ids(bloc), bloc.dataValue.empty]).toEqual([['b'], false]);
+    bloc.dispose();
+  });
+
+  it('a sign-in while a page is on its way loads the first page anew once that page is in', async () => {
+    let answer: (ids: string[]) => void = () => {};
+    const pages: (string[] | Promise<string[]>)[] = [
+      ['a'],
+      new Promise((resolve) => (answer = resolve)),
+      ['c'],
+    ];
+    const requestNetData = vi.fn(async () => (await pages.shift())?.map(item) ?? null);
+    const model = {
+      loadCacheData: vi.fn(async () => null),
+      clearCache: vi.fn(async () => {}),
+      requestNetData,
+    } as unknown as FeedsListModel;
+    const bloc = new HomeRecommendListBloc(FeedsMode.videos, model);
+    bloc.dataStream.listen(() => {});
+    bloc.initBloc();
+    await settle();
+    const more = bloc.loadMore();
+    eventBus.fire(new UserStatusEvent(true));
+    await settle();
+    answer([]);
+    await more;
+    await settle();
+    expect([requestNetData.mock.calls.length, ids(bloc), bloc.controller.status]).toEqual([
+      3,
+      ['c'],
+      ListStatus.normal,
+    ]);
     bloc.dispose();
   });
 

@@ -38,11 +38,16 @@ export function addAdPlaces(items: FeedsItemData[], placementId: string, ads: Ad
   }
 }
 
-/** What a feed tab's owner shows around its list: whether more may come and whether the first load failed. */
+/**
+ * What a feed tab's owner shows around its list: whether more may come, and whether the first load left nothing to
+ * show, failed or empty.
+ */
 export class HomeRecommendListState {
   hasMore = true;
   /** The first page failed and nothing is shown: the error view with its Refresh. */
   failed = false;
+  /** The first page brought no items and nothing is shown: the empty hint with its Refresh. */
+  empty = false;
 }
 
 /**
@@ -55,6 +60,8 @@ export class HomeRecommendListBloc extends mix(BaseBloc<HomeRecommendListState>)
   override dataValue: HomeRecommendListState = new HomeRecommendListState();
   readonly controller = new FeedsListController();
   private _loading = false;
+  /** A reload was asked while a page was on its way: it runs once that page is in. */
+  private _reloadDue = false;
 
   constructor(
     private readonly _feedsMode: FeedsMode,
@@ -123,9 +130,10 @@ export class HomeRecommendListBloc extends mix(BaseBloc<HomeRecommendListState>)
     await this.refresh();
   }
 
-  /** The first page again, after a failed first load (the error view's Refresh). */
+  /** The first page again, after a first load that left nothing to show (the Refresh of its view). */
   async refresh(): Promise<void> {
     this.dataValue.failed = false;
+    this.dataValue.empty = false;
     this.notifyRefresh(this.dataValue);
     this.controller.notifyStatusChange(ListStatus.refresh);
     await this._load();
@@ -140,11 +148,20 @@ export class HomeRecommendListBloc extends mix(BaseBloc<HomeRecommendListState>)
   }
 
   private async _load(): Promise<void> {
-    if (this._loading) return;
+    if (this._loading) {
+      if (this.controller.status === ListStatus.refresh) this._reloadDue = true;
+      return;
+    }
     this._loading = true;
     try {
       await this._loadAndPublish();
+      while (this._reloadDue && this.isActive) {
+        this._reloadDue = false;
+        this.controller.notifyStatusChange(ListStatus.refresh);
+        await this._loadAndPublish();
+      }
     } finally {
+      this._reloadDue = false;
       // Only once the page is published: an end still in view that asks meanwhile would fetch the page twice.
       this._loading = false;
     }
@@ -164,6 +181,7 @@ export class HomeRecommendListBloc extends mix(BaseBloc<HomeRecommendListState>)
     } else if (first) {
       // The first page goes in front of the cached items it does not repeat.
       rows = [...items, ...withoutItemsOf(shown, items)];
+      state.empty = rows.length === 0;
     } else {
       const added = withoutItemsOf(items, shown);
       rows = [...shown, ...added];

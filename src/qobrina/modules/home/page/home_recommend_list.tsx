@@ -1,7 +1,8 @@
 import { type AsyncSnapshot, BlocStreamWidget, type BuildContext } from '@library_base';
 import { useEffect, useRef, useState } from 'react';
 import { FeedsMode } from '../../../constants/modules/feeds_mode.ts';
-import { NetErrorWidget } from '../../../widgets/page_error_widgets.tsx';
+import { LocaleStrings } from '../../../locales/index.ts';
+import { NetErrorWidget, NoContentHintWidget } from '../../../widgets/page_error_widgets.tsx';
 import { ListStatus } from '../../feeds/base/list_status.ts';
 import { type FeedsListEnd, ImagesFeedsList, MixedFeedsList } from '../../feeds/page/feeds_lists.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
@@ -67,7 +68,10 @@ export function EndSentinel({
   );
 }
 
-/** One feed tab's list: the first page with a loading view, the error view with Refresh, then more at its end. */
+/**
+ * One feed tab's list: the first page with a loading view, the error view or the empty hint with Refresh when it
+ * left nothing to show, then more at its end.
+ */
 export function HomeRecommendList({ feedsMode }: { feedsMode: FeedsMode }) {
   const [bloc] = useState(() => new HomeRecommendListBloc(feedsMode));
   return (
@@ -77,6 +81,10 @@ export function HomeRecommendList({ feedsMode }: { feedsMode: FeedsMode }) {
       builder={(_context: BuildContext, snapshot: AsyncSnapshot<HomeRecommendListState>) => {
         const state = snapshot.data ?? bloc.dataValue;
         if (state.failed) return <NetErrorWidget onRefresh={() => void bloc.refresh()} />;
+        if (state.empty)
+          return (
+            <NoContentHintWidget hint={LocaleStrings.feedsEmpty} onRefresh={() => void bloc.refresh()} />
+          );
         const end: FeedsListEnd | undefined = state.hasMore
           ? (itemCount, status) => <EndSentinel bloc={bloc} itemCount={itemCount} status={status} />
           : undefined;

@@ -130,6 +130,19 @@ describe('the following list', () => {
     expect(shown.at(-1)).toBe(range(0, 4).join(','));
   });
 
+  it('still pages the kept list after a failed reload', async () => {
+    const { asked, shown, uids, loadMore } = await open({
+      firsts: [users(0, 10), null],
+      mores: [users(10, 3)],
+    });
+    await vi.waitFor(() => expect(shown).toHaveLength(2));
+    eventBus.fire(new FollowStatusChangeEvent('u9', '<>'));
+    await vi.waitFor(() => expect(shown).toHaveLength(3));
+    await loadMore();
+    expect(asked).toEqual(['first', 'first', 'more']);
+    expect(uids()).toEqual(range(0, 13));
+  });
+
   it('does not reload an empty list, nor hear changes before its first page is in, nor after it closed', async () => {
     let answer: (page: UserDetailEntity[]) => void = () => {};
     const pending = new Promise<UserDetailEntity[]>((resolve) => (answer = resolve));

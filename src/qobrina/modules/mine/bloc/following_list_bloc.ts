@@ -82,9 +82,12 @@ export class FollowingListBloc extends mix(BaseBloc<UserSearchEntity>).with(
     const users = this._list.users;
     if (!this.isActive || !event.uid || users === null || users.length === 0) return;
     if (RelationshipFormatter.isRelated(event.followStatus)) {
-      const reloaded = await this._initData();
-      // A failed reload keeps the list shown (it still holds the users followed before).
-      if (reloaded !== null) this._list.users = reloaded;
+      const reloaded = await this.model.loadFollowingList();
+      // A failed reload keeps the list shown (it still holds the users followed before), and its paging.
+      if (reloaded !== null) {
+        this._resetState(reloaded);
+        this._list.users = reloaded;
+      }
     } else {
       this._list.users = users.filter((user) => user.uid !== event.uid);
     }

@@ -37,17 +37,23 @@ export abstract class BaseContentListModel<T extends BaseContentItemEntity> {
     this._states = await FeedsStateDatabase.getInstance();
   }
 
-  /** The first page (every held item, copied); null when the request failed. */
+  /**
+   * The first page (every held item, copied); null when the request failed, and then the items held before stay,
+   * so the next page still follows the last of them.
+   */
   async loadList(mode: ContentMode, limit = PAGE_SIZE): Promise<T[] | null> {
     await this._initialize();
-    this._list.length = 0;
+    const held = this._list.splice(0);
     const signedOutHistory = mode === ContentMode.history && !(await UserManager.instance.isLogin());
     if (signedOutHistory) {
       const filtered = this._filterList(await this._loadCacheList(mode));
       if (filtered !== null) this._list.push(...filtered);
     } else {
       const loaded = await this._loadNetList(mode, limit);
-      if (loaded === null) return null;
+      if (loaded === null) {
+        this._list.push(...held);
+        return null;
+      }
       const filtered = this._filterList(loaded);
       if (filtered !== null) {
         void this._saveDataFromNet(mode, filtered);

@@ -101,6 +101,18 @@ describe('content list models', () => {
     expect(idsOf(await setup.info.deleteInfo({ ids: [], mode: 'favorite' }))).toEqual(['a']);
   });
 
+  it('keeps what it holds when a first page fails again, so the next page follows its last item', async () => {
+    const setup = await fresh({ pages: [[{ uid: 'u1' }, { uid: 'u2' }], null, [{ uid: 'u3' }]] });
+    await setup.following.loadFollowingList();
+    expect(await setup.following.loadFollowingList()).toBeNull();
+    expect((await setup.following.loadMoreData())?.map((user) => user.id)).toEqual(['u3']);
+    expect(setup.sent.map(([, data]) => data)).toEqual([
+      { size: 10 },
+      { size: 10 },
+      { size: 10, last_item: 'u2' },
+    ]);
+  });
+
   it.each([
     [195, 10, 5],
     [200, 10, 0],

@@ -230,6 +230,8 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
 
   override didPushNext(): void {
     this.covered = true;
+    // A covered page is not drawn: the centre button pops only where it can be seen, never under another page.
+    this.centerBtnAnimController.stop();
   }
 
   override didPopNext(): void {
@@ -237,7 +239,7 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
     WidgetUtils.post(() => {
       if (!this.isActive) return;
       if (this.pendingPullCard !== null) this._showPullCard(this.pendingPullCard);
-      this.centerBtnAnimController.play();
+      if (!this.covered) this.centerBtnAnimController.play();
     });
     void this._reportLaunchTask();
   }

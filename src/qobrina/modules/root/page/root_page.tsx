@@ -16,6 +16,7 @@ import { NavPage } from '../../../common/widgets/nav_page.tsx';
 import { useWillPop } from '../../../common/widgets/will_pop_scope.tsx';
 import { NavBarStyle } from '../../../constants/globals/nav_bar_style.ts';
 import { PageRoutes, type RouteName } from '../../../constants/page_routes.ts';
+import { LocaleFollower } from '../../../locales/index.ts';
 import { NetErrorWidget } from '../../../widgets/page_error_widgets.tsx';
 import { RootBlocBinding } from '../../global/bloc/root_bloc/index.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
@@ -83,7 +84,8 @@ function buildSubPage(context: BuildContext, bloc: RootBloc, index: number): Rea
   const tab = bloc.dataValue.navList?.[index];
   if (tab === undefined) return null;
   const builder = PageRoutes.routeMap.get(tab.route as RouteName);
-  return builder ? builder(context) : <TabPlaceholderPage tab={tab} />;
+  // A tab's page is kept while others show: it follows a language switch as a page built anew would.
+  return <LocaleFollower view={builder ? builder(context) : <TabPlaceholderPage tab={tab} />} />;
 }
 
 function selectedColor(entity: RootPageEntity): number {

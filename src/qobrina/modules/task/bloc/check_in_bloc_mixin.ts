@@ -23,7 +23,7 @@ type CheckInHost = BaseBloc & {
 
 /**
  * The check-in of the check-in card and the Ramadan page: the tap reported, a sign-in when needed, the request,
- * then the points dialog and the level-up dialog; the button is off while the request runs.
+ * then the points dialog and the level-up dialog, one check-in at a time; the button is off while the request runs.
  */
 export const CheckInBlocMixin = <B extends AnyClass<CheckInHost>>(Base: B) => {
   abstract class CheckInBloc extends Base {
@@ -40,9 +40,22 @@ export const CheckInBlocMixin = <B extends AnyClass<CheckInHost>>(Base: B) => {
       return null;
     }
 
+    /** A check-in runs from the tap to its last dialog; a tap meanwhile does nothing. */
+    private _checkInRunning = false;
+
     async checkIn({ fromGuide = false }: { fromGuide?: boolean } = {}): Promise<void> {
+      if (this._checkInRunning) return;
       const point = this.dataValue?.todayPoint ?? '';
       if (point === '') return;
+      this._checkInRunning = true;
+      try {
+        await this._runCheckIn(point, fromGuide);
+      } finally {
+        this._checkInRunning = false;
+      }
+    }
+
+    private async _runCheckIn(point: string, fromGuide: boolean): Promise<void> {
       TaskPageStatistics.reportTaskClick('sign', fromGuide);
       const users = await userManager();
       if (!(await users.isLogin())) {

@@ -148,6 +148,31 @@ describe('the check-in card', () => {
     ]);
   });
 
+  it.each<[string, (card: Awaited<ReturnType<typeof openCard>>) => unknown]>([
+    ['a second tap of the button', (card) => card.bloc.fireEvent(TaskCheckInEvent.checkIn)],
+    ['a guide tap', (card) => card.controller.guideClick()],
+  ])('runs one check-in at a time: %s while the request runs sends nothing', async (_name, secondTap) => {
+    let answer: (value: boolean) => void = () => undefined;
+    vi.mocked(TaskManager.instance.checkIn).mockImplementation(() => {
+      account.steps.push('check-in request');
+      return new Promise<boolean>((resolve) => {
+        answer = resolve;
+      });
+    });
+    const card = await openCard();
+    card.bloc.fireEvent(TaskCheckInEvent.checkIn);
+    for (let i = 0; i < 3; i++) await settle();
+    void secondTap(card);
+    for (let i = 0; i < 3; i++) await settle();
+    answer(true);
+    for (let i = 0; i < 3; i++) await settle();
+    expect(account.steps).toEqual(['click sign 0', 'check-in request', 'points sign 10 1 false']);
+    // Once it has ended, a tap checks in again.
+    card.bloc.fireEvent(TaskCheckInEvent.checkIn);
+    for (let i = 0; i < 3; i++) await settle();
+    expect(account.steps.filter((step) => step === 'check-in request')).toHaveLength(2);
+  });
+
   it.each([
     ['the login refused', false, true, ['click sign 0', 'login page'], []],
     [

@@ -113,6 +113,76 @@ describe('MenuButton', () => {
     expect(loaded).toEqual(['setting']);
   });
 
+  const inTitleBarOfPage = (look: CompatMode) => {
+    overrideCompatMode(look);
+    const ran: string[] = [];
+    vi.spyOn(MenuItems, 'buildMenuList').mockImplementation(() => [
+      new MenuEntity(1, 'Settings', null, () => ran.push('settings')),
+      new MenuEntity(2, 'About', null, () => ran.push('about')),
+    ]);
+    render(
+      <div className="nav-page" data-testid="page">
+        <div data-testid="title-bar">
+          <MenuButton />
+        </div>
+      </div>,
+    );
+    const more = screen.getByRole('button', { name: 'More' });
+    tap(more);
+    return { ran, more };
+  };
+  const looks = [CompatMode.Material, CompatMode.Cupertino];
+
+  it.each(looks)(
+    'under %s draws the menu over the page, outside the title bar, with the focus on it',
+    (look) => {
+      inTitleBarOfPage(look);
+      const menu = screen.getByRole('menu');
+      expect(menu.closest('[data-testid="title-bar"]')).toBeNull();
+      expect(menu.closest('[data-testid="page"]')).not.toBeNull();
+      expect(document.activeElement).toBe(screen.getByRole('menuitem', { name: 'Settings' }));
+    },
+  );
+
+  it.each(looks)('under %s keeps the focus among the entries on Tab', (look) => {
+    inTitleBarOfPage(look);
+    const items = screen.getAllByRole('menuitem');
+    fireEvent.keyDown(document.activeElement as Element, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(items.at(-1));
+    fireEvent.keyDown(document.activeElement as Element, { key: 'Tab' });
+    expect(document.activeElement).toBe(items[0]);
+  });
+
+  it.each<[string, CompatMode, () => void]>([
+    [
+      'Escape',
+      CompatMode.Material,
+      () => fireEvent.keyDown(document.activeElement as Element, { key: 'Escape' }),
+    ],
+    [
+      'Escape',
+      CompatMode.Cupertino,
+      () => fireEvent.keyDown(document.activeElement as Element, { key: 'Escape' }),
+    ],
+    [
+      'a tap beside it',
+      CompatMode.Material,
+      () => fireEvent.click(document.querySelector('.menu-button-barrier')!),
+    ],
+    [
+      'a tap beside it',
+      CompatMode.Cupertino,
+      () => fireEvent.click(document.querySelector('.menu-button-barrier')!),
+    ],
+  ])(
+    'closes on %s under %s, running nothing, and gives the focus back to its button',
+    (_how, look, close) => {
+      const { ran, more } = inTitleBarOfPage(look);
+      close();
+      expect([screen.queryByRole('menu'), ran, document.activeElement]).toEqual([null, [], more]);
+    },
+  );
+
   it('under Cupertino, Cancel closes the sheet and runs nothing', () => {
     const ran = setUp(CompatMode.Cupertino);
     fireEvent.click(screen.getByText('Cancel'));
