@@ -1,5 +1,6 @@
 import { type MethodCall, PlatformException, StandardMethodCodec } from '@library_base';
 import { type NativeEventSink, type NativeSides, notImplemented } from '../native/index.ts';
+import { type AppLaunchQueue, receiveHandedOverLinks, receiveLaunchedLinks } from '../pwa/app_links.ts';
 
 const CHANNEL = 'firebase_dynamic_links';
 const LINK_CHANNEL = 'firebase_dynamic_links/links';
@@ -38,17 +39,22 @@ function randomCode(): string {
  * The dynamic-link service, simulated in the page: "buildShortLink" files the long link under a fresh code below
  * the given prefix and answers the short link; "getDynamicLink" answers the long link behind a short one (null for
  * one it never made), as the service does when a short link is opened. Links live as long as the page.
- * "getInitialLink" answers null: a browser opens no app from a link. Links arriving while the app runs come on
- * "firebase_dynamic_links/links", delivered by `deliverLink`.
+ * "getInitialLink" answers null: the start reads a link the page was opened at from its address. Links arriving
+ * while the app runs come on "firebase_dynamic_links/links": handed over by another page (`receiveLink`, kept until
+ * the app listens), or delivered by `deliverLink`.
  */
 export class FirebaseDynamicLinksNativeSide {
   private readonly links = new Map<string, ShortLinkRecord>();
   private readonly sinks = new Set<NativeEventSink>();
+  private readonly waiting: string[] = [];
 
   install(sides: NativeSides): () => void {
     const removeMethods = sides.registerMethodSide(CHANNEL, codec, (call) => this.onCall(call));
     const removeEvents = sides.registerEventSide(LINK_CHANNEL, codec, {
-      onListen: (_args, sink) => void this.sinks.add(sink),
+      onListen: (_args, sink) => {
+        this.sinks.add(sink);
+        for (const link of this.waiting.splice(0)) sink.success({ link });
+      },
       onCancel: () => this.sinks.clear(),
     });
     return () => {
@@ -60,6 +66,12 @@ export class FirebaseDynamicLinksNativeSide {
   /** A link opened while the app runs, as the service hands it over ({"link": ...}). */
   deliverLink(link: string): void {
     for (const sink of this.sinks) sink.success({ link });
+  }
+
+  /** A link another page handed over while the app runs: delivered now, or as soon as the app listens. */
+  receiveLink(link: string): void {
+    if (this.listening) this.deliverLink(link);
+    else this.waiting.push(link);
   }
 
   /** Whether the app listens for links yet. */
@@ -109,6 +121,23 @@ export function installFirebaseDynamicLinksNativeSide(sides: NativeSides): Fireb
   side.install(sides);
   installed = side;
   return side;
+}
+
+/**
+ * From now on, the links other pages hand over and those the browser hands an installed app reach the app on
+ * "firebase_dynamic_links/links", and the app's tab comes to the front where the browser lets a page do that.
+ * `startHref` is the address this page started at, whose link the start has read already.
+ */
+export function receiveAppLinks(startHref: string, page: Window = window): void {
+  const side = installed;
+  if (side === null) return;
+  const take = (link: string) => {
+    side.receiveLink(link);
+    page.focus();
+  };
+  receiveHandedOverLinks(take);
+  const queue = (page.navigator as Navigator & { launchQueue?: AppLaunchQueue }).launchQueue;
+  receiveLaunchedLinks(queue, startHref, take);
 }
 
 /** The simulated device's link service, as tests drive it. */
