@@ -100,7 +100,9 @@ describe('the hand-over between two pages', () => {
     const opened: string[] = [];
     const offer = handOverLink(LINK, hub.factory);
     let taken = false;
-    void offer.taken.then(() => (taken = true));
+    void offer.taken.then(() => {
+      taken = true;
+    });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(taken).toBe(false);
     // The offer was made before the tab listened; it comes again, and once more at a second announcement.
@@ -142,7 +144,11 @@ describe('the hand-over between two pages', () => {
 describe('the links an installed app is launched with', () => {
   function queue() {
     let consumer: ((params: { targetURL?: string | null }) => void) | null = null;
-    const launchQueue: AppLaunchQueue = { setConsumer: (own) => void (consumer = own) };
+    const launchQueue: AppLaunchQueue = {
+      setConsumer: (own) => {
+        consumer = own;
+      },
+    };
     return { launchQueue, launch: (targetURL: string | null) => consumer?.({ targetURL }) };
   }
 
