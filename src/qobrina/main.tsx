@@ -19,7 +19,12 @@ import {
   waitForSingleTabLock,
 } from '@platform';
 import { STORED_LAUNCH_ROUTE_KEY } from './launch_hint.ts';
-import { applyPageLanguage, STORED_UI_LANGUAGE_KEY, startUpLanguage } from './page_language.ts';
+import {
+  applyPageLanguage,
+  STORED_UI_LANGUAGE_KEY,
+  startUpLanguage,
+  textDirectionOf,
+} from './page_language.ts';
 import { drawStartUpScreen } from './start_up_screen.ts';
 import { FirstPageDrawn } from './utils/first_page_drawn.ts';
 
@@ -49,13 +54,21 @@ function rootElement(): HTMLElement {
 }
 
 /** A card in the app's colours (index.html styles it), there before any of the app's code or styles load. */
-function showCard(root: HTMLElement, text: string, retry: boolean, lang?: string): void {
+function showCard(
+  root: HTMLElement,
+  text: string,
+  retry: boolean,
+  { lang, title: heading = 'Nurvani' }: { lang?: string; title?: string } = {},
+): void {
   const card = document.createElement('div');
   card.className = 'open-elsewhere';
   card.setAttribute('role', retry ? 'alert' : 'status');
-  if (lang !== undefined) card.lang = lang;
+  if (lang !== undefined) {
+    card.lang = lang;
+    card.dir = textDirectionOf(lang);
+  }
   const title = document.createElement('h1');
-  title.textContent = 'Nurvani';
+  title.textContent = heading;
   const message = document.createElement('p');
   message.textContent = text;
   card.append(title, message);
@@ -110,8 +123,8 @@ function handOver(root: HTMLElement, link: string, language: Promise<string>): (
       taken = true;
       const lang = await language;
       const { otherTabText } = await import('./other_tab_text.ts');
-      const text = await otherTabText(lang);
-      if (!started) showCard(root, text, false, lang);
+      const { title, message } = await otherTabText(lang);
+      if (!started) showCard(root, message, false, { lang, title });
     })
     .catch((error: unknown) => console.error(`${TAG}: cannot say where the link opened`, error));
   return () => {
@@ -134,7 +147,10 @@ async function start(): Promise<void> {
   const language = storedLanguage.then((stored) => startUpLanguage(stored, fallbackLanguage));
   if (!(await holdsTheApp())) {
     showCard(root, OTHER_TAB_MESSAGE, false);
-    const stopOffering = launchLink === null ? null : handOver(root, launchLink, language);
+    // Said in the language the app speaks: the one the user chose, else the device's.
+    const deviceLanguage = navigator.language || fallbackLanguage;
+    const spoken = storedLanguage.then((stored) => startUpLanguage(stored, deviceLanguage));
+    const stopOffering = launchLink === null ? null : handOver(root, launchLink, spoken);
     // The other tab still runs the app: on a failed wait this one keeps its message.
     await waitForSingleTabLock();
     // A link the other tab took is open there; this page starts as an ordinary launch.

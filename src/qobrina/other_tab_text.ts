@@ -6,12 +6,16 @@ import { messageLookup } from '@library_base';
 import { englishTexts } from './locales/english_texts.ts';
 import { initializeMessages } from './locales/messages/messages_all.ts';
 
-const KEY = 'linkOpenedInOtherTab';
-
-/** The message for the page language `lang` (a BCP 47 tag); English where the language has no catalog. */
-export async function otherTabText(lang: string): Promise<string> {
+/**
+ * The app's name and the message for the page language `lang` (a BCP 47 tag); English where the language has no
+ * catalog.
+ */
+export async function otherTabText(
+  lang: string,
+): Promise<{ readonly title: string; readonly message: string }> {
   const localeName = lang.replaceAll('-', '_');
   await initializeMessages(localeName);
-  const english = englishTexts[KEY];
-  return messageLookup()?.lookupMessage(english, localeName, KEY) ?? english;
+  const text = (key: 'appName' | 'linkOpenedInOtherTab') =>
+    messageLookup()?.lookupMessage(englishTexts[key], localeName, key) ?? englishTexts[key];
+  return { title: text('appName'), message: text('linkOpenedInOtherTab') };
 }

@@ -211,7 +211,8 @@ describe.each(LOOKS)('a link in the address in the %s look (%s)', (look, locale,
     await expect.poll(() => said.getAttribute('lang')).not.toBeNull();
     const text = await said.innerText();
     if (locale === 'en-US') expect(text).toContain('The link opened in Nurvani in your other tab.');
-    else expect(text).toContain('فُتح الرابط في نورفاني في علامة التبويب الأخرى.');
+    else expect(text).toContain('نورفاني\n\nفُتح الرابط في نورفاني في علامة التبويب الأخرى.');
+    expect(await said.getAttribute('dir')).toBe(locale === 'en-US' ? 'ltr' : 'rtl');
     await screenshot(second, shot('second-page'));
     // The running tab took the link once: the second page's offer ended there.
     expect(await routes(running)).toEqual(['root', 'athkar']);
