@@ -1,7 +1,7 @@
 /**
  * Links in a phone's chromium: a page started at one of the app's links opens its page after the first-run guide
  * and forgets the link; the verse link the aya menu copies (a short link) opens the verse on a fresh start, through
- * the sample backend's redirect; a link opened in a second page while the app runs lands in the running tab, which
+ * the sample backend's redirect, as the article link of the share sheet does; a link opened in a second page while the app runs lands in the running tab, which
  * the second page says; an unknown gate opens the root page. A link the device's link service hands over while the
  * app runs opens the page of its gate (a page already open is brought back rather than opened twice, a tab's gate
  * selects the tab), a link the gates refuse opens nothing, and a tap on the athkar reminder's notification opens
@@ -13,6 +13,7 @@ import { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } fr
 import { PrayerTimeCalc } from '@qobrina';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { feedRow, openFeedsHome, routePage } from './feeds_pages.ts';
 import {
   accessibilityProblems,
   collectPageErrors,
@@ -34,6 +35,8 @@ const SHARE = 'https://share.nurvani.example/s?';
 
 const session = e2eSession();
 const VERSE_QUERY = 'jump_to=quran&s_id=2&a_id=255';
+/** The first paragraph of the sample feed's article-1. */
+const ARTICLE_OPENING = 'Ramadan is the month in which Muslims fast from dawn to sunset.';
 
 beforeAll(async () => {
   setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
@@ -269,6 +272,38 @@ describe('the verse link of the share sheet', () => {
       await readerAt255(fresh);
       expect(errors).toEqual([]);
     }
+  });
+});
+
+describe('the article link of the share sheet', () => {
+  it('is a short link that opens the article on a fresh start', async () => {
+    const page = await openFeedsHome(session, 'en-US');
+    // The share sheet records the texts it is handed.
+    await page.evaluate(() => {
+      const shared: string[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: async (data: ShareData) => {
+          shared.push(data.text ?? '');
+        },
+      });
+    });
+    await feedRow(page, 'article-1').getByRole('button', { name: 'Share' }).click();
+    const sharedTexts = () => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+    await expect.poll(async () => (await sharedTexts()).length).toBe(1);
+    const [text] = await sharedTexts();
+    const shortLink = /(https?:\/\/\S+)\s*$/.exec(text ?? '')?.[1] ?? '';
+    expect(shortLink).toMatch(new RegExp(`^${session.url}s/[A-Za-z0-9]{8}$`));
+    expect(new URL((await redirectOf(shortLink)) ?? '').searchParams.get('jump_to')).toBe('detail');
+
+    const fresh = await (await session.newContext(IN_RIYADH)).newPage();
+    const errors = collectPageErrors(fresh);
+    const article = routePage(fresh, 'detail').getByTestId('html-view').getByText(ARTICLE_OPENING);
+    await startAt(fresh, shortLink, article);
+    expect(await routes(fresh)).toEqual(['root', 'detail']);
+    await screenshot(fresh, 'links-short-link-article');
+    expect(errors).toEqual([]);
   });
 });
 
