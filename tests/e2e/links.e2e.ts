@@ -1,11 +1,11 @@
 /**
  * Links in a phone's chromium: a page started at one of the app's links opens its page after the first-run guide
- * and forgets the link; the verse link the aya menu copies (a short link) opens the verse on a fresh start, through
- * the sample backend's redirect, as the article link of the share sheet does; a link opened in a second page while the app runs lands in the running tab, which
- * the second page says; an unknown gate opens the root page. A link the device's link service hands over while the
- * app runs opens the page of its gate (a page already open is brought back rather than opened twice, a tab's gate
- * selects the tab), a link the gates refuse opens nothing, and a tap on the athkar reminder's notification opens
- * the athkar.
+ * and forgets the link; the short links of the share sheet (a verse, an article) open their pages on a fresh start,
+ * through the sample backend's redirect; a link opened in a second page while the app runs lands in the running
+ * tab, which the second page says; an unknown gate opens the root page. A link the device's link service hands
+ * over while the app runs opens the page of its gate (a page already open is brought back rather than opened twice,
+ * a tab's gate selects the tab), a link the gates refuse opens nothing, and a tap on the athkar reminder's
+ * notification opens the athkar.
  */
 import { fileURLToPath } from 'node:url';
 import { setAssetBundle, setPreferenceStore } from '@library_base';
