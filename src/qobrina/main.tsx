@@ -143,13 +143,13 @@ async function start(): Promise<void> {
   const startHref = window.location.href;
   let launchLink = takeAddressLink(pageAddress());
   const fallbackLanguage = document.documentElement.lang || 'en';
-  const storedLanguage = peekStoredString(STORED_UI_LANGUAGE_KEY);
-  const language = storedLanguage.then((stored) => startUpLanguage(stored, fallbackLanguage));
   if (!(await holdsTheApp())) {
     showCard(root, OTHER_TAB_MESSAGE, false);
     // Said in the language the app speaks: the one the user chose, else the device's.
     const deviceLanguage = navigator.language || fallbackLanguage;
-    const spoken = storedLanguage.then((stored) => startUpLanguage(stored, deviceLanguage));
+    const spoken = peekStoredString(STORED_UI_LANGUAGE_KEY).then((stored) =>
+      startUpLanguage(stored, deviceLanguage),
+    );
     const stopOffering = launchLink === null ? null : handOver(root, launchLink, spoken);
     // The other tab still runs the app: on a failed wait this one keeps its message.
     await waitForSingleTabLock();
@@ -165,7 +165,7 @@ async function start(): Promise<void> {
   });
   // The start-up screen reads in the direction of the language the user chose, before any of its code has loaded.
   const lastLaunchRoute = peekStoredString(STORED_LAUNCH_ROUTE_KEY);
-  applyPageLanguage(await language);
+  applyPageLanguage(startUpLanguage(await peekStoredString(STORED_UI_LANGUAGE_KEY), fallbackLanguage));
   drawStartUpScreen(root, platform);
   // Everything else is asked for at once: the downloads overlap each other and the compile of what came first.
   const shell = import('./app_shell.tsx');
