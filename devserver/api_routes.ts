@@ -40,6 +40,7 @@ import { quizRoutes } from './quiz_routes.ts';
 import { knowledgeCategoriesGroup, recoRoutes } from './reco_routes.ts';
 import { answerRemoteConfig } from './remote_config_store.ts';
 import { resourceRoutes } from './resource_routes.ts';
+import { shortLinkRoutes } from './short_link_routes.ts';
 import { splashRoutes } from './splash_routes.ts';
 import { storeRoutes } from './store_routes.ts';
 import { studyRoutes } from './study_routes.ts';
@@ -131,6 +132,7 @@ export function defaultApiRoutes(
     ...activationRoutes(prefixes),
     ...accountRoutes(prefixes),
     ...providerSimRoutes(),
+    ...shortLinkRoutes(),
     ...storeRoutes(),
     ...walletRoutes(prefixes, payment),
     ...crashReportRoutes(prefixes, crashReportDsn),

@@ -49,6 +49,13 @@ import { RemoteConfigStore } from './remote_config_store.ts';
 import { RouteFaults } from './route_faults.ts';
 import { seedSampleAccounts } from './sample_accounts.ts';
 import { type ServerCertificate, selfSignedCertificate } from './server_certificate.ts';
+import {
+  LINK_REPORT_PREFIX,
+  receiveLinkReport,
+  SHORT_LINK_PREFIX,
+  ShortLinkStore,
+  serveShortLink,
+} from './short_link_routes.ts';
 import { SignError, verifySignedRequest } from './signed_request.ts';
 import { SplashStore } from './splash_routes.ts';
 import { serveStatic } from './static_files.ts';
@@ -148,6 +155,8 @@ export interface DevServer {
   readonly feedbackLogs: FeedbackControls;
   /** The simulated push service: `send(message)`, `rotateToken()`, the uploaded tokens. */
   readonly push: PushControls;
+  /** The short links the simulated link service issued, and the app's reports of them. */
+  readonly shortLinks: ShortLinkStore;
   close(): Promise<void>;
 }
 
@@ -385,6 +394,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (route) work = handleApi(req, res, url, route, context);
     else if (isBackendPath(url.pathname, prefixes)) {
       work = Promise.resolve(sendEnvelope(res, 404, failureEnvelope('unknown endpoint')));
+    } else if (url.pathname.startsWith(SHORT_LINK_PREFIX)) {
+      work = Promise.resolve(serveShortLink(req, res, db, url.pathname));
+    } else if (url.pathname.startsWith(LINK_REPORT_PREFIX)) {
+      work = Promise.resolve(receiveLinkReport(req, res, db, url));
     } else if (url.pathname.startsWith(AVATAR_MEDIA_PREFIX)) {
       work = Promise.resolve(sendAvatar(res, db, url.pathname.slice(AVATAR_MEDIA_PREFIX.length)));
     } else if (url.pathname.startsWith(MEDIA_PREFIX)) work = serveMedia(req, res, media, url.pathname);
@@ -463,6 +476,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     update: new UpdateControls(db),
     feedbackLogs: new FeedbackControls(db),
     push,
+    shortLinks: new ShortLinkStore(db),
     close() {
       closing ??= new Promise<void>((resolveClose, reject) => {
         faults.dispose();

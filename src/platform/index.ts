@@ -21,9 +21,11 @@ export { startLogWriterWorker } from './log/index.ts';
 export { peekStoredString } from './preferences/stored_string_peek.ts';
 export {
   acquireSingleTabLock,
+  handOverLink,
   listenToServiceWorker,
   registerServiceWorker,
   serviceWorkerNotifications,
+  takeAddressLink,
   waitForSingleTabLock,
 } from './pwa/index.ts';
 export { type DatabaseWorkerHost, startDatabaseWorker, WorkerDatabaseFactory } from './sqlite/index.ts';

@@ -3,20 +3,28 @@
  * guarded start (the platform's services, the shared start-up, the first page). This module stays tiny; the React
  * root, the platform's services and the start-up's code are all asked for as soon as the screen is drawn, so they
  * download and compile together while the user already sees it. A second tab says the app is open elsewhere and
- * starts it in place as soon as the other tab lets it go.
+ * starts it in place as soon as the other tab lets it go. A page opened at one of the app's links starts with that
+ * link pending, or, turned away, hands it to the tab that runs the app and says so.
  */
 import {
   acquireSingleTabLock,
   type BrowserPlatform,
+  handOverLink,
   installBrowserPlatformIdentity,
   listenToServiceWorker,
   peekStoredString,
   registerServiceWorker,
   setAppNavigatorProvider,
+  takeAddressLink,
   waitForSingleTabLock,
 } from '@platform';
 import { STORED_LAUNCH_ROUTE_KEY } from './launch_hint.ts';
-import { applyPageLanguage, STORED_UI_LANGUAGE_KEY, startUpLanguage } from './page_language.ts';
+import {
+  applyPageLanguage,
+  STORED_UI_LANGUAGE_KEY,
+  startUpLanguage,
+  textDirectionOf,
+} from './page_language.ts';
 import { drawStartUpScreen } from './start_up_screen.ts';
 import { FirstPageDrawn } from './utils/first_page_drawn.ts';
 
@@ -46,12 +54,21 @@ function rootElement(): HTMLElement {
 }
 
 /** A card in the app's colours (index.html styles it), there before any of the app's code or styles load. */
-function showCard(root: HTMLElement, text: string, retry: boolean): void {
+function showCard(
+  root: HTMLElement,
+  text: string,
+  retry: boolean,
+  { lang, title: heading = 'Nurvani' }: { lang?: string; title?: string } = {},
+): void {
   const card = document.createElement('div');
   card.className = 'open-elsewhere';
   card.setAttribute('role', retry ? 'alert' : 'status');
+  if (lang !== undefined) {
+    card.lang = lang;
+    card.dir = textDirectionOf(lang);
+  }
   const title = document.createElement('h1');
-  title.textContent = 'Nurvani';
+  title.textContent = heading;
   const message = document.createElement('p');
   message.textContent = text;
   card.append(title, message);
@@ -85,25 +102,68 @@ function takeForcedFailure(): string | null {
   return step;
 }
 
+/** The page's address, as the start reads and tidies it. */
+function pageAddress() {
+  return {
+    href: window.location.href,
+    replace: (href: string) => window.history.replaceState(window.history.state, '', href),
+  };
+}
+
+/**
+ * Hands the page's link to the tab that runs the app and, once that tab took it, says so in the page's language.
+ * The function returned stops offering the link and tells whether the other tab took it.
+ */
+function handOver(root: HTMLElement, link: string, language: Promise<string>): () => boolean {
+  const offer = handOverLink(link);
+  let taken = false;
+  let started = false;
+  void offer.taken
+    .then(async () => {
+      taken = true;
+      const lang = await language;
+      const { otherTabText } = await import('./other_tab_text.ts');
+      const { title, message } = await otherTabText(lang);
+      if (!started) showCard(root, message, false, { lang, title });
+    })
+    .catch((error: unknown) => console.error(`${TAG}: cannot say where the link opened`, error));
+  return () => {
+    started = true;
+    offer.cancel();
+    return taken;
+  };
+}
+
 async function start(): Promise<void> {
   // The worker tells a page it opened for a notification tap which one it was; that message must not be missed.
   if (import.meta.env.PROD) listenToServiceWorker();
   const root = rootElement();
+  // Before the address loses the link's query: the look a developer asked for in it is kept for the session.
+  const platform = installBrowserPlatformIdentity();
+  const startHref = window.location.href;
+  let launchLink = takeAddressLink(pageAddress());
+  const fallbackLanguage = document.documentElement.lang || 'en';
   if (!(await holdsTheApp())) {
     showCard(root, OTHER_TAB_MESSAGE, false);
+    // Said in the language the app speaks: the one the user chose, else the device's.
+    const deviceLanguage = navigator.language || fallbackLanguage;
+    const spoken = peekStoredString(STORED_UI_LANGUAGE_KEY).then((stored) =>
+      startUpLanguage(stored, deviceLanguage),
+    );
+    const stopOffering = launchLink === null ? null : handOver(root, launchLink, spoken);
     // The other tab still runs the app: on a failed wait this one keeps its message.
     await waitForSingleTabLock();
+    // A link the other tab took is open there; this page starts as an ordinary launch.
+    if (stopOffering?.() === true) launchLink = null;
     root.replaceChildren();
   }
   const forcedFailure = import.meta.env.MODE === 'e2e' ? takeForcedFailure() : null;
-  const platform = installBrowserPlatformIdentity();
   // Pages the platform opens itself (location settings) go on the app's navigator.
   setAppNavigatorProvider(async () => {
     const { PageRoutes } = await import('./constants/page_routes.ts');
     return PageRoutes.routeObserver.navigator;
   });
   // The start-up screen reads in the direction of the language the user chose, before any of its code has loaded.
-  const fallbackLanguage = document.documentElement.lang || 'en';
   const lastLaunchRoute = peekStoredString(STORED_LAUNCH_ROUTE_KEY);
   applyPageLanguage(startUpLanguage(await peekStoredString(STORED_UI_LANGUAGE_KEY), fallbackLanguage));
   drawStartUpScreen(root, platform);
@@ -120,6 +180,7 @@ async function start(): Promise<void> {
           }),
         assetBase: import.meta.env.BASE_URL,
         databaseStart,
+        startHref,
         // Browser tests fake the page's clock; the worker's time follows it.
         workerFollowsPageClock: import.meta.env.MODE === 'e2e',
       }),
@@ -148,6 +209,7 @@ async function start(): Promise<void> {
       services,
       shell: screen,
       lastLaunchRoute: await lastLaunchRoute,
+      launchLink,
       extraPages: testPageBuilders(),
       beforeStep: (step) => {
         if (step === forcedFailure) throw new Error(`forced start-up failure at ${step}`);
@@ -162,7 +224,7 @@ async function start(): Promise<void> {
     ready.catch(() => undefined);
     installTestHooks(ready);
   } else {
-    app = runStartUp({ services, shell: screen, lastLaunchRoute: await lastLaunchRoute });
+    app = runStartUp({ services, shell: screen, lastLaunchRoute: await lastLaunchRoute, launchLink });
   }
   if ((await app) === null) {
     startUpFailed();

@@ -15,6 +15,7 @@ import { OrientationUtils } from './common/utils/orientation_utils.ts';
 import type { RouteName } from './constants/page_routes.ts';
 import { LAUNCH_ROUTE_KEY, LAUNCH_ROUTE_NAMESPACE } from './launch_hint.ts';
 import { AppLocalizations } from './locales/app_localizations.ts';
+import { DynamicLinkHolder } from './modules/global/dynamic_link/dynamic_link_holder.ts';
 import { MainInit } from './modules/global/main_init.ts';
 import { GlobalWidgets } from './modules/global/widget/global_widgets.tsx';
 import { pageBuilders } from './page_builders.ts';
@@ -34,6 +35,8 @@ export interface StartUpOptions {
   readonly extraPages?: ExtraPages;
   /** The first route of the last launch, as stored (null on a fresh profile). */
   readonly lastLaunchRoute?: string | null;
+  /** The app's link the page was opened at, opened by the root page once it is shown. */
+  readonly launchLink?: string | null;
   /** Called before each step; what it throws fails that step (the e2e builds' forced failures). */
   readonly beforeStep?: (step: StartUpStep) => void;
 }
@@ -51,6 +54,8 @@ async function keepLaunchRoute(route: string, stored: string | null): Promise<vo
 export async function runStartUp(options: StartUpOptions): Promise<BrowserPlatform | null> {
   const step = (name: StartUpStep) => options.beforeStep?.(name);
   let platform: BrowserPlatform | null = null;
+  // Like the launch arguments of a phone: no source, and waiting for the root page, after any first-run guides.
+  if (options.launchLink) DynamicLinkHolder.hold(options.launchLink);
   await BuglyCrashreport.runWithExceptionHandler(async () => {
     try {
       step('platform');

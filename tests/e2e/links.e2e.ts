@@ -1,14 +1,19 @@
 /**
- * Links in a phone's chromium: a link the device's link service hands over while the app runs opens the page of
- * its gate (a page already open is brought back rather than opened twice, a tab's gate selects the tab), a link the
- * gates refuse opens nothing, and a tap on the athkar reminder's notification opens the athkar.
+ * Links in a phone's chromium: a page started at one of the app's links opens its page after the first-run guide
+ * and forgets the link; the short links of the share sheet (a verse, an article) open their pages on a fresh start,
+ * through the sample backend's redirect; a link opened in a second page while the app runs lands in the running
+ * tab, which the second page says; an unknown gate opens the root page. A link the device's link service hands
+ * over while the app runs opens the page of its gate (a page already open is brought back rather than opened twice,
+ * a tab's gate selects the tab), a link the gates refuse opens nothing, and a tap on the athkar reminder's
+ * notification opens the athkar.
  */
 import { fileURLToPath } from 'node:url';
 import { setAssetBundle, setPreferenceStore } from '@library_base';
 import { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } from '@platform/testing';
 import { PrayerTimeCalc } from '@qobrina';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { feedRow, openFeedsHome, routePage } from './feeds_pages.ts';
 import {
   accessibilityProblems,
   collectPageErrors,
@@ -29,6 +34,9 @@ const ATHKAR_NOTIFICATION_TAG = 'nurvani-local-2000';
 const SHARE = 'https://share.nurvani.example/s?';
 
 const session = e2eSession();
+const VERSE_QUERY = 'jump_to=quran&s_id=2&a_id=255';
+/** The first paragraph of the sample feed's article-1. */
+const ARTICLE_OPENING = 'Ramadan is the month in which Muslims fast from dawn to sunset.';
 
 beforeAll(async () => {
   setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
@@ -49,6 +57,47 @@ const routes = (page: Page) =>
 /** Hands `link` to the app once it listens for links (the home page starts listening a moment after it shows). */
 const openLink = (page: Page, link: string) =>
   expect.poll(() => page.evaluate((own) => window.__nurvaniTest!.links.open(own), link)).toBe(true);
+
+const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
+
+/** Starts a page at `address` as a new user does: through the reading-language guide, if it shows. */
+async function startAt(page: Page, address: string, shows: Locator): Promise<void> {
+  await page.goto(address);
+  const readingGuide = page.locator('[data-launch-route="reading_lan_guide"]');
+  await shows.or(readingGuide).first().waitFor();
+  if (await readingGuide.isVisible()) await readingGuide.locator('.reading-lan-guide-ok').click();
+  await shows.waitFor();
+}
+
+/** The tap area of 2:255 on the mushaf page that holds it. */
+const verseRow = (page: Page) => topPage(page).locator('.wajh-ayah[aria-label="2:255"]').first();
+
+/** The reader shows the mushaf page of 2:255. */
+async function readerAt255(page: Page): Promise<void> {
+  const row = verseRow(page);
+  await expect
+    .poll(() =>
+      row.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return box.top < window.innerHeight && box.bottom > 0;
+      }),
+    )
+    .toBe(true);
+  expect(await routes(page)).toEqual(['root', 'quran']);
+}
+
+/** Where a short link leads, as the sample backend answers it. */
+async function redirectOf(shortLink: string): Promise<string | null> {
+  const response = await fetch(shortLink, { redirect: 'manual' });
+  return response.status === 302 ? response.headers.get('location') : null;
+}
+
+/** A phone in Riyadh that lets the app locate it, so the first run's location step passes by itself. */
+const IN_RIYADH = {
+  timezoneId: 'Asia/Riyadh',
+  permissions: ['geolocation', 'notifications'],
+  geolocation: RIYADH,
+};
 
 const LOOKS = [
   ['Android', 'en-US', ''],
@@ -117,6 +166,144 @@ describe('a refused link', () => {
     await refused;
     await openLink(page, `${SHARE}jump_to=dua`);
     await expect.poll(() => routes(page)).toEqual(['root', 'dua']);
+  });
+});
+
+describe.each(LOOKS)('a link in the address in the %s look (%s)', (look, locale, query) => {
+  const shot = (name: string) => `links-address-${name}-${look.toLowerCase()}-${locale.slice(0, 2)}`;
+  const joined = (link: string) => `${session.url}${query === '' ? '?' : `${query}&`}${link}`;
+
+  it('opens Al-Baqarah at 2:255 on a fresh start, once', async () => {
+    const context = await session.newContext({ ...IN_RIYADH, locale });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await startAt(page, joined(VERSE_QUERY), verseRow(page));
+    await readerAt255(page);
+    // The link left the address: a reload is an ordinary start.
+    expect(new URL(page.url()).search).toBe('');
+    await motionSettled(page);
+    await screenshot(page, shot('verse'));
+    await page.reload();
+    await pastReadingGuideToRoot(page);
+    await page.evaluate(() => window.__nurvaniTest!.ready());
+    expect(await routes(page)).toEqual(['root']);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the root page for a gate the app does not have', async () => {
+    const context = await session.newContext({ ...IN_RIYADH, locale });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await startAt(page, joined('jump_to=lucky&item_id=1'), page.locator(ROOT_TAB_BAR));
+    await page.evaluate(() => window.__nurvaniTest!.ready());
+    expect(await routes(page)).toEqual(['root']);
+    expect(new URL(page.url()).search).toBe('');
+    expect(errors).toEqual([]);
+  });
+
+  it('in a second page lands in the running app, and the second page says so', async () => {
+    const context = await session.newContext({ ...IN_RIYADH, locale });
+    const running = await context.newPage();
+    const errors = collectPageErrors(running);
+    await openOnRoot(running, `${session.url}${query}`);
+    const second = await context.newPage();
+    await second.goto(joined('jump_to=athkar&type=1'));
+    await expect.poll(() => routes(running)).toEqual(['root', 'athkar']);
+    await running.locator('.athkar-card__title').first().waitFor();
+    const said = second.getByRole('status');
+    await expect.poll(() => said.getAttribute('lang')).not.toBeNull();
+    const text = await said.innerText();
+    if (locale === 'en-US') expect(text).toContain('The link opened in Nurvani in your other tab.');
+    else expect(text).toContain('نورفاني\n\nفُتح الرابط في نورفاني في علامة التبويب الأخرى.');
+    expect(await said.getAttribute('dir')).toBe(locale === 'en-US' ? 'ltr' : 'rtl');
+    await screenshot(second, shot('second-page'));
+    // The running tab took the link once: the second page's offer ended there.
+    expect(await routes(running)).toEqual(['root', 'athkar']);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the verse link of the share sheet', () => {
+  it('is a short link that opens 2:255 on a fresh start, as the link it stands for does', async () => {
+    const context = await session.newContext(IN_RIYADH);
+    // The share sheet records the texts it is handed.
+    await context.addInitScript(() => {
+      const shared: string[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: async (data: ShareData) => {
+          shared.push(data.text ?? '');
+        },
+      });
+    });
+    const page = await context.newPage();
+    // A user past the reader's first-run guides, whose pointers would take the tap on the verse.
+    await openOnRoot(page, session.url);
+    await page.evaluate(async () => {
+      const guides = await window.__nurvaniTest!.preferencesOf('quran_guide');
+      for (const key of ['display', 'alquranUpgrade', 'audio', 'tapVerse', 'turnPage'])
+        await guides.setBool(key, true);
+    });
+    await page.goto(`${session.url}?${VERSE_QUERY}`);
+    await readerAt255(page);
+    await verseRow(page).click();
+    // Share is the aya menu's last entry; its card page shares by itself.
+    await topPage(page).locator('.aya-menu .aya-menu-entry').last().click();
+    const sharedTexts = () => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+    await expect.poll(async () => (await sharedTexts()).length).toBe(1);
+    const [text] = await sharedTexts();
+    const shortLink = /(https?:\/\/\S+)\s*$/.exec(text ?? '')?.[1] ?? '';
+    expect(shortLink).toMatch(new RegExp(`^${session.url}s/[A-Za-z0-9]{8}$`));
+    const longLink = await redirectOf(shortLink);
+    expect(Object.fromEntries(new URL(longLink ?? '').searchParams)).toEqual({
+      jump_to: 'quran',
+      s_id: '2',
+      a_id: '255',
+    });
+    // The app told the backend what the short link opens.
+    const code = shortLink.split('/').at(-1) ?? '';
+    await expect.poll(() => session.backend.shortLinks.get(code)?.report).toBe('s_id=2&a_id=255');
+
+    for (const link of [shortLink, longLink ?? '']) {
+      const fresh = await (await session.newContext(IN_RIYADH)).newPage();
+      const errors = collectPageErrors(fresh);
+      await startAt(fresh, link, verseRow(fresh));
+      await readerAt255(fresh);
+      expect(errors).toEqual([]);
+    }
+  });
+});
+
+describe('the article link of the share sheet', () => {
+  it('is a short link that opens the article on a fresh start', async () => {
+    const page = await openFeedsHome(session, 'en-US');
+    // The share sheet records the texts it is handed.
+    await page.evaluate(() => {
+      const shared: string[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: async (data: ShareData) => {
+          shared.push(data.text ?? '');
+        },
+      });
+    });
+    await feedRow(page, 'article-1').getByRole('button', { name: 'Share' }).click();
+    const sharedTexts = () => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+    await expect.poll(async () => (await sharedTexts()).length).toBe(1);
+    const [text] = await sharedTexts();
+    const shortLink = /(https?:\/\/\S+)\s*$/.exec(text ?? '')?.[1] ?? '';
+    expect(shortLink).toMatch(new RegExp(`^${session.url}s/[A-Za-z0-9]{8}$`));
+    expect(new URL((await redirectOf(shortLink)) ?? '').searchParams.get('jump_to')).toBe('detail');
+
+    const fresh = await (await session.newContext(IN_RIYADH)).newPage();
+    const errors = collectPageErrors(fresh);
+    const article = routePage(fresh, 'detail').getByTestId('html-view').getByText(ARTICLE_OPENING);
+    await startAt(fresh, shortLink, article);
+    expect(await routes(fresh)).toEqual(['root', 'detail']);
+    await screenshot(fresh, 'links-short-link-article');
+    expect(errors).toEqual([]);
   });
 });
 

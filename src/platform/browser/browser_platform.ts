@@ -12,6 +12,7 @@ import { IndexedDbAlarmTable } from '../android_alarm/index.ts';
 import { FetchAssetBundle } from '../assets/index.ts';
 import { webWorkerEndpoint } from '../context/endpoint.ts';
 import { createBrowserFileSystem } from '../files/index.ts';
+import { receiveAppLinks } from '../firebase_dynamic_links/index.ts';
 import { BrowserImageCodec } from '../image/index.ts';
 import { installUiContext, type UiContext } from '../install/ui_context.ts';
 import { startLogWriterWorker } from '../log/index.ts';
@@ -43,6 +44,8 @@ interface BrowserPlatformOptions {
   readonly databaseStart?: Promise<unknown>;
   /** Builds under test: the background worker's `Date` follows the page's clock. */
   readonly workerFollowsPageClock?: boolean;
+  /** The address the page started at; given, the links other pages and the browser hand over reach the app. */
+  readonly startHref?: string;
 }
 
 /**
@@ -79,5 +82,6 @@ export async function installBrowserPlatform(options: BrowserPlatformOptions): P
     beforeAlarmRun: options.workerFollowsPageClock === true ? syncWorkerClock : undefined,
   });
   if (options.workerFollowsPageClock === true) installPageClockSide(context.sides);
+  if (options.startHref !== undefined) receiveAppLinks(options.startHref);
   return { ...context, database };
 }

@@ -61,4 +61,20 @@ describe('the links that open the app', () => {
     expect(received[1]).toMatch(/service down/);
     await subscription.cancel();
   });
+
+  it('keeps a link handed over before the app listens, and delivers it once the app does', async () => {
+    side.receiveLink('https://app.example/?jump_to=dua');
+    const received: unknown[] = [];
+    const subscription = new EventChannel('firebase_dynamic_links/links')
+      .receiveBroadcastStream()
+      .listen((value) => received.push(value));
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    side.receiveLink('https://app.example/?jump_to=quiz');
+    await vi.waitFor(() => expect(received).toHaveLength(2));
+    expect(received).toEqual([
+      { link: 'https://app.example/?jump_to=dua' },
+      { link: 'https://app.example/?jump_to=quiz' },
+    ]);
+    await subscription.cancel();
+  });
 });

@@ -38,7 +38,10 @@ import { installFacebookAnalyticsNativeSide } from '../facebook_analytics/index.
 import { installFeatureActivationNativeSide } from '../feature_activation/index.ts';
 import { installFeatureLocationNativeSide } from '../feature_location/index.ts';
 import { installFeatureStatisticsNativeSides } from '../feature_statistics/index.ts';
-import { installFirebaseDynamicLinksNativeSide } from '../firebase_dynamic_links/index.ts';
+import {
+  installFirebaseDynamicLinksNativeSide,
+  simulatedLinkService,
+} from '../firebase_dynamic_links/index.ts';
 import { installLaunchScreenNativeSide } from '../launch_screen/index.ts';
 import {
   ensureDeviceId,
@@ -249,7 +252,8 @@ async function installUiContextSides(
   installDisplayNativeSides(sides);
   installSystemNavigatorNativeSide(sides);
   installClipboardNativeSide(sides);
-  installFirebaseDynamicLinksNativeSide(sides);
+  // Short links are the sample backend's: they resolve there for whoever they are shared with.
+  installFirebaseDynamicLinksNativeSide(sides, simulatedLinkService(providerBase));
   installLibraryNotificationsSwitchNativeSide(sides, options.platform);
   installLaunchScreenNativeSide(sides);
   // The push service is the sample backend's; its messages arrive once the app fetched its token.

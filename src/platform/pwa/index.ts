@@ -1,3 +1,12 @@
+export {
+  APP_LINK_CHANNEL,
+  type AppLinkChannel,
+  handOverLink,
+  isAppLink,
+  type LinkHandOver,
+  receiveHandedOverLinks,
+  takeAddressLink,
+} from './app_links.ts';
 export { notificationStartUrl, type StartAddress, takeNotificationStart } from './notification_start.ts';
 export {
   addNotificationClickListener,

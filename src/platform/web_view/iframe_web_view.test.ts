@@ -35,9 +35,11 @@ function fakeFrame() {
   };
 }
 
+const APP_ORIGIN = 'https://app.example';
+
 function started(scripts = true) {
   const finished: string[] = [];
-  const controller = new IframeWebViewController(scripts, (url) => finished.push(url));
+  const controller = new IframeWebViewController(scripts, (url) => finished.push(url), APP_ORIGIN);
   const frame = fakeFrame();
   controller.attach(frame.frame);
   return { controller, frame, finished };
@@ -118,5 +120,32 @@ describe('the iframe web view', () => {
     const { controller, frame } = started(false);
     await controller.loadUrl('https://web.example/a');
     expect(frame.sandbox()).toBe('allow-same-origin allow-forms allow-modals allow-downloads');
+  });
+
+  // Each row: the address, whether scripts run, and the frame's sandbox for it.
+  it.each<[string, boolean, string]>([
+    [
+      'https://web.example/a',
+      true,
+      'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads',
+    ],
+    ['https://app.example/en/contact', true, 'allow-scripts allow-forms allow-modals allow-downloads'],
+    ['https://APP.example:443/?jump_to=web', true, 'allow-scripts allow-forms allow-modals allow-downloads'],
+    [
+      'https://app.example:8443/a',
+      true,
+      'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads',
+    ],
+    [
+      'http://app.example/a',
+      true,
+      'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads',
+    ],
+    ['https://app.example/a', false, 'allow-forms allow-modals allow-downloads'],
+  ])('frames %s (scripts: %s) as %s', async (url, scripts, sandbox) => {
+    const { controller, frame } = started(scripts);
+    await controller.loadUrl(url);
+    expect(frame.sandbox()).toBe(sandbox);
+    expect(frame.replaced).toEqual([url]);
   });
 });

@@ -15,10 +15,17 @@ const LOADABLE = /^(https?|data):/i;
 
 /**
  * No top navigation and no pop-ups: the page asks the app through the bridge script instead. Web pages keep
- * their own origin; the app's own documents get an opaque one.
+ * their own origin; the app's own documents get an opaque one, and so does a page of the app's own origin: with
+ * scripts and that origin, a framed page could lift its own sandbox and act with the app's storage and rights.
  */
 const WEB_PAGE_SANDBOX = 'allow-same-origin allow-forms allow-modals allow-downloads';
+const OWN_ORIGIN_SANDBOX = 'allow-forms allow-modals allow-downloads';
 const GENERATED_SANDBOX = 'allow-forms allow-modals';
+
+function pageOrigin(): string | null {
+  const origin = globalThis.location?.origin;
+  return origin === undefined || origin === 'null' ? null : origin;
+}
 
 /** One step of the view's own history: an address, or a document the app made (kept as its data address). */
 interface HistoryEntry {
@@ -62,6 +69,8 @@ export class IframeWebViewController implements WebViewController {
   constructor(
     private readonly scripts: boolean,
     private readonly onPageFinished: (url: string) => void,
+    /** The app's own origin, never framed with its rights. */
+    private readonly appOrigin: string | null = pageOrigin(),
   ) {}
 
   attach(frame: HTMLIFrameElement | null): void {
@@ -138,7 +147,11 @@ export class IframeWebViewController implements WebViewController {
     if (asNewStep) this.history.push(entry);
     this.generatedShown = false;
     this.pending = entry;
-    const sandbox = entry.generated ? GENERATED_SANDBOX : WEB_PAGE_SANDBOX;
+    const sandbox = entry.generated
+      ? GENERATED_SANDBOX
+      : URL.parse(entry.url)?.origin === this.appOrigin
+        ? OWN_ORIGIN_SANDBOX
+        : WEB_PAGE_SANDBOX;
     frame.setAttribute('sandbox', this.scripts ? `allow-scripts ${sandbox}` : sandbox);
     target.location.replace(entry.url);
   }

@@ -250,6 +250,7 @@ export const englishTexts = {
     'How to get points:\nGo to your task tab, select the task you want, then collect the points after you finish it.\nYour task list will refresh everyday.',
   levelUp: 'Level Up!',
   like: 'Like',
+  linkOpenedInOtherTab: 'The link opened in Nurvani in your other tab.',
   list: 'List',
   loading: 'loading…',
   locating: 'Locating...',

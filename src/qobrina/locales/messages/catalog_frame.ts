@@ -248,6 +248,7 @@ export const CATALOG_KEYS = [
   'levelIntro4',
   'levelUp',
   'like',
+  'linkOpenedInOtherTab',
   'list',
   'loading',
   'locating',

@@ -237,6 +237,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
     'So erhalten Sie Punkte:\nGehen Sie zum Aufgaben-Tab, wählen Sie die gewünschte Aufgabe und sammeln Sie die Punkte, nachdem Sie sie erledigt haben.\nIhre Aufgabenliste wird jeden Tag aktualisiert.',
   levelUp: 'Level aufgestiegen!',
   like: 'Gefällt mir',
+  linkOpenedInOtherTab: 'Der Link wurde in Nurvani in deinem anderen Tab geöffnet.',
   list: 'Liste',
   loading: 'Laden…',
   locating: 'Standort wird ermittelt...',

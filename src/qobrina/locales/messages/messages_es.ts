@@ -234,6 +234,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
     'Cómo conseguir puntos:\nVaya a la pestaña de su tarea, seleccione la tarea que desee y recoja los puntos cuando la termine.\nSu lista de tareas se actualizará todos los días.',
   levelUp: '¡Subió de nivel!',
   like: 'Me gusta',
+  linkOpenedInOtherTab: 'El enlace se abrió en Nurvani, en tu otra pestaña.',
   list: 'Lista',
   loading: 'cargando…',
   locating: 'Ubicando...',

@@ -235,6 +235,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
     "Comment obtenir des points:\nAccédez à l'onglet de votre tâche, sélectionnez la tâche souhaitée, puis collectez les points une fois que vous l'avez terminée.\nVotre liste de tâches sera actualisée chaque jour.",
   levelUp: 'Niveau supérieur !',
   like: "J'aime",
+  linkOpenedInOtherTab: "Le lien s'est ouvert dans Nurvani, dans votre autre onglet.",
   list: 'Liste',
   loading: 'Chargement…',
   locating: 'Localisation...',

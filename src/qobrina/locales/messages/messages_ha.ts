@@ -236,6 +236,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
     'Yadda ake samun maki: Jeka shafin aikinka, zaɓi aikin da kake so, sannan tattara maki bayan ka gama shi. Jerin ayyukanku zasu wartsake yau da kullun.',
   levelUp: 'Matakin Ya Ƙaru!',
   like: 'So',
+  linkOpenedInOtherTab: 'An buɗe hanyar haɗin a Nurvani a ɗayan shafinka.',
   list: 'Jeri',
   loading: 'ana ɗorawa…',
   locating: 'Ana nemo wuri...',

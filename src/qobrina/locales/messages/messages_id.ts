@@ -235,6 +235,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
     'Cara mendapat poin:\nBuka tab misi, pilih misi yang kamu inginkan, lalu kumpulkan poin setelah menyelesaikannya.\nDaftar misimu akan diperbarui setiap harinya.',
   levelUp: 'Naik Level!',
   like: 'Suka',
+  linkOpenedInOtherTab: 'Tautan dibuka di Nurvani pada tab Anda yang lain.',
   list: 'Daftar',
   loading: 'sedang memuat…',
   locating: 'Mencari lokasi...',

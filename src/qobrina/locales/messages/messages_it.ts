@@ -234,6 +234,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
     'Come ottenere punti:\nVai alla scheda dei compiti, scegli il compito che vuoi, poi raccogli i punti dopo averlo completato.\nLa tua lista dei compiti si aggiornerà ogni giorno.',
   levelUp: 'Livello superiore!',
   like: 'Mi piace',
+  linkOpenedInOtherTab: 'Il link è stato aperto in Nurvani nella tua altra scheda.',
   list: 'Elenco',
   loading: 'caricamento…',
   locating: 'Localizzazione...',

@@ -234,6 +234,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
     'ポイントの獲得方法：\nタスクタブに移動して、やりたいタスクを選び、終わったらポイントを受け取ってください。\nタスクリストは毎日更新されます。',
   levelUp: 'レベルアップ！',
   like: 'いいね',
+  linkOpenedInOtherTab: 'リンクは別のタブの Nurvani で開きました。',
   list: 'リスト',
   loading: '読み込み中…',
   locating: '位置を特定中...',

@@ -234,6 +234,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
     '포인트 얻는 방법:\n작업 탭으로 가서 원하는 작업을 선택하고, 완료한 후 포인트를 받으세요.\n작업 목록은 매일 새로 고쳐집니다.',
   levelUp: '레벨 업!',
   like: '좋아요',
+  linkOpenedInOtherTab: '링크가 다른 탭의 Nurvani에서 열렸습니다.',
   list: '목록',
   loading: '불러오는 중…',
   locating: '위치 찾는 중...',

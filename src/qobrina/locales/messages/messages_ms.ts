@@ -236,6 +236,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
     'Cara mendapatkan mata:\nPergi ke tab tugasan, pilih tugasan yang anda mahu, kemudian kumpul mata selepas anda menyelesaikannya.\nSenarai tugasan anda akan dikemas kini setiap hari.',
   levelUp: 'Naik Tahap!',
   like: 'Suka',
+  linkOpenedInOtherTab: 'Pautan dibuka dalam Nurvani di tab anda yang lain.',
   list: 'Senarai',
   loading: 'memuatkan…',
   locating: 'Mengesan lokasi...',

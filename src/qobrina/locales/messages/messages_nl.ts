@@ -236,6 +236,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
     'Zo krijg je punten:\nGa naar het tabblad taken, kies de taak die je wilt en verzamel de punten nadat je hem hebt voltooid.\nJe takenlijst wordt elke dag vernieuwd.',
   levelUp: 'Level Omhoog!',
   like: 'Leuk',
+  linkOpenedInOtherTab: 'De link is geopend in Nurvani in je andere tabblad.',
   list: 'Lijst',
   loading: 'laden…',
   locating: 'Lokaliseren...',

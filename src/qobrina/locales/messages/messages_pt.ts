@@ -236,6 +236,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
     'Como ganhar pontos:\nVá para a aba de tarefas, escolha a tarefa que deseja e colete os pontos depois de terminá-la.\nA sua lista de tarefas é renovada todos os dias.',
   levelUp: 'Subiu de Nível!',
   like: 'Curtir',
+  linkOpenedInOtherTab: 'O link foi aberto no Nurvani na sua outra aba.',
   list: 'Lista',
   loading: 'carregando…',
   locating: 'Localizando...',

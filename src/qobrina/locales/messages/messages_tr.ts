@@ -242,6 +242,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
     'Nasıl puan almak için:\nGörev sekmenize gidin, istediğiniz görevi seçin ve bitirdikten sonra puan toplayın.\nGörev listeniz her gün güncellenecektir.',
   levelUp: 'Seviye Atladınız!',
   like: 'Beğen',
+  linkOpenedInOtherTab: "Bağlantı, diğer sekmenizdeki Nurvani'de açıldı.",
   list: 'Liste',
   loading: 'yükleniyor…',
   locating: 'Yer belirleniyor...',

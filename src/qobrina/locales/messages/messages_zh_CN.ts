@@ -231,6 +231,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   levelIntro4: '如何获得积分：\n选择任务模块--完成任务--获取积分。\n您的任务列表每天都会刷新。',
   levelUp: '升级啦！',
   like: '点赞',
+  linkOpenedInOtherTab: '链接已在你的另一个标签页中的 Nurvani 里打开。',
   list: '列表',
   loading: '加载中…',
   locating: '定位中...',

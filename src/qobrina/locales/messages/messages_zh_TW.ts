@@ -231,6 +231,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   levelIntro4: '如何獲得積分：\n選擇任務模塊--完成任務--獲取積分。\n您的任務列表每天都會刷新。',
   levelUp: '升級啦！',
   like: '讚',
+  linkOpenedInOtherTab: '連結已在你另一個分頁的 Nurvani 中開啟。',
   list: '列表',
   loading: '加載中…',
   locating: '定位中...',

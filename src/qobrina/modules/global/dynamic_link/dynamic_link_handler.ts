@@ -1,6 +1,9 @@
+import { Log } from '@library_base';
 import { ActionRef } from '../../../constants/modules/action_ref.ts';
 import type { GateEntity } from './entity/gate_entity.ts';
-import { LinkUri } from './link_uri.ts';
+import { LinkFormatError, LinkUri } from './link_uri.ts';
+
+const TAG = 'DynamicLinkHandler';
 
 /**
  * Reads one link: its "jump_to" gate, and the "message_id" and "ser_type" of the message that carried it. Short-lived:
@@ -12,6 +15,7 @@ export class DynamicLinkHandler {
   /** Where the link came from; null without a link or when the opener does not say. */
   readonly ref: ActionRef | null;
 
+  /** Throws a LinkFormatError for a text that is no URI. */
   constructor(link: string | null | undefined, { ref = ActionRef.notice }: { ref?: ActionRef | null } = {}) {
     if (link === null || link === undefined || link === '') {
       this.uri = null;
@@ -19,6 +23,20 @@ export class DynamicLinkHandler {
     } else {
       this.uri = LinkUri.parse(link);
       this.ref = ref;
+    }
+  }
+
+  /**
+   * The handler of a link from outside the app (a push or pulled message); null, logged, for a text that is no URI,
+   * which carries no gate and no message id.
+   */
+  static read(link: string | null | undefined): DynamicLinkHandler | null {
+    try {
+      return new DynamicLinkHandler(link);
+    } catch (error) {
+      if (!(error instanceof LinkFormatError)) throw error;
+      Log.w(TAG, error.message);
+      return null;
     }
   }
 

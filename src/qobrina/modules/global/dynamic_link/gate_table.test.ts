@@ -26,6 +26,7 @@ import { UserDetailEntity } from '../entity/user_detail_entity.ts';
 import { PrayerTimeEntity } from '../prayer/cache/prayer_time_entity.ts';
 import { DynamicLinkHandler } from './dynamic_link_handler.ts';
 import { GateEntity } from './entity/gate_entity.ts';
+import { LinkFormatError } from './link_uri.ts';
 import { GATE_TABLE } from './parser/gate_table.ts';
 
 const SHARE = 'https://share.example/app?';
@@ -312,6 +313,50 @@ describe('links', () => {
     const handler = new DynamicLinkHandler(link, options);
     expect(handler.ref).toBe(ref);
     expect(handler.uri === null).toBe(!link);
+  });
+
+  it.each([
+    ['a host that never closes its bracket', 'http://[::1/?jump_to=task'],
+    ['a port that is no number', 'https://share.example:x/app?jump_to=task'],
+    ['a host with a space', 'https://share .example/app?jump_to=task'],
+  ])(
+    '%s is no link: the handler is not made, and a message read from outside carries none',
+    (_case, link) => {
+      expect(() => new DynamicLinkHandler(link)).toThrow(LinkFormatError);
+      expect(DynamicLinkHandler.read(link)).toBeNull();
+    },
+  );
+});
+
+describe('the "web" gate', () => {
+  // Each row: the "url" value as the link carries it (before encoding), and whether the in-app page opens it.
+  it.each<[string, boolean]>([
+    ['https://news.example/a?b=1#c', true],
+    ['http://news.example/a', true],
+    ['HTTPS://news.example/', true],
+    ['http://127.0.0.1:8080/en/contact', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['vbscript:msgbox(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['blob:https://news.example/0c1e', false],
+    ['file:///etc/passwd', false],
+    ['filesystem:https://news.example/temporary/a', false],
+    ['view-source:https://news.example/', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['about:blank', false],
+    ['mailto:a@news.example', false],
+    ['//evil.example/a', false],
+    ['/en/contact', false],
+    ['en/contact', false],
+    ['news.example/a', false],
+    ['https:news.example', true],
+    ['http://', false],
+  ])('%s opens: %s', async (url, opens) => {
+    const gate = await gateOf(`jump_to=web&url=${encodeURIComponent(url)}`);
+    expect(gate).toStrictEqual(opens ? new GateEntity('web', url) : null);
+    expect(logs).toEqual(opens ? [] : [`e GateParser: url = ${url}`]);
   });
 });
 

@@ -1,3 +1,14 @@
+/** A link text that is no URI at all (a broken host, say): it names nothing. */
+export class LinkFormatError extends Error {
+  constructor(link: string, cause: unknown) {
+    super(`not a URI: ${link.slice(0, 64)}`, { cause });
+    this.name = 'LinkFormatError';
+  }
+}
+
+// Only resolves a bare reference ("page?a=1"); a link with a scheme of its own is read as it is.
+const REFERENCE_BASE = 'http://link.invalid/';
+
 /**
  * A link as the gates read it: only its query counts (scheme, host and path are ignored, so the app's web share
  * links, its own deep links and the links of messages read alike). The query is split at each "&", each pair at
@@ -11,9 +22,18 @@ export class LinkUri {
     private readonly params: ReadonlyMap<string, string>,
   ) {}
 
-  /** The link read from `link`; an address that is not absolute (a bare "page?a=1") still carries its query. */
+  /**
+   * The link read from `link`; a reference that is not absolute (a bare "page?a=1") still carries its query.
+   * Throws a LinkFormatError for a text that no URI parser takes ("http://[::1/?jump_to=task").
+   */
   static parse(link: string): LinkUri {
-    return new LinkUri(link, LinkUri.readQuery(LinkUri.rawQuery(link)));
+    let url: URL;
+    try {
+      url = new URL(link, REFERENCE_BASE);
+    } catch (error) {
+      throw new LinkFormatError(link, error);
+    }
+    return new LinkUri(link, LinkUri.readQuery(url.search.slice(1)));
   }
 
   /** Whether the query holds any parameter at all. */
@@ -24,16 +44,6 @@ export class LinkUri {
   /** The parameter's value, or null when the query lacks it. */
   get(name: string): string | null {
     return this.params.get(name) ?? null;
-  }
-
-  private static rawQuery(link: string): string {
-    try {
-      return new URL(link).search.slice(1);
-    } catch {
-      const withoutFragment = link.split('#', 1)[0] ?? '';
-      const mark = withoutFragment.indexOf('?');
-      return mark < 0 ? '' : withoutFragment.slice(mark + 1);
-    }
   }
 
   private static readQuery(query: string): Map<string, string> {

@@ -89,16 +89,21 @@ export class RemoteNotificationHelper {
   }
 
   getNotificationId(link: string | null | undefined): number {
-    return stableHash(new DynamicLinkHandler(link).messageId ?? '');
+    return stableHash(DynamicLinkHandler.read(link)?.messageId ?? '');
   }
 
   async onNotificationClick(payload: Readonly<Record<string, string>>): Promise<void> {
     const type = payload[TYPE_KEY];
     const link = payload.link ?? '';
     eventBus.fire(new DynamicLinkEvent(link, ActionRef.notice));
-    const handler = new DynamicLinkHandler(link);
-    const messageId = handler.messageId;
-    RemoteMsgStatistics.reportNotificationClick(handler.jumpTo, messageId, type === 'push', handler.serType);
+    const handler = DynamicLinkHandler.read(link);
+    const messageId = handler?.messageId ?? null;
+    RemoteMsgStatistics.reportNotificationClick(
+      handler?.jumpTo ?? null,
+      messageId,
+      type === 'push',
+      handler?.serType ?? null,
+    );
     if (type === 'pull') {
       const database = await RemoteMsgDatabase.instance;
       void database.setClicked(messageId);

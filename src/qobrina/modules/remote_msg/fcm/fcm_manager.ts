@@ -137,12 +137,12 @@ export class FcmManager {
     const data = message.data;
     const link = isRecord(data) ? text(data.data) : null;
     if (!isRecord(data) || link === null) return;
-    const handler = new DynamicLinkHandler(link);
-    const messageId = handler.messageId;
-    const serType = handler.serType;
+    const handler = DynamicLinkHandler.read(link);
+    const messageId = handler?.messageId ?? null;
+    const serType = handler?.serType ?? null;
     if (!foreground) {
       eventBus.fire(new DynamicLinkEvent(link, ActionRef.notice));
-      RemoteMsgStatistics.reportNotificationClick(handler.jumpTo, messageId, true, serType);
+      RemoteMsgStatistics.reportNotificationClick(handler?.jumpTo ?? null, messageId, true, serType);
       DynamicLinkHolder.hold(link, ActionRef.notice);
       return;
     }
@@ -157,6 +157,6 @@ export class FcmManager {
         push: true,
       })
       .catch((error: unknown) => Log.e(TAG, `notification error: ${error}`));
-    RemoteMsgStatistics.reportNotificationShow(handler.jumpTo, messageId, true, serType);
+    RemoteMsgStatistics.reportNotificationShow(handler?.jumpTo ?? null, messageId, true, serType);
   }
 }

@@ -138,8 +138,13 @@ export class PullManager {
         push: false,
       })
       .catch((error: unknown) => Log.e(TAG, `notification error: ${error}`));
-    const link = new DynamicLinkHandler(message.deeplink);
-    RemoteMsgStatistics.reportNotificationShow(link.jumpTo, message.messageId, false, message.serType);
+    const link = DynamicLinkHandler.read(message.deeplink);
+    RemoteMsgStatistics.reportNotificationShow(
+      link?.jumpTo ?? null,
+      message.messageId,
+      false,
+      message.serType,
+    );
     return true;
   }
 

@@ -22,7 +22,7 @@ export function pickCardMessages(messages: readonly RemoteMsgEntity[], nowMs: nu
     (message) =>
       message.notifyEndTime !== null &&
       message.notifyEndTime > nowSeconds &&
-      new DynamicLinkHandler(message.deeplink).jumpTo !== null,
+      (DynamicLinkHandler.read(message.deeplink)?.jumpTo ?? null) !== null,
   );
   if (left.length > 1) {
     left.sort(
