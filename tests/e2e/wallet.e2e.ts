@@ -225,44 +225,100 @@ describe('purchases the app cannot settle at once', () => {
   });
 });
 
+/** The mine tab, from the root page. */
+async function openMine(page: Page): Promise<void> {
+  await pastReadingGuideToRoot(page);
+  await page.locator(ROOT_TAB_BAR).getByRole('tab').last().click();
+  await page.locator('.mine-menu-row').first().waitFor();
+}
+
+/** The wallet's row of the mine tab's menu, in English or Arabic. */
+const walletRow = (page: Page) => page.locator('.mine-menu-row', { hasText: /^(Wallet|المحفظة)$/ });
+
+/** The wallet, from the mine tab's menu. */
+async function openWallet(page: Page): Promise<void> {
+  await openMine(page);
+  await walletRow(page).click();
+  await walletPage(page).locator('.wallet-header').waitFor();
+}
+
+/** A context that allows the location, as the first start asks: the root page comes next. */
+const locatedContext = (locale: string) =>
+  session.newContext({
+    locale,
+    permissions: ['geolocation', 'notifications'],
+    geolocation: { latitude: 21.4225, longitude: 39.8262 },
+  });
+
+/** Signs in the sample Facebook account from the mine tab's header; its uid. */
+async function signInFromMine(page: Page): Promise<string> {
+  await openMine(page);
+  await page.getByTestId('mine-header').getByText('Sign in').click();
+  const login = page.locator('.account-login-page');
+  await login.getByText('Sign in with Facebook').click();
+  await login.waitFor({ state: 'detached' });
+  const uid = await page.evaluate(async () => (await window.__nurvaniTest?.account.user())?.uid ?? null);
+  expect(uid).not.toBeNull();
+  return String(uid);
+}
+
+describe('the wallet offline after one visit', () => {
+  it.each([
+    ['android', '', 'en'],
+    ['ios', '?platform=ios', 'en'],
+    ['arabic', '', 'ar'],
+  ])('shows the balance it last read, and Refresh once online reads the real one (%s)', async (name, query, language) => {
+    // Signed in in English; Arabic is chosen in the app afterwards.
+    const context = await locatedContext('en-US');
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await openWithTestHooks(page, `${session.url}${query}`);
+    const uid = await signInFromMine(page);
+    if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
+    const before = session.backend.wallet.balance(uid);
+    await walletRow(page).click();
+    await expect.poll(() => balance(page).innerText()).toBe(String(before));
+    // The app's code comes from the service worker's cache once it controls the page.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
+    await openWallet(page);
+    const failed = walletPage(page).locator('.page-error-widget');
+    await failed.waitFor();
+    expect(await balance(page).innerText()).toBe(String(before));
+    await motionSettled(page);
+    await screenshot(page, `wallet-offline-${name}`);
+    expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
+
+    // Meanwhile the balance changed on the server: Refresh brings it.
+    session.backend.wallet.setBalance(uid, before + 50);
+    await context.setOffline(false);
+    await failed.getByRole('button').click();
+    await expect.poll(() => balance(page).innerText()).toBe(String(before + 50));
+    await expect.poll(() => packs(page).count()).toBe(4);
+    expect(
+      errors.filter(
+        (error) => !/status of 404|ERR_INTERNET_DISCONNECTED|Failed to fetch|Network Error/.test(error),
+      ),
+    ).toEqual([]);
+  });
+});
+
 describe('a purchase paid just before a reload', () => {
-  /** The mine tab, from the root page. */
-  async function openMine(page: Page): Promise<void> {
-    await pastReadingGuideToRoot(page);
-    await page.locator(ROOT_TAB_BAR).getByRole('tab').last().click();
-    await page.locator('.mine-menu-row').first().waitFor();
-  }
-
-  /** The wallet, from the mine tab's menu. */
-  async function openWallet(page: Page): Promise<void> {
-    await openMine(page);
-    await page.locator('.mine-menu-row', { hasText: 'Wallet' }).click();
-    await packs(page).first().waitFor();
-  }
-
   it.each([
     ['android', '', 'US$0.99'],
     ['ios', '?platform=ios', '$0.99'],
   ])('is credited once at the next start (%s)', async (_look, query, price) => {
-    // Location allowed, as the first start asks: the root page comes next.
-    const context = await session.newContext({
-      locale: 'en-US',
-      permissions: ['geolocation', 'notifications'],
-      geolocation: { latitude: 21.4225, longitude: 39.8262 },
-    });
+    const context = await locatedContext('en-US');
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await openWithTestHooks(page, `${session.url}${query}`);
-    await openMine(page);
-    await page.getByTestId('mine-header').getByText('Sign in').click();
-    const login = page.locator('.account-login-page');
-    await login.getByText('Sign in with Facebook').click();
-    await login.waitFor({ state: 'detached' });
-    await page.locator('.mine-menu-row', { hasText: 'Wallet' }).click();
-    const uid = await page.evaluate(async () => (await window.__nurvaniTest?.account.user())?.uid ?? null);
-    expect(uid).not.toBeNull();
-    // The sample account is the same in both looks: what it holds before is the base.
-    const credited = () => session.backend.wallet.balance(String(uid));
+    const uid = await signInFromMine(page);
+    await walletRow(page).click();
+    // The sample account is the same in every case: what it holds before is the base.
+    const credited = () => session.backend.wallet.balance(uid);
     const before = credited();
     await expect.poll(() => balance(page).innerText()).toBe(String(before));
 
