@@ -267,43 +267,46 @@ describe('the wallet offline after one visit', () => {
     ['android', '', 'en'],
     ['ios', '?platform=ios', 'en'],
     ['arabic', '', 'ar'],
-  ])('shows the balance it last read, and Refresh once online reads the real one (%s)', async (name, query, language) => {
-    // Signed in in English; Arabic is chosen in the app afterwards.
-    const context = await locatedContext('en-US');
-    const page = await context.newPage();
-    const errors = collectPageErrors(page);
-    await openWithTestHooks(page, `${session.url}${query}`);
-    const uid = await signInFromMine(page);
-    if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
-    const before = session.backend.wallet.balance(uid);
-    await walletRow(page).click();
-    await expect.poll(() => balance(page).innerText()).toBe(String(before));
-    // The app's code comes from the service worker's cache once it controls the page.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  ])(
+    'shows the balance it last read, and Refresh once online reads the real one (%s)',
+    async (name, query, language) => {
+      // Signed in in English; Arabic is chosen in the app afterwards.
+      const context = await locatedContext('en-US');
+      const page = await context.newPage();
+      const errors = collectPageErrors(page);
+      await openWithTestHooks(page, `${session.url}${query}`);
+      const uid = await signInFromMine(page);
+      if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
+      const before = session.backend.wallet.balance(uid);
+      await walletRow(page).click();
+      await expect.poll(() => balance(page).innerText()).toBe(String(before));
+      // The app's code comes from the service worker's cache once it controls the page.
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
-    await context.setOffline(true);
-    await page.reload();
-    await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
-    await openWallet(page);
-    const failed = walletPage(page).locator('.page-error-widget');
-    await failed.waitFor();
-    expect(await balance(page).innerText()).toBe(String(before));
-    await motionSettled(page);
-    await screenshot(page, `wallet-offline-${name}`);
-    expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
+      await context.setOffline(true);
+      await page.reload();
+      await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
+      await openWallet(page);
+      const failed = walletPage(page).locator('.page-error-widget');
+      await failed.waitFor();
+      expect(await balance(page).innerText()).toBe(String(before));
+      await motionSettled(page);
+      await screenshot(page, `wallet-offline-${name}`);
+      expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
 
-    // Meanwhile the balance changed on the server: Refresh brings it.
-    session.backend.wallet.setBalance(uid, before + 50);
-    await context.setOffline(false);
-    await failed.getByRole('button').click();
-    await expect.poll(() => balance(page).innerText()).toBe(String(before + 50));
-    await expect.poll(() => packs(page).count()).toBe(4);
-    expect(
-      errors.filter(
-        (error) => !/status of 404|ERR_INTERNET_DISCONNECTED|Failed to fetch|Network Error/.test(error),
-      ),
-    ).toEqual([]);
-  });
+      // Meanwhile the balance changed on the server: Refresh brings it.
+      session.backend.wallet.setBalance(uid, before + 50);
+      await context.setOffline(false);
+      await failed.getByRole('button').click();
+      await expect.poll(() => balance(page).innerText()).toBe(String(before + 50));
+      await expect.poll(() => packs(page).count()).toBe(4);
+      expect(
+        errors.filter(
+          (error) => !/status of 404|ERR_INTERNET_DISCONNECTED|Failed to fetch|Network Error/.test(error),
+        ),
+      ).toEqual([]);
+    },
+  );
 });
 
 describe('a purchase paid just before a reload', () => {

@@ -34,7 +34,9 @@ export class StudyCardsRequest extends BaseListRequest<StudyCardEntity> {
   }
 
   async request(tabId: string): Promise<EntityResponse<StudyCardEntity[]>> {
-    const response = await this.post({ data: { tab_id: tabId, page: CARD_PAGE, size: String(CARD_PAGE_SIZE) } });
+    const response = await this.post({
+      data: { tab_id: tabId, page: CARD_PAGE, size: String(CARD_PAGE_SIZE) },
+    });
     reportReply('api_study_card_list', response, { content: tabId });
     return response;
   }
