@@ -121,7 +121,8 @@ export class TaskManager {
   async update({ isBackground = false }: { isBackground?: boolean } = {}): Promise<void> {
     const online = await NetworkUtils.isNetworkAvailable();
     if (!online || !(await this._register())) {
-      if (this._tasks === null) await this._loadKeptTasks({ isBackground });
+      // The built-in list held since start-up gives way to the user's kept one once the user is known.
+      if (this._tasks === null || !this._tasksFromServer) await this._loadKeptTasks({ isBackground });
       return;
     }
     if (this._updating !== null && this._updatingAccount === this._account) {
@@ -175,7 +176,7 @@ export class TaskManager {
     } catch (error) {
       Log.e(TAG, `kept task list: ${errorMessage(error)}`);
     }
-    if (tasks === null || account !== this._account || this._tasks !== null) {
+    if (tasks === null || account !== this._account || this._tasksFromServer) {
       if (this._tasks === null) await this._loadDefaultTasks({ isBackground });
       return;
     }
@@ -336,9 +337,18 @@ export class TaskManager {
   }: {
     latest?: boolean;
   } = {}): Promise<TaskItemRespEntity[] | null> {
-    if (this._tasks !== null && !latest) return this._tasks;
+    if (this._tasks !== null && !latest && !(await this._looksForKeptList())) return this._tasks;
     await this.update();
     return this._tasks;
+  }
+
+  /**
+   * Whether the held list is the built-in one while a signed-in user is offline: a read then looks for the user's
+   * list kept from today, which start-up could not find before the user was known. Online the refreshes replace it.
+   */
+  private async _looksForKeptList(): Promise<boolean> {
+    if (this._tasksFromServer || !(await isLogin())) return false;
+    return !(await NetworkUtils.isNetworkAvailable());
   }
 
   /** Signed out counts as tasks left; otherwise today's check-in, a task short of its target or a reward waiting. */
