@@ -301,6 +301,40 @@ describe('the Tasks tab', () => {
     expect(await page.getByRole('button', { name: 'Get Daily Points' }).isEnabled()).toBe(true);
   });
 
+  it("offline after one visit: the day's check-in stays done and no gift dialog comes", async () => {
+    const user = { uid: 'e2e-task-kept', nickname: 'Kept tester' };
+    session.backend.tasks.resetUser(user.uid);
+    const page = await (await context('en')).newPage();
+    const errors = collectPageErrors(page);
+    await openTaskTab(page, { user });
+    await page.getByTestId('task-header-signed-in').getByText(user.nickname).waitFor();
+    await page.getByRole('button', { name: 'Get Daily Points' }).click();
+    const reward = page.getByRole('dialog').filter({ hasText: '+10' });
+    await reward.waitFor();
+    await reward.getByRole('button').last().click();
+    await reward.waitFor({ state: 'detached' });
+    await expect.poll(() => days(page).first().getAttribute('data-kind')).toBe('checked');
+    // The app's code comes from the service worker's cache once it controls the page.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
+    await pastReadingGuideToRoot(page);
+    await taskTab(page).click();
+    await page.getByTestId('task-header-signed-in').getByText(user.nickname).waitFor();
+    await expect.poll(() => days(page).first().getAttribute('data-kind')).toBe('checked');
+    expect(await page.getByRole('button', { name: 'Get Daily Points' }).count()).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await motionSettled(page);
+    await screenshot(page, 'task-tab-offline-kept-android');
+    expect(
+      errors.filter(
+        (error) => !/status of 404|ERR_INTERNET_DISCONNECTED|Failed to fetch|Network Error/.test(error),
+      ),
+    ).toEqual([]);
+  });
+
   it.each([
     ['android', '', 'en'],
     ['ios', '?platform=ios', 'en'],

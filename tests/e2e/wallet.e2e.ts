@@ -2,9 +2,10 @@
  * The wallet page ("wallet") in a phone's chromium, a test user signed in with the sample backend's 120 coins: the
  * packs with the simulated store's prices (the pack the store does not sell left out), Buy on the store's sheet
  * raising the balance by the pack, Cancel answered by "Top up failed", and the balance history paged at its end;
- * in both looks and in Arabic. Purchases not settled at once: a pending one ends with "Top up failed" and is
- * settled by the next purchase, one the store holds past the 300 s limit ends with "Top up failed" (on the page's
- * clock), and one paid just before the page closed is settled by Restore after reopening (iOS look).
+ * in both looks and in Arabic. Purchases not settled at once: a pending one credits nothing until the store says
+ * purchased, one the store holds past the 300 s limit ends with "Top up failed" (on the page's clock) and is
+ * credited when the store's answer comes, and one paid just before a reload is credited once at the next start,
+ * reached as a user does (signing in and opening the wallet from the mine tab), in both looks.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -14,6 +15,8 @@ import {
   e2eSession,
   motionSettled,
   openWithTestHooks,
+  pastReadingGuideToRoot,
+  ROOT_TAB_BAR,
   screenshot,
 } from './harness.ts';
 
@@ -151,35 +154,35 @@ describe('purchases the app cannot settle at once', () => {
   const loading = (page: Page) =>
     page.getByRole('alertdialog', { name: 'Processing payment, please wait...' });
 
-  it('ends a pending purchase with "Top up failed", and the next purchase settles it first', async () => {
+  it('credits nothing while the store holds a purchase pending, and settles it once the store says purchased', async () => {
     const context = await session.newContext({ locale: 'en-US' });
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     const uid = 'e2e-wallet-pending';
     await openSignedIn(page, uid, '', 'en');
     session.backend.store.nextOutcome('pending');
+    const completed = session.backend.routeFaults.holdNext('/sim/store/complete');
     await buy(page, 'US$0.99', 'Buy');
-    await page.getByText('Top up failed').first().waitFor();
-    // The store completed it meanwhile; it waits, unconsumed, in the store's history.
-    await expect
-      .poll(() => session.backend.store.purchases().filter((purchase) => !purchase.consumed).length)
-      .toBe(1);
-    expect(await balance(page).innerText()).toBe('120');
-    await buy(page, 'US$0.99', 'Buy');
+    await completed.reached;
+    // Pending at the store: the loading dialog waits, and the backend has been told nothing.
+    await loading(page).waitFor();
+    expect(session.backend.wallet.balance(uid)).toBe(120);
+    expect(session.backend.store.purchases().at(-1)?.state).toBe('pending');
+    completed.release();
     await page.getByText('Top up successfully').first().waitFor();
-    await expect.poll(() => balance(page).innerText()).toBe('320');
-    expect(session.backend.wallet.balance(uid)).toBe(320);
+    await expect.poll(() => balance(page).innerText()).toBe('220');
+    expect(session.backend.wallet.balance(uid)).toBe(220);
     expect(session.backend.store.purchases().filter((purchase) => !purchase.consumed)).toEqual([]);
     expect(errors).toEqual([]);
   });
 
-  it('ends a purchase the store holds past 300 s with "Top up failed", on the page clock', async () => {
+  it('ends a purchase the store holds past 300 s with "Top up failed", and credits it when the store answers', async () => {
     const context = await session.newContext({ locale: 'en-US' });
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.clock.install();
-    await openSignedIn(page, 'e2e-wallet-limit', '', 'en');
-    const made = session.backend.store.purchases().length;
+    const uid = 'e2e-wallet-limit';
+    await openSignedIn(page, uid, '', 'en');
     const held = session.backend.routeFaults.holdNext('/sim/store/purchase');
     await buy(page, 'US$0.99', 'Buy');
     await held.reached;
@@ -188,27 +191,22 @@ describe('purchases the app cannot settle at once', () => {
     await page.clock.runFor(300_000);
     await page.getByText('Top up failed').first().waitFor();
     await loading(page).waitFor({ state: 'detached' });
-    // The store's late answer belongs to no open purchase: it changes nothing on the page.
-    held.release();
-    await expect.poll(() => session.backend.store.purchases().length).toBe(made + 1);
     expect(await balance(page).innerText()).toBe('120');
+    // The store's late answer belongs to no open purchase: the user paid, so it is settled all the same.
+    held.release();
+    await expect.poll(() => session.backend.wallet.balance(uid)).toBe(220);
+    await expect.poll(() => balance(page).innerText()).toBe('220');
+    expect(session.backend.store.purchases().filter((purchase) => !purchase.consumed)).toEqual([]);
     expect(errors).toEqual([]);
-    // That purchase leaves the store's history: no later test is to settle it.
-    await context.close();
-    for (const purchase of session.backend.store.purchases().filter((known) => !known.consumed)) {
-      session.backend.store.refund(purchase.purchaseToken);
-    }
   });
 
-  it('settles a purchase paid before the page closed, by Restore after reopening (iOS)', async () => {
+  it('after a reload, Restore finds the purchase already settled at start-up and credits nothing more (iOS)', async () => {
     const context = await session.newContext({ locale: 'en-US' });
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     const uid = 'e2e-wallet-restore';
     await openSignedIn(page, uid, '?platform=ios', 'en');
-    // Refunded purchases have left the store's history.
-    const unsettled = () =>
-      session.backend.store.purchases().filter((purchase) => !purchase.consumed && !purchase.refunded);
+    const unsettled = () => session.backend.store.purchases().filter((purchase) => !purchase.consumed);
     const notify = session.backend.routeFaults.holdNext('/api/lumeka_api/callback/sdk_cb/ios');
     await buy(page, '$0.99', 'Buy');
     await notify.reached;
@@ -217,15 +215,137 @@ describe('purchases the app cannot settle at once', () => {
     notify.drop();
     await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('wallet'));
-    await expect.poll(() => balance(page).innerText()).toBe('120');
-    expect(unsettled().length).toBe(1);
-    await walletPage(page).getByRole('button', { name: 'Restore' }).click();
-    await expect.poll(() => session.backend.wallet.balance(uid)).toBe(220);
-    await expect.poll(() => unsettled().length).toBe(0);
-    await walletPage(page).getByRole('button', { name: 'Back' }).first().click();
-    await walletPage(page).waitFor({ state: 'detached' });
-    await page.evaluate(() => window.__nurvaniTest?.navigation.push('wallet'));
     await expect.poll(() => balance(page).innerText()).toBe('220');
+    expect(unsettled()).toEqual([]);
+    await walletPage(page).getByRole('button', { name: 'Restore' }).click();
+    await page.getByText('Restore failed').first().waitFor();
+    expect(session.backend.wallet.balance(uid)).toBe(220);
+    expect(await balance(page).innerText()).toBe('220');
     expect(errors).toEqual([]);
+  });
+});
+
+/** The mine tab, from the root page. */
+async function openMine(page: Page): Promise<void> {
+  await pastReadingGuideToRoot(page);
+  await page.locator(ROOT_TAB_BAR).getByRole('tab').last().click();
+  await page.locator('.mine-menu-row').first().waitFor();
+}
+
+/** The wallet's row of the mine tab's menu, in English or Arabic. */
+const walletRow = (page: Page) => page.locator('.mine-menu-row', { hasText: /^(Wallet|المحفظة)$/ });
+
+/** The wallet, from the mine tab's menu. */
+async function openWallet(page: Page): Promise<void> {
+  await openMine(page);
+  await walletRow(page).click();
+  await walletPage(page).locator('.wallet-header').waitFor();
+}
+
+/** A context that allows the location, as the first start asks: the root page comes next. */
+const locatedContext = (locale: string) =>
+  session.newContext({
+    locale,
+    permissions: ['geolocation', 'notifications'],
+    geolocation: { latitude: 21.4225, longitude: 39.8262 },
+  });
+
+/** Signs in the sample Facebook account from the mine tab's header; its uid. */
+async function signInFromMine(page: Page): Promise<string> {
+  await openMine(page);
+  await page.getByTestId('mine-header').getByText('Sign in').click();
+  const login = page.locator('.account-login-page');
+  await login.getByText('Sign in with Facebook').click();
+  await login.waitFor({ state: 'detached' });
+  const uid = await page.evaluate(async () => (await window.__nurvaniTest?.account.user())?.uid ?? null);
+  expect(uid).not.toBeNull();
+  return String(uid);
+}
+
+describe('the wallet offline after one visit', () => {
+  it.each([
+    ['android', '', 'en'],
+    ['ios', '?platform=ios', 'en'],
+    ['arabic', '', 'ar'],
+  ])(
+    'shows the balance it last read, and Refresh once online reads the real one (%s)',
+    async (name, query, language) => {
+      // Signed in in English; Arabic is chosen in the app afterwards.
+      const context = await locatedContext('en-US');
+      const page = await context.newPage();
+      const errors = collectPageErrors(page);
+      await openWithTestHooks(page, `${session.url}${query}`);
+      const uid = await signInFromMine(page);
+      if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
+      const before = session.backend.wallet.balance(uid);
+      await walletRow(page).click();
+      await expect.poll(() => balance(page).innerText()).toBe(String(before));
+      // The app's code comes from the service worker's cache once it controls the page.
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+      await context.setOffline(true);
+      await page.reload();
+      await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
+      await openWallet(page);
+      const failed = walletPage(page).locator('.page-error-widget');
+      await failed.waitFor();
+      expect(await balance(page).innerText()).toBe(String(before));
+      await motionSettled(page);
+      await screenshot(page, `wallet-offline-${name}`);
+      expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
+
+      // Meanwhile the balance changed on the server: Refresh brings it.
+      session.backend.wallet.setBalance(uid, before + 50);
+      await context.setOffline(false);
+      await failed.getByRole('button').click();
+      await expect.poll(() => balance(page).innerText()).toBe(String(before + 50));
+      await expect.poll(() => packs(page).count()).toBe(4);
+      expect(
+        errors.filter(
+          (error) => !/status of 404|ERR_INTERNET_DISCONNECTED|Failed to fetch|Network Error/.test(error),
+        ),
+      ).toEqual([]);
+    },
+  );
+});
+
+describe('a purchase paid just before a reload', () => {
+  it.each([
+    ['android', '', 'US$0.99'],
+    ['ios', '?platform=ios', '$0.99'],
+  ])('is credited once at the next start (%s)', async (_look, query, price) => {
+    const context = await locatedContext('en-US');
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await openWithTestHooks(page, `${session.url}${query}`);
+    const uid = await signInFromMine(page);
+    await walletRow(page).click();
+    // The sample account is the same in every case: what it holds before is the base.
+    const credited = () => session.backend.wallet.balance(uid);
+    const before = credited();
+    await expect.poll(() => balance(page).innerText()).toBe(String(before));
+
+    // The first pay-result notification never reaches the backend: the page reloads as it leaves.
+    await page.route('**/callback/sdk_cb/**', (route) => route.abort(), { times: 1 });
+    const notification = page.waitForEvent('requestfailed', (request) => request.url().includes('/sdk_cb/'));
+    await buy(page, price, 'Buy');
+    await notification;
+    await page.reload();
+    expect(credited()).toBe(before);
+
+    await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
+    await openWallet(page);
+    await expect.poll(() => balance(page).innerText()).toBe(String(before + 100));
+    expect(credited()).toBe(before + 100);
+    expect(session.backend.store.purchases().filter((purchase) => !purchase.consumed)).toEqual([]);
+
+    for (let reload = 0; reload < 2; reload++) {
+      await page.reload();
+      await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
+      await openWallet(page);
+      await expect.poll(() => balance(page).innerText()).toBe(String(before + 100));
+    }
+    expect(credited()).toBe(before + 100);
+    expect(errors.filter((error) => !/status of 404|ERR_FAILED/.test(error))).toEqual([]);
   });
 });

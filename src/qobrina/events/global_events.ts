@@ -154,6 +154,9 @@ export class UserStatusEvent {
   constructor(readonly isLogin: boolean) {}
 }
 
+/** A purchase paid earlier was credited to the signed-in user outside an open purchase: balances are read again. */
+export class PurchaseSettledEvent {}
+
 /** The server rejected the signed-in user's token: the user has to sign in again. */
 export class UserTokenFailEvent {}
 

@@ -76,6 +76,10 @@ function handleAppLaunch(): void {
     AndroidAlarmScheduler.startReportAppActive(),
   );
   void printAppVer();
+  // A purchase paid just before the app last stopped is credited now, not at the next purchase.
+  void import('./inapp_purchase/inapp_purchase_manager.ts')
+    .then(({ InappPurchaseManager }) => InappPurchaseManager.settleAtLaunch())
+    .catch((error: unknown) => Log.e(TAG, `purchase settlement error: ${error}`));
   void import('../remote_msg/pull/pull_manager.ts')
     .then(({ PullManager }) => PullManager.onAppEnter())
     .catch((error: unknown) => Log.e(TAG, `pull manager error: ${error}`));

@@ -154,13 +154,23 @@ describe('BuyGoodsSession: the store updates on each platform', () => {
   });
 
   it.each([
-    ['another product', purchaseOf('coins_500'), 0],
-    ['a pending Android purchase', purchaseOf('coins_200', { android: 2 }), 1],
-  ])('gives Fail for %s', async (_name, update, reports) => {
+    ['another product', purchaseOf('coins_500'), BuyGoodsState.Fail, 0],
+    ['an Android purchase of no known state', purchaseOf('coins_200', { android: 0 }), BuyGoodsState.Fail, 1],
+    ['a pending Android purchase', purchaseOf('coins_200', { android: 2 }), BuyGoodsState.Purchasing, 1],
+  ])('tells the server nothing for %s', async (_name, update, state, reports) => {
     const { session } = await started();
-    expect(await settled(session.onPurchasedUpdate(update))).toBe(BuyGoodsState.Fail);
-    expect(world.steps.some((step) => step.startsWith('notify:'))).toBe(false);
+    expect(await settled(session.onPurchasedUpdate(update))).toBe(state);
+    expect(world.steps.some((step) => step.startsWith('notify:') || step.startsWith('finish:'))).toBe(false);
     expect(world.reported('gp_inapp_pay_end')).toHaveLength(reports);
+  });
+
+  it('waits on a pending Android purchase, crediting nothing, and completes once the store says purchased', async () => {
+    const { session } = await started();
+    const pending = purchaseOf('coins_200', { android: 2 });
+    expect(await settled(session.onPurchasedUpdate(pending))).toBe(BuyGoodsState.Purchasing);
+    expect(await settled(session.onPurchasedUpdate(purchaseOf('coins_200')))).toBe(BuyGoodsState.Success);
+    expect(world.steps.filter((step) => step.startsWith('notify:'))).toHaveLength(1);
+    expect(world.reported('gp_inapp_pay_end').map((map) => map.result)).toEqual(['Purchasing', 'success']);
   });
 
   it('waits on iOS "purchasing", then completes on "purchased": two pay-end reports', async () => {

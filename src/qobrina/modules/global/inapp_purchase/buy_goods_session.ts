@@ -33,6 +33,7 @@ const TRY_PAUSE_MS = 1000;
 const PAY_ACCEPTED = 2;
 const PAY_AGAIN = 1;
 const ANDROID_PURCHASED = 1;
+const ANDROID_PENDING = 2;
 
 class TryTimeout extends Error {
   constructor() {
@@ -63,10 +64,16 @@ export class BuyGoodsSession extends InAppPurchaseSession {
   /** Whether the kept purchase's transaction was finished. */
   private finished = false;
 
+  /**
+   * `settlePending` settles the store's earlier purchases before this one's order; by default a session of its own
+   * does, the purchase manager passes its one settlement at a time.
+   */
   constructor(
     public goods: GoodsEntity | null,
     private readonly model: InappPurchaseModel,
     readonly from: string,
+    private readonly settlePending: () => Promise<unknown> = () =>
+      new BuyGoodsSession(null, model, from).handlePendingPurchase(),
   ) {
     super();
   }
@@ -78,16 +85,12 @@ export class BuyGoodsSession extends InAppPurchaseSession {
   async startBuy(): Promise<boolean> {
     const product = this.goods?.iapItem ?? null;
     if (product === null || !this.goods?.productId) return false;
-    await this._handlePendingPurchase();
+    // The answer does not matter here.
+    await this.settlePending();
     await this._createOrder(this.goods);
     if (this.order === null) return false;
     this.startTime = Date.now();
     return this.model.buyConsumable(product);
-  }
-
-  /** Settles the store's earlier purchases in a session of their own; the answer does not matter here. */
-  private async _handlePendingPurchase(): Promise<void> {
-    await new BuyGoodsSession(null, this.model, this.from).handlePendingPurchase();
   }
 
   private async _createRecharge(goods: GoodsEntity): Promise<AssetsRechargeEntity | null> {
@@ -137,7 +140,9 @@ export class BuyGoodsSession extends InAppPurchaseSession {
     return state;
   }
 
+  /** A pending purchase (paid later, at a shop, say) is not charged yet: it waits, crediting nothing, as on iOS. */
   private async _onAndroidPurchaseUpdate(purchase: StorePurchase): Promise<BuyGoodsState> {
+    if (purchase.purchaseStateAndroid === ANDROID_PENDING) return BuyGoodsState.Purchasing;
     if (purchase.purchaseStateAndroid !== ANDROID_PURCHASED) return BuyGoodsState.Fail;
     return this._handleTransaction(purchase);
   }

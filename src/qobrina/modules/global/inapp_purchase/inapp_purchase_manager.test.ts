@@ -1,10 +1,13 @@
 import { NetworkUtils } from '@feature_network';
 import type { BuildContext } from '@library_base';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PurchaseSettledEvent, UserStatusEvent } from '../../../events/global_events.ts';
+import { eventBus } from '../../../events/index.ts';
 import { WalletLoadingController } from '../../../widgets/wallet_loading_dialog.tsx';
 import { WalletErrorDialog } from '../../wallet/widget/wallet_error_dialog.tsx';
 import { UserManager } from '../account/user_manager.ts';
 import { InappPurchaseManager } from './inapp_purchase_manager.ts';
+import { InappPurchaseModel } from './inapp_purchase_model.ts';
 import { FakePurchaseWorld, pack, purchaseOf } from './testing/fake_purchase_world.ts';
 
 /** A page context for the dialogs; the dialogs themselves are not drawn here. */
@@ -157,12 +160,6 @@ describe('InappPurchaseManager: buying', () => {
     expect(world.steps.at(-1)).toBe('notify:PO1:null:1.99');
   });
 
-  it('ignores a store update while no purchase is open', async () => {
-    storeUpdate(purchaseOf('coins_200'));
-    await settle(1000);
-    expect(world.steps).toEqual([]);
-  });
-
   it.each([
     ['offline', () => vi.spyOn(NetworkUtils, 'isNetworkAvailable').mockResolvedValue(false)],
     [
@@ -186,6 +183,82 @@ describe('InappPurchaseManager: buying', () => {
     ).toBeNull();
     expect(answers).toEqual([[]]);
     expect(world.reported('buy_goods')).toEqual([{ content: null, type: 'gold' }]);
+  });
+});
+
+describe('InappPurchaseManager: purchases left unsettled', () => {
+  /** The store's history as a store keeps it: a purchase stays in it until its transaction is finished. */
+  function storeHolds(...purchases: ReturnType<typeof purchaseOf>[]): void {
+    vi.mocked(InappPurchaseModel.prototype.getPurchaseHistory).mockImplementation(async () => {
+      world.steps.push('history');
+      return purchases.filter((purchase) => !world.steps.includes(`finish:${purchase.purchaseToken}`));
+    });
+  }
+  const notified = () => world.steps.filter((step) => step.startsWith('notify:'));
+
+  it.each([
+    { name: 'a paid one settles the history once', update: purchaseOf('coins_100'), notices: 1 },
+    { name: 'a pending one credits nothing', update: purchaseOf('coins_100', { android: 2 }), notices: 0 },
+  ])('takes a store update while no purchase is open: $name', async ({ update, notices }) => {
+    storeHolds(purchaseOf('coins_100'));
+    const settled: PurchaseSettledEvent[] = [];
+    const subscription = eventBus.on(PurchaseSettledEvent).listen((event) => settled.push(event));
+    storeUpdate(update);
+    await settle(1000);
+    subscription.cancel();
+    expect(notified()).toHaveLength(notices);
+    expect(world.steps.filter((step) => step.startsWith('finish:'))).toHaveLength(notices);
+    expect(settled).toHaveLength(notices);
+  });
+
+  it('settles each purchase once when settlements are asked for at once', async () => {
+    storeHolds(
+      purchaseOf('coins_100', { token: 'a', receipt: 'a' }),
+      purchaseOf('coins_200', { token: 'b', receipt: 'b' }),
+    );
+    const answers = Promise.all([
+      manager.settleUnsettled(),
+      manager.settleUnsettled(),
+      manager.settleUnsettled(),
+    ]);
+    storeUpdate(purchaseOf('coins_100', { token: 'a', receipt: 'a' }));
+    await settle(1000);
+    expect(await answers).toEqual([true, true, true]);
+    expect(notified().map((step) => step.split(':')[2])).toEqual(['a', 'b']);
+    // The calls that came while the first read ran are answered by one more read, which finds nothing left.
+    expect(world.steps.filter((step) => step === 'history')).toHaveLength(2);
+  });
+
+  it('lets an open purchase end before settling, so its own store purchase is not taken up twice', async () => {
+    const answer = caller();
+    await manager.buyGoods(pack(), { from: 'wallet', contextGet: withPage, onBuyResult: answer });
+    storeHolds(purchaseOf('coins_200'));
+    const settlement = manager.settleUnsettled();
+    await settle();
+    expect(world.steps.filter((step) => step === 'history')).toHaveLength(1);
+    storeUpdate(purchaseOf('coins_200'));
+    await settle(1000);
+    expect(answers).toEqual([[true]]);
+    expect(await settlement).toBe(false);
+    expect(notified()).toHaveLength(1);
+  });
+
+  it('settles at launch when signed in, and again at each sign-in', async () => {
+    storeHolds(purchaseOf('coins_100', { token: 'a', receipt: 'a' }));
+    InappPurchaseManager.settleAtLaunch();
+    await settle(1000);
+    expect(notified().map((step) => step.split(':')[2])).toEqual(['a']);
+    storeHolds(purchaseOf('coins_200', { token: 'b', receipt: 'b' }));
+    eventBus.fire(new UserStatusEvent(true));
+    await settle(1000);
+    expect(notified().map((step) => step.split(':')[2])).toEqual(['a', 'b']);
+  });
+
+  it('settles nothing for a user who is not signed in', async () => {
+    vi.mocked(UserManager.instance.isLogin).mockResolvedValue(false);
+    storeHolds(purchaseOf('coins_100'));
+    expect(await manager.settleUnsettled()).toBe(false);
+    expect(world.steps).toEqual([]);
   });
 });
 

@@ -1,10 +1,13 @@
 /**
  * The app's one front for coin purchases: it connects to the store once and listens to it, lists the coin packs
  * with their store prices, runs one purchase at a time through a `BuyGoodsSession` with the loading dialog (300 s)
- * and the error dialog's retry, and restores purchases that were paid but not credited.
+ * and the error dialog's retry, and settles purchases that were paid but not credited: at start-up once signed in,
+ * when the wallet opens, when the store reports a purchase while none is open, before each purchase and on Restore.
  */
 import { NetworkUtils } from '@feature_network';
-import { type BuildContext, Log } from '@library_base';
+import { type BuildContext, DeviceUtils, Log } from '@library_base';
+import { PurchaseSettledEvent, UserStatusEvent } from '../../../events/global_events.ts';
+import { eventBus } from '../../../events/index.ts';
 import { WalletLoadingController } from '../../../widgets/wallet_loading_dialog.tsx';
 import type { GoodsEntity } from '../../wallet/entity/goods_entity.ts';
 import { WalletModel } from '../../wallet/model/wallet_model.ts';
@@ -19,14 +22,24 @@ import {
   type StoreProduct,
   type StorePurchase,
   type StoreResult,
+  StoreTransactionState,
 } from './store_records.ts';
 
 const TAG = 'InappPurchaseManager';
 const TRIES = 3;
 const TRY_PAUSE_MS = 1000;
 const LOADING_LIMIT_MS = 300_000;
+/** Where a settlement that no purchase started says it comes from, as the wallet's Restore does. */
+const SETTLE_FROM = 'wallet';
 
 export type ContextGetter = () => BuildContext | null;
+
+/** Whether the store counts the purchase as paid: pending and failed ones are not settled. */
+function isPaid(purchase: StorePurchase): boolean {
+  return DeviceUtils.getPlatform() === 'android'
+    ? purchase.purchaseStateAndroid === 1
+    : purchase.transactionStateIOS === StoreTransactionState.purchased;
+}
 
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, TRY_PAUSE_MS));
 
@@ -49,8 +62,30 @@ export class InappPurchaseManager {
   private goodsList: GoodsEntity[] | null = null;
   private session: InAppPurchaseSession | null = null;
   private connected = false;
+  /** The settlement of unsettled purchases under way, if any; one at a time. */
+  private settling: Promise<boolean> | null = null;
+  /** Asked for while one runs: that run reads the store's history once more before it ends. */
+  private settleAgain = false;
+  /** Settlements waiting for the open purchase to end. */
+  private readonly purchaseEnded: (() => void)[] = [];
 
   private constructor() {}
+
+  /**
+   * Settles the store's unsettled purchases now if a user is signed in, and again at every sign-in. Started once,
+   * after the first page: a purchase paid just before the app stopped is credited without waiting for the next one.
+   */
+  static settleAtLaunch(): void {
+    eventBus.on(UserStatusEvent).listen((event) => {
+      if (event.isLogin) void InappPurchaseManager._settleIfSignedIn();
+    });
+    void InappPurchaseManager._settleIfSignedIn();
+  }
+
+  private static async _settleIfSignedIn(): Promise<void> {
+    if (!(await UserManager.instance.isLogin())) return;
+    await (await InappPurchaseManager.getInstance()).settleUnsettled();
+  }
 
   /** The one manager, connected and listening to the store once, for every caller. */
   static getInstance(): Promise<InappPurchaseManager> {
@@ -131,7 +166,7 @@ export class InappPurchaseManager {
       return null;
     }
     this._showLoadingDialog();
-    const session = new BuyGoodsSession(goods, this.model, options.from);
+    const session = new BuyGoodsSession(goods, this.model, options.from, () => this._settleNow(options.from));
     this.session = session;
     if (!(await session.startBuy())) this._callbackBuyResult(false);
     return this.session?.sessionId ?? null;
@@ -145,9 +180,13 @@ export class InappPurchaseManager {
   }
 
   private async _onPurchasedUpdate(purchase: StorePurchase | null): Promise<void> {
-    // No purchase open: the next purchase or a restore settles it.
     const session = this.session;
-    if (session === null) return;
+    if (session === null) {
+      // No purchase open (its loading limit passed, or it ended while the store still waited): a purchase the store
+      // now counts as paid is settled from its history, the same way as one left from an earlier run.
+      if (purchase !== null && isPaid(purchase)) void this.settleUnsettled();
+      return;
+    }
     const state = await session.onPurchasedUpdate(purchase);
     if (this.session === session) this._onBuySessionResult(state);
   }
@@ -183,6 +222,7 @@ export class InappPurchaseManager {
     const answer = this.onBuyResult;
     this.onBuyResult = null;
     answer?.(ok);
+    for (const resume of this.purchaseEnded.splice(0)) resume();
   }
 
   private _showLoadingDialog(): void {
@@ -228,6 +268,45 @@ export class InappPurchaseManager {
     if (!(await this._checkConnected())) return false;
     this.contextGet = contextGet;
     if (!(await this._checkLogin())) return false;
-    return new BuyGoodsSession(null, this.model, from).handlePendingPurchase();
+    return this.settleUnsettled(from);
+  }
+
+  /**
+   * Settles every purchase the store holds paid but not credited, for the signed-in user; true when at least one
+   * was. An open purchase is let end first: its own store purchase waits unsettled in the history until the server
+   * took it, and is that purchase's to settle. Each run that credited one fires `PurchaseSettledEvent`, so that a
+   * balance on screen is read again.
+   */
+  async settleUnsettled(from: string = SETTLE_FROM): Promise<boolean> {
+    while (this.session !== null) await new Promise<void>((resume) => this.purchaseEnded.push(resume));
+    return this._settleNow(from);
+  }
+
+  /**
+   * One settlement at a time, so no purchase is taken up twice at once: a call while one runs joins it, and that
+   * run reads the history once more, so a purchase that came meanwhile is not missed.
+   */
+  private _settleNow(from: string): Promise<boolean> {
+    if (this.settling !== null) {
+      this.settleAgain = true;
+      return this.settling;
+    }
+    this.settling = this._settleRuns(from).finally(() => {
+      this.settling = null;
+    });
+    return this.settling;
+  }
+
+  private async _settleRuns(from: string): Promise<boolean> {
+    let settled = false;
+    do {
+      this.settleAgain = false;
+      if (!(await UserManager.instance.isLogin()) || !(await this._checkConnected())) break;
+      if (await new BuyGoodsSession(null, this.model, from).handlePendingPurchase()) {
+        settled = true;
+        eventBus.fire(new PurchaseSettledEvent());
+      }
+    } while (this.settleAgain);
+    return settled;
   }
 }

@@ -5,7 +5,7 @@ import { ScaleTapWidget } from '@feature_widget';
 import { type AsyncSnapshot, BlocStreamWidget, ModalRoute, useBuildContext } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
 import { LocaleStrings } from '../../../locales/index.ts';
-import { NetErrorWidget } from '../../../widgets/page_error_widgets.tsx';
+import { NetErrorWidget, NoContentHintWidget } from '../../../widgets/page_error_widgets.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';
 import { CustomTitleBar } from '../../global/widget/title_bar/custom_title_bar.tsx';
@@ -100,6 +100,8 @@ function Body({
   }
   const entity = snapshot.data ?? bloc.dataValue;
   if (entity.medals === null) return GlobalWidgets.loadingView({ cupertinoDarkMode: true });
+  // A reply without medals: the empty state says so, never a wall with nothing on it.
+  if (entity.medals.length === 0) return <NoContentHintWidget backgroundColor={0x00000000} darkMode />;
   return (
     <div className="medal-list-scroll">
       <UserHeader entity={entity} />

@@ -58,9 +58,9 @@ describe('QuizModel.loadQuiz', () => {
     ]);
   });
 
-  it('gives an empty list for a reply without questions', async () => {
-    session.server.quiz.length = 0;
-    expect(await new QuizModel().loadQuiz()).toEqual([]);
+  it.each([0, 4, 6])('refuses a reply of %i questions with null: a quiz is five', async (length) => {
+    session.server.quiz.length = length;
+    expect(await new QuizModel().loadQuiz()).toBeNull();
   });
 
   it('sends nothing and reports nothing without a network', async () => {

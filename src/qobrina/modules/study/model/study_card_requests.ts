@@ -4,7 +4,8 @@ import { BaseListRequest, BaseRequest } from '../../global/request/base_request.
 import { StudyCardEntity } from '../entity/study_card_entity.ts';
 
 const CARD_PAGE = '1';
-const CARD_PAGE_SIZE = '30';
+/** The cards of one page: the tab shows its first page only. */
+export const CARD_PAGE_SIZE = 30;
 
 function reportReply(
   code: string,
@@ -33,7 +34,9 @@ export class StudyCardsRequest extends BaseListRequest<StudyCardEntity> {
   }
 
   async request(tabId: string): Promise<EntityResponse<StudyCardEntity[]>> {
-    const response = await this.post({ data: { tab_id: tabId, page: CARD_PAGE, size: CARD_PAGE_SIZE } });
+    const response = await this.post({
+      data: { tab_id: tabId, page: CARD_PAGE, size: String(CARD_PAGE_SIZE) },
+    });
     reportReply('api_study_card_list', response, { content: tabId });
     return response;
   }

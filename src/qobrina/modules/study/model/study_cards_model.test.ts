@@ -56,6 +56,15 @@ describe('StudyCardsModel', () => {
     expect(reports).toEqual([['api_study_card_list', { content: 'tab7', result: 'success', on_time: '42' }]]);
   });
 
+  it('keeps the first page of 30 from a reply of 10,000 cards, in reply order', async () => {
+    const cards = Array.from({ length: 10_000 }, (_, index) => card('1', `Card ${index}`, [GOOD]));
+    vi.spyOn(StudyCardsRequest.prototype, 'post').mockResolvedValue(answer(1, cards));
+    const listed = await new StudyCardsModel('tab7').requestCards();
+    expect(listed?.map((entity) => entity.title)).toEqual(
+      Array.from({ length: 30 }, (_, index) => `Card ${index}`),
+    );
+  });
+
   it('moves the recommended page on before each request, also after a failure, and checks no validity', async () => {
     const post = vi
       .spyOn(StudyRecoCardRequest.prototype, 'post')

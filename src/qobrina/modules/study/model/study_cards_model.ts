@@ -1,6 +1,11 @@
 import { GeneralNetOperationMixin } from '@feature_network';
 import type { StudyCardEntity } from '../entity/study_card_entity.ts';
-import { HomeRecoCardRequest, StudyCardsRequest, StudyRecoCardRequest } from './study_card_requests.ts';
+import {
+  CARD_PAGE_SIZE,
+  HomeRecoCardRequest,
+  StudyCardsRequest,
+  StudyRecoCardRequest,
+} from './study_card_requests.ts';
 
 /** The cards of one study tab, its recommended pages one after another, and the home page's card. */
 export class StudyCardsModel extends GeneralNetOperationMixin(Object) {
@@ -11,11 +16,14 @@ export class StudyCardsModel extends GeneralNetOperationMixin(Object) {
     super();
   }
 
-  /** The tab's valid cards in reply order; null without a network or for a failed reply. */
+  /**
+   * The tab's valid cards in reply order, at most the one page asked for (a reply longer than that is cut there);
+   * null without a network or for a failed reply.
+   */
   async requestCards(): Promise<StudyCardEntity[] | null> {
     const cards = await this.wrapListRequest(() => new StudyCardsRequest().request(this.tabId));
     if (cards === null) return null;
-    const valid = cards.filter((card) => card.isValid);
+    const valid = cards.filter((card) => card.isValid).slice(0, CARD_PAGE_SIZE);
     cards.splice(0, cards.length, ...valid);
     return cards;
   }

@@ -213,6 +213,37 @@ describe('TaskManager', () => {
     expect(listRequests()).toBe(before);
   });
 
+  it("starts offline with the user's list kept from today: the check-in stays done and no gift is offered", async () => {
+    await signIn('task-kept');
+    expect(await manager.checkIn()).toBe(true);
+    await vi.waitFor(async () => expect((await manager.getCheckInTask())?.actCount).toBe(1));
+    await vi.waitFor(async () =>
+      expect((await new TaskPref().keptTaskList('task-kept'))?.items).toEqual(expect.any(Array)),
+    );
+    vi.spyOn(NetworkUtils, 'isNetworkAvailable').mockResolvedValue(false);
+    // The next start: a manager of its own, as a new run makes, with no list held.
+    const nextRun = new (TaskManager as unknown as new () => TaskManager)();
+    expect((await nextRun.getCheckInTask())?.actCount).toBe(1);
+    expect(await nextRun.getLoginTask()).toBeNull();
+    // Another user's, or a kept list from another day, is not theirs to show: the built-in list is.
+    expect(await new TaskPref().keptTaskList('task-other')).toBeNull();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 86_400_000);
+    expect(await new TaskPref().keptTaskList('task-kept')).toBeNull();
+    vi.useRealTimers();
+  });
+
+  it('offers no sign-in gift from the built-in list, which knows nothing of the user', async () => {
+    await signIn('task-built-in');
+    vi.mocked(TaskListRequest.prototype.request).mockResolvedValue(
+      new EntityResponse<TaskItemRespEntity[]>(0, 'down', null, null, null, 0),
+    );
+    const nextRun = new (TaskManager as unknown as new () => TaskManager)();
+    await nextRun.update();
+    expect(await nextRun.getTaskList()).not.toBeNull();
+    expect(await nextRun.getLoginTask()).toBeNull();
+  });
+
   it('answers nothing offline or signed out, for a reward and a check-in', async () => {
     await signIn('task-offline');
     vi.spyOn(NetworkUtils, 'isNetworkAvailable').mockResolvedValue(false);

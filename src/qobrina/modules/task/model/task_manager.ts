@@ -54,6 +54,11 @@ async function isLogin(): Promise<boolean> {
   return ((await ISPAccountManager.manager?.getUserInfo()) ?? null) !== null;
 }
 
+async function signedInUid(): Promise<string | null> {
+  const uid = (await ISPAccountManager.manager?.getUserInfo())?.uid ?? null;
+  return uid === null || uid === '' ? null : uid;
+}
+
 export class TaskManager {
   private static _instance: TaskManager | null = null;
   private readonly _pref = new TaskPref();
@@ -64,6 +69,8 @@ export class TaskManager {
   private _account = 0;
   private _registered = false;
   private _tasks: TaskItemRespEntity[] | null = null;
+  /** Whether `_tasks` is the server's (fetched or kept), not the built-in list. */
+  private _tasksFromServer = false;
   private _updating: Promise<void> | null = null;
   /** The account `_updating` fetches for: a refresh begun for another is not shared, its answer is dropped. */
   private _updatingAccount = 0;
@@ -108,12 +115,14 @@ export class TaskManager {
 
   /**
    * Fetches the list again (concurrent calls for one account share one request). Offline, signed out, unregistered or after
-   * three failed attempts the held list stays, or the built-in one is loaded when none is held.
+   * three failed attempts the held list stays; when none is held, the signed-in user's list kept from today's last
+   * fetch is loaded, else the built-in one: never a day's progress shown as undone because the server was not there.
    */
   async update({ isBackground = false }: { isBackground?: boolean } = {}): Promise<void> {
     const online = await NetworkUtils.isNetworkAvailable();
     if (!online || !(await this._register())) {
-      if (this._tasks === null) await this._loadDefaultTasks({ isBackground });
+      // The built-in list held since start-up gives way to the user's kept one once the user is known.
+      if (this._tasks === null || !this._tasksFromServer) await this._loadKeptTasks({ isBackground });
       return;
     }
     if (this._updating !== null && this._updatingAccount === this._account) {
@@ -140,11 +149,40 @@ export class TaskManager {
     if (account !== this._account) return;
     if (response !== undefined && (response.isSuccess() || response.status === STATUS_NO_TASKS)) {
       this._tasks = response.isSuccess() ? (response.data ?? []) : [];
+      this._tasksFromServer = true;
+      start(() => this._keepTasks(account), 'task list keeping');
       start(() => this._handleTaskUpdated(isBackground), 'task list update');
       return;
     }
     Log.e(TAG, `task list error: ${response?.getResultMessage() ?? 'no attempt'}`);
-    if (this._tasks === null) await this._loadDefaultTasks({ isBackground });
+    if (this._tasks === null) await this._loadKeptTasks({ isBackground });
+  }
+
+  private async _keepTasks(account: number): Promise<void> {
+    const uid = await signedInUid();
+    const tasks = this._tasks;
+    if (uid === null || tasks === null || account !== this._account) return;
+    await this._pref.keepTaskList(uid, new TaskListRespEntity(tasks).toJson());
+  }
+
+  /** The signed-in user's list kept from today, else the built-in one. */
+  private async _loadKeptTasks({ isBackground = false }: { isBackground?: boolean } = {}): Promise<void> {
+    const account = this._account;
+    const uid = await signedInUid();
+    const kept = uid === null ? null : await this._pref.keptTaskList(uid);
+    let tasks: TaskItemRespEntity[] | null = null;
+    try {
+      tasks = kept === null ? null : TaskListRespEntity.fromJson(kept).items;
+    } catch (error) {
+      Log.e(TAG, `kept task list: ${errorMessage(error)}`);
+    }
+    if (tasks === null || account !== this._account || this._tasksFromServer) {
+      if (this._tasks === null) await this._loadDefaultTasks({ isBackground });
+      return;
+    }
+    this._tasks = tasks;
+    this._tasksFromServer = true;
+    await this._handleTaskUpdated(isBackground);
   }
 
   /** From the task alarm, in the background context: a list is held afterwards and the next reminder armed. */
@@ -168,9 +206,14 @@ export class TaskManager {
     return checkIn;
   }
 
-  /** The sign-in gift while it waits, from a list fetched now. */
+  /**
+   * The sign-in gift while it waits, from a list fetched now. Offline none is offered, as none can be collected, nor
+   * from the built-in list, which knows nothing of this user's gift.
+   */
   async getLoginTask(): Promise<TaskItemRespEntity | null> {
+    if (!(await NetworkUtils.isNetworkAvailable())) return null;
     const tasks = await this._getAllTasks({ latest: true });
+    if (!this._tasksFromServer) return null;
     return tasks?.find((task) => task.act === TaskAct.login && task.isReceive !== 1) ?? null;
   }
 
@@ -223,6 +266,7 @@ export class TaskManager {
     this._registering = null;
     this._registered = false;
     start(() => this._pref.setRegistered(false), 'registration reset');
+    start(() => this._pref.forgetTaskList(), 'kept list removal');
     start(() => this._loadDefaultTasks(), 'built-in tasks');
   }
 
@@ -271,6 +315,7 @@ export class TaskManager {
       return;
     }
     this._tasks = tasks;
+    this._tasksFromServer = false;
     await this._handleTaskUpdated(isBackground);
   }
 
@@ -292,9 +337,18 @@ export class TaskManager {
   }: {
     latest?: boolean;
   } = {}): Promise<TaskItemRespEntity[] | null> {
-    if (this._tasks !== null && !latest) return this._tasks;
+    if (this._tasks !== null && !latest && !(await this._looksForKeptList())) return this._tasks;
     await this.update();
     return this._tasks;
+  }
+
+  /**
+   * Whether the held list is the built-in one while a signed-in user is offline: a read then looks for the user's
+   * list kept from today, which start-up could not find before the user was known. Online the refreshes replace it.
+   */
+  private async _looksForKeptList(): Promise<boolean> {
+    if (this._tasksFromServer || !(await isLogin())) return false;
+    return !(await NetworkUtils.isNetworkAvailable());
   }
 
   /** Signed out counts as tasks left; otherwise today's check-in, a task short of its target or a reward waiting. */

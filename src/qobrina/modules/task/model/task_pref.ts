@@ -1,8 +1,12 @@
-import { DateTimeUtils, Preferences } from '@library_base';
+import { DateTimeUtils, isPlainObject, Preferences } from '@library_base';
+
+type JsonObject = Record<string, unknown>;
 
 const REGISTERED = 'has_registered';
 const NEW_FEATURE_GUIDE = 'has_new_feature_guide';
 const TASK_TAB_GUIDE_TIME = 'last_task_tab_guide_time';
+/** The last list the server gave, as {"uid", "time", "list"}: what the Tasks tab shows while it cannot ask. */
+const KEPT_LIST = 'kept_task_list';
 const NEVER = -1;
 
 /** The keys of the guides shown once: on the Tasks tab, the medal wall and a medal's page. */
@@ -35,6 +39,30 @@ export class TaskPref {
 
   async setRegistered(value: boolean): Promise<boolean> {
     return (await this._initialize()).setBool(REGISTERED, value);
+  }
+
+  /** Keeps the list the server just gave `uid`, with the time it came. */
+  async keepTaskList(uid: string, list: JsonObject): Promise<boolean> {
+    return (await this._initialize()).setString(KEPT_LIST, JSON.stringify({ uid, time: Date.now(), list }));
+  }
+
+  /** The list kept for `uid` on today's local date; none for another user, another day or a damaged entry. */
+  async keptTaskList(uid: string): Promise<JsonObject | null> {
+    const text = (await this._initialize()).getString(KEPT_LIST);
+    if (text === null) return null;
+    let kept: unknown;
+    try {
+      kept = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    if (!isPlainObject(kept) || kept.uid !== uid || typeof kept.time !== 'number') return null;
+    if (!DateTimeUtils.isSameDay(new Date(kept.time), new Date())) return null;
+    return isPlainObject(kept.list) ? (kept.list as JsonObject) : null;
+  }
+
+  async forgetTaskList(): Promise<boolean> {
+    return (await this._initialize()).remove(KEPT_LIST);
   }
 
   async hasNewFeatureGuide(): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
-import { type RefObject, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { NetErrorWidget, NoContentHintWidget } from '../../../widgets/page_error_widgets.tsx';
 import { CardBox } from '../../global/widget/card_box.tsx';
@@ -10,6 +10,31 @@ import { type TaskItemEntity, TaskListCtrl, TaskListEvent } from '../entity/task
 import { TaskGetButton, TaskGoButton, TaskItemButton } from './task_item_button.tsx';
 
 const DIVIDER = 0xffeeeeee;
+/** Rows drawn at first, and drawn more each time the end of the drawn ones comes near the screen. */
+export const TASK_ROWS_STEP = 30;
+
+/**
+ * How many of `total` rows are drawn: a step at first, and one more step whenever the mark after the last drawn row
+ * comes within a screen of view, so a very long list costs the rows on screen rather than all of them.
+ */
+function useDrawnRows(total: number, atLeast: number): [number, RefObject<HTMLDivElement | null>] {
+  const [drawn, setDrawn] = useState(TASK_ROWS_STEP);
+  const mark = useRef<HTMLDivElement | null>(null);
+  const count = Math.min(total, Math.max(drawn, atLeast));
+  useEffect(() => {
+    const element = mark.current;
+    if (element === null || count >= total || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setDrawn(count + TASK_ROWS_STEP);
+      },
+      { rootMargin: '100% 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [count, total]);
+  return [count, mark];
+}
 
 function RowButton({
   bloc,
@@ -123,16 +148,18 @@ function Rows({
   readonly snapshot: AsyncSnapshot<TaskItemEntity[]>;
   readonly keys: TaskListCardProps;
 }) {
+  const rows = snapshot.data ?? null;
+  const firstReceivable = rows?.findIndex((row) => row.receivableCount > 0) ?? -1;
+  // The first row a reward waits on is drawn, for the guide that points at it.
+  const [count, mark] = useDrawnRows(rows?.length ?? 0, firstReceivable + 1);
   if (snapshot.hasError) {
     return <NetErrorWidget onRefresh={() => bloc.fireEvent(new TaskListCtrl(TaskListEvent.refresh))} />;
   }
-  const rows = snapshot.data ?? null;
   if (rows === null) return <div className="task-card-loading">{GlobalWidgets.loadingView()}</div>;
   if (rows.length === 0) return <NoContentHintWidget />;
-  const firstReceivable = rows.findIndex((row) => row.receivableCount > 0);
   return (
     <>
-      {rows.map((row, i) => {
+      {rows.slice(0, count).map((row, i) => {
         const entry = (
           <TaskRow
             bloc={bloc}
@@ -153,6 +180,7 @@ function Rows({
           </div>
         );
       })}
+      {count < rows.length ? <div ref={mark} className="task-rows-more" style={{ height: 1 }} /> : null}
     </>
   );
 }

@@ -2,7 +2,7 @@ import { NetworkUtils } from '@feature_network';
 import { StatisticsHelper } from '@feature_statistics';
 import { setPlatformIdentityProvider, ToastUtils } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DismissLoadingDialogEvent } from '../../../events/global_events.ts';
+import { DismissLoadingDialogEvent, PurchaseSettledEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { UserManager } from '../../global/account/user_manager.ts';
@@ -22,6 +22,7 @@ const store = {
   lists: [] as (ReturnType<typeof pack>[] | null)[],
   bought: [] as [string | null, BuyGoodsOptions][],
   restore: false as boolean | Promise<boolean>,
+  settlements: 0,
 };
 
 let toasts: string[];
@@ -32,6 +33,7 @@ beforeEach(() => {
   store.lists = [];
   store.bought = [];
   store.restore = false;
+  store.settlements = 0;
   toasts = [];
   signedIn = true;
   const manager = {
@@ -42,6 +44,10 @@ beforeEach(() => {
       return 'session';
     },
     restorePurchases: async () => store.restore,
+    settleUnsettled: async () => {
+      store.settlements += 1;
+      return false;
+    },
   } as unknown as InappPurchaseManager;
   vi.spyOn(InappPurchaseManager, 'getInstance').mockResolvedValue(manager);
   vi.spyOn(ToastUtils, 'showToastShort').mockImplementation((text) => {
@@ -50,9 +56,8 @@ beforeEach(() => {
   vi.spyOn(UserManager.instance, 'isLogin').mockImplementation(async () => signedIn);
   vi.spyOn(UserManager.instance, 'showLoginPage').mockResolvedValue(false);
   vi.spyOn(NetworkUtils, 'isNetworkAvailable').mockResolvedValue(true);
-  vi.spyOn(WalletModel.prototype, 'getUserAssets').mockResolvedValue(
-    new UserAssetsEntity(new CoinBean('120', '0')),
-  );
+  vi.spyOn(WalletModel.prototype, 'getUserAssets').mockResolvedValue(assets('120'));
+  vi.spyOn(WalletModel.prototype, 'lastKnownAssets').mockResolvedValue(null);
   vi.spyOn(StatisticsHelper, 'report').mockImplementation(() => {});
   vi.spyOn(StatisticsHelper, 'reportThird').mockImplementation(() => {});
 });
@@ -61,6 +66,8 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+const assets = (balance: string) => new UserAssetsEntity(new CoinBean(balance, '0'));
 
 /** A bloc started as its page starts it, opened with `args`. */
 async function openPage(args: OpenWalletArgs | null = null) {
@@ -111,20 +118,29 @@ describe('WalletBloc: a pack named by a link', () => {
 });
 
 describe('WalletBloc: the purchase result', () => {
+  // Whatever the outcome, the balance is read again: a purchase left from before may have been settled on the way
+  // (the server then holds 220 while the card showed 120). Offline the read gives nothing and the shown one stays.
   it.each([
-    { ok: true, online: true, toast: LocaleStrings.topUpSuccessfully, balanceReads: 2 },
-    { ok: false, online: true, toast: LocaleStrings.topUpFailed, balanceReads: 1 },
-    { ok: false, online: false, toast: LocaleStrings.noNet, balanceReads: 1 },
-  ])('toasts "$toast" for $ok (online $online)', async ({ ok, online, toast, balanceReads }) => {
-    const bloc = await openPage();
-    await vi.waitFor(() => expect(bloc.dataValue.userAssets?.coin?.balance).toBe('120'));
-    bloc.fireEvent(new WalletCtrl(WalletCtrl.buy, pack()));
-    await vi.waitFor(() => expect(store.bought).toHaveLength(1));
-    vi.mocked(NetworkUtils.isNetworkAvailable).mockResolvedValue(online);
-    store.bought[0]?.[1].onBuyResult?.(ok);
-    await vi.waitFor(() => expect(toasts).toEqual([toast]));
-    expect(WalletModel.prototype.getUserAssets).toHaveBeenCalledTimes(balanceReads);
-  });
+    { ok: true, online: true, toast: LocaleStrings.topUpSuccessfully, server: '220', shown: '220' },
+    { ok: false, online: true, toast: LocaleStrings.topUpFailed, server: '220', shown: '220' },
+    { ok: false, online: false, toast: LocaleStrings.noNet, server: null, shown: '120' },
+  ])(
+    'toasts "$toast" for $ok (online $online) and shows $shown',
+    async ({ ok, online, toast, server, shown }) => {
+      const bloc = await openPage();
+      await vi.waitFor(() => expect(bloc.dataValue.userAssets?.coin?.balance).toBe('120'));
+      bloc.fireEvent(new WalletCtrl(WalletCtrl.buy, pack()));
+      await vi.waitFor(() => expect(store.bought).toHaveLength(1));
+      vi.mocked(NetworkUtils.isNetworkAvailable).mockResolvedValue(online);
+      vi.mocked(WalletModel.prototype.getUserAssets).mockResolvedValue(
+        server === null ? null : assets(server),
+      );
+      store.bought[0]?.[1].onBuyResult?.(ok);
+      await vi.waitFor(() => expect(toasts).toEqual([toast]));
+      await vi.waitFor(() => expect(bloc.dataValue.userAssets?.coin?.balance).toBe(shown));
+      expect(WalletModel.prototype.getUserAssets).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('shows no toast and reads no balance for a purchase that ends after the page closed', async () => {
     const bloc = await openPage();
@@ -136,6 +152,32 @@ describe('WalletBloc: the purchase result', () => {
     await settle();
     expect(toasts).toEqual([]);
     expect(WalletModel.prototype.getUserAssets).toHaveBeenCalledTimes(reads);
+  });
+});
+
+describe('WalletBloc: the balance it cannot read, and purchases left unsettled', () => {
+  it.each([
+    { name: 'the one last answered on this device', kept: '120', shown: '120' },
+    { name: 'no figure without one', kept: null, shown: undefined },
+  ])('offline shows $name; Refresh once online reads the real one', async ({ kept, shown }) => {
+    vi.mocked(WalletModel.prototype.getUserAssets).mockResolvedValue(null);
+    vi.mocked(WalletModel.prototype.lastKnownAssets).mockResolvedValue(kept === null ? null : assets(kept));
+    const bloc = await openPage();
+    await vi.waitFor(() => expect(WalletModel.prototype.lastKnownAssets).toHaveBeenCalled());
+    await settle();
+    expect(bloc.dataValue.userAssets?.coin?.balance).toBe(shown);
+    vi.mocked(WalletModel.prototype.getUserAssets).mockResolvedValue(assets('320'));
+    bloc.fireEvent(new WalletCtrl(WalletCtrl.retry));
+    await vi.waitFor(() => expect(bloc.dataValue.userAssets?.coin?.balance).toBe('320'));
+  });
+
+  it('settles left purchases as it opens, and reads the balance again when one was settled', async () => {
+    const bloc = await openPage();
+    await vi.waitFor(() => expect(store.settlements).toBe(1));
+    await vi.waitFor(() => expect(bloc.dataValue.userAssets?.coin?.balance).toBe('120'));
+    vi.mocked(WalletModel.prototype.getUserAssets).mockResolvedValue(assets('220'));
+    eventBus.fire(new PurchaseSettledEvent());
+    await vi.waitFor(() => expect(bloc.dataValue.userAssets?.coin?.balance).toBe('220'));
   });
 });
 

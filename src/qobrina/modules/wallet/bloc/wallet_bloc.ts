@@ -1,6 +1,10 @@
 import { NetworkUtils } from '@feature_network';
 import { type BuildContext, DataBlocMixin, EventBlocMixin, mix, Navigator, ToastUtils } from '@library_base';
-import { DismissLoadingDialogEvent, UserStatusEvent } from '../../../events/global_events.ts';
+import {
+  DismissLoadingDialogEvent,
+  PurchaseSettledEvent,
+  UserStatusEvent,
+} from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { UserManager } from '../../global/account/user_manager.ts';
@@ -50,7 +54,9 @@ export class WalletBloc extends mix(BaseBloc<WalletPageEntity>).with(
     void this._checkLogin();
     void this._getUserAssets();
     void this._loadData();
+    void this._settleUnsettled();
     this.listenEventBus(UserStatusEvent, (event) => this._onUserStatusChange(event));
+    this.listenEventBus(PurchaseSettledEvent, () => void this._getUserAssets());
     if (!this._impReported) {
       this._impReported = true;
       WalletPageStatistics.reportWalletImp(this._args?.source ?? null);
@@ -61,6 +67,8 @@ export class WalletBloc extends mix(BaseBloc<WalletPageEntity>).with(
     switch (ctrl.action) {
       case WalletCtrl.retry:
         void this._loadData();
+        void this._getUserAssets();
+        void this._settleUnsettled();
         return;
       case WalletCtrl.buy:
         if (ctrl.data !== null) void this._buy(ctrl.data);
@@ -87,15 +95,34 @@ export class WalletBloc extends mix(BaseBloc<WalletPageEntity>).with(
     this.notifyRefresh(this.dataValue);
   }
 
+  /**
+   * The balance from the server; while it cannot be had (offline, say), the one last shown or last answered on this
+   * device stays, and without one the page shows no figure: never a balance the server did not give.
+   */
   private async _getUserAssets(): Promise<void> {
     if (!(await UserManager.instance.isLogin())) return;
-    this.dataValue.userAssets = await this._model.getUserAssets();
+    const assets =
+      (await this._model.getUserAssets()) ??
+      this.dataValue.userAssets ??
+      (await this._model.lastKnownAssets());
+    this.dataValue.userAssets = assets;
     this.notifyRefresh(this.dataValue);
   }
 
   private _onUserStatusChange(event: UserStatusEvent): void {
+    // Another user's balance is never kept on: the one signed in next reads their own.
+    this.dataValue.userAssets = null;
     void this._checkLogin();
-    if (event.isLogin) void this._getUserAssets();
+    if (event.isLogin) {
+      void this._getUserAssets();
+      void this._settleUnsettled();
+    }
+  }
+
+  /** Purchases paid but not credited are settled as the wallet opens; their coins reach the balance by the event. */
+  private async _settleUnsettled(): Promise<void> {
+    if (!(await UserManager.instance.isLogin())) return;
+    await (await this._purchaseManager()).settleUnsettled();
   }
 
   private async _purchaseManager(): Promise<InappPurchaseManager> {
@@ -140,9 +167,13 @@ export class WalletBloc extends mix(BaseBloc<WalletPageEntity>).with(
     });
   }
 
+  /**
+   * A purchase ended: the balance is read again whatever the outcome, since a purchase left from before may have
+   * been settled on the way (before a Cancel on the store's sheet, say).
+   */
   private async _resultCallback(success: boolean): Promise<void> {
     if (!this.isActive) return;
-    if (success) void this._getUserAssets();
+    void this._getUserAssets();
     await this._toast(success);
   }
 
@@ -174,6 +205,7 @@ export class WalletBloc extends mix(BaseBloc<WalletPageEntity>).with(
     this._loading = true;
     const restored = await manager.restorePurchases(FROM, this._contextGet);
     if (restored !== true) ToastUtils.showToastShort(LocaleStrings.restoreFailed);
+    void this._getUserAssets();
     this._dismissLoading();
     this._cancelTimer();
   }

@@ -190,6 +190,20 @@ describe('WalletModel: the balance and a rejected token', () => {
     expect((await new WalletModel().getUserAssets())?.coin?.balance).toBe(String(STARTING_BALANCE));
   });
 
+  it('keeps the balance answered for its user only; offline it is the last known, not a live read', async () => {
+    const model = new WalletModel();
+    expect((await model.getUserAssets())?.coin?.balance).toBe(String(STARTING_BALANCE));
+    vi.spyOn(NetworkUtils, 'isNetworkAvailable').mockResolvedValue(false);
+    expect(await model.getUserAssets()).toBeNull();
+    expect((await model.lastKnownAssets())?.coin?.balance).toBe(String(STARTING_BALANCE));
+    await signInTestUser({ uid: 'wallet-other-user', token: 'other' });
+    try {
+      expect(await model.lastKnownAssets()).toBeNull();
+    } finally {
+      await signInTestUser({ uid: UID, nickname: 'Wallet tester', token });
+    }
+  });
+
   it('sends nothing without a token', async () => {
     await signInTestUser({ uid: 'no-token-user' });
     const asked = vi.spyOn(UserAssetsRequest.prototype, 'request');

@@ -5,7 +5,7 @@
  * and the recharge.
  */
 import { type EntityResponse, NetworkUtils } from '@feature_network';
-import { DeviceUtils } from '@library_base';
+import { DeviceUtils, isPlainObject, Log, Preferences } from '@library_base';
 import { UserTokenFailEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
 import { UserManager } from '../../global/account/user_manager.ts';
@@ -13,7 +13,7 @@ import type { AssetsHistoryEntity } from '../entity/assets_history_entity.ts';
 import type { AssetsRechargeEntity } from '../entity/assets_recharge_entity.ts';
 import { type GoodsEntity, priceText } from '../entity/goods_entity.ts';
 import type { OrderEntity } from '../entity/order_entity.ts';
-import type { UserAssetsEntity } from '../entity/user_assets_entity.ts';
+import { UserAssetsEntity } from '../entity/user_assets_entity.ts';
 import {
   AssetsHistoryRequest,
   CheckSendSucRequest,
@@ -24,7 +24,17 @@ import {
   UserAssetsRequest,
 } from './wallet_requests.ts';
 
+const TAG = 'WalletModel';
 const STATUS_TOKEN_FAIL = 4009;
+const PREFS_NAMESPACE = 'wallet';
+/** The last balance the server answered, as {"uid", "assets"}: what the wallet shows while it cannot ask. */
+const KEY_LAST_ASSETS = 'last_user_assets';
+
+let prefs: Promise<Preferences> | null = null;
+const walletPrefs = (): Promise<Preferences> => {
+  prefs ??= Preferences.newInstance(PREFS_NAMESPACE);
+  return prefs;
+};
 
 function succeeded<T>(response: EntityResponse<T>): response is EntityResponse<T> & { data: T } {
   return response.isSuccess() && response.data !== null;
@@ -54,14 +64,39 @@ export class WalletModel {
     return response.data;
   }
 
+  /** The balance as the server answers it now; none offline or on a failure. An answer is kept for the user. */
   async getUserAssets(): Promise<UserAssetsEntity | null> {
     const token = await userToken();
     if (token === null || token === '') return null;
     if (!(await NetworkUtils.isNetworkAvailable())) return null;
     const response = await new UserAssetsRequest().request(token);
-    if (succeeded(response)) return response.data;
+    if (succeeded(response)) {
+      await this._keepAssets(response.data);
+      return response.data;
+    }
     tokenFailed(response);
     return null;
+  }
+
+  /** The balance the server last answered for the signed-in user, on this device; none when it never did. */
+  async lastKnownAssets(): Promise<UserAssetsEntity | null> {
+    const uid = (await UserManager.instance.getUserInfo())?.uid ?? null;
+    if (uid === null || uid === '') return null;
+    try {
+      const text = (await walletPrefs()).getString(KEY_LAST_ASSETS);
+      const kept: unknown = text === null ? null : JSON.parse(text);
+      if (!isPlainObject(kept) || kept.uid !== uid || !isPlainObject(kept.assets)) return null;
+      return UserAssetsEntity.fromJson(kept.assets as Record<string, unknown>);
+    } catch (error) {
+      Log.e(TAG, `lastKnownAssets error: ${error}`);
+      return null;
+    }
+  }
+
+  private async _keepAssets(assets: UserAssetsEntity): Promise<void> {
+    const uid = (await UserManager.instance.getUserInfo())?.uid ?? null;
+    if (uid === null || uid === '') return;
+    await (await walletPrefs()).setString(KEY_LAST_ASSETS, JSON.stringify({ uid, assets: assets.toJson() }));
   }
 
   /**

@@ -25,11 +25,13 @@ import type { GoodsEntity } from '../entity/goods_entity.ts';
 import { WalletCtrl, type WalletPageEntity } from '../entity/wallet_page_entity.ts';
 
 const LIGHT = 0xffffffff;
+const NO_BALANCE = '--';
 
 function BalanceHeader({ bloc, entity }: { readonly bloc: WalletBloc; readonly entity: WalletPageEntity }) {
   const background = useAssetImage('res/modules/wallet/wallet_bg.png');
   const context = useBuildContext();
-  const balance = entity.userAssets?.coin?.balance ?? '0';
+  // No figure until the server has given one: a balance it did not give would be wrong.
+  const balance = entity.userAssets?.coin?.balance ?? NO_BALANCE;
   return (
     <div
       className="wallet-header"
