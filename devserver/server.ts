@@ -254,6 +254,7 @@ async function handleApi(
       body,
       params,
       origin: `${'encrypted' in req.socket && req.socket.encrypted ? 'https' : 'http'}://${req.headers.host ?? ''}`,
+      remoteAddress: req.socket.remoteAddress,
       ...context,
       signal: gone.signal,
     });

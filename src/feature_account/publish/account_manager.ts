@@ -244,12 +244,14 @@ export abstract class AccountManager extends ISPAccountManager {
       const { AccountDatabase } = await import('../modules/global/account_database.ts');
       const writes = AccountDatabase.writeCount;
       const { GetUserInfoRequest } = await import('../modules/global/get_user_info_request.ts');
+      const { withKeptToken } = await import('../modules/global/user_info_reply.ts');
       const response = await new GetUserInfoRequest().request();
       const info = response.data;
-      const raw = response.getRawData();
-      if (!response.isSuccess() || info === null || !isPlainObject(raw)) return;
+      const reply = response.getRawData();
+      if (!response.isSuccess() || info === null || !isPlainObject(reply)) return;
       if (count !== this._loginCount || this._isLogin === false || info.uid !== uid) return;
       if (AccountDatabase.writeCount !== writes) return;
+      const raw = withKeptToken(reply, info, this._userInfo?.token);
       this._saveCacheInMemory(raw, info, Date.now());
       this._diskWrite = this._saveCacheInDisk(uid, raw);
       this.onUserInfoUpdate();
