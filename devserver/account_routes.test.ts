@@ -11,6 +11,7 @@ import {
 import { ProtocolCodec } from './protocol_codec.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
 import { UserPointsStore } from './user_points_store.ts';
+import { asSignedIn } from './testing/signed_in.ts';
 
 const config = generateLocalConfig();
 const started = testDevServer('accounts', config);
@@ -18,7 +19,10 @@ const started = testDevServer('accounts', config);
 afterEach(() => vi.useRealTimers());
 
 /** A signed form POST to the account service: the envelope's status and data. */
-async function post(path: string, form: Record<string, string>): Promise<{ status: number; data: unknown }> {
+async function post(path: string, given: Record<string, string>): Promise<{ status: number; data: unknown }> {
+  // The account's own requests go with its token; a uid of no account goes as it is.
+  const known = given.uid !== undefined && sampleAccount(started.server.db, given.uid) !== null;
+  const form = known ? asSignedIn(started.server.db, given) : given;
   const body = new URLSearchParams(form);
   body.set('sign', new ProtocolCodec(config).sign(ProtocolCodec.formSignText(new Map(Object.entries(form)))));
   const response = await fetch(new URL(`api/accounts/${path}`, started.server.url), {
@@ -107,9 +111,11 @@ describe('"account/login" and "account/detail"', () => {
         [`${key}_alisa`, '0'],
       ]),
     );
+    // The account's own detail: all of it but the token, which only a sign-in answer carries.
+    const { token: _token, ...ownInfo } = stored.userInfo;
     expect(detail).toEqual({
       status: 1,
-      data: { ...stored, actionData: { ...stored.actionData, ...counts } },
+      data: { userInfo: ownInfo, actionData: { ...stored.actionData, ...counts } },
     });
   });
 

@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
+import { asSignedIn } from './testing/signed_in.ts';
 
 const config = generateLocalConfig();
 const started = testDevServer('bookmarks', config);
 
 /** A signed form POST to the account service: the envelope's status and data. */
-async function post(path: string, form: Record<string, string>) {
+async function post(path: string, given: Record<string, string>) {
+  const form = asSignedIn(started.server.db, given);
   const body = new URLSearchParams(form);
   body.set('sign', new ProtocolCodec(config).sign(ProtocolCodec.formSignText(new Map(Object.entries(form)))));
   const response = await fetch(new URL(`api/accounts/content/${path}`, started.server.url), {

@@ -7,6 +7,7 @@ import { ApiError, ApiStatusError } from './api_envelope.ts';
 import type { ApiRequest } from './api_types.ts';
 import { contentRoutes, countAlias, SocialStore } from './content_routes.ts';
 import { type DevServerDatabase, openDevServerDatabase } from './devserver_database.ts';
+import { asSignedIn } from './testing/signed_in.ts';
 
 const PREFIXES = { main: '/main', log: '/log', resource: '/resource', media: '/media' } as never;
 const routes = new Map([...contentRoutes(PREFIXES), ...accountRoutes(PREFIXES)]);
@@ -24,7 +25,7 @@ function backend() {
         : `/main/api/accounts/${path}`,
     );
     if (route === undefined) throw new Error(`no route ${path}`);
-    const request = { params: new Map(Object.entries(params)), origin: ORIGIN, headers: {}, db };
+    const request = { params: new Map(Object.entries(asSignedIn(db, params))), origin: ORIGIN, headers: {}, db };
     return route.handle(request as unknown as ApiRequest);
   };
   const ids = (path: string, params: Record<string, string>) =>
@@ -83,9 +84,9 @@ describe('the sample content lists', () => {
   });
 
   it.each([
-    ['no user', 'content/like', { item_id: 'article-1' }, '"uid"'],
+    ['no user', 'content/like', { item_id: 'article-1' }, 'not signed in'],
     ['no item', 'content/like', { uid: 'a' }, '"item_id"'],
-    ['an unknown item', 'content/favorite', { uid: 'a', item_id: 'nothing' }, '"nothing"'],
+    ['an unknown item', 'content/favorite', { uid: 'a', item_id: 'nothing' }, 'unknown item'],
     ['no removal flag', 'content/unfavorite', { uid: 'a', item_ids: 'article-1' }, '"remove_all"'],
     [
       'a bad removal flag',
@@ -98,11 +99,11 @@ describe('the sample content lists', () => {
       'an unknown item in a batch',
       'content/add_history_batch',
       { uid: 'a', item_ids: 'article-1,nothing' },
-      '"nothing"',
+      'unknown item',
     ],
     ['no size', 'content/like_list', { uid: 'a' }, '"size"'],
     ['a bad size', 'content/like_list', { uid: 'a', size: '0' }, '"size"'],
-    ['an unknown account', 'user_relation/follow', { uid: 'a', target_uid: 'nobody' }, '"nobody"'],
+    ['an unknown account', 'user_relation/follow', { uid: 'a', target_uid: 'nobody' }, 'unknown user'],
     [
       'oneself',
       'user_relation/follow',

@@ -3,6 +3,7 @@ import { DEVELOPMENT_PAYMENT, generateLocalConfig } from '../scripts/local_confi
 import { ProtocolCodec } from './protocol_codec.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
 import { STARTING_BALANCE } from './wallet_routes.ts';
+import { uidOfToken } from './signed_in_user.ts';
 
 const config = generateLocalConfig();
 const started = testDevServer('wallet', config);
@@ -14,7 +15,10 @@ interface Envelope {
 }
 
 /** A signed form POST, as the app sends it: the HTTP status, the envelope and the reply's "stime" header. */
-async function post(path: string, form: Record<string, string>): Promise<[number, Envelope, string | null]> {
+async function post(path: string, given: Record<string, string>): Promise<[number, Envelope, string | null]> {
+  // The app sends its user's uid with the token.
+  const uid = given.token === undefined ? null : uidOfToken(started.server.db, given.token);
+  const form = uid === null || 'uid' in given ? given : { ...given, uid };
   const params = new Map(Object.entries(form));
   const body = new URLSearchParams(form);
   body.set('sign', new ProtocolCodec(config).sign(ProtocolCodec.formSignText(params)));
@@ -90,7 +94,7 @@ async function notify(paid: Paid, data = String(paid.purchase.transactionReceipt
 }
 
 async function sendFlag(paid: Paid) {
-  const [, envelope] = await post(api('assets/check_send_suc'), { order_sn: paid.orderSn });
+  const [, envelope] = await post(api('assets/check_send_suc'), { token: paid.token, order_sn: paid.orderSn });
   return (envelope.data as { send_flag: unknown }).send_flag;
 }
 
