@@ -9,9 +9,9 @@ import {
   sentCodes,
 } from './account_routes.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
+import { asSignedIn } from './testing/signed_in.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
 import { UserPointsStore } from './user_points_store.ts';
-import { asSignedIn } from './testing/signed_in.ts';
 
 const config = generateLocalConfig();
 const started = testDevServer('accounts', config);

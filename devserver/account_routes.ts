@@ -79,9 +79,10 @@ class KvStore<T> {
 
   /** When the value of `id` was written (milliseconds); 0 when none is kept. */
   writtenAt(id: string): number {
-    const time = this.db.prepare('SELECT updated_at FROM kv WHERE key = ?').pluck().get(`${this.prefix}${id}`) as
-      | number
-      | undefined;
+    const time = this.db
+      .prepare('SELECT updated_at FROM kv WHERE key = ?')
+      .pluck()
+      .get(`${this.prefix}${id}`) as number | undefined;
     return time ?? 0;
   }
 
@@ -142,7 +143,10 @@ const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?$/;
  * addressed it as this machine (a page of another site reaching it through a renamed host is refused too).
  */
 function devSms(request: ApiRequest): { phone: string; code: string; sent_at: number }[] {
-  if (!LOOPBACK_ADDRESSES.includes(request.remoteAddress ?? '') || !LOOPBACK_HOST.test(request.headers.host ?? '')) {
+  if (
+    !LOOPBACK_ADDRESSES.includes(request.remoteAddress ?? '') ||
+    !LOOPBACK_HOST.test(request.headers.host ?? '')
+  ) {
     throw new ApiError(403, 'only for this machine');
   }
   const rows = request.db.prepare("SELECT key, value FROM kv WHERE key LIKE 'sms:%' ORDER BY key").all() as {
@@ -356,7 +360,7 @@ function thirdLogin(request: ApiRequest): Record<string, unknown> {
   const tokenKey = `${type}:${request.params.get('auth_token') ?? ''}`;
   if (tokens.get(tokenKey) !== identifier) throw new ApiError(403, 'the provider did not sign this user in');
   if (Date.now() - tokens.writtenAt(tokenKey) >= PROVIDER_TOKEN_LIFETIME_MS) {
-    throw new ApiError(403, 'the provider\'s sign-in has expired');
+    throw new ApiError(403, "the provider's sign-in has expired");
   }
   // Used once: a replayed sign-in is refused.
   request.db.prepare('DELETE FROM kv WHERE key = ?').run(`provider_token:${tokenKey}`);

@@ -72,12 +72,7 @@ describe('the house-ad network', () => {
   });
 
   it.each([
-    [
-      'an unknown placement',
-      'api/adserver/fill',
-      { placementId: 'nowhere_native' },
-      /^unknown placement$/,
-    ],
+    ['an unknown placement', 'api/adserver/fill', { placementId: 'nowhere_native' }, /^unknown placement$/],
     ['a malformed body', 'api/adserver/imp', '{"placementId":', /no JSON/],
     [
       'an unknown creative',

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
-import { testDevServer } from './testing/test_dev_server.ts';
 import { asSignedIn } from './testing/signed_in.ts';
+import { testDevServer } from './testing/test_dev_server.ts';
 
 const config = generateLocalConfig();
 const started = testDevServer('bookmarks', config);

@@ -25,7 +25,12 @@ function backend() {
         : `/main/api/accounts/${path}`,
     );
     if (route === undefined) throw new Error(`no route ${path}`);
-    const request = { params: new Map(Object.entries(asSignedIn(db, params))), origin: ORIGIN, headers: {}, db };
+    const request = {
+      params: new Map(Object.entries(asSignedIn(db, params))),
+      origin: ORIGIN,
+      headers: {},
+      db,
+    };
     return route.handle(request as unknown as ApiRequest);
   };
   const ids = (path: string, params: Record<string, string>) =>

@@ -18,8 +18,8 @@ import { readFileSync } from 'node:fs';
 import { ApiError, ApiStatusError, requiredParam } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
-import { signedInUid, signedInViewer } from './signed_in_user.ts';
 import { absolute, type FeedSamples, loadFeedSamples, originOf } from './reco_routes.ts';
+import { signedInUid, signedInViewer } from './signed_in_user.ts';
 
 const BASE = 'api/accounts';
 const RECO_BASE = 'api/lumeka_reco_api';

@@ -286,8 +286,7 @@ function bookmarkActionHandler(samples: HadithSamples): ApiHandler {
 
 const historyActionHandler: ApiHandler = (request) => {
   const uid = userOf(request);
-  if (request.params.get('op') !== 'add')
-    throw new ApiError(400, 'unknown "op"');
+  if (request.params.get('op') !== 'add') throw new ApiError(400, 'unknown "op"');
   const store = new HadithUserStore(request.db);
   for (const item of itemsOf(request.params)) store.save('hadith_history', uid, item.book_id, item);
   return null;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import { SAMPLE_MEDALS } from './medal_routes.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
-import { testDevServer } from './testing/test_dev_server.ts';
 import { asSignedIn } from './testing/signed_in.ts';
+import { testDevServer } from './testing/test_dev_server.ts';
 
 const config = generateLocalConfig();
 const started = testDevServer('medal', config);

@@ -18,8 +18,8 @@
 import { ApiError, requiredParam } from './api_envelope.ts';
 import type { ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
-import { optionalSignedInUid } from './signed_in_user.ts';
 import { readValue, writeValue } from './quiz_routes.ts';
+import { optionalSignedInUid } from './signed_in_user.ts';
 
 /** The registered tokens, oldest first. */
 const DEVICES_KEY = 'push.devices';

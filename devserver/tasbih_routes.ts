@@ -186,8 +186,7 @@ function uploadHandler(users: readonly TasbihSampleUser[]): ApiHandler {
 }
 
 function achievementHandler(users: readonly TasbihSampleUser[]): ApiHandler {
-  return (request) =>
-    achievementOf(new TasbihUserStore(request.db).load(signedInUid(request)), users);
+  return (request) => achievementOf(new TasbihUserStore(request.db).load(signedInUid(request)), users);
 }
 
 function historyHandler(request: ApiRequest): unknown {

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
 import { STATUS_REFUSED, STATUS_REGISTERED } from './task_routes.ts';
-import { testDevServer } from './testing/test_dev_server.ts';
 import { asSignedIn } from './testing/signed_in.ts';
+import { testDevServer } from './testing/test_dev_server.ts';
 
 const config = generateLocalConfig();
 const started = testDevServer('tasks', config);

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEVELOPMENT_PAYMENT, generateLocalConfig } from '../scripts/local_config.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
+import { uidOfToken } from './signed_in_user.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
 import { STARTING_BALANCE } from './wallet_routes.ts';
-import { uidOfToken } from './signed_in_user.ts';
 
 const config = generateLocalConfig();
 const started = testDevServer('wallet', config);
@@ -94,7 +94,10 @@ async function notify(paid: Paid, data = String(paid.purchase.transactionReceipt
 }
 
 async function sendFlag(paid: Paid) {
-  const [, envelope] = await post(api('assets/check_send_suc'), { token: paid.token, order_sn: paid.orderSn });
+  const [, envelope] = await post(api('assets/check_send_suc'), {
+    token: paid.token,
+    order_sn: paid.orderSn,
+  });
   return (envelope.data as { send_flag: unknown }).send_flag;
 }
 

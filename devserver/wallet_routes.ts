@@ -43,7 +43,10 @@ export const COINS_PER_COPY = 50;
 export const STARTING_BALANCE = 120;
 const PAY_TYPES = ['google_play', 'apple_pay'];
 /** The store whose receipts pay an order of each pay type. */
-const STORE_OF_PAY_TYPE: Readonly<Record<string, StorePlatform>> = { google_play: 'android', apple_pay: 'ios' };
+const STORE_OF_PAY_TYPE: Readonly<Record<string, StorePlatform>> = {
+  google_play: 'android',
+  apple_pay: 'ios',
+};
 
 /** A coin pack as "goods/get_goods_list" answers it. */
 export interface SampleGoods {

@@ -171,7 +171,11 @@ export class NetworkManager {
    * A new map on every call: constant, per-request and provider parameters. `withUserToken` adds the signed-in
    * user's sign-in token beside its uid, for the app's own requests; what is handed to a web page never holds it.
    */
-  async getAllPublicParams({ withUserToken = false }: { withUserToken?: boolean } = {}): Promise<PublicParams> {
+  async getAllPublicParams({
+    withUserToken = false,
+  }: {
+    withUserToken?: boolean;
+  } = {}): Promise<PublicParams> {
     const params = await this._getInnerPublicParams(withUserToken);
     const provider = this._config?.paramProvider ?? null;
     if (provider === null) return params;
