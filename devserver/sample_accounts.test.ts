@@ -42,7 +42,7 @@ describe('the sample account of the simulated Facebook user', () => {
     });
     const uid = SAMPLE_FACEBOOK_UID;
     // The sign-in answer hands the token the account's requests go with.
-    const token = String((data as { userInfo: { token: string } }).userInfo.token);
+    const token = String((data as unknown as { userInfo: { token: string } }).userInfo.token);
     const list = await post('content/bookmark_list', { uid, token, size: '-1', last_item: '' });
     expect((list.data as { member: string }[]).map((item) => item.member)).toEqual(SAMPLE_QURAN_BOOKMARKS);
     const history = await post('tasbih/history', { uid, token, size: '1', offset: '' });

@@ -1,7 +1,11 @@
 import { ISPAccountManager } from '@feature_base';
 import { NetworkUtils } from '@feature_network';
 import { type BuildContext, errorMessage, isPlainObject, Log, Navigator } from '@library_base';
-import { UserInfoEntity, type UserInfoResponseEntity } from '../modules/global/user_info_entity.ts';
+import {
+  UserInfoEntity,
+  type UserInfoResponseEntity,
+  withKeptToken,
+} from '../modules/global/user_info_entity.ts';
 import { UserInfoParser } from '../utils/user_info_parser.ts';
 
 const TAG = 'AccountManager';
@@ -244,7 +248,6 @@ export abstract class AccountManager extends ISPAccountManager {
       const { AccountDatabase } = await import('../modules/global/account_database.ts');
       const writes = AccountDatabase.writeCount;
       const { GetUserInfoRequest } = await import('../modules/global/get_user_info_request.ts');
-      const { withKeptToken } = await import('../modules/global/user_info_reply.ts');
       const response = await new GetUserInfoRequest().request();
       const info = response.data;
       const reply = response.getRawData();

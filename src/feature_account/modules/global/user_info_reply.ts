@@ -1,22 +1,7 @@
 import type { EntityResponse } from '@feature_network';
 import { errorMessage, isPlainObject, Log } from '@library_base';
 import { AccountDatabase } from './account_database.ts';
-import type { UserInfoResponseEntity } from './user_info_entity.ts';
-
-/**
- * The raw user info of a reply with the sign-in token kept: only a sign-in reply carries the token, so a later
- * reply of the same user (a refresh, a profile edit) keeps the one it signed in with. `info` takes it too.
- */
-export function withKeptToken(
-  raw: Readonly<Record<string, unknown>>,
-  info: UserInfoResponseEntity,
-  token: string | null | undefined,
-): Record<string, unknown> {
-  const userInfo = raw.userInfo;
-  if (info.token !== null || token == null || token === '' || !isPlainObject(userInfo)) return { ...raw };
-  info.token = token;
-  return { ...raw, userInfo: { ...userInfo, token } };
-}
+import { type UserInfoResponseEntity, withKeptToken } from './user_info_entity.ts';
 
 /** The token of the stored user `uid`, or null. */
 async function storedToken(database: AccountDatabase, uid: string | null): Promise<string | null> {
