@@ -53,7 +53,8 @@ const tasbihDay = JSON.stringify({
   detail: Buffer.from(JSON.stringify([{ id: 2, readTimes: 1, roundTimes: 1 }])).toString('base64'),
 });
 /** A one-pixel PNG. */
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 /**
  * Each route that reads or changes a user's data: its path, its own parameters, and whether the owner's own
@@ -151,7 +152,14 @@ describe('who may act for a user', () => {
       const seen = await post(accounts('account/detail'), { ...caller(), str_uid: '1' });
       expect(seen.status).toBe(1);
       const userInfo = (seen.data as { userInfo: Record<string, unknown> }).userInfo;
-      expect(Object.keys(userInfo).sort()).toEqual(['avatar_url', 'identity', 'level', 'nickname', 'uid', 'utype']);
+      expect(Object.keys(userInfo).sort()).toEqual([
+        'avatar_url',
+        'identity',
+        'level',
+        'nickname',
+        'uid',
+        'utype',
+      ]);
     }
     // The owner's own answer leaves the token out too: only a sign-in hands it out.
     expect((mine.data as { userInfo: Record<string, unknown> }).userInfo).not.toHaveProperty('token');
@@ -170,7 +178,8 @@ describe('who may act for a user', () => {
     const check = (caller: Record<string, string>) =>
       post(lumeka('assets/check_send_suc'), { ...caller, order_sn: orderSn });
     expect(await check({ uid: OTHER, token: tokenOf(db(), OTHER) })).toMatchObject({ http: 403, status: 0 });
-    for (const [, caller] of CALLERS) expect(await check(caller())).toMatchObject({ status: STATUS_TOKEN_FAIL });
+    for (const [, caller] of CALLERS)
+      expect(await check(caller())).toMatchObject({ status: STATUS_TOKEN_FAIL });
     expect(await check({ uid: OWNER, token: tokenOf(db(), OWNER) })).toMatchObject({
       http: 200,
       data: { send_flag: false },
