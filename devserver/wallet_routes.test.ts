@@ -168,6 +168,46 @@ describe('the coin protocol', () => {
     expect(started.server.wallet.balance(uid)).toBe(STARTING_BALANCE + 100);
   });
 
+  it.each([
+    ['an Android receipt on an Apple order', 'ios'],
+    ['an Apple receipt on an Android order', 'android'],
+  ])('refuses %s, reported as either store, with status 3, nothing credited', async (_, orderPlatform) => {
+    const uid = `w-platform-${orderPlatform}`;
+    const paid = await buy(uid, 'coins_200', orderPlatform);
+    const other = await store('purchase', {
+      platform: orderPlatform === 'ios' ? 'android' : 'ios',
+      productId: 'coins_200',
+    });
+    const receipt = String((other.purchase as Record<string, unknown>).transactionReceipt);
+    for (const payType of ['google_play', 'apple_pay']) {
+      const data = payType === 'apple_pay' ? JSON.stringify({ receipt, purchase_id: '1' }) : receipt;
+      expect((await notify(paid, data, payType)).data).toEqual({ pay_status: 3 });
+    }
+    expect(started.server.wallet.balance(uid)).toBe(STARTING_BALANCE);
+  });
+
+  it("refuses a receipt credited to one user on another user's order at once", async () => {
+    const first = await buy('w-replay-a', 'coins_100');
+    expect((await notify(first)).data).toEqual({ pay_status: 2 });
+    const second = await buy('w-replay-b', 'coins_100');
+    expect((await notify(second, String(first.purchase.transactionReceipt))).data).toEqual({ pay_status: 3 });
+    expect(await sendFlag(second)).toBe(false);
+    expect(started.server.wallet.balance('w-replay-b')).toBe(STARTING_BALANCE);
+    expect(started.server.wallet.balance('w-replay-a')).toBe(STARTING_BALANCE + 100);
+  });
+
+  it('credits a purchase the store holds pending nothing, and credits it once the store says purchased', async () => {
+    const uid = 'w-pending';
+    started.server.store.nextOutcome('pending');
+    const paid = await buy(uid, 'coins_100');
+    expect((await notify(paid)).data).toEqual({ pay_status: 1 });
+    expect(await sendFlag(paid)).toBe(false);
+    expect(started.server.wallet.balance(uid)).toBe(STARTING_BALANCE);
+    await store('complete', { purchaseToken: paid.purchase.purchaseToken });
+    expect((await notify(paid)).data).toEqual({ pay_status: 2 });
+    expect(started.server.wallet.balance(uid)).toBe(STARTING_BALANCE + 100);
+  });
+
   it('answers the scripted codes before the check, and holds the send flag false for its count', async () => {
     const uid = 'w-script';
     started.server.wallet.nextPayStatuses(1, 1);

@@ -95,6 +95,8 @@ interface Recharge {
   readonly uid: string;
   readonly goodsId: string;
   readonly paySign: string;
+  /** The pay type the recharge was opened for: its order and its receipt must be of that store. */
+  readonly payType?: string;
   orderId: string | null;
   credited: boolean;
 }
@@ -280,11 +282,11 @@ function recharge(request: ApiRequest): unknown {
     throw new ApiError(400, 'unknown "goods_id"');
   }
   requiredParam(request.params, 'source');
-  oneOf(request.params, 'pay_type', PAY_TYPES);
+  const payType = oneOf(request.params, 'pay_type', PAY_TYPES);
   oneOf(request.params, 'client_type', ['WAP']);
   const orderSn = `RC${Date.now()}${randomBytes(4).toString('hex')}`;
   const paySign = randomBytes(16).toString('hex');
-  kvPut(request.db, rechargeKey(orderSn), { uid, goodsId, paySign, orderId: null, credited: false });
+  kvPut(request.db, rechargeKey(orderSn), { uid, goodsId, paySign, payType, orderId: null, credited: false });
   return { order_sn: orderSn, pay_sign: paySign, uid };
 }
 
@@ -299,7 +301,9 @@ function payOrder(payment: PaymentSettings, request: ApiRequest): unknown {
   }
   if (requiredParam(request.params, 'unit') !== goods.currency) throw new ApiError(400, 'bad "unit"');
   oneOf(request.params, 'client_type', ['WAP']);
-  oneOf(request.params, 'pay_type', PAY_TYPES);
+  if (oneOf(request.params, 'pay_type', PAY_TYPES) !== (kept.payType ?? request.params.get('pay_type'))) {
+    throw new ApiError(400, 'bad "pay_type": not the recharge\'s');
+  }
   if (requiredParam(request.params, 'mid') !== payment.merchantId) throw new ApiError(400, 'bad "mid"');
   if (requiredParam(request.params, 'checksum') !== kept.paySign) throw new ApiError(400, 'bad "checksum"');
   if (requiredParam(request.params, 'uid') !== kept.uid) throw new ApiError(400, 'bad "uid"');
@@ -355,6 +359,7 @@ function sdkCallback(request: ApiRequest): unknown {
   const purchase = verifyStoreReceipt(request.db, receipt);
   if (
     purchase === null ||
+    payType !== (recharge.payType ?? payType) ||
     purchase.platform !== STORE_OF_PAY_TYPE[payType] ||
     purchase.productId !== goods.product_id ||
     order.amount !== priceText(goods.price)
