@@ -153,6 +153,24 @@ describe('the sample relations', () => {
     expect(ids('user_relation/following_list', { uid: 'a', size: '10' })).toEqual(['sample_imam_03']);
   });
 
+  it('counts a follow once, however often it is sent, and only from a signed-in user', async () => {
+    const { call, ids } = backend();
+    const count = () => (call('user/home', { target_uid: 'sample_imam_03' }) as Item).follower_count;
+    const before = count();
+    for (let i = 0; i < 3; i++) {
+      expect(call('user_relation/follow', { uid: 'c', target_uid: 'sample_imam_03' })).toEqual({ count: 1 });
+    }
+    expect(count()).toBe(Number(before) + 1);
+    expect(ids('user_relation/following_list', { uid: 'c', size: '10' })).toEqual(['sample_imam_03']);
+    // Made-up followers, with no sign-in behind them, count nothing.
+    for (const uid of ['made-up-1', 'x'.repeat(100_000)]) {
+      expect(() =>
+        call('user_relation/follow', { uid, token: 'none', target_uid: 'sample_imam_03' }),
+      ).toThrow(ApiError);
+    }
+    expect(count()).toBe(Number(before) + 1);
+  });
+
   it("answers an unknown account's home with an error", async () => {
     const { call } = backend();
     expect(() => call('user/home', { target_uid: 'nobody' })).toThrow(ApiError);

@@ -185,6 +185,23 @@ describe('the task routes', () => {
     });
   });
 
+  it.each([
+    ['the daily, then the Ramadan one', '', 'ramadan_checkin'],
+    ['the Ramadan, then the daily one', 'ramadan_checkin', ''],
+  ])('pay one check-in a day: %s is refused that day and taken the next', async (_, first, second) => {
+    const uid = `t-one-a-day-${first || 'daily'}`;
+    await registered(uid);
+    started.server.tasks.setDay('2026-03-01');
+    started.server.tasks.setRamadanDay(10);
+    expect((await post('user/signin', { ...task, uid, act: first }))[1].status).toBe(1);
+    const paid = started.server.points.get(uid).acc_grow_score;
+    expect((await post('user/signin', { ...task, uid, act: second }))[1].status).toBe(STATUS_REFUSED);
+    expect(started.server.points.get(uid).acc_grow_score).toBe(paid);
+    started.server.tasks.setDay('2026-03-02');
+    started.server.tasks.setRamadanDay(11);
+    expect((await post('user/signin', { ...task, uid, act: second }))[1].status).toBe(1);
+  });
+
   it("answer one user's list with status 404 on request", async () => {
     const uid = 't-404';
     await registered(uid);
