@@ -27,6 +27,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { putSampleAccountOnce } from '../../devserver/account_routes.ts';
 import type { MediaHold } from '../../devserver/media_controls.ts';
 import { type DevServer, startDevServer } from '../../devserver/server.ts';
 import { tokenOf } from '../../devserver/testing/signed_in.ts';
@@ -365,13 +366,14 @@ async function reportFailedPage(page: Page): Promise<void> {
  * card on a later start would take the back press or the tap a test makes (a test of them sets them).
  */
 /**
- * `profile` signed in as its account's sign-in made it: with the token the sample backend keeps for its uid, which
- * the app sends with every request of that user.
+ * `profile` signed in as its account's sign-in made it: the sample backend keeps an account of the profile (made
+ * when it has none) and its token, which the app sends with every request of that user.
  */
 export function withAccountToken<T extends { readonly uid: string }>(
   server: DevServer,
   profile: T,
 ): T & { token: string } {
+  putSampleAccountOnce(server.db, { userInfo: { ...profile }, actionData: {} });
   return { ...profile, token: tokenOf(server.db, profile.uid) };
 }
 
