@@ -142,6 +142,18 @@ const CASES: readonly [string, () => Promise<Answer>, number, string][] = [
     400,
     '"task_id"',
   ],
+  [
+    'an unknown item id',
+    () => form(accounts('content/like'), { ...me(), item_id: 'x'.repeat(60) }),
+    404,
+    'unknown item',
+  ],
+  [
+    'an unknown followed uid',
+    () => form(accounts('user_relation/follow'), { ...me(), target_uid: 'x'.repeat(60) }),
+    404,
+    'unknown user',
+  ],
   ['"data" that is a JSON list', () => json(accounts('content/like'), '[1,2]'), 400, '"data"'],
   [
     'a "uid" that is an object',
