@@ -3,14 +3,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import {
   CODE_LIFETIME_MS,
+  indexKeptTokens,
   issueProviderToken,
   PROVIDER_TOKEN_LIFETIME_MS,
   putSampleAccountOnce,
   RESEND_PAUSE_MS,
+  renewAccountToken,
   sampleAccount,
   sentCodes,
 } from './account_routes.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
+import { uidOfToken } from './signed_in_user.ts';
 import { asSignedIn } from './testing/signed_in.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
 import { UserPointsStore } from './user_points_store.ts';
@@ -472,5 +475,18 @@ describe('the refusals of the account routes', () => {
   ])('refuse %s', async (_, request, http) => {
     const [path, form] = await request();
     expect(await answer(path, form)).toEqual([http, 0]);
+  });
+});
+
+describe('accounts kept before tokens had an index', () => {
+  it('stay signed in once indexed at start-up, and a later sign-in still replaces the token', () => {
+    const db = started.server.db;
+    putSampleAccountOnce(db, { userInfo: { uid: 'ph_kept', token: 'kept-token' }, actionData: {} });
+    expect(uidOfToken(db, 'kept-token')).toBeNull();
+    indexKeptTokens(db);
+    expect(uidOfToken(db, 'kept-token')).toBe('ph_kept');
+    const renewed = renewAccountToken(db, 'ph_kept');
+    indexKeptTokens(db);
+    expect([uidOfToken(db, 'kept-token'), uidOfToken(db, renewed)]).toEqual([null, 'ph_kept']);
   });
 });

@@ -17,7 +17,7 @@ import { ApiError, ApiStatusError } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import { contentActionData } from './content_routes.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
-import { indexToken, signedInUid, signedInViewer } from './signed_in_user.ts';
+import { indexToken, signedInUid, signedInViewer, uidOfToken } from './signed_in_user.ts';
 import { UserPointsStore } from './user_points_store.ts';
 
 const BASE = 'api/accounts';
@@ -164,6 +164,20 @@ function devSms(request: ApiRequest): { phone: string; code: string; sent_at: nu
 
 export function sampleAccount(db: DevServerDatabase, uid: string): SampleAccount | null {
   return accountsOf(db).get(uid);
+}
+
+/**
+ * Indexes the tokens of accounts kept before tokens had an index, so their users stay signed in; run at start-up,
+ * it reads the accounts once and skips every one whose token is indexed already.
+ */
+export function indexKeptTokens(db: DevServerDatabase): void {
+  const rows = db.prepare("SELECT value FROM kv WHERE key LIKE 'account:%'").pluck().all() as string[];
+  for (const text of rows) {
+    const { uid, token } = (JSON.parse(text) as SampleAccount).userInfo;
+    if (typeof token === 'string' && token !== '' && uidOfToken(db, token) === null) {
+      indexToken(db, String(uid), token, null);
+    }
+  }
 }
 
 /**
