@@ -62,7 +62,7 @@ describe('"sms/send_code"', () => {
     expect(sentCodes(started.server.db, phone)).toEqual([]);
   });
 
-  it('sends a 4-digit code, answers 4002 within a minute, and 4003 for the sixth code of a day', async () => {
+  it('sends a 4-digit code, answers 4002 within the resend pause, and 4003 for the sixth code of a day', async () => {
     const phone = '+9660501110001';
     // Midday, so that the day does not change under the test.
     vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 0, 5, 12) });

@@ -1,6 +1,6 @@
 /**
  * The account service's phone sign-in and profile: "sms/send_code" sends a 4-digit code for 10 minutes (asked again
- * within 60 s it answers 4002 and sends none; the 6th of a day answers 4003; a malformed number 4001),
+ * within 3 minutes (the code page's countdown) it answers 4002 and sends none; the 6th of a day answers 4003; a malformed number 4001),
  * "account/login" signs in with a code, which works once (a number seen for the first time creates its account,
  * "is_new" "yes"); five wrong codes void the number's codes, and the user asks for a new one. "account/third_login"
  * signs in with a Google, Facebook or Apple profile whose "auth_token" the simulated provider issued for that
@@ -22,7 +22,8 @@ import { UserPointsStore } from './user_points_store.ts';
 
 const BASE = 'api/accounts';
 export const CODE_LIFETIME_MS = 10 * 60_000;
-export const RESEND_PAUSE_MS = 60_000;
+/** As long as the code page's countdown before "Resend": a number gets no code sooner. */
+export const RESEND_PAUSE_MS = 180_000;
 export const CODES_PER_DAY = 5;
 /** Wrong codes a number may be sent before its codes are void. */
 export const WRONG_CODES_ALLOWED = 5;
@@ -215,7 +216,7 @@ function sendCode(request: ApiRequest): null {
   if (codes.day !== day) Object.assign(codes, { day, sentToday: 0 });
   const last = codes.codes.at(-1);
   if (last !== undefined && now - last.sentAt < RESEND_PAUSE_MS) {
-    throw new ApiStatusError(SendCodeStatus.sentRecently, 'a code was sent less than a minute ago');
+    throw new ApiStatusError(SendCodeStatus.sentRecently, 'a code was sent less than 3 minutes ago');
   }
   if (codes.sentToday >= CODES_PER_DAY)
     throw new ApiStatusError(SendCodeStatus.dailyLimit, 'too many codes today');
