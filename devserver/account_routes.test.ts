@@ -1,14 +1,20 @@
+import { request as httpRequest } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import {
   CODE_LIFETIME_MS,
+  indexKeptTokens,
   issueProviderToken,
+  PROVIDER_TOKEN_LIFETIME_MS,
   putSampleAccountOnce,
   RESEND_PAUSE_MS,
+  renewAccountToken,
   sampleAccount,
   sentCodes,
 } from './account_routes.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
+import { uidOfToken } from './signed_in_user.ts';
+import { asSignedIn } from './testing/signed_in.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
 import { UserPointsStore } from './user_points_store.ts';
 
@@ -18,7 +24,10 @@ const started = testDevServer('accounts', config);
 afterEach(() => vi.useRealTimers());
 
 /** A signed form POST to the account service: the envelope's status and data. */
-async function post(path: string, form: Record<string, string>): Promise<{ status: number; data: unknown }> {
+async function post(path: string, given: Record<string, string>): Promise<{ status: number; data: unknown }> {
+  // The account's own requests go with its token; a uid of no account goes as it is.
+  const known = given.uid !== undefined && sampleAccount(started.server.db, given.uid) !== null;
+  const form = known ? asSignedIn(started.server.db, given) : given;
   const body = new URLSearchParams(form);
   body.set('sign', new ProtocolCodec(config).sign(ProtocolCodec.formSignText(new Map(Object.entries(form)))));
   const response = await fetch(new URL(`api/accounts/${path}`, started.server.url), {
@@ -53,7 +62,7 @@ describe('"sms/send_code"', () => {
     expect(sentCodes(started.server.db, phone)).toEqual([]);
   });
 
-  it('sends a 4-digit code, answers 4002 within a minute, and 4003 for the sixth code of a day', async () => {
+  it('sends a 4-digit code, answers 4002 within the resend pause, and 4003 for the sixth code of a day', async () => {
     const phone = '+9660501110001';
     // Midday, so that the day does not change under the test.
     vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 0, 5, 12) });
@@ -71,13 +80,40 @@ describe('"sms/send_code"', () => {
   });
 });
 
+/** GET "/__dev/sms" with `host` as the address the caller named: the HTTP status and the codes of `phone`. */
+function devSms(host: string, phone: string): Promise<[number, string[]]> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port: started.server.port, path: '/__dev/sms', headers: { host } },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (part: Buffer) => parts.push(part));
+        res.on('end', () => {
+          const { data } = JSON.parse(Buffer.concat(parts).toString()) as { data: unknown };
+          const sent = Array.isArray(data) ? (data as { phone: string; code: string }[]) : [];
+          resolve([res.statusCode ?? 0, sent.filter((sms) => sms.phone === phone).map((sms) => sms.code)]);
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 describe('"/__dev/sms"', () => {
-  it('lists the codes sent to a number', async () => {
-    const phone = '+9660509990001';
+  it.each([
+    ['127.0.0.1', '+9660509990001'],
+    ['localhost', '+9660509990002'],
+    ['[::1]', '+9660509990003'],
+  ])('lists the codes sent to a number to this machine, addressed as %s', async (name, phone) => {
     expect(await sendCode(phone)).toBe(1);
-    const response = await fetch(new URL('__dev/sms', started.server.url));
-    const { data } = (await response.json()) as { data: { phone: string; code: string }[] };
-    expect(data.filter((sms) => sms.phone === phone).map((sms) => sms.code)).toEqual([lastCode(phone)]);
+    expect(await devSms(`${name}:${started.server.port}`, phone)).toEqual([200, [lastCode(phone)]]);
+  });
+
+  it('answers a page of another site that reached this machine under its own name with nothing', async () => {
+    const phone = '+9660509990091';
+    expect(await sendCode(phone)).toBe(1);
+    expect(await devSms(`attacker.example:${started.server.port}`, phone)).toEqual([403, []]);
   });
 });
 
@@ -107,9 +143,11 @@ describe('"account/login" and "account/detail"', () => {
         [`${key}_alisa`, '0'],
       ]),
     );
+    // The account's own detail: all of it but the token, which only a sign-in answer carries.
+    const { token: _token, ...ownInfo } = stored.userInfo;
     expect(detail).toEqual({
       status: 1,
-      data: { ...stored, actionData: { ...stored.actionData, ...counts } },
+      data: { userInfo: ownInfo, actionData: { ...stored.actionData, ...counts } },
     });
   });
 
@@ -121,6 +159,30 @@ describe('"account/login" and "account/detail"', () => {
     expect(await sendCode(phone)).toBe(1);
     later(wait);
     expect((await login(phone, typed(lastCode(phone)))).status).toBe(0);
+  });
+
+  it('voids the codes of a number after five wrong ones, until a new code is sent', async () => {
+    const phone = '+9660503330001';
+    expect(await sendCode(phone)).toBe(1);
+    const code = lastCode(phone);
+    const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
+    const tries: number[] = [];
+    for (let i = 0; i < 5; i++) tries.push((await login(phone, wrong)).status);
+    expect(tries).toEqual([0, 0, 0, 0, 0]);
+    // The right code, after the last wrong try allowed: void too.
+    expect((await login(phone, code)).status).toBe(0);
+    later(RESEND_PAUSE_MS);
+    expect(await sendCode(phone)).toBe(1);
+    expect((await login(phone, lastCode(phone))).status).toBe(1);
+  });
+
+  it('takes the right code after four wrong ones', async () => {
+    const phone = '+9660503330002';
+    expect(await sendCode(phone)).toBe(1);
+    const code = lastCode(phone);
+    const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
+    for (let i = 0; i < 4; i++) await login(phone, wrong);
+    expect((await login(phone, code)).status).toBe(1);
   });
 
   it.each([
@@ -189,6 +251,17 @@ describe('"account/third_login"', () => {
   ])('refuses a sign-in with %s and creates nothing', async (_, token) => {
     expect((await thirdLogin('4001', b64(facebookProfile('A')), token())).status).toBe(0);
     expect(sampleAccount(started.server.db, 'fb_4001')).toBeNull();
+  });
+
+  it.each([
+    ['a minute short of an hour', PROVIDER_TOKEN_LIFETIME_MS - 60_000, 1],
+    ['an hour', PROVIDER_TOKEN_LIFETIME_MS, 0],
+    ['a year', 365 * 86_400_000, 0],
+  ])('takes a provider token %s old only while it lasts', async (_, age, status) => {
+    const identifier = `4010${age}`;
+    const token = issueProviderToken(started.server.db, 'facebook', identifier);
+    later(age);
+    expect((await thirdLogin(identifier, b64(facebookProfile('A')), token)).status).toBe(status);
   });
 
   it('takes a token once', async () => {
@@ -402,5 +475,18 @@ describe('the refusals of the account routes', () => {
   ])('refuse %s', async (_, request, http) => {
     const [path, form] = await request();
     expect(await answer(path, form)).toEqual([http, 0]);
+  });
+});
+
+describe('accounts kept before tokens had an index', () => {
+  it('stay signed in once indexed at start-up, and a later sign-in still replaces the token', () => {
+    const db = started.server.db;
+    putSampleAccountOnce(db, { userInfo: { uid: 'ph_kept', token: 'kept-token' }, actionData: {} });
+    expect(uidOfToken(db, 'kept-token')).toBeNull();
+    indexKeptTokens(db);
+    expect(uidOfToken(db, 'kept-token')).toBe('ph_kept');
+    const renewed = renewAccountToken(db, 'ph_kept');
+    indexKeptTokens(db);
+    expect([uidOfToken(db, 'kept-token'), uidOfToken(db, renewed)]).toEqual([null, 'ph_kept']);
   });
 });

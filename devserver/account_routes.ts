@@ -1,25 +1,34 @@
 /**
  * The account service's phone sign-in and profile: "sms/send_code" sends a 4-digit code for 10 minutes (asked again
- * within 60 s it answers 4002 and sends none; the 6th of a day answers 4003; a malformed number 4001),
+ * within 3 minutes (the code page's countdown) it answers 4002 and sends none; the 6th of a day answers 4003; a malformed number 4001),
  * "account/login" signs in with a code, which works once (a number seen for the first time creates its account,
- * "is_new" "yes"), "account/third_login" signs in with a Google, Facebook or Apple profile whose "auth_token" the
- * simulated provider issued for that identifier, "account/detail" answers the account of the request's "uid" and
- * "account/update" changes its nickname, birthday and gender, and "account/update_avatar" takes a PNG, JPEG, GIF or
- * WebP picture of at most 1 MiB as its avatar, served under "/media/avatar/". The unsigned "/__dev/sms" lists the
- * codes sent, as a phone's messages would show them to the developer or a browser test.
- * Codes, provider tokens, accounts, the links to them and the avatar pictures are kept in the kv table.
+ * "is_new" "yes"); five wrong codes void the number's codes, and the user asks for a new one. "account/third_login"
+ * signs in with a Google, Facebook or Apple profile whose "auth_token" the simulated provider issued for that
+ * identifier within the last hour. A sign-in answer alone carries the account's token. "account/detail" answers the
+ * signed-in user's own account, and of any other "uid" only what others see of it (name, picture, level and
+ * counts); "account/update" changes the signed-in user's nickname, birthday and gender, and
+ * "account/update_avatar" takes a PNG, JPEG, GIF or WebP picture of at most 1 MiB as its avatar, served under
+ * "/media/avatar/". The unsigned "/__dev/sms" lists the codes sent, as a phone's messages would show them to the
+ * developer or a browser test: it answers only a caller on this machine, since the sample backend sends no real
+ * messages. Codes, provider tokens, accounts, the links to them and the avatar pictures are kept in the kv table.
  */
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { ApiError, ApiStatusError } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import { contentActionData } from './content_routes.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
+import { indexToken, signedInUid, signedInViewer, uidOfToken } from './signed_in_user.ts';
 import { UserPointsStore } from './user_points_store.ts';
 
 const BASE = 'api/accounts';
 export const CODE_LIFETIME_MS = 10 * 60_000;
-export const RESEND_PAUSE_MS = 60_000;
+/** As long as the code page's countdown before "Resend": a number gets no code sooner. */
+export const RESEND_PAUSE_MS = 180_000;
 export const CODES_PER_DAY = 5;
+/** Wrong codes a number may be sent before its codes are void. */
+export const WRONG_CODES_ALLOWED = 5;
+/** How long a simulated provider's token can sign its user in. */
+export const PROVIDER_TOKEN_LIFETIME_MS = 60 * 60_000;
 
 /** The envelope statuses of "sms/send_code" besides 1. */
 export const SendCodeStatus = { badNumber: 4001, sentRecently: 4002, dailyLimit: 4003 } as const;
@@ -39,6 +48,8 @@ interface PhoneCodes {
   day: number;
   sentToday: number;
   codes: SentCode[];
+  /** Wrong codes typed since the last code was sent. */
+  wrongTries?: number;
 }
 
 /** An account as the service keeps it: the user record and the counters of the raw user info. */
@@ -65,6 +76,15 @@ class KvStore<T> {
       | string
       | undefined;
     return text === undefined ? null : (JSON.parse(text) as T);
+  }
+
+  /** When the value of `id` was written (milliseconds); 0 when none is kept. */
+  writtenAt(id: string): number {
+    const time = this.db
+      .prepare('SELECT updated_at FROM kv WHERE key = ?')
+      .pluck()
+      .get(`${this.prefix}${id}`) as number | undefined;
+    return time ?? 0;
   }
 
   put(id: string, value: T): void {
@@ -116,8 +136,20 @@ export function sentCodes(db: DevServerDatabase, phone: string): string[] {
   return (codesOf(db).get(phone)?.codes ?? []).map((sent) => sent.code);
 }
 
-/** Every code sent and still kept, oldest first within each number. */
+const LOOPBACK_ADDRESSES: readonly string[] = ['127.0.0.1', '::1', '::ffff:127.0.0.1'];
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?$/;
+
+/**
+ * Every code sent and still kept, oldest first within each number; only for a caller on this machine that
+ * addressed it as this machine (a page of another site reaching it through a renamed host is refused too).
+ */
 function devSms(request: ApiRequest): { phone: string; code: string; sent_at: number }[] {
+  if (
+    !LOOPBACK_ADDRESSES.includes(request.remoteAddress ?? '') ||
+    !LOOPBACK_HOST.test(request.headers.host ?? '')
+  ) {
+    throw new ApiError(403, 'only for this machine');
+  }
   const rows = request.db.prepare("SELECT key, value FROM kv WHERE key LIKE 'sms:%' ORDER BY key").all() as {
     key: string;
     value: string;
@@ -135,15 +167,18 @@ export function sampleAccount(db: DevServerDatabase, uid: string): SampleAccount
   return accountsOf(db).get(uid);
 }
 
-/** The uid of the account whose current token this is; null for a missing, replaced or unknown token. */
-export function accountUidByToken(db: DevServerDatabase, token: string | undefined): string | null {
-  if (token === undefined || token === '') return null;
+/**
+ * Indexes the tokens of accounts kept before tokens had an index, so their users stay signed in; run at start-up,
+ * it reads the accounts once and skips every one whose token is indexed already.
+ */
+export function indexKeptTokens(db: DevServerDatabase): void {
   const rows = db.prepare("SELECT value FROM kv WHERE key LIKE 'account:%'").pluck().all() as string[];
   for (const text of rows) {
-    const info = (JSON.parse(text) as SampleAccount).userInfo;
-    if (info.token === token) return String(info.uid);
+    const { uid, token } = (JSON.parse(text) as SampleAccount).userInfo;
+    if (typeof token === 'string' && token !== '' && uidOfToken(db, token) === null) {
+      indexToken(db, String(uid), token, null);
+    }
   }
-  return null;
 }
 
 /**
@@ -154,6 +189,7 @@ export function renewAccountToken(db: DevServerDatabase, uid: string): string {
   const token = randomBytes(16).toString('hex');
   const kept = accountsOf(db).get(uid) ?? { userInfo: { uid }, actionData: {} };
   accountsOf(db).put(uid, { ...kept, userInfo: { ...kept.userInfo, token } });
+  indexToken(db, uid, token, kept.userInfo.token);
   return token;
 }
 
@@ -180,11 +216,12 @@ function sendCode(request: ApiRequest): null {
   if (codes.day !== day) Object.assign(codes, { day, sentToday: 0 });
   const last = codes.codes.at(-1);
   if (last !== undefined && now - last.sentAt < RESEND_PAUSE_MS) {
-    throw new ApiStatusError(SendCodeStatus.sentRecently, 'a code was sent less than a minute ago');
+    throw new ApiStatusError(SendCodeStatus.sentRecently, 'a code was sent less than 3 minutes ago');
   }
   if (codes.sentToday >= CODES_PER_DAY)
     throw new ApiStatusError(SendCodeStatus.dailyLimit, 'too many codes today');
   codes.sentToday++;
+  codes.wrongTries = 0;
   codes.codes = [
     ...codes.codes.filter((sent) => now - sent.sentAt < CODE_LIFETIME_MS),
     {
@@ -231,26 +268,40 @@ export function levelText(overallPoints: number): string {
 }
 
 /**
- * The account as a reply carries it: its level from its points, and its "actionData" with the user's points,
- * medals and content counts.
+ * The account as a reply carries it, without its token: its level from its points, and its "actionData" with the
+ * user's points, medals and content counts.
  */
 function answered(db: DevServerDatabase, account: SampleAccount): SampleAccount {
   const uid = String(account.userInfo.uid);
   const actionData = new UserPointsStore(db).actionData(uid, account.actionData);
+  const { token: _token, ...userInfo } = account.userInfo;
   return {
     ...account,
     // The level follows the points, which every reward changes.
-    userInfo: { ...account.userInfo, level: levelText(Number(actionData.acc_grow_score ?? 0)) },
+    userInfo: { ...userInfo, level: levelText(Number(actionData.acc_grow_score ?? 0)) },
     actionData: { ...actionData, ...contentActionData(db, uid) },
   };
 }
 
-/** The raw user info of a reply that signs the account in: the record with a new token. */
+/** What another user sees of an account: its name, picture, kind and level, and its counts. */
+const PUBLIC_USER_KEYS = ['uid', 'utype', 'nickname', 'avatar_url', 'identity', 'level'];
+
+function publicView(account: SampleAccount): SampleAccount {
+  return {
+    userInfo: Object.fromEntries(PUBLIC_USER_KEYS.map((key) => [key, account.userInfo[key] ?? null])),
+    actionData: account.actionData,
+  };
+}
+
+/** The raw user info of a reply that signs the account in: the record with a new token, the only reply with it. */
 function signedIn(db: DevServerDatabase, account: SampleAccount, isNew: boolean): Record<string, unknown> {
+  const uid = String(account.userInfo.uid);
   const token = randomBytes(16).toString('hex');
   const kept = { ...account, userInfo: { ...account.userInfo, token } };
-  accountsOf(db).put(String(account.userInfo.uid), kept);
-  return { ...answered(db, kept), is_new: isNew ? 'yes' : 'no' };
+  accountsOf(db).put(uid, kept);
+  indexToken(db, uid, token, account.userInfo.token);
+  const reply = answered(db, kept);
+  return { ...reply, userInfo: { ...reply.userInfo, token }, is_new: isNew ? 'yes' : 'no' };
 }
 
 /** The uid "account/third_login" gives the user `identifier` of a platform. */
@@ -273,10 +324,17 @@ function login(request: ApiRequest): Record<string, unknown> {
   const store = codesOf(request.db);
   const codes = store.get(phone);
   const now = Date.now();
-  const match = codes?.codes.find(
+  if (codes === null) throw new ApiStatusError(0, 'incorrect code');
+  const match = codes.codes.find(
     (sent) => !sent.used && sent.code === typed && now - sent.sentAt < CODE_LIFETIME_MS,
   );
-  if (codes === null || match === undefined) throw new ApiStatusError(0, 'incorrect code');
+  if (match === undefined) {
+    // Guessing is limited: after the last wrong try allowed no code of the number signs in until a new one is sent.
+    codes.wrongTries = (codes.wrongTries ?? 0) + 1;
+    if (codes.wrongTries >= WRONG_CODES_ALLOWED) for (const sent of codes.codes) sent.used = true;
+    store.put(phone, codes);
+    throw new ApiStatusError(0, 'incorrect code');
+  }
   match.used = true;
   store.put(phone, codes);
   const links = phoneAccountsOf(request.db);
@@ -316,6 +374,9 @@ function thirdLogin(request: ApiRequest): Record<string, unknown> {
   const tokens = providerTokensOf(request.db);
   const tokenKey = `${type}:${request.params.get('auth_token') ?? ''}`;
   if (tokens.get(tokenKey) !== identifier) throw new ApiError(403, 'the provider did not sign this user in');
+  if (Date.now() - tokens.writtenAt(tokenKey) >= PROVIDER_TOKEN_LIFETIME_MS) {
+    throw new ApiError(403, "the provider's sign-in has expired");
+  }
   // Used once: a replayed sign-in is refused.
   request.db.prepare('DELETE FROM kv WHERE key = ?').run(`provider_token:${tokenKey}`);
   const uid = `${provider.prefix}${identifier}`;
@@ -332,7 +393,7 @@ const GENDERS: readonly string[] = ['M', 'F', 'O'];
 
 function update(request: ApiRequest): SampleAccount {
   const { params } = request;
-  const uid = required(params, 'uid');
+  const uid = signedInUid(request);
   const accounts = accountsOf(request.db);
   const account = accounts.get(uid);
   if (account === null) throw new ApiError(404, 'unknown user');
@@ -373,7 +434,7 @@ const AVATAR_EXTENSIONS: Readonly<Record<string, string>> = {
 };
 
 function updateAvatar(request: ApiRequest): { avatar_url: string } {
-  const uid = required(request.params, 'uid');
+  const uid = signedInUid(request);
   const accounts = accountsOf(request.db);
   const account = accounts.get(uid);
   if (account === null) throw new ApiError(404, 'unknown user');
@@ -399,9 +460,11 @@ export function avatarPicture(db: DevServerDatabase, name: string): { type: stri
 }
 
 function detail(request: ApiRequest): SampleAccount {
-  const account = accountsOf(request.db).get(required(request.params, 'uid'));
+  const uid = required(request.params, 'uid');
+  const account = accountsOf(request.db).get(uid);
   if (account === null) throw new ApiError(404, 'unknown user');
-  return answered(request.db, account);
+  const reply = answered(request.db, account);
+  return signedInViewer(request) === uid ? reply : publicView(reply);
 }
 
 export function accountRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {

@@ -72,18 +72,13 @@ describe('the house-ad network', () => {
   });
 
   it.each([
-    [
-      'an unknown placement',
-      'api/adserver/fill',
-      { placementId: 'nowhere_native' },
-      /unknown placement "nowhere_native"/,
-    ],
+    ['an unknown placement', 'api/adserver/fill', { placementId: 'nowhere_native' }, /^unknown placement$/],
     ['a malformed body', 'api/adserver/imp', '{"placementId":', /no JSON/],
     [
       'an unknown creative',
       'api/adserver/click',
       { placementId: 'app_open', creative: 'x' },
-      /unknown creative "x"/,
+      /^unknown creative$/,
     ],
   ])('refuses %s with a 400 naming it, logging nothing', async (_, path, body, message) => {
     const [status, envelope] = await post(path, body);

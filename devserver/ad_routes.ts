@@ -104,7 +104,7 @@ function writeJson(db: DevServerDatabase, key: string, value: unknown): void {
 
 function checkPlacement(placementId: unknown): string {
   if (typeof placementId !== 'string' || !(placementId in AD_PLACEMENTS))
-    throw new ApiError(400, `unknown placement "${String(placementId)}"`);
+    throw new ApiError(400, 'unknown placement');
   return placementId;
 }
 
@@ -223,7 +223,7 @@ function beacon(kind: 'imp' | 'click') {
     const placementId = checkPlacement(body.placementId);
     const creative = body.creative;
     if (typeof creative !== 'string' || !CREATIVES.some((known) => known.id === creative))
-      throw new ApiError(400, `unknown creative "${String(creative)}"`);
+      throw new ApiError(400, 'unknown creative');
     new AdControls(request.db).record({ kind, placementId, creative });
     return {};
   };

@@ -41,6 +41,7 @@ import { knowledgeCategoriesGroup, recoRoutes } from './reco_routes.ts';
 import { answerRemoteConfig } from './remote_config_store.ts';
 import { resourceRoutes } from './resource_routes.ts';
 import { shortLinkRoutes } from './short_link_routes.ts';
+import { signedInUid } from './signed_in_user.ts';
 import { splashRoutes } from './splash_routes.ts';
 import { storeRoutes } from './store_routes.ts';
 import { studyRoutes } from './study_routes.ts';
@@ -61,9 +62,13 @@ export function ping(): PingData {
   return { time: Date.now() };
 }
 
-/** Keeps each upload; the task service's also counts the uploaded acts for the task list. */
+/**
+ * Keeps each upload; the task service's also counts the uploaded acts for the task list, of the signed-in user it
+ * names (an upload naming a user it cannot prove it is refused whole; one naming none counts for nobody).
+ */
 function uploadHandler(path: string, { countsActs = false } = {}): ApiHandler {
   return (request) => {
+    const uid = countsActs && request.params.has('uid') ? signedInUid(request) : undefined;
     const logs = new UploadLogStore(request.db).receive(
       path,
       request.params.get(UPLOAD_FIELD),
@@ -72,7 +77,7 @@ function uploadHandler(path: string, { countsActs = false } = {}): ApiHandler {
     );
     if (countsActs) {
       const acts = logs.flatMap((log) => (log.action === undefined ? [] : [log.action]));
-      creditUploadedActs(request.db, request.params.get('uid'), acts);
+      creditUploadedActs(request.db, uid, acts);
     }
     return null;
   };

@@ -15,6 +15,8 @@ export interface ApiRequest {
   readonly params: ReadonlyMap<string, string>;
   /** "https://127.0.0.1:<port>": the server as the client addressed it, for answers that carry absolute URLs. */
   readonly origin?: string;
+  /** The caller's address as the socket sees it ("127.0.0.1", "::1"). */
+  readonly remoteAddress?: string;
   readonly db: DevServerDatabase;
   readonly codec: ProtocolCodec;
   /** Aborted when the client goes before its answer was written (a handler that holds a request stops then). */

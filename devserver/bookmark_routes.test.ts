@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
+import { BOOKMARK_BATCH_MAX, mergedBookmarks } from './bookmark_routes.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
+import { asSignedIn } from './testing/signed_in.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
 
 const config = generateLocalConfig();
 const started = testDevServer('bookmarks', config);
 
 /** A signed form POST to the account service: the envelope's status and data. */
-async function post(path: string, form: Record<string, string>) {
+async function post(path: string, given: Record<string, string>) {
+  const form = asSignedIn(started.server.db, given);
   const body = new URLSearchParams(form);
   body.set('sign', new ProtocolCodec(config).sign(ProtocolCodec.formSignText(new Map(Object.entries(form)))));
   const response = await fetch(new URL(`api/accounts/content/${path}`, started.server.url), {
@@ -52,5 +55,78 @@ describe('the Quran bookmarks of the sample backend', () => {
     await post('add_bookmark', { uid: 'd', item_id: '1``1``1``1', clear_flag: '1' });
     expect((await post(path, form)).status).not.toBe(1);
     expect(await members('d')).toEqual(['1``1``1``1']);
+  });
+
+  it('refuses a batch over the cap naming "item_ids", and changes nothing', async () => {
+    await post('add_bookmark', { uid: 'e', item_id: '1``1``1``1', clear_flag: '1' });
+    const items = Array.from({ length: BOOKMARK_BATCH_MAX + 1 }, (_, at) => `${at + 10}\`\`1\`\`1\`\`1`);
+    const [within, over] = [items.slice(0, BOOKMARK_BATCH_MAX), items];
+    const refused = await post('add_bookmark_batch', { uid: 'e', item_ids: over.join(','), clear_flag: '1' });
+    expect(refused).toMatchObject({ status: 0 });
+    expect((refused as { msg?: string }).msg).toContain('"item_ids"');
+    expect(await members('e')).toEqual(['1``1``1``1']);
+    expect(
+      (await post('add_bookmark_batch', { uid: 'e', item_ids: within.join(','), clear_flag: '1' })).status,
+    ).toBe(1);
+    expect(await members('e')).toHaveLength(BOOKMARK_BATCH_MAX + 1);
+  });
+
+  it.each([
+    ['a number of sixteen digits', `1234567890123456\`\`1\`\`1\`\`1`],
+    ['a run of a thousand digits', `${'9'.repeat(1000)}\`\`1\`\`1\`\`1`],
+  ])('refuses an item with %s, repeating none of it', async (_, item) => {
+    const refused = await post('add_bookmark', { uid: 'f', item_id: item, clear_flag: '1' });
+    expect(refused.status).toBe(0);
+    expect(JSON.stringify(refused)).not.toContain('123456789');
+    expect(JSON.stringify(refused)).not.toContain('9999');
+    expect(await members('f')).toEqual([]);
+  });
+});
+
+describe('merging bookmarks', () => {
+  it.each([
+    [
+      'new ids go last, in order',
+      ['1``1``1``1', '2``1``1``1'],
+      ['3``1``1``1'],
+      ['1``1``1``1', '2``1``1``1', '3``1``1``1'],
+    ],
+    [
+      'a kept id moves last with its new item',
+      ['0``1``1``1', '2``1``1``1'],
+      ['0``9``9``9'],
+      ['2``1``1``1', '0``9``9``9'],
+    ],
+    [
+      'the later of one id in a batch wins',
+      ['5``1``1``1'],
+      ['0``1``1``1', '0``2``2``2'],
+      ['5``1``1``1', '0``2``2``2'],
+    ],
+    ['nothing added keeps all', ['1``1``1``1'], [], ['1``1``1``1']],
+  ])('%s', (_, kept, items, merged) => {
+    const result = mergedBookmarks(
+      kept.map((member) => ({ member, score: 1 })),
+      items,
+      2,
+    );
+    expect(result.map((entry) => entry.member)).toEqual(merged);
+    expect(result.filter((entry) => items.includes(entry.member)).every((entry) => entry.score === 2)).toBe(
+      true,
+    );
+  });
+
+  it('reads each kept bookmark once, however many items are added', () => {
+    let reads = 0;
+    const kept = Array.from({ length: 200 }, (_, at) => ({
+      get member() {
+        reads++;
+        return `${at}\`\`1\`\`1\`\`1`;
+      },
+      score: 1,
+    }));
+    const items = Array.from({ length: 100 }, (_, at) => `${at + 1000}\`\`1\`\`1\`\`1`);
+    expect(mergedBookmarks(kept, items, 2)).toHaveLength(300);
+    expect(reads).toBe(kept.length);
   });
 });

@@ -1,17 +1,21 @@
 /**
- * The account service's Quran bookmarks, per user (the request's public "uid"): "content/bookmark_list" answers
+ * The account service's Quran bookmarks of the signed-in user ("uid" with its "token"): "content/bookmark_list" answers
  * the kept items as {member, score} oldest first ("size" "-1" for all, else that many after "last_item"),
  * "content/add_bookmark" ("item_id") and "content/add_bookmark_batch" ("item_ids", a comma list, possibly empty)
  * keep items, an item replacing a kept one of the same bookmark id (so the reading position, id 0, moves), and
  * "content/remove_bookmark" ("item_ids") drops the kept items of those ids. An item is four integers joined by
- * "``" (id, sura, aya, index); a list holding a malformed one fails whole and changes nothing.
+ * "``" (id, sura, aya, index), each of at most 15 digits; a list holding a malformed one, or more than
+ * `BOOKMARK_BATCH_MAX` items, fails whole and changes nothing.
  */
 import { ApiError } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
+import { signedInUid } from './signed_in_user.ts';
 
 const BASE = 'api/accounts';
-const MEMBER = /^-?\d+``-?\d+``-?\d+``-?\d+$/;
+const MEMBER = /^-?\d{1,15}``-?\d{1,15}``-?\d{1,15}``-?\d{1,15}$/;
+/** The most items one request may name. */
+export const BOOKMARK_BATCH_MAX = 2000;
 
 /** A kept bookmark: its item text and when it was added (milliseconds). */
 export interface QuranBookmarkMember {
@@ -47,31 +51,44 @@ export class QuranBookmarkStore {
 
 const idOf = (member: string): string => member.slice(0, member.indexOf('``'));
 
-function userOf(request: ApiRequest): string {
-  const uid = request.params.get('uid');
-  if (uid === undefined || uid === '') throw new ApiError(401, 'not signed in');
-  return uid;
-}
+const userOf = signedInUid;
 
 /** The items of a comma list, each checked; the empty text is the empty list. */
 function itemsOf(text: string | undefined, name: string): string[] {
   if (text === undefined) throw new ApiError(400, `missing "${name}"`);
   if (text === '') return [];
-  const items = text.split(',');
+  const items = text.split(',', BOOKMARK_BATCH_MAX + 1);
+  if (items.length > BOOKMARK_BATCH_MAX) {
+    throw new ApiError(400, `"${name}" holds more than ${BOOKMARK_BATCH_MAX} items`);
+  }
   const bad = items.find((item) => !MEMBER.test(item));
-  if (bad !== undefined) throw new ApiError(400, `bad bookmark "${bad}"`);
+  if (bad !== undefined) throw new ApiError(400, `bad "${name}": not a bookmark`);
   return items;
 }
 
-function add(request: ApiRequest, items: readonly string[]): null {
-  const uid = userOf(request);
-  const store = new QuranBookmarkStore(request.db);
-  const now = Date.now();
-  let kept = store.load(uid);
+/**
+ * The kept items with `items` added, in one pass: each goes last and replaces the kept item of its id (a later
+ * item of the same id in `items` wins), the others keep their order.
+ */
+export function mergedBookmarks(
+  kept: readonly QuranBookmarkMember[],
+  items: readonly string[],
+  score: number,
+): QuranBookmarkMember[] {
+  const byId = new Map<string, QuranBookmarkMember>();
+  for (const entry of kept) byId.set(idOf(entry.member), entry);
   for (const member of items) {
-    kept = [...kept.filter((entry) => idOf(entry.member) !== idOf(member)), { member, score: now }];
+    const id = idOf(member);
+    // Deleting first moves the id to the end of the map's order.
+    byId.delete(id);
+    byId.set(id, { member, score });
   }
-  store.save(uid, kept);
+  return [...byId.values()];
+}
+
+function add(uid: string, request: ApiRequest, items: readonly string[]): null {
+  const store = new QuranBookmarkStore(request.db);
+  store.save(uid, mergedBookmarks(store.load(uid), items, Date.now()));
   return null;
 }
 
@@ -86,13 +103,16 @@ const listHandler: ApiHandler = (request) => {
 };
 
 const addHandler: ApiHandler = (request) => {
+  const uid = userOf(request);
   const item = request.params.get('item_id') ?? '';
-  if (!MEMBER.test(item)) throw new ApiError(400, `bad bookmark "${item}"`);
-  return add(request, [item]);
+  if (!MEMBER.test(item)) throw new ApiError(400, 'bad "item_id": not a bookmark');
+  return add(uid, request, [item]);
 };
 
-const addBatchHandler: ApiHandler = (request) =>
-  add(request, itemsOf(request.params.get('item_ids'), 'item_ids'));
+const addBatchHandler: ApiHandler = (request) => {
+  const uid = userOf(request);
+  return add(uid, request, itemsOf(request.params.get('item_ids'), 'item_ids'));
+};
 
 const removeHandler: ApiHandler = (request) => {
   const uid = userOf(request);

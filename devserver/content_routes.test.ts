@@ -7,6 +7,7 @@ import { ApiError, ApiStatusError } from './api_envelope.ts';
 import type { ApiRequest } from './api_types.ts';
 import { contentRoutes, countAlias, SocialStore } from './content_routes.ts';
 import { type DevServerDatabase, openDevServerDatabase } from './devserver_database.ts';
+import { asSignedIn } from './testing/signed_in.ts';
 
 const PREFIXES = { main: '/main', log: '/log', resource: '/resource', media: '/media' } as never;
 const routes = new Map([...contentRoutes(PREFIXES), ...accountRoutes(PREFIXES)]);
@@ -24,7 +25,12 @@ function backend() {
         : `/main/api/accounts/${path}`,
     );
     if (route === undefined) throw new Error(`no route ${path}`);
-    const request = { params: new Map(Object.entries(params)), origin: ORIGIN, headers: {}, db };
+    const request = {
+      params: new Map(Object.entries(asSignedIn(db, params))),
+      origin: ORIGIN,
+      headers: {},
+      db,
+    };
     return route.handle(request as unknown as ApiRequest);
   };
   const ids = (path: string, params: Record<string, string>) =>
@@ -83,9 +89,9 @@ describe('the sample content lists', () => {
   });
 
   it.each([
-    ['no user', 'content/like', { item_id: 'article-1' }, '"uid"'],
+    ['no user', 'content/like', { item_id: 'article-1' }, 'not signed in'],
     ['no item', 'content/like', { uid: 'a' }, '"item_id"'],
-    ['an unknown item', 'content/favorite', { uid: 'a', item_id: 'nothing' }, '"nothing"'],
+    ['an unknown item', 'content/favorite', { uid: 'a', item_id: 'nothing' }, 'unknown item'],
     ['no removal flag', 'content/unfavorite', { uid: 'a', item_ids: 'article-1' }, '"remove_all"'],
     [
       'a bad removal flag',
@@ -98,11 +104,11 @@ describe('the sample content lists', () => {
       'an unknown item in a batch',
       'content/add_history_batch',
       { uid: 'a', item_ids: 'article-1,nothing' },
-      '"nothing"',
+      'unknown item',
     ],
     ['no size', 'content/like_list', { uid: 'a' }, '"size"'],
     ['a bad size', 'content/like_list', { uid: 'a', size: '0' }, '"size"'],
-    ['an unknown account', 'user_relation/follow', { uid: 'a', target_uid: 'nobody' }, '"nobody"'],
+    ['an unknown account', 'user_relation/follow', { uid: 'a', target_uid: 'nobody' }, 'unknown user'],
     [
       'oneself',
       'user_relation/follow',
@@ -145,6 +151,24 @@ describe('the sample relations', () => {
     });
     expect(home({ uid: 'b' })).toMatchObject({ follower_count: 951, follow_status: '->' });
     expect(ids('user_relation/following_list', { uid: 'a', size: '10' })).toEqual(['sample_imam_03']);
+  });
+
+  it('counts a follow once, however often it is sent, and only from a signed-in user', async () => {
+    const { call, ids } = backend();
+    const count = () => (call('user/home', { target_uid: 'sample_imam_03' }) as Item).follower_count;
+    const before = count();
+    for (let i = 0; i < 3; i++) {
+      expect(call('user_relation/follow', { uid: 'c', target_uid: 'sample_imam_03' })).toEqual({ count: 1 });
+    }
+    expect(count()).toBe(Number(before) + 1);
+    expect(ids('user_relation/following_list', { uid: 'c', size: '10' })).toEqual(['sample_imam_03']);
+    // Made-up followers, with no sign-in behind them, count nothing.
+    for (const uid of ['made-up-1', 'x'.repeat(100_000)]) {
+      expect(() =>
+        call('user_relation/follow', { uid, token: 'none', target_uid: 'sample_imam_03' }),
+      ).toThrow(ApiError);
+    }
+    expect(count()).toBe(Number(before) + 1);
   });
 
   it("answers an unknown account's home with an error", async () => {

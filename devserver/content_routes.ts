@@ -1,5 +1,5 @@
 /**
- * The user service's content lists and social routes, per user (the request's public "uid"). "content/like",
+ * The user service's content lists and social routes, of the signed-in user ("uid" with its "token"). "content/like",
  * "content/favorite" and "content/add_history" ("item_id", an item of data/feeds.json) put an item on top of the
  * user's list, "content/dislike", "content/unfavorite" and "content/remove_history" ("item_ids", a comma list, and
  * "remove_all" 0 or 1) take items off, each answering {"count"}; "content/add_history_batch" ("item_ids", newest
@@ -11,13 +11,15 @@
  * "user/search" the accounts whose name holds "imam_name" (case-folded) among the "search_type" types, 1-based
  * "page" of "size"; "user/home" one account ("target_uid"). On the recommendation service, "user/get_post" pages an
  * account's posts ("author_id", "page" from 0, 10 a page) and answers status 200 past the last. A missing or
- * ill-typed field is refused naming it, and nothing is stored.
+ * ill-typed field, an id longer than `ID_MAX_LENGTH`, a list of more than `IDS_MAX` ids or a page past its bounds
+ * is refused naming it, and nothing is stored. Following needs the signed-in user; following again changes nothing.
  */
 import { readFileSync } from 'node:fs';
 import { ApiError, ApiStatusError, requiredParam } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
 import { type FeedSamples, feedItemFor, loadFeedSamples } from './reco_routes.ts';
+import { signedInUid, signedInViewer } from './signed_in_user.ts';
 import { type Entry, type ItemKind, SocialStore } from './social_store.ts';
 
 export { SocialStore };
@@ -27,6 +29,13 @@ const RECO_BASE = 'api/lumeka_reco_api';
 const PLATFORMS = ['android', 'ios'] as const;
 const POSTS_PER_PAGE = 10;
 const SEARCH_PAGE_SIZE = 10;
+/** The longest item or user id taken, and the most ids a list may hold. */
+export const ID_MAX_LENGTH = 64;
+export const IDS_MAX = 1000;
+/** The largest page size and page number a request may ask for. */
+const PAGE_SIZE_MAX = 100;
+const PAGE_NUMBER_MAX = 10_000;
+const SEARCH_TEXT_MAX = 100;
 
 type Item = Record<string, unknown>;
 
@@ -81,26 +90,45 @@ export function contentActionData(db: DevServerDatabase, uid: string): Record<st
   );
 }
 
-function userOf(request: ApiRequest): string {
-  return requiredParam(request.params, 'uid');
-}
+const userOf = signedInUid;
 
-/** A whole number of at least `min`; missing, the fallback (or refused without one); else refused naming it. */
-function intParam(request: ApiRequest, name: string, fallback: number | null, min: number): number {
+/**
+ * A whole number from `min` to `max`; missing, the fallback (or refused without one); else refused naming it.
+ */
+function intParam(
+  request: ApiRequest,
+  name: string,
+  fallback: number | null,
+  min: number,
+  max: number,
+): number {
   const text = request.params.get(name);
   if (text === undefined || text === '') {
     if (fallback === null) throw new ApiError(400, `missing "${name}"`);
     return fallback;
   }
-  if (!/^\d+$/.test(text) || Number(text) < min) throw new ApiError(400, `bad "${name}"`);
+  if (!/^\d{1,9}$/.test(text) || Number(text) < min || Number(text) > max) {
+    throw new ApiError(400, `bad "${name}"`);
+  }
   return Number(text);
 }
 
-/** A comma list of ids; the empty text is none. */
+/** An id of at most ID_MAX_LENGTH characters. */
+function idParam(request: ApiRequest, name: string): string {
+  const id = requiredParam(request.params, name);
+  if (id.length > ID_MAX_LENGTH) throw new ApiError(400, `"${name}" is too long`);
+  return id;
+}
+
+/** A comma list of at most IDS_MAX ids; the empty text is none. */
 function idsParam(request: ApiRequest, name: string): string[] {
   const text = request.params.get(name);
   if (text === undefined) throw new ApiError(400, `missing "${name}"`);
-  return text === '' ? [] : text.split(',');
+  if (text === '') return [];
+  const ids = text.split(',', IDS_MAX + 1);
+  if (ids.length > IDS_MAX) throw new ApiError(400, `"${name}" holds more than ${IDS_MAX} ids`);
+  if (ids.some((id) => id.length > ID_MAX_LENGTH)) throw new ApiError(400, `"${name}" holds an id too long`);
+  return ids;
 }
 
 function removeAllParam(request: ApiRequest): boolean {
@@ -111,8 +139,9 @@ function removeAllParam(request: ApiRequest): boolean {
 
 /** "size" entries after "last_item"; an id not among them gives an empty page. */
 function page<T extends Entry>(request: ApiRequest, entries: readonly T[]): T[] {
-  const size = intParam(request, 'size', null, 1);
+  const size = intParam(request, 'size', null, 1, PAGE_SIZE_MAX);
   const last = request.params.get('last_item') ?? '';
+  if (last.length > ID_MAX_LENGTH) throw new ApiError(400, '"last_item" is too long');
   const start = last === '' ? 0 : entries.findIndex((entry) => entry.id === last) + 1;
   return start === 0 && last !== '' ? [] : entries.slice(start, start + size);
 }
@@ -132,13 +161,13 @@ class SocialRoutes {
 
   private item(id: string, request: ApiRequest): Item {
     const item = this.items.get(id);
-    if (item === undefined) throw new ApiError(404, `unknown item "${id}"`);
+    if (item === undefined) throw new ApiError(404, 'unknown item');
     return feedItemFor(item, request);
   }
 
   private user(uid: string): SocialUser {
     const user = this.users.get(uid);
-    if (user === undefined) throw new ApiError(404, `unknown user "${uid}"`);
+    if (user === undefined) throw new ApiError(404, 'unknown user');
     return user;
   }
 
@@ -149,7 +178,7 @@ class SocialRoutes {
   /** A user as the lists carry it, seen by `viewer`; `time` is when it entered the list. */
   private userJson(request: ApiRequest, user: SocialUser, time: number | null = null): Item {
     const store = new SocialStore(request.db);
-    const viewer = request.params.get('uid') || null;
+    const viewer = signedInViewer(request);
     const count = this.followerCount(store, user);
     return {
       nickname: user.nickname,
@@ -173,7 +202,7 @@ class SocialRoutes {
       nickname: user.nickname,
       identity: user.identity,
       follower_count: this.followerCount(store, user),
-      follow_status: store.relation(request.params.get('uid') || null, user.uid),
+      follow_status: store.relation(signedInViewer(request), user.uid),
     };
     return [...this.feeds.mixed, ...this.feeds.images, ...this.feeds.videos]
       .slice(0, user.post_count)
@@ -195,7 +224,7 @@ class SocialRoutes {
   add(kind: ItemKind): ApiHandler {
     return (request) => {
       const uid = userOf(request);
-      const id = requiredParam(request.params, 'item_id');
+      const id = idParam(request, 'item_id');
       this.item(id, request);
       const store = new SocialStore(request.db);
       const record = store.load(uid);
@@ -237,7 +266,7 @@ class SocialRoutes {
 
   follow: ApiHandler = (request) => {
     const uid = userOf(request);
-    const target = requiredParam(request.params, 'target_uid');
+    const target = idParam(request, 'target_uid');
     this.user(target);
     if (target === uid) throw new ApiError(400, 'bad "target_uid": one cannot follow oneself');
     const store = new SocialStore(request.db);
@@ -263,7 +292,7 @@ class SocialRoutes {
 
   unfollow: ApiHandler = (request) => {
     const uid = userOf(request);
-    const target = requiredParam(request.params, 'target_uid');
+    const target = idParam(request, 'target_uid');
     removeAllParam(request);
     this.user(target);
     const store = new SocialStore(request.db);
@@ -286,10 +315,12 @@ class SocialRoutes {
   hotUsers: ApiHandler = (request) => this.social.hot.map((uid) => this.userJson(request, this.user(uid)));
 
   search: ApiHandler = (request) => {
-    const name = (request.params.get('imam_name') ?? '').trim().toLocaleLowerCase('en');
-    const types = new Set(requiredParam(request.params, 'search_type').split(','));
-    const pageNumber = intParam(request, 'page', 1, 1);
-    const size = intParam(request, 'size', SEARCH_PAGE_SIZE, 1);
+    const typed = request.params.get('imam_name') ?? '';
+    if (typed.length > SEARCH_TEXT_MAX) throw new ApiError(400, '"imam_name" is too long');
+    const name = typed.trim().toLocaleLowerCase('en');
+    const types = new Set(requiredParam(request.params, 'search_type').split(',', 10));
+    const pageNumber = intParam(request, 'page', 1, 1, PAGE_NUMBER_MAX);
+    const size = intParam(request, 'size', SEARCH_PAGE_SIZE, 1, PAGE_SIZE_MAX);
     if (name === '') return [];
     return this.social.users
       .filter((user) => types.has(user.utype) && (user.nickname ?? '').toLocaleLowerCase('en').includes(name))
@@ -298,7 +329,7 @@ class SocialRoutes {
   };
 
   home: ApiHandler = (request) => {
-    const user = this.user(requiredParam(request.params, 'target_uid'));
+    const user = this.user(idParam(request, 'target_uid'));
     const json = this.userJson(request, user);
     return {
       uid: json.uid,
@@ -313,8 +344,8 @@ class SocialRoutes {
   };
 
   userPosts: ApiHandler = (request) => {
-    const user = this.user(requiredParam(request.params, 'author_id'));
-    const pageNumber = intParam(request, 'page', 0, 0);
+    const user = this.user(idParam(request, 'author_id'));
+    const pageNumber = intParam(request, 'page', 0, 0, PAGE_NUMBER_MAX);
     const posts = this.posts(user, request).slice(
       pageNumber * POSTS_PER_PAGE,
       (pageNumber + 1) * POSTS_PER_PAGE,

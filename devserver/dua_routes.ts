@@ -44,7 +44,7 @@ function idsOf(params: ReadonlyMap<string, string>): string[] {
   if (text === '') return [];
   const ids = text.split(',');
   const bad = ids.find((id) => !MEMBER.test(id));
-  if (bad !== undefined) throw new ApiError(400, `bad favourite "${bad}"`);
+  if (bad !== undefined) throw new ApiError(400, 'bad favourite');
   return ids;
 }
 
@@ -71,7 +71,7 @@ const actionHandler: ApiHandler = (request) => {
       store.save([]);
       return null;
     default:
-      throw new ApiError(400, `unknown "op" "${request.params.get('op') ?? ''}"`);
+      throw new ApiError(400, 'unknown "op"');
   }
 };
 

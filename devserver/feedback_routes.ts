@@ -2,11 +2,13 @@
  * The feedback service: "feedback/report" keeps a report and answers its id beside "status" (as a number, as
  * text, or not at all, as a test chooses), "feedback/upload_log" keeps the log archive of a kept report, sent as
  * the multipart part "file" named "<id>.zip" with the same name in the query's "filename". Bad input is refused
- * naming the field, and nothing is kept. Tests read what arrived through `server.feedbackLogs`.
+ * naming the field (texts have a longest length, coordinates their range), and nothing is kept; a request naming
+ * a user ("uid") must be signed in as that user. Tests read what arrived through `server.feedbackLogs`.
  */
 import { ApiError, requiredParam } from './api_envelope.ts';
 import { type ApiRequest, type ApiRoute, EnvelopeReply, type HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
+import { optionalSignedInUid } from './signed_in_user.ts';
 
 const PLATFORMS = ['android', 'ios'] as const;
 const ID_FORM_KEY = 'feedback.id_form';
@@ -119,20 +121,34 @@ export class FeedbackControls {
 }
 
 /** A coordinate the app sent, or null when it knew none; anything but a number is refused. */
-function coordinate(params: ReadonlyMap<string, string>, name: string): number | null {
+function coordinate(params: ReadonlyMap<string, string>, name: string, limit: number): number | null {
   const value = params.get(name);
   if (value === undefined) return null;
   const number = Number(value);
   if (value.trim() === '' || !Number.isFinite(number)) throw new ApiError(400, `"${name}" is not a number`);
+  if (Math.abs(number) > limit) throw new ApiError(400, `"${name}" is out of range`);
   return number;
+}
+
+/** The longest texts of a report, in characters. */
+const FIELD_MAX: Readonly<Record<string, number>> = { content: 5000, contact: 200, sys_ver: 100, city: 200 };
+
+function limited(params: ReadonlyMap<string, string>, name: string): string | null {
+  const value = params.get(name);
+  if (value !== undefined && value.length > (FIELD_MAX[name] ?? 0)) {
+    throw new ApiError(400, `"${name}" is too long`);
+  }
+  return value ?? null;
 }
 
 function receiveReport(request: ApiRequest): EnvelopeReply {
   const { params, db } = request;
+  optionalSignedInUid(request);
   const content = requiredParam(params, 'content');
   const sysVer = requiredParam(params, 'sys_ver');
-  const lng = coordinate(params, 'lng');
-  const lat = coordinate(params, 'lat');
+  for (const name of Object.keys(FIELD_MAX)) limited(params, name);
+  const lng = coordinate(params, 'lng', 180);
+  const lat = coordinate(params, 'lat', 90);
   const controls = new FeedbackControls(db);
   const { lastInsertRowid } = db
     .prepare(
@@ -157,13 +173,14 @@ async function formOf(request: ApiRequest): Promise<FormData> {
 
 async function receiveLog(request: ApiRequest): Promise<null> {
   const { params, db } = request;
+  optionalSignedInUid(request);
   const fileName = requiredParam(params, 'filename');
   const match = LOG_NAME.exec(fileName);
   if (!match) throw new ApiError(400, '"filename" must be "<feedback id>.zip"');
   const feedbackId = Number(match[1]);
   ensureTables(db);
   if (db.prepare('SELECT id FROM feedback_report WHERE id = ?').get(feedbackId) === undefined) {
-    throw new ApiError(400, `"filename" names no report: ${feedbackId}`);
+    throw new ApiError(400, '"filename" names no report');
   }
   const file = (await formOf(request)).get('file');
   if (!(file instanceof File)) throw new ApiError(400, '"file" is missing');

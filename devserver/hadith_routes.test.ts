@@ -14,6 +14,7 @@ import {
   searchHandler,
   suggestionHandler,
 } from './hadith_routes.ts';
+import { asSignedIn } from './testing/signed_in.ts';
 
 const ORIGIN = 'https://127.0.0.1:4430';
 const samples = new HadithSamples();
@@ -123,7 +124,9 @@ describe('the hadith bookmarks and positions of a user', () => {
   const db = openDevServerDatabase(mkdtempSync(join(tmpdir(), 'nurvani-hadith-user-')));
   const routes = defaultApiRoutes(DEVELOPMENT_HOSTS);
   const call = (path: string, params: Record<string, string>) =>
-    routes.get(`/api/accounts/asset/${path}`)!.handle({ ...requestWith(params), db } as ApiRequest);
+    routes
+      .get(`/api/accounts/asset/${path}`)!
+      .handle({ ...requestWith(asSignedIn(db, params)), db } as ApiRequest);
   const bookmarks = (uid: string, bookId: number) =>
     (
       call('query/hadith_bookmark', { uid, book_id: String(bookId), op: 'list', size: '-1' }) as {

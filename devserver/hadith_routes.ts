@@ -2,7 +2,7 @@
  * The hadith requests, over the sample books scripts/build_hadith_samples.ts writes into sample_media/hadith/:
  * "hadith/get_booklist" (the books of the reading language "lan", English when none is sent), "hadith/get_chapter"
  * (a book's detail), "hadith/search" (hits over the language's books, paged), the search-suggestion service and the
- * account service's queries and actions of a user's (the request's public "uid") bookmarks and reading positions:
+ * account service's queries and actions of the signed-in user's bookmarks and reading positions:
  * "asset/action/hadith_bookmark" adds ("op" "add") or removes ("remove") the listed items, "asset/action/hadith_history"
  * ("add") keeps each book's position, the latest listed winning; the queries answer them per book. An item is
  * book``chapter``section``timestamp; a list holding a malformed one fails whole and changes nothing. The books'
@@ -14,6 +14,7 @@ import { ApiError } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
 import { DEFAULT_MEDIA_DIR } from './media_routes.ts';
+import { signedInUid } from './signed_in_user.ts';
 
 const BASE = 'api/lumeka_api';
 const PLATFORMS = ['android', 'ios'] as const;
@@ -202,11 +203,7 @@ export class HadithUserStore {
   }
 }
 
-function userOf(request: ApiRequest): string {
-  const uid = request.params.get('uid');
-  if (uid === undefined || uid === '') throw new ApiError(401, 'not signed in');
-  return uid;
-}
+const userOf = signedInUid;
 
 function userQueryHandler(kind: HadithUserData): ApiHandler {
   return (request) => {
@@ -230,7 +227,7 @@ function itemsOf(params: ReadonlyMap<string, string>): HadithItem[] {
   if (text === '') return [];
   return text.split(',').map((item) => {
     const match = ITEM.exec(item);
-    if (match === null) throw new ApiError(400, `bad item "${item}"`);
+    if (match === null) throw new ApiError(400, 'bad item');
     const [bookId, chapterNo, sessionNo, timestamp] = match.slice(1).map(Number) as [
       number,
       number,
@@ -270,7 +267,7 @@ function bookmarkActionHandler(samples: HadithSamples): ApiHandler {
   return (request) => {
     const uid = userOf(request);
     const op = request.params.get('op');
-    if (op !== 'add' && op !== 'remove') throw new ApiError(400, `unknown "op" "${op ?? ''}"`);
+    if (op !== 'add' && op !== 'remove') throw new ApiError(400, 'unknown "op"');
     const items = itemsOf(request.params);
     const store = new HadithUserStore(request.db);
     for (const bookId of new Set(items.map((item) => item.book_id))) {
@@ -289,8 +286,7 @@ function bookmarkActionHandler(samples: HadithSamples): ApiHandler {
 
 const historyActionHandler: ApiHandler = (request) => {
   const uid = userOf(request);
-  if (request.params.get('op') !== 'add')
-    throw new ApiError(400, `unknown "op" "${request.params.get('op') ?? ''}"`);
+  if (request.params.get('op') !== 'add') throw new ApiError(400, 'unknown "op"');
   const store = new HadithUserStore(request.db);
   for (const item of itemsOf(request.params)) store.save('hadith_history', uid, item.book_id, item);
   return null;

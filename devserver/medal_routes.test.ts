@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import { SAMPLE_MEDALS } from './medal_routes.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
+import { asSignedIn } from './testing/signed_in.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
 
 const config = generateLocalConfig();
@@ -14,7 +15,8 @@ interface Envelope {
 }
 
 /** A signed form POST to the task service, as the app sends it; the HTTP status and the envelope. */
-async function post(path: string, form: Record<string, string>): Promise<[number, Envelope]> {
+async function post(path: string, given: Record<string, string>): Promise<[number, Envelope]> {
+  const form = asSignedIn(started.server.db, given);
   const params = new Map(Object.entries(form));
   const body = new URLSearchParams(form);
   body.set('sign', new ProtocolCodec(config).sign(ProtocolCodec.formSignText(params)));

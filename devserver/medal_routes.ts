@@ -1,5 +1,5 @@
 /**
- * The medal, leaderboard and point-history requests of the task service, users named by their public "uid":
+ * The medal, leaderboard and point-history requests of the task service, for the signed-in user ("uid" with its sign-in "token"):
  * "goods/list" answers the 20 medals with the user's redemptions (and, as a real list may, an unknown key, an item
  * without its redeemed picture and a null element); "goods/exchange" spends the user's current points on a medal
  * (envelope status 500 when they fall short, a medal redeemed twice refused) and adds a "medal" line to the
@@ -10,6 +10,7 @@
 import { ApiError, ApiStatusError, requiredParam } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
+import { signedInUid } from './signed_in_user.ts';
 import { UserPointsStore } from './user_points_store.ts';
 
 const BASE = 'vapi/act';
@@ -108,11 +109,7 @@ class MedalUserStore {
   }
 }
 
-function userOf(request: ApiRequest): string {
-  const uid = request.params.get('uid');
-  if (uid === undefined || uid === '') throw new ApiError(401, 'not signed in');
-  return uid;
-}
+const userOf = signedInUid;
 
 function intParam(params: ReadonlyMap<string, string>, name: string, min: number): number {
   const text = requiredParam(params, name);
@@ -158,10 +155,10 @@ function medalExchange(request: ApiRequest): null {
   const uid = userOf(request);
   const text = requiredParam(request.params, 'goods_id');
   const medal = SAMPLE_MEDALS.find((known) => String(known.id) === text);
-  if (medal === undefined) throw new ApiError(400, `unknown "goods_id" ${JSON.stringify(text)}`);
+  if (medal === undefined) throw new ApiError(400, 'unknown "goods_id"');
   const store = new MedalUserStore(request.db);
   const data = store.load(uid);
-  if (data.redeemed[text] !== undefined) throw new ApiError(409, `goods ${text} already redeemed`);
+  if (data.redeemed[text] !== undefined) throw new ApiError(409, 'the goods are redeemed already');
   const points = new UserPointsStore(request.db);
   if (points.spend(uid, Number(medal.price)) === null) {
     throw new ApiStatusError(STATUS_POINTS_SHORT, 'not enough points');

@@ -2,7 +2,8 @@
  * Push messaging, simulated: a browser under test reaches no push service, so the sample backend stands in for it
  * and for the backend that keeps the device's token.
  * - "device/sub_fcm_topic_async" (signed, on the push-token service) takes the token in "ftk" and keeps it;
- *   without a "ftk" text it answers 400 naming the field and keeps nothing. Its faults come from `routeFaults`.
+ *   without a "ftk" text, or one too long, it answers 400 naming the field and keeps nothing; a request naming a
+ *   user ("uid") must be signed in as that user. Its faults come from `routeFaults`.
  * - "/sim/push/register" (unsigned POST, form "token") is the push service handing a device its token: the app's
  *   side asks it at every token fetch, so `routeFaults` can fail or hold a fetch there, and
  *   `server.push.holdRegistrations()` holds them all. The service knows the token from the moment it is asked,
@@ -18,6 +19,7 @@ import { ApiError, requiredParam } from './api_envelope.ts';
 import type { ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
 import { readValue, writeValue } from './quiz_routes.ts';
+import { optionalSignedInUid } from './signed_in_user.ts';
 
 /** The registered tokens, oldest first. */
 const DEVICES_KEY = 'push.devices';
@@ -230,8 +232,13 @@ function formToken(request: ApiRequest): string {
   return token;
 }
 
+/** Longer than any push service's token. */
+const PUSH_TOKEN_MAX = 4096;
+
 function submitToken(request: ApiRequest): null {
+  optionalSignedInUid(request);
   const token = requiredParam(request.params, 'ftk');
+  if (token.length > PUSH_TOKEN_MAX) throw new ApiError(400, '"ftk" is too long');
   const controls = new PushControls(request.db);
   writeValue(request.db, TOKENS_KEY, JSON.stringify([...controls.uploadedTokens, token]));
   return null;

@@ -6,6 +6,7 @@ import type { ApiRequest } from './api_types.ts';
 import { openDevServerDatabase } from './devserver_database.ts';
 import { FeedActionStore, knowledgeCategoriesGroup, recoRoutes } from './reco_routes.ts';
 import { SocialStore } from './social_store.ts';
+import { asSignedIn } from './testing/signed_in.ts';
 
 const PREFIXES = { main: '/main', log: '/log', resource: '/resource', media: '/media' } as never;
 const routes = new Map(recoRoutes(PREFIXES));
@@ -106,12 +107,14 @@ describe('the sample recommendation service', () => {
     store.save('fan', record);
     const statusFor = (params: Record<string, string>) =>
       ((author(params, db)?.author ?? {}) as Item).follow_status;
-    // The sample data marks this author as followed; only the user who follows it sees that.
-    expect([statusFor({ uid: 'fan' }), statusFor({ uid: 'nobody' }), statusFor({})]).toEqual([
-      '->',
-      '--',
-      '--',
-    ]);
+    // The sample data marks this author as followed; only the signed-in user who follows it sees that, not a
+    // request that names that user without its token.
+    expect([
+      statusFor(asSignedIn(db, { uid: 'fan' })),
+      statusFor(asSignedIn(db, { uid: 'nobody' })),
+      statusFor({ uid: 'fan' }),
+      statusFor({}),
+    ]).toEqual(['->', '--', '--', '--']);
   });
 
   it.each([

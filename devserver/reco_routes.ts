@@ -10,6 +10,7 @@ import { readFileSync } from 'node:fs';
 import { ApiError, requiredParam } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
+import { signedInViewer } from './signed_in_user.ts';
 import { SocialStore } from './social_store.ts';
 
 const BASE = 'api/lumeka_reco_api';
@@ -122,7 +123,7 @@ export function feedItemFor(item: Item, request: ApiRequest): Item {
   const author = item.author;
   if (author === null || typeof author !== 'object') return seen;
   const uid = (author as Item).uid;
-  const viewer = request.params.get('uid') || null;
+  const viewer = signedInViewer(request);
   const status = typeof uid === 'string' ? new SocialStore(request.db).relation(viewer, uid) : '--';
   return { ...seen, author: { ...author, follow_status: status } };
 }

@@ -14,6 +14,7 @@ import {
   soundListHandler,
 } from './resource_routes.ts';
 import { SocialStore } from './social_store.ts';
+import { asSignedIn } from './testing/signed_in.ts';
 
 function requestWith(params: Record<string, string>): ApiRequest {
   return { params: new Map(Object.entries(params)) } as unknown as ApiRequest;
@@ -73,9 +74,16 @@ describe('the resource and content routes', () => {
           db,
         } as unknown as ApiRequest) as Data
       ).follow_status;
+    // Only the signed-in follower sees it: the follower's uid alone proves nothing.
+    const fan = asSignedIn(db, { uid: 'fan' });
+    const nobody = asSignedIn(db, { uid: 'nobody' });
     expect(
-      ['article-3', 'v1'].flatMap((id) => [statusOf(id, { uid: 'fan' }), statusOf(id, { uid: 'nobody' })]),
-    ).toEqual(['->', '--', '->', '--']);
+      ['article-3', 'v1'].flatMap((id) => [
+        statusOf(id, fan),
+        statusOf(id, nobody),
+        statusOf(id, { uid: 'fan' }),
+      ]),
+    ).toEqual(['->', '--', '--', '->', '--', '--']);
   });
 
   it('answer an album by its id with its title, description and attachments on this server', () => {

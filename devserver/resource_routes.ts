@@ -18,6 +18,7 @@ import {
   originOf,
   withOrigin,
 } from './reco_routes.ts';
+import { signedInViewer } from './signed_in_user.ts';
 import { SocialStore } from './social_store.ts';
 
 const BASE = 'api/lumeka_api';
@@ -299,7 +300,7 @@ export function contentDetailHandler(
     const itemId = required(request.params, 'item_id');
     if (Object.hasOwn(CONTENT_ITEMS, itemId)) {
       const content = CONTENT_ITEMS[itemId] as Item;
-      const viewer = request.params.get('uid') || null;
+      const viewer = signedInViewer(request);
       const author = String(content.author_uid);
       return { ...content, follow_status: new SocialStore(request.db).relation(viewer, author) };
     }

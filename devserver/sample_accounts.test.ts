@@ -41,15 +41,25 @@ describe('the sample account of the simulated Facebook user', () => {
       actionData: { grow_score: 120, acc_grow_score: 720, medal: 1 },
     });
     const uid = SAMPLE_FACEBOOK_UID;
-    const list = await post('content/bookmark_list', { uid, size: '-1', last_item: '' });
+    // The sign-in answer hands the token the account's requests go with.
+    const token = String((data as unknown as { userInfo: { token: string } }).userInfo.token);
+    const list = await post('content/bookmark_list', { uid, token, size: '-1', last_item: '' });
     expect((list.data as { member: string }[]).map((item) => item.member)).toEqual(SAMPLE_QURAN_BOOKMARKS);
-    const history = await post('tasbih/history', { uid, size: '1', offset: '' });
+    const history = await post('tasbih/history', { uid, token, size: '1', offset: '' });
     expect(history.data.histories).toEqual([SAMPLE_TASBIH_DAYS[1]]);
-    const hadith = await post('asset/query/hadith_bookmark', { uid, book_id: '1', op: 'list', size: '-1' });
+    const hadith = await post('asset/query/hadith_bookmark', {
+      uid,
+      token,
+      book_id: '1',
+      op: 'list',
+      size: '-1',
+    });
     expect(hadith.data).toEqual([
       expect.objectContaining({ id: '1``100``1', session_content: expect.stringMatching(/^Sample text 1 /) }),
     ]);
-    expect((await post('asset/query/hadith_history', { uid, book_id: '1', op: 'list' })).data).toMatchObject({
+    expect(
+      (await post('asset/query/hadith_history', { uid, token, book_id: '1', op: 'list' })).data,
+    ).toMatchObject({
       chapter_no: 100,
       session_no: 2,
     });

@@ -20,7 +20,7 @@ import {
   type LocalConfig,
 } from '../scripts/local_config.ts';
 import { AccountControls } from './account_controls.ts';
-import { AVATAR_MEDIA_PREFIX, avatarPicture } from './account_routes.ts';
+import { AVATAR_MEDIA_PREFIX, avatarPicture, indexKeptTokens } from './account_routes.ts';
 import { ActivationDeviceStore } from './activation_routes.ts';
 import { AdControls } from './ad_routes.ts';
 import {
@@ -263,6 +263,7 @@ async function handleApi(
       body,
       params,
       origin: `${'encrypted' in req.socket && req.socket.encrypted ? 'https' : 'http'}://${req.headers.host ?? ''}`,
+      remoteAddress: req.socket.remoteAddress,
       ...context,
       signal: gone.signal,
     });
@@ -347,6 +348,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const certificate = options.https === true ? await selfSignedCertificate() : (options.https ?? null);
   const db = openDevServerDatabase(resolve(options.dataDir ?? DEFAULT_DATA_DIR));
   seedSampleAccounts(db);
+  indexKeptTokens(db);
   const context: ApiContext = { db, codec: new ProtocolCodec(config) };
 
   const faults = new RouteFaults();

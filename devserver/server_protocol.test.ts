@@ -186,13 +186,13 @@ describe('request signature', () => {
     expect(await envelope(path, rest)).toEqual({ status: 0, msg: 'sign error', data: null });
   });
 
-  it('refuses a repeated parameter, which would make the signed text ambiguous', async () => {
+  it('refuses a repeated parameter, which would make the signed text ambiguous, as a bad request', async () => {
     const body = `${new URLSearchParams(signed)}&ver=1.0.0`;
-    expect(await envelope(CONFIG_PATH, { type: FORM, body })).toEqual({
-      status: 0,
-      msg: 'parameter "ver" is repeated',
-      data: null,
-    });
+    const answer = await send(CONFIG_PATH, { method: 'POST', type: FORM, body });
+    expect([answer.status, JSON.parse(answer.body)]).toEqual([
+      400,
+      { status: 0, msg: 'parameter "ver" is repeated', data: null },
+    ]);
   });
 
   it('takes only POST on a signed path', async () => {

@@ -4,8 +4,11 @@
  * - a JSON body {"data": "<JSON text of all parameters>", "sign": ...}, signed over the "data" text as sent;
  * - a multipart body whose parameters and "sign" travel in the query string, the parts themselves unsigned.
  * Form and query parameters are signed over "k=v&..." in key order with the decoded, unescaped values.
+ * Parameters of the wrong shape (a name given twice, "data" that is no JSON object, a value that is an object or
+ * a list) are a bad request, answered 400.
  */
 import type { IncomingHttpHeaders } from 'node:http';
+import { ApiError } from './api_envelope.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
 
 export const SIGN_FIELD = 'sign';
@@ -19,11 +22,16 @@ function mediaType(headers: IncomingHttpHeaders): string {
   return (headers['content-type'] ?? '').split(';', 1)[0]!.trim().toLowerCase();
 }
 
+/** A parameter's name as an error names it: a plain short name as it is, anything else not repeated back. */
+function nameOf(key: string): string {
+  return /^[A-Za-z0-9_]{1,40}$/.test(key) ? `parameter "${key}"` : 'a parameter';
+}
+
 /** Parameters with unique names; a repeated name would make the signed text ambiguous. */
 function uniqueParams(pairs: Iterable<[string, string]>): Map<string, string> {
   const params = new Map<string, string>();
   for (const [key, value] of pairs) {
-    if (params.has(key)) throw new SignError(`parameter "${key}" is repeated`);
+    if (params.has(key)) throw new ApiError(400, `${nameOf(key)} is repeated`);
     params.set(key, value);
   }
   return params;
@@ -42,16 +50,16 @@ function jsonParams(text: string): Map<string, string> {
   try {
     value = JSON.parse(text);
   } catch {
-    throw new SignError('"data" is not JSON');
+    throw new ApiError(400, '"data" is not JSON');
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new SignError('"data" is not a JSON object');
+    throw new ApiError(400, '"data" is not a JSON object');
   }
   const params = new Map<string, string>();
   for (const [key, member] of Object.entries(value)) {
     // A device fact the phone could not give arrives as null: the parameter is simply absent.
     if (member === null) continue;
-    if (typeof member === 'object') throw new SignError(`parameter "${key}" is not a text`);
+    if (typeof member === 'object') throw new ApiError(400, `${nameOf(key)} is not a text`);
     params.set(key, String(member));
   }
   return params;
@@ -74,7 +82,7 @@ function verifyJson(body: Buffer, codec: ProtocolCodec): Map<string, string> {
   return jsonParams(data);
 }
 
-/** The verified parameters, without "sign"; throws SignError. */
+/** The verified parameters, without "sign"; throws SignError, or ApiError 400 for parameters of the wrong shape. */
 export function verifySignedRequest(
   request: { readonly headers: IncomingHttpHeaders; readonly query: URLSearchParams; readonly body: Buffer },
   codec: ProtocolCodec,

@@ -327,7 +327,7 @@ function purchase(request: ApiRequest): unknown {
   const platform = platformOf(body);
   const productId = textOf(body, 'productId');
   if (!productsOf(request.db, platform).some((product) => product.productId === productId)) {
-    throw new ApiError(400, `unknown "productId" ${JSON.stringify(productId)}`);
+    throw new ApiError(400, 'unknown "productId"');
   }
   const controls = controlsOf(request.db);
   const outcome = controls.outcomes.shift() ?? 'purchased';

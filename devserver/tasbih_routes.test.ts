@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
+import { asSignedIn } from './testing/signed_in.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
 
 const config = generateLocalConfig();
@@ -19,9 +20,10 @@ class Refused extends Error {}
 /** A signed form POST to the account service; its data, or `Refused`. */
 async function signedPost(
   path: string,
-  form: Record<string, string>,
+  given: Record<string, string>,
   signKey = config.signKey,
 ): Promise<unknown> {
+  const form = asSignedIn(started.server.db, given);
   const params = new Map(Object.entries(form));
   const body = new URLSearchParams(form);
   body.set('sign', new ProtocolCodec({ ...config, signKey }).sign(ProtocolCodec.formSignText(params)));

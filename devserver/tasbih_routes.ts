@@ -10,6 +10,7 @@ import { readFileSync } from 'node:fs';
 import { ApiError } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
+import { signedInUid } from './signed_in_user.ts';
 
 const BASE = 'api/accounts';
 const USERS_FILE = new URL('./data/tasbih_users.json', import.meta.url);
@@ -169,7 +170,7 @@ export function achievementOf(
 
 function uploadHandler(users: readonly TasbihSampleUser[]): ApiHandler {
   return (request: ApiRequest) => {
-    const uid = required(request.params, 'uid');
+    const uid = signedInUid(request);
     const days = parseInfoList(required(request.params, 'info_list'));
     intParam(request.params, 'time_zone_offset', 0, -12);
     const store = new TasbihUserStore(request.db);
@@ -185,12 +186,11 @@ function uploadHandler(users: readonly TasbihSampleUser[]): ApiHandler {
 }
 
 function achievementHandler(users: readonly TasbihSampleUser[]): ApiHandler {
-  return (request) =>
-    achievementOf(new TasbihUserStore(request.db).load(required(request.params, 'uid')), users);
+  return (request) => achievementOf(new TasbihUserStore(request.db).load(signedInUid(request)), users);
 }
 
 function historyHandler(request: ApiRequest): unknown {
-  const data = new TasbihUserStore(request.db).load(required(request.params, 'uid'));
+  const data = new TasbihUserStore(request.db).load(signedInUid(request));
   const size = intParam(request.params, 'size', DEFAULT_HISTORY_SIZE, 1);
   const start = intParam(request.params, 'offset', 0, 0);
   const page = [...data.days].sort((a, b) => b.timestamp - a.timestamp).slice(start, start + size);
@@ -199,7 +199,7 @@ function historyHandler(request: ApiRequest): unknown {
 
 function rankListHandler(users: readonly TasbihSampleUser[]): ApiHandler {
   return (request) => {
-    const data = new TasbihUserStore(request.db).load(required(request.params, 'uid'));
+    const data = new TasbihUserStore(request.db).load(signedInUid(request));
     const size = intParam(request.params, 'size', DEFAULT_RANK_SIZE, 1);
     const start = intParam(request.params, 'offset', 0, 0);
     intParam(request.params, 'time_zone_offset', 0, -12);
@@ -222,7 +222,7 @@ function rankListHandler(users: readonly TasbihSampleUser[]): ApiHandler {
 }
 
 function facebookFriendsHandler(request: ApiRequest): null {
-  const uid = required(request.params, 'uid');
+  const uid = signedInUid(request);
   if (required(request.params, 'op') !== 'add') throw new ApiError(400, 'bad "op"');
   const ids = required(request.params, 'facebook_friends').split(',');
   if (ids.some((id) => id === '')) throw new ApiError(400, 'bad "facebook_friends"');

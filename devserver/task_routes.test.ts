@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
 import { STATUS_REFUSED, STATUS_REGISTERED } from './task_routes.ts';
+import { asSignedIn } from './testing/signed_in.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
 
 const config = generateLocalConfig();
@@ -24,7 +25,8 @@ interface Item {
   ext_info?: Record<string, string>;
 }
 
-async function post(path: string, form: Record<string, string>): Promise<[number, Envelope]> {
+async function post(path: string, given: Record<string, string>): Promise<[number, Envelope]> {
+  const form = asSignedIn(started.server.db, given);
   const params = new Map(Object.entries(form));
   const body = new URLSearchParams(form);
   body.set('sign', codec.sign(ProtocolCodec.formSignText(params)));
@@ -96,7 +98,7 @@ describe('the task routes', () => {
       'a reward of an unknown task',
       'task/reward',
       { ...task, uid: 't-bad', task_id: '999' },
-      'unknown "task_id" "999"',
+      'unknown "task_id"',
     ],
     ['a check-in without "act"', 'user/signin', { ...task, uid: 't-bad' }, 'bad "act"'],
     ['a check-in of another act', 'user/signin', { ...task, uid: 't-bad', act: 'login' }, 'bad "act"'],
@@ -169,8 +171,10 @@ describe('the task routes', () => {
     const [, off] = await post('user/signin', { ...task, uid, act: 'ramadan_checkin' });
     expect(off.status).toBe(STATUS_REFUSED);
     expect(await checkInOf(uid, 'ramadan_checkin')).toBeUndefined();
+    started.server.tasks.setDay('2026-02-26');
     started.server.tasks.setRamadanDay(9);
     await post('user/signin', { ...task, uid, act: 'ramadan_checkin' });
+    started.server.tasks.setDay('2026-02-27');
     started.server.tasks.setRamadanDay(10);
     await post('user/signin', { ...task, uid, act: 'ramadan_checkin' });
     expect(started.server.points.get(uid).acc_grow_score).toBe(10 + 40);
@@ -179,6 +183,23 @@ describe('the task routes', () => {
       ext_info: { special_index: '9,19,26,29' },
       ext_map: { continue_day: 2, sign_day: '0,0,0,0,0,0,0,0,1,1' },
     });
+  });
+
+  it.each([
+    ['the daily, then the Ramadan one', '', 'ramadan_checkin'],
+    ['the Ramadan, then the daily one', 'ramadan_checkin', ''],
+  ])('pay one check-in a day: %s is refused that day and taken the next', async (_, first, second) => {
+    const uid = `t-one-a-day-${first || 'daily'}`;
+    await registered(uid);
+    started.server.tasks.setDay('2026-03-01');
+    started.server.tasks.setRamadanDay(10);
+    expect((await post('user/signin', { ...task, uid, act: first }))[1].status).toBe(1);
+    const paid = started.server.points.get(uid).acc_grow_score;
+    expect((await post('user/signin', { ...task, uid, act: second }))[1].status).toBe(STATUS_REFUSED);
+    expect(started.server.points.get(uid).acc_grow_score).toBe(paid);
+    started.server.tasks.setDay('2026-03-02');
+    started.server.tasks.setRamadanDay(11);
+    expect((await post('user/signin', { ...task, uid, act: second }))[1].status).toBe(1);
   });
 
   it("answer one user's list with status 404 on request", async () => {

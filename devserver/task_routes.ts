@@ -1,10 +1,11 @@
 /**
- * The task requests of the task service, users named by their public "uid": "user/reg_act" registers a user for
+ * The task requests of the task service, for the signed-in user ("uid" with its sign-in "token"): "user/reg_act" registers a user for
  * the campaign (status 1 the first time, 2404 after); "task/list" answers the catalogue of data/tasks.json with the
  * user's counts of this period (a day, or a Monday-to-Sunday week for type 5), the daily check-in and, while
  * Ramadan is on, the Ramadan check-in with its calendar; "task/reward" collects one waiting reward of a task and
  * credits twice its quota to the user's points; "user/signin" checks the user in once a day, on the daily calendar
- * (act "") or the Ramadan one (act "ramadan_checkin"), crediting twice the day's quota. The daily streak starts
+ * (act "") or the Ramadan one (act "ramadan_checkin"), crediting twice the day's quota: one check-in a day, on
+ * either calendar, so a day checked in on one is refused on the other. The daily streak starts
  * again after a missed day or a full cycle. The task-event upload ("user/addlogs") counts each act for its user
  * up to the task's target (`creditUploadedActs`). Bad input gets a 400 naming the field, with nothing stored or
  * granted; a refusal the protocol words as a status comes as that status.
@@ -13,6 +14,7 @@ import { readFileSync } from 'node:fs';
 import { ApiError, ApiStatusError, requiredParam } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
+import { signedInUid } from './signed_in_user.ts';
 import { UserPointsStore } from './user_points_store.ts';
 
 const BASE = 'vapi/act';
@@ -62,6 +64,8 @@ interface TaskUserData {
   counts: Record<string, PeriodCounts>;
   /** The day number of the last daily check-in, and the streak it made. */
   lastCheckIn: number | null;
+  /** The day number of the last Ramadan check-in. */
+  lastRamadanCheckIn?: number | null;
   continueDay: number;
   /** Ramadan day (1-based) → checked in. */
   ramadanDays: number[];
@@ -134,16 +138,22 @@ function quotas(task: CatalogueTask): number[] {
   return task.reward_info.quota.split(',').map(Number);
 }
 
-function registeredUser(request: ApiRequest): [string, TaskUserData] {
+function checkedActivity(request: ApiRequest): void {
   if (requiredParam(request.params, 'activity_id') !== ACTIVITY_ID)
     throw new ApiError(400, 'bad "activity_id"');
-  const uid = request.params.get('uid');
-  if (uid === undefined || uid === '') throw new ApiError(401, 'not signed in');
+}
+
+/** The signed-in user and its data; its fields are checked after who it is. */
+function signedInUser(request: ApiRequest): [string, TaskUserData] {
+  const uid = signedInUid(request);
   return [uid, loadUser(request.db, uid)];
 }
 
-function requireRegistered([uid, data]: [string, TaskUserData]): [string, TaskUserData] {
+/** The signed-in user registered for the campaign (else 403), then the activity checked. */
+function registeredUser(request: ApiRequest): [string, TaskUserData] {
+  const [uid, data] = signedInUser(request);
   if (!data.registered) throw new ApiError(403, 'not registered for the campaign');
+  checkedActivity(request);
   return [uid, data];
 }
 
@@ -158,7 +168,8 @@ function liveStreak(data: TaskUserData, today: number): number {
 }
 
 function register(request: ApiRequest): null {
-  const [uid, data] = registeredUser(request);
+  const [uid, data] = signedInUser(request);
+  checkedActivity(request);
   if (data.registered) throw new ApiStatusError(STATUS_REGISTERED, 'already registered');
   writeJson(request.db, userKey(uid), { ...data, registered: true });
   return null;
@@ -188,7 +199,7 @@ function taskItem(
 }
 
 function taskList(request: ApiRequest): unknown {
-  const [uid, data] = requireRegistered(registeredUser(request));
+  const [uid, data] = registeredUser(request);
   const state = serverState(request.db);
   if (state.noTasks.includes(uid)) throw new ApiStatusError(STATUS_NO_TASKS, 'no tasks');
   const today = todayNumber(request.db);
@@ -233,10 +244,10 @@ function taskList(request: ApiRequest): unknown {
 }
 
 function reward(request: ApiRequest): unknown {
-  const [uid, data] = requireRegistered(registeredUser(request));
+  const [uid, data] = registeredUser(request);
   const text = requiredParam(request.params, 'task_id');
   const task = taskCatalogue().tasks.find((known) => String(known.task_id) === text);
-  if (task === undefined) throw new ApiError(400, `unknown "task_id" ${JSON.stringify(text)}`);
+  if (task === undefined) throw new ApiError(400, 'unknown "task_id"');
   const today = todayNumber(request.db);
   const counts = countsOf(data, task, today);
   if (counts.act_count <= counts.rece_count) throw new ApiStatusError(STATUS_REFUSED, 'no reward waiting');
@@ -251,21 +262,28 @@ function reward(request: ApiRequest): unknown {
 }
 
 function checkIn(request: ApiRequest): null {
-  const [uid, data] = requireRegistered(registeredUser(request));
+  const [uid, data] = registeredUser(request);
   const act = request.params.get('act');
   if (act === undefined || (act !== '' && act !== 'ramadan_checkin')) throw new ApiError(400, 'bad "act"');
   const today = todayNumber(request.db);
   const points = new UserPointsStore(request.db);
+  // One check-in a day, whichever calendar it is on.
+  if (data.lastCheckIn === today || data.lastRamadanCheckIn === today) {
+    throw new ApiStatusError(STATUS_REFUSED, 'checked in today already');
+  }
   if (act === 'ramadan_checkin') {
     const day = serverState(request.db).ramadanDay;
     if (day === null) throw new ApiStatusError(STATUS_REFUSED, 'Ramadan is not on');
     if (data.ramadanDays.includes(day)) throw new ApiStatusError(STATUS_REFUSED, 'checked in today already');
     const quota = quotas(taskCatalogue().ramadan_check_in)[day - 1] ?? 0;
-    writeJson(request.db, userKey(uid), { ...data, ramadanDays: [...data.ramadanDays, day] });
+    writeJson(request.db, userKey(uid), {
+      ...data,
+      ramadanDays: [...data.ramadanDays, day],
+      lastRamadanCheckIn: today,
+    });
     points.credit(uid, 2 * quota);
     return null;
   }
-  if (data.lastCheckIn === today) throw new ApiStatusError(STATUS_REFUSED, 'checked in today already');
   const cycle = quotas(taskCatalogue().daily_check_in);
   const streak = liveStreak(data, today) + 1;
   writeJson(request.db, userKey(uid), { ...data, lastCheckIn: today, continueDay: streak });

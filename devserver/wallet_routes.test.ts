@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEVELOPMENT_PAYMENT, generateLocalConfig } from '../scripts/local_config.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
+import { uidOfToken } from './signed_in_user.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
 import { STARTING_BALANCE } from './wallet_routes.ts';
 
@@ -14,7 +15,10 @@ interface Envelope {
 }
 
 /** A signed form POST, as the app sends it: the HTTP status, the envelope and the reply's "stime" header. */
-async function post(path: string, form: Record<string, string>): Promise<[number, Envelope, string | null]> {
+async function post(path: string, given: Record<string, string>): Promise<[number, Envelope, string | null]> {
+  // The app sends its user's uid with the token.
+  const uid = given.token === undefined ? null : uidOfToken(started.server.db, given.token);
+  const form = uid === null || 'uid' in given ? given : { ...given, uid };
   const params = new Map(Object.entries(form));
   const body = new URLSearchParams(form);
   body.set('sign', new ProtocolCodec(config).sign(ProtocolCodec.formSignText(params)));
@@ -90,7 +94,10 @@ async function notify(paid: Paid, data = String(paid.purchase.transactionReceipt
 }
 
 async function sendFlag(paid: Paid) {
-  const [, envelope] = await post(api('assets/check_send_suc'), { order_sn: paid.orderSn });
+  const [, envelope] = await post(api('assets/check_send_suc'), {
+    token: paid.token,
+    order_sn: paid.orderSn,
+  });
   return (envelope.data as { send_flag: unknown }).send_flag;
 }
 
@@ -158,6 +165,46 @@ describe('the coin protocol', () => {
     expect(await sendFlag(second)).toBe(false);
     const third = await buy(uid, 'coins_500');
     expect((await notify(third, String(second.purchase.transactionReceipt))).data).toEqual({ pay_status: 3 });
+    expect(started.server.wallet.balance(uid)).toBe(STARTING_BALANCE + 100);
+  });
+
+  it.each([
+    ['an Android receipt on an Apple order', 'ios'],
+    ['an Apple receipt on an Android order', 'android'],
+  ])('refuses %s, reported as either store, with status 3, nothing credited', async (_, orderPlatform) => {
+    const uid = `w-platform-${orderPlatform}`;
+    const paid = await buy(uid, 'coins_200', orderPlatform);
+    const other = await store('purchase', {
+      platform: orderPlatform === 'ios' ? 'android' : 'ios',
+      productId: 'coins_200',
+    });
+    const receipt = String((other.purchase as Record<string, unknown>).transactionReceipt);
+    for (const payType of ['google_play', 'apple_pay']) {
+      const data = payType === 'apple_pay' ? JSON.stringify({ receipt, purchase_id: '1' }) : receipt;
+      expect((await notify(paid, data, payType)).data).toEqual({ pay_status: 3 });
+    }
+    expect(started.server.wallet.balance(uid)).toBe(STARTING_BALANCE);
+  });
+
+  it("refuses a receipt credited to one user on another user's order at once", async () => {
+    const first = await buy('w-replay-a', 'coins_100');
+    expect((await notify(first)).data).toEqual({ pay_status: 2 });
+    const second = await buy('w-replay-b', 'coins_100');
+    expect((await notify(second, String(first.purchase.transactionReceipt))).data).toEqual({ pay_status: 3 });
+    expect(await sendFlag(second)).toBe(false);
+    expect(started.server.wallet.balance('w-replay-b')).toBe(STARTING_BALANCE);
+    expect(started.server.wallet.balance('w-replay-a')).toBe(STARTING_BALANCE + 100);
+  });
+
+  it('credits a purchase the store holds pending nothing, and credits it once the store says purchased', async () => {
+    const uid = 'w-pending';
+    started.server.store.nextOutcome('pending');
+    const paid = await buy(uid, 'coins_100');
+    expect((await notify(paid)).data).toEqual({ pay_status: 1 });
+    expect(await sendFlag(paid)).toBe(false);
+    expect(started.server.wallet.balance(uid)).toBe(STARTING_BALANCE);
+    await store('complete', { purchaseToken: paid.purchase.purchaseToken });
+    expect((await notify(paid)).data).toEqual({ pay_status: 2 });
     expect(started.server.wallet.balance(uid)).toBe(STARTING_BALANCE + 100);
   });
 

@@ -1,28 +1,31 @@
 /**
  * The coin protocol and the Send-Quran donations, signed requests of the main API service (the platform name ends
- * each path) and of the pay host, the user named by the account token:
+ * each path) and of the pay host, the user named by the account token with its "uid":
  * - "goods/get_goods_list": the coin packs (100, 200, 500 and 1200 coins, and one the store does not sell);
  * - "assets/get_user_assets": the balance as text; "assets/get_assets_history": the movements newest first, 20 a
  *   page after the id given as "offset" (0 for the first page), every kind;
  * - "assets/recharge" opens a recharge for a pack; "pay/order" (pay host) opens its payment order, checked against
  *   the recharge, the merchant and the price, with the server time in the reply header "stime";
- * - "callback/sdk_cb" takes the store's receipt: the store's signature, the purchase (not refunded), the product,
- *   the order and the amount are checked, and the coins are credited once per purchase token (a repeat answers 2
- *   again and adds nothing); tests script the codes answered before that check; a report without purchase data
- *   (the purchase failed at the store) is answered 0;
- * - "assets/check_send_suc": whether the recharge was credited (tests may hold it false for some answers);
+ * - "callback/sdk_cb" takes the store's receipt: the store's signature, the purchase (not refunded), the store of
+ *   the order's pay type, the product, the order and the amount are checked, and the coins are credited once per
+ *   purchase token (a repeat for the same user answers 2 again and adds nothing; a receipt credited to another
+ *   user is refused); a purchase the store holds pending answers 1 and credits nothing; tests script the codes
+ *   answered before that check; a report without purchase data (the purchase failed at the store) is answered 0;
+ * - "assets/check_send_suc": whether the user's recharge was credited (tests may hold it false for some answers);
  * - "/assets/donate" spends coins for the donation campaign (status 0 when the balance falls short);
  *   "assets/get_user_session_sent_total" the copies the user sent.
- * A missing, replaced or unknown token is answered with status 4009 and charges nothing; bad input is refused
+ * A missing, replaced or unknown token, or one of another "uid", is answered with status 4009 and charges nothing;
+ * a recharge of another user is answered 403; bad input is refused
  * naming the field, and changes nothing. Kept in the kv table.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { PaymentSettings } from '../scripts/local_config.ts';
-import { accountUidByToken, renewAccountToken, sampleAccount } from './account_routes.ts';
+import { renewAccountToken, sampleAccount } from './account_routes.ts';
 import { ApiError, ApiStatusError, requiredParam } from './api_envelope.ts';
 import { type ApiRequest, type ApiRoute, EnvelopeReply, type HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
-import { verifyStoreReceipt } from './store_routes.ts';
+import { uidOfToken } from './signed_in_user.ts';
+import { type StorePlatform, verifyStoreReceipt } from './store_routes.ts';
 
 const API_BASE = 'api/lumeka_api';
 const PAY_BASE = 'api/pay';
@@ -39,6 +42,11 @@ export const COINS_PER_COPY = 50;
 /** Each user's coins before the first movement of this server. */
 export const STARTING_BALANCE = 120;
 const PAY_TYPES = ['google_play', 'apple_pay'];
+/** The store whose receipts pay an order of each pay type. */
+const STORE_OF_PAY_TYPE: Readonly<Record<string, StorePlatform>> = {
+  google_play: 'android',
+  apple_pay: 'ios',
+};
 
 /** A coin pack as "goods/get_goods_list" answers it. */
 export interface SampleGoods {
@@ -87,6 +95,8 @@ interface Recharge {
   readonly uid: string;
   readonly goodsId: string;
   readonly paySign: string;
+  /** The pay type the recharge was opened for: its order and its receipt must be of that store. */
+  readonly payType?: string;
   orderId: string | null;
   credited: boolean;
 }
@@ -217,9 +227,12 @@ export class WalletControls {
   }
 }
 
+/** The user of the request's token, which must be the account of its "uid" too. */
 function userOf(request: ApiRequest): string {
-  const uid = accountUidByToken(request.db, request.params.get('token'));
-  if (uid === null) throw new ApiStatusError(STATUS_TOKEN_FAIL, 'token invalid, please sign in again');
+  const uid = uidOfToken(request.db, request.params.get('token'));
+  if (uid === null || request.params.get('uid') !== uid) {
+    throw new ApiStatusError(STATUS_TOKEN_FAIL, 'token invalid, please sign in again');
+  }
   return uid;
 }
 
@@ -266,29 +279,31 @@ function recharge(request: ApiRequest): unknown {
   const uid = userOf(request);
   const goodsId = requiredParam(request.params, 'goods_id');
   if (!SAMPLE_GOODS.some((goods) => goods.product_id === goodsId)) {
-    throw new ApiError(400, `unknown "goods_id" ${JSON.stringify(goodsId)}`);
+    throw new ApiError(400, 'unknown "goods_id"');
   }
   requiredParam(request.params, 'source');
-  oneOf(request.params, 'pay_type', PAY_TYPES);
+  const payType = oneOf(request.params, 'pay_type', PAY_TYPES);
   oneOf(request.params, 'client_type', ['WAP']);
   const orderSn = `RC${Date.now()}${randomBytes(4).toString('hex')}`;
   const paySign = randomBytes(16).toString('hex');
-  kvPut(request.db, rechargeKey(orderSn), { uid, goodsId, paySign, orderId: null, credited: false });
+  kvPut(request.db, rechargeKey(orderSn), { uid, goodsId, paySign, payType, orderId: null, credited: false });
   return { order_sn: orderSn, pay_sign: paySign, uid };
 }
 
 function payOrder(payment: PaymentSettings, request: ApiRequest): unknown {
   const orderSn = requiredParam(request.params, 'm_order_id');
   const kept = kvGet<Recharge>(request.db, rechargeKey(orderSn));
-  if (kept === null) throw new ApiError(400, `unknown "m_order_id" ${JSON.stringify(orderSn)}`);
-  if (kept.orderId !== null) throw new ApiError(409, `recharge ${orderSn} has its order already`);
+  if (kept === null) throw new ApiError(400, 'unknown "m_order_id"');
+  if (kept.orderId !== null) throw new ApiError(409, 'the recharge has its order already');
   const goods = SAMPLE_GOODS.find((known) => known.product_id === kept.goodsId) as SampleGoods;
   if (requiredParam(request.params, 'pay_amount') !== priceText(goods.price)) {
     throw new ApiError(400, 'bad "pay_amount"');
   }
   if (requiredParam(request.params, 'unit') !== goods.currency) throw new ApiError(400, 'bad "unit"');
   oneOf(request.params, 'client_type', ['WAP']);
-  oneOf(request.params, 'pay_type', PAY_TYPES);
+  if (oneOf(request.params, 'pay_type', PAY_TYPES) !== (kept.payType ?? request.params.get('pay_type'))) {
+    throw new ApiError(400, 'bad "pay_type": not the recharge\'s');
+  }
   if (requiredParam(request.params, 'mid') !== payment.merchantId) throw new ApiError(400, 'bad "mid"');
   if (requiredParam(request.params, 'checksum') !== kept.paySign) throw new ApiError(400, 'bad "checksum"');
   if (requiredParam(request.params, 'uid') !== kept.uid) throw new ApiError(400, 'bad "uid"');
@@ -327,7 +342,7 @@ function receiptOf(payType: string, data: string): string {
 function sdkCallback(request: ApiRequest): unknown {
   const orderId = requiredParam(request.params, 'order_id');
   const order = kvGet<PayOrder>(request.db, orderKey(orderId));
-  if (order === null) throw new ApiError(400, `unknown "order_id" ${JSON.stringify(orderId)}`);
+  if (order === null) throw new ApiError(400, 'unknown "order_id"');
   if (requiredParam(request.params, 'mid') !== order.mid) throw new ApiError(400, 'bad "mid"');
   intParam(request.params, 's_time', 0);
   const payType = oneOf(request.params, 'pay_type', PAY_TYPES);
@@ -344,6 +359,8 @@ function sdkCallback(request: ApiRequest): unknown {
   const purchase = verifyStoreReceipt(request.db, receipt);
   if (
     purchase === null ||
+    payType !== (recharge.payType ?? payType) ||
+    purchase.platform !== STORE_OF_PAY_TYPE[payType] ||
     purchase.productId !== goods.product_id ||
     order.amount !== priceText(goods.price)
   ) {
@@ -351,8 +368,12 @@ function sdkCallback(request: ApiRequest): unknown {
   }
   if (purchase.state !== 'purchased') return { pay_status: 1 };
   const creditedFor = kvGet<string>(request.db, creditedKey(purchase.purchaseToken));
-  // Paid already: a repeat (the same purchase settled again from the store's history) credits nothing more.
-  if (creditedFor !== null) return { pay_status: PAY_STATUS_PAID };
+  if (creditedFor !== null) {
+    // Paid already: a repeat of the same user (the purchase settled again from the store's history) credits
+    // nothing more; another user's order paid with it is refused.
+    const paidOrder = kvGet<PayOrder>(request.db, orderKey(creditedFor));
+    return { pay_status: paidOrder?.uid === order.uid ? PAY_STATUS_PAID : PAY_STATUS_REFUSED };
+  }
   const user = loadUser(request.db, recharge.uid);
   user.balance += goods.amount;
   addMovement(user, `+${goods.amount}`, 'deposit');
@@ -363,9 +384,11 @@ function sdkCallback(request: ApiRequest): unknown {
 }
 
 function checkSendSuc(request: ApiRequest): unknown {
+  const uid = userOf(request);
   const orderSn = requiredParam(request.params, 'order_sn');
   const kept = kvGet<Recharge>(request.db, rechargeKey(orderSn));
-  if (kept === null) throw new ApiError(400, `unknown "order_sn" ${JSON.stringify(orderSn)}`);
+  if (kept === null) throw new ApiError(400, 'unknown "order_sn"');
+  if (kept.uid !== uid) throw new ApiError(403, 'not a recharge of this user');
   const controls = controlsOf(request.db);
   if (controls.sendCheckFalse > 0) {
     controls.sendCheckFalse -= 1;

@@ -28,6 +28,8 @@ export class ClientBuilder extends RequestBuilder<ClientRequest> {
   securityTraffic = false;
   /** "host:port" for both http and https. */
   proxy: string | null = null;
+  /** The signed-in user's token goes with its uid in the public parameters; off for an address a web page named. */
+  sendsUserToken = true;
 
   newRequestInstance(): ClientRequest {
     const options: ClientOptions = { ...this.options };
@@ -60,7 +62,7 @@ export class ClientBuilder extends RequestBuilder<ClientRequest> {
     });
     installInterceptors(client, [
       new UnexpectedExceptionInterceptor(),
-      new PublicParamsInterceptor(this.encrypt),
+      new PublicParamsInterceptor(this.encrypt, this.sendsUserToken),
       new CookieInterceptor(new CookieJar(), client),
     ]);
     return new ClientRequest(client, options.baseUrl ?? null, this.securityTraffic);

@@ -18,6 +18,8 @@ interface Scenario {
   readonly stored?: { width?: number; height?: number; locale?: string };
   readonly reader?: ReaderValues | null;
   readonly uid?: string | null;
+  /** The signed-in user's sign-in token. */
+  readonly token?: string | null;
   readonly config?: Partial<AppNetConfigOptions> | null;
   readonly connectivity?: string;
 }
@@ -106,7 +108,9 @@ async function freshNetwork(scenario: Scenario = {}) {
   base.ISPAccountManager.manager =
     uid === undefined
       ? null
-      : ({ getUserInfo: async () => ({ uid }) } as InstanceType<typeof base.ISPAccountManager>);
+      : ({ getUserInfo: async () => ({ uid, token: scenario.token ?? null }) } as InstanceType<
+          typeof base.ISPAccountManager
+        >);
 
   const net = await import('./index.ts');
   const window = vi.fn(
@@ -128,10 +132,12 @@ function provider(values: Partial<Record<keyof ParamProvider, unknown>>): ParamP
   };
 }
 
-async function publicParams(scenario: Scenario = {}) {
+async function publicParams(scenario: Scenario = {}, withUserToken?: boolean) {
   const { net } = await freshNetwork(scenario);
   await net.NetworkManager.instance.initNetwork();
-  return net.NetworkManager.instance.getAllPublicParams();
+  return net.NetworkManager.instance.getAllPublicParams(
+    withUserToken === undefined ? undefined : { withUserToken },
+  );
 }
 
 afterEach(() => {
@@ -223,6 +229,17 @@ describe('public parameters', () => {
   it('adds "uid" only for a user with an id', async () => {
     expect(await publicParams({ uid: null })).not.toHaveProperty('uid');
     expect(await publicParams({})).not.toHaveProperty('uid');
+  });
+
+  it.each<[string, Scenario, boolean | undefined, string | undefined]>([
+    ["the app's own request of a signed-in user", { uid: 'u-9', token: 'tok-1' }, true, 'tok-1'],
+    ['what a web page is handed', { uid: 'u-9', token: 'tok-1' }, undefined, undefined],
+    ['a request to an address a web page named', { uid: 'u-9', token: 'tok-1' }, false, undefined],
+    ['a user without a token', { uid: 'u-9', token: null }, true, undefined],
+    ['a token without a user id', { uid: null, token: 'tok-1' }, true, undefined],
+  ])('adds the sign-in token beside "uid" for %s only as asked', async (_, scenario, withToken, token) => {
+    const params = await publicParams(scenario, withToken);
+    expect(params.token).toBe(token);
   });
 
   it('adds the provider values only when non-empty, and its extras replace any member', async () => {

@@ -152,20 +152,31 @@ export class NetworkManager {
     return '';
   }
 
-  private async _getInnerPublicParams(): Promise<PublicParams> {
+  private async _getInnerPublicParams(withUserToken: boolean): Promise<PublicParams> {
     const params: PublicParams = { ...this._constParams };
     params.uuid = crypto.randomUUID();
     const user = await ISPAccountManager.manager?.getUserInfo();
-    if (user?.uid !== null && user?.uid !== undefined) params.uid = user.uid;
+    if (user?.uid !== null && user?.uid !== undefined) {
+      params.uid = user.uid;
+      // The backend checks that the request comes from this user; a server that does not check ignores it.
+      if (withUserToken && typeof user.token === 'string' && user.token !== '') params.token = user.token;
+    }
     const reader = this._reader;
     if (reader === null) return params;
     await addReaderParams(params, reader);
     return params;
   }
 
-  /** A new map on every call: constant, per-request and provider parameters. */
-  async getAllPublicParams(): Promise<PublicParams> {
-    const params = await this._getInnerPublicParams();
+  /**
+   * A new map on every call: constant, per-request and provider parameters. `withUserToken` adds the signed-in
+   * user's sign-in token beside its uid, for the app's own requests; what is handed to a web page never holds it.
+   */
+  async getAllPublicParams({
+    withUserToken = false,
+  }: {
+    withUserToken?: boolean;
+  } = {}): Promise<PublicParams> {
+    const params = await this._getInnerPublicParams(withUserToken);
     const provider = this._config?.paramProvider ?? null;
     if (provider === null) return params;
     const startType = await provider.getStartType();

@@ -15,6 +15,7 @@ import {
   motionSettled,
   openWithTestHooks,
   screenshot,
+  withAccountToken,
 } from './harness.ts';
 
 const session = e2eSession();
@@ -193,7 +194,10 @@ describe('the profile edit page', () => {
     const birthday = new Date(1965, 2, 1).getTime() / 1000;
     const stored = await storedUser(page);
     expect(stored).toMatchObject({ uid, nickname: 'Amal 🌙', gender: 'F', birthday });
-    const detail = (await post('account/detail', { uid, str_uid: '1' })) as {
+    const detail = (await post(
+      'account/detail',
+      withAccountToken(session.backend, { uid, str_uid: '1' }),
+    )) as {
       userInfo: Record<string, unknown>;
     };
     expect(detail.userInfo).toMatchObject({

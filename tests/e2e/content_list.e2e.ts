@@ -14,6 +14,7 @@ import {
   motionSettled,
   openWithTestHooks,
   screenshot,
+  withAccountToken,
 } from './harness.ts';
 
 const session = e2eSession();
@@ -62,7 +63,7 @@ async function openLikes(page: Page, query: string, language: string): Promise<v
   await openWithTestHooks(page, `${session.url}${query}`);
   if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
   await page.evaluate(([user, data]) => window.__nurvaniTest?.account.signIn(user, { actionData: data }), [
-    USER,
+    withAccountToken(session.backend, USER),
     contentActionData(session.backend.db, USER.uid),
   ] as const);
   await page.evaluate(() => window.__nurvaniTest?.navigation.push('content_list', 'like'));

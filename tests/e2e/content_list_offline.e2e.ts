@@ -13,6 +13,7 @@ import {
   motionSettled,
   openWithTestHooks,
   screenshot,
+  withAccountToken,
 } from './harness.ts';
 
 const session = e2eSession();
@@ -45,7 +46,7 @@ describe('the like list offline', () => {
       if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
       await page.evaluate(
         ([user, data]) => window.__nurvaniTest?.account.signIn(user, { actionData: data }),
-        [USER, contentActionData(session.backend.db, USER.uid)] as const,
+        [withAccountToken(session.backend, USER), contentActionData(session.backend.db, USER.uid)] as const,
       );
       // The list once online, so that its code is in; back, then the network goes.
       await page.evaluate(() => window.__nurvaniTest?.navigation.push('content_list', 'like'));

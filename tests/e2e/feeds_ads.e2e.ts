@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openFeedsHome, routePage, topRoute } from './feeds_pages.ts';
-import { accessibilityProblems, e2eSession, motionSettled, screenshot } from './harness.ts';
+import { accessibilityProblems, e2eSession, motionSettled, screenshot, withAccountToken } from './harness.ts';
 import { WAIT_MS } from './time_scale.ts';
 
 /** The product's own colours: the author bar's and the rows' grey lines. */
@@ -48,8 +48,9 @@ describe('the feed ads', () => {
       await expect
         .poll(() => page.evaluate(() => window.__nurvaniTest!.ads.held('feeds_foryou_native')))
         .toBe(true);
-      await page.evaluate(() =>
-        window.__nurvaniTest!.account.signIn({ uid: 'e2e-feed-ads', nickname: 'Reader' }),
+      await page.evaluate(
+        (profile) => window.__nurvaniTest!.account.signIn(profile),
+        withAccountToken(session.backend, { uid: 'e2e-feed-ads', nickname: 'Reader' }),
       );
       const ad = forYou(page)
         .locator('.feeds-ad-item .native-ad[data-placement="feeds_foryou_native"]')

@@ -1,7 +1,7 @@
 /** What the feed's browser tests share: a returning user on the home tab's For You list, away from prayer times. */
 import type { Page } from 'playwright-core';
 import type { e2eSession } from './harness.ts';
-import { pastReadingGuideToRoot } from './harness.ts';
+import { pastReadingGuideToRoot, withAccountToken } from './harness.ts';
 
 const RIYADH = { latitude: 24.68773, longitude: 46.72185 };
 /** 10:00 in Riyadh, two hours before noon's prayer. */
@@ -45,7 +45,12 @@ export async function openFeedsHome(
     }
   });
   // Signed in before the list loads: a sign-in later empties the list and loads it again.
-  if (user !== null) await page.evaluate((profile) => window.__nurvaniTest!.account.signIn(profile), user);
+  if (user !== null) {
+    await page.evaluate(
+      (profile) => window.__nurvaniTest!.account.signIn(profile),
+      withAccountToken(session.backend, user),
+    );
+  }
   // The remote sections the test gave the backend are stored before the start it uses, which reads the ad rules as
   // it makes the placements' controllers: this start's own fetch may not have come back yet on a loaded machine.
   await page.evaluate(() => window.__nurvaniTest!.remoteConfig.fetch());

@@ -27,8 +27,10 @@ import {
   type Page,
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { putSampleAccountOnce } from '../../devserver/account_routes.ts';
 import type { MediaHold } from '../../devserver/media_controls.ts';
 import { type DevServer, startDevServer } from '../../devserver/server.ts';
+import { tokenOf } from '../../devserver/testing/signed_in.ts';
 import { scaled, WAIT_MS } from './time_scale.ts';
 
 export { LONG_WAIT_MS, RECITATION_MS, scaled, TEST_MS, TIME_SCALE, WAIT_MS } from './time_scale.ts';
@@ -363,6 +365,18 @@ async function reportFailedPage(page: Page): Promise<void> {
  * `newContext` are closed after each test. The server pulls no messages, as it fills no ad: the sample messages'
  * card on a later start would take the back press or the tap a test makes (a test of them sets them).
  */
+/**
+ * `profile` signed in as its account's sign-in made it: the sample backend keeps an account of the profile (made
+ * when it has none) and its token, which the app sends with every request of that user.
+ */
+export function withAccountToken<T extends { readonly uid: string }>(
+  server: DevServer,
+  profile: T,
+): T & { token: string } {
+  putSampleAccountOnce(server.db, { userInfo: { ...profile }, actionData: {} });
+  return { ...profile, token: tokenOf(server.db, profile.uid) };
+}
+
 export function e2eSession() {
   let browser: Browser | undefined;
   let server: E2eServer | undefined;
@@ -638,7 +652,7 @@ export async function openSignedInWithPoints(
   if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
   await page.evaluate(
     ([profile, actionData]) => window.__nurvaniTest?.account.signIn(profile, { actionData }),
-    [user, points] as const,
+    [withAccountToken(server, user), points] as const,
   );
   await page.evaluate((name) => window.__nurvaniTest?.navigation.push(name), route);
 }

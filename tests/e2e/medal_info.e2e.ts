@@ -81,9 +81,9 @@ describe('a medal’s page', () => {
     expect(await medal.getByTestId('medal-info-hand').count()).toBe(1);
     await screenshot(page, 'medal-info-redeemed-android');
     expect(session.backend.points.get(user.uid).grow_score).toBe(900);
-    // A redemption refreshes the account's details, which the sample backend has no account of this test user for.
-    expect(notFound).toEqual(['/api/accounts/account/detail']);
-    expect(errors.filter((line) => !line.includes('status of 404'))).toEqual([]);
+    // A redemption refreshes the account's details, which the sample backend keeps for the signed-in user.
+    expect(notFound).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('shares a redeemed medal as "MedalInfoShare.png" once by itself, and again per tap', async () => {

@@ -16,6 +16,7 @@ import {
   openWithTestHooks,
   SCREENSHOT_DIR,
   screenshot,
+  withAccountToken,
 } from './harness.ts';
 
 const session = e2eSession();
@@ -112,7 +113,7 @@ describe('the medal wall', () => {
       if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
       await page.evaluate(
         ([profile, actionData]) => window.__nurvaniTest?.account.signIn(profile, { actionData }),
-        [USER, POINTS] as const,
+        [withAccountToken(session.backend, USER), POINTS] as const,
       );
       expect(await page.evaluate((n) => window.__nurvaniTest?.navigation.pushMedalWallShare(n), count)).toBe(
         true,

@@ -15,6 +15,7 @@ import {
   pastReadingGuideToRoot,
   ROOT_TAB_BAR,
   screenshot,
+  withAccountToken,
 } from './harness.ts';
 
 const session = e2eSession();
@@ -52,7 +53,7 @@ async function openMineTab(page: Page, query: string, language: string, signedIn
   if (signedIn) {
     const actionData = contentActionData(session.backend.db, USER.uid);
     await page.evaluate(([user, data]) => window.__nurvaniTest?.account.signIn(user, { actionData: data }), [
-      USER,
+      withAccountToken(session.backend, USER),
       actionData,
     ] as const);
   }

@@ -21,6 +21,7 @@ import {
   pastReadingGuideToRoot,
   ROOT_TAB_BAR,
   screenshot,
+  withAccountToken,
 } from './harness.ts';
 
 const session = e2eSession();
@@ -79,7 +80,7 @@ async function openTaskTab(
     session.backend.points.set(user.uid, points);
     await page.evaluate(
       ([profile, actionData]) => window.__nurvaniTest?.account.signIn(profile, { actionData }),
-      [user, points] as const,
+      [withAccountToken(session.backend, user), points] as const,
     );
   }
   if (fetchConfig) await page.evaluate(() => window.__nurvaniTest!.remoteConfig.fetch());
@@ -291,7 +292,10 @@ describe('the Tasks tab', () => {
     await guideHole(page).waitFor();
     await page.context().setOffline(true);
     const user = { uid: 'e2e-task-offline', nickname: 'Offline tester' };
-    await page.evaluate((profile) => window.__nurvaniTest?.account.signIn(profile, { actionData: {} }), user);
+    await page.evaluate(
+      (profile) => window.__nurvaniTest?.account.signIn(profile, { actionData: {} }),
+      withAccountToken(session.backend, user),
+    );
     await page.getByTestId('task-header-signed-in').getByText(user.nickname).waitFor();
     await expect.poll(() => guide(page).count()).toBe(0);
     expect(await rows(page).count()).toBe(10);

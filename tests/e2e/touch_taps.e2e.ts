@@ -19,6 +19,7 @@ import {
   ROOT_TAB_BAR,
   scaled,
   screenshot,
+  withAccountToken,
 } from './harness.ts';
 import { GRANTED } from './quran_settings_pages.ts';
 
@@ -265,7 +266,10 @@ const logOutDialog = (page: Page) => page.locator('.simple-alert', { hasText: 'S
 async function logOutBeforeTheBubble(page: Page): Promise<() => Promise<string[]>> {
   await page.clock.install();
   await openWithTestHooks(page, session.url);
-  await page.evaluate(() => window.__nurvaniTest!.account.signIn({ uid: 'touch_1', nickname: 'Touch' }));
+  await page.evaluate(
+    (profile) => window.__nurvaniTest!.account.signIn(profile),
+    withAccountToken(session.backend, { uid: 'touch_1', nickname: 'Touch' }),
+  );
   await holdClock(page);
   await page.evaluate(() => {
     const seen = window as unknown as { __overlays: string[] };

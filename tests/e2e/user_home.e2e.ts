@@ -15,6 +15,7 @@ import {
   motionSettled,
   openWithTestHooks,
   screenshot,
+  withAccountToken,
 } from './harness.ts';
 
 const session = e2eSession();
@@ -55,7 +56,7 @@ async function openImamHome(page: Page, query: string, language: string): Promis
   await openWithTestHooks(page, `${session.url}${query}`);
   if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
   await page.evaluate(([user, data]) => window.__nurvaniTest?.account.signIn(user, { actionData: data }), [
-    USER,
+    withAccountToken(session.backend, USER),
     contentActionData(session.backend.db, USER.uid),
   ] as const);
   await page.evaluate(() => window.__nurvaniTest?.navigation.push('following_list'));

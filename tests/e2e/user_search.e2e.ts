@@ -13,6 +13,7 @@ import {
   motionSettled,
   openWithTestHooks,
   screenshot,
+  withAccountToken,
 } from './harness.ts';
 
 const session = e2eSession();
@@ -31,7 +32,10 @@ async function openSearch(page: Page, query: string, language: string): Promise<
   store.save(USER.uid, record);
   await openWithTestHooks(page, `${session.url}${query}`);
   if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
-  await page.evaluate((user) => window.__nurvaniTest?.account.signIn(user), USER);
+  await page.evaluate(
+    (user) => window.__nurvaniTest?.account.signIn(user),
+    withAccountToken(session.backend, USER),
+  );
   await page.evaluate(() => window.__nurvaniTest?.navigation.push('user_search'));
   await searchPage(page).locator('.user-search-recommend-header').waitFor();
   await expect.poll(() => rows(page).count()).toBe(4);

@@ -117,6 +117,20 @@ describe('AccountManager: the cached user', () => {
     expect(request).toHaveBeenCalledTimes(requests);
   });
 
+  it.each([
+    ['a refresh without a token keeps the one it signed in with', fresh('Fresh'), 'signed-in-token'],
+    ['a reply with a token of its own takes it', { userInfo: { uid: 'fb_2000', token: 'new' } }, 'new'],
+  ])('%s, in memory and stored', async (_, raw, token) => {
+    const signedIn = { ...USER, userInfo: { ...USER.userInfo, token: 'signed-in-token' } };
+    const { manager, database, answer } = await context({ stored: signedIn, age: SIX_HOURS + 1 });
+    expect(await manager.isLogin()).toBe(true);
+    await answer({ raw });
+    const storedToken = async () =>
+      ((await database.loadRawUserInfo())?.raw.userInfo as { token?: string } | undefined)?.token;
+    await vi.waitFor(async () => expect((await manager.getUserInfo())?.token).toBe(token));
+    await vi.waitFor(async () => expect(await storedToken()).toBe(token));
+  });
+
   it('starts one request for ten readers of an expired cache, each answered at once with the stale user', async () => {
     const { manager, request, answer, hooks, nickname, storedNickname } = await context({
       age: SIX_HOURS + 1,

@@ -1,7 +1,11 @@
 import { ISPAccountManager } from '@feature_base';
 import { NetworkUtils } from '@feature_network';
 import { type BuildContext, errorMessage, isPlainObject, Log, Navigator } from '@library_base';
-import { UserInfoEntity, type UserInfoResponseEntity } from '../modules/global/user_info_entity.ts';
+import {
+  UserInfoEntity,
+  type UserInfoResponseEntity,
+  withKeptToken,
+} from '../modules/global/user_info_entity.ts';
 import { UserInfoParser } from '../utils/user_info_parser.ts';
 
 const TAG = 'AccountManager';
@@ -246,10 +250,11 @@ export abstract class AccountManager extends ISPAccountManager {
       const { GetUserInfoRequest } = await import('../modules/global/get_user_info_request.ts');
       const response = await new GetUserInfoRequest().request();
       const info = response.data;
-      const raw = response.getRawData();
-      if (!response.isSuccess() || info === null || !isPlainObject(raw)) return;
+      const reply = response.getRawData();
+      if (!response.isSuccess() || info === null || !isPlainObject(reply)) return;
       if (count !== this._loginCount || this._isLogin === false || info.uid !== uid) return;
       if (AccountDatabase.writeCount !== writes) return;
+      const raw = withKeptToken(reply, info, this._userInfo?.token);
       this._saveCacheInMemory(raw, info, Date.now());
       this._diskWrite = this._saveCacheInDisk(uid, raw);
       this.onUserInfoUpdate();

@@ -2,6 +2,8 @@
 export interface ISPUserInfo {
   /** The user id; null when the record has none. */
   readonly uid: string | null;
+  /** The sign-in token the account service handed this user; null or absent when the record has none. */
+  readonly token?: string | null;
 }
 
 /**

@@ -34,7 +34,11 @@ function formOf(params: SortedParams): URLSearchParams {
 }
 
 export class PublicParamsInterceptor implements ClientInterceptor {
-  constructor(readonly encrypt: boolean) {}
+  constructor(
+    readonly encrypt: boolean,
+    /** Whether the signed-in user's token goes with its uid (not to an address a web page named). */
+    readonly sendsUserToken = true,
+  ) {}
 
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (options.method?.toUpperCase() !== 'POST') return options;
@@ -42,7 +46,7 @@ export class PublicParamsInterceptor implements ClientInterceptor {
     const multipart = isMultipart(body);
     if (!multipart && !isPlainMap(body)) return options;
 
-    const params = await NetworkManager.instance.getAllPublicParams();
+    const params = await NetworkManager.instance.getAllPublicParams({ withUserToken: this.sendsUserToken });
     const own: unknown = multipart ? options.params : body;
     if (isPlainMap(own)) {
       for (const [key, value] of Object.entries(own)) {

@@ -1,4 +1,5 @@
 import type { ISPUserInfo } from '@feature_base';
+import { isPlainObject } from '@library_base';
 
 type Json = Readonly<Record<string, unknown>>;
 
@@ -116,4 +117,19 @@ export class UserInfoResponseEntity extends UserInfoEntity {
       identity: this.identity,
     };
   }
+}
+
+/**
+ * The raw user info of a reply with the sign-in token kept: only a sign-in reply carries the token, so a later
+ * reply of the same user (a refresh, a profile edit) keeps the one it signed in with. `info` takes it too.
+ */
+export function withKeptToken(
+  raw: Readonly<Record<string, unknown>>,
+  info: UserInfoResponseEntity,
+  token: string | null | undefined,
+): Record<string, unknown> {
+  const userInfo = raw.userInfo;
+  if (info.token !== null || token == null || token === '' || !isPlainObject(userInfo)) return { ...raw };
+  info.token = token;
+  return { ...raw, userInfo: { ...userInfo, token } };
 }

@@ -9,9 +9,12 @@ import { type AccountDataConfig, ConfigHolder } from '../../../publish/account_c
 import { CountryModel } from '../../country/model/country_model.ts';
 import { AccountDatabase } from '../../global/account_database.ts';
 import { LoginModel } from '../../login/model/login_model.ts';
+import { COUNT_DOWN_SECONDS } from '../entity/verify_page_entity.ts';
 import { VerifyModel } from './verify_model.ts';
 
 const session = backendTestSession('phone-sign-in');
+/** The code page's countdown before "Resend". */
+const COUNTDOWN_MS = COUNT_DOWN_SECONDS * 1000;
 const dir = mkdtempSync(join(tmpdir(), 'phone-sign-in-'));
 let config: AccountDataConfig;
 
@@ -55,9 +58,12 @@ describe('phone sign-in against the sample backend', () => {
     expect(await stored()).toBeNull();
     expect(await verify(code!, () => false)).toBe(false);
     expect(await stored()).toBeNull();
-    // The reply nobody wanted took that code (and made the account); a new code signs in to it.
+    // The reply nobody wanted took that code (and made the account); a new code signs in to it, once the code
+    // page's countdown has run out: before, the backend sends none either.
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() + 61_000);
+    vi.setSystemTime(Date.now() + COUNTDOWN_MS - 1000);
+    expect(await send('0501234567')).toBe(4002);
+    vi.setSystemTime(Date.now() + 1000);
     expect(await send('0501234567')).toBe(1);
     expect(await verify(sentCodes(session.server.db, '+9660501234567').at(-1)!)).toBe(true);
     expect(await stored()).toMatchObject({ userInfo: { nickname: 'User 4567' }, is_new: 'no' });
@@ -72,7 +78,7 @@ describe('phone sign-in against the sample backend', () => {
         vi.useFakeTimers({ toFake: ['Date'] });
         for (let i = 0; i < 5; i++) {
           expect(await send('0555000111')).toBe(1);
-          vi.setSystemTime(Date.now() + 61_000);
+          vi.setSystemTime(Date.now() + COUNTDOWN_MS);
         }
         return send('0555000111');
       },

@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { issueProviderToken } from '../../../../../devserver/account_routes.ts';
 import { QuranBookmarkStore } from '../../../../../devserver/bookmark_routes.ts';
 import { SAMPLE_FACEBOOK_UID, SAMPLE_TASBIH_DAYS } from '../../../../../devserver/sample_accounts.ts';
+import { tokenOf } from '../../../../../devserver/testing/signed_in.ts';
 import { eventBus, QuranBookmarkEvent } from '../../../events/index.ts';
 import { BookmarkEntity } from '../../quran/entity/bookmark_entity.ts';
 import { BookmarkDatabase } from '../../quran/model/bookmark_database.ts';
@@ -38,7 +39,11 @@ describe('the account requests against the sample backend', () => {
     });
     expect(reply.isSuccess()).toBe(true);
     expect(reply.data?.uid).toBe('fb_7001');
-    await signInTestUser({ uid: 'fb_7001', nickname: 'Kept here' });
+    await signInTestUser({
+      uid: 'fb_7001',
+      nickname: 'Kept here',
+      token: tokenOf(session.server.db, 'fb_7001'),
+    });
     expect((await UserManager.instance.getUserInfo())?.nickname).toBe('Kept here');
     expect((await UserManager.instance.forceUpdateUserInfo())?.nickname).toBe('Server name');
   });
@@ -60,7 +65,10 @@ describe('the account requests against the sample backend', () => {
     const ids = async () =>
       (await bookmarks.getBookmarkList()).map((bookmark) => bookmark.id).sort((a, b) => a - b);
     await bookmarks.insert([new BookmarkEntity(555, 1, 1, 1)]);
-    await signInTestUser({ uid: 'ph_sync_new' }, { isNewUser: true });
+    await signInTestUser(
+      { uid: 'ph_sync_new', token: tokenOf(session.server.db, 'ph_sync_new') },
+      { isNewUser: true },
+    );
     const server = new QuranBookmarkStore(session.server.db);
     await vi.waitFor(() =>
       expect(server.load('ph_sync_new').map((kept) => kept.member)).toEqual(['555``1``1``1']),
@@ -70,7 +78,10 @@ describe('the account requests against the sample backend', () => {
     await settled;
     expect(await ids()).toEqual([]);
     await bookmarks.insert([new BookmarkEntity(556, 1, 2, 2)]);
-    await signInTestUser({ uid: SAMPLE_FACEBOOK_UID });
+    await signInTestUser({
+      uid: SAMPLE_FACEBOOK_UID,
+      token: tokenOf(session.server.db, SAMPLE_FACEBOOK_UID),
+    });
     const kept = server.load(SAMPLE_FACEBOOK_UID).map((item) => Number(item.member.split('``')[0]));
     await vi.waitFor(async () => expect(await ids()).toEqual(kept.sort((a, b) => a - b)));
     const newest = SAMPLE_TASBIH_DAYS[1]!;

@@ -2,6 +2,7 @@ import { StatisticsHelper } from '@feature_statistics';
 import { type BuildContext, ToastUtils } from '@library_base';
 import { backendTestSession } from '@platform/testing';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tokenOf } from '../../../../../devserver/testing/signed_in.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { signInTestUser } from '../../global/account/testing.ts';
 import { UserManager } from '../../global/account/user_manager.ts';
@@ -24,7 +25,10 @@ let reports: string[] = [];
 async function signIn(current: number, overall: number): Promise<void> {
   const points = { grow_score: current, acc_grow_score: overall };
   session.server.points.set(UID, points);
-  await signInTestUser({ uid: UID, nickname: 'Medal tester' }, { actionData: points });
+  await signInTestUser(
+    { uid: UID, token: tokenOf(session.server.db, UID), nickname: 'Medal tester' },
+    { actionData: points },
+  );
 }
 
 beforeEach(async () => {

@@ -2,6 +2,7 @@ import { StatisticsHelper } from '@feature_statistics';
 import type { BuildContext } from '@library_base';
 import { backendTestSession } from '@platform/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tokenOf } from '../../../../../devserver/testing/signed_in.ts';
 import { UserDataChangeEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
 import { signInTestUser } from '../../global/account/testing.ts';
@@ -20,7 +21,10 @@ let reports: string[] = [];
 
 beforeAll(async () => {
   session.server.points.set(UID, POINTS);
-  await signInTestUser({ uid: UID, nickname: 'Medal tester' }, { actionData: POINTS });
+  await signInTestUser(
+    { uid: UID, token: tokenOf(session.server.db, UID), nickname: 'Medal tester' },
+    { actionData: POINTS },
+  );
 });
 
 afterAll(() => signInTestUser(null));
@@ -103,7 +107,10 @@ describe('the medal wall', () => {
       bloc.dispose();
     } finally {
       session.server.points.set(UID, POINTS);
-      await signInTestUser({ uid: UID, nickname: 'Medal tester' }, { actionData: POINTS });
+      await signInTestUser(
+        { uid: UID, token: tokenOf(session.server.db, UID), nickname: 'Medal tester' },
+        { actionData: POINTS },
+      );
     }
   });
 });

@@ -3,6 +3,7 @@ import { type Database, databaseFactory, Log } from '@library_base';
 import { backendTestSession } from '@platform/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SAMPLE_MEDALS } from '../../../../../devserver/medal_routes.ts';
+import { tokenOf } from '../../../../../devserver/testing/signed_in.ts';
 import { DatabasePath } from '../../../constants/modules/database_const.ts';
 import { MedalUpdateEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
@@ -28,7 +29,7 @@ const countUpdate = () => {
 };
 
 beforeAll(async () => {
-  await signInTestUser({ uid: UID, nickname: 'Medal tester' });
+  await signInTestUser({ uid: UID, nickname: 'Medal tester', token: tokenOf(session.server.db, UID) });
   await TaskDatabase.getInstance();
   table = await databaseFactory().openDatabase(await DatabasePath.get(TASK_DATABASE_NAME));
   eventBus.on(MedalUpdateEvent).listen(countUpdate);

@@ -2,16 +2,21 @@ import { Log } from '@library_base';
 import { backendTestSession } from '@platform/testing';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SAMPLE_MEDALS } from '../../../../../devserver/medal_routes.ts';
+import { tokenOf } from '../../../../../devserver/testing/signed_in.ts';
 import { DatabasePath } from '../../../constants/modules/database_const.ts';
 import { signInTestUser } from '../../global/account/testing.ts';
 import { MedalEntity } from '../entity/medal_entity.ts';
 import { MedalManager } from './medal_manager.ts';
 import { TASK_DATABASE_NAME, TaskDatabase } from './task_database.ts';
 
-backendTestSession('task-database-unopenable');
+const session = backendTestSession('task-database-unopenable');
 
 beforeAll(async () => {
-  await signInTestUser({ uid: 'task-database-user', nickname: 'Medal tester' });
+  await signInTestUser({
+    uid: 'task-database-user',
+    token: tokenOf(session.server.db, 'task-database-user'),
+    nickname: 'Medal tester',
+  });
 });
 
 afterAll(() => signInTestUser(null));

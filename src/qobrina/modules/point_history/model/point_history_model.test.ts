@@ -1,6 +1,7 @@
 import { NetworkUtils } from '@feature_network';
 import { backendTestSession } from '@platform/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { tokenOf } from '../../../../../devserver/testing/signed_in.ts';
 import { signInTestUser } from '../../global/account/testing.ts';
 import { PointHistoryItemEntity } from '../entity/point_history_item_entity.ts';
 import { PointHistoryModel, PointHistoryRequest } from './point_history_model.ts';
@@ -12,7 +13,11 @@ const HISTORY_PATH = '/vapi/act/user/get_his';
 let savedTz: string | undefined;
 
 beforeAll(async () => {
-  await signInTestUser({ uid: 'history-user', nickname: 'History tester' });
+  await signInTestUser({
+    uid: 'history-user',
+    token: tokenOf(session.server.db, 'history-user'),
+    nickname: 'History tester',
+  });
 });
 
 afterAll(() => signInTestUser(null));

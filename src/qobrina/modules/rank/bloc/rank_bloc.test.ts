@@ -1,6 +1,7 @@
 import { StatisticsHelper } from '@feature_statistics';
 import { backendTestSession } from '@platform/testing';
 import { afterAll, afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { tokenOf } from '../../../../../devserver/testing/signed_in.ts';
 import { signInTestUser } from '../../global/account/testing.ts';
 import { RankType } from '../entity/rank_entity.ts';
 import { RankPageCtrl } from '../entity/rank_page_entity.ts';
@@ -15,7 +16,10 @@ const RANK_PATH = '/vapi/act/user/leaderboard';
 async function signInAtLevel(level: number): Promise<void> {
   const points = { grow_score: 0, acc_grow_score: level * 600 };
   session.server.points.set(UID, points);
-  await signInTestUser({ uid: UID, nickname: 'Rank tester' }, { actionData: points });
+  await signInTestUser(
+    { uid: UID, token: tokenOf(session.server.db, UID), nickname: 'Rank tester' },
+    { actionData: points },
+  );
 }
 
 let acts: string[] = [];

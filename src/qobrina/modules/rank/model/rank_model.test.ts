@@ -1,5 +1,6 @@
 import { backendTestSession } from '@platform/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { tokenOf } from '../../../../../devserver/testing/signed_in.ts';
 import { signInTestUser } from '../../global/account/testing.ts';
 import { RankItemEntity, RankListEntity, RankType } from '../entity/rank_entity.ts';
 import { RankModel, RankRequest } from './rank_model.ts';
@@ -9,7 +10,7 @@ const UID = 'rank-user';
 const RANK_PATH = '/vapi/act/user/leaderboard';
 
 beforeAll(async () => {
-  await signInTestUser({ uid: UID, nickname: 'Rank tester' });
+  await signInTestUser({ uid: UID, token: tokenOf(session.server.db, UID), nickname: 'Rank tester' });
   session.server.points.set(UID, { acc_grow_score: 3000 });
 });
 

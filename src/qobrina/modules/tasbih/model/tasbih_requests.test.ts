@@ -1,5 +1,6 @@
 import { backendTestSession } from '@platform/testing';
 import { afterAll, describe, expect, it } from 'vitest';
+import { tokenOf } from '../../../../../devserver/testing/signed_in.ts';
 import { signInTestUser } from '../../global/account/testing.ts';
 import { UserManager } from '../../global/account/user_manager.ts';
 import { TasbihRecordsDbEntity } from '../entity/tasbih_records_entity.ts';
@@ -8,7 +9,7 @@ import { TasbihHistoryRequest } from './tasbih_history_request.ts';
 import { TasbihRankRequest, UploadFacebookFriendsRequest } from './tasbih_rank_list_model.ts';
 import { TasbihUploadRequest } from './tasbih_upload_request.ts';
 
-backendTestSession('tasbih-requests');
+const session = backendTestSession('tasbih-requests');
 
 const DAY = 86_400_000;
 const day = (
@@ -19,7 +20,7 @@ const day = (
 
 /** The uid of a test user signed in as the accounts would sign one in. */
 async function signedInUid(uid: string): Promise<string> {
-  await signInTestUser({ uid, nickname: `Tester ${uid}` });
+  await signInTestUser({ uid, token: tokenOf(session.server.db, uid), nickname: `Tester ${uid}` });
   const user = await UserManager.instance.getUserInfoEx();
   return user!.uid!;
 }

@@ -5,6 +5,7 @@ import { backendTestSession } from '@platform/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ApiRoute, RawReply } from '../../../../../devserver/api_types.ts';
 import { creditUploadedActs, taskRoutes } from '../../../../../devserver/task_routes.ts';
+import { tokenOf } from '../../../../../devserver/testing/signed_in.ts';
 import { DEVELOPMENT_HOSTS } from '../../../../../scripts/local_config.ts';
 import { TaskListUpdateEvent, TaskUploadEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
@@ -98,7 +99,7 @@ const rows = async () => (await manager.getTaskList())?.map((task) => task.act);
 async function signIn(uid: string): Promise<void> {
   await signInTestUser(null);
   session.server.tasks.resetUser(uid);
-  await signInTestUser({ uid, nickname: 'Task tester' });
+  await signInTestUser({ uid, nickname: 'Task tester', token: tokenOf(session.server.db, uid) });
   await vi.waitFor(() => expect(announced).toBeGreaterThan(0));
   announced = 0;
   reminders = [];
@@ -146,7 +147,11 @@ describe('TaskManager', () => {
     await vi.waitFor(async () => expect(await new TaskPref().hasRegistered()).toBe(false));
     // The signed-out list is the built-in one again.
     expect(await rows()).toEqual(BUILT_IN_ROWS);
-    await signInTestUser({ uid: 'task-again', nickname: 'Task tester' });
+    await signInTestUser({
+      uid: 'task-again',
+      nickname: 'Task tester',
+      token: tokenOf(session.server.db, 'task-again'),
+    });
     await manager.update();
     expect(registrations()).toBe(2);
     expect(await rows()).toContain('h5');

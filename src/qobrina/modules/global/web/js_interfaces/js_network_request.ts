@@ -48,6 +48,8 @@ export class JsNetworkRequest extends BaseJsInterface<string> {
     builder.encrypt = true;
     builder.securityTraffic = !debugMode;
     builder.proxy = await debug.getCustomProxy();
+    // The page names the address: the user's token goes there only when the page asks for it.
+    builder.sendsUserToken = false;
     let params = param;
     if (withToken) {
       const token = (await UserManager.instance.getUserInfo())?.token;

@@ -1,6 +1,7 @@
 import { StatisticsHelper } from '@feature_statistics';
 import { backendTestSession } from '@platform/testing';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tokenOf } from '../../../../../../devserver/testing/signed_in.ts';
 import type { JsBridgeController } from '../../../../common/utils/index.ts';
 import { ShareUtils } from '../../../../common/utils/share_utils.ts';
 import { DynamicLinkEvent, eventBus } from '../../../../events/index.ts';
@@ -169,7 +170,7 @@ describe('follow', () => {
     ['a numeric id as a number', '123', { uid: 123, result: true }],
     ['any other id as a text, as data', '1);x(', { uid: '1);x(', result: true }],
   ])('answers %s', async (_name, uid, answer) => {
-    await signInTestUser({ uid: 'u1', nickname: 'Reader' });
+    await signInTestUser({ uid: 'u1', token: tokenOf(session.server.db, 'u1'), nickname: 'Reader' });
     const add = vi.spyOn(ContentManager.instance, 'addContent').mockResolvedValue(true);
     await send(new JsFollow(CONTEXT), uid);
     await vi.waitFor(() => expect(answers()).toEqual([answer]));

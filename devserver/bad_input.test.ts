@@ -1,0 +1,209 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { generateLocalConfig } from '../scripts/local_config.ts';
+import { ProtocolCodec } from './protocol_codec.ts';
+import { tokenOf } from './testing/signed_in.ts';
+import { testDevServer } from './testing/test_dev_server.ts';
+
+const config = generateLocalConfig();
+const started = testDevServer('bad-input', config);
+const codec = new ProtocolCodec(config);
+
+const MEGABYTE = 'x'.repeat(1024 * 1024);
+const USER = 'ph_fields';
+
+interface Answer {
+  readonly http: number;
+  readonly msg: string;
+}
+
+async function send(path: string, type: string, body: string): Promise<Answer> {
+  const response = await fetch(new URL(path, started.server.url), {
+    method: 'POST',
+    headers: { 'Content-Type': type },
+    body,
+  });
+  const envelope = (await response.json()) as { msg: string };
+  return { http: response.status, msg: envelope.msg };
+}
+
+function form(path: string, fields: Record<string, string>): Promise<Answer> {
+  const body = new URLSearchParams(fields);
+  body.set('sign', codec.sign(ProtocolCodec.formSignText(new Map(Object.entries(fields)))));
+  return send(path, 'application/x-www-form-urlencoded', body.toString());
+}
+
+/** A JSON body whose "data" text is signed as it stands, whatever it holds. */
+function json(path: string, dataText: string): Promise<Answer> {
+  return send(path, 'application/json', JSON.stringify({ data: dataText, sign: codec.sign(dataText) }));
+}
+
+/** Everything the backend keeps. */
+function everythingKept(): string {
+  const db = started.server.db;
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all();
+  return JSON.stringify(tables.map((name) => db.prepare(`SELECT * FROM "${String(name)}"`).all()));
+}
+
+const accounts = (path: string) => `api/accounts/${path}`;
+const lumeka = (path: string) => `api/lumeka_api/${path}/android`;
+const task = { activity_id: '8' };
+const me = () => ({ uid: USER, token: tokenOf(started.server.db, USER) });
+const ids = (count: number) => Array.from({ length: count }, (_, at) => `article-${at}`).join(',');
+
+/**
+ * Each case: a request of the wrong size, range or shape; the HTTP status; what the error names. Who the request
+ * comes from is checked before its fields: no uid or token answers 401, a user who cannot be it or is not
+ * registered 403, and only then a field answers 400.
+ */
+const CASES: readonly [string, () => Promise<Answer>, number, string][] = [
+  [
+    'an item id of a megabyte',
+    () => form(accounts('content/like'), { ...me(), item_id: MEGABYTE }),
+    400,
+    '"item_id"',
+  ],
+  [
+    'a history batch of 1001 ids',
+    () => form(accounts('content/add_history_batch'), { ...me(), item_ids: ids(1001) }),
+    400,
+    '"item_ids"',
+  ],
+  [
+    'a list page of 1e21',
+    () => form(accounts('content/like_list'), { ...me(), size: '1000000000000000000000' }),
+    400,
+    '"size"',
+  ],
+  [
+    'a search page of 1e21',
+    () =>
+      form(accounts('user/search'), {
+        imam_name: 'imam',
+        search_type: 'imam',
+        size: '1000000000000000000000',
+      }),
+    400,
+    '"size"',
+  ],
+  [
+    'a search text of a megabyte',
+    () => form(accounts('user/search'), { imam_name: MEGABYTE, search_type: 'imam' }),
+    400,
+    '"imam_name"',
+  ],
+  [
+    'a followed uid of a megabyte',
+    () => form(accounts('user_relation/follow'), { ...me(), target_uid: MEGABYTE }),
+    400,
+    '"target_uid"',
+  ],
+  [
+    'a bookmark number of a thousand digits',
+    () => form(accounts('content/add_bookmark'), { ...me(), item_id: `${'9'.repeat(1000)}\`\`1\`\`1\`\`1` }),
+    400,
+    '"item_id"',
+  ],
+  [
+    'a latitude of 999',
+    () => form(lumeka('feedback/report'), { content: 'Hello', sys_ver: '14', lat: '999', lng: '0' }),
+    400,
+    '"lat"',
+  ],
+  [
+    'a longitude of -1e308',
+    () => form(lumeka('feedback/report'), { content: 'Hello', sys_ver: '14', lat: '0', lng: '-1e308' }),
+    400,
+    '"lng"',
+  ],
+  [
+    'a feedback text of a megabyte',
+    () => form(lumeka('feedback/report'), { content: MEGABYTE, sys_ver: '14' }),
+    400,
+    '"content"',
+  ],
+  [
+    'a push token of a megabyte',
+    () => form('api/fcm/device/sub_fcm_topic_async', { ...me(), ftk: MEGABYTE }),
+    400,
+    '"ftk"',
+  ],
+  [
+    'a medal id of a megabyte',
+    () => form('vapi/act/goods/exchange', { ...me(), goods_id: MEGABYTE }),
+    400,
+    '"goods_id"',
+  ],
+  [
+    'a task id of a megabyte',
+    () => form('vapi/act/task/reward', { ...task, ...me(), task_id: MEGABYTE }),
+    400,
+    '"task_id"',
+  ],
+  [
+    'an unknown item id',
+    () => form(accounts('content/like'), { ...me(), item_id: 'x'.repeat(60) }),
+    404,
+    'unknown item',
+  ],
+  [
+    'an unknown followed uid',
+    () => form(accounts('user_relation/follow'), { ...me(), target_uid: 'x'.repeat(60) }),
+    404,
+    'unknown user',
+  ],
+  ['"data" that is a JSON list', () => json(accounts('content/like'), '[1,2]'), 400, '"data"'],
+  [
+    'a "uid" that is an object',
+    () => json(accounts('content/like'), JSON.stringify({ uid: { id: USER }, item_id: 'article-1' })),
+    400,
+    '"uid"',
+  ],
+  [
+    'a uid of a megabyte',
+    () => form(accounts('content/like'), { uid: MEGABYTE, token: 'x', item_id: 'a' }),
+    403,
+    '',
+  ],
+  [
+    'no token before a bad field',
+    () => form('vapi/act/task/reward', { activity_id: MEGABYTE, uid: USER, task_id: MEGABYTE }),
+    401,
+    '',
+  ],
+  [
+    'an unregistered user before a bad field',
+    () =>
+      form('vapi/act/task/reward', {
+        ...task,
+        uid: 'ph_unregistered',
+        token: tokenOf(started.server.db, 'ph_unregistered'),
+        task_id: MEGABYTE,
+      }),
+    403,
+    '',
+  ],
+];
+
+beforeAll(async () => {
+  await form('vapi/act/user/reg_act', { ...task, ...me() });
+  tokenOf(started.server.db, 'ph_unregistered');
+});
+
+describe('bad input', () => {
+  it.each(CASES)(
+    '%s is refused naming it, repeating none of it, storing nothing',
+    async (_, request, http, named) => {
+      const before = everythingKept();
+      const answer = await request();
+      expect(answer.http).toBe(http);
+      expect(answer.msg).toContain(named);
+      expect(answer.msg.length).toBeLessThan(200);
+      expect(answer.msg).not.toContain('xxxx');
+      expect(answer.msg).not.toContain('9999');
+      expect(everythingKept()).toBe(before);
+    },
+  );
+});
