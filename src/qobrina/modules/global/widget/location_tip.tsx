@@ -134,7 +134,7 @@ interface LocationTipProps {
   readonly needCheckAutoLocate?: boolean;
   /** The owner's tap handler; true: handled, the location page is not opened. */
   readonly onTap?: (() => unknown) | null;
-  /** Tests: the tip's bloc. */
+  /** The tip's bloc, when its owner makes it: tests, or a page that has the place's name ahead. */
   readonly bloc?: _LocationTipBloc;
 }
 

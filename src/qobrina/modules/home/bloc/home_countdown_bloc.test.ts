@@ -95,23 +95,35 @@ describe('_HomeCalendarBloc', () => {
   it('reads the day again just after local midnight, and on a Hijri correction change', async () => {
     setNow('2025-03-27 23:59:58');
     const bloc = new _HomeCalendarBloc();
+    // The day is there for the first render, before the bloc starts; starting publishes nothing new.
+    expect(day(bloc.dataValue)).toBe(27);
     const shown = started<HomeCalendarEntity, _HomeCalendarBloc>(bloc);
     await vi.advanceTimersByTimeAsync(0);
-    expect(shown.map(day)).toEqual([27]);
+    expect(shown.map(day)).toEqual([]);
     // Midnight comes in 2 s; the day is read a second after it.
     await vi.advanceTimersByTimeAsync(2900);
-    expect(shown.map(day)).toEqual([27]);
+    expect(shown.map(day)).toEqual([]);
     await vi.advanceTimersByTimeAsync(200);
-    expect(shown.map(day)).toEqual([27, 28]);
+    expect(shown.map(day)).toEqual([28]);
     eventBus.fire(new CalendarSettingsChangeEvent());
     await vi.advanceTimersByTimeAsync(0);
-    expect(shown.map(day)).toEqual([27, 28, 28]);
+    expect(shown.map(day)).toEqual([28, 28]);
     expect(shown.at(-1)?.islamicDate?.toFormat('d MM yyyy')).toBe(
       bloc.dataValue?.islamicDate?.toFormat('d MM yyyy'),
     );
     bloc.dispose();
     await vi.advanceTimersByTimeAsync(86_400_000);
-    expect(shown.length).toBe(3);
+    expect(shown.length).toBe(2);
+  });
+
+  it('reads the day again when it starts on a later day than it was made', async () => {
+    setNow('2025-03-27 23:59:59');
+    const bloc = new _HomeCalendarBloc();
+    setNow('2025-03-28 00:00:01');
+    const shown = started<HomeCalendarEntity, _HomeCalendarBloc>(bloc);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown.map(day)).toEqual([28]);
+    bloc.dispose();
   });
 
   it('gives an empty month and year once it is no longer active', () => {

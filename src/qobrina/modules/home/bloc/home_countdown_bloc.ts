@@ -6,6 +6,7 @@ import type { PrayerTimeEntity } from '../../global/prayer/cache/prayer_time_ent
 import { PrayerTimeSettings } from '../../global/prayer/settings/prayer_time_settings.ts';
 import { HomeModel } from '../model/home_model.ts';
 import { homeHeaderPartFailed } from '../page/home_header_drawn.ts';
+import type { HomeFirstPrayer } from './home_first_state.ts';
 
 const TAG = 'HomeCountdownBloc';
 const TICK_MS = 1000;
@@ -25,7 +26,8 @@ export async function prayerNameFontSize(): Promise<number> {
 
 /**
  * The prayer in progress or the next one, counted down every second. When the countdown runs out (the prayer's
- * time has come, or its window is over) the day is read again, which moves on to the prayer now due.
+ * time has come, or its window is over) the day is read again, which moves on to the prayer now due. Made with the
+ * home tab's first prayer, the bloc starts from it (its first render shows it) in place of its own first load.
  */
 export class _HomeCountdownBloc extends mix(BaseBloc<PrayerTimeEntity>).with(
   DataBlocMixin<PrayerTimeEntity>(),
@@ -35,13 +37,25 @@ export class _HomeCountdownBloc extends mix(BaseBloc<PrayerTimeEntity>).with(
   private _lastLoadTime = new Date();
   private _timer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly _model: HomeModel = HomeModel.instance) {
+  private readonly _startsFromFirst: boolean;
+
+  constructor(
+    private readonly _model: HomeModel = HomeModel.instance,
+    first: HomeFirstPrayer | null = null,
+  ) {
     super();
+    this._startsFromFirst = first !== null;
+    if (first !== null) {
+      this._lastLoadTime = first.loadedAt;
+      this.dataValue = this._model.updateCountdown(first.entry);
+      this.fontSize = first.fontSize;
+    }
   }
 
   override initBloc(): void {
     super.initBloc();
-    void this._loadData({ refreshTime: true }).then(() => {
+    const loaded = this._startsFromFirst ? Promise.resolve() : this._loadData({ refreshTime: true });
+    void loaded.then(() => {
       if (this.isActive && this._timer === null) this._timer = setInterval(() => this._onTimer(), TICK_MS);
     });
     this.listenEventBus(PrayerTimeSettingsChangeEvent, (event) => void this._onSettingsChange(event));
