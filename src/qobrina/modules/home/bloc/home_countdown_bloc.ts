@@ -6,7 +6,6 @@ import type { PrayerTimeEntity } from '../../global/prayer/cache/prayer_time_ent
 import { PrayerTimeSettings } from '../../global/prayer/settings/prayer_time_settings.ts';
 import { HomeModel } from '../model/home_model.ts';
 import { homeHeaderPartFailed } from '../page/home_header_drawn.ts';
-import type { HomeFirstPrayer } from './home_first_state.ts';
 
 const TAG = 'HomeCountdownBloc';
 const TICK_MS = 1000;
@@ -16,6 +15,14 @@ const LARGE_NAME_LANGUAGES = new Set(['ar', 'ur']);
 interface LoadOptions {
   readonly localeChanged?: boolean;
   readonly refreshTime?: boolean;
+}
+
+/** The header's prayer as the countdown's first load would have published it, read ahead of the header. */
+export interface HomeFirstPrayer {
+  readonly entry: PrayerTimeEntity;
+  /** The moment the day list was read for. */
+  readonly loadedAt: Date;
+  readonly fontSize: number | null;
 }
 
 /** The prayer-name size for the prayer-name language: 28 for Arabic and Urdu, 26 for any other. */

@@ -20,23 +20,17 @@ import {
 import { IntlLocalizations } from '../../../locales/index.ts';
 import { PlatformViewUtils } from '../../../utils/platform_view_utils.ts';
 import { GlobalLocation } from '../../global/location/index.ts';
-import { PRAYER_WINDOW_MS, type PrayerTimeEntity } from '../../global/prayer/cache/prayer_time_entity.ts';
+import { PRAYER_WINDOW_MS } from '../../global/prayer/cache/prayer_time_entity.ts';
 import type { FeedsTabEntity } from '../entity/feeds_tab_entity.ts';
 import type { ToolItemEntity } from '../entity/tool_item_entity.ts';
 import { storedTabConfig } from '../model/feeds_tab_config.ts';
 import { HomeModel } from '../model/home_model.ts';
 import { HomeToolsModel } from '../model/home_tools_model.ts';
-import { prayerNameFontSize } from './home_countdown_bloc.ts';
+import { type HomeFirstPrayer, prayerNameFontSize } from './home_countdown_bloc.ts';
+
+export type { HomeFirstPrayer } from './home_countdown_bloc.ts';
 
 const TAG = 'HomeFirstState';
-
-/** The header's prayer as its countdown's first load would have published it. */
-export interface HomeFirstPrayer {
-  readonly entry: PrayerTimeEntity;
-  /** The moment the day list was read for. */
-  readonly loadedAt: Date;
-  readonly fontSize: number | null;
-}
 
 export interface HomeFirstState {
   readonly feedsSupported: boolean;
