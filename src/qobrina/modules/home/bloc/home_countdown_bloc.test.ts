@@ -89,6 +89,30 @@ describe('_HomeCountdownBloc', () => {
   });
 });
 
+describe('_HomeCountdownBloc from the home tab first state', () => {
+  it('shows the prepared prayer from its first render and counts it down without a load of its own', async () => {
+    const times = await engineDay('2025-03-27');
+    const dhuhr = times[2] as Date;
+    setNow(new Date(dhuhr.getTime() - 10_000));
+    const model = HomeModel.instance;
+    const loadedAt = new Date();
+    const entry = await model.reloadCurrentOrNextPrayTime(loadedAt);
+    const reload = vi.spyOn(model, 'reloadCurrentOrNextPrayTime');
+    setNow(new Date(dhuhr.getTime() - 8000));
+    const bloc = new _HomeCountdownBloc(model, { entry, loadedAt, fontSize: 28 });
+    // Before it starts, as the header's first render reads it: counted for the moment it was made.
+    expect([bloc.dataValue && line(bloc.dataValue), bloc.fontSize]).toEqual(['3 0:00:08', 28]);
+    const shown = started<PrayerTimeEntity, _HomeCountdownBloc>(bloc);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2000);
+    // One publication per tick, of the one entry counted down.
+    expect([shown.length, line(shown.at(-1) as PrayerTimeEntity)]).toEqual([2, '3 0:00:06']);
+    expect(reload).not.toHaveBeenCalled();
+    bloc.dispose();
+  });
+});
+
 describe('_HomeCalendarBloc', () => {
   const day = (entity: HomeCalendarEntity | undefined) => entity?.date.getDate();
 

@@ -101,3 +101,29 @@ describe('HomeToolsBloc row', () => {
     bloc.dispose();
   });
 });
+
+describe('HomeToolsBloc from the home tab first state', () => {
+  it('has the prepared tools before it starts, and its first load only adds their icons', async () => {
+    const first = tools(true);
+    const model = {
+      loadTools: vi.fn(async () => tools(false)),
+      loadIcons: vi.fn(async (list: readonly ToolItemEntity[]) => {
+        for (const tool of list) tool.iconFile = `festival/${tool.route}.png`;
+      }),
+    } as unknown as HomeToolsModel;
+    const bloc = new HomeToolsBloc(model, first);
+    expect(bloc.dataValue.toolList).toBe(first);
+    const shown: (string | null)[][] = [];
+    bloc.dataStream.listen((entity) => shown.push((entity.toolList ?? []).map((tool) => tool.iconFile)));
+    bloc.initBloc();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.loadTools).not.toHaveBeenCalled();
+    expect(shown).toEqual([['festival/sura_list.png', 'festival/tas_card.png', 'festival/qibla.png']]);
+    expect(badgeImps).toEqual(['tas_card']);
+    // A later load builds the list anew.
+    bloc.onLocaleChange('ar');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.loadTools).toHaveBeenCalledTimes(1);
+    bloc.dispose();
+  });
+});
