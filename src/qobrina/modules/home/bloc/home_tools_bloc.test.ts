@@ -2,7 +2,7 @@ import { StatisticsHelper } from '@feature_statistics';
 import { setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BadgeChangeEvent, eventBus } from '../../../events/index.ts';
-import { ToolItemEntity } from '../entity/tool_item_entity.ts';
+import { type HomeToolsEntity, ToolItemEntity } from '../entity/tool_item_entity.ts';
 import type { HomeToolsModel } from '../model/home_tools_model.ts';
 import { HomeStatistics } from '../statistics/home_statistics.ts';
 import { HomeToolsBloc } from './home_tools_bloc.ts';
@@ -114,7 +114,9 @@ describe('HomeToolsBloc from the home tab first state', () => {
     const bloc = new HomeToolsBloc(model, first);
     expect(bloc.dataValue.toolList).toBe(first);
     const shown: (string | null)[][] = [];
-    bloc.dataStream.listen((entity) => shown.push((entity.toolList ?? []).map((tool) => tool.iconFile)));
+    bloc.dataStream.listen((entity: HomeToolsEntity) =>
+      shown.push((entity.toolList ?? []).map((tool) => tool.iconFile)),
+    );
     bloc.initBloc();
     await vi.advanceTimersByTimeAsync(0);
     expect(model.loadTools).not.toHaveBeenCalled();
