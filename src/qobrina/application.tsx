@@ -23,7 +23,7 @@ import { pageBuilders } from './page_builders.ts';
 import type { TextDirection } from './page_language.ts';
 import { setRootNavigator } from './utils/dialog_utils.ts';
 import { FirstPageDrawn } from './utils/first_page_drawn.ts';
-import { loadPage } from './utils/lazy_page.tsx';
+import { preparePage } from './utils/lazy_page.tsx';
 
 /** Every route a launch can open on; their pages come one by one, a placeholder holds each empty slot. */
 const LAUNCH_ROUTES: readonly RouteName[] = [
@@ -90,8 +90,9 @@ export async function prepareApplication(
 ): Promise<NavigatorState> {
   PageRoutes.fillSlots({ ...launchPlaceholders(pageBuilders), ...pageBuilders });
   PageRoutes.addOutsidePages(extraPages.outside);
-  // The first page is drawn as soon as the application shows, never a loading view in its place.
-  await loadPage(PageRoutes.routeMap.get(initialRoute));
+  // The first page is drawn as soon as the application shows, never a loading view in its place: its code is
+  // loaded and what its first build reads is readied (the root page's tabs and home header).
+  await preparePage(PageRoutes.routeMap.get(initialRoute));
   const navigator = createNavigator(initialRoute);
   setRootNavigator(navigator);
   new HistoryBinding(navigator, windowSessionHistory(window)).attach();

@@ -483,9 +483,12 @@ export const pageBuilders: PageBuilders = {
       Promise.all([
         import('./modules/root/page/root_page.tsx'),
         import('./modules/root/bloc/root_bloc.ts'),
+        import('./modules/home/bloc/home_first_state.ts'),
         homePage.load(),
       ]),
     ([page, bloc]) => createElement(page.RootPage, { bloc: new bloc.RootBloc() }),
+    // The tabs and the home tab's first state, read from what is stored: the page's first frame shows the header.
+    ([, bloc, home]) => Promise.all([bloc.RootBloc.prepareFirstState(), home.prepareHomeFirstState()]),
   ),
   prayer: lazyPage(
     () =>

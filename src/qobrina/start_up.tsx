@@ -21,7 +21,7 @@ import { GlobalWidgets } from './modules/global/widget/global_widgets.tsx';
 import { pageBuilders } from './page_builders.ts';
 import { FirstPageDrawn } from './utils/first_page_drawn.ts';
 import { GuidePageUtils } from './utils/guide_page_utils.ts';
-import { loadPage } from './utils/lazy_page.tsx';
+import { loadPage, preparePage } from './utils/lazy_page.tsx';
 
 const TAG = 'StartUp';
 
@@ -77,8 +77,9 @@ export async function runStartUp(options: StartUpOptions): Promise<BrowserPlatfo
       );
       const launchRoute = GuidePageUtils.getLaunchPageName(launchPage) as RouteName;
       // A launch on a guide page has the root page's code ready for the page after; the next launch knows its route.
+      // The splash changes nothing the root page shows, and leads to it: its tabs and home header are readied too.
       void FirstPageDrawn.future.then(() => {
-        loadPage(pageBuilders.root).catch(() => undefined);
+        (launchRoute === 'splash_screen' ? preparePage : loadPage)(pageBuilders.root).catch(() => undefined);
         keepLaunchRoute(launchRoute, lastRoute).catch((error: unknown) =>
           Log.w(TAG, `launch route not kept: ${error}`),
         );

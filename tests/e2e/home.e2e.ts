@@ -8,7 +8,7 @@ import { setAssetBundle, setPreferenceStore } from '@library_base';
 import { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } from '@platform/testing';
 import { PrayerTimeCalc } from '@qobrina';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import {
   accessibilityProblems,
   collectPageErrors,
@@ -73,7 +73,92 @@ async function openHome(page: Page, query = ''): Promise<void> {
   await page.locator('.home-countdown').waitFor();
 }
 
+/** What one frame of the root page showed of the home header. */
+interface RootFrame {
+  readonly time: string;
+  readonly left: string;
+}
+
+/**
+ * Installed before the page's scripts (and before a fake clock, whose animation frames follow its timers): at every
+ * animation frame of the real browser in which the root page is in the document, the home header's prayer time and
+ * countdown texts as that frame paints them.
+ */
+function recordRootFrames(): void {
+  const scope = window as unknown as {
+    __rootFrames?: RootFrame[];
+    __rootFramesNative?: boolean;
+    __splashFrames?: number;
+  };
+  const frames: RootFrame[] = [];
+  scope.__rootFrames = frames;
+  scope.__splashFrames = 0;
+  // A fake clock installed first would have replaced the browser's own frame callback.
+  scope.__rootFramesNative = !('__pwClock' in globalThis);
+  const nextFrame = window.requestAnimationFrame.bind(window);
+  const text = (selector: string) => document.querySelector(selector)?.textContent ?? '';
+  const look = () => {
+    if (document.querySelector('[data-launch-route="splash_screen"]') !== null) scope.__splashFrames! += 1;
+    if (document.querySelector('[data-launch-route="root"]') !== null) {
+      frames.push({ time: text('.home-countdown-time > span'), left: text('.home-countdown-left') });
+    }
+    nextFrame(look);
+  };
+  nextFrame(look);
+}
+
 describe('the home tab', () => {
+  it.each([
+    // The splash shows once the first run has downloaded its picture, then the root page follows it.
+    { start: 'with the sample splash schedule', splash: true },
+    { start: 'on the root page', splash: false },
+  ])(
+    "a returning start $start draws the root page's first frame with the coming prayer and its countdown",
+    async ({ splash }) => {
+      // Without a splash schedule the returning start's first page is the root page.
+      if (!splash) session.backend.splash.save([]);
+      onTestFinished(() => session.backend.splash.reset());
+      const { context, page } = await phoneInRiyadh();
+      await context.addInitScript(recordRootFrames);
+      await page.clock.install({ time: NOW });
+      await page.goto(session.url);
+      await pastReadingGuideToRoot(page);
+      // The first run found the place and stored it (a start before that has no place to show the prayer for). The
+      // store commits writes in order: once a write of the test's own is committed, so is the place.
+      const placeFound = () =>
+        page.evaluate(async () =>
+          (await window.__nurvaniTest!.preferencesOf('location')).getString('city_name'),
+        );
+      await expect.poll(placeFound).toBeTruthy();
+      await page.evaluate(async () => {
+        await (await window.__nurvaniTest!.preferencesOf('e2e_barrier')).setBool('committed', true);
+      });
+      await page.reload();
+      await pastReadingGuideToRoot(page);
+      await page.locator('.home-countdown-left').waitFor();
+      const { frames, native, splashFrames } = await page.evaluate(() => {
+        const scope = window as unknown as {
+          __rootFrames: RootFrame[];
+          __rootFramesNative: boolean;
+          __splashFrames: number;
+        };
+        return {
+          frames: [...scope.__rootFrames],
+          native: scope.__rootFramesNative,
+          splashFrames: scope.__splashFrames,
+        };
+      });
+      expect(native).toBe(true);
+      // Without a schedule there is no splash; with one, a machine slow to download its picture may start without it.
+      if (!splash) expect(splashFrames).toBe(0);
+      expect(frames.length).toBeGreaterThan(0);
+      const dhuhr = (await (await PrayerTimeCalc.newInstance(NOW)).getPrayerTimes())[2] as Date;
+      const shownTimes = new Set(frames.map((frame) => frame.time));
+      expect([[clock24(dhuhr)], [clock12(dhuhr)]]).toContainEqual([...shownTimes]);
+      expect(frames.filter((frame) => !/^\(\d+:\d{2}:\d{2}\)$/.test(frame.left))).toEqual([]);
+    },
+  );
+
   it("shows both calendars, the engine's dhuhr counting down, and the fasting chip", async () => {
     const { page } = await phoneInRiyadh();
     const errors = collectPageErrors(page);

@@ -120,6 +120,15 @@ export function loadPage(builder: PageBuilder | null | undefined): Promise<void>
   return typeof load === 'function' ? load() : Promise.resolve();
 }
 
+/**
+ * Loads the page code of `builder` if it is a lazy one and readies what its first build reads (its `warm` step,
+ * which never rejects); any other builder has nothing to do. Rejects when the code does not load.
+ */
+export function preparePage(builder: PageBuilder | null | undefined): Promise<void> {
+  const preload = (builder as Partial<LazyPageBuilder> | null | undefined)?.preload;
+  return typeof preload === 'function' ? preload() : Promise.resolve();
+}
+
 /** The longest wait for an idle moment before a preload goes ahead anyway. */
 const IDLE_TIMEOUT_MS = 2000;
 /** Where the platform has no idle callbacks: the pause that stands for an idle moment. */

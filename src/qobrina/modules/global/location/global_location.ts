@@ -127,6 +127,13 @@ export class GlobalLocation extends mix(GlobalLocationBase).with(
     return cached;
   }
 
+  /** Whether a place is current or stored; reads only, like `getReadOnlyLocation`. */
+  async hasStoredLocation(): Promise<boolean> {
+    if (this.#location !== null) return true;
+    const cached = await this.#cacheModel.loadLocation();
+    return cached.latitude !== 0 || cached.longitude !== 0;
+  }
+
   /** The current place, else what `reloadCacheLocation` finds. */
   async getUserLocation({ getDefaultIfNotExist }: DefaultIfNotExist = {}): Promise<LocationEntity> {
     return this.#location ?? this.reloadCacheLocation({ getDefaultIfNotExist });

@@ -139,7 +139,7 @@ interface LocationTipProps {
    * so that the line never names another place than what it shows. Null shows "Locating...".
    */
   readonly city?: string | null;
-  /** Tests: the tip's bloc. */
+  /** The tip's bloc, when its owner makes it: tests, or a page that has the place's name ahead. */
   readonly bloc?: _LocationTipBloc;
 }
 

@@ -73,6 +73,7 @@ import { HomeToolsModel } from '../model/home_tools_model.ts';
 import { showReLoginDialog } from '../page/re_login_dialog.tsx';
 import { FeedsTabStatistics } from '../statistics/feeds_tab_statistics.ts';
 import { HomeStatistics } from '../statistics/home_statistics.ts';
+import { type HomeFirstState, homeFirstStateUsed, takeHomeFirstState } from './home_first_state.ts';
 
 const TAG = 'HomeBloc';
 /** Where immersive mode begins until the scroll view reports its pin point. */
@@ -125,12 +126,27 @@ export class HomeBloc
   private _shareAnimController: ShareAnimController | null = null;
   private readonly _onListScroll = (): void => this._handleScroll();
 
-  constructor(private readonly _model: HomeModel = HomeModel.instance) {
+  /**
+   * What the page's first render draws the header from (handed down to the header's blocs); null without one,
+   * when the page's parts load on their own.
+   */
+  readonly firstState: HomeFirstState | null;
+
+  constructor(
+    private readonly _model: HomeModel = HomeModel.instance,
+    firstState: HomeFirstState | null = takeHomeFirstState(),
+  ) {
     super();
+    this.firstState = firstState;
+    if (firstState !== null) {
+      this.dataValue.feedsSupported = firstState.feedsSupported;
+      this.dataValue.tabsList = firstState.tabs;
+    }
   }
 
   override initBloc(): void {
     super.initBloc();
+    if (this.firstState !== null) homeFirstStateUsed();
     AppLifecycle.addObserver(this);
     HomeBloc.launchQueued = false;
     void this._handleLaunch()
@@ -348,14 +364,19 @@ export class HomeBloc
   /** The platform check; with platform views, the tabs, their impression, the title bar's prayer and its listeners. */
   private async _checkAndroidVer(): Promise<void> {
     const entity = this.dataValue;
-    entity.feedsSupported = await PlatformViewUtils.isSupported();
+    const first = this.firstState;
+    entity.feedsSupported = first?.feedsSupported ?? (await PlatformViewUtils.isSupported());
     if (!entity.feedsSupported) {
       // No feed list will load to attach the scroll listener on the day's first launch: the title bar still fades.
       this._startListenScroll();
       this.notifyRefresh(entity);
       return;
     }
-    entity.tabsList = await loadTabConfig();
+    if (first?.tabs == null) {
+      entity.tabsList = await loadTabConfig();
+      // The tabs under the header the first render drew.
+      if (first !== null) this.notifyRefresh(entity);
+    }
     this._reportFeedsTabImp();
     void this._loadPrayerTime();
     this.listenEventBus(PrayerTimeSettingsChangeEvent, () => {

@@ -1,5 +1,5 @@
 import { IslamicDate } from '@islamic_date';
-import { DataBlocMixin, DateFormat, errorMessage, Log, mix } from '@library_base';
+import { DataBlocMixin, DateFormat, DateTimeUtils, errorMessage, Log, mix } from '@library_base';
 import { CalendarSettingsChangeEvent } from '../../../events/index.ts';
 import { LocaleUtils } from '../../../utils/locale_utils.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
@@ -17,6 +17,16 @@ export class HomeCalendarEntity {
   ) {}
 }
 
+function todayEntity(date: Date): HomeCalendarEntity {
+  let islamicDate: IslamicDate | null = null;
+  try {
+    islamicDate = IslamicDate.fromDate(date);
+  } catch (error) {
+    Log.e(TAG, `IslamicDate.fromDate error: ${errorMessage(error)}`);
+  }
+  return new HomeCalendarEntity(date, islamicDate);
+}
+
 function msToNextMidnight(now: Date): number {
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   return midnight.getTime() - now.getTime() + PAST_MIDNIGHT_MS;
@@ -32,16 +42,23 @@ export class _HomeCalendarBloc extends mix(BaseBloc<HomeCalendarEntity>).with(
   private _dayFormat: DateFormat | null = null;
   private _dateFormat: DateFormat | null = null;
   private _midnightTimer: ReturnType<typeof setTimeout> | null = null;
+  private _disposed = false;
+
+  /** Today's dates from the start, so that the header's first render shows them. */
+  override dataValue: HomeCalendarEntity = todayEntity(new Date());
 
   override initBloc(): void {
     super.initBloc();
     this.listenEventBus(CalendarSettingsChangeEvent, () => {
       if (this.isActive) this._loadData();
     });
-    this._loadData();
+    // A bloc started on another day than it was made reads today's dates.
+    if (DateTimeUtils.isSameDay(this.dataValue.date, new Date())) this._armMidnight(this.dataValue.date);
+    else this._loadData();
   }
 
   override dispose(): void {
+    this._disposed = true;
     this._cancelMidnight();
     super.dispose();
   }
@@ -64,23 +81,23 @@ export class _HomeCalendarBloc extends mix(BaseBloc<HomeCalendarEntity>).with(
     return this._dateFormat;
   }
 
-  /** The short month name, the year and the era; empty without a date or once the bloc is gone. */
+  /**
+   * The short month name, the year and the era; empty without a date or once the bloc is gone (the header's first
+   * render, before the bloc starts, has them).
+   */
   formatIslamicDate(date: IslamicDate | null): string {
-    if (date === null || !this.isActive) return '';
+    if (date === null || this._disposed) return '';
     return date.toFormat('MM yyyy ee');
   }
 
   private _loadData(): void {
-    const date = new Date();
-    let islamicDate: IslamicDate | null = null;
-    try {
-      islamicDate = IslamicDate.fromDate(date);
-    } catch (error) {
-      Log.e(TAG, `IslamicDate.fromDate error: ${errorMessage(error)}`);
-    }
-    const entity = new HomeCalendarEntity(date, islamicDate);
+    const entity = todayEntity(new Date());
     this.dataValue = entity;
     this.notifyRefresh(entity);
+    this._armMidnight(entity.date);
+  }
+
+  private _armMidnight(date: Date): void {
     this._cancelMidnight();
     this._midnightTimer = setTimeout(() => {
       this._midnightTimer = null;

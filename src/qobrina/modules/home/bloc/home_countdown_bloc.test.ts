@@ -89,29 +89,65 @@ describe('_HomeCountdownBloc', () => {
   });
 });
 
+describe('_HomeCountdownBloc from the home tab first state', () => {
+  it('shows the prepared prayer from its first render and counts it down without a load of its own', async () => {
+    const times = await engineDay('2025-03-27');
+    const dhuhr = times[2] as Date;
+    setNow(new Date(dhuhr.getTime() - 10_000));
+    const model = HomeModel.instance;
+    const loadedAt = new Date();
+    const entry = await model.reloadCurrentOrNextPrayTime(loadedAt);
+    const reload = vi.spyOn(model, 'reloadCurrentOrNextPrayTime');
+    setNow(new Date(dhuhr.getTime() - 8000));
+    const bloc = new _HomeCountdownBloc(model, { entry, loadedAt, fontSize: 28 });
+    // Before it starts, as the header's first render reads it: counted for the moment it was made.
+    expect([bloc.dataValue && line(bloc.dataValue), bloc.fontSize]).toEqual(['3 0:00:08', 28]);
+    const shown = started<PrayerTimeEntity, _HomeCountdownBloc>(bloc);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2000);
+    // One publication per tick, of the one entry counted down.
+    expect([shown.length, line(shown.at(-1) as PrayerTimeEntity)]).toEqual([2, '3 0:00:06']);
+    expect(reload).not.toHaveBeenCalled();
+    bloc.dispose();
+  });
+});
+
 describe('_HomeCalendarBloc', () => {
   const day = (entity: HomeCalendarEntity | undefined) => entity?.date.getDate();
 
   it('reads the day again just after local midnight, and on a Hijri correction change', async () => {
     setNow('2025-03-27 23:59:58');
     const bloc = new _HomeCalendarBloc();
+    // The day is there for the first render, before the bloc starts; starting publishes nothing new.
+    expect(day(bloc.dataValue)).toBe(27);
     const shown = started<HomeCalendarEntity, _HomeCalendarBloc>(bloc);
     await vi.advanceTimersByTimeAsync(0);
-    expect(shown.map(day)).toEqual([27]);
+    expect(shown.map(day)).toEqual([]);
     // Midnight comes in 2 s; the day is read a second after it.
     await vi.advanceTimersByTimeAsync(2900);
-    expect(shown.map(day)).toEqual([27]);
+    expect(shown.map(day)).toEqual([]);
     await vi.advanceTimersByTimeAsync(200);
-    expect(shown.map(day)).toEqual([27, 28]);
+    expect(shown.map(day)).toEqual([28]);
     eventBus.fire(new CalendarSettingsChangeEvent());
     await vi.advanceTimersByTimeAsync(0);
-    expect(shown.map(day)).toEqual([27, 28, 28]);
+    expect(shown.map(day)).toEqual([28, 28]);
     expect(shown.at(-1)?.islamicDate?.toFormat('d MM yyyy')).toBe(
       bloc.dataValue?.islamicDate?.toFormat('d MM yyyy'),
     );
     bloc.dispose();
     await vi.advanceTimersByTimeAsync(86_400_000);
-    expect(shown.length).toBe(3);
+    expect(shown.length).toBe(2);
+  });
+
+  it('reads the day again when it starts on a later day than it was made', async () => {
+    setNow('2025-03-27 23:59:59');
+    const bloc = new _HomeCalendarBloc();
+    setNow('2025-03-28 00:00:01');
+    const shown = started<HomeCalendarEntity, _HomeCalendarBloc>(bloc);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown.map(day)).toEqual([28]);
+    bloc.dispose();
   });
 
   it('gives an empty month and year once it is no longer active', () => {

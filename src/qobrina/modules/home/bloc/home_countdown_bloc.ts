@@ -17,6 +17,14 @@ interface LoadOptions {
   readonly refreshTime?: boolean;
 }
 
+/** The header's prayer as the countdown's first load would have published it, read ahead of the header. */
+export interface HomeFirstPrayer {
+  readonly entry: PrayerTimeEntity;
+  /** The moment the day list was read for. */
+  readonly loadedAt: Date;
+  readonly fontSize: number | null;
+}
+
 /** The prayer-name size for the prayer-name language: 28 for Arabic and Urdu, 26 for any other. */
 export async function prayerNameFontSize(): Promise<number> {
   const language = await (await PrayerTimeSettings.getInstance()).getPrayerNameShortLocale();
@@ -25,7 +33,8 @@ export async function prayerNameFontSize(): Promise<number> {
 
 /**
  * The prayer in progress or the next one, counted down every second. When the countdown runs out (the prayer's
- * time has come, or its window is over) the day is read again, which moves on to the prayer now due.
+ * time has come, or its window is over) the day is read again, which moves on to the prayer now due. Made with the
+ * home tab's first prayer, the bloc starts from it (its first render shows it) in place of its own first load.
  */
 export class _HomeCountdownBloc extends mix(BaseBloc<PrayerTimeEntity>).with(
   DataBlocMixin<PrayerTimeEntity>(),
@@ -35,13 +44,25 @@ export class _HomeCountdownBloc extends mix(BaseBloc<PrayerTimeEntity>).with(
   private _lastLoadTime = new Date();
   private _timer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly _model: HomeModel = HomeModel.instance) {
+  private readonly _startsFromFirst: boolean;
+
+  constructor(
+    private readonly _model: HomeModel = HomeModel.instance,
+    first: HomeFirstPrayer | null = null,
+  ) {
     super();
+    this._startsFromFirst = first !== null;
+    if (first !== null) {
+      this._lastLoadTime = first.loadedAt;
+      this.dataValue = this._model.updateCountdown(first.entry);
+      this.fontSize = first.fontSize;
+    }
   }
 
   override initBloc(): void {
     super.initBloc();
-    void this._loadData({ refreshTime: true }).then(() => {
+    const loaded = this._startsFromFirst ? Promise.resolve() : this._loadData({ refreshTime: true });
+    void loaded.then(() => {
       if (this.isActive && this._timer === null) this._timer = setInterval(() => this._onTimer(), TICK_MS);
     });
     this.listenEventBus(PrayerTimeSettingsChangeEvent, (event) => void this._onSettingsChange(event));

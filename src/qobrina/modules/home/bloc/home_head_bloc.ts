@@ -19,10 +19,21 @@ export class HomeHeaderEntity {
  * makes it with its own first build, so the header usually has its data by the time it mounts and draws it in its
  * first frame; it is published once the bloc is initialised. The header draws with the built-in picture at once:
  * the festival's answer needs the stored configuration, read once the database is up, and a festival picture is
- * published when it comes.
+ * published when it comes. Made with the feed-support flag of the home tab's first state, it has its entity at once.
  */
 export class HomeHeadBloc extends mix(BaseBloc<HomeHeaderEntity>).with(DataBlocMixin<HomeHeaderEntity>()) {
-  private readonly _loaded: Promise<HomeHeaderEntity> = this._loadData();
+  private readonly _loaded: Promise<HomeHeaderEntity>;
+
+  constructor(feedsSupported: boolean | null = null) {
+    super();
+    if (feedsSupported === null) {
+      this._loaded = this._loadData();
+    } else {
+      const entity = new HomeHeaderEntity(null, feedsSupported);
+      this.dataValue = entity;
+      this._loaded = Promise.resolve(entity);
+    }
+  }
 
   override initBloc(): void {
     super.initBloc();

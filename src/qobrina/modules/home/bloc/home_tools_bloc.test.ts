@@ -2,7 +2,7 @@ import { StatisticsHelper } from '@feature_statistics';
 import { setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BadgeChangeEvent, eventBus } from '../../../events/index.ts';
-import { ToolItemEntity } from '../entity/tool_item_entity.ts';
+import { type HomeToolsEntity, ToolItemEntity } from '../entity/tool_item_entity.ts';
 import type { HomeToolsModel } from '../model/home_tools_model.ts';
 import { HomeStatistics } from '../statistics/home_statistics.ts';
 import { HomeToolsBloc } from './home_tools_bloc.ts';
@@ -98,6 +98,34 @@ describe('HomeToolsBloc row', () => {
     const bloc = await started();
     bloc.onListScroll(10, 0);
     expect(bloc.dataValue.scrollProgress).toBe(0);
+    bloc.dispose();
+  });
+});
+
+describe('HomeToolsBloc from the home tab first state', () => {
+  it('has the prepared tools before it starts, and its first load only adds their icons', async () => {
+    const first = tools(true);
+    const model = {
+      loadTools: vi.fn(async () => tools(false)),
+      loadIcons: vi.fn(async (list: readonly ToolItemEntity[]) => {
+        for (const tool of list) tool.iconFile = `festival/${tool.route}.png`;
+      }),
+    } as unknown as HomeToolsModel;
+    const bloc = new HomeToolsBloc(model, first);
+    expect(bloc.dataValue.toolList).toBe(first);
+    const shown: (string | null)[][] = [];
+    bloc.dataStream.listen((entity: HomeToolsEntity) =>
+      shown.push((entity.toolList ?? []).map((tool) => tool.iconFile)),
+    );
+    bloc.initBloc();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.loadTools).not.toHaveBeenCalled();
+    expect(shown).toEqual([['festival/sura_list.png', 'festival/tas_card.png', 'festival/qibla.png']]);
+    expect(badgeImps).toEqual(['tas_card']);
+    // A later load builds the list anew.
+    bloc.onLocaleChange('ar');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.loadTools).toHaveBeenCalledTimes(1);
     bloc.dispose();
   });
 });

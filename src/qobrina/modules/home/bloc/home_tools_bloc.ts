@@ -30,7 +30,11 @@ function hintAlignment(align: ToolHintAlign): HintAlignment {
   return (align === 'start') !== rtl ? 'left' : 'right';
 }
 
-/** The home tools: the list with its badges, the horizontal row's position, and the update guides. */
+/**
+ * The home tools: the list with its badges, the horizontal row's position, and the update guides. Made with the
+ * tools of the home tab's first state, it shows them from its first render, and its first load only adds their
+ * festival icons.
+ */
 export class HomeToolsBloc
   extends mix(BaseBloc<HomeToolsEntity>).with(DataBlocMixin<HomeToolsEntity>(), RouteBlocMixin)
   implements AppLifecycleObserver
@@ -39,8 +43,16 @@ export class HomeToolsBloc
   private _isOnTop = true;
   private _swipeReported = false;
 
-  constructor(private readonly _model: HomeToolsModel = new HomeToolsModel()) {
+  /** The first state's tools, until the first load has given them their icons. */
+  private _firstTools: ToolItemEntity[] | null;
+
+  constructor(
+    private readonly _model: HomeToolsModel = new HomeToolsModel(),
+    firstTools: ToolItemEntity[] | null = null,
+  ) {
     super();
+    this._firstTools = firstTools;
+    if (firstTools !== null) this.dataValue.toolList = firstTools;
   }
 
   override initBloc(): void {
@@ -88,8 +100,16 @@ export class HomeToolsBloc
 
   /** Whether a list was loaded and published. */
   private async _reloadToolList(): Promise<boolean> {
+    const first = this._firstTools;
+    this._firstTools = null;
     try {
-      this.dataValue.toolList = await this._model.loadTools();
+      if (first === null) {
+        this.dataValue.toolList = await this._model.loadTools();
+      } else {
+        await this._model.loadIcons(first);
+        // A load since (a language change, the app's return) publishes the newer list itself.
+        if (this.dataValue.toolList !== first) return false;
+      }
     } catch (error) {
       Log.e(TAG, `loadTools error: ${errorMessage(error)}`);
       return false;

@@ -60,16 +60,25 @@ function chooseTabs(value: readonly unknown[]): FeedsTabEntity[] {
 }
 
 /**
+ * The feed tabs after a successful remote load today, read from the device alone: the stored tabs, or the defaults
+ * when the stored text is empty or broken. Null while the day's remote load is still due.
+ */
+export async function storedTabConfig(): Promise<FeedsTabEntity[] | null> {
+  const prefs = await FeedsTabConfigPreferences.newInstance();
+  if (prefs.isFirstTimeLoadConfig()) return null;
+  const cached = prefs.getFeedsTabConfig();
+  return cached !== null && cached.length > 0 ? cached.map(buildFeedsTabItem) : buildDefaultTabsList();
+}
+
+/**
  * The feed tabs for this home start. After a successful remote load today the stored tabs (or the defaults, when
  * the stored text is empty or broken); otherwise the remote configuration's, stored when at least one is shown,
  * else the defaults, so the next start tries again.
  */
 export async function loadTabConfig(): Promise<FeedsTabEntity[]> {
+  const stored = await storedTabConfig();
+  if (stored !== null) return stored;
   const prefs = await FeedsTabConfigPreferences.newInstance();
-  if (!prefs.isFirstTimeLoadConfig()) {
-    const cached = prefs.getFeedsTabConfig();
-    return cached !== null && cached.length > 0 ? cached.map(buildFeedsTabItem) : buildDefaultTabsList();
-  }
   const start = Date.now();
   const config = await FeatureRemoteConfig.getFunction('app_ui', 'feeds');
   const value: unknown = config?.tabs;

@@ -22,7 +22,20 @@ export class HomeToolsModel {
     return HomeToolsModel.buildToolList();
   }
 
-  static async buildToolList(): Promise<ToolItemEntity[]> {
+  /** The festival icons of `tools`, built without them. */
+  loadIcons(tools: readonly ToolItemEntity[]): Promise<void> {
+    return HomeToolsModel.fetchIconFiles(tools);
+  }
+
+  /**
+   * The tools for this device, reading language and badges; with `cloudIcons` (the default) their festival icons,
+   * which wait for the stored configuration, else the built-in icons alone.
+   */
+  static async buildToolList({
+    cloudIcons = true,
+  }: {
+    cloudIcons?: boolean;
+  } = {}): Promise<ToolItemEntity[]> {
     const platformViews = await PlatformViewUtils.isSupported();
     const lan = (await ReadingLanModel.instance.getReadingLan()) ?? '';
     const inStudyLans = STUDY_LANGUAGES.has(lan);
@@ -149,12 +162,12 @@ export class HomeToolsModel {
             }),
           ]
         : tools;
-    await HomeToolsModel._fetchIconFile(shown);
+    if (cloudIcons) await HomeToolsModel.fetchIconFiles(shown);
     return shown;
   }
 
   /** The downloaded replacement icons of the shown tools; a missing item keeps the built-in icon. */
-  private static async _fetchIconFile(tools: readonly ToolItemEntity[]): Promise<void> {
+  static async fetchIconFiles(tools: readonly ToolItemEntity[]): Promise<void> {
     for (const tool of tools) {
       if (tool.cloudUiName === null) continue;
       try {

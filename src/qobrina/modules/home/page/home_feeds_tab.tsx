@@ -10,6 +10,7 @@ import { useTextDirection } from '../../../locales/root_direction.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import { HomeStudyCardBloc } from '../../study/bloc/home_study_card_bloc.ts';
 import { HomeStudyCard } from '../../study/page/home_study_card.tsx';
+import type { HomeFirstState } from '../bloc/home_first_state.ts';
 import { HomeHeadBloc } from '../bloc/home_head_bloc.ts';
 import { HomeToolsBloc } from '../bloc/home_tools_bloc.ts';
 import type { FeedsTabEntity } from '../entity/feeds_tab_entity.ts';
@@ -34,6 +35,8 @@ export function indicatorInset(tabCount: number): number {
 }
 
 interface HomeFeedsTabProps {
+  /** What the header's first render draws; null without a first state. */
+  readonly firstState: HomeFirstState | null;
   readonly scrollController: SafeScrollController | null;
   readonly pageEntity: HomePageEntity;
   readonly onTabSelected: (index: number) => void;
@@ -44,10 +47,14 @@ interface HomeFeedsTabProps {
 interface FeedLayoutProps extends HomeFeedsTabProps {
   readonly tabs: readonly FeedsTabEntity[];
   readonly header: ReactNode;
+  /** Null until the tabs are known. */
   readonly studyCard: ReactNode;
 }
 
-/** The header and study card, the tab bar pinned under the title bar, and one list per tab, swiped between. */
+/**
+ * The header and study card, the tab bar pinned under the title bar, and one list per tab, swiped between; the
+ * loading view under the header until the tabs are known, so that the header stays where it was drawn.
+ */
 function FeedLayout({
   scrollController,
   pageEntity,
@@ -124,6 +131,17 @@ function FeedLayout({
   const cupertino = isCupertino();
   const shadow = pageEntity.immersingMode && !cupertino;
   const inset = indicatorInset(tabs.length);
+  if (tabs.length === 0) {
+    return (
+      <div className="home-feeds-scroll" ref={scrollController?.ref}>
+        <div ref={headerBox}>
+          {header}
+          {studyCard}
+        </div>
+        {GlobalWidgets.loadingView({})}
+      </div>
+    );
+  }
   return (
     <div className="home-feeds-scroll" ref={scrollController?.ref}>
       <div ref={headerBox}>
@@ -185,19 +203,22 @@ function FeedLayout({
  * the header above the large tools grid; a loading view until the platform check answers.
  */
 export function HomeFeedsTab(props: HomeFeedsTabProps) {
-  const { pageEntity, scrollController } = props;
-  const [headBloc] = useState(() => new HomeHeadBloc());
-  const [header] = useState(() => <HomeHeader bloc={headBloc} />);
-  // One tools bloc for the page: the page publishes on every scroll step, the list need not load again.
-  const [toolsBloc] = useState(() => new HomeToolsBloc());
-  // Built with the first feed layout, then kept.
+  const { pageEntity, scrollController, firstState } = props;
+  const [headBloc] = useState(() => new HomeHeadBloc(firstState?.feedsSupported ?? null));
+  const [header] = useState(() => <HomeHeader bloc={headBloc} firstState={firstState} />);
+  // One tools bloc for the page: the page publishes on every scroll step, the list need not load again. Its tools
+  // show below the header only without feed tabs (the header has its own otherwise).
+  const [toolsBloc] = useState(
+    () => new HomeToolsBloc(undefined, firstState?.feedsSupported === false ? firstState.tools : null),
+  );
+  // Built with the first feed layout that has tabs, then kept.
   const studyCard = useRef<ReactNode>(null);
   const feedsSupported = pageEntity.feedsSupported;
   if (feedsSupported === null)
     return <div className="home-feeds-loading">{GlobalWidgets.loadingView({})}</div>;
   const tabs = pageEntity.tabsList ?? [];
-  if (feedsSupported && tabs.length > 0) {
-    studyCard.current ??= <HomeStudyCard bloc={new HomeStudyCardBloc()} />;
+  if (feedsSupported) {
+    if (tabs.length > 0) studyCard.current ??= <HomeStudyCard bloc={new HomeStudyCardBloc()} />;
     return <FeedLayout {...props} tabs={tabs} header={header} studyCard={studyCard.current} />;
   }
   return (
@@ -207,7 +228,7 @@ export function HomeFeedsTab(props: HomeFeedsTabProps) {
       style={{ backgroundColor: cssColor(0xfff5f5f5) }}
     >
       {header}
-      {feedsSupported ? GlobalWidgets.loadingView({}) : <HomeTools bloc={toolsBloc} feedsSupported={false} />}
+      <HomeTools bloc={toolsBloc} feedsSupported={false} />
     </div>
   );
 }

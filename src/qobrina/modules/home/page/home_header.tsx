@@ -7,6 +7,7 @@ import { eventBus, NotifyRootPageEvent } from '../../../events/index.ts';
 import type { PrayerTimeEntity } from '../../global/prayer/cache/prayer_time_entity.ts';
 import { _HomeCalendarBloc, type HomeCalendarEntity } from '../bloc/home_calendar_bloc.ts';
 import { _HomeCountdownBloc, PRAYER_NAME_SIZE } from '../bloc/home_countdown_bloc.ts';
+import type { HomeFirstPrayer, HomeFirstState } from '../bloc/home_first_state.ts';
 import type { HomeHeadBloc, HomeHeaderEntity } from '../bloc/home_head_bloc.ts';
 import { HomeToolsBloc } from '../bloc/home_tools_bloc.ts';
 import { HomeStatistics } from '../statistics/home_statistics.ts';
@@ -25,15 +26,20 @@ function onCalendarTap(context: BuildContext): void {
   HomeStatistics.reportHomeClick('top_calendar');
 }
 
-/** The prayer in progress (its time alone) or the next one with "(H:mm:ss)" to go. */
-export function HomeHeaderCountdown() {
-  const [bloc] = useState(() => new _HomeCountdownBloc());
+/**
+ * The prayer in progress (its time alone) or the next one with "(H:mm:ss)" to go; until it is known, an empty box
+ * of its size, so that nothing moves when it comes.
+ */
+export function HomeHeaderCountdown({ first = null }: { first?: HomeFirstPrayer | null }) {
+  const [bloc] = useState(() => new _HomeCountdownBloc(undefined, first));
   return (
     <BlocStreamWidget
       bloc={bloc}
       builder={(_context: BuildContext, snapshot: AsyncSnapshot<PrayerTimeEntity>) => {
         const entry = snapshot.hasError ? null : snapshot.data;
-        if (entry === null || entry === undefined) return null;
+        if (entry === null || entry === undefined) {
+          return <div className="home-countdown home-countdown--loading" aria-busy="true" />;
+        }
         homeHeaderPartDrawn('prayer');
         return (
           <TapWidget tapMode={TapMode.opacity} onTap={onCountdownTap}>
@@ -95,9 +101,17 @@ export function HomeHeaderCalendar({ bloc }: { bloc: _HomeCalendarBloc }) {
  * and drawing the content again would make the date and countdown views take new streams, losing the state their
  * blocs have just published.
  */
-const HeaderContent = memo(function HeaderContent({ entity }: { entity: HomeHeaderEntity }) {
+const HeaderContent = memo(function HeaderContent({
+  entity,
+  firstState,
+}: {
+  entity: HomeHeaderEntity;
+  firstState: HomeFirstState | null;
+}) {
   const [calendarBloc] = useState(() => new _HomeCalendarBloc());
-  const [toolsBloc] = useState(() => new HomeToolsBloc());
+  const [toolsBloc] = useState(
+    () => new HomeToolsBloc(undefined, firstState?.feedsSupported === true ? firstState.tools : null),
+  );
   const background = entity.cloudUiBackground ?? HEADER_BACKGROUND;
   return (
     <div className="home-header">
@@ -111,7 +125,7 @@ const HeaderContent = memo(function HeaderContent({ entity }: { entity: HomeHead
         style={{ paddingTop: `calc(${TitleBarStyle.titleBarHeight}px + env(safe-area-inset-top, 0px))` }}
       >
         <div className="home-header-dates">
-          <HomeHeaderCountdown />
+          <HomeHeaderCountdown first={firstState?.prayer ?? null} />
           <HomeHeaderCalendar bloc={calendarBloc} />
         </div>
         {entity.feedsSupported ? <HomeTools bloc={toolsBloc} feedsSupported /> : null}
@@ -120,14 +134,25 @@ const HeaderContent = memo(function HeaderContent({ entity }: { entity: HomeHead
   );
 });
 
-/** The first block of the home feed: both calendars, the prayer countdown and, with the feed tabs, the tools. */
-export function HomeHeader({ bloc }: { bloc: HomeHeadBloc }) {
+/**
+ * The first block of the home feed: both calendars, the prayer countdown and, with the feed tabs, the tools; drawn
+ * from the home tab's first state (`firstState`) when there is one.
+ */
+export function HomeHeader({
+  bloc,
+  firstState = null,
+}: {
+  bloc: HomeHeadBloc;
+  firstState?: HomeFirstState | null;
+}) {
   return (
     <BlocStreamWidget
       bloc={bloc}
       builder={(_context: BuildContext, snapshot: AsyncSnapshot<HomeHeaderEntity>) => {
         const entity = snapshot.data;
-        return entity === null || entity === undefined ? null : <HeaderContent entity={entity} />;
+        return entity === null || entity === undefined ? null : (
+          <HeaderContent entity={entity} firstState={firstState} />
+        );
       }}
     />
   );

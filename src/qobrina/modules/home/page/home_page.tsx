@@ -4,7 +4,7 @@ import { AssetImageButton, TapMode, TapWidget } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget, type BuildContext } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
 import { type ReactNode, useState } from 'react';
-import { LocationTip } from '../../global/widget/location_tip.tsx';
+import { _LocationTipBloc, LocationTip } from '../../global/widget/location_tip.tsx';
 import { SendQuranButton } from '../../global/widget/title_bar/button/send_quran_button.tsx';
 import { OperationChip } from '../../operation/operation_chip.tsx';
 import { SendQuranManager } from '../../send_quran/send_quran_manager.ts';
@@ -16,9 +16,13 @@ import { HomeTitleBar } from './home_title_bar.tsx';
 
 export const GO_TOP_ICON = 'res/modules/home/go_top.png';
 
-function buildLocationTip(): ReactNode {
+/** The title bar's place line; the first state's place is its first text. */
+function buildLocationTip(city: string | null): ReactNode {
+  const bloc = new _LocationTipBloc();
+  if (city !== null) bloc.dataValue = city;
   return (
     <LocationTip
+      bloc={bloc}
       background={0x00000000}
       foreground={0xffffffff}
       textMaxWidth={window.innerWidth / 3}
@@ -35,7 +39,7 @@ function buildLocationTip(): ReactNode {
 /** The home tab: the feed body under the fading title bar, and the go-top button once immersive. */
 export function HomePage({ bloc: givenBloc }: { bloc?: HomeBloc }) {
   const [bloc] = useState(() => givenBloc ?? new HomeBloc());
-  const [locationTip] = useState(buildLocationTip);
+  const [locationTip] = useState(() => buildLocationTip(bloc.firstState?.city ?? null));
   const [sendQuranButton] = useState(() => (
     <SendQuranButton globalKey={SendQuranManager.instance.globalKey} />
   ));
@@ -54,6 +58,7 @@ export function HomePage({ bloc: givenBloc }: { bloc?: HomeBloc }) {
               body={
                 <div className="home-page-stack">
                   <HomeFeedsTab
+                    firstState={bloc.firstState}
                     scrollController={bloc.scrollController}
                     pageEntity={entity}
                     onTabSelected={bloc.onTabSelected}

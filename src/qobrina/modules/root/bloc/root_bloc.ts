@@ -114,6 +114,12 @@ const defaultSources = (): RootBlocSources => ({
 
 const onAndroid = (): boolean => DeviceUtils.getPlatform() === 'android';
 
+/**
+ * A model whose tabs start-up built ahead of the first root page: every bloc made without a model until one of them
+ * starts gets it (a render that React sets aside and does again makes its bloc anew).
+ */
+let preparedModel: RootModel | null = null;
+
 export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
   DataBlocMixin<RootPageEntity>(),
   RootBlocObserver,
@@ -144,12 +150,28 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
   #centerBtnAnimController: AnimationWidgetController | null = null;
 
   constructor({
-    model = new RootModel(),
+    model = preparedModel ?? new RootModel(),
     ...sources
   }: Partial<RootBlocSources> & { model?: RootModel } = {}) {
     super();
     this.model = model;
     this.#sources = { ...defaultSources(), ...sources };
+    // Tabs built ahead: the page's first render draws them.
+    this.dataValue.navList = model.navList;
+  }
+
+  /**
+   * Builds the tabs ahead of the first root page, whose bloc then starts with them, so that the page's first frame
+   * has its tabs and the home tab's content; never rejects (the bloc then loads them itself).
+   */
+  static async prepareFirstState(): Promise<void> {
+    const model = new RootModel();
+    try {
+      await model.loadNavList();
+      preparedModel = model;
+    } catch (error) {
+      Log.w(TAG, `tabs not built ahead: ${String(error)}`);
+    }
   }
 
   get currentIndex(): number {
@@ -169,7 +191,10 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
   override initBloc(): void {
     super.initBloc();
     void this.#sources.mainPageShow(this.element);
-    void this._loadNavList();
+    if (this.model === preparedModel) preparedModel = null;
+    const tabs = this.dataValue.navList;
+    if (tabs === null) void this._loadNavList();
+    else void this._tabsShown(tabs);
     void this._reportLaunchTask();
     this.listenEventBus(CrashHandleEvent, (event) => void this._onHandleCrash(event));
     this.listenEventBus(NotifyRootPageEvent, (event) => this._onNotifyRootPageEvent(event));
@@ -313,8 +338,13 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
       this._notifyNavRefresh({ clearCache: true });
     }
     this.notifyRefresh(entity);
-    this._preloadTabPages(entity.navList);
-    void this._loadFestivalLook(entity.navList);
+    await this._tabsShown(entity.navList);
+  }
+
+  /** What follows the tabs on screen: the other tabs' pages, the festival look and the badges. */
+  private async _tabsShown(tabs: NavItemEntity[]): Promise<void> {
+    this._preloadTabPages(tabs);
+    void this._loadFestivalLook(tabs);
     await this._checkBadgeAndRefresh();
   }
 
