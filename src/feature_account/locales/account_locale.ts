@@ -70,8 +70,23 @@ export class AccountLocale extends PackageLocale {
   }
 
   /** From the app's own catalogs: no account catalog holds it. */
+  get back(): string {
+    return intlMessage('Back', 'back');
+  }
+
+  /** From the app's own catalogs: no account catalog holds it. */
   get cancel(): string {
     return intlMessage('Cancel', 'cancel');
+  }
+
+  /** From the app's own catalogs: no account catalog holds it. */
+  get clear(): string {
+    return intlMessage('Clear', 'clear');
+  }
+
+  /** From the app's own catalogs: no account catalog holds it. */
+  get close(): string {
+    return intlMessage('Close', 'close');
   }
 
   /** From the app's own catalogs: no account catalog holds it. */

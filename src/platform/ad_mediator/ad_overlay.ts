@@ -1,4 +1,5 @@
 import './house_ads.css';
+import { intlMessage } from '@library_base';
 import type { AdOverlay, AdOverlayEvents, ShownOverlay } from './ad_mediator_native_side.ts';
 import type { HouseAdFill } from './house_ad_network.ts';
 
@@ -34,10 +35,10 @@ export const domAdOverlay: AdOverlay = async (fill: HouseAdFill, events: AdOverl
   root.dir = arabic ? 'rtl' : 'ltr';
   root.lang = arabic ? 'ar' : 'en';
   const bar = element('div', 'house-ad-bar');
-  bar.append(element('span', 'house-ad-mark', 'Ad'));
+  bar.append(element('span', 'house-ad-mark', intlMessage('Ad', 'adMark')));
   const close = element('button', 'house-ad-close', '×');
   close.type = 'button';
-  close.setAttribute('aria-label', 'Close');
+  close.setAttribute('aria-label', intlMessage('Close', 'close'));
   bar.append(close);
   const creative = element('button', 'house-ad-creative');
   creative.type = 'button';

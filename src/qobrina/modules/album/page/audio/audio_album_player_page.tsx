@@ -4,6 +4,7 @@ import { AssetImageButton } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget, ModalRoute, useBuildContext } from '@library_base';
 import type { ReactNode } from 'react';
 import { SeekBar } from '../../../../common/widgets/seek_bar.tsx';
+import { LocaleStrings } from '../../../../locales/index.ts';
 import { AudioPlayerState } from '../../../global/audio/audio_player.ts';
 import { GlobalWidgets } from '../../../global/widget/global_widgets.tsx';
 import { TitleIconButton } from '../../../global/widget/title_bar/title_icon_button.tsx';
@@ -72,7 +73,7 @@ function PlayerScreen({
             <TitleIconButton
               iconPath="res/icon/arrow_right.png"
               iconColor={WHITE}
-              semanticLabel="Back"
+              semanticLabel={LocaleStrings.back}
               onTap={() => context.navigator?.pop()}
             />
           </div>
@@ -108,24 +109,28 @@ function PlayerScreen({
         <div className="audio-album-player-page__actions" dir="ltr">
           <Control
             icon="res/icon/playlist.png"
-            label="Playlist"
+            label={LocaleStrings.playlist}
             enabled
             onTap={() => fire(AudioPlayerEvent.playlistTap)}
           />
           <Control
             icon="res/icon/prev3.png"
-            label="Previous"
+            label={LocaleStrings.previous}
             enabled={index !== 0}
             onTap={() => fire(AudioPlayerEvent.prev)}
           />
           {entity.state === AudioPlayerState.BUFFERING ? (
-            <div className="audio-album-player-page__buffering" role="status" aria-label="Loading">
+            <div
+              className="audio-album-player-page__buffering"
+              role="status"
+              aria-label={LocaleStrings.loading}
+            >
               {GlobalWidgets.loadingIndicator(WHITE, { cupertinoDarkMode: true })}
             </div>
           ) : (
             <Control
               icon={entity.state === AudioPlayerState.PLAYING ? 'res/icon/pause4.png' : 'res/icon/play5.png'}
-              label={entity.state === AudioPlayerState.PLAYING ? 'Pause' : 'Play'}
+              label={entity.state === AudioPlayerState.PLAYING ? LocaleStrings.pause : LocaleStrings.play}
               size={56}
               enabled
               onTap={() => fire(AudioPlayerEvent.playOrPause)}
@@ -133,14 +138,14 @@ function PlayerScreen({
           )}
           <Control
             icon="res/icon/prev3.png"
-            label="Next"
+            label={LocaleStrings.next}
             enabled={index !== count - 1}
             turned
             onTap={() => fire(AudioPlayerEvent.next)}
           />
           <Control
             icon="res/icon/download.png"
-            label="Download"
+            label={LocaleStrings.download}
             enabled={!inDownloads}
             onTap={() => fire(AudioPlayerEvent.download)}
             mark={

@@ -4,6 +4,7 @@ import { type BuildContext, cssColor, useBuildContext } from '@library_base';
 import { isCupertino, useCompatTheme } from '@widget_compat';
 import { useState } from 'react';
 import { PageRoutes } from '../../../../../constants/page_routes.ts';
+import { LocaleStrings } from '../../../../../locales/index.ts';
 import { loadPage } from '../../../../../utils/lazy_page.tsx';
 import type { MenuEntity } from '../../../entity/menu_entity.ts';
 import { TitleIconButton } from '../title_icon_button.tsx';
@@ -45,7 +46,7 @@ export function MenuButton({ onPressed = null }: MenuButtonProps) {
         <TitleIconButton
           iconPath={MENU_ICON}
           iconColor={cupertino ? 0xff0a0a0a : 0xffedfdf9}
-          semanticLabel="More"
+          semanticLabel={LocaleStrings.morePageTitle}
           onTap={open}
         />
       </div>
@@ -70,7 +71,7 @@ function MaterialPopup({
       <button
         type="button"
         className="menu-button-barrier"
-        aria-label="Close menu"
+        aria-label={LocaleStrings.closeMenu}
         onClick={() => choose(null)}
       />
       <div className="menu-button-popup" role="menu">
@@ -106,7 +107,7 @@ function CupertinoSheet({
       <button
         type="button"
         className="menu-button-barrier menu-button-barrier--cupertino"
-        aria-label="Close menu"
+        aria-label={LocaleStrings.closeMenu}
         onClick={() => choose(null)}
       />
       <div className="menu-button-sheet" role="menu">
