@@ -386,13 +386,34 @@ describe('the Tasks tab', () => {
       .evaluateAll((tags) => tags.map((tag) => tag.getBoundingClientRect().x));
     // The current level stands at the start of the reading direction.
     expect(language === 'ar' ? current! > next! : current! < next!).toBe(true);
+    // The sign of every check-in cell's and reward tag's points is drawn before its digits, in either direction.
+    const signs = await page.locator('.check-in-point, .task-row-points').evaluateAll((amounts) =>
+      amounts.map((amount) => {
+        const text = amount.textContent ?? '';
+        const node = document.createTreeWalker(amount, NodeFilter.SHOW_TEXT).nextNode()!;
+        const box = (at: number) => {
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          return range.getBoundingClientRect().x;
+        };
+        return { text, signFirst: box(0) < box(text.length - 1) };
+      }),
+    );
+    expect(signs.length).toBeGreaterThan(7);
+    expect(signs).toEqual(
+      signs.map(() => ({ text: expect.stringMatching(/^\+\d+$/), signFirst: true })),
+    );
     await motionSettled(page);
     await screenshot(page, `task-tab-${name}`);
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
 
     // Share: the achievement card, shared as a picture half a second after it shows.
     const download = page.waitForEvent('download');
-    await page.locator('.task-title-bar').getByRole('button', { name: 'Share' }).click();
+    await page
+      .locator('.task-title-bar')
+      .getByRole('button', { name: language === 'ar' ? 'مشاركة' : 'Share' })
+      .click();
     const card = page.getByTestId('task-share-card');
     await card.waitFor();
     expect((await download).suggestedFilename()).toBe('task_share.png');

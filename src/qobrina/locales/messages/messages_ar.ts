@@ -659,9 +659,9 @@ class MessageLookup extends MessageLookupByLibrary {
   static readonly m32 = applyTemplate((count: number) => `أعرب ${count} شخصًا عن شكرهم لك اليوم.`);
   static readonly m33 = applyTemplate((count: number) => `${count} مرة / يوم`);
   static readonly m34 = applyTemplate((count: number) => `${count} مرة / اسبوع`);
-  static readonly m35 = applyTemplate((count: number) => `الإجمالي:${count} صوتيات`);
+  static readonly m35 = applyTemplate((count: number) => `الإجمالي: ${count} صوتيات`);
   static readonly m36 = applyTemplate((size: string) => `الملف المحدد ${size} ميغابايت`);
-  static readonly m37 = applyTemplate((count: number) => `الإجمالي:${count} فيديوهات`);
+  static readonly m37 = applyTemplate((count: number) => `الإجمالي: ${count} فيديوهات`);
   static readonly m38 = applyTemplate((user: string) => `إلغاء المتابعة ${user} ؟`);
   static readonly m39 = applyTemplate((level: number) => `قم بالترقية إلى المستوى ${level} لفتح هذه المرحلة`);
   static readonly m40 = applyTemplate(

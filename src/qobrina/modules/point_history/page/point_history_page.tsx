@@ -14,6 +14,7 @@ import type { PointHistoryItemEntity } from '../entity/point_history_item_entity
 import { PointHistoryEvent, type PointHistoryPageEntity } from '../entity/point_history_page_entity.ts';
 import { PointMapper } from '../model/point_mapper.ts';
 import { RuleButton } from './rule_button.tsx';
+import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 
 const LIGHT = 0xffffffff;
 const BACKGROUND = 0xfff5f5f5;
@@ -42,7 +43,7 @@ function Row({ item }: { readonly item: PointHistoryItemEntity }) {
         <span className="point-history-row-title">{PointMapper.getName(item.actionName) ?? ''}</span>
         <span className="point-history-row-time">{item.displayTime}</span>
       </div>
-      <span className="point-history-row-point">{item.displayPoint}</span>
+      <LtrNumber className="point-history-row-point" value={item.displayPoint} />
     </li>
   );
 }

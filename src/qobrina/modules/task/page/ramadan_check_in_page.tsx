@@ -14,6 +14,7 @@ import {
   ramadanCellKind,
 } from '../bloc/ramadan_check_in_bloc.ts';
 import type { RamadanCheckInEntity } from '../entity/check_in_entity.ts';
+import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 
 const TAG = 'RamadanCheckInPage';
 const WHITE = 0xffffffff;
@@ -53,9 +54,11 @@ function Cell({ entity, index }: { readonly entity: RamadanCheckInEntity; readon
         <span className="ramadan-badge">
           {GlobalWidgets.buildAssetIcon('res/modules/task/point.png', 19)}
           <span className="ramadan-pot">
-            <span className={points.length >= 2 ? 'ramadan-points ramadan-points--small' : 'ramadan-points'}>
-              +{points}
-            </span>
+            <LtrNumber
+              className={points.length >= 2 ? 'ramadan-points ramadan-points--small' : 'ramadan-points'}
+              value={points}
+              signed
+            />
           </span>
         </span>
       )}

@@ -16,6 +16,7 @@ import {
   TaskCheckInEvent,
 } from '../entity/check_in_entity.ts';
 import { TaskGetButton } from './task_item_button.tsx';
+import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 
 function DayCell({
   kind,
@@ -30,7 +31,7 @@ function DayCell({
     kind === 'gift' ? (
       GlobalWidgets.buildAssetIcon('res/modules/task/gift.png', 32)
     ) : (
-      <span className={`check-in-point check-in-point--${kind}`}>+{points}</span>
+      <LtrNumber className={`check-in-point check-in-point--${kind}`} value={points} signed />
     );
   return (
     <li className={`check-in-day check-in-day--${kind}`} data-testid="check-in-day" data-kind={kind}>

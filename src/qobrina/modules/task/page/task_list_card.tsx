@@ -8,6 +8,7 @@ import type { TaskListController } from '../bloc/task_guide_controller.ts';
 import { TaskListBloc } from '../bloc/task_list_bloc.ts';
 import { type TaskItemEntity, TaskListCtrl, TaskListEvent } from '../entity/task_item_entity.ts';
 import { TaskGetButton, TaskGoButton, TaskItemButton } from './task_item_button.tsx';
+import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 
 const DIVIDER = 0xffeeeeee;
 
@@ -55,7 +56,7 @@ function Subtitle({ row }: { readonly row: TaskItemEntity }) {
     <span className="task-row-subtitle">
       {times === '' ? null : <span className="task-row-times">{times}</span>}
       {GlobalWidgets.buildAssetIcon('res/modules/task/point.png', 20)}
-      <span className="task-row-points">+{row.quota}</span>
+      <LtrNumber className="task-row-points" value={row.quota} signed />
     </span>
   );
 }

@@ -12,6 +12,7 @@ import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.t
 import type { BalanceDetailBloc } from '../bloc/balance_detail_bloc.ts';
 import type { AssetsHistoryEntity } from '../entity/assets_history_entity.ts';
 import { BalanceDetailCtrl, type BalanceDetailPageEntity } from '../entity/balance_detail_page_entity.ts';
+import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 
 const LIGHT = 0xffffffff;
 const BACKGROUND = 0xfff5f5f5;
@@ -24,12 +25,10 @@ function Row({ entry }: { readonly entry: AssetsHistoryEntity }) {
         <span className="balance-detail-row-title">{entry.titleText}</span>
         <span className="balance-detail-row-time">{entry.timeText}</span>
       </div>
-      <span
+      <LtrNumber
         className={`balance-detail-row-amount ${credit ? 'balance-detail-row-amount--credit' : ''}`}
-        dir="ltr"
-      >
-        {entry.amount}
-      </span>
+        value={entry.amount ?? ''}
+      />
       {GlobalWidgets.buildAssetIcon('res/modules/wallet/icon_money.png', 28)}
     </li>
   );

@@ -7,6 +7,7 @@ import { showCustomDialog } from '../../../../utils/dialog_utils.ts';
 import { RouteUtils } from '../../../../utils/route_utils.ts';
 import { YellowGradientButton } from '../../../../widgets/yellow_gradient_button.tsx';
 import { AdManager } from '../../../global/ad/ad_manager.ts';
+import { LtrNumber } from '../../../../common/widgets/ltr_number.tsx';
 
 export const INTEGRAL_IMAGE = 'res/modules/task/integral_img.png';
 /** Shown after a reward dialog the user closed, unless a guide started the collection or an ad paid it. */
@@ -25,7 +26,9 @@ export function IntegralDialog({ point, integralImg = null }: IntegralDialogProp
   const titleId = useId();
   return (
     <div className="task-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-      <p className="integral-dialog-points">+{point}</p>
+      <p className="integral-dialog-points">
+        <LtrNumber value={point} signed />
+      </p>
       <img
         src={integralImg ?? INTEGRAL_IMAGE}
         alt=""
