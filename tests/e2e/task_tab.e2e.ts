@@ -390,20 +390,21 @@ describe('the Tasks tab', () => {
     const signs = await page.locator('.check-in-point, .task-row-points').evaluateAll((amounts) =>
       amounts.map((amount) => {
         const text = amount.textContent ?? '';
-        const node = document.createTreeWalker(amount, NodeFilter.SHOW_TEXT).nextNode()!;
-        const box = (at: number) => {
+        const walker = document.createTreeWalker(amount, NodeFilter.SHOW_TEXT);
+        const nodes: Text[] = [];
+        while (walker.nextNode()) nodes.push(walker.currentNode as Text);
+        const box = (node: Text, at: number) => {
           const range = document.createRange();
           range.setStart(node, at);
           range.setEnd(node, at + 1);
           return range.getBoundingClientRect().x;
         };
-        return { text, signFirst: box(0) < box(text.length - 1) };
+        const last = nodes.at(-1)!;
+        return { text, signFirst: box(nodes[0]!, 0) < box(last, last.length - 1) };
       }),
     );
     expect(signs.length).toBeGreaterThan(7);
-    expect(signs).toEqual(
-      signs.map(() => ({ text: expect.stringMatching(/^\+\d+$/), signFirst: true })),
-    );
+    expect(signs).toEqual(signs.map(() => ({ text: expect.stringMatching(/^\+\d+$/), signFirst: true })));
     await motionSettled(page);
     await screenshot(page, `task-tab-${name}`);
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);

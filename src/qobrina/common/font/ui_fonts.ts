@@ -6,16 +6,17 @@
  * - Its Latin, Latin Extended, symbol and mathematical subsets, last in every stack: they draw only what the
  *   system fonts before them lack, so no catalog character that one of them holds shows as a box.
  */
-import boldUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-700-normal.woff2?url';
+
 import regularUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-400-normal.woff2?url';
-import latinExtBoldUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-latin-ext-700-normal.woff2?url';
-import latinExtRegularUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-latin-ext-400-normal.woff2?url';
-import latinBoldUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-latin-700-normal.woff2?url';
+import boldUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-700-normal.woff2?url';
 import latinRegularUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-latin-400-normal.woff2?url';
-import mathBoldUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-math-700-normal.woff2?url';
+import latinBoldUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-latin-700-normal.woff2?url';
+import latinExtRegularUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-latin-ext-400-normal.woff2?url';
+import latinExtBoldUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-latin-ext-700-normal.woff2?url';
 import mathRegularUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-math-400-normal.woff2?url';
-import symbolsBoldUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-symbols-700-normal.woff2?url';
+import mathBoldUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-math-700-normal.woff2?url';
 import symbolsRegularUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-symbols-400-normal.woff2?url';
+import symbolsBoldUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-symbols-700-normal.woff2?url';
 import subsetRanges from '@fontsource/noto-sans-arabic/unicode.json';
 
 /** The family the stacks name first (theme/variables.css and the fixed stacks of the iOS look). */

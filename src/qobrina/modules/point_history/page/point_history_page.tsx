@@ -3,6 +3,7 @@ import './point_history_page.css';
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
 import { LoadMoreCustomScrollView } from '../../../common/widgets/load_more_list_view/load_more_custom_scroll_view.tsx';
+import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 import { WidgetColors } from '../../../constants/widget_colors.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { NetErrorWidget } from '../../../widgets/page_error_widgets.tsx';
@@ -14,7 +15,6 @@ import type { PointHistoryItemEntity } from '../entity/point_history_item_entity
 import { PointHistoryEvent, type PointHistoryPageEntity } from '../entity/point_history_page_entity.ts';
 import { PointMapper } from '../model/point_mapper.ts';
 import { RuleButton } from './rule_button.tsx';
-import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 
 const LIGHT = 0xffffffff;
 const BACKGROUND = 0xfff5f5f5;

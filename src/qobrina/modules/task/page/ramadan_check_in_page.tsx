@@ -3,6 +3,7 @@ import './ramadan_check_in_page.css';
 import { type AsyncSnapshot, BlocStreamWidget, ModalRoute, useBuildContext } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
 import { useFileObjectUrl } from '../../../common/utils/file_object_url.ts';
+import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { NetErrorWidget } from '../../../widgets/page_error_widgets.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
@@ -14,7 +15,6 @@ import {
   ramadanCellKind,
 } from '../bloc/ramadan_check_in_bloc.ts';
 import type { RamadanCheckInEntity } from '../entity/check_in_entity.ts';
-import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 
 const TAG = 'RamadanCheckInPage';
 const WHITE = 0xffffffff;

@@ -1,6 +1,7 @@
 import { ScaleTapWidget } from '@feature_widget';
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
 import { type RefObject, useState } from 'react';
+import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { NetErrorWidget } from '../../../widgets/page_error_widgets.tsx';
 import { CardBox } from '../../global/widget/card_box.tsx';
@@ -16,7 +17,6 @@ import {
   TaskCheckInEvent,
 } from '../entity/check_in_entity.ts';
 import { TaskGetButton } from './task_item_button.tsx';
-import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 
 function DayCell({
   kind,

@@ -1,5 +1,6 @@
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
 import { type RefObject, useState } from 'react';
+import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { NetErrorWidget, NoContentHintWidget } from '../../../widgets/page_error_widgets.tsx';
 import { CardBox } from '../../global/widget/card_box.tsx';
@@ -8,7 +9,6 @@ import type { TaskListController } from '../bloc/task_guide_controller.ts';
 import { TaskListBloc } from '../bloc/task_list_bloc.ts';
 import { type TaskItemEntity, TaskListCtrl, TaskListEvent } from '../entity/task_item_entity.ts';
 import { TaskGetButton, TaskGoButton, TaskItemButton } from './task_item_button.tsx';
-import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 
 const DIVIDER = 0xffeeeeee;
 

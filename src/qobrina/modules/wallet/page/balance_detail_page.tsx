@@ -3,6 +3,7 @@ import './balance_detail_page.css';
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
 import type { UIEvent } from 'react';
+import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 import { WidgetColors } from '../../../constants/widget_colors.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { NetErrorWidget, NoContentHintWidget } from '../../../widgets/page_error_widgets.tsx';
@@ -12,7 +13,6 @@ import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.t
 import type { BalanceDetailBloc } from '../bloc/balance_detail_bloc.ts';
 import type { AssetsHistoryEntity } from '../entity/assets_history_entity.ts';
 import { BalanceDetailCtrl, type BalanceDetailPageEntity } from '../entity/balance_detail_page_entity.ts';
-import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 
 const LIGHT = 0xffffffff;
 const BACKGROUND = 0xfff5f5f5;

@@ -2,12 +2,12 @@ import './task_dialogs.css';
 
 import { type BuildContext, errorMessage, Log, useBuildContext } from '@library_base';
 import { useId } from 'react';
+import { LtrNumber } from '../../../../common/widgets/ltr_number.tsx';
 import { LocaleStrings } from '../../../../locales/index.ts';
 import { showCustomDialog } from '../../../../utils/dialog_utils.ts';
 import { RouteUtils } from '../../../../utils/route_utils.ts';
 import { YellowGradientButton } from '../../../../widgets/yellow_gradient_button.tsx';
 import { AdManager } from '../../../global/ad/ad_manager.ts';
-import { LtrNumber } from '../../../../common/widgets/ltr_number.tsx';
 
 export const INTEGRAL_IMAGE = 'res/modules/task/integral_img.png';
 /** Shown after a reward dialog the user closed, unless a guide started the collection or an ad paid it. */
