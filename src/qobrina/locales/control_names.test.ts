@@ -7,7 +7,8 @@ import { describe, expect, it } from 'vitest';
  * a parameter default, a choice of two, or a constant named as a label. Every such name is a catalog text instead,
  * so each language reads its own words.
  */
-const NAME = String.raw`(?:semanticLabel|aria-label|aria-roledescription|aria-valuetext|aria-description|barrierLabel|label|title|alt|placeholder|tooltip)`;
+const NAME =
+  '(?:semanticLabel|aria-label|aria-roledescription|aria-valuetext|aria-description|barrierLabel|label|title|alt|placeholder|tooltip)';
 const LITERAL = String.raw`(?:'[^'\n{}$]*\p{L}[^'\n{}$]*'|"[^"\n{}$]*\p{L}[^"\n{}$]*")`;
 /** A catalog lookup: its English fallback and key are not a name typed in. */
 const LOOKUP_FALLBACK = /intlMessage\([^)\n]*\)/g;
@@ -67,6 +68,7 @@ describe('names given to controls', () => {
     ['a picture the text beside it names', '<img src="x.png" alt="" />', false],
     ['a name passed on', 'semanticLabel={label}', false],
     ['a catalog lookup with its English fallback', "aria-label={intlMessage('Back', 'back')}", false],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the line is source text holding a template.
     ['a name built from data', "semanticLabel={`${goods.name ?? ''} ${price ?? ''}`}", false],
     ['a class name', '<div className="back-label" />', false],
     ['a title drawn by an element', 'title={<span className="name">{entry.name}</span>}', false],
