@@ -70,7 +70,7 @@ describe('the sample study cards', () => {
     ['ur', 'en', /^Sample /],
     ['', 'en', /^Sample /],
   ])('answer reading language "%s" in "%s", each card naming it', async (lan, answered, words) => {
-    const asked = lan === '' ? {} : { lan };
+    const asked: Record<string, string> = lan === '' ? {} : { lan };
     const english = [
       ...((await post('get_list', { tab_id: 'start', ...LIST }))[1].data as Card[]),
       (await post('get_reco_list', {}))[1].data as Card,

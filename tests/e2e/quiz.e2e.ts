@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SAMPLE_QUIZ_POOLS, SAMPLE_QUIZ_QUESTIONS } from '../../devserver/quiz_routes.ts';
+import { SAMPLE_QUIZ_POOLS } from '../../devserver/quiz_routes.ts';
 import {
   accessibilityProblems,
   e2eSession,
@@ -213,9 +213,9 @@ describe('the quiz page drawn', () => {
   ])('in the %s look', async (name, query, language) => {
     session.backend.ads.set('quiz_correct_native', { fill: true });
     const page = await openApp(query, language);
-    // Read in Arabic too: the page runs right to left and the sample backend answers its Arabic quiz.
-    if (language !== null)
-      await page.evaluate((lang) => window.__nurvaniTest!.locale.setReadingLanguage(lang), language);
+    // The quiz follows the reading language: read in Arabic, the page runs right to left and the sample backend
+    // answers its Arabic quiz.
+    await page.evaluate((lang) => window.__nurvaniTest!.locale.setReadingLanguage(lang), language ?? 'en');
     await quizStarted(page);
     const question = quizPage(page).locator('.quiz-question-text');
     expect(await question.textContent()).toMatch(language === null ? /^Sample question: / : /^سؤال تجريبي: /);
@@ -295,7 +295,11 @@ describe('the quiz result', () => {
     expect(await page.locator('.quiz-count-down').count()).toBe(0);
     expect(await marks(page)).toEqual(['null', 'null', 'null', 'null', 'null']);
     asked.add((await quizPage(page).locator('.quiz-question-text').textContent()) ?? '');
-    expect(SAMPLE_QUIZ_QUESTIONS.some((item) => asked.has(item.question))).toBe(true);
+    expect(
+      Object.values(SAMPLE_QUIZ_POOLS)
+        .flat()
+        .some((item) => asked.has(item.question)),
+    ).toBe(true);
     expect(await routes(page)).toEqual(['root', 'quiz_main']);
   });
 });
