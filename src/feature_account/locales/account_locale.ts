@@ -90,8 +90,28 @@ export class AccountLocale extends PackageLocale {
   }
 
   /** From the app's own catalogs: no account catalog holds it. */
+  get codeDigit(): string {
+    return intlMessage('Code digit', 'codeDigit');
+  }
+
+  /** From the app's own catalogs: no account catalog holds it. */
+  get day(): string {
+    return intlMessage('Day', 'day');
+  }
+
+  /** From the app's own catalogs: no account catalog holds it. */
+  get month(): string {
+    return intlMessage('Month', 'month');
+  }
+
+  /** From the app's own catalogs: no account catalog holds it. */
   get ok(): string {
     return intlMessage('OK', 'ok');
+  }
+
+  /** From the app's own catalogs: no account catalog holds it. */
+  get year(): string {
+    return intlMessage('Year', 'year');
   }
 
   /** The text of a platform's sign-in button, with its display name in place. */

@@ -101,6 +101,7 @@ export const englishTexts = {
   clear: 'Clear',
   close: 'Close',
   closeMenu: 'Close menu',
+  codeDigit: 'Code digit',
   comingSoon: 'Coming soon',
   compassTip:
     'Warning : Please keep your phone horizontally and metallic cases or magnetic closure may cause interferences',
@@ -129,6 +130,7 @@ export const englishTexts = {
   dailyTaskGuide: 'Tap here to get today’s rewards!',
   date: 'Date',
   dateTimeSelectionTitle: 'Prayer time & Calendar',
+  day: 'Day',
   daylightSavingTime: 'Auto',
   daylightSavingTime2: '+1 hour',
   daylightSavingTime3: '-1 hour',
@@ -302,6 +304,7 @@ export const englishTexts = {
   mineLike: 'Like',
   minePageTitle: 'Mine',
   mineViewHome: 'View my page',
+  month: 'Month',
   morePageTitle: 'More',
   moreTools: 'More tools',
   morningAthkar: 'Morning',
@@ -625,6 +628,7 @@ export const englishTexts = {
   whitelistNotification: 'Notification',
   whitelistNotificationTitle: 'Allow Azan in background ',
   wrongAnswer: 'Wrong Answer',
+  year: 'Year',
   yesterday: 'Yesterday',
   yourScores: 'Your scores',
 } as const satisfies Record<string, string>;

@@ -102,6 +102,7 @@ export const CATALOG_KEYS = [
   'clear',
   'close',
   'closeMenu',
+  'codeDigit',
   'compassTip',
   'completeAjr',
   'completeAjrInRamadan',
@@ -126,6 +127,7 @@ export const CATALOG_KEYS = [
   'dailyTaskGuide',
   'date',
   'dateTimeSelectionTitle',
+  'day',
   'dayWithNum',
   'daylightSavingTime',
   'daylightSavingTime2',
@@ -296,6 +298,7 @@ export const CATALOG_KEYS = [
   'mineViewHome',
   'minuteBeforeFajr',
   'minuteText',
+  'month',
   'morePageTitle',
   'morningAthkar',
   'myBadges',
@@ -602,6 +605,7 @@ export const CATALOG_KEYS = [
   'whitelistNotification',
   'whitelistNotificationTitle',
   'wrongAnswer',
+  'year',
   'yourScores',
 ] as const;
 

@@ -99,6 +99,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   clear: 'مسح',
   close: 'إغلاق',
   closeMenu: 'إغلاق القائمة',
+  codeDigit: 'خانة الرمز',
   compassTip:
     'تحذير : يرجى إبقاء هاتفك في وضع أفقي، فالأغطية المعدنية أو الأغطية ذات الإغلاق المغناطيسي قد تسبب تداخلًا',
   completeAjr: 'أكمل مهام اليوم لتنال المزيد من الأجر!',
@@ -124,6 +125,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   dailyTaskGuide: 'انقر هنا للحصول على مكافآت اليوم!',
   date: 'التاريخ',
   dateTimeSelectionTitle: 'وقت الصلاة والتقويم',
+  day: 'اليوم',
   daylightSavingTime: 'تلقائي',
   daylightSavingTime2: '\u202B+\u202C١ ساعة',
   daylightSavingTime3: '\u202B-\u202C١ ساعة',
@@ -284,6 +286,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   mineLike: 'إعجاب',
   minePageTitle: 'حسابي',
   mineViewHome: 'عرض صفحتي',
+  month: 'الشهر',
   morePageTitle: 'المزيد',
   morningAthkar: 'الصباح',
   myBadges: 'شاراتي',
@@ -580,6 +583,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   whitelistNotification: 'الإشعار',
   whitelistNotificationTitle: 'سماح تشغيل الأذان في الخلفية',
   wrongAnswer: 'إجابة خاطئة',
+  year: 'السنة',
   yourScores: 'نتائجك',
 };
 

@@ -95,6 +95,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   clear: 'মুছে ফেলুন',
   close: 'বন্ধ করুন',
   closeMenu: 'মেনু বন্ধ করুন',
+  codeDigit: 'কোডের অঙ্ক',
   compassTip: 'সতর্কতা: দয়া করে আপনার ফোনটি সমতলে রাখুন, ধাতব কভার বা চুম্বকীয় ক্লোজার বাধা সৃষ্টি করতে পারে',
   completeAjr: 'আরও সওয়াব পেতে আজকের টাস্কগুলো সম্পন্ন করুন!',
   completeAjrInRamadan: 'রমজান মোবারক! পুরস্কার পেতে আপনার টাস্কগুলো শেষ করুন!',
@@ -119,6 +120,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   dailyTaskGuide: 'আজকের পুরস্কার পেতে এখানে চাপুন!',
   date: 'তারিখ',
   dateTimeSelectionTitle: 'নামাজের সময় ও ক্যালেন্ডার',
+  day: 'দিন',
   daylightSavingTime: 'স্বয়ংক্রিয়',
   daylightSavingTime2: '+1 ঘন্টা',
   daylightSavingTime3: '-1 ঘন্টা',
@@ -279,6 +281,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   mineLike: 'লাইক',
   minePageTitle: 'আমার',
   mineViewHome: 'আমার পেজ দেখুন',
+  month: 'মাস',
   morePageTitle: 'আরও',
   morningAthkar: 'সকাল',
   myBadges: 'আমার ব্যাজ',
@@ -578,6 +581,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   whitelistNotification: 'নোটিফিকেশন ',
   whitelistNotificationTitle: 'ব্যাকগ্রাউন্ড এ আজান এলাও করুন ',
   wrongAnswer: 'ভুল উত্তর',
+  year: 'বছর',
   yourScores: 'আপনার স্কোর',
 };
 

@@ -96,6 +96,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   clear: 'Leeren',
   close: 'Schließen',
   closeMenu: 'Menü schließen',
+  codeDigit: 'Codeziffer',
   compassTip:
     'Warnung: Bitte halten Sie Ihr Telefon waagerecht; Metallhüllen oder Magnetverschlüsse können Störungen verursachen',
   completeAjr: 'Erledigen Sie die heutigen Aufgaben, um mehr Ajr zu erhalten!',
@@ -121,6 +122,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   dailyTaskGuide: 'Tippen Sie hier, um die heutigen Belohnungen zu erhalten!',
   date: 'Datum',
   dateTimeSelectionTitle: 'Gebetszeit & Kalender',
+  day: 'Tag',
   daylightSavingTime: 'Automatisch',
   daylightSavingTime2: '+1 Stunde',
   daylightSavingTime3: '-1 Stunde',
@@ -284,6 +286,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   mineLike: 'Gefällt mir',
   minePageTitle: 'Ich',
   mineViewHome: 'Meine Seite ansehen',
+  month: 'Monat',
   morePageTitle: 'Mehr',
   morningAthkar: 'Morgen',
   myBadges: 'Meine Abzeichen',
@@ -592,6 +595,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   whitelistNotification: 'Benachrichtigung',
   whitelistNotificationTitle: 'Erlauben Azan im Hintergrund ',
   wrongAnswer: 'Falsche Antwort',
+  year: 'Jahr',
   yourScores: 'Ihre Punktzahlen',
 };
 

@@ -95,6 +95,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   clear: 'Borrar',
   close: 'Cerrar',
   closeMenu: 'Cerrar menú',
+  codeDigit: 'Dígito del código',
   compassTip:
     'Advertencia: mantenga su teléfono en posición horizontal; las fundas metálicas o los cierres magnéticos pueden causar interferencias',
   completeAjr: '¡Complete las tareas de hoy para obtener más Ajr!',
@@ -120,6 +121,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   dailyTaskGuide: '¡Toque aquí para obtener las recompensas de hoy!',
   date: 'Fecha',
   dateTimeSelectionTitle: 'Horario de oración y calendario',
+  day: 'Día',
   daylightSavingTime: 'Auto',
   daylightSavingTime2: '+1 hora',
   daylightSavingTime3: '-1 hora',
@@ -281,6 +283,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   mineLike: 'Me gusta',
   minePageTitle: 'Yo',
   mineViewHome: 'Ver mi página',
+  month: 'Mes',
   morePageTitle: 'Más',
   morningAthkar: 'Mañana',
   myBadges: 'Mis insignias',
@@ -587,6 +590,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   whitelistNotification: 'Notificación',
   whitelistNotificationTitle: 'Permitir Azan en segundo plano ',
   wrongAnswer: 'Respuesta incorrecta',
+  year: 'Año',
   yourScores: 'Sus puntuaciones',
 };
 

@@ -95,6 +95,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   clear: 'Effacer',
   close: 'Fermer',
   closeMenu: 'Fermer le menu',
+  codeDigit: 'Chiffre du code',
   compassTip:
     "Attention : veuillez tenir votre téléphone à l'horizontale ; les étuis métalliques ou les fermetures magnétiques peuvent provoquer des interférences",
   completeAjr: "Commencez la tâche d'aujourd'hui pour obtenir votre Ajr!",
@@ -120,6 +121,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   dailyTaskGuide: "Touchez ici pour recevoir les récompenses d'aujourd'hui !",
   date: 'Date',
   dateTimeSelectionTitle: 'Heures de prière et calendrier',
+  day: 'Jour',
   daylightSavingTime: 'Auto',
   daylightSavingTime2: '+1 heure',
   daylightSavingTime3: '-1 heure',
@@ -282,6 +284,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   mineLike: "J'aime",
   minePageTitle: 'Moi',
   mineViewHome: 'Voir ma page',
+  month: 'Mois',
   morePageTitle: 'Plus',
   morningAthkar: 'Matin',
   myBadges: 'Mes badges',
@@ -593,6 +596,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   whitelistNotification: 'Notification',
   whitelistNotificationTitle: 'Autoriser Azan en arrière-plan ',
   wrongAnswer: 'Mauvaise réponse',
+  year: 'Année',
   yourScores: 'Vos scores',
 };
 

@@ -96,6 +96,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   clear: 'Goge rubutu',
   close: 'Rufe',
   closeMenu: 'Rufe jerin zaɓuɓɓuka',
+  codeDigit: 'Lambar lambar tabbatarwa',
   compassTip:
     'Gargaɗi : Da fatan ka riƙe wayarka a kwance; murfin ƙarfe ko makullin maganadisu na iya kawo tsangwama',
   completeAjr: 'Kammala ayyukan yau domin samun ƙarin lada!',
@@ -121,6 +122,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   dailyTaskGuide: 'Danna nan domin samun ladan yau!',
   date: 'Kwanan wata',
   dateTimeSelectionTitle: 'Lokacin sallah & Kalanda',
+  day: 'Rana',
   daylightSavingTime: 'Na kai tsaye',
   daylightSavingTime2: '+1 awa',
   daylightSavingTime3: '-1 awa',
@@ -283,6 +285,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   mineLike: 'So',
   minePageTitle: 'Nawa',
   mineViewHome: 'Duba shafina',
+  month: 'Wata',
   morePageTitle: 'Ƙari',
   morningAthkar: 'Safe',
   myBadges: 'Lambobin Yabona',
@@ -587,6 +590,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   whitelistNotification: 'Sanarwa',
   whitelistNotificationTitle: 'Barin kiran sallah a fili ',
   wrongAnswer: 'Amsa Ba Daidai Ba',
+  year: 'Shekara',
   yourScores: 'Makinka',
 };
 

@@ -98,6 +98,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   clear: 'साफ़ करें',
   close: 'बंद करें',
   closeMenu: 'मेनू बंद करें',
+  codeDigit: 'कोड का अंक',
   compassTip: 'चेतावनी : कृपया अपने फ़ोन को क्षैतिज रखें, धातु के कवर या चुंबकीय क्लोज़र व्यवधान पैदा कर सकते हैं',
   completeAjr: 'अधिक अज्र पाने के लिए आज के कार्य पूरे करें!',
   completeAjrInRamadan: 'रमज़ान मुबारक!इनाम पाने के लिए अपने कार्य पूरे करें!',
@@ -122,6 +123,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   dailyTaskGuide: 'आज के इनाम पाने के लिए यहाँ टैप करें!',
   date: 'तारीख़',
   dateTimeSelectionTitle: 'नमाज़ का समय और कैलेंडर',
+  day: 'दिन',
   daylightSavingTime: 'स्वतः',
   daylightSavingTime2: '+1 घंटा',
   daylightSavingTime3: '-1 घंटा',
@@ -282,6 +284,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   mineLike: 'पसंद',
   minePageTitle: 'मेरा',
   mineViewHome: 'मेरा पेज देखें',
+  month: 'महीना',
   morePageTitle: 'अधिक',
   morningAthkar: 'सुबह',
   myBadges: 'मेरे बैज',
@@ -579,6 +582,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   whitelistNotification: 'सूचना',
   whitelistNotificationTitle: 'अज़ान को पृष्ठभूमि में अनुमति दें ',
   wrongAnswer: 'ग़लत उत्तर',
+  year: 'वर्ष',
   yourScores: 'आपके स्कोर',
 };
 

@@ -95,6 +95,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   clear: 'Kosongkan',
   close: 'Tutup',
   closeMenu: 'Tutup menu',
+  codeDigit: 'Digit kode',
   compassTip:
     'Peringatan : Harap pegang ponselmu secara mendatar; casing logam atau penutup magnet dapat menimbulkan gangguan',
   completeAjr: 'Selesaikan misi hari ini untuk mendapat lebih banyak pahala!',
@@ -120,6 +121,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   dailyTaskGuide: 'Ketuk di sini untuk mendapat hadiah hari ini!',
   date: 'Tanggal',
   dateTimeSelectionTitle: 'Waktu shalat & Kalender',
+  day: 'Hari',
   daylightSavingTime: 'Otomatis',
   daylightSavingTime2: '+1 jam',
   daylightSavingTime3: '-1 jam',
@@ -282,6 +284,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   mineLike: 'Suka',
   minePageTitle: 'Saya',
   mineViewHome: 'Lihat halamanku',
+  month: 'Bulan',
   morePageTitle: 'Lainnya',
   morningAthkar: 'Pagi',
   myBadges: 'Lencanaku',
@@ -587,6 +590,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   whitelistNotification: 'Pemberitahuan',
   whitelistNotificationTitle: 'Izinkan Azan di latar belakang ',
   wrongAnswer: 'Jawaban Salah',
+  year: 'Tahun',
   yourScores: 'Skormu',
 };
 

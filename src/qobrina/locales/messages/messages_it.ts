@@ -95,6 +95,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   clear: 'Cancella',
   close: 'Chiudi',
   closeMenu: 'Chiudi menu',
+  codeDigit: 'Cifra del codice',
   compassTip:
     'Attenzione : tieni il telefono in orizzontale; custodie metalliche o chiusure magnetiche possono causare interferenze',
   completeAjr: 'Completa i compiti di oggi per ottenere più Ajr!',
@@ -120,6 +121,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   dailyTaskGuide: 'Tocca qui per ricevere le ricompense di oggi!',
   date: 'Data',
   dateTimeSelectionTitle: 'Orari di preghiera e calendario',
+  day: 'Giorno',
   daylightSavingTime: 'Auto',
   daylightSavingTime2: '+1 ora',
   daylightSavingTime3: '-1 ora',
@@ -281,6 +283,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   mineLike: 'Mi piace',
   minePageTitle: 'Profilo',
   mineViewHome: 'Visualizza la mia pagina',
+  month: 'Mese',
   morePageTitle: 'Altro',
   morningAthkar: 'Mattino',
   myBadges: 'I miei distintivi',
@@ -589,6 +592,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   whitelistNotification: 'Notifica',
   whitelistNotificationTitle: "Consenti l'Azan in background ",
   wrongAnswer: 'Risposta sbagliata',
+  year: 'Anno',
   yourScores: 'I tuoi punteggi',
 };
 

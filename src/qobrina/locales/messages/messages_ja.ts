@@ -95,6 +95,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   clear: 'クリア',
   close: '閉じる',
   closeMenu: 'メニューを閉じる',
+  codeDigit: 'コードの桁',
   compassTip:
     '注意：スマートフォンを水平に保ってください。金属製のケースや磁気式の留め具は干渉の原因になることがあります',
   completeAjr: '今日のタスクを完了して、もっとアジュルを得よう！',
@@ -120,6 +121,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   dailyTaskGuide: 'ここをタップして今日の報酬を受け取ろう！',
   date: '日付',
   dateTimeSelectionTitle: '礼拝の時間とカレンダー',
+  day: '日',
   daylightSavingTime: '自動',
   daylightSavingTime2: '+1 時間',
   daylightSavingTime3: '-1 時間',
@@ -281,6 +283,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   mineLike: 'いいね',
   minePageTitle: 'マイページ',
   mineViewHome: '自分のページを見る',
+  month: '月',
   morePageTitle: 'その他',
   morningAthkar: '朝',
   myBadges: 'マイバッジ',
@@ -583,6 +586,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   whitelistNotification: '通知',
   whitelistNotificationTitle: 'バックグラウンドでのアザーンを許可する ',
   wrongAnswer: '不正解',
+  year: '年',
   yourScores: 'あなたのスコア',
 };
 

@@ -97,6 +97,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   clear: '지우기',
   close: '닫기',
   closeMenu: '메뉴 닫기',
+  codeDigit: '코드 자리',
   compassTip: '경고 : 휴대폰을 수평으로 유지하세요. 금속 케이스나 자석 잠금장치는 간섭을 일으킬 수 있습니다',
   completeAjr: '오늘의 작업을 완료하고 더 많은 보상(Ajr)을 받으세요!',
   completeAjrInRamadan: '라마단 무바락!작업을 마치고 보상을 받으세요!',
@@ -121,6 +122,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   dailyTaskGuide: '여기를 눌러 오늘의 보상을 받으세요!',
   date: '날짜',
   dateTimeSelectionTitle: '기도 시간 & 달력',
+  day: '일',
   daylightSavingTime: '자동',
   daylightSavingTime2: '+1시간',
   daylightSavingTime3: '-1시간',
@@ -280,6 +282,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   mineLike: '좋아요',
   minePageTitle: '나',
   mineViewHome: '내 페이지 보기',
+  month: '월',
   morePageTitle: '더보기',
   morningAthkar: '아침',
   myBadges: '내 배지',
@@ -577,6 +580,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   whitelistNotification: '알림',
   whitelistNotificationTitle: '백그라운드에서 Azan을 허락합니다.',
   wrongAnswer: '오답',
+  year: '연도',
   yourScores: '내 점수',
 };
 

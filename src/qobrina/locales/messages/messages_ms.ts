@@ -97,6 +97,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   clear: 'Kosongkan',
   close: 'Tutup',
   closeMenu: 'Tutup menu',
+  codeDigit: 'Digit kod',
   compassTip:
     'Amaran : Sila pegang telefon anda secara mendatar; sarung logam atau penutup magnet boleh menyebabkan gangguan',
   completeAjr: 'Selesaikan tugasan hari ini untuk mendapat lebih banyak pahala!',
@@ -122,6 +123,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   dailyTaskGuide: 'Ketik di sini untuk mendapatkan ganjaran hari ini!',
   date: 'Tarikh',
   dateTimeSelectionTitle: 'Waktu solat & Kalendar',
+  day: 'Hari',
   daylightSavingTime: 'Automatik',
   daylightSavingTime2: '+1 jam',
   daylightSavingTime3: '-1 jam',
@@ -283,6 +285,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   mineLike: 'Suka',
   minePageTitle: 'Saya',
   mineViewHome: 'Lihat halaman saya',
+  month: 'Bulan',
   morePageTitle: 'Lagi',
   morningAthkar: 'Pagi',
   myBadges: 'Lencana Saya',
@@ -593,6 +596,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   whitelistNotification: 'Pemberitahuan',
   whitelistNotificationTitle: 'Benarkan Azan di latar belakang ',
   wrongAnswer: 'Jawapan Salah',
+  year: 'Tahun',
   yourScores: 'Skor anda',
 };
 

@@ -97,6 +97,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   clear: 'Wissen',
   close: 'Sluiten',
   closeMenu: 'Menu sluiten',
+  codeDigit: 'Codecijfer',
   compassTip:
     'Waarschuwing : houd je telefoon horizontaal; metalen hoesjes of magnetische sluitingen kunnen storingen veroorzaken',
   completeAjr: 'Start de taak van vandaag om uw beloningen te ontvangen!',
@@ -122,6 +123,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   dailyTaskGuide: 'Tik hier om de beloningen van vandaag te krijgen!',
   date: 'Datum',
   dateTimeSelectionTitle: 'Gebedstijd & Kalender',
+  day: 'Dag',
   daylightSavingTime: 'Auto',
   daylightSavingTime2: '+1 uur',
   daylightSavingTime3: '-1 uur',
@@ -283,6 +285,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   mineLike: 'Leuk',
   minePageTitle: 'Mijn',
   mineViewHome: 'Mijn pagina bekijken',
+  month: 'Maand',
   morePageTitle: 'Meer',
   morningAthkar: 'Ochtend',
   myBadges: 'My Badges',
@@ -591,6 +594,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   whitelistNotification: 'Melding',
   whitelistNotificationTitle: 'Azan op de achtergrond toestaan ',
   wrongAnswer: 'Fout Antwoord',
+  year: 'Jaar',
   yourScores: 'Je scores',
 };
 

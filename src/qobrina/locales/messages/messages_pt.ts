@@ -97,6 +97,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   clear: 'Limpar',
   close: 'Fechar',
   closeMenu: 'Fechar menu',
+  codeDigit: 'Dígito do código',
   compassTip:
     'Aviso : Mantenha o telefone na horizontal; capas metálicas ou fechos magnéticos podem causar interferências',
   completeAjr: 'Conclua as tarefas de hoje para ganhar mais Ajr!',
@@ -122,6 +123,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   dailyTaskGuide: 'Toque aqui para receber as recompensas de hoje!',
   date: 'Data',
   dateTimeSelectionTitle: 'Horário de oração e Calendário',
+  day: 'Dia',
   daylightSavingTime: 'Automático',
   daylightSavingTime2: '+1 hora',
   daylightSavingTime3: '-1 hora',
@@ -283,6 +285,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   mineLike: 'Curtidas',
   minePageTitle: 'Meu',
   mineViewHome: 'Ver a minha página',
+  month: 'Mês',
   morePageTitle: 'Mais',
   morningAthkar: 'Manhã',
   myBadges: 'Meus Emblemas',
@@ -590,6 +593,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   whitelistNotification: 'Notificação',
   whitelistNotificationTitle: 'Permitir o Azan em segundo plano ',
   wrongAnswer: 'Resposta Errada',
+  year: 'Ano',
   yourScores: 'A sua pontuação',
 };
 

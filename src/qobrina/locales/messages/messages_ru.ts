@@ -102,6 +102,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   clear: 'Очистить',
   close: 'Закрыть',
   closeMenu: 'Закрыть меню',
+  codeDigit: 'Цифра кода',
   compassTip:
     'Внимание : держите телефон горизонтально; металлические чехлы или магнитные застежки могут вызывать помехи',
   completeAjr: 'Выполните сегодняшние задания, чтобы получить больше награды!',
@@ -127,6 +128,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   dailyTaskGuide: 'Нажмите здесь, чтобы получить сегодняшние награды!',
   date: 'Дата',
   dateTimeSelectionTitle: 'Время молитвы и календарь',
+  day: 'День',
   daylightSavingTime: 'Авто',
   daylightSavingTime2: '+1 час',
   daylightSavingTime3: '-1 час',
@@ -289,6 +291,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   mineLike: 'Нравится',
   minePageTitle: 'Мое',
   mineViewHome: 'Моя страница',
+  month: 'Месяц',
   morePageTitle: 'Еще',
   morningAthkar: 'Утренние',
   myBadges: 'Мои значки',
@@ -595,6 +598,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   whitelistNotification: 'Уведомление',
   whitelistNotificationTitle: 'Разрешить азан в фоновом режиме ',
   wrongAnswer: 'Неправильный ответ',
+  year: 'Год',
   yourScores: 'Ваши баллы',
 };
 

@@ -101,6 +101,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   clear: 'ล้าง',
   close: 'ปิด',
   closeMenu: 'ปิดเมนู',
+  codeDigit: 'หลักของรหัส',
   compassTip: 'คำเตือน: โปรดวางโทรศัพท์ของคุณในแนวนอน เนื่องจากเคสโลหะหรือการปิดด้วยแม่เหล็กอาจมีผลไปรบกวนการใช้งานได้',
   completeAjr: 'ทำงานของวันนี้ให้เสร็จเพื่อรับ Ajr มากขึ้น!',
   completeAjrInRamadan: 'สุขสันต์เดือนรอมฏอน! ทำงานให้เสร็จเพื่อรับรางวัล!',
@@ -125,6 +126,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   dailyTaskGuide: 'แตะที่นี่เพื่อรับรางวัลของวันนี้!',
   date: 'วันที่',
   dateTimeSelectionTitle: 'เวลาละหมาด & ปฏิทิน',
+  day: 'วัน',
   daylightSavingTime: 'อัตโนมัติ',
   daylightSavingTime2: '+1 ชั่วโมง',
   daylightSavingTime3: '-1 ชั่วโมง',
@@ -283,6 +285,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   mineLike: 'ถูกใจ',
   minePageTitle: 'ของฉัน',
   mineViewHome: 'ดูหน้าของฉัน',
+  month: 'เดือน',
   morePageTitle: 'เพิ่มเติม',
   morningAthkar: 'ตอนเช้า',
   myBadges: 'ตราของฉัน',
@@ -577,6 +580,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   whitelistNotification: 'การแจ้งเตือน',
   whitelistNotificationTitle: 'อนุญาตการใช้ข้อมูล Azan ในพื้นหลัง ',
   wrongAnswer: 'คำตอบผิด',
+  year: 'ปี',
   yourScores: 'คะแนนของคุณ',
 };
 

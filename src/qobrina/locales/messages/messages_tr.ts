@@ -101,6 +101,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   clear: 'Temizle',
   close: 'Kapat',
   closeMenu: 'Menüyü kapat',
+  codeDigit: 'Kod hanesi',
   compassTip:
     'Uyarı: Lütfen telefonunuzu yatay tutunuz; metal kılıflar veya manyetik kapaklar girişime neden olabilir',
   completeAjr: 'Daha fazla Ajr almak için bugünün görevlerini tamamlayın!',
@@ -126,6 +127,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   dailyTaskGuide: 'Bugünün ödüllerini almak için buraya dokunun!',
   date: 'Tarih',
   dateTimeSelectionTitle: 'Namaz vakti ve Takvim',
+  day: 'Gün',
   daylightSavingTime: 'Otomatik olarak, kendiliğinden',
   daylightSavingTime2: '+1 saat',
   daylightSavingTime3: '-1 saat',
@@ -289,6 +291,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   mineLike: 'Beğendiklerim',
   minePageTitle: 'Benim',
   mineViewHome: 'Sayfamı görüntüle',
+  month: 'Ay',
   morePageTitle: 'Daha Fazla',
   morningAthkar: 'Sabah',
   myBadges: 'Rozetlerim',
@@ -596,6 +599,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   whitelistNotification: 'Bildirim',
   whitelistNotificationTitle: 'Ezanın arka planda çalmasına izin ver ',
   wrongAnswer: 'Yanlış Cevap',
+  year: 'Yıl',
   yourScores: 'Puanlarınız',
 };
 

@@ -97,6 +97,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   clear: 'صاف کریں',
   close: 'بند کریں',
   closeMenu: 'مینو بند کریں',
+  codeDigit: 'کوڈ کا ہندسہ',
   compassTip: 'انتباہ: براہ کرم اپنا فون افقی رکھیں ، دھاتی کیس یا مقناطیسی بندش مداخلت کا سبب بن سکتے ہیں',
   completeAjr: 'مزید اجر حاصل کرنے کے لیے آج کے ٹاسک مکمل کریں!',
   completeAjrInRamadan: 'رمضان مبارک!انعام حاصل کرنے کے لیے اپنے ٹاسک مکمل کریں!',
@@ -121,6 +122,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   dailyTaskGuide: 'آج کے انعامات حاصل کرنے کے لیے یہاں ٹیپ کریں!',
   date: 'تاریخ',
   dateTimeSelectionTitle: 'نماز کا وقت اور کیلنڈر',
+  day: 'دن',
   daylightSavingTime: 'خودمختار',
   daylightSavingTime2: '+1 گھنٹہ',
   daylightSavingTime3: '-1 گھنٹہ',
@@ -283,6 +285,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   mineLike: 'پسند',
   minePageTitle: 'میرا',
   mineViewHome: 'میرا صفحہ دیکھیں',
+  month: 'مہینہ',
   morePageTitle: 'مزید',
   morningAthkar: 'صبح',
   myBadges: 'میرے بیجز',
@@ -588,6 +591,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   whitelistNotification: 'اطلاع',
   whitelistNotificationTitle: 'پس منظر میں اذان کی اجازت دیں ',
   wrongAnswer: 'غلط جواب',
+  year: 'سال',
   yourScores: 'آپ کے اسکور',
 };
 

@@ -97,6 +97,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   clear: '清除',
   close: '关闭',
   closeMenu: '关闭菜单',
+  codeDigit: '验证码数位',
   compassTip: '提示：请将手机水平放置，金属外壳或磁吸钮扣可能会造成干扰',
   completeAjr: '完成今日任务获取更多功德！',
   completeAjrInRamadan: '斋月吉庆！完成您的任务以获得奖励！',
@@ -121,6 +122,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   dailyTaskGuide: '点击这里获取今日奖励！',
   date: '日期',
   dateTimeSelectionTitle: '礼拜时间&日历',
+  day: '日',
   daylightSavingTime: '自动',
   daylightSavingTime2: '+1小时',
   daylightSavingTime3: '-1小时',
@@ -277,6 +279,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   mineLike: '点赞',
   minePageTitle: '我的',
   mineViewHome: '查看我的主页',
+  month: '月',
   morePageTitle: '更多',
   morningAthkar: '清晨念功',
   myBadges: '我的勋章',
@@ -568,6 +571,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   whitelistNotification: '通知',
   whitelistNotificationTitle: '允许阿赞后台播放 ',
   wrongAnswer: '回答错误',
+  year: '年',
   yourScores: '您的得分',
 };
 

@@ -97,6 +97,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   clear: '清除',
   close: '關閉',
   closeMenu: '關閉選單',
+  codeDigit: '驗證碼數位',
   compassTip: '提示：請將手機水平放置，金屬外殼或磁吸紐扣可能會造成干擾',
   completeAjr: '完成今日任務獲取更多功德！',
   completeAjrInRamadan: '齋月吉慶！完成您的任務以獲得獎勵！',
@@ -121,6 +122,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   dailyTaskGuide: '點擊這裡獲取今日獎勵！',
   date: '日期',
   dateTimeSelectionTitle: '禮拜時間&日曆',
+  day: '日',
   daylightSavingTime: '自動',
   daylightSavingTime2: '+1小時',
   daylightSavingTime3: '-1小時',
@@ -277,6 +279,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   mineLike: '讚',
   minePageTitle: '我的',
   mineViewHome: '查看我的主頁',
+  month: '月',
   morePageTitle: '更多',
   morningAthkar: '清晨念功',
   myBadges: '我的勳章',
@@ -568,6 +571,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   whitelistNotification: '通知',
   whitelistNotificationTitle: '允許阿讚後台播放 ',
   wrongAnswer: '回答錯誤',
+  year: '年',
   yourScores: '您的得分',
 };
 
