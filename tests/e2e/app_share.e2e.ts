@@ -11,6 +11,7 @@ import { describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
   collectPageErrors,
+  controlName,
   e2eSession,
   motionSettled,
   openWithTestHooks,
@@ -104,7 +105,11 @@ describe('sharing the app', () => {
     await motionSettled(page);
     await screenshot(page, `app-share-page-${name}`);
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
-    expect(await sharePage(page).getByRole('button', { name: 'Close' }).count()).toBe(0);
+    expect(
+      await sharePage(page)
+        .getByRole('button', { name: controlName('Close', language) })
+        .count(),
+    ).toBe(0);
     expect(downloads).toHaveLength(2);
     expect(notFound).toEqual([]);
     expect(errors).toEqual([]);

@@ -11,6 +11,7 @@ import { describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
   collectPageErrors,
+  controlName,
   e2eSession,
   motionSettled,
   openWithTestHooks,
@@ -131,7 +132,7 @@ describe('the rating guide', () => {
     await motionSettled(page);
     await screenshot(page, 'rating_guide_arabic');
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
-    await guide.getByRole('button', { name: 'Close' }).click();
+    await guide.getByRole('button', { name: controlName('Close', 'ar') }).click();
     await guide.waitFor({ state: 'detached' });
     await expect.poll(() => storedRating(page)).toEqual({ hasRated: false, refuseTimes: 1 });
   });

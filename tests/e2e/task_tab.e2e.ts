@@ -14,6 +14,7 @@ import { creditUploadedActs } from '../../devserver/task_routes.ts';
 import {
   accessibilityProblems,
   collectPageErrors,
+  controlName,
   e2eSession,
   holdClock,
   motionSettled,
@@ -355,7 +356,10 @@ describe('the Tasks tab', () => {
         await motionSettled(page);
         await screenshot(page, `task-ramadan-calendar-${name}`);
         expect(await accessibilityProblems(page)).toEqual([]);
-        await page.getByRole('button', { name: /back/i }).first().click();
+        await page
+          .getByRole('button', { name: controlName('Back', language) })
+          .first()
+          .click();
         await calendar.waitFor({ state: 'detached' });
         await expect.poll(() => banner.locator('.check-in-ramadan-get').count()).toBe(0);
         expect(session.backend.points.get(user.uid).acc_grow_score).toBe(140);
@@ -546,7 +550,10 @@ describe('the Tasks tab', () => {
       await page.evaluate(() => window.__nurvaniTest?.navigation.push('quiz'));
       const quiz = page.locator('[data-route="quiz"]:not(.home-tool)');
       await quiz.waitFor();
-      await page.getByRole('button', { name: /back/i }).first().click();
+      await page
+        .getByRole('button', { name: controlName('Back', language) })
+        .first()
+        .click();
       await quiz.waitFor({ state: 'detached' });
       const bubble = page.getByTestId('task-tab-guide');
       await bubble.waitFor();
