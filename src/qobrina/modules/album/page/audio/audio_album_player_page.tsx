@@ -109,12 +109,14 @@ function PlayerScreen({
         <div className="audio-album-player-page__actions" dir="ltr">
           <Control
             icon="res/icon/playlist.png"
+            control="Playlist"
             label={LocaleStrings.playlist}
             enabled
             onTap={() => fire(AudioPlayerEvent.playlistTap)}
           />
           <Control
             icon="res/icon/prev3.png"
+            control="Previous"
             label={LocaleStrings.previous}
             enabled={index !== 0}
             onTap={() => fire(AudioPlayerEvent.prev)}
@@ -130,6 +132,7 @@ function PlayerScreen({
           ) : (
             <Control
               icon={entity.state === AudioPlayerState.PLAYING ? 'res/icon/pause4.png' : 'res/icon/play5.png'}
+              control={entity.state === AudioPlayerState.PLAYING ? 'Pause' : 'Play'}
               label={entity.state === AudioPlayerState.PLAYING ? LocaleStrings.pause : LocaleStrings.play}
               size={56}
               enabled
@@ -138,6 +141,7 @@ function PlayerScreen({
           )}
           <Control
             icon="res/icon/prev3.png"
+            control="Next"
             label={LocaleStrings.next}
             enabled={index !== count - 1}
             turned
@@ -145,6 +149,7 @@ function PlayerScreen({
           />
           <Control
             icon="res/icon/download.png"
+            control="Download"
             label={LocaleStrings.download}
             enabled={!inDownloads}
             onTap={() => fire(AudioPlayerEvent.download)}
@@ -164,6 +169,7 @@ function PlayerScreen({
 
 function Control({
   icon,
+  control,
   label,
   enabled,
   onTap,
@@ -172,7 +178,9 @@ function Control({
   mark = null,
 }: {
   readonly icon: string;
-  /** The control's accessible name; the player's own controls are named as the media keys are. */
+  /** What the control does, the same in every language. */
+  readonly control: 'Playlist' | 'Previous' | 'Play' | 'Pause' | 'Next' | 'Download';
+  /** The control's accessible name. */
   readonly label: string;
   readonly enabled: boolean;
   readonly onTap: () => void;
@@ -183,7 +191,7 @@ function Control({
   return (
     <div
       className={`audio-album-player-page__control${turned ? ' audio-album-player-page__control--turned' : ''}`}
-      data-control={label}
+      data-control={control}
       data-enabled={enabled}
       style={{ opacity: enabled ? 1 : 0.4, pointerEvents: enabled ? undefined : 'none' }}
     >
