@@ -12,6 +12,7 @@ import {
   accessibilityProblems,
   collectPageErrors,
   controlName,
+  controlNamed,
   e2eSession,
   motionSettled,
   openWithTestHooks,
@@ -51,7 +52,10 @@ async function leaveCalendar(page: Page): Promise<void> {
   await page.evaluate(() => window.__nurvaniTest?.navigation.push('calendar'));
   const calendar = page.locator('[data-route="calendar"]');
   await calendar.waitFor();
-  await calendar.getByRole('button', { name: 'Back' }).first().click();
+  await calendar
+    .getByRole('button', { name: controlNamed('Back') })
+    .first()
+    .click();
   await calendar.waitFor({ state: 'detached' });
 }
 

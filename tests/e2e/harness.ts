@@ -56,11 +56,17 @@ const ARABIC_CONTROL_NAMES = {
   Back: 'رجوع',
   Close: 'إغلاق',
   'Fold player': 'طي المشغل',
+  More: 'المزيد',
 } as const;
 
 /** A control's accessible name in the UI language of a case: its English name, or the Arabic one under "ar". */
 export function controlName(english: keyof typeof ARABIC_CONTROL_NAMES, language: string | null): string {
   return language === 'ar' ? ARABIC_CONTROL_NAMES[english] : english;
+}
+
+/** A control's accessible name in English or in Arabic, for helpers that cases in either language call. */
+export function controlNamed(english: keyof typeof ARABIC_CONTROL_NAMES): RegExp {
+  return new RegExp(`^(?:${english}|${ARABIC_CONTROL_NAMES[english]})$`);
 }
 
 export const ROOT_TAB_BAR = '.custom-nav-bar-row[role="tablist"]';

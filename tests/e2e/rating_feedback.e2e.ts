@@ -12,6 +12,7 @@ import {
   accessibilityProblems,
   collectPageErrors,
   controlName,
+  controlNamed,
   e2eSession,
   motionSettled,
   openWithTestHooks,
@@ -59,7 +60,11 @@ async function readAthkarAndLeave(page: Page, exit = 'Exit'): Promise<void> {
   await page.evaluate(() => window.__nurvaniTest!.navigation.push('athkar'));
   await page.locator('.athkar-card').first().waitFor();
   await page.clock.fastForward('03:00');
-  await page.locator(TOP_PAGE).getByRole('button', { name: 'Back' }).first().click();
+  await page
+    .locator(TOP_PAGE)
+    .getByRole('button', { name: controlNamed('Back') })
+    .first()
+    .click();
   await page.getByText(exit, { exact: true }).first().click();
   await expect.poll(() => routes(page)).toEqual(['root']);
 }

@@ -16,6 +16,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
   collectPageErrors,
+  controlNamed,
   e2eSession,
   motionSettled,
   pastReadingGuideToRoot,
@@ -127,7 +128,10 @@ async function openSettings(page: Page): Promise<void> {
     await page.evaluate(() => window.__nurvaniTest!.navigation.push('setting'));
   } else {
     await page.evaluate(() => window.__nurvaniTest!.navigation.push('names'));
-    await page.locator(TOP_PAGE).getByRole('button', { name: 'More' }).click();
+    await page
+      .locator(TOP_PAGE)
+      .getByRole('button', { name: controlNamed('More') })
+      .click();
     await page.getByRole('menuitem', { name: 'Settings', exact: true }).click();
   }
   await page.locator(TOP_PAGE).locator('.settings-page').waitFor();
@@ -147,7 +151,10 @@ async function choose(page: Page, title: string, option: string): Promise<void> 
 async function backToRoot(page: Page): Promise<void> {
   const depth = () => page.evaluate(() => window.__nurvaniTest!.navigation.routes().length);
   for (let pages = await depth(); pages > 1; pages--) {
-    await page.locator(TOP_PAGE).getByRole('button', { name: 'Back' }).click();
+    await page
+      .locator(TOP_PAGE)
+      .getByRole('button', { name: controlNamed('Back') })
+      .click();
     await expect.poll(depth).toBe(pages - 1);
   }
 }
