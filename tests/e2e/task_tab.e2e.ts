@@ -285,6 +285,20 @@ describe('the Tasks tab', () => {
     }
   });
 
+  it('names the tab and its task list in Arabic after a switch made while the tab was built in English', async () => {
+    const page = await (await context('en')).newPage();
+    await openTaskTab(page);
+    expect(await page.locator('.task-title-bar').innerText()).toContain('Task');
+    await page.locator(ROOT_TAB_BAR).getByRole('tab').first().click();
+    await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await taskTab(page).click();
+    const card = page.getByTestId('task-list-card');
+    await expect.poll(() => card.locator('.task-card-title').innerText()).toBe('المهام');
+    expect(await card.getAttribute('aria-label')).toBe('المهام');
+    expect((await page.locator('.task-title-bar').innerText()).trim()).toBe('مُهمة');
+  });
+
   it('offline: the built-in tasks, and the check-in says to check the connection', async () => {
     const page = await (await context('en')).newPage();
     await openTaskTab(page);

@@ -37,11 +37,13 @@ const faces = UI_FONT_FACES.map((face) => ({
 const arabicRanges = parseRange(UI_ARABIC_RANGE);
 
 /**
- * The characters no installed font package draws, left to the device's own fonts: whole scripts the catalogs write
- * in (their phones carry fonts for them), the full-width punctuation a few texts keep as written, emoji, and the
- * hooked letters and apostrophe of Hausa.
+ * The characters left to the device's own fonts: Basic Latin and Latin-1, which every system font draws (the
+ * fallback face leaves them out), and those no installed font package draws: whole scripts the catalogs write in
+ * (their phones carry fonts for them), the full-width punctuation a few texts keep as written, emoji, and the hooked
+ * letters and apostrophe of Hausa.
  */
 const LEFT_TO_THE_DEVICE: readonly [string, RegExp][] = [
+  ['Basic Latin and Latin-1', /[\u0020-\u007E\u00A0-\u00FF]/u],
   [
     'scripts without a bundled face, and their danda',
     /[\p{Script=Bengali}\p{Script=Devanagari}\p{Script=Thai}\p{Script=Cyrillic}\u0964\u0965]/u,
@@ -147,6 +149,9 @@ describe('addUiFontFaces', () => {
     expect(
       new Set(UI_FONT_FACES.filter((face) => face.family === UI_FALLBACK_FAMILY).map((face) => face.subset)),
     ).toEqual(new Set(['latin', 'latin-ext', 'symbols', 'math']));
+    // No face but the system's takes the space, whose font sets every line's measures.
+    for (const face of UI_FONT_FACES)
+      expect(holds(parseRange(face.unicodeRange), 0x20), face.subset).toBe(false);
   });
 
   it('names its families in the interface stacks: the Arabic face first, the fallback last', () => {

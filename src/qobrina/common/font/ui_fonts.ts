@@ -4,7 +4,9 @@
  *   blocks only, so Latin and every other script stay with the look's system fonts, and a page loads a file only
  *   once it draws an Arabic letter. System fonts lack letters the catalogs use (U+0671).
  * - Its Latin, Latin Extended, symbol and mathematical subsets, last in every stack: they draw only what the
- *   system fonts before them lack, so no catalog character that one of them holds shows as a box.
+ *   system fonts before them lack, so no catalog character that one of them holds shows as a box. The Latin face
+ *   leaves out Basic Latin and Latin-1 (U+0000-00FF), which every system font draws: a face over the space becomes
+ *   the one whose taller measures every line takes, and Arabic labels would outgrow their boxes.
  */
 
 import regularUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-400-normal.woff2?url';
@@ -45,6 +47,15 @@ const FALLBACK_FILES = {
   math: [mathRegularUrl, mathBoldUrl],
 } as const;
 
+/** The part of a subset's range the fallback face takes. */
+const fallbackRange = (subset: keyof typeof FALLBACK_FILES): string =>
+  subset === 'latin'
+    ? subsetRanges.latin
+        .split(',')
+        .filter((part) => part !== 'U+0000-00FF')
+        .join(',')
+    : subsetRanges[subset];
+
 /** Every face the app registers, Arabic first. */
 export const UI_FONT_FACES: readonly UiFontFace[] = [
   {
@@ -66,7 +77,7 @@ export const UI_FONT_FACES: readonly UiFontFace[] = [
       weight,
       subset,
       url,
-      unicodeRange: subsetRanges[subset as keyof typeof FALLBACK_FILES],
+      unicodeRange: fallbackRange(subset as keyof typeof FALLBACK_FILES),
     })),
   ),
 ];
