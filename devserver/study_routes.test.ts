@@ -96,7 +96,10 @@ describe('the sample study cards', () => {
       const titles = card.items.map((entry) => entry.title);
       const englishTitles = english[index]!.items.map((entry) => entry.title);
       if (answered === 'en') expect(titles).toEqual(englishTitles);
-      else titles.forEach((title, at) => expect(title).not.toBe(englishTitles[at]));
+      else
+        titles.forEach((title, at) => {
+          expect(title).not.toBe(englishTitles[at]);
+        });
     });
   });
 
