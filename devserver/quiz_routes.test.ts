@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
-import { quizSelection, SAMPLE_QUIZ_QUESTIONS } from './quiz_routes.ts';
+import { quizSelection, SAMPLE_QUIZ_POOLS, SAMPLE_QUIZ_QUESTIONS } from './quiz_routes.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
 
 const config = generateLocalConfig();
@@ -10,7 +10,7 @@ const started = testDevServer('quiz', config);
 interface Envelope {
   status: number;
   msg: string;
-  data: { list: Record<string, unknown>[] } | null;
+  data: { list: Record<string, unknown>[]; lan: string } | null;
 }
 
 async function post(form: Record<string, string>): Promise<[number, Envelope]> {
@@ -53,6 +53,35 @@ describe('the sample quiz', () => {
     expect(ids(first)).toEqual(expect.arrayContaining(['101', '102', '103']));
     expect(ids(first)).not.toEqual(ids(second));
     expect(Object.values(first.data?.list[0] ?? {}).every((value) => typeof value === 'string')).toBe(true);
+  });
+
+  it.each([
+    ['en', 'en', /^Sample question: /],
+    ['ar', 'ar', /^سؤال تجريبي: \p{Script=Arabic}/u],
+    ['ur', 'ur', /^نمونہ سوال: \p{Script=Arabic}/u],
+    ['id', 'en', /^Sample question: /],
+    ['', 'en', /^Sample question: /],
+  ])('answers reading language "%s" in the pool of "%s" and names it', async (lan, answered, question) => {
+    const [, envelope] = await post(lan === '' ? QUIZ : { ...QUIZ, lan });
+    expect(envelope.data?.lan).toBe(answered);
+    expect(ids(envelope)).toEqual(expect.arrayContaining(['101', '102', '103']));
+    for (const item of envelope.data?.list ?? []) expect(item.question).toMatch(question);
+  });
+
+  it('asks the same questions with the same answers in every pool, each in its own words', () => {
+    const english = SAMPLE_QUIZ_QUESTIONS;
+    for (const [lan, pool] of Object.entries(SAMPLE_QUIZ_POOLS)) {
+      expect(pool.map((item) => [item.id, item.answer, item.option4 === ''])).toEqual(
+        english.map((item) => [item.id, item.answer, item.option4 === '']),
+      );
+      if (lan === 'en') continue;
+      pool.forEach((item, index) => {
+        expect(item.question).not.toBe(english[index]!.question);
+        // Numbers stay numbers; every option in words is in the pool's words.
+        for (const key of ['option1', 'option2', 'option3', 'option4'] as const)
+          if (/\p{L}/u.test(english[index]![key])) expect(item[key]).not.toBe(english[index]![key]);
+      });
+    }
   });
 
   it('gives the same order for the same seed', () => {

@@ -13,7 +13,14 @@ interface Envelope {
   data: unknown;
 }
 
-type Card = { card_id: unknown; style: unknown; title: unknown; items: Record<string, unknown>[] };
+type Card = {
+  card_id: unknown;
+  style: unknown;
+  title: unknown;
+  deeplink: unknown;
+  lan: unknown;
+  items: Record<string, unknown>[];
+};
 
 async function post(path: string, form: Record<string, string>): Promise<[number, Envelope]> {
   const params = new Map(Object.entries(form));
@@ -55,6 +62,45 @@ describe('the sample study cards', () => {
         /^https?:\/\/.+\/media\/feeds\//,
       );
     }
+  });
+
+  it.each([
+    ['ar', 'ar', /^\p{Script=Arabic}.* تجريبية/u],
+    ['id', 'id', /contoh/],
+    ['ur', 'en', /^Sample /],
+    ['', 'en', /^Sample /],
+  ])('answer reading language "%s" in "%s", each card naming it', async (lan, answered, words) => {
+    const asked: Record<string, string> = lan === '' ? {} : { lan };
+    const english = [
+      ...((await post('get_list', { tab_id: 'start', ...LIST }))[1].data as Card[]),
+      (await post('get_reco_list', {}))[1].data as Card,
+      (await post('get_detail', { page: '2' }))[1].data as Card,
+    ];
+    const cards = [
+      ...((await post('get_list', { tab_id: 'start', ...LIST, ...asked }))[1].data as Card[]),
+      (await post('get_reco_list', asked))[1].data as Card,
+      (await post('get_detail', { page: '2', ...asked }))[1].data as Card,
+    ];
+    // The same cards, items and links as the English ones, in the language answered.
+    const shape = (list: Card[]) =>
+      list.map((card) => [
+        card.card_id,
+        card.style,
+        card.deeplink,
+        card.items.map((entry) => entry.deeplink),
+      ]);
+    expect(shape(cards)).toEqual(shape(english));
+    expect(cards.map((card) => card.lan)).toEqual(cards.map(() => answered));
+    cards.forEach((card, index) => {
+      if (card.title !== '') expect(card.title).toMatch(words);
+      const titles = card.items.map((entry) => entry.title);
+      const englishTitles = english[index]!.items.map((entry) => entry.title);
+      if (answered === 'en') expect(titles).toEqual(englishTitles);
+      else
+        titles.forEach((title, at) => {
+          expect(title).not.toBe(englishTitles[at]);
+        });
+    });
   });
 
   it('list the first tab with every style and the cards the client drops', async () => {

@@ -8,14 +8,15 @@
  * - "card/get_detail" ("page" from 1): the recommended pages, one card each: page 1 more items of the first tab's
  *   style-2 card (same "card_id"), page 2 a new card, page 3 and later a card without items;
  * - "card/get_reco_list": the home page's card.
- * Pictures are the feeds' sample pictures of the media host; links open the quiz or an album. Tests change the
+ * Cards are written in English, Arabic and Indonesian and answered in the reading language "lan" where held, else
+ * in English; each card's "lan" names the language it is in. Pictures are the feeds' sample pictures of the media host; links open the quiz or an album. Tests change the
  * replies through `server.study`: the envelope status, a field that is no text, and a delay.
  */
 import { setTimeout as sleep } from 'node:timers/promises';
 import { ApiError, ApiStatusError, requiredParam } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
-import { readValue, writeValue } from './quiz_routes.ts';
+import { readValue, sampleLanguage, writeValue } from './quiz_routes.ts';
 import { absolute, originOf } from './reco_routes.ts';
 
 const API_BASE = 'api/lumeka_api';
@@ -47,89 +48,224 @@ const card = (cardId: string, title: string, style: string, deeplink: string, it
   items,
 });
 
-/** The tab titles of each reading language with study content. */
-const TAB_TITLES: Readonly<Record<string, readonly [string, string, string]>> = {
-  en: ['Start here', 'Listen', 'Read'],
-  ar: ['ابدأ هنا', 'استمع', 'اقرأ'],
-  id: ['Mulai di sini', 'Dengar', 'Baca'],
+/** The reading languages with study content; the cards of any other language are the English ones. */
+export const STUDY_LANGUAGES = ['en', 'ar', 'id'] as const;
+type StudyLanguage = (typeof STUDY_LANGUAGES)[number];
+
+/** The sample texts of the study cards in each language with study content. */
+interface StudyTexts {
+  readonly tabs: readonly [string, string, string];
+  readonly categories: readonly [string, string, string, string, string];
+  readonly listCard: string;
+  readonly quizItem: string;
+  readonly quizItemDesc: string;
+  readonly audioItem: string;
+  readonly audioItemDesc: string;
+  readonly videoItem: string;
+  readonly videoItemDesc: string;
+  readonly squareCard: string;
+  readonly square: (n: number) => string;
+  readonly tallCard: string;
+  readonly tall: (n: number) => string;
+  readonly wideCard: string;
+  readonly wide: (n: number) => string;
+  readonly wideWithoutLink: string;
+  readonly unknownStyleCard: string;
+  readonly unknown: string;
+  readonly untitledCardItem: string;
+  readonly noLinksCard: string;
+  readonly noLink: string;
+  readonly listeningCard: string;
+  readonly listening: (n: number) => string;
+  readonly listeningSquares: string;
+  readonly recommendedCard: string;
+  readonly recommended: (n: number) => string;
+  readonly emptyCard: string;
+  readonly picks: string;
+  readonly quizPick: string;
+  readonly albumPick: string;
+  readonly videoPick: string;
+  readonly pickWithoutLink: string;
+}
+
+const STUDY_TEXTS: Readonly<Record<StudyLanguage, StudyTexts>> = {
+  en: {
+    tabs: ['Start here', 'Listen', 'Read'],
+    categories: ['Stories', 'Lessons', 'Kids', 'Sea', 'Land'],
+    listCard: 'Sample list card',
+    quizItem: 'Sample item: take the quiz',
+    quizItemDesc: 'Five sample questions about this app, with tips and a score to share.',
+    audioItem: 'Sample item: an audio album',
+    audioItemDesc: 'Opens a sample album of this app.',
+    videoItem: 'Sample item: a video album',
+    videoItemDesc: 'Opens a sample video album of this app.',
+    squareCard: 'Sample square card',
+    square: (n) => `Sample square ${n}`,
+    tallCard: 'Sample tall card',
+    tall: (n) => `Sample tall ${n}`,
+    wideCard: 'Sample wide card',
+    wide: (n) => `Sample wide ${n}`,
+    wideWithoutLink: 'Sample wide without a link',
+    unknownStyleCard: 'Sample card of an unknown style',
+    unknown: 'Unknown',
+    untitledCardItem: 'Untitled card item',
+    noLinksCard: 'Sample card without links',
+    noLink: 'No link',
+    listeningCard: 'Sample listening card',
+    listening: (n) => `Sample listening ${n}`,
+    listeningSquares: 'Sample listening squares',
+    recommendedCard: 'Sample recommended card',
+    recommended: (n) => `Sample recommended ${n}`,
+    emptyCard: 'Sample card without items',
+    picks: 'Sample study picks',
+    quizPick: 'Sample pick: the quiz',
+    albumPick: 'Sample pick: an album',
+    videoPick: 'Sample pick: a video',
+    pickWithoutLink: 'Sample pick without a link',
+  },
+  ar: {
+    tabs: ['ابدأ هنا', 'استمع', 'اقرأ'],
+    categories: ['قصص', 'دروس', 'للأطفال', 'البحر', 'البر'],
+    listCard: 'بطاقة قائمة تجريبية',
+    quizItem: 'عنصر تجريبي: خذ الاختبار',
+    quizItemDesc: 'خمسة أسئلة تجريبية عن هذا التطبيق، مع تلميحات ونتيجة يمكنك مشاركتها.',
+    audioItem: 'عنصر تجريبي: ألبوم صوتي',
+    audioItemDesc: 'يفتح ألبومًا تجريبيًا في هذا التطبيق.',
+    videoItem: 'عنصر تجريبي: ألبوم فيديو',
+    videoItemDesc: 'يفتح ألبوم فيديو تجريبيًا في هذا التطبيق.',
+    squareCard: 'بطاقة مربعات تجريبية',
+    square: (n) => `مربع تجريبي ${n}`,
+    tallCard: 'بطاقة طولية تجريبية',
+    tall: (n) => `عنصر طولي تجريبي ${n}`,
+    wideCard: 'بطاقة عريضة تجريبية',
+    wide: (n) => `عنصر عريض تجريبي ${n}`,
+    wideWithoutLink: 'عنصر عريض تجريبي بلا رابط',
+    unknownStyleCard: 'بطاقة تجريبية بنمط غير معروف',
+    unknown: 'غير معروف',
+    untitledCardItem: 'عنصر بطاقة بلا عنوان',
+    noLinksCard: 'بطاقة تجريبية بلا روابط',
+    noLink: 'بلا رابط',
+    listeningCard: 'بطاقة استماع تجريبية',
+    listening: (n) => `استماع تجريبي ${n}`,
+    listeningSquares: 'مربعات استماع تجريبية',
+    recommendedCard: 'بطاقة مقترحة تجريبية',
+    recommended: (n) => `مقترح تجريبي ${n}`,
+    emptyCard: 'بطاقة تجريبية بلا عناصر',
+    picks: 'مختارات تعليمية تجريبية',
+    quizPick: 'اختيار تجريبي: الاختبار',
+    albumPick: 'اختيار تجريبي: ألبوم',
+    videoPick: 'اختيار تجريبي: فيديو',
+    pickWithoutLink: 'اختيار تجريبي بلا رابط',
+  },
+  id: {
+    tabs: ['Mulai di sini', 'Dengar', 'Baca'],
+    categories: ['Kisah', 'Pelajaran', 'Anak-anak', 'Laut', 'Darat'],
+    listCard: 'Kartu daftar contoh',
+    quizItem: 'Item contoh: ikuti kuis',
+    quizItemDesc: 'Lima pertanyaan contoh tentang aplikasi ini, dengan petunjuk dan skor untuk dibagikan.',
+    audioItem: 'Item contoh: album audio',
+    audioItemDesc: 'Membuka album contoh di aplikasi ini.',
+    videoItem: 'Item contoh: album video',
+    videoItemDesc: 'Membuka album video contoh di aplikasi ini.',
+    squareCard: 'Kartu persegi contoh',
+    square: (n) => `Persegi contoh ${n}`,
+    tallCard: 'Kartu tinggi contoh',
+    tall: (n) => `Tinggi contoh ${n}`,
+    wideCard: 'Kartu lebar contoh',
+    wide: (n) => `Lebar contoh ${n}`,
+    wideWithoutLink: 'Lebar contoh tanpa tautan',
+    unknownStyleCard: 'Kartu contoh dengan gaya tak dikenal',
+    unknown: 'Tak dikenal',
+    untitledCardItem: 'Item kartu tanpa judul',
+    noLinksCard: 'Kartu contoh tanpa tautan',
+    noLink: 'Tanpa tautan',
+    listeningCard: 'Kartu dengar contoh',
+    listening: (n) => `Dengar contoh ${n}`,
+    listeningSquares: 'Persegi dengar contoh',
+    recommendedCard: 'Kartu rekomendasi contoh',
+    recommended: (n) => `Rekomendasi contoh ${n}`,
+    emptyCard: 'Kartu contoh tanpa item',
+    picks: 'Pilihan belajar contoh',
+    quizPick: 'Pilihan contoh: kuis',
+    albumPick: 'Pilihan contoh: album',
+    videoPick: 'Pilihan contoh: video',
+    pickWithoutLink: 'Pilihan contoh tanpa tautan',
+  },
 };
 
 export const STUDY_TAB_IDS = ['start', 'listen', 'read'] as const;
 
-const CATEGORIES: readonly Json[] = [
-  { title: 'Stories', hash: 'c1_stories', thumb: picture(1) },
-  { title: 'Lessons', hash: 'c1_lessons', thumb: picture(2) },
-  { title: 'Kids', hash: 'c1_kids', thumb: picture(3) },
-  { title: 'Sea', hash: 'c2_sea', thumb: picture(4) },
-  { title: 'Land', hash: 'c2_land', thumb: picture(5) },
-];
+const CATEGORY_HASHES = ['c1_stories', 'c1_lessons', 'c1_kids', 'c2_sea', 'c2_land'] as const;
 
-const squares = (from: number, count: number): Json[] =>
+const categoriesIn = (t: StudyTexts): Json[] =>
+  CATEGORY_HASHES.map((hash, index) => ({ title: t.categories[index], hash, thumb: picture(index + 1) }));
+
+const squares = (t: StudyTexts, from: number, count: number): Json[] =>
   Array.from({ length: count }, (_, i) =>
-    item(`sq${from + i}`, `Sample square ${from + i}`, from + i, i % 2 === 0 ? QUIZ_LINK : albumLink('a01')),
+    item(`sq${from + i}`, t.square(from + i), from + i, i % 2 === 0 ? QUIZ_LINK : albumLink('a01')),
   );
 
-export const STUDY_CARDS: Readonly<Record<(typeof STUDY_TAB_IDS)[number], readonly Json[]>> = {
-  start: [
-    card('s_list', 'Sample list card', '1', QUIZ_LINK, [
-      item(
-        'l1',
-        'Sample item: take the quiz',
-        1,
-        QUIZ_LINK,
-        'Five sample questions about this app, with tips and a score to share.',
-      ),
-      item('l2', 'Sample item: an audio album', 2, albumLink('a01'), 'Opens a sample album of this app.'),
-      item(
-        'l3',
-        'Sample item: a video album',
-        3,
-        albumLink('v01'),
-        'Opens a sample video album of this app.',
-      ),
-    ]),
-    card('s_square', 'Sample square card', '2', '', squares(1, 7)),
-    card('s_tall', 'Sample tall card', '3', QUIZ_LINK, [
-      item('t1', 'Sample tall 1', 4, QUIZ_LINK),
-      item('t2', 'Sample tall 2', 5, albumLink('a01')),
-      item('t3', 'Sample tall 3', 6, QUIZ_LINK),
-    ]),
-    card('s_wide', 'Sample wide card', '4', QUIZ_LINK, [
-      item('w1', 'Sample wide 1', 1, QUIZ_LINK),
-      item('w2', 'Sample wide 2', 2, albumLink('v01')),
-      item('w3', 'Sample wide without a link', 3, ''),
-    ]),
-    card('s_five', 'Sample card of an unknown style', '5', QUIZ_LINK, [item('f1', 'Unknown', 1, QUIZ_LINK)]),
-    card('s_untitled', '', '1', QUIZ_LINK, [item('u1', 'Untitled card item', 2, QUIZ_LINK)]),
-    card('s_no_links', 'Sample card without links', '2', QUIZ_LINK, [item('n1', 'No link', 3, '')]),
-  ],
-  listen: [
-    card('l_wide', 'Sample listening card', '4', '', [
-      item('lw1', 'Sample listening 1', 4, albumLink('a01')),
-      item('lw2', 'Sample listening 2', 5, QUIZ_LINK),
-    ]),
-    card('l_square', 'Sample listening squares', '2', QUIZ_LINK, squares(20, 3)),
-  ],
-  read: [],
-};
-
-/** The recommended pages: page 1 adds to the first tab's square card, page 2 is a new card, later pages hold none. */
-function recommendedPage(page: number): Json {
-  if (page === 1) return card('s_square', 'Sample square card', '2', '', squares(8, 2));
-  if (page === 2)
-    return card('r_more', 'Sample recommended card', '4', QUIZ_LINK, [
-      item('r1', 'Sample recommended 1', 6, QUIZ_LINK),
-      item('r2', 'Sample recommended 2', 1, albumLink('a01')),
-    ]);
-  return card('r_empty', 'Sample card without items', '4', '', []);
+/** The cards of each tab in one language's texts. */
+function studyCards(t: StudyTexts): Readonly<Record<(typeof STUDY_TAB_IDS)[number], readonly Json[]>> {
+  return {
+    start: [
+      card('s_list', t.listCard, '1', QUIZ_LINK, [
+        item('l1', t.quizItem, 1, QUIZ_LINK, t.quizItemDesc),
+        item('l2', t.audioItem, 2, albumLink('a01'), t.audioItemDesc),
+        item('l3', t.videoItem, 3, albumLink('v01'), t.videoItemDesc),
+      ]),
+      card('s_square', t.squareCard, '2', '', squares(t, 1, 7)),
+      card('s_tall', t.tallCard, '3', QUIZ_LINK, [
+        item('t1', t.tall(1), 4, QUIZ_LINK),
+        item('t2', t.tall(2), 5, albumLink('a01')),
+        item('t3', t.tall(3), 6, QUIZ_LINK),
+      ]),
+      card('s_wide', t.wideCard, '4', QUIZ_LINK, [
+        item('w1', t.wide(1), 1, QUIZ_LINK),
+        item('w2', t.wide(2), 2, albumLink('v01')),
+        item('w3', t.wideWithoutLink, 3, ''),
+      ]),
+      card('s_five', t.unknownStyleCard, '5', QUIZ_LINK, [item('f1', t.unknown, 1, QUIZ_LINK)]),
+      card('s_untitled', '', '1', QUIZ_LINK, [item('u1', t.untitledCardItem, 2, QUIZ_LINK)]),
+      card('s_no_links', t.noLinksCard, '2', QUIZ_LINK, [item('n1', t.noLink, 3, '')]),
+    ],
+    listen: [
+      card('l_wide', t.listeningCard, '4', '', [
+        item('lw1', t.listening(1), 4, albumLink('a01')),
+        item('lw2', t.listening(2), 5, QUIZ_LINK),
+      ]),
+      card('l_square', t.listeningSquares, '2', QUIZ_LINK, squares(t, 20, 3)),
+    ],
+    read: [],
+  };
 }
 
-export const HOME_STUDY_CARD: Json = card('h_home', 'Sample study picks', '2', QUIZ_LINK, [
-  item('h1', 'Sample pick: the quiz', 1, QUIZ_LINK),
-  item('h2', 'Sample pick: an album', 2, albumLink('a01')),
-  item('h3', 'Sample pick: a video', 3, albumLink('v01')),
-  item('h4', 'Sample pick without a link', 4, ''),
-]);
+/** The English cards of each tab. */
+export const STUDY_CARDS = studyCards(STUDY_TEXTS.en);
+
+/** The recommended pages: page 1 adds to the first tab's square card, page 2 is a new card, later pages hold none. */
+function recommendedPage(t: StudyTexts, page: number): Json {
+  if (page === 1) return card('s_square', t.squareCard, '2', '', squares(t, 8, 2));
+  if (page === 2)
+    return card('r_more', t.recommendedCard, '4', QUIZ_LINK, [
+      item('r1', t.recommended(1), 6, QUIZ_LINK),
+      item('r2', t.recommended(2), 1, albumLink('a01')),
+    ]);
+  return card('r_empty', t.emptyCard, '4', '', []);
+}
+
+/** The home page's card in one language's texts. */
+const homeStudyCard = (t: StudyTexts): Json =>
+  card('h_home', t.picks, '2', QUIZ_LINK, [
+    item('h1', t.quizPick, 1, QUIZ_LINK),
+    item('h2', t.albumPick, 2, albumLink('a01')),
+    item('h3', t.videoPick, 3, albumLink('v01')),
+    item('h4', t.pickWithoutLink, 4, ''),
+  ]);
+
+/** The language a request's cards are answered in: its reading language "lan" where held, else English. */
+const languageOf = (request: ApiRequest): StudyLanguage =>
+  sampleLanguage(request.params.get('lan'), STUDY_LANGUAGES) as StudyLanguage;
 
 const STATUS_KEY = 'study.status';
 const NON_TEXT_KEY = 'study.non_text_field';
@@ -173,10 +309,13 @@ export class StudyControls {
   }
 }
 
-/** A card with its pictures made absolute for the server as the client addressed it. */
-function served(source: Json, origin: string): Json {
+/**
+ * A card with its pictures made absolute for the server as the client addressed it, and "lan": the language its
+ * texts are in.
+ */
+function served(source: Json, origin: string, lan: StudyLanguage): Json {
   const items = (source.items as Json[]).map((entry) => ({ ...entry, thumb: absolute(entry.thumb, origin) }));
-  return { ...source, items };
+  return { ...source, items, lan };
 }
 
 /** Runs the controls' delay and status before a handler's answer; a non-text field goes into its first record. */
@@ -196,15 +335,16 @@ function controlled(answer: (request: ApiRequest) => Json | Json[], field: strin
 }
 
 const tabsOf = (request: ApiRequest): Json[] => {
-  const titles = TAB_TITLES[request.params.get('lan') ?? ''];
-  if (titles === undefined) return [];
+  const lan = request.params.get('lan') ?? '';
+  if (!(STUDY_LANGUAGES as readonly string[]).includes(lan)) return [];
+  const t = STUDY_TEXTS[lan as StudyLanguage];
   const origin = originOf(request);
   return STUDY_TAB_IDS.map((tabId, index) => ({
     tab_id: tabId,
-    title: titles[index],
+    title: t.tabs[index],
     categories:
       index === 0
-        ? CATEGORIES.map((category) => ({ ...category, thumb: absolute(category.thumb, origin) }))
+        ? categoriesIn(t).map((category) => ({ ...category, thumb: absolute(category.thumb, origin) }))
         : null,
   }));
 };
@@ -215,13 +355,17 @@ const cardsOf = (request: ApiRequest): Json[] => {
   if (request.params.get('page') !== CARD_PAGE) throw new ApiError(400, 'bad "page"');
   if (request.params.get('size') !== CARD_PAGE_SIZE) throw new ApiError(400, 'bad "size"');
   const origin = originOf(request);
-  return STUDY_CARDS[tabId as (typeof STUDY_TAB_IDS)[number]].map((entry) => served(entry, origin));
+  const lan = languageOf(request);
+  return studyCards(STUDY_TEXTS[lan])[tabId as (typeof STUDY_TAB_IDS)[number]].map((entry) =>
+    served(entry, origin, lan),
+  );
 };
 
 const detailOf = (request: ApiRequest): Json => {
   const text = requiredParam(request.params, 'page');
   if (!/^[1-9]\d{0,5}$/.test(text)) throw new ApiError(400, 'bad "page"');
-  return served(recommendedPage(Number(text)), originOf(request));
+  const lan = languageOf(request);
+  return served(recommendedPage(STUDY_TEXTS[lan], Number(text)), originOf(request), lan);
 };
 
 export function studyRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
@@ -229,7 +373,13 @@ export function studyRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
     ['card/get_config', controlled(tabsOf, 'title')],
     ['card/get_list', controlled(cardsOf, 'style')],
     ['card/get_detail', controlled(detailOf, 'card_id')],
-    ['card/get_reco_list', controlled((request) => served(HOME_STUDY_CARD, originOf(request)), 'card_id')],
+    [
+      'card/get_reco_list',
+      controlled((request) => {
+        const lan = languageOf(request);
+        return served(homeStudyCard(STUDY_TEXTS[lan]), originOf(request), lan);
+      }, 'card_id'),
+    ],
   ];
   return handlers.flatMap(([path, handle]) =>
     PLATFORMS.map((platform): [string, ApiRoute] => [

@@ -16,6 +16,7 @@ import { createApplicationLifecycle } from './application_lifecycle.ts';
 import { AppThemes } from './constants/app_themes.ts';
 import type { LaunchPage } from './constants/modules/index.ts';
 import { compatPageRoute, type PageBuilders, PageRoutes, type RouteName } from './constants/page_routes.ts';
+import { LocaleStrings } from './locales/index.ts';
 import { RootDirection, TextDirectionScope } from './locales/root_direction.ts';
 import { MiniPlayerDisplayObserver } from './modules/global/audio_album_player/mini_player_display_observer.ts';
 import { OverlayHost } from './modules/global/widget/overlay_widget.tsx';
@@ -40,7 +41,7 @@ const LAUNCH_ROUTES: readonly RouteName[] = [
 function LaunchPlaceholderPage({ route }: { route: RouteName }) {
   return (
     <CompatScaffold
-      appBar={<CompatAppBar title="Nurvani" />}
+      appBar={<CompatAppBar title={LocaleStrings.appName} />}
       body={
         <div className="app-shell-body" data-launch-route={route}>
           <p className="app-shell-status">{route}</p>

@@ -227,6 +227,18 @@ describe('the profile edit page', () => {
 
     await row(page, 'Date of birth').click();
     await page.locator('ion-datetime.datetime-ready').waitFor();
+    // The wheel's columns are named by the app, not by the wheel's own English ("Select a month").
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-datetime')
+          .evaluate((wheel) =>
+            [...wheel.shadowRoot!.querySelectorAll('ion-picker-column')].map((column) =>
+              column.getAttribute('aria-label'),
+            ),
+          ),
+      )
+      .toEqual(['Month', 'Day', 'Year']);
     await turnWheel(page, 0, 'May', 5);
     await turnWheel(page, 1, '9', 9);
     await turnWheel(page, 2, '1988', 1988);
@@ -254,6 +266,13 @@ describe('the profile edit page', () => {
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
     await page.locator('.account-edit-row').last().click();
     await page.locator('.date-picker-widget').waitFor();
+    expect(
+      (
+        await page
+          .locator('.date-picker-widget ion-picker-column')
+          .evaluateAll((columns) => columns.map((column) => column.getAttribute('aria-label')))
+      ).sort(),
+    ).toEqual(['الشهر', 'السنة', 'اليوم'].sort());
     await screenshot(page, 'account-edit-picker-arabic');
     expect(errors).toEqual([]);
   });

@@ -11,6 +11,8 @@ import { describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
   collectPageErrors,
+  controlName,
+  controlNamed,
   e2eSession,
   motionSettled,
   openWithTestHooks,
@@ -50,7 +52,10 @@ async function leaveCalendar(page: Page): Promise<void> {
   await page.evaluate(() => window.__nurvaniTest?.navigation.push('calendar'));
   const calendar = page.locator('[data-route="calendar"]');
   await calendar.waitFor();
-  await calendar.getByRole('button', { name: 'Back' }).first().click();
+  await calendar
+    .getByRole('button', { name: controlNamed('Back') })
+    .first()
+    .click();
   await calendar.waitFor({ state: 'detached' });
 }
 
@@ -104,7 +109,11 @@ describe('sharing the app', () => {
     await motionSettled(page);
     await screenshot(page, `app-share-page-${name}`);
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
-    expect(await sharePage(page).getByRole('button', { name: 'Close' }).count()).toBe(0);
+    expect(
+      await sharePage(page)
+        .getByRole('button', { name: controlName('Close', language) })
+        .count(),
+    ).toBe(0);
     expect(downloads).toHaveLength(2);
     expect(notFound).toEqual([]);
     expect(errors).toEqual([]);

@@ -171,8 +171,8 @@ describe.each([
     expect(sunday!.x).toBeGreaterThan(saturday!.x);
     expect(Math.round(first!.x)).toBe(Math.round(saturday!.x));
     // The arrows stay where they were; a swipe towards the right reads on to the next month.
-    const previous = await hijriRtl.getByLabel('Previous month').boundingBox();
-    const next = await hijriRtl.getByLabel('Next month').boundingBox();
+    const previous = await hijriRtl.getByLabel('الشهر السابق').boundingBox();
+    const next = await hijriRtl.getByLabel('الشهر التالي').boundingBox();
     expect(previous!.x).toBeLessThan(next!.x);
     // The month and era read in Arabic.
     const month = await title(hijriRtl);

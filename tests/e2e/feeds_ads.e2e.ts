@@ -69,6 +69,13 @@ describe('the feed ads', () => {
           ),
         )
         .toBe(true);
+      // An English item's author bar runs in the interface's direction: in Arabic the avatar stands at the right.
+      const bar = forYou(page).locator('.feeds-mixed-item .feeds-author-bar').first();
+      const [avatar, follow] = await Promise.all([
+        bar.locator('.feeds-author-bar-who > span').first().boundingBox(),
+        bar.locator('.feeds-author-bar-follow').boundingBox(),
+      ]);
+      expect(locale === 'ar' ? avatar!.x > follow!.x : avatar!.x < follow!.x).toBe(true);
       await screenshot(page, `feeds-for-you-ad-${locale}${query ? '-ios' : ''}`);
       expect(
         await accessibilityProblems(page, { within: '.home-feeds-page', allowed: [OWN_COLOURS] }),

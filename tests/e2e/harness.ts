@@ -53,6 +53,24 @@ export const CHROMIUM_ARGS = [
 
 /** A phone-sized viewport (an iPhone 14's CSS pixels), touch on. */
 /** The root page's bottom tab bar: the home tab has a tab list of its own. */
+/** The Arabic catalog's names of the controls that cases run in Arabic find by name. */
+const ARABIC_CONTROL_NAMES = {
+  Back: 'رجوع',
+  Close: 'إغلاق',
+  'Fold player': 'طي المشغل',
+  More: 'المزيد',
+} as const;
+
+/** A control's accessible name in the UI language of a case: its English name, or the Arabic one under "ar". */
+export function controlName(english: keyof typeof ARABIC_CONTROL_NAMES, language: string | null): string {
+  return language === 'ar' ? ARABIC_CONTROL_NAMES[english] : english;
+}
+
+/** A control's accessible name in English or in Arabic, for helpers that cases in either language call. */
+export function controlNamed(english: keyof typeof ARABIC_CONTROL_NAMES): RegExp {
+  return new RegExp(`^(?:${english}|${ARABIC_CONTROL_NAMES[english]})$`);
+}
+
 export const ROOT_TAB_BAR = '.custom-nav-bar-row[role="tablist"]';
 
 export const PHONE: BrowserContextOptions = {

@@ -12,6 +12,7 @@ import { describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
   collectPageErrors,
+  controlNamed,
   e2eSession,
   holdClock,
   motionSettled,
@@ -184,9 +185,8 @@ async function seeAndCloseOverlay(page: Page, placementId: string, shot: string)
   await screenshot(page, shot);
   expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
   // The ad's window speaks the page's language, as an ad network's does.
-  const arabic = await page.evaluate(() => document.documentElement.lang.startsWith('ar'));
   await overlay(page)
-    .getByRole('button', { name: arabic ? 'إغلاق' : 'Close' })
+    .getByRole('button', { name: controlNamed('Close') })
     .click();
   await expect.poll(() => overlay(page).count()).toBe(0);
 }
@@ -387,7 +387,9 @@ describe('a rewarded ad waited for (quiz tip)', () => {
     // The dialog's way out is drawn on the clock.
     await page.clock.resume();
     await expect.poll(() => waiting.count()).toBe(0);
-    await overlay(page).getByRole('button', { name: 'Close' }).click();
+    await overlay(page)
+      .getByRole('button', { name: controlNamed('Close') })
+      .click();
     await expect.poll(() => removed(quiz)).toBe(1);
   });
 
@@ -433,7 +435,9 @@ describe.each([
     await page.clock.runFor(5_000);
     await expect.poll(() => waiting.count()).toBe(0);
     expect(await rewards.textContent()).toBe('Not rewarded yet');
-    await overlay(page).getByRole('button', { name: 'Close' }).click();
+    await overlay(page)
+      .getByRole('button', { name: controlNamed('Close') })
+      .click();
     await expect.poll(() => rewards.textContent()).toBe('Rewarded: 1');
     expect(await overlay(page).count()).toBe(0);
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
@@ -493,7 +497,9 @@ describe('a notification sound under a full-screen ad', () => {
     await overlay(page).waitFor();
     await expect.poll(() => logged('imp', 'exit_qibla_interstitial')).toBe(1);
     await expect.poll(reminderPaused).toBe(true);
-    await overlay(page).getByRole('button', { name: 'Close' }).click();
+    await overlay(page)
+      .getByRole('button', { name: controlNamed('Close') })
+      .click();
     await expect.poll(() => overlay(page).count()).toBe(0);
     await expect.poll(reminderPaused).toBe(false);
     expect(await page.locator('.alarm-card').isVisible()).toBe(true);

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
+  controlName,
   e2eSession,
   motionSettled,
   openWithTestHooks,
@@ -170,7 +171,9 @@ async function faqDrawn(page: Page, name: string, language: string | null): Prom
   await motionSettled(page);
   await screenshot(page, `faq_${name}`);
   expect(await accessibilityProblems(page, { within: TOP_PAGE, allowed: OWN_COLOURS })).toEqual([]);
-  await faqPage(page).getByRole('button', { name: 'Back' }).click();
+  await faqPage(page)
+    .getByRole('button', { name: controlName('Back', language) })
+    .click();
   await expect.poll(() => routes(page)).toEqual(['root']);
 }
 

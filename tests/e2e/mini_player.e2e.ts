@@ -10,6 +10,7 @@ import { describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
   collectPageErrors,
+  controlName,
   e2eSession,
   pastReadingGuideToRoot,
   ROOT_TAB_BAR,
@@ -101,7 +102,7 @@ async function uncovered(page: Page, selector: string): Promise<boolean> {
   });
 }
 
-const CLOSE = '.mini-player [aria-label="Close"]';
+const CLOSE = `.mini-player [aria-label="${controlName('Close', null)}"], .mini-player [aria-label="${controlName('Close', 'ar')}"]`;
 
 describe.each([
   ['android', ''],
@@ -212,7 +213,7 @@ describe.each([
     await screenshot(page, `mini-player-album-${look}-arabic`);
     expect(await accessibilityProblems(page, { within: '.mini-player' })).toEqual([]);
     // Folded, the cover stays where it was.
-    await mini.getByRole('button', { name: 'Fold player' }).click();
+    await mini.getByRole('button', { name: controlName('Fold player', 'ar') }).click();
     await expect.poll(() => mini.getAttribute('data-folded')).toBe('true');
     await settled(page);
     expect((await mini.locator('.mini-player__ball').boundingBox())!.x).toBe(ball!.x);

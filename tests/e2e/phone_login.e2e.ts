@@ -195,13 +195,24 @@ describe('phone sign-in', () => {
     await motionSettled(page);
     await screenshot(page, `phone-country-list-${name}`);
     expect(await accessibilityProblems(page)).toEqual([]);
-    await topPage(page).getByRole('button', { name: 'Close' }).click();
+    await topPage(page)
+      .getByRole('button', { name: language === 'ar' ? 'إغلاق' : 'Close' })
+      .click();
     await phonePage(page).waitFor();
     const mcc = (await phonePage(page).locator('.account-country-box__mcc').innerText()).trim();
     await sendCode(page, '0571234567', mcc);
     await motionSettled(page);
     await screenshot(page, `phone-verify-${name}`);
     expect(await accessibilityProblems(page)).toEqual([]);
+    // The code field's boxes are named in the UI language, not in the code field's own English.
+    const digit = language === 'ar' ? 'خانة الرمز' : 'Code digit';
+    await expect
+      .poll(() =>
+        verifyPage(page)
+          .locator('ion-input-otp input')
+          .evaluateAll((inputs) => inputs.map((input) => input.getAttribute('aria-label'))),
+      )
+      .toEqual([1, 2, 3, 4].map((place) => `${digit} ${place}`));
     expect(errors).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SAMPLE_QUIZ_QUESTIONS } from '../../devserver/quiz_routes.ts';
+import { SAMPLE_QUIZ_POOLS } from '../../devserver/quiz_routes.ts';
 import {
   accessibilityProblems,
   e2eSession,
@@ -118,10 +118,12 @@ describe('the quiz start page drawn', () => {
   });
 });
 
-/** The right option's text of the question on screen, from the sample pool. */
+/** The right option's text of the question on screen, from the sample pool of its language. */
 async function rightOption(page: Page): Promise<string> {
   const text = await quizPage(page).locator('.quiz-question-text').textContent();
-  const sample = SAMPLE_QUIZ_QUESTIONS.find((item) => item.question === text);
+  const sample = Object.values(SAMPLE_QUIZ_POOLS)
+    .flat()
+    .find((item) => item.question === text);
   if (!sample) throw new Error(`not a sample question: ${text}`);
   const number = sample.answer.split(',')[0];
   return sample[`option${number}` as 'option1'];
@@ -226,7 +228,15 @@ describe('the quiz page drawn', () => {
   ])('in the %s look', async (name, query, language) => {
     session.backend.ads.set('quiz_correct_native', { fill: true });
     const page = await openApp(query, language);
+    // The quiz follows the reading language: read in Arabic, the page runs right to left and the sample backend
+    // answers its Arabic quiz.
+    await page.evaluate((lang) => window.__nurvaniTest!.locale.setReadingLanguage(lang), language ?? 'en');
     await quizStarted(page);
+    const question = quizPage(page).locator('.quiz-question-text');
+    expect(await question.textContent()).toMatch(language === null ? /^Sample question: / : /^سؤال تجريبي: /);
+    expect(await question.evaluate((element) => getComputedStyle(element).direction)).toBe(
+      language === null ? 'ltr' : 'rtl',
+    );
     await motionSettled(page);
     await screenshot(page, `quiz_page_${name}`);
     expect(await accessibilityProblems(page, { within: TOP_PAGE })).toEqual([]);
@@ -311,7 +321,11 @@ describe('the quiz result', () => {
     expect(await page.locator('.quiz-count-down').count()).toBe(0);
     expect(await marks(page)).toEqual(['null', 'null', 'null', 'null', 'null']);
     asked.add((await quizPage(page).locator('.quiz-question-text').textContent()) ?? '');
-    expect(SAMPLE_QUIZ_QUESTIONS.some((item) => asked.has(item.question))).toBe(true);
+    expect(
+      Object.values(SAMPLE_QUIZ_POOLS)
+        .flat()
+        .some((item) => asked.has(item.question)),
+    ).toBe(true);
     expect(await routes(page)).toEqual(['root', 'quiz_main']);
   });
 });

@@ -43,17 +43,25 @@ describe.each([
       elements.map((label) => {
         const tab = label.closest('.tab-bar-tab')!.getBoundingClientRect();
         const own = label.getBoundingClientRect();
+        const contents = document.createRange();
+        contents.selectNodeContents(label);
         return {
           text: label.textContent,
           whole:
             label.scrollWidth <= label.clientWidth + 0.5 && label.scrollHeight <= label.clientHeight + 0.5,
           inside:
-            own.left >= tab.left - 0.5 && own.right <= tab.right + 0.5 && own.bottom <= tab.bottom + 0.5,
+            own.left >= tab.left - 0.5 &&
+            own.right <= tab.right + 0.5 &&
+            own.top >= tab.top - 0.5 &&
+            own.bottom <= tab.bottom + 0.5,
+          // One line: a second would run out of the bar's height, its top cut off.
+          lines: new Set([...contents.getClientRects()].map((rect) => Math.round(rect.top))).size,
         };
       }),
     );
     expect(fits).toHaveLength(3);
-    for (const fit of fits) expect(fit, fit.text ?? '').toMatchObject({ whole: true, inside: true });
+    for (const fit of fits)
+      expect(fit, fit.text ?? '').toMatchObject({ whole: true, inside: true, lines: 1 });
     await screenshot(page, `quran-index-arabic-${look}`);
 
     await topPage(page).locator('.pattern-list-tile').nth(1).click();

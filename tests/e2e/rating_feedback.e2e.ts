@@ -11,6 +11,8 @@ import { describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
   collectPageErrors,
+  controlName,
+  controlNamed,
   e2eSession,
   motionSettled,
   openWithTestHooks,
@@ -58,7 +60,11 @@ async function readAthkarAndLeave(page: Page, exit = 'Exit'): Promise<void> {
   await page.evaluate(() => window.__nurvaniTest!.navigation.push('athkar'));
   await page.locator('.athkar-card').first().waitFor();
   await page.clock.fastForward('03:00');
-  await page.locator(TOP_PAGE).getByRole('button', { name: 'Back' }).first().click();
+  await page
+    .locator(TOP_PAGE)
+    .getByRole('button', { name: controlNamed('Back') })
+    .first()
+    .click();
   await page.getByText(exit, { exact: true }).first().click();
   await expect.poll(() => routes(page)).toEqual(['root']);
 }
@@ -131,7 +137,7 @@ describe('the rating guide', () => {
     await motionSettled(page);
     await screenshot(page, 'rating_guide_arabic');
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
-    await guide.getByRole('button', { name: 'Close' }).click();
+    await guide.getByRole('button', { name: controlName('Close', 'ar') }).click();
     await guide.waitFor({ state: 'detached' });
     await expect.poll(() => storedRating(page)).toEqual({ hasRated: false, refuseTimes: 1 });
   });

@@ -10,6 +10,7 @@ import { describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
   collectPageErrors,
+  controlName,
   e2eSession,
   homeLaunchSettled,
   motionSettled,
@@ -148,7 +149,7 @@ describe('the Send-Quran launch guide', () => {
         (await window.__nurvaniTest?.preferencesOf('send_quran'))?.getInt('refuse_times'),
       );
     if (action === null) {
-      await dialog.getByRole('button', { name: 'Close' }).click();
+      await dialog.getByRole('button', { name: controlName('Close', language) }).click();
       await dialog.waitFor({ state: 'detached' });
       await expect.poll(refusals).toBe(1);
     } else {

@@ -16,6 +16,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
   collectPageErrors,
+  controlNamed,
   e2eSession,
   motionSettled,
   pastReadingGuideToRoot,
@@ -138,7 +139,10 @@ async function choose(page: Page, title: string, option: string): Promise<void> 
 async function backToRoot(page: Page): Promise<void> {
   const depth = () => page.evaluate(() => window.__nurvaniTest!.navigation.routes().length);
   for (let pages = await depth(); pages > 1; pages--) {
-    await page.locator(TOP_PAGE).getByRole('button', { name: 'Back' }).click();
+    await page
+      .locator(TOP_PAGE)
+      .getByRole('button', { name: controlNamed('Back') })
+      .click();
     await expect.poll(depth).toBe(pages - 1);
   }
 }

@@ -14,6 +14,7 @@ import { creditUploadedActs } from '../../devserver/task_routes.ts';
 import {
   accessibilityProblems,
   collectPageErrors,
+  controlName,
   e2eSession,
   holdClock,
   motionSettled,
@@ -285,6 +286,20 @@ describe('the Tasks tab', () => {
     }
   });
 
+  it('names the tab and its task list in Arabic after a switch made while the tab was built in English', async () => {
+    const page = await (await context('en')).newPage();
+    await openTaskTab(page);
+    expect(await page.locator('.task-title-bar').innerText()).toContain('Task');
+    await page.locator(ROOT_TAB_BAR).getByRole('tab').first().click();
+    await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await taskTab(page).click();
+    const card = page.getByTestId('task-list-card');
+    await expect.poll(() => card.locator('.task-card-title').innerText()).toBe('المهام');
+    expect(await card.getAttribute('aria-label')).toBe('المهام');
+    expect((await page.locator('.task-title-bar').innerText()).trim()).toBe('مُهمة');
+  });
+
   it('offline: the built-in tasks, and the check-in says to check the connection', async () => {
     const page = await (await context('en')).newPage();
     await openTaskTab(page);
@@ -393,7 +408,10 @@ describe('the Tasks tab', () => {
         await motionSettled(page);
         await screenshot(page, `task-ramadan-calendar-${name}`);
         expect(await accessibilityProblems(page)).toEqual([]);
-        await page.getByRole('button', { name: /back/i }).first().click();
+        await page
+          .getByRole('button', { name: controlName('Back', language) })
+          .first()
+          .click();
         await calendar.waitFor({ state: 'detached' });
         await expect.poll(() => banner.locator('.check-in-ramadan-get').count()).toBe(0);
         expect(session.backend.points.get(user.uid).acc_grow_score).toBe(140);
@@ -424,13 +442,35 @@ describe('the Tasks tab', () => {
       .evaluateAll((tags) => tags.map((tag) => tag.getBoundingClientRect().x));
     // The current level stands at the start of the reading direction.
     expect(language === 'ar' ? current! > next! : current! < next!).toBe(true);
+    // The sign of every check-in cell's and reward tag's points is drawn before its digits, in either direction.
+    const signs = await page.locator('.check-in-point, .task-row-points').evaluateAll((amounts) =>
+      amounts.map((amount) => {
+        const text = amount.textContent ?? '';
+        const walker = document.createTreeWalker(amount, NodeFilter.SHOW_TEXT);
+        const nodes: Text[] = [];
+        while (walker.nextNode()) nodes.push(walker.currentNode as Text);
+        const box = (node: Text, at: number) => {
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          return range.getBoundingClientRect().x;
+        };
+        const last = nodes.at(-1)!;
+        return { text, signFirst: box(nodes[0]!, 0) < box(last, last.length - 1) };
+      }),
+    );
+    expect(signs.length).toBeGreaterThan(7);
+    expect(signs).toEqual(signs.map(() => ({ text: expect.stringMatching(/^\+\d+$/), signFirst: true })));
     await motionSettled(page);
     await screenshot(page, `task-tab-${name}`);
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
 
     // Share: the achievement card, shared as a picture half a second after it shows.
     const download = page.waitForEvent('download');
-    await page.locator('.task-title-bar').getByRole('button', { name: 'Share' }).click();
+    await page
+      .locator('.task-title-bar')
+      .getByRole('button', { name: language === 'ar' ? 'مشاركة' : 'Share' })
+      .click();
     const card = page.getByTestId('task-share-card');
     await card.waitFor();
     expect((await download).suggestedFilename()).toBe('task_share.png');
@@ -562,7 +602,10 @@ describe('the Tasks tab', () => {
       await page.evaluate(() => window.__nurvaniTest?.navigation.push('quiz'));
       const quiz = page.locator('[data-route="quiz"]:not(.home-tool)');
       await quiz.waitFor();
-      await page.getByRole('button', { name: /back/i }).first().click();
+      await page
+        .getByRole('button', { name: controlName('Back', language) })
+        .first()
+        .click();
       await quiz.waitFor({ state: 'detached' });
       const bubble = page.getByTestId('task-tab-guide');
       await bubble.waitFor();

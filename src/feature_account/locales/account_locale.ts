@@ -70,13 +70,48 @@ export class AccountLocale extends PackageLocale {
   }
 
   /** From the app's own catalogs: no account catalog holds it. */
+  get back(): string {
+    return intlMessage('Back', 'back');
+  }
+
+  /** From the app's own catalogs: no account catalog holds it. */
   get cancel(): string {
     return intlMessage('Cancel', 'cancel');
   }
 
   /** From the app's own catalogs: no account catalog holds it. */
+  get clear(): string {
+    return intlMessage('Clear', 'clear');
+  }
+
+  /** From the app's own catalogs: no account catalog holds it. */
+  get close(): string {
+    return intlMessage('Close', 'close');
+  }
+
+  /** From the app's own catalogs: no account catalog holds it. */
+  get codeDigit(): string {
+    return intlMessage('Code digit', 'codeDigit');
+  }
+
+  /** From the app's own catalogs: no account catalog holds it. */
+  get day(): string {
+    return intlMessage('Day', 'day');
+  }
+
+  /** From the app's own catalogs: no account catalog holds it. */
+  get month(): string {
+    return intlMessage('Month', 'month');
+  }
+
+  /** From the app's own catalogs: no account catalog holds it. */
   get ok(): string {
     return intlMessage('OK', 'ok');
+  }
+
+  /** From the app's own catalogs: no account catalog holds it. */
+  get year(): string {
+    return intlMessage('Year', 'year');
   }
 
   /** The text of a platform's sign-in button, with its display name in place. */

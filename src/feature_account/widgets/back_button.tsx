@@ -1,9 +1,8 @@
 import { AssetImageButton, TapMode, TapWidget, TRANSPARENT } from '@feature_base';
 import { useBuildContext } from '@library_base';
+import { AccountLocale } from '../locales/account_locale.ts';
 import { ConfigHolder } from '../publish/account_config.ts';
 
-/** Fixed English, as the toolkit names its own back buttons. */
-const BACK_LABEL = 'Back';
 const ICON_SIZE = 24;
 const PADDING = 12;
 
@@ -24,7 +23,7 @@ export function BackButton({ color }: BackButtonProps) {
       tapMode={TapMode.opacity}
       backgroundColor={TRANSPARENT}
       pressedOpacity={0.4}
-      semanticLabel={BACK_LABEL}
+      semanticLabel={AccountLocale.instance.back}
       onTap={() => context.navigator?.pop()}
       style={{ padding: PADDING, display: 'inline-flex', flex: 'none' }}
     >

@@ -3,7 +3,9 @@ import './cupertino_date_picker_dialog.css';
 import { cssColor } from '@library_base';
 import { useCompatTheme } from '@widget_compat';
 import { type CSSProperties, createElement, useRef } from 'react';
+import { AccountLocale } from '../locales/account_locale.ts';
 import { useIonEvent } from './ion_elements.ts';
+import { useIonPartNames } from './ion_part_names.ts';
 
 export interface CupertinoDatePickerDialogProps {
   readonly initialDateTime: Date;
@@ -65,6 +67,16 @@ export function CupertinoDatePickerDialog({
     const day = dayAt(value, initialDateTime);
     if (day !== null) selected.current = day;
   });
+  // The wheel's columns, which the date wheel names in English itself.
+  useIonPartNames(
+    wheel,
+    [
+      ['.day-column', () => AccountLocale.instance.day],
+      ['.month-column', () => AccountLocale.instance.month],
+      ['.year-column', () => AccountLocale.instance.year],
+    ],
+    true,
+  );
   const primary = cssColor(useCompatTheme().primaryColor);
   return (
     <div

@@ -1,11 +1,11 @@
 import { TapMode, TapWidget, TRANSPARENT } from '@feature_base';
 import { type ChangeEvent, type ReactNode, useRef, useState } from 'react';
+import { AccountLocale } from '../locales/account_locale.ts';
 import { ClearIcon } from './account_icons.tsx';
 
 /** The most digits a number may have. */
 export const MAX_PHONE_DIGITS = 15;
 /** Fixed English, as the toolkit names its own clear buttons. */
-const CLEAR_LABEL = 'Clear';
 
 /** Digits only (a paste keeps its digits), at most fifteen. */
 export function phoneDigits(text: string): string {
@@ -53,7 +53,7 @@ export function PhoneInputBox({ hint, label, onChanged }: PhoneInputBoxProps) {
           tapMode={TapMode.opacity}
           backgroundColor={TRANSPARENT}
           pressedOpacity={0.5}
-          semanticLabel={CLEAR_LABEL}
+          semanticLabel={AccountLocale.instance.clear}
           onTap={() => change('')}
           className="account-phone-input__clear"
         >

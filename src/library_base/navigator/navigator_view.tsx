@@ -13,6 +13,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { intlMessage } from '../locales/message_lookup.ts';
 import { NavigatorScope, RouteScope } from './build_context.ts';
 import {
   type BuildContext,
@@ -175,8 +176,6 @@ const RouteView = memo(function RouteView({ navigator, entry, covered }: RouteVi
 
 /** Content that is a dialog of its own to assistive technology, with its own name. */
 const OWN_DIALOG = '[role="dialog"], [role="alertdialog"]';
-/** The frame's name when its content does not say what it is: fixed English, as the toolkit's own texts are. */
-const DIALOG_LABEL = 'Dialog';
 
 /**
  * The box of a popup route's content. Content that declares itself a dialog (an alert, a guide) is the dialog
@@ -196,7 +195,8 @@ function DialogFrame({ children }: { children: ReactNode }) {
       } else if (element.getAttribute('role') !== 'dialog') {
         element.setAttribute('role', 'dialog');
         element.setAttribute('aria-modal', 'true');
-        element.setAttribute('aria-label', DIALOG_LABEL);
+        // The frame's name when its content does not say what it is.
+        element.setAttribute('aria-label', intlMessage('Dialog', 'dialog'));
       }
     };
     update();

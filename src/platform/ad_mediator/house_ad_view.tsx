@@ -1,4 +1,4 @@
-import type { PlatformViewProps } from '@library_base';
+import { intlMessage, type PlatformViewProps } from '@library_base';
 import { useEffect, useState } from 'react';
 import type { AdMediatorNativeSide } from './ad_mediator_native_side.ts';
 import { adTexts } from './ad_overlay.ts';
@@ -55,7 +55,7 @@ export function HouseAdView({
     >
       <img className="house-ad-view-picture" src={fill.image} alt="" onLoad={() => setSeen(true)} />
       <span className="house-ad-view-texts">
-        <span className="house-ad-mark">Ad</span>
+        <span className="house-ad-mark">{intlMessage('Ad', 'adMark')}</span>
         <span className="house-ad-view-headline">{texts.headline}</span>
         <span className="house-ad-view-cta">{texts.cta}</span>
       </span>

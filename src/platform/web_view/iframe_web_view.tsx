@@ -1,4 +1,5 @@
 import {
+  intlMessage,
   JavascriptMode,
   Log,
   NavigationDecision,
@@ -208,7 +209,7 @@ export function IframeWebView(props: WebViewProps): ReactNode {
     <iframe
       ref={frame}
       className="web-view-frame"
-      title={props.title ?? 'web'}
+      title={props.title ?? intlMessage('Web page', 'webPage')}
       style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
     />
   );

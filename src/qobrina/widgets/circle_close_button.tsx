@@ -1,9 +1,8 @@
 import { AssetImageButton, DEFAULT_PRESSED_COLOR, TapMode, TapWidget, TRANSPARENT } from '@feature_base';
 import { useBuildContext } from '@library_base';
+import { LocaleStrings } from '../locales/index.ts';
 
 const CLOSE_ICON = 'res/icon/close.png';
-/** Fixed English, as the toolkit names its own close buttons. */
-const CLOSE_LABEL = 'Close';
 
 interface CircleCloseButtonProps {
   readonly size?: number;
@@ -29,7 +28,7 @@ export function CircleCloseButton({
       backgroundColor={TRANSPARENT}
       pressedColor={DEFAULT_PRESSED_COLOR}
       pressedOpacity={0.4}
-      semanticLabel={CLOSE_LABEL}
+      semanticLabel={LocaleStrings.close}
       className="circle-close-button"
       style={{ display: 'inline-block', padding, lineHeight: 0 }}
       onTap={() => {

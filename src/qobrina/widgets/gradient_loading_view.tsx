@@ -3,6 +3,7 @@ import './gradient_loading_view.css';
 import { cssColor } from '@library_base';
 import type { CSSProperties } from 'react';
 import { lerpColor } from '../common/widgets/slider/slider_theme.ts';
+import { LocaleStrings } from '../locales/index.ts';
 
 export interface GradientLoadingViewProps {
   readonly radius: number;
@@ -98,7 +99,7 @@ export function GradientLoadingView({
     <div
       className="gradient-loading-view"
       role="progressbar"
-      aria-label={label ?? 'Loading'}
+      aria-label={label ?? LocaleStrings.loading}
       aria-busy="true"
     >
       <div style={style} />

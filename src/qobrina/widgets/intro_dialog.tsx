@@ -5,6 +5,7 @@ import { type BuildContext, useBuildContext } from '@library_base';
 import { type TextStyle, textStyleCss } from '@widget_compat';
 import { useId } from 'react';
 import { CustomDialogContainer } from '../common/widgets/custom_dialog_container.tsx';
+import { LocaleStrings } from '../locales/index.ts';
 import { showCustomDialog } from '../utils/dialog_utils.ts';
 import { RouteUtils } from '../utils/route_utils.ts';
 
@@ -35,7 +36,7 @@ export function IntroDialog({ spans }: IntroDialogProps) {
         <button
           type="button"
           className="intro-dialog-close"
-          aria-label="Close"
+          aria-label={LocaleStrings.close}
           onClick={() => RouteUtils.removeRoute(context)}
         >
           <AssetImageButton asset={INTRO_CLOSE_ICON} width={26} height={26} fit="contain" />

@@ -1,7 +1,7 @@
 import './compat_app_bar.css';
 
 import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
-import { type BuildContext, cssColor, Log } from '@library_base';
+import { type BuildContext, cssColor, intlMessage, Log } from '@library_base';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 import { type CSSProperties, createElement, type ReactNode, useEffect } from 'react';
 import type { EdgeInsets } from '../edge_insets.ts';
@@ -49,7 +49,6 @@ interface CompatAppBarProps {
 }
 
 const CUPERTINO_BORDER: BoxBorder = { color: 0x4c000000, width: 0 };
-const BACK_LABEL = 'Back';
 
 /** The icon's definition is asked for (and not failed). */
 let iconAsked = false;
@@ -80,7 +79,7 @@ function ImpliedBackButton({ context, icon }: { context: BuildContext; icon: str
   }, [shown]);
   if (!shown) return null;
   return (
-    <IonButton aria-label={BACK_LABEL} onClick={() => void context.navigator?.maybePop()}>
+    <IonButton aria-label={intlMessage('Back', 'back')} onClick={() => void context.navigator?.maybePop()}>
       {/* The arrow points back, to the start side: it turns round in right-to-left layouts. */}
       {createElement('ion-icon', { slot: 'icon-only', icon, 'flip-rtl': '', 'aria-hidden': 'true' })}
     </IonButton>

@@ -10,7 +10,6 @@ import { type CountryBloc, CountryPageCtrl } from './country_bloc.ts';
 import type { CountryEntity } from './entity/country_entity.ts';
 
 /** Fixed English, as the toolkit names its own close buttons. */
-const CLOSE_LABEL = 'Close';
 
 export interface CountryPageProps {
   /** The country the phone page holds, marked in the list. */
@@ -31,7 +30,7 @@ export function CountryPage({ selectedCountry, bloc }: CountryPageProps) {
               tapMode={TapMode.opacity}
               backgroundColor={TRANSPARENT}
               pressedOpacity={0.4}
-              semanticLabel={CLOSE_LABEL}
+              semanticLabel={AccountLocale.instance.close}
               onTap={() => context.navigator?.pop()}
               className="account-country-page__close-button"
             >

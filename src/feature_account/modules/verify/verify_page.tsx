@@ -8,6 +8,7 @@ import { createElement, useEffect, useRef } from 'react';
 import { AccountLocale } from '../../locales/account_locale.ts';
 import { ConfigHolder } from '../../publish/account_config.ts';
 import { BackButton } from '../../widgets/back_button.tsx';
+import { useIonPartNames } from '../../widgets/ion_part_names.ts';
 import { type VerifyPageArgs, VerifyPageCtrl, type VerifyPageEntity } from './entity/verify_page_entity.ts';
 import type { VerifyBloc } from './verify_bloc.ts';
 
@@ -70,6 +71,8 @@ function CodeInput({ label, onInput }: { label: string; onInput: (text: string) 
   const field = useRef<HTMLIonInputOtpElement>(null);
   const input = useRef(onInput);
   input.current = onInput;
+  // Each box, which the code field names "Input n of m" in English itself.
+  useIonPartNames(field, [['input', (index) => `${AccountLocale.instance.codeDigit} ${index + 1}`]], false);
   useEffect(() => {
     const element = field.current;
     void customElements.whenDefined('ion-input-otp').then(() => element?.setFocus());

@@ -1,30 +1,94 @@
 /**
- * The interface's own face for Arabic letters: Noto Sans Arabic (Arabic subset, 400 and 700, from
- * `@fontsource/noto-sans-arabic`; SIL Open Font License 1.1), first in every interface font stack. Its range
- * holds the Arabic-script blocks only, so Latin and every other script stay with the look's system fonts, and a
- * page loads a file only once it draws an Arabic letter. System fonts lack letters the catalogs use (U+0671).
+ * The interface's own faces, all from `@fontsource/noto-sans-arabic` (400 and 700; SIL Open Font License 1.1):
+ * - Noto Sans Arabic's Arabic subset, first in every interface font stack. Its range holds the Arabic-script
+ *   blocks only, so Latin and every other script stay with the look's system fonts, and a page loads a file only
+ *   once it draws an Arabic letter. System fonts lack letters the catalogs use (U+0671).
+ * - Its Latin, Latin Extended, symbol and mathematical subsets, last in every stack: they draw only what the
+ *   system fonts before them lack, so no catalog character that one of them holds shows as a box. The Latin face
+ *   leaves out Basic Latin and Latin-1 (U+0000-00FF), which every system font draws: a face over the space becomes
+ *   the one whose taller measures every line takes, and Arabic labels would outgrow their boxes.
  */
+
 import regularUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-400-normal.woff2?url';
 import boldUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-700-normal.woff2?url';
+import latinRegularUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-latin-400-normal.woff2?url';
+import latinBoldUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-latin-700-normal.woff2?url';
+import latinExtRegularUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-latin-ext-400-normal.woff2?url';
+import latinExtBoldUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-latin-ext-700-normal.woff2?url';
+import mathRegularUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-math-400-normal.woff2?url';
+import mathBoldUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-math-700-normal.woff2?url';
+import symbolsRegularUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-symbols-400-normal.woff2?url';
+import symbolsBoldUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-symbols-700-normal.woff2?url';
+import subsetRanges from '@fontsource/noto-sans-arabic/unicode.json';
 
-/** The family the stacks name (theme/variables.css and the fixed stacks of the iOS look). */
+/** The family the stacks name first (theme/variables.css and the fixed stacks of the iOS look). */
 export const UI_ARABIC_FAMILY = 'Nurvani UI Arabic';
+/** The family the stacks name last, after the system fonts. */
+export const UI_FALLBACK_FAMILY = 'Nurvani UI Fallback';
 
-/** The code points the face draws: the range of its subset file. */
+/** The code points the Arabic face draws: the range of its subset file. */
 export const UI_ARABIC_RANGE =
   'U+0600-06FF,U+0750-077F,U+0870-088E,U+0890-0891,U+0897-08E1,U+08E3-08FF,U+200C-200E,U+2010-2011,U+204F,' +
   'U+2E41,U+FB50-FDFF,U+FE70-FE74,U+FE76-FEFC';
 
+/** One face the app registers: its family, weight, the file's subset and address, and the range it draws. */
+export interface UiFontFace {
+  readonly family: string;
+  readonly weight: '400' | '700';
+  readonly subset: string;
+  readonly url: string;
+  readonly unicodeRange: string;
+}
+
+const FALLBACK_FILES = {
+  latin: [latinRegularUrl, latinBoldUrl],
+  'latin-ext': [latinExtRegularUrl, latinExtBoldUrl],
+  symbols: [symbolsRegularUrl, symbolsBoldUrl],
+  math: [mathRegularUrl, mathBoldUrl],
+} as const;
+
+/** The part of a subset's range the fallback face takes. */
+const fallbackRange = (subset: keyof typeof FALLBACK_FILES): string =>
+  subset === 'latin'
+    ? subsetRanges.latin
+        .split(',')
+        .filter((part) => part !== 'U+0000-00FF')
+        .join(',')
+    : subsetRanges[subset];
+
+/** Every face the app registers, Arabic first. */
+export const UI_FONT_FACES: readonly UiFontFace[] = [
+  {
+    family: UI_ARABIC_FAMILY,
+    weight: '400',
+    subset: 'arabic',
+    url: regularUrl,
+    unicodeRange: UI_ARABIC_RANGE,
+  },
+  { family: UI_ARABIC_FAMILY, weight: '700', subset: 'arabic', url: boldUrl, unicodeRange: UI_ARABIC_RANGE },
+  ...Object.entries(FALLBACK_FILES).flatMap(([subset, [regular, bold]]) =>
+    (
+      [
+        ['400', regular],
+        ['700', bold],
+      ] as const
+    ).map(([weight, url]) => ({
+      family: UI_FALLBACK_FAMILY,
+      weight,
+      subset,
+      url,
+      unicodeRange: fallbackRange(subset as keyof typeof FALLBACK_FILES),
+    })),
+  ),
+];
+
 /** Adds the faces to the document's font set; each file loads when text first needs it. */
 export function addUiFontFaces(fonts: FontFaceSet = document.fonts): void {
-  for (const [weight, url] of [
-    ['400', regularUrl],
-    ['700', boldUrl],
-  ] as const) {
+  for (const face of UI_FONT_FACES) {
     fonts.add(
-      new FontFace(UI_ARABIC_FAMILY, `url(${JSON.stringify(url)})`, {
-        weight,
-        unicodeRange: UI_ARABIC_RANGE,
+      new FontFace(face.family, `url(${JSON.stringify(face.url)})`, {
+        weight: face.weight,
+        unicodeRange: face.unicodeRange,
         display: 'swap',
       }),
     );

@@ -7,6 +7,7 @@ import {
   useReducer,
   useRef,
 } from 'react';
+import { LocaleStrings } from '../../locales/index.ts';
 import { PaintedCanvas } from './painted_canvas.tsx';
 
 /** How far a pointer moves before a touch counts as a drag rather than a tap. */
@@ -179,7 +180,7 @@ export function SeekBar(props: SeekBarProps) {
     innerThumbRadius = 6,
     barSquare = true,
     controller = null,
-    label = 'Seek',
+    label = LocaleStrings.playbackPosition,
   } = props;
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const value = useRef(0);

@@ -28,6 +28,9 @@ describe('the Arabic catalog "ar"', () => {
     ['hijriCorrection', [], '\u202B-\u202Cيومين'],
     ['hijriCorrection2', [], '\u202B-\u202Cيوما واحدا'],
     ['hijriCorrection3', [], 'صفر'],
+    // A colon is followed by a space before the count.
+    ['totalAudios', [5], 'الإجمالي: 5 صوتيات'],
+    ['totalVideos', [5], 'الإجمالي: 5 فيديوهات'],
     ['hijriCorrection4', [], '\u202B+\u202Cيوما واحدا'],
     ['hijriCorrection5', [], '\u202B+\u202Cيومين'],
     ['locating', [], 'جاري تحديد الموقع\u202B...\u202C'],

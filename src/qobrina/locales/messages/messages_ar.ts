@@ -23,6 +23,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   actionTermsOfUse: 'شروط الاستخدام',
   actionUpgrade: 'التحقق من التحديث',
   adBreak: 'فاصل إعلاني',
+  adMark: 'إعلان',
   adNotAvailable: 'الإعلان غير متوفر ، يرجى إعادة المحاولة',
   addedToDownload: 'تمت الإضافة إلى قائمة التنزيل',
   adhanBackground: 'خلفية الآذان',
@@ -65,6 +66,8 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   autoSettings: 'الإعدادات التلقائية',
   autoSilence: 'الصمت التلقائي',
   availableBalance: 'الرصيد المتوفر：',
+  back: 'رجوع',
+  backToTop: 'العودة إلى الأعلى',
   backgroundTips: 'سيتم تطبيق الخلفية على جميع الصلوات.',
   badges: 'الشارات',
   balanceDetailTitle: 'تفاصيل الرصيد',
@@ -93,6 +96,10 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   checkInGuide: 'انقر هنا لتسجيل الحضور والحصول على المكافآت اليومية!',
   checkNow: 'تحقق الآن',
   chooseReadLanTip: 'اختر لغتك المفضلة للقراءة',
+  clear: 'مسح',
+  close: 'إغلاق',
+  closeMenu: 'إغلاق القائمة',
+  codeDigit: 'خانة الرمز',
   compassTip:
     'تحذير : يرجى إبقاء هاتفك في وضع أفقي، فالأغطية المعدنية أو الأغطية ذات الإغلاق المغناطيسي قد تسبب تداخلًا',
   completeAjr: 'أكمل مهام اليوم لتنال المزيد من الأجر!',
@@ -118,6 +125,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   dailyTaskGuide: 'انقر هنا للحصول على مكافآت اليوم!',
   date: 'التاريخ',
   dateTimeSelectionTitle: 'وقت الصلاة والتقويم',
+  day: 'اليوم',
   daylightSavingTime: 'تلقائي',
   daylightSavingTime2: '\u202B+\u202C١ ساعة',
   daylightSavingTime3: '\u202B-\u202C١ ساعة',
@@ -130,6 +138,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   deleteRecordsHint: 'هل أنت متأكد أنك تريد حذف السجلات المحددة؟',
   deleteTip: 'هل أنت متأكد من حذف هذا؟',
   details: 'التفاصيل',
+  dialog: 'مربع حوار',
   discoverMoreHint: 'انقر لاكتشاف المزيد',
   display: 'العرض',
   doNotDisplayTransliteration: 'عدم عرض النطق الصوتي',
@@ -168,6 +177,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   feedbackDetailTitle: 'كيف يمكننا مساعدتك؟',
   feedbackPageTitle: 'الملاحظات',
   feedsEmpty: 'لا يوجد ما يُعرض هنا بعد. اضغط على تحديث للبحث مرة أخرى.',
+  foldPlayer: 'طي المشغل',
   follow: 'متابعة',
   followSuccess: 'تمت المتابعة بنجاح',
   followers: 'متابعون',
@@ -278,6 +288,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   mineLike: 'إعجاب',
   minePageTitle: 'حسابي',
   mineViewHome: 'عرض صفحتي',
+  month: 'الشهر',
   morePageTitle: 'المزيد',
   morningAthkar: 'الصباح',
   myBadges: 'شاراتي',
@@ -295,7 +306,11 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   newFeature: 'ميزة جديدة متاحة',
   newQuiz: 'اختبار جديد',
   next: 'التالي',
+  nextChapter: 'السورة التالية',
   nextChapterTip: 'انتقل إلى الفصل السابق / الفصل التالي',
+  nextDay: 'اليوم التالي',
+  nextMonth: 'الشهر التالي',
+  nightMode: 'الوضع الليلي',
   no: 'لا',
   noAlarmHint: 'لا تنبيهات للأذان؟ انقر هنا',
   noDiacriticsSymbols: 'بدون تشكيل أو رموز',
@@ -314,6 +329,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   oops: 'عذرًا',
   openNurvani: 'إفتح نورفاني',
   overallPoints: 'إجمالي النقاط',
+  pause: 'إيقاف مؤقت',
   pauseAll: 'إيقاف الكل مؤقتًا',
   paused: 'متوقف مؤقتًا',
   permanentChannelDesc: 'الإشعار بوقت الصلاة',
@@ -322,6 +338,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   phoneticTransliteration: 'النطق الصوتي',
   play: 'تشغيل',
   playAll: 'تشغيل الكل',
+  playbackPosition: 'موضع التشغيل',
   playlist: 'قائمة التشغيل',
   pleaseLogin: 'يرجى تسجيل الدخول',
   pointsIntro:
@@ -363,6 +380,10 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   prayerTimes: 'أوقات الصلاة',
   prayerUpdateGuideHint: 'يمكنك الآن تغيير خلفية الأذان من هنا!',
   preAdhanReminder: 'التذكير قبل الأذان',
+  previous: 'السابق',
+  previousChapter: 'السورة السابقة',
+  previousDay: 'اليوم السابق',
+  previousMonth: 'الشهر السابق',
   processing: 'جاري معالجة الدفع، يرجى الانتظار...',
   pullCardTitle: 'الفوائد اليومية',
   purchaseErrorTip: 'حدث خطأ في عملية الشراء، يرجى المحاولة مرة أخرى أو التواصل مع خدمة العملاء.',
@@ -449,6 +470,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   shareQuizAchievement: 'رائع!😊تحديت نفسي بالمعرفة الإسلامية في نورفاني. انضم إلى الآن!🌹👇',
   shareQuizQuestion: 'أرجوك ساعدني في العثور على الإجابة الصحيحة👇',
   showAnswer: 'إظهار الإجابة',
+  showPlayer: 'إظهار المشغل',
   signIn: 'تسجيل الدخول',
   signInAgain: 'تسجيل الدخول مرة أخرى',
   signInForRankTip: 'سجّل الدخول للعثور على الأصدقاء ومعرفة ترتيبك بينهم!',
@@ -458,6 +480,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   silentOn: 'نمط الصمت: on',
   skip: 'تخطي',
   skipPrayerTips: 'هل أنت متأكد من المغادرة وتخطي هذه الصلاة؟',
+  sort: 'ترتيب',
   soundDefault: 'الصوت الإفتراضي للأَذَان',
   soundLocal: 'أَذَان-ٱلْمَدِيْنَة',
   soundLocalFajr: 'أَذَان\u200E-فجر ٱلْمَدِيْنَة',
@@ -509,7 +532,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   taskUseTipsInQuiz: 'استخدم النصائح في الاختبار',
   taskViewAds: 'شاهد الإعلانات',
   taskViewPrayer: 'اطّلع على أوقات الصلاة',
-  tasks: 'مُهمة',
+  tasks: 'المهام',
   textTranslationPageTitle: 'النص والترجمة',
   theme: 'السمة',
   themesGuide: 'سمات أخرى متاحة الآن',
@@ -556,11 +579,13 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   waiting: 'في الانتظار',
   walletPageTitle: 'المحفظة',
   weCan: 'يمكننا مساعدتك',
+  webPage: 'صفحة ويب',
   wellDone: 'أحسنت!',
   whitelistNoteContent: 'تم السماح بالأذان بالفعل، إذا لم يعمل الأذان، يرجى التواصل معنا.',
   whitelistNotification: 'الإشعار',
   whitelistNotificationTitle: 'سماح تشغيل الأذان في الخلفية',
   wrongAnswer: 'إجابة خاطئة',
+  year: 'السنة',
   yourScores: 'نتائجك',
 };
 
@@ -640,9 +665,9 @@ class MessageLookup extends MessageLookupByLibrary {
   static readonly m32 = applyTemplate((count: number) => `أعرب ${count} شخصًا عن شكرهم لك اليوم.`);
   static readonly m33 = applyTemplate((count: number) => `${count} مرة / يوم`);
   static readonly m34 = applyTemplate((count: number) => `${count} مرة / اسبوع`);
-  static readonly m35 = applyTemplate((count: number) => `الإجمالي:${count} صوتيات`);
+  static readonly m35 = applyTemplate((count: number) => `الإجمالي: ${count} صوتيات`);
   static readonly m36 = applyTemplate((size: string) => `الملف المحدد ${size} ميغابايت`);
-  static readonly m37 = applyTemplate((count: number) => `الإجمالي:${count} فيديوهات`);
+  static readonly m37 = applyTemplate((count: number) => `الإجمالي: ${count} فيديوهات`);
   static readonly m38 = applyTemplate((user: string) => `إلغاء المتابعة ${user} ؟`);
   static readonly m39 = applyTemplate((level: number) => `قم بالترقية إلى المستوى ${level} لفتح هذه المرحلة`);
   static readonly m40 = applyTemplate(

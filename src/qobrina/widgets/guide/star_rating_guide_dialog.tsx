@@ -124,7 +124,7 @@ function Header({ bloc }: { bloc: StarRatingGuideBloc }) {
           width={26}
           height={26}
           pressedColor={0xa6e5e5ea}
-          semanticLabel="Close"
+          semanticLabel={LocaleStrings.close}
           onTap={() => bloc.onClose()}
         />
       </span>

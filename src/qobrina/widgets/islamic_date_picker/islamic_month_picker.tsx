@@ -263,14 +263,14 @@ export function IslamicMonthPicker({
         style={style}
         turned={false}
         side="left"
-        label="Previous month"
+        label={LocaleStrings.previousMonth}
         onTap={isDisplayingFirstMonth ? null : handlePreviousMonth}
       />
       <ArrowButton
         style={style}
         turned
         side="right"
-        label="Next month"
+        label={LocaleStrings.nextMonth}
         onTap={isDisplayingLastMonth ? null : handleNextMonth}
       />
       <div className="islamic-month-bottom" style={{ height: BOTTOM_ROW_HEIGHT }}>

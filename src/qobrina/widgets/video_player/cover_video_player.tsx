@@ -2,14 +2,13 @@ import { AssetImageButton, type ImageCacheManager } from '@feature_base';
 import { useMemo, useState } from 'react';
 import { RoundedNetworkImage } from '../../common/widgets/rounded_network_image.tsx';
 import type { SafeVideoPlayerController } from '../../common/widgets/safe_video_player_controller.ts';
+import { LocaleStrings } from '../../locales/index.ts';
 import { FeedsImageCacheManager } from '../../modules/feeds/cache/feeds_image_cache_manager.ts';
 import { ImagePlaceHolder } from '../image_place_holder.tsx';
 import { CentredOverlay } from './centred_overlay.tsx';
 import { WrappedVideoPlayer } from './wrapped_video_player.tsx';
 
 const DEFAULT_VIDEO_HEIGHT = 600;
-/** English, as the toolkit names its own media buttons. */
-const PLAY_LABEL = 'Play';
 
 const darkPlaceholder = () => <ImagePlaceHolder darkMode />;
 
@@ -66,7 +65,7 @@ export function CoverVideoPlayer(props: CoverVideoPlayerProps) {
               width={54}
               height={54}
               fit="fill"
-              semanticLabel={PLAY_LABEL}
+              semanticLabel={LocaleStrings.play}
               onTap={() => props.onCoverTap?.()}
             />
           </CentredOverlay>

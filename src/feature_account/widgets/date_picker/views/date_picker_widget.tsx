@@ -2,6 +2,7 @@ import './date_picker_widget.css';
 
 import { cssColor } from '@library_base';
 import { createElement, type ReactNode, useReducer, useRef, useState } from 'react';
+import { AccountLocale } from '../../../locales/account_locale.ts';
 import { useIonEvent } from '../../ion_elements.ts';
 import type { DateTimePickerTheme } from '../date_picker_theme.ts';
 import { DateTimeFormatter } from '../date_time_formatter.ts';
@@ -24,16 +25,26 @@ export interface DatePickerWidgetProps {
 /** One wheel: its options as children, the value shown, and the value a turn settles on. */
 function PickerColumn({
   value,
+  label,
   onChange,
   children,
 }: {
   value: number;
+  label: string;
   onChange: (value: number) => void;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLElement>(null);
   useIonEvent<{ value: unknown }>(ref, 'ionChange', (detail) => onChange(Number(detail.value)));
-  return createElement('ion-picker-column', { ref, value }, children);
+  return createElement('ion-picker-column', { ref, value, 'aria-label': label }, children);
+}
+
+/** The name of a pattern part's wheel: its field. */
+function fieldName(part: string): string {
+  const texts = AccountLocale.instance;
+  if (part.startsWith('y')) return texts.year;
+  if (part.startsWith('M')) return texts.month;
+  return texts.day;
 }
 
 /**
@@ -67,6 +78,7 @@ export function DatePickerWidget({
               // biome-ignore lint/suspicious/noArrayIndexKey: a pattern's parts keep their places
               key={column}
               value={selection.valueOf(part)!}
+              label={fieldName(part)}
               onChange={(value) => {
                 selection.select(part, value - first);
                 refresh();

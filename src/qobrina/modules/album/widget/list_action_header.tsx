@@ -27,7 +27,7 @@ export function SortButton({ isReversed, onTap }: SortButtonProps) {
       width={24}
       height={24}
       padding={{ start: 8, end: 8, top: 8, bottom: 8 }}
-      semanticLabel="Sort"
+      semanticLabel={LocaleStrings.sort}
       onTap={onTap}
     />
   );

@@ -5,6 +5,7 @@ import { BlocStreamWidget } from '@library_base';
 import { CompatMode, getCompatMode, textStyleCss } from '@widget_compat';
 import { useEffect, useRef } from 'react';
 import { AthkarStyle } from '../../../constants/modules/athkar.ts';
+import { LocaleStrings } from '../../../locales/index.ts';
 import { CircleCountdownProgressBar } from '../../../widgets/circle_countdown_propress_bar.tsx';
 import { GradientLoadingView } from '../../../widgets/gradient_loading_view.tsx';
 import { NativeAdWidget } from '../../global/ad/native_ad_widget.tsx';
@@ -68,7 +69,7 @@ function PlayButton({ item, entity, fire }: CardProps) {
       backgroundColor={0x00000000}
       pressedColor={0x00000000}
       className="athkar-card__round athkar-card__play"
-      semanticLabel={playing ? 'Pause' : 'Play'}
+      semanticLabel={playing ? LocaleStrings.pause : LocaleStrings.play}
       onTap={() => fire(AthkarListAction.play, item)}
     >
       {GlobalWidgets.buildAssetIcon(playing ? 'res/icon/pause2.png' : 'res/icon/play2.png', 36, {
@@ -113,7 +114,7 @@ function Card({ item, entity, fire }: CardProps) {
           backgroundColor={0x00000000}
           pressedColor={0x00000000}
           className="athkar-card__round athkar-card__share"
-          semanticLabel="Share"
+          semanticLabel={LocaleStrings.share}
           onTap={() => fire(AthkarListAction.share, item)}
         >
           {GlobalWidgets.buildAssetIcon('res/icon/share.png', 28, { color: BROWN })}

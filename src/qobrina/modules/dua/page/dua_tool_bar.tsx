@@ -1,6 +1,7 @@
 import { TapMode, TapWidget } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget, cssColor } from '@library_base';
 import type { RefObject } from 'react';
+import { LocaleStrings } from '../../../locales/index.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import { type DuaToolBarBloc, DuaToolBarCtrl, DuaToolBarEvent } from '../bloc/dua_tool_bar_bloc.ts';
 import { DuaStyleController } from '../dua_style_controller.ts';
@@ -58,21 +59,21 @@ export function DuaToolBar({ bloc }: { readonly bloc: DuaToolBarBloc }) {
               bloc={bloc}
               event={DuaToolBarEvent.font}
               icon="res/icon/font_style.png"
-              label="font"
+              label={LocaleStrings.font}
               target={bloc.fontKey}
             />
             <ToolButton
               bloc={bloc}
               event={DuaToolBarEvent.bright}
               icon="res/icon/brightness.png"
-              label="brightness"
+              label={LocaleStrings.brightness}
               target={bloc.brightKey}
             />
             <ToolButton
               bloc={bloc}
               event={DuaToolBarEvent.setting}
               icon="res/modules/dua/setting.png"
-              label="settings"
+              label={LocaleStrings.settingsPageTitle}
               target={bloc.settingKey}
             />
           </div>

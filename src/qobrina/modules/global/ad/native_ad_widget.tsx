@@ -2,6 +2,7 @@ import { AssetImageButton, TapMode, TapWidget, WidgetUtils } from '@feature_base
 import { StatisticsHelper } from '@feature_statistics';
 import { cssColor, DeviceUtils } from '@library_base';
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { LocaleStrings } from '../../../locales/index.ts';
 import { AdManager } from './ad_manager.ts';
 import { AdStatistics } from './ad_statistics.ts';
 import type { AdWidgetController, AdWidgetHandle } from './ad_widget_controller.ts';
@@ -279,7 +280,7 @@ export function NativeAdWidget(props: NativeAdWidgetProps) {
             backgroundColor={0x00000000}
             pressedColor={CLOSE_PRESSED}
             onTap={() => state.onCloseClick()}
-            semanticLabel="Close"
+            semanticLabel={LocaleStrings.close}
           >
             <AssetImageButton
               asset={CLOSE_ICON}

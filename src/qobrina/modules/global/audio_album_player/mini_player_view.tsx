@@ -111,7 +111,7 @@ export function MiniPlayerView({ controller, bottom, initialFold }: MiniPlayerVi
               width={28}
               height={28}
               padding={{ start: 6, end: 6, top: 6, bottom: 6 }}
-              semanticLabel={playing ? 'Pause' : 'Play'}
+              semanticLabel={playing ? LocaleStrings.pause : LocaleStrings.play}
               onTap={() => {
                 if (playing) player.pause();
                 else void player.resume();
@@ -125,7 +125,7 @@ export function MiniPlayerView({ controller, bottom, initialFold }: MiniPlayerVi
           width={20}
           height={20}
           padding={{ start: 8, end: 12, top: 8, bottom: 8 }}
-          semanticLabel="Close"
+          semanticLabel={LocaleStrings.close}
           onTap={close}
         />
       </div>
@@ -133,7 +133,7 @@ export function MiniPlayerView({ controller, bottom, initialFold }: MiniPlayerVi
         className="mini-player__ball"
         tapMode={TapMode.opacity}
         backgroundColor={TRANSPARENT}
-        semanticLabel={folded ? 'Show player' : 'Fold player'}
+        semanticLabel={folded ? LocaleStrings.showPlayer : LocaleStrings.foldPlayer}
         onTap={() => onFoldStateChanged(!foldRef.current)}
         style={background === null ? undefined : { backgroundImage: `url("${background}")` }}
       >

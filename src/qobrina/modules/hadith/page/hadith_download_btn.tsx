@@ -2,6 +2,7 @@ import { TapWidget } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
 import { useState } from 'react';
 import { CircleProgressBar } from '../../../common/widgets/circle_progress_bar.tsx';
+import { LocaleStrings } from '../../../locales/index.ts';
 import {
   DownloadableStatus,
   type DownloadEntity,
@@ -23,7 +24,7 @@ function Content({ bloc, entity }: { bloc: HadithDownloadBtnBloc; entity: Downlo
   return (
     <TapWidget
       enabled={enabled}
-      semanticLabel="Download"
+      semanticLabel={LocaleStrings.download}
       onTap={() => bloc.fireEvent(new HadithDownloadCtrl())}
       style={{ position: 'relative', width: ICON_SIZE, height: ICON_SIZE }}
     >

@@ -63,7 +63,7 @@ function History({ bloc, words }: { bloc: HadithSearchBloc; words: readonly stri
       <div className="hadith-search-history-head">
         <span>{LocaleStrings.searchHistory}</span>
         <TapWidget
-          semanticLabel="Delete"
+          semanticLabel={LocaleStrings.delete}
           onTap={() => bloc.fireEvent(new HadithSearchPageCtrl(HadithSearchPageEvent.cleanHistory))}
         >
           {GlobalWidgets.buildAssetIcon('res/icon/delete.png', 20, { color: 0xff9ba0ad })}

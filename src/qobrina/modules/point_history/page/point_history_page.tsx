@@ -3,6 +3,7 @@ import './point_history_page.css';
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
 import { LoadMoreCustomScrollView } from '../../../common/widgets/load_more_list_view/load_more_custom_scroll_view.tsx';
+import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 import { WidgetColors } from '../../../constants/widget_colors.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { NetErrorWidget } from '../../../widgets/page_error_widgets.tsx';
@@ -42,7 +43,7 @@ function Row({ item }: { readonly item: PointHistoryItemEntity }) {
         <span className="point-history-row-title">{PointMapper.getName(item.actionName) ?? ''}</span>
         <span className="point-history-row-time">{item.displayTime}</span>
       </div>
-      <span className="point-history-row-point">{item.displayPoint}</span>
+      <LtrNumber className="point-history-row-point" value={item.displayPoint} />
     </li>
   );
 }

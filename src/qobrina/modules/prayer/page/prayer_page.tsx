@@ -122,7 +122,7 @@ function DayButton({ previous, onTap }: { previous: boolean; onTap: () => void }
     <button
       type="button"
       className="prayer-day-button"
-      aria-label={previous ? 'Previous day' : 'Next day'}
+      aria-label={previous ? LocaleStrings.previousDay : LocaleStrings.nextDay}
       data-day-button={previous ? 'previous' : 'next'}
       onClick={onTap}
     >

@@ -1,6 +1,7 @@
 import { QvButton } from '@feature_widget';
 import { AsyncBlocMixin, BlocStreamWidget, Log, mix, Stream } from '@library_base';
 import { useState } from 'react';
+import { LocaleStrings } from '../../../locales/index.ts';
 import { AlarmController } from '../../alarm/alarm_controller.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { PRAYER_WINDOW_MS, type PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
@@ -89,7 +90,7 @@ export function PrayerBallWidget({ entity, onDismiss }: { entity: PrayerTimeEnti
             borderRadius={0}
             width={BALL_SIZE}
             height={BALL_SIZE}
-            semanticLabel={entity.name || 'Prayer'}
+            semanticLabel={entity.name || LocaleStrings.prayerPageTitle}
             onPressed={() => bloc.fireEvent(new PrayerBallCtrl())}
           >
             <div style={{ position: 'relative', width: BALL_SIZE, height: BALL_SIZE }}>

@@ -11,8 +11,6 @@ import { TitleIconButton } from '../../global/widget/title_bar/title_icon_button
 import { type QiblaCalibrationBloc, QiblaCalibrationLeave } from '../bloc/qibla_calibration_bloc.ts';
 
 const TAG = 'QiblaCalibrationPage';
-/** Fixed English, as the toolkit names its own close buttons. */
-const CLOSE_LABEL = 'Close';
 
 /** An object URL of the animation file, made once read and revoked when the view goes. */
 function useGifFile(path: string | null): string | null {
@@ -35,7 +33,7 @@ function CloseButton({ bloc }: { bloc: QiblaCalibrationBloc }) {
       iconPath="res/icon/close2.png"
       iconSize={24}
       iconColor={0xff262626}
-      semanticLabel={CLOSE_LABEL}
+      semanticLabel={LocaleStrings.close}
       onTap={() => {
         bloc.fireEvent(new QiblaCalibrationLeave());
         context.navigator?.pop();

@@ -144,7 +144,7 @@ function nightButton(
   return (
     <CircleButton
       asset={entity.nightMode ? 'res/icon/skin_night.png' : 'res/icon/skin_day.png'}
-      label="night mode"
+      label={LocaleStrings.nightMode}
       palette={palette}
       ownColours
       guideRef={guideKey(entity, QuranGuideType.skinMode)}

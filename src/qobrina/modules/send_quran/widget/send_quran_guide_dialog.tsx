@@ -89,7 +89,7 @@ function CloseIcon({ bloc, className }: { readonly bloc: SendQuranGuideBloc; rea
         height={26}
         color={CLOSE_TINT}
         pressedColor={PRESSED}
-        semanticLabel="Close"
+        semanticLabel={LocaleStrings.close}
         onTap={() => bloc.fireEvent(new SendQuranGuideCtrl(false))}
       />
     </span>

@@ -62,7 +62,7 @@ function SendQuranSucView({
             height={26}
             color={0xffc4c4c4}
             pressedColor={PRESSED}
-            semanticLabel="Close"
+            semanticLabel={LocaleStrings.close}
             onTap={close}
           />
         </span>

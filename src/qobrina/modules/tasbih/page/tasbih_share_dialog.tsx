@@ -1,5 +1,6 @@
 import { BlocSupportWidget, type BuildContext } from '@library_base';
 import { useState } from 'react';
+import { LocaleStrings } from '../../../locales/index.ts';
 import { showCustomDialog } from '../../../utils/dialog_utils.ts';
 import type { UserInfoExEntity } from '../../global/account/entity/user_info_ex_entity.ts';
 import { TasbihShareBloc } from '../bloc/tasbih_share_bloc.ts';
@@ -18,7 +19,7 @@ export function TasbihShareDialog({ isLogin, tasbihAchieve, userInfo }: TasbihSh
   const [bloc] = useState(() => new TasbihShareBloc());
   return (
     <BlocSupportWidget bloc={bloc}>
-      <div className="tasbih-share-dialog" role="dialog" aria-label="Share">
+      <div className="tasbih-share-dialog" role="dialog" aria-label={LocaleStrings.share}>
         <TasbihShareWidget
           isDialog
           isTodayAchieve

@@ -114,7 +114,12 @@ export function TasbihShareWidget({
           <AssetBackground asset={PATTERN} className="tasbih-pattern" />
           <AssetBackground asset={DOOR} className="tasbih-door" />
           {isDialog ? (
-            <button type="button" className="tasbih-share-close" aria-label="Close" onClick={onClose}>
+            <button
+              type="button"
+              className="tasbih-share-close"
+              aria-label={LocaleStrings.close}
+              onClick={onClose}
+            >
               {GlobalWidgets.buildAssetIcon(CLOSE_ICON, 26)}
             </button>
           ) : null}

@@ -3,6 +3,7 @@ import './ramadan_check_in_page.css';
 import { type AsyncSnapshot, BlocStreamWidget, ModalRoute, useBuildContext } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
 import { useFileObjectUrl } from '../../../common/utils/file_object_url.ts';
+import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { NetErrorWidget } from '../../../widgets/page_error_widgets.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
@@ -53,9 +54,11 @@ function Cell({ entity, index }: { readonly entity: RamadanCheckInEntity; readon
         <span className="ramadan-badge">
           {GlobalWidgets.buildAssetIcon('res/modules/task/point.png', 19)}
           <span className="ramadan-pot">
-            <span className={points.length >= 2 ? 'ramadan-points ramadan-points--small' : 'ramadan-points'}>
-              +{points}
-            </span>
+            <LtrNumber
+              className={points.length >= 2 ? 'ramadan-points ramadan-points--small' : 'ramadan-points'}
+              value={points}
+              signed
+            />
           </span>
         </span>
       )}

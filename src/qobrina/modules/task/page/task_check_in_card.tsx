@@ -1,6 +1,7 @@
 import { ScaleTapWidget } from '@feature_widget';
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
 import { type RefObject, useState } from 'react';
+import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { NetErrorWidget } from '../../../widgets/page_error_widgets.tsx';
 import { CardBox } from '../../global/widget/card_box.tsx';
@@ -30,7 +31,7 @@ function DayCell({
     kind === 'gift' ? (
       GlobalWidgets.buildAssetIcon('res/modules/task/gift.png', 32)
     ) : (
-      <span className={`check-in-point check-in-point--${kind}`}>+{points}</span>
+      <LtrNumber className={`check-in-point check-in-point--${kind}`} value={points} signed />
     );
   return (
     <li className={`check-in-day check-in-day--${kind}`} data-testid="check-in-day" data-kind={kind}>

@@ -1,5 +1,6 @@
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { NetErrorWidget, NoContentHintWidget } from '../../../widgets/page_error_widgets.tsx';
 import { CardBox } from '../../global/widget/card_box.tsx';
@@ -80,7 +81,7 @@ function Subtitle({ row }: { readonly row: TaskItemEntity }) {
     <span className="task-row-subtitle">
       {times === '' ? null : <span className="task-row-times">{times}</span>}
       {GlobalWidgets.buildAssetIcon('res/modules/task/point.png', 20)}
-      <span className="task-row-points">+{row.quota}</span>
+      <LtrNumber className="task-row-points" value={row.quota} signed />
     </span>
   );
 }

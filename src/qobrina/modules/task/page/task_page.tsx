@@ -2,6 +2,7 @@ import './task_page.css';
 
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
 import { useState } from 'react';
+import { useLocaleName } from '../../../locales/use_locale_name.ts';
 import type { TaskBloc } from '../bloc/task_bloc.ts';
 import { TaskGuideBloc } from '../bloc/task_guide_bloc.ts';
 import { TASK_DEFAULT_BAND, type TaskPageEntity } from '../entity/task_page_entity.ts';
@@ -72,6 +73,8 @@ function Body({ entity, guide }: { readonly entity: TaskPageEntity; readonly gui
 /** The Tasks tab: the header, the check-in card and the task list over the festive background, under its guide. */
 export function TaskPage({ bloc }: { readonly bloc: TaskBloc }) {
   const [guide] = useState(() => new TaskGuideBloc());
+  // The tab stays built across a run-time language switch: its titles are drawn again in the new language.
+  useLocaleName();
   return (
     <TaskGuideContainer bloc={guide}>
       <BlocStreamWidget

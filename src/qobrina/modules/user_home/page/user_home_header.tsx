@@ -100,7 +100,9 @@ function HeaderBody({ bloc }: { readonly bloc: UserHomeHeaderBloc }) {
       </span>
       <h1 className="user-home-header-name">{record?.nickname ?? ''}</h1>
       <p className="user-home-header-followers">{followerLine(record)}</p>
-      <p className="user-home-header-intro">{intro}</p>
+      <p className="user-home-header-intro" dir="auto">
+        {intro}
+      </p>
       {expandable ? (
         <button
           type="button"

@@ -3,6 +3,7 @@ import './balance_detail_page.css';
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
 import type { UIEvent } from 'react';
+import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 import { WidgetColors } from '../../../constants/widget_colors.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { NetErrorWidget, NoContentHintWidget } from '../../../widgets/page_error_widgets.tsx';
@@ -24,12 +25,10 @@ function Row({ entry }: { readonly entry: AssetsHistoryEntity }) {
         <span className="balance-detail-row-title">{entry.titleText}</span>
         <span className="balance-detail-row-time">{entry.timeText}</span>
       </div>
-      <span
+      <LtrNumber
         className={`balance-detail-row-amount ${credit ? 'balance-detail-row-amount--credit' : ''}`}
-        dir="ltr"
-      >
-        {entry.amount}
-      </span>
+        value={entry.amount ?? ''}
+      />
       {GlobalWidgets.buildAssetIcon('res/modules/wallet/icon_money.png', 28)}
     </li>
   );

@@ -4,6 +4,7 @@ import { AssetImageButton } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget, ModalRoute, useBuildContext } from '@library_base';
 import type { ReactNode } from 'react';
 import { SeekBar } from '../../../../common/widgets/seek_bar.tsx';
+import { LocaleStrings } from '../../../../locales/index.ts';
 import { AudioPlayerState } from '../../../global/audio/audio_player.ts';
 import { GlobalWidgets } from '../../../global/widget/global_widgets.tsx';
 import { TitleIconButton } from '../../../global/widget/title_bar/title_icon_button.tsx';
@@ -72,7 +73,7 @@ function PlayerScreen({
             <TitleIconButton
               iconPath="res/icon/arrow_right.png"
               iconColor={WHITE}
-              semanticLabel="Back"
+              semanticLabel={LocaleStrings.back}
               onTap={() => context.navigator?.pop()}
             />
           </div>
@@ -108,24 +109,31 @@ function PlayerScreen({
         <div className="audio-album-player-page__actions" dir="ltr">
           <Control
             icon="res/icon/playlist.png"
-            label="Playlist"
+            control="Playlist"
+            label={LocaleStrings.playlist}
             enabled
             onTap={() => fire(AudioPlayerEvent.playlistTap)}
           />
           <Control
             icon="res/icon/prev3.png"
-            label="Previous"
+            control="Previous"
+            label={LocaleStrings.previous}
             enabled={index !== 0}
             onTap={() => fire(AudioPlayerEvent.prev)}
           />
           {entity.state === AudioPlayerState.BUFFERING ? (
-            <div className="audio-album-player-page__buffering" role="status" aria-label="Loading">
+            <div
+              className="audio-album-player-page__buffering"
+              role="status"
+              aria-label={LocaleStrings.loading}
+            >
               {GlobalWidgets.loadingIndicator(WHITE, { cupertinoDarkMode: true })}
             </div>
           ) : (
             <Control
               icon={entity.state === AudioPlayerState.PLAYING ? 'res/icon/pause4.png' : 'res/icon/play5.png'}
-              label={entity.state === AudioPlayerState.PLAYING ? 'Pause' : 'Play'}
+              control={entity.state === AudioPlayerState.PLAYING ? 'Pause' : 'Play'}
+              label={entity.state === AudioPlayerState.PLAYING ? LocaleStrings.pause : LocaleStrings.play}
               size={56}
               enabled
               onTap={() => fire(AudioPlayerEvent.playOrPause)}
@@ -133,14 +141,16 @@ function PlayerScreen({
           )}
           <Control
             icon="res/icon/prev3.png"
-            label="Next"
+            control="Next"
+            label={LocaleStrings.next}
             enabled={index !== count - 1}
             turned
             onTap={() => fire(AudioPlayerEvent.next)}
           />
           <Control
             icon="res/icon/download.png"
-            label="Download"
+            control="Download"
+            label={LocaleStrings.download}
             enabled={!inDownloads}
             onTap={() => fire(AudioPlayerEvent.download)}
             mark={
@@ -159,6 +169,7 @@ function PlayerScreen({
 
 function Control({
   icon,
+  control,
   label,
   enabled,
   onTap,
@@ -167,7 +178,9 @@ function Control({
   mark = null,
 }: {
   readonly icon: string;
-  /** The control's accessible name; the player's own controls are named as the media keys are. */
+  /** What the control does, the same in every language. */
+  readonly control: 'Playlist' | 'Previous' | 'Play' | 'Pause' | 'Next' | 'Download';
+  /** The control's accessible name. */
   readonly label: string;
   readonly enabled: boolean;
   readonly onTap: () => void;
@@ -178,7 +191,7 @@ function Control({
   return (
     <div
       className={`audio-album-player-page__control${turned ? ' audio-album-player-page__control--turned' : ''}`}
-      data-control={label}
+      data-control={control}
       data-enabled={enabled}
       style={{ opacity: enabled ? 1 : 0.4, pointerEvents: enabled ? undefined : 'none' }}
     >

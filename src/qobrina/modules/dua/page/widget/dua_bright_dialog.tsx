@@ -3,6 +3,7 @@ import './dua_sheets.css';
 import { QvButton } from '@feature_widget';
 import { type AsyncSnapshot, BlocStreamWidget, type BuildContext, cssColor } from '@library_base';
 import { type ReactNode, useState } from 'react';
+import { LocaleStrings } from '../../../../locales/index.ts';
 import { showCustomBottomSheet } from '../../../../utils/dialog_utils.ts';
 import { BrightnessSettingWidget } from '../../../../widgets/brightness_setting_widget.tsx';
 import { GlobalWidgets } from '../../../global/widget/global_widgets.tsx';
@@ -89,7 +90,7 @@ export function DuaBrightDialog() {
               trailing={
                 <DuaSheetButton
                   icon={entity.nightMode ? 'res/icon/skin_night.png' : 'res/icon/skin_day.png'}
-                  label="night mode"
+                  label={LocaleStrings.nightMode}
                   onPressed={() => bloc.fireEvent(new DuaBrightCtrl(DuaBrightEvent.nightMode))}
                 />
               }

@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { RoundedNetworkImage } from '../../../../common/widgets/rounded_network_image.tsx';
 import { FeedsListConst } from '../../../../constants/modules/feeds_list_const.ts';
 import { languageDirection } from '../../../../locales/intl_widget_localizations.ts';
+import { useTextDirection } from '../../../../locales/root_direction.ts';
 import { SimpleCheckBox } from '../../../../widgets/simple_check_box.tsx';
 import { ContentActionModel } from '../../../global/account/content/content_action_model.ts';
 import { ContentDebugTile } from '../../../global/debug/content_debug_tile.tsx';
@@ -244,6 +245,9 @@ export function FeedsItemRow({
   const Layout = rowLayoutOf(item.entity?.style);
   const author = item.entity?.author ?? null;
   const direction = languageDirection(item.lan);
+  // The author bar is the app's own (avatar, name, Follow): it runs in the interface's direction, whatever the
+  // item's language.
+  const uiDirection = useTextDirection();
   const tap = () => {
     if (item.isEdit) {
       setSelected(!selected);
@@ -258,7 +262,7 @@ export function FeedsItemRow({
   const layout = <Layout item={item} cacheManager={Layout === SimpleItem ? null : contentImgCacheManager} />;
   const authorBar =
     showAuthor && author !== null ? (
-      <div className="feeds-item-author">
+      <div className="feeds-item-author" dir={uiDirection}>
         <FeedsAuthorBar
           author={author}
           showFollowButton={!item.isSelf}

@@ -84,7 +84,7 @@ export function AppShareWidget({
                 asset={CLOSE_ICON}
                 width={26}
                 height={26}
-                semanticLabel="Close"
+                semanticLabel={LocaleStrings.close}
                 onTap={() => onClose?.()}
               />
             </span>

@@ -18,9 +18,6 @@ const PLAY_ICON = 34;
 const PLAY_PADDING = 18;
 const PLAY_ASSET = 'res/icon/play5.png';
 const PAUSE_ASSET = 'res/icon/pause4.png';
-// The catalogs have no words for these two controls yet; their icons say it on screen.
-const PAUSE_LABEL = 'Pause';
-const PREVIOUS_LABEL = 'Previous';
 
 interface PlayerWidgetProps {
   readonly args: PlayerArgs;
@@ -111,7 +108,7 @@ function PlayerBar({ state, fire, highlightColor, iconColor }: PlayerBarProps) {
         pressedColor={highlightColor}
         pressedOpacity={0.4}
         onTap={onTap}
-        semanticLabel={shown === PlayState.Playing ? PAUSE_LABEL : LocaleStrings.play}
+        semanticLabel={shown === PlayState.Playing ? LocaleStrings.pause : LocaleStrings.play}
         className="player-widget-play"
         style={{
           display: 'inline-flex',
@@ -157,7 +154,7 @@ function PlayerBar({ state, fire, highlightColor, iconColor }: PlayerBarProps) {
       dir="ltr"
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
     >
-      {skip(PlayerAction.previous, PREVIOUS_LABEL, false)}
+      {skip(PlayerAction.previous, LocaleStrings.previous, false)}
       {middle}
       {skip(PlayerAction.next, LocaleStrings.next, true)}
     </div>

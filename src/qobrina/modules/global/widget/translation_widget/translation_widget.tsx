@@ -22,7 +22,6 @@ import type { TranslationWidgetController, TranslationWidgetState } from './tran
 const TAG = 'TranslationWidget';
 /** How long the panel takes to open or fold away. */
 export const TRANSLATION_PANEL_MS = 300;
-const CLOSE_LABEL = 'Close';
 
 type Orientation = 'portrait' | 'landscape';
 
@@ -293,7 +292,7 @@ function panel(state: TranslationWidgetViewState, orientation: Orientation, scre
                 tapMode={TapMode.opacity}
                 backgroundColor={TRANSPARENT}
                 pressedColor={DEFAULT_PRESSED_COLOR}
-                semanticLabel={CLOSE_LABEL}
+                semanticLabel={LocaleStrings.close}
                 className="translation-panel-close"
                 onTap={() => void state.hide()}
                 style={{ width: 20, height: 20, boxSizing: 'border-box', padding: 4 }}

@@ -2,6 +2,7 @@ import './task_dialogs.css';
 
 import { type BuildContext, errorMessage, Log, useBuildContext } from '@library_base';
 import { useId } from 'react';
+import { LtrNumber } from '../../../../common/widgets/ltr_number.tsx';
 import { LocaleStrings } from '../../../../locales/index.ts';
 import { showCustomDialog } from '../../../../utils/dialog_utils.ts';
 import { RouteUtils } from '../../../../utils/route_utils.ts';
@@ -25,7 +26,9 @@ export function IntegralDialog({ point, integralImg = null }: IntegralDialogProp
   const titleId = useId();
   return (
     <div className="task-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-      <p className="integral-dialog-points">+{point}</p>
+      <p className="integral-dialog-points">
+        <LtrNumber value={point} signed />
+      </p>
       <img
         src={integralImg ?? INTEGRAL_IMAGE}
         alt=""

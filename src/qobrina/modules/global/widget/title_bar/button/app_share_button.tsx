@@ -1,4 +1,5 @@
 import { type BuildContext, Navigator, useBuildContext } from '@library_base';
+import { LocaleStrings } from '../../../../../locales/index.ts';
 import { ShareStatistics } from '../../../statistics/share_statistics.ts';
 import { TitleIconButton } from '../title_icon_button.tsx';
 
@@ -28,7 +29,7 @@ export function AppShareButton({ color = null, onPressed = null }: AppShareButto
     <TitleIconButton
       iconPath={SHARE_ICON}
       iconColor={color}
-      semanticLabel="Share"
+      semanticLabel={LocaleStrings.share}
       onTap={() => void onAppSharePressed(context, onPressed)}
     />
   );

@@ -1,9 +1,7 @@
 import { useBuildContext } from '@library_base';
+import { LocaleStrings } from '../../../../../locales/index.ts';
 import { TitleIconButton } from '../title_icon_button.tsx';
 import { backButtonIconPath } from './back_icon_path.ts';
-
-/** Fixed English, as the toolkit names its own back buttons. */
-const BACK_LABEL = 'Back';
 
 export interface BackButtonProps {
   /** ARGB; none: the title-bar icon colour. */
@@ -23,7 +21,7 @@ export function BackButton({ color = null, pressedColor = null, onBackPressed = 
       iconColor={color}
       pressedColor={pressedColor}
       matchTextDirection
-      semanticLabel={BACK_LABEL}
+      semanticLabel={LocaleStrings.back}
       onTap={() => {
         if (onBackPressed != null) onBackPressed();
         else context.navigator?.pop();

@@ -1,4 +1,5 @@
 import { useBuildContext } from '@library_base';
+import { LocaleStrings } from '../../../../../locales/index.ts';
 import { TitleIconButton } from '../title_icon_button.tsx';
 
 const CLOSE_ICON = 'res/icon/close2.png';
@@ -19,7 +20,7 @@ export function CloseButton({ color = null, iconSize = null, onPressed = null }:
       iconPath={CLOSE_ICON}
       iconColor={color}
       iconSize={iconSize}
-      semanticLabel="Close"
+      semanticLabel={LocaleStrings.close}
       onTap={() => {
         context.navigator?.pop();
         onPressed?.();

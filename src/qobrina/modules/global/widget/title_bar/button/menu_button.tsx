@@ -5,6 +5,7 @@ import { isCupertino, useCompatTheme } from '@widget_compat';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { PageRoutes } from '../../../../../constants/page_routes.ts';
+import { LocaleStrings } from '../../../../../locales/index.ts';
 import { loadPage } from '../../../../../utils/lazy_page.tsx';
 import type { MenuEntity } from '../../../entity/menu_entity.ts';
 import { TitleIconButton } from '../title_icon_button.tsx';
@@ -62,7 +63,7 @@ export function MenuButton({ onPressed = null }: MenuButtonProps) {
         <TitleIconButton
           iconPath={MENU_ICON}
           iconColor={cupertino ? 0xff0a0a0a : 0xffedfdf9}
-          semanticLabel="More"
+          semanticLabel={LocaleStrings.morePageTitle}
           onTap={open}
         />
       </div>

@@ -1,3 +1,4 @@
+import { LocaleStrings } from '../../../../../locales/index.ts';
 import { TitleIconButton } from '../title_icon_button.tsx';
 
 const SEARCH_ICON = 'res/icon/search.png';
@@ -10,5 +11,12 @@ interface SearchButtonProps {
 
 /** The title bar's search icon. */
 export function SearchButton({ color = null, onTap = null }: SearchButtonProps) {
-  return <TitleIconButton iconPath={SEARCH_ICON} iconColor={color} semanticLabel="Search" onTap={onTap} />;
+  return (
+    <TitleIconButton
+      iconPath={SEARCH_ICON}
+      iconColor={color}
+      semanticLabel={LocaleStrings.search}
+      onTap={onTap}
+    />
+  );
 }

@@ -12,6 +12,7 @@ import {
 } from '@library_base';
 import { type Ref, useState } from 'react';
 import { TitleBarStyle } from '../../../../../constants/globals/title_bar_style.ts';
+import { LocaleStrings } from '../../../../../locales/index.ts';
 import { SendQuranManager } from '../../../../send_quran/send_quran_manager.ts';
 import { SendQuranStatistics } from '../../../../send_quran/send_quran_statistics.ts';
 import { BaseBloc } from '../../../bloc/base_bloc.ts';
@@ -96,7 +97,7 @@ export function SendQuranButton({ globalKey, onPressed = null }: SendQuranButton
               pressedColor={0xa6e5e5ea}
               pressedOpacity={0.4}
               enabled
-              semanticLabel="Send Quran"
+              semanticLabel={LocaleStrings.sendQuran}
               onTap={() => void onSendQuranPressed(context, onPressed)}
               style={{ width: '100%', height: '100%' }}
             >

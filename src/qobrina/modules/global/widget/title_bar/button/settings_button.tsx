@@ -1,4 +1,5 @@
 import type { Ref } from 'react';
+import { LocaleStrings } from '../../../../../locales/index.ts';
 import { TitleIconButton } from '../title_icon_button.tsx';
 
 const SETTINGS_ICON = 'res/icon/settings_cupertino.png';
@@ -18,7 +19,7 @@ export function SettingsButton({ globalKey, color = null, onTap = null }: Settin
       iconPath={SETTINGS_ICON}
       iconColor={color}
       globalKey={globalKey}
-      semanticLabel="Settings"
+      semanticLabel={LocaleStrings.settingsPageTitle}
       onTap={onTap}
     />
   );

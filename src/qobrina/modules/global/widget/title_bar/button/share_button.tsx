@@ -1,3 +1,4 @@
+import { LocaleStrings } from '../../../../../locales/index.ts';
 import { TitleIconButton } from '../title_icon_button.tsx';
 
 const SHARE_ICON = 'res/icon/share.png';
@@ -16,7 +17,7 @@ export function ShareButton({ color = null, iconPath = null, onTap = null }: Sha
     <TitleIconButton
       iconPath={iconPath ?? SHARE_ICON}
       iconColor={color}
-      semanticLabel="Share"
+      semanticLabel={LocaleStrings.share}
       onTap={onTap}
     />
   );

@@ -1,3 +1,4 @@
+import { LocaleStrings } from '../../../../../locales/index.ts';
 import { TitleIconButton } from '../title_icon_button.tsx';
 
 const PREVIOUS_ICON = 'res/icon/prev2.png';
@@ -26,7 +27,7 @@ export function SwitchButton({
       iconColor={color}
       pressedColor={pressedColor}
       mirrored={next}
-      semanticLabel={next ? 'Next chapter' : 'Previous chapter'}
+      semanticLabel={next ? LocaleStrings.nextChapter : LocaleStrings.previousChapter}
       onTap={onTap}
     />
   );
