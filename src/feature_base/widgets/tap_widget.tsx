@@ -35,16 +35,21 @@ interface TapCallbacks {
   readonly semanticLabelledBy?: string | null;
 }
 
-/** The role, focus and name of a box that takes taps. */
+/**
+ * The role, focus and name of a box that takes taps. A box that takes taps only later (a send button until there
+ * is something to send) is the same control, marked disabled: it is found by the keyboard and read out as such.
+ */
 function tappableSemantics({
   semanticLabel,
   semanticRole = 'button',
   semanticSelected = false,
   semanticLabelledBy = null,
+  enabled = true,
 }: TapCallbacks) {
   return {
     role: semanticRole,
     tabIndex: 0,
+    'aria-disabled': enabled ? undefined : true,
     'aria-label': semanticLabel ?? undefined,
     'aria-selected': semanticRole === 'tab' ? semanticSelected : undefined,
     'aria-checked': semanticRole === 'checkbox' ? semanticSelected : undefined,
@@ -171,8 +176,8 @@ function MaterialInkWell({
       ref={surface}
       className={`tap-widget tap-widget--material ${className}`}
       style={css}
-      {...(enabled && onTap
-        ? tappableSemantics({ semanticLabel, semanticRole, semanticSelected, semanticLabelledBy })
+      {...(onTap
+        ? tappableSemantics({ semanticLabel, semanticRole, semanticSelected, semanticLabelledBy, enabled })
         : {})}
       {...handlers}
     >
@@ -283,8 +288,8 @@ export function RawTapWidget({
     <div
       className={`tap-widget tap-widget--raw ${className}`}
       style={typeof style === 'function' ? style(tappable && pressed) : style}
-      {...(tappable
-        ? tappableSemantics({ semanticLabel, semanticRole, semanticSelected, semanticLabelledBy })
+      {...(onTap != null
+        ? tappableSemantics({ semanticLabel, semanticRole, semanticSelected, semanticLabelledBy, enabled })
         : {})}
       data-pressed={tappable && pressed ? 'true' : undefined}
       {...handlers}

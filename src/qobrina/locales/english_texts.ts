@@ -67,6 +67,7 @@ export const englishTexts = {
   autoSettings: 'Automatic Settings',
   autoSilence: 'Automatic Silence',
   availableBalance: 'Available balance：',
+  backToTop: 'Back to top',
   backgroundTips: 'Background will be applied to all salat.',
   badges: 'Badges',
   balanceDetailTitle: 'Balance Details',

@@ -66,6 +66,7 @@ export const CATALOG_KEYS = [
   'autoSettings',
   'autoSilence',
   'availableBalance',
+  'backToTop',
   'backgroundTips',
   'badges',
   'balanceDetailTitle',

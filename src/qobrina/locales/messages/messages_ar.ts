@@ -65,6 +65,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   autoSettings: 'الإعدادات التلقائية',
   autoSilence: 'الصمت التلقائي',
   availableBalance: 'الرصيد المتوفر：',
+  backToTop: 'العودة إلى الأعلى',
   backgroundTips: 'سيتم تطبيق الخلفية على جميع الصلوات.',
   badges: 'الشارات',
   balanceDetailTitle: 'تفاصيل الرصيد',

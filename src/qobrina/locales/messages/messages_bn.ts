@@ -61,6 +61,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   autoSettings: 'স্বয়ংক্রিয় সেটিংস',
   autoSilence: 'স্বয়ংক্রিয় সাইলেন্স',
   availableBalance: 'অভ্যালেবল ব্যালান্স：',
+  backToTop: 'উপরে ফিরে যান',
   backgroundTips: 'ব্যাকগ্রাউন্ডটি সব সালাতে প্রয়োগ করা হবে।',
   badges: 'ব্যাজ',
   balanceDetailTitle: 'ব্যালান্সের বিবরণ',

@@ -62,6 +62,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   autoSettings: 'Automatische Einstellungen',
   autoSilence: 'Automatische Stummschaltung',
   availableBalance: 'Verfügbares Guthaben：',
+  backToTop: 'Nach oben',
   backgroundTips: 'Der Hintergrund wird für alle Salat verwendet.',
   badges: 'Abzeichen',
   balanceDetailTitle: 'Guthabendetails',

@@ -61,6 +61,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   autoSettings: 'Ajustes automáticos',
   autoSilence: 'Silencio automático',
   availableBalance: 'Saldo disponible：',
+  backToTop: 'Volver arriba',
   backgroundTips: 'El fondo se aplicará a todas las salat.',
   badges: 'Insignias',
   balanceDetailTitle: 'Detalles del saldo',

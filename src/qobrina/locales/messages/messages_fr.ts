@@ -61,6 +61,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   autoSettings: 'Paramètres automatiques',
   autoSilence: 'Silence automatique',
   availableBalance: 'Solde disponible :',
+  backToTop: 'Retour en haut',
   backgroundTips: "L'arrière-plan sera appliqué à toutes les salats.",
   badges: 'Badges',
   balanceDetailTitle: 'Détails du solde',

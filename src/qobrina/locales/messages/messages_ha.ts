@@ -62,6 +62,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   autoSettings: 'Saiti',
   autoSilence: 'Sauti na atomatik\n',
   availableBalance: "Akwai ma'auni ：",
+  backToTop: 'Koma sama',
   backgroundTips: 'Za a saka bangon a duk salloli.',
   badges: 'Lambobin yabo',
   balanceDetailTitle: "Bayanin Ma'auni",

@@ -64,6 +64,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   autoSettings: 'स्वचालित सेटिंग्स',
   autoSilence: 'स्वचालित साइलेंट',
   availableBalance: 'उपलब्ध शेष राशि：',
+  backToTop: 'ऊपर जाएँ',
   backgroundTips: 'पृष्ठभूमि सभी नमाज़ों पर लागू होगी।',
   badges: 'बैज',
   balanceDetailTitle: 'शेष राशि का विवरण',

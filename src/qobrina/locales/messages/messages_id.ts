@@ -61,6 +61,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   autoSettings: 'Pengaturan Otomatis',
   autoSilence: 'Senyap Otomatis',
   availableBalance: 'Saldo tersisa：',
+  backToTop: 'Kembali ke atas',
   backgroundTips: 'Latar akan diterapkan ke semua shalat.',
   badges: 'Lencana',
   balanceDetailTitle: 'Rincian Saldo',

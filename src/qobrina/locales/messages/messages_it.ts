@@ -61,6 +61,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   autoSettings: 'Impostazioni automatiche',
   autoSilence: 'Silenzio automatico',
   availableBalance: 'Saldo disponibile：',
+  backToTop: 'Torna su',
   backgroundTips: 'Lo sfondo verrà applicato a tutte le salat.',
   badges: 'Distintivi',
   balanceDetailTitle: 'Dettagli del saldo',

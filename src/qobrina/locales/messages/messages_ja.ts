@@ -61,6 +61,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   autoSettings: '自動設定',
   autoSilence: '自動マナーモード',
   availableBalance: '利用可能な残高：',
+  backToTop: 'トップに戻る',
   backgroundTips: '背景はすべての礼拝に適用されます。',
   badges: 'バッジ',
   balanceDetailTitle: '残高の詳細',

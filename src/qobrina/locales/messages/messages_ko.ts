@@ -63,6 +63,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   autoSettings: '자동 설정',
   autoSilence: '자동 무음',
   availableBalance: '사용 가능한 잔액：',
+  backToTop: '맨 위로',
   backgroundTips: '배경이 모든 기도에 적용됩니다.',
   badges: '배지',
   balanceDetailTitle: '잔액 내역',

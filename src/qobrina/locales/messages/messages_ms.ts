@@ -63,6 +63,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   autoSettings: 'Tetapan Automatik',
   autoSilence: 'Senyap Automatik',
   availableBalance: 'Baki tersedia：',
+  backToTop: 'Kembali ke atas',
   backgroundTips: 'Latar belakang akan digunakan untuk semua solat.',
   badges: 'Lencana',
   balanceDetailTitle: 'Butiran Baki',

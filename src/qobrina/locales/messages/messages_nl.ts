@@ -63,6 +63,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   autoSettings: 'Automatische Instellingen',
   autoSilence: 'Automatische Stilte\n',
   availableBalance: 'Beschikbaar saldo：',
+  backToTop: 'Terug naar boven',
   backgroundTips: 'De achtergrond wordt op alle gebeden toegepast.',
   badges: 'Badges',
   balanceDetailTitle: 'Saldodetails',

@@ -63,6 +63,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   autoSettings: 'Configurações Automáticas',
   autoSilence: 'Silêncio automático\n',
   availableBalance: 'Saldo disponível：',
+  backToTop: 'Voltar ao topo',
   backgroundTips: 'O fundo será aplicado a todas as orações.',
   badges: 'Emblemas',
   balanceDetailTitle: 'Detalhes do Saldo',

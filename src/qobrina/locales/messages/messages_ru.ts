@@ -68,6 +68,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   autoSettings: 'Автоматические настройки',
   autoSilence: 'Автоматический беззвучный режим',
   availableBalance: 'Доступный баланс：',
+  backToTop: 'Наверх',
   backgroundTips: 'Фон будет применен ко всем молитвам.',
   badges: 'Значки',
   balanceDetailTitle: 'Детали баланса',

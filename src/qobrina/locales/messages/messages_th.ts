@@ -67,6 +67,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   autoSettings: 'การตั้งค่าอัตโนมัติ',
   autoSilence: 'ปิดเสียงอัตโนมัติ',
   availableBalance: 'ยอดเงินคงเหลือ：',
+  backToTop: 'กลับขึ้นด้านบน',
   backgroundTips: 'พื้นหลังจะถูกนำไปใช้กับการละหมาดทั้งหมด',
   badges: 'สัญลักษณ์',
   balanceDetailTitle: 'รายละเอียดยอดเงิน',

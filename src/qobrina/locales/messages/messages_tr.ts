@@ -67,6 +67,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   autoSettings: 'Otomatik Ayarlar',
   autoSilence: 'Otomatik Sessiz',
   availableBalance: 'Kalan bakiye：\n',
+  backToTop: 'Başa dön',
   backgroundTips: 'Arka plan tüm salatlara uygulanacaktır.',
   badges: 'Rozetler',
   balanceDetailTitle: 'Bakiye Ayrıntıları',

@@ -63,6 +63,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   autoSettings: 'خودکار ترتیبات',
   autoSilence: 'خودکار خاموشی',
   availableBalance: 'موجود رقم：',
+  backToTop: 'اوپر جائیں',
   backgroundTips: 'تمام نماز پر پس منظر کا اطلاق ہوگا.',
   badges: 'بیجز',
   balanceDetailTitle: 'بیلنس کی تفصیلات',

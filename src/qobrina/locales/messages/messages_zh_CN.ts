@@ -63,6 +63,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   autoSettings: '自动设置',
   autoSilence: '自动静音',
   availableBalance: '可用余额：',
+  backToTop: '返回顶部',
   backgroundTips: '背景将应用于所有礼拜。',
   badges: '勋章',
   balanceDetailTitle: '余额明细',

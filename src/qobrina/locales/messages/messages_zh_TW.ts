@@ -63,6 +63,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   autoSettings: '自動設置',
   autoSilence: '自動靜音',
   availableBalance: '可用餘額：',
+  backToTop: '返回頂部',
   backgroundTips: '背景將應用於所有禮拜。',
   badges: '勳章',
   balanceDetailTitle: '餘額明細',

@@ -4,6 +4,7 @@ import { AssetImageButton, TapMode, TapWidget } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget, type BuildContext } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
 import { type ReactNode, useState } from 'react';
+import { LocaleStrings } from '../../../locales/index.ts';
 import { LocationTip } from '../../global/widget/location_tip.tsx';
 import { SendQuranButton } from '../../global/widget/title_bar/button/send_quran_button.tsx';
 import { OperationChip } from '../../operation/operation_chip.tsx';
@@ -78,9 +79,10 @@ export function HomePage({ bloc: givenBloc }: { bloc?: HomeBloc }) {
                     <div className="home-go-top">
                       <TapWidget
                         tapMode={TapMode.opacity}
+                        semanticLabel={LocaleStrings.backToTop}
                         onTap={() => bloc.fireEvent(new HomePageCtrl(HomePageAction.goTop))}
                       >
-                        <AssetImageButton asset={GO_TOP_ICON} width={44} height={44} semanticLabel="Top" />
+                        <AssetImageButton asset={GO_TOP_ICON} width={44} height={44} />
                       </TapWidget>
                     </div>
                   ) : null}
