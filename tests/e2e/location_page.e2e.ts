@@ -210,11 +210,13 @@ describe.each([
     await field.waitFor();
     await settled(page);
 
-    await field.fill('jed');
+    // The field has the cursor when the page opens: the keys go to it without a tap.
+    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+    await page.keyboard.type('jed');
     await page.waitForTimeout(300);
     // Typing alone does not search.
     expect(await search.locator('.manual-search-row').count()).toBe(0);
-    await field.press('Enter');
+    await page.keyboard.press('Enter');
     await search.getByText('Jeddah, Saudi Arabia').waitFor();
     await picturesLoaded(page);
     await screenshot(page, `location-${look}-search-results`);
