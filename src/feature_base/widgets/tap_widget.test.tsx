@@ -156,9 +156,15 @@ describe('TapWidget', () => {
       [look, 'an enabled tap', { onTap: () => {} }, { role: 'button', focusable: true, disabled: false }],
       [
         look,
-        'a disabled tap',
-        { onTap: () => {}, enabled: false },
+        'a disabled button that stays a control',
+        { onTap: () => {}, enabled: false, semanticWhenDisabled: true },
         { role: 'button', focusable: true, disabled: true },
+      ],
+      [
+        look,
+        'a disabled box',
+        { onTap: () => {}, enabled: false },
+        { role: null, focusable: false, disabled: false },
       ],
       [look, 'no tap at all', {}, { role: null, focusable: false, disabled: false }],
     ]),

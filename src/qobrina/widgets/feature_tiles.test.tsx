@@ -170,8 +170,7 @@ describe('PatternListTile', () => {
     fireEvent.pointerDown(row(), { button: 0, pointerId: 1 });
     act(() => void vi.advanceTimersByTime(800));
     fireEvent.pointerUp(row(), { button: 0, pointerId: 1 });
-    // Still the row's control to the keyboard and assistive technology, marked disabled.
-    expect(screen.getByRole('button').getAttribute('aria-disabled')).toBe('true');
+    expect(screen.queryByRole('button')).toBeNull();
     expect([onTap.mock.calls.length, onLongPress.mock.calls.length]).toEqual([0, 0]);
 
     rerender(<PatternListTile title="Al-Fatiha" onTap={onTap} onLongPress={onLongPress} />);
