@@ -71,7 +71,8 @@ describe('the medal wall', () => {
       .first()
       .evaluate((cell) => {
         let scroller: Element | null = cell.parentElement;
-        while (scroller !== null && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+        while (scroller !== null && scroller.scrollHeight <= scroller.clientHeight)
+          scroller = scroller.parentElement;
         scroller?.scrollBy(0, 60);
       });
     const apart = async () => {
