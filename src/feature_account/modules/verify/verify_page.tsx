@@ -75,13 +75,11 @@ function CodeInput({ label, onInput }: { label: string; onInput: (text: string) 
     if (element === null) return;
     let cancelFocus = () => {};
     let open = true;
-    // The boxes exist once the component has started; the first empty one then takes the focus once drawn.
-    void customElements
-      .whenDefined('ion-input-otp')
-      .then(() => element.componentOnReady())
-      .then(() => {
-        if (open) cancelFocus = focusWhenShown(element, () => void element.setFocus());
-      });
+    // The boxes exist once the component has rendered: the first empty one is asked to take the focus each frame
+    // until it is there and drawn.
+    void customElements.whenDefined('ion-input-otp').then(() => {
+      if (open) cancelFocus = focusWhenShown(element, () => void element.setFocus());
+    });
     const listener = (event: Event) =>
       input.current(String((event as CustomEvent<{ value?: string | number | null }>).detail.value ?? ''));
     element.addEventListener('ionInput', listener);
