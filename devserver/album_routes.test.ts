@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEVELOPMENT_HOSTS } from '../scripts/local_config.ts';
+import { loadAlbumSamples } from './album_routes.ts';
 import { ApiError } from './api_envelope.ts';
 import { type ApiRequest, defaultApiRoutes } from './api_routes.ts';
 import { DEFAULT_MEDIA_DIR } from './media_routes.ts';
@@ -122,5 +123,19 @@ describe('the sample album routes', () => {
         }) as Item[]
       ).map((album) => album.item_id),
     ).toEqual(['a02']);
+  });
+});
+
+describe('the sample album items', () => {
+  /** The sample clips and their lengths in whole seconds, as scripts/make_sample_video.ts makes them. */
+  const CLIPS: Readonly<Record<string, number>> = { '/media/resource/feeds/v1.webm': 10 };
+
+  it('give each sample clip the length it plays for', () => {
+    const attachments = Object.values(loadAlbumSamples().series)
+      .flat()
+      .flatMap((item) => (item.attachments as { url: string; duration: number }[] | undefined) ?? []);
+    const clips = attachments.filter((attachment) => attachment.url in CLIPS);
+    expect(clips.length).toBeGreaterThan(0);
+    expect(clips.filter((clip) => clip.duration !== CLIPS[clip.url])).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { ApiError, ApiStatusError } from './api_envelope.ts';
 import type { ApiRequest } from './api_types.ts';
 import { contentRoutes, countAlias, SocialStore } from './content_routes.ts';
 import { type DevServerDatabase, openDevServerDatabase } from './devserver_database.ts';
+import { loadFeedSamples } from './reco_routes.ts';
 import { asSignedIn } from './testing/signed_in.ts';
 
 const PREFIXES = { main: '/main', log: '/log', resource: '/resource', media: '/media' } as never;
@@ -218,6 +219,26 @@ describe('the sample user search and posts', () => {
   ])('searches %s', async (_, params, count) => {
     const { call } = backend();
     expect(call('user/search', { search_type: 'imam,official', ...params })).toHaveLength(count);
+  });
+
+  it("answers the home of every author of the sample feeds, under the author's name", async () => {
+    const { call } = backend();
+    const feeds = loadFeedSamples();
+    const authors = new Map<string, unknown>();
+    for (const item of [
+      ...feeds.mixed,
+      ...feeds.images,
+      ...feeds.videos,
+      ...Object.values(feeds.knowledge).flat(),
+    ]) {
+      const author = item.author as Item | null | undefined;
+      if (author != null) authors.set(String(author.uid), author.nickname);
+    }
+    expect(authors.size).toBeGreaterThan(0);
+    for (const [uid, nickname] of authors) {
+      expect(call('user/home', { target_uid: uid })).toMatchObject({ uid, nickname });
+      expect(call('reco:user/get_post', { author_id: uid, page: '0' })).not.toHaveLength(0);
+    }
   });
 
   it("pages an account's posts 10 at a time from 0 under its author, then answers status 200", async () => {

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { writeTaskImages } from '../scripts/generate_task_images.ts';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
 import { STATUS_REFUSED, STATUS_REGISTERED } from './task_routes.ts';
@@ -23,6 +24,7 @@ interface Item {
   is_receive: number;
   ext_map?: { continue_day: number; sign_day: string };
   ext_info?: Record<string, string>;
+  image?: string;
 }
 
 async function post(path: string, given: Record<string, string>): Promise<[number, Envelope]> {
@@ -63,6 +65,26 @@ afterEach(() => {
 });
 
 describe('the task routes', () => {
+  // The icons are drawn at every build; a checkout that has not been built yet has them drawn here.
+  beforeAll(() => writeTaskImages());
+
+  it('list each task with its icon, an address on this server that answers a PNG picture', async () => {
+    const uid = 't-icons';
+    await registered(uid);
+    const tasks = (await items(uid)).filter((item) => item.act !== 'sign');
+    expect(tasks.length).toBeGreaterThan(0);
+    for (const item of tasks) {
+      expect(item.image, item.act).toMatch(/^https?:\/\/[^/]+\/media\/.+\.png$/);
+      const response = await fetch(item.image!);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      expect([item.act, response.status, [...bytes.slice(1, 4)]]).toEqual([
+        item.act,
+        200,
+        [0x50, 0x4e, 0x47],
+      ]);
+    }
+  });
+
   it('register once (then 2404), and list only for a registered user', async () => {
     const uid = 't-register';
     const [http, unregistered] = await post('task/list', { ...task, uid });

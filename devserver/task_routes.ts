@@ -35,6 +35,8 @@ interface CatalogueTask {
   readonly target: number;
   readonly reward_info: { readonly quota: string };
   readonly ext_info?: Readonly<Record<string, string>>;
+  /** The task's icon, a path on the media host. */
+  readonly image?: string;
 }
 
 interface TaskCatalogue {
@@ -194,6 +196,7 @@ function taskItem(
     target: task.target,
     act_count: counts.act_count,
     rece_count: counts.rece_count,
+    ...(task.image === undefined ? {} : { image: `${origin ?? ''}${task.image}` }),
     ...(extInfo === undefined ? {} : { ext_info: extInfo }),
   };
 }

@@ -74,18 +74,29 @@ const LETTER_STROKES: Readonly<Record<string, readonly (readonly [number, number
     [0.5, 0, 1, 1],
     [0.22, 0.62, 0.78, 0.62],
   ],
-  I: [[0.5, 0, 0.5, 1]],
+  I: [[0, 0, 0, 1]],
 };
 
-/** The app's name, "NURVANI", in white stroked capitals. */
+/** How wide each letter is drawn: the I is a single upright, with no room of its own beside it. */
+const LETTER_WIDTH: Readonly<Record<string, number>> = { I: 0 };
+
+/**
+ * The app's name, "NURVANI", in white stroked capitals, centred. The letters stand the same gap apart, measured
+ * between their strokes, so the I reads as part of the word.
+ */
 const appName: Drawing = (x, y) => {
-  const [top, height, width, pitch, left] = [5, 20, 16, 24, 10];
-  for (const [i, letter] of [...'NURVANI'].entries()) {
-    const x0 = left + i * pitch;
+  const [top, height, width, gap, boxWidth] = [5, 20, 16, 8, 180];
+  const letters = [...'NURVANI'];
+  const widths = letters.map((letter) => LETTER_WIDTH[letter] ?? width);
+  const total = widths.reduce((sum, own) => sum + own, 0) + gap * (letters.length - 1);
+  let x0 = (boxWidth - total) / 2;
+  for (const [i, letter] of letters.entries()) {
+    const own = widths[i]!;
     const hit = (LETTER_STROKES[letter] ?? []).some(([ax, ay, bx, by]) =>
-      segment(x, y, [x0 + ax * width, top + ay * height], [x0 + bx * width, top + by * height], 3.2),
+      segment(x, y, [x0 + ax * own, top + ay * height], [x0 + bx * own, top + by * height], 3.2),
     );
     if (hit) return WHITE;
+    x0 += own + gap;
   }
   return null;
 };

@@ -508,6 +508,10 @@ function levelBadge(fill: Rgba): Drawing {
 
 /** A strip of interlocking diamonds: the pattern tile's frame. */
 const listPattern: Drawing = (x, y) => {
+  // The lattice keeps to the strip's outer half, with a rule closing it: the row's number and its Arabic name
+  // start 32 and end 28 from the edge, inside the 44-wide strip, and stay clear of it.
+  if (x >= 20 && x < 21.5) return [0xd9, 0xb7, 0x7a, 255];
+  if (x >= 20) return null;
   const u = ((x + y) / 11) % 2;
   const v = ((x - y + 88) / 11) % 2;
   if (Math.abs(u - 1) < 0.12 || Math.abs(v - 1) < 0.12) return [0xd9, 0xb7, 0x7a, 255];

@@ -6,7 +6,8 @@
  * the card icons "check_in.png" and "task.png", the coin "point.png", today's check-in disc "today_uncheck.png", the
  * day gift "gift.png", the level tag "level_bg.png", the locked medal "res/placeholder/medal2.png", and the Ramadan
  * calendar's "ring.png", "flowerpot.png" and "checked.png"; into devserver/sample_media/materials/activity/ the sample
- * backend's Ramadan header "check_in_header.png" and bonus picture "special_integral.png". Abstract shapes only; the
+ * backend's Ramadan header "check_in_header.png", bonus picture "special_integral.png" and the icons of its tasks,
+ * "task_<act>.png". Abstract shapes only; the
  * output is deterministic.
  * Run: npx tsx scripts/generate_task_images.ts
  */
@@ -254,10 +255,130 @@ const specialIntegral: Drawing = (x, y) => {
   return coin(x, y, 132, 44, 30);
 };
 
+/**
+ * A task's icon: a glyph in white on a rounded tile of the task's colour, 44 square. The glyph is drawn in the
+ * tile's own coordinates.
+ */
+function taskIcon44(top: Rgba, bottom: Rgba, glyph: (x: number, y: number) => boolean): Drawing {
+  return (x, y) => {
+    if (!roundedRect(x, y, 0, 0, 44, 44, 12)) return null;
+    return glyph(x, y) ? WHITE : mix(top, bottom, y / 44);
+  };
+}
+
+const TEAL: Rgba = [0x1f, 0xb8, 0x8c, 255];
+const DEEP_TEAL: Rgba = [0x02, 0x86, 0x5c, 255];
+const SKY: Rgba = [0x4c, 0xa8, 0xf5, 255];
+const DEEP_SKY: Rgba = [0x1d, 0x6f, 0xd1, 255];
+const DEEP_ORANGE: Rgba = [0xe8, 0x6a, 0x10, 255];
+const VIOLET: Rgba = [0x9b, 0x6c, 0xf0, 255];
+const DEEP_VIOLET: Rgba = [0x5e, 0x3c, 0xc0, 255];
+const ROSE: Rgba = [0xff, 0x6f, 0x8a, 255];
+const DEEP_ROSE: Rgba = [0xd6, 0x33, 0x5a, 255];
+
+/** The glyphs, each in a 44 square. */
+const person = (x: number, y: number) =>
+  disc(x, y, 22, 16, 6.5) || (disc(x, y, 22, 36, 12) && y < 33 && y > 25);
+const phone = (x: number, y: number) =>
+  (roundedRect(x, y, 14, 8, 16, 28, 3) && !rect(x, y, 16.5, 11, 11, 19)) || disc(x, y, 22, 33, 1.5);
+const mosque = (x: number, y: number) =>
+  (disc(x, y, 22, 24, 9) && y < 24) ||
+  rect(x, y, 12, 24, 20, 10) ||
+  rect(x, y, 33, 12, 3, 22) ||
+  disc(x, y, 22, 13, 1.6);
+const book = (x: number, y: number) =>
+  (roundedRect(x, y, 9, 11, 12, 22, 2) || roundedRect(x, y, 23, 11, 12, 22, 2)) && !rect(x, y, 21, 11, 2, 22);
+const beads = (x: number, y: number) => {
+  for (let at = 0; at < 10; at++) {
+    const angle = (at / 10) * 2 * Math.PI;
+    if (disc(x, y, 22 + 10 * Math.cos(angle), 20 + 10 * Math.sin(angle), 2.6)) return true;
+  }
+  return rect(x, y, 21, 30, 2, 7) || disc(x, y, 22, 37, 2.5);
+};
+const hands = (x: number, y: number) =>
+  stroke(
+    x,
+    y,
+    [
+      [15, 34],
+      [14, 20],
+      [20, 12],
+      [21, 30],
+    ],
+    4,
+  ) ||
+  stroke(
+    x,
+    y,
+    [
+      [29, 34],
+      [30, 20],
+      [24, 12],
+      [23, 30],
+    ],
+    4,
+  );
+const scroll = (x: number, y: number) =>
+  (roundedRect(x, y, 11, 10, 22, 24, 3) &&
+    !(rect(x, y, 15, 15, 14, 2) || rect(x, y, 15, 20, 14, 2) || rect(x, y, 15, 25, 9, 2))) ||
+  disc(x, y, 11, 34, 3);
+const play = (x: number, y: number) =>
+  ring(x, y, 22, 22, 13, 2.5) || inTriangle(x, y, [18, 15], [18, 29], [30, 22]);
+const share = (x: number, y: number) =>
+  disc(x, y, 30, 13, 4) ||
+  disc(x, y, 14, 22, 4) ||
+  disc(x, y, 30, 31, 4) ||
+  stroke(
+    x,
+    y,
+    [
+      [30, 13],
+      [14, 22],
+      [30, 31],
+    ],
+    2.5,
+  );
+const article = (x: number, y: number) =>
+  rect(x, y, 11, 11, 22, 3) ||
+  rect(x, y, 11, 18, 22, 3) ||
+  rect(x, y, 11, 25, 22, 3) ||
+  rect(x, y, 11, 32, 14, 3);
+const question = (x: number, y: number) =>
+  (ring(x, y, 22, 17, 7, 3.5) && !(x < 22 && y > 17)) ||
+  rect(x, y, 20.2, 22, 3.6, 6) ||
+  disc(x, y, 22, 33, 2.4);
+const faq = (x: number, y: number) =>
+  (roundedRect(x, y, 8, 9, 28, 22, 6) || inTriangle(x, y, [14, 29], [22, 29], [13, 37])) &&
+  !(rect(x, y, 14, 15, 16, 3) || rect(x, y, 14, 21, 11, 3));
+const wheel = (x: number, y: number) => {
+  if (ring(x, y, 22, 22, 13, 2.5) || disc(x, y, 22, 22, 3)) return true;
+  if (!disc(x, y, 22, 22, 12)) return false;
+  const angle = Math.atan2(y - 22, x - 22);
+  return Math.abs(Math.sin(angle * 3)) < 0.12;
+};
+
+/** The sample backend's task icons, by the act each task counts (data/tasks.json names them). */
+const TASK_ICONS: Readonly<Record<string, Picture>> = {
+  'task_login.png': { width: 44, height: 44, draw: taskIcon44(SKY, DEEP_SKY, person) },
+  'task_app_launch.png': { width: 44, height: 44, draw: taskIcon44(TEAL, DEEP_TEAL, phone) },
+  'task_prayer.png': { width: 44, height: 44, draw: taskIcon44(TEAL, DEEP_TEAL, mosque) },
+  'task_quran_read_c.png': { width: 44, height: 44, draw: taskIcon44(ORANGE, DEEP_ORANGE, book) },
+  'task_athkar.png': { width: 44, height: 44, draw: taskIcon44(VIOLET, DEEP_VIOLET, hands) },
+  'task_tasbih.png': { width: 44, height: 44, draw: taskIcon44(TEAL, DEEP_TEAL, beads) },
+  'task_hadith.png': { width: 44, height: 44, draw: taskIcon44(ORANGE, DEEP_ORANGE, scroll) },
+  'task_watch_ad.png': { width: 44, height: 44, draw: taskIcon44(ROSE, DEEP_ROSE, play) },
+  'task_share_app.png': { width: 44, height: 44, draw: taskIcon44(SKY, DEEP_SKY, share) },
+  'task_knowledge_read.png': { width: 44, height: 44, draw: taskIcon44(VIOLET, DEEP_VIOLET, article) },
+  'task_quiz_finish.png': { width: 44, height: 44, draw: taskIcon44(ROSE, DEEP_ROSE, question) },
+  'task_h5.png': { width: 44, height: 44, draw: taskIcon44(SKY, DEEP_SKY, faq) },
+  'task_lucky_wheel.png': { width: 44, height: 44, draw: taskIcon44(ORANGE, DEEP_ORANGE, wheel) },
+};
+
 /** The sample backend's pictures of the Ramadan check-in, under its media folder. */
 const MEDIA_PICTURES: Readonly<Record<string, Picture>> = {
   'check_in_header.png': { width: 375, height: 156, draw: ramadanHeader },
   'special_integral.png': { width: 264, height: 224, draw: specialIntegral },
+  ...TASK_ICONS,
 };
 const ACTIVITY_DIR = fileURLToPath(new URL('../devserver/sample_media/materials/activity/', import.meta.url));
 

@@ -10,6 +10,7 @@ export { CupertinoModalPopupRoute, type ModalPopupOptions } from './base/modal_p
 export { type CompatModalSheetOptions, type SheetShape, showCompatModalSheet } from './base/utils.ts';
 export { DatePickerStyle, ItemStyle } from './date_picker_style.ts';
 export { type EdgeInsets, paddingCss } from './edge_insets.ts';
+export { focusWhenShown } from './focus_when_shown.ts';
 export { FocusNode, TextEditingController } from './text_editing_controller.ts';
 export { CompatAlertDialog, type CompatAlertDialogProps } from './widgets/compat_alert_dialog.tsx';
 export {

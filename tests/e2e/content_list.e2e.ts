@@ -71,6 +71,26 @@ async function openLikes(page: Page, query: string, language: string): Promise<v
   await motionSettled(page);
 }
 
+/**
+ * The follow buttons and action counts of the rows on screen that edit mode draws past their row's edge: none, as
+ * the row is laid out in the width beside the check box.
+ */
+const cutControls = (page: Page) =>
+  listPage(page)
+    .locator('.feeds-item-edit-layout')
+    .evaluateAll((layouts) =>
+      layouts.flatMap((layout) => {
+        const row = layout.getBoundingClientRect();
+        if (row.bottom < 0 || row.top > window.innerHeight) return [];
+        return [...layout.querySelectorAll('.feeds-author-bar-follow, .feeds-action-text')]
+          .filter((element) => {
+            const box = element.getBoundingClientRect();
+            return box.width > 0 && (box.right > row.right + 0.5 || box.left < row.left - 0.5);
+          })
+          .map((element) => element.textContent);
+      }),
+    );
+
 describe('the like list', () => {
   it('pages at its end, deletes a selection after the confirmation, keeps the list when refused, and deletes all', async () => {
     const context = await session.newContext({ locale: 'en-US' });
@@ -99,6 +119,7 @@ describe('the like list', () => {
     const deleteTwo = listPage(page).getByText('Delete(2)', { exact: true });
     await deleteTwo.waitFor();
     await motionSettled(page);
+    expect(await cutControls(page)).toEqual([]);
     await screenshot(page, 'content-list-edit-android');
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
 
@@ -138,6 +159,7 @@ describe('the like list', () => {
     await rows(page).nth(1).locator('.feeds-item-content').click();
     await expect.poll(() => listPage(page).locator('.feeds-item-check--on').count()).toBe(1);
     await motionSettled(page);
+    expect(await cutControls(page)).toEqual([]);
     await screenshot(page, `content-list-edit-${name}`);
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);

@@ -208,10 +208,12 @@ describe.each([
     page.on('request', (request) => {
       if (request.url().includes('/city/get_info')) searches.push(request.url());
     });
-    await field.fill('jed');
+    // The field has the cursor when the page opens: the keys go to it without a tap.
+    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+    await page.keyboard.type('jed');
     // Typing alone does not search: the submit's request is the first the page sends.
     expect(await search.locator('.manual-search-row').count()).toBe(0);
-    await field.press('Enter');
+    await page.keyboard.press('Enter');
     await search.getByText('Jeddah, Saudi Arabia').waitFor();
     expect(searches).toHaveLength(1);
     await picturesLoaded(page);

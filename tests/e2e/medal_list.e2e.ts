@@ -67,6 +67,23 @@ describe('the medal wall', () => {
     const picture = await cells(page).first().locator('.medal-cell-image').boundingBox();
     expect(hole && picture && Math.abs(hole.x - picture.x) + Math.abs(hole.y - picture.y)).toBeLessThan(1);
     expect(hole && picture && Math.round(hole.height - picture.height)).toBe(30);
+    // The wall scrolled under the guide: the hole follows the medal.
+    await cells(page)
+      .first()
+      .evaluate((cell) => {
+        let scroller: Element | null = cell.parentElement;
+        while (scroller !== null && scroller.scrollHeight <= scroller.clientHeight)
+          scroller = scroller.parentElement;
+        scroller?.scrollBy(0, 60);
+      });
+    const apart = async () => {
+      const [moved, under] = await Promise.all([
+        guide.locator('[data-highlight-hole]').boundingBox(),
+        cells(page).first().locator('.medal-cell-image').boundingBox(),
+      ]);
+      return moved && under ? Math.round(Math.abs(moved.x - under.x) + Math.abs(moved.y - under.y)) : null;
+    };
+    await expect.poll(apart).toBe(0);
     await screenshot(page, 'medal-list-android');
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
     // The hole opens the first medal's page.

@@ -118,7 +118,13 @@ describe('phone sign-in', () => {
     await screenshot(page, 'phone-verify-android');
     expect(await accessibilityProblems(page)).toEqual([]);
 
-    await typeCode(page, code === '1111' ? '2222' : '1111');
+    // The first box has the cursor when the page opens: the keys go to it without a tap.
+    const focusedBox = () =>
+      verifyPage(page)
+        .locator('ion-input-otp input')
+        .evaluateAll((boxes) => boxes.indexOf(document.activeElement as HTMLInputElement));
+    await expect.poll(focusedBox).toBe(0);
+    await page.keyboard.type(code === '1111' ? '2222' : '1111');
     await verifyPage(page).getByText('Incorrect code').waitFor();
     expect(await signedIn(page)).toBeNull();
 

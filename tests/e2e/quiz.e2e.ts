@@ -171,6 +171,29 @@ describe('the quiz page', () => {
     await expect.poll(() => marks(page)).toEqual(['true', 'false', 'null', 'null', 'null']);
   });
 
+  it('holds the keyboard in the "Exit quiz?" dialog: the focus moves in, Tab keeps to it, and Escape closes it', async () => {
+    const page = await openApp();
+    await quizStarted(page);
+    await page.goBack();
+    const dialog = page.getByRole('dialog', { name: 'Exit quiz?' });
+    await dialog.waitFor();
+    const focusInDialog = () =>
+      dialog.evaluate((element) => element.closest('.nav-popup')?.contains(document.activeElement) ?? false);
+    await expect.poll(focusInDialog).toBe(true);
+    const stops: boolean[] = [];
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      stops.push(await focusInDialog());
+    }
+    expect(stops.every(Boolean)).toBe(true);
+    await motionSettled(page);
+    await screenshot(page, 'quiz_exit_dialog_focus');
+    // Escape closes it as a tap outside does: the quiz is left.
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => routes(page)).toEqual(['root']);
+  });
+
   it('reveals the answer after a rewarded ad in the wrong dialog, and removes wrong options with tips', async () => {
     session.backend.ads.set('incen_interstitial', { fill: true });
     const page = await openApp();

@@ -51,6 +51,8 @@ describe('the leaderboard', () => {
     const rank = rankPage(page);
     expect(await rank.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe('LV4~LV15');
     expect(await rows(page).first().getAttribute('data-uid')).toBe(USER.uid);
+    // The server sends the own entry without a name: it shows the account's.
+    expect(await rows(page).first().locator('.rank-row-name').innerText()).toBe(USER.nickname);
     expect(await rows(page).first().locator('.rank-row-rank').innerText()).toBe('999+');
     expect(await rows(page).nth(1).locator('.rank-row-level').innerText()).toBe('LV 15');
     // The stages above level 5 show the lock.

@@ -89,6 +89,11 @@ describe('the rating guide', () => {
 
     const detail = feedbackPage(page).getByPlaceholder('Please enter your advice');
     const send = feedbackPage(page).getByRole('button', { name: 'Send' });
+    // Before there is text, Send is a button in the Tab order, marked disabled.
+    expect([await send.getAttribute('tabindex'), await send.getAttribute('aria-disabled')]).toEqual([
+      '0',
+      'true',
+    ]);
     // Blanks enable the button, and a tap sends nothing.
     await detail.fill('   ');
     await expect.poll(() => feedbackPage(page).locator('.feedback-counter').innerText()).toBe('3/100');

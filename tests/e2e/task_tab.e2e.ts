@@ -127,7 +127,7 @@ describe('the Tasks tab', () => {
     const button = await header.getByRole('button', { name: 'Get Now' }).boundingBox();
     expect(hole!.x).toBe(16);
     expect(hole!.y + hole!.height).toBeCloseTo(button!.y + button!.height + 16, 0);
-    expect(await guide(page).locator('.task-guide-text').innerText()).toBe('');
+    expect(await guide(page).locator('.task-guide-text').count()).toBe(0);
     await motionSettled(page);
     await screenshot(page, 'task-tab-login-guide-android');
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);

@@ -42,7 +42,9 @@ export function RoundedBorderButton({
         pressedColor={pressedColor}
         pressedOpacity={0.4}
         enabled={enabled}
-        onTap={enabled ? onTap : null}
+        onTap={onTap}
+        // A disabled button is still the button, marked disabled: the keyboard and a screen reader find it.
+        semanticWhenDisabled
       >
         <div
           style={{

@@ -151,6 +151,37 @@ describe('TapWidget', () => {
     });
   });
 
+  it.each(
+    looks.flatMap((look) => [
+      [look, 'an enabled tap', { onTap: () => {} }, { role: 'button', focusable: true, disabled: false }],
+      [
+        look,
+        'a disabled button that stays a control',
+        { onTap: () => {}, enabled: false, semanticWhenDisabled: true },
+        { role: 'button', focusable: true, disabled: true },
+      ],
+      [
+        look,
+        'a disabled box',
+        { onTap: () => {}, enabled: false },
+        { role: null, focusable: false, disabled: false },
+      ],
+      [look, 'no tap at all', {}, { role: null, focusable: false, disabled: false }],
+    ]),
+  )('is a control to the keyboard and assistive technology (%s): %s', (look, _, callbacks, expected) => {
+    overrideCompatMode(look);
+    render(
+      <TapWidget {...callbacks}>
+        <span>child</span>
+      </TapWidget>,
+    );
+    expect({
+      role: box().getAttribute('role'),
+      focusable: box().getAttribute('tabindex') === '0',
+      disabled: box().getAttribute('aria-disabled') === 'true',
+    }).toEqual(expected);
+  });
+
   it.each([
     ['an enabled tap', { onTap: () => {} }, true],
     ['a disabled tap alone', { onTap: () => {}, enabled: false }, false],

@@ -33,18 +33,29 @@ interface TapCallbacks {
   readonly semanticSelected?: boolean;
   /** The id of the element whose text names the box (content hidden from assistive technology, say). */
   readonly semanticLabelledBy?: string | null;
+  /**
+   * Whether the box stays a control, marked disabled, while `enabled` is false: true for a button that takes taps
+   * only later (a send button until there is something to send); false for a box that is no control while
+   * disabled (a title without a link).
+   */
+  readonly semanticWhenDisabled?: boolean;
 }
 
-/** The role, focus and name of a box that takes taps. */
+/**
+ * The role, focus and name of a box that takes taps, and of a disabled one that stays a control: it is found by the
+ * keyboard and read out as disabled.
+ */
 function tappableSemantics({
   semanticLabel,
   semanticRole = 'button',
   semanticSelected = false,
   semanticLabelledBy = null,
+  enabled = true,
 }: TapCallbacks) {
   return {
     role: semanticRole,
     tabIndex: 0,
+    'aria-disabled': enabled ? undefined : true,
     'aria-label': semanticLabel ?? undefined,
     'aria-selected': semanticRole === 'tab' ? semanticSelected : undefined,
     'aria-checked': semanticRole === 'checkbox' ? semanticSelected : undefined,
@@ -133,6 +144,7 @@ function MaterialInkWell({
   semanticRole,
   semanticSelected,
   semanticLabelledBy,
+  semanticWhenDisabled = false,
   className = '',
   style,
 }: TapWidgetProps) {
@@ -171,8 +183,8 @@ function MaterialInkWell({
       ref={surface}
       className={`tap-widget tap-widget--material ${className}`}
       style={css}
-      {...(enabled && onTap
-        ? tappableSemantics({ semanticLabel, semanticRole, semanticSelected, semanticLabelledBy })
+      {...(onTap && (enabled || semanticWhenDisabled)
+        ? tappableSemantics({ semanticLabel, semanticRole, semanticSelected, semanticLabelledBy, enabled })
         : {})}
       {...handlers}
     >
@@ -257,6 +269,7 @@ export function RawTapWidget({
   semanticRole,
   semanticSelected,
   semanticLabelledBy,
+  semanticWhenDisabled = false,
   className = '',
   style,
 }: RawTapWidgetProps) {
@@ -283,8 +296,8 @@ export function RawTapWidget({
     <div
       className={`tap-widget tap-widget--raw ${className}`}
       style={typeof style === 'function' ? style(tappable && pressed) : style}
-      {...(tappable
-        ? tappableSemantics({ semanticLabel, semanticRole, semanticSelected, semanticLabelledBy })
+      {...(onTap != null && (enabled || semanticWhenDisabled)
+        ? tappableSemantics({ semanticLabel, semanticRole, semanticSelected, semanticLabelledBy, enabled })
         : {})}
       data-pressed={tappable && pressed ? 'true' : undefined}
       {...handlers}

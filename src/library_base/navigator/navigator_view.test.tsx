@@ -224,6 +224,69 @@ describe('the navigator view', () => {
     await waitFor(() => expect(document.querySelector('.nav-dialog')).toBeNull());
   });
 
+  /** A page with a button that opens a dialog of two buttons, `options` given to its route. */
+  function openDialogFromButton(options: { barrierDismissible?: boolean } = {}) {
+    const opener = document.createElement('button');
+    opener.textContent = 'open';
+    document.body.append(opener);
+    opener.focus();
+    const navigator = show();
+    let closed: Promise<unknown> = Promise.resolve('open');
+    act(() => {
+      closed = navigator.push(
+        new RawDialogRoute({
+          pageBuilder: () => (
+            <div role="alertdialog" aria-label="Exit?">
+              <button type="button">Stay</button>
+              <button type="button">Leave</button>
+            </div>
+          ),
+          ...options,
+        }),
+      );
+    });
+    return { navigator, opener, closed: () => closed };
+  }
+
+  const focusedText = () => document.activeElement?.textContent;
+
+  it('takes the focus to its first control', () => {
+    const { opener } = openDialogFromButton();
+    expect(focusedText()).toBe('Stay');
+    opener.remove();
+  });
+
+  it.each([
+    ['Stay', false, null],
+    ['Leave', false, 'Stay'],
+    ['Stay', true, 'Leave'],
+    ['Leave', true, null],
+  ])('keeps the focus in the dialog: from %s, Tab (shift %s) goes round to %s', (from, shiftKey, to) => {
+    const { opener } = openDialogFromButton();
+    screen.getByText(from).focus();
+    // A Tab the dialog lets through is the browser's to carry out (null): only the ones it turns are its own.
+    const letThrough = fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey });
+    expect(letThrough ? null : focusedText()).toBe(to);
+    opener.remove();
+  });
+
+  it.each([
+    ['a dismissible dialog', true, 1],
+    ['a dialog its barrier keeps, asked as the back key asks it', false, 1],
+  ])(
+    'closes %s on Escape and gives the focus back to the control that opened it',
+    async (_, dismissible, left) => {
+      const { navigator, opener, closed } = openDialogFromButton({ barrierDismissible: dismissible });
+      await act(async () => {
+        fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+      });
+      await expect(closed()).resolves.toBeNull();
+      expect(navigator.routes).toHaveLength(left);
+      expect(document.activeElement).toBe(opener);
+      opener.remove();
+    },
+  );
+
   it('keeps a dialog whose barrier does not dismiss', () => {
     const navigator = show();
     act(

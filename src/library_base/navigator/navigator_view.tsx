@@ -4,6 +4,7 @@ import {
   type CSSProperties,
   memo,
   type ReactNode,
+  type RefObject,
   type SyntheticEvent,
   type UIEvent,
   useEffect,
@@ -114,6 +115,13 @@ const RouteView = memo(function RouteView({ navigator, entry, covered }: RouteVi
     const dismiss = () => {
       if (route.isCurrent) navigator.pop();
     };
+    // Escape closes the dialog on top as a tap outside it does; one that a tap outside keeps is asked as the back
+    // key asks it, so a dialog that refuses the back key stays.
+    const onEscape = () => {
+      if (!route.isCurrent || entry.exiting) return;
+      if (route.barrierDismissible) navigator.pop();
+      else void navigator.maybePop();
+    };
     const barrier = route.barrierColor === null ? 'transparent' : cssColor(route.barrierColor);
     return (
       <RouteScope.Provider value={route}>
@@ -143,7 +151,7 @@ const RouteView = memo(function RouteView({ navigator, entry, covered }: RouteVi
             />
           )}
           <div className="nav-dialog-layer">
-            <DialogFrame>{page}</DialogFrame>
+            <DialogFrame onEscape={onEscape}>{page}</DialogFrame>
           </div>
         </div>
       </RouteScope.Provider>
@@ -177,13 +185,81 @@ const RouteView = memo(function RouteView({ navigator, entry, covered }: RouteVi
 /** Content that is a dialog of its own to assistive technology, with its own name. */
 const OWN_DIALOG = '[role="dialog"], [role="alertdialog"]';
 
+/** What the keyboard can reach inside a dialog. */
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+/** The elements of `root` that Tab reaches, in their order, left out those not drawn. */
+function focusablesIn(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) =>
+      element.closest('[inert], [hidden]') === null &&
+      (typeof element.checkVisibility !== 'function' || element.checkVisibility()),
+  );
+}
+
+/**
+ * Tab and Shift+Tab go round the controls of the dialog they are pressed in, never to the page behind it: from the
+ * last control on to the first, from the first back to the last.
+ */
+function keepFocusWithin(frame: HTMLElement, event: KeyboardEvent): void {
+  const focusables = focusablesIn(frame);
+  if (focusables.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = focusables[0]!;
+  const last = focusables[focusables.length - 1]!;
+  const active = document.activeElement;
+  const inside = active instanceof Node && frame.contains(active);
+  if (event.shiftKey ? !inside || active === first : !inside || active === last) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  }
+}
+
+/**
+ * Moves the focus into a dialog that has just opened, to its first control (the dialog's box when it has none),
+ * and gives it back on closing to where it was, when that is still on screen: the keyboard and a screen reader
+ * stay with the dialog while it shows and come back to the control that opened it.
+ */
+function useDialogFocus(frame: RefObject<HTMLDivElement | null>, onEscape: () => void): void {
+  const escapeAction = useRef(onEscape);
+  escapeAction.current = onEscape;
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (element === null) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const target = focusablesIn(element)[0] ?? element;
+    target.focus({ preventScroll: true });
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') keepFocusWithin(element, event);
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      event.stopPropagation();
+      escapeAction.current();
+    };
+    element.addEventListener('keydown', onKeyDown);
+    return () => {
+      element.removeEventListener('keydown', onKeyDown);
+      if (opener === null || !opener.isConnected) return;
+      if (opener.closest('[inert], [aria-hidden="true"]') !== null) return;
+      const focused = document.activeElement;
+      // Focus that another dialog or page has taken meanwhile stays there.
+      if (focused !== null && focused !== document.body && !element.contains(focused)) return;
+      opener.focus({ preventScroll: true });
+    };
+  }, [frame]);
+}
+
 /**
  * The box of a popup route's content. Content that declares itself a dialog (an alert, a guide) is the dialog
  * that assistive technology meets, named by its title or hint; the frame then stays a plain box, so that no
  * unnamed dialog encloses a named one. Other content (a sheet of rows, say) gets its dialog role from the frame.
  */
-function DialogFrame({ children }: { children: ReactNode }) {
+function DialogFrame({ children, onEscape }: { children: ReactNode; onEscape: () => void }) {
   const frame = useRef<HTMLDivElement>(null);
+  useDialogFocus(frame, onEscape);
   useLayoutEffect(() => {
     const element = frame.current;
     if (element === null) return;
@@ -211,7 +287,7 @@ function DialogFrame({ children }: { children: ReactNode }) {
     return () => observer.disconnect();
   }, []);
   return (
-    <div ref={frame} className="nav-dialog">
+    <div ref={frame} className="nav-dialog" tabIndex={-1}>
       {children}
     </div>
   );

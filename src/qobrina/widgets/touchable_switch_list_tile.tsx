@@ -1,3 +1,5 @@
+import './touchable_switch_list_tile.css';
+
 import { CompatSwitchListTile } from '@widget_compat';
 import { type ReactNode, useState } from 'react';
 
@@ -10,7 +12,8 @@ export interface TouchableSwitchListTileProps {
 
 /**
  * A switch row that keeps its own value: a tap on the switch sets it, a tap on the row flips it, and either
- * reports the new value through `onChanged`.
+ * reports the new value through `onChanged`. Its title takes the size of the settings rows around it, and the
+ * switch keeps the same room from the end edge as the text has from the start.
  */
 export function TouchableSwitchListTile({ value, onChanged = null, title }: TouchableSwitchListTileProps) {
   const [own, setOwn] = useState(value);
@@ -22,8 +25,8 @@ export function TouchableSwitchListTile({ value, onChanged = null, title }: Touc
     <CompatSwitchListTile
       value={own}
       activeColor={0xff02a16e}
-      title={title}
-      contentPadding={{ start: 12 }}
+      title={<span className="touchable-switch-title">{title}</span>}
+      contentPadding={{ start: 12, end: 12 }}
       onChanged={change}
       onTap={() => change(!own)}
     />

@@ -94,7 +94,10 @@ export class WalletLoadingController extends BaseDialogController {
   }
 }
 
-/** Three coins pulsing in turn over "Processing payment, please wait..."; only its controller closes it. */
+/**
+ * Three coins pulsing in turn over "Processing payment, please wait...", on a dark card; only its controller closes
+ * it.
+ */
 function WalletLoadingDialog({ controller }: BaseControllableDialogProps) {
   useControllableDialogState(controller);
   return (
@@ -113,26 +116,40 @@ function WalletLoadingDialog({ controller }: BaseControllableDialogProps) {
           height: '100%',
         }}
       >
+        {/* A dark card holds the coins and the text, so they never stand loose over the page behind. */}
         <div
-          dir="ltr"
+          className="wallet-loading-card"
           style={{
             display: 'flex',
-            justifyContent: 'space-evenly',
-            width: 144,
-            height: 48,
-            margin: '0 30px',
+            flexDirection: 'column',
+            alignItems: 'center',
+            margin: '0 24px 100px',
+            padding: '24px 16px',
+            borderRadius: 12,
+            background: cssColor(0xe6262626),
           }}
         >
-          {COIN_PHASES.map((phase) => (
-            <AnimCoin key={phase} phase={phase} />
-          ))}
+          <div
+            dir="ltr"
+            style={{
+              display: 'flex',
+              justifyContent: 'space-evenly',
+              width: 144,
+              height: 48,
+              margin: '0 30px',
+            }}
+          >
+            {COIN_PHASES.map((phase) => (
+              <AnimCoin key={phase} phase={phase} />
+            ))}
+          </div>
+          <p
+            dir="auto"
+            style={{ margin: '16px 0 0', color: cssColor(0xffffeec5), fontSize: 16, textAlign: 'center' }}
+          >
+            {LocaleStrings.processing}
+          </p>
         </div>
-        <p
-          dir="auto"
-          style={{ margin: '16px 0 100px', color: cssColor(0xffffeec5), fontSize: 16, textAlign: 'center' }}
-        >
-          {LocaleStrings.processing}
-        </p>
       </div>
     </WillPopScope>
   );

@@ -7,10 +7,13 @@ import {
   type KeyboardEvent,
   type ReactNode,
   useCallback,
+  useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { type EdgeInsets, paddingCss } from '../edge_insets.ts';
+import { focusWhenShown } from '../focus_when_shown.ts';
 import type { FocusNode, TextEditingController } from '../text_editing_controller.ts';
 import { type AnyTextStyle, resolveTextStyle, textStyleCss } from './compat_text.tsx';
 import { BaseCompatWidget, type HolderCallback, resolve } from './widget_base.tsx';
@@ -246,7 +249,22 @@ function FieldView({ look, props, holder }: FieldViewProps) {
   );
   const text = controlledText ?? ownText;
   const { focusNode } = props;
-  const attach = useCallback((element: HTMLElement | null) => focusNode?.attach(element), [focusNode]);
+  const autoFocus = resolve(holder?.autofocus, props.autofocus, false);
+  const own = useRef<HTMLElement | null>(null);
+  const attach = useCallback(
+    (element: HTMLElement | null) => {
+      own.current = element;
+      focusNode?.attach(element);
+    },
+    [focusNode],
+  );
+  // The field takes the focus once it is drawn: the page it opens with may not be drawn yet when it mounts.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the first autofocus counts, as a field's does
+  useEffect(() => {
+    const element = own.current;
+    if (!autoFocus || element === null) return;
+    return focusWhenShown(element, () => element.focus({ preventScroll: true }));
+  }, []);
 
   const onChanged = resolve(holder?.onChanged, props.onChanged);
   const formatters = [...(resolve(holder?.inputFormatters, props.inputFormatters) ?? [])];
@@ -338,7 +356,6 @@ function FieldView({ look, props, holder }: FieldViewProps) {
     placeholder: hint,
     disabled: !enabled,
     readOnly,
-    autoFocus: resolve(holder?.autofocus, props.autofocus, false),
     inputMode: inputModeOf(keyboardType),
     enterKeyHint: enterKeyHintOf(action),
     autoCapitalize: 'none',

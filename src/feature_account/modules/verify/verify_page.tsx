@@ -3,7 +3,7 @@ import './verify_page.css';
 import { useAssetImage } from '@feature_base';
 import { defineCustomElement as defineInputOtp } from '@ionic/core/components/ion-input-otp.js';
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
-import { CompatCircularProgressIndicator, CompatScaffold } from '@widget_compat';
+import { CompatCircularProgressIndicator, CompatScaffold, focusWhenShown } from '@widget_compat';
 import { createElement, useEffect, useRef } from 'react';
 import { AccountLocale } from '../../locales/account_locale.ts';
 import { ConfigHolder } from '../../publish/account_config.ts';
@@ -75,12 +75,22 @@ function CodeInput({ label, onInput }: { label: string; onInput: (text: string) 
   useIonPartNames(field, [['input', (index) => `${AccountLocale.instance.codeDigit} ${index + 1}`]], false);
   useEffect(() => {
     const element = field.current;
-    void customElements.whenDefined('ion-input-otp').then(() => element?.setFocus());
     if (element === null) return;
+    let cancelFocus = () => {};
+    let open = true;
+    // The boxes exist once the component has rendered: the first empty one is asked to take the focus each frame
+    // until it is there and drawn.
+    void customElements.whenDefined('ion-input-otp').then(() => {
+      if (open) cancelFocus = focusWhenShown(element, () => void element.setFocus());
+    });
     const listener = (event: Event) =>
       input.current(String((event as CustomEvent<{ value?: string | number | null }>).detail.value ?? ''));
     element.addEventListener('ionInput', listener);
-    return () => element.removeEventListener('ionInput', listener);
+    return () => {
+      open = false;
+      cancelFocus();
+      element.removeEventListener('ionInput', listener);
+    };
   }, []);
   return (
     <div className="account-verify-page__code" dir="ltr">

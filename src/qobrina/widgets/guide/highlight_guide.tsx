@@ -53,6 +53,37 @@ export function targetBoxOf(
   };
 }
 
+/**
+ * The box of `targetKey`'s element relative to `root`, measured after every render and at every frame while the
+ * guide shows: a spotlight's hole follows its target while it still moves (a sheet sliding in under the guide, a
+ * list scrolled under it) and when the window changes.
+ */
+export function useFollowedTarget(
+  targetKey: RefObject<Element | null>,
+  root: RefObject<Element | null>,
+): TargetBox {
+  const [target, setTarget] = useState<TargetBox>(EMPTY_TARGET);
+  const measure = () => {
+    const next = targetBoxOf(targetKey.current, root.current);
+    setTarget((old) =>
+      old.left === next.left && old.top === next.top && old.width === next.width && old.height === next.height
+        ? old
+        : next,
+    );
+  };
+  const measureNow = useRef(measure);
+  measureNow.current = measure;
+  useLayoutEffect(measure);
+  useEffect(() => {
+    let frame = requestAnimationFrame(function follow() {
+      measureNow.current();
+      frame = requestAnimationFrame(follow);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return target;
+}
+
 /** The hole's top-left corner: the hole is centred on the target, whatever their sizes. */
 export function holeOrigin(target: TargetBox, hole: HighlightSize): HighlightPosition {
   return {
@@ -136,27 +167,7 @@ function HighlightGuideView({
 }: HighlightGuideViewProps) {
   const close = useGuideCloser<boolean>();
   const root = useRef<HTMLDivElement>(null);
-  const [target, setTarget] = useState<TargetBox>(EMPTY_TARGET);
-  const measure = () => {
-    const next = targetBoxOf(targetKey.current, root.current);
-    setTarget((old) =>
-      old.left === next.left && old.top === next.top && old.width === next.width && old.height === next.height
-        ? old
-        : next,
-    );
-  };
-  const measureNow = useRef(measure);
-  measureNow.current = measure;
-  // The target is measured after every render and at every frame, so the hole follows it while it still moves
-  // (a sheet sliding in under the guide) and when the window changes.
-  useLayoutEffect(measure);
-  useEffect(() => {
-    let frame = requestAnimationFrame(function follow() {
-      measureNow.current();
-      frame = requestAnimationFrame(follow);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const target = useFollowedTarget(targetKey, root);
   const origin = holeOrigin(target, highlightSize);
   const edge = hintEdge(origin, highlightSize, hintBelow);
   const onTap = (_event: MouseEvent) => close(false);

@@ -104,6 +104,19 @@ describe('HomeBloc scrolling', () => {
     bloc.dispose();
   });
 
+  it('brings the title bar to the offset a quick run of scroll steps ends at, once the throttle period is over', async () => {
+    const { bloc, box, scrollTo } = await startedBloc();
+    await scrollTo(5);
+    // A finger's fling: its steps come 10 ms apart and stop short of the pin.
+    for (const offset of [20, 45, 80, 120]) {
+      await vi.advanceTimersByTimeAsync(10);
+      box.userScroll(offset);
+    }
+    await vi.advanceTimersByTimeAsync(100);
+    expect(bloc.dataValue).toMatchObject({ titleAlpha: 0, immersingMode: false });
+    bloc.dispose();
+  });
+
   it('consumes the first back key while immersive, scrolling to the top, and lets the second through', async () => {
     const { bloc, box, scrollTo } = await startedBloc();
     await scrollTo(PIN);

@@ -116,6 +116,8 @@ export class HomeBloc
   private _locationSubscription: StreamSubscription<UserLocationEvent> | null = null;
   private _scrollController: SafeScrollController | null = null;
   private _lastScrollTime = 0;
+  /** The update that follows scroll notifications the 50 ms left out. */
+  private _trailingScroll: ReturnType<typeof setTimeout> | null = null;
   private _isListeningScroll = false;
   private _isOnTop = true;
   private _isReLoginShowing = false;
@@ -183,6 +185,8 @@ export class HomeBloc
   }
 
   override dispose(): void {
+    if (this._trailingScroll !== null) clearTimeout(this._trailingScroll);
+    this._trailingScroll = null;
     this._scrollController?.dispose();
     this._scrollController = null;
     AppLifecycle.removeObserver(this);
@@ -309,7 +313,11 @@ export class HomeBloc
     return this._immersingOffset - offset <= EXTENT_TOLERANCE ? this._immersingOffset : offset;
   }
 
-  /** One scroll notification: the cheap cases at once, the full update at most every 50 ms. */
+  /**
+   * One scroll notification: the cheap cases at once, the full update at most every 50 ms. A notification inside
+   * the 50 ms is not dropped: the update runs once they are over, for the offset the page has come to rest at (a
+   * touch scroll sends its last steps close together, and the bar would keep the look of an earlier step).
+   */
   private _handleScroll(): void {
     const offset = this._currentOffset();
     if (offset === null) return;
@@ -320,7 +328,14 @@ export class HomeBloc
       this._updateImmersingMode(offset);
     }
     const now = Date.now();
-    if (Math.abs(now - this._lastScrollTime) < SCROLL_THROTTLE_MS) return;
+    const since = Math.abs(now - this._lastScrollTime);
+    if (since < SCROLL_THROTTLE_MS) {
+      this._trailingScroll ??= setTimeout(() => {
+        this._trailingScroll = null;
+        if (this.isActive) this._handleScroll();
+      }, SCROLL_THROTTLE_MS - since);
+      return;
+    }
     this._lastScrollTime = now;
     this._updateImmersingMode(offset);
     if (!entity.immersingMode) this._updateTitleBar(offset);

@@ -84,6 +84,7 @@ export function HomePage({ bloc: givenBloc }: { bloc?: HomeBloc }) {
                     <div className="home-go-top">
                       <TapWidget
                         tapMode={TapMode.opacity}
+                        semanticLabel={LocaleStrings.backToTop}
                         onTap={() => bloc.fireEvent(new HomePageCtrl(HomePageAction.goTop))}
                       >
                         <AssetImageButton

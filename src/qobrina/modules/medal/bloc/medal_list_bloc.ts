@@ -108,12 +108,7 @@ export class MedalListBloc extends mix(BaseBloc<MedalListPageEntity>).with(
     const box = target?.getBoundingClientRect();
     if (!target?.isConnected || !box || box.width === 0 || box.height === 0) return;
     if (this._fromGuideArg !== true) void TaskGuideStatistics.reportGuide('continue');
-    void MedalGuideDialog.show(
-      this.element,
-      { width: box.width, height: box.height + GUIDE_NAME_ROOM },
-      { left: box.left, top: box.top },
-      () => this._onGuideTap(),
-    );
+    void MedalGuideDialog.show(this.element, this.guideKey, GUIDE_NAME_ROOM, () => this._onGuideTap());
     await this.taskPref.setGuideShow(TaskGuideKey.selectBadges);
   }
 

@@ -1,11 +1,9 @@
 import { type BuildContext, Navigator, useBuildContext } from '@library_base';
-import {
-  HighlightHoleMask,
-  type HighlightPosition,
-  type HighlightSize,
-} from '../../../common/widgets/highlight_hole_mask.tsx';
+import { type RefObject, useRef } from 'react';
+import { HighlightHoleMask } from '../../../common/widgets/highlight_hole_mask.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { showCustomDialog } from '../../../utils/dialog_utils.ts';
+import { useFollowedTarget } from '../../../widgets/guide/highlight_guide.tsx';
 import { AnimatedHandWidget } from '../../global/widget/animated_hand_widget.tsx';
 
 const MASK_COLOR = 0xc0000000;
@@ -15,15 +13,24 @@ const HOLE_RADIUS = 8;
 const TEXT_GAP = 40;
 
 interface MedalGuideDialogProps {
-  readonly size: HighlightSize;
-  /** The hole's top-left corner on the screen. */
-  readonly position: HighlightPosition;
+  /** The first medal, whose box the hole follows. */
+  readonly targetKey: RefObject<Element | null>;
+  /** Room the hole takes below the medal's box, for its name. */
+  readonly extraHeight: number;
   readonly onTap?: (() => void) | null;
 }
 
-/** "Select a badge to redeem": the screen dims but for the first medal, a hand pointing at it. */
-export function MedalGuideDialog({ size, position, onTap = null }: MedalGuideDialogProps) {
+/**
+ * "Select a badge to redeem": the screen dims but for the first medal, a hand pointing at it. The hole is measured
+ * against the guide's own box at every frame, so it stays on the medal however the dialog layer is placed and
+ * when the page moves under it.
+ */
+export function MedalGuideDialog({ targetKey, extraHeight, onTap = null }: MedalGuideDialogProps) {
   const context = useBuildContext();
+  const root = useRef<HTMLDivElement>(null);
+  const target = useFollowedTarget(targetKey, root);
+  const size = { width: target.width, height: target.height + extraHeight };
+  const position = { left: target.left, top: target.top };
   const onHoleTap = () => {
     const navigator = Navigator.maybeOf(context);
     if (navigator === null) return;
@@ -32,6 +39,7 @@ export function MedalGuideDialog({ size, position, onTap = null }: MedalGuideDia
   };
   return (
     <div
+      ref={root}
       className="medal-guide"
       role="dialog"
       aria-modal="true"
@@ -47,7 +55,7 @@ export function MedalGuideDialog({ size, position, onTap = null }: MedalGuideDia
         semanticLabel={LocaleStrings.selectBadgesGuide}
       />
       <span
-        className="medal-guide-text"
+        className="medal-guide-text guide-caption"
         style={{
           position: 'absolute',
           left: position.left,
@@ -77,13 +85,14 @@ export function MedalGuideDialog({ size, position, onTap = null }: MedalGuideDia
 /** Opens the guide over the page of `context`; at once and without a guide when there is no navigator. */
 MedalGuideDialog.show = async (
   context: BuildContext | null | undefined,
-  size: HighlightSize,
-  position: HighlightPosition,
+  targetKey: RefObject<Element | null>,
+  extraHeight: number,
   onTap: () => void,
 ): Promise<void> => {
   if (Navigator.maybeOf(context) === null) return;
-  await showCustomDialog(context, () => <MedalGuideDialog size={size} position={position} onTap={onTap} />, {
-    barrierColor: BARRIER_COLOR,
-    barrierDismissible: false,
-  });
+  await showCustomDialog(
+    context,
+    () => <MedalGuideDialog targetKey={targetKey} extraHeight={extraHeight} onTap={onTap} />,
+    { barrierColor: BARRIER_COLOR, barrierDismissible: false },
+  );
 };

@@ -144,6 +144,17 @@ describe('the leaderboard page', () => {
     bloc.dispose();
   });
 
+  it("names the own entry, which the server sends without a name, with the account's nickname, also after a further page", async () => {
+    await signInAtLevel(5);
+    const bloc = await openPage();
+    const ownName = () => bloc.dataValue.rankList?.user?.nickname;
+    expect([bloc.dataValue.rankList?.user?.uid, ownName()]).toEqual([UID, 'Rank tester']);
+    await bloc.onLoadMore();
+    expect(bloc.dataValue.rankList?.rank).toHaveLength(39);
+    expect(ownName()).toBe('Rank tester');
+    bloc.dispose();
+  });
+
   it('asks nothing more past the end of a locked stage', async () => {
     await signInAtLevel(1);
     const bloc = await openPage();

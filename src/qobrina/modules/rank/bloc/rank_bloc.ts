@@ -1,3 +1,4 @@
+import type { UserInfoEntity } from '@feature_account';
 import { WidgetUtils } from '@feature_base';
 import { AsyncBlocMixin, errorMessage, Log, mix, Stream } from '@library_base';
 import { createRef } from 'react';
@@ -7,7 +8,7 @@ import { appShareLink } from '../../alarm_card/app_share_link.ts';
 import { UserManager } from '../../global/account/user_manager.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { AvatarCacheManager } from '../../global/cache/index.ts';
-import { RankType } from '../entity/rank_entity.ts';
+import { type RankListEntity, RankType } from '../entity/rank_entity.ts';
 import { RankPageCtrl, RankPageEntity } from '../entity/rank_page_entity.ts';
 import { RankModel } from '../model/rank_model.ts';
 import { RankStatistics } from './rank_statistics.ts';
@@ -39,6 +40,8 @@ export class RankBloc extends mix(BaseBloc<RankPageEntity>).with(
   /** The page as a whole, title bar included: what a share draws. */
   readonly repaintKey = createRef<HTMLDivElement>();
   private _impReported = false;
+  /** The signed-in user as the account holds them, for what the list's own entry leaves out. */
+  private _self: UserInfoEntity | null = null;
 
   override initBloc(): void {
     super.initBloc();
@@ -77,7 +80,7 @@ export class RankBloc extends mix(BaseBloc<RankPageEntity>).with(
     if (entity.isLocked(type)) return;
     const list = await this.model.loadMore(type);
     if (list !== null && list.rankType === entity.rankType) {
-      entity.rankList = list;
+      entity.rankList = this._withOwnProfile(list);
       this.notifyRefresh(entity);
     }
   }
@@ -90,6 +93,7 @@ export class RankBloc extends mix(BaseBloc<RankPageEntity>).with(
       this.notifyRefresh(entity);
       return;
     }
+    this._self = user;
     entity.level = await UserManager.instance.getUserLevel();
     entity.userRankType = rankTypeOfLevel(entity.level);
     entity.rankType = entity.userRankType ?? RankType.star;
@@ -111,8 +115,21 @@ export class RankBloc extends mix(BaseBloc<RankPageEntity>).with(
     // A stage selected meanwhile has its own load on the way, which ends the loading: this answer is dropped.
     if (entity.rankType !== type) return;
     entity.isLoading = false;
-    entity.rankList = list;
+    entity.rankList = list === null ? null : this._withOwnProfile(list);
     this.notifyRefresh(entity);
+  }
+
+  /**
+   * The list with its own entry named and pictured as the user's account is when the server leaves those out: the
+   * user's own row is never a row without a name.
+   */
+  private _withOwnProfile(list: RankListEntity): RankListEntity {
+    const own = list.user;
+    const self = this._self;
+    if (own === null || self === null) return list;
+    if (!own.nickname) own.nickname = self.nickname;
+    if (!own.avatarUrl) own.avatarUrl = self.avatarUrl;
+    return list;
   }
 
   private async _onRankSelected(type: RankType | null): Promise<void> {

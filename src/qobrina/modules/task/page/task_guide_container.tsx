@@ -1,5 +1,5 @@
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { HighlightHoleMask } from '../../../common/widgets/highlight_hole_mask.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { AnimatedHandWidget } from '../../global/widget/animated_hand_widget.tsx';
@@ -9,7 +9,45 @@ import { type TaskGuideEntity, TaskGuideEvent } from '../entity/task_guide_entit
 
 const MASK = 0xc0000000;
 
-function GuideLayer({ bloc, entity }: { readonly bloc: TaskGuideBloc; readonly entity: TaskGuideEntity }) {
+/**
+ * How far the page has scrolled since the step's spotlight was placed: the step measures its control once, and the
+ * hole, hint and hand move with the page when it scrolls under them.
+ */
+function useScrolledSince(container: RefObject<HTMLElement | null>, step: unknown): number {
+  const [shift, setShift] = useState(0);
+  useEffect(() => {
+    const element = container.current;
+    setShift(0);
+    if (element === null || step === null) return;
+    const starts = new Map<Element, number>();
+    const onScroll = (event: Event) => {
+      const scroller = event.target;
+      if (!(scroller instanceof Element) || !element.contains(scroller)) return;
+      if (!starts.has(scroller)) return;
+      let moved = 0;
+      for (const [known, top] of starts) moved += known.scrollTop - top;
+      setShift(moved);
+    };
+    // Every scroller of the page as it stands when the step shows.
+    for (const scroller of element.querySelectorAll('*')) {
+      if (scroller.scrollHeight > scroller.clientHeight) starts.set(scroller, scroller.scrollTop);
+    }
+    element.addEventListener('scroll', onScroll, true);
+    return () => element.removeEventListener('scroll', onScroll, true);
+  }, [container, step]);
+  return shift;
+}
+
+function GuideLayer({
+  bloc,
+  entity,
+  shift,
+}: {
+  readonly bloc: TaskGuideBloc;
+  readonly entity: TaskGuideEntity;
+  /** How far the page has scrolled under the spotlight since it was placed. */
+  readonly shift: number;
+}) {
   if (entity.loading) {
     return (
       <div className="task-guide-loading" data-testid="task-guide-loading">
@@ -25,21 +63,37 @@ function GuideLayer({ bloc, entity }: { readonly bloc: TaskGuideBloc; readonly e
         color={MASK}
         borderRadius={8}
         size={holeSize}
-        position={{ left: holeOffset.x, top: holeOffset.y }}
+        position={{ left: holeOffset.x, top: holeOffset.y - shift }}
         onTap={() => bloc.fireEvent(TaskGuideEvent.guideTap)}
         // The sign-in step has no hint: its hole does what the gift's button does.
         semanticLabel={entity.text === null || entity.text === '' ? LocaleStrings.getNow : entity.text}
       />
-      <p className="task-guide-text" style={{ top: holeOffset.y + holeSize.height + 20 }}>
-        {entity.text ?? ''}
-      </p>
+      {entity.text ? (
+        <p className="task-guide-text" style={{ top: holeOffset.y - shift + holeSize.height + 20 }}>
+          {entity.text}
+        </p>
+      ) : null}
       {handOffset === null ? null : (
-        <div className="task-guide-hand" style={{ left: handOffset.x, top: handOffset.y }}>
+        <div className="task-guide-hand" style={{ left: handOffset.x, top: handOffset.y - shift }}>
           <AnimatedHandWidget />
         </div>
       )}
     </div>
   );
+}
+
+function FollowingGuideLayer({
+  bloc,
+  entity,
+  container,
+}: {
+  readonly bloc: TaskGuideBloc;
+  readonly entity: TaskGuideEntity;
+  readonly container: RefObject<HTMLElement | null>;
+}) {
+  const step = entity.showGuide ? entity.holeOffset : null;
+  const shift = useScrolledSince(container, step);
+  return <GuideLayer bloc={bloc} entity={entity} shift={shift} />;
 }
 
 /** The Tasks tab under its guide's overlay: the spotlight with its hint and hand, or the loading layer. */
@@ -50,14 +104,15 @@ export function TaskGuideContainer({
   readonly bloc: TaskGuideBloc;
   readonly children: ReactNode;
 }) {
+  const container = useRef<HTMLDivElement>(null);
   return (
-    <div className="task-guide-container">
+    <div className="task-guide-container" ref={container}>
       {children}
       <BlocStreamWidget
         bloc={bloc}
         builder={(_context, snapshot: AsyncSnapshot<TaskGuideEntity>) => {
           const entity = snapshot.data ?? bloc.entity;
-          return <GuideLayer bloc={bloc} entity={entity} />;
+          return <FollowingGuideLayer bloc={bloc} entity={entity} container={container} />;
         }}
       />
     </div>

@@ -129,6 +129,18 @@ describe('the user home page', () => {
     expect(bloc.dataValue.userHomeEntity).toBeNull();
   });
 
+  it('marks the page failed after a failed answer, and its refresh asks again and shows the profile', async () => {
+    const { bloc, shown } = open(detail({ uid: 'u1', nickname: 'Yusuf' }), null);
+    await vi.waitFor(() => expect(bloc.dataValue.loadFailed).toBe(true));
+    vi.mocked(UserHomeModel.prototype.getUserHomeInfo).mockImplementation(async () =>
+      home({ uid: 'u1', nickname: 'Imam Yusuf', followStatus: '--', followerCount: 12 }),
+    );
+    bloc.retry();
+    expect(bloc.dataValue.loadFailed).toBe(false);
+    await vi.waitFor(() => expect(shown.at(-1)).toBe('1 Imam Yusuf -- 12'));
+    expect(bloc.dataValue.loadFailed).toBe(false);
+  });
+
   it.each([
     ['a follow adds a follower', 10, '->', '-> 11'],
     ['a mutual follow adds a follower', 10, '<>', '<> 11'],

@@ -78,10 +78,24 @@ export class UserHomeBloc extends mix(BaseBloc<UserHomePageEntity>).with(
     super.dispose();
   }
 
-  /** A failed answer (or none) empties the header and takes the post list away. */
+  /**
+   * A failed answer (or none) empties the header and takes the post list away, and marks the page failed: it shows
+   * the network error, whose refresh asks again.
+   */
   private async _loadUserHomeInfo(): Promise<void> {
-    this.dataValue.userHomeEntity = await this.model.getUserHomeInfo(this._uid);
+    const record = await this.model.getUserHomeInfo(this._uid);
+    if (!this.isActive) return;
+    this.dataValue.userHomeEntity = record;
+    this.dataValue.loadFailed = record === null;
     this.notifyRefresh(this.dataValue);
+  }
+
+  /** The refresh of the failed page: the profile is asked again. */
+  retry(): void {
+    if (!this.dataValue.loadFailed) return;
+    this.dataValue.loadFailed = false;
+    this.notifyRefresh(this.dataValue);
+    void this._loadUserHomeInfo();
   }
 
   /** Publishes the bar's transparency for the offset, until it is opaque and the page is past 280. */

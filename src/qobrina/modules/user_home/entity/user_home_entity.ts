@@ -67,6 +67,8 @@ export class UserHomeEntity {
  */
 export class UserHomePageEntity {
   userHomeEntity: UserHomeEntity | null = null;
+  /** The profile could not be loaded: the page shows the network error with a refresh. */
+  loadFailed = false;
   isBusy = false;
   alpha = 1.0;
 }

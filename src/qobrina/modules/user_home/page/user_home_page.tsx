@@ -3,6 +3,7 @@ import './user_home_page.css';
 import { BlocStreamWidget, ModalRoute, ObjectWrapper, useBuildContext } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
 import { type ReactElement, useState } from 'react';
+import { NetErrorWidget } from '../../../widgets/page_error_widgets.tsx';
 import type { UserHomeBloc } from '../bloc/user_home_bloc.ts';
 import type { UserHomeEntity } from '../entity/user_home_entity.ts';
 import { headerSnapshot, UserHomeHeader } from './user_home_header.tsx';
@@ -41,7 +42,13 @@ export function UserHomePage({ bloc }: { readonly bloc: UserHomeBloc }) {
                   ref={bloc.scrollController?.ref}
                 >
                   <UserHomeHeader pageEntity={page} snapshot={headerSnapshot(page)} />
-                  {buildList(record)}
+                  {page.loadFailed ? (
+                    <div className="user-home-list-error">
+                      <NetErrorWidget onRefresh={() => bloc.retry()} />
+                    </div>
+                  ) : (
+                    buildList(record)
+                  )}
                 </div>
                 <div className="user-home-app-bar">
                   <UserHomeTitleBar

@@ -284,7 +284,7 @@ export function FeedsItemRow({
   );
   if (item.isEdit) {
     // The whole row is one tap target, a check box named by the title: the box drawn at the start, the row beside
-    // it cut at the end side; its own controls (follow, like, favourite, share) take no taps and no focus meanwhile.
+    // it laid out in the width left; its own controls (follow, like, favourite, share) take no taps and no focus meanwhile.
     return (
       <div className="feeds-item-row" dir={direction}>
         <TapWidget

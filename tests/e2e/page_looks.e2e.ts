@@ -1,0 +1,215 @@
+/**
+ * The pages users judge the look by, in both looks and in English and Arabic, for a signed-in user with the sample
+ * backend's 120 in the wallet: the Quran reader (Al-Fatihah from the index's first row), the Tasks tab, the wallet, Send Quran, the settings
+ * and the like list in edit mode. Each is drawn, saved as a screenshot and checked with axe; on the way the switch
+ * rows keep their switch off the end edge at the settings rows' text size, the sura numbers and names stay clear of
+ * the pattern strips, and every task shows its own icon.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { contentActionData, SocialStore } from '../../devserver/content_routes.ts';
+import {
+  accessibilityProblems,
+  collectPageErrors,
+  e2eSession,
+  motionSettled,
+  openWithTestHooks,
+  pastReadingGuideToRoot,
+  ROOT_TAB_BAR,
+  screenshot,
+} from './harness.ts';
+
+const session = e2eSession();
+const UID = 'e2e-page-looks';
+/**
+ * The product's own colours, as the tests of each page allow them: white on the title bars' and headers' green,
+ * blue and gold, the grey hints and the feed rows' light greys.
+ */
+const OWN_COLOURS = [
+  /^color-contrast serious at .*(simple-title-bar-title|custom-title-bar-title|custom-nav-bar|task-header|wallet-header|send-quran|settings|edit-button|feeds-author-bar|feeds-action-text|feeds-item-source|qv-button-text|pattern-list-tile|aya-)/,
+  /^label-content-name-mismatch serious at .*feeds-action-button/,
+];
+/** The page on top of the navigator's stack. */
+const TOP_PAGE = '.nav-page:not(.nav-covered):not(.nav-exit)';
+const top = (page: Page) => page.locator(TOP_PAGE);
+const push = (page: Page, route: string, argument?: string) =>
+  page.evaluate(([name, value]) => window.__nurvaniTest?.navigation.push(name!, value), [route, argument]);
+
+async function openSignedIn(page: Page, query: string, language: string): Promise<void> {
+  const token = session.backend.wallet.issueToken(UID);
+  const store = new SocialStore(session.backend.db);
+  const record = store.load(UID);
+  record.items.like.splice(
+    0,
+    record.items.like.length,
+    { id: 'article-1', time: 2 },
+    { id: 'article-2', time: 1 },
+  );
+  store.save(UID, record);
+  await openWithTestHooks(page, `${session.url}${query}`);
+  await pastReadingGuideToRoot(page);
+  if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
+  await page.evaluate(([user, actionData]) => window.__nurvaniTest?.account.signIn(user, { actionData }), [
+    { uid: UID, nickname: 'Looks tester', token },
+    contentActionData(session.backend.db, UID),
+  ] as const);
+  // A user past the first-use guides of the reader, the settings page and the Tasks tab, and who has taken the
+  // sign-in gift: they would cover what is looked at.
+  session.backend.tasks.markCollected(UID, 'login');
+  await page.evaluate(async () => {
+    const hooks = window.__nurvaniTest!;
+    const task = await hooks.preferencesOf('task');
+    for (const key of ['has_check_in_guide', 'has_task_guide', 'tap_badges_guide'])
+      await task.setBool(key, true);
+    const quran = await hooks.preferencesOf('quran_guide');
+    for (const key of ['display', 'alquranUpgrade', 'audio', 'tapVerse', 'turnPage'])
+      await quran.setBool(key, true);
+    const prayer = await hooks.preferencesOf('prayer_guide');
+    await prayer.setBool('setting_root_auto_silence', true);
+  });
+}
+
+/** Saves the page as `looks-<name>-<look>-<language>` once it stands still, and checks it with axe. */
+async function look(page: Page, name: string, suffix: string): Promise<void> {
+  await motionSettled(page);
+  await screenshot(page, `looks-${name}-${suffix}`);
+  expect(await accessibilityProblems(page, { within: TOP_PAGE, allowed: OWN_COLOURS })).toEqual([]);
+}
+
+/** Back with the browser's back button, page by page, to the root page. */
+async function backToRoot(page: Page): Promise<void> {
+  const routes = () => page.evaluate(() => window.__nurvaniTest!.navigation.routes());
+  for (let shown = await routes(); shown.at(-1) !== 'root'; shown = await routes()) {
+    await page.goBack();
+    await expect.poll(async () => (await routes()).length).toBe(shown.length - 1);
+  }
+}
+
+/** How far each switch of the page stands from the page's end edge, and its row title's size against a row's. */
+const switchRoom = (page: Page) =>
+  top(page)
+    .locator('ion-toggle')
+    .evaluateAll((toggles) =>
+      toggles.map((toggle) => {
+        const box = toggle.getBoundingClientRect();
+        const rtl = getComputedStyle(toggle).direction === 'rtl';
+        const title = toggle
+          .closest('.compat-list-tile, .compat-list-tile-row')
+          ?.querySelector('.touchable-switch-title');
+        return {
+          room: Math.round(rtl ? box.left : window.innerWidth - box.right),
+          titleSize: title === null || title === undefined ? null : getComputedStyle(title).fontSize,
+        };
+      }),
+    );
+
+/** The sura rows whose number or Arabic name the pattern strips (44 wide at each side) reach into. */
+const rowsUnderStrips = (page: Page) =>
+  top(page)
+    .locator('.pattern-list-tile')
+    .evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        const box = row.getBoundingClientRect();
+        if (box.bottom < 0 || box.top > window.innerHeight) return [];
+        const texts = [...row.querySelectorAll('.pattern-list-tile-number, .pattern-list-tile-trailing *')];
+        const strip = 0.5 * 44;
+        return texts
+          .filter((text) => {
+            const own = text.getBoundingClientRect();
+            return own.width > 0 && (own.left < box.left + strip || own.right > box.right - strip);
+          })
+          .map((text) => text.textContent);
+      }),
+    );
+
+describe.each([
+  ['android', '', 'en'],
+  ['ios', '?platform=ios', 'en'],
+  ['android', '', 'ar'],
+  ['ios', '?platform=ios', 'ar'],
+])('the pages in the %s look (%s%s)', (lookName, query, language) => {
+  const suffix = `${lookName}-${language}`;
+
+  it('draw the reader, the Tasks tab, the wallet, Send Quran, the settings and the like list in edit mode', async () => {
+    const context = await session.newContext({
+      locale: language === 'ar' ? 'ar-SA' : 'en-US',
+      permissions: ['geolocation', 'notifications'],
+      geolocation: { latitude: 24.68773, longitude: 46.72185 },
+    });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await openSignedIn(page, query, language);
+
+    // The sura index, then Al-Fatihah from its row.
+    await push(page, 'sura_list');
+    const firstSura = top(page).locator('.pattern-list-tile').first();
+    await firstSura.waitFor();
+    await motionSettled(page);
+    expect(await rowsUnderStrips(page)).toEqual([]);
+    await firstSura.click();
+    await page
+      .locator('.nav-page[data-route="quran"]:not(.nav-covered):not(.nav-exit)')
+      .getByText(/سورة الفاتحة|ٱلْفَاتِحَةِ/)
+      .first()
+      .waitFor();
+    await look(page, 'reader', suffix);
+    await backToRoot(page);
+
+    // The Tasks tab, each task with its own icon.
+    await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(3).click();
+    const taskRows = page.getByTestId('task-row');
+    await expect.poll(() => taskRows.count()).toBeGreaterThan(3);
+    // Every row on screen shows its own picture, drawn: a loaded image that is not the placeholder's.
+    const placeholdersOnScreen = () =>
+      taskRows.evaluateAll(
+        (all) =>
+          all.filter((row) => {
+            const box = row.getBoundingClientRect();
+            if (box.top < 0 || box.bottom > window.innerHeight) return false;
+            const own = [...row.querySelectorAll('img')].find(
+              (image) => image.closest('.image-place-holder, .task-row-subtitle') === null,
+            );
+            return own === undefined || !own.complete || own.naturalWidth === 0;
+          }).length,
+      );
+    await expect.poll(placeholdersOnScreen).toBe(0);
+    await look(page, 'tasks', suffix);
+    await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(0).click();
+
+    await push(page, 'wallet');
+    await expect.poll(() => top(page).getByTestId('wallet-balance').innerText()).toBe('120');
+    await look(page, 'wallet', suffix);
+    await backToRoot(page);
+
+    await push(page, 'send_quran', 'nav_bar');
+    await expect.poll(() => top(page).getByTestId('send-quran-pack').count()).toBe(6);
+    await look(page, 'send-quran', suffix);
+    await backToRoot(page);
+
+    await push(page, 'setting');
+    await top(page).locator('.settings-page .settings-list-tile').first().waitFor();
+    await look(page, 'settings', suffix);
+    const rowSize = await top(page)
+      .locator('.settings-list-tile span')
+      .first()
+      .evaluate((title) => getComputedStyle(title).fontSize);
+    const cramped = async () =>
+      (await switchRoom(page)).filter(({ room, titleSize }) => room < 8 || titleSize !== rowSize);
+    expect(await cramped()).toEqual([]);
+    await push(page, 'prayer_times');
+    await top(page).locator('.prayer-times-settings ion-toggle').waitFor();
+    await look(page, 'prayer-times-settings', suffix);
+    expect(await switchRoom(page)).not.toEqual([]);
+    expect(await cramped()).toEqual([]);
+    await backToRoot(page);
+
+    await push(page, 'content_list', 'like');
+    const rows = top(page).getByTestId('content-info-row');
+    await expect.poll(() => rows.count()).toBe(2);
+    await top(page).locator('.edit-button').click();
+    await rows.nth(0).locator('.feeds-item-content').click();
+    await expect.poll(() => top(page).locator('.feeds-item-check--on').count()).toBe(1);
+    await look(page, 'content-list-edit', suffix);
+    expect(errors.filter((error) => !/status of 404|Failed to load resource/.test(error))).toEqual([]);
+  });
+});
