@@ -103,7 +103,7 @@ describe('the sample recommendation service', () => {
     const db = openDevServerDatabase(mkdtempSync(join(tmpdir(), 'reco-follow-')));
     const store = new SocialStore(db);
     const record = store.load('fan');
-    record.following.push({ id: 'u_imam', time: 1 });
+    record.following.push({ id: 'sample_imam_01', time: 1 });
     store.save('fan', record);
     const statusFor = (params: Record<string, string>) =>
       ((author(params, db)?.author ?? {}) as Item).follow_status;

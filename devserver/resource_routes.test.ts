@@ -63,7 +63,7 @@ describe('the resource and content routes', () => {
     const db = openDevServerDatabase(mkdtempSync(join(tmpdir(), 'detail-follow-')));
     const store = new SocialStore(db);
     const record = store.load('fan');
-    record.following.push({ id: 'u_imam', time: 1 }, { id: 'imam-7', time: 2 });
+    record.following.push({ id: 'sample_imam_01', time: 1 }, { id: 'imam-7', time: 2 });
     store.save('fan', record);
     const statusOf = (itemId: string, params: Record<string, string>) =>
       (

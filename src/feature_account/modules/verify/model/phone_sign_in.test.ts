@@ -75,7 +75,8 @@ describe('phone sign-in against the sample backend', () => {
       'a sixth code of the day',
       4003,
       async () => {
-        vi.useFakeTimers({ toFake: ['Date'] });
+        // At midday: the five waits between the codes do not run into the next day, which allows codes again.
+        vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-04T12:00:00Z') });
         for (let i = 0; i < 5; i++) {
           expect(await send('0555000111')).toBe(1);
           vi.setSystemTime(Date.now() + COUNTDOWN_MS);
