@@ -15,6 +15,7 @@ import {
   openWithTestHooks,
   pastReadingGuideToRoot,
   screenshot,
+  withAccountToken,
 } from './harness.ts';
 
 const QUIZ_PATH = '/vapi/act/quiz/list';
@@ -309,9 +310,8 @@ async function playThrough(page: Page, right: boolean): Promise<void> {
 describe('the quiz result', () => {
   it('passes with five right answers, reports full marks and the finish once, shares the score card as "share_app.png", and New Quiz starts again', async () => {
     const page = await openApp();
-    await page.evaluate(() =>
-      window.__nurvaniTest!.account.signIn({ uid: 'quiz-player', nickname: 'Quiz player' }),
-    );
+    const player = withAccountToken(session.backend, { uid: 'quiz-player', nickname: 'Quiz player' });
+    await page.evaluate((profile) => window.__nurvaniTest!.account.signIn(profile), player);
     await quizStarted(page);
     await playThrough(page, true);
     const result = resultPage(page);
