@@ -38,6 +38,7 @@ export const englishTexts = {
   alreadyDownloaded: 'Already downloaded',
   appLanguage: 'App Language',
   appName: 'Nurvani',
+  appOpenInOtherTab: 'Nurvani is open in another tab.',
   applied: 'Applied',
   apply: 'Apply',
   arabic: 'Arabic',
