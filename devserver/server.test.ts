@@ -348,7 +348,7 @@ describe('devserver set-up', () => {
     expect(server.webSiteUrl).toBe(`http://127.0.0.1:${server.port + 1}/`);
     const cases: [string, number, string][] = [
       ['api/ping', 200, '"time"'],
-      ['', 404, 'Not found'],
+      ['', 200, 'The sample web site'],
       ['index.html', 404, 'Not found'],
       ['sw.js', 404, 'Not found'],
     ];

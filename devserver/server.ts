@@ -67,6 +67,7 @@ import { UpdateControls } from './update_routes.ts';
 import { UploadLogStore } from './upload_log_store.ts';
 import { UserPointsStore } from './user_points_store.ts';
 import { WalletControls } from './wallet_routes.ts';
+import { webSiteRoutes } from './web_routes.ts';
 
 /** Paths under these belong to the backend: an unknown one is an unknown endpoint, never the app's page. */
 const BACKEND_AREAS = ['/api/', '/vapi/', '/sim/'];
@@ -396,6 +397,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   seedSampleAccounts(db);
   const context: ApiContext = { db, codec: new ProtocolCodec(config) };
 
+  const siteRoutes = webSiteRoutes();
   const faults = new RouteFaults();
   const push = new PushControls(db);
   const onRequest = (req: IncomingMessage, res: ServerResponse, serveApp: boolean) => {
@@ -432,7 +434,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
   };
   const answer = (req: IncomingMessage, res: ServerResponse, url: URL, serveApp: boolean) => {
-    const route = routes.get(url.pathname);
+    const route = routes.get(url.pathname) ?? (serveApp ? undefined : siteRoutes.get(url.pathname));
     const benchPage =
       options.benchRoutes && url.pathname.startsWith(BENCH_PREFIX)
         ? BENCH_PAGES.get(url.pathname.slice(BENCH_PREFIX.length))

@@ -115,7 +115,11 @@ describe('the FAQ page', () => {
     // The web site's pages are at an origin of their own, which they keep in the frame: never the app's.
     const site = new URL(session.backend.webSiteUrl).origin;
     expect(site).not.toBe(new URL(session.url).origin);
-    expect(await faqFrame(page).locator('body').evaluate(() => window.location.origin)).toBe(site);
+    expect(
+      await faqFrame(page)
+        .locator('body')
+        .evaluate(() => window.location.origin),
+    ).toBe(site);
     await faqFrame(page).locator('#more').click();
     await faqShows(page, 'More questions');
 

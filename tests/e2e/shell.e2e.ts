@@ -133,7 +133,10 @@ describe('the app shell', () => {
     await second.goto(session.url);
     const card = second.getByRole('status');
     await card.getByText('نورفاني مفتوح في علامة تبويب أخرى.').waitFor();
-    expect(await card.evaluate((shown) => [shown.lang, shown.dir])).toEqual(['ar', 'rtl']);
+    expect(await card.evaluate((shown) => [shown.getAttribute('lang'), shown.getAttribute('dir')])).toEqual([
+      'ar',
+      'rtl',
+    ]);
     await expect(card.locator('h1').textContent()).resolves.toBe('نورفاني');
     await screenshot(second, 'shell-second-tab-ar');
   });
