@@ -1,7 +1,8 @@
 /**
  * `npm start`: serves the built app and the sample backend on 127.0.0.1.
  *   tsx devserver/main.ts [--port N] [--dist DIR] [--data-dir DIR]
- * Without --port it takes the first free port from 8080; --port 0 takes any free port.
+ * Without --port it takes the first free port from 8080 whose next port is free too, for the sample web pages;
+ * --port 0 takes any such pair.
  */
 import { parseArgs } from 'node:util';
 import { type DevServer, startDevServer } from './server.ts';
@@ -53,7 +54,7 @@ async function main(): Promise<void> {
       : await startDevServer({ ...options, port: parsePort(values.port) });
   // Development serves a house ad for every placement; tests start with none.
   server.ads.fillAll();
-  console.log(`Nurvani is running at ${server.url}`);
+  console.log(`Nurvani is running at ${server.url} (its sample web pages at ${server.webSiteUrl})`);
 
   const stop = (signal: string) => {
     console.log(`Stopping (${signal})`);

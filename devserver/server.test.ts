@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { connect } from 'node:net';
+import { type AddressInfo, connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -342,6 +342,43 @@ describe('devserver set-up', () => {
     await expect(
       startDevServer({ port: 0, distDir: join(root, 'missing'), dataDir: join(root, 'd3') }),
     ).rejects.toThrow(/no built app .*npm run build/);
+  });
+
+  it('answers its routes at the next port too, but not with the app', async () => {
+    expect(server.webSiteUrl).toBe(`http://127.0.0.1:${server.port + 1}/`);
+    const cases: [string, number, string][] = [
+      ['api/ping', 200, '"time"'],
+      ['', 200, 'The sample web site'],
+      ['index.html', 404, 'Not found'],
+      ['sw.js', 404, 'Not found'],
+    ];
+    for (const [path, status, text] of cases) {
+      const response = await fetch(`${server.webSiteUrl}${path}`);
+      expect([path, response.status, await response.text()]).toEqual([
+        path,
+        status,
+        expect.stringContaining(text),
+      ]);
+    }
+  });
+
+  it('reports a port whose next one is taken as taken, and leaves the port free', async () => {
+    const blocker = createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    const next = (blocker.address() as AddressInfo).port;
+    try {
+      await expect(
+        startDevServer({ port: next - 1, distDir: join(root, 'dist'), dataDir: join(root, 'd5') }),
+      ).rejects.toMatchObject({ code: 'EADDRINUSE' });
+      const again = createServer();
+      await new Promise<void>((resolve, reject) => {
+        again.once('error', reject);
+        again.listen(next - 1, '127.0.0.1', resolve);
+      });
+      await new Promise<void>((resolve) => again.close(() => resolve()));
+    } finally {
+      await new Promise<void>((resolve) => blocker.close(() => resolve()));
+    }
   });
 
   it('reports a taken port', async () => {

@@ -10,9 +10,10 @@
 import { existsSync } from 'node:fs';
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Server } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { nextPortOrigin } from '@protocol';
 import {
   type BackendHosts,
   DEVELOPMENT_HOSTS,
@@ -66,6 +67,7 @@ import { UpdateControls } from './update_routes.ts';
 import { UploadLogStore } from './upload_log_store.ts';
 import { UserPointsStore } from './user_points_store.ts';
 import { WalletControls } from './wallet_routes.ts';
+import { webSiteRoutes } from './web_routes.ts';
 
 /** Paths under these belong to the backend: an unknown one is an unknown endpoint, never the app's page. */
 const BACKEND_AREAS = ['/api/', '/vapi/', '/sim/'];
@@ -108,6 +110,8 @@ export interface DevServer {
   /** "http://127.0.0.1:<port>/" (or https). */
   readonly url: string;
   readonly port: number;
+  /** The product web site's pages (and the backend's routes) without the app: the next port, "http://127.0.0.1:<port + 1>/". */
+  readonly webSiteUrl: string;
   readonly db: DevServerDatabase;
   readonly config: LocalConfig;
   /** Each backend host on this server ("https://127.0.0.1:<port>/log"), for a test to point the app at. */
@@ -334,6 +338,50 @@ function sendAvatar(res: ServerResponse, db: DevServerDatabase, name: string): v
   res.end(picture.bytes);
 }
 
+function listen(listener: Server, port: number, host: string): Promise<void> {
+  return new Promise<void>((resolveListen, reject) => {
+    listener.once('error', reject);
+    listener.listen(port, host, () => {
+      listener.off('error', reject);
+      resolveListen();
+    });
+  });
+}
+
+function closeListener(listener: Server): Promise<void> {
+  return new Promise<void>((resolveClose) => listener.close(() => resolveClose()));
+}
+
+const PICKS_OF_A_FREE_PAIR = 20;
+
+/**
+ * Listens with the app's server on `port` and with the web site's at the next one; the port both took. For port 0
+ * a pair is picked: another free port is tried while the next one is taken. A given port whose next one is taken
+ * fails as a taken port does (EADDRINUSE).
+ */
+async function listenBeside(app: Server, site: Server, port: number, host: string): Promise<number> {
+  for (let pick = 0; ; pick++) {
+    await listen(app, port, host);
+    const taken = (app.address() as AddressInfo).port;
+    try {
+      if (taken >= 65535) {
+        throw Object.assign(new Error(`no port after ${taken} for the web site`), { code: 'EADDRINUSE' });
+      }
+      await listen(site, taken + 1, host);
+      return taken;
+    } catch (error) {
+      await closeListener(app);
+      const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+      if (port !== 0 || !inUse || pick + 1 >= PICKS_OF_A_FREE_PAIR) throw error;
+    }
+  }
+}
+
+function sendNotFound(res: ServerResponse): void {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end('Not found');
+}
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const distDir = resolve(options.distDir ?? DEFAULT_DIST_DIR);
   if (!existsSync(join(distDir, 'index.html'))) {
@@ -351,9 +399,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   indexKeptTokens(db);
   const context: ApiContext = { db, codec: new ProtocolCodec(config) };
 
+  const siteRoutes = webSiteRoutes();
   const faults = new RouteFaults();
   const push = new PushControls(db);
-  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
+  const onRequest = (req: IncomingMessage, res: ServerResponse, serveApp: boolean) => {
     const target = req.url ?? '/';
     // Origin-form targets only; concatenating keeps "//host/x" a path instead of a host.
     const url = target.startsWith('/') ? URL.parse(`http://devserver.invalid${target}`) : null;
@@ -365,7 +414,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const fault = faults.take(url.pathname);
     switch (fault.kind) {
       case 'none':
-        answer(req, res, url);
+        answer(req, res, url, serveApp);
         return;
       case 'fail':
         if (routes.has(url.pathname) || isBackendPath(url.pathname, prefixes)) {
@@ -381,13 +430,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       case 'hold':
         void fault.hold.hold().then((outcome) => {
           if (outcome === 'drop') res.destroy();
-          else answer(req, res, url);
+          else answer(req, res, url, serveApp);
         });
         return;
     }
   };
-  const answer = (req: IncomingMessage, res: ServerResponse, url: URL) => {
-    const route = routes.get(url.pathname);
+  const answer = (req: IncomingMessage, res: ServerResponse, url: URL, serveApp: boolean) => {
+    const route = routes.get(url.pathname) ?? (serveApp ? undefined : siteRoutes.get(url.pathname));
     const benchPage =
       options.benchRoutes && url.pathname.startsWith(BENCH_PREFIX)
         ? BENCH_PAGES.get(url.pathname.slice(BENCH_PREFIX.length))
@@ -406,7 +455,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     else if (url.pathname.startsWith(FLAGS_PREFIX)) {
       work = serveStatic(req, res, FLAGS_DIR, url.pathname.slice(FLAGS_PREFIX.length - 1));
     } else if (benchPage !== undefined) work = Promise.resolve(sendBenchPage(res, benchPage));
-    else work = serveStatic(req, res, distDir, url.pathname);
+    else if (serveApp) work = serveStatic(req, res, distDir, url.pathname);
+    else work = Promise.resolve(sendNotFound(res));
     work.catch((error: unknown) => {
       console.error(`${TAG}: ${req.method} ${url.pathname} failed`, error);
       if (!res.headersSent) {
@@ -424,30 +474,33 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     requestTimeout,
     connectionsCheckingInterval: Math.max(10, Math.floor(requestTimeout / 10)),
   };
-  const server = certificate
-    ? createHttpsServer({ ...certificate, ...limits }, onRequest)
-    : createHttpServer(limits, onRequest);
+  const makeServer = (serveApp: boolean) => {
+    const handler = (req: IncomingMessage, res: ServerResponse) => onRequest(req, res, serveApp);
+    return certificate
+      ? createHttpsServer({ ...certificate, ...limits }, handler)
+      : createHttpServer(limits, handler);
+  };
+  const server = makeServer(true);
+  // The product web site's pages, at the next port: an origin of their own, as on a real web host.
+  const site = makeServer(false);
 
+  let port: number;
   try {
-    await new Promise<void>((resolveListen, reject) => {
-      server.once('error', reject);
-      server.listen(options.port ?? 0, host, () => {
-        server.off('error', reject);
-        resolveListen();
-      });
-    });
+    port = await listenBeside(server, site, options.port ?? 0, host);
   } catch (error) {
     db.close();
     throw error;
   }
   server.on('error', (error) => console.error(`${TAG}: server error`, error));
+  site.on('error', (error) => console.error(`${TAG}: web site server error`, error));
 
-  const { port } = server.address() as AddressInfo;
-  const origin = `${certificate ? 'https' : 'http'}://${host}:${port}`;
+  const scheme = certificate ? 'https' : 'http';
+  const origin = `${scheme}://${host}:${port}`;
   let closing: Promise<void> | null = null;
   return {
     url: `${origin}/`,
     port,
+    webSiteUrl: `${nextPortOrigin(origin) ?? origin}/`,
     db,
     config,
     hosts: {
@@ -483,14 +536,27 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       closing ??= new Promise<void>((resolveClose, reject) => {
         faults.dispose();
         push.dispose();
-        server.close((error) => {
-          db.close();
-          media.dispose();
-          if (error) reject(error);
-          else resolveClose();
-        });
+        const closed = [server, site].map(
+          (listener) =>
+            new Promise<void>((resolveOne, rejectOne) =>
+              listener.close((error) => (error ? rejectOne(error) : resolveOne())),
+            ),
+        );
         // Browsers keep connections alive; without this close() waits for them to time out.
         server.closeAllConnections();
+        site.closeAllConnections();
+        Promise.all(closed).then(
+          () => {
+            db.close();
+            media.dispose();
+            resolveClose();
+          },
+          (error: unknown) => {
+            db.close();
+            media.dispose();
+            reject(error as Error);
+          },
+        );
       });
       return closing;
     },

@@ -21,6 +21,17 @@ describe('the sample web pages', () => {
     expect(await response.text()).toContain(text);
   });
 
+  it.each([
+    ['/privacy.html', 'Privacy Policy'],
+    ['/en/', 'id="contact"'],
+    ['/faq/android/ar', 'dir="rtl"'],
+    ['/web/bridge.js', 'window.top'],
+  ])('serve %s on the web site, the next port, an origin other than the app', async (path, text) => {
+    const response = await fetch(`${started.server.webSiteUrl}${path.slice(1)}`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain(text);
+  });
+
   it('frames the demo from another name of the server and hands both the echo address given', async () => {
     const echo = 'https://web.example/echo';
     const html = await (await fetch(at(`/web/bridge/demo.html?echo=${encodeURIComponent(echo)}`))).text();

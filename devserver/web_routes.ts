@@ -272,6 +272,28 @@ function sitePage(title: string, text: string): ApiRoute {
   return { signed: false, handle: () => page({ title, body: `<h1>${title}</h1><p>${text}</p>` }, null) };
 }
 
+/** The web site's own routes, answered at its port only: its root page stands where the app is at the app's. */
+export function webSiteRoutes(): ReadonlyMap<string, ApiRoute> {
+  const links = [
+    ['/privacy.html', 'Privacy Policy'],
+    ['/terms.html', 'Terms of Use'],
+  ]
+    .map(([href, text]) => `<li><a href="${href}">${text}</a></li>`)
+    .join('');
+  const home: ApiRoute = {
+    signed: false,
+    handle: () =>
+      page(
+        {
+          title: 'Nurvani',
+          body: `<h1>Nurvani</h1><p>The sample web site of the development server.</p><ul>${links}</ul>`,
+        },
+        null,
+      ),
+  };
+  return new Map([['/', home]]);
+}
+
 export function webRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
   const bridgePages = `${prefixes.web}/bridge`;
   return [

@@ -8,3 +8,4 @@ export type {
   PageServers,
   PaymentSettings,
 } from './local_config.ts';
+export { nextPortOrigin } from './web_site.ts';

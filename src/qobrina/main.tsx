@@ -29,7 +29,6 @@ import { drawStartUpScreen } from './start_up_screen.ts';
 import { FirstPageDrawn } from './utils/first_page_drawn.ts';
 
 const TAG = 'Main';
-const OTHER_TAB_MESSAGE = 'Nurvani is open in another tab.';
 const LOAD_FAILED_MESSAGE = 'Nurvani could not start.';
 /** e2e builds only: the start-up step to fail once, for the tests of the failure view. */
 const FORCED_FAILURE_PARAMETER = 'e2e_fail_start';
@@ -111,25 +110,34 @@ function pageAddress() {
 }
 
 /**
- * Hands the page's link to the tab that runs the app and, once that tab took it, says so in the page's language.
- * The function returned stops offering the link and tells whether the other tab took it.
+ * Says on a page that another tab holds the app that the app is open there and, when the page came with a link,
+ * hands the link to that tab; once that tab took it, the page says so instead. Both are said in the page's language.
+ * The function returned stops offering the link and saying anything, and tells whether the other tab took the link.
  */
-function handOver(root: HTMLElement, link: string, language: Promise<string>): () => boolean {
-  const offer = handOverLink(link);
+function waitOnOtherTab(root: HTMLElement, link: string | null, language: Promise<string>): () => boolean {
+  const offer = link === null ? null : handOverLink(link);
   let taken = false;
   let started = false;
-  void offer.taken
-    .then(async () => {
+  const say = async (notice: 'appOpenInOtherTab' | 'linkOpenedInOtherTab') => {
+    const lang = await language;
+    const { otherTabText } = await import('./other_tab_text.ts');
+    const { title, message } = await otherTabText(lang, notice);
+    // The link's notice, once there, stays: the first one never replaces it.
+    if (!started && (notice === 'linkOpenedInOtherTab' || !taken))
+      showCard(root, message, false, { lang, title });
+  };
+  say('appOpenInOtherTab').catch((error: unknown) =>
+    console.error(`${TAG}: cannot say that the app is open in another tab`, error),
+  );
+  void offer?.taken
+    .then(() => {
       taken = true;
-      const lang = await language;
-      const { otherTabText } = await import('./other_tab_text.ts');
-      const { title, message } = await otherTabText(lang);
-      if (!started) showCard(root, message, false, { lang, title });
+      return say('linkOpenedInOtherTab');
     })
     .catch((error: unknown) => console.error(`${TAG}: cannot say where the link opened`, error));
   return () => {
     started = true;
-    offer.cancel();
+    offer?.cancel();
     return taken;
   };
 }
@@ -144,17 +152,16 @@ async function start(): Promise<void> {
   let launchLink = takeAddressLink(pageAddress());
   const fallbackLanguage = document.documentElement.lang || 'en';
   if (!(await holdsTheApp())) {
-    showCard(root, OTHER_TAB_MESSAGE, false);
     // Said in the language the app speaks: the one the user chose, else the device's.
     const deviceLanguage = navigator.language || fallbackLanguage;
     const spoken = peekStoredString(STORED_UI_LANGUAGE_KEY).then((stored) =>
       startUpLanguage(stored, deviceLanguage),
     );
-    const stopOffering = launchLink === null ? null : handOver(root, launchLink, spoken);
+    const stopWaiting = waitOnOtherTab(root, launchLink, spoken);
     // The other tab still runs the app: on a failed wait this one keeps its message.
     await waitForSingleTabLock();
     // A link the other tab took is open there; this page starts as an ordinary launch.
-    if (stopOffering?.() === true) launchLink = null;
+    if (stopWaiting()) launchLink = null;
     root.replaceChildren();
   }
   const forcedFailure = import.meta.env.MODE === 'e2e' ? takeForcedFailure() : null;

@@ -113,6 +113,14 @@ describe('the FAQ page', () => {
     const page = await openApp();
     await push(page, 'faq');
     await faqShows(page, 'Frequently asked questions');
+    // The web site's pages are at an origin of their own, and the frame leaves their document that origin.
+    const site = new URL(session.backend.webSiteUrl).origin;
+    expect(site).not.toBe(new URL(session.url).origin);
+    expect(
+      await faqFrame(page)
+        .locator('body')
+        .evaluate(() => self.origin),
+    ).toBe(site);
     await faqFrame(page).locator('#more').click();
     await faqShows(page, 'More questions');
 

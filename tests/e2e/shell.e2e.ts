@@ -123,6 +123,24 @@ describe('the app shell', () => {
     expect(errors).toEqual([]);
   });
 
+  it('says in the device language, from its catalog, that the app is open in another tab', async () => {
+    const context = await session.newContext({ locale: 'ar' });
+    const first = await context.newPage();
+    await first.goto(session.url);
+    await shellShown(first);
+
+    const second = await context.newPage();
+    await second.goto(session.url);
+    const card = second.getByRole('status');
+    await card.getByText('نورفاني مفتوح في علامة تبويب أخرى.').waitFor();
+    expect(await card.evaluate((shown) => [shown.getAttribute('lang'), shown.getAttribute('dir')])).toEqual([
+      'ar',
+      'rtl',
+    ]);
+    await expect(card.locator('h1').textContent()).resolves.toBe('نورفاني');
+    await screenshot(second, 'shell-second-tab-ar');
+  });
+
   it('serves an installable manifest whose icons decode', async () => {
     const page = await (await newContext()).newPage();
     await page.goto(session.url);

@@ -1,5 +1,6 @@
 import { buildSettings } from '@feature_base';
 import { DeviceUtils, WebUrlUtils } from '@library_base';
+import { nextPortOrigin } from '@protocol';
 
 function origin(): string {
   const here = globalThis.location?.origin;
@@ -22,8 +23,11 @@ export const ShareSettings = {
   shortLinkPrefix: configured('VITE_SHORT_LINK_PREFIX', () => `${origin()}/s`),
   /** The main API host, where created short links are reported. */
   linkReportAddress: configured('VITE_LINK_REPORT_ADDRESS', origin),
-  /** The product web site, with its FAQ and contact pages. */
-  productWebSite: configured('VITE_PRODUCT_WEB_SITE', origin),
+  /**
+   * The product web site, with its FAQ and contact pages; by default the sample backend's site, the app's origin
+   * at the next port, so that its pages never share the app's origin.
+   */
+  productWebSite: configured('VITE_PRODUCT_WEB_SITE', () => nextPortOrigin(origin()) ?? origin()),
   /** Android package name and iOS bundle id. */
   appId: configured('VITE_APP_ID', () => 'org.nurvani.app'),
   appStoreId: configured('VITE_APP_STORE_ID', () => '1000000000'),

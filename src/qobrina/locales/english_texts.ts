@@ -39,6 +39,7 @@ export const englishTexts = {
   alreadyDownloaded: 'Already downloaded',
   appLanguage: 'App Language',
   appName: 'Nurvani',
+  appOpenInOtherTab: 'Nurvani is open in another tab.',
   applied: 'Applied',
   apply: 'Apply',
   arabic: 'Arabic',

@@ -38,6 +38,7 @@ export const CATALOG_KEYS = [
   'alreadyDownloaded',
   'appLanguage',
   'appName',
+  'appOpenInOtherTab',
   'applied',
   'apply',
   'arabic',

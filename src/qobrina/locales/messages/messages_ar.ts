@@ -38,6 +38,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   alreadyDownloaded: 'تم التنزيل مسبقًا',
   appLanguage: 'لغة التطبيق',
   appName: 'نورفاني',
+  appOpenInOtherTab: 'نورفاني مفتوح في علامة تبويب أخرى.',
   applied: 'مطبّق',
   apply: 'تطبيق',
   arabic: 'العربية',

@@ -34,6 +34,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   alreadyDownloaded: 'ইতিমধ্যে ডাউনলোড হয়েছে',
   appLanguage: 'অ্যাপের ভাষা',
   appName: 'Nurvani',
+  appOpenInOtherTab: 'Nurvani অন্য একটি ট্যাবে খোলা আছে।',
   applied: 'প্রয়োগ করা হয়েছে',
   apply: 'প্রয়োগ করুন',
   arabic: 'আরবি',

@@ -34,6 +34,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   alreadyDownloaded: 'Bereits heruntergeladen',
   appLanguage: 'App-Sprache',
   appName: 'Nurvani',
+  appOpenInOtherTab: 'Nurvani ist in einem anderen Tab geöffnet.',
   applied: 'Angewendet',
   apply: 'Anwenden',
   arabic: 'Arabisch',

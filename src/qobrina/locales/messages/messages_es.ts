@@ -34,6 +34,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   alreadyDownloaded: 'Ya descargado',
   appLanguage: 'Idioma de la app',
   appName: 'Nurvani',
+  appOpenInOtherTab: 'Nurvani está abierto en otra pestaña.',
   applied: 'Aplicado',
   apply: 'Aplicar',
   arabic: 'Árabe',

@@ -34,6 +34,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   alreadyDownloaded: 'Déjà téléchargé',
   appLanguage: "Langue de l'application",
   appName: 'Nurvani',
+  appOpenInOtherTab: 'Nurvani est ouvert dans un autre onglet.',
   applied: 'Appliqué',
   apply: 'Appliquer',
   arabic: 'Arabe',

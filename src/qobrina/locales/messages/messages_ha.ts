@@ -34,6 +34,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   alreadyDownloaded: 'An riga an sauke',
   appLanguage: 'Harshen App',
   appName: 'Nurvani',
+  appOpenInOtherTab: 'Nurvani a buɗe yake a wani shafin.',
   applied: 'An saka',
   apply: 'Saka',
   arabic: 'Larabci',

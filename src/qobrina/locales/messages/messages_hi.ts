@@ -37,6 +37,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   alreadyDownloaded: 'पहले से डाउनलोड किया गया',
   appLanguage: 'ऐप की भाषा',
   appName: 'Nurvani',
+  appOpenInOtherTab: 'Nurvani दूसरे टैब में खुला है।',
   applied: 'लागू किया गया',
   apply: 'लागू करें',
   arabic: 'अरबी',

@@ -34,6 +34,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   alreadyDownloaded: 'Telah diunduh',
   appLanguage: 'Bahasa Aplikasi',
   appName: 'Nurvani',
+  appOpenInOtherTab: 'Nurvani terbuka di tab lain.',
   applied: 'Diterapkan',
   apply: 'Terapkan',
   arabic: 'Arab',

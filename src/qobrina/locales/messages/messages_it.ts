@@ -34,6 +34,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   alreadyDownloaded: 'Già scaricato',
   appLanguage: "Lingua dell'app",
   appName: 'Nurvani',
+  appOpenInOtherTab: "Nurvani è aperto in un'altra scheda.",
   applied: 'Applicato',
   apply: 'Applica',
   arabic: 'Arabo',

@@ -34,6 +34,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   alreadyDownloaded: 'ダウンロード済み',
   appLanguage: 'アプリの言語',
   appName: 'Nurvani',
+  appOpenInOtherTab: 'Nurvani は別のタブで開いています。',
   applied: '適用済み',
   apply: '適用',
   arabic: 'アラビア語',

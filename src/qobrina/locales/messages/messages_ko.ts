@@ -36,6 +36,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   alreadyDownloaded: '이미 다운로드됨',
   appLanguage: '앱 언어',
   appName: 'Nurvani',
+  appOpenInOtherTab: 'Nurvani가 다른 탭에서 열려 있습니다.',
   applied: '적용됨',
   apply: '적용',
   arabic: '아랍어',

@@ -36,6 +36,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   alreadyDownloaded: 'Sudah dimuat turun',
   appLanguage: 'Bahasa Aplikasi',
   appName: 'Nurvani',
+  appOpenInOtherTab: 'Nurvani terbuka dalam tab lain.',
   applied: 'Digunakan',
   apply: 'Guna',
   arabic: 'Bahasa Arab',

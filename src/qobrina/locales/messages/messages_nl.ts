@@ -36,6 +36,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   alreadyDownloaded: 'Al gedownload',
   appLanguage: 'App-taal',
   appName: 'Nurvani',
+  appOpenInOtherTab: 'Nurvani is geopend in een ander tabblad.',
   applied: 'Toegepast',
   apply: 'Toepassen',
   arabic: 'Arabisch',

@@ -36,6 +36,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   alreadyDownloaded: 'Já baixado',
   appLanguage: 'Idioma do App',
   appName: 'Nurvani',
+  appOpenInOtherTab: 'O Nurvani está aberto em outra aba.',
   applied: 'Aplicado',
   apply: 'Aplicar',
   arabic: 'Árabe',

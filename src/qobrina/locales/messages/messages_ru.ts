@@ -41,6 +41,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   alreadyDownloaded: 'Уже загружено',
   appLanguage: 'Язык приложения',
   appName: 'Nurvani',
+  appOpenInOtherTab: 'Nurvani открыт на другой вкладке.',
   applied: 'Применено',
   apply: 'Применить',
   arabic: 'Арабский',

@@ -40,6 +40,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   alreadyDownloaded: 'ดาวน์โหลดแล้ว',
   appLanguage: 'ภาษาของแอป',
   appName: 'Nurvani',
+  appOpenInOtherTab: 'Nurvani เปิดอยู่ในแท็บอื่น',
   applied: 'ใช้แล้ว',
   apply: 'ใช้',
   arabic: 'ภาษาอาหรับ',

@@ -40,6 +40,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   alreadyDownloaded: 'Zaten indirildi',
   appLanguage: 'Uygulama Dili',
   appName: 'Nurvani',
+  appOpenInOtherTab: 'Nurvani başka bir sekmede açık.',
   applied: 'Uygulandı',
   apply: 'Uygula',
   arabic: 'Arapça',

@@ -36,6 +36,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   alreadyDownloaded: 'پہلے سے ڈاؤن لوڈ شدہ',
   appLanguage: 'ایپ کی زبان',
   appName: 'Nurvani',
+  appOpenInOtherTab: 'Nurvani دوسرے ٹیب میں کھلا ہے۔',
   applied: 'لاگو کر دیا گیا',
   apply: 'لاگو کریں',
   arabic: 'عربی',

@@ -36,6 +36,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   alreadyDownloaded: '已下载',
   appLanguage: '应用语言',
   appName: 'Nurvani',
+  appOpenInOtherTab: 'Nurvani 已在另一个标签页中打开。',
   applied: '已应用',
   apply: '应用',
   arabic: '阿拉伯语',

@@ -36,6 +36,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   alreadyDownloaded: '已下載',
   appLanguage: '應用語言',
   appName: 'Nurvani',
+  appOpenInOtherTab: 'Nurvani 已在另一個分頁中開啟。',
   applied: '已應用',
   apply: '應用',
   arabic: '阿拉伯語',
