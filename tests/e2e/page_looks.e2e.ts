@@ -1,9 +1,12 @@
 /**
- * The pages users judge the look by, in both looks and in English and Arabic, for a signed-in user with the sample
- * backend's 120 in the wallet: the Quran reader (Al-Fatihah from the index's first row), the Tasks tab, the wallet, Send Quran, the settings
- * and the like list in edit mode. Each is drawn, saved as a screenshot and checked with axe; on the way the switch
- * rows keep their switch off the end edge at the settings rows' text size, the sura numbers and names stay clear of
- * the pattern strips, and every task shows its own icon.
+ * The pages users judge the look by, in both looks and in English and Arabic (the phone's language), for a
+ * signed-in user with the sample backend's 120 in the wallet, each reached by taps from the root page: the Quran
+ * reader (Home's Quran tool, then Al-Fatihah from the index's first row), the Tasks tab, the wallet (Mine's Wallet
+ * row), Send Quran (the gift in Mine's title bar), the settings (Mine, Cooperate With Us, the title bar's menu), the
+ * prayer-time settings (the prayer tab's settings button) and the like list (Mine's Like count) in edit mode. Each
+ * is drawn, saved as a screenshot and checked with axe; on the way the switch rows keep their switch off the end
+ * edge at the settings rows' text size, the sura numbers and names stay clear of the pattern strips, and every task
+ * shows its own icon.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -32,10 +35,25 @@ const OWN_COLOURS = [
 /** The page on top of the navigator's stack. */
 const TOP_PAGE = '.nav-page:not(.nav-covered):not(.nav-exit)';
 const top = (page: Page) => page.locator(TOP_PAGE);
-const push = (page: Page, route: string, argument?: string) =>
-  page.evaluate(([name, value]) => window.__nurvaniTest?.navigation.push(name!, value), [route, argument]);
+const tab = (page: Page, index: number) => page.locator(ROOT_TAB_BAR).getByRole('tab').nth(index);
+/** The root page's tab on screen. */
+const currentTab = (page: Page) => page.locator('.nav-page-slot--current');
+const mineRow = (page: Page, title: string) =>
+  currentTab(page).locator('.mine-menu-row', { hasText: new RegExp(`^${title}$`) });
 
-async function openSignedIn(page: Page, query: string, language: string): Promise<void> {
+/** The Mine tab, its menu drawn. */
+async function openMine(page: Page): Promise<void> {
+  await page.locator(ROOT_TAB_BAR).getByRole('tab').last().click();
+  await mineRow(page, '.+').first().waitFor();
+}
+
+/** The names the taps go by, in each language. */
+const TEXTS = {
+  en: { wallet: 'Wallet', cooperate: 'Cooperate With Us', settings: 'Settings', sendQuran: 'Send Quran' },
+  ar: { wallet: 'المحفظة', cooperate: 'تعاون معنا', settings: 'الإعدادات', sendQuran: 'إرسال القرآن' },
+} as const;
+
+async function openSignedIn(page: Page, query: string): Promise<void> {
   const token = session.backend.wallet.issueToken(UID);
   const store = new SocialStore(session.backend.db);
   const record = store.load(UID);
@@ -48,7 +66,6 @@ async function openSignedIn(page: Page, query: string, language: string): Promis
   store.save(UID, record);
   await openWithTestHooks(page, `${session.url}${query}`);
   await pastReadingGuideToRoot(page);
-  if (language === 'ar') await page.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
   await page.evaluate(([user, actionData]) => window.__nurvaniTest?.account.signIn(user, { actionData }), [
     { uid: UID, nickname: 'Looks tester', token },
     contentActionData(session.backend.db, UID),
@@ -65,7 +82,17 @@ async function openSignedIn(page: Page, query: string, language: string): Promis
     for (const key of ['display', 'alquranUpgrade', 'audio', 'tapVerse', 'turnPage'])
       await quran.setBool(key, true);
     const prayer = await hooks.preferencesOf('prayer_guide');
-    await prayer.setBool('setting_root_auto_silence', true);
+    for (const key of [
+      'show_tab_guide',
+      'has_show',
+      'show_update_guide',
+      'show_time_guide',
+      'show_background_guide',
+      'show_sound_guide',
+      'show_pre_setting_guide',
+      'setting_root_auto_silence',
+    ])
+      await prayer.setBool(key, true);
   });
 }
 
@@ -129,6 +156,7 @@ describe.each([
   ['ios', '?platform=ios', 'ar'],
 ])('the pages in the %s look (%s%s)', (lookName, query, language) => {
   const suffix = `${lookName}-${language}`;
+  const texts = TEXTS[language as keyof typeof TEXTS];
 
   it('draw the reader, the Tasks tab, the wallet, Send Quran, the settings and the like list in edit mode', async () => {
     const context = await session.newContext({
@@ -138,10 +166,10 @@ describe.each([
     });
     const page = await context.newPage();
     const errors = collectPageErrors(page);
-    await openSignedIn(page, query, language);
+    await openSignedIn(page, query);
 
-    // The sura index, then Al-Fatihah from its row.
-    await push(page, 'sura_list');
+    // Home's Quran tool opens the sura index, then Al-Fatihah from its row.
+    await page.locator('.home-header .home-tool[data-route="sura_list"]').click();
     const firstSura = top(page).locator('.pattern-list-tile').first();
     await firstSura.waitFor();
     await motionSettled(page);
@@ -156,7 +184,7 @@ describe.each([
     await backToRoot(page);
 
     // The Tasks tab, each task with its own icon.
-    await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(3).click();
+    await tab(page, 3).click();
     const taskRows = page.getByTestId('task-row');
     await expect.poll(() => taskRows.count()).toBeGreaterThan(3);
     // Every row on screen shows its own picture, drawn: a loaded image that is not the placeholder's.
@@ -174,19 +202,27 @@ describe.each([
       );
     await expect.poll(placeholdersOnScreen).toBe(0);
     await look(page, 'tasks', suffix);
-    await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(0).click();
 
-    await push(page, 'wallet');
+    // Mine's Wallet row.
+    await openMine(page);
+    await mineRow(page, texts.wallet).click();
     await expect.poll(() => top(page).getByTestId('wallet-balance').innerText()).toBe('120');
     await look(page, 'wallet', suffix);
     await backToRoot(page);
 
-    await push(page, 'send_quran', 'nav_bar');
+    // The gift in Mine's title bar.
+    await currentTab(page)
+      .getByRole('banner')
+      .getByRole('button', { name: texts.sendQuran, exact: true })
+      .click();
     await expect.poll(() => top(page).getByTestId('send-quran-pack').count()).toBe(6);
     await look(page, 'send-quran', suffix);
     await backToRoot(page);
 
-    await push(page, 'setting');
+    // Mine → Cooperate With Us → the title bar's menu → Settings.
+    await mineRow(page, texts.cooperate).click();
+    await top(page).locator('.menu-button [role="button"]').click();
+    await page.getByRole('menuitem', { name: texts.settings, exact: true }).click();
     await top(page).locator('.settings-page .settings-list-tile').first().waitFor();
     await look(page, 'settings', suffix);
     const rowSize = await top(page)
@@ -196,14 +232,20 @@ describe.each([
     const cramped = async () =>
       (await switchRoom(page)).filter(({ room, titleSize }) => room < 8 || titleSize !== rowSize);
     expect(await cramped()).toEqual([]);
-    await push(page, 'prayer_times');
+    await backToRoot(page);
+
+    // The prayer tab's settings button.
+    await tab(page, 1).click();
+    await currentTab(page).getByRole('button', { name: texts.settings, exact: true }).click();
     await top(page).locator('.prayer-times-settings ion-toggle').waitFor();
     await look(page, 'prayer-times-settings', suffix);
     expect(await switchRoom(page)).not.toEqual([]);
     expect(await cramped()).toEqual([]);
     await backToRoot(page);
 
-    await push(page, 'content_list', 'like');
+    // Mine's Like count.
+    await openMine(page);
+    await page.getByTestId('mine-count-like').click();
     const rows = top(page).getByTestId('content-info-row');
     await expect.poll(() => rows.count()).toBe(2);
     await top(page).locator('.edit-button').click();
