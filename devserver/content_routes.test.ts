@@ -40,6 +40,15 @@ function backend() {
 }
 
 describe('the sample content lists', () => {
+  it('keeps an item the feed answers only in Arabic, as the feed gave it', () => {
+    const { call } = backend();
+    for (const id of ['article-ar-2', 'picture-ar-1']) call('content/favorite', { uid: 'a', item_id: id });
+    expect(call('content/favorite_list', { uid: 'a', size: '10' })).toMatchObject([
+      { item_id: 'picture-ar-1', lan: 'ar' },
+      { item_id: 'article-ar-2', lan: 'ar' },
+    ]);
+  });
+
   it("keeps each user's items newest first, an item added again moving to the top, with the count of each change", async () => {
     const { call, ids } = backend();
     for (const id of ['article-1', 'article-2', 'article-3']) {

@@ -18,7 +18,7 @@ import { readFileSync } from 'node:fs';
 import { ApiError, ApiStatusError, requiredParam } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
-import { type FeedSamples, feedItemFor, loadFeedSamples } from './reco_routes.ts';
+import { allFeedItems, type FeedSamples, feedItemFor, loadFeedSamples } from './reco_routes.ts';
 import { signedInUid, signedInViewer } from './signed_in_user.ts';
 import { type Entry, type ItemKind, SocialStore } from './social_store.ts';
 
@@ -154,8 +154,7 @@ class SocialRoutes {
     private readonly feeds: FeedSamples,
     private readonly social: SocialSamples,
   ) {
-    const all = [feeds.mixed, feeds.images, feeds.videos, ...Object.values(feeds.knowledge)].flat();
-    this.items = new Map(all.map((item) => [String(item.item_id), item]));
+    this.items = new Map(allFeedItems(feeds).map((item) => [String(item.item_id), item]));
     this.users = new Map(social.users.map((user) => [user.uid, user]));
   }
 

@@ -60,6 +60,49 @@ describe('the sample recommendation service', () => {
     expect(items.slice(0, 10).find((item) => item.lan === 'ar')).toMatchObject({ item_id: 'article-ar' });
   });
 
+  const ARABIC_ARTICLES = ['article-ar', 'article-ar-2', 'article-ar-3', 'article-ar-4'];
+  const ARABIC_PICTURES = ['picture-ar-1', 'picture-ar-2', 'picture-ar-3'];
+  const ENGLISH_ARTICLES = ['article-1', 'article-2', 'article-3', 'article-4', 'article-5', 'article-ar'];
+  const ENGLISH_PICTURES = ['picture-1', 'picture-2', 'picture-3', 'picture-4'];
+  const VIDEOS = ['video-1', 'video-2', 'video-3', 'video-4'];
+  it.each<[string, string | null, string[], string[]]>([
+    // Asked in a language held: its own items first, then the English ones.
+    [
+      'reco/reco',
+      'ar',
+      [...ARABIC_ARTICLES, 'article-1', 'article-2'],
+      [...ARABIC_ARTICLES.map(() => 'ar'), 'en', 'en'],
+    ],
+    ['reco/picture', 'ar', [...ARABIC_PICTURES, 'picture-1'], ['ar', 'ar', 'ar', 'en']],
+    // English, a language not held, none and an empty one: the English lists as they are.
+    ['reco/reco', 'en', ENGLISH_ARTICLES, ['en', 'en', 'en', 'en', 'en', 'ar']],
+    ['reco/reco', 'fr', ENGLISH_ARTICLES, ['en', 'en', 'en', 'en', 'en', 'ar']],
+    ['reco/reco', null, ENGLISH_ARTICLES, ['en', 'en', 'en', 'en', 'en', 'ar']],
+    ['reco/reco', '', ENGLISH_ARTICLES, ['en', 'en', 'en', 'en', 'en', 'ar']],
+    ['reco/picture', 'ur', ENGLISH_PICTURES, ['en', 'en', 'en', 'en']],
+    // No list held in Arabic: the English one.
+    ['reco/video', 'ar', VIDEOS, ['en', 'en', 'en', 'en']],
+    ['reco/reco', '__proto__', ENGLISH_ARTICLES, ['en', 'en', 'en', 'en', 'en', 'ar']],
+  ])('%s asked in "%s" answers %j, each naming its language', (path, lan, ids, lans) => {
+    const params: Record<string, string> = { page: '0', pagesize: String(ids.length) };
+    if (lan !== null) params.lan = lan;
+    const items = reco(path, params);
+    expect(idsOf(items)).toEqual(ids);
+    expect(items.map((item) => item.lan)).toEqual(lans);
+  });
+
+  it('pages the Arabic For You list through every item once, and finds each Arabic item by its id', () => {
+    const pages = [0, 1, 2, 3].map((page) =>
+      reco('reco/reco', { lan: 'ar', page: String(page), pagesize: '10' }),
+    );
+    expect(pages.map((page) => page.length)).toEqual([10, 10, 9, 0]);
+    expect(new Set(pages.flat().map((item) => item.item_id)).size).toBe(29);
+    for (const id of [...ARABIC_ARTICLES, ...ARABIC_PICTURES]) {
+      const item = call('api/lumeka_reco_api/reco/detail', { item_id: id }) as Item;
+      expect(item).toMatchObject({ item_id: id, lan: 'ar' });
+    }
+  });
+
   it('pages a knowledge topic, each later page repeating the last 3 items of the one before', () => {
     const pages = [0, 1, 2].map((page) => reco('reco/category', { cate1: 'prayer', page: String(page) }));
     expect(pages.map((page) => page.length)).toEqual([10, 5, 0]);

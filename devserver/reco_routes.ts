@@ -2,7 +2,10 @@
  * The recommendation service: "reco/reco", "reco/picture" and "reco/video" page the invented items of
  * data/feeds.json ("page" from 0, "pagesize"); a page past the end is empty. "reco/category" pages a knowledge
  * topic's items ("cate1", its hash), each later page beginning with the last 3 items of the page before;
- * "reco/similar" gives the videos other than "item_id", and "reco/detail" the item of "item_id". Picture, video and
+ * "reco/similar" gives the videos other than "item_id", and "reco/detail" the item of "item_id". "reco/reco" and
+ * "reco/picture" answer in the reading language "lan" where the samples hold items in it (English and Arabic): that
+ * language's items first, then the English ones once they run out; any other language gets the English lists. Each
+ * item's "lan" names the language it is in. Picture, video and
  * icon addresses are made absolute for the server as the client addressed it. On the main API, "action/like",
  * "action/keep", "action/view" and "action/share" record what was done to an item (`FeedActionStore`).
  */
@@ -37,6 +40,14 @@ export interface FeedSamples {
   /** Each knowledge topic's items, by the topic's hash. */
   readonly knowledge: Readonly<Record<string, readonly Item[]>>;
   readonly knowledge_categories: readonly KnowledgeCategory[];
+  /** The For You and picture items held in each language other than English, by its code. */
+  readonly more_languages: Readonly<Record<string, LanguageItems>>;
+}
+
+/** A language's own items of the lists that are answered in the reading language. */
+export interface LanguageItems {
+  readonly mixed: readonly Item[];
+  readonly images: readonly Item[];
 }
 
 export function loadFeedSamples(
@@ -128,11 +139,36 @@ export function feedItemFor(item: Item, request: ApiRequest): Item {
   return { ...seen, author: { ...author, follow_status: status } };
 }
 
+/**
+ * A list as answered in the request's reading language "lan": the English list for a language the samples hold no
+ * items in; else the list's items in that language, its own added items after them, then the rest of the list.
+ */
+export function listInLanguage(
+  samples: FeedSamples,
+  list: keyof LanguageItems,
+  lan: string | undefined,
+): Item[] {
+  const held = lan === undefined || !Object.hasOwn(samples.more_languages, lan) ? undefined : lan;
+  const items = samples[list];
+  if (held === undefined) return [...items];
+  return [
+    ...items.filter((item) => item.lan === held),
+    ...(samples.more_languages[held]?.[list] ?? []),
+    ...items.filter((item) => item.lan !== held),
+  ];
+}
+
+function pageOfItems(items: readonly Item[], request: ApiRequest): Item[] {
+  const { page, size } = pageOf(request);
+  return items.slice(page * size, page * size + size).map((item) => feedItemFor(item, request));
+}
+
+function languageHandler(samples: FeedSamples, list: keyof LanguageItems): ApiHandler {
+  return (request) => pageOfItems(listInLanguage(samples, list, request.params.get('lan')), request);
+}
+
 function pageHandler(items: readonly Item[]): ApiHandler {
-  return (request) => {
-    const { page, size } = pageOf(request);
-    return items.slice(page * size, page * size + size).map((item) => feedItemFor(item, request));
-  };
+  return (request) => pageOfItems(items, request);
 }
 
 function categoryHandler(samples: FeedSamples): ApiHandler {
@@ -149,7 +185,13 @@ function categoryHandler(samples: FeedSamples): ApiHandler {
 
 /** Every item of the sample lists and topics. */
 export function allFeedItems(samples: FeedSamples): Item[] {
-  return [samples.mixed, samples.images, samples.videos, ...Object.values(samples.knowledge)].flat();
+  return [
+    samples.mixed,
+    samples.images,
+    samples.videos,
+    ...Object.values(samples.knowledge),
+    ...Object.values(samples.more_languages).flatMap((held) => [held.mixed, held.images]),
+  ].flat();
 }
 
 function detailHandler(samples: FeedSamples): ApiHandler {
@@ -225,8 +267,8 @@ export function recoRoutes(
     );
   return [
     ...onBase(BASE, [
-      ['reco/reco', pageHandler(samples.mixed)],
-      ['reco/picture', pageHandler(samples.images)],
+      ['reco/reco', languageHandler(samples, 'mixed')],
+      ['reco/picture', languageHandler(samples, 'images')],
       ['reco/video', pageHandler(samples.videos)],
       ['reco/category', categoryHandler(samples)],
       ['reco/similar', similarHandler(samples)],
