@@ -16,8 +16,11 @@ import {
 
 const session = e2eSession();
 
-/** The catalog chunks of the build under test: one script per language, named after its catalog. */
-const CATALOG_CHUNK = /\/assets\/messages_([A-Za-z_]+)-[\w-]+\.js$/;
+/**
+ * The catalog chunks of the build under test: one script per language, named after its catalog. The table of the
+ * catalogs' loaders ("messages_all", shared with the page a running tab turns away) is none of them.
+ */
+const CATALOG_CHUNK = /\/assets\/messages_(?!all-)([A-Za-z_]+)-[\w-]+\.js$/;
 const builtCatalogs = new Set(
   readdirSync(join(E2E_DIST_DIR, 'assets'))
     .map((file) => CATALOG_CHUNK.exec(`/assets/${file}`)?.[1])
