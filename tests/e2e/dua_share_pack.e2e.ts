@@ -139,8 +139,11 @@ describe.each(['md', 'ios'] as const)('the dua reader’s share card and audio p
     expect(await renderedFonts(page, '.dua-share-arabic')).toEqual([
       { familyName: 'Scheherazade New', isCustomFont: true },
     ]);
-    // The reading language's default names no dua translation: the card has the transliteration alone.
-    expect(await renderedFonts(page, '.dua-share-transliteration')).toHaveLength(1);
+    // The reading language's default names no dua translation: the card has the transliteration alone, in one
+    // system face (the interface's own fallback face may draw the ellipsis of its clamped last line).
+    expect(
+      (await renderedFonts(page, '.dua-share-transliteration')).filter((font) => !font.isCustomFont),
+    ).toHaveLength(1);
     expect(await card.locator('.dua-share-translation').count()).toBe(0);
     await screenshot(page, `dua-share-card-${mode}`);
     expect(await accessibilityProblems(page, { within: '.share-preview-body' })).toEqual([]);
