@@ -114,6 +114,27 @@ const wheelShowsValue = (wheel: Locator) =>
   });
 
 /**
+ * Where the Android wheel draws its chosen items: their centres' distance from the highlight's centre, and how far
+ * the clear band between the two fades reaches above and below the highlight's centre.
+ */
+const wheelLayout = (page: Page) =>
+  page.locator('.date-picker-wheels').evaluate((picker) => {
+    const box = (element: Element) => element.getBoundingClientRect();
+    const shadow = picker.shadowRoot!;
+    const highlight = box(shadow.querySelector('.picker-highlight')!);
+    const centre = highlight.y + highlight.height / 2;
+    const chosen = [...picker.querySelectorAll('ion-picker-column-option.option-active')].map((option) =>
+      Math.round(box(option).y + box(option).height / 2 - centre),
+    );
+    return {
+      chosen,
+      clearAbove: Math.round(centre - box(shadow.querySelector('.picker-before')!).bottom),
+      clearBelow: Math.round(box(shadow.querySelector('.picker-after')!).top - centre),
+      pickerCentre: Math.round(box(picker).y + box(picker).height / 2 - centre),
+    };
+  });
+
+/**
  * Turns a picker wheel as a swipe does, in one move that comes to rest with the item showing `text` under the
  * highlight, and waits until the wheel has taken it. The wheel takes the item under its highlight once it has stopped
  * moving, so a turn that passes other items (a tap on an item it does not show, which the driver first scrolls into
@@ -177,6 +198,11 @@ describe('the profile edit page', () => {
     await turnWheel(page, 1, '1', 1);
     await turnWheel(page, 2, '1965', 1965);
     await screenshot(page, 'account-edit-picker-android');
+    // Each chosen item sits on the highlight, the wheels in the middle of their box, and the fades leave as much of
+    // the highlight's neighbours clear above as below.
+    const layout = await wheelLayout(page);
+    expect(layout).toMatchObject({ chosen: [0, 0, 0], pickerCentre: 0 });
+    expect(Math.abs(layout.clearAbove - layout.clearBelow)).toBeLessThanOrEqual(1);
     expect(
       await accessibilityProblems(page, { within: '.date-picker-widget', allowed: OWN_COLOURS }),
     ).toEqual([]);

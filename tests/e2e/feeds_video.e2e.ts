@@ -73,6 +73,29 @@ describe('the video page', () => {
     ).toEqual([]);
   });
 
+  it.each([
+    ['en-US', ''],
+    ['en-US', '?platform=ios'],
+    ['ar', ''],
+  ])(
+    'in %s%s: a tap on the next video scrolls it up with "Recommend" under the title bar',
+    async (locale, query) => {
+      const page = await openVideo(locale, query, 'video-1');
+      await expect.poll(() => playing(page, 'video-1')).toBe(true);
+      await videoRow(page, 'video-2').locator('.cover-video-player-cover').getByRole('button').click();
+      await expect.poll(() => playing(page, 'video-2')).toBe(true);
+      const heading = videoPage(page).locator('.video-playlist-heading');
+      const bar = videoPage(page).locator('.video-title-bar');
+      // The scroll rests with the heading's top on the title bar's bottom, clear of its back button.
+      const gap = async () => {
+        const [top, bottom] = [await heading.boundingBox(), await bar.boundingBox()];
+        return Math.round(top!.y - (bottom!.y + bottom!.height));
+      };
+      await expect.poll(gap).toBe(0);
+      await screenshot(page, `feeds-video-next-${locale}${query ? '-ios' : ''}`);
+    },
+  );
+
   it('a scroll that rests with the next video on top starts it; its player goes full screen and back', async () => {
     const page = await openVideo('en-US', '', 'video-1');
     await expect.poll(() => playing(page, 'video-1')).toBe(true);

@@ -525,8 +525,26 @@ describe('back to the app (Android look)', () => {
       await expect.poll(() => routes(page).then((names) => names.at(-1))).toBe('ad_break');
       const notice = page.getByTestId('ad-break');
       let ran = await runClockUntil(page, () => notice.isVisible());
+      // The notice's page has come in whole: no longer see-through, nor drawn smaller than the screen.
+      ran += await runClockUntil(page, () =>
+        notice.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const shown = element.closest('.nav-page') ?? element;
+          return (
+            box.x === 0 &&
+            box.y === 0 &&
+            box.width === window.innerWidth &&
+            getComputedStyle(shown).opacity === '1' &&
+            shown.getAnimations({ subtree: false }).length === 0
+          );
+        }),
+      );
       expect(await notice.getByRole('heading').textContent()).toBe(title);
       await expect.poll(() => ringsDrawn(page)).toBe(true);
+      // The notice is opaque: the page under it shows through nowhere, its header's edge included.
+      expect(await notice.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+        'rgb(255, 255, 255)',
+      );
       await screenshot(page, `house-ad-break-${look}`);
       const checked = await accessibilityOnPausedClock(page, { within: '.ad-break' });
       expect(checked.problems).toEqual([]);
@@ -597,6 +615,20 @@ describe('the "AD Break" notice switched on for a tab ad (iOS look)', () => {
       await expect.poll(() => routes(page).then((names) => names.at(-1))).toBe('ad_break');
       const notice = page.getByTestId('ad-break');
       let ran = await runClockUntil(page, () => notice.isVisible());
+      // The notice's page has come in whole: no longer see-through, nor drawn smaller than the screen.
+      ran += await runClockUntil(page, () =>
+        notice.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const shown = element.closest('.nav-page') ?? element;
+          return (
+            box.x === 0 &&
+            box.y === 0 &&
+            box.width === window.innerWidth &&
+            getComputedStyle(shown).opacity === '1' &&
+            shown.getAnimations({ subtree: false }).length === 0
+          );
+        }),
+      );
       expect(await notice.getByRole('heading').textContent()).toBe('AD Break');
       await expect.poll(() => ringsDrawn(page)).toBe(true);
       await screenshot(page, 'house-ad-break-ios');

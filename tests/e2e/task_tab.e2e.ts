@@ -147,6 +147,32 @@ describe('the Tasks tab', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    ['android', '', 'en', 'Get Now'],
+    ['ios', '?platform=ios', 'en', 'Get Now'],
+    ['android-arabic', '', 'ar', 'احصل الآن'],
+  ])(
+    'the sign-in guide follows the gift and its button when the window widens (%s)',
+    async (look, query, language, get) => {
+      const page = await (await context(language)).newPage();
+      const errors = collectPageErrors(page);
+      await openTaskTab(page, { query, language });
+      await guideHole(page).waitFor();
+      await page.setViewportSize({ width: 600, height: 844 });
+      const header = page.getByTestId('task-header-signed-out');
+      // The hole spans the wider screen but 16 at each side, and still ends 16 under the button.
+      const fit = async () => {
+        const hole = await guideHole(page).boundingBox();
+        const button = await header.getByRole('button', { name: get }).boundingBox();
+        return [hole!.x, hole!.width, Math.round(hole!.y + hole!.height - (button!.y + button!.height))];
+      };
+      await expect.poll(fit).toEqual([16, 600 - 32, 16]);
+      await motionSettled(page);
+      await screenshot(page, `task-tab-login-guide-wide-${look}`);
+      expect(errors).toEqual([]);
+    },
+  );
+
   it('walks a new user through the gift, the check-in, a first task and the badges', async () => {
     const user = { uid: 'e2e-task-guides', nickname: 'Guide tester' };
     session.backend.tasks.resetUser(user.uid);

@@ -68,33 +68,36 @@ export function DatePickerWidget({
   const textStyle = { color: cssColor(pickerTheme.itemTextColor), fontSize: pickerTheme.itemTextSize };
   return (
     <div className="date-picker-widget" style={{ backgroundColor: cssColor(pickerTheme.backgroundColor) }}>
-      {createElement(
-        'ion-picker',
-        { class: 'date-picker-wheels', style: { height: pickerTheme.pickerHeight } },
-        parts.map((part, column) => {
-          const [first, last] = selection.rangeOf(part)!;
-          return (
-            <PickerColumn
-              // biome-ignore lint/suspicious/noArrayIndexKey: a pattern's parts keep their places
-              key={column}
-              value={selection.valueOf(part)!}
-              label={fieldName(part)}
-              onChange={(value) => {
-                selection.select(part, value - first);
-                refresh();
-              }}
-            >
-              {Array.from({ length: last - first + 1 }, (_, index) => first + index).map((value) =>
-                createElement(
-                  'ion-picker-column-option',
-                  { key: value, value, style: textStyle },
-                  DateTimeFormatter.formatDateTime(value, part),
-                ),
-              )}
-            </PickerColumn>
-          );
-        }),
-      )}
+      {/* The wheels keep their own height, which their fades and highlight are laid out for, centred in the theme's. */}
+      <div className="date-picker-wheel-box" style={{ height: pickerTheme.pickerHeight }}>
+        {createElement(
+          'ion-picker',
+          { class: 'date-picker-wheels' },
+          parts.map((part, column) => {
+            const [first, last] = selection.rangeOf(part)!;
+            return (
+              <PickerColumn
+                // biome-ignore lint/suspicious/noArrayIndexKey: a pattern's parts keep their places
+                key={column}
+                value={selection.valueOf(part)!}
+                label={fieldName(part)}
+                onChange={(value) => {
+                  selection.select(part, value - first);
+                  refresh();
+                }}
+              >
+                {Array.from({ length: last - first + 1 }, (_, index) => first + index).map((value) =>
+                  createElement(
+                    'ion-picker-column-option',
+                    { key: value, value, style: textStyle },
+                    DateTimeFormatter.formatDateTime(value, part),
+                  ),
+                )}
+              </PickerColumn>
+            );
+          }),
+        )}
+      </div>
       <DatePickerTitleWidget
         pickerTheme={pickerTheme}
         confirmText={confirmText}

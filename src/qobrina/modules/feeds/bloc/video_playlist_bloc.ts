@@ -63,6 +63,8 @@ const WATCH_TASK_SECONDS = 15;
 /** The top row stays the target while more than this share of it is still in view. */
 const TOP_ROW_SHARE = 0.67;
 const SCROLL_MS = 500;
+/** The clear title bar lies over the list's top: a row scrolled to rests under it. */
+const TITLE_BAR_HEIGHT = 56;
 
 /** The placement's numbers the ads are laid out by, as the ad manager gives them. */
 export interface AdLayout {
@@ -420,7 +422,8 @@ export class VideoPlaylistBloc extends mix(BaseBloc<VideoPlaylistPageEntity>).wi
 
   private async _scrollToIndex(index: number | null): Promise<void> {
     if (!this.isActive || !this.scrollController.isAttached || index === null) return;
-    await this.scrollController.scrollTo({ index, duration: SCROLL_MS });
+    const alignment = window.innerHeight > 0 ? TITLE_BAR_HEIGHT / window.innerHeight : 0;
+    await this.scrollController.scrollTo({ index, alignment, duration: SCROLL_MS });
   }
 
   /** A row's like, favourite or share as its action handler did it; those of row 0 are the page's result too. */

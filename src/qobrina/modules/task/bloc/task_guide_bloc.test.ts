@@ -279,6 +279,49 @@ describe('the Tasks tab guide, signed out', () => {
   });
 });
 
+describe('the Tasks tab guide after a resize', () => {
+  it.each([
+    [
+      'the sign-in',
+      false,
+      ['loginGift', 'loginBtn'],
+      { hole: [16, 70, H - 32, 170 + 16 + 36 - 70], hand: [180 + 220 * 0.75, 174], text: '' },
+    ],
+    [
+      'the check-in',
+      true,
+      ['checkInCard', 'checkInBtn'],
+      {
+        hole: [52, 240, 732, 170],
+        hand: [80 + 600 * 0.8, 366],
+        text: 'Tap here to check in and get daily rewards!',
+      },
+    ],
+  ] as const)(
+    'moves the spotlight of %s to its controls after a resize',
+    async (_name, signedIn, moved, after) => {
+      account.signedIn = signedIn;
+      const { bloc } = openPage();
+      await vi.advanceTimersByTimeAsync(GUIDE_BEGIN_DELAY_MS + 500);
+      expect(bloc.entity.showGuide).toBe(true);
+      // The phone turns: the window widens and the controls move up and along.
+      Object.defineProperty(window, 'innerWidth', { value: H, configurable: true });
+      Object.defineProperty(window, 'innerHeight', { value: W, configurable: true });
+      for (const name of moved) {
+        const element = (bloc as unknown as Record<string, { current: HTMLDivElement }>)[`${name}Key`]!
+          .current;
+        const box = element.getBoundingClientRect();
+        element.getBoundingClientRect = () =>
+          ({ left: box.left + 40, top: box.top - 60, width: box.width * 2, height: box.height }) as DOMRect;
+      }
+      window.dispatchEvent(new Event('resize'));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(overlay(bloc)).toEqual(after);
+      expect(bloc.entity.showGuide).toBe(true);
+    },
+  );
+});
+
 describe('the Tasks tab guide, signed in', () => {
   beforeEach(() => {
     account.signedIn = true;

@@ -35,6 +35,9 @@ const TITLE_BAR = 56;
 const TAB_BAR = 54;
 
 type Key = RefObject<HTMLDivElement | null>;
+type Spotlight = { hole: GuideOffset; size: GuideSize; hand: GuideOffset; text: string };
+/** Measures the step's controls as they lie now: the spotlight over them, or null while one is off the screen. */
+type Measure = () => Promise<Spotlight | null>;
 interface Box extends GuideOffset {
   readonly width: number;
   readonly height: number;
@@ -72,6 +75,9 @@ export class TaskGuideBloc extends mix(BaseBloc<TaskGuideEntity>).with(
   private _checkInController: CheckInController | null = null;
   private _taskListController: TaskListController | null = null;
   private readonly _keys = new Map<string, Key>();
+  /** The shown step's measure, taken again when the window changes size. */
+  private _measure: Measure | null = null;
+  private readonly _onResize = () => this._measureAgain();
 
   constructor() {
     super();
@@ -146,6 +152,7 @@ export class TaskGuideBloc extends mix(BaseBloc<TaskGuideEntity>).with(
     }, GUIDE_BEGIN_DELAY_MS);
     this.listenEventBus(UserStatusEvent, (event) => this._onUserStateChanged(event));
     this.listenEventBus(TaskUploadEvent, (event) => this._onReportUpdate(event));
+    window.addEventListener('resize', this._onResize);
   }
 
   override onTabResume(): void {
@@ -161,6 +168,8 @@ export class TaskGuideBloc extends mix(BaseBloc<TaskGuideEntity>).with(
   override dispose(): void {
     if (this._beginTimer !== null) clearTimeout(this._beginTimer);
     this._beginTimer = null;
+    window.removeEventListener('resize', this._onResize);
+    this._measure = null;
     this._notify(false);
     this._notifyReport(false);
     this._scrollController?.dispose();
@@ -178,6 +187,7 @@ export class TaskGuideBloc extends mix(BaseBloc<TaskGuideEntity>).with(
   }
 
   private _hideGuide(): void {
+    this._measure = null;
     this.entity.showGuide = false;
     this._publish();
   }
@@ -286,11 +296,7 @@ export class TaskGuideBloc extends mix(BaseBloc<TaskGuideEntity>).with(
   }
 
   /** Draws the spotlight after the next frame, unless the page closed or a control left the screen meanwhile. */
-  private _showAfterFrame(
-    measure: () => Promise<{ hole: GuideOffset; size: GuideSize; hand: GuideOffset; text: string } | null>,
-    flag: TaskGuideKey | null,
-    reportContinue: boolean,
-  ): void {
+  private _showAfterFrame(measure: Measure, flag: TaskGuideKey | null, reportContinue: boolean): void {
     WidgetUtils.post(() => {
       void (async () => {
         if (!this.isActive) return;
@@ -300,9 +306,24 @@ export class TaskGuideBloc extends mix(BaseBloc<TaskGuideEntity>).with(
         entity.update(shown.hole, shown.size, shown.hand, shown.text);
         entity.showGuide = true;
         entity.loading = false;
+        this._measure = measure;
         this._publish();
         if (flag !== null) void this._taskPref.setGuideShow(flag);
         if (reportContinue && !this._hasReported) this._reportGuide('continue');
+      })().catch((error: unknown) => Log.e(TAG, `guide measure error: ${errorMessage(error)}`));
+    });
+  }
+
+  /** After a resize, the shown spotlight moves to its controls' new boxes once the page has laid them out. */
+  private _measureAgain(): void {
+    const measure = this._measure;
+    if (measure === null) return;
+    WidgetUtils.post(() => {
+      void (async () => {
+        const shown = await measure();
+        if (shown === null || this._measure !== measure || !this.isActive) return;
+        this.entity.update(shown.hole, shown.size, shown.hand, shown.text);
+        this._publish();
       })().catch((error: unknown) => Log.e(TAG, `guide measure error: ${errorMessage(error)}`));
     });
   }
@@ -435,6 +456,7 @@ export class TaskGuideBloc extends mix(BaseBloc<TaskGuideEntity>).with(
   private _onUserStateChanged(event: UserStatusEvent): void {
     if (!this.isActive) return;
     if (this.entity.showGuide) {
+      this._measure = null;
       this.entity.showGuide = false;
       this._notify(false);
       this._publish();
