@@ -140,6 +140,30 @@ async function openApp(
 }
 
 /**
+ * Runs the paused page clock until the AD Break notice has come in whole (on screen, no longer see-through, nor drawn
+ * smaller than the screen), and answers how far it ran.
+ */
+async function runClockUntilNoticeWhole(page: Page, notice: Locator): Promise<number> {
+  const ran = await runClockUntil(page, () => notice.isVisible());
+  return (
+    ran +
+    (await runClockUntil(page, () =>
+      notice.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const shown = element.closest('.nav-page') ?? element;
+        return (
+          box.x === 0 &&
+          box.y === 0 &&
+          box.width === window.innerWidth &&
+          getComputedStyle(shown).opacity === '1' &&
+          shown.getAnimations({ subtree: false }).length === 0
+        );
+      }),
+    ))
+  );
+}
+
+/**
  * What a native slot draws of its ad: "drawn" once its picture is decoded with a box of its own on screen, nothing
  * over the slot's ad is transparent (a new Android view is, for a moment), and the headline's box lies inside the
  * slot; otherwise the first of those that does not hold yet.
@@ -524,21 +548,7 @@ describe('back to the app (Android look)', () => {
         }, visibility);
       await expect.poll(() => routes(page).then((names) => names.at(-1))).toBe('ad_break');
       const notice = page.getByTestId('ad-break');
-      let ran = await runClockUntil(page, () => notice.isVisible());
-      // The notice's page has come in whole: no longer see-through, nor drawn smaller than the screen.
-      ran += await runClockUntil(page, () =>
-        notice.evaluate((element) => {
-          const box = element.getBoundingClientRect();
-          const shown = element.closest('.nav-page') ?? element;
-          return (
-            box.x === 0 &&
-            box.y === 0 &&
-            box.width === window.innerWidth &&
-            getComputedStyle(shown).opacity === '1' &&
-            shown.getAnimations({ subtree: false }).length === 0
-          );
-        }),
-      );
+      let ran = await runClockUntilNoticeWhole(page, notice);
       expect(await notice.getByRole('heading').textContent()).toBe(title);
       await expect.poll(() => ringsDrawn(page)).toBe(true);
       // The notice is opaque: the page under it shows through nowhere, its header's edge included.
@@ -614,21 +624,7 @@ describe('the "AD Break" notice switched on for a tab ad (iOS look)', () => {
       await page.locator(ROOT_TAB_BAR).getByRole('tab', { name: 'Mine' }).click();
       await expect.poll(() => routes(page).then((names) => names.at(-1))).toBe('ad_break');
       const notice = page.getByTestId('ad-break');
-      let ran = await runClockUntil(page, () => notice.isVisible());
-      // The notice's page has come in whole: no longer see-through, nor drawn smaller than the screen.
-      ran += await runClockUntil(page, () =>
-        notice.evaluate((element) => {
-          const box = element.getBoundingClientRect();
-          const shown = element.closest('.nav-page') ?? element;
-          return (
-            box.x === 0 &&
-            box.y === 0 &&
-            box.width === window.innerWidth &&
-            getComputedStyle(shown).opacity === '1' &&
-            shown.getAnimations({ subtree: false }).length === 0
-          );
-        }),
-      );
+      let ran = await runClockUntilNoticeWhole(page, notice);
       expect(await notice.getByRole('heading').textContent()).toBe('AD Break');
       await expect.poll(() => ringsDrawn(page)).toBe(true);
       await screenshot(page, 'house-ad-break-ios');
