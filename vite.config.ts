@@ -6,6 +6,7 @@ import { hadithSamplesPlugin } from './scripts/build_hadith_samples.ts';
 import { quranDataPlugin } from './scripts/build_quran_data.ts';
 import { sampleMediaPlugin } from './scripts/build_sample_media.ts';
 import { tasbihPhrasesPlugin } from './scripts/build_tasbih_phrases.ts';
+import { uiFontsPlugin } from './scripts/build_ui_fonts.ts';
 import { APP_TREESHAKE } from './scripts/bundle_treeshake.ts';
 import { adImagesPlugin } from './scripts/generate_ad_images.ts';
 import { medalImagesPlugin } from './scripts/generate_medal_images.ts';
@@ -23,6 +24,7 @@ import { ionicReactClassesPlugin } from './scripts/vite_ionic_react_classes_plug
 import { precompressPlugin } from './scripts/vite_precompress_plugin.ts';
 import { serviceWorkerPlugin } from './scripts/vite_service_worker_plugin.ts';
 import { type StartUpStage, startUpBudgetPlugin } from './scripts/vite_start_up_budget_plugin.ts';
+import { UI_FONT_PLAN } from './src/qobrina/common/font/ui_font_subsets.ts';
 
 // The entry and what it asks for at once (src/qobrina/main.tsx): these chunks run before the first page shows.
 const START_UP_MODULES = [
@@ -78,6 +80,7 @@ export default defineConfig(({ mode }) => ({
     athkarDataPlugin(),
     hadithSamplesPlugin(),
     duaDataPlugin(),
+    uiFontsPlugin(UI_FONT_PLAN),
     compileHintsPlugin({ startUpModules: START_UP_MODULES }),
     serviceWorkerPlugin({ entry: 'src/platform/pwa/service_worker.ts' }),
     precompressPlugin(),

@@ -1,9 +1,9 @@
 /**
  * The code points a WOFF 1.0 font maps to glyphs, read from its "cmap" table (subtable formats 4 and 12, the ones
  * Unicode fonts carry). Used to check that a bundled font draws every character of a text. Also unwraps such a font
- * to the plain sfnt that shaping engines read.
+ * to the plain sfnt that shaping engines read, and wraps a plain sfnt as WOFF 1.0 for the page.
  */
-import { inflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
 
 interface WoffTable {
   readonly tag: string;
@@ -66,6 +66,50 @@ export function woffToSfnt(font: Uint8Array): Uint8Array {
     offset += padded(entry.bytes.length);
   });
   return sfnt;
+}
+
+/** A plain sfnt (TrueType or CFF) font wrapped as WOFF 1.0, each table deflated where that makes it smaller. */
+export function sfntToWoff(sfnt: Uint8Array): Uint8Array {
+  const view = new DataView(sfnt.buffer, sfnt.byteOffset, sfnt.byteLength);
+  const count = view.getUint16(4);
+  const padded = (length: number) => (length + 3) & ~3;
+  const tables = Array.from({ length: count }, (_, i) => {
+    const record = 12 + i * 16;
+    const offset = view.getUint32(record + 8);
+    const original = sfnt.subarray(offset, offset + view.getUint32(record + 12));
+    const deflated = deflateSync(original, { level: 9 });
+    return {
+      tag: String.fromCharCode(...sfnt.subarray(record, record + 4)),
+      checksum: view.getUint32(record + 4),
+      original,
+      stored: deflated.length < original.length ? new Uint8Array(deflated) : original,
+    };
+  }).sort((a, b) => (a.tag < b.tag ? -1 : 1));
+  const header = 44 + count * 20;
+  const size = tables.reduce((sum, entry) => sum + padded(entry.stored.length), header);
+  const woff = new Uint8Array(size);
+  const out = new DataView(woff.buffer);
+  out.setUint32(0, 0x774f4646);
+  out.setUint32(4, view.getUint32(0));
+  out.setUint32(8, size);
+  out.setUint16(12, count);
+  out.setUint32(
+    16,
+    tables.reduce((sum, entry) => sum + padded(entry.original.length), 12 + count * 16),
+  );
+  out.setUint16(20, 1);
+  let offset = header;
+  tables.forEach((entry, i) => {
+    const record = 44 + i * 20;
+    for (let c = 0; c < 4; c++) woff[record + c] = entry.tag.charCodeAt(c);
+    out.setUint32(record + 4, offset);
+    out.setUint32(record + 8, entry.stored.length);
+    out.setUint32(record + 12, entry.original.length);
+    out.setUint32(record + 16, entry.checksum);
+    woff.set(entry.stored, offset);
+    offset += padded(entry.stored.length);
+  });
+  return woff;
 }
 
 function addFormat4(cmap: DataView, at: number, into: Set<number>): void {

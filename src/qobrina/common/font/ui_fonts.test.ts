@@ -1,13 +1,28 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { woffCodePoints } from '../../../../scripts/woff_cmap.ts';
+import { basename, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  buildUiFontOutputs,
+  interfaceFileText,
+  interfaceTextFiles,
+} from '../../../../scripts/build_ui_fonts.ts';
+import { woffCodePoints, woffToSfnt } from '../../../../scripts/woff_cmap.ts';
+import {
+  CUT_UI_FONT_SUBSETS,
+  cutUiFontFile,
+  UI_FONT_PLAN,
+  UI_FONT_WEIGHTS,
+  type UiFontWeight,
+} from './ui_font_subsets.ts';
 import {
   addUiFontFaces,
   UI_ARABIC_FAMILY,
   UI_ARABIC_RANGE,
   UI_FALLBACK_FAMILY,
   UI_FONT_FACES,
+  type UiFontFace,
 } from './ui_fonts.ts';
 
 const require = createRequire(import.meta.url);
@@ -22,56 +37,47 @@ const parseRange = (range: string): Range[] =>
 const holds = (ranges: readonly Range[], point: number) =>
   ranges.some(([from, to]) => point >= from && point <= to);
 
-/** Each registered face with the character map of its file's WOFF twin and the range the page gives it. */
-const faces = UI_FONT_FACES.map((face) => ({
-  ...face,
-  ranges: parseRange(face.unicodeRange),
-  cmap: woffCodePoints(
-    readFileSync(
-      require.resolve(
-        `@fontsource/noto-sans-arabic/files/noto-sans-arabic-${face.subset}-${face.weight}-normal.woff`,
-      ),
+/** The cut faces, as the build writes them, by their path under public/. */
+let cutFiles: Map<string, Uint8Array>;
+const cutFile = (subset: string, weight: UiFontWeight) =>
+  cutFiles.get(join('public', cutUiFontFile(subset, weight)))!;
+
+/** The bytes of a registered face's file (the WOFF twin of a package face, whose WOFF 2.0 the page loads). */
+function faceFile(face: UiFontFace): Uint8Array {
+  if (CUT_UI_FONT_SUBSETS.some(({ subset }) => subset === face.subset))
+    return cutFile(face.subset, face.weight);
+  return readFileSync(
+    require.resolve(
+      `@fontsource/noto-sans-arabic/files/noto-sans-arabic-${face.subset}-${face.weight}-normal.woff`,
     ),
-  ),
-}));
+  );
+}
+
+/** Each registered face with the character map of its file and the range the page gives it. */
+let faces: (UiFontFace & { ranges: Range[]; cmap: Set<number> })[];
+
+beforeAll(async () => {
+  cutFiles = await buildUiFontOutputs(UI_FONT_PLAN);
+  faces = UI_FONT_FACES.map((face) => ({
+    ...face,
+    ranges: parseRange(face.unicodeRange),
+    cmap: woffCodePoints(faceFile(face)),
+  }));
+});
 const arabicRanges = parseRange(UI_ARABIC_RANGE);
 
 /**
- * The characters left to the device's own fonts: Basic Latin and Latin-1, which every system font draws (the
- * fallback face leaves them out), and those no installed font package draws: whole scripts the catalogs write in
- * (their phones carry fonts for them), the full-width punctuation a few texts keep as written, emoji, and the hooked
- * letters and apostrophe of Hausa.
+ * The characters left to the device's own fonts: Basic Latin and Latin-1, which every system font draws. Format
+ * characters (direction marks and isolates, joiners) draw nothing and are left out too.
  */
-const LEFT_TO_THE_DEVICE: readonly [string, RegExp][] = [
-  ['Basic Latin and Latin-1', /[\u0020-\u007E\u00A0-\u00FF]/u],
-  [
-    'scripts without a bundled face, and their danda',
-    /[\p{Script=Bengali}\p{Script=Devanagari}\p{Script=Thai}\p{Script=Cyrillic}\u0964\u0965]/u,
-  ],
-  [
-    'Chinese, Japanese and Korean',
-    /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]/u,
-  ],
-  ['CJK and full-width punctuation', /[\u3000-\u303F\u30FB\u30FC\uFF00-\uFFEF]/u],
-  ['emoji', /\p{Extended_Pictographic}/u],
-  ['Hausa hooked letters and its apostrophe', /[\u0181\u0253\u018A\u0257\u0198\u0199\u01B3\u01B4\u02BC]/u],
-];
+const LEFT_TO_THE_DEVICE = /[\u0020-\u007E\u00A0-\u00FF]/u;
 
-// The catalogs and the English texts, read as files: every character of their texts is among the files'.
-const LOCALES = new URL('../../locales/', import.meta.url);
-const catalogFiles = [
-  new URL('english_texts.ts', LOCALES),
-  ...readdirSync(new URL('messages/', LOCALES))
-    .filter((name) => /^messages_\w+\.ts$/.test(name))
-    .map((name) => new URL(`messages/${name}`, LOCALES)),
-];
-
-/** Every character of the catalog files but line ends and tabs, once each, with the first file that has it. */
-function catalogCharacters(): Map<number, string> {
+/** Every character of the interface's text files but line ends and tabs, once each, with the first file that has it. */
+function interfaceCharacters(): Map<number, string> {
   const found = new Map<number, string>();
-  for (const file of catalogFiles) {
-    const name = file.pathname.split('/').pop()!;
-    for (const char of readFileSync(file, 'utf8')) {
+  for (const file of interfaceTextFiles()) {
+    const name = basename(file);
+    for (const char of interfaceFileText(file)) {
       const point = char.codePointAt(0)!;
       if (point >= 0x20 && !found.has(point)) found.set(point, name);
     }
@@ -81,13 +87,19 @@ function catalogCharacters(): Map<number, string> {
 
 const hex = (point: number) => `U+${point.toString(16).toUpperCase().padStart(4, '0')}`;
 
+/** A catalog's texts, line by line. */
+function catalogTexts(language: string): string[] {
+  const file = fileURLToPath(new URL(`../../locales/messages/messages_${language}.ts`, import.meta.url));
+  return interfaceFileText(file).split('\n');
+}
+
 describe('the interface’s fonts', () => {
-  it('draw, in both weights, every character of every catalog, but for those left to the device', () => {
+  it('draw, in both weights, every character of the interface texts, but Basic Latin and Latin-1', () => {
     const missing: string[] = [];
-    for (const [point, file] of catalogCharacters()) {
+    for (const [point, file] of interfaceCharacters()) {
       const char = String.fromCodePoint(point);
-      if (LEFT_TO_THE_DEVICE.some(([, pattern]) => pattern.test(char))) continue;
-      for (const weight of ['400', '700'])
+      if (LEFT_TO_THE_DEVICE.test(char) || /\p{Cf}/u.test(char)) continue;
+      for (const weight of UI_FONT_WEIGHTS)
         if (
           !faces.some((face) => face.weight === weight && holds(face.ranges, point) && face.cmap.has(point))
         )
@@ -96,8 +108,65 @@ describe('the interface’s fonts', () => {
     expect(missing).toEqual([]);
   });
 
+  it('keep in each cut face only characters of its range, the full-width colon in a face of its own', () => {
+    for (const face of faces.filter((entry) =>
+      CUT_UI_FONT_SUBSETS.some(({ subset }) => subset === entry.subset),
+    ))
+      for (const point of face.cmap)
+        expect(holds(face.ranges, point), `${face.subset} ${hex(point)}`).toBe(true);
+    // The full-width colon of a Latin-script text comes from a small face of its own, not the Han one.
+    const colon = faces.filter((face) => holds(face.ranges, 0xff1a));
+    expect(colon.map((face) => face.subset)).toEqual(['cjk-symbols', 'cjk-symbols']);
+    expect(cutFile('cjk-symbols', '400').length).toBeLessThan(cutFile('han', '400').length / 20);
+  });
+
+  it.each([
+    [
+      'bn',
+      'bengali',
+      'Bengali',
+      '@expo-google-fonts/noto-sans-bengali/400Regular/NotoSansBengali_400Regular.ttf',
+    ],
+    [
+      'hi',
+      'devanagari',
+      'Devanagari',
+      '@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf',
+    ],
+    ['th', 'thai', 'Thai', '@expo-google-fonts/noto-sans-thai/400Regular/NotoSansThai_400Regular.ttf'],
+  ] as const)(
+    'shape every %s text as the whole face does, conjuncts and marks included',
+    async (language, subset, script, whole) => {
+      const hb = await import('harfbuzzjs');
+      const fontOf = (sfnt: Uint8Array) => new hb.Font(new hb.Face(new hb.Blob(sfnt)));
+      const shapes = (font: InstanceType<typeof hb.Font>, text: string) => {
+        const buffer = new hb.Buffer();
+        buffer.addText(text);
+        buffer.guessSegmentProperties();
+        hb.shape(font, buffer);
+        const positions = buffer.getGlyphPositions();
+        return (
+          buffer
+            .getGlyphInfos()
+            .map(
+              (info, i) =>
+                `${font.glyphToPath(info.codepoint)}@${positions[i]!.xAdvance},${positions[i]!.xOffset}`,
+            )
+            // A joiner draws nothing: whether it stays in the run as an empty glyph changes no ink.
+            .filter((glyph) => glyph !== '@0,0')
+        );
+      };
+      const full = fontOf(readFileSync(require.resolve(whole)));
+      const cut = fontOf(woffToSfnt(cutFile(subset, '400')));
+      const run = new RegExp(`[\\p{Script=${script}}\\u200C\\u200D]+`, 'gu');
+      const texts = catalogTexts(language).flatMap((text) => text.match(run) ?? []);
+      expect(texts.length).toBeGreaterThan(0);
+      for (const word of texts) expect(shapes(cut, word), word).toEqual(shapes(full, word));
+    },
+  );
+
   it('give every Arabic-script character to the Arabic face, which covers letters system fonts lack', () => {
-    for (const [point] of catalogCharacters())
+    for (const [point] of interfaceCharacters())
       if (/\p{Script=Arabic}/u.test(String.fromCodePoint(point)))
         expect(holds(arabicRanges, point)).toBe(true);
     const arabic = faces.filter((face) => face.family === UI_ARABIC_FAMILY);
@@ -148,7 +217,13 @@ describe('addUiFontFaces', () => {
     ]);
     expect(
       new Set(UI_FONT_FACES.filter((face) => face.family === UI_FALLBACK_FAMILY).map((face) => face.subset)),
-    ).toEqual(new Set(['latin', 'latin-ext', 'symbols', 'math']));
+    ).toEqual(
+      new Set(['latin', 'latin-ext', 'symbols', 'math', ...CUT_UI_FONT_SUBSETS.map(({ subset }) => subset)]),
+    );
+    // Hausa's hooked letters lie in the Latin Extended face's range too, and that face lacks them: the face that
+    // has them must come after it, as the later of two faces is asked first.
+    const order = UI_FONT_FACES.map((face) => face.subset);
+    expect(order.lastIndexOf('latin-extra')).toBeGreaterThan(order.lastIndexOf('latin-ext'));
     // No face but the system's takes the space, whose font sets every line's measures.
     for (const face of UI_FONT_FACES)
       expect(holds(parseRange(face.unicodeRange), 0x20), face.subset).toBe(false);

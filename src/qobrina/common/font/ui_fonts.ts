@@ -1,5 +1,5 @@
 /**
- * The interface's own faces, all from `@fontsource/noto-sans-arabic` (400 and 700; SIL Open Font License 1.1):
+ * The interface's own faces, in 400 and 700 (SIL Open Font License 1.1). From `@fontsource/noto-sans-arabic`:
  * - Noto Sans Arabic's Arabic subset, first in every interface font stack. Its range holds the Arabic-script
  *   blocks only, so Latin and every other script stay with the look's system fonts, and a page loads a file only
  *   once it draws an Arabic letter. System fonts lack letters the catalogs use (U+0671).
@@ -7,6 +7,8 @@
  *   system fonts before them lack, so no catalog character that one of them holds shows as a box. The Latin face
  *   leaves out Basic Latin and Latin-1 (U+0000-00FF), which every system font draws: a face over the space becomes
  *   the one whose taller measures every line takes, and Arabic labels would outgrow their boxes.
+ * Then, last of all, the faces the build cuts for the other scripts the catalogs write in (ui_font_subsets.ts):
+ * they hold the catalogs' own characters, so no interface text shows a box on a device without such fonts.
  */
 
 import regularUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-400-normal.woff2?url';
@@ -20,6 +22,7 @@ import mathBoldUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-mat
 import symbolsRegularUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-symbols-400-normal.woff2?url';
 import symbolsBoldUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-symbols-700-normal.woff2?url';
 import subsetRanges from '@fontsource/noto-sans-arabic/unicode.json';
+import { CUT_UI_FONT_SUBSETS, cutUiFontFile, UI_FONT_WEIGHTS } from './ui_font_subsets.ts';
 
 /** The family the stacks name first (theme/variables.css and the fixed stacks of the iOS look). */
 export const UI_ARABIC_FAMILY = 'Nurvani UI Arabic';
@@ -56,7 +59,7 @@ const fallbackRange = (subset: keyof typeof FALLBACK_FILES): string =>
         .join(',')
     : subsetRanges[subset];
 
-/** Every face the app registers, Arabic first. */
+/** Every face the app registers, Arabic first; of two faces whose ranges meet, the later is asked first. */
 export const UI_FONT_FACES: readonly UiFontFace[] = [
   {
     family: UI_ARABIC_FAMILY,
@@ -78,6 +81,15 @@ export const UI_FONT_FACES: readonly UiFontFace[] = [
       subset,
       url,
       unicodeRange: fallbackRange(subset as keyof typeof FALLBACK_FILES),
+    })),
+  ),
+  ...CUT_UI_FONT_SUBSETS.flatMap(({ subset, unicodeRange }) =>
+    UI_FONT_WEIGHTS.map((weight) => ({
+      family: UI_FALLBACK_FAMILY,
+      weight,
+      subset,
+      url: `${import.meta.env.BASE_URL}${cutUiFontFile(subset, weight)}`,
+      unicodeRange,
     })),
   ),
 ];
