@@ -207,7 +207,8 @@ describe.each([
         firstPage
           .locator('.wajh-body-stack img')
           .evaluateAll(
-            (images) => images.filter((image) => !image.complete || image.naturalWidth === 0).length,
+            (images: HTMLImageElement[]) =>
+              images.filter((image) => !image.complete || image.naturalWidth === 0).length,
           ),
       )
       .toBe(0);
