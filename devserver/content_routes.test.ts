@@ -5,9 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { accountRoutes, putSampleAccountOnce } from './account_routes.ts';
 import { ApiError, ApiStatusError } from './api_envelope.ts';
 import type { ApiRequest } from './api_types.ts';
-import { contentRoutes, countAlias, SocialStore } from './content_routes.ts';
+import { contentRoutes, countAlias, loadSocialSamples, SocialStore } from './content_routes.ts';
 import { type DevServerDatabase, openDevServerDatabase } from './devserver_database.ts';
-import { loadFeedSamples } from './reco_routes.ts';
+import { allFeedItems, loadFeedSamples } from './reco_routes.ts';
+import { CONTENT_ITEMS } from './resource_routes.ts';
 import { asSignedIn } from './testing/signed_in.ts';
 
 const PREFIXES = { main: '/main', log: '/log', resource: '/resource', media: '/media' } as never;
@@ -228,6 +229,48 @@ describe('the sample user search and posts', () => {
   ])('searches %s', async (_, params, count) => {
     const { call } = backend();
     expect(call('user/search', { search_type: 'imam,official', ...params })).toHaveLength(count);
+  });
+
+  it("names a sample account as the author of every sample item, with the account's name, identity, picture and followers", () => {
+    const accounts = new Map(loadSocialSamples().users.map((user) => [user.uid, user]));
+    const feedAuthors = allFeedItems(loadFeedSamples()).flatMap((item) => {
+      const author = item.author as Item | null | undefined;
+      if (author == null) return [];
+      const { uid, nickname, identity, avatar, follower_count, follower_count_alisa } = author;
+      return [{ item: item.item_id, uid, nickname, identity, avatar, follower_count, follower_count_alisa }];
+    });
+    const contentAuthors = Object.entries(CONTENT_ITEMS).map(([item, content]) => ({
+      item,
+      uid: content.author_uid,
+      nickname: content.nickname,
+      identity: content.identity,
+      avatar: content.avatar,
+      follower_count: content.follower_count,
+      follower_count_alisa: content.follower_count_alisa,
+    }));
+    expect(feedAuthors).not.toEqual([]);
+    const disagreeing = [...feedAuthors, ...contentAuthors].flatMap((author) => {
+      const account = accounts.get(String(author.uid));
+      if (account === undefined) return [`${author.item}: no account ${author.uid}`];
+      const own = {
+        nickname: account.nickname,
+        identity: account.identity,
+        avatar: account.avatar_url,
+        follower_count: account.follower_count,
+        follower_count_alisa: countAlias(account.follower_count),
+      };
+      const given = {
+        nickname: author.nickname,
+        identity: author.identity ?? '',
+        avatar: author.avatar ?? '',
+        follower_count: author.follower_count,
+        follower_count_alisa: author.follower_count_alisa ?? own.follower_count_alisa,
+      };
+      return JSON.stringify(given) === JSON.stringify(own)
+        ? []
+        : [`${author.item}: ${JSON.stringify(given)}`];
+    });
+    expect(disagreeing).toEqual([]);
   });
 
   it("answers the home of every author of the sample feeds, under the author's name", async () => {

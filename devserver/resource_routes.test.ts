@@ -63,7 +63,8 @@ describe('the resource and content routes', () => {
     const db = openDevServerDatabase(mkdtempSync(join(tmpdir(), 'detail-follow-')));
     const store = new SocialStore(db);
     const record = store.load('fan');
-    record.following.push({ id: 'sample_imam_01', time: 1 }, { id: 'imam-7', time: 2 });
+    // The author of both the feed's article-3 and the built-in video v1.
+    record.following.push({ id: 'sample_imam_01', time: 1 });
     store.save('fan', record);
     const statusOf = (itemId: string, params: Record<string, string>) =>
       (

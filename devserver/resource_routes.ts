@@ -79,7 +79,8 @@ const LIST_DIRECTORIES: Readonly<Record<string, Readonly<Record<string, string>>
   'quran_font/': { '0': 'amiri_quran.ttf', '1': 'noto_naskh_arabic.ttf' },
 };
 
-const CONTENT_ITEMS: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
+/** The built-in content items, by id; each one's author is a sample account (data/social_users.json). */
+export const CONTENT_ITEMS: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   k1: {
     item_id: 'k1',
     title: 'The virtues of Ramadan',
@@ -94,10 +95,10 @@ const CONTENT_ITEMS: Readonly<Record<string, Readonly<Record<string, unknown>>>>
     content_path: '/media/resource/feeds/k1.html',
     video_path: null,
     source: 'Nurvani',
-    author_uid: 'official-1',
-    nickname: 'Nurvani',
-    identity: 'official',
-    avatar: '/media/resource/avatar/official.png',
+    author_uid: 'sample_official_02',
+    nickname: 'فريق نورفاني',
+    identity: 'Official',
+    avatar: null,
     follow_status: '--',
     release_time: 1_700_000_000,
     like: 12,
@@ -106,7 +107,7 @@ const CONTENT_ITEMS: Readonly<Record<string, Readonly<Record<string, unknown>>>>
     view: 240,
     keep: 7,
     follower_count: 1200,
-    follower_count_alisa: '1.2K',
+    follower_count_alisa: '1.2k',
     attachments: [
       { url: '/media/resource/feeds/k1.jpg', cover: null, ctype: 'picture', height: 720, width: 1280 },
     ],
@@ -125,10 +126,10 @@ const CONTENT_ITEMS: Readonly<Record<string, Readonly<Record<string, unknown>>>>
     content_path: '/media/resource/feeds/k2_ar.html',
     video_path: null,
     source: 'Nurvani',
-    author_uid: 'official-1',
+    author_uid: 'sample_official_02',
     nickname: 'فريق نورفاني',
-    identity: 'official',
-    avatar: '/media/resource/avatar/official.png',
+    identity: 'Official',
+    avatar: null,
     follow_status: '--',
     release_time: 1_700_050_000,
     like: 8,
@@ -137,7 +138,7 @@ const CONTENT_ITEMS: Readonly<Record<string, Readonly<Record<string, unknown>>>>
     view: 150,
     keep: 4,
     follower_count: 1200,
-    follower_count_alisa: '1.2K',
+    follower_count_alisa: '1.2k',
     attachments: [
       { url: '/media/resource/feeds/k1.jpg', cover: null, ctype: 'picture', height: 720, width: 1280 },
     ],
@@ -156,9 +157,9 @@ const CONTENT_ITEMS: Readonly<Record<string, Readonly<Record<string, unknown>>>>
     content_path: null,
     video_path: '/media/resource/feeds/v1.webm',
     source: 'Nurvani',
-    author_uid: 'imam-7',
-    nickname: 'Imam Yusuf',
-    identity: 'imam',
+    author_uid: 'sample_imam_01',
+    nickname: 'Sample Imam Yusuf',
+    identity: 'Imam',
     avatar: null,
     follow_status: '<-',
     release_time: 1_700_100_000,
@@ -167,8 +168,8 @@ const CONTENT_ITEMS: Readonly<Record<string, Readonly<Record<string, unknown>>>>
     share: 11,
     view: 1800,
     keep: 22,
-    follower_count: 560,
-    follower_count_alisa: '560',
+    follower_count: 12800,
+    follower_count_alisa: '13k',
     attachments: [
       {
         url: '/media/resource/feeds/v1.webm',

@@ -13,6 +13,7 @@ import {
   collectPageErrors,
   e2eSession,
   motionSettled,
+  motionStill,
   openWithTestHooks,
   screenshot,
   withAccountToken,
@@ -299,6 +300,8 @@ describe('the profile edit page', () => {
           .evaluateAll((columns) => columns.map((column) => column.getAttribute('aria-label')))
       ).sort(),
     ).toEqual(['الشهر', 'السنة', 'اليوم'].sort());
+    // The picker fades in over the page: it is looked at once it has come in whole.
+    await motionStill(page);
     await screenshot(page, 'account-edit-picker-arabic');
     expect(errors).toEqual([]);
   });

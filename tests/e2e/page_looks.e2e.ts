@@ -1,12 +1,12 @@
 /**
  * The pages users judge the look by, in both looks and in English and Arabic (the phone's language), for a
  * signed-in user with the sample backend's 120 in the wallet, each reached by taps from the root page: the Quran
- * reader (Home's Quran tool, then Al-Fatihah from the index's first row), the Tasks tab, the wallet (Mine's Wallet
- * row), Send Quran (the gift in Mine's title bar), the settings (Mine, Cooperate With Us, the title bar's menu), the
- * prayer-time settings (the prayer tab's settings button) and the like list (Mine's Like count) in edit mode. Each
- * is drawn, saved as a screenshot and checked with axe; on the way the switch rows keep their switch off the end
- * edge at the settings rows' text size, the sura numbers and names stay clear of the pattern strips, and every task
- * shows its own icon.
+ * reader (Home's Quran tool, then Al-Fatihah from the index's first row, on its printed page), the Tasks tab, the
+ * wallet (Mine's Wallet row), Send Quran (the gift in Mine's title bar), the settings (Mine, Cooperate With Us, the
+ * title bar's menu), the prayer-time settings (the prayer tab's settings button) and the like list (Mine's Like
+ * count) in edit mode. Each is drawn, saved as a screenshot and checked with axe; on the way the switch rows keep
+ * their switch off the end edge at the settings rows' text size, the sura numbers and names stay clear of the
+ * pattern strips, and every task shows its own icon.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -96,11 +96,30 @@ async function openSignedIn(page: Page, query: string): Promise<void> {
   });
 }
 
-/** Saves the page as `looks-<name>-<look>-<language>` once it stands still, and checks it with axe. */
+/**
+ * The list rows' titles and second lines that are not set from the start edge of their direction: a title that
+ * wraps would stand ragged against the wrong side.
+ */
+const rowTextsOffStart = (page: Page) =>
+  top(page)
+    .locator('.compat-list-tile-title, .compat-list-tile-subtitle')
+    .evaluateAll((texts) =>
+      texts.flatMap((text) => {
+        const { textAlign, direction } = getComputedStyle(text);
+        const start = direction === 'rtl' ? 'right' : 'left';
+        return textAlign === 'start' || textAlign === start ? [] : [`${text.textContent} (${textAlign})`];
+      }),
+    );
+
+/**
+ * Saves the page as `looks-<name>-<look>-<language>` once it stands still, and checks it with axe and for list
+ * rows set from the wrong edge.
+ */
 async function look(page: Page, name: string, suffix: string): Promise<void> {
   await motionSettled(page);
   await screenshot(page, `looks-${name}-${suffix}`);
   expect(await accessibilityProblems(page, { within: TOP_PAGE, allowed: OWN_COLOURS })).toEqual([]);
+  expect(await rowTextsOffStart(page)).toEqual([]);
 }
 
 /** Back with the browser's back button, page by page, to the root page. */
@@ -175,11 +194,24 @@ describe.each([
     await motionSettled(page);
     expect(await rowsUnderStrips(page)).toEqual([]);
     await firstSura.click();
-    await page
-      .locator('.nav-page[data-route="quran"]:not(.nav-covered):not(.nav-exit)')
-      .getByText(/سورة الفاتحة|ٱلْفَاتِحَةِ/)
-      .first()
-      .waitFor();
+    // Al-Fatihah opens on its printed page. The bars show at once, the page under a spinner until its pictures
+    // have come from the media host: it is looked at once its seven verses and every picture are drawn.
+    const firstPage = page.locator(
+      '.nav-page[data-route="quran"]:not(.nav-covered):not(.nav-exit) .wajh-page[data-page="1"]',
+    );
+    for (const aya of [1, 2, 3, 4, 5, 6, 7])
+      await firstPage.locator(`.wajh-ayah[aria-label="1:${aya}"]`).first().waitFor();
+    await expect.poll(() => firstPage.locator('.ragam-widget img').count()).toBe(7);
+    await expect
+      .poll(() =>
+        firstPage
+          .locator('.wajh-body-stack img')
+          .evaluateAll(
+            (images: HTMLImageElement[]) =>
+              images.filter((image) => !image.complete || image.naturalWidth === 0).length,
+          ),
+      )
+      .toBe(0);
     await look(page, 'reader', suffix);
     await backToRoot(page);
 
