@@ -248,6 +248,20 @@ describe.each([
       .getByRole('button', { name: texts.sendQuran, exact: true })
       .click();
     await expect.poll(() => top(page).getByTestId('send-quran-pack').count()).toBe(6);
+    // "Available balance：" keeps its full-width colon, which the look's fonts lack: the face cut for it loads.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts]
+            .filter(
+              (face) =>
+                face.family.replaceAll('"', '') === 'Nurvani UI Fallback' &&
+                /U\+FF00/i.test(face.unicodeRange),
+            )
+            .map((face) => face.status),
+        ),
+      )
+      .toContain('loaded');
     await look(page, 'send-quran', suffix);
     await backToRoot(page);
 
