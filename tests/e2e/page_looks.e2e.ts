@@ -1,12 +1,13 @@
 /**
  * The pages users judge the look by, in both looks and in English and Arabic (the phone's language), for a
- * signed-in user with the sample backend's 120 in the wallet, each reached by taps from the root page: the Quran
- * reader (Home's Quran tool, then Al-Fatihah from the index's first row, on its printed page), the Tasks tab, the
- * wallet (Mine's Wallet row), Send Quran (the gift in Mine's title bar), the settings (Mine, Cooperate With Us, the
- * title bar's menu), the prayer-time settings (the prayer tab's settings button) and the like list (Mine's Like
- * count) in edit mode. Each is drawn, saved as a screenshot and checked with axe; on the way the switch rows keep
- * their switch off the end edge at the settings rows' text size, the sura numbers and names stay clear of the
- * pattern strips, and every task shows its own icon.
+ * signed-in user with the sample backend's 120 in the wallet, each reached by taps from the root page: the sura
+ * index (Home's Quran tool), the Quran reader (Al-Fatihah from the index's first row, on its printed page), the
+ * Tasks tab, the wallet (Mine's Wallet row), Send Quran (the gift in Mine's title bar), the settings (Mine,
+ * Cooperate With Us, the title bar's menu), the prayer-time settings (the prayer tab's settings button) and the
+ * like list (Mine's Like count) in edit mode. Each is drawn, saved as a screenshot and checked with axe and for
+ * interface texts set from the wrong edge; on the way the switch rows keep their switch off the end edge at the
+ * settings rows' text size, the sura numbers and names stay clear of the pattern strips, and every task shows its
+ * own icon.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -97,12 +98,23 @@ async function openSignedIn(page: Page, query: string): Promise<void> {
 }
 
 /**
- * The list rows' titles and second lines that are not set from the start edge of their direction: a title that
- * wraps would stand ragged against the wrong side.
+ * The interface texts not set from the start edge of their direction: the list rows' titles, second lines and
+ * leading numbers, and the reader's title and sura line. A title that wraps would stand ragged against the wrong
+ * side, and numbers of different widths would line up at their far end.
  */
-const rowTextsOffStart = (page: Page) =>
+const textsOffStart = (page: Page) =>
   top(page)
-    .locator('.compat-list-tile-title, .compat-list-tile-subtitle')
+    .locator(
+      [
+        '.compat-list-tile-title',
+        '.compat-list-tile-subtitle',
+        '.pattern-list-tile-leading',
+        '.pattern-list-tile-leading *',
+        '.pattern-list-tile-body > *',
+        '.aya-page-title',
+        '.aya-page-subtitle',
+      ].join(', '),
+    )
     .evaluateAll((texts) =>
       texts.flatMap((text) => {
         const { textAlign, direction } = getComputedStyle(text);
@@ -112,14 +124,14 @@ const rowTextsOffStart = (page: Page) =>
     );
 
 /**
- * Saves the page as `looks-<name>-<look>-<language>` once it stands still, and checks it with axe and for list
- * rows set from the wrong edge.
+ * Saves the page as `looks-<name>-<look>-<language>` once it stands still, and checks it with axe and for
+ * interface texts set from the wrong edge.
  */
 async function look(page: Page, name: string, suffix: string): Promise<void> {
   await motionSettled(page);
   await screenshot(page, `looks-${name}-${suffix}`);
   expect(await accessibilityProblems(page, { within: TOP_PAGE, allowed: OWN_COLOURS })).toEqual([]);
-  expect(await rowTextsOffStart(page)).toEqual([]);
+  expect(await textsOffStart(page)).toEqual([]);
 }
 
 /** Back with the browser's back button, page by page, to the root page. */
@@ -177,7 +189,7 @@ describe.each([
   const suffix = `${lookName}-${language}`;
   const texts = TEXTS[language as keyof typeof TEXTS];
 
-  it('draw the reader, the Tasks tab, the wallet, Send Quran, the settings and the like list in edit mode', async () => {
+  it('draw the sura index, the reader, the Tasks tab, the wallet, Send Quran, the settings and the like list in edit mode', async () => {
     const context = await session.newContext({
       locale: language === 'ar' ? 'ar-SA' : 'en-US',
       permissions: ['geolocation', 'notifications'],
@@ -193,6 +205,7 @@ describe.each([
     await firstSura.waitFor();
     await motionSettled(page);
     expect(await rowsUnderStrips(page)).toEqual([]);
+    await look(page, 'sura-index', suffix);
     await firstSura.click();
     // Al-Fatihah opens on its printed page. The bars show at once, the page under a spinner until its pictures
     // have come from the media host: it is looked at once its seven verses and every picture are drawn.

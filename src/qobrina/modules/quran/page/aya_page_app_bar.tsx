@@ -87,7 +87,7 @@ export function AyaPageAppBar({
             </span>
             <span
               className="aya-page-subtitle"
-              style={{ flex: 1, fontSize: 12, lineHeight: 1.3, textAlign: 'left', whiteSpace: 'nowrap' }}
+              style={{ flex: 1, fontSize: 12, lineHeight: 1.3, textAlign: 'start', whiteSpace: 'nowrap' }}
             >
               {/* Its own direction: "2.Al-Baqarah" keeps its order on a right-to-left page. */}
               <bdi>{subtitle}</bdi>
