@@ -124,6 +124,28 @@ const textsOffStart = (page: Page) =>
     );
 
 /**
+ * The list rows' numbers ("1.", "2.") drawn turned round: in right-to-left text the full stop would move before
+ * the digits (".1") unless the number keeps reading left to right. Each is checked by where its characters fall.
+ */
+const numbersTurned = (page: Page) =>
+  top(page)
+    .locator('.pattern-list-tile-number')
+    .evaluateAll((numbers) =>
+      numbers.flatMap((number) => {
+        const text =
+          number.firstChild?.nodeType === Node.TEXT_NODE ? number.firstChild : number.firstChild?.firstChild;
+        if (!text?.textContent || text.textContent.length < 2) return [];
+        const box = (at: number) => {
+          const range = document.createRange();
+          range.setStart(text, at);
+          range.setEnd(text, at + 1);
+          return range.getBoundingClientRect();
+        };
+        return box(0).left < box(text.textContent.length - 1).left ? [] : [text.textContent];
+      }),
+    );
+
+/**
  * Saves the page as `looks-<name>-<look>-<language>` once it stands still, and checks it with axe and for
  * interface texts set from the wrong edge.
  */
@@ -205,6 +227,7 @@ describe.each([
     await firstSura.waitFor();
     await motionSettled(page);
     expect(await rowsUnderStrips(page)).toEqual([]);
+    expect(await numbersTurned(page)).toEqual([]);
     await look(page, 'sura-index', suffix);
     await firstSura.click();
     // Al-Fatihah opens on its printed page. The bars show at once, the page under a spinner until its pictures

@@ -1,5 +1,6 @@
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
+import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { PatternListTile } from '../../../widgets/pattern_list_tile.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
@@ -41,7 +42,11 @@ function NameRow({
     : arabic();
   return GlobalWidgets.buildListDividerWithMargin(
     <PatternListTile
-      leading={<span className="names-number">{`${name.number}.`}</span>}
+      leading={
+        <span className="names-number">
+          <LtrNumber value={`${name.number}.`} />
+        </span>
+      }
       title={name.transliterationFor(readingLanguage) ?? ''}
       subtitle={name.meaning}
       trailing={trailing}

@@ -1,5 +1,6 @@
 import { BlocStreamWidget } from '@library_base';
 import { type CSSProperties, memo, useState } from 'react';
+import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { PatternListTile } from '../../../widgets/pattern_list_tile.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
@@ -45,7 +46,11 @@ const SuraListRows = memo(function SuraListRows({
       <div key={sura.sura} style={ROW_VISIBILITY} onPointerDown={() => prefetchAyaPage(sura.sura)}>
         {withDivider(
           <PatternListTile
-            leading={<span className="pattern-list-tile-number">{`${sura.sura}.`}</span>}
+            leading={
+              <span className="pattern-list-tile-number">
+                <LtrNumber value={`${sura.sura}.`} />
+              </span>
+            }
             title={<span style={{ fontSize: 18 }}>{title}</span>}
             subtitle={subtitle}
             trailing={<ArabicSuraName name={sura.nameArabic} />}
