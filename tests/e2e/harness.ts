@@ -608,6 +608,12 @@ export async function homeGuidesSeen(page: Page, timeout = WAIT_MS): Promise<voi
   // first frames, and come a moment later: until no bubble is being decided on, one that shows is closed by a tap
   // away from the item.
   const bubble = page.getByTestId('task-tab-guide');
+  // A release build, as benchmarks run outside any test, cannot say whether a bubble is being decided on, and the
+  // test runner's poll works only inside a test: there the bubble showing, if one is, is closed once.
+  if (!(await page.evaluate(() => window.__nurvaniTest !== undefined))) {
+    if (await bubble.isVisible()) await bubble.click({ position: { x: 10, y: 10 } });
+    return;
+  }
   await expect
     .poll(
       async () => {
@@ -631,6 +637,12 @@ export async function homeGuidesSeen(page: Page, timeout = WAIT_MS): Promise<voi
 export async function homeLaunchSettled(page: Page, timeout = WAIT_MS): Promise<void> {
   const guide = page.locator('.gesture-guide');
   const bubble = page.getByTestId('task-tab-guide');
+  // A release build, as benchmarks run outside any test, cannot say whether a bubble is being decided on, and the
+  // test runner's poll works only inside a test: there the bubble showing, if one is, is closed once.
+  if (!(await page.evaluate(() => window.__nurvaniTest !== undefined))) {
+    if (await bubble.isVisible()) await bubble.click({ position: { x: 10, y: 10 } });
+    return;
+  }
   await expect
     .poll(
       async () => {
