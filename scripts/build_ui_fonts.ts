@@ -11,9 +11,9 @@
  * and Hausa's hooked letters, and monochrome Noto Emoji the pictographs (the color face's COLRv1 table does not
  * survive the subsetter).
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import type { Plugin } from 'vite';
@@ -236,7 +236,13 @@ export function ensureUiFonts(plan: UiFontPlan, { force = false } = {}): Promise
         plan.subsets.map(({ subset }) => plan.weights.map((weight) => plan.file(subset, weight))),
       ]),
     ),
-    build: () => buildUiFontOutputs(plan, interfaceCodePoints(files)),
+    build: async () => {
+      const outputs = await buildUiFontOutputs(plan, interfaceCodePoints(files));
+      // The faces of an earlier table would still be served, and kept offline, beside the new ones.
+      for (const folder of new Set([...outputs.keys()].map((path) => dirname(path))))
+        rmSync(join(PROJECT_ROOT, folder), { recursive: true, force: true });
+      return outputs;
+    },
   });
 }
 
