@@ -585,6 +585,26 @@ export async function pastReadingGuideToRoot(page: Page, timeout = WAIT_MS): Pro
   await homeGuidesSeen(page, timeout);
 }
 
+/** The prayer tab's and prayer settings' first-use bubbles: shown over the tab and the settings rows. */
+const PRAYER_GUIDES = [
+  'show_tab_guide',
+  'has_show',
+  'show_update_guide',
+  'show_time_guide',
+  'show_background_guide',
+  'show_sound_guide',
+  'show_pre_setting_guide',
+  'setting_root_auto_silence',
+];
+
+/** Marks the prayer pages' first-use bubbles as seen, as for a user past them. */
+export async function prayerGuidesSeen(page: Page): Promise<void> {
+  await page.evaluate(async (keys) => {
+    const guides = await window.__nurvaniTest!.preferencesOf('prayer_guide');
+    for (const key of keys) await guides.setBool(key, true);
+  }, PRAYER_GUIDES);
+}
+
 /** The home tab's one-time guides; a guide over the screen takes the next tap or back press for itself. */
 const HOME_GUIDES = ['show_list_guide', 'show_home_tools_scroll_guide', 'show_operation_guide'];
 

@@ -6,7 +6,14 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { e2eSession, motionSettled, pastReadingGuideToRoot, ROOT_TAB_BAR, screenshot } from './harness.ts';
+import {
+  e2eSession,
+  motionSettled,
+  pastReadingGuideToRoot,
+  prayerGuidesSeen,
+  ROOT_TAB_BAR,
+  screenshot,
+} from './harness.ts';
 
 const session = e2eSession();
 const TOP_PAGE = '.nav-page:not(.nav-covered):not(.nav-exit)';
@@ -15,17 +22,6 @@ const CURRENT_TAB = `${TOP_PAGE} .nav-page-slot--current`;
 const tabs = (page: Page) => page.locator(ROOT_TAB_BAR).getByRole('tab');
 
 /** The first-use bubbles of the prayer tab and the settings page, which would cover them. */
-const PRAYER_GUIDES = [
-  'show_tab_guide',
-  'has_show',
-  'show_update_guide',
-  'show_time_guide',
-  'show_background_guide',
-  'show_sound_guide',
-  'show_pre_setting_guide',
-  'setting_root_auto_silence',
-];
-
 /** Whether the centre button is drawn: its box and every box above it visible. */
 const centreButtonDrawn = (page: Page) =>
   page
@@ -58,10 +54,7 @@ describe('a language switch in Settings', () => {
     await page.goto(`${session.url}${query}`);
     await pastReadingGuideToRoot(page);
     // A user past the first-use bubbles, which would cover the tabs and the settings rows.
-    await page.evaluate(async (keys) => {
-      const guides = await window.__nurvaniTest!.preferencesOf('prayer_guide');
-      for (const key of keys) await guides.setBool(key, true);
-    }, PRAYER_GUIDES);
+    await prayerGuidesSeen(page);
     // The study tab, built in English and kept while the other tabs show.
     await tabs(page).nth(2).click();
     await page.locator(CURRENT_TAB).getByTestId('study-page').getByText('Study', { exact: true }).waitFor();

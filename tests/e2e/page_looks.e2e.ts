@@ -19,6 +19,7 @@ import {
   motionSettled,
   openWithTestHooks,
   pastReadingGuideToRoot,
+  prayerGuidesSeen,
   ROOT_TAB_BAR,
   screenshot,
 } from './harness.ts';
@@ -82,19 +83,8 @@ async function openSignedIn(page: Page, query: string): Promise<void> {
     const quran = await hooks.preferencesOf('quran_guide');
     for (const key of ['display', 'alquranUpgrade', 'audio', 'tapVerse', 'turnPage'])
       await quran.setBool(key, true);
-    const prayer = await hooks.preferencesOf('prayer_guide');
-    for (const key of [
-      'show_tab_guide',
-      'has_show',
-      'show_update_guide',
-      'show_time_guide',
-      'show_background_guide',
-      'show_sound_guide',
-      'show_pre_setting_guide',
-      'setting_root_auto_silence',
-    ])
-      await prayer.setBool(key, true);
   });
+  await prayerGuidesSeen(page);
 }
 
 /**

@@ -20,6 +20,7 @@ import {
   e2eSession,
   motionSettled,
   pastReadingGuideToRoot,
+  prayerGuidesSeen,
   ROOT_TAB_BAR,
   screenshot,
 } from './harness.ts';
@@ -29,17 +30,6 @@ const RIYADH = { latitude: 24.68773, longitude: 46.72185 };
 
 /** The page on top of the navigator's stack. */
 const TOP_PAGE = '.nav-page:not(.nav-covered):not(.nav-exit)';
-const PRAYER_GUIDES = [
-  'show_tab_guide',
-  'has_show',
-  'show_update_guide',
-  'show_time_guide',
-  'show_background_guide',
-  'show_sound_guide',
-  'show_pre_setting_guide',
-  'setting_root_auto_silence',
-];
-
 const session = e2eSession();
 
 beforeAll(async () => {
@@ -91,10 +81,7 @@ async function phoneInRiyadh(now: Date, query: string, locale = 'en-US'): Promis
   await page.goto(`${session.url}${query}`);
   await pastReadingGuideToRoot(page);
   // A user past the first-use bubbles of the prayer tab and the settings page, which would cover them.
-  await page.evaluate(async (keys) => {
-    const guides = await window.__nurvaniTest!.preferencesOf('prayer_guide');
-    for (const key of keys) await guides.setBool(key, true);
-  }, PRAYER_GUIDES);
+  await prayerGuidesSeen(page);
   return page;
 }
 

@@ -7,6 +7,7 @@ import {
   buildUiFontOutputs,
   interfaceFileText,
   interfaceTextFiles,
+  rangeHolds,
 } from '../../../../scripts/build_ui_fonts.ts';
 import { woffCodePoints, woffToSfnt } from '../../../../scripts/woff_cmap.ts';
 import {
@@ -27,16 +28,6 @@ import {
 
 const require = createRequire(import.meta.url);
 
-type Range = readonly [number, number];
-
-const parseRange = (range: string): Range[] =>
-  range.split(',').map((part) => {
-    const [from, to = from] = part.trim().replace('U+', '').split('-') as [string, string?];
-    return [Number.parseInt(from, 16), Number.parseInt(to, 16)] as const;
-  });
-const holds = (ranges: readonly Range[], point: number) =>
-  ranges.some(([from, to]) => point >= from && point <= to);
-
 /** The cut faces, as the build writes them, by their path under public/. */
 let cutFiles: Map<string, Uint8Array>;
 const cutFile = (subset: string, weight: UiFontWeight) =>
@@ -54,17 +45,17 @@ function faceFile(face: UiFontFace): Uint8Array {
 }
 
 /** Each registered face with the character map of its file and the range the page gives it. */
-let faces: (UiFontFace & { ranges: Range[]; cmap: Set<number> })[];
+let faces: (UiFontFace & { holds: (point: number) => boolean; cmap: Set<number> })[];
 
 beforeAll(async () => {
   cutFiles = await buildUiFontOutputs(UI_FONT_PLAN);
   faces = UI_FONT_FACES.map((face) => ({
     ...face,
-    ranges: parseRange(face.unicodeRange),
+    holds: rangeHolds(face.unicodeRange),
     cmap: woffCodePoints(faceFile(face)),
   }));
 });
-const arabicRanges = parseRange(UI_ARABIC_RANGE);
+const inArabicRange = rangeHolds(UI_ARABIC_RANGE);
 
 /**
  * The characters left to the device's own fonts: Basic Latin and Latin-1, which every system font draws. Format
@@ -100,9 +91,7 @@ describe('the interface’s fonts', () => {
       const char = String.fromCodePoint(point);
       if (LEFT_TO_THE_DEVICE.test(char) || /\p{Cf}/u.test(char)) continue;
       for (const weight of UI_FONT_WEIGHTS)
-        if (
-          !faces.some((face) => face.weight === weight && holds(face.ranges, point) && face.cmap.has(point))
-        )
+        if (!faces.some((face) => face.weight === weight && face.holds(point) && face.cmap.has(point)))
           missing.push(`${file} ${hex(point)} ${char} (${weight})`);
     }
     expect(missing).toEqual([]);
@@ -112,10 +101,9 @@ describe('the interface’s fonts', () => {
     for (const face of faces.filter((entry) =>
       CUT_UI_FONT_SUBSETS.some(({ subset }) => subset === entry.subset),
     ))
-      for (const point of face.cmap)
-        expect(holds(face.ranges, point), `${face.subset} ${hex(point)}`).toBe(true);
+      for (const point of face.cmap) expect(face.holds(point), `${face.subset} ${hex(point)}`).toBe(true);
     // The full-width colon of a Latin-script text comes from a small face of its own, not the Han one.
-    const colon = faces.filter((face) => holds(face.ranges, 0xff1a));
+    const colon = faces.filter((face) => face.holds(0xff1a));
     expect(colon.map((face) => face.subset)).toEqual(['cjk-symbols', 'cjk-symbols']);
     expect(cutFile('cjk-symbols', '400').length).toBeLessThan(cutFile('han', '400').length / 20);
   });
@@ -167,13 +155,12 @@ describe('the interface’s fonts', () => {
 
   it('give every Arabic-script character to the Arabic face, which covers letters system fonts lack', () => {
     for (const [point] of interfaceCharacters())
-      if (/\p{Script=Arabic}/u.test(String.fromCodePoint(point)))
-        expect(holds(arabicRanges, point)).toBe(true);
+      if (/\p{Script=Arabic}/u.test(String.fromCodePoint(point))) expect(inArabicRange(point)).toBe(true);
     const arabic = faces.filter((face) => face.family === UI_ARABIC_FAMILY);
     for (const { cmap } of arabic) expect(cmap.has(0x0671)).toBe(true);
-    expect(holds(arabicRanges, 0x0671)).toBe(true);
-    expect(holds(arabicRanges, 'A'.codePointAt(0)!)).toBe(false);
-    expect(holds(arabicRanges, '1'.codePointAt(0)!)).toBe(false);
+    expect(inArabicRange(0x0671)).toBe(true);
+    expect(inArabicRange('A'.codePointAt(0)!)).toBe(false);
+    expect(inArabicRange('1'.codePointAt(0)!)).toBe(false);
   });
 });
 
@@ -225,8 +212,7 @@ describe('addUiFontFaces', () => {
     const order = UI_FONT_FACES.map((face) => face.subset);
     expect(order.lastIndexOf('latin-extra')).toBeGreaterThan(order.lastIndexOf('latin-ext'));
     // No face but the system's takes the space, whose font sets every line's measures.
-    for (const face of UI_FONT_FACES)
-      expect(holds(parseRange(face.unicodeRange), 0x20), face.subset).toBe(false);
+    for (const face of UI_FONT_FACES) expect(rangeHolds(face.unicodeRange)(0x20), face.subset).toBe(false);
   });
 
   it('names its families in the interface stacks: the Arabic face first, the fallback last', () => {
