@@ -714,7 +714,8 @@ const scrollEnds = (note: string | null) => Number(/Scroll ends: (\d+)/.exec(not
 /** The chip puts the location page in the guide's place; back returns to the gallery. */
 async function leaveManualLocateGuide(page: Page, guide: Locator, completed: number): Promise<void> {
   await guide.locator('.manual-locate-guide-chip [role=button]').click();
-  await expect.poll(() => page.locator(POPUP).count()).toBe(0);
+  // The guide leaves; the location page may already have put its permission question up.
+  await expect.poll(() => page.locator('.manual-locate-guide').count()).toBe(0);
   await expect.poll(() => gallery(page).count()).toBe(0);
   await topPage(page).locator('.location-page-module').first().waitFor();
   await expect
