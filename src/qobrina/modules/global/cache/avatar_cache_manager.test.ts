@@ -20,6 +20,8 @@ interface Reply {
   readonly type?: string;
   readonly body?: string;
   readonly headers?: Record<string, string>;
+  /** The reply is sent once this settles, so a test sees the cache before a background refresh lands. */
+  readonly held?: Promise<void>;
 }
 
 let root = '';
@@ -41,8 +43,13 @@ beforeEach(async () => {
   server = createServer((request: IncomingMessage, response: ServerResponse) => {
     requests.push(request.url ?? '');
     const reply = replies[Math.min(requests.length - 1, replies.length - 1)] ?? {};
-    response.writeHead(reply.status ?? 200, { 'content-type': reply.type ?? 'image/png', ...reply.headers });
-    response.end(reply.body ?? '');
+    void (reply.held ?? Promise.resolve()).then(() => {
+      response.writeHead(reply.status ?? 200, {
+        'content-type': reply.type ?? 'image/png',
+        ...reply.headers,
+      });
+      response.end(reply.body ?? '');
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -172,9 +179,13 @@ describe('SimpleImageCacheManager', () => {
 
   it('shows a stored picture at once on a new start, and the refreshed file from the next view on', async () => {
     const stale = { 'cache-control': 'no-cache' };
+    let release = (): void => {};
+    const refreshHeld = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     replies = [
       { body: 'old', headers: { ...stale, etag: '"1"' } },
-      { body: 'new', headers: { ...stale, etag: '"2"' } },
+      { body: 'new', headers: { ...stale, etag: '"2"' }, held: refreshHeld },
     ];
     const url = `${base}/p/2.png`;
     expect((await blobOf(await new SimpleImageCacheManager('study').getImageUrl(url))).text).toBe('old');
@@ -183,6 +194,7 @@ describe('SimpleImageCacheManager', () => {
     const first = await new SimpleImageCacheManager('study').getImageUrl(url);
     expect((await blobOf(first)).text).toBe('old');
     expect(new SimpleImageCacheManager('study').knownImageUrl(url)).toBe(first);
+    release();
     await vi.waitFor(async () => {
       const next = await new SimpleImageCacheManager('study').getImageUrl(url);
       expect((await blobOf(next)).text).toBe('new');
