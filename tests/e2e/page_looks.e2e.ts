@@ -136,14 +136,50 @@ const numbersTurned = (page: Page) =>
     );
 
 /**
- * Saves the page as `looks-<name>-<look>-<language>` once it stands still, and checks it with axe and for
- * interface texts set from the wrong edge.
+ * The names cut at their first letter: a long name in a row of the other direction must keep its beginning and
+ * lose its end to the ellipsis.
+ */
+const namesCutAtStart = (page: Page) =>
+  top(page)
+    .locator('.feeds-author-bar-name, .user-info-item-nickname')
+    .evaluateAll((names) =>
+      names.flatMap((name) => {
+        const text = name.firstChild;
+        if (text?.nodeType !== Node.TEXT_NODE || !text.textContent) return [];
+        const range = document.createRange();
+        range.setStart(text, 0);
+        range.setEnd(text, 1);
+        const first = range.getBoundingClientRect();
+        const box = name.getBoundingClientRect();
+        return first.left >= box.left - 0.5 && first.right <= box.right + 0.5 ? [] : [text.textContent];
+      }),
+    );
+
+/** The reader tool bar's labels drawn closer than 4 px to the screen's edges. */
+const toolLabelsAtEdge = (page: Page) =>
+  top(page)
+    .locator('.aya-page-tool-bar span')
+    .evaluateAll((spans) =>
+      spans.flatMap((span) => {
+        const text = span.firstChild;
+        if (span.childNodes.length !== 1 || text?.nodeType !== Node.TEXT_NODE || !text.textContent) return [];
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const { left, right } = range.getBoundingClientRect();
+        return left >= 4 && right <= innerWidth - 4 ? [] : [`${text.textContent} (${left}-${right})`];
+      }),
+    );
+
+/**
+ * Saves the page as `looks-<name>-<look>-<language>` once it stands still, and checks it with axe, for interface
+ * texts set from the wrong edge and for names cut at their start.
  */
 async function look(page: Page, name: string, suffix: string): Promise<void> {
   await motionSettled(page);
   await screenshot(page, `looks-${name}-${suffix}`);
   expect(await accessibilityProblems(page, { within: TOP_PAGE, allowed: OWN_COLOURS })).toEqual([]);
   expect(await textsOffStart(page)).toEqual([]);
+  expect(await namesCutAtStart(page)).toEqual([]);
 }
 
 /** Back with the browser's back button, page by page, to the root page. */
@@ -239,6 +275,7 @@ describe.each([
       )
       .toBe(0);
     await look(page, 'reader', suffix);
+    expect(await toolLabelsAtEdge(page)).toEqual([]);
     await backToRoot(page);
 
     // The Tasks tab, each task with its own icon.

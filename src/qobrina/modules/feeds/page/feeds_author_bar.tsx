@@ -143,10 +143,14 @@ export function FeedsAuthorBar({
           />
         </span>
         <span style={{ flex: 1, minWidth: 0, display: 'block' }}>
+          {/* A name reads in its own direction, so the ellipsis of a long one falls at its end, while it keeps
+              to the row's start edge. */}
           <span
             className="feeds-author-bar-name"
+            dir="auto"
             style={{
               display: 'block',
+              textAlign: 'match-parent',
               color: cssColor(nameColor),
               fontSize: 14,
               fontWeight: 700,

@@ -45,6 +45,8 @@ function ToolButton({
   guideKey: RefObject<HTMLElement | null> | null;
   padding: number;
 }) {
+  // The tap area is 70 wide with its content centred, so a short label stands clear of the screen's edge; a longer
+  // label widens it rather than spilling out of it.
   return (
     <TapWidget
       tapMode={TapMode.opacity}
@@ -52,7 +54,7 @@ function ToolButton({
       pressedColor={pressedColor}
       pressedOpacity={0.4}
       onTap={onTap}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: 70, maxWidth: 70 }}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: 70, minWidth: 70 }}
     >
       <span
         ref={guideKey as RefObject<HTMLSpanElement | null> | null}
@@ -102,7 +104,7 @@ export function AyaPageToolBar({
             pressedColor={control.tappedColor}
             onTap={onDisplaySettingTap}
             guideKey={displayKey}
-            padding={0}
+            padding={6}
           />
         </div>
         <PlayerWidget

@@ -59,7 +59,9 @@ export function UserInfoItemWidget({
             })
           : fallback()}
         <span className="user-info-item-texts">
-          <span className="user-info-item-nickname">{user.nickname ?? ''}</span>
+          <span className="user-info-item-nickname" dir="auto">
+            {user.nickname ?? ''}
+          </span>
           <span className="user-info-item-followers">
             {user.identity ? <span className="user-info-item-identity">{user.identity}</span> : null}
             <span>
