@@ -93,6 +93,10 @@ vi.mock('../../plugins/android_account_sync_plugin.ts', () => ({
 vi.mock('./util/index.ts', () => ({
   RemoteNotificationHelper: { instance: () => ({ init: rec.step('RemoteNotificationHelper.init') }) },
 }));
+// Settling purchases asks the account, which this file stands in for with only a profile refresh.
+vi.mock('./inapp_purchase/inapp_purchase_manager.ts', () => ({
+  InappPurchaseManager: { settleAtLaunch: () => undefined },
+}));
 vi.mock('./account/user_manager.ts', () => ({
   UserManager: { instance: { forceUpdateUserInfo: rec.step('forceUpdateUserInfo') } },
 }));

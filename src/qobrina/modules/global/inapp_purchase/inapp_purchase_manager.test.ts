@@ -1,5 +1,6 @@
 import { NetworkUtils } from '@feature_network';
 import type { BuildContext } from '@library_base';
+import { captureLog } from '@library_base/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PurchaseSettledEvent, UserStatusEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
@@ -252,6 +253,21 @@ describe('InappPurchaseManager: purchases left unsettled', () => {
     eventBus.fire(new UserStatusEvent(true));
     await settle(1000);
     expect(notified().map((step) => step.split(':')[2])).toEqual(['a', 'b']);
+  });
+
+  it('logs a launch settlement that fails, and settles again at the next sign-in', async () => {
+    const log = captureLog();
+    vi.mocked(UserManager.instance.isLogin).mockRejectedValueOnce(new Error('no preferences'));
+    storeHolds(purchaseOf('coins_100', { token: 'a', receipt: 'a' }));
+    InappPurchaseManager.settleAtLaunch();
+    await settle(1000);
+    expect(notified()).toEqual([]);
+    expect(log.lines).toContainEqual(
+      expect.stringContaining('settling unsettled purchases failed: Error: no preferences'),
+    );
+    eventBus.fire(new UserStatusEvent(true));
+    await settle(1000);
+    expect(notified().map((step) => step.split(':')[2])).toEqual(['a']);
   });
 
   it('settles nothing for a user who is not signed in', async () => {

@@ -82,9 +82,14 @@ export class InappPurchaseManager {
     void InappPurchaseManager._settleIfSignedIn();
   }
 
+  /** A failure is logged; the next launch or sign-in settles again. */
   private static async _settleIfSignedIn(): Promise<void> {
-    if (!(await UserManager.instance.isLogin())) return;
-    await (await InappPurchaseManager.getInstance()).settleUnsettled();
+    try {
+      if (!(await UserManager.instance.isLogin())) return;
+      await (await InappPurchaseManager.getInstance()).settleUnsettled();
+    } catch (error) {
+      Log.e(TAG, `settling unsettled purchases failed: ${String(error)}`);
+    }
   }
 
   /** The one manager, connected and listening to the store once, for every caller. */
