@@ -204,9 +204,9 @@ export async function buildUiFontOutputs(
   points = interfaceCodePoints(),
 ): Promise<Map<string, Uint8Array>> {
   const outputs = new Map<string, Uint8Array>();
+  const all = [...withDecompositions(points)].sort((a, b) => a - b);
   for (const { subset, unicodeRange } of plan.subsets) {
-    const holds = rangeHolds(unicodeRange);
-    const wanted = [...withDecompositions(points)].filter(holds).sort((a, b) => a - b);
+    const wanted = all.filter(rangeHolds(unicodeRange));
     for (const weight of plan.weights) {
       const font = readFileSync(require.resolve(sourceFont(subset, weight)));
       outputs.set(join('public', plan.file(subset, weight)), sfntToWoff(await subsetFont(font, wanted)));

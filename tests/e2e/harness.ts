@@ -605,6 +605,16 @@ export async function prayerGuidesSeen(page: Page): Promise<void> {
   }, PRAYER_GUIDES);
 }
 
+/**
+ * In a release build (benchmarks run outside any test) closes the Tasks bubble once if it shows, and answers true.
+ * Such a build cannot say whether a bubble is being decided on, and the test runner's poll works only inside a test.
+ */
+async function closedOutsideTest(page: Page, bubble: Locator): Promise<boolean> {
+  if (await page.evaluate(() => window.__nurvaniTest !== undefined)) return false;
+  if (await bubble.isVisible()) await bubble.click({ position: { x: 10, y: 10 } });
+  return true;
+}
+
 /** The home tab's one-time guides; a guide over the screen takes the next tap or back press for itself. */
 const HOME_GUIDES = ['show_list_guide', 'show_home_tools_scroll_guide', 'show_operation_guide'];
 
@@ -628,12 +638,7 @@ export async function homeGuidesSeen(page: Page, timeout = WAIT_MS): Promise<voi
   // first frames, and come a moment later: until no bubble is being decided on, one that shows is closed by a tap
   // away from the item.
   const bubble = page.getByTestId('task-tab-guide');
-  // A release build, as benchmarks run outside any test, cannot say whether a bubble is being decided on, and the
-  // test runner's poll works only inside a test: there the bubble showing, if one is, is closed once.
-  if (!(await page.evaluate(() => window.__nurvaniTest !== undefined))) {
-    if (await bubble.isVisible()) await bubble.click({ position: { x: 10, y: 10 } });
-    return;
-  }
+  if (await closedOutsideTest(page, bubble)) return;
   await expect
     .poll(
       async () => {
@@ -657,12 +662,7 @@ export async function homeGuidesSeen(page: Page, timeout = WAIT_MS): Promise<voi
 export async function homeLaunchSettled(page: Page, timeout = WAIT_MS): Promise<void> {
   const guide = page.locator('.gesture-guide');
   const bubble = page.getByTestId('task-tab-guide');
-  // A release build, as benchmarks run outside any test, cannot say whether a bubble is being decided on, and the
-  // test runner's poll works only inside a test: there the bubble showing, if one is, is closed once.
-  if (!(await page.evaluate(() => window.__nurvaniTest !== undefined))) {
-    if (await bubble.isVisible()) await bubble.click({ position: { x: 10, y: 10 } });
-    return;
-  }
+  if (await closedOutsideTest(page, bubble)) return;
   await expect
     .poll(
       async () => {

@@ -21,7 +21,6 @@ const CURRENT_TAB = `${TOP_PAGE} .nav-page-slot--current`;
 
 const tabs = (page: Page) => page.locator(ROOT_TAB_BAR).getByRole('tab');
 
-/** The first-use bubbles of the prayer tab and the settings page, which would cover them. */
 /** Whether the centre button is drawn: its box and every box above it visible. */
 const centreButtonDrawn = (page: Page) =>
   page
