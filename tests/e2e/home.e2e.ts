@@ -268,8 +268,15 @@ describe('the home tab', () => {
       return route.abort();
     });
     const scroller = page.locator('.home-feeds-scroll');
-    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await expect.poll(() => refused.length).toBe(1);
+    // On a loaded machine the list can still grow after a scroll to its end, leaving the end out of view: until the
+    // next page is asked for, the end is scrolled to again.
+    await expect
+      .poll(async () => {
+        if (refused.length === 0)
+          await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        return refused.length;
+      })
+      .toBe(1);
     // The loading view goes once the page has failed, and the end, still in view, asks nothing more by itself.
     await expect.poll(() => page.locator('.home-feeds-end .global-loading-view').count()).toBe(0);
     await page.evaluate(
