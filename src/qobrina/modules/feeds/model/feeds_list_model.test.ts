@@ -68,7 +68,7 @@ describe('FeedsListModel', () => {
     ['a page of items', FeedsMode.mixed, 1, [article('a')], ['a'], 1, 1],
     ['the end of the list', FeedsMode.mixed, 200, null, [], 0, 0],
     ['the end of the list with items', FeedsMode.mixed, 200, [article('a')], [], 0, 0],
-    ['an empty page', FeedsMode.mixed, 1, [], [], 1, 0],
+    ['an empty page', FeedsMode.mixed, 1, [], [], 0, 0],
     ['a failed page', FeedsMode.mixed, 0, null, null, 0, 0],
     ['a failed page with items', FeedsMode.mixed, 5, [article('a')], null, 0, 0],
     [

@@ -21,8 +21,8 @@ const REFS: Readonly<Partial<Record<FeedsMode, ActionRef>>> = {
 };
 
 /**
- * One tab's pages: the cached items first, then the recommendation service's, which are cached as they come. Both
- * counters only grow: a reload asks for the next server page, not the first.
+ * One tab's pages: the cached items first, then the recommendation service's, which are cached as they come. The
+ * cache counter only grows; the server's pages start again from the first at a reload.
  */
 export class FeedsListModel {
   readonly request: BaseFeedsListRequest;
@@ -46,8 +46,8 @@ export class FeedsListModel {
 
   /**
    * The next page's rows, without the items the mode cannot show, stored in the cache without waiting. The page
-   * is counted only when it came. The end of the list (status 200) gives no rows and the same page next time; null
-   * offline or when the request failed.
+   * is counted only when it came with items. The end of the list (status 200, or a page without items) gives no
+   * rows and the same page next time; null offline or when the request failed.
    */
   async requestNetData(): Promise<FeedsItemData[] | null> {
     if (!(await NetworkUtils.isNetworkAvailable())) return null;
@@ -57,13 +57,18 @@ export class FeedsListModel {
       Log.w(TAG, `page ${this.netPage} of ${this.feedsMode}: ${response.getResultMessage()}`);
       return null;
     }
-    this.netPage++;
+    if (response.data.length > 0) this.netPage++;
     const list = [...response.data];
     filterInvalidData(list, this.feedsMode);
     if (list.length > 0) {
       void FeedsDatabase.getInstance().then((database) => database.insert(list, this.feedsMode));
     }
     return this._formatList(list, false);
+  }
+
+  /** The next request asks for the first server page again. */
+  restartNetPages(): void {
+    this.netPage = 0;
   }
 
   async clearCache(): Promise<void> {

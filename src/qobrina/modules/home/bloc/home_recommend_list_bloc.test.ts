@@ -1,3 +1,4 @@
+import { EntityResponse, NetworkUtils } from '@feature_network';
 import { setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedsMode } from '../../../constants/modules/feeds_mode.ts';
@@ -9,7 +10,9 @@ import type { FeedsItemData } from '../../feeds/base/feeds_item_data.ts';
 import { ListStatus } from '../../feeds/base/list_status.ts';
 import { plainRow } from '../../feeds/base/testing.ts';
 import { FeedsListItemEntity } from '../../feeds/entity/feeds_list_item_entity.ts';
-import type { FeedsListModel } from '../../feeds/model/feeds_list_model.ts';
+import { FeedsDatabase } from '../../feeds/model/feeds_database.ts';
+import { FeedsItemDataTransformer } from '../../feeds/model/feeds_item_data_transformer.ts';
+import { FeedsListModel } from '../../feeds/model/feeds_list_model.ts';
 import { AdManager } from '../../global/ad/index.ts';
 import { IDLE_AD_MANAGER } from '../../global/ad/testing/ready_ads.ts';
 import {
@@ -38,6 +41,7 @@ function listOver(
     loadCacheData: vi.fn(async () => cached?.map(item) ?? null),
     clearCache: vi.fn(async () => {}),
     requestNetData: vi.fn(async () => pages.shift()?.map(item) ?? null),
+    restartNetPages: vi.fn(),
   } as unknown as FeedsListModel;
   const bloc = new HomeRecommendListBloc(mode, model);
   bloc.dataStream.listen(() => {});
@@ -217,6 +221,7 @@ describe('HomeRecommendListBloc', () => {
       loadCacheData: vi.fn(async () => null),
       clearCache: vi.fn(async () => {}),
       requestNetData,
+      restartNetPages: vi.fn(),
     } as unknown as FeedsListModel;
     const bloc = new HomeRecommendListBloc(FeedsMode.videos, model);
     bloc.dataStream.listen(() => {});
@@ -259,6 +264,63 @@ describe('HomeRecommendListBloc', () => {
     );
     expect(rows.filter((row) => row.isAd).map((row) => row.entity)).toEqual(places.map(() => null));
     expect(rows.length).toBe(20 + places.length);
+    bloc.dispose();
+  });
+});
+
+/**
+ * The list over its real model and a service with one page of items: every page past it comes back empty, the way
+ * the sample backend's short video list answers. `fail` lists the requests (counted from 1) that fail.
+ */
+function listOverOnePage(fail: number[] = []) {
+  vi.spyOn(NetworkUtils, 'isNetworkAvailable').mockResolvedValue(true);
+  vi.spyOn(FeedsDatabase, 'getInstance').mockResolvedValue({
+    query: async () => null,
+    insert: async () => true,
+    clear: async () => {},
+  } as unknown as FeedsDatabase);
+  vi.spyOn(FeedsItemDataTransformer, 'transform').mockImplementation(async (list, ref) =>
+    (list ?? []).map((entity) => plainRow(entity, ref)),
+  );
+  const model = new FeedsListModel(FeedsMode.mixed);
+  const asked: number[] = [];
+  vi.spyOn(model.request, 'request').mockImplementation(async (page = 0) => {
+    asked.push(page);
+    if (fail.includes(asked.length)) return new EntityResponse(0, null, null, null, null, 0);
+    const rows =
+      page === 0 ? ['v1', 'v2'].map((id) => new FeedsListItemEntity({ itemId: id, ctype: 'article' })) : [];
+    return new EntityResponse(1, null, rows, null, null, 0);
+  });
+  const bloc = new HomeRecommendListBloc(FeedsMode.mixed, model);
+  bloc.dataStream.listen(() => {});
+  return { bloc, asked };
+}
+
+describe('HomeRecommendListBloc over a service of one page', () => {
+  it('shows the page again after a sign-in, once the list had reached its end', async () => {
+    const { bloc, asked } = listOverOnePage();
+    bloc.initBloc();
+    await settle();
+    await bloc.loadMore();
+    expect(bloc.dataValue.hasMore).toBe(false);
+    eventBus.fire(new UserStatusEvent(true));
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
+    await settle();
+    expect([ids(bloc), bloc.dataValue.empty, asked]).toEqual([['v1', 'v2'], false, [0, 1, 0]]);
+    bloc.dispose();
+  });
+
+  it('Refresh after a reload that failed loads the first page', async () => {
+    const { bloc, asked } = listOverOnePage([2]);
+    bloc.initBloc();
+    await settle();
+    eventBus.fire(new UserStatusEvent(true));
+    await vi.waitFor(() => expect(bloc.dataValue.failed).toBe(true));
+    await bloc.refresh();
+    expect([ids(bloc), asked]).toEqual([
+      ['v1', 'v2'],
+      [0, 0, 0],
+    ]);
     bloc.dispose();
   });
 });

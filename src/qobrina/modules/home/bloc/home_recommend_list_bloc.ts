@@ -111,8 +111,8 @@ export class HomeRecommendListBloc extends mix(BaseBloc<HomeRecommendListState>)
   }
 
   /**
-   * A sign-in or sign-out empties the cache and loads the list again from the model's next page; paging starts
-   * over, so a list that had ended can grow again.
+   * A sign-in or sign-out empties the cache and loads the list again from the first page; paging starts over, so
+   * a list that had ended can grow again.
    */
   private async _onUserStatusChange(): Promise<void> {
     await this._model.clearCache();
@@ -169,6 +169,8 @@ export class HomeRecommendListBloc extends mix(BaseBloc<HomeRecommendListState>)
 
   private async _loadAndPublish(): Promise<void> {
     const state = this.dataValue;
+    // A reload shows the list from its start: after a sign-in, or a Refresh of a list that showed nothing.
+    if (this.controller.status === ListStatus.refresh) this._model.restartNetPages();
     const items = await this._model.requestNetData();
     if (!this.isActive) return;
     const controller = this.controller;
