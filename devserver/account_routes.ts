@@ -6,7 +6,7 @@
  * signs in with a Google, Facebook or Apple profile whose "auth_token" the simulated provider issued for that
  * identifier within the last hour. A sign-in answer alone carries the account's token. "account/detail" answers the
  * signed-in user's own account, and of any other "uid" only what others see of it (name, picture, level and
- * counts); "account/update" changes the signed-in user's nickname, birthday and gender, and
+ * counts); "account/update" changes the signed-in user's nickname (plain text of one line), birthday and gender, and
  * "account/update_avatar" takes a PNG, JPEG, GIF or WebP picture of at most 1 MiB as its avatar, served under
  * "/media/avatar/". The unsigned "/__dev/sms" lists the codes sent, as a phone's messages would show them to the
  * developer or a browser test: it answers only a caller on this machine, since the sample backend sends no real
@@ -17,6 +17,7 @@ import { ApiError, ApiStatusError } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import { contentActionData } from './content_routes.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
+import { checkPlainText } from './plain_text.ts';
 import { indexToken, signedInUid, signedInViewer, uidOfToken } from './signed_in_user.ts';
 import { UserPointsStore } from './user_points_store.ts';
 
@@ -400,6 +401,7 @@ function update(request: ApiRequest): SampleAccount {
   const nickname = required(params, 'nickname');
   if ([...nickname].length > NICKNAME_MAX)
     throw new ApiError(400, `"nickname" is longer than ${NICKNAME_MAX}`);
+  checkPlainText('nickname', nickname);
   const birthdayText = required(params, 'birthday');
   const birthday = Number(birthdayText);
   // Seconds since 1970, so a birthday before 1970 is negative.

@@ -137,7 +137,7 @@ export function defaultApiRoutes(
     ...activationRoutes(prefixes),
     ...accountRoutes(prefixes),
     ...providerSimRoutes(),
-    ...shortLinkRoutes(),
+    ...shortLinkRoutes(pageServers.shortLinkHost),
     ...storeRoutes(),
     ...walletRoutes(prefixes, payment),
     ...crashReportRoutes(prefixes, crashReportDsn),

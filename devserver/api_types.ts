@@ -15,6 +15,11 @@ export interface ApiRequest {
   readonly params: ReadonlyMap<string, string>;
   /** "https://127.0.0.1:<port>": the server as the client addressed it, for answers that carry absolute URLs. */
   readonly origin?: string;
+  /**
+   * The server's own origin at the port the request reached ("http://127.0.0.1:<port>"), whatever the client's
+   * Host header names: what decides whether an address is one of the app's own.
+   */
+  readonly appOrigin: string;
   /** The caller's address as the socket sees it ("127.0.0.1", "::1"). */
   readonly remoteAddress?: string;
   readonly db: DevServerDatabase;

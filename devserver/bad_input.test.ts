@@ -162,6 +162,47 @@ const CASES: readonly [string, () => Promise<Answer>, number, string][] = [
     '"uid"',
   ],
   [
+    'a nickname holding a NUL',
+    () => form(accounts('account/update'), { ...me(), nickname: 'a\u0000b', birthday: '0', gender: 'M' }),
+    400,
+    '"nickname"',
+  ],
+  [
+    'a nickname that turns the text after it around',
+    () =>
+      form(accounts('account/update'), { ...me(), nickname: '\u202e<script>', birthday: '0', gender: 'M' }),
+    400,
+    '"nickname"',
+  ],
+  [
+    'a feedback text holding a NUL',
+    () => form(lumeka('feedback/report'), { content: 'Hello\u0000', sys_ver: '14' }),
+    400,
+    '"content"',
+  ],
+  [
+    'a feedback contact that turns the text after it around',
+    () => form(lumeka('feedback/report'), { content: 'Hello', sys_ver: '14', contact: '\u202e+1 202' }),
+    400,
+    '"contact"',
+  ],
+  [
+    'a name given twice in JSON "data"',
+    () => json(accounts('content/like'), JSON.stringify(me()).replace('}', ',"item_id":"a","item_id":"b"}')),
+    400,
+    '"item_id"',
+  ],
+  [
+    'a name given twice in JSON "data", once written with an escape',
+    () =>
+      json(
+        accounts('content/like'),
+        JSON.stringify(me()).replace('}', ',"item_id":"a","item\\u005fid":"b"}'),
+      ),
+    400,
+    '"item_id"',
+  ],
+  [
     'a uid of a megabyte',
     () => form(accounts('content/like'), { uid: MEGABYTE, token: 'x', item_id: 'a' }),
     403,

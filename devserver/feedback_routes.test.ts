@@ -115,6 +115,12 @@ describe('the feedback routes of the sample backend', () => {
     expect(started.server.feedbackLogs.reports()).toHaveLength(before);
   });
 
+  it('keep the lines of a report and the marks a keyboard types', async () => {
+    const content = 'Slow start\r\n\tafter the update \u200fنور\u200d😀';
+    expect(await post('feedback/report', { ...REPORT, content })).toMatchObject({ status: 1 });
+    expect(started.server.feedbackLogs.reports().at(-1)?.content).toBe(content);
+  });
+
   it('refuse an archive with a bad name or body, naming the field and keeping nothing', async () => {
     const { feedbackLogs } = started.server;
     const { feedback_id: id } = await post('feedback/report', REPORT);

@@ -2,12 +2,14 @@
  * The feedback service: "feedback/report" keeps a report and answers its id beside "status" (as a number, as
  * text, or not at all, as a test chooses), "feedback/upload_log" keeps the log archive of a kept report, sent as
  * the multipart part "file" named "<id>.zip" with the same name in the query's "filename". Bad input is refused
- * naming the field (texts have a longest length, coordinates their range), and nothing is kept; a request naming
- * a user ("uid") must be signed in as that user. Tests read what arrived through `server.feedbackLogs`.
+ * naming the field (texts have a longest length and hold plain text, coordinates their range), and nothing is
+ * kept; a request naming a user ("uid") must be signed in as that user. Tests read what arrived through
+ * `server.feedbackLogs`.
  */
 import { ApiError, requiredParam } from './api_envelope.ts';
 import { type ApiRequest, type ApiRoute, EnvelopeReply, type HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
+import { checkPlainText } from './plain_text.ts';
 import { optionalSignedInUid } from './signed_in_user.ts';
 
 const PLATFORMS = ['android', 'ios'] as const;
@@ -133,11 +135,15 @@ function coordinate(params: ReadonlyMap<string, string>, name: string, limit: nu
 /** The longest texts of a report, in characters. */
 const FIELD_MAX: Readonly<Record<string, number>> = { content: 5000, contact: 200, sys_ver: 100, city: 200 };
 
+/** The report's text that may hold several lines; the others are one line each. */
+const LINES_FIELD = 'content';
+
 function limited(params: ReadonlyMap<string, string>, name: string): string | null {
   const value = params.get(name);
   if (value !== undefined && value.length > (FIELD_MAX[name] ?? 0)) {
     throw new ApiError(400, `"${name}" is too long`);
   }
+  if (value !== undefined) checkPlainText(name, value, { lines: name === LINES_FIELD });
   return value ?? null;
 }
 

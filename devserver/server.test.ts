@@ -344,22 +344,23 @@ describe('devserver set-up', () => {
     ).rejects.toThrow(/no built app .*npm run build/);
   });
 
-  it('answers its routes at the next port too, but not with the app', async () => {
+  it.each<[string, string, number, string]>([
+    ['GET', '', 200, 'The sample web site'],
+    ['GET', 'faq/android/en', 200, 'Frequently asked questions'],
+    ['GET', 'en/', 200, 'id="contact"'],
+    ['GET', 'privacy.html', 200, 'Privacy Policy'],
+    ['GET', 'web/bridge.js', 200, 'window.top'],
+    ['GET', 'api/ping', 404, 'Not found'],
+    ['GET', '__dev/sms', 404, 'Not found'],
+    ['POST', 'sim/store/history', 404, 'Not found'],
+    ['POST', 'api/accounts/account/detail', 404, 'Not found'],
+    ['GET', 'index.html', 404, 'Not found'],
+    ['GET', 'sw.js', 404, 'Not found'],
+    ['GET', 'media/avatar/x.png', 404, 'Not found'],
+  ])('answers %s /%s at the next port with its web pages only', async (method, path, status, text) => {
     expect(server.webSiteUrl).toBe(`http://127.0.0.1:${server.port + 1}/`);
-    const cases: [string, number, string][] = [
-      ['api/ping', 200, '"time"'],
-      ['', 200, 'The sample web site'],
-      ['index.html', 404, 'Not found'],
-      ['sw.js', 404, 'Not found'],
-    ];
-    for (const [path, status, text] of cases) {
-      const response = await fetch(`${server.webSiteUrl}${path}`);
-      expect([path, response.status, await response.text()]).toEqual([
-        path,
-        status,
-        expect.stringContaining(text),
-      ]);
-    }
+    const response = await fetch(`${server.webSiteUrl}${path}`, { method });
+    expect([response.status, await response.text()]).toEqual([status, expect.stringContaining(text)]);
   });
 
   it('reports a port whose next one is taken as taken, and leaves the port free', async () => {

@@ -67,7 +67,7 @@ import { UpdateControls } from './update_routes.ts';
 import { UploadLogStore } from './upload_log_store.ts';
 import { UserPointsStore } from './user_points_store.ts';
 import { WalletControls } from './wallet_routes.ts';
-import { webSiteRoutes } from './web_routes.ts';
+import { webRoutes, webSiteRoutes } from './web_routes.ts';
 
 /** Paths under these belong to the backend: an unknown one is an unknown endpoint, never the app's page. */
 const BACKEND_AREAS = ['/api/', '/vapi/', '/sim/'];
@@ -110,7 +110,10 @@ export interface DevServer {
   /** "http://127.0.0.1:<port>/" (or https). */
   readonly url: string;
   readonly port: number;
-  /** The product web site's pages (and the backend's routes) without the app: the next port, "http://127.0.0.1:<port + 1>/". */
+  /**
+   * The sample web site at the next port, "http://127.0.0.1:<port + 1>/": its root page and the sample web pages
+   * (FAQ, contact, privacy, terms, the bridge script and pages), and nothing else of the backend or the app.
+   */
   readonly webSiteUrl: string;
   readonly db: DevServerDatabase;
   readonly config: LocalConfig;
@@ -238,6 +241,7 @@ async function handleApi(
   url: URL,
   route: ApiRoute,
   context: ApiContext,
+  appOrigin: string,
 ): Promise<void> {
   try {
     if (route.signed && req.method !== 'POST') {
@@ -267,6 +271,7 @@ async function handleApi(
       body,
       params,
       origin: `${'encrypted' in req.socket && req.socket.encrypted ? 'https' : 'http'}://${req.headers.host ?? ''}`,
+      appOrigin,
       remoteAddress: req.socket.remoteAddress,
       ...context,
       signal: gone.signal,
@@ -377,6 +382,19 @@ async function listenBeside(app: Server, site: Server, port: number, host: strin
   }
 }
 
+/** What answers a request whose work failed unexpectedly: a 500 while nothing was sent, else a cut connection. */
+function failed(req: IncomingMessage, res: ServerResponse, url: URL): (error: unknown) => void {
+  return (error) => {
+    console.error(`${TAG}: ${req.method} ${url.pathname} failed`, error);
+    if (!res.headersSent) {
+      res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Internal error');
+    } else {
+      res.destroy();
+    }
+  };
+}
+
 function sendNotFound(res: ServerResponse): void {
   res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end('Not found');
@@ -399,7 +417,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   indexKeptTokens(db);
   const context: ApiContext = { db, codec: new ProtocolCodec(config) };
 
-  const siteRoutes = webSiteRoutes();
+  // The web site's port answers its pages only: no backend route, no app, no media.
+  const siteRoutes = new Map([...webRoutes(prefixes), ...webSiteRoutes()]);
+  const scheme = certificate ? 'https' : 'http';
+  const ownOrigin = (port: number) => `${scheme}://${host}:${port}`;
+  // By the port the request reached, never by its Host header.
+  const arrivedAt = (req: IncomingMessage) => ownOrigin(req.socket.localPort ?? 0);
   const faults = new RouteFaults();
   const push = new PushControls(db);
   const onRequest = (req: IncomingMessage, res: ServerResponse, serveApp: boolean) => {
@@ -436,13 +459,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
   };
   const answer = (req: IncomingMessage, res: ServerResponse, url: URL, serveApp: boolean) => {
-    const route = routes.get(url.pathname) ?? (serveApp ? undefined : siteRoutes.get(url.pathname));
+    if (!serveApp) {
+      answerSite(req, res, url);
+      return;
+    }
+    const route = routes.get(url.pathname);
     const benchPage =
       options.benchRoutes && url.pathname.startsWith(BENCH_PREFIX)
         ? BENCH_PAGES.get(url.pathname.slice(BENCH_PREFIX.length))
         : undefined;
     let work: Promise<void>;
-    if (route) work = handleApi(req, res, url, route, context);
+    if (route) work = handleApi(req, res, url, route, context, arrivedAt(req));
     else if (isBackendPath(url.pathname, prefixes)) {
       work = Promise.resolve(sendEnvelope(res, 404, failureEnvelope('unknown endpoint')));
     } else if (url.pathname.startsWith(SHORT_LINK_PREFIX)) {
@@ -455,17 +482,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     else if (url.pathname.startsWith(FLAGS_PREFIX)) {
       work = serveStatic(req, res, FLAGS_DIR, url.pathname.slice(FLAGS_PREFIX.length - 1));
     } else if (benchPage !== undefined) work = Promise.resolve(sendBenchPage(res, benchPage));
-    else if (serveApp) work = serveStatic(req, res, distDir, url.pathname);
-    else work = Promise.resolve(sendNotFound(res));
-    work.catch((error: unknown) => {
-      console.error(`${TAG}: ${req.method} ${url.pathname} failed`, error);
-      if (!res.headersSent) {
-        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
-        res.end('Internal error');
-      } else {
-        res.destroy();
-      }
-    });
+    else work = serveStatic(req, res, distDir, url.pathname);
+    work.catch(failed(req, res, url));
+  };
+  const answerSite = (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    const route = siteRoutes.get(url.pathname);
+    if (route === undefined) {
+      sendNotFound(res);
+      return;
+    }
+    handleApi(req, res, url, route, context, arrivedAt(req)).catch(failed(req, res, url));
   };
   // Node checks the time-outs at this interval: a tenth of the time-out keeps a slow client's cut-off near it.
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
@@ -494,8 +520,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   server.on('error', (error) => console.error(`${TAG}: server error`, error));
   site.on('error', (error) => console.error(`${TAG}: web site server error`, error));
 
-  const scheme = certificate ? 'https' : 'http';
-  const origin = `${scheme}://${host}:${port}`;
+  const origin = ownOrigin(port);
   let closing: Promise<void> | null = null;
   return {
     url: `${origin}/`,

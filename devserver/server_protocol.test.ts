@@ -158,6 +158,13 @@ describe('request signature', () => {
       'a multipart upload signed in its query',
       () => multipart(CONFIG_PATH, signForm(params, CONFIG.signKey)),
     ],
+    [
+      'a JSON body laid out with spaces, a value holding quotes, braces and another name',
+      () => {
+        const data = JSON.stringify({ ...params, mod: 'Pixel "8", {"ver": ["9"]} \\' }, null, 2);
+        return { path: CONFIG_PATH, ...json(JSON.stringify({ data, sign: md5Hex(data + CONFIG.signKey) })) };
+      },
+    ],
   ])('accepts %s with the right sign', async (_name, make) => {
     const { path, ...init } = make();
     expect(await envelope(path, init)).toMatchObject({ status: 1 });

@@ -7,7 +7,8 @@
  * - "/sl/<code>?<what it opens>" (POST) is the app's report of which shared thing a short link opens, kept beside
  *   the link.
  * Short links are public by nature (they are shared), so the service only ever files links into this server's own
- * app: it is never an open redirect to another site.
+ * app, and issues them only below its own addresses: it is never an open redirect to another site. Its own
+ * addresses are the origin it listens at and the configured share host, never what a client's Host header names.
  */
 import { randomInt } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -89,7 +90,16 @@ export class ShortLinkStore {
   }
 }
 
-export function shortLinkRoutes(): [string, ApiRoute][] {
+/**
+ * The origins of this server's app: the one it listens at and the configured share host, when that is an origin
+ * (a path prefix lives on the app's own).
+ */
+function appOrigins(request: ApiRequest, shortLinkHost: string): string[] {
+  return [request.appOrigin, shortLinkHost].flatMap((address) => URL.parse(address)?.origin ?? []);
+}
+
+/** `shortLinkHost` is the configured share host ("pageServers.shortLinkHost"): an origin, or a path prefix. */
+export function shortLinkRoutes(shortLinkHost: string): [string, ApiRoute][] {
   return [
     [
       SHORTEN_PATH,
@@ -99,8 +109,12 @@ export function shortLinkRoutes(): [string, ApiRoute][] {
           const form = formOf(request);
           const link = webAddress(form.get('link'), 'link', MAX_LINK_LENGTH);
           const prefix = webAddress(form.get('uriPrefix'), 'uriPrefix', MAX_PREFIX_LENGTH);
-          if (request.origin === undefined || link.origin !== URL.parse(request.origin)?.origin) {
+          const own = appOrigins(request, shortLinkHost);
+          if (!own.includes(link.origin)) {
             throw new ApiError(400, 'link must be an address of the app this server serves');
+          }
+          if (!own.includes(prefix.origin)) {
+            throw new ApiError(400, 'uriPrefix must be an address of this server');
           }
           if (prefix.search !== '' || prefix.hash !== '') {
             throw new ApiError(400, 'uriPrefix must have no query and no fragment');

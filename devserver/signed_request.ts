@@ -4,8 +4,8 @@
  * - a JSON body {"data": "<JSON text of all parameters>", "sign": ...}, signed over the "data" text as sent;
  * - a multipart body whose parameters and "sign" travel in the query string, the parts themselves unsigned.
  * Form and query parameters are signed over "k=v&..." in key order with the decoded, unescaped values.
- * Parameters of the wrong shape (a name given twice, "data" that is no JSON object, a value that is an object or
- * a list) are a bad request, answered 400.
+ * Parameters of the wrong shape (a name given twice, in a form or in "data", "data" that is no JSON object, a value
+ * that is an object or a list) are a bad request, answered 400.
  */
 import type { IncomingHttpHeaders } from 'node:http';
 import { ApiError } from './api_envelope.ts';
@@ -45,6 +45,43 @@ function verifyPairs(pairs: Iterable<[string, string]>, codec: ProtocolCodec): M
   return params;
 }
 
+/** Where the JSON value that starts at `from` of valid JSON `text` ends, past its last character. */
+function valueEnd(text: string, from: number): number {
+  let depth = 0;
+  let at = from;
+  for (; at < text.length; at++) {
+    const char = text[at];
+    if (char === '"') {
+      for (at++; text[at] !== '"'; at++) if (text[at] === '\\') at++;
+      if (depth === 0) return at + 1;
+    } else if (char === '{' || char === '[') depth++;
+    else if (char === '}' || char === ']') {
+      if (depth === 0) return at;
+      if (--depth === 0) return at + 1;
+    } else if (char === ',' && depth === 0) return at;
+  }
+  return at;
+}
+
+/** The member names of the JSON object `text` (valid JSON), in order and with repeats, which JSON.parse folds. */
+function memberNames(text: string): string[] {
+  const names: string[] = [];
+  const space = /\s*/y;
+  const skipSpace = (at: number) => {
+    space.lastIndex = at;
+    space.exec(text);
+    return space.lastIndex;
+  };
+  let at = skipSpace(skipSpace(0) + 1);
+  while (text[at] === '"') {
+    const nameEnd = valueEnd(text, at);
+    names.push(JSON.parse(text.slice(at, nameEnd)) as string);
+    at = skipSpace(valueEnd(text, skipSpace(skipSpace(nameEnd) + 1)));
+    if (text[at] === ',') at = skipSpace(at + 1);
+  }
+  return names;
+}
+
 function jsonParams(text: string): Map<string, string> {
   let value: unknown;
   try {
@@ -54,6 +91,12 @@ function jsonParams(text: string): Map<string, string> {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new ApiError(400, '"data" is not a JSON object');
+  }
+  // Each name once, as in a form: a repeated one would leave the handler one of two values the signature covers.
+  const seen = new Set<string>();
+  for (const name of memberNames(text)) {
+    if (seen.has(name)) throw new ApiError(400, `${nameOf(name)} is repeated`);
+    seen.add(name);
   }
   const params = new Map<string, string>();
   for (const [key, member] of Object.entries(value)) {
