@@ -43,7 +43,7 @@ describe('the Quran bookmarks of the sample backend', () => {
     expect(await members('c')).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, string, Record<string, string>]>([
     [
       'a malformed item in a batch',
       'add_bookmark_batch',
@@ -52,7 +52,11 @@ describe('the Quran bookmarks of the sample backend', () => {
     ['a malformed removal', 'remove_bookmark', { uid: 'd', item_ids: '1``1``1``1,x' }],
     ['no signed-in user', 'add_bookmark', { item_id: '1``1``1``1', clear_flag: '1' }],
     ...['0', '-2', String(QURAN_BOOKMARKS_KEPT + 1), '1e21', '1.5'].map(
-      (size) => [`a size of ${size}`, 'bookmark_list', { uid: 'd', size, last_item: '' }] as const,
+      (size): [string, string, Record<string, string>] => [
+        `a size of ${size}`,
+        'bookmark_list',
+        { uid: 'd', size, last_item: '' },
+      ],
     ),
   ])('refuses %s and changes nothing', async (_, path, form) => {
     await post('add_bookmark', { uid: 'd', item_id: '1``1``1``1', clear_flag: '1' });

@@ -149,7 +149,7 @@ const TIMESTAMP_DIGITS = 16;
 /**
  * Each user's tasbih days and linked friends, kept in the key-value table: every day a row of its own (keyed by
  * the user and its timestamp), their count and total in another, and the friends in a third. An upload thus reads
- * and writes the rows of the days it sends, and a history page reads its own days, whatever else is kept.
+ * and writes the rows of the days it sends, and a history page reads its own days, however many are kept.
  */
 export class TasbihUserStore {
   constructor(private readonly db: DevServerDatabase) {}
@@ -181,29 +181,33 @@ export class TasbihUserStore {
   }
 
   /**
-   * The user's linked friends. A row of an earlier layout also held every day; reading it moves those to rows of
-   * their own, once, so every public read and write of the store starts here.
+   * An earlier layout kept a user's days and friends in one row, "tasbih:" and the uid; its first read moves them
+   * to the rows of this one. Every public read and write of the store starts here.
    */
-  friends(uid: string): string[] {
+  private upgrade(uid: string): void {
     const text = this.read(`tasbih:${uid}`);
-    if (text === undefined) return [];
-    const row = JSON.parse(text) as { days?: TasbihDay[]; friends: string[] };
-    if (row.days !== undefined) {
-      const days = row.days;
-      this.db.transaction(() => {
-        this.putRows(uid, days, Number.POSITIVE_INFINITY);
-        this.saveFriends(uid, row.friends);
-      })();
-    }
-    return row.friends;
+    if (text === undefined) return;
+    const row = JSON.parse(text) as { days: TasbihDay[]; friends: string[] };
+    this.db.transaction(() => {
+      this.putRows(uid, row.days, Number.POSITIVE_INFINITY);
+      this.saveFriends(uid, row.friends);
+      this.db.prepare('DELETE FROM kv WHERE key = ?').run(`tasbih:${uid}`);
+    })();
+  }
+
+  /** The Facebook ids of the user's linked friends. */
+  friends(uid: string): string[] {
+    this.upgrade(uid);
+    const text = this.read(`tasbih_friends:${uid}`);
+    return text === undefined ? [] : (JSON.parse(text) as string[]);
   }
 
   saveFriends(uid: string, friends: readonly string[]): void {
-    this.write(`tasbih:${uid}`, JSON.stringify({ friends }));
+    this.write(`tasbih_friends:${uid}`, JSON.stringify(friends));
   }
 
   summary(uid: string): TasbihSummary {
-    this.friends(uid);
+    this.upgrade(uid);
     return this.summaryRow(uid);
   }
 
@@ -212,7 +216,7 @@ export class TasbihUserStore {
    * answers the new summary; all or nothing: past `TASBIH_DAYS_KEPT` days it throws and keeps none.
    */
   putDays(uid: string, days: readonly TasbihDay[]): TasbihSummary {
-    this.friends(uid);
+    this.upgrade(uid);
     return this.putRows(uid, days, TASBIH_DAYS_KEPT);
   }
 
@@ -242,7 +246,7 @@ export class TasbihUserStore {
 
   /** `size` kept days newest first, after the newest `offset`. */
   page(uid: string, offset: number, size: number): TasbihDay[] {
-    this.friends(uid);
+    this.upgrade(uid);
     const texts = this.db
       .prepare('SELECT value FROM kv WHERE key >= ? AND key < ? ORDER BY key DESC LIMIT ? OFFSET ?')
       .pluck()
