@@ -340,8 +340,9 @@ function facebookFriendsHandler(request: ApiRequest): null {
   if (ids.length > FRIENDS_PER_REQUEST) {
     throw new ApiError(400, `"facebook_friends" holds more than ${FRIENDS_PER_REQUEST} ids`);
   }
-  if (ids.some((id) => id === '' || id.length > FRIEND_ID_MAX))
-    throw new ApiError(400, 'bad "facebook_friends"');
+  if (ids.some((id) => id === '' || id.length > FRIEND_ID_MAX)) {
+    throw new ApiError(400, `"facebook_friends" holds an empty id or one longer than ${FRIEND_ID_MAX}`);
+  }
   const store = new TasbihUserStore(request.db);
   const friends = [...new Set([...store.friends(uid), ...ids])];
   if (friends.length > FRIENDS_KEPT) {
