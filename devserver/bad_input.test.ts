@@ -52,6 +52,13 @@ const lumeka = (path: string) => `api/lumeka_api/${path}/android`;
 const task = { activity_id: '8' };
 const me = () => ({ uid: USER, token: tokenOf(started.server.db, USER) });
 const ids = (count: number) => Array.from({ length: count }, (_, at) => `article-${at}`).join(',');
+/** The "info_list" of `count` tasbih days, each well formed. */
+const tasbihDays = (count: number) =>
+  JSON.stringify(
+    Array.from({ length: count }, (_, at) =>
+      JSON.stringify({ timestamp: at * 86_400_000, total: 1, detail: btoa('[{"id":1,"readTimes":1}]') }),
+    ),
+  );
 
 /**
  * Each case: a request of the wrong size, range or shape; the HTTP status; what the error names. Who the request
@@ -129,6 +136,30 @@ const CASES: readonly [string, () => Promise<Answer>, number, string][] = [
     () => form('api/fcm/device/sub_fcm_topic_async', { ...me(), ftk: MEGABYTE }),
     400,
     '"ftk"',
+  ],
+  [
+    'Facebook friends of a megabyte',
+    () => form(accounts('asset/action/facebook_friends'), { ...me(), facebook_friends: MEGABYTE, op: 'add' }),
+    400,
+    '"facebook_friends"',
+  ],
+  [
+    'a tasbih upload of 1001 days',
+    () => form(accounts('tasbih/upload'), { ...me(), info_list: tasbihDays(1001), time_zone_offset: '0' }),
+    400,
+    '"info_list"',
+  ],
+  [
+    'a tasbih history page of 101',
+    () => form(accounts('tasbih/history'), { ...me(), size: '101', offset: '' }),
+    400,
+    '"size"',
+  ],
+  [
+    'a Quran bookmark page of 2001',
+    () => form(accounts('content/bookmark_list'), { ...me(), size: '2001', last_item: '' }),
+    400,
+    '"size"',
   ],
   [
     'a medal id of a megabyte',

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
-import { BOOKMARK_BATCH_MAX, mergedBookmarks } from './bookmark_routes.ts';
+import { BOOKMARK_BATCH_MAX, mergedBookmarks, QURAN_BOOKMARKS_KEPT } from './bookmark_routes.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
+import { trafficOf } from './testing/kv_traffic.ts';
 import { asSignedIn } from './testing/signed_in.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
 
@@ -18,7 +19,7 @@ async function post(path: string, given: Record<string, string>) {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: body.toString(),
   });
-  return (await response.json()) as { status: number; data: unknown };
+  return (await response.json()) as { status: number; msg: string; data: unknown };
 }
 
 const members = async (uid: string, form: Record<string, string> = { size: '-1', last_item: '' }) =>
@@ -42,7 +43,7 @@ describe('the Quran bookmarks of the sample backend', () => {
     expect(await members('c')).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, string, Record<string, string>]>([
     [
       'a malformed item in a batch',
       'add_bookmark_batch',
@@ -50,7 +51,13 @@ describe('the Quran bookmarks of the sample backend', () => {
     ],
     ['a malformed removal', 'remove_bookmark', { uid: 'd', item_ids: '1``1``1``1,x' }],
     ['no signed-in user', 'add_bookmark', { item_id: '1``1``1``1', clear_flag: '1' }],
-    ['a bad size', 'bookmark_list', { uid: 'd', size: '0', last_item: '' }],
+    ...['0', '-2', String(QURAN_BOOKMARKS_KEPT + 1), '1e21', '1.5'].map(
+      (size): [string, string, Record<string, string>] => [
+        `a size of ${size}`,
+        'bookmark_list',
+        { uid: 'd', size, last_item: '' },
+      ],
+    ),
   ])('refuses %s and changes nothing', async (_, path, form) => {
     await post('add_bookmark', { uid: 'd', item_id: '1``1``1``1', clear_flag: '1' });
     expect((await post(path, form)).status).not.toBe(1);
@@ -60,7 +67,8 @@ describe('the Quran bookmarks of the sample backend', () => {
   it('refuses a batch over the cap naming "item_ids", and changes nothing', async () => {
     await post('add_bookmark', { uid: 'e', item_id: '1``1``1``1', clear_flag: '1' });
     const items = Array.from({ length: BOOKMARK_BATCH_MAX + 1 }, (_, at) => `${at + 10}\`\`1\`\`1\`\`1`);
-    const [within, over] = [items.slice(0, BOOKMARK_BATCH_MAX), items];
+    // The batch within the cap replaces the kept item, so the user stays within the ceiling too.
+    const [within, over] = [['1``9``9``9', ...items.slice(0, BOOKMARK_BATCH_MAX - 1)], items];
     const refused = await post('add_bookmark_batch', { uid: 'e', item_ids: over.join(','), clear_flag: '1' });
     expect(refused).toMatchObject({ status: 0 });
     expect((refused as { msg?: string }).msg).toContain('"item_ids"');
@@ -68,7 +76,41 @@ describe('the Quran bookmarks of the sample backend', () => {
     expect(
       (await post('add_bookmark_batch', { uid: 'e', item_ids: within.join(','), clear_flag: '1' })).status,
     ).toBe(1);
-    expect(await members('e')).toHaveLength(BOOKMARK_BATCH_MAX + 1);
+    expect(await members('e')).toHaveLength(BOOKMARK_BATCH_MAX);
+  });
+
+  it('keeps at most the ceiling of bookmarks a user, refusing an addition past it, with a small work per request', async () => {
+    const items = (from: number, count: number) =>
+      Array.from({ length: count }, (_, at) => `${from + at}\`\`2\`\`255\`\`262`);
+    const full = items(1, QURAN_BOOKMARKS_KEPT);
+    await post('add_bookmark_batch', { uid: 'g', item_ids: full.join(','), clear_flag: '1' });
+    for (const [path, form, field] of [
+      ['add_bookmark', { item_id: items(0, 1)[0]! }, '"item_id"'],
+      ['add_bookmark_batch', { item_ids: [full[0], ...items(0, 1)].join(',') }, '"item_ids"'],
+    ] as const) {
+      const refused = await post(path, { uid: 'g', ...form, clear_flag: '1' });
+      expect([refused.status, refused.msg]).toEqual([
+        0,
+        `${field}: more than ${QURAN_BOOKMARKS_KEPT} bookmarks would be kept`,
+      ]);
+    }
+    expect(await members('g')).toEqual(full);
+    // At the ceiling a kept id may still move, and a removal makes room.
+    const moved = `${full[0]!.split('``')[0]}\`\`3\`\`1\`\`1`;
+    expect((await post('add_bookmark', { uid: 'g', item_id: moved, clear_flag: '1' })).status).toBe(1);
+    await post('remove_bookmark', { uid: 'g', item_ids: full[1]! });
+    expect((await post('add_bookmark', { uid: 'g', item_id: items(0, 1)[0]!, clear_flag: '1' })).status).toBe(
+      1,
+    );
+    expect(await members('g')).toEqual([...full.slice(2), moved, items(0, 1)[0]]);
+    // One more addition past the ceiling, and the whole list, each move no more than the ceiling's worth.
+    const bound = QURAN_BOOKMARKS_KEPT * JSON.stringify({ member: full[0], score: Date.now() }).length * 1.1;
+    const traffic = await trafficOf(started.server.db, async () => {
+      await post('add_bookmark', { uid: 'g', item_id: items(-5, 1)[0]!, clear_flag: '1' });
+      await members('g');
+    });
+    expect(traffic.charsRead).toBeLessThan(2 * bound);
+    expect(traffic.charsWritten).toBeLessThan(1000);
   });
 
   it.each([

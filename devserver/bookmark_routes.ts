@@ -1,11 +1,12 @@
 /**
  * The account service's Quran bookmarks of the signed-in user ("uid" with its "token"): "content/bookmark_list" answers
- * the kept items as {member, score} oldest first ("size" "-1" for all, else that many after "last_item"),
- * "content/add_bookmark" ("item_id") and "content/add_bookmark_batch" ("item_ids", a comma list, possibly empty)
- * keep items, an item replacing a kept one of the same bookmark id (so the reading position, id 0, moves), and
- * "content/remove_bookmark" ("item_ids") drops the kept items of those ids. An item is four integers joined by
+ * the kept items as {member, score} oldest first ("size" "-1" for all, else 1 to `QURAN_BOOKMARKS_KEPT` of them
+ * after "last_item"), "content/add_bookmark" ("item_id") and "content/add_bookmark_batch" ("item_ids", a comma
+ * list, possibly empty) keep items, an item replacing a kept one of the same bookmark id (so the reading position,
+ * id 0, moves), and "content/remove_bookmark" ("item_ids") drops the kept items of those ids. An item is four integers joined by
  * "``" (id, sura, aya, index), each of at most 15 digits; a list holding a malformed one, or more than
- * `BOOKMARK_BATCH_MAX` items, fails whole and changes nothing.
+ * `BOOKMARK_BATCH_MAX` items, fails whole and changes nothing, and so does an addition that would leave a user more
+ * than `QURAN_BOOKMARKS_KEPT` bookmarks. The ceiling keeps each request's read and rewrite of the list small.
  */
 import { ApiError } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
@@ -16,6 +17,8 @@ const BASE = 'api/accounts';
 const MEMBER = /^-?\d{1,15}``-?\d{1,15}``-?\d{1,15}``-?\d{1,15}$/;
 /** The most items one request may name. */
 export const BOOKMARK_BATCH_MAX = 2000;
+/** The most bookmarks kept for a user: a third of the Quran's verses, and what one batch may carry. */
+export const QURAN_BOOKMARKS_KEPT = 2000;
 
 /** A kept bookmark: its item text and when it was added (milliseconds). */
 export interface QuranBookmarkMember {
@@ -86,17 +89,25 @@ export function mergedBookmarks(
   return [...byId.values()];
 }
 
-function add(uid: string, request: ApiRequest, items: readonly string[]): null {
+/** Keeps `items` (from the field `name`) for the user, unless that leaves more than the ceiling. */
+function add(uid: string, request: ApiRequest, items: readonly string[], name: string): null {
   const store = new QuranBookmarkStore(request.db);
-  store.save(uid, mergedBookmarks(store.load(uid), items, Date.now()));
+  const merged = mergedBookmarks(store.load(uid), items, Date.now());
+  if (merged.length > QURAN_BOOKMARKS_KEPT) {
+    throw new ApiError(400, `"${name}": more than ${QURAN_BOOKMARKS_KEPT} bookmarks would be kept`);
+  }
+  store.save(uid, merged);
   return null;
 }
 
 const listHandler: ApiHandler = (request) => {
-  const kept = new QuranBookmarkStore(request.db).load(userOf(request));
+  const uid = userOf(request);
   const sizeText = request.params.get('size') ?? '-1';
   const size = Number(sizeText);
-  if (!/^-?\d+$/.test(sizeText) || (size < 1 && size !== -1)) throw new ApiError(400, 'bad "size"');
+  if (sizeText !== '-1' && !(/^\d{1,4}$/.test(sizeText) && size >= 1 && size <= QURAN_BOOKMARKS_KEPT)) {
+    throw new ApiError(400, 'bad "size"');
+  }
+  const kept = new QuranBookmarkStore(request.db).load(uid);
   const last = request.params.get('last_item') ?? '';
   const start = last === '' ? 0 : kept.findIndex((entry) => entry.member === last) + 1;
   return size === -1 ? kept.slice(start) : kept.slice(start, start + size);
@@ -106,12 +117,12 @@ const addHandler: ApiHandler = (request) => {
   const uid = userOf(request);
   const item = request.params.get('item_id') ?? '';
   if (!MEMBER.test(item)) throw new ApiError(400, 'bad "item_id": not a bookmark');
-  return add(uid, request, [item]);
+  return add(uid, request, [item], 'item_id');
 };
 
 const addBatchHandler: ApiHandler = (request) => {
   const uid = userOf(request);
-  return add(uid, request, itemsOf(request.params.get('item_ids'), 'item_ids'));
+  return add(uid, request, itemsOf(request.params.get('item_ids'), 'item_ids'), 'item_ids');
 };
 
 const removeHandler: ApiHandler = (request) => {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
+import { PUSH_TOKENS_KEPT } from './push_routes.ts';
+import { trafficOf } from './testing/kv_traffic.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
 
 const config = generateLocalConfig();
@@ -32,10 +34,25 @@ afterEach(() => {
 });
 
 describe('"device/sub_fcm_topic_async"', () => {
-  it('keeps each token it takes, in order', async () => {
+  it('keeps each token it takes once, in order, a token sent again becoming the newest', async () => {
     expect((await post(SUBMIT, { ftk: 'a' })).body.status).toBe(1);
     await post(SUBMIT, { ftk: 'b' });
     expect(started.server.push.uploadedTokens).toEqual(['a', 'b']);
+    await post(SUBMIT, { ftk: 'a' });
+    expect(started.server.push.uploadedTokens).toEqual(['b', 'a']);
+  });
+
+  it('keeps the newest tokens up to its ceiling, an upload moving a few rows however many are kept', async () => {
+    const tokens = Array.from({ length: PUSH_TOKENS_KEPT }, (_, at) => `token-${at}`.padEnd(160, '-'));
+    for (const ftk of tokens) await post(SUBMIT, { ftk });
+    const fresh = 'fresh'.padEnd(160, '-');
+    const traffic = await trafficOf(started.server.db, async () => {
+      await post(SUBMIT, { ftk: tokens[0]! });
+      await post(SUBMIT, { ftk: fresh });
+    });
+    expect(started.server.push.uploadedTokens).toEqual([...tokens.slice(2), tokens[0], fresh]);
+    expect(traffic.rowsRead).toBeLessThan(12);
+    expect(traffic.charsRead + traffic.charsWritten).toBeLessThan(20 * 160);
   });
 
   it.each([

@@ -1,9 +1,11 @@
 /**
  * Push messaging, simulated: a browser under test reaches no push service, so the sample backend stands in for it
  * and for the backend that keeps the device's token.
- * - "device/sub_fcm_topic_async" (signed, on the push-token service) takes the token in "ftk" and keeps it;
- *   without a "ftk" text, or one too long, it answers 400 naming the field and keeps nothing; a request naming a
- *   user ("uid") must be signed in as that user. Its faults come from `routeFaults`.
+ * - "device/sub_fcm_topic_async" (signed, on the push-token service) takes the token in "ftk" and keeps it, once
+ *   each: a token sent again becomes the newest, and past `PUSH_TOKENS_KEPT` tokens the oldest goes. Each token is
+ *   a row of its own, so an upload reads and writes a few keyed rows whatever is kept. Without a "ftk" text, or
+ *   one too long, it answers 400 naming the field and keeps nothing; a request naming a user ("uid") must be
+ *   signed in as that user. Its faults come from `routeFaults`.
  * - "/sim/push/register" (unsigned POST, form "token") is the push service handing a device its token: the app's
  *   side asks it at every token fetch, so `routeFaults` can fail or hold a fetch there, and
  *   `server.push.holdRegistrations()` holds them all. The service knows the token from the moment it is asked,
@@ -27,7 +29,18 @@ const DEVICES_KEY = 'push.devices';
 const QUEUE_KEY = 'push.queue';
 /** The tokens whose rotation their device has not heard of yet. */
 const ROTATE_KEY = 'push.rotate';
-const TOKENS_KEY = 'push.ftk';
+/**
+ * The uploaded tokens: under `TOKEN_PREFIX` + token its upload number, and under `ORDER_PREFIX` + that number
+ * (fixed width, so key order is upload order) the token.
+ */
+const TOKEN_PREFIX = 'push.ftk.token:';
+const ORDER_PREFIX = 'push.ftk.order:';
+/** The ends of the two key ranges: each prefix with its last character, ":", followed by ";". */
+const TOKEN_END = 'push.ftk.token;';
+const ORDER_END = 'push.ftk.order;';
+const ORDER_DIGITS = 16;
+/** Far more devices than a sample backend serves; the oldest token goes past this. */
+export const PUSH_TOKENS_KEPT = 1000;
 
 export const PUSH_REGISTER_PATH = '/sim/push/register';
 export const PUSH_POLL_PATH = '/sim/push/poll';
@@ -112,9 +125,39 @@ export class PushControls {
     if (!devices.includes(token)) writeValue(this.db, DEVICES_KEY, JSON.stringify([...devices, token]));
   }
 
-  /** The tokens "device/sub_fcm_topic_async" received, oldest first. */
+  /** The tokens "device/sub_fcm_topic_async" keeps, oldest first. */
   get uploadedTokens(): string[] {
-    return readList<string>(this.db, TOKENS_KEY);
+    return this.db
+      .prepare('SELECT value FROM kv WHERE key >= ? AND key < ? ORDER BY key')
+      .pluck()
+      .all(ORDER_PREFIX, ORDER_END) as string[];
+  }
+
+  /** Keeps `token` as the newest uploaded one, dropping its older upload and, past the ceiling, the oldest token. */
+  keepUploadedToken(token: string): void {
+    this.db.transaction(() => {
+      const last = this.db
+        .prepare('SELECT key FROM kv WHERE key >= ? AND key < ? ORDER BY key DESC LIMIT 1')
+        .pluck()
+        .get(ORDER_PREFIX, ORDER_END) as string | undefined;
+      const next = last === undefined ? 0 : Number(last.slice(ORDER_PREFIX.length)) + 1;
+      const kept = readValue(this.db, TOKEN_PREFIX + token);
+      if (kept !== undefined) writeValue(this.db, ORDER_PREFIX + kept, null);
+      const order = String(next).padStart(ORDER_DIGITS, '0');
+      writeValue(this.db, TOKEN_PREFIX + token, order);
+      writeValue(this.db, ORDER_PREFIX + order, token);
+      if (kept !== undefined || next < PUSH_TOKENS_KEPT) return;
+      const count = this.db
+        .prepare('SELECT COUNT(*) FROM kv WHERE key >= ? AND key < ?')
+        .pluck()
+        .get(ORDER_PREFIX, ORDER_END) as number;
+      if (count <= PUSH_TOKENS_KEPT) return;
+      const oldest = this.db
+        .prepare('SELECT key, value FROM kv WHERE key >= ? AND key < ? ORDER BY key LIMIT 1')
+        .get(ORDER_PREFIX, ORDER_END) as { key: string; value: string };
+      writeValue(this.db, oldest.key, null);
+      writeValue(this.db, TOKEN_PREFIX + oldest.value, null);
+    })();
   }
 
   /** How long a poll with nothing queued is held before its empty answer; `PUSH_POLL_HOLD_MS` by default. */
@@ -161,7 +204,10 @@ export class PushControls {
   }
 
   reset(): void {
-    for (const key of [DEVICES_KEY, QUEUE_KEY, ROTATE_KEY, TOKENS_KEY]) writeValue(this.db, key, null);
+    for (const key of [DEVICES_KEY, QUEUE_KEY, ROTATE_KEY]) writeValue(this.db, key, null);
+    const dropRange = this.db.prepare('DELETE FROM kv WHERE key >= ? AND key < ?');
+    dropRange.run(TOKEN_PREFIX, TOKEN_END);
+    dropRange.run(ORDER_PREFIX, ORDER_END);
     const held = heldOn(this.db);
     held.holdMs = PUSH_POLL_HOLD_MS;
     held.registrations?.release();
@@ -239,8 +285,7 @@ function submitToken(request: ApiRequest): null {
   optionalSignedInUid(request);
   const token = requiredParam(request.params, 'ftk');
   if (token.length > PUSH_TOKEN_MAX) throw new ApiError(400, '"ftk" is too long');
-  const controls = new PushControls(request.db);
-  writeValue(request.db, TOKENS_KEY, JSON.stringify([...controls.uploadedTokens, token]));
+  new PushControls(request.db).keepUploadedToken(token);
   return null;
 }
 

@@ -52,7 +52,7 @@ export function seedSampleAccounts(db: DevServerDatabase): void {
     uid,
     SAMPLE_QURAN_BOOKMARKS.map((member, at) => ({ member, score: ADDED + at })),
   );
-  new TasbihUserStore(db).save(uid, { days: SAMPLE_TASBIH_DAYS, friends: [] });
+  new TasbihUserStore(db).putDays(uid, SAMPLE_TASBIH_DAYS);
   const hadith = new HadithUserStore(db);
   hadith.save('hadith_bookmark', uid, 1, [
     hadithBookmarkOf({ book_id: 1, chapter_no: 100, session_no: 1, timestamp: ADDED }),

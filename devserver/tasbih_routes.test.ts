@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
+import { TASBIH_DAYS_KEPT, TASBIH_UPLOAD_MAX } from './tasbih_routes.ts';
+import { trafficOf } from './testing/kv_traffic.ts';
 import { asSignedIn } from './testing/signed_in.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
 
@@ -10,6 +12,11 @@ const started = testDevServer('tasbih', config);
 const DAY = 86_400_000;
 const detail = (readTimes: number) =>
   Buffer.from(JSON.stringify([{ id: 2, readTimes, roundTimes: 1 }]), 'utf8').toString('base64');
+/** The "detail" of a day with 500 phrases counted: well formed, and longer than a day's detail is kept. */
+const manyPhrases = Buffer.from(
+  JSON.stringify(Array.from({ length: 500 }, (_, id) => ({ id, readTimes: 1, roundTimes: 1 }))),
+  'utf8',
+).toString('base64');
 /** One day as the app writes it into "info_list". */
 const dayText = (day: number, total: number) =>
   JSON.stringify({ timestamp: day * DAY, total, detail: detail(total) });
@@ -48,6 +55,11 @@ function post(path: string, params: Record<string, unknown>): Promise<unknown> {
 
 const upload = (uid: string, days: string[]) =>
   post('tasbih/upload', { uid, info_list: days, time_zone_offset: 5 }) as Promise<Record<string, unknown>>;
+/** `count` days from `from` on, each with a total of its day number. */
+const daysFrom = (from: number, count: number) =>
+  Array.from({ length: count }, (_, at) => dayText(from + at, from + at));
+/** The sum of the day numbers from 1 to `last`. */
+const sumTo = (last: number) => (last * (last + 1)) / 2;
 
 describe('the tasbih routes of the sample backend', () => {
   it('keep the uploaded days, a day sent again replacing the kept one, and answer the achievement of the newest', async () => {
@@ -110,6 +122,11 @@ describe('the tasbih routes of the sample backend', () => {
     ['a negative total', [JSON.stringify({ timestamp: DAY, total: -1, detail: detail(1) })]],
     ['a "detail" that is not Base64', [JSON.stringify({ timestamp: DAY, total: 1, detail: '***' })]],
     ['a "detail" without phrases', [JSON.stringify({ timestamp: DAY, total: 1, detail: btoa('{"a":1}') })]],
+    [
+      'a "detail" of more than 16 KiB, 500 phrases',
+      [JSON.stringify({ timestamp: DAY, total: 1, detail: manyPhrases })],
+    ],
+    ['more days than one upload takes', daysFrom(10, TASBIH_UPLOAD_MAX)],
   ])('refuse an upload with %s and store nothing of it', async (_case, days) => {
     await expect(upload('user-bad', [dayText(5, 5), ...days])).rejects.toThrow(Refused);
     expect(await post('tasbih/achievement', { uid: 'user-bad' })).toMatchObject({
@@ -127,5 +144,84 @@ describe('the tasbih routes of the sample backend', () => {
       ),
     ).rejects.toThrow(Refused);
     expect(await post('tasbih/achievement', { uid: 'user-f' })).toMatchObject({ history_total: 0 });
+  });
+
+  it('keep at most the ceiling of days a user, each upload and page reading and writing only its own days', async () => {
+    for (let from = 1; from <= TASBIH_DAYS_KEPT; from += TASBIH_UPLOAD_MAX) {
+      await upload('user-full', daysFrom(from, Math.min(TASBIH_UPLOAD_MAX, TASBIH_DAYS_KEPT - from + 1)));
+    }
+    await expect(upload('user-full', [dayText(1, 1), dayText(TASBIH_DAYS_KEPT + 1, 1)])).rejects.toThrow(
+      `"info_list": more than ${TASBIH_DAYS_KEPT} days would be kept`,
+    );
+    const traffic = await trafficOf(started.server.db, async () => {
+      // A kept day sent again is taken at the ceiling.
+      expect(await upload('user-full', [dayText(TASBIH_DAYS_KEPT, 1)])).toMatchObject({
+        history_total: sumTo(TASBIH_DAYS_KEPT) - TASBIH_DAYS_KEPT + 1,
+        today_total: 1,
+      });
+      const page = (await post('tasbih/history', { uid: 'user-full', size: 20, offset: 100 })) as {
+        histories: { total: number }[];
+      };
+      expect(page.histories.map((day) => day.total)).toEqual(
+        Array.from({ length: 20 }, (_, at) => TASBIH_DAYS_KEPT - 100 - at),
+      );
+      expect(await post('tasbih/achievement', { uid: 'user-full' })).toMatchObject({
+        history_total: sumTo(TASBIH_DAYS_KEPT) - TASBIH_DAYS_KEPT + 1,
+      });
+    });
+    expect(traffic.rowsRead).toBeLessThan(40);
+    expect(traffic.charsRead + traffic.charsWritten).toBeLessThan(10_000);
+  });
+
+  it.each([
+    ['tasbih/history', { size: 0 }],
+    ['tasbih/history', { size: 101 }],
+    ['tasbih/history', { size: '1e21' }],
+    ['tasbih/history', { offset: -1 }],
+    ['tasbih/rank_list', { size: 101 }],
+  ])('refuse a page of %s out of range, naming the field', async (path, page) => {
+    await expect(post(path, { uid: 'user-h', offset: '', ...page })).rejects.toThrow(
+      `bad "${Object.keys(page)[0]}"`,
+    );
+  });
+
+  it('take the days of a user kept in the earlier layout, with the friends', async () => {
+    started.server.db
+      .prepare('INSERT INTO kv (key, value, updated_at) VALUES (?, ?, 0)')
+      .run(
+        'tasbih:user-old',
+        JSON.stringify({ days: daysFrom(1, 3).map((day) => JSON.parse(day)), friends: ['fb_1001'] }),
+      );
+    expect(await post('tasbih/achievement', { uid: 'user-old' })).toMatchObject({
+      history_total: 6,
+      today_total: 3,
+    });
+    await upload('user-old', [dayText(4, 4)]);
+    const page = (await post('tasbih/history', { uid: 'user-old', size: 10, offset: '' })) as {
+      histories: { total: number }[];
+    };
+    expect(page.histories.map((day) => day.total)).toEqual([4, 3, 2, 1]);
+    const ranks = (await post('tasbih/rank_list', {
+      uid: 'user-old',
+      size: 50,
+      offset: '',
+      time_zone_offset: 0,
+    })) as {
+      rank_list: unknown[];
+    };
+    expect(ranks.rank_list).toHaveLength(1);
+  });
+
+  it('link at most 5,000 friends a user and 1,000 a request, refusing more naming the field', async () => {
+    const ids = (from: number, count: number) =>
+      Array.from({ length: count }, (_, at) => `fb_${from + at}`).join(',');
+    const link = (facebook_friends: string) =>
+      post('asset/action/facebook_friends', { uid: 'user-fb', facebook_friends, op: 'add' });
+    await expect(link(ids(0, 1001))).rejects.toThrow('"facebook_friends" holds more than 1000 ids');
+    for (let from = 0; from < 5000; from += 1000) await link(ids(from, 1000));
+    await link(ids(0, 10));
+    await expect(link(ids(5000, 1))).rejects.toThrow(
+      '"facebook_friends": more than 5000 friends would be linked',
+    );
   });
 });

@@ -4,7 +4,9 @@
  * the kept days newest first, "tasbih/rank_list" ranks the user's linked friends and "asset/action/facebook_friends"
  * links friends by their Facebook ids. The other users are the invented ones of data/tasbih_users.json, each with a
  * fixed count for whatever day is ranked. A list parameter travels as its JSON text, signed as sent; a malformed
- * element fails the whole request and stores nothing.
+ * element fails the whole request and stores nothing. Each list has a ceiling, past which a request answers 400
+ * naming it and stores nothing: `TASBIH_UPLOAD_MAX` days an upload, `TASBIH_DAYS_KEPT` days a user, 1,000 friends
+ * a request and 5,000 a user, pages of 100.
  */
 import { readFileSync } from 'node:fs';
 import { ApiError } from './api_envelope.ts';
@@ -18,6 +20,19 @@ const USERS_FILE = new URL('./data/tasbih_users.json', import.meta.url);
 const LAST_NUMBERED_RANK = 999;
 const DEFAULT_HISTORY_SIZE = 20;
 const DEFAULT_RANK_SIZE = 50;
+/** The largest page of the history and the rank list. */
+const PAGE_MAX = 100;
+/** The days one upload may carry: the app sends the days it has not uploaded yet, years of them fit. */
+export const TASBIH_UPLOAD_MAX = 1000;
+/** The days kept for a user: ten years of daily counting. */
+export const TASBIH_DAYS_KEPT = 3660;
+/** The longest "detail" of a day: a few hundred phrases. */
+const DETAIL_MAX = 16_384;
+/** The friends one request may link, and those kept for a user (as many as a Facebook account may have). */
+const FRIENDS_PER_REQUEST = 1000;
+const FRIENDS_KEPT = 5000;
+/** The longest Facebook id taken. */
+const FRIEND_ID_MAX = 64;
 
 /** An invented user of the sample data. */
 export interface TasbihSampleUser {
@@ -36,11 +51,6 @@ export interface TasbihDay {
   readonly detail: string;
 }
 
-interface TasbihUserData {
-  days: TasbihDay[];
-  friends: string[];
-}
-
 export function loadTasbihUsers(file: URL = USERS_FILE): TasbihSampleUser[] {
   return JSON.parse(readFileSync(file, 'utf8')) as TasbihSampleUser[];
 }
@@ -51,11 +61,17 @@ function required(params: ReadonlyMap<string, string>, name: string): string {
   return value;
 }
 
-function intParam(params: ReadonlyMap<string, string>, name: string, fallback: number, min: number): number {
+function intParam(
+  params: ReadonlyMap<string, string>,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const text = params.get(name);
   if (text === undefined || text === '' || text === 'null') return fallback;
   const value = Number(text);
-  if (!Number.isSafeInteger(value) || value < min) throw new ApiError(400, `bad "${name}"`);
+  if (!Number.isSafeInteger(value) || value < min || value > max) throw new ApiError(400, `bad "${name}"`);
   return value;
 }
 
@@ -66,6 +82,7 @@ function isCount(value: unknown): value is number {
 /** The phrases of a day: a JSON array of {id, readTimes, roundTimes} under Base64. */
 function checkDetail(detail: unknown, at: number): string {
   if (typeof detail !== 'string') throw new ApiError(400, `day ${at}: "detail" is not a text`);
+  if (detail.length > DETAIL_MAX) throw new ApiError(400, `day ${at}: "detail" is longer than ${DETAIL_MAX}`);
   let items: unknown;
   try {
     const text = Buffer.from(detail, 'base64').toString('utf8');
@@ -98,6 +115,9 @@ export function parseInfoList(text: string): TasbihDay[] {
     throw new ApiError(400, '"info_list" is not JSON');
   }
   if (!Array.isArray(list) || list.length === 0) throw new ApiError(400, '"info_list" is not a list of days');
+  if (list.length > TASBIH_UPLOAD_MAX) {
+    throw new ApiError(400, `"info_list" holds more than ${TASBIH_UPLOAD_MAX} days`);
+  }
   return list.map((element: unknown, at) => {
     let day: unknown;
     try {
@@ -115,29 +135,123 @@ export function parseInfoList(text: string): TasbihDay[] {
   });
 }
 
-/** Each user's tasbih days and linked friends, kept in the key-value table. */
+/** A user's kept days: their count and the sum of their totals. */
+interface TasbihSummary {
+  readonly count: number;
+  readonly total: number;
+}
+
+/** A uid as part of a key: never holding ":", so one user's key range holds no other user's keys. */
+const keyPart = (uid: string): string => uid.replaceAll('%', '%25').replaceAll(':', '%3A');
+/** The width of a day's timestamp in its key, so key order is timestamp order. */
+const TIMESTAMP_DIGITS = 16;
+
+/**
+ * Each user's tasbih days and linked friends, kept in the key-value table: every day a row of its own (keyed by
+ * the user and its timestamp), their count and total in another, and the friends in a third. An upload thus reads
+ * and writes the rows of the days it sends, and a history page reads its own days, however many are kept.
+ */
 export class TasbihUserStore {
   constructor(private readonly db: DevServerDatabase) {}
 
-  private static key(uid: string): string {
-    return `tasbih:${uid}`;
+  private static dayPrefix(uid: string): string {
+    return `tasbih_day:${keyPart(uid)}:`;
   }
 
-  load(uid: string): TasbihUserData {
-    const text = this.db
-      .prepare('SELECT value FROM kv WHERE key = ?')
-      .pluck()
-      .get(TasbihUserStore.key(uid)) as string | undefined;
-    return text === undefined ? { days: [], friends: [] } : (JSON.parse(text) as TasbihUserData);
+  private static dayKey(uid: string, timestamp: number): string {
+    return TasbihUserStore.dayPrefix(uid) + String(timestamp).padStart(TIMESTAMP_DIGITS, '0');
   }
 
-  save(uid: string, data: TasbihUserData): void {
+  /** The end of the user's day keys: the prefix with its last ":" as ";". */
+  private static dayEnd(uid: string): string {
+    return `tasbih_day:${keyPart(uid)};`;
+  }
+
+  private read(key: string): string | undefined {
+    return this.db.prepare('SELECT value FROM kv WHERE key = ?').pluck().get(key) as string | undefined;
+  }
+
+  private write(key: string, value: string): void {
     this.db
       .prepare(
         `INSERT INTO kv (key, value, updated_at) VALUES (?, ?, ?)
          ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
       )
-      .run(TasbihUserStore.key(uid), JSON.stringify(data), Date.now());
+      .run(key, value, Date.now());
+  }
+
+  /**
+   * An earlier layout kept a user's days and friends in one row, "tasbih:" and the uid; its first read moves them
+   * to the rows of this one. Every public read and write of the store starts here.
+   */
+  private upgrade(uid: string): void {
+    const text = this.read(`tasbih:${uid}`);
+    if (text === undefined) return;
+    const row = JSON.parse(text) as { days: TasbihDay[]; friends: string[] };
+    this.db.transaction(() => {
+      this.putRows(uid, row.days, Number.POSITIVE_INFINITY);
+      this.saveFriends(uid, row.friends);
+      this.db.prepare('DELETE FROM kv WHERE key = ?').run(`tasbih:${uid}`);
+    })();
+  }
+
+  /** The Facebook ids of the user's linked friends. */
+  friends(uid: string): string[] {
+    this.upgrade(uid);
+    const text = this.read(`tasbih_friends:${uid}`);
+    return text === undefined ? [] : (JSON.parse(text) as string[]);
+  }
+
+  saveFriends(uid: string, friends: readonly string[]): void {
+    this.write(`tasbih_friends:${uid}`, JSON.stringify(friends));
+  }
+
+  summary(uid: string): TasbihSummary {
+    this.upgrade(uid);
+    return this.summaryRow(uid);
+  }
+
+  /**
+   * Keeps `days`, each replacing the kept day of its timestamp (the later of one timestamp in `days` wins), and
+   * answers the new summary; all or nothing: past `TASBIH_DAYS_KEPT` days it throws and keeps none.
+   */
+  putDays(uid: string, days: readonly TasbihDay[]): TasbihSummary {
+    this.upgrade(uid);
+    return this.putRows(uid, days, TASBIH_DAYS_KEPT);
+  }
+
+  private summaryRow(uid: string): TasbihSummary {
+    const text = this.read(`tasbih_sum:${uid}`);
+    return text === undefined ? { count: 0, total: 0 } : (JSON.parse(text) as TasbihSummary);
+  }
+
+  private putRows(uid: string, days: readonly TasbihDay[], most: number): TasbihSummary {
+    return this.db.transaction(() => {
+      const sent = new Map(days.map((day) => [day.timestamp, day]));
+      let { count, total } = this.summaryRow(uid);
+      for (const day of sent.values()) {
+        const kept = this.read(TasbihUserStore.dayKey(uid, day.timestamp));
+        if (kept === undefined) count += 1;
+        else total -= (JSON.parse(kept) as TasbihDay).total;
+        total += day.total;
+      }
+      if (count > most) throw new ApiError(400, `"info_list": more than ${most} days would be kept`);
+      for (const day of sent.values())
+        this.write(TasbihUserStore.dayKey(uid, day.timestamp), JSON.stringify(day));
+      const summary = { count, total };
+      this.write(`tasbih_sum:${uid}`, JSON.stringify(summary));
+      return summary;
+    })();
+  }
+
+  /** `size` kept days newest first, after the newest `offset`. */
+  page(uid: string, offset: number, size: number): TasbihDay[] {
+    this.upgrade(uid);
+    const texts = this.db
+      .prepare('SELECT value FROM kv WHERE key >= ? AND key < ? ORDER BY key DESC LIMIT ? OFFSET ?')
+      .pluck()
+      .all(TasbihUserStore.dayPrefix(uid), TasbihUserStore.dayEnd(uid), size, offset) as string[];
+    return texts.map((text) => JSON.parse(text) as TasbihDay);
   }
 }
 
@@ -151,20 +265,18 @@ function rankOf(
   return { position, position_alias: position > LAST_NUMBERED_RANK ? `${LAST_NUMBERED_RANK}+` : '' };
 }
 
-/** The achievement over the kept days, with `today` the given day (none: the newest kept one). */
-export function achievementOf(
-  data: TasbihUserData,
+/** The achievement over the kept days, with `today` the day it tells of. */
+function achievementOf(
+  summary: TasbihSummary,
+  today: TasbihDay | null,
   users: readonly TasbihSampleUser[],
-  today: TasbihDay | null = null,
 ): Record<string, unknown> {
-  const day =
-    today ?? data.days.reduce<TasbihDay | null>((a, b) => (a && a.timestamp >= b.timestamp ? a : b), null);
-  const todayTotal = day?.total ?? 0;
+  const todayTotal = today?.total ?? 0;
   return {
-    history_total: data.days.reduce((sum, kept) => sum + kept.total, 0),
+    history_total: summary.total,
     today_total: todayTotal,
     ...rankOf(todayTotal, users),
-    today: day ? { timestamp: day.timestamp, total: day.total, detail: day.detail } : null,
+    today: today ? { timestamp: today.timestamp, total: today.total, detail: today.detail } : null,
   };
 }
 
@@ -172,39 +284,39 @@ function uploadHandler(users: readonly TasbihSampleUser[]): ApiHandler {
   return (request: ApiRequest) => {
     const uid = signedInUid(request);
     const days = parseInfoList(required(request.params, 'info_list'));
-    intParam(request.params, 'time_zone_offset', 0, -12);
-    const store = new TasbihUserStore(request.db);
-    const data = store.load(uid);
-    for (const day of days) {
-      data.days = data.days.filter((kept) => kept.timestamp !== day.timestamp);
-      data.days.push(day);
-    }
-    store.save(uid, data);
+    intParam(request.params, 'time_zone_offset', 0, -12, 14);
+    const summary = new TasbihUserStore(request.db).putDays(uid, days);
     const newest = days.reduce((a, b) => (a.timestamp >= b.timestamp ? a : b));
-    return achievementOf(data, users, newest);
+    return achievementOf(summary, newest, users);
   };
 }
 
+/** The achievement of the newest kept day. */
 function achievementHandler(users: readonly TasbihSampleUser[]): ApiHandler {
-  return (request) => achievementOf(new TasbihUserStore(request.db).load(signedInUid(request)), users);
+  return (request) => {
+    const uid = signedInUid(request);
+    const store = new TasbihUserStore(request.db);
+    return achievementOf(store.summary(uid), store.page(uid, 0, 1)[0] ?? null, users);
+  };
 }
 
 function historyHandler(request: ApiRequest): unknown {
-  const data = new TasbihUserStore(request.db).load(signedInUid(request));
-  const size = intParam(request.params, 'size', DEFAULT_HISTORY_SIZE, 1);
-  const start = intParam(request.params, 'offset', 0, 0);
-  const page = [...data.days].sort((a, b) => b.timestamp - a.timestamp).slice(start, start + size);
+  const uid = signedInUid(request);
+  const size = intParam(request.params, 'size', DEFAULT_HISTORY_SIZE, 1, PAGE_MAX);
+  const start = intParam(request.params, 'offset', 0, 0, TASBIH_DAYS_KEPT);
+  const page = new TasbihUserStore(request.db).page(uid, start, size);
   return { histories: page, offset: String(start + page.length) };
 }
 
 function rankListHandler(users: readonly TasbihSampleUser[]): ApiHandler {
   return (request) => {
-    const data = new TasbihUserStore(request.db).load(signedInUid(request));
-    const size = intParam(request.params, 'size', DEFAULT_RANK_SIZE, 1);
-    const start = intParam(request.params, 'offset', 0, 0);
-    intParam(request.params, 'time_zone_offset', 0, -12);
+    const uid = signedInUid(request);
+    const size = intParam(request.params, 'size', DEFAULT_RANK_SIZE, 1, PAGE_MAX);
+    const start = intParam(request.params, 'offset', 0, 0, FRIENDS_KEPT);
+    intParam(request.params, 'time_zone_offset', 0, -12, 14);
+    const linked = new Set(new TasbihUserStore(request.db).friends(uid));
     const friends = users
-      .filter((user) => data.friends.includes(user.facebook_id))
+      .filter((user) => linked.has(user.facebook_id))
       .sort((a, b) => b.today_total - a.today_total)
       .slice(start, start + size);
     return {
@@ -224,12 +336,19 @@ function rankListHandler(users: readonly TasbihSampleUser[]): ApiHandler {
 function facebookFriendsHandler(request: ApiRequest): null {
   const uid = signedInUid(request);
   if (required(request.params, 'op') !== 'add') throw new ApiError(400, 'bad "op"');
-  const ids = required(request.params, 'facebook_friends').split(',');
-  if (ids.some((id) => id === '')) throw new ApiError(400, 'bad "facebook_friends"');
+  const ids = required(request.params, 'facebook_friends').split(',', FRIENDS_PER_REQUEST + 1);
+  if (ids.length > FRIENDS_PER_REQUEST) {
+    throw new ApiError(400, `"facebook_friends" holds more than ${FRIENDS_PER_REQUEST} ids`);
+  }
+  if (ids.some((id) => id === '' || id.length > FRIEND_ID_MAX)) {
+    throw new ApiError(400, `"facebook_friends" holds an empty id or one longer than ${FRIEND_ID_MAX}`);
+  }
   const store = new TasbihUserStore(request.db);
-  const data = store.load(uid);
-  data.friends = [...new Set([...data.friends, ...ids])];
-  store.save(uid, data);
+  const friends = [...new Set([...store.friends(uid), ...ids])];
+  if (friends.length > FRIENDS_KEPT) {
+    throw new ApiError(400, `"facebook_friends": more than ${FRIENDS_KEPT} friends would be linked`);
+  }
+  store.saveFriends(uid, friends);
   return null;
 }
 
