@@ -1,11 +1,14 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEVELOPMENT_HOSTS } from '../scripts/local_config.ts';
 import { ApiError } from './api_envelope.ts';
 import { type ApiRequest, defaultApiRoutes } from './api_routes.ts';
+import type { RawReply } from './api_types.ts';
 import { openDevServerDatabase } from './devserver_database.ts';
+import { DEFAULT_MEDIA_DIR } from './media_routes.ts';
+import { allFeedItems, loadFeedSamples } from './reco_routes.ts';
 import {
   archiveSizes,
   configResourceHandler,
@@ -15,6 +18,9 @@ import {
 } from './resource_routes.ts';
 import { SocialStore } from './social_store.ts';
 import { asSignedIn } from './testing/signed_in.ts';
+import { webRoutes } from './web_routes.ts';
+
+const PREFIXES = DEVELOPMENT_HOSTS;
 
 function requestWith(params: Record<string, string>): ApiRequest {
   return { params: new Map(Object.entries(params)) } as unknown as ApiRequest;
@@ -41,23 +47,41 @@ describe('the resource and content routes', () => {
   });
 
   it.each([
-    ['article-1', 'in_app', 'k1'],
-    ['article-3', 'webview', 'k1'],
-    ['prayer-2', 'in_app', 'k1'],
-    ['article-ar', 'in_app', 'k2_ar'],
+    ['article-1', 'in_app', '/web/feeds/article-1.html', 'Morning light over the old city'],
+    ['article-3', 'webview', '/web/feeds/article-3.html', 'Notes from a long walk'],
+    ['article-10', 'in_app', '/web/feeds/article-10.html', 'Tea with neighbours'],
+    ['prayer-2', 'in_app', '/web/feeds/prayer-2.html', null],
+    ['article-ar', 'in_app', '/media/resource/feeds/k2_ar.html', 'آداب زيارة المسجد'],
+    ['article-ar-2', 'in_app', '/web/feeds/article-ar-2.html', 'كيف تضبط تنبيهات مواقيت الصلاة'],
   ])(
-    'answer the feed item %s with open type %s and the %s article on this server',
-    (itemId, openType, article) => {
+    'answer the feed item %s with open type %s and its own page %s, which names it',
+    async (itemId, openType, path, title) => {
       const request = { ...requestWith({ item_id: itemId }), origin: 'https://127.0.0.1:9' } as ApiRequest;
-      const detail = contentDetailHandler()(request) as Data;
+      const detail = contentDetailHandler(PREFIXES)(request) as Data;
       expect(detail).toMatchObject({
         item_id: itemId,
         open_type: openType,
-        html_url: `https://127.0.0.1:9/media/resource/feeds/${article}.html`,
+        html_url: `https://127.0.0.1:9${path}`,
       });
-      expect(typeof detail.title).toBe('string');
+      const html = path.startsWith('/media/')
+        ? readFileSync(join(DEFAULT_MEDIA_DIR, path.slice('/media/'.length)), 'utf8')
+        : (new Map(webRoutes(PREFIXES)).get(path)?.handle(requestWith({})) as RawReply | undefined)?.body;
+      expect(html).toContain(`<title>${title ?? detail.title}</title>`);
     },
   );
+
+  it('give every website link of the sample feed a page the web host serves', () => {
+    const pages = new Map(webRoutes(PREFIXES));
+    const links = allFeedItems(loadFeedSamples()).flatMap((item) =>
+      ((item.attachments ?? []) as Data[])
+        .filter((attachment) => attachment.ctype === 'website')
+        .map((attachment) => [item.item_id, attachment.url]),
+    );
+    expect(links.length).toBeGreaterThan(0);
+    expect(
+      links.filter(([itemId, url]) => url !== `/web/feeds/${String(itemId)}.html` || !pages.has(String(url))),
+    ).toEqual([]);
+  });
 
   it("answer an item's author's follow state as the asking user's own record holds it", () => {
     const db = openDevServerDatabase(mkdtempSync(join(tmpdir(), 'detail-follow-')));
@@ -68,7 +92,7 @@ describe('the resource and content routes', () => {
     store.save('fan', record);
     const statusOf = (itemId: string, params: Record<string, string>) =>
       (
-        contentDetailHandler()({
+        contentDetailHandler(PREFIXES)({
           params: new Map(Object.entries({ ...params, item_id: itemId })),
           origin: 'https://127.0.0.1:9',
           headers: {},
@@ -89,15 +113,15 @@ describe('the resource and content routes', () => {
 
   it('answer an album by its id with its title, description and attachments on this server', () => {
     const request = { ...requestWith({ item_id: 'a01' }), origin: 'https://127.0.0.1:9' } as ApiRequest;
-    const detail = contentDetailHandler()(request) as Data;
+    const detail = contentDetailHandler(PREFIXES)(request) as Data;
     expect(detail).toMatchObject({ item_id: 'a01', title: 'Sea Audio Sample' });
     expect(JSON.stringify(detail.attachments)).toContain('https://127.0.0.1:9/media/album/intro/');
   });
 
   it.each([
     ['a missing directory', () => configResourceHandler(requestWith({})), 400],
-    ['a missing item id', () => contentDetailHandler()(requestWith({ req_type: 'in_app' })), 400],
-    ['an unknown item', () => contentDetailHandler()(requestWith({ item_id: '__proto__' })), 404],
+    ['a missing item id', () => contentDetailHandler(PREFIXES)(requestWith({ req_type: 'in_app' })), 400],
+    ['an unknown item', () => contentDetailHandler(PREFIXES)(requestWith({ item_id: '__proto__' })), 404],
   ])('refuse %s', (_case, answer, status) => {
     expect(answer).toThrow(ApiError);
     try {

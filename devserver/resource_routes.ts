@@ -20,6 +20,7 @@ import {
 } from './reco_routes.ts';
 import { signedInViewer } from './signed_in_user.ts';
 import { SocialStore } from './social_store.ts';
+import { feedStoryPath } from './web_routes.ts';
 
 const BASE = 'api/lumeka_api';
 const PLATFORMS = ['android', 'ios'] as const;
@@ -252,13 +253,19 @@ type Item = Record<string, unknown>;
 
 const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
+/** The sample feed's items whose article is written out in full among the media files. */
+const WRITTEN_ARTICLES: Readonly<Record<string, string>> = {
+  'article-ar': '/media/resource/feeds/k2_ar.html',
+};
+
 /**
- * The content detail of an item of the sample feed: a "webview" item opens the article page on this server as a
- * web page, every other one the article's HTML drawn in the app, the Arabic article for an Arabic item.
+ * The content detail of an item of the sample feed: its article among the media files, else its own page on this
+ * server's web host; a "webview" item opens it as a web page and every other one draws it in the app.
  */
-export function feedContentDetail(item: Item, origin: string): Item {
+export function feedContentDetail(item: Item, origin: string, prefixes: HostPrefixes): Item {
   const author = (item.author ?? {}) as Item;
-  const article = item.lan === 'ar' ? 'k2_ar' : 'k1';
+  const itemId = String(item.item_id);
+  const story = WRITTEN_ARTICLES[itemId] ?? feedStoryPath(prefixes, itemId);
   const webview = item.open_type === 'webview';
   return {
     item_id: item.item_id,
@@ -269,10 +276,10 @@ export function feedContentDetail(item: Item, origin: string): Item {
     cate2: item.cate2 ?? null,
     tags: item.tags ?? [],
     open_type: webview ? 'webview' : 'in_app',
-    html_url: `${origin}/media/resource/feeds/${article}.html`,
+    html_url: `${origin}${story}`,
     // Appended to each picture's address by the picture page; this server ignores it.
     img_format: '?format=jpg',
-    content_path: `/media/resource/feeds/${article}.html`,
+    content_path: story,
     video_path: null,
     source: item.source ?? null,
     author_uid: textOf(author.uid),
@@ -294,6 +301,7 @@ export function feedContentDetail(item: Item, origin: string): Item {
 
 /** The built-in content items first, then the sample feed's items; an unknown id is refused. */
 export function contentDetailHandler(
+  prefixes: HostPrefixes,
   samples: FeedSamples = loadFeedSamples(),
   albums: AlbumSamples = loadAlbumSamples(),
 ): ApiHandler {
@@ -309,7 +317,7 @@ export function contentDetailHandler(
     if (Object.hasOwn(albums.albums, itemId)) return withOrigin(albums.albums[itemId]!, originOf(request));
     const item = allFeedItems(samples).find((entry) => entry.item_id === itemId);
     if (item === undefined) throw new ApiError(404, 'content not found');
-    return feedContentDetail(feedItemFor(item, request), originOf(request));
+    return feedContentDetail(feedItemFor(item, request), originOf(request), prefixes);
   };
 }
 
@@ -318,7 +326,7 @@ export function resourceRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
     ['resource/get_by_config_v2', configResourceHandler],
     ['resource/get_list', resourceListHandler],
     ['resource/get_sound_list', soundListHandler],
-    ['content/detail', contentDetailHandler()],
+    ['content/detail', contentDetailHandler(prefixes)],
   ];
   return handlers.flatMap(([path, handle]) =>
     PLATFORMS.map((platform): [string, ApiRoute] => [

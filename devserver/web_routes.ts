@@ -2,13 +2,15 @@
  * The sample web pages the app's web views show: on the web host, the bridge script and a page that calls every
  * channel and prints the answers (with a foreign sub-frame that tries "networkRequest"), two pages it links to,
  * and an echo route for "networkRequest"; on the product web site, the FAQ in English and Arabic, each linking a
- * second page, the contact page under each of the app's languages ("/en/"), and the privacy and terms pages.
+ * second page, the contact page under each of the app's languages ("/en/"), and the privacy and terms pages; and
+ * the page of each item of the sample feed, which its detail and its "browser" link open.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ApiError } from './api_envelope.ts';
 import { type ApiRequest, type ApiRoute, type HostPrefixes, RawReply } from './api_types.ts';
+import { allFeedItems, type FeedSamples, loadFeedSamples } from './reco_routes.ts';
 
 const BRIDGE_SCRIPT = readFileSync(join(fileURLToPath(import.meta.url), '..', 'web', 'bridge.js'), 'utf8');
 const HTML = 'text/html; charset=utf-8';
@@ -294,7 +296,62 @@ export function webSiteRoutes(): ReadonlyMap<string, ApiRoute> {
   return new Map([['/', home]]);
 }
 
-export function webRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
+/** Where the page of a sample feed item lives on the web host. */
+export function feedStoryPath(prefixes: HostPrefixes, itemId: string): string {
+  return `${prefixes.web}/feeds/${encodeURIComponent(itemId)}.html`;
+}
+
+type Item = Record<string, unknown>;
+
+const textIn = (item: Item, name: string): string | null =>
+  typeof item[name] === 'string' && item[name] !== '' ? (item[name] as string) : null;
+
+/** What the page of an invented item says beside its title, in the item's language. */
+const STORY_TEXT = {
+  en: 'A sample story of the development server, written for this item alone.',
+  ar: 'قصة تجريبية من خادم التطوير، كُتبت لهذا العنصر وحده.',
+} as const;
+
+/** The page of one sample feed item: its title, source and topic, its picture and a line of sample text. */
+function feedStoryPage(item: Item): RawReply {
+  const lang = item.lan === 'ar' ? 'ar' : 'en';
+  const title = textIn(item, 'title') ?? String(item.item_id);
+  const source = textIn(item, 'source') ?? '';
+  const topic = textIn((item.cate1 ?? {}) as Item, 'name');
+  const attachments = (Array.isArray(item.attachments) ? item.attachments : []) as Item[];
+  const picture = attachments.find((attachment) => attachment.ctype === 'picture');
+  const cover = attachments.find((attachment) => attachment.ctype === 'video')?.cover;
+  const image = textIn(picture ?? {}, 'url') ?? (typeof cover === 'string' ? cover : null);
+  return page(
+    {
+      title,
+      lang,
+      body:
+        // The article roles the app draws: the title, the source and topic line, the author bar's place.
+        `<div class="root-title">${escapeHtml(title)}</div>` +
+        `<span class="author-name">${escapeHtml(source)}</span>` +
+        (topic === null ? '' : `<span class="release-time"> · ${escapeHtml(topic)}</span>`) +
+        `<div class="follow-wrap">${escapeHtml(source)}</div>` +
+        `<p>${STORY_TEXT[lang]}</p>` +
+        (image?.startsWith('/') ? `<img src="${escapeHtml(image)}" alt="">` : ''),
+    },
+    null,
+  );
+}
+
+/** One page per item of the sample feed, its own, whichever list or topic holds it. */
+function feedStoryRoutes(prefixes: HostPrefixes, samples: FeedSamples): [string, ApiRoute][] {
+  const byId = new Map(allFeedItems(samples).map((item) => [String(item.item_id), item]));
+  return [...byId].map(([itemId, item]): [string, ApiRoute] => [
+    feedStoryPath(prefixes, itemId),
+    { signed: false, handle: () => feedStoryPage(item) },
+  ]);
+}
+
+export function webRoutes(
+  prefixes: HostPrefixes,
+  samples: FeedSamples = loadFeedSamples(),
+): [string, ApiRoute][] {
   const bridgePages = `${prefixes.web}/bridge`;
   return [
     [`${prefixes.web}/bridge.js`, { signed: false, handle: () => new RawReply(SCRIPT, BRIDGE_SCRIPT) }],
@@ -313,5 +370,6 @@ export function webRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
       sitePage('Privacy Policy', 'The sample privacy policy of the development server: nothing leaves it.'),
     ],
     ['/terms.html', sitePage('Terms of Use', 'The sample terms of use of the development server.')],
+    ...feedStoryRoutes(prefixes, samples),
   ];
 }

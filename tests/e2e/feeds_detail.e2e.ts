@@ -11,7 +11,8 @@ import { FeedActionStore } from '../../devserver/reco_routes.ts';
 import { feedRow, openFeedsHome, routePage, topRoute } from './feeds_pages.ts';
 import { accessibilityProblems, e2eSession, screenshot } from './harness.ts';
 
-const FIRST_PARAGRAPH = 'Ramadan is the month in which Muslims fast from dawn to sunset.';
+/** The sample page of every invented English item: its title first, then this line. */
+const FIRST_PARAGRAPH = 'A sample story of the development server, written for this item alone.';
 /** The sample Arabic article ("k2"): its row's title and the first words of its first paragraph. */
 const ARABIC_TITLE = 'آداب زيارة المسجد';
 const ARABIC_FIRST_WORDS = /^المسجد بيت يجتمع فيه الناس/;
@@ -40,6 +41,8 @@ describe('the article page', () => {
       await expect.poll(() => topRoute(page)).toBe('detail');
       const article = detailPage(page).getByTestId('html-view');
       await article.getByText(FIRST_PARAGRAPH).waitFor();
+      // The row's own article, not one article for every row.
+      await detailPage(page).getByText('Morning light over the old city').first().waitFor();
       await detailPage(page).locator('.mixed-detail-cover').waitFor({ state: 'detached' });
       await detailPage(page).locator('.feeds-author-bar').waitFor();
       expect(await detailPage(page).locator('.feeds-action-like').textContent()).toBe(likeText);
@@ -107,20 +110,23 @@ describe('the article page', () => {
           page
             .frames()
             .map((frame) => frame.url())
-            .find((url) => url.includes('k1.html')) ?? '',
+            .find((url) => url.includes('/feeds/article-3.html')) ?? '',
       )
-      .toMatch(/\/media\/resource\/feeds\/k1\.html\?catch_imm_active=1$/);
-    await page.frameLocator('.nav-page[data-route="detail"] iframe').getByText(FIRST_PARAGRAPH).waitFor();
+      .toMatch(/\/web\/feeds\/article-3\.html\?catch_imm_active=1$/);
+    const frame = page.frameLocator('.nav-page[data-route="detail"] iframe');
+    await frame.getByText(FIRST_PARAGRAPH).waitFor();
+    await frame.getByText('Notes from a long walk').waitFor();
     await screenshot(page, 'feeds-detail-webview');
   });
 
   it('opens an item of open type "browser" at its web address outside the app, its view recorded', async () => {
     const page = await openHome('en-US');
-    // Nothing outside the sample backend is reached: the new tab's page is answered here.
-    await page.context().route('https://example.org/**', (route) => route.fulfill({ body: 'story' }));
     const opened = page.context().waitForEvent('page');
     await row(page, 'article-5').locator('.feeds-item-content').click();
-    expect((await opened).url()).toBe('https://example.org/stories/article-5');
+    // The sample web site's page of the item, in a browser tab of its own.
+    const tab = await opened;
+    expect(tab.url()).toBe(new URL('/web/feeds/article-5.html', session.url).href);
+    await tab.getByText('Lanterns along the river').first().waitFor();
     expect(await topRoute(page)).not.toBe('detail');
     await expect
       .poll(() =>
