@@ -13,7 +13,7 @@ import { measuredInPage, settledBox } from './tap_timing.ts';
 const RUNS = 1;
 const OPENINGS = 5;
 const ROW = '.home-feeds-page .feeds-mixed-item[data-item-id="article-1"] .feeds-item-content';
-const FIRST_PARAGRAPH = 'Ramadan is the month in which Muslims fast';
+const FIRST_PARAGRAPH = 'A sample story of the development server';
 
 /** The next pointer-down starts the in-page clock; the first drawn frame with the first paragraph stops it. */
 const armOpenClock = `window.__articleOpenMs = new Promise((resolve) => {

@@ -36,7 +36,7 @@ const SHARE = 'https://share.nurvani.example/s?';
 const session = e2eSession();
 const VERSE_QUERY = 'jump_to=quran&s_id=2&a_id=255';
 /** The first paragraph of the sample feed's article-1. */
-const ARTICLE_OPENING = 'Ramadan is the month in which Muslims fast from dawn to sunset.';
+const ARTICLE_OPENING = 'A sample story of the development server, written for this item alone.';
 
 beforeAll(async () => {
   setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
