@@ -26,11 +26,13 @@ export const CUT_UI_FONT_SUBSETS: readonly UiFontSubset[] = [
   { subset: 'devanagari', unicodeRange: 'U+0900-097F,U+200C-200D,U+A8E0-A8FF' },
   { subset: 'bengali', unicodeRange: 'U+0980-09FF,U+200C-200D' },
   { subset: 'cyrillic', unicodeRange: 'U+0400-052F,U+1C80-1C8F,U+2DE0-2DFF,U+A640-A69F' },
-  // Hausa's hooked letters and its apostrophe, and Azerbaijani's schwa (in the language list), which the Latin
-  // Extended face lacks: registered after it, this face is the first asked for them.
+  // Hausa's hooked letters and its apostrophe, Azerbaijani's schwa (in the language list), the ʻayn and h with dot
+  // below of Hijri names and the narrow no-break space Intl writes in times (es "a. m."), which the Latin and Latin
+  // Extended faces lack: registered after them, this face is the first asked for them.
   {
     subset: 'latin-extra',
-    unicodeRange: 'U+0181,U+018A,U+0198-0199,U+01B3-01B4,U+0253,U+0257,U+0259,U+02BC',
+    unicodeRange:
+      'U+0181,U+018A,U+0198-0199,U+01B3-01B4,U+0253,U+0257,U+0259,U+02BB-02BC,U+02BF,U+1E25,U+202F',
   },
   // The pictographs' own planes only: the symbols the Arabic package holds stay with it.
   { subset: 'emoji', unicodeRange: 'U+1F000-1FAFF' },

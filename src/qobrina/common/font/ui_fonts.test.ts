@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { basename, join } from 'node:path';
+import { basename, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DateFormat, supportedLocales } from '@library_base';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   buildUiFontOutputs,
@@ -63,16 +64,76 @@ const inArabicRange = rangeHolds(UI_ARABIC_RANGE);
  */
 const LEFT_TO_THE_DEVICE = /[\u0020-\u007E\u00A0-\u00FF]/u;
 
-/** Every character of the interface's text files but line ends and tabs, once each, with the first file that has it. */
+const SRC = fileURLToPath(new URL('../../../', import.meta.url));
+
+/**
+ * Every module of every `locales` folder under src/, found here rather than from the build's list: each module keeps
+ * its catalogs there, so a catalog the build's list leaves out is still checked.
+ */
+function catalogModules(dir = SRC): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (!entry.isDirectory()) return [];
+    if (entry.name !== 'locales') return catalogModules(path);
+    return readdirSync(path, { withFileTypes: true, recursive: true })
+      .filter((file) => file.isFile() && /(?<!\.test)\.tsx?$/.test(file.name))
+      .map((file) => join(file.parentPath, file.name));
+  });
+}
+
+/** Every month and weekday, a morning and an afternoon. */
+const SAMPLE_DATES = [
+  ...Array.from({ length: 12 }, (_, month) => new Date(2027, month, 10 + (month % 7), 9)),
+  ...Array.from({ length: 7 }, (_, day) => new Date(2027, 0, 3 + day, 15)),
+];
+/** The formatter's skeletons (Intl's field order, punctuation and units) and the names of its patterns. */
+const SKELETONS = [
+  'y',
+  'yMd',
+  'yMMMd',
+  'yMMMMd',
+  'MMMEd',
+  'MMMd',
+  'yMMMM',
+  'yMMMMEEEEd',
+  'd',
+  'EEEE',
+  'jm',
+  'Hms',
+];
+const NAME_PATTERNS = ['MMM', 'MMMM', 'MMMMM', 'LLLL', 'EEE', 'EEEE', 'EEEEE', 'cccc', 'G', 'GGGG', 'a'];
+
+/** What the date formatter writes for `date` in `locale`, with the locale's own digits and with Latin ones. */
+function formattedDates(locale: string, dates = SAMPLE_DATES): string[] {
+  const formats = [
+    new DateFormat(undefined, locale),
+    ...SKELETONS.map((skeleton) => DateFormat.skeleton(skeleton, locale)),
+    ...NAME_PATTERNS.map((pattern) => new DateFormat(pattern, locale)),
+  ];
+  return formats.flatMap((format) =>
+    [true, false].flatMap((native) => {
+      format.useNativeDigits = native;
+      return dates.map((date) => format.format(date));
+    }),
+  );
+}
+
+/**
+ * Every character of the interface's texts but line ends and tabs, once each, with where it first comes from: the
+ * catalogs, the build's other text files, and what the date formatter writes at run time.
+ */
 function interfaceCharacters(): Map<number, string> {
   const found = new Map<number, string>();
-  for (const file of interfaceTextFiles()) {
-    const name = basename(file);
-    for (const char of interfaceFileText(file)) {
+  const add = (text: string, source: string) => {
+    for (const char of text) {
       const point = char.codePointAt(0)!;
-      if (point >= 0x20 && !found.has(point)) found.set(point, name);
+      if (point >= 0x20 && !found.has(point)) found.set(point, source);
     }
-  }
+  };
+  for (const file of new Set([...catalogModules(), ...interfaceTextFiles()]))
+    add(interfaceFileText(file), relative(SRC, file));
+  for (const locale of supportedLocales())
+    for (const text of formattedDates(locale)) add(text, `the ${locale} date "${text}"`);
   return found;
 }
 
@@ -95,6 +156,26 @@ describe('the interface’s fonts', () => {
           missing.push(`${file} ${hex(point)} ${char} (${weight})`);
     }
     expect(missing).toEqual([]);
+  });
+
+  it('draw a date in the digits of any numbering system whose script a face takes (hi २, bn ২, th ๒, ar ٢)', () => {
+    // A device's locale may ask for any numbering system ("hi-IN-u-nu-deva"); the formatter writes its digits.
+    const scriptFaces = faces.filter(
+      (face) =>
+        face.family === UI_ARABIC_FAMILY || CUT_UI_FONT_SUBSETS.some(({ subset }) => subset === face.subset),
+    );
+    const missing: string[] = [];
+    const days = Array.from({ length: 10 }, (_, day) => new Date(2027, 0, day + 1, 9));
+    for (const system of Intl.supportedValuesOf('numberingSystem'))
+      for (const text of formattedDates(`en-u-nu-${system}`, days).slice(0, 1 + SKELETONS.length))
+        for (const char of text) {
+          const point = char.codePointAt(0)!;
+          const takers = scriptFaces.filter((face) => face.holds(point));
+          for (const weight of UI_FONT_WEIGHTS)
+            if (takers.length > 0 && !takers.some((face) => face.weight === weight && face.cmap.has(point)))
+              missing.push(`${system} ${hex(point)} ${char} (${weight})`);
+        }
+    expect([...new Set(missing)]).toEqual([]);
   });
 
   it('keep in each cut face only characters of its range, the full-width colon in a face of its own', () => {
