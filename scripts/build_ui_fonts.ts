@@ -19,7 +19,7 @@ import ts from 'typescript';
 import type { Plugin } from 'vite';
 import { PROJECT_ROOT, sha256 } from './build_quran_data.ts';
 import { ensureStampedOutputs, inputsHash } from './stamped_outputs.ts';
-import { sfntToWoff } from './woff_cmap.ts';
+import { sfntToWoff, woffToSfnt } from './woff_cmap.ts';
 
 const require = createRequire(import.meta.url);
 const SCRIPT_PATH = fileURLToPath(import.meta.url);
@@ -50,8 +50,15 @@ const SOURCES: Record<string, readonly [string, string]> = {
   emoji: ['@expo-google-fonts/noto-emoji', 'NotoEmoji'],
 };
 
+/**
+ * The file a subset is cut from: its script's Noto face; for the languages' names ("names-<script>") the face of
+ * that script, and for Arabic names the interface's own Arabic face, so that they look as every Arabic label does.
+ */
 function sourceFont(subset: string, weight: Weight): string {
-  const source = SOURCES[subset];
+  const script = subset.replace(/^names-/, '');
+  if (script === 'arabic')
+    return `@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-${weight}-normal.woff`;
+  const source = SOURCES[script];
   if (source === undefined) throw new Error(`UI fonts: no source face for the "${subset}" subset`);
   const [pkg, family] = source;
   const style = STYLE_FOLDERS[weight];
@@ -278,7 +285,9 @@ export async function buildUiFontOutputs(
   for (const { subset, unicodeRange } of plan.subsets) {
     const wanted = all.filter(rangeHolds(unicodeRange));
     for (const weight of plan.weights) {
-      const font = readFileSync(require.resolve(sourceFont(subset, weight)));
+      const source = sourceFont(subset, weight);
+      const file = readFileSync(require.resolve(source));
+      const font = source.endsWith('.woff') ? woffToSfnt(file) : file;
       outputs.set(join('public', plan.file(subset, weight)), sfntToWoff(await subsetFont(font, wanted)));
     }
   }

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { basename, join, relative } from 'node:path';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DateFormat, supportedLocales } from '@library_base';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -11,6 +11,7 @@ import {
   rangeHolds,
 } from '../../../../scripts/build_ui_fonts.ts';
 import { woffCodePoints, woffToSfnt } from '../../../../scripts/woff_cmap.ts';
+import { LANGUAGE_NAMES } from '../../locales/language_names.ts';
 import {
   CUT_UI_FONT_SUBSETS,
   cutUiFontFile,
@@ -24,6 +25,7 @@ import {
   UI_ARABIC_RANGE,
   UI_FALLBACK_FAMILY,
   UI_FONT_FACES,
+  UI_NAMES_FAMILY,
   type UiFontFace,
 } from './ui_fonts.ts';
 
@@ -34,10 +36,12 @@ let cutFiles: Map<string, Uint8Array>;
 const cutFile = (subset: string, weight: UiFontWeight) =>
   cutFiles.get(join('public', cutUiFontFile(subset, weight)))!;
 
+/** Whether the build cuts the face's file. */
+const isCut = (face: UiFontFace) => UI_FONT_PLAN.subsets.some(({ subset }) => subset === face.subset);
+
 /** The bytes of a registered face's file (the WOFF twin of a package face, whose WOFF 2.0 the page loads). */
 function faceFile(face: UiFontFace): Uint8Array {
-  if (CUT_UI_FONT_SUBSETS.some(({ subset }) => subset === face.subset))
-    return cutFile(face.subset, face.weight);
+  if (isCut(face)) return cutFile(face.subset, face.weight);
   return readFileSync(
     require.resolve(
       `@fontsource/noto-sans-arabic/files/noto-sans-arabic-${face.subset}-${face.weight}-normal.woff`,
@@ -179,14 +183,45 @@ describe('the interface’s fonts', () => {
   });
 
   it('keep in each cut face only characters of its range, the full-width colon in a face of its own', () => {
-    for (const face of faces.filter((entry) =>
-      CUT_UI_FONT_SUBSETS.some(({ subset }) => subset === entry.subset),
-    ))
+    for (const face of faces.filter(isCut))
       for (const point of face.cmap) expect(face.holds(point), `${face.subset} ${hex(point)}`).toBe(true);
     // The full-width colon of a Latin-script text comes from a small face of its own, not the Han one.
     const colon = faces.filter((face) => face.holds(0xff1a));
     expect(colon.map((face) => face.subset)).toEqual(['cjk-symbols', 'cjk-symbols']);
     expect(cutFile('cjk-symbols', '400').length).toBeLessThan(cutFile('han', '400').length / 20);
+  });
+
+  it('draw every language’s own name beyond Latin in the names’ faces alone, in both weights', async () => {
+    const names = faces.filter((face) => face.family === UI_NAMES_FAMILY);
+    const missing: string[] = [];
+    const named = new Set<number>();
+    for (const name of Object.values(LANGUAGE_NAMES))
+      for (const char of name) {
+        const point = char.codePointAt(0)!;
+        named.add(point);
+        if (/\p{Script=Latin}|\p{Script=Common}/u.test(char)) continue;
+        for (const weight of UI_FONT_WEIGHTS)
+          if (!names.some((face) => face.weight === weight && face.holds(point) && face.cmap.has(point)))
+            missing.push(`${name} ${hex(point)} (${weight})`);
+      }
+    expect(missing).toEqual([]);
+    // Only the names' characters: a page that draws other text of these scripts takes the script's own face.
+    for (const face of names)
+      for (const point of face.cmap) expect(named.has(point), `${face.subset} ${hex(point)}`).toBe(true);
+    // Arabic names look as every Arabic label does: cut from the interface's Arabic face.
+    const arabic = faces.find((face) => face.subset === 'arabic' && face.weight === '400')!;
+    const shapes = async (file: Uint8Array) => {
+      const hb = await import('harfbuzzjs');
+      const font = new hb.Font(new hb.Face(new hb.Blob(file)));
+      const buffer = new hb.Buffer();
+      buffer.addText(LANGUAGE_NAMES.ar!);
+      buffer.guessSegmentProperties();
+      hb.shape(font, buffer);
+      return buffer.getGlyphInfos().map((info) => font.glyphToPath(info.codepoint));
+    };
+    expect(await shapes(woffToSfnt(cutFile('names-arabic', '400')))).toEqual(
+      await shapes(woffToSfnt(faceFile(arabic))),
+    );
   });
 
   it.each([
@@ -311,5 +346,10 @@ describe('addUiFontFaces', () => {
         expect(families.at(-1)).toBe(UI_FALLBACK_FAMILY);
       }
     }
+    // The languages' names: their own family, then the interface's stack.
+    const names = readFileSync(new URL('../../theme/variables.css', import.meta.url), 'utf8').match(
+      /--nurvani-language-name-font-family:\s*([^;]+);/,
+    );
+    expect(names?.[1]).toBe(`"${UI_NAMES_FAMILY}", var(--ion-font-family)`);
   });
 });
