@@ -90,7 +90,7 @@ describe('the interface fonts an English user loads', () => {
     const languages = await settledFonts(page, loads);
     console.log(`app language: ${languages.bytes - beforeLanguages.bytes} font bytes`, languages.files);
 
-    expect(firstStart.bytes).toBeLessThanOrEqual(FIRST_START_FONT_BUDGET);
-    expect(languages.bytes - beforeLanguages.bytes).toBeLessThanOrEqual(LANGUAGE_PAGE_FONT_BUDGET);
+    expect.soft(firstStart.bytes).toBeLessThanOrEqual(FIRST_START_FONT_BUDGET);
+    expect.soft(languages.bytes - beforeLanguages.bytes).toBeLessThanOrEqual(LANGUAGE_PAGE_FONT_BUDGET);
   });
 });
