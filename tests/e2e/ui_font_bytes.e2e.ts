@@ -5,7 +5,7 @@
  * sample items include one in Arabic (drawn in the Arabic face, as Arabic content should be), is held by the sample
  * backend until the home tab's own figure is taken.
  */
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2eSession, pastReadingGuideToRoot, prayerGuidesSeen, ROOT_TAB_BAR } from './harness.ts';
 
@@ -17,27 +17,35 @@ const TOP_PAGE = '.nav-page:not(.nav-covered):not(.nav-exit)';
 const FIRST_START_FONT_BUDGET = 40 * 1024;
 const LANGUAGE_PAGE_FONT_BUDGET = 20 * 1024;
 
-/** The font files the page has loaded so far, by address, with their sizes. */
-function fontLoads(page: Page): Map<string, number> {
-  const loads = new Map<string, number>();
-  page.on('requestfinished', async (request) => {
-    if (request.resourceType() !== 'font') return;
-    const body = await (await request.response())?.body();
-    loads.set(new URL(request.url()).pathname, body?.length ?? 0);
+/** The font files the page has loaded so far, by address with their sizes, and the requests still under way. */
+interface FontLoads {
+  readonly sizes: Map<string, number>;
+  readonly pending: Set<Request>;
+}
+
+function fontLoads(page: Page): FontLoads {
+  const loads: FontLoads = { sizes: new Map(), pending: new Set() };
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') loads.pending.add(request);
   });
+  page.on('requestfinished', async (request) => {
+    if (!loads.pending.has(request)) return;
+    const body = await (await request.response())?.body();
+    loads.sizes.set(new URL(request.url()).pathname, body?.length ?? 0);
+    loads.pending.delete(request);
+  });
+  page.on('requestfailed', (request) => loads.pending.delete(request));
   return loads;
 }
 
-const total = (loads: ReadonlyMap<string, number>) =>
-  [...loads.values()].reduce((sum, size) => sum + size, 0);
-
-/** Once no font of the document is loading any more, the bytes and files of what it loaded. */
-async function settledFonts(page: Page, loads: ReadonlyMap<string, number>) {
+/** Once no face of the document is loading and every font request has ended, the bytes and files it loaded. */
+async function settledFonts(page: Page, { sizes, pending }: FontLoads) {
   await page.evaluate(() => document.fonts.ready);
-  await expect
-    .poll(() => page.evaluate(() => [...document.fonts].filter((face) => face.status === 'loaded').length))
-    .toBe(loads.size);
-  return { bytes: total(loads), files: [...loads.keys()].sort() };
+  await expect.poll(() => pending.size).toBe(0);
+  return {
+    bytes: [...sizes.values()].reduce((sum, size) => sum + size, 0),
+    files: [...sizes.keys()].sort(),
+  };
 }
 
 describe('the interface fonts an English user loads', () => {
@@ -67,7 +75,6 @@ describe('the interface fonts an English user loads', () => {
     const manualLocate = page.locator('.manual-locate-guide');
     await manualLocate.waitFor();
     const firstStart = await settledFonts(page, loads);
-    console.log(`first start: ${firstStart.bytes} font bytes`, firstStart.files);
     feed.release();
 
     await manualLocate.locator('.manual-locate-guide-chip').click();
@@ -88,9 +95,10 @@ describe('the interface fonts an English user loads', () => {
       .click();
     await page.locator(TOP_PAGE).locator('.language-list').getByText('繁體中文', { exact: true }).waitFor();
     const languages = await settledFonts(page, loads);
-    console.log(`app language: ${languages.bytes - beforeLanguages.bytes} font bytes`, languages.files);
 
-    expect.soft(firstStart.bytes).toBeLessThanOrEqual(FIRST_START_FONT_BUDGET);
-    expect.soft(languages.bytes - beforeLanguages.bytes).toBeLessThanOrEqual(LANGUAGE_PAGE_FONT_BUDGET);
+    expect.soft(firstStart.bytes, firstStart.files.join(' ')).toBeLessThanOrEqual(FIRST_START_FONT_BUDGET);
+    expect
+      .soft(languages.bytes - beforeLanguages.bytes, languages.files.join(' '))
+      .toBeLessThanOrEqual(LANGUAGE_PAGE_FONT_BUDGET);
   });
 });
