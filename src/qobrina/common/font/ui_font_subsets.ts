@@ -74,10 +74,10 @@ const NAME_SCRIPTS: readonly UiFontSubset[] = [
 ];
 
 /**
- * The faces of the languages' own names (the App Language page, the reading-language guide and the other language
- * lists): one per script, holding only the names' characters (and what a shaper takes them apart into), so a list of
- * twenty languages loads a few small files rather than every script's face. Their family comes first on the names'
- * elements; Latin letters stay with the stack after it.
+ * The faces of the languages' own names (the App Language page and the reading-language guide): one per script,
+ * holding only the names' characters (and what a shaper takes them apart into), so a list of twenty languages loads
+ * a few small files rather than every script's face. Their family comes first on the names' elements; Latin letters
+ * stay with the stack after it.
  */
 export const NAME_FONT_SUBSETS: readonly UiFontSubset[] = NAME_SCRIPTS.flatMap(({ subset, unicodeRange }) => {
   const holds = rangeHolds(unicodeRange);

@@ -15,6 +15,7 @@ import { LANGUAGE_NAMES } from '../../locales/language_names.ts';
 import {
   CUT_UI_FONT_SUBSETS,
   cutUiFontFile,
+  UI_ARABIC_RANGE,
   UI_FONT_PLAN,
   UI_FONT_WEIGHTS,
   type UiFontWeight,
@@ -22,7 +23,6 @@ import {
 import {
   addUiFontFaces,
   UI_ARABIC_FAMILY,
-  UI_ARABIC_RANGE,
   UI_FALLBACK_FAMILY,
   UI_FONT_FACES,
   UI_NAMES_FAMILY,

@@ -32,8 +32,6 @@ import {
   type UiFontSubset,
 } from './ui_font_subsets.ts';
 
-export { UI_ARABIC_RANGE };
-
 /** The family the stacks name first (theme/variables.css and the fixed stacks of the iOS look). */
 export const UI_ARABIC_FAMILY = 'Nurvani UI Arabic';
 /** The family the stacks name last, after the system fonts. */
