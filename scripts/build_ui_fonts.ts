@@ -19,7 +19,7 @@ import ts from 'typescript';
 import type { Plugin } from 'vite';
 import { PROJECT_ROOT, sha256 } from './build_quran_data.ts';
 import { ensureStampedOutputs, inputsHash } from './stamped_outputs.ts';
-import { sfntToWoff } from './woff_cmap.ts';
+import { sfntToWoff, woffToSfnt } from './woff_cmap.ts';
 
 const require = createRequire(import.meta.url);
 const SCRIPT_PATH = fileURLToPath(import.meta.url);
@@ -50,30 +50,49 @@ const SOURCES: Record<string, readonly [string, string]> = {
   emoji: ['@expo-google-fonts/noto-emoji', 'NotoEmoji'],
 };
 
+/**
+ * The file a subset is cut from: its script's Noto face; for the languages' names ("names-<script>") the face of
+ * that script, and for Arabic names the interface's own Arabic face, so that they look as every Arabic label does.
+ */
 function sourceFont(subset: string, weight: Weight): string {
-  const source = SOURCES[subset];
+  const script = subset.replace(/^names-/, '');
+  if (script === 'arabic')
+    return `@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-${weight}-normal.woff`;
+  const source = SOURCES[script];
   if (source === undefined) throw new Error(`UI fonts: no source face for the "${subset}" subset`);
   const [pkg, family] = source;
   const style = STYLE_FOLDERS[weight];
   return `${pkg}/${style}/${family}_${style}.ttf`;
 }
 
+/** Every folder named `locales` under `dir`: each module keeps its catalogs and their English texts in one. */
+function localesFolders(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .flatMap((entry) => {
+      const path = join(dir, entry.name);
+      return entry.name === 'locales' ? [path] : localesFolders(path);
+    });
+}
+
+/** The modules of a folder and its subfolders, tests left out, in a fixed order. */
+function modulesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name))
+    .sort();
+}
+
 /**
- * The files of the interface's texts: the catalogs (the English texts and every language's messages), and the
- * names and texts kept beside them in every language (prayer, imsak and iftar names, month and digit names, the
- * languages' own names, and the texts of the ad, notification and sign-in layers).
+ * The files of the interface's texts: every module's catalogs (the `locales` folders under src/: the app's, the Hijri
+ * dates', the downloads' and the accounts', with their English texts and the languages' own names), and the texts
+ * kept elsewhere in every language (prayer, imsak and iftar names, and the texts of the ad, notification and sign-in
+ * layers).
  */
 export function interfaceTextFiles(root = PROJECT_ROOT): string[] {
-  const locales = join(root, 'src/qobrina/locales');
   return [
-    join(locales, 'english_texts.ts'),
-    ...readdirSync(join(locales, 'messages'))
-      .filter((name) => /^messages_\w+\.ts$/.test(name))
-      .sort()
-      .map((name) => join(locales, 'messages', name)),
+    ...localesFolders(join(root, 'src')).sort().flatMap(modulesUnder),
     ...[
-      'src/qobrina/locales/language_support.ts',
-      'src/library_base/intl/locale_symbols.ts',
       'src/platform/ad_mediator/ad_overlay_texts.ts',
       'src/platform/library_notifications_switch/notification_settings_texts.ts',
       'src/platform/sign_in_chooser/sign_in_chooser_texts.ts',
@@ -82,6 +101,63 @@ export function interfaceTextFiles(root = PROJECT_ROOT): string[] {
       'public/assets/ui/iftar_name.json',
     ].map((path) => join(root, path)),
   ];
+}
+
+/** The languages the app has catalogs for, as Intl tags: English and each of the app's messages_<name>.ts. */
+export function catalogLanguages(root = PROJECT_ROOT): string[] {
+  return [
+    'en',
+    ...readdirSync(join(root, 'src/qobrina/locales/messages'))
+      .map((name) => /^messages_([a-z]{2}(?:_[A-Z]{2})?)\.ts$/.exec(name)?.[1])
+      .filter((name) => name !== undefined)
+      .map((name) => name.replace('_', '-'))
+      .sort(),
+  ];
+}
+
+/** The fields of a date the interface writes with Intl: names alone and beside a day, numbers, eras and the clock. */
+const DATE_OPTIONS: readonly Intl.DateTimeFormatOptions[] = (['long', 'short', 'narrow'] as const).flatMap(
+  (width) => [
+    { year: 'numeric', month: width, day: 'numeric', weekday: width },
+    { month: width },
+    { weekday: width },
+    { era: width, year: 'numeric' },
+  ],
+);
+const CLOCK_OPTIONS: readonly Intl.DateTimeFormatOptions[] = [
+  { year: 'numeric', month: 'numeric', day: 'numeric' },
+  { year: '2-digit', month: '2-digit', day: '2-digit' },
+  { hour: 'numeric', minute: '2-digit', second: '2-digit', hourCycle: 'h12' },
+  { hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' },
+  { hour: 'numeric', dayPeriod: 'long' },
+];
+
+/**
+ * The texts the interface writes at run time with Intl rather than from a catalog: in every catalog language the
+ * names of the months, weekdays, eras and day periods in each width, dates and times with the language's own
+ * punctuation and units (ja "2027年1月2日", ko "토요일"), and the digits of every numbering system, so that a date
+ * written in a script's own digits (hi "२", bn "২") finds them in that script's face.
+ */
+export function intlTexts(languages = catalogLanguages()): string {
+  const dates: Date[] = [];
+  // Every month, every weekday, a morning and an afternoon, and a year before the era.
+  for (let month = 0; month < 12; month++) dates.push(new Date(Date.UTC(2027, month, 10 + (month % 7), 9)));
+  for (let day = 0; day < 7; day++) dates.push(new Date(Date.UTC(2027, 0, 3 + day, 15)));
+  dates.push(new Date(Date.UTC(-100, 0, 1, 9)));
+  const texts: string[] = [];
+  for (const language of languages)
+    for (const options of [...DATE_OPTIONS, ...CLOCK_OPTIONS]) {
+      const format = new Intl.DateTimeFormat(language, { ...options, timeZone: 'UTC', calendar: 'gregory' });
+      // The parts keep the narrow no-break spaces that V8's whole text turns into plain ones, and the interface's
+      // own patterns write the names from them.
+      for (const date of dates)
+        texts.push(format.format(date), ...format.formatToParts(date).map(({ value }) => value));
+    }
+  for (const numberingSystem of Intl.supportedValuesOf('numberingSystem')) {
+    const format = new Intl.NumberFormat('en', { numberingSystem, useGrouping: false });
+    texts.push(format.format(1_234_567_890));
+  }
+  return texts.join('\n');
 }
 
 /**
@@ -100,10 +176,11 @@ export function interfaceFileText(file: string): string {
   return texts.join('\n');
 }
 
-/** Every code point of the interface's text files. */
+/** Every code point of the interface's text files and of what it writes with Intl. */
 export function interfaceCodePoints(files = interfaceTextFiles()): Set<number> {
   const points = new Set<number>();
-  for (const file of files) for (const char of interfaceFileText(file)) points.add(char.codePointAt(0)!);
+  for (const text of [...files.map(interfaceFileText), intlTexts()])
+    for (const char of text) points.add(char.codePointAt(0)!);
   return points;
 }
 
@@ -208,7 +285,9 @@ export async function buildUiFontOutputs(
   for (const { subset, unicodeRange } of plan.subsets) {
     const wanted = all.filter(rangeHolds(unicodeRange));
     for (const weight of plan.weights) {
-      const font = readFileSync(require.resolve(sourceFont(subset, weight)));
+      const source = sourceFont(subset, weight);
+      const file = readFileSync(require.resolve(source));
+      const font = source.endsWith('.woff') ? woffToSfnt(file) : file;
       outputs.set(join('public', plan.file(subset, weight)), sfntToWoff(await subsetFont(font, wanted)));
     }
   }
@@ -231,6 +310,8 @@ export function ensureUiFonts(plan: UiFontPlan, { force = false } = {}): Promise
           [SCRIPT_PATH, join(PROJECT_ROOT, 'scripts/woff_cmap.ts'), ...files],
           [SUBSET_WASM, ...new Set(sources)],
         ),
+        // Intl's texts come with the engine's locale data.
+        sha256(intlTexts()),
         plan.subsets,
         plan.weights,
         plan.subsets.map(({ subset }) => plan.weights.map((weight) => plan.file(subset, weight))),

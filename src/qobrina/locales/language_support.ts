@@ -12,32 +12,8 @@ import {
 } from './global_localization_delegates.ts';
 import { IntlLocalizations, IntlLocalizationsDelegate } from './intl_localizations.ts';
 import { IntlWidgetLocalizations, languageDirection } from './intl_widget_localizations.ts';
+import { LANGUAGE_NAMES } from './language_names.ts';
 import type { LocalizationsDelegate } from './localizations_delegate.ts';
-
-const languageMap: Readonly<Record<string, string>> = Object.freeze({
-  en: 'English',
-  ar: 'العربية',
-  fr: 'Français',
-  id: 'Bahasa Indonesia',
-  ur: 'اردو',
-  hi: 'हिन्दी',
-  bn: 'বাংলা',
-  ha: 'Hausa',
-  it: 'Italiano',
-  tr: 'Turkish',
-  de: 'Deutsch',
-  es: 'Español',
-  ms: 'Bahasa Melayu',
-  nl: 'Nederlands',
-  ru: 'Русский',
-  ja: '日本語',
-  ko: '한국어',
-  pt: 'Português',
-  th: 'ไทย',
-  zh_CN: '简体中文',
-  zh_TW: '繁體中文',
-  az: 'Azərbaycan',
-});
 
 let languageList: readonly LanguageEntity[] | null = null;
 
@@ -46,7 +22,7 @@ function entries(): readonly LanguageEntity[] {
     UI_LANGUAGES.map((key) => {
       const [languageCode = key, countryCode = null] = key.split('_');
       const locale: Locale = Object.freeze({ languageCode, scriptCode: null, countryCode });
-      return new LanguageEntity(locale, languageMap[key] ?? key);
+      return new LanguageEntity(locale, LANGUAGE_NAMES[key] ?? key);
     }),
   );
   return languageList;
@@ -59,7 +35,7 @@ let localizationsDelegates: readonly LocalizationsDelegate<unknown>[] | null = n
 export class LanguageSupport {
   /** Code → the language's name in its own script; "az" has a name but is no UI language. */
   static get languageMap(): Readonly<Record<string, string>> {
-    return languageMap;
+    return LANGUAGE_NAMES;
   }
 
   /** The 21 UI languages in the order of the language page. */

@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { basename, join } from 'node:path';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DateFormat, supportedLocales } from '@library_base';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   buildUiFontOutputs,
@@ -10,9 +11,11 @@ import {
   rangeHolds,
 } from '../../../../scripts/build_ui_fonts.ts';
 import { woffCodePoints, woffToSfnt } from '../../../../scripts/woff_cmap.ts';
+import { LANGUAGE_NAMES } from '../../locales/language_names.ts';
 import {
   CUT_UI_FONT_SUBSETS,
   cutUiFontFile,
+  UI_ARABIC_RANGE,
   UI_FONT_PLAN,
   UI_FONT_WEIGHTS,
   type UiFontWeight,
@@ -20,9 +23,9 @@ import {
 import {
   addUiFontFaces,
   UI_ARABIC_FAMILY,
-  UI_ARABIC_RANGE,
   UI_FALLBACK_FAMILY,
   UI_FONT_FACES,
+  UI_NAMES_FAMILY,
   type UiFontFace,
 } from './ui_fonts.ts';
 
@@ -33,10 +36,12 @@ let cutFiles: Map<string, Uint8Array>;
 const cutFile = (subset: string, weight: UiFontWeight) =>
   cutFiles.get(join('public', cutUiFontFile(subset, weight)))!;
 
+/** Whether the build cuts the face's file. */
+const isCut = (face: UiFontFace) => UI_FONT_PLAN.subsets.some(({ subset }) => subset === face.subset);
+
 /** The bytes of a registered face's file (the WOFF twin of a package face, whose WOFF 2.0 the page loads). */
 function faceFile(face: UiFontFace): Uint8Array {
-  if (CUT_UI_FONT_SUBSETS.some(({ subset }) => subset === face.subset))
-    return cutFile(face.subset, face.weight);
+  if (isCut(face)) return cutFile(face.subset, face.weight);
   return readFileSync(
     require.resolve(
       `@fontsource/noto-sans-arabic/files/noto-sans-arabic-${face.subset}-${face.weight}-normal.woff`,
@@ -63,16 +68,76 @@ const inArabicRange = rangeHolds(UI_ARABIC_RANGE);
  */
 const LEFT_TO_THE_DEVICE = /[\u0020-\u007E\u00A0-\u00FF]/u;
 
-/** Every character of the interface's text files but line ends and tabs, once each, with the first file that has it. */
+const SRC = fileURLToPath(new URL('../../../', import.meta.url));
+
+/**
+ * Every module of every `locales` folder under src/, found here rather than from the build's list: each module keeps
+ * its catalogs there, so a catalog the build's list leaves out is still checked.
+ */
+function catalogModules(dir = SRC): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (!entry.isDirectory()) return [];
+    if (entry.name !== 'locales') return catalogModules(path);
+    return readdirSync(path, { withFileTypes: true, recursive: true })
+      .filter((file) => file.isFile() && /(?<!\.test)\.tsx?$/.test(file.name))
+      .map((file) => join(file.parentPath, file.name));
+  });
+}
+
+/** Every month and weekday, a morning and an afternoon. */
+const SAMPLE_DATES = [
+  ...Array.from({ length: 12 }, (_, month) => new Date(2027, month, 10 + (month % 7), 9)),
+  ...Array.from({ length: 7 }, (_, day) => new Date(2027, 0, 3 + day, 15)),
+];
+/** The formatter's skeletons (Intl's field order, punctuation and units) and the names of its patterns. */
+const SKELETONS = [
+  'y',
+  'yMd',
+  'yMMMd',
+  'yMMMMd',
+  'MMMEd',
+  'MMMd',
+  'yMMMM',
+  'yMMMMEEEEd',
+  'd',
+  'EEEE',
+  'jm',
+  'Hms',
+];
+const NAME_PATTERNS = ['MMM', 'MMMM', 'MMMMM', 'LLLL', 'EEE', 'EEEE', 'EEEEE', 'cccc', 'G', 'GGGG', 'a'];
+
+/** What the date formatter writes for `date` in `locale`, with the locale's own digits and with Latin ones. */
+function formattedDates(locale: string, dates = SAMPLE_DATES): string[] {
+  const formats = [
+    new DateFormat(undefined, locale),
+    ...SKELETONS.map((skeleton) => DateFormat.skeleton(skeleton, locale)),
+    ...NAME_PATTERNS.map((pattern) => new DateFormat(pattern, locale)),
+  ];
+  return formats.flatMap((format) =>
+    [true, false].flatMap((native) => {
+      format.useNativeDigits = native;
+      return dates.map((date) => format.format(date));
+    }),
+  );
+}
+
+/**
+ * Every character of the interface's texts but line ends and tabs, once each, with where it first comes from: the
+ * catalogs, the build's other text files, and what the date formatter writes at run time.
+ */
 function interfaceCharacters(): Map<number, string> {
   const found = new Map<number, string>();
-  for (const file of interfaceTextFiles()) {
-    const name = basename(file);
-    for (const char of interfaceFileText(file)) {
+  const add = (text: string, source: string) => {
+    for (const char of text) {
       const point = char.codePointAt(0)!;
-      if (point >= 0x20 && !found.has(point)) found.set(point, name);
+      if (point >= 0x20 && !found.has(point)) found.set(point, source);
     }
-  }
+  };
+  for (const file of new Set([...catalogModules(), ...interfaceTextFiles()]))
+    add(interfaceFileText(file), relative(SRC, file));
+  for (const locale of supportedLocales())
+    for (const text of formattedDates(locale)) add(text, `the ${locale} date "${text}"`);
   return found;
 }
 
@@ -97,15 +162,66 @@ describe('the interface’s fonts', () => {
     expect(missing).toEqual([]);
   });
 
+  it('draw a date in the digits of any numbering system whose script a face takes (hi २, bn ২, th ๒, ar ٢)', () => {
+    // A device's locale may ask for any numbering system ("hi-IN-u-nu-deva"); the formatter writes its digits.
+    const scriptFaces = faces.filter(
+      (face) =>
+        face.family === UI_ARABIC_FAMILY || CUT_UI_FONT_SUBSETS.some(({ subset }) => subset === face.subset),
+    );
+    const missing: string[] = [];
+    const days = Array.from({ length: 10 }, (_, day) => new Date(2027, 0, day + 1, 9));
+    for (const system of Intl.supportedValuesOf('numberingSystem'))
+      for (const text of formattedDates(`en-u-nu-${system}`, days).slice(0, 1 + SKELETONS.length))
+        for (const char of text) {
+          const point = char.codePointAt(0)!;
+          const takers = scriptFaces.filter((face) => face.holds(point));
+          for (const weight of UI_FONT_WEIGHTS)
+            if (takers.length > 0 && !takers.some((face) => face.weight === weight && face.cmap.has(point)))
+              missing.push(`${system} ${hex(point)} ${char} (${weight})`);
+        }
+    expect([...new Set(missing)]).toEqual([]);
+  });
+
   it('keep in each cut face only characters of its range, the full-width colon in a face of its own', () => {
-    for (const face of faces.filter((entry) =>
-      CUT_UI_FONT_SUBSETS.some(({ subset }) => subset === entry.subset),
-    ))
+    for (const face of faces.filter(isCut))
       for (const point of face.cmap) expect(face.holds(point), `${face.subset} ${hex(point)}`).toBe(true);
     // The full-width colon of a Latin-script text comes from a small face of its own, not the Han one.
     const colon = faces.filter((face) => face.holds(0xff1a));
     expect(colon.map((face) => face.subset)).toEqual(['cjk-symbols', 'cjk-symbols']);
     expect(cutFile('cjk-symbols', '400').length).toBeLessThan(cutFile('han', '400').length / 20);
+  });
+
+  it('draw every language’s own name beyond Latin in the names’ faces alone, in both weights', async () => {
+    const names = faces.filter((face) => face.family === UI_NAMES_FAMILY);
+    const missing: string[] = [];
+    const named = new Set<number>();
+    for (const name of Object.values(LANGUAGE_NAMES))
+      for (const char of name) {
+        const point = char.codePointAt(0)!;
+        named.add(point);
+        if (/\p{Script=Latin}|\p{Script=Common}/u.test(char)) continue;
+        for (const weight of UI_FONT_WEIGHTS)
+          if (!names.some((face) => face.weight === weight && face.holds(point) && face.cmap.has(point)))
+            missing.push(`${name} ${hex(point)} (${weight})`);
+      }
+    expect(missing).toEqual([]);
+    // Only the names' characters: a page that draws other text of these scripts takes the script's own face.
+    for (const face of names)
+      for (const point of face.cmap) expect(named.has(point), `${face.subset} ${hex(point)}`).toBe(true);
+    // Arabic names look as every Arabic label does: cut from the interface's Arabic face.
+    const arabic = faces.find((face) => face.subset === 'arabic' && face.weight === '400')!;
+    const shapes = async (file: Uint8Array) => {
+      const hb = await import('harfbuzzjs');
+      const font = new hb.Font(new hb.Face(new hb.Blob(file)));
+      const buffer = new hb.Buffer();
+      buffer.addText(LANGUAGE_NAMES.ar!);
+      buffer.guessSegmentProperties();
+      hb.shape(font, buffer);
+      return buffer.getGlyphInfos().map((info) => font.glyphToPath(info.codepoint));
+    };
+    expect(await shapes(woffToSfnt(cutFile('names-arabic', '400')))).toEqual(
+      await shapes(woffToSfnt(faceFile(arabic))),
+    );
   });
 
   it.each([
@@ -230,5 +346,10 @@ describe('addUiFontFaces', () => {
         expect(families.at(-1)).toBe(UI_FALLBACK_FAMILY);
       }
     }
+    // The languages' names: their own family, then the interface's stack.
+    const names = readFileSync(new URL('../../theme/variables.css', import.meta.url), 'utf8').match(
+      /--nurvani-language-name-font-family:\s*([^;]+);/,
+    );
+    expect(names?.[1]).toBe(`"${UI_NAMES_FAMILY}", var(--ion-font-family)`);
   });
 });

@@ -9,6 +9,7 @@
  *   the one whose taller measures every line takes, and Arabic labels would outgrow their boxes.
  * Then, last of all, the faces the build cuts for the other scripts the catalogs write in (ui_font_subsets.ts):
  * they hold the catalogs' own characters, so no interface text shows a box on a device without such fonts.
+ * And, under a family of their own that the language lists name first, the faces of the languages' own names.
  */
 
 import regularUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-400-normal.woff2?url';
@@ -22,17 +23,22 @@ import mathBoldUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-mat
 import symbolsRegularUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-symbols-400-normal.woff2?url';
 import symbolsBoldUrl from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-symbols-700-normal.woff2?url';
 import subsetRanges from '@fontsource/noto-sans-arabic/unicode.json';
-import { CUT_UI_FONT_SUBSETS, cutUiFontFile, UI_FONT_WEIGHTS } from './ui_font_subsets.ts';
+import {
+  CUT_UI_FONT_SUBSETS,
+  cutUiFontFile,
+  NAME_FONT_SUBSETS,
+  UI_ARABIC_RANGE,
+  UI_FONT_WEIGHTS,
+  type UiFontSubset,
+} from './ui_font_subsets.ts';
 
 /** The family the stacks name first (theme/variables.css and the fixed stacks of the iOS look). */
 export const UI_ARABIC_FAMILY = 'Nurvani UI Arabic';
 /** The family the stacks name last, after the system fonts. */
 export const UI_FALLBACK_FAMILY = 'Nurvani UI Fallback';
 
-/** The code points the Arabic face draws: the range of its subset file. */
-export const UI_ARABIC_RANGE =
-  'U+0600-06FF,U+0750-077F,U+0870-088E,U+0890-0891,U+0897-08E1,U+08E3-08FF,U+200C-200E,U+2010-2011,U+204F,' +
-  'U+2E41,U+FB50-FDFF,U+FE70-FE74,U+FE76-FEFC';
+/** The family the languages' own names name first (see NAME_FONT_SUBSETS). */
+export const UI_NAMES_FAMILY = 'Nurvani UI Names';
 
 /** One face the app registers: its family, weight, the file's subset and address, and the range it draws. */
 export interface UiFontFace {
@@ -59,6 +65,19 @@ const fallbackRange = (subset: keyof typeof FALLBACK_FILES): string =>
         .join(',')
     : subsetRanges[subset];
 
+/** The faces of subsets the build cuts, in both weights, under `family`. */
+function cutFaces(family: string, subsets: readonly UiFontSubset[]): UiFontFace[] {
+  return subsets.flatMap(({ subset, unicodeRange }) =>
+    UI_FONT_WEIGHTS.map((weight) => ({
+      family,
+      weight,
+      subset,
+      url: `${import.meta.env.BASE_URL}${cutUiFontFile(subset, weight)}`,
+      unicodeRange,
+    })),
+  );
+}
+
 /** Every face the app registers, Arabic first; of two faces whose ranges meet, the later is asked first. */
 export const UI_FONT_FACES: readonly UiFontFace[] = [
   {
@@ -83,15 +102,8 @@ export const UI_FONT_FACES: readonly UiFontFace[] = [
       unicodeRange: fallbackRange(subset as keyof typeof FALLBACK_FILES),
     })),
   ),
-  ...CUT_UI_FONT_SUBSETS.flatMap(({ subset, unicodeRange }) =>
-    UI_FONT_WEIGHTS.map((weight) => ({
-      family: UI_FALLBACK_FAMILY,
-      weight,
-      subset,
-      url: `${import.meta.env.BASE_URL}${cutUiFontFile(subset, weight)}`,
-      unicodeRange,
-    })),
-  ),
+  ...cutFaces(UI_FALLBACK_FAMILY, CUT_UI_FONT_SUBSETS),
+  ...cutFaces(UI_NAMES_FAMILY, NAME_FONT_SUBSETS),
 ];
 
 /** Adds the faces to the document's font set; each file loads when text first needs it. */

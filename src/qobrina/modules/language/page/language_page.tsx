@@ -8,6 +8,8 @@ import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.t
 import type { LanguageBloc } from '../bloc/language_bloc.ts';
 
 const SELECTED = 'res/icon/selected2.png';
+/** The names' own faces first (theme/variables.css), so the list loads none of the scripts' faces. */
+const LANGUAGE_NAME_FONT_FAMILY = 'var(--nurvani-language-name-font-family)';
 
 function LanguageList({ bloc }: { readonly bloc: LanguageBloc }) {
   const context = useBuildContext();
@@ -31,7 +33,17 @@ function LanguageList({ bloc }: { readonly bloc: LanguageBloc }) {
               style={{ minHeight: 64, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
             >
               <CompatListTile
-                title={<span style={{ fontSize: 18, color: '#1d1d1d' }}>{entry.name}</span>}
+                title={
+                  <span
+                    style={{
+                      fontFamily: LANGUAGE_NAME_FONT_FAMILY,
+                      fontSize: 18,
+                      color: '#1d1d1d',
+                    }}
+                  >
+                    {entry.name}
+                  </span>
+                }
                 selected={entry.isSelected}
                 trailing={entry.isSelected ? GlobalWidgets.buildAssetIcon(SELECTED, 24) : null}
                 onTap={() => {
