@@ -5,6 +5,7 @@ import {
   contentDetailHandler,
   resourceListHandler,
 } from '../../../../../devserver/resource_routes.ts';
+import { DEVELOPMENT_HOSTS } from '../../../../../scripts/local_config.ts';
 import { ConfigResourceEntity, ContentDetailEntity, ResourceResponseEntity } from './index.ts';
 
 // The sample backend's resource answers, read by the app's own entities.
@@ -34,7 +35,7 @@ describe('the sample resource and content answers', () => {
 
   it.each(['k1', 'v1'])('answer the content item %s in the format the app reads', (itemId) => {
     const entity = ContentDetailEntity.fromJson(
-      contentDetailHandler()(requestWith({ item_id: itemId })) as Data,
+      contentDetailHandler(DEVELOPMENT_HOSTS)(requestWith({ item_id: itemId })) as Data,
     );
     expect(entity.itemId).toBe(itemId);
     expect(entity.attachments?.length).toBe(1);

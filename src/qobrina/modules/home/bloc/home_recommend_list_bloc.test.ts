@@ -286,7 +286,9 @@ function listOverOnePage(fail: number[] = []) {
   const asked: number[] = [];
   vi.spyOn(model.request, 'request').mockImplementation(async (page = 0) => {
     asked.push(page);
-    if (fail.includes(asked.length)) return new EntityResponse(0, null, null, null, null, 0);
+    if (fail.includes(asked.length)) {
+      return new EntityResponse<FeedsListItemEntity[]>(0, null, null, null, null, 0);
+    }
     const rows =
       page === 0 ? ['v1', 'v2'].map((id) => new FeedsListItemEntity({ itemId: id, ctype: 'article' })) : [];
     return new EntityResponse(1, null, rows, null, null, 0);
