@@ -19,12 +19,8 @@ import {
   waitForSingleTabLock,
 } from '@platform';
 import { STORED_LAUNCH_ROUTE_KEY } from './launch_hint.ts';
-import {
-  applyPageLanguage,
-  STORED_UI_LANGUAGE_KEY,
-  startUpLanguage,
-  textDirectionOf,
-} from './page_language.ts';
+import type { OtherTabNotice } from './other_tab_text.ts';
+import { applyPageLanguage, STORED_UI_LANGUAGE_KEY, startUpLanguage } from './page_language.ts';
 import { drawStartUpScreen } from './start_up_screen.ts';
 import { FirstPageDrawn } from './utils/first_page_drawn.ts';
 
@@ -53,19 +49,10 @@ function rootElement(): HTMLElement {
 }
 
 /** A card in the app's colours (index.html styles it), there before any of the app's code or styles load. */
-function showCard(
-  root: HTMLElement,
-  text: string,
-  retry: boolean,
-  { lang, title: heading = 'Nurvani' }: { lang?: string; title?: string } = {},
-): void {
+function showCard(root: HTMLElement, text: string, retry: boolean, heading = 'Nurvani'): void {
   const card = document.createElement('div');
   card.className = 'open-elsewhere';
   card.setAttribute('role', retry ? 'alert' : 'status');
-  if (lang !== undefined) {
-    card.lang = lang;
-    card.dir = textDirectionOf(lang);
-  }
   const title = document.createElement('h1');
   title.textContent = heading;
   const message = document.createElement('p');
@@ -111,28 +98,34 @@ function pageAddress() {
 
 /**
  * Says on a page that another tab holds the app that the app is open there and, when the page came with a link,
- * hands the link to that tab; once that tab took it, the page says so instead. Both are said in the page's language.
- * The function returned stops offering the link and saying anything, and tells whether the other tab took the link.
+ * hands the link to that tab; once the app there opened the link's page, or opened nothing for it, the page says
+ * that instead. The whole page speaks the language the notices are said in. The function returned stops offering
+ * the link and saying anything, and tells whether the other tab took the link.
  */
 function waitOnOtherTab(root: HTMLElement, link: string | null, language: Promise<string>): () => boolean {
   const offer = link === null ? null : handOverLink(link);
   let taken = false;
+  let decided = false;
   let started = false;
-  const say = async (notice: 'appOpenInOtherTab' | 'linkOpenedInOtherTab') => {
+  const say = async (notice: OtherTabNotice) => {
     const lang = await language;
     const { otherTabText } = await import('./other_tab_text.ts');
     const { title, message } = await otherTabText(lang, notice);
-    // The link's notice, once there, stays: the first one never replaces it.
-    if (!started && (notice === 'linkOpenedInOtherTab' || !taken))
-      showCard(root, message, false, { lang, title });
+    // The link's outcome, once there, stays: the first notice never replaces it.
+    if (started || (notice === 'appOpenInOtherTab' && decided)) return;
+    applyPageLanguage(lang);
+    showCard(root, message, false, title);
   };
   say('appOpenInOtherTab').catch((error: unknown) =>
     console.error(`${TAG}: cannot say that the app is open in another tab`, error),
   );
-  void offer?.taken
-    .then(() => {
-      taken = true;
-      return say('linkOpenedInOtherTab');
+  void offer?.taken.then(() => {
+    taken = true;
+  });
+  void offer?.opened
+    .then((opened) => {
+      decided = true;
+      return say(opened ? 'linkOpenedInOtherTab' : 'linkNotOpenedInOtherTab');
     })
     .catch((error: unknown) => console.error(`${TAG}: cannot say where the link opened`, error));
   return () => {

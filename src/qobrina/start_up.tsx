@@ -54,8 +54,9 @@ async function keepLaunchRoute(route: string, stored: string | null): Promise<vo
 export async function runStartUp(options: StartUpOptions): Promise<BrowserPlatform | null> {
   const step = (name: StartUpStep) => options.beforeStep?.(name);
   let platform: BrowserPlatform | null = null;
-  // Like the launch arguments of a phone: no source, and waiting for the root page, after any first-run guides.
-  if (options.launchLink) DynamicLinkHolder.hold(options.launchLink);
+  // Like the launch arguments of a phone: no source, and waiting for the root page, after any first-run guides;
+  // anyone may have written it, so it counts as a link from outside.
+  if (options.launchLink) DynamicLinkHolder.hold(options.launchLink, null, { fromOutside: true });
   await BuglyCrashreport.runWithExceptionHandler(async () => {
     try {
       step('platform');

@@ -86,6 +86,10 @@ async function readerAt255(page: Page): Promise<void> {
   expect(await routes(page)).toEqual(['root', 'quran']);
 }
 
+/** The language and direction of the whole page. */
+const pageLanguage = (page: Page) =>
+  page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+
 /** Where a short link leads, as the sample backend answers it. */
 async function redirectOf(shortLink: string): Promise<string | null> {
   const response = await fetch(shortLink, { redirect: 'manual' });
@@ -134,7 +138,8 @@ describe.each(LOOKS)('links in the %s look (%s)', (look, locale, query) => {
     await motionSettled(page);
     await screenshot(page, shot('tasbih'));
 
-    // The athkar are open under the counter: the link goes back to them rather than opening them again.
+    // The athkar are open under the counter: the link goes back to them, at its own type, rather than opening
+    // them a second time.
     await openLink(page, `${SHARE}jump_to=athkar&type=0`);
     await expect.poll(() => routes(page)).toEqual(['root', 'athkar']);
 
@@ -211,15 +216,136 @@ describe.each(LOOKS)('a link in the address in the %s look (%s)', (look, locale,
     await expect.poll(() => routes(running)).toEqual(['root', 'athkar']);
     await running.locator('.athkar-card__title').first().waitFor();
     const said = second.getByRole('status');
-    await expect.poll(() => said.getAttribute('lang')).not.toBeNull();
-    const text = await said.innerText();
-    if (locale === 'en-US') expect(text).toContain('The link opened in Nurvani in your other tab.');
-    else expect(text).toContain('نورفاني\n\nفُتح الرابط في نورفاني في علامة التبويب الأخرى.');
-    expect(await said.getAttribute('dir')).toBe(locale === 'en-US' ? 'ltr' : 'rtl');
+    const opened =
+      locale === 'en-US'
+        ? 'The link opened in Nurvani in your other tab.'
+        : 'نورفاني\n\nفُتح الرابط في نورفاني في علامة التبويب الأخرى.';
+    await expect.poll(() => said.innerText()).toContain(opened);
+    // The whole page speaks the card's language, not only the card.
+    expect(await pageLanguage(second)).toEqual(locale === 'en-US' ? ['en-US', 'ltr'] : ['ar-SA', 'rtl']);
     await screenshot(second, shot('second-page'));
     // The running tab took the link once: the second page's offer ended there.
     expect(await routes(running)).toEqual(['root', 'athkar']);
     expect(errors).toEqual([]);
+  });
+});
+
+describe.each(LOOKS)('a link the running tab refuses, in the %s look (%s)', (look, locale, query) => {
+  const joined = (link: string) => `${session.url}${query === '' ? '?' : `${query}&`}${link}`;
+
+  it.each([
+    ['an unknown gate', 'jump_to=lucky&item_id=1'],
+    ['a gate without its arguments', 'jump_to=v_album'],
+  ])('gets the second page’s own message for %s, not "opened"', async (kind, link) => {
+    const context = await session.newContext({ ...IN_RIYADH, locale });
+    const running = await context.newPage();
+    const errors = collectPageErrors(running);
+    await openOnRoot(running, `${session.url}${query}`);
+    const second = await context.newPage();
+    await second.goto(joined(link));
+    const notOpened =
+      locale === 'en-US'
+        ? 'The link did not open in Nurvani in your other tab.'
+        : 'لم يُفتح الرابط في نورفاني في علامة التبويب الأخرى.';
+    await expect.poll(() => second.getByRole('status').innerText()).toContain(notOpened);
+    expect(await pageLanguage(second)).toEqual(locale === 'en-US' ? ['en-US', 'ltr'] : ['ar-SA', 'rtl']);
+    if (kind === 'an unknown gate')
+      await screenshot(second, `links-second-page-refused-${look.toLowerCase()}-${locale.slice(0, 2)}`);
+    expect(await routes(running)).toEqual(['root']);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a link handed to the running tab', () => {
+  it('moves the reader that is already open to the link’s verse, and the second page says opened only then', async () => {
+    const context = await session.newContext(IN_RIYADH);
+    const running = await context.newPage();
+    const errors = collectPageErrors(running);
+    const opening = topPage(running).locator('.wajh-ayah[aria-label="1:1"]').first();
+    await startAt(running, `${session.url}?jump_to=quran&s_id=1&a_id=1`, opening);
+    expect(await routes(running)).toEqual(['root', 'quran']);
+
+    const second = await context.newPage();
+    await second.goto(`${session.url}?${VERSE_QUERY}`);
+    await expect
+      .poll(() => second.getByRole('status').innerText())
+      .toContain('The link opened in Nurvani in your other tab.');
+    // The reader was taken to 2:255 in place: no second reader over the first.
+    await readerAt255(running);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** Turns on debug mode, under which the app trusts its own hosts over plain http, as the sample backend serves them. */
+const debugMode = (page: Page) =>
+  page.evaluate(async () => (await window.__nurvaniTest!.preferencesOf('debug')).setBool('debug_mode', true));
+
+const UNTRUSTED = 'https://evil.example/page?a=1&b=2';
+/** The light grey and green of the app's alert buttons, as the product draws them on every alert. */
+const ALERT_COLOURS = [/^color-contrast serious at ion-button:nth-child\([12]\) > \.simple-alert-label/];
+
+describe.each(LOOKS)('a link in the address to another site, in the %s look (%s)', (look, locale, query) => {
+  const joined = (link: string) => `${session.url}${query === '' ? '?' : `${query}&`}${link}`;
+
+  it('asks before framing the site in the app, and opens it only on Open', async () => {
+    const context = await session.newContext({ ...IN_RIYADH, locale });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    const question = page.getByRole('alertdialog');
+    await startAt(page, joined(`jump_to=web&url=${encodeURIComponent(UNTRUSTED)}`), question);
+    // The whole address, left to right in every language.
+    expect(await question.locator('bdi[dir="ltr"]').innerText()).toBe(UNTRUSTED);
+    expect(await routes(page)).toEqual(['root']);
+    await motionSettled(page);
+    await screenshot(page, `links-address-question-${look.toLowerCase()}-${locale.slice(0, 2)}`);
+    expect(await accessibilityProblems(page, { within: '.simple-alert', allowed: ALERT_COLOURS })).toEqual(
+      [],
+    );
+    await question.getByRole('button', { name: locale === 'en-US' ? 'Open' : 'فتح' }).click();
+    await expect.poll(() => routes(page)).toEqual(['root', 'web']);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a link from outside the app to a web address', () => {
+  it('opens no window for Cancel or Escape, and one at once for a host the app trusts', async () => {
+    const context = await session.newContext(IN_RIYADH);
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    const windows: Page[] = [];
+    context.on('page', (opened) => windows.push(opened));
+    const question = page.getByRole('alertdialog');
+    await startAt(page, `${session.url}?jump_to=browser&url=${encodeURIComponent(UNTRUSTED)}`, question);
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+
+    await page.evaluate(() => window.__nurvaniTest!.ready());
+    await openLink(page, `${SHARE}jump_to=browser&url=${encodeURIComponent(UNTRUSTED)}`);
+    await question.waitFor();
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+
+    await debugMode(page);
+    const own = `${session.url}web/bridge/demo.html`;
+    const opened = context.waitForEvent('page');
+    await openLink(page, `${SHARE}jump_to=browser&url=${encodeURIComponent(own)}`);
+    await (await opened).waitForURL(own);
+    // Only the trusted address opened, and without a question.
+    expect(windows.map((opened) => opened.url())).toEqual([own]);
+    expect(await question.count()).toBe(0);
+    expect(await routes(page)).toEqual(['root']);
+    expect(errors).toEqual([]);
+  });
+
+  it('frames a page of a host the app trusts without asking', async () => {
+    const context = await session.newContext(IN_RIYADH);
+    const page = await context.newPage();
+    await openOnRoot(page, session.url);
+    await debugMode(page);
+    const own = `${session.url}web/bridge/demo.html`;
+    await page.goto(`${session.url}?jump_to=web&url=${encodeURIComponent(own)}`);
+    await expect.poll(() => routes(page)).toEqual(['root', 'web']);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
   });
 });
 

@@ -62,19 +62,29 @@ describe('the links that open the app', () => {
     await subscription.cancel();
   });
 
-  it('keeps a link handed over before the app listens, and delivers it once the app does', async () => {
-    side.receiveLink('https://app.example/?jump_to=dua');
-    const received: unknown[] = [];
+  it('keeps a link handed over before the app listens, delivers it once the app does, and passes on what the app made of it', async () => {
+    const dua = side.receiveLink('https://app.example/?jump_to=dua');
+    const received: { link: string; receipt: string }[] = [];
     const subscription = new EventChannel('firebase_dynamic_links/links')
-      .receiveBroadcastStream()
+      .receiveBroadcastStream<{ link: string; receipt: string }>()
       .listen((value) => received.push(value));
     await vi.waitFor(() => expect(received).toHaveLength(1));
-    side.receiveLink('https://app.example/?jump_to=quiz');
+    const quiz = side.receiveLink('https://app.example/?jump_to=quiz');
     await vi.waitFor(() => expect(received).toHaveLength(2));
-    expect(received).toEqual([
-      { link: 'https://app.example/?jump_to=dua' },
-      { link: 'https://app.example/?jump_to=quiz' },
+    expect(received.map(({ link }) => link)).toEqual([
+      'https://app.example/?jump_to=dua',
+      'https://app.example/?jump_to=quiz',
     ]);
+    const [first, second] = received;
+    expect(first!.receipt).not.toBe(second!.receipt);
+    await channel.invokeMethod('linkOpened', { receipt: second!.receipt, opened: false });
+    await channel.invokeMethod('linkOpened', { receipt: first!.receipt, opened: true });
+    // A receipt counts once.
+    await channel.invokeMethod('linkOpened', { receipt: first!.receipt, opened: false });
+    expect([await dua, await quiz]).toEqual([true, false]);
+    await expect(channel.invokeMethod('linkOpened', { receipt: first!.receipt })).rejects.toBeInstanceOf(
+      PlatformException,
+    );
     await subscription.cancel();
   });
 });

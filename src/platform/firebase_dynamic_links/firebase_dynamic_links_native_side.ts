@@ -87,12 +87,15 @@ const inPageCodes: ShortLinkIssuer = async (_link, prefix) => `${prefix}/${rando
  * one it never made), as the service does when a short link is opened. Links live as long as the page.
  * "getInitialLink" answers null: the start reads a link the page was opened at from its address. Links arriving
  * while the app runs come on "firebase_dynamic_links/links": handed over by another page (`receiveLink`, kept until
- * the app listens), or delivered by `deliverLink`.
+ * the app listens), or delivered by `deliverLink`. A handed-over link comes with a "receipt", which the app gives
+ * back with "linkOpened" ({"receipt", "opened"}) once it opened the link's page or nothing for it; each receipt
+ * counts once.
  */
 export class FirebaseDynamicLinksNativeSide {
   private readonly links = new Map<string, ShortLinkRecord>();
   private readonly sinks = new Set<NativeEventSink>();
-  private readonly waiting: string[] = [];
+  private readonly waiting: { readonly link: string; readonly receipt: string }[] = [];
+  private readonly receipts = new Map<string, (opened: boolean) => void>();
 
   constructor(private readonly issue: ShortLinkIssuer = inPageCodes) {}
 
@@ -101,7 +104,7 @@ export class FirebaseDynamicLinksNativeSide {
     const removeEvents = sides.registerEventSide(LINK_CHANNEL, codec, {
       onListen: (_args, sink) => {
         this.sinks.add(sink);
-        for (const link of this.waiting.splice(0)) sink.success({ link });
+        for (const handed of this.waiting.splice(0)) sink.success(handed);
       },
       onCancel: () => this.sinks.clear(),
     });
@@ -116,10 +119,16 @@ export class FirebaseDynamicLinksNativeSide {
     for (const sink of this.sinks) sink.success({ link });
   }
 
-  /** A link another page handed over while the app runs: delivered now, or as soon as the app listens. */
-  receiveLink(link: string): void {
-    if (this.listening) this.deliverLink(link);
-    else this.waiting.push(link);
+  /**
+   * A link another page handed over while the app runs: delivered now, or as soon as the app listens. Resolves with
+   * whether the app opened the link's page.
+   */
+  receiveLink(link: string): Promise<boolean> {
+    const receipt = crypto.randomUUID();
+    const opened = new Promise<boolean>((resolve) => this.receipts.set(receipt, resolve));
+    if (this.listening) for (const sink of this.sinks) sink.success({ link, receipt });
+    else this.waiting.push({ link, receipt });
+    return opened;
   }
 
   /** Whether the app listens for links yet. */
@@ -152,6 +161,14 @@ export class FirebaseDynamicLinksNativeSide {
       }
       case 'getInitialLink':
         return null;
+      case 'linkOpened': {
+        const { receipt, opened } = record(call.args, call.method);
+        if (typeof receipt !== 'string' || typeof opened !== 'boolean')
+          throw new PlatformException('bad_args', `${call.method} needs "receipt" and "opened"`);
+        this.receipts.get(receipt)?.(opened);
+        this.receipts.delete(receipt);
+        return null;
+      }
       case 'getDynamicLink': {
         const url = record(call.args, call.method).url;
         return typeof url === 'string' ? (this.links.get(url)?.link ?? null) : null;
@@ -183,12 +200,12 @@ export function receiveAppLinks(startHref: string, page: Window = window): void 
   const side = installed;
   if (side === null) return;
   const take = (link: string) => {
-    side.receiveLink(link);
     page.focus();
+    return side.receiveLink(link);
   };
   receiveHandedOverLinks(take);
   const queue = (page.navigator as Navigator & { launchQueue?: AppLaunchQueue }).launchQueue;
-  receiveLaunchedLinks(queue, startHref, take);
+  receiveLaunchedLinks(queue, startHref, (link) => void take(link));
 }
 
 /** The simulated device's link service, as tests drive it. */

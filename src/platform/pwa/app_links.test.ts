@@ -86,13 +86,50 @@ describe('the hand-over between two pages', () => {
   it('brings the link to the running tab once, and tells the new page it was taken', async () => {
     const hub = channelHub();
     const opened: string[] = [];
-    const stop = receiveHandedOverLinks((link) => opened.push(link), hub.factory);
+    const stop = receiveHandedOverLinks((link) => Promise.resolve(opened.push(link) > 0), hub.factory);
     const offer = handOverLink(LINK, hub.factory);
-    await offer.taken;
+    expect(await offer.opened).toBe(true);
     expect(opened).toEqual([LINK]);
     // The new page stopped offering: only the running tab's channel is left.
     expect(hub.open.size).toBe(1);
     stop();
+  });
+
+  it.each<
+    [
+      string,
+      (settle: { resolve: (opened: boolean) => void; reject: (error: Error) => void }) => void,
+      boolean,
+    ]
+  >([
+    ['opened its page', ({ resolve }) => resolve(true), true],
+    ['refused it', ({ resolve }) => resolve(false), false],
+    ['failed on it', ({ reject }) => reject(new Error('no gate')), false],
+  ])('tells the new page what the app made of the link only once it %s', async (_case, settle, outcome) => {
+    const hub = channelHub();
+    let answer!: { resolve: (opened: boolean) => void; reject: (error: Error) => void };
+    receiveHandedOverLinks(
+      () =>
+        new Promise<boolean>((resolve, reject) => {
+          answer = { resolve, reject };
+        }),
+      hub.factory,
+    );
+    const offer = handOverLink(LINK, hub.factory);
+    let decided: boolean | null = null;
+    void offer.opened.then((opened) => {
+      decided = opened;
+    });
+    await offer.taken;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Taken, but the app has not decided yet: the new page still waits, and still listens.
+    expect(decided).toBeNull();
+    expect(hub.open.size).toBe(2);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    settle(answer);
+    expect(await offer.opened).toBe(outcome);
+    expect(hub.open.size).toBe(1);
+    error.mockRestore();
   });
 
   it('offers the link again once the running tab starts listening, and that tab opens it once', async () => {
@@ -106,7 +143,7 @@ describe('the hand-over between two pages', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(taken).toBe(false);
     // The offer was made before the tab listened; it comes again, and once more at a second announcement.
-    receiveHandedOverLinks((link) => opened.push(link), hub.factory);
+    receiveHandedOverLinks((link) => Promise.resolve(opened.push(link) > 0), hub.factory);
     hub.factory().postMessage({ type: 'listening' });
     await offer.taken;
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -121,7 +158,7 @@ describe('the hand-over between two pages', () => {
     cancelled.cancel();
     const first = handOverLink(LINK, hub.factory);
     const other = handOverLink(second, hub.factory);
-    receiveHandedOverLinks((link) => opened.push(link), hub.factory);
+    receiveHandedOverLinks((link) => Promise.resolve(opened.push(link) > 0), hub.factory);
     await Promise.all([first.taken, other.taken]);
     expect(opened.sort()).toEqual([LINK, second].sort());
   });
@@ -134,7 +171,7 @@ describe('the hand-over between two pages', () => {
   ])('ignores %s', async (_case, message) => {
     const hub = channelHub();
     const opened: string[] = [];
-    receiveHandedOverLinks((link) => opened.push(link), hub.factory);
+    receiveHandedOverLinks((link) => Promise.resolve(opened.push(link) > 0), hub.factory);
     hub.factory().postMessage(message);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(opened).toEqual([]);
@@ -156,7 +193,7 @@ describe('the links an installed app is launched with', () => {
     const start = 'https://app.example/?jump_to=quran&s_id=2';
     const { launchQueue, launch } = queue();
     const opened: string[] = [];
-    receiveLaunchedLinks(launchQueue, start, (link) => opened.push(link));
+    receiveLaunchedLinks(launchQueue, start, (link) => Promise.resolve(opened.push(link) > 0));
     launch(start);
     launch('https://app.example/?jump_to=dua');
     launch('https://app.example/');

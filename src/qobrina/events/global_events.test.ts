@@ -92,6 +92,8 @@ describe('the app event bus', () => {
     expect({ ...new DynamicLinkEvent('sadexco://dispatch?jump_to=quran') }).toEqual({
       link: 'sadexco://dispatch?jump_to=quran',
       ref: null,
+      fromOutside: false,
+      onOpened: null,
     });
     expect({ ...new FeedsStatusChangeEvent(ContentMode.like, [7], false, true) }).toEqual({
       mode: 'like',

@@ -64,12 +64,27 @@ export class CrashHandleEvent {
 
 /** Asks the UI context to open a link's target. */
 export class DynamicLinkEvent {
+  /**
+   * Whether the link came from outside the app (another app, another tab, the launch queue): it opens an address
+   * of a host the app does not trust only once the user agreed, and shows a page already open at its own arguments.
+   */
+  readonly fromOutside: boolean;
+  /** Told once the link opened its page (true) or nothing (false); null when nobody waits for that. */
+  readonly onOpened: ((opened: boolean) => void) | null;
+
   constructor(
     /** A deep link or dynamic-link address. */
     readonly link: string,
     /** Where the link came from; null when the opener does not say. */
     readonly ref: ActionRef | null = null,
-  ) {}
+    {
+      fromOutside = false,
+      onOpened = null,
+    }: { fromOutside?: boolean; onOpened?: ((opened: boolean) => void) | null } = {},
+  ) {
+    this.fromOutside = fromOutside;
+    this.onOpened = onOpened;
+  }
 }
 
 /** What a change of the dua reading style touched. */

@@ -4,6 +4,7 @@ import {
   Log,
   ModalRoute,
   Navigator,
+  type NavigatorState,
   routeSettings,
 } from '@library_base';
 import { PageRoutes } from '../constants/page_routes.ts';
@@ -46,6 +47,23 @@ export const RouteUtils = {
     const next = PageRoutes.onGenerateRoute(routeSettings(name, args));
     if (next === null) return false;
     navigator.replace({ oldRoute: route, newRoute: next });
+    return true;
+  },
+
+  /**
+   * Puts a new page named `name` (with its route argument) in place of the top route when that is a page of that
+   * name, as a push that replaces it. Answers false, changing nothing, otherwise.
+   */
+  replaceTopNamed(
+    navigator: NavigatorState | null,
+    name: string,
+    { arguments: args = null }: { arguments?: unknown } = {},
+  ): boolean {
+    const top = navigator?.routes.at(-1);
+    if (navigator === null || top === undefined || top.settings.name !== name) return false;
+    const next = PageRoutes.onGenerateRoute(routeSettings(name, args));
+    if (next === null) return false;
+    navigator.replace({ oldRoute: top, newRoute: next });
     return true;
   },
 };

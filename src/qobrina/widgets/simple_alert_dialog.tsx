@@ -1,5 +1,6 @@
 import { type BuildContext, useBuildContext } from '@library_base';
 import { CompatAlertDialog, CompatDialogAction, CompatText } from '@widget_compat';
+import type { ReactNode } from 'react';
 import { RouteUtils } from '../utils/route_utils.ts';
 import './simple_alert_dialog.css';
 
@@ -15,7 +16,7 @@ export interface SimpleAlertDialogProps {
   /** The dialog's own context (what the dialog builder is given); by default the one it is rendered in. */
   readonly context?: BuildContext;
   readonly title?: string;
-  readonly content?: string;
+  readonly content?: ReactNode;
   /** The first button: closes the dialog with false. */
   readonly cancel?: AlertButton;
   /** The second button: closes the dialog with true. */

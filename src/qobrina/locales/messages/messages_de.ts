@@ -248,6 +248,11 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
     'So erhalten Sie Punkte:\nGehen Sie zum Aufgaben-Tab, wählen Sie die gewünschte Aufgabe und sammeln Sie die Punkte, nachdem Sie sie erledigt haben.\nIhre Aufgabenliste wird jeden Tag aktualisiert.',
   levelUp: 'Level aufgestiegen!',
   like: 'Gefällt mir',
+  linkAddressMessage:
+    'Dieser Link führt zu einer Website außerhalb von Nurvani. Öffne sie nur, wenn du ihr vertraust.',
+  linkAddressOpen: 'Öffnen',
+  linkAddressTitle: 'Diese Website öffnen?',
+  linkNotOpenedInOtherTab: 'Der Link wurde in Nurvani in deinem anderen Tab nicht geöffnet.',
   linkOpenedInOtherTab: 'Der Link wurde in Nurvani in deinem anderen Tab geöffnet.',
   list: 'Liste',
   loading: 'Laden…',

@@ -246,6 +246,11 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
     "Comment obtenir des points:\nAccédez à l'onglet de votre tâche, sélectionnez la tâche souhaitée, puis collectez les points une fois que vous l'avez terminée.\nVotre liste de tâches sera actualisée chaque jour.",
   levelUp: 'Niveau supérieur !',
   like: "J'aime",
+  linkAddressMessage:
+    "Ce lien mène à un site extérieur à Nurvani. Ne l'ouvrez que si vous lui faites confiance.",
+  linkAddressOpen: 'Ouvrir',
+  linkAddressTitle: 'Ouvrir ce site ?',
+  linkNotOpenedInOtherTab: "Le lien ne s'est pas ouvert dans Nurvani, dans votre autre onglet.",
   linkOpenedInOtherTab: "Le lien s'est ouvert dans Nurvani, dans votre autre onglet.",
   list: 'Liste',
   loading: 'Chargement…',

@@ -247,6 +247,11 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
     'Yadda ake samun maki: Jeka shafin aikinka, zaɓi aikin da kake so, sannan tattara maki bayan ka gama shi. Jerin ayyukanku zasu wartsake yau da kullun.',
   levelUp: 'Matakin Ya Ƙaru!',
   like: 'So',
+  linkAddressMessage:
+    'Wannan hanyar haɗin tana kai wa wani shafi a wajen Nurvani. Ka buɗe shi kawai idan ka amince da shi.',
+  linkAddressOpen: 'Buɗe',
+  linkAddressTitle: 'A buɗe wannan shafin?',
+  linkNotOpenedInOtherTab: 'Ba a buɗe hanyar haɗin a Nurvani a ɗayan shafinka ba.',
   linkOpenedInOtherTab: 'An buɗe hanyar haɗin a Nurvani a ɗayan shafinka.',
   list: 'Jeri',
   loading: 'ana ɗorawa…',

@@ -245,6 +245,11 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
     'ポイントの獲得方法：\nタスクタブに移動して、やりたいタスクを選び、終わったらポイントを受け取ってください。\nタスクリストは毎日更新されます。',
   levelUp: 'レベルアップ！',
   like: 'いいね',
+  linkAddressMessage:
+    'このリンクは Nurvani の外のサイトにつながっています。信頼できる場合のみ開いてください。',
+  linkAddressOpen: '開く',
+  linkAddressTitle: 'このサイトを開きますか？',
+  linkNotOpenedInOtherTab: 'リンクは別のタブの Nurvani で開きませんでした。',
   linkOpenedInOtherTab: 'リンクは別のタブの Nurvani で開きました。',
   list: 'リスト',
   loading: '読み込み中…',

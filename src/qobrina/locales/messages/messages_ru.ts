@@ -253,6 +253,11 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
     'Как получить баллы:\nПерейдите на вкладку заданий, выберите нужное задание и соберите баллы после его выполнения.\nСписок заданий обновляется каждый день.',
   levelUp: 'Новый уровень!',
   like: 'Нравится',
+  linkAddressMessage:
+    'Эта ссылка ведёт на сайт за пределами Nurvani. Открывайте его, только если доверяете ему.',
+  linkAddressOpen: 'Открыть',
+  linkAddressTitle: 'Открыть этот сайт?',
+  linkNotOpenedInOtherTab: 'Ссылка не открылась в Nurvani на другой вкладке.',
   linkOpenedInOtherTab: 'Ссылка открыта в Nurvani на другой вкладке.',
   list: 'Список',
   loading: 'загрузка…',

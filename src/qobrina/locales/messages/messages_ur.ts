@@ -247,6 +247,11 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
     'پوائنٹس حاصل کرنے کا طریقہ:\nاپنے ٹاسک ٹیب پر جائیں ، جو ٹاسک آپ چاہتے ہیں اسے منتخب کریں ، اور پھر اس کے ختم ہونے کے بعد پوائنٹس اکٹھا کریں۔\nآپ کے کام کی فہرست ہر روز تازہ ہوجائے گی۔.',
   levelUp: 'لیول اپ!',
   like: 'پسند',
+  linkAddressMessage:
+    'یہ لنک Nurvani سے باہر کی ایک سائٹ پر لے جاتا ہے۔ اسے صرف اسی صورت میں کھولیں جب آپ کو اس پر بھروسا ہو۔',
+  linkAddressOpen: 'کھولیں',
+  linkAddressTitle: 'یہ سائٹ کھولیں؟',
+  linkNotOpenedInOtherTab: 'لنک آپ کے دوسرے ٹیب میں Nurvani میں نہیں کھلا۔',
   linkOpenedInOtherTab: 'لنک آپ کے دوسرے ٹیب میں Nurvani میں کھل گیا ہے۔',
   list: 'فہرست',
   loading: 'لوڈنگ…',

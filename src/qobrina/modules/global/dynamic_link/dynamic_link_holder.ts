@@ -2,6 +2,7 @@ import type { ActionRef } from '../../../constants/modules/action_ref.ts';
 
 let _link: string | null = null;
 let _ref: ActionRef | null = null;
+let _fromOutside = false;
 
 /**
  * A link that arrived before the root page could listen for links: the root page opens it once it is shown, and
@@ -17,13 +18,24 @@ export const DynamicLinkHolder = {
     return _ref;
   },
 
-  hold(link: string, ref: ActionRef | null = null): void {
+  /** Whether the pending link came from outside the app (the address the page was opened at, say). */
+  get fromOutside(): boolean {
+    return _fromOutside;
+  },
+
+  hold(
+    link: string,
+    ref: ActionRef | null = null,
+    { fromOutside = false }: { fromOutside?: boolean } = {},
+  ): void {
     _link = link;
     _ref = ref;
+    _fromOutside = fromOutside;
   },
 
   clear(): void {
     _link = null;
     _ref = null;
+    _fromOutside = false;
   },
 };

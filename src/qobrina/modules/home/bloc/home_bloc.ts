@@ -563,7 +563,7 @@ export class HomeBloc
   private async _initFirebaseLinks(): Promise<void> {
     this._fireDynamicLink((await FirebaseDynamicLinks.getInitialLink())?.link);
     FirebaseDynamicLinks.onLink(
-      (data) => this._fireDynamicLink(data?.link),
+      (data) => this._fireDynamicLink(data?.link, data?.receipt),
       (error) => Log.w(TAG, `onDynamicLinks error: ${errorMessage(error)}`),
     );
   }
@@ -573,10 +573,18 @@ export class HomeBloc
     if (answer !== null && Object.keys(answer).length > 0) this._fireDynamicLink(answer.deeplink);
   }
 
-  private _fireDynamicLink(link: string | null | undefined): void {
+  /** A link from outside the app; one with a receipt tells its sender whether it opened. */
+  private _fireDynamicLink(link: string | null | undefined, receipt?: string): void {
     Log.w(TAG, `onDynamicLinks onLink: ${link ?? null}`);
     if (!link) return;
-    eventBus.fire(new DynamicLinkEvent(link, ActionRef.link));
+    const onOpened =
+      receipt === undefined
+        ? null
+        : (opened: boolean) =>
+            FirebaseDynamicLinks.reportOpened(receipt, opened).catch((error: unknown) =>
+              Log.w(TAG, `link outcome not reported: ${errorMessage(error)}`),
+            );
+    eventBus.fire(new DynamicLinkEvent(link, ActionRef.link, { fromOutside: true, onOpened }));
   }
 
   // Launch.

@@ -37,6 +37,7 @@ import {
 } from '../../../events/index.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { preloadPages } from '../../../utils/lazy_page.tsx';
+import { RouteUtils } from '../../../utils/route_utils.ts';
 import { AudioAlumPlayerType } from '../../album/entity/abs_album_entity.ts';
 import { showAudioAlbumPlayerPage } from '../../album/page/audio/audio_album_player_route.ts';
 import { userManager } from '../../global/account/user_manager_loader.ts';
@@ -479,19 +480,32 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
 
   // Links.
 
-  /** Opens the page a link leads to: its tab, the browser, the page already open, or a new page. */
-  private async _handleJumpTo(link: string, ref: ActionRef | null): Promise<void> {
+  /**
+   * Opens the page a link leads to: its tab, the browser, the page already open, or a new page; answers whether
+   * it opened one. A link from outside the app opens an address the app does not trust only once the user agreed,
+   * and shows a page already open at the link's own arguments.
+   */
+  private async _handleJumpTo(
+    link: string,
+    ref: ActionRef | null,
+    { fromOutside = false }: { fromOutside?: boolean } = {},
+  ): Promise<boolean> {
     let gate: GateEntity | null;
     try {
       gate = await new DynamicLinkHandler(link, { ref }).getGate();
     } catch (error) {
       // The data a gate reads failed (the Quran text, the prayer list, ...): the link opens nothing.
       Log.e(TAG, `link not opened: ${String(error)}`);
-      return;
+      return false;
     }
-    if (gate === null || !this.isActive) return;
+    if (gate === null || !this.isActive) return false;
+    if (fromOutside) {
+      // Loaded with the first link from outside: most runs never see one.
+      const { mayOpenFromOutside } = await import('../../global/dynamic_link/link_address_question.tsx');
+      if (!this.isActive || !(await mayOpenFromOutside(this.element, gate))) return false;
+    }
     const isTab = await this.model.isTab(gate.routeName);
-    if (!this.isActive) return;
+    if (!this.isActive) return false;
     const navigator = Navigator.maybeOf(this.element);
     if (isTab) {
       this._updateTabByName(gate.routeName);
@@ -499,14 +513,17 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
         navigator?.popUntil((route) => route.settings.name === 'root');
       }
     } else if (gate.routeName === 'browser') {
-      if (typeof gate.args === 'string') await WebUrlUtils.openUrl(gate.args);
+      return typeof gate.args === 'string' && (await WebUrlUtils.openUrl(gate.args));
     } else if (PageRoutes.routeExist(gate.routeName)) {
       navigator?.popUntil(
         (route) => route.settings.name === gate.routeName || route.settings.name === 'root',
       );
+      if (fromOutside) RouteUtils.replaceTopNamed(navigator, gate.routeName, { arguments: gate.args });
     } else {
-      void navigator?.pushNamed(gate.routeName, { arguments: gate.args });
+      if (navigator === null) return false;
+      void navigator.pushNamed(gate.routeName, { arguments: gate.args });
     }
+    return true;
   }
 
   /**
@@ -541,7 +558,13 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
   }
 
   private _onDynamicLinkReceive(event: DynamicLinkEvent): void {
-    void this._handleJumpTo(event.link, event.ref);
+    void this._handleJumpTo(event.link, event.ref, { fromOutside: event.fromOutside }).then(
+      (opened) => event.onOpened?.(opened),
+      (error: unknown) => {
+        Log.e(TAG, `link not opened: ${String(error)}`);
+        event.onOpened?.(false);
+      },
+    );
     DynamicLinkHolder.clear();
   }
 
@@ -549,8 +572,9 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
   private async _checkAndHandleLink(): Promise<void> {
     const link = DynamicLinkHolder.link;
     const ref = DynamicLinkHolder.ref;
+    const fromOutside = DynamicLinkHolder.fromOutside;
     DynamicLinkHolder.clear();
-    if (typeof link === 'string' && link !== '') await this._handleJumpTo(link, ref);
+    if (typeof link === 'string' && link !== '') await this._handleJumpTo(link, ref, { fromOutside });
   }
 
   // Other events.

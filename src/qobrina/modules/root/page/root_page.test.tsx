@@ -19,7 +19,7 @@ import {
 import { LocalMessenger, NativeSides } from '@platform/testing';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { handleAppException } from '../../../common/crash/crash_handler.ts';
 import { SentryUtil } from '../../../common/crash/sentry_util.ts';
 import { SystemNavigator } from '../../../common/utils/system_navigator.ts';
@@ -464,6 +464,80 @@ describe('links', () => {
     await settle();
     expect(names()).toEqual(after);
     expect(selectedTab()).toContain(selected);
+  });
+
+  // The question's code loads with the first link from outside; here, before the cases run.
+  beforeAll(() => import('../../global/dynamic_link/link_address_question.tsx'));
+
+  /** Fires a link as the app's link service does; the list fills with what the root page says it opened. */
+  async function fireLink(fromOutside: boolean): Promise<boolean[]> {
+    const outcomes: boolean[] = [];
+    eventBus.fire(
+      new DynamicLinkEvent('sadexco://dispatch?jump_to=x', null, {
+        fromOutside,
+        onOpened: (opened) => void outcomes.push(opened),
+      }),
+    );
+    await settle();
+    return outcomes;
+  }
+
+  it.each([
+    ['a tab', 'prayer', true],
+    ['a page', 'quran', true],
+    ['no gate', null, false],
+  ])('tells whoever waits whether a link to %s opened', async (_case, gate, opened) => {
+    await showRoot();
+    gateTo(gate);
+    expect(await fireLink(true)).toEqual([opened]);
+  });
+
+  it.each([
+    ['from inside the app brings it back as it was', false, { shown: 'before' }],
+    ['from outside the app shows it at the link’s arguments', true, { from: 'link' }],
+  ])('to a page already open %s', async (_case, fromOutside, args) => {
+    vi.spyOn(PageRoutes, 'onGenerateRoute').mockImplementation(
+      (settings) => new MaterialPageRoute({ builder: () => <p>{`page ${settings.name}`}</p>, settings }),
+    );
+    await showRoot();
+    const before = routeSettings('detail', { shown: 'before' });
+    act(() => void navigator.push(new MaterialPageRoute({ builder: () => <p>before</p>, settings: before })));
+    act(() => void navigator.push(page('other')));
+    gateTo('detail');
+    expect(await fireLink(fromOutside)).toEqual([true]);
+    expect(names()).toEqual(['root', 'detail']);
+    expect(navigator.routes[1]?.settings.arguments).toEqual(args);
+  });
+
+  describe('to a web address', () => {
+    const webGate = () =>
+      vi
+        .spyOn(DynamicLinkHandler.prototype, 'getGate')
+        .mockResolvedValue(new GateEntity('web', 'https://evil.example/a?b=1'));
+
+    it('from inside the app opens it without asking', async () => {
+      await showRoot();
+      webGate();
+      expect(await fireLink(false)).toEqual([true]);
+      expect(names()).toEqual(['root', 'web']);
+    });
+
+    it.each([
+      ['Cancel', ['root'], false],
+      ['Open', ['root', 'web'], true],
+    ])('from outside the app asks first, and %s decides', async (answer, after, opened) => {
+      await showRoot();
+      webGate();
+      const outcomes = await fireLink(true);
+      const question = screen.getByRole('alertdialog', { name: 'Open this site?' });
+      expect(question.querySelector('bdi[dir="ltr"]')?.textContent).toBe('https://evil.example/a?b=1');
+      expect(names()).toEqual(['root', null]);
+      expect(outcomes).toEqual([]);
+      act(() => void fireEvent.click(screen.getByText(answer).closest('ion-button')!));
+      await settle();
+      expect(outcomes).toEqual([opened]);
+      expect(names()).toEqual(after);
+    });
   });
 
   it('opens a link that came before the root page once, when the page is pushed', async () => {
