@@ -15,7 +15,6 @@ import {
   peekStoredString,
   registerServiceWorker,
   setAppNavigatorProvider,
-  setStoreAccountProvider,
   takeAddressLink,
   waitForSingleTabLock,
 } from '@platform';
@@ -170,12 +169,6 @@ async function start(): Promise<void> {
   setAppNavigatorProvider(async () => {
     const { PageRoutes } = await import('./constants/page_routes.ts');
     return PageRoutes.routeObserver.navigator;
-  });
-  // The simulated store's account on this device is the signed-in user.
-  setStoreAccountProvider(async () => {
-    const { UserManager } = await import('./modules/global/account/user_manager.ts');
-    const user = await UserManager.instance.getUserInfo();
-    return user?.uid && user.token ? { uid: user.uid, token: user.token } : null;
   });
   // The start-up screen reads in the direction of the language the user chose, before any of its code has loaded.
   const lastLaunchRoute = peekStoredString(STORED_LAUNCH_ROUTE_KEY);
