@@ -4,9 +4,10 @@
  * raising the balance by the pack, Cancel answered by "Top up failed", and the balance history paged at its end;
  * in both looks and in Arabic. Purchases not settled at once: a pending one credits nothing until the store says
  * purchased, one the store holds past the 300 s limit ends with "Top up failed" (on the page's clock) and is
- * credited when the store's answer comes, and one paid just before a reload is credited once at the next start
- * (before the wallet opens), reached as a user does (signing in and opening the wallet from the mine tab), in both
- * looks; one account's purchase left so is credited to nobody else, and to its owner at the owner's next start.
+ * credited when the store's answer comes, one whose receipt the backend refuses ends with "Top up failed" and is
+ * finished, and one paid just before a reload is credited once at the next start (before the wallet opens), reached
+ * as a user does (signing in and opening the wallet from the mine tab), in both looks; one account's purchase left
+ * so is credited to nobody else, and to its owner at the owner's next start.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -197,6 +198,22 @@ describe('purchases the app cannot settle at once', () => {
     held.release();
     await expect.poll(() => session.backend.wallet.balance(uid)).toBe(220);
     await expect.poll(() => balance(page).innerText()).toBe('220');
+    expect(session.backend.store.purchases().filter((purchase) => !purchase.consumed)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('ends a purchase whose receipt the backend refuses with "Top up failed", and leaves nothing to settle again', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    const uid = 'e2e-wallet-refused';
+    await openSignedIn(page, uid, '', 'en');
+    session.backend.store.nextOutcome('receipt_refused');
+    await buy(page, 'US$0.99', 'Buy');
+    await page.getByText('Top up failed').first().waitFor();
+    expect(session.backend.wallet.balance(uid)).toBe(120);
+    expect(await balance(page).innerText()).toBe('120');
+    // Refused for good: finished at the store, so no settlement sends it again.
     expect(session.backend.store.purchases().filter((purchase) => !purchase.consumed)).toEqual([]);
     expect(errors).toEqual([]);
   });
