@@ -1,3 +1,4 @@
+import { storeAccountId } from '@protocol';
 import { describe, expect, it } from 'vitest';
 import { DEVELOPMENT_PAYMENT, generateLocalConfig } from '../scripts/local_config.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
@@ -100,12 +101,17 @@ describe(`${AT_ONCE} requests at once of a crediting route credit once`, () => {
     const store = await fetch(new URL('sim/store/purchase', started.server.url), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ platform: 'android', productId: 'coins_100' }),
+      body: JSON.stringify({
+        platform: 'android',
+        productId: 'coins_100',
+        obfuscatedAccountId: storeAccountId(user.uid!),
+      }),
     });
     const { purchase } = ((await store.json()) as { data: { purchase: Record<string, string> } }).data;
     const answers = await Promise.all(
       Array.from({ length: AT_ONCE }, () =>
         post(api('callback/sdk_cb'), {
+          ...user,
           order_id: (order.data as Record<string, string>).order_id!,
           mid: DEVELOPMENT_PAYMENT.merchantId,
           s_time: '1767225600',

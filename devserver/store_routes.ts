@@ -5,11 +5,14 @@
  * - "connect" answers the store's connection text ("Billing client ready" on Android, "true" on iOS), or the answer
  *   a test asked for once; "end_connection" ends it;
  * - "products" answers the platform's products among the ids asked for;
- * - "purchase" makes the purchase the user confirmed on the store's sheet: a purchase token, a transaction id, a
- *   store order id and a receipt signed with the store's Ed25519 key; a test picks the next outcome (purchased,
- *   pending then purchased, failed, cancelled, refunded, or a receipt the backend refuses); "complete" turns a
- *   pending purchase into a purchased one;
- * - "history" answers the purchases not consumed yet; "consume" consumes one ({"responseCode": 0}).
+ * - "purchase" makes the purchase the user confirmed on the store's sheet, for the account the app names
+ *   ("obfuscatedAccountId", as a store's account identifier): a purchase token, a transaction id, a store order id
+ *   and a receipt signed with the store's Ed25519 key that carries the account; a test picks the next outcome
+ *   (purchased, pending then purchased, failed, cancelled, refunded, or a receipt the backend refuses); "complete"
+ *   turns a pending purchase into a purchased one;
+ * - "history" answers the account's purchases not consumed yet, only to a request that proves the account: the
+ *   simulated store has no sign-in of its own, so the account's "uid" and its sign-in "token" stand for the store
+ *   account of the device (none answers 401, another's 403); "consume" consumes one ({"responseCode": 0}).
  * The backend's pay-result route checks receipts with `verifyStoreReceipt`. Kept in the kv table.
  */
 import {
@@ -20,9 +23,11 @@ import {
   sign,
   verify,
 } from 'node:crypto';
+import { storeAccountId } from '@protocol';
 import { ApiError } from './api_envelope.ts';
 import type { ApiRequest, ApiRoute } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
+import { uidOfToken } from './signed_in_user.ts';
 
 export const STORE_PREFIX = '/sim/store';
 export const STORE_PLATFORMS = ['android', 'ios'] as const;
@@ -61,6 +66,8 @@ export interface StorePurchaseRecord {
   readonly purchaseToken: string;
   readonly orderId: string;
   readonly transactionReceipt: string;
+  /** The account the app bought for; absent on a purchase kept before accounts were recorded, which is nobody's. */
+  readonly obfuscatedAccountId?: string;
   state: StorePurchaseState;
   consumed: boolean;
   /** Refunded by the store: off the history, and its receipt no longer counts. */
@@ -155,6 +162,7 @@ export interface StoreReceiptPayload {
   readonly transactionId: string;
   readonly orderId: string;
   readonly purchaseTime: number;
+  readonly obfuscatedAccountId: string;
 }
 
 function signedReceipt(db: DevServerDatabase, payload: StoreReceiptPayload, forged: boolean): string {
@@ -280,6 +288,25 @@ function textOf(body: Record<string, unknown>, name: string): string {
   return value;
 }
 
+/** The stores take an account identifier of at most 64 characters. */
+const ACCOUNT_ID_MAX_LENGTH = 64;
+
+function accountIdOf(body: Record<string, unknown>): string {
+  const id = textOf(body, 'obfuscatedAccountId');
+  if (id.length > ACCOUNT_ID_MAX_LENGTH) throw new ApiError(400, 'bad "obfuscatedAccountId": too long');
+  return id;
+}
+
+/** The account identifier of the user the request proves it is: its "uid" with that account's sign-in "token". */
+function provenAccountId(db: DevServerDatabase, body: Record<string, unknown>): string {
+  const { uid, token } = body;
+  if (typeof uid !== 'string' || uid === '' || typeof token !== 'string' || token === '') {
+    throw new ApiError(401, 'not signed in to the store');
+  }
+  if (uidOfToken(db, token) !== uid) throw new ApiError(403, 'not signed in as this account');
+  return storeAccountId(uid);
+}
+
 function productsOf(db: DevServerDatabase, platform: StorePlatform): StoreProductRecord[] {
   return controlsOf(db).products?.[platform] ?? defaultStoreProducts(platform);
 }
@@ -306,7 +333,13 @@ function products(request: ApiRequest): unknown {
   return { products: known.filter((product) => ids.includes(product.productId)) };
 }
 
-function purchaseRecord(db: DevServerDatabase, platform: StorePlatform, productId: string, forged: boolean) {
+function purchaseRecord(
+  db: DevServerDatabase,
+  platform: StorePlatform,
+  productId: string,
+  obfuscatedAccountId: string,
+  forged: boolean,
+) {
   const purchaseToken = randomBytes(24).toString('base64url');
   const transactionId = platform === 'android' ? randomBytes(8).toString('hex') : String(1e15 + Date.now());
   const orderId =
@@ -316,10 +349,27 @@ function purchaseRecord(db: DevServerDatabase, platform: StorePlatform, productI
   const transactionDate = Date.now();
   const transactionReceipt = signedReceipt(
     db,
-    { platform, productId, purchaseToken, transactionId, orderId, purchaseTime: transactionDate },
+    {
+      platform,
+      productId,
+      purchaseToken,
+      transactionId,
+      orderId,
+      purchaseTime: transactionDate,
+      obfuscatedAccountId,
+    },
     forged,
   );
-  return { platform, productId, transactionId, transactionDate, purchaseToken, orderId, transactionReceipt };
+  return {
+    platform,
+    productId,
+    transactionId,
+    transactionDate,
+    purchaseToken,
+    orderId,
+    transactionReceipt,
+    obfuscatedAccountId,
+  };
 }
 
 function purchase(request: ApiRequest): unknown {
@@ -329,11 +379,18 @@ function purchase(request: ApiRequest): unknown {
   if (!productsOf(request.db, platform).some((product) => product.productId === productId)) {
     throw new ApiError(400, 'unknown "productId"');
   }
+  const obfuscatedAccountId = accountIdOf(body);
   const controls = controlsOf(request.db);
   const outcome = controls.outcomes.shift() ?? 'purchased';
   kvPut(request.db, CONTROLS_KEY, controls);
   if (outcome === 'cancelled') return { outcome, responseCode: 1, message: 'Cancelled' };
-  const made = purchaseRecord(request.db, platform, productId, outcome === 'receipt_refused');
+  const made = purchaseRecord(
+    request.db,
+    platform,
+    productId,
+    obfuscatedAccountId,
+    outcome === 'receipt_refused',
+  );
   if (outcome === 'failed') {
     // Nothing was charged: the store keeps no purchase, and tells which transaction failed.
     return { outcome, responseCode: 6, message: 'Error', purchase: { ...made, state: 'failed' } };
@@ -359,9 +416,15 @@ function complete(request: ApiRequest): unknown {
 }
 
 function history(request: ApiRequest): unknown {
-  const platform = platformOf(bodyOf(request));
+  const body = bodyOf(request);
+  const platform = platformOf(body);
+  const account = provenAccountId(request.db, body);
   const open = purchasesOf(request.db).filter(
-    (record) => record.platform === platform && !record.consumed && !record.refunded,
+    (record) =>
+      record.platform === platform &&
+      record.obfuscatedAccountId === account &&
+      !record.consumed &&
+      !record.refunded,
   );
   return { purchases: open.map((record) => ({ ...record, ...purchaseStates(record) })) };
 }

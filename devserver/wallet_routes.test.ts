@@ -1,3 +1,4 @@
+import { storeAccountId } from '@protocol';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEVELOPMENT_PAYMENT, generateLocalConfig } from '../scripts/local_config.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
@@ -32,13 +33,24 @@ async function post(path: string, given: Record<string, string>): Promise<[numbe
 
 const api = (path: string, platform = 'android') => `api/lumeka_api/${path}/${platform}`;
 
-async function store(action: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+/** A request of the simulated store's own protocol: the HTTP status and the envelope. */
+async function storeCall(action: string, body: Record<string, unknown>): Promise<[number, Envelope]> {
   const response = await fetch(new URL(`sim/store/${action}`, started.server.url), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
-  return ((await response.json()) as Envelope).data as Record<string, unknown>;
+  return [response.status, (await response.json()) as Envelope];
+}
+
+async function store(action: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  return (await storeCall(action, body))[1].data as Record<string, unknown>;
+}
+
+/** The purchase tokens the store's history answers to the account `uid` proven by `token`. */
+async function historyOf(uid: string, token: string, platform = 'android'): Promise<string[]> {
+  const { purchases } = await store('history', { platform, uid, token });
+  return (purchases as { purchaseToken: string }[]).map((purchase) => purchase.purchaseToken);
 }
 
 interface Paid {
@@ -73,7 +85,11 @@ async function buy(uid: string, goodsId = 'coins_200', platform = 'android'): Pr
   });
   expect(order.status).toBe(1);
   expect(stime).toMatch(/^[0-9]+$/);
-  const bought = await store('purchase', { platform, productId: goodsId });
+  const bought = await store('purchase', {
+    platform,
+    productId: goodsId,
+    obfuscatedAccountId: storeAccountId(uid),
+  });
   return {
     token,
     orderSn: orderSn as string,
@@ -84,6 +100,7 @@ async function buy(uid: string, goodsId = 'coins_200', platform = 'android'): Pr
 
 async function notify(paid: Paid, data = String(paid.purchase.transactionReceipt), payType = 'google_play') {
   const [, envelope] = await post(api('callback/sdk_cb', payType === 'google_play' ? 'android' : 'ios'), {
+    token: paid.token,
     order_id: paid.orderId,
     mid: DEVELOPMENT_PAYMENT.merchantId,
     s_time: '1767225600',
@@ -155,13 +172,13 @@ describe('the coin protocol', () => {
     expect(started.server.wallet.balance(uid)).toBe(STARTING_BALANCE);
   });
 
-  it('credits a receipt reused for another order nothing more, and refuses a receipt for another pack', async () => {
+  it("refuses a credited receipt on the same user's next order, and a receipt for another pack", async () => {
     const uid = 'w-reuse';
     const first = await buy(uid, 'coins_100');
     expect((await notify(first)).data).toEqual({ pay_status: 2 });
     const second = await buy(uid, 'coins_100');
-    // Paid once: the repeat is answered as paid, and that order is never credited.
-    expect((await notify(second, String(first.purchase.transactionReceipt))).data).toEqual({ pay_status: 2 });
+    // Paid once: the order it is sent on again is refused at once rather than left waiting for its coins.
+    expect((await notify(second, String(first.purchase.transactionReceipt))).data).toEqual({ pay_status: 3 });
     expect(await sendFlag(second)).toBe(false);
     const third = await buy(uid, 'coins_500');
     expect((await notify(third, String(second.purchase.transactionReceipt))).data).toEqual({ pay_status: 3 });
@@ -177,6 +194,7 @@ describe('the coin protocol', () => {
     const other = await store('purchase', {
       platform: orderPlatform === 'ios' ? 'android' : 'ios',
       productId: 'coins_200',
+      obfuscatedAccountId: storeAccountId(uid),
     });
     const receipt = String((other.purchase as Record<string, unknown>).transactionReceipt);
     for (const payType of ['google_play', 'apple_pay']) {
@@ -184,6 +202,37 @@ describe('the coin protocol', () => {
       expect((await notify(paid, data, payType)).data).toEqual({ pay_status: 3 });
     }
     expect(started.server.wallet.balance(uid)).toBe(STARTING_BALANCE);
+  });
+
+  it("refuses another account's unsettled receipt on a user's own order, and leaves it for its owner", async () => {
+    const owner = await buy('w-owner', 'coins_100');
+    const thief = await buy('w-thief', 'coins_100');
+    // The store answers its history only to the account, proven by its sign-in token.
+    expect(await historyOf('w-owner', owner.token)).toEqual([owner.purchase.purchaseToken]);
+    expect(await historyOf('w-thief', thief.token)).toEqual([thief.purchase.purchaseToken]);
+    expect(
+      await Promise.all([
+        storeCall('history', { platform: 'android' }),
+        storeCall('history', { platform: 'android', uid: 'w-owner', token: thief.token }),
+      ]).then((answers) => answers.map(([http]) => http)),
+    ).toEqual([401, 403]);
+
+    expect((await notify(thief, String(owner.purchase.transactionReceipt))).data).toEqual({ pay_status: 3 });
+    expect(await sendFlag(thief)).toBe(false);
+    expect(started.server.wallet.balance('w-thief')).toBe(STARTING_BALANCE);
+    // Nobody pays the owner's order for them, with the owner's receipt or any other.
+    const [forOwner] = await post(api('callback/sdk_cb'), {
+      token: thief.token,
+      order_id: owner.orderId,
+      mid: DEVELOPMENT_PAYMENT.merchantId,
+      s_time: '1767225600',
+      pay_type: 'google_play',
+      data: String(owner.purchase.transactionReceipt),
+    });
+    expect(forOwner).toBe(403);
+    expect((await notify(owner)).data).toEqual({ pay_status: 2 });
+    expect(started.server.wallet.balance('w-owner')).toBe(STARTING_BALANCE + 100);
+    expect(started.server.wallet.balance('w-thief')).toBe(STARTING_BALANCE);
   });
 
   it("refuses a receipt credited to one user on another user's order at once", async () => {
@@ -332,12 +381,15 @@ describe('the simulated store', () => {
   });
 
   it('keeps a purchase in the history until it is consumed; a scripted consume failure keeps it there', async () => {
-    const bought = await store('purchase', { platform: 'ios', productId: 'coins_100' });
+    const uid = 'w-store-history';
+    const signIn = started.server.wallet.issueToken(uid);
+    const bought = await store('purchase', {
+      platform: 'ios',
+      productId: 'coins_100',
+      obfuscatedAccountId: storeAccountId(uid),
+    });
     const token = (bought.purchase as { purchaseToken: string }).purchaseToken;
-    const open = async () =>
-      ((await store('history', { platform: 'ios' })).purchases as { purchaseToken: string }[]).map(
-        (purchase) => purchase.purchaseToken,
-      );
+    const open = () => historyOf(uid, signIn, 'ios');
     expect(await open()).toContain(token);
     started.server.store.failNextConsume();
     expect((await store('consume', { platform: 'ios', purchaseToken: token })).responseCode).toBe(6);
@@ -348,16 +400,31 @@ describe('the simulated store', () => {
 
   it('makes a pending purchase that completes, and answers a cancel without a purchase', async () => {
     started.server.store.nextOutcome('pending', 'cancelled');
-    const pending = await store('purchase', { platform: 'android', productId: 'coins_100' });
+    const account = { platform: 'android', productId: 'coins_100', obfuscatedAccountId: storeAccountId('w') };
+    const pending = await store('purchase', account);
     expect(pending.purchase).toMatchObject({ purchaseStateAndroid: 2 });
     const token = (pending.purchase as { purchaseToken: string }).purchaseToken;
     expect((await store('complete', { purchaseToken: token })).purchase).toMatchObject({
       purchaseStateAndroid: 1,
     });
-    expect(await store('purchase', { platform: 'android', productId: 'coins_100' })).toEqual({
+    expect(await store('purchase', account)).toEqual({
       outcome: 'cancelled',
       responseCode: 1,
       message: 'Cancelled',
     });
+  });
+
+  it.each([
+    ['no account', {}],
+    ['an account id longer than a store takes', { obfuscatedAccountId: 'a'.repeat(65) }],
+  ])('refuses a purchase with %s, naming the field, and keeps nothing', async (_name, account) => {
+    const before = started.server.store.purchases().length;
+    const [http, envelope] = await storeCall('purchase', {
+      platform: 'android',
+      productId: 'coins_100',
+      ...account,
+    });
+    expect([http, envelope.msg]).toEqual([400, expect.stringContaining('"obfuscatedAccountId"')]);
+    expect(started.server.store.purchases()).toHaveLength(before);
   });
 });

@@ -6,19 +6,22 @@
  *   page after the id given as "offset" (0 for the first page), every kind;
  * - "assets/recharge" opens a recharge for a pack; "pay/order" (pay host) opens its payment order, checked against
  *   the recharge, the merchant and the price, with the server time in the reply header "stime";
- * - "callback/sdk_cb" takes the store's receipt: the store's signature, the purchase (not refunded), the store of
- *   the order's pay type, the product, the order and the amount are checked, and the coins are credited once per
- *   purchase token (a repeat for the same user answers 2 again and adds nothing; a receipt credited to another
- *   user is refused); a purchase the store holds pending answers 1 and credits nothing; tests script the codes
- *   answered before that check; a report without purchase data (the purchase failed at the store) is answered 0;
+ * - "callback/sdk_cb" takes the store's receipt for an order of the signed-in user: the store's signature, the
+ *   purchase (not refunded), the store of the order's pay type, the product, the order, the amount and the account
+ *   the purchase was made for (the store's account identifier of the order's user) are checked, and the coins are
+ *   credited once per purchase token (a repeat for the same order answers 2 again and adds nothing; a receipt
+ *   credited on another order, or bought for another account, is refused with 3 and stays its owner's); a purchase
+ *   the store holds pending answers 1 and credits nothing; tests script the codes answered before that check; a
+ *   report without purchase data (the purchase failed at the store) is answered 0;
  * - "assets/check_send_suc": whether the user's recharge was credited (tests may hold it false for some answers);
  * - "/assets/donate" spends coins for the donation campaign (status 0 when the balance falls short);
  *   "assets/get_user_session_sent_total" the copies the user sent.
  * A missing, replaced or unknown token, or one of another "uid", is answered with status 4009 and charges nothing;
- * a recharge of another user is answered 403; bad input is refused
+ * a recharge or an order of another user is answered 403; bad input is refused
  * naming the field, and changes nothing. Kept in the kv table.
  */
 import { createHash, randomBytes } from 'node:crypto';
+import { storeAccountId } from '@protocol';
 import type { PaymentSettings } from '../scripts/local_config.ts';
 import { renewAccountToken, sampleAccount } from './account_routes.ts';
 import { ApiError, ApiStatusError, requiredParam } from './api_envelope.ts';
@@ -340,9 +343,11 @@ function receiptOf(payType: string, data: string): string {
 }
 
 function sdkCallback(request: ApiRequest): unknown {
+  const uid = userOf(request);
   const orderId = requiredParam(request.params, 'order_id');
   const order = kvGet<PayOrder>(request.db, orderKey(orderId));
   if (order === null) throw new ApiError(400, 'unknown "order_id"');
+  if (order.uid !== uid) throw new ApiError(403, 'not an order of this user');
   if (requiredParam(request.params, 'mid') !== order.mid) throw new ApiError(400, 'bad "mid"');
   intParam(request.params, 's_time', 0);
   const payType = oneOf(request.params, 'pay_type', PAY_TYPES);
@@ -362,17 +367,17 @@ function sdkCallback(request: ApiRequest): unknown {
     payType !== (recharge.payType ?? payType) ||
     purchase.platform !== STORE_OF_PAY_TYPE[payType] ||
     purchase.productId !== goods.product_id ||
-    order.amount !== priceText(goods.price)
+    order.amount !== priceText(goods.price) ||
+    purchase.obfuscatedAccountId !== storeAccountId(order.uid)
   ) {
     return { pay_status: PAY_STATUS_REFUSED };
   }
   if (purchase.state !== 'purchased') return { pay_status: 1 };
   const creditedFor = kvGet<string>(request.db, creditedKey(purchase.purchaseToken));
   if (creditedFor !== null) {
-    // Paid already: a repeat of the same user (the purchase settled again from the store's history) credits
-    // nothing more; another user's order paid with it is refused.
-    const paidOrder = kvGet<PayOrder>(request.db, orderKey(creditedFor));
-    return { pay_status: paidOrder?.uid === order.uid ? PAY_STATUS_PAID : PAY_STATUS_REFUSED };
+    // Paid already: a repeat for the same order (the app telling again after no answer) credits nothing more; the
+    // purchase sent on any other order is refused, so that order is never left waiting for coins it cannot get.
+    return { pay_status: creditedFor === orderId ? PAY_STATUS_PAID : PAY_STATUS_REFUSED };
   }
   const user = loadUser(request.db, recharge.uid);
   user.balance += goods.amount;

@@ -17,6 +17,7 @@ export { OpfsFileSystem, runOpfsChecks } from './files/index.ts';
 export { dynamicLinkDevice } from './firebase_dynamic_links/index.ts';
 export { type GalleryDevice, galleryDevice } from './gallery_saver/gallery_device.ts';
 export { installBrowserPlatformIdentity } from './identity/index.ts';
+export { setStoreAccountProvider } from './in_app_purchase/store_account.ts';
 export { startLogWriterWorker } from './log/index.ts';
 export { peekStoredString } from './preferences/stored_string_peek.ts';
 export {

@@ -7,7 +7,7 @@
 import { BuglyCrashreport } from '@bugly_crashreport';
 import { IonApp } from '@ionic/react';
 import { Log, Preferences } from '@library_base';
-import type { BrowserPlatform } from '@platform';
+import { type BrowserPlatform, setStoreAccountProvider } from '@platform';
 import type { AppShellRoot } from './app_shell.tsx';
 import { Application, type ExtraPages, prepareApplication } from './application.tsx';
 import { handleAppException } from './common/crash/index.ts';
@@ -61,6 +61,12 @@ export async function runStartUp(options: StartUpOptions): Promise<BrowserPlatfo
     try {
       step('platform');
       platform = await options.services;
+      // The simulated store's account on this device is the signed-in user.
+      setStoreAccountProvider(async () => {
+        const { UserManager } = await import('./modules/global/account/user_manager.ts');
+        const user = await UserManager.instance.getUserInfo();
+        return user?.uid && user.token ? { uid: user.uid, token: user.token } : null;
+      });
       // A launch that landed on the root page last time most likely does again: its code (the home tab's with it)
       // loads while the steps below run. A failed load is the first page's to report.
       const lastRoute = options.lastLaunchRoute ?? null;

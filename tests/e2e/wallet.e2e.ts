@@ -4,8 +4,10 @@
  * raising the balance by the pack, Cancel answered by "Top up failed", and the balance history paged at its end;
  * in both looks and in Arabic. Purchases not settled at once: a pending one credits nothing until the store says
  * purchased, one the store holds past the 300 s limit ends with "Top up failed" (on the page's clock) and is
- * credited when the store's answer comes, and one paid just before a reload is credited once at the next start,
- * reached as a user does (signing in and opening the wallet from the mine tab), in both looks.
+ * credited when the store's answer comes, one whose receipt the backend refuses ends with "Top up failed" and is
+ * finished, and one paid just before a reload is credited once at the next start (before the wallet opens), reached
+ * as a user does (signing in and opening the wallet from the mine tab), in both looks; one account's purchase left
+ * so is credited to nobody else, and to its owner at the owner's next start.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -200,6 +202,22 @@ describe('purchases the app cannot settle at once', () => {
     expect(errors).toEqual([]);
   });
 
+  it('ends a purchase whose receipt the backend refuses with "Top up failed", and leaves nothing to settle again', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    const uid = 'e2e-wallet-refused';
+    await openSignedIn(page, uid, '', 'en');
+    session.backend.store.nextOutcome('receipt_refused');
+    await buy(page, 'US$0.99', 'Buy');
+    await page.getByText('Top up failed').first().waitFor();
+    expect(session.backend.wallet.balance(uid)).toBe(120);
+    expect(await balance(page).innerText()).toBe('120');
+    // Refused for good: finished at the store, so no settlement sends it again.
+    expect(session.backend.store.purchases().filter((purchase) => !purchase.consumed)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it('after a reload, Restore finds the purchase already settled at start-up and credits nothing more (iOS)', async () => {
     const context = await session.newContext({ locale: 'en-US' });
     const page = await context.newPage();
@@ -334,6 +352,8 @@ describe('a purchase paid just before a reload', () => {
     expect(credited()).toBe(before);
 
     await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
+    // Settled by the start itself: the wallet, which settles as it opens too, is not open yet.
+    await expect.poll(credited).toBe(before + 100);
     await openWallet(page);
     await expect.poll(() => balance(page).innerText()).toBe(String(before + 100));
     expect(credited()).toBe(before + 100);
@@ -347,5 +367,65 @@ describe('a purchase paid just before a reload', () => {
     }
     expect(credited()).toBe(before + 100);
     expect(errors.filter((error) => !/status of 404|ERR_FAILED/.test(error))).toEqual([]);
+  });
+});
+
+describe("one account's purchase paid just before its page closed", () => {
+  it('is credited to no other account, and to its owner at the next start', async () => {
+    const owner = 'e2e-wallet-owner';
+    const other = 'e2e-wallet-other';
+    /** The purchases the store still holds (every other case leaves none). */
+    const unsettled = () => session.backend.store.purchases().filter((purchase) => !purchase.consumed);
+    /** A new page of `context` with `uid` signed in (an account of its own: state a user cannot make). */
+    const signedInPage = async (context: Awaited<ReturnType<typeof locatedContext>>, uid: string) => {
+      const page = await context.newPage();
+      await openWithTestHooks(page, session.url);
+      await page.evaluate((user) => window.__nurvaniTest?.account.signIn(user), {
+        uid,
+        nickname: 'Wallet tester',
+        token: session.backend.wallet.issueToken(uid),
+      });
+      return page;
+    };
+
+    const ownerContext = await locatedContext('en-US');
+    const ownerPage = await signedInPage(ownerContext, owner);
+    const ownerErrors = collectPageErrors(ownerPage);
+    await openWallet(ownerPage);
+    await expect.poll(() => balance(ownerPage).innerText()).toBe('120');
+    // The pay-result notification never reaches the backend: the page closes as it leaves.
+    await ownerPage.route('**/callback/sdk_cb/**', (route) => route.abort(), { times: 1 });
+    const notification = ownerPage.waitForEvent('requestfailed', (request) =>
+      request.url().includes('/sdk_cb/'),
+    );
+    await buy(ownerPage, 'US$1.99', 'Buy');
+    await notification;
+    await ownerPage.close();
+    expect(unsettled().map((purchase) => purchase.productId)).toEqual(['coins_200']);
+
+    // Another account buys next: its settlement before the purchase finds none of the owner's.
+    const otherPage = await signedInPage(await locatedContext('en-US'), other);
+    const otherErrors = collectPageErrors(otherPage);
+    await openWallet(otherPage);
+    await buy(otherPage, 'US$0.99', 'Buy');
+    await otherPage.getByText('Top up successfully').first().waitFor();
+    await expect.poll(() => balance(otherPage).innerText()).toBe('220');
+    expect(session.backend.wallet.balance(other)).toBe(220);
+    expect(unsettled().map((purchase) => purchase.productId)).toEqual(['coins_200']);
+    expect(session.backend.wallet.balance(owner)).toBe(120);
+
+    // The owner's next start credits it, before the wallet is opened.
+    const again = await ownerContext.newPage();
+    const againErrors = collectPageErrors(again);
+    await openWithTestHooks(again, session.url);
+    await expect.poll(() => session.backend.wallet.balance(owner)).toBe(320);
+    await openWallet(again);
+    await expect.poll(() => balance(again).innerText()).toBe('320');
+    expect(unsettled()).toEqual([]);
+    expect([
+      ...ownerErrors.filter((error) => !/ERR_FAILED/.test(error)),
+      ...otherErrors,
+      ...againErrors,
+    ]).toEqual([]);
   });
 });

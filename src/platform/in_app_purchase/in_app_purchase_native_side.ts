@@ -6,6 +6,7 @@ import {
   notImplemented,
 } from '../native/index.ts';
 import type { SimulatedStoreClient, StorePlatformName } from './simulated_store_client.ts';
+import type { StoreAccountProvider } from './store_account.ts';
 
 const CHANNEL = 'in_app_purchase';
 const UPDATES = 'in_app_purchase/updates';
@@ -26,6 +27,7 @@ export interface InAppPurchaseSideOptions {
   readonly platform: StorePlatformName;
   readonly store: SimulatedStoreClient;
   readonly sheet: StoreSheet;
+  readonly account: StoreAccountProvider;
 }
 
 const USER_CANCELLED = {
@@ -42,7 +44,8 @@ function map(value: unknown): Record<string, unknown> {
 /**
  * The in-app purchase store without its SDK: the simulated store of the sample backend. A purchase shows the
  * store's sheet; Buy has the store make it and the outcome arrives as updates (on iOS "purchasing" first), Cancel
- * as an error with response code 1. The history holds the purchases not consumed; finishing consumes.
+ * as an error with response code 1. A purchase carries the account identifier the app passed with it; the history
+ * holds the signed-in store account's purchases not consumed (none without one); finishing consumes.
  */
 export class InAppPurchaseNativeSide {
   private readonly sinks = new Map<string, NativeEventSink>();
@@ -68,13 +71,11 @@ export class InAppPurchaseNativeSide {
         case 'getProducts':
           return this.products(args.productIds);
         case 'buyItem':
-          return this.buy(args.productId);
+          return this.buy(args.productId, args.obfuscatedAccountId);
         case 'finishTransaction':
           return this.finish(map(args.purchase));
         case 'getPurchaseHistory':
-          return this.store('history', {}).then((data) =>
-            Array.isArray(data.purchases) ? data.purchases : [],
-          );
+          return this.history();
         default:
           return notImplemented;
       }
@@ -106,18 +107,31 @@ export class InAppPurchaseNativeSide {
     return Array.isArray(products) ? products : [];
   }
 
+  private async history(): Promise<unknown[]> {
+    const account = await this.options.account();
+    if (account === null) return [];
+    const data = await this.store('history', { uid: account.uid, token: account.token });
+    return Array.isArray(data.purchases) ? data.purchases : [];
+  }
+
   /** Answers once the sheet is on its way; what the user and the store do arrives as updates. */
-  private async buy(productId: unknown): Promise<null> {
+  private async buy(productId: unknown, obfuscatedAccountId: unknown): Promise<null> {
     if (typeof productId !== 'string' || productId === '') {
       throw new PlatformException('bad_args', 'productId must be a text');
     }
+    if (typeof obfuscatedAccountId !== 'string' || obfuscatedAccountId === '') {
+      throw new PlatformException('bad_args', 'obfuscatedAccountId must be a text');
+    }
     const [product] = (await this.products([productId])) as Record<string, unknown>[];
     if (product === undefined) throw new PlatformException('item_unavailable', `no product ${productId}`);
-    void this.runPurchase({
-      productId,
-      title: String(product.title ?? productId),
-      localizedPrice: String(product.localizedPrice ?? ''),
-    }).catch((error: unknown) => {
+    void this.runPurchase(
+      {
+        productId,
+        title: String(product.title ?? productId),
+        localizedPrice: String(product.localizedPrice ?? ''),
+      },
+      obfuscatedAccountId,
+    ).catch((error: unknown) => {
       Log.e(TAG, `purchase of ${productId} failed: ${error}`);
       this.emit('purchase-error', {
         responseCode: 6,
@@ -129,13 +143,13 @@ export class InAppPurchaseNativeSide {
     return null;
   }
 
-  private async runPurchase(product: SheetProduct): Promise<void> {
+  private async runPurchase(product: SheetProduct, obfuscatedAccountId: string): Promise<void> {
     if (!(await this.options.sheet(product))) {
       this.emit('purchase-error', USER_CANCELLED);
       return;
     }
     const ios = this.options.platform === 'ios';
-    const reply = await this.store('purchase', { productId: product.productId });
+    const reply = await this.store('purchase', { productId: product.productId, obfuscatedAccountId });
     const purchase = map(reply.purchase);
     switch (reply.outcome) {
       case 'cancelled':

@@ -37,9 +37,12 @@ export const InAppPurchasePlugin = {
     return (await channel.invokeMethod<unknown[]>('getProducts', { productIds: [...productIds] })) ?? [];
   },
 
-  /** Hands the purchase to the store, which shows its own confirmation; the outcome comes as an update. */
-  async buyItem(productId: string): Promise<void> {
-    await channel.invokeMethod('buyItem', { productId });
+  /**
+   * Hands the purchase to the store, which shows its own confirmation; the outcome comes as an update. The store
+   * keeps `obfuscatedAccountId` with the purchase, as the account it was made for.
+   */
+  async buyItem(productId: string, obfuscatedAccountId: string): Promise<void> {
+    await channel.invokeMethod('buyItem', { productId, obfuscatedAccountId });
   },
 
   /** Finishes the transaction (and consumes it when `isConsumable`); the store's answer as JSON text. */

@@ -1,3 +1,4 @@
+import { storeAccountId } from '@protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuyGoodsSession } from './buy_goods_session.ts';
 import { InappPurchaseModel } from './inapp_purchase_model.ts';
@@ -46,6 +47,8 @@ describe('BuyGoodsSession: the order check', () => {
     const session = new BuyGoodsSession(pack('coins_1', price, 100), new InappPurchaseModel(), 'wallet');
     expect(await settled(session.startBuy())).toBe(ok);
     expect(world.steps.some((step) => step.startsWith('buy:'))).toBe(ok);
+    // Bought for the account of the order, which the backend credits it to.
+    expect(world.buyAccounts).toEqual(ok ? [storeAccountId('buyer')] : []);
     expect(session.order !== null).toBe(ok);
   });
 
@@ -111,6 +114,17 @@ describe('BuyGoodsSession: the pay result and the send check', () => {
     // The retry reports no second pay end, and finishes the transaction only once.
     expect(world.reported('gp_inapp_pay_end')).toHaveLength(1);
     expect(world.steps.filter((step) => step.startsWith('finish:'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['finishes a purchase the server refuses for good (code 3)', 3, ['finish:token-1']],
+    ['leaves a purchase the server answers 0 in the store', 0, []],
+  ])('%s, and gives Fail', async (_name, code, finished) => {
+    const { session } = await started();
+    world.payAnswers = [code];
+    expect(await settled(session.onPurchasedUpdate(purchaseOf('coins_200')))).toBe(BuyGoodsState.Fail);
+    expect(world.steps.filter((step) => step.startsWith('finish:'))).toEqual(finished);
+    expect(world.steps.some((step) => step.startsWith('check:'))).toBe(false);
   });
 
   it('finishes a transaction the first notification did not get to after the retry is accepted', async () => {
@@ -224,10 +238,45 @@ describe('BuyGoodsSession: pending purchases', () => {
       reason: '2',
     },
     {
+      name: 'an Android purchase the server refuses for good (credited already, say) is consumed, not settled',
+      platform: 'android' as const,
+      purchase: purchaseOf('coins_100'),
+      payAnswers: [3],
+      settled: false,
+      steps: ['notify:PO1:receipt-1:0.99', 'finish:token-1'],
+      reason: '1',
+    },
+    {
+      name: 'an Android purchase the server answers 0 stays in the store',
+      platform: 'android' as const,
+      purchase: purchaseOf('coins_100'),
+      payAnswers: [0],
+      settled: false,
+      steps: ['notify:PO1:receipt-1:0.99'],
+      reason: '1',
+    },
+    {
+      name: "another account's purchase is left for its owner, the server told nothing",
+      platform: 'android' as const,
+      purchase: purchaseOf('coins_100', { account: 'someone-else' }),
+      settled: false,
+      steps: [],
+      reason: '1',
+    },
+    {
       name: 'an iOS purchase is notified, then finished',
       platform: 'ios' as const,
       purchase: purchaseOf('coins_100', { android: null, ios: StoreTransactionState.purchased }),
       settled: true,
+      steps: ['notify:PO1:receipt-1:0.99', 'finish:token-1'],
+      reason: 'purchased',
+    },
+    {
+      name: 'an iOS purchase the server refuses for good is finished, not settled',
+      platform: 'ios' as const,
+      purchase: purchaseOf('coins_100', { android: null, ios: StoreTransactionState.purchased }),
+      payAnswers: [3],
+      settled: false,
       steps: ['notify:PO1:receipt-1:0.99', 'finish:token-1'],
       reason: 'purchased',
     },
@@ -247,9 +296,10 @@ describe('BuyGoodsSession: pending purchases', () => {
       steps: [],
       reason: 'unknown',
     },
-  ])('$name', async ({ platform, purchase, settled: ok, steps, reason }) => {
+  ])('$name', async ({ platform, purchase, payAnswers = [], settled: ok, steps, reason }) => {
     world = new FakePurchaseWorld().install(platform);
     world.history = [purchase];
+    world.payAnswers = [...payAnswers];
     const session = new BuyGoodsSession(null, new InappPurchaseModel(), 'wallet');
     expect(await settled(session.handlePendingPurchase())).toBe(ok);
     await vi.advanceTimersByTimeAsync(0);

@@ -5,9 +5,16 @@
  *
  * On both platforms the server is told first and the transaction is finished only once the server accepted the
  * payment (code 2): a purchase the server never took stays in the store's history for a later settlement, and the
- * backend credits a purchase token once, so nothing paid is lost or credited twice.
+ * backend credits a purchase token once, so nothing paid is lost or credited twice. A purchase the server refused
+ * for good (code 3: a receipt credited already, or one it cannot take) is finished too, so that the store does not
+ * offer it again at every settlement.
+ *
+ * Each purchase is made for the signed-in account: the store keeps that account's identifier with it, the backend
+ * credits it to that account only, and a settlement leaves a purchase of another account (a store account shared
+ * on the device) for its owner.
  */
 import { DeviceUtils, errorMessage, Log } from '@library_base';
+import { storeAccountId } from '@protocol';
 import { SendQuranManager } from '../../send_quran/send_quran_manager.ts';
 import type { AssetsRechargeEntity } from '../../wallet/entity/assets_recharge_entity.ts';
 import { type GoodsEntity, priceText } from '../../wallet/entity/goods_entity.ts';
@@ -32,6 +39,7 @@ const TRY_LIMIT_MS = 30_000;
 const TRY_PAUSE_MS = 1000;
 const PAY_ACCEPTED = 2;
 const PAY_AGAIN = 1;
+const PAY_REFUSED = 3;
 const ANDROID_PURCHASED = 1;
 const ANDROID_PENDING = 2;
 
@@ -63,6 +71,8 @@ export class BuyGoodsSession extends InAppPurchaseSession {
   startTime: number | null = null;
   /** Whether the kept purchase's transaction was finished. */
   private finished = false;
+  /** Whether the server refused the last purchase it was told of for good. */
+  private refused = false;
 
   /**
    * `settlePending` settles the store's earlier purchases before this one's order; by default a session of its own
@@ -88,9 +98,9 @@ export class BuyGoodsSession extends InAppPurchaseSession {
     // The answer does not matter here.
     await this.settlePending();
     await this._createOrder(this.goods);
-    if (this.order === null) return false;
+    if (this.order === null || !this.order.uid) return false;
     this.startTime = Date.now();
-    return this.model.buyConsumable(product);
+    return this.model.buyConsumable(product, storeAccountId(this.order.uid));
   }
 
   private async _createRecharge(goods: GoodsEntity): Promise<AssetsRechargeEntity | null> {
@@ -162,11 +172,14 @@ export class BuyGoodsSession extends InAppPurchaseSession {
     }
   }
 
-  /** Notify; only once the server accepted the payment, finish the transaction; then the send check. */
+  /** Notify; only once the server accepted (or refused) the payment, finish the transaction; then the send check. */
   private async _handleTransaction(purchase: StorePurchase): Promise<BuyGoodsState> {
     if (this.order === null) return BuyGoodsState.Fail;
     const notified = await this._notificationPayResult(purchase);
-    if (notified !== BuyGoodsState.Success) return notified;
+    if (notified !== BuyGoodsState.Success) {
+      if (this.refused) await this._finishOnce(purchase);
+      return notified;
+    }
     // A finish that fails leaves the purchase in the store's history; it is settled again later.
     await this._finishOnce(purchase);
     return this._checkRechargeResult(this.order.orderId);
@@ -196,6 +209,7 @@ export class BuyGoodsSession extends InAppPurchaseSession {
   }
 
   private async _notificationPayResult(purchase: StorePurchase | null): Promise<BuyGoodsState> {
+    this.refused = false;
     const orderId = this.order?.orderId;
     if (purchase === null || orderId === null || orderId === undefined || orderId === '')
       return BuyGoodsState.Fail;
@@ -203,6 +217,7 @@ export class BuyGoodsSession extends InAppPurchaseSession {
       try {
         const code = await this._doCallbackRequest(purchase, orderId, this.order?.sTime ?? null);
         if (code === PAY_ACCEPTED) return BuyGoodsState.Success;
+        this.refused = code === PAY_REFUSED;
         if (code !== PAY_AGAIN) return BuyGoodsState.Fail;
       } catch (error) {
         if (!(error instanceof TryTimeout)) throw error;
@@ -272,20 +287,30 @@ export class BuyGoodsSession extends InAppPurchaseSession {
   /** After a `TimeOut`: the notification again and the send check; a transaction not finished yet is finished. */
   async retryNotificationResult(): Promise<BuyGoodsState> {
     const state = await this._notificationPayResult(this.purchase);
+    if (this.purchase !== null && (state === BuyGoodsState.Success || this.refused)) {
+      await this._finishOnce(this.purchase);
+    }
     if (state !== BuyGoodsState.Success) return state;
-    if (this.purchase !== null) await this._finishOnce(this.purchase);
     return this._checkRechargeResult(this.order?.orderId ?? null);
   }
 
-  /** Settles every purchase of the store's history, one at a time; true when at least one was settled. */
+  /**
+   * Settles every purchase of the store's history made for the signed-in account, one at a time; true when at least
+   * one was settled. Another account's purchase is left as it is, for its owner to settle.
+   */
   async handlePendingPurchase(): Promise<boolean> {
     const history = await this.model.getPurchaseHistory();
     if (history === null || history.length === 0) return false;
+    const uid = (await UserManager.instance.getUserInfo())?.uid ?? null;
+    const account = uid === null || uid === '' ? null : storeAccountId(uid);
     let settled = false;
     for (const purchase of history) {
-      const ok = isAndroid()
-        ? await this._handleAndroidPendingPurchase(purchase)
-        : await this._handleIosPendingPurchase(purchase);
+      const ok =
+        account !== null &&
+        purchase.obfuscatedAccountId === account &&
+        (isAndroid()
+          ? await this._handleAndroidPendingPurchase(purchase)
+          : await this._handleIosPendingPurchase(purchase));
       const reason = isAndroid()
         ? String(purchase.purchaseStateAndroid)
         : (purchase.transactionStateIOS ?? 'unknown');
@@ -305,14 +330,17 @@ export class BuyGoodsSession extends InAppPurchaseSession {
 
   /**
    * Notify, then consume; no send check. Settled once the server accepted it: a consume that fails leaves the
-   * purchase in the history, and settling it again credits nothing more.
+   * purchase in the history, and the server refuses it on the next order (it credited it already), which consumes it.
    */
   private async _handleAndroidPendingPurchase(purchase: StorePurchase): Promise<boolean> {
     if (purchase.purchaseStateAndroid !== ANDROID_PURCHASED) return false;
     const goods = await this._matchGoods(purchase);
     if (goods === null) return false;
     if ((await this._createOrder(goods)) === null) return false;
-    if ((await this._notificationPayResult(purchase)) !== BuyGoodsState.Success) return false;
+    if ((await this._notificationPayResult(purchase)) !== BuyGoodsState.Success) {
+      if (this.refused) await this._finishTransaction(purchase);
+      return false;
+    }
     await this._finishTransaction(purchase);
     return true;
   }
@@ -327,7 +355,10 @@ export class BuyGoodsSession extends InAppPurchaseSession {
     const goods = await this._matchGoods(purchase);
     if (goods === null) return false;
     if ((await this._createOrder(goods)) === null) return false;
-    if ((await this._notificationPayResult(purchase)) !== BuyGoodsState.Success) return false;
+    if ((await this._notificationPayResult(purchase)) !== BuyGoodsState.Success) {
+      if (this.refused) await this._finishTransaction(purchase);
+      return false;
+    }
     void this._finishTransaction(purchase);
     return true;
   }

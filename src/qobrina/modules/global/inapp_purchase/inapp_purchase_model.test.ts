@@ -7,6 +7,7 @@ import {
   type SheetProduct,
   SimulatedStoreClient,
 } from '@platform/testing';
+import { storeAccountId } from '@protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testDevServer } from '../../../../../devserver/testing/test_dev_server.ts';
 import { generateLocalConfig } from '../../../../../scripts/local_config.ts';
@@ -14,13 +15,21 @@ import { InappPurchaseModel } from './inapp_purchase_model.ts';
 import { type StorePurchase, type StoreResult, StoreTransactionState } from './store_records.ts';
 
 const started = testDevServer('inapp-purchase-model', generateLocalConfig());
+/** The store account signed in on the device, and the identifier its purchases are made with. */
+const UID = 'model-buyer';
+const ACCOUNT = storeAccountId(UID);
 
 let sheets: SheetProduct[];
 let buy: boolean;
 let reports: [string, Record<string, string | null>][];
 
-/** The store wrapper over the simulated store of `platform`, with the updates it delivers. */
-function storeOf(platform: 'android' | 'ios') {
+const signedIn = async () => ({ uid: UID, token: started.server.wallet.issueToken(UID) });
+
+/** The store wrapper over the simulated store of `platform` with its device's account, and the updates it delivers. */
+function storeOf(
+  platform: 'android' | 'ios',
+  account: () => Promise<{ uid: string; token: string } | null> = signedIn,
+) {
   const sides = new NativeSides();
   new InAppPurchaseNativeSide({
     platform,
@@ -29,6 +38,7 @@ function storeOf(platform: 'android' | 'ios') {
       sheets.push(product);
       return buy;
     },
+    account,
   }).install(sides);
   setDefaultBinaryMessenger(new LocalMessenger(sides, 'ui'));
   const model = new InappPurchaseModel();
@@ -85,7 +95,7 @@ describe('InappPurchaseModel over the simulated store', () => {
   it('shows the sheet with the product and, on Buy, delivers the purchase; on iOS "purchasing" first', async () => {
     const { model, purchases } = storeOf('ios');
     const [product] = (await model.queryProducts(['coins_500'])) ?? [];
-    expect(await model.buyConsumable(product ?? null)).toBe(true);
+    expect(await model.buyConsumable(product ?? null, ACCOUNT)).toBe(true);
     await vi.waitFor(() => expect(purchases).toHaveLength(2));
     expect(sheets).toEqual([{ productId: 'coins_500', title: '500 Coins', localizedPrice: '$4.99' }]);
     expect(purchases.map((purchase) => purchase.transactionStateIOS)).toEqual([
@@ -104,7 +114,7 @@ describe('InappPurchaseModel over the simulated store', () => {
     if (outcome !== null) started.server.store.nextOutcome(outcome);
     const { model, purchases, errors } = storeOf('android');
     const [product] = (await model.queryProducts(['coins_100'])) ?? [];
-    expect(await model.buyConsumable(product ?? null)).toBe(true);
+    expect(await model.buyConsumable(product ?? null, ACCOUNT)).toBe(true);
     await vi.waitFor(() => expect(errors).toHaveLength(1));
     expect(errors[0]?.responseCode).toBe(1);
     expect(purchases).toEqual([]);
@@ -115,7 +125,7 @@ describe('InappPurchaseModel over the simulated store', () => {
     started.server.store.nextOutcome('pending');
     const { model, purchases } = storeOf('android');
     const [product] = (await model.queryProducts(['coins_200'])) ?? [];
-    await model.buyConsumable(product ?? null);
+    await model.buyConsumable(product ?? null, ACCOUNT);
     await vi.waitFor(() => expect(purchases).toHaveLength(2));
     expect(purchases.map((purchase) => purchase.purchaseStateAndroid)).toEqual([2, 1]);
     const history = await model.getPurchaseHistory();
@@ -126,11 +136,28 @@ describe('InappPurchaseModel over the simulated store', () => {
     expect(await model.getPurchaseHistory()).toEqual([]);
   });
 
+  it("makes a purchase for the account named, and answers a history of the device account's purchases only", async () => {
+    const { model, purchases } = storeOf('android');
+    const [product] = (await model.queryProducts(['coins_100'])) ?? [];
+    await model.buyConsumable(product ?? null, ACCOUNT);
+    await model.buyConsumable(product ?? null, storeAccountId('someone-else'));
+    await vi.waitFor(() => expect(purchases).toHaveLength(2));
+    expect(purchases.map((purchase) => purchase.obfuscatedAccountId)).toEqual([
+      ACCOUNT,
+      storeAccountId('someone-else'),
+    ]);
+    expect((await model.getPurchaseHistory())?.map((purchase) => purchase.purchaseToken)).toEqual([
+      purchases[0]?.purchaseToken,
+    ]);
+    // No account signed in on the device: the store shows no purchases.
+    expect(await storeOf('android', async () => null).model.getPurchaseHistory()).toEqual([]);
+  });
+
   it('refuses a product the store does not sell, and answers no finish for no purchase', async () => {
     const { model } = storeOf('android');
-    expect(await model.buyConsumable(null)).toBe(false);
+    expect(await model.buyConsumable(null, ACCOUNT)).toBe(false);
     const product = { productId: 'coins_2500' } as Parameters<InappPurchaseModel['buyConsumable']>[0];
-    expect(await model.buyConsumable(product)).toBe(false);
+    expect(await model.buyConsumable(product, ACCOUNT)).toBe(false);
     expect(await model.finishTransaction(null)).toBeNull();
     expect(sheets).toEqual([]);
   });

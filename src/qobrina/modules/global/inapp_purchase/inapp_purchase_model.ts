@@ -66,11 +66,11 @@ export class InappPurchaseModel {
     }
   }
 
-  /** True once the store took the request. */
-  async buyConsumable(product: StoreProduct | null): Promise<boolean> {
+  /** True once the store took the request; the purchase is made for the account `obfuscatedAccountId` names. */
+  async buyConsumable(product: StoreProduct | null, obfuscatedAccountId: string): Promise<boolean> {
     if (product?.productId === null || product?.productId === undefined) return false;
     try {
-      await InAppPurchasePlugin.buyItem(product.productId);
+      await InAppPurchasePlugin.buyItem(product.productId, obfuscatedAccountId);
       return true;
     } catch (error) {
       Log.e(TAG, `buyConsumable error: ${errorMessage(error)}`);

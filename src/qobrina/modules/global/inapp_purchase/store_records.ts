@@ -59,6 +59,8 @@ export class StorePurchase {
     /** 1 is purchased; every other value, pending included, is not. */
     readonly purchaseStateAndroid: number | null,
     readonly transactionStateIOS: StoreTransactionState | null,
+    /** The account the app made the purchase for, as it passed it to the store. */
+    readonly obfuscatedAccountId: string | null,
   ) {}
 
   static fromMap(map: JsonObject): StorePurchase {
@@ -72,6 +74,7 @@ export class StorePurchase {
       text(map, 'orderId'),
       int(map, 'purchaseStateAndroid'),
       state !== null && TRANSACTION_STATES.includes(state) ? (state as StoreTransactionState) : null,
+      text(map, 'obfuscatedAccountId'),
     );
   }
 
@@ -85,6 +88,7 @@ export class StorePurchase {
       orderId: this.orderId,
       purchaseStateAndroid: this.purchaseStateAndroid,
       transactionStateIOS: this.transactionStateIOS,
+      obfuscatedAccountId: this.obfuscatedAccountId,
     };
   }
 }

@@ -5,6 +5,7 @@
 import { NetworkUtils } from '@feature_network';
 import { StatisticsHelper } from '@feature_statistics';
 import { DeviceUtils } from '@library_base';
+import { storeAccountId } from '@protocol';
 import { vi } from 'vitest';
 import { SendQuranManager } from '../../../send_quran/send_quran_manager.ts';
 import { AssetsRechargeEntity } from '../../../wallet/entity/assets_recharge_entity.ts';
@@ -32,9 +33,27 @@ export function purchaseOf(
     ios = null,
     receipt = 'receipt-1',
     token = 'token-1',
-  }: { android?: number | null; ios?: StoreTransactionState | null; receipt?: string; token?: string } = {},
+    account = 'buyer',
+  }: {
+    android?: number | null;
+    ios?: StoreTransactionState | null;
+    receipt?: string;
+    token?: string;
+    /** The uid of the account the purchase was made for. */
+    account?: string;
+  } = {},
 ): StorePurchase {
-  return new StorePurchase(productId, `tx-${token}`, 0, receipt, token, `GPA.${token}`, android, ios);
+  return new StorePurchase(
+    productId,
+    `tx-${token}`,
+    0,
+    receipt,
+    token,
+    `GPA.${token}`,
+    android,
+    ios,
+    storeAccountId(account),
+  );
 }
 
 export class FakePurchaseWorld {
@@ -52,6 +71,8 @@ export class FakePurchaseWorld {
   connectAnswer = true;
   uid: string | null = 'buyer';
   maxPrices: (number | null)[] = [];
+  /** The account identifier each store purchase was asked for with. */
+  readonly buyAccounts: string[] = [];
   purchaseListener: ((purchase: StorePurchase | null) => void) | null = null;
   errorListener: ((result: StoreResult | null) => void) | null = null;
   private orders = 0;
@@ -133,8 +154,9 @@ export class FakePurchaseWorld {
         ? this.goodsList.filter((goods) => ids.includes(goods.productId ?? '')).map((goods) => goods.iapItem!)
         : this.products,
     );
-    vi.spyOn(InappPurchaseModel.prototype, 'buyConsumable').mockImplementation(async (product) => {
+    vi.spyOn(InappPurchaseModel.prototype, 'buyConsumable').mockImplementation(async (product, account) => {
       this.steps.push(`buy:${product?.productId}`);
+      this.buyAccounts.push(account);
       return true;
     });
     vi.spyOn(InappPurchaseModel.prototype, 'finishTransaction').mockImplementation(async (purchase) => {
