@@ -2,7 +2,8 @@
  * The root tab bar's centre Study button over a long walk through the app, tapped with a finger as a user does: from
  * a fresh start, Mine → Settings → Prayer Times → a calculation method → back twice, the Prayer and Home tabs, then
  * the home tool Quran → Al-Fatihah → browser Back until the root page shows; and the same walk with its steps run
- * the moment the root page shows again (a page opened at once, two back steps at once). After every step the centre
+ * the moment the root page shows again (a page opened at once, two back steps at once); and a sign-in from Mine and a
+ * sign-out from Settings. After every step the centre
  * button has a box and is drawn whenever the tab bar is, and once the walk has settled as well. Both looks, Arabic.
  */
 import type { Page } from 'playwright-core';
@@ -151,6 +152,35 @@ async function hurriedWalk(page: Page, at: number): Promise<void> {
   await backToRoot(page, at);
 }
 
+/** A sign-in from the Mine tab (the sample backend's Facebook account) and a sign-out from Settings. */
+async function signInAndOut(page: Page, at: number): Promise<void> {
+  await tabs(page).last().tap();
+  await page.getByTestId('mine-header').waitFor();
+  await top(page).locator('.mine-header-user').tap();
+  const login = top(page).locator('.account-login-page');
+  const facebook = login.locator('.account-login-page__button', { hasText: 'Facebook' });
+  await facebook.waitFor();
+  await checkAfter(page, at, 'the sign-in page');
+  await facebook.tap();
+  await login.waitFor({ state: 'detached' });
+  await checkAfter(page, at, 'the sign-in');
+  await backToRoot(page, at);
+  await tabs(page).last().tap();
+  await top(page)
+    .locator('.mine-menu-row')
+    .filter({ hasText: /^(Settings|الإعدادات)$/ })
+    .tap();
+  await top(page)
+    .locator('.settings-account-row', { hasText: /^(Log Out|تسجيل الخروج)$/ })
+    .tap();
+  await page.locator('.compat-alert-dialog ion-button', { hasText: /^(log out|تسجيل الخروج)$/i }).tap();
+  await top(page)
+    .locator('.settings-account-row', { hasText: /^(Sign in|تسجيل الدخول)$/ })
+    .waitFor();
+  await checkAfter(page, at, 'the sign-out');
+  await backToRoot(page, at);
+}
+
 describe('the centre Study button', () => {
   it.each([
     ['android', '', 'en'],
@@ -177,6 +207,7 @@ describe('the centre Study button', () => {
     for (let at = 1; at <= WALKS; at++) {
       await walk(page, at);
       await hurriedWalk(page, at);
+      await signInAndOut(page, at);
     }
     await motionSettled(page);
     await checkAfter(page, WALKS, 'the walks, settled');
