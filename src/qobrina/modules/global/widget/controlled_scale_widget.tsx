@@ -30,7 +30,6 @@ export class AnimationWidgetController {
 /** How long one pop lasts. */
 export const POP_MS = 1500;
 const ELASTIC_PERIOD = 0.4;
-const KEYFRAMES = 48;
 
 /** The elastic-out curve: past 1 and back, settling at 1. */
 export function elasticOut(t: number): number {
@@ -42,10 +41,6 @@ export function elasticOut(t: number): number {
 
 /** The child's scale at `t` of a pop: from half size, springing past full size before it settles. */
 export const popScale = (t: number): number => 0.5 + 0.5 * elasticOut(t);
-
-const POP_FRAMES: Keyframe[] = Array.from({ length: KEYFRAMES + 1 }, (_, at) => ({
-  transform: `scale(${popScale(at / KEYFRAMES)})`,
-}));
 
 interface ControlledScaleWidgetProps {
   readonly controller?: AnimationWidgetController | null;
@@ -64,19 +59,30 @@ export function ControlledScaleWidget({
   const startPlay = useRef(playOnStart);
   useEffect(() => {
     let frame = 0;
-    let running: Animation | null = null;
+    // The pop is drawn from the frame clock, one scale written into the box's own style per frame, never as a
+    // browser animation: Chromium can leave a box it animates with the visibility its page had while covered
+    // (hidden) after the page shows again, and the button would stay hidden until its bar is built anew. At rest,
+    // and whenever a pop ends or is stopped, the box has no transform of its own.
     const stop = () => {
       cancelAnimationFrame(frame);
-      running?.cancel();
-      running = null;
+      frame = 0;
+      box.current?.style.removeProperty('transform');
     };
     const play = () => {
       stop();
-      frame = requestAnimationFrame(() => {
-        const element = box.current;
-        if (!element?.animate) return;
+      frame = requestAnimationFrame((start) => {
         if (globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
-        running = element.animate(POP_FRAMES, { duration: POP_MS, easing: 'linear' });
+        const step = (now: number) => {
+          const element = box.current;
+          const t = (now - start) / POP_MS;
+          if (element === null || t >= 1) {
+            stop();
+            return;
+          }
+          element.style.transform = `scale(${popScale(t)})`;
+          frame = requestAnimationFrame(step);
+        };
+        step(start);
       });
     };
     controller?.registerAction(play, stop);

@@ -19,7 +19,7 @@ import {
 import { LocalMessenger, NativeSides } from '@platform/testing';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleAppException } from '../../../common/crash/crash_handler.ts';
 import { SentryUtil } from '../../../common/crash/sentry_util.ts';
 import { SystemNavigator } from '../../../common/utils/system_navigator.ts';
@@ -581,23 +581,12 @@ describe('pulled messages', () => {
     expect(bloc.pendingPullCard).toBeNull();
   });
 
-  it.each<[string, boolean, number, number]>([
-    [
-      'pops the centre button when the root page shows again, and ends the pop once it is covered',
-      false,
-      1,
-      1,
-    ],
-    ['does not pop the centre button under a page pushed before the pop was due', true, 0, 0],
-  ])('%s', async (_name, coveredAgain, pops, ended) => {
-    const cancel = vi.fn();
-    const animate = vi.fn(() => ({ cancel }) as unknown as Animation);
-    const jsdomAnimate = Element.prototype.animate;
-    onTestFinished(() => {
-      Element.prototype.animate = jsdomAnimate;
-    });
-    Element.prototype.animate = animate as unknown as Element['animate'];
+  it.each([
+    ['pops the centre button when the root page shows again, and puts it at rest once it is covered', false],
+    ['does not pop the centre button under a page pushed before the pop was due', true],
+  ])('%s', async (_name, coveredAgain) => {
     await showRoot(phone({ studySupported: async () => true }));
+    const button = document.querySelector<HTMLElement>('.controlled-scale')!;
     act(() => void navigator.push(page('sign in')));
     await settle();
     act(() => {
@@ -605,13 +594,12 @@ describe('pulled messages', () => {
       if (coveredAgain) void navigator.push(page('gift'));
     });
     await nextFrame();
-    expect(animate).toHaveBeenCalledTimes(pops);
+    expect(button.style.transform).toMatch(coveredAgain ? /^$/ : /^scale\(/);
     if (!coveredAgain) {
-      expect(animate.mock.contexts[0]).toHaveProperty('className', 'controlled-scale');
       act(() => void navigator.push(page('gift')));
       await settle();
     }
-    expect(cancel).toHaveBeenCalledTimes(ended);
+    expect(button.style.transform).toBe('');
   });
 
   it('ignore a payload that is not a list of messages', async () => {
