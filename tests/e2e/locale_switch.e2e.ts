@@ -1,6 +1,16 @@
+import { LocaleStrings } from '@qobrina';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, e2eSession, motionSettled, openWithTestHooks, screenshot } from './harness.ts';
+import {
+  collectPageErrors,
+  e2eSession,
+  motionSettled,
+  openWithTestHooks,
+  pastReadingGuideToRoot,
+  prayerGuidesSeen,
+  ROOT_TAB_BAR,
+  screenshot,
+} from './harness.ts';
 
 const session = e2eSession();
 
@@ -121,4 +131,91 @@ describe('switching the UI language at run time', () => {
     await switchTo(page, 'ar');
     expect(await state(page)).toMatchObject({ localeName: 'ar', lang: 'ar', dir: 'rtl' });
   });
+});
+
+/**
+ * Every fixed English text of the catalogs: a title bar that still shows one after a switch kept its old words. The
+ * phone is in Riyadh, whose name the location line shows as the backend gives it, in every language.
+ */
+const ENGLISH_TEXTS_OF_CATALOG = new Set(
+  Object.values(LocaleStrings).filter(
+    (value): value is string => typeof value === 'string' && value !== LocaleStrings.defaultLocationCity,
+  ),
+);
+
+/** The title bars of every page and root tab the app keeps, whether on screen or not. */
+const TITLE_BARS = '.compat-app-bar, .home-title-bar, .task-title-bar, .study-page-header';
+
+/**
+ * Each kept title bar's words, by the page or root tab it belongs to: its texts and the names of its controls.
+ */
+const titleBarWords = (page: Page) =>
+  page.locator(TITLE_BARS).evaluateAll((bars) =>
+    bars.map((bar) => {
+      const owner = bar.closest('.nav-page-slot') ?? bar.closest('.nav-page');
+      const slots = [...(bar.closest('.nav-page')?.querySelectorAll('.nav-page-slot') ?? [])];
+      const where = owner?.classList.contains('nav-page-slot')
+        ? `tab ${slots.indexOf(owner)}`
+        : (owner?.getAttribute('data-route') ?? '?');
+      const texts = [...bar.querySelectorAll('*')].flatMap((element) => [
+        ...[...element.childNodes].flatMap((node) =>
+          node.nodeType === Node.TEXT_NODE && node.textContent?.trim() ? [node.textContent.trim()] : [],
+        ),
+        ...(element.getAttribute('aria-label') ? [element.getAttribute('aria-label') as string] : []),
+      ]);
+      return { where, texts };
+    }),
+  );
+
+describe('the kept pages after a switch in Settings', () => {
+  it.each([
+    ['android', ''],
+    ['ios', '?platform=ios'],
+  ])(
+    'read Arabic in every title bar (%s look): the root tabs built before and the pages under the top',
+    async (look, query) => {
+      const page = await (
+        await session.newContext({
+          locale: 'en-US',
+          permissions: ['geolocation', 'notifications'],
+          geolocation: { latitude: 24.68773, longitude: 46.72185 },
+        })
+      ).newPage();
+      await openWithTestHooks(page, `${session.url}${query}`);
+      await pastReadingGuideToRoot(page);
+      await prayerGuidesSeen(page);
+      // Every root tab is built, then Mine → Cooperate With Us → Settings → App Language keeps two pages under it.
+      const tabs = page.locator(ROOT_TAB_BAR).getByRole('tab');
+      for (let at = 0; at < (await tabs.count()); at++) {
+        await tabs.nth(at).click();
+        await motionSettled(page);
+      }
+      const top = topPage(page);
+      await page.locator('.mine-menu-row', { hasText: 'Cooperate With Us' }).click();
+      await top.locator('.menu-button [role="button"]').click();
+      await page.getByRole('menuitem', { name: 'Settings', exact: true }).click();
+      await top.locator('.settings-list-tile').filter({ hasText: 'App Language' }).first().click();
+      await top.locator('.language-list').waitFor();
+      // Before the switch every kept page and tab has its bar, each with some of the catalog's words.
+      const english = await titleBarWords(page);
+      expect(
+        english.map(({ where, texts }) => [where, texts.some((text) => ENGLISH_TEXTS_OF_CATALOG.has(text))]),
+      ).toEqual(
+        ['tab 0', 'tab 1', 'tab 2', 'tab 3', 'tab 4', 'web', 'setting', 'language'].map((where) => [
+          where,
+          true,
+        ]),
+      );
+
+      await top.locator('.language-list').getByText('العربية', { exact: true }).click();
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      await motionSettled(page);
+      await screenshot(page, `locale-switch-kept-pages-${look}`);
+      const stillEnglish = async () =>
+        (await titleBarWords(page)).flatMap(({ where, texts }) =>
+          texts.filter((text) => ENGLISH_TEXTS_OF_CATALOG.has(text)).map((text) => `${where}: ${text}`),
+        );
+      expect(await stillEnglish()).toEqual([]);
+    },
+  );
 });

@@ -155,6 +155,57 @@ const namesCutAtStart = (page: Page) =>
       }),
     );
 
+/**
+ * The feed rows' author names that do not stand 8 px from their avatar, as in a row of their own direction: a name
+ * of the other direction must keep to the avatar's side rather than to the far end of its room.
+ */
+const namesAwayFromAvatar = (page: Page) =>
+  top(page)
+    .locator('.feeds-author-bar')
+    .evaluateAll((bars) =>
+      bars.flatMap((bar) => {
+        const avatar = bar.querySelector('.feeds-author-bar-who > span')?.getBoundingClientRect();
+        const name = bar.querySelector('.feeds-author-bar-name');
+        const text = name?.firstChild;
+        if (avatar === undefined || !name || text?.nodeType !== Node.TEXT_NODE || !text.textContent)
+          return [];
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        // What shows of the name: a long one runs on past its box, hidden under the ellipsis.
+        const drawn = range.getBoundingClientRect();
+        const box = name.getBoundingClientRect();
+        const rtl = getComputedStyle(bar).direction === 'rtl';
+        const gap = rtl
+          ? avatar.left - Math.min(drawn.right, box.right)
+          : Math.max(drawn.left, box.left) - avatar.right;
+        return Math.abs(gap - 8) <= 0.5 ? [] : [`${text.textContent} (${Math.round(gap)} px)`];
+      }),
+    );
+
+/**
+ * The tab bars whose line is not under the selected tab's label: it must lie within the label's width, centred
+ * under it, below it.
+ */
+const underlinesOffLabel = (page: Page) =>
+  top(page)
+    .locator('.tab-bar')
+    .evaluateAll((bars) =>
+      bars.flatMap((bar) => {
+        const label = bar.querySelector('[aria-selected="true"] .tab-bar-label')?.getBoundingClientRect();
+        const line = bar.querySelector('.tab-bar-indicator line')?.getBoundingClientRect();
+        if (label === undefined || line === undefined) return ['no selected tab or no line'];
+        const off = (at: number) => Math.abs(at) > 1;
+        return line.left < label.left - 1 ||
+          line.right > label.right + 1 ||
+          off((line.left + line.right) / 2 - (label.left + label.right) / 2) ||
+          line.top < label.bottom
+          ? [
+              `line ${Math.round(line.left)}-${Math.round(line.right)} under ${Math.round(label.left)}-${Math.round(label.right)}`,
+            ]
+          : [];
+      }),
+    );
+
 /** The reader tool bar's labels drawn closer than 4 px to the screen's edges. */
 const toolLabelsAtEdge = (page: Page) =>
   top(page)
@@ -180,6 +231,7 @@ async function look(page: Page, name: string, suffix: string): Promise<void> {
   expect(await accessibilityProblems(page, { within: TOP_PAGE, allowed: OWN_COLOURS })).toEqual([]);
   expect(await textsOffStart(page)).toEqual([]);
   expect(await namesCutAtStart(page)).toEqual([]);
+  expect(await namesAwayFromAvatar(page)).toEqual([]);
 }
 
 /** Back with the browser's back button, page by page, to the root page. */
@@ -246,6 +298,11 @@ describe.each([
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await openSignedIn(page, query);
+    // The home feed's author rows: their names stand beside the avatar, whatever their direction.
+    await top(page).locator('.feeds-author-bar-name').first().waitFor();
+    await motionSettled(page);
+    expect(await namesAwayFromAvatar(page)).toEqual([]);
+    await screenshot(page, `looks-home-${suffix}`);
 
     // Home's Quran tool opens the sura index, then Al-Fatihah from its row.
     await page.locator('.home-header .home-tool[data-route="sura_list"]').click();
@@ -254,6 +311,7 @@ describe.each([
     await motionSettled(page);
     expect(await rowsUnderStrips(page)).toEqual([]);
     expect(await numbersTurned(page)).toEqual([]);
+    expect(await underlinesOffLabel(page)).toEqual([]);
     await look(page, 'sura-index', suffix);
     await firstSura.click();
     // Al-Fatihah opens on its printed page. The bars show at once, the page under a spinner until its pictures

@@ -172,9 +172,10 @@ describe('the quiz page', () => {
     await expect.poll(() => marks(page)).toEqual(['true', 'false', 'null', 'null', 'null']);
   });
 
-  it('holds the keyboard in the "Exit quiz?" dialog: the focus moves in, Tab keeps to it, and Escape closes it', async () => {
+  it('holds the keyboard in the "Exit quiz?" dialog: the focus moves in, Tab keeps to it, Escape stays; a tap beside it leaves', async () => {
     const page = await openApp();
     await quizStarted(page);
+    const playing = await routes(page);
     await page.goBack();
     const dialog = page.getByRole('dialog', { name: 'Exit quiz?' });
     await dialog.waitFor();
@@ -189,9 +190,19 @@ describe('the quiz page', () => {
     expect(stops.every(Boolean)).toBe(true);
     await motionSettled(page);
     await screenshot(page, 'quiz_exit_dialog_focus');
-    // Escape closes it as a tap outside does: the quiz is left.
+    // Escape answers as "Keep Playing" does: the dialog closes over the quiz, which goes on.
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
+    expect(await routes(page)).toEqual(playing);
+    await quizPage(page).locator('.quiz-question-text').waitFor();
+    // A tap beside the dialog leaves the quiz, as "Exit" does.
+    await page.goBack();
+    await dialog.waitFor();
+    await motionSettled(page);
+    await page
+      .locator('.nav-barrier')
+      .last()
+      .click({ position: { x: 10, y: 10 } });
     await expect.poll(() => routes(page)).toEqual(['root']);
   });
 

@@ -1,3 +1,5 @@
+import './input_box.css';
+
 import {
   type AnyTextStyle,
   CompatTextField,

@@ -238,22 +238,31 @@ export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
   abstract get barrierDismissible(): boolean;
   /** The barrier's accessible label. */
   abstract get barrierLabel(): string;
+  /**
+   * What Escape closes the route with when it is not what a tap outside gives (a question whose stay answer
+   * Escape means); none: Escape does as a tap outside does.
+   */
+  get escapeResult(): { readonly value: T } | null {
+    return null;
+  }
 }
 
-export interface RawDialogRouteOptions {
+export interface RawDialogRouteOptions<T = unknown> {
   pageBuilder: PageBuilder;
   settings?: RouteSettings | null;
   barrierColor?: number | null;
   barrierDismissible?: boolean;
   barrierLabel?: string;
+  /** The value Escape closes the dialog with; none: Escape does as a tap outside does. */
+  escapeResult?: { readonly value: T } | null;
   transitionDuration?: number;
 }
 
 /** A plain dialog route: the built view, centred over a barrier, fading in and out. */
 export class RawDialogRoute<T = unknown> extends PopupRoute<T> {
-  readonly #options: RawDialogRouteOptions;
+  readonly #options: RawDialogRouteOptions<T>;
 
-  constructor(options: RawDialogRouteOptions) {
+  constructor(options: RawDialogRouteOptions<T>) {
     super(options.settings);
     this.#options = options;
   }
@@ -268,6 +277,10 @@ export class RawDialogRoute<T = unknown> extends PopupRoute<T> {
 
   get barrierLabel(): string {
     return this.#options.barrierLabel ?? '';
+  }
+
+  override get escapeResult(): { readonly value: T } | null {
+    return this.#options.escapeResult ?? null;
   }
 
   get transitionDuration(): number {

@@ -225,7 +225,9 @@ describe('the navigator view', () => {
   });
 
   /** A page with a button that opens a dialog of two buttons, `options` given to its route. */
-  function openDialogFromButton(options: { barrierDismissible?: boolean } = {}) {
+  function openDialogFromButton(
+    options: { barrierDismissible?: boolean; escapeResult?: { readonly value: unknown } } = {},
+  ) {
     const opener = document.createElement('button');
     opener.textContent = 'open';
     document.body.append(opener);
@@ -286,6 +288,21 @@ describe('the navigator view', () => {
       opener.remove();
     },
   );
+
+  it.each([
+    ['a dismissible dialog', true],
+    ['a dialog its barrier keeps', false],
+  ])('closes %s with the value it gives Escape, where a tap outside gives none', async (_, dismissible) => {
+    const { navigator, closed } = openDialogFromButton({
+      barrierDismissible: dismissible,
+      escapeResult: { value: 'stay' },
+    });
+    await act(async () => {
+      fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    });
+    await expect(closed()).resolves.toBe('stay');
+    expect(navigator.routes).toHaveLength(1);
+  });
 
   it('keeps a dialog whose barrier does not dismiss', () => {
     const navigator = show();

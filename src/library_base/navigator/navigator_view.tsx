@@ -115,11 +115,13 @@ const RouteView = memo(function RouteView({ navigator, entry, covered }: RouteVi
     const dismiss = () => {
       if (route.isCurrent) navigator.pop();
     };
-    // Escape closes the dialog on top as a tap outside it does; one that a tap outside keeps is asked as the back
-    // key asks it, so a dialog that refuses the back key stays.
+    // Escape closes the dialog on top as a tap outside it does, or with the value the dialog gives Escape; one that
+    // a tap outside keeps is asked as the back key asks it, so a dialog that refuses the back key stays.
     const onEscape = () => {
       if (!route.isCurrent || entry.exiting) return;
-      if (route.barrierDismissible) navigator.pop();
+      const escaped = route.escapeResult;
+      if (escaped !== null) navigator.pop(escaped.value);
+      else if (route.barrierDismissible) navigator.pop();
       else void navigator.maybePop();
     };
     const barrier = route.barrierColor === null ? 'transparent' : cssColor(route.barrierColor);

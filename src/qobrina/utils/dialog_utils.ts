@@ -14,6 +14,11 @@ export interface CustomDialogOptions {
   barrierDismissible?: boolean;
 }
 
+export interface CustomDialogShowOptions<T> extends CustomDialogOptions {
+  /** The value Escape closes the dialog with; none: Escape does as a tap outside does. */
+  escapeResult?: { readonly value: T } | null;
+}
+
 /**
  * Opens a dialog over the navigator of `context` showing what `builder` returns; resolves with the value the
  * dialog was closed with, or null when a tap outside closed it. Without a navigator, or with one already disposed
@@ -22,7 +27,11 @@ export interface CustomDialogOptions {
 export function showCustomDialog<T = unknown>(
   context: BuildContext | null | undefined,
   builder: PageBuilder,
-  { barrierColor = 0xc0000000, barrierDismissible = true }: CustomDialogOptions = {},
+  {
+    barrierColor = 0xc0000000,
+    barrierDismissible = true,
+    escapeResult = null,
+  }: CustomDialogShowOptions<T> = {},
 ): Promise<T | null> {
   const navigator = Navigator.maybeOf(context);
   if (navigator === null || navigator.isDisposed) return Promise.resolve(null);
@@ -32,6 +41,7 @@ export function showCustomDialog<T = unknown>(
       barrierColor,
       barrierDismissible,
       barrierLabel: '',
+      escapeResult,
       transitionDuration: 250,
     }),
   );

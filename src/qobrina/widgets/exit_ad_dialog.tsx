@@ -119,8 +119,8 @@ export function ExitAdDialog({ title = null, keepText = null, adPlacementId }: E
 }
 
 /**
- * Opens the dialog: true for the keep button, false for "Exit", null for a tap outside; false at once without a
- * context.
+ * Opens the dialog: true for the keep button and for Escape (a keyboard's way of staying), false for "Exit", null
+ * for a tap outside; false at once without a context.
  */
 ExitAdDialog.show = async (
   context: BuildContext | null | undefined,
@@ -130,6 +130,6 @@ ExitAdDialog.show = async (
   return showCustomDialog<boolean>(
     context,
     () => <ExitAdDialog title={title} keepText={keepText} adPlacementId={adPlacementId} />,
-    { barrierDismissible: dismissible },
+    { barrierDismissible: dismissible, escapeResult: { value: true } },
   );
 };

@@ -1,3 +1,5 @@
+import './search_box.css';
+
 import { cssColor } from '@library_base';
 import {
   type AnyTextStyle,

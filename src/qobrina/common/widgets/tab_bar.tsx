@@ -147,10 +147,30 @@ function remeasured(previous: Measured, next: Measured): Measured {
   return same ? previous : next;
 }
 
-/** `element`'s box relative to `origin`, which scrolls with it. */
-function boxOf(element: HTMLElement, origin: DOMRect): Rect {
+/** How much the bar is drawn larger or smaller than its own pixels (a page that zooms in as it opens). */
+interface DrawnScale {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The scale `element` is drawn at: 1 on each axis unless a transform above it scales it. */
+function drawnScaleOf(element: HTMLElement): DrawnScale {
   const box = element.getBoundingClientRect();
-  return { left: box.left - origin.left, top: box.top - origin.top, width: box.width, height: box.height };
+  return {
+    x: element.offsetWidth > 0 && box.width > 0 ? box.width / element.offsetWidth : 1,
+    y: element.offsetHeight > 0 && box.height > 0 ? box.height / element.offsetHeight : 1,
+  };
+}
+
+/** `element`'s box relative to `origin`, which scrolls with it, in the bar's own pixels. */
+function boxOf(element: HTMLElement, origin: DOMRect, scale: DrawnScale): Rect {
+  const box = element.getBoundingClientRect();
+  return {
+    left: (box.left - origin.left) / scale.x,
+    top: (box.top - origin.top) / scale.y,
+    width: box.width / scale.x,
+    height: box.height / scale.y,
+  };
 }
 
 /** A bar of tab headers with an indicator under the selected one; a shared part of the tab pages and bars. */
@@ -180,10 +200,15 @@ export function TabBar({
     const svg = canvas.current;
     if (element === null || svg === null) return;
     const origin = svg.getBoundingClientRect();
+    // Measured while the page zooms in, the boxes are scaled; nothing resizes when the zoom ends, so they are
+    // taken back to the bar's own pixels, in which the indicator is drawn.
+    const scale = drawnScaleOf(element);
     const rectsOf = (list: (HTMLElement | null)[]) =>
       list
         .slice(0, tabs.length)
-        .map((item) => (item === null ? { left: 0, top: 0, width: 0, height: 0 } : boxOf(item, origin)));
+        .map((item) =>
+          item === null ? { left: 0, top: 0, width: 0, height: 0 } : boxOf(item, origin, scale),
+        );
     const next: Measured = {
       tabs: rectsOf(tabElements.current),
       labels: rectsOf(labelElements.current),

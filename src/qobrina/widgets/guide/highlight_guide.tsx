@@ -17,6 +17,7 @@ import {
   type HighlightSize,
 } from '../../common/widgets/highlight_hole_mask.tsx';
 import { showCustomDialog } from '../../utils/dialog_utils.ts';
+import { useClearCaptionPlace } from './caption_clearance.ts';
 import { useGuideCloser } from './guide_closer.ts';
 
 export const HIGHLIGHT_MASK_COLOR = 0xc0000000;
@@ -114,6 +115,41 @@ export function hintEdge(
   return below ? { top: origin.top + hole.height + 50 } : { bottomAt: origin.top - 40 };
 }
 
+/** The room between a hint moved right beside the hole and the hole. */
+const BESIDE_GAP = 8;
+
+/**
+ * A place of the hint: on which side of the hole, and whether at the arrow's end or right beside the hole (there
+ * without the arrow and as wide as its area, so that it takes fewer lines).
+ */
+interface HintPlace {
+  readonly below: boolean;
+  readonly beside: boolean;
+}
+
+/**
+ * The hint's places in the order they are tried: at the arrow's end on the guide's own side, then on the other
+ * side, then right beside the hole on each side.
+ */
+export function hintPlaces(below: boolean): readonly HintPlace[] {
+  return [
+    { below, beside: false },
+    { below: !below, beside: false },
+    { below, beside: true },
+    { below: !below, beside: true },
+  ];
+}
+
+/** The hint's vertical edge in `place`. */
+function placedHintEdge(
+  origin: HighlightPosition,
+  hole: HighlightSize,
+  place: HintPlace,
+): { readonly top: number } | { readonly bottomAt: number } {
+  if (!place.beside) return hintEdge(origin, hole, place.below);
+  return place.below ? { top: origin.top + hole.height + BESIDE_GAP } : { bottomAt: origin.top - BESIDE_GAP };
+}
+
 export interface HighlightGuideProps {
   /** The control to point at; its box as laid out now gives the target. */
   readonly targetKey: RefObject<Element | null>;
@@ -125,12 +161,15 @@ export interface HighlightGuideProps {
   readonly hintAlignment?: HintAlignment;
   /** Drawn with its top-left corner at the target's, above the dimming (a copy of the control, say). */
   readonly child?: ReactNode;
+  /**
+   * The rows of the page (a selector) whose texts the hint leaves readable: it moves to the other side of the hole,
+   * or right beside it, where it covers none of them.
+   */
+  readonly clearOfRows?: string | null;
 }
 
 interface HighlightGuideViewProps extends HighlightGuideProps {
-  /** The arrow placed in the guide for the hole at `origin`. */
-  readonly positionedArrow: (origin: HighlightPosition, arrow: ReactNode) => ReactNode;
-  /** Where the hint goes: under the hole, else over it. */
+  /** Where the hint goes first: under the hole, else over it. */
   readonly hintBelow: boolean;
 }
 
@@ -162,14 +201,26 @@ function HighlightGuideView({
   hintMargin,
   hintAlignment = 'center',
   child,
-  positionedArrow,
   hintBelow,
+  clearOfRows = null,
 }: HighlightGuideViewProps) {
   const close = useGuideCloser<boolean>();
   const root = useRef<HTMLDivElement>(null);
+  const caption = useRef<HTMLSpanElement>(null);
   const target = useFollowedTarget(targetKey, root);
   const origin = holeOrigin(target, highlightSize);
-  const edge = hintEdge(origin, highlightSize, hintBelow);
+  const places = hintPlaces(hintBelow);
+  const placeIndex = useClearCaptionPlace(
+    caption,
+    clearOfRows,
+    places.length,
+    `${origin.left},${origin.top},${highlightSize.width},${highlightSize.height}`,
+  );
+  const place = places[placeIndex] ?? places[0]!;
+  const edge = placedHintEdge(origin, highlightSize, place);
+  const arrowPosition = place.below
+    ? downArrowPosition(origin, highlightSize)
+    : upArrowPosition(origin, highlightSize);
   const onTap = (_event: MouseEvent) => close(false);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap anywhere dismisses; the back key is the keyboard's way out
@@ -190,7 +241,7 @@ function HighlightGuideView({
         semanticLabel={hint}
       />
       {child == null ? null : placed({ left: target.left, top: target.top }, child)}
-      {positionedArrow(origin, arrowImage(hintBelow))}
+      {place.beside ? null : placed(arrowPosition, arrowImage(place.below))}
       <div
         className={`highlight-guide-hint highlight-guide-hint--${hintAlignment}`}
         style={{
@@ -199,7 +250,12 @@ function HighlightGuideView({
           ...('top' in edge ? { top: `${edge.top}px` } : { bottom: `calc(100% - ${edge.bottomAt}px)` }),
         }}
       >
-        <span className="highlight-guide-hint-text">{hint}</span>
+        <span
+          ref={caption}
+          className={`highlight-guide-hint-text${place.beside ? ' highlight-guide-hint-text--wide' : ''}`}
+        >
+          {hint}
+        </span>
       </div>
     </div>
   );
@@ -207,24 +263,12 @@ function HighlightGuideView({
 
 /** The guide with the arrow and the hint above the hole. */
 export function UpHighlightGuide(props: HighlightGuideProps) {
-  return (
-    <HighlightGuideView
-      {...props}
-      hintBelow={false}
-      positionedArrow={(origin, arrow) => placed(upArrowPosition(origin, props.highlightSize), arrow)}
-    />
-  );
+  return <HighlightGuideView {...props} hintBelow={false} />;
 }
 
 /** The guide with the arrow and the hint below the hole. */
 export function DownHighlightGuide(props: HighlightGuideProps) {
-  return (
-    <HighlightGuideView
-      {...props}
-      hintBelow
-      positionedArrow={(origin, arrow) => placed(downArrowPosition(origin, props.highlightSize), arrow)}
-    />
-  );
+  return <HighlightGuideView {...props} hintBelow />;
 }
 
 export const HighlightGuide = {

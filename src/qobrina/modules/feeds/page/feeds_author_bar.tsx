@@ -143,14 +143,15 @@ export function FeedsAuthorBar({
           />
         </span>
         <span style={{ flex: 1, minWidth: 0, display: 'block' }}>
-          {/* A name reads in its own direction, so the ellipsis of a long one falls at its end, while it keeps
-              to the row's start edge. */}
+          {/* A name reads in its own direction, so the ellipsis of a long one falls at its end, while its box,
+              no wider than the name, keeps to the row's start edge beside the avatar. */}
           <span
             className="feeds-author-bar-name"
             dir="auto"
             style={{
               display: 'block',
-              textAlign: 'match-parent',
+              width: 'fit-content',
+              maxWidth: '100%',
               color: cssColor(nameColor),
               fontSize: 14,
               fontWeight: 700,

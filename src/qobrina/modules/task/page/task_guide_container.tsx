@@ -2,12 +2,21 @@ import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { HighlightHoleMask } from '../../../common/widgets/highlight_hole_mask.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
+import { useClearCaptionPlace } from '../../../widgets/guide/caption_clearance.ts';
 import { AnimatedHandWidget } from '../../global/widget/animated_hand_widget.tsx';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import type { TaskGuideBloc } from '../bloc/task_guide_bloc.ts';
 import { type TaskGuideEntity, TaskGuideEvent } from '../entity/task_guide_entity.ts';
 
 const MASK = 0xc0000000;
+/** The task rows, whose texts a step's hint leaves readable. */
+const TASK_ROWS = '.task-row';
+/** The hint's gap to the hole: 20 under it at first, else 8 under or over it, where it covers no task's text. */
+const HINT_PLACES = [
+  { below: true, gap: 20 },
+  { below: true, gap: 8 },
+  { below: false, gap: 8 },
+] as const;
 
 /**
  * How far the page has scrolled since the step's spotlight was placed: the step measures its control once, and the
@@ -48,6 +57,14 @@ function GuideLayer({
   /** How far the page has scrolled under the spotlight since it was placed. */
   readonly shift: number;
 }) {
+  const caption = useRef<HTMLParagraphElement>(null);
+  const { holeOffset: hole, holeSize: size } = entity;
+  const placeIndex = useClearCaptionPlace(
+    caption,
+    TASK_ROWS,
+    HINT_PLACES.length,
+    hole === null || size === null ? '' : `${hole.x},${hole.y - shift},${size.width},${size.height}`,
+  );
   if (entity.loading) {
     return (
       <div className="task-guide-loading" data-testid="task-guide-loading">
@@ -57,6 +74,11 @@ function GuideLayer({
   }
   const { holeOffset, holeSize, handOffset } = entity;
   if (!entity.showGuide || holeOffset === null || holeSize === null) return null;
+  const holeTop = holeOffset.y - shift;
+  const place = HINT_PLACES[placeIndex] ?? HINT_PLACES[0];
+  const hintEdge = place.below
+    ? { top: holeTop + holeSize.height + place.gap }
+    : { bottom: `calc(100% - ${holeTop - place.gap}px)` };
   return (
     <div className="task-guide" data-testid="task-guide">
       <HighlightHoleMask
@@ -69,7 +91,7 @@ function GuideLayer({
         semanticLabel={entity.text === null || entity.text === '' ? LocaleStrings.getNow : entity.text}
       />
       {entity.text ? (
-        <p className="task-guide-text" style={{ top: holeOffset.y - shift + holeSize.height + 20 }}>
+        <p ref={caption} className="task-guide-text" style={hintEdge}>
           {entity.text}
         </p>
       ) : null}

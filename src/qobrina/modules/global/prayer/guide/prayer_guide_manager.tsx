@@ -33,9 +33,13 @@ interface GuideEntity {
   readonly alignment: HintAlignment;
   readonly size: { readonly width: number; readonly height: number };
   readonly borderRadius: number;
+  /** The page's rows (a selector) whose texts the hint leaves readable. */
+  readonly clearOfRows?: string | null;
 }
 
 const MARGIN = 12;
+/** The settings page's rows. */
+const SETTINGS_ROWS = '.settings-list-tile';
 const ROUND_HOLE = { width: 50, height: 50 };
 
 type Side = 'start' | 'end' | 'center';
@@ -204,7 +208,9 @@ export class PrayerGuideManager {
     if (await this.hasGuideShow(PrayerGuideKeys.settingRootAutoSilence)) return;
     if (!this.isOnScreen(key)) return;
     await this._setUnawaited(PrayerGuideKeys.settingRootAutoSilence);
-    await this._showGuideDialog(context, this._squareGuide(key!, LocaleStrings.keepSilentGuide), true);
+    // The rows under the auto-silence row stay readable: the hint goes where it covers none of their texts.
+    const guide = this._squareGuide(key!, LocaleStrings.keepSilentGuide);
+    await this._showGuideDialog(context, { ...guide, clearOfRows: SETTINGS_ROWS }, true);
   }
 
   /**
@@ -267,6 +273,7 @@ export class PrayerGuideManager {
       borderRadius: guide.borderRadius,
       hintMargin: guide.margin,
       hintAlignment: guide.alignment,
+      clearOfRows: guide.clearOfRows ?? null,
     };
     await HighlightGuide.show(context, () =>
       isDownGuide ? <DownHighlightGuide {...props} /> : <UpHighlightGuide {...props} />,

@@ -13,6 +13,7 @@ import {
 import { type Ref, useState } from 'react';
 import { TitleBarStyle } from '../../../../../constants/globals/title_bar_style.ts';
 import { LocaleStrings } from '../../../../../locales/index.ts';
+import { useLocaleName } from '../../../../../locales/use_locale_name.ts';
 import { SendQuranManager } from '../../../../send_quran/send_quran_manager.ts';
 import { SendQuranStatistics } from '../../../../send_quran/send_quran_statistics.ts';
 import { BaseBloc } from '../../../bloc/base_bloc.ts';
@@ -73,8 +74,13 @@ interface SendQuranButtonProps {
   readonly onPressed?: (() => void) | null;
 }
 
-/** The gift entrance to the send-Quran page; takes no room while the entrance is off. */
+/**
+ * The gift entrance to the send-Quran page; takes no room while the entrance is off. Its owner may keep it as one
+ * element for the page's life (the home page does, for the highlight that points at it), so it follows a language
+ * switch itself.
+ */
 export function SendQuranButton({ globalKey, onPressed = null }: SendQuranButtonProps) {
+  useLocaleName();
   const [bloc] = useState(() => new SendQuranButtonBloc());
   const context = useBuildContext();
   const side = TitleBarStyle.titleBarHeight;
