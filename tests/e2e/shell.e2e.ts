@@ -133,10 +133,14 @@ describe('the app shell', () => {
     await second.goto(session.url);
     const card = second.getByRole('status');
     await card.getByText('نورفاني مفتوح في علامة تبويب أخرى.').waitFor();
-    expect(await card.evaluate((shown) => [shown.getAttribute('lang'), shown.getAttribute('dir')])).toEqual([
-      'ar',
-      'rtl',
-    ]);
+    // The whole page speaks the notice's language, the card with it.
+    expect(
+      await card.evaluate((shown) => [
+        document.documentElement.lang,
+        document.documentElement.dir,
+        getComputedStyle(shown).direction,
+      ]),
+    ).toEqual(['ar', 'rtl', 'rtl']);
     await expect(card.locator('h1').textContent()).resolves.toBe('نورفاني');
     await screenshot(second, 'shell-second-tab-ar');
   });
