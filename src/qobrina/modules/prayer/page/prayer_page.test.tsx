@@ -44,7 +44,7 @@ afterEach(() => {
 
 describe('the prayer tab', () => {
   it('names the place its list was computed for, not the place stored since', async () => {
-    vi.spyOn(GlobalLocation.instance, 'getUserLocation').mockResolvedValue(CAIRO);
+    const stored = vi.spyOn(GlobalLocation.instance, 'getUserLocation').mockResolvedValue(CAIRO);
     vi.spyOn(GuideModel.instance, 'shouldShowAutoTaskEntrance').mockResolvedValue(false);
     vi.spyOn(WhitelistModel.instance, 'checkAndShowWhitelistGuide').mockResolvedValue(false);
     vi.spyOn(PrayerGuideManager.instance, 'shouldShowPrayerPageGuide').mockResolvedValue(false);
@@ -73,8 +73,9 @@ describe('the prayer tab', () => {
     });
     const line = () => document.querySelector('.prayer-page-list')?.firstElementChild?.textContent;
     await vi.waitFor(() => expect(line()).toContain('Beirut'));
-    // The tip's own read of the stored place has come by now: it stays the list's.
-    await act(() => GlobalLocation.instance.getUserLocation());
+    // The tip has read the stored place itself: the line stays the list's.
+    await vi.waitFor(() => expect(stored).toHaveBeenCalled());
+    await act(() => stored.mock.results[0]!.value);
     expect(line()).not.toContain('Cairo');
     bloc.dispose();
   });
