@@ -1,7 +1,8 @@
 /**
  * The sample web pages the app's web views show: on the web host, the bridge script and a page that calls every
  * channel and prints the answers (with a foreign sub-frame that tries "networkRequest"), two pages it links to,
- * and an echo route for "networkRequest"; on the product web site, the FAQ in English and Arabic, each linking a
+ * an echo route for "networkRequest", and a page that leaves by itself for a probe page that tries to reach the
+ * window holding its frame; on the product web site, the FAQ in English and Arabic, each linking a
  * second page, the contact page under each of the app's languages ("/en/"), and the privacy and terms pages; and
  * the page of each item of the sample feed, which its detail and its "browser" link open.
  */
@@ -138,6 +139,53 @@ if (typeof window.networkRequest === 'object') networkRequest.postMessage(${JSON
 function linkedPage(title: string, next: { href: string; text: string } | null): RawReply {
   const link = next === null ? '' : `<p><a id="next" href="${next.href}">${next.text}</a></p>`;
   return page({ title, body: `<h1>${title}</h1>${link}` }, '../bridge.js');
+}
+
+/** The "to" parameter of the leaving page: the origin whose probe page it sends its frame to. */
+function probeAddress(request: ApiRequest, prefixes: HostPrefixes): string {
+  const to = URL.parse(request.query.get('to') ?? '');
+  if (to === null || (to.protocol !== 'https:' && to.protocol !== 'http:')) {
+    throw new ApiError(400, 'to must be an http or https address');
+  }
+  return `${to.origin}${prefixes.web}/bridge/probe.html`;
+}
+
+/**
+ * A page without the bridge that leaves for the probe page at another origin by itself: by a link, a form, or at
+ * once by its script ("by=script").
+ */
+function leavingPage(request: ApiRequest, prefixes: HostPrefixes): RawReply {
+  const probe = escapeHtml(probeAddress(request, prefixes));
+  const by = request.query.get('by');
+  if (by !== null && by !== 'script') throw new ApiError(400, 'by must be script or absent');
+  return page(
+    {
+      title: 'Leaving page',
+      body:
+        `<h1>Leaving page</h1><p><a id="link" href="${probe}">Probe page</a></p>` +
+        `<form id="form" action="${probe}"><input type="hidden" name="from" value="form">` +
+        '<button id="send">Send</button></form>',
+      script: by === 'script' ? `location.href = ${JSON.stringify(probeAddress(request, prefixes))};` : '',
+    },
+    null,
+  );
+}
+
+/** A page that tries to read and mark the document of the window holding its frame, and says what it reached. */
+function probePage(): RawReply {
+  return page(
+    {
+      title: 'Probe page',
+      body: '<h1>Probe page</h1><p id="parent">Parent: waiting</p>',
+      script: `let reached = null;
+try {
+  reached = parent.document.title;
+  parent.document.documentElement.dataset.reachedBy = 'probe';
+} catch {}
+document.getElementById('parent').textContent = reached === null ? 'Parent: out of reach' : 'Parent: ' + reached;`,
+    },
+    null,
+  );
 }
 
 /** What "networkRequest" sent: method, parameters (never the token itself), whether a token came; "mode=500" fails. */
@@ -362,6 +410,8 @@ export function webRoutes(
       { signed: false, handle: () => linkedPage('Second page', { href: 'third.html', text: 'Third page' }) },
     ],
     [`${bridgePages}/third.html`, { signed: false, handle: () => linkedPage('Third page', null) }],
+    [`${bridgePages}/leave.html`, { signed: false, handle: (request) => leavingPage(request, prefixes) }],
+    [`${bridgePages}/probe.html`, { signed: false, handle: () => probePage() }],
     [`${bridgePages}/echo`, echoRoute()],
     ...faqRoutes(prefixes),
     ...contactRoutes(prefixes),

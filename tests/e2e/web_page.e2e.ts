@@ -18,10 +18,13 @@ import {
   motionSettled,
   newPhoneContext,
   openWithTestHooks,
+  type PhoneContextOptions,
+  pastReadingGuideToRoot,
   screenshot,
 } from './harness.ts';
 
 const WEB_HOST = 'web.test';
+const MECCA = { latitude: 21.4225, longitude: 39.8262 };
 /** The Material title bar's white title on the app's green (3.3:1), as the product draws it on every page. */
 const OWN_COLOURS = [/^color-contrast serious at .*\.simple-title-bar-title/];
 
@@ -67,8 +70,12 @@ const echo = () => `${origin('127.0.0.1')}/web/bridge/echo`;
 const demo = (name: string) => `${origin(name)}/web/bridge/demo.html?echo=${encodeURIComponent(echo())}`;
 
 /** The app on 127.0.0.1, its web host moved to "web.test", past the first-run pages. */
-async function openApp(query = '', language: string | null = null): Promise<Page> {
-  const context = await newPhoneContext(browser, { ignoreHTTPSErrors: true });
+async function openApp(
+  query = '',
+  language: string | null = null,
+  options: PhoneContextOptions = {},
+): Promise<Page> {
+  const context = await newPhoneContext(browser, { ignoreHTTPSErrors: true, ...options });
   const page = await context.newPage();
   pages.push(page);
   await openWithTestHooks(page, `${origin('127.0.0.1')}/${query}`);
@@ -227,5 +234,33 @@ describe('the bridge on the in-app web page', () => {
     expect(
       await accessibilityProblems(page, { within: '.nav-page[data-route="web"]', allowed: OWN_COLOURS }),
     ).toEqual([]);
+  });
+});
+
+describe("a page that sends its frame to the app's origin", () => {
+  // Each row: how the page leaves (the leaving page's query, what the user taps there, if anything).
+  it.each([
+    ['its script', '&by=script', null],
+    ['a link', '', '#link'],
+    ['a form', '', '#send'],
+  ])('by %s finds nothing of the app there', async (_how, query, tap) => {
+    // Where a user is once past the first run: the root page, which takes links.
+    const page = await openApp('', null, {
+      permissions: ['geolocation', 'notifications'],
+      geolocation: MECCA,
+    });
+    await pastReadingGuideToRoot(page);
+    const leaving = `${origin(WEB_HOST)}/web/bridge/leave.html?to=${encodeURIComponent(origin('127.0.0.1'))}${query}`;
+    // A link to it, tapped elsewhere while the app runs.
+    const elsewhere = await page.context().newPage();
+    await elsewhere.goto(`${origin('127.0.0.1')}/?jump_to=web&url=${encodeURIComponent(leaving)}`);
+    await webPage(page).waitFor();
+    if (tap !== null) {
+      await shows(page, 'Leaving page');
+      await motionSettled(page);
+      await frameOf(page).locator(tap).click();
+    }
+    await expect.poll(() => frameOf(page).locator('#parent').textContent()).toBe('Parent: out of reach');
+    expect(await page.locator('html[data-reached-by]').count()).toBe(0);
   });
 });

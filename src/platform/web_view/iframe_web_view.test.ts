@@ -3,10 +3,12 @@ import { IframeWebViewController } from './iframe_web_view.tsx';
 
 /**
  * An iframe as the controller sees it: its sandbox flags, the addresses its window was sent to with
- * `location.replace`, and its address when the document is of the app's origin (another origin hides it).
+ * `location.replace` and the flags each of those navigations started under (a frame takes them then), and its
+ * address when the document is of the app's origin (another or an opaque origin hides it).
  */
 function fakeFrame() {
   const replaced: string[] = [];
+  const startedUnder: (string | null)[] = [];
   let sandbox: string | null = null;
   let href: string | null = 'about:blank';
   const frame = {
@@ -15,7 +17,10 @@ function fakeFrame() {
     },
     contentWindow: {
       location: {
-        replace: (url: string) => replaced.push(url),
+        replace: (url: string) => {
+          replaced.push(url);
+          startedUnder.push(sandbox);
+        },
         get href(): string {
           if (href === null) throw new DOMException('Blocked a frame with another origin', 'SecurityError');
           return href;
@@ -27,10 +32,15 @@ function fakeFrame() {
   return {
     frame: frame as unknown as HTMLIFrameElement,
     replaced,
+    startedUnder,
     sandbox: () => sandbox,
     /** The frame now shows a document of another origin (or an opaque one). */
     showsOther: () => {
       href = null;
+    },
+    /** The frame now shows a document of the app's origin with the app's rights. */
+    showsApp: (url: string) => {
+      href = url;
     },
   };
 }
@@ -96,11 +106,16 @@ describe('the iframe web view', () => {
   it('shows a generated document sandboxed without its own origin, trusted as such only until the frame loads again', async () => {
     const { controller, frame, finished } = started();
     await controller.loadUrl('https://web.example/a');
-    expect(frame.sandbox()).toBe('allow-scripts allow-same-origin allow-forms allow-modals allow-downloads');
+    expect(frame.startedUnder.at(-1)).toBe(
+      'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads',
+    );
     frame.showsOther();
     controller.onFrameLoad();
     await controller.loadHtmlString('<p>article</p>');
-    expect(frame.sandbox()).toBe('allow-scripts allow-forms allow-modals');
+    expect([frame.startedUnder.at(-1), frame.sandbox()]).toEqual([
+      'allow-scripts allow-forms allow-modals',
+      'allow-scripts allow-forms allow-modals',
+    ]);
     expect(frame.replaced.at(-1)).toBe('data:text/html;charset=utf-8,%3Cp%3Earticle%3C%2Fp%3E');
     // Not before its own load has finished.
     expect(controller.showsGeneratedDocument).toBe(false);
@@ -116,36 +131,64 @@ describe('the iframe web view', () => {
     expect(controller.showsGeneratedDocument).toBe(false);
   });
 
-  it('runs no scripts when they are disabled', async () => {
-    const { controller, frame } = started(false);
-    await controller.loadUrl('https://web.example/a');
-    expect(frame.sandbox()).toBe('allow-same-origin allow-forms allow-modals allow-downloads');
-  });
+  const WEB = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
+  const OWN = 'allow-scripts allow-forms allow-modals allow-downloads';
 
-  // Each row: the address, whether scripts run, and the frame's sandbox for it.
-  it.each<[string, boolean, string]>([
+  // Each row: the address, whether scripts run, the sandbox its load starts under, and the one for whatever the
+  // page then opens by itself.
+  it.each<[string, boolean, string, string]>([
+    ['https://web.example/a', true, WEB, OWN],
+    ['https://app.example/en/contact', true, OWN, OWN],
+    ['https://APP.example:443/?jump_to=web', true, OWN, OWN],
+    ['https://app.example:8443/a', true, WEB, OWN],
+    ['http://app.example/a', true, WEB, OWN],
     [
       'https://web.example/a',
-      true,
-      'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads',
-    ],
-    ['https://app.example/en/contact', true, 'allow-scripts allow-forms allow-modals allow-downloads'],
-    ['https://APP.example:443/?jump_to=web', true, 'allow-scripts allow-forms allow-modals allow-downloads'],
-    [
-      'https://app.example:8443/a',
-      true,
-      'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads',
+      false,
+      'allow-same-origin allow-forms allow-modals allow-downloads',
+      'allow-forms allow-modals allow-downloads',
     ],
     [
-      'http://app.example/a',
-      true,
-      'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads',
+      'https://app.example/a',
+      false,
+      'allow-forms allow-modals allow-downloads',
+      'allow-forms allow-modals allow-downloads',
     ],
-    ['https://app.example/a', false, 'allow-forms allow-modals allow-downloads'],
-  ])('frames %s (scripts: %s) as %s', async (url, scripts, sandbox) => {
-    const { controller, frame } = started(scripts);
-    await controller.loadUrl(url);
-    expect(frame.sandbox()).toBe(sandbox);
-    expect(frame.replaced).toEqual([url]);
+  ])(
+    "frames %s (scripts: %s) as %s, and the page's own next step as %s",
+    async (url, scripts, load, next) => {
+      const { controller, frame } = started(scripts);
+      await controller.loadUrl(url);
+      expect(frame.replaced).toEqual([url]);
+      expect([frame.startedUnder[0], frame.sandbox()]).toEqual([load, next]);
+    },
+  );
+
+  // Each row: how the frame came to show a document of the app's origin, and whether the view had sent it there
+  // (its server redirected) or the page went there by itself.
+  it.each<[string, boolean]>([
+    ['the server of the address the view opened redirected there', true],
+    ['the page went there by itself', false],
+  ])("opens a document of the app's origin again without the origin when %s", async (_how, redirected) => {
+    const { controller, frame, finished } = started();
+    await controller.loadUrl('https://web.example/a');
+    if (!redirected) {
+      frame.showsOther();
+      controller.onFrameLoad();
+    }
+    frame.showsApp('https://app.example/landed?x=1');
+    controller.onFrameLoad();
+    expect([frame.replaced.at(-1), frame.startedUnder.at(-1)]).toEqual([
+      'https://app.example/landed?x=1',
+      OWN,
+    ]);
+    // It stays the step the view was sent to; the load is the view's own only when the view had started it.
+    frame.showsOther();
+    controller.onFrameLoad();
+    expect(finished).toEqual(['https://web.example/a']);
+    expect([await controller.currentUrl(), await controller.canGoBack()]).toEqual([
+      'https://web.example/a',
+      false,
+    ]);
   });
 });

@@ -18,6 +18,9 @@ const LOADABLE = /^(https?|data):/i;
  * No top navigation and no pop-ups: the page asks the app through the bridge script instead. Web pages keep
  * their own origin; the app's own documents get an opaque one, and so does a page of the app's own origin: with
  * scripts and that origin, a framed page could lift its own sandbox and act with the app's storage and rights.
+ * Only an address the view was sent to opens with an origin: a frame navigates under the flags its sandbox held
+ * when that navigation started, so the view drops the origin as soon as it has started one, and whatever the page
+ * then opens by itself (a script, a link, a form, a refresh) has none, wherever it lands.
  */
 const WEB_PAGE_SANDBOX = 'allow-same-origin allow-forms allow-modals allow-downloads';
 const OWN_ORIGIN_SANDBOX = 'allow-forms allow-modals allow-downloads';
@@ -47,7 +50,7 @@ function channelName(data: unknown): string | null {
   return typeof name === 'string' ? name : null;
 }
 
-/** The frame's address when its document is of the app's origin, else null (another origin hides it). */
+/** The frame's address when its document is of the app's origin, else null (another or an opaque origin hides it). */
 function sameOriginHref(frame: HTMLIFrameElement): string | null {
   try {
     return frame.contentWindow?.location.href ?? null;
@@ -131,9 +134,19 @@ export class IframeWebViewController implements WebViewController {
     const frame = this.frame;
     if (frame === null) return;
     const entry = this.pending;
+    const href = sameOriginHref(frame);
     // The frame's first, blank document is none the view was sent to.
-    if (entry === null || sameOriginHref(frame) === 'about:blank') {
-      if (entry === null) this.generatedShown = false;
+    if (href === 'about:blank') return;
+    if (href !== null) {
+      // A document of the app's origin with the app's rights, which the view never opens: the page's server
+      // redirected there. It opens again without an origin; the load still counts as the one the view started.
+      Log.w(TAG, `a page brought its frame to the app's origin (${href.slice(0, 64)}); reopened without it`);
+      frame.setAttribute('sandbox', this.flags(OWN_ORIGIN_SANDBOX));
+      frame.contentWindow?.location.replace(href);
+      return;
+    }
+    if (entry === null) {
+      this.generatedShown = false;
       return;
     }
     this.pending = null;
@@ -153,8 +166,13 @@ export class IframeWebViewController implements WebViewController {
       : URL.parse(entry.url)?.origin === this.appOrigin
         ? OWN_ORIGIN_SANDBOX
         : WEB_PAGE_SANDBOX;
-    frame.setAttribute('sandbox', this.scripts ? `allow-scripts ${sandbox}` : sandbox);
+    frame.setAttribute('sandbox', this.flags(sandbox));
     target.location.replace(entry.url);
+    if (sandbox === WEB_PAGE_SANDBOX) frame.setAttribute('sandbox', this.flags(OWN_ORIGIN_SANDBOX));
+  }
+
+  private flags(sandbox: string): string {
+    return this.scripts ? `allow-scripts ${sandbox}` : sandbox;
   }
 }
 

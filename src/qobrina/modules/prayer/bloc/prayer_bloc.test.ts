@@ -203,6 +203,26 @@ describe('PrayerBloc loads', () => {
     expect(dayOf(bloc.dataValue!.date)).toBe('2024-4-1');
   });
 
+  it('computes the list again for a place stored while it was computed: no state names a place its times are not of', async () => {
+    start();
+    await settle();
+    model.hold = true;
+    eventBus.fire(new PrayerTimeSettingsChangeEvent(false));
+    await settle();
+    const before = states.length;
+    // Begun for Beirut; Cairo is the stored place by the time the list is there.
+    model.place = new LocationEntity({ latitude: 30.04, longitude: 31.24, city: 'Cairo', countryCode: 'EG' });
+    model.pending[0]!.resolve(dayList(model.pending[0]!.date));
+    await settle();
+    expect(states.slice(before)).toEqual([]);
+    expect(model.pending).toHaveLength(2);
+    const again = dayList(model.pending[1]!.date);
+    model.pending[1]!.resolve(again);
+    await settle();
+    expect(new Set(states.slice(before).map((state) => state.place?.city))).toEqual(new Set(['Cairo']));
+    expect(bloc.dataValue?.prayers).toEqual(again);
+  });
+
   it('passes the prayer-name language flag of a settings change on to the reload', async () => {
     start();
     await settle();

@@ -17,7 +17,7 @@ import {
 } from './index.ts';
 
 /** What the echo route saw of each request. */
-let received: { method: string; param: string | null; token: boolean }[] = [];
+let received: { method: string; param: string | null; uid: string | null; token: string | null }[] = [];
 let failing = false;
 
 const echo: ApiRoute = {
@@ -25,7 +25,12 @@ const echo: ApiRoute = {
   handle: (request) => {
     if (failing) throw new ApiError(500, 'echo failing');
     const fields = request.method === 'POST' ? new URLSearchParams(request.body.toString()) : request.query;
-    received.push({ method: request.method, param: fields.get('param'), token: fields.has('token') });
+    received.push({
+      method: request.method,
+      param: fields.get('param'),
+      uid: fields.get('uid'),
+      token: fields.get('token'),
+    });
     return { echoed: fields.get('param') };
   },
 };
@@ -217,6 +222,50 @@ describe('the account and device channels', () => {
     expect(Object.keys(info).length).toBeGreaterThan(0);
   });
 
+  const TOKEN = 'secret-token';
+  /** The page's request to the echo route (whose address is known once the backend runs). */
+  const call = (method: string, withToken: boolean) => () =>
+    JSON.stringify({ url: echoUrl, method, param: { param: 'p1' }, withToken });
+  // Each row: the call, what its answer shows, and what the own host received of the user (no row: no request).
+  // Only the page's own request with the token flag sends the token, and only to the own host.
+  it.each<[string, () => BaseJsInterface<unknown>, () => string, Record<string, unknown>, object[]]>([
+    ['getDeviceInfo', () => new JsGetDeviceInfo(), () => '', { uid: 'u1' }, []],
+    [
+      'a get without the token flag',
+      () => new JsNetworkRequest(),
+      call('get', false),
+      { status: 200 },
+      [{ token: null }],
+    ],
+    [
+      'a post without the token flag',
+      () => new JsNetworkRequest(),
+      call('post', false),
+      { status: 200 },
+      [{ uid: 'u1', token: null }],
+    ],
+    [
+      'a get with the token flag',
+      () => new JsNetworkRequest(),
+      call('get', true),
+      { status: 200 },
+      [{ token: TOKEN }],
+    ],
+    [
+      'a post with the token flag',
+      () => new JsNetworkRequest(),
+      call('post', true),
+      { status: 200 },
+      [{ uid: 'u1', token: TOKEN }],
+    ],
+  ])('signed in, %s hands the page nothing of the token', async (_name, bridge, message, shows, sent) => {
+    await signInTestUser({ uid: 'u1', nickname: 'Reader', token: TOKEN });
+    const answer = await answerOf(bridge(), message());
+    expect(answer).toMatchObject(shows);
+    expect(JSON.stringify(page.posted)).not.toContain(TOKEN);
+    expect(received).toMatchObject(sent);
+  });
+
   it('updateUserInfo starts a refresh and answers nothing', async () => {
     const refresh = vi.spyOn(UserManager.instance, 'forceUpdateUserInfo').mockResolvedValue(null);
     await send(new JsUpdateUserInfo(), '');
@@ -279,7 +328,7 @@ describe('networkRequest', () => {
         url: echoUrl,
         data: { status: 1, data: { echoed: 'p1' } },
       });
-      expect(received).toEqual([{ method: httpMethod, param: 'p1', token: true }]);
+      expect(received).toMatchObject([{ method: httpMethod, param: 'p1', token: 'secret-token' }]);
     },
   );
 
@@ -290,7 +339,7 @@ describe('networkRequest', () => {
     page = pageWindow();
     controller = { contentWindow: page.window, url: `${own}/page.html` };
     await answerOf(new JsNetworkRequest(), request({ url: echoUrl, method: 'get', withToken: true }));
-    expect(received.map(({ token }) => token)).toEqual([false, false]);
+    expect(received.map(({ token }) => token)).toEqual([null, null]);
   });
 
   it('answers a server failure with 803 and its error text', async () => {
