@@ -11,7 +11,7 @@ import { StudyCacheManager } from '../../study/study_cache_manager.ts';
 import { DownloadStatistics } from '../download/download_statistics.ts';
 import { TimeUnit, TimingMixin } from '../statistics/timing_mixin.ts';
 import { type AudioItem, PlayPolicy } from './audio_item.ts';
-import type { AudioPlayerState } from './audio_player.ts';
+import { AudioPlayerState } from './audio_player.ts';
 import { SafeAudioPlayer } from './safe_audio_player.ts';
 import { stopOtherSound } from './stop_other_sound.ts';
 
@@ -142,7 +142,9 @@ export class AudioListPlayer extends TimingMixin(TimedBase) {
     return this.audioPlayer.pause();
   }
 
+  /** A stopped player holds no sound of its entry (a stop went back to the first one): that entry starts. */
   resume(): Promise<number> {
+    if (this.getState() === AudioPlayerState.STOPPED) return this._playIndex(this.startIndex);
     stopOtherSound();
     return this.audioPlayer.resume();
   }

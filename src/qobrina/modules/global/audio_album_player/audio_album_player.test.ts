@@ -295,6 +295,28 @@ describe('the app-wide player playing an album', () => {
   });
 
   it.each([
+    ["its own play (the mini player's)", (player: AudioAlbumPlayer) => player.resume()],
+    [
+      "the notification's play",
+      async (_player: AudioAlbumPlayer, platform: SafeAudioPlayer) =>
+        platform.onPlatformCall('notify.play', null),
+    ],
+  ])('played to its end stands at its first item, which %s starts', async (_case, play) => {
+    const env = await setUp();
+    const items = [1, 2, 3].map((seq) => albumItem(7, seq));
+    await env.player.playAlbum(album(7), items, items[0]!);
+    for (let at = 0; at < 3; at++) await env.end();
+    await env.moveTo(AudioPlayerState.STOPPED);
+    expect(env.player.playingItem).toBe(items[0]);
+    env.commands.length = 0;
+    await play(env.player, env.platform);
+    await settle();
+    expect(env.commands.filter((name) => name !== 'release')).toEqual(['7_1']);
+    expect(env.player.playingItem).toBe(items[0]);
+    env.done();
+  });
+
+  it.each([
     ['next on the last item of an album plays its first', 'notify.next', 2, ['7_3', '7_1']],
     ['previous on the first item of an album plays its last', 'notify.previous', 0, ['7_1', '7_3']],
   ])('%s', async (_case, button, start, expected) => {

@@ -269,7 +269,9 @@ export class AudioAlbumPlayer extends TimingMixin(PlayerBase) implements AppLife
   async resume(): Promise<void> {
     if (!(await this._checkStatus(this.playingItem))) return;
     stopOtherSound();
+    // A stopped player (the end of an album, a stop) stands at the item it names, which starts.
     if (this._needRestart) await this.playIndex(0);
+    else if (this.state === AudioPlayerState.STOPPED) await this.playIndex(this.curIndex);
     else await this._listPlayer.resume();
   }
 

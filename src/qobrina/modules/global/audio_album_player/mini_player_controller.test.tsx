@@ -165,11 +165,24 @@ describe.each([
     act(() => fake.player.states.add(AudioPlayerState.BUFFERING));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull());
     expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
-    act(() => fake.player.items.add({ getTitle: () => 'Second Tone' }));
+    const second = { getTitle: () => 'Second Tone' };
+    fake.player.playingItem = second;
+    act(() => fake.player.items.add(second));
     await screen.findByText('Second Tone');
     act(() => fake.player.states.add(AudioPlayerState.PLAYING));
     await screen.findByRole('button', { name: 'Pause' });
     expect(view()?.classList.contains('mini-player--playing')).toBe(true);
+  });
+
+  it('names the item the player went back to at its stop, the end of the album, with no start announced', async () => {
+    fake.player.playingItem = { getTitle: () => 'Fifth Tone' };
+    await shown(new MiniPlayerController(), 80);
+    expect(screen.getByText('Fifth Tone')).not.toBeNull();
+    fake.player.playingItem = { getTitle: () => 'First Tone' };
+    act(() => fake.player.states.add(AudioPlayerState.STOPPED));
+    await screen.findByText('First Tone');
+    expect(screen.queryByText('Fifth Tone')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Play' })).not.toBeNull();
   });
 
   it('opens what plays from its titles', async () => {

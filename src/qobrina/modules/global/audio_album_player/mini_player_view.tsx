@@ -57,7 +57,11 @@ export function MiniPlayerView({ controller, bottom, initialFold }: MiniPlayerVi
     };
     controller._initState(view);
     const subscriptions = [
-      player.stateStream.listen(setState),
+      // A stop moves the player back to its first item without a start: each state names the item it holds.
+      player.stateStream.listen((next) => {
+        setState(next);
+        setItem(player.playingItem);
+      }),
       player.playingItemStream.listen(setItem),
       player.notifyCloseStream.listen(() => closeRef.current()),
     ];

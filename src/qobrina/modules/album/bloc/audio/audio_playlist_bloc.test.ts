@@ -16,6 +16,7 @@ import {
 } from '../../../album_download/testing/album_download_fixtures.ts';
 import { AudioPlayerState } from '../../../global/audio/audio_player.ts';
 import { AudioAlbumPlayer } from '../../../global/audio_album_player/audio_album_player.ts';
+import { MiniPlayer } from '../../../global/audio_album_player/mini_player.ts';
 import {
   type AbsAlbumEntity,
   type AbsAlbumItemEntity,
@@ -93,6 +94,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const bloc of blocs.splice(0)) if (bloc.isActive) bloc.dispose();
+  MiniPlayer.markShouldNotShow();
   vi.restoreAllMocks();
 });
 
@@ -156,24 +158,31 @@ describe('AudioPlaylistBloc', () => {
     getItemId: () => '1',
     getType: () => AudioAlumPlayerType.quran,
   } as unknown as AbsAlbumEntity;
+  /** The last column: whether the mini player offers the player (from a start until the user closes it). */
   it.each([
-    ['this album playing', 's1', AudioPlayerState.PLAYING, false, 1],
-    ['this album buffering', 's1', AudioPlayerState.BUFFERING, false, 1],
-    ['this album paused', 's1', AudioPlayerState.PAUSED, true, null],
-    ['this album stopped', 's1', AudioPlayerState.STOPPED, true, null],
-    ['another album playing', 's2', AudioPlayerState.PLAYING, true, null],
-    ['a recitation playing', 'quran', AudioPlayerState.PLAYING, true, null],
-    ['nothing loaded', null, AudioPlayerState.STOPPED, true, null],
-  ] as const)('with %s the play button shows: %s', async (_case, held, playerState, shown, highlighted) => {
-    player.album = held === 's1' ? album('s1') : held === 's2' ? otherAlbum : held === 'quran' ? sura : null;
-    player.state = playerState;
-    player.playingItem = item(held === 's2' ? 's2' : 's1', 1);
-    const { state } = await loaded();
-    expect(state().showPlayButton).toBe(shown);
-    expect(state().playingItem?.seq ?? null).toBe(highlighted);
-  });
+    ['this album playing', 's1', AudioPlayerState.PLAYING, false, 1, true],
+    ['this album buffering', 's1', AudioPlayerState.BUFFERING, false, 1, true],
+    ['this album paused', 's1', AudioPlayerState.PAUSED, true, 1, true],
+    ['this album at its end', 's1', AudioPlayerState.STOPPED, true, 1, true],
+    ['this album closed by the user', 's1', AudioPlayerState.STOPPED, true, null, false],
+    ['another album playing', 's2', AudioPlayerState.PLAYING, true, null, true],
+    ['a recitation playing', 'quran', AudioPlayerState.PLAYING, true, null, true],
+    ['nothing loaded', null, AudioPlayerState.STOPPED, true, null, false],
+  ] as const)(
+    'with %s the play button shows: %s',
+    async (_case, held, playerState, shown, highlighted, offered) => {
+      if (offered) MiniPlayer.markShown();
+      player.album =
+        held === 's1' ? album('s1') : held === 's2' ? otherAlbum : held === 'quran' ? sura : null;
+      player.state = playerState;
+      player.playingItem = item(held === 's2' ? 's2' : 's1', 1);
+      const { state } = await loaded();
+      expect(state().showPlayButton).toBe(shown);
+      expect(state().playingItem?.seq ?? null).toBe(highlighted);
+    },
+  );
 
-  it('hides the play button for good once this album starts, also over a pause', async () => {
+  it('hides the play button once this album starts, also over a pause, and shows it again when it stops', async () => {
     player.album = album('s1');
     player.state = AudioPlayerState.PAUSED;
     const { state, seen } = await loaded();
@@ -183,9 +192,11 @@ describe('AudioPlaylistBloc', () => {
     await vi.waitFor(() => expect(seen.at(-1)?.showPlayButton).toBe(false));
     player.state = AudioPlayerState.PAUSED;
     player.states.add(AudioPlayerState.PAUSED);
-    player.states.add(AudioPlayerState.STOPPED);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(state().showPlayButton).toBe(false);
+    player.state = AudioPlayerState.STOPPED;
+    player.states.add(AudioPlayerState.STOPPED);
+    await vi.waitFor(() => expect(seen.at(-1)?.showPlayButton).toBe(true));
   });
 
   it('moves the highlight with the player, and clears it when another album starts', async () => {
@@ -211,8 +222,18 @@ describe('AudioPlaylistBloc', () => {
       1,
     ],
     [
-      'the player stopped, back on its first item without a start',
+      'the album ended, the player back on its first item without a start',
       () => {
+        player.playingItem = item('s1', 1);
+        player.state = AudioPlayerState.STOPPED;
+        player.states.add(AudioPlayerState.STOPPED);
+      },
+      1,
+    ],
+    [
+      'the user closed the player, which went back to its first item',
+      () => {
+        MiniPlayer.markShouldNotShow();
         player.playingItem = item('s1', 1);
         player.state = AudioPlayerState.STOPPED;
         player.states.add(AudioPlayerState.STOPPED);
@@ -232,6 +253,8 @@ describe('AudioPlaylistBloc', () => {
   ] as const)('highlights the row of what plays after %s', async (_case, change, highlighted) => {
     player.album = album('s1');
     player.state = AudioPlayerState.PLAYING;
+    // The start brought the mini player up.
+    MiniPlayer.markShown();
     const { seen } = await loaded();
     start(item('s1', 5));
     await vi.waitFor(() => expect(seen.at(-1)?.playingItem?.seq).toBe(5));

@@ -5,6 +5,7 @@ import { preloadPages } from '../../../../utils/lazy_page.tsx';
 import { AlbumDownloadManager } from '../../../album_download/model/album_download_manager.ts';
 import { AudioPlayerState } from '../../../global/audio/audio_player.ts';
 import { AudioAlbumPlayer } from '../../../global/audio_album_player/audio_album_player.ts';
+import { MiniPlayer } from '../../../global/audio_album_player/mini_player.ts';
 import { BaseBloc, ErrorType } from '../../../global/bloc/base_bloc.ts';
 import type { DownloadInfoEntity } from '../../../global/offline_download/download_info_entity.ts';
 import { DownloadState } from '../../../global/offline_download/download_state.ts';
@@ -55,6 +56,15 @@ export class AudioPlaylistBloc extends mix(BaseBloc<AudioPlaylistEntity>).with(
   private get _isPlaying(): boolean {
     const state = this.player.state;
     return state === AudioPlayerState.PLAYING || state === AudioPlayerState.BUFFERING;
+  }
+
+  /**
+   * The row the player stands at: its item while this album plays, and while the mini player still offers it (a
+   * pause, the album's end); none once the user closed the player or another album took it.
+   */
+  private get _heldItem(): AlbumItemEntity | null {
+    if (!this._isPlayingAlbum || !(this._isPlaying || MiniPlayer.shouldShow)) return null;
+    return this._albumItem(this.player.playingItem);
   }
 
   override initBloc(): void {
@@ -117,8 +127,7 @@ export class AudioPlaylistBloc extends mix(BaseBloc<AudioPlaylistEntity>).with(
     entity.items = items;
     entity.showPlayButton = this.fromPlayer ? false : this._isPlayingAlbum ? !this._isPlaying : true;
     entity.lastPlayedItem = await this.model.findLastPlayedItem(this.album, items);
-    entity.playingItem =
-      this._isPlayingAlbum && this._isPlaying ? this._albumItem(this.player.playingItem) : null;
+    entity.playingItem = this._heldItem;
     this.notifyRefresh(entity);
   }
 
@@ -144,9 +153,10 @@ export class AudioPlaylistBloc extends mix(BaseBloc<AudioPlaylistEntity>).with(
   }
 
   /**
-   * The highlight follows what plays: the player's item as it plays, none once it stopped (a stopped player goes
-   * back to its first item without a start). Once this album plays, the button goes until the next load, also on
-   * a pause.
+   * The highlight follows the player: its item as it plays, and at a stop the item it went back to (a stop, the
+   * album's end, returns to the first item without a start), which the mini player names and its play starts; none
+   * once the user closed the player. Once this album plays, the button goes, also over a pause; it comes back when
+   * the album stops.
    */
   private _onStateChanged(state: AudioPlayerState): void {
     const entity = this.dataValue;
@@ -155,13 +165,17 @@ export class AudioPlaylistBloc extends mix(BaseBloc<AudioPlaylistEntity>).with(
       const playing = this._isPlayingAlbum ? this._albumItem(this.player.playingItem) : null;
       changed = playing !== entity.playingItem;
       entity.playingItem = playing;
-    } else if (state === AudioPlayerState.STOPPED && entity.playingItem !== null) {
-      entity.playingItem = null;
-      changed = true;
+    } else if (state === AudioPlayerState.STOPPED) {
+      const held = this._heldItem;
+      changed = held !== entity.playingItem;
+      entity.playingItem = held;
     }
     if (this._isPlayingAlbum && state === AudioPlayerState.PLAYING && entity.showPlayButton) {
       entity.showPlayButton = false;
       changed = true;
+    } else if (this._isPlayingAlbum && state === AudioPlayerState.STOPPED && !this.fromPlayer) {
+      changed ||= !entity.showPlayButton;
+      entity.showPlayButton = true;
     }
     if (changed) this.notifyRefresh(entity);
   }
