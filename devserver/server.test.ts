@@ -141,6 +141,20 @@ describe('devserver static files', () => {
     },
   );
 
+  it.each([
+    ['the app loaded into a frame', '/', 'iframe', true],
+    ['an app route loaded into a frame', '/quran/2/255', 'iframe', true],
+    ['a backend answer loaded into a frame', '/api/ping', 'iframe', true],
+    ['the app as a page', '/', 'document', false],
+    ['a script of the app', '/assets/index-1a2b3c.js', 'script', false],
+  ])('%s runs without the origin: %s as %s, sandboxed %s', async (_case, path, destination, sandboxed) => {
+    const answer = await call(server, path, {
+      headers: { ...NAVIGATE, 'Sec-Fetch-Dest': destination },
+    });
+    const policy = String(answer.headers['content-security-policy'] ?? '');
+    expect([policy.startsWith('sandbox '), policy.includes('allow-same-origin')]).toEqual([sandboxed, false]);
+  });
+
   it('a plain browser page load without fetch metadata gets index.html too', async () => {
     expect(await call(server, '/prayer', { headers: { Accept: 'text/html,*/*' } })).toMatchObject({
       body: INDEX,

@@ -171,6 +171,14 @@ export interface DevServer {
  * Where the hosts live on this server: the configured same-origin path prefixes; a host configured as an origin
  * points elsewhere, and its default prefix serves here.
  */
+/** The fetch destinations of a document loaded into a frame. */
+const FRAME_DESTINATIONS: ReadonlySet<string> = new Set(['iframe', 'frame']);
+/**
+ * What a framed document of the app's origin may do: what the app's own web views allow a page of this origin, and
+ * never the origin itself (an opaque origin has no access to the app's window, storage or cookies).
+ */
+const FRAMED_DOCUMENT_POLICY = 'sandbox allow-scripts allow-forms allow-modals allow-downloads';
+
 function hostPrefixes(hosts: BackendHosts): HostPrefixes {
   const prefix = (name: keyof BackendHosts) =>
     hosts[name] === '' || hosts[name].startsWith('/') ? hosts[name] : DEVELOPMENT_HOSTS[name];
@@ -462,6 +470,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (!serveApp) {
       answerSite(req, res, url);
       return;
+    }
+    // A document of the app's origin loaded into a frame, whoever sent the frame here (a page elsewhere that
+    // navigates or redirects its frame, or a sub-frame of it), runs without the origin: it cannot reach the app.
+    if (FRAME_DESTINATIONS.has(String(req.headers['sec-fetch-dest']))) {
+      res.setHeader('Content-Security-Policy', FRAMED_DOCUMENT_POLICY);
     }
     const route = routes.get(url.pathname);
     const benchPage =
