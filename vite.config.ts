@@ -24,7 +24,7 @@ import { ionicReactClassesPlugin } from './scripts/vite_ionic_react_classes_plug
 import { precompressPlugin } from './scripts/vite_precompress_plugin.ts';
 import { serviceWorkerPlugin } from './scripts/vite_service_worker_plugin.ts';
 import { type StartUpStage, startUpBudgetPlugin } from './scripts/vite_start_up_budget_plugin.ts';
-import { UI_FONT_PLAN } from './src/qobrina/common/font/ui_font_subsets.ts';
+import { UI_FONT_PLAN } from './src/qobrina/common/font/ui_name_font_subsets.ts';
 
 // The entry and what it asks for at once (src/qobrina/main.tsx): these chunks run before the first page shows.
 const START_UP_MODULES = [

@@ -4,8 +4,6 @@
  * weights the interface draws; a page loads one only when it draws a character of its range that the system
  * fonts before it in the stack lack. Pure data: the build reads it too.
  */
-import { LANGUAGE_NAMES } from '../../locales/language_names.ts';
-
 /** One cut subset: its name and the code points the page gives it. */
 export interface UiFontSubset {
   readonly subset: string;
@@ -44,61 +42,6 @@ export const UI_ARABIC_RANGE =
   'U+0600-06FF,U+0750-077F,U+0870-088E,U+0890-0891,U+0897-08E1,U+08E3-08FF,U+200C-200E,U+2010-2011,U+204F,' +
   'U+2E41,U+FB50-FDFF,U+FE70-FE74,U+FE76-FEFC';
 
-/** Whether a CSS unicode-range holds a code point. */
-function rangeHolds(range: string): (point: number) => boolean {
-  const parts = range.split(',').map((part) => {
-    const [from, to = from] = part.trim().replace('U+', '').split('-') as [string, string?];
-    return [Number.parseInt(from, 16), Number.parseInt(to, 16)] as const;
-  });
-  return (point) => parts.some(([from, to]) => point >= from && point <= to);
-}
-
-/** The code points as a CSS unicode-range, runs of neighbours joined. */
-function rangeOf(points: readonly number[]): string {
-  const hex = (point: number) => point.toString(16).toUpperCase().padStart(4, '0');
-  const runs: [number, number][] = [];
-  for (const point of [...points].sort((a, b) => a - b)) {
-    const last = runs.at(-1);
-    if (last !== undefined && point === last[1] + 1) last[1] = point;
-    else runs.push([point, point]);
-  }
-  return runs.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(',');
-}
-
-/** The scripts the languages' names are written in beyond Latin, by the subset whose face they are cut from. */
-const NAME_SCRIPTS: readonly UiFontSubset[] = [
-  { subset: 'arabic', unicodeRange: UI_ARABIC_RANGE },
-  ...CUT_UI_FONT_SUBSETS.filter(({ subset }) =>
-    ['han', 'hangul', 'thai', 'devanagari', 'bengali', 'cyrillic'].includes(subset),
-  ),
-];
-
-/**
- * The faces of the languages' own names (the App Language page and the reading-language guide): one per script,
- * holding only the names' characters (and what a shaper takes them apart into), so a list of twenty languages loads
- * a few small files rather than every script's face. Their family comes first on the names' elements; Latin letters
- * stay with the stack after it.
- */
-export const NAME_FONT_SUBSETS: readonly UiFontSubset[] = NAME_SCRIPTS.flatMap(({ subset, unicodeRange }) => {
-  const holds = rangeHolds(unicodeRange);
-  const points = new Set<number>();
-  for (const char of Object.values(LANGUAGE_NAMES).join('')) {
-    // A Hangul syllable is drawn whole, as the build cuts it; other characters may be taken apart by a shaper.
-    const forms = /[\uAC00-\uD7A3]/.test(char)
-      ? [char]
-      : [char, char.normalize('NFD'), char.normalize('NFKD')];
-    for (const part of forms.join('')) if (holds(part.codePointAt(0)!)) points.add(part.codePointAt(0)!);
-  }
-  return points.size === 0 ? [] : [{ subset: `names-${subset}`, unicodeRange: rangeOf([...points]) }];
-});
-
 /** Where a cut face lies, relative to the app's base. */
 export const cutUiFontFile = (subset: string, weight: UiFontWeight): string =>
   `assets/ui/fonts/nurvani-ui-${subset}-${weight}.woff`;
-
-/** What the build cuts: every subset and the names' faces in both weights, each at its file. */
-export const UI_FONT_PLAN = {
-  subsets: [...CUT_UI_FONT_SUBSETS, ...NAME_FONT_SUBSETS],
-  weights: UI_FONT_WEIGHTS,
-  file: cutUiFontFile,
-} as const;

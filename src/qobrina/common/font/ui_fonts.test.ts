@@ -16,7 +16,6 @@ import {
   CUT_UI_FONT_SUBSETS,
   cutUiFontFile,
   UI_ARABIC_RANGE,
-  UI_FONT_PLAN,
   UI_FONT_WEIGHTS,
   type UiFontWeight,
 } from './ui_font_subsets.ts';
@@ -25,9 +24,10 @@ import {
   UI_ARABIC_FAMILY,
   UI_FALLBACK_FAMILY,
   UI_FONT_FACES,
-  UI_NAMES_FAMILY,
   type UiFontFace,
 } from './ui_fonts.ts';
+import { UI_FONT_PLAN } from './ui_name_font_subsets.ts';
+import { addNameFontFaces, NAME_FONT_FACES, UI_NAMES_FAMILY } from './ui_name_fonts.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -54,7 +54,7 @@ let faces: (UiFontFace & { holds: (point: number) => boolean; cmap: Set<number> 
 
 beforeAll(async () => {
   cutFiles = await buildUiFontOutputs(UI_FONT_PLAN);
-  faces = UI_FONT_FACES.map((face) => ({
+  faces = [...UI_FONT_FACES, ...NAME_FONT_FACES].map((face) => ({
     ...face,
     holds: rangeHolds(face.unicodeRange),
     cmap: woffCodePoints(faceFile(face)),
@@ -328,7 +328,18 @@ describe('addUiFontFaces', () => {
     const order = UI_FONT_FACES.map((face) => face.subset);
     expect(order.lastIndexOf('latin-extra')).toBeGreaterThan(order.lastIndexOf('latin-ext'));
     // No face but the system's takes the space, whose font sets every line's measures.
-    for (const face of UI_FONT_FACES) expect(rangeHolds(face.unicodeRange)(0x20), face.subset).toBe(false);
+    for (const face of [...UI_FONT_FACES, ...NAME_FONT_FACES]) {
+      expect(rangeHolds(face.unicodeRange)(0x20), face.subset).toBe(false);
+    }
+    // The names' faces come with the pages that list languages, once for a document.
+    expect(registered.some(([family]) => family === UI_NAMES_FAMILY)).toBe(false);
+    const names: FakeFontFace[] = [];
+    const fonts = { add: (face: FakeFontFace) => names.push(face) } as unknown as FontFaceSet;
+    addNameFontFaces(fonts);
+    addNameFontFaces(fonts);
+    expect(names.map(({ family, descriptors }) => [family, descriptors.unicodeRange])).toEqual(
+      NAME_FONT_FACES.map((face) => [UI_NAMES_FAMILY, face.unicodeRange]),
+    );
   });
 
   it('names its families in the interface stacks: the Arabic face first, the fallback last', () => {

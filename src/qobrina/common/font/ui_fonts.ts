@@ -26,7 +26,6 @@ import subsetRanges from '@fontsource/noto-sans-arabic/unicode.json';
 import {
   CUT_UI_FONT_SUBSETS,
   cutUiFontFile,
-  NAME_FONT_SUBSETS,
   UI_ARABIC_RANGE,
   UI_FONT_WEIGHTS,
   type UiFontSubset,
@@ -36,9 +35,6 @@ import {
 export const UI_ARABIC_FAMILY = 'Nurvani UI Arabic';
 /** The family the stacks name last, after the system fonts. */
 export const UI_FALLBACK_FAMILY = 'Nurvani UI Fallback';
-
-/** The family the languages' own names name first (see NAME_FONT_SUBSETS). */
-export const UI_NAMES_FAMILY = 'Nurvani UI Names';
 
 /** One face the app registers: its family, weight, the file's subset and address, and the range it draws. */
 export interface UiFontFace {
@@ -66,7 +62,7 @@ const fallbackRange = (subset: keyof typeof FALLBACK_FILES): string =>
     : subsetRanges[subset];
 
 /** The faces of subsets the build cuts, in both weights, under `family`. */
-function cutFaces(family: string, subsets: readonly UiFontSubset[]): UiFontFace[] {
+export function cutFaces(family: string, subsets: readonly UiFontSubset[]): UiFontFace[] {
   return subsets.flatMap(({ subset, unicodeRange }) =>
     UI_FONT_WEIGHTS.map((weight) => ({
       family,
@@ -103,12 +99,14 @@ export const UI_FONT_FACES: readonly UiFontFace[] = [
     })),
   ),
   ...cutFaces(UI_FALLBACK_FAMILY, CUT_UI_FONT_SUBSETS),
-  ...cutFaces(UI_NAMES_FAMILY, NAME_FONT_SUBSETS),
 ];
 
 /** Adds the faces to the document's font set; each file loads when text first needs it. */
-export function addUiFontFaces(fonts: FontFaceSet = document.fonts): void {
-  for (const face of UI_FONT_FACES) {
+export function addUiFontFaces(
+  fonts: FontFaceSet = document.fonts,
+  faces: readonly UiFontFace[] = UI_FONT_FACES,
+): void {
+  for (const face of faces) {
     fonts.add(
       new FontFace(face.family, `url(${JSON.stringify(face.url)})`, {
         weight: face.weight,

@@ -1,11 +1,15 @@
 import { BlocSupportWidget, useBuildContext } from '@library_base';
 import { CompatListTile, CompatScaffold, isCupertino } from '@widget_compat';
+import { addNameFontFaces } from '../../../common/font/ui_name_fonts.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { useLocaleName } from '../../../locales/use_locale_name.ts';
 import { GlobalWidgets } from '../../global/widget/global_widgets.tsx';
 import { BackButton } from '../../global/widget/title_bar/button/back_button.tsx';
 import { SimpleTitleBar } from '../../global/widget/title_bar/simple_title_bar.tsx';
 import type { LanguageBloc } from '../bloc/language_bloc.ts';
+
+// The languages' names draw in faces of their own, there before the list's first frame.
+addNameFontFaces();
 
 const SELECTED = 'res/icon/selected2.png';
 /** The names' own faces first (theme/variables.css), so the list loads none of the scripts' faces. */

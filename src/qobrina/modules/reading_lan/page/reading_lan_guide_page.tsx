@@ -4,6 +4,7 @@ import { useAssetImage } from '@feature_base';
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
 import type { ReactNode } from 'react';
+import { addNameFontFaces } from '../../../common/font/ui_name_fonts.ts';
 import { useWillPop } from '../../../common/widgets/will_pop_scope.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { useLaunchPageMark } from '../../../utils/launch_page_mark.ts';
@@ -15,6 +16,9 @@ import {
   ReadingLanSettingsEvent,
 } from '../entity/reading_lan_guide_entity.ts';
 import type { ReadingLanItemEntity } from '../entity/reading_lan_item_entity.ts';
+
+// The languages' names draw in faces of their own, there before the list's first frame.
+addNameFontFaces();
 
 const SELECTED_MARK = 'res/icon/selected3.png';
 
