@@ -145,6 +145,7 @@ describe('devserver static files', () => {
     ['the app loaded into a frame', '/', 'iframe', true],
     ['an app route loaded into a frame', '/quran/2/255', 'iframe', true],
     ['a backend answer loaded into a frame', '/api/ping', 'iframe', true],
+    ['a page of the web host loaded into a frame', '/web/bridge/demo.html', 'iframe', false],
     ['the app as a page', '/', 'document', false],
     ['a script of the app', '/assets/index-1a2b3c.js', 'script', false],
   ])('%s runs without the origin: %s as %s, sandboxed %s', async (_case, path, destination, sandboxed) => {

@@ -473,7 +473,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     // A document of the app's origin loaded into a frame, whoever sent the frame here (a page elsewhere that
     // navigates or redirects its frame, or a sub-frame of it), runs without the origin: it cannot reach the app.
-    if (FRAME_DESTINATIONS.has(String(req.headers['sec-fetch-dest']))) {
+    // The web host's pages, which the app's web views show with their host's rights, are the exception.
+    const webPage = prefixes.web !== '' && url.pathname.startsWith(`${prefixes.web}/`);
+    if (!webPage && FRAME_DESTINATIONS.has(String(req.headers['sec-fetch-dest']))) {
       res.setHeader('Content-Security-Policy', FRAMED_DOCUMENT_POLICY);
     }
     const route = routes.get(url.pathname);
