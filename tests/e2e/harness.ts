@@ -606,11 +606,13 @@ export async function prayerGuidesSeen(page: Page): Promise<void> {
 }
 
 /**
- * In a release build (benchmarks run outside any test) closes the Tasks bubble once if it shows, and answers true.
- * Such a build cannot say whether a bubble is being decided on, and the test runner's poll works only inside a test.
+ * Outside a test (a benchmark, on a release build or on the test build) closes the Tasks bubble once if it shows,
+ * and answers true: a release build cannot say whether a bubble is being decided on, and the test runner's poll
+ * works only inside a test.
  */
 async function closedOutsideTest(page: Page, bubble: Locator): Promise<boolean> {
-  if (await page.evaluate(() => window.__nurvaniTest !== undefined)) return false;
+  const inTest = process.env.VITEST !== undefined;
+  if (inTest && (await page.evaluate(() => window.__nurvaniTest !== undefined))) return false;
   if (await bubble.isVisible()) await bubble.click({ position: { x: 10, y: 10 } });
   return true;
 }
