@@ -3,8 +3,9 @@
  * guarded start (the platform's services, the shared start-up, the first page). This module stays tiny; the React
  * root, the platform's services and the start-up's code are all asked for as soon as the screen is drawn, so they
  * download and compile together while the user already sees it. A second tab says the app is open elsewhere and
- * starts it in place as soon as the other tab lets it go. A page opened at one of the app's links starts with that
- * link pending, or, turned away, hands it to the tab that runs the app and says so.
+ * starts it in place once no other tab holds it and the user is looking at it: hidden, it leaves the app to the tab
+ * in front, even one that reloads. A page opened at one of the app's links starts with that link pending, or, turned
+ * away, hands it to the tab that runs the app and says so.
  */
 import {
   acquireSingleTabLock,
@@ -151,7 +152,7 @@ async function start(): Promise<void> {
       startUpLanguage(stored, deviceLanguage),
     );
     const stopWaiting = waitOnOtherTab(root, launchLink, spoken);
-    // The other tab still runs the app: on a failed wait this one keeps its message.
+    // Only while this page is shown. The other tab still runs the app: on a failed wait this one keeps its message.
     await waitForSingleTabLock();
     // A link the other tab took is open there; this page starts as an ordinary launch.
     if (stopWaiting()) launchLink = null;

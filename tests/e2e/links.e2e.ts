@@ -2,7 +2,8 @@
  * Links in a phone's chromium: a page started at one of the app's links opens its page after the first-run guide
  * and forgets the link; the short links of the share sheet (a verse, an article) open their pages on a fresh start,
  * through the sample backend's redirect; a link opened in a second page while the app runs lands in the running
- * tab, which the second page says; an unknown gate opens the root page. A link the device's link service hands
+ * tab, which the second page says, and that page, hidden, leaves the app to the running tab as it reloads and starts
+ * it once shown with no tab running it; an unknown gate opens the root page. A link the device's link service hands
  * over while the app runs opens the page of its gate (a page already open is brought back rather than opened twice,
  * a tab's gate selects the tab), a link the gates refuse opens nothing, and a tap on the athkar reminder's
  * notification opens the athkar.
@@ -174,6 +175,24 @@ describe('a refused link', () => {
   });
 });
 
+/** Shows or hides `page` as a switch between tabs does: a page of the test browser reports itself shown otherwise. */
+async function setShown(page: Page, shown: boolean): Promise<void> {
+  const state = shown ? 'visible' : 'hidden';
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+  expect(await page.evaluate(() => document.visibilityState)).toBe(state);
+}
+
+/** The one-tab lock as the browser sees it from `page`: how many pages hold it and how many wait for it. */
+const appLock = (page: Page) =>
+  page.evaluate(async () => {
+    const { held = [], pending = [] } = await navigator.locks.query();
+    const app = (lock: LockInfo) => lock.name === 'nurvani-app';
+    return { held: held.filter(app).length, pending: pending.filter(app).length };
+  });
+
 describe.each(LOOKS)('a link in the address in the %s look (%s)', (look, locale, query) => {
   const shot = (name: string) => `links-address-${name}-${look.toLowerCase()}-${locale.slice(0, 2)}`;
   const joined = (link: string) => `${session.url}${query === '' ? '?' : `${query}&`}${link}`;
@@ -227,6 +246,53 @@ describe.each(LOOKS)('a link in the address in the %s look (%s)', (look, locale,
     // The running tab took the link once: the second page's offer ended there.
     expect(await routes(running)).toEqual(['root', 'athkar']);
     expect(errors).toEqual([]);
+  });
+
+  it('stays with the tab the user reloads; the turned-away page starts it once shown with no tab running it', async () => {
+    const context = await session.newContext({ ...IN_RIYADH, locale });
+    const running = await context.newPage();
+    const errors = collectPageErrors(running);
+    await openOnRoot(running, `${session.url}${query}`);
+    const second = await context.newPage();
+    const secondErrors = collectPageErrors(second);
+    await second.goto(joined('jump_to=qibla'));
+    await expect.poll(() => routes(running)).toEqual(['root', 'qibla']);
+    const said = second.getByRole('status');
+    const opened =
+      locale === 'en-US'
+        ? 'The link opened in Nurvani in your other tab.'
+        : 'فُتح الرابط في نورفاني في علامة التبويب الأخرى.';
+    await expect.poll(() => said.innerText()).toContain(opened);
+
+    // The user goes back to the first tab, which hides the second, and reloads it: the app stays there.
+    await setShown(second, false);
+    await running.reload();
+    const turnedAway = running.locator('.open-elsewhere');
+    await running.locator(ROOT_TAB_BAR).or(turnedAway).first().waitFor();
+    expect(await turnedAway.count()).toBe(0);
+    await pastReadingGuideToRoot(running);
+    await running.evaluate(() => window.__nurvaniTest!.ready());
+    expect(await routes(running)).toEqual(['root']);
+    await screenshot(running, shot('reloaded-first-page'));
+    // The hidden page keeps its message, without the app.
+    expect(await said.innerText()).toContain(opened);
+    expect(await second.locator('ion-app').count()).toBe(0);
+    await screenshot(second, shot('hidden-second-page'));
+
+    // Closed, the first tab frees the app; hidden, the second page neither takes it nor waits for it.
+    await running.close();
+    await expect.poll(() => appLock(second)).toEqual({ held: 0, pending: 0 });
+    expect(await second.locator('ion-app').count()).toBe(0);
+    // Shown, it starts the app in place, at the root page: its link was opened in the other tab already.
+    await setShown(second, true);
+    await pastReadingGuideToRoot(second);
+    await second.evaluate(() => window.__nurvaniTest!.ready());
+    expect(await routes(second)).toEqual(['root']);
+    expect(await second.locator('.open-elsewhere').count()).toBe(0);
+    expect(await appLock(second)).toEqual({ held: 1, pending: 0 });
+    await screenshot(second, shot('second-page-started'));
+    expect(errors).toEqual([]);
+    expect(secondErrors).toEqual([]);
   });
 });
 
