@@ -91,6 +91,8 @@ const ROUTES: readonly [string, Record<string, string>, boolean][] = [
   [accounts('asset/query/hadith_bookmark'), { book_id: '1', op: 'list', size: '-1' }, false],
   [accounts('asset/action/hadith_history'), { op: 'add', ids: '1``100``2``11' }, true],
   [accounts('asset/query/hadith_history'), { book_id: '1', op: 'list' }, false],
+  [accounts('asset/action/dua'), { op: 'add', ids: '1``120' }, true],
+  [accounts('asset/query/dua'), { op: 'list', size: '-1' }, false],
   [accounts('tasbih/upload'), { info_list: JSON.stringify([tasbihDay]), time_zone_offset: '0' }, true],
   [accounts('tasbih/history'), { size: '5', offset: '' }, false],
   [accounts('asset/action/facebook_friends'), { op: 'add', facebook_friends: '9001' }, true],

@@ -52,6 +52,8 @@ const lumeka = (path: string) => `api/lumeka_api/${path}/android`;
 const task = { activity_id: '8' };
 const me = () => ({ uid: USER, token: tokenOf(started.server.db, USER) });
 const ids = (count: number) => Array.from({ length: count }, (_, at) => `article-${at}`).join(',');
+/** `count` well-formed dua favourites, as a comma list. */
+const duaFavourites = (count: number) => Array.from({ length: count }, (_, at) => `1\`\`${at}`).join(',');
 /** The "info_list" of `count` tasbih days, each well formed. */
 const tasbihDays = (count: number) =>
   JSON.stringify(
@@ -160,6 +162,18 @@ const CASES: readonly [string, () => Promise<Answer>, number, string][] = [
     () => form(accounts('content/bookmark_list'), { ...me(), size: '2001', last_item: '' }),
     400,
     '"size"',
+  ],
+  [
+    'a dua favourite list of 1001',
+    () => form(accounts('asset/action/dua'), { ...me(), op: 'add', ids: duaFavourites(1001) }),
+    400,
+    '"ids"',
+  ],
+  [
+    'a dua favourite number of a thousand digits',
+    () => form(accounts('asset/action/dua'), { ...me(), op: 'add', ids: `1\`\`${'9'.repeat(1000)}` }),
+    400,
+    '"ids"',
   ],
   [
     'a medal id of a megabyte',

@@ -1,17 +1,22 @@
 /**
- * The dua favourites of the account service, for the one sample account: "asset/query/dua" answers the kept
- * favourites as {member, score} in the order they were added, "asset/action/dua" takes "add" (one favourite or a
- * comma list), "remove" (a comma list) and "remove_all". A favourite is "<chapter>``<verse>"; a list holding a
- * malformed one fails whole and changes nothing, as does an unknown "op".
+ * The account service's dua favourites of the signed-in user ("uid" with its "token"): "asset/query/dua" answers
+ * the user's kept favourites as {member, score} in the order they were added, "asset/action/dua" takes "add" (one
+ * favourite or a comma list in "ids"), "remove" (a comma list) and "remove_all". A favourite is
+ * "<chapter>``<verse>", each a number of at most 15 digits. A list holding a malformed one or more than
+ * `DUA_FAVORITES_KEPT` of them fails whole and changes nothing, as does an unknown "op" and an addition that would
+ * leave a user more than `DUA_FAVORITES_KEPT` favourites. The ceiling keeps each request's read and rewrite of the
+ * list small.
  */
 import { ApiError } from './api_envelope.ts';
 import type { ApiHandler, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
+import { signedInUid } from './signed_in_user.ts';
 
 export const DUA_QUERY_PATH = 'api/accounts/asset/query/dua';
 export const DUA_ACTION_PATH = 'api/accounts/asset/action/dua';
-const KEY = 'dua_favorites';
-const MEMBER = /^\d+``\d+$/;
+const MEMBER = /^\d{1,15}``\d{1,15}$/;
+/** The most favourites kept for a user, and what one request may name: many times the verses there are. */
+export const DUA_FAVORITES_KEPT = 1000;
 
 /** A kept favourite: its text form and when it was added (milliseconds). */
 export interface DuaFavoriteMember {
@@ -19,22 +24,32 @@ export interface DuaFavoriteMember {
   readonly score: number;
 }
 
-/** The sample account's favourites, kept in the key-value table. */
+/**
+ * Each user's favourites, kept in the key-value table under the user's uid. An earlier backend kept one list for
+ * every caller under a key of no user; nothing here reads it, so it is handed to nobody.
+ */
 export class DuaFavoriteStore {
   constructor(private readonly db: DevServerDatabase) {}
 
-  load(): DuaFavoriteMember[] {
-    const text = this.db.prepare('SELECT value FROM kv WHERE key = ?').pluck().get(KEY) as string | undefined;
+  private static key(uid: string): string {
+    return `dua_favorites:${uid}`;
+  }
+
+  load(uid: string): DuaFavoriteMember[] {
+    const text = this.db
+      .prepare('SELECT value FROM kv WHERE key = ?')
+      .pluck()
+      .get(DuaFavoriteStore.key(uid)) as string | undefined;
     return text === undefined ? [] : (JSON.parse(text) as DuaFavoriteMember[]);
   }
 
-  save(members: readonly DuaFavoriteMember[]): void {
+  save(uid: string, members: readonly DuaFavoriteMember[]): void {
     this.db
       .prepare(
         `INSERT INTO kv (key, value, updated_at) VALUES (?, ?, ?)
          ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
       )
-      .run(KEY, JSON.stringify(members), Date.now());
+      .run(DuaFavoriteStore.key(uid), JSON.stringify(members), Date.now());
   }
 }
 
@@ -42,33 +57,40 @@ export class DuaFavoriteStore {
 function idsOf(params: ReadonlyMap<string, string>): string[] {
   const text = params.get('ids') ?? '';
   if (text === '') return [];
-  const ids = text.split(',');
-  const bad = ids.find((id) => !MEMBER.test(id));
-  if (bad !== undefined) throw new ApiError(400, 'bad favourite');
+  const ids = text.split(',', DUA_FAVORITES_KEPT + 1);
+  if (ids.length > DUA_FAVORITES_KEPT)
+    throw new ApiError(400, `"ids" holds more than ${DUA_FAVORITES_KEPT} favourites`);
+  if (ids.some((id) => !MEMBER.test(id))) throw new ApiError(400, 'bad "ids": not a favourite');
   return ids;
 }
 
-const queryHandler: ApiHandler = (request) => new DuaFavoriteStore(request.db).load();
+const queryHandler: ApiHandler = (request) => new DuaFavoriteStore(request.db).load(signedInUid(request));
 
 const actionHandler: ApiHandler = (request) => {
+  const uid = signedInUid(request);
   const store = new DuaFavoriteStore(request.db);
-  const kept = store.load();
   switch (request.params.get('op')) {
     case 'add': {
+      const kept = store.load(uid);
+      const known = new Set(kept.map((entry) => entry.member));
+      const added = new Set(idsOf(request.params).filter((id) => !known.has(id)));
+      if (kept.length + added.size > DUA_FAVORITES_KEPT) {
+        throw new ApiError(400, `"ids": more than ${DUA_FAVORITES_KEPT} favourites would be kept`);
+      }
       const now = Date.now();
-      const added = idsOf(request.params).filter(
-        (id, at, ids) => ids.indexOf(id) === at && !kept.some((entry) => entry.member === id),
-      );
-      store.save([...kept, ...added.map((member) => ({ member, score: now }))]);
+      store.save(uid, [...kept, ...[...added].map((member) => ({ member, score: now }))]);
       return null;
     }
     case 'remove': {
       const removed = new Set(idsOf(request.params));
-      store.save(kept.filter((entry) => !removed.has(entry.member)));
+      store.save(
+        uid,
+        store.load(uid).filter((entry) => !removed.has(entry.member)),
+      );
       return null;
     }
     case 'remove_all':
-      store.save([]);
+      store.save(uid, []);
       return null;
     default:
       throw new ApiError(400, 'unknown "op"');
