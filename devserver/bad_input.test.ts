@@ -283,6 +283,20 @@ const FLOODS: readonly [string, (at: number) => Promise<Answer>, number][] = [
     1100,
   ],
   ['push service registrations', (at) => unsigned('sim/push/register', { token: `token-${nth(at)}` }), 1000],
+  [
+    'simulated store purchases',
+    (at) =>
+      send(
+        'sim/store/purchase',
+        'application/json',
+        JSON.stringify({
+          platform: 'android',
+          productId: 'coins_100',
+          obfuscatedAccountId: `account-${nth(at)}`,
+        }),
+      ),
+    3000,
+  ],
 ];
 
 beforeAll(async () => {
