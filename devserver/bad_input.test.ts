@@ -297,6 +297,16 @@ const FLOODS: readonly [string, (at: number) => Promise<Answer>, number][] = [
       ),
     3000,
   ],
+  [
+    'ad impression beacons',
+    () =>
+      send(
+        'api/adserver/imp',
+        'application/json',
+        JSON.stringify({ placementId: 'app_open', creative: 'quran' }),
+      ),
+    1000,
+  ],
 ];
 
 beforeAll(async () => {
