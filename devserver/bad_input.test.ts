@@ -61,6 +61,10 @@ const tasbihDays = (count: number) =>
     ),
   );
 
+/** `count` hadith bookmarks of book 1, sections from `from` on. */
+const hadithSections = (from: number, count: number) =>
+  Array.from({ length: count }, (_, at) => `1\`\`1\`\`${from + at}\`\`10`).join(',');
+
 /**
  * Each case: a request of the wrong size, range or shape; the HTTP status; what the error names. Who the request
  * comes from is checked before its fields: no uid or token answers 401, a user who cannot be it or is not
@@ -161,6 +165,13 @@ const CASES: readonly [string, () => Promise<Answer>, number, string][] = [
     () => form(accounts('content/bookmark_list'), { ...me(), size: '2001', last_item: '' }),
     400,
     '"size"',
+  ],
+  [
+    'a hadith bookmark past the 1,000 a book keeps',
+    () =>
+      form(accounts('asset/action/hadith_bookmark'), { ...me(), op: 'add', ids: hadithSections(1000, 1) }),
+    400,
+    '"ids"',
   ],
   [
     'a medal id of a megabyte',
@@ -311,6 +322,7 @@ const FLOODS: readonly [string, (at: number) => Promise<Answer>, number][] = [
 
 beforeAll(async () => {
   await form('vapi/act/user/reg_act', { ...task, ...me() });
+  await form(accounts('asset/action/hadith_bookmark'), { ...me(), op: 'add', ids: hadithSections(0, 1000) });
   tokenOf(started.server.db, 'ph_unregistered');
 });
 
