@@ -309,6 +309,16 @@ const FLOODS: readonly [string, (at: number) => Promise<Answer>, number][] = [
     3000,
   ],
   [
+    'donations of a coin each',
+    () =>
+      form(lumeka('assets/donate'), {
+        ...me(),
+        session_id: config.payment.campaignSessionId,
+        donate_num: '1',
+      }),
+    1000,
+  ],
+  [
     'ad impression beacons',
     () =>
       send(
@@ -322,6 +332,7 @@ const FLOODS: readonly [string, (at: number) => Promise<Answer>, number][] = [
 
 beforeAll(async () => {
   await form('vapi/act/user/reg_act', { ...task, ...me() });
+  started.server.wallet.setBalance(USER, 1_000_000);
   await form(accounts('asset/action/hadith_bookmark'), { ...me(), op: 'add', ids: hadithSections(0, 1000) });
   tokenOf(started.server.db, 'ph_unregistered');
 });

@@ -23,6 +23,7 @@ import {
   createPublicKey,
   generateKeyPairSync,
   randomBytes,
+  randomInt,
   sign,
   verify,
 } from 'node:crypto';
@@ -448,7 +449,7 @@ function purchaseRecord(
   const transactionId = platform === 'android' ? randomBytes(8).toString('hex') : String(1e15 + Date.now());
   const orderId =
     platform === 'android'
-      ? `GPA.${randomBytes(2).readUInt16BE()}-${randomBytes(4).toString('hex')}`
+      ? `GPA.${String(randomInt(0, 10_000)).padStart(4, '0')}-${randomBytes(4).toString('hex')}`
       : transactionId;
   const transactionDate = Date.now();
   const transactionReceipt = signedReceipt(

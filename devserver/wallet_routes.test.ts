@@ -359,6 +359,46 @@ describe('the coin protocol', () => {
     );
   });
 
+  it.each([
+    ['a donation', 'w-history-donor', null],
+    [
+      "an earlier layout's record",
+      'w-history-legacy',
+      {
+        balance: 70,
+        nextId: 1001,
+        sent: 1,
+        history: [
+          { id: 1000, amount: '-50', ctime: 1_767_300_000, title_alias: 'donate' },
+          { id: 2, amount: '+100', ctime: 1_767_000_000, title_alias: 'deposit' },
+        ],
+      },
+    ],
+  ])('pages the movements newest first after %s', async (_case, uid, legacy) => {
+    const token = started.server.wallet.issueToken(uid);
+    if (legacy === null) {
+      const session = { token, session_id: DEVELOPMENT_PAYMENT.campaignSessionId };
+      expect((await post(api('assets/donate'), { ...session, donate_num: '50' }))[1].status).toBe(1);
+    } else {
+      started.server.db
+        .prepare('INSERT INTO kv (key, value, updated_at) VALUES (?, ?, 0)')
+        .run(`wallet:${uid}`, JSON.stringify(legacy));
+    }
+    const page = async (offset: number) =>
+      (
+        (await post(api('assets/get_assets_history'), { token, offset: String(offset) }))[1].data as {
+          id: number;
+          amount: string;
+        }[]
+      ).map((movement) => [movement.id, movement.amount]);
+    const first = await page(0);
+    expect(first[0]).toEqual([1000, '-50']);
+    expect((await page(1000)).slice(0, first.length - 1)).toEqual(first.slice(1));
+    expect(started.server.wallet.balance(uid)).toBe(70);
+    const all = started.server.wallet.history(uid).map((movement) => movement.id);
+    expect(all.slice(0, first.length)).toEqual(first.map(([id]) => id));
+  });
+
   it('spends coins on a donation and counts the copies; a balance short answers status 0 and spends nothing', async () => {
     const uid = 'w-donate';
     const token = started.server.wallet.issueToken(uid);
