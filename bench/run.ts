@@ -19,6 +19,7 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['preferences', async () => (await import('./preferences_bench.ts')).runPreferencesBench()],
   ['log', async () => (await import('./log_bench.ts')).runLogBench()],
   ['network', async () => (await import('./network_bench.ts')).runNetworkBench()],
+  ['feed_action_flood', async () => (await import('./feed_action_flood_bench.ts')).runFeedActionFloodBench()],
   ['prayer', async () => (await import('./prayer_bench.ts')).runPrayerBench()],
   ['prayer_tab', async () => (await import('./prayer_tab_bench.ts')).runPrayerTabBench()],
   ['root_tabs', async () => (await import('./root_tabs_bench.ts')).runRootTabsBench()],

@@ -71,6 +71,15 @@ describe('the house-ad network', () => {
     ]);
   });
 
+  it('keeps logging after the entries an earlier layout kept in one row', async () => {
+    const old = { kind: 'imp', placementId: 'app_open', creative: 'quran' };
+    started.server.db
+      .prepare("INSERT INTO kv (key, value, updated_at) VALUES ('ads.log', ?, 0)")
+      .run(JSON.stringify([old]));
+    await post('api/adserver/click', { placementId: 'app_open', creative: 'quran' });
+    expect(started.server.ads.log).toEqual([old, { ...old, kind: 'click' }]);
+  });
+
   it.each([
     ['an unknown placement', 'api/adserver/fill', { placementId: 'nowhere_native' }, /^unknown placement$/],
     ['a malformed body', 'api/adserver/imp', '{"placementId":', /no JSON/],

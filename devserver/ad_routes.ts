@@ -2,8 +2,8 @@
  * The simulated ad network of the house ads: the mediation inventory (every placement and its format), one fill
  * per request, and the impression and click beacons. Tests steer each placement through `server.ads`: a fill or
  * none, a latency, a request left unanswered (the client's own limit ends it), a show that fails and the reward
- * time, and a fill request held until the test lets it go; what was filled, shown and clicked is logged. A new
- * server fills nothing; `npm start` fills every placement.
+ * time, and a fill request held until the test lets it go; what was filled, shown and clicked is logged, an entry
+ * a row. A new server fills nothing; `npm start` fills every placement.
  */
 import { ApiError } from './api_envelope.ts';
 import type { ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
@@ -82,7 +82,12 @@ const NO_FILL: AdPlacementControl = {
   rewardSec: 5,
 };
 const CONTROLS_KEY = 'ads.controls';
-const LOG_KEY = 'ads.log';
+/** Each served ad, fill or beacon a row: the prefix and its number (fixed width, so key order is arrival order). */
+const LOG_PREFIX = 'ads.log:';
+const LOG_END = 'ads.log;';
+const LOG_DIGITS = 16;
+/** An earlier layout's one row of the whole log. */
+const LEGACY_LOG_KEY = 'ads.log';
 
 export interface AdLogEntry {
   readonly kind: 'fill' | 'imp' | 'click';
@@ -159,12 +164,39 @@ export class AdControls {
     for (const placementId of Object.keys(AD_PLACEMENTS)) this.set(placementId, { fill: true });
   }
 
+  /** What the network served, oldest first. */
   get log(): AdLogEntry[] {
-    return readJson<AdLogEntry[]>(this.db, LOG_KEY, []);
+    this.upgradeLog();
+    const texts = this.db
+      .prepare('SELECT value FROM kv WHERE key >= ? AND key < ? ORDER BY key')
+      .pluck()
+      .all(LOG_PREFIX, LOG_END) as string[];
+    return texts.map((text) => JSON.parse(text) as AdLogEntry);
   }
 
+  /** Adds an entry to the log, a row of its own: a request reads the last key and writes its row. */
   record(entry: AdLogEntry): void {
-    writeJson(this.db, LOG_KEY, [...this.log, entry]);
+    this.upgradeLog();
+    this.append(entry);
+  }
+
+  private append(entry: AdLogEntry): void {
+    const last = this.db
+      .prepare('SELECT key FROM kv WHERE key >= ? AND key < ? ORDER BY key DESC LIMIT 1')
+      .pluck()
+      .get(LOG_PREFIX, LOG_END) as string | undefined;
+    const next = last === undefined ? 0 : Number(last.slice(LOG_PREFIX.length)) + 1;
+    writeJson(this.db, LOG_PREFIX + String(next).padStart(LOG_DIGITS, '0'), entry);
+  }
+
+  /** The earlier layout's one row of the whole log becomes a row each. */
+  private upgradeLog(): void {
+    const kept = readJson<AdLogEntry[] | null>(this.db, LEGACY_LOG_KEY, null);
+    if (kept === null) return;
+    this.db.transaction(() => {
+      for (const entry of kept) this.append(entry);
+      this.db.prepare('DELETE FROM kv WHERE key = ?').run(LEGACY_LOG_KEY);
+    })();
   }
 
   /** No fill anywhere, no request held and an empty log. */
@@ -172,7 +204,9 @@ export class AdControls {
     for (const hold of this.#holds().values()) hold.release();
     this.#holds().clear();
     writeJson(this.db, CONTROLS_KEY, {});
-    writeJson(this.db, LOG_KEY, []);
+    this.db
+      .prepare('DELETE FROM kv WHERE key = ? OR (key >= ? AND key < ?)')
+      .run(LEGACY_LOG_KEY, LOG_PREFIX, LOG_END);
   }
 }
 

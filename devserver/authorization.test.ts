@@ -99,7 +99,7 @@ const ROUTES: readonly [string, Record<string, string>, boolean][] = [
   [accounts('account/update'), { nickname: 'Owner', birthday: '0', gender: 'F' }, true],
   [accounts('account/update_avatar'), { avatar_b64: PNG }, true],
   [lumeka('feedback/report'), { content: 'A report', sys_ver: '14' }, true],
-  ['api/fcm/device/sub_fcm_topic_async', { ftk: 'push-token-1' }, true],
+  ['api/fcm/device/sub_fcm_topic_async', { ftk: 'push-token-1', did: 'device-1' }, true],
   [lumeka('assets/get_user_assets'), {}, false],
   [lumeka('assets/get_assets_history'), { offset: '0' }, false],
   [lumeka('assets/donate'), { session_id: 'quransend026', donate_num: '50' }, true],

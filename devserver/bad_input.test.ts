@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
+import { trafficOf } from './testing/kv_traffic.ts';
 import { tokenOf } from './testing/signed_in.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
 
@@ -61,6 +62,10 @@ const tasbihDays = (count: number) =>
       JSON.stringify({ timestamp: at * 86_400_000, total: 1, detail: btoa('[{"id":1,"readTimes":1}]') }),
     ),
   );
+
+/** `count` hadith bookmarks of book 1, sections from `from` on. */
+const hadithSections = (from: number, count: number) =>
+  Array.from({ length: count }, (_, at) => `1\`\`1\`\`${from + at}\`\`10`).join(',');
 
 /**
  * Each case: a request of the wrong size, range or shape; the HTTP status; what the error names. Who the request
@@ -176,6 +181,13 @@ const CASES: readonly [string, () => Promise<Answer>, number, string][] = [
     '"ids"',
   ],
   [
+    'a hadith bookmark past the 1,000 a book keeps',
+    () =>
+      form(accounts('asset/action/hadith_bookmark'), { ...me(), op: 'add', ids: hadithSections(1000, 1) }),
+    400,
+    '"ids"',
+  ],
+  [
     'a medal id of a megabyte',
     () => form('vapi/act/goods/exchange', { ...me(), goods_id: MEGABYTE }),
     400,
@@ -273,8 +285,69 @@ const CASES: readonly [string, () => Promise<Answer>, number, string][] = [
   ],
 ];
 
+/** `at` as a text of fixed width, so each request of a flood carries as many characters as the next. */
+const nth = (at: number) => String(at).padStart(6, '0');
+const unsigned = (path: string, fields: Record<string, string>) =>
+  send(path, 'application/x-www-form-urlencoded', new URLSearchParams(fields).toString());
+
+/**
+ * Each case: a request that adds to what the backend keeps (its `at`-th of a flood), and how many a flood sends. A
+ * stranger, or a user on their own account, may send them as fast as they like; what the next one reads and writes
+ * stays what the same request did before the flood.
+ */
+const FLOODS: readonly [string, (at: number) => Promise<Answer>, number][] = [
+  [
+    'feed action reports',
+    (at) =>
+      form(lumeka('action/view'), { item_id: `article-${nth(at)}`, ctype: 'article', ref: 'r'.repeat(64) }),
+    1000,
+  ],
+  [
+    'push token uploads',
+    (at) => form('api/fcm/device/sub_fcm_topic_async', { ftk: `token-${nth(at)}`, did: `device-${nth(at)}` }),
+    1100,
+  ],
+  ['push service registrations', (at) => unsigned('sim/push/register', { token: `token-${nth(at)}` }), 1000],
+  [
+    'simulated store purchases',
+    (at) =>
+      send(
+        'sim/store/purchase',
+        'application/json',
+        JSON.stringify({
+          platform: 'android',
+          productId: 'coins_100',
+          obfuscatedAccountId: `account-${nth(at)}`,
+        }),
+      ),
+    3000,
+  ],
+  [
+    'donations of a coin each',
+    () =>
+      form(lumeka('assets/donate'), {
+        ...me(),
+        session_id: config.payment.campaignSessionId,
+        donate_num: '1',
+      }),
+    1000,
+  ],
+  [
+    'ad impression beacons',
+    () =>
+      send(
+        'api/adserver/imp',
+        'application/json',
+        JSON.stringify({ placementId: 'app_open', creative: 'quran' }),
+      ),
+    1000,
+  ],
+];
+
 beforeAll(async () => {
   await form('vapi/act/user/reg_act', { ...task, ...me() });
+  started.server.wallet.setBalance(USER, 1_000_000);
+  await form(accounts('asset/action/hadith_bookmark'), { ...me(), op: 'add', ids: hadithSections(0, 1000) });
   tokenOf(started.server.db, 'ph_unregistered');
 });
 
@@ -291,5 +364,24 @@ describe('bad input', () => {
       expect(answer.msg).not.toContain('9999');
       expect(everythingKept()).toBe(before);
     },
+  );
+});
+
+describe('a flood of additions', () => {
+  it.each(FLOODS)(
+    '%s: the request after the flood reads and writes no more than the same request before it',
+    async (_, request, count) => {
+      expect((await request(0)).http).toBe(200);
+      const first = await trafficOf(started.server.db, () => request(1));
+      for (let at = 2; at < count; at += 20)
+        await Promise.all(Array.from({ length: Math.min(20, count - at) }, (_, step) => request(at + step)));
+      const next = await trafficOf(started.server.db, async () => {
+        expect((await request(count)).http).toBe(200);
+      });
+      expect(next.rowsRead).toBeLessThanOrEqual(first.rowsRead);
+      expect(next.charsRead).toBeLessThanOrEqual(first.charsRead);
+      expect(next.charsWritten).toBeLessThanOrEqual(first.charsWritten);
+    },
+    120_000,
   );
 });

@@ -10,6 +10,8 @@ import {
   bookListHandler,
   chapterHandler,
   foldSearchText,
+  HADITH_BOOKMARKS_KEPT,
+  HADITH_ITEMS_MAX,
   HadithSamples,
   searchHandler,
   suggestionHandler,
@@ -127,6 +129,9 @@ describe('the hadith bookmarks and positions of a user', () => {
     routes
       .get(`/api/accounts/asset/${path}`)!
       .handle({ ...requestWith(asSignedIn(db, params)), db } as ApiRequest);
+  /** `count` items of book 1, sections from `from` on. */
+  const sections = (from: number, count: number) =>
+    Array.from({ length: count }, (_, at) => `1\`\`1\`\`${from + at}\`\`10`).join(',');
   const bookmarks = (uid: string, bookId: number) =>
     (
       call('query/hadith_bookmark', { uid, book_id: String(bookId), op: 'list', size: '-1' }) as {
@@ -149,6 +154,18 @@ describe('the hadith bookmarks and positions of a user', () => {
     expect(kept?.session_content).toMatch(/^Sample text 3 of sample chapter 100\b/);
   });
 
+  it('refuses an addition past the bookmarks a book keeps, naming "ids", and keeps none of it', () => {
+    call('action/hadith_bookmark', { uid: 'd', op: 'add', ids: sections(0, HADITH_BOOKMARKS_KEPT - 1) });
+    const request = { uid: 'd', op: 'add', ids: `2\`\`1\`\`1\`\`1,${sections(HADITH_BOOKMARKS_KEPT, 2)}` };
+    expect(() => call('action/hadith_bookmark', request)).toThrow(
+      expect.objectContaining({ httpStatus: 400, message: expect.stringContaining('"ids"') }),
+    );
+    expect(bookmarks('d', 1)).toHaveLength(HADITH_BOOKMARKS_KEPT - 1);
+    expect(bookmarks('d', 2)).toEqual([]);
+    call('action/hadith_bookmark', { uid: 'd', op: 'add', ids: sections(0, 1) });
+    expect(bookmarks('d', 1)).toHaveLength(HADITH_BOOKMARKS_KEPT - 1);
+  });
+
   it('keeps each book’s last listed position', () => {
     call('action/hadith_history', { uid: 'a', op: 'add', ids: '3``1``2``20,3``5``6``21' });
     expect(call('query/hadith_history', { uid: 'a', book_id: '3', op: 'list' })).toEqual({
@@ -165,6 +182,16 @@ describe('the hadith bookmarks and positions of a user', () => {
     ['an unknown op', 'action/hadith_bookmark', { uid: 'c', op: 'toggle', ids: '1``2``3``10' }],
     ['a history removal', 'action/hadith_history', { uid: 'c', op: 'remove', ids: '1``2``3``10' }],
     ['no signed-in user', 'action/hadith_bookmark', { op: 'add', ids: '1``2``3``10' }],
+    [
+      'a number of 16 digits',
+      'action/hadith_bookmark',
+      { uid: 'c', op: 'add', ids: `1\`\`${'9'.repeat(16)}\`\`3\`\`10` },
+    ],
+    [
+      'more items than a request takes',
+      'action/hadith_bookmark',
+      { uid: 'c', op: 'add', ids: sections(1, HADITH_ITEMS_MAX + 1) },
+    ],
   ])('refuses %s and keeps nothing', (_, path, params) => {
     expect(() => call(path, params)).toThrow(ApiError);
     expect(bookmarks('c', 1)).toEqual([]);

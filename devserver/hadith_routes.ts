@@ -5,7 +5,9 @@
  * account service's queries and actions of the signed-in user's bookmarks and reading positions:
  * "asset/action/hadith_bookmark" adds ("op" "add") or removes ("remove") the listed items, "asset/action/hadith_history"
  * ("add") keeps each book's position, the latest listed winning; the queries answer them per book. An item is
- * book``chapter``section``timestamp; a list holding a malformed one fails whole and changes nothing. The books'
+ * book``chapter``section``timestamp (each a number of at most 15 digits); a list holding a malformed one, more than
+ * `HADITH_ITEMS_MAX` items, or an addition leaving more than `HADITH_BOOKMARKS_KEPT` bookmarks in a book fails
+ * whole (400 naming "ids") and changes nothing. The books'
  * addresses are root-relative on disk and answered as absolute addresses on the server reached.
  */
 import { readFileSync } from 'node:fs';
@@ -23,7 +25,10 @@ export const BOOKMARK_QUERY_PATH = 'api/accounts/asset/query/hadith_bookmark';
 export const HISTORY_QUERY_PATH = 'api/accounts/asset/query/hadith_history';
 export const BOOKMARK_ACTION_PATH = 'api/accounts/asset/action/hadith_bookmark';
 export const HISTORY_ACTION_PATH = 'api/accounts/asset/action/hadith_history';
-const ITEM = /^(\d+)``(\d+)``(\d+)``(\d+)$/;
+const ITEM = /^(\d{1,15})``(\d{1,15})``(\d{1,15})``(\d{1,15})$/;
+/** The most items one request may carry, and the most bookmarks a user keeps in one book. */
+export const HADITH_ITEMS_MAX = 1000;
+export const HADITH_BOOKMARKS_KEPT = 1000;
 const DEFAULT_LAN = 'en';
 const DEFAULT_PAGE_SIZE = 10;
 const MAX_SUGGESTIONS = 10;
@@ -225,9 +230,12 @@ export interface HadithItem {
 function itemsOf(params: ReadonlyMap<string, string>): HadithItem[] {
   const text = params.get('ids') ?? '';
   if (text === '') return [];
-  return text.split(',').map((item) => {
+  const items = text.split(',', HADITH_ITEMS_MAX + 1);
+  if (items.length > HADITH_ITEMS_MAX)
+    throw new ApiError(400, `"ids" holds more than ${HADITH_ITEMS_MAX} items`);
+  return items.map((item) => {
     const match = ITEM.exec(item);
-    if (match === null) throw new ApiError(400, 'bad item');
+    if (match === null) throw new ApiError(400, 'bad item in "ids"');
     const [bookId, chapterNo, sessionNo, timestamp] = match.slice(1).map(Number) as [
       number,
       number,
@@ -270,16 +278,25 @@ function bookmarkActionHandler(samples: HadithSamples): ApiHandler {
     if (op !== 'add' && op !== 'remove') throw new ApiError(400, 'unknown "op"');
     const items = itemsOf(request.params);
     const store = new HadithUserStore(request.db);
-    for (const bookId of new Set(items.map((item) => item.book_id))) {
-      const changed = items
-        .filter((item) => item.book_id === bookId)
-        .map((item) => hadithBookmarkOf(item, samples));
-      const ids = new Set(changed.map((bookmark) => bookmark.id));
-      const kept = ((store.load('hadith_bookmark', uid, bookId) ?? []) as Json[]).filter(
-        (bookmark) => !ids.has(bookmark.id),
-      );
-      store.save('hadith_bookmark', uid, bookId, op === 'add' ? [...kept, ...changed] : kept);
-    }
+    request.db.transaction(() => {
+      for (const bookId of new Set(items.map((item) => item.book_id))) {
+        const changed = items
+          .filter((item) => item.book_id === bookId)
+          .map((item) => hadithBookmarkOf(item, samples));
+        const ids = new Set(changed.map((bookmark) => bookmark.id));
+        const kept = ((store.load('hadith_bookmark', uid, bookId) ?? []) as Json[]).filter(
+          (bookmark) => !ids.has(bookmark.id),
+        );
+        const next = op === 'add' ? [...kept, ...changed] : kept;
+        if (next.length > HADITH_BOOKMARKS_KEPT) {
+          throw new ApiError(
+            400,
+            `"ids": more than ${HADITH_BOOKMARKS_KEPT} bookmarks would be kept in a book`,
+          );
+        }
+        store.save('hadith_bookmark', uid, bookId, next);
+      }
+    })();
     return null;
   };
 }

@@ -94,8 +94,11 @@ function checkByteCount(bytes: number): void {
   if (!Number.isSafeInteger(bytes) || bytes < 0) throw new RangeError('A byte count must be a whole number');
 }
 
+/** The media requests the log keeps, the newest: far more than a test makes. */
+export const MEDIA_LOG_KEPT = 10_000;
+
 export class MediaControls {
-  /** Every request since the start or the last reset, oldest first. */
+  /** The newest `MEDIA_LOG_KEPT` requests since the start or the last reset, oldest first. */
   readonly log: MediaRequestRecord[] = [];
   private bytesPerSecond: number | null = null;
   private readonly cuts = new Map<string, number>();
@@ -188,8 +191,10 @@ export class MediaControls {
     return { bytesPerSecond: this.bytesPerSecond, cutAfter, hold };
   }
 
+  /** Logs a request; past `MEDIA_LOG_KEPT` entries the oldest goes, so a long run's log stays small. */
   record(entry: MediaRequestRecord): void {
     this.log.push(entry);
+    if (this.log.length > MEDIA_LOG_KEPT) this.log.splice(0, this.log.length - MEDIA_LOG_KEPT);
   }
 
   /** Removes the temporary directories. */

@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MEDIA_LOG_KEPT } from './media_controls.ts';
 import { ifRangeHolds, noneMatch, parseByteRange } from './media_routes.ts';
 import { type DevServer, startDevServer } from './server.ts';
 
@@ -235,6 +236,13 @@ describe('devserver media host for downloads', () => {
       { path: 'resource/feeds/v1.webm', range: 'bytes=0-', ifRange: '"x"', status: 200 },
       { path: 'resource/feeds/missing.webm', range: null, ifRange: null, status: 404 },
     ]);
+  });
+
+  it('keeps the newest requests in its log, however many came', () => {
+    const entry = (at: number) => ({ path: `p${at}`, range: null, ifRange: null, status: 200 });
+    for (let at = 0; at <= MEDIA_LOG_KEPT; at += 1) server.media.record(entry(at));
+    expect(server.media.log).toHaveLength(MEDIA_LOG_KEPT);
+    expect([server.media.log[0], server.media.log.at(-1)]).toEqual([entry(1), entry(MEDIA_LOG_KEPT)]);
   });
 
   it('answers the next request of a path with the status a test set, once', async () => {

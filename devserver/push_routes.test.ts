@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
-import { PUSH_TOKENS_KEPT } from './push_routes.ts';
+import { PUSH_TOKENS_PER_DEVICE, PUSH_TOKENS_PER_USER } from './push_routes.ts';
 import { trafficOf } from './testing/kv_traffic.ts';
+import { tokenOf } from './testing/signed_in.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
 
 const config = generateLocalConfig();
@@ -34,39 +35,99 @@ afterEach(() => {
 });
 
 describe('"device/sub_fcm_topic_async"', () => {
+  const signedIn = (uid: string) => ({ uid, token: tokenOf(started.server.db, uid) });
+  /** `count` uploads, 20 at a time, of the `form` each index gives. */
+  async function uploads(count: number, form: (at: number) => Record<string, string>): Promise<void> {
+    for (let at = 0; at < count; at += 20)
+      await Promise.all(
+        Array.from({ length: Math.min(20, count - at) }, (_, step) => post(SUBMIT, form(at + step))),
+      );
+  }
+
   it('keeps each token it takes once, in order, a token sent again becoming the newest', async () => {
-    expect((await post(SUBMIT, { ftk: 'a' })).body.status).toBe(1);
-    await post(SUBMIT, { ftk: 'b' });
+    expect((await post(SUBMIT, { ftk: 'a', did: 'd1' })).body.status).toBe(1);
+    await post(SUBMIT, { ftk: 'b', did: 'd2' });
     expect(started.server.push.uploadedTokens).toEqual(['a', 'b']);
-    await post(SUBMIT, { ftk: 'a' });
+    await post(SUBMIT, { ftk: 'a', did: 'd1' });
     expect(started.server.push.uploadedTokens).toEqual(['b', 'a']);
   });
 
-  it('keeps the newest tokens up to its ceiling, an upload moving a few rows however many are kept', async () => {
-    const tokens = Array.from({ length: PUSH_TOKENS_KEPT }, (_, at) => `token-${at}`.padEnd(160, '-'));
-    for (const ftk of tokens) await post(SUBMIT, { ftk });
-    const fresh = 'fresh'.padEnd(160, '-');
+  it.each<[string, (at: number) => Record<string, string>]>([
+    ['each from a device of its own', (at) => ({ ftk: `made-up-${at}`, did: `stranger-${at}` })],
+    ['all from one device', (at) => ({ ftk: `made-up-${at}`, did: 'stranger' })],
+    [
+      'all from one device, signed in as another user',
+      (at) => ({ ...signedIn('ph_stranger'), ftk: `made-up-${at}`, did: 'stranger' }),
+    ],
+    [
+      'each from a device of its own, signed in as another user',
+      (at) => ({ ...signedIn('ph_stranger'), ftk: `made-up-${at}`, did: `stranger-${at}` }),
+    ],
+  ])(
+    "keeps a signed-in device's token through 1,100 uploads of made-up tokens %s",
+    async (_case, stranger) => {
+      await post(SUBMIT, { ...signedIn('ph_device_owner'), ftk: 'owner-token', did: 'owner-did' });
+      await uploads(1100, stranger);
+      expect(started.server.push.uploadedTokens).toContain('owner-token');
+    },
+  );
+
+  it("keeps the newest tokens of each device and of each signed-in user, and no one else's goes", async () => {
+    await post(SUBMIT, { ftk: 'neighbour', did: 'neighbour-did' });
+    await post(SUBMIT, { ...signedIn('ph_neighbour'), ftk: 'neighbour-user', did: 'neighbour-user-did' });
+    await uploads(PUSH_TOKENS_PER_DEVICE + 2, (at) => ({ ftk: `device-${at}`, did: 'busy-did' }));
+    await uploads(PUSH_TOKENS_PER_USER + 3, (at) => ({
+      ...signedIn('ph_busy'),
+      ftk: `user-${at}`,
+      did: `busy-user-did-${at}`,
+    }));
+    const kept = started.server.push.uploadedTokens;
+    expect(kept.filter((token) => token.startsWith('device-'))).toEqual(
+      Array.from({ length: PUSH_TOKENS_PER_DEVICE }, (_, at) => `device-${at + 2}`),
+    );
+    expect(kept.filter((token) => token.startsWith('user-'))).toEqual(
+      Array.from({ length: PUSH_TOKENS_PER_USER }, (_, at) => `user-${at + 3}`),
+    );
+    expect(kept.slice(0, 2)).toEqual(['neighbour', 'neighbour-user']);
+  });
+
+  it('moves a few rows an upload, however many tokens are kept', async () => {
+    const upload = (at: number) => ({ ftk: `token-${at}`.padEnd(160, '-'), did: `device-${at}` });
+    await uploads(1000, upload);
     const traffic = await trafficOf(started.server.db, async () => {
-      await post(SUBMIT, { ftk: tokens[0]! });
-      await post(SUBMIT, { ftk: fresh });
+      await post(SUBMIT, upload(0));
+      await post(SUBMIT, upload(1000));
     });
-    expect(started.server.push.uploadedTokens).toEqual([...tokens.slice(2), tokens[0], fresh]);
+    expect(started.server.push.uploadedTokens.at(-2)).toBe(upload(0).ftk);
     expect(traffic.rowsRead).toBeLessThan(12);
     expect(traffic.charsRead + traffic.charsWritten).toBeLessThan(20 * 160);
   });
 
   it.each([
-    ['no "ftk"', {}],
-    ['an empty "ftk"', { ftk: '' }],
-  ])('answers 400 naming the field for %s, and keeps nothing', async (_case, form) => {
+    ['no "ftk"', { did: 'd' }, 'missing "ftk"'],
+    ['an empty "ftk"', { ftk: '', did: 'd' }, 'missing "ftk"'],
+    ['no "did"', { ftk: 'a' }, 'missing "did"'],
+    ['a "did" of 65 characters', { ftk: 'a', did: 'd'.repeat(65) }, '"did" is too long'],
+  ])('answers 400 naming the field for %s, and keeps nothing', async (_case, form, msg) => {
     const { http, body } = await post(SUBMIT, form);
-    expect([http, body.msg]).toEqual([400, 'missing "ftk"']);
+    expect([http, body.msg]).toEqual([400, msg]);
     expect(started.server.push.uploadedTokens).toEqual([]);
+  });
+
+  it('keeps reading the tokens an earlier layout kept, the upload number alone under each token', async () => {
+    const db = started.server.db;
+    const put = db.prepare('INSERT INTO kv (key, value, updated_at) VALUES (?, ?, 0)');
+    put.run('push.ftk.token:old-a', '0000000000000000');
+    put.run('push.ftk.order:0000000000000000', 'old-a');
+    put.run('push.ftk.token:old-b', '0000000000000001');
+    put.run('push.ftk.order:0000000000000001', 'old-b');
+    await post(SUBMIT, { ftk: 'old-a', did: 'd' });
+    expect(started.server.push.uploadedTokens).toEqual(['old-b', 'old-a']);
   });
 
   it('fails as the route faults say, and keeps nothing', async () => {
     started.server.routeFaults.failNext(`/${SUBMIT}`);
-    expect((await post(SUBMIT, { ftk: 'a' })).http).toBe(500);
+    expect((await post(SUBMIT, { ftk: 'a', did: 'd' })).http).toBe(500);
     expect(started.server.push.uploadedTokens).toEqual([]);
   });
 });
@@ -182,6 +243,18 @@ describe('the simulated push service', () => {
     expect(await register()).toBe(1);
     expect(hold.count).toBe(2);
     expect(await pollAs('held')).toEqual({ messages: [], rotate: true });
+  });
+
+  it('takes the devices, queues and rotations an earlier layout kept in one row each', async () => {
+    started.server.push.reset();
+    const put = started.server.db.prepare('INSERT INTO kv (key, value, updated_at) VALUES (?, ?, 0)');
+    put.run('push.devices', JSON.stringify(['t', 'u']));
+    put.run('push.queue', JSON.stringify({ t: [{ data: { data: 'old' } }] }));
+    put.run('push.rotate', JSON.stringify(['u']));
+    expect(await poll()).toEqual({ messages: [{ data: { data: 'old' } }], rotate: false });
+    expect(await pollAs('u')).toEqual({ messages: [], rotate: true });
+    started.server.push.send({ data: { data: 'new' } });
+    expect(await pollAs('u')).toEqual({ messages: [{ data: { data: 'new' } }], rotate: false });
   });
 
   it('answers 400 naming the field without a token, and hands nothing', async () => {

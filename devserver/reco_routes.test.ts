@@ -195,10 +195,29 @@ describe('the sample feed actions', () => {
     ['like', { item_id: 'a' }, 'missing "cancel"'],
     ['keep', { item_id: 'a', cancel: 'maybe' }, 'bad "cancel"'],
     ['view', { item_id: '' }, 'missing "item_id"'],
+    ['view', { item_id: 'a'.repeat(65) }, '"item_id" is too long'],
+    ['view', { item_id: 'a', ctype: 'c'.repeat(65) }, '"ctype" is too long'],
+    ['view', { item_id: 'a', ref: 'r'.repeat(65) }, '"ref" is too long'],
   ])('refuses a %s with %j naming the parameter, recording nothing', (action, params, message) => {
     const before = new FeedActionStore(db).list().length;
     expect(() => act(action, params)).toThrow(expect.objectContaining({ httpStatus: 400, message }));
     expect(new FeedActionStore(db).list()).toHaveLength(before);
+  });
+});
+
+describe('the feed actions an earlier layout kept in one row', () => {
+  it('are read in order, with the actions reported after them', () => {
+    const db = openDevServerDatabase(mkdtempSync(join(tmpdir(), 'nurvani-feed-actions-legacy-')));
+    const old = { action: 'view', itemId: 'article-2', ctype: 'article', ref: null, cancel: null, uid: null };
+    db.prepare("INSERT INTO kv (key, value, updated_at) VALUES ('feed_actions', ?, 0)").run(
+      JSON.stringify([old, { ...old, itemId: 'article-3' }]),
+    );
+    call('api/lumeka_api/action/share', { item_id: 'video-1' }, db);
+    expect(new FeedActionStore(db).list().map((action) => action.itemId)).toEqual([
+      'article-2',
+      'article-3',
+      'video-1',
+    ]);
   });
 });
 

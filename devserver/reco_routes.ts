@@ -7,7 +7,8 @@
  * language's items first, then the English ones once they run out; any other language gets the English lists. Each
  * item's "lan" names the language it is in. Picture, video and
  * icon addresses are made absolute for the server as the client addressed it. On the main API, "action/like",
- * "action/keep", "action/view" and "action/share" record what was done to an item (`FeedActionStore`).
+ * "action/keep", "action/view" and "action/share" record what was done to an item (`FeedActionStore`), a row each;
+ * an "item_id", "ctype" or "ref" longer than `ACTION_TEXT_MAX` is refused naming it, and nothing is kept.
  */
 import { readFileSync } from 'node:fs';
 import { ApiError, requiredParam } from './api_envelope.ts';
@@ -23,7 +24,13 @@ const DEFAULT_PAGE_SIZE = 10;
 const MAX_PAGE_SIZE = 50;
 /** Items a knowledge page repeats of the page before. */
 const CATEGORY_REPEATS = 3;
-const ACTIONS_KEY = 'feed_actions';
+const LEGACY_ACTIONS_KEY = 'feed_actions';
+/** Each action's row: the prefix and its number; the range ends where the prefix's last ":" is ";". */
+const ACTION_PREFIX = 'feed_action:';
+const ACTION_END = 'feed_action;';
+const ACTION_DIGITS = 16;
+/** The longest item id, content type and ref an action report may carry: far more than the app's. */
+const ACTION_TEXT_MAX = 64;
 
 type Item = Record<string, unknown>;
 
@@ -68,24 +75,44 @@ export interface FeedAction {
   readonly uid: string | null;
 }
 
-/** The feed actions received, oldest first, kept in the key-value table. */
+/**
+ * The feed actions received, oldest first, kept in the key-value table a row each (keyed by its number, of fixed
+ * width so key order is arrival order): a report reads the last key and writes its own row, whatever came before.
+ */
 export class FeedActionStore {
-  constructor(private readonly db: DevServerDatabase) {}
+  constructor(private readonly db: DevServerDatabase) {
+    this.upgrade();
+  }
 
-  list(): FeedAction[] {
-    const text = this.db.prepare('SELECT value FROM kv WHERE key = ?').pluck().get(ACTIONS_KEY) as
+  /** An earlier layout kept every action in one row, `LEGACY_ACTIONS_KEY`; the first use moves them to rows. */
+  private upgrade(): void {
+    const text = this.db.prepare('SELECT value FROM kv WHERE key = ?').pluck().get(LEGACY_ACTIONS_KEY) as
       | string
       | undefined;
-    return text === undefined ? [] : (JSON.parse(text) as FeedAction[]);
+    if (text === undefined) return;
+    this.db.transaction(() => {
+      for (const action of JSON.parse(text) as FeedAction[]) this.add(action);
+      this.db.prepare('DELETE FROM kv WHERE key = ?').run(LEGACY_ACTIONS_KEY);
+    })();
+  }
+
+  list(): FeedAction[] {
+    const texts = this.db
+      .prepare('SELECT value FROM kv WHERE key >= ? AND key < ? ORDER BY key')
+      .pluck()
+      .all(ACTION_PREFIX, ACTION_END) as string[];
+    return texts.map((text) => JSON.parse(text) as FeedAction);
   }
 
   add(action: FeedAction): void {
+    const last = this.db
+      .prepare('SELECT key FROM kv WHERE key >= ? AND key < ? ORDER BY key DESC LIMIT 1')
+      .pluck()
+      .get(ACTION_PREFIX, ACTION_END) as string | undefined;
+    const next = last === undefined ? 0 : Number(last.slice(ACTION_PREFIX.length)) + 1;
     this.db
-      .prepare(
-        `INSERT INTO kv (key, value, updated_at) VALUES (?, ?, ?)
-         ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
-      )
-      .run(ACTIONS_KEY, JSON.stringify([...this.list(), action]), Date.now());
+      .prepare('INSERT INTO kv (key, value, updated_at) VALUES (?, ?, ?)')
+      .run(ACTION_PREFIX + String(next).padStart(ACTION_DIGITS, '0'), JSON.stringify(action), Date.now());
   }
 }
 
@@ -219,9 +246,19 @@ const CANCEL: Readonly<Record<string, boolean>> = {
   '': false,
 };
 
+/** The optional text `name`, of at most `ACTION_TEXT_MAX` characters; null when not sent. */
+function actionText(request: ApiRequest, name: string): string | null {
+  const text = request.params.get(name);
+  if (text !== undefined && text.length > ACTION_TEXT_MAX) throw new ApiError(400, `"${name}" is too long`);
+  return text ?? null;
+}
+
 function actionHandler(action: string, withCancel: boolean): ApiHandler {
   return (request) => {
     const itemId = requiredParam(request.params, 'item_id');
+    if (itemId.length > ACTION_TEXT_MAX) throw new ApiError(400, '"item_id" is too long');
+    const ctype = actionText(request, 'ctype');
+    const ref = actionText(request, 'ref');
     let cancel: boolean | null = null;
     if (withCancel) {
       const text = request.params.get('cancel');
@@ -232,8 +269,8 @@ function actionHandler(action: string, withCancel: boolean): ApiHandler {
     new FeedActionStore(request.db).add({
       action,
       itemId,
-      ctype: request.params.get('ctype') ?? null,
-      ref: request.params.get('ref') ?? null,
+      ctype,
+      ref,
       cancel,
       uid: request.params.get('uid') || null,
     });

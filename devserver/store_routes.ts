@@ -13,13 +13,17 @@
  * - "history" answers the account's purchases not consumed yet, only to a request that proves the account: the
  *   simulated store has no sign-in of its own, so the account's "uid" and its sign-in "token" stand for the store
  *   account of the device (none answers 401, another's 403); "consume" consumes one ({"responseCode": 0}).
- * The backend's pay-result route checks receipts with `verifyStoreReceipt`. Kept in the kv table.
+ * A purchase past `STORE_OPEN_PURCHASES_MAX` of one account and platform not consumed yet is refused (400 naming
+ * "obfuscatedAccountId"), and nothing is kept. The backend's pay-result route checks receipts with
+ * `verifyStoreReceipt`. Kept in the kv table, each purchase a row of its own, so a request reads and writes the
+ * rows of its own purchase and account.
  */
 import {
   createPrivateKey,
   createPublicKey,
   generateKeyPairSync,
   randomBytes,
+  randomInt,
   sign,
   verify,
 } from 'node:crypto';
@@ -123,8 +127,32 @@ function kvPut(db: DevServerDatabase, key: string, value: unknown): void {
 }
 
 const CONTROLS_KEY = 'store:controls';
-const PURCHASES_KEY = 'store:purchases';
 const SIGNING_KEY = 'store:signing_key';
+/**
+ * The purchases, a row each: under `PURCHASE_PREFIX` + purchase token the record and its number (fixed width, so
+ * key order is purchase order), under `PURCHASE_ORDER_PREFIX` + number the token, and under `OPEN_PREFIX` + account
+ * + platform + number the token of each purchase the history answers (neither consumed nor refunded). An earlier
+ * layout kept every record in one row, `LEGACY_PURCHASES_KEY`.
+ */
+const PURCHASE_PREFIX = 'store:purchase:';
+const PURCHASE_ORDER_PREFIX = 'store:purchase_order:';
+const OPEN_PREFIX = 'store:open:';
+const LEGACY_PURCHASES_KEY = 'store:purchases';
+const PURCHASE_DIGITS = 16;
+/** Purchases of one account and platform neither consumed nor refunded; the app consumes each as it credits it. */
+export const STORE_OPEN_PURCHASES_MAX = 100;
+
+interface PurchaseRow {
+  readonly order: string;
+  readonly record: StorePurchaseRecord;
+}
+
+/** The end of the key range of `prefix`: its last character, ":", followed by ";". */
+const rangeEnd = (prefix: string): string => `${prefix.slice(0, -1)};`;
+/** An account identifier as part of a key: never holding ":", so one account's range holds no other's keys. */
+const keyPart = (id: string): string => `${id.replaceAll('%', '%25').replaceAll(':', '%3A')}:`;
+const openPrefix = (account: string, platform: StorePlatform): string =>
+  `${OPEN_PREFIX}${keyPart(account)}${platform}:`;
 
 function controlsOf(db: DevServerDatabase): StoreControlsData {
   return (
@@ -137,8 +165,81 @@ function controlsOf(db: DevServerDatabase): StoreControlsData {
   );
 }
 
-function purchasesOf(db: DevServerDatabase): StorePurchaseRecord[] {
-  return kvGet<StorePurchaseRecord[]>(db, PURCHASES_KEY) ?? [];
+function kvDrop(db: DevServerDatabase, key: string): void {
+  db.prepare('DELETE FROM kv WHERE key = ?').run(key);
+}
+
+/** The row of the purchase `purchaseToken`, or null. */
+function purchaseRow(db: DevServerDatabase, purchaseToken: string): PurchaseRow | null {
+  upgradePurchases(db);
+  return kvGet<PurchaseRow>(db, PURCHASE_PREFIX + purchaseToken);
+}
+
+/** Keeps a new purchase as the newest; refused past `STORE_OPEN_PURCHASES_MAX` open ones of its account. */
+function addPurchase(db: DevServerDatabase, record: StorePurchaseRecord): void {
+  const last = db
+    .prepare('SELECT key FROM kv WHERE key >= ? AND key < ? ORDER BY key DESC LIMIT 1')
+    .pluck()
+    .get(PURCHASE_ORDER_PREFIX, rangeEnd(PURCHASE_ORDER_PREFIX)) as string | undefined;
+  const next = last === undefined ? 0 : Number(last.slice(PURCHASE_ORDER_PREFIX.length)) + 1;
+  const order = String(next).padStart(PURCHASE_DIGITS, '0');
+  db.transaction(() => {
+    kvPut(db, PURCHASE_PREFIX + record.purchaseToken, { order, record } satisfies PurchaseRow);
+    kvPut(db, PURCHASE_ORDER_PREFIX + order, record.purchaseToken);
+    setOpen(db, { order, record });
+  })();
+}
+
+/** Puts the purchase on its account's history, or takes it off once it is consumed or refunded. */
+function setOpen(db: DevServerDatabase, { order, record }: PurchaseRow): void {
+  if (record.obfuscatedAccountId === undefined) return;
+  const key = openPrefix(record.obfuscatedAccountId, record.platform) + order;
+  if (record.consumed || record.refunded) kvDrop(db, key);
+  else kvPut(db, key, record.purchaseToken);
+}
+
+/** Keeps the changed record of a kept purchase. */
+function updatePurchase(db: DevServerDatabase, row: PurchaseRow): void {
+  db.transaction(() => {
+    kvPut(db, PURCHASE_PREFIX + row.record.purchaseToken, row);
+    setOpen(db, row);
+  })();
+}
+
+/** Whether the account holds `STORE_OPEN_PURCHASES_MAX` open purchases on the platform already. */
+function openPurchasesFull(db: DevServerDatabase, account: string, platform: StorePlatform): boolean {
+  const prefix = openPrefix(account, platform);
+  return (
+    db
+      .prepare('SELECT key FROM kv WHERE key >= ? AND key < ? ORDER BY key LIMIT 1 OFFSET ?')
+      .pluck()
+      .get(prefix, rangeEnd(prefix), STORE_OPEN_PURCHASES_MAX - 1) !== undefined
+  );
+}
+
+/** The account's open purchases on the platform, oldest first. */
+function openPurchases(
+  db: DevServerDatabase,
+  account: string,
+  platform: StorePlatform,
+): StorePurchaseRecord[] {
+  upgradePurchases(db);
+  const prefix = openPrefix(account, platform);
+  const texts = db
+    .prepare('SELECT value FROM kv WHERE key >= ? AND key < ? ORDER BY key')
+    .pluck()
+    .all(prefix, rangeEnd(prefix)) as string[];
+  return texts.flatMap((text) => purchaseRow(db, JSON.parse(text) as string)?.record ?? []);
+}
+
+/** The earlier layout's one row of every purchase becomes a row each, at the first use of the purchases. */
+function upgradePurchases(db: DevServerDatabase): void {
+  const all = kvGet<StorePurchaseRecord[]>(db, LEGACY_PURCHASES_KEY);
+  if (all === null) return;
+  db.transaction(() => {
+    for (const record of all) addPurchase(db, record);
+    kvDrop(db, LEGACY_PURCHASES_KEY);
+  })();
 }
 
 /** The store's signing key, made once per database. */
@@ -195,7 +296,7 @@ export function verifyStoreReceipt(db: DevServerDatabase, receipt: string): Stor
   } catch {
     return null;
   }
-  const record = purchasesOf(db).find((known) => known.purchaseToken === payload.purchaseToken);
+  const record = purchaseRow(db, payload.purchaseToken)?.record;
   if (record === undefined || record.refunded || record.productId !== payload.productId) return null;
   return record;
 }
@@ -243,16 +344,20 @@ export class StoreControls {
 
   /** Every purchase made, oldest first. */
   purchases(): StorePurchaseRecord[] {
-    return purchasesOf(this.db);
+    upgradePurchases(this.db);
+    const texts = this.db
+      .prepare('SELECT value FROM kv WHERE key >= ? AND key < ? ORDER BY key')
+      .pluck()
+      .all(PURCHASE_ORDER_PREFIX, rangeEnd(PURCHASE_ORDER_PREFIX)) as string[];
+    return texts.flatMap((text) => purchaseRow(this.db, JSON.parse(text) as string)?.record ?? []);
   }
 
   /** The store refunds a purchase: it leaves the history and its receipt no longer counts. */
   refund(purchaseToken: string): void {
-    const all = purchasesOf(this.db);
-    const record = all.find((known) => known.purchaseToken === purchaseToken);
-    if (record === undefined) throw new RangeError(`no purchase with token ${purchaseToken}`);
-    record.refunded = true;
-    kvPut(this.db, PURCHASES_KEY, all);
+    const row = purchaseRow(this.db, purchaseToken);
+    if (row === null) throw new RangeError(`no purchase with token ${purchaseToken}`);
+    row.record.refunded = true;
+    updatePurchase(this.db, row);
   }
 
   /** Forgets the scripted outcomes, answers and failures (not the purchases). */
@@ -344,7 +449,7 @@ function purchaseRecord(
   const transactionId = platform === 'android' ? randomBytes(8).toString('hex') : String(1e15 + Date.now());
   const orderId =
     platform === 'android'
-      ? `GPA.${randomBytes(2).readUInt16BE()}-${randomBytes(4).toString('hex')}`
+      ? `GPA.${String(randomInt(0, 10_000)).padStart(4, '0')}-${randomBytes(4).toString('hex')}`
       : transactionId;
   const transactionDate = Date.now();
   const transactionReceipt = signedReceipt(
@@ -380,6 +485,13 @@ function purchase(request: ApiRequest): unknown {
     throw new ApiError(400, 'unknown "productId"');
   }
   const obfuscatedAccountId = accountIdOf(body);
+  upgradePurchases(request.db);
+  if (openPurchasesFull(request.db, obfuscatedAccountId, platform)) {
+    throw new ApiError(
+      400,
+      `"obfuscatedAccountId" holds ${STORE_OPEN_PURCHASES_MAX} purchases not consumed on this platform`,
+    );
+  }
   const controls = controlsOf(request.db);
   const outcome = controls.outcomes.shift() ?? 'purchased';
   kvPut(request.db, CONTROLS_KEY, controls);
@@ -401,17 +513,17 @@ function purchase(request: ApiRequest): unknown {
     consumed: false,
     refunded: outcome === 'refunded',
   };
-  kvPut(request.db, PURCHASES_KEY, [...purchasesOf(request.db), record]);
+  addPurchase(request.db, record);
   return { outcome, purchase: { ...record, ...purchaseStates(record) } };
 }
 
 function complete(request: ApiRequest): unknown {
   const token = textOf(bodyOf(request), 'purchaseToken');
-  const all = purchasesOf(request.db);
-  const record = all.find((known) => known.purchaseToken === token);
-  if (record === undefined) throw new ApiError(400, 'unknown "purchaseToken"');
+  const row = purchaseRow(request.db, token);
+  if (row === null) throw new ApiError(400, 'unknown "purchaseToken"');
+  const record = row.record;
   record.state = 'purchased';
-  kvPut(request.db, PURCHASES_KEY, all);
+  updatePurchase(request.db, row);
   return { purchase: { ...record, ...purchaseStates(record) } };
 }
 
@@ -419,13 +531,7 @@ function history(request: ApiRequest): unknown {
   const body = bodyOf(request);
   const platform = platformOf(body);
   const account = provenAccountId(request.db, body);
-  const open = purchasesOf(request.db).filter(
-    (record) =>
-      record.platform === platform &&
-      record.obfuscatedAccountId === account &&
-      !record.consumed &&
-      !record.refunded,
-  );
+  const open = openPurchases(request.db, account, platform);
   return { purchases: open.map((record) => ({ ...record, ...purchaseStates(record) })) };
 }
 
@@ -437,9 +543,8 @@ function consume(request: ApiRequest): unknown {
     kvPut(request.db, CONTROLS_KEY, controls);
     return { responseCode: 6, debugMessage: 'Error', code: 'E_UNKNOWN', message: 'consume failed' };
   }
-  const all = purchasesOf(request.db);
-  const record = all.find((known) => known.purchaseToken === token && !known.consumed && !known.refunded);
-  if (record === undefined) {
+  const row = purchaseRow(request.db, token);
+  if (row === null || row.record.consumed || row.record.refunded) {
     return {
       responseCode: 8,
       debugMessage: 'Item not owned',
@@ -447,8 +552,8 @@ function consume(request: ApiRequest): unknown {
       message: 'not owned',
     };
   }
-  record.consumed = true;
-  kvPut(request.db, PURCHASES_KEY, all);
+  row.record.consumed = true;
+  updatePurchase(request.db, row);
   return { responseCode: 0, debugMessage: '', code: 'OK', message: '' };
 }
 

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEVELOPMENT_PAYMENT, generateLocalConfig } from '../scripts/local_config.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
 import { uidOfToken } from './signed_in_user.ts';
+import { STORE_OPEN_PURCHASES_MAX, verifyStoreReceipt } from './store_routes.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
 import { STARTING_BALANCE } from './wallet_routes.ts';
 
@@ -358,6 +359,46 @@ describe('the coin protocol', () => {
     );
   });
 
+  it.each([
+    ['a donation', 'w-history-donor', null],
+    [
+      "an earlier layout's record",
+      'w-history-legacy',
+      {
+        balance: 70,
+        nextId: 1001,
+        sent: 1,
+        history: [
+          { id: 1000, amount: '-50', ctime: 1_767_300_000, title_alias: 'donate' },
+          { id: 2, amount: '+100', ctime: 1_767_000_000, title_alias: 'deposit' },
+        ],
+      },
+    ],
+  ])('pages the movements newest first after %s', async (_case, uid, legacy) => {
+    const token = started.server.wallet.issueToken(uid);
+    if (legacy === null) {
+      const session = { token, session_id: DEVELOPMENT_PAYMENT.campaignSessionId };
+      expect((await post(api('assets/donate'), { ...session, donate_num: '50' }))[1].status).toBe(1);
+    } else {
+      started.server.db
+        .prepare('INSERT INTO kv (key, value, updated_at) VALUES (?, ?, 0)')
+        .run(`wallet:${uid}`, JSON.stringify(legacy));
+    }
+    const page = async (offset: number) =>
+      (
+        (await post(api('assets/get_assets_history'), { token, offset: String(offset) }))[1].data as {
+          id: number;
+          amount: string;
+        }[]
+      ).map((movement) => [movement.id, movement.amount]);
+    const first = await page(0);
+    expect(first[0]).toEqual([1000, '-50']);
+    expect((await page(1000)).slice(0, first.length - 1)).toEqual(first.slice(1));
+    expect(started.server.wallet.balance(uid)).toBe(70);
+    const all = started.server.wallet.history(uid).map((movement) => movement.id);
+    expect(all.slice(0, first.length)).toEqual(first.map(([id]) => id));
+  });
+
   it('spends coins on a donation and counts the copies; a balance short answers status 0 and spends nothing', async () => {
     const uid = 'w-donate';
     const token = started.server.wallet.issueToken(uid);
@@ -426,5 +467,46 @@ describe('the simulated store', () => {
     });
     expect([http, envelope.msg]).toEqual([400, expect.stringContaining('"obfuscatedAccountId"')]);
     expect(started.server.store.purchases()).toHaveLength(before);
+  });
+
+  it('refuses a purchase past the open purchases an account may hold, naming the field, and keeps nothing', async () => {
+    const account = {
+      platform: 'android',
+      productId: 'coins_100',
+      obfuscatedAccountId: storeAccountId('w-full'),
+    };
+    for (let at = 0; at < STORE_OPEN_PURCHASES_MAX; at += 20)
+      await Promise.all(Array.from({ length: 20 }, () => store('purchase', account)));
+    const before = started.server.store.purchases().length;
+    const [http, envelope] = await storeCall('purchase', account);
+    expect([http, envelope.msg]).toEqual([400, expect.stringContaining('"obfuscatedAccountId"')]);
+    expect(started.server.store.purchases()).toHaveLength(before);
+    // Other accounts and platforms buy on.
+    expect((await store('purchase', { ...account, platform: 'ios' })).outcome).toBe('purchased');
+    expect(
+      (await store('purchase', { ...account, obfuscatedAccountId: storeAccountId('w-other') })).outcome,
+    ).toBe('purchased');
+  });
+
+  it('keeps reading the purchases an earlier layout kept in one row', async () => {
+    const uid = 'w-legacy';
+    const signIn = started.server.wallet.issueToken(uid);
+    const bought = await store('purchase', {
+      platform: 'android',
+      productId: 'coins_200',
+      obfuscatedAccountId: storeAccountId(uid),
+    });
+    const record = started.server.store.purchases().at(-1)!;
+    const db = started.server.db;
+    const all = started.server.store.purchases();
+    db.prepare("DELETE FROM kv WHERE key LIKE 'store:purchase%' OR key LIKE 'store:open:%'").run();
+    db.prepare("INSERT INTO kv (key, value, updated_at) VALUES ('store:purchases', ?, 0)").run(
+      JSON.stringify(all),
+    );
+    expect(started.server.store.purchases()).toEqual(all);
+    expect(await historyOf(uid, signIn)).toEqual([record.purchaseToken]);
+    expect(
+      verifyStoreReceipt(db, String((bought.purchase as Record<string, unknown>).transactionReceipt)),
+    ).toEqual(record);
   });
 });

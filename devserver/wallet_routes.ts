@@ -18,7 +18,8 @@
  *   "assets/get_user_session_sent_total" the copies the user sent.
  * A missing, replaced or unknown token, or one of another "uid", is answered with status 4009 and charges nothing;
  * a recharge or an order of another user is answered 403; bad input is refused
- * naming the field, and changes nothing. Kept in the kv table.
+ * naming the field, and changes nothing. Kept in the kv table, each movement a row of its own, so a history page
+ * or a movement reads and writes its own rows however many came before.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import { storeAccountId } from '@protocol';
@@ -85,13 +86,17 @@ export interface AssetsMovement {
   readonly title_alias: string;
 }
 
+/** A user's wallet; each movement is a row of its own (`movementKey`). */
 interface WalletUser {
   balance: number;
-  /** Newest first. */
-  history: AssetsMovement[];
   nextId: number;
   /** Copies sent in the donation campaign. */
   sent: number;
+}
+
+/** An earlier layout kept the movements in the user's row, newest first. */
+interface LegacyWalletUser extends WalletUser {
+  history?: AssetsMovement[];
 }
 
 interface Recharge {
@@ -153,21 +158,77 @@ const rechargeKey = (orderSn: string) => `wallet_recharge:${orderSn}`;
 const orderKey = (orderId: string) => `wallet_order:${orderId}`;
 const creditedKey = (purchaseToken: string) => `wallet_credited:${purchaseToken}`;
 const CONTROLS_KEY = 'wallet:controls';
+/** A uid as part of a key: never holding ":", so one user's movement keys hold no other user's. */
+const movementPrefix = (uid: string) => `wallet_move:${uid.replaceAll('%', '%25').replaceAll(':', '%3A')}:`;
+/** The id's width in its key, so key order is id order. */
+const MOVEMENT_DIGITS = 12;
+const movementKey = (uid: string, id: number) =>
+  movementPrefix(uid) + String(id).padStart(MOVEMENT_DIGITS, '0');
 
+/** The user's wallet; an account never kept has the starting balance and the seeded movements. */
 function loadUser(db: DevServerDatabase, uid: string): WalletUser {
-  return (
-    kvGet<WalletUser>(db, userKey(uid)) ?? {
-      balance: STARTING_BALANCE,
-      history: seedHistory(),
-      nextId: 1000,
-      sent: 0,
-    }
-  );
+  const kept = kvGet<LegacyWalletUser>(db, userKey(uid));
+  if (kept === null) return { balance: STARTING_BALANCE, nextId: 1000, sent: 0 };
+  const { history, ...user } = kept;
+  if (history === undefined) return user;
+  // The earlier layout's movements become a row each at the user's first use.
+  db.transaction(() => {
+    for (const movement of history) kvPut(db, movementKey(uid, movement.id), movement);
+    kvPut(db, userKey(uid), user);
+  })();
+  return user;
 }
 
-function addMovement(user: WalletUser, amount: string, kind: string): void {
-  user.history.unshift({ id: user.nextId, amount, ctime: Math.floor(Date.now() / 1000), title_alias: kind });
+/** Keeps the user's wallet; the first time, with the seeded movements it was answered with until then. */
+function saveUser(db: DevServerDatabase, uid: string, user: WalletUser): void {
+  db.transaction(() => {
+    if (kvGet<WalletUser>(db, userKey(uid)) === null) {
+      for (const movement of seedHistory()) kvPut(db, movementKey(uid, movement.id), movement);
+    }
+    kvPut(db, userKey(uid), user);
+  })();
+}
+
+/** The newest `limit` movements (all with null) with an id below `before` (any with null), newest first. */
+function movementsOf(
+  db: DevServerDatabase,
+  uid: string,
+  before: number | null,
+  limit: number | null,
+): AssetsMovement[] {
+  const kept = kvGet<LegacyWalletUser>(db, userKey(uid));
+  if (kept === null) {
+    return seedHistory()
+      .filter((movement) => before === null || movement.id < before)
+      .slice(0, limit ?? undefined);
+  }
+  if (kept.history !== undefined) loadUser(db, uid);
+  const prefix = movementPrefix(uid);
+  const texts = db
+    .prepare('SELECT value FROM kv WHERE key >= ? AND key < ? ORDER BY key DESC LIMIT ?')
+    .pluck()
+    .all(
+      prefix,
+      before === null ? `${prefix.slice(0, -1)};` : movementKey(uid, before),
+      limit ?? -1,
+    ) as string[];
+  return texts.map((text) => JSON.parse(text) as AssetsMovement);
+}
+
+/** Records a movement of the user's coins and keeps the user's wallet. */
+function addMovement(
+  db: DevServerDatabase,
+  uid: string,
+  user: WalletUser,
+  amount: string,
+  kind: string,
+): void {
+  const movement = { id: user.nextId, amount, ctime: Math.floor(Date.now() / 1000), title_alias: kind };
   user.nextId += 1;
+  db.transaction(() => {
+    saveUser(db, uid, user);
+    kvPut(db, movementKey(uid, movement.id), movement);
+  })();
 }
 
 function controlsOf(db: DevServerDatabase): WalletControlsData {
@@ -187,12 +248,12 @@ export class WalletControls {
     if (!Number.isSafeInteger(coins) || coins < 0) throw new RangeError('coins must be a whole number ≥ 0');
     const user = loadUser(this.db, uid);
     user.balance = coins;
-    kvPut(this.db, userKey(uid), user);
+    saveUser(this.db, uid, user);
   }
 
   /** The user's movements, newest first. */
   history(uid: string): AssetsMovement[] {
-    return loadUser(this.db, uid).history;
+    return movementsOf(this.db, uid, null, null);
   }
 
   /** Copies the user sent in the donation campaign. */
@@ -273,9 +334,7 @@ function userAssets(request: ApiRequest): unknown {
 function assetsHistory(request: ApiRequest): unknown {
   const uid = userOf(request);
   const offset = intParam(request.params, 'offset', 0);
-  const history = loadUser(request.db, uid).history;
-  const after = offset === 0 ? history : history.filter((movement) => movement.id < offset);
-  return after.slice(0, HISTORY_PAGE);
+  return movementsOf(request.db, uid, offset === 0 ? null : offset, HISTORY_PAGE);
 }
 
 function recharge(request: ApiRequest): unknown {
@@ -381,8 +440,7 @@ function sdkCallback(request: ApiRequest): unknown {
   }
   const user = loadUser(request.db, recharge.uid);
   user.balance += goods.amount;
-  addMovement(user, `+${goods.amount}`, 'deposit');
-  kvPut(request.db, userKey(recharge.uid), user);
+  addMovement(request.db, recharge.uid, user, `+${goods.amount}`, 'deposit');
   kvPut(request.db, creditedKey(purchase.purchaseToken), orderId);
   kvPut(request.db, rechargeKey(order.orderSn), { ...recharge, credited: true });
   return { pay_status: PAY_STATUS_PAID };
@@ -417,8 +475,7 @@ function donate(payment: PaymentSettings, request: ApiRequest): null {
   if (user.balance < coins) throw new ApiStatusError(STATUS_BALANCE_SHORT, 'balance not enough');
   user.balance -= coins;
   user.sent += Math.floor(coins / COINS_PER_COPY);
-  addMovement(user, `-${coins}`, 'donate');
-  kvPut(request.db, userKey(uid), user);
+  addMovement(request.db, uid, user, `-${coins}`, 'donate');
   return null;
 }
 
