@@ -40,7 +40,28 @@ const OWN_COLOURS = [
   /^color-contrast serious at .*(prayer-row-time|prayer-row-countdown|prayer-date|location-tip)/,
 ];
 
+/** The page each house ad's landing opens, by creative, and what it shows once there. */
+const FEATURE_OF_CREATIVE = {
+  // Its link names no sura: the list of suras.
+  quran: { route: 'sura_list', shows: '.pattern-list-tile-number' },
+  tasbih: { route: 'tas_card', shows: '[data-testid="tasbih-round"]' },
+  qibla: { route: 'qibla', shows: '.qibla-compass' },
+} as const;
 const HOUR_MS = 3_600_000;
+type Feature = (typeof FEATURE_OF_CREATIVE)[keyof typeof FEATURE_OF_CREATIVE];
+/** The feature a drawn ad leads to, known by its creative's picture ("ads/<creative>.png"). */
+async function featureOf(ad: Locator): Promise<Feature> {
+  const picture = await ad.locator('img').getAttribute('src');
+  const creative = /\/ads\/(\w+)\.png$/.exec(picture ?? '')?.[1];
+  const feature = FEATURE_OF_CREATIVE[creative as keyof typeof FEATURE_OF_CREATIVE];
+  expect(feature, `the creative of ${picture}`).toBeDefined();
+  return feature;
+}
+/** The clicked ad's feature is the app's top page, in the app's own tab: the browser holds no other page. */
+async function featureOpened(page: Page, feature: Feature): Promise<void> {
+  await expect.poll(() => routes(page).then((names) => names.at(-1))).toBe(feature.route);
+  expect(page.context().pages()).toEqual([page]);
+}
 const overlay = (page: Page) => page.locator('.house-ad-overlay');
 const push = (page: Page, route: string) =>
   page.evaluate((name) => window.__nurvaniTest!.navigation.push(name), route);
@@ -254,6 +275,35 @@ describe('house ads in a browser', () => {
   );
 
   it.each([
+    ['android', '', 'en'],
+    ['ios', 'platform=ios', 'en'],
+    ['android-arabic', '', 'ar'],
+  ] as const)(
+    "the ad's button closes it and shows its feature in the app's own tab, with no other page (%s look)",
+    async (look, query, language) => {
+      const page = await openApp(query, language, ['mine_interstitial']);
+      const errors = collectPageErrors(page);
+      await expect.poll(() => held(page, 'mine_interstitial')).toBe(true);
+      await page.locator(ROOT_TAB_BAR).getByRole('tab').last().tap();
+      await overlay(page).locator('.house-ad-cta').waitFor();
+      const feature = await featureOf(overlay(page));
+      await overlay(page).locator('.house-ad-creative').tap();
+      await expect.poll(() => logged('click', 'mine_interstitial')).toBe(1);
+      await expect.poll(() => overlay(page).count()).toBe(0);
+      await featureOpened(page, feature);
+      await page
+        .locator(`.nav-page[data-route="${feature.route}"]:not(.nav-exit) ${feature.shows}`)
+        .first()
+        .waitFor();
+      expect(page.context().pages()).toEqual([page]);
+      await motionSettled(page);
+      await screenshot(page, `house-ad-landing-${look}`);
+      if (language === 'ar') expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
+    },
+  );
+
+  it.each([
     ['android', '', 'en', 0],
     ['ios', 'platform=ios', 'en', 2000],
     ['android-arabic', '', 'ar', 0],
@@ -269,13 +319,13 @@ describe('house ads in a browser', () => {
       await screenshot(page, `house-ad-prayer-slot-${look}`);
       expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
 
-      // The landing opens in a tab of its own; the slot collapses at once, or 2 s later on iOS. The page clock
-      // stands still from here, so those 2 s pass only when the test lets them.
+      // The landing, one of the app's links, opens its feature in the app's tab; the slot collapses at once, or 2 s
+      // later on iOS. The page clock stands still from here, so those 2 s pass only when the test lets them.
       await holdClock(page);
-      const landing = page.context().waitForEvent('page');
+      const feature = await featureOf(slot);
       await slot.locator('.house-ad-view').click();
-      await landing;
       await expect.poll(() => logged('click', 'prayer_detail_native')).toBe(1);
+      await featureOpened(page, feature);
       if (delay > 0) {
         expect(await slot.count()).toBe(1);
         await page.clock.runFor(delay);
@@ -344,10 +394,10 @@ describe('house ads in a browser', () => {
         expect(await accessibilityProblems(page, { within: '.native-ad' })).toEqual([]);
         // The slot clicked goes from the page; the list's other slots keep their ads.
         const shown = await slot.elementHandle();
-        const landing = page.context().waitForEvent('page');
+        const feature = await featureOf(slot);
         await slot.locator('.house-ad-view').click();
-        await landing;
         await expect.poll(() => logged('click', 'athkar_detail_native')).toBe(1);
+        await featureOpened(page, feature);
         await expect.poll(() => shown!.evaluate((element) => element.isConnected)).toBe(false);
       } finally {
         remote.saveSection({ ...saved, utime: saved.utime + 2 });

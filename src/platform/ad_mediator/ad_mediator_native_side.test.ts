@@ -9,6 +9,8 @@ import { LocalMessenger, NativeSides } from '../native/index.ts';
 import {
   type AdMediatorNativeSide,
   type AdOverlayEvents,
+  adLanding,
+  type FillAnswer,
   HouseAdNetwork,
   installAdMediatorNativeSide,
 } from './index.ts';
@@ -24,6 +26,20 @@ let overlays: { id: string; events: AdOverlayEvents; rewardSec: number; closed: 
 /** How long an overlay takes to draw its ad (its picture's decoding), on the mocked clock. */
 let drawingMs: number;
 let side: AdMediatorNativeSide;
+/** The address the page of the app is at, which the ads' landings resolve against. */
+const APP_ADDRESS = 'https://app.example/start/';
+/** The landing every fill leads to, in place of its creative's own; null keeps the creative's. */
+let landing: string | null;
+
+/** The sample backend's network, its fills leading to `landing` when one is set. */
+class LandingNetwork extends HouseAdNetwork {
+  override async fill(placementId: string): Promise<FillAnswer> {
+    const answer = await super.fill(placementId);
+    return answer.word === 'succ' && landing !== null
+      ? { word: 'succ', fill: { ...answer.fill, landing } }
+      : answer;
+  }
+}
 
 beforeEach(() => {
   told = [];
@@ -31,9 +47,11 @@ beforeEach(() => {
   landings = [];
   overlays = [];
   drawingMs = 0;
+  landing = null;
   const sides = new NativeSides();
   side = installAdMediatorNativeSide(sides, {
-    network: new HouseAdNetwork(started.server.url, { fillTimeoutMs: 300 }),
+    appAddress: APP_ADDRESS,
+    network: new LandingNetwork(started.server.url, { fillTimeoutMs: 300 }),
     productionConfigUrl: new URL('vapi/adserver/mediation/get', started.server.url).toString(),
     overlay: async (fill, events, { rewardSec }) => {
       const overlay = { id: fill.id, events, rewardSec, closed: false };
@@ -103,6 +121,7 @@ describe('preloads', () => {
   it('answers "net_error" when the network is out of reach', async () => {
     const sides = new NativeSides();
     installAdMediatorNativeSide(sides, {
+      appAddress: APP_ADDRESS,
       network: new HouseAdNetwork('http://127.0.0.1:9/'),
       productionConfigUrl: new URL('vapi/adserver/mediation/get', started.server.url).toString(),
     });
@@ -140,6 +159,7 @@ describe('preloads', () => {
 describe('full-screen shows', () => {
   it('shows a held fill once: impression, click to its landing, close; the network logs each', async () => {
     await initialized();
+    landing = 'https://elsewhere.example/feature';
     started.server.ads.set('home_interstitial', { fill: true });
     await AndroidAdMediator.preloadAd('home_interstitial');
     expect(await AndroidAdMediator.showInterstitialAd('home_interstitial')).toBe(true);
@@ -155,7 +175,7 @@ describe('full-screen shows', () => {
         'onAdAction close home_interstitial',
       ]),
     );
-    expect(landings).toEqual([expect.stringMatching(/^\/\?jump_to=/)]);
+    expect(landings).toEqual(['https://elsewhere.example/feature']);
     await vi.waitFor(() =>
       expect(serverLog()).toEqual([
         'fill home_interstitial',
@@ -214,6 +234,7 @@ describe('full-screen shows', () => {
     [-1, [false, false]],
   ])('closes after %s clicks (-1: never)', async (count, closedAfter) => {
     await initialized();
+    landing = 'https://elsewhere.example/feature';
     await AndroidAdMediator.setClickCountToClose(count);
     started.server.ads.set('home_interstitial', { fill: true });
     await AndroidAdMediator.preloadAd('home_interstitial');
@@ -225,8 +246,92 @@ describe('full-screen shows', () => {
     expect(seen).toEqual(closedAfter);
   });
 
+  it.each([
+    ['another origin', 'https://elsewhere.example/feature', ['https://elsewhere.example/feature']],
+    ['no address', 'http://[nowhere', []],
+  ])(
+    'a click on a landing of %s leaves the ad open and hands the app no link',
+    async (_, address, opened) => {
+      await initialized();
+      landing = address;
+      started.server.ads.set('home_interstitial', { fill: true });
+      await AndroidAdMediator.preloadAd('home_interstitial');
+      await AndroidAdMediator.showInterstitialAd('home_interstitial');
+      overlays[0]?.events.onClick();
+      await vi.waitFor(() => expect(told.at(-1)).toBe('onAdAction click home_interstitial'));
+      expect(landings).toEqual(opened);
+      expect(overlays[0]?.closed).toBe(false);
+      expect(maps.some((map) => 'link' in map)).toBe(false);
+    },
+  );
+
+  it("a click on the app's own link closes the ad once, and its close carries the link; nothing opens", async () => {
+    await initialized();
+    started.server.ads.set('home_interstitial', { fill: true });
+    await AndroidAdMediator.preloadAd('home_interstitial');
+    await AndroidAdMediator.showInterstitialAd('home_interstitial');
+    overlays[0]?.events.onClick();
+    expect(overlays[0]?.closed).toBe(true);
+    await vi.waitFor(() =>
+      expect(told.slice(1)).toEqual([
+        'onAdAction imp home_interstitial',
+        'onAdAction click home_interstitial',
+        'onAdAction close home_interstitial',
+      ]),
+    );
+    expect(maps.at(-1)?.link).toMatch(/^https:\/\/app\.example\/\?jump_to=\w+$/);
+    expect(maps.slice(0, -1).some((map) => 'link' in map)).toBe(false);
+    expect(landings).toEqual([]);
+  });
+
   it('keeps the sampling flag the app sends', async () => {
     await AndroidAdMediator.updateRandomReport(true);
     expect(side.randomReport).toBe(true);
+  });
+});
+
+describe("an ad's landing", () => {
+  it.each<[string, string, ReturnType<typeof adLanding>]>([
+    [
+      'a path of the app',
+      '/?jump_to=qibla',
+      { kind: 'app_link', href: 'https://app.example/?jump_to=qibla' },
+    ],
+    [
+      'a query of the app',
+      '?jump_to=quran',
+      { kind: 'app_link', href: 'https://app.example/start/?jump_to=quran' },
+    ],
+    [
+      "the app's whole address",
+      'https://app.example/?jump_to=tas_card',
+      { kind: 'app_link', href: 'https://app.example/?jump_to=tas_card' },
+    ],
+    [
+      'another origin',
+      'https://elsewhere.example/x',
+      { kind: 'elsewhere', href: 'https://elsewhere.example/x' },
+    ],
+    [
+      "a host ending in the app's",
+      'https://app.example.elsewhere.example/?jump_to=qibla',
+      { kind: 'elsewhere', href: 'https://app.example.elsewhere.example/?jump_to=qibla' },
+    ],
+    [
+      'another scheme of the same host',
+      'http://app.example/?jump_to=qibla',
+      { kind: 'elsewhere', href: 'http://app.example/?jump_to=qibla' },
+    ],
+    [
+      'another port of the same host',
+      'https://app.example:8443/?jump_to=qibla',
+      { kind: 'elsewhere', href: 'https://app.example:8443/?jump_to=qibla' },
+    ],
+    ['no address', 'http://[nowhere', null],
+    ['a script', 'javascript:alert(1)', null],
+    ['a data address', 'data:text/html,<p>ad</p>', null],
+    ['nothing', '', null],
+  ])('%s (%s) leads to %j', (_, address, expected) => {
+    expect(adLanding(address, APP_ADDRESS)).toEqual(expected);
   });
 });

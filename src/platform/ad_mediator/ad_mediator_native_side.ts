@@ -39,8 +39,25 @@ export interface AdMediatorSideOptions {
   readonly overlay: AdOverlay;
   /** The mediation configuration read when "initialize" names none (the iOS plug-in's). */
   readonly productionConfigUrl: string;
-  /** Opens a clicked ad's landing address. */
+  /** The app's own address: landings resolve against it, and those of its origin are the app's links. */
+  readonly appAddress: string;
+  /** Opens a clicked ad's landing address of another origin. */
   readonly openLanding: (address: string) => void;
+}
+
+/** Where a clicked ad leads: one of the app's own links, or an address elsewhere. */
+export type AdLanding = { readonly kind: 'app_link' | 'elsewhere'; readonly href: string };
+
+/**
+ * Where the landing `address` of an ad leads, resolved against the app's address: a web address of the app's own
+ * origin is one of its links, a web address of another origin opens elsewhere; null, nowhere, for no address, one
+ * that does not parse, or one that is not a web address.
+ */
+export function adLanding(address: string, appAddress: string): AdLanding | null {
+  if (address.trim() === '') return null;
+  const url = URL.parse(address, appAddress);
+  if (url === null || (url.protocol !== 'https:' && url.protocol !== 'http:')) return null;
+  return { kind: url.origin === new URL(appAddress).origin ? 'app_link' : 'elsewhere', href: url.href };
 }
 
 type Args = Record<string, unknown>;
@@ -50,7 +67,9 @@ type Args = Record<string, unknown>;
  * "initialize" reads the inventory, each preload asks the network for one fill and holds it, a held fill shows once
  * (full screen as an overlay, native in the "platform_ad_view" views: a native view that finds none waits for the
  * placement's next), and every request, impression, click and close is reported back on "ad_mediator" as the
- * plug-in's "onAdPull" and "onAdAction".
+ * plug-in's "onAdPull" and "onAdAction". A click on an ad whose landing is another origin's opens it in a tab of its
+ * own; one whose landing is the app's own link hands the link to the app, which opens it in its own tab: a
+ * full-screen ad closes first, and its "close" action carries the link as "link"; a native view's "click" does.
  */
 export class AdMediatorNativeSide {
   #app: AppContextRef | null = null;
@@ -203,15 +222,23 @@ export class AdMediatorNativeSide {
   }
 
   /** A full-screen ad's action, for the app and the network. */
-  action(placementId: string, act: string, fill: HouseAdFill | null): void {
+  action(placementId: string, act: string, fill: HouseAdFill | null, link: string | null = null): void {
     this.#report('onAdAction', {
       act,
       placeid: placementId,
       platform: HOUSE_PLATFORM,
       format: fill?.format || this.#format(placementId),
       unitid: '',
+      ...(link === null ? {} : { link }),
     });
     if (fill !== null) this.#tellNetwork(placementId, act, fill);
+  }
+
+  /** Opens a clicked ad's landing of another origin; answers the app's own link it leads to, if it does. */
+  #follow(fill: HouseAdFill): string | null {
+    const landing = adLanding(fill.landing, this.options.appAddress);
+    if (landing?.kind === 'elsewhere') this.options.openLanding(landing.href);
+    return landing?.kind === 'app_link' ? landing.href : null;
   }
 
   /**
@@ -220,9 +247,17 @@ export class AdMediatorNativeSide {
    */
   async viewAction(viewId: number, placementId: string, act: string, fill: HouseAdFill): Promise<void> {
     this.#tellNetwork(placementId, act, fill);
+    const link = act === 'click' ? this.#follow(fill) : null;
     const app = this.#app;
     if (app === null) return;
-    const map = { act, placeid: placementId, platform: HOUSE_PLATFORM, format: fill.format, unitid: '' };
+    const map = {
+      act,
+      placeid: placementId,
+      platform: HOUSE_PLATFORM,
+      format: fill.format,
+      unitid: '',
+      ...(link === null ? {} : { link }),
+    };
     const message = codec.encodeMethodCall(new MethodCall('onAdAction', map));
     for (let attempt = 0; attempt < VIEW_SEND_ATTEMPTS; attempt++) {
       try {
@@ -237,7 +272,6 @@ export class AdMediatorNativeSide {
 
   #tellNetwork(placementId: string, act: string, fill: HouseAdFill): void {
     if (act === 'imp' || act === 'click') void this.options.network.beacon(act, placementId, fill.id);
-    if (act === 'click') this.options.openLanding(fill.landing);
   }
 
   /** Draws the placement's held ad full screen: once drawn, its close to come; null when none was shown. */
@@ -254,6 +288,8 @@ export class AdMediatorNativeSide {
       return null;
     }
     let clicks = 0;
+    /** The app's own link a click led to: the ad closes, and the link goes with its close. */
+    let appLink: string | null = null;
     let overlay: ShownOverlay | null = null;
     let closeWhenDrawn = false;
     let markClosed: () => void = () => {};
@@ -264,12 +300,14 @@ export class AdMediatorNativeSide {
       onClick: () => {
         this.action(placementId, 'click', fill);
         clicks++;
-        if (this.clickCountToClose === -1 || clicks < this.clickCountToClose) return;
+        appLink ??= this.#follow(fill);
+        const counted = this.clickCountToClose !== -1 && clicks >= this.clickCountToClose;
+        if (appLink === null && !counted) return;
         if (overlay === null) closeWhenDrawn = true;
         else overlay.close();
       },
       onClose: () => {
-        this.action(placementId, 'close', fill);
+        this.action(placementId, 'close', fill, appLink);
         this.#refetch(placementId);
         markClosed();
       },

@@ -7,15 +7,17 @@ import { HouseAdNetwork } from './house_ad_network.ts';
 import { HouseAdView } from './house_ad_view.tsx';
 
 export {
+  type AdLanding,
   AdMediatorNativeSide,
   type AdMediatorSideOptions,
   type AdOverlay,
   type AdOverlayEvents,
   type AdOverlayOptions,
+  adLanding,
   HOUSE_PLATFORM,
   type ShownOverlay,
 } from './ad_mediator_native_side.ts';
-export { FILL_TIMEOUT_MS, type HouseAdFill, HouseAdNetwork } from './house_ad_network.ts';
+export { FILL_TIMEOUT_MS, type FillAnswer, type HouseAdFill, HouseAdNetwork } from './house_ad_network.ts';
 
 /** The native ad views' type. */
 const PLATFORM_AD_VIEW = 'platform_ad_view';
@@ -30,7 +32,7 @@ function PlatformAdView(props: PlatformViewProps) {
 
 /**
  * The simulation of "ad_mediator" over the sample backend's house ads (served from `base`), with its overlay and
- * its "platform_ad_view" views. The side is kept by the last install.
+ * its "platform_ad_view" views; the app's address is the page's own. The side is kept by the last install.
  */
 export function installAdMediatorNativeSide(
   sides: NativeSides,
@@ -41,6 +43,7 @@ export function installAdMediatorNativeSide(
     network,
     overlay: options.overlay ?? domAdOverlay,
     productionConfigUrl: options.productionConfigUrl ?? network.resolve(MEDIATION_PATH),
+    appAddress: options.appAddress ?? window.location.href,
     openLanding: options.openLanding ?? ((address) => window.open(address, '_blank', 'noopener')),
   });
   side.install(sides);

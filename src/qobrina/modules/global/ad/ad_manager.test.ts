@@ -16,7 +16,7 @@ import {
   SequencedPreferenceStore,
 } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { eventBus, FullscreenAdImpStatusEvent } from '../../../events/index.ts';
+import { DynamicLinkEvent, eventBus, FullscreenAdImpStatusEvent } from '../../../events/index.ts';
 import { AdControlPreferences } from './ad_control_preferences.ts';
 import { resetAdManager } from './ad_manager.ts';
 import { AdStatistics } from './ad_statistics.ts';
@@ -184,6 +184,32 @@ describe("the plug-in's calls", () => {
     await vi.waitFor(() => expect(seen).toEqual(fired));
     await subscription.cancel();
   });
+
+  it.each([
+    [
+      'a close with the link',
+      'close',
+      'https://app.example/?jump_to=qibla',
+      ['closed', 'link https://app.example/?jump_to=qibla'],
+    ],
+    ['a close without one', 'close', undefined, ['closed']],
+    ['a click, which the close follows', 'click', 'https://app.example/?jump_to=qibla', []],
+  ])(
+    "the app's own link of a full-screen ad opens as a link from inside the app once it closed: %s",
+    async (_, act, link, seen) => {
+      const events: string[] = [];
+      const shows = eventBus.on(FullscreenAdImpStatusEvent).listen((event) => {
+        if (!event.isImp) events.push('closed');
+      });
+      const links = eventBus.on(DynamicLinkEvent).listen((event) => {
+        expect([event.ref, event.fromOutside]).toEqual([null, false]);
+        events.push(`link ${event.link}`);
+      });
+      await tell('onAdAction', { act, placeid: 'mine_interstitial', platform: 'house', link });
+      await vi.waitFor(() => expect(events).toEqual(seen));
+      await Promise.all([shows.cancel(), links.cancel()]);
+    },
+  );
 
   it('a click of an interstitial counts, and switches ads off once the CTR rule holds', async () => {
     const { manager, mediator } = await managerWithAds(null, [], {});

@@ -11,7 +11,7 @@ import {
   PlatformException,
 } from '@library_base';
 import type { ReactNode } from 'react';
-import { eventBus, FullscreenAdImpStatusEvent } from '../../../events/index.ts';
+import { DynamicLinkEvent, eventBus, FullscreenAdImpStatusEvent } from '../../../events/index.ts';
 import { EasterEggManager } from '../debug/easter_egg_manager.ts';
 import { AD_CONTROL_SECTION, AdConfigMixin } from './ad_config_mixin.ts';
 import { AdControlPreferences } from './ad_control_preferences.ts';
@@ -447,7 +447,10 @@ export class AdManager extends BackupIncenControlMixin(AdCtrControlMixin(AdConfi
 
   #onNativeAdAction(action: Record<string, unknown>, onAdClick: (() => void) | null): void {
     Log.d(TAG, `adManager--onNativeAdAction ${JSON.stringify(action)}`);
-    if (action.act === 'click') onAdClick?.();
+    if (action.act === 'click') {
+      onAdClick?.();
+      openAdLink(action);
+    }
     AdStatistics.reportAdAction(action);
   }
 
@@ -540,6 +543,7 @@ export class AdManager extends BackupIncenControlMixin(AdCtrControlMixin(AdConfi
       case 'close':
         Log.d(TAG, 'adManager--onAdClose');
         if (fullScreen) eventBus.fire(new FullscreenAdImpStatusEvent(false));
+        openAdLink(map);
         return;
       case 'show_fail':
         Log.d(TAG, 'adManager--onAdShowFail');
@@ -555,6 +559,11 @@ export class AdManager extends BackupIncenControlMixin(AdCtrControlMixin(AdConfi
         return;
     }
   }
+}
+
+/** The app's own link a clicked ad led to (its action's "link"), opened as a link from inside the app. */
+function openAdLink(action: Record<string, unknown>): void {
+  if (typeof action.link === 'string' && action.link !== '') eventBus.fire(new DynamicLinkEvent(action.link));
 }
 
 /** Forgets the context's manager, so the next `getInstance` makes a new one (tests). */
