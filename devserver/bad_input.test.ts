@@ -309,6 +309,16 @@ const FLOODS: readonly [string, (at: number) => Promise<Answer>, number][] = [
   ],
   ['push service registrations', (at) => unsigned('sim/push/register', { token: `token-${nth(at)}` }), 1000],
   [
+    'follows of one sample account, each by another signed-in account',
+    (at) =>
+      form(accounts('user_relation/follow'), {
+        uid: `fan-${nth(at)}`,
+        token: tokenOf(started.server.db, `fan-${nth(at)}`),
+        target_uid: 'sample_imam_02',
+      }),
+    1000,
+  ],
+  [
     'simulated store purchases',
     (at) =>
       send(

@@ -182,6 +182,73 @@ describe('the sample relations', () => {
     expect(count()).toBe(Number(before) + 1);
   });
 
+  it.each<[string, [string, string][], string]>([
+    ['neither follows the other', [], '--'],
+    ['the viewer follows the account', [['sample_imam_01', 'sample_imam_02']], '->'],
+    ['the account follows the viewer', [['sample_imam_02', 'sample_imam_01']], '<-'],
+    [
+      'each follows the other',
+      [
+        ['sample_imam_01', 'sample_imam_02'],
+        ['sample_imam_02', 'sample_imam_01'],
+      ],
+      '<>',
+    ],
+  ])('answers the relation when %s, and none once the follows are taken back', (_, follows, relation) => {
+    const { call } = backend();
+    const seen = () =>
+      (call('user/home', { uid: 'sample_imam_01', target_uid: 'sample_imam_02' }) as Item).follow_status;
+    for (const [uid, target] of follows) call('user_relation/follow', { uid, target_uid: target });
+    expect(seen()).toBe(relation);
+    for (const [uid, target] of follows)
+      call('user_relation/unfollow', { uid, target_uid: target, remove_all: '0' });
+    expect(seen()).toBe('--');
+  });
+
+  it("moves the followers an earlier layout kept in the account's record to rows at their first use", () => {
+    const { db, call } = backend();
+    const entries = (...ids: string[]) => ids.map((id, at) => ({ id, time: 10 + at }));
+    const keepOld = (uid: string, record: Record<string, unknown>) =>
+      db
+        .prepare('INSERT INTO kv (key, value, updated_at) VALUES (?, ?, 0)')
+        .run(`social:${uid}`, JSON.stringify(record));
+    keepOld('sample_imam_02', {
+      items: { like: entries('article-1'), favorite: [], history: [] },
+      following: entries('sample_imam_01'),
+      followers: entries('a', 'b', 'sample_imam_01'),
+    });
+    keepOld('sample_imam_01', {
+      items: { like: [], favorite: [], history: [] },
+      following: entries('sample_imam_02'),
+      followers: entries('sample_imam_02'),
+    });
+    const home = (target: string, viewer = 'sample_imam_02') =>
+      call('user/home', { uid: viewer, target_uid: target }) as Item;
+    expect(home('sample_imam_02', 'a')).toMatchObject({ follower_count: 953, follow_status: '--' });
+    expect(home('sample_imam_01')).toMatchObject({ follow_status: '<>' });
+    call('user_relation/follow', { uid: 'a', target_uid: 'sample_imam_02' });
+    call('user_relation/unfollow', { uid: 'b', target_uid: 'sample_imam_02', remove_all: '0' });
+    call('user_relation/follow', { uid: 'c', target_uid: 'sample_imam_02' });
+    expect(home('sample_imam_02', 'a').follower_count).toBe(953);
+    expect(
+      call('user_relation/unfollow', {
+        uid: 'sample_imam_01',
+        target_uid: 'sample_imam_02',
+        remove_all: '0',
+      }),
+    ).toEqual({ count: 0 });
+    expect(home('sample_imam_01')).toMatchObject({ follow_status: '->' });
+    expect(home('sample_imam_02', 'a').follower_count).toBe(952);
+    const kept = db
+      .prepare("SELECT value FROM kv WHERE key = 'social:sample_imam_02'")
+      .pluck()
+      .get() as string;
+    expect(JSON.parse(kept)).toEqual({
+      items: { like: entries('article-1'), favorite: [], history: [] },
+      following: entries('sample_imam_01'),
+    });
+  });
+
   it("answers an unknown account's home with an error", async () => {
     const { call } = backend();
     expect(() => call('user/home', { target_uid: 'nobody' })).toThrow(ApiError);

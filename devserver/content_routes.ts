@@ -4,7 +4,8 @@
  * user's list, "content/dislike", "content/unfavorite" and "content/remove_history" ("item_ids", a comma list, and
  * "remove_all" 0 or 1) take items off, each answering {"count"}; "content/add_history_batch" ("item_ids", newest
  * first) adds a device's history at once. "user_relation/follow" and "user_relation/unfollow" ("target_uid", a
- * sample account of data/social_users.json) keep both sides: the user's following and the target's followers.
+ * sample account of data/social_users.json) keep both sides: the user's following and the target's followers, a
+ * row per follower.
  * The four lists ("content/like_list", "content/favorite_list", "content/history_list",
  * "user_relation/following_list") answer newest first, "size" items after "last_item" (none or empty: from the
  * top; an id not in the list: an empty page). "hot_user/get_hot_user" answers the recommended accounts,
@@ -171,7 +172,7 @@ class SocialRoutes {
   }
 
   private followerCount(store: SocialStore, user: SocialUser): number {
-    return user.follower_count + store.load(user.uid).followers.length;
+    return user.follower_count + store.followerCount(user.uid);
   }
 
   /** A user as the lists carry it, seen by `viewer`; `time` is when it entered the list. */
@@ -269,24 +270,19 @@ class SocialRoutes {
     this.user(target);
     if (target === uid) throw new ApiError(400, 'bad "target_uid": one cannot follow oneself');
     const store = new SocialStore(request.db);
-    const mine = store.load(uid);
-    const theirs = store.load(target);
-    const time = SocialStore.nextTime(mine);
-    mine.following.splice(
-      0,
-      mine.following.length,
-      { id: target, time },
-      ...mine.following.filter((e) => e.id !== target),
-    );
-    theirs.followers.splice(
-      0,
-      theirs.followers.length,
-      { id: uid, time },
-      ...theirs.followers.filter((e) => e.id !== uid),
-    );
-    store.save(uid, mine);
-    store.save(target, theirs);
-    return { count: mine.following.length };
+    return request.db.transaction(() => {
+      const mine = store.load(uid);
+      const time = SocialStore.nextTime(mine);
+      mine.following.splice(
+        0,
+        mine.following.length,
+        { id: target, time },
+        ...mine.following.filter((e) => e.id !== target),
+      );
+      store.save(uid, mine);
+      store.addFollower(target, uid, time);
+      return { count: mine.following.length };
+    })();
   };
 
   unfollow: ApiHandler = (request) => {
@@ -295,13 +291,13 @@ class SocialRoutes {
     removeAllParam(request);
     this.user(target);
     const store = new SocialStore(request.db);
-    const mine = store.load(uid);
-    const theirs = store.load(target);
-    mine.following.splice(0, mine.following.length, ...mine.following.filter((e) => e.id !== target));
-    theirs.followers.splice(0, theirs.followers.length, ...theirs.followers.filter((e) => e.id !== uid));
-    store.save(uid, mine);
-    store.save(target, theirs);
-    return { count: mine.following.length };
+    return request.db.transaction(() => {
+      const mine = store.load(uid);
+      mine.following.splice(0, mine.following.length, ...mine.following.filter((e) => e.id !== target));
+      store.save(uid, mine);
+      store.removeFollower(target, uid);
+      return { count: mine.following.length };
+    })();
   };
 
   followingList: ApiHandler = (request) => {

@@ -41,9 +41,7 @@ function seedFollowing(): void {
   const mine = store.load(USER.uid);
   mine.following.splice(0, mine.following.length, { id: IMAM, time: 1_000 });
   store.save(USER.uid, mine);
-  const theirs = store.load(IMAM);
-  theirs.followers.splice(0, theirs.followers.length, { id: USER.uid, time: 1_000 });
-  store.save(IMAM, theirs);
+  store.addFollower(IMAM, USER.uid, 1_000);
 }
 
 function postsPath(): string {
