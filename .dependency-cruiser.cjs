@@ -51,6 +51,7 @@ module.exports = {
         path: '^src/qobrina/',
         pathNot: [
           '^src/qobrina/main\\.tsx$',
+          '^src/qobrina/other_tab_wait\\.ts$',
           '^src/qobrina/platform_services\\.ts$',
           '^src/qobrina/start_up\\.tsx$',
           '^src/qobrina/background_main\\.ts$',

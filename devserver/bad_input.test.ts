@@ -392,6 +392,5 @@ describe('a flood of additions', () => {
       expect(next.charsRead).toBeLessThanOrEqual(first.charsRead);
       expect(next.charsWritten).toBeLessThanOrEqual(first.charsWritten);
     },
-    120_000,
   );
 });

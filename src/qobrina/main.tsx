@@ -10,18 +10,16 @@
 import {
   acquireSingleTabLock,
   type BrowserPlatform,
-  handOverLink,
   installBrowserPlatformIdentity,
   listenToServiceWorker,
   peekStoredString,
   registerServiceWorker,
   setAppNavigatorProvider,
   takeAddressLink,
-  waitForSingleTabLock,
 } from '@platform';
 import { STORED_LAUNCH_ROUTE_KEY } from './launch_hint.ts';
-import type { OtherTabNotice } from './other_tab_text.ts';
 import { applyPageLanguage, STORED_UI_LANGUAGE_KEY, startUpLanguage } from './page_language.ts';
+import { showCard } from './start_card.ts';
 import { drawStartUpScreen } from './start_up_screen.ts';
 import { FirstPageDrawn } from './utils/first_page_drawn.ts';
 
@@ -47,26 +45,6 @@ function rootElement(): HTMLElement {
   const root = document.getElementById('root');
   if (!root) throw new Error(`${TAG}: index.html has no #root element`);
   return root;
-}
-
-/** A card in the app's colours (index.html styles it), there before any of the app's code or styles load. */
-function showCard(root: HTMLElement, text: string, retry: boolean, heading = 'Nurvani'): void {
-  const card = document.createElement('div');
-  card.className = 'open-elsewhere';
-  card.setAttribute('role', retry ? 'alert' : 'status');
-  const title = document.createElement('h1');
-  title.textContent = heading;
-  const message = document.createElement('p');
-  message.textContent = text;
-  card.append(title, message);
-  if (retry) {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.textContent = 'Retry';
-    button.addEventListener('click', () => window.location.reload());
-    card.append(button);
-  }
-  root.replaceChildren(card);
 }
 
 async function holdsTheApp(): Promise<boolean> {
@@ -97,45 +75,6 @@ function pageAddress() {
   };
 }
 
-/**
- * Says on a page that another tab holds the app that the app is open there and, when the page came with a link,
- * hands the link to that tab; once the app there opened the link's page, or opened nothing for it, the page says
- * that instead. The whole page speaks the language the notices are said in. The function returned stops offering
- * the link and saying anything, and tells whether the other tab took the link.
- */
-function waitOnOtherTab(root: HTMLElement, link: string | null, language: Promise<string>): () => boolean {
-  const offer = link === null ? null : handOverLink(link);
-  let taken = false;
-  let decided = false;
-  let started = false;
-  const say = async (notice: OtherTabNotice) => {
-    const lang = await language;
-    const { otherTabText } = await import('./other_tab_text.ts');
-    const { title, message } = await otherTabText(lang, notice);
-    // The link's outcome, once there, stays: the first notice never replaces it.
-    if (started || (notice === 'appOpenInOtherTab' && decided)) return;
-    applyPageLanguage(lang);
-    showCard(root, message, false, title);
-  };
-  say('appOpenInOtherTab').catch((error: unknown) =>
-    console.error(`${TAG}: cannot say that the app is open in another tab`, error),
-  );
-  void offer?.taken.then(() => {
-    taken = true;
-  });
-  void offer?.opened
-    .then((opened) => {
-      decided = true;
-      return say(opened ? 'linkOpenedInOtherTab' : 'linkNotOpenedInOtherTab');
-    })
-    .catch((error: unknown) => console.error(`${TAG}: cannot say where the link opened`, error));
-  return () => {
-    started = true;
-    offer?.cancel();
-    return taken;
-  };
-}
-
 async function start(): Promise<void> {
   // The worker tells a page it opened for a notification tap which one it was; that message must not be missed.
   if (import.meta.env.PROD) listenToServiceWorker();
@@ -151,11 +90,10 @@ async function start(): Promise<void> {
     const spoken = peekStoredString(STORED_UI_LANGUAGE_KEY).then((stored) =>
       startUpLanguage(stored, deviceLanguage),
     );
-    const stopWaiting = waitOnOtherTab(root, launchLink, spoken);
-    // Only while this page is shown. The other tab still runs the app: on a failed wait this one keeps its message.
-    await waitForSingleTabLock();
+    // Loaded only here: most starts hold the app at once. On a failed wait this page keeps its message.
+    const { waitForTheApp } = await import('./other_tab_wait.ts');
     // A link the other tab took is open there; this page starts as an ordinary launch.
-    if (stopWaiting()) launchLink = null;
+    if (await waitForTheApp(root, launchLink, spoken)) launchLink = null;
     root.replaceChildren();
   }
   const forcedFailure = import.meta.env.MODE === 'e2e' ? takeForcedFailure() : null;

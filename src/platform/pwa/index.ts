@@ -21,9 +21,5 @@ export {
   type ShowNotificationMessage,
   type ShowNotificationResult,
 } from './service_worker_messages.ts';
-export {
-  acquireSingleTabLock,
-  SINGLE_TAB_LOCK_NAME,
-  type SingleTabLockManager,
-  waitForSingleTabLock,
-} from './single_tab_lock.ts';
+export { acquireSingleTabLock, SINGLE_TAB_LOCK_NAME, type SingleTabLockManager } from './single_tab_lock.ts';
+export { waitForSingleTabLock } from './single_tab_wait.ts';

@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  acquireSingleTabLock,
-  type PageShown,
-  type SingleTabLockManager,
-  waitForSingleTabLock,
-} from './single_tab_lock.ts';
+import { acquireSingleTabLock, type SingleTabLockManager } from './single_tab_lock.ts';
+import { type PageShown, waitForSingleTabLock } from './single_tab_wait.ts';
 
 interface FakeLocks extends SingleTabLockManager {
   /** Ends the page that holds `name`: its lock goes to the longest waiting request. */
