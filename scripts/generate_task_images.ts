@@ -5,10 +5,10 @@
  * padlock, the sign-in gift's), and the Tasks tab's: "header_bg.png" (green hills under a night sky with a crescent),
  * the card icons "check_in.png" and "task.png", the coin "point.png", today's check-in disc "today_uncheck.png", the
  * day gift "gift.png", the level tag "level_bg.png", the locked medal "res/placeholder/medal2.png", and the Ramadan
- * calendar's "ring.png", "flowerpot.png" and "checked.png"; into devserver/sample_media/materials/activity/ the sample
- * backend's Ramadan header "check_in_header.png", bonus picture "special_integral.png" and the icons of its tasks,
- * "task_<act>.png". Abstract shapes only; the
- * output is deterministic.
+ * calendar's "ring.png", "flowerpot.png" and "checked.png", and the task icons "task_<act>.png", which the built-in
+ * task list (public/assets/data/task_config.json) names; into devserver/sample_media/materials/activity/ the sample
+ * backend's Ramadan header "check_in_header.png", bonus picture "special_integral.png" and the same task icons, which
+ * its task list names. Abstract shapes only; the output is deterministic.
  * Run: npx tsx scripts/generate_task_images.ts
  */
 import { fileURLToPath } from 'node:url';
@@ -357,7 +357,10 @@ const wheel = (x: number, y: number) => {
   return Math.abs(Math.sin(angle * 3)) < 0.12;
 };
 
-/** The sample backend's task icons, by the act each task counts (data/tasks.json names them). */
+/**
+ * The task icons, by the act each task counts: the sample backend's task list (devserver/data/tasks.json) names them on
+ * the media host, the built-in one, shown signed out and offline, among the app's own files.
+ */
 const TASK_ICONS: Readonly<Record<string, Picture>> = {
   'task_login.png': { width: 44, height: 44, draw: taskIcon44(SKY, DEEP_SKY, person) },
   'task_app_launch.png': { width: 44, height: 44, draw: taskIcon44(TEAL, DEEP_TEAL, phone) },
@@ -398,6 +401,9 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'res/modules/task/light_bg.png': { width: 375, height: 284, draw: lightBackground },
   'res/modules/task/upgrade_bg.png': { width: 241, height: 209, draw: upgradeBackground },
   'res/modules/task/gift_lock.png': { width: 184, height: 203, draw: giftLock },
+  ...Object.fromEntries(
+    Object.entries(TASK_ICONS).map(([name, picture]) => [`res/modules/task/${name}`, picture]),
+  ),
 };
 
 export function writeTaskImages(): void {

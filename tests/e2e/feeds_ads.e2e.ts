@@ -4,7 +4,7 @@
  * page's list under a remote rule, with the list's scroll guide shown once on a first visit.
  */
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openFeedsHome, routePage, topRoute } from './feeds_pages.ts';
 import { accessibilityProblems, e2eSession, motionSettled, screenshot, withAccountToken } from './harness.ts';
 import { WAIT_MS } from './time_scale.ts';
@@ -31,6 +31,8 @@ const filledAds = (placementId: string) =>
 beforeEach(() => {
   session.backend.ads.reset();
 });
+
+afterEach(() => session.backend.routeFaults.reset());
 
 describe('the feed ads', () => {
   it.each([
@@ -60,6 +62,19 @@ describe('the feed ads', () => {
         .poll(async () => (await forYouRows(page)).slice(0, 10).map((row) => (row === 'ad' ? 'ad' : 'item')))
         .toEqual(['item', 'item', 'ad', 'item', 'item', 'item', 'item', 'item', 'ad', 'item']);
       expect(filledAds('feeds_foryou_native')).toBeGreaterThan(0);
+      // An English item's author bar runs in the interface's direction: in Arabic the avatar stands at the right.
+      // The slot drawing its ad anew may redraw the rows around it meanwhile: the bar is read once it stands drawn.
+      const bar = forYou(page).locator('.feeds-mixed-item .feeds-author-bar').first();
+      await expect
+        .poll(async () => {
+          const [avatar, follow] = await Promise.all([
+            bar.locator('.feeds-author-bar-who > span').first().boundingBox(),
+            bar.locator('.feeds-author-bar-follow').boundingBox(),
+          ]);
+          if (avatar === null || follow === null) return 'not drawn';
+          return locale === 'ar' ? avatar.x > follow.x : avatar.x < follow.x;
+        })
+        .toBe(true);
       // The slot draws its ad anew as the fill comes in: a scroll that found the element it replaced is taken again.
       await expect
         .poll(() =>
@@ -69,13 +84,6 @@ describe('the feed ads', () => {
           ),
         )
         .toBe(true);
-      // An English item's author bar runs in the interface's direction: in Arabic the avatar stands at the right.
-      const bar = forYou(page).locator('.feeds-mixed-item .feeds-author-bar').first();
-      const [avatar, follow] = await Promise.all([
-        bar.locator('.feeds-author-bar-who > span').first().boundingBox(),
-        bar.locator('.feeds-author-bar-follow').boundingBox(),
-      ]);
-      expect(locale === 'ar' ? avatar!.x > follow!.x : avatar!.x < follow!.x).toBe(true);
       await screenshot(page, `feeds-for-you-ad-${locale}${query ? '-ios' : ''}`);
       expect(
         await accessibilityProblems(page, { within: '.home-feeds-page', allowed: [OWN_COLOURS] }),
@@ -111,11 +119,19 @@ describe('the feed ads', () => {
       await expect.poll(() => topRoute(page)).toBe('video');
     };
     // The guide closes itself 5 s after it shows, which a screenshot and the checks can take on a loaded machine:
-    // from the tap on, the page's clock stands still and is moved on by hand until the guide is there, and it runs
-    // again once the guide has been looked at.
+    // the page's clock stands still from before the guide comes and is moved on by hand until the guide is there,
+    // and it runs again once the guide has been looked at. The clock moved by hand runs ahead of the ad network's
+    // answer, so the fill's own time limit would end it: the guide, which follows the list of similar videos, is kept
+    // back by holding that list until the page holds its ad.
     const guide = page.locator('.gesture-guide');
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 3000));
+    const similarList = session.backend.routeFaults.holdNext('/api/lumeka_reco_api/reco/similar/android');
     await tapVideo();
+    await expect
+      .poll(() => page.evaluate(() => window.__nurvaniTest!.ads.held('video_detail_native')))
+      .toBe(true);
+    await similarList.reached;
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 3000));
+    similarList.release();
     const deadline = Date.now() + WAIT_MS;
     while (!(await guide.isVisible())) {
       if (Date.now() > deadline) throw new Error('The video list guide did not show');

@@ -148,6 +148,46 @@ describe('the Tasks tab', () => {
   });
 
   it.each([
+    ['android', '', 'en'],
+    ['ios', '?platform=ios', 'en'],
+    ['android-arabic', '', 'ar'],
+  ])("signed out, a new user's built-in tasks each show their icon (%s)", async (look, query, language) => {
+    const page = await (await context(language)).newPage();
+    const errors = collectPageErrors(page);
+    await openTaskTab(page, { query, language, guides: true });
+    // Past the sign-in guide, as a new user leaves it: to the sign-in page and back.
+    await guideHole(page).click();
+    await page.locator('.account-login-page').waitFor();
+    await page
+      .getByRole('button', { name: controlName('Back', language) })
+      .first()
+      .click();
+    await page.locator('.account-login-page').waitFor({ state: 'detached' });
+    const icons = rows(page).locator(':scope > .cached-net-image');
+    expect(await icons.count()).toBe(await rows(page).count());
+    // Each row's picture drawn, none left at the placeholder.
+    await expect
+      .poll(() =>
+        icons.evaluateAll((boxes) =>
+          boxes.map((box) => {
+            const picture = box.querySelector<HTMLImageElement>('.rounded-network-image img');
+            return box.querySelector('.rounded-network-image')?.getAttribute('data-loaded') === 'true' &&
+              picture !== null &&
+              picture.complete &&
+              picture.naturalWidth > 0
+              ? 'drawn'
+              : 'placeholder';
+          }),
+        ),
+      )
+      .toEqual(Array(10).fill('drawn'));
+    await rows(page).last().scrollIntoViewIfNeeded();
+    await motionSettled(page);
+    await screenshot(page, `task-tab-signed-out-icons-${look}`);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
     ['android', '', 'en', 'Get Now'],
     ['ios', '?platform=ios', 'en', 'Get Now'],
     ['android-arabic', '', 'ar', 'احصل الآن'],

@@ -14,6 +14,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DynamicLinkEvent } from '../../events/global_events.ts';
 import { eventBus } from '../../events/index.ts';
 import { disposeTestNavigator, namedPage, startTestNavigator } from '../../testing/dialog_test_navigator.tsx';
+import { DynamicLinkHolder } from '../global/dynamic_link/dynamic_link_holder.ts';
 import { LaunchModel } from '../global/launch/launch_model.ts';
 import { TAB_GUIDE_CLOSE_MS } from './page/task_tab_guide_widget.tsx';
 import { TaskGuideManager } from './task_guide_manager.ts';
@@ -124,6 +125,31 @@ describe('the bubble over the Tasks item', () => {
     expect(screen.queryAllByTestId('task-tab-guide')).toHaveLength(0);
     nav.pop();
     expect((await ask()).text).toBe(NEWS);
+  });
+
+  it('shows and records nothing while a link is being opened, whose page comes over Home; then it shows', async () => {
+    let opened: () => void = () => {};
+    void DynamicLinkHolder.opening(new Promise<void>((resolve) => (opened = resolve)));
+    expect((await ask()).text).toBeNull();
+    opened();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(DynamicLinkHolder.isOpening).toBe(false);
+    expect((await ask()).text).toBe(NEWS);
+  });
+
+  it('closing by itself under a page pushed over it, takes out only its own route', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await act(async () => {
+      void TaskGuideManager.instance.showTaskTabGuide(context);
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.queryByTestId('task-tab-guide')).not.toBeNull();
+    const page = namedPage('a_album');
+    await act(async () => void nav.push(page));
+    await act(async () => vi.advanceTimersByTimeAsync(TAB_GUIDE_CLOSE_MS));
+    expect(nav.routes.map((route) => route.settings.name)).toEqual([nav.routes[0]!.settings.name, 'a_album']);
+    expect(page.isCurrent).toBe(true);
+    expect(screen.queryByTestId('task-tab-guide')).toBeNull();
   });
 
   it('shows and records nothing without a Tasks item on screen, so the next call tries again', async () => {

@@ -1,6 +1,7 @@
 import { type BuildContext, errorMessage, Log, Navigator } from '@library_base';
 import { createRef, type RefObject } from 'react';
 import { LocaleStrings } from '../../locales/index.ts';
+import { DynamicLinkHolder } from '../global/dynamic_link/dynamic_link_holder.ts';
 import { LaunchModel } from '../global/launch/launch_model.ts';
 import { TaskPref } from './model/task_pref.ts';
 
@@ -72,8 +73,10 @@ export class TaskGuideManager {
       Log.e(TAG, `task tab guide error: ${errorMessage(error)}`);
       return;
     }
-    // A page opened over Home meanwhile keeps the bubble away, which would take its taps; it stays due.
+    // A page opened over Home meanwhile, or a link whose page is on its way, keeps the bubble away, which would
+    // take its taps; it stays due.
     if (context?.route != null && !context.route.isCurrent) return;
+    if (DynamicLinkHolder.isOpening) return;
     const element = this._tabKey?.current ?? null;
     if (element === null || !element.isConnected) return;
     const box = element.getBoundingClientRect();

@@ -485,10 +485,18 @@ export class RootBloc extends mix(BaseBloc<RootPageEntity>).with(
    * it opened one. A link from outside the app opens an address the app does not trust only once the user agreed,
    * and shows a page already open at the link's own arguments.
    */
-  private async _handleJumpTo(
+  private _handleJumpTo(
     link: string,
     ref: ActionRef | null,
-    { fromOutside = false }: { fromOutside?: boolean } = {},
+    options: { fromOutside?: boolean } = {},
+  ): Promise<boolean> {
+    return DynamicLinkHolder.opening(this._openLink(link, ref, options));
+  }
+
+  private async _openLink(
+    link: string,
+    ref: ActionRef | null,
+    { fromOutside = false }: { fromOutside?: boolean },
   ): Promise<boolean> {
     let gate: GateEntity | null;
     try {

@@ -41,10 +41,13 @@ export function TaskTabGuideWidget({ text, size, offset }: TaskTabGuideWidgetPro
   const [shift, setShift] = useState(0);
   const height = window.innerHeight;
   const centre = offset.x + size.width / 2;
+  // The bubble takes out its own route: a page pushed over it meanwhile stays.
   const pop = () => {
     if (!mounted.current || closed.current) return;
     closed.current = true;
-    Navigator.maybeOf(context)?.pop();
+    const route = context.route;
+    if (route === null || route.isCurrent) Navigator.maybeOf(context)?.pop();
+    else if (route.isActive) route.navigator?.removeRoute(route);
   };
   const latestPop = useRef(pop);
   latestPop.current = pop;
