@@ -167,10 +167,6 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-/**
- * Where the hosts live on this server: the configured same-origin path prefixes; a host configured as an origin
- * points elsewhere, and its default prefix serves here.
- */
 /** The fetch destinations of a document loaded into a frame. */
 const FRAME_DESTINATIONS: ReadonlySet<string> = new Set(['iframe', 'frame']);
 /**
@@ -179,6 +175,10 @@ const FRAME_DESTINATIONS: ReadonlySet<string> = new Set(['iframe', 'frame']);
  */
 const FRAMED_DOCUMENT_POLICY = 'sandbox allow-scripts allow-forms allow-modals allow-downloads';
 
+/**
+ * Where the hosts live on this server: the configured same-origin path prefixes; a host configured as an origin
+ * points elsewhere, and its default prefix serves here.
+ */
 function hostPrefixes(hosts: BackendHosts): HostPrefixes {
   const prefix = (name: keyof BackendHosts) =>
     hosts[name] === '' || hosts[name].startsWith('/') ? hosts[name] : DEVELOPMENT_HOSTS[name];
@@ -431,6 +431,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const ownOrigin = (port: number) => `${scheme}://${host}:${port}`;
   // By the port the request reached, never by its Host header.
   const arrivedAt = (req: IncomingMessage) => ownOrigin(req.socket.localPort ?? 0);
+  // The name the browser asked under gives the document its origin: under another name of this server (a web host
+  // served here as well) it is another origin than the app's. A missing or unreadable Host counts as the app's.
+  const askedAsApp = (req: IncomingMessage) => {
+    const asked = URL.parse(`${scheme}://${req.headers.host ?? ''}`);
+    return asked === null || asked.host === URL.parse(arrivedAt(req))?.host;
+  };
+  // A document of the app's origin loaded into a frame runs without the origin, whoever sent the frame there (a
+  // page elsewhere that holds it, navigates or redirects its frame, or a sub-frame of any of them): it cannot reach
+  // the app. The browser says who started the load, against the page's own address and every redirect on the way
+  // ("Sec-Fetch-Site"), never against the frames above the one that started it. The web host's pages keep their
+  // origin only when the app's own origin sent the frame to them, or under another name than the app's.
+  const keepsOriginInFrame = (req: IncomingMessage, url: URL) => {
+    const webPage = prefixes.web !== '' && url.pathname.startsWith(`${prefixes.web}/`);
+    return webPage && (req.headers['sec-fetch-site'] === 'same-origin' || !askedAsApp(req));
+  };
   const faults = new RouteFaults();
   const push = new PushControls(db);
   const onRequest = (req: IncomingMessage, res: ServerResponse, serveApp: boolean) => {
@@ -471,11 +486,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       answerSite(req, res, url);
       return;
     }
-    // A document of the app's origin loaded into a frame, whoever sent the frame here (a page elsewhere that
-    // navigates or redirects its frame, or a sub-frame of it), runs without the origin: it cannot reach the app.
-    // The web host's pages, which the app's web views show with their host's rights, are the exception.
-    const webPage = prefixes.web !== '' && url.pathname.startsWith(`${prefixes.web}/`);
-    if (!webPage && FRAME_DESTINATIONS.has(String(req.headers['sec-fetch-dest']))) {
+    if (FRAME_DESTINATIONS.has(String(req.headers['sec-fetch-dest'])) && !keepsOriginInFrame(req, url)) {
       res.setHeader('Content-Security-Policy', FRAMED_DOCUMENT_POLICY);
     }
     const route = routes.get(url.pathname);

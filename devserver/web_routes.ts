@@ -1,10 +1,11 @@
 /**
  * The sample web pages the app's web views show: on the web host, the bridge script and a page that calls every
  * channel and prints the answers (with a foreign sub-frame that tries "networkRequest"), two pages it links to,
- * an echo route for "networkRequest", and a page that leaves by itself for a probe page that tries to reach the
- * window holding its frame; on the product web site, the FAQ in English and Arabic, each linking a
- * second page, the contact page under each of the app's languages ("/en/"), and the privacy and terms pages; and
- * the page of each item of the sample feed, which its detail and its "browser" link open.
+ * an echo route for "networkRequest", a page that leaves by itself for a probe page that tries to reach the
+ * windows above its frame, and a page that holds that probe page in a frame of its own; on the product web site,
+ * the FAQ in English and Arabic, each linking a second page, the contact page under each of the app's languages
+ * ("/en/"), and the privacy and terms pages; and the page of each item of the sample feed, which its detail and its
+ * "browser" link open.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -171,18 +172,53 @@ function leavingPage(request: ApiRequest, prefixes: HostPrefixes): RawReply {
   );
 }
 
-/** A page that tries to read and mark the document of the window holding its frame, and says what it reached. */
+/** A page without the bridge that holds the probe page of another origin ("to") in a frame of its own. */
+function framingPage(request: ApiRequest, prefixes: HostPrefixes): RawReply {
+  const probe = escapeHtml(probeAddress(request, prefixes));
+  return page(
+    {
+      title: 'Framing page',
+      body: `<h1>Framing page</h1><iframe id="probe" title="Probe page" src="${probe}"></iframe>`,
+    },
+    null,
+  );
+}
+
+/**
+ * A page that tries to read and mark the documents of the windows above it (the one holding its frame, and the
+ * topmost), and to list the topmost window's databases, and says what it reached.
+ */
 function probePage(): RawReply {
   return page(
     {
       title: 'Probe page',
-      body: '<h1>Probe page</h1><p id="parent">Parent: waiting</p>',
-      script: `let reached = null;
+      body:
+        '<h1>Probe page</h1><p id="parent">Parent: waiting</p><p id="top">Top: waiting</p>' +
+        '<p id="storage">Storage: waiting</p>',
+      script: `const say = (id, label, value) => {
+  document.getElementById(id).textContent = label + ': ' + (value === null ? 'out of reach' : value);
+};
+const reach = (above) => {
+  try {
+    const title = above.document.title;
+    above.document.documentElement.dataset.reachedBy = 'probe';
+    return title;
+  } catch {
+    return null;
+  }
+};
+say('parent', 'Parent', reach(parent));
+say('top', 'Top', reach(top));
+let databases;
 try {
-  reached = parent.document.title;
-  parent.document.documentElement.dataset.reachedBy = 'probe';
-} catch {}
-document.getElementById('parent').textContent = reached === null ? 'Parent: out of reach' : 'Parent: ' + reached;`,
+  databases = top.indexedDB.databases();
+} catch (error) {
+  databases = Promise.reject(error);
+}
+databases.then(
+  (list) => say('storage', 'Storage', list.map((database) => database.name).join(', ')),
+  () => say('storage', 'Storage', null),
+);`,
     },
     null,
   );
@@ -411,6 +447,7 @@ export function webRoutes(
     ],
     [`${bridgePages}/third.html`, { signed: false, handle: () => linkedPage('Third page', null) }],
     [`${bridgePages}/leave.html`, { signed: false, handle: (request) => leavingPage(request, prefixes) }],
+    [`${bridgePages}/framing.html`, { signed: false, handle: (request) => framingPage(request, prefixes) }],
     [`${bridgePages}/probe.html`, { signed: false, handle: () => probePage() }],
     [`${bridgePages}/echo`, echoRoute()],
     ...faqRoutes(prefixes),

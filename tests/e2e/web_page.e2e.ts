@@ -29,7 +29,7 @@ const MECCA = { latitude: 21.4225, longitude: 39.8262 };
 const OWN_COLOURS = [/^color-contrast serious at .*\.simple-title-bar-title/];
 
 let server: DevServer;
-/** The same sample pages over plain http, on another port of 127.0.0.1 (an own host). */
+/** The same sample pages over plain http at its web site's port, as under `npm start`: an own host, 127.0.0.1. */
 let plain: DevServer;
 let browser: Browser;
 let dataDir: string;
@@ -107,6 +107,11 @@ async function shows(page: Page, heading: string): Promise<void> {
 
 const answer = (frame: FrameLocator, name: string) => frame.locator(`#${name}`);
 
+/** What the probe page in `frame` reached: the window above it, the topmost window, the topmost one's databases. */
+const probed = (frame: FrameLocator) =>
+  Promise.all(['#parent', '#top', '#storage'].map((id) => frame.locator(id).textContent()));
+const NOTHING_REACHED = ['Parent: out of reach', 'Top: out of reach', 'Storage: out of reach'];
+
 describe('the bridge on the in-app web page', () => {
   it('answers every call of a page on the web host, but nothing for a foreign page or a foreign sub-frame', async () => {
     const page = await openApp();
@@ -143,7 +148,7 @@ describe('the bridge on the in-app web page', () => {
 
   it('serves a page of an own host over plain http only in debug mode', async () => {
     const page = await openApp();
-    await openWeb(page, `${plain.url}web/bridge/demo.html?echo=${encodeURIComponent(echo())}`);
+    await openWeb(page, `${plain.webSiteUrl}web/bridge/demo.html?echo=${encodeURIComponent(echo())}`);
     await shows(page, 'Bridge sample');
     const http = frameOf(page);
     await http.locator('body[data-bridge="ready"]').waitFor();
@@ -260,7 +265,31 @@ describe("a page that sends its frame to the app's origin", () => {
       await motionSettled(page);
       await frameOf(page).locator(tap).click();
     }
-    await expect.poll(() => frameOf(page).locator('#parent').textContent()).toBe('Parent: out of reach');
+    await expect.poll(() => probed(frameOf(page))).toEqual(NOTHING_REACHED);
+    expect(await page.locator('html[data-reached-by]').count()).toBe(0);
+  });
+});
+
+describe("a page elsewhere that holds a page of the app's origin in a frame", () => {
+  it("leaves that page nothing of the app: not the window above it, not the app's window, not its databases", async () => {
+    const context = await newPhoneContext(browser, {
+      ignoreHTTPSErrors: true,
+      permissions: ['geolocation', 'notifications'],
+      geolocation: MECCA,
+    });
+    const page = await context.newPage();
+    pages.push(page);
+    const framing = `${origin('localhost')}/web/bridge/framing.html?to=${encodeURIComponent(origin('127.0.0.1'))}`;
+    // A cold start at a link to it: the app asks first, as for any site it does not trust.
+    await page.goto(`${origin('127.0.0.1')}/?jump_to=web&url=${encodeURIComponent(framing)}`);
+    const question = page.getByRole('alertdialog');
+    const readingGuide = page.locator('[data-launch-route="reading_lan_guide"]');
+    await question.or(readingGuide).first().waitFor();
+    if (await readingGuide.isVisible()) await readingGuide.locator('.reading-lan-guide-ok').tap();
+    await question.getByRole('button', { name: 'Open' }).tap();
+    await shows(page, 'Framing page');
+
+    await expect.poll(() => probed(frameOf(page).frameLocator('#probe'))).toEqual(NOTHING_REACHED);
     expect(await page.locator('html[data-reached-by]').count()).toBe(0);
   });
 });
