@@ -1,19 +1,54 @@
 /**
  * What a signed-in user makes while the backend cannot take it, in a phone's Chromium against the sample backend:
- * tasbih counts made offline go up when the connection comes back and at the next start, without another tap.
+ * tasbih counts made offline go up when the connection comes back and at the next start, without another tap; a
+ * sign-in on a second device (a second browser context) ends the first one's, which asks once to sign in again and
+ * then sends what it kept; the sign-out confirmation says what would be lost.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { QuranBookmarkStore } from '../../devserver/bookmark_routes.ts';
 import { TasbihUserStore } from '../../devserver/tasbih_routes.ts';
-import { collectPageErrors, e2eSession, openWithTestHooks } from './harness.ts';
+import {
+  collectPageErrors,
+  e2eSession,
+  motionSettled,
+  openWithTestHooks,
+  type PhoneContextOptions,
+  pastReadingGuideToRoot,
+  screenshot,
+} from './harness.ts';
 
 const session = e2eSession();
+const TOP_PAGE = '.nav-page:not(.nav-covered):not(.nav-exit)';
+const topPage = (page: Page) => page.locator(TOP_PAGE);
+const dialogs = (page: Page) => page.locator('.compat-alert-dialog');
 const loginPage = (page: Page) => page.locator('.account-login-page');
+/** A device whose user let the app locate it: the first start goes on to the root page. */
+const DEVICE: PhoneContextOptions = {
+  locale: 'en-US',
+  permissions: ['geolocation'],
+  geolocation: { latitude: 21.4225, longitude: 39.8262 },
+};
+
+/** The app opened on `page` as for a user past the first start's guides, on the home tab. */
+async function openHome(page: Page, query = ''): Promise<void> {
+  await openWithTestHooks(page, `${session.url}${query}`);
+  await page.evaluate(async () => {
+    const guide = await window.__nurvaniTest!.preferencesOf('guide');
+    await guide.setBool('has_request_location_permission', true);
+    await guide.setBool('has_request_notification_permission', true);
+    await (await window.__nurvaniTest!.preferencesOf('reading_language')).setString('language', 'en');
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
+  await page.evaluate(() => window.__nurvaniTest?.ready());
+  await pastReadingGuideToRoot(page);
+}
 
 /** Signs in from the tasbih achievement page's prompt with Facebook, and answers the uid signed in. */
 async function signInWithFacebook(page: Page): Promise<string> {
   await page.evaluate(() => window.__nurvaniTest?.navigation.push('tas_achieve'));
-  const achieve = page.locator('[data-route="tas_achieve"]');
+  const achieve = page.locator('.nav-page[data-route="tas_achieve"]');
   await achieve.getByText('Sign in to find friends and check your rank among them!').waitFor();
   await achieve
     .locator('.tasbih-rank-tip + * [role="button"], .tasbih-rank-tip + [role="button"]')
@@ -53,7 +88,7 @@ async function tap(page: Page, times: number): Promise<void> {
 }
 
 async function leaveCounter(page: Page): Promise<void> {
-  const counter = page.locator('[data-route="tas_card"]');
+  const counter = page.locator('.nav-page[data-route="tas_card"]');
   await counter.getByRole('button', { name: 'Back' }).click();
   await counter.waitFor({ state: 'detached' });
 }
@@ -125,5 +160,104 @@ describe('changes made offline', () => {
       errors.filter((error) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|Network Error/.test(error)),
     ).toEqual([]);
     expect(nextErrors).toEqual([]);
+  });
+});
+
+/** Goes back from the page on top with its title bar's back button. */
+async function back(page: Page): Promise<void> {
+  const top = topPage(page).last();
+  const route = await top.getAttribute('data-route');
+  await top.getByRole('button', { name: 'Back' }).first().click();
+  await page.locator(`.nav-page[data-route="${route}"]`).waitFor({ state: 'detached' });
+}
+
+/** From the page on top: the sura list, Al-Fatihah, and 1:3 bookmarked from its aya menu. */
+async function bookmarkFatihaThree(page: Page): Promise<void> {
+  await page.evaluate(() => window.__nurvaniTest?.navigation.push('sura_list'));
+  await topPage(page).locator('.pattern-list-tile', { hasText: 'Al-Fatihah' }).first().click();
+  const rows = topPage(page).locator('.aya-verse-row');
+  await rows.nth(2).waitFor();
+  // The reader's three first-use guides go with a tap each, the verse guide's beside the verse it shows.
+  const guide = page.locator('.highlight-guide, .aya-item-guide').first();
+  for (let left = 3; left > 0; left -= 1) {
+    const shown = await guide.elementHandle();
+    if (shown === null) throw new Error('No first-use guide covers the reader');
+    const isVerseGuide = await shown.evaluate((element) => element.classList.contains('aya-item-guide'));
+    await page.mouse.click(195, isVerseGuide ? 760 : 120);
+    await page.waitForFunction((element) => !element.isConnected, shown);
+  }
+  await rows.nth(2).locator('.aya-verse-arabic').click();
+  await topPage(page).locator('.aya-menu-entry', { hasText: 'Bookmarks' }).click();
+  await rows.nth(2).locator('.aya-verse-bookmark').waitFor();
+}
+
+/** Whether the item text names 1:3. */
+const isFatihaThree = (member: string): boolean => member.split('``').slice(1, 3).join(':') === '1:3';
+
+/** The Quran bookmarks on the device that exist, as item texts. */
+const deviceBookmarks = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    const database = window.__nurvaniTest!.database;
+    const rows = await database
+      .query(database.path('bookmark.db'), 'SELECT content FROM bookmark WHERE is_exist = 1')
+      .catch(() => []);
+    return rows.map((row) => String(row.content));
+  });
+
+const backendBookmarks = (uid: string): string[] =>
+  new QuranBookmarkStore(session.backend.db).load(uid).map((item) => item.member);
+
+describe('a sign-in on another device', () => {
+  it('asks the first device once, on its home page, to sign in again, which then sends what it kept', async () => {
+    const deviceA = await session.newContext(DEVICE);
+    const pageA = await deviceA.newPage();
+    await openHome(pageA);
+    const uid = await signInWithFacebook(pageA);
+    await openCounter(pageA, true);
+    await tap(pageA, 33);
+    await leaveCounter(pageA);
+    const today = await deviceToday(pageA);
+    await expect.poll(() => backendDay(uid, today.timestamp)).toBe(33);
+    await expect.poll(() => pendingDays(pageA)).toBe(0);
+    await openCounter(pageA, false);
+
+    const deviceB = await session.newContext(DEVICE);
+    const pageB = await deviceB.newPage();
+    await openHome(pageB);
+    expect(await signInWithFacebook(pageB)).toBe(uid);
+
+    // Two more taps and a bookmark on the first device, whose token the second sign-in ended.
+    await tap(pageA, 2);
+    await bookmarkFatihaThree(pageA);
+    expect(await dialogs(pageA).count()).toBe(0);
+    await back(pageA);
+    await back(pageA);
+    await leaveCounter(pageA);
+    // Past half the day's progress, leaving the counter offers today's share card (over the prompt, which came as
+    // the home page came back in view); a tap beside it takes it away.
+    const share = pageA.locator('.tasbih-share-dialog');
+    await share.waitFor();
+    await motionSettled(pageA);
+    await pageA.mouse.click(20, 800);
+    await share.waitFor({ state: 'detached' });
+    const prompt = dialogs(pageA).filter({
+      hasText: 'Please sign in again to keep saving your changes to your account.',
+    });
+    await prompt.waitFor();
+    await motionSettled(pageA);
+    await screenshot(pageA, 'relogin-prompt-android');
+    expect(await dialogs(pageA).count()).toBe(1);
+    expect(backendDay(uid, today.timestamp)).toBe(33);
+    expect(backendBookmarks(uid).some(isFatihaThree)).toBe(false);
+    expect(await pendingDays(pageA)).toBe(1);
+
+    await prompt.locator('ion-button', { hasText: 'Sign in again' }).click();
+    await loginPage(pageA).getByText('Sign in with Facebook').click();
+    await loginPage(pageA).waitFor({ state: 'detached' });
+    await expect.poll(() => backendDay(uid, today.timestamp)).toBe(35);
+    await expect.poll(() => backendBookmarks(uid).some(isFatihaThree)).toBe(true);
+    await expect.poll(async () => (await deviceToday(pageA)).total).toBe(35);
+    await expect.poll(async () => (await deviceBookmarks(pageA)).some(isFatihaThree)).toBe(true);
+    expect(await dialogs(pageA).count()).toBe(0);
   });
 });

@@ -3,16 +3,24 @@
  * user's counters and level, and the chain of feature layers that follow each sign-in and sign-out.
  */
 import { type AccountSession, FeatureAccount } from '@feature_account';
-import { NetConfig, NetworkType, NetworkUtils, ServiceType } from '@feature_network';
+import {
+  NetConfig,
+  NetworkType,
+  NetworkUtils,
+  ServiceType,
+  type TokenRefusal,
+  TokenRefusals,
+} from '@feature_network';
 import { DeviceUtils, errorMessage, Log, Preferences, SyncInit } from '@library_base';
 import { ImageCacheDirs } from '../../../constants/globals/image_dirs.ts';
 import { DatabasePath } from '../../../constants/modules/database_const.ts';
 import { ShareSettings } from '../../../constants/shares.ts';
-import { UserStatusEvent } from '../../../events/global_events.ts';
+import { UserStatusEvent, UserTokenFailEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
 import { ApiAvailabilityPlugin } from '../../../plugins/api_availability_plugin.ts';
 import { MedalManager } from '../../medal/model/medal_manager.ts';
 import { EasterEggManager } from '../debug/easter_egg_manager.ts';
+import { PAYMENT_REFUSAL_TAG } from '../request/base_request.ts';
 import { backButtonIconPath } from '../widget/title_bar/button/back_icon_path.ts';
 import { AccountManagerWrapper } from './account_manager_wrapper.ts';
 import { PointManager } from './point/point_manager.ts';
@@ -77,6 +85,8 @@ export class UserManager extends AccountManagerWrapper {
    */
   private _holdUploads = false;
   private _watchingNetwork = false;
+  /** The refusals announced, by kind and token: one event for each. */
+  private readonly _refusalsTold = new Set<string>();
   /**
    * The Quran copies this user has sent: the Send Quran page raises it to the server's total and after each
    * donation; a sign-out sets it back to 0.
@@ -87,6 +97,25 @@ export class UserManager extends AccountManagerWrapper {
     super();
     // A redeemed medal spends points: the store asks for the user's figures again.
     MedalManager.instance.setUserInfoUpdater(() => this.forceUpdateUserInfo());
+    TokenRefusals.listen((refusal) => {
+      void this._onTokenRefused(refusal).catch((error: unknown) =>
+        Log.e(TAG, `token refusal error: ${errorMessage(error)}`),
+      );
+    });
+  }
+
+  /**
+   * A request of the signed-in user met a refused token: `UserTokenFailEvent`, once per token (and once more when a
+   * payment request meets it). A refusal of a token that is no longer the user's (signed out or in again since the
+   * request went) tells nothing.
+   */
+  private async _onTokenRefused({ token, tag }: TokenRefusal): Promise<void> {
+    if ((await this.getUserInfo())?.token !== token) return;
+    const forPayment = tag === PAYMENT_REFUSAL_TAG;
+    const key = `${forPayment ? 'payment' : 'any'} ${token}`;
+    if (this._refusalsTold.has(key)) return;
+    this._refusalsTold.add(key);
+    eventBus.fire(new UserTokenFailEvent(forPayment));
   }
 
   static get instance(): UserManager {
