@@ -10,11 +10,13 @@ import { QuranBookmarkStore } from '../../devserver/bookmark_routes.ts';
 import { TasbihUserStore } from '../../devserver/tasbih_routes.ts';
 import {
   collectPageErrors,
+  controlNamed,
   e2eSession,
   motionSettled,
   openWithTestHooks,
   type PhoneContextOptions,
   pastReadingGuideToRoot,
+  prayerGuidesSeen,
   screenshot,
 } from './harness.ts';
 
@@ -89,7 +91,7 @@ async function tap(page: Page, times: number): Promise<void> {
 
 async function leaveCounter(page: Page): Promise<void> {
   const counter = page.locator('.nav-page[data-route="tas_card"]');
-  await counter.getByRole('button', { name: 'Back' }).click();
+  await counter.getByRole('button', { name: controlNamed('Back') }).click();
   await counter.waitFor({ state: 'detached' });
 }
 
@@ -167,7 +169,10 @@ describe('changes made offline', () => {
 async function back(page: Page): Promise<void> {
   const top = topPage(page).last();
   const route = await top.getAttribute('data-route');
-  await top.getByRole('button', { name: 'Back' }).first().click();
+  await top
+    .getByRole('button', { name: controlNamed('Back') })
+    .first()
+    .click();
   await page.locator(`.nav-page[data-route="${route}"]`).waitFor({ state: 'detached' });
 }
 
@@ -259,5 +264,94 @@ describe('a sign-in on another device', () => {
     await expect.poll(async () => (await deviceToday(pageA)).total).toBe(35);
     await expect.poll(async () => (await deviceBookmarks(pageA)).some(isFatihaThree)).toBe(true);
     expect(await dialogs(pageA).count()).toBe(0);
+  });
+});
+
+/** The texts the cases look for, in the UI language of each. */
+const TEXTS = {
+  en: {
+    prompt: 'Please sign in again to keep saving your changes to your account.',
+    unsaved: 'Some changes are not saved to your account yet and will be lost.',
+    logOut: 'Log Out',
+    stay: 'Stay logged in',
+    cancel: 'Cancel',
+  },
+  ar: {
+    prompt: 'يرجى تسجيل الدخول مرة أخرى لمواصلة حفظ تغييراتك في حسابك.',
+    unsaved: 'بعض التغييرات لم تُحفظ في حسابك بعد وستضيع.',
+    logOut: 'تسجيل الخروج',
+    stay: 'البقاء مسجلًا',
+    cancel: 'إلغاء',
+  },
+} as const;
+
+describe.each([
+  { look: 'android', query: '', language: 'en' as const },
+  { look: 'ios', query: '?platform=ios', language: 'en' as const },
+  { look: 'arabic', query: '', language: 'ar' as const },
+])('in the $look look', ({ look, query, language }) => {
+  const texts = TEXTS[language];
+
+  it('the sign-out confirmation warns only of changes still unsent; the prompt to sign in again', async () => {
+    const deviceA = await session.newContext(DEVICE);
+    const pageA = await deviceA.newPage();
+    const errors = collectPageErrors(pageA);
+    await openHome(pageA, query);
+    await prayerGuidesSeen(pageA);
+    const uid = await signInWithFacebook(pageA);
+    await openCounter(pageA, true);
+    await tap(pageA, 1);
+    await leaveCounter(pageA);
+    await expect.poll(() => pendingDays(pageA)).toBe(0);
+    if (language === 'ar') {
+      await pageA.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
+      await pageA.waitForFunction(() => document.documentElement.dir === 'rtl');
+    }
+
+    // Offline, the tap cannot go up: the confirmation says it would be lost, and staying keeps it.
+    await deviceA.setOffline(true);
+    await openCounter(pageA, false);
+    await tap(pageA, 1);
+    await leaveCounter(pageA);
+    await expect.poll(() => pendingDays(pageA)).toBe(1);
+    await pageA.evaluate(() => window.__nurvaniTest?.navigation.push('setting'));
+    const logOut = topPage(pageA).locator('.settings-account-row', { hasText: texts.logOut });
+    await logOut.click();
+    const confirmation = dialogs(pageA).filter({ hasText: texts.unsaved });
+    await confirmation.waitFor();
+    await motionSettled(pageA);
+    await screenshot(pageA, `logout-unsaved-${look}`);
+    await confirmation.locator('ion-button', { hasText: texts.stay }).click();
+    await confirmation.waitFor({ state: 'detached' });
+    expect(await pendingDays(pageA)).toBe(1);
+
+    // Online again the tap goes up, and the confirmation has nothing to warn of.
+    await deviceA.setOffline(false);
+    await expect.poll(() => pendingDays(pageA)).toBe(0);
+    await logOut.click();
+    const plain = dialogs(pageA).filter({ hasText: texts.stay });
+    await plain.waitFor();
+    expect(await plain.locator('.simple-alert-note').count()).toBe(0);
+    await plain.locator('ion-button', { hasText: texts.stay }).click();
+    await plain.waitFor({ state: 'detached' });
+    await back(pageA);
+
+    // A sign-in on a second device ends this one's: the next request's refusal brings the prompt.
+    const deviceB = await session.newContext(DEVICE);
+    const pageB = await deviceB.newPage();
+    await openHome(pageB);
+    expect(await signInWithFacebook(pageB)).toBe(uid);
+    await openCounter(pageA, false);
+    await tap(pageA, 1);
+    await leaveCounter(pageA);
+    const prompt = dialogs(pageA).filter({ hasText: texts.prompt });
+    await prompt.waitFor();
+    await motionSettled(pageA);
+    await screenshot(pageA, `relogin-prompt-${look}`);
+    expect(await dialogs(pageA).count()).toBe(1);
+    await prompt.locator('ion-button', { hasText: texts.cancel }).click();
+    await prompt.waitFor({ state: 'detached' });
+    expect(await pendingDays(pageA)).toBe(1);
+    expect(errors.filter((error) => !/ERR_INTERNET_DISCONNECTED|status of 403/.test(error))).toEqual([]);
   });
 });
