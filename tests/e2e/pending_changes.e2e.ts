@@ -47,18 +47,27 @@ async function openHome(page: Page, query = ''): Promise<void> {
   await pastReadingGuideToRoot(page);
 }
 
-/** Signs in from the tasbih achievement page's prompt with Facebook, and answers the uid signed in. */
-async function signInWithFacebook(page: Page): Promise<string> {
+/**
+ * Signs in from the tasbih achievement page's prompt, with Facebook or with the first account of Google's chooser,
+ * and answers the uid signed in.
+ */
+async function signIn(page: Page, provider: 'facebook' | 'google' = 'facebook'): Promise<string> {
   await page.evaluate(() => window.__nurvaniTest?.navigation.push('tas_achieve'));
   const achieve = page.locator('.nav-page[data-route="tas_achieve"]');
-  await achieve.getByText('Sign in to find friends and check your rank among them!').waitFor();
+  const prompt = achieve.getByText('Sign in to find friends and check your rank among them!');
+  await prompt.waitFor();
   await achieve
     .locator('.tasbih-rank-tip + * [role="button"], .tasbih-rank-tip + [role="button"]')
     .first()
     .click();
-  await loginPage(page).getByText('Sign in with Facebook').click();
+  if (provider === 'facebook') {
+    await loginPage(page).getByText('Sign in with Facebook').click();
+  } else {
+    await loginPage(page).getByText('Sign in with Google').click();
+    await page.locator('.sign-in-chooser-google .sign-in-chooser-account').first().click();
+  }
   await loginPage(page).waitFor({ state: 'detached' });
-  await achieve.getByText('Sample Reader').waitFor();
+  await prompt.waitFor({ state: 'detached' });
   const uid = await page.evaluate(async () => (await window.__nurvaniTest?.account.user())?.uid ?? null);
   if (uid === null) throw new Error('Nobody is signed in');
   await achieve.getByRole('button', { name: 'Back' }).click();
@@ -128,7 +137,7 @@ describe('changes made offline', () => {
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await openWithTestHooks(page, session.url);
-    const uid = await signInWithFacebook(page);
+    const uid = await signIn(page, 'google');
     await expect.poll(() => pendingDays(page)).toBe(0);
 
     // Counted offline and left: the leave's own upload cannot reach the backend.
@@ -217,19 +226,23 @@ describe('a sign-in on another device', () => {
     const deviceA = await session.newContext(DEVICE);
     const pageA = await deviceA.newPage();
     await openHome(pageA);
-    const uid = await signInWithFacebook(pageA);
+    const uid = await signIn(pageA);
+    // The account's newest day has come to the device; 33 taps on top of what an earlier case may have counted today.
+    await expect.poll(async () => (await deviceToday(pageA)).timestamp).not.toBe(0);
     await openCounter(pageA, true);
     await tap(pageA, 33);
     await leaveCounter(pageA);
     const today = await deviceToday(pageA);
-    await expect.poll(() => backendDay(uid, today.timestamp)).toBe(33);
+    const before = today.total - 33;
+    expect(before).toBeGreaterThanOrEqual(0);
+    await expect.poll(() => backendDay(uid, today.timestamp)).toBe(before + 33);
     await expect.poll(() => pendingDays(pageA)).toBe(0);
     await openCounter(pageA, false);
 
     const deviceB = await session.newContext(DEVICE);
     const pageB = await deviceB.newPage();
     await openHome(pageB);
-    expect(await signInWithFacebook(pageB)).toBe(uid);
+    expect(await signIn(pageB)).toBe(uid);
 
     // Two more taps and a bookmark on the first device, whose token the second sign-in ended.
     await tap(pageA, 2);
@@ -252,16 +265,16 @@ describe('a sign-in on another device', () => {
     await motionSettled(pageA);
     await screenshot(pageA, 'relogin-prompt-android');
     expect(await dialogs(pageA).count()).toBe(1);
-    expect(backendDay(uid, today.timestamp)).toBe(33);
+    expect(backendDay(uid, today.timestamp)).toBe(before + 33);
     expect(backendBookmarks(uid).some(isFatihaThree)).toBe(false);
     expect(await pendingDays(pageA)).toBe(1);
 
     await prompt.locator('ion-button', { hasText: 'Sign in again' }).click();
     await loginPage(pageA).getByText('Sign in with Facebook').click();
     await loginPage(pageA).waitFor({ state: 'detached' });
-    await expect.poll(() => backendDay(uid, today.timestamp)).toBe(35);
+    await expect.poll(() => backendDay(uid, today.timestamp)).toBe(before + 35);
     await expect.poll(() => backendBookmarks(uid).some(isFatihaThree)).toBe(true);
-    await expect.poll(async () => (await deviceToday(pageA)).total).toBe(35);
+    await expect.poll(async () => (await deviceToday(pageA)).total).toBe(before + 35);
     await expect.poll(async () => (await deviceBookmarks(pageA)).some(isFatihaThree)).toBe(true);
     expect(await dialogs(pageA).count()).toBe(0);
   });
@@ -298,7 +311,7 @@ describe.each([
     const errors = collectPageErrors(pageA);
     await openHome(pageA, query);
     await prayerGuidesSeen(pageA);
-    const uid = await signInWithFacebook(pageA);
+    const uid = await signIn(pageA);
     await openCounter(pageA, true);
     await tap(pageA, 1);
     await leaveCounter(pageA);
@@ -340,7 +353,7 @@ describe.each([
     const deviceB = await session.newContext(DEVICE);
     const pageB = await deviceB.newPage();
     await openHome(pageB);
-    expect(await signInWithFacebook(pageB)).toBe(uid);
+    expect(await signIn(pageB)).toBe(uid);
     await openCounter(pageA, false);
     await tap(pageA, 1);
     await leaveCounter(pageA);
