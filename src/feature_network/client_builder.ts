@@ -1,6 +1,6 @@
 /**
  * Builds the one HTTP client of a request: base options, the interceptor chain (unexpected errors, public
- * parameters, cookies), the adapter with the proxy rule, time-outs, content type and the response transformer.
+ * parameters, cookies, refused tokens), the adapter with the proxy rule, time-outs, content type and the response transformer.
  */
 import axios, { type AxiosResponseHeaders, type InternalAxiosRequestConfig } from 'axios';
 import type { ClientOptions } from './client_options.ts';
@@ -8,6 +8,7 @@ import { ClientRequest, requestConfigOf } from './client_request.ts';
 import { installInterceptors } from './interceptor/client_interceptor.ts';
 import { CookieInterceptor, CookieJar } from './interceptor/cookie_interceptor.ts';
 import { PublicParamsInterceptor } from './interceptor/public_params_interceptor.ts';
+import { TokenRefusalInterceptor } from './interceptor/token_refusal_interceptor.ts';
 import { UnexpectedExceptionInterceptor } from './interceptor/unexpected_exception_interceptor.ts';
 import { NetworkHandleClientAdapter } from './network_handle_client_adapter.ts';
 import { NetworkManager } from './network_manager.ts';
@@ -30,6 +31,8 @@ export class ClientBuilder extends RequestBuilder<ClientRequest> {
   proxy: string | null = null;
   /** The signed-in user's token goes with its uid in the public parameters; off for an address a web page named. */
   sendsUserToken = true;
+  /** Goes with a refusal of the user's token by this request's reply: what kind of request it was, for the app. */
+  refusalTag: string | null = null;
 
   newRequestInstance(): ClientRequest {
     const options: ClientOptions = { ...this.options };
@@ -64,6 +67,7 @@ export class ClientBuilder extends RequestBuilder<ClientRequest> {
       new UnexpectedExceptionInterceptor(),
       new PublicParamsInterceptor(this.encrypt, this.sendsUserToken),
       new CookieInterceptor(new CookieJar(), client),
+      new TokenRefusalInterceptor(this.refusalTag),
     ]);
     return new ClientRequest(client, options.baseUrl ?? null, this.securityTraffic);
   }

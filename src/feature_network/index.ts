@@ -30,6 +30,12 @@ export { HttpSettingUtils, type ParamValue, type SortedParams } from './http_set
 export { type ClientInterceptor, installInterceptors } from './interceptor/client_interceptor.ts';
 export { type Cookie, CookieInterceptor, CookieJar } from './interceptor/cookie_interceptor.ts';
 export { PublicParamsInterceptor } from './interceptor/public_params_interceptor.ts';
+export {
+  STATUS_TOKEN_REFUSED,
+  type TokenRefusal,
+  TokenRefusalInterceptor,
+  TokenRefusals,
+} from './interceptor/token_refusal_interceptor.ts';
 export { UnexpectedExceptionInterceptor } from './interceptor/unexpected_exception_interceptor.ts';
 export { NetConfig, type NewBuilderOptions } from './net_config.ts';
 export { NetworkHandleClientAdapter, type ProxyEnvironment } from './network_handle_client_adapter.ts';

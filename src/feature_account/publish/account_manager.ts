@@ -61,8 +61,11 @@ export abstract class AccountManager extends ISPAccountManager {
   /** After a sign-in: the login-time sync and the sign-in event. */
   abstract onLogin(): void;
 
-  /** At the start of a sign-out: each feature's clean-up and the sign-out event. */
-  abstract onLogout(): void;
+  /**
+   * At the start of a sign-out: each feature's clean-up and the sign-out event. With `keepPending` the changes the
+   * server has not confirmed stay on the device.
+   */
+  abstract onLogout(keepPending: boolean): void;
 
   /** After a sign-in and after every refresh that brought a user. */
   abstract onUserInfoUpdate(): void;
@@ -159,12 +162,15 @@ export abstract class AccountManager extends ISPAccountManager {
     return isLogin;
   }
 
-  /** Signs out: readers answer signed out at once; completes once the stored user is deleted. */
-  async logout(): Promise<void> {
+  /**
+   * Signs out: readers answer signed out at once; completes once the stored user is deleted. `keepPending` asks
+   * the features to keep what the server has not confirmed yet (the user is to sign in again).
+   */
+  async logout({ keepPending = false }: { keepPending?: boolean } = {}): Promise<void> {
     await this.ensureReady();
     this._isLogin = false;
     this._loginCount++;
-    this.onLogout();
+    this.onLogout(keepPending);
     this._clearMemoryCache();
     await this._diskWrite;
     const { AccountDatabase } = await import('../modules/global/account_database.ts');

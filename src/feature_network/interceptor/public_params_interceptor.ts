@@ -6,6 +6,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { HttpSettingUtils, type SortedParams } from '../http_setting_utils.ts';
 import { NetworkManager } from '../network_manager.ts';
 import type { ClientInterceptor } from './client_interceptor.ts';
+import { TokenRefusals } from './token_refusal_interceptor.ts';
 
 const JSON_CONTENT_TYPE = 'application/json';
 
@@ -53,6 +54,8 @@ export class PublicParamsInterceptor implements ClientInterceptor {
         if (value !== null && value !== undefined) params[key] = textOf(value);
       }
     }
+    if (typeof params.token === 'string' && params.token !== '')
+      TokenRefusals.noteSent(options, params.token);
     if (this.encrypt) params.encrypt = '1';
 
     const isJson = String(options.headers.getContentType() ?? '') === JSON_CONTENT_TYPE;

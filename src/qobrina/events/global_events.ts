@@ -172,8 +172,13 @@ export class UserStatusEvent {
 /** A purchase paid earlier was credited to the signed-in user outside an open purchase: balances are read again. */
 export class PurchaseSettledEvent {}
 
-/** The server rejected the signed-in user's token: the user has to sign in again. */
-export class UserTokenFailEvent {}
+/**
+ * The server refused the signed-in user's token (another sign-in to the account ended this one): the user has to
+ * sign in again. `forPayment` when a wallet or Send Quran request met it.
+ */
+export class UserTokenFailEvent {
+  constructor(readonly forPayment = false) {}
+}
 
 /** The home page entered (true) or left (false) its immersive mode. */
 export class ImmersingModeChangeEvent {

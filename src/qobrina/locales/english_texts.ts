@@ -280,6 +280,7 @@ export const englishTexts = {
   logoutDialogBtnCancel: 'Stay logged in',
   logoutDialogTitle:
     'You won’t be able to use Like, Favorite, History, Quran history and bookmarks features after log out.',
+  logoutUnsavedTip: 'Some changes are not saved to your account yet and will be lost.',
   manualCorrectionsPageTitle: 'Manual Corrections',
   medalName: 'Hassan II Mosque',
   medalName10: 'The Blue Mosque',
@@ -444,6 +445,8 @@ export const englishTexts = {
   rank: 'Rank',
   rankDes: 'Compete against other player everyday!',
   rankNote: 'Note: The list will be updated hourly.',
+  reLoginChangesTip:
+    'Your account has been logged into another device. Please sign in again to keep saving your changes to your account.',
   reLoginTip: 'Your account has been logged into another device, please log in again to process the payment.',
   read: 'Read',
   readAthkarNow: 'Read Athkar Now',

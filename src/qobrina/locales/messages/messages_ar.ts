@@ -266,6 +266,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   logoutDialogBtnCancel: 'البقاء مسجلًا',
   logoutDialogTitle:
     'لن تتمكن من استخدام ميزات الإعجاب والمفضلة والسجل وسجل القرآن والعلامات المرجعية بعد تسجيل الخروج.',
+  logoutUnsavedTip: 'بعض التغييرات لم تُحفظ في حسابك بعد وستضيع.',
   manualCorrectionsPageTitle: 'التصحيحات اليدوية',
   medalName: 'مسجد الحسن الثاني',
   medalName10: 'المسجد الأزرق',
@@ -412,6 +413,8 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   rank: 'الترتيب',
   rankDes: 'تنافس ضد لاعب آخر كل يوم!',
   rankNote: 'ملاحظة: سيتم تحديث القائمة كل ساعة.',
+  reLoginChangesTip:
+    'تم تسجيل الدخول إلى حسابك من جهاز آخر. يرجى تسجيل الدخول مرة أخرى لمواصلة حفظ تغييراتك في حسابك.',
   reLoginTip: 'تم تسجيل الدخول إلى حسابك من جهاز آخر، يرجى تسجيل الدخول مرة أخرى لإتمام الدفع.',
   read: 'قراءة',
   readAthkarNow: 'اقرأ الأذكار الآن',

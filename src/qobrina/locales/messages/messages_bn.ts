@@ -261,6 +261,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   logoutDialogBtn: 'লগ আউট',
   logoutDialogBtnCancel: 'লগ ইন থাকুন',
   logoutDialogTitle: 'লগ আউট করার পর আপনি লাইক, প্রিয়, ইতিহাস, কুরআনের ইতিহাস ও বুকমার্ক ফিচারগুলো ব্যবহার করতে পারবেন না।',
+  logoutUnsavedTip: 'কিছু পরিবর্তন এখনও আপনার একাউন্টে সংরক্ষিত হয়নি, সেগুলো হারিয়ে যাবে।',
   manualCorrectionsPageTitle: 'ম্যানুয়াল সংশোধন',
   medalName: 'হাসান দ্বিতীয় মসজিদ',
   medalName10: 'ব্লু মসজিদ',
@@ -409,6 +410,8 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   rank: 'র\u200D্যাঙ্ক',
   rankDes: 'প্রতিদিন অন্য খেলোয়াড়দের সাথে প্রতিযোগিতা করুন!',
   rankNote: 'দ্রষ্টব্য: তালিকাটি প্রতি ঘণ্টায় আপডেট করা হবে।',
+  reLoginChangesTip:
+    'আপনার একাউন্টে অন্য একটি ডিভাইস থেকে লগ ইন করা হয়েছে। আপনার পরিবর্তনগুলো একাউন্টে সংরক্ষণ করতে দয়া করে আবার লগ ইন করুন।',
   reLoginTip: 'আপনার একাউন্টে অন্য একটি ডিভাইস থেকে লগ ইন করা হয়েছে, পেমেন্ট সম্পন্ন করতে দয়া করে আবার লগ ইন করুন।',
   read: 'পড়ুন',
   readAthkarNow: 'এখনই জিকির পড়ুন',

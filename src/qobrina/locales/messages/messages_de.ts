@@ -267,6 +267,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   logoutDialogBtnCancel: 'Angemeldet bleiben',
   logoutDialogTitle:
     'Nach dem Abmelden können Sie die Funktionen Gefällt mir, Favoriten, Verlauf, Koranverlauf und Lesezeichen nicht mehr nutzen.',
+  logoutUnsavedTip: 'Einige Änderungen sind noch nicht in Ihrem Konto gespeichert und gehen verloren.',
   manualCorrectionsPageTitle: 'Manuelle Korrekturen',
   medalName: 'Hassan-II.-Moschee',
   medalName10: 'Die Blaue Moschee',
@@ -419,6 +420,8 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   rank: 'Rang',
   rankDes: 'Treten Sie jeden Tag gegen andere Spieler an!',
   rankNote: 'Hinweis: Die Liste wird stündlich aktualisiert.',
+  reLoginChangesTip:
+    'Ihr Konto wurde auf einem anderen Gerät angemeldet. Bitte melden Sie sich erneut an, damit Ihre Änderungen weiter in Ihrem Konto gespeichert werden.',
   reLoginTip:
     'Ihr Konto wurde auf einem anderen Gerät angemeldet, bitte melden Sie sich erneut an, um die Zahlung durchzuführen.',
   read: 'Lesen',

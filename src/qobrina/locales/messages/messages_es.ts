@@ -263,6 +263,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   logoutDialogBtnCancel: 'Mantener la sesión iniciada',
   logoutDialogTitle:
     'Después de cerrar sesión no podrá usar las funciones Me gusta, Favoritos, Historial, historial del Corán y marcadores.',
+  logoutUnsavedTip: 'Algunos cambios aún no se han guardado en su cuenta y se perderán.',
   manualCorrectionsPageTitle: 'Correcciones manuales',
   medalName: 'Mezquita Hassan II',
   medalName10: 'La Mezquita Azul',
@@ -414,6 +415,8 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   rank: 'Clasificación',
   rankDes: '¡Compita contra otros jugadores cada día!',
   rankNote: 'Nota: la lista se actualiza cada hora.',
+  reLoginChangesTip:
+    'Su cuenta ha iniciado sesión en otro dispositivo. Vuelva a iniciar sesión para seguir guardando sus cambios en su cuenta.',
   reLoginTip:
     'Su cuenta ha iniciado sesión en otro dispositivo, vuelva a iniciar sesión para procesar el pago.',
   read: 'Leer',

@@ -265,6 +265,8 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   logoutDialogBtnCancel: 'Rester connecté',
   logoutDialogTitle:
     "Après la déconnexion, vous ne pourrez plus utiliser les fonctions J'aime, Favoris, Historique, historique du Coran et signets.",
+  logoutUnsavedTip:
+    'Certaines modifications ne sont pas encore enregistrées dans votre compte et seront perdues.',
   manualCorrectionsPageTitle: 'Corrections manuelles',
   medalName: 'Mosquée Hassan II',
   medalName10: 'La Mosquée bleue',
@@ -418,6 +420,8 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   rank: 'Classement',
   rankDes: "Affrontez d'autres joueurs chaque jour !",
   rankNote: 'Remarque : la liste est mise à jour toutes les heures.',
+  reLoginChangesTip:
+    'Votre compte a été connecté sur un autre appareil. Veuillez vous reconnecter pour que vos modifications continuent d’être enregistrées dans votre compte.',
   reLoginTip:
     'Votre compte a été connecté sur un autre appareil, veuillez vous reconnecter pour effectuer le paiement.',
   read: 'Lire',

@@ -266,6 +266,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   logoutDialogBtnCancel: 'Ci gaba da zama a ciki',
   logoutDialogTitle:
     'Ba za ka iya amfani da So, Abin so, Tarihi, tarihin Alqurani da alamomin shafi ba bayan ka fita.',
+  logoutUnsavedTip: 'Wasu canje-canje ba a adana su a asusunka ba tukuna, kuma za su ɓace.',
   manualCorrectionsPageTitle: 'Gyara da Hannu',
   medalName: 'Masallacin Hassan II',
   medalName10: 'Masallaci Mai Shuɗi',
@@ -415,6 +416,8 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   rank: 'Matsayi',
   rankDes: 'Yi gasa da sauran ʼyan wasa kullum!',
   rankNote: 'Lura: Za a sabunta jerin kowace awa.',
+  reLoginChangesTip:
+    "An shiga asusunka a wata na'ura. Da fatan ka sake shiga domin a ci gaba da adana canje-canjenka a asusunka.",
   reLoginTip: "An shiga asusunka a wata na'ura, da fatan ka sake shiga domin sarrafa biyan kuɗin.",
   read: 'Karanta',
   readAthkarNow: 'Karanta Azkar Yanzu',

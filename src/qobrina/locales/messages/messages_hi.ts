@@ -264,6 +264,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   logoutDialogBtnCancel: 'लॉग इन रहें',
   logoutDialogTitle:
     'लॉग आउट करने के बाद आप पसंद, पसंदीदा, इतिहास, कुरान इतिहास और बुकमार्क सुविधाओं का उपयोग नहीं कर पाएँगे।',
+  logoutUnsavedTip: 'कुछ बदलाव अभी आपके खाते में सहेजे नहीं गए हैं और खो जाएँगे।',
   manualCorrectionsPageTitle: 'मैनुअल सुधार',
   medalName: 'हसन द्वितीय मस्जिद',
   medalName10: 'ब्लू मस्जिद',
@@ -411,6 +412,8 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   rank: 'रैंक',
   rankDes: 'हर दिन दूसरे खिलाड़ियों से मुक़ाबला करें!',
   rankNote: 'नोट: सूची हर घंटे अपडेट की जाएगी।',
+  reLoginChangesTip:
+    'आपका खाता किसी अन्य उपकरण पर लॉग इन किया गया है। अपने बदलाव खाते में सहेजते रहने के लिए कृपया फिर से लॉग इन करें।',
   reLoginTip: 'आपका खाता किसी अन्य उपकरण पर लॉग इन किया गया है, भुगतान संसाधित करने के लिए कृपया फिर से लॉग इन करें।',
   read: 'पढ़ें',
   readAthkarNow: 'अब \nअथकार पढ़ें',

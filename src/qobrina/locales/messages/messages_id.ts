@@ -264,6 +264,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   logoutDialogBtnCancel: 'Tetap masuk',
   logoutDialogTitle:
     "Setelah keluar, kamu tidak dapat menggunakan fitur Suka, Favorit, Riwayat, riwayat Qur'an, dan penanda.",
+  logoutUnsavedTip: 'Beberapa perubahan belum tersimpan di akunmu dan akan hilang.',
   manualCorrectionsPageTitle: 'Koreksi Manual',
   medalName: 'Masjid Hassan II',
   medalName10: 'Masjid Biru',
@@ -415,6 +416,8 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   rank: 'Peringkat',
   rankDes: 'Bersaing dengan pemain lain setiap hari!',
   rankNote: 'Catatan: Daftar diperbarui setiap jam.',
+  reLoginChangesTip:
+    'Akunmu telah masuk di perangkat lain. Silakan masuk lagi agar perubahanmu tetap tersimpan di akunmu.',
   reLoginTip: 'Akunmu telah masuk di perangkat lain, silakan masuk lagi untuk memproses pembayaran.',
   read: 'Baca',
   readAthkarNow: 'Baca Dzikir Sekarang',

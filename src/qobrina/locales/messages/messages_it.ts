@@ -263,6 +263,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   logoutDialogBtnCancel: 'Resta connesso',
   logoutDialogTitle:
     'Dopo la disconnessione non potrai usare Mi piace, Preferiti, Cronologia, la cronologia del Corano e i segnalibri.',
+  logoutUnsavedTip: 'Alcune modifiche non sono ancora salvate nel tuo account e andranno perse.',
   manualCorrectionsPageTitle: 'Correzioni manuali',
   medalName: 'Moschea Hassan II',
   medalName10: 'La Moschea Blu',
@@ -415,6 +416,8 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   rank: 'Classifica',
   rankDes: 'Sfida gli altri giocatori ogni giorno!',
   rankNote: 'Nota: la lista verrà aggiornata ogni ora.',
+  reLoginChangesTip:
+    'Il tuo account è stato usato per accedere su un altro dispositivo. Accedi di nuovo per continuare a salvare le tue modifiche nel tuo account.',
   reLoginTip:
     'Il tuo account è stato usato per accedere su un altro dispositivo, accedi di nuovo per elaborare il pagamento.',
   read: 'Leggi',

@@ -264,6 +264,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   logoutDialogBtnCancel: 'ログインしたままにする',
   logoutDialogTitle:
     'ログアウトすると、いいね、お気に入り、履歴、コーランの履歴、ブックマークの機能が使えなくなります。',
+  logoutUnsavedTip: 'まだアカウントに保存されていない変更があり、失われます。',
   manualCorrectionsPageTitle: '手動補正',
   medalName: 'ハッサン2世モスク',
   medalName10: 'ブルーモスク',
@@ -413,6 +414,8 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   rank: 'ランキング',
   rankDes: '毎日ほかのプレイヤーと競い合おう！',
   rankNote: '注：リストは1時間ごとに更新されます。',
+  reLoginChangesTip:
+    'あなたのアカウントは別のデバイスでログインされました。変更をアカウントに保存し続けるには、もう一度ログインしてください。',
   reLoginTip:
     'あなたのアカウントは別のデバイスでログインされました。支払いを処理するには、もう一度ログインしてください。',
   read: '読む',

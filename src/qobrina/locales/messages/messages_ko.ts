@@ -262,6 +262,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   logoutDialogBtn: '로그아웃',
   logoutDialogBtnCancel: '로그인 유지',
   logoutDialogTitle: '로그아웃하면 좋아요, 즐겨찾기, 기록, 꾸란 기록과 북마크 기능을 사용할 수 없습니다.',
+  logoutUnsavedTip: '아직 계정에 저장되지 않은 변경 사항이 있으며, 사라지게 됩니다.',
   manualCorrectionsPageTitle: '수동 보정',
   medalName: '하산 2세 모스크',
   medalName10: '블루 모스크',
@@ -408,6 +409,8 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   rank: '순위',
   rankDes: '매일 다른 플레이어와 겨뤄 보세요!',
   rankNote: 'Note: The list will be updated hourly.',
+  reLoginChangesTip:
+    '다른 기기에서 계정에 로그인했습니다. 변경 사항을 계속 계정에 저장하려면 다시 로그인하세요.',
   reLoginTip: '다른 기기에서 계정에 로그인했습니다. 결제를 진행하려면 다시 로그인하세요.',
   read: '읽기',
   readAthkarNow: '지금 아즈카르 읽기',

@@ -30,9 +30,9 @@ function sampleArguments(key: CatalogArgumentKey): unknown[] {
 }
 
 describe('the catalog key set', () => {
-  it('has 604 distinct keys in ascending code-unit order, 39 of them with arguments', () => {
+  it('has 606 distinct keys in ascending code-unit order, 39 of them with arguments', () => {
     const sorted = [...CATALOG_KEYS].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-    expect([CATALOG_KEYS.length, new Set(CATALOG_KEYS).size, argumentKeys.length]).toEqual([604, 604, 39]);
+    expect([CATALOG_KEYS.length, new Set(CATALOG_KEYS).size, argumentKeys.length]).toEqual([606, 606, 39]);
     expect(CATALOG_KEYS).toEqual(sorted);
     expect(CATALOG_KEYS.indexOf('achieveSignInTip')).toBeLessThan(CATALOG_KEYS.indexOf('achievedOn'));
   });
@@ -49,7 +49,7 @@ describe('the catalog key set', () => {
   it('is a subset of the getters; the 35 getter-only keys are left out of every catalog', () => {
     const catalogKeys = new Set<string>(CATALOG_KEYS);
     const getterOnly = allGetterKeys.filter((key) => !catalogKeys.has(key));
-    expect(allGetterKeys).toHaveLength(639);
+    expect(allGetterKeys).toHaveLength(641);
     expect(CATALOG_KEYS.every((key) => Object.hasOwn(getters, key))).toBe(true);
     expect(getterOnly).toHaveLength(35);
     expect(getterOnly).toEqual(expect.arrayContaining(['changeCountTip', 'comingSoon', 'yesterday']));

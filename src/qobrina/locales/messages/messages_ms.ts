@@ -265,6 +265,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   logoutDialogBtnCancel: 'Kekal log masuk',
   logoutDialogTitle:
     'Anda tidak akan dapat menggunakan ciri Suka, Kegemaran, Sejarah, sejarah Al-Quran dan penanda buku selepas log keluar.',
+  logoutUnsavedTip: 'Sesetengah perubahan belum disimpan ke akaun anda dan akan hilang.',
   manualCorrectionsPageTitle: 'Pembetulan Manual',
   medalName: 'Masjid Hassan II',
   medalName10: 'Masjid Biru',
@@ -417,6 +418,8 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   rank: 'Kedudukan',
   rankDes: 'Bersaing dengan pemain lain setiap hari!',
   rankNote: 'Nota: Senarai akan dikemas kini setiap jam.',
+  reLoginChangesTip:
+    'Akaun anda telah dilog masuk pada peranti lain. Sila log masuk semula supaya perubahan anda terus disimpan ke akaun anda.',
   reLoginTip:
     'Akaun anda telah dilog masuk pada peranti lain, sila log masuk semula untuk memproses pembayaran.',
   read: 'Baca',

@@ -265,6 +265,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   logoutDialogBtnCancel: 'Ingelogd blijven',
   logoutDialogTitle:
     'Na het uitloggen kun je Leuk, Favoriet, Geschiedenis, Koran-geschiedenis en bladwijzers niet meer gebruiken.',
+  logoutUnsavedTip: 'Sommige wijzigingen zijn nog niet in je account opgeslagen en gaan verloren.',
   manualCorrectionsPageTitle: 'Handmatige Correcties',
   medalName: 'Hassan II-moskee',
   medalName10: 'De Blauwe Moskee',
@@ -416,6 +417,8 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   rank: 'Rang',
   rankDes: 'Neem het elke dag op tegen andere spelers!',
   rankNote: 'Let op: de lijst wordt elk uur bijgewerkt.',
+  reLoginChangesTip:
+    'Er is op een ander apparaat op je account ingelogd. Log opnieuw in zodat je wijzigingen in je account bewaard blijven.',
   reLoginTip:
     'Er is op een ander apparaat op je account ingelogd, log opnieuw in om de betaling te verwerken.',
   read: 'Lezen',

@@ -265,6 +265,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   logoutDialogBtnCancel: 'Continuar conectado',
   logoutDialogTitle:
     'Depois de sair, você não poderá usar os recursos Curtir, Favorito, Histórico, histórico do Alcorão e marcadores.',
+  logoutUnsavedTip: 'Algumas alterações ainda não foram salvas na sua conta e serão perdidas.',
   manualCorrectionsPageTitle: 'Correções Manuais',
   medalName: 'Mesquita Hassan II',
   medalName10: 'A Mesquita Azul',
@@ -416,6 +417,8 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   rank: 'Classificação',
   rankDes: 'Compita com outros jogadores todos os dias!',
   rankNote: 'Nota: A lista é atualizada a cada hora.',
+  reLoginChangesTip:
+    'A sua conta foi acessada em outro dispositivo. Entre novamente para continuar salvando as suas alterações na sua conta.',
   reLoginTip: 'A sua conta foi acessada em outro dispositivo, entre novamente para processar o pagamento.',
   read: 'Ler',
   readAthkarNow: 'Ler Athkar Agora',

@@ -271,6 +271,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   logoutDialogBtnCancel: 'Oturumu açık tut',
   logoutDialogTitle:
     'Çıkış yaptıktan sonra Beğen, Favori, Geçmiş, Kuran geçmişi ve yer imleri özelliklerini kullanamayacaksınız.',
+  logoutUnsavedTip: 'Bazı değişiklikler henüz hesabınıza kaydedilmedi ve kaybolacak.',
   manualCorrectionsPageTitle: 'Manuel (elle) yapılan düzeltmeler',
   medalName: 'II. Hasan Camii',
   medalName10: 'Sultanahmet Camii',
@@ -422,6 +423,8 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   rank: 'Sıralama',
   rankDes: 'Her gün diğer oyunculara karşı yarışın!',
   rankNote: 'Not: liste saatlik olarak güncellenecektir.',
+  reLoginChangesTip:
+    'Hesabınıza başka bir cihazdan giriş yapıldı. Değişikliklerinizin hesabınıza kaydedilmeye devam etmesi için lütfen tekrar oturum açınız.',
   reLoginTip:
     'Hesabınıza başka bir cihazdan giriş yapıldı, ödemeyi gerçekleştirmek için lütfen tekrar oturum açınız.',
   read: 'Oku',

@@ -266,6 +266,7 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   logoutDialogBtnCancel: 'لاگ ان رہیں',
   logoutDialogTitle:
     'لاگ آوٹ کے بعد آپ پسند ، دل عزیز ، تاریخ ، قرآن کی تاریخ اور بُک مارکس کی خصوصیات استعمال نہیں کر سکیں گے۔.',
+  logoutUnsavedTip: 'کچھ تبدیلیاں ابھی آپ کے اکاؤنٹ میں محفوظ نہیں ہوئیں اور ضائع ہو جائیں گی۔',
   manualCorrectionsPageTitle: 'دستی تصحیحات',
   medalName: 'حسن II مسجد',
   medalName10: 'سلطان احمد مسجد',
@@ -416,6 +417,8 @@ const texts: Readonly<Record<CatalogFixedKey, string>> = {
   rank: 'درجہ',
   rankDes: 'ہر روز دوسرے کھلاڑیوں سے مقابلہ کریں!',
   rankNote: 'نوٹ: فہرست ہر گھنٹے اپ ڈیٹ ہوگی۔',
+  reLoginChangesTip:
+    'آپ کا اکاؤنٹ کسی دوسرے آلہ پر لاگ ان ہو چکا ہے۔ اپنی تبدیلیاں اکاؤنٹ میں محفوظ کرتے رہنے کے لیے براہ کرم دوبارہ لاگ ان کریں۔',
   reLoginTip: 'آپ کا اکاؤنٹ کسی دوسرے آلہ پر لاگ ان ہو چکا ہے ، ادائیگی کے لیے براہ کرم دوبارہ لاگ ان کریں۔.',
   read: 'پڑھیں',
   readAthkarNow: 'ابھی ذکر کریں',

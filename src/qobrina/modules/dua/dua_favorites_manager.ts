@@ -1,5 +1,4 @@
 import type { AccountSession } from '@feature_account';
-import { NetworkUtils } from '@feature_network';
 import { UserManager } from '../global/account/user_manager.ts';
 import { DuaFavoriteActions, DuaFavoritesRequest } from './dua_request.ts';
 import { DuaFavoritesDbEntity } from './entity/dua_favorites_db_entity.ts';
@@ -17,6 +16,8 @@ export interface DuaFavoritesList {
  */
 export class DuaFavoritesManager {
   private static _instance: DuaFavoritesManager | null = null;
+  /** The upload of the unconfirmed rows under way. */
+  private _upload: Promise<void> | null = null;
 
   private constructor() {}
 
@@ -25,8 +26,8 @@ export class DuaFavoritesManager {
     return DuaFavoritesManager._instance;
   }
 
-  private async _checkIfAllow(): Promise<boolean> {
-    return (await UserManager.instance.isLogin()) && (await NetworkUtils.isNetworkAvailable());
+  private _checkIfAllow(): Promise<boolean> {
+    return UserManager.instance.canSync();
   }
 
   async addFavorite(entity: DuaFavoritesDbEntity): Promise<void> {
@@ -77,19 +78,45 @@ export class DuaFavoritesManager {
     void list.loadFavorites({ reload: true });
   }
 
-  /** Signed out: the device's copy is emptied; the user is already out, so the backend keeps its list. */
-  async onLogout(list: DuaFavoritesList, session: AccountSession): Promise<void> {
-    await list.removeAll();
+  /**
+   * Signed out: the device's copy is emptied (but the unconfirmed rows, with `keepPending`); the user is already
+   * out, so the backend keeps its list.
+   */
+  async onLogout(list: DuaFavoritesList, session: AccountSession, keepPending = false): Promise<void> {
+    if (keepPending) await (await DuaFavoritesDatabase.instance).deleteUploaded();
+    else await list.removeAll();
     if (session.isCurrent) void list.loadFavorites({ reload: true });
   }
 
-  /** Every unconfirmed row: the adds in one batch, the removals in one "remove". */
-  async uploadFavoriteStatus(): Promise<void> {
+  /** The unconfirmed rows kept for another account are deleted; nothing is sent. */
+  async dropPending(list: DuaFavoritesList, session: AccountSession): Promise<void> {
+    await (await DuaFavoritesDatabase.instance).clear();
+    if (session.isCurrent) void list.loadFavorites({ reload: true });
+  }
+
+  async hasPending(): Promise<boolean> {
+    return (await (await DuaFavoritesDatabase.instance).getNotUploadList()).length > 0;
+  }
+
+  /**
+   * Every unconfirmed row: the adds in one batch, the removals in one "remove", side by side. While an upload
+   * runs, that one is answered: a change goes up once.
+   */
+  uploadFavoriteStatus(): Promise<void> {
+    this._upload ??= this._uploadPending().finally(() => {
+      this._upload = null;
+    });
+    return this._upload;
+  }
+
+  private async _uploadPending(): Promise<void> {
     if (!(await this._checkIfAllow())) return;
     const pending = await (await DuaFavoritesDatabase.instance).getNotUploadList();
     if (pending.length === 0) return;
-    void this._uploadAddList(pending.filter((entity) => entity.isExist));
-    void this._uploadRemoveList(pending.filter((entity) => !entity.isExist));
+    await Promise.all([
+      this._uploadAddList(pending.filter((entity) => entity.isExist)),
+      this._uploadRemoveList(pending.filter((entity) => !entity.isExist)),
+    ]);
   }
 
   private async _uploadAddList(list: readonly DuaFavoritesDbEntity[]): Promise<void> {

@@ -197,11 +197,16 @@ async function _initRemoteConfig(isMain: boolean): Promise<void> {
 
 /**
  * The account object of the context, which the feature packages reach once it is registered. Its code loads apart
- * from the start-up's: in the UI context once the first page is drawn, in the background context at once.
+ * from the start-up's: in the UI context once the first page is drawn, in the background context at once. The UI
+ * context then sends the user's changes that are still pending, now and whenever the connection comes back.
  */
 function _initAccount(isMain: boolean): void {
   const load = () =>
-    void userManager().catch((error: unknown) => Log.e(TAG, `account init error: ${errorMessage(error)}`));
+    void userManager()
+      .then((manager) => {
+        if (isMain) manager.sendPendingWhenOnline();
+      })
+      .catch((error: unknown) => Log.e(TAG, `account init error: ${errorMessage(error)}`));
   if (isMain) void FirstPageDrawn.future.then(load);
   else load();
 }

@@ -86,10 +86,19 @@ export class DuaFavoritesDatabase {
   }
 
   async clear(): Promise<void> {
+    await this._execute('DELETE FROM favorites');
+  }
+
+  /** Deletes what the backend has confirmed; the unconfirmed rows stay. */
+  async deleteUploaded(): Promise<void> {
+    await this._execute('DELETE FROM favorites WHERE has_uploaded = 1');
+  }
+
+  private async _execute(sql: string): Promise<void> {
     const db = this._db;
     if (db === null || !(await this._hasTable())) return;
     try {
-      await db.execute('DELETE FROM favorites', []);
+      await db.execute(sql, []);
     } catch (error) {
       Log.e(TAG, `error: ${errorMessage(error)}`);
     }

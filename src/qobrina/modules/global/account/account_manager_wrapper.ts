@@ -27,7 +27,11 @@ export abstract class AccountManagerWrapper extends AccountManager {
     return UserInfoExEntity.from(info, raw);
   }
 
+  /** Before the new or existing account's data is settled: what the device kept at the last sign-out. */
+  protected abstract settleKeptChanges(session: AccountSession): Promise<void>;
+
   private async _splitLogin(session: AccountSession): Promise<void> {
+    await this.settleKeptChanges(session);
     const isNewUser = await this._isNewUser();
     if (!session.isCurrent) return;
     if (isNewUser) this.onNewUserLogin(session);

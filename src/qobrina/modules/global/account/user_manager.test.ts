@@ -103,6 +103,41 @@ describe('UserManager: the sign-in chain', () => {
     expect(await store.getFavoriteList()).toEqual([]);
   });
 
+  it.each([
+    ['the same account', 'u1', ['12'], []],
+    ['another account', 'u2', [], []],
+  ])(
+    'keeps a sign-out to sign in again’s unconfirmed favourite for %s only',
+    async (_case, uid, sent, left) => {
+      const { manager, log, signIn } = await chain();
+      const { DuaFavoritesDatabase } = await import('../../dua/model/dua_favorites_database.ts');
+      const { DuaFavoritesDbEntity } = await import('../../dua/entity/dua_favorites_db_entity.ts');
+      const { DuaFavoriteActions } = await import('../../dua/dua_request.ts');
+      const { EntityResponse } = await import('@feature_network');
+      const batches: string[][] = [];
+      vi.spyOn(DuaFavoriteActions, 'addBatch').mockImplementation(async (list) => {
+        batches.push(list.map((entity) => String(entity.id)));
+        return new EntityResponse(1, null, null, null, null, 1);
+      });
+      await signIn({ userInfo: { uid: 'u1' }, is_new: 'yes' });
+      await vi.waitFor(() => expect(log).toContain('dua onNewUserLogin'));
+      const store = await DuaFavoritesDatabase.instance;
+      await vi.waitFor(() => expect(batches).toEqual([[]]));
+      await store.insert([new DuaFavoritesDbEntity(12, 1)]);
+      await manager.logoutKeepingChanges();
+      await vi.waitFor(() => expect(log).toContain('status false'));
+      expect((await store.getNotUploadList()).map((entity) => entity.id)).toEqual([12]);
+      batches.length = 0;
+      // A new account would take whatever the device holds: only the kept favourite's own account gets it.
+      await signIn({ userInfo: { uid }, is_new: 'yes' });
+      await vi.waitFor(() => expect(batches).toContainEqual(sent));
+      expect(batches.flat()).toEqual(sent);
+      await vi.waitFor(async () =>
+        expect((await store.getNotUploadList()).map((entity) => String(entity.id))).toEqual(left),
+      );
+    },
+  );
+
   it('logs a failing layer under its tag and lets the others run', async () => {
     const { log, signIn } = await chain();
     const { HadithBookmarkManager } = await import('./hadith/hadith_bookmark_manager.ts');

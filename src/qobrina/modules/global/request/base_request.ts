@@ -11,10 +11,15 @@ import {
 } from '@feature_network';
 import { type AnyClass, DeviceUtils } from '@library_base';
 
+/** The tag of a refused token met by a wallet or Send Quran request: the prompt to sign in again speaks of paying. */
+export const PAYMENT_REFUSAL_TAG = 'payment';
+
 export interface AppRequest {
   getServiceType(): ServiceType;
   /** True for the services whose paths end in the platform name. */
   platformPath(): boolean;
+  /** What a refusal of the user's token by this request is tagged with; null for none. */
+  tokenRefusalTag(): string | null;
 }
 
 export const AppRequestMixin = <B extends AnyClass<QuvorinRequest<unknown>>>(Base: B) => {
@@ -26,6 +31,10 @@ export const AppRequestMixin = <B extends AnyClass<QuvorinRequest<unknown>>>(Bas
       return type === ServiceType.Api || type === ServiceType.Recommend;
     }
 
+    tokenRefusalTag(): string | null {
+      return null;
+    }
+
     override buildUrlPath(): string {
       const path = this.getUrlPath();
       return this.platformPath() ? `${path}/${DeviceUtils.getPlatform()}` : path;
@@ -33,6 +42,7 @@ export const AppRequestMixin = <B extends AnyClass<QuvorinRequest<unknown>>>(Bas
 
     override async buildRequest(): Promise<ClientRequest> {
       const builder = await NetConfig.newBuilder(this.getServiceType(), { securityTraffic: true });
+      builder.refusalTag = this.tokenRefusalTag();
       return builder.build();
     }
   }
@@ -47,3 +57,24 @@ export abstract class BaseListRequest<E> extends AppRequestMixin(QuvorinListRequ
 
 /** A request whose reply carries no payload. */
 export abstract class BaseEmptyRequest extends AppRequestMixin(QuvorinRequest)<null> {}
+
+/** A wallet or Send Quran request with an object payload. */
+export abstract class PaymentRequest<T> extends BaseRequest<T> {
+  override tokenRefusalTag(): string {
+    return PAYMENT_REFUSAL_TAG;
+  }
+}
+
+/** A wallet request whose payload is a list. */
+export abstract class PaymentListRequest<E> extends BaseListRequest<E> {
+  override tokenRefusalTag(): string {
+    return PAYMENT_REFUSAL_TAG;
+  }
+}
+
+/** A wallet or Send Quran request whose reply carries no payload. */
+export abstract class PaymentEmptyRequest extends BaseEmptyRequest {
+  override tokenRefusalTag(): string {
+    return PAYMENT_REFUSAL_TAG;
+  }
+}

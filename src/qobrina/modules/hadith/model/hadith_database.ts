@@ -133,6 +133,11 @@ export class HadithBookmarkDao extends HadithDao {
   deleteAll(): Promise<void> {
     return this.write([['DELETE FROM bookmark', []]]);
   }
+
+  /** Deletes the rows the server has confirmed; the pending ones stay. */
+  deleteUploaded(): Promise<void> {
+    return this.write([['DELETE FROM bookmark WHERE is_upload = 1', []]]);
+  }
 }
 
 export class HadithHistoryDao extends HadithDao {
@@ -157,6 +162,11 @@ export class HadithHistoryDao extends HadithDao {
 
   deleteAll(): Promise<void> {
     return this.write([['DELETE FROM history', []]]);
+  }
+
+  /** Deletes the rows the server has confirmed; the pending ones stay. */
+  deleteUploaded(): Promise<void> {
+    return this.write([['DELETE FROM history WHERE is_upload = 1', []]]);
   }
 }
 

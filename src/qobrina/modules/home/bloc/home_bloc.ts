@@ -20,6 +20,7 @@ import {
   DynamicLinkEvent,
   FeedsListLoadEvent,
   TasbihShareDialogShowEvent,
+  UserStatusEvent,
   UserTokenFailEvent,
 } from '../../../events/global_events.ts';
 import {
@@ -57,6 +58,7 @@ import { HomeOperationStatistics } from '../../operation/home_operation_statisti
 import { OperationManager } from '../../operation/operation_manager.ts';
 import { PrayerManager } from '../../prayer/prayer_manager.ts';
 import { ShowRatingDialogEvent } from '../../rating/rating_manager.ts';
+import { RootTabState } from '../../root/page/root_tab_state.ts';
 import { SendQuranManager, ShowSendQuranDialogEvent } from '../../send_quran/send_quran_manager.ts';
 import { AutoStartManager } from '../../setting/model/auto_start_manager.ts';
 import { WhitelistModel } from '../../setting/model/whitelist_model.ts';
@@ -121,6 +123,8 @@ export class HomeBloc
   private _isListeningScroll = false;
   private _isOnTop = true;
   private _isReLoginShowing = false;
+  /** A refusal of the user's token heard while the home page was not in view: it is shown once it is. */
+  private _keptRefusal: UserTokenFailEvent | null = null;
   private _isToolsGuideDone = false;
   private _hasOperation = false;
   /** The campaign whose impression was reported this run; undefined before any. */
@@ -165,8 +169,15 @@ export class HomeBloc
     );
     void AdManager.getInstance().then((ads) => ads.attachedToHome(() => this.element));
     this.listenEventBus(RootTabSwitchEvent, (event) => this._onRootTabSwitch(event));
-    this.listenEventBus(UserTokenFailEvent, () => {
-      if (this.isActive && !this._isReLoginShowing) void this._showReLoginDialog();
+    this.listenEventBus(UserTokenFailEvent, (event) => {
+      if (this._isReLoginShowing) return;
+      // A refusal met by a payment keeps its wording.
+      if (this._keptRefusal?.forPayment !== true) this._keptRefusal = event;
+      this._showKeptRefusal(RootTabState.currentTabName);
+    });
+    // Signed out meanwhile, there is nothing to sign in again to.
+    this.listenEventBus(UserStatusEvent, (event) => {
+      if (!event.isLogin) this._keptRefusal = null;
     });
     this.listenEventBus(ShowRatingDialogEvent, (event) => {
       if (this.isActive) void HomeDialogManager.instance.showRatingDialog(this.element, event.from);
@@ -260,6 +271,7 @@ export class HomeBloc
 
   override didPopNext(): void {
     this._isOnTop = true;
+    this._showKeptRefusal(RootTabState.currentTabName);
     this.shareAnimController.play();
     DialogScheduler.instance.resume(this.element);
     void DialogScheduler.instance.schedule(this.element, () => this._showLaunchGuide());
@@ -273,19 +285,32 @@ export class HomeBloc
     if (event.routeName === 'home') {
       DialogScheduler.instance.resume(this.element);
       this.shareAnimController.play();
+      this._showKeptRefusal(event.routeName);
     } else {
       DialogScheduler.instance.pause(this.element);
     }
   }
 
-  /** Asks a user whose token the server rejected to sign in again: sign out, then the sign-in page. */
-  private async _showReLoginDialog(): Promise<void> {
+  /** The kept refusal's prompt, when the home page is in view (its tab selected, no page over it). */
+  private _showKeptRefusal(tabName: string): void {
+    const refusal = this._keptRefusal;
+    if (refusal === null || this._isReLoginShowing) return;
+    if (!this.isActive || !this._isOnTop || tabName !== 'home') return;
+    this._keptRefusal = null;
+    void this._showReLoginDialog(refusal.forPayment);
+  }
+
+  /**
+   * Asks a user whose token the server refused to sign in again: sign out, keeping the changes not yet saved to
+   * the account for that account's next sign-in, then the sign-in page.
+   */
+  private async _showReLoginDialog(forPayment: boolean): Promise<void> {
     this._isReLoginShowing = true;
-    const confirmed = await showReLoginDialog(this.element);
+    const confirmed = await showReLoginDialog(this.element, forPayment);
     this._isReLoginShowing = false;
     if (!confirmed) return;
     const manager = await userManager();
-    await manager.logout();
+    await manager.logoutKeepingChanges();
     await manager.showLoginPage(this.element);
   }
 

@@ -20,7 +20,12 @@ import {
 } from '@platform/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ActionRef } from '../../../constants/modules/action_ref.ts';
-import { DynamicLinkEvent, FeedsListLoadEvent, UserTokenFailEvent } from '../../../events/global_events.ts';
+import {
+  DynamicLinkEvent,
+  FeedsListLoadEvent,
+  UserStatusEvent,
+  UserTokenFailEvent,
+} from '../../../events/global_events.ts';
 import { eventBus, UserLocationEvent } from '../../../events/index.ts';
 import { FirebaseDynamicLinks } from '../../../plugins/firebase_dynamic_links_plugin.ts';
 import { PlatformViewUtils } from '../../../utils/platform_view_utils.ts';
@@ -42,6 +47,7 @@ import { HomeOperationStatistics } from '../../operation/home_operation_statisti
 import { OperationConfigEntity } from '../../operation/operation_config_entity.ts';
 import { OperationManager } from '../../operation/operation_manager.ts';
 import { PrayerManager } from '../../prayer/prayer_manager.ts';
+import { RootTabState } from '../../root/page/root_tab_state.ts';
 import { SendQuranManager } from '../../send_quran/send_quran_manager.ts';
 import { AutoStartManager } from '../../setting/model/auto_start_manager.ts';
 import { WhitelistModel } from '../../setting/model/whitelist_model.ts';
@@ -511,7 +517,7 @@ describe('HomeBloc re-login dialog', () => {
       .mocked(showReLoginDialog)
       .mockImplementation(() => new Promise((resolve) => (close = resolve)));
     dialog.mockClear();
-    logged(UserManager.instance, 'logout', 'logout');
+    logged(UserManager.instance, 'logoutKeepingChanges', 'logout');
     logged(UserManager.instance, 'showLoginPage', 'login', false);
     const bloc = await startedBloc();
     calls = [];
@@ -519,6 +525,7 @@ describe('HomeBloc re-login dialog', () => {
     eventBus.fire(new UserTokenFailEvent());
     await vi.advanceTimersByTimeAsync(0);
     expect(dialog).toHaveBeenCalledTimes(1);
+    expect(dialog).toHaveBeenCalledWith(page, false);
     close(answer);
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toEqual(after);
@@ -531,5 +538,42 @@ describe('HomeBloc re-login dialog', () => {
     eventBus.fire(new UserTokenFailEvent());
     await vi.advanceTimersByTimeAsync(0);
     expect(dialog).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a refusal heard under another page or on another tab, and asks once the home page is in view again', async () => {
+    stubOwners({ firstToday: false });
+    const dialog = vi.mocked(showReLoginDialog).mockResolvedValue(false);
+    dialog.mockClear();
+    const bloc = await startedBloc({ covered: true });
+    eventBus.fire(new UserTokenFailEvent(true));
+    eventBus.fire(new UserTokenFailEvent(false));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialog).not.toHaveBeenCalled();
+    bloc.didPopNext();
+    await vi.advanceTimersByTimeAsync(0);
+    // The payment's wording is kept over the later refusal's.
+    expect(dialog.mock.calls).toEqual([[page, true]]);
+
+    RootTabState.selectTab('quran');
+    await vi.advanceTimersByTimeAsync(0);
+    eventBus.fire(new UserTokenFailEvent(false));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialog).toHaveBeenCalledTimes(1);
+    RootTabState.selectTab('home');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialog.mock.calls).toEqual([
+      [page, true],
+      [page, false],
+    ]);
+
+    // A refusal kept over a sign-out is dropped.
+    bloc.didPushNext();
+    eventBus.fire(new UserTokenFailEvent(false));
+    eventBus.fire(new UserStatusEvent(false));
+    await vi.advanceTimersByTimeAsync(0);
+    bloc.didPopNext();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialog).toHaveBeenCalledTimes(2);
+    bloc.dispose();
   });
 });

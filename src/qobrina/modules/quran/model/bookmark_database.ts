@@ -98,10 +98,19 @@ export class BookmarkDatabase {
   }
 
   async clear(): Promise<void> {
+    await this._execute('DELETE FROM bookmark');
+  }
+
+  /** Deletes what the server has confirmed; the changes still pending stay. */
+  async deleteUploaded(): Promise<void> {
+    await this._execute('DELETE FROM bookmark WHERE has_uploaded = 1');
+  }
+
+  private async _execute(sql: string): Promise<void> {
     const db = this._db;
     if (db === null || !(await this._hasTable())) return;
     try {
-      await db.execute('DELETE FROM bookmark', []);
+      await db.execute(sql, []);
     } catch (error) {
       Log.e(TAG, `error: ${errorMessage(error)}`);
     }

@@ -41,8 +41,9 @@ beforeAll(async () => {
   await signInTestUser({ uid: UID, nickname: 'Donor', token });
   // The sign-in reads the user's total itself; that read is over before the tests script the answers.
   await vi.waitFor(() => expect(totalAsked).toBe(1));
-  eventBus.on(UserTokenFailEvent).listen(() => {
-    tokenFails += 1;
+  // The other requests of a sign-in meet a refused token too; those events are not worded for a payment.
+  eventBus.on(UserTokenFailEvent).listen((event) => {
+    if (event.forPayment) tokenFails += 1;
   });
 });
 
@@ -95,12 +96,22 @@ describe('SendQuranModel', () => {
     expect(total === null ? null : { ...total }).toEqual(expected);
   });
 
-  it('fires one UserTokenFailEvent for a 4009 from either request', async () => {
-    expect(await SendQuranModel.instance.donateQuran(50, 'revoked')).toBe(false);
+  it("fires one UserTokenFailEvent worded for a payment when the signed-in user's token is refused, none for another token", async () => {
+    expect(await SendQuranModel.instance.donateQuran(50, 'not-the-users')).toBe(false);
     await eventsSettled();
-    expect(tokenFails).toBe(1);
-    expect(await SendQuranModel.instance.getSentTotal('revoked')).toBeNull();
-    await eventsSettled();
-    expect(tokenFails).toBe(2);
+    expect(tokenFails).toBe(0);
+    const revoked = 'send-quran-revoked-user';
+    const own = session.server.wallet.issueToken(revoked);
+    await signInTestUser({ uid: revoked, token: own });
+    session.server.wallet.revokeToken(revoked);
+    try {
+      expect(await SendQuranModel.instance.donateQuran(50, own)).toBe(false);
+      expect(await SendQuranModel.instance.getSentTotal(own)).toBeNull();
+      await vi.waitFor(() => expect(tokenFails).toBe(1));
+      await eventsSettled();
+      expect(tokenFails).toBe(1);
+    } finally {
+      await signInTestUser({ uid: UID, nickname: 'Donor', token });
+    }
   });
 });

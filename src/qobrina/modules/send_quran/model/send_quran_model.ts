@@ -4,14 +4,10 @@
  */
 import { buildSettings } from '@feature_base';
 import { NetworkUtils } from '@feature_network';
-import { UserTokenFailEvent } from '../../../events/global_events.ts';
-import { eventBus } from '../../../events/index.ts';
 import { SendQuranItemEntity, SendQuranTotalEntity } from '../entity/send_quran_total_entity.ts';
 import { DonateRequest, GetSentTotalRequest } from './send_quran_requests.ts';
 
 export { SendQuranTotalEntity };
-
-const STATUS_TOKEN_FAIL = 4009;
 
 const SEND_LIST: readonly SendQuranItemEntity[] = Object.freeze(
   [1, 6, 12, 24, 130, 270].map((copies) => new SendQuranItemEntity(copies, copies * 50)),
@@ -35,17 +31,13 @@ export class SendQuranModel {
   async donateQuran(donateNum: number, token: string | null = null): Promise<boolean> {
     if (!(await NetworkUtils.isNetworkAvailable())) return false;
     const response = await new DonateRequest().request(token, await SendQuranModel._sessionId(), donateNum);
-    if (response.isSuccess()) return true;
-    if (response.status === STATUS_TOKEN_FAIL) eventBus.fire(new UserTokenFailEvent());
-    return false;
+    return response.isSuccess();
   }
 
   /** The signed-in user's total, or none (offline, refused, or a reply without data). */
   async getSentTotal(token: string | null): Promise<SendQuranTotalEntity | null> {
     if (!(await NetworkUtils.isNetworkAvailable())) return null;
     const response = await new GetSentTotalRequest().request(token, await SendQuranModel._sessionId());
-    if (response.isSuccess() && response.data !== null) return response.data;
-    if (response.status === STATUS_TOKEN_FAIL) eventBus.fire(new UserTokenFailEvent());
-    return null;
+    return response.isSuccess() ? response.data : null;
   }
 }

@@ -1,7 +1,7 @@
 import type { EntityResponse, JsonMap } from '@feature_network';
 import { ServiceType } from '@feature_network';
 import { StatisticsHelper } from '@feature_statistics';
-import { BaseEmptyRequest, BaseRequest } from '../../global/request/base_request.ts';
+import { PaymentEmptyRequest, PaymentRequest } from '../../global/request/base_request.ts';
 import { SendQuranTotalEntity } from '../entity/send_quran_total_entity.ts';
 
 function report(code: string, response: EntityResponse<unknown>): void {
@@ -9,7 +9,7 @@ function report(code: string, response: EntityResponse<unknown>): void {
 }
 
 /** Spends `donateNum` coins on the donation campaign. */
-export class DonateRequest extends BaseEmptyRequest {
+export class DonateRequest extends PaymentEmptyRequest {
   override getServiceType(): ServiceType {
     return ServiceType.Api;
   }
@@ -28,7 +28,7 @@ export class DonateRequest extends BaseEmptyRequest {
   }
 }
 
-export class GetSentTotalRequest extends BaseRequest<SendQuranTotalEntity> {
+export class GetSentTotalRequest extends PaymentRequest<SendQuranTotalEntity> {
   override getServiceType(): ServiceType {
     return ServiceType.Api;
   }

@@ -11,17 +11,25 @@ const account = vi.hoisted(() => ({
   signedIn: false,
   loginAnswer: false,
   logouts: 0,
+  /** What the store holds unconfirmed before the upload, and what the upload leaves. */
+  pending: false,
+  pendingAfterUpload: false,
+  /** The order of the account calls the log-out makes. */
+  steps: [] as string[],
 }));
 
 /** The log-out dialog stays open until the test closes it with the user's choice. */
 const logoutDialog = vi.hoisted(() => ({
   opened: 0,
+  /** Whether each dialog opened said that changes would be lost. */
+  unsaved: [] as boolean[],
   close: (_logOut: boolean) => {},
 }));
 
 vi.mock('../page/logout_dialog.tsx', () => ({
-  showLogoutDialog: (_context: unknown, onLogout: () => void) => {
+  showLogoutDialog: (_context: unknown, unsaved: boolean, onLogout: () => void) => {
     logoutDialog.opened++;
+    logoutDialog.unsaved.push(unsaved);
     return new Promise<boolean | null>((done) => {
       logoutDialog.close = (logOut) => {
         if (logOut) onLogout();
@@ -38,6 +46,14 @@ vi.mock('../../global/account/user_manager_loader.ts', () => ({
     logout: async () => {
       account.logouts++;
     },
+    uploadPending: async () => {
+      account.steps.push('upload');
+      account.pending = account.pendingAfterUpload;
+    },
+    hasPending: async () => {
+      account.steps.push('pending?');
+      return account.pending;
+    },
   }),
 }));
 
@@ -48,8 +64,16 @@ let stop: () => void;
 beforeEach(async () => {
   setPlatformIdentityProvider(() => 'android');
   ({ events: statistics } = await preparePrayerTest());
-  Object.assign(account, { signedIn: false, loginAnswer: false, logouts: 0 });
+  Object.assign(account, {
+    signedIn: false,
+    loginAnswer: false,
+    logouts: 0,
+    pending: false,
+    pendingAfterUpload: false,
+    steps: [],
+  });
   logoutDialog.opened = 0;
+  logoutDialog.unsaved = [];
   announced = [];
   const subscription = eventBus
     .on(PrayerTimeSettingsChangeEvent)
@@ -178,4 +202,32 @@ describe('the keep-silent bubble', () => {
     expect(pages.at(-1)?.isLogin).toBe(true);
     bloc.dispose();
   });
+});
+
+describe('the log-out dialog', () => {
+  it.each([
+    ['everything went up', false, false],
+    ['something could not go up', true, true],
+  ])(
+    'sends what is pending before the log-out dialog opens; when %s it says so: %s',
+    async (_case, left, said) => {
+      account.signedIn = true;
+      account.pending = true;
+      account.pendingAfterUpload = left;
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { bloc, pages } = openBloc();
+      await drawn(pages);
+      await vi.advanceTimersByTimeAsync(350);
+      bloc.fireEvent(new SettingsCtrl(SettingsCtrl.logOut));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(logoutDialog.opened).toBe(1);
+      expect(account.steps).toEqual(['upload', 'pending?']);
+      expect(logoutDialog.unsaved).toEqual([said]);
+      logoutDialog.close(false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(account.logouts).toBe(0);
+      expect(pages.at(-1)?.isLogin).toBe(true);
+      bloc.dispose();
+    },
+  );
 });

@@ -104,13 +104,20 @@ export class SettingsBloc extends mix(BaseBloc<SettingsPageEntity>).with(
     this.notifyRefresh(this.dataValue);
   }
 
-  /** Through the dialog queue, so the keep-silent bubble waits for the dialog to close. */
+  /**
+   * Through the dialog queue, so the keep-silent bubble waits for the dialog to close. What the server has not
+   * confirmed is sent first; the dialog opens after that try and says whether some of it would be lost.
+   */
   private _showLogoutConfirmDialog(): void {
     const context = this._getContext();
     if (context === null) return;
     void DialogScheduler.instance.schedule(context, async () => {
       if (!this.isActive) return;
-      await showLogoutDialog(context, () => {
+      const manager = await userManager();
+      await manager.uploadPending();
+      const unsaved = await manager.hasPending();
+      if (!this.isActive) return;
+      await showLogoutDialog(context, unsaved, () => {
         void userManager().then((manager) => manager.logout());
         this.dataValue.isLogin = false;
         this.notifyRefresh(this.dataValue);

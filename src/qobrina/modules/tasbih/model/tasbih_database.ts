@@ -86,9 +86,18 @@ export class TasbihRecordsDao {
     return this._query('SELECT * FROM records WHERE is_upload = 0');
   }
 
-  async deleteAll(): Promise<void> {
+  deleteAll(): Promise<void> {
+    return this._execute('DELETE FROM records');
+  }
+
+  /** Deletes the days the server has; the days not yet uploaded stay. */
+  deleteUploaded(): Promise<void> {
+    return this._execute('DELETE FROM records WHERE is_upload = 1');
+  }
+
+  private async _execute(sql: string): Promise<void> {
     try {
-      await this._connection().execute('DELETE FROM records');
+      await this._connection().execute(sql);
     } catch (error) {
       Log.e(DAO_TAG, errorMessage(error));
     }

@@ -76,8 +76,9 @@ beforeAll(async () => {
     originalRoutes.set(path, route);
   token = session.server.wallet.issueToken(UID);
   await signInTestUser({ uid: UID, nickname: 'Wallet tester', token });
-  eventBus.on(UserTokenFailEvent).listen(() => {
-    tokenFails += 1;
+  // The sign-in's other requests meet a refused token too; those events are not worded for a payment.
+  eventBus.on(UserTokenFailEvent).listen((event) => {
+    if (event.forPayment) tokenFails += 1;
   });
 });
 
@@ -215,7 +216,7 @@ describe('WalletModel: the balance and a rejected token', () => {
     }
   });
 
-  it('fires one UserTokenFailEvent for a 4009 from the balance and the recharge, none from the order', async () => {
+  it('fires one UserTokenFailEvent worded for a payment for the refused token, whichever wallet requests meet it', async () => {
     const revoked = 'wallet-revoked-user';
     // The sign-in's own read of the donation total would meet the revoked token too.
     vi.spyOn(SendQuranModel.instance, 'getSentTotal').mockResolvedValue(null);
@@ -229,7 +230,7 @@ describe('WalletModel: the balance and a rejected token', () => {
       expect(tokenFails).toBe(1);
       expect(await model.createRecharge('coins_100', 'app', 'wallet')).toBeNull();
       await eventsSettled();
-      expect(tokenFails).toBe(2);
+      expect(tokenFails).toBe(1);
       const recharge = new AssetsRechargeEntity('RC-none', 'sign', revoked);
       expect(
         await model.createOrder(
@@ -239,7 +240,7 @@ describe('WalletModel: the balance and a rejected token', () => {
         ),
       ).toBeNull();
       await eventsSettled();
-      expect(tokenFails).toBe(2);
+      expect(tokenFails).toBe(1);
     } finally {
       await signInTestUser({ uid: UID, nickname: 'Wallet tester', token });
     }

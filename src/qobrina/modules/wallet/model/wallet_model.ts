@@ -1,13 +1,11 @@
 /**
  * The coin protocol for one owner (a page's bloc, a purchase session, the store layer, the donation flow): each
  * request behind the network check and the signed-in user's token. Each instance keeps its own goods list and its
- * own accumulated history; a rejected token (status 4009) fires `UserTokenFailEvent` from the balance, the history
- * and the recharge.
+ * own accumulated history. A refused token is told by the request layer itself (`UserTokenFailEvent`, worded for a
+ * payment).
  */
 import { type EntityResponse, NetworkUtils } from '@feature_network';
 import { DeviceUtils, isPlainObject, Log, Preferences } from '@library_base';
-import { UserTokenFailEvent } from '../../../events/global_events.ts';
-import { eventBus } from '../../../events/index.ts';
 import { UserManager } from '../../global/account/user_manager.ts';
 import type { AssetsHistoryEntity } from '../entity/assets_history_entity.ts';
 import type { AssetsRechargeEntity } from '../entity/assets_recharge_entity.ts';
@@ -25,7 +23,6 @@ import {
 } from './wallet_requests.ts';
 
 const TAG = 'WalletModel';
-const STATUS_TOKEN_FAIL = 4009;
 const PREFS_NAMESPACE = 'wallet';
 /** The last balance the server answered, as {"uid", "assets"}: what the wallet shows while it cannot ask. */
 const KEY_LAST_ASSETS = 'last_user_assets';
@@ -38,10 +35,6 @@ const walletPrefs = (): Promise<Preferences> => {
 
 function succeeded<T>(response: EntityResponse<T>): response is EntityResponse<T> & { data: T } {
   return response.isSuccess() && response.data !== null;
-}
-
-function tokenFailed(response: EntityResponse<unknown>): void {
-  if (response.status === STATUS_TOKEN_FAIL) eventBus.fire(new UserTokenFailEvent());
 }
 
 async function userToken(): Promise<string | null> {
@@ -74,7 +67,6 @@ export class WalletModel {
       await this._keepAssets(response.data);
       return response.data;
     }
-    tokenFailed(response);
     return null;
   }
 
@@ -112,8 +104,6 @@ export class WalletModel {
     if (succeeded(response)) {
       if (this._history !== null && this._history.length > 0) this._history.push(...response.data);
       else this._history = response.data;
-    } else {
-      tokenFailed(response);
     }
     return this._history;
   }
@@ -125,9 +115,7 @@ export class WalletModel {
   ): Promise<AssetsRechargeEntity | null> {
     if (!(await NetworkUtils.isNetworkAvailable())) return null;
     const response = await new RechargeRequest().request(await userToken(), goodsId, source, from);
-    if (succeeded(response)) return response.data;
-    tokenFailed(response);
-    return null;
+    return succeeded(response) ? response.data : null;
   }
 
   async createOrder(

@@ -7,7 +7,7 @@ import { buildSettings } from '@feature_base';
 import { type EntityResponse, type JsonMap, ServiceType } from '@feature_network';
 import { DeviceUtils } from '@library_base';
 import { InappPurchaseStatistics } from '../../global/inapp_purchase/inapp_purchase_statistics.ts';
-import { BaseListRequest, BaseRequest } from '../../global/request/base_request.ts';
+import { PaymentListRequest, PaymentRequest } from '../../global/request/base_request.ts';
 import { AssetsHistoryEntity } from '../entity/assets_history_entity.ts';
 import { AssetsRechargeEntity } from '../entity/assets_recharge_entity.ts';
 import { GoodsEntity } from '../entity/goods_entity.ts';
@@ -27,7 +27,7 @@ export function merchantId(): string {
   return buildSettings.payment.merchantId;
 }
 
-export class GoodsListRequest extends BaseListRequest<GoodsEntity> {
+export class GoodsListRequest extends PaymentListRequest<GoodsEntity> {
   override getServiceType(): ServiceType {
     return ServiceType.Api;
   }
@@ -51,7 +51,7 @@ export class GoodsListRequest extends BaseListRequest<GoodsEntity> {
   }
 }
 
-export class UserAssetsRequest extends BaseRequest<UserAssetsEntity> {
+export class UserAssetsRequest extends PaymentRequest<UserAssetsEntity> {
   override getServiceType(): ServiceType {
     return ServiceType.Api;
   }
@@ -71,7 +71,7 @@ export class UserAssetsRequest extends BaseRequest<UserAssetsEntity> {
   }
 }
 
-export class AssetsHistoryRequest extends BaseListRequest<AssetsHistoryEntity> {
+export class AssetsHistoryRequest extends PaymentListRequest<AssetsHistoryEntity> {
   override getServiceType(): ServiceType {
     return ServiceType.Api;
   }
@@ -91,7 +91,7 @@ export class AssetsHistoryRequest extends BaseListRequest<AssetsHistoryEntity> {
   }
 }
 
-export class RechargeRequest extends BaseRequest<AssetsRechargeEntity> {
+export class RechargeRequest extends PaymentRequest<AssetsRechargeEntity> {
   override getServiceType(): ServiceType {
     return ServiceType.Api;
   }
@@ -134,7 +134,7 @@ export interface OrderRequestArgs {
   readonly uid: string | null;
 }
 
-export class OrderRequest extends BaseRequest<OrderEntity> {
+export class OrderRequest extends PaymentRequest<OrderEntity> {
   override getServiceType(): ServiceType {
     return ServiceType.Pay;
   }
@@ -175,7 +175,7 @@ export interface SdkCallbackArgs {
   readonly sTime: string | null;
 }
 
-export class SdkCallbackRequest extends BaseRequest<number> {
+export class SdkCallbackRequest extends PaymentRequest<number> {
   override getServiceType(): ServiceType {
     return ServiceType.Api;
   }
@@ -217,7 +217,7 @@ export class SdkCallbackRequest extends BaseRequest<number> {
   }
 }
 
-export class CheckSendSucRequest extends BaseRequest<boolean> {
+export class CheckSendSucRequest extends PaymentRequest<boolean> {
   override getServiceType(): ServiceType {
     return ServiceType.Api;
   }

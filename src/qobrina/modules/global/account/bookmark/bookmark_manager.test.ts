@@ -183,6 +183,20 @@ describe('BookmarkManager', () => {
     expect(await pending()).toEqual(['1:1+', '2:255+']);
   });
 
+  it('sends each pending change once when uploads are asked for while one runs', async () => {
+    const { manager, sent, pending } = await withPending({
+      signedIn: true,
+      answers: { 'content/add_bookmark_batch': true, 'content/remove_bookmark': true },
+    });
+    await Promise.all([manager.uploadBookmarkStatus(), manager.uploadBookmarkStatus()]);
+    expect(sent.map((request) => request.path)).toEqual([
+      'content/add_bookmark_batch',
+      'content/remove_bookmark',
+    ]);
+    expect(await pending()).toEqual([]);
+    expect(await manager.hasPending()).toBe(false);
+  });
+
   it('logs a request that throws and leaves the change pending', async () => {
     const { manager, pending, a } = await withPending({ signedIn: true });
     const { BaseEmptyRequest } = await import('../../request/base_request.ts');
@@ -302,5 +316,18 @@ describe('BookmarkManager at sign-in and sign-out', () => {
     expect(await pending()).toEqual([]);
     expect(events).toEqual(['null true true']);
     await vi.waitFor(async () => expect(await BookmarkModel.instance.loadBookmarks()).toEqual([]));
+  });
+
+  it('keeps the pending changes at a sign-out to sign in again, and deletes only what the server has', async () => {
+    const { manager, stored, pending, events, session, a } = await withPending({
+      signedIn: true,
+      answers: { 'content/add_bookmark': true },
+    });
+    await manager.addBookmark(a);
+    await vi.waitFor(async () => expect(await pending()).toEqual(['2:255+', '3:7-']));
+    await manager.onLogout(session, true);
+    expect(await stored()).toEqual(['200 2:255']);
+    expect(await pending()).toEqual(['2:255+', '3:7-']);
+    expect(events).toEqual(['null true true']);
   });
 });

@@ -1,5 +1,5 @@
 import type { AccountSession } from '@feature_account';
-import { type EntityResponse, NetworkUtils } from '@feature_network';
+import type { EntityResponse } from '@feature_network';
 import { errorMessage, Log } from '@library_base';
 import { QuranBookmarkEvent } from '../../../../events/global_events.ts';
 import { eventBus } from '../../../../events/index.ts';
@@ -26,6 +26,8 @@ const TAG = 'BookmarkManager';
  */
 export class BookmarkManager {
   private static _instance: BookmarkManager | null = null;
+  /** The upload of the pending changes under way. */
+  private _upload: Promise<void> | null = null;
 
   private constructor() {}
 
@@ -34,8 +36,8 @@ export class BookmarkManager {
     return BookmarkManager._instance;
   }
 
-  private async _checkIfAllow(): Promise<boolean> {
-    return (await UserManager.instance.isLogin()) && (await NetworkUtils.isNetworkAvailable());
+  private _checkIfAllow(): Promise<boolean> {
+    return UserManager.instance.canSync();
   }
 
   /** True when the server answered status 1 without error; a request that throws is logged and counts as failed. */
@@ -71,8 +73,22 @@ export class BookmarkManager {
     if (session.isCurrent) await (await BookmarkDatabase.instance).delete([bookmark]);
   }
 
-  /** Sends every change the server has not confirmed: additions in one batch, removals in another, side by side. */
-  async uploadBookmarkStatus(): Promise<void> {
+  /**
+   * Sends every change the server has not confirmed: additions in one batch, removals in another, side by side.
+   * While an upload runs, that one is answered: a change goes up once.
+   */
+  uploadBookmarkStatus(): Promise<void> {
+    this._upload ??= this._uploadPending().finally(() => {
+      this._upload = null;
+    });
+    return this._upload;
+  }
+
+  async hasPending(): Promise<boolean> {
+    return (await (await BookmarkDatabase.instance).getNotUploadList()).length > 0;
+  }
+
+  private async _uploadPending(): Promise<void> {
     const session = UserManager.instance.session();
     if (!(await this._checkIfAllow())) return;
     const database = await BookmarkDatabase.instance;
@@ -152,9 +168,11 @@ export class BookmarkManager {
     if (session.isCurrent) eventBus.fire(new QuranBookmarkEvent(null, true, true));
   }
 
-  /** Signed out: the device's bookmarks are deleted, pending ones too. */
-  async onLogout(session: AccountSession): Promise<void> {
-    await (await BookmarkDatabase.instance).clear();
+  /** Signed out: the device's bookmarks are deleted, the pending ones too unless `keepPending`. */
+  async onLogout(session: AccountSession, keepPending = false): Promise<void> {
+    const database = await BookmarkDatabase.instance;
+    if (keepPending) await database.deleteUploaded();
+    else await database.clear();
     if (session.isCurrent) eventBus.fire(new QuranBookmarkEvent(null, true, true));
   }
 }

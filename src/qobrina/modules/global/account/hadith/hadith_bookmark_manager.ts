@@ -1,5 +1,5 @@
 import type { AccountSession } from '@feature_account';
-import { type EntityResponse, NetworkUtils, ServiceType } from '@feature_network';
+import { type EntityResponse, ServiceType } from '@feature_network';
 import { StatisticsHelper } from '@feature_statistics';
 import type { HadithBookmarkEntity } from '../../../hadith/entity/hadith_bookmark_entity.ts';
 import type { HadithHistoryEntity } from '../../../hadith/entity/hadith_history_entity.ts';
@@ -29,6 +29,8 @@ class HadithActionRequest extends BaseEmptyRequest {
  */
 export class HadithBookmarkManager {
   private static _instance: HadithBookmarkManager | null = null;
+  /** The upload of the pending rows under way. */
+  private _upload: Promise<void> | null = null;
 
   private constructor() {}
 
@@ -37,8 +39,8 @@ export class HadithBookmarkManager {
     return HadithBookmarkManager._instance;
   }
 
-  private async _canSync(): Promise<boolean> {
-    return (await UserManager.instance.isLogin()) && (await NetworkUtils.isNetworkAvailable());
+  private _canSync(): Promise<boolean> {
+    return UserManager.instance.canSync();
   }
 
   private async _post(path: string, event: string, ids: string, op: string): Promise<boolean> {
@@ -90,9 +92,9 @@ export class HadithBookmarkManager {
     await (await HadithDatabase.getInstance()).getHadithHistoryDao().insert(list);
   }
 
-  /** Sign-out: the next reads merge the next account's server copy. */
-  onLogout(): Promise<void> {
-    return this._clear();
+  /** Sign-out: the next reads merge the next account's server copy; `keepPending` keeps the unconfirmed rows. */
+  onLogout(keepPending = false): Promise<void> {
+    return this._clear(keepPending);
   }
 
   /** Sign-in of an existing account: its server copy replaces what was kept here. */
@@ -101,7 +103,27 @@ export class HadithBookmarkManager {
   }
 
   /** Sign-in of a new account: what was kept here becomes the account's. */
-  async onNewUserLogin(session: AccountSession): Promise<void> {
+  onNewUserLogin(session: AccountSession): Promise<void> {
+    return this.uploadPending(session);
+  }
+
+  /** Every pending bookmark change (the additions, then the removals), then the reading positions; one at a time. */
+  uploadPending(session: AccountSession): Promise<void> {
+    this._upload ??= this._uploadPending(session).finally(() => {
+      this._upload = null;
+    });
+    return this._upload;
+  }
+
+  async hasPending(): Promise<boolean> {
+    const database = await HadithDatabase.getInstance();
+    const bookmarks = (await database.getHadithBookmarkDao().queryUnUploadList()) ?? [];
+    return (
+      bookmarks.length > 0 || ((await database.getHadithHistoryDao().queryUnUploadList())?.length ?? 0) > 0
+    );
+  }
+
+  private async _uploadPending(session: AccountSession): Promise<void> {
     if (!(await this._canSync())) return;
     const database = await HadithDatabase.getInstance();
     const bookmarks = (await database.getHadithBookmarkDao().queryUnUploadList()) ?? [];
@@ -112,10 +134,15 @@ export class HadithBookmarkManager {
     await this.updateHadithHistory((await database.getHadithHistoryDao().queryUnUploadList()) ?? [], session);
   }
 
-  private async _clear(): Promise<void> {
+  private async _clear(keepPending = false): Promise<void> {
     const database = await HadithDatabase.getInstance();
-    await database.getHadithBookmarkDao().deleteAll();
-    await database.getHadithHistoryDao().deleteAll();
+    if (keepPending) {
+      await database.getHadithBookmarkDao().deleteUploaded();
+      await database.getHadithHistoryDao().deleteUploaded();
+    } else {
+      await database.getHadithBookmarkDao().deleteAll();
+      await database.getHadithHistoryDao().deleteAll();
+    }
     await database.getHadithUpdateBookmarkDao().deleteAll();
     await database.getHadithUpdateHistoryDao().deleteAll();
     HadithBookmarkCache.instance.reset();

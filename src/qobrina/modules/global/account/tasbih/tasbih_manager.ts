@@ -20,6 +20,8 @@ async function currentUid(): Promise<string | null> {
  */
 export class TasbihManager {
   private static _instance: TasbihManager | null = null;
+  /** The upload of the pending days under way. */
+  private _upload: Promise<void> | null = null;
 
   private constructor() {}
 
@@ -29,7 +31,25 @@ export class TasbihManager {
   }
 
   /** A new account: every day record not yet uploaded goes to it in one request. */
-  async onNewUserLogin(session: AccountSession): Promise<void> {
+  onNewUserLogin(session: AccountSession): Promise<void> {
+    return this._uploadRecords(session);
+  }
+
+  /** The days not yet uploaded, in one request, when the user's changes may be sent; one upload at a time. */
+  uploadPending(session: AccountSession): Promise<void> {
+    this._upload ??= (async () => {
+      if (await UserManager.instance.canSync()) await this._uploadRecords(session);
+    })().finally(() => {
+      this._upload = null;
+    });
+    return this._upload;
+  }
+
+  async hasPending(): Promise<boolean> {
+    return ((await new TasbihCardModel().getUnUploadRecords())?.length ?? 0) > 0;
+  }
+
+  private async _uploadRecords(session: AccountSession): Promise<void> {
     const model = new TasbihCardModel();
     const records = await model.getUnUploadRecords();
     if (!records?.length) return;
@@ -52,13 +72,15 @@ export class TasbihManager {
     if (session.isCurrent) eventBus.fire(new TasbihAchieveDataEvent());
   }
 
-  /** Signed out: the records and the achievement are emptied. */
-  onLogout(): Promise<void> {
-    return this._clearTasbihData();
+  /** Signed out: the records (but the days not yet uploaded, with `keepPending`) and the achievement are emptied. */
+  onLogout(keepPending = false): Promise<void> {
+    return this._clearTasbihData(keepPending);
   }
 
-  private async _clearTasbihData(): Promise<void> {
-    await (await TasbihDatabase.getInstance()).getTasbihRecordsDao().deleteAll();
+  private async _clearTasbihData(keepPending = false): Promise<void> {
+    const dao = (await TasbihDatabase.getInstance()).getTasbihRecordsDao();
+    if (keepPending) await dao.deleteUploaded();
+    else await dao.deleteAll();
     await new TasbihCardModel().saveAchievement(null);
   }
 

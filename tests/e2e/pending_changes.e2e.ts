@@ -1,0 +1,370 @@
+/**
+ * What a signed-in user makes while the backend cannot take it, in a phone's Chromium against the sample backend:
+ * tasbih counts made offline go up when the connection comes back and at the next start, without another tap; a
+ * sign-in on a second device (a second browser context) ends the first one's, which asks once to sign in again and
+ * then sends what it kept; the sign-out confirmation says what would be lost.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { QuranBookmarkStore } from '../../devserver/bookmark_routes.ts';
+import { TasbihUserStore } from '../../devserver/tasbih_routes.ts';
+import {
+  collectPageErrors,
+  controlNamed,
+  e2eSession,
+  motionSettled,
+  openWithTestHooks,
+  type PhoneContextOptions,
+  pastReadingGuideToRoot,
+  prayerGuidesSeen,
+  screenshot,
+} from './harness.ts';
+
+const session = e2eSession();
+const TOP_PAGE = '.nav-page:not(.nav-covered):not(.nav-exit)';
+const topPage = (page: Page) => page.locator(TOP_PAGE);
+const dialogs = (page: Page) => page.locator('.compat-alert-dialog');
+const loginPage = (page: Page) => page.locator('.account-login-page');
+/** A device whose user let the app locate it: the first start goes on to the root page. */
+const DEVICE: PhoneContextOptions = {
+  locale: 'en-US',
+  permissions: ['geolocation'],
+  geolocation: { latitude: 21.4225, longitude: 39.8262 },
+};
+
+/** The app opened on `page` as for a user past the first start's guides, on the home tab. */
+async function openHome(page: Page, query = ''): Promise<void> {
+  await openWithTestHooks(page, `${session.url}${query}`);
+  await page.evaluate(async () => {
+    const guide = await window.__nurvaniTest!.preferencesOf('guide');
+    await guide.setBool('has_request_location_permission', true);
+    await guide.setBool('has_request_notification_permission', true);
+    await (await window.__nurvaniTest!.preferencesOf('reading_language')).setString('language', 'en');
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
+  await page.evaluate(() => window.__nurvaniTest?.ready());
+  await pastReadingGuideToRoot(page);
+}
+
+/**
+ * Signs in from the tasbih achievement page's prompt, with Facebook or with the first account of Google's chooser,
+ * and answers the uid signed in.
+ */
+async function signIn(page: Page, provider: 'facebook' | 'google' = 'facebook'): Promise<string> {
+  await page.evaluate(() => window.__nurvaniTest?.navigation.push('tas_achieve'));
+  const achieve = page.locator('.nav-page[data-route="tas_achieve"]');
+  const prompt = achieve.getByText('Sign in to find friends and check your rank among them!');
+  await prompt.waitFor();
+  await achieve
+    .locator('.tasbih-rank-tip + * [role="button"], .tasbih-rank-tip + [role="button"]')
+    .first()
+    .click();
+  if (provider === 'facebook') {
+    await loginPage(page).getByText('Sign in with Facebook').click();
+  } else {
+    await loginPage(page).getByText('Sign in with Google').click();
+    await page.locator('.sign-in-chooser-google .sign-in-chooser-account').first().click();
+  }
+  await loginPage(page).waitFor({ state: 'detached' });
+  await prompt.waitFor({ state: 'detached' });
+  const uid = await page.evaluate(async () => (await window.__nurvaniTest?.account.user())?.uid ?? null);
+  if (uid === null) throw new Error('Nobody is signed in');
+  await achieve.getByRole('button', { name: 'Back' }).click();
+  await achieve.waitFor({ state: 'detached' });
+  return uid;
+}
+
+const TASBIH_GUIDES = [
+  'Tab to record amount of your tasbih',
+  'Swipe the card to change tasbih words',
+  'Tap here to change the number',
+  'Tap to check details of your achievements and daily rank',
+];
+
+/** Opens the counter from the page on top; on its first opening, its four first-use guides are closed in turn. */
+async function openCounter(page: Page, first: boolean): Promise<void> {
+  await page.evaluate(() => window.__nurvaniTest?.navigation.push('tas_card'));
+  await page.getByTestId('tasbih-round').waitFor();
+  if (!first) return;
+  for (const name of TASBIH_GUIDES) {
+    const overlay = page.getByRole('button', { name, exact: true });
+    await overlay.click();
+    await overlay.waitFor({ state: 'detached' });
+  }
+}
+
+async function tap(page: Page, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) await page.locator('.tasbih-read-button').click();
+}
+
+async function leaveCounter(page: Page): Promise<void> {
+  const counter = page.locator('.nav-page[data-route="tas_card"]');
+  await counter.getByRole('button', { name: controlNamed('Back') }).click();
+  await counter.waitFor({ state: 'detached' });
+}
+
+/** The backend's total of the user's day that starts at `timestamp`; 0 without one. */
+const backendDay = (uid: string, timestamp: number): number =>
+  new TasbihUserStore(session.backend.db).page(uid, 0, 10).find((day) => day.timestamp === timestamp)
+    ?.total ?? 0;
+
+/** Today's day on the device: its timestamp and total. */
+const deviceToday = (page: Page): Promise<{ timestamp: number; total: number }> =>
+  page.evaluate(async () => {
+    const database = window.__nurvaniTest!.database;
+    const rows = await database.query(
+      database.path('tasbih.db'),
+      'SELECT timestamp, total FROM records ORDER BY timestamp DESC LIMIT 1',
+    );
+    return { timestamp: Number(rows[0]?.timestamp ?? 0), total: Number(rows[0]?.total ?? 0) };
+  });
+
+/** The days on the device not yet uploaded. */
+const pendingDays = (page: Page): Promise<number> =>
+  page.evaluate(async () => {
+    const database = window.__nurvaniTest!.database;
+    const rows = await database.query(
+      database.path('tasbih.db'),
+      'SELECT COUNT(*) AS n FROM records WHERE is_upload = 0',
+    );
+    return Number(rows[0]?.n ?? 0);
+  });
+
+describe('changes made offline', () => {
+  it('go up when the connection comes back and at the next start, without another tap', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await openWithTestHooks(page, session.url);
+    const uid = await signIn(page, 'google');
+    await expect.poll(() => pendingDays(page)).toBe(0);
+
+    // Counted offline and left: the leave's own upload cannot reach the backend.
+    await openCounter(page, true);
+    await context.setOffline(true);
+    await tap(page, 10);
+    await leaveCounter(page);
+    await expect.poll(() => pendingDays(page)).toBe(1);
+    const today = await deviceToday(page);
+    expect(today.total).toBe(10);
+    expect(backendDay(uid, today.timestamp)).toBe(0);
+    await context.setOffline(false);
+    await expect.poll(() => backendDay(uid, today.timestamp)).toBe(10);
+    await expect.poll(() => pendingDays(page)).toBe(0);
+
+    // Counted offline, and the app closed before the connection came back: the next start sends them.
+    await openCounter(page, false);
+    await context.setOffline(true);
+    await tap(page, 5);
+    await leaveCounter(page);
+    await expect.poll(() => pendingDays(page)).toBe(1);
+    await page.close();
+    await context.setOffline(false);
+    const next = await context.newPage();
+    const nextErrors = collectPageErrors(next);
+    await openWithTestHooks(next, session.url);
+    await expect.poll(() => backendDay(uid, today.timestamp)).toBe(15);
+    await expect.poll(() => pendingDays(next)).toBe(0);
+    // Offline, the app's requests fail as the browser reports them; nothing else went wrong.
+    expect(
+      errors.filter((error) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|Network Error/.test(error)),
+    ).toEqual([]);
+    expect(nextErrors).toEqual([]);
+  });
+});
+
+/** Goes back from the page on top with its title bar's back button. */
+async function back(page: Page): Promise<void> {
+  const top = topPage(page).last();
+  const route = await top.getAttribute('data-route');
+  await top
+    .getByRole('button', { name: controlNamed('Back') })
+    .first()
+    .click();
+  await page.locator(`.nav-page[data-route="${route}"]`).waitFor({ state: 'detached' });
+}
+
+/** From the page on top: the sura list, Al-Fatihah, and 1:3 bookmarked from its aya menu. */
+async function bookmarkFatihaThree(page: Page): Promise<void> {
+  await page.evaluate(() => window.__nurvaniTest?.navigation.push('sura_list'));
+  await topPage(page).locator('.pattern-list-tile', { hasText: 'Al-Fatihah' }).first().click();
+  const rows = topPage(page).locator('.aya-verse-row');
+  await rows.nth(2).waitFor();
+  // The reader's three first-use guides go with a tap each, the verse guide's beside the verse it shows.
+  const guide = page.locator('.highlight-guide, .aya-item-guide').first();
+  for (let left = 3; left > 0; left -= 1) {
+    const shown = await guide.elementHandle();
+    if (shown === null) throw new Error('No first-use guide covers the reader');
+    const isVerseGuide = await shown.evaluate((element) => element.classList.contains('aya-item-guide'));
+    await page.mouse.click(195, isVerseGuide ? 760 : 120);
+    await page.waitForFunction((element) => !element.isConnected, shown);
+  }
+  await rows.nth(2).locator('.aya-verse-arabic').click();
+  await topPage(page).locator('.aya-menu-entry', { hasText: 'Bookmarks' }).click();
+  await rows.nth(2).locator('.aya-verse-bookmark').waitFor();
+}
+
+/** Whether the item text names 1:3. */
+const isFatihaThree = (member: string): boolean => member.split('``').slice(1, 3).join(':') === '1:3';
+
+/** The Quran bookmarks on the device that exist, as item texts. */
+const deviceBookmarks = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    const database = window.__nurvaniTest!.database;
+    const rows = await database
+      .query(database.path('bookmark.db'), 'SELECT content FROM bookmark WHERE is_exist = 1')
+      .catch(() => []);
+    return rows.map((row) => String(row.content));
+  });
+
+const backendBookmarks = (uid: string): string[] =>
+  new QuranBookmarkStore(session.backend.db).load(uid).map((item) => item.member);
+
+describe('a sign-in on another device', () => {
+  it('asks the first device once, on its home page, to sign in again, which then sends what it kept', async () => {
+    const deviceA = await session.newContext(DEVICE);
+    const pageA = await deviceA.newPage();
+    await openHome(pageA);
+    const uid = await signIn(pageA);
+    // The account's newest day has come to the device; 33 taps on top of what an earlier case may have counted today.
+    await expect.poll(async () => (await deviceToday(pageA)).timestamp).not.toBe(0);
+    await openCounter(pageA, true);
+    await tap(pageA, 33);
+    await leaveCounter(pageA);
+    const today = await deviceToday(pageA);
+    const before = today.total - 33;
+    expect(before).toBeGreaterThanOrEqual(0);
+    await expect.poll(() => backendDay(uid, today.timestamp)).toBe(before + 33);
+    await expect.poll(() => pendingDays(pageA)).toBe(0);
+    await openCounter(pageA, false);
+
+    const deviceB = await session.newContext(DEVICE);
+    const pageB = await deviceB.newPage();
+    await openHome(pageB);
+    expect(await signIn(pageB)).toBe(uid);
+
+    // Two more taps and a bookmark on the first device, whose token the second sign-in ended.
+    await tap(pageA, 2);
+    await bookmarkFatihaThree(pageA);
+    expect(await dialogs(pageA).count()).toBe(0);
+    await back(pageA);
+    await back(pageA);
+    await leaveCounter(pageA);
+    // Past half the day's progress, leaving the counter offers today's share card (over the prompt, which came as
+    // the home page came back in view); a tap beside it takes it away.
+    const share = pageA.locator('.tasbih-share-dialog');
+    await share.waitFor();
+    await motionSettled(pageA);
+    await pageA.mouse.click(20, 800);
+    await share.waitFor({ state: 'detached' });
+    const prompt = dialogs(pageA).filter({
+      hasText: 'Please sign in again to keep saving your changes to your account.',
+    });
+    await prompt.waitFor();
+    await motionSettled(pageA);
+    await screenshot(pageA, 'relogin-prompt-android');
+    expect(await dialogs(pageA).count()).toBe(1);
+    expect(backendDay(uid, today.timestamp)).toBe(before + 33);
+    expect(backendBookmarks(uid).some(isFatihaThree)).toBe(false);
+    expect(await pendingDays(pageA)).toBe(1);
+
+    await prompt.locator('ion-button', { hasText: 'Sign in again' }).click();
+    await loginPage(pageA).getByText('Sign in with Facebook').click();
+    await loginPage(pageA).waitFor({ state: 'detached' });
+    await expect.poll(() => backendDay(uid, today.timestamp)).toBe(before + 35);
+    await expect.poll(() => backendBookmarks(uid).some(isFatihaThree)).toBe(true);
+    await expect.poll(async () => (await deviceToday(pageA)).total).toBe(before + 35);
+    await expect.poll(async () => (await deviceBookmarks(pageA)).some(isFatihaThree)).toBe(true);
+    expect(await dialogs(pageA).count()).toBe(0);
+  });
+});
+
+/** The texts the cases look for, in the UI language of each. */
+const TEXTS = {
+  en: {
+    prompt: 'Please sign in again to keep saving your changes to your account.',
+    unsaved: 'Some changes are not saved to your account yet and will be lost.',
+    logOut: 'Log Out',
+    stay: 'Stay logged in',
+    cancel: 'Cancel',
+  },
+  ar: {
+    prompt: 'يرجى تسجيل الدخول مرة أخرى لمواصلة حفظ تغييراتك في حسابك.',
+    unsaved: 'بعض التغييرات لم تُحفظ في حسابك بعد وستضيع.',
+    logOut: 'تسجيل الخروج',
+    stay: 'البقاء مسجلًا',
+    cancel: 'إلغاء',
+  },
+} as const;
+
+describe.each([
+  { look: 'android', query: '', language: 'en' as const },
+  { look: 'ios', query: '?platform=ios', language: 'en' as const },
+  { look: 'arabic', query: '', language: 'ar' as const },
+])('in the $look look', ({ look, query, language }) => {
+  const texts = TEXTS[language];
+
+  it('the sign-out confirmation warns only of changes still unsent; the prompt to sign in again', async () => {
+    const deviceA = await session.newContext(DEVICE);
+    const pageA = await deviceA.newPage();
+    const errors = collectPageErrors(pageA);
+    await openHome(pageA, query);
+    await prayerGuidesSeen(pageA);
+    const uid = await signIn(pageA);
+    await openCounter(pageA, true);
+    await tap(pageA, 1);
+    await leaveCounter(pageA);
+    await expect.poll(() => pendingDays(pageA)).toBe(0);
+    if (language === 'ar') {
+      await pageA.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
+      await pageA.waitForFunction(() => document.documentElement.dir === 'rtl');
+    }
+
+    // Offline, the tap cannot go up: the confirmation says it would be lost, and staying keeps it.
+    await deviceA.setOffline(true);
+    await openCounter(pageA, false);
+    await tap(pageA, 1);
+    await leaveCounter(pageA);
+    await expect.poll(() => pendingDays(pageA)).toBe(1);
+    await pageA.evaluate(() => window.__nurvaniTest?.navigation.push('setting'));
+    const logOut = topPage(pageA).locator('.settings-account-row', { hasText: texts.logOut });
+    await logOut.click();
+    const confirmation = dialogs(pageA).filter({ hasText: texts.unsaved });
+    await confirmation.waitFor();
+    await motionSettled(pageA);
+    await screenshot(pageA, `logout-unsaved-${look}`);
+    await confirmation.locator('ion-button', { hasText: texts.stay }).click();
+    await confirmation.waitFor({ state: 'detached' });
+    expect(await pendingDays(pageA)).toBe(1);
+
+    // Online again the tap goes up, and the confirmation has nothing to warn of.
+    await deviceA.setOffline(false);
+    await expect.poll(() => pendingDays(pageA)).toBe(0);
+    await logOut.click();
+    const plain = dialogs(pageA).filter({ hasText: texts.stay });
+    await plain.waitFor();
+    expect(await plain.locator('.simple-alert-note').count()).toBe(0);
+    await plain.locator('ion-button', { hasText: texts.stay }).click();
+    await plain.waitFor({ state: 'detached' });
+    await back(pageA);
+
+    // A sign-in on a second device ends this one's: the next request's refusal brings the prompt.
+    const deviceB = await session.newContext(DEVICE);
+    const pageB = await deviceB.newPage();
+    await openHome(pageB);
+    expect(await signIn(pageB)).toBe(uid);
+    await openCounter(pageA, false);
+    await tap(pageA, 1);
+    await leaveCounter(pageA);
+    const prompt = dialogs(pageA).filter({ hasText: texts.prompt });
+    await prompt.waitFor();
+    await motionSettled(pageA);
+    await screenshot(pageA, `relogin-prompt-${look}`);
+    expect(await dialogs(pageA).count()).toBe(1);
+    await prompt.locator('ion-button', { hasText: texts.cancel }).click();
+    await prompt.waitFor({ state: 'detached' });
+    expect(await pendingDays(pageA)).toBe(1);
+    expect(errors.filter((error) => !/ERR_INTERNET_DISCONNECTED|status of 403/.test(error))).toEqual([]);
+  });
+});
