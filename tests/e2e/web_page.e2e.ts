@@ -6,7 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type FrameLocator, type Page } from 'playwright-core';
+import { type Browser, chromium, type FrameLocator, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServer, startDevServer } from '../../devserver/server.ts';
 import {
@@ -105,6 +105,21 @@ async function shows(page: Page, heading: string): Promise<void> {
   await webPage(page).locator('.web-page-cover').waitFor({ state: 'detached' });
 }
 
+/**
+ * Taps `target` inside a page of another site than the app's. Such a page draws in a process of its own, and for a
+ * while after it arrives the browser can hand a pointer over it to the app's `<iframe>` element instead, though the
+ * target stands ready in the page: the tap waits until a pointer over the target reaches it.
+ */
+async function tapInFrame(target: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      await target.hover();
+      return target.evaluate((element) => element.matches(':hover'));
+    })
+    .toBe(true);
+  await target.click();
+}
+
 const answer = (frame: FrameLocator, name: string) => frame.locator(`#${name}`);
 
 /** What the probe page in `frame` reached: the window above it, the topmost window, the topmost one's databases. */
@@ -138,7 +153,7 @@ describe('the bridge on the in-app web page', () => {
       new RegExp(`"status":200.*"method":"POST".*"from":"page".*"token":false.*"seen":${seen}`);
     await expect.poll(() => answer(own, 'onNetworkResponse').textContent()).toMatch(response(1));
     await own.locator('#foreign').contentFrame().locator('#onNetworkResponse').waitFor();
-    await own.locator('#again').click();
+    await tapInFrame(own.locator('#again'));
     await expect.poll(() => answer(own, 'onNetworkResponse').textContent()).toMatch(response(2));
     await expect(
       own.locator('#foreign').contentFrame().locator('#onNetworkResponse').textContent(),
@@ -155,7 +170,7 @@ describe('the bridge on the in-app web page', () => {
     await page.evaluate(async () => {
       await (await window.__nurvaniTest!.preferencesOf('debug')).setBool('debug_mode', true);
     });
-    await http.locator('#again').click();
+    await tapInFrame(http.locator('#again'));
     await expect.poll(() => answer(http, 'onNetworkResponse').textContent()).toMatch(/"status":200/);
     // The calls the page made on loading, before debug mode, stay unanswered.
     expect(await answer(http, 'onLoginStatus').textContent()).toBe('onLoginStatus: waiting');
@@ -167,9 +182,9 @@ describe('the bridge on the in-app web page', () => {
     await shows(page, 'Bridge sample');
     const entries = await page.evaluate(() => history.length);
 
-    await frameOf(page).locator('#second').click();
+    await tapInFrame(frameOf(page).locator('#second'));
     await shows(page, 'Second page');
-    await frameOf(page).locator('#next').click();
+    await tapInFrame(frameOf(page).locator('#next'));
     await shows(page, 'Third page');
     expect(await page.evaluate(() => history.length)).toBe(entries);
     const close = webPage(page).getByRole('button', { name: 'Close' });
@@ -263,7 +278,7 @@ describe("a page that sends its frame to the app's origin", () => {
     if (tap !== null) {
       await shows(page, 'Leaving page');
       await motionSettled(page);
-      await frameOf(page).locator(tap).click();
+      await tapInFrame(frameOf(page).locator(tap));
     }
     await expect.poll(() => probed(frameOf(page))).toEqual(NOTHING_REACHED);
     expect(await page.locator('html[data-reached-by]').count()).toBe(0);
