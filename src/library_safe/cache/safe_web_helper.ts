@@ -9,7 +9,6 @@ import {
   type Stream,
   StreamController,
 } from '@library_base';
-import { v1 as uuidV1 } from 'uuid';
 import { BadStatusException } from './bad_status_exception.ts';
 import { CacheEntry } from './cache_entry.ts';
 import { CachedFileInfo, type CacheFileEvent, FileDownloadProgress } from './cache_file_event.ts';
@@ -27,6 +26,11 @@ const STATUS_UNCHANGED: ReadonlySet<number> = new Set([304]);
 function logException(error: unknown, message: string): void {
   if (isProgrammingError(error)) throw error;
   Log.e(TAG, `${message}${String(error)}`);
+}
+
+/** Names a new cache file; the name's generator loads with the first file, which the start-up never writes. */
+function newFileName(): Promise<string> {
+  return import('./cache_file_name.ts').then(({ cacheFileName }) => cacheFileName());
 }
 
 /** Downloads for a cache: one per URL at a time, conditional when a file is at hand, progress as events. */
@@ -81,7 +85,7 @@ export class SafeWebHelper {
       throw new BadStatusException(entry.url, reply.statusCode);
     }
     const oldPath = entry.relativePath;
-    this._setDataFromHeaders(entry, reply, hasNewFile);
+    await this._setDataFromHeaders(entry, reply, hasNewFile);
     if (hasNewFile) {
       for await (const received of this._saveFile(entry, reply)) {
         yield new FileDownloadProgress(reply.contentLength, received);
@@ -100,11 +104,15 @@ export class SafeWebHelper {
    * A new body always goes to a file of its own: the stored one is still being read by those it was handed to, and
    * stays whole (and named by the entry) until the new one is complete; it is removed once the entry names the new.
    */
-  private _setDataFromHeaders(entry: CacheEntry, reply: WebFileReply, hasNewFile: boolean): void {
+  private async _setDataFromHeaders(
+    entry: CacheEntry,
+    reply: WebFileReply,
+    hasNewFile: boolean,
+  ): Promise<void> {
     entry.validTill = reply.validTill;
     entry.eTag = reply.eTag;
     if (hasNewFile || entry.relativePath === undefined)
-      entry.relativePath = `${uuidV1()}${reply.fileExtension}`;
+      entry.relativePath = `${await newFileName()}${reply.fileExtension}`;
   }
 
   /** Running totals of the bytes received, one per chunk written. */

@@ -5,7 +5,8 @@ import { ApiError, ApiStatusError } from '../../../../../devserver/api_envelope.
 import type { ApiRoute } from '../../../../../devserver/api_routes.ts';
 import { UserTokenFailEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
-import { BaseEmptyRequest, PaymentEmptyRequest } from '../request/base_request.ts';
+import { BaseEmptyRequest } from '../request/base_request.ts';
+import { PaymentEmptyRequest } from '../request/payment_request.ts';
 import { signInTestUser } from './testing.ts';
 
 /** How each probe path answers, whatever token it carries. */

@@ -20,7 +20,7 @@ import { eventBus } from '../../../events/index.ts';
 import { ApiAvailabilityPlugin } from '../../../plugins/api_availability_plugin.ts';
 import { MedalManager } from '../../medal/model/medal_manager.ts';
 import { EasterEggManager } from '../debug/easter_egg_manager.ts';
-import { PAYMENT_REFUSAL_TAG } from '../request/base_request.ts';
+import { PAYMENT_REFUSAL_TAG } from '../request/payment_request.ts';
 import { backButtonIconPath } from '../widget/title_bar/button/back_icon_path.ts';
 import { AccountManagerWrapper } from './account_manager_wrapper.ts';
 import { PointManager } from './point/point_manager.ts';

@@ -11,9 +11,6 @@ import {
 } from '@feature_network';
 import { type AnyClass, DeviceUtils } from '@library_base';
 
-/** The tag of a refused token met by a wallet or Send Quran request: the prompt to sign in again speaks of paying. */
-export const PAYMENT_REFUSAL_TAG = 'payment';
-
 export interface AppRequest {
   getServiceType(): ServiceType;
   /** True for the services whose paths end in the platform name. */
@@ -57,24 +54,3 @@ export abstract class BaseListRequest<E> extends AppRequestMixin(QuvorinListRequ
 
 /** A request whose reply carries no payload. */
 export abstract class BaseEmptyRequest extends AppRequestMixin(QuvorinRequest)<null> {}
-
-/** A wallet or Send Quran request with an object payload. */
-export abstract class PaymentRequest<T> extends BaseRequest<T> {
-  override tokenRefusalTag(): string {
-    return PAYMENT_REFUSAL_TAG;
-  }
-}
-
-/** A wallet request whose payload is a list. */
-export abstract class PaymentListRequest<E> extends BaseListRequest<E> {
-  override tokenRefusalTag(): string {
-    return PAYMENT_REFUSAL_TAG;
-  }
-}
-
-/** A wallet or Send Quran request whose reply carries no payload. */
-export abstract class PaymentEmptyRequest extends BaseEmptyRequest {
-  override tokenRefusalTag(): string {
-    return PAYMENT_REFUSAL_TAG;
-  }
-}

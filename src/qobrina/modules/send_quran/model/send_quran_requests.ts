@@ -1,7 +1,7 @@
 import type { EntityResponse, JsonMap } from '@feature_network';
 import { ServiceType } from '@feature_network';
 import { StatisticsHelper } from '@feature_statistics';
-import { PaymentEmptyRequest, PaymentRequest } from '../../global/request/base_request.ts';
+import { PaymentEmptyRequest, PaymentRequest } from '../../global/request/payment_request.ts';
 import { SendQuranTotalEntity } from '../entity/send_quran_total_entity.ts';
 
 function report(code: string, response: EntityResponse<unknown>): void {

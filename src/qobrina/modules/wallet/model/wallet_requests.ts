@@ -7,7 +7,7 @@ import { buildSettings } from '@feature_base';
 import { type EntityResponse, type JsonMap, ServiceType } from '@feature_network';
 import { DeviceUtils } from '@library_base';
 import { InappPurchaseStatistics } from '../../global/inapp_purchase/inapp_purchase_statistics.ts';
-import { PaymentListRequest, PaymentRequest } from '../../global/request/base_request.ts';
+import { PaymentListRequest, PaymentRequest } from '../../global/request/payment_request.ts';
 import { AssetsHistoryEntity } from '../entity/assets_history_entity.ts';
 import { AssetsRechargeEntity } from '../entity/assets_recharge_entity.ts';
 import { GoodsEntity } from '../entity/goods_entity.ts';
