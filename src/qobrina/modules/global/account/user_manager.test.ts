@@ -2,10 +2,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type DuaTestContext, freshDuaContext } from '../../dua/testing/dua_test_context.ts';
 
 let context: DuaTestContext;
+/** What the dua list and its uploads still run of a test; they end, with the mocks in place, before the next. */
+const running = new Set<Promise<unknown>>();
 afterEach(async () => {
+  while (running.size > 0) await Promise.allSettled([...running]);
   vi.restoreAllMocks();
   await context?.dispose();
 });
+
+function track<T>(work: Promise<T>): Promise<T> {
+  running.add(work);
+  void work.finally(() => running.delete(work)).catch(() => {});
+  return work;
+}
 
 /**
  * A fresh UI context whose account chain is recorded: each layer's hook and the two account events, in the order
@@ -29,6 +38,11 @@ async function chain() {
   const { HadithBookmarkManager } = await import('./hadith/hadith_bookmark_manager.ts');
   const { DuaFavoritesManager } = await import('../../dua/dua_favorites_manager.ts');
   const { DuaFavoritesRequest } = await import('../../dua/dua_request.ts');
+  const { DuaFavoritesModel } = await import('../../dua/model/dua_favorites_model.ts');
+  const load = DuaFavoritesModel.instance.loadFavorites.bind(DuaFavoritesModel.instance);
+  vi.spyOn(DuaFavoritesModel.instance, 'loadFavorites').mockImplementation((options) => track(load(options)));
+  const upload = DuaFavoritesManager.instance.uploadFavoriteStatus.bind(DuaFavoritesManager.instance);
+  vi.spyOn(DuaFavoritesManager.instance, 'uploadFavoriteStatus').mockImplementation(() => track(upload()));
   const log: string[] = [];
   for (const [name, layer] of [
     ['bookmark', BookmarkManager.instance],
