@@ -6,13 +6,22 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HOME_GUIDES, pastGuides, READING_GUIDES } from './dua_pages.ts';
-import { collectPageErrors, e2eSession, openWithTestHooks } from './harness.ts';
+import {
+  collectPageErrors,
+  e2eSession,
+  openWithTestHooks,
+  pastReadingGuideToRoot,
+  ROOT_TAB_BAR,
+} from './harness.ts';
 
 const session = e2eSession();
 
 /** The Favorite tab's titles of the first chapter's verses: its third, and its first two (verses 120 to 122). */
 const FACEBOOK_OWN = ['Hisnul 122'];
 const GOOGLE_OWN = ['Hisnul 120', 'Hisnul 121'];
+
+const rootTabs = (page: Page) => page.locator(ROOT_TAB_BAR).getByRole('tab');
+const duaPage = (page: Page) => page.locator('.nav-page[data-route="dua"]');
 
 /** The favourites on the device that the backend has confirmed, by their text form. */
 function confirmedOnDevice(page: Page): Promise<string[]> {
@@ -43,17 +52,30 @@ function rowsOnDevice(page: Page): Promise<number> {
 
 /** The titles on the dua page's Favorite tab, sorted. */
 async function favoriteTitles(page: Page): Promise<string[]> {
-  await page.getByRole('tab', { name: 'Favorite' }).click();
-  const titles = await page.locator('.dua-favorite-card .dua-favorite-title').allInnerTexts();
+  await duaPage(page).getByRole('tab', { name: 'Favorite' }).click();
+  const titles = await duaPage(page).locator('.dua-favorite-card .dua-favorite-title').allInnerTexts();
   return titles.sort();
+}
+
+/** From the home tab's tools to the dua page, its categories shown. */
+async function openDua(page: Page): Promise<void> {
+  await rootTabs(page).first().click();
+  await page.locator('.home-header .home-tool[data-route="dua"]').click();
+  await expect.poll(() => duaPage(page).locator('.dua-category-card').count()).toBe(25);
 }
 
 /** The pages that have shown the settings page once (its first visit shows a bubble). */
 const settingsSeen = new WeakSet<Page>();
 
-/** From the dua page, through the settings page's account row, and back to the dua page. */
+/**
+ * From the dua page back to the root, through the mine tab's Settings to the settings page's account row, and back
+ * to the dua page.
+ */
 async function throughSettings(page: Page, act: () => Promise<void>): Promise<void> {
-  await page.evaluate(() => window.__nurvaniTest?.navigation.push('setting'));
+  await duaPage(page).getByRole('button', { name: 'Back' }).first().click();
+  await duaPage(page).waitFor({ state: 'detached' });
+  await rootTabs(page).last().click();
+  await page.locator('.mine-menu-row', { hasText: 'Settings' }).click();
   const settings = page.locator('[data-route="setting"]');
   await settings.locator('.settings-account-row').waitFor();
   if (!settingsSeen.has(page)) {
@@ -67,6 +89,7 @@ async function throughSettings(page: Page, act: () => Promise<void>): Promise<vo
   await act();
   await settings.getByRole('button', { name: 'Back' }).first().click();
   await settings.waitFor({ state: 'detached' });
+  await openDua(page);
 }
 
 async function signIn(page: Page, provider: 'Google' | 'Facebook'): Promise<void> {
@@ -114,13 +137,20 @@ async function markVerses(page: Page, indexes: readonly number[], firstReading: 
 
 describe('dua favourites on a shared phone', () => {
   it("follow each account: neither sees the other's, and a removal by one leaves the other's", async () => {
-    const context = await session.newContext({ locale: 'en-US' });
+    // A phone that lets the app locate it and notify: the first start goes on to the root page by itself.
+    const context = await session.newContext({
+      locale: 'en-US',
+      permissions: ['geolocation', 'notifications'],
+      geolocation: { latitude: 21.4225, longitude: 39.8262 },
+    });
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await openWithTestHooks(page, session.url);
-    await page.evaluate(() => window.__nurvaniTest?.navigation.push('dua'));
+    await pastReadingGuideToRoot(page);
+    await rootTabs(page).first().click();
+    await page.locator('.home-header .home-tool[data-route="dua"]').click();
     await pastGuides(page, HOME_GUIDES);
-    await expect.poll(() => page.locator('.dua-category-card').count()).toBe(25);
+    await expect.poll(() => duaPage(page).locator('.dua-category-card').count()).toBe(25);
 
     // fb_2000 marks the chapter's third verse, then signs out: the device shows none.
     await signIn(page, 'Facebook');
@@ -142,10 +172,11 @@ describe('dua favourites on a shared phone', () => {
     // fb_2000 again: only its own verse comes back; it removes it.
     await signIn(page, 'Facebook');
     await expect.poll(() => favoriteTitles(page)).toEqual(FACEBOOK_OWN);
-    await page.getByText('Edit', { exact: true }).click();
-    await page.locator('.dua-favorite-button').first().click();
-    await page.getByText('Delete(1)').or(page.getByText('Delete (1)')).first().click();
-    await page.locator('.dua-favorite-card').first().waitFor({ state: 'detached' });
+    const dua = duaPage(page);
+    await dua.getByText('Edit', { exact: true }).click();
+    await dua.locator('.dua-favorite-button').first().click();
+    await dua.getByText('Delete(1)').or(dua.getByText('Delete (1)')).first().click();
+    await dua.locator('.dua-favorite-card').first().waitFor({ state: 'detached' });
     await expect.poll(() => rowsOnDevice(page)).toBe(0);
     await signOut(page);
 

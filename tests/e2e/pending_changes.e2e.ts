@@ -17,6 +17,7 @@ import {
   type PhoneContextOptions,
   pastReadingGuideToRoot,
   prayerGuidesSeen,
+  ROOT_TAB_BAR,
   screenshot,
 } from './harness.ts';
 
@@ -25,6 +26,8 @@ const TOP_PAGE = '.nav-page:not(.nav-covered):not(.nav-exit)';
 const topPage = (page: Page) => page.locator(TOP_PAGE);
 const dialogs = (page: Page) => page.locator('.compat-alert-dialog');
 const loginPage = (page: Page) => page.locator('.account-login-page');
+const rootTabs = (page: Page) => page.locator(ROOT_TAB_BAR).getByRole('tab');
+const mineHeader = (page: Page) => page.getByTestId('mine-header');
 /** A device whose user let the app locate it: the first start goes on to the root page. */
 const DEVICE: PhoneContextOptions = {
   locale: 'en-US',
@@ -48,18 +51,13 @@ async function openHome(page: Page, query = ''): Promise<void> {
 }
 
 /**
- * Signs in from the tasbih achievement page's prompt, with Facebook or with the first account of Google's chooser,
- * and answers the uid signed in.
+ * From the root page, signs in from the mine tab's header, with Facebook or with the first account of Google's
+ * chooser, goes back to the home tab, and answers the uid signed in.
  */
 async function signIn(page: Page, provider: 'facebook' | 'google' = 'facebook'): Promise<string> {
-  await page.evaluate(() => window.__nurvaniTest?.navigation.push('tas_achieve'));
-  const achieve = page.locator('.nav-page[data-route="tas_achieve"]');
-  const prompt = achieve.getByText('Sign in to find friends and check your rank among them!');
-  await prompt.waitFor();
-  await achieve
-    .locator('.tasbih-rank-tip + * [role="button"], .tasbih-rank-tip + [role="button"]')
-    .first()
-    .click();
+  await rootTabs(page).last().click();
+  const prompt = mineHeader(page).getByText('Sign in', { exact: true });
+  await prompt.click();
   if (provider === 'facebook') {
     await loginPage(page).getByText('Sign in with Facebook').click();
   } else {
@@ -70,8 +68,7 @@ async function signIn(page: Page, provider: 'facebook' | 'google' = 'facebook'):
   await prompt.waitFor({ state: 'detached' });
   const uid = await page.evaluate(async () => (await window.__nurvaniTest?.account.user())?.uid ?? null);
   if (uid === null) throw new Error('Nobody is signed in');
-  await achieve.getByRole('button', { name: 'Back' }).click();
-  await achieve.waitFor({ state: 'detached' });
+  await rootTabs(page).first().click();
   return uid;
 }
 
@@ -82,9 +79,13 @@ const TASBIH_GUIDES = [
   'Tap to check details of your achievements and daily rank',
 ];
 
-/** Opens the counter from the page on top; on its first opening, its four first-use guides are closed in turn. */
+/**
+ * From the root page, opens the counter with the home tab's tool; on its first opening, its four first-use guides
+ * are closed in turn.
+ */
 async function openCounter(page: Page, first: boolean): Promise<void> {
-  await page.evaluate(() => window.__nurvaniTest?.navigation.push('tas_card'));
+  await rootTabs(page).first().click();
+  await page.locator('.home-header .home-tool[data-route="tas_card"]').click();
   await page.getByTestId('tasbih-round').waitFor();
   if (!first) return;
   for (const name of TASBIH_GUIDES) {
@@ -98,10 +99,20 @@ async function tap(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) await page.locator('.tasbih-read-button').click();
 }
 
-async function leaveCounter(page: Page): Promise<void> {
+/**
+ * Leaves the counter. With `shareCard` the day is past half of its progress and this visit counted: the leave
+ * offers today's share card, and a tap beside it takes it away.
+ */
+async function leaveCounter(page: Page, shareCard = false): Promise<void> {
   const counter = page.locator('.nav-page[data-route="tas_card"]');
   await counter.getByRole('button', { name: controlNamed('Back') }).click();
   await counter.waitFor({ state: 'detached' });
+  if (!shareCard) return;
+  const share = page.locator('.tasbih-share-dialog');
+  await share.waitFor();
+  await motionSettled(page);
+  await page.mouse.click(20, 800);
+  await share.waitFor({ state: 'detached' });
 }
 
 /** The backend's total of the user's day that starts at `timestamp`; 0 without one. */
@@ -133,10 +144,10 @@ const pendingDays = (page: Page): Promise<number> =>
 
 describe('changes made offline', () => {
   it('go up when the connection comes back and at the next start, without another tap', async () => {
-    const context = await session.newContext({ locale: 'en-US' });
+    const context = await session.newContext(DEVICE);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
-    await openWithTestHooks(page, session.url);
+    await openHome(page);
     const uid = await signIn(page, 'google');
     await expect.poll(() => pendingDays(page)).toBe(0);
 
@@ -185,10 +196,17 @@ async function back(page: Page): Promise<void> {
   await page.locator(`.nav-page[data-route="${route}"]`).waitFor({ state: 'detached' });
 }
 
-/** From the page on top: the sura list, Al-Fatihah, and 1:3 bookmarked from its aya menu. */
+/**
+ * Over the page on top: Al-Fatihah opened by a link to it in a second tab (the running app takes it), and 1:3
+ * bookmarked from its aya menu.
+ */
 async function bookmarkFatihaThree(page: Page): Promise<void> {
-  await page.evaluate(() => window.__nurvaniTest?.navigation.push('sura_list'));
-  await topPage(page).locator('.pattern-list-tile', { hasText: 'Al-Fatihah' }).first().click();
+  const second = await page.context().newPage();
+  await second.goto(`${session.url}?jump_to=quran&s_id=1&a_id=1`);
+  await expect
+    .poll(() => second.getByRole('status').innerText())
+    .toContain('The link opened in Nurvani in your other tab.');
+  await second.close();
   const rows = topPage(page).locator('.aya-verse-row');
   await rows.nth(2).waitFor();
   // The reader's three first-use guides go with a tap each, the verse guide's beside the verse it shows.
@@ -249,15 +267,9 @@ describe('a sign-in on another device', () => {
     await bookmarkFatihaThree(pageA);
     expect(await dialogs(pageA).count()).toBe(0);
     await back(pageA);
-    await back(pageA);
-    await leaveCounter(pageA);
-    // Past half the day's progress, leaving the counter offers today's share card (over the prompt, which came as
-    // the home page came back in view); a tap beside it takes it away.
-    const share = pageA.locator('.tasbih-share-dialog');
-    await share.waitFor();
-    await motionSettled(pageA);
-    await pageA.mouse.click(20, 800);
-    await share.waitFor({ state: 'detached' });
+    // Past half the day's progress, leaving the counter offers today's share card, over the prompt that came as the
+    // home page came back in view.
+    await leaveCounter(pageA, true);
     const prompt = dialogs(pageA).filter({
       hasText: 'Please sign in again to keep saving your changes to your account.',
     });
@@ -285,6 +297,7 @@ const TEXTS = {
   en: {
     prompt: 'Please sign in again to keep saving your changes to your account.',
     unsaved: 'Some changes are not saved to your account yet and will be lost.',
+    settings: 'Settings',
     logOut: 'Log Out',
     stay: 'Stay logged in',
     cancel: 'Cancel',
@@ -292,6 +305,7 @@ const TEXTS = {
   ar: {
     prompt: 'يرجى تسجيل الدخول مرة أخرى لمواصلة حفظ تغييراتك في حسابك.',
     unsaved: 'بعض التغييرات لم تُحفظ في حسابك بعد وستضيع.',
+    settings: 'الإعدادات',
     logOut: 'تسجيل الخروج',
     stay: 'البقاء مسجلًا',
     cancel: 'إلغاء',
@@ -312,9 +326,10 @@ describe.each([
     await openHome(pageA, query);
     await prayerGuidesSeen(pageA);
     const uid = await signIn(pageA);
+    // 34 taps take the day past half of its progress: from here each leave after counting offers the share card.
     await openCounter(pageA, true);
-    await tap(pageA, 1);
-    await leaveCounter(pageA);
+    await tap(pageA, 34);
+    await leaveCounter(pageA, true);
     await expect.poll(() => pendingDays(pageA)).toBe(0);
     if (language === 'ar') {
       await pageA.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
@@ -325,9 +340,10 @@ describe.each([
     await deviceA.setOffline(true);
     await openCounter(pageA, false);
     await tap(pageA, 1);
-    await leaveCounter(pageA);
+    await leaveCounter(pageA, true);
     await expect.poll(() => pendingDays(pageA)).toBe(1);
-    await pageA.evaluate(() => window.__nurvaniTest?.navigation.push('setting'));
+    await rootTabs(pageA).last().click();
+    await pageA.locator('.mine-menu-row', { hasText: texts.settings }).click();
     const logOut = topPage(pageA).locator('.settings-account-row', { hasText: texts.logOut });
     await logOut.click();
     const confirmation = dialogs(pageA).filter({ hasText: texts.unsaved });
@@ -356,7 +372,7 @@ describe.each([
     expect(await signIn(pageB)).toBe(uid);
     await openCounter(pageA, false);
     await tap(pageA, 1);
-    await leaveCounter(pageA);
+    await leaveCounter(pageA, true);
     const prompt = dialogs(pageA).filter({ hasText: texts.prompt });
     await prompt.waitFor();
     await motionSettled(pageA);
