@@ -61,6 +61,9 @@ async function openHome(page: Page, query = ''): Promise<void> {
   await page.clock.install({ time: NOW });
   await page.goto(`${session.url}${query}`);
   await pastReadingGuideToRoot(page);
+  // A returning user's device holds the remote configuration (the feed tabs among it) that an earlier start
+  // fetched; on a loaded machine the first start's own fetch may not have ended before the reload.
+  await page.evaluate(() => window.__nurvaniTest!.remoteConfig.fetch());
   // A returning user has seen the home tab's one-time guides.
   await page.evaluate(async () => {
     const once = await window.__nurvaniTest!.preferencesOf('once_operation');

@@ -4,7 +4,7 @@
  * sign-in on a second device (a second browser context) ends the first one's, which asks once to sign in again and
  * then sends what it kept; the sign-out confirmation says what would be lost.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { QuranBookmarkStore } from '../../devserver/bookmark_routes.ts';
 import { TasbihUserStore } from '../../devserver/tasbih_routes.ts';
@@ -93,6 +93,24 @@ async function openCounter(page: Page, first: boolean): Promise<void> {
     await overlay.click();
     await overlay.waitFor({ state: 'detached' });
   }
+}
+
+/**
+ * Leaving the counter for the home page brings today's share card (past half of the day's progress) and the prompt
+ * to sign in again with `text`. Whichever is ready first opens: the prompt waits for the card to close, and the card
+ * does not open over the prompt. The card, when it opened, is tapped away; answers the prompt, open.
+ */
+async function promptPastShareCard(page: Page, text: string): Promise<Locator> {
+  const share = page.locator('.tasbih-share-dialog');
+  const prompt = dialogs(page).filter({ hasText: text });
+  await share.or(prompt).first().waitFor();
+  if (await share.isVisible()) {
+    await motionSettled(page);
+    await page.mouse.click(20, 800);
+    await share.waitFor({ state: 'detached' });
+  }
+  await prompt.waitFor();
+  return prompt;
 }
 
 async function tap(page: Page, times: number): Promise<void> {
@@ -267,13 +285,11 @@ describe('a sign-in on another device', () => {
     await bookmarkFatihaThree(pageA);
     expect(await dialogs(pageA).count()).toBe(0);
     await back(pageA);
-    // Past half the day's progress, leaving the counter offers today's share card, over the prompt that came as the
-    // home page came back in view.
-    await leaveCounter(pageA, true);
-    const prompt = dialogs(pageA).filter({
-      hasText: 'Please sign in again to keep saving your changes to your account.',
-    });
-    await prompt.waitFor();
+    await leaveCounter(pageA);
+    const prompt = await promptPastShareCard(
+      pageA,
+      'Please sign in again to keep saving your changes to your account.',
+    );
     await motionSettled(pageA);
     await screenshot(pageA, 'relogin-prompt-android');
     expect(await dialogs(pageA).count()).toBe(1);
@@ -372,9 +388,8 @@ describe.each([
     expect(await signIn(pageB)).toBe(uid);
     await openCounter(pageA, false);
     await tap(pageA, 1);
-    await leaveCounter(pageA, true);
-    const prompt = dialogs(pageA).filter({ hasText: texts.prompt });
-    await prompt.waitFor();
+    await leaveCounter(pageA);
+    const prompt = await promptPastShareCard(pageA, texts.prompt);
     await motionSettled(pageA);
     await screenshot(pageA, `relogin-prompt-${look}`);
     expect(await dialogs(pageA).count()).toBe(1);

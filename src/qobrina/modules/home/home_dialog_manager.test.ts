@@ -81,7 +81,12 @@ describe('HomeDialogManager', () => {
     if (due) expect(fire).toHaveBeenCalledWith('names');
   });
 
-  type Flag = 'isRatingShowing' | 'isSendQuranShowing' | 'isAppShareShowing' | 'isTasbihShareShowing';
+  type Flag =
+    | 'isRatingShowing'
+    | 'isSendQuranShowing'
+    | 'isAppShareShowing'
+    | 'isTasbihShareShowing'
+    | 'isReLoginShowing';
   const opened = (manager: HomeDialogManager) => ({
     appShare: () => manager.showAppShareDialog(CONTEXT, 'names'),
     rating: () => manager.showRatingDialog(CONTEXT, 'names'),
@@ -93,6 +98,7 @@ describe('HomeDialogManager', () => {
     ['isSendQuranShowing', ['rating']],
     ['isAppShareShowing', ['rating', 'sendQuran']],
     ['isTasbihShareShowing', ['rating', 'sendQuran']],
+    ['isReLoginShowing', []],
   ])('while %s, only %j open', async (flag, allowed) => {
     const share = vi.spyOn(AppShareManager.instance, 'showAppShareDialog').mockResolvedValue(true);
     const rating = vi.spyOn(RatingManager.instance, 'showRatingGuide').mockResolvedValue();
@@ -125,8 +131,12 @@ describe('HomeDialogManager', () => {
     async (kind, flag, spy) => {
       const open = spy().mockRejectedValueOnce(new Error('no overlay'));
       const manager = HomeDialogManager.instance;
+      let closes = 0;
+      manager.onDialogClosed(() => closes++);
       await expect(opened(manager)[kind]()).rejects.toThrow('no overlay');
       expect(manager[flag]).toBe(false);
+      // A prompt waiting for it hears the close all the same.
+      expect(closes).toBe(1);
       await opened(manager)[kind]();
       expect(open).toHaveBeenCalledTimes(2);
     },
@@ -138,12 +148,22 @@ describe('HomeDialogManager', () => {
       .spyOn(RatingManager.instance, 'showRatingGuide')
       .mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
     const manager = HomeDialogManager.instance;
+    let closes = 0;
+    const stop = manager.onDialogClosed(() => closes++);
     const first = manager.showRatingDialog(CONTEXT, 'hadith');
     await manager.showRatingDialog(CONTEXT, 'names');
     expect(show).toHaveBeenCalledTimes(1);
     expect(manager.isRatingShowing).toBe(true);
+    expect(manager.isShowing).toBe(true);
+    expect(closes).toBe(0);
     close();
     await first;
     expect(manager.isRatingShowing).toBe(false);
+    expect(closes).toBe(1);
+    stop();
+    const again = manager.showRatingDialog(CONTEXT, 'names');
+    close();
+    await again;
+    expect(closes).toBe(1);
   });
 });

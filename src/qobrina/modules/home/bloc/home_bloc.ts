@@ -122,9 +122,9 @@ export class HomeBloc
   private _trailingScroll: ReturnType<typeof setTimeout> | null = null;
   private _isListeningScroll = false;
   private _isOnTop = true;
-  private _isReLoginShowing = false;
   /** A refusal of the user's token heard while the home page was not in view: it is shown once it is. */
   private _keptRefusal: UserTokenFailEvent | null = null;
+  private _stopDialogWatch: (() => void) | null = null;
   private _isToolsGuideDone = false;
   private _hasOperation = false;
   /** The campaign whose impression was reported this run; undefined before any. */
@@ -169,8 +169,11 @@ export class HomeBloc
     );
     void AdManager.getInstance().then((ads) => ads.attachedToHome(() => this.element));
     this.listenEventBus(RootTabSwitchEvent, (event) => this._onRootTabSwitch(event));
+    this._stopDialogWatch = HomeDialogManager.instance.onDialogClosed(() =>
+      this._showKeptRefusal(RootTabState.currentTabName),
+    );
     this.listenEventBus(UserTokenFailEvent, (event) => {
-      if (this._isReLoginShowing) return;
+      if (HomeDialogManager.instance.isReLoginShowing) return;
       // A refusal met by a payment keeps its wording.
       if (this._keptRefusal?.forPayment !== true) this._keptRefusal = event;
       this._showKeptRefusal(RootTabState.currentTabName);
@@ -196,6 +199,8 @@ export class HomeBloc
   }
 
   override dispose(): void {
+    this._stopDialogWatch?.();
+    this._stopDialogWatch = null;
     if (this._trailingScroll !== null) clearTimeout(this._trailingScroll);
     this._trailingScroll = null;
     this._scrollController?.dispose();
@@ -291,10 +296,14 @@ export class HomeBloc
     }
   }
 
-  /** The kept refusal's prompt, when the home page is in view (its tab selected, no page over it). */
+  /**
+   * The kept refusal's prompt, when the home page is in view (its tab selected, no page over it) and none of the
+   * home dialogs is open; else it waits for the next of these moments, or that dialog's close.
+   */
   private _showKeptRefusal(tabName: string): void {
     const refusal = this._keptRefusal;
-    if (refusal === null || this._isReLoginShowing) return;
+    const dialogs = HomeDialogManager.instance;
+    if (refusal === null || dialogs.isReLoginShowing || dialogs.isShowing) return;
     if (!this.isActive || !this._isOnTop || tabName !== 'home') return;
     this._keptRefusal = null;
     void this._showReLoginDialog(refusal.forPayment);
@@ -305,9 +314,14 @@ export class HomeBloc
    * the account for that account's next sign-in, then the sign-in page.
    */
   private async _showReLoginDialog(forPayment: boolean): Promise<void> {
-    this._isReLoginShowing = true;
-    const confirmed = await showReLoginDialog(this.element, forPayment);
-    this._isReLoginShowing = false;
+    const dialogs = HomeDialogManager.instance;
+    dialogs.isReLoginShowing = true;
+    let confirmed: boolean;
+    try {
+      confirmed = await showReLoginDialog(this.element, forPayment);
+    } finally {
+      dialogs.isReLoginShowing = false;
+    }
     if (!confirmed) return;
     const manager = await userManager();
     await manager.logoutKeepingChanges();

@@ -47,6 +47,7 @@ import { HomeOperationStatistics } from '../../operation/home_operation_statisti
 import { OperationConfigEntity } from '../../operation/operation_config_entity.ts';
 import { OperationManager } from '../../operation/operation_manager.ts';
 import { PrayerManager } from '../../prayer/prayer_manager.ts';
+import { RatingManager } from '../../rating/rating_manager.ts';
 import { RootTabState } from '../../root/page/root_tab_state.ts';
 import { SendQuranManager } from '../../send_quran/send_quran_manager.ts';
 import { AutoStartManager } from '../../setting/model/auto_start_manager.ts';
@@ -58,6 +59,7 @@ import { AppUpdateModel } from '../../update/app_update_model.ts';
 import { IosUpdateDialog, UpdateDialog } from '../../update/update_dialog.tsx';
 import { HomePageAction, HomePageCtrl } from '../entity/home_page_entity.ts';
 import type { ToolItemEntity } from '../entity/tool_item_entity.ts';
+import { HomeDialogManager } from '../home_dialog_manager.ts';
 import { HomeToolsModel } from '../model/home_tools_model.ts';
 import { showReLoginDialog } from '../page/re_login_dialog.tsx';
 import { HomeBloc } from './home_bloc.ts';
@@ -574,6 +576,36 @@ describe('HomeBloc re-login dialog', () => {
     bloc.didPopNext();
     await vi.advanceTimersByTimeAsync(0);
     expect(dialog).toHaveBeenCalledTimes(2);
+    bloc.dispose();
+  });
+
+  it('waits for a home dialog open over the page and asks once it closes; none opens over the prompt', async () => {
+    stubOwners({ firstToday: false });
+    let answer: (value: boolean) => void = () => {};
+    const dialog = vi
+      .mocked(showReLoginDialog)
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    dialog.mockClear();
+    let closeRating = () => {};
+    const rating = vi
+      .spyOn(RatingManager.instance, 'showRatingGuide')
+      .mockImplementation(() => new Promise<void>((resolve) => (closeRating = resolve)));
+    const bloc = await startedBloc();
+    const dialogs = HomeDialogManager.instance;
+    const first = dialogs.showRatingDialog(page, 'names');
+    eventBus.fire(new UserTokenFailEvent(false));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialog).not.toHaveBeenCalled();
+    closeRating();
+    await first;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialog.mock.calls).toEqual([[page, false]]);
+    // While the prompt is open, the home dialogs are refused.
+    await dialogs.showRatingDialog(page, 'names');
+    expect(rating).toHaveBeenCalledTimes(1);
+    answer(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialogs.isReLoginShowing).toBe(false);
     bloc.dispose();
   });
 });
