@@ -348,8 +348,14 @@ describe.each([
     await leaveCounter(pageA, true);
     await expect.poll(() => pendingDays(pageA)).toBe(0);
     if (language === 'ar') {
-      await pageA.evaluate(() => window.__nurvaniTest?.locale.switchLanguage('ar'));
+      // The app's language, chosen in Settings; back on the root page.
+      await rootTabs(pageA).last().click();
+      await pageA.locator('.mine-menu-row', { hasText: TEXTS.en.settings }).click();
+      await topPage(pageA).locator('.settings-list-tile').filter({ hasText: 'App Language' }).first().click();
+      await topPage(pageA).locator('.language-list').getByText('العربية', { exact: true }).click();
       await pageA.waitForFunction(() => document.documentElement.dir === 'rtl');
+      await topPage(pageA).locator('.settings-page').waitFor();
+      await back(pageA);
     }
 
     // Offline, the tap cannot go up: the confirmation says it would be lost, and staying keeps it.
