@@ -304,22 +304,25 @@ export class UserManager extends AccountManagerWrapper {
     start('PointManager', () => PointManager.instance.onUserInfoUpdate());
   }
 
-  /** Runs `work` on every layer side by side and answers each one's result; a failure is logged as undefined. */
-  private async _allLayers<T>(
-    work: (layer: AccountLayer) => Promise<T> | undefined,
-  ): Promise<(T | undefined)[]> {
+  /** The chain's layers, loaded at first use; a failed load is logged, answers none, and is tried again next time. */
+  private async _loadedLayers(): Promise<readonly AccountLayer[]> {
     if (this._loadLayers === null) return [];
     this._layers ??= this._loadLayers();
-    let layers: readonly AccountLayer[];
     try {
-      layers = await this._layers;
+      return await this._layers;
     } catch (error) {
       this._layers = null;
       Log.e(TAG, `account layers error: ${errorMessage(error)}`);
       return [];
     }
+  }
+
+  /** Runs `work` on every layer side by side and answers each one's result; a failure is logged as undefined. */
+  private async _allLayers<T>(
+    work: (layer: AccountLayer) => Promise<T> | undefined,
+  ): Promise<(T | undefined)[]> {
     return Promise.all(
-      layers.map(async (layer) => {
+      (await this._loadedLayers()).map(async (layer) => {
         try {
           return await work(layer);
         } catch (error) {
@@ -330,15 +333,8 @@ export class UserManager extends AccountManagerWrapper {
     );
   }
 
-  /** Starts `hook` on every layer in the chain's order, without waiting; a failed load is logged and tried again. */
+  /** Starts `hook` on every layer in the chain's order, without waiting. */
   private async _eachLayer(hook: (layer: AccountLayer) => Promise<void> | undefined): Promise<void> {
-    if (this._loadLayers === null) return;
-    this._layers ??= this._loadLayers();
-    try {
-      for (const layer of await this._layers) start(layer.tag, () => hook(layer));
-    } catch (error) {
-      this._layers = null;
-      Log.e(TAG, `account layers error: ${errorMessage(error)}`);
-    }
+    for (const layer of await this._loadedLayers()) start(layer.tag, () => hook(layer));
   }
 }
