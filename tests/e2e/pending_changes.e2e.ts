@@ -306,6 +306,66 @@ describe('a sign-in on another device', () => {
     await expect.poll(async () => (await deviceBookmarks(pageA)).some(isFatihaThree)).toBe(true);
     expect(await dialogs(pageA).count()).toBe(0);
   });
+
+  it('asks at every start of the first device while its sign-in stays ended, and then sends what it kept', async () => {
+    const PROMPT = 'Please sign in again to keep saving your changes to your account.';
+    const deviceA = await session.newContext(DEVICE);
+    let pageA = await deviceA.newPage();
+    await openHome(pageA);
+    const uid = await signIn(pageA);
+    await expect.poll(async () => (await deviceToday(pageA)).timestamp).not.toBe(0);
+    await openCounter(pageA, true);
+    await tap(pageA, 3);
+    await leaveCounter(pageA);
+    const today = await deviceToday(pageA);
+    await expect.poll(() => backendDay(uid, today.timestamp)).toBe(today.total);
+    await expect.poll(() => pendingDays(pageA)).toBe(0);
+    await pageA.close();
+
+    // The account signs in on a second device while the first is closed.
+    const deviceB = await session.newContext(DEVICE);
+    const pageB = await deviceB.newPage();
+    await openHome(pageB);
+    expect(await signIn(pageB)).toBe(uid);
+
+    // The first device opens: its start-up requests meet the ended sign-in, and the home page asks once.
+    pageA = await deviceA.newPage();
+    await openWithTestHooks(pageA, session.url);
+    let prompt = dialogs(pageA).filter({ hasText: PROMPT });
+    await prompt.waitFor();
+    await motionSettled(pageA);
+    expect(await dialogs(pageA).count()).toBe(1);
+
+    // Opened again with the prompt unanswered, it asks again.
+    await pageA.reload();
+    await pageA.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
+    await prompt.waitFor();
+    await motionSettled(pageA);
+    expect(await dialogs(pageA).count()).toBe(1);
+
+    // Cancelled, the run asks no more; 5 counted meanwhile stay on the device.
+    await prompt.locator('ion-button', { hasText: 'Cancel' }).click();
+    await prompt.waitFor({ state: 'detached' });
+    await openCounter(pageA, false);
+    await tap(pageA, 5);
+    await leaveCounter(pageA);
+    await expect.poll(async () => (await deviceToday(pageA)).total).toBe(today.total + 5);
+    expect(await pendingDays(pageA)).toBe(1);
+    expect(await dialogs(pageA).count()).toBe(0);
+    await pageA.close();
+
+    // The next start asks again; signing in again sends the kept day, the 5 included.
+    pageA = await deviceA.newPage();
+    await openWithTestHooks(pageA, session.url);
+    prompt = dialogs(pageA).filter({ hasText: PROMPT });
+    await prompt.waitFor();
+    await prompt.locator('ion-button', { hasText: 'Sign in again' }).click();
+    await loginPage(pageA).getByText('Sign in with Facebook').click();
+    await loginPage(pageA).waitFor({ state: 'detached' });
+    await expect.poll(() => backendDay(uid, today.timestamp)).toBe(today.total + 5);
+    await expect.poll(() => pendingDays(pageA)).toBe(0);
+    expect((await deviceToday(pageA)).total).toBe(today.total + 5);
+  });
 });
 
 /** The texts the cases look for, in the UI language of each. */

@@ -20,19 +20,30 @@ export interface TokenRefusal {
 type Listener = (refusal: TokenRefusal) => void;
 
 const listeners = new Set<Listener>();
+/** Refusals met before anyone listened, one of each token and tag: the first listener hears them. */
+const unheard = new Map<string, TokenRefusal>();
 /** The token each request on its way carries, by its options. */
 const sentTokens = new WeakMap<InternalAxiosRequestConfig, string>();
 
 export const TokenRefusals = {
-  /** `listener` hears every refusal from now on; the answer stops it. */
+  /** `listener` hears every refusal from now on (the first one also those met before it); the answer stops it. */
   listen(listener: Listener): () => void {
     listeners.add(listener);
+    const earlier = [...unheard.values()];
+    unheard.clear();
+    for (const refusal of earlier) listener(refusal);
     return () => listeners.delete(listener);
   },
 
   /** Called as a request's parameters get the user's token. */
   noteSent(options: InternalAxiosRequestConfig, token: string): void {
     sentTokens.set(options, token);
+  },
+
+  /** Tells the listeners of a refusal: one of this context's requests met it, or another context's did. */
+  tell(refusal: TokenRefusal): void {
+    if (listeners.size === 0) unheard.set(`${refusal.tag} ${refusal.token}`, refusal);
+    for (const listener of [...listeners]) listener(refusal);
   },
 };
 
@@ -60,8 +71,6 @@ export class TokenRefusalInterceptor implements ClientInterceptor {
 
   private _tell(options: InternalAxiosRequestConfig | undefined): void {
     const token = options === undefined ? undefined : sentTokens.get(options);
-    if (token === undefined) return;
-    const refusal: TokenRefusal = { token, tag: this.tag };
-    for (const listener of [...listeners]) listener(refusal);
+    if (token !== undefined) TokenRefusals.tell({ token, tag: this.tag });
   }
 }

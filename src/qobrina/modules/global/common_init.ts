@@ -28,6 +28,7 @@ import { AppParamProvider } from '../../impl/app_param_provider.ts';
 import { FirstPageDrawn } from '../../utils/first_page_drawn.ts';
 import { BucketPref } from '../bucket/index.ts';
 import { FcmManager } from '../remote_msg/fcm/fcm_manager.ts';
+import { relayTokenRefusals } from './account/token_refusal_relay.ts';
 import { userManager } from './account/user_manager_loader.ts';
 import { AppInitSignal } from './app_init_signal.ts';
 import { EasterEggManager } from './debug/index.ts';
@@ -79,7 +80,9 @@ async function _initNetEgg(): Promise<void> {
   await NetConfig.ensureDebugInfo();
 }
 
-async function _initNetwork(): Promise<void> {
+/** The network layer; the background context's refusals of the user's token are told in the UI context. */
+async function _initNetwork(isMain: boolean): Promise<void> {
+  relayTokenRefusals(isMain);
   const debugBucketId = await getDebugBucketID();
   FeatureNetwork().init(
     new AppNetConfig({
@@ -218,7 +221,7 @@ async function runChain(isMain: boolean): Promise<void> {
   await _initLog(isMain);
   await _initStartType();
   await _initNetEgg();
-  await _initNetwork();
+  await _initNetwork(isMain);
   await _initStatistics(isMain);
   await _initActivation(isMain);
   _initCrashInfo();

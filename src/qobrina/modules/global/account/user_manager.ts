@@ -24,6 +24,7 @@ import { PAYMENT_REFUSAL_TAG } from '../request/payment_request.ts';
 import { backButtonIconPath } from '../widget/title_bar/button/back_icon_path.ts';
 import { AccountManagerWrapper } from './account_manager_wrapper.ts';
 import { PointManager } from './point/point_manager.ts';
+import { ReLoginNotice } from './re_login_notice.ts';
 
 const TAG = 'UserManager';
 /** Overall points per level. */
@@ -105,9 +106,9 @@ export class UserManager extends AccountManagerWrapper {
   }
 
   /**
-   * A request of the signed-in user met a refused token: `UserTokenFailEvent`, once per token (and once more when a
-   * payment request meets it). A refusal of a token that is no longer the user's (signed out or in again since the
-   * request went) tells nothing.
+   * A request of the signed-in user met a refused token: `UserTokenFailEvent`, once per token in a run (and once
+   * more when a payment request meets it), kept for the home page until it asks. A refusal of a token that is no
+   * longer the user's (signed out or in again since the request went) tells nothing.
    */
   private async _onTokenRefused({ token, tag }: TokenRefusal): Promise<void> {
     if ((await this.getUserInfo())?.token !== token) return;
@@ -115,7 +116,7 @@ export class UserManager extends AccountManagerWrapper {
     const key = `${forPayment ? 'payment' : 'any'} ${token}`;
     if (this._refusalsTold.has(key)) return;
     this._refusalsTold.add(key);
-    eventBus.fire(new UserTokenFailEvent(forPayment));
+    ReLoginNotice.post(new UserTokenFailEvent(forPayment));
   }
 
   static get instance(): UserManager {

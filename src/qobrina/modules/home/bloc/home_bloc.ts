@@ -38,6 +38,7 @@ import { HorizontalScrollGuide } from '../../../widgets/guide/horizontal_scroll_
 import { ListScrollGuide } from '../../../widgets/guide/list_scroll_guide.tsx';
 import { ManualLocateGuideDialog } from '../../../widgets/guide/manual_locate_guide_dialog.tsx';
 import { OperationGuide } from '../../../widgets/guide/operation_guide.tsx';
+import { ReLoginNotice } from '../../global/account/re_login_notice.ts';
 import { userManager } from '../../global/account/user_manager_loader.ts';
 import { AdManager } from '../../global/ad/ad_manager.ts';
 import { MiniPlayerNotifyMixin } from '../../global/audio_album_player/mini_player_notify_mixin.ts';
@@ -122,8 +123,6 @@ export class HomeBloc
   private _trailingScroll: ReturnType<typeof setTimeout> | null = null;
   private _isListeningScroll = false;
   private _isOnTop = true;
-  /** A refusal of the user's token heard while the home page was not in view: it is shown once it is. */
-  private _keptRefusal: UserTokenFailEvent | null = null;
   private _stopDialogWatch: (() => void) | null = null;
   private _isToolsGuideDone = false;
   private _hasOperation = false;
@@ -172,16 +171,17 @@ export class HomeBloc
     this._stopDialogWatch = HomeDialogManager.instance.onDialogClosed(() =>
       this._showKeptRefusal(RootTabState.currentTabName),
     );
-    this.listenEventBus(UserTokenFailEvent, (event) => {
-      if (HomeDialogManager.instance.isReLoginShowing) return;
-      // A refusal met by a payment keeps its wording.
-      if (this._keptRefusal?.forPayment !== true) this._keptRefusal = event;
-      this._showKeptRefusal(RootTabState.currentTabName);
+    // A refusal heard while the prompt is open is answered by it.
+    this.listenEventBus(UserTokenFailEvent, () => {
+      if (HomeDialogManager.instance.isReLoginShowing) ReLoginNotice.drop();
+      else this._showKeptRefusal(RootTabState.currentTabName);
     });
     // Signed out meanwhile, there is nothing to sign in again to.
     this.listenEventBus(UserStatusEvent, (event) => {
-      if (!event.isLogin) this._keptRefusal = null;
+      if (!event.isLogin) ReLoginNotice.drop();
     });
+    // One met before the page was built (the start-up's own requests) asks now.
+    this._showKeptRefusal(RootTabState.currentTabName);
     this.listenEventBus(ShowRatingDialogEvent, (event) => {
       if (this.isActive) void HomeDialogManager.instance.showRatingDialog(this.element, event.from);
     });
@@ -297,15 +297,15 @@ export class HomeBloc
   }
 
   /**
-   * The kept refusal's prompt, when the home page is in view (its tab selected, no page over it) and none of the
-   * home dialogs is open; else it waits for the next of these moments, or that dialog's close.
+   * The prompt for the refusal waiting, when the home page is in view (its tab selected, no page over it) and none
+   * of the home dialogs is open; else it waits for the next of these moments, or that dialog's close.
    */
   private _showKeptRefusal(tabName: string): void {
-    const refusal = this._keptRefusal;
+    const refusal = ReLoginNotice.waiting;
     const dialogs = HomeDialogManager.instance;
     if (refusal === null || dialogs.isReLoginShowing || dialogs.isShowing) return;
     if (!this.isActive || !this._isOnTop || tabName !== 'home') return;
-    this._keptRefusal = null;
+    ReLoginNotice.drop();
     void this._showReLoginDialog(refusal.forPayment);
   }
 

@@ -33,6 +33,7 @@ import { HorizontalScrollGuide } from '../../../widgets/guide/horizontal_scroll_
 import { ListScrollGuide } from '../../../widgets/guide/list_scroll_guide.tsx';
 import { ManualLocateGuideDialog } from '../../../widgets/guide/manual_locate_guide_dialog.tsx';
 import { OperationGuide } from '../../../widgets/guide/operation_guide.tsx';
+import { ReLoginNotice } from '../../global/account/re_login_notice.ts';
 import { UserManager } from '../../global/account/user_manager.ts';
 import { DialogScheduler } from '../../global/dialog_scheduler.ts';
 import { LaunchModel } from '../../global/launch/launch_model.ts';
@@ -162,6 +163,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  ReLoginNotice.drop();
   DialogScheduler.instance.resume(page);
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -523,8 +525,8 @@ describe('HomeBloc re-login dialog', () => {
     logged(UserManager.instance, 'showLoginPage', 'login', false);
     const bloc = await startedBloc();
     calls = [];
-    eventBus.fire(new UserTokenFailEvent());
-    eventBus.fire(new UserTokenFailEvent());
+    ReLoginNotice.post(new UserTokenFailEvent());
+    ReLoginNotice.post(new UserTokenFailEvent());
     await vi.advanceTimersByTimeAsync(0);
     expect(dialog).toHaveBeenCalledTimes(1);
     expect(dialog).toHaveBeenCalledWith(page, false);
@@ -532,14 +534,36 @@ describe('HomeBloc re-login dialog', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toEqual(after);
     // Closed, the next rejection asks again; once the page is gone nothing does.
-    eventBus.fire(new UserTokenFailEvent());
+    ReLoginNotice.post(new UserTokenFailEvent());
     await vi.advanceTimersByTimeAsync(0);
     expect(dialog).toHaveBeenCalledTimes(2);
     close(false);
     bloc.dispose();
-    eventBus.fire(new UserTokenFailEvent());
+    ReLoginNotice.post(new UserTokenFailEvent());
     await vi.advanceTimersByTimeAsync(0);
     expect(dialog).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['in view', false],
+    ['covered by another page', true],
+  ])('asks for a refusal met before the page was built once it is in view (built %s)', async (_, covered) => {
+    stubOwners({ firstToday: false });
+    const dialog = vi.mocked(showReLoginDialog).mockResolvedValue(false);
+    dialog.mockClear();
+    ReLoginNotice.post(new UserTokenFailEvent(false));
+    await vi.advanceTimersByTimeAsync(0);
+    const bloc = await startedBloc({ covered });
+    if (covered) {
+      expect(dialog).not.toHaveBeenCalled();
+      bloc.didPopNext();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(dialog.mock.calls).toEqual([[page, false]]);
+    // Asked, it is not asked again by the next home page.
+    bloc.dispose();
+    (await startedBloc()).dispose();
+    expect(dialog).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a refusal heard under another page or on another tab, and asks once the home page is in view again', async () => {
@@ -547,8 +571,8 @@ describe('HomeBloc re-login dialog', () => {
     const dialog = vi.mocked(showReLoginDialog).mockResolvedValue(false);
     dialog.mockClear();
     const bloc = await startedBloc({ covered: true });
-    eventBus.fire(new UserTokenFailEvent(true));
-    eventBus.fire(new UserTokenFailEvent(false));
+    ReLoginNotice.post(new UserTokenFailEvent(true));
+    ReLoginNotice.post(new UserTokenFailEvent(false));
     await vi.advanceTimersByTimeAsync(0);
     expect(dialog).not.toHaveBeenCalled();
     bloc.didPopNext();
@@ -558,7 +582,7 @@ describe('HomeBloc re-login dialog', () => {
 
     RootTabState.selectTab('quran');
     await vi.advanceTimersByTimeAsync(0);
-    eventBus.fire(new UserTokenFailEvent(false));
+    ReLoginNotice.post(new UserTokenFailEvent(false));
     await vi.advanceTimersByTimeAsync(0);
     expect(dialog).toHaveBeenCalledTimes(1);
     RootTabState.selectTab('home');
@@ -570,7 +594,7 @@ describe('HomeBloc re-login dialog', () => {
 
     // A refusal kept over a sign-out is dropped.
     bloc.didPushNext();
-    eventBus.fire(new UserTokenFailEvent(false));
+    ReLoginNotice.post(new UserTokenFailEvent(false));
     eventBus.fire(new UserStatusEvent(false));
     await vi.advanceTimersByTimeAsync(0);
     bloc.didPopNext();
@@ -593,7 +617,7 @@ describe('HomeBloc re-login dialog', () => {
     const bloc = await startedBloc();
     const dialogs = HomeDialogManager.instance;
     const first = dialogs.showRatingDialog(page, 'names');
-    eventBus.fire(new UserTokenFailEvent(false));
+    ReLoginNotice.post(new UserTokenFailEvent(false));
     await vi.advanceTimersByTimeAsync(0);
     expect(dialog).not.toHaveBeenCalled();
     closeRating();
