@@ -155,3 +155,28 @@ describe('signing out', () => {
     expect(account.sent).toEqual(['list', 'add 2``4']);
   });
 });
+
+describe('sending', () => {
+  it('sends an unconfirmed change once when sends are asked for while one runs', async () => {
+    const account = await accountWith();
+    await account.signInTestUser(USER);
+    await vi.waitFor(() => expect(account.sent).toEqual(['list']));
+    const network = await import('@feature_network');
+    const { DuaFavoritesModel } = await import('./model/dua_favorites_model.ts');
+    const { DuaFavoritesManager } = await import('./dua_favorites_manager.ts');
+    // Added offline, the favourite waits unconfirmed.
+    vi.mocked(network.NetworkUtils.isNetworkAvailable).mockResolvedValue(false);
+    await DuaFavoritesModel.instance.addFavorite(4, 2);
+    await vi.waitFor(async () => expect(await account.unconfirmed()).toBe(1));
+    vi.mocked(network.NetworkUtils.isNetworkAvailable).mockResolvedValue(true);
+    // The start-up's, a reconnection's and a tap's sends at once.
+    const manager = DuaFavoritesManager.instance;
+    await Promise.all([
+      manager.uploadFavoriteStatus(),
+      manager.uploadFavoriteStatus(),
+      manager.uploadFavoriteStatus(),
+    ]);
+    expect(account.sent).toEqual(['list', 'add 2``4']);
+    expect(await account.unconfirmed()).toBe(0);
+  });
+});

@@ -152,6 +152,49 @@ describe('UserManager: the sign-in chain', () => {
     },
   );
 
+  it('sends nothing of what a sign-out to sign in again kept while the next sign-in sorts it out', async () => {
+    const { manager, log, signIn } = await chain();
+    const network = await import('@feature_network');
+    vi.mocked(network.NetworkUtils.isNetworkAvailable).mockResolvedValue(true);
+    const { DuaFavoritesDatabase } = await import('../../dua/model/dua_favorites_database.ts');
+    const { DuaFavoritesDbEntity } = await import('../../dua/entity/dua_favorites_db_entity.ts');
+    const { DuaFavoriteActions } = await import('../../dua/dua_request.ts');
+    const { DuaFavoritesManager } = await import('../../dua/dua_favorites_manager.ts');
+    const sent: string[] = [];
+    const answer = new network.EntityResponse(1, null, null, null, null, 1);
+    vi.spyOn(DuaFavoriteActions, 'add').mockImplementation(async (entity) => {
+      sent.push(String(entity.id));
+      return answer;
+    });
+    vi.spyOn(DuaFavoriteActions, 'addBatch').mockImplementation(async (list) => {
+      sent.push(...list.map((entity) => String(entity.id)));
+      return answer;
+    });
+    await signIn({ userInfo: { uid: 'u1' }, is_new: 'yes' });
+    await vi.waitFor(() => expect(log).toContain('dua onNewUserLogin'));
+    const store = await DuaFavoritesDatabase.instance;
+    vi.mocked(network.NetworkUtils.isNetworkAvailable).mockResolvedValue(false);
+    await store.insert([new DuaFavoritesDbEntity(12, 1)]);
+    await manager.logoutKeepingChanges();
+    await vi.waitFor(() => expect(log).toContain('status false'));
+    vi.mocked(network.NetworkUtils.isNetworkAvailable).mockResolvedValue(true);
+    // Another account signs in; while the kept favourite is being dropped, the connection comes back.
+    let dropped = () => {};
+    const dropping = new Promise<void>((resolve) => (dropped = resolve));
+    const drop = DuaFavoritesManager.instance.dropPending.bind(DuaFavoritesManager.instance);
+    const held = vi.spyOn(DuaFavoritesManager.instance, 'dropPending').mockImplementation(async (...args) => {
+      await dropping;
+      return drop(...args);
+    });
+    await signIn({ userInfo: { uid: 'u2' } });
+    await vi.waitFor(() => expect(held).toHaveBeenCalled());
+    await manager.uploadPending();
+    await DuaFavoritesManager.instance.uploadFavoriteStatus();
+    dropped();
+    await vi.waitFor(async () => expect(await store.getNotUploadList()).toEqual([]));
+    expect(sent).toEqual([]);
+  });
+
   it('logs a failing layer under its tag and lets the others run', async () => {
     const { log, signIn } = await chain();
     const { HadithBookmarkManager } = await import('./hadith/hadith_bookmark_manager.ts');
