@@ -4,7 +4,7 @@
  * page takes it to ask the user to sign in again, or a sign-out drops it. Each one posted is also announced on the
  * event bus, for a home page that is there to hear it.
  */
-import { UserTokenFailEvent } from '../../../events/global_events.ts';
+import type { UserTokenFailEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
 
 let waiting: UserTokenFailEvent | null = null;
