@@ -315,8 +315,8 @@ describe('"account/update"', () => {
     expect((await update(uid, { birthday: '-152236800' })).data).toMatchObject({
       userInfo: { birthday: -152236800 },
     });
-    // What a keyboard types stays: a direction mark, a joiner, a character beyond the first plane.
-    const typed = 'نور\u200f\u200d😀';
+    // What a keyboard types stays: a direction mark, the joiner and the non-joiner, a character beyond the first plane.
+    const typed = 'نور\u200f\u200d😀 می\u200cروم';
     expect((await update(uid, { nickname: typed })).data).toMatchObject({ userInfo: { nickname: typed } });
   });
 

@@ -4,13 +4,14 @@
  * "account/login" signs in with a code, which works once (a number seen for the first time creates its account,
  * "is_new" "yes"); five wrong codes void the number's codes, and the user asks for a new one. "account/third_login"
  * signs in with a Google, Facebook or Apple profile whose "auth_token" the simulated provider issued for that
- * identifier within the last hour. A sign-in answer alone carries the account's token. "account/detail" answers the
- * signed-in user's own account, and of any other "uid" only what others see of it (name, picture, level and
- * counts); "account/update" changes the signed-in user's nickname (plain text of one line), birthday and gender, and
- * "account/update_avatar" takes a PNG, JPEG, GIF or WebP picture of at most 1 MiB as its avatar, served under
- * "/media/avatar/". The unsigned "/__dev/sms" lists the codes sent, as a phone's messages would show them to the
- * developer or a browser test: it answers only a caller on this machine, since the sample backend sends no real
- * messages. Codes, provider tokens, accounts, the links to them and the avatar pictures are kept in the kv table.
+ * identifier within the last hour (the identifier and the profile's texts plain text). A sign-in answer alone
+ * carries the account's token. "account/detail" answers the signed-in user's own account, and of any other "uid"
+ * only what others see of it (name, picture, level and counts); "account/update" changes the signed-in user's
+ * nickname (plain text of one line), birthday and gender, and "account/update_avatar" takes a PNG, JPEG, GIF or
+ * WebP picture of at most 1 MiB as its avatar, served under "/media/avatar/". The unsigned "/__dev/sms" lists the
+ * codes sent, as a phone's messages would show them to the developer or a browser test: it answers only a caller on
+ * this machine, since the sample backend sends no real messages. Codes, provider tokens, accounts, the links to
+ * them and the avatar pictures are kept in the kv table.
  */
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { ApiError, ApiStatusError } from './api_envelope.ts';
@@ -347,7 +348,10 @@ function login(request: ApiRequest): Record<string, unknown> {
   return signedIn(request.db, created, true);
 }
 
-/** The profile text: UTF-8 JSON under strict base64, one text value for each of the platform's keys. */
+/**
+ * The profile text: UTF-8 JSON under strict base64, one plain text value (`checkPlainText`) for each of the
+ * platform's keys, since its name and picture become a new account's nickname and avatar address.
+ */
 function profileOf(encoded: string, keys: readonly string[]): Record<string, string> {
   let profile: unknown;
   try {
@@ -361,7 +365,9 @@ function profileOf(encoded: string, keys: readonly string[]): Record<string, str
   }
   const map = profile as Record<string, unknown>;
   for (const key of keys) {
-    if (typeof map[key] !== 'string') throw new ApiError(400, `"info_json_b64" has no text "${key}"`);
+    const value = map[key];
+    if (typeof value !== 'string') throw new ApiError(400, `"info_json_b64" has no text "${key}"`);
+    checkPlainText('info_json_b64', value);
   }
   return map as Record<string, string>;
 }
@@ -371,6 +377,8 @@ function thirdLogin(request: ApiRequest): Record<string, unknown> {
   const provider = Object.hasOwn(PROVIDERS, type) ? PROVIDERS[type] : undefined;
   if (provider === undefined) throw new ApiError(400, 'unknown "identity_type"');
   const identifier = required(request.params, 'identifier');
+  // The account's uid is made of it.
+  checkPlainText('identifier', identifier);
   const profile = profileOf(required(request.params, 'info_json_b64'), provider.keys);
   const tokens = providerTokensOf(request.db);
   const tokenKey = `${type}:${request.params.get('auth_token') ?? ''}`;

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
+import { issueProviderToken } from './account_routes.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
 import { trafficOf } from './testing/kv_traffic.ts';
 import { tokenOf } from './testing/signed_in.ts';
@@ -38,6 +39,9 @@ function json(path: string, dataText: string): Promise<Answer> {
   return send(path, 'application/json', JSON.stringify({ data: dataText, sign: codec.sign(dataText) }));
 }
 
+/** Signed JSON "data" of `fields`: the form that carries a lone surrogate too, as a JSON escape. */
+const jsonFields = (path: string, fields: Record<string, string>) => json(path, JSON.stringify(fields));
+
 /** Everything the backend keeps. */
 function everythingKept(): string {
   const db = started.server.db;
@@ -63,6 +67,112 @@ const tasbihDays = (count: number) =>
     ),
   );
 
+/** Characters no kept text or identifier holds. */
+const REFUSED_CHARACTERS: readonly [string, string][] = [
+  ['a NUL', '\u0000'],
+  ['an escape', '\u001b'],
+  ['a delete', '\u007f'],
+  ['a next-line control', '\u0085'],
+  ['a left-to-right embedding', '\u202a'],
+  ['a right-to-left override', '\u202e'],
+  ['a left-to-right isolate', '\u2066'],
+  ['a first-strong isolate', '\u2068'],
+  ['a pop directional isolate', '\u2069'],
+  ['a line separator', '\u2028'],
+  ['a paragraph separator', '\u2029'],
+  ['a byte order mark', '\ufeff'],
+  ['a lone high surrogate', '\ud83d'],
+  ['a lone low surrogate', '\ude00'],
+];
+
+/** The characters every kept text and identifier is tried with; the nickname is tried with each one. */
+const TRIED_EVERYWHERE = REFUSED_CHARACTERS.filter(([character]) =>
+  ['a NUL', 'a right-to-left override', 'a line separator', 'a byte order mark'].includes(character),
+);
+
+type Case = [string, () => Promise<Answer>, number, string];
+
+/** Each: a kept text, the request keeping `text` in it, the field the refusal names, the characters tried. */
+const KEPT_TEXTS: readonly [
+  string,
+  (text: string) => Promise<Answer>,
+  string,
+  readonly [string, string][],
+][] = [
+  [
+    'a nickname',
+    (text) =>
+      jsonFields(accounts('account/update'), { ...me(), nickname: `a${text}b`, birthday: '0', gender: 'M' }),
+    '"nickname"',
+    REFUSED_CHARACTERS,
+  ],
+  [
+    'a feedback text of several lines',
+    (text) => jsonFields(lumeka('feedback/report'), { content: `Hello\n${text}`, sys_ver: '14' }),
+    '"content"',
+    TRIED_EVERYWHERE,
+  ],
+  [
+    'a feedback contact',
+    (text) =>
+      jsonFields(lumeka('feedback/report'), { content: 'Hello', sys_ver: '14', contact: `+1${text}` }),
+    '"contact"',
+    TRIED_EVERYWHERE,
+  ],
+  [
+    'a Facebook friend id',
+    (text) =>
+      jsonFields(accounts('asset/action/facebook_friends'), {
+        ...me(),
+        facebook_friends: `fb_1001,fb_${text}`,
+        op: 'add',
+      }),
+    '"facebook_friends"',
+    TRIED_EVERYWHERE,
+  ],
+];
+
+/**
+ * Each Facebook sign-in that holds a refused character: its case, the identifier and the profile name it signs in
+ * with, and the field named. The simulated provider issues each identifier its token before the rows run, as a
+ * provider would for whatever id it gives its user.
+ */
+const SIGN_INS: readonly [string, string, string, string][] = TRIED_EVERYWHERE.flatMap(
+  ([character, text], at): [string, string, string, string][] => [
+    [`a Facebook sign-in id holding ${character}`, `7700${at}${text}`, 'Reader', '"identifier"'],
+    [`a Facebook profile name holding ${character}`, `7710${at}`, `Reader${text}`, '"info_json_b64"'],
+  ],
+);
+const providerTokens = new Map<string, string>();
+
+/** A Facebook sign-in of `identifier` with the profile name `name`, with the token issued for it. */
+function facebookSignIn(identifier: string, name: string): Promise<Answer> {
+  const profile = JSON.stringify({ profilePictureUri: '', name, email: '' });
+  return jsonFields(accounts('account/third_login'), {
+    identity_type: 'facebook',
+    identifier,
+    info_json_b64: Buffer.from(profile, 'utf8').toString('base64'),
+    auth_token: providerTokens.get(identifier) ?? '',
+  });
+}
+
+/** Every kept text and identifier holding a refused character. */
+const CHARACTER_CASES: readonly Case[] = [
+  ...KEPT_TEXTS.flatMap(([kept, request, named, characters]) =>
+    characters.map(
+      ([character, text]): Case => [`${kept} holding ${character}`, () => request(text), 400, named],
+    ),
+  ),
+  ...SIGN_INS.map(
+    ([name, identifier, profileName, named]): Case => [
+      name,
+      () => facebookSignIn(identifier, profileName),
+      400,
+      named,
+    ],
+  ),
+];
+
 /** `count` hadith bookmarks of book 1, sections from `from` on. */
 const hadithSections = (from: number, count: number) =>
   Array.from({ length: count }, (_, at) => `1\`\`1\`\`${from + at}\`\`10`).join(',');
@@ -72,7 +182,7 @@ const hadithSections = (from: number, count: number) =>
  * comes from is checked before its fields: no uid or token answers 401, a user who cannot be it or is not
  * registered 403, and only then a field answers 400.
  */
-const CASES: readonly [string, () => Promise<Answer>, number, string][] = [
+const CASES: readonly Case[] = [
   [
     'an item id of a megabyte',
     () => form(accounts('content/like'), { ...me(), item_id: MEGABYTE }),
@@ -243,6 +353,7 @@ const CASES: readonly [string, () => Promise<Answer>, number, string][] = [
     400,
     '"contact"',
   ],
+  ...CHARACTER_CASES,
   [
     'a name given twice in JSON "data"',
     () => json(accounts('content/like'), JSON.stringify(me()).replace('}', ',"item_id":"a","item_id":"b"}')),
@@ -359,6 +470,8 @@ beforeAll(async () => {
   started.server.wallet.setBalance(USER, 1_000_000);
   await form(accounts('asset/action/hadith_bookmark'), { ...me(), op: 'add', ids: hadithSections(0, 1000) });
   tokenOf(started.server.db, 'ph_unregistered');
+  for (const [, identifier] of SIGN_INS)
+    providerTokens.set(identifier, issueProviderToken(started.server.db, 'facebook', identifier));
 });
 
 describe('bad input', () => {

@@ -21,8 +21,15 @@ const manyPhrases = Buffer.from(
 const dayText = (day: number, total: number) =>
   JSON.stringify({ timestamp: day * DAY, total, detail: detail(total) });
 
-/** A refusal of the backend: an envelope status other than 1. */
-class Refused extends Error {}
+/** A refusal of the backend: an envelope status other than 1, with its message and the HTTP status. */
+class Refused extends Error {
+  constructor(
+    message: string,
+    readonly http: number,
+  ) {
+    super(message);
+  }
+}
 
 /** A signed form POST to the account service; its data, or `Refused`. */
 async function signedPost(
@@ -40,7 +47,7 @@ async function signedPost(
     body: body.toString(),
   });
   const envelope = (await response.json()) as { status: number; msg: string; data: unknown };
-  if (envelope.status !== 1) throw new Refused(envelope.msg);
+  if (envelope.status !== 1) throw new Refused(envelope.msg, response.status);
   return envelope.data;
 }
 
@@ -174,12 +181,36 @@ describe('the tasbih routes of the sample backend', () => {
   });
 
   it.each([
+    [-12, 'taken', 7],
+    [14, 'taken', 7],
+    [-13, '400 bad "time_zone_offset"', 0],
+    [15, '400 bad "time_zone_offset"', 0],
+    ['1.5', '400 bad "time_zone_offset"', 0],
+  ])(
+    'take an upload at a time zone offset of %s only in whole hours from -12 to 14, keeping nothing of a refused one',
+    async (offset, answer, kept) => {
+      const uid = `user-zone${offset}`;
+      const sent = await post('tasbih/upload', {
+        uid,
+        info_list: [dayText(1, 7)],
+        time_zone_offset: offset,
+      }).then(
+        () => 'taken',
+        (refused: Refused) => `${refused.http} ${refused.message}`,
+      );
+      expect(sent).toBe(answer);
+      expect(await post('tasbih/achievement', { uid })).toMatchObject({ history_total: kept });
+    },
+  );
+
+  it.each([
     ['tasbih/history', { size: 0 }],
     ['tasbih/history', { size: 101 }],
     ['tasbih/history', { size: '1e21' }],
     ['tasbih/history', { offset: -1 }],
     ['tasbih/rank_list', { size: 101 }],
-  ])('refuse a page of %s out of range, naming the field', async (path, page) => {
+    ['tasbih/rank_list', { time_zone_offset: 15 }],
+  ])('refuse a %s request with a page or a time zone out of range, naming the field', async (path, page) => {
     await expect(post(path, { uid: 'user-h', offset: '', ...page })).rejects.toThrow(
       `bad "${Object.keys(page)[0]}"`,
     );

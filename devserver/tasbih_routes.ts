@@ -2,16 +2,17 @@
  * The tasbih requests of the account service: "tasbih/upload" keeps a user's days (a day sent again replaces the
  * kept one) and answers the achievement, "tasbih/achievement" answers it without an upload, "tasbih/history" pages
  * the kept days newest first, "tasbih/rank_list" ranks the user's linked friends and "asset/action/facebook_friends"
- * links friends by their Facebook ids. The other users are the invented ones of data/tasbih_users.json, each with a
- * fixed count for whatever day is ranked. A list parameter travels as its JSON text, signed as sent; a malformed
- * element fails the whole request and stores nothing. Each list has a ceiling, past which a request answers 400
- * naming it and stores nothing: `TASBIH_UPLOAD_MAX` days an upload, `TASBIH_DAYS_KEPT` days a user, 1,000 friends
- * a request and 5,000 a user, pages of 100.
+ * links friends by their Facebook ids (each plain text). The other users are the invented ones of
+ * data/tasbih_users.json, each with a fixed count for whatever day is ranked. A list parameter travels as its JSON
+ * text, signed as sent; a malformed element fails the whole request and stores nothing. Each list has a ceiling,
+ * past which a request answers 400 naming it and stores nothing: `TASBIH_UPLOAD_MAX` days an upload,
+ * `TASBIH_DAYS_KEPT` days a user, 1,000 friends a request and 5,000 a user, pages of 100.
  */
 import { readFileSync } from 'node:fs';
 import { ApiError } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
+import { checkPlainText } from './plain_text.ts';
 import { signedInUid } from './signed_in_user.ts';
 
 const BASE = 'api/accounts';
@@ -343,6 +344,7 @@ function facebookFriendsHandler(request: ApiRequest): null {
   if (ids.some((id) => id === '' || id.length > FRIEND_ID_MAX)) {
     throw new ApiError(400, `"facebook_friends" holds an empty id or one longer than ${FRIEND_ID_MAX}`);
   }
+  for (const id of ids) checkPlainText('facebook_friends', id);
   const store = new TasbihUserStore(request.db);
   const friends = [...new Set([...store.friends(uid), ...ids])];
   if (friends.length > FRIENDS_KEPT) {
