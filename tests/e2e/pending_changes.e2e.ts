@@ -334,6 +334,7 @@ describe('a sign-in on another device', () => {
     let prompt = dialogs(pageA).filter({ hasText: PROMPT });
     await prompt.waitFor();
     await motionSettled(pageA);
+    await screenshot(pageA, 'relogin-prompt-at-start');
     expect(await dialogs(pageA).count()).toBe(1);
 
     // Opened again with the prompt unanswered, it asks again.
