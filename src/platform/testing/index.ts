@@ -56,4 +56,5 @@ export { DatabaseWorkerServer } from '../sqlite/database_worker_server.ts';
 export { WorkerDatabaseFactory } from '../sqlite/index.ts';
 export { NodeDatabaseFactory } from '../sqlite/node_database_factory.ts';
 export { NodeFileStorage } from '../sqlite/node_file_storage.ts';
+export { PoolJournalDatabaseFactory } from '../sqlite/testing/pool_journal_database_factory.ts';
 export { UrlLauncherNativeSide } from '../url_launcher/index.ts';

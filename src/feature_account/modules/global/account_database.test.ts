@@ -1,7 +1,8 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
-import { NodeDatabaseFactory } from '@platform/testing';
+import type { DatabaseFactory } from '@library_base';
+import { NodeDatabaseFactory, PoolJournalDatabaseFactory } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccountDataConfig } from '../../publish/account_config.ts';
 
@@ -20,10 +21,10 @@ afterEach(() => {
 });
 
 /** A fresh context's database over `dbPath`, with the log's error and information lines. */
-async function open({ configured = true } = {}) {
+async function open({ configured = true, factory = (): DatabaseFactory => new NodeDatabaseFactory() } = {}) {
   vi.resetModules();
   const base = await import('@library_base');
-  base.setDatabaseFactory(new NodeDatabaseFactory());
+  base.setDatabaseFactory(factory());
   const errors = vi.spyOn(base.Log, 'e').mockImplementation(() => {});
   const infos = vi.spyOn(base.Log, 'i').mockImplementation(() => {});
   const { ConfigHolder } = await import('../../publish/account_config.ts');
@@ -112,5 +113,37 @@ describe('AccountDatabase', () => {
     expect(await database.loadRawUserInfo()).toBeNull();
     await database.clear();
     expect(errors).toHaveBeenCalledWith('AccountDatabase', expect.stringMatching(/^open trans db error: /));
+  });
+});
+
+/** The files beside the database (its journal or its write-ahead log among them) whose bytes hold `text`. */
+function filesHolding(text: string): string[] {
+  return fs.readdirSync(root).filter((name) => fs.readFileSync(nodePath.join(root, name)).includes(text));
+}
+
+describe.each([
+  ['a write-ahead log, as in Node', () => new NodeDatabaseFactory()],
+  ['the rollback journal the browser pool keeps', () => new PoolJournalDatabaseFactory()],
+])('the signed-out user over %s', (_, factory) => {
+  const token = '5f0c7a2e9b1d4c3a8e6f';
+  const row = (nickname: string) => ({ userInfo: { uid: 'fb_2000', nickname, token } });
+
+  it('leaves no byte of the token or of any copy of the row in the files, and the next sign-in is stored', async () => {
+    const { database } = await open({ factory });
+    // A refresh replaces the row: the earlier copy is freed with the same token in it.
+    await database.saveRawUserInfo('fb_2000', row('Earlier Name'));
+    await database.saveRawUserInfo('fb_2000', row('Sample Reader'));
+    expect(filesHolding(token)).not.toEqual([]);
+
+    await database.clear();
+    expect(await database.loadRawUserInfo()).toBeNull();
+    expect({
+      token: filesHolding(token),
+      earlier: filesHolding('Earlier Name'),
+      row: filesHolding('Sample Reader'),
+    }).toEqual({ token: [], earlier: [], row: [] });
+
+    expect(await database.saveRawUserInfo('gg_1', { userInfo: { uid: 'gg_1' } })).toBe(true);
+    expect((await database.loadRawUserInfo())?.raw).toEqual({ userInfo: { uid: 'gg_1' } });
   });
 });

@@ -51,7 +51,14 @@ export class AccountDatabase {
     try {
       const path = ConfigHolder.instance.dataConfig?.dbPath;
       if (path == null) throw new Error('the account package is not configured');
-      return new AccountDatabase(await databaseFactory().openDatabase(path, { version: 1 }));
+      return new AccountDatabase(
+        await databaseFactory().openDatabase(path, {
+          version: 1,
+          // The row holds the sign-in token: a rollback journal kept after its commit (as under the browser pool's
+          // exclusive lock) would keep the pages it saved, the deleted row among them.
+          onConfigure: (db) => db.execute('PRAGMA journal_size_limit = 0'),
+        }),
+      );
     } catch (error) {
       Log.e(TAG, `open trans db error: ${errorMessage(error)}`);
       return new AccountDatabase(null);
@@ -100,12 +107,17 @@ export class AccountDatabase {
     }
   }
 
-  /** Deletes every row. */
+  /**
+   * Deletes every row, and every byte of them: a deleted row stays in the file's free space, so the file is rebuilt
+   * (VACUUM) and a write-ahead log, whose older frames still hold the row, is emptied into it.
+   */
   async clear(): Promise<void> {
     const database = this._database;
     if (database === null || !(await this._hasTable())) return;
     try {
       Log.i(TAG, `delete line: ${await database.update('DELETE FROM user_info')}`);
+      await database.execute('VACUUM');
+      await database.execute('PRAGMA wal_checkpoint(TRUNCATE)');
     } catch (error) {
       Log.e(TAG, `error: ${errorMessage(error)}`);
     }
