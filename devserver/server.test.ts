@@ -4,6 +4,7 @@ import { type AddressInfo, connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { generateLocalConfig } from '../scripts/local_config.ts';
 import { ApiError } from './api_envelope.ts';
 import type { ApiRoute } from './api_routes.ts';
 import { type DevServer, startDevServer } from './server.ts';
@@ -56,6 +57,8 @@ function call(
 }
 
 const NAVIGATE = { 'Sec-Fetch-Mode': 'navigate', Accept: 'text/html' };
+/** The web host's name in the main server's configuration: an origin of its own, served here as well. */
+const WEB_HOST = 'web.test';
 
 let root: string;
 let server: DevServer;
@@ -95,7 +98,14 @@ beforeAll(async () => {
       },
     ],
   ]);
-  server = await startDevServer({ port: 0, distDir: dist, dataDir: join(root, 'data'), routes });
+  const config = generateLocalConfig();
+  server = await startDevServer({
+    port: 0,
+    distDir: dist,
+    dataDir: join(root, 'data'),
+    routes,
+    config: { ...config, hosts: { ...config.hosts, web: `https://${WEB_HOST}` } },
+  });
   benchServer = await startDevServer({
     port: 0,
     distDir: dist,
@@ -141,7 +151,7 @@ describe('devserver static files', () => {
   );
 
   // Each row: the document, what the browser said of the load (its destination, who started it, the name asked
-  // under when not this server's own), and whether it runs sandboxed without the origin.
+  // under when not the one the server prints), and whether it runs sandboxed without the origin.
   it.each<[string, string, { dest: string; site?: string; host?: string }, boolean]>([
     ['the app that the app frames', '/', { dest: 'iframe', site: 'same-origin' }, true],
     [
@@ -152,11 +162,13 @@ describe('devserver static files', () => {
     ],
     ['a backend answer in a frame', '/api/ping', { dest: 'iframe', site: 'same-origin' }, true],
     [
-      'the app in a frame under another name',
+      "the app in a frame under the web host's name",
       '/',
-      { dest: 'iframe', site: 'cross-site', host: 'web.test' },
+      { dest: 'iframe', site: 'cross-site', host: WEB_HOST },
       true,
     ],
+    ['the app that a page elsewhere holds in an object', '/', { dest: 'object', site: 'cross-site' }, true],
+    ['the app that a page elsewhere holds in an embed', '/', { dest: 'embed', site: 'cross-site' }, true],
     [
       'a web host page that the app frames',
       '/web/bridge/demo.html',
@@ -195,9 +207,45 @@ describe('devserver static files', () => {
     ],
     ['a web host page framed without saying by whom', '/web/bridge/probe.html', { dest: 'iframe' }, true],
     [
-      'a web host page framed under another name',
+      'a web host page that a page elsewhere holds in an object',
+      '/web/bridge/probe.html',
+      { dest: 'object', site: 'cross-site' },
+      true,
+    ],
+    [
+      'a web host page that a page elsewhere holds in an embed',
+      '/web/bridge/probe.html',
+      { dest: 'embed', site: 'cross-site' },
+      true,
+    ],
+    [
+      'a web host page that a page elsewhere frames, the app opened at localhost',
+      '/web/bridge/probe.html',
+      { dest: 'iframe', site: 'cross-site', host: 'localhost' },
+      true,
+    ],
+    [
+      'a web host page that a page elsewhere frames, the app opened at LOCALHOST',
+      '/web/bridge/probe.html',
+      { dest: 'iframe', site: 'cross-site', host: 'LOCALHOST' },
+      true,
+    ],
+    [
+      "a web host page framed under a name that ends in the web host's",
+      '/web/bridge/probe.html',
+      { dest: 'iframe', site: 'cross-site', host: `other-${WEB_HOST}` },
+      true,
+    ],
+    [
+      "a web host page framed under the web host's configured name",
       '/web/bridge/demo.html',
-      { dest: 'iframe', site: 'cross-site', host: 'web.test' },
+      { dest: 'iframe', site: 'cross-site', host: WEB_HOST },
+      false,
+    ],
+    [
+      "a web host page held in an object under the web host's configured name",
+      '/web/bridge/demo.html',
+      { dest: 'object', site: 'cross-site', host: WEB_HOST },
       false,
     ],
     ['the app as a page', '/', { dest: 'document', site: 'none' }, false],

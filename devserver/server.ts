@@ -97,7 +97,10 @@ interface DevServerOptions {
   readonly routes?: ApiRoutes;
   /** How long a request may take to arrive, headers and body; REQUEST_TIMEOUT_MS unless a test asks for less. */
   readonly requestTimeoutMs?: number;
-  /** Hosts and protocol keys; by default the checkout's nurvani.local.json (generated on first use). */
+  /**
+   * Hosts and protocol keys; by default the checkout's nurvani.local.json (generated on first use). A web host
+   * configured as an origin is served here too, asked under that origin's name.
+   */
   readonly config?: LocalConfig;
   /**
    * Serve HTTPS (Node tests of the app's requests): true makes a self-signed certificate for 127.0.0.1 and
@@ -167,8 +170,11 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-/** The fetch destinations of a document loaded into a frame. */
-const FRAME_DESTINATIONS: ReadonlySet<string> = new Set(['iframe', 'frame']);
+/**
+ * The fetch destinations of a document that another document holds: in a frame, or in an object or embed element,
+ * which hold a document in a frame of their own.
+ */
+const FRAME_DESTINATIONS: ReadonlySet<string> = new Set(['iframe', 'frame', 'object', 'embed']);
 /**
  * What a framed document of the app's origin may do: what the app's own web views allow a page of this origin, and
  * never the origin itself (an opaque origin has no access to the app's window, storage or cookies).
@@ -183,6 +189,11 @@ function hostPrefixes(hosts: BackendHosts): HostPrefixes {
   const prefix = (name: keyof BackendHosts) =>
     hosts[name] === '' || hosts[name].startsWith('/') ? hosts[name] : DEVELOPMENT_HOSTS[name];
   return { main: prefix('main'), web: prefix('web'), log: prefix('log'), pay: prefix('pay') };
+}
+
+/** The name of the web host when it is configured as an origin of its own ("web.example.org"); otherwise null. */
+function webHostName(hosts: BackendHosts): string | null {
+  return URL.parse(hosts.web)?.hostname ?? null;
 }
 
 function sendEnvelope(
@@ -431,20 +442,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const ownOrigin = (port: number) => `${scheme}://${host}:${port}`;
   // By the port the request reached, never by its Host header.
   const arrivedAt = (req: IncomingMessage) => ownOrigin(req.socket.localPort ?? 0);
-  // The name the browser asked under gives the document its origin: under another name of this server (a web host
-  // served here as well) it is another origin than the app's. A missing or unreadable Host counts as the app's.
-  const askedAsApp = (req: IncomingMessage) => {
-    const asked = URL.parse(`${scheme}://${req.headers.host ?? ''}`);
-    return asked === null || asked.host === URL.parse(arrivedAt(req))?.host;
-  };
-  // A document of the app's origin loaded into a frame runs without the origin, whoever sent the frame there (a
-  // page elsewhere that holds it, navigates or redirects its frame, or a sub-frame of any of them): it cannot reach
-  // the app. The browser says who started the load, against the page's own address and every redirect on the way
-  // ("Sec-Fetch-Site"), never against the frames above the one that started it. The web host's pages keep their
-  // origin only when the app's own origin sent the frame to them, or under another name than the app's.
+  const webHost = webHostName(config.hosts);
+  // The name the browser asked under gives the document its origin. The app is whatever this server answers under
+  // the name the user opened it at (127.0.0.1, localhost, …), so only the web host's own configured name is known
+  // to be another origin than the app's. A missing or unreadable Host is not that name.
+  const askedAsWebHost = (req: IncomingMessage) =>
+    webHost !== null && URL.parse(`${scheme}://${req.headers.host ?? ''}`)?.hostname === webHost;
+  // A document of the app's origin that another document holds (in a frame, an object or an embed element) runs
+  // without the origin, whoever sent it there (a page elsewhere that holds it, navigates or redirects its frame, or
+  // a sub-frame of any of them): it cannot reach the app. The browser says who started the load, against the page's
+  // own address and every redirect on the way ("Sec-Fetch-Site"), never against the frames above the one that
+  // started it. The web host's pages keep their origin only when the app's own origin sent the frame to them, or
+  // under the web host's configured name.
   const keepsOriginInFrame = (req: IncomingMessage, url: URL) => {
     const webPage = prefixes.web !== '' && url.pathname.startsWith(`${prefixes.web}/`);
-    return webPage && (req.headers['sec-fetch-site'] === 'same-origin' || !askedAsApp(req));
+    return webPage && (req.headers['sec-fetch-site'] === 'same-origin' || askedAsWebHost(req));
   };
   const faults = new RouteFaults();
   const push = new PushControls(db);

@@ -47,6 +47,12 @@ describe('the sample web pages', () => {
   it.each([
     ['an echo address that is no web address', '/web/bridge/demo.html?echo=javascript:alert(1)', 'echo'],
     ['an echo mode other than 500', '/web/bridge/echo?mode=404', 'mode'],
+    [
+      'a holding element other than an iframe, an object or an embed',
+      '/web/bridge/framing.html?to=https://web.example&in=img',
+      'in',
+    ],
+    ['a held document other than the app', '/web/bridge/framing.html?to=https://web.example&show=x', 'show'],
   ])('refuse %s with a 400 naming the field', async (_case, path, field) => {
     const response = await fetch(at(path));
     expect(response.status).toBe(400);

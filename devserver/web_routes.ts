@@ -2,10 +2,10 @@
  * The sample web pages the app's web views show: on the web host, the bridge script and a page that calls every
  * channel and prints the answers (with a foreign sub-frame that tries "networkRequest"), two pages it links to,
  * an echo route for "networkRequest", a page that leaves by itself for a probe page that tries to reach the
- * windows above its frame, and a page that holds that probe page in a frame of its own; on the product web site,
- * the FAQ in English and Arabic, each linking a second page, the contact page under each of the app's languages
- * ("/en/"), and the privacy and terms pages; and the page of each item of the sample feed, which its detail and its
- * "browser" link open.
+ * windows above its frame, and a page that holds that probe page, or another origin's root, in a frame, an object
+ * or an embed element of its own; on the product web site, the FAQ in English and Arabic, each linking a second
+ * page, the contact page under each of the app's languages ("/en/"), and the privacy and terms pages; and the page
+ * of each item of the sample feed, which its detail and its "browser" link open.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -46,7 +46,8 @@ function page(
       '<meta name="viewport" content="width=device-width, initial-scale=1">' +
       `<title>${escapeHtml(title)}</title>` +
       '<style>body{font-family:sans-serif;margin:16px;color:#1d1d1d;background:#fff;line-height:1.4}' +
-      'a{color:#0b57d0}li{margin:4px 0;word-break:break-all}iframe{width:100%;height:96px;border:1px solid #ccc}' +
+      'a{color:#0b57d0}li{margin:4px 0;word-break:break-all}' +
+      'iframe,object,embed{width:100%;height:96px;border:1px solid #ccc}' +
       'button{margin:4px 4px 0 0;padding:6px 10px}</style>' +
       `${bridge}</head><body>${body}${script === '' ? '' : `<script>${script}</script>`}</body></html>`,
   );
@@ -172,29 +173,51 @@ function leavingPage(request: ApiRequest, prefixes: HostPrefixes): RawReply {
   );
 }
 
-/** A page without the bridge that holds the probe page of another origin ("to") in a frame of its own. */
+/** The elements a page can hold another document in, each with the attribute that names the document. */
+const HOLDERS: ReadonlyMap<string, string> = new Map([
+  ['iframe', 'src'],
+  ['object', 'data'],
+  ['embed', 'src'],
+]);
+
+/**
+ * A page without the bridge that holds a document of another origin ("to") in an element of its own: the probe page,
+ * or that origin's root ("show=app"), in an iframe, or an object or embed element ("in").
+ */
 function framingPage(request: ApiRequest, prefixes: HostPrefixes): RawReply {
-  const probe = escapeHtml(probeAddress(request, prefixes));
+  const element = request.query.get('in') ?? 'iframe';
+  const attribute = HOLDERS.get(element);
+  if (attribute === undefined) throw new ApiError(400, 'in must be iframe, object or embed');
+  const show = request.query.get('show');
+  if (show !== null && show !== 'app') throw new ApiError(400, 'show must be app or absent');
+  const probe = probeAddress(request, prefixes);
+  const held = escapeHtml(show === 'app' ? `${new URL(probe).origin}/` : probe);
+  // An object or embed element says what it holds, so that the browser shows it as a document.
+  const type = element === 'iframe' ? '' : ' type="text/html"';
+  const closing = element === 'embed' ? '' : `</${element}>`;
   return page(
     {
       title: 'Framing page',
-      body: `<h1>Framing page</h1><iframe id="probe" title="Probe page" src="${probe}"></iframe>`,
+      body:
+        '<h1>Framing page</h1>' +
+        `<${element} id="probe" title="Probe page"${type} ${attribute}="${held}">${closing}`,
     },
     null,
   );
 }
 
 /**
- * A page that tries to read and mark the documents of the windows above it (the one holding its frame, and the
- * topmost), and to list the topmost window's databases, and says what it reached.
+ * A page that says its own origin, tries to read and mark the documents of the windows above it (the one holding its
+ * frame, and the topmost), to list the topmost window's databases and its local storage, and says what it reached.
  */
 function probePage(): RawReply {
   return page(
     {
       title: 'Probe page',
       body:
-        '<h1>Probe page</h1><p id="parent">Parent: waiting</p><p id="top">Top: waiting</p>' +
-        '<p id="storage">Storage: waiting</p>',
+        '<h1>Probe page</h1><p id="origin">Origin: waiting</p><p id="parent">Parent: waiting</p>' +
+        '<p id="top">Top: waiting</p><p id="storage">Storage: waiting</p>' +
+        '<p id="local">Local storage: waiting</p>',
       script: `const say = (id, label, value) => {
   document.getElementById(id).textContent = label + ': ' + (value === null ? 'out of reach' : value);
 };
@@ -207,8 +230,16 @@ const reach = (above) => {
     return null;
   }
 };
+say('origin', 'Origin', self.origin);
 say('parent', 'Parent', reach(parent));
 say('top', 'Top', reach(top));
+let keys;
+try {
+  keys = Object.keys(top.localStorage).join(', ');
+} catch {
+  keys = null;
+}
+say('local', 'Local storage', keys);
 let databases;
 try {
   databases = top.indexedDB.databases();

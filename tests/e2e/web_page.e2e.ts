@@ -1,7 +1,8 @@
 /**
  * The in-app web page and its bridge against the sample backend over HTTPS. The app runs on 127.0.0.1; its web
- * host is a second name of the same server ("web.test"), so trusted pages are another origin, as on a phone, and
- * "localhost" is a foreign one.
+ * host is a second name of the same server ("web.test", configured as the server's web host), so trusted pages are
+ * another origin, as on a phone, and "localhost" is a foreign one. One case opens the app at "localhost" instead,
+ * over plain http.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,7 @@ import { join } from 'node:path';
 import { type Browser, chromium, type FrameLocator, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServer, startDevServer } from '../../devserver/server.ts';
+import { ensureLocalConfig } from '../../scripts/local_config.ts';
 import {
   accessibilityProblems,
   CHROMIUM_ARGS,
@@ -38,7 +40,14 @@ const pages: Page[] = [];
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'nurvani-e2e-web-'));
-  server = await startDevServer({ port: 0, distDir: E2E_DIST_DIR, dataDir, https: true });
+  const config = ensureLocalConfig();
+  server = await startDevServer({
+    port: 0,
+    distDir: E2E_DIST_DIR,
+    dataDir,
+    https: true,
+    config: { ...config, hosts: { ...config.hosts, web: `https://${WEB_HOST}` } },
+  });
   plainDataDir = mkdtempSync(join(tmpdir(), 'nurvani-e2e-web-http-'));
   plain = await startDevServer({ port: 0, distDir: E2E_DIST_DIR, dataDir: plainDataDir });
   browser = await chromium.launch({
@@ -122,10 +131,21 @@ async function tapInFrame(target: Locator): Promise<void> {
 
 const answer = (frame: FrameLocator, name: string) => frame.locator(`#${name}`);
 
-/** What the probe page in `frame` reached: the window above it, the topmost window, the topmost one's databases. */
+/**
+ * What the probe page in `frame` found: its own origin, and what it reached of the window above it, the topmost
+ * window, and that one's databases and local storage.
+ */
 const probed = (frame: FrameLocator) =>
-  Promise.all(['#parent', '#top', '#storage'].map((id) => frame.locator(id).textContent()));
-const NOTHING_REACHED = ['Parent: out of reach', 'Top: out of reach', 'Storage: out of reach'];
+  Promise.all(
+    ['#origin', '#parent', '#top', '#storage', '#local'].map((id) => frame.locator(id).textContent()),
+  );
+const NOTHING_REACHED = [
+  'Origin: null',
+  'Parent: out of reach',
+  'Top: out of reach',
+  'Storage: out of reach',
+  'Local storage: out of reach',
+];
 
 describe('the bridge on the in-app web page', () => {
   it('answers every call of a page on the web host, but nothing for a foreign page or a foreign sub-frame', async () => {
@@ -306,5 +326,69 @@ describe("a page elsewhere that holds a page of the app's origin in a frame", ()
 
     await expect.poll(() => probed(frameOf(page).frameLocator('#probe'))).toEqual(NOTHING_REACHED);
     expect(await page.locator('html[data-reached-by]').count()).toBe(0);
+  });
+});
+
+describe('the app opened under another name of its server than the one it prints', () => {
+  it("leaves a page elsewhere that holds the app's origin under that name nothing of the app", async () => {
+    const app = `http://localhost:${plain.port}`;
+    const context = await newPhoneContext(browser, {
+      permissions: ['geolocation', 'notifications'],
+      geolocation: MECCA,
+    });
+    const page = await context.newPage();
+    pages.push(page);
+    await page.goto(`${app}/`);
+    await pastReadingGuideToRoot(page);
+    // A link to a page of another origin that holds the probe page under the app's name, tapped elsewhere.
+    const framing = `${plain.webSiteUrl}web/bridge/framing.html?to=${encodeURIComponent(app)}`;
+    const elsewhere = await context.newPage();
+    await elsewhere.goto(`${app}/?jump_to=web&url=${encodeURIComponent(framing)}`);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Open' }).tap();
+    await shows(page, 'Framing page');
+
+    await expect.poll(() => probed(frameOf(page).frameLocator('#probe'))).toEqual(NOTHING_REACHED);
+    expect(await page.locator('html[data-reached-by]').count()).toBe(0);
+  });
+});
+
+/** The held document's origin, and whether it could open a database of its own. */
+function originAndDatabase(): Promise<[string, string]> {
+  return new Promise((resolve) => {
+    const done = (outcome: string) => resolve([self.origin, outcome]);
+    try {
+      const opening = indexedDB.open('held-document-probe');
+      opening.onsuccess = () => {
+        opening.result.close();
+        done('opened');
+      };
+      opening.onerror = () => done('refused');
+    } catch {
+      done('refused');
+    }
+  });
+}
+
+describe("a page elsewhere that holds the app's pages in an element of its own", () => {
+  // Each row: the element, the document of the app's origin it holds, and how the holding page is asked for it.
+  it.each([
+    ['iframe', 'the app', '/', '&show=app'],
+    ['object', 'the app', '/', '&show=app'],
+    ['embed', 'the app', '/', '&show=app'],
+    ['iframe', 'a web host page', '/web/bridge/probe.html', ''],
+    ['object', 'a web host page', '/web/bridge/probe.html', ''],
+    ['embed', 'a web host page', '/web/bridge/probe.html', ''],
+  ])('in an %s, %s runs without the origin', async (element, _document, path, show) => {
+    const context = await newPhoneContext(browser, { ignoreHTTPSErrors: true });
+    const page = await context.newPage();
+    pages.push(page);
+    const app = origin('127.0.0.1');
+    const held = `${app}${path}`;
+    await page.goto(
+      `${origin('localhost')}/web/bridge/framing.html?to=${encodeURIComponent(app)}&in=${element}${show}`,
+    );
+    await expect.poll(() => page.frames().some((frame) => frame.url() === held)).toBe(true);
+    const frame = page.frames().find((candidate) => candidate.url() === held)!;
+    expect(await frame.evaluate(originAndDatabase)).toEqual(['null', 'refused']);
   });
 });
