@@ -289,6 +289,21 @@ export async function newPhoneContext(
   return context;
 }
 
+/**
+ * Taps `target` inside a page of another site than the app's. Such a page draws in a process of its own, and for a
+ * while after it arrives the browser can hand a pointer over it to the app's `<iframe>` element instead, though the
+ * target stands ready in the page: the tap waits until a pointer over the target reaches it.
+ */
+export async function tapInFrame(target: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      await target.hover();
+      return target.evaluate((element) => element.matches(':hover'));
+    })
+    .toBe(true);
+  await target.click();
+}
+
 /** Saves a full-page PNG as test-results/screenshots/<name>.png and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   if (!/^[\w.-]+$/.test(name)) throw new Error(`Screenshot names are file names, got "${name}"`);

@@ -20,7 +20,10 @@ export type NavigationDelegate = (
   request: NavigationRequest,
 ) => NavigationDecision | Promise<NavigationDecision>;
 
-/** A message a page in the web view posted to the app: its data, the sender's origin and window. */
+/**
+ * A message a page in the web view posted to the app: its data, the sender's origin and window (for a document the
+ * app made, its `generatedDocument`).
+ */
 export interface WebViewMessage {
   readonly data: unknown;
   readonly origin: string;
@@ -43,8 +46,9 @@ export interface WebViewController {
   /** Opens `url` in the main frame, as a new step of the view's history. */
   loadUrl(url: string): Promise<void>;
   /**
-   * Shows a document the app made itself. It never runs with the app's origin: it gets an opaque one, and it is
-   * the view's `showsGeneratedDocument` until the frame loads anything else.
+   * Shows a document the app made itself. It never runs with the app's origin: it gets an opaque one. Its scripts
+   * get the view's channels as `window.<name>.postMessage(text)`, whose messages come with `generatedDocument` as
+   * their source; an answer {"method", "args"} posted there calls the document's function of that name.
    */
   loadHtmlString(html: string): Promise<void>;
   /** The address the main frame was last sent to; null before any load. */
@@ -58,8 +62,11 @@ export interface WebViewController {
   readonly contentWindow: WebViewWindow | null;
   /** The address the main frame was last sent to ("" before any load). */
   readonly url: string;
-  /** True while the main frame shows the document of the last `loadHtmlString`, loaded there and not left. */
-  readonly showsGeneratedDocument: boolean;
+  /**
+   * The document of the last `loadHtmlString`, through the channel only it holds, once it has opened it; null for
+   * any other page, and from the moment the frame loads anything else. A post here reaches that document alone.
+   */
+  readonly generatedDocument: WebViewWindow | null;
 }
 
 export const JavascriptMode = { disabled: 'disabled', unrestricted: 'unrestricted' } as const;

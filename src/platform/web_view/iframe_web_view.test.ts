@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import type { WebViewMessage } from '@library_base';
+import { describe, expect, it, vi } from 'vitest';
 import { IframeWebViewController } from './iframe_web_view.tsx';
 
 /**
@@ -49,10 +50,47 @@ const APP_ORIGIN = 'https://app.example';
 
 function started(scripts = true) {
   const finished: string[] = [];
-  const controller = new IframeWebViewController(scripts, (url) => finished.push(url), APP_ORIGIN);
+  const calls: WebViewMessage[] = [];
+  const controller = new IframeWebViewController(
+    scripts,
+    {
+      onPageFinished: (url) => finished.push(url),
+      channelNames: () => ['checkLoginStatus', 'getDeviceInfo'],
+      onChannelMessage: (message) => calls.push(message),
+    },
+    APP_ORIGIN,
+  );
   const frame = fakeFrame();
   controller.attach(frame.frame);
-  return { controller, frame, finished };
+  return { controller, frame, finished, calls };
+}
+
+/** The secret a generated document was loaded with: its channel script's offer names it. */
+function secretOf(address: string | undefined): string {
+  const secret = /generatedDocumentChannel: "([0-9a-f]{32})"/.exec(decodeURIComponent(address ?? ''))?.[1];
+  if (secret === undefined) throw new Error('no channel script in the loaded address');
+  return secret;
+}
+
+/** The offer a generated document's channel script posts to the app window, made from `frame` by default. */
+function offer(
+  secret: string,
+  frame: ReturnType<typeof fakeFrame>,
+  sender: Partial<{ origin: string; source: unknown }> = {},
+) {
+  const { port1: kept, port2: offered } = new MessageChannel();
+  const close = vi.spyOn(offered, 'close');
+  return {
+    kept,
+    close,
+    message: {
+      data: { generatedDocumentChannel: secret },
+      origin: 'null',
+      source: frame.frame.contentWindow,
+      ports: [offered],
+      ...sender,
+    },
+  };
 }
 
 describe('the iframe web view', () => {
@@ -103,7 +141,7 @@ describe('the iframe web view', () => {
     expect(finished).toEqual(['https://web.example/a']);
   });
 
-  it('shows a generated document sandboxed without its own origin, trusted as such only until the frame loads again', async () => {
+  it('shows a generated document sandboxed without its own origin, its channel script first', async () => {
     const { controller, frame, finished } = started();
     await controller.loadUrl('https://web.example/a');
     expect(frame.startedUnder.at(-1)).toBe(
@@ -116,19 +154,112 @@ describe('the iframe web view', () => {
       'allow-scripts allow-forms allow-modals',
       'allow-scripts allow-forms allow-modals',
     ]);
-    expect(frame.replaced.at(-1)).toBe('data:text/html;charset=utf-8,%3Cp%3Earticle%3C%2Fp%3E');
-    // Not before its own load has finished.
-    expect(controller.showsGeneratedDocument).toBe(false);
+    const loaded = decodeURIComponent(frame.replaced.at(-1) ?? '');
+    expect(loaded).toMatch(
+      /^data:text\/html;charset=utf-8,<script>[\s\S]*"checkLoginStatus","getDeviceInfo"[\s\S]*<\/script><p>article<\/p>$/,
+    );
     controller.onFrameLoad();
-    expect(controller.showsGeneratedDocument).toBe(true);
-    expect(finished.at(-1)).toBe(frame.replaced.at(-1));
-    // The document followed a link by itself: whatever the frame shows now is not the app's.
+    // The step is the article's own address, whatever secret its load had.
+    expect(finished.at(-1)).toBe('data:text/html;charset=utf-8,%3Cp%3Earticle%3C%2Fp%3E');
+    expect(await controller.currentUrl()).toBe(finished.at(-1));
+    // No channel until the document offers one.
+    expect(controller.generatedDocument).toBeNull();
+  });
+
+  it.each([
+    ['<!DOCTYPE html><p>a</p>', '<!DOCTYPE html><script>'],
+    ['  <!doctype html>\n<p>a</p>', '  <!doctype html><script>'],
+    ['<body><p>a</p></body>', '<script>'],
+  ])('puts the channel script of %j after its doctype only', async (html, opening) => {
+    const { controller, frame } = started();
+    await controller.loadHtmlString(html);
+    expect(decodeURIComponent(frame.replaced.at(-1) ?? '')).toMatch(
+      new RegExp(`^data:text/html;charset=utf-8,${opening.replace('\n', '\\n')}`),
+    );
+  });
+
+  it("takes the channel offered with its load's secret: the document's calls reach the channels, answers it alone", async () => {
+    const { controller, frame, calls } = started();
+    await controller.loadHtmlString('<p>article</p>');
+    const { kept, close, message } = offer(secretOf(frame.replaced.at(-1)), frame);
+    // Taken as soon as it comes, before the document has finished loading.
+    expect(controller.takeChannel(message)).toBe(true);
+    const channel = controller.generatedDocument;
+    expect(channel).not.toBeNull();
+    kept.postMessage({ channel: 'checkLoginStatus', message: '' });
+    await vi.waitFor(() =>
+      expect(calls).toEqual([
+        { data: { channel: 'checkLoginStatus', message: '' }, origin: 'null', source: channel },
+      ]),
+    );
+    const answers: unknown[] = [];
+    kept.onmessage = (event) => answers.push(event.data);
+    channel?.postMessage({ method: 'onLoginStatus', args: true }, '*');
+    await vi.waitFor(() => expect(answers).toEqual([{ method: 'onLoginStatus', args: true }]));
+    // The document's own load, then a page it went to by itself: the channel closes.
+    frame.showsOther();
     controller.onFrameLoad();
-    expect(controller.showsGeneratedDocument).toBe(false);
-    await controller.loadHtmlString('<p>again</p>');
+    expect(controller.generatedDocument).toBe(channel);
     controller.onFrameLoad();
-    await controller.loadUrl('https://web.example/b');
-    expect(controller.showsGeneratedDocument).toBe(false);
+    expect([controller.generatedDocument, close.mock.calls.length]).toEqual([null, 1]);
+    kept.close();
+  });
+
+  // Each row: an offer that is not the last generated load's own, and whether an offer of that load came first.
+  it.each<
+    [string, (secret: string, frame: ReturnType<typeof fakeFrame>) => ReturnType<typeof offer>, boolean]
+  >([
+    [
+      'another secret',
+      (secret, frame) =>
+        offer(
+          secret.replace(/./, (c) => (c === '0' ? '1' : '0')),
+          frame,
+        ),
+      false,
+    ],
+    ['a second offer of the same load', (secret, frame) => offer(secret, frame), true],
+    ['another window', (secret, frame) => offer(secret, frame, { source: {} }), false],
+    ['no window', (secret, frame) => offer(secret, frame, { source: null }), false],
+    [
+      'a document with an origin',
+      (secret, frame) => offer(secret, frame, { origin: 'https://web.example' }),
+      false,
+    ],
+  ])('refuses %s and closes the port offered', async (_name, made, firstTaken) => {
+    const { controller, frame, calls } = started();
+    await controller.loadHtmlString('<p>article</p>');
+    const secret = secretOf(frame.replaced.at(-1));
+    const first = offer(secret, frame);
+    if (firstTaken) controller.takeChannel(first.message);
+    const before = controller.generatedDocument;
+    const { kept, close, message } = made(secret, frame);
+    expect(controller.takeChannel(message)).toBe(true);
+    expect([controller.generatedDocument, close.mock.calls.length, calls]).toEqual([before, 1, []]);
+    for (const port of [kept, first.kept]) port.close();
+  });
+
+  // Each row: what the view did after loading the generated document, before its offer came.
+  it.each<[string, (controller: IframeWebViewController) => Promise<void>]>([
+    ['loaded it again', (controller) => controller.loadHtmlString('<p>article</p>')],
+    ['loaded an address', (controller) => controller.loadUrl('https://web.example/a')],
+    [
+      'saw the document leave by itself',
+      async (controller) => {
+        controller.onFrameLoad();
+        controller.onFrameLoad();
+      },
+    ],
+  ])('refuses the offer of a load it has since left: it %s', async (_name, then) => {
+    const { controller, frame } = started();
+    await controller.loadHtmlString('<p>article</p>');
+    const secret = secretOf(frame.replaced.at(-1));
+    frame.showsOther();
+    await then(controller);
+    const { kept, close, message } = offer(secret, frame);
+    expect(controller.takeChannel(message)).toBe(true);
+    expect([controller.generatedDocument, close.mock.calls.length]).toEqual([null, 1]);
+    kept.close();
   });
 
   const WEB = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';

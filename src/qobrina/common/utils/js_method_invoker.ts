@@ -12,8 +12,11 @@ export interface BridgeWindow {
 export interface JsBridgeController {
   readonly contentWindow: BridgeWindow | null;
   readonly url: string;
-  /** The frame shows a document the host generated and loaded itself (its origin is opaque), not left since. */
-  readonly showsGeneratedDocument?: boolean;
+  /**
+   * The document the host generated and loaded itself, through the channel only it holds, while the frame shows
+   * it; its messages come with this as their source.
+   */
+  readonly generatedDocument?: BridgeWindow | null;
 }
 
 export interface JsBridgeMessage {
@@ -37,6 +40,18 @@ function isCrossOrigin(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'SecurityError';
 }
 
+/** Whether `method` may be called: a plain identifier, never script. */
+function isPlainName(method: string): boolean {
+  if (IDENTIFIER.test(method)) return true;
+  Log.e(TAG, `method = ${JSON.stringify(method)} refused: not a plain function name`);
+  return false;
+}
+
+function failed(method: string, error: unknown): null {
+  Log.e(TAG, `method = ${method}, error = ${error instanceof Error ? error.name : 'error'}`);
+  return null;
+}
+
 /**
  * Answers a page in the in-app web view by calling its function `method` with `args`, the answer as JSON text,
  * when the page defines one. Nothing is ever evaluated as script: the name must be a plain identifier and `args`
@@ -51,10 +66,7 @@ export const JsMethodInvoker = {
     args: string | null,
     { targetOrigin }: { targetOrigin?: string } = {},
   ): Promise<string | null> {
-    if (!IDENTIFIER.test(method)) {
-      Log.e(TAG, `method = ${JSON.stringify(method)} refused: not a plain function name`);
-      return null;
-    }
+    if (!isPlainName(method)) return null;
     try {
       const target = controller.contentWindow;
       if (target === null) return null;
@@ -70,8 +82,21 @@ export const JsMethodInvoker = {
       }
       return fn === null ? null : resultText(await fn(value));
     } catch (error) {
-      Log.e(TAG, `method = ${method}, error = ${error instanceof Error ? error.name : 'error'}`);
-      return null;
+      return failed(method, error);
+    }
+  },
+
+  /**
+   * Answers a document through the channel only it holds (the generated document's): {"method", "args"} posted
+   * there as data, under the same rules for `method` and `args`.
+   */
+  post(channel: BridgeWindow, method: string, args: string | null): void {
+    if (!isPlainName(method)) return;
+    try {
+      const message: JsBridgeMessage = { method, args: args === null ? null : JSON.parse(args) };
+      channel.postMessage(message, '*');
+    } catch (error) {
+      failed(method, error);
     }
   },
 };

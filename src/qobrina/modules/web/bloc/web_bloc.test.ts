@@ -34,7 +34,7 @@ function fakeController(depth = 1) {
     evaluateJavascript: async () => null,
     contentWindow: null,
     url: '',
-    showsGeneratedDocument: false,
+    generatedDocument: null,
   };
   return { controller, loads };
 }

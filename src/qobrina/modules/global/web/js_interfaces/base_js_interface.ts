@@ -31,25 +31,25 @@ function channelMessage(data: unknown, channel: string): string | null {
   return message;
 }
 
-/** The generated document's origin is opaque: it can only be answered with "*", to its frame's window. */
-const ANY_ORIGIN = '*';
-const OPAQUE_ORIGIN = 'null';
+/** Where an answer goes: the main frame's window at the sender's origin, or the generated document's channel. */
+type AnswerRoute = { readonly channel: BridgeWindow } | { readonly origin: string };
 
 /**
- * Where answers to the message go, or null when it is not served: it must be posted by the web view's main frame
- * window (never a sub-frame's or another window's), from an own origin, answered there. The sender's origin is
- * what the browser reports for the posting document, so a page that has gone elsewhere or an opaque one ("data:",
- * sandboxed) is not trusted, except the document the host generated itself and loaded into that frame, until the
- * frame loads anything else.
+ * Where answers to the message go, or null when it is not served. The document the host generated itself is
+ * served only through the channel it alone holds, answered there. Any other message must be posted by the web
+ * view's main frame window (never a sub-frame's or another window's), from an own origin, and is answered there:
+ * the sender's origin is what the browser reports for the posting document, so a page that has gone elsewhere, or
+ * an opaque one ("data:", sandboxed, and so every page the generated document goes on to), is not trusted.
  */
-async function trustedAnswerOrigin(
-  controller: JsBridgeController | null,
+async function answerRoute(
+  controller: JsBridgeController,
   event: BridgeMessageEvent,
-): Promise<string | null> {
-  const main: BridgeWindow | null = controller?.contentWindow ?? null;
+): Promise<AnswerRoute | null> {
+  const generated = controller.generatedDocument ?? null;
+  if (generated !== null && event.source === generated) return { channel: generated };
+  const main: BridgeWindow | null = controller.contentWindow;
   if (main === null || event.source !== main) return null;
-  if (event.origin === OPAQUE_ORIGIN && controller?.showsGeneratedDocument === true) return ANY_ORIGIN;
-  return (await isTrustedAddress(event.origin)) ? event.origin : null;
+  return (await isTrustedAddress(event.origin)) ? { origin: event.origin } : null;
 }
 
 /** The text a page function receives as its JSON argument: JSON texts as they are, a bool as such, none as null. */
@@ -85,8 +85,8 @@ export abstract class BaseJsInterface<T> {
     const message = channelMessage(event.data, this.interfaceName);
     if (message === null) return;
     if (controller === null) return;
-    const answerOrigin = await trustedAnswerOrigin(controller, event);
-    if (answerOrigin === null) return;
+    const route = await answerRoute(controller, event);
+    if (route === null) return;
     Log.w(
       JS_INTERFACE_TAG,
       `name: ${this.interfaceName}, callback: ${this.callbackName}, message: ${message}`,
@@ -102,8 +102,12 @@ export abstract class BaseJsInterface<T> {
       return;
     }
     if (this.callbackName === null || this.callbackName === '') return;
+    if ('channel' in route) {
+      JsMethodInvoker.post(route.channel, this.callbackName, answerOf(result));
+      return;
+    }
     void JsMethodInvoker.invoke(controller, this.callbackName, answerOf(result), {
-      targetOrigin: answerOrigin,
+      targetOrigin: route.origin,
     });
   }
 }

@@ -136,19 +136,35 @@ describe('who the bridge serves', () => {
     );
   });
 
-  it('serves the document the host generated, with an opaque origin, only while its frame still shows it', async () => {
-    const shown = { contentWindow: page.window, url: 'data:text/html,', showsGeneratedDocument: true };
-    controller = shown;
-    await send(new JsCheckLoginStatus(), '', { origin: 'null' });
+  it('serves the document the host generated through its own channel, and answers it there alone', async () => {
+    const generated = pageWindow();
+    controller = { contentWindow: page.window, url: 'data:text/html,', generatedDocument: generated.window };
+    await send(new JsCheckLoginStatus(), '', { origin: 'null', source: generated.window });
     await vi.waitFor(() =>
-      expect(page.posted).toEqual([{ message: { method: 'onLoginStatus', args: false }, origin: '*' }]),
+      expect(generated.posted).toEqual([{ message: { method: 'onLoginStatus', args: false }, origin: '*' }]),
     );
-    controller = { ...shown, showsGeneratedDocument: false };
-    await send(new JsCheckLoginStatus(), '', { origin: 'null' });
-    controller = shown;
-    await send(new JsCheckLoginStatus(), '', { origin: 'null', source: {} });
-    await send(new JsCheckLoginStatus(), '', { origin: 'https://foreign.example' });
-    expect(page.posted).toHaveLength(1);
+    expect(page.posted).toEqual([]);
+  });
+
+  // Each row: who else posts while the frame shows the generated document, and the document's channel then.
+  it.each<[string, { origin?: string; source?: unknown }, 'shown' | 'left']>([
+    ['its frame at an opaque origin, as any page it goes on to is', { origin: 'null' }, 'shown'],
+    ['its frame at a foreign origin', { origin: 'https://foreign.example' }, 'shown'],
+    ['another window at an opaque origin', { origin: 'null', source: {} }, 'shown'],
+    ['the channel of a generated document the frame has left', { origin: 'null', source: 'old' }, 'left'],
+  ])('while a generated document shows, ignores %s', async (_name, sender, channel) => {
+    const generated = pageWindow();
+    const old = pageWindow();
+    controller = {
+      contentWindow: page.window,
+      url: 'data:text/html,',
+      generatedDocument: channel === 'shown' ? generated.window : null,
+    };
+    const bridge = new JsCheckLoginStatus();
+    const work = vi.spyOn(bridge, 'onMethodCall');
+    await send(bridge, '', { ...sender, source: sender.source === 'old' ? old.window : sender.source });
+    expect(work).not.toHaveBeenCalled();
+    expect([page.posted, generated.posted, old.posted]).toEqual([[], [], []]);
   });
 
   it("answers the sender's origin, not the address the web view was sent to", async () => {
