@@ -7,7 +7,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type FrameLocator, type Locator, type Page } from 'playwright-core';
+import { type Browser, chromium, type FrameLocator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServer, startDevServer } from '../../devserver/server.ts';
 import { ensureLocalConfig } from '../../scripts/local_config.ts';
@@ -23,6 +23,7 @@ import {
   type PhoneContextOptions,
   pastReadingGuideToRoot,
   screenshot,
+  tapInFrame,
 } from './harness.ts';
 
 const WEB_HOST = 'web.test';
@@ -114,21 +115,6 @@ async function shows(page: Page, heading: string): Promise<void> {
   await webPage(page).locator('.web-page-cover').waitFor({ state: 'detached' });
 }
 
-/**
- * Taps `target` inside a page of another site than the app's. Such a page draws in a process of its own, and for a
- * while after it arrives the browser can hand a pointer over it to the app's `<iframe>` element instead, though the
- * target stands ready in the page: the tap waits until a pointer over the target reaches it.
- */
-async function tapInFrame(target: Locator): Promise<void> {
-  await expect
-    .poll(async () => {
-      await target.hover();
-      return target.evaluate((element) => element.matches(':hover'));
-    })
-    .toBe(true);
-  await target.click();
-}
-
 const answer = (frame: FrameLocator, name: string) => frame.locator(`#${name}`);
 
 /**
@@ -183,6 +169,13 @@ describe('the bridge on the in-app web page', () => {
 
   it('serves a page of an own host over plain http only in debug mode', async () => {
     const page = await openApp();
+    // The web host at the plain server's web site, its own port.
+    await page.evaluate((hosts) => window.__nurvaniTest!.network.setHosts(hosts), {
+      main: origin('127.0.0.1'),
+      web: `${new URL(plain.webSiteUrl).origin}/web`,
+      log: `${origin('127.0.0.1')}/log`,
+      pay: `${origin('127.0.0.1')}/pay`,
+    });
     await openWeb(page, `${plain.webSiteUrl}web/bridge/demo.html?echo=${encodeURIComponent(echo())}`);
     await shows(page, 'Bridge sample');
     const http = frameOf(page);
