@@ -46,8 +46,6 @@ export function SimpleAlertDialog({ context, title, content, cancel, confirm }: 
             data={button.text}
             style={{ fontSize: 14, color: button.color ?? fallback }}
             textAlign="center"
-            maxLines={2}
-            overflow="ellipsis"
           />
         </span>
       }
