@@ -38,6 +38,15 @@ const settle = async (rounds = 6) => {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
+/**
+ * Waits until the page has shown `states` and the account has seen `steps` (the header is read from a real file,
+ * which a loaded machine takes its time over), then a few rounds more, for a state or step too many to show.
+ */
+async function reached(page: { states: string[] }, states: string[], steps: string[]): Promise<void> {
+  await vi.waitFor(() => expect([page.states, account.steps]).toEqual([states, steps]));
+  await settle();
+}
+
 let root: string;
 let headerFile: string;
 let bonusFile: string;
@@ -232,9 +241,7 @@ describe('the Ramadan page', () => {
     if (!isOnline) accepted = false;
     const entity = record([true, false, false], [2, 4, 6]);
     const page = openPage(entity, header);
-    await settle();
-    expect(page.states).toEqual(states);
-    expect(account.steps).toEqual(steps);
+    await reached(page, states, steps);
     expect(toasts).toEqual(isOnline || header !== 'cached' ? [] : ['Please check your network connection']);
     // The page works on the card's own record.
     expect(page.bloc.dataValue).toBe(entity);
@@ -246,28 +253,21 @@ describe('the Ramadan page', () => {
 
   it('does not check in again once checked in today, and a refresh loads the header again', async () => {
     const page = openPage(record([true, true], [2, 4, 6], null, true), 'downloaded');
-    await settle();
+    await reached(page, ['grid'], ['header download']);
     page.bloc.fireEvent(RamadanCheckInEvent.refresh);
-    await settle();
-    expect(account.steps).toEqual(['header download', 'header download']);
-    expect(page.states).toEqual(['grid', 'grid', 'grid']);
+    await reached(page, ['grid', 'grid', 'grid'], ['header download', 'header download']);
   });
 
   it('retries after the error view once the network is back', async () => {
     online = false;
     const page = openPage(record([false], [2, 4, 6]), 'missing file');
-    await settle();
+    await reached(page, ['error'], []);
     vi.mocked(page.bloc.headerCacheManager.downloadFile).mockResolvedValue({ file: headerFile } as never);
     online = true;
     page.bloc.fireEvent(RamadanCheckInEvent.refresh);
-    await settle();
+    const steps = ['click sign 0', 'check-in request', 'points ramadan_checkin 2 3 false null'];
+    await vi.waitFor(() => expect([page.states.at(-1), account.steps]).toEqual(['grid', steps]));
     expect(page.states.at(0)).toBe('error');
-    expect(page.states.at(-1)).toBe('grid');
-    expect(account.steps).toEqual([
-      'click sign 0',
-      'check-in request',
-      'points ramadan_checkin 2 3 false null',
-    ]);
   });
 
   it.each([
@@ -287,14 +287,14 @@ describe('the Ramadan page', () => {
 
   it('does not check in when today is outside the points', async () => {
     const page = openPage(record([true, true, true, false], [2, 4, 6], [1]), 'cached');
-    await settle();
-    expect([page.states, account.steps]).toEqual([['grid'], []]);
+    await reached(page, ['grid'], []);
   });
 
   it('offers the login page to a signed-out user each time the page opens', async () => {
     account.signedIn = false;
-    for (let i = 0; i < 2; i++) {
+    for (let i = 1; i <= 2; i++) {
       const page = openPage(record([false], [2, 4, 6]), 'cached');
+      await vi.waitFor(() => expect(account.steps.filter((step) => step === 'login page')).toHaveLength(i));
       await settle();
       page.bloc.dispose();
     }
@@ -311,12 +311,11 @@ describe('the Ramadan page', () => {
     ['no check-in task', () => null, [true, true]],
   ])('follows a task list change with %s', async (_name, task, table) => {
     const page = openPage(record([true, true], [2, 4, 6, 8], null, true), 'cached');
-    await settle();
+    await reached(page, ['grid'], []);
     checkInTask = task();
     eventBus.fire(new TaskListUpdateEvent());
-    await settle();
+    await reached(page, task() === null ? ['grid'] : ['grid', 'grid'], []);
     expect(page.bloc.dataValue?.checkInTable ?? null).toEqual(table);
-    expect(page.states.length).toBe(task() === null ? 1 : 2);
     page.bloc.dispose();
   });
 });
