@@ -129,6 +129,29 @@ describe('PrayerGuideManager: the prayer page bubbles', () => {
 });
 
 describe('PrayerGuideManager: the settings bubbles', () => {
+  it('sizes the banner’s hole by its laid-out box, not by the page still scaling in around it', async () => {
+    const manager = await given('android', [PrayerGuideKeys.sound, PrayerGuideKeys.preSetting]);
+    const sizes: unknown[] = [];
+    vi.mocked(HighlightGuide.show).mockImplementation(async (_context, builder) => {
+      sizes.push((builder!(context) as ReactElement<HighlightGuideProps>).props.highlightSize);
+      return true;
+    });
+    // Mid-way through the page's entrance the banner is drawn at 97.6 % of its size.
+    const banner: GuideTarget = {
+      current: {
+        offsetWidth: 366,
+        offsetHeight: 260,
+        getBoundingClientRect: () => ({ left: 16.4, top: 71.1, width: 357.2, height: 253.7 }),
+      } as unknown as Element,
+    };
+    await manager.showSettingPageGuide(context, {
+      backgroundKey: banner,
+      soundListKey: soundList,
+      preSettingKey: preSetting,
+    });
+    expect(sizes).toEqual([{ width: 366, height: 260 }]);
+  });
+
   it('a missing banner counts as seen and ends the call; the next visit starts with the sound list', async () => {
     const manager = await given('android');
     const keys = { backgroundKey: background, soundListKey: soundList, preSettingKey: preSetting };

@@ -50,8 +50,17 @@ function alignmentOf(side: Side): HintAlignment {
   return (side === 'end') !== rtl ? 'right' : 'left';
 }
 
+/**
+ * The target's size as laid out: a page still scaling in as it opens (the bubble may come in its first frames)
+ * would otherwise leave the hole a little smaller than its target for as long as it shows.
+ */
 function sizeOf(key: GuideTarget): { width: number; height: number } {
-  const box = key.current?.getBoundingClientRect();
+  const element = key.current;
+  if (element !== null && 'offsetWidth' in element) {
+    const laidOut = element as HTMLElement;
+    return { width: laidOut.offsetWidth, height: laidOut.offsetHeight };
+  }
+  const box = element?.getBoundingClientRect();
   return { width: box?.width ?? 0, height: box?.height ?? 0 };
 }
 
