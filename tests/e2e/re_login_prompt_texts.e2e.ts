@@ -139,6 +139,7 @@ function buttonMeasures(dialog: Locator) {
         );
         if (outside.length > 0) cuts.push(`${name(box)} clips ${outside.length} of ${lines.length} lines`);
       }
+      // biome-ignore lint/performance/useDomNodeTextContent: the text as drawn, in the look's letter case
       return { text: (text as HTMLElement).innerText.replace(/\s+/g, ' ').trim(), cuts };
     });
   });
