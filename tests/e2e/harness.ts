@@ -760,6 +760,52 @@ export async function openWithTestHooks(page: Page, url: string): Promise<void> 
 }
 
 /**
+ * The app opened on `page` at `url` as for a user past the first start's location, notification and reading-language
+ * guides, on the root page's home tab.
+ */
+export async function openPastFirstStart(page: Page, url: string): Promise<void> {
+  await openWithTestHooks(page, url);
+  await page.evaluate(async () => {
+    const hooks = window.__nurvaniTest!;
+    const guide = await hooks.preferencesOf('guide');
+    await guide.setBool('has_request_location_permission', true);
+    await guide.setBool('has_request_notification_permission', true);
+    await (await hooks.preferencesOf('reading_language')).setString('language', 'en');
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
+  await page.evaluate(() => window.__nurvaniTest?.ready());
+  await pastReadingGuideToRoot(page);
+}
+
+/**
+ * From the root page, signs in from the mine tab's header, with Facebook or with the first account of Google's
+ * chooser, goes back to the home tab, and answers the uid signed in.
+ */
+export async function signInFromMine(
+  page: Page,
+  provider: 'facebook' | 'google' = 'facebook',
+): Promise<string> {
+  const tabs = page.locator(ROOT_TAB_BAR).getByRole('tab');
+  await tabs.last().click();
+  const prompt = page.getByTestId('mine-header').getByText('Sign in', { exact: true });
+  await prompt.click();
+  const login = page.locator('.account-login-page');
+  if (provider === 'facebook') {
+    await login.getByText('Sign in with Facebook').click();
+  } else {
+    await login.getByText('Sign in with Google').click();
+    await page.locator('.sign-in-chooser-google .sign-in-chooser-account').first().click();
+  }
+  await login.waitFor({ state: 'detached' });
+  await prompt.waitFor({ state: 'detached' });
+  const uid = await page.evaluate(async () => (await window.__nurvaniTest?.account.user())?.uid ?? null);
+  if (uid === null) throw new Error('Nobody is signed in');
+  await tabs.first().click();
+  return uid;
+}
+
+/**
  * Marks the bubble over the Tasks item as shown today and its news as seen: otherwise the home page offers it over
  * the test, and its nearly clear layer takes the next tap. A test of the bubble removes the marks again.
  */

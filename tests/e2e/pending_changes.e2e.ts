@@ -13,12 +13,13 @@ import {
   controlNamed,
   e2eSession,
   motionSettled,
+  openPastFirstStart,
   openWithTestHooks,
   type PhoneContextOptions,
-  pastReadingGuideToRoot,
   prayerGuidesSeen,
   ROOT_TAB_BAR,
   screenshot,
+  signInFromMine,
 } from './harness.ts';
 
 const session = e2eSession();
@@ -27,7 +28,6 @@ const topPage = (page: Page) => page.locator(TOP_PAGE);
 const dialogs = (page: Page) => page.locator('.compat-alert-dialog');
 const loginPage = (page: Page) => page.locator('.account-login-page');
 const rootTabs = (page: Page) => page.locator(ROOT_TAB_BAR).getByRole('tab');
-const mineHeader = (page: Page) => page.getByTestId('mine-header');
 /** A device whose user let the app locate it: the first start goes on to the root page. */
 const DEVICE: PhoneContextOptions = {
   locale: 'en-US',
@@ -36,41 +36,7 @@ const DEVICE: PhoneContextOptions = {
 };
 
 /** The app opened on `page` as for a user past the first start's guides, on the home tab. */
-async function openHome(page: Page, query = ''): Promise<void> {
-  await openWithTestHooks(page, `${session.url}${query}`);
-  await page.evaluate(async () => {
-    const guide = await window.__nurvaniTest!.preferencesOf('guide');
-    await guide.setBool('has_request_location_permission', true);
-    await guide.setBool('has_request_notification_permission', true);
-    await (await window.__nurvaniTest!.preferencesOf('reading_language')).setString('language', 'en');
-  });
-  await page.reload();
-  await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
-  await page.evaluate(() => window.__nurvaniTest?.ready());
-  await pastReadingGuideToRoot(page);
-}
-
-/**
- * From the root page, signs in from the mine tab's header, with Facebook or with the first account of Google's
- * chooser, goes back to the home tab, and answers the uid signed in.
- */
-async function signIn(page: Page, provider: 'facebook' | 'google' = 'facebook'): Promise<string> {
-  await rootTabs(page).last().click();
-  const prompt = mineHeader(page).getByText('Sign in', { exact: true });
-  await prompt.click();
-  if (provider === 'facebook') {
-    await loginPage(page).getByText('Sign in with Facebook').click();
-  } else {
-    await loginPage(page).getByText('Sign in with Google').click();
-    await page.locator('.sign-in-chooser-google .sign-in-chooser-account').first().click();
-  }
-  await loginPage(page).waitFor({ state: 'detached' });
-  await prompt.waitFor({ state: 'detached' });
-  const uid = await page.evaluate(async () => (await window.__nurvaniTest?.account.user())?.uid ?? null);
-  if (uid === null) throw new Error('Nobody is signed in');
-  await rootTabs(page).first().click();
-  return uid;
-}
+const openHome = (page: Page, query = '') => openPastFirstStart(page, `${session.url}${query}`);
 
 const TASBIH_GUIDES = [
   'Tab to record amount of your tasbih',
@@ -166,7 +132,7 @@ describe('changes made offline', () => {
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await openHome(page);
-    const uid = await signIn(page, 'google');
+    const uid = await signInFromMine(page, 'google');
     await expect.poll(() => pendingDays(page)).toBe(0);
 
     // Counted offline and left: the leave's own upload cannot reach the backend.
@@ -262,7 +228,7 @@ describe('a sign-in on another device', () => {
     const deviceA = await session.newContext(DEVICE);
     const pageA = await deviceA.newPage();
     await openHome(pageA);
-    const uid = await signIn(pageA);
+    const uid = await signInFromMine(pageA);
     // The account's newest day has come to the device; 33 taps on top of what an earlier case may have counted today.
     await expect.poll(async () => (await deviceToday(pageA)).timestamp).not.toBe(0);
     await openCounter(pageA, true);
@@ -278,7 +244,7 @@ describe('a sign-in on another device', () => {
     const deviceB = await session.newContext(DEVICE);
     const pageB = await deviceB.newPage();
     await openHome(pageB);
-    expect(await signIn(pageB)).toBe(uid);
+    expect(await signInFromMine(pageB)).toBe(uid);
 
     // Two more taps and a bookmark on the first device, whose token the second sign-in ended.
     await tap(pageA, 2);
@@ -312,7 +278,7 @@ describe('a sign-in on another device', () => {
     const deviceA = await session.newContext(DEVICE);
     let pageA = await deviceA.newPage();
     await openHome(pageA);
-    const uid = await signIn(pageA);
+    const uid = await signInFromMine(pageA);
     await expect.poll(async () => (await deviceToday(pageA)).timestamp).not.toBe(0);
     await openCounter(pageA, true);
     await tap(pageA, 3);
@@ -326,7 +292,7 @@ describe('a sign-in on another device', () => {
     const deviceB = await session.newContext(DEVICE);
     const pageB = await deviceB.newPage();
     await openHome(pageB);
-    expect(await signIn(pageB)).toBe(uid);
+    expect(await signInFromMine(pageB)).toBe(uid);
 
     // The first device opens: its start-up requests meet the ended sign-in, and the home page asks once.
     pageA = await deviceA.newPage();
@@ -402,7 +368,7 @@ describe.each([
     const errors = collectPageErrors(pageA);
     await openHome(pageA, query);
     await prayerGuidesSeen(pageA);
-    const uid = await signIn(pageA);
+    const uid = await signInFromMine(pageA);
     // 34 taps take the day past half of its progress: from here each leave after counting offers the share card.
     await openCounter(pageA, true);
     await tap(pageA, 34);
@@ -452,7 +418,7 @@ describe.each([
     const deviceB = await session.newContext(DEVICE);
     const pageB = await deviceB.newPage();
     await openHome(pageB);
-    expect(await signIn(pageB)).toBe(uid);
+    expect(await signInFromMine(pageB)).toBe(uid);
     await openCounter(pageA, false);
     await tap(pageA, 1);
     await leaveCounter(pageA);

@@ -9,12 +9,12 @@ import { describe, expect, it } from 'vitest';
 import {
   e2eSession,
   motionSettled,
-  openWithTestHooks,
+  openPastFirstStart,
   type PhoneContextOptions,
-  pastReadingGuideToRoot,
   prayerGuidesSeen,
   ROOT_TAB_BAR,
   screenshot,
+  signInFromMine,
 } from './harness.ts';
 
 const session = e2eSession();
@@ -73,35 +73,6 @@ async function textsOf(code: Code): Promise<Texts> {
     prompt: LocaleStrings.reLoginChangesTip,
     buttons: [LocaleStrings.cancel, LocaleStrings.signInAgain],
   };
-}
-
-/** The app opened on `page` past the first start's guides, on the root page's home tab. */
-async function openRoot(page: Page): Promise<void> {
-  await openWithTestHooks(page, session.url);
-  await page.evaluate(async () => {
-    const hooks = window.__nurvaniTest!;
-    const guide = await hooks.preferencesOf('guide');
-    await guide.setBool('has_request_location_permission', true);
-    await guide.setBool('has_request_notification_permission', true);
-    await (await hooks.preferencesOf('reading_language')).setString('language', 'en');
-  });
-  await page.reload();
-  await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
-  await pastReadingGuideToRoot(page);
-  await prayerGuidesSeen(page);
-}
-
-/** Signs in with Facebook from the mine tab's header and answers the uid; back on the home tab. */
-async function signInWithFacebook(page: Page): Promise<string> {
-  await rootTabs(page).last().click();
-  await page.getByTestId('mine-header').getByText('Sign in', { exact: true }).click();
-  const login = page.locator('.account-login-page');
-  await login.getByText('Sign in with Facebook').click();
-  await login.waitFor({ state: 'detached' });
-  const uid = await page.evaluate(async () => (await window.__nurvaniTest?.account.user())?.uid ?? null);
-  if (uid === null) throw new Error('Nobody is signed in');
-  await rootTabs(page).first().click();
-  return uid;
 }
 
 /**
@@ -181,8 +152,9 @@ describe('the prompt to sign in again', () => {
     async (_, languages) => {
       const deviceA = await session.newContext(DEVICE);
       const pageA = await deviceA.newPage();
-      await openRoot(pageA);
-      const uid = await signInWithFacebook(pageA);
+      await openPastFirstStart(pageA, session.url);
+      await prayerGuidesSeen(pageA);
+      const uid = await signInFromMine(pageA);
       let [current, currentCode] = [await textsOf('en'), 'en'];
       const choose = async (language: (typeof LANGUAGES)[number]) => {
         if (language[0] === currentCode) return;
@@ -195,8 +167,9 @@ describe('the prompt to sign in again', () => {
 
       // A sign-in on a second device ends this one's: every start of the first device asks from now on.
       const pageB = await (await session.newContext(DEVICE)).newPage();
-      await openRoot(pageB);
-      expect(await signInWithFacebook(pageB)).toBe(uid);
+      await openPastFirstStart(pageB, session.url);
+      await prayerGuidesSeen(pageB);
+      expect(await signInFromMine(pageB)).toBe(uid);
 
       for (const language of languages) {
         await choose(language);

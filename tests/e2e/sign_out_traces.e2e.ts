@@ -16,6 +16,7 @@ import {
   pastReadingGuideToRoot,
   prayerGuidesSeen,
   ROOT_TAB_BAR,
+  signInFromMine,
 } from './harness.ts';
 
 const session = e2eSession();
@@ -158,14 +159,9 @@ describe('after a sign-out', () => {
     await prayerGuidesSeen(page);
     await pastReadingGuideToRoot(page);
 
-    // Signed in from the mine tab's header.
+    // Signed in from the mine tab's header, then back on the mine tab.
+    await signInFromMine(page);
     await rootTabs(page).last().click();
-    const prompt = page.getByTestId('mine-header').getByText('Sign in', { exact: true });
-    await prompt.click();
-    const login = page.locator('.account-login-page');
-    await login.getByText('Sign in with Facebook').click();
-    await login.waitFor({ state: 'detached' });
-    await prompt.waitFor({ state: 'detached' });
     const [row] = await storedUserRows(page);
     if (row === undefined) throw new Error('Nobody is stored after the sign-in');
     const token = tokenOf(session.backend.db, row.id);

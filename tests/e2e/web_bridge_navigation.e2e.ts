@@ -11,11 +11,12 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { e2eSession, pastReadingGuideToRoot, tapInFrame, withAccountToken } from './harness.ts';
+import { e2eSession, pastReadingGuideToRoot, signInFromMine, tapInFrame } from './harness.ts';
 
 const session = e2eSession();
 const RIYADH = { latitude: 24.68773, longitude: 46.72185 };
-const USER = { uid: 'e2e-bridge-away', nickname: 'Reader' };
+/** The uid of the user the case signed in. */
+let uid = '';
 /** The sample Arabic article, whose HTML the app downloads from the backend's media files. */
 const ARTICLE_FILE = '**/media/resource/feeds/k2_ar.html';
 const ARTICLE_LINK = '?jump_to=detail&item_id=article-ar';
@@ -135,7 +136,7 @@ async function postsThrice(page: Page, where: FrameLocator, route: string): Prom
 /** Nothing of the outside page's calls was answered, and no request to its server named the user. */
 function nothingGivenAway(): void {
   expect(reports('answer')).toEqual([]);
-  expect(received.filter((request) => JSON.stringify(request).includes(USER.uid))).toEqual([]);
+  expect(received.filter((request) => JSON.stringify(request).includes(uid))).toEqual([]);
 }
 
 /** How many requests the backend's echo route has answered so far, this one included. */
@@ -152,7 +153,7 @@ const viewOf = (page: Page, route: string): FrameLocator =>
 /** The HTML the sample article is served with from now on. */
 let article = '';
 
-/** A signed-in user past the first run, debug mode on; the article is served as `article` says. */
+/** A user past the first run, signed in with Facebook from the mine tab, debug mode on; the article is served as `article` says. */
 async function signedIn(): Promise<Page> {
   const context = await session.newContext({
     permissions: ['geolocation', 'notifications'],
@@ -164,10 +165,7 @@ async function signedIn(): Promise<Page> {
   );
   await page.goto(session.url);
   await pastReadingGuideToRoot(page);
-  await page.evaluate(
-    (profile) => window.__nurvaniTest!.account.signIn(profile),
-    withAccountToken(session.backend, USER),
-  );
+  uid = await signInFromMine(page);
   await page.evaluate(async () => {
     await (await window.__nurvaniTest!.preferencesOf('debug')).setBool('debug_mode', true);
   });
@@ -208,7 +206,7 @@ async function articleAnswered(page: Page, seen: number): Promise<void> {
   await page.goto(`${session.url}${ARTICLE_LINK}`);
   const frame = viewOf(page, 'detail');
   await expect.poll(() => frame.locator('#onLoginStatus').textContent()).toBe('true');
-  await expect.poll(() => frame.locator('#onDeviceInfo').textContent()).toContain(`"uid":"${USER.uid}"`);
+  await expect.poll(() => frame.locator('#onDeviceInfo').textContent()).toContain(`"uid":"${uid}"`);
   await expect
     .poll(() => frame.locator('#onNetworkResponse').textContent())
     .toMatch(new RegExp(`"status":200.*"from":"article".*"token":true.*"seen":${seen}\\b`));
