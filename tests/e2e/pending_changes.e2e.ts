@@ -310,8 +310,8 @@ describe('a sign-in on another device', () => {
     await motionSettled(pageA);
     expect(await dialogs(pageA).count()).toBe(1);
 
-    // Cancelled, the run asks no more; 5 counted meanwhile stay on the device.
-    await prompt.locator('ion-button', { hasText: 'Cancel' }).click();
+    // Cancelled with a finger, the run asks no more; 5 counted meanwhile stay on the device.
+    await prompt.locator('ion-button', { hasText: 'Cancel' }).tap();
     await prompt.waitFor({ state: 'detached' });
     await openCounter(pageA, false);
     await tap(pageA, 5);
@@ -326,7 +326,7 @@ describe('a sign-in on another device', () => {
     await openWithTestHooks(pageA, session.url);
     prompt = dialogs(pageA).filter({ hasText: PROMPT });
     await prompt.waitFor();
-    await prompt.locator('ion-button', { hasText: 'Sign in again' }).click();
+    await prompt.locator('ion-button', { hasText: 'Sign in again' }).tap();
     await loginPage(pageA).getByText('Sign in with Facebook').click();
     await loginPage(pageA).waitFor({ state: 'detached' });
     await expect.poll(() => backendDay(uid, today.timestamp)).toBe(today.total + 5);

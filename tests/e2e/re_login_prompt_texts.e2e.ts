@@ -183,7 +183,11 @@ describe('the prompt to sign in again', () => {
           expect
             .soft(await buttonMeasures(prompt), `${code}, ${look}`)
             .toEqual(current.buttons.map((text) => ({ text: shown(text), cuts: [] })));
-          await prompt.locator('ion-button').first().click();
+          // Cancelled with the mouse in one look and a finger in the other: the tap's own follow-up click must
+          // reach nothing under the prompt, or the next language would be chosen from another page.
+          const cancel = prompt.locator('ion-button').first();
+          if (look === 'ios') await cancel.tap();
+          else await cancel.click();
           await prompt.waitFor({ state: 'detached' });
         }
       }
