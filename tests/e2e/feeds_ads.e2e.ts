@@ -92,10 +92,14 @@ describe('the feed ads', () => {
   );
 
   it('the video page places its filled ads in its list and shows its scroll guide on the first visit only', async () => {
+    // The home page's lists show no ads here: their empty slots ask again while the video page covers them, and
+    // an ad another placement holds stands in for theirs, so they would take the fills meant for the video page.
     session.backend.remoteConfig.saveSection({
       name: 'app_ad_control',
       utime: 1_900_000_000,
       functions: {
+        cfg_feeds_foryou_native: { is_show: false },
+        cfg_feeds_video_native: { is_show: false },
         cfg_video_detail_native: {
           is_show: true,
           max_new: -1,
