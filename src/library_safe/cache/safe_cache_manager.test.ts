@@ -9,10 +9,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BadStatusException } from './bad_status_exception.ts';
 import { CachedFileInfo, type CacheFileEvent, FileDownloadProgress } from './cache_file_event.ts';
 import { SafeCacheManager } from './safe_cache_manager.ts';
+import type { SafeCacheObjectProvider } from './safe_cache_object_provider.ts';
+
+/** The managers of the running test, whose databases are closed before its files are removed. */
+const managers: TestCacheManager[] = [];
 
 class TestCacheManager extends SafeCacheManager {
   constructor() {
     super('testCache', 10);
+    managers.push(this);
   }
 
   getFilePath(): Promise<string> {
@@ -45,6 +50,13 @@ afterEach(async () => {
   vi.restoreAllMocks();
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
+  // A download's row is written after its file is handed out: once closed, a store writes nothing more.
+  for (const manager of managers.splice(0)) {
+    const { _providerFuture } = manager.store as unknown as {
+      _providerFuture: Promise<SafeCacheObjectProvider>;
+    };
+    await (await _providerFuture).close();
+  }
   fs.rmSync(root, { recursive: true, force: true });
 });
 
@@ -125,9 +137,12 @@ describe('SafeCacheManager downloads', () => {
   it('sends no conditional request when the server gave no entity tag', async () => {
     serve({ headers: { 'content-type': 'image/png', 'cache-control': 'no-cache' }, body: 'png' });
     const manager = new TestCacheManager();
-    await manager.downloadFile(`${base}/a`);
-    await manager.downloadFile(`${base}/a`);
+    const first = await manager.downloadFile(`${base}/a`);
+    const second = await manager.downloadFile(`${base}/a`);
     expect(requests.map((request) => request.headers['if-none-match'])).toEqual([undefined, undefined]);
+    // The second body went to a file of its own; the first is removed once the row names the second.
+    expect(second.file).not.toBe(first.file);
+    await vi.waitFor(() => expect(fs.existsSync(first.file)).toBe(false));
   });
 
   it('moves a body of another type to a new file and deletes the old one', async () => {
@@ -188,6 +203,8 @@ describe('SafeCacheManager downloads', () => {
         expect(error).toBeDefined();
         expect((await manager.getFileFromCache(`${base}/a`))?.file).toBe(old);
         expect(fs.readFileSync(old, 'utf8')).toBe('old picture');
+        // The cut-off body's file does not stay beside it.
+        await vi.waitFor(() => expect(fs.readdirSync(nodePath.dirname(old))).toEqual([fileNameOf(old)]));
       }
     },
   );

@@ -16,7 +16,12 @@ export class WebFetchException extends Error {
   }
 }
 
-async function* chunksOf(url: string, body: ReadableStream<Uint8Array> | null): AsyncGenerator<Uint8Array> {
+/**
+ * The body of `response`, read through the response itself: a runtime may cancel the body of a response it
+ * collected before the body was read (Node's fetch does), and a cancelled body reads as an empty one.
+ */
+async function* chunksOf(url: string, response: Response): AsyncGenerator<Uint8Array> {
+  const body = response.body;
   if (!body) return;
   const reader = body.getReader();
   try {
@@ -59,7 +64,7 @@ export class WebFileFetcher {
     return new WebFileReply(
       response.status,
       contentLengthOf(replyHeaders),
-      Stream.fromAsyncIterable(chunksOf(url, response.body)),
+      Stream.fromAsyncIterable(chunksOf(url, response)),
       replyHeaders,
       new Date(),
     );
