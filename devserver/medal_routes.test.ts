@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import { SAMPLE_MEDALS } from './medal_routes.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
+import { TWENTY_POINT_LINES } from './testing/point_history_lines.ts';
 import { asSignedIn } from './testing/signed_in.ts';
 import { testDevServer } from './testing/test_dev_server.ts';
 
@@ -38,7 +39,8 @@ async function stateOf(uid: string) {
   return {
     points: started.server.points.get(uid),
     redeemed: items.filter((item) => item?.has_redeemed === 1).map((item) => item!.id),
-    history: (history.data as { action_name: string; score: string }[]).slice(0, 1),
+    // An empty history answers status 404 without data.
+    history: ((history.data as { action_name: string; score: string }[] | null) ?? []).slice(0, 1),
   };
 }
 
@@ -117,16 +119,14 @@ describe('the medal routes', () => {
 
   it('page the history by 15 from page 1, envelope status 404 past the end', async () => {
     const uid = 'm-history';
+    started.server.points.setHistory(uid, TWENTY_POINT_LINES);
     const answer = async (number: number) =>
       (await post('user/get_his', { ...task, uid, page: String(number), page_size: '15' }))[1];
     const [first, second, past] = await Promise.all([1, 2, 3].map(answer));
-    expect([(first!.data as unknown[]).length, (second!.data as unknown[]).length, past!.status]).toEqual([
-      15, 5, 404,
+    expect([first!.data, second!.data, past!.status]).toEqual([
+      TWENTY_POINT_LINES.slice(0, 15),
+      TWENTY_POINT_LINES.slice(15),
+      404,
     ]);
-    const names = [
-      ...(first!.data as { action_name: string }[]),
-      ...(second!.data as { action_name: string }[]),
-    ].map((line) => line.action_name);
-    expect(new Set(names)).toEqual(new Set(['sign', 'quiz_finish', 'got', 'used', 'lucky_wheel', 'prayer']));
   });
 });

@@ -54,34 +54,10 @@ const STAGE_LEVELS: Readonly<Record<(typeof RANK_STAGES)[number], number>> = {
   islamic: 64,
 };
 
-/** One line of a user's point history, as "user/get_his" answers it. */
-export interface PointHistoryLine {
-  readonly action_id: string;
-  readonly action_name: string;
-  readonly action_type: string;
-  readonly ctime: string;
-  readonly score: string;
-}
-
 interface MedalUserData {
   /** Goods id → redeemed time in seconds. */
   redeemed: Record<string, number>;
-  /** Newest first. */
-  history: PointHistoryLine[];
 }
-
-/** Lines every user's history starts with: task acts the app knows and one it does not, and points got and used. */
-const SAMPLE_HISTORY: readonly PointHistoryLine[] = Array.from({ length: 20 }, (_, index) => {
-  const actions = ['sign', 'quiz_finish', 'got', 'used', 'lucky_wheel', 'prayer'];
-  const name = actions[index % actions.length] as string;
-  return {
-    action_id: String(1000 + index),
-    action_name: name,
-    action_type: name === 'used' ? '2' : '1',
-    ctime: String(1_767_000_000 - index * 3600),
-    score: name === 'used' ? '-20' : String(5 + index),
-  };
-});
 
 class MedalUserStore {
   constructor(private readonly db: DevServerDatabase) {}
@@ -94,9 +70,7 @@ class MedalUserStore {
     const text = this.db.prepare('SELECT value FROM kv WHERE key = ?').pluck().get(MedalUserStore.key(uid)) as
       | string
       | undefined;
-    return text === undefined
-      ? { redeemed: {}, history: [...SAMPLE_HISTORY] }
-      : (JSON.parse(text) as MedalUserData);
+    return { redeemed: text === undefined ? {} : (JSON.parse(text) as MedalUserData).redeemed };
   }
 
   save(uid: string, data: MedalUserData): void {
@@ -160,20 +134,15 @@ function medalExchange(request: ApiRequest): null {
   const data = store.load(uid);
   if (data.redeemed[text] !== undefined) throw new ApiError(409, 'the goods are redeemed already');
   const points = new UserPointsStore(request.db);
-  if (points.spend(uid, Number(medal.price)) === null) {
-    throw new ApiStatusError(STATUS_POINTS_SHORT, 'not enough points');
-  }
-  points.set(uid, { medal: points.get(uid).medal + 1 });
-  const now = Math.floor(Date.now() / 1000);
-  data.redeemed[text] = now;
-  data.history.unshift({
-    action_id: String(medal.id),
-    action_name: 'medal',
-    action_type: '2',
-    ctime: String(now),
-    score: `-${medal.price}`,
-  });
-  store.save(uid, data);
+  // The points, their line, the medal count and the redemption go together or not at all.
+  request.db.transaction(() => {
+    if (points.spend(uid, Number(medal.price), { action: 'medal', id: medal.id }) === null) {
+      throw new ApiStatusError(STATUS_POINTS_SHORT, 'not enough points');
+    }
+    points.set(uid, { medal: points.get(uid).medal + 1 });
+    data.redeemed[text] = Math.floor(Date.now() / 1000);
+    store.save(uid, data);
+  })();
   return null;
 }
 
@@ -213,7 +182,7 @@ function leaderboard(request: ApiRequest): unknown {
 }
 
 function pointHistory(request: ApiRequest): unknown {
-  const history = new MedalUserStore(request.db).load(userOf(request)).history;
+  const history = new UserPointsStore(request.db).history(userOf(request));
   const page = intParam(request.params, 'page', 1);
   const size = intParam(request.params, 'page_size', 1);
   const lines = history.slice((page - 1) * size, page * size);

@@ -32,13 +32,13 @@ const facebookLogin = async () => {
 };
 
 describe('the sample account of the simulated Facebook user', () => {
-  it('is an existing account holding bookmarks, tasbih days, hadith rows, points and a medal', async () => {
+  it('is an existing account holding bookmarks, tasbih days and hadith rows, and no points it did not earn', async () => {
     const { status, data } = await facebookLogin();
     expect(status).toBe(1);
     expect(data).toMatchObject({
       is_new: 'no',
       userInfo: { uid: SAMPLE_FACEBOOK_UID, nickname: 'Sample Reader' },
-      actionData: { grow_score: 120, acc_grow_score: 720, medal: 1 },
+      actionData: { grow_score: 0, acc_grow_score: 0, medal: 0 },
     });
     const uid = SAMPLE_FACEBOOK_UID;
     // The sign-in answer hands the token the account's requests go with.
@@ -67,17 +67,19 @@ describe('the sample account of the simulated Facebook user', () => {
 
   it('answers the points a test credits and spends in its account replies', async () => {
     const points = started.server.points;
-    const before = points.get(SAMPLE_FACEBOOK_UID);
-    points.credit(SAMPLE_FACEBOOK_UID, 30);
-    expect(points.spend(SAMPLE_FACEBOOK_UID, before.grow_score + 31)).toBeNull();
-    expect(points.spend(SAMPLE_FACEBOOK_UID, 50)).toMatchObject({ grow_score: before.grow_score - 20 });
+    points.set(SAMPLE_FACEBOOK_UID, { grow_score: 40, acc_grow_score: 40 });
+    points.credit(SAMPLE_FACEBOOK_UID, 30, { action: 'prayer', id: 11 });
+    expect(points.spend(SAMPLE_FACEBOOK_UID, 71, { action: 'medal', id: 101 })).toBeNull();
+    expect(points.spend(SAMPLE_FACEBOOK_UID, 50, { action: 'medal', id: 101 })).toMatchObject({
+      grow_score: 20,
+    });
     const detail = await post('account/detail', { uid: SAMPLE_FACEBOOK_UID });
     expect(detail.data.actionData).toMatchObject({
-      grow_score: before.grow_score - 20,
-      acc_grow_score: before.acc_grow_score + 30,
-      medal: before.medal,
+      grow_score: 20,
+      acc_grow_score: 70,
+      medal: 0,
       rank_alisa: '-',
     });
-    expect(() => points.credit(SAMPLE_FACEBOOK_UID, -1)).toThrow(RangeError);
+    expect(() => points.credit(SAMPLE_FACEBOOK_UID, -1, { action: 'prayer', id: 11 })).toThrow(RangeError);
   });
 });

@@ -1,15 +1,14 @@
 /**
  * The sample backend's ready-made account: the simulated Facebook user fb_2000 ("Sample Reader") signs in to an
  * existing account that already holds Quran bookmarks and a reading position, tasbih days, and hadith bookmarks
- * with a reading position, so a test sees the account's data replace the device's. Stored once per data folder;
- * what a test changes stays.
+ * with a reading position, so a test sees the account's data replace the device's. Its points, medals and point
+ * history are only what it earns and spends. Stored once per data folder; what a test changes stays.
  */
 import { putSampleAccountOnce, type SampleAccount, thirdLoginUid } from './account_routes.ts';
 import { QuranBookmarkStore } from './bookmark_routes.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
 import { HadithUserStore, hadithBookmarkOf } from './hadith_routes.ts';
 import { TasbihUserStore } from './tasbih_routes.ts';
-import { UserPointsStore } from './user_points_store.ts';
 
 export const SAMPLE_FACEBOOK_UID = thirdLoginUid('facebook', 'fb_2000');
 
@@ -63,5 +62,4 @@ export function seedSampleAccounts(db: DevServerDatabase): void {
     session_no: 2,
     timestamp: ADDED + DAY,
   });
-  new UserPointsStore(db).set(uid, { grow_score: 120, acc_grow_score: 720, medal: 1 });
 }

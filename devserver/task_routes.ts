@@ -100,6 +100,23 @@ function writeJson(db: DevServerDatabase, key: string, value: unknown): void {
   ).run(key, JSON.stringify(value), Date.now());
 }
 
+/**
+ * Keeps the user's data after a claim of `task` and credits the points it earned, with the task's act and id on their
+ * history line: together or not at all.
+ */
+function keepClaim(
+  db: DevServerDatabase,
+  uid: string,
+  data: TaskUserData,
+  task: CatalogueTask,
+  points: number,
+): void {
+  db.transaction(() => {
+    writeJson(db, userKey(uid), data);
+    new UserPointsStore(db).credit(uid, points, { action: task.act, id: task.task_id });
+  })();
+}
+
 function serverState(db: DevServerDatabase): TaskServerState {
   return readJson<TaskServerState>(db, STATE_KEY) ?? { day: null, ramadanDay: null, noTasks: [] };
 }
@@ -256,8 +273,13 @@ function reward(request: ApiRequest): unknown {
   if (counts.act_count <= counts.rece_count) throw new ApiStatusError(STATUS_REFUSED, 'no reward waiting');
   const points = 2 * Number(task.reward_info.quota);
   const next = { ...counts, rece_count: counts.rece_count + 1 };
-  writeJson(request.db, userKey(uid), { ...data, counts: { ...data.counts, [String(task.task_id)]: next } });
-  new UserPointsStore(request.db).credit(uid, points);
+  keepClaim(
+    request.db,
+    uid,
+    { ...data, counts: { ...data.counts, [String(task.task_id)]: next } },
+    task,
+    points,
+  );
   return {
     reward_id: `${uid}-${task.task_id}-${next.period}-${next.rece_count}`,
     reward_quota: String(points),
@@ -269,7 +291,6 @@ function checkIn(request: ApiRequest): null {
   const act = request.params.get('act');
   if (act === undefined || (act !== '' && act !== 'ramadan_checkin')) throw new ApiError(400, 'bad "act"');
   const today = todayNumber(request.db);
-  const points = new UserPointsStore(request.db);
   // One check-in a day, whichever calendar it is on.
   if (data.lastCheckIn === today || data.lastRamadanCheckIn === today) {
     throw new ApiStatusError(STATUS_REFUSED, 'checked in today already');
@@ -278,19 +299,27 @@ function checkIn(request: ApiRequest): null {
     const day = serverState(request.db).ramadanDay;
     if (day === null) throw new ApiStatusError(STATUS_REFUSED, 'Ramadan is not on');
     if (data.ramadanDays.includes(day)) throw new ApiStatusError(STATUS_REFUSED, 'checked in today already');
-    const quota = quotas(taskCatalogue().ramadan_check_in)[day - 1] ?? 0;
-    writeJson(request.db, userKey(uid), {
-      ...data,
-      ramadanDays: [...data.ramadanDays, day],
-      lastRamadanCheckIn: today,
-    });
-    points.credit(uid, 2 * quota);
+    const ramadan = taskCatalogue().ramadan_check_in;
+    const quota = quotas(ramadan)[day - 1] ?? 0;
+    keepClaim(
+      request.db,
+      uid,
+      { ...data, ramadanDays: [...data.ramadanDays, day], lastRamadanCheckIn: today },
+      ramadan,
+      2 * quota,
+    );
     return null;
   }
-  const cycle = quotas(taskCatalogue().daily_check_in);
+  const daily = taskCatalogue().daily_check_in;
+  const cycle = quotas(daily);
   const streak = liveStreak(data, today) + 1;
-  writeJson(request.db, userKey(uid), { ...data, lastCheckIn: today, continueDay: streak });
-  points.credit(uid, 2 * (cycle[streak - 1] ?? 0));
+  keepClaim(
+    request.db,
+    uid,
+    { ...data, lastCheckIn: today, continueDay: streak },
+    daily,
+    2 * (cycle[streak - 1] ?? 0),
+  );
   return null;
 }
 

@@ -1,10 +1,12 @@
 /**
- * The point history page ("point_history") in a phone's chromium, a test user signed in with 120 of 720 points:
- * the points over the first 13 shown lines, a pull past the end appending the next page, the rule dialog, and a
- * pull offline answered by the connection toast with the list kept; in both looks and in Arabic.
+ * The point history page ("point_history") in a phone's chromium, a test user signed in with 120 of 720 points and
+ * a history of 20 lines, three of an action the app does not know: the points over the first 13 shown lines, a
+ * pull past the end appending the next page, the rule dialog, and a pull offline answered by the connection toast
+ * with the list kept; in both looks and in Arabic.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { TWENTY_POINT_LINES } from '../../devserver/testing/point_history_lines.ts';
 import {
   accessibilityProblems,
   collectPageErrors,
@@ -28,6 +30,7 @@ const OWN_COLOURS = [
 ];
 
 async function openSignedIn(page: Page, query: string, language: string): Promise<void> {
+  session.backend.points.setHistory(USER.uid, TWENTY_POINT_LINES);
   await openSignedInWithPoints(page, session.backend, {
     url: `${session.url}${query}`,
     language,
@@ -49,7 +52,7 @@ describe('the point history page', () => {
     expect(await history.getByTestId('point-history-current').innerText()).toBe('120');
     expect(await history.getByTestId('point-history-overall').innerText()).toBe('720');
     expect(await rows(page).first().innerText()).toMatch(/^Daily check in\n.+\n\+5$/);
-    // The sample's fourth line is points spent.
+    // The fourth line is points spent.
     expect(await rows(page).nth(3).innerText()).toMatch(/^Used\n.+\n-20$/);
     await screenshot(page, 'point-history-android');
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);

@@ -3,6 +3,7 @@ import { EntityResponse, NetworkUtils } from '@feature_network';
 import { ToastUtils } from '@library_base';
 import { backendTestSession } from '@platform/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { TWENTY_POINT_LINES } from '../../../../../devserver/testing/point_history_lines.ts';
 import { tokenOf } from '../../../../../devserver/testing/signed_in.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { PlainTextIntroDialog } from '../../../widgets/intro_dialog.tsx';
@@ -23,6 +24,7 @@ const POINTS = { grow_score: 120, acc_grow_score: 720 };
 
 async function signIn(): Promise<void> {
   session.server.points.set(UID, POINTS);
+  session.server.points.setHistory(UID, TWENTY_POINT_LINES);
   await signInTestUser({ ...USER, token: tokenOf(session.server.db, UID) }, { actionData: POINTS });
 }
 

@@ -1,6 +1,7 @@
 import { NetworkUtils } from '@feature_network';
 import { backendTestSession } from '@platform/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { TWENTY_POINT_LINES } from '../../../../../devserver/testing/point_history_lines.ts';
 import { tokenOf } from '../../../../../devserver/testing/signed_in.ts';
 import { signInTestUser } from '../../global/account/testing.ts';
 import { PointHistoryItemEntity } from '../entity/point_history_item_entity.ts';
@@ -13,6 +14,7 @@ const HISTORY_PATH = '/vapi/act/user/get_his';
 let savedTz: string | undefined;
 
 beforeAll(async () => {
+  session.server.points.setHistory('history-user', TWENTY_POINT_LINES);
   await signInTestUser({
     uid: 'history-user',
     token: tokenOf(session.server.db, 'history-user'),
@@ -71,7 +73,7 @@ describe('PointHistoryModel against the sample backend', () => {
     const asked = vi.spyOn(PointHistoryRequest.prototype, 'request');
     const model = new PointHistoryModel();
     const first = await model.requestHistory();
-    // The sample's first 15 lines hold two of an unknown action.
+    // The first 15 lines hold two of an unknown action.
     expect(first).toHaveLength(13);
     expect(names(first)).not.toContain('lucky_wheel');
     expect(await model.requestHistory()).toHaveLength(4);
