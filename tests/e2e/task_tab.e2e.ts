@@ -2,9 +2,10 @@
  * The Tasks tab in a phone's chromium: signed out (the sign-in guide, the locked gift, "Get Now" opening the sign-in
  * page, the built-in tasks); a new user walked through the gift, the check-in, the first task and the badges; a test
  * user signed in (the header with the level row, the check-in with its reward and a level-up, Get on a task with
- * points waiting, Go opening the task's page); the rewarded ad of "Watch Ads" paid and refused; offline (the
- * built-in list, the connection toast on the check-in); during Ramadan the calendar page with its check-in on a bonus
- * day; the share page with its picture; in both looks and in Arabic, where the level row runs right to left.
+ * points waiting, Go opening the task's page); a new account's check-in and reward as its point history's lines;
+ * the rewarded ad of "Watch Ads" paid and refused; offline (the built-in list, the connection toast on the
+ * check-in); during Ramadan the calendar page with its check-in on a bonus day; the share page with its picture; in
+ * both looks and in Arabic, where the level row runs right to left.
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -318,6 +319,70 @@ describe('the Tasks tab', () => {
     await page.locator('[data-route="quiz"]:not(.home-tool)').waitFor();
     expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
   });
+
+  it.each([
+    ['android', '', 'en', 'Get', ['View prayer times', 'Daily check in']],
+    ['ios', '?platform=ios', 'en', 'Get', ['View prayer times', 'Daily check in']],
+    ['arabic', '', 'ar', 'احصل', ['اطّلع على أوقات الصلاة', 'تسجيل الحضور اليومي']],
+  ])(
+    "a new account's check-in and task reward are the lines of its point history (%s)",
+    async (name, query, language, getName, titles) => {
+      const user = { uid: `e2e-task-history-${name}`, nickname: 'History tester' };
+      session.backend.tasks.resetUser(user.uid);
+      const page = await (await context(language)).newPage();
+      const errors = collectPageErrors(page);
+      await openTaskTab(page, {
+        query,
+        language,
+        user,
+        points: { grow_score: 0, acc_grow_score: 0, medal: 0 },
+      });
+      // The server's clock dates the lines: today, as the device's zone reads it.
+      const day = (time: Date) => `${time.getFullYear()}/${time.getMonth() + 1}/${time.getDate()}`;
+      const dates = [day(new Date())];
+      await page.locator('.check-in-button').tap();
+      const checkInReward = page.getByRole('dialog').filter({ hasText: '+10' });
+      await checkInReward.waitFor();
+      await checkInReward.getByRole('button').last().tap();
+      await checkInReward.waitFor({ state: 'detached' });
+      creditUploadedActs(session.backend.db, user.uid, ['prayer']);
+      await page.locator(ROOT_TAB_BAR).getByRole('tab').first().tap();
+      await taskTab(page).tap();
+      const get = row(page, 'prayer').getByRole('button', { name: getName, exact: true });
+      await expect.poll(() => get.count()).toBe(1);
+      await get.tap();
+      const taskReward = page.getByRole('dialog').filter({ hasText: '+10' });
+      await taskReward.waitFor();
+      await taskReward.getByRole('button').last().tap();
+      await taskReward.waitFor({ state: 'detached' });
+      await expect.poll(() => page.getByTestId('task-header-points').innerText()).toMatch(/^20\n/);
+      dates.push(day(new Date()));
+
+      await page.getByTestId('task-header-points').tap();
+      const history = page.locator('[data-route="point_history"]');
+      const lines = history.getByTestId('point-history-row');
+      await expect.poll(() => lines.count()).toBe(2);
+      expect(await history.getByTestId('point-history-current').innerText()).toBe('20');
+      expect(await history.getByTestId('point-history-overall').innerText()).toBe('20');
+      const shown = await lines.evaluateAll((all) =>
+        all.map((line) =>
+          [...line.querySelectorAll('.point-history-row-time, .point-history-row-point')].map(
+            (part) => part.textContent,
+          ),
+        ),
+      );
+      const today = expect.stringMatching(new RegExp(`^(${dates.join('|')}) {2}\\d\\d:\\d\\d$`));
+      expect(shown).toEqual([
+        [today, '+10'],
+        [today, '+10'],
+      ]);
+      // Newest first: the task's reward, then the check-in.
+      expect(await lines.locator('.point-history-row-title').allInnerTexts()).toEqual(titles);
+      await motionSettled(page);
+      await screenshot(page, `point-history-after-check-in-${name}`);
+      expect(errors.filter((error) => !/status of 404/.test(error))).toEqual([]);
+    },
+  );
 
   it.each([
     ['paid: the ad shows and its act is counted', true],
