@@ -2,8 +2,9 @@
  * Builds the downloadable sample media the sample backend serves under /media/:
  * - devserver/sample_media/album/s1/001.mp3, 002.mp3, 003.mp3 and album/s2/004.mp3: seeded pseudo-random bytes of
  *   0.5 to 2 MiB, each file its own (they stand for audio and need not play);
- * - devserver/sample_media/quran_sound/r1/001.7z … 114.7z: one archive per sura holding a small NNNAAA.mp3 per aya
- *   (sura and aya in three digits), with the aya counts of quran-meta (Hafs numbering).
+ * - devserver/sample_media/quran_sound/r1/001.7z … 114.7z: one archive per sura holding an SSSAAA.mp3 per aya
+ *   (sura and aya in three digits), with the aya counts of quran-meta (Hafs numbering): the aya's tone, the same
+ *   bytes the media host streams for it (recitation_tones.ts).
  *
  * Every run gives the same bytes (fixed seeds and entry times). The Vite plugin runs it at the start of every build,
  * skipping it while the stamp (the hash of this script, its sources and tools, and of the outputs) holds. Run by
@@ -14,16 +15,17 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { registerMp3Encoder } from '@mediabunny/mp3-encoder';
 import { getAyahCountInSurah, meta, type Surah } from 'quran-meta/hafs';
 import type { Plugin } from 'vite';
 import { archiveBytes, sha256, writeAtomically } from './build_quran_data.ts';
+import { ayaTone, SURA_COUNT, TONE_KINDS, toneFileName, toneKindOf } from './recitation_tones.ts';
 
 const SCRIPT_PATH = fileURLToPath(import.meta.url);
 const PROJECT_ROOT = join(dirname(SCRIPT_PATH), '..');
 const MEDIA_DIR = 'devserver/sample_media';
 export const SAMPLE_MEDIA_STAMP = 'node_modules/.cache/nurvani/sample_media_stamp.json';
 
-const SURA_COUNT = 114;
 const MIB = 1024 * 1024;
 
 /** The album files: their paths below the media directory, sizes and seeds. */
@@ -56,12 +58,21 @@ export function seededBytes(length: number, seed: number): Uint8Array {
 
 const pad3 = (value: number) => String(value).padStart(3, '0');
 
-/** The entries of one sura's archive: "NNNAAA.mp3" per aya, 200 to 455 bytes each. */
-export function suraEntries(sura: number): [string, Uint8Array][] {
+/** The aya tones of every kind, by kind (`toneKindOf`). */
+async function allAyaTones(): Promise<Uint8Array[]> {
+  registerMp3Encoder();
+  const tones: Uint8Array[] = [];
+  for (let kind = 0; kind < TONE_KINDS; kind++) tones.push(await ayaTone(kind));
+  return tones;
+}
+
+/** The entries of one sura's archive: "SSSAAA.mp3" per aya, each the aya's tone out of `tones` (by kind). */
+function suraEntries(sura: number, tones: readonly Uint8Array[]): [string, Uint8Array][] {
   const entries: [string, Uint8Array][] = [];
   for (let aya = 1; aya <= getAyahCountInSurah(sura as Surah); aya++) {
-    const seed = sura * 1000 + aya;
-    entries.push([`${pad3(sura)}${pad3(aya)}.mp3`, seededBytes(200 + (seed % 256), seed)]);
+    const tone = tones[toneKindOf(aya)];
+    if (tone === undefined) throw new RangeError(`no tone for aya ${sura}:${aya}`);
+    entries.push([toneFileName(sura, aya), tone]);
   }
   return entries;
 }
@@ -71,9 +82,10 @@ export async function buildSampleMedia(): Promise<Map<string, Uint8Array>> {
   const outputs = new Map<string, Uint8Array>();
   for (const { path, size, seed } of ALBUM_FILES)
     outputs.set(`${MEDIA_DIR}/${path}`, seededBytes(size, seed));
+  const tones = await allAyaTones();
   let ayas = 0;
   for (let sura = 1; sura <= SURA_COUNT; sura++) {
-    const entries = suraEntries(sura);
+    const entries = suraEntries(sura, tones);
     ayas += entries.length;
     outputs.set(`${MEDIA_DIR}/${RECITER_DIR}/${pad3(sura)}.7z`, await archiveBytes(entries));
   }
@@ -89,11 +101,18 @@ interface Stamp {
   readonly outputs: Readonly<Record<string, string>>;
 }
 
-/** This script, the archive writer it shares, and the packages that shape the bytes. */
+/** This script, the archive writer and the tone makers it shares, and the packages that shape the bytes. */
 function inputsHash(): string {
   const hash = createHash('sha256').update(readFileSync(SCRIPT_PATH));
-  hash.update(readFileSync(join(dirname(SCRIPT_PATH), 'build_quran_data.ts')));
-  for (const id of ['7z-wasm/package.json', 'quran-meta/package.json']) {
+  for (const shared of ['build_quran_data.ts', 'recitation_tones.ts', 'tone_maker.ts'])
+    hash.update(readFileSync(join(dirname(SCRIPT_PATH), shared)));
+  // The encoder's packages export no package.json: their entry files stand for their versions.
+  for (const id of [
+    '7z-wasm/package.json',
+    'quran-meta/package.json',
+    'mediabunny',
+    '@mediabunny/mp3-encoder',
+  ]) {
     hash
       .update(id)
       .update('\0')

@@ -1,7 +1,9 @@
 /**
  * The sample reciter's aya tones: one soft tone of about 1.2 s per aya, its pitch rising through a scale from aya to
  * aya, named as a reciter's files are ("002255.mp3"). Made by the shared tone maker; the aya counts are those of
- * quran-meta (Hafs numbering). Call `registerMp3Encoder` of @mediabunny/mp3-encoder once before `ayaTone`.
+ * quran-meta (Hafs numbering). The media host streams them and the sample reciter's chapter archives hold them
+ * (build_sample_media.ts), the same bytes. Call `registerMp3Encoder` of @mediabunny/mp3-encoder once before
+ * `ayaTone`.
  */
 import { getAyahCountInSurah, type Surah } from 'quran-meta/hafs';
 import { decodedSeconds, encodeMp3, synthesize } from './tone_maker.ts';

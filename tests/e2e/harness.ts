@@ -832,6 +832,24 @@ export async function sendQuranGuidesSeen(page: Page): Promise<void> {
   });
 }
 
+/** Marks the Quran reader's first-use guides as seen, as for a user past them. */
+export async function quranReaderGuidesSeen(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const guides = await window.__nurvaniTest!.preferencesOf('quran_guide');
+    for (const key of ['display', 'alquranUpgrade', 'audio', 'tapVerse', 'turnPage'])
+      await guides.setBool(key, true);
+  });
+}
+
+/** Whether the Quran reader's bottom bar (Display, the player, Audio) on the top page stands wholly in view. */
+export const readerBarInView = (page: Page): Promise<boolean> =>
+  page.locator('.nav-page:not(.nav-covered):not(.nav-exit) .aya-page-tool-bar').evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    return (
+      rect.height > 0 && rect.bottom <= window.innerHeight + 0.5 && getComputedStyle(element).opacity === '1'
+    );
+  });
+
 type TestRouteSlot = keyof NonNullable<
   ReturnType<NonNullable<Window['__nurvaniTest']>['navigation']['testRoutes']>
 >;

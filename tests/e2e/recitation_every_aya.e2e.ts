@@ -11,6 +11,8 @@ import {
   LONG_WAIT_MS,
   motionSettled,
   pastReadingGuideToRoot,
+  quranReaderGuidesSeen,
+  readerBarInView,
   screenshot,
 } from './harness.ts';
 
@@ -18,16 +20,6 @@ const session = e2eSession();
 
 const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
 const bar = (page: Page) => topPage(page).locator('.player-widget');
-const toolBar = (page: Page) => topPage(page).locator('.aya-page-tool-bar');
-/** Whether the reader's bottom bar stands wholly in view. */
-const barInView = (page: Page) =>
-  toolBar(page).evaluate((element) => {
-    const rect = element.getBoundingClientRect();
-    return (
-      rect.height > 0 && rect.bottom <= window.innerHeight + 0.5 && getComputedStyle(element).opacity === '1'
-    );
-  });
-
 /** The tone files of sura 2 the media host has answered with a sound, as "2:<aya>". */
 const servedTones = () =>
   session.backend.media.log
@@ -51,12 +43,7 @@ describe.each([
     await page.clock.install();
     await page.goto(`${session.url}${query}`);
     await pastReadingGuideToRoot(page);
-    // The reader's first-use guides, as seen by a user past them.
-    await page.evaluate(async () => {
-      const guides = await window.__nurvaniTest!.preferencesOf('quran_guide');
-      for (const key of ['display', 'alquranUpgrade', 'audio', 'tapVerse', 'turnPage'])
-        await guides.setBool(key, true);
-    });
+    await quranReaderGuidesSeen(page);
     session.backend.media.reset();
 
     await page.locator('.home-tool[data-route="sura_list"]').click();
@@ -67,10 +54,10 @@ describe.each([
     const page42 = topPage(page).locator('.wajh-page[data-page="42"]');
     await page42.locator('.wajh-ayah[aria-label="2:255"]').first().waitFor({ timeout: LONG_WAIT_MS });
     await page.clock.runFor(6000);
-    await expect.poll(() => barInView(page)).toBe(false);
+    await expect.poll(() => readerBarInView(page)).toBe(false);
     // A tap on the page brings the bars back, for good.
     await page42.locator('.wajh-page-footer').click();
-    await expect.poll(() => barInView(page)).toBe(true);
+    await expect.poll(() => readerBarInView(page)).toBe(true);
 
     // A stopped bar starts the sura at its first aya.
     await bar(page).getByRole('button', { name: 'Play', exact: true }).click();

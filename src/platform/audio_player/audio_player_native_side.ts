@@ -57,6 +57,7 @@ export interface AudioPlayerSideOptions {
 }
 
 interface Player {
+  readonly id: string;
   readonly element: AudioElement;
   /** The context that last played on it: it hears the callbacks. */
   owner: AppContextRef;
@@ -259,6 +260,7 @@ export class AudioPlayerNativeSide {
     if (player === undefined) {
       const element = this.createElement();
       player = {
+        id: playerId,
         element,
         owner: caller,
         url: null,
@@ -324,9 +326,10 @@ export class AudioPlayerNativeSide {
   }
 
   /**
-   * Plays and answers 1 at the element's play event; a refused play (the browser's autoplay rule) fails the call.
-   * A play cut short by a pause or a new source, and a source that turns out unplayable, answered already: the
-   * latter comes as the element's error.
+   * Plays and answers 1 at the element's play event. A refused play (the browser's autoplay rule, or a source that
+   * already failed played again) fails the call and reaches the player as its error, so the sound's owner hears of
+   * every play that stays silent. A play cut short by a pause or a new source, and a source that turns out
+   * unplayable, answered already: the latter comes as the element's error.
    */
   private start(player: Player): Promise<number> {
     const { element } = player;
@@ -341,7 +344,9 @@ export class AudioPlayerNativeSide {
       const refuse = (error: unknown) => {
         element.removeEventListener('play', onPlay);
         answered = true;
-        reject(new PlatformException('play_refused', error instanceof Error ? error.message : String(error)));
+        const message = error instanceof Error ? error.message : String(error);
+        this.send(player, 'audio.onError', message);
+        reject(new PlatformException('play_refused', message));
       };
       element.addEventListener('play', onPlay, { once: true });
       try {
@@ -354,12 +359,15 @@ export class AudioPlayerNativeSide {
     });
   }
 
+  /** A callback to the context that plays on `player`, while the player is still this side's. */
+  private send(player: Player, method: string, value: unknown): void {
+    if (this.players.get(player.id) !== player) return;
+    void callApp(TAG, player.owner, CHANNEL, method, { playerId: player.id, value });
+  }
+
   private listen(playerId: string, player: Player): void {
     const { element } = player;
-    const send = (method: string, value: unknown) => {
-      if (this.players.get(playerId) !== player) return;
-      void callApp(TAG, player.owner, CHANNEL, method, { playerId, value });
-    };
+    const send = (method: string, value: unknown) => this.send(player, method, value);
     const milliseconds = (seconds: number) => Math.round(seconds * 1000);
     element.addEventListener('durationchange', () => {
       if (Number.isFinite(element.duration)) send('audio.onDuration', milliseconds(element.duration));

@@ -11,7 +11,7 @@ type PlayMode = 'plays' | 'refused';
 
 /** An audio element as the page has it, driven by the test: events fire when the test says so. */
 class FakeAudioElement extends EventTarget {
-  src = '';
+  private source = '';
   volume = 1;
   currentTime = 0;
   duration = Number.NaN;
@@ -23,9 +23,23 @@ class FakeAudioElement extends EventTarget {
     super();
   }
 
+  get src(): string {
+    return this.source;
+  }
+
+  /** A new source clears the error of the last one. */
+  set src(value: string) {
+    this.source = value;
+    this.error = null;
+  }
+
   play(): Promise<void> {
     if (this.mode() === 'refused') {
       return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+    }
+    // A source that failed is not tried again: the play is refused at once, without a play event.
+    if (this.error !== null) {
+      return Promise.reject(new DOMException('The element has no supported sources.', 'NotSupportedError'));
     }
     this.paused = false;
     // The element tells of the play in a task of its own, as a page does.
@@ -189,6 +203,28 @@ describe("the audio player's replies", () => {
     expect(errors).toEqual(['404 Not Found']);
     expect(states).toEqual([AudioPlayerState.BUFFERING, AudioPlayerState.STOPPED]);
     expect(logged).toEqual([]);
+  });
+
+  it('reports each refused play as an error as well: a play without a gesture, a failed source played again', async () => {
+    const env = setUp();
+    const first = env.player.play('/app/support/adhan/a b.mp3');
+    await settle();
+    expect(await first).toBe(1);
+    env.element().fail('DEMUXER_ERROR_COULD_NOT_OPEN');
+    await settle();
+    expect(await env.player.stop()).toBe(1);
+    const again = env.player.play('/app/support/adhan/a b.mp3');
+    await settle();
+    expect(await again).toBe(-59873);
+    env.refuse();
+    expect(await env.player.resume()).toBe(-59873);
+    await settle();
+    expect(env.errors).toEqual([
+      'DEMUXER_ERROR_COULD_NOT_OPEN',
+      'The element has no supported sources.',
+      'play() needs a user gesture',
+    ]);
+    expect(env.player.state).toBe(AudioPlayerState.STOPPED);
   });
 
   it.each([
