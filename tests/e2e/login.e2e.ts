@@ -3,16 +3,21 @@
  * prompt, signing in with Facebook (after the agreement box was unticked, which only shows its tip) and out again
  * from the settings page, Google
  * cancelled in its chooser (a toast) then picked, and Apple in the iOS look; the page in both looks and in Arabic.
+ * A sign-in whose reply was lost and whose copy the backend refused signs in at the next tap.
  */
+import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SAMPLE_QURAN_BOOKMARKS } from '../../devserver/sample_accounts.ts';
+import { signForm } from '../../devserver/testing/reference_protocol.ts';
 import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
   motionSettled,
+  openPastFirstStart,
   openWithTestHooks,
+  ROOT_TAB_BAR,
   screenshot,
 } from './harness.ts';
 
@@ -263,4 +268,113 @@ describe('the sign-in page', () => {
     ).toEqual([]);
     expect(errors).toEqual([]);
   });
+});
+
+const THIRD_LOGIN = '/api/accounts/account/third_login';
+
+/** A sign-in delivered twice: the envelope status of the first delivery, and what the page got for the copy. */
+interface Reply {
+  readonly first: unknown;
+  readonly status: number;
+  readonly envelope: unknown;
+}
+
+/**
+ * Loses the reply of the page's next "account/third_login" as a phone's network can, and answers what the page got
+ * instead. The backend handles the request (the provider's token is taken, the user signed in), its reply never
+ * reaches the page, and the browser sends the request again. The copy reaches the backend as one it does not
+ * recognise (a uuid of its own, signed as the app signs), so the backend answers it as any request with a spent
+ * token: that refusal is what the page gets.
+ */
+async function loseNextReply(page: Page): Promise<() => Promise<Reply>> {
+  let seen: Reply | null = null;
+  await page.route(
+    `**${THIRD_LOGIN}`,
+    async (route) => {
+      const first = await route.fetch();
+      const form = Object.fromEntries(new URLSearchParams(route.request().postData() ?? ''));
+      delete form.sign;
+      const copy = signForm({ ...form, uuid: randomUUID() }, session.backend.config.signKey);
+      const refused = await route.fetch({ postData: new URLSearchParams(copy).toString() });
+      seen = {
+        first: ((await first.json()) as { status?: unknown }).status,
+        status: refused.status(),
+        envelope: await refused.json(),
+      };
+      await route.fulfill({ response: refused });
+    },
+    { times: 1 },
+  );
+  return async () => {
+    await expect.poll(() => seen).not.toBeNull();
+    return seen!;
+  };
+}
+
+/** The provider tokens the page's "account/third_login" requests carried, in order. */
+function tokensSent(page: Page): string[] {
+  const tokens: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname !== THIRD_LOGIN) return;
+    tokens.push(new URLSearchParams(request.postData() ?? '').get('auth_token') ?? '');
+  });
+  return tokens;
+}
+
+describe('signing in again after a lost reply', () => {
+  it.each([
+    { name: 'Facebook', uid: /^fb_fb_2000$/, chooser: null },
+    { name: 'Google', uid: /^gg_/, chooser: '.sign-in-chooser-google' },
+  ])(
+    '$name: the refused copy shows "Login failed"; the next tap asks the provider anew and signs in',
+    async ({ name, uid, chooser }) => {
+      const context = await session.newContext({
+        locale: 'en-US',
+        permissions: ['geolocation'],
+        geolocation: { latitude: 21.4225, longitude: 39.8262 },
+      });
+      const page = await context.newPage();
+      const errors = collectPageErrors(page);
+      const tokens = tokensSent(page);
+      await openPastFirstStart(page, session.url);
+      await page.locator(ROOT_TAB_BAR).getByRole('tab').last().click();
+      const prompt = page.getByTestId('mine-header').getByText('Sign in', { exact: true });
+      await prompt.click();
+      const login = loginPage(page);
+      const button = login.getByText(`Sign in with ${name}`);
+      const pick = async () => {
+        if (chooser === null) return;
+        await page.locator(`${chooser} .sign-in-chooser-account`).first().click();
+        await page.locator(chooser).waitFor({ state: 'detached' });
+      };
+
+      const reply = await loseNextReply(page);
+      await button.click();
+      await pick();
+      expect(await reply()).toEqual({
+        first: 1,
+        status: 403,
+        envelope: { status: 0, msg: 'the provider did not sign this user in', data: null },
+      });
+      await toast(page, 'Login failed').waitFor();
+      expect(await storedUids(page)).toEqual([]);
+      expect(await login.isVisible()).toBe(true);
+
+      await button.click();
+      if (chooser !== null) {
+        // The chooser comes back before anything is sent.
+        await expect
+          .poll(async () => tokens.length > 1 || (await page.locator(chooser).isVisible()))
+          .toBe(true);
+        expect(tokens).toHaveLength(1);
+        await pick();
+      }
+      await expect.poll(() => tokens.length).toBe(2);
+      expect(tokens[1]).not.toBe(tokens[0]);
+      await login.waitFor({ state: 'detached' });
+      await prompt.waitFor({ state: 'detached' });
+      expect(await storedUids(page)).toEqual([expect.stringMatching(uid)]);
+      expect(errors.filter((line) => !/status of 403/.test(line))).toEqual([]);
+    },
+  );
 });

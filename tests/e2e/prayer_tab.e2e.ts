@@ -1,7 +1,7 @@
 /**
  * The prayer tab in a phone's chromium, in Riyadh with the location granted: today's six times are the engine's,
  * the countdown ticks, and the day buttons move the date and the times. Both looks, and Arabic right to left, with
- * an accessibility check of each.
+ * an accessibility check of each; the rows' sound and mute icons stand out from the row in each.
  */
 import { fileURLToPath } from 'node:url';
 import { setAssetBundle, setPreferenceStore } from '@library_base';
@@ -12,6 +12,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
   collectPageErrors,
+  contrast,
+  drawnColours,
   e2eSession,
   motionSettled,
   pastReadingGuideToRoot,
@@ -320,6 +322,53 @@ describe("the prayer tab in Tromsø's polar night", () => {
     await page.locator('[data-day-button="previous"]').click();
     await expect.poll(() => gregorian(page).locator('.prayer-date-number').textContent()).toBe('14');
     await failure.waitFor();
+    expect(errors.filter((line) => !/Failed to load resource|status of 404/.test(line))).toEqual([]);
+  });
+});
+
+/**
+ * How far the sound icon of the row of `prayerId` stands out from its row: the highest contrast between a pixel
+ * drawn in the icon's box and the row's own ground (the opaque white page) just above the icon.
+ */
+async function soundIconContrast(page: Page, prayerId: number): Promise<number> {
+  const row = page.locator(`.prayer-row[data-prayer-id="${prayerId}"]`);
+  const box = (await row.locator('.prayer-row-sound').boundingBox())!;
+  const points = [{ x: box.x + box.width / 2, y: (await row.boundingBox())!.y + 2 }];
+  for (let y = Math.ceil(box.y); y < box.y + box.height; y += 1)
+    for (let x = Math.ceil(box.x); x < box.x + box.width; x += 1) points.push({ x, y });
+  const [ground, ...drawn] = (await drawnColours(page, points)).map(([r, g, b]) => `rgb(${r}, ${g}, ${b})`);
+  return Math.max(...drawn.map((colour) => contrast(colour, ground!)));
+}
+
+describe("the rows' sound icons", () => {
+  it.each([
+    ['android', '', null],
+    ['ios', '?platform=ios', null],
+    ['arabic', '', 'ar'],
+  ])('stand out from the white row, sound and mute alike (%s)', async (look, query, language) => {
+    const { page } = await phoneInRiyadh(language ?? 'en-US');
+    const errors = collectPageErrors(page);
+    await openPrayerTab(page, query);
+    if (language !== null) {
+      await page.evaluate((name) => window.__nurvaniTest?.locale.switchLanguage(name), language);
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    }
+    // Fajr's adhan and sunrise's silence, as a new install has them.
+    const icons = [
+      { prayerId: 1, sound: 'sound' },
+      { prayerId: 2, sound: 'mute' },
+    ];
+    for (const { prayerId, sound } of icons) {
+      await page.locator(`.prayer-row[data-prayer-id="${prayerId}"] [data-sound="${sound}"]`).waitFor();
+    }
+    await motionSettled(page);
+    await screenshot(page, `prayer-tab-sound-icons-${look}`);
+    // Polled: a picture still being decoded draws nothing yet.
+    for (const { prayerId, sound } of icons) {
+      await expect
+        .poll(() => soundIconContrast(page, prayerId), { message: `the ${sound} icon against its row` })
+        .toBeGreaterThanOrEqual(3);
+    }
     expect(errors.filter((line) => !/Failed to load resource|status of 404/.test(line))).toEqual([]);
   });
 });

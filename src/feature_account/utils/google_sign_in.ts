@@ -59,4 +59,9 @@ export class GoogleSignIn {
     this.#currentUser = account;
     return account;
   }
+
+  /** Forgets the account: the next sign-in lets the user pick one again, and gives a new ID token. */
+  signOut(): void {
+    this.#currentUser = null;
+  }
 }

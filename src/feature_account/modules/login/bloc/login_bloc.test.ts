@@ -4,15 +4,22 @@ import * as nodePath from 'node:path';
 import { FacebookAccessToken, FacebookLogin, FacebookLoginResult, FacebookUserInfo } from '@facebook_login';
 import { EntityResponse, NetworkUtils } from '@feature_network';
 import { StatisticsHelper } from '@feature_statistics';
-import { Log, setDatabaseFactory, setPlatformIdentityProvider, ToastUtils } from '@library_base';
-import { NodeDatabaseFactory } from '@platform/testing';
+import {
+  Log,
+  StandardMethodCodec,
+  setDatabaseFactory,
+  setDefaultBinaryMessenger,
+  setPlatformIdentityProvider,
+  ToastUtils,
+} from '@library_base';
+import { FacebookLoginNativeSide, LocalMessenger, NativeSides, NodeDatabaseFactory } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type AccountDataConfig,
   type AccountUiConfig,
   ConfigHolder,
 } from '../../../publish/account_config.ts';
-import { GoogleSignIn, GoogleSignInAccount } from '../../../utils/google_sign_in.ts';
+import { GOOGLE_SIGN_IN_CHANNEL, GoogleSignIn, GoogleSignInAccount } from '../../../utils/google_sign_in.ts';
 import {
   AuthorizationCredentialAppleID,
   SignInWithApple,
@@ -48,6 +55,16 @@ function response(status: number, raw: Record<string, unknown> | null) {
     } as never,
     1,
   );
+}
+
+/** An HTTP client's failure: with the server's answer (an HTTP failure status), or none came. */
+function clientFailure(httpStatus: number | null) {
+  const error = {
+    isAxiosError: true,
+    message: httpStatus === null ? 'Network Error' : `Request failed with status code ${httpStatus}`,
+    ...(httpStatus === null ? {} : { response: { status: httpStatus } }),
+  };
+  return new EntityResponse(-1, null, null, error, null, 1);
 }
 
 beforeEach(() => {
@@ -218,7 +235,7 @@ describe('a sign-in attempt', () => {
     expect(navigator.pop).toHaveBeenCalledWith(true);
   });
 
-  it('a tap while an attempt runs is ignored; a second Google attempt asks the service nothing', async () => {
+  it('a tap while an attempt runs is ignored; after no reply, a second Google attempt asks the service nothing', async () => {
     let answer!: (value: EntityResponse<unknown>) => void;
     reply = () => new Promise((resolve) => (answer = resolve));
     const signIn = vi.spyOn(GoogleSignIn.prototype, 'signIn').mockImplementation(async function (
@@ -239,11 +256,11 @@ describe('a sign-in attempt', () => {
     bloc.fireEvent(LoginPageEvent.facebook);
     await flush();
     expect(posted).toHaveLength(1);
-    answer(response(0, null));
+    answer(clientFailure(null));
     await flush();
     bloc.fireEvent(LoginPageEvent.google);
     await flush();
-    answer(response(0, null));
+    answer(clientFailure(null));
     await flush();
     expect([posted.length, signIn.mock.calls.length]).toEqual([2, 1]);
   });
@@ -279,6 +296,76 @@ describe('a sign-in attempt', () => {
     expect(await stored()).toBeNull();
     expect(navigator.pop).not.toHaveBeenCalled();
   });
+});
+
+describe('a second attempt after the server answered no sign-in', () => {
+  /** The platforms' own sides: Google's gives a new ID token at each pick, Facebook's one at each log-in. */
+  function platforms() {
+    const sides = new NativeSides();
+    setDefaultBinaryMessenger(new LocalMessenger(sides, 'ui'));
+    let picks = 0;
+    sides.registerMethodSide(GOOGLE_SIGN_IN_CHANNEL, new StandardMethodCodec(), () => ({
+      id: 'g-1',
+      email: 'amina@example.com',
+      displayName: 'Amina',
+      photoUrl: '',
+      idToken: `google-token-${++picks}`,
+    }));
+    const facebook = new FacebookLoginNativeSide();
+    facebook.install(sides);
+    return { picks: () => picks, facebookLogIns: () => facebook.loginCount };
+  }
+
+  const answers = [
+    { answer: 'an HTTP refusal', first: () => clientFailure(403), newToken: true },
+    { answer: 'a failure envelope', first: () => response(0, null), newToken: true },
+    { answer: 'an acceptance that cannot be stored', first: () => response(1, {}), newToken: true },
+    { answer: 'no reply at all', first: () => clientFailure(null), newToken: false },
+  ];
+
+  it.each(answers)(
+    'Google after $answer: the user picks again for a new token: $newToken',
+    async ({ first, newToken }) => {
+      const { picks } = platforms();
+      reply = async () => first();
+      const { bloc, navigator } = started();
+      await flush();
+      bloc.fireEvent(LoginPageEvent.google);
+      await vi.waitFor(() => expect(toasts).toEqual(['Login failed']));
+      reply = async () => response(1, USER);
+      bloc.fireEvent(LoginPageEvent.google);
+      await vi.waitFor(() => expect(navigator.pop).toHaveBeenCalledWith(true));
+      expect(picks()).toBe(newToken ? 2 : 1);
+      expect(posted.map((fields) => fields.authToken)).toEqual(
+        newToken ? ['google-token-1', 'google-token-2'] : ['google-token-1', 'google-token-1'],
+      );
+    },
+  );
+
+  it.each(answers)(
+    'Facebook after $answer: logged in again for a new token, on the next page too: $newToken',
+    async ({ first, newToken }) => {
+      const { facebookLogIns } = platforms();
+      reply = async () => first();
+      const { bloc } = started();
+      await flush();
+      bloc.fireEvent(LoginPageEvent.facebook);
+      await vi.waitFor(() => expect(toasts).toEqual(['Login failed']));
+      bloc.dispose();
+      // The Facebook login outlives its page: the next page finds what this one left.
+      const next = started();
+      await flush();
+      reply = async () => response(1, USER);
+      next.bloc.fireEvent(LoginPageEvent.facebook);
+      await vi.waitFor(() => expect(next.navigator.pop).toHaveBeenCalledWith(true));
+      expect(facebookLogIns()).toBe(newToken ? 2 : 1);
+      expect(posted.map((fields) => fields.authToken)).toEqual(
+        newToken
+          ? ['simulated-fb_2000-1', 'simulated-fb_2000-2']
+          : ['simulated-fb_2000-1', 'simulated-fb_2000-1'],
+      );
+    },
+  );
 });
 
 describe('the way to phone sign-in', () => {

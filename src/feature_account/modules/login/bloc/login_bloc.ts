@@ -19,7 +19,7 @@ import { VerifyStatistics } from '../../verify/verify_statistics.ts';
 import { LoginPageEntity } from '../entity/login_page_entity.ts';
 import { LoginPageEvent, ThirdPlatform } from '../entity/third_platform_entity.ts';
 import { LoginStatistics } from '../login_statistics.ts';
-import { LoginModel } from '../model/login_model.ts';
+import { LoginModel, ThirdLoginOutcome } from '../model/login_model.ts';
 
 const TAG = 'LoginBloc';
 /** How long one request for the Facebook profile may take, and how many are made. */
@@ -153,10 +153,11 @@ export class LoginBloc extends mix(BlocBasic<LoginPageEntity>).with(
 
   private async _loginWithGoogle(): Promise<LoginAnswer> {
     this._googleSignIn ??= new GoogleSignIn();
-    let account = this._googleSignIn.currentUser;
+    const client = this._googleSignIn;
+    let account = client.currentUser;
     if (account === null) {
       try {
-        account = await this._googleSignIn.signIn();
+        account = await client.signIn();
       } catch (error) {
         Log.e(TAG, `error: ${errorMessage(error)}`);
         return false;
@@ -164,7 +165,7 @@ export class LoginBloc extends mix(BlocBasic<LoginPageEntity>).with(
       if (account === null) return false;
     }
     this._showLoading(ThirdPlatform.google, true);
-    const answer = await this._model.submitInfoFromThird({
+    const outcome = await this._model.submitInfoFromThird({
       platform: ThirdPlatform.google,
       id: account.id,
       username: account.displayName,
@@ -173,6 +174,9 @@ export class LoginBloc extends mix(BlocBasic<LoginPageEntity>).with(
       authToken: account.idToken,
       stillWanted: () => this.isActive,
     });
+    // The account's ID token is spent or refused: the next attempt lets the user pick again for a new one.
+    if (outcome === ThirdLoginOutcome.refused) client.signOut();
+    const answer = outcome === ThirdLoginOutcome.signedIn;
     if (answer) this._reportLoginSuccess(ThirdPlatform.google);
     this._showLoading(ThirdPlatform.google, false);
     return answer;
@@ -198,7 +202,7 @@ export class LoginBloc extends mix(BlocBasic<LoginPageEntity>).with(
     const token = info === null ? null : (await front.currentAccessToken)?.token;
     let answer = false;
     if (info !== null && info.id !== null && token != null) {
-      answer = await this._model.submitInfoFromThird({
+      const outcome = await this._model.submitInfoFromThird({
         platform: ThirdPlatform.facebook,
         id: info.id,
         username: info.name,
@@ -207,6 +211,9 @@ export class LoginBloc extends mix(BlocBasic<LoginPageEntity>).with(
         authToken: token,
         stillWanted: () => this.isActive,
       });
+      // The access token is spent or refused: logged out, the next attempt (on any page) logs in for a new one.
+      if (outcome === ThirdLoginOutcome.refused) await front.logOut();
+      answer = outcome === ThirdLoginOutcome.signedIn;
       if (answer) this._reportLoginSuccess(ThirdPlatform.facebook);
     }
     this._showLoading(ThirdPlatform.facebook, false);
@@ -242,14 +249,15 @@ export class LoginBloc extends mix(BlocBasic<LoginPageEntity>).with(
     const token = credential.identityToken;
     if (id === null || token === null) return false;
     this._showLoading(ThirdPlatform.apple, true);
-    const answer = await this._model.submitInfoFromThird({
-      platform: ThirdPlatform.apple,
-      id,
-      username: credential.givenName,
-      email: credential.email,
-      authToken: token,
-      stillWanted: () => this.isActive,
-    });
+    const answer =
+      (await this._model.submitInfoFromThird({
+        platform: ThirdPlatform.apple,
+        id,
+        username: credential.givenName,
+        email: credential.email,
+        authToken: token,
+        stillWanted: () => this.isActive,
+      })) === ThirdLoginOutcome.signedIn;
     if (answer) this._reportLoginSuccess(ThirdPlatform.apple);
     this._showLoading(ThirdPlatform.apple, false);
     return answer;

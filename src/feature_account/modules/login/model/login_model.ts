@@ -1,3 +1,4 @@
+import { type EntityResponse, isClientError } from '@feature_network';
 import { DeviceUtils, Log, PhoneUtils } from '@library_base';
 import { CountryInfo } from '../../../constant/country_info.ts';
 import { ConfigHolder } from '../../../publish/account_config.ts';
@@ -24,6 +25,27 @@ export interface ThirdLoginInfo {
   readonly authToken: string;
   /** Asked just before the accepted user is stored: false (the page has closed) stores nothing. */
   readonly stillWanted?: () => boolean;
+}
+
+/** How a platform's sign-in with the server ended. */
+export const ThirdLoginOutcome = {
+  /** The server took the user, and the user info was stored. */
+  signedIn: 'signedIn',
+  /**
+   * The server answered and nobody is signed in: it refused the sign-in (an HTTP failure, a failure envelope), or
+   * took it while it could not be kept here. Either way what the platform issued is spent or refused.
+   */
+  refused: 'refused',
+  /** No answer came: whether the server took what the platform issued is not known. */
+  noReply: 'noReply',
+} as const;
+export type ThirdLoginOutcome = (typeof ThirdLoginOutcome)[keyof typeof ThirdLoginOutcome];
+
+/** Whether the server answered at all: with an envelope, or with an HTTP failure (the client keeps its error). */
+function answered(response: EntityResponse<unknown>): boolean {
+  return (
+    response.response !== null || (isClientError(response.error) && response.error.response !== undefined)
+  );
 }
 
 /** UTF-8, then standard base64 with its fill characters. */
@@ -73,7 +95,7 @@ export class LoginModel {
     return list;
   }
 
-  /** True when the server took the platform's user and the user info was stored. */
+  /** How the sign-in ended: signed in once the server took the platform's user and the user info was stored. */
   async submitInfoFromThird({
     platform,
     id,
@@ -82,17 +104,18 @@ export class LoginModel {
     email,
     authToken,
     stillWanted = () => true,
-  }: ThirdLoginInfo): Promise<boolean> {
+  }: ThirdLoginInfo): Promise<ThirdLoginOutcome> {
     const infoJson = base64OfUtf8(
       LoginModel.generateInfoJson(platform, id, username ?? '', avatarUrl ?? '', email ?? ''),
     );
     const response = await new ThirdLoginRequest().request({ platform, id, infoJson, authToken });
-    if (response.error !== null || response.status !== 1) return false;
+    if (!answered(response)) return ThirdLoginOutcome.noReply;
+    if (response.error !== null || response.status !== 1) return ThirdLoginOutcome.refused;
     if (!stillWanted()) {
       Log.w(TAG, 'the sign-in was accepted after the page closed: not stored');
-      return false;
+      return ThirdLoginOutcome.refused;
     }
-    return saveUserInfoReply(response, TAG);
+    return (await saveUserInfoReply(response, TAG)) ? ThirdLoginOutcome.signedIn : ThirdLoginOutcome.refused;
   }
 
   /** The profile text: compact JSON, the platform's keys in their order, every value a string. */

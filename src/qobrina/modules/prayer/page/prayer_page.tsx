@@ -71,6 +71,8 @@ const ROW_GREENS: readonly number[] = [
 ];
 /** The row of the prayer in progress. */
 const CURRENT_YELLOW = 0xfff5b820;
+/** The rows' marks on their white: the countdown's progress and the sound icons, whose pictures are white. */
+const MARK_GREEN = 0xff02a16e;
 const DIVIDER = 0xffe6e6e6;
 const TIME_BOX_WIDTH = 110;
 const ROW_HEIGHT = 60;
@@ -282,7 +284,7 @@ function PrayerRowContent({
               data-sound={soundKey === SOUND_KEY_MUTE ? 'mute' : 'sound'}
               style={{ display: 'inline-flex' }}
             >
-              <AssetImageButton asset={icon} width={22} height={22} fit="contain" />
+              <AssetImageButton asset={icon} width={22} height={22} fit="contain" color={MARK_GREEN} />
             </div>
           )}
         </div>
@@ -293,7 +295,7 @@ function PrayerRowContent({
                 percent={progress ?? 1}
                 height={4}
                 backgroundColor={0x3302a16e}
-                progressColor={0xff02a16e}
+                progressColor={MARK_GREEN}
                 textDirection={direction}
                 label={name}
               />
