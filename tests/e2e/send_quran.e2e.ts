@@ -6,7 +6,7 @@
  * answer came) spends the coins once. The launch guide of a later start: the guide dialog to a user who has not
  * donated, the thanks note to one who has; in both looks and in Arabic.
  */
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
@@ -112,11 +112,24 @@ describe('the Send-Quran page', () => {
   });
 });
 
-/** A donation request to the sample backend. */
-const DONATION = '**/api/lumeka_api/assets/donate/*';
+/** A phone in Mecca that lets the app locate it. */
+const LOCATED = {
+  locale: 'en-US',
+  permissions: ['geolocation', 'notifications'],
+  geolocation: { latitude: 21.4225, longitude: 39.8262 },
+};
 
-/** Signed in with 120 coins, on the root page, and on the Send-Quran page by the home title bar's gift. */
-async function openFromGift(page: Page, uid: string): Promise<void> {
+/**
+ * Signed in as `uid` with 120 coins, on the Send-Quran page by the home title bar's gift; the next donation request
+ * reaches the sample backend through `deliver`. The page and its console errors.
+ */
+async function openWithDonationRoute(
+  uid: string,
+  deliver: (route: Route) => Promise<void>,
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await session.newContext(LOCATED);
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
   const token = session.backend.wallet.issueToken(uid);
   await openPastFirstStart(page, session.url);
   await page.evaluate((user) => window.__nurvaniTest?.account.signIn(user), {
@@ -127,32 +140,19 @@ async function openFromGift(page: Page, uid: string): Promise<void> {
   await page.locator('.send-quran-button').first().click();
   await expect.poll(() => packs(page).count()).toBe(6);
   await expect.poll(() => balance(page).innerText()).toMatch(/120$/);
+  await page.route('**/api/lumeka_api/assets/donate/*', deliver, { times: 1 });
+  return { page, errors };
 }
-
-/** A phone in Mecca that lets the app locate it. */
-const LOCATED = {
-  locale: 'en-US',
-  permissions: ['geolocation', 'notifications'],
-  geolocation: { latitude: 21.4225, longitude: 39.8262 },
-};
 
 describe('a donation whose answer is lost on the way', () => {
   it('delivered to the backend twice, spends the coins once and tells the success', async () => {
-    const context = await session.newContext(LOCATED);
-    const page = await context.newPage();
-    const errors = collectPageErrors(page);
     const uid = 'e2e-send-quran-twice';
-    await openFromGift(page, uid);
     // The connection is reset before the answer: the browser sends the request again, the page sees one answer.
-    await page.route(
-      DONATION,
-      async (route) => {
-        const first = await route.fetch();
-        await route.fetch();
-        await route.fulfill({ response: first });
-      },
-      { times: 1 },
-    );
+    const { page, errors } = await openWithDonationRoute(uid, async (route) => {
+      const first = await route.fetch();
+      await route.fetch();
+      await route.fulfill({ response: first });
+    });
     await packs(page).first().click();
     await page.getByRole('dialog', { name: 'Quran sent successfully, thank you!' }).waitFor();
     expect(session.backend.wallet.balance(uid)).toBe(70);
@@ -162,20 +162,12 @@ describe('a donation whose answer is lost on the way', () => {
   });
 
   it("taken by the backend before the answer was lost, is taken once by the user's retry", async () => {
-    const context = await session.newContext(LOCATED);
-    const page = await context.newPage();
-    const errors = collectPageErrors(page);
     const uid = 'e2e-send-quran-retry';
-    await openFromGift(page, uid);
     // The backend does the work; its answer never comes.
-    await page.route(
-      DONATION,
-      async (route) => {
-        await route.fetch();
-        await route.abort('connectionreset');
-      },
-      { times: 1 },
-    );
+    const { page, errors } = await openWithDonationRoute(uid, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
     await packs(page).first().click();
     await page.getByText('Failed to send Quran, please try again').waitFor();
     await page.locator('.wallet-loading-dialog').waitFor({ state: 'detached' });
