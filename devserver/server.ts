@@ -2,6 +2,7 @@
  * The sample backend: serves the built app and, on the same origin, the four backend hosts under their path
  * prefixes (main "", web "/web", log "/log", pay "/pay"). It speaks the app's wire protocol: signed POSTs are
  * checked, answers travel inside the envelope, and "data" is encrypted when the request asks with "encrypt" = "1".
+ * A signed request to a route that changes state is done once: a copy of it gets the first answer (`kept_answers.ts`).
  * Its data lives in SQLite. A development tool only; the app depends on the wire protocol, never on this code.
  *
  * A request whose signature does not check out gets HTTP 200 with {"status": 0, "msg": "sign error"}: a failure
