@@ -15,7 +15,14 @@
  */
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { ApiError, ApiStatusError } from './api_envelope.ts';
-import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
+import {
+  type ApiRequest,
+  type ApiRoute,
+  CHANGES_STATE,
+  type HostPrefixes,
+  type SignedEntry,
+  signedRoutes,
+} from './api_types.ts';
 import { contentActionData } from './content_routes.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
 import { checkPlainText } from './plain_text.ts';
@@ -478,19 +485,16 @@ function detail(request: ApiRequest): SampleAccount {
 }
 
 export function accountRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
-  const handlers: [string, ApiHandler][] = [
-    ['sms/send_code', sendCode],
-    ['account/login', login],
-    ['account/third_login', thirdLogin],
+  const handlers: SignedEntry[] = [
+    ['sms/send_code', sendCode, CHANGES_STATE],
+    ['account/login', login, CHANGES_STATE],
+    ['account/third_login', thirdLogin, CHANGES_STATE],
     ['account/detail', detail],
-    ['account/update', update],
-    ['account/update_avatar', updateAvatar],
+    ['account/update', update, CHANGES_STATE],
+    ['account/update_avatar', updateAvatar, CHANGES_STATE],
   ];
   return [
-    ...handlers.map(([path, handle]): [string, ApiRoute] => [
-      `${prefixes.main}/${BASE}/${path}`,
-      { signed: true, handle },
-    ]),
+    ...signedRoutes(`${prefixes.main}/${BASE}`, handlers),
     [`${prefixes.main}/__dev/sms`, { signed: false, handle: devSms }],
   ];
 }

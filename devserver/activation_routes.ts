@@ -128,19 +128,28 @@ export function activationRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
   return [
     [
       at(ACTIVATION_PATHS.did),
-      { signed: true, handle: (request) => new ActivationDeviceStore(request.db).newDevice(request.params) },
+      {
+        signed: true,
+        changesState: true,
+        handle: (request) => new ActivationDeviceStore(request.db).newDevice(request.params),
+      },
     ],
     [
       at(ACTIVATION_PATHS.install),
       {
         signed: true,
+        changesState: true,
         handle: (request) =>
           new ActivationDeviceStore(request.db).install(didOf(request), request.params.get('instinfo') ?? ''),
       },
     ],
     [
       at(ACTIVATION_PATHS.signin),
-      { signed: true, handle: (request) => new ActivationDeviceStore(request.db).signin(didOf(request)) },
+      {
+        signed: true,
+        changesState: true,
+        handle: (request) => new ActivationDeviceStore(request.db).signin(didOf(request)),
+      },
     ],
   ];
 }

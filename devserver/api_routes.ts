@@ -107,8 +107,11 @@ export function defaultApiRoutes(
         },
       },
     ],
-    [statisticsUpload, { signed: true, handle: uploadHandler(statisticsUpload) }],
-    [taskUpload, { signed: true, handle: uploadHandler(taskUpload, { countsActs: true }) }],
+    [statisticsUpload, { signed: true, changesState: true, handle: uploadHandler(statisticsUpload) }],
+    [
+      taskUpload,
+      { signed: true, changesState: true, handle: uploadHandler(taskUpload, { countsActs: true }) },
+    ],
     ...prayerSettingsRoutes(prefixes),
     ...cityInfoRoutes(prefixes),
     ...nearbyRoutes(prefixes),

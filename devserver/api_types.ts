@@ -57,10 +57,35 @@ export type ApiHandler = (request: ApiRequest) => unknown;
 export interface ApiRoute {
   /** A signed route takes only POSTs whose signature checks out; its handler sees the verified parameters. */
   readonly signed: boolean;
+  /**
+   * A signed route that changes what the backend keeps: each request carrying a "uuid" is done once, and a copy of
+   * it (the same path, uuid and account) gets the first answer again (`kept_answers.ts`).
+   */
+  readonly changesState?: boolean;
   readonly handle: ApiHandler;
 }
 
 export type ApiRoutes = ReadonlyMap<string, ApiRoute>;
+
+/** Beside a signed route's handler: the route changes what the backend keeps. */
+export const CHANGES_STATE = { changesState: true } as const;
+
+/** A signed route in a route file's list: its path under the file's base, its handler, `CHANGES_STATE` if it writes. */
+export type SignedEntry = readonly [path: string, handle: ApiHandler, flags?: typeof CHANGES_STATE];
+
+/** The signed routes of `entries`, each at "<base>/<path>", or at "<base>/<path>/<platform>" for each of `platforms`. */
+export function signedRoutes(
+  base: string,
+  entries: readonly SignedEntry[],
+  platforms: readonly string[] = [],
+): [string, ApiRoute][] {
+  return entries.flatMap(([path, handle, flags]) =>
+    (platforms.length === 0
+      ? [`${base}/${path}`]
+      : platforms.map((platform) => `${base}/${path}/${platform}`)
+    ).map((full): [string, ApiRoute] => [full, { signed: true, handle, ...flags }]),
+  );
+}
 
 /** Where each of the four backend hosts lives on this server: same-origin path prefixes. */
 export type HostPrefixes = BackendHosts;

@@ -9,7 +9,15 @@
  * than `QURAN_BOOKMARKS_KEPT` bookmarks. The ceiling keeps each request's read and rewrite of the list small.
  */
 import { ApiError } from './api_envelope.ts';
-import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
+import {
+  type ApiHandler,
+  type ApiRequest,
+  type ApiRoute,
+  CHANGES_STATE,
+  type HostPrefixes,
+  type SignedEntry,
+  signedRoutes,
+} from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
 import { signedInUid } from './signed_in_user.ts';
 
@@ -137,11 +145,11 @@ const removeHandler: ApiHandler = (request) => {
 };
 
 export function bookmarkRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
-  const handlers: [string, ApiHandler][] = [
+  const handlers: SignedEntry[] = [
     ['content/bookmark_list', listHandler],
-    ['content/add_bookmark', addHandler],
-    ['content/add_bookmark_batch', addBatchHandler],
-    ['content/remove_bookmark', removeHandler],
+    ['content/add_bookmark', addHandler, CHANGES_STATE],
+    ['content/add_bookmark_batch', addBatchHandler, CHANGES_STATE],
+    ['content/remove_bookmark', removeHandler, CHANGES_STATE],
   ];
-  return handlers.map(([path, handle]) => [`${prefixes.main}/${BASE}/${path}`, { signed: true, handle }]);
+  return signedRoutes(`${prefixes.main}/${BASE}`, handlers);
 }

@@ -17,7 +17,15 @@
  */
 import { readFileSync } from 'node:fs';
 import { ApiError, ApiStatusError, requiredParam } from './api_envelope.ts';
-import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
+import {
+  type ApiHandler,
+  type ApiRequest,
+  type ApiRoute,
+  CHANGES_STATE,
+  type HostPrefixes,
+  type SignedEntry,
+  signedRoutes,
+} from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
 import { allFeedItems, type FeedSamples, feedItemFor, loadFeedSamples } from './reco_routes.ts';
 import { signedInUid, signedInViewer } from './signed_in_user.ts';
@@ -356,29 +364,26 @@ export function contentRoutes(
   social: SocialSamples = loadSocialSamples(),
 ): [string, ApiRoute][] {
   const routes = new SocialRoutes(feeds, social);
-  const handlers: [string, ApiHandler][] = [
+  const handlers: SignedEntry[] = [
     ['content/like_list', routes.list('like')],
     ['content/favorite_list', routes.list('favorite')],
     ['content/history_list', routes.list('history')],
-    ['content/like', routes.add('like')],
-    ['content/favorite', routes.add('favorite')],
-    ['content/add_history', routes.add('history')],
-    ['content/dislike', routes.remove('like')],
-    ['content/unfavorite', routes.remove('favorite')],
-    ['content/remove_history', routes.remove('history')],
-    ['content/add_history_batch', routes.addHistoryBatch],
-    ['user_relation/follow', routes.follow],
-    ['user_relation/unfollow', routes.unfollow],
+    ['content/like', routes.add('like'), CHANGES_STATE],
+    ['content/favorite', routes.add('favorite'), CHANGES_STATE],
+    ['content/add_history', routes.add('history'), CHANGES_STATE],
+    ['content/dislike', routes.remove('like'), CHANGES_STATE],
+    ['content/unfavorite', routes.remove('favorite'), CHANGES_STATE],
+    ['content/remove_history', routes.remove('history'), CHANGES_STATE],
+    ['content/add_history_batch', routes.addHistoryBatch, CHANGES_STATE],
+    ['user_relation/follow', routes.follow, CHANGES_STATE],
+    ['user_relation/unfollow', routes.unfollow, CHANGES_STATE],
     ['user_relation/following_list', routes.followingList],
     ['hot_user/get_hot_user', routes.hotUsers],
     ['user/search', routes.search],
     ['user/home', routes.home],
   ];
   return [
-    ...handlers.map(([path, handle]): [string, ApiRoute] => [
-      `${prefixes.main}/${BASE}/${path}`,
-      { signed: true, handle },
-    ]),
+    ...signedRoutes(`${prefixes.main}/${BASE}`, handlers),
     ...PLATFORMS.map((platform): [string, ApiRoute] => [
       `${prefixes.main}/${RECO_BASE}/user/get_post/${platform}`,
       { signed: true, handle: routes.userPosts },

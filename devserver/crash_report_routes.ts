@@ -193,6 +193,7 @@ export function crashReportRoutes(prefixes: HostPrefixes, dsn: CrashReportDsn): 
       `${prefixes.log}/${CRASH_REPORT_PATH}`,
       {
         signed: true,
+        changesState: true,
         handle: (request) => {
           new CrashReportStore(request.db).receiveReport(request.params);
           return null;

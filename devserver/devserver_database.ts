@@ -139,6 +139,21 @@ export const MIGRATIONS: readonly Migration[] = [
     INSERT INTO remote_config_section (name, utime, functions)
       VALUES ('ad_ctr_control', 1767200000, ${sqlText(JSON.stringify(AD_CTR_CONTROL_SEED))})`,
   },
+  {
+    version: 10,
+    name: 'kept_answer',
+    // The first answer of each signed request that changes state, by the hash of what the request is known by; the
+    // owner is the hash of its account or device, whose newest answers are kept.
+    sql: `CREATE TABLE kept_answer (
+      id INTEGER PRIMARY KEY,
+      request TEXT NOT NULL UNIQUE,
+      owner TEXT NOT NULL,
+      answered_at INTEGER NOT NULL,
+      answer TEXT NOT NULL
+    ) STRICT;
+    CREATE INDEX kept_answer_owner ON kept_answer (owner, id);
+    CREATE INDEX kept_answer_time ON kept_answer (answered_at)`,
+  },
 ];
 
 export const DATABASE_FILE = 'devserver.db';

@@ -100,6 +100,6 @@ const actionHandler: ApiHandler = (request) => {
 export function duaRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
   return [
     [`${prefixes.main}/${DUA_QUERY_PATH}`, { signed: true, handle: queryHandler }],
-    [`${prefixes.main}/${DUA_ACTION_PATH}`, { signed: true, handle: actionHandler }],
+    [`${prefixes.main}/${DUA_ACTION_PATH}`, { signed: true, changesState: true, handle: actionHandler }],
   ];
 }

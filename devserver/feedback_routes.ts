@@ -206,7 +206,13 @@ async function receiveLog(request: ApiRequest): Promise<null> {
 
 export function feedbackRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
   return PLATFORMS.flatMap((platform): [string, ApiRoute][] => [
-    [`${prefixes.main}/api/lumeka_api/feedback/report/${platform}`, { signed: true, handle: receiveReport }],
-    [`${prefixes.main}/api/lumeka_api/feedback/upload_log/${platform}`, { signed: true, handle: receiveLog }],
+    [
+      `${prefixes.main}/api/lumeka_api/feedback/report/${platform}`,
+      { signed: true, changesState: true, handle: receiveReport },
+    ],
+    [
+      `${prefixes.main}/api/lumeka_api/feedback/upload_log/${platform}`,
+      { signed: true, changesState: true, handle: receiveLog },
+    ],
   ]);
 }

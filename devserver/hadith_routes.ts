@@ -328,7 +328,13 @@ export function hadithRoutes(prefixes: HostPrefixes, samples = new HadithSamples
       { signed: true, handle: userQueryHandler('hadith_bookmark') },
     ],
     [`${prefixes.main}/${HISTORY_QUERY_PATH}`, { signed: true, handle: userQueryHandler('hadith_history') }],
-    [`${prefixes.main}/${BOOKMARK_ACTION_PATH}`, { signed: true, handle: bookmarkActionHandler(samples) }],
-    [`${prefixes.main}/${HISTORY_ACTION_PATH}`, { signed: true, handle: historyActionHandler }],
+    [
+      `${prefixes.main}/${BOOKMARK_ACTION_PATH}`,
+      { signed: true, changesState: true, handle: bookmarkActionHandler(samples) },
+    ],
+    [
+      `${prefixes.main}/${HISTORY_ACTION_PATH}`,
+      { signed: true, changesState: true, handle: historyActionHandler },
+    ],
   ];
 }

@@ -8,7 +8,14 @@
  * envelope status 404 past the end. Points live in the points store; a refused request changes nothing.
  */
 import { ApiError, ApiStatusError, requiredParam } from './api_envelope.ts';
-import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
+import {
+  type ApiRequest,
+  type ApiRoute,
+  CHANGES_STATE,
+  type HostPrefixes,
+  type SignedEntry,
+  signedRoutes,
+} from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
 import { signedInUid } from './signed_in_user.ts';
 import { UserPointsStore } from './user_points_store.ts';
@@ -191,11 +198,11 @@ function pointHistory(request: ApiRequest): unknown {
 }
 
 export function medalRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
-  const handlers: [string, ApiHandler][] = [
+  const handlers: SignedEntry[] = [
     ['goods/list', medalList],
-    ['goods/exchange', medalExchange],
+    ['goods/exchange', medalExchange, CHANGES_STATE],
     ['user/leaderboard', leaderboard],
     ['user/get_his', pointHistory],
   ];
-  return handlers.map(([path, handle]) => [`${prefixes.main}/${BASE}/${path}`, { signed: true, handle }]);
+  return signedRoutes(`${prefixes.main}/${BASE}`, handlers);
 }

@@ -372,7 +372,10 @@ function submitToken(request: ApiRequest): null {
 
 export function pushRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
   return [
-    [`${prefixes.main}/api/fcm/device/sub_fcm_topic_async`, { signed: true, handle: submitToken }],
+    [
+      `${prefixes.main}/api/fcm/device/sub_fcm_topic_async`,
+      { signed: true, changesState: true, handle: submitToken },
+    ],
     [
       PUSH_REGISTER_PATH,
       {

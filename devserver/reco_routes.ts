@@ -12,7 +12,15 @@
  */
 import { readFileSync } from 'node:fs';
 import { ApiError, requiredParam } from './api_envelope.ts';
-import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
+import {
+  type ApiHandler,
+  type ApiRequest,
+  type ApiRoute,
+  CHANGES_STATE,
+  type HostPrefixes,
+  type SignedEntry,
+  signedRoutes,
+} from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
 import { signedInViewer } from './signed_in_user.ts';
 import { SocialStore } from './social_store.ts';
@@ -295,13 +303,8 @@ export function recoRoutes(
   prefixes: HostPrefixes,
   samples: FeedSamples = loadFeedSamples(),
 ): [string, ApiRoute][] {
-  const onBase = (base: string, handlers: [string, ApiHandler][]) =>
-    handlers.flatMap(([path, handle]) =>
-      PLATFORMS.map((platform): [string, ApiRoute] => [
-        `${prefixes.main}/${base}/${path}/${platform}`,
-        { signed: true, handle },
-      ]),
-    );
+  const onBase = (base: string, handlers: SignedEntry[]) =>
+    signedRoutes(`${prefixes.main}/${base}`, handlers, PLATFORMS);
   return [
     ...onBase(BASE, [
       ['reco/reco', languageHandler(samples, 'mixed')],
@@ -312,10 +315,10 @@ export function recoRoutes(
       ['reco/detail', detailHandler(samples)],
     ]),
     ...onBase(API_BASE, [
-      ['action/like', actionHandler('like', true)],
-      ['action/keep', actionHandler('keep', true)],
-      ['action/view', actionHandler('view', false)],
-      ['action/share', actionHandler('share', false)],
+      ['action/like', actionHandler('like', true), CHANGES_STATE],
+      ['action/keep', actionHandler('keep', true), CHANGES_STATE],
+      ['action/view', actionHandler('view', false), CHANGES_STATE],
+      ['action/share', actionHandler('share', false), CHANGES_STATE],
     ]),
   ];
 }

@@ -2,6 +2,7 @@
  * The sample backend: serves the built app and, on the same origin, the four backend hosts under their path
  * prefixes (main "", web "/web", log "/log", pay "/pay"). It speaks the app's wire protocol: signed POSTs are
  * checked, answers travel inside the envelope, and "data" is encrypted when the request asks with "encrypt" = "1".
+ * A signed request to a route that changes state is done once: a copy of it gets the first answer (`kept_answers.ts`).
  * Its data lives in SQLite. A development tool only; the app depends on the wire protocol, never on this code.
  *
  * A request whose signature does not check out gets HTTP 200 with {"status": 0, "msg": "sign error"}: a failure
@@ -31,13 +32,20 @@ import {
   failureEnvelope,
   successEnvelope,
 } from './api_envelope.ts';
-import { type ApiRoute, type ApiRoutes, defaultApiRoutes, type HostPrefixes } from './api_routes.ts';
+import {
+  type ApiRequest,
+  type ApiRoute,
+  type ApiRoutes,
+  defaultApiRoutes,
+  type HostPrefixes,
+} from './api_routes.ts';
 import { EnvelopeReply, RawReply } from './api_types.ts';
 import { BENCH_PAGES, BENCH_PREFIX } from './bench_routes.ts';
 import { CrashReportStore } from './crash_report_routes.ts';
 import { DebugControls } from './debug_routes.ts';
 import { type DevServerDatabase, openDevServerDatabase } from './devserver_database.ts';
 import { FeedbackControls } from './feedback_routes.ts';
+import { type EnvelopeAnswer, KeptAnswers } from './kept_answers.ts';
 import { FLAGS_DIR, FLAGS_PREFIX } from './login_countries.ts';
 import { MediaControls } from './media_controls.ts';
 import { DEFAULT_MEDIA_DIR, MEDIA_PREFIX, serveMedia } from './media_routes.ts';
@@ -254,6 +262,22 @@ function replyData(data: unknown, params: ReadonlyMap<string, string>, codec: Pr
   return codec.encrypt(JSON.stringify(data));
 }
 
+/** The route's answer: a reply of its own, or the envelope with its data in the clear and its status chosen. */
+async function routeAnswer(route: ApiRoute, request: ApiRequest): Promise<EnvelopeAnswer | RawReply> {
+  try {
+    const data = await route.handle(request);
+    if (data instanceof RawReply) return data;
+    if (data instanceof EnvelopeReply) {
+      const { status = 1, msg = '', headers = {}, topLevel = {} } = data.options;
+      return { envelope: { ...topLevel, status, msg, data: data.data ?? null }, headers };
+    }
+    return { envelope: { ...successEnvelope(data ?? null) }, headers: {} };
+  } catch (error) {
+    if (!(error instanceof ApiStatusError)) throw error;
+    return { envelope: { status: error.status, msg: error.message, data: null }, headers: {} };
+  }
+}
+
 async function handleApi(
   req: IncomingMessage,
   res: ServerResponse,
@@ -261,6 +285,7 @@ async function handleApi(
   route: ApiRoute,
   context: ApiContext,
   appOrigin: string,
+  answers: KeptAnswers,
 ): Promise<void> {
   try {
     if (route.signed && req.method !== 'POST') {
@@ -282,44 +307,35 @@ async function handleApi(
     res.on('close', () => {
       if (!res.writableFinished) gone.abort();
     });
-    const data = await route.handle({
-      method: req.method ?? 'GET',
-      path: url.pathname,
-      query: url.searchParams,
-      headers: req.headers,
-      body,
-      params,
-      origin: `${'encrypted' in req.socket && req.socket.encrypted ? 'https' : 'http'}://${req.headers.host ?? ''}`,
-      appOrigin,
-      remoteAddress: req.socket.remoteAddress,
-      ...context,
-      signal: gone.signal,
-    });
-    if (data instanceof RawReply) {
-      res.writeHead(data.httpStatus, {
-        'Content-Type': data.contentType,
-        'Content-Length': String(Buffer.byteLength(data.body)),
+    const answer = () =>
+      routeAnswer(route, {
+        method: req.method ?? 'GET',
+        path: url.pathname,
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+        params,
+        origin: `${'encrypted' in req.socket && req.socket.encrypted ? 'https' : 'http'}://${req.headers.host ?? ''}`,
+        appOrigin,
+        remoteAddress: req.socket.remoteAddress,
+        ...context,
+        signal: gone.signal,
+      });
+    // A copy of a request that changes state is answered as its first delivery was, and changes nothing.
+    const kept = route.signed && route.changesState ? answers.requestOf(url.pathname, params) : null;
+    const reply = kept === null ? await answer() : await answers.once(kept, answer);
+    if (reply instanceof RawReply) {
+      res.writeHead(reply.httpStatus, {
+        'Content-Type': reply.contentType,
+        'Content-Length': String(Buffer.byteLength(reply.body)),
         'Cache-Control': 'no-store',
       });
-      res.end(data.body);
+      res.end(reply.body);
       return;
     }
-    if (data instanceof EnvelopeReply) {
-      const { status = 1, msg = '', headers = {}, topLevel = {} } = data.options;
-      sendEnvelope(
-        res,
-        200,
-        { ...topLevel, status, msg, data: replyData(data.data ?? null, params, context.codec) },
-        headers,
-      );
-      return;
-    }
-    sendEnvelope(res, 200, successEnvelope(replyData(data ?? null, params, context.codec)));
+    const { envelope, headers } = reply;
+    sendEnvelope(res, 200, { ...envelope, data: replyData(envelope.data, params, context.codec) }, headers);
   } catch (error) {
-    if (error instanceof ApiStatusError) {
-      sendEnvelope(res, 200, { status: error.status, msg: error.message, data: null });
-      return;
-    }
     if (error instanceof ApiError) {
       // The unread rest of a body too large would otherwise hold the connection for the next request.
       const headers: Record<string, string> = error instanceof BodyTooLarge ? { Connection: 'close' } : {};
@@ -435,6 +451,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   seedSampleAccounts(db);
   indexKeptTokens(db);
   const context: ApiContext = { db, codec: new ProtocolCodec(config) };
+  const answers = new KeptAnswers(db);
 
   // The web site's port answers its pages only: no backend route, no app, no media.
   const siteRoutes = new Map([...webRoutes(prefixes), ...webSiteRoutes()]);
@@ -507,7 +524,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         ? BENCH_PAGES.get(url.pathname.slice(BENCH_PREFIX.length))
         : undefined;
     let work: Promise<void>;
-    if (route) work = handleApi(req, res, url, route, context, arrivedAt(req));
+    if (route) work = handleApi(req, res, url, route, context, arrivedAt(req), answers);
     else if (isBackendPath(url.pathname, prefixes)) {
       work = Promise.resolve(sendEnvelope(res, 404, failureEnvelope('unknown endpoint')));
     } else if (url.pathname.startsWith(SHORT_LINK_PREFIX)) {
@@ -529,7 +546,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       sendNotFound(res);
       return;
     }
-    handleApi(req, res, url, route, context, arrivedAt(req)).catch(failed(req, res, url));
+    handleApi(req, res, url, route, context, arrivedAt(req), answers).catch(failed(req, res, url));
   };
   // Node checks the time-outs at this interval: a tenth of the time-out keeps a slow client's cut-off near it.
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;

@@ -10,7 +10,15 @@
  */
 import { readFileSync } from 'node:fs';
 import { ApiError } from './api_envelope.ts';
-import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
+import {
+  type ApiHandler,
+  type ApiRequest,
+  type ApiRoute,
+  CHANGES_STATE,
+  type HostPrefixes,
+  type SignedEntry,
+  signedRoutes,
+} from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
 import { checkPlainText } from './plain_text.ts';
 import { signedInUid } from './signed_in_user.ts';
@@ -355,12 +363,12 @@ function facebookFriendsHandler(request: ApiRequest): null {
 }
 
 export function tasbihRoutes(prefixes: HostPrefixes, users = loadTasbihUsers()): [string, ApiRoute][] {
-  const handlers: [string, ApiHandler][] = [
-    ['tasbih/upload', uploadHandler(users)],
+  const handlers: SignedEntry[] = [
+    ['tasbih/upload', uploadHandler(users), CHANGES_STATE],
     ['tasbih/achievement', achievementHandler(users)],
     ['tasbih/history', historyHandler],
     ['tasbih/rank_list', rankListHandler(users)],
-    ['asset/action/facebook_friends', facebookFriendsHandler],
+    ['asset/action/facebook_friends', facebookFriendsHandler, CHANGES_STATE],
   ];
-  return handlers.map(([path, handle]) => [`${prefixes.main}/${BASE}/${path}`, { signed: true, handle }]);
+  return signedRoutes(`${prefixes.main}/${BASE}`, handlers);
 }

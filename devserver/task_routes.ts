@@ -12,7 +12,14 @@
  */
 import { readFileSync } from 'node:fs';
 import { ApiError, ApiStatusError, requiredParam } from './api_envelope.ts';
-import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
+import {
+  type ApiRequest,
+  type ApiRoute,
+  CHANGES_STATE,
+  type HostPrefixes,
+  type SignedEntry,
+  signedRoutes,
+} from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
 import { signedInUid } from './signed_in_user.ts';
 import { UserPointsStore } from './user_points_store.ts';
@@ -402,11 +409,11 @@ export class TaskControls {
 }
 
 export function taskRoutes(prefixes: HostPrefixes): [string, ApiRoute][] {
-  const handlers: [string, ApiHandler][] = [
-    ['user/reg_act', register],
+  const handlers: SignedEntry[] = [
+    ['user/reg_act', register, CHANGES_STATE],
     ['task/list', taskList],
-    ['task/reward', reward],
-    ['user/signin', checkIn],
+    ['task/reward', reward, CHANGES_STATE],
+    ['user/signin', checkIn, CHANGES_STATE],
   ];
-  return handlers.map(([path, handle]) => [`${prefixes.main}/${BASE}/${path}`, { signed: true, handle }]);
+  return signedRoutes(`${prefixes.main}/${BASE}`, handlers);
 }

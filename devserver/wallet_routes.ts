@@ -26,7 +26,15 @@ import { storeAccountId } from '@protocol';
 import type { PaymentSettings } from '../scripts/local_config.ts';
 import { renewAccountToken, sampleAccount } from './account_routes.ts';
 import { ApiError, ApiStatusError, requiredParam } from './api_envelope.ts';
-import { type ApiRequest, type ApiRoute, EnvelopeReply, type HostPrefixes } from './api_types.ts';
+import {
+  type ApiRequest,
+  type ApiRoute,
+  CHANGES_STATE,
+  EnvelopeReply,
+  type HostPrefixes,
+  type SignedEntry,
+  signedRoutes,
+} from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
 import { uidOfToken } from './signed_in_user.ts';
 import { type StorePlatform, verifyStoreReceipt } from './store_routes.ts';
@@ -496,30 +504,22 @@ function sentTotal(payment: PaymentSettings, request: ApiRequest): unknown {
 }
 
 export function walletRoutes(prefixes: HostPrefixes, payment: PaymentSettings): [string, ApiRoute][] {
-  const api: [string, (request: ApiRequest) => unknown][] = [
+  const api: SignedEntry[] = [
     ['goods/get_goods_list', goodsList],
     ['assets/get_user_assets', userAssets],
     ['assets/get_assets_history', assetsHistory],
-    ['assets/recharge', recharge],
-    ['callback/sdk_cb', sdkCallback],
+    ['assets/recharge', recharge, CHANGES_STATE],
+    ['callback/sdk_cb', sdkCallback, CHANGES_STATE],
     ['assets/check_send_suc', checkSendSuc],
     // The app's donate path starts with "/"; joined to the base URL it is the one path.
-    ['assets/donate', (request) => donate(payment, request)],
+    ['assets/donate', (request) => donate(payment, request), CHANGES_STATE],
     ['assets/get_user_session_sent_total', (request) => sentTotal(payment, request)],
   ];
   return [
-    ...api.flatMap(([path, handle]) =>
-      PLATFORMS.map(
-        (platform) =>
-          [`${prefixes.main}/${API_BASE}/${path}/${platform}`, { signed: true, handle }] as [
-            string,
-            ApiRoute,
-          ],
-      ),
-    ),
+    ...signedRoutes(`${prefixes.main}/${API_BASE}`, api, PLATFORMS),
     [
       `${prefixes.pay}/${PAY_BASE}/pay/order`,
-      { signed: true, handle: (request) => payOrder(payment, request) },
+      { signed: true, changesState: true, handle: (request) => payOrder(payment, request) },
     ],
   ];
 }

@@ -1,11 +1,12 @@
 /**
  * The Send-Quran page ("send_quran") in a phone's chromium, a test user signed in with the sample backend's 120
  * coins: a pack the balance covers is donated at once and the success dialog shows, the sent panel then counts
- * it; a pack the balance does not cover goes through the store's sheet first, and the donation follows. The
- * launch guide of a later start: the guide dialog to a user who has not donated, the thanks note to one who has;
- * in both looks and in Arabic.
+ * it; a pack the balance does not cover goes through the store's sheet first, and the donation follows. A donation
+ * whose answer is lost after the backend took it (delivered twice by the browser, or retried by the user after no
+ * answer came) spends the coins once. The launch guide of a later start: the guide dialog to a user who has not
+ * donated, the thanks note to one who has; in both looks and in Arabic.
  */
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
@@ -14,6 +15,7 @@ import {
   e2eSession,
   homeLaunchSettled,
   motionSettled,
+  openPastFirstStart,
   openWithTestHooks,
   pastReadingGuideToRoot,
   screenshot,
@@ -107,6 +109,78 @@ describe('the Send-Quran page', () => {
     await screenshot(page, `send-quran-${name}`);
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
     expect(errors).toEqual([]);
+  });
+});
+
+/** A phone in Mecca that lets the app locate it. */
+const LOCATED = {
+  locale: 'en-US',
+  permissions: ['geolocation', 'notifications'],
+  geolocation: { latitude: 21.4225, longitude: 39.8262 },
+};
+
+/**
+ * Signed in as `uid` with 120 coins, on the Send-Quran page by the home title bar's gift; the next donation request
+ * reaches the sample backend through `deliver`. The page and its console errors.
+ */
+async function openWithDonationRoute(
+  uid: string,
+  deliver: (route: Route) => Promise<void>,
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await session.newContext(LOCATED);
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  const token = session.backend.wallet.issueToken(uid);
+  await openPastFirstStart(page, session.url);
+  await page.evaluate((user) => window.__nurvaniTest?.account.signIn(user), {
+    uid,
+    nickname: 'Quran sender',
+    token,
+  });
+  await page.locator('.send-quran-button').first().click();
+  await expect.poll(() => packs(page).count()).toBe(6);
+  await expect.poll(() => balance(page).innerText()).toMatch(/120$/);
+  await page.route('**/api/lumeka_api/assets/donate/*', deliver, { times: 1 });
+  return { page, errors };
+}
+
+describe('a donation whose answer is lost on the way', () => {
+  it('delivered to the backend twice, spends the coins once and tells the success', async () => {
+    const uid = 'e2e-send-quran-twice';
+    // The connection is reset before the answer: the browser sends the request again, the page sees one answer.
+    const { page, errors } = await openWithDonationRoute(uid, async (route) => {
+      const first = await route.fetch();
+      await route.fetch();
+      await route.fulfill({ response: first });
+    });
+    await packs(page).first().click();
+    await page.getByRole('dialog', { name: 'Quran sent successfully, thank you!' }).waitFor();
+    expect(session.backend.wallet.balance(uid)).toBe(70);
+    expect(session.backend.wallet.sent(uid)).toBe(1);
+    await expect.poll(() => balance(page).innerText()).toMatch(/70$/);
+    expect(errors).toEqual([]);
+  });
+
+  it("taken by the backend before the answer was lost, is taken once by the user's retry", async () => {
+    const uid = 'e2e-send-quran-retry';
+    // The backend does the work; its answer never comes.
+    const { page, errors } = await openWithDonationRoute(uid, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await packs(page).first().click();
+    await page.getByText('Failed to send Quran, please try again').waitFor();
+    await page.locator('.wallet-loading-dialog').waitFor({ state: 'detached' });
+    expect(session.backend.wallet.balance(uid)).toBe(70);
+    await screenshot(page, 'send-quran-answer-lost-android');
+    // The user taps the pack again.
+    await packs(page).first().click();
+    await page.getByRole('dialog', { name: 'Quran sent successfully, thank you!' }).waitFor();
+    expect(session.backend.wallet.balance(uid)).toBe(70);
+    expect(session.backend.wallet.sent(uid)).toBe(1);
+    await expect.poll(() => balance(page).innerText()).toMatch(/70$/);
+    // The lost answer, which the browser reports as the reset connection.
+    expect(errors).toEqual(['Failed to load resource: net::ERR_CONNECTION_RESET']);
   });
 });
 

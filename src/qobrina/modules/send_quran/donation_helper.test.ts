@@ -8,7 +8,7 @@ import { GoodsEntity } from '../wallet/entity/goods_entity.ts';
 import { CoinBean, UserAssetsEntity } from '../wallet/entity/user_assets_entity.ts';
 import type { WalletModel } from '../wallet/model/wallet_model.ts';
 import { DonationHelper } from './donation_helper.ts';
-import type { SendQuranModel } from './model/send_quran_model.ts';
+import type { DonationOutcome, SendQuranModel } from './model/send_quran_model.ts';
 import { SendQuranManager } from './send_quran_manager.ts';
 
 /** A page without a navigator: the loading dialog's timer runs, nothing is drawn. */
@@ -24,8 +24,8 @@ interface Script {
   packs?: GoodsEntity[] | null;
   /** The store purchase's answer. */
   bought?: boolean;
-  /** The donation request's answer; 'held' keeps it open until `answer` is called. */
-  donated?: boolean | 'held';
+  /** How each donation request goes, the last for any further one; 'held' keeps it open until `answer` is called. */
+  donated?: DonationOutcome | 'held' | (DonationOutcome | 'held')[];
   token?: string | null;
 }
 
@@ -35,11 +35,14 @@ function world({
   balance = '0',
   packs = PACKS,
   bought = true,
-  donated = true,
+  donated = 'taken',
   token = 't-1',
 }: Script = {}) {
   const steps: string[] = [];
-  let answer: (result: boolean) => void = () => {};
+  let answer: (outcome: DonationOutcome) => void = () => {};
+  const outcomes = [donated].flat();
+  /** The uuid each donation request was sent with. */
+  const uuids: (string | null)[] = [];
   vi.spyOn(UserManager.instance, 'isLogin').mockResolvedValue(signedIn);
   vi.spyOn(UserManager.instance, 'getUserInfo').mockResolvedValue(
     (signedIn ? { uid: 'u', token } : null) as never,
@@ -72,10 +75,12 @@ function world({
     }),
   };
   const sendQuran = {
-    donateQuran: vi.fn((coin: number, sentToken: string | null = null) => {
+    donateQuran: vi.fn((coin: number, sentToken: string | null = null, uuid: string | null = null) => {
       steps.push(`donate:${coin}:${sentToken}`);
-      if (donated !== 'held') return Promise.resolve(donated);
-      return new Promise<boolean>((resolve) => {
+      uuids.push(uuid);
+      const outcome = (outcomes.length > 1 ? outcomes.shift() : outcomes[0]) as DonationOutcome | 'held';
+      if (outcome !== 'held') return Promise.resolve(outcome);
+      return new Promise<DonationOutcome>((resolve) => {
         answer = resolve;
       });
     }),
@@ -92,7 +97,7 @@ function world({
     );
     return results;
   };
-  return { helper, steps, donate, answer: (result: boolean) => answer(result), wallet };
+  return { helper, steps, donate, answer: (outcome: DonationOutcome) => answer(outcome), wallet, uuids };
 }
 
 beforeEach(() => {
@@ -157,7 +162,7 @@ describe('DonationHelper.donate', () => {
     ],
     [
       'a signed-out donation the backend refuses fails',
-      { signedIn: false, donated: false },
+      { signedIn: false, donated: 'refused' },
       50,
       ['buy:c100:donate_quran:false', 'donate:50:null', `toast:${LocaleStrings.sentQuranFail}`],
       false,
@@ -183,7 +188,7 @@ describe('DonationHelper.donate', () => {
     ],
     [
       'a refused donation',
-      { balance: '50', donated: false },
+      { balance: '50', donated: 'refused' },
       50,
       ['assets', 'donate:50:t-1', `toast:${LocaleStrings.sentQuranFail}`],
       false,
@@ -234,9 +239,51 @@ describe('DonationHelper.donate', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(flow.steps).toContain(`toast:${LocaleStrings.sentQuranFail}`);
     expect(results).toEqual([]);
-    flow.answer(true);
+    flow.answer('taken');
     await vi.waitFor(() => expect(results).toEqual([true]));
     expect(flow.steps).toContain('sent:true');
+  });
+
+  it.each<[string, DonationOutcome, number, string[], boolean]>([
+    [
+      'retries a pack whose donation got no answer with its uuid, before any balance check or purchase',
+      'unanswered',
+      50,
+      ['donate:50:t-1', 'task', 'sent:true', 'assets'],
+      true,
+    ],
+    [
+      'donates anew after the backend answered, even a refusal',
+      'refused',
+      50,
+      ['buy:c100:donate_quran:false', 'donate:50:t-1', 'task', 'sent:true', 'assets'],
+      false,
+    ],
+    [
+      'donates another pack anew while one got no answer',
+      'unanswered',
+      100,
+      ['buy:c100:donate_quran:false', 'donate:100:t-1', 'task', 'sent:true', 'assets'],
+      false,
+    ],
+  ])('%s', async (_, firstOutcome, retried, retrySteps, sameUuid) => {
+    // No coins: a donation goes through a purchase unless it is sent as the earlier one.
+    const flow = world({ balance: '0', donated: [firstOutcome, 'taken'] });
+    const first = await flow.donate(50);
+    await vi.waitFor(() => expect(first).toEqual([false]));
+    expect(flow.steps).toEqual([
+      'assets',
+      'buy:c100:donate_quran:false',
+      'donate:50:t-1',
+      `toast:${LocaleStrings.sentQuranFail}`,
+    ]);
+    flow.steps.length = 0;
+    const retry = await flow.donate(retried);
+    await vi.waitFor(() => expect(retry).toEqual([true]));
+    await vi.waitFor(() => expect(flow.steps).toEqual(retrySteps));
+    const [firstUuid, retryUuid] = flow.uuids;
+    expect(firstUuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(retryUuid === firstUuid).toBe(sameUuid);
   });
 
   it('runs a signed-in donation without a page, with no dialog', async () => {
@@ -261,7 +308,7 @@ describe('DonationHelper.donate', () => {
       (ok) => second.push(ok),
     );
     await vi.waitFor(() => expect(flow.steps.filter((step) => step.startsWith('donate')).length).toBe(2));
-    flow.answer(true);
+    flow.answer('taken');
     await vi.waitFor(() => expect(second).toEqual([true]));
     expect(first).toEqual([]);
   });

@@ -25,6 +25,11 @@ function balanceOf(assets: UserAssetsEntity | null): number {
   return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
+/** A donation of `price` coins by the user `uid`, as its unanswered try is kept. */
+function donationKey(uid: string | null | undefined, price: number): string {
+  return `${uid ?? ''}:${price}`;
+}
+
 function contextOf(provider: DonationContext | null): BuildContext | null {
   const context = provider?.() ?? null;
   return (context as BuildContext | null | undefined) ?? null;
@@ -33,13 +38,17 @@ function contextOf(provider: DonationContext | null): BuildContext | null {
 /**
  * One donation of Quran copies paid with coins: the balance, a store purchase of the smallest pack that covers a
  * shortfall, the donation with a loading dialog, toasts on failure and the records of a success. Each flow
- * reports once, through the result callback of the newest `donate` call.
+ * reports once, through the result callback of the newest `donate` call. A signed-in donation that got no answer
+ * may have been taken: the user's retry of that pack is sent as the same request (its uuid) before anything else,
+ * so the backend answers it as it did and nothing is spent or bought twice.
  */
 export class DonationHelper {
   private _loadingController: WalletLoadingController | null = null;
   private _userAssets: UserAssetsEntity | null = null;
   private _contextGet: DonationContext | null = null;
   private _onFinished: ((result: boolean) => void) | null = null;
+  /** The uuid of each donation that got no answer yet, by user and price. */
+  private readonly _unanswered = new Map<string, string>();
 
   constructor(
     private readonly _walletModel: WalletModel = new WalletModel(),
@@ -73,6 +82,13 @@ export class DonationHelper {
     this._contextGet = contextGet;
     this._onFinished = onFinished;
     const signedIn = await UserManager.instance.isLogin();
+    if (
+      signedIn &&
+      this._unanswered.has(donationKey((await UserManager.instance.getUserInfo())?.uid, price))
+    ) {
+      void this._donate(price);
+      return;
+    }
     const balance = signedIn ? balanceOf(await this.getUserAssets()) : 0;
     if (balance < price) await this._recharge(price - balance, price);
     else void this._donate(price);
@@ -116,13 +132,14 @@ export class DonationHelper {
     let result: boolean;
     if (signedIn) {
       this._showLoading();
-      const token = (await UserManager.instance.getUserInfo())?.token ?? null;
+      const user = await UserManager.instance.getUserInfo();
+      const token = user?.token ?? null;
       // Without a token there is nobody to charge: the donation fails like a refused one.
-      result = token === null || token === '' ? false : await this._sendQuranModel.donateQuran(coin, token);
+      result = token === null || token === '' ? false : await this._donateAs(user?.uid, coin, token);
       this._loadingController?.dismiss();
     } else {
       // A signed-out donation is told to the backend without a token; its answer is the result.
-      result = await this._sendQuranModel.donateQuran(coin);
+      result = (await this._sendQuranModel.donateQuran(coin)) === 'taken';
     }
     if (result) {
       TaskHelper.getReporter(TASK_ACTION)
@@ -134,6 +151,16 @@ export class DonationHelper {
       ToastUtils.showToastShort(LocaleStrings.sentQuranFail);
     }
     await this._finish(result);
+  }
+
+  /** Sends the donation under the uuid of its unanswered try, if any, and keeps that uuid until an answer comes. */
+  private async _donateAs(uid: string | null | undefined, coin: number, token: string): Promise<boolean> {
+    const key = donationKey(uid, coin);
+    const uuid = this._unanswered.get(key) ?? crypto.randomUUID();
+    this._unanswered.set(key, uuid);
+    const outcome = await this._sendQuranModel.donateQuran(coin, token, uuid);
+    if (outcome !== 'unanswered') this._unanswered.delete(key);
+    return outcome === 'taken';
   }
 
   private _showLoading(): void {

@@ -10,6 +10,7 @@ import { SendQuranModel } from './send_quran_model.ts';
 import { DonateRequest } from './send_quran_requests.ts';
 
 const TOTAL_PATH = '/api/lumeka_api/assets/get_user_session_sent_total/android';
+const DONATE_PATH = '/api/lumeka_api/assets/donate/android';
 /** The next answers of the scripted total route; empty lets the sample backend answer. */
 const totals: unknown[] = [];
 let totalAsked = 0;
@@ -70,18 +71,31 @@ describe('SendQuranModel', () => {
 
   it('donates the first pack as "50", spending the coins; the total counts it', async () => {
     const sent = vi.spyOn(DonateRequest.prototype, 'post');
-    expect(await SendQuranModel.instance.donateQuran(50, token)).toBe(true);
+    expect(await SendQuranModel.instance.donateQuran(50, token)).toBe('taken');
     expect(sent.mock.calls[0]?.[0]?.data).toMatchObject({ donate_num: '50', session_id: 'quransend026' });
     expect(session.server.wallet.balance(UID)).toBe(STARTING_BALANCE - 50);
     expect((await SendQuranModel.instance.getSentTotal(token))?.sent).toBe(1);
   });
 
-  it('answers false for a balance short, and sends nothing offline', async () => {
+  it('sends a donation again under its uuid as the same one, taken once; a lost connection is no answer', async () => {
+    session.server.wallet.setBalance(UID, 100);
+    session.server.routeFaults.dropNext(DONATE_PATH);
+    const uuid = crypto.randomUUID();
+    expect(await SendQuranModel.instance.donateQuran(50, token, uuid)).toBe('unanswered');
+    expect(session.server.wallet.balance(UID)).toBe(100);
+    expect(await SendQuranModel.instance.donateQuran(50, token, uuid)).toBe('taken');
+    expect(await SendQuranModel.instance.donateQuran(50, token, uuid)).toBe('taken');
+    expect(session.server.wallet.balance(UID)).toBe(50);
+    expect(await SendQuranModel.instance.donateQuran(50, token)).toBe('taken');
+    expect(session.server.wallet.balance(UID)).toBe(0);
+  });
+
+  it('answers a balance short as refused, and sends nothing offline', async () => {
     session.server.wallet.setBalance(UID, 40);
-    expect(await SendQuranModel.instance.donateQuran(50, token)).toBe(false);
+    expect(await SendQuranModel.instance.donateQuran(50, token)).toBe('refused');
     vi.spyOn(NetworkUtils, 'isNetworkAvailable').mockResolvedValue(false);
     const sent = vi.spyOn(DonateRequest.prototype, 'request');
-    expect(await SendQuranModel.instance.donateQuran(50, token)).toBe(false);
+    expect(await SendQuranModel.instance.donateQuran(50, token)).toBe('unanswered');
     expect(sent).not.toHaveBeenCalled();
     expect(session.server.wallet.balance(UID)).toBe(40);
   });
@@ -97,7 +111,7 @@ describe('SendQuranModel', () => {
   });
 
   it("fires one UserTokenFailEvent worded for a payment when the signed-in user's token is refused, none for another token", async () => {
-    expect(await SendQuranModel.instance.donateQuran(50, 'not-the-users')).toBe(false);
+    expect(await SendQuranModel.instance.donateQuran(50, 'not-the-users')).toBe('refused');
     await eventsSettled();
     expect(tokenFails).toBe(0);
     const revoked = 'send-quran-revoked-user';
@@ -105,7 +119,7 @@ describe('SendQuranModel', () => {
     await signInTestUser({ uid: revoked, token: own });
     session.server.wallet.revokeToken(revoked);
     try {
-      expect(await SendQuranModel.instance.donateQuran(50, own)).toBe(false);
+      expect(await SendQuranModel.instance.donateQuran(50, own)).toBe('refused');
       expect(await SendQuranModel.instance.getSentTotal(own)).toBeNull();
       await vi.waitFor(() => expect(tokenFails).toBe(1));
       await eventsSettled();

@@ -9,6 +9,9 @@ import { DonateRequest, GetSentTotalRequest } from './send_quran_requests.ts';
 
 export { SendQuranTotalEntity };
 
+/** How a donation went: the backend took it or refused it, or no answer came (offline, the connection lost). */
+export type DonationOutcome = 'taken' | 'refused' | 'unanswered';
+
 const SEND_LIST: readonly SendQuranItemEntity[] = Object.freeze(
   [1, 6, 12, 24, 130, 270].map((copies) => new SendQuranItemEntity(copies, copies * 50)),
 );
@@ -27,11 +30,25 @@ export class SendQuranModel {
     return buildSettings.payment.campaignSessionId;
   }
 
-  /** Whether the backend took the donation of `donateNum` coins; offline nothing is sent. */
-  async donateQuran(donateNum: number, token: string | null = null): Promise<boolean> {
-    if (!(await NetworkUtils.isNetworkAvailable())) return false;
-    const response = await new DonateRequest().request(token, await SendQuranModel._sessionId(), donateNum);
-    return response.isSuccess();
+  /**
+   * Donates `donateNum` coins; offline nothing is sent. A donation sent again with the `uuid` of one that got no
+   * answer is that donation to the backend, which answers it as it did the first time.
+   */
+  async donateQuran(
+    donateNum: number,
+    token: string | null = null,
+    uuid: string | null = null,
+  ): Promise<DonationOutcome> {
+    if (!(await NetworkUtils.isNetworkAvailable())) return 'unanswered';
+    const response = await new DonateRequest().request(
+      token,
+      await SendQuranModel._sessionId(),
+      donateNum,
+      uuid,
+    );
+    if (response.isSuccess()) return 'taken';
+    // An envelope of the backend's, whatever its status, is its answer; anything else tells nothing of the donation.
+    return response.status === -1 ? 'unanswered' : 'refused';
   }
 
   /** The signed-in user's total, or none (offline, refused, or a reply without data). */

@@ -19,9 +19,15 @@ export class DonateRequest extends PaymentEmptyRequest {
     return '/assets/donate';
   }
 
-  async request(token: string | null, sessionId: string, donateNum: number): Promise<EntityResponse<null>> {
+  /** `uuid`, when given, names the request in place of a new one: sent again with it, it is the same donation. */
+  async request(
+    token: string | null,
+    sessionId: string,
+    donateNum: number,
+    uuid: string | null = null,
+  ): Promise<EntityResponse<null>> {
     const response = await this.post({
-      data: { token, session_id: sessionId, donate_num: String(donateNum) },
+      data: { token, session_id: sessionId, donate_num: String(donateNum), uuid },
     });
     report('api_donate', response);
     return response;
