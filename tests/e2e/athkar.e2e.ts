@@ -2,8 +2,8 @@
  * The athkar and names pages in a phone's chromium: the morning set opens first, a card counts up to its number and
  * no further, the evening tab and back keep the morning counts, a card plays and a stream the network refuses shows
  * the toast, one card's playback stops another's, a share hands the text and link to the share sheet, back asks
- * before leaving, both looks and the Arabic UI; the names page without its assets shows its error view, and with
- * invented fixtures its numbered rows, with a picture and a missing picture's Arabic text.
+ * before leaving, both looks and the Arabic UI; the names page shows its error view when its assets answer 404, and
+ * with invented fixtures its numbered rows, with a picture and a missing picture's Arabic text.
  */
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
@@ -224,9 +224,11 @@ describe('the names page', () => {
     expect(errors.filter((line) => !line.includes('404'))).toEqual([]);
   });
 
-  it('without its assets shows "Load failed"', async () => {
+  it('shows "Load failed" when its assets answer 404', async () => {
     const context = await session.newContext();
     const page = await context.newPage();
+    for (const asset of ['names/allah_names.json', 'names/names_image.json', 'meanings/en.json'])
+      await page.route(`**/assets/ui/${asset}`, (route) => route.fulfill({ status: 404, body: '' }));
     await openPage(page, 'names');
     await page.getByText('Load failed').waitFor();
     await screenshot(page, 'names-without-assets');
