@@ -86,8 +86,8 @@ function modulesUnder(dir: string): string[] {
 /**
  * The files of the interface's texts: every module's catalogs (the `locales` folders under src/: the app's, the Hijri
  * dates', the downloads' and the accounts', with their English texts and the languages' own names), and the texts
- * kept elsewhere in every language (prayer, imsak and iftar names, and the texts of the ad, notification and sign-in
- * layers).
+ * kept elsewhere in every language (prayer, imsak and iftar names, the 99 names' transliterations and meanings, and the
+ * texts of the ad, notification and sign-in layers).
  */
 export function interfaceTextFiles(root = PROJECT_ROOT): string[] {
   return [
@@ -99,6 +99,8 @@ export function interfaceTextFiles(root = PROJECT_ROOT): string[] {
       'public/assets/ui/prayer_names.json',
       'public/assets/ui/imsak_name.json',
       'public/assets/ui/iftar_name.json',
+      'public/assets/ui/names/allah_names.json',
+      'public/assets/ui/meanings/en.json',
     ].map((path) => join(root, path)),
   ];
 }

@@ -2,8 +2,9 @@
  * The athkar and names pages in a phone's chromium: the morning set opens first, a card counts up to its number and
  * no further, the evening tab and back keep the morning counts, a card plays and a stream the network refuses shows
  * the toast, one card's playback stops another's, a share hands the text and link to the share sheet, back asks
- * before leaving, both looks and the Arabic UI; the names page without its assets shows its error view, and with
- * invented fixtures its numbered rows, with a picture and a missing picture's Arabic text.
+ * before leaving, both looks and the Arabic UI; the names page, tapped to from the home tools, lists the 99 names with
+ * their Arabic text in both looks and in Arabic, shows its error view when its assets answer 404, and with invented
+ * fixtures shows a picture and a missing picture's Arabic text.
  */
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
@@ -13,7 +14,9 @@ import {
   collectPageErrors,
   e2eSession,
   motionSettled,
+  openPastFirstStart,
   openWithTestHooks,
+  renderedFonts,
   screenshot,
 } from './harness.ts';
 
@@ -186,7 +189,105 @@ const NAME_FIXTURES = {
   'names_image.json': { directory: 'names_test', contents: { '1': 'one.png', '2': 'two.png' } },
 };
 
+const MECCA = { latitude: 21.4225, longitude: 39.8262 };
+
+/** The names as the app ships them, and their English meanings. */
+function shippedNames(): { arabic: string; transliteration_en: string; meaning: string }[] {
+  const read = (path: string) =>
+    JSON.parse(readFileSync(new URL(`../../public/${path}`, import.meta.url), 'utf8'));
+  const meanings: string[] = read('assets/ui/meanings/en.json');
+  return read('assets/ui/names/allah_names.json').map(
+    (name: { arabic: string; transliteration_en: string }, i: number) => ({ ...name, meaning: meanings[i] }),
+  );
+}
+
+/** What one row of the names list shows. */
+const rowTexts = (page: Page) =>
+  page.locator('.names-list > *').evaluateAll((rows) =>
+    rows.map((row) => ({
+      number: row.querySelector('.pattern-list-tile-leading')?.textContent,
+      title: row.querySelector('.names-title')?.textContent,
+      meaning: row.querySelector('.pattern-list-tile-subtitle')?.textContent,
+      arabic: row.querySelector('.names-arabic')?.textContent,
+    })),
+  );
+
 describe('the names page', () => {
+  it.each([
+    ['Material', '', 'en-US', '99 Names', 'Allah Names', []],
+    ['iOS', '?platform=ios', 'en-US', '99 Names', 'Allah Names', []],
+    // No Arabic meanings ship: the page asks for them, then takes the English ones.
+    ['Arabic', '', 'ar-SA', 'الأسماء التسعة والتسعون', 'أسماء الله الحسنى', ['/assets/ui/meanings/ar.json']],
+  ])(
+    'in the %s screen, tapped to from the home tools, lists the 99 names in order with their Arabic text',
+    async (look, query, locale, tool, title, notFound) => {
+      const context = await session.newContext({ locale, permissions: ['geolocation'], geolocation: MECCA });
+      const page = await context.newPage();
+      const errors = collectPageErrors(page);
+      const missing: string[] = [];
+      page.on('response', (response) => {
+        if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+      });
+      await openPastFirstStart(page, `${session.url}${query}`);
+      await page.locator('.home-header .home-tool[data-route="tools"]').tap();
+      await page.locator('.tools-page .icon-with-name-grid-cell').filter({ hasText: tool }).tap();
+      const names = page.locator('.nav-page[data-route="names"]');
+      await names.getByText(title).first().waitFor();
+      await names.locator('.names-list, .global-error-view').first().waitFor();
+      expect(await names.locator('.global-error-view').allInnerTexts()).toEqual([]);
+      // The English transliteration shows without its dots below, the meanings in English for every UI language.
+      const undotted = (text: string) =>
+        text
+          .normalize('NFD')
+          .replace(/\u0323/g, '')
+          .normalize('NFC');
+      expect(await rowTexts(page)).toEqual(
+        shippedNames().map((name, i) => ({
+          number: `${i + 1}.`,
+          title: undotted(name.transliteration_en),
+          meaning: name.meaning,
+          arabic: name.arabic,
+        })),
+      );
+      // The Arabic in the built-in Quran face, which the page loads.
+      const row = (n: number) => `.names-list > :nth-child(${n})`;
+      for (const n of [1, 85])
+        await expect
+          .poll(() => renderedFonts(page, `${row(n)} .names-arabic`))
+          .toEqual([{ familyName: 'Scheherazade New', isCustomFont: true }]);
+      await motionSettled(page);
+      // The titles line up after numbers of one and two digits, and those with long vowels and half rings (Ar-Rahmān,
+      // Al-Muʾmin, Al-ʿAzīz) stand as high as a plain one (Al-Malik).
+      const titles = await page.locator('.names-list .names-title').evaluateAll((spans) =>
+        spans.map((span) => {
+          const box = span.getBoundingClientRect();
+          const start = getComputedStyle(span).direction === 'rtl' ? box.right : box.left;
+          return { start: Math.round(start), height: Math.round(box.height) };
+        }),
+      );
+      expect([8, 9, 98].map((i) => titles[i]!.start - titles[0]!.start)).toEqual([0, 0, 0]);
+      expect([0, 5, 7].map((i) => titles[i]!.height - titles[2]!.height)).toEqual([0, 0, 0]);
+      await screenshot(page, `names-${look.toLowerCase()}`);
+      // The two names of more than one word, and the last ones.
+      for (const [n, part] of [
+        [82, 'middle'],
+        [99, 'end'],
+      ] as const) {
+        await page.locator(row(n)).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+        await screenshot(page, `names-${look.toLowerCase()}-${part}`);
+      }
+      // The meanings keep the list's own faded brown.
+      expect(
+        await accessibilityProblems(page, {
+          within: '.names-list',
+          allowed: [/^color-contrast serious at .*pattern-list-tile-subtitle/],
+        }),
+      ).toEqual([]);
+      expect(missing).toEqual(notFound);
+      expect(errors.filter((line) => !line.includes('404'))).toEqual([]);
+    },
+  );
+
   it('with invented fixtures numbers the rows, cleans the transliteration, adds the meanings and falls back to the Arabic for a missing picture', async () => {
     const context = await session.newContext();
     const page = await context.newPage();
@@ -224,9 +325,11 @@ describe('the names page', () => {
     expect(errors.filter((line) => !line.includes('404'))).toEqual([]);
   });
 
-  it('without its assets shows "Load failed"', async () => {
+  it('shows "Load failed" when its assets answer 404', async () => {
     const context = await session.newContext();
     const page = await context.newPage();
+    for (const asset of ['names/allah_names.json', 'names/names_image.json', 'meanings/en.json'])
+      await page.route(`**/assets/ui/${asset}`, (route) => route.fulfill({ status: 404, body: '' }));
     await openPage(page, 'names');
     await page.getByText('Load failed').waitFor();
     await screenshot(page, 'names-without-assets');

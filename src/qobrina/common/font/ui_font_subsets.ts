@@ -26,12 +26,14 @@ export const CUT_UI_FONT_SUBSETS: readonly UiFontSubset[] = [
   { subset: 'bengali', unicodeRange: 'U+0980-09FF,U+200C-200D' },
   { subset: 'cyrillic', unicodeRange: 'U+0400-052F,U+1C80-1C8F,U+2DE0-2DFF,U+A640-A69F' },
   // Hausa's hooked letters and its apostrophe, Azerbaijani's schwa (in the language list), the ʻayn and h with dot
-  // below of Hijri names and the narrow no-break space Intl writes in times (es "a. m."), which the Latin and Latin
+  // below of Hijri names, the half rings (ʿayn, hamza) and letters with a dot below of the 99 names'
+  // transliterations, and the narrow no-break space Intl writes in times (es "a. m."), which the Latin and Latin
   // Extended faces lack: registered after them, this face is the first asked for them.
   {
     subset: 'latin-extra',
     unicodeRange:
-      'U+0181,U+018A,U+0198-0199,U+01B3-01B4,U+0253,U+0257,U+0259,U+02BB-02BC,U+02BF,U+1E25,U+202F',
+      'U+0181,U+018A,U+0198-0199,U+01B3-01B4,U+0253,U+0257,U+0259,U+02BB-02BC,U+02BE-02BF,U+1E0C-1E0D,' +
+      'U+1E24-1E25,U+1E62-1E63,U+1E6D,U+1E92-1E93,U+202F',
   },
   // The pictographs' own planes only: the symbols the Arabic package holds stay with it.
   { subset: 'emoji', unicodeRange: 'U+1F000-1FAFF' },

@@ -1,5 +1,7 @@
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
+import { useEffect } from 'react';
+import { CustomFonts } from '../../../common/font/index.ts';
 import { LtrNumber } from '../../../common/widgets/ltr_number.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { PatternListTile } from '../../../widgets/pattern_list_tile.tsx';
@@ -14,6 +16,11 @@ import type { AllahNameEntity, NamesPageEntity } from '../entity/allah_name_enti
 const WHITE = 0xffffffff;
 const DIVIDER = 0xffe6e6e6;
 const IMAGE_HEIGHT = 50;
+/**
+ * The titles' one line height: a transliteration's long vowels and half rings come from other faces than its plain
+ * letters, whose taller lines would otherwise make those rows higher than the rest.
+ */
+const TITLE_LINE_HEIGHT = 1.25;
 
 function ArabicName({ name }: { name: AllahNameEntity }) {
   return (
@@ -43,11 +50,15 @@ function NameRow({
   return GlobalWidgets.buildListDividerWithMargin(
     <PatternListTile
       leading={
-        <span className="names-number">
+        <span className="pattern-list-tile-number">
           <LtrNumber value={`${name.number}.`} />
         </span>
       }
-      title={name.transliterationFor(readingLanguage) ?? ''}
+      title={
+        <span className="names-title" style={{ display: 'block', lineHeight: TITLE_LINE_HEIGHT }}>
+          {name.transliterationFor(readingLanguage) ?? ''}
+        </span>
+      }
       subtitle={name.meaning}
       trailing={trailing}
     />,
@@ -58,6 +69,8 @@ function NameRow({
 
 /** The 99 names, one row each: number, transliteration, meaning and the calligraphy or the Arabic text. */
 export function NamesPage({ bloc }: { readonly bloc: NamesBloc }) {
+  // The Arabic names are drawn in the built-in Quran face; they redraw when it arrives.
+  useEffect(() => void CustomFonts.instance.loadBuiltInQuranFont(), []);
   return (
     <CompatScaffold
       backgroundColor={WHITE}
@@ -79,6 +92,8 @@ export function NamesPage({ bloc }: { readonly bloc: NamesBloc }) {
             return (
               <div
                 className="names-list"
+                // biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls, and keys must reach it
+                tabIndex={0}
                 style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}
               >
                 {entity.names.map((name) => (
