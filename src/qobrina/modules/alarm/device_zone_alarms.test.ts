@@ -1,19 +1,16 @@
 // Every alarm the prayer times arm comes at the place's own moment of that prayer, whatever zone the device keeps: a
 // phone that travels, or sleeps through a zone change, keeps the place's day and its instants. Each case runs on
 // the device zones given, one after another in this one process (Node reads `TZ` again whenever it is set).
-import { type IntCallback, Preferences, setPlatformIdentityProvider } from '@library_base';
+import { Preferences, setPlatformIdentityProvider } from '@library_base';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlarmManager } from '../../common/alarm/index.ts';
 import { Notification } from '../../common/notification/index.ts';
-import { ServiceManager } from '../../common/service/service_manager.ts';
 import { TimeZone } from '../../common/utils/time_zone.ts';
-import { RingtonePlugin } from '../global/audio/index.ts';
-import { BackgroundInit } from '../global/background_init.ts';
 import { LocationEntity } from '../global/location/index.ts';
 import { PrayerTimeSettings } from '../global/prayer/settings/index.ts';
 import { preparePrayerTest } from '../global/prayer/testing/prayer_test_context.ts';
 import { HomeModel, resetHomeModel } from '../home/model/home_model.ts';
 import { AndroidAlarmScheduler } from './android/android_alarm_scheduler.ts';
+import { type ArmedAlarm, fakeAlarmSystem } from './android/testing/fake_alarm_system.ts';
 import { IosAlarmScheduler } from './ios/alarm_scheduler.ts';
 
 vi.mock('../notification/android/android_local_notification.ts', () => ({
@@ -48,7 +45,7 @@ const RIYADH = new LocationEntity({
   city: 'Riyadh',
   countryCode: 'SA',
 });
-const newYork = (timeZone: TimeZone) =>
+const newYorkWith = (timeZone: TimeZone) =>
   new LocationEntity({
     latitude: 40.7128,
     longitude: -74.006,
@@ -59,16 +56,11 @@ const newYork = (timeZone: TimeZone) =>
     countryCode: 'US',
   });
 /** New York with its zone's name: summer time follows the zone's rules. */
-const NEW_YORK = newYork(new TimeZone(-5 * HOUR_MS, 'America/New_York'));
+const NEW_YORK = newYorkWith(new TimeZone(-5 * HOUR_MS, 'America/New_York'));
 /** New York stored with its raw offset only: summer time is the daylight-saving setting's hour. */
-const NEW_YORK_RAW = newYork(new TimeZone(-5 * HOUR_MS));
+const NEW_YORK_RAW = newYorkWith(new TimeZone(-5 * HOUR_MS));
 
-interface Armed {
-  readonly time: Date;
-  readonly callback: IntCallback;
-}
-
-const alarms = new Map<number, Armed>();
+const alarms = new Map<number, ArmedAlarm>();
 
 /** Waits until every alarm of `ids` is armed: the jobs arm them in steps they do not wait for. */
 async function armedAll(...ids: number[]): Promise<void> {
@@ -137,21 +129,7 @@ async function iosArmed(): Promise<IosArmed> {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   alarms.clear();
-  vi.spyOn(BackgroundInit, 'init').mockResolvedValue();
-  vi.spyOn(AlarmManager, 'setOnTimeAlarm').mockImplementation(async (time, id, callback) => {
-    alarms.set(id, { time, callback: callback as IntCallback });
-    return true;
-  });
-  vi.spyOn(AlarmManager, 'cancelAlarm').mockImplementation(async (id) => {
-    alarms.delete(id);
-    return true;
-  });
-  vi.spyOn(ServiceManager.instance, 'executeInService').mockImplementation(async (fn, tag, options) => {
-    await fn(tag, options?.args ?? null);
-    return true;
-  });
-  vi.spyOn(Notification.instance, 'initialize').mockResolvedValue(true);
-  vi.spyOn(RingtonePlugin, 'getDefaultNotificationUri').mockResolvedValue(null);
+  fakeAlarmSystem(alarms);
   resetHomeModel();
 });
 
@@ -160,13 +138,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A fresh device in `zone` at the moment `now`, with `place` stored and a five-minute reminder before each prayer. */
-async function deviceAt(
-  zone: string,
-  place: LocationEntity,
-  now: string,
-  daylightSaving: number,
-): Promise<void> {
+/** A fresh device in `zone` at the moment `now`, with a place stored and a five-minute reminder before each prayer. */
+async function deviceAt(zone: string, { place, daylightSaving }: Stored, now: string): Promise<void> {
   process.env.TZ = zone;
   vi.setSystemTime(new Date(now));
   await preparePrayerTest(place);
@@ -178,10 +151,23 @@ async function deviceAt(
   await (await Preferences.newInstance('alarm_stat')).clear();
 }
 
-interface Case {
+/** A place as stored, with the daylight-saving setting's hours. */
+interface Stored {
+  readonly name: string;
   readonly place: LocationEntity;
-  /** The daylight-saving setting's hours. */
-  readonly daylightSaving?: number;
+  readonly daylightSaving: number;
+}
+
+const riyadh: Stored = { name: 'Riyadh', place: RIYADH, daylightSaving: 0 };
+const newYork: Stored = { name: 'New York', place: NEW_YORK, daylightSaving: 0 };
+const newYorkRaw: Stored = {
+  name: 'New York stored with its raw offset, the summer-time setting +1',
+  place: NEW_YORK_RAW,
+  daylightSaving: 1,
+};
+
+interface Case {
+  readonly stored: readonly Stored[];
   /** The moment, UTC. */
   readonly now: string;
   readonly devices: readonly string[];
@@ -196,8 +182,8 @@ interface Case {
 // from 02:00 to 03:00 on 8 March 2026. The iOS batch runs from the next prayer to isha of the sixth day after the
 // place's today.
 const CASES: Readonly<Record<string, Case>> = {
-  'Riyadh before fajr, 15 January 2026 (04:00 there, 01:00 in London, 20:00 the day before in New York)': {
-    place: RIYADH,
+  'before fajr, 15 January 2026 (04:00 there, 01:00 in London, 20:00 the day before in New York)': {
+    stored: [riyadh],
     now: '2026-01-15T01:00:00Z',
     devices: ['Asia/Riyadh', 'Europe/London', 'America/New_York'],
     android: {
@@ -208,8 +194,8 @@ const CASES: Readonly<Record<string, Case>> = {
     ios: { first: '2026-01-15T02:17', last: '2026-01-21T16:00', count: 42 },
     home: [1, 77],
   },
-  'Riyadh before dhuhr, 15 January 2026 (11:00 there, 08:00 in London, 03:00 in New York)': {
-    place: RIYADH,
+  'before dhuhr, 15 January 2026 (11:00 there, 08:00 in London, 03:00 in New York)': {
+    stored: [riyadh],
     now: '2026-01-15T08:00:00Z',
     devices: ['Asia/Riyadh', 'Europe/London', 'America/New_York'],
     android: {
@@ -220,8 +206,8 @@ const CASES: Readonly<Record<string, Case>> = {
     ios: { first: '2026-01-15T09:02', last: '2026-01-21T16:00', count: 40 },
     home: [3, 62],
   },
-  'Riyadh after fajr on 11 July 2026, on a device seven hours west still on 10 July (21:30 in New York)': {
-    place: RIYADH,
+  'after fajr on 11 July 2026, on a device seven hours west still on 10 July (21:30 in New York)': {
+    stored: [riyadh],
     now: '2026-07-11T01:30:00Z',
     devices: ['Asia/Riyadh', 'America/New_York'],
     android: {
@@ -232,8 +218,8 @@ const CASES: Readonly<Record<string, Case>> = {
     ios: { first: '2026-07-11T02:12', last: '2026-07-17T17:14', count: 41 },
     home: [2, 42],
   },
-  'New York before dhuhr on a summer day, 10 July 2026 (10:00 there, 17:00 in Riyadh)': {
-    place: NEW_YORK,
+  'before dhuhr on a summer day, 10 July 2026 (10:00 there, 17:00 in Riyadh)': {
+    stored: [newYork, newYorkRaw],
     now: '2026-07-10T14:00:00Z',
     devices: ['America/New_York', 'Asia/Riyadh', 'Europe/London'],
     android: {
@@ -244,8 +230,8 @@ const CASES: Readonly<Record<string, Case>> = {
     ios: { first: '2026-07-10T17:01', last: '2026-07-17T01:55', count: 40 },
     home: [3, 181],
   },
-  "New York's evening, 10 July 2026 (17:30 there, already 11 July in Riyadh)": {
-    place: NEW_YORK,
+  'in the evening of 10 July 2026 (17:30 there, already 11 July in Riyadh)': {
+    stored: [newYork],
     now: '2026-07-10T21:30:00Z',
     devices: ['America/New_York', 'Asia/Riyadh'],
     android: {
@@ -256,35 +242,8 @@ const CASES: Readonly<Record<string, Case>> = {
     ios: { first: '2026-07-11T00:29', last: '2026-07-17T01:55', count: 38 },
     home: [5, 179],
   },
-  'New York stored with its raw offset and the summer-time setting +1, same day': {
-    place: NEW_YORK_RAW,
-    daylightSaving: 1,
-    now: '2026-07-10T14:00:00Z',
-    devices: ['America/New_York', 'Asia/Riyadh'],
-    android: {
-      start: ['2026-07-10T17:01', '2026-07-10T16:56', '2026-07-10T21:36'],
-      end: '2026-07-10T17:21',
-      next: '2026-07-10T21:01',
-    },
-    ios: { first: '2026-07-10T17:01', last: '2026-07-17T01:55', count: 40 },
-    home: [3, 181],
-  },
-  'New York on the night its clocks go forward, 8 March 2026 (01:00 there, before the change; 09:00 in Riyadh)':
-    {
-      place: NEW_YORK,
-      now: '2026-03-08T06:00:00Z',
-      devices: ['America/New_York', 'Asia/Riyadh'],
-      android: {
-        start: ['2026-03-08T09:45', '2026-03-08T09:40', '2026-03-08T14:19'],
-        end: '2026-03-08T10:05',
-        next: '2026-03-08T11:19',
-      },
-      ios: { first: '2026-03-08T09:45', last: '2026-03-15T00:32', count: 42 },
-      home: [1, 225],
-    },
-  'New York stored with its raw offset and the summer-time setting +1, on that day': {
-    place: NEW_YORK_RAW,
-    daylightSaving: 1,
+  'on the night its clocks go forward, 8 March 2026 (01:00 there, before the change; 09:00 in Riyadh)': {
+    stored: [newYork, newYorkRaw],
     now: '2026-03-08T06:00:00Z',
     devices: ['America/New_York', 'Asia/Riyadh'],
     android: {
@@ -297,24 +256,31 @@ const CASES: Readonly<Record<string, Case>> = {
   },
 };
 
-const runs = Object.entries(CASES).flatMap(([name, c]) =>
-  c.devices.map((device) => [name, device, c] as const),
+const runs = Object.entries(CASES).flatMap(([when, c]) =>
+  c.stored.flatMap((stored) =>
+    c.devices.map((device) => [`${stored.name} ${when}`, device, stored, c] as const),
+  ),
 );
 
 describe("the alarms at the place's instants, whatever zone the device keeps", () => {
-  it.each(runs)('%s: the Android alarms, device in %s', async (_name, device, c) => {
-    await deviceAt(device, c.place, c.now, c.daylightSaving ?? 0);
+  it.each(runs)('%s: the Android alarms, device in %s', async (_name, device, stored, c) => {
+    await deviceAt(device, stored, c.now);
     expect(await androidArmed()).toEqual(c.android);
   });
 
-  it.each(runs)('%s: the iOS batch, device in %s', async (_name, device, c) => {
-    await deviceAt(device, c.place, c.now, c.daylightSaving ?? 0);
+  it.each(runs)('%s: the iOS batch, device in %s', async (_name, device, stored, c) => {
+    await deviceAt(device, stored, c.now);
     expect(await iosArmed()).toEqual(c.ios);
   });
 
-  it.each(runs)("%s: the home header's prayer and countdown, device in %s", async (_name, device, c) => {
-    await deviceAt(device, c.place, c.now, c.daylightSaving ?? 0);
-    const entry = await HomeModel.instance.reloadCurrentOrNextPrayTime(new Date());
-    expect([entry.prayerId, Math.floor((entry.countdown?.remaining ?? Number.NaN) / 60_000)]).toEqual(c.home);
-  });
+  it.each(runs)(
+    "%s: the home header's prayer and countdown, device in %s",
+    async (_name, device, stored, c) => {
+      await deviceAt(device, stored, c.now);
+      const entry = await HomeModel.instance.reloadCurrentOrNextPrayTime(new Date());
+      expect([entry.prayerId, Math.floor((entry.countdown?.remaining ?? Number.NaN) / 60_000)]).toEqual(
+        c.home,
+      );
+    },
+  );
 });

@@ -45,6 +45,22 @@ async function flush(): Promise<void> {
 
 const LONG_AGO = new Date(2020, 0, 1, 5, 0);
 
+/** The ball shown 1100 s after the moment of fajr is still there at 1199 s and gone at 1200 s. */
+async function expectBallGoneAt1200s(): Promise<void> {
+  atSecondsAfterFajr(1100);
+  await PrayerManager.instance.updatePrayerBall(CONTEXT);
+  await flush();
+  expect(ball()).not.toBeNull();
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(99_000);
+  });
+  expect(ball()).not.toBeNull();
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(1_000);
+  });
+  expect(ball()).toBeNull();
+}
+
 beforeAll(async () => {
   setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
   // Loaded with the first ball elsewhere; here before the fake clock, so a ball shows within one flush.
@@ -131,18 +147,7 @@ describe('PrayerManager ball', () => {
   });
 
   it('goes away 1200 s after the prayer, and finds no prayer to show at 1300 s', async () => {
-    atSecondsAfterFajr(1100);
-    await PrayerManager.instance.updatePrayerBall(CONTEXT);
-    await flush();
-    expect(ball()).not.toBeNull();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(99_000);
-    });
-    expect(ball()).not.toBeNull();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1_000);
-    });
-    expect(ball()).toBeNull();
+    await expectBallGoneAt1200s();
 
     // Shown again by hand, then asked for at 1300 s: no prayer is current, so the ball is removed.
     OverlayWidget.show(CONTEXT, false, null, 10, <span>ball</span>);
@@ -226,17 +231,6 @@ describe("PrayerManager on a device whose clock runs an hour ahead of the place'
   });
 
   it("keeps the ball until 1200 s after the place's fajr", async () => {
-    atSecondsAfterFajr(1100);
-    await PrayerManager.instance.updatePrayerBall(CONTEXT);
-    await flush();
-    expect(ball()).not.toBeNull();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(99_000);
-    });
-    expect(ball()).not.toBeNull();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1_000);
-    });
-    expect(ball()).toBeNull();
+    await expectBallGoneAt1200s();
   });
 });
