@@ -60,6 +60,21 @@ const NEW_YORK = newYorkWith(new TimeZone(-5 * HOUR_MS, 'America/New_York'));
 /** New York stored with its raw offset only: summer time is the daylight-saving setting's hour. */
 const NEW_YORK_RAW = newYorkWith(new TimeZone(-5 * HOUR_MS));
 
+/** A place as stored, with the daylight-saving setting's hours. */
+interface Stored {
+  readonly name: string;
+  readonly place: LocationEntity;
+  readonly daylightSaving: number;
+}
+
+const riyadh: Stored = { name: 'Riyadh', place: RIYADH, daylightSaving: 0 };
+const newYork: Stored = { name: 'New York', place: NEW_YORK, daylightSaving: 0 };
+const newYorkRaw: Stored = {
+  name: 'New York stored with its raw offset, the summer-time setting +1',
+  place: NEW_YORK_RAW,
+  daylightSaving: 1,
+};
+
 const alarms = new Map<number, ArmedAlarm>();
 
 /** Waits until every alarm of `ids` is armed: the jobs arm them in steps they do not wait for. */
@@ -150,21 +165,6 @@ async function deviceAt(zone: string, { place, daylightSaving }: Stored, now: st
   await (await Preferences.newInstance('athkar_settings')).clear();
   await (await Preferences.newInstance('alarm_stat')).clear();
 }
-
-/** A place as stored, with the daylight-saving setting's hours. */
-interface Stored {
-  readonly name: string;
-  readonly place: LocationEntity;
-  readonly daylightSaving: number;
-}
-
-const riyadh: Stored = { name: 'Riyadh', place: RIYADH, daylightSaving: 0 };
-const newYork: Stored = { name: 'New York', place: NEW_YORK, daylightSaving: 0 };
-const newYorkRaw: Stored = {
-  name: 'New York stored with its raw offset, the summer-time setting +1',
-  place: NEW_YORK_RAW,
-  daylightSaving: 1,
-};
 
 interface Case {
   readonly stored: readonly Stored[];

@@ -154,8 +154,8 @@ export const DEVICE_PLACE_TIMES: PlaceTimes = { clock: (instant) => instant, ins
  * daylight-saving setting's hours included). The clock shows the place's offset at each instant; a time of a day list
  * comes at its wall-clock hour less the offset of its own date (`dateOffset`), the one the engine worked it out with.
  */
-function placeTimesOf(zone: TimeZone | null | undefined, daylightSaving: number): PlaceTimes {
-  if (!zone) return DEVICE_PLACE_TIMES;
+function placeTimesOf(zone: TimeZone | null, daylightSaving: number): PlaceTimes {
+  if (zone === null) return DEVICE_PLACE_TIMES;
   const settingOffset = daylightSaving * MS_PER_HOUR;
   return {
     clock: (instant) => {
