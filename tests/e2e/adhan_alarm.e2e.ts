@@ -61,13 +61,13 @@ const hooks = {
   sync: (page: Page) => page.evaluate(() => window.__nurvaniTest!.clock.sync()),
 };
 
-/** A phone in Riyadh with its location and notifications granted. */
+/** A phone in Riyadh with its location and notifications granted, its clock on Riyadh's zone unless told another. */
 function phoneInRiyadh(locale = 'en-US', options: BrowserContextOptions = {}): Promise<BrowserContext> {
   return session.newContext({
+    timezoneId: 'Asia/Riyadh',
     ...options,
     keepAlarmCards: true,
     locale,
-    timezoneId: 'Asia/Riyadh',
     permissions: ['geolocation', 'notifications'],
     geolocation: RIYADH,
   });
@@ -305,4 +305,34 @@ describe('the adhan alarm, iOS look', () => {
     await screenshot(page, shot);
     expect(await accessibilityProblems(page, { within: '.alarm-card' })).toEqual([]);
   });
+});
+
+describe('the adhan alarm on a phone set to London, in Riyadh', () => {
+  it.each([
+    ['Android', ''],
+    ['iOS', '?platform=ios'],
+  ] as const)(
+    "sounds at Riyadh's dhuhr, not at that hour on London's clock (%s look)",
+    async (look, query) => {
+      // The expected moment is Riyadh's own: this process keeps Riyadh's clock.
+      const dhuhr = (await todaysTimes())[DHUHR_ID - 1]!;
+      const context = await phoneInRiyadh('en-US', { timezoneId: 'Europe/London' });
+      const page = await openAt(context, new Date(dhuhr.getTime() - 120_000), query);
+      if (look === 'Android') await expect.poll(() => hooks.nextTime(page, ADHAN_ID)).toBe(dhuhr.getTime());
+      await page.clock.pauseAt(dhuhr.getTime() - 1_000);
+      await page.clock.fastForward(3_000);
+
+      await expect.poll(() => soundPaths(page)).toEqual(['/assets/sound/adhan_madina.mp3']);
+      const [start] = await soundStarts(page);
+      expect(start!.at - dhuhr.getTime()).toBeGreaterThanOrEqual(0);
+      expect(start!.at - dhuhr.getTime()).toBeLessThanOrEqual(2_000);
+      const card = page.locator(
+        look === 'Android' ? '.nurvani-alarm-card[data-card-type="azan"]' : '.alarm-card',
+      );
+      await card.waitFor();
+      if (look === 'Android') {
+        await expect.poll(() => hooks.nextTime(page, ADHAN_ID)).toBe(dhuhr.getTime() + END_DELAY_MS);
+      }
+    },
+  );
 });

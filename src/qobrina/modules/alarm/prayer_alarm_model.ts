@@ -1,6 +1,7 @@
 import { LocaleStrings } from '../../locales/index.ts';
 import { BackgroundInit } from '../global/background_init.ts';
 import { PrayerCacheModel, type PrayerTimeEntity } from '../global/prayer/cache/index.ts';
+import { PrayerTimeCalc } from '../global/prayer/calc/index.ts';
 import { AdhanSettingsModel, type AdhanSoundEntity } from '../prayer/model/adhan_settings_model.ts';
 
 /** The current prayer (none outside a prayer's window) and the next one (tomorrow's fajr after isha). */
@@ -22,16 +23,22 @@ export class PrayerAlarmModel {
 
   private constructor() {}
 
-  /** The pair of `time`'s day list, computed afresh. */
+  /** The pair at the moment `time`, from the place's day list of that moment computed afresh. */
   async reloadAlarmPrayTime(time: Date): Promise<AlarmPrayTimes> {
     await this._initialize();
-    return this._getAlarmPrayTime(await this.#cache.reloadPrayTimes(time), time);
+    return this._getAlarmPrayTime(
+      await this.#cache.reloadPrayTimes(await PrayerTimeCalc.placeDateTime(time)),
+      time,
+    );
   }
 
   /** The pair with the names of the current prayer-name language. */
   async refreshLanguage(time: Date): Promise<AlarmPrayTimes> {
     await this._initialize();
-    return this._getAlarmPrayTime(await this.#cache.refreshLanguage(time), time);
+    return this._getAlarmPrayTime(
+      await this.#cache.refreshLanguage(await PrayerTimeCalc.placeDateTime(time)),
+      time,
+    );
   }
 
   /** The downloaded adhan sound of a sound key; null when the sound list has none. */
@@ -100,7 +107,8 @@ export class PrayerAlarmModel {
   private _dueNow(list: readonly PrayerTimeEntity[], time: Date): PrayerTimeEntity | null {
     const now = Date.now();
     return (
-      list.find((entry) => entry.time.getTime() >= time.getTime() && entry.time.getTime() <= now) ?? null
+      list.find((entry) => entry.instant.getTime() >= time.getTime() && entry.instant.getTime() <= now) ??
+      null
     );
   }
 }

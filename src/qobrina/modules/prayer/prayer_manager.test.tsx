@@ -15,12 +15,14 @@ const CONTEXT = {} as BuildContext;
 const FAJR = new Date(2024, 2, 5, 4, 54);
 const SCREEN = { width: 390, height: 844 };
 
-function fajr(soundKey = 'local_fajr'): PrayerTimeEntity {
+/** Fajr at 04:54 on the place's clock; `instant` is its moment there (the same on a device set to the place's zone). */
+function fajr(soundKey = 'local_fajr', instant = FAJR): PrayerTimeEntity {
   return new PrayerTimeEntity({
     prayerId: 1,
     itemIndex: 1,
     name: 'Fajr',
     time: FAJR,
+    instant,
     timeText: '04:54',
     soundKey,
   });
@@ -30,8 +32,8 @@ let entry: PrayerTimeEntity;
 let showAlarm: ReturnType<typeof vi.fn<(options?: ShowPrayerAlarmOptions) => Promise<void>>>;
 let reports: string[];
 
-/** The clock this many seconds after fajr. */
-const atSecondsAfterFajr = (seconds: number) => vi.setSystemTime(FAJR.getTime() + seconds * 1000);
+/** The clock this many seconds after the moment of fajr. */
+const atSecondsAfterFajr = (seconds: number) => vi.setSystemTime(entry.instant.getTime() + seconds * 1000);
 
 const ball = () => document.querySelector<HTMLElement>('.app-overlay-entry');
 
@@ -42,6 +44,22 @@ async function flush(): Promise<void> {
 }
 
 const LONG_AGO = new Date(2020, 0, 1, 5, 0);
+
+/** The ball shown 1100 s after the moment of fajr is still there at 1199 s and gone at 1200 s. */
+async function expectBallGoneAt1200s(): Promise<void> {
+  atSecondsAfterFajr(1100);
+  await PrayerManager.instance.updatePrayerBall(CONTEXT);
+  await flush();
+  expect(ball()).not.toBeNull();
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(99_000);
+  });
+  expect(ball()).not.toBeNull();
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(1_000);
+  });
+  expect(ball()).toBeNull();
+}
 
 beforeAll(async () => {
   setPreferenceStore(await SequencedPreferenceStore.open(new MemoryPreferenceBackend()));
@@ -67,9 +85,9 @@ beforeEach(async () => {
   Object.assign(window, { innerWidth: SCREEN.width, innerHeight: SCREEN.height });
   PrayerManager.resetForTesting();
   entry = fajr();
-  // The real model's rule: fajr is current from its time to 1200 s after it.
+  // The real model's rule: fajr is current from its moment to 1200 s after it.
   vi.spyOn(PrayerAlarmModel.instance, 'reloadAlarmPrayTime').mockImplementation(async (now: Date) => {
-    const since = now.getTime() - FAJR.getTime();
+    const since = now.getTime() - entry.instant.getTime();
     return [since > 0 && since < PRAYER_WINDOW_MS ? entry : null, null];
   });
   showAlarm = vi.fn(async (_options?: ShowPrayerAlarmOptions) => {});
@@ -129,18 +147,7 @@ describe('PrayerManager ball', () => {
   });
 
   it('goes away 1200 s after the prayer, and finds no prayer to show at 1300 s', async () => {
-    atSecondsAfterFajr(1100);
-    await PrayerManager.instance.updatePrayerBall(CONTEXT);
-    await flush();
-    expect(ball()).not.toBeNull();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(99_000);
-    });
-    expect(ball()).not.toBeNull();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1_000);
-    });
-    expect(ball()).toBeNull();
+    await expectBallGoneAt1200s();
 
     // Shown again by hand, then asked for at 1300 s: no prayer is current, so the ball is removed.
     OverlayWidget.show(CONTEXT, false, null, 10, <span>ball</span>);
@@ -207,5 +214,23 @@ describe('PrayerManager ball', () => {
     atSecondsAfterFajr(60);
     await PrayerManager.instance.tryShowPrayerAlarm(CONTEXT);
     expect([OverlayWidget.isShowing, showAlarm.mock.calls.length]).toEqual([false, 0]);
+  });
+});
+
+describe("PrayerManager on a device whose clock runs an hour ahead of the place's", () => {
+  // 04:54 at the place comes when the device's clock shows 05:54.
+  beforeEach(() => {
+    entry = fajr('local_fajr', new Date(FAJR.getTime() + 3_600_000));
+  });
+
+  it("shows the missed alarm 300 s after the place's fajr", async () => {
+    atSecondsAfterFajr(300);
+    await PrayerManager.instance.tryShowPrayerAlarm(CONTEXT);
+    await flush();
+    expect(showAlarm.mock.calls.map(([options]) => options)).toEqual([{ showNotification: true }]);
+  });
+
+  it("keeps the ball until 1200 s after the place's fajr", async () => {
+    await expectBallGoneAt1200s();
   });
 });

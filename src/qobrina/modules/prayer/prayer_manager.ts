@@ -79,7 +79,7 @@ export class PrayerManager {
       const [current] = await PrayerAlarmModel.instance.reloadAlarmPrayTime(now);
       if (current === null || current.time === null || current.time === undefined) return;
       void this.updatePrayerBall(context, current);
-      if (now.getTime() - current.time.getTime() > this.alarmWindowMs) return;
+      if (now.getTime() - current.instant.getTime() > this.alarmWindowMs) return;
       if (await this._prayerPref.isAzanAlarmShowed(current.prayerId, current.time)) return;
       const notified = await this._prayerPref.isAzanNotificationShowed(current.prayerId, current.time);
       // The alarm's code (notifications, sounds, the alarm card) loads only when there is an alarm to show.

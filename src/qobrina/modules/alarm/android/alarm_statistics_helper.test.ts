@@ -5,12 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
 import { AlarmStatisticsHelper } from './alarm_statistics_helper.ts';
 
-const prayer = (prayerId: number, time: string) =>
+/** A prayer at `time`; `instant` is its moment at the place when the device keeps another clock. */
+const prayer = (prayerId: number, time: string, instant = time) =>
   new PrayerTimeEntity({
     prayerId,
     itemIndex: 0,
     name: '',
     time: new Date(time),
+    instant: new Date(instant),
     timeText: '',
     soundKey: '',
   });
@@ -83,5 +85,14 @@ describe('AlarmStatisticsHelper', () => {
     await AlarmStatisticsHelper.onSetPrayerAlarm(now < '2024-03-05T09:05' ? ASR : DHUHR);
     expect(events).toEqual([]);
     expect(store.getInt('last_prayer_status')).toBe(0);
+  });
+
+  it("waits for the place's moment of the prayer on a device whose clock runs an hour ahead", async () => {
+    // Dhuhr reads 09:05 on the device's clock but comes at 10:05.
+    at('2024-03-05T08:00:00Z');
+    await AlarmStatisticsHelper.onSetPrayerAlarm(prayer(3, '2024-03-05T09:05:00Z', '2024-03-05T10:05:00Z'));
+    at('2024-03-05T09:30:00Z');
+    await AlarmStatisticsHelper.onSetPrayerAlarm(prayer(4, '2024-03-05T12:27:00Z', '2024-03-05T13:27:00Z'));
+    expect(events).toEqual([]);
   });
 });

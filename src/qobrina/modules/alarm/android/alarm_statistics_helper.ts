@@ -16,8 +16,8 @@ function pref(): Promise<Preferences> {
 }
 
 /**
- * Whether the previous prayer alarm really fired: the last armed prayer is kept with its status, and reported
- * once a later prayer is armed after its time.
+ * Whether the previous prayer alarm really fired: the last armed prayer is kept with its status and the moment it
+ * comes at the place, and reported once a later prayer is armed after that moment.
  */
 export const AlarmStatisticsHelper = {
   /** After the start alarm of `prayer` was set. */
@@ -27,7 +27,7 @@ export const AlarmStatisticsHelper = {
     const store = await pref();
     await store.setInt(KEY_LAST_PRAYER_STATUS, 0);
     await store.setInt(KEY_LAST_PRAYER_ID, prayer.prayerId);
-    await store.setInt(KEY_LAST_PRAYER_TIME, prayer.time.getTime());
+    await store.setInt(KEY_LAST_PRAYER_TIME, prayer.instant.getTime());
   },
 
   /** The previous prayer's outcome, once its time has passed and a later prayer is armed. */
@@ -40,7 +40,7 @@ export const AlarmStatisticsHelper = {
     Log.d(TAG, `reportIfNeed, lastPrayerTime=${lastTime}`);
     if (lastTime === -1) return;
     if (Date.now() < lastTime) return;
-    if (lastTime >= prayer.time.getTime()) return;
+    if (lastTime >= prayer.instant.getTime()) return;
     const state = store.getInt(KEY_LAST_PRAYER_STATUS, { defaultValue: 0 });
     Log.d(TAG, `reportIfNeed, state=${state}`);
     StatisticsHelper.report('notify_former_state', { state: String(state), item_id: String(lastId) });

@@ -1,11 +1,6 @@
 import { CallbackHandles, type IntCallback, Preferences, setPlatformIdentityProvider } from '@library_base';
 import { setFileTimeZone } from '@library_base/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlarmManager } from '../../../common/alarm/index.ts';
-import { Notification } from '../../../common/notification/index.ts';
-import { ServiceManager } from '../../../common/service/service_manager.ts';
-import { RingtonePlugin } from '../../global/audio/index.ts';
-import { BackgroundInit } from '../../global/background_init.ts';
 import { GlobalLocation } from '../../global/location/index.ts';
 import { PrayerCacheModel } from '../../global/prayer/cache/index.ts';
 import { preparePrayerTest, RIYADH_ZONE, setNow } from '../../global/prayer/testing/prayer_test_context.ts';
@@ -16,6 +11,7 @@ import { ChangedSettingEntity } from '../entity/index.ts';
 import { PrayerAlarmModel } from '../prayer_alarm_model.ts';
 import { AndroidAlarmScheduler } from './android_alarm_scheduler.ts';
 import { AndroidAthkarAlarmModel } from './athkar_alarm_model.ts';
+import { type ArmedAlarm, fakeAlarmSystem } from './testing/fake_alarm_system.ts';
 
 setFileTimeZone(RIYADH_ZONE);
 
@@ -36,13 +32,8 @@ vi.mock('../../alarm_card/android/index.ts', () => ({
   OverlayStatistics: { reportOverlayStatus: vi.fn(async () => {}) },
 }));
 
-interface Armed {
-  readonly time: Date;
-  readonly callback: IntCallback;
-}
-
 /** The operating system's alarms: one per id, a later one replacing it. */
-const alarms = new Map<number, Armed>();
+const alarms = new Map<number, ArmedAlarm>();
 const cancelled: number[] = [];
 const notifications = AndroidLocalNotification.instance as unknown as {
   show: ReturnType<typeof vi.fn>;
@@ -115,23 +106,7 @@ beforeEach(async () => {
   alarms.clear();
   cancelled.length = 0;
   athkarTime = null;
-  vi.spyOn(BackgroundInit, 'init').mockResolvedValue();
-  vi.spyOn(AlarmManager, 'setOnTimeAlarm').mockImplementation(async (time, id, callback) => {
-    alarms.set(id, { time, callback: callback as IntCallback });
-    return true;
-  });
-  vi.spyOn(AlarmManager, 'cancelAlarm').mockImplementation(async (id) => {
-    alarms.delete(id);
-    cancelled.push(id);
-    return true;
-  });
-  vi.spyOn(ServiceManager.instance, 'executeInService').mockImplementation(async (fn, tag, options) => {
-    await fn(tag, options?.args ?? null);
-    return true;
-  });
-  vi.spyOn(Notification.instance, 'initialize').mockResolvedValue(true);
-  // A device without a default notification sound: the reminder takes the app's own.
-  vi.spyOn(RingtonePlugin, 'getDefaultNotificationUri').mockResolvedValue(null);
+  fakeAlarmSystem(alarms, cancelled);
   vi.spyOn(AndroidAthkarAlarmModel.instance, 'getNextAlarmTime').mockImplementation(async () => athkarTime);
   for (const fake of [...Object.values(notifications), ...Object.values(permanent)]) fake.mockClear();
   await (await Preferences.newInstance('adhan_pre')).clear();

@@ -86,7 +86,7 @@ async function buildAdhanData(current: PrayerTimeEntity): Promise<NotificationDa
 async function preReminderTime(prayer: PrayerTimeEntity): Promise<Date | null> {
   const lead = await new AdhanPreSettingHelper().getPreReminderTimeSecond(prayer.prayerId);
   if (lead < 1) return null;
-  return new Date(prayer.time.getTime() - lead * 1000);
+  return new Date(prayer.instant.getTime() - lead * 1000);
 }
 
 // Background: every alarm callback and job below.
@@ -155,7 +155,7 @@ async function _handleOrUpdatePrayerAlarm(
 
 /** Arms 1000 on the end of `current`, 1,200 s after its time: the end moves on to the next prayer. */
 async function _setEndAlarm(current: PrayerTimeEntity): Promise<void> {
-  await setAlarm(PRAYER_ALARM_ID, new Date(current.time.getTime() + PRAYER_END_DELAY_MS), _onAlarmEnd);
+  await setAlarm(PRAYER_ALARM_ID, new Date(current.instant.getTime() + PRAYER_END_DELAY_MS), _onAlarmEnd);
 }
 
 /**
@@ -167,7 +167,7 @@ async function _scheduleNextStartAlarm(
   current: PrayerTimeEntity | null = null,
 ): Promise<void> {
   if (current === null) {
-    await setAlarm(PRAYER_ALARM_ID, next.time, _onAlarmScheduled);
+    await setAlarm(PRAYER_ALARM_ID, next.instant, _onAlarmScheduled);
     await AlarmStatisticsHelper.onSetPrayerAlarm(next);
   } else {
     await _setEndAlarm(current);

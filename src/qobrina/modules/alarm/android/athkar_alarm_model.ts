@@ -30,8 +30,9 @@ function nextDay(date: Date): Date {
 
 /**
  * When the two daily athkar reminders fire on Android and what they say. The morning reminder ("1") follows sunrise,
- * the evening one ("2") follows asr, so both move with the day's prayer times. A reminder the user switched off is
- * neither armed nor posted. One per execution context.
+ * the evening one ("2") follows asr, so both move with the day's prayer times: they come at the place's sunrise and
+ * asr and its days, whatever zone the device keeps. A reminder the user switched off is neither armed nor posted. One
+ * per execution context.
  */
 export class AndroidAthkarAlarmModel {
   private static _sInstance: AndroidAthkarAlarmModel | null = null;
@@ -43,15 +44,15 @@ export class AndroidAthkarAlarmModel {
     return AndroidAthkarAlarmModel._sInstance;
   }
 
-  /** Sunrise of `date`'s local day plus three hours. */
+  /** The moment three hours after sunrise on the place's day of `date` (a date-time on the place's clock). */
   async getMazkarTime(date: Date): Promise<Date> {
-    const sunrise = (await this._loadPrayerTimes(date))[1]!;
+    const sunrise = (await this._loadPrayerInstants(date))[1]!;
     return new Date(sunrise.getTime() + MAZKAR_AFTER_SUNRISE_MS);
   }
 
-  /** Asr of `date`'s local day plus 35 minutes. */
+  /** The moment 35 minutes after asr on the place's day of `date` (a date-time on the place's clock). */
   async getEazkarTime(date: Date): Promise<Date> {
-    const asr = (await this._loadPrayerTimes(date))[3]!;
+    const asr = (await this._loadPrayerInstants(date))[3]!;
     return new Date(asr.getTime() + EAZKAR_AFTER_ASR_MS);
   }
 
@@ -65,7 +66,8 @@ export class AndroidAthkarAlarmModel {
     const evening = await settings.isEveningEnabled();
     if (!morning && !evening) return null;
     const now = new Date();
-    for (const day of [now, nextDay(now)]) {
+    const today = await PrayerTimeCalc.placeDateTime(now);
+    for (const day of [today, nextDay(today)]) {
       if (morning) {
         const time = await this.getMazkarTime(day);
         if (now < time) return time;
@@ -104,11 +106,13 @@ export class AndroidAthkarAlarmModel {
   }
 
   /**
-   * Fajr, sunrise, dhuhr, asr, maghrib and isha of `date`'s local day. A calculator takes the convention and the asr
-   * method when it is made, so each question gets a new one: a settings change shows in the next answer.
+   * The moments of fajr, sunrise, dhuhr, asr, maghrib and isha of `date`'s day at the place. A calculator takes the
+   * convention and the asr method when it is made, so each question gets a new one: a settings change shows in the
+   * next answer.
    */
-  private async _loadPrayerTimes(date: Date): Promise<Date[]> {
-    return (await PrayerTimeCalc.newInstance(date)).getPrayerTimes();
+  private async _loadPrayerInstants(date: Date): Promise<Date[]> {
+    const calc = await PrayerTimeCalc.newInstance(date);
+    return (await calc.getPrayerTimes()).map(calc.placeTimes.instantOf);
   }
 
   /** The built-in sound of an enabled reminder; null for one switched off. */
@@ -121,9 +125,10 @@ export class AndroidAthkarAlarmModel {
   /** "1" within the hour after the morning time, "2" within the hour after the evening time; both ends open. */
   private async _getCurAthkarId(): Promise<string | null> {
     const now = Date.now();
-    const morning = (await this.getMazkarTime(new Date(now))).getTime();
+    const today = await PrayerTimeCalc.placeDateTime(new Date(now));
+    const morning = (await this.getMazkarTime(today)).getTime();
     if (now > morning && now < morning + ATHKAR_WINDOW_MS) return '1';
-    const evening = (await this.getEazkarTime(new Date(now))).getTime();
+    const evening = (await this.getEazkarTime(today)).getTime();
     if (now > evening && now < evening + ATHKAR_WINDOW_MS) return '2';
     return null;
   }

@@ -3,6 +3,7 @@ import { Notification, type NotificationDetails } from '../../../common/notifica
 import { Athkar } from '../../../constants/modules/athkar.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { PrayerCacheModel, PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
+import { PrayerTimeCalc } from '../../global/prayer/calc/index.ts';
 import { AdhanSettingsModel } from '../../prayer/model/adhan_settings_model.ts';
 import type { ChangedSettingEntity } from '../entity/index.ts';
 import {
@@ -93,21 +94,26 @@ async function _scheduleNotification(
   });
 }
 
-/** The prayer entries (sunrise included) from now to the end of the sixth day after today, numbered from 1000. */
+/**
+ * The prayer entries (sunrise included) from now to the end of the sixth day after today at the place, numbered from
+ * 1000.
+ */
 async function _loadPrayerTime(): Promise<PrayerTimeEntity[]> {
   const now = new Date();
+  const today = await PrayerTimeCalc.placeDateTime(now);
   const cache = new PrayerCacheModel();
   const list: PrayerTimeEntity[] = [];
   let nextId = FIRST_PRAYER_NOTIFICATION_ID;
   for (let day = 0; day < SCHEDULED_DAYS; day++) {
-    for (const entry of await cache.loadIosPrayTimes(addDays(now, day))) {
-      if (entry.time.getTime() < now.getTime()) continue;
+    for (const entry of await cache.loadIosPrayTimes(addDays(today, day))) {
+      if (entry.instant.getTime() < now.getTime()) continue;
       list.push(
         new PrayerTimeEntity({
           prayerId: nextId++,
           itemIndex: entry.itemIndex,
           name: entry.name,
           time: entry.time,
+          instant: entry.instant,
           timeText: entry.timeText,
           soundKey: entry.soundKey,
         }),
@@ -123,14 +129,14 @@ async function _schedulePrayerNotifications(): Promise<void> {
   const scheduled: Promise<void>[] = [];
   list.forEach((entry, i) => {
     const content = LocaleStrings.adhanContent(entry.name, entry.timeText);
-    scheduled.push(_scheduleNotification(entry.prayerId, entry.name, content, entry.time, entry.soundKey));
+    scheduled.push(_scheduleNotification(entry.prayerId, entry.name, content, entry.instant, entry.soundKey));
     if (i >= list.length - 6) {
       scheduled.push(
         _scheduleNotification(
           entry.prayerId + LAST_DAY_ID_OFFSET,
           LAST_DAY_NAME,
           LocaleStrings.iosNotification,
-          entry.time,
+          entry.instant,
         ),
       );
     }

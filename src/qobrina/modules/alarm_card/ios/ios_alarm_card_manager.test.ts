@@ -63,6 +63,18 @@ async function announcements(check: () => Promise<void>): Promise<AlarmCardEvent
 }
 
 describe('the iOS prayer card', () => {
+  it("is due at Riyadh's fajr on a device in New York, where it is still the day before", async () => {
+    // 05:05 on 5 March in Riyadh, eleven minutes after fajr, is 21:05 on 4 March in New York.
+    setNow('2024-03-05 05:05:00');
+    process.env.TZ = 'America/New_York';
+    try {
+      const [event] = await announcements(() => manager.checkPrayerAndFireEvent());
+      expect(event?.data).toMatchObject({ id: '1', title: 'Time for Fajr', subtitle: '04:54' });
+    } finally {
+      process.env.TZ = RIYADH_ZONE;
+    }
+  });
+
   it('is due 19 minutes after the prayer time, with the prayer sound', async () => {
     setNow('2024-03-05 12:24:00');
     const [event] = await announcements(() => manager.checkPrayerAndFireEvent());

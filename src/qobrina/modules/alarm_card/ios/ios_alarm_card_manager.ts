@@ -4,6 +4,7 @@ import { LocaleStrings } from '../../../locales/index.ts';
 import { AlarmType } from '../../alarm/entity/index.ts';
 import { IosAthkarAlarmModel } from '../../alarm/ios/athkar_alarm_model.ts';
 import { PrayerCacheModel } from '../../global/prayer/cache/index.ts';
+import { PrayerTimeCalc } from '../../global/prayer/calc/index.ts';
 import { NotificationSoundPlayer } from '../../notification/notification_sound_player.ts';
 import { AlarmCardMixin } from '../alarm_card_mixin.ts';
 import { appShareLink } from '../app_share_link.ts';
@@ -31,7 +32,7 @@ export class IosAlarmCardManager extends AlarmCardMixin {
 
   /** Announces the card of the prayer whose 20 minutes are running, unless it is muted. */
   async checkPrayerAndFireEvent(): Promise<void> {
-    const list = await this._cache.loadIosPrayTimes(new Date());
+    const list = await this._cache.loadIosPrayTimes(await PrayerTimeCalc.placeDateTime(new Date()));
     const current = list.find((entry) => entry.isCurrent);
     if (!current?.soundKey || !current.timeText || !current.name) return;
     if (!this.shouldShowCard(current.soundKey)) return;

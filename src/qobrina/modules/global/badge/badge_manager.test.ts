@@ -205,15 +205,16 @@ describe('the athkar badge', () => {
       expect(await checkAt(at(day, hour, minute), read === null ? null : at(day, read[0], read[1]))).toBe(on);
     });
 
-    it('asks for the times of the day checked', async () => {
-      await checkAt(at(day, 20, 0), null);
+    it.each([
+      ['the day checked', 20, 0],
+      // Nothing is stored: the place is the default one, Riyadh, two or three hours ahead of London.
+      ["Riyadh's next day once its midnight has passed", 22, 1],
+    ])('asks for the times of %s', async (_case, hour, daysOn) => {
+      await checkAt(at(day, hour, 30), null);
+      const asked = new Date(day.getFullYear(), day.getMonth(), day.getDate() + daysOn).toDateString();
       const days = (calls: [Date][]) => calls.map(([date]) => date.toDateString());
-      expect(days(vi.mocked(AndroidAthkarAlarmModel.prototype.getMazkarTime).mock.calls)).toEqual([
-        day.toDateString(),
-      ]);
-      expect(days(vi.mocked(AndroidAthkarAlarmModel.prototype.getEazkarTime).mock.calls)).toEqual([
-        day.toDateString(),
-      ]);
+      expect(days(vi.mocked(AndroidAthkarAlarmModel.prototype.getMazkarTime).mock.calls)).toEqual([asked]);
+      expect(days(vi.mocked(AndroidAthkarAlarmModel.prototype.getEazkarTime).mock.calls)).toEqual([asked]);
     });
   });
 

@@ -30,18 +30,25 @@ type PrayerTabGuideSource = () => Promise<boolean>;
 
 const PRAYER_TAB_GUIDE: PrayerTabGuideSource = () => PrayerGuideManager.instance.shouldShowPrayerTabGuide();
 
-/** The morning and evening athkar times of a day, as the platform's athkar reminders have them. */
+/**
+ * The morning and evening athkar times of the day at the moment `now`, as the platform's athkar reminders have them:
+ * on Android those of the place's day, which follow its prayer times.
+ */
 async function athkarTimes(
-  day: Date,
+  now: Date,
 ): Promise<{ morning: () => Promise<Date>; evening: () => Promise<Date> }> {
   if (DeviceUtils.getPlatform() === 'android') {
-    const { AndroidAthkarAlarmModel } = await import('../../alarm/android/athkar_alarm_model.ts');
+    const [{ AndroidAthkarAlarmModel }, { PrayerTimeCalc }] = await Promise.all([
+      import('../../alarm/android/athkar_alarm_model.ts'),
+      import('../prayer/calc/index.ts'),
+    ]);
     const model = AndroidAthkarAlarmModel.instance;
+    const day = await PrayerTimeCalc.placeDateTime(now);
     return { morning: () => model.getMazkarTime(day), evening: () => model.getEazkarTime(day) };
   }
   const { IosAthkarAlarmModel } = await import('../../alarm/ios/athkar_alarm_model.ts');
   const model = IosAthkarAlarmModel.instance;
-  return { morning: async () => model.getMazkarTime(day), evening: async () => model.getEazkarTime(day) };
+  return { morning: async () => model.getMazkarTime(now), evening: async () => model.getEazkarTime(now) };
 }
 
 let instance: BadgeManager | null = null;

@@ -13,6 +13,7 @@ import { PrayerCacheModel } from '../../global/prayer/cache/prayer_cache_model.t
 import {
   at,
   RIYADH,
+  RIYADH_ZONE,
   setNow,
   setUpRiyadhPrayerDays,
 } from '../../global/prayer/testing/prayer_test_context.ts';
@@ -116,6 +117,20 @@ describe('the home tab first state', () => {
     const dhuhr = await dhuhrOf('2025-03-27');
     await prepareHomeFirstState();
     expect(summary(takeHomeFirstState(dhuhr.getTime()))).toMatchObject({ prayer: null, city: RIYADH.city });
+  });
+
+  it("gives no prayer once Riyadh's dhuhr has come, on a device set to London's clock", async () => {
+    setNow('2025-03-27 10:00:00');
+    // Taken on Riyadh's clock: the moment of dhuhr there.
+    const dhuhr = await dhuhrOf('2025-03-27');
+    process.env.TZ = 'Europe/London';
+    try {
+      await prepareHomeFirstState();
+      expect(summary(takeHomeFirstState(dhuhr.getTime() - 1000))?.prayer).toMatch(/^3 /);
+      expect(summary(takeHomeFirstState(dhuhr.getTime() + 1000))?.prayer).toBeNull();
+    } finally {
+      process.env.TZ = RIYADH_ZONE;
+    }
   });
 
   it.each([

@@ -120,7 +120,7 @@ export function prepareHomeFirstState(): Promise<void> {
 
 /** The prayer is still the one to show at `now`: a coming one not yet due, or one whose window is still open. */
 function stillDue(prayer: HomeFirstPrayer, now: number): boolean {
-  const at = prayer.entry.time.getTime();
+  const at = prayer.entry.instant.getTime();
   if (prayer.entry.isCurrent) return at + PRAYER_WINDOW_MS > now;
   return at > now;
 }

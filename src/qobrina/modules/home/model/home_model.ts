@@ -1,5 +1,6 @@
 import { PrayerCacheModel } from '../../global/prayer/cache/prayer_cache_model.ts';
 import type { PrayerTimeEntity } from '../../global/prayer/cache/prayer_time_entity.ts';
+import { PrayerTimeCalc } from '../../global/prayer/calc/index.ts';
 import { PrayerCountdownHelper } from '../../global/prayer/countdown/prayer_countdown_helper.ts';
 import { PrayerCountdownModel } from '../../global/prayer/countdown/prayer_countdown_model.ts';
 
@@ -22,20 +23,21 @@ export class HomeModel {
     return instance;
   }
 
-  /** The entry to show from the cached day list (computed for `time` when none is cached), counted down. */
+  /**
+   * The entry to show from the cached day list (computed for the place's day at the moment `time` when none is
+   * cached), counted down.
+   */
   async loadCurrentOrNextPrayTime(time: Date): Promise<PrayerTimeEntity> {
     const reloading = this._reloading;
-    const list =
-      reloading === null
-        ? await this.cacheModel.loadPrayTimes(time)
-        : await reloading.catch(() => this.cacheModel.loadPrayTimes(time));
+    const load = async () => this.cacheModel.loadPrayTimes(await PrayerTimeCalc.placeDateTime(time));
+    const list = reloading === null ? await load() : await reloading.catch(load);
     return this.updateCountdown(await this._getCurrentOrNextPrayTime(list));
   }
 
   /** The same from a day list computed afresh, its interval worked out anew (after a settings change). */
   async reloadCurrentOrNextPrayTime(time: Date): Promise<PrayerTimeEntity> {
     this.countdownModel.reset();
-    const reloading = this.cacheModel.reloadPrayTimes(time);
+    const reloading = PrayerTimeCalc.placeDateTime(time).then((day) => this.cacheModel.reloadPrayTimes(day));
     this._reloading = reloading;
     let list: PrayerTimeEntity[];
     try {
@@ -59,8 +61,8 @@ export class HomeModel {
       entry.countdown = this.countdownModel.updateNextCountdown(entry.itemIndex);
     } else {
       entry.countdown = this.countdownModel.calcCountdown(
-        this.cacheModel.getTodayLastPrayTime().time,
-        entry.time,
+        this.cacheModel.getTodayLastPrayTime().instant,
+        entry.instant,
       );
     }
     entry.progress = PrayerCountdownHelper.getProgressValue(entry);
@@ -68,9 +70,12 @@ export class HomeModel {
     return entry;
   }
 
-  /** The cached day list named in the current prayer-name language, or the list of `time` when none is cached. */
+  /**
+   * The cached day list named in the current prayer-name language, or the list of the place's day at `time` when
+   * none is cached.
+   */
   async refreshPrayTimeLanguage(time: Date): Promise<void> {
-    await this.cacheModel.refreshLanguage(time);
+    await this.cacheModel.refreshLanguage(await PrayerTimeCalc.placeDateTime(time));
   }
 
   /** The first entry in progress or next; after the day's last prayer, tomorrow's fajr. */

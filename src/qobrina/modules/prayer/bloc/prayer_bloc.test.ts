@@ -766,16 +766,20 @@ describe('PrayerBloc over the engine', () => {
     );
   });
 
-  // Riyadh, 5 March 2024: isha 19:28; 6 March: fajr 04:53, imsak 04:43.
+  // Riyadh, 5 March 2024: isha 19:28; 6 March: fajr 04:53, imsak 04:43. The device keeps Beirut's clock, an hour
+  // behind Riyadh's: the page counts to Riyadh's own moments.
   const NIGHT_MS = (9 * 60 + 25) * 60_000;
+  /** The moment Riyadh's clock (UTC+3) shows the given time. */
+  const inRiyadh = (...time: [number, number, number, number, number, number?]) =>
+    Date.UTC(...time) - 3 * 3_600_000;
   it('left open overnight: isha in progress, then the count to the next fajr, then the new day', async () => {
-    vi.setSystemTime(new Date(2024, 2, 5, 19, 0));
+    vi.setSystemTime(inRiyadh(2024, 2, 5, 19, 0));
     start(new PrayerModel(new PrayerCacheModel()));
     await vi.waitFor(() => expect(rows(bloc.dataValue).at(-1)).toMatch(/^6 19:28 0:2\d:\d\d$/));
 
-    /** Sets the clock half a second before `time` and lets the next tick come. */
+    /** Sets the clock half a second before `time` in Riyadh and lets the next tick come. */
     const tickAt = async (...time: [number, number, number, number, number, number]) => {
-      vi.setSystemTime(new Date(...time).getTime() - 500);
+      vi.setSystemTime(inRiyadh(...time) - 500);
       await vi.advanceTimersByTimeAsync(1000);
     };
     await tickAt(2024, 2, 5, 19, 28, 0);

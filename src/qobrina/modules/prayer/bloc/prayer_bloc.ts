@@ -215,8 +215,8 @@ function highlightMoved(entity: PrayerEntity, clock: PlaceClock): boolean {
   const now = Date.now();
   return entity.prayers.some(
     (entry) =>
-      (entry.isNext && entry.time.getTime() <= now) ||
-      (entry.isCurrent && entry.time.getTime() + PRAYER_WINDOW_MS <= now),
+      (entry.isNext && entry.instant.getTime() <= now) ||
+      (entry.isCurrent && entry.instant.getTime() + PRAYER_WINDOW_MS <= now),
   );
 }
 

@@ -10,6 +10,7 @@ import {
   OverlayBundle,
   preparePrayerTest,
   RIYADH,
+  RIYADH_ZONE,
   setNow,
   setUpRiyadhPrayerDays,
 } from '../../global/prayer/testing/prayer_test_context.ts';
@@ -149,6 +150,22 @@ describe('PrayerModel day list', () => {
     model.updateCountdown([...list, next]);
     expect(next.countdown).toEqual({ interval: (9 * 60 + 25) * 60_000, remaining: (8 * 60 + 55) * 60_000 });
     expect(next.countdownText).toBe('8:55:00');
+  });
+
+  it("tomorrow's fajr after the list on a device in Tokyo, where Riyadh's evening is already the next day", async () => {
+    // 19:58 in Riyadh is 01:58 on 6 March in Tokyo.
+    setNow('2024-03-05 19:58:00');
+    process.env.TZ = 'Asia/Tokyo';
+    try {
+      const model = new PrayerModel(new PrayerCacheModel());
+      const list = await model.loadPrayTimes(at('2024-03-05'));
+      const next = await model.nextDayFirstPrayTime(list);
+      expect(next?.timeText).toBe('04:53');
+      model.updateCountdown([...list, next!]);
+      expect(next?.countdownText).toBe('8:55:00');
+    } finally {
+      process.env.TZ = RIYADH_ZONE;
+    }
   });
 
   it('has no next fajr after isha on the last day before a polar night, and the load stands', async () => {

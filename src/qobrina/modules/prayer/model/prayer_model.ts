@@ -80,8 +80,8 @@ export class PrayerModel extends mix(PrayerModelBase).with(FastingTimeMixin) {
   async nextDayFirstPrayTime(list: readonly PrayerTimeEntity[]): Promise<PrayerTimeEntity | null> {
     const isha = list.find((entry) => entry.prayerId === PRAYER_ID_ISHA);
     if (isha === undefined || isha.itemIndex !== AFTER_ISHA) return null;
-    // The day before, looked at after midnight, is past its isha too; its next fajr is today's own.
-    if (!DateTimeUtils.isSameDay(isha.time, new Date())) return null;
+    // The day before, looked at after the place's midnight, is past its isha too; its next fajr is today's own.
+    if (!DateTimeUtils.isSameDay(isha.time, this.cacheModel.placeTimes.clock(new Date()))) return null;
     if (list.some((entry) => entry.isCurrent || entry.isNext)) return null;
     return this.cacheModel.getNextDayFirstPrayTime();
   }

@@ -51,7 +51,7 @@ export class PrayerBallBloc extends mix(BaseBloc<PrayerTimeEntity>).with(
 
   private _startDismissTimer(): void {
     this._cancelDismissTimer();
-    const time = this.dataValue?.time;
+    const time = this.dataValue?.instant;
     if (time === undefined || time === null) return;
     const remaining = time.getTime() + PRAYER_WINDOW_MS - Date.now();
     if (remaining > 0) {

@@ -1,6 +1,7 @@
 /**
  * The day lists behind every prayer view: the engine's six times of a date turned into entries with names, display
- * texts, sound keys and the flags of the present moment. Each owner keeps its own model; nothing is stored.
+ * texts, sound keys, the instant each comes at the place and the flags of the present moment (told by those
+ * instants). Each owner keeps its own model; nothing is stored.
  *
  * The model keeps the lists of the day before, the day and the day after, so that the coming prayer is known across
  * midnight, and keeps the built list until its owner asks for a rebuild: a new day, place, setting or sound is
@@ -9,7 +10,7 @@
 import { StatisticsHelper } from '@feature_statistics';
 import { errorMessage, isPlainObject, JsonUtils, rootBundle, StateError } from '@library_base';
 import { PrayerSoundSettings } from '../../../prayer/model/prayer_sound_settings.ts';
-import { PrayerTimeCalc, PrayerTimeCalcError } from '../calc/index.ts';
+import { DEVICE_PLACE_TIMES, type PlaceTimes, PrayerTimeCalc, PrayerTimeCalcError } from '../calc/index.ts';
 import { PrayerTimeSettings } from '../settings/index.ts';
 import { PRAYER_NAMES_ASSET } from './prayer_names_asset.ts';
 import { PRAYER_ID_FAJR, PRAYER_WINDOW_MS, PrayerTimeEntity } from './prayer_time_entity.ts';
@@ -25,14 +26,17 @@ function addDays(date: Date, days: number): Date {
   return moved;
 }
 
-async function engineTimes(date: Date): Promise<Date[]> {
-  return (await PrayerTimeCalc.newInstance(date)).getPrayerTimes();
+/** The engine's times of `date`, with the clock and instants of the place it computed them for. */
+async function engineDay(date: Date): Promise<{ readonly times: Date[]; readonly place: PlaceTimes }> {
+  const calc = await PrayerTimeCalc.newInstance(date);
+  const times = await calc.getPrayerTimes();
+  return { times, place: calc.placeTimes };
 }
 
 /** The times of a day next to the one asked for; null where the sun gives none (any other failure is thrown). */
 async function neighbourTimes(date: Date): Promise<Date[] | null> {
   try {
-    return await engineTimes(date);
+    return (await engineDay(date)).times;
   } catch (error) {
     if (error instanceof PrayerTimeCalcError) return null;
     throw error;
@@ -48,6 +52,8 @@ export class PrayerCacheModel {
   todayTimes: Date[] | null = null;
   tomorrowTimes: Date[] | null = null;
   yesterdayTimes: Date[] | null = null;
+  /** The clock and instants of the place the day lists are of; the device's before the first load. */
+  placeTimes: PlaceTimes = DEVICE_PLACE_TIMES;
   /** The last built list of `todayTimes`. */
   prayTimeList: PrayerTimeEntity[] | null = null;
   /** In engine order; an empty list is kept too, so a broken asset is read once. */
@@ -90,6 +96,7 @@ export class PrayerCacheModel {
       itemIndex: 0,
       name: this.prayerNames?.[0] ?? '',
       time: fajr,
+      instant: this.placeTimes.instantOf(fajr),
       timeText: await PrayerTimeCalc.formatPrayerTime(fajr),
       soundKey: await this._getSoundKey(PRAYER_ID_FAJR),
       isNext: true,
@@ -109,9 +116,9 @@ export class PrayerCacheModel {
    * touched. For the schedulers that walk several days ahead.
    */
   async loadIosPrayTimes(time: Date): Promise<PrayerTimeEntity[]> {
-    const times = await engineTimes(time);
+    const { times, place } = await engineDay(time);
     this.prayerNames ??= await this._getPrayerNamesList();
-    return this._convertTimeEntity(times, this.prayerNames, 0, new Date());
+    return this._convertTimeEntity(times, this.prayerNames, 0, new Date(), place);
   }
 
   /**
@@ -120,7 +127,9 @@ export class PrayerCacheModel {
    * or day) is kept as null: the day's own times still stand, only the turn across that midnight is unknown.
    */
   private async _loadPrayTimes(time: Date): Promise<PrayerTimeEntity[]> {
-    this.todayTimes = await engineTimes(time);
+    const today = await engineDay(time);
+    this.todayTimes = today.times;
+    this.placeTimes = today.place;
     this.tomorrowTimes = await neighbourTimes(addDays(time, 1));
     this.yesterdayTimes = await neighbourTimes(addDays(time, -1));
     this.prayTimeList = await this._getListWithNames();
@@ -136,26 +145,30 @@ export class PrayerCacheModel {
       this.todayTimes,
       this.tomorrowTimes,
       now,
+      this.placeTimes,
     );
-    return this._convertTimeEntity(this.todayTimes ?? [], this.prayerNames, index, now);
+    return this._convertTimeEntity(this.todayTimes ?? [], this.prayerNames, index, now, this.placeTimes);
   }
 
   /**
-   * One entry per time. An entry in progress is never the next one; index 6 (after isha) and −1 (not today) flag
-   * no entry as next. The clock setting is read once for the list; each entry's sound is read in turn.
+   * One entry per time, with the instant it comes at `place`. An entry in progress is never the next one; index 6
+   * (after isha) and −1 (not today) flag no entry as next. The clock setting is read once for the list; each entry's
+   * sound is read in turn.
    */
   private async _convertTimeEntity(
     times: readonly Date[],
     names: readonly string[],
     index: number,
     now: Date,
+    place: PlaceTimes,
   ): Promise<PrayerTimeEntity[]> {
     const at = now.getTime();
     const format = await PrayerTimeCalc.getPrayerTimeFormatter();
     const list: PrayerTimeEntity[] = [];
     for (let i = 0; i < times.length; i++) {
       const time = times[i]!;
-      const start = time.getTime();
+      const instant = place.instantOf(time);
+      const start = instant.getTime();
       const isCurrent = at > start && at < start + PRAYER_WINDOW_MS;
       const timeText = format(time);
       const soundKey = await this._getSoundKey(i + 1);
@@ -165,6 +178,7 @@ export class PrayerCacheModel {
           itemIndex: index,
           name: names[i] ?? '',
           time,
+          instant,
           timeText,
           soundKey,
           isCurrent,

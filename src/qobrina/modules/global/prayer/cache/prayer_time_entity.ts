@@ -23,6 +23,8 @@ export interface PrayerTimeFields {
   readonly itemIndex: number;
   readonly name: string;
   readonly time: Date;
+  /** The moment of `time` at the place; `time` itself when the device keeps the place's clock. */
+  readonly instant?: Date;
   readonly timeText: string;
   readonly soundKey: string;
   readonly isCurrent?: boolean;
@@ -44,8 +46,13 @@ export class PrayerTimeEntity {
   itemIndex: number;
   /** In the prayer-name language; "" when there is no name for the position. */
   name: string;
-  /** The place's wall-clock time, as a device-local date-time. */
+  /**
+   * The place's wall-clock time, as a device-local date-time: what is shown, and what the day's records are kept
+   * under.
+   */
   time: Date;
+  /** The moment the prayer comes at the place, whatever zone the device keeps: what alarms and countdowns go by. */
+  instant: Date;
   timeText: string;
   soundKey: string;
   countdown: Countdown | null = null;
@@ -62,6 +69,7 @@ export class PrayerTimeEntity {
     this.itemIndex = fields.itemIndex;
     this.name = fields.name;
     this.time = fields.time;
+    this.instant = fields.instant ?? fields.time;
     this.timeText = fields.timeText;
     this.soundKey = fields.soundKey;
     this.isCurrent = fields.isCurrent ?? false;

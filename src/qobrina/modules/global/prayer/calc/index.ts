@@ -1,1 +1,7 @@
-export { type PlaceClock, PrayerTimeCalc, PrayerTimeCalcError } from './prayer_time_calc.ts';
+export {
+  DEVICE_PLACE_TIMES,
+  type PlaceClock,
+  type PlaceTimes,
+  PrayerTimeCalc,
+  PrayerTimeCalcError,
+} from './prayer_time_calc.ts';

@@ -695,3 +695,68 @@ describe("PrayerTimeCalc on the place's own summer time", () => {
     expect(times.split(' ')[PrayerName.Manghrib]).toBe(expected);
   });
 });
+
+describe("PrayerTimeCalc.placeTimes: a time of the place's day lists as its moment", () => {
+  const NEW_YORK_ZONE = new TimeZone(-5 * 3_600_000, 'America/New_York');
+  const withZone = (timeZone: TimeZone | null) => new LocationEntity({ ...NEW_YORK, timeZone });
+
+  // The times are the place's wall clock on device-local date-times (the device keeps New York's clock here).
+  it.each<[string, LocationEntity, number, Date, string]>([
+    [
+      'Riyadh, its zone named',
+      withZone(new TimeZone(3 * 3_600_000, 'Asia/Riyadh')),
+      0,
+      new Date(2026, 0, 15, 12, 2),
+      '2026-01-15T09:02',
+    ],
+    [
+      'New York in summer, its zone named',
+      withZone(NEW_YORK_ZONE),
+      0,
+      new Date(2026, 6, 10, 13, 1),
+      '2026-07-10T17:01',
+    ],
+    // Taken off at the offset the day was computed with (its noon's), not the one its clock showed at 01:30.
+    [
+      'New York at 01:30 on the day its clocks go forward',
+      withZone(NEW_YORK_ZONE),
+      0,
+      new Date(2026, 2, 8, 1, 30),
+      '2026-03-08T05:30',
+    ],
+    [
+      'New York at noon that day',
+      withZone(NEW_YORK_ZONE),
+      0,
+      new Date(2026, 2, 8, 12, 0),
+      '2026-03-08T16:00',
+    ],
+    [
+      'New York stored with its raw offset, in summer on Auto',
+      withZone(new TimeZone(-5 * 3_600_000)),
+      0,
+      new Date(2026, 6, 10, 12, 1),
+      '2026-07-10T17:01',
+    ],
+    [
+      'New York stored with its raw offset, the setting +1',
+      withZone(new TimeZone(-5 * 3_600_000)),
+      1,
+      new Date(2026, 6, 10, 13, 1),
+      '2026-07-10T17:01',
+    ],
+    [
+      'New York, its zone named, the setting −1',
+      withZone(NEW_YORK_ZONE),
+      -1,
+      new Date(2026, 6, 10, 11, 1),
+      '2026-07-10T17:01',
+    ],
+    // Nothing to convert: the device's own clock.
+    ['a place stored without a zone', withZone(null), 0, new Date(2026, 6, 10, 13, 1), '2026-07-10T17:01'],
+  ])('%s', async (_name, location, dst, time, expected) => {
+    await configure({ dst });
+    const { instantOf } = await PrayerTimeCalc.placeTimes(location);
+    expect(instantOf(time).toISOString().slice(0, 16)).toBe(expected);
+  });
+});

@@ -3,10 +3,14 @@
  * stored place and the user's prayer settings.
  *
  * Times are the place's wall clock: the hour and minute of the place, carried by device-local date-times of the
- * requested date, with nothing converted between the place's zone and the device's. With the daylight-saving setting
- * on Auto the place's offset follows its zone's summer time when the zone's name is known; otherwise it is the raw
- * offset, moved by the setting's whole hours. A time that falls past midnight is placed in the early hours of the
- * same date, because the day lists around it (the day before and after) cover the day turn.
+ * requested date, which is what is shown and what the day keys are made of. With the daylight-saving setting on Auto
+ * the place's offset follows its zone's summer time when the zone's name is known; otherwise it is the raw offset,
+ * moved by the setting's whole hours. A time that falls past midnight is placed in the early hours of the same date,
+ * because the day lists around it (the day before and after) cover the day turn.
+ *
+ * What needs the moment a prayer comes (an alarm, the current and next prayer, a countdown) takes it from
+ * `PlaceTimes.instantOf`, the one conversion from these wall-clock times to instants: it takes off the offset the
+ * engine computed that date with, whatever zone the device keeps.
  */
 import { DateTimeUtils, gregorianToJulianDay } from '@library_base';
 import { MathUtils } from '../../../../common/utils/math_utils.ts';
@@ -115,8 +119,69 @@ function zoneOffset(zone: TimeZone, daylightSaving: number, instant: Date): numb
   return zone.id === null || daylightSaving !== 0 ? zone.getRawOffset() : zone.getOffset(instant);
 }
 
+/**
+ * The offset a calendar date's times are computed with, before the daylight-saving setting's hours: the place's
+ * offset at noon of the date on its standard clock. Clocks change at night (about 02:00), so on the day of a change
+ * too the offset at noon is the one the prayers of the day fall in.
+ */
+function dateOffset(
+  zone: TimeZone,
+  daylightSaving: number,
+  year: number,
+  month: number,
+  day: number,
+): number {
+  const noon = new Date(Date.UTC(year, month, day, 12) - zone.getRawOffset());
+  return zoneOffset(zone, daylightSaving, noon);
+}
+
 /** An instant as the date-time a clock shows there, carried by a device-local date-time (as the day lists are). */
 export type PlaceClock = (instant: Date) => Date;
+
+/** How a place's day lists meet the present moment. */
+export interface PlaceTimes {
+  /** The place's clock, which turns its days. */
+  readonly clock: PlaceClock;
+  /** The instant a time of the place's day lists comes there. */
+  readonly instantOf: (time: Date) => Date;
+}
+
+/** The device's clock, and the times taken as they stand: a place stored without a zone keeps these. */
+export const DEVICE_PLACE_TIMES: PlaceTimes = { clock: (instant) => instant, instantOf: (time) => time };
+
+/**
+ * The clock and the instants of a place with `zone`, on the offsets its prayer times are computed with (the
+ * daylight-saving setting's hours included). The clock shows the place's offset at each instant; a time of a day list
+ * comes at its wall-clock hour less the offset of its own date (`dateOffset`), the one the engine worked it out with.
+ */
+function placeTimesOf(zone: TimeZone | null, daylightSaving: number): PlaceTimes {
+  if (zone === null) return DEVICE_PLACE_TIMES;
+  const settingOffset = daylightSaving * MS_PER_HOUR;
+  return {
+    clock: (instant) => {
+      const wall = new Date(instant.getTime() + zoneOffset(zone, daylightSaving, instant) + settingOffset);
+      return new Date(
+        wall.getUTCFullYear(),
+        wall.getUTCMonth(),
+        wall.getUTCDate(),
+        wall.getUTCHours(),
+        wall.getUTCMinutes(),
+        wall.getUTCSeconds(),
+        wall.getUTCMilliseconds(),
+      );
+    },
+    instantOf: (time) => {
+      const year = time.getFullYear();
+      const month = time.getMonth();
+      const day = time.getDate();
+      const wall = new Date(0);
+      // setUTCFullYear, unlike Date.UTC, does not read the years 0-99 as 19xx.
+      wall.setUTCFullYear(year, month, day);
+      wall.setUTCHours(time.getHours(), time.getMinutes(), time.getSeconds(), time.getMilliseconds());
+      return new Date(wall.getTime() - dateOffset(zone, daylightSaving, year, month, day) - settingOffset);
+    },
+  };
+}
 
 export class PrayerTimeCalc {
   private date = new Date(Number.NaN);
@@ -132,6 +197,7 @@ export class PrayerTimeCalc {
   /** The last sun position of the current run and the Julian date it is for. */
   private sun: SunPosition = { declination: Number.NaN, equation: Number.NaN };
   private sunJulianDate = Number.NaN;
+  private _placeTimes: PlaceTimes = DEVICE_PLACE_TIMES;
 
   private constructor(private readonly settings: PrayerTimeSettings) {}
 
@@ -164,6 +230,7 @@ export class PrayerTimeCalc {
     this.latitude = location.latitude;
     this.longitude = location.longitude;
     this.timeZone = this._getDstTimeZone(location);
+    this._placeTimes = placeTimesOf(location.timeZone, this.settings.getDaylightSavingTime());
     this.julianDate =
       PrayerTimeCalc._julianDate(this.date.getFullYear(), this.date.getMonth() + 1, this.date.getDate()) -
       this.longitude / 360;
@@ -181,33 +248,39 @@ export class PrayerTimeCalc {
     const zone = location.timeZone;
     if (!zone) return 0.0;
     const date = this.date;
-    const noon = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), 12) - zone.getRawOffset();
-    return zoneOffset(zone, this.settings.getDaylightSavingTime(), new Date(noon)) / MS_PER_HOUR;
+    const daylightSaving = this.settings.getDaylightSavingTime();
+    return (
+      dateOffset(zone, daylightSaving, date.getFullYear(), date.getMonth(), date.getDate()) / MS_PER_HOUR
+    );
   }
 
   /**
-   * The stored place's clock, on the offset its prayer times are computed with (the daylight-saving setting's hours
-   * included), so that its day begins at the place's midnight. A place stored without a zone keeps the device's
-   * clock. `location` stands for the stored place when given.
+   * The clock and the instants of the place of the last run (the device's before any run), on the offsets that run
+   * computed with: the instants of its times, whatever zone the device keeps.
    */
-  static async placeClock(location?: LocationEntity): Promise<PlaceClock> {
+  get placeTimes(): PlaceTimes {
+    return this._placeTimes;
+  }
+
+  /**
+   * The stored place's clock and instants, on the offsets its prayer times are computed with (the daylight-saving
+   * setting's hours included), so that its day begins at the place's midnight. A place stored without a zone keeps
+   * the device's clock. `location` stands for the stored place when given.
+   */
+  static async placeTimes(location?: LocationEntity): Promise<PlaceTimes> {
     const settings = await PrayerTimeSettings.getInstance();
     const zone = (location ?? (await GlobalLocation.instance.getReadOnlyLocation())).timeZone;
-    if (!zone) return (instant) => instant;
-    const daylightSaving = settings.getDaylightSavingTime();
-    return (instant) => {
-      const offset = zoneOffset(zone, daylightSaving, instant) + daylightSaving * MS_PER_HOUR;
-      const wall = new Date(instant.getTime() + offset);
-      return new Date(
-        wall.getUTCFullYear(),
-        wall.getUTCMonth(),
-        wall.getUTCDate(),
-        wall.getUTCHours(),
-        wall.getUTCMinutes(),
-        wall.getUTCSeconds(),
-        wall.getUTCMilliseconds(),
-      );
-    };
+    return placeTimesOf(zone, settings.getDaylightSavingTime());
+  }
+
+  /** The stored place's clock (`placeTimes`'s). */
+  static async placeClock(location?: LocationEntity): Promise<PlaceClock> {
+    return (await PrayerTimeCalc.placeTimes(location)).clock;
+  }
+
+  /** The date-time the stored place's clock shows at `instant`: a date whose day list is the place's day then. */
+  static async placeDateTime(instant: Date): Promise<Date> {
+    return (await PrayerTimeCalc.placeClock())(instant);
   }
 
   /** "05:07" on the 24-hour clock, else "5:07 AM"; Western digits and English markers whatever the app language. */
@@ -227,26 +300,30 @@ export class PrayerTimeCalc {
 
   /**
    * The index of the coming prayer in `day` (0–5), 6 for the next day's fajr, or -1 when none can be told. A time
-   * equal to `now` has come already, so ties go to the entry after it.
+   * equal to `now` has come already, so ties go to the entry after it. The lists are the day lists of `place`: their
+   * dates are told against the place's today, their times compared with `now` as the instants they come.
    */
   static getWhichPrayerTimeItem(
     previousDay: readonly Date[] | null | undefined,
     day: readonly Date[] | null | undefined,
     nextDay: readonly Date[] | null | undefined,
     now: Date,
+    place: PlaceTimes = DEVICE_PLACE_TIMES,
   ): number {
     if (!day || day.length === 0) return -1;
     const at = now.getTime();
+    const today = place.clock(now);
+    const instant = (time: Date): number => place.instantOf(time).getTime();
     for (let i = 0; i < day.length; i++) {
       const time = day[i]!;
-      if (!DateTimeUtils.isSameDay(time, now)) break;
-      if (at < time.getTime()) return i;
+      if (!DateTimeUtils.isSameDay(time, today)) break;
+      if (at < instant(time)) return i;
     }
     // From the moment of isha (inclusive) the next fajr is the coming one.
     const isha = day[5];
-    if (nextDay && nextDay.length > 0 && isha && at >= isha.getTime() && at < nextDay[0]!.getTime()) return 6;
+    if (nextDay && nextDay.length > 0 && isha && at >= instant(isha) && at < instant(nextDay[0]!)) return 6;
     const previousIsha = previousDay?.[5];
-    if (previousIsha && DateTimeUtils.isSameDay(previousIsha, now) && at >= previousIsha.getTime()) return 0;
+    if (previousIsha && DateTimeUtils.isSameDay(previousIsha, today) && at >= instant(previousIsha)) return 0;
     return -1;
   }
 

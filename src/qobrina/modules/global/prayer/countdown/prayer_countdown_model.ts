@@ -6,13 +6,14 @@ const ISHA = 5;
 const AFTER_ISHA = 6;
 
 /**
- * The countdown to the coming prayer, or through the window of the prayer in progress, over one owner's day lists.
- * The interval of the index last served is kept, so a display refreshed every second only takes the present moment
- * anew. "Now" is read from the clock at each call.
+ * The countdown to the coming prayer, or through the window of the prayer in progress, over one owner's day lists,
+ * counted to the instants the prayers come at the place. The interval of the index last served is kept, so a display
+ * refreshed every second only takes the present moment anew. "Now" is read from the clock at each call.
  */
 export class PrayerCountdownModel {
   /** The next-entry index whose interval `nextTime` and `nextInterval` hold. */
   lastIndex: number | null = null;
+  /** The instant the coming prayer comes. */
   nextTime: Date | null = null;
   /** Milliseconds from the prayer before to `nextTime`. */
   nextInterval: number | null = null;
@@ -22,7 +23,7 @@ export class PrayerCountdownModel {
 
   constructor(readonly cacheModel: PrayerCacheModel) {}
 
-  /** From `reference` to `target`, and from now to `target`: tomorrow's fajr counted from today's isha. */
+  /** From `reference` to `target`, and from now to `target` (instants): tomorrow's fajr counted from today's isha. */
   calcCountdown(reference: Date, target: Date): Countdown {
     return { interval: target.getTime() - reference.getTime(), remaining: target.getTime() - Date.now() };
   }
@@ -47,9 +48,10 @@ export class PrayerCountdownModel {
       next = todayTimes?.[index];
     }
     if (previous === undefined || next === undefined) return null;
+    const { instantOf } = this.cacheModel.placeTimes;
     this.lastIndex = index;
-    this.nextTime = next;
-    this.nextInterval = next.getTime() - previous.getTime();
+    this.nextTime = instantOf(next);
+    this.nextInterval = this.nextTime.getTime() - instantOf(previous).getTime();
     return this._calcNextCountdown(new Date());
   }
 
@@ -60,7 +62,10 @@ export class PrayerCountdownModel {
   updateCurrentCountdown(index: number): Countdown {
     if (index !== this.lastIndex) {
       const started = Number.isInteger(index) ? this.cacheModel.todayTimes?.[index - 1] : undefined;
-      this.currentEnd = started === undefined ? null : new Date(started.getTime() + PRAYER_WINDOW_MS);
+      this.currentEnd =
+        started === undefined
+          ? null
+          : new Date(this.cacheModel.placeTimes.instantOf(started).getTime() + PRAYER_WINDOW_MS);
       this.currentInterval = PRAYER_WINDOW_MS;
     }
     return this._calcCurrentCountdown(new Date());

@@ -1,0 +1,286 @@
+// Every alarm the prayer times arm comes at the place's own moment of that prayer, whatever zone the device keeps: a
+// phone that travels, or sleeps through a zone change, keeps the place's day and its instants. Each case runs on
+// the device zones given, one after another in this one process (Node reads `TZ` again whenever it is set).
+import { Preferences, setPlatformIdentityProvider } from '@library_base';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Notification } from '../../common/notification/index.ts';
+import { TimeZone } from '../../common/utils/time_zone.ts';
+import { LocationEntity } from '../global/location/index.ts';
+import { PrayerTimeSettings } from '../global/prayer/settings/index.ts';
+import { preparePrayerTest } from '../global/prayer/testing/prayer_test_context.ts';
+import { HomeModel, resetHomeModel } from '../home/model/home_model.ts';
+import { AndroidAlarmScheduler } from './android/android_alarm_scheduler.ts';
+import { type ArmedAlarm, fakeAlarmSystem } from './android/testing/fake_alarm_system.ts';
+import { IosAlarmScheduler } from './ios/alarm_scheduler.ts';
+
+vi.mock('../notification/android/android_local_notification.ts', () => ({
+  AndroidLocalNotification: {
+    instance: {
+      show: vi.fn(async () => {}),
+      cancelPrayerTimeNotification: vi.fn(async () => {}),
+      cancelPrePrayerTimeNotification: vi.fn(async () => {}),
+    },
+  },
+}));
+vi.mock('../notification/android/permanent_notification.ts', () => ({
+  PermanentNotification: { instance: { start: vi.fn(async () => {}), update: vi.fn(async () => {}) } },
+}));
+vi.mock('../alarm_card/android/index.ts', () => ({
+  OverlayStatistics: { reportOverlayStatus: vi.fn(async () => {}) },
+}));
+
+const savedZone = process.env.TZ;
+afterAll(() => {
+  if (savedZone === undefined) delete process.env.TZ;
+  else process.env.TZ = savedZone;
+});
+
+const HOUR_MS = 3_600_000;
+const RIYADH = new LocationEntity({
+  latitude: 24.68773,
+  longitude: 46.72185,
+  cityId: 146,
+  timeZone: new TimeZone(3 * HOUR_MS, 'Asia/Riyadh'),
+  country: 'Saudi Arabia',
+  city: 'Riyadh',
+  countryCode: 'SA',
+});
+const newYorkWith = (timeZone: TimeZone) =>
+  new LocationEntity({
+    latitude: 40.7128,
+    longitude: -74.006,
+    cityId: 5128581,
+    timeZone,
+    country: 'United States',
+    city: 'New York',
+    countryCode: 'US',
+  });
+/** New York with its zone's name: summer time follows the zone's rules. */
+const NEW_YORK = newYorkWith(new TimeZone(-5 * HOUR_MS, 'America/New_York'));
+/** New York stored with its raw offset only: summer time is the daylight-saving setting's hour. */
+const NEW_YORK_RAW = newYorkWith(new TimeZone(-5 * HOUR_MS));
+
+/** A place as stored, with the daylight-saving setting's hours. */
+interface Stored {
+  readonly name: string;
+  readonly place: LocationEntity;
+  readonly daylightSaving: number;
+}
+
+const riyadh: Stored = { name: 'Riyadh', place: RIYADH, daylightSaving: 0 };
+const newYork: Stored = { name: 'New York', place: NEW_YORK, daylightSaving: 0 };
+const newYorkRaw: Stored = {
+  name: 'New York stored with its raw offset, the summer-time setting +1',
+  place: NEW_YORK_RAW,
+  daylightSaving: 1,
+};
+
+const alarms = new Map<number, ArmedAlarm>();
+
+/** Waits until every alarm of `ids` is armed: the jobs arm them in steps they do not wait for. */
+async function armedAll(...ids: number[]): Promise<void> {
+  await vi.waitFor(() => expect(ids.filter((id) => !alarms.has(id))).toEqual([]));
+}
+
+const iso = (time: Date | undefined) => time?.toISOString().slice(0, 16) ?? null;
+
+/** Runs alarm `id` as the system delivers it, a second after it is due, until it is armed again. */
+async function fire(id: number): Promise<void> {
+  const alarm = alarms.get(id);
+  if (alarm === undefined) throw new Error(`alarm ${id} is not armed`);
+  alarms.delete(id);
+  vi.setSystemTime(alarm.time.getTime() + 1000);
+  await alarm.callback(id);
+  await armedAll(id);
+}
+
+/** What the Android alarms arm, as UTC minutes. */
+interface AndroidArmed {
+  /** At start: the next prayer, its five-minute reminder, the next athkar reminder. */
+  readonly start: readonly [adhan: string | null, pre: string | null, athkar: string | null];
+  /** Once the adhan has fired: its end. */
+  readonly end: string | null;
+  /** Once the end has fired: the prayer after it. */
+  readonly next: string | null;
+}
+
+/** What the iOS batch hands over: its first prayer, the last day's isha and how many prayers in all. */
+interface IosArmed {
+  readonly first: string | null;
+  readonly last: string | null;
+  readonly count: number;
+}
+
+async function androidArmed(): Promise<AndroidArmed> {
+  setPlatformIdentityProvider(() => 'android');
+  AndroidAlarmScheduler.checkAndSetNotificationAlarm();
+  await armedAll(1000, 4000, 2000);
+  const start = [
+    iso(alarms.get(1000)?.time),
+    iso(alarms.get(4000)?.time),
+    iso(alarms.get(2000)?.time),
+  ] as const;
+  await fire(1000);
+  const end = iso(alarms.get(1000)?.time);
+  await fire(1000);
+  return { start, end, next: iso(alarms.get(1000)?.time) };
+}
+
+async function iosArmed(): Promise<IosArmed> {
+  setPlatformIdentityProvider(() => 'ios');
+  const prayers: Date[] = [];
+  vi.spyOn(Notification.instance, 'schedule').mockImplementation(
+    async (_id, _title, _body, _type, time, _details, { payload }) => {
+      if (payload.name !== 'LastDay') prayers.push(time);
+    },
+  );
+  vi.spyOn(Notification.instance, 'cancel').mockResolvedValue();
+  vi.spyOn(Notification.instance, 'showDailyAtTime').mockResolvedValue();
+  await IosAlarmScheduler.reloadAndSetNotificationAlarm();
+  prayers.sort((a, b) => a.getTime() - b.getTime());
+  return { first: iso(prayers[0]), last: iso(prayers.at(-1)), count: prayers.length };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  alarms.clear();
+  fakeAlarmSystem(alarms);
+  resetHomeModel();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** A fresh device in `zone` at the moment `now`, with a place stored and a five-minute reminder before each prayer. */
+async function deviceAt(zone: string, { place, daylightSaving }: Stored, now: string): Promise<void> {
+  process.env.TZ = zone;
+  vi.setSystemTime(new Date(now));
+  await preparePrayerTest(place);
+  await (await PrayerTimeSettings.getInstance()).setDaylightSavingTime(daylightSaving);
+  const pre = await Preferences.newInstance('adhan_pre');
+  await pre.clear();
+  for (let id = 1; id <= 6; id++) await pre.setString(`key_adhan_pre_time_${id}`, 'FIVE');
+  await (await Preferences.newInstance('athkar_settings')).clear();
+  await (await Preferences.newInstance('alarm_stat')).clear();
+}
+
+interface Case {
+  readonly stored: readonly Stored[];
+  /** The moment, UTC. */
+  readonly now: string;
+  readonly devices: readonly string[];
+  readonly android: AndroidArmed;
+  readonly ios: IosArmed;
+  /** The home header's prayer: its id and the minutes left to it (rounded down). */
+  readonly home: readonly [prayerId: number, minutesLeft: number];
+}
+
+// The instants are the place's own (the peer library adhan, under Umm al-Qura, gives the same minutes, New York's
+// summer asr one minute earlier): Riyadh keeps UTC+3 all year; New York is at UTC−4 in summer, and moves its clocks
+// from 02:00 to 03:00 on 8 March 2026. The iOS batch runs from the next prayer to isha of the sixth day after the
+// place's today.
+const CASES: Readonly<Record<string, Case>> = {
+  'before fajr, 15 January 2026 (04:00 there, 01:00 in London, 20:00 the day before in New York)': {
+    stored: [riyadh],
+    now: '2026-01-15T01:00:00Z',
+    devices: ['Asia/Riyadh', 'Europe/London', 'America/New_York'],
+    android: {
+      start: ['2026-01-15T02:17', '2026-01-15T02:12', '2026-01-15T06:39'],
+      end: '2026-01-15T02:37',
+      next: '2026-01-15T03:39',
+    },
+    ios: { first: '2026-01-15T02:17', last: '2026-01-21T16:00', count: 42 },
+    home: [1, 77],
+  },
+  'before dhuhr, 15 January 2026 (11:00 there, 08:00 in London, 03:00 in New York)': {
+    stored: [riyadh],
+    now: '2026-01-15T08:00:00Z',
+    devices: ['Asia/Riyadh', 'Europe/London', 'America/New_York'],
+    android: {
+      start: ['2026-01-15T09:02', '2026-01-15T08:57', '2026-01-15T12:40'],
+      end: '2026-01-15T09:22',
+      next: '2026-01-15T12:05',
+    },
+    ios: { first: '2026-01-15T09:02', last: '2026-01-21T16:00', count: 40 },
+    home: [3, 62],
+  },
+  'after fajr on 11 July 2026, on a device seven hours west still on 10 July (21:30 in New York)': {
+    stored: [riyadh],
+    now: '2026-07-11T01:30:00Z',
+    devices: ['Asia/Riyadh', 'America/New_York'],
+    android: {
+      start: ['2026-07-11T02:12', '2026-07-11T02:07', '2026-07-11T05:12'],
+      end: '2026-07-11T02:32',
+      next: '2026-07-11T08:59',
+    },
+    ios: { first: '2026-07-11T02:12', last: '2026-07-17T17:14', count: 41 },
+    home: [2, 42],
+  },
+  'before dhuhr on a summer day, 10 July 2026 (10:00 there, 17:00 in Riyadh)': {
+    stored: [newYork, newYorkRaw],
+    now: '2026-07-10T14:00:00Z',
+    devices: ['America/New_York', 'Asia/Riyadh', 'Europe/London'],
+    android: {
+      start: ['2026-07-10T17:01', '2026-07-10T16:56', '2026-07-10T21:36'],
+      end: '2026-07-10T17:21',
+      next: '2026-07-10T21:01',
+    },
+    ios: { first: '2026-07-10T17:01', last: '2026-07-17T01:55', count: 40 },
+    home: [3, 181],
+  },
+  'in the evening of 10 July 2026 (17:30 there, already 11 July in Riyadh)': {
+    stored: [newYork],
+    now: '2026-07-10T21:30:00Z',
+    devices: ['America/New_York', 'Asia/Riyadh'],
+    android: {
+      start: ['2026-07-11T00:29', '2026-07-11T00:24', '2026-07-10T21:36'],
+      end: '2026-07-11T00:49',
+      next: '2026-07-11T01:59',
+    },
+    ios: { first: '2026-07-11T00:29', last: '2026-07-17T01:55', count: 38 },
+    home: [5, 179],
+  },
+  'on the night its clocks go forward, 8 March 2026 (01:00 there, before the change; 09:00 in Riyadh)': {
+    stored: [newYork, newYorkRaw],
+    now: '2026-03-08T06:00:00Z',
+    devices: ['America/New_York', 'Asia/Riyadh'],
+    android: {
+      start: ['2026-03-08T09:45', '2026-03-08T09:40', '2026-03-08T14:19'],
+      end: '2026-03-08T10:05',
+      next: '2026-03-08T11:19',
+    },
+    ios: { first: '2026-03-08T09:45', last: '2026-03-15T00:32', count: 42 },
+    home: [1, 225],
+  },
+};
+
+const runs = Object.entries(CASES).flatMap(([when, c]) =>
+  c.stored.flatMap((stored) =>
+    c.devices.map((device) => [`${stored.name} ${when}`, device, stored, c] as const),
+  ),
+);
+
+describe("the alarms at the place's instants, whatever zone the device keeps", () => {
+  it.each(runs)('%s: the Android alarms, device in %s', async (_name, device, stored, c) => {
+    await deviceAt(device, stored, c.now);
+    expect(await androidArmed()).toEqual(c.android);
+  });
+
+  it.each(runs)('%s: the iOS batch, device in %s', async (_name, device, stored, c) => {
+    await deviceAt(device, stored, c.now);
+    expect(await iosArmed()).toEqual(c.ios);
+  });
+
+  it.each(runs)(
+    "%s: the home header's prayer and countdown, device in %s",
+    async (_name, device, stored, c) => {
+      await deviceAt(device, stored, c.now);
+      const entry = await HomeModel.instance.reloadCurrentOrNextPrayTime(new Date());
+      expect([entry.prayerId, Math.floor((entry.countdown?.remaining ?? Number.NaN) / 60_000)]).toEqual(
+        c.home,
+      );
+    },
+  );
+});
