@@ -11,8 +11,12 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import { type AlarmRecord, type AlarmTable, IndexedDbAlarmTable } from './alarm_table.ts';
-import { AndroidAlarmNativeSide, CLOCK_LOOK_MS, type ShownPage } from './android_alarm_native_side.ts';
-import { CLOCK_CHANGE_TOLERANCE_MS } from './clock_watch.ts';
+import {
+  AndroidAlarmNativeSide,
+  CLOCK_CHANGE_TOLERANCE_MS,
+  CLOCK_LOOK_MS,
+  type ShownPage,
+} from './android_alarm_native_side.ts';
 
 const SECOND = 1_000;
 const HOUR = 3_600_000;

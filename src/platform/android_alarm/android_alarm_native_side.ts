@@ -10,7 +10,6 @@ import {
 import { JSONMethodCodec, Log, type MethodCall, PlatformException } from '@library_base';
 import type { ContextId, NativeEventSink, NativeSides } from '../native/index.ts';
 import type { AlarmRecord, AlarmTable } from './alarm_table.ts';
-import { ClockWatch } from './clock_watch.ts';
 
 const TAG = 'AndroidAlarmNativeSide';
 const codec = new JSONMethodCodec();
@@ -20,6 +19,8 @@ const codec = new JSONMethodCodec();
  * time it was awake, and know nothing of a clock that was set meanwhile.
  */
 export const CLOCK_LOOK_MS = 60_000;
+/** Wall-clock progress this far off the time that passed is a change of the clock, not the jitter of two reads. */
+export const CLOCK_CHANGE_TOLERANCE_MS = 5_000;
 
 /** Where fired alarms and the plugin's set-up run: the background service's native side. */
 export interface AlarmRunner {
@@ -76,9 +77,14 @@ export class AndroidAlarmNativeSide {
   private stored: Promise<AlarmRecord[]> = Promise.resolve([]);
   private restoring: Promise<void> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly clock = new ClockWatch();
+  /**
+   * The wall clock and the page's steady clock (`performance.now()`, which nobody sets and which does not count the
+   * time the device slept) at the last look: between two looks they move on alike unless the clock was set.
+   */
+  private wall = Date.now();
+  private steady = performance.now();
   /** The contexts that listen for clock changes. */
-  private readonly timeListeners = new Map<ContextId, NativeEventSink>();
+  private readonly sinks = new Map<ContextId, NativeEventSink>();
 
   constructor(
     private readonly runner: AlarmRunner,
@@ -112,10 +118,10 @@ export class AndroidAlarmNativeSide {
     const remove = sides.registerMethodSide(ALARM_CHANNEL, codec, (call) => this.onCall(call));
     const removeTimeChanges = sides.registerEventSide(ALARM_TIME_CHANGED_CHANNEL, codec, {
       onListen: (_args, sink, caller) => {
-        this.timeListeners.set(caller.id, sink);
+        this.sinks.set(caller.id, sink);
       },
       onCancel: (_args, caller) => {
-        this.timeListeners.delete(caller.id);
+        this.sinks.delete(caller.id);
       },
     });
     const page = this.page;
@@ -205,11 +211,10 @@ export class AndroidAlarmNativeSide {
     for (const record of due) {
       // Set or cancelled by this run while an earlier one ran: this run's word holds.
       if (this.touched.has(record.id)) continue;
-      const alarm: Alarm = { ...record };
-      this.take(record.id, alarm);
-      this.wait();
-      await this.run(record.id, alarm.handle);
+      this.take(record.id, { ...record });
+      await this.run(record.id, record.handle);
     }
+    this.wait();
   }
 
   /** Forgets the alarm of `id` in this run; the table keeps it. */
@@ -230,14 +235,17 @@ export class AndroidAlarmNativeSide {
         this.timer = null;
         this.look();
       },
-      Math.min(Math.max(0, soonest - Date.now()), CLOCK_LOOK_MS),
+      Math.min(soonest - Date.now(), CLOCK_LOOK_MS),
     );
   }
 
   /** Fires what is due, oldest first, and tells the listeners of a clock that moved once those have run. */
   private look(): void {
-    const moved = this.clock.moved();
     const now = Date.now();
+    const steady = performance.now();
+    const moved = Math.abs(now - this.wall - (steady - this.steady)) > CLOCK_CHANGE_TOLERANCE_MS;
+    this.wall = now;
+    this.steady = steady;
     const due = [...this.alarms]
       .filter(([, alarm]) => alarm.next <= now)
       .sort(([, a], [, b]) => a.next - b.next);
@@ -254,7 +262,7 @@ export class AndroidAlarmNativeSide {
   /** A due alarm leaves, or a repeating one moves on to its next run. */
   private take(id: number, alarm: Alarm): void {
     if (alarm.periodMs === null) {
-      if (this.alarms.get(id) === alarm) this.alarms.delete(id);
+      this.alarms.delete(id);
       void this.unstore(id);
       return;
     }
@@ -277,7 +285,7 @@ export class AndroidAlarmNativeSide {
   private tellTimeChanged(): void {
     const now = Date.now();
     Log.w(TAG, `the clock moved: it is ${new Date(now).toISOString()}`);
-    for (const listener of this.timeListeners.values()) listener.success(now);
+    for (const sink of this.sinks.values()) sink.success(now);
   }
 
   /** A failed write costs the alarm its life after this run, not in it: logged, and the call still succeeds. */
