@@ -4,6 +4,12 @@
  */
 export const ALARM_CHANNEL = 'android_alarm';
 
+/**
+ * The system's word that the device's clock changed (Android's time-set broadcast): one event, the new time in
+ * milliseconds since the epoch, each time the clock was set or found moved on when the device woke.
+ */
+export const ALARM_TIME_CHANGED_CHANNEL = 'android_alarm/time_changed';
+
 export const ALARM_CALL_ARGS = {
   'Alarm.initialize': ['handle'],
   'Alarm.oneShotAt': [

@@ -1,5 +1,6 @@
 import {
   CallbackHandles,
+  EventChannel,
   type IntCallback,
   IsolateNameServer,
   JSONMethodCodec,
@@ -8,9 +9,16 @@ import {
   type NoArgCallback,
   ReceivePort,
   readBoolean,
+  type Stream,
 } from '@library_base';
 import { ALARM_PLUGIN_PORT, alarmPluginBackgroundInit } from './alarm_call_interceptor.ts';
-import { ALARM_CHANNEL, type AlarmCallArgs, type AlarmMethod, encodeAlarmArgs } from './alarm_channel.ts';
+import {
+  ALARM_CHANNEL,
+  ALARM_TIME_CHANGED_CHANNEL,
+  type AlarmCallArgs,
+  type AlarmMethod,
+  encodeAlarmArgs,
+} from './alarm_channel.ts';
 
 /** An alarm's callback: a registered function of the alarm id, or of nothing. */
 export type AlarmCallback = IntCallback | NoArgCallback;
@@ -35,6 +43,7 @@ const TAG = 'AndroidAlarm';
 const ACKNOWLEDGE_MS = 5_000;
 
 let channel: MethodChannel | null = null;
+let timeChanges: Stream<void> | null = null;
 
 function alarmChannel(): MethodChannel {
   channel ??= new MethodChannel(ALARM_CHANNEL, new JSONMethodCodec());
@@ -129,5 +138,17 @@ export const AndroidAlarm = {
 
   cancel(id: number): Promise<boolean> {
     return invokeBool('Alarm.cancel', { id });
+  },
+
+  /**
+   * Each change of the device's clock: set by the user or the network's time, or found moved on when the device
+   * woke. The alarms keep their times on the clock: those the change made due have fired before it comes. One
+   * broadcast stream for every listener.
+   */
+  get timeChanges(): Stream<void> {
+    timeChanges ??= new EventChannel(ALARM_TIME_CHANGED_CHANNEL, new JSONMethodCodec())
+      .receiveBroadcastStream()
+      .map(() => undefined);
+    return timeChanges;
   },
 };

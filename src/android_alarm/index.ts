@@ -7,6 +7,7 @@ export {
 export {
   ALARM_CALL_ARGS,
   ALARM_CHANNEL,
+  ALARM_TIME_CHANGED_CHANNEL,
   type AlarmCallArgs,
   type AlarmMethod,
   decodeAlarmArgs,

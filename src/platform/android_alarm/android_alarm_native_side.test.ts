@@ -1,19 +1,26 @@
-import { AndroidAlarm } from '@android_alarm';
+import { ALARM_TIME_CHANGED_CHANNEL, AndroidAlarm } from '@android_alarm';
 import {
   CallbackHandles,
+  EventChannel,
   JSONMethodCodec,
   Log,
   MethodChannel,
   setDefaultBinaryMessenger,
 } from '@library_base';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import { type AlarmRecord, type AlarmTable, IndexedDbAlarmTable } from './alarm_table.ts';
-import { AndroidAlarmNativeSide } from './android_alarm_native_side.ts';
+import {
+  AndroidAlarmNativeSide,
+  CLOCK_CHANGE_TOLERANCE_MS,
+  CLOCK_LOOK_MS,
+  type ShownPage,
+} from './android_alarm_native_side.ts';
 
 const SECOND = 1_000;
 const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 const START = Date.UTC(2025, 2, 1, 9, 0, 0);
 const INIT = 77;
 
@@ -24,8 +31,21 @@ const HOURLY = CallbackHandles.registerNoArg('test.alarmTable.hourlyReport', hou
 
 const channel = new MethodChannel('android_alarm', new JSONMethodCodec());
 
-/** One run of the page: an alarm side over the table, and what it ran in the background as [id, time]. */
-function pageRun(table: AlarmTable) {
+/** The page's visibility, which a test changes. */
+class TestPage extends EventTarget implements ShownPage {
+  visibilityState = 'visible';
+
+  set(state: 'visible' | 'hidden'): void {
+    this.visibilityState = state;
+    this.dispatchEvent(new Event('visibilitychange'));
+  }
+}
+
+/**
+ * One run of the page: an alarm side over the table, and what it ran in the background as [id, time]; the clock
+ * changes it told the app come in the same list.
+ */
+function pageRun(table: AlarmTable, page: ShownPage | null = null) {
   const runs: [number | string, number][] = [];
   const runner = {
     async runInBackground(handle: number, _tag: string, args: unknown) {
@@ -33,9 +53,18 @@ function pageRun(table: AlarmTable) {
     },
   };
   const sides = new NativeSides();
-  const side = new AndroidAlarmNativeSide(runner, table);
-  const uninstall = side.install(sides);
-  setDefaultBinaryMessenger(new LocalMessenger(sides, 'ui'));
+  const side = new AndroidAlarmNativeSide(runner, table, page);
+  const uninstallSide = side.install(sides);
+  const messenger = new LocalMessenger(sides, 'ui');
+  setDefaultBinaryMessenger(messenger);
+  const heard = new EventChannel(ALARM_TIME_CHANGED_CHANNEL, new JSONMethodCodec(), messenger)
+    .receiveBroadcastStream()
+    .listen(() => runs.push(['time changed', Date.now()]));
+  const uninstall = () => {
+    heard.cancel();
+    uninstallSide();
+  };
+  onTestFinished(() => heard.cancel());
   const initialize = async () => {
     await channel.invokeMethod('Alarm.initialize', [INIT]);
     await side.whenRestored();
@@ -54,8 +83,9 @@ function reload(run: ReturnType<typeof pageRun>, at: number) {
 }
 
 beforeEach(() => {
-  // IndexedDB's own scheduling stays real; only the page's timers and clock are faked.
-  vi.useFakeTimers({ now: START, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  // IndexedDB's own scheduling stays real; only the page's timers and clocks are faked. Setting the time moves the
+  // wall clock only, as a clock set on the device does.
+  vi.useFakeTimers({ now: START, toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
   factory = new IDBFactory();
 });
 
@@ -232,5 +262,79 @@ describe('writing the table', () => {
         },
       },
     ]);
+  });
+});
+
+describe('a clock that moves while an alarm waits', () => {
+  it('fires an alarm the clock moved past within a minute, then tells the app; a later one keeps its time', async () => {
+    const run = pageRun(newTable());
+    await AndroidAlarm.oneShotAt(new Date(START + HOUR), 1000, prayerAlarm);
+    await AndroidAlarm.oneShotAt(new Date(START + 4 * DAY), 2000, prayerAlarm);
+    vi.setSystemTime(START + 3 * DAY);
+    await vi.advanceTimersByTimeAsync(CLOCK_LOOK_MS - 1);
+    expect(run.runs).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    const looked = START + 3 * DAY + CLOCK_LOOK_MS;
+    expect(run.runs).toEqual([
+      [1000, looked],
+      ['time changed', looked],
+    ]);
+    expect(run.side.ids).toEqual([2000]);
+    await vi.advanceTimersByTimeAsync(DAY - CLOCK_LOOK_MS);
+    expect(run.runs.at(-1)).toEqual([2000, START + 4 * DAY]);
+  });
+
+  it('tells the app of a clock set back within a minute, and fires the alarm when the clock reaches it', async () => {
+    const run = pageRun(newTable());
+    await AndroidAlarm.oneShotAt(new Date(START + HOUR), 1000, prayerAlarm);
+    vi.setSystemTime(START - DAY);
+    await vi.advanceTimersByTimeAsync(CLOCK_LOOK_MS);
+    expect(run.runs).toEqual([['time changed', START - DAY + CLOCK_LOOK_MS]]);
+    // The delay it was set with runs out: the clock has not reached it.
+    await vi.advanceTimersByTimeAsync(HOUR);
+    expect(run.runs).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(DAY - CLOCK_LOOK_MS);
+    expect(run.runs.at(-1)).toEqual([1000, START + HOUR]);
+  });
+
+  it('looks at the clock at once when the page is shown again', async () => {
+    const page = new TestPage();
+    const run = pageRun(newTable(), page);
+    await AndroidAlarm.oneShotAt(new Date(START + HOUR), 1000, prayerAlarm);
+    page.set('hidden');
+    // The device slept for three days; its timers stood still meanwhile.
+    vi.setSystemTime(START + 3 * DAY);
+    page.set('visible');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.runs).toEqual([
+      [1000, START + 3 * DAY],
+      ['time changed', START + 3 * DAY],
+    ]);
+  });
+
+  it.each([
+    { what: 'ahead by the tolerance', by: CLOCK_CHANGE_TOLERANCE_MS, told: false },
+    { what: 'back by the tolerance', by: -CLOCK_CHANGE_TOLERANCE_MS, told: false },
+    { what: 'ahead by more', by: CLOCK_CHANGE_TOLERANCE_MS + 1, told: true },
+    { what: 'back by more', by: -CLOCK_CHANGE_TOLERANCE_MS - 1, told: true },
+  ])('a clock set $what is told as a change: $told', async ({ by, told }) => {
+    const run = pageRun(newTable());
+    await AndroidAlarm.oneShotAt(new Date(START + HOUR), 1000, prayerAlarm);
+    await vi.advanceTimersByTimeAsync(CLOCK_LOOK_MS);
+    vi.setSystemTime(Date.now() + by);
+    await vi.advanceTimersByTimeAsync(CLOCK_LOOK_MS);
+    expect(run.runs.map(([what]) => what)).toEqual(told ? ['time changed'] : []);
+  });
+
+  it('tells nothing and runs nothing when the page has no alarm to wait for', async () => {
+    const page = new TestPage();
+    const run = pageRun(newTable(), page);
+    vi.setSystemTime(START + DAY);
+    await vi.advanceTimersByTimeAsync(CLOCK_LOOK_MS);
+    expect(run.runs).toEqual([]);
+    // Shown again, the page looks: the change is told.
+    page.set('visible');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.runs).toEqual([['time changed', START + DAY + CLOCK_LOOK_MS]]);
   });
 });

@@ -2,29 +2,39 @@ import {
   ALARM_CALL_ARGS,
   ALARM_CHANNEL,
   ALARM_ID_ARG,
+  ALARM_TIME_CHANGED_CHANNEL,
   type AlarmMethod,
   decodeAlarmArgs,
   type ReceivedAlarmArgs,
 } from '@android_alarm';
 import { JSONMethodCodec, Log, type MethodCall, PlatformException } from '@library_base';
-import type { NativeSides } from '../native/index.ts';
+import type { ContextId, NativeEventSink, NativeSides } from '../native/index.ts';
 import type { AlarmRecord, AlarmTable } from './alarm_table.ts';
 
 const TAG = 'AndroidAlarmNativeSide';
 const codec = new JSONMethodCodec();
 
-/** Timers cannot wait longer than this (about 24.8 days); a later alarm waits in steps. */
-const MAX_TIMER_MS = 2 ** 31 - 1;
+/**
+ * However far off the next alarm is, the clock is looked at again after this long: a page's timers count only the
+ * time it was awake, and know nothing of a clock that was set meanwhile.
+ */
+export const CLOCK_LOOK_MS = 60_000;
+/** Wall-clock progress this far off the time that passed is a change of the clock, not the jitter of two reads. */
+export const CLOCK_CHANGE_TOLERANCE_MS = 5_000;
 
 /** Where fired alarms and the plugin's set-up run: the background service's native side. */
 export interface AlarmRunner {
   runInBackground(handle: number, tag: string, args: unknown): Promise<void>;
 }
 
-/** An alarm of this run: the record, with its next time moving on and the timer that waits for it. */
+/** An alarm of this run: the record, with its next time moving on. */
 interface Alarm extends Omit<AlarmRecord, 'next'> {
   next: number;
-  timer: ReturnType<typeof setTimeout> | null;
+}
+
+/** The page, whose showing again is a moment to look at the clock. */
+export interface ShownPage extends EventTarget {
+  readonly visibilityState: string;
 }
 
 function integer(value: unknown, what: string): number {
@@ -50,6 +60,11 @@ function argsOf<M extends AlarmMethod>(call: MethodCall, method: M): ReceivedAla
  * replaces its alarm) and fire by running their callback handle in the background service context with the alarm
  * id. The wake-up and exactness flags change nothing here, since the page's timers are all there is.
  *
+ * Alarms keep their times on the clock, as the system's do. One timer waits for the soonest, a minute at most, and
+ * the page's showing again is a look too: at each look what fell due fires, oldest first, and a clock that moved
+ * (set either way, or a device that slept) is told to the app on "android_alarm/time_changed" once those have
+ * fired, as the system broadcasts that the time was set. A look between alarms costs a clock read.
+ *
  * With a table, the alarms outlive the page as they outlive the app's process on the phone: each set or cancel is
  * written there before it is answered, and the alarms of the last run come back once the first "Alarm.initialize"
  * of this run has set the background context up. What fell due meanwhile fires then, oldest first, a repeating
@@ -61,10 +76,20 @@ export class AndroidAlarmNativeSide {
   private readonly touched = new Set<number>();
   private stored: Promise<AlarmRecord[]> = Promise.resolve([]);
   private restoring: Promise<void> | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * The wall clock and the page's steady clock (`performance.now()`, which nobody sets and which does not count the
+   * time the device slept) at the last look: between two looks they move on alike unless the clock was set.
+   */
+  private wall = Date.now();
+  private steady = performance.now();
+  /** The contexts that listen for clock changes. */
+  private readonly sinks = new Map<ContextId, NativeEventSink>();
 
   constructor(
     private readonly runner: AlarmRunner,
     private readonly table: AlarmTable | null = null,
+    private readonly page: ShownPage | null = null,
   ) {}
 
   /** The ids of the alarms that are set. */
@@ -91,9 +116,25 @@ export class AndroidAlarmNativeSide {
       });
     }
     const remove = sides.registerMethodSide(ALARM_CHANNEL, codec, (call) => this.onCall(call));
+    const removeTimeChanges = sides.registerEventSide(ALARM_TIME_CHANGED_CHANNEL, codec, {
+      onListen: (_args, sink, caller) => {
+        this.sinks.set(caller.id, sink);
+      },
+      onCancel: (_args, caller) => {
+        this.sinks.delete(caller.id);
+      },
+    });
+    const page = this.page;
+    const onVisibility = () => {
+      if (page?.visibilityState === 'visible') this.look();
+    };
+    page?.addEventListener('visibilitychange', onVisibility);
     return () => {
+      page?.removeEventListener('visibilitychange', onVisibility);
       remove();
-      for (const id of this.ids) this.drop(id);
+      removeTimeChanges();
+      this.alarms.clear();
+      this.wait();
     };
   }
 
@@ -155,7 +196,8 @@ export class AndroidAlarmNativeSide {
 
   private async set(record: AlarmRecord): Promise<void> {
     this.touched.add(record.id);
-    this.arm(record);
+    this.alarms.set(record.id, { ...record });
+    this.wait();
     await this.store(record);
   }
 
@@ -164,61 +206,86 @@ export class AndroidAlarmNativeSide {
     const records = (await this.stored).filter((record) => !this.touched.has(record.id));
     const now = Date.now();
     const due = records.filter((record) => record.next <= now).sort((a, b) => a.next - b.next);
-    for (const record of records) if (record.next > now) this.arm(record);
+    for (const record of records) if (record.next > now) this.alarms.set(record.id, { ...record });
+    this.wait();
     for (const record of due) {
       // Set or cancelled by this run while an earlier one ran: this run's word holds.
       if (this.touched.has(record.id)) continue;
-      const alarm = this.arm(record, false);
-      await this.fire(record.id, alarm);
+      this.take(record.id, { ...record });
+      await this.run(record.id, record.handle);
     }
-  }
-
-  /** Keeps `record` as the alarm of its id, replacing the one there; `timed` false leaves its timer to the caller. */
-  private arm(record: AlarmRecord, timed = true): Alarm {
-    this.drop(record.id);
-    const alarm: Alarm = { ...record, timer: null };
-    this.alarms.set(record.id, alarm);
-    if (timed) this.wait(record.id, alarm);
-    return alarm;
+    this.wait();
   }
 
   /** Forgets the alarm of `id` in this run; the table keeps it. */
   private drop(id: number): void {
-    const alarm = this.alarms.get(id);
-    if (alarm?.timer) clearTimeout(alarm.timer);
     this.alarms.delete(id);
+    this.wait();
   }
 
-  private wait(id: number, alarm: Alarm): void {
-    const wait = Math.max(0, alarm.next - Date.now());
-    alarm.timer = setTimeout(
+  /** Waits for the soonest alarm, a minute at most; without an alarm nothing waits. */
+  private wait(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    let soonest = Number.POSITIVE_INFINITY;
+    for (const alarm of this.alarms.values()) soonest = Math.min(soonest, alarm.next);
+    if (soonest === Number.POSITIVE_INFINITY) return;
+    this.timer = setTimeout(
       () => {
-        if (this.alarms.get(id) !== alarm) return;
-        if (Date.now() < alarm.next) this.wait(id, alarm);
-        else void this.fire(id, alarm);
+        this.timer = null;
+        this.look();
       },
-      Math.min(wait, MAX_TIMER_MS),
+      Math.min(soonest - Date.now(), CLOCK_LOOK_MS),
     );
   }
 
-  /** Runs the alarm's callback; resolves once the background context has started it. */
-  private async fire(id: number, alarm: Alarm): Promise<void> {
+  /** Fires what is due, oldest first, and tells the listeners of a clock that moved once those have run. */
+  private look(): void {
+    const now = Date.now();
+    const steady = performance.now();
+    const moved = Math.abs(now - this.wall - (steady - this.steady)) > CLOCK_CHANGE_TOLERANCE_MS;
+    this.wall = now;
+    this.steady = steady;
+    const due = [...this.alarms]
+      .filter(([, alarm]) => alarm.next <= now)
+      .sort(([, a], [, b]) => a.next - b.next);
+    // Taken at once, so that a look while they run does not fire them again.
+    for (const [id, alarm] of due) this.take(id, alarm);
+    this.wait();
+    if (due.length === 0 && !moved) return;
+    void (async () => {
+      for (const [id, alarm] of due) await this.run(id, alarm.handle);
+      if (moved) this.tellTimeChanged();
+    })();
+  }
+
+  /** A due alarm leaves, or a repeating one moves on to its next run. */
+  private take(id: number, alarm: Alarm): void {
     if (alarm.periodMs === null) {
       this.alarms.delete(id);
       void this.unstore(id);
-    } else {
-      // A repeating alarm keeps its rhythm: runs missed while the device slept are not made up one by one.
-      const now = Date.now();
-      const missed = Math.floor((now - alarm.next) / alarm.periodMs) + 1;
-      alarm.next += missed * alarm.periodMs;
-      this.wait(id, alarm);
-      void this.store(alarm);
+      return;
     }
+    // A repeating alarm keeps its rhythm: runs missed while the device slept are not made up one by one.
+    const missed = Math.floor((Date.now() - alarm.next) / alarm.periodMs) + 1;
+    alarm.next += missed * alarm.periodMs;
+    this.alarms.set(id, alarm);
+    void this.store(alarm);
+  }
+
+  /** Runs an alarm's callback; resolves once the background context has started it. */
+  private async run(id: number, handle: number): Promise<void> {
     try {
-      await this.runner.runInBackground(alarm.handle, '', { [ALARM_ID_ARG]: id });
+      await this.runner.runInBackground(handle, '', { [ALARM_ID_ARG]: id });
     } catch (error) {
       Log.e(TAG, `alarm ${id} could not run: ${error}`);
     }
+  }
+
+  private tellTimeChanged(): void {
+    const now = Date.now();
+    Log.w(TAG, `the clock moved: it is ${new Date(now).toISOString()}`);
+    for (const sink of this.sinks.values()) sink.success(now);
   }
 
   /** A failed write costs the alarm its life after this run, not in it: logged, and the call still succeeds. */

@@ -11,6 +11,14 @@ export {
 } from './alarm_table.ts';
 export { type AlarmRunner, AndroidAlarmNativeSide } from './android_alarm_native_side.ts';
 
+/** The alarm manager over `service`, following this page (if any) for its showing again; not yet installed. */
+export function newAndroidAlarmNativeSide(
+  service: AlarmRunner,
+  table: AlarmTable | null = null,
+): AndroidAlarmNativeSide {
+  return new AndroidAlarmNativeSide(service, table, typeof document === 'undefined' ? null : document);
+}
+
 /**
  * "android_alarm", running fired alarms through the background service's native side; with a table, the alarms
  * outlive the page.
@@ -20,7 +28,7 @@ export function installAndroidAlarmNativeSide(
   service: AlarmRunner,
   table: AlarmTable | null = null,
 ): AndroidAlarmNativeSide {
-  const side = new AndroidAlarmNativeSide(service, table);
+  const side = newAndroidAlarmNativeSide(service, table);
   side.install(sides);
   return side;
 }

@@ -8,7 +8,6 @@ import {
   setVideoPlayerPlatform,
 } from '@library_base';
 import { pageCardScreen } from '../alarm_card/index.ts';
-import { IndexedDbAlarmTable } from '../android_alarm/index.ts';
 import { FetchAssetBundle } from '../assets/index.ts';
 import { webWorkerEndpoint } from '../context/endpoint.ts';
 import { createBrowserFileSystem } from '../files/index.ts';
@@ -75,7 +74,7 @@ export async function installBrowserPlatform(options: BrowserPlatformOptions): P
       return { data: { ...data }, transfer: [databasePort] };
     },
     connectDatabase: database.connectPort,
-    alarmTable: new IndexedDbAlarmTable(),
+    alarmTable: async () => new (await import('../android_alarm/index.ts')).IndexedDbAlarmTable(),
     assetBase: options.assetBase,
     alarmCardScreen: pageCardScreen(options.assetBase),
     // A page clock moved by a test has moved past the worker's: each alarm runs on the page's time.

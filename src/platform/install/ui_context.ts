@@ -1,3 +1,4 @@
+import { ALARM_CHANNEL, ALARM_TIME_CHANGED_CHANNEL } from '@android_alarm';
 import {
   failPreferenceStore,
   Log,
@@ -14,11 +15,7 @@ import {
   installAlarmCardNativeSide,
 } from '../alarm_card/index.ts';
 import { installAndroidAccountSyncNativeSide } from '../android_account_sync_plugin/index.ts';
-import {
-  type AlarmTable,
-  type AndroidAlarmNativeSide,
-  installAndroidAlarmNativeSide,
-} from '../android_alarm/index.ts';
+import type { AlarmTable, AndroidAlarmNativeSide } from '../android_alarm/index.ts';
 import { installAndroidAutoStartNativeSide } from '../android_auto_start/index.ts';
 import { installAndroidAutoTaskNativeSide } from '../android_auto_task/index.ts';
 import { installAndroidKeepAliveNativeSide } from '../android_keep_alive_plugin/index.ts';
@@ -72,8 +69,8 @@ interface UiContextOptions {
   readonly backgroundEnvironment?: () => { data: Record<string, unknown>; transfer: Transferable[] };
   /** A new link to the database worker, for a worker of this context that writes files (the browser's). */
   readonly connectDatabase?: () => MessagePort;
-  /** Where pending alarms outlive this run; without one they last as long as it. */
-  readonly alarmTable?: AlarmTable;
+  /** Where pending alarms outlive this run, made when the alarms first load; without one they last as long as it. */
+  readonly alarmTable?: () => Promise<AlarmTable>;
   /** The app's base URL, under which its sounds lie ("/" by default). */
   readonly assetBase?: string;
   /** Where the native alarm card is drawn; without one it is only kept. */
@@ -93,8 +90,8 @@ export interface UiContext {
   readonly libraryBase: LibraryBaseNativeSide;
   /** The simulated alarm card, which tests drive. */
   readonly alarmCard: AlarmCardNativeSide;
-  /** The simulated alarm manager, whose pending alarms tests read. */
-  readonly alarms: AndroidAlarmNativeSide;
+  /** The simulated alarm manager, whose pending alarms tests read; it loads with the first call to it. */
+  readonly alarms: () => Promise<AndroidAlarmNativeSide>;
   /** The page's audio elements, whose sounds tests read. */
   readonly audioPlayer: AudioPlayerNativeSide;
   /** The simulated device's ringtones, which tests take away. */
@@ -150,7 +147,18 @@ async function installUiContextSides(
             await androidService.runInBackground(handle, tag, args);
           },
         };
-  const alarms = installAndroidAlarmNativeSide(sides, alarmRunner, options.alarmTable ?? null);
+  // The alarm manager loads with the first call to it, after the first page: nothing before it sets an alarm.
+  let alarmSide: Promise<AndroidAlarmNativeSide> | null = null;
+  const alarms = (): Promise<AndroidAlarmNativeSide> => {
+    alarmSide ??= Promise.all([import('../android_alarm/index.ts'), options.alarmTable?.() ?? null]).then(
+      ([{ newAndroidAlarmNativeSide }, table]) => newAndroidAlarmNativeSide(alarmRunner, table),
+    );
+    return alarmSide;
+  };
+  sides.registerLazy([ALARM_CHANNEL, ALARM_TIME_CHANGED_CHANNEL], async () => {
+    const side = await alarms();
+    return (own: NativeSides) => side.install(own);
+  });
   const alarmCard = installAlarmCardNativeSide(sides, messenger.ref, options.alarmCardScreen ?? null);
   installAndroidPowerNativeSide(sides);
   const audioPlayer = installAudioPlayerNativeSide(sides, { base: options.assetBase ?? '/' });

@@ -20,7 +20,7 @@ export function clockTestHooks(services: Promise<BrowserPlatform>): ClockTestHoo
 
 export function alarmTestHooks(services: Promise<BrowserPlatform>): AlarmTestHooks {
   return {
-    nextTime: async (id) => (await services).alarms.nextTime(id),
+    nextTime: async (id) => (await (await services).alarms()).nextTime(id),
     card: async () => {
       const { alarmCard } = await services;
       return { map: alarmCard.shownCard, drawn: alarmCard.isDrawn };

@@ -1,5 +1,5 @@
 import { type AlarmCallback, AndroidAlarm, type OneShotOptions, type PeriodicOptions } from '@android_alarm';
-import { DeviceUtils, Log, PlatformException } from '@library_base';
+import { DeviceUtils, Log, PlatformException, Stream } from '@library_base';
 
 const TAG = 'AlarmManager';
 
@@ -62,5 +62,13 @@ export const AlarmManager = {
 
   cancelAlarm(id: number): Promise<boolean> {
     return guarded('cancelAlarm', () => AndroidAlarm.cancel(id));
+  },
+
+  /**
+   * Each change of the device's clock, once the alarms it made due have fired; elsewhere than on Android nothing
+   * comes.
+   */
+  get timeChanges(): Stream<void> {
+    return onAndroid() ? AndroidAlarm.timeChanges : Stream.empty();
   },
 };

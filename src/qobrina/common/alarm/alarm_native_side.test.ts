@@ -10,6 +10,7 @@ import { AndroidAlarmNativeSide, LocalMessenger, NativeSides } from '@platform/t
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlarmManager } from './alarm_manager.ts';
 
+const MINUTE = 60_000;
 const HOUR = 3_600_000;
 const START = Date.UTC(2025, 2, 1, 4, 0, 0);
 
@@ -102,13 +103,17 @@ describe('the simulated alarm manager', () => {
     expect(runs).toEqual([fired(PRAYER, 2, in40Days)]);
   });
 
-  it('runs a repeating alarm held up for several periods once, then keeps its rhythm', async () => {
+  it('runs a repeating alarm held up for several periods once within a minute, then keeps its rhythm', async () => {
     const { runs } = setUp();
     await AlarmManager.setRepeatAlarm(HOUR, 256, hourlyReport);
     // The clock jumps (a sleeping device) while the timer waits.
     vi.setSystemTime(START + 3.5 * HOUR);
     await vi.advanceTimersByTimeAsync(1.5 * HOUR);
-    expect(runs.map((run) => run[3])).toEqual([START + 4.5 * HOUR, START + 5 * HOUR]);
+    expect(runs.map((run) => run[3])).toEqual([
+      START + 3.5 * HOUR + MINUTE,
+      START + 4 * HOUR,
+      START + 5 * HOUR,
+    ]);
   });
 
   it('logs a run that fails and keeps the alarm repeating', async () => {

@@ -15,6 +15,9 @@ async function fresh(platform: 'android' | 'ios') {
   const { AndroidAlarmScheduler } = await import('./android/android_alarm_scheduler.ts');
   const { IosAlarmScheduler } = await import('./ios/alarm_scheduler.ts');
   const { AlarmController } = await import('./alarm_controller.ts');
+  const { AndroidAlarm } = await import('@android_alarm');
+  const clock = base.StreamController.broadcast<void>();
+  vi.spyOn(AndroidAlarm, 'timeChanges', 'get').mockReturnValue(clock.stream);
 
   const log: string[] = [];
   const record =
@@ -43,7 +46,7 @@ async function fresh(platform: 'android' | 'ios') {
   vi.spyOn(IosAlarmScheduler, 'reloadAndSetNotificationAlarm').mockImplementation(record('ios reload'));
   events.eventBus.on(events.PrayerBallEvent).listen(() => log.push('prayer ball'));
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { controller: AlarmController.instance, events, log, settle, IntlLocalizations };
+  return { controller: AlarmController.instance, events, log, settle, IntlLocalizations, clock };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -119,6 +122,21 @@ describe('the alarm controller', () => {
     await t.settle();
     expect(t.log).toEqual(expected === null ? [] : [`ios reload ${expected}`]);
   });
+
+  it.each([
+    ['android', ['android first']],
+    ['ios', []],
+  ] as const)(
+    'after a change of the clock schedules again as at the start on %s',
+    async (platform, expected) => {
+      const t = await fresh(platform);
+      await t.controller.initialize();
+      t.log.length = 0;
+      t.clock.add();
+      await t.settle();
+      expect(t.log).toEqual(expected);
+    },
+  );
 
   it('hears nothing before it is set up', async () => {
     const t = await fresh('android');

@@ -1,4 +1,5 @@
 import { DeviceUtils, Log } from '@library_base';
+import { AlarmManager } from '../../common/alarm/index.ts';
 import {
   AdhanSettingsChangeEvent,
   eventBus,
@@ -25,8 +26,9 @@ export interface ShowPrayerAlarmOptions {
 
 /**
  * The page's entry into the alarms: sets the platform's schedulers up once, arms the alarms, and arms them again on
- * every change of place, prayer-time settings, adhan or athkar settings and UI language. On Android the work runs in
- * the background service context; on iOS the week of notifications is planned again.
+ * every change of place, prayer-time settings, adhan or athkar settings and UI language, and on Android after a
+ * change of the device's clock as at the start. On Android the work runs in the background service context; on iOS
+ * the week of notifications is planned again.
  */
 export class AlarmController {
   static readonly instance = new AlarmController();
@@ -46,6 +48,9 @@ export class AlarmController {
     eventBus.on(AdhanSettingsChangeEvent).listen((event) => this._onAdhanSettingChange(event));
     eventBus.on(PrayerTimeSettingsChangeEvent).listen((event) => this._onPrayerTimeSettingChange(event));
     IntlLocalizations.addLocaleChangeCallback((locale) => this.onLocaleChange(locale));
+    AlarmManager.timeChanges.listen(() => this._onTimeChanged(), {
+      onError: (error: unknown) => Log.e(TAG, `time change error: ${error}`),
+    });
   }
 
   /** Shows the current prayer's alarm at once, from the background service context; nothing on iOS. */
@@ -97,6 +102,15 @@ export class AlarmController {
         break;
     }
     return true;
+  }
+
+  /**
+   * The device's clock was set, or found moved on when it woke: the alarms it made due have fired, and the start's
+   * scheduling runs again, so that the prayers of the day it is now are armed (after a clock set back too).
+   */
+  private _onTimeChanged(): void {
+    Log.i(TAG, 'the time changed');
+    void this._scheduleNotification();
   }
 
   private _onRequestNotification(): void {

@@ -7,6 +7,7 @@ import { preparePrayerTest, RIYADH_ZONE, setNow } from '../../global/prayer/test
 import { AndroidLocalNotification } from '../../notification/android/android_local_notification.ts';
 import { PermanentNotification } from '../../notification/android/permanent_notification.ts';
 import { NotificationData } from '../../notification/entity/index.ts';
+import { PrayerPref } from '../../prayer/model/prayer_pref.ts';
 import { ChangedSettingEntity } from '../entity/index.ts';
 import { PrayerAlarmModel } from '../prayer_alarm_model.ts';
 import { AndroidAlarmScheduler } from './android_alarm_scheduler.ts';
@@ -111,6 +112,7 @@ beforeEach(async () => {
   for (const fake of [...Object.values(notifications), ...Object.values(permanent)]) fake.mockClear();
   await (await Preferences.newInstance('adhan_pre')).clear();
   await (await Preferences.newInstance('alarm_stat')).clear();
+  await (await Preferences.newInstance('prayer_cfg')).clear();
 });
 
 afterEach(() => {
@@ -245,6 +247,23 @@ describe('AndroidAlarmScheduler over a faked day', () => {
     await fire(1000, plus(dhuhr, 1_200));
     expect(alarms.get(1000)?.time).toEqual(times.get(4));
     expect(callbackName(alarms.get(1000)!.callback)).toBe('_onAlarmScheduled');
+  });
+
+  it.each<[string, number, string[]]>([
+    ['its adhan of that day came already: nothing is posted, the end is armed', 0, []],
+    ["yesterday's adhan of that prayer came: the adhan is posted", -86_400, ['1000 | azan | Dhuhr']],
+  ])('a start alarm run again after the clock was set back, %s', async (_name, postedDay, expected) => {
+    const times = await dhuhrDay();
+    const dhuhr = times.get(3)!;
+    // As the poster records it when the adhan sounds.
+    await new PrayerPref().setLastAzanNotification(3, plus(dhuhr, postedDay));
+    setNow(plus(dhuhr, -600));
+    AndroidAlarmScheduler.checkAndSetNotificationAlarm();
+    await settle();
+    await fire(1000, plus(dhuhr, 1));
+    expect(shown().map((line) => line.split(' | ').slice(0, 3).join(' | '))).toEqual(expected);
+    expect(alarms.get(1000)?.time).toEqual(plus(dhuhr, 1_200));
+    expect(callbackName(alarms.get(1000)!.callback)).toBe('_onAlarmEnd');
   });
 
   it('a start alarm run at exactly the prayer time re-arms it at that time, and the next run posts the adhan', async () => {

@@ -25,6 +25,7 @@ import { AndroidLocalNotification } from '../../notification/android/android_loc
 import { PermanentNotification } from '../../notification/android/permanent_notification.ts';
 import { NotificationData } from '../../notification/entity/index.ts';
 import { AdhanPreSettingHelper } from '../../prayer/model/adhan_pre_setting_helper.ts';
+import { PrayerPref } from '../../prayer/model/prayer_pref.ts';
 import { ActiveStatistics } from '../active_statistics.ts';
 import { AlarmType, type ChangedSettingEntity } from '../entity/index.ts';
 import { type AlarmPrayTimes, PrayerAlarmModel } from '../prayer_alarm_model.ts';
@@ -100,7 +101,12 @@ const _onAlarmScheduled: IntCallback = async (alarmId) => {
       const now = new Date();
       const pair = await PrayerAlarmModel.instance.reloadAlarmPrayTime(now);
       await AlarmStatisticsHelper.onPrayerNotify(pair[0]);
-      start(() => _handleOrUpdatePrayerAlarm(now, pair));
+      // A clock set back brings a prayer's start round again: its adhan of that day is not posted twice.
+      const current = pair[0];
+      const posted =
+        current !== null && (await new PrayerPref().isAzanNotificationShowed(current.prayerId, current.time));
+      if (posted) Log.w(TAG, `the adhan of ${current.timeText} was posted already`);
+      start(() => _handleOrUpdatePrayerAlarm(now, pair, { showNotification: !posted }));
       return;
     }
     case PRE_REMINDER_ALARM_ID: {

@@ -1,5 +1,15 @@
 import { IslamicDate } from '@islamic_date';
-import { DataBlocMixin, DateFormat, DateTimeUtils, errorMessage, Log, mix } from '@library_base';
+import {
+  AppLifecycle,
+  type AppLifecycleObserver,
+  AppLifecycleState,
+  DataBlocMixin,
+  DateFormat,
+  DateTimeUtils,
+  errorMessage,
+  Log,
+  mix,
+} from '@library_base';
 import { CalendarSettingsChangeEvent } from '../../../events/index.ts';
 import { LocaleUtils } from '../../../utils/locale_utils.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
@@ -7,6 +17,8 @@ import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 const TAG = 'HomeCalendarBloc';
 /** A second past midnight, so the new day is the one read. */
 const PAST_MIDNIGHT_MS = 1000;
+/** However far off midnight is, the day is looked at again after this long: the device's clock may have moved. */
+export const DAY_LOOK_MS = 60_000;
 
 /** The day the header shows, in both calendars. */
 export class HomeCalendarEntity {
@@ -34,14 +46,17 @@ function msToNextMidnight(now: Date): number {
 
 /**
  * Today's Gregorian and Hijri dates. They are read again when the Hijri correction or the app language changes,
- * and just after local midnight, so the header never shows yesterday beside tomorrow's fajr.
+ * and when the day is another than the one shown: just after local midnight, so the header never shows yesterday
+ * beside tomorrow's fajr, within a minute of the device's clock moving to another day (either way), and at once
+ * when the app comes back to the front.
  */
-export class _HomeCalendarBloc extends mix(BaseBloc<HomeCalendarEntity>).with(
-  DataBlocMixin<HomeCalendarEntity>(),
-) {
+export class _HomeCalendarBloc
+  extends mix(BaseBloc<HomeCalendarEntity>).with(DataBlocMixin<HomeCalendarEntity>())
+  implements AppLifecycleObserver
+{
   private _dayFormat: DateFormat | null = null;
   private _dateFormat: DateFormat | null = null;
-  private _midnightTimer: ReturnType<typeof setTimeout> | null = null;
+  private _dayTimer: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
 
   /** Today's dates from the start, so that the header's first render shows them. */
@@ -52,15 +67,20 @@ export class _HomeCalendarBloc extends mix(BaseBloc<HomeCalendarEntity>).with(
     this.listenEventBus(CalendarSettingsChangeEvent, () => {
       if (this.isActive) this._loadData();
     });
+    AppLifecycle.addObserver(this);
     // A bloc started on another day than it was made reads today's dates.
-    if (DateTimeUtils.isSameDay(this.dataValue.date, new Date())) this._armMidnight(this.dataValue.date);
-    else this._loadData();
+    this._lookAtDay();
   }
 
   override dispose(): void {
     this._disposed = true;
-    this._cancelMidnight();
+    this._cancelDayLook();
+    AppLifecycle.removeObserver(this);
     super.dispose();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === AppLifecycleState.resumed && this.isActive) this._lookAtDay();
   }
 
   override onLocaleChange(_localeName: string): void {
@@ -94,20 +114,29 @@ export class _HomeCalendarBloc extends mix(BaseBloc<HomeCalendarEntity>).with(
     const entity = todayEntity(new Date());
     this.dataValue = entity;
     this.notifyRefresh(entity);
-    this._armMidnight(entity.date);
+    this._waitForDay();
   }
 
-  private _armMidnight(date: Date): void {
-    this._cancelMidnight();
-    this._midnightTimer = setTimeout(() => {
-      this._midnightTimer = null;
-      if (this.isActive) this._loadData();
-    }, msToNextMidnight(date));
+  /** Reads the dates when the day is no longer the one shown; otherwise waits to look again. */
+  private _lookAtDay(): void {
+    if (DateTimeUtils.isSameDay(this.dataValue.date, new Date())) this._waitForDay();
+    else this._loadData();
   }
 
-  private _cancelMidnight(): void {
-    if (this._midnightTimer === null) return;
-    clearTimeout(this._midnightTimer);
-    this._midnightTimer = null;
+  private _waitForDay(): void {
+    this._cancelDayLook();
+    this._dayTimer = setTimeout(
+      () => {
+        this._dayTimer = null;
+        if (this.isActive) this._lookAtDay();
+      },
+      Math.min(msToNextMidnight(new Date()), DAY_LOOK_MS),
+    );
+  }
+
+  private _cancelDayLook(): void {
+    if (this._dayTimer === null) return;
+    clearTimeout(this._dayTimer);
+    this._dayTimer = null;
   }
 }

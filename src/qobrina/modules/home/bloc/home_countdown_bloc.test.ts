@@ -1,4 +1,4 @@
-import { setPlatformIdentityProvider } from '@library_base';
+import { AppLifecycle, setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalendarSettingsChangeEvent, eventBus } from '../../../events/index.ts';
 import { PrayerCacheModel } from '../../global/prayer/cache/prayer_cache_model.ts';
@@ -6,7 +6,7 @@ import { PRAYER_WINDOW_MS, type PrayerTimeEntity } from '../../global/prayer/cac
 import { at, setNow, setUpRiyadhPrayerDays } from '../../global/prayer/testing/prayer_test_context.ts';
 import { HomeModel, resetHomeModel } from '../model/home_model.ts';
 import { homeHeaderSettled } from '../page/home_header_drawn.ts';
-import { _HomeCalendarBloc, type HomeCalendarEntity } from './home_calendar_bloc.ts';
+import { _HomeCalendarBloc, DAY_LOOK_MS, type HomeCalendarEntity } from './home_calendar_bloc.ts';
 import { _HomeCountdownBloc } from './home_countdown_bloc.ts';
 
 setUpRiyadhPrayerDays();
@@ -89,6 +89,27 @@ describe('_HomeCountdownBloc', () => {
   });
 });
 
+describe('_HomeCountdownBloc when the clock moves', () => {
+  it.each([
+    ['three days ahead: the dhuhr of that day', '2025-03-30 10:00:00', '2025-03-30', 2],
+    ['a day back: the dhuhr of that day', '2025-03-26 10:00:00', '2025-03-26', 2],
+    ['back before sunrise: sunrise', '2025-03-27 05:30:00', '2025-03-27', 1],
+  ])('counts down to the prayer then due at the next tick, moved %s', async (_what, moved, day, index) => {
+    const due = (await engineDay(day))[index] as Date;
+    setNow('2025-03-27 10:00:00');
+    const bloc = new _HomeCountdownBloc(HomeModel.instance);
+    const shown = started<PrayerTimeEntity, _HomeCountdownBloc>(bloc);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown.map((entry) => entry.prayerId)).toEqual([3]);
+    setNow(moved);
+    await vi.advanceTimersByTimeAsync(1000);
+    const last = shown.at(-1) as PrayerTimeEntity;
+    expect(last).toMatchObject({ prayerId: index + 1, isNext: true });
+    expect(last.countdown?.remaining).toBe(due.getTime() - Date.now());
+    bloc.dispose();
+  });
+});
+
 describe('_HomeCountdownBloc from the home tab first state', () => {
   it('shows the prepared prayer from its first render and counts it down without a load of its own', async () => {
     const times = await engineDay('2025-03-27');
@@ -145,6 +166,39 @@ describe('_HomeCalendarBloc', () => {
     const bloc = new _HomeCalendarBloc();
     setNow('2025-03-28 00:00:01');
     const shown = started<HomeCalendarEntity, _HomeCalendarBloc>(bloc);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown.map(day)).toEqual([28]);
+    bloc.dispose();
+  });
+
+  it.each([
+    ['three days ahead', '2025-03-30 10:00:00', 30],
+    ['a day back', '2025-03-26 10:00:00', 26],
+  ])('reads the day within a minute of the clock moving %s', async (_what, moved, expected) => {
+    setNow('2025-03-27 10:00:00');
+    const bloc = new _HomeCalendarBloc();
+    const shown = started<HomeCalendarEntity, _HomeCalendarBloc>(bloc);
+    await vi.advanceTimersByTimeAsync(0);
+    setNow(moved);
+    await vi.advanceTimersByTimeAsync(DAY_LOOK_MS - 1);
+    expect(shown.map(day)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown.map(day)).toEqual([expected]);
+    // The same day at the next look is not read again.
+    await vi.advanceTimersByTimeAsync(DAY_LOOK_MS);
+    expect(shown.map(day)).toEqual([expected]);
+    bloc.dispose();
+  });
+
+  it('reads the day at once when the app comes back to the front on another day', async () => {
+    setNow('2025-03-27 10:00:00');
+    AppLifecycle.handleAppLifecycleStateChanged('resumed');
+    const bloc = new _HomeCalendarBloc();
+    const shown = started<HomeCalendarEntity, _HomeCalendarBloc>(bloc);
+    AppLifecycle.handleAppLifecycleStateChanged('paused');
+    setNow('2025-03-28 10:00:00');
+    AppLifecycle.handleAppLifecycleStateChanged('resumed');
+    expect(shown.map(day)).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
     expect(shown.map(day)).toEqual([28]);
     bloc.dispose();

@@ -32,9 +32,20 @@ export async function prayerNameFontSize(): Promise<number> {
 }
 
 /**
+ * Whether now lies before the interval the entry counts (from the prayer before it, or through its own window): the
+ * device's clock was set back past its start, and another prayer is the one due.
+ */
+function beforeItsInterval({ countdown }: PrayerTimeEntity): boolean {
+  const interval = countdown?.interval ?? null;
+  const remaining = countdown?.remaining ?? null;
+  return interval !== null && remaining !== null && remaining > interval;
+}
+
+/**
  * The prayer in progress or the next one, counted down every second. When the countdown runs out (the prayer's
- * time has come, or its window is over) the day is read again, which moves on to the prayer now due. Made with the
- * home tab's first prayer, the bloc starts from it (its first render shows it) in place of its own first load.
+ * time has come, or its window is over) or the clock was set back before it began, the day is read again, which
+ * moves on to the prayer now due. Made with the home tab's first prayer, the bloc starts from it (its first render
+ * shows it) in place of its own first load.
  */
 export class _HomeCountdownBloc extends mix(BaseBloc<PrayerTimeEntity>).with(
   DataBlocMixin<PrayerTimeEntity>(),
@@ -114,7 +125,7 @@ export class _HomeCountdownBloc extends mix(BaseBloc<PrayerTimeEntity>).with(
     // At the very millisecond of a prayer's time the day list does not count it begun yet (its window opens after
     // its time) and would skip to the prayer after it: "0:00:00" stays for that tick, the reload comes on the next.
     const finished = entry.isCountdownFinish && entry.countdown?.remaining !== 0;
-    if (!finished) {
+    if (!finished && !beforeItsInterval(entry)) {
       // A prayer in progress stays on screen as it is.
       if (entry.isNext) this.notifyRefresh(entry);
     } else if (this.isActive) {
