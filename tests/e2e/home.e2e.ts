@@ -295,8 +295,14 @@ describe('the home tab', () => {
           requestAnimationFrame(() => requestAnimationFrame(resolve));
         }),
     );
-    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await expect.poll(() => items.count()).toBe(20);
+    // As above, a list that still lays out after the scroll can leave its end out of view: the end is scrolled to
+    // again until the page comes.
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        return items.count();
+      })
+      .toBe(20);
   });
 
   it('shows "Connection failed" when the first page does not come, and Refresh loads it', async () => {
