@@ -101,6 +101,12 @@ export class PrayerPref {
     return (await this._initialize()).getString(KEY_ADHAN_SOUND_PREFIX + azanId);
   }
 
+  /** `getAdhanSoundKey` of each of `azanIds`, in their order, in one read of the store. */
+  async getAdhanSoundKeys(azanIds: readonly PrayerIdLike[]): Promise<(string | null)[]> {
+    const store = await this._initialize();
+    return azanIds.map((azanId) => store.getString(KEY_ADHAN_SOUND_PREFIX + azanId));
+  }
+
   /** Records the prayer of a day under `key`, replacing the record before it. */
   private async _setPrayerDay(
     key: string,

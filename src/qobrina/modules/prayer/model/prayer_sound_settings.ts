@@ -30,10 +30,20 @@ export class PrayerSoundSettings {
    * value is left as it is.
    */
   async getAdhanSoundKey(prayerId: number): Promise<string> {
-    const stored = await this._pref.getAdhanSoundKey(prayerId);
-    if (stored !== null) return OLD_SOUND_KEYS.get(stored) ?? stored;
-    if (prayerId === 1) return SOUND_KEY_LOCAL_FAJR;
-    if (prayerId === 2) return SOUND_KEY_MUTE;
-    return SOUND_KEY_LOCAL;
+    return soundKeyOf(prayerId, await this._pref.getAdhanSoundKey(prayerId));
   }
+
+  /** The sound keys of the prayers 1 to `count`, in their order, read together (a day list's). */
+  async getAdhanSoundKeys(count: number): Promise<string[]> {
+    const prayerIds = Array.from({ length: count }, (_, index) => index + 1);
+    const stored = await this._pref.getAdhanSoundKeys(prayerIds);
+    return prayerIds.map((prayerId, index) => soundKeyOf(prayerId, stored[index] ?? null));
+  }
+}
+
+function soundKeyOf(prayerId: number, stored: string | null): string {
+  if (stored !== null) return OLD_SOUND_KEYS.get(stored) ?? stored;
+  if (prayerId === 1) return SOUND_KEY_LOCAL_FAJR;
+  if (prayerId === 2) return SOUND_KEY_MUTE;
+  return SOUND_KEY_LOCAL;
 }

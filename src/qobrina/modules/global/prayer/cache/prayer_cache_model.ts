@@ -152,8 +152,8 @@ export class PrayerCacheModel {
 
   /**
    * One entry per time, with the instant it comes at `place`. An entry in progress is never the next one; index 6
-   * (after isha) and −1 (not today) flag no entry as next. The clock setting is read once for the list; each entry's
-   * sound is read in turn.
+   * (after isha) and −1 (not today) flag no entry as next. The clock setting and the sounds are read once for the
+   * list.
    */
   private async _convertTimeEntity(
     times: readonly Date[],
@@ -164,6 +164,7 @@ export class PrayerCacheModel {
   ): Promise<PrayerTimeEntity[]> {
     const at = now.getTime();
     const format = await PrayerTimeCalc.getPrayerTimeFormatter();
+    const soundKeys = await PrayerSoundSettings.getInstance().getAdhanSoundKeys(times.length);
     const list: PrayerTimeEntity[] = [];
     for (let i = 0; i < times.length; i++) {
       const time = times[i]!;
@@ -171,7 +172,6 @@ export class PrayerCacheModel {
       const start = instant.getTime();
       const isCurrent = at > start && at < start + PRAYER_WINDOW_MS;
       const timeText = format(time);
-      const soundKey = await this._getSoundKey(i + 1);
       list.push(
         new PrayerTimeEntity({
           prayerId: i + 1,
@@ -180,7 +180,7 @@ export class PrayerCacheModel {
           time,
           instant,
           timeText,
-          soundKey,
+          soundKey: soundKeys[i]!,
           isCurrent,
           isNext: i === index && !isCurrent,
         }),

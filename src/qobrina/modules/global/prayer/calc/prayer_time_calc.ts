@@ -156,7 +156,24 @@ export const DEVICE_PLACE_TIMES: PlaceTimes = { clock: (instant) => instant, ins
  */
 function placeTimesOf(zone: TimeZone | null, daylightSaving: number): PlaceTimes {
   if (zone === null) return DEVICE_PLACE_TIMES;
+  // Every run of a place asks for them: the last place's are kept.
+  if (lastPlace?.zone === zone && lastPlace.daylightSaving === daylightSaving) return lastPlace.times;
+  const times = zonePlaceTimes(zone, daylightSaving);
+  lastPlace = { zone, daylightSaving, times };
+  return times;
+}
+
+let lastPlace: {
+  readonly zone: TimeZone;
+  readonly daylightSaving: number;
+  readonly times: PlaceTimes;
+} | null = null;
+
+function zonePlaceTimes(zone: TimeZone, daylightSaving: number): PlaceTimes {
   const settingOffset = daylightSaving * MS_PER_HOUR;
+  // A day list's times share their date: its offset is worked out once for them.
+  let offsetDay = Number.NaN;
+  let offset = 0;
   return {
     clock: (instant) => {
       const wall = new Date(instant.getTime() + zoneOffset(zone, daylightSaving, instant) + settingOffset);
@@ -171,14 +188,18 @@ function placeTimesOf(zone: TimeZone | null, daylightSaving: number): PlaceTimes
       );
     },
     instantOf: (time) => {
-      const year = time.getFullYear();
-      const month = time.getMonth();
-      const day = time.getDate();
-      const wall = new Date(0);
-      // setUTCFullYear, unlike Date.UTC, does not read the years 0-99 as 19xx.
-      wall.setUTCFullYear(year, month, day);
-      wall.setUTCHours(time.getHours(), time.getMinutes(), time.getSeconds(), time.getMilliseconds());
-      return new Date(wall.getTime() - dateOffset(zone, daylightSaving, year, month, day) - settingOffset);
+      // The date-time's own fields read as UTC: the place's wall clock, in milliseconds (an old local mean time
+      // is an offset of seconds, which a count of minutes holds only to a fraction).
+      const wall = time.getTime() - Math.round(time.getTimezoneOffset() * MS_PER_MINUTE);
+      const day = Math.floor(wall / MS_PER_DAY);
+      if (day !== offsetDay) {
+        const date = new Date(wall);
+        offsetDay = day;
+        offset =
+          dateOffset(zone, daylightSaving, date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()) +
+          settingOffset;
+      }
+      return new Date(wall - offset);
     },
   };
 }
@@ -197,7 +218,10 @@ export class PrayerTimeCalc {
   /** The last sun position of the current run and the Julian date it is for. */
   private sun: SunPosition = { declination: Number.NaN, equation: Number.NaN };
   private sunJulianDate = Number.NaN;
-  private _placeTimes: PlaceTimes = DEVICE_PLACE_TIMES;
+  /** The place's zone and the daylight-saving setting of the last run; `placeTimes` is made of them when asked for. */
+  private runZone: TimeZone | null = null;
+  private runDaylightSaving = 0;
+  private _placeTimes: PlaceTimes | null = DEVICE_PLACE_TIMES;
 
   private constructor(private readonly settings: PrayerTimeSettings) {}
 
@@ -229,8 +253,10 @@ export class PrayerTimeCalc {
     const location = await GlobalLocation.instance.getReadOnlyLocation();
     this.latitude = location.latitude;
     this.longitude = location.longitude;
-    this.timeZone = this._getDstTimeZone(location);
-    this._placeTimes = placeTimesOf(location.timeZone, this.settings.getDaylightSavingTime());
+    this.runZone = location.timeZone;
+    this.runDaylightSaving = this.settings.getDaylightSavingTime();
+    this.timeZone = this._getDstTimeZone();
+    this._placeTimes = null;
     this.julianDate =
       PrayerTimeCalc._julianDate(this.date.getFullYear(), this.date.getMonth() + 1, this.date.getDate()) -
       this.longitude / 360;
@@ -244,13 +270,13 @@ export class PrayerTimeCalc {
    * clock: clocks change at night (about 02:00), so on the day of a change too the offset at noon is the one the
    * prayers of the day fall in. Otherwise it is the raw offset, which the setting then moves by whole hours.
    */
-  private _getDstTimeZone(location: LocationEntity): number {
-    const zone = location.timeZone;
+  private _getDstTimeZone(): number {
+    const zone = this.runZone;
     if (!zone) return 0.0;
     const date = this.date;
-    const daylightSaving = this.settings.getDaylightSavingTime();
     return (
-      dateOffset(zone, daylightSaving, date.getFullYear(), date.getMonth(), date.getDate()) / MS_PER_HOUR
+      dateOffset(zone, this.runDaylightSaving, date.getFullYear(), date.getMonth(), date.getDate()) /
+      MS_PER_HOUR
     );
   }
 
@@ -259,6 +285,7 @@ export class PrayerTimeCalc {
    * computed with: the instants of its times, whatever zone the device keeps.
    */
   get placeTimes(): PlaceTimes {
+    this._placeTimes ??= placeTimesOf(this.runZone, this.runDaylightSaving);
     return this._placeTimes;
   }
 
@@ -484,9 +511,9 @@ export class PrayerTimeCalc {
     for (let i = 0; i < TIME_COUNT; i++) times[i]! += shift;
   }
 
-  /** Minutes to add to every one of the seven times. */
+  /** Minutes to add to every one of the seven times: the run's daylight-saving setting. */
   private _setSettingDST(): number {
-    return this.settings.getDaylightSavingTime() * 60;
+    return this.runDaylightSaving * 60;
   }
 
   /**
