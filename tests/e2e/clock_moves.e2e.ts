@@ -1,8 +1,9 @@
 /**
- * The device's clock moved while the app runs, on the Android look in Riyadh: the page's clock is set another time
- * while its timers count on only the time the page was awake (a phone whose clock was set, or that slept), and
- * within a minute the home header's dates and countdown and the next adhan alarm follow the new day; a start alarm
- * the clock moved past is handled as a late one, and a clock set back brings no second adhan.
+ * The device's clock moved while the app runs, in Riyadh: the page's clock is set another time while its timers
+ * count on only the time the page was awake (a phone whose clock was set, or that slept), and within a minute the
+ * home header's dates and countdown and the next adhan alarm follow the new day; a start alarm the clock moved past
+ * is handled as a late one, and a clock set back brings no second adhan. On the iOS look the week of adhan
+ * notifications follows alike: the system drops those the clock moved far past, and the app plans the week again.
  */
 import { fileURLToPath } from 'node:url';
 import { setAssetBundle, setPreferenceStore } from '@library_base';
@@ -59,9 +60,18 @@ const adhanPlays = async (page: Page) =>
     path.startsWith('/assets/sound/adhan'),
   );
 const nextAlarm = (page: Page) => page.evaluate((id) => window.__nurvaniTest!.alarm.nextTime(id), ADHAN_ID);
+/** On the iOS look: when the first prayer notification of the week comes. */
+const nextNotification = (page: Page) =>
+  page.evaluate((id) => window.__nurvaniTest!.notifications.nextTime(id), ADHAN_ID);
+/** The adhan notifications the page shows; with the app in front the app's card and sound stand for them. */
+const shownAdhans = async (page: Page) =>
+  (await page.evaluate(() => window.__nurvaniTest!.notifications.shown())).filter(
+    ({ title }) => title === 'Prayer',
+  );
+const IOS_CARD = '.alarm-card';
 
-/** A phone in Riyadh whose clock starts at `time`, on the home tab. */
-async function openAt(time: Date): Promise<Page> {
+/** A phone in Riyadh whose clock starts at `time`, on the home tab of the look `query` names. */
+async function openAt(time: Date, query = ''): Promise<Page> {
   const context = await session.newContext({
     keepAlarmCards: true,
     locale: 'en-US',
@@ -72,7 +82,7 @@ async function openAt(time: Date): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript(recordPlays);
   await page.clock.install({ time });
-  await page.goto(session.url);
+  await page.goto(`${session.url}${query}`);
   await pastReadingGuideToRoot(page);
   await page.evaluate(() => window.__nurvaniTest!.ready());
   await page.locator('.home-countdown-left').waitFor();
@@ -158,6 +168,61 @@ describe('a clock that moves while the app runs', () => {
     await page.clock.fastForward(END_DELAY_MS);
     await expect.poll(() => nextAlarm(page)).toBe(times[ASR]!.getTime());
     expect(await adhanPlays(page)).toEqual([ADHAN_SOUND]);
+    expect(await card.count()).toBe(0);
+  });
+});
+
+describe('a clock that moves while the app runs, iOS look', () => {
+  it.each([
+    ["to 10:00 that day: none of the skipped adhans comes, and the next comes at that day's dhuhr", 0, false],
+    ['300 s after that dhuhr: its late adhan comes at once', 300_000, true],
+    ['1,500 s after that dhuhr: no adhan comes', 1_500_000, false],
+  ] as const)('moved three days ahead %s', async (_what, after, late) => {
+    const page = await openAt(NOW, '?platform=ios');
+    await expect.poll(() => nextNotification(page)).toBe((await timesOf(NOW))[DHUHR]!.getTime());
+    const times = await timesOf(new Date(NOW.getTime() + 3 * DAY_MS));
+    const dhuhr = times[DHUHR]!.getTime();
+    await moveClock(page, new Date(after === 0 ? NOW.getTime() + 3 * DAY_MS : dhuhr + after));
+    // The week is planned again from that day: its first prayer is the next one to come.
+    await expect.poll(() => nextNotification(page)).toBe(after === 0 ? dhuhr : times[ASR]!.getTime());
+    const card = page.locator(IOS_CARD);
+    if (late) {
+      await card.waitFor();
+      await expect.poll(() => adhanPlays(page)).toEqual([ADHAN_SOUND]);
+      await page.clock.resume();
+      await screenshot(page, 'clock-moved-ahead-ios');
+      return;
+    }
+    expect(await adhanPlays(page)).toEqual([]);
+    expect(await shownAdhans(page)).toEqual([]);
+    expect(await card.count()).toBe(0);
+    if (after !== 0) return;
+    await page.clock.fastForward(dhuhr + 1_000 - (await page.evaluate(() => Date.now())));
+    await card.waitFor();
+    await expect.poll(() => adhanPlays(page)).toEqual([ADHAN_SOUND]);
+  });
+
+  it('set back after the adhan: the week is planned again without that dhuhr, which comes no second time', async () => {
+    const times = await timesOf(NOW);
+    const dhuhr = times[DHUHR]!.getTime();
+    const page = await openAt(new Date(dhuhr - 120_000), '?platform=ios');
+    await expect.poll(() => nextNotification(page)).toBe(dhuhr);
+    await page.clock.pauseAt(dhuhr - 1_000);
+    await page.clock.fastForward(1_500);
+    const card = page.locator(IOS_CARD);
+    await card.waitFor();
+    await expect.poll(() => adhanPlays(page)).toEqual([ADHAN_SOUND]);
+    // The user closes the card, which stops the adhan.
+    await page.clock.resume();
+    await card.getByRole('button', { name: 'OK' }).click();
+    await card.waitFor({ state: 'detached' });
+
+    await moveClock(page, new Date(dhuhr - 600_000));
+    await expect.poll(() => nextNotification(page)).toBe(times[ASR]!.getTime());
+    await page.clock.fastForward(dhuhr + 1_000 - (await page.evaluate(() => Date.now())));
+    await page.clock.fastForward(MINUTE_MS);
+    expect(await adhanPlays(page)).toEqual([ADHAN_SOUND]);
+    expect(await shownAdhans(page)).toEqual([]);
     expect(await card.count()).toBe(0);
   });
 });

@@ -9,14 +9,11 @@ import {
 } from '@library_base';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { CLOCK_CHANGE_TOLERANCE_MS, CLOCK_LOOK_MS, type ShownPage } from '../clock/clock_looks.ts';
+import { TestPage } from '../clock/testing/test_page.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
 import { type AlarmRecord, type AlarmTable, IndexedDbAlarmTable } from './alarm_table.ts';
-import {
-  AndroidAlarmNativeSide,
-  CLOCK_CHANGE_TOLERANCE_MS,
-  CLOCK_LOOK_MS,
-  type ShownPage,
-} from './android_alarm_native_side.ts';
+import { AndroidAlarmNativeSide } from './android_alarm_native_side.ts';
 
 const SECOND = 1_000;
 const HOUR = 3_600_000;
@@ -30,16 +27,6 @@ const PRAYER = CallbackHandles.registerInt('test.alarmTable.prayerAlarm', prayer
 const HOURLY = CallbackHandles.registerNoArg('test.alarmTable.hourlyReport', hourlyReport);
 
 const channel = new MethodChannel('android_alarm', new JSONMethodCodec());
-
-/** The page's visibility, which a test changes. */
-class TestPage extends EventTarget implements ShownPage {
-  visibilityState = 'visible';
-
-  set(state: 'visible' | 'hidden'): void {
-    this.visibilityState = state;
-    this.dispatchEvent(new Event('visibilitychange'));
-  }
-}
 
 /**
  * One run of the page: an alarm side over the table, and what it ran in the background as [id, time]; the clock

@@ -8,19 +8,12 @@ import {
   type ReceivedAlarmArgs,
 } from '@android_alarm';
 import { JSONMethodCodec, Log, type MethodCall, PlatformException } from '@library_base';
+import { ClockLooks, type ShownPage } from '../clock/clock_looks.ts';
 import type { ContextId, NativeEventSink, NativeSides } from '../native/index.ts';
 import type { AlarmRecord, AlarmTable } from './alarm_table.ts';
 
 const TAG = 'AndroidAlarmNativeSide';
 const codec = new JSONMethodCodec();
-
-/**
- * However far off the next alarm is, the clock is looked at again after this long: a page's timers count only the
- * time it was awake, and know nothing of a clock that was set meanwhile.
- */
-export const CLOCK_LOOK_MS = 60_000;
-/** Wall-clock progress this far off the time that passed is a change of the clock, not the jitter of two reads. */
-export const CLOCK_CHANGE_TOLERANCE_MS = 5_000;
 
 /** Where fired alarms and the plugin's set-up run: the background service's native side. */
 export interface AlarmRunner {
@@ -30,11 +23,6 @@ export interface AlarmRunner {
 /** An alarm of this run: the record, with its next time moving on. */
 interface Alarm extends Omit<AlarmRecord, 'next'> {
   next: number;
-}
-
-/** The page, whose showing again is a moment to look at the clock. */
-export interface ShownPage extends EventTarget {
-  readonly visibilityState: string;
 }
 
 function integer(value: unknown, what: string): number {
@@ -76,21 +64,17 @@ export class AndroidAlarmNativeSide {
   private readonly touched = new Set<number>();
   private stored: Promise<AlarmRecord[]> = Promise.resolve([]);
   private restoring: Promise<void> | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  /**
-   * The wall clock and the page's steady clock (`performance.now()`, which nobody sets and which does not count the
-   * time the device slept) at the last look: between two looks they move on alike unless the clock was set.
-   */
-  private wall = Date.now();
-  private steady = performance.now();
+  private readonly looks: ClockLooks;
   /** The contexts that listen for clock changes. */
   private readonly sinks = new Map<ContextId, NativeEventSink>();
 
   constructor(
     private readonly runner: AlarmRunner,
     private readonly table: AlarmTable | null = null,
-    private readonly page: ShownPage | null = null,
-  ) {}
+    page: ShownPage | null = null,
+  ) {
+    this.looks = new ClockLooks((now, moved) => this.look(now, moved), page);
+  }
 
   /** The ids of the alarms that are set. */
   get ids(): number[] {
@@ -124,17 +108,12 @@ export class AndroidAlarmNativeSide {
         this.sinks.delete(caller.id);
       },
     });
-    const page = this.page;
-    const onVisibility = () => {
-      if (page?.visibilityState === 'visible') this.look();
-    };
-    page?.addEventListener('visibilitychange', onVisibility);
+    const stopLooks = this.looks.follow();
     return () => {
-      page?.removeEventListener('visibilitychange', onVisibility);
+      stopLooks();
       remove();
       removeTimeChanges();
       this.alarms.clear();
-      this.wait();
     };
   }
 
@@ -225,27 +204,11 @@ export class AndroidAlarmNativeSide {
 
   /** Waits for the soonest alarm, a minute at most; without an alarm nothing waits. */
   private wait(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    let soonest = Number.POSITIVE_INFINITY;
-    for (const alarm of this.alarms.values()) soonest = Math.min(soonest, alarm.next);
-    if (soonest === Number.POSITIVE_INFINITY) return;
-    this.timer = setTimeout(
-      () => {
-        this.timer = null;
-        this.look();
-      },
-      Math.min(soonest - Date.now(), CLOCK_LOOK_MS),
-    );
+    this.looks.wait(Array.from(this.alarms.values(), (alarm) => alarm.next));
   }
 
   /** Fires what is due, oldest first, and tells the listeners of a clock that moved once those have run. */
-  private look(): void {
-    const now = Date.now();
-    const steady = performance.now();
-    const moved = Math.abs(now - this.wall - (steady - this.steady)) > CLOCK_CHANGE_TOLERANCE_MS;
-    this.wall = now;
-    this.steady = steady;
+  private look(now: number, moved: boolean): void {
     const due = [...this.alarms]
       .filter(([, alarm]) => alarm.next <= now)
       .sort(([, a], [, b]) => a.next - b.next);

@@ -47,7 +47,10 @@ import {
   platformDeviceFacilities,
 } from '../library_base/index.ts';
 import { installLibraryNotificationsSwitchNativeSide } from '../library_notifications_switch/index.ts';
-import { installLocalNotificationsNativeSide } from '../local_notifications/index.ts';
+import {
+  installLocalNotificationsNativeSide,
+  type LocalNotificationsNativeSide,
+} from '../local_notifications/index.ts';
 import { installMapViews } from '../map_view/index.ts';
 import { installMediaConvertNativeSide } from '../media_convert/index.ts';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
@@ -92,6 +95,8 @@ export interface UiContext {
   readonly alarmCard: AlarmCardNativeSide;
   /** The simulated alarm manager, whose pending alarms tests read; it loads with the first call to it. */
   readonly alarms: () => Promise<AndroidAlarmNativeSide>;
+  /** The simulated system's local notifications, whose schedules tests read. */
+  readonly notifications: LocalNotificationsNativeSide;
   /** The page's audio elements, whose sounds tests read. */
   readonly audioPlayer: AudioPlayerNativeSide;
   /** The simulated device's ringtones, which tests take away. */
@@ -298,6 +303,7 @@ async function installUiContextSides(
     libraryBase,
     alarmCard,
     alarms,
+    notifications,
     audioPlayer,
     ringtone,
   };

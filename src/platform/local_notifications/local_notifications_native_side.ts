@@ -6,21 +6,33 @@ import {
   type PlatformName,
   StandardMethodCodec,
 } from '@library_base';
-import { type AppContextRef, callApp, type NativeSides, notImplemented } from '../native/index.ts';
+import type { ShownPage } from '../clock/clock_looks.ts';
+import {
+  type AppContextRef,
+  type ContextId,
+  callApp,
+  type NativeEventSink,
+  type NativeSides,
+  notImplemented,
+} from '../native/index.ts';
 import {
   addNotificationClickListener,
   type NotificationClickMessage,
   showServiceWorkerNotification,
 } from '../pwa/index.ts';
+import type { NotificationSchedules, TimeOfDay } from './notification_schedules.ts';
 
 const CHANNEL = 'local_notifications';
+/**
+ * The system's word that the device's clock changed (iOS's significant time change): one event, the new time in
+ * milliseconds since the epoch, each time the clock was set or found moved on when the device woke.
+ */
+export const TIME_CHANGED_CHANNEL = 'local_notifications/time_changed';
 const TAG = 'LocalNotifications';
 const codec = new StandardMethodCodec();
 const TAG_PREFIX = 'nurvani-local-';
 /** The foreground service's one notification, replaced on each promotion. */
 const SERVICE_TAG = 'nurvani-service';
-// setTimeout keeps delays in a signed 32-bit count of milliseconds; longer waits are taken in steps.
-const MAX_TIMER_DELAY = 0x7fffffff;
 
 /** What the page can do with notifications; the service worker by default (Chrome on Android refuses `new Notification()`). */
 export interface NotificationShelf {
@@ -34,7 +46,6 @@ export interface NotificationShelf {
 
 interface LocalNotificationsOptions {
   readonly shelf?: NotificationShelf;
-  readonly now?: () => number;
   /**
    * Asks the user to allow notifications: "granted", "denied" or "default"; the page's
    * `Notification.requestPermission` by default, "denied" where the browser has none.
@@ -42,8 +53,8 @@ interface LocalNotificationsOptions {
   readonly requestPermission?: () => Promise<string>;
   /** Whose notification rules apply: iOS hands a schedule due while the app is in front to the app. */
   readonly platform?: PlatformName;
-  /** Whether the app is on screen; the page's visibility by default. */
-  readonly isVisible?: () => boolean;
+  /** The page, whose visibility tells whether the app is on screen; the document by default. */
+  readonly page?: ShownPage | null;
 }
 
 function browserPermissionRequest(): Promise<string> {
@@ -132,27 +143,34 @@ function isClickData(value: unknown): value is ClickData {
 
 /**
  * The device's local notifications in the browser: shown through the service worker, one per id (a new one with
- * the same id replaces it). One-time and daily schedules are kept here and fire while the app runs. A tap goes to
- * the UI context when it initialised the facility, else to the background context.
+ * the same id replaces it). A tap goes to the UI context when it initialised the facility, else to the background
+ * context. One-time and daily schedules come while the app runs, on the device's clock (`NotificationSchedules`,
+ * loaded with the first one); a clock that moved is told on "local_notifications/time_changed", and
+ * "getDeliveredNotifications" answers the ids of the schedules that came and are not cancelled since.
  */
 export class LocalNotificationsNativeSide {
   private readonly shelf: NotificationShelf;
-  private readonly now: () => number;
   private readonly requestPermission: () => Promise<string>;
-  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly contexts = new Map<string, AppContextRef>();
+  /** The contexts that listen for clock changes. */
+  private readonly timeSinks = new Map<ContextId, NativeEventSink>();
   private readonly platform: PlatformName;
-  private readonly isVisible: () => boolean;
+  private readonly page: ShownPage | null;
+  private schedulesLoad: Promise<NotificationSchedules<Posted>> | null = null;
   private present: PresentDefaults = { alert: true, sound: true };
   private stopClicks: (() => void) | null = null;
   private onServiceTap: (() => void) | null = null;
 
   constructor(options: LocalNotificationsOptions = {}) {
     this.shelf = options.shelf ?? serviceWorkerShelf();
-    this.now = options.now ?? Date.now;
     this.requestPermission = options.requestPermission ?? browserPermissionRequest;
     this.platform = options.platform ?? 'android';
-    this.isVisible = options.isVisible ?? (() => globalThis.document?.visibilityState === 'visible');
+    this.page = options.page === undefined ? (globalThis.document ?? null) : options.page;
+  }
+
+  /** When the scheduled notification of `id` comes next (milliseconds since the epoch); null when none is. */
+  async nextTime(id: number): Promise<number | null> {
+    return (await this.loadedSchedules())?.nextTime(id) ?? null;
   }
 
   /**
@@ -192,13 +210,49 @@ export class LocalNotificationsNativeSide {
 
   install(sides: NativeSides): () => void {
     const unregister = sides.registerMethodSide(CHANNEL, codec, (call, caller) => this.onCall(call, caller));
+    const unregisterTimeChanges = sides.registerEventSide(TIME_CHANGED_CHANNEL, codec, {
+      onListen: (_args, sink, caller) => {
+        this.timeSinks.set(caller.id, sink);
+      },
+      onCancel: (_args, caller) => {
+        this.timeSinks.delete(caller.id);
+      },
+    });
     return () => {
       unregister();
+      unregisterTimeChanges();
       this.stopClicks?.();
       this.stopClicks = null;
-      for (const timer of this.timers.values()) clearTimeout(timer);
-      this.timers.clear();
+      void this.loadedSchedules().then((schedules) => schedules?.stop());
     };
+  }
+
+  /** The schedules, loaded with the first one; a failed load is tried again by the next. */
+  private schedules(): Promise<NotificationSchedules<Posted>> {
+    this.schedulesLoad ??= import('./notification_schedules.ts').then(
+      ({ NotificationSchedules }) =>
+        new NotificationSchedules<Posted>(
+          (notification) => this.deliver(notification),
+          () => this.tellTimeChanged(),
+          this.page,
+        ),
+      (error: unknown) => {
+        this.schedulesLoad = null;
+        throw error;
+      },
+    );
+    return this.schedulesLoad;
+  }
+
+  /** The schedules once loaded; null when none was ever made, so nothing is held. */
+  private async loadedSchedules(): Promise<NotificationSchedules<Posted> | null> {
+    return (await this.schedulesLoad?.catch(() => null)) ?? null;
+  }
+
+  private tellTimeChanged(): void {
+    const now = Date.now();
+    Log.w(TAG, `the clock moved: it is ${new Date(now).toISOString()}`);
+    for (const sink of this.timeSinks.values()) sink.success(now);
   }
 
   private async onCall(call: MethodCall, caller: AppContextRef): Promise<unknown> {
@@ -216,26 +270,28 @@ export class LocalNotificationsNativeSide {
       case 'schedule': {
         const args = record(call.args, call.method);
         const notification = posted(args, call.method);
-        this.arm(notification, integer(args, 'at', call.method), null);
+        (await this.schedules()).once(notification, integer(args, 'at', call.method));
         return null;
       }
       case 'showDailyAtTime': {
         const args = record(call.args, call.method);
-        const time = {
+        const time: TimeOfDay = {
           hour: integer(args, 'hour', call.method),
           minute: integer(args, 'minute', call.method),
           second: integer(args, 'second', call.method),
         };
         const notification = posted(args, call.method);
-        this.arm(notification, this.nextDaily(time), time);
+        (await this.schedules()).daily(notification, time);
         return null;
       }
       case 'cancel': {
         const id = integer(record(call.args, call.method), 'id', call.method);
-        this.clearTimer(id);
+        (await this.loadedSchedules())?.cancel(id);
         await this.shelf.close(`${TAG_PREFIX}${id}`);
         return null;
       }
+      case 'getDeliveredNotifications':
+        return (await this.loadedSchedules())?.deliveredIds ?? [];
       default:
         return notImplemented;
     }
@@ -264,54 +320,12 @@ export class LocalNotificationsNativeSide {
    */
   private async deliver(notification: Posted): Promise<void> {
     const ui = this.contexts.get('ui');
-    if (this.platform === 'ios' && ui !== undefined && this.isVisible()) {
+    if (this.platform === 'ios' && ui !== undefined && this.page?.visibilityState === 'visible') {
       const { id, title, body, payload } = notification;
       await callApp(TAG, ui, CHANNEL, 'didReceiveLocalNotification', { id, title, body, payload });
       if ((notification.details.presentAlert ?? this.present.alert) === false) return;
     }
     await this.display(notification);
-  }
-
-  /** Shows `notification` at `at` (epoch ms); `daily` re-arms it for the same time the next day. */
-  private arm(
-    notification: Posted,
-    at: number,
-    daily: { hour: number; minute: number; second: number } | null,
-  ): void {
-    this.clearTimer(notification.id);
-    const delay = at - this.now();
-    const timer = setTimeout(
-      () => {
-        this.timers.delete(notification.id);
-        if (at > this.now()) {
-          // A wait longer than one timer can hold: take the next step.
-          this.arm(notification, at, daily);
-          return;
-        }
-        if (daily !== null) this.arm(notification, this.nextDaily(daily), daily);
-        this.deliver(notification).catch((error: unknown) => {
-          Log.e(TAG, `scheduled notification ${notification.id} failed: ${error}`);
-        });
-      },
-      Math.min(Math.max(delay, 0), MAX_TIMER_DELAY),
-    );
-    this.timers.set(notification.id, timer);
-  }
-
-  /** The next moment after now at that local time of day. */
-  private nextDaily(time: { hour: number; minute: number; second: number }): number {
-    const now = this.now();
-    const next = new Date(now);
-    next.setHours(time.hour, time.minute, time.second, 0);
-    if (next.getTime() <= now) next.setDate(next.getDate() + 1);
-    return next.getTime();
-  }
-
-  private clearTimer(id: number): void {
-    const timer = this.timers.get(id);
-    if (timer === undefined) return;
-    clearTimeout(timer);
-    this.timers.delete(id);
   }
 
   private onClick(message: NotificationClickMessage): boolean {

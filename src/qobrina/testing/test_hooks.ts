@@ -227,6 +227,8 @@ interface NurvaniTestHooks {
     openSettingsPage(): Promise<void>;
     /** The service worker's notifications, read once none of this page's shows is still on its way. */
     shown(): Promise<{ title: string; tag: string; body: string }[]>;
+    /** When the scheduled notification of `id` comes next (milliseconds since the epoch); null when none is. */
+    nextTime(id: number): Promise<number | null>;
   };
   tasks: {
     /** Whether the bubble over the Tasks item is being decided on or shown. */
@@ -497,6 +499,7 @@ function createTestHooks(services: Promise<BrowserPlatform>): NurvaniTestHooks {
       },
       shown: async () =>
         (await serviceWorkerNotifications()).map(({ title, tag, body }) => ({ title, tag, body })),
+      nextTime: async (id) => (await services).notifications.nextTime(id),
     },
     tasks: {
       tabGuideBusy: async () =>

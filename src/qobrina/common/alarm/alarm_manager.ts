@@ -1,5 +1,6 @@
 import { type AlarmCallback, AndroidAlarm, type OneShotOptions, type PeriodicOptions } from '@android_alarm';
 import { DeviceUtils, Log, PlatformException, Stream } from '@library_base';
+import { Notification } from '../notification/index.ts';
 
 const TAG = 'AlarmManager';
 
@@ -22,7 +23,7 @@ async function guarded(operation: string, call: () => Promise<boolean>): Promise
 
 /**
  * Operating-system alarms whose callbacks (registered functions of the alarm id, or of nothing) run in the background
- * service context. Only Android has them: elsewhere every operation answers false without a platform call.
+ * service context. Only Android has them: elsewhere every alarm operation answers false without a platform call.
  */
 export const AlarmManager = {
   /** Sets the alarm plugin up once per context; true once the background service context has acknowledged. */
@@ -65,10 +66,18 @@ export const AlarmManager = {
   },
 
   /**
-   * Each change of the device's clock, once the alarms it made due have fired; elsewhere than on Android nothing
-   * comes.
+   * Each change of the device's clock, once the alarms it made due have fired: on Android from the alarm plugin, on
+   * iOS from the notifications plugin, as the system tells an app of a significant time change (once the scheduled
+   * notifications it made due have come); elsewhere nothing comes.
    */
   get timeChanges(): Stream<void> {
-    return onAndroid() ? AndroidAlarm.timeChanges : Stream.empty();
+    switch (DeviceUtils.getPlatform()) {
+      case 'android':
+        return AndroidAlarm.timeChanges;
+      case 'ios':
+        return Notification.instance.timeChanges;
+      default:
+        return Stream.empty();
+    }
   },
 };

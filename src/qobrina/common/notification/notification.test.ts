@@ -93,6 +93,24 @@ describe('Notification', () => {
     expect(new Date(Date.now()).getMonth()).toBe(1);
   });
 
+  it('hears each change of the clock the system tells, and what it delivered until it is cancelled', async () => {
+    platform = 'ios';
+    const { notification } = await setUp();
+    await notification.initialize();
+    const changes: number[] = [];
+    const heard = notification.timeChanges.listen(() => changes.push(Date.now()));
+    await notification.schedule(1, 'Dhuhr', '', 'azan', new Date(2024, 0, 31, 23, 30), {}, { payload: {} });
+    await notification.schedule(2, 'Asr', '', 'azan', new Date(2024, 1, 1, 3, 0), {}, { payload: {} });
+    // The clock is set 40 minutes on: the first comes late, the second still waits.
+    vi.setSystemTime(new Date(2024, 0, 31, 23, 40, 0));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(changes).toEqual([new Date(2024, 0, 31, 23, 41, 0).getTime()]);
+    expect(await notification.deliveredIds()).toEqual([1]);
+    await notification.cancel(1);
+    expect(await notification.deliveredIds()).toEqual([]);
+    heard.cancel();
+  });
+
   it.each([
     ['show', 'show notification error: '],
     ['schedule', 'schedule notification error: '],

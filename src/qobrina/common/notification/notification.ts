@@ -1,10 +1,12 @@
 import {
   currentPlatform,
+  EventChannel,
   Log,
   type MethodCall,
   MethodChannel,
   MissingPluginException,
   PlatformException,
+  type Stream,
 } from '@library_base';
 import { PayloadUtil, type PayloadValue } from './payload_util.ts';
 
@@ -50,6 +52,7 @@ export class Notification {
   private readonly channel = new MethodChannel('local_notifications');
   private readonly selectCallbacks: SelectNotificationCallback[] = [];
   private readonly receiveCallbacks: ReceiveNotificationCallback[] = [];
+  private timeChangeStream: Stream<void> | null = null;
 
   private constructor() {}
 
@@ -129,6 +132,29 @@ export class Notification {
       if (!isChannelError(error)) throw error;
       Log.e(TAG, `cancel notification error: ${error}`);
     }
+  }
+
+  /**
+   * The ids of the scheduled notifications the system delivered (to the app in front, or on the screen) and still
+   * keeps, until they are cancelled; none when it cannot say.
+   */
+  async deliveredIds(): Promise<number[]> {
+    try {
+      const ids = await this.channel.invokeMethod<unknown>('getDeliveredNotifications');
+      return Array.isArray(ids) ? ids.filter((id): id is number => typeof id === 'number') : [];
+    } catch (error) {
+      if (!isChannelError(error)) throw error;
+      Log.e(TAG, `delivered notifications error: ${error}`);
+      return [];
+    }
+  }
+
+  /** Each change of the device's clock the system tells (a clock set, or found moved on when the device woke). */
+  get timeChanges(): Stream<void> {
+    this.timeChangeStream ??= new EventChannel('local_notifications/time_changed')
+      .receiveBroadcastStream()
+      .map(() => undefined);
+    return this.timeChangeStream;
   }
 
   addSelectNotificationCallback(callback: SelectNotificationCallback): void {

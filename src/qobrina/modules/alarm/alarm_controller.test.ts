@@ -16,8 +16,11 @@ async function fresh(platform: 'android' | 'ios') {
   const { IosAlarmScheduler } = await import('./ios/alarm_scheduler.ts');
   const { AlarmController } = await import('./alarm_controller.ts');
   const { AndroidAlarm } = await import('@android_alarm');
+  const { Notification } = await import('../../common/notification/index.ts');
+  // The system's word of a clock change: the alarm plugin's on Android, the notifications plugin's on iOS.
   const clock = base.StreamController.broadcast<void>();
   vi.spyOn(AndroidAlarm, 'timeChanges', 'get').mockReturnValue(clock.stream);
+  vi.spyOn(Notification.instance, 'timeChanges', 'get').mockReturnValue(clock.stream);
 
   const log: string[] = [];
   const record =
@@ -125,7 +128,7 @@ describe('the alarm controller', () => {
 
   it.each([
     ['android', ['android first']],
-    ['ios', []],
+    ['ios', ['ios reload']],
   ] as const)(
     'after a change of the clock schedules again as at the start on %s',
     async (platform, expected) => {

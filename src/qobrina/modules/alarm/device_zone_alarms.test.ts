@@ -136,6 +136,7 @@ async function iosArmed(): Promise<IosArmed> {
   );
   vi.spyOn(Notification.instance, 'cancel').mockResolvedValue();
   vi.spyOn(Notification.instance, 'showDailyAtTime').mockResolvedValue();
+  vi.spyOn(Notification.instance, 'deliveredIds').mockResolvedValue([]);
   await IosAlarmScheduler.reloadAndSetNotificationAlarm();
   prayers.sort((a, b) => a.getTime() - b.getTime());
   return { first: iso(prayers[0]), last: iso(prayers.at(-1)), count: prayers.length };

@@ -63,6 +63,7 @@ describe('days across the start of summer time (Berlin, 31 March 2024)', () => {
     );
     vi.spyOn(Notification.instance, 'cancel').mockResolvedValue();
     vi.spyOn(Notification.instance, 'showDailyAtTime').mockResolvedValue();
+    vi.spyOn(Notification.instance, 'deliveredIds').mockResolvedValue([]);
     setNow('2024-03-25 23:30:00');
     await IosAlarmScheduler.reloadAndSetNotificationAlarm();
     expect([...new Set(dates)]).toEqual([26, 27, 28, 29, 30, 31]);

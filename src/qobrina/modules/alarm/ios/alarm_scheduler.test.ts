@@ -21,6 +21,8 @@ interface Scheduled {
 
 let calls: string[];
 let pending: Map<number, Scheduled>;
+/** The ids the system delivered and keeps until they are cancelled. */
+let delivered: Set<number>;
 let daily: Map<number, { time: string; details: unknown; payload: unknown; body: string }>;
 
 beforeEach(async () => {
@@ -28,6 +30,7 @@ beforeEach(async () => {
   setPlatformIdentityProvider(() => 'ios');
   calls = [];
   pending = new Map();
+  delivered = new Set();
   daily = new Map();
   const notification = Notification.instance;
   vi.spyOn(notification, 'schedule').mockImplementation(
@@ -45,8 +48,10 @@ beforeEach(async () => {
   vi.spyOn(notification, 'cancel').mockImplementation(async (id) => {
     calls.push(`cancel ${id}`);
     pending.delete(id);
+    delivered.delete(id);
     daily.delete(id);
   });
+  vi.spyOn(notification, 'deliveredIds').mockImplementation(async () => [...delivered]);
 });
 
 const ids = () => [...pending.keys()].sort((a, b) => a - b);
@@ -190,5 +195,27 @@ describe('cancelling everything', () => {
       3001,
       3002,
     ]);
+  });
+});
+
+describe('the week built again after the clock was set back', () => {
+  it('leaves out the prayer whose notification came on its day, and hands over the one the system dropped', async () => {
+    setNow('2024-03-20 11:00:00');
+    await IosAlarmScheduler.reloadAndSetNotificationAlarm();
+    const [dhuhr, asr] = [pending.get(1000)!, pending.get(1001)!];
+    expect([dhuhr.payload.name, asr.payload.name]).toEqual(['Dhuhr', 'Asr']);
+    // Dhuhr came; the clock then jumped far past asr, which the system dropped, and was set back.
+    delivered.add(1000);
+    setNow('2024-03-20 11:30:00');
+    await IosAlarmScheduler.reloadAndSetNotificationAlarm();
+    expect(pending.get(1000)).toMatchObject({ at: asr.at, payload: { name: 'Asr' } });
+    // A later build, the clock back at 11:00 of the day before: that day's dhuhr comes, the 20th's still not.
+    setNow('2024-03-19 11:00:00');
+    await IosAlarmScheduler.reloadAndSetNotificationAlarm();
+    const moments = [...pending.values()].map((entry) => entry.at.getTime());
+    expect(pending.get(1000)?.payload.name).toBe('Dhuhr');
+    expect(pending.get(1000)?.at.getDate()).toBe(19);
+    expect(moments).not.toContain(dhuhr.at.getTime());
+    expect(moments).toContain(asr.at.getTime());
   });
 });

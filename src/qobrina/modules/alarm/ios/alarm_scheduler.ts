@@ -5,6 +5,7 @@ import { LocaleStrings } from '../../../locales/index.ts';
 import { PrayerCacheModel, PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
 import { PrayerTimeCalc } from '../../global/prayer/calc/index.ts';
 import { AdhanSettingsModel } from '../../prayer/model/adhan_settings_model.ts';
+import { prayerDayId } from '../../prayer/model/index.ts';
 import type { ChangedSettingEntity } from '../entity/index.ts';
 import {
   EVENING_ATHKAR_NOTIFICATION_ID,
@@ -24,6 +25,7 @@ const SCHEDULED_DAYS = 7;
 /** The reminders to open the app sit this far above the prayers of the last day, at the same times. */
 const LAST_DAY_ID_OFFSET = 6;
 const LAST_DAY_NAME = 'LastDay';
+const DAY_MS = 86_400_000;
 
 /** The built-in sounds, by sound key, as the files the system plays. */
 const BUILT_IN_SOUNDS: Readonly<Record<string, string>> = {
@@ -47,6 +49,13 @@ export interface IosNotificationOptions {
 let _initialized = false;
 /** The rebuild under way; a new one starts after it, so two rebuilds never interleave their ids. */
 let _rebuilding: Promise<void> = Promise.resolve();
+/** The prayer and day (`prayerDayId`) and the moment of each prayer notification of the last build, by id. */
+const _planned = new Map<number, { readonly day: string; readonly instant: number }>();
+/**
+ * The prayers and days whose notification the system delivered in this run, with their moments: a clock set back
+ * brings them round again, and they are not handed over a second time.
+ */
+const _delivered = new Map<string, number>();
 
 /** `date` moved by `days` calendar days, at the same clock time: a summer-time change in between moves no date. */
 function addDays(date: Date, days: number): Date {
@@ -95,8 +104,22 @@ async function _scheduleNotification(
 }
 
 /**
+ * Keeps the prayers of the last build that the system delivered, before their ids are taken away; those more than a
+ * week old are forgotten.
+ */
+async function _noteDeliveredPrayers(): Promise<void> {
+  for (const id of await Notification.instance.deliveredIds()) {
+    const prayer = _planned.get(id);
+    if (prayer !== undefined) _delivered.set(prayer.day, prayer.instant);
+  }
+  _planned.clear();
+  const forgotten = Date.now() - SCHEDULED_DAYS * DAY_MS;
+  for (const [day, instant] of _delivered) if (instant < forgotten) _delivered.delete(day);
+}
+
+/**
  * The prayer entries (sunrise included) from now to the end of the sixth day after today at the place, numbered from
- * 1000.
+ * 1000, each noted as planned; a prayer whose notification was delivered already on its day is left out.
  */
 async function _loadPrayerTime(): Promise<PrayerTimeEntity[]> {
   const now = new Date();
@@ -107,6 +130,9 @@ async function _loadPrayerTime(): Promise<PrayerTimeEntity[]> {
   for (let day = 0; day < SCHEDULED_DAYS; day++) {
     for (const entry of await cache.loadIosPrayTimes(addDays(today, day))) {
       if (entry.instant.getTime() < now.getTime()) continue;
+      const prayerDay = prayerDayId(entry.time, entry.prayerId);
+      if (_delivered.has(prayerDay)) continue;
+      _planned.set(nextId, { day: prayerDay, instant: entry.instant.getTime() });
       list.push(
         new PrayerTimeEntity({
           prayerId: nextId++,
@@ -197,10 +223,12 @@ export const IosAlarmScheduler = {
 
   /**
    * Builds the batch again, whatever changed. The prayer notifications pending from the last build are taken away
-   * first, so none of them fires at an old time.
+   * first, so none of them fires at an old time; those it delivered are kept, so that a clock set back does not
+   * bring them a second time.
    */
   reloadAndSetNotificationAlarm(_entity: ChangedSettingEntity | null = null): Promise<void> {
     const rebuild = async () => {
+      await _noteDeliveredPrayers();
       await _cancelPrayerNotifications();
       await _schedulePrayerNotifications();
       await _setAthkarDailyNotification();
