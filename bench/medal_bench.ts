@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { type DevServer, startDevServer } from '../devserver/server.ts';
-import { launchChromium, motionSettled } from '../tests/e2e/harness.ts';
+import { launchChromium, motionSettled, withAccountToken } from '../tests/e2e/harness.ts';
 import { slowedPage, testBuild } from './slowed_page.ts';
 import { median } from './startup_bench.ts';
 
@@ -93,7 +93,8 @@ async function unlockRun(
     await page.evaluate(() => window.__nurvaniTest?.ready());
     await page.evaluate(
       ([profile, actionData]) => window.__nurvaniTest?.account.signIn(profile, { actionData }),
-      [{ uid, nickname: 'Medal bench' }, POINTS] as const,
+      // The medal wall is the account's own: the sign-in carries the token the server gave it.
+      [withAccountToken(server, { uid, nickname: 'Medal bench' }), POINTS] as const,
     );
     await page.evaluate(() => window.__nurvaniTest?.navigation.push('medal_list'));
     // A fresh profile meets the wall's guide, whose highlighted medal opens the first medal's page.
