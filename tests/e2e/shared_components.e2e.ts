@@ -25,7 +25,15 @@ describe('the shared components in the gallery', () => {
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     }
     await pushTestPage(page, 'gallery');
-    await topPage(page).getByTestId('gallery-pick-shared').click();
+    // On a loaded machine the language switch can still be building the pages again when the gallery comes, and
+    // the page built anew starts on its first section: the pick is tapped again until it holds.
+    const pick = topPage(page).getByTestId('gallery-pick-shared');
+    await expect
+      .poll(async () => {
+        if ((await pick.getAttribute('aria-pressed')) !== 'true') await pick.click();
+        return pick.getAttribute('aria-pressed');
+      })
+      .toBe('true');
     const section = topPage(page).getByTestId('gallery-section-shared');
     await section.waitFor();
     await section.locator('.carousel-image-widget img').first().waitFor();
