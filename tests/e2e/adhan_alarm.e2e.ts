@@ -326,6 +326,8 @@ describe('the adhan alarm on a phone set to London, in Riyadh', () => {
       const [start] = await soundStarts(page);
       expect(start!.at - dhuhr.getTime()).toBeGreaterThanOrEqual(0);
       expect(start!.at - dhuhr.getTime()).toBeLessThanOrEqual(2_000);
+      // The iOS look's card may come on the page's own timers after the sound: the clock runs again for it.
+      await page.clock.resume();
       const card = page.locator(
         look === 'Android' ? '.nurvani-alarm-card[data-card-type="azan"]' : '.alarm-card',
       );

@@ -142,6 +142,8 @@ describe('a clock that moves while the app runs', () => {
     await moveClock(page, new Date(times[DHUHR]!.getTime() + after));
     const expected = next === 'end' ? times[DHUHR]!.getTime() + END_DELAY_MS : times[ASR]!.getTime();
     await expect.poll(() => nextAlarm(page)).toBe(expected);
+    // The adhan may come after the minute run above, on the page's own timers: the clock runs again for it.
+    await page.clock.resume();
     await expect.poll(() => adhanPlays(page)).toEqual(sounds);
   });
 
@@ -152,10 +154,10 @@ describe('a clock that moves while the app runs', () => {
     await expect.poll(() => nextAlarm(page)).toBe(dhuhr);
     await page.clock.pauseAt(dhuhr - 1_000);
     await page.clock.fastForward(1_500);
+    await page.clock.resume();
     await expect.poll(() => adhanPlays(page)).toEqual([ADHAN_SOUND]);
     await expect.poll(() => nextAlarm(page)).toBe(dhuhr + END_DELAY_MS);
     // The user skips the prayer on the card, which stops the adhan.
-    await page.clock.resume();
     const card = page.locator('.nurvani-alarm-card[data-card-type="azan"]');
     await card.getByRole('button', { name: 'Skip' }).click();
     await card.waitFor({ state: 'detached' });
@@ -187,9 +189,10 @@ describe('a clock that moves while the app runs, iOS look', () => {
     await expect.poll(() => nextNotification(page)).toBe(after === 0 ? dhuhr : times[ASR]!.getTime());
     const card = page.locator(IOS_CARD);
     if (late) {
+      // The card may come after the minute run above, on the page's own timers: the clock runs again for it.
+      await page.clock.resume();
       await card.waitFor();
       await expect.poll(() => adhanPlays(page)).toEqual([ADHAN_SOUND]);
-      await page.clock.resume();
       await screenshot(page, 'clock-moved-ahead-ios');
       return;
     }
@@ -198,6 +201,7 @@ describe('a clock that moves while the app runs, iOS look', () => {
     expect(await card.count()).toBe(0);
     if (after !== 0) return;
     await page.clock.fastForward(dhuhr + 1_000 - (await page.evaluate(() => Date.now())));
+    await page.clock.resume();
     await card.waitFor();
     await expect.poll(() => adhanPlays(page)).toEqual([ADHAN_SOUND]);
   });
@@ -209,11 +213,11 @@ describe('a clock that moves while the app runs, iOS look', () => {
     await expect.poll(() => nextNotification(page)).toBe(dhuhr);
     await page.clock.pauseAt(dhuhr - 1_000);
     await page.clock.fastForward(1_500);
+    await page.clock.resume();
     const card = page.locator(IOS_CARD);
     await card.waitFor();
     await expect.poll(() => adhanPlays(page)).toEqual([ADHAN_SOUND]);
     // The user closes the card, which stops the adhan.
-    await page.clock.resume();
     await card.getByRole('button', { name: 'OK' }).click();
     await card.waitFor({ state: 'detached' });
 
