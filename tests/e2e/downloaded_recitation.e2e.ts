@@ -16,6 +16,7 @@ import {
   quranReaderGuidesSeen,
   RECITATION_MS,
   readerBarInView,
+  riyadhMorning,
   screenshot,
   TEST_MS,
 } from './harness.ts';
@@ -52,8 +53,9 @@ async function openApp(
     geolocation: { latitude: 24.68773, longitude: 46.72185 },
   });
   const page = await context.newPage();
-  // The printed page hides its bars a few seconds after it opens: the page's clock brings that moment.
-  await page.clock.install();
+  // The printed page hides its bars a few seconds after it opens: the page's clock brings that moment. It
+  // starts away from the prayer times, whose adhan would stop the recitation.
+  await page.clock.install({ time: riyadhMorning() });
   await page.goto(`${session.url}${query}`);
   await pastReadingGuideToRoot(page);
   await quranReaderGuidesSeen(page);

@@ -480,6 +480,18 @@ export async function motionStill(page: Page): Promise<void> {
 }
 
 /**
+ * Today at 10:00 on the clock of Riyadh (UTC+3 all year), the place of most cases: no prayer time or athkar reminder
+ * is near, so no adhan or card comes into a case whose page clock starts there.
+ */
+export function riyadhMorning(): Date {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Riyadh' })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  return new Date(Date.UTC(year!, month! - 1, day!, 7, 0, 0));
+}
+
+/**
  * Holds the page's clock (put in by `page.clock.install()`) still from a second ahead, until `page.clock.resume()`.
  * On a loaded machine the page's clock can pass that moment before the call comes: the hold is then asked for again.
  */

@@ -19,18 +19,13 @@ import {
   pastReadingGuideToRoot,
   pushTestPage,
   ROOT_TAB_BAR,
+  riyadhMorning,
   screenshot,
 } from './harness.ts';
 
 const session = e2eSession();
 const RIYADH = { latitude: 24.68773, longitude: 46.72185 };
-/** Today at 10:00 on the clock of Riyadh: no prayer time near, so no adhan interrupts. */
-const NOW = (() => {
-  const now = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Riyadh' }));
-  now.setHours(10, 0, 0, 0);
-  // Back from Riyadh's wall clock to the instant (Riyadh is UTC+3 all year).
-  return new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate(), 7, 0, 0));
-})();
+const NOW = riyadhMorning();
 /** The product's own colours axe finds short of 4.5:1 (the tab bars, the green title bars). */
 const OWN_COLOURS = [
   /^color-contrast serious at .*custom-nav-bar/,

@@ -13,6 +13,7 @@ import {
   pastReadingGuideToRoot,
   quranReaderGuidesSeen,
   readerBarInView,
+  riyadhMorning,
   screenshot,
 } from './harness.ts';
 
@@ -39,8 +40,9 @@ describe.each([
     });
     const page = await context.newPage();
     const errors = collectPageErrors(page);
-    // The printed page hides its bars a few seconds after it opens: the page's clock brings that moment.
-    await page.clock.install();
+    // The printed page hides its bars a few seconds after it opens: the page's clock brings that moment. It
+    // starts away from the prayer times, whose adhan would stop the recitation.
+    await page.clock.install({ time: riyadhMorning() });
     await page.goto(`${session.url}${query}`);
     await pastReadingGuideToRoot(page);
     await quranReaderGuidesSeen(page);
