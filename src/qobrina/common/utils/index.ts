@@ -1,5 +1,6 @@
 export { ArchiveUtils } from './archive_utils.ts';
 export { Base64Utils } from './base64_utils.ts';
+export { batchesOf } from './batches.ts';
 export { ColorUtils, MAX_COLOR_VALUE, MIN_COLOR_VALUE } from './color_utils.ts';
 export { type ConvertMp3ToCafOptions, ConvertUtils } from './convert_utils.ts';
 export { DateUtil } from './date_util.ts';

@@ -230,6 +230,69 @@ describe('uploading', () => {
     expect(await model.getUnUploadRecords()).toEqual([]);
   });
 
+  /**
+   * 1,000 earlier days never uploaded and 3 taps today; each upload request is recorded (its days' timestamps) and
+   * answered by `statuses` in turn with the achievement of its newest day.
+   */
+  async function thousandAndOneDays(statuses: readonly number[]) {
+    context = await freshTasbihContext();
+    const model = await openModel();
+    const dao = (await context.model.TasbihDatabase.getInstance()).getTasbihRecordsDao();
+    const detail = '[{"id":2,"readTimes":5,"roundTimes":5}]';
+    await dao.insertTasbihs(
+      Array.from(
+        { length: 1000 },
+        (_, at) => new context.entity.TasbihRecordsDbEntity(DAY - (1000 - at) * 86_400_000, 5, detail, false),
+      ),
+    );
+    for (let i = 0; i < 3; i++) model.addReadTimes(1);
+    await settle();
+    const batches: number[][] = [];
+    const sending = { now: 0, most: 0 };
+    vi.spyOn(context.model.TasbihUploadRequest.prototype, 'post').mockImplementation(async (options) => {
+      sending.now += 1;
+      sending.most = Math.max(sending.most, sending.now);
+      const data = options?.data as { info_list: string[] };
+      const days = data.info_list.map((text) => JSON.parse(text) as { timestamp: number; total: number });
+      batches.push(days.map((day) => day.timestamp));
+      await settle();
+      sending.now -= 1;
+      const newest = days.at(-1)!;
+      return reply(statuses[batches.length - 1]!, serverAchieve(newest.total, newest.timestamp));
+    });
+    return { model, batches, sending };
+  }
+
+  it.each([
+    ['every batch taken', [1, 1], 0, { historyTotal: 100, todayTotal: 3, position: 12 }],
+    ['the older batch refused', [0, 1], 1000, { historyTotal: 100, todayTotal: 3, position: 12 }],
+    ['the batch holding today refused', [1, 0], 1, { historyTotal: 3, todayTotal: 3, position: -1 }],
+  ])(
+    'sends 1,001 days oldest first in batches of 1,000, one at a time (%s): only a refused batch stays unsent, and the achievement is that of the batch holding today',
+    async (_name, statuses, unsent, achieve) => {
+      const { model, batches, sending } = await thousandAndOneDays(statuses);
+      expect(await model.uploadRecords('u1', await model.getUnUploadRecords())).toBe(unsent === 0);
+      expect(batches.map((batch) => batch.length)).toEqual([1000, 1]);
+      expect(batches.flat()).toEqual([...batches.flat()].sort((a, b) => a - b));
+      expect(batches[1]).toEqual([DAY]);
+      expect(sending.most).toBe(1);
+      expect(await model.getUnUploadRecords()).toHaveLength(unsent);
+      expect(model.tasbihAchieve).toMatchObject(achieve);
+    },
+  );
+
+  it('sends no further batch once the account changed', async () => {
+    const { model, batches } = await thousandAndOneDays([1, 1]);
+    const session = {
+      get isCurrent() {
+        return batches.length === 0;
+      },
+    };
+    expect(await model.uploadRecords('u1', await model.getUnUploadRecords(), session)).toBe(false);
+    expect(batches.map((batch) => batch.length)).toEqual([1000]);
+    expect((await model.getUnUploadRecords())?.map((row) => row.timestamp)).toEqual([DAY]);
+  });
+
   it('keeps a tap saved during the upload unsent, and the cached figures local', async () => {
     context = await freshTasbihContext();
     const model = await openModel();

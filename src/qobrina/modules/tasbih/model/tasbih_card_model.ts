@@ -1,12 +1,15 @@
+import type { AccountSession } from '@feature_account';
 import { JsonUtils, Log } from '@library_base';
+import { batchesOf } from '../../../common/utils/batches.ts';
 import { DateUtil } from '../../../common/utils/date_util.ts';
+import { UserManager } from '../../global/account/user_manager.ts';
 import { TasbihAchieveEntity } from '../entity/tasbih_achieve_entity.ts';
 import { type JsonObject, TasbihCountConfig, TasbihItemEntity } from '../entity/tasbih_item_entity.ts';
 import { type TasbihRecordsDbEntity, TasbihRecordsEntity } from '../entity/tasbih_records_entity.ts';
 import { TasbihConstant } from './tasbih_constant.ts';
 import { TasbihDatabase } from './tasbih_database.ts';
 import { TasbihPref } from './tasbih_pref.ts';
-import { TasbihUploadRequest } from './tasbih_upload_request.ts';
+import { TASBIH_UPLOAD_BATCH, TasbihUploadRequest } from './tasbih_upload_request.ts';
 
 const TAG = 'TasbihCardModel';
 /** The targets a card steps through. */
@@ -196,14 +199,31 @@ export class TasbihCardModel {
   }
 
   /**
-   * Sends the records; true when the backend took them. Its achievement becomes the cached one only when it is of
-   * the model's day and that day has not been counted on since it was sent.
+   * Sends the records, oldest first, in batches the backend takes, one after another, while the sign-in they were
+   * sent under (by default the current one) lasts; each batch is marked uploaded when its own answer comes, a
+   * refused one staying unsent alone. True when the backend took every batch.
    */
   async uploadRecords(
     uid: string,
     records: readonly TasbihRecordsDbEntity[] | null | undefined,
+    session: AccountSession = UserManager.instance.session(),
   ): Promise<boolean> {
     if (!records?.length) return false;
+    // Today's day is the newest, so it travels in the last batch, whose answer counts every day before it.
+    const oldestFirst = [...records].sort((a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0));
+    let allTaken = true;
+    for (const batch of batchesOf(oldestFirst, TASBIH_UPLOAD_BATCH)) {
+      if (!session.isCurrent) return false;
+      if (!(await this._uploadBatch(uid, batch))) allTaken = false;
+    }
+    return allTaken;
+  }
+
+  /**
+   * One batch; true when the backend took it. Its achievement becomes the cached one only when it is of the
+   * model's day and that day has not been counted on since it was sent.
+   */
+  private async _uploadBatch(uid: string, records: readonly TasbihRecordsDbEntity[]): Promise<boolean> {
     const response = await new TasbihUploadRequest().request(uid, records);
     if (!response?.isSuccess()) return false;
     const server = response.data;

@@ -8,6 +8,9 @@ export function timeZoneOffsetHours(date: Date = new Date()): number {
   return Math.trunc(-date.getTimezoneOffset() / 60) || 0;
 }
 
+/** The most days one upload carries: the backend refuses a larger one whole. */
+export const TASBIH_UPLOAD_BATCH = 1000;
+
 /** Sends day records; the backend answers the user's achievement. */
 export class TasbihUploadRequest extends BaseRequest<TasbihAchieveEntity> {
   override getServiceType(): ServiceType {

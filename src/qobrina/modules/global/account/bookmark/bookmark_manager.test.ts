@@ -130,18 +130,18 @@ describe('BookmarkManager', () => {
     expect(await pending()).toEqual(['1:1+', '2:255+', '3:7-']);
   });
 
-  it('uploads additions and removals in one batch each, marking or deleting only what the server took', async () => {
+  it('uploads the removals, then the additions, marking or deleting only what the server took', async () => {
     const { manager, sent, pending, rows } = await withPending({
       signedIn: true,
       answers: { 'content/add_bookmark_batch': true, 'content/remove_bookmark': true },
     });
     await manager.uploadBookmarkStatus();
     expect(sent).toEqual([
+      { path: 'content/remove_bookmark', data: { item_ids: '300``3``7``0' } },
       {
         path: 'content/add_bookmark_batch',
         data: { item_ids: '100``1``1``0,200``2``255``0', clear_flag: 1 },
       },
-      { path: 'content/remove_bookmark', data: { item_ids: '300``3``7``0' } },
     ]);
     expect(await pending()).toEqual([]);
     expect(await rows()).toEqual(['1:1', '2:255']);
@@ -183,6 +183,50 @@ describe('BookmarkManager', () => {
     expect(await pending()).toEqual(['1:1+', '2:255+']);
   });
 
+  it.each([
+    [
+      'an upload pass',
+      'uploadBookmarkStatus',
+      ['remove_bookmark 1', 'add_bookmark_batch 2000', 'add_bookmark_batch 1'],
+    ],
+    ['a new account', 'onNewUserLogin', ['add_bookmark_batch 2000', 'add_bookmark_batch 1']],
+  ] as const)(
+    'sends 2,001 additions in %s in batches of 2,000, one at a time; a refused batch alone stays pending',
+    async (_case, entry, requests) => {
+      const { manager, session } = await withPending({ signedIn: true });
+      const { BookmarkDatabase } = context.model;
+      const { BookmarkEntity } = context.entity;
+      const database = await BookmarkDatabase.instance;
+      await database.insert(
+        Array.from({ length: 1999 }, (_, at) => new BookmarkEntity(1000 + at, 2, at + 1, 0)),
+      );
+      const { BaseEmptyRequest } = await import('../../request/base_request.ts');
+      const sent: string[] = [];
+      const sending = { now: 0, most: 0 };
+      vi.spyOn(BaseEmptyRequest.prototype, 'post').mockImplementation(async function (
+        this: InstanceType<typeof BaseEmptyRequest>,
+        options?: { data?: unknown },
+      ) {
+        sending.now += 1;
+        sending.most = Math.max(sending.most, sending.now);
+        const path = this.getUrlPath().replace('content/', '');
+        const data = options?.data as { item_ids: string };
+        sent.push(`${path} ${data.item_ids.split(',').length}`);
+        await database.getNotUploadList();
+        sending.now -= 1;
+        // The backend refuses the first batch of additions.
+        const refused = sent.filter((request) => request.startsWith('add_bookmark_batch')).length === 1;
+        return new context.network.EntityResponse(refused ? 0 : 1, null, null, null, null, 1);
+      });
+      await (entry === 'onNewUserLogin' ? manager.onNewUserLogin(session) : manager.uploadBookmarkStatus());
+      expect(sent).toEqual(requests);
+      expect(sending.most).toBe(1);
+      const pending = await database.getNotUploadList();
+      expect(pending.filter((bookmark) => bookmark.isExist === true)).toHaveLength(2000);
+      expect(pending.map((bookmark) => bookmark.id)).not.toContain(2998);
+    },
+  );
+
   it('sends each pending change once when uploads are asked for while one runs', async () => {
     const { manager, sent, pending } = await withPending({
       signedIn: true,
@@ -190,8 +234,8 @@ describe('BookmarkManager', () => {
     });
     await Promise.all([manager.uploadBookmarkStatus(), manager.uploadBookmarkStatus()]);
     expect(sent.map((request) => request.path)).toEqual([
-      'content/add_bookmark_batch',
       'content/remove_bookmark',
+      'content/add_bookmark_batch',
     ]);
     expect(await pending()).toEqual([]);
     expect(await manager.hasPending()).toBe(false);

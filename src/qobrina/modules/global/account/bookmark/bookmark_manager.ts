@@ -1,6 +1,7 @@
 import type { AccountSession } from '@feature_account';
 import type { EntityResponse } from '@feature_network';
 import { errorMessage, Log } from '@library_base';
+import { batchesOf } from '../../../../common/utils/batches.ts';
 import { QuranBookmarkEvent } from '../../../../events/global_events.ts';
 import { eventBus } from '../../../../events/index.ts';
 import type { BookmarkEntity } from '../../../quran/entity/bookmark_entity.ts';
@@ -9,6 +10,7 @@ import { UserManager } from '../user_manager.ts';
 import {
   AddBookmarkBatchRequest,
   AddBookmarkRequest,
+  BOOKMARK_UPLOAD_BATCH,
   BookmarkListRequest,
   RemoveBookmarkRequest,
 } from './bookmark_request.ts';
@@ -74,8 +76,9 @@ export class BookmarkManager {
   }
 
   /**
-   * Sends every change the server has not confirmed: additions in one batch, removals in another, side by side.
-   * While an upload runs, that one is answered: a change goes up once.
+   * Sends every change the server has not confirmed: the removals first (they make room on the server), then the
+   * additions, each in batches the backend takes, one request at a time. While an upload runs, that one is
+   * answered: a change goes up once.
    */
   uploadBookmarkStatus(): Promise<void> {
     this._upload ??= this._uploadPending().finally(() => {
@@ -93,56 +96,58 @@ export class BookmarkManager {
     if (!(await this._checkIfAllow())) return;
     const database = await BookmarkDatabase.instance;
     const pending = await database.getNotUploadList();
-    if (pending.length === 0) return;
-    await Promise.all([
-      this._uploadAddList(
-        pending.filter((bookmark) => bookmark.isExist === true),
-        session,
-      ),
-      this._uploadRemoveList(
-        pending.filter((bookmark) => bookmark.isExist !== true),
-        session,
-      ),
-    ]);
+    const removed = pending.filter((bookmark) => bookmark.isExist !== true);
+    await this._inBatches(
+      'content/remove_bookmark',
+      batchesOf(removed, BOOKMARK_UPLOAD_BATCH),
+      (batch) => new RemoveBookmarkRequest().request(batch),
+      (batch) => database.delete(batch),
+      session,
+    );
+    const added = pending.filter((bookmark) => bookmark.isExist === true);
+    await this._addInBatches(database, batchesOf(added, BOOKMARK_UPLOAD_BATCH), session);
   }
 
-  private async _uploadAddList(list: readonly BookmarkEntity[], session: AccountSession): Promise<void> {
-    if (list.length === 0) return;
-    if (
-      !(await this._succeeded('content/add_bookmark_batch', () =>
-        new AddBookmarkBatchRequest().request(list),
-      ))
-    ) {
-      return;
-    }
-    if (session.isCurrent) await (await BookmarkDatabase.instance).setUploaded(list);
-  }
-
-  private async _uploadRemoveList(list: readonly BookmarkEntity[], session: AccountSession): Promise<void> {
-    if (list.length === 0) return;
-    if (
-      !(await this._succeeded('content/remove_bookmark', () => new RemoveBookmarkRequest().request(list)))
-    ) {
-      return;
-    }
-    if (session.isCurrent) await (await BookmarkDatabase.instance).delete(list);
+  private _addInBatches(
+    database: BookmarkDatabase,
+    batches: readonly BookmarkEntity[][],
+    session: AccountSession,
+  ): Promise<void> {
+    return this._inBatches(
+      'content/add_bookmark_batch',
+      batches,
+      (batch) => new AddBookmarkBatchRequest().request(batch),
+      (batch) => database.setUploaded(batch),
+      session,
+    );
   }
 
   /**
-   * A new account: the device's kept bookmarks go to it in one batch, sent even when there are none. Pending
-   * removals stay for the next upload pass.
+   * Sends the batches one after another while the sign-in they were sent under lasts; each batch the server took
+   * is stored by `confirmed` before the next goes, a refused one stays pending alone.
+   */
+  private async _inBatches(
+    path: string,
+    batches: readonly BookmarkEntity[][],
+    send: (batch: readonly BookmarkEntity[]) => Promise<EntityResponse<unknown>>,
+    confirmed: (batch: readonly BookmarkEntity[]) => Promise<unknown>,
+    session: AccountSession,
+  ): Promise<void> {
+    for (const batch of batches) {
+      if (!session.isCurrent) return;
+      if ((await this._succeeded(path, () => send(batch))) && session.isCurrent) await confirmed(batch);
+    }
+  }
+
+  /**
+   * A new account: the device's kept bookmarks go to it in batches, one batch (empty) also when there are none.
+   * Pending removals stay for the next upload pass.
    */
   async onNewUserLogin(session: AccountSession): Promise<void> {
     const database = await BookmarkDatabase.instance;
     const added = (await database.getNotUploadList()).filter((bookmark) => bookmark.isExist === true);
-    if (
-      !(await this._succeeded('content/add_bookmark_batch', () =>
-        new AddBookmarkBatchRequest().request(added),
-      ))
-    ) {
-      return;
-    }
-    if (session.isCurrent) await database.setUploaded(added);
+    const batches = added.length === 0 ? [[]] : batchesOf(added, BOOKMARK_UPLOAD_BATCH);
+    await this._addInBatches(database, batches, session);
   }
 
   /**

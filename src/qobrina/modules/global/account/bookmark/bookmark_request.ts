@@ -26,6 +26,9 @@ export class BookmarkListRequest extends BaseListRequest<BookmarkResponseEntity>
   }
 }
 
+/** The most bookmarks one batch addition or removal names: the backend refuses a larger one whole. */
+export const BOOKMARK_UPLOAD_BATCH = 2000;
+
 abstract class BookmarkActionRequest extends BaseEmptyRequest {
   protected abstract readonly event: string;
 

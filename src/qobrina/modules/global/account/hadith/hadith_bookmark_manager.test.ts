@@ -67,16 +67,62 @@ describe('the hadith upload', () => {
     expect(await flags()).toEqual({ bookmark: ['1``2``3 1', '1``2``4 1'], history: [1] });
   });
 
-  it('marks nothing when the account changed while the server answered', async () => {
+  it('sends and marks nothing more once the account changed while the server answered', async () => {
     const { manager, sent, flags } = await withPending();
-    // A sign-out as soon as the first upload is on its way.
+    // A sign-out as soon as the first upload is on its way: what follows would go to the next account.
     await manager.onNewUserLogin({
       get isCurrent() {
         return sent.length === 0;
       },
     });
-    expect(sent).toHaveLength(3);
+    expect(sent).toEqual(['asset/action/hadith_bookmark add 1``2``3``10']);
     expect(await flags()).toEqual({ bookmark: ['1``2``3 0', '1``2``4 0'], history: [0] });
+  });
+
+  it('sends 1,001 additions in batches of 1,000, one at a time; a refused batch alone stays pending', async () => {
+    const { manager, session } = await withPending();
+    const { HadithBookmarkEntity } = await import('../../../hadith/entity/hadith_bookmark_entity.ts');
+    const { HadithDatabase } = await import('../../../hadith/model/hadith_database.ts');
+    const dao = (await HadithDatabase.getInstance()).getHadithBookmarkDao();
+    const more = Array.from(
+      { length: 1000 },
+      (_, at) =>
+        new HadithBookmarkEntity({
+          bookId: 2,
+          chapterNo: 1,
+          sessionNo: at + 1,
+          timestamp: 20 + at,
+          isUpload: false,
+        }),
+    );
+    for (const entity of more) entity.id = entity.encodeId();
+    await dao.insert(more);
+    const network = await import('@feature_network');
+    const { BaseEmptyRequest } = await import('../../request/base_request.ts');
+    const sent: string[] = [];
+    const sending = { now: 0, most: 0 };
+    vi.spyOn(BaseEmptyRequest.prototype, 'post').mockImplementation(async function (
+      this: InstanceType<typeof BaseEmptyRequest>,
+      options?: { data?: unknown },
+    ) {
+      sending.now += 1;
+      sending.most = Math.max(sending.most, sending.now);
+      const data = options?.data as { ids: string; op: string };
+      sent.push(`${this.getUrlPath()} ${data.op} ${data.ids.split(',').length}`);
+      await dao.queryUnUploadList();
+      sending.now -= 1;
+      // The backend refuses the first request.
+      return new network.EntityResponse(sent.length === 1 ? 0 : 1, null, null, null, null, 1) as never;
+    });
+    await manager.onNewUserLogin(session);
+    expect(sent).toEqual([
+      'asset/action/hadith_bookmark add 1000',
+      'asset/action/hadith_bookmark add 1',
+      'asset/action/hadith_bookmark remove 1',
+      'asset/action/hadith_history add 1',
+    ]);
+    expect(sending.most).toBe(1);
+    expect(await dao.queryUnUploadList()).toHaveLength(1000);
   });
 
   it.each([

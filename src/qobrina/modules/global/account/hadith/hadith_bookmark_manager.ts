@@ -1,12 +1,16 @@
 import type { AccountSession } from '@feature_account';
 import { type EntityResponse, ServiceType } from '@feature_network';
 import { StatisticsHelper } from '@feature_statistics';
+import { batchesOf } from '../../../../common/utils/batches.ts';
 import type { HadithBookmarkEntity } from '../../../hadith/entity/hadith_bookmark_entity.ts';
 import type { HadithHistoryEntity } from '../../../hadith/entity/hadith_history_entity.ts';
 import { HadithBookmarkCache } from '../../../hadith/model/hadith_bookmark_cache.ts';
 import { HadithDatabase } from '../../../hadith/model/hadith_database.ts';
 import { BaseEmptyRequest } from '../../request/base_request.ts';
 import { UserManager } from '../user_manager.ts';
+
+/** The most items one request names: the backend refuses a larger one whole. */
+export const HADITH_UPLOAD_BATCH = 1000;
 
 class HadithActionRequest extends BaseEmptyRequest {
   constructor(private readonly path: string) {
@@ -55,8 +59,9 @@ export class HadithBookmarkManager {
   }
 
   /**
-   * `add` true uploads additions, false removals. What the server confirmed is marked only while the sign-in it
-   * was sent under (by default the current one) lasts.
+   * `add` true uploads additions, false removals, in batches the backend takes, one after another while the
+   * sign-in they were sent under (by default the current one) lasts. Each batch the server confirmed is marked
+   * before the next goes; a refused one stays pending alone.
    */
   async updateHadithBookmark(
     list: readonly HadithBookmarkEntity[],
@@ -64,32 +69,33 @@ export class HadithBookmarkManager {
     session: AccountSession = UserManager.instance.session(),
   ): Promise<void> {
     if (list.length === 0 || !(await this._canSync())) return;
-    const ids = list.map((entity) => entity.encode()).join(',');
-    if (
-      !(await this._post(
-        'asset/action/hadith_bookmark',
-        'api_action_hadith_bookmark',
-        ids,
-        add ? 'add' : 'remove',
-      ))
-    ) {
-      return;
+    const op = add ? 'add' : 'remove';
+    for (const batch of batchesOf(list, HADITH_UPLOAD_BATCH)) {
+      if (!session.isCurrent) return;
+      const ids = batch.map((entity) => entity.encode()).join(',');
+      if (!(await this._post('asset/action/hadith_bookmark', 'api_action_hadith_bookmark', ids, op)))
+        continue;
+      if (!session.isCurrent) return;
+      for (const entity of batch) entity.isUpload = true;
+      await (await HadithDatabase.getInstance()).getHadithBookmarkDao().insert(batch);
     }
-    if (!session.isCurrent) return;
-    for (const entity of list) entity.isUpload = true;
-    await (await HadithDatabase.getInstance()).getHadithBookmarkDao().insert(list);
   }
 
+  /** The reading positions, in batches as the bookmarks go. */
   async updateHadithHistory(
     list: readonly HadithHistoryEntity[],
     session: AccountSession = UserManager.instance.session(),
   ): Promise<void> {
     if (list.length === 0 || !(await this._canSync())) return;
-    const ids = list.map((entity) => entity.encode()).join(',');
-    if (!(await this._post('asset/action/hadith_history', 'api_action_hadith_history', ids, 'add'))) return;
-    if (!session.isCurrent) return;
-    for (const entity of list) entity.isUpload = true;
-    await (await HadithDatabase.getInstance()).getHadithHistoryDao().insert(list);
+    for (const batch of batchesOf(list, HADITH_UPLOAD_BATCH)) {
+      if (!session.isCurrent) return;
+      const ids = batch.map((entity) => entity.encode()).join(',');
+      if (!(await this._post('asset/action/hadith_history', 'api_action_hadith_history', ids, 'add')))
+        continue;
+      if (!session.isCurrent) return;
+      for (const entity of batch) entity.isUpload = true;
+      await (await HadithDatabase.getInstance()).getHadithHistoryDao().insert(batch);
+    }
   }
 
   /** Sign-out: the next reads merge the next account's server copy; `keepPending` keeps the unconfirmed rows. */

@@ -30,12 +30,12 @@ export class TasbihManager {
     return TasbihManager._instance;
   }
 
-  /** A new account: every day record not yet uploaded goes to it in one request. */
+  /** A new account: every day record not yet uploaded goes to it. */
   onNewUserLogin(session: AccountSession): Promise<void> {
     return this._uploadRecords(session);
   }
 
-  /** The days not yet uploaded, in one request, when the user's changes may be sent; one upload at a time. */
+  /** The days not yet uploaded, when the user's changes may be sent; one upload at a time. */
   uploadPending(session: AccountSession): Promise<void> {
     this._upload ??= (async () => {
       if (await UserManager.instance.canSync()) await this._uploadRecords(session);
@@ -55,7 +55,7 @@ export class TasbihManager {
     if (!records?.length) return;
     const uid = await currentUid();
     if (uid === null || !session.isCurrent) return;
-    await model.uploadRecords(uid, records);
+    await model.uploadRecords(uid, records, session);
   }
 
   /**
