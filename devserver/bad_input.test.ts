@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import { issueProviderToken } from './account_routes.ts';
+import { QURAN_BOOKMARKS_KEPT } from './bookmark_routes.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
 import { trafficOf } from './testing/kv_traffic.ts';
 import { tokenOf } from './testing/signed_in.ts';
@@ -273,8 +274,13 @@ const CASES: readonly Case[] = [
     '"size"',
   ],
   [
-    'a Quran bookmark page of 2001',
-    () => form(accounts('content/bookmark_list'), { ...me(), size: '2001', last_item: '' }),
+    `a Quran bookmark page of ${QURAN_BOOKMARKS_KEPT + 1}`,
+    () =>
+      form(accounts('content/bookmark_list'), {
+        ...me(),
+        size: String(QURAN_BOOKMARKS_KEPT + 1),
+        last_item: '',
+      }),
     400,
     '"size"',
   ],

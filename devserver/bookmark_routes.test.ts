@@ -1,3 +1,4 @@
+import { findSurahAyahByAyahId } from 'quran-meta/hafs';
 import { describe, expect, it } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import { BOOKMARK_BATCH_MAX, mergedBookmarks, QURAN_BOOKMARKS_KEPT } from './bookmark_routes.ts';
@@ -22,6 +23,16 @@ async function post(path: string, given: Record<string, string>) {
   return (await response.json()) as { status: number; msg: string; data: unknown };
 }
 
+/** Adds `items` for `uid` as the app sends many: batches of at most `BOOKMARK_BATCH_MAX`, one after another. */
+async function addInBatches(uid: string, items: readonly string[]): Promise<number[]> {
+  const statuses: number[] = [];
+  for (let start = 0; start < items.length; start += BOOKMARK_BATCH_MAX) {
+    const batch = items.slice(start, start + BOOKMARK_BATCH_MAX).join(',');
+    statuses.push((await post('add_bookmark_batch', { uid, item_ids: batch, clear_flag: '1' })).status);
+  }
+  return statuses;
+}
+
 const members = async (uid: string, form: Record<string, string> = { size: '-1', last_item: '' }) =>
   ((await post('bookmark_list', { uid, ...form })).data as { member: string }[]).map((entry) => entry.member);
 
@@ -36,6 +47,19 @@ describe('the Quran bookmarks of the sample backend', () => {
     expect((await post('remove_bookmark', { uid: 'a', item_ids: '7``2``255``262' })).status).toBe(1);
     expect(await members('a')).toEqual(['9``3``7``300', '0``36``1``3706']);
     expect(await members('b')).toEqual(['5``1``2``2']);
+  });
+
+  it('keeps what the app lets a user make, a bookmark on every verse and the reading position, sent in batches', async () => {
+    const verses = Array.from({ length: 6236 }, (_, at) => {
+      const [sura, aya] = findSurahAyahByAyahId(at + 1);
+      return `${1_600_000_000_000 + at}\`\`${sura}\`\`${aya}\`\`${at + 1}`;
+    });
+    const everything = [...verses, '0``114``6``6236'];
+    expect(await addInBatches('v', everything)).toEqual([1, 1, 1, 1]);
+    expect(await members('v')).toEqual(everything);
+    // A batch sent again (a retry after no answer) keeps each bookmark once.
+    expect(await addInBatches('v', everything.slice(-BOOKMARK_BATCH_MAX))).toEqual([1]);
+    expect(await members('v')).toEqual(everything);
   });
 
   it('takes an empty batch as nothing to add', async () => {
@@ -83,7 +107,7 @@ describe('the Quran bookmarks of the sample backend', () => {
     const items = (from: number, count: number) =>
       Array.from({ length: count }, (_, at) => `${from + at}\`\`2\`\`255\`\`262`);
     const full = items(1, QURAN_BOOKMARKS_KEPT);
-    await post('add_bookmark_batch', { uid: 'g', item_ids: full.join(','), clear_flag: '1' });
+    await addInBatches('g', full);
     for (const [path, form, field] of [
       ['add_bookmark', { item_id: items(0, 1)[0]! }, '"item_id"'],
       ['add_bookmark_batch', { item_ids: [full[0], ...items(0, 1)].join(',') }, '"item_ids"'],

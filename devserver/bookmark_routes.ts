@@ -6,7 +6,7 @@
  * id 0, moves), and "content/remove_bookmark" ("item_ids") drops the kept items of those ids. An item is four integers joined by
  * "``" (id, sura, aya, index), each of at most 15 digits; a list holding a malformed one, or more than
  * `BOOKMARK_BATCH_MAX` items, fails whole and changes nothing, and so does an addition that would leave a user more
- * than `QURAN_BOOKMARKS_KEPT` bookmarks. The ceiling keeps each request's read and rewrite of the list small.
+ * than `QURAN_BOOKMARKS_KEPT` bookmarks. The ceiling bounds each request's read and rewrite of the list.
  */
 import { ApiError } from './api_envelope.ts';
 import {
@@ -25,8 +25,11 @@ const BASE = 'api/accounts';
 const MEMBER = /^-?\d{1,15}``-?\d{1,15}``-?\d{1,15}``-?\d{1,15}$/;
 /** The most items one request may name. */
 export const BOOKMARK_BATCH_MAX = 2000;
-/** The most bookmarks kept for a user: a third of the Quran's verses, and what one batch may carry. */
-export const QURAN_BOOKMARKS_KEPT = 2000;
+/**
+ * The most bookmarks kept for a user: what the app lets one make, a bookmark on each of the Quran's 6,236 verses and
+ * the reading position. The app sends more than `BOOKMARK_BATCH_MAX` in several batches.
+ */
+export const QURAN_BOOKMARKS_KEPT = 6237;
 
 /** A kept bookmark: its item text and when it was added (milliseconds). */
 export interface QuranBookmarkMember {

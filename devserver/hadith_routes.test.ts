@@ -143,6 +143,8 @@ describe('the hadith bookmarks and positions of a user', () => {
     call('action/hadith_bookmark', { uid: 'a', op: 'add', ids: '1``100``3``10,2``1``1``11,1``100``4``12' });
     call('action/hadith_bookmark', { uid: 'a', op: 'remove', ids: '1``100``4``13' });
     call('action/hadith_bookmark', { uid: 'b', op: 'add', ids: '1``1``1``14' });
+    // Sent again (a retry after no answer), an addition keeps each bookmark once.
+    call('action/hadith_bookmark', { uid: 'b', op: 'add', ids: '1``1``1``14' });
     expect(bookmarks('a', 1)).toEqual(['1``100``3']);
     expect(bookmarks('a', 2)).toEqual(['2``1``1']);
     expect(bookmarks('b', 1)).toEqual(['1``1``1']);
