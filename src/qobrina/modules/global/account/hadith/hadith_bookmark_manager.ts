@@ -59,9 +59,8 @@ export class HadithBookmarkManager {
   }
 
   /**
-   * `add` true uploads additions, false removals, in batches the backend takes, one after another while the
-   * sign-in they were sent under (by default the current one) lasts. Each batch the server confirmed is marked
-   * before the next goes; a refused one stays pending alone.
+   * `add` true uploads additions, false removals. What the server confirmed is marked only while the sign-in it
+   * was sent under (by default the current one) lasts.
    */
   async updateHadithBookmark(
     list: readonly HadithBookmarkEntity[],
@@ -70,31 +69,50 @@ export class HadithBookmarkManager {
   ): Promise<void> {
     if (list.length === 0 || !(await this._canSync())) return;
     const op = add ? 'add' : 'remove';
-    for (const batch of batchesOf(list, HADITH_UPLOAD_BATCH)) {
-      if (!session.isCurrent) return;
-      const ids = batch.map((entity) => entity.encode()).join(',');
-      if (!(await this._post('asset/action/hadith_bookmark', 'api_action_hadith_bookmark', ids, op)))
-        continue;
-      if (!session.isCurrent) return;
-      for (const entity of batch) entity.isUpload = true;
-      await (await HadithDatabase.getInstance()).getHadithBookmarkDao().insert(batch);
-    }
+    await this._inBatches(
+      list,
+      session,
+      'asset/action/hadith_bookmark',
+      'api_action_hadith_bookmark',
+      op,
+      async (batch) => (await HadithDatabase.getInstance()).getHadithBookmarkDao().insert(batch),
+    );
   }
 
-  /** The reading positions, in batches as the bookmarks go. */
   async updateHadithHistory(
     list: readonly HadithHistoryEntity[],
     session: AccountSession = UserManager.instance.session(),
   ): Promise<void> {
     if (list.length === 0 || !(await this._canSync())) return;
+    await this._inBatches(
+      list,
+      session,
+      'asset/action/hadith_history',
+      'api_action_hadith_history',
+      'add',
+      async (batch) => (await HadithDatabase.getInstance()).getHadithHistoryDao().insert(batch),
+    );
+  }
+
+  /**
+   * Sends `list` in batches the backend takes, one after another while `session` lasts; each batch the server
+   * confirmed is stored as uploaded before the next goes, a refused one staying pending alone.
+   */
+  private async _inBatches<E extends HadithBookmarkEntity | HadithHistoryEntity>(
+    list: readonly E[],
+    session: AccountSession,
+    path: string,
+    event: string,
+    op: string,
+    store: (batch: readonly E[]) => Promise<void>,
+  ): Promise<void> {
     for (const batch of batchesOf(list, HADITH_UPLOAD_BATCH)) {
       if (!session.isCurrent) return;
       const ids = batch.map((entity) => entity.encode()).join(',');
-      if (!(await this._post('asset/action/hadith_history', 'api_action_hadith_history', ids, 'add')))
-        continue;
+      if (!(await this._post(path, event, ids, op))) continue;
       if (!session.isCurrent) return;
       for (const entity of batch) entity.isUpload = true;
-      await (await HadithDatabase.getInstance()).getHadithHistoryDao().insert(batch);
+      await store(batch);
     }
   }
 
