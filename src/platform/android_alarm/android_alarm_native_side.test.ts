@@ -325,3 +325,48 @@ describe('a clock that moves while an alarm waits', () => {
     expect(run.runs).toEqual([['time changed', START + DAY + CLOCK_LOOK_MS]]);
   });
 });
+
+describe('a zone that changes while an alarm waits', () => {
+  const savedZone = process.env.TZ;
+  afterEach(() => {
+    if (savedZone === undefined) delete process.env.TZ;
+    else process.env.TZ = savedZone;
+  });
+
+  // 1 March: London keeps Greenwich time, as Abidjan does all year.
+  it.each([
+    ['of the same offset', 'Europe/London', 'Africa/Abidjan'],
+    ['of the same offset, without summer time either', 'Asia/Riyadh', 'Asia/Baghdad'],
+    ['of another offset', 'Asia/Riyadh', 'Europe/London'],
+  ])(
+    'tells the app of a zone %s within a minute, and the alarm keeps its instant',
+    async (_what, from, to) => {
+      process.env.TZ = from;
+      const run = pageRun(newTable());
+      await AndroidAlarm.oneShotAt(new Date(START + HOUR), 1000, prayerAlarm);
+      await vi.advanceTimersByTimeAsync(CLOCK_LOOK_MS);
+      process.env.TZ = to;
+      await vi.advanceTimersByTimeAsync(CLOCK_LOOK_MS);
+      expect(run.runs).toEqual([['time changed', START + 2 * CLOCK_LOOK_MS]]);
+      expect(run.side.nextTime(1000)).toBe(START + HOUR);
+      // Told once: the next look finds the zone it saw last.
+      await vi.advanceTimersByTimeAsync(HOUR - 2 * CLOCK_LOOK_MS);
+      expect(run.runs).toEqual([
+        ['time changed', START + 2 * CLOCK_LOOK_MS],
+        [1000, START + HOUR],
+      ]);
+    },
+  );
+
+  it('looks at the zone at once when the page is shown again', async () => {
+    process.env.TZ = 'Europe/London';
+    const page = new TestPage();
+    const run = pageRun(newTable(), page);
+    await AndroidAlarm.oneShotAt(new Date(START + HOUR), 1000, prayerAlarm);
+    page.set('hidden');
+    process.env.TZ = 'Africa/Abidjan';
+    page.set('visible');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.runs).toEqual([['time changed', START]]);
+  });
+});

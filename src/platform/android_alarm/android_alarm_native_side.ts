@@ -9,6 +9,7 @@ import {
 } from '@android_alarm';
 import { JSONMethodCodec, Log, type MethodCall, PlatformException } from '@library_base';
 import { ClockLooks, type ShownPage } from '../clock/clock_looks.ts';
+import { deviceZoneName } from '../clock/device_zone.ts';
 import type { ContextId, NativeEventSink, NativeSides } from '../native/index.ts';
 import type { AlarmRecord, AlarmTable } from './alarm_table.ts';
 
@@ -50,8 +51,9 @@ function argsOf<M extends AlarmMethod>(call: MethodCall, method: M): ReceivedAla
  *
  * Alarms keep their times on the clock, as the system's do. One timer waits for the soonest, a minute at most, and
  * the page's showing again is a look too: at each look what fell due fires, oldest first, and a clock that moved
- * (set either way, or a device that slept) is told to the app on "android_alarm/time_changed" once those have
- * fired, as the system broadcasts that the time was set. A look between alarms costs a clock read.
+ * (set either way, or a device that slept) or a zone that changed is told to the app on "android_alarm/time_changed"
+ * once those have fired, as the system broadcasts that the time or the zone was set. A look between alarms costs a
+ * read of the clock and its zone.
  *
  * With a table, the alarms outlive the page as they outlive the app's process on the phone: each set or cancel is
  * written there before it is answered, and the alarms of the last run come back once the first "Alarm.initialize"
@@ -65,7 +67,7 @@ export class AndroidAlarmNativeSide {
   private stored: Promise<AlarmRecord[]> = Promise.resolve([]);
   private restoring: Promise<void> | null = null;
   private readonly looks: ClockLooks;
-  /** The contexts that listen for clock changes. */
+  /** The contexts that listen for changes of the clock and its zone. */
   private readonly sinks = new Map<ContextId, NativeEventSink>();
 
   constructor(
@@ -73,7 +75,7 @@ export class AndroidAlarmNativeSide {
     private readonly table: AlarmTable | null = null,
     page: ShownPage | null = null,
   ) {
-    this.looks = new ClockLooks((now, moved) => this.look(now, moved), page);
+    this.looks = new ClockLooks((now, changed) => this.look(now, changed), page);
   }
 
   /** The ids of the alarms that are set. */
@@ -207,18 +209,18 @@ export class AndroidAlarmNativeSide {
     this.looks.wait(Array.from(this.alarms.values(), (alarm) => alarm.next));
   }
 
-  /** Fires what is due, oldest first, and tells the listeners of a clock that moved once those have run. */
-  private look(now: number, moved: boolean): void {
+  /** Fires what is due, oldest first, and tells the listeners of a time change once those have run. */
+  private look(now: number, changed: boolean): void {
     const due = [...this.alarms]
       .filter(([, alarm]) => alarm.next <= now)
       .sort(([, a], [, b]) => a.next - b.next);
     // Taken at once, so that a look while they run does not fire them again.
     for (const [id, alarm] of due) this.take(id, alarm);
     this.wait();
-    if (due.length === 0 && !moved) return;
+    if (due.length === 0 && !changed) return;
     void (async () => {
       for (const [id, alarm] of due) await this.run(id, alarm.handle);
-      if (moved) this.tellTimeChanged();
+      if (changed) this.tellTimeChanged();
     })();
   }
 
@@ -247,7 +249,7 @@ export class AndroidAlarmNativeSide {
 
   private tellTimeChanged(): void {
     const now = Date.now();
-    Log.w(TAG, `the clock moved: it is ${new Date(now).toISOString()}`);
+    Log.w(TAG, `the time changed: it is ${new Date(now).toISOString()} in ${deviceZoneName()}`);
     for (const sink of this.sinks.values()) sink.success(now);
   }
 

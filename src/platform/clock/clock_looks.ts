@@ -1,3 +1,5 @@
+import { deviceZoneName } from './device_zone.ts';
+
 /**
  * However far off the next moment is, the clock is looked at again after this long: a page's timers count only the
  * time it was awake, and know nothing of a clock that was set meanwhile.
@@ -14,21 +16,23 @@ export interface ShownPage extends EventTarget {
 /**
  * Waits for a moment on the device's clock as a system does: one timer, and a look whenever the page is shown again;
  * while something is waited for, a minute never passes without a look, however often the wait changes. A look
- * between two moments costs a clock read; `onLook` hears the wall clock once the moment waited for has come or the
- * clock has moved, and then says what to wait for next.
+ * between two moments costs a read of the clock and of its zone; `onLook` hears the wall clock once the moment waited
+ * for has come or the time has changed, and then says what to wait for next.
  *
- * The clock moved (set either way, or a device that slept) when the wall clock (`Date.now()`) has gone on otherwise
- * than the page's steady clock (`performance.now()`, which nobody sets and which does not count the time the device
- * slept) since the last look.
+ * The time changed when the clock moved (set either way, or a device that slept: the wall clock, `Date.now()`, has
+ * gone on otherwise than the page's steady clock, `performance.now()`, which nobody sets and which does not count
+ * the time the device slept) or the device's zone is another since the last look. A zone is told by its name, not
+ * its offset: two zones of one offset today (London and Abidjan in winter) part at the next summer time.
  */
 export class ClockLooks {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private soonest = Number.POSITIVE_INFINITY;
   private wall = Date.now();
   private steady = performance.now();
+  private zone = deviceZoneName();
 
   constructor(
-    private readonly onLook: (now: number, moved: boolean) => void,
+    private readonly onLook: (now: number, changed: boolean) => void,
     private readonly page: ShownPage | null,
   ) {}
 
@@ -70,10 +74,13 @@ export class ClockLooks {
   private look(): void {
     const now = Date.now();
     const steady = performance.now();
-    const moved = Math.abs(now - this.wall - (steady - this.steady)) > CLOCK_CHANGE_TOLERANCE_MS;
+    const zone = deviceZoneName();
+    const changed =
+      Math.abs(now - this.wall - (steady - this.steady)) > CLOCK_CHANGE_TOLERANCE_MS || zone !== this.zone;
     this.wall = now;
     this.steady = steady;
-    if (moved || now >= this.soonest) this.onLook(now, moved);
+    this.zone = zone;
+    if (changed || now >= this.soonest) this.onLook(now, changed);
     else this.arm();
   }
 }

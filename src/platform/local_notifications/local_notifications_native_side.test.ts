@@ -324,6 +324,49 @@ describe('an iOS schedule on a clock that moves', () => {
     expect(heard(env)).toEqual([]);
   });
 
+  describe('when the zone changes', () => {
+    const savedZone = process.env.TZ;
+    afterEach(() => {
+      if (savedZone === undefined) delete process.env.TZ;
+      else process.env.TZ = savedZone;
+    });
+    // 1 June, noon in Riyadh; London keeps summer time.
+    const NOON_IN_RIYADH = Date.UTC(2025, 5, 1, 9, 0, 0);
+    const PRAYER_AT = Date.UTC(2025, 5, 1, 9, 30, 0);
+
+    it.each([
+      ['of the same offset: the daily one stays at its moment', 'Asia/Baghdad', Date.UTC(2025, 5, 1, 10)],
+      [
+        "of another offset: the daily one moves to 13:00 on the new zone's clock",
+        'Europe/London',
+        Date.UTC(2025, 5, 1, 12),
+      ],
+    ])('tells the app of a zone %s within a minute', async (_what, to, daily13) => {
+      process.env.TZ = 'Asia/Riyadh';
+      vi.setSystemTime(NOON_IN_RIYADH);
+      const env = await inFront();
+      await schedule(env.channel, 1000, PRAYER_AT);
+      await daily(env.channel, 2001, 13);
+      expect(await env.side.nextTime(2001)).toBe(Date.UTC(2025, 5, 1, 10));
+      process.env.TZ = to;
+      await vi.advanceTimersByTimeAsync(CLOCK_LOOK_MS);
+      expect(heard(env)).toEqual(['time changed']);
+      expect(await env.side.nextTime(1000)).toBe(PRAYER_AT);
+      expect(await env.side.nextTime(2001)).toBe(daily13);
+    });
+
+    it('looks at the zone at once when the page is shown again', async () => {
+      process.env.TZ = 'Asia/Riyadh';
+      const env = await inFront();
+      await schedule(env.channel, 1000, START + HOUR);
+      env.page.set('hidden');
+      process.env.TZ = 'Asia/Baghdad';
+      env.page.set('visible');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(heard(env)).toEqual(['time changed']);
+    });
+  });
+
   it('answers what it delivered, on time or late, not what it dropped, and forgets a cancelled one', async () => {
     const env = await inFront();
     vi.spyOn(Log, 'w').mockImplementation(() => {});

@@ -7,6 +7,7 @@ import {
   StandardMethodCodec,
 } from '@library_base';
 import type { ShownPage } from '../clock/clock_looks.ts';
+import { deviceZoneName } from '../clock/device_zone.ts';
 import {
   type AppContextRef,
   type ContextId,
@@ -145,14 +146,15 @@ function isClickData(value: unknown): value is ClickData {
  * The device's local notifications in the browser: shown through the service worker, one per id (a new one with
  * the same id replaces it). A tap goes to the UI context when it initialised the facility, else to the background
  * context. One-time and daily schedules come while the app runs, on the device's clock (`NotificationSchedules`,
- * loaded with the first one); a clock that moved is told on "local_notifications/time_changed", and
- * "getDeliveredNotifications" answers the ids of the schedules that came and are not cancelled since.
+ * loaded with the first one); a clock that moved or a zone that changed is told on
+ * "local_notifications/time_changed", and "getDeliveredNotifications" answers the ids of the schedules that came and
+ * are not cancelled since.
  */
 export class LocalNotificationsNativeSide {
   private readonly shelf: NotificationShelf;
   private readonly requestPermission: () => Promise<string>;
   private readonly contexts = new Map<string, AppContextRef>();
-  /** The contexts that listen for clock changes. */
+  /** The contexts that listen for changes of the clock and its zone. */
   private readonly timeSinks = new Map<ContextId, NativeEventSink>();
   private readonly platform: PlatformName;
   private readonly page: ShownPage | null;
@@ -251,7 +253,7 @@ export class LocalNotificationsNativeSide {
 
   private tellTimeChanged(): void {
     const now = Date.now();
-    Log.w(TAG, `the clock moved: it is ${new Date(now).toISOString()}`);
+    Log.w(TAG, `the time changed: it is ${new Date(now).toISOString()} in ${deviceZoneName()}`);
     for (const sink of this.timeSinks.values()) sink.success(now);
   }
 

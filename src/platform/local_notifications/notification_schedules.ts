@@ -46,9 +46,9 @@ function lastDaily(time: TimeOfDay, now: number): number {
  *
  * What the clock moved past (set ahead, or a device that slept) comes at that look, oldest first, unless it is more
  * than `LATE_LIMIT_MS` late: it is dropped. A daily one comes once for all the days it was held up, when its last
- * time of day is within that limit, and is then due the next day; a clock that moved either way makes each daily one
- * due at its next time of day on the clock. A clock that moved is told once what it made due has come. The ids that
- * came are kept until cancelled, as the system keeps its delivered notifications.
+ * time of day is within that limit, and is then due the next day; a clock that moved either way, or a zone that
+ * changed, makes each daily one due at its next time of day on the clock. Such a change is told once what it made
+ * due has come. The ids that came are kept until cancelled, as the system keeps its delivered notifications.
  */
 export class NotificationSchedules<N extends { readonly id: number }> {
   private readonly schedules = new Map<number, Schedule<N>>();
@@ -61,7 +61,7 @@ export class NotificationSchedules<N extends { readonly id: number }> {
     private readonly onTimeChanged: () => void,
     page: ShownPage | null,
   ) {
-    this.looks = new ClockLooks((now, moved) => this.look(now, moved), page);
+    this.looks = new ClockLooks((now, changed) => this.look(now, changed), page);
     this.stopLooks = this.looks.follow();
   }
 
@@ -106,7 +106,7 @@ export class NotificationSchedules<N extends { readonly id: number }> {
     this.looks.wait(Array.from(this.schedules.values(), (schedule) => schedule.at));
   }
 
-  private look(now: number, moved: boolean): void {
+  private look(now: number, changed: boolean): void {
     const due = [...this.schedules.values()].filter(({ at }) => at <= now).sort((a, b) => a.at - b.at);
     const coming: N[] = [];
     for (const { notification, at, daily } of due) {
@@ -119,11 +119,11 @@ export class NotificationSchedules<N extends { readonly id: number }> {
       this.delivered.add(notification.id);
     }
     // Moved on at once, so that a look while they come does not bring them again: a one-time schedule leaves, a
-    // daily one is due at its next time of day, as every daily one is once the clock moved.
+    // daily one is due at its next time of day, as every daily one is once the clock or its zone changed.
     for (const schedule of [...this.schedules.values()]) {
       if (schedule.daily === null) {
         if (schedule.at <= now) this.schedules.delete(schedule.notification.id);
-      } else if (moved || schedule.at <= now) {
+      } else if (changed || schedule.at <= now) {
         schedule.at = nextDaily(schedule.daily, now);
       }
     }
@@ -134,7 +134,7 @@ export class NotificationSchedules<N extends { readonly id: number }> {
           Log.e(TAG, `scheduled notification ${notification.id} failed: ${error}`);
         });
       }
-      if (moved) this.onTimeChanged();
+      if (changed) this.onTimeChanged();
     })();
   }
 }

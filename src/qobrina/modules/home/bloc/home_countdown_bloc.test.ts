@@ -1,9 +1,15 @@
 import { AppLifecycle, setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZONE_LOOK_MS } from '../../../common/utils/device_zone_watch.ts';
 import { CalendarSettingsChangeEvent, eventBus } from '../../../events/index.ts';
 import { PrayerCacheModel } from '../../global/prayer/cache/prayer_cache_model.ts';
 import { PRAYER_WINDOW_MS, type PrayerTimeEntity } from '../../global/prayer/cache/prayer_time_entity.ts';
-import { at, setNow, setUpRiyadhPrayerDays } from '../../global/prayer/testing/prayer_test_context.ts';
+import {
+  at,
+  RIYADH_ZONE,
+  setNow,
+  setUpRiyadhPrayerDays,
+} from '../../global/prayer/testing/prayer_test_context.ts';
 import { HomeModel, resetHomeModel } from '../model/home_model.ts';
 import { homeHeaderSettled } from '../page/home_header_drawn.ts';
 import { _HomeCalendarBloc, DAY_LOOK_MS, type HomeCalendarEntity } from './home_calendar_bloc.ts';
@@ -108,6 +114,66 @@ describe('_HomeCountdownBloc when the clock moves', () => {
     expect(last.countdown?.remaining).toBe(due.getTime() - Date.now());
     bloc.dispose();
   });
+});
+
+describe('_HomeCountdownBloc when the device zone changes', () => {
+  afterEach(() => {
+    process.env.TZ = RIYADH_ZONE;
+  });
+
+  /** The app's look at the zone: its minute wait, or the app back in front. */
+  const looks = {
+    minute: () => vi.advanceTimersByTimeAsync(ZONE_LOOK_MS),
+    shown: async () => {
+      AppLifecycle.handleAppLifecycleStateChanged('paused');
+      AppLifecycle.handleAppLifecycleStateChanged('resumed');
+      await vi.advanceTimersByTimeAsync(0);
+    },
+  };
+  /** The entry, and the moment its countdown ends to the second (it was counted at the last tick). */
+  const seen = (entry: PrayerTimeEntity) => ({
+    prayerId: entry.prayerId,
+    timeText: entry.timeText,
+    instant: entry.instant.getTime(),
+    endsAt: Math.round((Date.now() + (entry.countdown?.remaining ?? Number.NaN)) / 1000) * 1000,
+  });
+
+  // The place is Riyadh. 29 March 2026 London springs forward; Abidjan keeps Greenwich time all year.
+  it.each([
+    [
+      'to another offset, before maghrib',
+      'Asia/Riyadh',
+      'Europe/London',
+      Date.UTC(2025, 2, 27, 13, 0),
+      'minute',
+    ],
+    [
+      "to one of the same offset on the eve of its summer time, after isha: tomorrow's fajr",
+      'Africa/Abidjan',
+      'Europe/London',
+      Date.UTC(2026, 2, 28, 20, 0),
+      'shown',
+    ],
+  ] as const)(
+    "%s: once the app looks, a language change keeps the place's prayer, its time and its instant",
+    async (_what, from, to, instant, look) => {
+      process.env.TZ = from;
+      setNow(new Date(instant));
+      const bloc = new _HomeCountdownBloc(HomeModel.instance);
+      const shown = started<PrayerTimeEntity, _HomeCountdownBloc>(bloc);
+      await vi.waitFor(() => expect(shown).not.toEqual([]));
+      const before = shown.at(-1) as PrayerTimeEntity;
+      const place = seen(before);
+      expect([before.isNext, place.endsAt]).toEqual([true, place.instant]);
+
+      process.env.TZ = to;
+      await looks[look]();
+      bloc.onLocaleChange('en');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(seen(shown.at(-1) as PrayerTimeEntity)).toEqual(place);
+      bloc.dispose();
+    },
+  );
 });
 
 describe('_HomeCountdownBloc from the home tab first state', () => {

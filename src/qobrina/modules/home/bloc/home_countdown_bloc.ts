@@ -1,4 +1,5 @@
 import { DataBlocMixin, errorMessage, Log, mix } from '@library_base';
+import { DeviceZoneWatch } from '../../../common/utils/device_zone_watch.ts';
 import { PrayerTimeSettingsChangeEvent, UserLocationEvent } from '../../../events/index.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { RootBlocObserver } from '../../global/bloc/root_bloc/root_bloc_observer.ts';
@@ -44,8 +45,10 @@ function beforeItsInterval({ countdown }: PrayerTimeEntity): boolean {
 /**
  * The prayer in progress or the next one, counted down every second. When the countdown runs out (the prayer's
  * time has come, or its window is over) or the clock was set back before it began, the day is read again, which
- * moves on to the prayer now due. Made with the home tab's first prayer, the bloc starts from it (its first render
- * shows it) in place of its own first load.
+ * moves on to the prayer now due. So it is when the device's zone was set to another (seen within a minute, and at
+ * once when the app comes back to the front): the day lists made on the clock of the zone before are built anew.
+ * Made with the home tab's first prayer, the bloc starts from it (its first render shows it) in place of its own
+ * first load.
  */
 export class _HomeCountdownBloc extends mix(BaseBloc<PrayerTimeEntity>).with(
   DataBlocMixin<PrayerTimeEntity>(),
@@ -54,6 +57,9 @@ export class _HomeCountdownBloc extends mix(BaseBloc<PrayerTimeEntity>).with(
   fontSize: number | null = null;
   private _lastLoadTime = new Date();
   private _timer: ReturnType<typeof setInterval> | null = null;
+  private readonly _zoneWatch = new DeviceZoneWatch(() => {
+    if (this.isActive) void this._loadData({ refreshTime: true });
+  });
 
   private readonly _startsFromFirst: boolean;
 
@@ -80,12 +86,14 @@ export class _HomeCountdownBloc extends mix(BaseBloc<PrayerTimeEntity>).with(
     this.listenEventBus(UserLocationEvent, () => {
       if (this.isActive) void this._loadData({ refreshTime: true });
     });
+    this._zoneWatch.start();
   }
 
   override dispose(): void {
     super.dispose();
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
+    this._zoneWatch.stop();
   }
 
   override onLocaleChange(_localeName: string): void {

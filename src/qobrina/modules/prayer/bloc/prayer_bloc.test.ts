@@ -1,6 +1,7 @@
 import { EntityResponse } from '@feature_network';
-import { Log, Preferences, type Stream, setPlatformIdentityProvider } from '@library_base';
+import { AppLifecycle, Log, Preferences, type Stream, setPlatformIdentityProvider } from '@library_base';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZONE_LOOK_MS } from '../../../common/utils/device_zone_watch.ts';
 import { TimeZone } from '../../../common/utils/time_zone.ts';
 import {
   CalendarSettingsChangeEvent,
@@ -509,7 +510,17 @@ describe('PrayerBloc first state prepared ahead', () => {
     ['the day changes', () => vi.setSystemTime(new Date(2024, 3, 2, 0, 1))],
     // The fixture's next prayer is at 12:00.
     ['the next prayer comes', () => vi.setSystemTime(new Date(2024, 3, 1, 12, 0))],
+    // Amman keeps UTC+3 all year, Beirut since its spring change.
+    [
+      "the device's zone changes to one of the same offset",
+      () => {
+        process.env.TZ = 'Asia/Amman';
+      },
+    ],
   ];
+  afterEach(() => {
+    process.env.TZ = 'Asia/Beirut';
+  });
 
   it.each(CHANGES)('is dropped when %s before the first bloc', async (_case, change) => {
     await PrayerBloc.prepareFirstState(model as unknown as PrayerModel);
@@ -805,5 +816,53 @@ describe('PrayerBloc over the engine', () => {
     expect([imsak!.timeText, fajr!.timeText, fajr!.isNext]).toEqual(['04:43', '04:53', true]);
     expect(fajr!.countdown!.interval).toBe(NIGHT_MS);
     expect(bloc.dataValue!.prayers.some((entry) => entry.isNextDay)).toBe(false);
+  });
+
+  describe('when the device zone changes', () => {
+    afterEach(() => {
+      process.env.TZ = 'Asia/Beirut';
+    });
+
+    /** The day shown, whether it is the place's today, and the prayer under way or coming with its state. */
+    const shownDay = () => {
+      const state = bloc.dataValue!;
+      const entry = state.prayers.find((prayer) => prayer.isCurrent || prayer.isNext);
+      return {
+        day: dayOf(state.date),
+        today: bloc.isPlaceToday(state.date),
+        prayer: `${entry?.prayerId} ${entry?.timeText}${entry?.isCurrent ? ' current' : ''}`,
+      };
+    };
+
+    // 06:30 in Riyadh on 27 March 2025 is 23:30 the day before in New York.
+    it.each([
+      ['its minute wait', () => vi.advanceTimersByTimeAsync(ZONE_LOOK_MS)],
+      [
+        'the app back in front',
+        async () => {
+          AppLifecycle.handleAppLifecycleStateChanged('paused');
+          AppLifecycle.handleAppLifecycleStateChanged('resumed');
+          await settle();
+        },
+      ],
+    ])(
+      "to one where it is still the day before, seen at %s: the place's today stays, its highlight moves on",
+      async (_look, look) => {
+        process.env.TZ = 'Asia/Riyadh';
+        vi.setSystemTime(inRiyadh(2025, 2, 27, 6, 30));
+        start(new PrayerModel(new PrayerCacheModel()));
+        await vi.waitFor(() => expect(rows(bloc.dataValue)).toHaveLength(7));
+        const before = shownDay();
+        expect(before).toMatchObject({ day: '2025-3-27', today: true, prayer: expect.stringMatching(/^3 /) });
+        const dhuhr = bloc.dataValue!.prayers.find((prayer) => prayer.isNext)!;
+
+        process.env.TZ = 'America/New_York';
+        await look();
+        await vi.waitFor(() => expect(shownDay()).toEqual(before));
+        vi.setSystemTime(dhuhr.instant.getTime() + 500);
+        await vi.advanceTimersByTimeAsync(1000);
+        await vi.waitFor(() => expect(shownDay()).toEqual({ ...before, prayer: `${before.prayer} current` }));
+      },
+    );
   });
 });

@@ -2,6 +2,8 @@ import { WidgetUtils } from '@feature_base';
 import { IslamicDate } from '@islamic_date';
 import { DataBlocMixin, DateTimeUtils, EventBlocMixin, errorMessage, Log, mix } from '@library_base';
 import { createRef, type RefObject } from 'react';
+import { DeviceZoneWatch, sameClockAs } from '../../../common/utils/device_zone_watch.ts';
+import { TimeZone } from '../../../common/utils/time_zone.ts';
 import { SettingsMapper } from '../../../constants/modules/settings_mapper.ts';
 import {
   AutoTaskExecuteEvent,
@@ -148,6 +150,8 @@ async function failureOf(error: unknown): Promise<PrayerLoadFailure> {
 let preparedEntity: PrayerEntity | null = null;
 /** The place's clock `preparedEntity`'s day was taken on. */
 let preparedClock: PlaceClock = deviceClock;
+/** The device's zone `preparedEntity`'s day list was made in. */
+let preparedZone: string | null = null;
 /** Counts the drops, so that a preparation overtaken by one keeps nothing of what it read before. */
 let preparedGeneration = 0;
 let preparedWatched = false;
@@ -179,6 +183,7 @@ function prepareFirstState(model: PrayerModel): Promise<void> {
     try {
       for (let attempt = 0; attempt < PREPARE_ATTEMPTS; attempt++) {
         const generation = preparedGeneration;
+        const zone = TimeZone.deviceZoneId();
         const list = await placeDayList(model, null, { reload: false, prayerNameLangChange: false });
         if (list === null) continue;
         const { place, date, prayers } = list;
@@ -196,6 +201,7 @@ function prepareFirstState(model: PrayerModel): Promise<void> {
             place.location,
           );
           preparedClock = place.clock;
+          preparedZone = zone;
           return;
         }
       }
@@ -204,6 +210,14 @@ function prepareFirstState(model: PrayerModel): Promise<void> {
     }
   })();
   return preparing;
+}
+
+/**
+ * A prepared state is out of date: made in another zone of the device than its present one (its dates read another
+ * day or hour now), or its highlight has moved.
+ */
+function preparedOutdated(entity: PrayerEntity, clock: PlaceClock, zone: string | null): boolean {
+  return zone !== TimeZone.deviceZoneId() || highlightMoved(entity, clock);
 }
 
 /**
@@ -220,12 +234,20 @@ function highlightMoved(entity: PrayerEntity, clock: PlaceClock): boolean {
   );
 }
 
-/** The state prepared for today and the clock of its day, once; null when there is none. */
-function takePrepared(): { readonly entity: PrayerEntity; readonly clock: PlaceClock } | null {
+/** A state prepared ahead, with the clock of its day and the device's zone its list was made in. */
+interface PreparedState {
+  readonly entity: PrayerEntity;
+  readonly clock: PlaceClock;
+  readonly zone: string | null;
+}
+
+/** The state prepared for today, once; null when there is none. */
+function takePrepared(): PreparedState | null {
   const entity = preparedEntity;
   const clock = preparedClock;
+  const zone = preparedZone;
   dropPrepared();
-  return entity !== null && !highlightMoved(entity, clock) ? { entity, clock } : null;
+  return entity !== null && !preparedOutdated(entity, clock, zone) ? { entity, clock, zone } : null;
 }
 
 /**
@@ -233,7 +255,9 @@ function takePrepared(): { readonly entity: PrayerEntity; readonly clock: PlaceC
  * day buttons: true the day before, false the day after. The settings, the place, the Hijri correction and the
  * UI language reload the day shown. A tab on today moves on to the new day at the place's midnight (the device's
  * for a place stored without its zone), and today's list is
- * loaded again whenever its coming prayer's time or its current prayer's window has passed.
+ * loaded again whenever its coming prayer's time or its current prayer's window has passed. When the device's zone
+ * was set to another (seen within a minute, and at once when the app comes back to the front), the day shown is
+ * loaded again: its list was made on the clock of the zone before.
  *
  * A day that cannot be loaded for another place or another day than the list on screen (or before any list)
  * shows as a failure, never with the list of the place or day before; a failed reload of the same day at the same
@@ -267,8 +291,9 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
   /** While a start from a prepared state runs: the start's work the first frame does not show, in order. */
   private _afterFirstFrame: (() => void)[] | null = null;
   /** The prepared state the bloc was made with, and the preparations' count then. */
-  private _startedFrom: { readonly entity: PrayerEntity; readonly generation: number } | null = null;
+  private _startedFrom: (PreparedState & { readonly generation: number }) | null = null;
   private _outdatedFirstState: PrayerEntity | null = null;
+  private readonly _zoneWatch = new DeviceZoneWatch((before) => this._onZoneChange(before));
 
   constructor(readonly model: PrayerModel) {
     super();
@@ -282,7 +307,7 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
       this._islamicDate = prepared.islamicDate;
       this.model.updateCountdown(prepared.prayers);
       this.dataValue = prepared;
-      this._startedFrom = { entity: prepared, generation: preparedGeneration };
+      this._startedFrom = { ...taken, generation: preparedGeneration };
     }
   }
 
@@ -360,6 +385,7 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
     });
     this.listenEventBus(RootTabSwitchEvent, (event) => this._onTabSwitchForAd(event));
     this.listenEventBus(AutoTaskExecuteEvent, () => void this._onAutoTaskExecuted());
+    this._zoneWatch.start();
     this._whenStarted(() => void this._firstLoad());
     this._whenStarted(() => {
       BadgeManager.instance.notifyPrayerBadgeChange();
@@ -390,6 +416,7 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
 
   override dispose(): void {
     this._cancelTimer();
+    this._zoneWatch.stop();
     super.dispose();
   }
 
@@ -402,7 +429,10 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
     const from = this._startedFrom;
     this._startedFrom = null;
     if (from === null || this.dataValue !== from.entity) return;
-    if (from.generation === preparedGeneration && !highlightMoved(from.entity, this._placeClock)) {
+    if (
+      from.generation === preparedGeneration &&
+      !preparedOutdated(from.entity, this._placeClock, from.zone)
+    ) {
       this.model.updateCountdown(from.entity.prayers);
       return;
     }
@@ -556,6 +586,17 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
       return false;
     this._reload({ date: now });
     return true;
+  }
+
+  /**
+   * The device's zone changed from `before`: the day shown is the one it was on the clock of that zone (today's
+   * place day when that zone is unknown), loaded again on the clock of the zone now.
+   */
+  private _onZoneChange(before: string | null): void {
+    if (!this.isActive) return;
+    this._reload({
+      date: before === null ? this._placeClock(new Date()) : sameClockAs(this._selectedDate, before),
+    });
   }
 
   private async _onAutoTaskExecuted(): Promise<void> {
