@@ -109,12 +109,12 @@ describe('the code page', () => {
   });
 
   it.each([
-    ['refused', 'refused' as const, true, []],
-    ['failed on the way', new Error('store failed'), true, []],
-    ['unanswered', 'unanswered' as const, false, ['Please check your network connection']],
+    ['refused', true, [], 'refused' as const],
+    ['failed on the way', true, [], new Error('store failed')],
+    ['unanswered', false, ['Please check your network connection'], 'unanswered' as const],
   ])(
-    'a verification %s shows "Incorrect code" (%s) or the toast %j, and the page stays',
-    async (_case, outcome, incorrect, shown) => {
+    'a verification %s: "Incorrect code" %s, toasts %j, and the page stays',
+    async (_case, incorrect, shown, outcome) => {
       vi.spyOn(console, 'error').mockImplementation(() => {});
       const { bloc, model, navigator, type, answer } = started();
       await type('1234');

@@ -145,18 +145,18 @@ describe('MedalManager: redeeming', () => {
   });
 
   it.each([
-    ['points short', () => givePoints(0), MedalExchangeResult.insufficient, false],
+    ['points short', MedalExchangeResult.insufficient, false, () => givePoints(0)],
     [
       'a failed reply',
-      () => session.server.routeFaults.failNext(EXCHANGE_PATH, 503),
       MedalExchangeResult.error,
       false,
+      () => session.server.routeFaults.failNext(EXCHANGE_PATH, 503),
     ],
-    ['a refusal as redeemed already', () => givePoints(1_000_000), MedalExchangeResult.redeemed, true, true],
-    ['no answer', () => session.server.routeFaults.dropNext(EXCHANGE_PATH), MedalExchangeResult.error, true],
+    ['a refusal as redeemed already', MedalExchangeResult.redeemed, true, () => givePoints(1_000_000), true],
+    ['no answer', MedalExchangeResult.error, true, () => session.server.routeFaults.dropNext(EXCHANGE_PATH)],
   ])(
-    'maps %s to its result, reading the list and the figures again (%s) only when the server may hold the medal',
-    async (_, arrange, result, refreshes, redeemFirst = false) => {
+    'maps %s to %s; the list and the figures read again: %s (the server may hold the medal)',
+    async (_, result, refreshes, arrange, redeemFirst = false) => {
       const medal = SAMPLE_MEDALS[redeemFirst ? 6 : 5]!;
       await manager.getMedals();
       await arrange();
