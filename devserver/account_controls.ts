@@ -1,5 +1,8 @@
-/** What tests do to the account service and its simulated providers: read the codes sent, steer the next sign-in. */
-import { sentCodes } from './account_routes.ts';
+/**
+ * What tests do to the account service and its simulated providers: read the codes sent and the wrong tries, steer
+ * the next sign-in.
+ */
+import { sentCodes, wrongCodeTries } from './account_routes.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
 import { type ProviderOutcome, type SimProvider, setNextProviderOutcome } from './provider_sim_routes.ts';
 
@@ -9,6 +12,11 @@ export class AccountControls {
   /** The codes sent to `phone` ("+966..."), oldest first, as long as they are kept. */
   codesSent(phone: string): string[] {
     return sentCodes(this.db, phone);
+  }
+
+  /** The wrong codes tried for `phone` since its last code was sent. */
+  wrongCodeTries(phone: string): number {
+    return wrongCodeTries(this.db, phone);
   }
 
   /**

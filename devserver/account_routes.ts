@@ -145,6 +145,11 @@ export function sentCodes(db: DevServerDatabase, phone: string): string[] {
   return (codesOf(db).get(phone)?.codes ?? []).map((sent) => sent.code);
 }
 
+/** The wrong codes tried for `phone` since its last code was sent: for tests. */
+export function wrongCodeTries(db: DevServerDatabase, phone: string): number {
+  return codesOf(db).get(phone)?.wrongTries ?? 0;
+}
+
 const LOOPBACK_ADDRESSES: readonly string[] = ['127.0.0.1', '::1', '::ffff:127.0.0.1'];
 const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?$/;
 

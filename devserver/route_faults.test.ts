@@ -13,24 +13,23 @@ const PATHS: readonly [string, string, () => RequestInit | undefined][] = [
   [
     'a signed backend route',
     '/api/accounts/account/detail',
-    () => {
-      const form = { uid: 'nobody', str_uid: '1' };
-      const body = new URLSearchParams(form);
-      body.set(
-        'sign',
-        new ProtocolCodec(config).sign(ProtocolCodec.formSignText(new Map(Object.entries(form)))),
-      );
-      return {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: body.toString(),
-      };
-    },
+    () => signedForm({ uid: 'nobody', str_uid: '1' }),
   ],
   ['a simulated provider', '/sim/google/sign_in', () => ({ method: 'POST' })],
   ['a media file', '/media/recitation/tones/001001.mp3', () => undefined],
   ["the app's page", '/index.html', () => undefined],
 ];
+
+/** A signed form POST of `form`. */
+function signedForm(form: Record<string, string>): RequestInit {
+  const body = new URLSearchParams(form);
+  body.set('sign', new ProtocolCodec(config).sign(ProtocolCodec.formSignText(new Map(Object.entries(form)))));
+  return {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: body.toString(),
+  };
+}
 
 const request = (path: string, init: () => RequestInit | undefined) =>
   fetch(new URL(path.slice(1), started.server.url), init());
@@ -70,6 +69,56 @@ describe('route faults', () => {
       expect(await held).toBe(usual);
     },
   );
+
+  it.each(PATHS)(
+    'hold the answer of the next request to %s until released, while others are answered',
+    async (_, path, init) => {
+      const usual = await request(path, init);
+      const usualBody = await usual.text();
+      const hold = started.server.routeFaults.holdAnswerNext(path);
+      let answered = false;
+      const held = request(path, init).then(async (response) => {
+        answered = true;
+        return [response.status, await response.text()];
+      });
+      await hold.reached;
+      expect((await request(path, init)).status).toBe(usual.status);
+      expect(answered).toBe(false);
+      hold.release();
+      expect(await held).toEqual([usual.status, usualBody]);
+    },
+  );
+
+  it('does the work of a request whose answer it holds, and answers nobody once its client has left', async () => {
+    const phone = '+966501239876';
+    const sendCode = () => signedForm({ phone, national_code: '+966', uuid: crypto.randomUUID() });
+    const path = '/api/accounts/sms/send_code';
+    const hold = started.server.routeFaults.holdAnswerNext(path);
+    const gone = new AbortController();
+    const held = fetch(new URL(path.slice(1), started.server.url), { ...sendCode(), signal: gone.signal });
+    await hold.reached;
+    // The code is sent before its answer is held.
+    expect(started.server.accounts.codesSent(phone)).toHaveLength(1);
+    gone.abort();
+    await expect(held).rejects.toThrow();
+    hold.release();
+    // The next request is answered as usual: a code was sent less than 3 minutes ago.
+    const next = await request(path, sendCode);
+    expect([next.status, (await next.json()).status]).toEqual([200, 4002]);
+  });
+
+  it('drops a held answer once its head has gone: the client sees the connection lost, the server goes on', async () => {
+    const [, path, init] = PATHS[0]!;
+    const usual = (await request(path, init)).status;
+    const hold = started.server.routeFaults.holdAnswerNext(path);
+    const held = request(path, init);
+    await hold.reached;
+    hold.drop();
+    const head = await held;
+    expect(head.status).toBe(usual);
+    await expect(head.text()).rejects.toThrow();
+    expect((await request(path, init)).status).toBe(usual);
+  });
 
   it('lets a held request go at a reset, and refuses a path that is not one', async () => {
     const hold = started.server.routeFaults.holdNext('/api/ping');

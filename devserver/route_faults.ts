@@ -1,14 +1,15 @@
 /**
  * Faults tests put on any path the server answers (backend routes, the simulated providers, media, the app's
- * files): the next request to a path is failed with an HTTP status, held until the test lets it go, or dropped
- * with its connection closed and no answer. Each fault is taken by one request; the path is matched exactly.
+ * files): the next request to a path is failed with an HTTP status, held until the test lets it go (before its
+ * handling, or after it with its answer held), or dropped with its connection closed and no answer. Each fault is
+ * taken by one request; the path is matched exactly.
  */
 
-/** A request held for a test: it stands before its handling until `release`. */
+/** A request held for a test, before its handling or with its answer held, until `release`. */
 export class RouteHold {
   private reachedNow: () => void = () => {};
   private releaseNow: (outcome: HoldOutcome) => void = () => {};
-  /** Resolves once a request to the path has arrived and is held. */
+  /** Resolves once a request to the path is held: it has arrived, or, with its answer held, it has been handled. */
   readonly reached = new Promise<void>((resolve) => {
     this.reachedNow = resolve;
   });
@@ -18,7 +19,7 @@ export class RouteHold {
 
   constructor(readonly path: string) {}
 
-  /** Lets the held request (or the next one, when none has arrived yet) be answered as usual. */
+  /** Lets the held request (or the next one, when none is held yet) be answered as usual. */
   release(): void {
     this.releaseNow('answer');
   }
@@ -29,7 +30,7 @@ export class RouteHold {
     return this.released;
   }
 
-  /** For the server's close: the request is dropped. */
+  /** Drops the held request: its connection closes without an answer (the server's close drops every hold). */
   drop(): void {
     this.releaseNow('drop');
   }
@@ -42,7 +43,8 @@ export type FaultAction =
   | { readonly kind: 'none' }
   | { readonly kind: 'fail'; readonly status: number }
   | { readonly kind: 'drop' }
-  | { readonly kind: 'hold'; readonly hold: RouteHold };
+  | { readonly kind: 'hold'; readonly hold: RouteHold }
+  | { readonly kind: 'holdAnswer'; readonly hold: RouteHold };
 
 type Fault = Exclude<FaultAction, { kind: 'none' }>;
 
@@ -62,6 +64,18 @@ export class RouteFaults {
   holdNext(path: string): RouteHold {
     const hold = new RouteHold(checkedPath(path));
     this.faults.set(hold.path, { kind: 'hold', hold });
+    this.holds.add(hold);
+    return hold;
+  }
+
+  /**
+   * Lets the next request to `path` be handled as usual, its work done, and holds its answer until the hold is
+   * released: a reply that does not come while the client waits. A client that has left meanwhile gets nothing;
+   * dropped, the answer's head goes alone and the connection closes, as a connection lost midway.
+   */
+  holdAnswerNext(path: string): RouteHold {
+    const hold = new RouteHold(checkedPath(path));
+    this.faults.set(hold.path, { kind: 'holdAnswer', hold });
     this.holds.add(hold);
     return hold;
   }

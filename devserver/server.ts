@@ -55,7 +55,7 @@ import { PullControls } from './pull_routes.ts';
 import { PushControls } from './push_routes.ts';
 import { QuizControls } from './quiz_routes.ts';
 import { RemoteConfigStore } from './remote_config_store.ts';
-import { RouteFaults } from './route_faults.ts';
+import { RouteFaults, type RouteHold } from './route_faults.ts';
 import { seedSampleAccounts } from './sample_accounts.ts';
 import { type ServerCertificate, selfSignedCertificate } from './server_certificate.ts';
 import {
@@ -143,13 +143,16 @@ export interface DevServer {
   readonly crashReports: CrashReportStore;
   /** The media host's request log and faults, and the directory it serves. */
   readonly media: MediaControls;
-  /** The codes the account service sent, and the outcome of a simulated provider's next sign-in. */
+  /**
+   * The codes the account service sent and the wrong ones tried, and the outcome of a simulated provider's next
+   * sign-in.
+   */
   readonly accounts: AccountControls;
   /** Each account's points and medals, which its replies carry in "actionData". */
   readonly points: UserPointsStore;
   /** The task service: its day, Ramadan, a user's list answered 404; what a user has registered and counted. */
   readonly tasks: TaskControls;
-  /** Fails, holds or drops the next request to any path. */
+  /** Fails, holds (before its handling or with its answer) or drops the next request to any path. */
   readonly routeFaults: RouteFaults;
   /** The debug-permission server's answer, the debug log upload's, and the archives that arrived. */
   readonly debug: DebugControls;
@@ -417,6 +420,38 @@ async function listenBeside(app: Server, site: Server, port: number, host: strin
   }
 }
 
+/**
+ * Holds what `res` sends from its first write on: the write is the work's end, and the hold is reached there. Once
+ * the hold is let go the answer goes as written. Dropped, only its head goes before the connection closes: the
+ * client sees the connection lost, which a browser does not mend by sending the request again by itself (it does
+ * when nothing of an answer came on a connection it reused).
+ */
+function holdAnswer(res: ServerResponse, hold: RouteHold): void {
+  const { write, end } = res;
+  const written: (() => void)[] = [];
+  const later = (send: () => void) => {
+    written.push(send);
+    if (written.length > 1) return;
+    void hold.hold().then((outcome) => {
+      res.write = write;
+      res.end = end;
+      if (outcome === 'answer') for (const sending of written) sending();
+      else {
+        res.flushHeaders();
+        res.socket?.end();
+      }
+    });
+  };
+  res.write = ((...args: Parameters<ServerResponse['write']>) => {
+    later(() => write.apply(res, args));
+    return true;
+  }) as ServerResponse['write'];
+  res.end = ((...args: Parameters<ServerResponse['end']>) => {
+    later(() => end.apply(res, args));
+    return res;
+  }) as ServerResponse['end'];
+}
+
 /** What answers a request whose work failed unexpectedly: a 500 while nothing was sent, else a cut connection. */
 function failed(req: IncomingMessage, res: ServerResponse, url: URL): (error: unknown) => void {
   return (error) => {
@@ -507,6 +542,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           if (outcome === 'drop') res.destroy();
           else answer(req, res, url, serveApp);
         });
+        return;
+      case 'holdAnswer':
+        holdAnswer(res, fault.hold);
+        answer(req, res, url, serveApp);
         return;
     }
   };

@@ -8,7 +8,7 @@ import { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResp
 import type { CancelToken } from './cancel_token.ts';
 import type { ClientOptions, ResponseType } from './client_options.ts';
 import { ClientResponse } from './client_response.ts';
-import { NetworkManager } from './network_manager.ts';
+import { NetworkManager, type PublicParams } from './network_manager.ts';
 
 const TAG = 'ClientRequest';
 export const CLEARTEXT_MESSAGE = 'Cleartext traffic not allowed for security reason';
@@ -31,6 +31,8 @@ export interface PostOptions {
   readonly queryParameters?: QueryParameters | null;
   readonly options?: ClientOptions | null;
   readonly cancelToken?: CancelToken | null;
+  /** The public parameters to sign in place of new ones: those of an earlier try, to send it again as it was. */
+  readonly publicParams?: PublicParams | null;
 }
 
 export interface DownloadOptions {
@@ -90,7 +92,7 @@ export class ClientRequest {
     );
   }
 
-  post(path: string, { data, queryParameters, options, cancelToken }: PostOptions = {}) {
+  post(path: string, { data, queryParameters, options, cancelToken, publicParams }: PostOptions = {}) {
     return this._exchange(path, () =>
       this.client.request({
         ...requestConfigOf(options),
@@ -99,6 +101,7 @@ export class ClientRequest {
         data,
         params: queryParameters ?? undefined,
         signal: cancelToken?.signal,
+        publicParams,
       }),
     );
   }

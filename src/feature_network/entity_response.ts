@@ -1,4 +1,5 @@
 import type { AxiosResponse } from 'axios';
+import { isClientError } from './client_error.ts';
 
 function textOf(value: unknown): string {
   return value === null || value === undefined ? 'null' : String(value);
@@ -20,6 +21,21 @@ export class EntityResponse<T> {
 
   isSuccess(): boolean {
     return (this.error === null || this.error === undefined) && this.status === 1;
+  }
+
+  /**
+   * No reply came: the request went out and the client's error carries no response, or one whose body never came
+   * (a time-out, a connection lost before or during the reply). The backend may have done the request's work or not.
+   */
+  isUnanswered(): boolean {
+    const error = this.error;
+    return isClientError(error) && error.request != null && error.response?.data === undefined;
+  }
+
+  /** The reply's HTTP status, a refusal's too (its client error carries the response); null without a reply. */
+  get httpStatus(): number | null {
+    if (this.response !== null) return this.response.status;
+    return isClientError(this.error) ? (this.error.response?.status ?? null) : null;
   }
 
   getResultMessage(): string {

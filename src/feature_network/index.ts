@@ -62,4 +62,5 @@ export { RequestRetryHandler, type RequestRetryHandlerOptions } from './request_
 export { ServiceType } from './service_type.ts';
 export { AsyncJsonTransformer } from './transformer/async_json_transformer.ts';
 export { DecryptResponseTransformer } from './transformer/decrypt_response_transformer.ts';
+export { UnansweredRequests } from './unanswered_requests.ts';
 export { WindowFacts, type WindowFactsProvider } from './window_facts.ts';

@@ -168,6 +168,15 @@ export class NetworkManager {
   }
 
   /**
+   * The public parameters of a new request of the app's own (the user's token with its uid), once the layer is
+   * initialised: given to `post` as its `publicParams` and kept, they send a try again as it was.
+   */
+  async newRequestParams(): Promise<PublicParams> {
+    await this.initNetwork();
+    return this.getAllPublicParams({ withUserToken: true });
+  }
+
+  /**
    * A new map on every call: constant, per-request and provider parameters. `withUserToken` adds the signed-in
    * user's sign-in token beside its uid, for the app's own requests; what is handed to a web page never holds it.
    */

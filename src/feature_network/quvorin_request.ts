@@ -9,6 +9,7 @@ import type { ClientOptions } from './client_options.ts';
 import type { ClientRequest, ProgressCallback, QueryParameters } from './client_request.ts';
 import type { ClientResponse } from './client_response.ts';
 import { EntityResponse } from './entity_response.ts';
+import type { PublicParams } from './network_manager.ts';
 import { RequestException } from './request_exception.ts';
 
 const TAG = 'QuvorinRequest';
@@ -26,6 +27,8 @@ export interface RequestPostOptions {
   readonly queryParameters?: QueryParameters | null;
   readonly options?: ClientOptions | null;
   readonly cancelToken?: CancelToken | null;
+  /** The public parameters of an earlier try, signed in place of new ones: the try is sent again as it was. */
+  readonly publicParams?: PublicParams | null;
 }
 
 export type JsonMap = Record<string, unknown>;
@@ -81,10 +84,17 @@ export abstract class QuvorinRequest<T> {
     queryParameters,
     options,
     cancelToken,
+    publicParams,
   }: RequestPostOptions = {}): Promise<EntityResponse<T>> {
     const start = performance.now();
     const request = await this.buildRequest();
-    const response = await request.post(this.buildUrlPath(), { data, queryParameters, options, cancelToken });
+    const response = await request.post(this.buildUrlPath(), {
+      data,
+      queryParameters,
+      options,
+      cancelToken,
+      publicParams,
+    });
     return this._parseResponse(response, start);
   }
 

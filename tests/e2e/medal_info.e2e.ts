@@ -7,20 +7,27 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { DEFAULT_TIMEOUT_MS } from '@feature_network';
 import type { Download, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
   collectPageErrors,
+  controlName,
   e2eSession,
   motionSettled,
   openSignedInWithPoints,
+  openWithTestHooks,
   SCREENSHOT_DIR,
   screenshot,
 } from './harness.ts';
+import { WAIT_MS } from './time_scale.ts';
 
 const session = e2eSession();
 const medalPage = (page: Page) => page.locator('[data-route="medal_info"]');
+const wall = (page: Page) => page.locator('[data-route="medal_list"]');
+const EXCHANGE_PATH = '/vapi/act/goods/exchange';
+const LIST_PATH = '/vapi/act/goods/list';
 /** A user of its own per test: a medal one test redeems stays redeemed on the server. */
 let users = 0;
 const nextUser = () => ({ uid: `e2e-medal-info-${++users}`, nickname: 'Medal tester' });
@@ -54,6 +61,26 @@ async function openFirstMedal(page: Page, query: string, language: string, point
   await medalPage(page).locator('.medal-info-get').waitFor();
   await motionSettled(page);
   return user;
+}
+
+afterEach(() => session.backend.routeFaults.reset());
+
+/** The wall's figures and whether its first medal shows redeemed, once they read `points`. */
+async function wallShows(page: Page, points: string): Promise<[string, string, string | null]> {
+  await wall(page).getByTestId('medal-list-points').getByText(points, { exact: true }).waitFor();
+  return [
+    await wall(page).getByTestId('medal-list-points').innerText(),
+    await wall(page).getByTestId('medal-list-count').innerText(),
+    await wall(page).getByTestId('medal-cell').first().getAttribute('data-redeemed'),
+  ];
+}
+
+/** Starts the app again and opens the wall. */
+async function reopenWall(page: Page): Promise<void> {
+  await page.reload();
+  await openWithTestHooks(page, page.url());
+  await page.evaluate(() => window.__nurvaniTest?.navigation.push('medal_list'));
+  await expect.poll(() => wall(page).getByTestId('medal-cell').count()).toBe(20);
 }
 
 describe('a medal’s page', () => {
@@ -169,6 +196,75 @@ describe('a medal’s page', () => {
     expect(await routes()).toEqual(below);
     expect(errors).toEqual([]);
   });
+
+  it('redeemed by an exchange whose answer never came, Get Now again shows the medal owned, on the wall too', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    const user = await openFirstMedal(page, '', 'en', { grow_score: 1000, acc_grow_score: 6000, medal: 0 });
+    const medal = medalPage(page);
+    const held = session.backend.routeFaults.holdAnswerNext(EXCHANGE_PATH);
+    await medal.getByRole('button', { name: 'Get Now' }).click();
+    // The backend has spent the points and kept the medal; its answer stays away past the app's time-out.
+    await held.reached;
+    expect(session.backend.points.get(user.uid).grow_score).toBe(900);
+    await page
+      .locator('.app-toast', { hasText: 'Please check your network connection' })
+      .waitFor({ timeout: DEFAULT_TIMEOUT_MS + WAIT_MS });
+    held.release();
+    await medal.getByRole('button', { name: 'Get Now' }).click();
+    const today = await page.evaluate(() => new Intl.DateTimeFormat('en-US').format(new Date()));
+    await medal.getByText(`Achieved on ${today}`).waitFor();
+    await medal.locator('.anim-medal[data-current-step="swing"]').waitFor();
+    expect(session.backend.points.get(user.uid)).toMatchObject({ grow_score: 900, medal: 1 });
+    await medal.getByRole('button', { name: 'Back' }).click();
+    expect(await wallShows(page, '900')).toEqual(['900', '1', 'true']);
+    await reopenWall(page);
+    expect(await wallShows(page, '900')).toEqual(['900', '1', 'true']);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['android', '', 'en'],
+    ['ios', '?platform=ios', 'en'],
+    ['arabic', '', 'ar'],
+  ])(
+    'redeemed before a restart that lost its answer, Get Now shows the medal owned in the %s screen',
+    async (name, query, language) => {
+      const context = await session.newContext({ locale: language === 'ar' ? 'ar-SA' : 'en-US' });
+      const page = await context.newPage();
+      const errors = collectPageErrors(page);
+      const user = await openFirstMedal(page, query, language, {
+        grow_score: 1000,
+        acc_grow_score: 6000,
+        medal: 0,
+      });
+      const held = session.backend.routeFaults.holdAnswerNext(EXCHANGE_PATH);
+      await medalPage(page).locator('.medal-info-get').click();
+      await held.reached;
+      // The user starts the app again before any answer; the wall's refresh from the backend is slow to come.
+      const listed = session.backend.routeFaults.holdNext(LIST_PATH);
+      await reopenWall(page);
+      await listed.reached;
+      expect(await wallShows(page, '1000')).toEqual(['1000', '0', 'false']);
+      await wall(page).getByTestId('medal-cell').first().locator('.medal-cell-image').click();
+      const medal = medalPage(page);
+      // Sent anew, the exchange is refused as redeemed already: the medal is the user's.
+      await medal.locator('.medal-info-get').click();
+      await medal.getByTestId('medal-info-achieved').waitFor();
+      await medal.locator('.anim-medal[data-current-step="swing"]').waitFor();
+      await expect
+        .poll(() => medal.getByTestId('anim-medal-light').getAttribute('style'))
+        .toMatch(/scale\(1\)/);
+      await screenshot(page, `medal-info-owned-${name}`);
+      expect(session.backend.points.get(user.uid)).toMatchObject({ grow_score: 900, medal: 1 });
+      await medal.getByRole('button', { name: controlName('Back', language) }).click();
+      expect(await wallShows(page, '900')).toEqual(['900', '1', 'true']);
+      listed.release();
+      // The refused exchange's own answer.
+      expect(errors.filter((line) => !line.includes('status of 409'))).toEqual([]);
+    },
+  );
 
   it.each([
     ['ios', '?platform=ios', 'en'],

@@ -5,7 +5,8 @@
  * sign-in is held at the backend, after which nobody is signed in, not even after a reload. Each page is drawn in
  * both looks and in Arabic.
  */
-import type { Page } from 'playwright-core';
+import { DEFAULT_TIMEOUT_MS } from '@feature_network';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
@@ -15,6 +16,7 @@ import {
   openWithTestHooks,
   screenshot,
 } from './harness.ts';
+import { WAIT_MS } from './time_scale.ts';
 
 const session = e2eSession();
 const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
@@ -73,6 +75,45 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await boxes.first().click();
   await page.keyboard.type(code);
 }
+
+/**
+ * The device's connection as the Network Information API tells it (a desktop browser names no type): Wi-Fi until
+ * `switchConnection` moves it, which tells the page as a phone's browser does.
+ */
+async function onWifi(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const connection = (navigator as unknown as { connection: EventTarget }).connection;
+    let type = 'wifi';
+    Object.defineProperty(connection, 'type', { configurable: true, get: () => type });
+    Object.assign(window, {
+      e2eSwitchConnection(next: string) {
+        type = next;
+        connection.dispatchEvent(new Event('change'));
+      },
+    });
+  });
+}
+
+const switchConnection = (page: Page, type: string) =>
+  page.evaluate(
+    (next) => (window as unknown as { e2eSwitchConnection(type: string): void }).e2eSwitchConnection(next),
+    type,
+  );
+
+/** The bodies of the sign-ins the page sends, in order. */
+function loginBodies(page: Page): URLSearchParams[] {
+  const bodies: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/account/login')) bodies.push(new URLSearchParams(request.postData() ?? ''));
+  });
+  return bodies;
+}
+
+/** The short toast of a verification that got no answer. */
+const noAnswerToast = (page: Page, language: string) =>
+  page.locator('.app-toast', {
+    hasText: language === 'ar' ? 'يرجى التحقق من اتصال الشبكة' : 'Please check your network connection',
+  });
 
 const signedIn = (page: Page) => page.evaluate(() => window.__nurvaniTest?.account.user() ?? null);
 const results = (page: Page) => page.evaluate(() => window.__nurvaniTest?.account.phoneLoginResults() ?? []);
@@ -184,6 +225,83 @@ describe('phone sign-in', () => {
     await openWithTestHooks(page, page.url());
     expect(await signedIn(page)).toBeNull();
   });
+
+  it('signs in with the same code after its answer never came, the network changed meanwhile, counting no wrong try', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    await onWifi(context);
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    const logins = loginBodies(page);
+    await page.clock.install();
+    await openPhoneLogin(page);
+    await sendCode(page, '0581234567', '+966');
+    const code = await lastCode('+9660581234567');
+    const held = session.backend.routeFaults.holdAnswerNext(backendPath('account/login'));
+    await typeCode(page, code);
+    // The backend has signed the number in; its answer stays away past the app's time-out. The page's clock
+    // stands meanwhile, so the toast stays for its picture.
+    await held.reached;
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await noAnswerToast(page, 'en').waitFor({ timeout: DEFAULT_TIMEOUT_MS + WAIT_MS });
+    expect(await verifyPage(page).getByText('Incorrect code').count()).toBe(0);
+    await screenshot(page, 'phone-verify-no-answer-android');
+    await page.clock.resume();
+    held.release();
+    // The phone moves from Wi-Fi to mobile data; the user types the same code again.
+    await switchConnection(page, 'cellular');
+    await typeCode(page, code);
+    await expect.poll(() => results(page)).toEqual(['true']);
+    expect((await signedIn(page))?.uid).toMatch(/^ph_/);
+    expect(session.backend.accounts.wrongCodeTries('+9660581234567')).toBe(0);
+    expect(logins.map((body) => body.get('net'))).toEqual(['Wifi', 'Wifi']);
+    expect(logins[1]?.toString()).toBe(logins[0]?.toString());
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['ios', '?platform=ios', 'en'],
+    ['arabic', '', 'ar'],
+  ])(
+    'in the %s screen, a wrong code is incorrect, and the right one signs in again after its connection was lost',
+    async (name, query, language) => {
+      const context = await session.newContext({ locale: language === 'ar' ? 'ar-EG' : 'en-US' });
+      await onWifi(context);
+      const page = await context.newPage();
+      const errors = collectPageErrors(page);
+      const logins = loginBodies(page);
+      await page.clock.install();
+      await openPhoneLogin(page, query, language);
+      const digits = name === 'ios' ? '0591234567' : '0591234568';
+      const mcc = (await phonePage(page).locator('.account-country-box__mcc').innerText()).trim();
+      await sendCode(page, digits, mcc);
+      const code = await lastCode(`${mcc}${digits}`);
+      await typeCode(page, code === '1111' ? '2222' : '1111');
+      await verifyPage(page)
+        .getByText(language === 'ar' ? 'رمز غير صحيح' : 'Incorrect code')
+        .waitFor();
+      expect(session.backend.accounts.wrongCodeTries(`${mcc}${digits}`)).toBe(1);
+
+      const held = session.backend.routeFaults.holdAnswerNext(backendPath('account/login'));
+      await typeCode(page, code);
+      await held.reached;
+      // The connection is lost while the answer is on its way; the page's clock stands, so the toast stays.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      held.drop();
+      await noAnswerToast(page, language).waitFor();
+      await motionSettled(page);
+      await screenshot(page, `phone-verify-no-answer-${name}`);
+      await page.clock.resume();
+      await switchConnection(page, 'cellular');
+      await typeCode(page, code);
+      await expect.poll(() => results(page)).toEqual(['true']);
+      expect((await signedIn(page))?.uid).toMatch(/^ph_/);
+      expect(session.backend.accounts.wrongCodeTries(`${mcc}${digits}`)).toBe(1);
+      expect(logins).toHaveLength(3);
+      expect(logins[2]?.toString()).toBe(logins[1]?.toString());
+      // The lost answer, which the browser reports as cut short.
+      expect(errors).toEqual(['Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH']);
+    },
+  );
 
   it.each([
     ['ios', '?platform=ios', 'en'],

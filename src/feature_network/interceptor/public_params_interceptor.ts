@@ -1,12 +1,20 @@
 /**
  * Adds the public parameters and the signature to every POST with a map or multipart body. A multipart body is
- * sent as it is, with the signed parameters in the query; a map body is replaced by the signed parameters.
+ * sent as it is, with the signed parameters in the query; a map body is replaced by the signed parameters. A try
+ * sent again after no answer carries the public parameters of its first sending, so it is that request again.
  */
 import type { InternalAxiosRequestConfig } from 'axios';
 import { HttpSettingUtils, type SortedParams } from '../http_setting_utils.ts';
-import { NetworkManager } from '../network_manager.ts';
+import { NetworkManager, type PublicParams } from '../network_manager.ts';
 import type { ClientInterceptor } from './client_interceptor.ts';
 import { TokenRefusals } from './token_refusal_interceptor.ts';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The public parameters to sign in place of new ones (`PostOptions.publicParams`). */
+    publicParams?: PublicParams | null;
+  }
+}
 
 const JSON_CONTENT_TYPE = 'application/json';
 
@@ -47,7 +55,11 @@ export class PublicParamsInterceptor implements ClientInterceptor {
     const multipart = isMultipart(body);
     if (!multipart && !isPlainMap(body)) return options;
 
-    const params = await NetworkManager.instance.getAllPublicParams({ withUserToken: this.sendsUserToken });
+    const given = options.publicParams;
+    const params =
+      given === null || given === undefined
+        ? await NetworkManager.instance.getAllPublicParams({ withUserToken: this.sendsUserToken })
+        : { ...given };
     const own: unknown = multipart ? options.params : body;
     if (isPlainMap(own)) {
       for (const [key, value] of Object.entries(own)) {

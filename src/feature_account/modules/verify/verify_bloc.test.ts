@@ -2,7 +2,7 @@ import { StatisticsHelper } from '@feature_statistics';
 import { ToastUtils } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VerifyPageCtrl } from './entity/verify_page_entity.ts';
-import type { VerifyModel } from './model/verify_model.ts';
+import type { VerifyModel, VerifyOutcome } from './model/verify_model.ts';
 import { VerifyBloc } from './verify_bloc.ts';
 
 const ARGS = { phone: '0501234567', mcc: '+966', countryCode: 'SA', pageFrom: 'settings' };
@@ -25,11 +25,11 @@ afterEach(() => {
 
 /** A started code page whose verifications wait until the test answers them, in order. */
 function started() {
-  const answers: Array<(outcome: boolean | Error) => void> = [];
+  const answers: Array<(outcome: VerifyOutcome | Error) => void> = [];
   const model = {
     verify: vi.fn(
       (_args: unknown, _isWanted: () => boolean) =>
-        new Promise<boolean>((resolve, reject) =>
+        new Promise<VerifyOutcome>((resolve, reject) =>
           answers.push((outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome))),
         ),
     ),
@@ -44,7 +44,7 @@ function started() {
     bloc.fireEvent(new VerifyPageCtrl(VerifyPageCtrl.ACTION_INPUT, text));
     await vi.advanceTimersByTimeAsync(0);
   };
-  const answer = async (outcome: boolean | Error) => {
+  const answer = async (outcome: VerifyOutcome | Error) => {
     answers.shift()?.(outcome);
     await vi.advanceTimersByTimeAsync(0);
   };
@@ -103,24 +103,32 @@ describe('the code page', () => {
       expect.any(Function),
     );
     expect(bloc.dataValue.loading).toBe(true);
-    await answer(true);
+    await answer('signedIn');
     expect(navigator.pop).toHaveBeenCalledWith(true);
     expect(events.at(-1)).toBe('login_success');
   });
 
   it.each([
-    ['refused', false],
-    ['an error', new Error('store failed')],
-  ])('a verification %s shows "Incorrect code" until the code is edited', async (_case, outcome) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { bloc, navigator, type, answer } = started();
-    await type('1234');
-    await answer(outcome);
-    expect(bloc.dataValue).toMatchObject({ loading: false, inputIncorrect: true });
-    expect(navigator.pop).not.toHaveBeenCalled();
-    await type('123');
-    expect(bloc.dataValue.inputIncorrect).toBe(false);
-  });
+    ['refused', true, [], 'refused' as const],
+    ['failed on the way', true, [], new Error('store failed')],
+    ['unanswered', false, ['Please check your network connection'], 'unanswered' as const],
+  ])(
+    'a verification %s: "Incorrect code" %s, toasts %j, and the page stays',
+    async (_case, incorrect, shown, outcome) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { bloc, model, navigator, type, answer } = started();
+      await type('1234');
+      await answer(outcome);
+      expect(bloc.dataValue).toMatchObject({ loading: false, inputIncorrect: incorrect });
+      expect(toasts).toEqual(shown);
+      expect(navigator.pop).not.toHaveBeenCalled();
+      await type('123');
+      expect(bloc.dataValue.inputIncorrect).toBe(false);
+      // The same code typed again is checked again.
+      await type('1234');
+      expect(model.verify).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('a different code typed during a verification runs once that one has failed, and none runs beside it', async () => {
     const { bloc, model, navigator, type, answer } = started();
@@ -128,11 +136,11 @@ describe('the code page', () => {
     await type('111');
     await type('1112');
     expect(model.verify).toHaveBeenCalledTimes(1);
-    await answer(false);
+    await answer('refused');
     expect(model.verify).toHaveBeenCalledTimes(2);
     expect(model.verify.mock.calls[1]?.[0]).toMatchObject({ code: '1112' });
     expect(bloc.dataValue.inputIncorrect).toBe(false);
-    await answer(true);
+    await answer('signedIn');
     expect(navigator.pop).toHaveBeenCalledWith(true);
   });
 

@@ -11,7 +11,7 @@ import {
 } from '@library_base';
 import { AccountLocale } from '../../locales/account_locale.ts';
 import { type VerifyPageArgs, VerifyPageCtrl, VerifyPageEntity } from './entity/verify_page_entity.ts';
-import { VerifyModel } from './model/verify_model.ts';
+import { VerifyModel, type VerifyOutcome } from './model/verify_model.ts';
 import { VerifyStatistics } from './verify_statistics.ts';
 
 const TAG = 'VerifyBloc';
@@ -21,7 +21,9 @@ const STATUS_EXCEED_MAX_TIMES = 4003;
 
 /**
  * The code page: the fourth digit verifies the code, one verification at a time (a different complete code typed
- * meanwhile is verified once the running one has failed), and a countdown stands before "Resend".
+ * meanwhile is verified once the running one has failed), and a countdown stands before "Resend". A code the
+ * service refused is "Incorrect code"; one that got no reply asks the user to check the connection, and the same
+ * code typed again is sent as it was.
  */
 export class VerifyBloc extends mix(BlocBasic<VerifyPageEntity>).with(
   PageBlocMixin,
@@ -83,8 +85,10 @@ export class VerifyBloc extends mix(BlocBasic<VerifyPageEntity>).with(
     this._verifying = true;
     this._showLoading();
     let code = this._inputCode ?? '';
+    let outcome: VerifyOutcome;
     for (;;) {
-      if (await this._verifyOnce(code)) {
+      outcome = await this._verifyOnce(code);
+      if (outcome === 'signedIn') {
         if (this.isActive) this.pop(true);
         VerifyStatistics.reportLoginSuccess(this._args?.pageFrom ?? null, 'mobile');
         return;
@@ -95,7 +99,8 @@ export class VerifyBloc extends mix(BlocBasic<VerifyPageEntity>).with(
     }
     this._verifying = false;
     this.dataValue.loading = false;
-    this.dataValue.inputIncorrect = true;
+    if (outcome === 'refused') this.dataValue.inputIncorrect = true;
+    else if (this.isActive) ToastUtils.showToastShort(AccountLocale.instance.checkConnection);
     this.notifyRefresh(this.dataValue);
   }
 
@@ -104,10 +109,10 @@ export class VerifyBloc extends mix(BlocBasic<VerifyPageEntity>).with(
     return this.isActive && (this.element?.route?.isActive ?? true);
   }
 
-  /** Whether `code` signed the user in; an error on the way is a failed verification. */
-  private async _verifyOnce(code: string): Promise<boolean> {
+  /** How the check of `code` ended; an error on the way is a refused verification. */
+  private async _verifyOnce(code: string): Promise<VerifyOutcome> {
     const args = this._args;
-    if (args === null) return false;
+    if (args === null) return 'refused';
     try {
       return await this._model.verify(
         { phone: args.phone, mcc: args.mcc, code, countryCode: args.countryCode },
@@ -115,7 +120,7 @@ export class VerifyBloc extends mix(BlocBasic<VerifyPageEntity>).with(
       );
     } catch (error) {
       Log.e(TAG, `verify error: ${errorMessage(error)}`);
-      return false;
+      return 'refused';
     }
   }
 

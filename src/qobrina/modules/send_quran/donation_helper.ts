@@ -1,3 +1,4 @@
+import { UnansweredRequests } from '@feature_network';
 import { type BuildContext, errorMessage, Log, ToastUtils } from '@library_base';
 import { LocaleStrings } from '../../locales/index.ts';
 import { WalletLoadingController } from '../../widgets/wallet_loading_dialog.tsx';
@@ -48,7 +49,7 @@ export class DonationHelper {
   private _contextGet: DonationContext | null = null;
   private _onFinished: ((result: boolean) => void) | null = null;
   /** The uuid of each donation that got no answer yet, by user and price. */
-  private readonly _unanswered = new Map<string, string>();
+  private readonly _unanswered = new UnansweredRequests<string>();
 
   constructor(
     private readonly _walletModel: WalletModel = new WalletModel(),
@@ -155,11 +156,12 @@ export class DonationHelper {
 
   /** Sends the donation under the uuid of its unanswered try, if any, and keeps that uuid until an answer comes. */
   private async _donateAs(uid: string | null | undefined, coin: number, token: string): Promise<boolean> {
-    const key = donationKey(uid, coin);
-    const uuid = this._unanswered.get(key) ?? crypto.randomUUID();
-    this._unanswered.set(key, uuid);
-    const outcome = await this._sendQuranModel.donateQuran(coin, token, uuid);
-    if (outcome !== 'unanswered') this._unanswered.delete(key);
+    const outcome = await this._unanswered.send(
+      donationKey(uid, coin),
+      () => crypto.randomUUID(),
+      (uuid) => this._sendQuranModel.donateQuran(coin, token, uuid),
+      (answer) => answer === 'unanswered',
+    );
     return outcome === 'taken';
   }
 

@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { NetConfig, ServiceType } from '@feature_network';
+import { NetConfig, NetworkType, NetworkUtils, ServiceType } from '@feature_network';
 import { backendTestSession } from '@platform/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { sentCodes } from '../../../../../devserver/account_routes.ts';
+import { sentCodes, wrongCodeTries } from '../../../../../devserver/account_routes.ts';
 import { type AccountDataConfig, ConfigHolder } from '../../../publish/account_config.ts';
 import { CountryModel } from '../../country/model/country_model.ts';
 import { AccountDatabase } from '../../global/account_database.ts';
@@ -35,6 +35,8 @@ beforeAll(() => {
 afterEach(() => {
   ConfigHolder.instance.setDataConfig(config);
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  session.server.routeFaults.reset();
 });
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -54,9 +56,9 @@ describe('phone sign-in against the sample backend', () => {
         isWanted,
       );
     const wrong = code === '0000' ? '0001' : '0000';
-    expect(await verify(wrong)).toBe(false);
+    expect(await verify(wrong)).toBe('refused');
     expect(await stored()).toBeNull();
-    expect(await verify(code!, () => false)).toBe(false);
+    expect(await verify(code!, () => false)).toBe('refused');
     expect(await stored()).toBeNull();
     // The reply nobody wanted took that code (and made the account); a new code signs in to it, once the code
     // page's countdown has run out: before, the backend sends none either.
@@ -65,8 +67,28 @@ describe('phone sign-in against the sample backend', () => {
     expect(await send('0501234567')).toBe(4002);
     vi.setSystemTime(Date.now() + 1000);
     expect(await send('0501234567')).toBe(1);
-    expect(await verify(sentCodes(session.server.db, '+9660501234567').at(-1)!)).toBe(true);
+    expect(await verify(sentCodes(session.server.db, '+9660501234567').at(-1)!)).toBe('signedIn');
     expect(await stored()).toMatchObject({ userInfo: { nickname: 'User 4567' }, is_new: 'no' });
+  });
+
+  it('sends the same code again as it was after its answer was lost: signed in, no wrong try counted', async () => {
+    const phone = '+9660509876543';
+    await (await AccountDatabase.getInstance()).clear();
+    expect(await send('0509876543')).toBe(1);
+    const [code] = sentCodes(session.server.db, phone);
+    const verify = () =>
+      new VerifyModel().verify({ phone: '0509876543', mcc: '+966', code: code!, countryCode: 'SA' });
+    const held = session.server.routeFaults.holdAnswerNext('/api/accounts/account/login');
+    const first = verify();
+    await held.reached;
+    held.drop();
+    expect(await first).toBe('unanswered');
+    expect(await stored()).toBeNull();
+    // The phone moved to mobile data meanwhile: the parameters of the first try go again, its network type too.
+    vi.spyOn(NetworkUtils, 'getNetworkType').mockResolvedValue(NetworkType.Mobile);
+    expect(await verify()).toBe('signedIn');
+    expect(wrongCodeTries(session.server.db, phone)).toBe(0);
+    expect(await stored()).toMatchObject({ userInfo: { nickname: 'User 6543' }, is_new: 'yes' });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { EntityResponse } from '@feature_network';
+import type { EntityResponse, PublicParams } from '@feature_network';
 import { StatisticsHelper } from '@feature_statistics';
 import { accountDataConfig } from '../../global/base_account_request.ts';
 import type { UserInfoResponseEntity } from '../../global/user_info_entity.ts';
@@ -18,15 +18,15 @@ export class VerifyRequest extends UserInfoRequest {
     return accountDataConfig().pathLogin;
   }
 
-  async request({
-    phone,
-    mcc,
-    smsCode,
-    countryCode,
-  }: VerifyRequestArgs): Promise<EntityResponse<UserInfoResponseEntity>> {
+  /** `publicParams`, when given, are signed in place of new ones (`NetworkManager.newRequestParams`). */
+  async request(
+    { phone, mcc, smsCode, countryCode }: VerifyRequestArgs,
+    publicParams: PublicParams | null = null,
+  ): Promise<EntityResponse<UserInfoResponseEntity>> {
     StatisticsHelper.report('api_account_login_start', { loca: countryCode });
     const response = await this.post({
       data: { phone: `${mcc}${phone}`, national_code: mcc, sms_code: smsCode, str_uid: 1 },
+      publicParams,
     });
     if (response.isSuccess()) {
       StatisticsHelper.report('api_account_login_succ', {

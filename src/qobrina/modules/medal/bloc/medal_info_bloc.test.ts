@@ -113,14 +113,50 @@ describe('a medal’s page', () => {
     },
   );
 
-  it('says "check your connection" for a failed exchange and keeps the medal unredeemed', async () => {
-    await signIn(1000, 6000);
-    vi.spyOn(MedalManager.instance, 'exchange').mockResolvedValueOnce(MedalExchangeResult.error);
+  it.each([
+    [MedalExchangeResult.success, true, [], 'succ'],
+    [MedalExchangeResult.redeemed, true, [], 'succ'],
+    [MedalExchangeResult.error, false, [LocaleStrings.checkConnection], 'fail'],
+  ])(
+    'an exchange answered %s: the medal owned and unlocked %s, toasts %j',
+    async (result, owned, toasts, report) => {
+      await signIn(1000, 6000);
+      vi.spyOn(MedalManager.instance, 'exchange').mockResolvedValueOnce(result);
+      const toast = vi.spyOn(ToastUtils, 'showToastShort').mockImplementation(() => {});
+      const unlock = vi.spyOn(MedalController.prototype, 'startAnim');
+      const { bloc, medal } = await openMedal(1);
+      await getNow(bloc);
+      await vi.waitFor(() =>
+        expect(reports.at(-1)).toBe(`badge_page_act badge_get_click ${medal.name} ${report}`),
+      );
+      expect([
+        (bloc.dataValue.medal?.exchangedTime ?? 0) > 0,
+        unlock.mock.calls.length,
+        toast.mock.calls.map(([text]) => text),
+        bloc.dataValue.loading,
+      ]).toEqual([owned, owned ? 1 : 0, toasts, false]);
+      bloc.dispose();
+    },
+  );
+
+  it('sends an exchange that got no answer again even when the figures since fall short, and unlocks it', async () => {
+    // The medal costs 300 points at level 2, the user's whole points.
+    await signIn(300, 6000);
     const toast = vi.spyOn(ToastUtils, 'showToastShort').mockImplementation(() => {});
-    const { bloc } = await openMedal(1);
+    const dialog = vi.spyOn(CannotExchangeDialog, 'show').mockResolvedValue(false);
+    const unlock = vi.spyOn(MedalController.prototype, 'startAnim');
+    const { bloc } = await openMedal(2);
+    const held = session.server.routeFaults.holdAnswerNext('/vapi/act/goods/exchange');
     await getNow(bloc);
+    await held.reached;
+    held.drop();
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(LocaleStrings.checkConnection));
-    expect([bloc.dataValue.medal?.exchangedTime, bloc.dataValue.loading]).toEqual([0, false]);
+    // The figures read again: the points are spent.
+    await vi.waitFor(async () => expect((await UserManager.instance.getUserInfoEx())?.currentPoints).toBe(0));
+    await getNow(bloc);
+    await vi.waitFor(() => expect(unlock).toHaveBeenCalledTimes(1));
+    expect(dialog).not.toHaveBeenCalled();
+    expect(session.server.points.get(UID).grow_score).toBe(0);
     bloc.dispose();
   });
 

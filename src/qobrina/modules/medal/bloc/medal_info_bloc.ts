@@ -19,8 +19,9 @@ const TAG = 'MedalInfoBloc';
 
 /**
  * A medal's page: its requirements, and its redemption after sign-in by the user's level and points, with the
- * unlock on success; one-time guides point at "Get Now" and at sharing. A tap on "Get Now" while one is being
- * handled (the sign-in, the rule or the request) is ignored.
+ * unlock once the medal is the user's (redeemed now, or by an earlier try whose answer was lost); one-time guides
+ * point at "Get Now" and at sharing. A tap on "Get Now" while one is being handled (the sign-in, the rule or the
+ * request) is ignored.
  */
 export class MedalInfoBloc extends mix(BaseBloc<MedalInfoPageEntity>).with(
   AsyncBlocMixin<MedalInfoPageEntity, MedalInfoEvent>(),
@@ -111,9 +112,14 @@ export class MedalInfoBloc extends mix(BaseBloc<MedalInfoPageEntity>).with(
     return UserManager.instance.showLoginPage(this.element, { pageFrom: 'task' });
   }
 
-  private async _canExchange(): Promise<boolean> {
+  /**
+   * Whether the rule lets the user redeem the medal. An exchange that got no answer is sent again whatever the
+   * figures say now: the points it may have spent are no longer among them.
+   */
+  private async _canExchange(uid: string): Promise<boolean> {
     const medal = this.dataValue.medal;
-    if (medal === null) return false;
+    if (medal?.id == null) return false;
+    if (MedalManager.instance.hasUnanswered(medal.id, uid)) return true;
     const level = await UserManager.instance.getUserLevel();
     const points = (await UserManager.instance.getUserInfoEx())?.currentPoints ?? 0;
     return canExchangeMedal(medal, level, points);
@@ -121,11 +127,13 @@ export class MedalInfoBloc extends mix(BaseBloc<MedalInfoPageEntity>).with(
 
   private async _handleGet(): Promise<void> {
     if (!(await this._ensureLogin())) return;
-    const allowed = await this._canExchange();
+    const uid = (await UserManager.instance.getUserInfo())?.uid ?? null;
+    if (uid === null) return;
+    const allowed = await this._canExchange(uid);
     if (!this.isActive) return;
     if (this.dataValue.showRedeemGuide) await this._dismissGuide();
     if (allowed) {
-      await this._exchange();
+      await this._exchange(uid);
     } else {
       void this._showHintDialog();
       this._reportExchangeResult(false);
@@ -140,17 +148,18 @@ export class MedalInfoBloc extends mix(BaseBloc<MedalInfoPageEntity>).with(
     void TaskGuideStatistics.reportGuide('finish');
   }
 
-  private async _exchange(): Promise<void> {
+  private async _exchange(uid: string): Promise<void> {
     const entity = this.dataValue;
     const medal = entity.medal;
     if (medal?.id == null) return;
     entity.loading = true;
     this.notifyRefresh(entity);
-    const result = await MedalManager.instance.exchange(medal.id);
+    const result = await MedalManager.instance.exchange(medal.id, uid);
     if (!this.isActive) return;
     entity.loading = false;
     switch (result) {
       case MedalExchangeResult.success:
+      case MedalExchangeResult.redeemed:
         medal.exchangedTime = Date.now();
         this.controller.startAnim();
         this._reportExchangeResult(true);

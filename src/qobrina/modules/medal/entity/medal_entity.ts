@@ -99,9 +99,13 @@ export class MedalEntity {
   }
 }
 
-/** How a redemption ended: redeemed, failed, or refused for want of points. */
+/**
+ * How a redemption ended: redeemed; found redeemed already (by an earlier try whose answer was lost); failed, or no
+ * answer came; or refused for want of points.
+ */
 export enum MedalExchangeResult {
   success = 'success',
+  redeemed = 'redeemed',
   error = 'error',
   insufficient = 'insufficient',
 }

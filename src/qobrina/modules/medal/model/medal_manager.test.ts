@@ -135,7 +135,7 @@ describe('MedalManager: redeeming', () => {
     const medals = await manager.getMedals();
     updates = 0;
     const refreshed = vi.spyOn(UserManager.instance, 'forceUpdateUserInfo');
-    expect(await manager.exchange(medal.id)).toBe(MedalExchangeResult.success);
+    expect(await manager.exchange(medal.id, UID)).toBe(MedalExchangeResult.success);
     await announced();
     const redeemed = medals?.find((known) => known.id === medal.id);
     expect(redeemed?.exchangedTime).toBeGreaterThan(0);
@@ -145,32 +145,62 @@ describe('MedalManager: redeeming', () => {
   });
 
   it.each([
-    ['points short', () => givePoints(0), MedalExchangeResult.insufficient],
+    ['points short', MedalExchangeResult.insufficient, false, () => givePoints(0)],
     [
       'a failed reply',
-      () => session.server.routeFaults.failNext(EXCHANGE_PATH, 503),
       MedalExchangeResult.error,
+      false,
+      () => session.server.routeFaults.failNext(EXCHANGE_PATH, 503),
     ],
-    ['a refused medal (redeemed before)', () => givePoints(1_000_000), MedalExchangeResult.error, true],
-  ])('maps %s to its result and refreshes nothing', async (_, arrange, result, redeemFirst = false) => {
-    const medal = SAMPLE_MEDALS[redeemFirst ? 6 : 5]!;
-    await manager.getMedals();
-    await arrange();
-    if (redeemFirst) {
+    ['a refusal as redeemed already', MedalExchangeResult.redeemed, true, () => givePoints(1_000_000), true],
+    ['no answer', MedalExchangeResult.error, true, () => session.server.routeFaults.dropNext(EXCHANGE_PATH)],
+  ])(
+    'maps %s to %s; the list and the figures read again: %s (the server may hold the medal)',
+    async (_, result, refreshes, arrange, redeemFirst = false) => {
+      const medal = SAMPLE_MEDALS[redeemFirst ? 6 : 5]!;
+      await manager.getMedals();
+      await arrange();
+      if (redeemFirst) {
+        updates = 0;
+        expect(await manager.exchange(medal.id, UID)).toBe(MedalExchangeResult.success);
+        await announced();
+      }
       updates = 0;
-      expect(await manager.exchange(medal.id)).toBe(MedalExchangeResult.success);
-      await announced();
-    }
-    updates = 0;
-    const listed = vi.spyOn(MedalListRequest.prototype, 'request');
-    expect(await manager.exchange(medal.id)).toBe(result);
-    expect(listed).not.toHaveBeenCalled();
+      const listed = vi.spyOn(MedalListRequest.prototype, 'request');
+      const figures = vi.spyOn(UserManager.instance, 'forceUpdateUserInfo');
+      expect(await manager.exchange(medal.id, UID)).toBe(result);
+      if (refreshes) await vi.waitFor(() => expect(listed).toHaveBeenCalledTimes(1));
+      else expect(listed).not.toHaveBeenCalled();
+      expect(figures).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+    },
+  );
+
+  it('sends an exchange whose answer was lost again with its uuid: the server redeems once, answering as it did', async () => {
+    const medal = SAMPLE_MEDALS[3]!;
+    await givePoints(Number(medal.price) * 2);
+    await manager.getMedals();
+    const sent = vi.spyOn(MedalExchangeRequest.prototype, 'request');
+    const held = session.server.routeFaults.holdAnswerNext(EXCHANGE_PATH);
+    const first = manager.exchange(medal.id, UID);
+    await held.reached;
+    held.drop();
+    expect(await first).toBe(MedalExchangeResult.error);
+    expect(manager.hasUnanswered(medal.id, UID)).toBe(true);
+    expect(manager.hasUnanswered(medal.id, 'another-user')).toBe(false);
+    expect(await manager.exchange(medal.id, UID)).toBe(MedalExchangeResult.success);
+    expect(session.server.points.get(UID).grow_score).toBe(Number(medal.price));
+    expect(manager.hasUnanswered(medal.id, UID)).toBe(false);
+    const uuids = () => sent.mock.calls.map(([, uuid]) => uuid);
+    expect(new Set(uuids()).size).toBe(1);
+    // Answered, the exchange is done with: a later one is a new request.
+    await manager.exchange(medal.id, UID);
+    expect(new Set(uuids()).size).toBe(2);
   });
 
   it('answers error offline and sends nothing', async () => {
     vi.spyOn(NetworkUtils, 'isNetworkAvailable').mockResolvedValue(false);
     const sent = vi.spyOn(MedalExchangeRequest.prototype, 'request');
-    expect(await manager.exchange(SAMPLE_MEDALS[0]!.id)).toBe(MedalExchangeResult.error);
+    expect(await manager.exchange(SAMPLE_MEDALS[0]!.id, UID)).toBe(MedalExchangeResult.error);
     expect(sent).not.toHaveBeenCalled();
   });
 
@@ -178,7 +208,7 @@ describe('MedalManager: redeeming', () => {
     const medal = SAMPLE_MEDALS[7]!;
     await givePoints(Number(medal.price) * 2);
     const sent = vi.spyOn(MedalExchangeRequest.prototype, 'request');
-    const results = await Promise.all([manager.exchange(medal.id), manager.exchange(medal.id)]);
+    const results = await Promise.all([manager.exchange(medal.id, UID), manager.exchange(medal.id, UID)]);
     expect(results).toEqual([MedalExchangeResult.success, MedalExchangeResult.success]);
     expect(sent).toHaveBeenCalledTimes(1);
     expect(session.server.points.get(UID).grow_score).toBe(Number(medal.price));
@@ -205,7 +235,7 @@ describe('MedalManager: a sign-out during a refresh', () => {
         await givePoints(100_000);
         updates = 0;
       },
-      async () => expect(await manager.exchange(SAMPLE_MEDALS[8]!.id)).toBe(MedalExchangeResult.success),
+      async () => expect(await manager.exchange(SAMPLE_MEDALS[8]!.id, UID)).toBe(MedalExchangeResult.success),
     ],
   ])('drops %s: nothing saved, merged or announced', async (_, prepare, begin) => {
     await prepare();

@@ -1,4 +1,4 @@
-import { NetworkUtils } from '@feature_network';
+import { type EntityResponse, NetworkUtils, UnansweredRequests } from '@feature_network';
 import { errorMessage, Log } from '@library_base';
 import { MedalUpdateEvent } from '../../../events/global_events.ts';
 import { eventBus } from '../../../events/index.ts';
@@ -10,6 +10,22 @@ import { TaskDatabase } from './task_database.ts';
 const TAG = 'MedalManager';
 /** The exchange reply's status when the user's points fall short. */
 const STATUS_INSUFFICIENT = 500;
+/** The exchange's HTTP refusal of a medal the user has redeemed already. */
+const HTTP_REDEEMED_ALREADY = 409;
+
+/** What an exchange's reply tells, and whether the server may hold the medal redeemed since the list was read. */
+function resultOf(reply: EntityResponse<null>): [MedalExchangeResult, boolean] {
+  if (reply.isSuccess()) return [MedalExchangeResult.success, true];
+  if (reply.httpStatus === HTTP_REDEEMED_ALREADY) return [MedalExchangeResult.redeemed, true];
+  if (reply.isUnanswered()) return [MedalExchangeResult.error, true];
+  if (reply.status === STATUS_INSUFFICIENT) return [MedalExchangeResult.insufficient, false];
+  return [MedalExchangeResult.error, false];
+}
+
+/** A user's exchange of a medal, as its unanswered try is kept. */
+function exchangeKey(uid: string, id: number): string {
+  return `${uid}:${id}`;
+}
 
 /**
  * The medal store: the one owner of the user's medal list, in memory and in the medal table of "task.db". The list
@@ -22,6 +38,8 @@ export class MedalManager {
   private _medals: MedalEntity[] | null = null;
   private _generation = 0;
   private readonly _exchanges = new Map<number, Promise<MedalExchangeResult>>();
+  /** The uuid of each exchange that got no answer yet, by user and medal. */
+  private readonly _unanswered = new UnansweredRequests<string>();
   private _updateUserInfo: () => Promise<unknown> = async () => null;
 
   private constructor() {}
@@ -71,33 +89,43 @@ export class MedalManager {
     return redeemed[0] ?? null;
   }
 
+  /** Whether the user `uid`'s exchange of the medal `id` was sent and got no answer yet. */
+  hasUnanswered(id: number, uid: string): boolean {
+    return this._unanswered.has(exchangeKey(uid, id));
+  }
+
   /**
-   * Redeems the medal of `id`. On success the list is refreshed from the server and the user's points are fetched
-   * again, neither awaited; a sign-out meanwhile drops the refresh. A second call for the medal while one is under
-   * way (a double tap) sends nothing and shares its result.
+   * Redeems the medal of `id` for the signed-in user `uid`. Once the server may have redeemed it (a success, an
+   * answer that it was redeemed already, or no answer at all) the list is refreshed from the server and the user's
+   * points are fetched again, neither awaited; a sign-out meanwhile drops the refresh. An exchange that got no
+   * answer is sent again with its uuid until one comes, so the server answers it as it did and spends once. A
+   * second call for the medal while one is under way (a double tap) sends nothing and shares its result.
    */
-  exchange(id: number): Promise<MedalExchangeResult> {
+  exchange(id: number, uid: string): Promise<MedalExchangeResult> {
     const running = this._exchanges.get(id);
     if (running) return running;
-    const exchange = this._exchange(id).finally(() => this._exchanges.delete(id));
+    const exchange = this._exchange(id, uid).finally(() => this._exchanges.delete(id));
     this._exchanges.set(id, exchange);
     return exchange;
   }
 
-  private async _exchange(id: number): Promise<MedalExchangeResult> {
+  private async _exchange(id: number, uid: string): Promise<MedalExchangeResult> {
     if (!(await NetworkUtils.isNetworkAvailable())) return MedalExchangeResult.error;
     const generation = this._generation;
-    const reply = await new MedalExchangeRequest().request(id);
-    if (!reply.isSuccess()) {
-      return reply.status === STATUS_INSUFFICIENT
-        ? MedalExchangeResult.insufficient
-        : MedalExchangeResult.error;
-    }
-    this._startRefresh(generation);
-    void this._updateUserInfo().catch((error: unknown) =>
-      Log.e(TAG, `user info error: ${errorMessage(error)}`),
+    const reply = await this._unanswered.send(
+      exchangeKey(uid, id),
+      () => crypto.randomUUID(),
+      (uuid) => new MedalExchangeRequest().request(id, uuid),
+      (answer) => answer.isUnanswered(),
     );
-    return MedalExchangeResult.success;
+    const [result, mayHoldIt] = resultOf(reply);
+    if (mayHoldIt) {
+      this._startRefresh(generation);
+      void this._updateUserInfo().catch((error: unknown) =>
+        Log.e(TAG, `user info error: ${errorMessage(error)}`),
+      );
+    }
+    return result;
   }
 
   /**
