@@ -208,9 +208,12 @@ describe('a medal’s page', () => {
     // The backend has spent the points and kept the medal; its answer stays away past the app's time-out.
     await held.reached;
     expect(session.backend.points.get(user.uid).grow_score).toBe(900);
+    // The list read again after the time-out is held, so the page still offers Get Now when the user taps again.
+    const listed = session.backend.routeFaults.holdNext(LIST_PATH);
     await page
       .locator('.app-toast', { hasText: 'Please check your network connection' })
       .waitFor({ timeout: DEFAULT_TIMEOUT_MS + WAIT_MS });
+    await listed.reached;
     held.release();
     await medal.getByRole('button', { name: 'Get Now' }).click();
     const today = await page.evaluate(() => new Intl.DateTimeFormat('en-US').format(new Date()));
@@ -221,7 +224,29 @@ describe('a medal’s page', () => {
     expect(await wallShows(page, '900')).toEqual(['900', '1', 'true']);
     await reopenWall(page);
     expect(await wallShows(page, '900')).toEqual(['900', '1', 'true']);
+    listed.release();
     expect(errors).toEqual([]);
+  });
+
+  it('redeemed by an exchange whose connection was lost, the page shows the medal owned once the list is read again', async () => {
+    const context = await session.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    const user = await openFirstMedal(page, '', 'en', { grow_score: 1000, acc_grow_score: 6000, medal: 0 });
+    const medal = medalPage(page);
+    const held = session.backend.routeFaults.holdAnswerNext(EXCHANGE_PATH);
+    await medal.getByRole('button', { name: 'Get Now' }).click();
+    await held.reached;
+    held.drop();
+    await page.locator('.app-toast', { hasText: 'Please check your network connection' }).waitFor();
+    const today = await page.evaluate(() => new Intl.DateTimeFormat('en-US').format(new Date()));
+    await medal.getByText(`Achieved on ${today}`).waitFor();
+    await medal.locator('.anim-medal[data-current-step="swing"]').waitFor();
+    expect(session.backend.points.get(user.uid)).toMatchObject({ grow_score: 900, medal: 1 });
+    await medal.getByRole('button', { name: 'Back' }).click();
+    expect(await wallShows(page, '900')).toEqual(['900', '1', 'true']);
+    // The browser tells of the answer cut short, and of nothing else.
+    expect(errors).toEqual(['Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH']);
   });
 
   it.each([

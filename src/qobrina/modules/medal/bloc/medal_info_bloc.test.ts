@@ -160,6 +160,23 @@ describe('a medal’s page', () => {
     bloc.dispose();
   });
 
+  it('shows the medal owned, and unlocks it, once the list read again after an exchange that got no answer says so', async () => {
+    await signIn(1000, 6000);
+    vi.spyOn(ToastUtils, 'showToastShort').mockImplementation(() => {});
+    const unlock = vi.spyOn(MedalController.prototype, 'startAnim');
+    const exchange = vi.spyOn(MedalManager.instance, 'exchange');
+    const { bloc } = await openMedal(1);
+    const shown: boolean[] = [];
+    bloc.dataStream.listen((entity) => shown.push((entity.medal?.exchangedTime ?? 0) > 0));
+    const held = session.server.routeFaults.holdAnswerNext('/vapi/act/goods/exchange');
+    await getNow(bloc);
+    await held.reached;
+    held.drop();
+    await vi.waitFor(() => expect(shown.at(-1)).toBe(true));
+    expect([unlock.mock.calls.length, exchange.mock.calls.length, bloc.dataValue.loading]).toEqual([1, 1, false]);
+    bloc.dispose();
+  });
+
   it('signed out asks to sign in; refused, nothing changes and the guide stays', async () => {
     await signIn(0, 0);
     const medal = (await MedalManager.instance.getMedals())?.[2];

@@ -1,4 +1,5 @@
 import { AsyncBlocMixin, errorMessage, Log, mix, Navigator, Stream, ToastUtils } from '@library_base';
+import { MedalUpdateEvent } from '../../../events/global_events.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { UserManager } from '../../global/account/user_manager.ts';
 import { BaseBloc, ErrorType } from '../../global/bloc/base_bloc.ts';
@@ -34,6 +35,8 @@ export class MedalInfoBloc extends mix(BaseBloc<MedalInfoPageEntity>).with(
   private _precached = false;
   private _controller: MedalController | null = null;
   private _getting = false;
+  /** An exchange of the medal got no answer: the list read again may show it redeemed, which then unlocks. */
+  private _unanswered = false;
 
   get controller(): MedalController {
     this._controller ??= new MedalController();
@@ -42,6 +45,7 @@ export class MedalInfoBloc extends mix(BaseBloc<MedalInfoPageEntity>).with(
 
   override initBloc(): void {
     super.initBloc();
+    this.listenEventBus(MedalUpdateEvent, () => this._onMedalsUpdated());
     void this._initData();
   }
 
@@ -169,9 +173,25 @@ export class MedalInfoBloc extends mix(BaseBloc<MedalInfoPageEntity>).with(
         this._reportExchangeResult(false);
         break;
       case MedalExchangeResult.error:
+        this._unanswered = true;
         ToastUtils.showToastShort(LocaleStrings.checkConnection);
         this._reportExchangeResult(false);
         break;
+    }
+    this.notifyRefresh(entity);
+  }
+
+  /** The medal as the list read from the server has it now, redeemed perhaps by an exchange whose answer was lost. */
+  private _onMedalsUpdated(): void {
+    const entity = this.dataValue;
+    const medal = entity.medal;
+    if (!this.isActive || entity.loading || medal?.id == null) return;
+    const fresh = MedalManager.instance.medals?.find((item) => item.id === medal.id);
+    if (fresh === undefined) return;
+    if (fresh !== medal) medal.copyWith(fresh);
+    if (this._unanswered && (medal.exchangedTime ?? 0) > 0) {
+      this._unanswered = false;
+      this.controller.startAnim();
     }
     this.notifyRefresh(entity);
   }
