@@ -173,7 +173,11 @@ describe('a medal’s page', () => {
     await held.reached;
     held.drop();
     await vi.waitFor(() => expect(shown.at(-1)).toBe(true));
-    expect([unlock.mock.calls.length, exchange.mock.calls.length, bloc.dataValue.loading]).toEqual([1, 1, false]);
+    expect([unlock.mock.calls.length, exchange.mock.calls.length, bloc.dataValue.loading]).toEqual([
+      1,
+      1,
+      false,
+    ]);
     bloc.dispose();
   });
 
