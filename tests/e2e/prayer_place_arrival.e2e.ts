@@ -70,7 +70,7 @@ async function engineTimes(place: LocationEntity, date: Date): Promise<Date[]> {
   for (const [index, name] of names.entries())
     await settings.setManualCorrection(index as PrayerName, set.correction[name]);
   await GlobalLocation.instance.saveManualLocation(place);
-  return (await PrayerTimeCalc.newInstance(date)).getPrayerTimes();
+  return (await (await PrayerTimeCalc.newInstance(date)).getPrayerTimes()).map((time) => time.instant);
 }
 
 /** One drawn state of the prayer tab: the city its location line names and the times of its rows. */

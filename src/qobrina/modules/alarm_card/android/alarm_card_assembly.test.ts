@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlaceTime } from '../../global/prayer/calc/index.ts';
 import type { AlarmCardHost } from '../../notification/android/alarm_card_host.ts';
 
 let root = '';
@@ -58,7 +59,7 @@ async function start() {
       subtitle: '12:05',
       soundKey,
       alarmType: type,
-      targetTime: DHUHR,
+      targetTime: PlaceTime.onDevice(DHUHR),
       preType: type === 'pre_azan' ? 2 : null,
     });
   const athkar = (reportId: string) =>

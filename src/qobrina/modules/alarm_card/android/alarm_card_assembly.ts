@@ -74,7 +74,7 @@ export async function showAlarmCard(host: AlarmCardHost, data: NotificationData)
   card.videoWidth = video?.width ?? null;
   card.videoHeight = video?.height ?? null;
   card.itemId = video?.itemId ?? (await AzanBgConst.getLocalSelectedBgId());
-  card.targetTime = data.targetTime?.getTime() ?? -1;
+  card.targetTime = data.targetTime?.instantMs ?? -1;
   if (isPrayer) {
     _insertStr(card);
     card.autoSilence = await SettingRootPref.instance.isAutoSilence();
