@@ -16,6 +16,7 @@ import { PrayerModel } from '../prayer/model/prayer_model.ts';
 import { AndroidAlarmScheduler } from './android/android_alarm_scheduler.ts';
 import { type ArmedAlarm, fakeAlarmSystem } from './android/testing/fake_alarm_system.ts';
 import { IosAlarmScheduler } from './ios/alarm_scheduler.ts';
+import { type AlarmPrayTimes, PrayerAlarmModel } from './prayer_alarm_model.ts';
 
 vi.mock('../notification/android/android_local_notification.ts', () => ({
   AndroidLocalNotification: {
@@ -496,4 +497,22 @@ describe("a prayer in the hour the device's own clock skips", () => {
       });
     },
   );
+});
+
+// Riyadh on 15 January 2026: maghrib 17:26 (14:26Z), isha 18:56, and fajr of the 16th at 05:17 (02:17Z).
+describe("the ongoing notification's prayer after the device's zone changed", () => {
+  it.each([
+    ['before maghrib', '2026-01-15T12:30:00Z', 'Maghrib 17:26 2026-01-15T14:26'],
+    ["after isha's window: tomorrow's fajr", '2026-01-15T16:30:00Z', 'Fajr 05:17 2026-01-16T02:17'],
+  ])('%s: a language change renames the list kept and keeps its times', async (_when, now, next) => {
+    await deviceAt('Asia/Riyadh', riyadh, now);
+    const shown = ([, prayer]: AlarmPrayTimes) =>
+      prayer === null ? null : `${prayer.name} ${prayer.timeText} ${iso(prayer.instant)}`;
+    expect(shown(await PrayerAlarmModel.instance.reloadAlarmPrayTime(new Date()))).toBe(next);
+    for (const zone of ['Europe/London', 'America/New_York']) {
+      process.env.TZ = zone;
+      const renamed = await PrayerAlarmModel.instance.refreshLanguage(new Date());
+      expect({ zone, next: shown(renamed) }).toEqual({ zone, next });
+    }
+  });
 });
