@@ -300,14 +300,7 @@ describe('answers on the card', () => {
       0,
     ],
     ['an unknown act', { act: 'act_dance', id: '3', target_time: JAN_12 }, nothing, 0],
-    // 21:30 UTC on 11 January: already the 12th in Riyadh, the default place.
-    [
-      "an isha alarm shown just after the place's midnight",
-      { act: 'act_azan_alarm_show', id: '6', target_time: Date.UTC(2025, 0, 11, 21, 30) },
-      { ...nothing, azan: '20250112_6' },
-      0,
-    ],
-  ])("records %s under the place's day of its time", async (_what, act, expected, dismissals) => {
+  ])('records %s under its local day', async (_what, act, expected, dismissals) => {
     const dismiss = vi.spyOn(PrayerManager.instance, 'dismissPrayerBall');
     await card.sendAlarmAct(act);
     await settle();

@@ -6,7 +6,7 @@
 import { ISPAccountManager } from '@feature_base';
 import { Log } from '@library_base';
 import { type AlarmActMap, AlarmCardPlugin } from '../../../plugins/alarm_card_plugin.ts';
-import { PrayerTimeCalc } from '../../global/prayer/calc/index.ts';
+import { PlaceTime } from '../../global/prayer/calc/index.ts';
 import { AndroidLocalNotification } from '../../notification/android/android_local_notification.ts';
 import { PrayerHistoryEntity } from '../../prayer/entity/prayer_history_entity.ts';
 import { PrayerHistoryModel, PrayerPref, prayerDayId } from '../../prayer/model/index.ts';
@@ -29,8 +29,8 @@ function prayerIdOf(map: AlarmActMap, act: string): string | null {
 }
 
 /**
- * Records a shown alarm, an entered or a skipped prayer under the place's day of the alarm's time (the moment the
- * card carries).
+ * Records a shown alarm, an entered or a skipped prayer under the day of the alarm's time, which the card carries
+ * as the place's clock reading on the device's calendar.
  */
 async function _saveAlarmAct(
   map: AlarmActMap,
@@ -40,7 +40,7 @@ async function _saveAlarmAct(
   if (!isWholeNumber(targetTime) || targetTime === 0) return;
   const id = prayerIdOf(map, act);
   if (id === null) return;
-  const date = await PrayerTimeCalc.placeDateTime(new Date(targetTime));
+  const date = PlaceTime.onDevice(new Date(targetTime));
   prayerPref ??= new PrayerPref();
   switch (act) {
     case 'act_azan_alarm_show':
@@ -57,10 +57,7 @@ async function _saveAlarmAct(
   }
 }
 
-/**
- * A prayer checked in on the card: one history row per prayer and place's day of the alarm's time, for the user
- * signed in now.
- */
+/** A prayer checked in on the card: one history row per prayer and day, for the user signed in now. */
 async function _savePrayerCompleted(map: AlarmActMap): Promise<void> {
   const prayerTime = map.prayer_time;
   const targetTime = map.target_time;
@@ -68,9 +65,8 @@ async function _savePrayerCompleted(map: AlarmActMap): Promise<void> {
   const id = prayerIdOf(map, 'act_prayer_completed');
   if (id === null) return;
   const user = await ISPAccountManager.manager?.getUserInfo();
-  const day = await PrayerTimeCalc.placeDateTime(new Date(targetTime));
   const record = new PrayerHistoryEntity({
-    id: prayerDayId(day, id),
+    id: prayerDayId(PlaceTime.onDevice(new Date(targetTime)), id),
     uid: user?.uid ?? null,
     timestamps: Date.now(),
     prayer_id: id,
