@@ -8,7 +8,7 @@ export { AlbumDownloadManager } from './modules/album_download/model/album_downl
 export { GlobalLocation, LocationEntity } from './modules/global/location/index.ts';
 export { DownloadState } from './modules/global/offline_download/download_state.ts';
 export { PrayerCacheModel } from './modules/global/prayer/cache/index.ts';
-export { PrayerTimeCalc } from './modules/global/prayer/calc/index.ts';
+export { type PlaceTime, PrayerTimeCalc } from './modules/global/prayer/calc/index.ts';
 export { PrayerTimeSettings } from './modules/global/prayer/settings/index.ts';
 export { AyaModel, QURAN_DB_NAME } from './modules/quran/model/index.ts';
 export { TranslationModel } from './modules/quran_setting/model/index.ts';

@@ -34,7 +34,7 @@ beforeAll(async () => {
 async function todaysTimes(): Promise<Date[]> {
   const noon = new Date();
   noon.setHours(12, 0, 0, 0);
-  return (await PrayerTimeCalc.newInstance(noon)).getPrayerTimes();
+  return (await (await PrayerTimeCalc.newInstance(noon)).getPrayerTimes()).map((time) => time.instant);
 }
 
 /**

@@ -27,7 +27,7 @@ describe('the evening athkar', () => {
   it('open from their reminder on the evening tab with the recommendation, and "Read now" moves to it', async () => {
     const noon = new Date();
     noon.setHours(12, 0, 0, 0);
-    const asr = (await (await PrayerTimeCalc.newInstance(noon)).getPrayerTimes())[ASR]!;
+    const asr = (await (await PrayerTimeCalc.newInstance(noon)).getPrayerTimes())[ASR]!.instant;
     const reminder = asr.getTime() + AFTER_ASR_MS;
     const context = await session.newContext({
       keepAlarmCards: true,

@@ -36,7 +36,7 @@ async function inMorningAthkar(ios: boolean): Promise<Date> {
   const noon = new Date();
   noon.setHours(12, 0, 0, 0);
   if (ios) return new Date(noon.getTime() - 3 * HOUR_MS);
-  const sunrise = (await (await PrayerTimeCalc.newInstance(noon)).getPrayerTimes())[1]!;
+  const sunrise = (await (await PrayerTimeCalc.newInstance(noon)).getPrayerTimes())[1]!.instant;
   return new Date(sunrise.getTime() + 4 * HOUR_MS);
 }
 

@@ -37,7 +37,7 @@ beforeAll(async () => {
 async function timesOf(day: Date): Promise<Date[]> {
   const noon = new Date(day);
   noon.setHours(12, 0, 0, 0);
-  return (await PrayerTimeCalc.newInstance(noon)).getPrayerTimes();
+  return (await (await PrayerTimeCalc.newInstance(noon)).getPrayerTimes()).map((time) => time.instant);
 }
 
 /** Each sound the page was asked to play, as its path, when it was asked. */

@@ -155,7 +155,7 @@ describe('the home tab', () => {
       // Without a schedule there is no splash; with one, a machine slow to download its picture may start without it.
       if (!splash) expect(splashFrames).toBe(0);
       expect(frames.length).toBeGreaterThan(0);
-      const dhuhr = (await (await PrayerTimeCalc.newInstance(NOW)).getPrayerTimes())[2] as Date;
+      const dhuhr = (await (await PrayerTimeCalc.newInstance(NOW)).getPrayerTimes())[2]!.instant;
       const shownTimes = new Set(frames.map((frame) => frame.time));
       expect([[clock24(dhuhr)], [clock12(dhuhr)]]).toContainEqual([...shownTimes]);
       expect(frames.filter((frame) => !/^\(\d+:\d{2}:\d{2}\)$/.test(frame.left))).toEqual([]);
@@ -168,7 +168,7 @@ describe('the home tab', () => {
     await openHome(page);
     expect(await page.locator('.home-calendar-gregorian').textContent()).toBe('Thursday 3/27/2025');
     expect(await page.locator('.home-calendar-hijri').textContent()).toBe('27 Ramadan 1446 AH');
-    const dhuhr = (await (await PrayerTimeCalc.newInstance(NOW)).getPrayerTimes())[2] as Date;
+    const dhuhr = (await (await PrayerTimeCalc.newInstance(NOW)).getPrayerTimes())[2]!.instant;
     const time = page.locator('.home-countdown-time > span').first();
     expect([clock24(dhuhr), clock12(dhuhr)]).toContain(await time.textContent());
     const left = page.locator('.home-countdown-left');

@@ -503,7 +503,7 @@ describe('the article link of the share sheet', () => {
 async function todaysSunrise(): Promise<Date> {
   const noon = new Date();
   noon.setHours(12, 0, 0, 0);
-  return (await (await PrayerTimeCalc.newInstance(noon)).getPrayerTimes())[SUNRISE_INDEX]!;
+  return (await (await PrayerTimeCalc.newInstance(noon)).getPrayerTimes())[SUNRISE_INDEX]!.instant;
 }
 
 /** The notifications the service worker shows, by tag. */

@@ -142,7 +142,7 @@ async function makkahTimes(): Promise<Date[]> {
       countryCode: 'SA',
     }),
   );
-  return (await PrayerTimeCalc.newInstance(new Date())).getPrayerTimes();
+  return (await (await PrayerTimeCalc.newInstance(new Date())).getPrayerTimes()).map((time) => time.instant);
 }
 
 describe.each([

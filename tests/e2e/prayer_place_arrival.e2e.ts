@@ -8,7 +8,14 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { setAssetBundle, setPreferenceStore } from '@library_base';
 import { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } from '@platform/testing';
-import { GlobalLocation, LocationEntity, PrayerTimeCalc, PrayerTimeSettings, TimeZone } from '@qobrina';
+import {
+  GlobalLocation,
+  LocationEntity,
+  type PlaceTime,
+  PrayerTimeCalc,
+  PrayerTimeSettings,
+  TimeZone,
+} from '@qobrina';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CITY_INFO_PATH } from '../../devserver/city_info_routes.ts';
@@ -51,12 +58,12 @@ beforeAll(async () => {
 });
 
 const pad = (value: number) => String(value).padStart(2, '0');
-const clock24 = (time: Date) => `${pad(time.getHours())}:${pad(time.getMinutes())}`;
-const clock12 = (time: Date) =>
-  `${time.getHours() % 12 || 12}:${pad(time.getMinutes())} ${time.getHours() < 12 ? 'AM' : 'PM'}`;
+const clock24 = (time: PlaceTime) => `${pad(time.hour)}:${pad(time.minute)}`;
+const clock12 = (time: PlaceTime) =>
+  `${time.hour % 12 || 12}:${pad(time.minute)} ${time.hour < 12 ? 'AM' : 'PM'}`;
 
 /** The engine's fajr … isha of `date` at `place`, with the built-in prayer settings of its country. */
-async function engineTimes(place: LocationEntity, date: Date): Promise<Date[]> {
+async function engineTimes(place: LocationEntity, date: Date): Promise<PlaceTime[]> {
   const config = JSON.parse(readFileSync(`${PUBLIC_DIR}assets/prayer_time/config.json`, 'utf8'));
   const set = config[place.countryCode];
   const settings = await PrayerTimeSettings.getInstance();

@@ -51,7 +51,7 @@ const clock12 = (time: Date) =>
   `${time.getHours() % 12 || 12}:${pad(time.getMinutes())} ${time.getHours() < 12 ? 'AM' : 'PM'}`;
 
 async function engineTimes(date: Date): Promise<Date[]> {
-  return (await PrayerTimeCalc.newInstance(date)).getPrayerTimes();
+  return (await (await PrayerTimeCalc.newInstance(date)).getPrayerTimes()).map((time) => time.instant);
 }
 
 /** A page of a phone in Riyadh, on Riyadh's clock, with the location and notifications granted. */

@@ -39,7 +39,7 @@ const clock12 = (time: Date) =>
 
 /** The engine's six times of a day for the default place (Riyadh) under the default settings. */
 async function engineTimes(date: Date): Promise<Date[]> {
-  return (await PrayerTimeCalc.newInstance(date)).getPrayerTimes();
+  return (await (await PrayerTimeCalc.newInstance(date)).getPrayerTimes()).map((time) => time.instant);
 }
 
 beforeAll(async () => {

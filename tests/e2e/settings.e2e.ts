@@ -47,7 +47,7 @@ async function engineTimes(date: Date, stored: Record<string, number> = {}): Pro
   const preferences = await Preferences.newInstance('prayer_times');
   await preferences.clear();
   for (const [key, value] of Object.entries(stored)) await preferences.setInt(key, value);
-  return (await PrayerTimeCalc.newInstance(date)).getPrayerTimes();
+  return (await (await PrayerTimeCalc.newInstance(date)).getPrayerTimes()).map((time) => time.instant);
 }
 
 /** The times as the prayer tab writes them: on the 12-hour clock when `shown` is. */

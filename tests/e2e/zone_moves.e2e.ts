@@ -120,7 +120,7 @@ const clock12 = (time: Date) =>
 /** Riyadh's dhuhr of the case's day: the next prayer at its start. */
 async function dhuhr(): Promise<Date> {
   const times = await (await PrayerTimeCalc.newInstance(NOW)).getPrayerTimes();
-  return times[DHUHR]!;
+  return times[DHUHR]!.instant;
 }
 
 /** The state of the page's service worker; the registration is asked for once a second at most. */

@@ -1,6 +1,6 @@
 import { AppLifecycle } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceZoneWatch, sameClockAs, ZONE_LOOK_MS } from './device_zone_watch.ts';
+import { DeviceZoneWatch, ZONE_LOOK_MS } from './device_zone_watch.ts';
 
 // Node reads `TZ` again whenever it is set: each case sets the device's zone, and the file gives it back.
 const savedZone = process.env.TZ;
@@ -62,22 +62,5 @@ describe('DeviceZoneWatch', () => {
     AppLifecycle.handleAppLifecycleStateChanged('paused');
     AppLifecycle.handleAppLifecycleStateChanged('resumed');
     expect(changes).toEqual([]);
-  });
-});
-
-describe('sameClockAs', () => {
-  const fields = (date: Date) =>
-    [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()].join(' ');
-
-  it.each([
-    ['a day ahead of the new zone', 'Asia/Riyadh', Date.UTC(2025, 2, 27, 3, 30), 'America/New_York'],
-    ['a day behind the new zone', 'America/New_York', Date.UTC(2025, 2, 27, 3, 30), 'Asia/Riyadh'],
-    ['the night London springs forward', 'Africa/Abidjan', Date.UTC(2026, 2, 29, 3, 30), 'Europe/London'],
-  ])('keeps the day and time of a date made %s', (_what, from, instant, to) => {
-    process.env.TZ = from;
-    const made = new Date(instant);
-    const shown = fields(made);
-    process.env.TZ = to;
-    expect(fields(sameClockAs(made, from))).toBe(shown);
   });
 });

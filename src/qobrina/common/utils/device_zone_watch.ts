@@ -43,20 +43,3 @@ export class DeviceZoneWatch implements AppLifecycleObserver {
     this.onChange(before, zone);
   }
 }
-
-/**
- * The date-time `date` showed on the clock of the zone `zone`, as a date-time of the device's present zone: the same
- * year, month, day and time of day. A date made on the device's clock before its zone changed keeps its day so.
- */
-export function sameClockAs(date: Date, zone: string): Date {
-  const wall = new Date(date.getTime() + new TimeZone(0, zone).getOffset(date));
-  return new Date(
-    wall.getUTCFullYear(),
-    wall.getUTCMonth(),
-    wall.getUTCDate(),
-    wall.getUTCHours(),
-    wall.getUTCMinutes(),
-    wall.getUTCSeconds(),
-    wall.getUTCMilliseconds(),
-  );
-}

@@ -2,16 +2,21 @@
 // phone that travels, or sleeps through a zone change, keeps the place's day and its instants. Each case runs on
 // the device zones given, one after another in this one process (Node reads `TZ` again whenever it is set).
 import { Preferences, setPlatformIdentityProvider } from '@library_base';
+import { CalculationMethod, Coordinates, HighLatitudeRule, PrayerTimes } from 'adhan';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Notification } from '../../common/notification/index.ts';
 import { TimeZone } from '../../common/utils/time_zone.ts';
 import { LocationEntity } from '../global/location/index.ts';
+import { PrayerCacheModel } from '../global/prayer/cache/index.ts';
+import { PrayerTimeCalc } from '../global/prayer/calc/index.ts';
 import { PrayerTimeSettings } from '../global/prayer/settings/index.ts';
 import { preparePrayerTest } from '../global/prayer/testing/prayer_test_context.ts';
 import { HomeModel, resetHomeModel } from '../home/model/home_model.ts';
+import { PrayerModel } from '../prayer/model/prayer_model.ts';
 import { AndroidAlarmScheduler } from './android/android_alarm_scheduler.ts';
 import { type ArmedAlarm, fakeAlarmSystem } from './android/testing/fake_alarm_system.ts';
 import { IosAlarmScheduler } from './ios/alarm_scheduler.ts';
+import { type AlarmPrayTimes, PrayerAlarmModel } from './prayer_alarm_model.ts';
 
 vi.mock('../notification/android/android_local_notification.ts', () => ({
   AndroidLocalNotification: {
@@ -284,4 +289,230 @@ describe("the alarms at the place's instants, whatever zone the device keeps", (
       );
     },
   );
+});
+
+/** A sample city as the city answers give it: its position and its zone. */
+interface City {
+  readonly name: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly zone: string;
+  /** Minutes east of UTC without summer time. */
+  readonly raw: number;
+}
+
+const city = (name: string, latitude: number, longitude: number, zone: string, raw: number): City => ({
+  name,
+  latitude,
+  longitude,
+  zone,
+  raw,
+});
+const MOSCOW = city('Moscow', 55.75216412, 37.61552283, 'Europe/Moscow', 180);
+const KAZAN = city('Kazan', 55.74994204, 49.12634477, 'Europe/Moscow', 180);
+const STOCKHOLM = city('Stockholm', 59.35075995, 18.09733473, 'Europe/Stockholm', 60);
+const REYKJAVIK = city('Reykjavík', 64.15002362, -21.95001449, 'Atlantic/Reykjavik', 0);
+const SAPPORO = city('Sapporo', 43.07497927, 141.3400443, 'Asia/Tokyo', 540);
+const MASHHAD = city('Mashhad', 36.27001996, 59.5699967, 'Asia/Tehran', 210);
+const HARBIN = city('Harbin', 45.74998395, 126.6499849, 'Asia/Harbin', 480);
+const TROMSO = city('Tromsø', 69.63507623, 18.99202525, 'Europe/Oslo', 60);
+const PARIS = city('Paris', 48.86669293, 2.333335326, 'Europe/Paris', 60);
+const HELSINKI = city('Helsinki', 60.17556337, 24.93412634, 'Europe/Helsinki', 120);
+const MADRID = city('Madrid', 40.40002626, -3.683351686, 'Europe/Madrid', 60);
+
+const placeOf = (c: City) =>
+  new LocationEntity({
+    latitude: c.latitude,
+    longitude: c.longitude,
+    timeZone: new TimeZone(c.raw * 60_000, c.zone),
+    country: c.name,
+    city: c.name,
+  });
+
+/** `adhan`'s moment of the prayer under the Muslim World League's angles, for the place's date `date`. */
+function adhanMoment(c: City, date: string, prayer: 'fajr' | 'isha'): Date {
+  const params = CalculationMethod.MuslimWorldLeague();
+  params.methodAdjustments = { ...params.methodAdjustments, dhuhr: 0 };
+  // Each of these days has its twilight, so the app's Auto rule moves no time: the middle of the night is the
+  // rule that binds none of them.
+  params.highLatitudeRule = HighLatitudeRule.MiddleOfTheNight;
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
+  return new PrayerTimes(new Coordinates(c.latitude, c.longitude), new Date(year, month - 1, day), params)[
+    prayer
+  ];
+}
+
+/** Minutes of the day a "HH:mm" text names. */
+const minutesOf = (text: string) => {
+  const [hour, minute] = text.split(':').map(Number) as [number, number];
+  return hour * 60 + minute;
+};
+
+/** What the app makes of the place's prayer: the tab's row and imsak, the home header, the armed alarms. */
+interface Shown {
+  readonly tab: readonly [imsak: string, prayer: string];
+  readonly home: readonly [prayerId: number, text: string, instant: string | null];
+  readonly android: string | null;
+  readonly iosFirst: string | null;
+}
+
+async function shownAt(device: string, c: City, now: Date, prayerId: number): Promise<Shown> {
+  process.env.TZ = device;
+  vi.setSystemTime(now);
+  resetHomeModel();
+  alarms.clear();
+  await preparePrayerTest(placeOf(c));
+  await (await PrayerTimeSettings.getInstance()).setPrayerTimeConventions(3);
+  await (await Preferences.newInstance('athkar_settings')).clear();
+  await (await Preferences.newInstance('adhan_pre')).clear();
+  const tab = await new PrayerModel(new PrayerCacheModel()).reloadPrayTimes(
+    await PrayerTimeCalc.placeDateTime(now),
+    { refreshPrayerNameLang: false },
+  );
+  const home = await HomeModel.instance.reloadCurrentOrNextPrayTime(new Date());
+  setPlatformIdentityProvider(() => 'android');
+  AndroidAlarmScheduler.checkAndSetNotificationAlarm();
+  await armedAll(1000);
+  const ios = await iosArmed();
+  return {
+    tab: [tab[0]!.timeText, tab.find((entry) => entry.prayerId === prayerId)!.timeText],
+    home: [home.prayerId, home.timeText, iso(home.instant)],
+    android: iso(alarms.get(1000)?.time),
+    iosFirst: ios.first,
+  };
+}
+
+interface SkippedCase {
+  readonly device: string;
+  readonly place: City;
+  /** The place's date. */
+  readonly date: string;
+  readonly prayer: 'fajr' | 'isha';
+}
+
+// Each prayer's time on the place's clock falls in the hour the device's own clock skips that night: the zones of
+// Eastern Europe go from 03:00 to 04:00 on 29 March 2026, Nuuk's from 23:00 to midnight on 28 March, Auckland's from
+// 02:00 to 03:00 on 27 September and Easter Island's from 22:00 to 23:00 on 5 September.
+const SKIPPED: Readonly<Record<string, SkippedCase>> = {
+  "Moscow's fajr on a Helsinki device": {
+    device: 'Europe/Helsinki',
+    place: MOSCOW,
+    date: '2026-03-29',
+    prayer: 'fajr',
+  },
+  "Kazan's fajr on a Helsinki device": {
+    device: 'Europe/Helsinki',
+    place: KAZAN,
+    date: '2026-03-29',
+    prayer: 'fajr',
+  },
+  "Stockholm's fajr on a Sofia device, both changing that night": {
+    device: 'Europe/Sofia',
+    place: STOCKHOLM,
+    date: '2026-03-29',
+    prayer: 'fajr',
+  },
+  "Reykjavík's fajr on a Helsinki device": {
+    device: 'Europe/Helsinki',
+    place: REYKJAVIK,
+    date: '2026-03-29',
+    prayer: 'fajr',
+  },
+  "Sapporo's fajr, the evening before in UTC, on a Sofia device": {
+    device: 'Europe/Sofia',
+    place: SAPPORO,
+    date: '2026-03-29',
+    prayer: 'fajr',
+  },
+  "Mashhad's fajr, a half-hour zone, on a Helsinki device": {
+    device: 'Europe/Helsinki',
+    place: MASHHAD,
+    date: '2026-03-29',
+    prayer: 'fajr',
+  },
+  "Harbin's fajr on a Sofia device": {
+    device: 'Europe/Sofia',
+    place: HARBIN,
+    date: '2026-03-29',
+    prayer: 'fajr',
+  },
+  "Tromsø's fajr on an Auckland device": {
+    device: 'Pacific/Auckland',
+    place: TROMSO,
+    date: '2026-09-27',
+    prayer: 'fajr',
+  },
+  "Reykjavík's isha on a Nuuk device": {
+    device: 'America/Nuuk',
+    place: REYKJAVIK,
+    date: '2026-03-28',
+    prayer: 'isha',
+  },
+  "Paris's isha on an Easter Island device": {
+    device: 'Pacific/Easter',
+    place: PARIS,
+    date: '2026-09-05',
+    prayer: 'isha',
+  },
+  "Helsinki's isha on an Easter Island device": {
+    device: 'Pacific/Easter',
+    place: HELSINKI,
+    date: '2026-09-05',
+    prayer: 'isha',
+  },
+  "Madrid's isha on an Easter Island device": {
+    device: 'Pacific/Easter',
+    place: MADRID,
+    date: '2026-09-05',
+    prayer: 'isha',
+  },
+};
+
+describe("a prayer in the hour the device's own clock skips", () => {
+  // Before fajr the start alarm is armed on it; four minutes into isha's 1,200 s its end is armed.
+  it.each(Object.entries(SKIPPED))(
+    "%s: shown and armed as on a device in the place's zone, within a minute of adhan",
+    async (_name, { device, place, date, prayer }) => {
+      const moment = adhanMoment(place, date, prayer);
+      const prayerId = prayer === 'fajr' ? 1 : 6;
+      const now = new Date(moment.getTime() + (prayer === 'fajr' ? -3 : 4) * 60_000);
+      const own = await shownAt(place.zone, place, now, prayerId);
+      const shown = await shownAt(device, place, now, prayerId);
+      expect(shown).toEqual(own);
+      const instant = new Date(`${shown.home[2]}Z`).getTime();
+      const clock = new Intl.DateTimeFormat('en-GB', {
+        timeZone: place.zone,
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      }).format(moment);
+      const apart = {
+        text: Math.abs(minutesOf(shown.home[1]) - minutesOf(clock)),
+        instant: Math.abs(instant - moment.getTime()) / 60_000,
+      };
+      expect({ prayer: shown.home[0], withinAMinute: apart.text <= 1 && apart.instant <= 1, apart }).toEqual({
+        prayer: prayerId,
+        withinAMinute: true,
+        apart,
+      });
+    },
+  );
+});
+
+// Riyadh on 15 January 2026: maghrib 17:26 (14:26Z), isha 18:56, and fajr of the 16th at 05:17 (02:17Z).
+describe("the ongoing notification's prayer after the device's zone changed", () => {
+  it.each([
+    ['before maghrib', '2026-01-15T12:30:00Z', 'Maghrib 17:26 2026-01-15T14:26'],
+    ["after isha's window: tomorrow's fajr", '2026-01-15T16:30:00Z', 'Fajr 05:17 2026-01-16T02:17'],
+  ])('%s: a language change renames the list kept and keeps its times', async (_when, now, next) => {
+    await deviceAt('Asia/Riyadh', riyadh, now);
+    const shown = ([, prayer]: AlarmPrayTimes) =>
+      prayer === null ? null : `${prayer.name} ${prayer.timeText} ${iso(prayer.instant)}`;
+    expect(shown(await PrayerAlarmModel.instance.reloadAlarmPrayTime(new Date()))).toBe(next);
+    for (const zone of ['Europe/London', 'America/New_York']) {
+      process.env.TZ = zone;
+      const renamed = await PrayerAlarmModel.instance.refreshLanguage(new Date());
+      expect({ zone, next: shown(renamed) }).toEqual({ zone, next });
+    }
+  });
 });

@@ -7,22 +7,23 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AlarmController, type ShowPrayerAlarmOptions } from '../alarm/alarm_controller.ts';
 import { PrayerAlarmModel } from '../alarm/prayer_alarm_model.ts';
 import { PRAYER_WINDOW_MS, PrayerTimeEntity } from '../global/prayer/cache/index.ts';
+import { PlaceTime } from '../global/prayer/calc/index.ts';
 import { OverlayHost, OverlayWidget } from '../global/widget/overlay_widget.tsx';
 import { PrayerPref } from './model/prayer_pref.ts';
 import { PrayerManager } from './prayer_manager.ts';
 
 const CONTEXT = {} as BuildContext;
-const FAJR = new Date(2024, 2, 5, 4, 54);
+/** Fajr at 04:54 on the place's clock, which is the device's here. */
+const FAJR = PlaceTime.onDevice(new Date(2024, 2, 5, 4, 54));
 const SCREEN = { width: 390, height: 844 };
 
-/** Fajr at 04:54 on the place's clock; `instant` is its moment there (the same on a device set to the place's zone). */
-function fajr(soundKey = 'local_fajr', instant = FAJR): PrayerTimeEntity {
+/** Fajr at `time` on the place's clock, 04:54 with the moment it comes there. */
+function fajr(soundKey = 'local_fajr', time = FAJR): PrayerTimeEntity {
   return new PrayerTimeEntity({
     prayerId: 1,
     itemIndex: 1,
     name: 'Fajr',
-    time: FAJR,
-    instant,
+    time,
     timeText: '04:54',
     soundKey,
   });
@@ -43,7 +44,7 @@ async function flush(): Promise<void> {
   });
 }
 
-const LONG_AGO = new Date(2020, 0, 1, 5, 0);
+const LONG_AGO = PlaceTime.onDevice(new Date(2020, 0, 1, 5, 0));
 
 /** The ball shown 1100 s after the moment of fajr is still there at 1199 s and gone at 1200 s. */
 async function expectBallGoneAt1200s(): Promise<void> {
@@ -220,7 +221,7 @@ describe('PrayerManager ball', () => {
 describe("PrayerManager on a device whose clock runs an hour ahead of the place's", () => {
   // 04:54 at the place comes when the device's clock shows 05:54.
   beforeEach(() => {
-    entry = fajr('local_fajr', new Date(FAJR.getTime() + 3_600_000));
+    entry = fajr('local_fajr', PlaceTime.at(FAJR.instantMs + 3_600_000, FAJR.offset - 3_600_000));
   });
 
   it("shows the missed alarm 300 s after the place's fajr", async () => {

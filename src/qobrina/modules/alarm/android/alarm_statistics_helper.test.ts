@@ -3,16 +3,16 @@ import { Preferences, preferenceStore, setPreferenceStore } from '@library_base'
 import { MemoryPreferenceBackend, SequencedPreferenceStore } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
+import { PlaceTime } from '../../global/prayer/calc/index.ts';
 import { AlarmStatisticsHelper } from './alarm_statistics_helper.ts';
 
-/** A prayer at `time`; `instant` is its moment at the place when the device keeps another clock. */
-const prayer = (prayerId: number, time: string, instant = time) =>
+/** A prayer coming at `instant`, on a clock `offsetHours` east of UTC. */
+const prayer = (prayerId: number, instant: string, offsetHours = 3) =>
   new PrayerTimeEntity({
     prayerId,
     itemIndex: 0,
     name: '',
-    time: new Date(time),
-    instant: new Date(instant),
+    time: PlaceTime.at(new Date(instant).getTime(), offsetHours * 3_600_000),
     timeText: '',
     soundKey: '',
   });
@@ -53,7 +53,7 @@ describe('AlarmStatisticsHelper', () => {
       store.getInt('last_prayer_id'),
       store.getInt('last_prayer_time'),
       store.getInt('last_prayer_status'),
-    ]).toEqual([3, DHUHR.time.getTime(), 0]);
+    ]).toEqual([3, DHUHR.instant.getTime(), 0]);
   });
 
   it.each<[string, PrayerTimeEntity | null, string[]]>([
@@ -87,12 +87,12 @@ describe('AlarmStatisticsHelper', () => {
     expect(store.getInt('last_prayer_status')).toBe(0);
   });
 
-  it("waits for the place's moment of the prayer on a device whose clock runs an hour ahead", async () => {
-    // Dhuhr reads 09:05 on the device's clock but comes at 10:05.
+  it("waits for the place's moment of the prayer, whatever clock the device keeps", async () => {
+    // Dhuhr reads 12:05 at the place, an hour west of the device's clock, and comes at 10:05 UTC.
     at('2024-03-05T08:00:00Z');
-    await AlarmStatisticsHelper.onSetPrayerAlarm(prayer(3, '2024-03-05T09:05:00Z', '2024-03-05T10:05:00Z'));
+    await AlarmStatisticsHelper.onSetPrayerAlarm(prayer(3, '2024-03-05T10:05:00Z', 2));
     at('2024-03-05T09:30:00Z');
-    await AlarmStatisticsHelper.onSetPrayerAlarm(prayer(4, '2024-03-05T12:27:00Z', '2024-03-05T13:27:00Z'));
+    await AlarmStatisticsHelper.onSetPrayerAlarm(prayer(4, '2024-03-05T13:27:00Z', 2));
     expect(events).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { setFileTimeZone } from '@library_base/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalLocation } from '../../global/location/index.ts';
 import { PrayerCacheModel } from '../../global/prayer/cache/index.ts';
+import { PlaceTime } from '../../global/prayer/calc/index.ts';
 import { preparePrayerTest, RIYADH_ZONE, setNow } from '../../global/prayer/testing/prayer_test_context.ts';
 import { AndroidLocalNotification } from '../../notification/android/android_local_notification.ts';
 import { PermanentNotification } from '../../notification/android/permanent_notification.ts';
@@ -91,11 +92,11 @@ function shown(): string[] {
   );
 }
 
-/** The prayer times of `day` by prayer id. */
+/** The moments of the prayers of `day` by prayer id. */
 async function prayerTimes(day: string): Promise<Map<number, Date>> {
   setNow(`${day} 00:30:00`);
   const list = await new PrayerCacheModel().reloadPrayTimes(new Date());
-  return new Map(list.map((entry) => [entry.prayerId, entry.time]));
+  return new Map(list.map((entry) => [entry.prayerId, entry.instant]));
 }
 
 const plus = (time: Date, seconds: number) => new Date(time.getTime() + seconds * 1000);
@@ -211,7 +212,7 @@ describe('AndroidAlarmScheduler over a faked day', () => {
     expect(shown().map((line) => line.split(' | ').slice(0, 3).join(' | '))).toEqual(expected);
     const [current] = await PrayerAlarmModel.instance.reloadAlarmPrayTime(new Date());
     if (current !== null) {
-      expect(alarms.get(1000)).toMatchObject({ time: plus(current.time, 1_200) });
+      expect(alarms.get(1000)).toMatchObject({ time: plus(current.instant, 1_200) });
       expect(callbackName(alarms.get(1000)!.callback)).toBe('_onAlarmEnd');
     } else {
       expect(alarms.get(1000)?.time).toEqual(times.get(4));
@@ -256,7 +257,7 @@ describe('AndroidAlarmScheduler over a faked day', () => {
     const times = await dhuhrDay();
     const dhuhr = times.get(3)!;
     // As the poster records it when the adhan sounds.
-    await new PrayerPref().setLastAzanNotification(3, plus(dhuhr, postedDay));
+    await new PrayerPref().setLastAzanNotification(3, PlaceTime.onDevice(plus(dhuhr, postedDay)));
     setNow(plus(dhuhr, -600));
     AndroidAlarmScheduler.checkAndSetNotificationAlarm();
     await settle();

@@ -1,6 +1,7 @@
 import { Athkar } from '../../../constants/modules/athkar.ts';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { AthkarSettings } from '../../global/athkar/index.ts';
+import type { PrayerDay } from '../../global/prayer/cache/index.ts';
 import { PrayerTimeCalc } from '../../global/prayer/calc/prayer_time_calc.ts';
 import { NotificationData } from '../../notification/entity/index.ts';
 import { AlarmType } from '../entity/index.ts';
@@ -21,13 +22,6 @@ export function athkarSubtitle(phrase: string): string {
   return `" ${phrase} "`;
 }
 
-/** The same time of day on the next calendar day: a summer-time change in between does not move the clock time. */
-function nextDay(date: Date): Date {
-  const moved = new Date(date.getTime());
-  moved.setDate(moved.getDate() + 1);
-  return moved;
-}
-
 /**
  * When the two daily athkar reminders fire on Android and what they say. The morning reminder ("1") follows sunrise,
  * the evening one ("2") follows asr, so both move with the day's prayer times: they come at the place's sunrise and
@@ -44,14 +38,14 @@ export class AndroidAthkarAlarmModel {
     return AndroidAthkarAlarmModel._sInstance;
   }
 
-  /** The moment three hours after sunrise on the place's day of `date` (a date-time on the place's clock). */
-  async getMazkarTime(date: Date): Promise<Date> {
+  /** The moment three hours after sunrise on the place's day `date` (a time on the place's clock). */
+  async getMazkarTime(date: PrayerDay): Promise<Date> {
     const sunrise = (await this._loadPrayerInstants(date))[1]!;
     return new Date(sunrise.getTime() + MAZKAR_AFTER_SUNRISE_MS);
   }
 
-  /** The moment 35 minutes after asr on the place's day of `date` (a date-time on the place's clock). */
-  async getEazkarTime(date: Date): Promise<Date> {
+  /** The moment 35 minutes after asr on the place's day `date` (a time on the place's clock). */
+  async getEazkarTime(date: PrayerDay): Promise<Date> {
     const asr = (await this._loadPrayerInstants(date))[3]!;
     return new Date(asr.getTime() + EAZKAR_AFTER_ASR_MS);
   }
@@ -67,7 +61,7 @@ export class AndroidAthkarAlarmModel {
     if (!morning && !evening) return null;
     const now = new Date();
     const today = await PrayerTimeCalc.placeDateTime(now);
-    for (const day of [today, nextDay(today)]) {
+    for (const day of [today, today.addDays(1)]) {
       if (morning) {
         const time = await this.getMazkarTime(day);
         if (now < time) return time;
@@ -110,9 +104,9 @@ export class AndroidAthkarAlarmModel {
    * convention and the asr method when it is made, so each question gets a new one: a settings change shows in the
    * next answer.
    */
-  private async _loadPrayerInstants(date: Date): Promise<Date[]> {
+  private async _loadPrayerInstants(date: PrayerDay): Promise<Date[]> {
     const calc = await PrayerTimeCalc.newInstance(date);
-    return (await calc.getPrayerTimes()).map(calc.placeTimes.instantOf);
+    return (await calc.getPrayerTimes()).map((time) => time.instant);
   }
 
   /** The built-in sound of an enabled reminder; null for one switched off. */

@@ -57,13 +57,6 @@ const _planned = new Map<number, { readonly day: string; readonly instant: numbe
  */
 const _delivered = new Map<string, number>();
 
-/** `date` moved by `days` calendar days, at the same clock time: a summer-time change in between moves no date. */
-function addDays(date: Date, days: number): Date {
-  const moved = new Date(date.getTime());
-  moved.setDate(moved.getDate() + days);
-  return moved;
-}
-
 /** The last path segment of the converted file: the downloaded file with ".caf" in place of its extension. */
 function iosSoundFileName(localPath: string): string {
   const name = localPath.slice(localPath.lastIndexOf('/') + 1);
@@ -128,7 +121,7 @@ async function _loadPrayerTime(): Promise<PrayerTimeEntity[]> {
   const list: PrayerTimeEntity[] = [];
   let nextId = FIRST_PRAYER_NOTIFICATION_ID;
   for (let day = 0; day < SCHEDULED_DAYS; day++) {
-    for (const entry of await cache.loadIosPrayTimes(addDays(today, day))) {
+    for (const entry of await cache.loadIosPrayTimes(today.addDays(day))) {
       if (entry.instant.getTime() < now.getTime()) continue;
       const prayerDay = prayerDayId(entry.time, entry.prayerId);
       if (_delivered.has(prayerDay)) continue;
@@ -139,7 +132,6 @@ async function _loadPrayerTime(): Promise<PrayerTimeEntity[]> {
           itemIndex: entry.itemIndex,
           name: entry.name,
           time: entry.time,
-          instant: entry.instant,
           timeText: entry.timeText,
           soundKey: entry.soundKey,
         }),

@@ -6,6 +6,7 @@
 import { ISPAccountManager } from '@feature_base';
 import { Log } from '@library_base';
 import { type AlarmActMap, AlarmCardPlugin } from '../../../plugins/alarm_card_plugin.ts';
+import { PlaceTime } from '../../global/prayer/calc/index.ts';
 import { AndroidLocalNotification } from '../../notification/android/android_local_notification.ts';
 import { PrayerHistoryEntity } from '../../prayer/entity/prayer_history_entity.ts';
 import { PrayerHistoryModel, PrayerPref, prayerDayId } from '../../prayer/model/index.ts';
@@ -27,7 +28,10 @@ function prayerIdOf(map: AlarmActMap, act: string): string | null {
   return null;
 }
 
-/** Records a shown alarm, an entered or a skipped prayer under the day of the alarm's time. */
+/**
+ * Records a shown alarm, an entered or a skipped prayer under the day of the alarm's time, which the card carries
+ * as the place's clock reading on the device's calendar.
+ */
 async function _saveAlarmAct(
   map: AlarmActMap,
   act: 'act_azan_alarm_show' | 'act_prayer_show' | 'act_skip_prayer',
@@ -36,7 +40,7 @@ async function _saveAlarmAct(
   if (!isWholeNumber(targetTime) || targetTime === 0) return;
   const id = prayerIdOf(map, act);
   if (id === null) return;
-  const date = new Date(targetTime);
+  const date = PlaceTime.onDevice(new Date(targetTime));
   prayerPref ??= new PrayerPref();
   switch (act) {
     case 'act_azan_alarm_show':
@@ -62,7 +66,7 @@ async function _savePrayerCompleted(map: AlarmActMap): Promise<void> {
   if (id === null) return;
   const user = await ISPAccountManager.manager?.getUserInfo();
   const record = new PrayerHistoryEntity({
-    id: prayerDayId(new Date(targetTime), id),
+    id: prayerDayId(PlaceTime.onDevice(new Date(targetTime)), id),
     uid: user?.uid ?? null,
     timestamps: Date.now(),
     prayer_id: id,

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlaceTime } from '../../global/prayer/calc/index.ts';
 import type { AlarmCardHost } from '../../notification/android/alarm_card_host.ts';
 
 let root = '';
@@ -15,7 +16,10 @@ afterEach(() => {
   rmSync(root, { recursive: true, force: true });
 });
 
-const DHUHR = new Date(2024, 2, 5, 12, 5);
+/** Dhuhr at 12:05 on the place's clock (UTC+3), whatever zone the device keeps. */
+const DHUHR = PlaceTime.of(Date.UTC(2024, 2, 5, 12, 5), 3 * 3_600_000);
+/** What the card shows and hands back: that reading on the device's clock. */
+const DHUHR_ON_DEVICE = new Date(2024, 2, 5, 12, 5).getTime();
 
 /** Fresh modules over files in `root`: the card manager records the cards it is handed. */
 async function start() {
@@ -138,7 +142,7 @@ describe('the Android alarm card', () => {
       should_launch_while_auto_closed: true,
       video_path: null,
       item_id: 'azan_local_sky_tower',
-      target_time: DHUHR.getTime(),
+      target_time: DHUHR_ON_DEVICE,
       auto_silence: true,
       play_sound: true,
       pre_type: null,

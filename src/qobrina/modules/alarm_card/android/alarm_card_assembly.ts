@@ -74,7 +74,8 @@ export async function showAlarmCard(host: AlarmCardHost, data: NotificationData)
   card.videoWidth = video?.width ?? null;
   card.videoHeight = video?.height ?? null;
   card.itemId = video?.itemId ?? (await AzanBgConst.getLocalSelectedBgId());
-  card.targetTime = data.targetTime?.getTime() ?? -1;
+  // The card shows its time and hands it back with the user's answers, read on the device's clock.
+  card.targetTime = data.targetTime?.deviceReading().getTime() ?? -1;
   if (isPrayer) {
     _insertStr(card);
     card.autoSilence = await SettingRootPref.instance.isAutoSilence();

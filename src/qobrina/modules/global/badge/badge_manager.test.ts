@@ -7,6 +7,7 @@ import { TaskItemRespEntity } from '../../task/entity/task_list_resp_entity.ts';
 import { TaskManager } from '../../task/model/task_manager.ts';
 import { userManager } from '../account/user_manager_loader.ts';
 import { AthkarReadPref } from '../athkar/athkar_read_pref.ts';
+import { PlaceTime } from '../prayer/calc/index.ts';
 import { BadgeManager, resetBadgeManager } from './badge_manager.ts';
 
 vi.mock('../account/user_manager_loader.ts', () => ({ userManager: vi.fn() }));
@@ -165,6 +166,8 @@ describe('the task count', () => {
 describe('the athkar badge', () => {
   const at = (day: Date, hour: number, minute: number) =>
     new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
+  /** The day the athkar times are asked for, on the device's calendar. */
+  const asked = (date: Date | PlaceTime) => (date instanceof PlaceTime ? date.localDate() : date);
 
   /** Checks at `now` with the last reading at `read` (null: never read). */
   async function checkAt(now: Date, read: Date | null): Promise<boolean> {
@@ -194,10 +197,10 @@ describe('the athkar badge', () => {
     beforeEach(() => {
       vi.spyOn(DeviceUtils, 'getPlatform').mockReturnValue('android');
       vi.spyOn(AndroidAthkarAlarmModel.prototype, 'getMazkarTime').mockImplementation(async (date) =>
-        at(date, 9, 0),
+        at(asked(date), 9, 0),
       );
       vi.spyOn(AndroidAthkarAlarmModel.prototype, 'getEazkarTime').mockImplementation(async (date) =>
-        at(date, 16, 10),
+        at(asked(date), 16, 10),
       );
     });
 
@@ -211,10 +214,10 @@ describe('the athkar badge', () => {
       ["Riyadh's next day once its midnight has passed", 22, 1],
     ])('asks for the times of %s', async (_case, hour, daysOn) => {
       await checkAt(at(day, hour, 30), null);
-      const asked = new Date(day.getFullYear(), day.getMonth(), day.getDate() + daysOn).toDateString();
-      const days = (calls: [Date][]) => calls.map(([date]) => date.toDateString());
-      expect(days(vi.mocked(AndroidAthkarAlarmModel.prototype.getMazkarTime).mock.calls)).toEqual([asked]);
-      expect(days(vi.mocked(AndroidAthkarAlarmModel.prototype.getEazkarTime).mock.calls)).toEqual([asked]);
+      const expected = new Date(day.getFullYear(), day.getMonth(), day.getDate() + daysOn).toDateString();
+      const days = (calls: [Date | PlaceTime][]) => calls.map(([date]) => asked(date).toDateString());
+      expect(days(vi.mocked(AndroidAthkarAlarmModel.prototype.getMazkarTime).mock.calls)).toEqual([expected]);
+      expect(days(vi.mocked(AndroidAthkarAlarmModel.prototype.getEazkarTime).mock.calls)).toEqual([expected]);
     });
   });
 

@@ -24,6 +24,7 @@ import { OpenWalletArgs } from '../../wallet/open_wallet_args.ts';
 import { AthkarPageArgs } from '../athkar/athkar_page_args.ts';
 import { UserDetailEntity } from '../entity/user_detail_entity.ts';
 import { PrayerTimeEntity } from '../prayer/cache/prayer_time_entity.ts';
+import { PlaceTime } from '../prayer/calc/index.ts';
 import { DynamicLinkHandler } from './dynamic_link_handler.ts';
 import { GateEntity } from './entity/gate_entity.ts';
 import { LinkFormatError } from './link_uri.ts';
@@ -434,7 +435,7 @@ describe('the "adhan_settings" gate', () => {
       prayerId,
       itemIndex: prayerId,
       name: `P${prayerId}`,
-      time,
+      time: PlaceTime.onDevice(time),
       timeText: '',
       soundKey: '',
     });
@@ -450,7 +451,7 @@ describe('the "adhan_settings" gate', () => {
     expect(await gateOf('jump_to=adhan_settings&id=4')).toStrictEqual(
       new GateEntity('adhan_settings', list[1]),
     );
-    expect(load.mock.calls.map(([date]) => date.getTime())).toEqual([now.getTime()]);
+    expect(load.mock.calls.map(([date]) => PlaceTime.dayOf(date).instantMs)).toEqual([now.getTime()]);
   });
 
   it.each([

@@ -26,10 +26,11 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
+/** The moments of the engine's six times of a day. */
 async function engineDay(day: string): Promise<Date[]> {
   const cache = new PrayerCacheModel();
   await cache.loadPrayTimes(at(day));
-  return cache.todayTimes ?? [];
+  return (cache.todayTimes ?? []).map((time) => time.instant);
 }
 
 /** Starts a bloc as its host would and records what it publishes. */

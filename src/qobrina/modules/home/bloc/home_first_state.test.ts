@@ -41,7 +41,7 @@ beforeEach(async () => {
 async function dhuhrOf(day: string): Promise<Date> {
   const cache = new PrayerCacheModel();
   await cache.loadPrayTimes(at(day));
-  return cache.todayTimes?.[2] as Date;
+  return cache.todayTimes?.[2]?.instant as Date;
 }
 
 /** The day's feed tabs as a successful remote load today stored them. */

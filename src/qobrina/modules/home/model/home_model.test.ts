@@ -7,11 +7,11 @@ import { HomeModel, resetHomeModel } from './home_model.ts';
 
 setUpRiyadhPrayerDays();
 
-/** The engine's six times of a day, as the prayer page's own cache computes them. */
+/** The moments of the engine's six times of a day, as the prayer page's own cache computes them. */
 async function engineDay(day: string): Promise<Date[]> {
   const cache = new PrayerCacheModel();
   await cache.loadPrayTimes(at(day));
-  return cache.todayTimes ?? [];
+  return (cache.todayTimes ?? []).map((time) => time.instant);
 }
 
 const plus = (time: Date, ms: number) => new Date(time.getTime() + ms);
@@ -56,7 +56,7 @@ describe('HomeModel', () => {
     setNow(plus(isha, PRAYER_WINDOW_MS + 60_000));
     const entry = await freshModel().reloadCurrentOrNextPrayTime(new Date());
     expect(entry).toMatchObject({ prayerId: 1, isNext: true, isNextDay: true });
-    expect(entry.time).toEqual(tomorrow[0]);
+    expect(entry.instant).toEqual(tomorrow[0]);
     expect(entry.countdown?.interval).toBe((tomorrow[0] as Date).getTime() - isha.getTime());
     expect(entry.countdown?.remaining).toBe((tomorrow[0] as Date).getTime() - Date.now());
   });

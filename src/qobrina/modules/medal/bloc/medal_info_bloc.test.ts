@@ -10,7 +10,7 @@ import { ErrorType } from '../../global/bloc/base_bloc.ts';
 import { TaskGuideStatistics } from '../../task/task_guide_statistics.ts';
 import { MedalEntity, MedalExchangeResult } from '../entity/medal_entity.ts';
 import { MedalInfoArgs } from '../entity/medal_info_args.ts';
-import { MedalInfoEvent } from '../entity/medal_info_page_entity.ts';
+import { MedalInfoEvent, type MedalInfoPageEntity } from '../entity/medal_info_page_entity.ts';
 import { MedalManager } from '../model/medal_manager.ts';
 import { MedalController } from '../widget/anim_medal.tsx';
 import { CannotExchangeDialog } from '../widget/cannot_exchange_dialog.tsx';
@@ -167,7 +167,9 @@ describe('a medal’s page', () => {
     const exchange = vi.spyOn(MedalManager.instance, 'exchange');
     const { bloc } = await openMedal(1);
     const shown: boolean[] = [];
-    bloc.dataStream.listen((entity) => shown.push((entity.medal?.exchangedTime ?? 0) > 0));
+    bloc.dataStream.listen((entity: MedalInfoPageEntity) =>
+      shown.push((entity.medal?.exchangedTime ?? 0) > 0),
+    );
     const held = session.server.routeFaults.holdAnswerNext('/vapi/act/goods/exchange');
     await getNow(bloc);
     await held.reached;

@@ -1,5 +1,6 @@
 import type { MethodCall } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlaceTime } from '../../global/prayer/calc/place_time.ts';
 
 // The card assembly, the card manager and the sound player are faked: the poster decides when each is asked.
 vi.mock('../../alarm_card/android/alarm_card_assembly.ts', () => ({ showAlarmCard: vi.fn(async () => {}) }));
@@ -79,7 +80,7 @@ async function setUp() {
       channelId: 'azan_alarm',
       channelName: 'Adhan Alarm',
       channelDesc: 'adhan alarm',
-      targetTime: new Date(2024, 2, 5, 12, 5),
+      targetTime: PlaceTime.onDevice(new Date(2024, 2, 5, 12, 5)),
     });
   return {
     poster,

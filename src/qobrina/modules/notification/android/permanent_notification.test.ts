@@ -3,12 +3,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceManager } from '../../../common/service/service_manager.ts';
 import { PrayerAlarmModel } from '../../alarm/prayer_alarm_model.ts';
 import { PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
+import { PlaceTime } from '../../global/prayer/calc/index.ts';
 import { PermanentNotification } from './permanent_notification.ts';
 
 vi.mock('../../global/background_init.ts', () => ({ BackgroundInit: { init: vi.fn(async () => {}) } }));
 
 const prayer = (prayerId: number, name: string, timeText: string) =>
-  new PrayerTimeEntity({ prayerId, itemIndex: 0, name, time: new Date(), timeText, soundKey: 'local' });
+  new PrayerTimeEntity({
+    prayerId,
+    itemIndex: 0,
+    name,
+    time: PlaceTime.onDevice(new Date()),
+    timeText,
+    soundKey: 'local',
+  });
 const DHUHR = prayer(3, 'Dhuhr', '12:05');
 const ASR = prayer(4, 'Asr', '15:27');
 

@@ -1,5 +1,6 @@
 import type { NotificationPayload, TimeOfDay } from '../../../common/notification/index.ts';
 import type { AlarmType } from '../../alarm/entity/index.ts';
+import type { PlaceTime } from '../../global/prayer/calc/index.ts';
 
 /**
  * The content of one local notification, filled by each producer (adhan, pre-adhan, athkar, task, the iOS
@@ -25,8 +26,8 @@ export class NotificationData {
   channelId: string | null = null;
   channelName: string | null = null;
   channelDesc: string | null = null;
-  /** The time the notification is about (the prayer's time). */
-  targetTime: Date | null = null;
+  /** The time the notification is about: the prayer's time on the place's clock, with its moment. */
+  targetTime: PlaceTime | null = null;
   /** Pre-adhan only: the index of the prayer's reminder kind. */
   preType: number | null = null;
   /** Extra tap-payload entries, merged after "id". */

@@ -14,7 +14,7 @@ import { AdManager } from '../../global/ad/index.ts';
 import { LocationEntity } from '../../global/entity/location_entity.ts';
 import { GlobalLocation } from '../../global/location/index.ts';
 import { PrayerCacheModel, PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
-import { PrayerTimeCalc, PrayerTimeCalcError } from '../../global/prayer/calc/index.ts';
+import { PlaceTime, PrayerTimeCalc, PrayerTimeCalcError } from '../../global/prayer/calc/index.ts';
 import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manager.tsx';
 import { PrayerTimeSettings } from '../../global/prayer/settings/index.ts';
 import type { PrayerTimeSettingsEntity } from '../../global/prayer/settings/prayer_time_settings_entity.ts';
@@ -36,23 +36,28 @@ afterAll(() => {
 });
 
 const NOW = new Date(2024, 3, 1, 10, 0);
+/** The device's clock at `NOW`: the fake model's place keeps it. */
+const TODAY = PlaceTime.onDevice(NOW);
 const PLACE = new LocationEntity({ latitude: 33.89, longitude: 35.5, city: 'Beirut', countryCode: 'LB' });
 
-const dayOf = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+const dayOf = (date: Date | PlaceTime) => {
+  const day = PlaceTime.dayOf(date);
+  return `${day.year}-${day.month}-${day.day}`;
+};
 
 interface Deferred {
-  readonly date: Date;
+  readonly date: PlaceTime;
   resolve(list: PrayerTimeEntity[]): void;
   reject(error: unknown): void;
 }
 
 /** Six times from 06:00 to 16:00, two hours apart; on today's list the first one still to come is next. */
-function dayList(date: Date): PrayerTimeEntity[] {
-  const times = [1, 2, 3, 4, 5, 6].map(
-    (prayerId) => new Date(date.getFullYear(), date.getMonth(), date.getDate(), 4 + prayerId * 2),
+function dayList(date: PlaceTime): PrayerTimeEntity[] {
+  const times = [1, 2, 3, 4, 5, 6].map((prayerId) =>
+    PlaceTime.onDevice(new Date(date.year, date.month - 1, date.day, 4 + prayerId * 2)),
   );
   const now = new Date();
-  const next = dayOf(date) === dayOf(now) ? times.findIndex((time) => time > now) : -1;
+  const next = dayOf(date) === dayOf(now) ? times.findIndex((time) => time.instantMs > now.getTime()) : -1;
   return times.map(
     (time, index) =>
       new PrayerTimeEntity({
@@ -60,7 +65,7 @@ function dayList(date: Date): PrayerTimeEntity[] {
         itemIndex: next,
         name: `prayer ${index + 1}`,
         time,
-        timeText: `${time.getHours()}:00`,
+        timeText: `${time.hour}:00`,
         soundKey: 'mute',
         isNext: index === next,
       }),
@@ -71,8 +76,8 @@ function dayList(date: Date): PrayerTimeEntity[] {
 class FakePrayerModel {
   hold = false;
   readonly pending: Deferred[] = [];
-  readonly loadPrayTimes = vi.fn((date: Date) => this._answer(date));
-  readonly reloadPrayTimes = vi.fn((date: Date, _options: { refreshPrayerNameLang: boolean }) =>
+  readonly loadPrayTimes = vi.fn((date: PlaceTime) => this._answer(date));
+  readonly reloadPrayTimes = vi.fn((date: PlaceTime, _options: { refreshPrayerNameLang: boolean }) =>
     this._answer(date),
   );
   readonly updateCountdown = vi.fn((list: PrayerTimeEntity[]) => list);
@@ -81,10 +86,12 @@ class FakePrayerModel {
   );
   /** The fake reads no place: the tab's day is the device's. */
   place = PLACE;
-  readonly readPlace = vi.fn(async (): Promise<PrayerPlace> => ({ location: this.place, clock: (at) => at }));
+  readonly readPlace = vi.fn(
+    async (): Promise<PrayerPlace> => ({ location: this.place, clock: PlaceTime.onDevice }),
+  );
   readonly isStoredPlace = vi.fn(async (location: LocationEntity) => location.isSamePlace(this.place));
 
-  private _answer(date: Date): Promise<PrayerTimeEntity[]> {
+  private _answer(date: PlaceTime): Promise<PrayerTimeEntity[]> {
     if (!this.hold) return Promise.resolve(dayList(date));
     return new Promise((resolve, reject) => this.pending.push({ date, resolve, reject }));
   }
@@ -109,7 +116,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   model = new FakePrayerModel();
   // The fake model reads no place: the tab's day is the device's.
-  vi.spyOn(PrayerTimeCalc, 'placeClock').mockResolvedValue((instant) => instant);
+  vi.spyOn(PrayerTimeCalc, 'placeClock').mockResolvedValue(PlaceTime.onDevice);
   vi.spyOn(GuideModel.instance, 'shouldShowAutoTaskEntrance').mockResolvedValue(false);
   vi.spyOn(WhitelistModel.instance, 'checkAndShowWhitelistGuide').mockResolvedValue(false);
   vi.spyOn(PrayerGuideManager.instance, 'shouldShowPrayerPageGuide').mockResolvedValue(false);
@@ -229,7 +236,9 @@ describe('PrayerBloc loads', () => {
     await settle();
     eventBus.fire(new PrayerTimeSettingsChangeEvent(true));
     await settle();
-    expect(model.reloadPrayTimes).toHaveBeenLastCalledWith(expect.any(Date), { refreshPrayerNameLang: true });
+    expect(model.reloadPrayTimes).toHaveBeenLastCalledWith(expect.any(PlaceTime), {
+      refreshPrayerNameLang: true,
+    });
   });
 });
 
@@ -417,8 +426,8 @@ describe('PrayerBloc day buttons', () => {
     [new Date(2024, 5, 10, 13, 45), 1],
     [new Date(2024, 9, 27, 12, 0), -1],
   ])('keep the time of day: %s shifted by %i', (date, days) => {
-    const shifted = shiftCalendarDays(date, days);
-    expect([shifted.getHours(), shifted.getMinutes()]).toEqual([date.getHours(), date.getMinutes()]);
+    const shifted = shiftCalendarDays(PlaceTime.onDevice(date), days);
+    expect([shifted.hour, shifted.minute]).toEqual([date.getHours(), date.getMinutes()]);
   });
 });
 
@@ -489,7 +498,7 @@ describe('PrayerBloc first state prepared ahead', () => {
     start();
     const prepared = bloc.dataValue!;
     expect(dayOf(prepared.date)).toBe(dayOf(NOW));
-    expect(prepared.prayers.map((entry) => entry.timeText)).toEqual(dayList(NOW).map((e) => e.timeText));
+    expect(prepared.prayers.map((entry) => entry.timeText)).toEqual(dayList(TODAY).map((e) => e.timeText));
     expect(model.updateCountdown).toHaveBeenCalledWith(prepared.prayers);
     await settle();
     expect(states).toHaveLength(1);
@@ -585,7 +594,7 @@ describe('PrayerBloc first state prepared ahead', () => {
       vi.mocked(PrayerGuideManager.instance.setPrayerTabGuideShow).mockImplementation(async () => {
         order.push('guide flag');
       });
-      model.loadPrayTimes.mockImplementation(async (date: Date) => {
+      model.loadPrayTimes.mockImplementation(async (date: PlaceTime) => {
         order.push('load');
         return dayList(date);
       });
@@ -645,16 +654,16 @@ describe('PrayerBloc first state prepared ahead', () => {
     const second = PrayerBloc.prepareFirstState(model as unknown as PrayerModel);
     await settle();
     moved();
-    model.pending.shift()!.resolve(dayList(NOW));
+    model.pending.shift()!.resolve(dayList(TODAY));
     await settle();
     expect(model.pending).toHaveLength(1);
-    model.pending.shift()!.resolve(dayList(NOW));
+    model.pending.shift()!.resolve(dayList(TODAY));
     await Promise.all([preparing, second]);
     expect(model.loadPrayTimes).toHaveBeenCalledTimes(2);
     model.hold = false;
     start();
     expect(bloc.dataValue?.prayers.map((entry) => entry.timeText)).toEqual(
-      dayList(NOW).map((entry) => entry.timeText),
+      dayList(TODAY).map((entry) => entry.timeText),
     );
   });
 
@@ -664,7 +673,7 @@ describe('PrayerBloc first state prepared ahead', () => {
     for (let attempt = 0; attempt < 3; attempt++) {
       await settle();
       moved();
-      model.pending.shift()!.resolve(dayList(NOW));
+      model.pending.shift()!.resolve(dayList(TODAY));
     }
     await preparing;
     expect(model.loadPrayTimes).toHaveBeenCalledTimes(3);
@@ -733,8 +742,7 @@ describe('PrayerBloc over the engine', () => {
         .getPrayerTimes()
         .then((times) =>
           times.map(
-            (time) =>
-              `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`,
+            (time) => `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`,
           ),
         );
 

@@ -1,8 +1,8 @@
 import { WidgetUtils } from '@feature_base';
 import { IslamicDate } from '@islamic_date';
-import { DataBlocMixin, DateTimeUtils, EventBlocMixin, errorMessage, Log, mix } from '@library_base';
+import { DataBlocMixin, EventBlocMixin, errorMessage, Log, mix } from '@library_base';
 import { createRef, type RefObject } from 'react';
-import { DeviceZoneWatch, sameClockAs } from '../../../common/utils/device_zone_watch.ts';
+import { DeviceZoneWatch } from '../../../common/utils/device_zone_watch.ts';
 import { TimeZone } from '../../../common/utils/time_zone.ts';
 import { SettingsMapper } from '../../../constants/modules/settings_mapper.ts';
 import {
@@ -18,7 +18,7 @@ import { AdManager, AdWidgetController } from '../../global/ad/index.ts';
 import { BadgeManager } from '../../global/badge/index.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
 import { PRAYER_WINDOW_MS, type PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
-import { type PlaceClock, PrayerTimeCalcError } from '../../global/prayer/calc/index.ts';
+import { type PlaceClock, PlaceTime, PrayerTimeCalcError } from '../../global/prayer/calc/index.ts';
 import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manager.tsx';
 import { PrayerTimeSettings } from '../../global/prayer/settings/index.ts';
 import { GuideModel } from '../../guide/model/guide_model.ts';
@@ -34,20 +34,12 @@ export const PRAYER_NATIVE_PLACEMENT = 'prayer_detail_native';
 const REFRESH_INTERVAL_MS = 1000;
 const GUIDE_DELAY_MS = 250;
 
-/** The same time of day on the calendar day `days` away; a time a clock change skips moves on with the clock. */
-export function shiftCalendarDays(date: Date, days: number): Date {
-  return new Date(
-    date.getFullYear(),
-    date.getMonth(),
-    date.getDate() + days,
-    date.getHours(),
-    date.getMinutes(),
-    date.getSeconds(),
-    date.getMilliseconds(),
-  );
+/** The place's same time of day on the calendar day `days` away: a day of the place's calendar, never skipped. */
+export function shiftCalendarDays(date: PlaceTime, days: number): PlaceTime {
+  return date.addDays(days);
 }
 
-const deviceClock: PlaceClock = (instant) => instant;
+const deviceClock: PlaceClock = PlaceTime.onDevice;
 
 /**
  * The day list of `date` as the page shows it: the model's list, and tomorrow's fajr after it once today's isha is
@@ -55,7 +47,7 @@ const deviceClock: PlaceClock = (instant) => instant;
  */
 async function dayList(
   model: PrayerModel,
-  date: Date,
+  date: PlaceTime,
   { reload, prayerNameLangChange }: { reload: boolean; prayerNameLangChange: boolean },
 ): Promise<PrayerTimeEntity[]> {
   const list = reload
@@ -72,7 +64,7 @@ async function dayList(
 /** A day list with the place it was computed for. */
 interface PlaceDayList {
   readonly place: PrayerPlace;
-  readonly date: Date;
+  readonly date: PlaceTime;
   readonly prayers: PrayerTimeEntity[];
 }
 
@@ -82,7 +74,7 @@ class PlaceDayError extends Error {
 
   constructor(
     readonly place: PrayerPlace | null,
-    readonly date: Date | null,
+    readonly date: PlaceTime | null,
     override readonly cause: unknown,
   ) {
     super(errorMessage(cause));
@@ -100,14 +92,14 @@ const PLACE_READS = 3;
  */
 async function placeDayList(
   model: PrayerModel,
-  day: Date | null,
+  day: PlaceTime | null,
   { reload, prayerNameLangChange }: { reload: boolean; prayerNameLangChange: boolean },
-  onPlace: (place: PrayerPlace, date: Date) => void = () => {},
+  onPlace: (place: PrayerPlace, date: PlaceTime) => void = () => {},
 ): Promise<PlaceDayList | null> {
   let fresh = reload;
   for (let read = 0; read < PLACE_READS; read++) {
     let place: PrayerPlace | null = null;
-    let date: Date | null = day;
+    let date: PlaceTime | null = day;
     try {
       place = await model.readPlace();
       date = day ?? place.clock(new Date());
@@ -187,7 +179,7 @@ function prepareFirstState(model: PrayerModel): Promise<void> {
         const list = await placeDayList(model, null, { reload: false, prayerNameLangChange: false });
         if (list === null) continue;
         const { place, date, prayers } = list;
-        const islamicDate = IslamicDate.fromDate(date);
+        const islamicDate = IslamicDate.fromDate(date.localDate());
         const showAutoTask = await GuideModel.instance.shouldShowAutoTaskEntrance();
         const guideDue = await PrayerGuideManager.instance.shouldShowPrayerPageGuide();
         if (generation === preparedGeneration) {
@@ -225,7 +217,7 @@ function preparedOutdated(entity: PrayerEntity, clock: PlaceClock, zone: string 
  * or the current one's over.
  */
 function highlightMoved(entity: PrayerEntity, clock: PlaceClock): boolean {
-  if (!DateTimeUtils.isSameDay(entity.date, clock(new Date()))) return true;
+  if (!entity.date.isSameDay(clock(new Date()))) return true;
   const now = Date.now();
   return entity.prayers.some(
     (entry) =>
@@ -270,7 +262,7 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
 ) {
   override dataValue: PrayerEntity | null = null;
 
-  private _selectedDate: Date = new Date();
+  private _selectedDate: PlaceTime = deviceClock(new Date());
   private _islamicDate: IslamicDate | null = null;
   private _timer: ReturnType<typeof setInterval> | null = null;
   /** Counts the loads started; only the latest one publishes. */
@@ -293,7 +285,7 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
   /** The prepared state the bloc was made with, and the preparations' count then. */
   private _startedFrom: (PreparedState & { readonly generation: number }) | null = null;
   private _outdatedFirstState: PrayerEntity | null = null;
-  private readonly _zoneWatch = new DeviceZoneWatch((before) => this._onZoneChange(before));
+  private readonly _zoneWatch = new DeviceZoneWatch(() => this._onZoneChange());
 
   constructor(readonly model: PrayerModel) {
     super();
@@ -335,13 +327,13 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
     return PRAYER_TAB_ROUTE;
   }
 
-  get selectedDate(): Date {
+  get selectedDate(): PlaceTime {
     return this._selectedDate;
   }
 
   /** Whether `date` is today on the place's clock, which the list's days follow. */
-  isPlaceToday(date: Date): boolean {
-    return DateTimeUtils.isSameDay(date, this._placeClock(new Date()));
+  isPlaceToday(date: PlaceTime): boolean {
+    return date.isSameDay(this._placeClock(new Date()));
   }
 
   /** The Hijri date of the selected day; none before the first load. */
@@ -479,7 +471,7 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
    * same day and the same place (then it stays), the failure is shown first.
    */
   private async _loadPrayerData(
-    day: Date | null,
+    day: PlaceTime | null,
     { reload, prayerNameLangChange = false }: { reload: boolean; prayerNameLangChange?: boolean },
   ): Promise<void> {
     const sequence = ++this._loadSequence;
@@ -492,7 +484,7 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
         if (sequence !== this._loadSequence) return;
         this._placeClock = place.clock;
         this._selectedDate = date;
-        this._islamicDate = IslamicDate.fromDate(date);
+        this._islamicDate = IslamicDate.fromDate(date.localDate());
       });
     } catch (error) {
       if (!(error instanceof PlaceDayError)) throw error;
@@ -500,7 +492,7 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
       const date = error.date ?? this._selectedDate;
       if (!this._showsListOf(date, placeVersion)) {
         const failure = await failureOf(error.cause);
-        const islamicDate = IslamicDate.fromDate(date);
+        const islamicDate = IslamicDate.fromDate(date.localDate());
         await this._publish(sequence, placeVersion, (showAd, showAutoTask) => {
           return new PrayerEntity(date, islamicDate, [], showAd, showAutoTask, failure, place?.location);
         });
@@ -509,20 +501,20 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
     }
     if (list === null) return;
     const { place, date, prayers } = list;
-    const islamicDate = IslamicDate.fromDate(date);
+    const islamicDate = IslamicDate.fromDate(date.localDate());
     await this._publish(sequence, placeVersion, (showAd, showAutoTask) => {
       return new PrayerEntity(date, islamicDate, prayers, showAd, showAutoTask, null, place.location);
     });
   }
 
   /** The page shows a day list of the same calendar day as `date`, loaded under the place count `placeVersion`. */
-  private _showsListOf(date: Date, placeVersion: number): boolean {
+  private _showsListOf(date: PlaceTime, placeVersion: number): boolean {
     const shown = this.dataValue;
     return (
       shown !== null &&
       shown.failure === null &&
       placeVersion === this._shownPlaceVersion &&
-      DateTimeUtils.isSameDay(shown.date, date)
+      shown.date.isSameDay(date)
     );
   }
 
@@ -582,21 +574,15 @@ export class PrayerBloc extends mix(BaseBloc<PrayerEntity>).with(
     const now = this._placeClock(instant);
     const last = this._placeClock(this._lastTick);
     this._lastTick = instant;
-    if (DateTimeUtils.isSameDay(last, now) || !DateTimeUtils.isSameDay(this._selectedDate, last))
-      return false;
+    if (last.isSameDay(now) || !this._selectedDate.isSameDay(last)) return false;
     this._reload({ date: now });
     return true;
   }
 
-  /**
-   * The device's zone changed from `before`: the day shown is the one it was on the clock of that zone (today's
-   * place day when that zone is unknown), loaded again on the clock of the zone now.
-   */
-  private _onZoneChange(before: string | null): void {
+  /** The device's zone changed: the day shown, a reading of the place's clock that no zone moves, is loaded again. */
+  private _onZoneChange(): void {
     if (!this.isActive) return;
-    this._reload({
-      date: before === null ? this._placeClock(new Date()) : sameClockAs(this._selectedDate, before),
-    });
+    this._reload({ date: this._selectedDate });
   }
 
   private async _onAutoTaskExecuted(): Promise<void> {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeZone } from '../../../common/utils/time_zone.ts';
 import { LocationEntity } from '../../global/entity/location_entity.ts';
 import { PrayerCacheModel } from '../../global/prayer/cache/index.ts';
+import { PlaceTime } from '../../global/prayer/calc/index.ts';
 import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manager.tsx';
 import { preparePrayerTest, RIYADH } from '../../global/prayer/testing/prayer_test_context.ts';
 import { GuideModel } from '../../guide/model/guide_model.ts';
@@ -17,7 +18,11 @@ setFileTimeZone('Europe/Berlin');
 
 const RIYADH_NAMED = new LocationEntity({ ...RIYADH, timeZone: new TimeZone(3 * 3_600_000, 'Asia/Riyadh') });
 
-const dayOf = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+/** The calendar day of a time on the place's clock, or of a device-local date-time. */
+const dayOf = (date: Date | PlaceTime) => {
+  const day = PlaceTime.dayOf(date);
+  return `${day.year}-${day.month}-${day.day}`;
+};
 
 let bloc: PrayerBloc | null = null;
 let model: PrayerModel;
@@ -99,7 +104,7 @@ describe("the prayer tab's today, on the place's clock", () => {
     expect(dayOf(shown)).toBe(day);
     expect(tab.isPlaceToday(shown)).toBe(true);
     // The device's today is the day before at the place.
-    expect(tab.isPlaceToday(now)).toBe(false);
+    expect(tab.isPlaceToday(PlaceTime.onDevice(now))).toBe(false);
 
     vi.setSystemTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 5));
     expect(tab.isPlaceToday(shown)).toBe(true);

@@ -1,6 +1,7 @@
 import type { IslamicDate } from '@islamic_date';
 import type { LocationEntity } from '../../global/entity/location_entity.ts';
 import type { PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
+import type { PlaceTime } from '../../global/prayer/calc/index.ts';
 
 /**
  * Why a day has no list: "sun" when the sun does not rise, set or climb as far as one of the day's times needs at
@@ -16,8 +17,8 @@ export type PrayerLoadFailure =
  */
 export class PrayerEntity {
   constructor(
-    /** The selected day, at any time of day. */
-    public date: Date,
+    /** The selected day on the place's clock, at any time of day. */
+    public date: PlaceTime,
     /** The Hijri date of `date`, with the user's correction. */
     public islamicDate: IslamicDate,
     /**

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DatabaseFactory, OpenDatabaseOptions } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlaceTime } from '../../global/prayer/calc/place_time.ts';
 
 let root = '';
 
@@ -56,7 +57,7 @@ async function start({ failOpen = false } = {}) {
     /** The record the alarm card builds for a prayer completed at `moment`. */
     record(prayerId: number, prayerTime: Date, moment: number, uid: string | null = 'u-7') {
       return new PrayerHistoryEntity({
-        id: prayerDayId(prayerTime, prayerId),
+        id: prayerDayId(PlaceTime.onDevice(prayerTime), prayerId),
         uid,
         timestamps: moment,
         prayer_id: String(prayerId),

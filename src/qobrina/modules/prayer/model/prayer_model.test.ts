@@ -8,6 +8,7 @@ import { PrayerTimeSettings } from '../../global/prayer/settings/index.ts';
 import {
   at,
   OverlayBundle,
+  placeAt,
   preparePrayerTest,
   RIYADH,
   RIYADH_ZONE,
@@ -50,7 +51,7 @@ describe('PrayerModel day list', () => {
       isNext: false,
       isNextDay: false,
     });
-    expect(list[0]?.time).toEqual(at('2024-03-05 04:44:00'));
+    expect(list[0]?.time).toEqual(placeAt('2024-03-05 04:44:00'));
     // From yesterday's isha (19:27) to fajr: 9 h 27 min, 54 min of it left.
     expect(list[1]?.progress).toBeCloseTo((9 * 60 + 27 - 54) / (9 * 60 + 27), 12);
     // The cache holds the same list, imsak included.
@@ -198,7 +199,7 @@ describe('FastingTimeMixin', () => {
     ['no setting: 10 minutes', null, '04:44'],
   ])('puts imsak %s before fajr', async (_name, minutes, text) => {
     await (await PrayerTimeSettings.getInstance()).setImsak(minutes);
-    const imsak = await model().calcImsakTime(at('2024-03-05 04:54:00'));
+    const imsak = await model().calcImsakTime(placeAt('2024-03-05 04:54:00'));
     expect(imsak?.timeText).toBe(text);
   });
 

@@ -1,4 +1,4 @@
-import { DateTimeUtils, mix } from '@library_base';
+import { mix } from '@library_base';
 import type { LocationEntity } from '../../global/entity/location_entity.ts';
 import { GlobalLocation } from '../../global/location/index.ts';
 import {
@@ -6,6 +6,7 @@ import {
   PRAYER_ID_IMSAK,
   PRAYER_ID_ISHA,
   type PrayerCacheModel,
+  type PrayerDay,
   type PrayerTimeEntity,
 } from '../../global/prayer/cache/index.ts';
 import { type PlaceClock, PrayerTimeCalc } from '../../global/prayer/calc/index.ts';
@@ -60,13 +61,13 @@ export class PrayerModel extends mix(PrayerModelBase).with(FastingTimeMixin) {
   }
 
   /** The cache's list when it holds one (whatever the date), else the list of `date`. */
-  loadPrayTimes(date: Date): Promise<PrayerTimeEntity[]> {
+  loadPrayTimes(date: PrayerDay): Promise<PrayerTimeEntity[]> {
     return this._loadPrayerTimesInternal(date, false);
   }
 
   /** A list of `date` computed afresh; with `refreshPrayerNameLang` the names are read again first. */
   async reloadPrayTimes(
-    date: Date,
+    date: PrayerDay,
     { refreshPrayerNameLang }: ReloadPrayTimesOptions,
   ): Promise<PrayerTimeEntity[]> {
     if (refreshPrayerNameLang) await this.cacheModel.refreshLanguage(date);
@@ -81,7 +82,7 @@ export class PrayerModel extends mix(PrayerModelBase).with(FastingTimeMixin) {
     const isha = list.find((entry) => entry.prayerId === PRAYER_ID_ISHA);
     if (isha === undefined || isha.itemIndex !== AFTER_ISHA) return null;
     // The day before, looked at after the place's midnight, is past its isha too; its next fajr is today's own.
-    if (!DateTimeUtils.isSameDay(isha.time, this.cacheModel.placeTimes.clock(new Date()))) return null;
+    if (!isha.time.isSameDay(this.cacheModel.placeClock(new Date()))) return null;
     if (list.some((entry) => entry.isCurrent || entry.isNext)) return null;
     return this.cacheModel.getNextDayFirstPrayTime();
   }
@@ -109,7 +110,7 @@ export class PrayerModel extends mix(PrayerModelBase).with(FastingTimeMixin) {
     return this._countdownModel;
   }
 
-  private async _loadPrayerTimesInternal(date: Date, refresh: boolean): Promise<PrayerTimeEntity[]> {
+  private async _loadPrayerTimesInternal(date: PrayerDay, refresh: boolean): Promise<PrayerTimeEntity[]> {
     const countdownModel = this._initialize();
     let list: PrayerTimeEntity[];
     if (refresh) {

@@ -1,6 +1,7 @@
 import { Preferences, setPreferenceStore } from '@library_base';
 import { MemoryPreferenceBackend, SequencedPreferenceStore } from '@platform/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlaceTime } from '../../global/prayer/calc/index.ts';
 import { prayerDayId } from './prayer_day_id.ts';
 import { PrayerPref } from './prayer_pref.ts';
 import { PrayerSoundSettings } from './prayer_sound_settings.ts';
@@ -20,18 +21,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A local date-time; the id takes only its calendar day. */
-const day = (year: number, month: number, date: number, hours = 5) =>
-  new Date(year, month - 1, date, hours, 7);
+const RIYADH_OFFSET = 3 * 3_600_000;
+
+/** A time on Riyadh's clock (UTC+3); the id takes only its calendar day. */
+const day = (year: number, month: number, date: number, hours = 5, minutes = 7) =>
+  PlaceTime.of(Date.UTC(year, month - 1, date, hours, minutes), RIYADH_OFFSET);
 
 describe('prayerDayId', () => {
-  it.each<[string, Date, number | string, string]>([
+  it.each<[string, PlaceTime, number | string, string]>([
     ['5 March 2024, fajr', day(2024, 3, 5), 1, '20240305_1'],
     ['12 November 2024, isha', day(2024, 11, 12, 19), 6, '20241112_6'],
     ['12 January 2024, fajr', day(2024, 1, 12), 1, '20240112_1'],
     ['2 November 2024, fajr', day(2024, 11, 2), 1, '20241102_1'],
-    ['the last minute of a day', new Date(2024, 11, 31, 23, 59, 59), 20, '20241231_20'],
+    ['the last minute of a day', day(2024, 12, 31, 23, 59), 20, '20241231_20'],
     ['a prayer id as text', day(2024, 3, 5), '3', '20240305_3'],
+    // 21:30 UTC on 5 March: the place's day counts, whatever zone the device keeps.
+    ["just past the place's midnight", day(2024, 3, 6, 0, 30), 1, '20240306_1'],
   ])('%s is %s', (_name, time, prayerId, id) => {
     expect(prayerDayId(time, prayerId)).toBe(id);
   });

@@ -1,4 +1,5 @@
 import { Preferences } from '@library_base';
+import type { PlaceTime } from '../../global/prayer/calc/index.ts';
 import { prayerDayId } from './prayer_day_id.ts';
 
 const NAMESPACE = 'prayer_cfg';
@@ -31,46 +32,58 @@ const isMissing = (value: unknown): value is null | undefined => value === null 
 export class PrayerPref {
   private _preferences: Promise<Preferences> | null = null;
 
-  setLastSkipPrayer(prayerId: PrayerIdLike | null | undefined, time: Date | null | undefined): Promise<void> {
+  setLastSkipPrayer(
+    prayerId: PrayerIdLike | null | undefined,
+    time: PlaceTime | null | undefined,
+  ): Promise<void> {
     return this._setPrayerDay(KEY_LAST_SKIP_PRAYER, prayerId, time);
   }
 
-  isSkipPrayer(prayerId: PrayerIdLike | null | undefined, time: Date | null | undefined): Promise<boolean> {
+  isSkipPrayer(
+    prayerId: PrayerIdLike | null | undefined,
+    time: PlaceTime | null | undefined,
+  ): Promise<boolean> {
     return this._isPrayerDay(KEY_LAST_SKIP_PRAYER, prayerId, time);
   }
 
   setLastEnterPrayer(
     prayerId: PrayerIdLike | null | undefined,
-    time: Date | null | undefined,
+    time: PlaceTime | null | undefined,
   ): Promise<void> {
     return this._setPrayerDay(KEY_LAST_ENTER_PRAYER, prayerId, time);
   }
 
-  isEnterPrayer(prayerId: PrayerIdLike | null | undefined, time: Date | null | undefined): Promise<boolean> {
+  isEnterPrayer(
+    prayerId: PrayerIdLike | null | undefined,
+    time: PlaceTime | null | undefined,
+  ): Promise<boolean> {
     return this._isPrayerDay(KEY_LAST_ENTER_PRAYER, prayerId, time);
   }
 
-  setLastAzanAlarm(prayerId: PrayerIdLike | null | undefined, time: Date | null | undefined): Promise<void> {
+  setLastAzanAlarm(
+    prayerId: PrayerIdLike | null | undefined,
+    time: PlaceTime | null | undefined,
+  ): Promise<void> {
     return this._setPrayerDay(KEY_LAST_AZAN_ALARM, prayerId, time);
   }
 
   isAzanAlarmShowed(
     prayerId: PrayerIdLike | null | undefined,
-    time: Date | null | undefined,
+    time: PlaceTime | null | undefined,
   ): Promise<boolean> {
     return this._isPrayerDay(KEY_LAST_AZAN_ALARM, prayerId, time);
   }
 
   setLastAzanNotification(
     prayerId: PrayerIdLike | null | undefined,
-    time: Date | null | undefined,
+    time: PlaceTime | null | undefined,
   ): Promise<void> {
     return this._setPrayerDay(KEY_LAST_AZAN_NOTIFICATION, prayerId, time);
   }
 
   isAzanNotificationShowed(
     prayerId: PrayerIdLike | null | undefined,
-    time: Date | null | undefined,
+    time: PlaceTime | null | undefined,
   ): Promise<boolean> {
     return this._isPrayerDay(KEY_LAST_AZAN_NOTIFICATION, prayerId, time);
   }
@@ -111,7 +124,7 @@ export class PrayerPref {
   private async _setPrayerDay(
     key: string,
     prayerId: PrayerIdLike | null | undefined,
-    time: Date | null | undefined,
+    time: PlaceTime | null | undefined,
   ): Promise<void> {
     if (isMissing(prayerId) || isMissing(time)) return;
     await (await this._initialize()).setString(key, prayerDayId(time, prayerId));
@@ -120,7 +133,7 @@ export class PrayerPref {
   private async _isPrayerDay(
     key: string,
     prayerId: PrayerIdLike | null | undefined,
-    time: Date | null | undefined,
+    time: PlaceTime | null | undefined,
   ): Promise<boolean> {
     if (isMissing(prayerId) || isMissing(time)) return false;
     return (await this._initialize()).getString(key) === prayerDayId(time, prayerId);

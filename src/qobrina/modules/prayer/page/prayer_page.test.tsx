@@ -7,6 +7,7 @@ import { disposeTestNavigator, startTestNavigator } from '../../../testing/dialo
 import { LocationEntity } from '../../global/entity/location_entity.ts';
 import { GlobalLocation } from '../../global/location/index.ts';
 import { PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
+import { PlaceTime } from '../../global/prayer/calc/index.ts';
 import { PrayerGuideManager } from '../../global/prayer/guide/prayer_guide_manager.tsx';
 import { GuideModel } from '../../guide/model/guide_model.ts';
 import { WhitelistModel } from '../../setting/model/whitelist_model.ts';
@@ -55,13 +56,14 @@ describe('the prayer tab', () => {
         prayerId: 3,
         itemIndex: -1,
         name: 'Dhuhr',
-        time,
+        time: PlaceTime.onDevice(time),
         timeText: '12:00',
         soundKey: 'mute',
       }),
     ];
     const bloc = new PrayerBloc(heldModel());
-    bloc.dataValue = new PrayerEntity(date, IslamicDate.fromDate(date), prayers, false, false, null, BEIRUT);
+    const day = PlaceTime.onDevice(date);
+    bloc.dataValue = new PrayerEntity(day, IslamicDate.fromDate(date), prayers, false, false, null, BEIRUT);
     const { nav } = startTestNavigator();
     await act(async () => {
       void nav.push(

@@ -169,11 +169,12 @@ interface PrayerHeaderProps {
 
 function headerProps(bloc: PrayerBloc, entity: PrayerEntity): PrayerHeaderProps {
   const { date, islamicDate } = entity;
+  const calendarDate = date.localDate();
   return {
     bloc,
-    gregorianLabel: gregorianLabel(date, bloc.isPlaceToday(date)),
-    gregorianNumber: String(date.getDate()),
-    gregorianLine: gregorianLine(date),
+    gregorianLabel: gregorianLabel(calendarDate, bloc.isPlaceToday(date)),
+    gregorianNumber: String(date.day),
+    gregorianLine: gregorianLine(calendarDate),
     hijriLabel: islamicDate.toFormat('DDDDDD'),
     hijriNumber: islamicDate.toFormat('d'),
     hijriLine: islamicDate.toFormat('mm/yyyy'),

@@ -2,13 +2,21 @@ import { setFileTimeZone } from '@library_base/testing';
 import { describe, expect, it } from 'vitest';
 import { LocationEntity } from '../../global/location/index.ts';
 import { PrayerTimeEntity } from '../../global/prayer/cache/index.ts';
+import { PlaceTime } from '../../global/prayer/calc/index.ts';
 import { RamadanDayEntity } from './ramadan_day_entity.ts';
 import { RamadanTimetableEntity } from './ramadan_timetable_entity.ts';
 
 setFileTimeZone('Asia/Riyadh');
 
 const entry = (prayerId: number, name: string, timeText: string) =>
-  new PrayerTimeEntity({ prayerId, itemIndex: 0, name, time: new Date(2024, 2, 11), timeText, soundKey: '' });
+  new PrayerTimeEntity({
+    prayerId,
+    itemIndex: 0,
+    name,
+    time: PlaceTime.onDevice(new Date(2024, 2, 11)),
+    timeText,
+    soundKey: '',
+  });
 
 describe('RamadanDayEntity', () => {
   it('reads its date as "MMM d.yyyy" and keeps the first display times it worked out', () => {

@@ -75,7 +75,7 @@ describe('RamadanModel.loadFastingTimeToday', () => {
     const day = await cache.loadPrayTimes(new Date());
     const [imsak, iftar] = list ?? [];
     expect(imsak).toMatchObject({ prayerId: 20, itemIndex: 20, name: 'Imsak' });
-    expect(imsak?.time.getTime()).toBe(day[0]!.time.getTime() - 10 * 60_000);
+    expect(imsak?.time).toEqual(day[0]!.time.addMinutes(-10));
     expect(iftar).toBe(day[4]);
     expect(iftar).toMatchObject({ prayerId: 5, name: 'Iftar', timeText: day[4]!.timeText });
   });

@@ -9,8 +9,8 @@ export const alarmSchedulerTestInit: TagMapCallback = () => {};
 export const alarmSchedulerPairJob: TagMapCallback = async (_tag, args) => {
   const [current, next] = await PrayerAlarmModel.instance.reloadAlarmPrayTime(new Date());
   IsolateNameServer.lookupPortByName(String(args?.port))?.send({
-    current: current === null ? null : [current.prayerId, current.time.getTime()],
-    next: next === null ? null : [next.prayerId, next.time.getTime()],
+    current: current === null ? null : [current.prayerId, current.time.instantMs],
+    next: next === null ? null : [next.prayerId, next.time.instantMs],
   });
 };
 

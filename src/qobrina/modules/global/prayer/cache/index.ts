@@ -1,4 +1,4 @@
-export { PrayerCacheModel, type PrayerNameOptions } from './prayer_cache_model.ts';
+export { PrayerCacheModel, type PrayerDay, type PrayerNameOptions } from './prayer_cache_model.ts';
 export { PRAYER_NAMES_ASSET } from './prayer_names_asset.ts';
 export {
   type Countdown,

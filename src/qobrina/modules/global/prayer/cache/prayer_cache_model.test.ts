@@ -5,7 +5,14 @@ import { PrayerPref } from '../../../prayer/model/prayer_pref.ts';
 import { GlobalLocation, LocationEntity } from '../../location/index.ts';
 import { PrayerTimeCalc, PrayerTimeCalcError } from '../calc/index.ts';
 import { PrayerTimeSettings } from '../settings/index.ts';
-import { at, preparePrayerTest, RIYADH, RIYADH_ZONE, setNow } from '../testing/prayer_test_context.ts';
+import {
+  at,
+  placeAt,
+  preparePrayerTest,
+  RIYADH,
+  RIYADH_ZONE,
+  setNow,
+} from '../testing/prayer_test_context.ts';
 import { PrayerCacheModel } from './prayer_cache_model.ts';
 import { PRAYER_NAMES_ASSET } from './prayer_names_asset.ts';
 import type { PrayerTimeEntity } from './prayer_time_entity.ts';
@@ -119,7 +126,7 @@ describe('PrayerCacheModel flags of the present moment', () => {
       isNext: true,
       isNextDay: true,
     });
-    expect(fajr.time).toEqual(at('2024-03-06 04:53:00'));
+    expect(fajr.time).toEqual(placeAt('2024-03-06 04:53:00'));
     expect(model.getTodayLastPrayTime()).toMatchObject({ prayerId: 6, timeText: '19:28' });
   });
 

@@ -1,7 +1,8 @@
 /**
- * The day lists behind every prayer view: the engine's six times of a date turned into entries with names, display
- * texts, sound keys, the instant each comes at the place and the flags of the present moment (told by those
- * instants). Each owner keeps its own model; nothing is stored.
+ * The day lists behind every prayer view: the engine's six times of a date (each on the place's clock, with the
+ * moment it comes) turned into entries with names, display texts, sound keys and the flags of the present moment
+ * (told by those moments). Nothing kept is read on the device's clock, so a list built before the device's zone
+ * changes reads the same after. Each owner keeps its own model; nothing is stored.
  *
  * The model keeps the lists of the day before, the day and the day after, so that the coming prayer is known across
  * midnight, and keeps the built list until its owner asks for a rebuild: a new day, place, setting or sound is
@@ -10,7 +11,7 @@
 import { StatisticsHelper } from '@feature_statistics';
 import { errorMessage, isPlainObject, JsonUtils, rootBundle, StateError } from '@library_base';
 import { PrayerSoundSettings } from '../../../prayer/model/prayer_sound_settings.ts';
-import { DEVICE_PLACE_TIMES, type PlaceTimes, PrayerTimeCalc, PrayerTimeCalcError } from '../calc/index.ts';
+import { type PlaceClock, PlaceTime, PrayerTimeCalc, PrayerTimeCalcError } from '../calc/index.ts';
 import { PrayerTimeSettings } from '../settings/index.ts';
 import { PRAYER_NAMES_ASSET } from './prayer_names_asset.ts';
 import { PRAYER_ID_FAJR, PRAYER_WINDOW_MS, PrayerTimeEntity } from './prayer_time_entity.ts';
@@ -19,22 +20,17 @@ const PRAYER_NAME_ERROR = 'prayer_name_error';
 /** The engine's six times: fajr, sunrise, dhuhr, asr, maghrib, isha. */
 const TIME_COUNT = 6;
 
-/** The same time of day `days` calendar days on; a device clock change between them does not move the date. */
-function addDays(date: Date, days: number): Date {
-  const moved = new Date(date.getTime());
-  moved.setDate(moved.getDate() + days);
-  return moved;
-}
-
-/** The engine's times of `date`, with the clock and instants of the place it computed them for. */
-async function engineDay(date: Date): Promise<{ readonly times: Date[]; readonly place: PlaceTimes }> {
+/** The engine's times of `date`, with the clock of the place it computed them for. */
+async function engineDay(
+  date: PlaceTime,
+): Promise<{ readonly times: PlaceTime[]; readonly clock: PlaceClock }> {
   const calc = await PrayerTimeCalc.newInstance(date);
   const times = await calc.getPrayerTimes();
-  return { times, place: calc.placeTimes };
+  return { times, clock: calc.placeClock };
 }
 
 /** The times of a day next to the one asked for; null where the sun gives none (any other failure is thrown). */
-async function neighbourTimes(date: Date): Promise<Date[] | null> {
+async function neighbourTimes(date: PlaceTime): Promise<PlaceTime[] | null> {
   try {
     return (await engineDay(date)).times;
   } catch (error) {
@@ -48,24 +44,30 @@ export interface PrayerNameOptions {
   readonly locale?: string | null;
 }
 
+/**
+ * The calendar day a list is asked for: a time on the place's clock (the place's day), or a device-local date-time
+ * (the device's calendar day), read at once. Its time of day is not looked at.
+ */
+export type PrayerDay = PlaceTime | Date;
+
 export class PrayerCacheModel {
-  todayTimes: Date[] | null = null;
-  tomorrowTimes: Date[] | null = null;
-  yesterdayTimes: Date[] | null = null;
-  /** The clock and instants of the place the day lists are of; the device's before the first load. */
-  placeTimes: PlaceTimes = DEVICE_PLACE_TIMES;
+  todayTimes: PlaceTime[] | null = null;
+  tomorrowTimes: PlaceTime[] | null = null;
+  yesterdayTimes: PlaceTime[] | null = null;
+  /** The clock of the place the day lists are of, which tells their days; the device's before the first load. */
+  placeClock: PlaceClock = PlaceTime.onDevice;
   /** The last built list of `todayTimes`. */
   prayTimeList: PrayerTimeEntity[] | null = null;
   /** In engine order; an empty list is kept too, so a broken asset is read once. */
   prayerNames: string[] | null = null;
 
   /** The cached list whatever the date, as it was built; the list of `time` when nothing is cached. */
-  async loadPrayTimes(time: Date): Promise<PrayerTimeEntity[]> {
+  async loadPrayTimes(time: PrayerDay): Promise<PrayerTimeEntity[]> {
     return this.prayTimeList ?? this._loadPrayTimes(time);
   }
 
   /** A new list of `time`, computed afresh. */
-  reloadPrayTimes(time: Date): Promise<PrayerTimeEntity[]> {
+  reloadPrayTimes(time: PrayerDay): Promise<PrayerTimeEntity[]> {
     return this._loadPrayTimes(time);
   }
 
@@ -73,7 +75,7 @@ export class PrayerCacheModel {
    * Reads the names of the current prayer-name language again and rebuilds the cached list with them (the day
    * lists stay; the flags and sound keys are taken anew), or loads the list of `time` when nothing is cached.
    */
-  async refreshLanguage(time: Date): Promise<PrayerTimeEntity[]> {
+  async refreshLanguage(time: PrayerDay): Promise<PrayerTimeEntity[]> {
     this.prayerNames = await this._getPrayerNamesList();
     if (this.prayTimeList === null) return this._loadPrayTimes(time);
     this.prayTimeList = await this._getListWithNames();
@@ -96,7 +98,6 @@ export class PrayerCacheModel {
       itemIndex: 0,
       name: this.prayerNames?.[0] ?? '',
       time: fajr,
-      instant: this.placeTimes.instantOf(fajr),
       timeText: await PrayerTimeCalc.formatPrayerTime(fajr),
       soundKey: await this._getSoundKey(PRAYER_ID_FAJR),
       isNext: true,
@@ -115,10 +116,10 @@ export class PrayerCacheModel {
    * The list of `time`'s date on its own, flagged as if fajr came next: the day lists and the cached list are not
    * touched. For the schedulers that walk several days ahead.
    */
-  async loadIosPrayTimes(time: Date): Promise<PrayerTimeEntity[]> {
-    const { times, place } = await engineDay(time);
+  async loadIosPrayTimes(time: PrayerDay): Promise<PrayerTimeEntity[]> {
+    const { times } = await engineDay(PlaceTime.dayOf(time));
     this.prayerNames ??= await this._getPrayerNamesList();
-    return this._convertTimeEntity(times, this.prayerNames, 0, new Date(), place);
+    return this._convertTimeEntity(times, this.prayerNames, 0, new Date());
   }
 
   /**
@@ -126,12 +127,13 @@ export class PrayerCacheModel {
    * written before it and the old cached list. A neighbour the engine cannot compute (the day next to a polar night
    * or day) is kept as null: the day's own times still stand, only the turn across that midnight is unknown.
    */
-  private async _loadPrayTimes(time: Date): Promise<PrayerTimeEntity[]> {
-    const today = await engineDay(time);
+  private async _loadPrayTimes(time: PrayerDay): Promise<PrayerTimeEntity[]> {
+    const day = PlaceTime.dayOf(time);
+    const today = await engineDay(day);
     this.todayTimes = today.times;
-    this.placeTimes = today.place;
-    this.tomorrowTimes = await neighbourTimes(addDays(time, 1));
-    this.yesterdayTimes = await neighbourTimes(addDays(time, -1));
+    this.placeClock = today.clock;
+    this.tomorrowTimes = await neighbourTimes(day.addDays(1));
+    this.yesterdayTimes = await neighbourTimes(day.addDays(-1));
     this.prayTimeList = await this._getListWithNames();
     return this.prayTimeList;
   }
@@ -145,22 +147,20 @@ export class PrayerCacheModel {
       this.todayTimes,
       this.tomorrowTimes,
       now,
-      this.placeTimes,
+      this.placeClock,
     );
-    return this._convertTimeEntity(this.todayTimes ?? [], this.prayerNames, index, now, this.placeTimes);
+    return this._convertTimeEntity(this.todayTimes ?? [], this.prayerNames, index, now);
   }
 
   /**
-   * One entry per time, with the instant it comes at `place`. An entry in progress is never the next one; index 6
-   * (after isha) and −1 (not today) flag no entry as next. The clock setting and the sounds are read once for the
-   * list.
+   * One entry per time. An entry in progress is never the next one; index 6 (after isha) and −1 (not today) flag no
+   * entry as next. The clock setting and the sounds are read once for the list.
    */
   private async _convertTimeEntity(
-    times: readonly Date[],
+    times: readonly PlaceTime[],
     names: readonly string[],
     index: number,
     now: Date,
-    place: PlaceTimes,
   ): Promise<PrayerTimeEntity[]> {
     const at = now.getTime();
     const format = await PrayerTimeCalc.getPrayerTimeFormatter();
@@ -168,8 +168,7 @@ export class PrayerCacheModel {
     const list: PrayerTimeEntity[] = [];
     for (let i = 0; i < times.length; i++) {
       const time = times[i]!;
-      const instant = place.instantOf(time);
-      const start = instant.getTime();
+      const start = time.instantMs;
       const isCurrent = at > start && at < start + PRAYER_WINDOW_MS;
       const timeText = format(time);
       list.push(
@@ -178,7 +177,6 @@ export class PrayerCacheModel {
           itemIndex: index,
           name: names[i] ?? '',
           time,
-          instant,
           timeText,
           soundKey: soundKeys[i]!,
           isCurrent,

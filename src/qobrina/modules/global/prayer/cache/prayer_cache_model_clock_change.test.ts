@@ -2,6 +2,7 @@ import { setFileTimeZone } from '@library_base/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeZone } from '../../../../common/utils/time_zone.ts';
 import { LocationEntity } from '../../location/index.ts';
+import type { PlaceTime } from '../calc/index.ts';
 import { PrayerTimeSettings } from '../settings/index.ts';
 import { at, preparePrayerTest, setNow } from '../testing/prayer_test_context.ts';
 import { PrayerCacheModel } from './prayer_cache_model.ts';
@@ -32,7 +33,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const day = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate()];
+const day = (date: Date | PlaceTime) =>
+  date instanceof Date
+    ? [date.getFullYear(), date.getMonth() + 1, date.getDate()]
+    : [date.year, date.month, date.day];
 
 describe('PrayerCacheModel on the days the device clock changes', () => {
   it.each([

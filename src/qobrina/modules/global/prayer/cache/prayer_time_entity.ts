@@ -1,3 +1,5 @@
+import type { PlaceTime } from '../calc/place_time.ts';
+
 /** The ids of a day list's entries: the engine's order plus one, and the imsak entry put in front of fajr. */
 export const PRAYER_ID_FAJR = 1;
 export const PRAYER_ID_SUNRISE = 2;
@@ -22,9 +24,7 @@ export interface PrayerTimeFields {
   readonly prayerId: number;
   readonly itemIndex: number;
   readonly name: string;
-  readonly time: Date;
-  /** The moment of `time` at the place; `time` itself when the device keeps the place's clock. */
-  readonly instant?: Date;
+  readonly time: PlaceTime;
   readonly timeText: string;
   readonly soundKey: string;
   readonly isCurrent?: boolean;
@@ -47,12 +47,10 @@ export class PrayerTimeEntity {
   /** In the prayer-name language; "" when there is no name for the position. */
   name: string;
   /**
-   * The place's wall-clock time, as a device-local date-time: what is shown, and what the day's records are kept
-   * under.
+   * The prayer's time on the place's clock, with the moment it comes there: its reading is what is shown and what
+   * the day's records are kept under, its moment what alarms and countdowns go by, whatever zone the device keeps.
    */
-  time: Date;
-  /** The moment the prayer comes at the place, whatever zone the device keeps: what alarms and countdowns go by. */
-  instant: Date;
+  time: PlaceTime;
   timeText: string;
   soundKey: string;
   countdown: Countdown | null = null;
@@ -69,12 +67,16 @@ export class PrayerTimeEntity {
     this.itemIndex = fields.itemIndex;
     this.name = fields.name;
     this.time = fields.time;
-    this.instant = fields.instant ?? fields.time;
     this.timeText = fields.timeText;
     this.soundKey = fields.soundKey;
     this.isCurrent = fields.isCurrent ?? false;
     this.isNext = fields.isNext ?? false;
     this.isNextDay = fields.isNextDay ?? false;
+  }
+
+  /** The moment the prayer comes at the place. */
+  get instant(): Date {
+    return this.time.instant;
   }
 
   /** Whether the countdown has run out; an entry in progress is never finished. */

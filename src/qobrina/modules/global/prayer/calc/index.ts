@@ -1,7 +1,2 @@
-export {
-  DEVICE_PLACE_TIMES,
-  type PlaceClock,
-  type PlaceTimes,
-  PrayerTimeCalc,
-  PrayerTimeCalcError,
-} from './prayer_time_calc.ts';
+export { PlaceTime } from './place_time.ts';
+export { type PlaceClock, PrayerTimeCalc, PrayerTimeCalcError } from './prayer_time_calc.ts';

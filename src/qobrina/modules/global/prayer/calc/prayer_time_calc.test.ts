@@ -11,6 +11,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { TimeZone } from '../../../../common/utils/time_zone.ts';
 import { GlobalLocation, LocationEntity } from '../../location/index.ts';
 import { PrayerName, PrayerTimeSettings } from '../settings/index.ts';
+import { PlaceTime } from './place_time.ts';
 import { fixRange, PrayerTimeCalc, PrayerTimeCalcError } from './prayer_time_calc.ts';
 
 // The device sits in a zone far from every place below and keeps daylight saving, so any conversion between the
@@ -87,17 +88,16 @@ function day(text: string): Date {
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** "HH:mm" of each time, after checking that every time lies on the requested date, on a whole minute. */
-function clocks(times: readonly Date[], requested: Date): string {
+/** "HH:mm" of each time on the place's clock, after checking that every time lies on the requested date. */
+function clocks(times: readonly PlaceTime[], requested: Date): string {
   for (const time of times) {
-    expect([time.getFullYear(), time.getMonth(), time.getDate()]).toEqual([
+    expect([time.year, time.month, time.day]).toEqual([
       requested.getFullYear(),
-      requested.getMonth(),
+      requested.getMonth() + 1,
       requested.getDate(),
     ]);
-    expect(time.getSeconds() * 1000 + time.getMilliseconds()).toBe(0);
   }
-  return times.map((time) => `${pad(time.getHours())}:${pad(time.getMinutes())}`).join(' ');
+  return times.map((time) => `${pad(time.hour)}:${pad(time.minute)}`).join(' ');
 }
 
 async function prayerTimes(date: string, at: Place | LocationEntity, setup: Setup = {}): Promise<string> {
@@ -417,10 +417,10 @@ describe("PrayerTimeCalc on the days the device's own clock changes", () => {
     ['spring forward', '2024-03-10', entity(NEW_YORK), '05:00 06:15 12:06 15:23 17:58 19:13'],
     ['fall back', '2024-11-03', entity(NEW_YORK), '05:12 06:29 11:40 14:26 16:49 18:06'],
     [
-      'a fajr of 02:30, in the skipped hour, comes out after the change',
+      'a fajr of 02:30, in the hour the device skips, keeps its time',
       '2024-03-10',
       entity(NEW_YORK, -7.5 * 3_600_000),
-      '03:30 03:45 09:36 12:53 15:28 16:43',
+      '02:30 03:45 09:36 12:53 15:28 16:43',
     ],
   ])('%s', async (_name, date, at, expected) => {
     expect(await prayerTimes(date, at, { convention: 2 })).toBe(expected);
@@ -518,13 +518,14 @@ describe('PrayerTimeCalc.getWhichPrayerTimeItem', () => {
     const base = day(date);
     return new Date(base.getFullYear(), base.getMonth(), base.getDate(), hour, minute, 0, ms);
   };
-  const list = (date: string, clocksText: string) => clocksText.split(' ').map((clock) => at(date, clock));
+  const list = (date: string, clocksText: string) =>
+    clocksText.split(' ').map((clock) => PlaceTime.onDevice(at(date, clock)));
   const previous = list('2024-06-20', '03:33 05:05 11:55 15:16 18:45 20:15');
   const today = list('2024-06-21', '03:33 05:05 11:55 15:16 18:45 20:15');
   const next = list('2024-06-22', '03:34 05:05 11:55 15:16 18:45 20:15');
-  const none: Date[] = [];
+  const none: PlaceTime[] = [];
 
-  it.each<[string, Date[] | null, Date[] | null, Date[] | null, Date, number]>([
+  it.each<[string, PlaceTime[] | null, PlaceTime[] | null, PlaceTime[] | null, Date, number]>([
     ['after midnight, before fajr', previous, today, next, at('2024-06-21', '00:30'), 0],
     ['exactly at fajr', previous, today, next, at('2024-06-21', '03:33'), 1],
     ['between dhuhr and asr', previous, today, next, at('2024-06-21', '13:00'), 3],
@@ -583,7 +584,8 @@ describe('PrayerTimeCalc.formatPrayerTime', () => {
   ])('24-hour clock %s renders %d:%d as %s in any app language', async (clock24, hour, minute, expected) => {
     DateFormat.setDefaultLocale('ar');
     await settings.setTimeFormat(clock24);
-    expect(await PrayerTimeCalc.formatPrayerTime(new Date(2024, 5, 21, hour, minute))).toBe(expected);
+    const time = PlaceTime.onDevice(new Date(2024, 5, 21, hour, minute));
+    expect(await PrayerTimeCalc.formatPrayerTime(time)).toBe(expected);
   });
 
   it.each([
@@ -597,7 +599,7 @@ describe('PrayerTimeCalc.formatPrayerTime', () => {
       const reference = new DateFormat(pattern, 'en');
       for (let minute = 0; minute < 24 * 60; minute++) {
         const time = new Date(2024, 5, 21, 0, minute, 59);
-        expect(format(time)).toBe(reference.format(time));
+        expect(format(PlaceTime.onDevice(time))).toBe(reference.format(time));
       }
     },
   );
@@ -696,67 +698,102 @@ describe("PrayerTimeCalc on the place's own summer time", () => {
   });
 });
 
-describe("PrayerTimeCalc.placeTimes: a time of the place's day lists as its moment", () => {
+describe("PrayerTimeCalc: each time comes at the place's moment", () => {
   const NEW_YORK_ZONE = new TimeZone(-5 * 3_600_000, 'America/New_York');
   const withZone = (timeZone: TimeZone | null) => new LocationEntity({ ...NEW_YORK, timeZone });
+  const minute = (time: PlaceTime | undefined) => time?.instant.toISOString().slice(0, 16);
 
-  // The times are the place's wall clock on device-local date-times (the device keeps New York's clock here).
-  it.each<[string, LocationEntity, number, Date, string]>([
+  // Fajr and dhuhr on the place's clock, and when they come: the reading less the offset of their date (its noon's,
+  // and the setting's hours), whatever zone the device keeps (New York's here).
+  it.each<[string, LocationEntity, number, string, string]>([
     [
       'Riyadh, its zone named',
       withZone(new TimeZone(3 * 3_600_000, 'Asia/Riyadh')),
       0,
-      new Date(2026, 0, 15, 12, 2),
-      '2026-01-15T09:02',
+      '2026-01-15',
+      '13:58 2026-01-15T10:58 20:06 2026-01-15T17:06',
     ],
     [
       'New York in summer, its zone named',
       withZone(NEW_YORK_ZONE),
       0,
-      new Date(2026, 6, 10, 13, 1),
-      '2026-07-10T17:01',
+      '2026-07-10',
+      '03:57 2026-07-10T07:57 13:01 2026-07-10T17:01',
     ],
-    // Taken off at the offset the day was computed with (its noon's), not the one its clock showed at 01:30.
+    // Fajr comes after the change, dhuhr on the same offset.
     [
-      'New York at 01:30 on the day its clocks go forward',
+      'New York on the day its clocks go forward',
       withZone(NEW_YORK_ZONE),
       0,
-      new Date(2026, 2, 8, 1, 30),
-      '2026-03-08T05:30',
-    ],
-    [
-      'New York at noon that day',
-      withZone(NEW_YORK_ZONE),
-      0,
-      new Date(2026, 2, 8, 12, 0),
-      '2026-03-08T16:00',
+      '2026-03-08',
+      '06:04 2026-03-08T10:04 13:07 2026-03-08T17:07',
     ],
     [
       'New York stored with its raw offset, in summer on Auto',
       withZone(new TimeZone(-5 * 3_600_000)),
       0,
-      new Date(2026, 6, 10, 12, 1),
-      '2026-07-10T17:01',
+      '2026-07-10',
+      '02:57 2026-07-10T07:57 12:01 2026-07-10T17:01',
     ],
     [
       'New York stored with its raw offset, the setting +1',
       withZone(new TimeZone(-5 * 3_600_000)),
       1,
-      new Date(2026, 6, 10, 13, 1),
-      '2026-07-10T17:01',
+      '2026-07-10',
+      '03:57 2026-07-10T07:57 13:01 2026-07-10T17:01',
     ],
     [
       'New York, its zone named, the setting −1',
       withZone(NEW_YORK_ZONE),
       -1,
-      new Date(2026, 6, 10, 11, 1),
-      '2026-07-10T17:01',
+      '2026-07-10',
+      '01:57 2026-07-10T07:57 11:01 2026-07-10T17:01',
     ],
-    // Nothing to convert: the device's own clock.
-    ['a place stored without a zone', withZone(null), 0, new Date(2026, 6, 10, 13, 1), '2026-07-10T17:01'],
-  ])('%s', async (_name, location, dst, time, expected) => {
+    // The offset it is computed with: none.
+    [
+      'a place without a zone',
+      withZone(null),
+      0,
+      '2026-07-10',
+      '07:57 2026-07-10T07:57 17:01 2026-07-10T17:01',
+    ],
+  ])('%s', async (_name, location, dst, date, expected) => {
+    place = location;
+    await configure({ dst, convention: 2 });
+    const [fajr, , dhuhr] = await (await PrayerTimeCalc.newInstance(day(date))).getPrayerTimes();
+    const text = (time: PlaceTime | undefined) => (time ? `${pad(time.hour)}:${pad(time.minute)}` : '');
+    expect(`${text(fajr)} ${minute(fajr)} ${text(dhuhr)} ${minute(dhuhr)}`).toBe(expected);
+  });
+
+  // The place's date and time of day at a moment, on the offsets its times are computed with.
+  it.each<[string, LocationEntity, number, string, string]>([
+    [
+      'New York before its clocks go forward',
+      withZone(NEW_YORK_ZONE),
+      0,
+      '2026-03-08T06:30Z',
+      '2026-3-8 01:30',
+    ],
+    ['New York after', withZone(NEW_YORK_ZONE), 0, '2026-03-08T07:30Z', '2026-3-8 03:30'],
+    [
+      'Riyadh past its midnight',
+      withZone(new TimeZone(3 * 3_600_000, 'Asia/Riyadh')),
+      0,
+      '2026-01-15T21:30Z',
+      '2026-1-16 00:30',
+    ],
+    [
+      'New York stored with its raw offset, the setting +1',
+      withZone(new TimeZone(-5 * 3_600_000)),
+      1,
+      '2026-01-15T04:30Z',
+      '2026-1-15 00:30',
+    ],
+    ['a place without a zone', withZone(null), 0, '2026-01-15T23:30Z', '2026-1-15 23:30'],
+  ])("the place's clock: %s", async (_name, location, dst, instant, expected) => {
     await configure({ dst });
-    const { instantOf } = await PrayerTimeCalc.placeTimes(location);
-    expect(instantOf(time).toISOString().slice(0, 16)).toBe(expected);
+    const time = (await PrayerTimeCalc.placeClock(location))(new Date(instant));
+    expect(`${time.year}-${time.month}-${time.day} ${pad(time.hour)}:${pad(time.minute)}`).toBe(expected);
+    expect(time.instant.toISOString()).toBe(new Date(instant).toISOString());
   });
 });

@@ -2,21 +2,19 @@
  * The five daily prayers (and sunrise) for one calendar date, computed on the device from the sun's position for the
  * stored place and the user's prayer settings.
  *
- * Times are the place's wall clock: the hour and minute of the place, carried by device-local date-times of the
- * requested date, which is what is shown and what the day keys are made of. With the daylight-saving setting on Auto
- * the place's offset follows its zone's summer time when the zone's name is known; otherwise it is the raw offset,
- * moved by the setting's whole hours. A time that falls past midnight is placed in the early hours of the same date,
- * because the day lists around it (the day before and after) cover the day turn.
- *
- * What needs the moment a prayer comes (an alarm, the current and next prayer, a countdown) takes it from
- * `PlaceTimes.instantOf`, the one conversion from these wall-clock times to instants: it takes off the offset the
- * engine computed that date with, whatever zone the device keeps.
+ * Each time is a `PlaceTime`: the place's clock reading on the requested date, which is what is shown and what the
+ * day keys are made of, and the moment it comes, taken from the same run's offset (the place's offset on that date
+ * and the daylight-saving setting's hours). Neither depends on the device's zone. With the daylight-saving setting
+ * on Auto the place's offset follows its zone's summer time when the zone's name is known; otherwise it is the raw
+ * offset, moved by the setting's whole hours. A time that falls past midnight is placed in the early hours of the
+ * same date, because the day lists around it (the day before and after) cover the day turn.
  */
-import { DateTimeUtils, gregorianToJulianDay } from '@library_base';
+import { gregorianToJulianDay } from '@library_base';
 import { MathUtils } from '../../../../common/utils/math_utils.ts';
-import type { TimeZone } from '../../../../common/utils/time_zone.ts';
+import { TimeZone } from '../../../../common/utils/time_zone.ts';
 import { GlobalLocation, type LocationEntity } from '../../location/index.ts';
 import { PrayerTimeSettings } from '../settings/index.ts';
+import { PlaceTime } from './place_time.ts';
 import {
   PRAYER_TIME_CONVENTIONS,
   type PrayerTimeConvention,
@@ -67,7 +65,6 @@ const SEVENTH_OF_NIGHT = 0.14286;
 const HALF_MINUTE = 1 / 120;
 const MS_PER_HOUR = 3_600_000;
 const MS_PER_MINUTE = 60_000;
-const MS_PER_DAY = 86_400_000;
 
 /** `a` brought into [0, range); NaN stays NaN. */
 export function fixRange(a: number, range: number): number {
@@ -94,21 +91,15 @@ interface SunPosition {
 
 const twoDigits = (value: number): string => (value < 10 ? `0${value}` : String(value));
 
-function checkedTime(time: Date): Date {
-  if (Number.isNaN(time.getTime())) throw new RangeError('Cannot format an invalid date');
-  return time;
+/** "HH:mm" on the place's clock. */
+function formatClock24(time: PlaceTime): string {
+  return `${twoDigits(time.hour)}:${twoDigits(time.minute)}`;
 }
 
-/** "HH:mm" on the device clock. */
-function formatClock24(time: Date): string {
-  const checked = checkedTime(time);
-  return `${twoDigits(checked.getHours())}:${twoDigits(checked.getMinutes())}`;
-}
-
-/** "h:mm a" on the device clock, with the English markers: 0:19 is "12:19 AM". */
-function formatClock12(time: Date): string {
-  const hours = checkedTime(time).getHours();
-  return `${hours % 12 === 0 ? 12 : hours % 12}:${twoDigits(time.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+/** "h:mm a" on the place's clock, with the English markers: 0:19 is "12:19 AM". */
+function formatClock12(time: PlaceTime): string {
+  const hours = time.hour;
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${twoDigits(time.minute)} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /**
@@ -135,77 +126,36 @@ function dateOffset(
   return zoneOffset(zone, daylightSaving, noon);
 }
 
-/** An instant as the date-time a clock shows there, carried by a device-local date-time (as the day lists are). */
-export type PlaceClock = (instant: Date) => Date;
+/** The time a place's clock shows at an instant: the place's date and time of day then, with that instant. */
+export type PlaceClock = (instant: Date) => PlaceTime;
 
-/** How a place's day lists meet the present moment. */
-export interface PlaceTimes {
-  /** The place's clock, which turns its days. */
-  readonly clock: PlaceClock;
-  /** The instant a time of the place's day lists comes there. */
-  readonly instantOf: (time: Date) => Date;
-}
-
-/** The device's clock, and the times taken as they stand: a place stored without a zone keeps these. */
-export const DEVICE_PLACE_TIMES: PlaceTimes = { clock: (instant) => instant, instantOf: (time) => time };
+/** A place stored without a zone keeps the offset its times are computed with: none. */
+const NO_ZONE = new TimeZone(0);
 
 /**
- * The clock and the instants of a place with `zone`, on the offsets its prayer times are computed with (the
- * daylight-saving setting's hours included). The clock shows the place's offset at each instant; a time of a day list
- * comes at its wall-clock hour less the offset of its own date (`dateOffset`), the one the engine worked it out with.
+ * The clock of a place with `zone`, on the offsets its prayer times are computed with (the daylight-saving setting's
+ * hours included): at each instant the place's offset then, so that its day begins at the place's midnight.
  */
-function placeTimesOf(zone: TimeZone | null, daylightSaving: number): PlaceTimes {
-  if (zone === null) return DEVICE_PLACE_TIMES;
-  // Every run of a place asks for them: the last place's are kept.
-  if (lastPlace?.zone === zone && lastPlace.daylightSaving === daylightSaving) return lastPlace.times;
-  const times = zonePlaceTimes(zone, daylightSaving);
-  lastPlace = { zone, daylightSaving, times };
-  return times;
+function placeClockOf(zone: TimeZone | null, daylightSaving: number): PlaceClock {
+  const placeZone = zone ?? NO_ZONE;
+  // Every run of a place asks for it: the last place's is kept.
+  if (lastPlace?.zone === placeZone && lastPlace.daylightSaving === daylightSaving) return lastPlace.clock;
+  const settingOffset = daylightSaving * MS_PER_HOUR;
+  const clock: PlaceClock = (instant) =>
+    PlaceTime.at(instant.getTime(), zoneOffset(placeZone, daylightSaving, instant) + settingOffset);
+  lastPlace = { zone: placeZone, daylightSaving, clock };
+  return clock;
 }
 
 let lastPlace: {
   readonly zone: TimeZone;
   readonly daylightSaving: number;
-  readonly times: PlaceTimes;
+  readonly clock: PlaceClock;
 } | null = null;
 
-function zonePlaceTimes(zone: TimeZone, daylightSaving: number): PlaceTimes {
-  const settingOffset = daylightSaving * MS_PER_HOUR;
-  // A day list's times share their date: its offset is worked out once for them.
-  let offsetDay = Number.NaN;
-  let offset = 0;
-  return {
-    clock: (instant) => {
-      const wall = new Date(instant.getTime() + zoneOffset(zone, daylightSaving, instant) + settingOffset);
-      return new Date(
-        wall.getUTCFullYear(),
-        wall.getUTCMonth(),
-        wall.getUTCDate(),
-        wall.getUTCHours(),
-        wall.getUTCMinutes(),
-        wall.getUTCSeconds(),
-        wall.getUTCMilliseconds(),
-      );
-    },
-    instantOf: (time) => {
-      // The date-time's own fields read as UTC: the place's wall clock, in milliseconds (an old local mean time
-      // is an offset of seconds, which a count of minutes holds only to a fraction).
-      const wall = time.getTime() - Math.round(time.getTimezoneOffset() * MS_PER_MINUTE);
-      const day = Math.floor(wall / MS_PER_DAY);
-      if (day !== offsetDay) {
-        const date = new Date(wall);
-        offsetDay = day;
-        offset =
-          dateOffset(zone, daylightSaving, date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()) +
-          settingOffset;
-      }
-      return new Date(wall - offset);
-    },
-  };
-}
-
 export class PrayerTimeCalc {
-  private date = new Date(Number.NaN);
+  /** The requested calendar date; its time of day is ignored. */
+  private date = PlaceTime.of(Number.NaN, 0);
   private convention = 0;
   private asrMethod = 0;
   private highLatitudeRule = RULE_AUTO;
@@ -218,36 +168,36 @@ export class PrayerTimeCalc {
   /** The last sun position of the current run and the Julian date it is for. */
   private sun: SunPosition = { declination: Number.NaN, equation: Number.NaN };
   private sunJulianDate = Number.NaN;
-  /** The place's zone and the daylight-saving setting of the last run; `placeTimes` is made of them when asked for. */
+  /** The place's zone and the daylight-saving setting of the last run; `placeClock` is made of them when asked for. */
   private runZone: TimeZone | null = null;
   private runDaylightSaving = 0;
-  private _placeTimes: PlaceTimes | null = DEVICE_PLACE_TIMES;
 
   private constructor(private readonly settings: PrayerTimeSettings) {}
 
   /**
-   * A calculator for the calendar date of `date` (its time of day is ignored). Convention, Asr method and
-   * high-latitude rule are taken now; corrections, daylight saving and the timetable check at every run.
+   * A calculator for the calendar date of `date` (its time of day is ignored): a time on the place's clock, or a
+   * device-local date-time, whose date is read at once. Convention, Asr method and high-latitude rule are taken now;
+   * corrections, daylight saving and the timetable check at every run.
    */
-  static async newInstance(date: Date): Promise<PrayerTimeCalc> {
+  static async newInstance(date: PlaceTime | Date): Promise<PrayerTimeCalc> {
     const calc = new PrayerTimeCalc(await PrayerTimeSettings.getInstance());
     calc._init(date);
     return calc;
   }
 
-  private _init(date: Date): void {
-    this.date = new Date(date.getTime());
+  private _init(date: PlaceTime | Date): void {
+    this.date = PlaceTime.dayOf(date);
     this.convention = this.settings.getPrayerTimeConventions();
     this.asrMethod = this.settings.getAsrCalculationMethod();
     this.highLatitudeRule = this.settings.getHighLatitudeAdjustment();
   }
 
   /**
-   * Fajr, sunrise, dhuhr, asr, maghrib and isha of the date for the current place. Rejects with a
-   * `PrayerTimeCalcError` when one of them does not exist that day (polar day or night) or the stored convention
-   * is unknown.
+   * Fajr, sunrise, dhuhr, asr, maghrib and isha of the date for the current place, each on the place's clock with the
+   * moment it comes. Rejects with a `PrayerTimeCalcError` when one of them does not exist that day (polar day or
+   * night) or the stored convention is unknown.
    */
-  async getPrayerTimes(): Promise<Date[]> {
+  async getPrayerTimes(): Promise<PlaceTime[]> {
     // One read of the place per run: position and offset come from the same place, and nothing is awaited after
     // it, so two runs of one calculator cannot mix places either.
     const location = await GlobalLocation.instance.getReadOnlyLocation();
@@ -256,10 +206,8 @@ export class PrayerTimeCalc {
     this.runZone = location.timeZone;
     this.runDaylightSaving = this.settings.getDaylightSavingTime();
     this.timeZone = this._getDstTimeZone();
-    this._placeTimes = null;
     this.julianDate =
-      PrayerTimeCalc._julianDate(this.date.getFullYear(), this.date.getMonth() + 1, this.date.getDate()) -
-      this.longitude / 360;
+      PrayerTimeCalc._julianDate(this.date.year, this.date.month, this.date.day) - this.longitude / 360;
     this.sunJulianDate = Number.NaN;
     return this._calcDayTimes();
   }
@@ -274,83 +222,69 @@ export class PrayerTimeCalc {
     const zone = this.runZone;
     if (!zone) return 0.0;
     const date = this.date;
-    return (
-      dateOffset(zone, this.runDaylightSaving, date.getFullYear(), date.getMonth(), date.getDate()) /
-      MS_PER_HOUR
-    );
+    return dateOffset(zone, this.runDaylightSaving, date.year, date.month - 1, date.day) / MS_PER_HOUR;
+  }
+
+  /** The clock of the place of the last run (of no zone before any run), on the offsets that run computed with. */
+  get placeClock(): PlaceClock {
+    return placeClockOf(this.runZone, this.runDaylightSaving);
   }
 
   /**
-   * The clock and the instants of the place of the last run (the device's before any run), on the offsets that run
-   * computed with: the instants of its times, whatever zone the device keeps.
+   * The stored place's clock, on the offsets its prayer times are computed with (the daylight-saving setting's hours
+   * included), so that its day begins at the place's midnight. `location` stands for the stored place when given.
    */
-  get placeTimes(): PlaceTimes {
-    this._placeTimes ??= placeTimesOf(this.runZone, this.runDaylightSaving);
-    return this._placeTimes;
-  }
-
-  /**
-   * The stored place's clock and instants, on the offsets its prayer times are computed with (the daylight-saving
-   * setting's hours included), so that its day begins at the place's midnight. A place stored without a zone keeps
-   * the device's clock. `location` stands for the stored place when given.
-   */
-  static async placeTimes(location?: LocationEntity): Promise<PlaceTimes> {
+  static async placeClock(location?: LocationEntity): Promise<PlaceClock> {
     const settings = await PrayerTimeSettings.getInstance();
     const zone = (location ?? (await GlobalLocation.instance.getReadOnlyLocation())).timeZone;
-    return placeTimesOf(zone, settings.getDaylightSavingTime());
+    return placeClockOf(zone, settings.getDaylightSavingTime());
   }
 
-  /** The stored place's clock (`placeTimes`'s). */
-  static async placeClock(location?: LocationEntity): Promise<PlaceClock> {
-    return (await PrayerTimeCalc.placeTimes(location)).clock;
-  }
-
-  /** The date-time the stored place's clock shows at `instant`: a date whose day list is the place's day then. */
-  static async placeDateTime(instant: Date): Promise<Date> {
+  /** The time the stored place's clock shows at `instant`: a date whose day list is the place's day then. */
+  static async placeDateTime(instant: Date): Promise<PlaceTime> {
     return (await PrayerTimeCalc.placeClock())(instant);
   }
 
   /** "05:07" on the 24-hour clock, else "5:07 AM"; Western digits and English markers whatever the app language. */
-  static async formatPrayerTime(time: Date): Promise<string> {
+  static async formatPrayerTime(time: PlaceTime): Promise<string> {
     return (await PrayerTimeCalc.getPrayerTimeFormatter())(time);
   }
 
   /**
    * `formatPrayerTime` with the clock setting read once, for a caller that formats a whole day list. The texts are
-   * those of the patterns "HH:mm" and "h:mm a" in English, written out directly: a day list formats six times, and
-   * the pattern formatter would cost as much as the day's computation.
+   * those of the patterns "HH:mm" and "h:mm a" in English, written out directly from the place's clock reading: a
+   * day list formats six times, and the pattern formatter would cost as much as the day's computation.
    */
-  static async getPrayerTimeFormatter(): Promise<(time: Date) => string> {
+  static async getPrayerTimeFormatter(): Promise<(time: PlaceTime) => string> {
     const settings = await PrayerTimeSettings.getInstance();
     return (await settings.isTimeFormat24()) ? formatClock24 : formatClock12;
   }
 
   /**
    * The index of the coming prayer in `day` (0–5), 6 for the next day's fajr, or -1 when none can be told. A time
-   * equal to `now` has come already, so ties go to the entry after it. The lists are the day lists of `place`: their
-   * dates are told against the place's today, their times compared with `now` as the instants they come.
+   * equal to `now` has come already, so ties go to the entry after it. The lists' dates are told against today on
+   * `clock`, the place's, and their times compared with `now` as the moments they come.
    */
   static getWhichPrayerTimeItem(
-    previousDay: readonly Date[] | null | undefined,
-    day: readonly Date[] | null | undefined,
-    nextDay: readonly Date[] | null | undefined,
+    previousDay: readonly PlaceTime[] | null | undefined,
+    day: readonly PlaceTime[] | null | undefined,
+    nextDay: readonly PlaceTime[] | null | undefined,
     now: Date,
-    place: PlaceTimes = DEVICE_PLACE_TIMES,
+    clock: PlaceClock = PlaceTime.onDevice,
   ): number {
     if (!day || day.length === 0) return -1;
     const at = now.getTime();
-    const today = place.clock(now);
-    const instant = (time: Date): number => place.instantOf(time).getTime();
+    const today = clock(now);
     for (let i = 0; i < day.length; i++) {
       const time = day[i]!;
-      if (!DateTimeUtils.isSameDay(time, today)) break;
-      if (at < instant(time)) return i;
+      if (!time.isSameDay(today)) break;
+      if (at < time.instantMs) return i;
     }
     // From the moment of isha (inclusive) the next fajr is the coming one.
     const isha = day[5];
-    if (nextDay && nextDay.length > 0 && isha && at >= instant(isha) && at < instant(nextDay[0]!)) return 6;
+    if (nextDay && nextDay.length > 0 && isha && at >= isha.instantMs && at < nextDay[0]!.instantMs) return 6;
     const previousIsha = previousDay?.[5];
-    if (previousIsha && DateTimeUtils.isSameDay(previousIsha, today) && at >= instant(previousIsha)) return 0;
+    if (previousIsha?.isSameDay(today) && at >= previousIsha.instantMs) return 0;
     return -1;
   }
 
@@ -424,7 +358,7 @@ export class PrayerTimeCalc {
     return convention;
   }
 
-  private _calcDayTimes(): Date[] {
+  private _calcDayTimes(): PlaceTime[] {
     const convention = this._convention();
     const times = this._calcTimes(START_PORTIONS, convention);
     this._adjustTimes(times, convention);
@@ -523,21 +457,24 @@ export class PrayerTimeCalc {
    */
   private _adjustInUiptl(times: number[]): void {
     if (this.settings.getPrayerTimeConventions() !== UIPTL_CONVENTION) return;
-    const index = (DateTimeUtils.getDayOfYear(this.date) ?? 0) - 1;
+    const index = this.date.dayOfYear - 1;
     times[FAJR] = times[SUNRISE]! - UiptlTimetable.fajrMinutesBeforeSunrise(index) / 60;
     times[ISHA] = times[MAGHRIB]! + UiptlTimetable.ishaMinutesAfterMaghrib(index) / 60;
   }
 
   /**
-   * The six result times as date-times of the requested date. Every one of the seven is checked, in order, so a
-   * missing sunset fails the run like a missing prayer.
+   * The six result times on the requested date: its clock reading at those minutes, and the moment that is at the
+   * run's offset (the place's on that date and the setting's hours). Every one of the seven is checked, in order, so
+   * a missing sunset fails the run like a missing prayer.
    */
-  private _adjustTimesFormat(times: readonly number[]): Date[] {
-    const day = new LocalDay(this.date);
-    const result: Date[] = [];
+  private _adjustTimesFormat(times: readonly number[]): PlaceTime[] {
+    const { year, month, day } = this.date;
+    const midnight = Date.UTC(year, month - 1, day);
+    const offset = Math.round((this.timeZone + this.runDaylightSaving) * MS_PER_HOUR);
+    const result: PlaceTime[] = [];
     for (let index = 0; index < TIME_COUNT; index++) {
       const minutes = this._floatToLong(times[index]!, index);
-      if (index !== SUNSET) result.push(day.at(minutes));
+      if (index !== SUNSET) result.push(PlaceTime.of(midnight + minutes * MS_PER_MINUTE, offset));
     }
     return result;
   }
@@ -548,7 +485,7 @@ export class PrayerTimeCalc {
     const x = fixHour(time + HALF_MINUTE);
     if (Number.isNaN(x)) {
       throw new PrayerTimeCalcError(
-        `${TIME_NAMES[index]} does not exist on ${this.date.toDateString()} at ${this.latitude}, ${this.longitude}`,
+        `${TIME_NAMES[index]} does not exist on ${this.date.localDate().toDateString()} at ${this.latitude}, ${this.longitude}`,
       );
     }
     const hour = Math.floor(x);
@@ -560,33 +497,4 @@ export class PrayerTimeCalc {
 function hasNaN(times: readonly number[]): boolean {
   for (let i = 0; i < times.length; i++) if (Number.isNaN(times[i])) return true;
   return false;
-}
-
-/**
- * The device's clock on one calendar date. On a date whose offset from UTC does not change, a time of day is its
- * start plus the minutes; on the date the device's zone changes its clock, each time goes through the calendar,
- * which moves a time the change skips forward by the change.
- */
-class LocalDay {
-  private readonly start: Date;
-  private readonly steady: boolean;
-
-  constructor(date: Date) {
-    this.start = new Date(date.getTime());
-    this.start.setHours(0, 0, 0, 0);
-    // Midnight itself may be what the change skips; then the day starts later and only the calendar can tell.
-    const end = new Date(this.start.getTime() + MS_PER_DAY - 1);
-    this.steady =
-      this.start.getHours() === 0 &&
-      this.start.getMinutes() === 0 &&
-      this.start.getTimezoneOffset() === end.getTimezoneOffset();
-  }
-
-  /** The date-time `minutes` after the day's midnight, seconds 0. */
-  at(minutes: number): Date {
-    if (this.steady) return new Date(this.start.getTime() + minutes * MS_PER_MINUTE);
-    const result = new Date(this.start.getTime());
-    result.setHours(Math.floor(minutes / 60), minutes % 60, 0, 0);
-    return result;
-  }
 }

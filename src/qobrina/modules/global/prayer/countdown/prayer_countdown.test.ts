@@ -2,7 +2,7 @@ import { setFileTimeZone } from '@library_base/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrayerCacheModel } from '../cache/prayer_cache_model.ts';
 import { type Countdown, PrayerTimeEntity } from '../cache/prayer_time_entity.ts';
-import { at, preparePrayerTest, RIYADH_ZONE, setNow } from '../testing/prayer_test_context.ts';
+import { at, placeAt, preparePrayerTest, RIYADH_ZONE, setNow } from '../testing/prayer_test_context.ts';
 import { PrayerCountdownHelper } from './prayer_countdown_helper.ts';
 import { PrayerCountdownModel } from './prayer_countdown_model.ts';
 
@@ -35,7 +35,7 @@ function entry(countdown: Countdown | null, isCurrent = false): PrayerTimeEntity
     prayerId: 4,
     itemIndex: 3,
     name: 'Asr',
-    time: at('2024-03-05 15:27:00'),
+    time: placeAt('2024-03-05 15:27:00'),
     timeText: '15:27',
     soundKey: 'local',
     isCurrent,
@@ -75,7 +75,7 @@ describe('PrayerCountdownModel', () => {
     setNow('2024-03-05 13:00:00');
     const first = model.updateNextCountdown(3);
     // A change of the day lists is not seen while the index stays.
-    cache.todayTimes![3] = at('2024-03-05 16:00:00');
+    cache.todayTimes![3] = placeAt('2024-03-05 16:00:00');
     setNow('2024-03-05 13:00:01');
     expect(model.updateNextCountdown(3)).toEqual({
       interval: first!.interval,
@@ -101,11 +101,11 @@ describe('PrayerCountdownModel', () => {
     expect(model.updateCurrentCountdown(3)).toEqual({ interval: 20 * M, remaining: 10 * M });
     expect(model.lastIndex).toBeNull();
     // Not recorded, so the window is taken anew from the day list at the next call.
-    cache.todayTimes![2] = at('2024-03-05 12:06:00');
+    cache.todayTimes![2] = placeAt('2024-03-05 12:06:00');
     expect(model.updateCurrentCountdown(3)).toEqual({ interval: 20 * M, remaining: 11 * M });
     // Once the next countdown recorded the index, the window held is reused.
     model.updateNextCountdown(3);
-    cache.todayTimes![2] = at('2024-03-05 12:05:00');
+    cache.todayTimes![2] = placeAt('2024-03-05 12:05:00');
     setNow('2024-03-05 12:16:00');
     expect(model.updateCurrentCountdown(3)).toEqual({ interval: 20 * M, remaining: 10 * M });
   });

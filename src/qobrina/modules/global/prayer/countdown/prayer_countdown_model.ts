@@ -1,5 +1,6 @@
 import type { PrayerCacheModel } from '../cache/prayer_cache_model.ts';
 import { type Countdown, PRAYER_WINDOW_MS } from '../cache/prayer_time_entity.ts';
+import type { PlaceTime } from '../calc/index.ts';
 
 /** The position of isha in a day list, and the next-entry index after it. */
 const ISHA = 5;
@@ -35,8 +36,8 @@ export class PrayerCountdownModel {
   updateNextCountdown(index: number): Countdown | null {
     if (index === this.lastIndex) return this._calcNextCountdown(new Date());
     const { yesterdayTimes, todayTimes, tomorrowTimes } = this.cacheModel;
-    let previous: Date | undefined;
-    let next: Date | undefined;
+    let previous: PlaceTime | undefined;
+    let next: PlaceTime | undefined;
     if (index === 0) {
       previous = yesterdayTimes?.[ISHA];
       next = todayTimes?.[0];
@@ -48,10 +49,9 @@ export class PrayerCountdownModel {
       next = todayTimes?.[index];
     }
     if (previous === undefined || next === undefined) return null;
-    const { instantOf } = this.cacheModel.placeTimes;
     this.lastIndex = index;
-    this.nextTime = instantOf(next);
-    this.nextInterval = this.nextTime.getTime() - instantOf(previous).getTime();
+    this.nextTime = next.instant;
+    this.nextInterval = next.instantMs - previous.instantMs;
     return this._calcNextCountdown(new Date());
   }
 
@@ -62,10 +62,7 @@ export class PrayerCountdownModel {
   updateCurrentCountdown(index: number): Countdown {
     if (index !== this.lastIndex) {
       const started = Number.isInteger(index) ? this.cacheModel.todayTimes?.[index - 1] : undefined;
-      this.currentEnd =
-        started === undefined
-          ? null
-          : new Date(this.cacheModel.placeTimes.instantOf(started).getTime() + PRAYER_WINDOW_MS);
+      this.currentEnd = started === undefined ? null : new Date(started.instantMs + PRAYER_WINDOW_MS);
       this.currentInterval = PRAYER_WINDOW_MS;
     }
     return this._calcCurrentCountdown(new Date());

@@ -1,7 +1,7 @@
 import { type AnyClass, AssetUtils, isPlainObject, JsonUtils } from '@library_base';
 import { LocaleStrings } from '../../../../locales/index.ts';
 import { PRAYER_ID_IMSAK, PrayerTimeEntity } from '../cache/prayer_time_entity.ts';
-import { PrayerTimeCalc } from '../calc/index.ts';
+import { type PlaceTime, PrayerTimeCalc } from '../calc/index.ts';
 import { PrayerTimeSettings } from '../settings/index.ts';
 
 export const IMSAK_NAME_ASSET = 'assets/ui/imsak_name.json';
@@ -9,7 +9,6 @@ export const IFTAR_NAME_ASSET = 'assets/ui/iftar_name.json';
 
 /** The imsak offset used when the setting is negative. */
 const DEFAULT_IMSAK_MINUTES = 10;
-const MS_PER_MINUTE = 60_000;
 
 /**
  * The word of the prayer-name language in a name asset (a JSON object from short language code to word); null
@@ -29,14 +28,14 @@ async function nameFromAsset(path: string): Promise<string | null> {
 export const FastingTimeMixin = <B extends AnyClass>(Base: B) => {
   abstract class FastingTime extends Base {
     /**
-     * The imsak entry: fajr less the imsak setting in minutes (10 when the setting is negative), or null without
-     * fajr.
+     * The imsak entry: fajr less the imsak setting in minutes (10 when the setting is negative), on the place's clock
+     * as fajr is, or null without fajr.
      */
-    async calcImsakTime(fajr: Date | null | undefined): Promise<PrayerTimeEntity | null> {
+    async calcImsakTime(fajr: PlaceTime | null | undefined): Promise<PrayerTimeEntity | null> {
       if (fajr === null || fajr === undefined) return null;
       const setting = (await PrayerTimeSettings.getInstance()).getImsak();
       const minutes = setting < 0 ? DEFAULT_IMSAK_MINUTES : setting;
-      const time = new Date(fajr.getTime() - minutes * MS_PER_MINUTE);
+      const time = fajr.addMinutes(-minutes);
       const name = await this.getImsakName();
       const timeText = await PrayerTimeCalc.formatPrayerTime(time);
       return new PrayerTimeEntity({

@@ -14,6 +14,7 @@ import { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } fr
 import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { TimeZone } from '../../../../common/utils/time_zone.ts';
 import { GlobalLocation, LocationEntity } from '../../location/index.ts';
+import { PlaceTime } from '../calc/place_time.ts';
 
 export const PUBLIC_DIR = new URL('../../../../../../public/', import.meta.url).pathname;
 
@@ -78,6 +79,11 @@ export function at(text: string): Date {
   const [year, month, day] = date.split('-').map(Number) as [number, number, number];
   const [hours = 0, minutes = 0, seconds = 0] = clock.split(':').map(Number);
   return new Date(year, month - 1, day, hours, minutes, seconds);
+}
+
+/** `at(text)` as a time on the place's clock: the tests pin the device zone to the place's. */
+export function placeAt(text: string): PlaceTime {
+  return PlaceTime.onDevice(at(text));
 }
 
 /** Moves the faked clock to `text` (device-local). */

@@ -4,7 +4,7 @@ import { GlobalLocation } from '../../location/index.ts';
 import { PrayerCacheModel } from '../cache/prayer_cache_model.ts';
 import type { PrayerTimeEntity } from '../cache/prayer_time_entity.ts';
 
-/** An entry as it crosses a port: plain values, the time in milliseconds. */
+/** An entry as it crosses a port: plain values, the time's moment in milliseconds. */
 export interface EntryPayload {
   readonly prayerId: number;
   readonly itemIndex: number;
@@ -18,7 +18,7 @@ export interface EntryPayload {
 
 export function toEntryPayload(entry: PrayerTimeEntity): EntryPayload {
   const { prayerId, itemIndex, name, time, timeText, soundKey, isCurrent, isNext } = entry;
-  return { prayerId, itemIndex, name, time: time.getTime(), timeText, soundKey, isCurrent, isNext };
+  return { prayerId, itemIndex, name, time: time.instantMs, timeText, soundKey, isCurrent, isNext };
 }
 
 export interface DayListReply {
