@@ -41,12 +41,20 @@ export function coverColor(value: unknown): string | null {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 100) / 100})`;
 }
 
-/** The alarm's time of day in the page's language, or null when the card carries none. */
-function cardTime(card: CardMap): string | null {
+/**
+ * The alarm's time of day in the page's language, on the clock the card names by its offset from UTC (the device's
+ * clock for a card without one), or null when the card carries no time.
+ */
+export function cardTime(card: CardMap): string | null {
   const time = card.target_time;
   if (typeof time !== 'number' || !Number.isFinite(time) || time < 0) return null;
+  const offset = card.target_offset;
   const lang = globalThis.document?.documentElement.lang || undefined;
-  return new Intl.DateTimeFormat(lang, { hour: 'numeric', minute: '2-digit' }).format(new Date(time));
+  if (typeof offset !== 'number' || !Number.isFinite(offset))
+    return new Intl.DateTimeFormat(lang, { hour: 'numeric', minute: '2-digit' }).format(new Date(time));
+  return new Intl.DateTimeFormat(lang, { hour: 'numeric', minute: '2-digit', timeZone: 'UTC' }).format(
+    new Date(time + offset),
+  );
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(

@@ -123,8 +123,8 @@ export class AlarmCardNativeSide {
 
   /** Tells the app of an act on the card with what identifies the alarm. */
   private act(card: CardMap, act: string): Promise<void> {
-    const { id = null, target_time = null, card_type = null } = card;
-    return this.sendAlarmAct({ act, id, target_time, card_type }).catch((error: unknown) => {
+    const { id = null, target_time = null, target_offset = null, card_type = null } = card;
+    return this.sendAlarmAct({ act, id, target_time, target_offset, card_type }).catch((error: unknown) => {
       Log.e(TAG, `${act}: ${error}`);
     });
   }

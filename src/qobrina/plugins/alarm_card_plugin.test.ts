@@ -116,11 +116,11 @@ function azanCard(): AlarmCardData {
 }
 
 describe('the card map', () => {
-  it('has all 38 keys in order, unset fields as null, the share icon and the type by name', () => {
+  it('has all 39 keys in order, unset fields as null, the share icon and the type by name', () => {
     const data = new AlarmCardData();
     data.cardType = AlarmType.pre_azan;
     const map = data.toMap();
-    expect(Object.keys(map)).toHaveLength(38);
+    expect(Object.keys(map)).toHaveLength(39);
     expect(Object.keys(map).slice(0, 7)).toEqual([
       'id',
       'title',
@@ -307,6 +307,26 @@ describe('answers on the card', () => {
     expect(stored()).toEqual(expected);
     expect(dismiss).toHaveBeenCalledTimes(dismissals);
     expect(logs).toEqual([]);
+  });
+
+  it('records the answers under the day the place’s clock reads at the alarm, on a device still on the day before', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      ISPAccountManager.manager = new FakeAccounts(async () => null);
+      // Isha at 00:30 on 29 March on a clock three hours east of UTC: 17:30 on the 28th in New York.
+      const isha = { id: '5', target_time: Date.UTC(2026, 2, 28, 21, 30), target_offset: 3 * 3_600_000 };
+      await card.sendAlarmAct({ act: 'act_skip_prayer', ...isha });
+      await card.sendAlarmAct({ act: 'act_prayer_completed', ...isha, prayer_time: isha.target_time });
+      await settle();
+      expect([stored().skip, history.map((record) => record.toJson().id)]).toEqual([
+        '20260329_5',
+        ['20260329_5'],
+      ]);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 
   it.each([

@@ -29,9 +29,15 @@ function prayerIdOf(map: AlarmActMap, act: string): string | null {
 }
 
 /**
- * Records a shown alarm, an entered or a skipped prayer under the day of the alarm's time, which the card carries
- * as the place's clock reading on the device's calendar.
+ * The alarm's time as the card hands it back: the moment with the place's offset then, or, from a card that names
+ * no offset, the moment read on the device's clock.
  */
+function targetOf(map: AlarmActMap, targetTime: number): PlaceTime {
+  const offset = map.target_offset;
+  return isWholeNumber(offset) ? PlaceTime.at(targetTime, offset) : PlaceTime.onDevice(new Date(targetTime));
+}
+
+/** Records a shown alarm, an entered or a skipped prayer under the day the place's clock reads at the alarm's time. */
 async function _saveAlarmAct(
   map: AlarmActMap,
   act: 'act_azan_alarm_show' | 'act_prayer_show' | 'act_skip_prayer',
@@ -40,7 +46,7 @@ async function _saveAlarmAct(
   if (!isWholeNumber(targetTime) || targetTime === 0) return;
   const id = prayerIdOf(map, act);
   if (id === null) return;
-  const date = PlaceTime.onDevice(new Date(targetTime));
+  const date = targetOf(map, targetTime);
   prayerPref ??= new PrayerPref();
   switch (act) {
     case 'act_azan_alarm_show':
@@ -66,7 +72,7 @@ async function _savePrayerCompleted(map: AlarmActMap): Promise<void> {
   if (id === null) return;
   const user = await ISPAccountManager.manager?.getUserInfo();
   const record = new PrayerHistoryEntity({
-    id: prayerDayId(PlaceTime.onDevice(new Date(targetTime)), id),
+    id: prayerDayId(targetOf(map, targetTime), id),
     uid: user?.uid ?? null,
     timestamps: Date.now(),
     prayer_id: id,

@@ -18,8 +18,6 @@ afterEach(() => {
 
 /** Dhuhr at 12:05 on the place's clock (UTC+3), whatever zone the device keeps. */
 const DHUHR = PlaceTime.of(Date.UTC(2024, 2, 5, 12, 5), 3 * 3_600_000);
-/** What the card shows and hands back: that reading on the device's clock. */
-const DHUHR_ON_DEVICE = new Date(2024, 2, 5, 12, 5).getTime();
 
 /** Fresh modules over files in `root`: the card manager records the cards it is handed. */
 async function start() {
@@ -142,7 +140,8 @@ describe('the Android alarm card', () => {
       should_launch_while_auto_closed: true,
       video_path: null,
       item_id: 'azan_local_sky_tower',
-      target_time: DHUHR_ON_DEVICE,
+      target_time: Date.UTC(2024, 2, 5, 9, 5),
+      target_offset: 3 * 3_600_000,
       auto_silence: true,
       play_sound: true,
       pre_type: null,

@@ -74,8 +74,8 @@ export async function showAlarmCard(host: AlarmCardHost, data: NotificationData)
   card.videoWidth = video?.width ?? null;
   card.videoHeight = video?.height ?? null;
   card.itemId = video?.itemId ?? (await AzanBgConst.getLocalSelectedBgId());
-  // The card shows its time and hands it back with the user's answers, read on the device's clock.
-  card.targetTime = data.targetTime?.deviceReading().getTime() ?? -1;
+  card.targetTime = data.targetTime?.instantMs ?? -1;
+  card.targetOffset = data.targetTime?.offset ?? null;
   if (isPrayer) {
     _insertStr(card);
     card.autoSilence = await SettingRootPref.instance.isAutoSilence();

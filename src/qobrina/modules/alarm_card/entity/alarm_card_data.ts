@@ -33,6 +33,11 @@ export class AlarmCardData {
   itemId: string | null = null;
   /** The alarm time in milliseconds since the epoch; -1 when the alarm carries no time. */
   targetTime: number | null = null;
+  /**
+   * How far the place's clock is east of UTC at the alarm time, in milliseconds: the card shows the time, and files
+   * the answers under the day, that the place's clock reads then. Null when the alarm carries no time.
+   */
+  targetOffset: number | null = null;
   autoSilence: boolean | null = null;
   playSound: boolean | null = null;
   /** Set when the card goes to the native full-screen card: whether the app was in front. */
@@ -59,7 +64,7 @@ export class AlarmCardData {
   quran: string | null = null;
   qibla: string | null = null;
 
-  /** The map "showCard" sends: 38 keys in a fixed order, null fields written as null. */
+  /** The map "showCard" sends: 39 keys in a fixed order, null fields written as null. */
   toMap(): AlarmCardMap {
     return {
       id: this.id,
@@ -78,6 +83,7 @@ export class AlarmCardData {
       video_height: this.videoHeight,
       item_id: this.itemId,
       target_time: this.targetTime,
+      target_offset: this.targetOffset,
       auto_silence: this.autoSilence,
       play_sound: this.playSound,
       is_foreground: this.isForeground,

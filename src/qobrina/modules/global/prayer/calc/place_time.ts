@@ -116,24 +116,6 @@ export class PlaceTime {
   }
 
   /**
-   * The clock reading as a device-local date-time (the same fields on the device's calendar), made anew at each call,
-   * for a peer that shows a time and hands it back on the device's clock. A reading the device's own clock skips (the
-   * hour its summer time begins) comes out later by the change.
-   */
-  deviceReading(): Date {
-    const reading = new Date(this.reading);
-    return new Date(
-      reading.getUTCFullYear(),
-      reading.getUTCMonth(),
-      reading.getUTCDate(),
-      reading.getUTCHours(),
-      reading.getUTCMinutes(),
-      reading.getUTCSeconds(),
-      reading.getUTCMilliseconds(),
-    );
-  }
-
-  /**
    * The calendar date on the device's clock, at noon (which no change of the clock skips), for the date formatters
    * and calendars that take a device-local date; made anew at each call, to be read at once.
    */
