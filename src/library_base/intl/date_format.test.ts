@@ -142,6 +142,24 @@ describe('time zones', () => {
     expect(DateFormat.Hm('en').format(local)).toBe('14:07');
     expect(DateFormat.yMd('en').format(local)).toBe('3/5/2021');
   });
+
+  it('follows the device to its new zone, once its formats were used in the zone before', () => {
+    // Node reads `TZ` again whenever it is set.
+    const zone = process.env.TZ;
+    try {
+      const shown = () => [DateFormat.EEEE('en').format(friday), DateFormat.yMd('en').format(friday)];
+      const patterns = () => DateFormat.yMd('de').skeletonPattern();
+      process.env.TZ = 'Asia/Riyadh';
+      expect([shown(), patterns()]).toEqual([['Friday', '3/5/2021'], 'd.M.y']);
+      process.env.TZ = 'Pacific/Kiritimati';
+      expect([shown(), patterns()]).toEqual([['Saturday', '3/6/2021'], 'd.M.y']);
+      process.env.TZ = 'Asia/Riyadh';
+      expect(shown()).toEqual(['Friday', '3/5/2021']);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
 });
 
 describe('skeletons', () => {

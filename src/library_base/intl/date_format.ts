@@ -13,6 +13,8 @@ export interface DateFormatOptions {
 // Each execution context loads its own copy of this module, so this is per context.
 let defaultLocaleName = 'en';
 
+const MS_PER_MINUTE = 60_000;
+
 const pad = (value: number, width: number): string => String(value).padStart(width, '0');
 
 function nameWidth(count: number, longAt: number): NameWidth {
@@ -140,8 +142,14 @@ export class DateFormat {
     if (Number.isNaN(date.getTime())) throw new RangeError('Cannot format an invalid date');
     const timeZone = options?.timeZone;
     const numberingSystem = this.useNativeDigits ? this.#resolved.numberingSystem : 'latn';
-    if (this.#skeleton !== null)
-      return this.#skeletonFormatter(this.#skeleton, numberingSystem, timeZone).format(date);
+    if (this.#skeleton !== null) {
+      if (timeZone !== undefined)
+        return this.#skeletonFormatter(this.#skeleton, numberingSystem, timeZone).format(date);
+      // The device's clock as it reads now, written as UTC: a formatter made for the device's zone would keep that
+      // zone after the device is set to another.
+      const reading = date.getTime() - Math.round(date.getTimezoneOffset() * MS_PER_MINUTE);
+      return this.#skeletonFormatter(this.#skeleton, numberingSystem, 'UTC').format(new Date(reading));
+    }
     const fields = dateFields(date, timeZone);
     const symbols = LocaleSymbols.forTag(this.#resolved.dataTag);
     const digits = nativeDigits(numberingSystem);
@@ -160,17 +168,13 @@ export class DateFormat {
    */
   skeletonPattern(): string | null {
     if (this.#skeleton === null) return null;
-    const parts = this.#skeletonFormatter(this.#skeleton, 'latn', undefined).formatToParts(
-      new Date(2000, 0, 2),
+    const parts = this.#skeletonFormatter(this.#skeleton, 'latn', 'UTC').formatToParts(
+      new Date(Date.UTC(2000, 0, 2)),
     );
     return parts.map(({ type, value }) => patternOfPart(type, value)).join('');
   }
 
-  #skeletonFormatter(
-    skeleton: string,
-    numberingSystem: string,
-    timeZone: string | undefined,
-  ): Intl.DateTimeFormat {
+  #skeletonFormatter(skeleton: string, numberingSystem: string, timeZone: string): Intl.DateTimeFormat {
     const { dataTag, hourCycle } = this.#resolved;
     const key = [skeleton, dataTag, hourCycle, numberingSystem, timeZone].join('|');
     let formatter = skeletonFormatters.get(key);

@@ -10,6 +10,7 @@ import {
   Log,
   mix,
 } from '@library_base';
+import { DeviceZoneWatch } from '../../../common/utils/device_zone_watch.ts';
 import { CalendarSettingsChangeEvent } from '../../../events/index.ts';
 import { LocaleUtils } from '../../../utils/locale_utils.ts';
 import { BaseBloc } from '../../global/bloc/base_bloc.ts';
@@ -47,8 +48,8 @@ function msToNextMidnight(now: Date): number {
 /**
  * Today's Gregorian and Hijri dates. They are read again when the Hijri correction or the app language changes,
  * and when the day is another than the one shown: just after local midnight, so the header never shows yesterday
- * beside tomorrow's fajr, within a minute of the device's clock moving to another day (either way), and at once
- * when the app comes back to the front.
+ * beside tomorrow's fajr, within a minute of the device's clock moving to another day (either way) or of its zone
+ * being set to another, and at once when the app comes back to the front.
  */
 export class _HomeCalendarBloc
   extends mix(BaseBloc<HomeCalendarEntity>).with(DataBlocMixin<HomeCalendarEntity>())
@@ -58,6 +59,9 @@ export class _HomeCalendarBloc
   private _dateFormat: DateFormat | null = null;
   private _dayTimer: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
+  private readonly _zoneWatch = new DeviceZoneWatch(() => {
+    if (this.isActive) this._loadData();
+  });
 
   /** Today's dates from the start, so that the header's first render shows them. */
   override dataValue: HomeCalendarEntity = todayEntity(new Date());
@@ -68,6 +72,7 @@ export class _HomeCalendarBloc
       if (this.isActive) this._loadData();
     });
     AppLifecycle.addObserver(this);
+    this._zoneWatch.start();
     // A bloc started on another day than it was made reads today's dates.
     this._lookAtDay();
   }
@@ -76,6 +81,7 @@ export class _HomeCalendarBloc
     this._disposed = true;
     this._cancelDayLook();
     AppLifecycle.removeObserver(this);
+    this._zoneWatch.stop();
     super.dispose();
   }
 

@@ -1,3 +1,4 @@
+import { IslamicDate } from '@islamic_date';
 import { AppLifecycle, setPlatformIdentityProvider } from '@library_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZONE_LOOK_MS } from '../../../common/utils/device_zone_watch.ts';
@@ -255,6 +256,24 @@ describe('_HomeCalendarBloc', () => {
     await vi.advanceTimersByTimeAsync(DAY_LOOK_MS);
     expect(shown.map(day)).toEqual([expected]);
     bloc.dispose();
+  });
+
+  it('reads the day again within a minute of the device’s zone being set to one still on the day before', async () => {
+    // 02:00 on 27 March in Riyadh is 19:00 on the 26th in New York.
+    setNow('2025-03-27 02:00:00');
+    const bloc = new _HomeCalendarBloc();
+    const shown = started<HomeCalendarEntity, _HomeCalendarBloc>(bloc);
+    await vi.advanceTimersByTimeAsync(0);
+    process.env.TZ = 'America/New_York';
+    try {
+      await vi.advanceTimersByTimeAsync(ZONE_LOOK_MS);
+      expect(shown.map((entity) => [day(entity), entity.islamicDate?.toFormat('d MM yyyy')])).toEqual([
+        [26, IslamicDate.fromDate(new Date()).toFormat('d MM yyyy')],
+      ]);
+    } finally {
+      process.env.TZ = RIYADH_ZONE;
+      bloc.dispose();
+    }
   });
 
   it('reads the day at once when the app comes back to the front on another day', async () => {
