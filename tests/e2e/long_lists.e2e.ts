@@ -109,20 +109,27 @@ describe.each([
     await index.getByRole('tab').nth(2).tap();
     const rows = panels.nth(2).locator('.pattern-list-tile');
     await rows.first().waitFor();
-    const first = bookmarks[0]!;
+    expect(await rows.count()).toBeLessThanOrEqual(ROWS_DRAWN_AT_MOST);
     const firstRow = panels.nth(2).locator('[aria-posinset="1"]');
     expect(await firstRow.getAttribute('aria-setsize')).toBe(String(BOOKMARKS));
-    expect(await firstRow.innerText()).toContain(first.suraName);
-    expect(await rows.count()).toBeLessThanOrEqual(ROWS_DRAWN_AT_MOST);
+    expect(await firstRow.innerText()).toContain(bookmarks[0]!.suraName);
 
     // Keys go on from row to row past the ones first drawn.
     await firstRow.getByRole('button').focus();
     for (let step = 0; step < 25; step++) await page.keyboard.press('Tab');
     await expect.poll(() => focusedRow(page)).toBe(26);
+    // Scrolled far from it, the focused row stays drawn and keeps the focus.
+    const list = panels.nth(2).locator('.quran-index-list');
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight / 2;
+      return new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+    });
+    await firstRow.waitFor({ state: 'detached' });
+    expect(await focusedRow(page)).toBe(26);
 
     const last = bookmarks.at(-1)!;
     const lastRow = panels.nth(2).locator(`[aria-posinset="${BOOKMARKS}"]`);
-    await scrollUntilShown(panels.nth(2).locator('.quran-index-list'), lastRow);
+    await scrollUntilShown(list, lastRow);
     expect(await lastRow.innerText()).toContain(last.suraName);
     expect(await rows.count()).toBeLessThanOrEqual(ROWS_DRAWN_AT_MOST);
     await motionSettled(page);
