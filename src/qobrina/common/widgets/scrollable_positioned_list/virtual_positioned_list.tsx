@@ -81,7 +81,7 @@ function rowIndexOf(element: EventTarget | null): number | null {
  * The rows to draw: those near the view, and the focused row with the rows on either side of it wherever the list
  * stands, so that the focus stays put when the list scrolls away from it and the next key finds the next row.
  */
-function rowsToDraw(range: Range, focused: number | null): number[] {
+export function rowsToDraw(range: Range, focused: number | null): number[] {
   const near = defaultRangeExtractor(range);
   if (focused === null) return near;
   const around = [focused - 1, focused, focused + 1].filter(
