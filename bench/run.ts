@@ -43,6 +43,7 @@ const BENCHES: ReadonlyArray<readonly [string, Bench]> = [
   ['study', async () => (await import('./study_bench.ts')).runStudyBench()],
   ['task_tab', async () => (await import('./task_tab_bench.ts')).runTaskTabBench()],
   ['user_home', async () => (await import('./user_home_bench.ts')).runUserHomeBench()],
+  ['long_lists', async () => (await import('./long_lists_bench.ts')).runLongListsBench()],
 ];
 
 export function unitOf(name: string): string {

@@ -32,6 +32,11 @@ export interface TabPageProps {
   readonly indicatorSize?: TabBarIndicatorSize | null;
   readonly indicator?: RoundUnderlineTabIndicator | null;
   readonly initialIndex?: number;
+  /**
+   * With it, a view is built the first time any part of it comes on screen (its tab picked, or a swipe towards it)
+   * and kept from then on; without it every view is built with the page.
+   */
+  readonly viewsBuiltWhenShown?: boolean;
 }
 
 /** The pager's position as a fractional page index, whichever way the pages run. */
@@ -64,12 +69,27 @@ function tabBarBoxCss({
 interface TabViewsProps {
   readonly views: readonly ReactNode[];
   readonly index: number;
+  readonly builtWhenShown: boolean;
   readonly onPosition: (position: number) => void;
   readonly onSettle: (index: number) => void;
 }
 
-/** The views side by side, one page each, swiped between; a tapped tab scrolls its view into place. */
-function TabViews({ views, index, onPosition, onSettle }: TabViewsProps) {
+/** Less of a page than this share of its width showing is not the page coming on screen (a pixel's rounding). */
+const SIGHT_SLACK = 0.01;
+
+/** The pages on screen at the pager's `position`. */
+export function pagesInSight(position: number): readonly number[] {
+  return [...new Set([Math.floor(position + SIGHT_SLACK), Math.ceil(position - SIGHT_SLACK)])];
+}
+
+/**
+ * The views side by side, one page each, swiped between; a tapped tab scrolls its view into place. Built when shown,
+ * a view's page stays empty until the view first comes on screen.
+ */
+function TabViews({ views, index, builtWhenShown, onPosition, onSettle }: TabViewsProps) {
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
+  // The picked tab's view is built in the render that picks it.
+  if (builtWhenShown && !shown.has(index)) setShown(new Set([...shown, index]));
   const pager = useRef<HTMLDivElement>(null);
   const direction = useTextDirection();
   const first = useRef(true);
@@ -97,6 +117,8 @@ function TabViews({ views, index, onPosition, onSettle }: TabViewsProps) {
         const element = event.currentTarget;
         const position = pagerPosition(element.scrollLeft, element.clientWidth);
         onPosition(position);
+        const coming = builtWhenShown ? pagesInSight(position).filter((page) => !shown.has(page)) : [];
+        if (coming.length > 0) setShown((built) => new Set([...built, ...coming]));
         const target = heading.current;
         if (target !== null && Math.abs(position - target) > 0.01) return;
         heading.current = null;
@@ -112,7 +134,7 @@ function TabViews({ views, index, onPosition, onSettle }: TabViewsProps) {
           // biome-ignore lint/a11y/noNoninteractiveTabindex: a tab's view scrolls, and keys must reach it
           tabIndex={0}
         >
-          {view}
+          {!builtWhenShown || shown.has(at) ? view : null}
         </div>
       ))}
     </div>
@@ -141,6 +163,7 @@ export function TabPage({
   indicatorSize,
   indicator,
   initialIndex = 0,
+  viewsBuiltWhenShown = false,
 }: TabPageProps) {
   const [index, setIndex] = useState(initialIndex);
   const shownIndex = useRef(initialIndex);
@@ -185,6 +208,7 @@ export function TabPage({
       <TabViews
         views={views}
         index={index}
+        builtWhenShown={viewsBuiltWhenShown}
         onPosition={setPosition}
         onSettle={(settled) => setIndex((current) => (settled === current ? current : settled))}
       />

@@ -3,6 +3,7 @@ import { SafeScrollController } from '@library_safe';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { CompatMode } from '@widget_compat';
 import { overrideCompatMode, resetCompatMode } from '@widget_compat/testing';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MaskTabBar, maskGradient, maskSides } from './mask_tab_bar.tsx';
 import {
@@ -13,7 +14,7 @@ import {
 } from './round_underline_tab_indicator.tsx';
 import { ScrollExtentPartner, scrollExtentFraction } from './scroll_extent_partner.tsx';
 import { centredScrollLeft, rectAtPosition } from './tab_bar.tsx';
-import { pagerPosition, TabPage } from './tab_page.tsx';
+import { pagerPosition, pagesInSight, TabPage } from './tab_page.tsx';
 
 beforeEach(() => overrideCompatMode(CompatMode.Material));
 afterEach(() => {
@@ -198,6 +199,15 @@ describe('tab bar measures', () => {
   });
 });
 
+/** The views built, in the order they were built. */
+const mounted: string[] = [];
+function View({ name }: { name: string }) {
+  useEffect(() => {
+    mounted.push(name);
+  }, [name]);
+  return <p>{name} view</p>;
+}
+
 describe('TabPage', () => {
   const tabs = ['Morning', 'Evening'];
   const views = [<p key="m">morning view</p>, <p key="e">evening view</p>];
@@ -245,6 +255,53 @@ describe('TabPage', () => {
     tapTab('Morning');
     expect(onTap).toHaveBeenCalledWith(0);
     expect(selected()).toEqual(['Morning']);
+  });
+
+  it.each([
+    [0, [0]],
+    [1, [1]],
+    [0.5, [0, 1]],
+    [1.996, [2]],
+    [1.004, [1]],
+    [1.02, [1, 2]],
+  ])('at the pager position %s the pages %j are on screen', (position, pages) => {
+    expect(pagesInSight(position)).toEqual(pages);
+  });
+
+  describe('with its views built when shown', () => {
+    const three = ['Suras', 'Juz', 'Bookmarks'];
+    const renderThree = () => {
+      mounted.length = 0;
+      render(
+        <TabPage
+          tabs={three}
+          views={three.map((name) => <View key={name} name={name} />)}
+          viewsBuiltWhenShown
+        />,
+      );
+      const pager = document.querySelector('.tab-page-views') as HTMLElement;
+      Object.defineProperty(pager, 'clientWidth', { value: 390 });
+      return pager;
+    };
+
+    it('builds only the first view, then a tapped tab’s view alone, and keeps each built view', () => {
+      renderThree();
+      expect(mounted).toEqual(['Suras']);
+      expect(screen.getAllByRole('tabpanel').map((panel) => panel.childElementCount)).toEqual([1, 0, 0]);
+      tapTab('Bookmarks');
+      expect(mounted).toEqual(['Suras', 'Bookmarks']);
+      tapTab('Suras');
+      expect(mounted).toEqual(['Suras', 'Bookmarks']);
+      expect(screen.getByText('Bookmarks view')).toBeTruthy();
+    });
+
+    it('builds a view a swipe brings on screen', () => {
+      const pager = renderThree();
+      pager.scrollLeft = 195;
+      fireEvent.scroll(pager);
+      expect(mounted).toEqual(['Suras', 'Juz']);
+      expect(screen.queryByText('Bookmarks view')).toBeNull();
+    });
   });
 });
 

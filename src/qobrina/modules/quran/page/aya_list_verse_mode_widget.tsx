@@ -2,6 +2,7 @@ import { TapMode, TapWidget } from '@feature_base';
 import { BlocStreamWidget, cssColor } from '@library_base';
 import { type CSSProperties, memo, type RefObject, useCallback, useEffect } from 'react';
 import { windowSize } from '../../../common/utils/window_size.ts';
+import { VirtualPositionedList } from '../../../common/widgets/scrollable_positioned_list/virtual_positioned_list.tsx';
 import { Quran } from '../../../constants/modules/quran.ts';
 import type { TextDirection } from '../../../page_language.ts';
 import { safeAreaInsets } from '../../global/widget/animation_bar_page/safe_area_inset.ts';
@@ -26,7 +27,6 @@ import {
   TEXT_GAP,
   TEXT_MARGIN,
 } from './aya_row_height.ts';
-import { VirtualPositionedList } from './virtual_positioned_list.tsx';
 
 const SELECTED = 0xff02a16e;
 const BOOKMARK_ICON = 'res/icon/mark_full.webp';

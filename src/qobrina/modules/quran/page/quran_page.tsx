@@ -47,6 +47,8 @@ export function QuranPage({ bloc }: { readonly bloc: QuranBloc }) {
             }
             tabs={[LocaleStrings.suraTabTitle, LocaleStrings.juz, LocaleStrings.bookmarkTabTitle]}
             views={tabs}
+            // A tab's page and its bloc start when the tab first shows: the bookmarks wait for their tab.
+            viewsBuiltWhenShown
             initialIndex={0}
             pageBackground={PAGE_BACKGROUND}
             tabBarBackground={colors.background}

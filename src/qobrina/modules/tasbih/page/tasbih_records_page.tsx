@@ -2,6 +2,7 @@ import './tasbih_records_page.css';
 
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
+import { VirtualPositionedList } from '../../../common/widgets/scrollable_positioned_list/virtual_positioned_list.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { NetErrorWidget, NoContentHintWidget } from '../../../widgets/page_error_widgets.tsx';
 import { ErrorType } from '../../global/bloc/base_bloc.ts';
@@ -14,6 +15,22 @@ import { TasbihRecordsCtrl, type TasbihRecordsPageEntity } from '../entity/tasbi
 import { TASBIH_ICON } from './tasbih_card_parts.ts';
 import { TasbihShareButton } from './tasbih_share_button.tsx';
 
+/** The phrases of the day that were said. */
+const saidPhrases = (record: TasbihRecordsEntity) =>
+  (record.tasbihList ?? []).filter((item) => item.readTimes !== 0);
+
+const CARD_BASE_HEIGHT = 92;
+const PHRASES_DIVIDER_HEIGHT = 21;
+const PHRASE_HEIGHT = 25;
+const LOADING_ROW_HEIGHT = 48;
+
+/** A card's height before it is drawn: its date and total rows, and a line per phrase under the divider. */
+function cardHeight(record: TasbihRecordsEntity | undefined): number {
+  if (record === undefined) return LOADING_ROW_HEIGHT;
+  const phrases = saidPhrases(record).length;
+  return CARD_BASE_HEIGHT + (phrases === 0 ? 0 : PHRASES_DIVIDER_HEIGHT + phrases * PHRASE_HEIGHT);
+}
+
 function DayCard({
   record,
   trLanguage,
@@ -21,9 +38,9 @@ function DayCard({
   readonly record: TasbihRecordsEntity;
   readonly trLanguage: string | null;
 }) {
-  const phrases = (record.tasbihList ?? []).filter((item) => item.readTimes !== 0);
+  const phrases = saidPhrases(record);
   return (
-    <li className="tasbih-record" data-testid="tasbih-record">
+    <div className="tasbih-record" data-testid="tasbih-record">
       <div className="tasbih-record-date">
         <span className="tasbih-record-marker" aria-hidden="true" />
         <span>{record.date}</span>
@@ -40,7 +57,7 @@ function DayCard({
           <span>{item.readTimes}</span>
         </div>
       ))}
-    </li>
+    </div>
   );
 }
 
@@ -61,19 +78,28 @@ function Body({
   const entity = snapshot.data ?? bloc.dataValue;
   if (entity.isLoading) return <div className="tasbih-records-loading">{GlobalWidgets.loadingView()}</div>;
   if (!entity.records?.length) return null;
+  const records = entity.records;
+  // Only the cards near the view are drawn: years of days open as fast as a few.
   return (
-    <ul
+    <VirtualPositionedList
+      itemCount={records.length + (entity.isLoadMore ? 1 : 0)}
+      itemKey={(index) => `${index}:${records[index]?.timestamp ?? 'more'}`}
+      estimateSize={(index) => cardHeight(records[index])}
       className="tasbih-records-list"
-      onScroll={(event) => {
-        const list = event.currentTarget;
-        bloc.onListScroll(Math.ceil(list.scrollTop), list.scrollHeight - list.clientHeight);
+      style={{ overscrollBehavior: 'contain' }}
+      onScroll={(list) => bloc.onListScroll(Math.ceil(list.scrollTop), list.scrollHeight - list.clientHeight)}
+      itemBuilder={(index) => {
+        const record = records[index];
+        if (record === undefined) return GlobalWidgets.listLoadingView();
+        return (
+          <div
+            className={index === 0 ? 'tasbih-record-slot tasbih-record-slot--first' : 'tasbih-record-slot'}
+          >
+            <DayCard record={record} trLanguage={entity.trLanguage} />
+          </div>
+        );
       }}
-    >
-      {entity.records.map((record) => (
-        <DayCard key={record.timestamp ?? undefined} record={record} trLanguage={entity.trLanguage} />
-      ))}
-      {entity.isLoadMore ? <li>{GlobalWidgets.listLoadingView()}</li> : null}
-    </ul>
+    />
   );
 }
 
