@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEFAULT_TIMEOUT_MS } from '@feature_network';
-import type { Download, Page } from 'playwright-core';
+import type { Download, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
@@ -197,7 +197,11 @@ describe('a medal’s page', () => {
     expect(errors).toEqual([]);
   });
 
-  it('redeemed by an exchange whose answer never came, Get Now again shows the medal owned, on the wall too', async () => {
+  /**
+   * A user with 1,000 points taps Get Now on the first medal; the backend spends 100 and keeps the medal, and its
+   * answer is held.
+   */
+  async function exchangeHeld() {
     const context = await session.newContext({ locale: 'en-US' });
     const page = await context.newPage();
     const errors = collectPageErrors(page);
@@ -205,9 +209,23 @@ describe('a medal’s page', () => {
     const medal = medalPage(page);
     const held = session.backend.routeFaults.holdAnswerNext(EXCHANGE_PATH);
     await medal.getByRole('button', { name: 'Get Now' }).click();
-    // The backend has spent the points and kept the medal; its answer stays away past the app's time-out.
     await held.reached;
     expect(session.backend.points.get(user.uid).grow_score).toBe(900);
+    return { page, errors, user, medal, held };
+  }
+
+  /** The medal page shows the medal achieved today and unlocked, and the wall 900 points and one badge. */
+  async function ownedOnPageAndWall(page: Page, medal: Locator, uid: string): Promise<void> {
+    const today = await page.evaluate(() => new Intl.DateTimeFormat('en-US').format(new Date()));
+    await medal.getByText(`Achieved on ${today}`).waitFor();
+    await medal.locator('.anim-medal[data-current-step="swing"]').waitFor();
+    expect(session.backend.points.get(uid)).toMatchObject({ grow_score: 900, medal: 1 });
+    await medal.getByRole('button', { name: 'Back' }).click();
+    expect(await wallShows(page, '900')).toEqual(['900', '1', 'true']);
+  }
+
+  it('redeemed by an exchange whose answer never came, Get Now again shows the medal owned, on the wall too', async () => {
+    const { page, errors, user, medal, held } = await exchangeHeld();
     // The list read again after the time-out is held, so the page still offers Get Now when the user taps again.
     const listed = session.backend.routeFaults.holdNext(LIST_PATH);
     await page
@@ -216,12 +234,7 @@ describe('a medal’s page', () => {
     await listed.reached;
     held.release();
     await medal.getByRole('button', { name: 'Get Now' }).click();
-    const today = await page.evaluate(() => new Intl.DateTimeFormat('en-US').format(new Date()));
-    await medal.getByText(`Achieved on ${today}`).waitFor();
-    await medal.locator('.anim-medal[data-current-step="swing"]').waitFor();
-    expect(session.backend.points.get(user.uid)).toMatchObject({ grow_score: 900, medal: 1 });
-    await medal.getByRole('button', { name: 'Back' }).click();
-    expect(await wallShows(page, '900')).toEqual(['900', '1', 'true']);
+    await ownedOnPageAndWall(page, medal, user.uid);
     await reopenWall(page);
     expect(await wallShows(page, '900')).toEqual(['900', '1', 'true']);
     listed.release();
@@ -229,22 +242,10 @@ describe('a medal’s page', () => {
   });
 
   it('redeemed by an exchange whose connection was lost, the page shows the medal owned once the list is read again', async () => {
-    const context = await session.newContext({ locale: 'en-US' });
-    const page = await context.newPage();
-    const errors = collectPageErrors(page);
-    const user = await openFirstMedal(page, '', 'en', { grow_score: 1000, acc_grow_score: 6000, medal: 0 });
-    const medal = medalPage(page);
-    const held = session.backend.routeFaults.holdAnswerNext(EXCHANGE_PATH);
-    await medal.getByRole('button', { name: 'Get Now' }).click();
-    await held.reached;
+    const { page, errors, user, medal, held } = await exchangeHeld();
     held.drop();
     await page.locator('.app-toast', { hasText: 'Please check your network connection' }).waitFor();
-    const today = await page.evaluate(() => new Intl.DateTimeFormat('en-US').format(new Date()));
-    await medal.getByText(`Achieved on ${today}`).waitFor();
-    await medal.locator('.anim-medal[data-current-step="swing"]').waitFor();
-    expect(session.backend.points.get(user.uid)).toMatchObject({ grow_score: 900, medal: 1 });
-    await medal.getByRole('button', { name: 'Back' }).click();
-    expect(await wallShows(page, '900')).toEqual(['900', '1', 'true']);
+    await ownedOnPageAndWall(page, medal, user.uid);
     // The browser tells of the answer cut short, and of nothing else.
     expect(errors).toEqual(['Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH']);
   });
