@@ -24,10 +24,21 @@ const PHRASES_DIVIDER_HEIGHT = 21;
 const PHRASE_HEIGHT = 25;
 const LOADING_ROW_HEIGHT = 48;
 
+/**
+ * The phrases a day's detail counts, one object each, told without decoding it: a card's phrases are filled only
+ * once it is drawn.
+ */
+function detailEntries(detail: string | null): number {
+  let count = 0;
+  if (detail === null) return count;
+  for (let at = detail.indexOf('{'); at !== -1; at = detail.indexOf('{', at + 1)) count++;
+  return count;
+}
+
 /** A card's height before it is drawn: its date and total rows, and a line per phrase under the divider. */
 function cardHeight(record: TasbihRecordsEntity | undefined): number {
   if (record === undefined) return LOADING_ROW_HEIGHT;
-  const phrases = saidPhrases(record).length;
+  const phrases = detailEntries(record.detail);
   return CARD_BASE_HEIGHT + (phrases === 0 ? 0 : PHRASES_DIVIDER_HEIGHT + phrases * PHRASE_HEIGHT);
 }
 
