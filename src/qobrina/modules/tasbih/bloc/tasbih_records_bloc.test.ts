@@ -78,6 +78,39 @@ describe('the records page', () => {
     expect(bloc.dataValue.isLoadMore).toBe(false);
   });
 
+  it('decodes a device day as its card reads it, a day that fails with no phrase rows, and relabels on a transliteration change without reading again', async () => {
+    const { bloc: first } = await openRecords({ signedIn: false });
+    first.dispose();
+    await context.insertRow(1 * DAY, 3, '[{"id":2,"readTimes":3,"roundTimes":3}]', 0);
+    await context.insertRow(2 * DAY, 5, '[{"id":1,"readTimes":5', 0);
+    await context.model.TasbihPref.instance.setTransliterationLan('no');
+    const errors = vi.spyOn(context.base.Log, 'e').mockImplementation(() => {});
+    const reads = vi.spyOn(context.model.TasbihRecordsDao.prototype, 'queryRecordsList');
+    const bloc = new context.records.TasbihRecordsBloc();
+    const published: (string | null)[] = [];
+    bloc.dataStream.listen((entity) => published.push(entity.trLanguage));
+    bloc.initBloc();
+    await vi.waitFor(() => expect(bloc.dataValue.isLoading).toBe(false));
+    const [counted, broken] = bloc.dataValue.records ?? [];
+    expect(errors).not.toHaveBeenCalled();
+
+    const said = (trLanguage: string | null) =>
+      counted?.tasbihList
+        ?.filter((item) => item.readTimes > 0)
+        .map((item) => [item.labelFor(trLanguage), item.readTimes]);
+    expect(said(bloc.dataValue.trLanguage)).toEqual([['الحمد', 3]]);
+    expect(broken?.tasbihList?.map((item) => item.readTimes)).toEqual([0, 0, 0]);
+    expect(errors).toHaveBeenCalledExactlyOnceWith('TasbihRecordsEntity', expect.any(String));
+
+    await context.model.TasbihPref.instance.setTransliterationLan('en');
+    context.eventBus.fire(new context.events.TasbihTransliterationChangeEvent());
+    await vi.waitFor(() => expect(published.at(-1)).toBe('en'));
+    expect(bloc.dataValue.records?.[0]).toBe(counted);
+    expect(said(bloc.dataValue.trLanguage)).toEqual([['alhamdu', 3]]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    bloc.dispose();
+  });
+
   it('shows the empty view for a device without days', async () => {
     const { errors } = await openRecords({ signedIn: false });
     expect(errors).toEqual(['other']);

@@ -72,7 +72,8 @@ export class TasbihRecordsBloc extends mix(BaseBloc<TasbihRecordsPageEntity>).wi
     if (!rows?.length) return [];
     const records = rows.map((row) => TasbihRecordsEntity.fromDbEntity(row));
     const phrases = await TasbihConstant.getTasbihResList();
-    for (const record of records) await record.updateTasbihList(phrases);
+    // Each day's phrases are filled as its card is first drawn: years of days open as fast as a few.
+    for (const record of records) record.deferTasbihList(phrases);
     return records;
   }
 

@@ -153,6 +153,49 @@ describe('the day record', () => {
     expect(errors).toHaveBeenCalledWith('TasbihRecordsEntity', expect.any(String));
   });
 
+  const counts = (record: TasbihRecordsEntity) =>
+    record.tasbihList?.map((p) => [p.id, p.defaultCount, p.readTimes, p.roundTimes]) ?? null;
+
+  it.each([
+    ['counts of listed and unlisted ids', '[{"id":9,"readTimes":5},{"id":2,"readTimes":4,"roundTimes":4}]'],
+    ['no detail', null],
+    ['an empty detail', ''],
+    ['a detail that is not JSON', '{oops'],
+    ['a detail that is not a list', '{"id":1,"readTimes":3}'],
+  ])('fills the same phrases when first read as at once, for %s', async (_, detail) => {
+    const phrases = [item(1, 70), item(2, 33)];
+    const errors = vi.spyOn((await import('@library_base')).Log, 'e').mockImplementation(() => {});
+    const now = new TasbihRecordsEntity(0, 9, detail);
+    await now.updateTasbihList(phrases);
+    const loggedAtOnce = errors.mock.calls.length;
+    const later = new TasbihRecordsEntity(0, 9, detail);
+    later.deferTasbihList(phrases);
+    expect(errors).toHaveBeenCalledTimes(loggedAtOnce);
+    expect(counts(later)).toEqual(counts(now));
+    // Built once: a second read gives the same list, decoded (and a fault logged) only the first time.
+    expect(later.tasbihList).toBe(later.tasbihList);
+    expect(errors).toHaveBeenCalledTimes(2 * loggedAtOnce);
+    expect(later.tasbihList?.[0]).not.toBe(phrases[0]);
+  });
+
+  it('lets a list set or filled at once replace one still to be filled, and ignores an empty phrase list', async () => {
+    const detail = '[{"id":1,"readTimes":3,"roundTimes":3}]';
+    const set = new TasbihRecordsEntity(0, 3, detail);
+    set.deferTasbihList([item(1, 33)]);
+    set.tasbihList = [item(2, 33)];
+    expect(counts(set)).toEqual([[2, 33, 0, 0]]);
+
+    const filled = new TasbihRecordsEntity(0, 3, detail);
+    filled.deferTasbihList([item(2, 33)]);
+    await filled.updateTasbihList([item(1, 70)]);
+    expect(counts(filled)).toEqual([[1, 70, 3, 3]]);
+
+    const none = new TasbihRecordsEntity(0, 3, detail);
+    none.deferTasbihList(null);
+    none.deferTasbihList([]);
+    expect(none.tasbihList).toBeNull();
+  });
+
   it('names its day as dd/MM/yyyy in Latin digits', () => {
     expect(new TasbihRecordsEntity(new Date(2026, 2, 5).getTime()).date).toBe('05/03/2026');
     expect(new TasbihRecordsEntity(null).date).toBe('');

@@ -1,4 +1,4 @@
-import { DateFormat, JsonUtils, Log } from '@library_base';
+import { DateFormat, JsonUtils, Log, parsePlainJsonText } from '@library_base';
 import { Base64Utils } from '../../../common/utils/base64_utils.ts';
 import { intOf, type JsonObject, TasbihItemEntity, textOf } from './tasbih_item_entity.ts';
 
@@ -45,7 +45,9 @@ export class TasbihRecordsDbEntity {
 
 /** A day record with the day's phrases and their counts. */
 export class TasbihRecordsEntity extends TasbihRecordsDbEntity {
-  tasbihList: TasbihItemEntity[] | null = null;
+  private _tasbihList: TasbihItemEntity[] | null = null;
+  /** The phrase list that `tasbihList` is still to be built from, when it is first read. */
+  private _deferredPhrases: readonly TasbihItemEntity[] | null = null;
 
   constructor(
     timestamp: number | null = null,
@@ -54,6 +56,18 @@ export class TasbihRecordsEntity extends TasbihRecordsDbEntity {
     isUpload: boolean | null = true,
   ) {
     super(timestamp, total, detail, isUpload);
+  }
+
+  /** The day's phrases, each with that day's counts; null until a phrase list was given. */
+  get tasbihList(): TasbihItemEntity[] | null {
+    const deferred = this._deferredPhrases;
+    if (deferred !== null) this._fillTasbihList(deferred);
+    return this._tasbihList;
+  }
+
+  set tasbihList(list: TasbihItemEntity[] | null) {
+    this._deferredPhrases = null;
+    this._tasbihList = list;
   }
 
   static fromDbEntity(row: TasbihRecordsDbEntity): TasbihRecordsEntity {
@@ -90,12 +104,26 @@ export class TasbihRecordsEntity extends TasbihRecordsDbEntity {
   /** Gives the record its own copies of the phrases, with the counts `detail` holds for them. */
   async updateTasbihList(list: readonly TasbihItemEntity[] | null | undefined): Promise<void> {
     if (!list || list.length === 0) return;
+    this._fillTasbihList(list);
+  }
+
+  /**
+   * As `updateTasbihList`, but the copies are made and `detail` decoded when `tasbihList` is first read: a list of
+   * years of days decodes only the days it draws.
+   */
+  deferTasbihList(list: readonly TasbihItemEntity[] | null | undefined): void {
+    if (!list || list.length === 0) return;
+    this._deferredPhrases = list;
+  }
+
+  private _fillTasbihList(list: readonly TasbihItemEntity[]): void {
     const items = list.map((item) => TasbihItemEntity.from(item)).filter((item) => item !== null);
     this.tasbihList = items;
     if (!this.detail) return;
     let decoded: unknown;
     try {
-      decoded = await JsonUtils.jsonDecode(this.detail);
+      // JsonUtils.jsonDecode's own decoder, without its promise: a record read while it is drawn fills at once.
+      decoded = parsePlainJsonText(this.detail);
     } catch (error) {
       Log.e(TAG, String(error));
       return;

@@ -2,6 +2,7 @@ import './tasbih_records_page.css';
 
 import { type AsyncSnapshot, BlocStreamWidget } from '@library_base';
 import { CompatScaffold } from '@widget_compat';
+import { useCallback, useMemo } from 'react';
 import { VirtualPositionedList } from '../../../common/widgets/scrollable_positioned_list/virtual_positioned_list.tsx';
 import { LocaleStrings } from '../../../locales/index.ts';
 import { NetErrorWidget, NoContentHintWidget } from '../../../widgets/page_error_widgets.tsx';
@@ -24,10 +25,20 @@ const PHRASES_DIVIDER_HEIGHT = 21;
 const PHRASE_HEIGHT = 25;
 const LOADING_ROW_HEIGHT = 48;
 
+/**
+ * The phrases a day's detail counts, one object each, told without decoding it: a card's phrases are filled only
+ * once it is drawn.
+ */
+function detailEntries(detail: string | null): number {
+  let count = 0;
+  if (detail === null) return count;
+  for (let at = detail.indexOf('{'); at !== -1; at = detail.indexOf('{', at + 1)) count++;
+  return count;
+}
+
 /** A card's height before it is drawn: its date and total rows, and a line per phrase under the divider. */
-function cardHeight(record: TasbihRecordsEntity | undefined): number {
-  if (record === undefined) return LOADING_ROW_HEIGHT;
-  const phrases = saidPhrases(record).length;
+function cardHeight(record: TasbihRecordsEntity): number {
+  const phrases = detailEntries(record.detail);
   return CARD_BASE_HEIGHT + (phrases === 0 ? 0 : PHRASES_DIVIDER_HEIGHT + phrases * PHRASE_HEIGHT);
 }
 
@@ -78,13 +89,41 @@ function Body({
   const entity = snapshot.data ?? bloc.dataValue;
   if (entity.isLoading) return <div className="tasbih-records-loading">{GlobalWidgets.loadingView()}</div>;
   if (!entity.records?.length) return null;
-  const records = entity.records;
-  // Only the cards near the view are drawn: years of days open as fast as a few.
+  return <RecordsList bloc={bloc} entity={entity} records={entity.records} />;
+}
+
+/**
+ * The cards, only those near the view drawn: years of days open as fast as a few. Each card's key and height
+ * before it is drawn are worked out once for the list it shows, so the list's layout of every row reads them.
+ */
+function RecordsList({
+  bloc,
+  entity,
+  records,
+}: {
+  readonly bloc: TasbihRecordsBloc;
+  readonly entity: TasbihRecordsPageEntity;
+  readonly records: readonly TasbihRecordsEntity[];
+}) {
+  // A signed-in list grows in place as its pages come: its length is part of what it is.
+  const count = records.length;
+  const rows = useMemo(() => {
+    const keys: string[] = [];
+    const heights: number[] = [];
+    for (let index = 0; index < count; index++) {
+      const record = records[index] as TasbihRecordsEntity;
+      keys.push(`${index}:${record.timestamp}`);
+      heights.push(cardHeight(record));
+    }
+    return { keys, heights };
+  }, [records, count]);
+  const itemKey = useCallback((index: number) => rows.keys[index] ?? 'more', [rows]);
+  const estimateSize = useCallback((index: number) => rows.heights[index] ?? LOADING_ROW_HEIGHT, [rows]);
   return (
     <VirtualPositionedList
-      itemCount={records.length + (entity.isLoadMore ? 1 : 0)}
-      itemKey={(index) => `${index}:${records[index]?.timestamp ?? 'more'}`}
-      estimateSize={(index) => cardHeight(records[index])}
+      itemCount={count + (entity.isLoadMore ? 1 : 0)}
+      itemKey={itemKey}
+      estimateSize={estimateSize}
       className="tasbih-records-list"
       style={{ overscrollBehavior: 'contain' }}
       onScroll={(list) => bloc.onListScroll(Math.ceil(list.scrollTop), list.scrollHeight - list.clientHeight)}
