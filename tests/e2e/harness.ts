@@ -771,12 +771,8 @@ export async function openWithTestHooks(page: Page, url: string): Promise<void> 
   await taskTabGuideSeen(page);
 }
 
-/**
- * The app opened on `page` at `url` as for a user past the first start's location, notification and reading-language
- * guides, on the root page's home tab.
- */
-export async function openPastFirstStart(page: Page, url: string): Promise<void> {
-  await openWithTestHooks(page, url);
+/** Stores the first start's location, notification and reading-language guides as answered, for the next start. */
+export async function firstStartGuidesSeen(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const hooks = window.__nurvaniTest!;
     const guide = await hooks.preferencesOf('guide');
@@ -784,6 +780,15 @@ export async function openPastFirstStart(page: Page, url: string): Promise<void>
     await guide.setBool('has_request_notification_permission', true);
     await (await hooks.preferencesOf('reading_language')).setString('language', 'en');
   });
+}
+
+/**
+ * The app opened on `page` at `url` as for a user past the first start's location, notification and reading-language
+ * guides, on the root page's home tab.
+ */
+export async function openPastFirstStart(page: Page, url: string): Promise<void> {
+  await openWithTestHooks(page, url);
+  await firstStartGuidesSeen(page);
   await page.reload();
   await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
   await page.evaluate(() => window.__nurvaniTest?.ready());

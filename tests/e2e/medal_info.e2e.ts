@@ -15,9 +15,9 @@ import {
   collectPageErrors,
   controlName,
   e2eSession,
+  firstStartGuidesSeen,
   motionSettled,
   openSignedInWithPoints,
-  openWithTestHooks,
   SCREENSHOT_DIR,
   screenshot,
 } from './harness.ts';
@@ -75,11 +75,14 @@ async function wallShows(page: Page, points: string): Promise<[string, string, s
   ];
 }
 
-/** Starts the app again and opens the wall. */
+/** Starts the app again, past its first start, at a link to the wall, as a user opening one that was shared. */
 async function reopenWall(page: Page): Promise<void> {
-  await page.reload();
-  await openWithTestHooks(page, page.url());
-  await page.evaluate(() => window.__nurvaniTest?.navigation.push('medal_list'));
+  await firstStartGuidesSeen(page);
+  const link = new URL(page.url());
+  link.searchParams.set('jump_to', 'medal_list');
+  await page.goto(link.href);
+  await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
+  await page.evaluate(() => window.__nurvaniTest?.ready());
   await expect.poll(() => wall(page).getByTestId('medal-cell').count()).toBe(20);
 }
 
@@ -268,11 +271,12 @@ describe('a medal’s page', () => {
       const held = session.backend.routeFaults.holdAnswerNext(EXCHANGE_PATH);
       await medalPage(page).locator('.medal-info-get').click();
       await held.reached;
-      // The user starts the app again before any answer; the wall's refresh from the backend is slow to come.
+      // The user starts the app again before any answer; the wall's list from the backend is slow to come, so the
+      // wall still offers the medal (its figures may be read again by the start meanwhile).
       const listed = session.backend.routeFaults.holdNext(LIST_PATH);
       await reopenWall(page);
       await listed.reached;
-      expect(await wallShows(page, '1000')).toEqual(['1000', '0', 'false']);
+      expect(await wall(page).getByTestId('medal-cell').first().getAttribute('data-redeemed')).toBe('false');
       await wall(page).getByTestId('medal-cell').first().locator('.medal-cell-image').click();
       const medal = medalPage(page);
       // Sent anew, the exchange is refused as redeemed already: the medal is the user's.
