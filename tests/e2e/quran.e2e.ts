@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cleanText, readQuranData } from '../../scripts/build_quran_data.ts';
-import { collectPageErrors, e2eSession, renderedFonts, SCREENSHOT_DIR } from './harness.ts';
+import { collectPageErrors, e2eSession, motionSettled, renderedFonts, SCREENSHOT_DIR } from './harness.ts';
 
 const session = e2eSession();
 
@@ -46,6 +46,8 @@ async function openQuranPage(page: Page): Promise<void> {
   const name = await page.evaluate(() => window.__nurvaniTest?.navigation.testRoutes()?.quran);
   await page.evaluate((route) => window.__nurvaniTest?.navigation.push(route as string), name);
   await topPage(page).getByTestId('quran-status').getByText('loaded', { exact: true }).waitFor();
+  // A tap while the page still moves in can miss its button on a loaded machine.
+  await motionSettled(page);
 }
 
 async function tap(page: Page, button: string, status: string | RegExp): Promise<void> {
