@@ -7,6 +7,13 @@ import BUILT_IN_RULES from '../public/assets/data/ad_control.json';
 
 const PULL_KEYS = ['cfg_incen_pull', 'cfg_download_sound_pull'];
 
+/**
+ * The app's ad switches ("cfg_app_ad"). The bucket switch is on: an install's bucket comes from its random software
+ * id, and buckets 0–2 would otherwise see no ads at all, so one fresh install in about thirty (a browser test's fresh
+ * profile) had none.
+ */
+export const APP_AD_SWITCHES = { is_show: true, new_user_time_hour: 24, bucket_ad_switch: true };
+
 /** The "app_ad_control" section's functions. */
 export function appAdControlSeed(): Record<string, unknown> {
   const placements = Object.fromEntries(
@@ -21,9 +28,7 @@ export function appAdControlSeed(): Record<string, unknown> {
     ],
   };
   return {
-    // The bucket switch on: an install's bucket comes from its random software id, and buckets 0–2 would otherwise
-    // see no ads at all, so one fresh install in about thirty (a browser test's fresh profile) had none.
-    cfg_app_ad: { is_show: true, new_user_time_hour: 24, bucket_ad_switch: true },
+    cfg_app_ad: APP_AD_SWITCHES,
     ...placements,
     cfg_incen_pull: pull,
     cfg_download_sound_pull: pull,

@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { APP_AD_SWITCHES } from '../../devserver/ad_control_seed.ts';
 import { openFeedsHome, routePage, topRoute } from './feeds_pages.ts';
 import { accessibilityProblems, e2eSession, motionSettled, screenshot, withAccountToken } from './harness.ts';
 import { WAIT_MS } from './time_scale.ts';
@@ -94,10 +95,12 @@ describe('the feed ads', () => {
   it('the video page places its filled ads in its list and shows its scroll guide on the first visit only', async () => {
     // The home page's lists show no ads here: their empty slots ask again while the video page covers them, and
     // an ad another placement holds stands in for theirs, so they would take the fills meant for the video page.
+    // The section is saved whole: it keeps the app's switches, whose bucket switch lets every install see ads.
     session.backend.remoteConfig.saveSection({
       name: 'app_ad_control',
       utime: 1_900_000_000,
       functions: {
+        cfg_app_ad: APP_AD_SWITCHES,
         cfg_feeds_foryou_native: { is_show: false },
         cfg_feeds_video_native: { is_show: false },
         cfg_video_detail_native: {
