@@ -18,6 +18,7 @@ import {
   firstStartGuidesSeen,
   motionSettled,
   openSignedInWithPoints,
+  openWithTestHooks,
   SCREENSHOT_DIR,
   screenshot,
 } from './harness.ts';
@@ -80,9 +81,7 @@ async function reopenWall(page: Page): Promise<void> {
   await firstStartGuidesSeen(page);
   const link = new URL(page.url());
   link.searchParams.set('jump_to', 'medal_list');
-  await page.goto(link.href);
-  await page.waitForFunction(() => window.__nurvaniTest?.navigation.testRoutes() != null);
-  await page.evaluate(() => window.__nurvaniTest?.ready());
+  await openWithTestHooks(page, link.href);
   await expect.poll(() => wall(page).getByTestId('medal-cell').count()).toBe(20);
 }
 
