@@ -5,6 +5,7 @@ import { MethodChannel, setDefaultBinaryMessenger, setPlatformIdentityProvider }
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalMessenger, NativeSides } from '../native/index.ts';
+import { wantsLightText } from './house_ad_view.tsx';
 import { HouseAdNetwork, installAdMediatorNativeSide } from './index.ts';
 
 const PLACEMENT = 'app_exit_popout_native';
@@ -113,5 +114,43 @@ describe('a native view of the simulated plug-in', () => {
     rerender(<Views shown={['first', 'third']} />);
     expect(headlines(container)).toEqual(['Ad 1', 'Ad 2']);
     expect(await AndroidAdMediator.hasPreloadedAd(PLACEMENT)).toBe(false);
+  });
+});
+
+describe('the texts of a native view on the background the app gives it', () => {
+  it.each([
+    ['ff151515', true], // the video list's black
+    ['fff8f8f8', false], // the pull card's light grey
+    ['ff0b7d5d', true],
+    ['ffffd54f', false],
+    ['40000000', false], // too faint to be the background the texts stand on
+    ['', false],
+    ['151515', false],
+  ])('"%s" wants light texts: %s', (colour, light) => {
+    expect(wantsLightText(colour)).toBe(light);
+  });
+
+  it('a view given a dark background draws its texts light, one given none keeps the dark texts', async () => {
+    await AndroidAdMediator.initAdController(PLACEMENT, true);
+    await AndroidAdMediator.preloadAd(PLACEMENT);
+    const view = (bgColor: number | null) => (
+      <AdView
+        placementId={PLACEMENT}
+        adFormat={AdFormat.native}
+        layoutName="video_detail_ad_layout"
+        localeName="en_US"
+        bgColor={bgColor}
+      />
+    );
+    const dark = render(view(0xff151515));
+    await vi.waitFor(() => expect(dark.container.querySelector('.house-ad-view')).not.toBeNull());
+    expect(dark.container.querySelector('.house-ad-view')?.classList.contains('house-ad-view-on-dark')).toBe(
+      true,
+    );
+    const plain = render(view(null));
+    await vi.waitFor(() => expect(plain.container.querySelector('.house-ad-view')).not.toBeNull());
+    expect(plain.container.querySelector('.house-ad-view')?.classList.contains('house-ad-view-on-dark')).toBe(
+      false,
+    );
   });
 });
