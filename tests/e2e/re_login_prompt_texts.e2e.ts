@@ -120,10 +120,15 @@ function buttonMeasures(dialog: Locator) {
 async function chooseLanguage(page: Page, current: Texts, [code, name]: (typeof LANGUAGES)[number]) {
   await rootTabs(page).last().click();
   await page.locator('.mine-menu-row', { hasText: current.settings }).click();
+  // Each page is tapped once it has moved in: on a loaded machine a tap while it still moved could miss its row.
+  await topPage(page).locator('.settings-page').waitFor();
+  await motionSettled(page);
   await topPage(page)
     .locator('.settings-list-tile')
     .filter({ has: page.getByText(current.appLanguage, { exact: true }) })
     .click();
+  await topPage(page).locator('.language-list').waitFor();
+  await motionSettled(page);
   await topPage(page).locator('.language-list').getByText(name, { exact: true }).click();
   await page.waitForFunction((chosen) => window.__nurvaniTest?.locale.state().localeName === chosen, code);
   const settings = topPage(page).filter({ has: page.locator('.settings-page') });
