@@ -29,6 +29,15 @@ describe("the card's time", () => {
       3 * HOUR_MS,
       '12:02 PM',
     ],
+    // Nuuk's isha of 28 March 2026 comes at 01:01 UTC on the 29th, after its clock went from 23:00 to midnight: it
+    // is carried with the reading of its day list, 00:01 on the 28th.
+    [
+      'a time past the place’s change of the clock, in its day list',
+      'Europe/London',
+      Date.UTC(2026, 2, 29, 1, 1),
+      -25 * HOUR_MS,
+      '12:01 AM',
+    ],
     [
       'a card that names no offset, on the device’s clock',
       'Europe/London',

@@ -516,3 +516,130 @@ describe("the ongoing notification's prayer after the device's zone changed", ()
     }
   });
 });
+
+const londonWith = (timeZone: TimeZone) =>
+  new LocationEntity({
+    latitude: 51.50853,
+    longitude: -0.12574,
+    cityId: 2643743,
+    timeZone,
+    country: 'United Kingdom',
+    city: 'London',
+    countryCode: 'GB',
+  });
+
+/** How a place's clock reads a moment ("HH:mm"): a named zone's own, else the raw offset and the setting's hours. */
+type PlaceClockText = (moment: Date, daylightSaving: number) => string;
+
+const londonClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Europe/London',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+const LONDON_NAMED = {
+  place: londonWith(new TimeZone(0, 'Europe/London')),
+  clock: ((moment) => londonClock.format(moment)) satisfies PlaceClockText,
+};
+const LONDON_UNNAMED = {
+  place: londonWith(new TimeZone(0)),
+  clock: ((moment, daylightSaving) =>
+    new Date(moment.getTime() + daylightSaving * HOUR_MS)
+      .toISOString()
+      .slice(11, 16)) satisfies PlaceClockText,
+};
+
+/** Dhuhr as the tab shows it and the UTC minute it comes, with the place's zone named and without a name. */
+interface DhuhrCase {
+  readonly date: string;
+  readonly daylightSaving: number;
+  readonly named: string;
+  readonly unnamed: string;
+}
+
+// London keeps UTC until 01:00 UTC on 29 March 2026, then UTC+1; dhuhr is 12:10 UTC on 15 January, 12:06 on 28 March,
+// 12:05 on 29 March and 12:04 on 30 June. The setting's −1 and +1 move the raw offset's times by an hour; with the
+// zone named each comes when London's clock shows it, without a name (today's rule) at the time less the raw
+// offset and the setting's hours.
+const DHUHR: readonly DhuhrCase[] = [
+  { date: '2026-01-15', daylightSaving: -1, named: '11:10 11:10', unnamed: '11:10 12:10' },
+  { date: '2026-01-15', daylightSaving: 0, named: '12:10 12:10', unnamed: '12:10 12:10' },
+  { date: '2026-01-15', daylightSaving: 1, named: '13:10 13:10', unnamed: '13:10 12:10' },
+  { date: '2026-03-28', daylightSaving: -1, named: '11:06 11:06', unnamed: '11:06 12:06' },
+  { date: '2026-03-28', daylightSaving: 0, named: '12:06 12:06', unnamed: '12:06 12:06' },
+  { date: '2026-03-28', daylightSaving: 1, named: '13:06 13:06', unnamed: '13:06 12:06' },
+  { date: '2026-03-29', daylightSaving: -1, named: '11:05 10:05', unnamed: '11:05 12:05' },
+  { date: '2026-03-29', daylightSaving: 0, named: '13:05 12:05', unnamed: '12:05 12:05' },
+  { date: '2026-03-29', daylightSaving: 1, named: '13:05 12:05', unnamed: '13:05 12:05' },
+  { date: '2026-06-30', daylightSaving: -1, named: '11:04 10:04', unnamed: '11:04 12:04' },
+  { date: '2026-06-30', daylightSaving: 0, named: '13:04 12:04', unnamed: '12:04 12:04' },
+  { date: '2026-06-30', daylightSaving: 1, named: '13:04 12:04', unnamed: '13:04 12:04' },
+];
+
+const settingRuns = DHUHR.flatMap((c) =>
+  (['Europe/London', 'Asia/Tokyo'] as const).flatMap((device) =>
+    (
+      [
+        ['its zone named', LONDON_NAMED, c.named],
+        ['its zone without a name', LONDON_UNNAMED, c.unnamed],
+      ] as const
+    ).map(
+      ([zone, london, expected]) =>
+        [`${c.date}, setting ${c.daylightSaving}, ${zone}`, device, c, london, expected] as const,
+    ),
+  ),
+);
+
+describe("with the daylight-saving setting, a prayer comes when the place's clock shows the time shown", () => {
+  // At 09:30 UTC dhuhr is the coming prayer on every one of these days and settings.
+  it.each(settingRuns)(
+    'London %s, device in %s: the tab, home, the Android alarm, the iOS batch and the ongoing notification',
+    async (_name, device, { date, daylightSaving }, { place, clock }, expected) => {
+      const now = new Date(`${date}T09:30:00Z`);
+      await deviceAt(device, { name: 'London', place, daylightSaving }, now.toISOString());
+      const [text, minute] = expected.split(' ') as [string, string];
+      const moment = `${date}T${minute}`;
+
+      const tab = await new PrayerModel(new PrayerCacheModel()).reloadPrayTimes(
+        await PrayerTimeCalc.placeDateTime(now),
+        { refreshPrayerNameLang: false },
+      );
+      const home = await HomeModel.instance.reloadCurrentOrNextPrayTime(new Date());
+      const ongoing = (await PrayerAlarmModel.instance.reloadAlarmPrayTime(new Date()))[1];
+      expect({
+        tab: tab.find((entry) => entry.prayerId === 3)?.timeText,
+        home: [home.prayerId, home.timeText, iso(home.instant), home.countdown?.remaining],
+        ongoing: ongoing && [
+          await PrayerAlarmModel.instance.getPermanentTitle(ongoing),
+          iso(ongoing.instant),
+        ],
+      }).toEqual({
+        tab: text,
+        home: [3, text, moment, Date.parse(`${moment}Z`) - now.getTime()],
+        ongoing: [`Dhuhr at ${text}`, moment],
+      });
+
+      // Every prayer of the iOS week, the change of London's clock on 29 March among them, is due when the place's
+      // clock shows the time its text names.
+      const due: [string, string][] = [];
+      setPlatformIdentityProvider(() => 'ios');
+      vi.spyOn(Notification.instance, 'schedule').mockImplementation(
+        async (_id, _title, body, _type, time, _details, { payload }) => {
+          if (payload.name !== 'LastDay')
+            due.push([/\d\d:\d\d/.exec(body)?.[0] ?? body, clock(time, daylightSaving)]);
+        },
+      );
+      vi.spyOn(Notification.instance, 'cancel').mockResolvedValue();
+      vi.spyOn(Notification.instance, 'showDailyAtTime').mockResolvedValue();
+      vi.spyOn(Notification.instance, 'deliveredIds').mockResolvedValue([]);
+      await IosAlarmScheduler.reloadAndSetNotificationAlarm();
+      expect(due.length).toBeGreaterThan(35);
+      expect(due.filter(([shown, onClock]) => shown !== onClock)).toEqual([]);
+
+      setPlatformIdentityProvider(() => 'android');
+      AndroidAlarmScheduler.checkAndSetNotificationAlarm();
+      await armedAll(1000);
+      expect(iso(alarms.get(1000)?.time)).toBe(moment);
+    },
+  );
+});

@@ -24,7 +24,10 @@ function clockReading(
  * time begins) is held as well as any other, and a device whose zone changes reads the same place's time.
  *
  * The prayer times of a day list, the place's clock (`PlaceClock`) and the records kept per prayer and day are of
- * this form: the text and the day come from the clock reading, alarms and countdowns from the moment.
+ * this form: the text and the day come from the clock reading, alarms and countdowns from the moment. A prayer time
+ * keeps the date of its day list, with the time of day it is shown at: for a time the place's clock reads on another
+ * date (past a change of the clock late in the evening) or a reading that clock skips, the reading is not the clock's
+ * at the moment, and `offset` is the reading less the moment, which gives the same time back (`at`).
  */
 export class PlaceTime {
   private constructor(
@@ -37,6 +40,11 @@ export class PlaceTime {
   /** The time a clock `offset` milliseconds east of UTC reads `reading` (its fields counted as if UTC). */
   static of(reading: number, offset: number): PlaceTime {
     return new PlaceTime(reading, reading - offset);
+  }
+
+  /** A time shown as `reading` (its fields counted as if UTC) that comes at the moment `instant`. */
+  static shown(reading: number, instant: number): PlaceTime {
+    return new PlaceTime(reading, instant);
   }
 
   /** What a clock `offset` milliseconds east of UTC reads at the moment `instant`. */
@@ -68,7 +76,7 @@ export class PlaceTime {
     return new Date(this.instantMs);
   }
 
-  /** The clock's offset from UTC at this time, in milliseconds (east positive). */
+  /** The reading less the moment, in milliseconds (east positive): the clock's offset from UTC at this time. */
   get offset(): number {
     return this.reading - this.instantMs;
   }

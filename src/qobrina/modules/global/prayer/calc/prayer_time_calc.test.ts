@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { DateFormat, Preferences, setPreferenceStore } from '@library_base';
 import { MemoryPreferenceBackend, SequencedPreferenceStore } from '@platform/testing';
 import {
@@ -703,8 +704,9 @@ describe("PrayerTimeCalc: each time comes at the place's moment", () => {
   const withZone = (timeZone: TimeZone | null) => new LocationEntity({ ...NEW_YORK, timeZone });
   const minute = (time: PlaceTime | undefined) => time?.instant.toISOString().slice(0, 16);
 
-  // Fajr and dhuhr on the place's clock, and when they come: the reading less the offset of their date (its noon's,
-  // and the setting's hours), whatever zone the device keeps (New York's here).
+  // Fajr and dhuhr on the place's clock, and when they come, whatever zone the device keeps (New York's here): on
+  // Auto the reading less the offset at its date's noon; with the setting, when the zone's own clock shows the
+  // reading; for a place whose zone has no name, the reading less its raw offset and the setting's hours.
   it.each<[string, LocationEntity, number, string, string]>([
     [
       'Riyadh, its zone named',
@@ -742,12 +744,20 @@ describe("PrayerTimeCalc: each time comes at the place's moment", () => {
       '2026-07-10',
       '03:57 2026-07-10T07:57 13:01 2026-07-10T17:01',
     ],
+    // The setting moves the times shown, and each comes when the zone's own clock shows it (New York is at UTC−4).
     [
       'New York, its zone named, the setting −1',
       withZone(NEW_YORK_ZONE),
       -1,
       '2026-07-10',
-      '01:57 2026-07-10T07:57 11:01 2026-07-10T17:01',
+      '01:57 2026-07-10T05:57 11:01 2026-07-10T15:01',
+    ],
+    [
+      'New York, its zone named, the setting +1 in winter',
+      withZone(NEW_YORK_ZONE),
+      1,
+      '2026-01-15',
+      '06:58 2026-01-15T11:58 13:06 2026-01-15T18:06',
     ],
     // The offset it is computed with: none.
     [
@@ -789,11 +799,132 @@ describe("PrayerTimeCalc: each time comes at the place's moment", () => {
       '2026-01-15T04:30Z',
       '2026-1-15 00:30',
     ],
+    // A named zone keeps its own clock whatever the setting.
+    [
+      'New York, its zone named, the setting +1',
+      withZone(NEW_YORK_ZONE),
+      1,
+      '2026-01-15T04:30Z',
+      '2026-1-14 23:30',
+    ],
     ['a place without a zone', withZone(null), 0, '2026-01-15T23:30Z', '2026-1-15 23:30'],
   ])("the place's clock: %s", async (_name, location, dst, instant, expected) => {
     await configure({ dst });
     const time = (await PrayerTimeCalc.placeClock(location))(new Date(instant));
     expect(`${time.year}-${time.month}-${time.day} ${pad(time.hour)}:${pad(time.minute)}`).toBe(expected);
     expect(time.instant.toISOString()).toBe(new Date(instant).toISOString());
+  });
+});
+
+describe("PrayerTimeCalc: a time in the hour the place's clock skips or repeats", () => {
+  const zoned = (latitude: number, longitude: number, raw: number, zone: string) =>
+    new LocationEntity({ latitude, longitude, timeZone: new TimeZone(raw * 3_600_000, zone) });
+  const STOCKHOLM = zoned(59.35075995, 18.09733473, 1, 'Europe/Stockholm');
+  const KYIV = zoned(50.43336733, 30.51662797, 2, 'Europe/Kyiv');
+  const NUUK = zoned(64.19828147, -51.73265879, -2, 'America/Godthab');
+
+  // Stockholm goes from 02:00 to 03:00 at 01:00 UTC on 29 March 2026; Kyiv from 04:00 back to 03:00 at 01:00 UTC on
+  // 25 October 2026; Nuuk from 23:00 to midnight at 01:00 UTC on 29 March 2026. Under the Muslim World League's
+  // angles; fajr in Stockholm and Kyiv keeps within the seventh of the night, as `adhan` has it.
+  it.each<[string, LocationEntity, Setup, string, number, string]>([
+    [
+      "Stockholm's fajr with −1, in the skipped hour: when the clock passes it",
+      STOCKHOLM,
+      { dst: -1, rule: 2 },
+      '2026-03-29',
+      0,
+      '02:49 2026-03-29T01:00',
+    ],
+    [
+      "Kyiv's fajr with −1, in the repeated hour: the first of the two",
+      KYIV,
+      { dst: -1, rule: 2 },
+      '2026-10-25',
+      0,
+      '03:47 2026-10-25T00:47',
+    ],
+    [
+      "Nuuk's isha on Auto, after its clock went forward: what the clock then reads",
+      NUUK,
+      { dst: 0, rule: 0 },
+      '2026-03-28',
+      5,
+      '00:01 2026-03-29T01:01',
+    ],
+  ])('%s', async (_name, location, setup, date, index, expected) => {
+    place = location;
+    await configure({ ...setup, convention: 3 });
+    const requested = day(date);
+    const time = (await (await PrayerTimeCalc.newInstance(requested)).getPrayerTimes())[index]!;
+    // It stays in the date's list and day.
+    expect([time.year, time.month, time.day]).toEqual([
+      requested.getFullYear(),
+      requested.getMonth() + 1,
+      requested.getDate(),
+    ]);
+    expect(`${pad(time.hour)}:${pad(time.minute)} ${time.instant.toISOString().slice(0, 16)}`).toBe(expected);
+    // The alarm card carries the moment and the offset, and gives back the same day and time.
+    const carried = PlaceTime.at(time.instantMs, time.offset);
+    expect([carried.day, carried.hour, carried.minute]).toEqual([time.day, time.hour, time.minute]);
+  });
+  interface FixtureCity {
+    readonly name: string;
+    readonly lat: number;
+    readonly lng: number;
+    readonly zone: string;
+    readonly raw_offset_minutes: number;
+  }
+  const FIXTURE = new URL('../../../../../../devserver/data/cities.json', import.meta.url);
+  const DAY_MS = 86_400_000;
+  const NAMES = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'];
+
+  /** The place's dates of 2026 on which its clock changes, and the day after each. */
+  function changeDays(zone: TimeZone): string[] {
+    const days: string[] = [];
+    for (let date = Date.UTC(2026, 0, 1); date < Date.UTC(2027, 0, 1); date += DAY_MS) {
+      const start = zone.getOffset(new Date(date - zone.rawOffset));
+      if (start === zone.getOffset(new Date(date + DAY_MS - zone.rawOffset))) continue;
+      for (const moved of [date, date + DAY_MS]) days.push(new Date(moved).toISOString().slice(0, 10));
+    }
+    return days;
+  }
+
+  it("on Auto, every time of the sample cities' change days shows the place's clock at its moment", async () => {
+    const { cities } = JSON.parse(readFileSync(FIXTURE, 'utf8')) as { cities: FixtureCity[] };
+    await configure({ convention: 3, rule: 0 });
+    const checked: string[] = [];
+    const wrong: string[] = [];
+    for (const city of cities) {
+      const timeZone = new TimeZone(city.raw_offset_minutes * 60_000, city.zone);
+      place = new LocationEntity({ latitude: city.lat, longitude: city.lng, timeZone });
+      const clock = new Intl.DateTimeFormat('en-GB', {
+        timeZone: city.zone,
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      });
+      for (const date of changeDays(timeZone)) {
+        const requested = day(date);
+        let times: PlaceTime[];
+        try {
+          times = await (await PrayerTimeCalc.newInstance(requested)).getPrayerTimes();
+        } catch (error) {
+          // A day without one of the times (polar day or night) has no list to show.
+          if (error instanceof PrayerTimeCalcError) continue;
+          throw error;
+        }
+        times.forEach((time, index) => {
+          const shown = `${date} ${pad(time.hour)}:${pad(time.minute)}`;
+          const onClock = `${date} ${clock.format(time.instant)}`;
+          const listed = `${time.year}-${pad(time.month)}-${pad(time.day)}`;
+          const what = `${city.name} ${NAMES[index]}`;
+          checked.push(`${what} ${shown}`);
+          if (shown !== onClock || listed !== date)
+            wrong.push(`${what}: ${shown} in ${listed}, the clock ${onClock}`);
+        });
+      }
+    }
+    expect(wrong).toEqual([]);
+    expect(checked).toContain('Nuuk isha 2026-03-28 00:01');
   });
 });

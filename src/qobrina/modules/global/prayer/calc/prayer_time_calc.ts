@@ -2,12 +2,13 @@
  * The five daily prayers (and sunrise) for one calendar date, computed on the device from the sun's position for the
  * stored place and the user's prayer settings.
  *
- * Each time is a `PlaceTime`: the place's clock reading on the requested date, which is what is shown and what the
- * day keys are made of, and the moment it comes, taken from the same run's offset (the place's offset on that date
- * and the daylight-saving setting's hours). Neither depends on the device's zone. With the daylight-saving setting
- * on Auto the place's offset follows its zone's summer time when the zone's name is known; otherwise it is the raw
- * offset, moved by the setting's whole hours. A time that falls past midnight is placed in the early hours of the
- * same date, because the day lists around it (the day before and after) cover the day turn.
+ * Each time is a `PlaceTime`: the reading it is shown at on the requested date, which is what the day keys are made
+ * of, and the moment it comes, when the place's clock shows it. Neither depends on the device's zone. With the
+ * daylight-saving setting on Auto the times are computed on the place's offset at the date's noon, by its zone's
+ * rules when the zone's name is known; otherwise on the raw offset, moved by the setting's whole hours. A named
+ * zone's own clock tells when a time comes and the place's day; a place whose zone has no name keeps the offset its
+ * times are computed with. A time that falls past midnight is placed in the early hours of the same date, because
+ * the day lists around it (the day before and after) cover the day turn.
  */
 import { gregorianToJulianDay } from '@library_base';
 import { MathUtils } from '../../../../common/utils/math_utils.ts';
@@ -65,6 +66,8 @@ const SEVENTH_OF_NIGHT = 0.14286;
 const HALF_MINUTE = 1 / 120;
 const MS_PER_HOUR = 3_600_000;
 const MS_PER_MINUTE = 60_000;
+const MS_PER_DAY = 86_400_000;
+const HALF_DAY_MS = MS_PER_DAY / 2;
 
 /** `a` brought into [0, range); NaN stays NaN. */
 export function fixRange(a: number, range: number): number {
@@ -133,16 +136,17 @@ export type PlaceClock = (instant: Date) => PlaceTime;
 const NO_ZONE = new TimeZone(0);
 
 /**
- * The clock of a place with `zone`, on the offsets its prayer times are computed with (the daylight-saving setting's
- * hours included): at each instant the place's offset then, so that its day begins at the place's midnight.
+ * The clock of a place with `zone`: a named zone's own, by its rules whatever the daylight-saving setting; for a
+ * place whose zone has no name, the offset its times are computed with (the raw offset and the setting's hours). Its
+ * day begins at that clock's midnight.
  */
 function placeClockOf(zone: TimeZone | null, daylightSaving: number): PlaceClock {
   const placeZone = zone ?? NO_ZONE;
   // Every run of a place asks for it: the last place's is kept.
   if (lastPlace?.zone === placeZone && lastPlace.daylightSaving === daylightSaving) return lastPlace.clock;
-  const settingOffset = daylightSaving * MS_PER_HOUR;
+  const settingOffset = placeZone.id === null ? daylightSaving * MS_PER_HOUR : 0;
   const clock: PlaceClock = (instant) =>
-    PlaceTime.at(instant.getTime(), zoneOffset(placeZone, daylightSaving, instant) + settingOffset);
+    PlaceTime.at(instant.getTime(), placeZone.getOffset(instant) + settingOffset);
   lastPlace = { zone: placeZone, daylightSaving, clock };
   return clock;
 }
@@ -152,6 +156,59 @@ let lastPlace: {
   readonly daylightSaving: number;
   readonly clock: PlaceClock;
 } | null = null;
+
+/**
+ * Where `instant` plus the zone's offset lands in a day, as milliseconds from its midnight: the time of day the
+ * zone's clock shows.
+ */
+function timeOfDayOn(zone: TimeZone, instant: number): number {
+  const reading = instant + zone.getOffset(new Date(instant));
+  return ((reading % MS_PER_DAY) + MS_PER_DAY) % MS_PER_DAY;
+}
+
+/**
+ * The first moment a named zone's clock shows `reading` (counted as if UTC): in the hour its clock repeats, the
+ * first of the two; a reading its clock skips, the moment it skips it. The clock changes at most once within half
+ * a day of a reading, so the offsets half a day before and after are the two it can be on.
+ */
+function instantShowing(zone: TimeZone, reading: number): number {
+  const standard = reading - zone.getRawOffset();
+  const before = zone.getOffset(new Date(standard - HALF_DAY_MS));
+  const after = zone.getOffset(new Date(standard + HALF_DAY_MS));
+  const onBefore = reading - before;
+  if (before === after || zone.getOffset(new Date(onBefore)) === before) return onBefore;
+  const onAfter = reading - after;
+  if (zone.getOffset(new Date(onAfter)) === after) return onAfter;
+  // Skipped: the clock changes between the two, at a whole second (zone offsets and their changes are whole
+  // seconds), found by halving.
+  let shownBefore = onAfter;
+  let shownAfter = onBefore;
+  while (shownAfter - shownBefore > 1000) {
+    const middle = shownBefore + Math.floor((shownAfter - shownBefore) / 2000) * 1000;
+    if (zone.getOffset(new Date(middle)) === after) shownAfter = middle;
+    else shownBefore = middle;
+  }
+  return shownAfter;
+}
+
+/**
+ * The offset a named zone keeps all through the moments a date's clock readings can be at (from 14 hours before its
+ * midnight to 12 hours after its end, the widest offsets there are), or null when its clock changes then. Each run
+ * asks for its date; the last few are kept.
+ */
+function steadyOffset(zone: TimeZone, midnight: number): number | null {
+  const key = `${zone.id}|${midnight}`;
+  const known = steadyOffsets.get(key);
+  if (known !== undefined) return known;
+  const first = zone.getOffset(new Date(midnight - 14 * MS_PER_HOUR));
+  const steady = first === zone.getOffset(new Date(midnight + MS_PER_DAY + 12 * MS_PER_HOUR)) ? first : null;
+  if (steadyOffsets.size >= STEADY_OFFSETS_KEPT) steadyOffsets.clear();
+  steadyOffsets.set(key, steady);
+  return steady;
+}
+
+const STEADY_OFFSETS_KEPT = 64;
+const steadyOffsets = new Map<string, number | null>();
 
 export class PrayerTimeCalc {
   /** The requested calendar date; its time of day is ignored. */
@@ -225,14 +282,14 @@ export class PrayerTimeCalc {
     return dateOffset(zone, this.runDaylightSaving, date.year, date.month - 1, date.day) / MS_PER_HOUR;
   }
 
-  /** The clock of the place of the last run (of no zone before any run), on the offsets that run computed with. */
+  /** The clock of the place of the last run (of no zone before any run), with that run's daylight-saving setting. */
   get placeClock(): PlaceClock {
     return placeClockOf(this.runZone, this.runDaylightSaving);
   }
 
   /**
-   * The stored place's clock, on the offsets its prayer times are computed with (the daylight-saving setting's hours
-   * included), so that its day begins at the place's midnight. `location` stands for the stored place when given.
+   * The stored place's clock (its named zone's own, else the offset its times are computed with), so that its day
+   * begins at the place's midnight. `location` stands for the stored place when given.
    */
   static async placeClock(location?: LocationEntity): Promise<PlaceClock> {
     const settings = await PrayerTimeSettings.getInstance();
@@ -463,20 +520,43 @@ export class PrayerTimeCalc {
   }
 
   /**
-   * The six result times on the requested date: its clock reading at those minutes, and the moment that is at the
-   * run's offset (the place's on that date and the setting's hours). Every one of the seven is checked, in order, so
-   * a missing sunset fails the run like a missing prayer.
+   * The six result times on the requested date: each shows its minutes on the date, and comes when the place's
+   * clock shows them (`_timesOfDay`). Every one of the seven is checked, in order, so a missing sunset fails the run
+   * like a missing prayer.
    */
   private _adjustTimesFormat(times: readonly number[]): PlaceTime[] {
     const { year, month, day } = this.date;
     const midnight = Date.UTC(year, month - 1, day);
-    const offset = Math.round((this.timeZone + this.runDaylightSaving) * MS_PER_HOUR);
+    const timeOf = this._timesOfDay(midnight);
     const result: PlaceTime[] = [];
     for (let index = 0; index < TIME_COUNT; index++) {
       const minutes = this._floatToLong(times[index]!, index);
-      if (index !== SUNSET) result.push(PlaceTime.of(midnight + minutes * MS_PER_MINUTE, offset));
+      if (index !== SUNSET) result.push(timeOf(midnight + minutes * MS_PER_MINUTE));
     }
     return result;
+  }
+
+  /**
+   * The time of the date that the minutes `reading` (counted as if UTC) stand for. A place whose zone has no name
+   * keeps the offset the run computed with: the reading less it is the moment. A named zone's own clock tells the
+   * moment: on Auto the run's offset is the zone's at noon, so the moment is the reading less it, and a time past a
+   * change of the clock that day shows the time of day the clock then reads, in the date's list; with the setting's
+   * hours the readings are the raw offset's moved by them, and each comes when the zone's clock shows it.
+   */
+  private _timesOfDay(midnight: number): (reading: number) => PlaceTime {
+    const zone = this.runZone;
+    const offset = Math.round((this.timeZone + this.runDaylightSaving) * MS_PER_HOUR);
+    const steady = zone?.id == null ? offset : steadyOffset(zone, midnight);
+    if (steady === offset) return (reading) => PlaceTime.of(reading, offset);
+    const named = zone!;
+    if (this.runDaylightSaving === 0) {
+      return (reading) => {
+        const instant = reading - offset;
+        return PlaceTime.shown(midnight + timeOfDayOn(named, instant), instant);
+      };
+    }
+    if (steady !== null) return (reading) => PlaceTime.of(reading, steady);
+    return (reading) => PlaceTime.shown(reading, instantShowing(named, reading));
   }
 
   /** Hours of the day to the nearest minute (half a minute rounds up), as minutes from the start of the day. */
