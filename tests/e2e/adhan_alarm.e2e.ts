@@ -9,6 +9,7 @@ import { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } fr
 import { PrayerTimeCalc } from '@qobrina';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { recordSoundStarts, soundStarts } from './adhan_probes.ts';
 import { accessibilityProblems, e2eSession, pastReadingGuideToRoot, screenshot } from './harness.ts';
 
 // The expected times are worked out in this process, on the device's clock of Riyadh.
@@ -36,23 +37,6 @@ async function todaysTimes(): Promise<Date[]> {
   noon.setHours(12, 0, 0, 0);
   return (await (await PrayerTimeCalc.newInstance(noon)).getPrayerTimes()).map((time) => time.instant);
 }
-
-/**
- * Records, on the page's clock, when each audio element starts playing: the app's elements are not in the
- * document, so their play calls are followed.
- */
-function recordSoundStarts(): void {
-  const starts: { src: string; at: number }[] = [];
-  (window as unknown as { __soundStarts: typeof starts }).__soundStarts = starts;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    this.addEventListener('playing', () => starts.push({ src: this.src, at: Date.now() }), { once: true });
-    return play.call(this);
-  };
-}
-
-const soundStarts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __soundStarts: { src: string; at: number }[] }).__soundStarts);
 
 const hooks = {
   nextTime: (page: Page, id: number) =>

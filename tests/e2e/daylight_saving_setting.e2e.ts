@@ -7,6 +7,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { nextAdhanTime, recordSoundStarts, soundStarts } from './adhan_probes.ts';
 import {
   e2eSession,
   motionSettled,
@@ -19,7 +20,6 @@ import {
 const NOW = new Date('2026-03-28T08:00:00Z');
 /** Dhuhr with the setting's hour: 13:06 on London's clock, which is UTC that day. */
 const DHUHR = Date.UTC(2026, 2, 28, 13, 6);
-const ADHAN_ID = 1000;
 const LONDON_FIX = { latitude: 51.5074, longitude: -0.1278 };
 
 const session = e2eSession();
@@ -29,36 +29,10 @@ const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.n
 const row = (page: Page, title: string) =>
   topPage(page).locator('.settings-list-tile').filter({ hasText: title }).first();
 
-/**
- * Records, on the page's clock, when each audio element starts playing: the app's elements are not in the
- * document, so their play calls are followed.
- */
-function recordSoundStarts(): void {
-  const starts: { src: string; at: number }[] = [];
-  (window as unknown as { __soundStarts: typeof starts }).__soundStarts = starts;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    this.addEventListener('playing', () => starts.push({ src: this.src, at: Date.now() }), { once: true });
-    return play.call(this);
-  };
-}
-
 /** When the adhan started playing, on the page's clock; null before it has. */
-const adhanStart = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __soundStarts: { src: string; at: number }[] }).__soundStarts.find(({ src }) =>
-        new URL(src).pathname.startsWith('/assets/sound/adhan_'),
-      )?.at ?? null,
-  );
-
-/** When alarm 1000 is armed, or on the iOS look the first prayer notification of the week is due. */
-const nextAdhan = (page: Page, ios: boolean) =>
-  page.evaluate(
-    ([id, onIos]) =>
-      onIos ? window.__nurvaniTest!.notifications.nextTime(id) : window.__nurvaniTest!.alarm.nextTime(id),
-    [ADHAN_ID, ios] as const,
-  );
+const adhanStart = async (page: Page) =>
+  (await soundStarts(page)).find(({ src }) => new URL(src).pathname.startsWith('/assets/sound/adhan_'))?.at ??
+  null;
 
 /** Mine → Cooperate With Us → the title bar's menu → Settings → Prayer Times, automatic settings off, then +1. */
 async function setDaylightSavingPlusOne(page: Page): Promise<void> {
@@ -110,12 +84,12 @@ describe('the daylight-saving setting "+1 hour" in London on winter time', () =>
       await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
       await expect.poll(() => tab.locator('.location-tip-text').textContent()).toBe('London');
       await expect.poll(() => dhuhr.textContent()).toBe('12:06');
-      await expect.poll(() => nextAdhan(page, ios)).toBe(Date.UTC(2026, 2, 28, 12, 6));
+      await expect.poll(() => nextAdhanTime(page, ios)).toBe(Date.UTC(2026, 2, 28, 12, 6));
 
       await setDaylightSavingPlusOne(page);
       await page.locator(ROOT_TAB_BAR).getByRole('tab').nth(1).click();
       await expect.poll(() => dhuhr.textContent()).toBe('13:06');
-      await expect.poll(() => nextAdhan(page, ios)).toBe(DHUHR);
+      await expect.poll(() => nextAdhanTime(page, ios)).toBe(DHUHR);
       await motionSettled(page);
       await screenshot(page, `prayer-tab-london-plus-one-hour-${look}`);
 

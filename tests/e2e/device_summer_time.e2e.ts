@@ -6,6 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { nextAdhanTime } from './adhan_probes.ts';
 import {
   e2eSession,
   motionSettled,
@@ -19,20 +20,11 @@ import {
 const NOW = new Date('2026-03-29T00:00:00Z');
 /** Moscow's fajr that day, as `adhan` gives it under the Muslim World League's angles. */
 const FAJR = Date.UTC(2026, 2, 29, 0, 57);
-const ADHAN_ID = 1000;
 const HELSINKI_FIX = { latitude: 60.17556337, longitude: 24.93412634 };
 
 const session = e2eSession();
 
 const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
-
-/** When alarm 1000 is armed, or on the iOS look the first prayer notification of the week is due. */
-const nextAdhan = (page: Page, ios: boolean) =>
-  page.evaluate(
-    ([id, onIos]) =>
-      onIos ? window.__nurvaniTest!.notifications.nextTime(id) : window.__nurvaniTest!.alarm.nextTime(id),
-    [ADHAN_ID, ios] as const,
-  );
 
 /** The prayer tab, its location tip, the city search and its Moscow: a user's way to pick Moscow by hand. */
 async function pickMoscow(page: Page): Promise<void> {
@@ -81,7 +73,7 @@ describe("Moscow's fajr in the hour a Helsinki phone's clock skips", () => {
       // Imsak ten minutes before fajr, in the same skipped hour.
       await expect.poll(() => time(1).textContent()).toBe('3:57 AM');
       expect(await time(20).textContent()).toBe('3:47 AM');
-      await expect.poll(() => nextAdhan(page, ios)).toBe(FAJR);
+      await expect.poll(() => nextAdhanTime(page, ios)).toBe(FAJR);
       await motionSettled(page);
       await screenshot(page, `prayer-tab-moscow-on-a-helsinki-phone-${look}`);
 
