@@ -4,7 +4,14 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { accessibilityProblems, collectPageErrors, e2eSession, ROOT_TAB_BAR, screenshot } from './harness.ts';
+import {
+  accessibilityProblems,
+  collectPageErrors,
+  e2eSession,
+  motionSettled,
+  ROOT_TAB_BAR,
+  screenshot,
+} from './harness.ts';
 
 const session = e2eSession();
 /** The guide's own colours: grey Skip and "None of the above", white on green OK, as the product draws them. */
@@ -22,6 +29,9 @@ async function toReadingGuide(page: Page, query = ''): Promise<void> {
   await page.getByRole('button', { name: /enable notifications/i }).click();
   if (query === '') await page.getByRole('button', { name: /back to the app/i }).click();
   await guide(page).locator('.reading-lan-guide-cell').first().waitFor();
+  // Under the Android look the guide comes while the notification settings, just left, still fade out over it: it is
+  // tapped, drawn and checked once they have gone.
+  await motionSettled(page);
 }
 
 const languages = (page: Page) => guide(page).locator('.reading-lan-guide-cell').allInnerTexts();
@@ -105,6 +115,8 @@ describe('the reading-language guide', () => {
     // Arabic is a reading language itself, so the guide is pushed by hand here.
     await page.evaluate(() => window.__nurvaniTest!.navigation.push('reading_lan_guide'));
     await guide(page).locator('.reading-lan-guide-cell').first().waitFor();
+    // Pushed, the guide moves in: it is drawn once it stands still.
+    await motionSettled(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await screenshot(page, 'reading-lan-guide-pk-arabic');
   });
