@@ -136,10 +136,7 @@ function heldByAccount(uid: string, hadithBooks: readonly number[]) {
   return {
     days: new TasbihUserStore(db).summary(uid).count,
     quran: new QuranBookmarkStore(db).load(uid).length,
-    hadith: hadithBooks.reduce(
-      (sum, bookId) => sum + ((hadith.load('hadith_bookmark', uid, bookId) as unknown[] | null)?.length ?? 0),
-      0,
-    ),
+    hadith: hadithBooks.reduce((sum, bookId) => sum + hadith.bookmarks(uid, bookId).length, 0),
   };
 }
 
