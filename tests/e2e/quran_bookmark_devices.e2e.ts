@@ -8,12 +8,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { QuranBookmarkStore } from '../../devserver/bookmark_routes.ts';
 import {
-  controlNamed,
+  backFromTop,
   e2eSession,
+  LOCATED_PHONE,
   motionSettled,
   openPastFirstStart,
   openWithTestHooks,
-  type PhoneContextOptions,
   ROOT_TAB_BAR,
   screenshot,
   signInFromMine,
@@ -21,11 +21,6 @@ import {
 } from './harness.ts';
 
 const session = e2eSession();
-const DEVICE: PhoneContextOptions = {
-  locale: 'en-US',
-  permissions: ['geolocation'],
-  geolocation: { latitude: 21.4225, longitude: 39.8262 },
-};
 const PROMPT = 'Please sign in again to keep saving your changes to your account.';
 const TOP_PAGE = '.nav-page:not(.nav-covered):not(.nav-exit)';
 const topPage = (page: Page) => page.locator(TOP_PAGE);
@@ -74,17 +69,6 @@ async function openIndex(page: Page): Promise<void> {
   await motionSettled(page);
 }
 
-/** Back from the page on top with its title bar's back button. */
-async function back(page: Page): Promise<void> {
-  const top = topPage(page).last();
-  const route = await top.getAttribute('data-route');
-  await top
-    .getByRole('button', { name: controlNamed('Back') })
-    .first()
-    .click();
-  await page.locator(`.nav-page[data-route="${route}"]`).waitFor({ state: 'detached' });
-}
-
 /**
  * From the root page, opens juz 3 (it starts at 2:253), taps the first-use guides of the phone's first reader away
  * (the Display and Audio guides: the tap-aya guide waits for 2:1, which is not laid out), bookmarks 2:255 from its
@@ -113,8 +97,8 @@ async function bookmarkAyatAlKursi(page: Page): Promise<void> {
   await row.locator('.aya-verse-arabic').click();
   await topPage(page).locator('.aya-menu-entry', { hasText: 'Bookmarks' }).click();
   await row.locator('.aya-verse-bookmark').waitFor();
-  await back(page);
-  await back(page);
+  await backFromTop(page);
+  await backFromTop(page);
 }
 
 /**
@@ -159,10 +143,10 @@ describe('a verse bookmarked on two phones of one account', () => {
   it(
     'is held once by the account and listed once on each phone, and its removal on one phone sticks on both',
     async () => {
-      let phoneA = await (await session.newContext(DEVICE)).newPage();
+      let phoneA = await (await session.newContext(LOCATED_PHONE)).newPage();
       await openPastFirstStart(phoneA, session.url);
       const uid = await signInFromMine(phoneA, 'google');
-      let phoneB = await (await session.newContext(DEVICE)).newPage();
+      let phoneB = await (await session.newContext(LOCATED_PHONE)).newPage();
       await openPastFirstStart(phoneB, session.url);
       expect(await signInFromMine(phoneB, 'google')).toBe(uid);
 

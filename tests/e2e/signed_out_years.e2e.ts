@@ -13,21 +13,16 @@ import { TasbihUserStore } from '../../devserver/tasbih_routes.ts';
 import {
   collectPageErrors,
   e2eSession,
+  LOCATED_PHONE,
   motionSettled,
   openPastFirstStart,
   openWithTestHooks,
-  type PhoneContextOptions,
   prayerGuidesSeen,
   ROOT_TAB_BAR,
   screenshot,
 } from './harness.ts';
 
 const session = e2eSession();
-const DEVICE: PhoneContextOptions = {
-  locale: 'en-US',
-  permissions: ['geolocation'],
-  geolocation: { latitude: 21.4225, longitude: 39.8262 },
-};
 const TOP_PAGE = '.nav-page:not(.nav-covered):not(.nav-exit)';
 const rootTabs = (page: Page) => page.locator(ROOT_TAB_BAR).getByRole('tab');
 
@@ -178,7 +173,7 @@ describe('what a signed-out user kept for years', () => {
       const hadith = sections.slice(0, 1001);
       const books = [...new Set(hadith.map((id) => Number(id.split('``')[0])))];
       expect(books).toHaveLength(4);
-      const context = await session.newContext(DEVICE);
+      const context = await session.newContext(LOCATED_PHONE);
       const first = await context.newPage();
       await openPastFirstStart(first, session.url);
       await prayerGuidesSeen(first);
