@@ -178,6 +178,7 @@ describe('a verse bookmarked on two phones of one account', () => {
       // Removed on B with a long press and OK: gone from the account, and from B after a restart.
       await listedOnB.click({ delay: 800 });
       await phoneB.getByText('Remove bookmark?').waitFor();
+      await motionSettled(phoneB);
       await phoneB.locator('.simple-alert').getByText(/^OK$/i).click();
       await expect.poll(() => listedOnB.count()).toBe(0);
       await expect.poll(() => heldByAccount(uid)).toEqual([]);
