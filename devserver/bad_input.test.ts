@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
 import { issueProviderToken } from './account_routes.ts';
 import { QURAN_BOOKMARKS_KEPT } from './bookmark_routes.ts';
+import { HADITH_BOOKMARKS_KEPT, HADITH_ITEMS_MAX } from './hadith_routes.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
 import { trafficOf } from './testing/kv_traffic.ts';
 import { tokenOf } from './testing/signed_in.ts';
@@ -297,9 +298,13 @@ const CASES: readonly Case[] = [
     '"ids"',
   ],
   [
-    'a hadith bookmark past the 1,000 a book keeps',
+    'a hadith bookmark past those a book keeps',
     () =>
-      form(accounts('asset/action/hadith_bookmark'), { ...me(), op: 'add', ids: hadithSections(1000, 1) }),
+      form(accounts('asset/action/hadith_bookmark'), {
+        ...me(),
+        op: 'add',
+        ids: hadithSections(HADITH_BOOKMARKS_KEPT, 1),
+      }),
     400,
     '"ids"',
   ],
@@ -474,7 +479,10 @@ const FLOODS: readonly [string, (at: number) => Promise<Answer>, number][] = [
 beforeAll(async () => {
   await form('vapi/act/user/reg_act', { ...task, ...me() });
   started.server.wallet.setBalance(USER, 1_000_000);
-  await form(accounts('asset/action/hadith_bookmark'), { ...me(), op: 'add', ids: hadithSections(0, 1000) });
+  for (let from = 0; from < HADITH_BOOKMARKS_KEPT; from += HADITH_ITEMS_MAX) {
+    const ids = hadithSections(from, Math.min(HADITH_ITEMS_MAX, HADITH_BOOKMARKS_KEPT - from));
+    await form(accounts('asset/action/hadith_bookmark'), { ...me(), op: 'add', ids });
+  }
   tokenOf(started.server.db, 'ph_unregistered');
   for (const [, identifier] of SIGN_INS)
     providerTokens.set(identifier, issueProviderToken(started.server.db, 'facebook', identifier));

@@ -1,7 +1,12 @@
 import { findSurahAyahByAyahId } from 'quran-meta/hafs';
 import { describe, expect, it } from 'vitest';
 import { generateLocalConfig } from '../scripts/local_config.ts';
-import { BOOKMARK_BATCH_MAX, mergedBookmarks, QURAN_BOOKMARKS_KEPT } from './bookmark_routes.ts';
+import {
+  BOOKMARK_BATCH_MAX,
+  mergedBookmarks,
+  QURAN_BOOKMARKS_KEPT,
+  QuranBookmarkStore,
+} from './bookmark_routes.ts';
 import { ProtocolCodec } from './protocol_codec.ts';
 import { trafficOf } from './testing/kv_traffic.ts';
 import { asSignedIn } from './testing/signed_in.ts';
@@ -36,8 +41,11 @@ async function addInBatches(uid: string, items: readonly string[]): Promise<numb
 const members = async (uid: string, form: Record<string, string> = { size: '-1', last_item: '' }) =>
   ((await post('bookmark_list', { uid, ...form })).data as { member: string }[]).map((entry) => entry.member);
 
+/** A new user for each case of a table. */
+let cases = 0;
+
 describe('the Quran bookmarks of the sample backend', () => {
-  it('keeps each user’s items oldest first, an item replacing one of its id, and drops removed ids', async () => {
+  it('keeps each user’s items oldest first, the reading position moving, and drops removed ones', async () => {
     expect((await post('add_bookmark', { uid: 'a', item_id: '0``1``1``1', clear_flag: '1' })).status).toBe(1);
     await post('add_bookmark_batch', { uid: 'a', item_ids: '7``2``255``262,9``3``7``300', clear_flag: '1' });
     await post('add_bookmark', { uid: 'a', item_id: '0``36``1``3706', clear_flag: '1' });
@@ -47,6 +55,66 @@ describe('the Quran bookmarks of the sample backend', () => {
     expect((await post('remove_bookmark', { uid: 'a', item_ids: '7``2``255``262' })).status).toBe(1);
     expect(await members('a')).toEqual(['9``3``7``300', '0``36``1``3706']);
     expect(await members('b')).toEqual(['5``1``2``2']);
+  });
+
+  it.each<[string, [string, Record<string, string>][], string[]]>([
+    [
+      'two ids of one verse in one batch, the later kept',
+      [['add_bookmark_batch', { item_ids: '5``2``255``262,6``2``255``262' }]],
+      ['6``2``255``262'],
+    ],
+    [
+      'two ids of one verse in two requests, the one kept last replacing the other',
+      [
+        ['add_bookmark', { item_id: '5``2``255``262' }],
+        ['add_bookmark_batch', { item_ids: '9``3``7``300' }],
+        ['add_bookmark', { item_id: '6``2``255``262' }],
+      ],
+      ['9``3``7``300', '6``2``255``262'],
+    ],
+    ...['5', '6'].map((id): [string, [string, Record<string, string>][], string[]] => [
+      `a removal naming ${id === '5' ? 'the id replaced' : 'the id kept'}, taking the verse`,
+      [
+        ['add_bookmark', { item_id: '5``2``255``262' }],
+        ['add_bookmark', { item_id: '6``2``255``262' }],
+        ['remove_bookmark', { item_ids: `${id}\`\`2\`\`255\`\`262` }],
+      ],
+      [],
+    ]),
+    [
+      'the reading position apart from the bookmark of its verse, each moved and removed alone',
+      [
+        ['add_bookmark', { item_id: '0``2``255``262' }],
+        ['add_bookmark_batch', { item_ids: '5``2``255``262,0``2``254``261' }],
+        ['add_bookmark', { item_id: '6``2``254``261' }],
+        ['remove_bookmark', { item_ids: '7``2``255``262' }],
+      ],
+      ['0``2``254``261', '6``2``254``261'],
+    ],
+  ])('keeps one bookmark a verse and one reading position: %s', async (_, requests, kept) => {
+    cases += 1;
+    const uid = `verses-${cases}`;
+    for (const [path, form] of requests) {
+      expect((await post(path, { uid, ...form, clear_flag: '1' })).status).toBe(1);
+    }
+    expect(await members(uid)).toEqual(kept);
+    expect(new QuranBookmarkStore(started.server.db).load(uid).map((entry) => entry.member)).toEqual(kept);
+  });
+
+  it('answers a kept list holding two of a verse with the later one, and keeps it so from its next change', async () => {
+    const store = new QuranBookmarkStore(started.server.db);
+    const stored = ['5``2``255``262', '0``1``1``1', '8``3``7``300', '6``2``255``262'];
+    store.save(
+      'twice',
+      stored.map((member, at) => ({ member, score: at })),
+    );
+    const once = ['0``1``1``1', '8``3``7``300', '6``2``255``262'];
+    expect(await members('twice')).toEqual(once);
+    expect(await members('twice', { size: '1', last_item: '8``3``7``300' })).toEqual(['6``2``255``262']);
+    await post('add_bookmark', { uid: 'twice', item_id: '9``36``1``3706', clear_flag: '1' });
+    expect(store.load('twice').map((entry) => entry.member)).toEqual([...once, '9``36``1``3706']);
+    await post('remove_bookmark', { uid: 'twice', item_ids: '5``2``255``262' });
+    expect(await members('twice')).toEqual(['0``1``1``1', '8``3``7``300', '9``36``1``3706']);
   });
 
   it('keeps what the app lets a user make, a bookmark on every verse and the reading position, sent in batches', async () => {
@@ -90,9 +158,12 @@ describe('the Quran bookmarks of the sample backend', () => {
 
   it('refuses a batch over the cap naming "item_ids", and changes nothing', async () => {
     await post('add_bookmark', { uid: 'e', item_id: '1``1``1``1', clear_flag: '1' });
-    const items = Array.from({ length: BOOKMARK_BATCH_MAX + 1 }, (_, at) => `${at + 10}\`\`1\`\`1\`\`1`);
+    const items = Array.from(
+      { length: BOOKMARK_BATCH_MAX + 1 },
+      (_, at) => `${at + 10}\`\`2\`\`${at + 10}\`\`1`,
+    );
     // The batch within the cap replaces the kept item, so the user stays within the ceiling too.
-    const [within, over] = [['1``9``9``9', ...items.slice(0, BOOKMARK_BATCH_MAX - 1)], items];
+    const [within, over] = [['1``1``1``9', ...items.slice(0, BOOKMARK_BATCH_MAX - 1)], items];
     const refused = await post('add_bookmark_batch', { uid: 'e', item_ids: over.join(','), clear_flag: '1' });
     expect(refused).toMatchObject({ status: 0 });
     expect((refused as { msg?: string }).msg).toContain('"item_ids"');
@@ -104,8 +175,9 @@ describe('the Quran bookmarks of the sample backend', () => {
   });
 
   it('keeps at most the ceiling of bookmarks a user, refusing an addition past it, with a small work per request', async () => {
+    // Places past the Quran's verses: the backend keeps any, within the ceiling.
     const items = (from: number, count: number) =>
-      Array.from({ length: count }, (_, at) => `${from + at}\`\`2\`\`255\`\`262`);
+      Array.from({ length: count }, (_, at) => `${1_000_000 + from + at}\`\`200\`\`${from + at}\`\`1`);
     const full = items(1, QURAN_BOOKMARKS_KEPT);
     await addInBatches('g', full);
     for (const [path, form, field] of [
@@ -119,8 +191,8 @@ describe('the Quran bookmarks of the sample backend', () => {
       ]);
     }
     expect(await members('g')).toEqual(full);
-    // At the ceiling a kept id may still move, and a removal makes room.
-    const moved = `${full[0]!.split('``')[0]}\`\`3\`\`1\`\`1`;
+    // At the ceiling a kept verse may still take another id, and a removal makes room.
+    const moved = `${Date.now()}\`\`${full[0]!.split('``').slice(1).join('``')}`;
     expect((await post('add_bookmark', { uid: 'g', item_id: moved, clear_flag: '1' })).status).toBe(1);
     await post('remove_bookmark', { uid: 'g', item_ids: full[1]! });
     expect((await post('add_bookmark', { uid: 'g', item_id: items(0, 1)[0]!, clear_flag: '1' })).status).toBe(
@@ -152,22 +224,40 @@ describe('the Quran bookmarks of the sample backend', () => {
 describe('merging bookmarks', () => {
   it.each([
     [
-      'new ids go last, in order',
-      ['1``1``1``1', '2``1``1``1'],
-      ['3``1``1``1'],
-      ['1``1``1``1', '2``1``1``1', '3``1``1``1'],
+      'new verses go last, in order',
+      ['1``1``1``1', '2``1``2``2'],
+      ['3``1``3``3'],
+      ['1``1``1``1', '2``1``2``2', '3``1``3``3'],
     ],
     [
-      'a kept id moves last with its new item',
-      ['0``1``1``1', '2``1``1``1'],
+      'the reading position moves last with its new place',
+      ['0``1``1``1', '2``1``2``2'],
       ['0``9``9``9'],
-      ['2``1``1``1', '0``9``9``9'],
+      ['2``1``2``2', '0``9``9``9'],
     ],
     [
-      'the later of one id in a batch wins',
+      'a kept verse under another id is replaced, the new one last',
+      ['5``2``255``262', '7``3``7``300'],
+      ['6``2``255``262'],
+      ['7``3``7``300', '6``2``255``262'],
+    ],
+    [
+      'the later of one verse in a batch wins',
       ['5``1``1``1'],
-      ['0``1``1``1', '0``2``2``2'],
-      ['5``1``1``1', '0``2``2``2'],
+      ['6``2``2``2', '7``2``2``2'],
+      ['5``1``1``1', '7``2``2``2'],
+    ],
+    [
+      'the later of two kept of one verse stays, where it stood',
+      ['5``2``255``262', '7``3``7``300', '6``2``255``262'],
+      [],
+      ['7``3``7``300', '6``2``255``262'],
+    ],
+    [
+      'the reading position stands apart from the bookmark of its verse',
+      ['0``2``255``262'],
+      ['5``2``255``262'],
+      ['0``2``255``262', '5``2``255``262'],
     ],
     ['nothing added keeps all', ['1``1``1``1'], [], ['1``1``1``1']],
   ])('%s', (_, kept, items, merged) => {
@@ -187,11 +277,11 @@ describe('merging bookmarks', () => {
     const kept = Array.from({ length: 200 }, (_, at) => ({
       get member() {
         reads++;
-        return `${at}\`\`1\`\`1\`\`1`;
+        return `${at}\`\`1\`\`${at}\`\`1`;
       },
       score: 1,
     }));
-    const items = Array.from({ length: 100 }, (_, at) => `${at + 1000}\`\`1\`\`1\`\`1`);
+    const items = Array.from({ length: 100 }, (_, at) => `${at + 1000}\`\`2\`\`${at}\`\`1`);
     expect(mergedBookmarks(kept, items, 2)).toHaveLength(300);
     expect(reads).toBe(kept.length);
   });

@@ -1,10 +1,13 @@
 /**
- * The account service's Quran bookmarks of the signed-in user ("uid" with its "token"): "content/bookmark_list" answers
- * the kept items as {member, score} oldest first ("size" "-1" for all, else 1 to `QURAN_BOOKMARKS_KEPT` of them
- * after "last_item"), "content/add_bookmark" ("item_id") and "content/add_bookmark_batch" ("item_ids", a comma
- * list, possibly empty) keep items, an item replacing a kept one of the same bookmark id (so the reading position,
- * id 0, moves), and "content/remove_bookmark" ("item_ids") drops the kept items of those ids. An item is four integers joined by
- * "``" (id, sura, aya, index), each of at most 15 digits; a list holding a malformed one, or more than
+ * The account service's Quran bookmarks of the signed-in user ("uid" with its "token"): a bookmark a verse and one
+ * reading position (the item of id 0). "content/bookmark_list" answers the kept items as {member, score} oldest first
+ * ("size" "-1" for all, else 1 to `QURAN_BOOKMARKS_KEPT` of them after "last_item"), "content/add_bookmark"
+ * ("item_id") and "content/add_bookmark_batch" ("item_ids", a comma list, possibly empty) keep items, an item
+ * replacing the kept one of its verse whatever its id (so the reading position moves, and a verse bookmarked on two
+ * devices is kept once, as the one kept last), and "content/remove_bookmark" ("item_ids") drops the kept bookmarks of
+ * the verses its items name, whatever their ids. A list kept with two items of one place (an earlier version kept
+ * items by id) is answered, and kept from its next change on, with the later one alone. An item is four integers
+ * joined by "``" (id, sura, aya, index), each of at most 15 digits; a list holding a malformed one, or more than
  * `BOOKMARK_BATCH_MAX` items, fails whole and changes nothing, and so does an addition that would leave a user more
  * than `QURAN_BOOKMARKS_KEPT` bookmarks. The ceiling bounds each request's read and rewrite of the list.
  */
@@ -63,7 +66,11 @@ export class QuranBookmarkStore {
   }
 }
 
-const idOf = (member: string): string => member.slice(0, member.indexOf('``'));
+/** Where a kept item stands: "position" for the reading position (id 0), else its verse as "sura:aya". */
+function placeOf(member: string): string {
+  const [id, sura, aya] = member.split('``', 3).map(Number);
+  return id === 0 ? 'position' : `${sura}:${aya}`;
+}
 
 const userOf = signedInUid;
 
@@ -81,23 +88,30 @@ function itemsOf(text: string | undefined, name: string): string[] {
 }
 
 /**
- * The kept items with `items` added, in one pass: each goes last and replaces the kept item of its id (a later
- * item of the same id in `items` wins), the others keep their order.
+ * The kept items with `items` added, one an item's place, in one pass: each goes last and replaces the item kept
+ * at its place (a later item of one place in `items` wins, and so does the later of two kept ones), the others keep
+ * their order.
  */
 export function mergedBookmarks(
   kept: readonly QuranBookmarkMember[],
   items: readonly string[],
   score: number,
 ): QuranBookmarkMember[] {
-  const byId = new Map<string, QuranBookmarkMember>();
-  for (const entry of kept) byId.set(idOf(entry.member), entry);
-  for (const member of items) {
-    const id = idOf(member);
-    // Deleting first moves the id to the end of the map's order.
-    byId.delete(id);
-    byId.set(id, { member, score });
-  }
-  return [...byId.values()];
+  const byPlace = new Map<string, QuranBookmarkMember>();
+  const put = (entry: QuranBookmarkMember) => {
+    const place = placeOf(entry.member);
+    // Deleting first moves the place to the end of the map's order.
+    byPlace.delete(place);
+    byPlace.set(place, entry);
+  };
+  for (const entry of kept) put(entry);
+  for (const member of items) put({ member, score });
+  return [...byPlace.values()];
+}
+
+/** The user's kept items, one a place. */
+function keptOf(uid: string, store: QuranBookmarkStore): QuranBookmarkMember[] {
+  return mergedBookmarks(store.load(uid), [], 0);
 }
 
 /** Keeps `items` (from the field `name`) for the user, unless that leaves more than the ceiling. */
@@ -118,7 +132,7 @@ const listHandler: ApiHandler = (request) => {
   if (sizeText !== '-1' && !(/^\d{1,4}$/.test(sizeText) && size >= 1 && size <= QURAN_BOOKMARKS_KEPT)) {
     throw new ApiError(400, 'bad "size"');
   }
-  const kept = new QuranBookmarkStore(request.db).load(uid);
+  const kept = keptOf(uid, new QuranBookmarkStore(request.db));
   const last = request.params.get('last_item') ?? '';
   const start = last === '' ? 0 : kept.findIndex((entry) => entry.member === last) + 1;
   return size === -1 ? kept.slice(start) : kept.slice(start, start + size);
@@ -138,11 +152,11 @@ const addBatchHandler: ApiHandler = (request) => {
 
 const removeHandler: ApiHandler = (request) => {
   const uid = userOf(request);
-  const removed = new Set(itemsOf(request.params.get('item_ids'), 'item_ids').map(idOf));
+  const removed = new Set(itemsOf(request.params.get('item_ids'), 'item_ids').map(placeOf));
   const store = new QuranBookmarkStore(request.db);
   store.save(
     uid,
-    store.load(uid).filter((entry) => !removed.has(idOf(entry.member))),
+    keptOf(uid, store).filter((entry) => !removed.has(placeOf(entry.member))),
   );
   return null;
 };

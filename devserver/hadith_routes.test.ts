@@ -13,9 +13,11 @@ import {
   HADITH_BOOKMARKS_KEPT,
   HADITH_ITEMS_MAX,
   HadithSamples,
+  hadithBookmarkOf,
   searchHandler,
   suggestionHandler,
 } from './hadith_routes.ts';
+import { trafficOf } from './testing/kv_traffic.ts';
 import { asSignedIn } from './testing/signed_in.ts';
 
 const ORIGIN = 'https://127.0.0.1:4430';
@@ -156,16 +158,59 @@ describe('the hadith bookmarks and positions of a user', () => {
     expect(kept?.session_content).toMatch(/^Sample text 3 of sample chapter 100\b/);
   });
 
-  it('refuses an addition past the bookmarks a book keeps, naming "ids", and keeps none of it', () => {
-    call('action/hadith_bookmark', { uid: 'd', op: 'add', ids: sections(0, HADITH_BOOKMARKS_KEPT - 1) });
-    const request = { uid: 'd', op: 'add', ids: `2\`\`1\`\`1\`\`1,${sections(HADITH_BOOKMARKS_KEPT, 2)}` };
+  /** The hadith of the largest book, al-Bukhari's Sahih, in the numbering its editions share. */
+  const LARGEST_BOOK = 7563;
+  /** Adds `count` bookmarks of book 1 for `uid`, sections from `from` on, in requests the backend takes. */
+  const addSections = (uid: string, from: number, count: number) => {
+    for (let at = 0; at < count; at += HADITH_ITEMS_MAX) {
+      const ids = sections(from + at, Math.min(HADITH_ITEMS_MAX, count - at));
+      call('action/hadith_bookmark', { uid, op: 'add', ids });
+    }
+  };
+
+  it('keeps a bookmark on every hadith of the largest book, and refuses one past the ceiling naming "ids", keeping none of it', () => {
+    addSections('d', 0, LARGEST_BOOK);
+    expect(bookmarks('d', 1)).toHaveLength(LARGEST_BOOK);
+    addSections('d', LARGEST_BOOK, HADITH_BOOKMARKS_KEPT - LARGEST_BOOK);
+    const request = { uid: 'd', op: 'add', ids: `2\`\`1\`\`1\`\`1,${sections(HADITH_BOOKMARKS_KEPT, 1)}` };
     expect(() => call('action/hadith_bookmark', request)).toThrow(
       expect.objectContaining({ httpStatus: 400, message: expect.stringContaining('"ids"') }),
     );
-    expect(bookmarks('d', 1)).toHaveLength(HADITH_BOOKMARKS_KEPT - 1);
+    expect(bookmarks('d', 1)).toHaveLength(HADITH_BOOKMARKS_KEPT);
     expect(bookmarks('d', 2)).toEqual([]);
+    // At the ceiling a kept bookmark sent again is taken, and a removal makes room.
     call('action/hadith_bookmark', { uid: 'd', op: 'add', ids: sections(0, 1) });
-    expect(bookmarks('d', 1)).toHaveLength(HADITH_BOOKMARKS_KEPT - 1);
+    call('action/hadith_bookmark', { uid: 'd', op: 'remove', ids: sections(1, 1) });
+    call('action/hadith_bookmark', { uid: 'd', op: 'add', ids: sections(HADITH_BOOKMARKS_KEPT, 1) });
+    expect(bookmarks('d', 1)).toHaveLength(HADITH_BOOKMARKS_KEPT);
+    expect(bookmarks('d', 1)).not.toContain('1``1``1');
+  });
+
+  it('reads and writes only the rows of the sections an action names, however many the book keeps', async () => {
+    addSections('e', 0, HADITH_BOOKMARKS_KEPT - 1);
+    for (const [op, ids] of [
+      ['add', sections(HADITH_BOOKMARKS_KEPT, 1)],
+      ['remove', sections(0, 1)],
+      ['add', sections(0, 1)],
+    ] as const) {
+      const traffic = await trafficOf(db, async () => call('action/hadith_bookmark', { uid: 'e', op, ids }));
+      expect(traffic.rowsRead).toBeLessThan(10);
+      expect(traffic.charsRead + traffic.charsWritten).toBeLessThan(2000);
+    }
+    expect(bookmarks('e', 1)).toHaveLength(HADITH_BOOKMARKS_KEPT);
+  });
+
+  it('takes a book kept in the earlier layout, a row for the whole book', () => {
+    const item = (session_no: number) => ({ book_id: 1, chapter_no: 1, session_no, timestamp: 5 });
+    db.prepare('INSERT INTO kv (key, value, updated_at) VALUES (?, ?, 0)').run(
+      'hadith_bookmark:old:1',
+      JSON.stringify([hadithBookmarkOf(item(2), samples), hadithBookmarkOf(item(1), samples)]),
+    );
+    expect(bookmarks('old', 1)).toEqual(['1``1``1', '1``1``2']);
+    call('action/hadith_bookmark', { uid: 'old', op: 'remove', ids: '1``1``1``6' });
+    call('action/hadith_bookmark', { uid: 'old', op: 'add', ids: '1``1``3``7' });
+    expect(bookmarks('old', 1)).toEqual(['1``1``2', '1``1``3']);
+    expect(db.prepare('SELECT key FROM kv WHERE key = ?').get('hadith_bookmark:old:1')).toBeUndefined();
   });
 
   it('keeps each book’s last listed position', () => {

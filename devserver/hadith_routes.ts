@@ -3,7 +3,8 @@
  * "hadith/get_booklist" (the books of the reading language "lan", English when none is sent), "hadith/get_chapter"
  * (a book's detail), "hadith/search" (hits over the language's books, paged), the search-suggestion service and the
  * account service's queries and actions of the signed-in user's bookmarks and reading positions:
- * "asset/action/hadith_bookmark" adds ("op" "add") or removes ("remove") the listed items, "asset/action/hadith_history"
+ * "asset/action/hadith_bookmark" adds ("op" "add", a section's bookmark kept once, the latest listed winning) or
+ * removes ("remove") the listed items, "asset/action/hadith_history"
  * ("add") keeps each book's position, the latest listed winning; the queries answer them per book. An item is
  * book``chapter``section``timestamp (each a number of at most 15 digits); a list holding a malformed one, more than
  * `HADITH_ITEMS_MAX` items, or an addition leaving more than `HADITH_BOOKMARKS_KEPT` bookmarks in a book fails
@@ -15,7 +16,9 @@ import { join } from 'node:path';
 import { ApiError } from './api_envelope.ts';
 import type { ApiHandler, ApiRequest, ApiRoute, HostPrefixes } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
+import { keyPart } from './kv_keys.ts';
 import { DEFAULT_MEDIA_DIR } from './media_routes.ts';
+import { readValue, writeValue } from './quiz_routes.ts';
 import { signedInUid } from './signed_in_user.ts';
 
 const BASE = 'api/lumeka_api';
@@ -26,9 +29,13 @@ export const HISTORY_QUERY_PATH = 'api/accounts/asset/query/hadith_history';
 export const BOOKMARK_ACTION_PATH = 'api/accounts/asset/action/hadith_bookmark';
 export const HISTORY_ACTION_PATH = 'api/accounts/asset/action/hadith_history';
 const ITEM = /^(\d{1,15})``(\d{1,15})``(\d{1,15})``(\d{1,15})$/;
-/** The most items one request may carry, and the most bookmarks a user keeps in one book. */
+/** The most items one request may carry. */
 export const HADITH_ITEMS_MAX = 1000;
-export const HADITH_BOOKMARKS_KEPT = 1000;
+/**
+ * The most bookmarks a user keeps in one book: one on every hadith of the largest book, al-Bukhari's Sahih, 7,563
+ * in the numbering its editions share.
+ */
+export const HADITH_BOOKMARKS_KEPT = 7563;
 const DEFAULT_LAN = 'en';
 const DEFAULT_PAGE_SIZE = 10;
 const MAX_SUGGESTIONS = 10;
@@ -179,44 +186,137 @@ export const suggestionHandler: ApiHandler = (request) => {
   return phrases.filter((phrase) => foldSearchText(phrase).includes(key)).slice(0, MAX_SUGGESTIONS);
 };
 
-export type HadithUserData = 'hadith_bookmark' | 'hadith_history';
+/** The width of a chapter's and a section's number in a bookmark's key, so key order is their order. */
+const NUMBER_DIGITS = 15;
 
-/** What the account service holds of a user's book: a list of bookmarks or one reading position. */
+/** A bookmark as kept: the answer's fields, its chapter and section among them. */
+export type HadithBookmark = Json & { readonly chapter_no: number; readonly session_no: number };
+
+/**
+ * What the account service holds of a user's books, in the key-value table: each book's reading position in a row,
+ * and each bookmark in a row of its own (keyed by the user, the book, the chapter and the section) with the book's
+ * count in another. An action thus reads and writes the rows of the items it names, and a query reads its book's
+ * bookmarks, however many the user keeps.
+ */
 export class HadithUserStore {
   constructor(private readonly db: DevServerDatabase) {}
 
-  private static key(kind: HadithUserData, uid: string, bookId: number): string {
-    return `${kind}:${uid}:${bookId}`;
+  private static bookPrefix(uid: string, bookId: number): string {
+    return `hadith_bookmark_row:${keyPart(uid)}:${bookId}:`;
   }
 
-  /** The kept answer, or null (no bookmarks are answered as an empty list by the route). */
-  load(kind: HadithUserData, uid: string, bookId: number): unknown {
-    const text = this.db
-      .prepare('SELECT value FROM kv WHERE key = ?')
-      .pluck()
-      .get(HadithUserStore.key(kind, uid, bookId)) as string | undefined;
+  /** The end of the book's bookmark keys: the prefix with its last ":" as ";". */
+  private static bookEnd(uid: string, bookId: number): string {
+    return `hadith_bookmark_row:${keyPart(uid)}:${bookId};`;
+  }
+
+  private static bookmarkKey(uid: string, bookId: number, chapterNo: number, sessionNo: number): string {
+    const number = (value: number) => String(value).padStart(NUMBER_DIGITS, '0');
+    return `${HadithUserStore.bookPrefix(uid, bookId)}${number(chapterNo)}:${number(sessionNo)}`;
+  }
+
+  private static countKey(uid: string, bookId: number): string {
+    return `hadith_bookmark_count:${keyPart(uid)}:${bookId}`;
+  }
+
+  private has(key: string): boolean {
+    return this.db.prepare('SELECT 1 FROM kv WHERE key = ?').pluck().get(key) !== undefined;
+  }
+
+  private count(uid: string, bookId: number): number {
+    return Number(readValue(this.db, HadithUserStore.countKey(uid, bookId)) ?? 0);
+  }
+
+  /**
+   * An earlier layout kept a book's bookmarks in one row, "hadith_bookmark:", the uid and the book; its first read
+   * moves them to the rows of this one. Every read and write of a book's bookmarks starts here.
+   */
+  private upgrade(uid: string, bookId: number): void {
+    const key = `hadith_bookmark:${uid}:${bookId}`;
+    const text = readValue(this.db, key);
+    if (text === undefined) return;
+    this.db.transaction(() => {
+      this.putRows(uid, bookId, JSON.parse(text) as HadithBookmark[], Number.POSITIVE_INFINITY);
+      writeValue(this.db, key, null);
+    })();
+  }
+
+  /** The book's reading position, or null. */
+  history(uid: string, bookId: number): unknown {
+    const text = readValue(this.db, `hadith_history:${uid}:${bookId}`);
     return text === undefined ? null : JSON.parse(text);
   }
 
-  save(kind: HadithUserData, uid: string, bookId: number, data: unknown): void {
-    this.db
-      .prepare(
-        `INSERT INTO kv (key, value, updated_at) VALUES (?, ?, ?)
-         ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
-      )
-      .run(HadithUserStore.key(kind, uid, bookId), JSON.stringify(data), Date.now());
+  saveHistory(uid: string, bookId: number, item: HadithItem): void {
+    writeValue(this.db, `hadith_history:${uid}:${bookId}`, JSON.stringify(item));
+  }
+
+  /** The book's bookmarks, in chapter and section order. */
+  bookmarks(uid: string, bookId: number): Json[] {
+    this.upgrade(uid, bookId);
+    const texts = this.db
+      .prepare('SELECT value FROM kv WHERE key >= ? AND key < ? ORDER BY key')
+      .pluck()
+      .all(HadithUserStore.bookPrefix(uid, bookId), HadithUserStore.bookEnd(uid, bookId)) as string[];
+    return texts.map((text) => JSON.parse(text) as Json);
+  }
+
+  /**
+   * Keeps `bookmarks` of the book, each replacing the kept one of its section (the later of one section in
+   * `bookmarks` wins); all or nothing: past `HADITH_BOOKMARKS_KEPT` in the book it throws and keeps none.
+   */
+  putBookmarks(uid: string, bookId: number, bookmarks: readonly HadithBookmark[]): void {
+    this.upgrade(uid, bookId);
+    this.putRows(uid, bookId, bookmarks, HADITH_BOOKMARKS_KEPT);
+  }
+
+  /** Drops the bookmarks of the book's sections that `items` name. */
+  removeBookmarks(uid: string, bookId: number, items: readonly HadithItem[]): void {
+    this.upgrade(uid, bookId);
+    const keys = new Set(
+      items.map((item) => HadithUserStore.bookmarkKey(uid, bookId, item.chapter_no, item.session_no)),
+    );
+    this.db.transaction(() => {
+      let count = this.count(uid, bookId);
+      const remove = this.db.prepare('DELETE FROM kv WHERE key = ?');
+      for (const key of keys) count -= remove.run(key).changes;
+      writeValue(this.db, HadithUserStore.countKey(uid, bookId), String(count));
+    })();
+  }
+
+  private putRows(uid: string, bookId: number, bookmarks: readonly HadithBookmark[], most: number): void {
+    const sent = new Map(
+      bookmarks.map((bookmark) => [
+        HadithUserStore.bookmarkKey(uid, bookId, bookmark.chapter_no, bookmark.session_no),
+        bookmark,
+      ]),
+    );
+    this.db.transaction(() => {
+      let count = this.count(uid, bookId);
+      for (const key of sent.keys()) if (!this.has(key)) count += 1;
+      if (count > most) {
+        throw new ApiError(400, `"ids": more than ${most} bookmarks would be kept in a book`);
+      }
+      for (const [key, bookmark] of sent) writeValue(this.db, key, JSON.stringify(bookmark));
+      writeValue(this.db, HadithUserStore.countKey(uid, bookId), String(count));
+    })();
   }
 }
 
 const userOf = signedInUid;
 
-function userQueryHandler(kind: HadithUserData): ApiHandler {
-  return (request) => {
-    const bookId = intParam(request.params, 'book_id', -1, 0);
-    if (bookId < 0) throw new ApiError(400, 'missing "book_id"');
-    const saved = new HadithUserStore(request.db).load(kind, userOf(request), bookId);
-    return saved ?? (kind === 'hadith_bookmark' ? [] : null);
-  };
+function bookmarkQueryHandler(request: ApiRequest): unknown {
+  return new HadithUserStore(request.db).bookmarks(userOf(request), bookIdOf(request));
+}
+
+function historyQueryHandler(request: ApiRequest): unknown {
+  return new HadithUserStore(request.db).history(userOf(request), bookIdOf(request));
+}
+
+function bookIdOf(request: ApiRequest): number {
+  const bookId = intParam(request.params, 'book_id', -1, 0);
+  if (bookId < 0) throw new ApiError(400, 'missing "book_id"');
+  return bookId;
 }
 
 export interface HadithItem {
@@ -247,7 +347,7 @@ function itemsOf(params: ReadonlyMap<string, string>): HadithItem[] {
 }
 
 /** A bookmark as the query answers it, with the chapter's name and the section's text of the sample book. */
-export function hadithBookmarkOf(item: HadithItem, samples = new HadithSamples()): Json {
+export function hadithBookmarkOf(item: HadithItem, samples = new HadithSamples()): HadithBookmark {
   let chapterTitle = '';
   let sessionContent = '';
   try {
@@ -276,25 +376,22 @@ function bookmarkActionHandler(samples: HadithSamples): ApiHandler {
     const uid = userOf(request);
     const op = request.params.get('op');
     if (op !== 'add' && op !== 'remove') throw new ApiError(400, 'unknown "op"');
-    const items = itemsOf(request.params);
+    const byBook = new Map<number, HadithItem[]>();
+    for (const item of itemsOf(request.params)) {
+      const book = byBook.get(item.book_id);
+      if (book === undefined) byBook.set(item.book_id, [item]);
+      else book.push(item);
+    }
     const store = new HadithUserStore(request.db);
     request.db.transaction(() => {
-      for (const bookId of new Set(items.map((item) => item.book_id))) {
-        const changed = items
-          .filter((item) => item.book_id === bookId)
-          .map((item) => hadithBookmarkOf(item, samples));
-        const ids = new Set(changed.map((bookmark) => bookmark.id));
-        const kept = ((store.load('hadith_bookmark', uid, bookId) ?? []) as Json[]).filter(
-          (bookmark) => !ids.has(bookmark.id),
-        );
-        const next = op === 'add' ? [...kept, ...changed] : kept;
-        if (next.length > HADITH_BOOKMARKS_KEPT) {
-          throw new ApiError(
-            400,
-            `"ids": more than ${HADITH_BOOKMARKS_KEPT} bookmarks would be kept in a book`,
+      for (const [bookId, items] of byBook) {
+        if (op === 'remove') store.removeBookmarks(uid, bookId, items);
+        else
+          store.putBookmarks(
+            uid,
+            bookId,
+            items.map((item) => hadithBookmarkOf(item, samples)),
           );
-        }
-        store.save('hadith_bookmark', uid, bookId, next);
       }
     })();
     return null;
@@ -305,7 +402,7 @@ const historyActionHandler: ApiHandler = (request) => {
   const uid = userOf(request);
   if (request.params.get('op') !== 'add') throw new ApiError(400, 'unknown "op"');
   const store = new HadithUserStore(request.db);
-  for (const item of itemsOf(request.params)) store.save('hadith_history', uid, item.book_id, item);
+  for (const item of itemsOf(request.params)) store.saveHistory(uid, item.book_id, item);
   return null;
 };
 
@@ -323,11 +420,8 @@ export function hadithRoutes(prefixes: HostPrefixes, samples = new HadithSamples
       ]),
     ),
     [`${prefixes.main}/${SUGGESTION_PATH}`, { signed: true, handle: suggestionHandler }],
-    [
-      `${prefixes.main}/${BOOKMARK_QUERY_PATH}`,
-      { signed: true, handle: userQueryHandler('hadith_bookmark') },
-    ],
-    [`${prefixes.main}/${HISTORY_QUERY_PATH}`, { signed: true, handle: userQueryHandler('hadith_history') }],
+    [`${prefixes.main}/${BOOKMARK_QUERY_PATH}`, { signed: true, handle: bookmarkQueryHandler }],
+    [`${prefixes.main}/${HISTORY_QUERY_PATH}`, { signed: true, handle: historyQueryHandler }],
     [
       `${prefixes.main}/${BOOKMARK_ACTION_PATH}`,
       { signed: true, changesState: true, handle: bookmarkActionHandler(samples) },

@@ -53,10 +53,10 @@ export function seedSampleAccounts(db: DevServerDatabase): void {
   );
   new TasbihUserStore(db).putDays(uid, SAMPLE_TASBIH_DAYS);
   const hadith = new HadithUserStore(db);
-  hadith.save('hadith_bookmark', uid, 1, [
+  hadith.putBookmarks(uid, 1, [
     hadithBookmarkOf({ book_id: 1, chapter_no: 100, session_no: 1, timestamp: ADDED }),
   ]);
-  hadith.save('hadith_history', uid, 1, {
+  hadith.saveHistory(uid, 1, {
     book_id: 1,
     chapter_no: 100,
     session_no: 2,

@@ -65,6 +65,14 @@ const upload = (uid: string, days: string[]) =>
 /** `count` days from `from` on, each with a total of its day number. */
 const daysFrom = (from: number, count: number) =>
   Array.from({ length: count }, (_, at) => dayText(from + at, from + at));
+/** Days `from` to `to` (day numbers, each its total) uploaded for `uid` as the app sends them, in full batches. */
+async function uploadDays(uid: string, from: number, to: number): Promise<void> {
+  for (let day = from; day <= to; day += TASBIH_UPLOAD_MAX) {
+    await upload(uid, daysFrom(day, Math.min(TASBIH_UPLOAD_MAX, to - day + 1)));
+  }
+}
+/** Every day of a hundred years: 365 a year and 25 leap days. */
+const HUNDRED_YEARS = 100 * 365 + 25;
 /** The sum of the day numbers from 1 to `last`. */
 const sumTo = (last: number) => (last * (last + 1)) / 2;
 
@@ -153,31 +161,39 @@ describe('the tasbih routes of the sample backend', () => {
     expect(await post('tasbih/achievement', { uid: 'user-f' })).toMatchObject({ history_total: 0 });
   });
 
-  it('keep at most the ceiling of days a user, each upload and page reading and writing only its own days', async () => {
-    for (let from = 1; from <= TASBIH_DAYS_KEPT; from += TASBIH_UPLOAD_MAX) {
-      await upload('user-full', daysFrom(from, Math.min(TASBIH_UPLOAD_MAX, TASBIH_DAYS_KEPT - from + 1)));
-    }
+  it('keep a lifetime of days and one more upload, each upload and page reading and writing only its own days', async () => {
+    await uploadDays('user-full', 1, HUNDRED_YEARS);
+    // A hundred years of days on, the largest batch the app sends, of days not kept yet, is taken whole.
+    const next = HUNDRED_YEARS + TASBIH_UPLOAD_MAX;
+    expect(await upload('user-full', daysFrom(HUNDRED_YEARS + 1, TASBIH_UPLOAD_MAX))).toMatchObject({
+      history_total: sumTo(next),
+      today_total: next,
+    });
+    await uploadDays('user-full', next + 1, TASBIH_DAYS_KEPT);
     await expect(upload('user-full', [dayText(1, 1), dayText(TASBIH_DAYS_KEPT + 1, 1)])).rejects.toThrow(
       `"info_list": more than ${TASBIH_DAYS_KEPT} days would be kept`,
     );
+    const page = async (offset: number) =>
+      (
+        (await post('tasbih/history', { uid: 'user-full', size: 20, offset })) as {
+          histories: { total: number }[];
+        }
+      ).histories.map((day) => day.total);
     const traffic = await trafficOf(started.server.db, async () => {
       // A kept day sent again is taken at the ceiling.
       expect(await upload('user-full', [dayText(TASBIH_DAYS_KEPT, 1)])).toMatchObject({
         history_total: sumTo(TASBIH_DAYS_KEPT) - TASBIH_DAYS_KEPT + 1,
         today_total: 1,
       });
-      const page = (await post('tasbih/history', { uid: 'user-full', size: 20, offset: 100 })) as {
-        histories: { total: number }[];
-      };
-      expect(page.histories.map((day) => day.total)).toEqual(
-        Array.from({ length: 20 }, (_, at) => TASBIH_DAYS_KEPT - 100 - at),
-      );
+      expect(await page(100)).toEqual(Array.from({ length: 20 }, (_, at) => TASBIH_DAYS_KEPT - 100 - at));
+      // The history pages on to the first day kept.
+      expect(await page(TASBIH_DAYS_KEPT - 20)).toEqual(Array.from({ length: 20 }, (_, at) => 20 - at));
       expect(await post('tasbih/achievement', { uid: 'user-full' })).toMatchObject({
         history_total: sumTo(TASBIH_DAYS_KEPT) - TASBIH_DAYS_KEPT + 1,
       });
     });
-    expect(traffic.rowsRead).toBeLessThan(40);
-    expect(traffic.charsRead + traffic.charsWritten).toBeLessThan(10_000);
+    expect(traffic.rowsRead).toBeLessThan(60);
+    expect(traffic.charsRead + traffic.charsWritten).toBeLessThan(15_000);
   });
 
   it.each([

@@ -20,6 +20,7 @@ import {
   signedRoutes,
 } from './api_types.ts';
 import type { DevServerDatabase } from './devserver_database.ts';
+import { keyPart } from './kv_keys.ts';
 import { checkPlainText } from './plain_text.ts';
 import { signedInUid } from './signed_in_user.ts';
 
@@ -33,8 +34,13 @@ const DEFAULT_RANK_SIZE = 50;
 const PAGE_MAX = 100;
 /** The days one upload may carry: the app sends the days it has not uploaded yet, years of them fit. */
 export const TASBIH_UPLOAD_MAX = 1000;
-/** The days kept for a user: ten years of daily counting. */
-export const TASBIH_DAYS_KEPT = 3660;
+/** A lifetime of daily counting: the most days a hundred calendar years hold, 365 a year and 25 leap days. */
+const LIFETIME_DAYS = 36_525;
+/**
+ * The days kept for a user: a record a day for a lifetime, and room past it for one more upload, so a user who
+ * counted every day of a hundred years still gets the next batch onto the account.
+ */
+export const TASBIH_DAYS_KEPT = LIFETIME_DAYS + TASBIH_UPLOAD_MAX;
 /** The longest "detail" of a day: a few hundred phrases. */
 const DETAIL_MAX = 16_384;
 /** The friends one request may link, and those kept for a user (as many as a Facebook account may have). */
@@ -150,8 +156,6 @@ interface TasbihSummary {
   readonly total: number;
 }
 
-/** A uid as part of a key: never holding ":", so one user's key range holds no other user's keys. */
-const keyPart = (uid: string): string => uid.replaceAll('%', '%25').replaceAll(':', '%3A');
 /** The width of a day's timestamp in its key, so key order is timestamp order. */
 const TIMESTAMP_DIGITS = 16;
 

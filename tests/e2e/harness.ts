@@ -245,6 +245,13 @@ export interface PhoneContextOptions extends BrowserContextOptions {
   readonly keepAlarmCards?: boolean;
 }
 
+/** A phone in Makkah whose user let the app locate it: the first start goes on to the root page. */
+export const LOCATED_PHONE: PhoneContextOptions = {
+  locale: 'en-US',
+  permissions: ['geolocation'],
+  geolocation: { latitude: 21.4225, longitude: 39.8262 },
+};
+
 /**
  * Closes an alarm card that covers the page before a test's next step. Most tests run on the real clock, so a real
  * prayer time or athkar reminder can come while one runs (or have come minutes before it opened the home tab), and
@@ -820,6 +827,17 @@ export async function signInFromMine(
   if (uid === null) throw new Error('Nobody is signed in');
   await tabs.first().click();
   return uid;
+}
+
+/** Goes back from the page on top with its title bar's back button, and waits for that page to leave. */
+export async function backFromTop(page: Page): Promise<void> {
+  const top = page.locator('.nav-page:not(.nav-covered):not(.nav-exit)').last();
+  const route = await top.getAttribute('data-route');
+  await top
+    .getByRole('button', { name: controlNamed('Back') })
+    .first()
+    .click();
+  await page.locator(`.nav-page[data-route="${route}"]`).waitFor({ state: 'detached' });
 }
 
 /**

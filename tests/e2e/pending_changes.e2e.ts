@@ -9,13 +9,14 @@ import { describe, expect, it } from 'vitest';
 import { QuranBookmarkStore } from '../../devserver/bookmark_routes.ts';
 import { TasbihUserStore } from '../../devserver/tasbih_routes.ts';
 import {
+  backFromTop,
   collectPageErrors,
   controlNamed,
   e2eSession,
+  LOCATED_PHONE,
   motionSettled,
   openPastFirstStart,
   openWithTestHooks,
-  type PhoneContextOptions,
   prayerGuidesSeen,
   ROOT_TAB_BAR,
   screenshot,
@@ -28,12 +29,6 @@ const topPage = (page: Page) => page.locator(TOP_PAGE);
 const dialogs = (page: Page) => page.locator('.compat-alert-dialog');
 const loginPage = (page: Page) => page.locator('.account-login-page');
 const rootTabs = (page: Page) => page.locator(ROOT_TAB_BAR).getByRole('tab');
-/** A device whose user let the app locate it: the first start goes on to the root page. */
-const DEVICE: PhoneContextOptions = {
-  locale: 'en-US',
-  permissions: ['geolocation'],
-  geolocation: { latitude: 21.4225, longitude: 39.8262 },
-};
 
 /** The app opened on `page` as for a user past the first start's guides, on the home tab. */
 const openHome = (page: Page, query = '') => openPastFirstStart(page, `${session.url}${query}`);
@@ -128,7 +123,7 @@ const pendingDays = (page: Page): Promise<number> =>
 
 describe('changes made offline', () => {
   it('go up when the connection comes back and at the next start, without another tap', async () => {
-    const context = await session.newContext(DEVICE);
+    const context = await session.newContext(LOCATED_PHONE);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await openHome(page);
@@ -168,17 +163,6 @@ describe('changes made offline', () => {
     expect(nextErrors).toEqual([]);
   });
 });
-
-/** Goes back from the page on top with its title bar's back button. */
-async function back(page: Page): Promise<void> {
-  const top = topPage(page).last();
-  const route = await top.getAttribute('data-route');
-  await top
-    .getByRole('button', { name: controlNamed('Back') })
-    .first()
-    .click();
-  await page.locator(`.nav-page[data-route="${route}"]`).waitFor({ state: 'detached' });
-}
 
 /**
  * Over the page on top: Al-Fatihah opened by a link to it in a second tab (the running app takes it), and 1:3
@@ -225,7 +209,7 @@ const backendBookmarks = (uid: string): string[] =>
 
 describe('a sign-in on another device', () => {
   it('asks the first device once, on its home page, to sign in again, which then sends what it kept', async () => {
-    const deviceA = await session.newContext(DEVICE);
+    const deviceA = await session.newContext(LOCATED_PHONE);
     const pageA = await deviceA.newPage();
     await openHome(pageA);
     const uid = await signInFromMine(pageA);
@@ -241,7 +225,7 @@ describe('a sign-in on another device', () => {
     await expect.poll(() => pendingDays(pageA)).toBe(0);
     await openCounter(pageA, false);
 
-    const deviceB = await session.newContext(DEVICE);
+    const deviceB = await session.newContext(LOCATED_PHONE);
     const pageB = await deviceB.newPage();
     await openHome(pageB);
     expect(await signInFromMine(pageB)).toBe(uid);
@@ -250,7 +234,7 @@ describe('a sign-in on another device', () => {
     await tap(pageA, 2);
     await bookmarkFatihaThree(pageA);
     expect(await dialogs(pageA).count()).toBe(0);
-    await back(pageA);
+    await backFromTop(pageA);
     await leaveCounter(pageA);
     const prompt = await promptPastShareCard(
       pageA,
@@ -275,7 +259,7 @@ describe('a sign-in on another device', () => {
 
   it('asks at every start of the first device while its sign-in stays ended, and then sends what it kept', async () => {
     const PROMPT = 'Please sign in again to keep saving your changes to your account.';
-    const deviceA = await session.newContext(DEVICE);
+    const deviceA = await session.newContext(LOCATED_PHONE);
     let pageA = await deviceA.newPage();
     await openHome(pageA);
     const uid = await signInFromMine(pageA);
@@ -289,7 +273,7 @@ describe('a sign-in on another device', () => {
     await pageA.close();
 
     // The account signs in on a second device while the first is closed.
-    const deviceB = await session.newContext(DEVICE);
+    const deviceB = await session.newContext(LOCATED_PHONE);
     const pageB = await deviceB.newPage();
     await openHome(pageB);
     expect(await signInFromMine(pageB)).toBe(uid);
@@ -363,7 +347,7 @@ describe.each([
   const texts = TEXTS[language];
 
   it('the sign-out confirmation warns only of changes still unsent; the prompt to sign in again', async () => {
-    const deviceA = await session.newContext(DEVICE);
+    const deviceA = await session.newContext(LOCATED_PHONE);
     const pageA = await deviceA.newPage();
     const errors = collectPageErrors(pageA);
     await openHome(pageA, query);
@@ -382,7 +366,7 @@ describe.each([
       await topPage(pageA).locator('.language-list').getByText('العربية', { exact: true }).click();
       await pageA.waitForFunction(() => document.documentElement.dir === 'rtl');
       await topPage(pageA).locator('.settings-page').waitFor();
-      await back(pageA);
+      await backFromTop(pageA);
     }
 
     // Offline, the tap cannot go up: the confirmation says it would be lost, and staying keeps it.
@@ -412,10 +396,10 @@ describe.each([
     expect(await plain.locator('.simple-alert-note').count()).toBe(0);
     await plain.locator('ion-button', { hasText: texts.stay }).click();
     await plain.waitFor({ state: 'detached' });
-    await back(pageA);
+    await backFromTop(pageA);
 
     // A sign-in on a second device ends this one's: the next request's refusal brings the prompt.
-    const deviceB = await session.newContext(DEVICE);
+    const deviceB = await session.newContext(LOCATED_PHONE);
     const pageB = await deviceB.newPage();
     await openHome(pageB);
     expect(await signInFromMine(pageB)).toBe(uid);

@@ -8,9 +8,9 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   e2eSession,
+  LOCATED_PHONE,
   motionSettled,
   openPastFirstStart,
-  type PhoneContextOptions,
   prayerGuidesSeen,
   ROOT_TAB_BAR,
   screenshot,
@@ -21,12 +21,6 @@ const session = e2eSession();
 const TOP_PAGE = '.nav-page:not(.nav-covered):not(.nav-exit)';
 const topPage = (page: Page) => page.locator(TOP_PAGE);
 const rootTabs = (page: Page) => page.locator(ROOT_TAB_BAR).getByRole('tab');
-/** A device whose user let the app locate it: the first start goes on to the root page. */
-const DEVICE: PhoneContextOptions = {
-  locale: 'en-US',
-  permissions: ['geolocation'],
-  geolocation: { latitude: 21.4225, longitude: 39.8262 },
-};
 
 /** The UI languages as the language page lists them, each by its own name. */
 const LANGUAGES = [
@@ -155,7 +149,7 @@ describe('the prompt to sign in again', () => {
   it.each(GROUPS.map((languages) => [languages.map(([code]) => code).join(', '), languages] as const))(
     'shows the whole text of its buttons in both looks in %s',
     async (_, languages) => {
-      const deviceA = await session.newContext(DEVICE);
+      const deviceA = await session.newContext(LOCATED_PHONE);
       const pageA = await deviceA.newPage();
       await openPastFirstStart(pageA, session.url);
       await prayerGuidesSeen(pageA);
@@ -171,7 +165,7 @@ describe('the prompt to sign in again', () => {
       await choose(languages[0]!);
 
       // A sign-in on a second device ends this one's: every start of the first device asks from now on.
-      const pageB = await (await session.newContext(DEVICE)).newPage();
+      const pageB = await (await session.newContext(LOCATED_PHONE)).newPage();
       await openPastFirstStart(pageB, session.url);
       await prayerGuidesSeen(pageB);
       expect(await signInFromMine(pageB)).toBe(uid);

@@ -13,21 +13,16 @@ import { TasbihUserStore } from '../../devserver/tasbih_routes.ts';
 import {
   collectPageErrors,
   e2eSession,
+  LOCATED_PHONE,
   motionSettled,
   openPastFirstStart,
   openWithTestHooks,
-  type PhoneContextOptions,
   prayerGuidesSeen,
   ROOT_TAB_BAR,
   screenshot,
 } from './harness.ts';
 
 const session = e2eSession();
-const DEVICE: PhoneContextOptions = {
-  locale: 'en-US',
-  permissions: ['geolocation'],
-  geolocation: { latitude: 21.4225, longitude: 39.8262 },
-};
 const TOP_PAGE = '.nav-page:not(.nav-covered):not(.nav-exit)';
 const rootTabs = (page: Page) => page.locator(ROOT_TAB_BAR).getByRole('tab');
 
@@ -136,10 +131,7 @@ function heldByAccount(uid: string, hadithBooks: readonly number[]) {
   return {
     days: new TasbihUserStore(db).summary(uid).count,
     quran: new QuranBookmarkStore(db).load(uid).length,
-    hadith: hadithBooks.reduce(
-      (sum, bookId) => sum + ((hadith.load('hadith_bookmark', uid, bookId) as unknown[] | null)?.length ?? 0),
-      0,
-    ),
+    hadith: hadithBooks.reduce((sum, bookId) => sum + hadith.bookmarks(uid, bookId).length, 0),
   };
 }
 
@@ -181,7 +173,7 @@ describe('what a signed-out user kept for years', () => {
       const hadith = sections.slice(0, 1001);
       const books = [...new Set(hadith.map((id) => Number(id.split('``')[0])))];
       expect(books).toHaveLength(4);
-      const context = await session.newContext(DEVICE);
+      const context = await session.newContext(LOCATED_PHONE);
       const first = await context.newPage();
       await openPastFirstStart(first, session.url);
       await prayerGuidesSeen(first);

@@ -23,7 +23,7 @@ export abstract class BaseBookmarkEntity {
 
 /**
  * A verse bookmark (id = its creation time in milliseconds) or the read-history entry (id 0). Records are compared
- * by identity only.
+ * by identity only; a verse has one bookmark, wherever it was made, so two records of one `place` are one bookmark.
  */
 export class BookmarkEntity extends BaseBookmarkEntity {
   /** Set when read from the database: the row is present locally. Absent on records made in memory. */
@@ -36,6 +36,11 @@ export class BookmarkEntity extends BaseBookmarkEntity {
     public index: number | null = null,
   ) {
     super();
+  }
+
+  /** Where the record stands: the read-history entry apart, a verse bookmark at its verse ("sura:aya"). */
+  get place(): string {
+    return this.id === 0 ? 'history' : `${this.sura}:${this.aya}`;
   }
 
   /** The content form: id, sura, aya and index joined by two grave accents; also the server's item id. */

@@ -106,12 +106,23 @@ export class BookmarkModel {
     unawaited(BookmarkManager.instance.addBookmark(record), 'addBookmark');
   }
 
+  /**
+   * Removes the verse's bookmark: `bookmark` and every other listed row of its verse (a store filled before it kept
+   * one row a verse may hold two), each in the store and handed to the server sync; gives the bookmark list.
+   */
   async removeBookmark(bookmark: BookmarkEntity | null | undefined): Promise<BookmarkEntity[] | null> {
     if (bookmark == null) return this._bookmarks;
-    await (await this._initialize()).removeBookmark(bookmark);
-    unawaited(BookmarkManager.instance.removeBookmark(bookmark), 'removeBookmark');
-    const position = this._bookmarks?.indexOf(bookmark) ?? -1;
-    if (position >= 0) this._bookmarks?.splice(position, 1);
+    const list = this._bookmarks ?? [];
+    const rows = [bookmark, ...list.filter((row) => row !== bookmark && row.place === bookmark.place)];
+    const compat = await this._initialize();
+    for (const row of rows) {
+      await compat.removeBookmark(row);
+      unawaited(BookmarkManager.instance.removeBookmark(row), 'removeBookmark');
+    }
+    for (const row of rows) {
+      const position = list.indexOf(row);
+      if (position >= 0) list.splice(position, 1);
+    }
     return this._bookmarks;
   }
 

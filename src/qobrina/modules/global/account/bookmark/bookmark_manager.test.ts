@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BookmarkEntity } from '../../../quran/entity/bookmark_entity.ts';
 import { freshQuranContext, type QuranTestContext } from '../../../quran/testing/quran_test_context.ts';
 
 let context: QuranTestContext;
@@ -307,6 +308,18 @@ describe('BookmarkManager at sign-in and sign-out', () => {
     expect(events).toEqual(['null true true']);
   });
 
+  it('stores an existing account’s list with one row a verse, the later of two, the reading position apart', async () => {
+    const { manager, stored, inserted, session, answerList } = await withPending({
+      signedIn: false,
+      listed: ['5``2``255``262', '0``2``255``262', '7``1``2``2', '6``2``255``262'],
+    });
+    const done = manager.onOldUserLogin(session);
+    await answerList();
+    await done;
+    expect(inserted).toEqual([[6, 7, 0]]);
+    expect(await stored()).toEqual(['0 2:255', '6 2:255', '7 1:2']);
+  });
+
   it('keeps the device’s bookmarks when an existing account’s list fails, and they go to the account', async () => {
     const { manager, stored, events, reported, session, answerList, sent } = await withPending({
       signedIn: true,
@@ -373,5 +386,45 @@ describe('BookmarkManager at sign-in and sign-out', () => {
     expect(await stored()).toEqual(['200 2:255']);
     expect(await pending()).toEqual(['2:255+', '3:7-']);
     expect(events).toEqual(['null true true']);
+  });
+});
+
+describe('a verse kept in two rows on the device', () => {
+  it.each<[string, (pressed: BookmarkEntity) => Promise<unknown>]>([
+    [
+      'the Bookmarks tab, the later row pressed',
+      async (pressed) => {
+        const { BookmarkBloc } = await import('../../../quran/bloc/bookmark_bloc.ts');
+        await new BookmarkBloc().onHandleEvent(pressed);
+      },
+    ],
+    [
+      'the aya menu, by the row it finds for the verse',
+      async () => {
+        const model = context.model.BookmarkModel.instance;
+        await model.removeBookmark(await model.findBookmark(2, 255));
+      },
+    ],
+  ])('goes whole when removed from %s, on the device and on the account', async (_case, remove) => {
+    const { sent, rows, pending } = await withPending({
+      signedIn: true,
+      answers: { 'content/add_bookmark_batch': true, 'content/remove_bookmark': true },
+    });
+    const { BookmarkEntity } = context.entity;
+    const database = await context.model.BookmarkDatabase.instance;
+    const again = new BookmarkEntity(250, 2, 255, 0);
+    await database.insert([again]);
+    await database.setUploaded([again]);
+    const model = context.model.BookmarkModel.instance;
+    const listed = await model.loadBookmarks();
+    expect(listed.map((bookmark) => bookmark.id)).toEqual([100, 200, 250]);
+    // The first read's upload pass has sent what was pending.
+    await vi.waitFor(async () => expect(await pending()).toEqual([]));
+    sent.length = 0;
+    await remove(listed[2]!);
+    expect(await rows()).toEqual(['1:1']);
+    expect(listed.map((bookmark) => bookmark.id)).toEqual([100]);
+    await vi.waitFor(async () => expect(await pending()).toEqual([]));
+    expect(sent.map((request) => request.data.item_ids).sort()).toEqual(['200``2``255``0', '250``2``255``0']);
   });
 });

@@ -19,6 +19,17 @@ import type { BookmarkResponseEntity } from './entity/bookmark_response_entity.t
 
 const TAG = 'BookmarkManager';
 
+/** `list` with one record a place (a verse, the read history), the later of two where it stood. */
+function onePerPlace(list: readonly BookmarkEntity[]): BookmarkEntity[] {
+  const byPlace = new Map<string, BookmarkEntity>();
+  for (const bookmark of list) {
+    // Deleting first moves the place to the end of the map's order.
+    byPlace.delete(bookmark.place);
+    byPlace.set(bookmark.place, bookmark);
+  }
+  return [...byPlace.values()];
+}
+
 /**
  * Sends Quran bookmark changes to the server for a signed-in user, and marks in the bookmark store what the
  * server confirmed. Signed out or offline it does nothing; the changes wait in the store as not uploaded. At each
@@ -151,9 +162,10 @@ export class BookmarkManager {
   }
 
   /**
-   * An existing account: its list replaces the device's bookmarks (the server's last item stored first). Only a
-   * successful reply empties the store, so after a failure the device's bookmarks stay and the list reload that
-   * the event asks for uploads them to the account.
+   * An existing account: its list replaces the device's bookmarks (the server's last item stored first), one row a
+   * verse: of two items of one verse (two devices bookmarked it) the later is stored. Only a successful reply empties
+   * the store, so after a failure the device's bookmarks stay and the list reload that the event asks for uploads
+   * them to the account.
    */
   async onOldUserLogin(session: AccountSession): Promise<void> {
     let response: EntityResponse<BookmarkResponseEntity[]> | null = null;
@@ -164,7 +176,7 @@ export class BookmarkManager {
     }
     if (!session.isCurrent) return;
     if (response?.isSuccess() === true) {
-      const list = BookmarkTransformer.decodeList(response.data);
+      const list = onePerPlace(BookmarkTransformer.decodeList(response.data));
       const database = await BookmarkDatabase.instance;
       if (!session.isCurrent) return;
       await database.clear();
