@@ -154,8 +154,8 @@ describe('a verse bookmarked on two phones of one account', () => {
       await bookmarkAyatAlKursi(phoneB);
       await expect.poll(() => heldByAccount(uid)).toEqual(await keptOnPhone(phoneB));
       await bookmarkAyatAlKursi(phoneA);
+      await expect.poll(() => keptOnPhone(phoneA)).toHaveLength(1);
       const madeOnA = await keptOnPhone(phoneA);
-      expect(madeOnA).toHaveLength(1);
       await signInPrompt(phoneA).waitFor();
       expect(heldByAccount(uid)).not.toContain(madeOnA[0]);
 
