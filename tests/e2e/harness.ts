@@ -470,6 +470,16 @@ export function motionSettled(page: Page): Promise<unknown> {
 }
 
 /**
+ * Taps `target` once it is there and nothing moves: on a loaded machine a tap on a page still moving in (a pushed
+ * page's slide) can land beside the row it was aimed at, and the page stays as it was.
+ */
+export async function tapWhenSettled(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  await motionSettled(page);
+  await target.click();
+}
+
+/**
  * Waits until no animation or transition runs and none has started either over the next two frames (a slide can
  * begin a frame after the step that starts it). The page's clock must be running.
  */
@@ -896,6 +906,28 @@ export async function pushTestPage(page: Page, slot: TestRouteSlot): Promise<voi
     const name = hooks?.navigation.testRoutes()?.[key];
     if (name) hooks?.navigation.push(name);
   }, slot);
+}
+
+/**
+ * Opens the widgets gallery on `section` and gives that section. Its pick is tapped once the gallery has moved in,
+ * and again until it holds: a gallery built anew (a language switch still running on a loaded machine) starts on
+ * its first section.
+ */
+export async function openGallerySection(page: Page, section: string): Promise<Locator> {
+  await pushTestPage(page, 'gallery');
+  const gallery = page.locator('.nav-page[data-route="test_gallery"]:not(.nav-exit)');
+  const pick = gallery.getByTestId(`gallery-pick-${section}`);
+  await pick.waitFor();
+  await motionSettled(page);
+  await expect
+    .poll(async () => {
+      if ((await pick.getAttribute('aria-pressed')) !== 'true') await pick.click();
+      return pick.getAttribute('aria-pressed');
+    })
+    .toBe('true');
+  const shown = gallery.getByTestId(`gallery-section-${section}`);
+  await shown.waitFor();
+  return shown;
 }
 
 /** The fonts Chromium drew the text of the element at `selector` with (DevTools' rendered fonts). */

@@ -16,8 +16,8 @@ import {
   e2eSession,
   holdClock,
   motionSettled,
+  openGallerySection,
   pastReadingGuideToRoot,
-  pushTestPage,
   ROOT_TAB_BAR,
   riyadhMorning,
   screenshot,
@@ -476,14 +476,11 @@ describe.each([
 ] as const)('a rewarded ad waited for (gallery host, %s look)', (look, query, indicator) => {
   /** The gallery's rewarded-ad section, its wait started on the paused page clock and its dialog up. */
   const startWait = async (page: Page) => {
-    await pushTestPage(page, 'gallery');
-    const gallery = page.locator('.nav-page[data-route="test_gallery"]:not(.nav-exit)');
-    await gallery.getByTestId('gallery').waitFor();
-    await gallery.getByTestId('gallery-pick-reward-ad').click();
-    const rewards = gallery.getByTestId('gallery-rewards');
+    const section = await openGallerySection(page, 'reward-ad');
+    const rewards = section.getByTestId('gallery-rewards');
     expect(await rewards.textContent()).toBe('Not rewarded yet');
     await holdClock(page);
-    await gallery.getByTestId('gallery-open-reward-ad').click();
+    await section.getByTestId('gallery-open-reward-ad').click();
     const waiting = page.locator('.nav-dialog > .global-loading-view');
     await waiting.locator(indicator).waitFor();
     return { rewards, waiting };

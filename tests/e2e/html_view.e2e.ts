@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import {
   accessibilityProblems,
   e2eSession,
+  openGallerySection,
   openWithTestHooks,
-  pushTestPage,
   SCREENSHOT_DIR,
 } from './harness.ts';
 
@@ -15,9 +15,7 @@ const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.n
 
 async function openHtmlSection(page: Page, query: string): Promise<void> {
   await openWithTestHooks(page, `${session.url}${query}`);
-  await pushTestPage(page, 'gallery');
-  await topPage(page).getByTestId('gallery').waitFor();
-  await topPage(page).getByTestId('gallery-pick-html').click();
+  await openGallerySection(page, 'html');
   await topPage(page).getByTestId('gallery-html-article').locator('.html-view-text').waitFor();
   await topPage(page).getByTestId('gallery-html-hostile').locator('.html-view-text').waitFor();
   // The pictures have arrived.

@@ -13,6 +13,7 @@ import {
   prayerGuidesSeen,
   ROOT_TAB_BAR,
   screenshot,
+  tapWhenSettled,
 } from './harness.ts';
 
 const session = e2eSession();
@@ -62,13 +63,14 @@ describe('a language switch in Settings', () => {
     await page.locator(TOP_PAGE).locator('.menu-button [role="button"]').click();
     await page.getByRole('menuitem', { name: 'Settings', exact: true }).click();
     await page.locator(TOP_PAGE).locator('.settings-page').waitFor();
-    await page
-      .locator(TOP_PAGE)
-      .locator('.settings-list-tile')
-      .filter({ hasText: 'App Language' })
-      .first()
-      .click();
-    await page.locator(TOP_PAGE).locator('.language-list').getByText('العربية', { exact: true }).click();
+    await tapWhenSettled(
+      page,
+      page.locator(TOP_PAGE).locator('.settings-list-tile').filter({ hasText: 'App Language' }).first(),
+    );
+    await tapWhenSettled(
+      page,
+      page.locator(TOP_PAGE).locator('.language-list').getByText('العربية', { exact: true }),
+    );
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await page.locator(TOP_PAGE).locator('.settings-page').waitFor();
     // Back through Settings and the cooperation page to the root page.

@@ -10,6 +10,7 @@ import {
   prayerGuidesSeen,
   ROOT_TAB_BAR,
   screenshot,
+  tapWhenSettled,
 } from './harness.ts';
 
 const session = e2eSession();
@@ -207,7 +208,7 @@ describe('the kept pages after a switch in Settings', () => {
         ]),
       );
 
-      await top.locator('.language-list').getByText('العربية', { exact: true }).click();
+      await tapWhenSettled(page, top.locator('.language-list').getByText('العربية', { exact: true }));
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
       await motionSettled(page);
       await screenshot(page, `locale-switch-kept-pages-${look}`);

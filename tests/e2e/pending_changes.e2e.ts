@@ -21,6 +21,7 @@ import {
   ROOT_TAB_BAR,
   screenshot,
   signInFromMine,
+  tapWhenSettled,
 } from './harness.ts';
 
 const session = e2eSession();
@@ -362,8 +363,14 @@ describe.each([
       // The app's language, chosen in Settings; back on the root page.
       await rootTabs(pageA).last().click();
       await pageA.locator('.mine-menu-row', { hasText: TEXTS.en.settings }).click();
-      await topPage(pageA).locator('.settings-list-tile').filter({ hasText: 'App Language' }).first().click();
-      await topPage(pageA).locator('.language-list').getByText('العربية', { exact: true }).click();
+      await tapWhenSettled(
+        pageA,
+        topPage(pageA).locator('.settings-list-tile').filter({ hasText: 'App Language' }).first(),
+      );
+      await tapWhenSettled(
+        pageA,
+        topPage(pageA).locator('.language-list').getByText('العربية', { exact: true }),
+      );
       await pageA.waitForFunction(() => document.documentElement.dir === 'rtl');
       await topPage(pageA).locator('.settings-page').waitFor();
       await backFromTop(pageA);

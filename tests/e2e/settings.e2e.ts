@@ -23,6 +23,7 @@ import {
   prayerGuidesSeen,
   ROOT_TAB_BAR,
   screenshot,
+  tapWhenSettled,
 } from './harness.ts';
 
 process.env.TZ = 'Asia/Riyadh';
@@ -234,8 +235,8 @@ describe('the settings page', () => {
     });
     const top = page.locator(TOP_PAGE);
     await openSettings(page);
-    await row(page, 'App Language').click();
-    await top.locator('.language-list').getByText('العربية', { exact: true }).click();
+    await tapWhenSettled(page, row(page, 'App Language'));
+    await tapWhenSettled(page, top.locator('.language-list').getByText('العربية', { exact: true }));
     await expect.poll(direction).toEqual({ dir: 'rtl', errors: [] });
     await top.locator('.settings-page').waitFor();
     await expect

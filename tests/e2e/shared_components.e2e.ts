@@ -3,12 +3,17 @@
  * strip, picture carousel, search and hand-laid title bars, follow button, pointing hand) in both looks and in
  * Arabic: drawn, named for assistive technology, and the carousel moving from its cover to the downloaded pictures.
  */
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { accessibilityProblems, e2eSession, openWithTestHooks, pushTestPage, screenshot } from './harness.ts';
+import {
+  accessibilityProblems,
+  e2eSession,
+  openGallerySection,
+  openWithTestHooks,
+  screenshot,
+} from './harness.ts';
 
 const session = e2eSession();
-const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.nav-exit)');
+
 /** The components' own colours: the red "Delete" of a selection and the white count on the red point. */
 const OWN_COLOURS = /^color-contrast serious at .*(qv-button-text|download-button-count)/;
 
@@ -24,18 +29,7 @@ describe('the shared components in the gallery', () => {
       await page.evaluate((code) => window.__nurvaniTest!.locale.switchLanguage(code), language);
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     }
-    await pushTestPage(page, 'gallery');
-    // On a loaded machine the language switch can still be building the pages again when the gallery comes, and
-    // the page built anew starts on its first section: the pick is tapped again until it holds.
-    const pick = topPage(page).getByTestId('gallery-pick-shared');
-    await expect
-      .poll(async () => {
-        if ((await pick.getAttribute('aria-pressed')) !== 'true') await pick.click();
-        return pick.getAttribute('aria-pressed');
-      })
-      .toBe('true');
-    const section = topPage(page).getByTestId('gallery-section-shared');
-    await section.waitFor();
+    const section = await openGallerySection(page, 'shared');
     await section.locator('.carousel-image-widget img').first().waitFor();
     const counts = await section.locator('.download-button-count').allTextContents();
     expect(counts).toEqual(['7', '···']);

@@ -4,8 +4,8 @@ import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
+  openGallerySection,
   openWithTestHooks,
-  pushTestPage,
   scaled,
   screenshot,
   WAIT_MS,
@@ -17,8 +17,7 @@ const topPage = (page: Page) => page.locator('.nav-page:not(.nav-covered):not(.n
 
 async function openVideoSection(page: Page): Promise<void> {
   await openWithTestHooks(page, session.url);
-  await pushTestPage(page, 'gallery');
-  await topPage(page).getByTestId('gallery-pick-video').click();
+  await openGallerySection(page, 'video');
   await topPage(page).getByTestId('gallery-video').waitFor();
 }
 

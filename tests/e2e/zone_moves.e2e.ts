@@ -13,7 +13,14 @@ import { MemoryPreferenceBackend, NodeAssetBundle, SequencedPreferenceStore } fr
 import { PrayerTimeCalc } from '@qobrina';
 import type { CDPSession, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { e2eSession, holdClock, pastReadingGuideToRoot, prayerGuidesSeen, ROOT_TAB_BAR } from './harness.ts';
+import {
+  e2eSession,
+  holdClock,
+  pastReadingGuideToRoot,
+  prayerGuidesSeen,
+  ROOT_TAB_BAR,
+  tapWhenSettled,
+} from './harness.ts';
 
 // The expected times are worked out in this process, on the device's clock of Riyadh.
 process.env.TZ = 'Asia/Riyadh';
@@ -250,13 +257,13 @@ async function languageThereAndBack(page: Page): Promise<void> {
   await page.locator('.mine-menu-row', { hasText: 'Cooperate With Us' }).click();
   await top.locator('.menu-button [role="button"]').click();
   await page.getByRole('menuitem', { name: 'Settings', exact: true }).click();
-  await top.locator('.settings-list-tile').filter({ hasText: 'App Language' }).first().click();
-  await top.locator('.language-list').getByText('العربية', { exact: true }).click();
+  await tapWhenSettled(page, top.locator('.settings-list-tile').filter({ hasText: 'App Language' }).first());
+  await tapWhenSettled(page, top.locator('.language-list').getByText('العربية', { exact: true }));
   await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
   // The language row, fifth, in Arabic.
   await top.locator('.settings-page').waitFor();
-  await top.locator('.settings-list-tile').nth(4).click();
-  await top.locator('.language-list').getByText('English', { exact: true }).click();
+  await tapWhenSettled(page, top.locator('.settings-list-tile').nth(4));
+  await tapWhenSettled(page, top.locator('.language-list').getByText('English', { exact: true }));
   await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
   await top.locator('.settings-page').waitFor();
   await page.goBack();
