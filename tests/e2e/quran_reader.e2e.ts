@@ -412,6 +412,7 @@ describe('the Quran reader', () => {
     await pushTestPage(page, 'recitation');
     // The page opens sura 1 as it comes, and that load's end would overwrite the pack's status line.
     await topPage(page).getByTestId('recitation-status').getByText('sura 1', { exact: true }).waitFor();
+    await motionSettled(page);
     await topPage(page).getByRole('button', { name: 'Urdu pack', exact: true }).click();
     await expect
       .poll(() => topPage(page).getByTestId('recitation-status').textContent())

@@ -12,6 +12,7 @@ import {
   accessibilityProblems,
   collectPageErrors,
   e2eSession,
+  motionSettled,
   openWithTestHooks,
   pushTestPage,
   screenshot,
@@ -77,6 +78,8 @@ async function openRecitation(page: Page, query = ''): Promise<void> {
   await topPage(page).getByTestId('recitation-status').getByText('sura 1', { exact: true }).waitFor();
   // The bar has loaded the sura once it shows its stopped state.
   await bar(page).and(page.locator('[data-state="Stopped"]')).waitFor();
+  // The page's buttons are tapped once it has moved in.
+  await motionSettled(page);
 }
 
 describe('recitation in the browser', () => {
