@@ -567,6 +567,9 @@ describe('the Tasks tab', () => {
       points: { grow_score: 40, acc_grow_score: 1250, medal: 1 },
     });
     await page.getByTestId('task-header-signed-in').getByText(user.nickname).waitFor();
+    // The account's list has replaced the built-in one the tab shows first (only the account's has the FAQ row).
+    await row(page, 'h5').waitFor();
+    await motionSettled(page);
     const level = page.getByTestId('task-level-row');
     const [current, next] = await level
       .locator('.task-header-level-tag')
@@ -592,7 +595,6 @@ describe('the Tasks tab', () => {
     );
     expect(signs.length).toBeGreaterThan(7);
     expect(signs).toEqual(signs.map(() => ({ text: expect.stringMatching(/^\+\d+$/), signFirst: true })));
-    await motionSettled(page);
     await screenshot(page, `task-tab-${name}`);
     expect(await accessibilityProblems(page, { allowed: OWN_COLOURS })).toEqual([]);
 
