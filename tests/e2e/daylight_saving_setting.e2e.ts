@@ -1,6 +1,7 @@
 /**
  * A phone in London with London as its place, found by its position, on 28 March 2026 before London's clock goes
- * forward (it keeps UTC until the next night). The user turns the automatic prayer settings off and sets daylight
+ * forward (it keeps UTC until the next night), at 10:30, after the day's first task reminder: the adhan is then the
+ * only sound due when the page's clock jumps to dhuhr. The user turns the automatic prayer settings off and sets daylight
  * saving to "+1 hour": dhuhr, 12:06 on London's clock, is then shown at 13:06, and its adhan comes when London's
  * clock shows 13:06, at 13:06 UTC, as the prayer tab, the home header and the alarm (or, on the iOS look, the
  * prayer notification) all say.
@@ -17,7 +18,7 @@ import {
   screenshot,
 } from './harness.ts';
 
-const NOW = new Date('2026-03-28T08:00:00Z');
+const NOW = new Date('2026-03-28T10:30:00Z');
 /** Dhuhr with the setting's hour: 13:06 on London's clock, which is UTC that day. */
 const DHUHR = Date.UTC(2026, 2, 28, 13, 6);
 const LONDON_FIX = { latitude: 51.5074, longitude: -0.1278 };
@@ -97,13 +98,13 @@ describe('the daylight-saving setting "+1 hour" in London on winter time', () =>
       const header = page.locator('.home-countdown[data-prayer-id="3"]');
       await expect.poll(() => header.locator('.home-countdown-name').textContent()).toBe('Dhuhr');
       expect(await header.locator('.home-countdown-time > span').first().textContent()).toBe('13:06');
-      // The countdown runs to 13:06 UTC: five hours and some minutes from the case's start.
+      // The countdown runs to 13:06 UTC: two hours and some minutes from the case's start.
       const left = (await header.locator('.home-countdown-left').textContent()) ?? '';
       const [hours] = left.replace(/[()]/g, '').split(':').map(Number);
-      expect({ left, hours }).toEqual({ left, hours: 5 });
+      expect({ left, hours }).toEqual({ left, hours: 2 });
 
-      // The page's clock jumps to a second before dhuhr, firing what fell due on the way once, then runs on; the
-      // background context keeps the page's clock.
+      // The page's clock jumps to a second before dhuhr and stands, then passes dhuhr by half a second, which fires
+      // what fell due on the way, once; the background context keeps the page's clock.
       const syncClock = () => page.evaluate(() => window.__nurvaniTest!.clock.sync());
       await page.clock.pauseAt(DHUHR - 1_000);
       await syncClock();

@@ -206,6 +206,56 @@ describe('NotificationSoundPlayer sound keys', () => {
   });
 });
 
+describe('NotificationSoundPlayer with a second request while the first looks up its sound', () => {
+  // Two alarms due together (a task reminder's "default" and the adhan) ask at once; the later request sounds.
+  it.each<[string, 'android' | 'ios', string, () => Promise<number>, string[], string[]]>([
+    [
+      'the device ringtone on Android gives way to the adhan',
+      'android',
+      'default',
+      () => player.playSound('local'),
+      [`play sound/adhan_madina.mp3 ${ASSET}`],
+      [],
+    ],
+    [
+      'the system sound on iOS gives way to the adhan',
+      'ios',
+      'default',
+      () => player.playSound('local'),
+      ['stop', `play sound/adhan_madina.mp3 ${ASSET}`],
+      [],
+    ],
+    [
+      'a downloaded sound gives way to the adhan',
+      'android',
+      'a.mp3',
+      () => player.playSound('local'),
+      [`play sound/adhan_madina.mp3 ${ASSET}`],
+      [],
+    ],
+    [
+      'the device ringtone gives way to a stop',
+      'android',
+      'default',
+      () => player.stopSound(),
+      ['stop'],
+      ['stop'],
+    ],
+  ])('%s', async (_name, platform, first, second, calls, ringtoneCalls) => {
+    setPlatformIdentityProvider(() => platform);
+    lookUp.mockResolvedValue({
+      localPath: Promise.resolve('/support/ringtone/a.mp3'),
+    } as unknown as AdhanSoundEntity);
+    const firstPlayed = player.playSound(first);
+    const secondResult = second();
+    expect(await firstPlayed).toBe(-1);
+    expect(await secondResult).toBe(1);
+    await settle();
+    expect(audio.calls).toEqual(calls);
+    expect(ringtone.calls).toEqual(ringtoneCalls);
+  });
+});
+
 describe('NotificationSoundPlayer and full-screen ads', () => {
   it('pauses an adhan for an ad and resumes it after', async () => {
     audio.report(AudioPlayerState.PLAYING);

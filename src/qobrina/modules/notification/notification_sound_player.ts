@@ -28,6 +28,11 @@ export class NotificationSoundPlayer {
   readonly playStateController = StreamController.broadcast<AudioPlayerState>();
   readonly #completionController = StreamController.broadcast<void>();
   #pausedByAd = false;
+  /**
+   * Counts play and stop requests. A play still looking up its source (the device's ringtone, a download's file) when
+   * a later request comes gives way to it: two alarms due together sound the later one, not whichever lookup ends last.
+   */
+  #requests = 0;
   readonly #subscriptions: StreamSubscription<unknown>[];
 
   constructor() {
@@ -50,18 +55,26 @@ export class NotificationSoundPlayer {
   /** -1 when nothing was played, 1 for a built-in sound, else the player's own result. */
   async playSound(soundKey: string | null | undefined): Promise<number> {
     Log.w(TAG, `soundKey = ${soundKey}`);
+    const request = ++this.#requests;
+    const current = () => {
+      if (request === this.#requests) return true;
+      Log.w(TAG, `soundKey = ${soundKey} gives way to a later request`);
+      return false;
+    };
     if (soundKey === null || soundKey === undefined || soundKey === '') return NOT_PLAYED;
     if (soundKey === 'mute') return NOT_PLAYED;
-    if (soundKey === 'default') return this._playSystemSound();
+    if (soundKey === 'default') return this._playSystemSound(current);
     const asset = BUILT_IN_SOUNDS.get(soundKey);
     if (asset !== undefined) return this._playAsset(asset);
     if (soundKey.startsWith('content://') || soundKey.startsWith('file://')) return this._playLocal(soundKey);
     const sound = await PrayerAlarmModel.instance.loadAdhanSound(soundKey);
+    if (!current()) return NOT_PLAYED;
     if (sound === null) {
       Log.e(TAG, 'sound key not exist');
       return NOT_PLAYED;
     }
     const path = await sound.localPath;
+    if (!current()) return NOT_PLAYED;
     if (path === null || path === '') {
       Log.e(TAG, 'path could not be empty');
       return NOT_PLAYED;
@@ -71,6 +84,7 @@ export class NotificationSoundPlayer {
 
   async stopSound(): Promise<number> {
     Log.w(TAG, 'stop notification sound');
+    this.#requests++;
     await RingtonePlugin.stop();
     return this.audioPlayer.stop();
   }
@@ -93,13 +107,16 @@ export class NotificationSoundPlayer {
     return this.audioPlayer.play(uri, { isLocal: true, respectSilence: true, stayAwake: true });
   }
 
-  private async _playSystemSound(): Promise<number> {
+  /** The device's notification sound; `current` says whether no later request has come meanwhile. */
+  private async _playSystemSound(current: () => boolean): Promise<number> {
     if (DeviceUtils.getPlatform() === 'android') {
       const uri = await new AdhanPreSettingHelper(new AdhanPrePref()).getDefaultRingtoneUri();
+      if (!current()) return NOT_PLAYED;
       if (uri === 'default-local') return this._playAsset(BUILT_IN_SOUNDS.get('default-local')!);
       return this._playLocal(uri);
     }
     await this.audioPlayer.stop();
+    if (!current()) return NOT_PLAYED;
     await RingtonePlugin.playNotification();
     // The ringtone player does not report through the audio player.
     this._onPlayerStateChanged(AudioPlayerState.PLAYING);
